@@ -1,0 +1,31 @@
+export interface GeoPosition {
+  latitude: number;
+  longitude: number;
+  /** Metres, when known. */
+  accuracy?: number;
+  /** Milliseconds since the epoch. */
+  timestamp: number;
+}
+
+export type GeoPermission = 'granted' | 'denied' | 'deniedForever' | 'prompt' | 'unknown';
+
+/** Raised by `currentPosition` when its time limit passes first. */
+export class GeoTimeoutError extends Error {
+  constructor() {
+    super('Position request timed out');
+    this.name = 'GeoTimeoutError';
+  }
+}
+
+export interface Geolocation {
+  /** Whether the device's location service is on. */
+  isServiceEnabled(): Promise<boolean>;
+  /** The permission without asking. */
+  checkPermission(): Promise<GeoPermission>;
+  /** Asks the user when the permission is undecided; gives the resulting state. */
+  requestPermission(): Promise<GeoPermission>;
+  /** The current position; fails with GeoTimeoutError past `timeoutMs`. */
+  currentPosition(options?: { timeoutMs?: number; highAccuracy?: boolean }): Promise<GeoPosition>;
+  /** Continuous updates; returns the function that stops them. */
+  watchPosition(listener: (p: GeoPosition) => void, onError?: (e: Error) => void): () => void;
+}

@@ -1,0 +1,27 @@
+/**
+ * Build settings. The server's domain is shared by all tenants; the tenant's address is
+ * "https://" + tenant domain + "." + serverDomain + "/api/". For the demo and tests it names
+ * the loopback tenant server ("localhost:PORT"; "*.localhost" resolves to loopback).
+ */
+interface Settings {
+  serverDomain: string;
+  /** Public host that the internet check looks up first. */
+  internetCheckHost: string;
+  appVersion: string;
+  buildNumber: string;
+}
+
+const env: Record<string, string | undefined> =
+  (import.meta as unknown as { env?: Record<string, string | undefined> }).env ?? {};
+
+export const BuildSettings: Settings = {
+  serverDomain: env.VITE_SERVER_DOMAIN ?? 'localhost:8443',
+  internetCheckHost: env.VITE_INTERNET_CHECK_HOST ?? 'example.com',
+  appVersion: env.VITE_APP_VERSION ?? '1.0.0',
+  buildNumber: env.VITE_BUILD_NUMBER ?? '1',
+};
+
+/** Tests point the app at a server started on a free port. */
+export function overrideBuildSettings(values: Partial<Settings>): void {
+  Object.assign(BuildSettings, values);
+}
