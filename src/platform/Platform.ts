@@ -10,6 +10,7 @@ import type { Launcher } from './launcher/Launcher';
 import type { LocalNotifications } from './notifications/LocalNotifications';
 import type { BroadcastBus } from './broadcast/Broadcast';
 import type { KeepAwake } from './keepawake/KeepAwake';
+import type { AppProcess } from './app/AppProcess';
 
 /** Every device facility the app uses, one object per facility. */
 export interface Platform {
@@ -26,6 +27,7 @@ export interface Platform {
   notifications: LocalNotifications;
   broadcast: BroadcastBus;
   keepAwake: KeepAwake;
+  app: AppProcess;
 }
 
 let current: Platform | null = null;

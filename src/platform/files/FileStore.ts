@@ -14,7 +14,7 @@ export interface FileStore {
   delete(path: string): Promise<void>;
   /** Direct entries of a folder (files and sub-folders) in the platform's order; a missing folder fails with "ENOENT". */
   list(folder: string): Promise<FileEntry[]>;
-  /** Size in bytes, or null when missing. */
+  /** Size in bytes (0 for a folder), or null when missing. */
   size(path: string): Promise<number | null>;
 }
 

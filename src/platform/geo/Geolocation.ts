@@ -7,7 +7,18 @@ export interface GeoPosition {
   timestamp: number;
 }
 
+/**
+ * 'granted' covers while-in-use and always; 'denied' may be asked again, 'deniedForever' not
+ * (a browser page that was refused cannot ask again); 'prompt' was never decided; 'unknown'
+ * the platform cannot tell.
+ */
 export type GeoPermission = 'granted' | 'denied' | 'deniedForever' | 'prompt' | 'unknown';
+
+export interface WatchOptions {
+  highAccuracy?: boolean;
+  /** Metres the device must move before the next update; 0 gives every update. */
+  distanceFilterMeters?: number;
+}
 
 /** Raised by `currentPosition` when its time limit passes first. */
 export class GeoTimeoutError extends Error {
@@ -27,5 +38,5 @@ export interface Geolocation {
   /** The current position; fails with GeoTimeoutError past `timeoutMs`. */
   currentPosition(options?: { timeoutMs?: number; highAccuracy?: boolean }): Promise<GeoPosition>;
   /** Continuous updates; returns the function that stops them. */
-  watchPosition(listener: (p: GeoPosition) => void, onError?: (e: Error) => void): () => void;
+  watchPosition(listener: (p: GeoPosition) => void, onError?: (e: Error) => void, options?: WatchOptions): () => void;
 }

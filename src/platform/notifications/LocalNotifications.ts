@@ -13,11 +13,24 @@ export interface ScheduledNotification {
   channelDescription?: string;
 }
 
+/** A notification the system shows right now; the platform may not tell its id or payload. */
+export interface DeliveredNotification {
+  id: number | null;
+  title: string;
+  body: string;
+  payload: string | null;
+}
+
 export interface LocalNotifications {
   /** Asks for the permission to post notifications; true when granted or when the platform gives no answer. */
   requestPermission(): Promise<boolean>;
+  /** Schedules exactly at `at`; fails when `at` is not in the future. A pending id is replaced. */
   schedule(notification: ScheduledNotification): Promise<void>;
+  /** Scheduled and not yet shown. */
   pending(): Promise<ScheduledNotification[]>;
+  /** Shown and not yet dismissed. */
+  delivered(): Promise<DeliveredNotification[]>;
+  /** Cancels the pending notification and removes the shown one with this id. */
   cancel(id: number): Promise<void>;
   cancelAll(): Promise<void>;
   /** Called with the payload when the user taps a notification; returns the unsubscribe function. */

@@ -3,7 +3,9 @@
  * Worker (browser and WebView, OPFS SAH-pool VFS) and better-sqlite3 (Node, tests).
  *
  * Values enter statements only as bound parameters. Integral JS numbers bind as SQLite
- * INTEGER, other numbers as REAL. Rows come back as column-to-value objects.
+ * INTEGER, other numbers as REAL. Rows come back as column-to-value objects; integers
+ * outside the safe range of JS numbers come back as bigint. Failures are `SqlError`s
+ * (SqlError.ts) carrying SQLite's message and result code name.
  */
 export type SqlValue = number | bigint | string | Uint8Array | null;
 /** Positional (`?`) parameters as an array, or named (`:name`, `@name`, `$name`) as an object whose keys carry no prefix. */
@@ -64,9 +66,9 @@ export interface SqlDriver extends SqlExecutor {
 /** Opens, deletes and tests database files of one storage location. */
 export interface SqlDriverFactory {
   open(name: string): Promise<SqlDriver>;
-  /** Deletes the file (and its journal files); a file that is open must be closed first. */
+  /** Deletes the file and its journal files; a driver open on it is closed first. Nothing when there is no file. */
   deleteDatabase(name: string): Promise<void>;
   exists(name: string): Promise<boolean>;
-  /** Writes a whole database file from bytes (fixtures, restores); replaces an existing one. */
+  /** Writes a whole database file from bytes (fixtures, restores); replaces an existing one, closing a driver open on it. */
   importBytes(name: string, bytes: Uint8Array): Promise<void>;
 }

@@ -1,0 +1,59 @@
+// A benchmark case measures one figure; the runner prints "name: value unit" per case.
+// Node cases live in bench/node/*.bench.ts, browser cases in bench/browser/*.bench.ts;
+// each file registers its cases with defineBench when it is imported.
+
+export interface BenchCase {
+  /** Dotted name, e.g. "sql.insert100k.node". */
+  name: string;
+  /** Unit of the figure, e.g. "rows/s". */
+  unit: string;
+  /** Which way a figure is better; the best of the repeats is reported. */
+  better?: 'higher' | 'lower';
+  /** Runs of the case; the best one counts (default 3). */
+  repeat?: number;
+  /** One measurement: returns the figure. */
+  run(): Promise<number>;
+}
+
+export interface BenchResult {
+  name: string;
+  unit: string;
+  value: number;
+}
+
+const registered: BenchCase[] = [];
+
+export function defineBench(bench: BenchCase): void {
+  if (registered.some((other) => other.name === bench.name)) throw new Error(`Benchmark "${bench.name}" is defined twice`);
+  registered.push(bench);
+}
+
+/** Runs the registered cases whose name contains one of `filters` (all when none), one after another. */
+export async function runBenches(
+  filters: readonly string[] = [],
+  onResult: (result: BenchResult) => void = () => undefined,
+): Promise<BenchResult[]> {
+  const results: BenchResult[] = [];
+  for (const bench of registered) {
+    if (filters.length > 0 && !filters.some((filter) => bench.name.includes(filter))) continue;
+    const figures: number[] = [];
+    for (let i = 0; i < (bench.repeat ?? 3); i++) figures.push(await bench.run());
+    const value = bench.better === 'lower' ? Math.min(...figures) : Math.max(...figures);
+    const result = { name: bench.name, unit: bench.unit, value };
+    onResult(result);
+    results.push(result);
+  }
+  return results;
+}
+
+export function formatResult(result: BenchResult): string {
+  const digits = Math.abs(result.value) >= 100 ? 0 : 2;
+  return `${result.name}: ${result.value.toFixed(digits)} ${result.unit}`;
+}
+
+/** Elapsed milliseconds of `work`. */
+export async function timed(work: () => Promise<unknown>): Promise<number> {
+  const start = performance.now();
+  await work();
+  return performance.now() - start;
+}

@@ -1,0 +1,16 @@
+// Builds and serves the bench page (bench/browser); the app's own config is not involved.
+import { fileURLToPath } from 'node:url';
+import { defineConfig } from 'vite';
+
+export default defineConfig({
+  root: fileURLToPath(new URL('./browser', import.meta.url)),
+  logLevel: 'warn',
+  optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
+  worker: { format: 'es' },
+  build: {
+    outDir: fileURLToPath(new URL('../.tmp/bench-dist', import.meta.url)),
+    emptyOutDir: true,
+    target: 'es2022',
+  },
+  preview: { host: '127.0.0.1', port: 0, strictPort: false },
+});

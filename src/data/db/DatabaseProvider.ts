@@ -1,0 +1,34 @@
+import { DatabaseHelper } from './DatabaseHelper';
+import type { SqlDriver } from '../../platform/sql/SqlDriver';
+import { assetOperations } from './provider/assets';
+import { auditOperations } from './provider/audits';
+import { customerOperations } from './provider/customers';
+import { dailyCallOperations } from './provider/dailyCalls';
+import { libraryOperations } from './provider/library';
+import { locationOperations } from './provider/locations';
+import { orderOptionOperations } from './provider/orderOptions';
+import { productOperations } from './provider/products';
+import { userOperations } from './provider/users';
+import { inTransaction } from './provider/conventions';
+
+/**
+ * The data-access layer: static asynchronous operations, one per query, insert, update or
+ * delete, assembled from one file per domain under ./provider.
+ */
+export const DatabaseProvider = {
+  /** The shared connection (opened, created or upgraded on first use). */
+  _getDB(): Promise<SqlDriver> {
+    return DatabaseHelper.instance.database;
+  },
+  /** Runs `work` in one transaction of the shared connection; pass its `db` to the operations that take one. */
+  transaction: inTransaction,
+  ...userOperations,
+  ...locationOperations,
+  ...customerOperations,
+  ...dailyCallOperations,
+  ...auditOperations,
+  ...productOperations,
+  ...orderOptionOperations,
+  ...assetOperations,
+  ...libraryOperations,
+};

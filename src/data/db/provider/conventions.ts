@@ -1,0 +1,124 @@
+import type { SqlExecutor, SqlValue } from '../../../platform/sql/SqlDriver';
+import { DatabaseHelper } from '../DatabaseHelper';
+
+/** The optional open database that a few operations take instead of the shared connection. */
+export interface DbOption {
+  db?: SqlExecutor;
+}
+
+/** A row as a map from column name to value; undefined is stored as null. */
+export type RowValues = Readonly<Record<string, SqlValue | undefined>>;
+
+export type ConflictRule = 'replace' | 'ignore' | 'fail' | 'abort';
+
+const IDENTIFIER = /^[A-Za-z_][A-Za-z0-9_]*$/;
+
+/** Column and table names come from the code's own mappings; anything else is refused, never spliced in. */
+function identifier(name: string): string {
+  if (!IDENTIFIER.test(name)) throw new Error(`Invalid SQL identifier "${name}"`);
+  return name;
+}
+
+/** The shared connection, or the open database the caller passed. */
+export function connection(db?: SqlExecutor): Promise<SqlExecutor> {
+  return db ? Promise.resolve(db) : DatabaseHelper.instance.database;
+}
+
+/** The INSERT statement for the given columns under a conflict rule (none: a plain insert, which aborts). */
+export function insertSql(table: string, columns: readonly string[], rule?: ConflictRule): string {
+  const verb = rule ? `INSERT OR ${rule.toUpperCase()}` : 'INSERT';
+  const names = columns.map(identifier).join(', ');
+  const marks = columns.map(() => '?').join(', ');
+  return `${verb} INTO ${identifier(table)} (${names}) VALUES (${marks})`;
+}
+
+function bindValues(values: RowValues): SqlValue[] {
+  return Object.values(values).map((value) => value ?? null);
+}
+
+/** Inserts one row; yields its row id, or 0 when the rule ignore inserted nothing. */
+export async function insertRow(db: SqlExecutor, table: string, values: RowValues, rule?: ConflictRule): Promise<number> {
+  const result = await db.run(insertSql(table, Object.keys(values), rule), bindValues(values));
+  return result.changes > 0 ? result.lastInsertRowid : 0;
+}
+
+/** Updates the given columns of the rows that match `where`; yields the number of rows changed. */
+export async function updateRows(
+  db: SqlExecutor,
+  table: string,
+  values: RowValues,
+  where: string,
+  args: readonly SqlValue[],
+): Promise<number> {
+  const assignments = Object.keys(values)
+    .map((column) => `${identifier(column)} = ?`)
+    .join(', ');
+  const result = await db.run(`UPDATE ${identifier(table)} SET ${assignments} WHERE ${where}`, [...bindValues(values), ...args]);
+  return result.changes;
+}
+
+/** Deletes the rows that match `where`; yields the number deleted. */
+export async function deleteRows(db: SqlExecutor, table: string, where: string, args: readonly SqlValue[]): Promise<number> {
+  const result = await db.run(`DELETE FROM ${identifier(table)} WHERE ${where}`, args);
+  return result.changes;
+}
+
+/** A filter that holds when `column` is among `ids`, with the whole list bound as one JSON parameter. */
+export function inIds(column: string, ids: readonly number[]): { sql: string; param: string } {
+  for (const id of ids) {
+    if (!Number.isSafeInteger(id)) throw new Error(`Invalid row id ${String(id)}`);
+  }
+  return { sql: `${identifier(column)} IN (SELECT value FROM json_each(?))`, param: JSON.stringify(ids) };
+}
+
+/**
+ * Prunes after a download: deletes the rows of the scope whose key is not among `ids`. Rows
+ * made on the device (negative keys) are never deleted; an empty list deletes every other row.
+ */
+export async function deleteNotIn(
+  db: SqlExecutor,
+  table: string,
+  ids: readonly number[],
+  options: { key?: string; scope?: string; scopeArgs?: readonly SqlValue[] } = {},
+): Promise<number> {
+  const key = identifier(options.key ?? '_id');
+  const kept = inIds(key, ids);
+  const scope = options.scope ? ` AND (${options.scope})` : '';
+  return deleteRows(db, table, `${key} >= 0 AND NOT ${kept.sql}${scope}`, [kept.param, ...(options.scopeArgs ?? [])]);
+}
+
+/** The first of -1, -2, -3, ... that no row of the table holds as `_id` and that is not among `taken`. */
+export async function firstFreeNegativeId(table: string, taken: Iterable<number> = []): Promise<number> {
+  const db = await connection();
+  const skip = new Set(taken);
+  const sql = `SELECT * FROM ${identifier(table)} WHERE _id = ?`;
+  let candidate = -1;
+  while (skip.has(candidate) || (await db.query(sql, [candidate])).length > 0) candidate -= 1;
+  return candidate;
+}
+
+/**
+ * Runs a delete that relies on the schema's ON DELETE CASCADE clauses: foreign keys are on
+ * only around it, on the shared connection (the setting has no effect inside a transaction).
+ */
+export async function withForeignKeys<T>(work: (db: SqlExecutor) => Promise<T>): Promise<T> {
+  const db = await connection();
+  await db.exec('PRAGMA foreign_keys = ON');
+  try {
+    return await work(db);
+  } finally {
+    await db.exec('PRAGMA foreign_keys = OFF');
+  }
+}
+
+/** Runs `work` in one transaction of the shared connection, or inside the caller's open database. */
+export async function inTransaction<T>(work: (db: SqlExecutor) => Promise<T>, db?: SqlExecutor): Promise<T> {
+  if (db) return work(db);
+  const driver = await DatabaseHelper.instance.database;
+  return driver.transaction(work);
+}
+
+/** LIMIT and OFFSET arguments of a page; the first page is 0. */
+export function pageArgs(page: number, pageSize: number): [limit: number, offset: number] {
+  return [pageSize, page * pageSize];
+}

@@ -1,0 +1,2 @@
+/** Data access of this domain, spread into DatabaseProvider. */
+export const productOperations = {};

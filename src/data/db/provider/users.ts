@@ -1,0 +1,73 @@
+import { getPlatform } from '../../../platform/Platform';
+import type { SqlExecutor } from '../../../platform/sql/SqlDriver';
+import { UserClass } from '../../../models/general/UserClass';
+import { connection, insertRow, updateRows, type DbOption } from './conventions';
+
+const USER_TABLE = 'user_table';
+
+
+/** The user of that id, or null unless exactly one row has it. */
+async function queryUserWithID(id: number, options: DbOption = {}): Promise<UserClass | null> {
+  const db = await connection(options.db);
+  const rows = await db.query('SELECT * FROM user_table WHERE _id = ?', [id]);
+  return rows.length === 1 ? UserClass.database(rows[0]) : null;
+}
+
+/** The first stored user, or null when there is none. */
+async function queryFirstUser(): Promise<UserClass | null> {
+  const db = await connection();
+  const rows = await db.query('SELECT * FROM user_table LIMIT 1');
+  return rows.length > 0 ? UserClass.database(rows[0]) : null;
+}
+
+/** Insert-or-replace of the user's row; yields the row id (the user's id). */
+async function upsertUser(user: UserClass): Promise<number> {
+  return insertRow(await connection(), USER_TABLE, user.getDBMap(), 'replace');
+}
+
+/** Writes every column of the user's row; true when exactly one row changed. */
+async function updateUser(user: UserClass): Promise<boolean> {
+  const changed = await updateRows(await connection(), USER_TABLE, user.getDBMap(), '_id = ?', [user.id]);
+  return changed === 1;
+}
+
+/** Writes the sync marks alone; yields the number of rows changed. */
+async function updateUserSyncDates(user: UserClass, options: DbOption = {}): Promise<number> {
+  const db = await connection(options.db);
+  return updateRows(db, USER_TABLE, { sync_times: user.getSyncJSON() }, '_id = ?', [user.id]);
+}
+
+/** Whether any audit answer, of a call or of a shift task, names the file. */
+async function queryFileUsed(name: string): Promise<boolean> {
+  const db = await connection();
+  for (const table of ['audit_answer_table', 'time_attendance_audit_answer_table']) {
+    const rows = await db.query(`SELECT 1 FROM ${table} WHERE (photo_url = ?) OR (report_photo_url = ?) LIMIT 1`, [name, name]);
+    if (rows.length > 0) return true;
+  }
+  return false;
+}
+
+/**
+ * Moves passwords that older versions kept in the user row into the secure credential
+ * storage, then clears the column. Runs on each open, before anyone else uses the database.
+ */
+export async function moveUserPasswordsToSecretStore(db: SqlExecutor): Promise<void> {
+  const holds = await db.query("SELECT 1 FROM pragma_table_info('user_table') WHERE name = 'password'");
+  if (holds.length === 0) return;
+  const rows = await db.query<{ _id: number; password: string }>(
+    "SELECT _id, password FROM user_table WHERE password IS NOT NULL AND password <> ''",
+  );
+  for (const row of rows) {
+    await getPlatform().secrets.set(UserClass.passwordKey(row._id), row.password);
+    await db.run("UPDATE user_table SET password = '' WHERE _id = ? AND password = ?", [row._id, row.password]);
+  }
+}
+
+export const userOperations = {
+  queryUserWithID,
+  queryFirstUser,
+  upsertUser,
+  updateUser,
+  updateUserSyncDates,
+  queryFileUsed,
+};

@@ -1,0 +1,29 @@
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { setupIonicReact } from '@ionic/react';
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import '@ionic/react/css/padding.css';
+import '@ionic/react/css/flex-utils.css';
+import './theme.css';
+import { installPlatform, getPlatform } from './platform/Platform';
+import { createBrowserPlatform } from './platform/browser/createBrowserPlatform';
+import { BuildSettings } from './utility/BuildSettings';
+import { ZentrovaMobile } from './ZentrovaMobile';
+
+installPlatform(createBrowserPlatform({ appVersion: BuildSettings.appVersion, buildNumber: BuildSettings.buildNumber }));
+
+// End-to-end builds expose the platform so tests can reach storage the way the app does.
+if (import.meta.env.VITE_E2E_HOOKS === '1') {
+  (window as unknown as { __zentrova: unknown }).__zentrova = { platform: getPlatform() };
+}
+
+setupIonicReact({ mode: 'md' });
+
+createRoot(document.getElementById('root')!).render(
+  <StrictMode>
+    <ZentrovaMobile />
+  </StrictMode>,
+);

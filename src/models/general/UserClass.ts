@@ -1,0 +1,258 @@
+import { DatabaseProvider } from '../../data/db/DatabaseProvider';
+import { getPlatform } from '../../platform/Platform';
+import type { SqlExecutor, SqlRow, SqlValue } from '../../platform/sql/SqlDriver';
+import { CountryUtility } from '../../utility/CountryUtility';
+import { DateUtility } from '../../utility/DateUtility';
+import { JsonUtility, type JsonObject } from '../../utility/JsonUtility';
+import { CompanyDetail } from './CompanyDetail';
+import { CompanyDetailImageHook } from './CompanyDetailImageHook';
+import { SyncTrackType } from './SyncTrackType';
+import { UserPermissionClass } from './UserPermissionClass';
+import type { UserPermissionType } from './UserPermissionType';
+
+/** A company image: its server hash, and the bare name of its file once downloaded. */
+export interface CompanyImageEntry {
+  hash: string | null;
+  url: string | null;
+}
+
+/** The company settings, keyed by `CompanyDetail` identifiers, in insertion order. */
+export type CompanyDetails = Record<string, unknown>;
+
+const kCurrentUserKey = 'current_user_id';
+
+function isImageEntry(value: unknown): value is CompanyImageEntry {
+  return JsonUtility.isObject(value);
+}
+
+function rowInt(row: SqlRow, column: string): number {
+  const value = row[column];
+  if (typeof value === 'bigint') return Number(value);
+  if (typeof value !== 'number' || !Number.isInteger(value)) throw new TypeError(`user_table.${column} is not an integer`);
+  return value;
+}
+
+function rowText(row: SqlRow, column: string): string {
+  const value = row[column];
+  if (typeof value !== 'string') throw new TypeError(`user_table.${column} is not text`);
+  return value;
+}
+
+function rowTextOrNull(row: SqlRow, column: string): string | null {
+  const value = row[column];
+  if (value === null || value === undefined) return null;
+  if (typeof value !== 'string') throw new TypeError(`user_table.${column} is not text`);
+  return value;
+}
+
+function imageEntry(hash: unknown): CompanyImageEntry {
+  return { hash: typeof hash === 'string' && hash.length > 0 ? hash : null, url: null };
+}
+
+/** The logged-in user: credentials, permissions, company settings and sync marks. */
+export class UserClass {
+  constructor(
+    public id: number,
+    public username: string,
+    public password: string,
+    public firstName: string | null,
+    public domain: string,
+    public permissions: UserPermissionClass[],
+    public syncTimes: Map<SyncTrackType, number> | null,
+    public companyDetails: CompanyDetails | null,
+  ) {}
+
+  /** The secure credential entry that holds the password of a user id. */
+  static passwordKey(userId: number): string {
+    return `user_password_${userId}`;
+  }
+
+  // Current user ---------------------------------------------------------------------------
+
+  /** The current user with its password, or null. `db` is an open handle the database upgrade passes. */
+  static async getCurrentUser(options: { db?: SqlExecutor } = {}): Promise<UserClass | null> {
+    const id = await UserClass.getCurrentUserID();
+    if (id === null) return null;
+    const user = await DatabaseProvider.queryUserWithID(id, options.db === undefined ? {} : { db: options.db });
+    if (!user) return null;
+    user.password = (await getPlatform().secrets.get(UserClass.passwordKey(user.id))) ?? '';
+    return user;
+  }
+
+  static async getCurrentUserNoNull(): Promise<UserClass> {
+    const user = await UserClass.getCurrentUser();
+    if (!user) throw new Error('No Current User For Non Null Assertion.');
+    return user;
+  }
+
+  static async getCurrentUserID(): Promise<number | null> {
+    return getPlatform().preferences.getInt(kCurrentUserKey);
+  }
+
+  static async writeCurrentUserID(id: number): Promise<boolean> {
+    await getPlatform().preferences.setInt(kCurrentUserKey, id);
+    return true;
+  }
+
+  /** Log-out: forgets the current user; the row, the database and the files stay. */
+  static async clearCurrentUser(): Promise<boolean> {
+    await getPlatform().preferences.remove(kCurrentUserKey);
+    return true;
+  }
+
+  // Building -------------------------------------------------------------------------------
+
+  /** The user from the typed credentials and the "results" object of the server's user reply. */
+  static json(username: string, password: string, domain: string, reply: unknown): UserClass {
+    const results = JsonUtility.requireObject(reply, 'user reply');
+    const id = JsonUtility.parseDecimalInt(results['id'], 'user id');
+    const firstName = typeof results['first_name'] === 'string' ? results['first_name'] : null;
+    const rawTree = results['app_permissions'];
+    const tree: JsonObject | null = rawTree === undefined || rawTree === null ? null : JsonUtility.isObject(rawTree) ? rawTree : {};
+    const permissions = UserPermissionClass.getPermissions(tree);
+    const companyDetails = UserClass.getCompanyDetails(results['company']);
+    return new UserClass(id, username, password, firstName, domain, permissions, null, companyDetails);
+  }
+
+  /** The company-details map from the reply's "company" object. */
+  static getCompanyDetails(company: unknown): CompanyDetails {
+    const c = JsonUtility.requireObject(company, 'company');
+    const currency = JsonUtility.requireObject(c['default_currency'], 'company default_currency');
+    const billing = JsonUtility.requireObject(c['billing_location'], 'company billing_location');
+    const details: CompanyDetails = {};
+    details[CompanyDetail.companyName.identifier()] = c['company_name'] ?? null;
+    details[CompanyDetail.priceList.identifier()] = c['pricelist_enabled'] === 1;
+    details[CompanyDetail.defaultCurrency.identifier()] = JsonUtility.parseDecimalInt(currency['id'], 'default_currency id');
+    const countryName = billing['country'];
+    const country = typeof countryName === 'string' ? CountryUtility.countryCode(countryName) : null;
+    if (country !== null) details[CompanyDetail.country.identifier()] = country;
+    details[CompanyDetail.taxClass.identifier()] = JsonUtility.parseDecimalInt(c['output_tax_class_id'], 'output_tax_class_id');
+    details[CompanyDetail.singleAddress.identifier()] = c['single_device_address'] === 1;
+    details[CompanyDetail.activeCheckin.identifier()] = c['active_checkin'] === 1;
+    details[CompanyDetail.checkThreshold.identifier()] = c['store_entry_location_range'] ?? null;
+    details[CompanyDetail.menuLogo.identifier()] = imageEntry(c['app_logo_hash']);
+    details[CompanyDetail.productWidgetBanner.identifier()] = imageEntry(c['prod_banner_image_hash']);
+    details[CompanyDetail.dashFooter.identifier()] = imageEntry(c['app_footer_banner_hash']);
+    return details;
+  }
+
+  /** The user from its row; the password is not in the row and is left empty. */
+  static database(row: SqlRow): UserClass {
+    const syncObject = JsonUtility.requireObject(JSON.parse(rowText(row, 'sync_times')), 'user_table.sync_times');
+    const syncTimes = new Map<SyncTrackType, number>();
+    for (const [key, value] of Object.entries(syncObject)) {
+      const type = SyncTrackType.withIdentifier(key);
+      if (typeof value !== 'number' || !Number.isInteger(value)) throw new TypeError(`Sync mark "${key}" is not an integer`);
+      syncTimes.set(type, value);
+    }
+    const companyText = rowTextOrNull(row, 'company');
+    const company: unknown = companyText === null ? null : JSON.parse(companyText);
+    if (company !== null && !JsonUtility.isObject(company)) throw new TypeError('user_table.company is not a JSON object');
+    return new UserClass(
+      rowInt(row, '_id'),
+      rowText(row, 'username'),
+      '',
+      rowTextOrNull(row, 'first_name'),
+      rowText(row, 'domain'),
+      UserPermissionClass.getPermissionList(rowTextOrNull(row, 'user_permissions')),
+      syncTimes,
+      company,
+    );
+  }
+
+  /** The user row; the password column always holds "". */
+  getDBMap(): Record<string, SqlValue> {
+    return {
+      _id: this.id,
+      username: this.username,
+      password: '',
+      domain: this.domain,
+      first_name: this.firstName,
+      user_permissions: UserPermissionClass.getPermissionJSON(this.permissions),
+      sync_times: this.getSyncJSON(),
+      company: JSON.stringify(this.companyDetails),
+    };
+  }
+
+  /** Stores the password in the credential entry of the user's id, then the row; gives the row id. */
+  async writeUserToDB(): Promise<number> {
+    await getPlatform().secrets.set(UserClass.passwordKey(this.id), this.password);
+    return DatabaseProvider.upsertUser(this);
+  }
+
+  /**
+   * On a user just built from the server: takes over the stored user's marks and, per company
+   * image, keeps the stored file while the hash is unchanged or starts deleting it otherwise.
+   */
+  async updateUser(stored: UserClass): Promise<void> {
+    this.syncTimes = stored.syncTimes;
+    for (const image of CompanyDetail.images) {
+      // Not awaited: a failed deletion only leaves an unused file behind.
+      this._checkCompanyImage(image.identifier(), stored).catch(() => undefined);
+    }
+  }
+
+  /** The hash comparison runs before the first wait, so the carried-over "url" is set when this returns its promise. */
+  async _checkCompanyImage(key: string, stored: UserClass): Promise<void> {
+    const storedEntry = stored.companyDetails?.[key];
+    const newEntry = this.companyDetails?.[key];
+    if (!isImageEntry(storedEntry) || !isImageEntry(newEntry) || !storedEntry.url) return;
+    if ((storedEntry.hash ?? null) === (newEntry.hash ?? null)) {
+      newEntry.url = storedEntry.url;
+      return;
+    }
+    if (!storedEntry.hash) return;
+    const file = await CompanyDetailImageHook.getDetailImageFile(storedEntry.url);
+    if (file !== null) await getPlatform().files.delete(file);
+  }
+
+  // Permissions and sync marks ---------------------------------------------------------------
+
+  /** The first entry of that type decides; an unlisted permission is not granted. */
+  checkPermission(type: UserPermissionType): boolean {
+    return this.permissions.find((p) => p.type === type)?.isActive ?? false;
+  }
+
+  /** 0 when the mark was never set. */
+  getSyncTimeForSync(type: SyncTrackType): number {
+    return this.syncTimes?.get(type) ?? 0;
+  }
+
+  /** In memory only; callers persist with `DatabaseProvider.updateUserSyncDates`. */
+  setSyncTimeForSync(type: SyncTrackType, value: number): void {
+    if (this.syncTimes === null) this.syncTimes = new Map();
+    this.syncTimes.set(type, value);
+  }
+
+  /**
+   * Whether the mark is due: older than the start of `now`'s day, or with `threshold` minutes,
+   * older than that many minutes before `now`. A mark never set is always due.
+   */
+  requiresSync(now: Date | null | undefined, type: SyncTrackType, options: { threshold?: number | null } = {}): boolean {
+    const mark = this.syncTimes?.get(type);
+    if (mark === undefined) return true;
+    const at = now ?? DateUtility.now();
+    const threshold = options.threshold ?? null;
+    const limit = threshold === null ? DateUtility.startOfDayStamp({ date: at }) : DateUtility.timestampOf(at) - threshold * 60;
+    return mark < limit;
+  }
+
+  /** The local date-time of the last successful full synchronisation, or null. */
+  getSyncDate(): Date | null {
+    const mark = this.syncTimes?.get(SyncTrackType.syncFull);
+    return mark === undefined ? null : new Date(mark * 1000);
+  }
+
+  /** The `sync_times` text, in map order; "{}" without marks. */
+  getSyncJSON(): string {
+    const out: Record<string, number> = {};
+    for (const [type, value] of this.syncTimes ?? []) out[type.identifier] = value;
+    return JSON.stringify(out);
+  }
+
+  /** The company image entry of a key, when present. */
+  companyImage(detail: CompanyDetail): CompanyImageEntry | null {
+    const entry = this.companyDetails?.[detail.identifier()];
+    return isImageEntry(entry) ? entry : null;
+  }
+}

@@ -1,0 +1,73 @@
+import type { FileStore } from '../files/FileStore.ts';
+import type { ComposeEmailResult, Launcher, MailApp, MapApp } from './Launcher.ts';
+
+const WEB_MAP: MapApp = { id: 'web', name: 'OpenStreetMap' };
+/** Only these targets leave the app; anything else (javascript:, data:, file:) is refused. */
+const OPENABLE = /^(?:https?|mailto|tel):/i;
+/** Object URLs of opened files outlive the click long enough for the new tab to load them. */
+const FILE_URL_LIFETIME_MS = 60_000;
+
+/** The URL that shows a marker at the coordinate on the web map. */
+export function webMapUrl(latitude: number, longitude: number): string {
+  const lat = latitude.toFixed(6);
+  const lon = longitude.toFixed(6);
+  return `https://www.openstreetmap.org/?mlat=${lat}&mlon=${lon}#map=17/${lat}/${lon}`;
+}
+
+/** The mailto: target of a new e-mail to one address. */
+export function mailtoUri(address: string): string {
+  return `mailto:${encodeURIComponent(address).replace(/%40/g, '@')}`;
+}
+
+/** Launching in the browser: links open in a new tab (mail and phone links go to their handlers). */
+export class BrowserLauncher implements Launcher {
+  constructor(private readonly files: FileStore) {}
+
+  async installedMaps(): Promise<MapApp[]> {
+    return [{ ...WEB_MAP }];
+  }
+
+  async showMarker(_app: MapApp, latitude: number, longitude: number, _title: string): Promise<void> {
+    this.follow(webMapUrl(latitude, longitude));
+  }
+
+  async canOpen(uri: string): Promise<boolean> {
+    return OPENABLE.test(uri);
+  }
+
+  async open(uri: string): Promise<boolean> {
+    if (!OPENABLE.test(uri)) return false;
+    this.follow(uri);
+    return true;
+  }
+
+  async openFile(path: string, mimeType: string): Promise<boolean> {
+    const bytes = await this.files.readBytes(path);
+    const url = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>], { type: mimeType }));
+    this.follow(url);
+    setTimeout(() => URL.revokeObjectURL(url), FILE_URL_LIFETIME_MS);
+    return true;
+  }
+
+  /** The browser hands mailto: to the user's mail handler and cannot list mail apps. */
+  async composeEmail(address: string): Promise<ComposeEmailResult> {
+    return { opened: await this.open(mailtoUri(address)), apps: [] };
+  }
+
+  async composeEmailWith(_app: MailApp, address: string): Promise<boolean> {
+    return this.open(mailtoUri(address));
+  }
+
+  /** The web has no settings pages to open; the user is back at once. */
+  async openLocationSettings(): Promise<void> {}
+
+  async openAppSettings(): Promise<void> {}
+
+  private follow(url: string): void {
+    const link = document.createElement('a');
+    link.href = url;
+    link.target = '_blank';
+    link.rel = 'noopener noreferrer';
+    link.click();
+  }
+}

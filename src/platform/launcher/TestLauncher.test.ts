@@ -1,0 +1,61 @@
+import { describe, expect, it } from 'vitest';
+import { TestLauncher } from './TestLauncher.ts';
+import { mailtoUri, webMapUrl } from './BrowserLauncher.ts';
+
+describe('TestLauncher', () => {
+  it('records every launch and refuses what it was told it cannot open', async () => {
+    const launcher = new TestLauncher();
+    launcher.setCannotOpen('tel:');
+    launcher.setCannotOpen('https://blocked.example/');
+    expect(await launcher.canOpen('tel:0123')).toBe(false);
+    expect(await launcher.canOpen('TEL:0123')).toBe(false);
+    expect(await launcher.open('https://blocked.example/')).toBe(false);
+    expect(await launcher.open('https://ok.example/')).toBe(true);
+    const [map] = await launcher.installedMaps();
+    await launcher.showMarker(map, 1.5, 2.5, 'Shop');
+    launcher.canOpenFiles = false;
+    expect(await launcher.openFile('library_files/a.pdf', 'application/pdf')).toBe(false);
+    expect(launcher.launches).toEqual([
+      { kind: 'open', uri: 'https://blocked.example/', opened: false },
+      { kind: 'open', uri: 'https://ok.example/', opened: true },
+      { kind: 'marker', app: map, latitude: 1.5, longitude: 2.5, title: 'Shop' },
+      { kind: 'file', path: 'library_files/a.pdf', mimeType: 'application/pdf', opened: false },
+    ]);
+    expect(launcher.openedUris()).toEqual(['https://blocked.example/', 'https://ok.example/']);
+  });
+
+  it('composes e-mails in the default app, or offers the listed mail apps', async () => {
+    const launcher = new TestLauncher();
+    expect(await launcher.composeEmail('a@b.example')).toEqual({ opened: true, apps: [] });
+    launcher.defaultMailOpens = false;
+    expect(await launcher.composeEmail('a@b.example')).toEqual({ opened: false, apps: [] });
+    launcher.mailApps = [{ id: 'mail', name: 'Mail' }];
+    const { apps } = await launcher.composeEmail('a@b.example');
+    expect(await launcher.composeEmailWith(apps[0], 'a@b.example')).toBe(true);
+    expect(launcher.launches.at(-1)).toEqual({ kind: 'email', address: 'a@b.example', app: { id: 'mail', name: 'Mail' }, opened: true });
+  });
+
+  it('holds the settings pages open until the user comes back, when told to', async () => {
+    const launcher = new TestLauncher();
+    await launcher.openLocationSettings();
+    launcher.holdSettings = true;
+    let back = false;
+    const visit = launcher.openAppSettings().then(() => (back = true));
+    await Promise.resolve();
+    expect(back).toBe(false);
+    launcher.returnFromSettings();
+    await visit;
+    expect(launcher.launches).toEqual([
+      { kind: 'settings', page: 'location' },
+      { kind: 'settings', page: 'app' },
+    ]);
+  });
+});
+
+describe('browser launch targets', () => {
+  it('builds the web map link and the mailto target', () => {
+    expect(webMapUrl(51.5, -0.12)).toBe('https://www.openstreetmap.org/?mlat=51.500000&mlon=-0.120000#map=17/51.500000/-0.120000');
+    expect(mailtoUri('jo.smith+x@shop.example')).toBe('mailto:jo.smith%2Bx@shop.example');
+    expect(mailtoUri('a@b.c?cc=evil@x')).toBe('mailto:a@b.c%3Fcc%3Devil@x');
+  });
+});

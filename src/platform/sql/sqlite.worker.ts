@@ -1,0 +1,312 @@
+// The SQLite WASM build on the OPFS SAH-pool VFS. Messages are handled strictly one after
+// another, in the order they arrive, so callers may post without waiting for replies.
+import sqlite3InitModule, {
+  type Database,
+  type SAHPoolUtil,
+  type Sqlite3Static,
+} from '@sqlite.org/sqlite-wasm';
+import type { RunResult, SqlParams, SqlRow } from './SqlDriver.ts';
+import { SqlError } from './SqlError.ts';
+import type { SqlWorkerMessage, SqlWorkerReply, SqlWorkerRequest } from './SqlWorkerProtocol.ts';
+import { SyncSqlExecutor, assertSqlValue, type SyncSqlEngine, type SyncStatement } from './SyncSqlExecutor.ts';
+import { withoutWalMark } from './sqliteHeader.ts';
+
+interface Runtime {
+  sqlite3: Sqlite3Static;
+  pool: SAHPoolUtil;
+}
+
+interface OpenDatabase {
+  name: string;
+  db: Database;
+  executor: SyncSqlExecutor;
+}
+
+const JOURNAL_SUFFIXES = ['-wal', '-journal'];
+// Each database takes its file, its WAL and, now and then, a journal or temp file.
+const SPARE_SLOTS = 4;
+const NONE: RunResult = { changes: 0, lastInsertRowid: 0 };
+const INT64_LIMIT = 2 ** 63;
+const INT64_BIG = 2n ** 63n;
+
+let vfsName: string | undefined;
+let runtime: Promise<Runtime> | undefined;
+let loaded: Sqlite3Static | undefined;
+const opened = new Map<number, OpenDatabase>();
+let nextHandle = 1;
+
+function start(): Promise<Runtime> {
+  runtime ??= (async () => {
+    const sqlite3 = await sqlite3InitModule();
+    loaded = sqlite3;
+    const pool = await sqlite3.installOpfsSAHPoolVfs(vfsName === undefined ? {} : { name: vfsName });
+    return { sqlite3, pool };
+  })();
+  return runtime;
+}
+
+const pathOf = (name: string): string => `/${name}`;
+
+function misuse(message: string): SqlError {
+  return new SqlError(message, 'SQLITE_MISUSE');
+}
+
+async function reserveSlots(pool: SAHPoolUtil): Promise<void> {
+  const free = Number(pool.getCapacity()) - Number(pool.getFileCount());
+  if (free < SPARE_SLOTS) await pool.addCapacity(SPARE_SLOTS - free);
+}
+
+/** The WASM binding prepares the first statement and ignores the rest; refuse such text as Node does. */
+function assertSingleStatement(sql: string, prepared: string): void {
+  const rest = sql.slice(prepared.length).replace(/--[^\n]*|\/\*[\s\S]*?(?:\*\/|$)|[\s;]/g, '');
+  if (rest !== '') throw misuse('The supplied SQL string contains more than one statement');
+}
+
+type BindValue = (index: number, value: unknown) => void;
+
+function bind(bindValue: BindValue, names: readonly (string | undefined)[], params: SqlParams | undefined): void {
+  const count = names.length;
+  if (params === undefined || Array.isArray(params)) {
+    const values: readonly unknown[] = params ?? [];
+    if (values.length < count) throw misuse('Too few parameter values were provided');
+    if (values.length > count) throw misuse('Too many parameter values were provided');
+    for (let i = 0; i < count; i++) bindValue(i + 1, values[i]);
+    return;
+  }
+  const named = params as Readonly<Record<string, unknown>>;
+  names.forEach((name, i) => {
+    if (name === undefined || name.startsWith('?')) throw misuse('Positional parameters must be given as an array');
+    const key = name.slice(1);
+    if (!Object.hasOwn(named, key)) throw misuse(`Missing named parameter "${key}"`);
+    bindValue(i + 1, named[key]);
+  });
+}
+
+class WasmSqlEngine implements SyncSqlEngine {
+  constructor(
+    private readonly sqlite3: Sqlite3Static,
+    private readonly db: Database,
+  ) {}
+
+  get inTransaction(): boolean {
+    return this.sqlite3.capi.sqlite3_get_autocommit(this.db) === 0;
+  }
+
+  exec(sql: string): void {
+    this.db.exec(sql);
+  }
+
+  prepare(sql: string): SyncStatement {
+    const { capi } = this.sqlite3;
+    const db = this.db;
+    const statement = db.prepare(sql);
+    const pointer = statement.pointer!;
+    let names: (string | undefined)[];
+    try {
+      assertSingleStatement(sql, capi.sqlite3_sql(pointer) ?? '');
+      names = Array.from({ length: statement.parameterCount }, (_, i) => capi.sqlite3_bind_parameter_name(pointer, i + 1) ?? undefined);
+    } catch (error) {
+      statement.finalize();
+      throw error;
+    }
+    const fail = (rc: number): never => {
+      throw new SqlError(capi.sqlite3_errmsg(db), capi.sqlite3_js_rc_str(rc) ?? 'SQLITE_ERROR');
+    };
+    // The C binding directly: batches bind hundreds of thousands of values.
+    const bindValue: BindValue = (index, value) => {
+      let rc: number;
+      if (value === null) rc = capi.sqlite3_bind_null(pointer, index);
+      else if (typeof value === 'number') {
+        if (value === (value | 0)) rc = capi.sqlite3_bind_int(pointer, index, value);
+        else if (Number.isInteger(value) && value >= -INT64_LIMIT && value < INT64_LIMIT) {
+          rc = capi.sqlite3_bind_int64(pointer, index, BigInt(value));
+        } else rc = capi.sqlite3_bind_double(pointer, index, value);
+      } else if (typeof value === 'string') rc = capi.sqlite3_bind_text(pointer, index, value, -1, capi.SQLITE_WASM_DEALLOC);
+      else if (typeof value === 'bigint') {
+        if (value < -INT64_BIG || value >= INT64_BIG) throw misuse(`The integer ${value} does not fit in 64 bits`);
+        rc = capi.sqlite3_bind_int64(pointer, index, value);
+      } else if (value instanceof Uint8Array) {
+        rc =
+          value.byteLength === 0
+            ? capi.sqlite3_bind_zeroblob(pointer, index, 0)
+            : capi.sqlite3_bind_blob(pointer, index, value, value.byteLength, capi.SQLITE_WASM_DEALLOC);
+      } else {
+        assertSqlValue(value);
+        rc = capi.SQLITE_MISUSE;
+      }
+      if (rc !== 0) fail(rc);
+    };
+    const stepAll = (): void => {
+      let rc: number;
+      do rc = capi.sqlite3_step(pointer);
+      while (rc === capi.SQLITE_ROW);
+      if (rc !== capi.SQLITE_DONE) fail(rc);
+    };
+    return {
+      run: (params) => {
+        const before = capi.sqlite3_total_changes(db);
+        try {
+          bind(bindValue, names, params);
+          stepAll();
+        } finally {
+          capi.sqlite3_reset(pointer);
+        }
+        if (capi.sqlite3_total_changes(db) === before) return NONE;
+        return { changes: capi.sqlite3_changes(db), lastInsertRowid: Number(capi.sqlite3_last_insert_rowid(db)) };
+      },
+      all: (params) => {
+        try {
+          bind(bindValue, names, params);
+          if (statement.columnCount === 0) {
+            stepAll();
+            return [];
+          }
+          const columns = statement.getColumnNames();
+          const rows: SqlRow[] = [];
+          const values: unknown[] = [];
+          while (statement.step()) {
+            statement.get(values as never[]);
+            const row: Record<string, unknown> = {};
+            for (let i = 0; i < columns.length; i++) row[columns[i]] = values[i];
+            rows.push(row as SqlRow);
+          }
+          return rows;
+        } finally {
+          statement.resetNoThrow();
+        }
+      },
+      finalize: () => void statement.finalize(),
+    };
+  }
+}
+
+function database(handle: number): OpenDatabase {
+  const open = opened.get(handle);
+  if (!open) throw misuse('The database is closed');
+  return open;
+}
+
+function assertNotOpen(name: string): void {
+  for (const open of opened.values()) {
+    if (open.name === name) throw misuse(`The database "${name}" is open`);
+  }
+}
+
+function unlinkJournals(pool: SAHPoolUtil, name: string): void {
+  for (const suffix of JOURNAL_SUFFIXES) pool.unlink(pathOf(name) + suffix);
+}
+
+interface Outcome {
+  result: unknown;
+  transfer?: Transferable[];
+}
+
+async function perform(request: SqlWorkerRequest): Promise<Outcome> {
+  switch (request.op) {
+    case 'init':
+      vfsName = request.vfsName;
+      return { result: null };
+    case 'open': {
+      const { sqlite3, pool } = await start();
+      assertNotOpen(request.name);
+      await reserveSlots(pool);
+      const db = new pool.OpfsSAHPoolDb(pathOf(request.name));
+      try {
+        // Exclusive locking must come before the first read for WAL to work without shared memory.
+        db.exec('PRAGMA locking_mode=EXCLUSIVE; PRAGMA journal_mode=WAL');
+      } catch (error) {
+        db.close();
+        throw error;
+      }
+      const handle = nextHandle++;
+      opened.set(handle, { name: request.name, db, executor: new SyncSqlExecutor(new WasmSqlEngine(sqlite3, db)) });
+      return { result: handle };
+    }
+    case 'exec':
+      return { result: database(request.handle).executor.exec(request.sql) ?? null };
+    case 'run':
+      return { result: database(request.handle).executor.run(request.sql, request.params) };
+    case 'query':
+      return { result: database(request.handle).executor.query(request.sql, request.params) };
+    case 'batch':
+      return { result: database(request.handle).executor.batch(request.sql, request.rows) };
+    case 'script':
+      return { result: database(request.handle).executor.script(request.steps) };
+    case 'begin':
+      database(request.handle).executor.begin();
+      return { result: null };
+    case 'commit':
+      database(request.handle).executor.commit();
+      return { result: null };
+    case 'rollback':
+      database(request.handle).executor.rollback();
+      return { result: null };
+    case 'export': {
+      const { pool } = await start();
+      const open = database(request.handle);
+      // The pool exports the main file only.
+      open.db.exec('PRAGMA wal_checkpoint(TRUNCATE)');
+      const bytes = withoutWalMark(pool.exportFile(pathOf(open.name)));
+      return { result: bytes, transfer: [bytes.buffer] };
+    }
+    case 'close': {
+      const open = opened.get(request.handle);
+      opened.delete(request.handle);
+      open?.db.close();
+      return { result: null };
+    }
+    case 'delete': {
+      const { pool } = await start();
+      assertNotOpen(request.name);
+      pool.unlink(pathOf(request.name));
+      unlinkJournals(pool, request.name);
+      return { result: null };
+    }
+    case 'exists': {
+      const { pool } = await start();
+      return { result: pool.getFileNames().includes(pathOf(request.name)) };
+    }
+    case 'import': {
+      const { pool } = await start();
+      assertNotOpen(request.name);
+      await reserveSlots(pool);
+      // A WAL left from the replaced file would be applied to the new one.
+      unlinkJournals(pool, request.name);
+      await pool.importDb(pathOf(request.name), request.bytes);
+      return { result: null };
+    }
+  }
+}
+
+function describe(error: unknown): { message: string; code: string } {
+  if (error instanceof SqlError) return { message: error.message, code: error.code };
+  if (error instanceof Error) {
+    const resultCode = (error as { resultCode?: unknown }).resultCode;
+    if (typeof resultCode === 'number') {
+      // "SQLITE_X sqlite3 result code N: <SQLite's message>"
+      const own = /sqlite3 result code \d+: ([\s\S]*)$/.exec(error.message);
+      const code = loaded?.capi.sqlite3_js_rc_str(resultCode) ?? 'SQLITE_ERROR';
+      return { message: own ? own[1] : error.message, code };
+    }
+    return { message: error.message, code: 'SQLITE_ERROR' };
+  }
+  return { message: String(error), code: 'SQLITE_ERROR' };
+}
+
+let queue: Promise<void> = Promise.resolve();
+
+self.addEventListener('message', (event: MessageEvent<SqlWorkerMessage>) => {
+  const message = event.data;
+  queue = queue.then(async () => {
+    let reply: SqlWorkerReply;
+    let transfer: Transferable[] = [];
+    try {
+      const outcome = await perform(message);
+      reply = { id: message.id, ok: true, result: outcome.result };
+      transfer = outcome.transfer ?? [];
+    } catch (error) {
+      reply = { id: message.id, ok: false, ...describe(error) };
+    }
+    self.postMessage(reply, { transfer });
+  });
+});

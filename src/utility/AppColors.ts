@@ -1,0 +1,107 @@
+/** Colours of the shared look as 32-bit ARGB values, and their CSS forms. */
+export const kcBrandBlue = 0xff00acee;
+export const kcDisabledGrey = 0xff848484;
+export const kcInactiveGrey = 0xff6b7174;
+export const kcErrorMagenta = 0xffd80061;
+export const kcBase60 = 0xffdfe0e1;
+export const kcBase20 = 0xfff4f4f4;
+export const kcGrey500 = 0xff9e9e9e;
+export const kcBlack = 0xff000000;
+export const kcDarkGreyText = 0xff333333;
+
+export const kcAvatarColors: readonly number[] = [0xffe7601f, 0xfff43d36, 0xffffbd29, 0xff36b498, 0xff225198, 0xff3f9741];
+
+export type GradientCorner = 'topRight' | 'bottomLeft' | 'bottomRight' | 'topLeft';
+
+export interface LinearGradient {
+  begin: GradientCorner;
+  end: GradientCorner;
+  /** ARGB colours, first at `begin`. */
+  colors: [number, number];
+}
+
+/** The avatar colour for a list position; negative positions wrap from the end. */
+export function getColorForIndex(index: number): number {
+  const n = kcAvatarColors.length;
+  return kcAvatarColors[((Math.trunc(index) % n) + n) % n];
+}
+
+/** A top-right to bottom-left gradient between the colour darkened and lightened by 0.15 HSL lightness. */
+export function getGradientForColor(color: number): LinearGradient {
+  const hsl = argbToHsl(color);
+  const dark = hslToArgb({ ...hsl, l: clamp01(hsl.l - 0.15) });
+  const light = hslToArgb({ ...hsl, l: clamp01(hsl.l + 0.15) });
+  return { begin: 'topRight', end: 'bottomLeft', colors: [dark, light] };
+}
+
+/** The light grey background gradient, bottom right to top left, with the given opacity (0 to 1). */
+export function kcBase60BackgroundGradientWithOpacity(opacity: number): LinearGradient {
+  return { begin: 'bottomRight', end: 'topLeft', colors: [withOpacity(kcBase60, opacity), withOpacity(kcBase20, opacity)] };
+}
+
+export function withOpacity(color: number, opacity: number): number {
+  const alpha = Math.round(clamp01(opacity) * 255);
+  return ((alpha << 24) | (color & 0xffffff)) >>> 0;
+}
+
+/** "rgba(r, g, b, a)" for an ARGB value. */
+export function cssColor(color: number): string {
+  const a = ((color >>> 24) & 0xff) / 255;
+  const r = (color >>> 16) & 0xff;
+  const g = (color >>> 8) & 0xff;
+  const b = color & 0xff;
+  return `rgba(${r}, ${g}, ${b}, ${Number(a.toFixed(3))})`;
+}
+
+const cssDirection: Record<GradientCorner, string> = {
+  topRight: 'to top right',
+  bottomLeft: 'to bottom left',
+  bottomRight: 'to bottom right',
+  topLeft: 'to top left',
+};
+
+export function cssGradient(gradient: LinearGradient): string {
+  return `linear-gradient(${cssDirection[gradient.end]}, ${cssColor(gradient.colors[0])}, ${cssColor(gradient.colors[1])})`;
+}
+
+export interface Hsl {
+  /** Hue in degrees 0..360. */
+  h: number;
+  s: number;
+  l: number;
+  /** Alpha 0..1. */
+  a: number;
+}
+
+export function argbToHsl(color: number): Hsl {
+  const a = ((color >>> 24) & 0xff) / 255;
+  const r = ((color >>> 16) & 0xff) / 255;
+  const g = ((color >>> 8) & 0xff) / 255;
+  const b = (color & 0xff) / 255;
+  const max = Math.max(r, g, b);
+  const min = Math.min(r, g, b);
+  const l = (max + min) / 2;
+  const d = max - min;
+  if (d === 0) return { h: 0, s: 0, l, a };
+  const s = l > 0.5 ? d / (2 - max - min) : d / (max + min);
+  let h: number;
+  if (max === r) h = ((g - b) / d + (g < b ? 6 : 0)) * 60;
+  else if (max === g) h = ((b - r) / d + 2) * 60;
+  else h = ((r - g) / d + 4) * 60;
+  return { h, s, l, a };
+}
+
+export function hslToArgb({ h, s, l, a }: Hsl): number {
+  const c = (1 - Math.abs(2 * l - 1)) * s;
+  const hp = (h % 360) / 60;
+  const x = c * (1 - Math.abs((hp % 2) - 1));
+  const [r1, g1, b1] =
+    hp < 1 ? [c, x, 0] : hp < 2 ? [x, c, 0] : hp < 3 ? [0, c, x] : hp < 4 ? [0, x, c] : hp < 5 ? [x, 0, c] : [c, 0, x];
+  const m = l - c / 2;
+  const byte = (v: number) => Math.round(clamp01(v + m) * 255);
+  return ((Math.round(a * 255) << 24) | (byte(r1) << 16) | (byte(g1) << 8) | byte(b1)) >>> 0;
+}
+
+function clamp01(v: number): number {
+  return Math.min(1, Math.max(0, v));
+}

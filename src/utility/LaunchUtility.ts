@@ -1,0 +1,71 @@
+import type { MapApp } from '../platform/launcher/Launcher';
+import { getPlatform } from '../platform/Platform';
+import type { LatLng } from './LocationUtility';
+
+/**
+ * What a launching screen lends these operations: whether it is still shown, and its sheets and
+ * dialogs (the shell's bottom sheet, app picker and `ZentrovaAlertDialog.kErrorDialog`).
+ */
+export interface LaunchContext {
+  readonly mounted: boolean;
+  /** A bottom sheet with one row per map app (icon and name); gives the tapped app, or null when dismissed. */
+  pickMapApp(apps: readonly MapApp[]): Promise<MapApp | null>;
+  /** The app's red error dialog with a single "OK". */
+  showErrorDialog(title: string, message: string): void;
+}
+
+const kDialCharacters = /[0-9+*#]/g;
+
+/** "mailto:" with the local part and the domain each URI-encoded, so no header or recipient can be slipped in. */
+function mailtoUri(address: string): string {
+  const at = address.lastIndexOf('@');
+  if (at < 0) return `mailto:${encodeURIComponent(address)}`;
+  return `mailto:${encodeURIComponent(address.slice(0, at))}@${encodeURIComponent(address.slice(at + 1))}`;
+}
+
+/** "tel:" with the dial characters of the number only. */
+function telUri(number: string): string | null {
+  const dial = (number.match(kDialCharacters) ?? []).join('');
+  if (dial.length === 0) return null;
+  return `tel:${encodeURIComponent(dial).replace(/%2B/g, '+')}`;
+}
+
+/** Hands a coordinate, an e-mail address or a phone number to another app. */
+export const LaunchUtility = {
+  /** Lets the user pick a map app and shows a marker titled `title` there; every failure is swallowed. */
+  async launchMap(context: LaunchContext, coordinate: LatLng, title: string): Promise<void> {
+    try {
+      const launcher = getPlatform().launcher;
+      const apps = await launcher.installedMaps();
+      if (!context.mounted) return;
+      const app = await context.pickMapApp(apps);
+      if (app) await launcher.showMarker(app, coordinate.latitude, coordinate.longitude, title);
+    } catch {
+      // The user simply sees no sheet.
+    }
+  },
+
+  /** Opens a new e-mail to the address; gives whether a mail app took it. Without one, shows the error dialog. */
+  async launchEmail(address: string | null | undefined, context: LaunchContext): Promise<boolean> {
+    if (!address) return false;
+    let opened = false;
+    try {
+      opened = await getPlatform().launcher.open(mailtoUri(address));
+    } catch {
+      opened = false;
+    }
+    if (opened) return true;
+    if (context.mounted) context.showErrorDialog('No eMail App Found', 'You do not have any eMail apps installed to send an eMail.');
+    return false;
+  },
+
+  /** Opens the dialer on the number; false without a number or when the platform cannot open it. */
+  async launchPhoneCall(number: string | null | undefined): Promise<boolean> {
+    if (!number) return false;
+    const uri = telUri(number);
+    if (uri === null) return false;
+    const launcher = getPlatform().launcher;
+    if (!(await launcher.canOpen(uri))) return false;
+    return launcher.open(uri);
+  },
+};

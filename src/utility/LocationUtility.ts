@@ -1,0 +1,77 @@
+import type { GeoPosition } from '../platform/geo/Geolocation';
+import { getPlatform } from '../platform/Platform';
+import type { Duration } from './DateUtility';
+import { LocationUnavailability } from './LocationUnavailability';
+
+export interface LatLng {
+  latitude: number;
+  longitude: number;
+}
+
+export interface LatLngBounds {
+  southwest: LatLng;
+  northeast: LatLng;
+}
+
+/** Failure texts of `determinePosition`, as its callers show them. */
+export const kLocationServicesDisabled = 'Location services are disabled.';
+export const kLocationPermissionDenied = 'Location permissions are denied';
+export const kLocationPermissionDeniedForever = 'Location permissions are permanently denied, we cannot request permissions.';
+
+/** The device position with its service and permission checks. */
+export const LocationUtility = {
+  /**
+   * The current position. Service off or permission refused fail with their text, or give null
+   * without `futureErrors`; a passed `timeLimit` always fails with the platform's time-out error.
+   */
+  async determinePosition(options: { futureErrors?: boolean; timeLimit?: Duration | null } = {}): Promise<GeoPosition | null> {
+    const futureErrors = options.futureErrors ?? true;
+    const geo = getPlatform().geolocation;
+    const refuse = (text: string): null => {
+      if (futureErrors) throw new Error(text);
+      return null;
+    };
+    if (!(await geo.isServiceEnabled())) return refuse(kLocationServicesDisabled);
+    let permission = await geo.checkPermission();
+    if (permission === 'denied' || permission === 'prompt') {
+      permission = await geo.requestPermission();
+      if (permission === 'denied' || permission === 'prompt') return refuse(kLocationPermissionDenied);
+    }
+    if (permission === 'deniedForever') return refuse(kLocationPermissionDeniedForever);
+    const timeLimit = options.timeLimit ?? null;
+    return geo.currentPosition(timeLimit === null ? {} : { timeoutMs: timeLimit });
+  },
+
+  /** Why the position is unavailable, or null; never asks the user. */
+  async checkAvailability(): Promise<LocationUnavailability | null> {
+    const geo = getPlatform().geolocation;
+    if (!(await geo.isServiceEnabled())) return LocationUnavailability.Services;
+    switch (await geo.checkPermission()) {
+      case 'granted':
+        return null;
+      case 'denied':
+      case 'prompt':
+        return LocationUnavailability.Permission;
+      case 'deniedForever':
+        return LocationUnavailability.PermissionPermanent;
+      default:
+        return LocationUnavailability.Unknown;
+    }
+  },
+
+  /** The smallest bounds holding every point; the list must not be empty. */
+  boundsFromLatLngList(points: readonly LatLng[]): LatLngBounds {
+    if (points.length === 0) throw new Error('boundsFromLatLngList needs at least one point');
+    let south = points[0].latitude;
+    let north = south;
+    let west = points[0].longitude;
+    let east = west;
+    for (const p of points) {
+      south = Math.min(south, p.latitude);
+      north = Math.max(north, p.latitude);
+      west = Math.min(west, p.longitude);
+      east = Math.max(east, p.longitude);
+    }
+    return { southwest: { latitude: south, longitude: west }, northeast: { latitude: north, longitude: east } };
+  },
+};

@@ -1,0 +1,60 @@
+import { describe, expect, it } from 'vitest';
+import { StringCasingExtension } from './StringCasingExtension';
+import { _numberToOrdinal, kRotateCodeAlphabet, kRotateCodeShift, StringUtility } from './StringUtility';
+
+describe('StringCasingExtension', () => {
+  it.each([
+    ['', ''],
+    ['  ab', ' Ab'],
+    ['mcDONALD\'s  store ', "Mcdonald's Store "],
+    ['tab\tstays', 'Tab\tstays'],
+  ])('toTitleCase(%j) is %j', (text, title) => {
+    expect(StringCasingExtension.toTitleCase(text)).toBe(title);
+  });
+
+  it('tells vowel starts and all-capital texts', () => {
+    expect(['apple', 'Orange', 'umbrella', 'Egg', 'ice'].map(StringCasingExtension.vowelStart)).toEqual([true, true, true, true, true]);
+    expect(['hour', 'banana', '', '1a'].map(StringCasingExtension.vowelStart)).toEqual([false, false, false, false]);
+    expect(['ABC', '123', '', 'A-B'].map(StringCasingExtension.isAllCaps)).toEqual([true, true, true, true]);
+    expect(StringCasingExtension.isAllCaps('ABc')).toBe(false);
+  });
+});
+
+describe('_numberToOrdinal', () => {
+  it.each([
+    [0, 'Number out of range'],
+    [1000, 'Number out of range'],
+    [1, 'First'],
+    [9, 'Ninth'],
+    [12, 'Twelfth'],
+    [20, 'Twenty'],
+    [21, 'Twenty-first'],
+    [99, 'Ninety-ninth'],
+    [100, 'First Hundred'],
+    [101, 'First Hundred and first'],
+    [110, 'First Hundred and Tenth'],
+    [120, 'First Hundred and Twenty'],
+    [999, 'Ninth Hundred and Ninety-ninth'],
+  ])('%i gives %s', (n, text) => {
+    expect(_numberToOrdinal(n)).toBe(text);
+  });
+});
+
+describe('rotateCode', () => {
+  it('moves each character a fixed number of places on in its alphabet, wrapping', () => {
+    expect(new Set(kRotateCodeAlphabet).size).toBe(62);
+    expect([...kRotateCodeAlphabet].sort().join('')).toBe('0123456789ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz');
+    const last = kRotateCodeAlphabet[61];
+    expect(StringUtility.rotateCode(kRotateCodeAlphabet[0] + last)).toBe(
+      kRotateCodeAlphabet[kRotateCodeShift] + kRotateCodeAlphabet[kRotateCodeShift - 1],
+    );
+    expect(StringUtility.rotateCode('')).toBe('');
+  });
+
+  it('maps every character outside the alphabet alike', () => {
+    const a = StringUtility.rotateCode('AB-12/x');
+    expect(a).toBe(StringUtility.rotateCode('AB_12.x'));
+    expect(a).toHaveLength(7);
+    expect(a[2]).toBe(kRotateCodeAlphabet[kRotateCodeShift - 1]);
+  });
+});

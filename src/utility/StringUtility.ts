@@ -1,0 +1,56 @@
+/**
+ * The code alphabet of scanned asset and asset-type codes and the rotation applied to their code
+ * part. Whatever prints the codes and whatever reads them must use these two values.
+ */
+export const kRotateCodeAlphabet = 'iY7APQKCG385ZxDOFa0RBgfvtcuJrSd6wmIl4sh12UV9XeLWnNqMoHbzEkyTpj';
+export const kRotateCodeShift = 23;
+
+const kUnitOrdinals = ['First', 'Second', 'Third', 'Fourth', 'Fifth', 'Sixth', 'Seventh', 'Eighth', 'Ninth'];
+const kTeenOrdinals = [
+  'Tenth',
+  'Eleventh',
+  'Twelfth',
+  'Thirteenth',
+  'Fourteenth',
+  'Fifteenth',
+  'Sixteenth',
+  'Seventeenth',
+  'Eighteenth',
+  'Nineteenth',
+];
+const kTens = ['Twenty', 'Thirty', 'Forty', 'Fifty', 'Sixty', 'Seventy', 'Eighty', 'Ninety'];
+
+/** Ordinal words of 1 to 999 for reminders ("First", "Twenty-first", "First Hundred and Tenth"). */
+export function _numberToOrdinal(n: number): string {
+  if (!Number.isInteger(n) || n < 1 || n > 999) return 'Number out of range';
+  if (n <= 9) return kUnitOrdinals[n - 1];
+  if (n <= 19) return kTeenOrdinals[n - 10];
+  const h = Math.floor(n / 100);
+  const t = Math.floor(n / 10) % 10;
+  const u = n % 10;
+  let text = '';
+  if (h !== 0) text += `${kUnitOrdinals[h - 1]} Hundred ${t !== 0 || u !== 0 ? 'and ' : ''}`;
+  if (t === 1) {
+    text += kTeenOrdinals[u];
+  } else {
+    if (t >= 2) text += kTens[t - 2] + (u !== 0 ? '-' : '');
+    if (u !== 0) text += kUnitOrdinals[u - 1].toLowerCase();
+  }
+  return text.trim();
+}
+
+export const StringUtility = {
+  /**
+   * Moves every character a fixed number of places on in the code alphabet (wrapping); a
+   * character outside the alphabet counts as standing just before its first place.
+   */
+  rotateCode(text: string): string {
+    const size = kRotateCodeAlphabet.length;
+    let out = '';
+    for (const ch of text) {
+      const position = kRotateCodeAlphabet.indexOf(ch);
+      out += kRotateCodeAlphabet[(((position + kRotateCodeShift) % size) + size) % size];
+    }
+    return out;
+  },
+};

@@ -1,0 +1,6 @@
+import type { ApiModule } from '../registry.ts';
+
+export const customerApi: ApiModule = {
+  tables: [],
+  handlers: {},
+};

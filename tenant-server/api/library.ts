@@ -1,0 +1,6 @@
+import type { ApiModule } from '../registry.ts';
+
+export const libraryApi: ApiModule = {
+  tables: [],
+  handlers: {},
+};

@@ -1,0 +1,97 @@
+import type { ServerDb, TenantRow } from './db.ts';
+import { createHash } from 'node:crypto';
+import { Prng } from './prng.ts';
+import { companySeed } from './seed/company.ts';
+import { usersSeed } from './seed/users.ts';
+import { customersSeed } from './seed/customers.ts';
+import { catalogueSeed } from './seed/catalogue.ts';
+import { dailyCallsSeed } from './seed/dailyCalls.ts';
+import { auditsSeed } from './seed/audits.ts';
+import { assetsSeed } from './seed/assets.ts';
+import { librarySeed } from './seed/library.ts';
+
+export type SeedSize = 'small' | 'large' | number;
+
+export interface Credentials {
+  username: string;
+  password: string;
+}
+
+export interface SeedContext {
+  db: ServerDb;
+  tenant: TenantRow;
+  /** This domain's own generator (forked by domain name). */
+  rng: Prng;
+  /** The base count that domains scale their rows by (about the number of customers). */
+  scale: number;
+  demoPassword?: string;
+  /** Stores a plain file served without authentication under /files/<name>. */
+  putFile(name: string, contentType: string, bytes: Buffer): { name: string; sha1: string; id: number };
+  /** Accounts the seed created, by role ("demo", "limited"), with their passwords in the clear for this run only. */
+  accounts: Map<string, Credentials>;
+}
+
+/** One domain of seed data: its tables and the function that fills them. */
+export interface SeedDomain {
+  name: string;
+  tables?: readonly string[];
+  seed(ctx: SeedContext): void;
+}
+
+/** In dependency order: a domain may read what an earlier one wrote. */
+export const SEED_DOMAINS: readonly SeedDomain[] = [
+  companySeed,
+  usersSeed,
+  customersSeed,
+  catalogueSeed,
+  dailyCallsSeed,
+  auditsSeed,
+  assetsSeed,
+  librarySeed,
+];
+
+export const DEMO_TENANT = 'demo';
+
+export interface SeedResult {
+  tenant: TenantRow;
+  accounts: Map<string, Credentials>;
+}
+
+export function seedScale(size: SeedSize): number {
+  if (size === 'small') return 10;
+  if (size === 'large') return 5000;
+  if (!Number.isInteger(size) || size < 1) throw new Error(`A seed size is small, large or a positive integer, not ${String(size)}`);
+  return size;
+}
+
+export function seedTables(): string[] {
+  return SEED_DOMAINS.flatMap((domain) => domain.tables ?? []);
+}
+
+export function seedTenantServer(db: ServerDb, options: { size: SeedSize; demoPassword?: string }): SeedResult {
+  const scale = seedScale(options.size);
+  const root = new Prng(`tenant-seed:${scale}`);
+  const accounts = new Map<string, Credentials>();
+  return db.transaction((): SeedResult => {
+    const { lastInsertRowid } = db.prepare('INSERT INTO tenants (name) VALUES (?)').run(DEMO_TENANT);
+    const tenant: TenantRow = { id: Number(lastInsertRowid), name: DEMO_TENANT };
+    const insertFile = db.prepare('INSERT OR REPLACE INTO files (tenant_id, name, content_type, sha1, bytes) VALUES (?, ?, ?, ?, ?)');
+    for (const domain of SEED_DOMAINS) {
+      domain.seed({
+        db,
+        tenant,
+        rng: root.fork(domain.name),
+        scale,
+        demoPassword: options.demoPassword,
+        accounts,
+        putFile: (name, contentType, bytes) => {
+          const sha1 = createHash('sha1').update(bytes).digest('hex');
+          // The row id doubles as the "file_id" that downloads ask for.
+          const id = Number(insertFile.run(tenant.id, name, contentType, sha1, bytes).lastInsertRowid);
+          return { name, sha1, id };
+        },
+      });
+    }
+    return { tenant, accounts };
+  })();
+}

@@ -1,0 +1,7 @@
+import type { SeedDomain } from '../seed.ts';
+
+export const librarySeed: SeedDomain = {
+  name: 'library',
+  tables: [],
+  seed() {},
+};
