@@ -12,8 +12,11 @@ import { installPlatform, getPlatform } from './platform/Platform';
 import { createBrowserPlatform } from './platform/browser/createBrowserPlatform';
 import { BuildSettings } from './utility/BuildSettings';
 import { ZentrovaMobile } from './ZentrovaMobile';
+import { installServerClientHooks } from './data/zentrova_api/installServerClientHooks';
 
 installPlatform(createBrowserPlatform({ appVersion: BuildSettings.appVersion, buildNumber: BuildSettings.buildNumber }));
+// Before the database first opens: a failed upgrade is reported through the server client.
+installServerClientHooks();
 
 // End-to-end builds expose the platform so tests can reach storage the way the app does.
 if (import.meta.env.VITE_E2E_HOOKS === '1') {
