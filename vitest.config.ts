@@ -19,7 +19,22 @@ export default defineConfig({
         },
       },
       {
-        optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
+        // Every dependency the browser tests reach is optimised up front: one discovered mid-run
+        // makes Vite re-optimise and the chunks already handed out fail to load.
+        optimizeDeps: {
+          exclude: ['@sqlite.org/sqlite-wasm'],
+          include: [
+            '@capacitor/core',
+            '@ionic/react',
+            '@capacitor/preferences',
+            '@noble/hashes/legacy.js',
+            '@noble/hashes/utils.js',
+            'date-fns',
+            'react',
+            'react/jsx-dev-runtime',
+            'react-dom/client',
+          ],
+        },
         worker: { format: 'es' },
         test: {
           name: 'browser',
