@@ -58,7 +58,16 @@ export interface HandlerContext {
   fileUrl(name: string): string;
 }
 
-export type HandlerFn = (ctx: HandlerContext) => ApiReply | Promise<ApiReply>;
+/** A reply of raw bytes instead of the envelope (file downloads); the server sends it in several chunks. */
+export interface RawReply {
+  raw: { body: Buffer; contentType: string };
+}
+
+export function isRawReply(reply: ApiReply | RawReply): reply is RawReply {
+  return 'raw' in reply;
+}
+
+export type HandlerFn = (ctx: HandlerContext) => ApiReply | RawReply | Promise<ApiReply | RawReply>;
 
 export interface ApiHandler {
   method: 'GET' | 'POST';

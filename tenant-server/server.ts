@@ -11,7 +11,7 @@ import { createServerDb, findTenant, findUser, type ServerDb, type TenantRow, ty
 import { FaultInjector, type FaultKind, type FaultSpec, type PendingFault } from './faults.ts';
 import { DecodeError, parseForm, parseQuery } from './forms.ts';
 import { verifyPassword } from './passwords.ts';
-import { Refusal, buildRegistry, createContext, refusalReply, type ApiHandler, type ApiModule, type ApiReply } from './registry.ts';
+import { Refusal, buildRegistry, createContext, isRawReply, refusalReply, type ApiHandler, type ApiModule, type ApiReply, type RawReply } from './registry.ts';
 import { RequestLog, type RecordedRequest } from './requests.ts';
 import { DEMO_TENANT, seedTables, seedTenantServer, type Credentials, type SeedSize } from './seed.ts';
 
@@ -159,7 +159,7 @@ export async function startTenantServer(options: TenantServerOptions = {}): Prom
     if (fault && !fault.afterHandling && !(await interfere(res, entry, fault))) return;
 
     const user = await authenticate(tenant, auth);
-    let reply: ApiReply;
+    let reply: ApiReply | RawReply;
     if (typeof user === 'string') {
       if (!handler.refuseBadCredentials) return sendJson(res, entry, 401, refusalReply('Unauthorized'));
       reply = refusalReply(user);
@@ -184,6 +184,7 @@ export async function startTenantServer(options: TenantServerOptions = {}): Prom
     }
 
     if (fault?.afterHandling && !(await interfere(res, entry, fault))) return;
+    if (isRawReply(reply)) return sendRaw(res, entry, reply.raw);
     sendJson(res, entry, 200, reply);
   };
 
@@ -439,6 +440,35 @@ function sendJson(res: ServerResponse, entry: RecordedRequest, httpStatus: numbe
     'cache-control': 'no-store',
   });
   res.end(body);
+}
+
+const RAW_CHUNK_MAX = 64 * 1024;
+// A pause between chunks, so that a client reads them as they come rather than all at once.
+const RAW_CHUNK_PAUSE_MS = 2;
+
+/** Raw bytes with status 200, chunked: at least three chunks for three bytes or more. */
+async function sendRaw(res: ServerResponse, entry: RecordedRequest, raw: RawReply['raw']): Promise<void> {
+  entry.httpStatus = 200;
+  res.writeHead(200, { 'content-type': raw.contentType, 'cache-control': 'no-store' });
+  const size = Math.max(1, Math.min(RAW_CHUNK_MAX, Math.ceil(raw.body.length / 3)));
+  for (let at = 0; at < raw.body.length; at += size) {
+    if (res.destroyed) return;
+    if (!res.write(raw.body.subarray(at, at + size))) await drained(res);
+    await new Promise((resolve) => setTimeout(resolve, RAW_CHUNK_PAUSE_MS));
+  }
+  res.end();
+}
+
+function drained(res: ServerResponse): Promise<void> {
+  return new Promise((resolve) => {
+    const done = () => {
+      res.off('drain', done);
+      res.off('close', done);
+      resolve();
+    };
+    res.once('drain', done);
+    res.once('close', done);
+  });
 }
 
 function sendText(res: ServerResponse, entry: RecordedRequest, httpStatus: number, text: string): void {
