@@ -1,33 +1,40 @@
-import type { CSSProperties } from 'react';
-import { IonApp, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
-import { cssColor, cssGradient, getGradientForColor, kcBrandBlue, kcDarkGreyText } from './utility/AppColors';
-import { buttonCss, ksButtonBlueStyle } from './utility/AppStyles';
-import { BuildSettings } from './utility/BuildSettings';
+import { useEffect, useState } from 'react';
+import { IonApp } from '@ionic/react';
+import { kStatusBarColor } from './components/AppBarCommon';
+import { MessageBarHost } from './components/MessageBarHost';
+import { kTextScaleVariable, textScaleOfFontSize } from './components/TextScale';
+import { cssColor } from './utility/AppColors';
+import { browserBackButtonSource, connectBackButton } from './views/navigation/BackButton';
+import { kAppRoutes } from './views/navigation/AppRoutes';
+import { Navigator } from './views/navigation/Navigator';
+import { NavigatorView } from './views/navigation/NavigatorView';
 
-/** The app. Its first screen is the home dashboard, at the bottom of the navigation stack. */
+/** Clamps the system's text size to 0.9 .. 1.2 for every screen, and colours the status bar. */
+function applyLook(): void {
+  const root = document.documentElement;
+  root.style.setProperty(kTextScaleVariable, String(textScaleOfFontSize(getComputedStyle(root).fontSize)));
+  root.lang = 'en-US';
+  let meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
+  if (!meta) {
+    meta = document.createElement('meta');
+    meta.name = 'theme-color';
+    document.head.appendChild(meta);
+  }
+  meta.content = cssColor(kStatusBarColor);
+}
+
+/** The app. Its first screen is the home dashboard, at the bottom of the navigation stack for as long as the app runs. */
 export function ZentrovaMobile() {
+  const [navigator] = useState(() => new Navigator(kAppRoutes));
+  useEffect(() => {
+    applyLook();
+    return connectBackButton(navigator, browserBackButtonSource());
+  }, [navigator]);
   return (
     <IonApp>
-      <IonHeader>
-        <IonToolbar style={{ '--background': cssColor(kcBrandBlue), '--color': '#ffffff' } as CSSProperties}>
-          <IonTitle>Zentrova Mobile</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent className="ion-padding">
-        <div
-          data-testid="home-header"
-          style={{ background: cssGradient(getGradientForColor(kcBrandBlue)), color: '#fff', borderRadius: 8, padding: 16 }}
-        >
-          <h2 style={{ margin: 0 }}>Home</h2>
-        </div>
-        <p style={{ color: cssColor(kcDarkGreyText) }}>Log in to download your day.</p>
-        <button type="button" style={{ ...buttonCss(ksButtonBlueStyle), padding: '10px 20px', fontSize: 16 }} disabled>
-          Log in
-        </button>
-        <p data-testid="app-version" style={{ color: cssColor(0xff848484), fontSize: 12 }}>
-          V{BuildSettings.appVersion} (Build: {BuildSettings.buildNumber})
-        </p>
-      </IonContent>
+      <NavigatorView navigator={navigator}>
+        <MessageBarHost />
+      </NavigatorView>
     </IonApp>
   );
 }

@@ -17,6 +17,7 @@ import { installServerClientHooks } from './data/zentrova_api/installServerClien
 installPlatform(createBrowserPlatform({ appVersion: BuildSettings.appVersion, buildNumber: BuildSettings.buildNumber }));
 // Before the database first opens: a failed upgrade is reported through the server client.
 installServerClientHooks();
+// The synchronisation plugs its operations into the shell here, with installShellSync().
 
 // End-to-end builds expose the platform so tests can reach storage the way the app does.
 if (import.meta.env.VITE_E2E_HOOKS === '1') {

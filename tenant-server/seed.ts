@@ -9,6 +9,7 @@ import { dailyCallsSeed } from './seed/dailyCalls.ts';
 import { auditsSeed } from './seed/audits.ts';
 import { assetsSeed } from './seed/assets.ts';
 import { librarySeed } from './seed/library.ts';
+import { timeAttendanceSeed } from './seed/timeAttendance.ts';
 
 export type SeedSize = 'small' | 'large' | number;
 
@@ -48,6 +49,7 @@ export const SEED_DOMAINS: readonly SeedDomain[] = [
   auditsSeed,
   assetsSeed,
   librarySeed,
+  timeAttendanceSeed,
 ];
 
 export const DEMO_TENANT = 'demo';

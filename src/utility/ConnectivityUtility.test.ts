@@ -34,11 +34,11 @@ describe('ConnectivityUtility', () => {
     expect(await ConnectivityUtility.hasRadioConnection()).toBe(false);
   });
 
-  it('asks the public host first, then the server domain without its port', async () => {
+  it('asks the public host first, then the server domain with its port', async () => {
     expect(await ConnectivityUtility.isInternetConnected()).toBe(false);
-    expect(handles.connectivity.hostChecks).toEqual(['check.example', 'zentrova.example']);
+    expect(handles.connectivity.hostChecks).toEqual(['check.example', 'zentrova.example:8443']);
 
-    handles.connectivity.setReachable('zentrova.example');
+    handles.connectivity.setReachable('zentrova.example:8443');
     expect(await ConnectivityUtility.isInternetConnected()).toBe(true);
 
     handles.connectivity.hostChecks.length = 0;

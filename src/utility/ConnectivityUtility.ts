@@ -1,15 +1,6 @@
 import { getPlatform } from '../platform/Platform';
 import { BuildSettings } from './BuildSettings';
 
-/** The host part of a domain that may carry a port ("localhost:8443" gives "localhost"). */
-function hostOf(domain: string): string {
-  try {
-    return new URL(`https://${domain}`).hostname;
-  } catch {
-    return domain;
-  }
-}
-
 /** Whether a radio connection exists and whether the internet answers. */
 export const ConnectivityUtility = {
   /** Mobile data or Wi-Fi; Ethernet or VPN alone, no connection or a failed query give false. */
@@ -22,10 +13,13 @@ export const ConnectivityUtility = {
     }
   },
 
-  /** The public check host first, then the server's domain; either answering is enough. */
+  /**
+   * The public check host first, then the server's domain; either answering is enough. A port
+   * stays on the domain: a name lookup ignores it, the browser's short request needs it.
+   */
   async isInternetConnected(): Promise<boolean> {
     const connectivity = getPlatform().connectivity;
-    if (await connectivity.canReachHost(hostOf(BuildSettings.internetCheckHost))) return true;
-    return connectivity.canReachHost(hostOf(BuildSettings.serverDomain));
+    if (await connectivity.canReachHost(BuildSettings.internetCheckHost)) return true;
+    return connectivity.canReachHost(BuildSettings.serverDomain);
   },
 };

@@ -8,6 +8,7 @@ import { feedbackApi } from './feedback.ts';
 import { generalApi } from './general.ts';
 import { libraryApi } from './library.ts';
 import { userApi } from './user.ts';
+import { timeAttendanceApi } from './timeAttendance.ts';
 
 /** Every API module the server serves; a new group of paths is one module added here. */
 export const API_MODULES: readonly ApiModule[] = [
@@ -20,4 +21,5 @@ export const API_MODULES: readonly ApiModule[] = [
   catalogueApi,
   assetsApi,
   libraryApi,
+  timeAttendanceApi,
 ];

@@ -9,6 +9,8 @@ import { locationOperations } from './provider/locations';
 import { orderOptionOperations } from './provider/orderOptions';
 import { productOperations } from './provider/products';
 import { userOperations } from './provider/users';
+import { timeAttendanceOperations } from './provider/timeAttendance';
+import { priorityTaskOperations } from './provider/priorityTasks';
 import { inTransaction } from './provider/conventions';
 
 /**
@@ -31,4 +33,6 @@ export const DatabaseProvider = {
   ...orderOptionOperations,
   ...assetOperations,
   ...libraryOperations,
+  ...timeAttendanceOperations,
+  ...priorityTaskOperations,
 };

@@ -37,6 +37,19 @@ describe('UserLocationClass', () => {
     expect(event.submissionObject['exceptions']).toBeNull();
   });
 
+  it('sends a check-in with its position and exceptions in their order', () => {
+    const event = UserLocationClass.database(eventRow({ event: 'store_entry', latitude: -33.9, longitude: 18.4, accuracy: 7.5 }));
+    event.exceptions = [
+      new UserLocationExceptionClass(UserLocationExceptionType.LOCATION_EXCEPTION_USER, { latitude: -33.8, longitude: 18.5 }, null, 'Parked outside'),
+      new UserLocationExceptionClass(UserLocationExceptionType.TIME_EXCEPTION_LATE, null, new Date(1_699_999_000_000)),
+    ];
+    expect(UserLocationClass.getSubmissionString(null, [event])).toBe(
+      '[{"customer_id":5,"latitude":-33.9,"longitude":18.4,"accuracy":7,"time":1700000000,"event":"store_entry","exceptions":[' +
+        '{"exception_type":"tracking_exception_user_location","expected_latitude":-33.8,"expected_longitude":18.5,"explanation":"Parked outside"},' +
+        '{"exception_type":"time_exception_late","expected_time":1699999000}]}]',
+    );
+  });
+
   it('truncates the accuracy and replaces every event text when one is given', () => {
     const a = UserLocationClass.database(eventRow({ latitude: 1, longitude: 2, accuracy: 12.9 }));
     const b = UserLocationClass.database(eventRow({ _id: 2, event: 'stop', customer: null, activity: 3 }));

@@ -38,7 +38,7 @@ export function rowText(row: SqlRow, column: string): string {
   return value;
 }
 
-function rowTextOrNull(row: SqlRow, column: string): string | null {
+export function rowTextOrNull(row: SqlRow, column: string): string | null {
   const value = row[column];
   return value === null || value === undefined ? null : rowText(row, column);
 }
@@ -48,9 +48,11 @@ export function rowCoordinate(row: SqlRow, latitudeColumn: string, longitudeColu
   const latitude = rowDoubleOrNull(row, latitudeColumn);
   const longitude = rowDoubleOrNull(row, longitudeColumn);
   if (latitude === null || longitude === null) return null;
+  // Only a longitude out of range is wrapped: the arithmetic would blur one in range (18.4 to 18.399999999999977).
+  const inRange = longitude >= -180 && longitude < 180;
   return {
     latitude: Math.min(90, Math.max(-90, latitude)),
-    longitude: ((((longitude + 180) % 360) + 360) % 360) - 180,
+    longitude: inRange ? longitude : ((((longitude + 180) % 360) + 360) % 360) - 180,
   };
 }
 

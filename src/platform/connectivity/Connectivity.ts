@@ -3,7 +3,7 @@ export type ConnectionType = 'wifi' | 'mobile' | 'ethernet' | 'vpn' | 'none' | '
 export interface Connectivity {
   /** The current connections (empty or ['none'] when offline). */
   connectionTypes(): Promise<ConnectionType[]>;
-  /** Whether `host` can be reached by name (a DNS lookup on devices; a short request in the browser). */
+  /** Whether `host` (a name with an optional ":port") can be reached: a name lookup on devices, a short request in the browser. */
   canReachHost(host: string): Promise<boolean>;
   /** Subscribes to changes; returns the unsubscribe function. */
   onChange(listener: (types: ConnectionType[]) => void): () => void;

@@ -1,0 +1,70 @@
+import type { ReactNode } from 'react';
+import { cssColor } from '../utility/AppColors';
+import { useOptionalRouteContext } from '../views/navigation/NavigatorView';
+import { AppIcon } from './AppIcon';
+import { ts } from './TextScale';
+
+export const kAppBarHeight = 56;
+/** The status bar above every title bar. */
+export const kStatusBarColor = 0xff212121;
+
+export interface AppBarCommonProps {
+  /** Shown in white when there is no `titleView`; one of the two is required. */
+  title?: string | null;
+  titleView?: ReactNode;
+  actions?: ReactNode[] | null;
+  leading?: ReactNode;
+}
+
+/** A white icon button of a title bar. */
+export function AppBarIconButton({ label, onClick, children }: { label: string; onClick: () => void; children: ReactNode }) {
+  return (
+    <button
+      type="button"
+      aria-label={label}
+      onClick={onClick}
+      style={{ background: 'none', border: 'none', color: '#ffffff', width: 48, height: 48, padding: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer', position: 'relative' }}
+    >
+      {children}
+    </button>
+  );
+}
+
+/** The back arrow a screen shows when it has a screen to return to and no leading button of its own. */
+function StandardLeading() {
+  const context = useOptionalRouteContext();
+  if (!context || context.navigator.entries.indexOf(context.entry) <= 0) return null;
+  return (
+    <AppBarIconButton label="Back" onClick={() => void (context.navigator.isTopmost(context.entry) && context.navigator.handleBack())}>
+      <AppIcon name="arrow_back" size={24} />
+    </AppBarIconButton>
+  );
+}
+
+/** The title bar of every screen: a dark horizontal gradient with white title and icons. */
+export function AppBarCommon({ title, titleView, actions, leading }: AppBarCommonProps) {
+  if (titleView === undefined && (title === undefined || title === null)) throw new Error('AppBarCommon needs a title or a title view');
+  return (
+    <header
+      style={{
+        height: kAppBarHeight,
+        flex: 'none',
+        display: 'flex',
+        alignItems: 'center',
+        padding: '0 4px',
+        color: '#ffffff',
+        background: `linear-gradient(to right, ${cssColor(0xff353535)}, ${cssColor(0xff1d1d1d)})`,
+      }}
+    >
+      <div style={{ minWidth: 48, display: 'flex', alignItems: 'center' }}>{leading ?? <StandardLeading />}</div>
+      <div style={{ flex: 1, minWidth: 0, paddingLeft: 8 }}>
+        {titleView ?? (
+          <h1 style={{ margin: 0, fontSize: ts(20), fontWeight: 500, color: '#ffffff', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+            {title}
+          </h1>
+        )}
+      </div>
+      {actions && <div style={{ display: 'flex', alignItems: 'center' }}>{actions}</div>}
+    </header>
+  );
+}

@@ -1,0 +1,111 @@
+import type { CSSProperties } from 'react';
+import { IonIcon } from '@ionic/react';
+import {
+  addCircleOutline,
+  alertCircleOutline,
+  archiveOutline,
+  arrowBack,
+  arrowUp,
+  bagOutline,
+  cartOutline,
+  cashOutline,
+  chatboxOutline,
+  checkboxOutline,
+  checkmark,
+  checkmarkCircle,
+  chevronDown,
+  chevronForward,
+  clipboardOutline,
+  closeCircle,
+  closeCircleOutline,
+  cloudOfflineOutline,
+  cloudOutline,
+  documentTextOutline,
+  eyeOutline,
+  headsetOutline,
+  listCircleOutline,
+  listOutline,
+  lockClosedOutline,
+  logOutOutline,
+  menu,
+  peopleOutline,
+  personOutline,
+  pinOutline,
+  receiptOutline,
+  returnDownBackOutline,
+  serverOutline,
+  sync,
+  ticketOutline,
+  timeOutline,
+  timerOutline,
+  walkOutline,
+  warningOutline,
+} from 'ionicons/icons';
+import { cssColor } from '../utility/AppColors';
+
+/** The app's icons by the names the screens use for them. */
+const icons = {
+  warning_amber: warningOutline,
+  check: checkmark,
+  signal_wifi_statusbar_connected_no_internet_4_outlined: cloudOfflineOutline,
+  sync,
+  error_outline: alertCircleOutline,
+  outbox: archiveOutline,
+  menu,
+  arrow_upward: arrowUp,
+  arrow_back: arrowBack,
+  highlight_off: closeCircleOutline,
+  keyboard_arrow_down_outlined: chevronDown,
+  chevron_right: chevronForward,
+  person: personOutline,
+  person_outline: personOutline,
+  lock: lockClosedOutline,
+  lock_outline: lockClosedOutline,
+  dns: serverOutline,
+  punch_clock_outlined: timeOutline,
+  list: listOutline,
+  list_alt: listCircleOutline,
+  people_outlined: peopleOutline,
+  shopping_bag_outlined: bagOutline,
+  shopping_cart: cartOutline,
+  receipt_long_outlined: receiptOutline,
+  assignment_returned_outlined: returnDownBackOutline,
+  cloud_outlined: cloudOutline,
+  note_alt_outlined: documentTextOutline,
+  checklist: checkboxOutline,
+  more_time_outlined: timerOutline,
+  comment_outlined: chatboxOutline,
+  check_circle: checkmarkCircle,
+  cancel: closeCircle,
+  add_circle_outline: addCircleOutline,
+  confirmation_number: ticketOutline,
+  attach_money: cashOutline,
+  how_to_vote: pinOutline,
+  visibility: eyeOutline,
+  directions_walk: walkOutline,
+  assignment: clipboardOutline,
+  headset_mic: headsetOutline,
+  logout: logOutOutline,
+} as const;
+
+export type AppIconName = keyof typeof icons;
+
+export interface AppIconProps {
+  name: AppIconName;
+  size: number;
+  /** ARGB colour; the surrounding text colour when none. */
+  color?: number;
+  style?: CSSProperties;
+  className?: string;
+}
+
+export function AppIcon({ name, size, color, style, className }: AppIconProps) {
+  return (
+    <IonIcon
+      icon={icons[name]}
+      aria-hidden="true"
+      className={className}
+      style={{ fontSize: size, width: size, height: size, flex: 'none', color: color === undefined ? undefined : cssColor(color), ...style }}
+    />
+  );
+}

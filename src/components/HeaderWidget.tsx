@@ -1,0 +1,15 @@
+import { cssColor } from '../utility/AppColors';
+import { AppIcon, type AppIconName } from './AppIcon';
+import { ts } from './TextScale';
+
+/** A section header: the icon on a small coloured card, then the title in capitals. */
+export function HeaderWidget({ icon, colour, title }: { icon: AppIconName; colour: number; title: string }) {
+  return (
+    <div style={{ display: 'flex', flexDirection: 'row', alignItems: 'center' }}>
+      <div style={{ background: cssColor(colour), borderRadius: 4, padding: 4, display: 'flex', boxShadow: '0 1px 2px rgba(0,0,0,0.25)' }}>
+        <AppIcon name={icon} size={32} color={0xffffffff} />
+      </div>
+      <span style={{ marginLeft: 8, color: cssColor(0xff6b7174), fontSize: ts(15), fontWeight: 500 }}>{title.toUpperCase()}</span>
+    </div>
+  );
+}

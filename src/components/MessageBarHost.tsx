@@ -1,0 +1,30 @@
+import { useSyncExternalStore } from 'react';
+import { cssColor } from '../utility/AppColors';
+import { kMessageBars } from './MessageBarController';
+import { ts } from './TextScale';
+
+/** Draws the current message bar at the bottom of the screen, above every route. */
+export function MessageBarHost() {
+  const bar = useSyncExternalStore(kMessageBars.subscribe, () => kMessageBars.current);
+  if (!bar) return null;
+  return (
+    <div
+      role="status"
+      key={bar.id}
+      style={{
+        position: 'absolute',
+        left: 0,
+        right: 0,
+        bottom: 0,
+        zIndex: 10_000,
+        padding: '14px 16px calc(14px + env(safe-area-inset-bottom, 0px))',
+        background: cssColor(0xff323232),
+        color: '#ffffff',
+        fontSize: ts(14),
+        boxShadow: '0 -2px 6px rgba(0,0,0,0.3)',
+      }}
+    >
+      {bar.message}
+    </div>
+  );
+}

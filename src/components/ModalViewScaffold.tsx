@@ -1,0 +1,22 @@
+import type { ReactNode } from 'react';
+import { useRouteContext } from '../views/navigation/NavigatorView';
+import { AppBarCommon, AppBarIconButton } from './AppBarCommon';
+import { AppIcon } from './AppIcon';
+
+/** A full-screen modal window: the title bar with a downward chevron that closes it, and the body. */
+export function ModalViewScaffold({ title, body, onClose }: { title: string; body: ReactNode; onClose?: (() => void) | null }) {
+  const context = useRouteContext();
+  return (
+    <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#ffffff', pointerEvents: 'auto' }}>
+      <AppBarCommon
+        title={title}
+        leading={
+          <AppBarIconButton label="Close" onClick={() => (onClose ? onClose() : context.pop())}>
+            <AppIcon name="keyboard_arrow_down_outlined" size={28} />
+          </AppBarIconButton>
+        }
+      />
+      <div style={{ flex: 1, minHeight: 0, overflow: 'auto', position: 'relative' }}>{body}</div>
+    </div>
+  );
+}

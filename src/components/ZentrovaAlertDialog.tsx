@@ -1,0 +1,221 @@
+import { useState, type CSSProperties, type ReactNode } from 'react';
+import { cssColor, cssGradient, withOpacity, type LinearGradient } from '../utility/AppColors';
+import type { RouteContext } from '../views/navigation/Navigator';
+import { AppIcon, type AppIconName } from './AppIcon';
+import { ts } from './TextScale';
+import { ZentrovaActionOrientation } from './ZentrovaActionOrientation';
+import type { ZentrovaDialogAction } from './ZentrovaDialogAction';
+
+export interface DialogInsets {
+  horizontal: number;
+  vertical: number;
+}
+
+export interface ZentrovaAlertDialogProps {
+  context: RouteContext;
+  headerIcon: AppIconName;
+  /** ARGB; white at 80 % opacity when none. */
+  headerIconColor?: number | null;
+  headerGradient: LinearGradient;
+  content: ReactNode;
+  /** None gives the single OK button. */
+  actions?: readonly ZentrovaDialogAction[] | null;
+  okTitle?: string;
+  actionTextSize?: number;
+  onOkTapped?: (() => void) | null;
+  onCancelTapped?: (() => void) | null;
+  orientation?: ZentrovaActionOrientation;
+  contentPadding?: DialogInsets;
+}
+
+/** Header bands: first colour at the bottom-right corner, second at the top-left. */
+function band(first: number, second: number): LinearGradient {
+  return { begin: 'bottomRight', end: 'topLeft', colors: [first, second] };
+}
+
+export const kErrorGradient = band(0xffdd0000, 0xffaa0000);
+export const kCautionGradient = band(0xffffb22e, 0xffc28823);
+export const kNeutralGradient = band(0xff3aacdc, 0xff1787b6);
+export const kSuccessGradient = band(0xff00e605, 0xff00b403);
+
+const kTitleColor = 0xff292d30;
+const kGrey = 0xff6b7174;
+const kWhite80 = withOpacity(0xffffffff, 0.8);
+
+/** The text of the no-internet dialog for what the user was about to do. */
+export function noInternetMessage(useDescription: string): string {
+  return 'You must be connected to the internet to ' + useDescription + '. Please connect to the internet and try again.';
+}
+
+function actionTextStyle({ actionTextSize = 22 }: { actionTextSize?: number } = {}): CSSProperties {
+  return { color: cssColor(kGrey), fontWeight: 400, fontSize: ts(actionTextSize) };
+}
+
+const actionButtonStyle: CSSProperties = {
+  background: cssColor(0xffecedee),
+  color: cssColor(kGrey),
+  border: 'none',
+  borderRadius: 0,
+  margin: 0,
+  padding: 0,
+  minWidth: 0,
+  cursor: 'pointer',
+};
+
+function ActionButton({ title, size, onClick, grow }: { title: string; size: number; onClick: () => void; grow: boolean }) {
+  return (
+    <button type="button" onClick={onClick} style={{ ...actionButtonStyle, flex: grow ? '1 1 0' : undefined, width: grow ? undefined : '100%' }}>
+      <span style={{ ...actionTextStyle({ actionTextSize: size }), display: 'block', padding: '16px 0' }}>{title}</span>
+    </button>
+  );
+}
+
+function TitleAndMessage({ title, message, look }: { title: string; message: string; look: 'strong' | 'soft' }) {
+  const strong = look === 'strong';
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', whiteSpace: 'pre-line' }}>
+      <div style={{ color: cssColor(kTitleColor), fontSize: ts(strong ? 22 : 20), fontWeight: strong ? 500 : 400 }}>{title}</div>
+      <div style={{ marginTop: strong ? 16 : 0, color: cssColor(strong ? kTitleColor : kGrey), fontSize: ts(strong ? 18 : 16), fontWeight: 400 }}>
+        {message}
+      </div>
+    </div>
+  );
+}
+
+/** The app's one dialog, in its error, caution, neutral, success and no-internet styles. */
+export function ZentrovaAlertDialog(props: ZentrovaAlertDialogProps) {
+  const {
+    context,
+    headerIcon,
+    headerGradient,
+    content,
+    actions = null,
+    okTitle = 'OK',
+    actionTextSize = 22,
+    onOkTapped = null,
+    onCancelTapped = null,
+    orientation = ZentrovaActionOrientation.horizontal,
+    contentPadding = { horizontal: 22, vertical: 46 },
+  } = props;
+  // Fixed when the dialog is first built.
+  const [headerIconColor] = useState(props.headerIconColor ?? kWhite80);
+  const close = (then: (() => void) | null): void => {
+    context.pop();
+    then?.();
+  };
+  const horizontal = orientation === ZentrovaActionOrientation.horizontal;
+  return (
+    <div role="dialog" aria-modal="true" style={{ width: 'calc(100% - 16px)', display: 'flex', flexDirection: 'column', pointerEvents: 'auto' }}>
+      <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
+        <button type="button" aria-label="Close" onClick={() => close(onCancelTapped)} style={{ background: 'none', border: 'none', padding: 0, cursor: 'pointer', display: 'flex' }}>
+          <AppIcon name="highlight_off" size={34} color={kWhite80} />
+        </button>
+      </div>
+      <div style={{ background: cssGradient(headerGradient), display: 'flex', justifyContent: 'center', padding: '60px 0' }}>
+        <AppIcon name={headerIcon} size={56} color={headerIconColor} />
+      </div>
+      <div style={{ background: '#ffffff', padding: `${contentPadding.vertical}px ${contentPadding.horizontal}px` }}>{content}</div>
+      {actions === null ? (
+        <ActionButton title={okTitle} size={actionTextSize} grow={false} onClick={() => close(onOkTapped)} />
+      ) : (
+        actions.length > 0 && (
+          <div style={{ display: 'flex', flexDirection: horizontal ? 'row' : 'column', justifyContent: 'space-evenly', background: cssColor(0xffecedee) }}>
+            {actions.map((action, i) => (
+              <ActionButton key={i} title={action.title} size={actionTextSize} grow={horizontal} onClick={action.onPressed} />
+            ))}
+          </div>
+        )
+      )}
+    </div>
+  );
+}
+
+interface ErrorOptions {
+  actions?: readonly ZentrovaDialogAction[] | null;
+  headerIcon?: AppIconName;
+  onOkTapped?: (() => void) | null;
+}
+
+ZentrovaAlertDialog.kErrorDialog = function kErrorDialog(context: RouteContext, title: string, message: string, options: ErrorOptions = {}) {
+  return (
+    <ZentrovaAlertDialog
+      context={context}
+      headerIcon={options.headerIcon ?? 'warning_amber'}
+      headerGradient={kErrorGradient}
+      content={<TitleAndMessage title={title} message={message} look="strong" />}
+      actions={options.actions ?? null}
+      onOkTapped={options.onOkTapped ?? null}
+    />
+  );
+};
+
+ZentrovaAlertDialog.kCautionDialog = function kCautionDialog(
+  context: RouteContext,
+  title: string,
+  message: string,
+  options: ErrorOptions & { orientation?: ZentrovaActionOrientation } = {},
+) {
+  return (
+    <ZentrovaAlertDialog
+      context={context}
+      headerIcon={options.headerIcon ?? 'warning_amber'}
+      headerGradient={kCautionGradient}
+      content={<TitleAndMessage title={title} message={message} look="strong" />}
+      actions={options.actions ?? null}
+      onOkTapped={options.onOkTapped ?? null}
+      orientation={options.orientation ?? ZentrovaActionOrientation.horizontal}
+    />
+  );
+};
+
+ZentrovaAlertDialog.kNeutralDialog = function kNeutralDialog(
+  context: RouteContext,
+  title: string,
+  message: string,
+  actions: readonly ZentrovaDialogAction[],
+  options: { headerGradient?: LinearGradient; headerIcon?: AppIconName } = {},
+) {
+  return (
+    <ZentrovaAlertDialog
+      context={context}
+      headerIcon={options.headerIcon ?? 'check'}
+      headerGradient={options.headerGradient ?? kNeutralGradient}
+      content={<TitleAndMessage title={title} message={message} look="soft" />}
+      actions={actions}
+    />
+  );
+};
+
+ZentrovaAlertDialog.kSuccessDialog = function kSuccessDialog(
+  context: RouteContext,
+  title: string,
+  message: string,
+  options: { onCancelTapped?: (() => void) | null; onOkTapped?: (() => void) | null } = {},
+) {
+  return (
+    <ZentrovaAlertDialog
+      context={context}
+      headerIcon="check"
+      headerGradient={kSuccessGradient}
+      content={<TitleAndMessage title={title} message={message} look="soft" />}
+      onCancelTapped={options.onCancelTapped ?? null}
+      onOkTapped={options.onOkTapped ?? null}
+    />
+  );
+};
+
+ZentrovaAlertDialog.kNoInternetDialog = function kNoInternetDialog(context: RouteContext, { useDescription = 'Update your data' }: { useDescription?: string } = {}) {
+  return (
+    <ZentrovaAlertDialog
+      context={context}
+      headerIcon="signal_wifi_statusbar_connected_no_internet_4_outlined"
+      headerGradient={kErrorGradient}
+      content={<div style={{ color: cssColor(kTitleColor), fontSize: ts(18), fontWeight: 400 }}>{noInternetMessage(useDescription)}</div>}
+    />
+  );
+};
+
+/** The caption look of the dialog's buttons, for other dialog-like windows. */
+ZentrovaAlertDialog.actionTextStyle = actionTextStyle;
+/** The flat, square, light-grey look of the dialog's buttons. */
+ZentrovaAlertDialog.actionButtonStyle = actionButtonStyle;

@@ -1,0 +1,73 @@
+import type { AuditAnswerClass } from '../../../models/audit/AuditAnswerClass';
+import type { AuditClass } from '../../../models/audit/AuditClass';
+import { AuditType } from '../../../models/audit/AuditType';
+import type { AuditHistoryClass } from '../../../models/audit/AuditHistoryClass';
+import { CompanyDetail } from '../../../models/general/CompanyDetail';
+import { UserClass } from '../../../models/general/UserClass';
+import type { OrderCurrencyClass } from '../../../models/sales_orders/orders/OrderCurrencyClass';
+import { DatabaseProvider } from '../../db/DatabaseProvider';
+import { AuditLoaderResults } from './AuditLoaderResults';
+
+async function readAudit(auditId: number, type: AuditType, instanceId: number, checkReportAnswers: boolean): Promise<AuditClass | null> {
+  const audit = await DatabaseProvider.queryAuditWithID(auditId);
+  if (!audit) return null;
+  audit.questionGroups = await DatabaseProvider.queryAuditGroupsForAudit(auditId);
+  for (const group of audit.questionGroups) {
+    group.questions = await DatabaseProvider.queryAuditQuestionsForGroup(group.id);
+    for (const question of group.questions) {
+      if (question.type.hasOptions) question.options = await DatabaseProvider.queryAuditQuestionOptionsForQuestion(question.id);
+      question.insights = await DatabaseProvider.queryAuditQuestionInsightsForQuestion(question.id);
+      const answer: AuditAnswerClass | null =
+        type === AuditType.dailyCall
+          ? await DatabaseProvider.queryDailyCallAuditAnswer(question.id, instanceId)
+          : await DatabaseProvider.queryShiftAuditAnswer(question.id, instanceId);
+      question.answer = answer;
+      if (!answer) continue;
+      answer.checkAnswer(question);
+      if (checkReportAnswers) answer.checkReportAnswer(question);
+    }
+  }
+  audit.updateDependantQuestions();
+  if (type === AuditType.dailyCall) {
+    await DatabaseProvider.queryDailyCallAuditStats(audit, instanceId);
+    audit.signatureTypes = await DatabaseProvider.querySignaturesForAudit(auditId, instanceId);
+  } else {
+    await DatabaseProvider.queryShiftAuditStats(audit, instanceId);
+  }
+  return audit;
+}
+
+async function readHistory(auditId: number, instanceId: number): Promise<AuditHistoryClass | null> {
+  const history = await DatabaseProvider.queryAuditHistory(auditId, instanceId);
+  if (history?.id != null) history.answers = await DatabaseProvider.queryAuditHistoryItems(history.id);
+  return history;
+}
+
+async function defaultCurrency(): Promise<OrderCurrencyClass> {
+  const user = await UserClass.getCurrentUser();
+  if (!user) throw new Error('Loading an audit needs a current user');
+  const currencyId = user.companyDetails?.[CompanyDetail.defaultCurrency.identifier()];
+  if (typeof currencyId !== 'number' || !Number.isInteger(currencyId)) throw new Error('The company details hold no default currency');
+  const currency = await DatabaseProvider.queryOrderCurrencyWithID(currencyId);
+  if (!currency) throw new Error(`The default currency ${currencyId} is not stored`);
+  return currency;
+}
+
+/** Loads one audit completely for the questionnaire, its review, the shift-task audit and the upload. */
+export const AuditLoader = {
+  /**
+   * The audit with its groups, questions, options, insights and saved answers in the instance
+   * (a daily-call task instance, or a shift task instance), its visibility and marks, its
+   * signatures and the customer's history (daily calls), and the company's default currency.
+   */
+  async loadAudit(
+    auditId: number,
+    type: AuditType,
+    instanceId: number,
+    { checkReportAnswers = false }: { checkReportAnswers?: boolean } = {},
+  ): Promise<AuditLoaderResults> {
+    const audit = await readAudit(auditId, type, instanceId, checkReportAnswers);
+    const history = type === AuditType.dailyCall ? await readHistory(auditId, instanceId) : null;
+    return new AuditLoaderResults(audit, history, await defaultCurrency());
+  },
+};

@@ -1,0 +1,76 @@
+import { CustomFieldClass } from '../../../models/customer/CustomFieldClass';
+import { CustomerClass } from '../../../models/customer/CustomerClass';
+import { CustomerSearchResultClass } from '../../../models/customer/CustomerSearchResultClass';
+import type { CustomerSortOrder } from '../../../models/customer/CustomerSortOrder';
+import { DatabaseProvider } from '../../db/DatabaseProvider';
+
+/** Local search results shown by the customer picker. */
+const kLocalSearchLimit = 40;
+
+/** Gives the customer its own "customer" custom fields with the values of its row. */
+function attachCustomerFields(customer: CustomerClass, definitions: readonly CustomFieldClass[] | null): void {
+  if (definitions === null) return;
+  customer.customFields = CustomFieldClass.copyList(definitions);
+  if (customer.customFieldsText !== null) CustomFieldClass.loadValues(customer.customFields, customer.customFieldsText);
+}
+
+/** Assembles customers for the screens. */
+export const CustomerLoader = {
+  /** The customer with its custom fields, contacts and locations (rows marked deleted left out); null when unknown. */
+  async loadCustomer(customerId: number): Promise<CustomerClass | null> {
+    const customer = await DatabaseProvider.queryCustomerWithID(customerId);
+    if (customer === null) return null;
+    attachCustomerFields(customer, await DatabaseProvider.queryCustomFieldsForTable('customer'));
+    customer.contacts = await DatabaseProvider.queryContactsForCustomer(customer.id);
+    customer.locations = await DatabaseProvider.queryLocationsForCustomer(customer.id);
+    return customer;
+  },
+
+  /** A page of customers (page 0 first) in the sort order, with custom fields, locations and optionally contacts. */
+  async loadCustomers(
+    page: number,
+    sortOrder: CustomerSortOrder,
+    options: { loadContacts?: boolean; results?: number | null; searchTerms?: readonly string[] | null } = {},
+  ): Promise<CustomerClass[]> {
+    const results = options.results === undefined ? 20 : options.results;
+    const rows = await DatabaseProvider.queryCustomer(page, results, options.searchTerms ?? null, sortOrder);
+    if (rows.length === 0) return [];
+    const definitions = await DatabaseProvider.queryCustomFieldsForTable('customer');
+    const customers: CustomerClass[] = [];
+    for (const row of rows) {
+      const customer = CustomerClass.database(row);
+      attachCustomerFields(customer, definitions);
+      if (options.loadContacts ?? true) customer.contacts = await DatabaseProvider.queryContactsForCustomer(customer.id);
+      customer.locations = await DatabaseProvider.queryLocationsForCustomer(customer.id);
+      customers.push(customer);
+    }
+    return customers;
+  },
+
+  /** The first 40 customers whose name or code holds every term, and the number of all matches. */
+  async searchLocalCustomers(terms: readonly string[] | null): Promise<CustomerSearchResultClass> {
+    const customers = (await DatabaseProvider.queryCustomerSearch(kLocalSearchLimit, 0, terms)) ?? [];
+    return new CustomerSearchResultClass(customers, await DatabaseProvider.queryCustomerSearchCount(terms));
+  },
+
+  /**
+   * Writes a customer the customer view has edited: the customer, then each of its contacts
+   * and locations; those among the deleted ids are removed outright when never uploaded, or
+   * marked deleted so that the upload sends the deletion.
+   */
+  async saveCustomer(customer: CustomerClass, deletedContactIds: readonly number[], deletedLocationIds: readonly number[]): Promise<void> {
+    await DatabaseProvider.updateCustomer(customer);
+    for (const contact of customer.contacts ?? []) {
+      await DatabaseProvider.updateCustomerContact(contact, customer.id);
+      if (!deletedContactIds.includes(contact.id)) continue;
+      if (contact.id < 0) await DatabaseProvider.deleteCustomerContact(contact.id);
+      else await DatabaseProvider.updateCustomerContactDeleted(contact.id);
+    }
+    for (const location of customer.locations ?? []) {
+      await DatabaseProvider.updateCustomerLocation(customer.id, location);
+      if (!deletedLocationIds.includes(location.id)) continue;
+      if (location.id < 0) await DatabaseProvider.deleteCustomerLocation(location.id);
+      else await DatabaseProvider.updateCustomerLocationDeleted(location.id);
+    }
+  },
+};

@@ -1,0 +1,137 @@
+import { AssetImageFiles } from '../../../models/assets/AssetImageFiles';
+import type { AssetInstanceClass } from '../../../models/assets/AssetInstanceClass';
+import type { AssetTransactionClass } from '../../../models/assets/AssetTransactionClass';
+import { SyncTrackType } from '../../../models/general/SyncTrackType';
+import type { UserClass } from '../../../models/general/UserClass';
+import { UserPermissionType } from '../../../models/general/UserPermissionType';
+import { DatabaseProvider } from '../../db/DatabaseProvider';
+import { AssetDownloadStore, type AssetImageStatus } from '../../zentrova_api/assets/AssetDownloadStore';
+import { AssetsAPI, type ChangedAssetsHandler } from '../../zentrova_api/assets/AssetsAPI';
+import type { AssetTypeResults } from '../../zentrova_api/assets/AssetTypeResults';
+import { HttpErrorCancelled } from '../../zentrova_api/general/HttpErrorCancelled';
+import { HttpErrorException } from '../../zentrova_api/general/HttpErrorException';
+import { HttpErrorMessage } from '../../zentrova_api/general/HttpErrorMessage';
+import { SupportAPIController } from '../../zentrova_api/support/SupportAPIController';
+
+/** The steps the asset work announces (the full synchronisation's steps of the same names). */
+export type AssetSyncStatus = AssetImageStatus | 'AssetTypeImages';
+
+const kUnreadableTitle = 'Unreadable Asset Transaction';
+
+/** The kept-error rule: the first error, replaced only by a server error when the kept one is not one. */
+function keepError(kept: HttpErrorException | null, next: HttpErrorException): HttpErrorException {
+  return kept === null || (!kept.isServerError && next.isServerError) ? next : kept;
+}
+
+function storeForUser(user: UserClass): ChangedAssetsHandler {
+  return (assets) => AssetDownloadStore.updateAssetInstances(assets, user.id);
+}
+
+/** A queued row that cannot be read stays queued; the server hears of it, and a failed report is dropped. */
+function reportUnreadable(user: UserClass): (rowId: number, error: unknown) => void {
+  return (rowId, error) => {
+    SupportAPIController.sendAppMessage([kUnreadableTitle, `asset_transaction_table row ${rowId}`, String(error)], user).catch(() => undefined);
+  };
+}
+
+/** The asset parts of the synchronisation runs, the customer download, the requester and the asset list's refresh. */
+export const AssetSyncSteps = {
+  /** Stores one downloaded asset (the user holds it, or it stands at a stored customer), keeping an unchanged picture. */
+  updateAssetInstance(asset: AssetInstanceClass, userId: number): Promise<void> {
+    return AssetDownloadStore.updateAssetInstances([asset], userId);
+  },
+
+  /** Fetches the asset pictures not on the device yet, announcing `AssetImages` when there are any. */
+  downloadAssetInstanceImages(options: { statusCallback?: (step: AssetSyncStatus) => void } = {}): Promise<void> {
+    return AssetDownloadStore.downloadAssetInstanceImages(options.statusCallback);
+  },
+
+  /**
+   * The customer's assets changed since the "customers" mark (all of them for a full refresh),
+   * then the stored assets of the customer the server no longer lists are deleted. A refused
+   * reply fails the step and deletes nothing.
+   */
+  async updateCustomerAssets(customerId: number, downloadImages: boolean, fullRefresh: boolean, user: UserClass): Promise<void> {
+    const since = fullRefresh ? 0 : user.getSyncTimeForSync(SyncTrackType.syncCustomer);
+    const ids = await AssetsAPI.getCustomerAssets(customerId, since, storeForUser(user), user);
+    if (ids === null) throw new HttpErrorMessage(`The assets of customer ${customerId} could not be downloaded`);
+    if (downloadImages) await AssetDownloadStore.downloadAssetInstanceImages();
+    await DatabaseProvider.deleteCustomerAssetsNotIn(customerId, ids);
+  },
+
+  /**
+   * The user's assets changed since the "assets" mark (all of them for a full refresh), their
+   * pictures, then the stored assets of the user the server no longer lists are deleted. A
+   * refused reply fails the step and deletes nothing. Moves no mark.
+   */
+  async updateUserAssets(fullRefresh: boolean, statusCallback: ((step: AssetSyncStatus) => void) | null, user: UserClass): Promise<void> {
+    const since = fullRefresh ? 0 : user.getSyncTimeForSync(SyncTrackType.syncAssets);
+    const ids = await AssetsAPI.getUserAssets(since, storeForUser(user), user);
+    if (ids === null) throw new HttpErrorMessage('The assets of the user could not be downloaded');
+    await AssetDownloadStore.downloadAssetInstanceImages(statusCallback ?? undefined);
+    await DatabaseProvider.deleteUserAssetsNotIn(ids, user.id);
+  },
+
+  /** Downloads the named types (counted ones only without the asset permission) and their pictures; no categories. */
+  async updateMissingAssetTypes(typeIds: readonly number[], user: UserClass): Promise<void> {
+    const results = await AssetsAPI.getAssetTypes(!user.checkPermission(UserPermissionType.assetTracker), typeIds, user);
+    for (const type of results.types) {
+      await DatabaseProvider.upsertAssetType(type);
+      await type.downloadImageFile();
+      if (type.localImage !== null) await DatabaseProvider.updateAssetType(type);
+    }
+  },
+
+  /**
+   * Stores downloaded types with their categories and links, in one transaction; a type keeps
+   * its stored picture while the server's picture name is unchanged, else the old file goes.
+   */
+  async storeAssetTypes(results: AssetTypeResults, options: { isCancelled?: () => boolean } = {}): Promise<void> {
+    if (options.isCancelled?.()) throw new HttpErrorCancelled();
+    const stale = await DatabaseProvider.storeDownloadedAssetTypes(results.types, results.categories);
+    for (const type of stale) await AssetImageFiles.deleteFile(await type.getImageFile());
+  },
+
+  /** Fetches the type pictures not on the device yet, announcing `AssetTypeImages` when there are any. */
+  async downloadAssetTypeImages(options: { statusCallback?: (step: AssetSyncStatus) => void } = {}): Promise<void> {
+    const types = await DatabaseProvider.queryAssetTypesWithImageToDownload();
+    if (types.length === 0) return;
+    options.statusCallback?.('AssetTypeImages');
+    for (const type of types) {
+      await type.downloadImageFile();
+      if (type.localImage !== null) await DatabaseProvider.updateAssetType(type);
+    }
+  },
+
+  /**
+   * The upload's asset step: every queued transaction is sent at once; each accepted one is
+   * deleted with its photos, each refused or failed one stays queued and contributes its error,
+   * of which one is kept and raised after all were handled. A row that cannot be read is left
+   * queued and reported (to `onUnreadable`, else to the server as an app message).
+   */
+  async uploadAssetTransactions(user: UserClass, options: { onUnreadable?: (rowId: number, error: unknown) => void } = {}): Promise<void> {
+    const transactions = await DatabaseProvider.queryAssetTransactions({ onUnreadable: options.onUnreadable ?? reportUnreadable(user) });
+    const outcomes = await Promise.allSettled(transactions.map((t) => AssetsAPI.submitAssetTransaction(null, t, user)));
+    let kept: HttpErrorException | null = null;
+    let foreign: { error: unknown } | null = null;
+    for (const [i, outcome] of outcomes.entries()) {
+      const transaction: AssetTransactionClass = transactions[i];
+      if (outcome.status === 'rejected') {
+        if (outcome.reason instanceof HttpErrorException) kept = keepError(kept, outcome.reason);
+        else foreign ??= { error: outcome.reason };
+        continue;
+      }
+      const result = outcome.value;
+      if (result.succeeded) {
+        await transaction.deleteTransactionImages();
+        await DatabaseProvider.deleteAssetTransactionWithID(transaction.id!);
+      } else {
+        // Every refusal fails the step, also one without a text, so that it never passes as sent.
+        kept = keepError(kept, new HttpErrorMessage(result.errorReport));
+      }
+    }
+    // Accepted transactions are deleted first: a failure outside the network family still ends the run.
+    if (foreign !== null) throw foreign.error;
+    if (kept !== null) throw kept;
+  },
+};

@@ -1,0 +1,104 @@
+import type { AuditClass } from '../../../models/audit/AuditClass';
+import type { AuditResults } from '../../../models/audit/AuditResults';
+import type { DailyCallClass } from '../../../models/daily_calls/DailyCallClass';
+import { DailyCallTaskBehaviour } from '../../../models/daily_calls/DailyCallTaskBehaviour';
+import type { UserClass } from '../../../models/general/UserClass';
+import { DatabaseProvider } from '../../db/DatabaseProvider';
+import type { TaskInstanceAuditLinks } from '../../db/provider/audits';
+import { AuditCollector } from '../../zentrova_api/audit/AuditCollector';
+import type { DailyCallsCollector } from '../../zentrova_api/daily_calls/DailyCallsCollector';
+import { debugPrint } from '../../zentrova_api/general/debugPrint';
+import { ZentrovaAPI } from '../../zentrova_api/general/ZentrovaAPI';
+
+/** An audit that the download did not store, and why. */
+export interface SkippedAudit {
+  auditId: number;
+  reason: string;
+}
+
+export interface CollectAuditsOptions {
+  /** Told of each downloaded audit that is not stored (incomplete, or with a question of unknown type). */
+  onAuditSkipped?: (skipped: SkippedAudit) => void;
+}
+
+/** The audit steps that the full synchronisation and the customer requests share. */
+export const AuditSyncSteps = {
+  /**
+   * Downloads every queued audit, batch by batch, and stores those that can be worked; yields
+   * each stored audit's results as downloaded (nothing answered). An audit that is incomplete
+   * or has a question of unknown type is skipped with its reason. The first failure of a batch
+   * ends the step before anything of that batch is stored.
+   */
+  async collectAudits(collector: AuditCollector, options: CollectAuditsOptions = {}): Promise<Map<number, AuditResults>> {
+    const results = new Map<number, AuditResults>();
+    while (collector.queue.length > 0) {
+      const stored: AuditClass[] = [];
+      for (const audit of await collector.getAuditBatch()) {
+        const reason = audit.skipReason();
+        if (reason !== null) {
+          debugPrint(`Audit skipped: ${reason}`);
+          options.onAuditSkipped?.({ auditId: audit.id, reason });
+          continue;
+        }
+        audit.updateDependantQuestions();
+        results.set(audit.id, audit.auditResults);
+        stored.push(audit);
+      }
+      // Insights stored again are downloaded anew; their earlier files would lie about unused.
+      for (const insight of await DatabaseProvider.storeAudits(stored)) await insight.deleteLocalFile();
+    }
+    return results;
+  },
+
+  /** Fetches, one after another, the insight files not yet on the device and records their names. */
+  async downloadAuditInsights(user: UserClass): Promise<void> {
+    for (const insight of await DatabaseProvider.queryQuestionInsightsForDownload()) {
+      await insight.downloadFile(user, ZentrovaAPI.zentrovaGetBytes);
+      if (insight.filename !== null) await DatabaseProvider.updateQuestionInsightFilename(insight.id, insight.filename);
+    }
+  },
+
+  /**
+   * Stores the tasks of the downloaded call cycle, gives every call an instance of each of its
+   * tasks, and links each audit task's instance to the call's audits (with the downloaded
+   * counts), dropping its links to other audits. A call that lists no audits keeps its links.
+   */
+  async collectDailyCallTasks(auditResults: ReadonlyMap<number, AuditResults>, collector: DailyCallsCollector): Promise<void> {
+    await DatabaseProvider.upsertDailyCallTasks(collector.tasks);
+    const pairs: [callId: number, taskId: number][] = [];
+    for (const [call, tasks] of collector.callTasks) {
+      if (call.id === null) throw new Error(`Call ${call.callCycleId} has no local id`);
+      for (const task of tasks) pairs.push([call.id, task.id]);
+    }
+    const instances = await DatabaseProvider.insertOrSkipDailyCallTaskInstances(pairs);
+    const links: TaskInstanceAuditLinks[] = [];
+    for (const [call, tasks] of collector.callTasks) {
+      const auditIds = collector.auditsForCall(call);
+      for (const task of tasks) {
+        const instanceId = instances.get(`${call.id}:${task.id}`);
+        if (instanceId === undefined) throw new Error(`No task instance of task ${task.id} in call ${call.id}`);
+        if (task.behaviour !== DailyCallTaskBehaviour.AUDIT || auditIds.length === 0) continue;
+        links.push({
+          taskInstanceId: instanceId,
+          audits: auditIds.map((auditId) => {
+            const counts = auditResults.get(auditId);
+            return { auditId, questionCount: counts?.questionCount ?? null, totalWeight: counts?.totalWeight ?? null };
+          }),
+        });
+      }
+    }
+    await DatabaseProvider.storeDailyCallTaskInstanceAuditLinks(links);
+  },
+
+  /**
+   * Downloads the customer's last answers to each audit of the call (all at once) and stores
+   * each history that came, replacing the stored one. The first failed request ends the step
+   * before anything is stored.
+   */
+  async collectAuditPastAnswers(auditIds: readonly number[], call: Pick<DailyCallClass, 'customerId'>, user: UserClass): Promise<void> {
+    const histories = await Promise.all(auditIds.map((auditId) => AuditCollector.getPastAnswers(user, call.customerId, auditId)));
+    for (const history of histories) {
+      if (history?.answers) await DatabaseProvider.storeAuditHistory(history);
+    }
+  },
+};

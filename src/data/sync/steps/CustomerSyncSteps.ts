@@ -1,0 +1,264 @@
+import { CustomFieldClass } from '../../../models/customer/CustomFieldClass';
+import type { CustomerClass } from '../../../models/customer/CustomerClass';
+import { PermanentCustomField } from '../../../models/customer/PermanentCustomField';
+import type { DailyCallClass } from '../../../models/daily_calls/DailyCallClass';
+import type { UserClass } from '../../../models/general/UserClass';
+import { UserPermissionType } from '../../../models/general/UserPermissionType';
+import { DatabaseProvider } from '../../db/DatabaseProvider';
+import { CustomFieldCollector } from '../../zentrova_api/customer/CustomFieldCollector';
+import { CustomerCollector } from '../../zentrova_api/customer/CustomerCollector';
+import { CustomerCommentSender } from '../../zentrova_api/customer/CustomerCommentSender';
+import type { CustomerCommentSentResult } from '../../zentrova_api/customer/CustomerCommentSentResult';
+import { CustomerSender } from '../../zentrova_api/customer/CustomerSender';
+import { HttpErrorCancelled } from '../../zentrova_api/general/HttpErrorCancelled';
+import { HttpErrorException } from '../../zentrova_api/general/HttpErrorException';
+import { HttpErrorMessage } from '../../zentrova_api/general/HttpErrorMessage';
+
+/** The entities whose custom field definitions are replaced, in this order, before any customer. */
+export const kCustomFieldEntities = ['customer', 'customer_contact', 'location'] as const;
+
+/** What the work of other domains on a stored batch of customers gets to know. */
+export interface CustomerBatchContext {
+  user: UserClass;
+  /** The library download removes the customer's assignments of files it no longer lists. */
+  toDelete: boolean;
+  /** Customers whose assets are refreshed in full. */
+  forceAssetCustomerIDs: readonly number[];
+  hasAssetTasks: boolean;
+  /** The user's permissions, read once per run. */
+  library: boolean;
+  assetTracker: boolean;
+  customerVouchers: boolean;
+}
+
+/**
+ * The work of other domains on each stored batch (price-list links, assets, vouchers, the
+ * customer library), run after the batch's own transaction; the synchronisation supplies it.
+ */
+export type CustomerBatchHook = (customers: readonly CustomerClass[], context: CustomerBatchContext) => Promise<void>;
+
+export interface CustomerSyncOptions {
+  /** Asked before the download and before every batch; true fails the step with `HttpErrorCancelled`. */
+  isCancelled?: () => boolean;
+  /** Takes the fraction of the queue worked off, from 0 to 1. */
+  progressCallback?: (progress: number) => void;
+  afterBatch?: CustomerBatchHook;
+}
+
+export interface CustomerDownloadOptions extends CustomerSyncOptions {
+  addIDs?: readonly number[];
+  /** The daily-call download's day lists; each call's customer is queued unless already listed. */
+  callLists?: readonly (readonly Pick<DailyCallClass, 'customerId'>[] | null | undefined)[];
+  checkUpdates?: boolean;
+  forceAssetCustomerIDs?: readonly number[];
+  hasAssetTasks?: boolean;
+  /** Called with the order ids found in the details of the call customers. */
+  onOrderIDs?: (orderIDs: readonly number[]) => void;
+  toDelete?: boolean;
+}
+
+function checkCancelled(isCancelled: (() => boolean) | undefined): void {
+  if (isCancelled?.()) throw new HttpErrorCancelled();
+}
+
+/** The kept-error rule: the first error, replaced only by a later server error when the kept one is not one. */
+function keepError(kept: HttpErrorException | null, next: HttpErrorException): HttpErrorException {
+  if (kept === null || (!kept.isServerError && next.isServerError)) return next;
+  return kept;
+}
+
+/** Fills a customer read for upload with its custom field values and all its contacts and locations. */
+async function loadForUpload(customer: CustomerClass): Promise<void> {
+  customer.customFields = await DatabaseProvider.queryCustomFieldsForTable('customer');
+  if (customer.customFields !== null && customer.customFieldsText !== null) {
+    CustomFieldClass.loadValues(customer.customFields, customer.customFieldsText);
+  }
+  customer.contacts = await DatabaseProvider.queryContactsForCustomer(customer.id, { skipDeleted: false });
+  customer.locations = await DatabaseProvider.queryLocationsForCustomer(customer.id, { skipDeleted: false });
+}
+
+/** Creates or updates the customer itself on the server; a created one is re-keyed with everything that names it. */
+async function sendCustomer(customer: CustomerClass, user: UserClass): Promise<void> {
+  if (!customer.edited) return;
+  if (customer.id < 0) {
+    const serverId = await CustomerSender.createCustomer(customer, user);
+    if (serverId === null) return;
+    await DatabaseProvider.updateCustomerCreated(customer, serverId);
+    customer.id = serverId;
+    customer.edited = false;
+  } else if (await CustomerSender.editCustomer(customer, user)) {
+    customer.edited = false;
+    await DatabaseProvider.updateCustomer(customer);
+  }
+}
+
+/** Sends the deleted and edited contacts and locations of a customer that has a server id. */
+async function sendChildren(customer: CustomerClass, user: UserClass): Promise<void> {
+  const customerId = customer.id;
+  for (const contact of customer.contacts ?? []) {
+    if (contact.deleted) {
+      if (await CustomerSender.deleteCustomerContact(contact, user)) await DatabaseProvider.deleteCustomerContact(contact.id);
+    } else if (contact.edited && contact.id < 0) {
+      const serverId = await CustomerSender.createCustomerContact(contact, customerId, user);
+      if (serverId !== null) await DatabaseProvider.updateCustomerContactCreated(contact, customerId, serverId);
+    } else if (contact.edited && (await CustomerSender.editCustomerContact(contact, customerId, user))) {
+      contact.edited = false;
+      await DatabaseProvider.updateCustomerContact(contact, customerId);
+    }
+  }
+  for (const location of customer.locations ?? []) {
+    if (location.deleted) {
+      if (await CustomerSender.deleteCustomerLocation(location, user)) await DatabaseProvider.deleteCustomerLocation(location.id);
+    } else if (location.edited && location.id < 0) {
+      const serverId = await CustomerSender.createCustomerLocation(customerId, location, user);
+      if (serverId !== null) await DatabaseProvider.updateCustomerLocationCreated(customerId, location, serverId);
+    } else if (location.edited && (await CustomerSender.editCustomerLocation(customerId, location, user))) {
+      location.edited = false;
+      await DatabaseProvider.updateCustomerLocation(customerId, location);
+    }
+  }
+}
+
+/** The customer steps of the full synchronisation, the upload synchronisation and the requests. */
+export const CustomerSyncSteps = {
+  /**
+   * Replaces the custom field definitions of the three entities, then downloads the queued
+   * customers: those changed since the customers mark (with `checkUpdates`), the call
+   * customers not listed, and `addIDs`. A refused definition reply fails the step and leaves
+   * that entity's stored definitions as they were.
+   */
+  async customerSync(user: UserClass, options: CustomerDownloadOptions = {}): Promise<void> {
+    const definitions: CustomFieldClass[][] = [];
+    for (const entity of kCustomFieldEntities) {
+      const fields = await CustomFieldCollector.getCustomFields(entity, user);
+      if (fields === null) throw new HttpErrorMessage(`Error getting the custom fields of ${entity}`);
+      await DatabaseProvider.replaceCustomFieldsForTable(entity, fields);
+      definitions.push(fields);
+    }
+    const [customerFields, contactFields, locationFields] = definitions;
+    const collector = new CustomerCollector(user, customerFields, contactFields, locationFields);
+    if (options.checkUpdates ?? true) await collector.getCustomerList();
+    for (const calls of options.callLists ?? []) {
+      if (Array.isArray(calls)) collector.addCallCustomers(calls, { checkRequiresUpdate: true });
+    }
+    if (options.addIDs) collector.addCustomerIDs(options.addIDs);
+    options.progressCallback?.(0);
+    await CustomerSyncSteps.collectCustomers(collector, user, {
+      isCancelled: options.isCancelled,
+      progressCallback: options.progressCallback,
+      afterBatch: options.afterBatch,
+      forceAssetCustomerIDs: options.forceAssetCustomerIDs ?? [],
+      hasAssetTasks: options.hasAssetTasks ?? false,
+      toDelete: options.toDelete ?? true,
+    });
+    options.onOrderIDs?.(collector.orderIDs);
+  },
+
+  /**
+   * Works off the collector's queue batch by batch: each batch of customers is stored with
+   * its contacts, locations and comments in one transaction, then handed to `afterBatch`.
+   * A batch that fails stores nothing. Yields true when the queue has been worked off.
+   */
+  async collectCustomers(
+    collector: CustomerCollector,
+    user: UserClass,
+    options: CustomerSyncOptions & { forceAssetCustomerIDs?: readonly number[]; hasAssetTasks?: boolean; toDelete?: boolean } = {},
+  ): Promise<boolean> {
+    const context: CustomerBatchContext = {
+      user,
+      toDelete: options.toDelete ?? true,
+      forceAssetCustomerIDs: options.forceAssetCustomerIDs ?? [],
+      hasAssetTasks: options.hasAssetTasks ?? false,
+      library: user.checkPermission(UserPermissionType.library),
+      assetTracker: user.checkPermission(UserPermissionType.assetTracker),
+      customerVouchers: user.checkPermission(UserPermissionType.customerVouchers),
+    };
+    const startLength = collector.pendingIDs.length;
+    checkCancelled(options.isCancelled);
+    while (collector.pendingIDs.length > 0) {
+      checkCancelled(options.isCancelled);
+      const batch = await collector.getCustomerBatch();
+      await DatabaseProvider.storeDownloadedCustomers(batch);
+      if (options.afterBatch) await options.afterBatch(batch, context);
+      options.progressCallback?.(1 - collector.pendingIDs.length / startLength);
+    }
+    return true;
+  },
+
+  /** Downloads the customers again and replaces their stored comments (the ones made on the device stay). */
+  async syncCustomerComments(customerIds: readonly number[], user: UserClass): Promise<void> {
+    const collector = new CustomerCollector(user, [], [], []);
+    collector.addCustomerIDs(customerIds);
+    while (collector.pendingIDs.length > 0) {
+      await DatabaseProvider.storeDownloadedComments(await collector.getCustomerBatch());
+    }
+  },
+
+  /** Replaces the server's labels of fixed fields; a refusal of any table keeps the stored labels and fails. */
+  async syncPermanentCustomFields(user: UserClass): Promise<void> {
+    const fields = await CustomFieldCollector.getPermanentCustomFields(PermanentCustomField.fieldsMaps(), user);
+    if (fields === null) throw new HttpErrorMessage('Error getting the permanent custom fields');
+    await DatabaseProvider.replacePermanentCustomFields(fields);
+  },
+
+  /** Replaces the customer selection criteria; a refusal keeps the stored ones and fails. */
+  async syncCustomerFilters(user: UserClass): Promise<void> {
+    const filters = await CustomerCollector.getCustomerFilters(user);
+    if (filters === null) throw new HttpErrorMessage('Error getting the customer selection criteria');
+    await DatabaseProvider.replaceCustomerFilters(filters);
+  },
+
+  /**
+   * Sends every customer that waits, one after another: the customer itself (created and
+   * re-keyed, or updated), then, once it has a server id, its deleted and edited contacts and
+   * locations; then downloads again every customer that now has a server id. A refusal leaves
+   * its record marked for the next upload; a customer the server did not create keeps its
+   * negative id. Yields the ids downloaded again.
+   */
+  async uploadCustomerChanges(user: UserClass, options: CustomerSyncOptions = {}): Promise<number[]> {
+    const sent: number[] = [];
+    for (const customer of await DatabaseProvider.queryCustomersEdited()) {
+      checkCancelled(options.isCancelled);
+      await loadForUpload(customer);
+      await sendCustomer(customer, user);
+      if (customer.id < 0) continue;
+      await sendChildren(customer, user);
+      sent.push(customer.id);
+    }
+    checkCancelled(options.isCancelled);
+    await CustomerSyncSteps.customerSync(user, {
+      isCancelled: options.isCancelled,
+      afterBatch: options.afterBatch,
+      toDelete: false,
+      checkUpdates: false,
+      addIDs: sent,
+    });
+    return sent;
+  },
+
+  /**
+   * Sends every comment written on the device, all at once. Each accepted one is deleted and
+   * its customer's comments downloaded again; refused ones stay queued. A failed request does
+   * not stop the others; afterwards the kept error fails the step.
+   */
+  async uploadCustomerComments(user: UserClass): Promise<void> {
+    const comments = await DatabaseProvider.queryCustomerCommentsForSubmission();
+    const outcomes = await Promise.allSettled(comments.map((comment) => CustomerCommentSender.createCustomerComment(comment, user)));
+    let kept: HttpErrorException | null = null;
+    const customers: number[] = [];
+    for (const outcome of outcomes) {
+      if (outcome.status === 'rejected') {
+        if (!(outcome.reason instanceof HttpErrorException)) throw outcome.reason;
+        kept = keepError(kept, outcome.reason);
+        continue;
+      }
+      const result: CustomerCommentSentResult = outcome.value;
+      if (!result.ok) continue;
+      await DatabaseProvider.deleteCustomerCommentWithID(result.commentID);
+      if (!customers.includes(result.customerID)) customers.push(result.customerID);
+    }
+    const known = customers.filter((id) => id >= 0);
+    if (known.length > 0) await CustomerSyncSteps.syncCustomerComments(known, user);
+    if (kept !== null) throw kept;
+  },
+};

@@ -1,0 +1,159 @@
+import { CompanyDetail } from '../../../models/general/CompanyDetail';
+import type { UserClass } from '../../../models/general/UserClass';
+import { UserPermissionType } from '../../../models/general/UserPermissionType';
+import { ProductCategoryClass } from '../../../models/sales_orders/products/ProductCategoryClass';
+import { ProductImageClass } from '../../../models/sales_orders/products/ProductImageClass';
+import type { ProductClass } from '../../../models/sales_orders/products/ProductClass';
+import { getPlatform } from '../../../platform/Platform';
+import type { SqlExecutor } from '../../../platform/sql/SqlDriver';
+import { DatabaseProvider } from '../../db/DatabaseProvider';
+import { HttpErrorMessage } from '../../zentrova_api/general/HttpErrorMessage';
+import { PriceListCollector } from '../../zentrova_api/products/PriceListCollector';
+import { ProductCategoryCollector } from '../../zentrova_api/products/ProductCategoryCollector';
+import { ProductCollector } from '../../zentrova_api/products/ProductCollector';
+import { cancelCheck, inGroups, type SyncStepOptions } from './SyncStepOptions';
+
+/** Product batches started together. */
+export const PRODUCT_BATCH_GROUP = 5;
+/** Product image downloads started together. */
+export const PRODUCT_IMAGE_GROUP = 50;
+/** Price-list details requested together. */
+export const PRICE_LIST_GROUP = 20;
+
+/** The outcome of the product download: whether every batch came back as a list (the "products" mark may move). */
+export interface ProductSyncResult {
+  complete: boolean;
+}
+
+async function deleteImageFiles(images: readonly ProductImageClass[]): Promise<void> {
+  for (const image of images) {
+    try {
+      await image.deleteLocalFile();
+    } catch {
+      // A file that cannot be deleted stays until the folder sweep.
+    }
+  }
+}
+
+/** Stores one downloaded batch in one transaction, then removes the files of the images it dropped. */
+async function storeProducts(products: readonly ProductClass[]): Promise<void> {
+  const removed = await DatabaseProvider.storeProductBatch(products);
+  await deleteImageFiles(removed);
+}
+
+/** Deletes the files of "product_photos" whose name up to the first "." no image row names. */
+async function deleteOrphanImageFiles(): Promise<void> {
+  const files = await ProductImageClass.localFileList();
+  if (files.length === 0) return;
+  const used = await DatabaseProvider.queryProductImageFilenames();
+  for (const file of files) {
+    const stem = file.slice(file.lastIndexOf('/') + 1).split('.')[0];
+    if (!used.has(stem)) await getPlatform().files.delete(file);
+  }
+}
+
+/**
+ * The catalogue's synchronisation steps. Each is callable on its own: the caller announces
+ * the step, passes a cancel test and a progress callback, catches `HttpErrorException`s as
+ * the step's failure and moves the sync marks.
+ */
+export const ProductSyncSteps = {
+  /** Stores the category with its parent, then its subtree, every parent before its children. */
+  async saveProductCategory(category: ProductCategoryClass, parentId: number | null, options: { db?: SqlExecutor } = {}): Promise<void> {
+    await DatabaseProvider.upsertProductCategory(category, parentId, options);
+    for (const child of category.children ?? []) await ProductSyncSteps.saveProductCategory(child, category.id, options);
+  },
+
+  /**
+   * Downloads the category tree, stores it and prunes the categories it no longer holds. A
+   * refused tree stores and prunes nothing and fails the step.
+   */
+  async syncProductCategories(user: UserClass, options: SyncStepOptions = {}): Promise<void> {
+    cancelCheck(options);
+    const tree = await ProductCategoryCollector.getProductCategoryList(user);
+    if (tree === null) throw new HttpErrorMessage('The server refused category/tree');
+    await DatabaseProvider.transaction(async (db) => {
+      for (const category of tree) await ProductSyncSteps.saveProductCategory(category, null, { db });
+      await DatabaseProvider.deleteProductCategoriesNotIn(ProductCategoryClass.getCategoriesIDList(tree), { db });
+    });
+  },
+
+  /**
+   * Downloads the products changed since the "products" mark in batches of 50, five at a
+   * time, each batch stored in one transaction; then removes the products the user may no
+   * longer see (their image files first) and the photo files no image row names. A refused
+   * update list prunes nothing and fails the step; a refused batch only makes the result
+   * incomplete.
+   */
+  async syncProducts(user: UserClass, options: SyncStepOptions = {}): Promise<ProductSyncResult> {
+    cancelCheck(options);
+    const collector = new ProductCollector(user);
+    if (!(await collector.getProductList())) throw new HttpErrorMessage('The server refused product/getUpdates');
+    const total = collector.pendingIDs.length;
+    options.onProgress?.(0);
+    cancelCheck(options);
+    let complete = true;
+    while (collector.pendingIDs.length > 0) {
+      cancelCheck(options);
+      const batches: Promise<ProductClass[] | null>[] = [];
+      for (let i = 0; i < PRODUCT_BATCH_GROUP && collector.pendingIDs.length > 0; i++) batches.push(collector.getProductBatch());
+      for (const batch of await Promise.all(batches)) {
+        if (batch === null) complete = false;
+        else await storeProducts(batch);
+      }
+      options.onProgress?.(1 - collector.pendingIDs.length / total);
+    }
+    const gone = (await DatabaseProvider.queryProductsWithImagesNotIn(collector.allIDs)) ?? [];
+    for (const product of gone) await deleteImageFiles(product.images ?? []);
+    await DatabaseProvider.deleteProductClassesNotIn(collector.allIDs);
+    await deleteOrphanImageFiles();
+    return { complete };
+  },
+
+  /** Downloads the images that have no file yet, 50 at a time, storing each new file name. */
+  async downloadProductImages(options: SyncStepOptions = {}): Promise<void> {
+    cancelCheck(options);
+    options.onProgress?.(0);
+    const work = await DatabaseProvider.queryProductImageForDownload();
+    const total = work.length;
+    await inGroups(
+      work,
+      PRODUCT_IMAGE_GROUP,
+      (image) => image.downloadFile(),
+      async (answers, left) => {
+        for (const image of answers) {
+          if (image.filename !== null) await DatabaseProvider.updateProductFilename(image.id, image.filename);
+          cancelCheck(options);
+        }
+        options.onProgress?.(1 - left / total);
+      },
+    );
+  },
+
+  /**
+   * The price-list step: with the `orders` or `dailyCallOrders` permission and the company
+   * setting "priceLists" on, fetches the stored lists that changed and the lists customers
+   * name but that are missing, 20 at a time, stores each with exactly its items, and deletes
+   * the lists no customer names. A refused detail leaves its list as it was.
+   */
+  async syncCustomerPriceLists(isCancelled: (() => boolean) | null, user: UserClass): Promise<void> {
+    if (!user.checkPermission(UserPermissionType.orders) && !user.checkPermission(UserPermissionType.dailyCallOrders)) return;
+    if (user.companyDetails?.[CompanyDetail.priceList.identifier()] !== true) return;
+    const options: SyncStepOptions = { isCancelled };
+    const work = [
+      ...(await PriceListCollector.getPriceListUpdates(user, await DatabaseProvider.queryPriceListIDsExisting())),
+      ...(await DatabaseProvider.queryPriceListIDsNotCollected()),
+    ];
+    await inGroups(
+      work,
+      PRICE_LIST_GROUP,
+      (id) => PriceListCollector.collectPriceList(user, id),
+      async (answers) => {
+        for (const list of answers) if (list !== null) await DatabaseProvider.replacePriceList(list);
+      },
+      () => cancelCheck(options),
+    );
+    cancelCheck(options);
+    await DatabaseProvider.deletePriceListsUnlinked();
+  },
+};

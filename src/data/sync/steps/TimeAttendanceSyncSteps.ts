@@ -1,0 +1,62 @@
+import type { UserClass } from '../../../models/general/UserClass';
+import { SyncTrackType } from '../../../models/general/SyncTrackType';
+import { DateUtility } from '../../../utility/DateUtility';
+import { DatabaseProvider } from '../../db/DatabaseProvider';
+import { TimeAttendanceAdminAPI } from '../../zentrova_api/time_attendance/TimeAttendanceAdminAPI';
+import { TimeAttendanceAPI } from '../../zentrova_api/time_attendance/TimeAttendanceAPI';
+
+/** How many priority tasks are fetched at once. */
+const kPriorityTaskBatch = 20;
+
+/** The shared time-and-attendance steps that the synchronisations and the shift dashboard run. */
+export const TimeAttendanceSyncSteps = {
+  /**
+   * Downloads the priority tasks changed since the "ta_manage_priority_tasks" mark in batches,
+   * stores each with its workflows, deletes the ones the server no longer lists and moves the
+   * mark to the moment the list of changes arrived. A failed request ends it there: earlier
+   * batches stay stored, nothing is pruned and the mark stays.
+   */
+  async syncTimeAttendanceManagePriorityTasks(user: UserClass): Promise<void> {
+    const updates = await TimeAttendanceAdminAPI.getPriorityTaskUpdates(user);
+    const listedAt = DateUtility.timestampNow();
+    const queue = [...updates.changedIDs];
+    while (queue.length > 0) {
+      const batch = queue.splice(0, kPriorityTaskBatch);
+      const answers = await Promise.all(batch.map((id) => TimeAttendanceAdminAPI.getPriorityTask(id, user)));
+      await DatabaseProvider.transaction(async (db) => {
+        for (const answer of answers) {
+          if (!answer.success || answer.task === null) continue;
+          await DatabaseProvider.upsertTimeAttendancePriorityTask(answer.task, { db });
+          for (const workflow of answer.task.workflows ?? []) {
+            await DatabaseProvider.upsertTimeAttendancePriorityTaskWorkflow(workflow, answer.task.id, { db });
+          }
+        }
+      });
+    }
+    await DatabaseProvider.deletePriorityTasksNotIn(updates.allIDs);
+    user.setSyncTimeForSync(SyncTrackType.syncTAManagePriorityTasks, listedAt);
+    await DatabaseProvider.updateUserSyncDates(user);
+  },
+
+  /**
+   * Picks up the priority tasks a manager has just added to an open shift: stores and links
+   * the new ones with the priority flag; true when it stored at least one. New tasks without
+   * the flag are left alone, so later checks fetch them again.
+   */
+  async checkNewTimeAttendancePriorityTasks(day: Date, shiftId: number, user: UserClass): Promise<boolean> {
+    const listed = await TimeAttendanceAPI.getCustomerTaskList(day, shiftId, user);
+    if (listed === null) return false;
+    const linked = new Set(await DatabaseProvider.queryTaskIDListForShift(shiftId));
+    const fresh = listed.filter((id) => !linked.has(id));
+    if (fresh.length === 0) return false;
+    const tasks = (await TimeAttendanceAPI.getTasks(fresh, user)).filter((task) => task.priority);
+    if (tasks.length === 0) return false;
+    await DatabaseProvider.transaction(async (db) => {
+      for (const task of tasks) {
+        await DatabaseProvider.upsertTimeAttendanceTask(task, { db });
+        await DatabaseProvider.upsertTimeAttendanceShiftToTask(shiftId, task.id, { db });
+      }
+    });
+    return true;
+  },
+};

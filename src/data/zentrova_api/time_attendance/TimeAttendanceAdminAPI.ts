@@ -1,0 +1,48 @@
+import type { UserClass } from '../../../models/general/UserClass';
+import { SyncTrackType } from '../../../models/general/SyncTrackType';
+import { TimeAttendancePriorityTask } from '../../../models/time_attendance_admin/TimeAttendancePriorityTask';
+import { TimeAttendancePriorityTaskType } from '../../../models/time_attendance_admin/TimeAttendancePriorityTaskType';
+import { JsonUtility } from '../../../utility/JsonUtility';
+import { HttpErrorMessage } from '../general/HttpErrorMessage';
+import { PriorityTaskCollectResults } from './PriorityTaskCollectResults';
+import { PriorityTaskCreateResults } from './PriorityTaskCreateResults';
+import { PriorityTaskUpdateResults } from './PriorityTaskUpdateResults';
+import { accepted, apiGet, apiPost, idTexts, resultsList } from './TimeAttendanceRequests';
+
+/** The managers' priority tasks: types, changes, one task in full, creation and review. */
+export const TimeAttendanceAdminAPI = {
+  /** Empty after a refusal. */
+  async getPriorityTaskTypes(user: UserClass): Promise<TimeAttendancePriorityTaskType[]> {
+    const reply = await apiGet(user, 'task/getPriorityTypes');
+    if (!accepted(reply)) return [];
+    return resultsList(reply, 'task/getPriorityTypes').map(TimeAttendancePriorityTaskType.json);
+  },
+
+  /** The tasks changed since the "ta_manage_priority_tasks" mark and every task in scope; a refusal is an error. */
+  async getPriorityTaskUpdates(user: UserClass): Promise<PriorityTaskUpdateResults> {
+    const since = user.getSyncTimeForSync(SyncTrackType.syncTAManagePriorityTasks);
+    const reply = await apiGet(user, 'task/getPriorityUpdates', { date: since });
+    if (!accepted(reply)) {
+      const error = reply['error'];
+      throw new HttpErrorMessage(typeof error === 'string' ? error : '');
+    }
+    const results = JsonUtility.isObject(reply['results']) ? reply['results'] : {};
+    return new PriorityTaskUpdateResults(idTexts(results['changed'], 'changed priority task id'), idTexts(results['all'], 'priority task id'));
+  },
+
+  async getPriorityTask(taskId: number, user: UserClass): Promise<PriorityTaskCollectResults> {
+    const reply = await apiGet(user, 'task/getPriorityTask', { task_id: taskId });
+    if (!accepted(reply)) return new PriorityTaskCollectResults(false);
+    return new PriorityTaskCollectResults(true, TimeAttendancePriorityTask.json(reply['results']));
+  },
+
+  /** Creates a device-made task on the server. */
+  async createPriorityTask(task: TimeAttendancePriorityTask, user: UserClass): Promise<PriorityTaskCreateResults> {
+    const reply = await apiPost(user, 'task/create', await task.submissionParams());
+    return new PriorityTaskCreateResults(accepted(reply));
+  },
+
+  async reviewPriorityTask(taskId: number, user: UserClass): Promise<boolean> {
+    return accepted(await apiPost(user, 'task/review', { task_id: String(taskId) }));
+  },
+};

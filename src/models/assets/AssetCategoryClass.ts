@@ -1,0 +1,41 @@
+import type { SqlRow, SqlValue } from '../../platform/sql/SqlDriver';
+import { JsonUtility } from '../../utility/JsonUtility';
+import { rowInt, rowText } from '../daily_calls/UserLocationExceptionClass';
+import { AssetJsonReader } from './AssetJsonReader';
+
+/** A category of asset types. */
+export class AssetCategoryClass {
+  constructor(
+    public id: number,
+    public name: string,
+  ) {}
+
+  /** The categories of a server list of objects with "id" (a JSON integer) and "name". */
+  static listFromAPI(list: readonly unknown[]): AssetCategoryClass[] {
+    return list.map((entry) => {
+      const map = JsonUtility.requireObject(entry, 'asset category');
+      const id = map['id'];
+      if (typeof id !== 'number' || !Number.isSafeInteger(id)) throw new TypeError(`asset category "id" is not an integer: ${JSON.stringify(id)}`);
+      return new AssetCategoryClass(id, AssetJsonReader.text(map, 'name'));
+    });
+  }
+
+  static database(row: SqlRow): AssetCategoryClass {
+    return new AssetCategoryClass(rowInt(row, '_id'), rowText(row, 'name'));
+  }
+
+  getDBMap(): Record<string, SqlValue> {
+    return { _id: this.id, name: this.name };
+  }
+
+  /** The asset_type_to_category_table row that links the type to the category. */
+  static getDBLinkMap(categoryId: number, typeId: number): Record<string, SqlValue> {
+    return { asset_type: typeId, asset_category: categoryId };
+  }
+
+  /** Equal to a category of the same id and to the bare integer of its id. */
+  equals(other: unknown): boolean {
+    if (other instanceof AssetCategoryClass) return other.id === this.id;
+    return typeof other === 'number' && other === this.id;
+  }
+}

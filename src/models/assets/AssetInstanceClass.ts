@@ -1,0 +1,262 @@
+import { format } from 'date-fns';
+import type { SqlRow, SqlValue } from '../../platform/sql/SqlDriver';
+import type { JsonObject } from '../../utility/JsonUtility';
+import {
+  rowDoubleOrNull,
+  rowInt,
+  rowIntOrNull,
+  rowTextOrNull,
+  wholeSeconds,
+  type LocationCoordinate,
+} from '../daily_calls/UserLocationExceptionClass';
+import { AssetImageFiles } from './AssetImageFiles';
+import { AssetJsonReader } from './AssetJsonReader';
+import { AssetStatus } from './AssetStatus';
+import { AssetTransactionType } from './AssetTransactionType';
+import type { AssetTypeClass } from './AssetTypeClass';
+
+/** The local image name of an asset whose picture the server refused; it reads as no picture. */
+export const kCorruptAssetImage = 'corrupt';
+
+/** Latitude clamped to -90..90; a longitude outside [-180, 180) wrapped into it (one inside is kept exactly). */
+export function normalizedCoordinate(latitude: number, longitude: number): LocationCoordinate {
+  const inRange = longitude >= -180 && longitude < 180;
+  return {
+    latitude: Math.min(90, Math.max(-90, latitude)),
+    longitude: inRange ? longitude : ((((longitude + 180) % 360) + 360) % 360) - 180,
+  };
+}
+
+/** The coordinate of two REAL columns, only when both are set. */
+export function rowCoordinate(row: SqlRow, latitudeColumn: string, longitudeColumn: string): LocationCoordinate | null {
+  const latitude = rowDoubleOrNull(row, latitudeColumn);
+  const longitude = rowDoubleOrNull(row, longitudeColumn);
+  return latitude === null || longitude === null ? null : normalizedCoordinate(latitude, longitude);
+}
+
+function dateOrNull(row: SqlRow, column: string): Date | null {
+  const seconds = rowIntOrNull(row, column);
+  return seconds === null ? null : new Date(seconds * 1000);
+}
+
+function secondsOrNull(date: Date | null): number | null {
+  return date === null ? null : wholeSeconds(date);
+}
+
+/** One asset, or one batch of assets of a type that is counted rather than serialised. */
+export class AssetInstanceClass {
+  /** Never filled by the mappings; the readers attach it. */
+  assetType: AssetTypeClass | null = null;
+  /** Quantity not yet taken by queued transactions; only from queries that compute it. */
+  availableQuantity: number | null = null;
+  /** Bare name of the downloaded picture in the asset-images folder ("corrupt" after a refused download). */
+  localImage: string | null = null;
+  batch: string | null;
+  /** An incoming transfer to the current user waits for acceptance. */
+  pending: boolean;
+  recallStatus: string | null;
+  quantity: number | null;
+  serial: string | null;
+  manufacturerSerial: string | null;
+  imageServerURL: string | null;
+  startDate: Date | null;
+  endDate: Date | null;
+  /** The user who holds the asset. */
+  userId: number | null;
+  /** The customer at which the asset stands. */
+  customerId: number | null;
+  customerLocationId: number | null;
+  coordinate: LocationCoordinate | null;
+  /** The user transferring the asset to the current user (while pending). */
+  fromUserId: number | null;
+
+  constructor(
+    public id: number,
+    public assetTypeId: number,
+    public status: AssetStatus,
+    public modified: Date,
+    fields: {
+      batch?: string | null;
+      pending?: boolean;
+      recallStatus?: string | null;
+      quantity?: number | null;
+      serial?: string | null;
+      manufacturerSerial?: string | null;
+      imageServerURL?: string | null;
+      startDate?: Date | null;
+      endDate?: Date | null;
+      userId?: number | null;
+      customerId?: number | null;
+      customerLocationId?: number | null;
+      coordinate?: LocationCoordinate | null;
+      fromUserId?: number | null;
+    } = {},
+  ) {
+    this.batch = fields.batch ?? null;
+    this.pending = fields.pending ?? false;
+    this.recallStatus = fields.recallStatus ?? null;
+    this.quantity = fields.quantity ?? null;
+    this.serial = fields.serial ?? null;
+    this.manufacturerSerial = fields.manufacturerSerial ?? null;
+    this.imageServerURL = fields.imageServerURL ?? null;
+    this.startDate = fields.startDate ?? null;
+    this.endDate = fields.endDate ?? null;
+    this.userId = fields.userId ?? null;
+    this.customerId = fields.customerId ?? null;
+    this.customerLocationId = fields.customerLocationId ?? null;
+    this.coordinate = fields.coordinate ?? null;
+    this.fromUserId = fields.fromUserId ?? null;
+  }
+
+  /** One asset of the server's asset lists. */
+  static json(map: JsonObject): AssetInstanceClass {
+    const id = AssetJsonReader.decimalInt(map, 'id');
+    const assetTypeId = AssetJsonReader.decimalInt(AssetJsonReader.object(map, 'type'), 'id');
+    const status = AssetStatus.fromIdentifier(AssetJsonReader.text(map, 'asset_status'));
+    const pending = AssetJsonReader.decimalInt(map, 'is_pending') === 1;
+    const modified = AssetJsonReader.epochDate(map, 'modified');
+    const hasCoordinate = typeof map['latitude'] === 'string' && typeof map['longitude'] === 'string';
+    const fromUser = AssetJsonReader.optionalDecimalInt(map, 'from_user_id');
+    return new AssetInstanceClass(id, assetTypeId, status, modified, {
+      batch: AssetJsonReader.textOrNull(map, 'batch'),
+      pending,
+      recallStatus: AssetJsonReader.nonEmptyText(map, 'recall_status'),
+      quantity: AssetJsonReader.optionalDecimalInt(map, 'quantity'),
+      serial: AssetJsonReader.nonEmptyText(map, 'serial_number'),
+      manufacturerSerial: AssetJsonReader.textOrNull(map, 'manufacturer_serial_number'),
+      imageServerURL: AssetJsonReader.nonEmptyText(map, 'default_image'),
+      startDate: AssetJsonReader.optionalEpochDate(map, 'start_date'),
+      endDate: AssetJsonReader.optionalEpochDate(map, 'end_date'),
+      userId: AssetJsonReader.lenientInt(map, 'user_id'),
+      customerId: AssetJsonReader.lenientInt(map, 'customer_id'),
+      customerLocationId: AssetJsonReader.lenientInt(map, 'location_id'),
+      coordinate: hasCoordinate ? normalizedCoordinate(AssetJsonReader.real(map, 'latitude'), AssetJsonReader.real(map, 'longitude')) : null,
+      fromUserId: fromUser !== null && fromUser > 0 ? fromUser : null,
+    });
+  }
+
+  /** An asset_instance_table row, with the computed "available_quantity" when the query added it. */
+  static database(row: SqlRow): AssetInstanceClass {
+    const modified = dateOrNull(row, 'modified');
+    if (modified === null) throw new TypeError('Column modified is empty');
+    const asset = new AssetInstanceClass(rowInt(row, '_id'), rowInt(row, 'type'), AssetStatus.fromIdentifier(row['status']), modified, {
+      batch: rowTextOrNull(row, 'batch'),
+      pending: row['pending'] === 1,
+      recallStatus: rowTextOrNull(row, 'recall_status'),
+      quantity: rowIntOrNull(row, 'quantity'),
+      serial: rowTextOrNull(row, 'serial'),
+      manufacturerSerial: rowTextOrNull(row, 'manufacturer_serial'),
+      imageServerURL: rowTextOrNull(row, 'image_url_server'),
+      startDate: dateOrNull(row, 'start_date'),
+      endDate: dateOrNull(row, 'end_date'),
+      userId: rowIntOrNull(row, 'user'),
+      customerId: rowIntOrNull(row, 'customer'),
+      customerLocationId: rowIntOrNull(row, 'customer_location'),
+      coordinate: rowCoordinate(row, 'latitude', 'longitude'),
+      fromUserId: rowIntOrNull(row, 'from_user'),
+    });
+    asset.availableQuantity = rowIntOrNull(row, 'available_quantity') ?? asset.quantity;
+    const image = rowTextOrNull(row, 'image_url');
+    asset.localImage = image === kCorruptAssetImage ? null : image;
+    return asset;
+  }
+
+  /** The row; the available quantity is never written. */
+  getDBMap(): Record<string, SqlValue> {
+    return {
+      _id: this.id,
+      type: this.assetTypeId,
+      batch: this.batch,
+      status: this.status.identifier,
+      pending: this.pending ? 1 : 0,
+      recall_status: this.recallStatus,
+      quantity: this.quantity,
+      serial: this.serial,
+      manufacturer_serial: this.manufacturerSerial,
+      image_url_server: this.imageServerURL,
+      image_url: this.localImage,
+      modified: wholeSeconds(this.modified),
+      start_date: secondsOrNull(this.startDate),
+      end_date: secondsOrNull(this.endDate),
+      user: this.userId,
+      customer: this.customerId,
+      customer_location: this.customerLocationId,
+      latitude: this.coordinate?.latitude ?? null,
+      longitude: this.coordinate?.longitude ?? null,
+      from_user: this.fromUserId,
+    };
+  }
+
+  /** `modified` as "dd MMM yyyy". */
+  get modifiedDateString(): string {
+    return format(this.modified, 'dd MMM yyyy');
+  }
+
+  get imageURLHash(): string | null {
+    return AssetImageFiles.urlHash(this.imageServerURL);
+  }
+
+  /** The asset's own picture file, or null without one. */
+  getImageFile(): Promise<string | null> {
+    return AssetImageFiles.fileOf(this.localImage === kCorruptAssetImage ? null : this.localImage);
+  }
+
+  /** The asset's own picture, else its type's; the file is not tested for existence. */
+  get localImageFile(): Promise<string | null> {
+    return this.getImageFile().then((own) => own ?? this.assetType?.localImageFile ?? null);
+  }
+
+  /** What the asset list shows: the same as `localImageFile`. */
+  get defaultFile(): Promise<string | null> {
+    return this.localImageFile;
+  }
+
+  /** Fetches the server picture; a refused download marks the asset "corrupt" so it is not tried again. */
+  async downloadImageFile(): Promise<AssetInstanceClass> {
+    if (this.imageServerURL === null) return this;
+    const current = this.localImage === kCorruptAssetImage ? null : this.localImage;
+    this.localImage = (await AssetImageFiles.download(this.imageServerURL, current)) ?? kCorruptAssetImage;
+    return this;
+  }
+
+  /** The quantity a new transaction of `type` starts with. */
+  getDefaultQuantity(type: AssetTransactionType | null): number {
+    if (this.assetType === null || this.assetType.serializable) return 1;
+    switch (type) {
+      case AssetTransactionType.TRANSACTION_CANT_PLACE:
+      case AssetTransactionType.TRANSACTION_TRANSFER:
+      case AssetTransactionType.TRANSACTION_DECLINE_INCOMING:
+        return this.availableQuantity ?? this.quantity ?? 1;
+      default:
+        return 1;
+    }
+  }
+
+  /**
+   * The transactions the asset screens offer as buttons, in order. `viewCustomerId` is the
+   * customer whose assets are shown (null for the user's own register), `callTask` whether
+   * the asset is handled from a daily call's asset task. Permissions are the callers' to check.
+   */
+  availableTransactions(viewCustomerId: number | null, callTask: boolean, userId: number | null, compulsoryUpdate = false): AssetTransactionType[] {
+    const open = this.customerId === null || viewCustomerId !== null;
+    if (this.status === AssetStatus.PLACED || this.status === AssetStatus.INACTIVE) {
+      return open ? [AssetTransactionType.TRANSACTION_RECALL, AssetTransactionType.TRANSACTION_UPDATE] : [];
+    }
+    if (viewCustomerId !== null && viewCustomerId !== this.customerId) return [];
+    const offered: AssetTransactionType[] = [];
+    // A kind is offered once, even when two rules call for it.
+    const offer = (type: AssetTransactionType) => {
+      if (!offered.includes(type)) offered.push(type);
+    };
+    if (open) offer(AssetTransactionType.TRANSACTION_PLACE);
+    if (compulsoryUpdate && this.status === AssetStatus.RECALLED) offer(AssetTransactionType.TRANSACTION_CANT_PLACE);
+    if (userId !== null && this.userId === userId) {
+      if (this.customerId !== null && callTask && open) offer(AssetTransactionType.TRANSACTION_CANT_PLACE);
+      offer(AssetTransactionType.TRANSACTION_TRANSFER);
+      if (this.pending) offer(AssetTransactionType.TRANSACTION_DECLINE_INCOMING);
+    } else if (open && (this.assetType === null || !this.assetType.serializable)) {
+      offer(AssetTransactionType.TRANSACTION_CANT_PLACE);
+    }
+    return offered;
+  }
+}

@@ -1,0 +1,118 @@
+import type { SqlRow, SqlValue } from '../../platform/sql/SqlDriver';
+import { JsonUtility, type JsonObject } from '../../utility/JsonUtility';
+import { rowInt, rowIntOrNull, rowText, rowTextOrNull } from '../daily_calls/UserLocationExceptionClass';
+import { AssetCategoryClass } from './AssetCategoryClass';
+import { AssetImageFiles } from './AssetImageFiles';
+import { AssetJsonReader } from './AssetJsonReader';
+import { AssetTextColumn } from './AssetTextColumn';
+
+const ASCII_LETTER = /^[A-Za-z]$/;
+const DIGIT = /^[0-9]$/;
+
+/** The server address of the first picture marked default (the number 1), or null. */
+function defaultImageURL(images: readonly unknown[]): string | null {
+  for (const entry of images) {
+    const image = JsonUtility.requireObject(entry, 'asset type image');
+    if (image['is_default'] !== 1) continue;
+    const url = image['image_url'];
+    return typeof url === 'string' ? url : null;
+  }
+  return null;
+}
+
+/** A kind of asset with its categories and default picture. */
+export class AssetTypeClass {
+  constructor(
+    public id: number,
+    public assetTypeName: string,
+    /** True: every asset has its own serial; false: assets are handled by quantity. */
+    public serializable: boolean,
+    /** The type's own code, the one its QR code carries. */
+    public serial: string,
+    /** Filled from server JSON only; the links live in their own table. */
+    public categories: AssetCategoryClass[] = [],
+    /** Days after which an asset of this type is due for an update. */
+    public updateThreshold: number | null = null,
+    /** Bare name of the downloaded picture in the asset-images folder. */
+    public localImage: string | null = null,
+    public imageServerURL: string | null = null,
+  ) {}
+
+  /** One entry of "asset/getAssetTypes". */
+  static json(map: JsonObject): AssetTypeClass {
+    const id = AssetJsonReader.decimalInt(map, 'id');
+    const name = AssetJsonReader.text(map, 'name');
+    const serializable = AssetJsonReader.decimalInt(map, 'serializable') === 1;
+    const serial = AssetJsonReader.text(map, 'serial');
+    const categories = AssetCategoryClass.listFromAPI(AssetJsonReader.list(map, 'categories'));
+    const imageServerURL = defaultImageURL(AssetJsonReader.list(map, 'images'));
+    const updateThreshold = AssetJsonReader.optionalDecimalInt(map, 'update_threshold');
+    return new AssetTypeClass(id, name, serializable, serial, categories, updateThreshold, null, imageServerURL);
+  }
+
+  static database(row: SqlRow): AssetTypeClass {
+    const serial = AssetTextColumn.read(row, 'serial');
+    if (serial === null) throw new TypeError('Column serial is empty');
+    return new AssetTypeClass(
+      rowInt(row, '_id'),
+      rowText(row, 'name'),
+      row['serializable'] === 1,
+      serial,
+      [],
+      rowIntOrNull(row, 'update_threshold'),
+      rowTextOrNull(row, 'image_url'),
+      rowTextOrNull(row, 'image_server_url'),
+    );
+  }
+
+  getDBMap(): Record<string, SqlValue> {
+    return {
+      _id: this.id,
+      name: this.assetTypeName,
+      serializable: this.serializable ? 1 : 0,
+      serial: AssetTextColumn.write(this.serial),
+      update_threshold: this.updateThreshold,
+      image_url: this.localImage,
+      image_server_url: this.imageServerURL,
+    };
+  }
+
+  /** Up to two initials for the asset list when there is no picture: "Display Stand" gives "DS", "Stand 2 Door" "S2". */
+  get shortName(): string {
+    let result = '';
+    for (const piece of this.assetTypeName.split(' ')) {
+      if (piece === '') continue;
+      const first = piece[0];
+      if (ASCII_LETTER.test(first) || (DIGIT.test(first) && result.length > 0)) result += first;
+      if (result.length === 2) return result;
+    }
+    return result;
+  }
+
+  /** The server picture's name up to its first "."; the synchronisation compares it to tell a changed picture. */
+  get imageURLHash(): string | null {
+    return AssetImageFiles.urlHash(this.imageServerURL);
+  }
+
+  get localImageFile(): Promise<string | null> {
+    return AssetImageFiles.fileOf(this.localImage);
+  }
+
+  /** The picture's file; callers use it only when `localImage` is set. */
+  getImageFile(): Promise<string | null> {
+    return AssetImageFiles.fileOf(this.localImage);
+  }
+
+  /** Fetches the server picture; a refused download changes nothing, so the next synchronisation tries again. */
+  async downloadImageFile(): Promise<AssetTypeClass> {
+    if (this.imageServerURL === null) return this;
+    const name = await AssetImageFiles.download(this.imageServerURL, this.localImage);
+    if (name !== null) this.localImage = name;
+    return this;
+  }
+
+  /** Equal to an asset type of the same id; never to a bare id. */
+  equals(other: unknown): boolean {
+    return other instanceof AssetTypeClass && other.id === this.id;
+  }
+}

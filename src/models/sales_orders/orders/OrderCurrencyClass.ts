@@ -1,0 +1,75 @@
+import type { SqlRow } from '../../../platform/sql/SqlDriver';
+import { CatalogueJson } from '../products/CatalogueJson';
+import { CatalogueRow, equalsById } from '../products/CatalogueRow';
+
+/** Formats amounts of one currency. */
+export interface CurrencyFormatter {
+  format(amount: number): string;
+}
+
+// en_US grouping and two decimals; the currency's own symbol stands in for the sign.
+const EN_US_AMOUNT = new Intl.NumberFormat('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2, useGrouping: true });
+
+/** A currency with its symbol and its rate against the US dollar. */
+export class OrderCurrencyClass {
+  constructor(
+    readonly id: number,
+    readonly symbol: string,
+    readonly name: string,
+    /** The price of one US dollar in this currency; 0 when the server gave none. */
+    readonly conversion: number,
+  ) {}
+
+  /** A currency object of a server reply (login, "admin/currencies", server orders). */
+  static json(map: unknown): OrderCurrencyClass {
+    const json = CatalogueJson.object(map, 'currency');
+    const rate = json['price_of_usd'];
+    const conversion = rate === undefined || rate === null ? 0 : CatalogueJson.doubleText(rate, 'currency price_of_usd');
+    return new OrderCurrencyClass(
+      CatalogueJson.intText(json['id'], 'currency id'),
+      CatalogueJson.text(json['symbol'], 'currency symbol'),
+      CatalogueJson.text(json['name'], 'currency name'),
+      conversion,
+    );
+  }
+
+  static database(row: SqlRow): OrderCurrencyClass {
+    return new OrderCurrencyClass(
+      CatalogueRow.int(row, '_id'),
+      CatalogueRow.text(row, 'symbol'),
+      CatalogueRow.text(row, 'name'),
+      CatalogueRow.real(row, 'conversion'),
+    );
+  }
+
+  getDBMap(): { _id: number; symbol: string; name: string; conversion: number } {
+    return { _id: this.id, symbol: this.symbol, name: this.name, conversion: this.conversion };
+  }
+
+  /** "R1,234.50": the symbol directly before the amount, commas between thousands, two decimals. */
+  get formatter(): CurrencyFormatter {
+    const symbol = this.symbol;
+    return {
+      format(amount: number): string {
+        const digits = EN_US_AMOUNT.format(Math.abs(amount));
+        const negative = amount < 0 && /[1-9]/.test(digits);
+        return `${negative ? '-' : ''}${symbol}${digits}`;
+      },
+    };
+  }
+
+  /**
+   * An amount in `from` shown in `to`: amount ÷ from's rate × to's rate. A rate that is not a
+   * positive number (a currency the server gave no rate) converts nothing: the amount stays.
+   */
+  static convert(amount: number, from: OrderCurrencyClass, to: OrderCurrencyClass): number {
+    if (!(from.conversion > 0) || !(to.conversion > 0) || !Number.isFinite(from.conversion) || !Number.isFinite(to.conversion)) {
+      return amount;
+    }
+    return (amount / from.conversion) * to.conversion;
+  }
+
+  equals(other: unknown): boolean {
+    return equalsById(this, other);
+  }
+}

@@ -1,0 +1,58 @@
+import { DatabaseProvider } from '../../../data/db/DatabaseProvider';
+import type { SqlRow } from '../../../platform/sql/SqlDriver';
+import { CompanyDetail } from '../../general/CompanyDetail';
+import type { UserClass } from '../../general/UserClass';
+import { CatalogueJson } from '../products/CatalogueJson';
+import { CatalogueRow, equalsById } from '../products/CatalogueRow';
+
+/** A tax rate that orders name by id. */
+export class TaxClass {
+  constructor(
+    readonly id: number,
+    readonly name: string,
+    /** Percent: 15 means 15 %. */
+    readonly percent: number,
+    /** Prices are shown with this tax added. */
+    readonly included: boolean,
+  ) {}
+
+  /** An object of "admin/taxClasses": "id" a number, "percent" a decimal text; the server's classes are all included. */
+  static json(map: unknown): TaxClass {
+    const json = CatalogueJson.object(map, 'tax class');
+    return new TaxClass(
+      CatalogueJson.int(json['id'], 'tax class id'),
+      CatalogueJson.text(json['name'], 'tax class name'),
+      CatalogueJson.doubleText(json['percent'], 'tax class percent'),
+      true,
+    );
+  }
+
+  static database(row: SqlRow): TaxClass {
+    return new TaxClass(
+      CatalogueRow.int(row, '_id'),
+      CatalogueRow.text(row, 'name'),
+      CatalogueRow.real(row, 'percent'),
+      CatalogueRow.flag(row, 'included'),
+    );
+  }
+
+  getDBMap(): { _id: number; name: string; percent: number; included: number } {
+    return { _id: this.id, name: this.name, percent: this.percent, included: this.included ? 1 : 0 };
+  }
+
+  /** A unit price or line value as the screens show it: with the tax added when it is included. */
+  displayPrice(value: number): number {
+    return this.included ? (value / 100) * (100 + this.percent) : value;
+  }
+
+  /** The company's default tax class (company setting "taxClass"), when set and stored. */
+  static async getDefaultTaxClass(user: UserClass): Promise<TaxClass | null> {
+    const id = user.companyDetails?.[CompanyDetail.taxClass.identifier()];
+    if (typeof id !== 'number' || !Number.isSafeInteger(id)) return null;
+    return DatabaseProvider.queryOrderTaxClassWithID(id);
+  }
+
+  equals(other: unknown): boolean {
+    return equalsById(this, other);
+  }
+}

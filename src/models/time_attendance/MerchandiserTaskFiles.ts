@@ -1,0 +1,35 @@
+import { getPlatform } from '../../platform/Platform';
+import { LocalFileType } from '../../utility/LocalFileType';
+import { LocalFilesUtility } from '../../utility/LocalFilesUtility';
+
+// A plain picture GET must not hang a synchronisation for ever.
+const DOWNLOAD_TIMEOUT_MS = 60_000;
+
+/** The pictures of shift tasks, task instances and reports, and priority tasks, in "merchandiser_tasks". */
+export const MerchandiserTaskFiles = {
+  /** The ".jpg" file of a bare name, or null without a name; the folder is created when missing. */
+  async fileOf(name: string | null): Promise<string | null> {
+    if (name === null || name === '') return null;
+    return `${await LocalFilesUtility.getFileFolder(LocalFileType.MERCHANDISER_TASK)}/${name}.jpg`;
+  },
+
+  /** A fresh bare name whose ".jpg" file does not exist yet. */
+  unusedName(): Promise<string> {
+    return LocalFilesUtility.getUnusedFilename(LocalFileType.MERCHANDISER_TASK, '.jpg');
+  },
+
+  /**
+   * Unauthenticated GET of a picture's absolute address. On status 200 the bytes replace the
+   * file of `name` (a fresh name is drawn when there is none) and the name used is the result;
+   * any other status gives null and changes nothing. Transport failures reach the caller.
+   */
+  async download(url: string, name: string | null): Promise<string | null> {
+    const response = await getPlatform().http.send({ method: 'GET', url, timeoutMs: DOWNLOAD_TIMEOUT_MS });
+    if (response.status !== 200) return null;
+    const fileName = name ?? (await MerchandiserTaskFiles.unusedName());
+    const file = await MerchandiserTaskFiles.fileOf(fileName);
+    if (file === null) throw new Error('Unable to get Local File');
+    await getPlatform().files.writeBytes(file, response.body);
+    return fileName;
+  },
+};

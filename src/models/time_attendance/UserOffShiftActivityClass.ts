@@ -1,0 +1,47 @@
+import type { SqlRow, SqlValue } from '../../platform/sql/SqlDriver';
+import { JsonUtility } from '../../utility/JsonUtility';
+import { rowInt, rowText } from '../daily_calls/UserLocationExceptionClass';
+import { jsonText } from './TimeAttendanceValues';
+import type { UserOffShiftActivityInstanceClass } from './UserOffShiftActivityInstanceClass';
+
+/** A kind of activity the user can start and end outside any shift. */
+export class UserOffShiftActivityClass {
+  /** The running instance, set by the home dashboard's loader. */
+  openInstance: UserOffShiftActivityInstanceClass | null = null;
+
+  constructor(
+    /** The server's id of the kind. */
+    public id: number,
+    /** Sent as the event of the activity's start. */
+    public identifier: string,
+    public label: string,
+  ) {}
+
+  /** Whether an "admin/activities" entry is offered: active ("1") and not permanent ("0"), as texts. */
+  static isOffered(entry: unknown): boolean {
+    return JsonUtility.isObject(entry) && entry['is_active'] === '1' && entry['is_permanent'] === '0';
+  }
+
+  /** One offered entry of "admin/activities". */
+  static json(entry: unknown): UserOffShiftActivityClass {
+    const json = JsonUtility.requireObject(entry, 'off-shift activity');
+    return new UserOffShiftActivityClass(
+      JsonUtility.parseDecimalInt(json['id'], 'off-shift activity id'),
+      jsonText(json, 'api_identifier', 'off-shift activity'),
+      jsonText(json, 'label', 'off-shift activity'),
+    );
+  }
+
+  /** The offered activities of the list, in order. */
+  static fromAPIList(list: readonly unknown[]): UserOffShiftActivityClass[] {
+    return list.filter(UserOffShiftActivityClass.isOffered).map(UserOffShiftActivityClass.json);
+  }
+
+  static database(row: SqlRow): UserOffShiftActivityClass {
+    return new UserOffShiftActivityClass(rowInt(row, '_id'), rowText(row, 'identifier'), rowText(row, 'label'));
+  }
+
+  getDBMap(): Record<string, SqlValue> {
+    return { _id: this.id, identifier: this.identifier, label: this.label };
+  }
+}

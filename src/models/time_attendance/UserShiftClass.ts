@@ -1,0 +1,216 @@
+import { format } from 'date-fns';
+import { DatabaseProvider } from '../../data/db/DatabaseProvider';
+import { getPlatform } from '../../platform/Platform';
+import type { SqlRow, SqlValue } from '../../platform/sql/SqlDriver';
+import { DateUtility } from '../../utility/DateUtility';
+import { JsonUtility } from '../../utility/JsonUtility';
+import type { LatLng } from '../../utility/LocationUtility';
+import type { CustomerClass } from '../customer/CustomerClass';
+import { UserLocationExceptionClass, rowInt, wholeSeconds } from '../daily_calls/UserLocationExceptionClass';
+import { UserLocationExceptionType } from '../daily_calls/UserLocationExceptionType';
+import type { UserClass } from '../general/UserClass';
+import { OutboxCheckHook, kNewSubmissionDataBroadcast } from './OutboxCheckHook';
+import { dateOfSeconds, jsonInt, rowDateOrNull } from './TimeAttendanceValues';
+import { UserShiftActivityClass } from './UserShiftActivityClass';
+import { UserShiftActivityStatus } from './UserShiftActivityStatus';
+
+/** The device's last position fix as the shift checks use it; accuracy in metres. */
+export interface ShiftCheckPosition extends LatLng {
+  accuracy?: number | null;
+}
+
+/** Seconds a check may fall before its scheduled time, and after the start, and after the end. */
+const kEarlyWindow = 900;
+const kCheckInLateWindow = 900;
+const kCheckOutLateWindow = 60;
+
+function stampOrNull(time: Date | null): number | null {
+  return time === null ? null : wholeSeconds(time);
+}
+
+/** A planned (or requested) stretch of work at one customer's store on one day. */
+export class UserShiftClass {
+  /** Set by the shift loaders with its locations; `getExceptions` needs it. */
+  customer: CustomerClass | null = null;
+  /** The check-ins with their check-outs, in the order they were made. */
+  activities: UserShiftActivityClass[] = [];
+
+  constructor(
+    /** The server's id of the shift. */
+    public id: number,
+    public customerId: number,
+    /** Local midnight at the start of the shift's day. */
+    public date: Date,
+    /** Scheduled start; null for a shift without scheduled times. */
+    public startTime: Date | null,
+    public endTime: Date | null,
+  ) {}
+
+  /** One entry of the day's shift list; its "tasks" are read by the caller. */
+  static json(entry: unknown): UserShiftClass {
+    const json = JsonUtility.requireObject(entry, 'shift');
+    const id = JsonUtility.parseDecimalInt(json['call_id'], 'shift call_id');
+    const customerId = jsonInt(json, 'store_id', 'shift');
+    const start = jsonInt(json, 'start_time', 'shift');
+    const end = jsonInt(json, 'end_time', 'shift');
+    const date = DateUtility.startOfDay(dateOfSeconds(start));
+    if (start === end) return new UserShiftClass(id, customerId, date, null, null);
+    return new UserShiftClass(id, customerId, date, dateOfSeconds(start), dateOfSeconds(end));
+  }
+
+  static database(row: SqlRow): UserShiftClass {
+    return new UserShiftClass(
+      rowInt(row, '_id'),
+      rowInt(row, 'customer'),
+      dateOfSeconds(rowInt(row, 'date')),
+      rowDateOrNull(row, 'start_time'),
+      rowDateOrNull(row, 'end_time'),
+    );
+  }
+
+  getDBMap(): Record<string, SqlValue> {
+    return {
+      _id: this.id,
+      customer: this.customerId,
+      date: wholeSeconds(this.date),
+      start_time: stampOrNull(this.startTime),
+      end_time: stampOrNull(this.endTime),
+    };
+  }
+
+  // State ----------------------------------------------------------------------------------
+
+  get status(): UserShiftActivityStatus {
+    if (this.activities.length === 0) return UserShiftActivityStatus.NOT_STARTED;
+    if (this.activities.some((a) => a.completed === null)) return UserShiftActivityStatus.IN_PROGRESS;
+    return UserShiftActivityStatus.COMPLETED;
+  }
+
+  /** The running check-in, or null. */
+  get currentActivity(): UserShiftActivityClass | null {
+    return this.activities.find((a) => a.completed === null) ?? null;
+  }
+
+  get checkinTime(): Date | null {
+    return this.currentActivity?.started ?? null;
+  }
+
+  /** "9:05 AM"; "" when not checked in. */
+  get checkinTimeLabel(): string {
+    const time = this.checkinTime;
+    return time === null ? '' : format(time, 'h:mm a');
+  }
+
+  /** Whole seconds since the running check-in, or null. */
+  get currentDuration(): number | null {
+    const time = this.checkinTime;
+    return time === null ? null : Math.trunc((getPlatform().clock.nowMillis() - time.getTime()) / 1000);
+  }
+
+  /** Whole seconds of the completed check-ins; the running one is not counted. */
+  get activityDuration(): number {
+    let total = 0;
+    for (const a of this.activities) {
+      if (a.completed !== null) total += Math.trunc((a.completed.getTime() - a.started.getTime()) / 1000);
+    }
+    return total;
+  }
+
+  get lastCheckoutTime(): Date | null {
+    let latest: Date | null = null;
+    for (const a of this.activities) {
+      if (a.completed !== null && (latest === null || a.completed.getTime() > latest.getTime())) latest = a.completed;
+    }
+    return latest;
+  }
+
+  // Checks ---------------------------------------------------------------------------------
+
+  /**
+   * The location and time exceptions a check at `now` raises: at most one location exception,
+   * then at most one time exception; null when there is none. Stores nothing.
+   */
+  getExceptions(isCheckIn: boolean, now: Date, user: UserClass, position: ShiftCheckPosition | null): UserLocationExceptionClass[] | null {
+    const customer = this.customer;
+    if (customer === null) throw new Error(`Shift ${this.id} has no customer loaded`);
+    const exceptions: UserLocationExceptionClass[] = [];
+    if (customer.hasValidCoordinate) {
+      const location = UserShiftClass.locationException(customer, user, position);
+      if (location !== null) exceptions.push(location);
+    }
+    const scheduled = isCheckIn ? this.startTime : this.endTime;
+    if (scheduled !== null) {
+      const type = UserShiftClass.timeExceptionType(isCheckIn, wholeSeconds(now), wholeSeconds(scheduled));
+      if (type !== null) exceptions.push(new UserLocationExceptionClass(type, null, scheduled));
+    }
+    return exceptions.length === 0 ? null : exceptions;
+  }
+
+  private static locationException(customer: CustomerClass, user: UserClass, position: ShiftCheckPosition | null): UserLocationExceptionClass | null {
+    if (position === null) return new UserLocationExceptionClass(UserLocationExceptionType.LOCATION_EXCEPTION_NONE);
+    const threshold = customer.customerCheckThreshold(user, position);
+    const nearest = customer.closestLocation(position);
+    const distance = nearest?.distanceTo(position) ?? null;
+    if (nearest === null || distance === null) return new UserLocationExceptionClass(UserLocationExceptionType.LOCATION_EXCEPTION_CUSTOMER);
+    if (distance > threshold) return new UserLocationExceptionClass(UserLocationExceptionType.LOCATION_EXCEPTION_USER, nearest.coordinate);
+    return null;
+  }
+
+  private static timeExceptionType(isCheckIn: boolean, now: number, scheduled: number): UserLocationExceptionType | null {
+    const lateWindow = isCheckIn ? kCheckInLateWindow : kCheckOutLateWindow;
+    if (now < scheduled - kEarlyWindow) return UserLocationExceptionType.TIME_EXCEPTION_EARLY;
+    if (now > scheduled + lateWindow) return UserLocationExceptionType.TIME_EXCEPTION_LATE;
+    return null;
+  }
+
+  /** Whole minutes early or late, counted from the scheduled time; 0 on time or without both scheduled times. */
+  getTimeExceptionMinutes(isCheckIn: boolean, now: Date): number {
+    if (this.startTime === null || this.endTime === null) return 0;
+    const scheduled = wholeSeconds(isCheckIn ? this.startTime : this.endTime);
+    const at = wholeSeconds(now);
+    const lateWindow = isCheckIn ? kCheckInLateWindow : kCheckOutLateWindow;
+    if (at < scheduled - kEarlyWindow) return Math.trunc((scheduled - at) / 60);
+    if (at > scheduled + lateWindow) return Math.trunc((at - scheduled) / 60);
+    return 0;
+  }
+
+  /**
+   * Stores a check-in or check-out with its location event and exceptions, all in one
+   * transaction, then (with `upload`) announces the new outbox data. A check-out needs a
+   * running check-in and fails before storing anything without one.
+   */
+  async logCheck(
+    isCheckIn: boolean,
+    time: Date,
+    upload: boolean,
+    user: UserClass,
+    position: ShiftCheckPosition | null,
+    options: { exceptions?: readonly UserLocationExceptionClass[] | null } = {},
+  ): Promise<void> {
+    const open = this.currentActivity;
+    if (!isCheckIn && open === null) throw new Error(`Shift ${this.id} has no running check-in to check out of`);
+    const exceptions = options.exceptions ?? [];
+    const stored = await DatabaseProvider.transaction(async (db) => {
+      let activity: UserShiftActivityClass | null = null;
+      if (isCheckIn) {
+        activity = await DatabaseProvider.createTimeAttendanceShiftActivity(this.id, time, { db });
+      } else if (!(await DatabaseProvider.updateTimeAttendanceShiftActivityCompleted(open!.id, time, { db }))) {
+        throw new Error(`Shift activity ${open!.id} is not stored`);
+      }
+      const eventId = await DatabaseProvider.upsertShiftCheckEvent(isCheckIn, this.customerId, position, time, user, { db });
+      const exceptionIds: number[] = [];
+      for (const exception of exceptions) exceptionIds.push(await DatabaseProvider.upsertUserLocationException(exception, eventId, { db }));
+      return { activity, exceptionIds };
+    });
+    // Memory follows only once the rows are committed.
+    exceptions.forEach((exception, i) => (exception.id = stored.exceptionIds[i]));
+    if (stored.activity !== null) this.activities.push(stored.activity);
+    else open!.completed = time;
+    if (upload) await this.checkUploads();
+  }
+
+  /** Sends the new-outbox-data broadcast when anything, location events included, waits for upload. */
+  async checkUploads(): Promise<void> {
+    if (await OutboxCheckHook.hasOutboxItems(true)) getPlatform().broadcast.send(kNewSubmissionDataBroadcast);
+  }
+}

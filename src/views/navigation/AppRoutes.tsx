@@ -1,0 +1,14 @@
+import { lazy } from 'react';
+import { HomeDashboard } from '../general/HomeDashboard';
+import { HOME_ROUTE, type RouteDefinition } from './Navigator';
+import { kRouteTable } from './RouteTable';
+
+// Feature screens load on first use: Ionic alone makes the first chunk large.
+const PlaceholderView = lazy(() => import('../general/PlaceholderView').then((m) => ({ default: m.PlaceholderView })));
+
+/** The route table of the app: each name with its screen builder. */
+export const kAppRoutes: readonly RouteDefinition[] = kRouteTable.map((route) => ({
+  name: route.name,
+  acceptsArguments: route.acceptsArguments,
+  build: route.name === HOME_ROUTE ? () => <HomeDashboard /> : () => <PlaceholderView screen={route.screen} shows={route.shows} />,
+}));

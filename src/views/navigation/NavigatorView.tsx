@@ -1,0 +1,78 @@
+import { createContext, Suspense, useContext, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import { IonSpinner } from '@ionic/react';
+import { cssColor } from '../../utility/AppColors';
+import type { Navigator, RouteContext, RouteEntry } from './Navigator';
+
+const RouteContextReact = createContext<RouteContext | null>(null);
+
+/** The context of the route or window a component is drawn in. */
+export function useRouteContext(): RouteContext {
+  const context = useContext(RouteContextReact);
+  if (!context) throw new Error('Not inside a route of the navigator');
+  return context;
+}
+
+/** The same, or null outside the navigator (components that also stand on their own). */
+export function useOptionalRouteContext(): RouteContext | null {
+  return useContext(RouteContextReact);
+}
+
+const fill: CSSProperties = { position: 'absolute', inset: 0 };
+
+function Loading() {
+  return (
+    <div style={{ ...fill, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <IonSpinner name="crescent" />
+    </div>
+  );
+}
+
+function contentStyle(entry: RouteEntry): CSSProperties {
+  switch (entry.kind) {
+    case 'dialog':
+      // The dialog takes its own size; around it, taps reach the barrier.
+      return { ...fill, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' };
+    case 'drawer':
+      return { ...fill, right: 'auto', width: 'min(304px, 85vw)', pointerEvents: 'auto' };
+    default:
+      return { ...fill, pointerEvents: entry.barrier ? 'none' : 'auto' };
+  }
+}
+
+function EntryLayer({ entry, index, hidden, inert }: { entry: RouteEntry; index: number; hidden: boolean; inert: boolean }) {
+  const navigator = entry.context.navigator;
+  return (
+    <div
+      data-route={entry.name ?? entry.kind}
+      inert={inert}
+      aria-hidden={inert || undefined}
+      style={{ ...fill, zIndex: index + 1, visibility: hidden ? 'hidden' : 'visible', pointerEvents: entry.opaque || entry.barrier ? 'auto' : 'none' }}
+    >
+      {entry.barrier && (
+        <div data-testid="route-barrier" onClick={() => navigator.barrierTapped(entry)} style={{ ...fill, background: cssColor(entry.barrier.color) }} />
+      )}
+      <div style={contentStyle(entry)}>
+        <RouteContextReact.Provider value={entry.context}>
+          <Suspense fallback={<Loading />}>{entry.build(entry.context)}</Suspense>
+        </RouteContextReact.Provider>
+      </div>
+    </div>
+  );
+}
+
+/** Draws the stack: every entry stays mounted; those under an opaque screen are hidden, all but the top are inert. */
+export function NavigatorView({ navigator, children }: { navigator: Navigator; children?: ReactNode }) {
+  const entries = useSyncExternalStore(navigator.subscribe, () => navigator.entries);
+  let lastOpaque = 0;
+  entries.forEach((entry, i) => {
+    if (entry.opaque) lastOpaque = i;
+  });
+  return (
+    <div style={{ ...fill, overflow: 'hidden' }}>
+      {entries.map((entry, i) => (
+        <EntryLayer key={entry.id} entry={entry} index={i} hidden={i < lastOpaque} inert={i < entries.length - 1} />
+      ))}
+      {children}
+    </div>
+  );
+}

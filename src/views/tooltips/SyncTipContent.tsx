@@ -1,0 +1,75 @@
+import type { ReactNode } from 'react';
+import { AppIcon, type AppIconName } from '../../components/AppIcon';
+import { PopoverTooltip } from '../../components/PopoverTooltip';
+import type { PopoverTooltipController } from '../../components/PopoverTooltipController';
+import { TooltipDirection } from '../../components/TooltipDirection';
+import { ts } from '../../components/TextScale';
+import { kErrorGradient, kNeutralGradient, ZentrovaAlertDialog } from '../../components/ZentrovaAlertDialog';
+import type { ZentrovaDialogAction } from '../../components/ZentrovaDialogAction';
+import { cssColor, cssGradient, type LinearGradient } from '../../utility/AppColors';
+
+const kPromptBubbleColor = 0xff3aacdc;
+const kErrorBubbleColor = 0xffdd0000;
+const kTipBarrierColor = 0x33000000;
+
+/** A row of equal buttons in the look of the dialog's buttons. */
+export function TipButtonRow({ actions }: { actions: readonly ZentrovaDialogAction[] }) {
+  return (
+    <div style={{ display: 'flex', flexDirection: 'row' }}>
+      {actions.map((action) => (
+        <button key={action.title} type="button" onClick={action.onPressed} style={{ ...ZentrovaAlertDialog.actionButtonStyle, flex: '1 1 0' }}>
+          <span style={{ ...ZentrovaAlertDialog.actionTextStyle({ actionTextSize: 22 }), display: 'block', padding: '16px 0' }}>{action.title}</span>
+        </button>
+      ))}
+    </div>
+  );
+}
+
+/** The content of a synchronisation tip: the header band, title and text, then its buttons. */
+function SyncTipContent(props: { gradient: LinearGradient; icon: AppIconName; title: string; text: ReactNode; buttons: ReactNode; gapBeforeButtons?: number }) {
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
+      <div style={{ background: cssGradient(props.gradient), display: 'flex', justifyContent: 'center', padding: '60px 0' }}>
+        <AppIcon name={props.icon} size={56} color={0xffffffff} />
+      </div>
+      <div style={{ background: '#ffffff', padding: `16px 22px ${16 + (props.gapBeforeButtons ?? 0)}px` }}>
+        <div style={{ fontSize: ts(20), color: cssColor(0xff292d30) }}>{props.title}</div>
+        <div style={{ fontSize: ts(16), color: cssColor(0xff6b7174), whiteSpace: 'pre-line' }}>{props.text}</div>
+      </div>
+      {props.buttons}
+    </div>
+  );
+}
+
+export interface SyncTipOptions {
+  /** Red for the error tips, blue for the prompts. */
+  error: boolean;
+  icon: AppIconName;
+  title: string;
+  text: string;
+  buttons: ReactNode;
+  gapBeforeButtons?: number;
+}
+
+/** A synchronisation tip: a popover below its target with a 20 % black barrier, square corners and the tip's colour. */
+export function syncTip(target: ReactNode, controller: PopoverTooltipController, options: SyncTipOptions) {
+  return (
+    <PopoverTooltip
+      direction={TooltipDirection.down}
+      controller={controller}
+      target={target}
+      bubbleColor={options.error ? kErrorBubbleColor : kPromptBubbleColor}
+      barrierColor={kTipBarrierColor}
+      content={
+        <SyncTipContent
+          gradient={options.error ? kErrorGradient : kNeutralGradient}
+          icon={options.icon}
+          title={options.title}
+          text={options.text}
+          gapBeforeButtons={options.gapBeforeButtons}
+          buttons={options.buttons}
+        />
+      }
+    />
+  );
+}

@@ -1,0 +1,45 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { TenantServer } from '../server.ts';
+import { startTestServer, tenantFetch } from '../testing.ts';
+import { CUSTOMERS_PER_SCALE } from '../seed/customers.ts';
+
+let server: TenantServer;
+
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(async () => {
+  await server.close();
+});
+
+const call = async (path: string, form?: Record<string, string>) => (await tenantFetch(server, path, form ? { form } : {})).json() as Promise<any>;
+
+describe('customer paths of the tenant server', () => {
+  it('lists changed and all customers of the signed-in user only', async () => {
+    const reply = await call('/api/customer/getUpdates?date=0&user_id=1');
+    expect(reply.results.all).toHaveLength(10 * CUSTOMERS_PER_SCALE);
+    expect(reply.results.changed).toEqual(reply.results.all);
+    expect(reply.results.all[0]).toBe('1');
+    expect((await call('/api/customer/getUpdates?date=0&user_id=2')).status).toBe(0);
+    expect((await call(`/api/customer/getUpdates?date=${2 ** 40}&user_id=1`)).results.changed).toEqual([]);
+  });
+
+  it('refuses unknown ids with an error naming them', async () => {
+    expect(await call('/api/customer/detail?id=9999')).toMatchObject({ status: 0, error: 'Unknown customer 9999' });
+    expect(await call('/api/customer/addContact', { customer_id: '9998', first_name: 'A' })).toMatchObject({ status: 0, error: 'Unknown customer 9998' });
+    expect(await call('/api/customer/deleteAddress', { location_id: '9997' })).toMatchObject({ status: 0, error: 'Unknown location 9997' });
+  });
+
+  it('creates a customer and stores a repeated comment once', async () => {
+    const created = await call('/api/customer/add', { id: '-1', name: 'Pop-up Store', unique_code: '', has_parking: '1', junk: 'x' });
+    const id = Number(created.results.id);
+    const detail = (await call(`/api/customer/detail?id=${id}`)).results;
+    expect(detail).toMatchObject({ id, name: 'Pop-up Store', unique_code: null, has_parking: '1', contacts: [], comments: [] });
+    expect(detail).not.toHaveProperty('junk');
+    const comment = { customer_id: String(id), date: '1700000000', comment: 'Opened' };
+    const first = await call('/api/customer/addComment', comment);
+    const second = await call('/api/customer/addComment', comment);
+    expect(second.results.id).toBe(first.results.id);
+    expect((await call(`/api/customer/detail?id=${id}`)).results.comments).toEqual([{ id: first.results.id, date: '1700000000', user: 'Demo', comment: 'Opened' }]);
+  });
+});
