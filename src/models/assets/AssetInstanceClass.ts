@@ -1,8 +1,9 @@
 import { format } from 'date-fns';
+import { normaliseCoordinate } from '../../utility/GeoCoordinates';
 import type { SqlRow, SqlValue } from '../../platform/sql/SqlDriver';
 import type { JsonObject } from '../../utility/JsonUtility';
 import {
-  rowDoubleOrNull,
+  rowCoordinate,
   rowInt,
   rowIntOrNull,
   rowTextOrNull,
@@ -17,22 +18,6 @@ import type { AssetTypeClass } from './AssetTypeClass';
 
 /** The local image name of an asset whose picture the server refused; it reads as no picture. */
 export const kCorruptAssetImage = 'corrupt';
-
-/** Latitude clamped to -90..90; a longitude outside [-180, 180) wrapped into it (one inside is kept exactly). */
-export function normalizedCoordinate(latitude: number, longitude: number): LocationCoordinate {
-  const inRange = longitude >= -180 && longitude < 180;
-  return {
-    latitude: Math.min(90, Math.max(-90, latitude)),
-    longitude: inRange ? longitude : ((((longitude + 180) % 360) + 360) % 360) - 180,
-  };
-}
-
-/** The coordinate of two REAL columns, only when both are set. */
-export function rowCoordinate(row: SqlRow, latitudeColumn: string, longitudeColumn: string): LocationCoordinate | null {
-  const latitude = rowDoubleOrNull(row, latitudeColumn);
-  const longitude = rowDoubleOrNull(row, longitudeColumn);
-  return latitude === null || longitude === null ? null : normalizedCoordinate(latitude, longitude);
-}
 
 function dateOrNull(row: SqlRow, column: string): Date | null {
   const seconds = rowIntOrNull(row, column);
@@ -130,7 +115,7 @@ export class AssetInstanceClass {
       userId: AssetJsonReader.lenientInt(map, 'user_id'),
       customerId: AssetJsonReader.lenientInt(map, 'customer_id'),
       customerLocationId: AssetJsonReader.lenientInt(map, 'location_id'),
-      coordinate: hasCoordinate ? normalizedCoordinate(AssetJsonReader.real(map, 'latitude'), AssetJsonReader.real(map, 'longitude')) : null,
+      coordinate: hasCoordinate ? normaliseCoordinate(AssetJsonReader.real(map, 'latitude'), AssetJsonReader.real(map, 'longitude')) : null,
       fromUserId: fromUser !== null && fromUser > 0 ? fromUser : null,
     });
   }

@@ -2,6 +2,7 @@ import type { SqlRow, SqlValue } from '../../platform/sql/SqlDriver';
 import { LocalFileType } from '../../utility/LocalFileType';
 import { LocalFilesUtility } from '../../utility/LocalFilesUtility';
 import {
+  rowCoordinate,
   rowInt,
   rowIntOrNull,
   rowText,
@@ -9,7 +10,7 @@ import {
   type LocationCoordinate,
 } from '../daily_calls/UserLocationExceptionClass';
 import { AssetImageFiles } from './AssetImageFiles';
-import { rowCoordinate, type AssetInstanceClass } from './AssetInstanceClass';
+import type { AssetInstanceClass } from './AssetInstanceClass';
 import { AssetTextColumn } from './AssetTextColumn';
 import { AssetTransactionType } from './AssetTransactionType';
 

@@ -6,11 +6,11 @@ import { StringCasingExtension } from '../../utility/StringCasingExtension';
 import { CompanyDetail } from '../general/CompanyDetail';
 import type { UserClass } from '../general/UserClass';
 import { PriceListClass } from '../sales_orders/products/PriceListClass';
-import { ProductSearchClass } from '../sales_orders/products/ProductSearchClass';
 import { CustomFieldClass } from './CustomFieldClass';
 import { CustomerCommentClass } from './CustomerCommentClass';
 import { CustomerContactClass } from './CustomerContactClass';
 import { CustomerJsonReader } from './CustomerJsonReader';
+import { CustomerProductCount } from './CustomerProductCount';
 import { CustomerLocationClass, companyCheckThreshold, kDefaultCheckThreshold } from './CustomerLocationClass';
 import { CustomerRowReader } from './CustomerRowReader';
 import { CustomerValidateError } from './CustomerValidateError';
@@ -227,7 +227,7 @@ export class CustomerClass {
   async orderingAvailable(user: UserClass): Promise<boolean> {
     if (!this.approvedForOrders) return false;
     const priceLists = user.companyDetails?.[CompanyDetail.priceList.identifier()] === true;
-    return (await DatabaseProvider.queryProductCount(new ProductSearchClass({ customerId: this.id, priceLists }))) >= 1;
+    return (await CustomerProductCount.count(this.id, priceLists)) >= 1;
   }
 
   /** Whether anything of the customer waits for upload. */

@@ -1,4 +1,5 @@
 import type { SqlRow } from '../../platform/sql/SqlDriver';
+import { distanceBetween, normaliseCoordinate } from '../../utility/GeoCoordinates';
 import { CountryUtility } from '../../utility/CountryUtility';
 import { JsonUtility } from '../../utility/JsonUtility';
 import type { LatLng } from '../../utility/LocationUtility';
@@ -11,7 +12,6 @@ import { CustomerValidateError } from './CustomerValidateError';
 
 /** The check-in distance limit in metres when neither the location nor the company sets one. */
 export const kDefaultCheckThreshold = 1200;
-const kEarthRadius = 6378137;
 
 /** The address part of the address picker's result that a location takes over. */
 export interface AddressPickerAddress {
@@ -26,20 +26,7 @@ export interface AddressPickerResult {
   address: AddressPickerAddress | null;
 }
 
-/** Latitude clamped to -90..90, longitude wrapped into [-180, 180). */
-export function normaliseCoordinate(latitude: number, longitude: number): LatLng {
-  const wrapped = longitude >= -180 && longitude < 180 ? longitude : ((((longitude + 180) % 360) + 360) % 360) - 180;
-  return { latitude: Math.min(90, Math.max(-90, latitude)), longitude: wrapped };
-}
-
-/** Great-circle distance in metres (haversine on a sphere of 6,378,137 m). */
-export function distanceBetween(a: LatLng, b: LatLng): number {
-  const rad = Math.PI / 180;
-  const dLat = (b.latitude - a.latitude) * rad;
-  const dLon = (b.longitude - a.longitude) * rad;
-  const h = Math.sin(dLat / 2) ** 2 + Math.cos(a.latitude * rad) * Math.cos(b.latitude * rad) * Math.sin(dLon / 2) ** 2;
-  return 2 * kEarthRadius * Math.asin(Math.min(1, Math.sqrt(h)));
-}
+export { distanceBetween, normaliseCoordinate };
 
 /** The company's "checkThreshold" setting in whole metres, or null. */
 export function companyCheckThreshold(user: UserClass): number | null {

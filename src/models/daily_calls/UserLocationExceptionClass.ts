@@ -1,4 +1,5 @@
 import type { SqlRow } from '../../platform/sql/SqlDriver';
+import { normaliseCoordinate } from '../../utility/GeoCoordinates';
 import { UserLocationExceptionType } from './UserLocationExceptionType';
 
 /** Latitude and longitude in degrees. */
@@ -47,13 +48,7 @@ export function rowTextOrNull(row: SqlRow, column: string): string | null {
 export function rowCoordinate(row: SqlRow, latitudeColumn: string, longitudeColumn: string): LocationCoordinate | null {
   const latitude = rowDoubleOrNull(row, latitudeColumn);
   const longitude = rowDoubleOrNull(row, longitudeColumn);
-  if (latitude === null || longitude === null) return null;
-  // Only a longitude out of range is wrapped: the arithmetic would blur one in range (18.4 to 18.399999999999977).
-  const inRange = longitude >= -180 && longitude < 180;
-  return {
-    latitude: Math.min(90, Math.max(-90, latitude)),
-    longitude: inRange ? longitude : ((((longitude + 180) % 360) + 360) % 360) - 180,
-  };
+  return latitude === null || longitude === null ? null : normaliseCoordinate(latitude, longitude);
 }
 
 /** Whole seconds since the epoch, rounded down (also before the epoch). */

@@ -7,6 +7,7 @@ import { CustomerContactClass } from '../../../models/customer/CustomerContactCl
 import { CustomerLocationClass } from '../../../models/customer/CustomerLocationClass';
 import { CustomerSortOrder } from '../../../models/customer/CustomerSortOrder';
 import { PermanentCustomField } from '../../../models/customer/PermanentCustomField';
+import { UserClass } from '../../../models/general/UserClass';
 import { DatabaseProvider } from '../DatabaseProvider';
 import { useTestPlatform } from '../testing/testDatabase';
 
@@ -213,5 +214,17 @@ describe('custom fields, labels and criteria', () => {
     expect(await DatabaseProvider.queryCustomerFiltersForField('region')).toEqual(['West', 'East']);
     expect(await DatabaseProvider.queryCustomerFiltersForField('branch')).toEqual([]);
     expect(await DatabaseProvider.deleteCustomerFilters()).toBe(1);
+  });
+});
+
+describe('CustomerClass.orderingAvailable', () => {
+  it('needs approval and at least one product the customer can be sold', async () => {
+    const user = new UserClass(1, 'u', 'p', null, 'demo', [], null, { priceLists: false });
+    const c = customer(1, 'One');
+    expect(await c.orderingAvailable(user)).toBe(false);
+    await (await db()).run("INSERT INTO product_table (_id, product_name, product_sku) VALUES (1, 'Tea', 'T1')");
+    expect(await c.orderingAvailable(user)).toBe(true);
+    c.approvedForOrders = false;
+    expect(await c.orderingAvailable(user)).toBe(false);
   });
 });
