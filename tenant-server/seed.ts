@@ -10,6 +10,9 @@ import { auditsSeed } from './seed/audits.ts';
 import { assetsSeed } from './seed/assets.ts';
 import { librarySeed } from './seed/library.ts';
 import { timeAttendanceSeed } from './seed/timeAttendance.ts';
+import { returnsSeed } from './seed/returns.ts';
+import { salesTargetsSeed } from './seed/salesTargets.ts';
+import { ordersSeed } from './seed/orders.ts';
 
 export type SeedSize = 'small' | 'large' | number;
 
@@ -50,6 +53,9 @@ export const SEED_DOMAINS: readonly SeedDomain[] = [
   assetsSeed,
   librarySeed,
   timeAttendanceSeed,
+  returnsSeed,
+  salesTargetsSeed,
+  ordersSeed,
 ];
 
 export const DEMO_TENANT = 'demo';

@@ -14,7 +14,7 @@ import { overrideBuildSettings } from '../../src/utility/BuildSettings.ts';
 import { customerPriceListIds } from '../../tenant-server/api/catalogue.ts';
 import { startTestServer } from '../../tenant-server/testing.ts';
 import { defineBench, timed } from '../harness.ts';
-import { BENCH_CUSTOMER, CATALOGUE_PRODUCTS, searchPageMs } from '../cases/catalogue.ts';
+import { BENCH_CUSTOMER, CATALOGUE_PRODUCTS, searchCountMs, searchPageMs } from '../cases/catalogue.ts';
 
 const dir = join(process.cwd(), '.tmp', 'bench', 'node-catalogue');
 let downloaded = false;
@@ -27,6 +27,9 @@ let downloaded = false;
 async function downloadCatalogue(): Promise<number> {
   const server = await startTestServer({ seedSize: 'large' });
   const http = new NodeHttpClient({ ca: server.certPem, resolveLocalhost: true });
+  // The client writes a line per request; a thousand of them would bury the figures.
+  const debug = console.debug;
+  console.debug = () => undefined;
   try {
     rmSync(dir, { recursive: true, force: true });
     await DatabaseHelper.instance.close();
@@ -49,6 +52,7 @@ async function downloadCatalogue(): Promise<number> {
     downloaded = true;
     return ms / 1000;
   } finally {
+    console.debug = debug;
     await http.close();
     await server.close();
   }
@@ -62,13 +66,18 @@ defineBench({
   run: downloadCatalogue,
 });
 
-defineBench({
-  name: 'catalogue.searchPage.node',
-  unit: 'ms',
-  better: 'lower',
-  repeat: 5,
-  async run() {
-    if (!downloaded) await downloadCatalogue();
-    return searchPageMs();
-  },
-});
+for (const [name, measure] of [
+  ['catalogue.searchPage.node', searchPageMs],
+  ['catalogue.searchCount.node', searchCountMs],
+] as const) {
+  defineBench({
+    name,
+    unit: 'ms',
+    better: 'lower',
+    repeat: 5,
+    async run() {
+      if (!downloaded) await downloadCatalogue();
+      return measure();
+    },
+  });
+}

@@ -75,9 +75,18 @@ function idsParam(ctx: HandlerContext): number[] {
   return ids;
 }
 
-/** Rows of a table whose column is among the ids, with the ids bound as one JSON array. */
-function rowsIn<T>(ctx: HandlerContext, sql: string, ids: readonly number[]): T[] {
-  return ctx.db.prepare(`${sql} IN (SELECT value FROM json_each(?)) ORDER BY position, id`).all(ctx.tenant.id, JSON.stringify(ids)) as T[];
+/**
+ * The rows of `table` whose `column` is among the ids, in their position order. Driven from
+ * the id list, so that each id is one index search rather than a scan of the tenant's rows.
+ */
+function rowsIn<T>(ctx: HandlerContext, table: string, columns: string, column: string, ids: readonly number[]): T[] {
+  // Without statistics the planner would rather walk the tenant's whole primary key.
+  return ctx.db
+    .prepare(
+      `SELECT ${columns} FROM json_each(?) j CROSS JOIN ${table} t INDEXED BY ${table}_${column.replace(/_id$/, '')}
+       ON t.tenant_id = ? AND t.${column} = j.value ORDER BY t.position, t.id`,
+    )
+    .all(JSON.stringify(ids), ctx.tenant.id) as T[];
 }
 
 function groupBy<T, K>(rows: readonly T[], key: (row: T) => K): Map<K, T[]> {
@@ -104,19 +113,19 @@ function productDetails(ctx: HandlerContext, ids: readonly number[]): Record<str
   const products = ctx.db
     .prepare('SELECT id, name, sku, long_description FROM products WHERE tenant_id = ? AND id IN (SELECT value FROM json_each(?)) ORDER BY id')
     .all(ctx.tenant.id, JSON.stringify(ids)) as ProductRow[];
-  const variants = rowsIn<VariantRow>(ctx, 'SELECT id, product_id, name, sku FROM product_variants WHERE tenant_id = ? AND product_id', ids);
+  const variants = rowsIn<VariantRow>(ctx, 'product_variants', 't.id, t.product_id, t.name, t.sku', 'product_id', ids);
   const units = groupBy(
-    rowsIn<UnitRow>(ctx, 'SELECT id, variant_id, name, is_sellable, upc, base_price FROM product_units WHERE tenant_id = ? AND variant_id', variants.map((v) => v.id)),
+    rowsIn<UnitRow>(ctx, 'product_units', 't.id, t.variant_id, t.name, t.is_sellable, t.upc, t.base_price', 'variant_id', variants.map((v) => v.id)),
     (u) => u.variant_id,
   );
-  const images = groupBy(rowsIn<ImageRow>(ctx, 'SELECT id, product_id, is_default, file_name FROM product_images WHERE tenant_id = ? AND product_id', ids), (i) => i.product_id);
+  const images = groupBy(rowsIn<ImageRow>(ctx, 'product_images', 't.id, t.product_id, t.is_default, t.file_name', 'product_id', ids), (i) => i.product_id);
   const links = groupBy(
     ctx.db
       .prepare(
-        `SELECT l.product_id, c.id, c.name FROM product_categories l JOIN categories c ON c.tenant_id = l.tenant_id AND c.id = l.category_id
-         WHERE l.tenant_id = ? AND l.product_id IN (SELECT value FROM json_each(?)) ORDER BY c.id`,
+        `SELECT l.product_id, c.id, c.name FROM json_each(?) j CROSS JOIN product_categories l CROSS JOIN categories c
+         WHERE l.tenant_id = ? AND l.product_id = j.value AND c.tenant_id = l.tenant_id AND c.id = l.category_id ORDER BY c.id`,
       )
-      .all(ctx.tenant.id, JSON.stringify(ids)) as { product_id: number; id: number; name: string }[],
+      .all(JSON.stringify(ids), ctx.tenant.id) as { product_id: number; id: number; name: string }[],
     (l) => l.product_id,
   );
   const variantsOf = groupBy(variants, (v) => v.product_id);

@@ -9,6 +9,10 @@ import { generalApi } from './general.ts';
 import { libraryApi } from './library.ts';
 import { userApi } from './user.ts';
 import { timeAttendanceApi } from './timeAttendance.ts';
+import { returnsApi } from './returns.ts';
+import { salesTargetsApi } from './salesTargets.ts';
+import { ordersApi } from './orders.ts';
+import { requestsApi } from './requests.ts';
 
 /** Every API module the server serves; a new group of paths is one module added here. */
 export const API_MODULES: readonly ApiModule[] = [
@@ -22,4 +26,8 @@ export const API_MODULES: readonly ApiModule[] = [
   assetsApi,
   libraryApi,
   timeAttendanceApi,
+  returnsApi,
+  salesTargetsApi,
+  ordersApi,
+  requestsApi,
 ];

@@ -7,10 +7,14 @@ import { dailyCallOperations } from './provider/dailyCalls';
 import { libraryOperations } from './provider/library';
 import { locationOperations } from './provider/locations';
 import { orderOptionOperations } from './provider/orderOptions';
+import { orderOperations } from './provider/orders';
 import { productOperations } from './provider/products';
 import { userOperations } from './provider/users';
 import { timeAttendanceOperations } from './provider/timeAttendance';
 import { priorityTaskOperations } from './provider/priorityTasks';
+import { outboxOperations } from './provider/outbox';
+import { returnOperations } from './provider/returns';
+import { salesTargetOperations } from './provider/salesTargets';
 import { inTransaction } from './provider/conventions';
 
 /**
@@ -31,8 +35,12 @@ export const DatabaseProvider = {
   ...auditOperations,
   ...productOperations,
   ...orderOptionOperations,
+  ...orderOperations,
   ...assetOperations,
   ...libraryOperations,
   ...timeAttendanceOperations,
   ...priorityTaskOperations,
+  ...outboxOperations,
+  ...returnOperations,
+  ...salesTargetOperations,
 };

@@ -894,6 +894,8 @@ const INDEXED_COLUMNS: readonly (readonly [table: string, columns: string])[] = 
   ['time_attendance_audit_answer_table', 'photo_url'],
   ['time_attendance_audit_answer_table', 'report_photo_url'],
   ['user_off_shift_activity_instance_table', 'activity'],
+  ['product_table', 'product_name, product_sku'],
+  ['product_table', 'product_sku, product_name'],
   ['product_variant_table', 'product_id'],
   ['product_uom_table', 'variant_id'],
   ['product_uom_table', 'uom_upc'],

@@ -138,6 +138,18 @@ export class QueuedSqlDriver implements SqlDriver {
     });
   }
 
+  exclusive<T>(work: (db: SqlExecutor) => Promise<T>): Promise<T> {
+    return this.queue.exclusive(async () => {
+      this.assertOpen();
+      const db = new TransactionExecutor(this.connection);
+      try {
+        return await work(db);
+      } finally {
+        db.ended = true;
+      }
+    });
+  }
+
   exportBytes(): Promise<Uint8Array> {
     return this.call((c) => c.exportBytes());
   }

@@ -278,6 +278,25 @@ export function defineSqlDriverContract(label: string, getFactory: () => SqlDriv
         expect(await outsideRead).toEqual(['outside']);
       });
 
+      it('holds the connection in an exclusive section without a transaction', async () => {
+        const driver = await openTable();
+        const order: string[] = [];
+        let outside: Promise<unknown> | undefined;
+        await driver.exclusive(async (db) => {
+          // Outside a transaction the setting takes effect, and a failed statement undoes nothing else.
+          await db.exec('PRAGMA foreign_keys = ON');
+          outside = driver.query<{ foreign_keys: number }>('PRAGMA foreign_keys').then((rows) => order.push(`outside sees ${rows[0].foreign_keys}`));
+          await tick();
+          await db.run('INSERT INTO t (label) VALUES (?)', ['kept']);
+          await expect(db.run('INSERT INTO no_such_table VALUES (1)')).rejects.toThrow(/no such table/);
+          await db.exec('PRAGMA foreign_keys = OFF');
+          order.push('section ended');
+        });
+        await outside;
+        expect(order).toEqual(['section ended', 'outside sees 0']);
+        expect(await labels(driver)).toEqual(['kept']);
+      });
+
       it('runs transactions one after another', async () => {
         const driver = await openTable();
         const counter = (mark: string) =>

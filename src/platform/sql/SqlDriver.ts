@@ -57,6 +57,12 @@ export interface SqlDriver extends SqlExecutor {
    * transaction is open wait until it ends, so they never join it by accident.
    */
   transaction<T>(work: (tx: SqlExecutor) => Promise<T>): Promise<T>;
+  /**
+   * Runs `work` with the connection to itself but without a transaction: for settings that
+   * SQLite ignores inside one (PRAGMA foreign_keys) and the statements that rely on them.
+   * Calls on the driver itself wait until it ends, as with `transaction`.
+   */
+  exclusive<T>(work: (db: SqlExecutor) => Promise<T>): Promise<T>;
   /** The bytes of the database file, consistent (WAL checkpointed first). */
   exportBytes(): Promise<Uint8Array>;
   close(): Promise<void>;

@@ -102,13 +102,16 @@ export async function firstFreeNegativeId(table: string, taken: Iterable<number>
  * only around it, on the shared connection (the setting has no effect inside a transaction).
  */
 export async function withForeignKeys<T>(work: (db: SqlExecutor) => Promise<T>): Promise<T> {
-  const db = await connection();
-  await db.exec('PRAGMA foreign_keys = ON');
-  try {
-    return await work(db);
-  } finally {
-    await db.exec('PRAGMA foreign_keys = OFF');
-  }
+  const driver = await DatabaseHelper.instance.database;
+  // Held to itself: a write queued between the two PRAGMAs would otherwise run with cascades on.
+  return driver.exclusive(async (db) => {
+    await db.exec('PRAGMA foreign_keys = ON');
+    try {
+      return await work(db);
+    } finally {
+      await db.exec('PRAGMA foreign_keys = OFF');
+    }
+  });
 }
 
 /** Runs `work` in one transaction of the shared connection, or inside the caller's open database. */

@@ -68,6 +68,16 @@ describe('storing products', () => {
     expect((await DatabaseProvider.queryProductsWithIDs([2, 1, 7])).map((p) => p.id).sort()).toEqual([1, 2]);
   });
 
+  it('reads the variants, units and images of several products at once, in the order of the single reads', async () => {
+    await DatabaseProvider.storeProductBatch([product(2, { variants: 2, units: 2, images: [22, 21] }), product(1, { images: [11] }), product(3)]);
+    const variants = await DatabaseProvider.queryProductVariantsForProducts([2, 1]);
+    expect(variants.map((r) => [r['product_id'], r['_id']])).toEqual([[1, 10], [2, 20], [2, 21]]);
+    const units = await DatabaseProvider.queryProductUOMsForVariants([21, 10]);
+    expect(units.map((r) => r['_id'])).toEqual([100, 210, 211]);
+    expect((await DatabaseProvider.queryProductUOMForVariant(21)).map((r) => r['_id'])).toEqual([210, 211]);
+    expect((await DatabaseProvider.queryProductImagesForProducts([2, 1])).map((r) => r['_id'])).toEqual([11, 21, 22]);
+  });
+
   it('keeps downloaded file names, drops what a product no longer lists and returns the dropped images', async () => {
     await DatabaseProvider.storeProductBatch([product(1, { variants: 2, units: 2, images: [11, 12], categories: [5, 6] })]);
     expect(await DatabaseProvider.updateProductFilename(11, 'AbCd1234')).toBe(true);
@@ -120,7 +130,6 @@ describe('storing products', () => {
       expect((await rows(`SELECT COUNT(*) AS n FROM ${table}`))[0]['n']).toBe(1);
     }
     expect(await rows('SELECT _id FROM product_uom_table')).toEqual([{ _id: 100 }]);
-    expect((await rows('PRAGMA foreign_keys'))[0]['foreign_keys']).toBe(0);
   });
 
   it('stores single records with the row-level upserts', async () => {

@@ -18,8 +18,8 @@ import {
   insertRow,
   insertSql,
   updateRows,
-  withForeignKeys,
   type DbOption,
+  type RowValues,
 } from './conventions';
 
 const PRODUCT_TABLE = 'product_table';
@@ -61,15 +61,23 @@ function values(row: Readonly<Record<string, SqlValue | undefined>>, columns: re
  * The condition that the product in `productColumn` has a unit priced for the customer at a
  * moment: an item and its list both valid strictly around the moment, the list paired with
  * the customer. Binds the moment four times, then the customer.
+ *
+ * Two forms with one meaning. Per product (walking its variants and units) suits a page that
+ * stops after a few rows in name order; as one set of product ids (walking the customer's
+ * items once) suits counting the whole catalogue. The joins are written in the order they
+ * are to run.
  */
-function availableTo(productColumn: string): string {
-  return `EXISTS (SELECT 1 FROM ${VARIANT_TABLE} v
-    JOIN ${UOM_TABLE} u ON ${UNIT_OF_VARIANT}
-    JOIN ${ITEM_TABLE} i ON i.uom = u._id
-    JOIN ${PRICE_LIST_TABLE} l ON l._id = i.price_list
-    JOIN ${CUSTOMER_LINK_TABLE} c ON c.price_list = l._id
-    WHERE v.product_id = ${productColumn}
-      AND i.start_date < ? AND i.end_date > ? AND l.start_date < ? AND l.end_date > ? AND c.customer = ?)`;
+function availableTo(productColumn: string, form: 'perProduct' | 'asSet'): string {
+  const valid = 'i.start_date < ? AND i.end_date > ? AND l.start_date < ? AND l.end_date > ?';
+  if (form === 'asSet') {
+    return `${productColumn} IN (SELECT v.product_id FROM ${CUSTOMER_LINK_TABLE} c
+      CROSS JOIN ${PRICE_LIST_TABLE} l CROSS JOIN ${ITEM_TABLE} i CROSS JOIN ${UOM_TABLE} u CROSS JOIN ${VARIANT_TABLE} v
+      WHERE l._id = c.price_list AND i.price_list = l._id AND u._id = i.uom AND v._id = CAST(u.variant_id AS INTEGER)
+        AND ${valid} AND c.customer = ?)`;
+  }
+  return `EXISTS (SELECT 1 FROM ${VARIANT_TABLE} v CROSS JOIN ${UOM_TABLE} u CROSS JOIN ${ITEM_TABLE} i CROSS JOIN ${PRICE_LIST_TABLE} l
+    WHERE v.product_id = ${productColumn} AND ${UNIT_OF_VARIANT} AND i.uom = u._id AND l._id = i.price_list
+      AND ${valid} AND EXISTS (SELECT 1 FROM ${CUSTOMER_LINK_TABLE} c WHERE c.customer = ? AND c.price_list = l._id))`;
 }
 
 function availableParams(moment: number, customerId: number): SqlValue[] {
@@ -77,12 +85,12 @@ function availableParams(moment: number, customerId: number): SqlValue[] {
 }
 
 /** The filter of a product search and its parameters, in the order of the conditions. */
-function searchFilter(search: ProductSearchClass): { where: string; params: SqlValue[] } {
+function searchFilter(search: ProductSearchClass, paged: boolean): { where: string; params: SqlValue[] } {
   const conditions: string[] = [];
   const params: SqlValue[] = [];
   const customer = search.priceListCustomer;
   if (customer !== null) {
-    conditions.push(availableTo(`${PRODUCT_TABLE}._id`));
+    conditions.push(availableTo(`${PRODUCT_TABLE}._id`, paged ? 'perProduct' : 'asSet'));
     params.push(...availableParams(DateUtility.timestampNow(), customer));
   }
   for (const term of search.searchTerms ?? []) {
@@ -100,6 +108,11 @@ function searchFilter(search: ProductSearchClass): { where: string; params: SqlV
 /** An id filter on a column of an aliased table. */
 function qualified(alias: 'p' | 'i', filter: { sql: string; param: string }): { sql: string; param: string } {
   return { sql: `${alias}.${filter.sql}`, param: filter.param };
+}
+
+/** Insert-or-replace of one row, on the caller's open database when it passes one. */
+async function replaceRow(table: string, row: RowValues, options: DbOption): Promise<void> {
+  await insertRow(await connection(options.db), table, row, 'replace');
 }
 
 function countOf(rows: SqlRow[], column: string): number {
@@ -131,12 +144,13 @@ export interface ProductQueryOptions extends DbOption {
 }
 
 async function queryProducts(search: ProductSearchClass, options: ProductQueryOptions = {}): Promise<SqlRow[]> {
-  const { where, params } = searchFilter(search);
+  const paged = options.results !== undefined && options.results !== null;
+  const { where, params } = searchFilter(search, paged);
   let sql = `SELECT ${selectColumns(options.columns)} FROM ${PRODUCT_TABLE}${where}`;
   if (options.order) sql += ` ORDER BY ${options.order.orderBy}`;
-  if (options.results !== undefined && options.results !== null) {
+  if (paged) {
     sql += ' LIMIT ? OFFSET ?';
-    params.push(options.results, options.results * (options.page ?? 0));
+    params.push(options.results!, options.results! * (options.page ?? 0));
   }
   return (await connection(options.db)).query(sql, params);
 }
@@ -182,6 +196,27 @@ async function queryProductVariantForClass(productId: number): Promise<SqlRow[]>
 
 async function queryProductUOMForVariant(variantId: number): Promise<SqlRow[]> {
   return (await connection()).query(`SELECT * FROM ${UOM_TABLE} WHERE variant_id = ?`, [variantId]);
+}
+
+/** The variants of several products in one read, each product's in the order `queryProductVariantForClass` gives. */
+async function queryProductVariantsForProducts(productIds: readonly number[]): Promise<SqlRow[]> {
+  const ids = inIds('product_id', productIds);
+  return (await connection()).query(`SELECT * FROM ${VARIANT_TABLE} WHERE ${ids.sql} ORDER BY product_id, _id`, [ids.param]);
+}
+
+/** The units of several variants in one read, each variant's in the order `queryProductUOMForVariant` gives. */
+async function queryProductUOMsForVariants(variantIds: readonly number[]): Promise<SqlRow[]> {
+  for (const id of variantIds) if (!Number.isSafeInteger(id)) throw new Error(`Invalid variant id ${String(id)}`);
+  return (await connection()).query(
+    `SELECT * FROM ${UOM_TABLE} WHERE variant_id IN (SELECT CAST(value AS TEXT) FROM json_each(?)) ORDER BY variant_id, _id`,
+    [JSON.stringify(variantIds)],
+  );
+}
+
+/** The images of several products in one read. */
+async function queryProductImagesForProducts(productIds: readonly number[]): Promise<SqlRow[]> {
+  const ids = inIds('product', productIds);
+  return (await connection()).query(`SELECT * FROM ${IMAGE_TABLE} WHERE ${ids.sql} ORDER BY product, _id`, [ids.param]);
 }
 
 /** The unit's variant id, read back from its text; null without a row or for a text that is no whole number. */
@@ -251,25 +286,41 @@ async function deleteProductImage(imageId: number): Promise<void> {
   await deleteRows(await connection(), IMAGE_TABLE, '_id = ?', [imageId]);
 }
 
-/** Prunes the products the server no longer lists; their variants, units, images and links go with them. */
-function deleteProductClassesNotIn(keep: readonly number[]): Promise<number> {
-  return withForeignKeys((db) => deleteNotIn(db, PRODUCT_TABLE, keep));
+/**
+ * Prunes the products the server no longer lists with their variants, units, images and
+ * category links, in one transaction. The children are deleted by their own indexed
+ * statements: a cascade from variants to units cannot use the units' index (their variant
+ * column is text) and would scan every unit once per deleted variant.
+ */
+function deleteProductClassesNotIn(keep: readonly number[], options: DbOption = {}): Promise<number> {
+  return inTransaction(async (db) => {
+    const kept = inIds('_id', keep);
+    const gone = `SELECT _id FROM ${PRODUCT_TABLE} WHERE _id >= 0 AND NOT ${kept.sql}`;
+    await db.run(
+      `DELETE FROM ${UOM_TABLE} WHERE variant_id IN (SELECT CAST(_id AS TEXT) FROM ${VARIANT_TABLE} WHERE product_id IN (${gone}))`,
+      [kept.param],
+    );
+    await db.run(`DELETE FROM ${VARIANT_TABLE} WHERE product_id IN (${gone})`, [kept.param]);
+    await db.run(`DELETE FROM ${IMAGE_TABLE} WHERE product IN (${gone})`, [kept.param]);
+    await db.run(`DELETE FROM ${LINK_TABLE} WHERE product IN (${gone})`, [kept.param]);
+    return deleteNotIn(db, PRODUCT_TABLE, keep);
+  }, options.db);
 }
 
 async function upsertProduct(product: ProductClass, options: DbOption = {}): Promise<void> {
-  await insertRow(await connection(options.db), PRODUCT_TABLE, product.getDBMap(), 'replace');
+  await replaceRow(PRODUCT_TABLE, product.getDBMap(), options);
 }
 
 async function upsertProductVariant(variant: ProductVariantClass, productId: number, options: DbOption = {}): Promise<void> {
-  await insertRow(await connection(options.db), VARIANT_TABLE, variant.getDBMap(productId), 'replace');
+  await replaceRow(VARIANT_TABLE, variant.getDBMap(productId), options);
 }
 
 async function upsertProductUOM(uom: ProductUOMClass, variantId: number, options: DbOption = {}): Promise<void> {
-  await insertRow(await connection(options.db), UOM_TABLE, uom.getDBMap(variantId), 'replace');
+  await replaceRow(UOM_TABLE, uom.getDBMap(variantId), options);
 }
 
 async function upsertProductImage(image: ProductImageClass, productId: number, options: DbOption = {}): Promise<void> {
-  await insertRow(await connection(options.db), IMAGE_TABLE, image.getDBMap(productId), 'replace');
+  await replaceRow(IMAGE_TABLE, image.getDBMap(productId), options);
 }
 
 /**
@@ -361,7 +412,7 @@ async function queryProductCountForCategory(categoryId: number, customerId: numb
   let sql = `SELECT COUNT(*) AS product_count FROM ${LINK_TABLE} WHERE category = ?`;
   const params: SqlValue[] = [categoryId];
   if (customerId !== null && priceLists) {
-    sql += ` AND ${availableTo(`${LINK_TABLE}.product`)}`;
+    sql += ` AND ${availableTo(`${LINK_TABLE}.product`, 'perProduct')}`;
     params.push(...availableParams(DateUtility.timestampNow(), customerId));
   }
   return countOf(await (await connection()).query(sql, params), 'product_count');
@@ -372,11 +423,11 @@ function queryProductCategoriesForProductClass(productId: number): Promise<Produ
 }
 
 async function upsertProductCategory(category: ProductCategoryClass, parentId: number | null, options: DbOption = {}): Promise<void> {
-  await insertRow(await connection(options.db), CATEGORY_TABLE, category.getDBMap(parentId), 'replace');
+  await replaceRow(CATEGORY_TABLE, category.getDBMap(parentId), options);
 }
 
 async function upsertProductToCategoryLink(categoryId: number, productId: number, options: DbOption = {}): Promise<void> {
-  await insertRow(await connection(options.db), LINK_TABLE, { product: productId, category: categoryId }, 'replace');
+  await replaceRow(LINK_TABLE, { product: productId, category: categoryId }, options);
 }
 
 /** Deletes the product's links to categories not among `keep`; all of them for null. */
@@ -446,11 +497,11 @@ async function queryPriceListIDsNotCollected(): Promise<number[]> {
 }
 
 async function upsertPriceList(list: PriceListClass, options: DbOption = {}): Promise<void> {
-  await insertRow(await connection(options.db), PRICE_LIST_TABLE, list.getDBMap(), 'replace');
+  await replaceRow(PRICE_LIST_TABLE, list.getDBMap(), options);
 }
 
 async function upsertPriceListToProduct(item: PriceListItemClass, priceListId: number, options: DbOption = {}): Promise<void> {
-  await insertRow(await connection(options.db), ITEM_TABLE, item.getDBMap(priceListId), 'replace');
+  await replaceRow(ITEM_TABLE, item.getDBMap(priceListId), options);
 }
 
 async function deletePriceListToProductForList(priceListId: number, options: DbOption = {}): Promise<void> {
@@ -497,6 +548,9 @@ export const productOperations = {
   queryProductForUOMID,
   queryProductVariantForClass,
   queryProductUOMForVariant,
+  queryProductVariantsForProducts,
+  queryProductUOMsForVariants,
+  queryProductImagesForProducts,
   queryVariantIDForProductID,
   queryProductImagesForProduct,
   queryProductImage,

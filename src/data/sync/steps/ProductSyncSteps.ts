@@ -35,7 +35,7 @@ async function deleteImageFiles(images: readonly ProductImageClass[]): Promise<v
   }
 }
 
-/** Stores one downloaded batch in one transaction, then removes the files of the images it dropped. */
+/** Stores downloaded products in one transaction, then removes the files of the images they dropped. */
 async function storeProducts(products: readonly ProductClass[]): Promise<void> {
   const removed = await DatabaseProvider.storeProductBatch(products);
   await deleteImageFiles(removed);
@@ -80,7 +80,7 @@ export const ProductSyncSteps = {
 
   /**
    * Downloads the products changed since the "products" mark in batches of 50, five at a
-   * time, each batch stored in one transaction; then removes the products the user may no
+   * time, each group of batches stored in one transaction; then removes the products the user may no
    * longer see (their image files first) and the photo files no image row names. A refused
    * update list prunes nothing and fails the step; a refused batch only makes the result
    * incomplete.
@@ -97,10 +97,10 @@ export const ProductSyncSteps = {
       cancelCheck(options);
       const batches: Promise<ProductClass[] | null>[] = [];
       for (let i = 0; i < PRODUCT_BATCH_GROUP && collector.pendingIDs.length > 0; i++) batches.push(collector.getProductBatch());
-      for (const batch of await Promise.all(batches)) {
-        if (batch === null) complete = false;
-        else await storeProducts(batch);
-      }
+      const answers = await Promise.all(batches);
+      if (answers.includes(null)) complete = false;
+      // The group's batches go in one transaction: one commit instead of five.
+      await storeProducts(answers.flatMap((batch) => batch ?? []));
       options.onProgress?.(1 - collector.pendingIDs.length / total);
     }
     const gone = (await DatabaseProvider.queryProductsWithImagesNotIn(collector.allIDs)) ?? [];

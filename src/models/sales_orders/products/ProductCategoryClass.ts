@@ -63,7 +63,7 @@ export class ProductCategoryClass {
     return (this.children ?? []).filter((child) => child.hasChildren);
   }
 
-  private get hasChildren(): boolean {
+  get hasChildren(): boolean {
     return this.children !== null && this.children.length > 0;
   }
 }

@@ -1,0 +1,177 @@
+import type { SqlRow, SqlStep, SqlValue } from '../../../platform/sql/SqlDriver';
+import { ProductCategoryClass } from '../../../models/sales_orders/products/ProductCategoryClass';
+import type { SalesTargetClass } from '../../../models/sales_orders/sales_targets/SalesTargetClass';
+import { SALES_TARGET_FIGURES } from '../../../models/sales_orders/sales_targets/SalesTargetFigures';
+import type { SalesTargetTotalClass } from '../../../models/sales_orders/sales_targets/SalesTargetTotalClass';
+import { TargetPeriod } from '../../../models/sales_orders/sales_targets/TargetPeriod';
+import { connection, deleteRows, inIds, insertRow, insertSql, type ConflictRule, type DbOption, type RowValues } from './conventions';
+
+const TARGET = 'sales_target_table';
+const TOTAL = 'sales_target_totals_table';
+const CUSTOMER = 'customer_table';
+const PRODUCT = 'product_table';
+const CATEGORY = 'product_category_table';
+const LINK = 'product_to_category_table';
+
+/** The twelve figure columns, in their fixed order. */
+const FIGURE_COLUMNS: readonly string[] = SALES_TARGET_FIGURES.map(([, , column]) => column);
+const FIGURE_SUMS = FIGURE_COLUMNS.map((column) => `SUM(${column}) AS ${column}`).join(', ');
+const MONTHLY = TargetPeriod.monthly.identifier;
+
+/** Figure name to value, as SQLite returns it. */
+export type SalesTargetFigureSums = Record<string, number>;
+
+function insertStep(table: string, row: RowValues, rule: ConflictRule): SqlStep {
+  const columns = Object.keys(row);
+  return { sql: insertSql(table, columns, rule), params: columns.map((column) => row[column] ?? null) };
+}
+
+function figureSums(row: SqlRow): SalesTargetFigureSums {
+  return Object.fromEntries(FIGURE_COLUMNS.map((column) => [column, Number(row[column] ?? 0)]));
+}
+
+/** Sums per key column of the monthly targets; null when no row matches. */
+async function monthlySumsBy(key: 'customer' | 'product', filters: { sql: string; params: SqlValue[] }): Promise<Map<number, SalesTargetFigureSums> | null> {
+  const rows = await (await connection()).query(
+    `SELECT ${key}, ${FIGURE_SUMS} FROM ${TARGET} WHERE period = ?${filters.sql} GROUP BY ${key}`,
+    [MONTHLY, ...filters.params],
+  );
+  if (rows.length === 0) return null;
+  return new Map(rows.map((row) => [Number(row[key]), figureSums(row)]));
+}
+
+/** An IN condition over the ids, or no condition for an empty list. */
+function optionalIn(column: string, ids: readonly number[]): { sql: string; params: SqlValue[] } {
+  if (ids.length === 0) return { sql: '', params: [] };
+  const filter = inIds(column, ids);
+  return { sql: ` AND ${filter.sql}`, params: [filter.param] };
+}
+
+// Writes ---------------------------------------------------------------------------------------
+
+/** Inserts a target; a second one for the same customer, product and period fails and the stored row stays. */
+async function upsertSalesTarget(target: SalesTargetClass, options: DbOption = {}): Promise<number> {
+  return insertRow(await connection(options.db), TARGET, target.dbMap, 'fail');
+}
+
+/** Deletes the targets of the customers (every target for null, none for an empty list). */
+async function deleteSalesTargets(customerIds: readonly number[] | null, options: DbOption = {}): Promise<number> {
+  const db = await connection(options.db);
+  if (customerIds === null) return deleteRows(db, TARGET, '1', []);
+  if (customerIds.length === 0) return 0;
+  const filter = inIds('customer', customerIds);
+  return deleteRows(db, TARGET, filter.sql, [filter.param]);
+}
+
+/** Deletes the targets of every customer not among the ids. */
+async function deleteSalesTargetsNotIn(customerIds: readonly number[], options: DbOption = {}): Promise<number> {
+  const filter = inIds('customer', customerIds);
+  return deleteRows(await connection(options.db), TARGET, `NOT ${filter.sql}`, [filter.param]);
+}
+
+/**
+ * Replaces a customer's targets with a newly arrived list in one transaction. A target that
+ * repeats one already stored (same customer, product and period) is not stored; those are
+ * yielded, in order, and the first one stays.
+ */
+async function replaceCustomerSalesTargets(customerId: number, targets: readonly SalesTargetClass[]): Promise<SalesTargetClass[]> {
+  const results = await (await connection()).script([
+    { sql: `DELETE FROM ${TARGET} WHERE customer = ?`, params: [customerId] },
+    ...targets.map((target) => insertStep(TARGET, target.dbMap, 'ignore')),
+  ]);
+  return targets.filter((_, i) => results[i + 1].changes === 0);
+}
+
+async function upsertSalesTargetTotal(total: SalesTargetTotalClass, options: DbOption = {}): Promise<number> {
+  return insertRow(await connection(options.db), TOTAL, total.dbMap, 'replace');
+}
+
+async function deleteSalesTargetsTotals(options: DbOption = {}): Promise<number> {
+  return deleteRows(await connection(options.db), TOTAL, '1', []);
+}
+
+/** Replaces every stored total with the downloaded ones, in one transaction. */
+async function replaceSalesTargetsTotals(totals: readonly SalesTargetTotalClass[]): Promise<void> {
+  await (await connection()).script([{ sql: `DELETE FROM ${TOTAL}` }, ...totals.map((total) => insertStep(TOTAL, total.dbMap, 'replace'))]);
+}
+
+// Reads ----------------------------------------------------------------------------------------
+
+/**
+ * The sums of the period's totals: of customers not stored on the device, of one customer,
+ * or of all; null when no row matches.
+ */
+async function queryUserSalesTargetsTotalsSum(
+  period: TargetPeriod,
+  options: { customer?: number | null; searchMissingCustomers?: boolean } = {},
+): Promise<SalesTargetFigureSums | null> {
+  let sql = `SELECT * FROM ${TOTAL} WHERE period = ?`;
+  const params: SqlValue[] = [period.identifier];
+  if (options.searchMissingCustomers) {
+    sql += ` AND customer NOT IN (SELECT _id FROM ${CUSTOMER})`;
+  } else if (options.customer !== undefined && options.customer !== null) {
+    sql += ' AND customer = ?';
+    params.push(options.customer);
+  }
+  const rows = await (await connection()).query(sql, params);
+  if (rows.length === 0) return null;
+  const sums: SalesTargetFigureSums = Object.fromEntries(FIGURE_COLUMNS.map((column) => [column, 0]));
+  for (const row of rows) {
+    for (const column of FIGURE_COLUMNS) sums[column] += Number(row[column]);
+  }
+  return sums;
+}
+
+/** The customer of every monthly target row, once per row; null when there is none. */
+async function queryCustomersForSalesTarget(): Promise<number[] | null> {
+  const rows = await (await connection()).query<{ customer: number }>(`SELECT customer FROM ${TARGET} WHERE period = ?`, [MONTHLY]);
+  return rows.length > 0 ? rows.map((row) => Number(row.customer)) : null;
+}
+
+/** The monthly sums per customer, of the given customers (all for an empty list); null when none. */
+function queryUserSalesTargetsCustomerSums(customerIds: readonly number[]): Promise<Map<number, SalesTargetFigureSums> | null> {
+  return monthlySumsBy('customer', optionalIn('customer', customerIds));
+}
+
+/** The products of the customer's monthly targets that are stored and linked to the category; null when none. */
+async function queryProductsForSalesTarget(customerId: number, categoryId: number): Promise<number[] | null> {
+  const rows = await (await connection()).query<{ product: number }>(
+    `SELECT product FROM ${TARGET} WHERE period = ? AND customer = ?
+      AND product IN (SELECT p._id FROM ${PRODUCT} p JOIN ${LINK} l ON l.product = p._id WHERE l.category = ?)`,
+    [MONTHLY, customerId, categoryId],
+  );
+  return rows.length > 0 ? rows.map((row) => Number(row.product)) : null;
+}
+
+/** The customer's monthly sums per product, of the given products (all for an empty list); null when none. */
+function queryUserSalesTargetsProductSums(customerId: number, productIds: readonly number[]): Promise<Map<number, SalesTargetFigureSums> | null> {
+  const products = optionalIn('product', productIds);
+  return monthlySumsBy('product', { sql: ` AND customer = ?${products.sql}`, params: [customerId, ...products.params] });
+}
+
+/** The categories that hold a product of the customer's monthly targets, by name. */
+async function queryCategoryListForSalesTargetFilter(customerId: number): Promise<ProductCategoryClass[]> {
+  const rows = await (await connection()).query(
+    `SELECT _id, category_name, category_parent FROM ${CATEGORY} WHERE _id IN
+      (SELECT category FROM ${LINK} WHERE product IN (SELECT product FROM ${TARGET} WHERE customer = ? AND period = ?))
+      ORDER BY category_name ASC`,
+    [customerId, MONTHLY],
+  );
+  return rows.map(ProductCategoryClass.database);
+}
+
+export const salesTargetOperations = {
+  upsertSalesTarget,
+  deleteSalesTargets,
+  deleteSalesTargetsNotIn,
+  replaceCustomerSalesTargets,
+  upsertSalesTargetTotal,
+  deleteSalesTargetsTotals,
+  replaceSalesTargetsTotals,
+  queryUserSalesTargetsTotalsSum,
+  queryCustomersForSalesTarget,
+  queryUserSalesTargetsCustomerSums,
+  queryProductsForSalesTarget,
+  queryUserSalesTargetsProductSums,
+  queryCategoryListForSalesTargetFilter,
+};

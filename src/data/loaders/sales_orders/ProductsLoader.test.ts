@@ -1,0 +1,94 @@
+import { describe, expect, it } from 'vitest';
+import { NewOrderClass } from '../../../models/sales_orders/orders/NewOrderClass';
+import { NewOrderItemClass } from '../../../models/sales_orders/orders/NewOrderItemClass';
+import { OrderCurrencyClass } from '../../../models/sales_orders/orders/OrderCurrencyClass';
+import { rand, storeOrderBasics, storePriceList, usd } from '../../../models/sales_orders/orders/testing/OrderFixtures';
+import { ProductCategoryClass } from '../../../models/sales_orders/products/ProductCategoryClass';
+import { ProductClass } from '../../../models/sales_orders/products/ProductClass';
+import { ProductSearchClass } from '../../../models/sales_orders/products/ProductSearchClass';
+import { ProductSortOrder } from '../../../models/sales_orders/products/ProductSortOrder';
+import { ProductUOMClass } from '../../../models/sales_orders/products/ProductUOMClass';
+import { ProductVariantClass } from '../../../models/sales_orders/products/ProductVariantClass';
+import { DatabaseProvider } from '../../db/DatabaseProvider';
+import { useTestPlatform } from '../../db/testing/testDatabase';
+import { CurrencyConversionClass } from './CurrencyConversionClass';
+import { ProductCategoryLoader } from './ProductCategoryLoader';
+import { ProductsLoader } from './ProductsLoader';
+
+const platform = useTestPlatform();
+const NOW = new Date(1_700_000_000_000);
+const units = (product: ProductClass) => product.productVariants.map((v) => [v.id, v.variantUOMs.map((u) => [u.id, u.basePrice, u.minOrderQuantity])]);
+
+async function withPriceList(): Promise<void> {
+  await storeOrderBasics();
+  platform.current().clock.set(NOW);
+  await storePriceList(5, NOW, [[1001, 10]]);
+}
+
+describe('ProductsLoader', () => {
+  it('prices a customer\'s page from its price lists, leaving out unpriced units and variants, converted when asked', async () => {
+    await withPriceList();
+    const search = new ProductSearchClass({ customerId: 5, priceLists: true });
+    const [cola, ...others] = await ProductsLoader.loadProducts(ProductSortOrder.ORDER_NAME_ASC, 0, search);
+    expect([units(cola), others]).toEqual([[[100, [[1001, 10, 2]]]], []]);
+    expect(cola.getUOM(1001)).toMatchObject({ maxOrderQuantity: 20, orderIncrement: 2 });
+    const peso = new OrderCurrencyClass(9, 'P', 'Peso', 18.5);
+    const [converted] = await ProductsLoader.loadProducts(null, 0, search, { conversion: new CurrencyConversionClass(usd, peso) });
+    expect(converted.getUOM(1001)?.basePrice).toBe(185);
+    const plain = await ProductsLoader.loadProducts(ProductSortOrder.ORDER_NAME_DESC, 0, new ProductSearchClass({ customerId: 5 }), {
+      conversion: new CurrencyConversionClass(usd, peso),
+    });
+    expect(plain.map((p) => [p.name, units(p)])).toEqual([
+      ['Crisps', [[110, [[1100, 3, null]]]]],
+      ['Cola', [[100, [[1000, 10, null], [1001, 50, null]]], [101, [[1010, 7, null]]]]],
+    ]);
+    expect(await ProductsLoader.loadProductCount(search)).toBe(1);
+    expect(new CurrencyConversionClass(usd, rand).convert(10)).toBe(182.5);
+  });
+
+  it('loads the distinct products of an order\'s lines in the order of their first lines', async () => {
+    await withPriceList();
+    const order = new NewOrderClass(5, rand);
+    for (const [variant, uom] of [[110, 1100], [100, 1000], [101, 1010], [999, 9999]]) order.addItem(new NewOrderItemClass(variant, uom, 1));
+    const products = await ProductsLoader.loadProductsForNewOrder(order, new ProductSearchClass({ customerId: 5, priceLists: false }));
+    expect(products.map((p) => p.id)).toEqual([11, 10]);
+    expect(await ProductsLoader.loadProductsForNewOrder(new NewOrderClass(5, rand), new ProductSearchClass())).toEqual([]);
+  });
+
+  it('finds the product of a UPC or a unit with all units at their stored prices', async () => {
+    await withPriceList();
+    const scanned = new ProductUOMClass(2000, 'Each', true, '4006381333931', 4.5);
+    await DatabaseProvider.storeProductBatch([new ProductClass(12, 'Soap', 'SKU-12', null, [new ProductVariantClass(120, 'Mild', 'S', [scanned])])]);
+    const byUpc = await ProductsLoader.loadProductForUPC('4006381333931');
+    expect([byUpc?.id, byUpc && units(byUpc), byUpc?.images]).toEqual([12, [[120, [[2000, 4.5, null]]]], null]);
+    expect((await ProductsLoader.loadProductForUOM(1001))?.getUOM(1001)?.basePrice).toBe(50);
+    expect([await ProductsLoader.loadProductForUPC('0000'), await ProductsLoader.loadProductForUOM(1)]).toEqual([null, null]);
+  });
+});
+
+describe('ProductCategoryLoader', () => {
+  async function tree(): Promise<void> {
+    // 1 > (2 with Cola, 3 empty); 4 with Crisps directly > 5 empty; 6 empty.
+    const categories: [id: number, parent: number | null][] = [[1, null], [2, 1], [3, 1], [4, null], [5, 4], [6, null]];
+    for (const [id, parent] of categories) await DatabaseProvider.upsertProductCategory(new ProductCategoryClass(id, `Cat ${id}`), parent);
+    await DatabaseProvider.upsertProductToCategoryLink(2, 10);
+    await DatabaseProvider.upsertProductToCategoryLink(4, 11);
+  }
+  const shape = (nodes: readonly ProductCategoryClass[] | null): unknown =>
+    nodes === null ? null : nodes.map((node) => [node.id, node.productCount, shape(node.children)]);
+
+  it('drops categories without products; a parent whose children all drop counts its own products', async () => {
+    await withPriceList();
+    await tree();
+    expect(shape(await ProductCategoryLoader.loadCategoryTree(null, false))).toEqual([
+      [1, 1, [[2, 1, null]]],
+      [4, 1, null],
+    ]);
+    expect(shape(await ProductCategoryLoader.loadCategoryTree(5, true))).toEqual([[1, 1, [[2, 1, null]]]]);
+    expect(await ProductCategoryLoader.loadCategoryTree(6, true)).toEqual([]);
+  });
+
+  it('yields an empty list without categories', async () => {
+    expect(await ProductCategoryLoader.loadCategoryTree(null, false)).toEqual([]);
+  });
+});

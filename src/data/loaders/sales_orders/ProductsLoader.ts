@@ -1,0 +1,101 @@
+import type { NewOrderClass } from '../../../models/sales_orders/orders/NewOrderClass';
+import { ProductClass } from '../../../models/sales_orders/products/ProductClass';
+import { ProductImageClass } from '../../../models/sales_orders/products/ProductImageClass';
+import type { ProductSearchClass } from '../../../models/sales_orders/products/ProductSearchClass';
+import type { ProductSortOrder } from '../../../models/sales_orders/products/ProductSortOrder';
+import { ProductUOMClass } from '../../../models/sales_orders/products/ProductUOMClass';
+import { ProductVariantClass } from '../../../models/sales_orders/products/ProductVariantClass';
+import { DateUtility } from '../../../utility/DateUtility';
+import { DatabaseProvider } from '../../db/DatabaseProvider';
+import type { CurrencyConversionClass } from './CurrencyConversionClass';
+
+/** Products per catalogue page. */
+export const PRODUCT_PAGE_SIZE = 20;
+
+export interface ProductDataOptions {
+  /** With a customer and the price-list flag, units are priced and limited by the customer's price lists. */
+  searchParams?: ProductSearchClass | null;
+  /** Converts price-list prices into the currency shown. */
+  conversion?: CurrencyConversionClass | null;
+}
+
+async function filled(products: ProductClass[], options: ProductDataOptions): Promise<ProductClass[]> {
+  for (const product of products) await ProductsLoader._loadProductData(product, options);
+  return products;
+}
+
+/** Builds products with their variants, units, prices and images for the catalogue, the returns screens and the order being built. */
+export const ProductsLoader = {
+  /** One page of 20 products of the search, in the sort order. */
+  async loadProducts(
+    order: ProductSortOrder | null,
+    page: number,
+    search: ProductSearchClass,
+    options: { conversion?: CurrencyConversionClass | null } = {},
+  ): Promise<ProductClass[]> {
+    const rows = await DatabaseProvider.queryProducts(search, { order, page, results: PRODUCT_PAGE_SIZE });
+    return filled(rows.map(ProductClass.database), { searchParams: search, conversion: options.conversion ?? null });
+  },
+
+  /** The distinct products of the order's lines, in the order of their first lines. */
+  async loadProductsForNewOrder(
+    order: NewOrderClass,
+    search: ProductSearchClass,
+    options: { conversion?: CurrencyConversionClass | null } = {},
+  ): Promise<ProductClass[]> {
+    const products: ProductClass[] = [];
+    for (const item of order.items ?? []) {
+      const product = await DatabaseProvider.queryProductForVariantID(item.variantID);
+      if (product !== null && !products.some((p) => p.id === product.id)) products.push(product);
+    }
+    return filled(products, { searchParams: search, conversion: options.conversion ?? null });
+  },
+
+  loadProductCount(search: ProductSearchClass): Promise<number> {
+    return DatabaseProvider.queryProductCount(search);
+  },
+
+  /** The product of the UPC with all its units at their stored prices; null when none. */
+  async loadProductForUPC(upc: string): Promise<ProductClass | null> {
+    const product = await DatabaseProvider.queryProductForUPC(upc);
+    if (product !== null) await ProductsLoader._loadProductData(product);
+    return product;
+  },
+
+  /** The product of the unit with all its units at their stored prices; null when none. */
+  async loadProductForUOM(uomId: number): Promise<ProductClass | null> {
+    const product = await DatabaseProvider.queryProductForUOMID(uomId);
+    if (product !== null) await ProductsLoader._loadProductData(product);
+    return product;
+  },
+
+  /**
+   * Fills the product's variants, units and images. With a price-list search a unit without a
+   * valid item for the customer is left out (and a variant left without units), the others take
+   * the item's price, converted when asked, and its quantity rules.
+   */
+  async _loadProductData(product: ProductClass, options: ProductDataOptions = {}): Promise<void> {
+    const customerId = options.searchParams?.priceListCustomer ?? null;
+    const conversion = options.conversion ?? null;
+    const variants: ProductVariantClass[] = [];
+    for (const row of await DatabaseProvider.queryProductVariantForClass(product.id)) {
+      const variant = ProductVariantClass.database(row);
+      variant.variantUOMs = (await DatabaseProvider.queryProductUOMForVariant(variant.id)).map(ProductUOMClass.database);
+      variants.push(variant);
+    }
+    if (customerId !== null) {
+      const unitIds = variants.flatMap((variant) => variant.variantUOMs.map((unit) => unit.id));
+      const items = await DatabaseProvider.queryPriceListItemsForUOMs(customerId, DateUtility.now(), unitIds);
+      for (const variant of variants) {
+        variant.variantUOMs = variant.variantUOMs.filter((unit) => {
+          const item = items.get(unit.id);
+          if (item !== undefined) unit.applyPriceListItem(item, conversion);
+          return item !== undefined;
+        });
+      }
+    }
+    product.productVariants = variants.filter((variant) => variant.variantUOMs.length > 0);
+    const images = await DatabaseProvider.queryProductImagesForProduct(product.id);
+    product.images = images.length > 0 ? images.map(ProductImageClass.database) : null;
+  },
+};

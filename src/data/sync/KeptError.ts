@@ -1,0 +1,41 @@
+import { HttpErrorException } from '../zentrova_api/general/HttpErrorException';
+
+/**
+ * The one error a step keeps while it handles several sends: the first, replaced only by a
+ * server error while the kept one is not one. A failure outside the network family is held
+ * apart and wins, so the step still applies the sends that went through before it ends.
+ */
+export class KeptError {
+  private kept: HttpErrorException | null = null;
+  private foreign: { error: unknown } | null = null;
+
+  get error(): HttpErrorException | null {
+    return this.kept;
+  }
+
+  keep(next: HttpErrorException): void {
+    if (this.kept === null || (!this.kept.isServerError && next.isServerError)) this.kept = next;
+  }
+
+  /** Takes a send's failure: a network one is kept, the first of any other kind held for `raise`. */
+  absorb(error: unknown): void {
+    if (error instanceof HttpErrorException) this.keep(error);
+    else this.foreign ??= { error };
+  }
+
+  /** Ends the step with the held failure, if any. */
+  raise(): void {
+    if (this.foreign !== null) throw this.foreign.error;
+    if (this.kept !== null) throw this.kept;
+  }
+}
+
+/** Settles every send; fulfilled values come back in order, failures go to `kept`. */
+export async function settleAll<T>(sends: readonly Promise<T>[], kept: KeptError): Promise<(T | null)[]> {
+  const outcomes = await Promise.allSettled(sends);
+  return outcomes.map((outcome) => {
+    if (outcome.status === 'fulfilled') return outcome.value;
+    kept.absorb(outcome.reason);
+    return null;
+  });
+}

@@ -1,0 +1,122 @@
+import type { UserClass } from '../../../models/general/UserClass';
+import type { ProductReturnClass } from '../../../models/sales_orders/returns/ProductReturnClass';
+import { DatabaseProvider } from '../../db/DatabaseProvider';
+import { HttpErrorException } from '../../zentrova_api/general/HttpErrorException';
+import { HttpErrorMessage } from '../../zentrova_api/general/HttpErrorMessage';
+import { ReturnsAPI } from '../../zentrova_api/returns/ReturnsAPI';
+import { ReturnsCollector } from '../../zentrova_api/returns/ReturnsCollector';
+import { ReturnSubmitResults } from '../../zentrova_api/returns/ReturnSubmitResults';
+import { cancelCheck, type SyncStepOptions } from './SyncStepOptions';
+
+/** Returns sent together in the upload. */
+export const RETURN_SEND_GROUP = 5;
+/** Returns fetched back together after they were created. */
+export const RETURN_FETCH_GROUP = 10;
+
+/** The kept-error rule: the first error, replaced only by a server error when the kept one is not one. */
+function keepError(kept: HttpErrorException | null, next: HttpErrorException): HttpErrorException {
+  return kept === null || (!kept.isServerError && next.isServerError) ? next : kept;
+}
+
+interface SendOutcome {
+  result: ReturnSubmitResults;
+  /** Why the request failed; the return then counts as not created. */
+  error: unknown;
+}
+
+async function send(productReturn: ProductReturnClass, user: UserClass): Promise<SendOutcome> {
+  try {
+    return { result: await ReturnsAPI.sendReturn(productReturn, user), error: null };
+  } catch (error) {
+    return { result: new ReturnSubmitResults(false, productReturn.id!, null), error };
+  }
+}
+
+/** Fetches the queued server returns ten at a time and stores each with its lines; a failed fetch fails the step. */
+async function fetchCreatedReturns(collector: ReturnsCollector, user: UserClass): Promise<void> {
+  const ids = collector.returnIds ?? [];
+  while (ids.length > 0) {
+    const outcomes = await Promise.allSettled(ids.splice(0, RETURN_FETCH_GROUP).map((id) => ReturnsAPI.getReturn(id, user)));
+    for (const outcome of outcomes) {
+      if (outcome.status === 'fulfilled') await DatabaseProvider.saveProductReturn(outcome.value);
+    }
+    const failed = outcomes.find((outcome) => outcome.status === 'rejected');
+    if (failed) throw failed.reason;
+  }
+}
+
+/** The return parts of the full synchronisation, the customer requester and the upload synchronisation. */
+export const ReturnSyncSteps = {
+  /** Stores the server's return reasons and prunes the others, in one transaction; none listed removes them all. */
+  async syncReturnReasons(user: UserClass, options: SyncStepOptions = {}): Promise<void> {
+    cancelCheck(options);
+    const reasons = (await ReturnsAPI.getReturnReasons(user)) ?? [];
+    await DatabaseProvider.transaction(async (db) => {
+      for (const reason of reasons) await DatabaseProvider.upsertReturnReason(reason, { db });
+      await DatabaseProvider.deleteReturnReasonsNotIn(
+        reasons.map((reason) => reason.id),
+        { db },
+      );
+    });
+  },
+
+  /**
+   * Brings one customer's downloaded returns in line with the server's list: each listed
+   * return is fetched and, when it passes validation, stored with its lines; then the
+   * customer's downloaded returns not listed are deleted (returns waiting for upload stay).
+   * A failed fetch or an invalid return does not stop the others; afterwards the last such
+   * error is raised.
+   */
+  async syncCustomerReturns(customerId: number, ids: readonly number[] | null, user: UserClass): Promise<void> {
+    let kept: HttpErrorException | null = null;
+    for (const id of ids ?? []) {
+      let fetched: ProductReturnClass;
+      try {
+        fetched = await ReturnsAPI.getReturn(id, user);
+      } catch (error) {
+        if (!(error instanceof HttpErrorException)) throw error;
+        kept ??= error;
+        continue;
+      }
+      if (fetched.validate() !== null) {
+        kept = new HttpErrorMessage(`Product Return ${String(fetched.id)} is invalid.`);
+        continue;
+      }
+      await DatabaseProvider.saveProductReturn(fetched);
+    }
+    await DatabaseProvider.deleteCustomerReturnsNotIn(customerId, ids);
+    if (kept !== null) throw kept;
+  },
+
+  /**
+   * The upload's return step: the returns waiting for upload go in groups of five; after each
+   * group the created ones are deleted on the device and fetched back under their server ids.
+   * Refused returns stay queued without failing the step; a failed send keeps its return
+   * queued and fails the step after all groups (the kept-error rule).
+   */
+  async uploadReturns(user: UserClass, options: SyncStepOptions = {}): Promise<void> {
+    const waiting = await DatabaseProvider.queryReturnsForSubmission();
+    let collector: ReturnsCollector | null = null;
+    let kept: HttpErrorException | null = null;
+    while (waiting.length > 0) {
+      cancelCheck(options);
+      const outcomes = await Promise.all(waiting.splice(0, RETURN_SEND_GROUP).map((productReturn) => send(productReturn, user)));
+      let foreign: { error: unknown } | null = null;
+      for (const { result, error } of outcomes) {
+        if (error instanceof HttpErrorException) kept = keepError(kept, error);
+        else if (error !== null) foreign ??= { error };
+        if (!result.created || result.serverId === null) continue;
+        await DatabaseProvider.deleteReturn(result.localId);
+        collector ??= new ReturnsCollector();
+        collector.addReturnsToCollect([result.serverId]);
+      }
+      // Created returns are deleted first: a failure outside the network family still ends the run.
+      if (foreign !== null) throw foreign.error;
+      if (collector?.hasReturnsToCollect()) {
+        cancelCheck(options);
+        await fetchCreatedReturns(collector, user);
+      }
+    }
+    if (kept !== null) throw kept;
+  },
+};
