@@ -29,6 +29,11 @@ async function run(sql: string, args: (string | number | null)[]): Promise<void>
 }
 
 const seconds = () => DateUtility.timestampNow();
+// Each queued record gets moments of its own, so that no two look alike to the server.
+let serial = 0;
+const next = () => ++serial;
+/** A moment of today that no other queued record has, in whole seconds. */
+const uniqueMoment = () => DateUtility.startOfDayStamp() + 60 + next() * 61;
 
 /** A numeric answer to the first numeric question of the audit, stored the way the questionnaire stores one. */
 async function numericAnswerSql(table: 'audit_answer_table' | 'time_attendance_audit_answer_table', owner: string, ownerId: number, auditId: number): Promise<void> {
@@ -40,22 +45,46 @@ async function numericAnswerSql(table: 'audit_answer_table' | 'time_attendance_a
   await run(`INSERT INTO ${table} (${owner}, question, entry, created) VALUES (?, ?, ?, ?)`, [ownerId, question._id, '3', seconds()]);
 }
 
-/** Today's first call: checked in and out, its first audit answered and finished; a "store_entry" event waits too. */
-export async function queueFinishedCall(user: UserClass): Promise<{ callId: number; auditId: number; instanceId: number }> {
-  const [call] = (await DatabaseProvider.queryDailyCalls(DateUtility.now()))!;
+async function todaysCall(index: number) {
+  const calls = (await DatabaseProvider.queryDailyCalls(DateUtility.now()))!;
+  if (index >= calls.length) throw new Error(`Only ${calls.length} calls today`);
+  return calls[index];
+}
+
+/** A "store_entry" event of today's call `index`. */
+export async function queueVisitEvent(user: UserClass, index = 0): Promise<void> {
+  const call = await todaysCall(index);
+  await DatabaseProvider.upsertCallEvent(call, true, { latitude: -33.9, longitude: 18.4, accuracy: 5 }, new Date(uniqueMoment() * 1000), user);
+}
+
+/** Today's call `index` checked in and out. */
+export async function queueVisit(index = 0): Promise<number> {
+  const call = await todaysCall(index);
+  const start = uniqueMoment();
+  await run('UPDATE daily_call_table SET started = ?, completed = ? WHERE _id = ?', [start, start + 30, call.id!]);
+  return call.id!;
+}
+
+/** The first audit of today's call `index` answered and finished, with its task instance. */
+export async function queueCallAudit(index = 0): Promise<{ auditId: number; instanceId: number }> {
+  const call = await todaysCall(index);
   const link = await one<{ _id: number; task_instance_id: number; audit_id: number }>(
     `SELECT l._id, l.task_instance_id, l.audit_id FROM daily_call_task_instance_to_audit_table l
      JOIN daily_call_task_instance_table i ON i._id = l.task_instance_id WHERE i.daily_call_id = ? ORDER BY l._id LIMIT 1`,
     [call.id!],
   );
-  const start = seconds() - 1800;
-  const end = seconds() - 60;
-  await run('UPDATE daily_call_table SET started = ?, completed = ? WHERE _id = ?', [start, end, call.id!]);
-  await run('UPDATE daily_call_task_instance_table SET start_date = ?, complete_date = ? WHERE _id = ?', [start + 60, end - 60, link.task_instance_id]);
-  await run('UPDATE daily_call_task_instance_to_audit_table SET started = ?, completed = ? WHERE _id = ?', [start + 60, end - 120, link._id]);
+  const start = uniqueMoment();
+  await run('UPDATE daily_call_task_instance_table SET start_date = ?, complete_date = ? WHERE _id = ?', [start, start + 20, link.task_instance_id]);
+  await run('UPDATE daily_call_task_instance_to_audit_table SET started = ?, completed = ? WHERE _id = ?', [start, start + 10, link._id]);
   await numericAnswerSql('audit_answer_table', 'instance_to_audit', link._id, link.audit_id);
-  await DatabaseProvider.upsertCallEvent(call, true, { latitude: -33.9, longitude: 18.4, accuracy: 5 }, new Date(start * 1000), user);
-  return { callId: call.id!, auditId: link.audit_id, instanceId: link.task_instance_id };
+  return { auditId: link.audit_id, instanceId: link.task_instance_id };
+}
+
+/** Today's first call worked to the end: its audit answered, checked out, and its check-in event waiting. */
+export async function queueFinishedCall(user: UserClass): Promise<void> {
+  await queueCallAudit(0);
+  await queueVisit(0);
+  await queueVisitEvent(user, 0);
 }
 
 /** A customer made on the device with a new contact; yields its negative id. */
@@ -70,18 +99,15 @@ export async function queueNewCustomer(name = 'Corner Shop'): Promise<number> {
   return id;
 }
 
-let hashTick = 0;
-
 /** A finished order of one unit for the customer, in the company's default currency. */
 export async function queueOrder(user: UserClass, customerId: number): Promise<NewOrderClass> {
-  const unit = await one<{ _id: number; variant: number }>('SELECT _id, variant FROM product_uom_table ORDER BY _id LIMIT 1');
+  const unit = await one<{ _id: number; variant: number }>('SELECT _id, CAST(variant_id AS INTEGER) AS variant FROM product_uom_table ORDER BY _id LIMIT 1');
   const currency = (await DatabaseProvider.queryOrderCurrencyWithID(user.companyDetails!['currency'] as number))!;
   const order = new NewOrderClass(customerId, currency, { termID: 1, carrierID: 1, taxClassID: 1 });
   order.addItem(new NewOrderItemClass(unit.variant, unit._id, 2, { price: 10 }));
   order.id = await DatabaseProvider.upsertNewOrder(order);
   // Distinct record hashes even within one microsecond.
-  hashTick += 1;
-  await new Promise((done) => setTimeout(done, 2));
+  await new Promise((done) => setTimeout(done, 1));
   await order.finalizeOrder(user, null);
   return order;
 }
@@ -95,9 +121,9 @@ export async function queueReturn(customerId: number): Promise<number> {
   return id;
 }
 
-/** A "cannot place" of the user's first available asset. */
-export async function queueAssetTransaction(): Promise<AssetTransactionClass> {
-  const asset = (await DatabaseProvider.queryAssetInstances(null, null))?.[0] ?? null;
+/** A "cannot place" of the user's asset `index`. */
+export async function queueAssetTransaction(index = 0): Promise<AssetTransactionClass> {
+  const asset = (await DatabaseProvider.queryAssetInstances(null, null))?.[index] ?? null;
   const transaction = AssetTransactionClass.newTransaction(asset, null, AssetTransactionType.TRANSACTION_CANT_PLACE);
   Object.assign(transaction, { recallStatus: 'Damaged' });
   transaction.id = await DatabaseProvider.upsertAssetTransaction(transaction);
@@ -115,21 +141,21 @@ export async function queuePriorityTask(customerId: number): Promise<TimeAttenda
   });
 }
 
-export async function queueReview(): Promise<number> {
-  const task = await one<{ _id: number }>('SELECT _id FROM priority_task_table WHERE _id > 0 ORDER BY _id LIMIT 1');
+export async function queueReview(index = 0): Promise<number> {
+  const task = await one<{ _id: number }>('SELECT _id FROM priority_task_table WHERE _id > 0 ORDER BY _id LIMIT 1 OFFSET ?', [index]);
   await DatabaseProvider.updatePriorityTaskArchived(task._id);
   return task._id;
 }
 
-export async function queueLeaveRequest(daysAhead = 3): Promise<number> {
+export async function queueLeaveRequest(daysAhead = 3 + next()): Promise<number> {
   const reason = await one<{ _id: number }>('SELECT _id FROM user_shift_leave_reason_table ORDER BY _id LIMIT 1');
   const day = DateUtility.startOfDay(new Date(DateUtility.now().getTime() + daysAhead * 86_400_000));
   return DatabaseProvider.upsertUserShiftLeaveRequest(new UserShiftLeaveRequestClass(null, day, null, reason._id));
 }
 
-export async function queueComment(customerId: number, text = 'Shelves restocked'): Promise<number> {
+export async function queueComment(customerId: number, text = `Shelves restocked (${next()})`): Promise<number> {
   const id = await DatabaseProvider.queryUnusedNewCommentID();
-  await DatabaseProvider.upsertCustomerComment(new CustomerCommentClass(id, DateUtility.now(), 'Demo User', customerId, text), customerId);
+  await DatabaseProvider.upsertCustomerComment(new CustomerCommentClass(id, new Date(uniqueMoment() * 1000), 'Demo User', customerId, text), customerId);
   return id;
 }
 
@@ -139,21 +165,37 @@ export async function queueShiftTaskAudit(): Promise<number> {
     `SELECT l.task AS task, l.shift AS shift, t.audit AS audit FROM user_shift_to_task_table l
      JOIN user_shift_task_table t ON t._id = l.task WHERE t.audit IS NOT NULL ORDER BY l.shift LIMIT 1`,
   );
-  const instance = await UserShiftTaskInstanceClass.create(task.shift, new Date(Date.now() - 600_000), task.task);
+  const at = uniqueMoment() * 1000;
+  const instance = await UserShiftTaskInstanceClass.create(task.shift, new Date(at), task.task);
   await numericAnswerSql('time_attendance_audit_answer_table', 'task', instance.id, task.audit);
-  await DatabaseProvider.updateShiftTaskInstanceCompleted(new Date(), instance.id);
+  await DatabaseProvider.updateShiftTaskInstanceCompleted(new Date(at + 600_000), instance.id);
   return instance.id;
+}
+
+/** The start of an off-shift activity. */
+export async function queueActivityEvent(user: UserClass): Promise<void> {
+  const activity = await one<{ _id: number }>('SELECT _id FROM user_off_shift_activity_table ORDER BY _id LIMIT 1');
+  await DatabaseProvider.upsertActivityEvent(activity._id, true, new Date(uniqueMoment() * 1000), user);
+}
+
+/** A report of a shift task worked anew. */
+export async function queueTaskReport(): Promise<void> {
+  const task = await one<{ task: number; shift: number }>('SELECT task, shift FROM user_shift_to_task_table ORDER BY shift, task LIMIT 1');
+  const instance = await UserShiftTaskInstanceClass.create(task.shift, new Date(uniqueMoment() * 1000), task.task);
+  await DatabaseProvider.upsertNewShiftTaskReport(TaskReportStatus.completed, instance.id, new Date(uniqueMoment() * 1000), { answer: 'Yes', comment: 'Done' });
+}
+
+/** A mandatory document passed over. */
+export async function queueDocumentAnswer(): Promise<void> {
+  const document = await one<{ id: number }>('SELECT id FROM popup_library_table ORDER BY id LIMIT 1');
+  await DatabaseProvider.upsertPopupLibraryReport(new Date(uniqueMoment() * 1000), document.id, null, PopupLibraryReportStatus.REPORT_SKIPPED);
 }
 
 /** The background part's records: an activity start, a shift task report and a document answer. */
 export async function queueBackgroundRecords(user: UserClass): Promise<void> {
-  const activity = await one<{ _id: number }>('SELECT _id FROM user_off_shift_activity_table ORDER BY _id LIMIT 1');
-  await DatabaseProvider.upsertActivityEvent(activity._id, true, new Date(Date.now() - 60_000), user);
-  const task = await one<{ task: number; shift: number }>('SELECT task, shift FROM user_shift_to_task_table ORDER BY shift, task LIMIT 1');
-  const instance = await UserShiftTaskInstanceClass.create(task.shift, new Date(Date.now() - 300_000), task.task);
-  await DatabaseProvider.upsertNewShiftTaskReport(TaskReportStatus.completed, instance.id, new Date(), { answer: 'Yes', comment: 'Done' });
-  const document = await one<{ id: number }>('SELECT id FROM popup_library_table ORDER BY id LIMIT 1');
-  await DatabaseProvider.upsertPopupLibraryReport(new Date(), document.id, null, PopupLibraryReportStatus.REPORT_SKIPPED);
+  await queueActivityEvent(user);
+  await queueTaskReport();
+  await queueDocumentAnswer();
 }
 
 export interface QueuedOutbox {

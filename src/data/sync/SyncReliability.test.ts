@@ -1,0 +1,338 @@
+// Nothing lost, nothing sent twice: every upload step and every download block against a server
+// that fails in each of the ways a network can, and a process that ends between a send and its
+// local delete.
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { SyncTrackType } from '../../models/general/SyncTrackType';
+import { UserClass } from '../../models/general/UserClass';
+import { DatabaseProvider } from '../db/DatabaseProvider';
+import { HttpErrorException } from '../zentrova_api/general/HttpErrorException';
+import { OutboxLoader } from '../loaders/general/OutboxLoader';
+import { SyncManager } from './SyncManager';
+import {
+  queueActivityEvent,
+  queueAssetTransaction,
+  queueCallAudit,
+  queueComment,
+  queueDocumentAnswer,
+  queueLeaveRequest,
+  queueNewCustomer,
+  queueOrder,
+  queuePriorityTask,
+  queueReturn,
+  queueReview,
+  queueShiftTaskAudit,
+  queueTaskReport,
+  queueVisit,
+  queueVisitEvent,
+} from './testing/outboxFixtures';
+import { startSyncTestBed, type SyncTestBed } from './testing/syncTestBed';
+
+let bed: SyncTestBed;
+let customer: number;
+
+beforeAll(async () => {
+  bed = await startSyncTestBed();
+  await bed.freshDatabase();
+  await bed.login();
+  expect(await new SyncManager().runFullSync(null, null, null, null)).toBe(true);
+  await bed.snapshot();
+}, 60_000);
+afterAll(async () => {
+  await bed?.close();
+});
+beforeEach(async () => {
+  await bed.restore();
+  bed.reset();
+  customer = (await DatabaseProvider.queryCustomerIDList())[0];
+});
+
+const user = async (): Promise<UserClass> => (await UserClass.getCurrentUser())!;
+const serverRows = (sql: string) => () => bed.server.db.prepare(sql).pluck().get() as number;
+const local = (sql: string) => async () => ((await (await DatabaseProvider._getDB()).query<{ n: number }>(sql))[0]?.n ?? 0);
+
+interface Kind {
+  name: string;
+  path: string;
+  /** Queues the record number `index` (0 or 1) of this kind. */
+  queue(index: number): Promise<unknown>;
+  waiting(): Promise<number>;
+  /** What the server holds of this kind. */
+  stored(): number;
+  /** A record of the background part rather than of the outbox. */
+  background?: boolean;
+  /** The record carries a record hash. */
+  hashed: boolean;
+  /** What a resend of a record the server already holds does there: true when it is stored a second time. */
+  receivedTwice: boolean;
+}
+
+const kinds: Kind[] = [
+  {
+    name: 'visit location events',
+    path: 'user/recordLocation',
+    queue: async (i) => queueVisitEvent(await user(), i),
+    waiting: () => DatabaseProvider.queryUserLocationsForSubmissionCount(),
+    stored: serverRows('SELECT COUNT(*) FROM location_events'),
+    hashed: false,
+    receivedTwice: true,
+  },
+  {
+    name: 'daily-call audit answers',
+    path: 'audit/saveAuditAnswers',
+    queue: (i) => queueCallAudit(i),
+    waiting: () => DatabaseProvider.queryDailyCallAuditForSubmissionCount(),
+    stored: serverRows("SELECT COUNT(*) FROM audit_answer_uploads WHERE source = 'call'"),
+    hashed: false,
+    receivedTwice: false,
+  },
+  {
+    name: 'shift-task audit answers',
+    path: 'audit/saveTaskAuditAnswers',
+    queue: () => queueShiftTaskAudit(),
+    waiting: () => DatabaseProvider.queryUserShiftTaskAuditForSubmissionCount(),
+    stored: serverRows("SELECT COUNT(*) FROM audit_answer_uploads WHERE source = 'task'"),
+    hashed: false,
+    receivedTwice: false,
+  },
+  {
+    name: 'completed visits',
+    path: 'user/recordCustomerVisit',
+    queue: (i) => queueVisit(i),
+    waiting: () => DatabaseProvider.queryUnsubmittedDailyCallCount(),
+    stored: serverRows('SELECT COUNT(*) FROM customer_visits'),
+    hashed: false,
+    receivedTwice: false,
+  },
+  {
+    name: 'new customers',
+    path: 'customer/add',
+    queue: (i) => queueNewCustomer(`Reliable Shop ${i}`),
+    waiting: local('SELECT COUNT(*) AS n FROM customer_table WHERE _id < 0'),
+    stored: serverRows("SELECT COUNT(*) FROM customers WHERE name LIKE 'Reliable Shop %'"),
+    hashed: false,
+    receivedTwice: true,
+  },
+  {
+    name: 'orders',
+    path: 'order/createOrder',
+    queue: async () => queueOrder(await user(), customer),
+    waiting: () => DatabaseProvider.queryNewOrderCountUnsubmitted(),
+    stored: serverRows('SELECT COUNT(*) FROM orders'),
+    hashed: true,
+    receivedTwice: false,
+  },
+  {
+    name: 'returns',
+    path: 'return/create',
+    queue: () => queueReturn(customer),
+    waiting: () => DatabaseProvider.queryReturnsForSubmissionCount(),
+    stored: serverRows('SELECT COUNT(*) FROM returns'),
+    hashed: true,
+    receivedTwice: false,
+  },
+  {
+    name: 'asset transactions',
+    path: 'asset/recall',
+    queue: (i) => queueAssetTransaction(i),
+    waiting: () => DatabaseProvider.queryAssetTransactionCount(),
+    stored: serverRows('SELECT COUNT(*) FROM asset_transactions'),
+    hashed: false,
+    receivedTwice: true,
+  },
+  {
+    name: 'new priority tasks',
+    path: 'task/create',
+    queue: () => queuePriorityTask(customer),
+    waiting: () => DatabaseProvider.queryPriorityTasksForSubmissionCount(),
+    stored: serverRows('SELECT COUNT(*) FROM priority_tasks'),
+    hashed: true,
+    receivedTwice: false,
+  },
+  {
+    name: 'priority task reviews',
+    path: 'task/review',
+    queue: (i) => queueReview(i),
+    waiting: () => DatabaseProvider.queryPriorityTasksReviewedCount(),
+    stored: serverRows('SELECT COUNT(*) FROM priority_tasks WHERE reviewed_at IS NOT NULL'),
+    hashed: false,
+    receivedTwice: false,
+  },
+  {
+    name: 'leave requests',
+    path: 'user/recordUserLeave',
+    queue: () => queueLeaveRequest(),
+    waiting: () => DatabaseProvider.queryUserShiftLeaveRequestsForSubmissionCount(),
+    stored: serverRows('SELECT COUNT(*) FROM ta_leave_records'),
+    hashed: false,
+    receivedTwice: false,
+  },
+  {
+    name: 'customer comments',
+    path: 'customer/addComment',
+    queue: () => queueComment(customer),
+    waiting: () => DatabaseProvider.queryCustomerCommentsForSubmissionCount(),
+    stored: serverRows('SELECT COUNT(*) FROM customer_comments'),
+    hashed: true,
+    receivedTwice: false,
+  },
+  {
+    name: 'document answers',
+    path: 'user/recordContractAcceptance',
+    queue: () => queueDocumentAnswer(),
+    waiting: local('SELECT COUNT(*) AS n FROM popup_library_report_table'),
+    stored: serverRows('SELECT COUNT(*) FROM contract_acceptances'),
+    background: true,
+    hashed: false,
+    receivedTwice: false,
+  },
+  {
+    name: 'activity events',
+    path: 'user/recordLocation',
+    queue: async () => queueActivityEvent(await user()),
+    waiting: () => DatabaseProvider.queryUserActivityLocationsForSubmissionCount(),
+    stored: serverRows('SELECT COUNT(*) FROM location_events'),
+    background: true,
+    hashed: false,
+    receivedTwice: true,
+  },
+  {
+    name: 'shift task reports',
+    path: 'task/recordWorkflow',
+    queue: () => queueTaskReport(),
+    waiting: local('SELECT COUNT(*) AS n FROM user_shift_task_report_table'),
+    stored: serverRows('SELECT COUNT(*) FROM ta_task_reports'),
+    background: true,
+    hashed: true,
+    receivedTwice: false,
+  },
+];
+
+type Fault = 'http500' | 'timeout' | 'drop' | 'malformed' | 'refuse';
+const faults: Fault[] = ['http500', 'timeout', 'drop', 'malformed', 'refuse'];
+
+function inject(path: string, fault: Fault, options: { afterHandling?: boolean } = {}): void {
+  if (fault === 'timeout') bed.client.timeout(path);
+  else bed.server.faults.add({ path, kind: fault, ...options });
+}
+
+/** The run of the kind's part: true, false, or the kind of error that ended it. */
+async function send(kind: Kind): Promise<boolean | string> {
+  const manager = new SyncManager();
+  try {
+    return kind.background ? await manager.runSilentUploadSync() : await manager.runUploadSync(null);
+  } catch (error) {
+    return error instanceof HttpErrorException ? `family ${error.name}` : 'outside the family';
+  }
+}
+
+describe.each(kinds)('upload of $name', (kind) => {
+  it.each(faults)('after a %s keeps every record the server did not take, and the next run sends only those', async (fault) => {
+    for (const i of [0, 1]) await kind.queue(i);
+    const before = { stored: kind.stored(), repeats: bed.server.repeats() };
+    inject(kind.path, fault);
+    const outcome = await send(kind);
+    expect(outcome).toBe(fault === 'malformed' ? 'outside the family' : false);
+    const waiting = await kind.waiting();
+    // Nothing lost: every record is queued still or on the server, and the faulted one is queued.
+    expect([waiting >= 1, waiting + kind.stored() - before.stored]).toEqual([true, 2]);
+
+    bed.reset();
+    expect(await send(kind)).toBe(true);
+    expect([await kind.waiting(), kind.stored() - before.stored, bed.server.repeats() - before.repeats]).toEqual([0, 2, 0]);
+  });
+
+  it(`when the process ended between the send and the local delete: ${kind.receivedTwice ? 'the server stores a resend again' : 'the server keeps one copy'}`, async () => {
+    await kind.queue(0);
+    const before = { stored: kind.stored(), repeats: bed.server.repeats() };
+    // The server stores the record; its answer never arrives.
+    inject(kind.path, 'drop', { afterHandling: true });
+    expect(await send(kind)).toBe(false);
+    expect([await kind.waiting(), kind.stored() - before.stored]).toEqual([1, 1]);
+
+    bed.reset();
+    expect(await send(kind)).toBe(true);
+    expect(await kind.waiting()).toBe(0);
+    expect(kind.stored() - before.stored).toBe(kind.receivedTwice ? 2 : 1);
+    if (kind.hashed) expect(bed.server.repeats() - before.repeats).toBe(1);
+  });
+});
+
+it('no kind that carries a record hash is stored twice by the server', () => {
+  expect(kinds.filter((kind) => kind.hashed && kind.receivedTwice).map((kind) => kind.name)).toEqual([]);
+});
+
+interface Block {
+  /** The step the block announces before the request that fails. */
+  announces: string;
+  path: string;
+  /** The step reported failed when a request of the block fails. */
+  failure: string | null;
+}
+
+// Each block's first own request; a fault is armed when the block announces itself.
+const blocks: Block[] = [
+  { announces: 'User', path: 'general/getUserInfo', failure: 'User' },
+  { announces: 'TimeAttendanceShifts', path: 'task/get', failure: 'TimeAttendanceShifts' },
+  { announces: 'TimeAttendanceOffShiftActivities', path: 'admin/activities', failure: 'TimeAttendanceShifts' },
+  { announces: 'TimeAttendanceShiftLeaveReasons', path: 'user/getLeaveTypes', failure: 'TimeAttendanceShiftLeaveReasons' },
+  { announces: 'DailyCalls', path: 'audit/getUsersCallCycle', failure: 'DailyCalls' },
+  { announces: 'Audits', path: 'audit/fetch', failure: 'Audits' },
+  { announces: 'PreviousAnswers', path: 'audit/getLastAnswers', failure: 'DailyCallTasks' },
+  { announces: 'Customers', path: 'customer/detail', failure: 'Customers' },
+  { announces: 'TACustomers', path: 'task/getCustomerUpdates', failure: 'TACustomers' },
+  { announces: 'ProductCategories', path: 'category/tree', failure: 'ProductCategories' },
+  { announces: 'Products', path: 'product/getUpdates', failure: 'Products' },
+  { announces: 'SalesTargets', path: 'user/getSalesTargetsTotals', failure: 'Products' },
+  { announces: 'PriceLists', path: 'pricelist/getUpdates', failure: 'PriceLists' },
+  { announces: 'OrderSettings', path: 'admin/currencies', failure: 'OrderSettings' },
+  { announces: 'Orders', path: 'order/getUpdates', failure: 'Orders' },
+  { announces: 'ReturnsReasons', path: 'return/getReasons', failure: 'ReturnsReasons' },
+  { announces: 'ReturnsUpdates', path: 'return/list', failure: 'ReturnsUpdates' },
+  { announces: 'AssetTypes', path: 'asset/getAssetTypes', failure: 'AssetsUser' },
+  { announces: 'AssetsUser', path: 'asset/getUserAssetUpdates', failure: 'AssetsUser' },
+  { announces: 'TAManagePriorityTaskTypes', path: 'task/getPriorityTypes', failure: 'TAManagePriorityTaskTypes' },
+  { announces: 'TAManagePriorityTasks', path: 'task/getPriorityUpdates', failure: 'TAManagePriorityTasks' },
+  { announces: 'Library', path: 'file/getCategoryIndex', failure: 'Library' },
+];
+
+describe.each(blocks)('download block announcing $announces', (block) => {
+  it.each(faults)('after a %s fails alone or ends the run, and the next run completes', async (fault) => {
+    // The customer filters are due once a day: make every block due again.
+    const stale = await user();
+    stale.syncTimes!.delete(SyncTrackType.syncCustomerFilters);
+    stale.syncTimes!.delete(SyncTrackType.syncSalesTargets);
+    await DatabaseProvider.updateUserSyncDates(stale);
+    let armed = false;
+    const failed: string[] = [];
+    const manager = new SyncManager();
+    let outcome: boolean | string;
+    try {
+      outcome = await manager.runFullSync(
+        null,
+        (step) => failed.push(step.name),
+        (step) => {
+          if (step.name !== block.announces || armed) return;
+          armed = true;
+          inject(block.path, fault);
+        },
+        null,
+      );
+    } catch {
+      outcome = 'outside the family';
+    }
+    expect(armed).toBe(true);
+    const marks = (await user()).syncTimes!;
+    if (fault === 'malformed' && block.failure !== 'Customers') {
+      expect(outcome).toBe('outside the family');
+    } else if (fault === 'refuse' && block.announces === 'User') {
+      // The server refused the user: the run stops at once, reporting nothing.
+      expect([outcome, failed]).toEqual([false, []]);
+    } else if (fault !== 'refuse') {
+      expect([outcome, failed.includes(block.failure!), marks.has(SyncTrackType.syncFullError)]).toEqual([false, true, true]);
+    }
+
+    bed.reset();
+    expect(await new SyncManager().runFullSync(null, null, null, null)).toBe(true);
+    expect(await OutboxLoader.hasOutboxItems(true)).toBe(false);
+  });
+});
