@@ -42,21 +42,22 @@ describe('shifts and their tasks', () => {
       "SELECT id, customer_id FROM ta_shifts WHERE user_id = 1 AND day = strftime('%Y-%m-%d', 'now', 'localtime') ORDER BY id",
     );
     expect(expected.length).toBe(3);
-    const all = (await TimeAttendanceAPI.getShifts(today(), user))!;
+    const day = today();
+    const all = (await TimeAttendanceAPI.getShifts(day, user))!;
     expect(all.shifts?.map((s) => [s.id, s.customerId])).toEqual(expected.map((r) => [r.id, r.customer_id]));
     expect(all.shifts![2].startTime).toBeNull();
     expect(all.shiftTaskIDs?.get(expected[0].id)).toEqual(SHIFT_TASKS.map((t) => t.id));
     expect(all.taskIDList).toEqual(SHIFT_TASKS.map((t) => t.id));
 
-    const some = (await TimeAttendanceAPI.getShifts(today(), user, { customerIDList: [expected[1].customer_id], shiftIDList: [expected[2].id] }))!;
+    const some = (await TimeAttendanceAPI.getShifts(day, user, { customerIDList: [expected[1].customer_id], shiftIDList: [expected[2].id] }))!;
     expect(some.shifts?.map((s) => s.id)).toEqual([expected[1].id, expected[2].id]);
-    const none = (await TimeAttendanceAPI.getShifts(today(), user, { shiftIDList: [1] }))!;
+    const none = (await TimeAttendanceAPI.getShifts(day, user, { shiftIDList: [1] }))!;
     expect([none.shifts, none.shiftTaskIDs, none.taskIDList]).toEqual([null, null, []]);
-    expect(await TimeAttendanceAPI.getCustomerTaskList(today(), expected[2].id, user)).toEqual([3, 8, 13]);
-    expect(bed.server.requests.of('task/get')[0].query).toEqual({ date: String(Math.floor(Date.now() / 1000)) });
+    expect(await TimeAttendanceAPI.getCustomerTaskList(day, expected[2].id, user)).toEqual([3, 8, 13]);
+    expect(bed.server.requests.of('task/get')[0].query).toEqual({ date: String(Math.floor(day.getTime() / 1000)) });
 
     bed.server.faults.add({ path: 'task/get', kind: 'refuse' });
-    expect(await TimeAttendanceAPI.getShifts(today(), user)).toBeNull();
+    expect(await TimeAttendanceAPI.getShifts(day, user)).toBeNull();
   });
 
   it('fetches every task at once, leaving out refused ones, and reads every behaviour and section', async () => {
