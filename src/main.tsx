@@ -13,15 +13,19 @@ import { createBrowserPlatform } from './platform/browser/createBrowserPlatform'
 import { BuildSettings } from './utility/BuildSettings';
 import { ZentrovaMobile } from './ZentrovaMobile';
 import { installServerClientHooks } from './data/zentrova_api/installServerClientHooks';
+import { installSync } from './data/sync/installSync';
+import { DatabaseProvider } from './data/db/DatabaseProvider';
+import { installShellSync } from './views/general/ShellSync';
 
 installPlatform(createBrowserPlatform({ appVersion: BuildSettings.appVersion, buildNumber: BuildSettings.buildNumber }));
 // Before the database first opens: a failed upgrade is reported through the server client.
 installServerClientHooks();
-// The synchronisation plugs its operations into the shell here, with installShellSync().
+// The synchronisation plugs its operations into the shell.
+installShellSync(installSync());
 
-// End-to-end builds expose the platform so tests can reach storage the way the app does.
+// End-to-end builds expose the platform and the data layer so tests can reach storage the way the app does.
 if (import.meta.env.VITE_E2E_HOOKS === '1') {
-  (window as unknown as { __zentrova: unknown }).__zentrova = { platform: getPlatform() };
+  (window as unknown as { __zentrova: unknown }).__zentrova = { platform: getPlatform(), DatabaseProvider };
 }
 
 setupIonicReact({ mode: 'md' });

@@ -298,5 +298,10 @@ export const catalogueSeed: SeedDomain = {
     CARRIERS.forEach((name, i) => insertCarrier.run(tenant.id, i + 1, name));
     const insertTerm = db.prepare('INSERT INTO payment_terms (tenant_id, id, name) VALUES (?, ?, ?)');
     PAYMENT_TERMS.forEach((name, i) => insertTerm.run(tenant.id, i + 1, name));
+    // Statistics, so that lookups by product or variant use their indexes rather than walk
+    // the tenant's whole key (the planner's guess without them, here and in later domains).
+    for (const table of ['products', 'product_variants', 'product_units', 'product_images', 'product_categories', 'price_list_items']) {
+      db.exec(`ANALYZE ${table}`);
+    }
   },
 };

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { SyncTrackType } from '../../models/general/SyncTrackType';
 import { UserClass } from '../../models/general/UserClass';
 import { TestClock } from '../../platform/clock/TestClock';
@@ -15,24 +15,15 @@ import {
   queueNewCustomer,
   queueOneOfEveryKind,
   queueOrder,
+  queueReview,
 } from './testing/outboxFixtures';
-import { startSyncTestBed, type SyncTestBed } from './testing/syncTestBed';
+import { useSyncedBed, type SyncTestBed } from './testing/syncTestBed';
 
+const synced = useSyncedBed();
 let bed: SyncTestBed;
 
-beforeAll(async () => {
-  bed = await startSyncTestBed();
-  await bed.freshDatabase();
-  await bed.login();
-  expect(await new SyncManager().runFullSync(null, null, null, null)).toBe(true);
-  await bed.snapshot();
-}, 60_000);
-afterAll(async () => {
-  await bed?.close();
-});
 beforeEach(async () => {
-  await bed.restore();
-  bed.reset();
+  bed = synced();
   repeatsBefore = bed.server.repeats();
 });
 
@@ -237,6 +228,21 @@ describe('runUploadSync', () => {
     expect(posts().filter((p) => p !== 'order/createOrder')).not.toContain('return/create');
     // Nothing that was refused by the cancel is lost: the returns and the rest are still queued.
     expect(await DatabaseProvider.queryReturnsForSubmissionCount()).toBe(1);
+  });
+
+  it('keeps a review that did not go through when the refresh after the others brings its task again', async () => {
+    const first = await queueReview(0);
+    const second = await queueReview(1);
+    // Both tasks changed on the server since the last synchronisation, neither reviewed there yet.
+    bed.server.db.prepare('UPDATE priority_tasks SET modified = ?, reviewed_at = NULL WHERE id IN (?, ?)').run(Math.floor(Date.now() / 1000) + 5, first, second);
+    bed.client.timeout('task/review');
+    const { result, failed } = await upload();
+    expect([result, failed]).toEqual([false, ['PriorityTasks']]);
+    expect((await DatabaseProvider.queryPriorityTasksReviewed()).map((task) => task.id)).toEqual([first]);
+
+    bed.reset();
+    expect((await upload()).result).toBe(true);
+    expect(bed.server.requests.of('task/review').map((r) => Number(r.fields['task_id']))).toEqual([first]);
   });
 
   it('runs one upload at a time in the whole app, and one location-event upload at a time', async () => {

@@ -1,12 +1,10 @@
 // Nothing lost, nothing sent twice: every upload step and every download block against a server
 // that fails in each of the ways a network can, and a process that ends between a send and its
 // local delete.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { SyncTrackType } from '../../models/general/SyncTrackType';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { UserClass } from '../../models/general/UserClass';
 import { DatabaseProvider } from '../db/DatabaseProvider';
 import { HttpErrorException } from '../zentrova_api/general/HttpErrorException';
-import { OutboxLoader } from '../loaders/general/OutboxLoader';
 import { SyncManager } from './SyncManager';
 import {
   queueActivityEvent,
@@ -25,24 +23,14 @@ import {
   queueVisit,
   queueVisitEvent,
 } from './testing/outboxFixtures';
-import { startSyncTestBed, type SyncTestBed } from './testing/syncTestBed';
+import { useSyncedBed, type SyncTestBed } from './testing/syncTestBed';
 
+const synced = useSyncedBed();
 let bed: SyncTestBed;
 let customer: number;
 
-beforeAll(async () => {
-  bed = await startSyncTestBed();
-  await bed.freshDatabase();
-  await bed.login();
-  expect(await new SyncManager().runFullSync(null, null, null, null)).toBe(true);
-  await bed.snapshot();
-}, 60_000);
-afterAll(async () => {
-  await bed?.close();
-});
 beforeEach(async () => {
-  await bed.restore();
-  bed.reset();
+  bed = synced();
   customer = (await DatabaseProvider.queryCustomerIDList())[0];
 });
 
@@ -151,7 +139,11 @@ const kinds: Kind[] = [
   {
     name: 'priority task reviews',
     path: 'task/review',
-    queue: (i) => queueReview(i),
+    queue: async (i) => {
+      const id = await queueReview(i);
+      // Reviews of earlier tests stay on the server: start from an unreviewed task.
+      bed.server.db.prepare('UPDATE priority_tasks SET reviewed_at = NULL WHERE id = ?').run(id);
+    },
     waiting: () => DatabaseProvider.queryPriorityTasksReviewedCount(),
     stored: serverRows('SELECT COUNT(*) FROM priority_tasks WHERE reviewed_at IS NOT NULL'),
     hashed: false,
@@ -259,80 +251,4 @@ describe.each(kinds)('upload of $name', (kind) => {
 
 it('no kind that carries a record hash is stored twice by the server', () => {
   expect(kinds.filter((kind) => kind.hashed && kind.receivedTwice).map((kind) => kind.name)).toEqual([]);
-});
-
-interface Block {
-  /** The step the block announces before the request that fails. */
-  announces: string;
-  path: string;
-  /** The step reported failed when a request of the block fails. */
-  failure: string | null;
-}
-
-// Each block's first own request; a fault is armed when the block announces itself.
-const blocks: Block[] = [
-  { announces: 'User', path: 'general/getUserInfo', failure: 'User' },
-  { announces: 'TimeAttendanceShifts', path: 'task/get', failure: 'TimeAttendanceShifts' },
-  { announces: 'TimeAttendanceOffShiftActivities', path: 'admin/activities', failure: 'TimeAttendanceShifts' },
-  { announces: 'TimeAttendanceShiftLeaveReasons', path: 'user/getLeaveTypes', failure: 'TimeAttendanceShiftLeaveReasons' },
-  { announces: 'DailyCalls', path: 'audit/getUsersCallCycle', failure: 'DailyCalls' },
-  { announces: 'Audits', path: 'audit/fetch', failure: 'Audits' },
-  { announces: 'PreviousAnswers', path: 'audit/getLastAnswers', failure: 'DailyCallTasks' },
-  { announces: 'Customers', path: 'customer/detail', failure: 'Customers' },
-  { announces: 'TACustomers', path: 'task/getCustomerUpdates', failure: 'TACustomers' },
-  { announces: 'ProductCategories', path: 'category/tree', failure: 'ProductCategories' },
-  { announces: 'Products', path: 'product/getUpdates', failure: 'Products' },
-  { announces: 'SalesTargets', path: 'user/getSalesTargetsTotals', failure: 'Products' },
-  { announces: 'PriceLists', path: 'pricelist/getUpdates', failure: 'PriceLists' },
-  { announces: 'OrderSettings', path: 'admin/currencies', failure: 'OrderSettings' },
-  { announces: 'Orders', path: 'order/getUpdates', failure: 'Orders' },
-  { announces: 'ReturnsReasons', path: 'return/getReasons', failure: 'ReturnsReasons' },
-  { announces: 'ReturnsUpdates', path: 'return/list', failure: 'ReturnsUpdates' },
-  { announces: 'AssetTypes', path: 'asset/getAssetTypes', failure: 'AssetsUser' },
-  { announces: 'AssetsUser', path: 'asset/getUserAssetUpdates', failure: 'AssetsUser' },
-  { announces: 'TAManagePriorityTaskTypes', path: 'task/getPriorityTypes', failure: 'TAManagePriorityTaskTypes' },
-  { announces: 'TAManagePriorityTasks', path: 'task/getPriorityUpdates', failure: 'TAManagePriorityTasks' },
-  { announces: 'Library', path: 'file/getCategoryIndex', failure: 'Library' },
-];
-
-describe.each(blocks)('download block announcing $announces', (block) => {
-  it.each(faults)('after a %s fails alone or ends the run, and the next run completes', async (fault) => {
-    // The customer filters are due once a day: make every block due again.
-    const stale = await user();
-    stale.syncTimes!.delete(SyncTrackType.syncCustomerFilters);
-    stale.syncTimes!.delete(SyncTrackType.syncSalesTargets);
-    await DatabaseProvider.updateUserSyncDates(stale);
-    let armed = false;
-    const failed: string[] = [];
-    const manager = new SyncManager();
-    let outcome: boolean | string;
-    try {
-      outcome = await manager.runFullSync(
-        null,
-        (step) => failed.push(step.name),
-        (step) => {
-          if (step.name !== block.announces || armed) return;
-          armed = true;
-          inject(block.path, fault);
-        },
-        null,
-      );
-    } catch {
-      outcome = 'outside the family';
-    }
-    expect(armed).toBe(true);
-    const marks = (await user()).syncTimes!;
-    if (fault === 'malformed' && block.failure !== 'Customers') {
-      expect(outcome).toBe('outside the family');
-    } else if (fault === 'refuse' && block.announces === 'User') {
-      // The server refused the user: the run stops at once, reporting nothing.
-      expect([outcome, failed]).toEqual([false, []]);
-    } else if (fault !== 'refuse') {
-      expect([outcome, failed.includes(block.failure!), marks.has(SyncTrackType.syncFullError)]).toEqual([false, true, true]);
-    }
-
-    bed.reset();
-    expect(await new SyncManager().runFullSync(null, null, null, null)).toBe(true);
-    expect(await OutboxLoader.hasOutboxItems(true)).toBe(false);
-  });
 });

@@ -101,6 +101,19 @@ async function uploadShiftTaskAudits(context: UploadStepContext): Promise<void> 
   kept.raise();
 }
 
+/**
+ * Downloads the priority tasks again. A downloaded task replaces its row, review mark
+ * included, so the reviews that still wait (all but `reviewed`) are marked again afterwards.
+ */
+async function refreshPriorityTasks(user: UserClass, reviewed: readonly number[] = []): Promise<void> {
+  const waiting = (await DatabaseProvider.queryPriorityTasksReviewed()).map((task) => task.id).filter((id) => !reviewed.includes(id));
+  try {
+    await SyncCommon.syncTimeAttendanceManagePriorityTasks(user);
+  } finally {
+    for (const id of waiting) await DatabaseProvider.updatePriorityTaskArchived(id);
+  }
+}
+
 /** Sends the priority tasks made on the device, one at a time; a task of a customer the server does not know yet waits. */
 async function uploadNewPriorityTasks(context: UploadStepContext): Promise<void> {
   const kept = new KeptError();
@@ -117,20 +130,20 @@ async function uploadNewPriorityTasks(context: UploadStepContext): Promise<void>
       kept.keep(refusal(null, `priority task ${task.id}`));
     }
   }
-  if (created) await SyncCommon.syncTimeAttendanceManagePriorityTasks(context.user);
+  if (created) await refreshPriorityTasks(context.user);
   kept.raise();
 }
 
 async function uploadPriorityTaskReviews(context: UploadStepContext): Promise<void> {
   const kept = new KeptError();
-  let reviewed = false;
+  const reviewed: number[] = [];
   for (const task of await DatabaseProvider.queryPriorityTasksReviewed()) {
     context.checkCancelled();
     const [accepted] = await settleAll([TimeAttendanceAdminAPI.reviewPriorityTask(task.id, context.user)], kept);
-    if (accepted === true) reviewed = true;
+    if (accepted === true) reviewed.push(task.id);
     else if (accepted === false) kept.keep(refusal(null, `the review of priority task ${task.id}`));
   }
-  if (reviewed) await SyncCommon.syncTimeAttendanceManagePriorityTasks(context.user);
+  if (reviewed.length > 0) await refreshPriorityTasks(context.user, reviewed);
   kept.raise();
 }
 

@@ -1,4 +1,5 @@
 // Test support: a tenant server on loopback, a fresh database and a logged-in current user.
+import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { DatabaseHelper } from '../../db/DatabaseHelper';
 import { UserClass } from '../../../models/general/UserClass';
 import { UserPermissionClass } from '../../../models/general/UserPermissionClass';
@@ -7,6 +8,7 @@ import { cpSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { patchPlatform } from '../../../platform/Platform';
 import { FaultyHttpClient } from './FaultyHttpClient';
+import { SyncManager } from '../SyncManager';
 import { UserCollector } from '../../zentrova_api/general/UserCollector';
 import { startApiTestBed, type ApiTestBed } from '../../zentrova_api/testing/startApiTestBed';
 import { installServerClientHooks } from '../../zentrova_api/installServerClientHooks';
@@ -79,4 +81,28 @@ export async function startSyncTestBed(options: Omit<TenantServerOptions, 'dataD
       await bed.close();
     },
   };
+}
+
+/**
+ * Registers the hooks of a test file that works on a synchronised database: one bed with a full
+ * synchronisation of the demo tenant, and that database put back before each test. Yields the
+ * bed once `beforeAll` has run.
+ */
+export function useSyncedBed(options: Omit<TenantServerOptions, 'dataDir'> = {}): () => SyncTestBed {
+  let bed: SyncTestBed | null = null;
+  beforeAll(async () => {
+    bed = await startSyncTestBed(options);
+    await bed.freshDatabase();
+    await bed.login();
+    if (!(await new SyncManager().runFullSync(null, null, null, null))) throw new Error('The first full synchronisation failed');
+    await bed.snapshot();
+  }, 60_000);
+  afterAll(async () => {
+    await bed?.close();
+  });
+  beforeEach(async () => {
+    await bed!.restore();
+    bed!.reset();
+  });
+  return () => bed!;
 }

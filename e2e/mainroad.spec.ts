@@ -1,0 +1,85 @@
+import { expect, request, test, type Page } from '@playwright/test';
+import { E2E_TENANT_PORT } from './ports';
+
+const appUrl = () => process.env.E2E_APP_URL!;
+const control = (path: string) => `https://127.0.0.1:${E2E_TENANT_PORT}/_control/${path}`;
+
+interface RecordedRequest {
+  action: string | null;
+  username: string | null;
+  fields?: Record<string, string>;
+}
+
+async function serverRequests(action: string): Promise<RecordedRequest[]> {
+  const api = await request.newContext({ ignoreHTTPSErrors: true });
+  try {
+    const reply = await api.get(control('requests'));
+    return ((await reply.json()) as { requests: RecordedRequest[] }).requests.filter((r) => r.action === action);
+  } finally {
+    await api.dispose();
+  }
+}
+
+type Hooks = {
+  __zentrova: {
+    DatabaseProvider: { _getDB(): Promise<{ run(sql: string, params?: unknown[]): Promise<unknown>; query(sql: string, params?: unknown[]): Promise<Record<string, unknown>[]> }> };
+    platform: { broadcast: { send(name: string): void } };
+  };
+};
+
+async function logIn(page: Page): Promise<void> {
+  const form = page.getByRole('form', { name: 'Login' });
+  await form.getByLabel('Username').fill(process.env.E2E_USERNAME!);
+  await form.getByLabel('Password').fill(process.env.E2E_PASSWORD!);
+  await form.getByLabel('Domain').fill(process.env.E2E_TENANT!);
+  await form.getByRole('button', { name: 'LOGIN' }).click();
+  await expect(form).toBeHidden();
+}
+
+test('a user logs in, downloads the day in the blocking window, uploads what waits and logs out', async ({ page }) => {
+  test.setTimeout(180_000);
+  await page.goto(appUrl());
+  await logIn(page);
+
+  // The first full synchronisation is offered by the tip and runs in its window.
+  await expect(page.getByText('Daily Sync Incomplete.')).toBeVisible();
+  await page.getByRole('button', { name: 'Yes', exact: true }).click();
+  const window = page.getByRole('region', { name: 'Synchronisation' });
+  await expect(window.getByText('SYNCHRONISING DATA')).toBeVisible();
+  await expect(window).toBeHidden({ timeout: 150_000 });
+  await expect(page.getByTestId('sync-due-badge')).toBeHidden();
+
+  const counts = await page.evaluate(async () => {
+    const db = await (window as unknown as Hooks).__zentrova.DatabaseProvider._getDB();
+    const count = async (table: string) => Number((await db.query(`SELECT COUNT(*) AS n FROM ${table}`))[0].n);
+    return { customers: await count('customer_table'), calls: await count('daily_call_table'), products: await count('product_table') };
+  });
+  expect(counts.customers).toBeGreaterThan(0);
+  expect(counts.calls).toBeGreaterThan(0);
+  expect(counts.products).toBeGreaterThan(0);
+
+  // A comment captured on the device waits in the outbox; the broadcast starts a background upload.
+  const text = `Shelf restocked ${Date.now()}`;
+  await page.evaluate(async (comment) => {
+    const hooks = (window as unknown as Hooks).__zentrova;
+    const db = await hooks.DatabaseProvider._getDB();
+    const [customer] = await db.query('SELECT _id FROM customer_table WHERE _id > 0 ORDER BY _id LIMIT 1');
+    await db.run('INSERT INTO customer_comment_table (_id, customer, date, user, comment) VALUES (-1, ?, ?, ?, ?)', [customer._id, Math.floor(Date.now() / 1000), 'demo', comment]);
+    hooks.platform.broadcast.send('com.rizizirozeravuza.zentrovaapp.newSubmissionData');
+  }, text);
+  await expect.poll(async () => (await serverRequests('customer/addComment')).length, { timeout: 30_000 }).toBe(1);
+  await expect
+    .poll(() =>
+      page.evaluate(async () => {
+        const db = await (window as unknown as Hooks).__zentrova.DatabaseProvider._getDB();
+        return Number((await db.query('SELECT COUNT(*) AS n FROM customer_comment_table WHERE _id < 0'))[0].n);
+      }),
+    )
+    .toBe(0);
+
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: 'LOG OUT' }).click();
+  await expect(page.getByRole('form', { name: 'Login' })).toBeVisible();
+  // Nothing was sent twice.
+  expect(await serverRequests('customer/addComment')).toHaveLength(1);
+});

@@ -1,0 +1,38 @@
+import { describe, expect, it } from 'vitest';
+import { UserClass } from '../../../models/general/UserClass';
+import { DatabaseProvider } from '../../db/DatabaseProvider';
+import { queueActivityEvent, queueComment, queueOneOfEveryKind, queueOrder, queueVisitEvent } from '../../sync/testing/outboxFixtures';
+import { useSyncedBed } from '../../sync/testing/syncTestBed';
+import { OutboxLoader } from './OutboxLoader';
+
+// Each test starts from a synchronised database.
+useSyncedBed();
+
+const user = async () => (await UserClass.getCurrentUser())!;
+const both = async () => [await OutboxLoader.hasOutboxItems(false), await OutboxLoader.hasOutboxItems(true)];
+
+describe('OutboxLoader', () => {
+  it('counts two finished orders and a comment as 3; location events add nothing', async () => {
+    const customer = (await DatabaseProvider.queryCustomerIDList())[0];
+    await queueOrder(await user(), customer);
+    await queueOrder(await user(), customer);
+    await queueComment(customer);
+    await queueVisitEvent(await user());
+    expect(await OutboxLoader.outboxCount()).toBe(3);
+  });
+
+  it('counts one of every kind, two orders among them', async () => {
+    await queueOneOfEveryKind(await user());
+    expect(await OutboxLoader.outboxCount()).toBe(12);
+    expect(await both()).toEqual([true, true]);
+  });
+
+  it('finds waiting visit and activity events only when asked to include them; stored activity kinds alone are nothing', async () => {
+    expect(await both()).toEqual([false, false]);
+    await queueActivityEvent(await user());
+    expect(await both()).toEqual([false, true]);
+    await DatabaseProvider.deleteUserLocationWithID((await DatabaseProvider.queryUserActivityLocationsForSubmission())[0].id!);
+    await queueVisitEvent(await user());
+    expect(await both()).toEqual([false, true]);
+  });
+});
