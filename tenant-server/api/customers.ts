@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import type { ApiModule, HandlerContext } from '../registry.ts';
 import { Refusal, get, post } from '../registry.ts';
+import { customerPriceListIds } from './catalogue.ts';
 
 interface CustomerRow {
   id: number;
@@ -207,7 +208,7 @@ function detailRecord(ctx: HandlerContext, row: CustomerRow): Record<string, unk
         ),
       ),
       comments: comments.map((c) => ({ id: String(c.id), date: String(c.date), user: c.user, comment: c.comment })),
-      pricelist_ids: [],
+      pricelist_ids: customerPriceListIds(ctx.db, tenant, row.id),
       vouchers: null,
       orders: [],
     },

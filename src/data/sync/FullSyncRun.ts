@@ -3,7 +3,6 @@ import type { DailyCallClass } from '../../models/daily_calls/DailyCallClass';
 import { SyncTrackType } from '../../models/general/SyncTrackType';
 import { UserClass } from '../../models/general/UserClass';
 import { UserPermissionType as P } from '../../models/general/UserPermissionType';
-import { OrderCurrencyClass } from '../../models/sales_orders/orders/OrderCurrencyClass';
 import { DateUtility } from '../../utility/DateUtility';
 import { LocalFileType } from '../../utility/LocalFileType';
 import { LocalFilesUtility } from '../../utility/LocalFilesUtility';
@@ -189,10 +188,7 @@ const kBlocks: readonly Block[] = [
       if (result.user === null || result.error !== null) throw new UserRefused();
       const fresh = result.user;
       await fresh.updateUser(stored);
-      if (result.defaultCurrency !== null) {
-        const { id, symbol, name, conversion } = result.defaultCurrency;
-        await DatabaseProvider.upsertOrderCurrency(new OrderCurrencyClass(id, symbol, name, conversion));
-      }
+      if (result.defaultCurrency !== null) await DatabaseProvider.upsertOrderCurrency(result.defaultCurrency);
       await SyncCommon.updateCompanyImages(fresh);
       await DatabaseProvider.updateUser(fresh);
       await run.callbacks.onUserUpdated?.(fresh);

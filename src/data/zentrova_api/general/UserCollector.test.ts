@@ -3,7 +3,7 @@ import { UserClass } from '../../../models/general/UserClass';
 import { CompanyDetail } from '../../../models/general/CompanyDetail';
 import { UserPermissionMissingListException } from '../../../models/general/UserPermissionMissingListException';
 import { startApiTestBed, type ApiTestBed } from '../testing/startApiTestBed';
-import { UserCollector, readDefaultCurrency } from './UserCollector';
+import { UserCollector } from './UserCollector';
 import { UserResultError } from './UserResult';
 import { CompanyImages } from './CompanyImages';
 import { CompanyDetailImage } from './CompanyDetailImage';
@@ -80,20 +80,6 @@ describe('UserCollector.getUser', () => {
     } finally {
       bed.server.db.prepare('UPDATE users SET permissions = ? WHERE username = ?').run(row.permissions, demo().username);
     }
-  });
-});
-
-describe('readDefaultCurrency', () => {
-  it.each([
-    [{ id: '3', symbol: '€', name: 'Euro', price_of_usd: '0.92' }, { id: 3, symbol: '€', name: 'Euro', conversion: 0.92 }],
-    [{ id: '2', symbol: '$', name: 'US Dollar' }, { id: 2, symbol: '$', name: 'US Dollar', conversion: 0 }],
-    [{ id: '2', symbol: '$', name: 'US Dollar', price_of_usd: null }, { id: 2, symbol: '$', name: 'US Dollar', conversion: 0 }],
-  ])('reads %j', (json, currency) => {
-    expect(readDefaultCurrency(json)).toEqual(currency);
-  });
-
-  it.each([[null], [{ id: 3, symbol: 'R', name: 'Rand' }], [{ id: '3', symbol: 1, name: 'Rand' }]])('refuses %j', (json) => {
-    expect(() => readDefaultCurrency(json)).toThrow(TypeError);
   });
 });
 

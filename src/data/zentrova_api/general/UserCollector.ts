@@ -3,35 +3,14 @@ import { UserClass } from '../../../models/general/UserClass';
 import { AppUtility } from '../../../utility/AppUtility';
 import { JsonUtility } from '../../../utility/JsonUtility';
 import { ZentrovaAPI } from './ZentrovaAPI';
-import { UserResult, UserResultError, type DefaultCurrency } from './UserResult';
+import { UserResult, UserResultError } from './UserResult';
+import { OrderCurrencyClass } from '../../../models/sales_orders/orders/OrderCurrencyClass';
 import type { CompanyImages } from './CompanyImages';
 import { CompanyImageDownloadResult } from './CompanyImageDownloadResult';
 import { CompanyDetailImage } from './CompanyDetailImage';
 
 // Used when the reply's extension is not one that can safely end a file name.
 const DEFAULT_IMAGE_EXTENSION = '.png';
-
-function requiredText(value: unknown, what: string): string {
-  if (typeof value !== 'string') throw new TypeError(`${what} is not a text`);
-  return value;
-}
-
-/** The company currency of the login reply: "id" decimal text, "symbol" and "name" texts, "price_of_usd" decimal text or absent. */
-export function readDefaultCurrency(value: unknown): DefaultCurrency {
-  const currency = JsonUtility.requireObject(value, 'company default_currency');
-  const rate = currency['price_of_usd'];
-  let conversion = 0;
-  if (rate !== undefined && rate !== null) {
-    conversion = Number.parseFloat(requiredText(rate, 'default_currency price_of_usd'));
-    if (!Number.isFinite(conversion)) throw new TypeError(`default_currency price_of_usd is not a number: ${String(rate)}`);
-  }
-  return {
-    id: JsonUtility.parseDecimalInt(currency['id'], 'default_currency id'),
-    symbol: requiredText(currency['symbol'], 'default_currency symbol'),
-    name: requiredText(currency['name'], 'default_currency name'),
-    conversion,
-  };
-}
 
 /** Standard Base64 to bytes; an invalid text fails with the decoder's format error. */
 function base64Bytes(text: string): Uint8Array {
@@ -55,7 +34,7 @@ export class UserCollector {
     const results = JsonUtility.requireObject(reply['results'], 'general/getUserInfo results');
     const user = UserClass.json(username, password, domain, results);
     const company = JsonUtility.requireObject(results['company'], 'company');
-    return UserResult.success(user, readDefaultCurrency(company['default_currency']));
+    return UserResult.success(user, OrderCurrencyClass.json(company['default_currency']));
   }
 
   /** `getUser` with the stored user's credentials and domain. */

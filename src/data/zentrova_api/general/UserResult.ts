@@ -1,13 +1,5 @@
 import type { UserClass } from '../../../models/general/UserClass';
-
-/** The company's default currency as the login reply gives it (the fields of `OrderCurrencyClass`). */
-export interface DefaultCurrency {
-  id: number;
-  symbol: string;
-  name: string;
-  /** The price of one US dollar in this currency; 0 when the server gives none. */
-  conversion: number;
-}
+import type { OrderCurrencyClass } from '../../../models/sales_orders/orders/OrderCurrencyClass';
 
 /** Why a login fails. `getUser` yields only USERNAME, PASSWORD, DOMAIN and UNKNOWN; the login window sets the rest. */
 export enum UserResultError {
@@ -28,10 +20,10 @@ export class UserResult {
     readonly user: UserClass | null,
     readonly error: UserResultError | null,
     readonly errorText: string | null,
-    readonly defaultCurrency: DefaultCurrency | null,
+    readonly defaultCurrency: OrderCurrencyClass | null,
   ) {}
 
-  static success(user: UserClass, defaultCurrency: DefaultCurrency): UserResult {
+  static success(user: UserClass, defaultCurrency: OrderCurrencyClass): UserResult {
     return new UserResult(user, null, null, defaultCurrency);
   }
 
