@@ -83,3 +83,61 @@ test('a user logs in, downloads the day in the blocking window, uploads what wai
   // Nothing was sent twice.
   expect(await serverRequests('customer/addComment')).toHaveLength(1);
 });
+
+async function addFault(spec: Record<string, unknown> | { clear: true }): Promise<void> {
+  const api = await request.newContext({ ignoreHTTPSErrors: true });
+  try {
+    const reply = await api.post(control('faults'), { data: spec });
+    expect(reply.ok()).toBe(true);
+  } finally {
+    await api.dispose();
+  }
+}
+
+async function skipSyncTip(page: Page): Promise<void> {
+  await expect(page.getByText('Daily Sync Incomplete.')).toBeVisible();
+  await page.getByRole('button', { name: 'No', exact: true }).click();
+}
+
+test('a full synchronisation asked for while the outbox holds records offers to upload them first, in the window', async ({ page }) => {
+  test.setTimeout(120_000);
+  await page.goto(appUrl());
+  await logIn(page);
+  await skipSyncTip(page);
+  const text = `Asked for a new planogram ${Date.now()}`;
+  const before = (await serverRequests('customer/addComment')).length;
+  // A comment queued without announcing it: only the window sends it.
+  await page.evaluate(async (comment) => {
+    const db = await (window as unknown as Hooks).__zentrova.DatabaseProvider._getDB();
+    // Customer 1 is the first of the seeded tenant's customers.
+    await db.run('INSERT INTO customer_comment_table (_id, customer, date, user, comment) VALUES (-1, 1, ?, ?, ?)', [Math.floor(Date.now() / 1000), 'demo', comment]);
+  }, text);
+
+  await page.getByRole('button', { name: 'Sync', exact: true }).click();
+  await expect(page.getByText('Outbox not Empty')).toBeVisible();
+  await page.getByRole('button', { name: 'YES', exact: true }).click();
+  const window = page.getByRole('region', { name: 'Synchronisation' });
+  await expect(window.getByText('SUBMITTING DATA')).toBeVisible();
+  await expect(window).toBeHidden({ timeout: 60_000 });
+  await expect.poll(async () => (await serverRequests('customer/addComment')).length, { timeout: 30_000 }).toBeGreaterThan(before);
+});
+
+test('a cancelled full synchronisation closes its window and leaves the synchronisation due', async ({ page }) => {
+  test.setTimeout(120_000);
+  await page.goto(appUrl());
+  await logIn(page);
+  // Hold the customer download so that the run is still going when the user cancels.
+  await addFault({ path: 'customer/getUpdates', kind: 'timeout', holdMs: 30_000, count: 1 });
+  try {
+    await expect(page.getByText('Daily Sync Incomplete.')).toBeVisible();
+    await page.getByRole('button', { name: 'Yes', exact: true }).click();
+    const window = page.getByRole('region', { name: 'Synchronisation' });
+    await expect(window.getByText('SYNCHRONISING DATA')).toBeVisible();
+    await window.getByRole('button', { name: 'Cancel' }).click();
+    // Forced shut at the latest 10 s after the cancel, whatever the held request does.
+    await expect(window).toBeHidden({ timeout: 15_000 });
+    await expect(page.getByTestId('sync-due-badge')).toBeVisible();
+  } finally {
+    await addFault({ clear: true });
+  }
+});
