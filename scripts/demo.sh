@@ -20,10 +20,12 @@ sleep 2
 cat <<MSG
 
 The app:            http://127.0.0.1:${APP_PORT}/
-The tenant server:  https://demo.localhost:${TENANT_PORT}/ (self-signed certificate: open it once
-                    in the browser and accept the certificate, or start Chromium with
-                    --ignore-certificate-errors, so the app can reach it)
-Log in with the tenant domain, user name and password printed by the tenant server above.
+The tenant server:  https://demo.localhost:${TENANT_PORT}/
+Its certificate is self-signed: start the browser with
+    chromium --ignore-certificate-errors http://127.0.0.1:${APP_PORT}/
+or open https://demo.localhost:${TENANT_PORT}/ and https://localhost:${TENANT_PORT}/ once and accept
+the certificate on each. Then log in with the tenant domain, user name and password printed
+by the tenant server above, and accept the tip that offers the first full synchronisation.
 Press Ctrl+C to stop.
 MSG
 wait
