@@ -6,14 +6,17 @@ import { join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { chromium } from 'playwright-core';
 import { build, preview } from 'vite';
+import { kFullSyncFigures } from './cases/fullSync.ts';
 import { formatResult, runBenches, type BenchResult } from './harness.ts';
+import { RendererSampler } from './rendererSampler.ts';
+import { kBenchPassword, startLargeTenant } from './tenant.ts';
 
 const here = fileURLToPath(new URL('.', import.meta.url));
 const configFile = join(here, 'vite.bench.config.ts');
 const executablePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 // Keeps Chromium off the network: nothing but the local preview server is reachable here.
 const CHROMIUM_FLAGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
-const TIME_LIMIT_MS = 10 * 60_000;
+const TIME_LIMIT_MS = 40 * 60_000;
 
 const print = (result: BenchResult): void => console.log(formatResult(result));
 
@@ -25,9 +28,16 @@ async function runNodeCases(filters: string[]): Promise<void> {
   await runBenches(filters, print);
 }
 
+/** Whether the filters select one of Chromium's full-synchronisation figures. */
+function wantsBrowserFullSync(filters: readonly string[]): boolean {
+  const names = kFullSyncFigures.map((figure) => `fullsync.large.${figure.name}.chromium`);
+  return filters.length === 0 || names.some((name) => filters.some((filter) => name.includes(filter)));
+}
+
 async function runBrowserCases(filters: string[]): Promise<void> {
   await build({ configFile });
   const server = await preview({ configFile });
+  const tenant = wantsBrowserFullSync(filters) ? await startLargeTenant(join(here, '..', '.tmp', 'bench', 'chromium-fullsync-server')) : null;
   try {
     const { port } = server.httpServer.address() as AddressInfo;
     // A profile on disk: the default (off-the-record) context keeps OPFS in memory, where
@@ -35,9 +45,18 @@ async function runBrowserCases(filters: string[]): Promise<void> {
     const scratch = join(here, '..', '.tmp');
     mkdirSync(scratch, { recursive: true });
     const profile = mkdtempSync(join(scratch, 'bench-profile-'));
-    const browser = await chromium.launchPersistentContext(profile, { executablePath, args: CHROMIUM_FLAGS, headless: true });
+    // The tenant server's certificate is made for loopback at its start; nothing else is reachable.
+    const args = tenant === null ? CHROMIUM_FLAGS : [...CHROMIUM_FLAGS, '--ignore-certificate-errors'];
+    const browser = await chromium.launchPersistentContext(profile, { executablePath, args, headless: true });
+    const renderers = new RendererSampler(profile);
     try {
       const page = await browser.newPage();
+      await page.exposeFunction('benchRendererUsage', (reset: boolean) => renderers.usage(reset));
+      if (tenant !== null) {
+        await page.addInitScript((value) => {
+          window.benchTenant = value;
+        }, { serverDomain: tenant.serverDomain, password: kBenchPassword });
+      }
       page.on('pageerror', (error) => console.error(`[page] ${error.message}`));
       page.on('console', (message) => {
         if (message.type() === 'error') console.error(`[page] ${message.text()}`);
@@ -47,10 +66,12 @@ async function runBrowserCases(filters: string[]): Promise<void> {
       const results = await page.evaluate((wanted) => window.runBenches(wanted), filters);
       results.forEach(print);
     } finally {
+      renderers.stop();
       await browser.close();
       rmSync(profile, { recursive: true, force: true });
     }
   } finally {
+    tenant?.stop();
     await server.close();
   }
 }

@@ -2,107 +2,19 @@
 // the CPU time measured is the app's), with the app's database work set against a raw
 // prepared-statement insert of the same rows into the same schema.
 import Database from 'better-sqlite3';
-import { spawn, type ChildProcess } from 'node:child_process';
-import { readFileSync, rmSync } from 'node:fs';
+import { rmSync } from 'node:fs';
 import { join } from 'node:path';
-import { DatabaseHelper } from '../../src/data/db/DatabaseHelper.ts';
-import { HomeDashLoader } from '../../src/data/loaders/general/HomeDashLoader.ts';
-import { SyncManager } from '../../src/data/sync/SyncManager.ts';
-import { installServerClientHooks } from '../../src/data/zentrova_api/installServerClientHooks.ts';
-import { UserCollector } from '../../src/data/zentrova_api/general/UserCollector.ts';
-import { UserClass } from '../../src/models/general/UserClass.ts';
 import { SystemClock } from '../../src/platform/clock/SystemClock.ts';
 import { NodeHttpClient } from '../../src/platform/http/NodeHttpClient.ts';
 import { installNodePlatform } from '../../src/platform/node/createNodePlatform.ts';
-import { getPlatform, patchPlatform } from '../../src/platform/Platform.ts';
-import type { SqlDriver, SqlDriverFactory, SqlExecutor } from '../../src/platform/sql/SqlDriver.ts';
-import { overrideBuildSettings } from '../../src/utility/BuildSettings.ts';
-import { defineBench, timed } from '../harness.ts';
+import { patchPlatform } from '../../src/platform/Platform.ts';
+import { kAppDatabase, kFullSyncFigures, statementTimes, syncLargeTenant, type FullSyncFigures } from '../cases/fullSync.ts';
+import { defineBench } from '../harness.ts';
+import { kBenchPassword, startLargeTenant } from '../tenant.ts';
 
 const dir = join(process.cwd(), '.tmp', 'bench', 'node-fullsync');
-const kPassword = 'bench-demo-password';
 
-interface FullSyncFigures {
-  wallMs: number;
-  rows: number;
-  cpuMs: number;
-  dbMs: number;
-  rawMs: number;
-  peakRssMb: number;
-  dashMs: number;
-}
-
-/** Milliseconds during which at least one call of the driver was running. */
-class BusyMeter {
-  private active = 0;
-  private since = 0;
-  busyMs = 0;
-
-  async measure<T>(work: () => Promise<T>): Promise<T> {
-    if (this.active++ === 0) this.since = performance.now();
-    try {
-      return await work();
-    } finally {
-      if (--this.active === 0) this.busyMs += performance.now() - this.since;
-    }
-  }
-}
-
-function meteredDriver(driver: SqlDriver, meter: BusyMeter): SqlDriver {
-  const timedCall =
-    <A extends unknown[], R>(call: (...args: A) => Promise<R>) =>
-    (...args: A): Promise<R> =>
-      meter.measure(() => call(...args));
-  return {
-    get name() {
-      return driver.name;
-    },
-    get isOpen() {
-      return driver.isOpen;
-    },
-    exec: timedCall((sql: string) => driver.exec(sql)),
-    run: timedCall((sql: string, params?: Parameters<SqlExecutor['run']>[1]) => driver.run(sql, params)),
-    query: timedCall((sql: string, params?: Parameters<SqlExecutor['query']>[1]) => driver.query(sql, params)) as SqlDriver['query'],
-    batch: timedCall((sql: string, rows: Parameters<SqlExecutor['batch']>[1]) => driver.batch(sql, rows)),
-    script: timedCall((steps: Parameters<SqlExecutor['script']>[0]) => driver.script(steps)),
-    transaction: ((work) => meter.measure(() => driver.transaction(work))) as SqlDriver['transaction'],
-    exclusive: ((work) => meter.measure(() => driver.exclusive(work))) as SqlDriver['exclusive'],
-    getUserVersion: () => driver.getUserVersion(),
-    setUserVersion: (version) => driver.setUserVersion(version),
-    exportBytes: () => driver.exportBytes(),
-    close: () => driver.close(),
-  };
-}
-
-function meteredFactory(factory: SqlDriverFactory, meter: BusyMeter): SqlDriverFactory {
-  return {
-    open: async (name) => meteredDriver(await factory.open(name), meter),
-    deleteDatabase: (name) => factory.deleteDatabase(name),
-    exists: (name) => factory.exists(name),
-    importBytes: (name, bytes) => factory.importBytes(name, bytes),
-  };
-}
-
-/** Starts the tenant server with the large seed in a child process; resolves once it listens. */
-function startServer(): Promise<{ child: ChildProcess; serverDomain: string; certPem: string }> {
-  const data = join(dir, 'server');
-  const child = spawn(process.execPath, ['--import', 'tsx', 'tenant-server/main.ts', '--port', '0', '--data', data, '--seed', 'large'], {
-    env: { ...process.env, TENANT_DEMO_PASSWORD: kPassword },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  return new Promise((resolve, reject) => {
-    let output = '';
-    child.once('exit', (code) => reject(new Error(`The tenant server ended with ${code}`)));
-    child.stdout!.on('data', (chunk: Buffer) => {
-      output += chunk.toString();
-      const domain = /server domain \(app setting\): (\S+)/.exec(output);
-      const cert = /certificate:\s+(\S+)/.exec(output);
-      if (domain && cert) resolve({ child, serverDomain: domain[1], certPem: readFileSync(cert[1], 'utf8') });
-    });
-  });
-}
-
-/** Inserts every row of the synchronised file into an empty copy of its schema, one prepared statement and one transaction per table. */
+/** Inserts every row of the synchronised file into an empty copy of its schema (indexes included), one prepared statement and one transaction per table. */
 function rawInsertMs(appFile: string): number {
   const source = new Database(appFile, { readonly: true });
   const target = join(dir, 'raw.db');
@@ -114,16 +26,22 @@ function rawInsertMs(appFile: string): number {
     raw.pragma('foreign_keys = OFF');
     const tables = source.prepare("SELECT name, sql FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'").all() as { name: string; sql: string }[];
     for (const table of tables) raw.exec(table.sql);
-    const contents = tables.map((table) => ({ table, rows: source.prepare(`SELECT * FROM "${table.name}"`).raw().all() as unknown[][] }));
-    const start = performance.now();
-    for (const { table, rows } of contents) {
+    // The same schema includes the indexes, which every insert maintains.
+    const indexes = source.prepare("SELECT sql FROM sqlite_master WHERE type = 'index' AND sql IS NOT NULL").pluck().all() as string[];
+    for (const index of indexes) raw.exec(index);
+    let ms = 0;
+    // One table in memory at a time; only the inserts are timed.
+    for (const table of tables) {
+      const rows = source.prepare(`SELECT * FROM "${table.name}"`).raw().all() as unknown[][];
       if (rows.length === 0) continue;
+      const start = performance.now();
       const insert = raw.prepare(`INSERT INTO "${table.name}" VALUES (${rows[0].map(() => '?').join(', ')})`);
       raw.transaction(() => {
         for (const row of rows) insert.run(row);
       })();
+      ms += performance.now() - start;
     }
-    return performance.now() - start;
+    return ms;
   } finally {
     raw.close();
     source.close();
@@ -144,78 +62,52 @@ let figures: Promise<FullSyncFigures> | null = null;
 
 async function measure(): Promise<FullSyncFigures> {
   rmSync(dir, { recursive: true, force: true });
-  const { child, serverDomain, certPem } = await startServer();
-  const http = new NodeHttpClient({ ca: certPem, resolveLocalhost: true });
-  const debug = console.debug;
-  let peakRss = process.memoryUsage().rss;
+  const tenant = await startLargeTenant(join(dir, 'server'));
+  const http = new NodeHttpClient({ ca: tenant.certPem, resolveLocalhost: true });
+  let peakRss = 0;
+  let peakHeap = 0;
   const sampler = setInterval(() => {
-    peakRss = Math.max(peakRss, process.memoryUsage().rss);
+    const usage = process.memoryUsage();
+    peakRss = Math.max(peakRss, usage.rss);
+    peakHeap = Math.max(peakHeap, usage.heapUsed);
   }, 50);
   try {
     const platform = installNodePlatform({ dir: join(dir, 'app'), http });
-    const meter = new BusyMeter();
-    patchPlatform({ clock: new SystemClock(), sql: meteredFactory(getPlatform().sql, meter) });
-    overrideBuildSettings({ serverDomain });
-    installServerClientHooks();
-    // One debug line per request would drown the figures.
-    console.debug = () => undefined;
-    const login = await UserCollector.getUser('demo', kPassword, 'demo');
-    if (login.user === null) throw new Error(`The bench login was refused: ${login.errorText ?? login.error}`);
-    await login.user.writeUserToDB();
-    await UserClass.writeCurrentUserID(login.user.id);
-    meter.busyMs = 0;
-
+    patchPlatform({ clock: new SystemClock() });
     const cpu = process.cpuUsage();
-    let succeeded = false;
-    const wallMs = await timed(async () => {
-      succeeded = await new SyncManager().runFullSync(null, null, null, null);
-    });
+    const sync = await syncLargeTenant(tenant.serverDomain, kBenchPassword);
     const used = process.cpuUsage(cpu);
-    if (!succeeded) throw new Error('The full synchronisation of the large seed failed');
-    const dbMs = meter.busyMs;
-
-    const user = (await UserClass.getCurrentUser())!;
-    let dashMs = Number.POSITIVE_INFINITY;
-    for (let i = 0; i < 5; i++) dashMs = Math.min(dashMs, await timed(() => HomeDashLoader.loadStats(user)));
-
-    await DatabaseHelper.instance.close();
-    const appFile = join(platform.dir, 'databases', 'ZentrovaDB.db');
+    // The app's peak: the copies below are the bench's own.
+    clearInterval(sampler);
+    if (statementTimes.size > 0) {
+      const top = [...statementTimes].sort((a, b) => b[1].ms - a[1].ms).slice(0, 30);
+      for (const [sql, t] of top) console.error(`${t.ms.toFixed(0).padStart(8)} ms ${String(t.calls).padStart(7)}x  ${sql.replace(/\s+/g, ' ')}`);
+    }
+    const appFile = join(platform.dir, 'databases', kAppDatabase);
     return {
-      wallMs,
+      ...sync,
       rows: countRows(appFile),
       cpuMs: (used.user + used.system) / 1000,
-      dbMs,
       rawMs: rawInsertMs(appFile),
       peakRssMb: peakRss / 2 ** 20,
-      dashMs,
+      peakHeapMb: peakHeap / 2 ** 20,
     };
   } finally {
     clearInterval(sampler);
-    console.debug = debug;
     await http.close();
-    child.kill('SIGTERM');
+    tenant.stop();
   }
 }
 
-function figure(name: string, unit: string, pick: (f: FullSyncFigures) => number, better?: 'lower'): void {
+for (const figure of kFullSyncFigures) {
   defineBench({
-    name: `fullsync.large.${name}.node`,
-    unit,
+    name: `fullsync.large.${figure.name}.node`,
+    unit: figure.unit,
     repeat: 1,
-    better,
+    better: figure.better,
     async run() {
       figures ??= measure();
-      return pick(await figures);
+      return figure.pick(await figures) ?? Number.NaN;
     },
   });
 }
-
-figure('wall', 'ms', (f) => f.wallMs, 'lower');
-figure('rowsWritten', 'rows', (f) => f.rows);
-figure('rowsPerSecond', 'rows/s', (f) => f.rows / (f.wallMs / 1000));
-figure('appCpu', 'ms', (f) => f.cpuMs, 'lower');
-figure('appDatabaseWork', 'ms', (f) => f.dbMs, 'lower');
-figure('rawInsertSameRows', 'ms', (f) => f.rawMs, 'lower');
-figure('databaseWorkPerRawInsert', 'x', (f) => f.dbMs / f.rawMs, 'lower');
-figure('peakRss', 'MB', (f) => f.peakRssMb, 'lower');
-figure('dashboardStats', 'ms', (f) => f.dashMs, 'lower');

@@ -16,12 +16,20 @@ beforeEach(async () => {
 
 const user = async () => (await UserClass.getCurrentUser())!;
 const short = (steps: readonly CustomerRequestProgress[]) => steps.map((s) => s.name.replace('PROGRESS_CODE_', ''));
-/** A customer of the tenant without a call today. */
-const quietCustomer = (skip = 0) =>
-  bed.server.db
-    .prepare(`SELECT id FROM customers WHERE id NOT IN (SELECT customer_id FROM call_cycle_overrides) ORDER BY id DESC LIMIT 1 OFFSET ?`)
+/** A customer of the tenant without a call today, planned or not. */
+const quietCustomer = (skip = 0) => {
+  const now = new Date();
+  const day = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-${String(now.getDate()).padStart(2, '0')}`;
+  return bed.server.db
+    .prepare(
+      `SELECT id FROM customers
+       WHERE id NOT IN (SELECT customer_id FROM call_cycle_rows WHERE weekday = @weekday)
+         AND id NOT IN (SELECT customer_id FROM call_cycle_overrides WHERE weekday = @weekday OR day = @day)
+       ORDER BY id DESC LIMIT 1 OFFSET @skip`,
+    )
     .pluck()
-    .get(skip) as number;
+    .get({ weekday: now.getDay(), day, skip }) as number;
+};
 
 function requester(me: UserClass): { requester: CustomerRequester; reported: string[]; changes: number[] } {
   const reported: string[] = [];

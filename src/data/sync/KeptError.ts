@@ -1,5 +1,10 @@
 import { HttpErrorException } from '../zentrova_api/general/HttpErrorException';
 
+/** The kept-error rule: the first error, replaced only by a server error when the kept one is not one. */
+export function keepError(kept: HttpErrorException | null, next: HttpErrorException): HttpErrorException {
+  return kept === null || (!kept.isServerError && next.isServerError) ? next : kept;
+}
+
 /**
  * The one error a step keeps while it handles several sends: the first, replaced only by a
  * server error while the kept one is not one. A failure outside the network family is held
@@ -14,7 +19,7 @@ export class KeptError {
   }
 
   keep(next: HttpErrorException): void {
-    if (this.kept === null || (!this.kept.isServerError && next.isServerError)) this.kept = next;
+    this.kept = keepError(this.kept, next);
   }
 
   /** Takes a send's failure: a network one is kept, the first of any other kind held for `raise`. */

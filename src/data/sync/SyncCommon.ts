@@ -77,11 +77,14 @@ async function customerBatchWork(customers: readonly CustomerClass[], context: C
   const { user } = context;
   const priceLists = user.companyDetails?.[CompanyDetail.priceList.identifier()] === true;
   const libraries: Promise<LibraryCollectorResult | null>[] = [];
-  for (const customer of customers) {
-    await DatabaseProvider.deletePriceListToCustomerForCustomer(customer.id);
-    if (priceLists) {
-      for (const listId of customer.priceListIds ?? []) await DatabaseProvider.upsertPriceListToCustomer(customer.id, listId);
+  await DatabaseProvider.transaction(async (db) => {
+    for (const customer of customers) {
+      await DatabaseProvider.deletePriceListToCustomerForCustomer(customer.id, { db });
+      if (!priceLists) continue;
+      for (const listId of customer.priceListIds ?? []) await DatabaseProvider.upsertPriceListToCustomer(customer.id, listId, { db });
     }
+  });
+  for (const customer of customers) {
     if (context.assetTracker || context.hasAssetTasks) {
       await AssetSyncSteps.updateCustomerAssets(customer.id, false, context.forceAssetCustomerIDs.includes(customer.id), user);
     }
@@ -90,9 +93,8 @@ async function customerBatchWork(customers: readonly CustomerClass[], context: C
     }
   }
   await OrderSyncSteps.storeCustomerVouchers(customers, context);
-  for (const result of await Promise.all(libraries)) {
-    if (result !== null) await LibraryCategoryClass.saveLibraryResults(result, context.toDelete);
-  }
+  const arrived = (await Promise.all(libraries)).filter((result) => result !== null);
+  await LibraryCategoryClass.saveLibraryResultsList(arrived, context.toDelete);
 }
 
 /**

@@ -11,11 +11,10 @@ import { HttpErrorMessage } from '../zentrova_api/general/HttpErrorMessage';
 import { TimeAttendanceAdminAPI } from '../zentrova_api/time_attendance/TimeAttendanceAdminAPI';
 import { TimeAttendanceAPI } from '../zentrova_api/time_attendance/TimeAttendanceAPI';
 import { KeptError, settleAll } from './KeptError';
-import type { OrderClass } from '../../models/sales_orders/orders/OrderClass';
-import { OrderCollector } from '../zentrova_api/orders/OrderCollector';
 import { ReturnsAPI } from '../zentrova_api/returns/ReturnsAPI';
 import { ReturnsCollector } from '../zentrova_api/returns/ReturnsCollector';
 import { CustomerSyncSteps } from './steps/CustomerSyncSteps';
+import { OrderSyncSteps } from './steps/OrderSyncSteps';
 import { AssetSyncSteps } from './steps/AssetSyncSteps';
 import { DailyCallSyncSteps } from './steps/DailyCallSyncSteps';
 import { SyncCommon } from './SyncCommon';
@@ -184,51 +183,9 @@ async function uploadCustomerComments(context: UploadStepContext): Promise<void>
   kept.raise();
 }
 
-/** Groups of finished orders sent together, and server orders fetched back together. */
-export const kOrderSendGroup = 5;
-export const kOrderFetchGroup = 5;
 /** Returns sent together, and created returns fetched back together. */
 export const kReturnSendGroup = 5;
 export const kReturnFetchGroup = 10;
-
-/**
- * Every finished order, read once and sent at most once in this run, five at a time. An
- * accepted order leaves the device and the server's order is fetched into the history; an
- * order of a customer the server does not know yet waits for that customer.
- */
-async function uploadOrders(context: UploadStepContext): Promise<void> {
-  const kept = new KeptError();
-  const unsendable: number[] = [];
-  const queued = (await DatabaseProvider.queryNewOrdersForSubmission({ onMissingCurrency: (orderId) => unsendable.push(orderId) })).filter(
-    (order) => order.customerID >= 0,
-  );
-  while (queued.length > 0) {
-    context.checkCancelled();
-    const group = queued.splice(0, kOrderSendGroup);
-    const results = await settleAll(
-      group.map((order) => OrderCollector.sendNewOrder(order, context.user)),
-      kept,
-    );
-    const collector = new OrderCollector(context.user);
-    for (const [i, result] of results.entries()) {
-      if (result?.created && result.serverId !== null) {
-        await DatabaseProvider.deleteNewOrder(result.localId);
-        collector.addOrdersToCollect([result.serverId]);
-      } else if (result !== null) {
-        kept.keep(refusal(null, `order ${group[i].id}`));
-      }
-    }
-    if (collector.pendingIDs.length === 0) continue;
-    context.checkCancelled();
-    while (collector.pendingIDs.length > 0) {
-      const batches: Promise<OrderClass[] | null>[] = [];
-      for (let n = 0; n < kOrderFetchGroup && collector.pendingIDs.length > 0; n++) batches.push(collector.getOrderBatch());
-      for (const batch of await settleAll(batches, kept)) if (batch) await DatabaseProvider.storeOrderBatch(batch);
-    }
-  }
-  if (unsendable.length > 0) kept.keep(new HttpErrorMessage(`Queued orders without a stored currency cannot be sent: ${unsendable.join(', ')}`));
-  kept.raise();
-}
 
 /** Returns five at a time; the created ones leave the device and come back under their server ids. */
 async function uploadReturns(context: UploadStepContext): Promise<void> {
@@ -320,7 +277,7 @@ export const UploadSyncSteps: readonly UploadStepDef[] = [
     gate: positive(() => DatabaseProvider.queryNewOrderCountUnsubmitted()),
     async run(context) {
       context.announce();
-      await uploadOrders(context);
+      await OrderSyncSteps.uploadOrders(context.user, { isCancelled: context.isCancelled });
     },
   },
   {

@@ -101,15 +101,23 @@ export class LibraryCategoryClass {
    * by its checksum; local copies that the merge drops are deleted once the data is committed.
    */
   static async saveLibraryResults(result: LibraryDownload, replace: boolean): Promise<void> {
-    const customer = result.customerID;
+    await LibraryCategoryClass.saveLibraryResultsList([result], replace);
+  }
+
+  /** Stores several downloads (the libraries of a batch of customers) in one transaction, in order. */
+  static async saveLibraryResultsList(results: readonly LibraryDownload[], replace: boolean): Promise<void> {
+    if (results.length === 0) return;
     const staleCopies: string[] = [];
     await DatabaseProvider.transaction(async (db) => {
-      for (const category of result.categories) await DatabaseProvider.upsertLibraryCategory(category, { db });
-      if (replace) await DatabaseProvider.deleteLibraryAssignmentsFileNotIn(customer, LibraryFileClass.fileIDList([...result.files.keys()]), { db });
-      for (const [file, categoryIds] of result.files) {
-        await storeFile(db, file, staleCopies);
-        for (const categoryId of categoryIds) await DatabaseProvider.insertLibraryAssignmentLink(categoryId, customer, file.id, { db });
-        if (replace) await DatabaseProvider.deleteLibraryAssignmentsCatNotInFile(categoryIds, customer, file.id, { db });
+      for (const result of results) {
+        const customer = result.customerID;
+        for (const category of result.categories) await DatabaseProvider.upsertLibraryCategory(category, { db });
+        if (replace) await DatabaseProvider.deleteLibraryAssignmentsFileNotIn(customer, LibraryFileClass.fileIDList([...result.files.keys()]), { db });
+        for (const [file, categoryIds] of result.files) {
+          await storeFile(db, file, staleCopies);
+          for (const categoryId of categoryIds) await DatabaseProvider.insertLibraryAssignmentLink(categoryId, customer, file.id, { db });
+          if (replace) await DatabaseProvider.deleteLibraryAssignmentsCatNotInFile(categoryIds, customer, file.id, { db });
+        }
       }
     });
     for (const path of staleCopies) await getPlatform().files.delete(path);

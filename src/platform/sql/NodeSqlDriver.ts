@@ -132,7 +132,10 @@ class NodeSqlConnection implements SqlConnection {
   }
 
   close(): Promise<void> {
-    return guarded(() => void this.db.close());
+    return guarded(() => {
+      this.executor.dispose();
+      this.db.close();
+    });
   }
 }
 

@@ -139,6 +139,26 @@ export function defineSqlDriverContract(label: string, getFactory: () => SqlDriv
         expect(await read).toEqual([{ n: 50 }]);
       });
 
+      it('runs a statement again with new values, after a failure and after the table changed', async () => {
+        const driver = await openTable();
+        const insert = 'INSERT INTO t (id, label) VALUES (?, ?)';
+        await driver.run(insert, [1, 'one']);
+        await expect(driver.run(insert, [1, 'again'])).rejects.toThrow(/UNIQUE/);
+        await driver.run(insert, [2, null]);
+        const select = 'SELECT * FROM t ORDER BY id';
+        expect(await driver.query(select)).toEqual([
+          { id: 1, label: 'one' },
+          { id: 2, label: null },
+        ]);
+        await driver.exec("ALTER TABLE t ADD COLUMN note TEXT DEFAULT 'n'");
+        expect(await driver.query(select)).toEqual([
+          { id: 1, label: 'one', note: 'n' },
+          { id: 2, label: null, note: 'n' },
+        ]);
+        await driver.exec('DROP TABLE t');
+        await expect(driver.query(select)).rejects.toThrow(/no such table/);
+      });
+
       it('switches foreign keys per statement', async () => {
         const driver = await open(freshName());
         await driver.exec(`

@@ -7,6 +7,7 @@ export interface SyncStatement {
   run(params: SqlParams | undefined): RunResult;
   /** All rows of the statement; [] for a statement that returns no columns. */
   all(params: SqlParams | undefined): SqlRow[];
+  /** Runs and all leave the statement reset and ready to run again. */
   finalize(): void;
 }
 
@@ -19,6 +20,7 @@ export interface SyncSqlEngine {
 
 const NONE: RunResult = { changes: 0, lastInsertRowid: 0 };
 const BATCH_SAVEPOINT = 'sql_driver_batch';
+const STATEMENT_CACHE_SIZE = 256;
 
 /** Throws unless `value` can be bound (booleans and undefined are refused, as in the Node binding). */
 export function assertSqlValue(value: unknown): asserts value is SqlValue {
@@ -33,11 +35,22 @@ function isInsert(sql: string): boolean {
   return /^(?:insert|replace|with)\b/i.test(text);
 }
 
+/** Whether a statement may change the schema (or what a kept statement was prepared against). */
+function changesSchema(sql: string): boolean {
+  const text = sql.replace(/^(?:\s+|--[^\n]*(?:\n|$)|\/\*[\s\S]*?\*\/)*/, '');
+  return /^(?:create|drop|alter|attach|detach|vacuum)\b/i.test(text);
+}
+const SCHEMA_WORDS = /\b(?:create|drop|alter|attach|detach|vacuum)\b/i;
+
 /** Statement logic over a synchronous engine: results, batches and scripts as one transaction each. */
 export class SyncSqlExecutor {
+  private readonly statements = new Map<string, SyncStatement>();
+
   constructor(private readonly engine: SyncSqlEngine) {}
 
   exec(sql: string): void {
+    // Schema changes mostly come this way; kept statements may describe the old schema.
+    if (SCHEMA_WORDS.test(sql)) this.dispose();
     this.engine.exec(sql);
   }
 
@@ -88,13 +101,41 @@ export class SyncSqlExecutor {
     return result.changes > 0 && isInsert(sql) ? result : { changes: result.changes, lastInsertRowid: 0 };
   }
 
+  /**
+   * Prepared statements are kept by their text: the app runs the same few hundred statements
+   * tens of thousands of times in a synchronisation, and preparing costs more than running.
+   */
   private withStatement<T>(sql: string, use: (statement: SyncStatement) => T): T {
-    const statement = this.engine.prepare(sql);
-    try {
-      return use(statement);
-    } finally {
-      statement.finalize();
+    if (changesSchema(sql)) {
+      // A kept statement's column list is read when it is prepared: a changed table needs new ones.
+      this.dispose();
+      const statement = this.engine.prepare(sql);
+      try {
+        return use(statement);
+      } finally {
+        statement.finalize();
+      }
     }
+    let statement = this.statements.get(sql);
+    if (statement === undefined) {
+      statement = this.engine.prepare(sql);
+      if (this.statements.size >= STATEMENT_CACHE_SIZE) {
+        const [oldest, evicted] = this.statements.entries().next().value!;
+        this.statements.delete(oldest);
+        evicted.finalize();
+      }
+    } else {
+      // Re-inserted so that the map's order is the order of last use.
+      this.statements.delete(sql);
+    }
+    this.statements.set(sql, statement);
+    return use(statement);
+  }
+
+  /** Finalizes the kept statements; call before the connection closes. */
+  dispose(): void {
+    for (const statement of this.statements.values()) statement.finalize();
+    this.statements.clear();
   }
 
   /** Runs `work` as one transaction, or as a savepoint of the open one, so that it applies whole or not at all. */

@@ -150,6 +150,8 @@ class WasmSqlEngine implements SyncSqlEngine {
           stepAll();
         } finally {
           capi.sqlite3_reset(pointer);
+          // The statement is kept for reuse; its bound values (images, large texts) are not.
+          capi.sqlite3_clear_bindings(pointer);
         }
         if (capi.sqlite3_total_changes(db) === before) return NONE;
         return { changes: capi.sqlite3_changes(db), lastInsertRowid: Number(capi.sqlite3_last_insert_rowid(db)) };
@@ -173,6 +175,7 @@ class WasmSqlEngine implements SyncSqlEngine {
           return rows;
         } finally {
           statement.resetNoThrow();
+          capi.sqlite3_clear_bindings(pointer);
         }
       },
       finalize: () => void statement.finalize(),
@@ -252,6 +255,7 @@ async function perform(request: SqlWorkerRequest): Promise<Outcome> {
     case 'close': {
       const open = opened.get(request.handle);
       opened.delete(request.handle);
+      open?.executor.dispose();
       open?.db.close();
       return { result: null };
     }

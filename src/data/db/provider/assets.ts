@@ -9,7 +9,7 @@ import type { AssetTransactionType } from '../../../models/assets/AssetTransacti
 import { AssetTransferUserClass } from '../../../models/assets/AssetTransferUserClass';
 import { AssetTypeClass } from '../../../models/assets/AssetTypeClass';
 import { DateUtility } from '../../../utility/DateUtility';
-import { connection, deleteNotIn, deleteRows, inIds, inTransaction, insertRow, insertSql, pageArgs, updateRows } from './conventions';
+import { connection, deleteNotIn, deleteRows, inIds, inTransaction, insertRow, insertSql, pageArgs, pruneNotIn, updateRows } from './conventions';
 
 const TYPE = 'asset_type_table';
 const CATEGORY = 'asset_category_table';
@@ -439,7 +439,7 @@ function queryAssetsAvailableToRecallCount(typeId: number | null, customerId: nu
 }
 
 async function deleteCustomerAssetsNotIn(customerId: number, keptIds: readonly number[]): Promise<number> {
-  return deleteNotIn(await connection(), INSTANCE, keptIds, { scope: 'customer = ?', scopeArgs: [customerId] });
+  return pruneNotIn(INSTANCE, keptIds, { scope: 'customer = ?', scopeArgs: [customerId] });
 }
 
 /** The kept ids first, the user second. */

@@ -79,12 +79,40 @@ export async function deleteNotIn(
   db: SqlExecutor,
   table: string,
   ids: readonly number[],
-  options: { key?: string; scope?: string; scopeArgs?: readonly SqlValue[] } = {},
+  options: NotInOptions = {},
 ): Promise<number> {
+  const filter = notInFilter(ids, options);
+  return deleteRows(db, table, filter.where, filter.args);
+}
+
+type NotInOptions = { key?: string; scope?: string; scopeArgs?: readonly SqlValue[] };
+
+function notInFilter(ids: readonly number[], options: NotInOptions): { where: string; args: SqlValue[] } {
   const key = identifier(options.key ?? '_id');
   const kept = inIds(key, ids);
   const scope = options.scope ? ` AND (${options.scope})` : '';
-  return deleteRows(db, table, `${key} >= 0 AND NOT ${kept.sql}${scope}`, [kept.param, ...(options.scopeArgs ?? [])]);
+  return { where: `${key} >= 0 AND NOT ${kept.sql}${scope}`, args: [kept.param, ...(options.scopeArgs ?? [])] };
+}
+
+/**
+ * `deleteNotIn` with the schema's cascades. The cascade needs the connection to itself, so a
+ * prune with nothing to delete (the common case of a large download) is found out first.
+ */
+export async function deleteNotInWithCascade(table: string, ids: readonly number[], options: NotInOptions = {}): Promise<number> {
+  return pruneNotIn(table, ids, { ...options, cascade: true });
+}
+
+/**
+ * `deleteNotIn` on the shared connection, for prunes that run once per customer of a large
+ * download: a read finds out first whether anything is to go, which costs far less than a
+ * write transaction that deletes nothing.
+ */
+export async function pruneNotIn(table: string, ids: readonly number[], options: NotInOptions & { cascade?: boolean } = {}): Promise<number> {
+  const filter = notInFilter(ids, options);
+  const victims = await (await connection()).query(`SELECT 1 FROM ${identifier(table)} WHERE ${filter.where} LIMIT 1`, filter.args);
+  if (victims.length === 0) return 0;
+  if (options.cascade) return withForeignKeys((db) => deleteRows(db, table, filter.where, filter.args));
+  return deleteRows(await connection(), table, filter.where, filter.args);
 }
 
 /** The first of -1, -2, -3, ... that no row of the table holds as `_id` and that is not among `taken`. */

@@ -332,6 +332,28 @@ function queryLocationsForCustomer(customerId: number, options: { skipDeleted?: 
   return queryChildren(LOCATION, 'location', CustomerLocationClass.database, customerId, options.skipDeleted ?? true);
 }
 
+/** The locations of several customers in one read, by customer id; a customer without any is absent. */
+async function queryLocationsForCustomers(
+  customerIds: readonly number[],
+  options: { skipDeleted?: boolean } = {},
+): Promise<Map<number, CustomerLocationClass[]>> {
+  const byCustomer = new Map<number, CustomerLocationClass[]>();
+  if (customerIds.length === 0) return byCustomer;
+  const db = await connection();
+  const filter = inIds('customer', [...new Set(customerIds)]);
+  const skip = (options.skipDeleted ?? true) ? ' AND deleted = 0' : '';
+  const rows = await db.query(`SELECT * FROM ${LOCATION} WHERE ${filter.sql}${skip}`, [filter.param]);
+  const records = rows.map(CustomerLocationClass.database);
+  await attachCustomFields(records, 'location');
+  records.forEach((record, i) => {
+    const customerId = Number(rows[i]['customer']);
+    const list = byCustomer.get(customerId);
+    if (list) list.push(record);
+    else byCustomer.set(customerId, [record]);
+  });
+  return byCustomer;
+}
+
 async function upsertCustomerContact(contact: CustomerContactClass, customerId: number): Promise<number> {
   return insertRow(await connection(), CONTACT, contact.getDBMap(customerId), 'replace');
 }
@@ -514,6 +536,7 @@ export const customerOperations = {
   queryUnusedNewCustomerID,
   queryContactsForCustomer,
   queryLocationsForCustomer,
+  queryLocationsForCustomers,
   upsertCustomerContact,
   upsertCustomerLocation,
   updateCustomerContact,

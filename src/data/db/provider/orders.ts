@@ -10,14 +10,13 @@ import { VoucherType } from '../../../models/sales_orders/orders/VoucherType';
 import { DateUtility } from '../../../utility/DateUtility';
 import {
   connection,
-  deleteNotIn,
+  deleteNotInWithCascade,
   deleteRows,
   inIds,
   inTransaction,
   insertRow,
   insertSql,
   updateRows,
-  withForeignKeys,
   type DbOption,
   type RowValues,
 } from './conventions';
@@ -333,7 +332,7 @@ async function storeOrderBatch(orders: readonly OrderClass[], options: DbOption 
 
 /** Prunes the order history to the listed ids; the lines and vouchers of deleted orders go with them. */
 function deleteOrdersNotIn(ids: readonly number[]): Promise<number> {
-  return withForeignKeys((db) => deleteNotIn(db, ORDER, ids));
+  return deleteNotInWithCascade(ORDER, ids);
 }
 
 /** Data access of orders: device drafts and the outbox, customer vouchers and the order history. */

@@ -271,6 +271,12 @@ async function updateProductFilename(imageId: number, filename: string): Promise
   return (await updateRows(await connection(), IMAGE_TABLE, { filename }, '_id = ?', [imageId])) === 1;
 }
 
+/** Stores the file names of several downloaded images in one transaction. */
+async function updateProductFilenames(images: readonly { id: number; filename: string }[]): Promise<void> {
+  if (images.length === 0) return;
+  await (await connection()).script(images.map((image) => ({ sql: `UPDATE ${IMAGE_TABLE} SET filename = ? WHERE _id = ?`, params: [image.filename, image.id] })));
+}
+
 async function productImageUsed(filename: string): Promise<boolean> {
   const rows = await (await connection()).query(`SELECT 1 FROM ${IMAGE_TABLE} WHERE filename = ? LIMIT 1`, [filename]);
   return rows.length > 0;
@@ -558,6 +564,7 @@ export const productOperations = {
   queryProductsWithImagesNotIn,
   queryProductImageForDownload,
   updateProductFilename,
+  updateProductFilenames,
   productImageUsed,
   queryProductImageFilenames,
   deleteProductImage,

@@ -1,8 +1,8 @@
-import type { SqlExecutor, SqlStep } from '../../../platform/sql/SqlDriver';
+import type { SqlStep } from '../../../platform/sql/SqlDriver';
 import { ProductReturnClass } from '../../../models/sales_orders/returns/ProductReturnClass';
 import { ProductReturnItemClass } from '../../../models/sales_orders/returns/ProductReturnItemClass';
 import { ProductReturnReasonClass } from '../../../models/sales_orders/returns/ProductReturnReasonClass';
-import { connection, deleteNotIn, deleteRows, firstFreeNegativeId, insertRow, insertSql, withForeignKeys, type DbOption, type RowValues } from './conventions';
+import { connection, deleteNotIn, deleteNotInWithCascade, deleteRows, firstFreeNegativeId, insertRow, insertSql, withForeignKeys, type DbOption, type RowValues } from './conventions';
 
 const REASON = 'return_reason_table';
 const RETURN = 'return_table';
@@ -100,7 +100,7 @@ async function deleteReturnItemsForReturn(returnId: number, options: DbOption = 
  * none or an empty list), with their lines; returns made on the device stay.
  */
 function deleteCustomerReturnsNotIn(customerId: number, ids: readonly number[] | null): Promise<number> {
-  return withForeignKeys((db: SqlExecutor) => deleteNotIn(db, RETURN, ids ?? [], { scope: 'customer_id = ?', scopeArgs: [customerId] }));
+  return deleteNotInWithCascade(RETURN, ids ?? [], { scope: 'customer_id = ?', scopeArgs: [customerId] });
 }
 
 function queryUnusedNewReturnID(): Promise<number> {

@@ -75,11 +75,29 @@ async function deleteSalesTargetsNotIn(customerIds: readonly number[], options: 
  * yielded, in order, and the first one stays.
  */
 async function replaceCustomerSalesTargets(customerId: number, targets: readonly SalesTargetClass[]): Promise<SalesTargetClass[]> {
-  const results = await (await connection()).script([
+  return replaceCustomersSalesTargets([{ customerId, targets }]);
+}
+
+/**
+ * Replaces the targets of several customers in one transaction (one commit for a whole
+ * download batch); yields the targets that repeated a stored one and were not stored.
+ */
+async function replaceCustomersSalesTargets(
+  lists: readonly { customerId: number; targets: readonly SalesTargetClass[] }[],
+): Promise<SalesTargetClass[]> {
+  if (lists.length === 0) return [];
+  const steps = lists.flatMap(({ customerId, targets }) => [
     { sql: `DELETE FROM ${TARGET} WHERE customer = ?`, params: [customerId] },
     ...targets.map((target) => insertStep(TARGET, target.dbMap, 'ignore')),
   ]);
-  return targets.filter((_, i) => results[i + 1].changes === 0);
+  const results = await (await connection()).script(steps);
+  const repeated: SalesTargetClass[] = [];
+  let step = 0;
+  for (const { targets } of lists) {
+    step += 1;
+    for (const target of targets) if (results[step++].changes === 0) repeated.push(target);
+  }
+  return repeated;
 }
 
 async function upsertSalesTargetTotal(total: SalesTargetTotalClass, options: DbOption = {}): Promise<number> {
@@ -105,7 +123,8 @@ async function queryUserSalesTargetsTotalsSum(
   period: TargetPeriod,
   options: { customer?: number | null; searchMissingCustomers?: boolean } = {},
 ): Promise<SalesTargetFigureSums | null> {
-  let sql = `SELECT * FROM ${TOTAL} WHERE period = ?`;
+  // Summed by SQLite: a large tenant has a totals row per customer and period.
+  let sql = `SELECT COUNT(*) AS row_count, ${FIGURE_SUMS} FROM ${TOTAL} WHERE period = ?`;
   const params: SqlValue[] = [period.identifier];
   if (options.searchMissingCustomers) {
     sql += ` AND customer NOT IN (SELECT _id FROM ${CUSTOMER})`;
@@ -113,13 +132,8 @@ async function queryUserSalesTargetsTotalsSum(
     sql += ' AND customer = ?';
     params.push(options.customer);
   }
-  const rows = await (await connection()).query(sql, params);
-  if (rows.length === 0) return null;
-  const sums: SalesTargetFigureSums = Object.fromEntries(FIGURE_COLUMNS.map((column) => [column, 0]));
-  for (const row of rows) {
-    for (const column of FIGURE_COLUMNS) sums[column] += Number(row[column]);
-  }
-  return sums;
+  const [row] = await (await connection()).query(sql, params);
+  return Number(row['row_count']) === 0 ? null : figureSums(row);
 }
 
 /** The customer of every monthly target row, once per row; null when there is none. */
@@ -165,6 +179,7 @@ export const salesTargetOperations = {
   deleteSalesTargets,
   deleteSalesTargetsNotIn,
   replaceCustomerSalesTargets,
+  replaceCustomersSalesTargets,
   upsertSalesTargetTotal,
   deleteSalesTargetsTotals,
   replaceSalesTargetsTotals,

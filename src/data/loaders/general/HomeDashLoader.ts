@@ -45,12 +45,16 @@ async function todaysCalls(now: Date, position: GeoPosition | null): Promise<Cal
   const calls = (await DatabaseProvider.queryDailyCalls(now)) ?? [];
   const figures: CallFigures = { callCount: calls.length, notCompleted: 0, finished: 0, average: null, nearest: null, nearestDistance: null };
   let sum = 0;
+  // The day's customers and their locations in two reads: a route of hundreds of calls would otherwise cost as many.
+  const ids = [...new Set(calls.map((call) => call.customerId))];
+  const customers = new Map((await DatabaseProvider.queryCustomersWithIDs(ids)).map((c) => [c.id, c]));
+  const locations = await DatabaseProvider.queryLocationsForCustomers(ids, { skipDeleted: true });
+  for (const customer of customers.values()) customer.locations = locations.get(customer.id) ?? null;
   for (const call of calls) {
-    const customer = await DatabaseProvider.queryCustomerWithID(call.customerId);
+    const customer = customers.get(call.customerId) ?? null;
     call.customer = customer;
     if (call.completed === null) figures.notCompleted += 1;
     if (customer === null) continue;
-    customer.locations = await DatabaseProvider.queryLocationsForCustomer(customer.id, { skipDeleted: true });
     if (call.started !== null && call.completed !== null) {
       sum += call.completed - call.started;
       figures.finished += 1;

@@ -12,16 +12,12 @@ import { HttpErrorCancelled } from '../../zentrova_api/general/HttpErrorCancelle
 import { HttpErrorException } from '../../zentrova_api/general/HttpErrorException';
 import { HttpErrorMessage } from '../../zentrova_api/general/HttpErrorMessage';
 import { SupportAPIController } from '../../zentrova_api/support/SupportAPIController';
+import { keepError } from '../KeptError';
 
 /** The steps the asset work announces (the full synchronisation's steps of the same names). */
 export type AssetSyncStatus = AssetImageStatus | 'AssetTypeImages';
 
 const kUnreadableTitle = 'Unreadable Asset Transaction';
-
-/** The kept-error rule: the first error, replaced only by a server error when the kept one is not one. */
-function keepError(kept: HttpErrorException | null, next: HttpErrorException): HttpErrorException {
-  return kept === null || (!kept.isServerError && next.isServerError) ? next : kept;
-}
 
 function storeForUser(user: UserClass): ChangedAssetsHandler {
   return (assets) => AssetDownloadStore.updateAssetInstances(assets, user.id);

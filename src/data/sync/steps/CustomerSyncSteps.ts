@@ -13,6 +13,7 @@ import { CustomerSender } from '../../zentrova_api/customer/CustomerSender';
 import { HttpErrorCancelled } from '../../zentrova_api/general/HttpErrorCancelled';
 import { HttpErrorException } from '../../zentrova_api/general/HttpErrorException';
 import { HttpErrorMessage } from '../../zentrova_api/general/HttpErrorMessage';
+import { keepError } from '../KeptError';
 
 /** The entities whose custom field definitions are replaced, in this order, before any customer. */
 export const kCustomFieldEntities = ['customer', 'customer_contact', 'location'] as const;
@@ -59,12 +60,6 @@ export interface CustomerDownloadOptions extends CustomerSyncOptions {
 
 function checkCancelled(isCancelled: (() => boolean) | undefined): void {
   if (isCancelled?.()) throw new HttpErrorCancelled();
-}
-
-/** The kept-error rule: the first error, replaced only by a later server error when the kept one is not one. */
-function keepError(kept: HttpErrorException | null, next: HttpErrorException): HttpErrorException {
-  if (kept === null || (!kept.isServerError && next.isServerError)) return next;
-  return kept;
 }
 
 /** Fills a customer read for upload with its custom field values and all its contacts and locations. */

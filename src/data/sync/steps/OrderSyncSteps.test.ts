@@ -53,13 +53,13 @@ async function queue(customerId = 1, options: { currency?: OrderCurrencyClass; s
 }
 
 describe('OrderSyncSteps.uploadOrders', () => {
-  it('deletes the accepted orders, fetches what the server created, and keeps a refused one queued without sending it twice', async () => {
+  it('deletes the accepted orders, fetches what the server created, and keeps a refused one queued, failing the step, without sending it twice', async () => {
     const signature = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]);
     const accepted = await queue(1, { signature });
     const refused = await queue(99_999);
     await queue(2);
     const before = serverOrderIds();
-    await OrderSyncSteps.uploadOrders(bed.demoUser());
+    await expect(OrderSyncSteps.uploadOrders(bed.demoUser())).rejects.toThrow(`The server refused order ${refused.id}`);
     const created = serverOrderIds().filter((id) => !before.includes(id));
     expect(created).toHaveLength(2);
     expect(bed.server.requests.of('order/createOrder')).toHaveLength(3);

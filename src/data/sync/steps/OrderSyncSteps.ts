@@ -69,7 +69,7 @@ export const OrderSyncSteps = {
   /**
    * The orders step of the upload: every finished order, read once, sent at most once, five at
    * a time. An accepted order is deleted here and the orders the server created are fetched
-   * into the order history; a refused one stays queued. An order whose currency is not stored
+   * into the order history; a refused one stays queued and fails the step. An order whose currency is not stored
    * cannot be sent; it stays queued and fails the step, as does any send that failed. The
    * orders of customers made on the device wait for the customer's server id.
    */
@@ -87,8 +87,13 @@ export const OrderSyncSteps = {
         kept,
       );
       const collector = new OrderCollector(user);
-      for (const result of results) {
-        if (result === null || !result.created || result.serverId === null) continue;
+      for (const [i, result] of results.entries()) {
+        if (result === null) continue;
+        if (!result.created || result.serverId === null) {
+          // A refused order stays queued and fails the step, also when the reply named no reason.
+          kept.keep(new HttpErrorMessage(`The server refused order ${group[i].id}`));
+          continue;
+        }
         await DatabaseProvider.deleteNewOrder(result.localId);
         collector.addOrdersToCollect([result.serverId]);
       }

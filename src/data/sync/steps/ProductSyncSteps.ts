@@ -121,10 +121,20 @@ export const ProductSyncSteps = {
       PRODUCT_IMAGE_GROUP,
       (image) => image.downloadFile(),
       async (answers, left) => {
+        // The names up to the answer at which the run was cancelled go in one transaction.
+        const named: { id: number; filename: string }[] = [];
+        let cancelled: unknown = null;
         for (const image of answers) {
-          if (image.filename !== null) await DatabaseProvider.updateProductFilename(image.id, image.filename);
-          cancelCheck(options);
+          if (image.filename !== null) named.push({ id: image.id, filename: image.filename });
+          try {
+            cancelCheck(options);
+          } catch (error) {
+            cancelled = error;
+            break;
+          }
         }
+        await DatabaseProvider.updateProductFilenames(named);
+        if (cancelled !== null) throw cancelled;
         options.onProgress?.(1 - left / total);
       },
     );

@@ -7,16 +7,12 @@ import { ReturnsAPI } from '../../zentrova_api/returns/ReturnsAPI';
 import { ReturnsCollector } from '../../zentrova_api/returns/ReturnsCollector';
 import { ReturnSubmitResults } from '../../zentrova_api/returns/ReturnSubmitResults';
 import { cancelCheck, type SyncStepOptions } from './SyncStepOptions';
+import { keepError } from '../KeptError';
 
 /** Returns sent together in the upload. */
 export const RETURN_SEND_GROUP = 5;
 /** Returns fetched back together after they were created. */
 export const RETURN_FETCH_GROUP = 10;
-
-/** The kept-error rule: the first error, replaced only by a server error when the kept one is not one. */
-function keepError(kept: HttpErrorException | null, next: HttpErrorException): HttpErrorException {
-  return kept === null || (!kept.isServerError && next.isServerError) ? next : kept;
-}
 
 interface SendOutcome {
   result: ReturnSubmitResults;

@@ -64,10 +64,9 @@ export const SalesTargetSyncSteps = {
     while (work.length > 0) {
       const batch = work.splice(0, SALES_TARGET_GROUP);
       const lists = await Promise.all(batch.map((customerId) => SalesTargetsAPI.getSalesTargets(customerId, user)));
-      for (const [i, targets] of lists.entries()) {
-        if (targets !== null) duplicates.add(await DatabaseProvider.replaceCustomerSalesTargets(batch[i], targets));
-        progress?.(1 - (work.length + batch.length - (i + 1)) / n);
-      }
+      const arrived = lists.flatMap((targets, i) => (targets === null ? [] : [{ customerId: batch[i], targets }]));
+      duplicates.add(await DatabaseProvider.replaceCustomersSalesTargets(arrived));
+      for (let i = 1; i <= batch.length; i++) progress?.(1 - (work.length + batch.length - i) / n);
     }
     // Targets of customers no longer on the device go once every stored customer was refreshed.
     if (allCustomers) await DatabaseProvider.deleteSalesTargetsNotIn(customers);

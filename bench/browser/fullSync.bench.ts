@@ -1,0 +1,62 @@
+import { getPlatform, installPlatform, type Platform } from '../../src/platform/Platform.ts';
+import { createBrowserPlatform } from '../../src/platform/browser/createBrowserPlatform.ts';
+import { createWasmSqlFactory } from '../../src/platform/sql/WasmSqlDriver.ts';
+import { defineBench } from '../harness.ts';
+import { countRowsThrough, kAppDatabase, kFullSyncFigures, rawInsertThrough, syncLargeTenant, type FullSyncFigures } from '../cases/fullSync.ts';
+
+declare global {
+  interface Window {
+    /** Set by the runner: the tenant server of the large seed, or absent when it did not start one. */
+    benchTenant?: { serverDomain: string; password: string };
+    /** The renderer processes' peak memory since the last reset and their CPU time, read by the runner. */
+    benchRendererUsage?: (reset: boolean) => Promise<{ peakRssMb: number; cpuMs: number }>;
+  }
+}
+
+let figures: Promise<FullSyncFigures> | null = null;
+
+async function measure(): Promise<FullSyncFigures> {
+  const tenant = window.benchTenant;
+  const usage = window.benchRendererUsage;
+  if (tenant === undefined || usage === undefined) throw new Error('The runner started no tenant server for the full synchronisation');
+  let previous: Platform | null = null;
+  try {
+    previous = getPlatform();
+  } catch {
+    previous = null;
+  }
+  // A pool of its own, emptied first, apart from the other cases of the page.
+  const sql = createWasmSqlFactory({ vfsName: 'bench-fullsync' });
+  await sql.deleteDatabase(kAppDatabase);
+  installPlatform({ ...createBrowserPlatform({ appVersion: 'bench', buildNumber: '0' }), sql });
+  try {
+    const before = await usage(true);
+    const sync = await syncLargeTenant(tenant.serverDomain, tenant.password);
+    const after = await usage(false);
+    return {
+      ...sync,
+      cpuMs: after.cpuMs - before.cpuMs,
+      peakRssMb: after.peakRssMb,
+      peakHeapMb: null,
+      rows: await countRowsThrough(sql, kAppDatabase),
+      rawMs: await rawInsertThrough(sql, kAppDatabase, 'fullsync-raw.db'),
+    };
+  } finally {
+    if (previous) installPlatform(previous);
+  }
+}
+
+for (const figure of kFullSyncFigures.filter((f) => f.name !== 'peakHeap')) {
+  defineBench({
+    name: `fullsync.large.${figure.name}.chromium`,
+    unit: figure.unit,
+    repeat: 1,
+    better: figure.better,
+    async run() {
+      figures ??= measure();
+      const value = figure.pick(await figures);
+      if (value === null) throw new Error(`No ${figure.name} figure in Chromium`);
+      return value;
+    },
+  });
+}

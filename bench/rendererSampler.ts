@@ -1,0 +1,80 @@
+// Memory and CPU time of the renderer processes of one Chromium profile, read from /proc: the
+// page and its workers run there, so this is the app's share of the browser.
+import { execFileSync } from 'node:child_process';
+import { readdirSync, readFileSync } from 'node:fs';
+
+const kSampleMs = 100;
+const ticksPerSecond = Number(execFileSync('getconf', ['CLK_TCK']).toString().trim()) || 100;
+
+interface ProcessUsage {
+  rssKb: number;
+  cpuTicks: number;
+}
+
+function rendererPids(profile: string): number[] {
+  const pids: number[] = [];
+  for (const entry of readdirSync('/proc')) {
+    if (!/^\d+$/.test(entry)) continue;
+    try {
+      const args = readFileSync(`/proc/${entry}/cmdline`, 'utf8').split('\0');
+      if (args.includes('--type=renderer') && args.some((arg) => arg === `--user-data-dir=${profile}`)) pids.push(Number(entry));
+    } catch {
+      // The process ended while it was listed.
+    }
+  }
+  return pids;
+}
+
+function usageOf(pid: number): ProcessUsage | null {
+  try {
+    const rss = /VmRSS:\s+(\d+)/.exec(readFileSync(`/proc/${pid}/status`, 'utf8'));
+    // Fields after the command's closing parenthesis: utime and stime are the 12th and 13th.
+    const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
+    const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+    return { rssKb: rss ? Number(rss[1]) : 0, cpuTicks: Number(fields[11]) + Number(fields[12]) };
+  } catch {
+    return null;
+  }
+}
+
+export class RendererSampler {
+  private peakKb = 0;
+  private readonly timer: NodeJS.Timeout;
+  private pids: number[] = [];
+  private readonly lastTicks = new Map<number, number>();
+  private endedTicks = 0;
+
+  constructor(private readonly profile: string) {
+    this.timer = setInterval(() => this.sample(), kSampleMs);
+  }
+
+  /** Total CPU ticks of the renderers so far, counting those that ended. */
+  private sample(): number {
+    const pids = rendererPids(this.profile);
+    let rssKb = 0;
+    let ticks = 0;
+    for (const pid of this.pids) if (!pids.includes(pid)) this.endedTicks += this.lastTicks.get(pid) ?? 0;
+    this.pids = pids;
+    for (const pid of pids) {
+      const usage = usageOf(pid);
+      if (usage === null) continue;
+      rssKb += usage.rssKb;
+      ticks += usage.cpuTicks;
+      this.lastTicks.set(pid, usage.cpuTicks);
+    }
+    this.peakKb = Math.max(this.peakKb, rssKb);
+    return this.endedTicks + ticks;
+  }
+
+  /** The peak resident memory since the last reset (MB) and the renderers' CPU time so far (ms). */
+  usage(reset: boolean): { peakRssMb: number; cpuMs: number } {
+    const ticks = this.sample();
+    const figures = { peakRssMb: this.peakKb / 1024, cpuMs: (ticks / ticksPerSecond) * 1000 };
+    if (reset) this.peakKb = 0;
+    return figures;
+  }
+
+  stop(): void {
+    clearInterval(this.timer);
+  }
+}
