@@ -111,7 +111,7 @@ export interface SyncFigures {
  * runs the full synchronisation and reads the dashboard statistics five times (the best
  * counts). The app's database is closed at the end.
  */
-export async function syncLargeTenant(serverDomain: string, password: string): Promise<SyncFigures> {
+export async function syncLargeTenant(serverDomain: string, password: string, onStep: ((name: string) => void) | null = null): Promise<SyncFigures> {
   const meter = new BusyMeter();
   patchPlatform({ sql: meteredFactory(getPlatform().sql, meter) });
   overrideBuildSettings({ serverDomain });
@@ -128,7 +128,7 @@ export async function syncLargeTenant(serverDomain: string, password: string): P
 
     let succeeded = false;
     const wallMs = await timed(async () => {
-      succeeded = await new SyncManager().runFullSync(null, null, null, null);
+      succeeded = await new SyncManager().runFullSync(null, null, onStep && ((step) => onStep(step.name)), null);
     });
     if (!succeeded) throw new Error('The full synchronisation of the large seed failed');
     const dbMs = meter.busyMs;

@@ -55,12 +55,22 @@ async function upsertProductReturnItem(returnId: number, item: ProductReturnItem
  * server never doubles its lines.
  */
 async function saveProductReturn(productReturn: ProductReturnClass): Promise<void> {
-  const id = requireId(productReturn);
-  await (await connection()).script([
-    insertStep(RETURN, productReturn.dbMap),
-    { sql: `DELETE FROM ${ITEM} WHERE return_id = ?`, params: [id] },
-    ...(productReturn.items ?? []).map((item) => insertStep(ITEM, item.getDBMap(id))),
-  ]);
+  await saveProductReturns([productReturn]);
+}
+
+/** Stores several returns, each with exactly its lines, in one transaction. */
+async function saveProductReturns(productReturns: readonly ProductReturnClass[]): Promise<void> {
+  if (productReturns.length === 0) return;
+  await (await connection()).script(
+    productReturns.flatMap((productReturn) => {
+      const id = requireId(productReturn);
+      return [
+        insertStep(RETURN, productReturn.dbMap),
+        { sql: `DELETE FROM ${ITEM} WHERE return_id = ?`, params: [id] },
+        ...(productReturn.items ?? []).map((item) => insertStep(ITEM, item.getDBMap(id))),
+      ];
+    }),
+  );
 }
 
 /** The returns of a customer (all without one), newest first, without their lines. */
@@ -120,6 +130,7 @@ export const returnOperations = {
   upsertProductReturn,
   upsertProductReturnItem,
   saveProductReturn,
+  saveProductReturns,
   queryReturns,
   queryReturnItems,
   queryReturnsForSubmission,

@@ -65,6 +65,7 @@ export const ReturnSyncSteps = {
    */
   async syncCustomerReturns(customerId: number, ids: readonly number[] | null, user: UserClass): Promise<void> {
     let kept: HttpErrorException | null = null;
+    const fetchedReturns: ProductReturnClass[] = [];
     for (const id of ids ?? []) {
       let fetched: ProductReturnClass;
       try {
@@ -78,8 +79,10 @@ export const ReturnSyncSteps = {
         kept = new HttpErrorMessage(`Product Return ${String(fetched.id)} is invalid.`);
         continue;
       }
-      await DatabaseProvider.saveProductReturn(fetched);
+      fetchedReturns.push(fetched);
     }
+    // The customer's returns in one transaction; the prune keeps every listed one, fetched or not.
+    await DatabaseProvider.saveProductReturns(fetchedReturns);
     await DatabaseProvider.deleteCustomerReturnsNotIn(customerId, ids);
     if (kept !== null) throw kept;
   },
