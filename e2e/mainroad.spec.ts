@@ -10,11 +10,14 @@ interface RecordedRequest {
   fields?: Record<string, string>;
 }
 
-async function serverRequests(action: string): Promise<RecordedRequest[]> {
+/** The recorded requests of the action; with `comment`, only those that carry it (tests run side by side on one server). */
+async function serverRequests(action: string, comment?: string): Promise<RecordedRequest[]> {
   const api = await request.newContext({ ignoreHTTPSErrors: true });
   try {
     const reply = await api.get(control('requests'));
-    return ((await reply.json()) as { requests: RecordedRequest[] }).requests.filter((r) => r.action === action);
+    return ((await reply.json()) as { requests: RecordedRequest[] }).requests.filter(
+      (r) => r.action === action && (comment === undefined || r.fields?.['comment'] === comment),
+    );
   } finally {
     await api.dispose();
   }
@@ -67,7 +70,7 @@ test('a user logs in, downloads the day in the blocking window, uploads what wai
     await db.run('INSERT INTO customer_comment_table (_id, customer, date, user, comment) VALUES (-1, ?, ?, ?, ?)', [customer._id, Math.floor(Date.now() / 1000), 'demo', comment]);
     hooks.platform.broadcast.send('com.rizizirozeravuza.zentrovaapp.newSubmissionData');
   }, text);
-  await expect.poll(async () => (await serverRequests('customer/addComment')).length, { timeout: 30_000 }).toBe(1);
+  await expect.poll(async () => (await serverRequests('customer/addComment', text)).length, { timeout: 30_000 }).toBe(1);
   await expect
     .poll(() =>
       page.evaluate(async () => {
@@ -81,7 +84,7 @@ test('a user logs in, downloads the day in the blocking window, uploads what wai
   await page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: 'LOG OUT' }).click();
   await expect(page.getByRole('form', { name: 'Login' })).toBeVisible();
   // Nothing was sent twice.
-  expect(await serverRequests('customer/addComment')).toHaveLength(1);
+  expect(await serverRequests('customer/addComment', text)).toHaveLength(1);
 });
 
 async function addFault(spec: Record<string, unknown> | { clear: true }): Promise<void> {
@@ -105,7 +108,6 @@ test('a full synchronisation asked for while the outbox holds records offers to 
   await logIn(page);
   await skipSyncTip(page);
   const text = `Asked for a new planogram ${Date.now()}`;
-  const before = (await serverRequests('customer/addComment')).length;
   // A comment queued without announcing it: only the window sends it.
   await page.evaluate(async (comment) => {
     const db = await (window as unknown as Hooks).__zentrova.DatabaseProvider._getDB();
@@ -119,7 +121,7 @@ test('a full synchronisation asked for while the outbox holds records offers to 
   const window = page.getByRole('region', { name: 'Synchronisation' });
   await expect(window.getByText('SUBMITTING DATA')).toBeVisible();
   await expect(window).toBeHidden({ timeout: 60_000 });
-  await expect.poll(async () => (await serverRequests('customer/addComment')).length, { timeout: 30_000 }).toBeGreaterThan(before);
+  await expect.poll(async () => (await serverRequests('customer/addComment', text)).length, { timeout: 30_000 }).toBe(1);
 });
 
 test('a cancelled full synchronisation closes its window and leaves the synchronisation due', async ({ page }) => {
