@@ -12,9 +12,13 @@ export interface BenchTenant {
   stop(): void;
 }
 
-/** Resolves once the server listens on a free loopback port, its data in `dataDir`. */
+/**
+ * Resolves once the server listens on a free loopback port, its data in `dataDir`. BENCH_SEED
+ * sets another seed size (small, or a scale such as 500) for a quicker look at the same figures.
+ */
 export function startLargeTenant(dataDir: string): Promise<BenchTenant> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'tenant-server/main.ts', '--port', '0', '--data', dataDir, '--seed', 'large'], {
+  const seed = process.env['BENCH_SEED'] ?? 'large';
+  const child = spawn(process.execPath, ['--import', 'tsx', 'tenant-server/main.ts', '--port', '0', '--data', dataDir, '--seed', seed], {
     env: { ...process.env, TENANT_DEMO_PASSWORD: kBenchPassword },
     stdio: ['ignore', 'pipe', 'inherit'],
   });

@@ -31,13 +31,19 @@ async function measure(): Promise<FullSyncFigures> {
   installPlatform({ ...createBrowserPlatform({ appVersion: 'bench', buildNumber: '0' }), sql });
   try {
     const before = await usage(true);
-    const sync = await syncLargeTenant(tenant.serverDomain, tenant.password);
+    // The page's own heap (Chromium only); the SQLite worker's is not visible here.
+    const memory = (performance as Performance & { memory?: { usedJSHeapSize: number } }).memory;
+    let peakHeap = 0;
+    const sampler = setInterval(() => {
+      peakHeap = Math.max(peakHeap, memory?.usedJSHeapSize ?? 0);
+    }, 100);
+    const sync = await syncLargeTenant(tenant.serverDomain, tenant.password).finally(() => clearInterval(sampler));
     const after = await usage(false);
     return {
       ...sync,
       cpuMs: after.cpuMs - before.cpuMs,
       peakRssMb: after.peakRssMb,
-      peakHeapMb: null,
+      peakHeapMb: memory === undefined ? null : peakHeap / 2 ** 20,
       rows: await countRowsThrough(sql, kAppDatabase),
       rawMs: await rawInsertThrough(sql, kAppDatabase, 'fullsync-raw.db'),
     };
@@ -46,7 +52,7 @@ async function measure(): Promise<FullSyncFigures> {
   }
 }
 
-for (const figure of kFullSyncFigures.filter((f) => f.name !== 'peakHeap')) {
+for (const figure of kFullSyncFigures) {
   defineBench({
     name: `fullsync.large.${figure.name}.chromium`,
     unit: figure.unit,

@@ -53,7 +53,7 @@ function transactionCaller(): string {
   if (!keepStatementTimes) return '';
   const frames = (new Error().stack ?? '').split('\n').slice(2);
   const app = frames.find((frame) => frame.includes('/src/') && !/conventions|DatabaseProvider|Platform|fullSync/.test(frame));
-  return app?.trim().replace(/\(.*\/src\//, '(') ?? 'unknown';
+  return app?.trim().replace(/\(.*\/src\//, '(') ?? frames.slice(0, 4).map((frame) => frame.trim()).join(' < ');
 }
 
 /** The statements of `executor`, each timed; the app's own work between them is not counted. */
@@ -201,7 +201,7 @@ export interface FullSyncFigures extends SyncFigures {
   cpuMs: number;
   rawMs: number;
   peakRssMb: number;
-  /** The JavaScript heap's peak; Node only. */
+  /** The JavaScript heap's peak (in Chromium the page's, without its workers); null where it cannot be read. */
   peakHeapMb: number | null;
 }
 

@@ -303,9 +303,7 @@ const kBlocks: readonly Block[] = [
       await SyncCommon.collectDailyCallTasks(run.auditMap, run.callsCollector);
       run.cancelCheck();
       run.status(S.PreviousAnswers);
-      for (const [call, auditIds] of run.callsCollector.callAudits) {
-        if (auditIds.length > 0) await SyncCommon.collectAuditPastAnswers(auditIds, call, run.user);
-      }
+      await SyncCommon.collectAuditPastAnswersForCalls(run.callsCollector.callAudits, run.user);
       run.cancelCheck();
     },
   },

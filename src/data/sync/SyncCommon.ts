@@ -108,6 +108,7 @@ export const SyncCommon = {
   downloadAuditInsights: AuditSyncSteps.downloadAuditInsights,
   collectDailyCallTasks: AuditSyncSteps.collectDailyCallTasks,
   collectAuditPastAnswers: AuditSyncSteps.collectAuditPastAnswers,
+  collectAuditPastAnswersForCalls: AuditSyncSteps.collectAuditPastAnswersForCalls,
   downloadDailyCalls: DailyCallSyncSteps.downloadDailyCalls,
 
   // Customers: every batch also gets the other domains' work.

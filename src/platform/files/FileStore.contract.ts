@@ -57,6 +57,10 @@ export function defineFileStoreContract(label: string, makeStore: () => Promise<
       expect(await store.exists('d')).toBe(false);
       await store.delete('d');
       await store.delete('never/was');
+      // A folder made again after its deletion is a new, empty one.
+      await store.writeBytes('d/sub/three.bin', bytes(3));
+      expect(await store.list('d/sub')).toEqual([{ name: 'three.bin', path: 'd/sub/three.bin', isFolder: false }]);
+      expect(await store.readBytes('d/sub/three.bin')).toEqual(bytes(3));
     });
 
     it.each(['', '/abs.txt', '../up.txt', 'a/../../b', 'a/./b', 'a\\b', 'nul\0x'])('refuses the path %j', async (path) => {

@@ -17,6 +17,7 @@ function isMissing(error: unknown): boolean {
  */
 export class OpfsFileStore implements FileStore {
   private rootHandle: Promise<FileSystemDirectoryHandle> | null = null;
+  private readonly folders = new Map<string, FileSystemDirectoryHandle>();
 
   constructor(private readonly folderName = 'documents') {}
 
@@ -50,6 +51,7 @@ export class OpfsFileStore implements FileStore {
 
   async delete(path: string): Promise<void> {
     const parts = checkRelativePath(path);
+    this.forget(parts.join('/'));
     try {
       const parent = await this.folder(parts.slice(0, -1), false);
       await parent.removeEntry(parts[parts.length - 1], { recursive: true });
@@ -90,10 +92,25 @@ export class OpfsFileStore implements FileStore {
     return this.rootHandle;
   }
 
+  /**
+   * Folder handles are kept by path: each step of a walk is a call into the browser, and a
+   * synchronisation stores tens of thousands of files in a few folders. Deleting a path
+   * forgets it and what lies below.
+   */
   private async folder(parts: string[], create: boolean): Promise<FileSystemDirectoryHandle> {
+    const key = parts.join('/');
+    const known = this.folders.get(key);
+    if (known !== undefined) return known;
     let handle = await this.root();
     for (const part of parts) handle = await handle.getDirectoryHandle(part, { create });
+    this.folders.set(key, handle);
     return handle;
+  }
+
+  private forget(path: string): void {
+    for (const key of [...this.folders.keys()]) {
+      if (key === path || key.startsWith(`${path}/`)) this.folders.delete(key);
+    }
   }
 
   private async file(parts: string[], path: string): Promise<File> {

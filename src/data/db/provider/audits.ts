@@ -423,6 +423,14 @@ async function storeAuditHistory(history: AuditHistoryClass, options: DbOption =
   }, options.db);
 }
 
+/** Stores several downloaded histories as `storeAuditHistory` does, in one transaction. */
+async function storeAuditHistories(histories: readonly AuditHistoryClass[]): Promise<void> {
+  if (histories.length === 0) return;
+  await inTransaction(async (db) => {
+    for (const history of histories) await storeAuditHistory(history, { db });
+  });
+}
+
 /** The history of the audit for the customer of the task instance's call. */
 async function queryAuditHistory(auditId: number, taskInstanceId: number): Promise<AuditHistoryClass | null> {
   const [row] = await (await connection()).query(
@@ -526,6 +534,7 @@ export const auditOperations = {
   upsertAuditHistory,
   upsertAuditHistoryAnswer,
   storeAuditHistory,
+  storeAuditHistories,
   queryAuditHistory,
   queryAuditHistoryItems,
   updateAuditHistoryPrompted,

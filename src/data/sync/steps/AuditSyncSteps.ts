@@ -1,4 +1,5 @@
 import type { AuditClass } from '../../../models/audit/AuditClass';
+import type { AuditHistoryClass } from '../../../models/audit/AuditHistoryClass';
 import type { AuditResults } from '../../../models/audit/AuditResults';
 import type { DailyCallClass } from '../../../models/daily_calls/DailyCallClass';
 import { DailyCallTaskBehaviour } from '../../../models/daily_calls/DailyCallTaskBehaviour';
@@ -22,6 +23,15 @@ export interface CollectAuditsOptions {
 }
 
 /** The audit steps that the full synchronisation and the customer requests share. */
+/** Downloaded histories stored in one transaction. */
+const kHistoryStoreGroup = 100;
+
+/** The customer's last answers to each audit of the call, asked all at once; the histories that came with answers. */
+async function pastAnswersOfCall(auditIds: readonly number[], call: Pick<DailyCallClass, 'customerId'>, user: UserClass): Promise<AuditHistoryClass[]> {
+  const histories = await Promise.all(auditIds.map((auditId) => AuditCollector.getPastAnswers(user, call.customerId, auditId)));
+  return histories.filter((history): history is AuditHistoryClass => history !== null && Boolean(history.answers));
+}
+
 export const AuditSyncSteps = {
   /**
    * Downloads every queued audit, batch by batch, and stores those that can be worked; yields
@@ -96,9 +106,31 @@ export const AuditSyncSteps = {
    * before anything is stored.
    */
   async collectAuditPastAnswers(auditIds: readonly number[], call: Pick<DailyCallClass, 'customerId'>, user: UserClass): Promise<void> {
-    const histories = await Promise.all(auditIds.map((auditId) => AuditCollector.getPastAnswers(user, call.customerId, auditId)));
-    for (const history of histories) {
-      if (history?.answers) await DatabaseProvider.storeAuditHistory(history);
+    await DatabaseProvider.storeAuditHistories(await pastAnswersOfCall(auditIds, call, user));
+  },
+
+  /**
+   * `collectAuditPastAnswers` for every call in turn, the histories of several calls stored
+   * together (a week of calls is thousands). A failed request ends the step once the histories
+   * of the calls before it are stored.
+   */
+  async collectAuditPastAnswersForCalls(calls: Iterable<[Pick<DailyCallClass, 'customerId'>, readonly number[]]>, user: UserClass): Promise<void> {
+    let waiting: AuditHistoryClass[] = [];
+    const flush = async () => {
+      const stored = waiting;
+      waiting = [];
+      await DatabaseProvider.storeAuditHistories(stored);
+    };
+    try {
+      for (const [call, auditIds] of calls) {
+        if (auditIds.length === 0) continue;
+        waiting.push(...(await pastAnswersOfCall(auditIds, call, user)));
+        if (waiting.length >= kHistoryStoreGroup) await flush();
+      }
+    } catch (error) {
+      await flush();
+      throw error;
     }
+    await flush();
   },
 };
