@@ -2,6 +2,7 @@
 // page and its workers run there, so this is the app's share of the browser.
 import { execFileSync } from 'node:child_process';
 import { readdirSync, readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 
 const kSampleMs = 100;
 const ticksPerSecond = Number(execFileSync('getconf', ['CLK_TCK']).toString().trim()) || 100;
@@ -11,23 +12,43 @@ interface ProcessUsage {
   cpuTicks: number;
 }
 
+/** The parent of a process, or null once it has ended. */
+function parentOf(pid: number): number | null {
+  try {
+    const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
+    return Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]);
+  } catch {
+    return null;
+  }
+}
+
+/** The renderers of the browser started with this profile: renderers are not given the profile, but descend from that browser. */
 function rendererPids(profile: string): number[] {
-  const pids: number[] = [];
+  const browsers = new Set<number>();
+  const renderers: number[] = [];
   for (const entry of readdirSync('/proc')) {
     if (!/^\d+$/.test(entry)) continue;
     try {
-      const args = readFileSync(`/proc/${entry}/cmdline`, 'utf8').split('\0');
-      if (args.includes('--type=renderer') && args.some((arg) => arg === `--user-data-dir=${profile}`)) pids.push(Number(entry));
+      // Chromium rewrites its children's command lines into one string with spaces.
+      const args = readFileSync(`/proc/${entry}/cmdline`, 'utf8').split(/[\0 ]/);
+      if (args.includes('--type=renderer')) renderers.push(Number(entry));
+      else if (!args.some((arg) => arg.startsWith('--type=')) && args.some((arg) => arg.startsWith('--user-data-dir=') && resolve(arg.slice(16)) === profile)) {
+        browsers.add(Number(entry));
+      }
     } catch {
       // The process ended while it was listed.
     }
   }
-  return pids;
+  return renderers.filter((pid) => {
+    for (let at: number | null = parentOf(pid); at !== null && at > 1; at = parentOf(at)) if (browsers.has(at)) return true;
+    return false;
+  });
 }
 
 function usageOf(pid: number): ProcessUsage | null {
   try {
-    const rss = /VmRSS:\s+(\d+)/.exec(readFileSync(`/proc/${pid}/status`, 'utf8'));
+    // The proportional share: renderers share libraries and memory with each other and the browser.
+    const rss = /^Pss:\s+(\d+)/m.exec(readFileSync(`/proc/${pid}/smaps_rollup`, 'utf8')) ?? /VmRSS:\s+(\d+)/.exec(readFileSync(`/proc/${pid}/status`, 'utf8'));
     // Fields after the command's closing parenthesis: utime and stime are the 12th and 13th.
     const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
     const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
@@ -44,7 +65,10 @@ export class RendererSampler {
   private readonly lastTicks = new Map<number, number>();
   private endedTicks = 0;
 
-  constructor(private readonly profile: string) {
+  private readonly profile: string;
+
+  constructor(profile: string) {
+    this.profile = resolve(profile);
     this.timer = setInterval(() => this.sample(), kSampleMs);
   }
 

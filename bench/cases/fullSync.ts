@@ -1,7 +1,8 @@
 // The full synchronisation of the large seed, measured the same way in Node and in Chromium:
 // the app logs in to the tenant server, runs the full synchronisation and reads the
-// dashboard statistics; the time during which the database driver was busy is the app's
-// database work, set against a raw prepared-statement insert of the same rows.
+// dashboard statistics; the time the SQLite engine spent in the app's statements (binding,
+// running, reading rows) is the app's database work, set against a raw prepared-statement
+// insert of the same rows.
 import { DatabaseHelper } from '../../src/data/db/DatabaseHelper.ts';
 import { HomeDashLoader } from '../../src/data/loaders/general/HomeDashLoader.ts';
 import { SyncManager } from '../../src/data/sync/SyncManager.ts';
@@ -14,6 +15,8 @@ import { overrideBuildSettings } from '../../src/utility/BuildSettings.ts';
 import { timed } from '../harness.ts';
 
 export const kAppDatabase = 'ZentrovaDB.db';
+/** The line on which the Node measuring process hands its figures to the bench. */
+export const kFiguresMark = 'FULLSYNC_FIGURES ';
 
 /** Milliseconds during which at least one call of the driver was running. */
 export class BusyMeter {
@@ -113,7 +116,8 @@ export interface SyncFigures {
  */
 export async function syncLargeTenant(serverDomain: string, password: string, onStep: ((name: string) => void) | null = null): Promise<SyncFigures> {
   const meter = new BusyMeter();
-  patchPlatform({ sql: meteredFactory(getPlatform().sql, meter) });
+  const engine = getPlatform().sql;
+  patchPlatform({ sql: meteredFactory(engine, meter) });
   overrideBuildSettings({ serverDomain });
   installServerClientHooks();
   const debug = console.debug;
@@ -125,13 +129,17 @@ export async function syncLargeTenant(serverDomain: string, password: string, on
     await login.user.writeUserToDB();
     await UserClass.writeCurrentUserID(login.user.id);
     meter.busyMs = 0;
+    const statementsBefore = (await engine.statementMs?.()) ?? null;
 
     let succeeded = false;
     const wallMs = await timed(async () => {
       succeeded = await new SyncManager().runFullSync(null, null, onStep && ((step) => onStep(step.name)), null);
     });
     if (!succeeded) throw new Error('The full synchronisation of the large seed failed');
-    const dbMs = meter.busyMs;
+    // The engine's own count where it keeps one: the time inside statements, without the
+    // waits of their promises behind network callbacks, which the meter's wall time includes.
+    const statementsAfter = (await engine.statementMs?.()) ?? null;
+    const dbMs = statementsBefore !== null && statementsAfter !== null ? statementsAfter - statementsBefore : meter.busyMs;
 
     const user = (await UserClass.getCurrentUser())!;
     let dashMs = Number.POSITIVE_INFINITY;
@@ -200,6 +208,7 @@ export interface FullSyncFigures extends SyncFigures {
   /** CPU time of the app's process (Node) or of the page's renderer processes (Chromium). */
   cpuMs: number;
   rawMs: number;
+  /** Node: the process's resident memory; Chromium: the proportional share (PSS) of the page's renderer processes. */
   peakRssMb: number;
   /** The JavaScript heap's peak (in Chromium the page's, without its workers); null where it cannot be read. */
   peakHeapMb: number | null;

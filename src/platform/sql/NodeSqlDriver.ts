@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import type { RunResult, SqlDriverFactory, SqlParams, SqlRow, SqlStep } from './SqlDriver.ts';
 import { SqlError } from './SqlError.ts';
 import { createQueuedSqlFactory, type SqlConnection } from './QueuedSqlDriver.ts';
-import { SyncSqlExecutor, assertSqlValue, type SyncSqlEngine, type SyncStatement } from './SyncSqlExecutor.ts';
+import { SyncSqlExecutor, assertSqlValue, sqlStatementMs, type SyncSqlEngine, type SyncStatement } from './SyncSqlExecutor.ts';
 import { assertSqliteHeader, withoutWalMark } from './sqliteHeader.ts';
 
 const JOURNAL_SUFFIXES = ['-wal', '-shm', '-journal'];
@@ -176,5 +176,7 @@ export function createNodeSqlFactory(dir: string): SqlDriverFactory {
       removeJournals(path);
       writeFileSync(path, bytes);
     },
+    // The process's statement time: every Node connection runs on this thread.
+    statementMs: async () => sqlStatementMs(),
   });
 }

@@ -31,6 +31,7 @@ export interface SqlBackend {
   remove(name: string): Promise<void>;
   exists(name: string): Promise<boolean>;
   write(name: string, bytes: Uint8Array): Promise<void>;
+  statementMs?(): Promise<number>;
 }
 
 const USER_VERSION_MIN = -(2 ** 31);
@@ -222,5 +223,6 @@ export function createQueuedSqlFactory(backend: SqlBackend): SqlDriverFactory {
       await closeOpen(name);
       await backend.write(name, bytes);
     },
+    ...(backend.statementMs ? { statementMs: backend.statementMs } : {}),
   };
 }

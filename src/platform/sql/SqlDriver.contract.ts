@@ -332,6 +332,17 @@ export function defineSqlDriverContract(label: string, getFactory: () => SqlDriv
     });
 
     describe('batch and script', () => {
+      it('counts the time its statements take', async () => {
+        const factory = getFactory();
+        const driver = await openTable();
+        const before = await factory.statementMs!();
+        await driver.batch(
+          'INSERT INTO t (label) VALUES (?)',
+          Array.from({ length: 20_000 }, (_, i) => [`row ${i}`]),
+        );
+        expect(await factory.statementMs!()).toBeGreaterThan(before);
+      });
+
       it('runs a batch and reports its changes and last row id', async () => {
         const driver = await openTable();
         const rows = Array.from({ length: 1000 }, (_, i) => [i + 1, `row ${i}`]);

@@ -77,4 +77,6 @@ export interface SqlDriverFactory {
   exists(name: string): Promise<boolean>;
   /** Writes a whole database file from bytes (fixtures, restores); replaces an existing one, closing a driver open on it. */
   importBytes(name: string, bytes: Uint8Array): Promise<void>;
+  /** Milliseconds the engine has spent in statements so far (for measurements); absent where it is not counted. */
+  statementMs?(): Promise<number>;
 }

@@ -11,7 +11,8 @@ export type SqlWorkerRequest =
   | { op: 'script'; handle: number; steps: readonly SqlStep[] }
   | { op: 'begin' | 'commit' | 'rollback' | 'export' | 'close'; handle: number }
   | { op: 'delete' | 'exists'; name: string }
-  | { op: 'import'; name: string; bytes: Uint8Array };
+  | { op: 'import'; name: string; bytes: Uint8Array }
+  | { op: 'statementMs' };
 
 export type SqlWorkerMessage = SqlWorkerRequest & { id: number };
 

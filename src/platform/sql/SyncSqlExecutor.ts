@@ -29,18 +29,56 @@ export function assertSqlValue(value: unknown): asserts value is SqlValue {
   throw new SqlError(`SQLite can only bind numbers, bigints, strings, Uint8Arrays and null (got ${kind})`, 'SQLITE_MISUSE');
 }
 
-/** Whether a statement inserts rows, so that its last insert row id means something. */
-function isInsert(sql: string): boolean {
-  const text = sql.replace(/^(?:\s+|--[^\n]*(?:\n|$)|\/\*[\s\S]*?\*\/)*/, '');
-  return /^(?:insert|replace|with)\b/i.test(text);
+interface StatementKind {
+  /** It inserts rows, so that its last insert row id means something. */
+  insert: boolean;
+  /** It may change the schema (or what a kept statement was prepared against). */
+  schema: boolean;
 }
 
-/** Whether a statement may change the schema (or what a kept statement was prepared against). */
-function changesSchema(sql: string): boolean {
+const kinds = new Map<string, StatementKind>();
+const KIND_CACHE_SIZE = 1024;
+
+/** What a statement's text says of it; remembered, as the same texts run many thousands of times. */
+function kindOf(sql: string): StatementKind {
+  let kind = kinds.get(sql);
+  if (kind !== undefined) return kind;
   const text = sql.replace(/^(?:\s+|--[^\n]*(?:\n|$)|\/\*[\s\S]*?\*\/)*/, '');
-  return /^(?:create|drop|alter|attach|detach|vacuum)\b/i.test(text);
+  kind = { insert: /^(?:insert|replace|with)\b/i.test(text), schema: /^(?:create|drop|alter|attach|detach|vacuum)\b/i.test(text) };
+  if (kinds.size >= KIND_CACHE_SIZE) kinds.clear();
+  kinds.set(sql, kind);
+  return kind;
 }
+
+const isInsert = (sql: string): boolean => kindOf(sql).insert;
+const changesSchema = (sql: string): boolean => kindOf(sql).schema;
 const SCHEMA_WORDS = /\b(?:create|drop|alter|attach|detach|vacuum)\b/i;
+
+let statementMs = 0;
+let statementDepth = 0;
+
+/** Milliseconds this thread has spent in statements (binding, running, reading rows) since it started. */
+export function sqlStatementMs(): number {
+  return statementMs;
+}
+
+/** Counts the time of the outermost call only: a script's or a batch's statements are inside it. */
+function counted<T>(work: () => T): T {
+  if (statementDepth++ > 0) {
+    try {
+      return work();
+    } finally {
+      statementDepth -= 1;
+    }
+  }
+  const start = performance.now();
+  try {
+    return work();
+  } finally {
+    statementDepth -= 1;
+    statementMs += performance.now() - start;
+  }
+}
 
 /** Statement logic over a synchronous engine: results, batches and scripts as one transaction each. */
 export class SyncSqlExecutor {
@@ -51,19 +89,23 @@ export class SyncSqlExecutor {
   exec(sql: string): void {
     // Schema changes mostly come this way; kept statements may describe the old schema.
     if (SCHEMA_WORDS.test(sql)) this.dispose();
-    this.engine.exec(sql);
+    counted(() => this.engine.exec(sql));
   }
 
   run(sql: string, params?: SqlParams): RunResult {
-    return this.withStatement(sql, (statement) => this.result(sql, statement.run(params)));
+    return counted(() => this.withStatement(sql, (statement) => this.result(sql, statement.run(params))));
   }
 
   query(sql: string, params?: SqlParams): SqlRow[] {
-    return this.withStatement(sql, (statement) => statement.all(params));
+    return counted(() => this.withStatement(sql, (statement) => statement.all(params)));
   }
 
   batch(sql: string, rows: readonly SqlParams[]): RunResult {
     if (rows.length === 0) return NONE;
+    return counted(() => this.batchRows(sql, rows));
+  }
+
+  private batchRows(sql: string, rows: readonly SqlParams[]): RunResult {
     const insert = isInsert(sql);
     return this.atomically(() =>
       this.withStatement(sql, (statement) => {
@@ -81,20 +123,22 @@ export class SyncSqlExecutor {
 
   script(steps: readonly SqlStep[]): RunResult[] {
     if (steps.length === 0) return [];
-    return this.atomically(() => steps.map((step) => this.run(step.sql, step.params)));
+    return counted(() => this.atomically(() => steps.map((step) => this.run(step.sql, step.params))));
   }
 
   begin(): void {
-    this.engine.exec('BEGIN IMMEDIATE');
+    counted(() => this.engine.exec('BEGIN IMMEDIATE'));
   }
 
   commit(): void {
-    this.engine.exec('COMMIT');
+    counted(() => this.engine.exec('COMMIT'));
   }
 
   /** Rolls back the open transaction; nothing when SQLite has already ended it. */
   rollback(): void {
-    if (this.engine.inTransaction) this.engine.exec('ROLLBACK');
+    counted(() => {
+      if (this.engine.inTransaction) this.engine.exec('ROLLBACK');
+    });
   }
 
   private result(sql: string, result: RunResult): RunResult {

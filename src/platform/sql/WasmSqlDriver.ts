@@ -124,5 +124,6 @@ export function createWasmSqlFactory(options: { vfsName?: string } = {}): SqlDri
       assertSqliteHeader(bytes);
       await worker().call({ op: 'import', name, bytes });
     },
+    statementMs: () => worker().call<number>({ op: 'statementMs' }),
   });
 }

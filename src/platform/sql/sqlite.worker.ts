@@ -8,7 +8,7 @@ import sqlite3InitModule, {
 import type { RunResult, SqlParams, SqlRow } from './SqlDriver.ts';
 import { SqlError } from './SqlError.ts';
 import type { SqlWorkerMessage, SqlWorkerReply, SqlWorkerRequest } from './SqlWorkerProtocol.ts';
-import { SyncSqlExecutor, assertSqlValue, type SyncSqlEngine, type SyncStatement } from './SyncSqlExecutor.ts';
+import { SyncSqlExecutor, assertSqlValue, sqlStatementMs, type SyncSqlEngine, type SyncStatement } from './SyncSqlExecutor.ts';
 import { withoutWalMark } from './sqliteHeader.ts';
 
 interface Runtime {
@@ -209,6 +209,8 @@ async function perform(request: SqlWorkerRequest): Promise<Outcome> {
     case 'init':
       vfsName = request.vfsName;
       return { result: null };
+    case 'statementMs':
+      return { result: sqlStatementMs() };
     case 'open': {
       const { sqlite3, pool } = await start();
       assertNotOpen(request.name);

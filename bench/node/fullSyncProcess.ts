@@ -1,0 +1,102 @@
+// Run by fullSync.bench.ts in a process of its own, so that its memory and CPU time are the
+// app's and not the bench runner's: a full synchronisation of the large seed from a tenant
+// server (a process of its own too), with the app's database work set against a raw
+// prepared-statement insert of the same rows into the same schema. Prints its figures as JSON.
+import Database from 'better-sqlite3';
+import { rmSync } from 'node:fs';
+import { join } from 'node:path';
+import { SystemClock } from '../../src/platform/clock/SystemClock.ts';
+import { NodeHttpClient } from '../../src/platform/http/NodeHttpClient.ts';
+import { installNodePlatform } from '../../src/platform/node/createNodePlatform.ts';
+import { patchPlatform } from '../../src/platform/Platform.ts';
+import { kAppDatabase, kFiguresMark, statementTimes, syncLargeTenant, type FullSyncFigures } from '../cases/fullSync.ts';
+import { kBenchPassword, startLargeTenant } from '../tenant.ts';
+
+const dir = join(process.cwd(), '.tmp', 'bench', 'node-fullsync');
+
+/** Inserts every row of the synchronised file into an empty copy of its schema (indexes included), one prepared statement and one transaction per table. */
+function rawInsertMs(appFile: string): number {
+  const source = new Database(appFile, { readonly: true });
+  const target = join(dir, 'raw.db');
+  for (const suffix of ['', '-wal', '-shm']) rmSync(target + suffix, { force: true });
+  const raw = new Database(target);
+  try {
+    raw.pragma('journal_mode = WAL');
+    // The app's connection runs with foreign keys off; the copy is filled in table order.
+    raw.pragma('foreign_keys = OFF');
+    const tables = source.prepare("SELECT name, sql FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'").all() as { name: string; sql: string }[];
+    for (const table of tables) raw.exec(table.sql);
+    // The same schema includes the indexes, which every insert maintains.
+    const indexes = source.prepare("SELECT sql FROM sqlite_master WHERE type = 'index' AND sql IS NOT NULL").pluck().all() as string[];
+    for (const index of indexes) raw.exec(index);
+    let ms = 0;
+    // One table in memory at a time; only the inserts are timed.
+    for (const table of tables) {
+      const rows = source.prepare(`SELECT * FROM "${table.name}"`).raw().all() as unknown[][];
+      if (rows.length === 0) continue;
+      const start = performance.now();
+      const insert = raw.prepare(`INSERT INTO "${table.name}" VALUES (${rows[0].map(() => '?').join(', ')})`);
+      raw.transaction(() => {
+        for (const row of rows) insert.run(row);
+      })();
+      ms += performance.now() - start;
+    }
+    return ms;
+  } finally {
+    raw.close();
+    source.close();
+  }
+}
+
+function countRows(appFile: string): number {
+  const db = new Database(appFile, { readonly: true });
+  try {
+    const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'").pluck().all() as string[];
+    return tables.reduce((sum, name) => sum + (db.prepare(`SELECT COUNT(*) FROM "${name}"`).pluck().get() as number), 0);
+  } finally {
+    db.close();
+  }
+}
+
+async function measure(): Promise<FullSyncFigures> {
+  rmSync(dir, { recursive: true, force: true });
+  const tenant = await startLargeTenant(join(dir, 'server'));
+  const http = new NodeHttpClient({ ca: tenant.certPem, resolveLocalhost: true });
+  let peakRss = 0;
+  let peakHeap = 0;
+  const sampler = setInterval(() => {
+    const usage = process.memoryUsage();
+    peakRss = Math.max(peakRss, usage.rss);
+    peakHeap = Math.max(peakHeap, usage.heapUsed);
+  }, 50);
+  try {
+    const platform = installNodePlatform({ dir: join(dir, 'app'), http });
+    patchPlatform({ clock: new SystemClock() });
+    const cpu = process.cpuUsage();
+    const sync = await syncLargeTenant(tenant.serverDomain, kBenchPassword);
+    const used = process.cpuUsage(cpu);
+    // The app's peak: the copies below are the bench's own.
+    clearInterval(sampler);
+    if (statementTimes.size > 0) {
+      const top = [...statementTimes].sort((a, b) => b[1].ms - a[1].ms).slice(0, 30);
+      for (const [sql, t] of top) console.error(`${t.ms.toFixed(0).padStart(8)} ms ${String(t.calls).padStart(7)}x  ${sql.replace(/\s+/g, ' ')}`);
+    }
+    const appFile = join(platform.dir, 'databases', kAppDatabase);
+    return {
+      ...sync,
+      rows: countRows(appFile),
+      cpuMs: (used.user + used.system) / 1000,
+      rawMs: rawInsertMs(appFile),
+      peakRssMb: peakRss / 2 ** 20,
+      peakHeapMb: peakHeap / 2 ** 20,
+    };
+  } finally {
+    clearInterval(sampler);
+    await http.close();
+    tenant.stop();
+  }
+}
+
+console.log(kFiguresMark + JSON.stringify(await measure()));
+// Timers of the app's platform would keep the process alive.
+process.exit(0);
