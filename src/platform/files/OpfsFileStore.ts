@@ -108,7 +108,7 @@ export class OpfsFileStore implements FileStore {
   }
 
   private forget(path: string): void {
-    for (const key of [...this.folders.keys()]) {
+    for (const key of this.folders.keys()) {
       if (key === path || key.startsWith(`${path}/`)) this.folders.delete(key);
     }
   }
