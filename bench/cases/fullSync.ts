@@ -34,37 +34,15 @@ export class BusyMeter {
   }
 }
 
-/** Milliseconds and calls per statement text, kept when BENCH_SQL_TOP is set (Node). */
+/** Milliseconds and calls per statement text, kept by the Node measurement when BENCH_SQL_TOP is set. */
 export const statementTimes = new Map<string, { ms: number; calls: number }>();
-const keepStatementTimes = typeof process !== 'undefined' && process.env['BENCH_SQL_TOP'] !== undefined;
-
-async function timedStatement<R>(key: string, call: () => Promise<R>): Promise<R> {
-  if (!keepStatementTimes) return call();
-  const start = performance.now();
-  try {
-    return await call();
-  } finally {
-    const entry = statementTimes.get(key) ?? { ms: 0, calls: 0 };
-    entry.ms += performance.now() - start;
-    entry.calls += 1;
-    statementTimes.set(key, entry);
-  }
-}
-
-/** The app's function that opened a transaction, for the statement times. */
-function transactionCaller(): string {
-  if (!keepStatementTimes) return '';
-  const frames = (new Error().stack ?? '').split('\n').slice(2);
-  const app = frames.find((frame) => frame.includes('/src/') && !/conventions|DatabaseProvider|Platform|fullSync/.test(frame));
-  return app?.trim().replace(/\(.*\/src\//, '(') ?? frames.slice(0, 4).map((frame) => frame.trim()).join(' < ');
-}
 
 /** The statements of `executor`, each timed; the app's own work between them is not counted. */
 function meteredExecutor(executor: SqlExecutor, meter: BusyMeter): SqlExecutor {
   const timedCall =
     <A extends unknown[], R>(call: (...args: A) => Promise<R>) =>
     (...args: A): Promise<R> =>
-      meter.measure(() => timedStatement(typeof args[0] === 'string' ? args[0].slice(0, 90) : 'script', () => call(...args)));
+      meter.measure(() => call(...args));
   return {
     exec: timedCall((sql: string) => executor.exec(sql)),
     run: timedCall((sql: string, params?: Parameters<SqlExecutor['run']>[1]) => executor.run(sql, params)),
@@ -84,8 +62,7 @@ function meteredDriver(driver: SqlDriver, meter: BusyMeter): SqlDriver {
       return driver.isOpen;
     },
     // Inside a transaction only its statements count, not the app's work between them.
-    transaction: ((work) =>
-      timedStatement(`transaction of ${transactionCaller()}`, () => driver.transaction((tx) => work(meteredExecutor(tx, meter))))) as SqlDriver['transaction'],
+    transaction: ((work) => driver.transaction((tx) => work(meteredExecutor(tx, meter)))) as SqlDriver['transaction'],
     exclusive: ((work) => driver.exclusive((db) => work(meteredExecutor(db, meter)))) as SqlDriver['exclusive'],
     getUserVersion: () => driver.getUserVersion(),
     setUserVersion: (version) => driver.setUserVersion(version),

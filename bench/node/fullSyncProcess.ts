@@ -9,6 +9,7 @@ import { SystemClock } from '../../src/platform/clock/SystemClock.ts';
 import { NodeHttpClient } from '../../src/platform/http/NodeHttpClient.ts';
 import { installNodePlatform } from '../../src/platform/node/createNodePlatform.ts';
 import { patchPlatform } from '../../src/platform/Platform.ts';
+import { onSqlStatementTime } from '../../src/platform/sql/SyncSqlExecutor.ts';
 import { kAppDatabase, kFiguresMark, statementTimes, syncLargeTenant, type FullSyncFigures } from '../cases/fullSync.ts';
 import { kBenchPassword, startLargeTenant } from '../tenant.ts';
 
@@ -69,6 +70,15 @@ async function measure(): Promise<FullSyncFigures> {
     peakRss = Math.max(peakRss, usage.rss);
     peakHeap = Math.max(peakHeap, usage.heapUsed);
   }, 50);
+  if (process.env['BENCH_SQL_TOP'] !== undefined) {
+    onSqlStatementTime((sql, ms) => {
+      const key = sql.replace(/\s+/g, ' ').slice(0, 100);
+      const entry = statementTimes.get(key) ?? { ms: 0, calls: 0 };
+      entry.ms += ms;
+      entry.calls += 1;
+      statementTimes.set(key, entry);
+    });
+  }
   try {
     const platform = installNodePlatform({ dir: join(dir, 'app'), http });
     patchPlatform({ clock: new SystemClock() });
@@ -79,7 +89,7 @@ async function measure(): Promise<FullSyncFigures> {
     clearInterval(sampler);
     if (statementTimes.size > 0) {
       const top = [...statementTimes].sort((a, b) => b[1].ms - a[1].ms).slice(0, 30);
-      for (const [sql, t] of top) console.error(`${t.ms.toFixed(0).padStart(8)} ms ${String(t.calls).padStart(7)}x  ${sql.replace(/\s+/g, ' ')}`);
+      for (const [sql, t] of top) console.error(`${t.ms.toFixed(0).padStart(8)} ms ${String(t.calls).padStart(7)}x  ${sql}`);
     }
     const appFile = join(platform.dir, 'databases', kAppDatabase);
     return {

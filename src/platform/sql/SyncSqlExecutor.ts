@@ -62,8 +62,15 @@ export function sqlStatementMs(): number {
   return statementMs;
 }
 
+let statementHook: ((sql: string, ms: number) => void) | null = null;
+
+/** Hears the time of every outermost call by its text (measurements only); null stops it. */
+export function onSqlStatementTime(hook: ((sql: string, ms: number) => void) | null): void {
+  statementHook = hook;
+}
+
 /** Counts the time of the outermost call only: a script's or a batch's statements are inside it. */
-function counted<T>(work: () => T): T {
+function counted<T>(sql: string, work: () => T): T {
   if (statementDepth++ > 0) {
     try {
       return work();
@@ -76,7 +83,9 @@ function counted<T>(work: () => T): T {
     return work();
   } finally {
     statementDepth -= 1;
-    statementMs += performance.now() - start;
+    const ms = performance.now() - start;
+    statementMs += ms;
+    statementHook?.(sql, ms);
   }
 }
 
@@ -89,20 +98,20 @@ export class SyncSqlExecutor {
   exec(sql: string): void {
     // Schema changes mostly come this way; kept statements may describe the old schema.
     if (SCHEMA_WORDS.test(sql)) this.dispose();
-    counted(() => this.engine.exec(sql));
+    counted(sql, () => this.engine.exec(sql));
   }
 
   run(sql: string, params?: SqlParams): RunResult {
-    return counted(() => this.withStatement(sql, (statement) => this.result(sql, statement.run(params))));
+    return counted(sql, () => this.withStatement(sql, (statement) => this.result(sql, statement.run(params))));
   }
 
   query(sql: string, params?: SqlParams): SqlRow[] {
-    return counted(() => this.withStatement(sql, (statement) => statement.all(params)));
+    return counted(sql, () => this.withStatement(sql, (statement) => statement.all(params)));
   }
 
   batch(sql: string, rows: readonly SqlParams[]): RunResult {
     if (rows.length === 0) return NONE;
-    return counted(() => this.batchRows(sql, rows));
+    return counted(sql, () => this.batchRows(sql, rows));
   }
 
   private batchRows(sql: string, rows: readonly SqlParams[]): RunResult {
@@ -123,20 +132,20 @@ export class SyncSqlExecutor {
 
   script(steps: readonly SqlStep[]): RunResult[] {
     if (steps.length === 0) return [];
-    return counted(() => this.atomically(() => steps.map((step) => this.run(step.sql, step.params))));
+    return counted(`script: ${steps[0].sql}`, () => this.atomically(() => steps.map((step) => this.run(step.sql, step.params))));
   }
 
   begin(): void {
-    counted(() => this.engine.exec('BEGIN IMMEDIATE'));
+    counted('BEGIN IMMEDIATE', () => this.engine.exec('BEGIN IMMEDIATE'));
   }
 
   commit(): void {
-    counted(() => this.engine.exec('COMMIT'));
+    counted('COMMIT', () => this.engine.exec('COMMIT'));
   }
 
   /** Rolls back the open transaction; nothing when SQLite has already ended it. */
   rollback(): void {
-    counted(() => {
+    counted('ROLLBACK', () => {
       if (this.engine.inTransaction) this.engine.exec('ROLLBACK');
     });
   }
