@@ -479,8 +479,9 @@ const kBlocks: readonly Block[] = [
         const updates = await Promise.all(requests);
         // A refused list keeps the customer's stored returns.
         for (const update of updates) if (update.results === null) refused.push(update.customerId);
-        await Promise.all(
-          updates.filter((update) => update.results !== null).map((update) => SyncCommon.syncCustomerReturns(update.customerId, update.results, run.user)),
+        await SyncCommon.syncCustomersReturns(
+          updates.filter((update) => update.results !== null).map((update) => ({ customerId: update.customerId, ids: update.results })),
+          run.user,
         );
       }
       if (refused.length > 0) throw new HttpErrorMessage(`The server refused the returns of customers ${refused.join(', ')}`);

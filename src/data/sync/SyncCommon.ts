@@ -132,6 +132,7 @@ export const SyncCommon = {
   // Sales targets and returns.
   syncSalesTargets: SalesTargetSyncSteps.syncSalesTargets,
   syncCustomerReturns: ReturnSyncSteps.syncCustomerReturns,
+  syncCustomersReturns: ReturnSyncSteps.syncCustomersReturns,
 
   // Assets.
   updateAssetInstance: AssetSyncSteps.updateAssetInstance,

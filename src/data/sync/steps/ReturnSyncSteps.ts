@@ -42,6 +42,28 @@ async function fetchCreatedReturns(collector: ReturnsCollector, user: UserClass)
 }
 
 /** The return parts of the full synchronisation, the customer requester and the upload synchronisation. */
+/** The listed returns that could be fetched and are valid, and the error kept on the way. */
+async function fetchReturns(ids: readonly number[] | null, user: UserClass): Promise<{ fetched: ProductReturnClass[]; kept: HttpErrorException | null }> {
+  let kept: HttpErrorException | null = null;
+  const fetched: ProductReturnClass[] = [];
+  for (const id of ids ?? []) {
+    let item: ProductReturnClass;
+    try {
+      item = await ReturnsAPI.getReturn(id, user);
+    } catch (error) {
+      if (!(error instanceof HttpErrorException)) throw error;
+      kept ??= error;
+      continue;
+    }
+    if (item.validate() !== null) {
+      kept = new HttpErrorMessage(`Product Return ${String(item.id)} is invalid.`);
+      continue;
+    }
+    fetched.push(item);
+  }
+  return { fetched, kept };
+}
+
 export const ReturnSyncSteps = {
   /** Stores the server's return reasons and prunes the others, in one transaction; none listed removes them all. */
   async syncReturnReasons(user: UserClass, options: SyncStepOptions = {}): Promise<void> {
@@ -64,27 +86,21 @@ export const ReturnSyncSteps = {
    * error is raised.
    */
   async syncCustomerReturns(customerId: number, ids: readonly number[] | null, user: UserClass): Promise<void> {
-    let kept: HttpErrorException | null = null;
-    const fetchedReturns: ProductReturnClass[] = [];
-    for (const id of ids ?? []) {
-      let fetched: ProductReturnClass;
-      try {
-        fetched = await ReturnsAPI.getReturn(id, user);
-      } catch (error) {
-        if (!(error instanceof HttpErrorException)) throw error;
-        kept ??= error;
-        continue;
-      }
-      if (fetched.validate() !== null) {
-        kept = new HttpErrorMessage(`Product Return ${String(fetched.id)} is invalid.`);
-        continue;
-      }
-      fetchedReturns.push(fetched);
-    }
-    // The customer's returns in one transaction; the prune keeps every listed one, fetched or not.
-    await DatabaseProvider.saveProductReturns(fetchedReturns);
-    await DatabaseProvider.deleteCustomerReturnsNotIn(customerId, ids);
-    if (kept !== null) throw kept;
+    await ReturnSyncSteps.syncCustomersReturns([{ customerId, ids }], user);
+  },
+
+  /**
+   * `syncCustomerReturns` for several customers at once: their returns are fetched side by
+   * side and stored in one transaction, then each customer is pruned. The first customer's
+   * kept error ends the step after that.
+   */
+  async syncCustomersReturns(updates: readonly { customerId: number; ids: readonly number[] | null }[], user: UserClass): Promise<void> {
+    const outcomes = await Promise.all(updates.map((update) => fetchReturns(update.ids, user)));
+    await DatabaseProvider.saveProductReturns(outcomes.flatMap((outcome) => outcome.fetched));
+    // The prunes keep every listed return, fetched or not.
+    for (const update of updates) await DatabaseProvider.deleteCustomerReturnsNotIn(update.customerId, update.ids);
+    const kept = outcomes.find((outcome) => outcome.kept !== null)?.kept;
+    if (kept) throw kept;
   },
 
   /**

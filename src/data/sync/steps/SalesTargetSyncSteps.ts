@@ -6,6 +6,8 @@ import { SupportAPIController } from '../../zentrova_api/support/SupportAPIContr
 
 /** Customers whose targets are requested at once. */
 export const SALES_TARGET_GROUP = 10;
+/** Request groups whose lists are written in one transaction. */
+const kGroupsPerWrite = 10;
 /** Duplicated targets named one by one in the report; the rest are counted. */
 const kListedFailures = 15;
 
@@ -61,12 +63,30 @@ export const SalesTargetSyncSteps = {
     const n = work.length;
     const duplicates = new DuplicateReport();
     progress?.(0);
-    while (work.length > 0) {
-      const batch = work.splice(0, SALES_TARGET_GROUP);
-      const lists = await Promise.all(batch.map((customerId) => SalesTargetsAPI.getSalesTargets(customerId, user)));
-      const arrived = lists.flatMap((targets, i) => (targets === null ? [] : [{ customerId: batch[i], targets }]));
-      duplicates.add(await DatabaseProvider.replaceCustomersSalesTargets(arrived));
-      for (let i = 1; i <= batch.length; i++) progress?.(1 - (work.length + batch.length - i) / n);
+    // The lists that arrived are written a few request groups at a time: one commit for many customers.
+    let arrived: { customerId: number; targets: SalesTargetClass[] }[] = [];
+    let handled = 0;
+    let answered = 0;
+    const store = async () => {
+      const lists = arrived;
+      arrived = [];
+      duplicates.add(await DatabaseProvider.replaceCustomersSalesTargets(lists));
+      for (; handled < answered; handled++) progress?.((handled + 1) / n);
+    };
+    try {
+      while (work.length > 0) {
+        const batch = work.splice(0, SALES_TARGET_GROUP);
+        const lists = await Promise.all(batch.map((customerId) => SalesTargetsAPI.getSalesTargets(customerId, user)));
+        lists.forEach((targets, i) => {
+          if (targets !== null) arrived.push({ customerId: batch[i], targets });
+        });
+        answered += batch.length;
+        if (answered - handled >= SALES_TARGET_GROUP * kGroupsPerWrite || work.length === 0) await store();
+      }
+    } catch (error) {
+      // The customers answered before the failure keep their new lists.
+      await store();
+      throw error;
     }
     // Targets of customers no longer on the device go once every stored customer was refreshed.
     if (allCustomers) await DatabaseProvider.deleteSalesTargetsNotIn(customers);
