@@ -1,8 +1,7 @@
 import { getPlatform, installPlatform, type Platform } from '../../src/platform/Platform.ts';
 import { createBrowserPlatform } from '../../src/platform/browser/createBrowserPlatform.ts';
 import { createWasmSqlFactory } from '../../src/platform/sql/WasmSqlDriver.ts';
-import { defineBench } from '../harness.ts';
-import { countRowsThrough, kAppDatabase, kFullSyncFigures, rawInsertThrough, syncLargeTenant, type FullSyncFigures } from '../cases/fullSync.ts';
+import { countRowsThrough, defineFullSyncFigures, kAppDatabase, rawInsertThrough, syncLargeTenant, type FullSyncFigures } from '../cases/fullSync.ts';
 
 declare global {
   interface Window {
@@ -12,8 +11,6 @@ declare global {
     benchRendererUsage?: (reset: boolean) => Promise<{ peakRssMb: number; cpuMs: number }>;
   }
 }
-
-let figures: Promise<FullSyncFigures> | null = null;
 
 async function measure(): Promise<FullSyncFigures> {
   const tenant = window.benchTenant;
@@ -52,17 +49,4 @@ async function measure(): Promise<FullSyncFigures> {
   }
 }
 
-for (const figure of kFullSyncFigures) {
-  defineBench({
-    name: `fullsync.large.${figure.name}.chromium`,
-    unit: figure.unit,
-    repeat: 1,
-    better: figure.better,
-    async run() {
-      figures ??= measure();
-      const value = figure.pick(await figures);
-      if (value === null) throw new Error(`No ${figure.name} figure in Chromium`);
-      return value;
-    },
-  });
-}
+defineFullSyncFigures('chromium', measure);

@@ -9,76 +9,17 @@ import { SyncManager } from '../../src/data/sync/SyncManager.ts';
 import { UserCollector } from '../../src/data/zentrova_api/general/UserCollector.ts';
 import { installServerClientHooks } from '../../src/data/zentrova_api/installServerClientHooks.ts';
 import { UserClass } from '../../src/models/general/UserClass.ts';
-import { getPlatform, patchPlatform } from '../../src/platform/Platform.ts';
-import type { SqlDriver, SqlDriverFactory, SqlExecutor, SqlValue } from '../../src/platform/sql/SqlDriver.ts';
+import { getPlatform } from '../../src/platform/Platform.ts';
+import type { SqlDriverFactory, SqlExecutor, SqlValue } from '../../src/platform/sql/SqlDriver.ts';
 import { overrideBuildSettings } from '../../src/utility/BuildSettings.ts';
-import { timed } from '../harness.ts';
+import { defineBench, timed } from '../harness.ts';
 
 export const kAppDatabase = 'ZentrovaDB.db';
 /** The line on which the Node measuring process hands its figures to the bench. */
 export const kFiguresMark = 'FULLSYNC_FIGURES ';
 
-/** Milliseconds during which at least one call of the driver was running. */
-export class BusyMeter {
-  private active = 0;
-  private since = 0;
-  busyMs = 0;
-
-  async measure<T>(work: () => Promise<T>): Promise<T> {
-    if (this.active++ === 0) this.since = performance.now();
-    try {
-      return await work();
-    } finally {
-      if (--this.active === 0) this.busyMs += performance.now() - this.since;
-    }
-  }
-}
-
 /** Milliseconds and calls per statement text, kept by the Node measurement when BENCH_SQL_TOP is set. */
 export const statementTimes = new Map<string, { ms: number; calls: number }>();
-
-/** The statements of `executor`, each timed; the app's own work between them is not counted. */
-function meteredExecutor(executor: SqlExecutor, meter: BusyMeter): SqlExecutor {
-  const timedCall =
-    <A extends unknown[], R>(call: (...args: A) => Promise<R>) =>
-    (...args: A): Promise<R> =>
-      meter.measure(() => call(...args));
-  return {
-    exec: timedCall((sql: string) => executor.exec(sql)),
-    run: timedCall((sql: string, params?: Parameters<SqlExecutor['run']>[1]) => executor.run(sql, params)),
-    query: timedCall((sql: string, params?: Parameters<SqlExecutor['query']>[1]) => executor.query(sql, params)) as SqlExecutor['query'],
-    batch: timedCall((sql: string, rows: Parameters<SqlExecutor['batch']>[1]) => executor.batch(sql, rows)),
-    script: timedCall((steps: Parameters<SqlExecutor['script']>[0]) => executor.script(steps)),
-  };
-}
-
-function meteredDriver(driver: SqlDriver, meter: BusyMeter): SqlDriver {
-  return {
-    ...meteredExecutor(driver, meter),
-    get name() {
-      return driver.name;
-    },
-    get isOpen() {
-      return driver.isOpen;
-    },
-    // Inside a transaction only its statements count, not the app's work between them.
-    transaction: ((work) => driver.transaction((tx) => work(meteredExecutor(tx, meter)))) as SqlDriver['transaction'],
-    exclusive: ((work) => driver.exclusive((db) => work(meteredExecutor(db, meter)))) as SqlDriver['exclusive'],
-    getUserVersion: () => driver.getUserVersion(),
-    setUserVersion: (version) => driver.setUserVersion(version),
-    exportBytes: () => driver.exportBytes(),
-    close: () => driver.close(),
-  };
-}
-
-function meteredFactory(factory: SqlDriverFactory, meter: BusyMeter): SqlDriverFactory {
-  return {
-    open: async (name) => meteredDriver(await factory.open(name), meter),
-    deleteDatabase: (name) => factory.deleteDatabase(name),
-    exists: (name) => factory.exists(name),
-    importBytes: (name, bytes) => factory.importBytes(name, bytes),
-  };
-}
 
 export interface SyncFigures {
   wallMs: number;
@@ -87,14 +28,12 @@ export interface SyncFigures {
 }
 
 /**
- * Logs in as the demo user on the installed platform (its SQL factory is metered from here on),
- * runs the full synchronisation and reads the dashboard statistics five times (the best
+ * Logs in as the demo user on the installed platform, runs the full synchronisation and reads the dashboard statistics five times (the best
  * counts). The app's database is closed at the end.
  */
 export async function syncLargeTenant(serverDomain: string, password: string, onStep: ((name: string) => void) | null = null): Promise<SyncFigures> {
-  const meter = new BusyMeter();
   const engine = getPlatform().sql;
-  patchPlatform({ sql: meteredFactory(engine, meter) });
+  if (engine.statementMs === undefined) throw new Error('The SQL driver counts no statement time');
   overrideBuildSettings({ serverDomain });
   installServerClientHooks();
   const debug = console.debug;
@@ -105,18 +44,16 @@ export async function syncLargeTenant(serverDomain: string, password: string, on
     if (login.user === null) throw new Error(`The bench login was refused: ${login.errorText ?? login.error}`);
     await login.user.writeUserToDB();
     await UserClass.writeCurrentUserID(login.user.id);
-    meter.busyMs = 0;
-    const statementsBefore = (await engine.statementMs?.()) ?? null;
+    const statementsBefore = await engine.statementMs();
 
     let succeeded = false;
     const wallMs = await timed(async () => {
       succeeded = await new SyncManager().runFullSync(null, null, onStep && ((step) => onStep(step.name)), null);
     });
     if (!succeeded) throw new Error('The full synchronisation of the large seed failed');
-    // The engine's own count where it keeps one: the time inside statements, without the
-    // waits of their promises behind network callbacks, which the meter's wall time includes.
-    const statementsAfter = (await engine.statementMs?.()) ?? null;
-    const dbMs = statementsBefore !== null && statementsAfter !== null ? statementsAfter - statementsBefore : meter.busyMs;
+    // The engine's own count: the time inside statements, not the waits of their promises
+    // behind network callbacks.
+    const dbMs = (await engine.statementMs()) - statementsBefore;
 
     const user = (await UserClass.getCurrentUser())!;
     let dashMs = Number.POSITIVE_INFINITY;
@@ -210,3 +147,22 @@ export const kFullSyncFigures: readonly FullSyncFigure[] = [
   { name: 'peakHeap', unit: 'MB', better: 'lower', pick: (f) => f.peakHeapMb },
   { name: 'dashboardStats', unit: 'ms', better: 'lower', pick: (f) => f.dashMs },
 ];
+
+/** Registers the figures of one measurement under `fullsync.large.<figure>.<where>`; it runs once, at the first figure asked for. */
+export function defineFullSyncFigures(where: string, measure: () => Promise<FullSyncFigures>, figures = kFullSyncFigures): void {
+  let result: Promise<FullSyncFigures> | null = null;
+  for (const figure of figures) {
+    defineBench({
+      name: `fullsync.large.${figure.name}.${where}`,
+      unit: figure.unit,
+      repeat: 1,
+      better: figure.better,
+      async run() {
+        result ??= measure();
+        const value = figure.pick(await result);
+        if (value === null) throw new Error(`No ${figure.name} figure in ${where}`);
+        return value;
+      },
+    });
+  }
+}

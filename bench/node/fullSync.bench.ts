@@ -1,8 +1,7 @@
 // A full synchronisation of the large seed, measured in a process of its own (fullSyncProcess.ts).
 import { spawn } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
-import { kFiguresMark, kFullSyncFigures, type FullSyncFigures } from '../cases/fullSync.ts';
-import { defineBench } from '../harness.ts';
+import { defineFullSyncFigures, kFiguresMark, type FullSyncFigures } from '../cases/fullSync.ts';
 
 const script = fileURLToPath(new URL('./fullSyncProcess.ts', import.meta.url));
 
@@ -22,17 +21,4 @@ function measure(): Promise<FullSyncFigures> {
   });
 }
 
-let figures: Promise<FullSyncFigures> | null = null;
-
-for (const figure of kFullSyncFigures) {
-  defineBench({
-    name: `fullsync.large.${figure.name}.node`,
-    unit: figure.unit,
-    repeat: 1,
-    better: figure.better,
-    async run() {
-      figures ??= measure();
-      return figure.pick(await figures) ?? Number.NaN;
-    },
-  });
-}
+defineFullSyncFigures('node', measure);

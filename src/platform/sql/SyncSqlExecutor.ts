@@ -36,6 +36,11 @@ interface StatementKind {
   schema: boolean;
 }
 
+/** Statements that change the schema, or what a kept statement was prepared against. */
+const SCHEMA_VERBS = 'create|drop|alter|attach|detach|vacuum';
+const SCHEMA_START = new RegExp(`^(?:${SCHEMA_VERBS})\\b`, 'i');
+const SCHEMA_WORDS = new RegExp(`\\b(?:${SCHEMA_VERBS})\\b`, 'i');
+
 const kinds = new Map<string, StatementKind>();
 const KIND_CACHE_SIZE = 1024;
 
@@ -44,7 +49,7 @@ function kindOf(sql: string): StatementKind {
   let kind = kinds.get(sql);
   if (kind !== undefined) return kind;
   const text = sql.replace(/^(?:\s+|--[^\n]*(?:\n|$)|\/\*[\s\S]*?\*\/)*/, '');
-  kind = { insert: /^(?:insert|replace|with)\b/i.test(text), schema: /^(?:create|drop|alter|attach|detach|vacuum)\b/i.test(text) };
+  kind = { insert: /^(?:insert|replace|with)\b/i.test(text), schema: SCHEMA_START.test(text) };
   if (kinds.size >= KIND_CACHE_SIZE) kinds.clear();
   kinds.set(sql, kind);
   return kind;
@@ -52,7 +57,6 @@ function kindOf(sql: string): StatementKind {
 
 const isInsert = (sql: string): boolean => kindOf(sql).insert;
 const changesSchema = (sql: string): boolean => kindOf(sql).schema;
-const SCHEMA_WORDS = /\b(?:create|drop|alter|attach|detach|vacuum)\b/i;
 
 let statementMs = 0;
 let statementDepth = 0;

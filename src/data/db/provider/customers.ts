@@ -340,7 +340,7 @@ async function queryLocationsForCustomers(
   const byCustomer = new Map<number, CustomerLocationClass[]>();
   if (customerIds.length === 0) return byCustomer;
   const db = await connection();
-  const filter = inIds('customer', [...new Set(customerIds)]);
+  const filter = inIds('customer', customerIds);
   const skip = (options.skipDeleted ?? true) ? ' AND deleted = 0' : '';
   const rows = await db.query(`SELECT * FROM ${LOCATION} WHERE ${filter.sql}${skip}`, [filter.param]);
   const records = rows.map(CustomerLocationClass.database);
@@ -352,6 +352,15 @@ async function queryLocationsForCustomers(
     else byCustomer.set(customerId, [record]);
   });
   return byCustomer;
+}
+
+/** The customers of those ids by id, each with its locations (deleted ones left out), in two reads. */
+async function queryCustomersWithLocations(customerIds: readonly number[]): Promise<Map<number, CustomerClass>> {
+  const ids = [...new Set(customerIds)];
+  const customers = await queryCustomersWithIDs(ids);
+  const locations = await queryLocationsForCustomers(ids, { skipDeleted: true });
+  for (const customer of customers) customer.locations = locations.get(customer.id) ?? null;
+  return new Map(customers.map((customer) => [customer.id, customer]));
 }
 
 async function upsertCustomerContact(contact: CustomerContactClass, customerId: number): Promise<number> {
@@ -537,6 +546,7 @@ export const customerOperations = {
   queryContactsForCustomer,
   queryLocationsForCustomer,
   queryLocationsForCustomers,
+  queryCustomersWithLocations,
   upsertCustomerContact,
   upsertCustomerLocation,
   updateCustomerContact,

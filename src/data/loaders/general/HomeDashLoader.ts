@@ -45,11 +45,8 @@ async function todaysCalls(now: Date, position: GeoPosition | null): Promise<Cal
   const calls = (await DatabaseProvider.queryDailyCalls(now)) ?? [];
   const figures: CallFigures = { callCount: calls.length, notCompleted: 0, finished: 0, average: null, nearest: null, nearestDistance: null };
   let sum = 0;
-  // The day's customers and their locations in two reads: a route of hundreds of calls would otherwise cost as many.
-  const ids = [...new Set(calls.map((call) => call.customerId))];
-  const customers = new Map((await DatabaseProvider.queryCustomersWithIDs(ids)).map((c) => [c.id, c]));
-  const locations = await DatabaseProvider.queryLocationsForCustomers(ids, { skipDeleted: true });
-  for (const customer of customers.values()) customer.locations = locations.get(customer.id) ?? null;
+  // The day's customers in one go: a route of hundreds of calls would otherwise cost as many reads.
+  const customers = await DatabaseProvider.queryCustomersWithLocations(calls.map((call) => call.customerId));
   for (const call of calls) {
     const customer = customers.get(call.customerId) ?? null;
     call.customer = customer;

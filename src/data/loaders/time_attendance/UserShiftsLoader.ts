@@ -27,24 +27,13 @@ function byRank(a: UserShiftTaskSectionResult, b: UserShiftTaskSectionResult): n
   return SECTION_RANK.get(a.section)! - SECTION_RANK.get(b.section)!;
 }
 
-/** The customers of those ids with their locations (deleted ones left out), by id, in two reads. */
-async function customersWithLocations(customerIds: readonly number[]): Promise<Map<number, CustomerClass>> {
-  const ids = [...new Set(customerIds)];
-  const customers = await DatabaseProvider.queryCustomersWithIDs(ids);
-  const locations = await DatabaseProvider.queryLocationsForCustomers(ids, { skipDeleted: true });
-  return new Map(customers.map((customer) => {
-    customer.locations = locations.get(customer.id) ?? null;
-    return [customer.id, customer];
-  }));
-}
-
 /** What the shift list, the shift dashboard and the home dashboard show. */
 export const UserShiftsLoader = {
   /** The shifts of the local day of `day` by state; of several checked-in shifts the last read wins. */
   async loadUserShifts(day: Date): Promise<UserShiftLoaderResults> {
     const results = new UserShiftLoaderResults();
     const shifts = await DatabaseProvider.queryTimeAttendanceShifts(day);
-    const customers = await customersWithLocations(shifts.map((shift) => shift.customerId));
+    const customers = await DatabaseProvider.queryCustomersWithLocations(shifts.map((shift) => shift.customerId));
     for (const shift of shifts) {
       shift.customer = customers.get(shift.customerId) ?? null;
       shift.activities = await DatabaseProvider.queryTimeAttendanceShiftActivityForShift(shift.id);

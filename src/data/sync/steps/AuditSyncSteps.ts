@@ -22,7 +22,6 @@ export interface CollectAuditsOptions {
   onAuditSkipped?: (skipped: SkippedAudit) => void;
 }
 
-/** The audit steps that the full synchronisation and the customer requests share. */
 /** Downloaded histories stored in one transaction. */
 const kHistoryStoreGroup = 100;
 
@@ -32,6 +31,7 @@ async function pastAnswersOfCall(auditIds: readonly number[], call: Pick<DailyCa
   return histories.filter((history): history is AuditHistoryClass => history !== null && Boolean(history.answers));
 }
 
+/** The audit steps that the full synchronisation and the customer requests share. */
 export const AuditSyncSteps = {
   /**
    * Downloads every queued audit, batch by batch, and stores those that can be worked; yields

@@ -41,7 +41,6 @@ async function fetchCreatedReturns(collector: ReturnsCollector, user: UserClass)
   }
 }
 
-/** The return parts of the full synchronisation, the customer requester and the upload synchronisation. */
 /** The listed returns that could be fetched and are valid, and the error kept on the way. */
 async function fetchReturns(ids: readonly number[] | null, user: UserClass): Promise<{ fetched: ProductReturnClass[]; kept: HttpErrorException | null }> {
   let kept: HttpErrorException | null = null;
@@ -64,6 +63,7 @@ async function fetchReturns(ids: readonly number[] | null, user: UserClass): Pro
   return { fetched, kept };
 }
 
+/** The return parts of the full synchronisation, the customer requester and the upload synchronisation. */
 export const ReturnSyncSteps = {
   /** Stores the server's return reasons and prunes the others, in one transaction; none listed removes them all. */
   async syncReturnReasons(user: UserClass, options: SyncStepOptions = {}): Promise<void> {
