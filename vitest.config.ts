@@ -33,6 +33,7 @@ export default defineConfig({
             'react',
             'react/jsx-dev-runtime',
             'react-dom/client',
+            'react-virtuoso',
           ],
         },
         worker: { format: 'es' },

@@ -4,10 +4,10 @@ import { kStatusBarColor } from './components/AppBarCommon';
 import { MessageBarHost } from './components/MessageBarHost';
 import { kTextScaleVariable, textScaleOfFontSize } from './components/TextScale';
 import { cssColor } from './utility/AppColors';
-import { browserBackButtonSource, connectBackButton } from './views/navigation/BackButton';
+import { browserBackButtonSource, connectBackButton } from './navigation/BackButton';
 import { kAppRoutes } from './views/navigation/AppRoutes';
-import { Navigator } from './views/navigation/Navigator';
-import { NavigatorView } from './views/navigation/NavigatorView';
+import { Navigator } from './navigation/Navigator';
+import { NavigatorView } from './navigation/NavigatorView';
 
 /** Clamps the system's text size to 0.9 .. 1.2 for every screen, and colours the status bar. */
 function applyLook(): void {

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { cssColor } from '../utility/AppColors';
-import { useOptionalRouteContext } from '../views/navigation/NavigatorView';
+import { useOptionalRouteContext } from '../navigation/NavigatorView';
 import { AppIcon } from './AppIcon';
 import { ts } from './TextScale';
 

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { useRouteContext } from '../views/navigation/NavigatorView';
+import { useRouteContext } from '../navigation/NavigatorView';
 import { AppBarCommon, AppBarIconButton } from './AppBarCommon';
 import { AppIcon } from './AppIcon';
 

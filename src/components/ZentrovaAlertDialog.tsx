@@ -1,6 +1,6 @@
 import { useState, type CSSProperties, type ReactNode } from 'react';
 import { cssColor, cssGradient, withOpacity, type LinearGradient } from '../utility/AppColors';
-import type { RouteContext } from '../views/navigation/Navigator';
+import type { RouteContext } from '../navigation/Navigator';
 import { AppIcon, type AppIconName } from './AppIcon';
 import { ts } from './TextScale';
 import { ZentrovaActionOrientation } from './ZentrovaActionOrientation';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { kMessageBars } from './MessageBarController';
 import { showToast } from './showToast';
-import { Navigator, HOME_ROUTE } from '../views/navigation/Navigator';
+import { Navigator, HOME_ROUTE } from '../navigation/Navigator';
 
 const context = new Navigator([{ name: HOME_ROUTE, acceptsArguments: () => true, build: () => null }]).top.context;
 

@@ -1,4 +1,4 @@
-import type { RouteContext } from '../views/navigation/Navigator';
+import type { RouteContext } from '../navigation/Navigator';
 import { kMessageBars, kToastDuration } from './MessageBarController';
 
 /**

@@ -1,5 +1,5 @@
 import type { UserClass } from '../../models/general/UserClass';
-import type { RouteContext } from '../navigation/Navigator';
+import type { RouteContext } from '../../navigation/Navigator';
 import type { SyncWindowManager, UploadSyncStepRef } from '../modal_views/general/SyncWindowManager';
 
 /** The figures of the dashboard's cards (`HomeDashStats`); the fields the shell reads are optional here. */

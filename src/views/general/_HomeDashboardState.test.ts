@@ -10,7 +10,7 @@ import { BuildSettings } from '../../utility/BuildSettings';
 import { kLoginModalName } from '../modal_views/general/_LoginModalContentState';
 import type { SyncWindowType } from '../modal_views/general/SyncWindowManager';
 import { NavigationAction } from '../navigation/NavigationAction';
-import { HOME_ROUTE, Navigator } from '../navigation/Navigator';
+import { HOME_ROUTE, Navigator } from '../../navigation/Navigator';
 import { PendingScreenArguments } from '../navigation/PendingScreenArguments';
 import { kRouteTable } from '../navigation/RouteTable';
 import { _HomeDashboardState, kDataSubmissionCompleteBroadcast, type HomeDashboardHost } from './_HomeDashboardState';

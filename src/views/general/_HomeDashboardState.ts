@@ -11,8 +11,9 @@ import { showToast } from '../../components/showToast';
 import { kLoginModalName } from '../modal_views/general/_LoginModalContentState';
 import type { SyncWindowType } from '../modal_views/general/SyncWindowManager';
 import { NavigationAction } from '../navigation/NavigationAction';
-import type { RouteContext } from '../navigation/Navigator';
+import type { RouteContext } from '../../navigation/Navigator';
 import { PendingScreenArguments } from '../navigation/PendingScreenArguments';
+import type { AppRouteName } from '../navigation/RouteTable';
 import { ShellSync, type DashStats } from './ShellSync';
 import { writeSyncMarks, type SyncMarkChange } from './SyncMarkWriter';
 
@@ -42,7 +43,7 @@ export interface HomeDashboardHost {
 }
 
 /** Which full screen a navigation action opens, for those that only push a route. */
-const kActionRoutes: Partial<Record<NavigationAction, string>> = {
+const kActionRoutes: Partial<Record<NavigationAction, AppRouteName>> = {
   [NavigationAction.dSalesOrdersProducts]: 'products_list',
   [NavigationAction.dSalesOrdersOrders]: 'orders_list',
   [NavigationAction.dSalesOrdersOrderNew]: 'products_list',

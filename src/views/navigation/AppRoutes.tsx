@@ -1,6 +1,6 @@
 import { lazy } from 'react';
 import { HomeDashboard } from '../general/HomeDashboard';
-import { HOME_ROUTE, type RouteDefinition } from './Navigator';
+import { HOME_ROUTE, type RouteDefinition } from '../../navigation/Navigator';
 import { kRouteTable } from './RouteTable';
 
 // Feature screens load on first use: Ionic alone makes the first chunk large.

@@ -8,8 +8,8 @@ import { createBrowserPlatform } from '../../../platform/browser/createBrowserPl
 import { CountingKeepAwake } from '../../../platform/keepawake/CountingKeepAwake';
 import { installPlatform, patchPlatform } from '../../../platform/Platform';
 import { installShellSync } from '../../general/ShellSync';
-import { HOME_ROUTE, Navigator } from '../../navigation/Navigator';
-import { NavigatorView } from '../../navigation/NavigatorView';
+import { HOME_ROUTE, Navigator } from '../../../navigation/Navigator';
+import { NavigatorView } from '../../../navigation/NavigatorView';
 import { ForegroundSyncWindow } from './ForegroundSyncWindow';
 import type { FullSyncContainerRef, FullSyncStepRef, SyncWindowManager, UploadSyncStepRef } from './SyncWindowManager';
 

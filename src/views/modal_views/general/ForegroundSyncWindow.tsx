@@ -3,7 +3,7 @@ import { AppIcon } from '../../../components/AppIcon';
 import { ts } from '../../../components/TextScale';
 import { kNeutralGradient, ZentrovaAlertDialog } from '../../../components/ZentrovaAlertDialog';
 import { cssColor, cssGradient, withOpacity } from '../../../utility/AppColors';
-import { useRouteContext } from '../../navigation/NavigatorView';
+import { useRouteContext } from '../../../navigation/NavigatorView';
 import { _ForegroundSyncWindowContentState } from './_ForegroundSyncWindowContentState';
 import { FullSyncItemsList } from './FullSyncItemsList';
 import type { FullSyncStepRef, SyncWindowType, UploadSyncStepRef } from './SyncWindowManager';

@@ -7,9 +7,9 @@ import { ZentrovaAlertDialog } from '../../../components/ZentrovaAlertDialog';
 import { ZentrovaDialogAction } from '../../../components/ZentrovaDialogAction';
 import { cssColor, kcBrandBlue, kcErrorMagenta } from '../../../utility/AppColors';
 import { kLoginTextFieldDecoration } from '../../../utility/AppStyles';
-import type { RouteContext } from '../../navigation/Navigator';
-import { useRouteContext } from '../../navigation/NavigatorView';
-import { showDialog } from '../../navigation/showDialog';
+import type { RouteContext } from '../../../navigation/Navigator';
+import { useRouteContext } from '../../../navigation/NavigatorView';
+import { showDialog } from '../../../navigation/showDialog';
 import { _LoginModalContentState, type LoginField } from './_LoginModalContentState';
 
 const kResetMessage =

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import type { RouteContext } from './Navigator';
 
 /** The dimmed ground of dialogs. */
-export const kDialogBarrierColor = 0x8a000000;
+export const kDialogBarrierColor = 'rgba(0, 0, 0, 0.541)';
 
 /**
  * Shows a dialog above the screen of `context`: a tap on the barrier or the back button closes

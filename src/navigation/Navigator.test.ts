@@ -12,13 +12,20 @@ const routes: RouteDefinition[] = [
   { name: 'detail', acceptsArguments: (a) => a instanceof DetailArguments, build: () => null },
 ];
 
-function names(navigator: Navigator): (string | null)[] {
+/** The routes of these tests, in place of the app's route map. */
+interface TestRoutes {
+  home_dashboard: undefined;
+  list: undefined;
+  detail: DetailArguments;
+}
+
+function names(navigator: Navigator<TestRoutes>): (string | null)[] {
   return navigator.entries.map((e) => e.name);
 }
 
 describe('Navigator', () => {
   it('starts with the dashboard alone, which can never be popped', async () => {
-    const navigator = new Navigator(routes);
+    const navigator = new Navigator<TestRoutes>(routes);
     expect(names(navigator)).toEqual([HOME_ROUTE]);
     expect(navigator.pop()).toBe(false);
     expect(await navigator.handleBack()).toBe(false);
@@ -27,9 +34,9 @@ describe('Navigator', () => {
   });
 
   it('completes a push with the result the route is popped with, and keeps arguments on the entry', async () => {
-    const navigator = new Navigator(routes);
+    const navigator = new Navigator<TestRoutes>(routes);
     const args = new DetailArguments(7);
-    const pushed = navigator.push<string>('detail', args);
+    const pushed = navigator.push('detail', args);
     expect(navigator.top.args).toBe(args);
     expect(navigator.top.context.mounted).toBe(true);
     const entry = navigator.top;
@@ -45,18 +52,30 @@ describe('Navigator', () => {
     ['a route with an object of another class', 'detail', { id: 7 }],
     ['a route without arguments given some', 'list', new DetailArguments(1)],
   ])('refuses %s', (_what, name, args) => {
-    const navigator = new Navigator(routes);
-    expect(() => navigator.push(name, args)).toThrow();
+    const navigator = new Navigator<TestRoutes>(routes);
+    // Pushed through an untyped view of the navigator: these pushes are what the route map refuses at compile time.
+    expect(() => (navigator as unknown as Navigator<Record<string, unknown>>).push(name, args)).toThrow();
+    expect(names(navigator)).toEqual([HOME_ROUTE]);
+  });
+
+  it('checks a push against the route map at compile time', () => {
+    const navigator = new Navigator<TestRoutes>(routes);
+    // @ts-expect-error a route with arguments needs its arguments object
+    expect(() => navigator.push('detail')).toThrow();
+    // @ts-expect-error a route without arguments takes none
+    expect(() => navigator.push('list', new DetailArguments(1))).toThrow();
+    // @ts-expect-error a name the map does not hold
+    expect(() => navigator.push('nowhere')).toThrow();
     expect(names(navigator)).toEqual([HOME_ROUTE]);
   });
 
   it('lets the topmost entry refuse the back action, and pops it otherwise with no result', async () => {
-    const navigator = new Navigator(routes);
+    const navigator = new Navigator<TestRoutes>(routes);
     const login = navigator.pushWindow({ name: 'login', kind: 'modal', build: () => null, willPop: () => false });
     expect(await navigator.handleBack()).toBe(false);
     expect(names(navigator)).toEqual([HOME_ROUTE, 'login']);
 
-    const dialog = navigator.pushWindow({ kind: 'dialog', build: () => null, barrier: { color: 0x8a000000, dismissible: true } });
+    const dialog = navigator.pushWindow({ kind: 'dialog', build: () => null, barrier: { color: 'rgba(0, 0, 0, 0.541)', dismissible: true } });
     expect(await navigator.handleBack()).toBe(true);
     expect(await dialog).toBeUndefined();
     expect(names(navigator)).toEqual([HOME_ROUTE, 'login']);
@@ -66,10 +85,10 @@ describe('Navigator', () => {
   });
 
   it('closes a dismissible barrier only for the topmost entry', () => {
-    const navigator = new Navigator(routes);
-    void navigator.pushWindow({ kind: 'dialog', build: () => null, barrier: { color: 0, dismissible: true } });
+    const navigator = new Navigator<TestRoutes>(routes);
+    void navigator.pushWindow({ kind: 'dialog', build: () => null, barrier: { color: 'transparent', dismissible: true } });
     const lower = navigator.top;
-    void navigator.pushWindow({ kind: 'modal', build: () => null, barrier: { color: 0, dismissible: false } });
+    void navigator.pushWindow({ kind: 'modal', build: () => null, barrier: { color: 'transparent', dismissible: false } });
     navigator.barrierTapped(lower);
     navigator.barrierTapped(navigator.top);
     expect(navigator.entries).toHaveLength(3);
@@ -79,7 +98,7 @@ describe('Navigator', () => {
   });
 
   it('removes a window that closes itself while another stands above it', async () => {
-    const navigator = new Navigator(routes);
+    const navigator = new Navigator<TestRoutes>(routes);
     const sync = navigator.pushWindow<boolean>({ name: 'sync', kind: 'modal', build: () => null });
     const syncEntry = navigator.top;
     void navigator.push('list');
@@ -90,7 +109,7 @@ describe('Navigator', () => {
   });
 
   it('pops until a condition holds, completing every popped push', async () => {
-    const navigator = new Navigator(routes);
+    const navigator = new Navigator<TestRoutes>(routes);
     const list = navigator.push('list');
     const login = navigator.pushWindow({ name: 'login', kind: 'modal', build: () => null });
     const dialog = navigator.pushWindow({ kind: 'dialog', build: () => null });
@@ -103,7 +122,7 @@ describe('Navigator', () => {
   });
 
   it('tells listeners about every change and reports the topmost entry', () => {
-    const navigator = new Navigator(routes);
+    const navigator = new Navigator<TestRoutes>(routes);
     const home = navigator.top;
     let changes = 0;
     const stop = navigator.subscribe(() => changes++);
@@ -126,7 +145,7 @@ describe('Navigator', () => {
         };
       },
     };
-    const navigator = new Navigator(routes);
+    const navigator = new Navigator<TestRoutes>(routes);
     const disconnect = connectBackButton(navigator, source);
     const pushed = navigator.push('list');
     press!();

@@ -1,6 +1,5 @@
 import { createContext, Suspense, useContext, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import { IonSpinner } from '@ionic/react';
-import { cssColor } from '../../utility/AppColors';
 import type { Navigator, RouteContext, RouteEntry } from './Navigator';
 
 const RouteContextReact = createContext<RouteContext | null>(null);
@@ -49,7 +48,7 @@ function EntryLayer({ entry, index, hidden, inert }: { entry: RouteEntry; index:
       style={{ ...fill, zIndex: index + 1, visibility: hidden ? 'hidden' : 'visible', pointerEvents: entry.opaque || entry.barrier ? 'auto' : 'none' }}
     >
       {entry.barrier && (
-        <div data-testid="route-barrier" onClick={() => navigator.barrierTapped(entry)} style={{ ...fill, background: cssColor(entry.barrier.color) }} />
+        <div data-testid="route-barrier" onClick={() => navigator.barrierTapped(entry)} style={{ ...fill, background: entry.barrier.color }} />
       )}
       <div style={contentStyle(entry)}>
         <RouteContextReact.Provider value={entry.context}>

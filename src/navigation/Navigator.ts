@@ -5,8 +5,8 @@ export type EntryKind = 'page' | 'modal' | 'dialog' | 'drawer';
 
 /** The dimmed ground behind a window; `dismissible` lets a tap on it close the window without a result. */
 export interface Barrier {
-  /** ARGB colour. */
-  color: number;
+  /** CSS colour. */
+  color: string;
   dismissible: boolean;
 }
 
@@ -57,6 +57,22 @@ export interface WindowOptions {
 
 export const HOME_ROUTE = 'home_dashboard';
 
+/**
+ * Route name -> the arguments object it is pushed with (undefined for a route without
+ * arguments). Empty here: the app's route map fills it in by declaration merging, so the
+ * navigator checks every push at compile time without knowing the screens.
+ */
+// oxlint-disable-next-line no-empty-interface
+export interface RouteArgumentsMap {}
+
+/** Route name -> what the route completes with, for the routes that return something. */
+// oxlint-disable-next-line no-empty-interface
+export interface RouteResultsMap {}
+
+type ResultOf<M, R> = R extends keyof RouteResultsMap ? (M extends RouteArgumentsMap ? RouteResultsMap[R] : unknown) : unknown;
+/** The rest parameters of `push`: nothing for a route without arguments, else its arguments object. */
+export type PushArguments<M, R extends keyof M> = [M[R]] extends [undefined] ? [] : [args: M[R]];
+
 interface Slot {
   entry: RouteEntry;
   complete: (result: unknown) => void;
@@ -67,7 +83,7 @@ interface Slot {
  * runs; every push completes with the result its entry is popped with (undefined when closed
  * without one). Arguments live only in the entries, never in the URL, history or storage.
  */
-export class Navigator {
+export class Navigator<M extends object = RouteArgumentsMap> {
   private readonly routes = new Map<string, RouteDefinition>();
   private slots: Slot[] = [];
   private snapshot: readonly RouteEntry[] = [];
@@ -107,9 +123,10 @@ export class Navigator {
   };
 
   /** Pushes a named full screen with its arguments object; completes when it is popped. */
-  push<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
-    const route = this.route(name, args);
-    return this.add<T>({ name, kind: 'page', args, build: route.build, opaque: true, barrier: null, willPop: null });
+  push<R extends keyof M & string>(name: R, ...args: PushArguments<M, R>): Promise<ResultOf<M, R> | undefined> {
+    const routeArgs: unknown = args[0];
+    const route = this.route(name, routeArgs);
+    return this.add<ResultOf<M, R>>({ name, kind: 'page', args: routeArgs, build: route.build, opaque: true, barrier: null, willPop: null });
   }
 
   /** Pushes a modal window, dialog or drawer; completes with the result it is closed with. */
@@ -182,7 +199,8 @@ export class Navigator {
       if (this.slots.indexOf(slot) > 0) this.remove(slot, result);
     };
     const context: RouteContext = {
-      navigator: this,
+      // Contexts are typed against the app's route map; a navigator over another map is only made by tests.
+      navigator: this as unknown as Navigator,
       get entry() {
         return slot.entry;
       },

@@ -1,0 +1,27 @@
+import type { CSSProperties } from 'react';
+import { cssColor, kcBase20, kcBrandBlue, kcDarkGreyText, kcErrorMagenta, kcInactiveGrey } from '../../utility/AppColors';
+import { kStatusBarColor } from '../AppBarCommon';
+import { ts } from '../TextScale';
+
+/** The shared looks of the screen kit, as named style objects; screens add only what is theirs. */
+export const KitStyles = {
+  screen: { position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: cssColor(kcBase20), pointerEvents: 'auto' },
+  statusBarInset: { background: cssColor(kStatusBarColor), height: 'env(safe-area-inset-top, 0px)', flex: 'none' },
+  body: { flex: 1, minHeight: 0, overflowY: 'auto', position: 'relative' },
+  fixedBody: { flex: 1, minHeight: 0, overflow: 'hidden', position: 'relative', display: 'flex', flexDirection: 'column' },
+  footer: { flex: 'none', paddingBottom: 'env(safe-area-inset-bottom, 0px)' },
+  card: { background: '#ffffff', borderRadius: 4, boxShadow: '0 1px 3px rgba(0,0,0,0.2)', margin: '8px 16px', overflow: 'hidden' },
+  cardButton: { display: 'block', width: 'calc(100% - 32px)', textAlign: 'left', border: 'none', padding: 0, cursor: 'pointer', font: 'inherit', color: 'inherit' },
+  sectionHeader: { display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '16px 16px 8px', color: cssColor(kcInactiveGrey), fontSize: ts(14), fontWeight: 500, textTransform: 'uppercase', letterSpacing: 0.5 },
+  listRow: { display: 'flex', alignItems: 'center', gap: 16, minHeight: 56, padding: '8px 16px', background: '#ffffff', borderBottom: '1px solid rgba(0,0,0,0.08)', width: '100%', boxSizing: 'border-box', textAlign: 'left', font: 'inherit', border: 'none' },
+  listRowTitle: { color: cssColor(kcDarkGreyText), fontSize: ts(16), fontWeight: 500, overflow: 'hidden', textOverflow: 'ellipsis' },
+  listRowSubtitle: { color: cssColor(kcInactiveGrey), fontSize: ts(14), marginTop: 2 },
+  fieldLabel: { color: cssColor(kcInactiveGrey), fontSize: ts(12), fontWeight: 500, marginBottom: 4 },
+  fieldValue: { color: cssColor(kcDarkGreyText), fontSize: ts(16) },
+  field: { padding: '8px 16px' },
+  primaryButton: { display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 8, minHeight: 48, padding: '0 24px', border: 'none', borderRadius: 4, background: cssColor(kcBrandBlue), color: '#ffffff', fontSize: ts(16), fontWeight: 500, cursor: 'pointer', textTransform: 'uppercase' },
+  primaryButtonDisabled: { background: cssColor(kcInactiveGrey), cursor: 'default', opacity: 0.7 },
+  centred: { display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 12, padding: '48px 24px', textAlign: 'center' },
+  stateText: { color: cssColor(kcInactiveGrey), fontSize: ts(16), margin: 0 },
+  errorText: { color: cssColor(kcErrorMagenta), fontSize: ts(16), margin: 0 },
+} satisfies Record<string, CSSProperties>;

@@ -1,0 +1,116 @@
+import { createElement, StrictMode, type ReactNode } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { flushSync } from 'react-dom';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { useScreenState, type ScreenHost } from '../useScreenState';
+import { VirtualList } from './VirtualList';
+import { PrimaryButton } from './PrimaryButton';
+
+let root: Root;
+let host: HTMLDivElement;
+
+function render(node: ReactNode): void {
+  flushSync(() => root.render(createElement(StrictMode, null, node)));
+}
+
+beforeEach(() => {
+  host = document.createElement('div');
+  host.style.cssText = 'position:fixed;left:0;top:0;width:390px;height:844px';
+  document.body.appendChild(host);
+  root = createRoot(host);
+});
+afterEach(() => {
+  root.unmount();
+  host.remove();
+});
+
+class CounterState {
+  count = 0;
+  starts = 0;
+  disposals = 0;
+  constructor(readonly host: ScreenHost) {}
+  start(): void {
+    this.starts++;
+  }
+  dispose(): void {
+    this.disposals++;
+  }
+  increment(): void {
+    this.count++;
+    this.host.rebuild();
+  }
+}
+
+describe('useScreenState', () => {
+  it('makes the state once, starts it once under the double mount, redraws on rebuild and disposes it on unmount', async () => {
+    const made: CounterState[] = [];
+    function Counter() {
+      const state = useScreenState((h) => {
+        const s = new CounterState(h);
+        made.push(s);
+        return s;
+      });
+      return createElement('button', { onClick: () => state.increment() }, `Count ${state.count}`);
+    }
+    render(createElement(Counter));
+    await vi.waitFor(() => expect(made[0]?.starts).toBe(1));
+    const state = made[0];
+    expect(state.host.mounted).toBe(true);
+    // React may call the factory of a discarded first render; only one state is ever started.
+    expect(made.filter((s) => s.starts > 0)).toHaveLength(1);
+    host.querySelector('button')!.click();
+    await vi.waitFor(() => expect(host.textContent).toBe('Count 1'));
+    expect(state.disposals).toBe(0);
+
+    render(null);
+    expect(state.host.mounted).toBe(false);
+    await vi.waitFor(() => expect(state.disposals).toBe(1));
+    // A rebuild after the screen went draws nothing and throws nothing.
+    state.increment();
+    expect(state.starts).toBe(1);
+  });
+});
+
+describe('VirtualList', () => {
+  it('draws only the rows near the view and asks for the next page at the end', async () => {
+    const items = Array.from({ length: 5000 }, (_, i) => i);
+    const ends = vi.fn();
+    render(
+      createElement(
+        'div',
+        { style: { height: '844px' } },
+        createElement(VirtualList<number>, {
+          items,
+          itemKey: (i) => i,
+          renderItem: (i) => createElement('div', { style: { height: '50px' } }, `Row ${i}`),
+          onEndReached: ends,
+          footer: createElement('div', null, 'Loading more'),
+          label: 'Numbers',
+        }),
+      ),
+    );
+    await vi.waitFor(() => expect(host.textContent).toContain('Row 0'));
+    const drawn = host.querySelectorAll('[data-index]').length;
+    expect(drawn).toBeGreaterThan(10);
+    expect(drawn).toBeLessThan(200);
+    expect(ends).not.toHaveBeenCalled();
+    const scroller = host.querySelector<HTMLElement>('[data-virtuoso-scroller]')!;
+    scroller.scrollTop = scroller.scrollHeight;
+    scroller.dispatchEvent(new Event('scroll'));
+    await vi.waitFor(() => expect(host.textContent).toContain('Row 4999'));
+    await vi.waitFor(() => expect(ends).toHaveBeenCalled());
+    expect(host.textContent).toContain('Loading more');
+  });
+});
+
+describe('PrimaryButton', () => {
+  it('ignores taps while busy or disabled', () => {
+    const tapped = vi.fn();
+    render(createElement('div', null, createElement(PrimaryButton, { label: 'Save', onClick: tapped, busy: true }), createElement(PrimaryButton, { label: 'Send', onClick: tapped, disabled: true })));
+    for (const button of host.querySelectorAll('button')) button.click();
+    expect(tapped).not.toHaveBeenCalled();
+    render(createElement(PrimaryButton, { label: 'Save', onClick: tapped }));
+    host.querySelector('button')!.click();
+    expect(tapped).toHaveBeenCalledTimes(1);
+  });
+});
