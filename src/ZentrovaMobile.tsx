@@ -8,6 +8,7 @@ import { browserBackButtonSource, connectBackButton } from './navigation/BackBut
 import { kAppRoutes } from './views/navigation/AppRoutes';
 import { Navigator } from './navigation/Navigator';
 import { NavigatorView } from './navigation/NavigatorView';
+import { connectNativeShell } from './platform/app/NativeShell';
 
 /** Clamps the system's text size to 0.9 .. 1.2 for every screen, and colours the status bar. */
 function applyLook(): void {
@@ -28,7 +29,13 @@ export function ZentrovaMobile() {
   const [navigator] = useState(() => new Navigator(kAppRoutes));
   useEffect(() => {
     applyLook();
-    return connectBackButton(navigator, browserBackButtonSource());
+    const offBrowser = connectBackButton(navigator, browserBackButtonSource());
+    // On the device the hardware back button drives the same stack; the browser build skips it.
+    const offNative = connectNativeShell(navigator);
+    return () => {
+      offBrowser();
+      offNative();
+    };
   }, [navigator]);
   return (
     <IonApp>
