@@ -130,6 +130,16 @@ describe('the synchronisation window', () => {
     expect(platform.current().keepAwake.keepAwakeCalls).toBe(1);
   });
 
+  it('runs its own SyncManager by default: an empty outbox closes an upload window with true', async () => {
+    const closes: (boolean | undefined)[] = [];
+    const state = new _ForegroundSyncWindowContentState(SyncType.UploadSync, null, { mounted: true, rebuild: () => undefined, close: (result) => closes.push(result) });
+    state.start();
+    await vi.waitFor(() => expect(state.finished).toBe(true));
+    vi.advanceTimersByTime(1000);
+    await settle();
+    expect([closes, state.uploadSteps, state.syncManager]).toEqual([[true], null, null]);
+  });
+
   it('follows a full run, keeps the screen awake while it lasts and closes with its result', async () => {
     const w = await open(SyncType.FullSync);
     expect(platform.current().keepAwake.awake).toBe(true);
