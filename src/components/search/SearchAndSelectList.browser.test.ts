@@ -145,7 +145,7 @@ describe('SearchAndSelectList', () => {
         }),
       ),
     );
-    await userEvent.type(document.querySelector('[role="searchbox"]')!, typed, { delay: 0 });
+    await userEvent.type(document.querySelector('[role="searchbox"]')!, typed);
     await vi.waitFor(() => expect(rows().length).toBeGreaterThan(0), { timeout: 5000 });
     // Until every older page has answered.
     await sleep(2000);
