@@ -27,7 +27,11 @@ async function result(page: Page, id: string): Promise<unknown> {
   return JSON.parse((await output.textContent())!);
 }
 
-const shot = (page: Page, name: string) => page.screenshot({ path: `${shots}/${name}.png` });
+// After the windows' short fade-in.
+const shot = async (page: Page, name: string) => {
+  await page.waitForTimeout(150);
+  await page.screenshot({ path: `${shots}/${name}.png` });
+};
 
 test.beforeEach(async ({ page }) => {
   await openGallery(page);

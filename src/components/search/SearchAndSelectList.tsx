@@ -102,32 +102,34 @@ export function SearchAndSelectList<T>(props: SearchAndSelectListProps<T>) {
         onClear={() => state.cleared()}
       />
       <div data-testid="pick-list-area" data-count={state.count ?? ''} data-loaded={state.items.length} style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-        {state.showsEmpty ? (
-          <div>
-            <p role="status" style={{ textAlign: 'center', color: cssColor(kcInactiveGrey), fontSize: ts(16) }}>
-              {props.emptyText}
-            </p>
-            {props.showOnlineSearch && onlineCell}
-          </div>
-        ) : (
-          <VirtualList<T | typeof kLastCell>
-            label={props.title}
-            items={rows}
-            itemKey={(item, index) => (item === kLastCell ? 'last-cell' : (props.itemKey?.(item, index) ?? index))}
-            renderItem={(item) => {
-              if (item === kLastCell) return lastCell === 'online' ? onlineCell : <ProgressCell loaded={state.items.length} onShown={() => state.lastCellShown()} />;
-              const selected = props.isSelected?.(item) ?? false;
-              return (
-                <PickCell
-                  text={StringCasingExtension.toTitleCase(props.itemTitle(item))}
-                  selected={selected === true}
-                  trailing={selected === true ? props.selectedIcon : undefined}
-                  onClick={() => props.onSelect(item)}
-                />
-              );
-            }}
-          />
-        )}
+        {/* One list for both states: it keeps its measured viewport, so a search's first page draws at once. */}
+        <VirtualList<T | typeof kLastCell>
+          label={props.title}
+          items={state.showsEmpty ? [] : rows}
+          header={
+            state.showsEmpty ? (
+              <div>
+                <p role="status" style={{ textAlign: 'center', color: cssColor(kcInactiveGrey), fontSize: ts(16) }}>
+                  {props.emptyText}
+                </p>
+                {props.showOnlineSearch && onlineCell}
+              </div>
+            ) : undefined
+          }
+          itemKey={(item, index) => (item === kLastCell ? 'last-cell' : (props.itemKey?.(item, index) ?? index))}
+          renderItem={(item) => {
+            if (item === kLastCell) return lastCell === 'online' ? onlineCell : <ProgressCell loaded={state.items.length} onShown={() => state.lastCellShown()} />;
+            const selected = props.isSelected?.(item) ?? false;
+            return (
+              <PickCell
+                text={StringCasingExtension.toTitleCase(props.itemTitle(item))}
+                selected={selected === true}
+                trailing={selected === true ? props.selectedIcon : undefined}
+                onClick={() => props.onSelect(item)}
+              />
+            );
+          }}
+        />
       </div>
     </div>
   );
