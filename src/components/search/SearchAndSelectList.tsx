@@ -101,7 +101,7 @@ export function SearchAndSelectList<T>(props: SearchAndSelectListProps<T>) {
         onChanged={(text) => state.textChanged(text)}
         onClear={() => state.cleared()}
       />
-      <div data-testid="pick-list-area" data-count={state.count ?? ''} data-loaded={state.items.length} style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <div data-testid="pick-list-area" data-count={state.count ?? ''} data-loaded={state.items.length} style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', marginTop: 8 }}>
         {/* One list for both states: it keeps its measured viewport, so a search's first page draws at once. */}
         <VirtualList<T | typeof kLastCell>
           label={props.title}

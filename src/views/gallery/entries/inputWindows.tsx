@@ -1,6 +1,7 @@
 import { useRef, useState, type ReactNode } from 'react';
 import { AppBarCommon, AppBarIconButton } from '../../../components/AppBarCommon';
 import { AppIcon } from '../../../components/AppIcon';
+import { PrimaryButton } from '../../../components/kit/PrimaryButton';
 import { CustomDataGrid } from '../../../components/grid/CustomDataGrid';
 import { GridRow } from '../../../components/grid/GridRow';
 import { PopoverTooltipController } from '../../../components/PopoverTooltipController';
@@ -115,9 +116,7 @@ function SearchBarDemo({ close }: { close: (result: unknown) => void }) {
           <li key={i}>{line}</li>
         ))}
       </ol>
-      <button type="button" onClick={() => close(log)}>
-        Finish
-      </button>
+      <PrimaryButton label="Finish" onClick={() => close(log)} />
     </div>
   );
 }

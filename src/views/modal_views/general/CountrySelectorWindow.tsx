@@ -6,8 +6,8 @@ import { ts } from '../../../components/TextScale';
 import { hostWith, useScreenState } from '../../../components/useScreenState';
 import type { RouteContext } from '../../../navigation/Navigator';
 import { useRouteContext } from '../../../navigation/NavigatorView';
+import { kDialogBarrierColor } from '../../../navigation/showDialog';
 import { cssColor, kcDisabledGrey, kcInactiveGrey } from '../../../utility/AppColors';
-import { kWindowBarrierColor } from './NumberPadWindow';
 import { CountrySelectContentState } from './_CountrySelectContentState';
 import { ResultsCount, SelectorHeaderBar, selectorListLimit, SelectorRow, SelectorWindowFrame, useKeyboardCover } from './SelectorWindowFrame';
 
@@ -84,7 +84,7 @@ export const CountrySelectorWindow = {
     return context.navigator.pushWindow<number>({
       name: 'CountrySelectorWindow',
       kind: 'modal',
-      barrier: { color: kWindowBarrierColor, dismissible: true },
+      barrier: { color: kDialogBarrierColor, dismissible: true },
       build: () => (
         <div className="zentrova-window-enter" style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>
           <_CountrySelectContent country={country} currentCountry={currentCountry} />

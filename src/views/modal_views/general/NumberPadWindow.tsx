@@ -5,12 +5,10 @@ import { ts } from '../../../components/TextScale';
 import { hostWith, useScreenState } from '../../../components/useScreenState';
 import type { RouteContext } from '../../../navigation/Navigator';
 import { useRouteContext } from '../../../navigation/NavigatorView';
+import { kDialogBarrierColor } from '../../../navigation/showDialog';
 import { cssColor, kcBase20, kcBrandBlue, kcInactiveGrey } from '../../../utility/AppColors';
 import { buttonCss, ksButtonBlueStyle } from '../../../utility/AppStyles';
 import { NumberPadWindowContentState, numberPadSettings, type NumberPadSettings } from './_NumberPadWindowContentState';
-
-/** The tint behind the app's small windows. */
-export const kWindowBarrierColor = 'rgba(0, 0, 0, 0.541)';
 
 /** One key: its label at 36 (or its icon) in a box 48 wide with 8 px around it. */
 function _PadButton({ label, name, onPressed }: { label: ReactNode; name: string; onPressed: (() => void) | null }) {
@@ -79,7 +77,7 @@ export const NumberPadWindow = {
     return context.navigator.pushWindow<number>({
       name: 'NumberPadWindow',
       kind: 'modal',
-      barrier: { color: kWindowBarrierColor, dismissible: true },
+      barrier: { color: kDialogBarrierColor, dismissible: true },
       build: () => <NumberPadPage settings={settings} />,
     });
   },

@@ -7,8 +7,8 @@ import { ts } from '../../../components/TextScale';
 import { hostWith, useScreenState } from '../../../components/useScreenState';
 import type { RouteContext } from '../../../navigation/Navigator';
 import { useRouteContext } from '../../../navigation/NavigatorView';
+import { kDialogBarrierColor } from '../../../navigation/showDialog';
 import { cssColor } from '../../../utility/AppColors';
-import { kWindowBarrierColor } from './NumberPadWindow';
 import { StringItemSelectorContentsState } from './_StringItemSelectorContentsState';
 import { ResultsCount, SelectorHeaderBar, selectorListLimit, SelectorRow, SelectorWindowFrame, useKeyboardCover } from './SelectorWindowFrame';
 
@@ -107,7 +107,7 @@ export const StringItemSelector = {
       .pushWindow<void>({
         name: 'StringItemSelector',
         kind: 'modal',
-        barrier: { color: kWindowBarrierColor, dismissible: true },
+        barrier: { color: kDialogBarrierColor, dismissible: true },
         build: () => (
           <div className="zentrova-window-enter" style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>
             <_StringItemSelectorContents {...props} />
