@@ -5,7 +5,7 @@ import type { DailyCallClass } from '../../../models/daily_calls/DailyCallClass'
 import { DailyCallTaskBehaviour } from '../../../models/daily_calls/DailyCallTaskBehaviour';
 import type { UserClass } from '../../../models/general/UserClass';
 import { DatabaseProvider } from '../../db/DatabaseProvider';
-import type { TaskInstanceAuditLinks } from '../../db/provider/audits';
+import type { TaskInstanceAuditLinks } from '../../db/DatabaseProvider';
 import { AuditCollector } from '../../zentrova_api/audit/AuditCollector';
 import type { DailyCallsCollector } from '../../zentrova_api/daily_calls/DailyCallsCollector';
 import { debugPrint } from '../../zentrova_api/general/debugPrint';

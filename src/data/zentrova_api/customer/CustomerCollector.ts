@@ -5,7 +5,7 @@ import type { DailyCallClass } from '../../../models/daily_calls/DailyCallClass'
 import { SyncTrackType } from '../../../models/general/SyncTrackType';
 import type { UserClass } from '../../../models/general/UserClass';
 import { JsonUtility, type JsonObject } from '../../../utility/JsonUtility';
-import type { CustomerFilterEntry } from '../../db/provider/customers';
+import type { CustomerFilterEntry } from '../../db/DatabaseProvider';
 import { HttpErrorMessage } from '../general/HttpErrorMessage';
 import { ZentrovaAPI } from '../general/ZentrovaAPI';
 import { CustomerCollectResult } from './CustomerCollectResult';
