@@ -10,7 +10,6 @@ import { DatabaseProvider } from '../db/DatabaseProvider';
 import { AssetsAPI } from '../zentrova_api/assets/AssetsAPI';
 import { AuditCollector } from '../zentrova_api/audit/AuditCollector';
 import { DailyCallsCollector } from '../zentrova_api/daily_calls/DailyCallsCollector';
-import { HttpErrorCancelled } from '../zentrova_api/general/HttpErrorCancelled';
 import { HttpErrorException } from '../zentrova_api/general/HttpErrorException';
 import { HttpErrorMessage } from '../zentrova_api/general/HttpErrorMessage';
 import { UserCollector } from '../zentrova_api/general/UserCollector';
@@ -32,6 +31,7 @@ import { OrderSyncSteps } from './steps/OrderSyncSteps';
 import { ProductSyncSteps } from './steps/ProductSyncSteps';
 import { SyncCommon } from './SyncCommon';
 import type { FullSyncStep } from './FullSyncStep';
+import { cancelCheck } from './steps/SyncStepOptions';
 
 export interface FullSyncCallbacks {
   progress: ((value: number) => void) | null;
@@ -98,7 +98,7 @@ export class FullSyncRun {
   readonly isCancelled = (): boolean => this.owner.cancelled;
 
   cancelCheck(): void {
-    if (this.owner.cancelled) throw new HttpErrorCancelled();
+    cancelCheck(this);
   }
 
   async saveMarks(): Promise<void> {

@@ -2,7 +2,6 @@ import { SyncTrackType } from '../../models/general/SyncTrackType';
 import { UserClass } from '../../models/general/UserClass';
 import { DateUtility } from '../../utility/DateUtility';
 import { DatabaseProvider } from '../db/DatabaseProvider';
-import { HttpErrorCancelled } from '../zentrova_api/general/HttpErrorCancelled';
 import { HttpErrorException } from '../zentrova_api/general/HttpErrorException';
 import { SupportAPIController } from '../zentrova_api/support/SupportAPIController';
 import { FullSyncChecklist } from './FullSyncChecklist';
@@ -11,7 +10,8 @@ import { FullSyncRun, type FullSyncCallbacks } from './FullSyncRun';
 import type { FullSyncStep } from './FullSyncStep';
 import { SyncCommon } from './SyncCommon';
 import type { UploadSyncStep } from './UploadSyncStep';
-import { UploadSyncSteps, type UploadStepContext } from './UploadSyncSteps';
+import { UploadSyncSteps, kUploadWindowOrder, type UploadStepContext } from './UploadSyncSteps';
+import { cancelCheck } from './steps/SyncStepOptions';
 
 /** Minutes an upload waits after the first to fifth consecutive failed run; any other count waits the last. */
 const kBackoffMinutes: readonly number[] = [1, 2, 5, 10, 20];
@@ -80,7 +80,7 @@ export class SyncManager {
 
   /** Raises `HttpErrorCancelled` once cancelled. */
   checkCancelled(): void {
-    if (this.cancelled) throw new HttpErrorCancelled();
+    cancelCheck({ isCancelled: () => this.cancelled });
   }
 
   /** A server error becomes a crash message for the current user; a time-out or a cancel sends nothing. */
@@ -108,7 +108,7 @@ export class SyncManager {
       if (step.member === null || steps.includes(step.member)) continue;
       if (await step.gate()) steps.push(step.member);
     }
-    return steps.sort((a, b) => kListOrder.indexOf(a.name) - kListOrder.indexOf(b.name));
+    return steps.sort((a, b) => kUploadWindowOrder.indexOf(a) - kUploadWindowOrder.indexOf(b));
   }
 
   /**
@@ -133,7 +133,6 @@ export class SyncManager {
             if (step.member !== null) status?.(step.member);
             this.checkCancelled();
           },
-          checkCancelled: () => this.checkCancelled(),
           isCancelled: () => this.cancelled,
         };
         try {
@@ -218,6 +217,3 @@ export class SyncManager {
     return new FullSyncRun(this, callbacks).run();
   }
 }
-
-/** The window lists the steps in this order, which differs from the order they run in. */
-const kListOrder = ['AuditAnswers', 'DailyCalls', 'CustomerChanges', 'Orders', 'Returns', 'AssetTransactions', 'PriorityTasks', 'LeaveRequests', 'CustomerComments'];

@@ -202,7 +202,7 @@ describe('uploading customer changes', () => {
 });
 
 describe('comments, labels and criteria', () => {
-  it('keeps a refused comment waiting while the accepted ones come back with server ids', async () => {
+  it('keeps a refused comment waiting and fails the step, while the accepted ones come back with server ids', async () => {
     await CustomerSyncSteps.customerSync(user, { checkUpdates: false, addIDs: [7] });
     const before = await DatabaseProvider.queryCustomerCommentCount(7, null);
     for (const [id, text] of [
@@ -213,7 +213,7 @@ describe('comments, labels and criteria', () => {
       await DatabaseProvider.upsertCustomerComment(new CustomerCommentClass(id, new Date(1_700_000_000_000), 'Demo', 7, text), 7);
     }
     bed.server.faults.add({ path: 'customer/addComment', kind: 'refuse' });
-    await CustomerSyncSteps.uploadCustomerComments(user);
+    await expect(CustomerSyncSteps.uploadCustomerComments(user)).rejects.toBeInstanceOf(HttpErrorMessage);
     expect((await DatabaseProvider.queryCustomerCommentsForSubmission()).length).toBe(1);
     expect(await DatabaseProvider.queryCustomerCommentCount(7, null)).toBe(before + 3);
   });

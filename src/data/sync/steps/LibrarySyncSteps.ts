@@ -7,9 +7,9 @@ import { getPlatform } from '../../../platform/Platform';
 import { AppUtility } from '../../../utility/AppUtility';
 import { DateUtility } from '../../../utility/DateUtility';
 import { DatabaseProvider } from '../../db/DatabaseProvider';
-import { HttpErrorCancelled } from '../../zentrova_api/general/HttpErrorCancelled';
 import { LibraryCollector } from '../../zentrova_api/library/LibraryCollector';
 import { PopupLibraryCollector } from '../../zentrova_api/library/PopupLibraryCollector';
+import { cancelCheck } from './SyncStepOptions';
 
 /** The general library hangs below this category. */
 export const kGeneralLibraryRootId = 2;
@@ -25,10 +25,6 @@ export interface LibrarySyncOptions {
   onStatus?: (step: LibrarySyncStatus) => void;
   /** Asked at the block's cancel checks; a set flag fails the block with `HttpErrorCancelled`. */
   isCancelled?: () => boolean;
-}
-
-function checkCancelled(options: LibrarySyncOptions): void {
-  if (options.isCancelled?.()) throw new HttpErrorCancelled();
 }
 
 async function deleteLocalCopy(file: LibraryFileClass): Promise<void> {
@@ -64,7 +60,7 @@ export const LibrarySyncSteps = {
   async syncLibrary(user: UserClass, options: LibrarySyncOptions = {}): Promise<void> {
     const blockTime = DateUtility.now();
     options.onStatus?.('Library');
-    checkCancelled(options);
+    cancelCheck(options);
     const index = await LibraryCollector.getLibraryFiles(blockTime, kGeneralLibraryRootId, user);
     if (index !== null) await LibraryCategoryClass.saveLibraryResults(index, true);
     while ((await DatabaseProvider.deleteUnusedLibraryCategories()) > 0);
@@ -75,7 +71,7 @@ export const LibrarySyncSteps = {
     const waiting = await DatabaseProvider.queryLibraryFilesForDownload();
     if (waiting.length > 0) {
       options.onStatus?.('LibraryFiles');
-      checkCancelled(options);
+      cancelCheck(options);
     }
     for (let at = 0; at < waiting.length; at += kLibraryDownloadGroup) {
       await downloadGroup(waiting.slice(at, at + kLibraryDownloadGroup), user);

@@ -71,10 +71,10 @@ describe('ReturnSyncSteps.uploadReturns', () => {
     expect(back.map((item) => [item.uomId, item.quantity])).toEqual([[unit, 12]]);
   });
 
-  it('keeps a refused return queued without failing the step', async () => {
+  it('keeps a refused return queued and fails the step, naming it', async () => {
     await queue(2);
     bed.server.faults.add({ path: 'return/create', kind: 'refuse', error: 'Busy' });
-    await ReturnSyncSteps.uploadReturns(bed.demoUser());
+    await expect(ReturnSyncSteps.uploadReturns(bed.demoUser())).rejects.toMatchObject({ error: expect.stringMatching(/^The server refused return -[12]$/) });
     expect(await DatabaseProvider.queryReturnsForSubmission()).toHaveLength(1);
     expect((await DatabaseProvider.queryReturns()).filter((r) => r.id! > 0)).toHaveLength(1);
   });
@@ -99,6 +99,12 @@ describe('ReturnSyncSteps.uploadReturns', () => {
     bed.server.faults.add({ path: 'return/detail', kind: 'http500' });
     await expect(ReturnSyncSteps.uploadReturns(bed.demoUser())).rejects.toThrow();
     expect(await DatabaseProvider.queryReturns()).toEqual([]);
+  });
+
+  it('leaves a return of a customer the server does not know yet waiting', async () => {
+    await queue(1, -4);
+    await ReturnSyncSteps.uploadReturns(bed.demoUser());
+    expect([actions(), (await DatabaseProvider.queryReturnsForSubmission()).length]).toEqual([[], 1]);
   });
 
   it('checks for a cancel before each group', async () => {
