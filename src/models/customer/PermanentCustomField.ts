@@ -1,4 +1,4 @@
-import { JsonUtility } from '../../utility/JsonUtility';
+import { JsonReader } from '../../utility/JsonReader';
 
 const kFieldsMaps: ReadonlyMap<string, readonly string[]> = new Map([
   ['location', ['description', 'address_1', 'address_2', 'city']],
@@ -24,11 +24,11 @@ export class PermanentCustomField {
 
   /** The labels of a table's fields from a definition reply's results; fields without an object entry are skipped. */
   static listFromAPIList(results: unknown, fieldNames: readonly string[], table: string): PermanentCustomField[] {
-    const object = JsonUtility.requireObject(results, 'permanent custom fields');
+    const object = JsonReader.object(results, 'permanent custom fields');
     const out: PermanentCustomField[] = [];
     for (const name of fieldNames) {
       const entry = object[name];
-      if (!JsonUtility.isObject(entry)) continue;
+      if (!JsonReader.isObject(entry)) continue;
       const label = entry['label'];
       if (typeof label !== 'string') throw new TypeError(`permanent custom field ${table}.${name} label is not text`);
       out.push(new PermanentCustomField(`${table}.${name}`, label));

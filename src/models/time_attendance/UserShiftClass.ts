@@ -3,16 +3,17 @@ import { DatabaseProvider } from '../../data/db/DatabaseProvider';
 import { getPlatform } from '../../platform/Platform';
 import type { SqlRow, SqlValue } from '../../platform/sql/SqlDriver';
 import { DateUtility } from '../../utility/DateUtility';
-import { JsonUtility } from '../../utility/JsonUtility';
 import type { LatLng } from '../../utility/LocationUtility';
 import type { CustomerClass } from '../customer/CustomerClass';
-import { UserLocationExceptionClass, rowInt, wholeSeconds } from '../daily_calls/UserLocationExceptionClass';
+import { UserLocationExceptionClass, wholeSeconds } from '../daily_calls/UserLocationExceptionClass';
 import { UserLocationExceptionType } from '../daily_calls/UserLocationExceptionType';
 import type { UserClass } from '../general/UserClass';
 import { OutboxCheckHook, kNewSubmissionDataBroadcast } from './OutboxCheckHook';
-import { dateOfSeconds, jsonInt, rowDateOrNull } from './TimeAttendanceValues';
+import { dateOfSeconds } from './TimeAttendanceValues';
 import { UserShiftActivityClass } from './UserShiftActivityClass';
 import { UserShiftActivityStatus } from './UserShiftActivityStatus';
+import { RowReader } from '../../utility/RowReader';
+import { JsonReader } from '../../utility/JsonReader';
 
 /** The device's last position fix as the shift checks use it; accuracy in metres. */
 export interface ShiftCheckPosition extends LatLng {
@@ -48,11 +49,11 @@ export class UserShiftClass {
 
   /** One entry of the day's shift list; its "tasks" are read by the caller. */
   static json(entry: unknown): UserShiftClass {
-    const json = JsonUtility.requireObject(entry, 'shift');
-    const id = JsonUtility.parseDecimalInt(json['call_id'], 'shift call_id');
-    const customerId = jsonInt(json, 'store_id', 'shift');
-    const start = jsonInt(json, 'start_time', 'shift');
-    const end = jsonInt(json, 'end_time', 'shift');
+    const json = JsonReader.object(entry, 'shift');
+    const id = JsonReader.decimalInt(json['call_id'], 'shift call_id');
+    const customerId = JsonReader.int(json['store_id'], 'shift store_id');
+    const start = JsonReader.int(json['start_time'], 'shift start_time');
+    const end = JsonReader.int(json['end_time'], 'shift end_time');
     const date = DateUtility.startOfDay(dateOfSeconds(start));
     if (start === end) return new UserShiftClass(id, customerId, date, null, null);
     return new UserShiftClass(id, customerId, date, dateOfSeconds(start), dateOfSeconds(end));
@@ -60,11 +61,11 @@ export class UserShiftClass {
 
   static database(row: SqlRow): UserShiftClass {
     return new UserShiftClass(
-      rowInt(row, '_id'),
-      rowInt(row, 'customer'),
-      dateOfSeconds(rowInt(row, 'date')),
-      rowDateOrNull(row, 'start_time'),
-      rowDateOrNull(row, 'end_time'),
+      RowReader.int(row, '_id'),
+      RowReader.int(row, 'customer'),
+      dateOfSeconds(RowReader.int(row, 'date')),
+      RowReader.dateOrNull(row, 'start_time'),
+      RowReader.dateOrNull(row, 'end_time'),
     );
   }
 

@@ -5,7 +5,7 @@ import { AssetTransferUserClass } from '../../../models/assets/AssetTransferUser
 import { AssetTypeClass } from '../../../models/assets/AssetTypeClass';
 import type { UserClass } from '../../../models/general/UserClass';
 import { getPlatform } from '../../../platform/Platform';
-import { JsonUtility, type JsonObject } from '../../../utility/JsonUtility';
+import { JsonReader, type JsonObject } from '../../../utility/JsonReader';
 import { DatabaseProvider } from '../../db/DatabaseProvider';
 import { ZentrovaAPI } from '../general/ZentrovaAPI';
 import { AssetDownloadStore } from './AssetDownloadStore';
@@ -200,12 +200,12 @@ export class AssetsAPI {
   /** Accepted when "results" holds a "changed" list; the changed assets are fetched in one request and handed over. */
   static async _parseAssetTransactionResults(reply: JsonObject, handler: ChangedAssetsHandler, user: UserClass): Promise<AssetTransactionResult> {
     const results = reply['results'];
-    const changed = JsonUtility.isObject(results) ? results['changed'] : undefined;
+    const changed = JsonReader.isObject(results) ? results['changed'] : undefined;
     if (reply['status'] !== 1 || !Array.isArray(changed)) {
       const error = reply['error'];
       return new AssetTransactionResult(false, typeof error === 'string' ? error : null);
     }
-    const ids = changed.map((entry) => JsonUtility.parseDecimalInt(entry, 'changed asset id'));
+    const ids = changed.map((entry) => JsonReader.decimalInt(entry, 'changed asset id'));
     if (ids.length > 0) await handler(await AssetsAPI._getAssetBatch(ids, user));
     return new AssetTransactionResult(true);
   }
@@ -214,7 +214,7 @@ export class AssetsAPI {
   static async _getAssetBatch(ids: readonly number[], user: UserClass): Promise<AssetInstanceClass[]> {
     const reply = await get(user, 'asset/getAssets', { asset_ids: ids.join(',') });
     if (reply['status'] !== 1) return [];
-    return resultsList(reply, 'asset/getAssets').map((entry) => AssetInstanceClass.json(JsonUtility.requireObject(entry, 'asset')));
+    return resultsList(reply, 'asset/getAssets').map((entry) => AssetInstanceClass.json(JsonReader.object(entry, 'asset')));
   }
 
   /** The ids of all the user's assets, the changed ones handed over in batches; null when the server refused. */
@@ -235,7 +235,7 @@ export class AssetsAPI {
 
   /** Fetches "changed" 50 at a time, each batch handled before the next is asked for; yields "all". */
   static async _parseAssetMap(results: unknown, handler: ChangedAssetsHandler, user: UserClass): Promise<number[]> {
-    const map = JsonUtility.requireObject(results, 'asset updates');
+    const map = JsonReader.object(results, 'asset updates');
     const changed = map['changed'];
     const all = map['all'];
     if (!Array.isArray(changed) || !Array.isArray(all)) throw new TypeError('asset updates lack the "changed" and "all" lists');
@@ -252,7 +252,7 @@ export class AssetsAPI {
     if (reply['status'] !== 1) return new AssetTypeResults();
     const results = new AssetTypeResults();
     for (const entry of resultsList(reply, 'asset/getAssetTypes')) {
-      const type = AssetTypeClass.json(JsonUtility.requireObject(entry, 'asset type'));
+      const type = AssetTypeClass.json(JsonReader.object(entry, 'asset type'));
       if (wantedIds !== null && !wantedIds.includes(type.id)) continue;
       if (skipSerializable && type.serializable) continue;
       for (const category of type.categories) {
@@ -268,10 +268,10 @@ export class AssetsAPI {
     const reply = await get(user, 'asset/getTransferUsers');
     if (reply['status'] !== 1) return null;
     const results = new AssetTransferUserResults();
-    for (const [key, name] of Object.entries(JsonUtility.requireObject(reply['results'], 'transfer users'))) {
+    for (const [key, name] of Object.entries(JsonReader.object(reply['results'], 'transfer users'))) {
       if (name === null) continue;
       if (typeof name !== 'string') throw new TypeError(`transfer user ${key} has no name text`);
-      const id = JsonUtility.parseDecimalInt(key, 'transfer user id');
+      const id = JsonReader.decimalInt(key, 'transfer user id');
       results.users.push(new AssetTransferUserClass(id, name, true));
       results.idList.push(id);
     }

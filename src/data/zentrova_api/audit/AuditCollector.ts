@@ -1,7 +1,7 @@
 import { AuditClass, type AuditSubmissionShiftTaskInstance } from '../../../models/audit/AuditClass';
 import { AuditHistoryClass } from '../../../models/audit/AuditHistoryClass';
 import type { UserClass } from '../../../models/general/UserClass';
-import { JsonUtility, type JsonObject } from '../../../utility/JsonUtility';
+import { JsonReader, type JsonObject } from '../../../utility/JsonReader';
 import { debugPrint } from '../general/debugPrint';
 import { HttpErrorMessage } from '../general/HttpErrorMessage';
 import { ZentrovaAPI } from '../general/ZentrovaAPI';
@@ -88,7 +88,7 @@ export class AuditCollector {
       { timeout: FETCH_TIMEOUT_SECONDS },
     );
     const results = reply['results'];
-    if (reply['status'] !== 1 || !JsonUtility.isObject(results) || !Array.isArray(results['answers'])) return null;
+    if (reply['status'] !== 1 || !JsonReader.isObject(results) || !Array.isArray(results['answers'])) return null;
     return AuditHistoryClass.json(customerId, auditId, results);
   }
 

@@ -1,13 +1,13 @@
 import { getPlatform } from '../../../platform/Platform';
 import { UserClass } from '../../../models/general/UserClass';
 import { AppUtility } from '../../../utility/AppUtility';
-import { JsonUtility } from '../../../utility/JsonUtility';
 import { ZentrovaAPI } from './ZentrovaAPI';
 import { UserResult, UserResultError } from './UserResult';
 import { OrderCurrencyClass } from '../../../models/sales_orders/orders/OrderCurrencyClass';
 import type { CompanyImages } from './CompanyImages';
 import { CompanyImageDownloadResult } from './CompanyImageDownloadResult';
 import { CompanyDetailImage } from './CompanyDetailImage';
+import { JsonReader } from '../../../utility/JsonReader';
 
 // Used when the reply's extension is not one that can safely end a file name.
 const DEFAULT_IMAGE_EXTENSION = '.png';
@@ -31,9 +31,9 @@ export class UserCollector {
     const appVersion = await AppUtility.getFullAppString();
     const reply = await ZentrovaAPI.zentrovaGet(domain, 'general/getUserInfo', username, password, { app_version: appVersion });
     if (reply['status'] !== 1) return UserResult.fromServerError(reply['error']);
-    const results = JsonUtility.requireObject(reply['results'], 'general/getUserInfo results');
+    const results = JsonReader.object(reply['results'], 'general/getUserInfo results');
     const user = UserClass.json(username, password, domain, results);
-    const company = JsonUtility.requireObject(results['company'], 'company');
+    const company = JsonReader.object(results['company'], 'company');
     return UserResult.success(user, OrderCurrencyClass.json(company['default_currency']));
   }
 
@@ -48,7 +48,7 @@ export class UserCollector {
       image: image.serverName,
     });
     if (reply['status'] !== 1) return CompanyImageDownloadResult.fail();
-    const results = JsonUtility.requireObject(reply['results'], 'general/getCompanyImages results');
+    const results = JsonReader.object(reply['results'], 'general/getCompanyImages results');
     if (results[image.hashMember] !== expectedHash) return CompanyImageDownloadResult.fail();
     const encoded = results[image.serverName];
     if (typeof encoded !== 'string' || encoded.length === 0) return CompanyImageDownloadResult.fail();

@@ -1,7 +1,7 @@
 import { getPlatform } from '../../../platform/Platform';
 import { HttpTimeoutError, type HttpRequest, type HttpResponse } from '../../../platform/http/HttpClient';
 import { BuildSettings } from '../../../utility/BuildSettings';
-import { JsonUtility, type JsonObject } from '../../../utility/JsonUtility';
+import { JsonReader, type JsonObject } from '../../../utility/JsonReader';
 import { HttpErrorException } from './HttpErrorException';
 import { HttpErrorMessage } from './HttpErrorMessage';
 import { HttpErrorBadStatusCode } from './HttpErrorBadStatusCode';
@@ -98,7 +98,7 @@ export function decodeBody(bytes: Uint8Array, contentType: string | undefined, l
 }
 
 function parseObject(text: string, address: string): JsonObject {
-  return JsonUtility.requireObject(JSON.parse(text), `Reply of ${address}`);
+  return JsonReader.object(JSON.parse(text), `Reply of ${address}`);
 }
 
 function badStatus(response: HttpResponse): HttpErrorBadStatusCode {

@@ -2,9 +2,9 @@ import type { UserClass } from '../../../models/general/UserClass';
 import { PopupLibraryClass } from '../../../models/library/PopupLibraryClass';
 import { PopupLibraryReportClass } from '../../../models/library/PopupLibraryReportClass';
 import { PopupLibraryType } from '../../../models/library/PopupLibraryType';
-import { JsonUtility } from '../../../utility/JsonUtility';
 import { ZentrovaAPI } from '../general/ZentrovaAPI';
 import { PopupLibraryResultClass } from './PopupLibraryResultClass';
+import { JsonReader } from '../../../utility/JsonReader';
 
 /** The mandatory documents and the upload of the user's answers to them. */
 export class PopupLibraryCollector {
@@ -17,12 +17,12 @@ export class PopupLibraryCollector {
     const documents: PopupLibraryClass[] = [];
     const itemIDs: number[] = [];
     for (const entry of results) {
-      const item = JsonUtility.requireObject(entry, 'mandatory document');
+      const item = JsonReader.object(entry, 'mandatory document');
       if (item['is_active'] === '1') {
         const document = PopupLibraryClass.json(item);
         if (document.type === PopupLibraryType.PL_TYPE_DOCUMENT) documents.push(document);
       }
-      itemIDs.push(JsonUtility.parseDecimalInt(item['id'], 'mandatory document "id"'));
+      itemIDs.push(JsonReader.decimalInt(item['id'], 'mandatory document "id"'));
     }
     return new PopupLibraryResultClass(documents.length > 0 ? documents : null, itemIDs);
   }
