@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { useTestPlatform } from '../data/db/testing/testDatabase';
+import { installNodePlatform, removeNodePlatformDir } from '../platform/node/createNodePlatform';
 import type { SqlRow } from '../platform/sql/SqlDriver';
 import { JsonReader } from './JsonReader';
 import { RowReader } from './RowReader';
@@ -57,10 +57,9 @@ describe('RowReader and JsonReader', () => {
 });
 
 describe('RowReader on rows of real SQLite', () => {
-  const platform = useTestPlatform();
-
   it('reads what the driver yields, and refuses an integer beyond the safe range', async () => {
-    const db = await platform.current().platform.sql.open('readers.db');
+    const handles = installNodePlatform();
+    const db = await handles.platform.sql.open('readers.db');
     await db.exec('CREATE TABLE t (n INTEGER, r REAL, s TEXT, f INTEGER)');
     await db.run('INSERT INTO t VALUES (?, ?, ?, ?)', [42, 2.5, 'x', 1]);
     await db.run('INSERT INTO t VALUES (?, ?, ?, ?)', [BIG, null, null, 0]);
@@ -69,5 +68,7 @@ describe('RowReader on rows of real SQLite', () => {
     expect([RowReader.realOrNull(second, 'r'), RowReader.textOrNull(second, 's'), RowReader.flag(second, 'f')]).toEqual([null, null, false]);
     expect(() => RowReader.int(second, 'n')).toThrow(RangeError);
     await db.close();
+    await handles.close();
+    removeNodePlatformDir(handles);
   });
 });

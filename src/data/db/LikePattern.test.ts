@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { CustomerClass } from '../../models/customer/CustomerClass';
 import { DatabaseProvider } from './DatabaseProvider';
-import { LikePattern, kMaxSearchTermLength, type LikeRule } from './LikePattern';
+import { LikePattern, MAX_SEARCH_TERM_LENGTH, type LikeRule } from './LikePattern';
 import { useTestPlatform } from './testing/testDatabase';
 
 useTestPlatform();
@@ -38,9 +38,9 @@ describe('LikePattern', () => {
   });
 
   it('cuts a long term to a bounded length without splitting a character', () => {
-    expect(LikePattern.bounded('a'.repeat(5000))).toHaveLength(kMaxSearchTermLength);
+    expect(LikePattern.bounded('a'.repeat(5000))).toHaveLength(MAX_SEARCH_TERM_LENGTH);
     const emoji = LikePattern.bounded('😀'.repeat(2000));
-    expect(Array.from(emoji)).toHaveLength(kMaxSearchTermLength);
+    expect(Array.from(emoji)).toHaveLength(MAX_SEARCH_TERM_LENGTH);
     expect(emoji.endsWith('😀')).toBe(true);
   });
 

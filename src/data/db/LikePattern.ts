@@ -1,7 +1,7 @@
 import type { SqlValue } from '../../platform/sql/SqlDriver';
 
 /** Search terms are cut to this many characters: longer ones make SQLite refuse the pattern. */
-export const kMaxSearchTermLength = 1000;
+export const MAX_SEARCH_TERM_LENGTH = 1000;
 
 /**
  * How a list's search treats "%" and "_": as wildcards (the product, asset and library
@@ -25,10 +25,10 @@ function escaped(text: string): string {
  * letters, as LIKE does.
  */
 export const LikePattern = {
-  /** The term cut to `kMaxSearchTermLength` characters, never inside a character. */
+  /** The term cut to `MAX_SEARCH_TERM_LENGTH` characters, never inside a character. */
   bounded(term: string): string {
-    if (term.length <= kMaxSearchTermLength) return term;
-    return Array.from(term).slice(0, kMaxSearchTermLength).join('');
+    if (term.length <= MAX_SEARCH_TERM_LENGTH) return term;
+    return Array.from(term).slice(0, MAX_SEARCH_TERM_LENGTH).join('');
   },
 
   /** The LIKE pattern of text that contains the term. */

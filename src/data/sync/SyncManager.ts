@@ -10,20 +10,20 @@ import { FullSyncRun, type FullSyncCallbacks } from './FullSyncRun';
 import type { FullSyncStep } from './FullSyncStep';
 import { SyncCommon } from './SyncCommon';
 import type { UploadSyncStep } from './UploadSyncStep';
-import { UploadSyncSteps, kUploadWindowOrder, type UploadStepContext } from './UploadSyncSteps';
+import { UploadSyncSteps, UPLOAD_WINDOW_ORDER, type UploadStepContext } from './UploadSyncSteps';
 import { cancelCheck } from './steps/SyncStepOptions';
 
 /** Minutes an upload waits after the first to fifth consecutive failed run; any other count waits the last. */
-const kBackoffMinutes: readonly number[] = [1, 2, 5, 10, 20];
-const kLongBackoffMinutes = 30;
+const BACKOFF_MINUTES: readonly number[] = [1, 2, 5, 10, 20];
+const LONG_BACKOFF_MINUTES = 30;
 /** Every this many consecutive failures the server hears of it. */
-const kBackoffReportEvery = 10;
+const BACKOFF_REPORT_EVERY = 10;
 
 // One upload synchronisation at a time in the whole app, whichever manager runs it.
 let uploadInProgress = false;
 let sharedInstance: SyncManager | null = null;
 
-const kSilentParts: readonly { title: string; runs: () => Promise<boolean>; send: (user: UserClass) => Promise<boolean> }[] = [
+const SILENT_PARTS: readonly { title: string; runs: () => Promise<boolean>; send: (user: UserClass) => Promise<boolean> }[] = [
   {
     title: 'Silent Sync Exception - User Contracts',
     runs: () => DatabaseProvider.queryPopupLibraryHasReportForSubmit(),
@@ -70,7 +70,7 @@ export class SyncManager {
   /** Whether an upload may run now, after `failureCount` consecutive failures, the last at `lastFailure` (seconds). */
   static checkUploadBackoff(failureCount: number | null | undefined, lastFailure: number | null | undefined): boolean {
     if (failureCount === null || failureCount === undefined || lastFailure === null || lastFailure === undefined) return true;
-    const minutes = failureCount >= 1 && failureCount <= kBackoffMinutes.length ? kBackoffMinutes[failureCount - 1] : kLongBackoffMinutes;
+    const minutes = failureCount >= 1 && failureCount <= BACKOFF_MINUTES.length ? BACKOFF_MINUTES[failureCount - 1] : LONG_BACKOFF_MINUTES;
     return lastFailure + minutes * 60 < DateUtility.timestampNow();
   }
 
@@ -108,7 +108,7 @@ export class SyncManager {
       if (step.member === null || steps.includes(step.member)) continue;
       if (await step.gate()) steps.push(step.member);
     }
-    return steps.sort((a, b) => kUploadWindowOrder.indexOf(a) - kUploadWindowOrder.indexOf(b));
+    return steps.sort((a, b) => UPLOAD_WINDOW_ORDER.indexOf(a) - UPLOAD_WINDOW_ORDER.indexOf(b));
   }
 
   /**
@@ -169,7 +169,7 @@ export class SyncManager {
     user.setSyncTimeForSync(SyncTrackType.syncUploadBackOff, start);
     user.setSyncTimeForSync(SyncTrackType.syncUploadBackOffCount, count);
     await DatabaseProvider.updateUserSyncDates(user);
-    if (count % kBackoffReportEvery === 0) await SupportAPIController.sendAppMessage(['Sync Upload Backoff', `Count: ${count}`], user);
+    if (count % BACKOFF_REPORT_EVERY === 0) await SupportAPIController.sendAppMessage(['Sync Upload Backoff', `Count: ${count}`], user);
   }
 
   /**
@@ -183,7 +183,7 @@ export class SyncManager {
       const user = await UserClass.getCurrentUser();
       if (user === null) return false;
       let result = true;
-      for (const part of kSilentParts) {
+      for (const part of SILENT_PARTS) {
         if (!(await part.runs())) continue;
         try {
           if (!(await part.send(user))) result = false;

@@ -32,7 +32,7 @@ export interface UploadStepDef {
 type UploadBody = (user: UserClass, options: { readonly isCancelled: () => boolean }) => Promise<void>;
 
 /** Each outbox kind's upload, from its domain's steps. */
-const kUploads: { readonly [name in OutboxKindName]: UploadBody } = {
+const UPLOADS: { readonly [name in OutboxKindName]: UploadBody } = {
   callAudits: AuditSyncSteps.uploadDailyCallAudits,
   shiftTaskAudits: AuditSyncSteps.uploadShiftTaskAudits,
   async dailyCalls(user, options) {
@@ -75,7 +75,7 @@ function outboxSteps(): UploadStepDef[] {
       for (const kind of kinds) {
         if (kinds.length > 1 && (await kind.count()) === 0) continue;
         context.announce();
-        await kUploads[kind.name](context.user, { isCancelled: context.isCancelled });
+        await UPLOADS[kind.name](context.user, { isCancelled: context.isCancelled });
       }
     },
   }));
@@ -96,7 +96,7 @@ export const UploadSyncSteps: readonly UploadStepDef[] = [
 ];
 
 /** The members of the synchronisation window in the order it lists them. */
-export const kUploadWindowOrder: readonly UploadSyncStep[] = [...OutboxKinds]
+export const UPLOAD_WINDOW_ORDER: readonly UploadSyncStep[] = [...OutboxKinds]
   .sort((a, b) => a.windowOrder - b.windowOrder)
   .map(uploadStepOf)
   .filter((step, index, all) => all.indexOf(step) === index);

@@ -10,7 +10,7 @@ import type { AssetTypeClass } from './AssetTypeClass';
 import { RowReader } from '../../utility/RowReader';
 
 /** The local image name of an asset whose picture the server refused; it reads as no picture. */
-export const kCorruptAssetImage = 'corrupt';
+export const CORRUPT_ASSET_IMAGE = 'corrupt';
 
 function dateOrNull(row: SqlRow, column: string): Date | null {
   const seconds = RowReader.intOrNull(row, column);
@@ -135,7 +135,7 @@ export class AssetInstanceClass {
     });
     asset.availableQuantity = RowReader.intOrNull(row, 'available_quantity') ?? asset.quantity;
     const image = RowReader.textOrNull(row, 'image_url');
-    asset.localImage = image === kCorruptAssetImage ? null : image;
+    asset.localImage = image === CORRUPT_ASSET_IMAGE ? null : image;
     return asset;
   }
 
@@ -176,7 +176,7 @@ export class AssetInstanceClass {
 
   /** The asset's own picture file, or null without one. */
   getImageFile(): Promise<string | null> {
-    return AssetImageFiles.fileOf(this.localImage === kCorruptAssetImage ? null : this.localImage);
+    return AssetImageFiles.fileOf(this.localImage === CORRUPT_ASSET_IMAGE ? null : this.localImage);
   }
 
   /** The asset's own picture, else its type's; the file is not tested for existence. */
@@ -192,8 +192,8 @@ export class AssetInstanceClass {
   /** Fetches the server picture; a refused download marks the asset "corrupt" so it is not tried again. */
   async downloadImageFile(): Promise<AssetInstanceClass> {
     if (this.imageServerURL === null) return this;
-    const current = this.localImage === kCorruptAssetImage ? null : this.localImage;
-    this.localImage = (await AssetImageFiles.download(this.imageServerURL, current)) ?? kCorruptAssetImage;
+    const current = this.localImage === CORRUPT_ASSET_IMAGE ? null : this.localImage;
+    this.localImage = (await AssetImageFiles.download(this.imageServerURL, current)) ?? CORRUPT_ASSET_IMAGE;
     return this;
   }
 

@@ -9,7 +9,7 @@ import { AssetTransactionType } from './AssetTransactionType';
 import { RowReader } from '../../utility/RowReader';
 
 /** The `type` column of a transaction written without a type. */
-export const kUnknownTransactionIdentifier = 'Unknown';
+export const UNKNOWN_TRANSACTION_IDENTIFIER = 'Unknown';
 
 /** One action on the asset register, filled step by step by a wizard, then sent or queued. */
 export class AssetTransactionClass {
@@ -84,7 +84,7 @@ export class AssetTransactionClass {
       asset_id: this.assetId,
       asset_type_id: this.assetTypeId,
       customer_location_id: this.customerLocationId,
-      type: this.type?.identifier ?? kUnknownTransactionIdentifier,
+      type: this.type?.identifier ?? UNKNOWN_TRANSACTION_IDENTIFIER,
       user_id: this.userId,
       customer_id: this.customerId,
       is_to_user: this.isToUser === null ? null : this.isToUser ? 1 : 0,

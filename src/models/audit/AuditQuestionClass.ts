@@ -14,7 +14,7 @@ import { RowReader } from '../../utility/RowReader';
 export type AnswerMap = Record<string, JsonValue>;
 
 // Scanned codes are matched only in their first characters: a server pattern runs on bounded input.
-export const kMaxBarcodeMatchLength = 256;
+export const MAX_BARCODE_MATCH_LENGTH = 256;
 
 const WHAT = 'Audit question';
 
@@ -201,7 +201,7 @@ export class AuditQuestionClass {
     } catch {
       return null;
     }
-    return expression.exec(scanned.slice(0, kMaxBarcodeMatchLength))?.[0] ?? null;
+    return expression.exec(scanned.slice(0, MAX_BARCODE_MATCH_LENGTH))?.[0] ?? null;
   }
 
   /** The question's part of an audit submission; `review` is the audit's review mode. */

@@ -9,25 +9,25 @@ import { RowReader } from '../../utility/RowReader';
 export type CustomFieldValue = string | number | boolean | Date | null;
 
 // Largest time a JavaScript Date can hold, in milliseconds either side of the epoch.
-const kMaxDateMs = 8.64e15;
-const kIntText = /^[+-]?\d+$/;
-const kDoubleText = /^\s*[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?\s*$/;
+const MAX_DATE_MS = 8.64e15;
+const INT_TEXT = /^[+-]?\d+$/;
+const DOUBLE_TEXT = /^\s*[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?\s*$/;
 
 function parseIntText(text: string): number | null {
-  if (!kIntText.test(text)) return null;
+  if (!INT_TEXT.test(text)) return null;
   const n = Number.parseInt(text, 10);
   return Number.isSafeInteger(n) ? n : null;
 }
 
 function parseDoubleText(text: string): number | null {
-  if (!kDoubleText.test(text)) return null;
+  if (!DOUBLE_TEXT.test(text)) return null;
   const n = Number(text);
   return Number.isFinite(n) ? n : null;
 }
 
 function dateFromSeconds(seconds: number): Date | null {
   const ms = seconds * 1000;
-  return Number.isFinite(ms) && Math.abs(ms) <= kMaxDateMs ? new Date(ms) : null;
+  return Number.isFinite(ms) && Math.abs(ms) <= MAX_DATE_MS ? new Date(ms) : null;
 }
 
 function wholeSecondsTruncated(date: Date): number {

@@ -9,7 +9,7 @@ import { CustomFieldClass } from './CustomFieldClass';
 import { CustomerCommentClass } from './CustomerCommentClass';
 import { CustomerContactClass } from './CustomerContactClass';
 import { CustomerProductCount } from './CustomerProductCount';
-import { CustomerLocationClass, companyCheckThreshold, kDefaultCheckThreshold } from './CustomerLocationClass';
+import { CustomerLocationClass, companyCheckThreshold, DEFAULT_CHECK_THRESHOLD } from './CustomerLocationClass';
 import { CustomerValidateError } from './CustomerValidateError';
 import { RowReader } from '../../utility/RowReader';
 import { JsonReader } from '../../utility/JsonReader';
@@ -282,7 +282,7 @@ export class CustomerClass {
   /** The distance limit in metres of a check-in here: the nearest location's own range, the company's, or 1200. */
   customerCheckThreshold(user: UserClass, position?: LatLng | null): number {
     const range = position ? this.closestLocation(position)?.storeEntryRange : null;
-    return range ?? companyCheckThreshold(user) ?? kDefaultCheckThreshold;
+    return range ?? companyCheckThreshold(user) ?? DEFAULT_CHECK_THRESHOLD;
   }
 
   /** The first location with a coordinate, else the first location. */

@@ -3,7 +3,7 @@ import { RowReader } from '../../utility/RowReader';
 import { JsonReader } from '../../utility/JsonReader';
 
 // Notes the server writes by itself for orders sent from the app.
-const kAutomaticOrderNotes = ['Submitted order ID ', ' from App for '];
+const AUTOMATIC_ORDER_NOTES = ['Submitted order ID ', ' from App for '];
 
 /** A dated comment on a customer. */
 export class CustomerCommentClass {
@@ -21,7 +21,7 @@ export class CustomerCommentClass {
   static getAPICommentList(customerId: number, list: readonly unknown[]): CustomerCommentClass[] {
     return list
       .map((entry) => CustomerCommentClass.json(customerId, entry))
-      .filter((c) => !kAutomaticOrderNotes.some((note) => c.comment.includes(note)));
+      .filter((c) => !AUTOMATIC_ORDER_NOTES.some((note) => c.comment.includes(note)));
   }
 
   static json(customerId: number, entry: unknown): CustomerCommentClass {

@@ -10,7 +10,7 @@ import { RowReader } from '../../utility/RowReader';
 import { JsonReader } from '../../utility/JsonReader';
 
 /** The check-in distance limit in metres when neither the location nor the company sets one. */
-export const kDefaultCheckThreshold = 1200;
+export const DEFAULT_CHECK_THRESHOLD = 1200;
 
 /** The address part of the address picker's result that a location takes over. */
 export interface AddressPickerAddress {
@@ -40,10 +40,10 @@ function doubleText(value: number): string {
   return Number.isInteger(value) && Math.abs(value) < 1e21 ? `${value}.0` : String(value);
 }
 
-const kDoubleText = /^\s*[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?\s*$/;
+const DOUBLE_TEXT = /^\s*[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?\s*$/;
 
 function parseCoordinatePart(text: string): number {
-  const n = kDoubleText.test(text) ? Number(text) : Number.NaN;
+  const n = DOUBLE_TEXT.test(text) ? Number(text) : Number.NaN;
   if (!Number.isFinite(n)) throw new TypeError(`Invalid coordinate text: ${text}`);
   return n;
 }
@@ -215,7 +215,7 @@ export class CustomerLocationClass {
 
   /** This location's check-in distance limit in metres. */
   checkThreshold(user: UserClass): number {
-    return this.storeEntryRange ?? companyCheckThreshold(user) ?? kDefaultCheckThreshold;
+    return this.storeEntryRange ?? companyCheckThreshold(user) ?? DEFAULT_CHECK_THRESHOLD;
   }
 
   /** Metres from the position, or null without a coordinate. */

@@ -1,6 +1,6 @@
 import { JsonReader } from '../../utility/JsonReader';
 
-const kFieldsMaps: ReadonlyMap<string, readonly string[]> = new Map([
+const FIELDS_MAPS: ReadonlyMap<string, readonly string[]> = new Map([
   ['location', ['description', 'address_1', 'address_2', 'city']],
   ['currency', ['name', 'code']],
   ['customer', ['name', 'branch', 'store_type', 'group', 'group_split', 'detailed_group_split', 'region', 'vat_number', 'account_number']],
@@ -19,7 +19,7 @@ export class PermanentCustomField {
 
   /** The built-in fields whose labels the server may rename, by table, in order. */
   static fieldsMaps(): ReadonlyMap<string, readonly string[]> {
-    return kFieldsMaps;
+    return FIELDS_MAPS;
   }
 
   /** The labels of a table's fields from a definition reply's results; fields without an object entry are skipped. */

@@ -14,7 +14,7 @@ import { RowReader } from '../../utility/RowReader';
 import { JsonReader } from '../../utility/JsonReader';
 
 /** A last full synchronisation older than this before the start of today blocks check-in. */
-const kHardBlockSeconds = 172_800;
+const HARD_BLOCK_SECONDS = 172_800;
 
 /** One finished visit as the visit upload sends it. */
 export interface CustomerVisitPacket {
@@ -148,7 +148,7 @@ export class DailyCallClass {
     const mark = user.getSyncTimeForSync(SyncTrackType.syncFull);
     const startOfToday = DateUtility.startOfDayStamp();
     if (mark > startOfToday) return CallAvailability.Available;
-    if (mark > startOfToday - kHardBlockSeconds) return CallAvailability.SoftBlock;
+    if (mark > startOfToday - HARD_BLOCK_SECONDS) return CallAvailability.SoftBlock;
     return CallAvailability.HardBlock;
   }
 

@@ -20,7 +20,7 @@ export interface CompanyImageEntry {
 /** The company settings, keyed by `CompanyDetail` identifiers, in insertion order. */
 export type CompanyDetails = Record<string, unknown>;
 
-const kCurrentUserKey = 'current_user_id';
+const CURRENT_USER_KEY = 'current_user_id';
 
 function isImageEntry(value: unknown): value is CompanyImageEntry {
   return JsonReader.isObject(value);
@@ -67,17 +67,17 @@ export class UserClass {
   }
 
   static async getCurrentUserID(): Promise<number | null> {
-    return getPlatform().preferences.getInt(kCurrentUserKey);
+    return getPlatform().preferences.getInt(CURRENT_USER_KEY);
   }
 
   static async writeCurrentUserID(id: number): Promise<boolean> {
-    await getPlatform().preferences.setInt(kCurrentUserKey, id);
+    await getPlatform().preferences.setInt(CURRENT_USER_KEY, id);
     return true;
   }
 
   /** Log-out: forgets the current user; the row, the database and the files stay. */
   static async clearCurrentUser(): Promise<boolean> {
-    await getPlatform().preferences.remove(kCurrentUserKey);
+    await getPlatform().preferences.remove(CURRENT_USER_KEY);
     return true;
   }
 

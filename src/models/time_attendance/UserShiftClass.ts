@@ -21,9 +21,9 @@ export interface ShiftCheckPosition extends LatLng {
 }
 
 /** Seconds a check may fall before its scheduled time, and after the start, and after the end. */
-const kEarlyWindow = 900;
-const kCheckInLateWindow = 900;
-const kCheckOutLateWindow = 60;
+const EARLY_WINDOW = 900;
+const CHECK_IN_LATE_WINDOW = 900;
+const CHECK_OUT_LATE_WINDOW = 60;
 
 function stampOrNull(time: Date | null): number | null {
   return time === null ? null : wholeSeconds(time);
@@ -158,8 +158,8 @@ export class UserShiftClass {
   }
 
   private static timeExceptionType(isCheckIn: boolean, now: number, scheduled: number): UserLocationExceptionType | null {
-    const lateWindow = isCheckIn ? kCheckInLateWindow : kCheckOutLateWindow;
-    if (now < scheduled - kEarlyWindow) return UserLocationExceptionType.TIME_EXCEPTION_EARLY;
+    const lateWindow = isCheckIn ? CHECK_IN_LATE_WINDOW : CHECK_OUT_LATE_WINDOW;
+    if (now < scheduled - EARLY_WINDOW) return UserLocationExceptionType.TIME_EXCEPTION_EARLY;
     if (now > scheduled + lateWindow) return UserLocationExceptionType.TIME_EXCEPTION_LATE;
     return null;
   }
@@ -169,8 +169,8 @@ export class UserShiftClass {
     if (this.startTime === null || this.endTime === null) return 0;
     const scheduled = wholeSeconds(isCheckIn ? this.startTime : this.endTime);
     const at = wholeSeconds(now);
-    const lateWindow = isCheckIn ? kCheckInLateWindow : kCheckOutLateWindow;
-    if (at < scheduled - kEarlyWindow) return Math.trunc((scheduled - at) / 60);
+    const lateWindow = isCheckIn ? CHECK_IN_LATE_WINDOW : CHECK_OUT_LATE_WINDOW;
+    if (at < scheduled - EARLY_WINDOW) return Math.trunc((scheduled - at) / 60);
     if (at > scheduled + lateWindow) return Math.trunc((at - scheduled) / 60);
     return 0;
   }

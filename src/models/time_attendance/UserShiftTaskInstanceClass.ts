@@ -10,7 +10,7 @@ import type { UserShiftTaskClass } from './UserShiftTaskClass';
 import { RowReader } from '../../utility/RowReader';
 
 /** How many reminders one start hands to the scheduler when the task repeats them. */
-const kScheduledReminders = 4;
+const SCHEDULED_REMINDERS = 4;
 
 /** The reminder plan of a task started at `start`: s1 and the interval (null without follow-ups). */
 function reminderPlan(task: Pick<UserShiftTaskClass, 'reminder' | 'nextReminder'>, start: Date): { first: number; every: number | null } | null {
@@ -90,7 +90,7 @@ export class UserShiftTaskInstanceClass {
     if (plan.every === null) return ahead ? [dateOfSeconds(plan.first)] : null;
     const count = this.nextNotificationCount(task, now)!;
     const times: Date[] = [];
-    for (let k = count; k < count + kScheduledReminders; k++) times.push(dateOfSeconds(plan.first + (k - 1) * plan.every));
+    for (let k = count; k < count + SCHEDULED_REMINDERS; k++) times.push(dateOfSeconds(plan.first + (k - 1) * plan.every));
     return times;
   }
 }

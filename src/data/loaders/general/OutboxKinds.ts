@@ -115,4 +115,4 @@ export type OutboxKind = (typeof OutboxKinds)[number];
 export type OutboxKindName = OutboxKind['name'];
 
 /** The kinds in the order the dashboard's number sums them. */
-export const kOutboxKindsBySum: readonly OutboxKind[] = [...OutboxKinds].sort((a, b) => a.sumOrder - b.sumOrder);
+export const OUTBOX_KINDS_BY_SUM: readonly OutboxKind[] = [...OutboxKinds].sort((a, b) => a.sumOrder - b.sumOrder);

@@ -17,7 +17,7 @@ import { cancelCheck } from './SyncStepOptions';
 /** The steps the asset work announces (the full synchronisation's steps of the same names). */
 export type AssetSyncStatus = AssetImageStatus | 'AssetTypeImages';
 
-const kUnreadableTitle = 'Unreadable Asset Transaction';
+const UNREADABLE_TITLE = 'Unreadable Asset Transaction';
 
 function storeForUser(user: UserClass): ChangedAssetsHandler {
   return (assets) => AssetDownloadStore.updateAssetInstances(assets, user.id);
@@ -26,7 +26,7 @@ function storeForUser(user: UserClass): ChangedAssetsHandler {
 /** A queued row that cannot be read stays queued; the server hears of it, and a failed report is dropped. */
 function reportUnreadable(user: UserClass): (rowId: number, error: unknown) => void {
   return (rowId, error) => {
-    SupportAPIController.sendAppMessage([kUnreadableTitle, `asset_transaction_table row ${rowId}`, String(error)], user).catch(() => undefined);
+    SupportAPIController.sendAppMessage([UNREADABLE_TITLE, `asset_transaction_table row ${rowId}`, String(error)], user).catch(() => undefined);
   };
 }
 

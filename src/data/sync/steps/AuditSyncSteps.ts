@@ -30,11 +30,11 @@ export interface CollectAuditsOptions {
 }
 
 /** Downloaded histories stored in one transaction. */
-const kHistoryStoreGroup = 100;
+const HISTORY_STORE_GROUP = 100;
 
 /** Audit answer uploads in one group, and the answers text one group may carry (UTF-16 units). */
-export const kAuditGroupSends = 8;
-export const kAuditGroupChars = 20_000_000;
+export const AUDIT_GROUP_SENDS = 8;
+export const AUDIT_GROUP_CHARS = 20_000_000;
 
 /** The customer's last answers to each audit of the call, asked all at once; the histories that came with answers. */
 async function pastAnswersOfCall(auditIds: readonly number[], call: Pick<DailyCallClass, 'customerId'>, user: UserClass): Promise<AuditHistoryClass[]> {
@@ -136,7 +136,7 @@ export const AuditSyncSteps = {
       for (const [call, auditIds] of calls) {
         if (auditIds.length === 0) continue;
         waiting.push(...(await pastAnswersOfCall(auditIds, call, user)));
-        if (waiting.length >= kHistoryStoreGroup) await flush();
+        if (waiting.length >= HISTORY_STORE_GROUP) await flush();
       }
     } catch (error) {
       await flush();
@@ -157,7 +157,7 @@ export const AuditSyncSteps = {
       cancelCheck(options);
       const sends: Promise<SendAuditAnswerResult>[] = [];
       let characters = 0;
-      while (pairs.length > 0 && sends.length < kAuditGroupSends && characters < kAuditGroupChars) {
+      while (pairs.length > 0 && sends.length < AUDIT_GROUP_SENDS && characters < AUDIT_GROUP_CHARS) {
         const pair = pairs.shift()!;
         const instance = await DatabaseProvider.queryDailyCallTaskInstance(pair.instanceId);
         const { audit } = await AuditLoader.loadAudit(pair.auditId, AuditType.dailyCall, pair.instanceId, { checkReportAnswers: true });

@@ -14,7 +14,7 @@ import { KeptError, refusal, settleAll } from '../KeptError';
 import { cancelCheck, type SyncStepOptions } from './SyncStepOptions';
 
 /** The entities whose custom field definitions are replaced, in this order, before any customer. */
-export const kCustomFieldEntities = ['customer', 'customer_contact', 'location'] as const;
+export const CUSTOM_FIELD_ENTITIES = ['customer', 'customer_contact', 'location'] as const;
 
 /** What the work of other domains on a stored batch of customers gets to know. */
 export interface CustomerBatchContext {
@@ -118,7 +118,7 @@ export const CustomerSyncSteps = {
    */
   async customerSync(user: UserClass, options: CustomerDownloadOptions = {}): Promise<void> {
     const definitions: CustomFieldClass[][] = [];
-    for (const entity of kCustomFieldEntities) {
+    for (const entity of CUSTOM_FIELD_ENTITIES) {
       const fields = await CustomFieldCollector.getCustomFields(entity, user);
       if (fields === null) throw new HttpErrorMessage(`Error getting the custom fields of ${entity}`);
       await DatabaseProvider.replaceCustomFieldsForTable(entity, fields);

@@ -6,7 +6,7 @@ import { DailyCallsCollector, type DailyCallsDayResult } from '../../zentrova_ap
 import { cancelCheck } from './SyncStepOptions';
 
 /** Today and the next six days. */
-export const kCallCycleDays = 7;
+export const CALL_CYCLE_DAYS = 7;
 
 export interface DailyCallStepOptions {
   /** Asked at the run's cancel checks; a set flag fails the step with `HttpErrorCancelled`. */
@@ -53,7 +53,7 @@ export const DailyCallSyncSteps = {
     cancelCheck(options);
     const now = DateUtility.now();
     const endOfToday = DateUtility.endOfDayStamp({ date: now });
-    const moments = Array.from({ length: kCallCycleDays }, (_, offset) => momentOfDay(now, offset));
+    const moments = Array.from({ length: CALL_CYCLE_DAYS }, (_, offset) => momentOfDay(now, offset));
     const replies = await Promise.all(moments.map((moment) => DailyCallsCollector.requestDailyCalls(moment, user)));
     const answers: DailyCallsDayResult[] = replies.map((reply) => collector.gatherDay(reply));
 

@@ -12,11 +12,11 @@ import { PopupLibraryCollector } from '../../zentrova_api/library/PopupLibraryCo
 import { cancelCheck } from './SyncStepOptions';
 
 /** The general library hangs below this category. */
-export const kGeneralLibraryRootId = 2;
+export const GENERAL_LIBRARY_ROOT_ID = 2;
 /** A customer's library hangs below this category. */
-export const kCustomerLibraryRootId = 1;
+export const CUSTOMER_LIBRARY_ROOT_ID = 1;
 /** Library documents downloaded at once by the full synchronisation. */
-export const kLibraryDownloadGroup = 20;
+export const LIBRARY_DOWNLOAD_GROUP = 20;
 
 /** The steps the library block announces (the full synchronisation's `Library` and `LibraryFiles`). */
 export type LibrarySyncStatus = 'Library' | 'LibraryFiles';
@@ -61,7 +61,7 @@ export const LibrarySyncSteps = {
     const blockTime = DateUtility.now();
     options.onStatus?.('Library');
     cancelCheck(options);
-    const index = await LibraryCollector.getLibraryFiles(blockTime, kGeneralLibraryRootId, user);
+    const index = await LibraryCollector.getLibraryFiles(blockTime, GENERAL_LIBRARY_ROOT_ID, user);
     if (index !== null) await LibraryCategoryClass.saveLibraryResults(index, true);
     while ((await DatabaseProvider.deleteUnusedLibraryCategories()) > 0);
     for (const file of (await DatabaseProvider.queryLibraryFilesUnlinked()) ?? []) {
@@ -73,8 +73,8 @@ export const LibrarySyncSteps = {
       options.onStatus?.('LibraryFiles');
       cancelCheck(options);
     }
-    for (let at = 0; at < waiting.length; at += kLibraryDownloadGroup) {
-      await downloadGroup(waiting.slice(at, at + kLibraryDownloadGroup), user);
+    for (let at = 0; at < waiting.length; at += LIBRARY_DOWNLOAD_GROUP) {
+      await downloadGroup(waiting.slice(at, at + LIBRARY_DOWNLOAD_GROUP), user);
     }
     user.setSyncTimeForSync(SyncTrackType.syncLibrary, DateUtility.timestampOf(blockTime));
   },

@@ -8,7 +8,7 @@ import { KeptError, refusal, settleAll } from '../KeptError';
 import { cancelCheck, type SyncStepOptions } from './SyncStepOptions';
 
 /** How many priority tasks are fetched at once. */
-const kPriorityTaskBatch = 20;
+const PRIORITY_TASK_BATCH = 20;
 
 /**
  * Downloads the priority tasks again. A downloaded task replaces its row, review mark
@@ -36,7 +36,7 @@ export const TimeAttendanceSyncSteps = {
     const listedAt = DateUtility.timestampNow();
     const queue = [...updates.changedIDs];
     while (queue.length > 0) {
-      const batch = queue.splice(0, kPriorityTaskBatch);
+      const batch = queue.splice(0, PRIORITY_TASK_BATCH);
       const answers = await Promise.all(batch.map((id) => TimeAttendanceAdminAPI.getPriorityTask(id, user)));
       await DatabaseProvider.transaction(async (db) => {
         for (const answer of answers) {

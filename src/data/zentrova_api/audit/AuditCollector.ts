@@ -14,7 +14,7 @@ const SAVE_TASK_PATH = 'audit/saveTaskAuditAnswers';
 const FETCH_TIMEOUT_SECONDS = 60;
 const SAVE_TIMEOUT_SECONDS = 180;
 /** Audit downloads in flight at once. */
-export const kAuditBatchSize = 40;
+export const AUDIT_BATCH_SIZE = 40;
 
 /** What the call upload needs of the daily-call task instance. */
 export interface AuditAnswersTaskInstance {
@@ -60,7 +60,7 @@ export class AuditCollector {
    * failure fails the batch at once.
    */
   async getAuditBatch(): Promise<AuditClass[]> {
-    const ids = this.queue.splice(0, kAuditBatchSize);
+    const ids = this.queue.splice(0, AUDIT_BATCH_SIZE);
     const audits = await Promise.all(ids.map((id) => this.collectAudit(id)));
     return audits.filter((audit): audit is AuditClass => audit !== null);
   }

@@ -12,8 +12,8 @@ import { CustomerCollectResult } from './CustomerCollectResult';
 import { UpdatedCustomerIDResults } from './UpdatedCustomerIDResults';
 
 /** Detail requests started together per batch. */
-export const kCustomerBatchSize = 40;
-const kFiltersTimeoutSeconds = 60;
+export const CUSTOMER_BATCH_SIZE = 40;
+const FILTERS_TIMEOUT_SECONDS = 60;
 
 function decimalIdList(value: unknown, what: string): number[] {
   if (!Array.isArray(value)) throw new TypeError(`${what} is not a list`);
@@ -91,7 +91,7 @@ export class CustomerCollector {
   /** The kept selection criteria in reply order; null when the server refused (not the same as none). */
   static async getCustomerFilters(user: UserClass): Promise<Map<string, CustomerFilterEntry> | null> {
     const reply = await ZentrovaAPI.zentrovaGet(user.domain, 'customer/getCustomerSelectionCriteria', user.username, user.password, null, {
-      timeout: kFiltersTimeoutSeconds,
+      timeout: FILTERS_TIMEOUT_SECONDS,
     });
     if (reply['status'] !== 1) return null;
     const filters = new Map<string, CustomerFilterEntry>();
@@ -149,7 +149,7 @@ export class CustomerCollector {
    * taken stay off the queue either way.
    */
   async getCustomerBatch(): Promise<CustomerClass[]> {
-    const ids = this.pendingIDs.splice(0, kCustomerBatchSize);
+    const ids = this.pendingIDs.splice(0, CUSTOMER_BATCH_SIZE);
     const outcomes = await Promise.allSettled(ids.map((id) => this.getCustomer(id)));
     const customers: CustomerClass[] = [];
     outcomes.forEach((outcome, i) => {

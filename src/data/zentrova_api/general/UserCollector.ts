@@ -21,12 +21,12 @@ function base64Bytes(text: string): Uint8Array {
 }
 
 /** The user record with the company's settings and permissions, and the company images. */
-export class UserCollector {
+export const UserCollector = {
   /**
    * Fetches the user with the typed credentials; stores nothing. A refusal yields its reason;
    * a domain that cannot name a tenant is refused as DOMAIN before anything is sent.
    */
-  static async getUser(username: string, password: string, domain: string): Promise<UserResult> {
+  async getUser(username: string, password: string, domain: string): Promise<UserResult> {
     if (!ZentrovaAPI.isValidTenantDomain(domain)) return UserResult.refused(UserResultError.DOMAIN);
     const appVersion = await AppUtility.getFullAppString();
     const reply = await ZentrovaAPI.zentrovaGet(domain, 'general/getUserInfo', username, password, { app_version: appVersion });
@@ -35,15 +35,15 @@ export class UserCollector {
     const user = UserClass.json(username, password, domain, results);
     const company = JsonReader.object(results['company'], 'company');
     return UserResult.success(user, OrderCurrencyClass.json(company['default_currency']));
-  }
+  },
 
   /** `getUser` with the stored user's credentials and domain. */
-  static updateUser(user: UserClass): Promise<UserResult> {
+  updateUser(user: UserClass): Promise<UserResult> {
     return UserCollector.getUser(user.username, user.password, user.domain);
-  }
+  },
 
   /** Downloads one company image when the server still has the expected hash; writes it to a fresh file. */
-  static async downloadCompanyImage(expectedHash: string, image: CompanyImages, user: UserClass): Promise<CompanyImageDownloadResult> {
+  async downloadCompanyImage(expectedHash: string, image: CompanyImages, user: UserClass): Promise<CompanyImageDownloadResult> {
     const reply = await ZentrovaAPI.zentrovaGet(user.domain, 'general/getCompanyImages', user.username, user.password, {
       image: image.serverName,
     });
@@ -66,5 +66,5 @@ export class UserCollector {
       return CompanyImageDownloadResult.fail();
     }
     return CompanyImageDownloadResult.success(file);
-  }
-}
+  },
+};

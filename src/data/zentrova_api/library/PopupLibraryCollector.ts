@@ -7,9 +7,9 @@ import { PopupLibraryResultClass } from './PopupLibraryResultClass';
 import { JsonReader } from '../../../utility/JsonReader';
 
 /** The mandatory documents and the upload of the user's answers to them. */
-export class PopupLibraryCollector {
+export const PopupLibraryCollector = {
   /** GET "admin/contracts" for the device; null after a refusal. Only active document items are kept. */
-  static async collectPopupLibrary(deviceType: string, user: UserClass): Promise<PopupLibraryResultClass | null> {
+  async collectPopupLibrary(deviceType: string, user: UserClass): Promise<PopupLibraryResultClass | null> {
     const reply = await ZentrovaAPI.zentrovaGet(user.domain, 'admin/contracts', user.username, user.password, { device_type: deviceType });
     if (reply['status'] !== 1) return null;
     const results = reply['results'];
@@ -25,12 +25,12 @@ export class PopupLibraryCollector {
       itemIDs.push(JsonReader.decimalInt(item['id'], 'mandatory document "id"'));
     }
     return new PopupLibraryResultClass(documents.length > 0 ? documents : null, itemIDs);
-  }
+  },
 
   /** POST "user/recordContractAcceptance" with every report in one "data" list; true when accepted. */
-  static async recordPopupLibraryAcceptances(reports: readonly PopupLibraryReportClass[], user: UserClass): Promise<boolean> {
+  async recordPopupLibraryAcceptances(reports: readonly PopupLibraryReportClass[], user: UserClass): Promise<boolean> {
     const data = await PopupLibraryReportClass.submissionObject(reports);
     const reply = await ZentrovaAPI.zentrovaPost(user.domain, 'user/recordContractAcceptance', user.username, user.password, { data });
     return reply['status'] === 1;
-  }
-}
+  },
+};

@@ -15,7 +15,7 @@ import { UserTaskReportResult } from './UserTaskReportResult';
 import { accepted, apiGet, apiPost, idTexts, resultsList } from './TimeAttendanceRequests';
 import { JsonReader } from '../../../utility/JsonReader';
 
-const kCustomerUpdatesTimeout = 180;
+const CUSTOMER_UPDATES_TIMEOUT = 180;
 
 interface ShiftFilter {
   customerIDList?: readonly number[] | null;
@@ -64,7 +64,7 @@ export const TimeAttendanceAPI = {
   /** The customers of shifts that changed since the "ta_customers" mark; empty after a refusal. */
   async getShiftCustomerUpdates(user: UserClass): Promise<number[]> {
     const since = user.getSyncTimeForSync(SyncTrackType.syncTACustomers);
-    const reply = await apiGet(user, 'task/getCustomerUpdates', { date: since }, kCustomerUpdatesTimeout);
+    const reply = await apiGet(user, 'task/getCustomerUpdates', { date: since }, CUSTOMER_UPDATES_TIMEOUT);
     if (!accepted(reply)) return [];
     const changed = JsonReader.object(reply['results'], 'task/getCustomerUpdates results')['changed'];
     if (!Array.isArray(changed)) throw new TypeError('"changed" of task/getCustomerUpdates is not a list');
