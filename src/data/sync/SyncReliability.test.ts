@@ -55,6 +55,17 @@ interface Kind {
   receivedTwice: boolean;
 }
 
+/** Stands for an outbox kind that has no case: its first test fails, naming it. */
+const missingCase: Kind = {
+  name: '',
+  path: '',
+  queue: () => Promise.reject(new Error('This outbox kind has no reliability case')),
+  waiting: async () => 0,
+  stored: () => 0,
+  hashed: false,
+  receivedTwice: false,
+};
+
 /** A case for every outbox kind of the table, by the kind's name. */
 const outboxCases: Partial<Record<OutboxKindName, Kind>> = {
   callAudits: {
@@ -210,17 +221,6 @@ const kinds: Kind[] = [
   ...OutboxKinds.map((kind) => outboxCases[kind.name] ?? { ...missingCase, name: kind.name }),
   ...backgroundCases,
 ];
-
-/** Stands for an outbox kind that has no case: its first test fails, naming it. */
-const missingCase: Kind = {
-  name: '',
-  path: '',
-  queue: () => Promise.reject(new Error('This outbox kind has no reliability case')),
-  waiting: async () => 0,
-  stored: () => 0,
-  hashed: false,
-  receivedTwice: false,
-};
 
 type Fault = 'http500' | 'timeout' | 'drop' | 'malformed' | 'refuse';
 const faults: Fault[] = ['http500', 'timeout', 'drop', 'malformed', 'refuse'];
