@@ -2,6 +2,14 @@ import type { CSSProperties } from 'react';
 import { IonIcon } from '@ionic/react';
 import {
   addCircleOutline,
+  arrowUndo,
+  camera,
+  chevronBack,
+  close,
+  flash,
+  flashOff,
+  location,
+  search,
   alertCircleOutline,
   archiveOutline,
   arrowBack,
@@ -86,6 +94,15 @@ const icons = {
   assignment: clipboardOutline,
   headset_mic: headsetOutline,
   logout: logOutOutline,
+  flash_on: flash,
+  flash_off: flashOff,
+  camera_alt: camera,
+  location_on: location,
+  search,
+  close,
+  undo: arrowUndo,
+  arrow_forward_ios: chevronForward,
+  chevron_left: chevronBack,
 } as const;
 
 export type AppIconName = keyof typeof icons;
