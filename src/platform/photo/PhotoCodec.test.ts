@@ -4,6 +4,7 @@ import { looksLikeJpeg, storeAsJpeg } from './PhotoCodec';
 import { readTestJpeg, TestPhotoCodec } from './TestPhotoCodec';
 import { kFixtureJpeg, TestCamera } from '../camera/TestCamera';
 import { TestKeyboard } from '../keyboard/TestKeyboard';
+import { withFailingWrites } from '../../testing/FailingWrites';
 
 const handles = createNodePlatform();
 afterAll(async () => {
@@ -30,8 +31,7 @@ describe('storeAsJpeg', () => {
   });
 
   it('gives no path when the write fails', async () => {
-    const files = { ...handles.files, writeBytes: () => Promise.reject(new Error('no space')) };
-    expect(await storeAsJpeg(new TestPhotoCodec(), files, 'photos/b.jpg', kFixtureJpeg, 90)).toBeNull();
+    expect(await storeAsJpeg(new TestPhotoCodec(), withFailingWrites(handles.files), 'photos/b.jpg', kFixtureJpeg, 90)).toBeNull();
   });
 });
 

@@ -3,6 +3,7 @@ import { createNodePlatform, removeNodePlatformDir, type NodePlatform } from '..
 import { readTestJpeg, TestPhotoCodec } from '../../../platform/photo/TestPhotoCodec';
 import type { FileStore } from '../../../platform/files/FileStore';
 import { RecordingHost } from '../../../testing/RecordingHost';
+import { withFailingWrites } from '../../../testing/FailingWrites';
 import { _SignatureCaptureWindowState, type SignatureCaptureOptions, type SignaturePadController } from './_SignatureCaptureWindowState';
 
 /** A 2 x 1 PNG header: enough for the test codec. */
@@ -81,8 +82,7 @@ describe('_SignatureCaptureWindowState saving', () => {
     await handles.files.writeBytes(kTarget, new TextEncoder().encode('old'));
     pad.strokes = 1;
     arrange(pad);
-    const files: FileStore = mode === 'fail-write' ? { ...handles.files, exists: (p) => handles.files.exists(p), writeBytes: () => Promise.reject(new Error('disk full')) } : handles.files;
-    const state = make({}, files);
+    const state = make({}, mode === 'fail-write' ? withFailingWrites(handles.files) : handles.files);
     await state.saveSignature();
     expect(new TextDecoder().decode((await stored())!)).toBe('old');
     expect(host.closes).toEqual([]);
