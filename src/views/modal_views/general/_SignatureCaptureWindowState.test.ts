@@ -75,9 +75,9 @@ describe('_SignatureCaptureWindowState saving', () => {
   });
 
   it.each([
-    ['the export gives nothing', (p: FakePad) => (p.png = null), null],
-    ['the export cannot be decoded', (p: FakePad) => (p.png = new Uint8Array([1, 2, 3])), null],
-    ['the write fails', () => undefined, 'fail-write'],
+    ['the export gives nothing', (p: FakePad): void => void (p.png = null), null],
+    ['the export cannot be decoded', (p: FakePad): void => void (p.png = new Uint8Array([1, 2, 3])), null],
+    ['the write fails', (): void => undefined, 'fail-write'],
   ] as const)('writes nothing and gives no path when %s', async (_case, arrange, mode) => {
     await handles.files.writeBytes(kTarget, new TextEncoder().encode('old'));
     pad.strokes = 1;
