@@ -5,7 +5,7 @@ import { MessageBarHost } from './components/MessageBarHost';
 import { kTextScaleVariable, textScaleOfFontSize } from './components/TextScale';
 import { cssColor } from './utility/AppColors';
 import { browserBackButtonSource, connectBackButton } from './navigation/BackButton';
-import { kAppRoutes } from './views/navigation/AppRoutes';
+import { kAppRoutes, kGalleryRoute } from './views/navigation/AppRoutes';
 import { Navigator } from './navigation/Navigator';
 import { NavigatorView } from './navigation/NavigatorView';
 
@@ -25,7 +25,8 @@ function applyLook(): void {
 
 /** The app. Its first screen is the home dashboard, at the bottom of the navigation stack for as long as the app runs. */
 export function ZentrovaMobile() {
-  const [navigator] = useState(() => new Navigator(kAppRoutes));
+  // End-to-end builds open the window gallery instead of the dashboard at "#e2e_gallery".
+  const [navigator] = useState(() => new Navigator(kAppRoutes, import.meta.env.VITE_E2E_HOOKS === '1' && location.hash === `#${kGalleryRoute}` ? kGalleryRoute : undefined));
   useEffect(() => {
     applyLook();
     return connectBackButton(navigator, browserBackButtonSource());

@@ -18,6 +18,7 @@ import { BrowserCamera } from '../camera/BrowserCamera.ts';
 import { CapacitorCamera } from '../camera/CapacitorCamera.ts';
 import { BrowserBarcodeScanner } from '../barcode/BrowserBarcodeScanner.ts';
 import { MlkitBarcodeScanner } from '../barcode/MlkitBarcodeScanner.ts';
+import { TestBarcodeScanner } from '../barcode/TestBarcodeScanner.ts';
 import { HttpGeocoder } from '../geocoding/HttpGeocoder.ts';
 import { NativeGeocoder } from '../geocoding/NativeGeocoder.ts';
 import { LeafletMapFactory } from '../map/LeafletMap.ts';
@@ -29,6 +30,8 @@ import { CapacitorKeyboard } from '../keyboard/CapacitorKeyboard.ts';
 export interface BrowserPlatformSettings {
   /** Base address of the HTTP geocoder of the browser build. */
   geocoderUrl?: string;
+  /** End-to-end builds: a scanner that the tests feed codes to (there is no camera to read). */
+  scannerDouble?: boolean;
 }
 
 /**
@@ -55,7 +58,7 @@ export function createBrowserPlatform(build: BuildInfo & BrowserPlatformSettings
     keepAwake: new WakeLockKeepAwake(),
     app: new BrowserAppProcess(),
     camera: native ? new CapacitorCamera() : new BrowserCamera(),
-    barcodeScanner: native ? new MlkitBarcodeScanner() : new BrowserBarcodeScanner(),
+    barcodeScanner: build.scannerDouble ? new TestBarcodeScanner() : native ? new MlkitBarcodeScanner() : new BrowserBarcodeScanner(),
     geocoder: native ? new NativeGeocoder() : new HttpGeocoder(build.geocoderUrl ?? ''),
     maps: new LeafletMapFactory(),
     photoCodec: new CanvasPhotoCodec(),
