@@ -53,7 +53,7 @@ export function BarcodeCaptureView() {
   const context = useRouteContext();
   const state = useScreenState((host) => new _BarcodeCaptureViewState(hostWith(host, { close: (code?: string) => context.pop(code) })));
   return (
-    <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#ffffff', pointerEvents: 'auto' }} aria-label="Scan Barcode">
+    <div className="scan-surface" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#ffffff', pointerEvents: 'auto' }} aria-label="Scan Barcode">
       <AppBarCommon
         title="Scan Barcode"
         leading={
@@ -71,12 +71,12 @@ export function BarcodeCaptureView() {
       />
       <div style={{ flex: 1, display: 'flex', flexDirection: 'column', justifyContent: 'center', padding: '0 8px' }}>
         <div style={{ border: `1px solid ${cssColor(kcInactiveGrey)}`, borderRadius: 0 }}>
-          <div style={{ position: 'relative', width: '100%', aspectRatio: '25 / 18', overflow: 'hidden', background: '#000000' }}>
+          <div style={{ position: 'relative', width: '100%', aspectRatio: '25 / 18', overflow: 'hidden' }}>
             <div
               ref={(element) => {
                 state.cameraView = element;
               }}
-              style={{ position: 'absolute', inset: 0 }}
+              style={{ position: 'absolute', inset: 0, background: '#000000' }}
               data-testid="camera-view"
             />
             <FramePainter />
