@@ -40,6 +40,7 @@ export default defineConfig({
             '@capacitor-mlkit/barcode-scanning',
             '@capgo/nativegeocoder',
             'barcode-detector/ponyfill',
+            'zxing-wasm/writer',
             'leaflet',
             'signature_pad',
           ],

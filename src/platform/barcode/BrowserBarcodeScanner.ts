@@ -1,4 +1,6 @@
-import { BarcodeDetector } from 'barcode-detector/ponyfill';
+import { BarcodeDetector, prepareZXingModule } from 'barcode-detector/ponyfill';
+// The reader's code is served with the app: the polyfill would otherwise fetch it from a CDN.
+import readerWasmUrl from 'zxing-wasm/reader/zxing_reader.wasm?url';
 import { ScannerUnavailableError, type BarcodeScanner, type ScannerSession, type ScannerStartOptions, type ScannerState } from './BarcodeScanner.ts';
 
 const kFrameGapMs = 120;
@@ -7,13 +9,31 @@ interface TorchCapabilities extends MediaTrackCapabilities {
   torch?: boolean;
 }
 
+let prepared = false;
+
+/** A detector of the polyfill, reading with the app's own copy of the reader. */
+export function createBarcodeDetector(formats?: readonly string[]): BarcodeDetector {
+  if (!prepared) {
+    prepared = true;
+    prepareZXingModule({ overrides: { locateFile: (path: string, prefix: string) => (path.endsWith('.wasm') ? readerWasmUrl : prefix + path) } });
+  }
+  return new BarcodeDetector(formats ? { formats: [...formats] as never } : undefined);
+}
+
+function backCamera(): Promise<MediaStream> {
+  if (!navigator.mediaDevices?.getUserMedia) return Promise.reject(new DOMException('No camera', 'NotFoundError'));
+  return navigator.mediaDevices.getUserMedia({ video: { facingMode: 'environment' }, audio: false });
+}
+
 /** BarcodeDetector (the polyfill where the browser has none) on the back camera's stream, shown in a video. */
 export class BrowserBarcodeScanner implements BarcodeScanner {
+  /** `openStream` gives the camera stream (tests pass a canvas stream). */
+  constructor(private readonly openStream: () => Promise<MediaStream> = backCamera) {}
+
   async start(options: ScannerStartOptions): Promise<ScannerSession> {
-    if (!navigator.mediaDevices?.getUserMedia) throw new ScannerUnavailableError('no-camera');
     let stream: MediaStream;
     try {
-      stream = await navigator.mediaDevices.getUserMedia({ video: { facingMode: 'environment' }, audio: false });
+      stream = await this.openStream();
     } catch (error) {
       const name = (error as DOMException)?.name;
       throw new ScannerUnavailableError(name === 'NotAllowedError' || name === 'SecurityError' ? 'permission' : 'no-camera');
@@ -26,7 +46,7 @@ export class BrowserBarcodeScanner implements BarcodeScanner {
     video.style.cssText = 'position:absolute;inset:0;width:100%;height:100%;object-fit:cover';
     options.view?.appendChild(video);
     await video.play().catch(() => undefined);
-    const detector = new BarcodeDetector(options.formats ? { formats: [...options.formats] as never } : undefined);
+    const detector = createBarcodeDetector(options.formats);
     const torchAvailable = Boolean((track?.getCapabilities?.() as TorchCapabilities | undefined)?.torch);
     let state: ScannerState = { torchOn: false, torchAvailable };
     let running = true;

@@ -102,6 +102,20 @@ describe('_SignatureCaptureWindowState saving', () => {
     expect(host.closes).toEqual([kTarget]);
   });
 
+  it('a second tap on Save while the first runs writes once', async () => {
+    let release!: () => void;
+    pad.gate = new Promise<void>((r) => (release = r));
+    pad.strokes = 1;
+    const state = make();
+    state.save();
+    state.save();
+    state.cancelOrSave();
+    release();
+    await new Promise((r) => setTimeout(r, 20));
+    expect(codec.calls).toHaveLength(1);
+    expect(host.closes).toEqual([kTarget]);
+  });
+
   it('colours Save by strokes or allowed empty saves', () => {
     expect(make({ allowEmptySave: false }).saveActive).toBe(false);
     expect(make({ allowEmptySave: true }).saveActive).toBe(true);

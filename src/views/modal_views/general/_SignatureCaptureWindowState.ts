@@ -111,12 +111,14 @@ export class _SignatureCaptureWindowState {
 
   /** The title bar's chevron: a drawn signature is saved, an empty pad cancelled. */
   cancelOrSave(): void {
+    if (this.saving) return;
     if (this.hasStrokes) this.saveSignature().catch((e: unknown) => console.error('Saving the signature failed', e));
     else this.cancelSignature();
   }
 
-  /** The Save button. */
+  /** The Save button; ignored while a save runs, so one tap is one file. */
   save(): void {
+    if (this.saving) return;
     this.saveSignature().catch((e: unknown) => console.error('Saving the signature failed', e));
   }
 }
