@@ -1,5 +1,5 @@
 import SignaturePad from 'signature_pad';
-import type { SignaturePadController } from '../../views/modal_views/general/_SignatureCaptureWindowState';
+import type { SignaturePadController } from './SignaturePadController';
 
 function dataUrlBytes(url: string): Uint8Array | null {
   const comma = url.indexOf(',');

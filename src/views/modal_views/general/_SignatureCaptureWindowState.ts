@@ -1,16 +1,10 @@
+import type { SignaturePadController } from '../../../components/signature/SignaturePadController';
 import type { ScreenHost } from '../../../components/useScreenState';
 import type { FileStore } from '../../../platform/files/FileStore';
 import { getPlatform } from '../../../platform/Platform';
 import { storeAsJpeg, type PhotoCodec } from '../../../platform/photo/PhotoCodec';
 
-/** The drawn strokes as the state needs them. */
-export interface SignaturePadController {
-  isEmpty(): boolean;
-  /** Removes every stroke. */
-  clear(): void;
-  /** The pad as PNG on a white ground with a black pen; null when it cannot be exported. */
-  exportPng(): Promise<Uint8Array | null>;
-}
+export type { SignaturePadController };
 
 export interface SignatureCaptureOptions {
   /** Path of the target file in the documents directory. */
