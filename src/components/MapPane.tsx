@@ -5,7 +5,7 @@ import { BuildSettings } from '../utility/BuildSettings';
 
 export interface MapPaneProps {
   initialCamera: MapCamera;
-  /** Gets the controller once; the owner disposes of it. */
+  /** Gets the controller of each map made; the map goes with the pane (disposing twice is harmless). */
   onReady(controller: MapController): void;
   onTap?(point: MapPoint): void;
   onMarkerTap?(id: string): void;
@@ -29,6 +29,8 @@ export function MapPane({ initialCamera, onReady, onTap, onMarkerTap, style, chi
       onMarkerTap: (id) => handlers.current.onMarkerTap?.(id),
     });
     handlers.current.onReady(controller);
+    // A remount (React's development double mount) makes a new map on the same element.
+    return () => controller.dispose();
   }, []);
   return (
     <div style={{ position: 'relative', ...style }}>

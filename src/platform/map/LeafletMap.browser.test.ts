@@ -44,6 +44,9 @@ describe('LeafletMap without tiles', () => {
     await expect.poll(() => element.querySelector('.leaflet-popup')).toBeNull();
     map.setMarkers([]);
     expect(element.querySelectorAll('.map-pin')).toHaveLength(0);
+    map.dispose();
+    map.dispose();
+    expect(element.querySelector('.leaflet-pane')).toBeNull();
   });
 
   it('reports a tap as the point under it', () => {

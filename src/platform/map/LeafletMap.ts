@@ -72,7 +72,11 @@ class LeafletMapController implements MapController {
     this.popup = null;
   }
 
+  private disposed = false;
+
   dispose(): void {
+    if (this.disposed) return;
+    this.disposed = true;
     this.map.remove();
   }
 }

@@ -37,6 +37,7 @@ export interface MapController {
   /** Shows `content` above the marker (one info window at a time). */
   showInfoWindow(markerId: string, content: HTMLElement): void;
   hideInfoWindow(): void;
+  /** Removes the map; a second call does nothing. */
   dispose(): void;
 }
 
