@@ -4,7 +4,7 @@ import { looksLikeJpeg, storeAsJpeg } from './PhotoCodec';
 import { readTestJpeg, TestPhotoCodec } from './TestPhotoCodec';
 import { kFixtureJpeg, TestCamera } from '../camera/TestCamera';
 import { TestKeyboard } from '../keyboard/TestKeyboard';
-import { withFailingWrites } from '../../testing/FailingWrites';
+import { withFailingWrites } from '../files/FailingWrites';
 
 const handles = createNodePlatform();
 afterAll(async () => {

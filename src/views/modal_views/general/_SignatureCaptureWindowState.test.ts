@@ -3,7 +3,7 @@ import { createNodePlatform, removeNodePlatformDir, type NodePlatform } from '..
 import { readTestJpeg, TestPhotoCodec } from '../../../platform/photo/TestPhotoCodec';
 import type { FileStore } from '../../../platform/files/FileStore';
 import { RecordingHost } from '../../../testing/RecordingHost';
-import { withFailingWrites } from '../../../testing/FailingWrites';
+import { withFailingWrites } from '../../../platform/files/FailingWrites';
 import { _SignatureCaptureWindowState, type SignatureCaptureOptions, type SignaturePadController } from './_SignatureCaptureWindowState';
 
 /** A 2 x 1 PNG header: enough for the test codec. */

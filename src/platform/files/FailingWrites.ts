@@ -1,4 +1,4 @@
-import type { FileStore } from '../platform/files/FileStore';
+import type { FileStore } from './FileStore';
 
 /** `files` whose writes fail (a full disk); everything else reaches `files`. */
 export function withFailingWrites(files: FileStore): FileStore {
