@@ -13,15 +13,16 @@ import { createBrowserPlatform } from './platform/browser/createBrowserPlatform'
 import { BuildSettings } from './utility/BuildSettings';
 import { ZentrovaMobile } from './ZentrovaMobile';
 import { installServerClientHooks } from './data/zentrova_api/installServerClientHooks';
-import { installSync } from './data/sync/installSync';
+import { OutboxCheckHook } from './models/time_attendance/OutboxCheckHook';
+import { OutboxLoader } from './data/loaders/general/OutboxLoader';
 import { DatabaseProvider } from './data/db/DatabaseProvider';
-import { installShellSync } from './views/general/ShellSync';
 
 installPlatform(createBrowserPlatform({ appVersion: BuildSettings.appVersion, buildNumber: BuildSettings.buildNumber }));
-// Before the database first opens: a failed upgrade is reported through the server client.
+// Before the database first opens: a failed upgrade is reported through the server client; the
+// records find company images and library documents through the server client too.
 installServerClientHooks();
-// The synchronisation plugs its operations into the shell.
-installShellSync(installSync());
+// Shift checks ask the outbox whether to announce new data.
+OutboxCheckHook.install(OutboxLoader.hasOutboxItems);
 
 // End-to-end builds expose the platform and the data layer so tests can reach storage the way the app does.
 if (import.meta.env.VITE_E2E_HOOKS === '1') {

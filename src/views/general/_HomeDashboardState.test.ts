@@ -1,8 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DatabaseProvider } from '../../data/db/DatabaseProvider';
 import { useTestPlatform } from '../../data/db/testing/testDatabase';
 import { SyncTrackType } from '../../models/general/SyncTrackType';
 import { UserClass } from '../../models/general/UserClass';
+import { UserPermissionClass } from '../../models/general/UserPermissionClass';
+import { UserPermissionType } from '../../models/general/UserPermissionType';
 import { kNewSubmissionDataBroadcast } from '../../models/time_attendance/OutboxCheckHook';
 import { kMessageBars } from '../../components/MessageBarController';
 import type { PopoverTooltipController } from '../../components/PopoverTooltipController';
@@ -13,22 +15,63 @@ import { NavigationAction } from '../navigation/NavigationAction';
 import { HOME_ROUTE, Navigator } from '../../navigation/Navigator';
 import { PendingScreenArguments } from '../navigation/PendingScreenArguments';
 import { kRouteTable } from '../navigation/RouteTable';
-import { _HomeDashboardState, kDataSubmissionCompleteBroadcast, type HomeDashboardHost } from './_HomeDashboardState';
-import { installShellSync, type BackgroundUploadManager } from './ShellSync';
+import { _HomeDashboardState, kDataSubmissionCompleteBroadcast, type BackgroundUploads, type DashboardWindowName, type HomeDashboardHost, type SharedUploads } from './_HomeDashboardState';
+import { CustomerCommentClass } from '../../models/customer/CustomerCommentClass';
+import { OrderCurrencyClass } from '../../models/sales_orders/orders/OrderCurrencyClass';
+import { OutboxLoader } from '../../data/loaders/general/OutboxLoader';
+import { OutboxCheckHook } from '../../models/time_attendance/OutboxCheckHook';
+import type { UploadSyncStep } from '../../data/sync/UploadSyncStep';
+import type { CheckoutRefusalDialog } from '../../data/loaders/time_attendance/UserShiftTaskResults';
+import type { MapApp } from '../../platform/launcher/Launcher';
 
 const platform = useTestPlatform();
 // 2024-01-15 09:00:00 local time.
 const kStart = new Date(2024, 0, 15, 9, 0, 0).getTime();
 
+beforeAll(() => OutboxCheckHook.install(OutboxLoader.hasOutboxItems));
+afterAll(() => OutboxCheckHook.install(null));
+
+class CountingUploads implements BackgroundUploads, SharedUploads {
+  silent = 0;
+  uploads = 0;
+  dropped = 0;
+  fail = false;
+  afterUpload: (() => Promise<void>) | null = null;
+  /** What the upload takes away: the comments written on the device. */
+  async runSilentUploadSync(): Promise<boolean> {
+    this.silent++;
+    return true;
+  }
+  async runUploadSync(status: ((step: UploadSyncStep) => void) | null): Promise<boolean> {
+    this.uploads++;
+    status?.({ name: 'Orders', title: 'Submit New Orders' } as UploadSyncStep);
+    if (this.fail) throw new Error('upload broke');
+    for (const comment of await DatabaseProvider.queryCustomerCommentsForSubmission()) await DatabaseProvider.deleteCustomerCommentWithID(comment.id);
+    await this.afterUpload?.();
+    return true;
+  }
+  shared(): BackgroundUploads {
+    return this;
+  }
+  drop(): void {
+    this.dropped++;
+  }
+}
+
 /** A dashboard with a recording host on a navigator with the app's route table. */
 class Dashboard implements HomeDashboardHost {
   readonly navigator = new Navigator(kRouteTable.map((r) => ({ name: r.name, acceptsArguments: r.acceptsArguments, build: () => null })));
   readonly context = this.navigator.top.context;
-  readonly state = new _HomeDashboardState(this);
+  readonly uploads = new CountingUploads();
+  readonly state = new _HomeDashboardState(this, this.uploads);
   readonly opened: string[] = [];
+  readonly windowFields: Readonly<Record<string, unknown>>[] = [];
+  mounted = true;
   loginResult: (user: UserClass) => void = () => undefined;
-  syncWindowResult: (result: boolean) => void = () => undefined;
   outboxYes: (() => void) | null = null;
+  /** The answer of the "Check In Now?" / "Check Out Now?" dialogs. */
+  confirmAnswer = true;
+  refusals: CheckoutRefusalDialog[] = [];
 
   rebuild(): void {}
   afterNextFrame(run: () => void): void {
@@ -49,9 +92,24 @@ class Dashboard implements HomeDashboardHost {
     this.opened.push('outbox not empty');
     this.outboxYes = onYes;
   }
-  openPlaceholderWindow(name: string): Promise<unknown> {
+  openWindow(name: DashboardWindowName, fields: Readonly<Record<string, unknown>> = {}): Promise<unknown> {
     this.opened.push(name);
+    this.windowFields.push(fields);
     return this.navigator.pushWindow({ name, kind: 'modal', build: () => null });
+  }
+  async confirmShiftCheck(isCheckIn: boolean, customerName: string): Promise<boolean> {
+    this.opened.push(`${isCheckIn ? 'Check In Now?' : 'Check Out Now?'} ${customerName}`);
+    return this.confirmAnswer;
+  }
+  async showCheckoutRefusal(dialog: CheckoutRefusalDialog): Promise<void> {
+    this.refusals.push(dialog);
+  }
+  async pickMapApp(apps: readonly MapApp[]): Promise<MapApp | null> {
+    this.opened.push('maps');
+    return apps[0] ?? null;
+  }
+  showErrorDialog(title: string): void {
+    this.opened.push(title);
   }
 }
 
@@ -61,7 +119,7 @@ function autoComplete(...controllers: PopoverTooltipController[]): void {
 }
 
 async function settle(): Promise<void> {
-  for (let i = 0; i < 20; i++) await new Promise((resolve) => setImmediate(resolve));
+  for (let i = 0; i < 40; i++) await new Promise((resolve) => setImmediate(resolve));
 }
 
 /** Advances the faked timers and the platform clock together. */
@@ -71,27 +129,18 @@ async function advance(ms: number): Promise<void> {
   await settle();
 }
 
-async function storeUser(marks: [SyncTrackType, number][] = []): Promise<UserClass> {
-  const user = new UserClass(7, 'demo', 'secret-pw', 'Demo', 'demo', [], new Map(marks), null);
+async function storeUser(marks: [SyncTrackType, number][] = [], permissions: UserPermissionType[] = []): Promise<UserClass> {
+  const granted = permissions.map((type) => new UserPermissionClass(type, true));
+  const user = new UserClass(7, 'demo', 'secret-pw', 'Demo', 'demo', granted, new Map(marks), { currency: 1, name: 'Acme' });
   await user.writeUserToDB();
   await UserClass.writeCurrentUserID(7);
+  await DatabaseProvider.upsertOrderCurrency(new OrderCurrencyClass(1, 'R', 'Rand', 18));
   return user;
 }
 
-class CountingUploads implements BackgroundUploadManager {
-  silent = 0;
-  uploads = 0;
-  fail = false;
-  async runSilentUploadSync(): Promise<boolean> {
-    this.silent++;
-    return true;
-  }
-  async runUploadSync(status: (step: { name: string; title: string }) => void): Promise<boolean> {
-    this.uploads++;
-    status({ name: 'Orders', title: 'Submit New Orders' });
-    if (this.fail) throw new Error('upload broke');
-    return true;
-  }
+/** A comment written on the device: one record in the outbox. */
+async function queueComment(id = -1): Promise<void> {
+  await DatabaseProvider.upsertCustomerComment(new CustomerCommentClass(id, new Date(kStart), 'demo', 1, 'Restocked'), 1);
 }
 
 let dash: Dashboard;
@@ -99,12 +148,12 @@ let dash: Dashboard;
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
   platform.current().clock.setMillis(kStart);
-  installShellSync({}, { reset: true });
   dash = new Dashboard();
 });
-afterEach(() => {
+afterEach(async () => {
+  // Background work of the test ends before its database goes.
+  await settle();
   dash.state.dispose();
-  installShellSync({}, { reset: true });
   kMessageBars.hideCurrent();
   vi.useRealTimers();
 });
@@ -112,7 +161,7 @@ afterEach(() => {
 describe('start-up and login', () => {
   it('opens the login window 100 ms after finding nobody logged in, then loads and offers the daily sync', async () => {
     autoComplete(dash.state.syncTipController);
-    dash.state.initState();
+    dash.state.start();
     await settle();
     expect(dash.state.currentUser).toBeNull();
     await advance(99);
@@ -125,7 +174,7 @@ describe('start-up and login', () => {
     dash.navigator.top.context.pop(user);
     await settle();
     expect(dash.state.currentUser).toBe(user);
-    expect(dash.state.dashStats).toEqual({});
+    expect(dash.state.dashStats).not.toBeNull();
     await advance(199);
     expect(dash.state.syncTipController.isVisible).toBe(false);
     await advance(1);
@@ -136,7 +185,7 @@ describe('start-up and login', () => {
   it('asks for a login again when the current user\'s password is not at hand', async () => {
     await storeUser();
     await platform.current().secrets.remove(UserClass.passwordKey(7));
-    dash.state.initState();
+    dash.state.start();
     await advance(100);
     expect(dash.state.currentUser).toBeNull();
     expect(dash.opened).toEqual(['login']);
@@ -145,7 +194,7 @@ describe('start-up and login', () => {
   it('loads at once for a logged-in user and shows no daily-sync tip after a sync today', async () => {
     autoComplete(dash.state.syncTipController);
     await storeUser([[SyncTrackType.syncFull, Math.floor(kStart / 1000) - 60]]);
-    dash.state.initState();
+    dash.state.start();
     await advance(300);
     expect(dash.opened).toEqual([]);
     expect(dash.state.currentUser?.id).toBe(7);
@@ -155,7 +204,7 @@ describe('start-up and login', () => {
   it('shows a full-sync error once and removes its mark, keeping the other marks', async () => {
     autoComplete(dash.state.syncErrorTipController);
     await storeUser([[SyncTrackType.syncFullError, 100]]);
-    dash.state.initState();
+    dash.state.start();
     await advance(0);
     // A synchronisation writes a mark in the meantime; the tip's write keeps it.
     const stored = (await DatabaseProvider.queryUserWithID(7))!;
@@ -172,7 +221,7 @@ describe('start-up and login', () => {
 describe('log-out', () => {
   it('forgets the current user, keeps the data and asks for a login again', async () => {
     await storeUser();
-    dash.state.initState();
+    dash.state.start();
     await advance(0);
     await dash.state.navigationAction(NavigationAction.dLogOut);
     expect(dash.state.currentUser).toBeNull();
@@ -185,10 +234,9 @@ describe('log-out', () => {
 
 describe('background uploads', () => {
   it('starts exactly two uploads for new-data broadcasts at 0, 5 and 25 seconds', async () => {
-    const manager = new CountingUploads();
-    installShellSync({ sharedManager: () => manager });
+    const manager = dash.uploads;
     await storeUser([[SyncTrackType.syncFull, Math.floor(kStart / 1000)]]);
-    dash.state.initState();
+    dash.state.start();
     await advance(0);
     const atReload = manager.silent;
     for (const wait of [0, 5000, 20_000]) {
@@ -200,49 +248,40 @@ describe('background uploads', () => {
   });
 
   it('sends the outbox, announces the end, recounts and drops the shared manager', async () => {
-    const manager = new CountingUploads();
-    let waiting = 3;
-    let dropped = 0;
-    installShellSync({
-      sharedManager: () => manager,
-      dropSharedManager: () => dropped++,
-      hasOutboxItems: async () => waiting > 0,
-      outboxCount: async () => waiting,
-    });
+    const manager = dash.uploads;
     await storeUser();
+    for (const id of [-1, -2, -3]) await queueComment(id);
+    // A record captured while the upload runs stays for the next one.
+    manager.afterUpload = () => queueComment(-4);
     const ends: unknown[] = [];
     platform.current().broadcast.register(kDataSubmissionCompleteBroadcast, () => ends.push(dash.state.uploading));
     dash.state.currentUser = await UserClass.getCurrentUser();
-    const run = dash.state.runSilentUpload();
-    waiting = 1;
-    await run;
-    expect([manager.silent, manager.uploads, ends, dropped]).toEqual([1, 1, [true], 1]);
+    await dash.state.runSilentUpload();
+    expect([manager.silent, manager.uploads, ends, manager.dropped]).toEqual([1, 1, [true], 1]);
     expect([dash.state.uploading, dash.state.outboxCount]).toEqual([false, 1]);
     expect((await DatabaseProvider.queryUserWithID(7))?.getSyncTimeForSync(SyncTrackType.syncUploadTipShown)).toBe(Math.floor(kStart / 1000));
   });
 
   it('keeps the shared manager and passes the error on when the upload fails', async () => {
-    const manager = new CountingUploads();
+    const manager = dash.uploads;
     manager.fail = true;
-    let dropped = 0;
-    installShellSync({ sharedManager: () => manager, dropSharedManager: () => dropped++, hasOutboxItems: async () => true, outboxCount: async () => 2 });
     await storeUser();
+    await queueComment(-1);
+    await queueComment(-2);
     dash.state.currentUser = await UserClass.getCurrentUser();
     await expect(dash.state.runSilentUpload()).rejects.toThrow('upload broke');
-    expect([dash.state.uploading, dash.state.outboxCount, dropped]).toEqual([false, 2, 0]);
+    expect([dash.state.uploading, dash.state.outboxCount, manager.dropped]).toEqual([false, 2, 0]);
   });
 
   it.each([
-    ['no radio connection', () => platform.current().connectivity.setOnline(false), () => true],
-    ['a back-off that has not elapsed', () => undefined, () => false],
-  ])('does nothing with %s', async (_case, setUp, backoff) => {
-    const manager = new CountingUploads();
-    installShellSync({ sharedManager: () => manager, checkUploadBackoff: backoff });
+    ['no radio connection', [] as [SyncTrackType, number][], () => platform.current().connectivity.setOnline(false)],
+    ['a back-off that has not elapsed', [[SyncTrackType.syncUploadBackOffCount, 1], [SyncTrackType.syncUploadBackOff, Math.floor(kStart / 1000)]] as [SyncTrackType, number][], () => undefined],
+  ])('does nothing with %s', async (_case, marks, setUp) => {
     setUp();
-    await storeUser();
+    await storeUser(marks);
     dash.state.currentUser = await UserClass.getCurrentUser();
     await dash.state.runSilentUpload();
-    expect(manager.silent).toBe(0);
+    expect(dash.uploads.silent).toBe(0);
   });
 });
 
@@ -259,7 +298,7 @@ describe('synchronisation buttons', () => {
 
   it('offers to upload first when the outbox holds records', async () => {
     platform.current().connectivity.setReachable(BuildSettings.internetCheckHost);
-    installShellSync({ hasOutboxItems: async () => true });
+    await queueComment();
     await dash.state.runFullSync();
     expect(dash.opened).toEqual(['outbox not empty']);
     dash.outboxYes!();
@@ -275,7 +314,7 @@ describe('synchronisation buttons', () => {
     dash.state.dashStats = null;
     dash.navigator.top.context.pop(true);
     await run;
-    expect(dash.state.dashStats).toEqual({});
+    expect(dash.state.dashStats).not.toBeNull();
   });
 
   it('ignores the outbox button while a background upload sends the outbox', async () => {
@@ -314,7 +353,7 @@ describe('synchronisation buttons', () => {
 
 describe('midnight and navigation', () => {
   it('returns to the dashboard at midnight, sparing the login window', async () => {
-    dash.state.initState();
+    dash.state.start();
     await advance(100);
     expect(dash.navigator.entries.map((e) => e.name)).toEqual([HOME_ROUTE, kLoginModalName]);
     void dash.navigator.pushWindow({ kind: 'dialog', build: () => null });
@@ -341,7 +380,7 @@ describe('midnight and navigation', () => {
     dash.state.dashStats = null;
     top.context.pop();
     await settle();
-    expect(dash.state.dashStats).toEqual({});
+    expect(dash.state.dashStats).not.toBeNull();
   });
 
   it.each([

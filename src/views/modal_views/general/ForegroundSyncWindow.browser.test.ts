@@ -7,7 +7,6 @@ import { UserClass } from '../../../models/general/UserClass';
 import { createBrowserPlatform } from '../../../platform/browser/createBrowserPlatform';
 import { CountingKeepAwake } from '../../../platform/keepawake/CountingKeepAwake';
 import { installPlatform, patchPlatform } from '../../../platform/Platform';
-import { installShellSync } from '../../general/ShellSync';
 import { HOME_ROUTE, Navigator } from '../../../navigation/Navigator';
 import { NavigatorView } from '../../../navigation/NavigatorView';
 import { ForegroundSyncWindow } from './ForegroundSyncWindow';
@@ -61,7 +60,6 @@ beforeAll(async () => {
 afterAll(async () => {
   root?.unmount();
   host.remove();
-  installShellSync({}, { reset: true });
   await UserClass.clearCurrentUser();
   await DatabaseHelper.resetDatabase();
 });
@@ -73,11 +71,10 @@ function rowStates(): string[] {
 describe('ForegroundSyncWindow', () => {
   it('draws the checklist of a full run as the run reports, and closes after the end', async () => {
     const manager = new DrivenManager();
-    installShellSync({ newSyncManager: () => manager });
     const navigator = new Navigator([{ name: HOME_ROUTE, acceptsArguments: () => true, build: () => null }]);
     root = createRoot(host);
     flushSync(() => root.render(createElement(NavigatorView, { navigator })));
-    const closed = navigator.pushWindow<boolean>({ kind: 'modal', build: () => createElement(ForegroundSyncWindow, { syncType: 'FullSync', onStatusMessage: null }) });
+    const closed = navigator.pushWindow<boolean>({ kind: 'modal', build: () => createElement(ForegroundSyncWindow, { syncType: 'FullSync', onStatusMessage: null, newManager: () => manager }) });
 
     await vi.waitFor(() => expect(document.body.textContent).toContain('Loading Sync Steps'));
     expect(document.body.textContent).toContain('SYNCHRONISING DATA');

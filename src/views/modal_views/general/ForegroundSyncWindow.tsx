@@ -6,27 +6,34 @@ import { cssColor, cssGradient, withOpacity } from '../../../utility/AppColors';
 import { useRouteContext } from '../../../navigation/NavigatorView';
 import { _ForegroundSyncWindowContentState } from './_ForegroundSyncWindowContentState';
 import { FullSyncItemsList } from './FullSyncItemsList';
-import type { FullSyncStepRef, SyncWindowType, UploadSyncStepRef } from './SyncWindowManager';
+import type { FullSyncStepRef, SyncWindowManager, SyncWindowType, UploadSyncStepRef } from './SyncWindowManager';
 import { UploadSyncItemsList } from './UploadSyncItemsList';
 
 export interface ForegroundSyncWindowProps {
   syncType: SyncWindowType;
   /** Run at each step a full run announces (the dashboard reloads its company images). */
   onStatusMessage: (() => void) | null;
+  /** A test's own manager; a new `SyncManager` when none. */
+  newManager?: () => SyncWindowManager | null;
 }
 
-function ForegroundSyncWindowContent({ syncType, onStatusMessage }: ForegroundSyncWindowProps) {
+function ForegroundSyncWindowContent({ syncType, onStatusMessage, newManager }: ForegroundSyncWindowProps) {
   const context = useRouteContext();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [state] = useState(
     () =>
-      new _ForegroundSyncWindowContentState(syncType, onStatusMessage, {
-        get mounted() {
-          return context.mounted;
+      new _ForegroundSyncWindowContentState(
+        syncType,
+        onStatusMessage,
+        {
+          get mounted() {
+            return context.mounted;
+          },
+          rebuild,
+          close: (result) => context.pop(result),
         },
-        rebuild,
-        close: (result) => context.pop(result),
-      }),
+        newManager,
+      ),
   );
   const started = useRef(false);
   useEffect(() => {

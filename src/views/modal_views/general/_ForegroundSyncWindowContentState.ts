@@ -3,7 +3,7 @@ import { SyncTrackType } from '../../../models/general/SyncTrackType';
 import { UserClass } from '../../../models/general/UserClass';
 import { getPlatform } from '../../../platform/Platform';
 import { DateUtility } from '../../../utility/DateUtility';
-import { ShellSync } from '../../general/ShellSync';
+import { SyncManager } from '../../../data/sync/SyncManager';
 import { writeSyncMarks } from '../../general/SyncMarkWriter';
 import type { FullSyncContainerRef, FullSyncStepRef, SyncWindowManager, SyncWindowType, UploadSyncStepRef } from './SyncWindowManager';
 
@@ -46,7 +46,7 @@ export class _ForegroundSyncWindowContentState {
     readonly syncType: SyncWindowType,
     private readonly onStatusMessage: (() => void) | null,
     private readonly host: ForegroundSyncWindowHost,
-    private readonly newManager: () => SyncWindowManager | null = () => ShellSync.newSyncManager(),
+    private readonly newManager: () => SyncWindowManager | null = () => new SyncManager(),
   ) {}
 
   private change(update: () => void): void {

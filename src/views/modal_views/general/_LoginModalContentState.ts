@@ -5,7 +5,7 @@ import { UserResult, UserResultError } from '../../../data/zentrova_api/general/
 import { SupportAPIController } from '../../../data/zentrova_api/support/SupportAPIController';
 import { UserClass } from '../../../models/general/UserClass';
 import { ConnectivityUtility } from '../../../utility/ConnectivityUtility';
-import { ShellSync } from '../../general/ShellSync';
+import { SyncCommon } from '../../../data/sync/SyncCommon';
 
 /** The login window's name on the navigator (the midnight reset leaves it open). */
 export const kLoginModalName = 'LoginModal';
@@ -162,13 +162,13 @@ export class _LoginModalContentState {
   private async storeUser(user: UserClass): Promise<void> {
     const stored = await DatabaseProvider.queryFirstUser();
     if (stored !== null && sameAccount(stored, user.username, user.domain)) await user.updateUser(stored);
-    await ShellSync.updateCompanyImages(user);
+    await SyncCommon.updateCompanyImages(user);
     const rowId = await user.writeUserToDB();
     this.busy = false;
     this.rebuild();
     await UserClass.writeCurrentUserID(rowId);
     try {
-      await ShellSync.syncPopupLibrary(user);
+      await SyncCommon.syncPopupLibrary(user);
     } catch (error) {
       // The user is logged in by now; the documents come again with the next synchronisation.
       console.error('Login: mandatory documents were not downloaded', error);
