@@ -1,5 +1,5 @@
 import { lazy, type ReactNode } from 'react';
-import { AppBarCommon, AppBarIconButton } from '../../components/AppBarCommon';
+import { AppBarIconButton } from '../../components/AppBarCommon';
 import { AppIcon } from '../../components/AppIcon';
 import { AppLogoFull } from '../../components/AppLogoFull';
 import { LocalFileImage } from '../../components/LocalFileImage';
