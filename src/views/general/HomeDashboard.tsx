@@ -188,7 +188,7 @@ function DashWidgets({ state }: { state: _HomeDashboardState }) {
   const stats = state.dashStats;
   if (user === null || stats === null) return <LoadingState />;
   return (
-    <div data-testid="dashboard-cards" style={{ flex: 1, minHeight: 0 }}>
+    <div data-testid="dashboard-cards" data-reloads={state.reloadCount} style={{ flex: 1, minHeight: 0 }}>
       <HomeDashWidgetsList
       key={state.reloadCount}
       user={user}
