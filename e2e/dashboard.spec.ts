@@ -79,12 +79,16 @@ async function cardSequence(page: Page, shot?: string): Promise<string[]> {
   const box = (await list.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   const seen: string[] = [];
-  for (let step = 0; step < 40 && !seen.includes('shadow'); step++) {
+  for (let step = 0; step < 40; step++) {
     await nextFrames(page);
+    const end = page.getByTestId('dashboard-end');
+    const endBox = (await end.count()) > 0 ? await end.boundingBox({ timeout: 1000 }) : null;
     for (const type of await page.locator('[data-widget]').evaluateAll((cards) => cards.map((c) => c.getAttribute('data-widget') ?? ''))) {
       if (!seen.includes(type)) seen.push(type);
     }
     if (shot) await page.screenshot({ path: `${shots}/${shot}-${String(step).padStart(2, '0')}.png` });
+    // Until the closing strip is on screen.
+    if (endBox !== null && endBox.y + endBox.height <= box.y + box.height + 1) break;
     await page.mouse.wheel(0, box.height * 0.7);
   }
   await page.mouse.wheel(0, -100_000);
@@ -231,6 +235,7 @@ test('a check-in from the shifts card is stored, uploaded and its duration advan
   await expect(shifts.getByTestId('shift-bottom')).toHaveText('0:00');
   await page.clock.fastForward(61_000);
   await expect(shifts.getByTestId('shift-bottom')).toHaveText('0:01');
+  await scrollToCard(page, shifts.getByRole('button', { name: 'Check Out' }));
   await page.screenshot({ path: `${shots}/shift-checked-in.png` });
 
   // The background upload sends the check-in.

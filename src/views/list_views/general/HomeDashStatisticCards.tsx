@@ -1,4 +1,5 @@
 import { format } from 'date-fns';
+import { FitText } from '../../../components/FitText';
 import { HomeDashIconButton } from '../../../components/HomeDashIconButton';
 import { LocalFileImage } from '../../../components/LocalFileImage';
 import { ts } from '../../../components/TextScale';
@@ -32,7 +33,9 @@ export function HomeDashWidgetWelcome({ user, now }: { user: UserClass; now: Dat
   return (
     <section aria-label="Welcome" style={{ position: 'relative', padding: '28px 16px 8px' }}>
       <span style={{ position: 'absolute', top: 8, right: 16, color: cssColor(0xff6b7174), fontSize: ts(11) }}>{lastFullSyncText(user, now)}</span>
-      <h1 style={{ margin: 0, color: cssColor(0xff292d30), fontSize: 'clamp(14px, 8vw, 32px)', fontWeight: 500, whiteSpace: 'nowrap', overflow: 'hidden' }}>{welcomeGreeting(user)}</h1>
+      <h1 style={{ margin: 0, color: cssColor(0xff292d30), fontWeight: 500 }}>
+        <FitText fontSize={32}>{welcomeGreeting(user)}</FitText>
+      </h1>
       <p style={{ margin: '2px 0 0', color: cssColor(0xff6b7174), fontSize: ts(16) }}>{format(now, 'E, dd MMM yyyy')}</p>
     </section>
   );
@@ -97,7 +100,7 @@ export function HomeDashWidgetProducts({ companyName, onNavigationAction, produc
         {productBanner !== null && <LocalFileImage path={productBanner} alt="" style={{ display: 'block', width: '100%' }} />}
         <div style={{ padding: '12px 8px' }}>
           <div style={HomeDashStyles.cardTitle}>Products</div>
-          <div style={{ ...HomeDashStyles.cardText, fontSize: 'clamp(12px, 3.6vw, 14px)', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{`View all ${companyName} products`}</div>
+          <FitText fontSize={14} minFontSize={12} style={HomeDashStyles.cardText}>{`View all ${companyName} products`}</FitText>
         </div>
       </button>
     </section>

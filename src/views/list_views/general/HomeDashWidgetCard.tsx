@@ -1,5 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { AppIcon } from '../../../components/AppIcon';
+import { FitText } from '../../../components/FitText';
 import { ts } from '../../../components/TextScale';
 import { cssColor, kcBrandBlue } from '../../../utility/AppColors';
 
@@ -24,7 +25,7 @@ export const HomeDashStyles = {
   divider: { height: 1, background: cssColor(0xffdadcdd), margin: '12px 0 0' },
   darkCard: { margin: '8px 16px', padding: 12, borderRadius: 6, background: `linear-gradient(to bottom right, ${cssColor(0xff3d4246)}, ${cssColor(0xff1d1f21)})`, color: '#ffffff' },
   countChip: { flex: 'none', minWidth: 36, height: 36, padding: '0 6px', boxSizing: 'border-box', borderRadius: 4, background: '#ffffff', color: cssColor(kcBrandBlue), fontSize: ts(18), fontWeight: 700, display: 'flex', alignItems: 'center', justifyContent: 'center' },
-  darkTitle: { flex: 1, minWidth: 0, margin: '0 10px', fontSize: 'clamp(12px, 5.4vw, 22px)', fontWeight: 500, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' },
+  darkTitle: { flex: 1, minWidth: 0, margin: '0 10px', fontWeight: 500 },
   allButton: { flex: 'none', display: 'flex', alignItems: 'center', gap: 2, padding: '4px 6px 4px 10px', border: `1px solid ${cssColor(kcBrandBlue)}`, borderRadius: 4, background: 'none', color: cssColor(kcBrandBlue), fontSize: ts(14), cursor: 'pointer' },
   panel: { display: 'block', width: '100%', marginTop: 12, padding: 12, boxSizing: 'border-box', borderRadius: 6, background: 'rgba(255, 255, 255, 0.08)', border: 'none', color: '#ffffff', textAlign: 'left', font: 'inherit', cursor: 'pointer' },
   panelCaption: { color: cssColor(kcBrandBlue), fontSize: ts(12), fontWeight: 500, letterSpacing: 0.5 },
@@ -64,7 +65,11 @@ export function DarkHeaderRow({ count, title, onAll }: { count: number; title: s
   return (
     <div style={{ display: 'flex', alignItems: 'center' }}>
       <span style={HomeDashStyles.countChip}>{count}</span>
-      <h2 style={HomeDashStyles.darkTitle}>{title}</h2>
+      <h2 style={HomeDashStyles.darkTitle}>
+        <FitText fontSize={22} minFontSize={12}>
+          {title}
+        </FitText>
+      </h2>
       <button type="button" aria-label={`${title}: ALL`} onClick={onAll} style={HomeDashStyles.allButton}>
         ALL
         <AppIcon name="chevron_right" size={16} color={kcBrandBlue} />

@@ -1,4 +1,5 @@
 import { AppIcon } from '../../../components/AppIcon';
+import { FitText } from '../../../components/FitText';
 import { LinearProgressButtonIndicator } from '../../../components/LinearProgressButtonIndicator';
 import { ts } from '../../../components/TextScale';
 import type { SalesTargetsResults } from '../../../data/loaders/sales_targets/SalesTargetsResults';
@@ -33,10 +34,10 @@ function TargetWindow({ symbol, period, totals }: { symbol: string; period: Targ
         </span>
         <span style={{ color: cssColor(0xff292d30), fontSize: ts(15), fontWeight: 500 }}>{title}</span>
       </div>
-      <div style={{ margin: '10px 0 2px', whiteSpace: 'nowrap', overflow: 'hidden', fontSize: 'clamp(12px, 5vw, 20px)', color: cssColor(0xff292d30), fontWeight: 500 }}>
+      <FitText fontSize={20} style={{ margin: '10px 0 2px', color: cssColor(0xff292d30), fontWeight: 500, textOverflow: 'clip' }}>
         {`${formattedCurrency(symbol, totals.actualsValue)} / `}
         <span style={{ fontSize: '0.75em', fontWeight: 400, color: cssColor(0xff6b7174) }}>{formattedCurrency(symbol, totals.targetValueToDate)}</span>
-      </div>
+      </FitText>
       <div data-part="percent" style={{ textAlign: 'right', color: cssColor(kcBrandBlue), fontSize: ts(12), marginBottom: 4 }}>
         {progress.percent}
       </div>
