@@ -9,7 +9,7 @@ import { kBlueGradient } from './AppGradients';
  */
 export function GradientIcon({ icon, size = 38, gradient = kBlueGradient }: { icon: AppIconName; size?: number; gradient?: LinearGradient }) {
   const box = size * 1.2;
-  const mask = `url("${appIconUrl(icon)}") center / ${size}px ${size}px no-repeat`;
+  const mask = `url("${appIconUrl(icon).replaceAll("#", "%23").replaceAll('"', "%22")}") center / ${size}px ${size}px no-repeat`;
   return (
     <div
       aria-hidden="true"
