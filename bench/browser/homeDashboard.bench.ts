@@ -1,13 +1,12 @@
 import { createElement } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
-import { HomeDashLoader } from '../../src/data/loaders/general/HomeDashLoader.ts';
-import { OutboxLoader } from '../../src/data/loaders/general/OutboxLoader.ts';
 import { UserClass } from '../../src/models/general/UserClass.ts';
 import { TestGeolocation } from '../../src/platform/geo/TestGeolocation.ts';
 import { installPlatform, patchPlatform } from '../../src/platform/Platform.ts';
 import { createBrowserPlatform } from '../../src/platform/browser/createBrowserPlatform.ts';
 import { createWasmSqlFactory } from '../../src/platform/sql/WasmSqlDriver.ts';
+import { _HomeDashboardState } from '../../src/views/general/_HomeDashboardState.ts';
 import { HomeDashWidgetsList } from '../../src/views/list_views/general/HomeDashWidgets.tsx';
 import { defineBench, timed } from '../harness.ts';
 import { syncLargeTenant } from '../cases/fullSync.ts';
@@ -51,8 +50,7 @@ defineBench({
     const root = createRoot(host);
     try {
       return await timed(async () => {
-        const stats = await HomeDashLoader.loadStats(current);
-        await OutboxLoader.outboxCount();
+        const { stats } = await _HomeDashboardState.loadFigures(current);
         const noop = () => undefined;
         flushSync(() =>
           root.render(

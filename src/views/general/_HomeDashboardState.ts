@@ -221,8 +221,7 @@ export class _HomeDashboardState {
     const serial = ++this.reloadSerial;
     this.dashStats = null;
     this.rebuild();
-    const stats = await HomeDashLoader.loadStats(user);
-    const outboxCount = await OutboxLoader.outboxCount();
+    const { stats, outboxCount } = await _HomeDashboardState.loadFigures(user);
     if (serial !== this.reloadSerial) return;
     this.dashStats = stats;
     this.outboxCount = outboxCount;
@@ -237,6 +236,12 @@ export class _HomeDashboardState {
       }, kTipDelayMs);
     });
     if (checkSilentUpload) void this.runSilentUpload().catch(logFailure('background upload'));
+  }
+
+  /** The figures of a reload: the cards' statistics and the outbox count, read side by side. */
+  static async loadFigures(user: UserClass): Promise<{ stats: HomeDashStats; outboxCount: number }> {
+    const [stats, outboxCount] = await Promise.all([HomeDashLoader.loadStats(user), OutboxLoader.outboxCount()]);
+    return { stats, outboxCount };
   }
 
   /** Looks up the company's menu logo, product banner and footer image files. */
