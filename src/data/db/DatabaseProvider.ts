@@ -28,6 +28,14 @@ export const DatabaseProvider = {
   },
   /** Runs `work` in one transaction of the shared connection; pass its `db` to the operations that take one. */
   transaction: inTransaction,
+  /**
+   * Relaxed durability (synchronous=NORMAL) while a full synchronisation downloads, FULL again
+   * after it. Safe because each block's mark commits with its rows: a commit lost to a power cut
+   * loses its mark as well, and the next run downloads it again.
+   */
+  async setDownloadDurability(relaxed: boolean): Promise<void> {
+    await (await DatabaseHelper.instance.database).exec(`PRAGMA synchronous = ${relaxed ? 'NORMAL' : 'FULL'}`);
+  },
   ...userOperations,
   ...locationOperations,
   ...customerOperations,

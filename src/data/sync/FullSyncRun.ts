@@ -115,20 +115,25 @@ export class FullSyncRun {
     this.user = stored;
     const start = DateUtility.timestampNow();
     this.auditQueue = new AuditCollector(stored);
-    for (const block of kBlocks) {
-      if (block === kBlocks[kCustomerTimeBlock]) this.customerTime = DateUtility.timestampNow();
-      if (block === kBlocks[kProductTimeBlock]) this.productTime = DateUtility.timestampNow();
-      if (!block.gate(this)) continue;
-      try {
-        await block.run(this);
-      } catch (error) {
-        if (error instanceof UserRefused) return false;
-        if (!(error instanceof HttpErrorException)) throw error;
-        void this.owner._handleError(error, block.title, error.stack ?? null);
-        this.callbacks.reportError?.(block.failure);
-        this.success = false;
-        if (block.failure === S.DailyCalls) this.dailyCallsOk = false;
+    await DatabaseProvider.setDownloadDurability(true);
+    try {
+      for (const block of kBlocks) {
+        if (block === kBlocks[kCustomerTimeBlock]) this.customerTime = DateUtility.timestampNow();
+        if (block === kBlocks[kProductTimeBlock]) this.productTime = DateUtility.timestampNow();
+        if (!block.gate(this)) continue;
+        try {
+          await block.run(this);
+        } catch (error) {
+          if (error instanceof UserRefused) return false;
+          if (!(error instanceof HttpErrorException)) throw error;
+          void this.owner._handleError(error, block.title, error.stack ?? null);
+          this.callbacks.reportError?.(block.failure);
+          this.success = false;
+          if (block.failure === S.DailyCalls) this.dailyCallsOk = false;
+        }
       }
+    } finally {
+      await DatabaseProvider.setDownloadDurability(false);
     }
     if (this.success) {
       await SyncCommon.purgeOldAppData();
@@ -249,8 +254,12 @@ const kBlocks: readonly Block[] = [
       run.status(S.TimeAttendanceOffShiftActivities);
       run.cancelCheck();
       const results = await TimeAttendanceAPI.getOffShiftActivities(run.user);
-      for (const activity of results.activities) await DatabaseProvider.upsertOffShiftActivity(activity);
-      await DatabaseProvider.deleteOffShiftActivity(results.activityIDs);
+      // A refused list keeps the stored kinds.
+      if (results === null) throw new HttpErrorMessage('The server refused admin/activities');
+      await DatabaseProvider.transaction(async (db) => {
+        for (const activity of results.activities) await DatabaseProvider.upsertOffShiftActivity(activity, { db });
+        await DatabaseProvider.deleteOffShiftActivity(results.activityIDs, { db });
+      });
     },
   },
   {
@@ -260,8 +269,11 @@ const kBlocks: readonly Block[] = [
     async run(run) {
       run.status(S.TimeAttendanceShiftLeaveReasons);
       const reasons = await TimeAttendanceAPI.getUserShiftLeaveReasons(run.user);
-      await DatabaseProvider.deleteUserShiftLeaveReasons();
-      for (const reason of reasons) await DatabaseProvider.upsertUserShiftLeaveReason(reason);
+      if (reasons === null) throw new HttpErrorMessage('The server refused user/getLeaveTypes');
+      await DatabaseProvider.transaction(async (db) => {
+        await DatabaseProvider.deleteUserShiftLeaveReasons({ db });
+        for (const reason of reasons) await DatabaseProvider.upsertUserShiftLeaveReason(reason, { db });
+      });
     },
   },
   {
@@ -531,8 +543,14 @@ const kBlocks: readonly Block[] = [
       run.status(S.TAManagePriorityTaskTypes);
       run.cancelCheck();
       const types = await TimeAttendanceAdminAPI.getPriorityTaskTypes(run.user);
-      for (const type of types) await DatabaseProvider.upsertTimeAttendancePriorityTaskType(type);
-      await DatabaseProvider.deletePriorityTaskTypesNotIn(types.map((type) => type.id));
+      if (types === null) throw new HttpErrorMessage('The server refused task/getPriorityTypes');
+      await DatabaseProvider.transaction(async (db) => {
+        for (const type of types) await DatabaseProvider.upsertTimeAttendancePriorityTaskType(type, { db });
+        await DatabaseProvider.deletePriorityTaskTypesNotIn(
+          types.map((type) => type.id),
+          { db },
+        );
+      });
     },
   },
   {

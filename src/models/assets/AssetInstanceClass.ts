@@ -11,6 +11,7 @@ import {
   type LocationCoordinate,
 } from '../daily_calls/UserLocationExceptionClass';
 import { AssetImageFiles } from './AssetImageFiles';
+import { kPictureUnreachable } from '../general/PictureDownload';
 import { AssetJsonReader } from './AssetJsonReader';
 import { AssetStatus } from './AssetStatus';
 import { AssetTransactionType } from './AssetTransactionType';
@@ -200,7 +201,9 @@ export class AssetInstanceClass {
   async downloadImageFile(): Promise<AssetInstanceClass> {
     if (this.imageServerURL === null) return this;
     const current = this.localImage === kCorruptAssetImage ? null : this.localImage;
-    this.localImage = (await AssetImageFiles.download(this.imageServerURL, current)) ?? kCorruptAssetImage;
+    const name = await AssetImageFiles.download(this.imageServerURL, current);
+    // An unreachable host is no verdict on the picture: it is tried again by the next run.
+    if (name !== kPictureUnreachable) this.localImage = name ?? kCorruptAssetImage;
     return this;
   }
 

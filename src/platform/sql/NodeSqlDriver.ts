@@ -4,8 +4,9 @@ import { join } from 'node:path';
 import type { RunResult, SqlDriverFactory, SqlParams, SqlRow, SqlStep } from './SqlDriver.ts';
 import { SqlError } from './SqlError.ts';
 import { createQueuedSqlFactory, type SqlConnection } from './QueuedSqlDriver.ts';
-import { SyncSqlExecutor, assertSqlValue, sqlStatementMs, type SyncSqlEngine, type SyncStatement } from './SyncSqlExecutor.ts';
+import { SyncSqlExecutor, assertSqlValue, sqlStatementMs, sqlCommitCount, type SyncSqlEngine, type SyncStatement } from './SyncSqlExecutor.ts';
 import { assertSqliteHeader, withoutWalMark } from './sqliteHeader.ts';
+import { kConnectionPragmas } from './connectionPragmas.ts';
 
 const JOURNAL_SUFFIXES = ['-wal', '-shm', '-journal'];
 const INT64_LIMIT = 2 ** 63;
@@ -153,6 +154,7 @@ export function createNodeSqlFactory(dir: string): SqlDriverFactory {
         const db = new Database(pathOf(name));
         try {
           db.pragma('journal_mode = WAL');
+          db.exec(kConnectionPragmas);
         } catch (error) {
           db.close();
           throw error;
@@ -178,5 +180,6 @@ export function createNodeSqlFactory(dir: string): SqlDriverFactory {
     },
     // The process's statement time: every Node connection runs on this thread.
     statementMs: async () => sqlStatementMs(),
+    commitCount: async () => sqlCommitCount(),
   });
 }

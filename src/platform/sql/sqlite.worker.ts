@@ -8,8 +8,9 @@ import sqlite3InitModule, {
 import type { RunResult, SqlParams, SqlRow } from './SqlDriver.ts';
 import { SqlError } from './SqlError.ts';
 import type { SqlWorkerMessage, SqlWorkerReply, SqlWorkerRequest } from './SqlWorkerProtocol.ts';
-import { SyncSqlExecutor, assertSqlValue, sqlStatementMs, type SyncSqlEngine, type SyncStatement } from './SyncSqlExecutor.ts';
+import { SyncSqlExecutor, assertSqlValue, sqlStatementMs, sqlCommitCount, type SyncSqlEngine, type SyncStatement } from './SyncSqlExecutor.ts';
 import { withoutWalMark } from './sqliteHeader.ts';
+import { kConnectionPragmas } from './connectionPragmas.ts';
 
 interface Runtime {
   sqlite3: Sqlite3Static;
@@ -211,6 +212,8 @@ async function perform(request: SqlWorkerRequest): Promise<Outcome> {
       return { result: null };
     case 'statementMs':
       return { result: sqlStatementMs() };
+    case 'commitCount':
+      return { result: sqlCommitCount() };
     case 'open': {
       const { sqlite3, pool } = await start();
       assertNotOpen(request.name);
@@ -218,7 +221,7 @@ async function perform(request: SqlWorkerRequest): Promise<Outcome> {
       const db = new pool.OpfsSAHPoolDb(pathOf(request.name));
       try {
         // Exclusive locking must come before the first read for WAL to work without shared memory.
-        db.exec('PRAGMA locking_mode=EXCLUSIVE; PRAGMA journal_mode=WAL');
+        db.exec(`PRAGMA locking_mode=EXCLUSIVE; PRAGMA journal_mode=WAL; ${kConnectionPragmas}`);
       } catch (error) {
         db.close();
         throw error;

@@ -11,6 +11,7 @@ import { HttpErrorMessage } from './HttpErrorMessage';
 import { HttpErrorBadStatusCode } from './HttpErrorBadStatusCode';
 import { HttpErrorTimeout } from './HttpErrorTimeout';
 import { InvalidTenantDomainException } from './InvalidTenantDomainException';
+import { HttpErrorMalformedReply } from './HttpErrorMalformedReply';
 
 // Replies the built-in paths never give.
 const oddReplies: ApiModule = {
@@ -73,13 +74,15 @@ describe('zentrovaGet', () => {
     expect(bed.server.requests.all[0].authenticated).toBe(true);
   });
 
-  it('fails outside the family when a 200 reply is an array or not JSON', async () => {
+  it('fails as a malformed reply of the family when a 200 reply is an array or not JSON', async () => {
     const array = await failure(get('zz/array'));
-    expect(array).toBeInstanceOf(TypeError);
+    expect(array).toBeInstanceOf(HttpErrorMalformedReply);
     bed.server.faults.add({ path: 'general/getUserInfo', kind: 'malformed' });
     const malformed = await failure(get('general/getUserInfo'));
-    expect(malformed).toBeInstanceOf(SyntaxError);
-    expect(malformed).not.toBeInstanceOf(HttpErrorException);
+    expect(malformed).toBeInstanceOf(HttpErrorMalformedReply);
+    expect(malformed).toBeInstanceOf(HttpErrorException);
+    bed.server.faults.add({ path: 'general/getUserInfo', kind: 'html' });
+    expect(await failure(get('general/getUserInfo'))).toBeInstanceOf(HttpErrorMalformedReply);
   });
 
   it('raises HttpErrorBadStatusCode for status 500 and for a refused login on another path', async () => {
@@ -278,7 +281,7 @@ describe('ZentrovaAPI addresses', () => {
     expect(ZentrovaAPI.getAPIURL('Acme-2', 'user/recordLocation')).toBe('https://acme-2.zentrova.example:8443/api/user/recordLocation');
   });
 
-  it.each(['evil.example/x?', 'a.b', '', '-a', 'a-', 'a b', 'a@b', 'a:1', 'x#', 'ä', 'a'.repeat(64), 'evil.example%2f'])(
+  it.each(['evil.example/x?', 'a.b', '', '-a', 'a-', 'a b', 'a@b', 'a:1', 'x#', 'ä', 'a'.repeat(64), 'evil.example%2f', 'xn--a', 'xn--'])(
     'refuses the tenant domain %j',
     (domain) => {
       expect(() => ZentrovaAPI.getAPIURL(domain, 'general/getUserInfo')).toThrow(InvalidTenantDomainException);

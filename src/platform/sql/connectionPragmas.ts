@@ -1,0 +1,6 @@
+/**
+ * Settings of every connection, set explicitly on open: a reopened WAL file would otherwise run
+ * with the build's default durability. Temporary tables and statement journals stay in memory,
+ * so that a batch under a savepoint of an open transaction writes no temporary file.
+ */
+export const kConnectionPragmas = 'PRAGMA synchronous = FULL; PRAGMA temp_store = MEMORY';
