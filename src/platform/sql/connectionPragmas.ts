@@ -4,3 +4,6 @@
  * so that a batch under a savepoint of an open transaction writes no temporary file.
  */
 export const kConnectionPragmas = 'PRAGMA synchronous = FULL; PRAGMA temp_store = MEMORY';
+
+/** The compacted copy (`VACUUM INTO`) that an export reads, next to the database file; removed with it. */
+export const EXPORT_SUFFIX = '-export';

@@ -49,7 +49,8 @@ async function queryFileUsed(name: string): Promise<boolean> {
 
 /**
  * Moves passwords that older versions kept in the user row into the secure credential
- * storage, then clears the column. Runs on each open, before anyone else uses the database.
+ * storage, then clears the column and erases the old text from the file and its WAL. Runs on
+ * each open, before anyone else uses the database.
  */
 export async function moveUserPasswordsToSecretStore(db: SqlExecutor): Promise<void> {
   const holds = await db.query("SELECT 1 FROM pragma_table_info('user_table') WHERE name = 'password'");
@@ -57,10 +58,19 @@ export async function moveUserPasswordsToSecretStore(db: SqlExecutor): Promise<v
   const rows = await db.query<{ _id: number; password: string }>(
     "SELECT _id, password FROM user_table WHERE password IS NOT NULL AND password <> ''",
   );
-  for (const row of rows) {
-    await getPlatform().secrets.set(UserClass.passwordKey(row._id), row.password);
-    await db.run("UPDATE user_table SET password = '' WHERE _id = ? AND password = ?", [row._id, row.password]);
+  if (rows.length === 0) return;
+  // The old text must not linger in freed space of a page, in freed pages or in the WAL.
+  await db.exec('PRAGMA secure_delete = ON');
+  try {
+    for (const row of rows) {
+      await getPlatform().secrets.set(UserClass.passwordKey(row._id), row.password);
+      await db.run("UPDATE user_table SET password = '' WHERE _id = ? AND password = ?", [row._id, row.password]);
+    }
+  } finally {
+    await db.exec('PRAGMA secure_delete = OFF');
   }
+  await db.exec('VACUUM');
+  await db.exec('PRAGMA wal_checkpoint(TRUNCATE)');
 }
 
 export const userOperations = {
