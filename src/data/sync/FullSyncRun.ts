@@ -25,6 +25,7 @@ import { priceListsOn } from './FullSyncChecklist';
 import { FullSyncStep as S } from './FullSyncStep';
 import { KeptError } from './KeptError';
 import { AssetSyncSteps, type AssetSyncStatus } from './steps/AssetSyncSteps';
+import type { FetchedCustomerReturns } from './steps/ReturnSyncSteps';
 import { CustomerSyncSteps } from './steps/CustomerSyncSteps';
 import { LibrarySyncSteps } from './steps/LibrarySyncSteps';
 import { OrderOptionSyncSteps } from './steps/OrderOptionSyncSteps';
@@ -59,6 +60,8 @@ interface Block {
 const kStoreTransferUsersAndRecalls = 'asset/getTransferUsers';
 /** Customers whose return lists are asked at once. */
 const kReturnUpdateGroup = 10;
+/** Groups of customers whose returns are stored in one transaction. */
+const kReturnGroupsPerWrite = 5;
 
 /**
  * One full synchronisation: the user refresh, then the download blocks in order, each gated
@@ -482,19 +485,30 @@ const kBlocks: readonly Block[] = [
       if (changed === null) throw new HttpErrorMessage('The server refused customer/getUpdates');
       collector.addCustomersToCollect(changed.changed);
       const refused: number[] = [];
-      while (collector.hasCustomersToCollect()) {
-        run.cancelCheck();
-        const requests: Promise<ReturnUpdateResults>[] = [];
-        for (let n = 0; n < kReturnUpdateGroup && collector.hasCustomersToCollect(); n++) {
-          requests.push(ReturnsAPI.getReturnUpdates(collector.nextCustomerID(), run.user));
+      // Several request groups are stored by one transaction.
+      let fetched: FetchedCustomerReturns[] = [];
+      const store = async () => {
+        const groups = fetched;
+        fetched = [];
+        await SyncCommon.storeCustomersReturns(groups);
+      };
+      try {
+        while (collector.hasCustomersToCollect()) {
+          run.cancelCheck();
+          const requests: Promise<ReturnUpdateResults>[] = [];
+          for (let n = 0; n < kReturnUpdateGroup && collector.hasCustomersToCollect(); n++) {
+            requests.push(ReturnsAPI.getReturnUpdates(collector.nextCustomerID(), run.user));
+          }
+          const updates = await Promise.all(requests);
+          // A refused list keeps the customer's stored returns.
+          for (const update of updates) if (update.results === null) refused.push(update.customerId);
+          const listed = updates.filter((update) => update.results !== null).map((update) => ({ customerId: update.customerId, ids: update.results }));
+          fetched.push(await SyncCommon.fetchCustomersReturns(listed, run.user));
+          if (fetched.length >= kReturnGroupsPerWrite) await store();
         }
-        const updates = await Promise.all(requests);
-        // A refused list keeps the customer's stored returns.
-        for (const update of updates) if (update.results === null) refused.push(update.customerId);
-        await SyncCommon.syncCustomersReturns(
-          updates.filter((update) => update.results !== null).map((update) => ({ customerId: update.customerId, ids: update.results })),
-          run.user,
-        );
+      } finally {
+        // What arrived before a failure or a cancel is kept.
+        await store();
       }
       if (refused.length > 0) throw new HttpErrorMessage(`The server refused the returns of customers ${refused.join(', ')}`);
       run.setMark(SyncTrackType.syncReturns, run.customerTime);

@@ -133,6 +133,8 @@ export const SyncCommon = {
   syncSalesTargets: SalesTargetSyncSteps.syncSalesTargets,
   syncCustomerReturns: ReturnSyncSteps.syncCustomerReturns,
   syncCustomersReturns: ReturnSyncSteps.syncCustomersReturns,
+  fetchCustomersReturns: ReturnSyncSteps.fetchCustomersReturns,
+  storeCustomersReturns: ReturnSyncSteps.storeCustomersReturns,
 
   // Assets.
   updateAssetInstance: AssetSyncSteps.updateAssetInstance,

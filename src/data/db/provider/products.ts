@@ -274,7 +274,7 @@ async function updateProductFilename(imageId: number, filename: string): Promise
 /** Stores the file names of several downloaded images in one transaction. */
 async function updateProductFilenames(images: readonly { id: number; filename: string }[]): Promise<void> {
   if (images.length === 0) return;
-  await (await connection()).script(images.map((image) => ({ sql: `UPDATE ${IMAGE_TABLE} SET filename = ? WHERE _id = ?`, params: [image.filename, image.id] })));
+  await (await connection()).batch(`UPDATE ${IMAGE_TABLE} SET filename = ? WHERE _id = ?`, images.map((image) => [image.filename, image.id]));
 }
 
 async function productImageUsed(filename: string): Promise<boolean> {

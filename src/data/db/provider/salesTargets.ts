@@ -4,7 +4,7 @@ import type { SalesTargetClass } from '../../../models/sales_orders/sales_target
 import { SALES_TARGET_FIGURES } from '../../../models/sales_orders/sales_targets/SalesTargetFigures';
 import type { SalesTargetTotalClass } from '../../../models/sales_orders/sales_targets/SalesTargetTotalClass';
 import { TargetPeriod } from '../../../models/sales_orders/sales_targets/TargetPeriod';
-import { connection, deleteRows, inIds, insertRow, insertSql, type ConflictRule, type DbOption, type RowValues } from './conventions';
+import { connection, deleteRows, inIds, insertRow, insertSql, scriptInPieces, type ConflictRule, type DbOption, type RowValues } from './conventions';
 
 const TARGET = 'sales_target_table';
 const TOTAL = 'sales_target_totals_table';
@@ -90,7 +90,7 @@ async function replaceCustomersSalesTargets(
     { sql: `DELETE FROM ${TARGET} WHERE customer = ?`, params: [customerId] },
     ...targets.map((target) => insertStep(TARGET, target.dbMap, 'ignore')),
   ]);
-  const results = await (await connection()).script(steps);
+  const results = await scriptInPieces(steps);
   const repeated: SalesTargetClass[] = [];
   let step = 0;
   for (const { targets } of lists) {
@@ -108,9 +108,9 @@ async function deleteSalesTargetsTotals(options: DbOption = {}): Promise<number>
   return deleteRows(await connection(options.db), TOTAL, '1', []);
 }
 
-/** Replaces every stored total with the downloaded ones, in one transaction. */
+/** Replaces every stored total with the downloaded ones, in one transaction posted in pieces. */
 async function replaceSalesTargetsTotals(totals: readonly SalesTargetTotalClass[]): Promise<void> {
-  await (await connection()).script([{ sql: `DELETE FROM ${TOTAL}` }, ...totals.map((total) => insertStep(TOTAL, total.dbMap, 'replace'))]);
+  await scriptInPieces([{ sql: `DELETE FROM ${TOTAL}` }, ...totals.map((total) => insertStep(TOTAL, total.dbMap, 'replace'))]);
 }
 
 // Reads ----------------------------------------------------------------------------------------
