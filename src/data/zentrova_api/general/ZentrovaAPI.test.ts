@@ -85,6 +85,19 @@ describe('zentrovaGet', () => {
     expect(await failure(get('general/getUserInfo'))).toBeInstanceOf(HttpErrorMalformedReply);
   });
 
+  it('reads a reply that names no charset as UTF-8', async () => {
+    bed.server.setJsonCharset(false);
+    try {
+      const reply = await ZentrovaAPI.zentrovaPost(tenant, 'zz/echo', username, password, { name: 'Café Ōsaka ✓' });
+      const [sent] = bed.http.sent.slice(-1);
+      expect(sent).toBeDefined();
+      expect(reply['results']).toEqual({ fields: [['name', 'Café Ōsaka ✓']] });
+      expect(bed.server.requests.all.at(-1)!.httpStatus).toBe(200);
+    } finally {
+      bed.server.setJsonCharset(true);
+    }
+  });
+
   it('raises HttpErrorBadStatusCode for status 500 and for a refused login on another path', async () => {
     bed.server.faults.add({ path: 'general/getCompanyImages', kind: 'http500' });
     const error = (await failure(get('general/getCompanyImages', { image: 'app_logo' }))) as HttpErrorBadStatusCode;
