@@ -77,13 +77,6 @@ async function customerBatchWork(customers: readonly CustomerClass[], context: C
   const { user } = context;
   const priceLists = user.companyDetails?.[CompanyDetail.priceList.identifier()] === true;
   const libraries: Promise<LibraryCollectorResult | null>[] = [];
-  await DatabaseProvider.transaction(async (db) => {
-    for (const customer of customers) {
-      await DatabaseProvider.deletePriceListToCustomerForCustomer(customer.id, { db });
-      if (!priceLists) continue;
-      for (const listId of customer.priceListIds ?? []) await DatabaseProvider.upsertPriceListToCustomer(customer.id, listId, { db });
-    }
-  });
   for (const customer of customers) {
     if (context.assetTracker || context.hasAssetTasks) {
       await AssetSyncSteps.updateCustomerAssets(customer.id, false, context.forceAssetCustomerIDs.includes(customer.id), user);
@@ -92,9 +85,17 @@ async function customerBatchWork(customers: readonly CustomerClass[], context: C
       libraries.push(LibraryCollector.getLibraryFiles(DateUtility.now(), kCustomerLibraryRootId, user, { customerID: customer.id }));
     }
   }
-  await OrderSyncSteps.storeCustomerVouchers(customers, context);
   const arrived = (await Promise.all(libraries)).filter((result) => result !== null);
-  await LibraryCategoryClass.saveLibraryResultsList(arrived, context.toDelete);
+  // What the batch brought of price-list links, vouchers and libraries goes in one transaction.
+  await DatabaseProvider.transaction(async (db) => {
+    for (const customer of customers) {
+      await DatabaseProvider.deletePriceListToCustomerForCustomer(customer.id, { db });
+      if (!priceLists) continue;
+      for (const listId of customer.priceListIds ?? []) await DatabaseProvider.upsertPriceListToCustomer(customer.id, listId, { db });
+    }
+    await OrderSyncSteps.storeCustomerVouchers(customers, context, { db });
+    await LibraryCategoryClass.saveLibraryResultsList(arrived, context.toDelete, { db });
+  });
 }
 
 /**
