@@ -3,7 +3,7 @@ import react from '@vitejs/plugin-react';
 
 /**
  * The built app's Content-Security-Policy: scripts only from the app (and the compiling of the
- * SQLite WebAssembly), connections only to the tenants' server domain and the internet check,
+ * SQLite WebAssembly), connections only to the tenants' server domain and the connection check,
  * images from the app, blob and data URLs, no frames, objects or plugins.
  */
 export function contentSecurityPolicy(serverDomain: string, internetCheckHost: string): string {
@@ -11,7 +11,8 @@ export function contentSecurityPolicy(serverDomain: string, internetCheckHost: s
     "default-src 'self'",
     "script-src 'self' 'wasm-unsafe-eval'",
     "worker-src 'self'",
-    `connect-src 'self' https://*.${serverDomain} https://${internetCheckHost}`,
+    // Ionic's icons read their SVG from data URLs; the connection check asks the server's domain itself.
+    `connect-src 'self' data: https://*.${serverDomain} https://${serverDomain} https://${internetCheckHost}`,
     "img-src 'self' blob: data:",
     // Ionic adds its component styles as style elements.
     "style-src 'self' 'unsafe-inline'",

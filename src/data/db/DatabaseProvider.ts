@@ -34,7 +34,9 @@ export const DatabaseProvider = {
    * loses its mark as well, and the next run downloads it again.
    */
   async setDownloadDurability(relaxed: boolean): Promise<void> {
-    await (await DatabaseHelper.instance.database).exec(`PRAGMA synchronous = ${relaxed ? 'NORMAL' : 'FULL'}`);
+    // Checkpoints ten times rarer meanwhile: pages that many commits write again reach the file once.
+    const settings = relaxed ? 'PRAGMA synchronous = NORMAL; PRAGMA wal_autocheckpoint = 10000' : 'PRAGMA synchronous = FULL; PRAGMA wal_autocheckpoint = 1000';
+    await (await DatabaseHelper.instance.database).exec(settings);
   },
   ...userOperations,
   ...locationOperations,
