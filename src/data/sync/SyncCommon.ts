@@ -78,12 +78,13 @@ async function customerBatchWork(customers: readonly CustomerClass[], context: C
   const priceLists = user.companyDetails?.[CompanyDetail.priceList.identifier()] === true;
   const libraries: Promise<LibraryCollectorResult | null>[] = [];
   for (const customer of customers) {
-    if (context.assetTracker || context.hasAssetTasks) {
-      await AssetSyncSteps.updateCustomerAssets(customer.id, false, context.forceAssetCustomerIDs.includes(customer.id), user);
-    }
     if (context.library) {
       libraries.push(LibraryCollector.getLibraryFiles(DateUtility.now(), kCustomerLibraryRootId, user, { customerID: customer.id }));
     }
+  }
+  if (context.assetTracker || context.hasAssetTasks) {
+    const refresh = customers.map((customer) => ({ id: customer.id, fullRefresh: context.forceAssetCustomerIDs.includes(customer.id) }));
+    await AssetSyncSteps.updateCustomersAssets(refresh, user);
   }
   const arrived = (await Promise.all(libraries)).filter((result) => result !== null);
   // What the batch brought of price-list links, vouchers and libraries goes in one transaction.

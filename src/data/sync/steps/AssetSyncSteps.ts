@@ -48,11 +48,28 @@ export const AssetSyncSteps = {
    * reply fails the step and deletes nothing.
    */
   async updateCustomerAssets(customerId: number, downloadImages: boolean, fullRefresh: boolean, user: UserClass): Promise<void> {
-    const since = fullRefresh ? 0 : user.getSyncTimeForSync(SyncTrackType.syncCustomer);
-    const ids = await AssetsAPI.getCustomerAssets(customerId, since, storeForUser(user), user);
-    if (ids === null) throw new HttpErrorMessage(`The assets of customer ${customerId} could not be downloaded`);
+    await AssetSyncSteps.updateCustomersAssets([{ id: customerId, fullRefresh }], user);
+    // After the prune: no picture is fetched for an asset that is gone.
     if (downloadImages) await AssetDownloadStore.downloadAssetInstanceImages();
-    await DatabaseProvider.deleteCustomerAssetsNotIn(customerId, ids);
+  },
+
+  /**
+   * `updateCustomerAssets` for the customers of a downloaded batch, without pictures: the
+   * changed assets of all of them are stored in one transaction, then each customer's stored
+   * assets the server no longer lists are deleted. A refused reply fails the step before
+   * anything of the batch is stored.
+   */
+  async updateCustomersAssets(customers: readonly { id: number; fullRefresh: boolean }[], user: UserClass): Promise<void> {
+    const changed: AssetInstanceClass[] = [];
+    const listed: { customerId: number; ids: number[] }[] = [];
+    for (const customer of customers) {
+      const since = customer.fullRefresh ? 0 : user.getSyncTimeForSync(SyncTrackType.syncCustomer);
+      const ids = await AssetsAPI.getCustomerAssets(customer.id, since, async (assets) => void changed.push(...assets), user);
+      if (ids === null) throw new HttpErrorMessage(`The assets of customer ${customer.id} could not be downloaded`);
+      listed.push({ customerId: customer.id, ids });
+    }
+    await AssetDownloadStore.updateAssetInstances(changed, user.id);
+    for (const { customerId, ids } of listed) await DatabaseProvider.deleteCustomerAssetsNotIn(customerId, ids);
   },
 
   /**
