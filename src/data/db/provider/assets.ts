@@ -438,6 +438,13 @@ function queryAssetsAvailableToRecallCount(typeId: number | null, customerId: nu
   return count(`SELECT COUNT(*) AS asset_count FROM ${INSTANCE} a${filter.sql}`, filter.args, 'asset_count');
 }
 
+/** The customers among `customerIds` that have stored assets from the server (those a prune may concern), in one read. */
+async function queryCustomersWithServerAssets(customerIds: readonly number[]): Promise<Set<number>> {
+  const scope = inIds('customer', customerIds);
+  const rows = await (await connection()).query<{ customer: number }>(`SELECT DISTINCT customer FROM ${INSTANCE} WHERE _id >= 0 AND ${scope.sql}`, [scope.param]);
+  return new Set(rows.map((row) => row.customer));
+}
+
 async function deleteCustomerAssetsNotIn(customerId: number, keptIds: readonly number[]): Promise<number> {
   return pruneNotIn(INSTANCE, keptIds, { scope: 'customer = ?', scopeArgs: [customerId] });
 }
@@ -558,6 +565,7 @@ export const assetOperations = {
   queryAssetInstancesCount,
   queryAssetsAvailableToPlaceCount,
   queryAssetsAvailableToRecallCount,
+  queryCustomersWithServerAssets,
   deleteCustomerAssetsNotIn,
   deleteUserAssetsNotIn,
   storeDownloadedAssetInstances,

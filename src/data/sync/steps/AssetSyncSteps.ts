@@ -69,7 +69,9 @@ export const AssetSyncSteps = {
       listed.push({ customerId: customer.id, ids });
     }
     await AssetDownloadStore.updateAssetInstances(changed, user.id);
-    for (const { customerId, ids } of listed) await DatabaseProvider.deleteCustomerAssetsNotIn(customerId, ids);
+    // Most customers of a large download hold no asset: one read spares them their prune.
+    const holding = await DatabaseProvider.queryCustomersWithServerAssets(listed.map((entry) => entry.customerId));
+    for (const { customerId, ids } of listed) if (holding.has(customerId)) await DatabaseProvider.deleteCustomerAssetsNotIn(customerId, ids);
   },
 
   /**
