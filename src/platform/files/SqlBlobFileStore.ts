@@ -102,7 +102,9 @@ export class SqlBlobFileStore implements FileStore {
   private db(): Promise<SqlDriver> {
     this.opening ??= (async () => {
       const db = await this.sql.open(this.name);
-      await db.exec(`CREATE TABLE IF NOT EXISTS ${TABLE} (path TEXT PRIMARY KEY, bytes BLOB) WITHOUT ROWID`);
+      // Pictures are written once and read now and then: the small default cache is enough; a
+      // rowid table, as rows of several KB do not belong in the key's B-tree.
+      await db.exec(`PRAGMA cache_size = -2000; CREATE TABLE IF NOT EXISTS ${TABLE} (path TEXT PRIMARY KEY, bytes BLOB)`);
       return db;
     })();
     this.opening.catch(() => {
