@@ -44,4 +44,20 @@ describe('SqlBlobFileStore', () => {
     expect([await documents.exists('product_photos/a.jpg'), await documents.exists('library_files/b.pdf')]).toEqual([false, true]);
     expect(await store.readBytes('product_photos/a.jpg')).toEqual(new Uint8Array([1]));
   });
+
+  it('still finds, lists and deletes the pictures an older build wrote into the documents directory', async () => {
+    const dir = freshDir();
+    const documents = new NodeFileStore(join(dir, 'documents'));
+    await documents.writeBytes('product_photos/old.jpg', new Uint8Array([7]));
+    const store = new RoutedFileStore(blobStore(dir), documents, ['product_photos']);
+    await store.writeBytes('product_photos/new.jpg', new Uint8Array([8]));
+    expect([await store.readBytes('product_photos/old.jpg'), await store.size('product_photos/old.jpg'), await store.exists('product_photos/old.jpg')]).toEqual([
+      new Uint8Array([7]),
+      1,
+      true,
+    ]);
+    expect((await store.list('product_photos')).map((entry) => entry.name).sort()).toEqual(['new.jpg', 'old.jpg']);
+    await store.delete('product_photos/old.jpg');
+    expect([await documents.exists('product_photos/old.jpg'), await store.exists('product_photos/new.jpg')]).toEqual([false, true]);
+  });
 });
