@@ -1,3 +1,4 @@
+import type { SqlExecutor } from '../../platform/sql/SqlDriver';
 import type { CustomerClass } from '../../models/customer/CustomerClass';
 import { UserLocationEvent } from '../../models/daily_calls/UserLocationEvent';
 import type { UserLocationClass } from '../../models/daily_calls/UserLocationClass';
@@ -73,7 +74,11 @@ async function deleteIfPresent(file: string | null): Promise<void> {
  * What the other domains store of each downloaded batch of customers besides the customers
  * themselves: price-list links, the customers' assets, their vouchers and each customer's library.
  */
-async function customerBatchWork(customers: readonly CustomerClass[], context: CustomerBatchContext): Promise<void> {
+async function customerBatchWork(
+  customers: readonly CustomerClass[],
+  context: CustomerBatchContext,
+  storeCustomers: (db: SqlExecutor) => Promise<void>,
+): Promise<void> {
   const { user } = context;
   const priceLists = user.companyDetails?.[CompanyDetail.priceList.identifier()] === true;
   const libraries: Promise<LibraryCollectorResult | null>[] = [];
@@ -82,13 +87,13 @@ async function customerBatchWork(customers: readonly CustomerClass[], context: C
       libraries.push(LibraryCollector.getLibraryFiles(DateUtility.now(), kCustomerLibraryRootId, user, { customerID: customer.id }));
     }
   }
-  if (context.assetTracker || context.hasAssetTasks) {
-    const refresh = customers.map((customer) => ({ id: customer.id, fullRefresh: context.forceAssetCustomerIDs.includes(customer.id) }));
-    await AssetSyncSteps.updateCustomersAssets(refresh, user);
-  }
+  const refresh = customers.map((customer) => ({ id: customer.id, fullRefresh: context.forceAssetCustomerIDs.includes(customer.id) }));
+  const assets = context.assetTracker || context.hasAssetTasks ? await AssetSyncSteps.fetchCustomersAssets(refresh, user) : null;
   const arrived = (await Promise.all(libraries)).filter((result) => result !== null);
-  // What the batch brought of price-list links, vouchers and libraries goes in one transaction.
+  // The customers and what their batch brought (assets, price-list links, vouchers, libraries): one transaction.
   await DatabaseProvider.transaction(async (db) => {
+    await storeCustomers(db);
+    await assets?.store(db);
     for (const customer of customers) {
       await DatabaseProvider.deletePriceListToCustomerForCustomer(customer.id, { db });
       if (!priceLists) continue;
@@ -97,6 +102,7 @@ async function customerBatchWork(customers: readonly CustomerClass[], context: C
     await OrderSyncSteps.storeCustomerVouchers(customers, context, { db });
     await LibraryCategoryClass.saveLibraryResultsList(arrived, context.toDelete, { db });
   });
+  await assets?.prune();
 }
 
 /**

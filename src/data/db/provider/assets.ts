@@ -9,7 +9,7 @@ import type { AssetTransactionType } from '../../../models/assets/AssetTransacti
 import { AssetTransferUserClass } from '../../../models/assets/AssetTransferUserClass';
 import { AssetTypeClass } from '../../../models/assets/AssetTypeClass';
 import { DateUtility } from '../../../utility/DateUtility';
-import { connection, deleteNotIn, deleteRows, inIds, inTransaction, insertRow, insertSql, pageArgs, pruneNotIn, updateRows } from './conventions';
+import { connection, deleteNotIn, deleteRows, inIds, inTransaction, insertRow, insertSql, pageArgs, pruneNotIn, updateRows, type DbOption } from './conventions';
 
 const TYPE = 'asset_type_table';
 const CATEGORY = 'asset_category_table';
@@ -460,7 +460,7 @@ async function deleteUserAssetsNotIn(keptIds: readonly number[], userId: number)
  * it was). A stored picture stays with the asset while the server's picture name is
  * unchanged. Yields the assets whose picture files are to be deleted now.
  */
-async function storeDownloadedAssetInstances(assets: readonly AssetInstanceClass[], userId: number): Promise<AssetInstanceClass[]> {
+async function storeDownloadedAssetInstances(assets: readonly AssetInstanceClass[], userId: number, options: DbOption = {}): Promise<AssetInstanceClass[]> {
   if (assets.length === 0) return [];
   return inTransaction(async (db) => {
     const staleImages: AssetInstanceClass[] = [];
@@ -482,7 +482,7 @@ async function storeDownloadedAssetInstances(assets: readonly AssetInstanceClass
       }
     }
     return staleImages;
-  });
+  }, options.db);
 }
 
 // Asset transactions ---------------------------------------------------------------------------

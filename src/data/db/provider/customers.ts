@@ -22,6 +22,7 @@ import {
   pageArgs,
   updateRows,
   withForeignKeys,
+  type DbOption,
   type RowValues,
 } from './conventions';
 
@@ -510,7 +511,7 @@ async function pendingIds(db: SqlExecutor, table: string, key: string, customerI
  * A row still marked for upload (a refused edit, a deletion not yet sent) is kept as it is, and
  * stays queued.
  */
-async function storeDownloadedCustomers(customers: readonly CustomerClass[]): Promise<void> {
+async function storeDownloadedCustomers(customers: readonly CustomerClass[], options: DbOption = {}): Promise<void> {
   if (customers.length === 0) return;
   const ids = customers.map((c) => c.id);
   const contacts = customers.flatMap((c) => (c.contacts ?? []).map((contact) => ({ row: contact.getDBMap(c.id), id: contact.id })));
@@ -528,7 +529,7 @@ async function storeDownloadedCustomers(customers: readonly CustomerClass[]): Pr
       await batchUpsert(db, table, children.filter((child) => !pending.has(child.id)).map((child) => child.row));
       await pruneChildren(db, table, ids, [...children.map((child) => child.id), ...pending]);
     }
-  });
+  }, options.db);
 }
 
 /** Stores the server's comments of customers and prunes the ones it no longer lists, in one transaction. */

@@ -1,3 +1,4 @@
+import type { SqlExecutor } from '../../../platform/sql/SqlDriver';
 import { AssetImageFiles } from '../../../models/assets/AssetImageFiles';
 import type { AssetInstanceClass } from '../../../models/assets/AssetInstanceClass';
 import type { AssetTransactionClass } from '../../../models/assets/AssetTransactionClass';
@@ -60,6 +61,19 @@ export const AssetSyncSteps = {
    * anything of the batch is stored.
    */
   async updateCustomersAssets(customers: readonly { id: number; fullRefresh: boolean }[], user: UserClass): Promise<void> {
+    const fetched = await AssetSyncSteps.fetchCustomersAssets(customers, user);
+    await fetched.store();
+    await fetched.prune();
+  },
+
+  /**
+   * The download half of `updateCustomersAssets`: nothing is stored until `store` (which may
+   * join the caller's transaction) and nothing pruned until `prune`, on the shared connection.
+   */
+  async fetchCustomersAssets(
+    customers: readonly { id: number; fullRefresh: boolean }[],
+    user: UserClass,
+  ): Promise<{ store(db?: SqlExecutor): Promise<void>; prune(): Promise<void> }> {
     const changed: AssetInstanceClass[] = [];
     const listed: { customerId: number; ids: number[] }[] = [];
     for (const customer of customers) {
@@ -68,10 +82,14 @@ export const AssetSyncSteps = {
       if (ids === null) throw new HttpErrorMessage(`The assets of customer ${customer.id} could not be downloaded`);
       listed.push({ customerId: customer.id, ids });
     }
-    await AssetDownloadStore.updateAssetInstances(changed, user.id);
-    // Most customers of a large download hold no asset: one read spares them their prune.
-    const holding = await DatabaseProvider.queryCustomersWithServerAssets(listed.map((entry) => entry.customerId));
-    for (const { customerId, ids } of listed) if (holding.has(customerId)) await DatabaseProvider.deleteCustomerAssetsNotIn(customerId, ids);
+    return {
+      store: (db) => AssetDownloadStore.updateAssetInstances(changed, user.id, { db }),
+      async prune() {
+        // Most customers of a large download hold no asset: one read spares them their prune.
+        const holding = await DatabaseProvider.queryCustomersWithServerAssets(listed.map((entry) => entry.customerId));
+        for (const { customerId, ids } of listed) if (holding.has(customerId)) await DatabaseProvider.deleteCustomerAssetsNotIn(customerId, ids);
+      },
+    };
   },
 
   /**
