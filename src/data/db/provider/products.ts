@@ -20,6 +20,7 @@ import {
   updateRows,
   type DbOption,
   type RowValues,
+  kRowsPerCall,
 } from './conventions';
 
 const PRODUCT_TABLE = 'product_table';
@@ -519,10 +520,12 @@ function replacePriceList(list: PriceListClass, options: DbOption = {}): Promise
   return inTransaction(async (db) => {
     await upsertPriceList(list, { db });
     await deletePriceListToProductForList(list.id, { db });
-    if (list.items.length > 0) {
+    // A list of tens of thousands of items goes to the worker a few thousand at a time.
+    const insert = insertSql(ITEM_TABLE, ITEM_COLUMNS, 'replace');
+    for (let at = 0; at < list.items.length; at += kRowsPerCall) {
       await db.batch(
-        insertSql(ITEM_TABLE, ITEM_COLUMNS, 'replace'),
-        list.items.map((item) => values(item.getDBMap(list.id), ITEM_COLUMNS)),
+        insert,
+        list.items.slice(at, at + kRowsPerCall).map((item) => values(item.getDBMap(list.id), ITEM_COLUMNS)),
       );
     }
   }, options.db);

@@ -166,7 +166,10 @@ export const ProductSyncSteps = {
       PRICE_LIST_GROUP,
       (id) => PriceListCollector.collectPriceList(user, id),
       async (answers) => {
-        for (const list of answers) if (list !== null) await DatabaseProvider.replacePriceList(list);
+        // The group's lists in one transaction: one commit for twenty lists.
+        await DatabaseProvider.transaction(async (db) => {
+          for (const list of answers) if (list !== null) await DatabaseProvider.replacePriceList(list, { db });
+        });
       },
       () => cancelCheck(options),
     );
