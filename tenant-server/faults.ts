@@ -1,6 +1,7 @@
-export type FaultKind = 'http500' | 'timeout' | 'drop' | 'malformed' | 'refuse';
+/** malformed: a cut JSON body; html: a 200 HTML page (a captive portal) in place of the reply. */
+export type FaultKind = 'http500' | 'timeout' | 'drop' | 'malformed' | 'html' | 'refuse';
 
-export const FAULT_KINDS: readonly FaultKind[] = ['http500', 'timeout', 'drop', 'malformed', 'refuse'];
+export const FAULT_KINDS: readonly FaultKind[] = ['http500', 'timeout', 'drop', 'malformed', 'html', 'refuse'];
 
 export interface FaultSpec {
   /** "group/action" of an API path, a plain path such as "/files/x.png", or "*" for every path. */

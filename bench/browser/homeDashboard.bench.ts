@@ -41,6 +41,7 @@ defineBench({
   name: kHomeDashboardBench,
   unit: 'ms',
   better: 'lower',
+  target: 150,
   repeat: 7,
   async run() {
     const current = await syncedUser();
