@@ -13,6 +13,7 @@ import { timeAttendanceSeed } from './seed/timeAttendance.ts';
 import { returnsSeed } from './seed/returns.ts';
 import { salesTargetsSeed } from './seed/salesTargets.ts';
 import { ordersSeed } from './seed/orders.ts';
+import { fixedCustomersSeed } from './seed/fixedCustomers.ts';
 
 export type SeedSize = 'small' | 'large' | number;
 
@@ -56,6 +57,7 @@ export const SEED_DOMAINS: readonly SeedDomain[] = [
   returnsSeed,
   salesTargetsSeed,
   ordersSeed,
+  fixedCustomersSeed,
 ];
 
 export const DEMO_TENANT = 'demo';

@@ -56,6 +56,8 @@ export interface TenantServer {
   credentials: Credentials;
   /** The second user, with some permissions inactive. */
   limitedCredentials: Credentials;
+  /** The third user, who may not create or edit customers. */
+  viewerCredentials: Credentials;
   db: ServerDb;
   requests: RequestLog;
   faults: FaultInjector;
@@ -331,7 +333,8 @@ export async function startTenantServer(options: TenantServerOptions = {}): Prom
 
   const primary = seeded.accounts.get('demo');
   const limited = seeded.accounts.get('limited');
-  if (!primary || !limited) throw new Error('The seed made no demo accounts');
+  const viewer = seeded.accounts.get('viewer');
+  if (!primary || !limited || !viewer) throw new Error('The seed made no demo accounts');
 
   return {
     port,
@@ -343,6 +346,7 @@ export async function startTenantServer(options: TenantServerOptions = {}): Prom
     tenant: seeded.tenant.name,
     credentials: primary,
     limitedCredentials: limited,
+    viewerCredentials: viewer,
     db,
     requests,
     faults,
