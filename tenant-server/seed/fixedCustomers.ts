@@ -51,7 +51,8 @@ export function fixedComment(k: number): { date: number; user: string; comment: 
   };
 }
 
-function pagedCustomers(): FixedCustomer[] {
+/** The 45 customers of the shared word, in name order. */
+export function pagedCustomers(): FixedCustomer[] {
   return Array.from({ length: PAGED_CUSTOMER_COUNT }, (_, i) => ({
     name: `${PAGED_CUSTOMER_WORD} Outlet ${String(i + 1).padStart(2, '0')}`,
     code: `KST${String(i + 1).padStart(3, '0')}`,

@@ -130,7 +130,9 @@ export class _CustomerListViewState {
     this.run(this.list.nextPage());
   }
 
+  /** The new list is drawn from its top. */
   restart(): void {
+    this.showToTop = false;
     this.run(this.list.restart());
   }
 

@@ -1,14 +1,30 @@
-import { lazy } from 'react';
+import { lazy, type ReactNode } from 'react';
 import { HomeDashboard } from '../general/HomeDashboard';
-import { HOME_ROUTE, type RouteDefinition } from '../../navigation/Navigator';
-import { kRouteTable } from './RouteTable';
+import type { CustomerCommentsListArguments } from '../customers/comments/CustomerCommentsListArguments';
+import { HOME_ROUTE, type RouteContext, type RouteDefinition } from '../../navigation/Navigator';
+import { kRouteTable, type RouteTableEntry } from './RouteTable';
 
 // Feature screens load on first use: Ionic alone makes the first chunk large.
 const PlaceholderView = lazy(() => import('../general/PlaceholderView').then((m) => ({ default: m.PlaceholderView })));
+const CustomerListView = lazy(() => import('../customers/CustomerListView').then((m) => ({ default: m.CustomerListView })));
+const CustomerCommentsListView = lazy(() => import('../customers/comments/CustomerCommentsListView').then((m) => ({ default: m.CustomerCommentsListView })));
+
+function builderOf(route: RouteTableEntry): (context: RouteContext) => ReactNode {
+  switch (route.name) {
+    case HOME_ROUTE:
+      return () => <HomeDashboard />;
+    case 'customer_list':
+      return () => <CustomerListView />;
+    case 'comments_list':
+      return (context) => <CustomerCommentsListView args={context.entry.args as CustomerCommentsListArguments} />;
+    default:
+      return () => <PlaceholderView screen={route.screen} shows={route.shows} />;
+  }
+}
 
 /** The route table of the app: each name with its screen builder. */
 export const kAppRoutes: readonly RouteDefinition[] = kRouteTable.map((route) => ({
   name: route.name,
   acceptsArguments: route.acceptsArguments,
-  build: route.name === HOME_ROUTE ? () => <HomeDashboard /> : () => <PlaceholderView screen={route.screen} shows={route.shows} />,
+  build: builderOf(route),
 }));

@@ -90,7 +90,9 @@ export class _CustomerCommentsListViewState {
     this.reloadComments();
   }
 
+  /** The reloaded list is drawn from its top. */
   reloadComments(): void {
+    this.showToTop = false;
     this.run(this.list.restart({ busy: true }));
   }
 
