@@ -135,6 +135,24 @@ describe('the online picker', () => {
     errors.mockRestore();
   });
 
+  it('a request that times out ends the search like a refusal, never in an endless spinner', async () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    bed().server.faults.add({ path: 'customer/list', kind: 'timeout', count: 1 });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const { state } = open('heron');
+      const searching = state.loadCustomers();
+      for (let i = 0; i < 200 && bed().server.requests.of('customer/list').length === 0; i++) await new Promise((resolve) => setImmediate(resolve));
+      expect(state.loading).toBe(true);
+      await vi.advanceTimersByTimeAsync(60_000);
+      await searching;
+      expect([state.loading, state.searched, state.results, state.showButton]).toEqual([false, false, [], true]);
+    } finally {
+      vi.useRealTimers();
+      errors.mockRestore();
+    }
+  });
+
   it('without a current user, asks nothing and clears both flags', async () => {
     await UserClass.clearCurrentUser();
     const { state } = open('heron');
