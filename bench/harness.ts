@@ -11,6 +11,8 @@ export interface BenchCase {
   better?: 'higher' | 'lower';
   /** Runs of the case; the best one counts (default 3). */
   repeat?: number;
+  /** The figure the case must reach, printed beside it (e.g. "<= 30 ms"). */
+  target?: string;
   /** One measurement: returns the figure. */
   run(): Promise<number>;
 }
@@ -19,6 +21,7 @@ export interface BenchResult {
   name: string;
   unit: string;
   value: number;
+  target?: string;
 }
 
 const registered: BenchCase[] = [];
@@ -39,7 +42,7 @@ export async function runBenches(
     const figures: number[] = [];
     for (let i = 0; i < (bench.repeat ?? 3); i++) figures.push(await bench.run());
     const value = bench.better === 'lower' ? Math.min(...figures) : Math.max(...figures);
-    const result = { name: bench.name, unit: bench.unit, value };
+    const result: BenchResult = { name: bench.name, unit: bench.unit, value, ...(bench.target ? { target: bench.target } : {}) };
     onResult(result);
     results.push(result);
   }
@@ -48,7 +51,8 @@ export async function runBenches(
 
 export function formatResult(result: BenchResult): string {
   const digits = Math.abs(result.value) >= 100 ? 0 : 2;
-  return `${result.name}: ${result.value.toFixed(digits)} ${result.unit}`;
+  const target = result.target ? ` (target ${result.target})` : '';
+  return `${result.name}: ${result.value.toFixed(digits)} ${result.unit}${target}`;
 }
 
 /** Elapsed milliseconds of `work`. */

@@ -1,6 +1,7 @@
 #!/usr/bin/env bash
-# Runs every check: lint, type-check, unit and integration tests (Node and Chromium), and
-# the end-to-end tests of the built app against the tenant server on loopback.
+# Runs every check: lint, type-check, the Android project's sync and manifest, unit and integration
+# tests (Node and Chromium), and the end-to-end tests of the built app against the tenant server on
+# loopback.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 bash scripts/setup.sh
@@ -14,6 +15,8 @@ echo "== lint"
 npx oxlint --deny-warnings src tenant-server e2e bench
 echo "== type-check"
 npx tsc --noEmit -p tsconfig.json
+echo "== Android project in step with the web build and the plugins"
+node scripts/android-check.mjs
 echo "== unit and integration tests"
 npx vitest run
 echo "== build for end-to-end tests"

@@ -1,5 +1,5 @@
 import type { ServerDb } from '../db.ts';
-import type { SeedDomain } from '../seed.ts';
+import type { SeedDomain } from './types.ts';
 
 /** The word that the names of the paged customers share, and no other customer's name or code holds. */
 export const PAGED_CUSTOMER_WORD = 'Kestrel';

@@ -10,6 +10,8 @@ export const KitStyles = {
   body: { flex: 1, minHeight: 0, overflowY: 'auto', position: 'relative' },
   fixedBody: { flex: 1, minHeight: 0, overflow: 'hidden', position: 'relative', display: 'flex', flexDirection: 'column' },
   footer: { flex: 'none', paddingBottom: 'env(safe-area-inset-bottom, 0px)' },
+  /** A modal window's transparent page: its content centred inside the safe area; taps pass beside it. */
+  windowPage: { position: 'absolute', inset: 'env(safe-area-inset-top, 0px) 0 env(safe-area-inset-bottom, 0px)', display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' },
   card: { background: '#ffffff', borderRadius: 4, boxShadow: '0 1px 3px rgba(0,0,0,0.2)', margin: '8px 16px', overflow: 'hidden' },
   cardButton: { display: 'block', width: 'calc(100% - 32px)', textAlign: 'left', border: 'none', padding: 0, cursor: 'pointer', font: 'inherit', color: 'inherit' },
   sectionHeader: { display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '16px 16px 8px', color: cssColor(kcInactiveGrey), fontSize: ts(14), fontWeight: 500, textTransform: 'uppercase', letterSpacing: 0.5 },

@@ -4,7 +4,10 @@ import { KitStyles } from './KitStyles';
 
 export interface PrimaryButtonProps {
   label: string;
-  onClick: () => void;
+  /** Optional for a `submit` button, whose form's submit handler runs the action. */
+  onClick?: () => void;
+  /** `submit` makes it its form's button, so the keyboard's enter key presses it too. */
+  type?: 'button' | 'submit';
   disabled?: boolean;
   /** Shows a spinner and ignores taps while the button's action runs. */
   busy?: boolean;
@@ -13,16 +16,18 @@ export interface PrimaryButtonProps {
 }
 
 /** The brand-blue button of a screen's main action. */
-export function PrimaryButton({ label, onClick, disabled = false, busy = false, icon, style }: PrimaryButtonProps) {
+export function PrimaryButton({ label, onClick, type = 'button', disabled = false, busy = false, icon, style }: PrimaryButtonProps) {
   const inactive = disabled || busy;
   return (
     <button
-      type="button"
+      type={type}
       aria-label={label}
       aria-busy={busy || undefined}
       disabled={disabled}
-      onClick={() => {
-        if (!inactive) onClick();
+      onClick={(event) => {
+        // A busy submit button must not submit its form either.
+        if (inactive) event.preventDefault();
+        else onClick?.();
       }}
       style={{ ...KitStyles.primaryButton, ...(disabled ? KitStyles.primaryButtonDisabled : null), ...style }}
     >

@@ -113,4 +113,21 @@ describe('PrimaryButton', () => {
     host.querySelector('button')!.click();
     expect(tapped).toHaveBeenCalledTimes(1);
   });
+
+  it('as a form\'s submit button submits it once, and not while busy', () => {
+    const submitted = vi.fn();
+    const form = (busy: boolean) =>
+      createElement('form', {
+          onSubmit: (e: { preventDefault(): void }) => {
+            e.preventDefault();
+            submitted();
+          },
+        }, createElement('input', { 'aria-label': 'Name' }), createElement(PrimaryButton, { label: 'LOGIN', type: 'submit', busy }));
+    render(form(true));
+    host.querySelector('button')!.click();
+    expect(submitted).not.toHaveBeenCalled();
+    render(form(false));
+    host.querySelector('button')!.click();
+    expect(submitted).toHaveBeenCalledTimes(1);
+  });
 });

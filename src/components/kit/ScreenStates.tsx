@@ -1,13 +1,13 @@
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { IonSpinner } from '@ionic/react';
 import { KitStyles } from './KitStyles';
 import { PrimaryButton } from './PrimaryButton';
 
-/** A centred progress indicator while a screen's data loads. */
-export function LoadingState({ label = 'Loading' }: { label?: string }) {
+/** A centred progress indicator while a screen's data loads; with `message`, that text in its place. */
+export function LoadingState({ label = 'Loading', message, style }: { label?: string; message?: string; style?: CSSProperties }) {
   return (
-    <div role="status" aria-label={label} style={KitStyles.centred}>
-      <IonSpinner name="crescent" />
+    <div role="status" aria-label={message ?? label} style={style ? { ...KitStyles.centred, ...style } : KitStyles.centred}>
+      {message === undefined ? <IonSpinner name="crescent" /> : <p style={KitStyles.stateText}>{message}</p>}
     </div>
   );
 }

@@ -33,5 +33,7 @@ declare module '../../navigation/Navigator' {
     time_attendance_task_audit: PendingScreenArguments;
     time_attendance_task_asset_transaction: PendingScreenArguments;
     time_attendance_priority_task_list: PendingScreenArguments;
+    /** End-to-end builds only: the window gallery. */
+    e2e_gallery: undefined;
   }
 }

@@ -31,6 +31,12 @@ function route<R extends AppRouteName>(name: R, screen: string, argumentsClass: 
   return { name, screen, argumentsClass, shows, acceptsArguments };
 }
 
+/** Whether this build carries the end-to-end hooks (and with them the window gallery). */
+export const kE2eHooks = import.meta.env.VITE_E2E_HOOKS === '1';
+
+/** The gallery of windows with fixture data; registered only in end-to-end builds. */
+export const kGalleryRoute = route('e2e_gallery', 'GalleryView', null, 'The windows with fixture data, for end-to-end tests.', null);
+
 /** The named routes of the app; "home_dashboard" is the initial route. */
 export const kRouteTable: readonly RouteTableEntry[] = [
   route(HOME_ROUTE, 'HomeDashboard', null, 'The dashboard with its cards, drawer and synchronisation.', null),
@@ -60,4 +66,5 @@ export const kRouteTable: readonly RouteTableEntry[] = [
   route('time_attendance_task_audit', 'TimeAttendanceTaskAuditView', 'TimeAttendanceTaskAuditArguments', 'The audit of a shift task.', PendingScreenArguments),
   route('time_attendance_task_asset_transaction', 'TimeAttendanceTaskAssetTransaction', 'TimeAttendanceTaskAssetTransactionArguments', 'The asset transaction of a shift task.', PendingScreenArguments),
   route('time_attendance_priority_task_list', 'TimeAttendancePriorityTaskListView', 'PriorityTaskListArguments', "The managers' priority tasks.", PendingScreenArguments),
+  ...(kE2eHooks ? [kGalleryRoute] : []),
 ];

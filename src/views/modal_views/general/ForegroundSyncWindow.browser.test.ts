@@ -3,44 +3,44 @@ import { createRoot, type Root } from 'react-dom/client';
 import { flushSync } from 'react-dom';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { DatabaseHelper } from '../../../data/db/DatabaseHelper';
+import { FullSyncContainer } from '../../../data/sync/FullSyncContainer';
+import { FullSyncGroup } from '../../../data/sync/FullSyncGroup';
+import { FullSyncStep as S } from '../../../data/sync/FullSyncStep';
+import { SyncManager } from '../../../data/sync/SyncManager';
+import { SyncType } from '../../../data/sync/SyncType';
 import { UserClass } from '../../../models/general/UserClass';
 import { createBrowserPlatform } from '../../../platform/browser/createBrowserPlatform';
 import { CountingKeepAwake } from '../../../platform/keepawake/CountingKeepAwake';
 import { installPlatform, patchPlatform } from '../../../platform/Platform';
-import { installShellSync } from '../../general/ShellSync';
 import { HOME_ROUTE, Navigator } from '../../../navigation/Navigator';
 import { NavigatorView } from '../../../navigation/NavigatorView';
 import { ForegroundSyncWindow } from './ForegroundSyncWindow';
-import type { FullSyncContainerRef, FullSyncStepRef, SyncWindowManager, UploadSyncStepRef } from './SyncWindowManager';
 
-const group = (name: string, title: string, steps: string[]): FullSyncContainerRef => ({ group: { name, title }, steps: steps.map((s) => ({ name: s })) });
-
-/** A full run that the test drives step by step. */
-class DrivenManager implements SyncWindowManager {
-  status!: (step: FullSyncStepRef) => void;
-  progress!: (value: number | null) => void;
-  fail!: (step: FullSyncStepRef) => void;
+/** A full run that the test drives step by step, through the window's own `SyncManager`. */
+class DrivenRun {
+  status!: (step: S) => void;
+  progress!: (value: number) => void;
+  fail!: (step: S) => void;
   end!: (result: boolean) => void;
   cancelled = 0;
-  async getFullSyncTasks(): Promise<FullSyncContainerRef[]> {
-    return [group('User', 'User Data', ['User']), group('DailyCalls', 'Daily Calls', ['DailyCalls', 'Audits']), group('Customers', 'Customers', ['CustomerFilters', 'Customers'])];
-  }
-  async getUploadSyncSteps(): Promise<UploadSyncStepRef[]> {
-    return [];
-  }
-  runFullSync(progress: (v: number | null) => void, reportError: (s: FullSyncStepRef) => void, statusMessage: (s: FullSyncStepRef) => void): Promise<boolean> {
-    this.progress = progress;
-    this.fail = reportError;
-    this.status = statusMessage;
-    return new Promise((resolve) => {
-      this.end = resolve;
+
+  install(): void {
+    vi.spyOn(SyncManager.prototype, 'getFullSyncTasks').mockResolvedValue([
+      new FullSyncContainer(FullSyncGroup.User, [S.User]),
+      new FullSyncContainer(FullSyncGroup.DailyCalls, [S.DailyCalls, S.Audits]),
+      new FullSyncContainer(FullSyncGroup.Customers, [S.CustomerFilters, S.Customers]),
+    ]);
+    vi.spyOn(SyncManager.prototype, 'runFullSync').mockImplementation((progress, reportError, statusMessage) => {
+      this.progress = progress!;
+      this.fail = reportError!;
+      this.status = statusMessage!;
+      return new Promise((resolve) => {
+        this.end = resolve;
+      });
     });
-  }
-  async runUploadSync(): Promise<boolean> {
-    return true;
-  }
-  cancel(): void {
-    this.cancelled++;
+    vi.spyOn(SyncManager.prototype, 'cancel').mockImplementation(() => {
+      this.cancelled++;
+    });
   }
 }
 
@@ -61,7 +61,7 @@ beforeAll(async () => {
 afterAll(async () => {
   root?.unmount();
   host.remove();
-  installShellSync({}, { reset: true });
+  vi.restoreAllMocks();
   await UserClass.clearCurrentUser();
   await DatabaseHelper.resetDatabase();
 });
@@ -72,20 +72,20 @@ function rowStates(): string[] {
 
 describe('ForegroundSyncWindow', () => {
   it('draws the checklist of a full run as the run reports, and closes after the end', async () => {
-    const manager = new DrivenManager();
-    installShellSync({ newSyncManager: () => manager });
+    const manager = new DrivenRun();
+    manager.install();
     const navigator = new Navigator([{ name: HOME_ROUTE, acceptsArguments: () => true, build: () => null }]);
     root = createRoot(host);
     flushSync(() => root.render(createElement(NavigatorView, { navigator })));
-    const closed = navigator.pushWindow<boolean>({ kind: 'modal', build: () => createElement(ForegroundSyncWindow, { syncType: 'FullSync', onStatusMessage: null }) });
+    const closed = navigator.pushWindow<boolean>({ kind: 'modal', build: () => createElement(ForegroundSyncWindow, { syncType: SyncType.FullSync, onStatusMessage: null }) });
 
     await vi.waitFor(() => expect(document.body.textContent).toContain('Loading Sync Steps'));
     expect(document.body.textContent).toContain('SYNCHRONISING DATA');
     await vi.waitFor(() => expect(manager.status).toBeDefined());
-    manager.status({ name: 'User' });
-    manager.status({ name: 'Audits' });
+    manager.status(S.User);
+    manager.status(S.Audits);
     manager.progress(0.4);
-    manager.fail({ name: 'Audits' });
+    manager.fail(S.Audits);
     await vi.waitFor(() => expect(rowStates()).toEqual(['done', 'active!', 'pending']));
     expect(document.body.textContent).toContain('Collecting Audits');
     expect(document.querySelector('ion-progress-bar')).not.toBeNull();

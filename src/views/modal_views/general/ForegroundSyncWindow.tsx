@@ -1,85 +1,73 @@
-import { useEffect, useReducer, useRef, useState } from 'react';
+import type { CSSProperties } from 'react';
 import { AppIcon } from '../../../components/AppIcon';
+import { Card } from '../../../components/kit/Card';
+import { KitStyles } from '../../../components/kit/KitStyles';
+import { LoadingState } from '../../../components/kit/ScreenStates';
 import { ts } from '../../../components/TextScale';
+import { hostWith, useScreenState } from '../../../components/useScreenState';
 import { kNeutralGradient, ZentrovaAlertDialog } from '../../../components/ZentrovaAlertDialog';
-import { cssColor, cssGradient, withOpacity } from '../../../utility/AppColors';
+import { SyncType } from '../../../data/sync/SyncType';
+import { cssGradient, cssColor, withOpacity } from '../../../utility/AppColors';
 import { useRouteContext } from '../../../navigation/NavigatorView';
 import { _ForegroundSyncWindowContentState } from './_ForegroundSyncWindowContentState';
 import { FullSyncItemsList } from './FullSyncItemsList';
-import type { FullSyncStepRef, SyncWindowType, UploadSyncStepRef } from './SyncWindowManager';
+import { syncTypeOf, type SyncWindowType } from './SyncWindowManager';
 import { UploadSyncItemsList } from './UploadSyncItemsList';
 
 export interface ForegroundSyncWindowProps {
-  syncType: SyncWindowType;
+  /** The run; its member name is taken until the dashboard passes the member. */
+  syncType: SyncType | SyncWindowType;
   /** Run at each step a full run announces (the dashboard reloads its company images). */
   onStatusMessage: (() => void) | null;
 }
 
+const kHeaderText = cssColor(withOpacity(0xffffffff, 0.8));
+
+const kStyles = {
+  card: { width: 'calc(100% - 50px)', maxHeight: 'calc(100% - 32px)', margin: 0, borderRadius: 0, display: 'flex', flexDirection: 'column', boxShadow: '0 4px 16px rgba(0,0,0,0.35)', pointerEvents: 'auto' },
+  header: { background: cssGradient(kNeutralGradient), color: kHeaderText, display: 'flex', flexDirection: 'column', alignItems: 'center', padding: '24px 0 16px' },
+  title: { margin: '8px 0 0', fontSize: ts(18), fontWeight: 500 },
+  checklist: { flex: 1, minHeight: 0, overflowY: 'auto' },
+  loading: { padding: '16px 0' },
+  cancel: { ...ZentrovaAlertDialog.actionButtonStyle, width: '100%' },
+  cancelText: { ...ZentrovaAlertDialog.actionTextStyle({ actionTextSize: 22 }), display: 'block', padding: '16px 0' },
+} satisfies Record<string, CSSProperties>;
+
+function Checklist({ state }: { state: _ForegroundSyncWindowContentState }) {
+  if (state.syncType === SyncType.FullSync && state.fullSyncGroups && state.currentFullSyncStep) {
+    return <FullSyncItemsList groups={state.fullSyncGroups} currentStep={state.currentFullSyncStep} failedSteps={state.failedSteps} progress={state.progress} finished={state.finished} />;
+  }
+  if (state.syncType === SyncType.UploadSync && state.uploadSteps && state.currentUploadStep) {
+    return <UploadSyncItemsList steps={state.uploadSteps} currentStep={state.currentUploadStep} failedSteps={state.failedSteps} finished={state.finished} />;
+  }
+  return <LoadingState message="Loading Sync Steps" style={kStyles.loading} />;
+}
+
 function ForegroundSyncWindowContent({ syncType, onStatusMessage }: ForegroundSyncWindowProps) {
   const context = useRouteContext();
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const [state] = useState(
-    () =>
-      new _ForegroundSyncWindowContentState(syncType, onStatusMessage, {
-        get mounted() {
-          return context.mounted;
-        },
-        rebuild,
-        close: (result) => context.pop(result),
-      }),
+  const state = useScreenState(
+    (host) => new _ForegroundSyncWindowContentState(syncTypeOf(syncType), onStatusMessage, hostWith(host, { close: (result: boolean | undefined) => context.pop(result) })),
   );
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    state.initState();
-  }, [state]);
-
-  let checklist;
-  if (syncType === 'FullSync' && state.fullSyncGroups && state.currentFullSyncStep) {
-    checklist = (
-      <FullSyncItemsList
-        groups={state.fullSyncGroups}
-        currentStep={state.currentFullSyncStep}
-        failedSteps={state.failedSteps as FullSyncStepRef[] | null}
-        progress={state.progress}
-        finished={state.finished}
-      />
-    );
-  } else if (syncType === 'UploadSync' && state.uploadSteps && state.currentUploadStep) {
-    checklist = (
-      <UploadSyncItemsList
-        steps={state.uploadSteps}
-        currentStep={state.currentUploadStep}
-        failedSteps={state.failedSteps as UploadSyncStepRef[] | null}
-        finished={state.finished}
-      />
-    );
-  } else {
-    checklist = <p style={{ textAlign: 'center', color: cssColor(0xff6b7174), fontSize: ts(16), padding: '16px 0', margin: 0 }}>Loading Sync Steps</p>;
-  }
-
   return (
-    <section
-      aria-label="Synchronisation"
-      style={{ width: 'calc(100% - 50px)', maxHeight: 'calc(100% - 32px)', display: 'flex', flexDirection: 'column', background: '#ffffff', boxShadow: '0 4px 16px rgba(0,0,0,0.35)', pointerEvents: 'auto' }}
-    >
-      <div style={{ background: cssGradient(kNeutralGradient), color: cssColor(withOpacity(0xffffffff, 0.8)), display: 'flex', flexDirection: 'column', alignItems: 'center', padding: '24px 0 16px' }}>
+    <Card label="Synchronisation" style={kStyles.card}>
+      <div style={kStyles.header}>
         <AppIcon name="sync" size={72} color={withOpacity(0xffffffff, 0.8)} />
-        <h2 style={{ margin: '8px 0 0', fontSize: ts(18), fontWeight: 500 }}>{syncType === 'FullSync' ? 'SYNCHRONISING DATA' : 'SUBMITTING DATA'}</h2>
+        <h2 style={kStyles.title}>{state.syncType === SyncType.FullSync ? 'SYNCHRONISING DATA' : 'SUBMITTING DATA'}</h2>
       </div>
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>{checklist}</div>
-      <button type="button" onClick={() => state.cancelPressed()} style={{ ...ZentrovaAlertDialog.actionButtonStyle, width: '100%' }}>
-        <span style={{ ...ZentrovaAlertDialog.actionTextStyle({ actionTextSize: 22 }), display: 'block', padding: '16px 0' }}>{state.cancelling ? 'Canceling' : 'Cancel'}</span>
+      <div style={kStyles.checklist}>
+        <Checklist state={state} />
+      </div>
+      <button type="button" onClick={() => state.cancelPressed()} style={kStyles.cancel}>
+        <span style={kStyles.cancelText}>{state.cancelling ? 'Canceling' : 'Cancel'}</span>
       </button>
-    </section>
+    </Card>
   );
 }
 
 /** The blocking window in which a full or an upload synchronisation runs while the user watches. */
 export function ForegroundSyncWindow(props: ForegroundSyncWindowProps) {
   return (
-    <div style={{ position: 'absolute', inset: 'env(safe-area-inset-top, 0px) 0 env(safe-area-inset-bottom, 0px)', display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' }}>
+    <div style={KitStyles.windowPage}>
       <ForegroundSyncWindowContent {...props} />
     </div>
   );

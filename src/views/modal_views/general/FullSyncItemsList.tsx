@@ -1,18 +1,13 @@
-import { kFullSyncGroupIcons, kFullSyncStepTexts, fullSyncRows } from './SyncChecklist';
-import { SyncChecklistAnimation, SyncChecklistRow } from './SyncChecklistRow';
-import type { FullSyncContainerRef, FullSyncStepRef } from './SyncWindowManager';
+import type { FullSyncContainer } from '../../../data/sync/FullSyncContainer';
+import type { FullSyncStep } from '../../../data/sync/FullSyncStep';
+import { kFullSyncGroupIcons, kFullSyncStepTexts, fullSyncRows, type FailedSyncSteps } from './SyncChecklist';
+import { kChecklistStyles, SyncChecklistAnimation, SyncChecklistRow } from './SyncChecklistRow';
 
 /** The checklist of a full run: one row per group. */
-export function FullSyncItemsList(props: {
-  groups: readonly FullSyncContainerRef[];
-  currentStep: FullSyncStepRef;
-  failedSteps: readonly FullSyncStepRef[] | null;
-  progress: number | null;
-  finished: boolean;
-}) {
+export function FullSyncItemsList(props: { groups: readonly FullSyncContainer[]; currentStep: FullSyncStep; failedSteps: FailedSyncSteps; progress: number | null; finished: boolean }) {
   const rows = fullSyncRows(props.groups, props.currentStep, props.failedSteps, props.finished);
   return (
-    <ul aria-label="Synchronisation steps" style={{ listStyle: 'none', margin: 0, padding: '8px 16px' }}>
+    <ul aria-label="Synchronisation steps" style={kChecklistStyles.list}>
       <SyncChecklistAnimation />
       {props.groups.map((group, i) => (
         <SyncChecklistRow

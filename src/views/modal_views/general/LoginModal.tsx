@@ -1,12 +1,15 @@
-import { useEffect, useMemo, useReducer, useState, type FormEvent } from 'react';
-import { IonSpinner } from '@ionic/react';
+import { useState, type CSSProperties, type FormEvent } from 'react';
 import { AppIcon, type AppIconName } from '../../../components/AppIcon';
 import { AppLogoFull } from '../../../components/AppLogoFull';
+import { PrimaryButton } from '../../../components/kit/PrimaryButton';
+import { LoadingState } from '../../../components/kit/ScreenStates';
 import { ts } from '../../../components/TextScale';
+import { hostWith, useScreenState } from '../../../components/useScreenState';
 import { ZentrovaAlertDialog } from '../../../components/ZentrovaAlertDialog';
 import { ZentrovaDialogAction } from '../../../components/ZentrovaDialogAction';
 import { cssColor, kcBrandBlue, kcErrorMagenta } from '../../../utility/AppColors';
 import { kLoginTextFieldDecoration } from '../../../utility/AppStyles';
+import type { UserClass } from '../../../models/general/UserClass';
 import type { RouteContext } from '../../../navigation/Navigator';
 import { useRouteContext } from '../../../navigation/NavigatorView';
 import { showDialog } from '../../../navigation/showDialog';
@@ -33,6 +36,27 @@ async function confirmDatabaseReset(context: RouteContext): Promise<boolean> {
   );
   return reset;
 }
+
+const kStyles = {
+  // The login background, drawn in the brand's colours.
+  page: {
+    position: 'absolute',
+    inset: 0,
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflowY: 'auto',
+    padding: 'env(safe-area-inset-top, 0px) 12px env(safe-area-inset-bottom, 0px)',
+    background: `radial-gradient(circle at 30% 20%, ${cssColor(0xff3aacdc)}, ${cssColor(0xff1787b6)} 45%, ${cssColor(0xff1d1d1d)})`,
+  },
+  card: { width: '100%', background: '#ffffff', border: `2px solid ${cssColor(0xff6b7174)}`, boxShadow: '0 8px 10px rgba(0,0,0,0.3)', paddingBottom: 16 },
+  header: { height: 70, display: 'flex', alignItems: 'center', justifyContent: 'center', background: `linear-gradient(to right, ${cssColor(0xff3c3d3e)}, ${cssColor(0xff1e1f20)})` },
+  error: { textAlign: 'center', color: cssColor(kcErrorMagenta), fontSize: ts(16), fontWeight: 500, maxHeight: 200, overflow: 'hidden', whiteSpace: 'pre-line', padding: '8px 16px 0' },
+  buttonBand: { padding: '16px 120px 0' },
+  button: { width: '100%', minWidth: 88, minHeight: 0, padding: '10px 0', borderRadius: 5, background: cssColor(kcBrandBlue), fontSize: ts(14), fontWeight: 400 },
+  busy: { padding: '12px 0 0' },
+  input: { flex: 1, minWidth: 0, border: 'none', outline: 'none', padding: '8px 0', fontSize: ts(16), background: 'transparent', color: cssColor(0xff292d30) },
+} satisfies Record<string, CSSProperties>;
 
 interface FieldProps {
   label: string;
@@ -65,17 +89,7 @@ function LoginField({ label, icon, value, hasError, type, inputMode, onChange }:
         onChange={(event) => onChange(event.target.value)}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
-        style={{
-          flex: 1,
-          minWidth: 0,
-          border: 'none',
-          borderBottom: `${focused ? 2 : underline.width}px solid ${cssColor(underline.color)}`,
-          outline: 'none',
-          padding: '8px 0',
-          fontSize: ts(16),
-          background: 'transparent',
-          color: cssColor(0xff292d30),
-        }}
+        style={{ ...kStyles.input, borderBottom: `${focused ? 2 : underline.width}px solid ${cssColor(underline.color)}` }}
       />
       {look.suffixIcon && <AppIcon name="error_outline" size={look.suffixIcon.size} color={look.suffixIcon.color} />}
     </label>
@@ -85,81 +99,40 @@ function LoginField({ label, icon, value, hasError, type, inputMode, onChange }:
 /** The login window: it cannot be dismissed and closes with the logged-in user. */
 export function LoginModal() {
   const context = useRouteContext();
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const state = useMemo(
-    () =>
-      new _LoginModalContentState({
-        get mounted() {
-          return context.mounted;
-        },
-        rebuild,
-        close: (user) => context.pop(user),
-        confirmDatabaseReset: () => confirmDatabaseReset(context),
-      }),
-    [context],
+  const state = useScreenState(
+    (host) =>
+      new _LoginModalContentState(
+        hostWith(host, {
+          close: (user: UserClass) => context.pop(user),
+          confirmDatabaseReset: () => confirmDatabaseReset(context),
+        }),
+      ),
   );
-
-  useEffect(() => {
-    void state.loadLastUser().catch((error: unknown) => console.error('Login: the stored user was not read', error));
-  }, [state]);
-
-  const set = (field: LoginField) => (value: string) => {
-    state[field] = value;
-    rebuild();
-  };
+  const set = (field: LoginField) => (value: string) => state.setField(field, value);
   const submit = (event: FormEvent): void => {
     event.preventDefault();
-    if (state.busy) return;
-    void state.onLoginPressed().catch((error: unknown) => console.error('Login failed', error));
+    state.submit();
   };
   const message = state.errorMessage;
 
   return (
-    <div
-      style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        overflowY: 'auto',
-        padding: 'env(safe-area-inset-top, 0px) 12px env(safe-area-inset-bottom, 0px)',
-        // The login background, drawn in the brand's colours.
-        background: `radial-gradient(circle at 30% 20%, ${cssColor(0xff3aacdc)}, ${cssColor(0xff1787b6)} 45%, ${cssColor(0xff1d1d1d)})`,
-      }}
-    >
-      <form
-        aria-label="Login"
-        onSubmit={submit}
-        style={{ width: '100%', background: '#ffffff', border: `2px solid ${cssColor(0xff6b7174)}`, boxShadow: '0 8px 10px rgba(0,0,0,0.3)', paddingBottom: 16 }}
-      >
-        <div style={{ height: 70, display: 'flex', alignItems: 'center', justifyContent: 'center', background: `linear-gradient(to right, ${cssColor(0xff3c3d3e)}, ${cssColor(0xff1e1f20)})` }}>
+    <div style={kStyles.page}>
+      <form aria-label="Login" onSubmit={submit} style={kStyles.card}>
+        <div style={kStyles.header}>
           <AppLogoFull height={34} />
         </div>
         <LoginField label="Username" icon="person" type="text" inputMode="email" value={state.username} hasError={state.fieldHasError('username')} onChange={set('username')} />
         <LoginField label="Password" icon="lock" type="password" value={state.password} hasError={state.fieldHasError('password')} onChange={set('password')} />
         <LoginField label="Domain" icon="dns" type="text" value={state.domain} hasError={state.fieldHasError('domain')} onChange={set('domain')} />
         {message !== null && (
-          <div
-            role="alert"
-            style={{ textAlign: 'center', color: cssColor(kcErrorMagenta), fontSize: ts(16), fontWeight: 500, maxHeight: 200, overflow: 'hidden', whiteSpace: 'pre-line', padding: '8px 16px 0' }}
-          >
+          <div role="alert" style={kStyles.error}>
             {message}
           </div>
         )}
-        <div style={{ padding: '16px 120px 0' }}>
-          <button
-            type="submit"
-            style={{ width: '100%', minWidth: 88, padding: '10px 0', border: 'none', borderRadius: 5, background: cssColor(kcBrandBlue), color: '#ffffff', fontSize: ts(14), cursor: 'pointer' }}
-          >
-            LOGIN
-          </button>
+        <div style={kStyles.buttonBand}>
+          <PrimaryButton type="submit" label="LOGIN" style={kStyles.button} />
         </div>
-        {state.busy && (
-          <div style={{ display: 'flex', justifyContent: 'center', paddingTop: 12 }}>
-            <IonSpinner name="crescent" aria-label="Logging in" />
-          </div>
-        )}
+        {state.busy && <LoadingState label="Logging in" style={kStyles.busy} />}
       </form>
     </div>
   );

@@ -1,5 +1,10 @@
 import type { AppIconName } from '../../../components/AppIcon';
-import type { FullSyncContainerRef, FullSyncStepRef, UploadSyncStepRef } from './SyncWindowManager';
+import type { FullSyncContainer } from '../../../data/sync/FullSyncContainer';
+import { FullSyncStep } from '../../../data/sync/FullSyncStep';
+import { UploadSyncStep } from '../../../data/sync/UploadSyncStep';
+
+/** The steps reported failed: full-run steps in a full run, upload steps in an upload run. */
+export type FailedSyncSteps = readonly (FullSyncStep | UploadSyncStep)[] | null;
 
 /** Where a checklist row stands in the run. */
 export type RowState = 'done' | 'active' | 'pending';
@@ -76,10 +81,6 @@ export const kUploadSyncStepIcons: Readonly<Record<string, AppIconName>> = {
   CustomerComments: 'comment_outlined',
 };
 
-function sameStep(a: { name: string }, b: { name: string } | null): boolean {
-  return b !== null && a.name === b.name;
-}
-
 function rowsFor(count: number, current: number, finished: boolean, failed: (i: number) => boolean): ChecklistRow[] {
   return Array.from({ length: count }, (_, i) => {
     const done = (current >= 0 && i < current) || finished;
@@ -89,23 +90,15 @@ function rowsFor(count: number, current: number, finished: boolean, failed: (i: 
 }
 
 /** The full checklist: the current row is the first group that holds the step announced last. */
-export function fullSyncRows(
-  groups: readonly FullSyncContainerRef[],
-  currentStep: FullSyncStepRef | null,
-  failedSteps: readonly FullSyncStepRef[] | null,
-  finished: boolean,
-): ChecklistRow[] {
-  const current = groups.findIndex((group) => group.steps.some((step) => sameStep(step, currentStep)));
-  return rowsFor(groups.length, current, finished, (i) => (failedSteps ?? []).some((failed) => groups[i].steps.some((step) => sameStep(step, failed))));
+export function fullSyncRows(groups: readonly FullSyncContainer[], currentStep: FullSyncStep | null, failedSteps: FailedSyncSteps, finished: boolean): ChecklistRow[] {
+  const current = currentStep === null ? -1 : groups.findIndex((group) => group.steps.includes(currentStep));
+  const failed = (failedSteps ?? []).filter((step) => step instanceof FullSyncStep);
+  return rowsFor(groups.length, current, finished, (i) => groups[i].isError(failed));
 }
 
 /** The upload checklist: one row per step that has records waiting, in the run's order. */
-export function uploadSyncRows(
-  steps: readonly UploadSyncStepRef[],
-  currentStep: UploadSyncStepRef | null,
-  failedSteps: readonly UploadSyncStepRef[] | null,
-  finished: boolean,
-): ChecklistRow[] {
-  const current = steps.findIndex((step) => sameStep(step, currentStep));
-  return rowsFor(steps.length, current, finished, (i) => (failedSteps ?? []).some((failed) => sameStep(steps[i], failed)));
+export function uploadSyncRows(steps: readonly UploadSyncStep[], currentStep: UploadSyncStep | null, failedSteps: FailedSyncSteps, finished: boolean): ChecklistRow[] {
+  const current = currentStep === null ? -1 : steps.indexOf(currentStep);
+  const failed = (failedSteps ?? []).filter((step) => step instanceof UploadSyncStep);
+  return rowsFor(steps.length, current, finished, (i) => failed.includes(steps[i]));
 }

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { IonProgressBar } from '@ionic/react';
 import { AppIcon, type AppIconName } from '../../../components/AppIcon';
 import { ts } from '../../../components/TextScale';
@@ -8,28 +8,38 @@ import type { ChecklistRow } from './SyncChecklist';
 // One turn, counter-clockwise, per 2-second cycle, for as long as the checklist is shown.
 const kSpinStyle = '@keyframes zentrova-sync-turn { from { transform: rotate(0deg); } to { transform: rotate(-360deg); } }';
 
+/** The looks of both synchronisation checklists. */
+export const kChecklistStyles = {
+  list: { listStyle: 'none', margin: 0, padding: '8px 16px' },
+  row: { display: 'flex', alignItems: 'center', gap: 12, padding: '6px 0' },
+  text: { flex: 1, minWidth: 0 },
+  stepText: { fontSize: ts(10), color: cssColor(0xff848484) },
+  turning: { animation: 'zentrova-sync-turn 2s linear infinite' },
+} satisfies Record<string, CSSProperties>;
+
+function titleStyle(row: ChecklistRow): CSSProperties {
+  const done = row.state === 'done';
+  return { fontSize: ts(16), color: cssColor(done ? 0xff269cce : 0xff292d30), fontWeight: row.current ? 400 : done ? 500 : 300 };
+}
+
 export function SyncChecklistAnimation() {
   return <style>{kSpinStyle}</style>;
 }
 
 function StateIcon({ row }: { row: ChecklistRow }) {
-  if (row.state === 'active') {
-    return <AppIcon name="sync" size={32} color={0xffe7601f} style={{ animation: 'zentrova-sync-turn 2s linear infinite' }} />;
-  }
+  if (row.state === 'active') return <AppIcon name="sync" size={32} color={0xffe7601f} style={kChecklistStyles.turning} />;
   if (row.state === 'pending') return <AppIcon name="sync" size={32} color={0xff6b7174} />;
   return row.failed ? <AppIcon name="cancel" size={32} color={0xffd80061} /> : <AppIcon name="check_circle" size={32} color={kcBrandBlue} />;
 }
 
 /** One row of a synchronisation checklist. */
 export function SyncChecklistRow({ row, icon, title, stepText, progress }: { row: ChecklistRow; icon: AppIconName; title: string; stepText?: ReactNode; progress?: number | null }) {
-  const done = row.state === 'done';
-  const weight = row.current ? 400 : done ? 500 : 300;
   return (
-    <li data-state={row.state} data-failed={row.failed || undefined} style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '6px 0' }}>
+    <li data-state={row.state} data-failed={row.failed || undefined} style={kChecklistStyles.row}>
       <AppIcon name={icon} size={42} color={kcBrandBlue} />
-      <div style={{ flex: 1, minWidth: 0 }}>
-        <div style={{ fontSize: ts(16), color: cssColor(done ? 0xff269cce : 0xff292d30), fontWeight: weight }}>{title.toUpperCase()}</div>
-        {row.current && stepText !== undefined && <div style={{ fontSize: ts(10), color: cssColor(0xff848484) }}>{stepText}</div>}
+      <div style={kChecklistStyles.text}>
+        <div style={titleStyle(row)}>{title.toUpperCase()}</div>
+        {row.current && stepText !== undefined && <div style={kChecklistStyles.stepText}>{stepText}</div>}
         {row.current && progress !== undefined && progress !== null && <IonProgressBar value={progress} />}
       </div>
       <StateIcon row={row} />

@@ -1,12 +1,12 @@
-import { kUploadSyncStepIcons, uploadSyncRows } from './SyncChecklist';
-import { SyncChecklistAnimation, SyncChecklistRow } from './SyncChecklistRow';
-import type { UploadSyncStepRef } from './SyncWindowManager';
+import type { UploadSyncStep } from '../../../data/sync/UploadSyncStep';
+import { kUploadSyncStepIcons, uploadSyncRows, type FailedSyncSteps } from './SyncChecklist';
+import { kChecklistStyles, SyncChecklistAnimation, SyncChecklistRow } from './SyncChecklistRow';
 
 /** The checklist of an upload run: one row per step that has records waiting. */
-export function UploadSyncItemsList(props: { steps: readonly UploadSyncStepRef[]; currentStep: UploadSyncStepRef; failedSteps: readonly UploadSyncStepRef[] | null; finished: boolean }) {
+export function UploadSyncItemsList(props: { steps: readonly UploadSyncStep[]; currentStep: UploadSyncStep; failedSteps: FailedSyncSteps; finished: boolean }) {
   const rows = uploadSyncRows(props.steps, props.currentStep, props.failedSteps, props.finished);
   return (
-    <ul aria-label="Synchronisation steps" style={{ listStyle: 'none', margin: 0, padding: '8px 16px' }}>
+    <ul aria-label="Synchronisation steps" style={kChecklistStyles.list}>
       <SyncChecklistAnimation />
       {props.steps.map((step, i) => (
         <SyncChecklistRow key={step.name} row={rows[i]} icon={kUploadSyncStepIcons[step.name] ?? 'sync'} title={step.title} />

@@ -1,28 +1,38 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useTestPlatform } from '../../../data/db/testing/testDatabase';
 import { DatabaseProvider } from '../../../data/db/DatabaseProvider';
+import { FullSyncContainer } from '../../../data/sync/FullSyncContainer';
+import { FullSyncGroup } from '../../../data/sync/FullSyncGroup';
+import { FullSyncStep } from '../../../data/sync/FullSyncStep';
+import { SyncManager } from '../../../data/sync/SyncManager';
+import { SyncType } from '../../../data/sync/SyncType';
+import { UploadSyncStep } from '../../../data/sync/UploadSyncStep';
 import { SupportAPIController } from '../../../data/zentrova_api/support/SupportAPIController';
 import { SyncTrackType } from '../../../models/general/SyncTrackType';
 import { UserClass } from '../../../models/general/UserClass';
 import { _ForegroundSyncWindowContentState, type ForegroundSyncWindowHost } from './_ForegroundSyncWindowContentState';
 import { fullSyncRows, uploadSyncRows } from './SyncChecklist';
-import type { FullSyncContainerRef, FullSyncStepRef, SyncWindowManager, SyncWindowType, UploadSyncStepRef } from './SyncWindowManager';
 
 const platform = useTestPlatform();
 
-const step = (name: string): FullSyncStepRef => ({ name });
-const group = (name: string, steps: string[]): FullSyncContainerRef => ({ group: { name, title: name }, steps: steps.map(step) });
-const upload = (name: string): UploadSyncStepRef => ({ name, title: name });
+const S = FullSyncStep;
+const U = UploadSyncStep;
+const kGroups = [
+  new FullSyncContainer(FullSyncGroup.User, [S.User]),
+  new FullSyncContainer(FullSyncGroup.TimeAttendance, [S.TimeAttendanceShifts, S.Audits]),
+  new FullSyncContainer(FullSyncGroup.DailyCalls, [S.DailyCalls, S.Audits]),
+];
 
-const kGroups = [group('User', ['User']), group('TimeAttendance', ['TimeAttendanceShifts', 'Audits']), group('DailyCalls', ['DailyCalls', 'Audits'])];
+type Report<T> = { progress(v: number | null): void; error(s: T): void; status(s: T): void };
 
 /** A manager whose run ends when the test says so. */
-class ScriptedManager implements SyncWindowManager {
+class ScriptedManager extends SyncManager {
   cancels = 0;
   runs = 0;
-  groups: FullSyncContainerRef[] = kGroups;
-  uploadSteps: UploadSyncStepRef[] = [];
-  report!: { progress(v: number | null): void; error(s: FullSyncStepRef | UploadSyncStepRef): void; status(s: FullSyncStepRef | UploadSyncStepRef): void };
+  groups: FullSyncContainer[] = kGroups;
+  uploadSteps: UploadSyncStep[] = [];
+  full!: Report<FullSyncStep>;
+  upload!: Report<UploadSyncStep>;
   private finish!: (result: boolean) => void;
   private fail!: (error: Error) => void;
 
@@ -39,21 +49,21 @@ class ScriptedManager implements SyncWindowManager {
   throw(error: Error): void {
     this.fail(error);
   }
-  async getFullSyncTasks(): Promise<FullSyncContainerRef[]> {
+  override async getFullSyncTasks(): Promise<FullSyncContainer[]> {
     return this.groups;
   }
-  async getUploadSyncSteps(): Promise<UploadSyncStepRef[]> {
+  override async getUploadSyncSteps(): Promise<UploadSyncStep[]> {
     return this.uploadSteps;
   }
-  runFullSync(progress: (v: number | null) => void, reportError: (s: FullSyncStepRef) => void, statusMessage: (s: FullSyncStepRef) => void): Promise<boolean> {
-    this.report = { progress, error: reportError, status: statusMessage };
+  override runFullSync(progress: (v: number) => void, reportError: (s: FullSyncStep) => void, statusMessage: (s: FullSyncStep) => void): Promise<boolean> {
+    this.full = { progress, error: reportError, status: statusMessage };
     return this.run();
   }
-  runUploadSync(status: (s: UploadSyncStepRef) => void, options?: { reportError?: (s: UploadSyncStepRef) => void }): Promise<boolean> {
-    this.report = { progress: () => undefined, error: options?.reportError ?? (() => undefined), status };
+  override runUploadSync(status: (s: UploadSyncStep) => void, options?: { reportError?: ((s: UploadSyncStep) => void) | null }): Promise<boolean> {
+    this.upload = { progress: () => undefined, error: options?.reportError ?? (() => undefined), status };
     return this.run();
   }
-  cancel(): void {
+  override cancel(): void {
     this.cancels++;
   }
 }
@@ -71,7 +81,7 @@ async function settle(): Promise<void> {
   for (let i = 0; i < 20; i++) await new Promise((resolve) => setImmediate(resolve));
 }
 
-async function open(type: SyncWindowType, setUp: (m: ScriptedManager) => void = () => undefined): Promise<OpenWindow> {
+async function open(type: SyncType, setUp: (m: ScriptedManager) => void = () => undefined): Promise<OpenWindow> {
   const manager = new ScriptedManager();
   setUp(manager);
   const window: OpenWindow = {
@@ -89,7 +99,7 @@ async function open(type: SyncWindowType, setUp: (m: ScriptedManager) => void = 
     state: null as unknown as _ForegroundSyncWindowContentState,
   };
   window.state = new _ForegroundSyncWindowContentState(type, () => window.statusMessages++, window.host, () => manager);
-  window.state.initState();
+  window.state.start();
   await settle();
   return window;
 }
@@ -107,7 +117,7 @@ afterEach(() => {
 
 describe('the synchronisation window', () => {
   it('closes an upload window with nothing waiting after 1 second with true, running nothing', async () => {
-    const w = await open('UploadSync');
+    const w = await open(SyncType.UploadSync);
     expect(w.state.uploadSteps).toBeNull();
     expect(w.state.finished).toBe(true);
     expect(w.manager.runs).toBe(0);
@@ -120,14 +130,24 @@ describe('the synchronisation window', () => {
     expect(platform.current().keepAwake.keepAwakeCalls).toBe(1);
   });
 
+  it('runs its own SyncManager by default: an empty outbox closes an upload window with true', async () => {
+    const closes: (boolean | undefined)[] = [];
+    const state = new _ForegroundSyncWindowContentState(SyncType.UploadSync, null, { mounted: true, rebuild: () => undefined, close: (result) => closes.push(result) });
+    state.start();
+    await vi.waitFor(() => expect(state.finished).toBe(true));
+    vi.advanceTimersByTime(1000);
+    await settle();
+    expect([closes, state.uploadSteps, state.syncManager]).toEqual([[true], null, null]);
+  });
+
   it('follows a full run, keeps the screen awake while it lasts and closes with its result', async () => {
-    const w = await open('FullSync');
+    const w = await open(SyncType.FullSync);
     expect(platform.current().keepAwake.awake).toBe(true);
     expect(w.state.fullSyncGroups).toBe(kGroups);
-    w.manager.report.status(step('User'));
-    w.manager.report.progress(0.5);
+    w.manager.full.status(S.User);
+    w.manager.full.progress(0.5);
     expect([w.state.currentFullSyncStep?.name, w.state.progress, w.statusMessages]).toEqual(['User', 0.5, 1]);
-    w.manager.report.status(step('TimeAttendanceShifts'));
+    w.manager.full.status(S.TimeAttendanceShifts);
     expect(w.state.progress).toBeNull();
     w.manager.end(true);
     await settle();
@@ -140,7 +160,7 @@ describe('the synchronisation window', () => {
   });
 
   it('after a Cancel that the run answers, closes once, 1 second after the end, with the run result', async () => {
-    const w = await open('FullSync');
+    const w = await open(SyncType.FullSync);
     w.state.cancelPressed();
     expect([w.manager.cancels, w.state.cancelling]).toEqual([1, true]);
     vi.advanceTimersByTime(3000);
@@ -154,8 +174,8 @@ describe('the synchronisation window', () => {
   });
 
   it('forces the window shut 10 seconds after a Cancel the run does not answer, and the late end closes nothing', async () => {
-    const w = await open('UploadSync', (m) => {
-      m.uploadSteps = [upload('AuditAnswers'), upload('Orders')];
+    const w = await open(SyncType.UploadSync, (m) => {
+      m.uploadSteps = [U.AuditAnswers, U.Orders];
     });
     expect(w.state.currentUploadStep?.name).toBe('AuditAnswers');
     w.state.cancelPressed();
@@ -173,12 +193,12 @@ describe('the synchronisation window', () => {
   });
 
   it.each([
-    ['FullSync', { error: 'Error: disk full' }, true],
-    ['UploadSync', {}, false],
+    [SyncType.FullSync, { error: 'Error: disk full' }, true],
+    [SyncType.UploadSync, {}, false],
   ] as const)('reports an exception that ends a %s run and closes with false', async (type, errorOption, marksFullError) => {
     const sent = vi.spyOn(SupportAPIController, 'sendStackTraceAppMessage').mockRejectedValue(new Error('offline'));
     const w = await open(type, (m) => {
-      m.uploadSteps = [upload('Orders')];
+      m.uploadSteps = [U.Orders];
     });
     w.manager.throw(new Error('disk full'));
     await settle();
@@ -194,10 +214,10 @@ describe('the synchronisation window', () => {
   });
 
   it('changes nothing once closed by other means, and releases the screen at the end', async () => {
-    const w = await open('FullSync');
+    const w = await open(SyncType.FullSync);
     w.host.mounted = false;
-    w.manager.report.status(step('User'));
-    w.manager.report.error(step('User'));
+    w.manager.full.status(S.User);
+    w.manager.full.error(S.User);
     expect([w.state.currentFullSyncStep, w.state.failedSteps]).toEqual([null, null]);
     w.manager.end(true);
     await settle();
@@ -211,20 +231,20 @@ describe('checklist rows', () => {
   const states = (rows: { state: string; failed: boolean }[]) => rows.map((r) => `${r.state}${r.failed ? '!' : ''}`);
 
   it('makes the first announced group current and leaves later ones pending', () => {
-    expect(states(fullSyncRows(kGroups, step('User'), null, false))).toEqual(['active', 'pending', 'pending']);
+    expect(states(fullSyncRows(kGroups, S.User, null, false))).toEqual(['active', 'pending', 'pending']);
     expect(states(fullSyncRows(kGroups, null, null, false))).toEqual(['pending', 'pending', 'pending']);
     expect(states(fullSyncRows(kGroups, null, null, true))).toEqual(['done', 'done', 'done']);
   });
 
   it('takes the earlier group for a step of two groups, and a failure of it marks both', () => {
-    expect(states(fullSyncRows(kGroups, step('DailyCalls'), null, false))).toEqual(['done', 'done', 'active']);
-    expect(states(fullSyncRows(kGroups, step('Audits'), [step('Audits')], false))).toEqual(['done', 'active!', 'pending!']);
-    expect(states(fullSyncRows(kGroups, step('Audits'), [step('Audits')], true))).toEqual(['done', 'done!', 'done!']);
+    expect(states(fullSyncRows(kGroups, S.DailyCalls, null, false))).toEqual(['done', 'done', 'active']);
+    expect(states(fullSyncRows(kGroups, S.Audits, [S.Audits], false))).toEqual(['done', 'active!', 'pending!']);
+    expect(states(fullSyncRows(kGroups, S.Audits, [S.Audits], true))).toEqual(['done', 'done!', 'done!']);
   });
 
   it('follows the upload steps in the order given', () => {
-    const steps = [upload('AuditAnswers'), upload('CustomerChanges'), upload('Orders')];
-    expect(states(uploadSyncRows(steps, upload('CustomerChanges'), [upload('AuditAnswers')], false))).toEqual(['done!', 'active', 'pending']);
-    expect(states(uploadSyncRows(steps, upload('Returns'), null, false))).toEqual(['pending', 'pending', 'pending']);
+    const steps = [U.AuditAnswers, U.CustomerChanges, U.Orders];
+    expect(states(uploadSyncRows(steps, U.CustomerChanges, [U.AuditAnswers], false))).toEqual(['done!', 'active', 'pending']);
+    expect(states(uploadSyncRows(steps, U.Returns, null, false))).toEqual(['pending', 'pending', 'pending']);
   });
 });

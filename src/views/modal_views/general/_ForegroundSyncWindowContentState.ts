@@ -1,11 +1,15 @@
+import type { FullSyncContainer } from '../../../data/sync/FullSyncContainer';
+import type { FullSyncStep } from '../../../data/sync/FullSyncStep';
+import { SyncManager } from '../../../data/sync/SyncManager';
+import { SyncType } from '../../../data/sync/SyncType';
+import type { UploadSyncStep } from '../../../data/sync/UploadSyncStep';
 import { SupportAPIController } from '../../../data/zentrova_api/support/SupportAPIController';
 import { SyncTrackType } from '../../../models/general/SyncTrackType';
 import { UserClass } from '../../../models/general/UserClass';
 import { getPlatform } from '../../../platform/Platform';
 import { DateUtility } from '../../../utility/DateUtility';
-import { ShellSync } from '../../general/ShellSync';
+import type { ScreenHost } from '../../../components/useScreenState';
 import { writeSyncMarks } from '../../general/SyncMarkWriter';
-import type { FullSyncContainerRef, FullSyncStepRef, SyncWindowManager, SyncWindowType, UploadSyncStepRef } from './SyncWindowManager';
 
 /** The window closes this long after its run has ended. */
 export const kSyncCloseDelayMs = 1000;
@@ -13,10 +17,7 @@ export const kSyncCloseDelayMs = 1000;
 export const kSyncForcedShutMs = 10_000;
 const kExceptionTitle = 'Full Sync Exception';
 
-export interface ForegroundSyncWindowHost {
-  /** True while the window is shown. */
-  readonly mounted: boolean;
-  rebuild(): void;
+export interface ForegroundSyncWindowHost extends ScreenHost {
   /** Closes the window: true or false for an ended run, undefined when forced shut. */
   close(result: boolean | undefined): void;
 }
@@ -31,22 +32,22 @@ function stackOf(error: unknown): string | null {
  * 1 second after the end, or 10 seconds after a Cancel that the run has not answered.
  */
 export class _ForegroundSyncWindowContentState {
-  fullSyncGroups: readonly FullSyncContainerRef[] | null = null;
-  uploadSteps: readonly UploadSyncStepRef[] | null = null;
-  failedSteps: (FullSyncStepRef | UploadSyncStepRef)[] | null = null;
-  currentFullSyncStep: FullSyncStepRef | null = null;
-  currentUploadStep: UploadSyncStepRef | null = null;
+  fullSyncGroups: readonly FullSyncContainer[] | null = null;
+  uploadSteps: readonly UploadSyncStep[] | null = null;
+  failedSteps: (FullSyncStep | UploadSyncStep)[] | null = null;
+  currentFullSyncStep: FullSyncStep | null = null;
+  currentUploadStep: UploadSyncStep | null = null;
   progress: number | null = null;
   /** The manager of the running run; also the window's started mark. */
-  syncManager: SyncWindowManager | null = null;
+  syncManager: SyncManager | null = null;
   finished = false;
   cancelling = false;
 
   constructor(
-    readonly syncType: SyncWindowType,
+    readonly syncType: SyncType,
     private readonly onStatusMessage: (() => void) | null,
     private readonly host: ForegroundSyncWindowHost,
-    private readonly newManager: () => SyncWindowManager | null = () => ShellSync.newSyncManager(),
+    private readonly newManager: () => SyncManager = () => new SyncManager(),
   ) {}
 
   private change(update: () => void): void {
@@ -55,7 +56,8 @@ export class _ForegroundSyncWindowContentState {
     this.host.rebuild();
   }
 
-  initState(): void {
+  /** Called once after the window's first drawing. */
+  start(): void {
     void getPlatform().keepAwake.keepAwake().catch(() => undefined);
     void this.startSync(this.syncType);
   }
@@ -64,55 +66,59 @@ export class _ForegroundSyncWindowContentState {
     void getPlatform().keepAwake.allowSleep().catch(() => undefined);
   }
 
-  async startSync(syncType: SyncWindowType): Promise<void> {
+  async startSync(syncType: SyncType): Promise<void> {
     const user = await UserClass.getCurrentUser();
     if (this.syncManager !== null) return;
-    const manager = this.newManager();
-    // Without an installed synchronisation, or without a user, there is nothing to run.
-    if (manager === null || (syncType === 'FullSync' && user === null)) {
+    const fullSyncUser = syncType === SyncType.FullSync ? user : null;
+    // Without a user there is nothing to download.
+    if (syncType === SyncType.FullSync && fullSyncUser === null) {
       await this.end(null, false);
       return;
     }
+    const manager = this.newManager();
     this.syncManager = manager;
-    let result: boolean;
+    let result: boolean | null;
     try {
-      if (syncType === 'UploadSync') {
-        const steps = await manager.getUploadSyncSteps();
-        if (steps.length === 0) {
-          result = true;
-        } else {
-          this.change(() => {
-            this.uploadSteps = steps;
-            this.currentUploadStep = steps[0];
-          });
-          result = await manager.runUploadSync((step) => this.uploadSyncStatusMessage(step), { reportError: (step) => this.addError(step) });
-        }
-      } else {
-        const groups = await manager.getFullSyncTasks(user!);
-        if (!this.host.mounted) {
-          this.releaseKeepAwake();
-          this.syncManager = null;
-          return;
-        }
-        this.change(() => {
-          this.fullSyncGroups = groups;
-        });
-        result = await manager.runFullSync(
-          (value) => this.statusProgress(value),
-          (step) => this.addError(step),
-          (step) => this.fullSyncStatusMessage(step),
-          (fresh) => this.onUserUpdated(manager, fresh),
-        );
-      }
+      result = fullSyncUser === null ? await this.runUploadSync(manager) : await this.runFullSync(manager, fullSyncUser);
     } catch (error) {
       await this.reportException(syncType, error);
       result = false;
     }
+    if (result === null) return;
     await this.end(manager, result);
   }
 
+  private async runUploadSync(manager: SyncManager): Promise<boolean> {
+    const steps = await manager.getUploadSyncSteps();
+    if (steps.length === 0) return true;
+    this.change(() => {
+      this.uploadSteps = steps;
+      this.currentUploadStep = steps[0];
+    });
+    return manager.runUploadSync((step) => this.uploadSyncStatusMessage(step), { reportError: (step) => this.addError(step) });
+  }
+
+  /** The run's result; null when the window went before the run could start. */
+  private async runFullSync(manager: SyncManager, user: UserClass): Promise<boolean | null> {
+    const groups = await manager.getFullSyncTasks(user);
+    if (!this.host.mounted) {
+      this.releaseKeepAwake();
+      this.syncManager = null;
+      return null;
+    }
+    this.change(() => {
+      this.fullSyncGroups = groups;
+    });
+    return manager.runFullSync(
+      (value) => this.statusProgress(value),
+      (step) => this.addError(step),
+      (step) => this.fullSyncStatusMessage(step),
+      (fresh) => this.onUserUpdated(manager, fresh),
+    );
+  }
+
   /** The normal end; nothing closes when the window was forced shut or has gone. */
-  private async end(manager: SyncWindowManager | null, result: boolean): Promise<void> {
+  private async end(manager: SyncManager | null, result: boolean): Promise<void> {
     this.releaseKeepAwake();
     if (this.syncManager !== manager) return;
     this.syncManager = null;
@@ -124,24 +130,24 @@ export class _ForegroundSyncWindowContentState {
     if (this.host.mounted) this.host.close(result);
   }
 
-  private async reportException(syncType: SyncWindowType, error: unknown): Promise<void> {
+  private async reportException(syncType: SyncType, error: unknown): Promise<void> {
     try {
       const user = await UserClass.getCurrentUser();
       await SupportAPIController.sendStackTraceAppMessage(
         kExceptionTitle,
         stackOf(error),
         user,
-        syncType === 'FullSync' ? { error: String(error) } : {},
+        syncType === SyncType.FullSync ? { error: String(error) } : {},
       );
     } catch {
       // A report that cannot be sent is dropped.
     }
-    if (syncType !== 'FullSync') return;
+    if (syncType !== SyncType.FullSync) return;
     const user = await UserClass.getCurrentUser();
     if (user !== null) await writeSyncMarks(user, { set: [[SyncTrackType.syncFullError, DateUtility.timestampNow()]] });
   }
 
-  private onUserUpdated(manager: SyncWindowManager, user: UserClass): void {
+  private onUserUpdated(manager: SyncManager, user: UserClass): void {
     void manager
       .getFullSyncTasks(user)
       .then((groups) =>
@@ -152,7 +158,7 @@ export class _ForegroundSyncWindowContentState {
       .catch((error: unknown) => console.error('Synchronisation window: the checklist was not refreshed', error));
   }
 
-  fullSyncStatusMessage(step: FullSyncStepRef): void {
+  fullSyncStatusMessage(step: FullSyncStep): void {
     if (!this.host.mounted) return;
     this.change(() => {
       this.currentFullSyncStep = step;
@@ -161,7 +167,7 @@ export class _ForegroundSyncWindowContentState {
     this.onStatusMessage?.();
   }
 
-  uploadSyncStatusMessage(step: UploadSyncStepRef): void {
+  uploadSyncStatusMessage(step: UploadSyncStep): void {
     this.change(() => {
       this.currentUploadStep = step;
       this.progress = null;
@@ -174,7 +180,7 @@ export class _ForegroundSyncWindowContentState {
     });
   }
 
-  addError(step: FullSyncStepRef | UploadSyncStepRef): void {
+  addError(step: FullSyncStep | UploadSyncStep): void {
     this.change(() => {
       this.failedSteps = [...(this.failedSteps ?? []), step];
     });

@@ -1,8 +1,10 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DatabaseHelper } from '../../../data/db/DatabaseHelper';
 import { DatabaseProvider } from '../../../data/db/DatabaseProvider';
+import { CompanyImages } from '../../../data/zentrova_api/general/CompanyImages';
 import { startApiTestBed, type ApiTestBed } from '../../../data/zentrova_api/testing/startApiTestBed';
 import { SyncTrackType } from '../../../models/general/SyncTrackType';
+import { UserPermissionType } from '../../../models/general/UserPermissionType';
 import { UserClass } from '../../../models/general/UserClass';
 import { _LoginModalContentState, type LoginModalHost } from './_LoginModalContentState';
 
@@ -127,6 +129,31 @@ describe('logging in', () => {
     const { state } = openWindow();
     await state.loadLastUser();
     expect([state.username, state.password, state.domain]).toEqual([bed.server.credentials.username, null, bed.server.tenant]);
+  });
+
+  it('downloads the company images before storing the user, and the mandatory documents once it is current', async () => {
+    const user = await logInDemo();
+    expect(bed.server.requests.of('general/getCompanyImages')).toHaveLength(3);
+    const stored = await UserClass.getCurrentUser();
+    expect((stored?.companyDetails?.[CompanyImages.IMAGE_MENU_LOGO.identifier] as { url?: string } | undefined)?.url).toMatch(/\S/);
+    expect(bed.server.requests.of('admin/contracts')).toHaveLength(user.checkPermission(UserPermissionType.timeAttendance) ? 1 : 0);
+  });
+
+  it('logs in even when the mandatory documents cannot be downloaded', async () => {
+    const { window } = openWindow();
+    const downloads = {
+      updateCompanyImages: async () => undefined,
+      syncPopupLibrary: async () => {
+        throw new Error('offline');
+      },
+    };
+    const quiet = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const state = new _LoginModalContentState(window, downloads);
+    await type(state, bed.server.credentials.username, bed.server.credentials.password, bed.server.tenant);
+    quiet.mockRestore();
+    expect(window.closedWith?.username).toBe(bed.server.credentials.username);
+    expect(await UserClass.getCurrentUserID()).toBe(window.closedWith?.id);
+    expect(state.busy).toBe(false);
   });
 
   it('keeps the sync marks of the same user logging in again', async () => {

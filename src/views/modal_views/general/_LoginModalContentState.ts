@@ -1,11 +1,12 @@
 import { DatabaseHelper } from '../../../data/db/DatabaseHelper';
 import { DatabaseProvider } from '../../../data/db/DatabaseProvider';
+import { SyncCommon } from '../../../data/sync/SyncCommon';
 import { UserCollector } from '../../../data/zentrova_api/general/UserCollector';
 import { UserResult, UserResultError } from '../../../data/zentrova_api/general/UserResult';
 import { SupportAPIController } from '../../../data/zentrova_api/support/SupportAPIController';
 import { UserClass } from '../../../models/general/UserClass';
 import { ConnectivityUtility } from '../../../utility/ConnectivityUtility';
-import { ShellSync } from '../../general/ShellSync';
+import type { ScreenHost } from '../../../components/useScreenState';
 
 /** The login window's name on the navigator (the midnight reset leaves it open). */
 export const kLoginModalName = 'LoginModal';
@@ -32,10 +33,7 @@ const kFieldErrors: Record<LoginField, readonly UserResultError[]> = {
 };
 
 /** What the login window's screen gives its state. */
-export interface LoginModalHost {
-  /** True while the window is shown. */
-  readonly mounted: boolean;
-  rebuild(): void;
+export interface LoginModalHost extends ScreenHost {
   /** Closes the window with the logged-in user. */
   close(user: UserClass): void;
   /** The "Reset Database?" dialog; true when the user chose YES (the dialog has closed by then). */
@@ -59,10 +57,31 @@ export class _LoginModalContentState {
   error: UserResultError | null = null;
   errorText: string | null = null;
 
-  constructor(private readonly host: LoginModalHost) {}
+  constructor(
+    private readonly host: LoginModalHost,
+    /** What a login downloads beyond the user; tests may stand in for it. */
+    private readonly downloads: Pick<typeof SyncCommon, 'updateCompanyImages' | 'syncPopupLibrary'> = SyncCommon,
+  ) {}
 
   private rebuild(): void {
     if (this.host.mounted) this.host.rebuild();
+  }
+
+  /** Called once after the window's first drawing. */
+  start(): void {
+    void this.loadLastUser().catch((error: unknown) => console.error('Login: the stored user was not read', error));
+  }
+
+  /** Typing only stores the text; it clears no error. */
+  setField(field: LoginField, value: string): void {
+    this[field] = value;
+    this.rebuild();
+  }
+
+  /** The form's submit: one attempt at a time. */
+  submit(): void {
+    if (this.busy) return;
+    void this.onLoginPressed().catch((error: unknown) => console.error('Login failed', error));
   }
 
   /** The refusal as the window shows it: its text, then the server's own text on a second line. */
@@ -162,13 +181,13 @@ export class _LoginModalContentState {
   private async storeUser(user: UserClass): Promise<void> {
     const stored = await DatabaseProvider.queryFirstUser();
     if (stored !== null && sameAccount(stored, user.username, user.domain)) await user.updateUser(stored);
-    await ShellSync.updateCompanyImages(user);
+    await this.downloads.updateCompanyImages(user);
     const rowId = await user.writeUserToDB();
     this.busy = false;
     this.rebuild();
     await UserClass.writeCurrentUserID(rowId);
     try {
-      await ShellSync.syncPopupLibrary(user);
+      await this.downloads.syncPopupLibrary(user);
     } catch (error) {
       // The user is logged in by now; the documents come again with the next synchronisation.
       console.error('Login: mandatory documents were not downloaded', error);

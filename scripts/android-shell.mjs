@@ -1,0 +1,135 @@
+// Writes the parts of android/ that the Capacitor CLI leaves to the app: the permissions and
+// network rules of the manifest, and the theme, status bar and splash colours. Run by
+// scripts/android-sync.sh after `cap sync`; running it again changes nothing.
+import { existsSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const res = join(root, 'android/app/src/main/res');
+export const manifestPath = join(root, 'android/app/src/main/AndroidManifest.xml');
+
+/** Everything the app may ask Android for, with the facility that needs it. */
+export const kPermissions = [
+  ['android.permission.INTERNET', 'the tenant server'],
+  ['android.permission.ACCESS_NETWORK_STATE', 'connectivity status and the geocoder'],
+  ['android.permission.CAMERA', 'photos and barcode scanning'],
+  ['android.permission.ACCESS_COARSE_LOCATION', 'position'],
+  ['android.permission.ACCESS_FINE_LOCATION', 'position precise enough for the check-in distance'],
+  ['android.permission.POST_NOTIFICATIONS', 'task reminders'],
+  ['android.permission.SCHEDULE_EXACT_ALARM', 'task reminders at their exact time'],
+  ['android.permission.RECEIVE_BOOT_COMPLETED', 'pending task reminders re-armed after a restart'],
+];
+
+/** Declared by a plugin's own manifest but used by none of its code: kept out of the package. */
+export const kRemovedPermissions = [['android.permission.WAKE_LOCK', 'the notifications plugin holds no wake lock']];
+
+/** "#RRGGBB" of an ARGB constant in the app's sources, so the shell and the screens share one value. */
+export function sourceColor(file, name) {
+  const text = readFileSync(join(root, file), 'utf8');
+  const match = new RegExp(`export const ${name} = 0x[0-9a-fA-F]{2}([0-9a-fA-F]{6});`).exec(text);
+  if (!match) throw new Error(`${name} not found in ${file}`);
+  return `#${match[1].toUpperCase()}`;
+}
+
+export function shellColors() {
+  return {
+    brand: sourceColor('src/utility/AppColors.ts', 'kcBrandBlue'),
+    statusBar: sourceColor('src/components/AppBarCommon.tsx', 'kStatusBarColor'),
+  };
+}
+
+function permissionBlock() {
+  const lines = ['    <!-- Permissions: written by scripts/android-shell.mjs -->'];
+  for (const [name, why] of kPermissions) lines.push(`    <!-- ${why} -->`, `    <uses-permission android:name="${name}" />`);
+  for (const [name, why] of kRemovedPermissions) lines.push(`    <!-- ${why} -->`, `    <uses-permission android:name="${name}" tools:node="remove" />`);
+  return lines.join('\n');
+}
+
+/** The template's manifest or an earlier result of this function, with this app's permissions and network rules. */
+export function shellManifest(text) {
+  // The template keeps its permissions after the application element; that stretch is this script's.
+  let out = text.replace(/(<\/application>)[\s\S]*?(<\/manifest>)\s*$/, `$1\n\n${permissionBlock()}\n$2\n`);
+  if (!out.includes('xmlns:tools=')) {
+    out = out.replace(/<manifest xmlns:android="([^"]+)"/, '<manifest xmlns:android="$1"\n    xmlns:tools="http://schemas.android.com/tools"');
+  }
+  if (!out.includes('android:usesCleartextTraffic=')) {
+    out = out.replace(/<application\b/, '<application\n        android:usesCleartextTraffic="false"');
+  }
+  out = out.replace(/android:usesCleartextTraffic="[^"]*"/, 'android:usesCleartextTraffic="false"');
+  return out;
+}
+
+function colorsXml({ brand, statusBar }) {
+  return `<?xml version="1.0" encoding="utf-8"?>
+<!-- Written by scripts/android-shell.mjs from the app's colour constants. -->
+<resources>
+    <color name="colorPrimary">${brand}</color>
+    <color name="colorPrimaryDark">${statusBar}</color>
+    <color name="colorAccent">${brand}</color>
+    <color name="statusBarColor">${statusBar}</color>
+    <color name="splashBackground">${brand}</color>
+</resources>
+`;
+}
+
+const kStylesXml = `<?xml version="1.0" encoding="utf-8"?>
+<!-- Written by scripts/android-shell.mjs. -->
+<resources>
+
+    <style name="AppTheme" parent="Theme.AppCompat.Light.DarkActionBar">
+        <item name="colorPrimary">@color/colorPrimary</item>
+        <item name="colorPrimaryDark">@color/colorPrimaryDark</item>
+        <item name="colorAccent">@color/colorAccent</item>
+    </style>
+
+    <!-- The light app look with a dark status bar and light status icons. -->
+    <style name="AppTheme.NoActionBar" parent="Theme.AppCompat.Light.NoActionBar">
+        <item name="windowActionBar">false</item>
+        <item name="windowNoTitle">true</item>
+        <item name="android:background">@null</item>
+        <item name="android:statusBarColor">@color/statusBarColor</item>
+        <item name="android:windowLightStatusBar">false</item>
+    </style>
+
+    <style name="AppTheme.NoActionBarLaunch" parent="Theme.SplashScreen">
+        <item name="windowSplashScreenBackground">@color/splashBackground</item>
+        <item name="postSplashScreenTheme">@style/AppTheme.NoActionBar</item>
+        <item name="android:background">@drawable/splash</item>
+        <item name="android:statusBarColor">@color/statusBarColor</item>
+    </style>
+</resources>
+`;
+
+// The launcher icon on the brand colour; shown where the system splash is not used.
+const kSplashXml = `<?xml version="1.0" encoding="utf-8"?>
+<!-- Written by scripts/android-shell.mjs. -->
+<layer-list xmlns:android="http://schemas.android.com/apk/res/android">
+    <item android:drawable="@color/splashBackground" />
+    <item android:drawable="@mipmap/ic_launcher_foreground" android:gravity="center" />
+</layer-list>
+`;
+
+function writeIfChanged(path, text) {
+  if (existsSync(path) && readFileSync(path, 'utf8') === text) return;
+  writeFileSync(path, text);
+  console.log(`wrote ${path.slice(root.length + 1)}`);
+}
+
+export function applyShell() {
+  if (!existsSync(manifestPath)) throw new Error('android/ is missing: run scripts/android-sync.sh');
+  writeIfChanged(manifestPath, shellManifest(readFileSync(manifestPath, 'utf8')));
+  writeIfChanged(join(res, 'values/colors.xml'), colorsXml(shellColors()));
+  writeIfChanged(join(res, 'values/styles.xml'), kStylesXml);
+  // The template's splash images give way to the brand-coloured drawable of the same name.
+  for (const dir of readdirSync(res)) {
+    const png = join(res, dir, 'splash.png');
+    if (dir.startsWith('drawable') && existsSync(png)) {
+      rmSync(png);
+      console.log(`removed ${png.slice(root.length + 1)}`);
+    }
+  }
+  writeIfChanged(join(res, 'drawable/splash.xml'), kSplashXml);
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) applyShell();

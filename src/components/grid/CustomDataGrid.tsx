@@ -1,0 +1,186 @@
+import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import { cssColor } from '../../utility/AppColors';
+import { AppIcon } from '../AppIcon';
+import { ts } from '../TextScale';
+import { useScreenState } from '../useScreenState';
+import { cellText, CustomDataGridState, kGridDefaults, rowsInWindow, visibleRows, type ScrollPosition, type VisibleRow } from './_CustomDataGridState';
+import type { GridRow } from './GridRow';
+
+export interface CustomDataGridProps {
+  rows: readonly GridRow[];
+  columnTitles: readonly string[];
+  headerStyles?: Readonly<Record<string, CSSProperties>>;
+  firstColumnTitle: string;
+  headerHeight?: number;
+  rowHeight?: number;
+  firstColumnWidth?: number;
+  columnWidth?: number;
+  indent?: number;
+  headerTextStyle?: CSSProperties;
+  cellTextStyle?: CSSProperties;
+  subtitleTextStyle?: CSSProperties;
+  /** ARGB colours. */
+  headerColor?: number;
+  verticalLineColor?: number;
+  horizontalLineColor?: number;
+}
+
+const kHeaderText: CSSProperties = { color: cssColor(0xff292d30), fontSize: ts(18), fontWeight: 500 };
+const kCellText: CSSProperties = { color: cssColor(0xff6b7174), fontSize: ts(16), fontWeight: 400 };
+const kSubtitleText: CSSProperties = { color: cssColor(0xff6b7174), fontSize: ts(14), fontWeight: 300 };
+/** Rows drawn beyond the visible area, in pixels. */
+const kOverscan = 300;
+
+function attach(position: ScrollPosition) {
+  return (element: HTMLDivElement | null) => {
+    position.element = element;
+  };
+}
+
+/**
+ * A read-only table with a frozen header row and a frozen first column: the body scrolls both
+ * ways, the header follows it sideways and the first column up and down. Only the rows near
+ * the view are drawn.
+ */
+export function CustomDataGrid(props: CustomDataGridProps) {
+  const {
+    rows,
+    columnTitles,
+    headerStyles = {},
+    firstColumnTitle,
+    headerHeight = kGridDefaults.headerHeight,
+    rowHeight = kGridDefaults.rowHeight,
+    firstColumnWidth = kGridDefaults.firstColumnWidth,
+    columnWidth = kGridDefaults.columnWidth,
+    indent = kGridDefaults.indent,
+    headerTextStyle = kHeaderText,
+    cellTextStyle = kCellText,
+    subtitleTextStyle = kSubtitleText,
+    headerColor = 0xffecedee,
+    verticalLineColor = 0x00000000,
+    horizontalLineColor = 0xffdfe0e1,
+  } = props;
+  const state = useScreenState((host) => new CustomDataGridState(host));
+  const frame = useRef<HTMLDivElement | null>(null);
+  const [view, setView] = useState({ offset: 0, height: 800 });
+
+  useLayoutEffect(() => {
+    const element = frame.current;
+    if (!element) return;
+    const measure = (): void => setView((old) => ({ ...old, height: element.clientHeight }));
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
+
+  const visible = visibleRows(rows, rowHeight);
+  const total = visible.length === 0 ? 0 : visible[visible.length - 1].top + visible[visible.length - 1].height;
+  const drawn = rowsInWindow(visible, Math.max(0, view.offset - headerHeight), view.height, kOverscan);
+  const lines: CSSProperties = { boxSizing: 'border-box', borderRight: `1px solid ${cssColor(verticalLineColor)}`, borderBottom: `1px solid ${cssColor(horizontalLineColor)}` };
+  const bodyWidth = columnTitles.length * columnWidth;
+  const firstStyle = (row: GridRow): CSSProperties => row.styles[firstColumnTitle] ?? {};
+  const placed = (r: VisibleRow): CSSProperties => ({ position: 'absolute', left: 0, right: 0, top: r.top, height: r.height });
+
+  const firstCell = (r: VisibleRow) => (
+    <div
+      key={`first-${r.top}`}
+      role="button"
+      tabIndex={0}
+      aria-label={r.row.title}
+      aria-expanded={r.row.children.length > 0 ? r.row.expanded : undefined}
+      data-testid="grid-first-cell"
+      data-depth={r.depth}
+      onClick={() => state.tap(r.row)}
+      onKeyDown={(event) => {
+        if (event.key === 'Enter' || event.key === ' ') state.tap(r.row);
+      }}
+      style={{ ...placed(r), ...lines, display: 'flex', alignItems: 'center', paddingLeft: indent * r.depth, cursor: 'pointer' }}
+    >
+      {r.row.children.length > 0 && <AppIcon name={r.row.expanded ? 'expand_less' : 'expand_more'} size={16} color={0xff6b7174} />}
+      <div style={{ width: 4, flex: 'none' }} />
+      <div style={{ display: 'flex', flexDirection: 'column', justifyContent: 'center', minWidth: 0 }}>
+        <span style={{ ...cellTextStyle, ...firstStyle(r.row), display: '-webkit-box', WebkitLineClamp: 4, WebkitBoxOrient: 'vertical', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+          {r.row.title}
+        </span>
+        {r.row.subTitle !== null && (
+          <span style={{ ...subtitleTextStyle, ...firstStyle(r.row), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{r.row.subTitle}</span>
+        )}
+      </div>
+    </div>
+  );
+
+  const bodyRow = (r: VisibleRow) => (
+    <div key={`body-${r.top}`} data-testid="grid-body-row" onClick={() => state.tap(r.row)} style={{ ...placed(r), display: 'flex', cursor: 'pointer' }}>
+      {columnTitles.map((column) => (
+        <div
+          key={column}
+          data-column={column}
+          style={{ ...lines, width: columnWidth, flex: 'none', height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', textAlign: 'center' }}
+        >
+          <span style={{ ...cellTextStyle, ...r.row.styles[column] }}>{cellText(r.row.valueFor(column))}</span>
+        </div>
+      ))}
+    </div>
+  );
+
+  return (
+    <div ref={frame} role="table" aria-label={firstColumnTitle} style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
+      <div
+        ref={attach(state._horizontalScrollController)}
+        data-testid="grid-body-horizontal"
+        onScroll={() => state._horizontalScrollController.notify()}
+        style={{ position: 'absolute', left: firstColumnWidth, right: 0, top: 0, bottom: 0, overflowX: 'auto', overflowY: 'hidden', overscrollBehavior: 'none' }}
+      >
+        <div style={{ width: bodyWidth, height: '100%' }}>
+          <div
+            ref={attach(state._verticalScrollController)}
+            data-testid="grid-body-vertical"
+            onScroll={(event) => {
+              const offset = event.currentTarget.scrollTop;
+              setView((old) => (old.offset === offset ? old : { ...old, offset }));
+              state._verticalScrollController.notify();
+            }}
+            style={{ height: '100%', overflowY: 'auto', overflowX: 'hidden', overscrollBehavior: 'none' }}
+          >
+            <div style={{ height: headerHeight }} />
+            <div style={{ position: 'relative', height: total }}>{drawn.map(bodyRow)}</div>
+          </div>
+        </div>
+      </div>
+      <div style={{ position: 'absolute', left: firstColumnWidth, right: 0, top: 0, height: headerHeight, background: cssColor(headerColor) }}>
+        <div
+          ref={attach(state._headerScrollController)}
+          data-testid="grid-header"
+          className="zentrova-no-scrollbar"
+          onScroll={() => state._headerScrollController.notify()}
+          style={{ height: '100%', overflowX: 'auto', overflowY: 'hidden', display: 'flex', overscrollBehavior: 'none' }}
+        >
+          {columnTitles.map((column) => (
+            <div
+              key={column}
+              role="columnheader"
+              style={{ ...lines, width: columnWidth, height: headerHeight, flex: 'none', background: cssColor(headerColor), display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+            >
+              <span style={{ ...headerTextStyle, ...headerStyles[column] }}>{column}</span>
+            </div>
+          ))}
+        </div>
+      </div>
+      <div style={{ position: 'absolute', left: 0, top: 0, bottom: 0, width: firstColumnWidth, display: 'flex', flexDirection: 'column', background: '#ffffff' }}>
+        <div role="columnheader" style={{ ...lines, width: firstColumnWidth, height: headerHeight, flex: 'none', background: cssColor(headerColor), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <span style={headerTextStyle}>{firstColumnTitle}</span>
+        </div>
+        <div
+          ref={attach(state._frozenColumnVerticalController)}
+          data-testid="grid-first-column"
+          className="zentrova-no-scrollbar"
+          onScroll={() => state._frozenColumnVerticalController.notify()}
+          style={{ flex: 1, minHeight: 0, overflowY: 'auto', overflowX: 'hidden', overscrollBehavior: 'none' }}
+        >
+          <div style={{ position: 'relative', height: total }}>{drawn.map(firstCell)}</div>
+        </div>
+      </div>
+    </div>
+  );
+}

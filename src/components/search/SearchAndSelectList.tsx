@@ -1,0 +1,136 @@
+import { useEffect, useRef, type ReactNode } from 'react';
+import { IonSpinner } from '@ionic/react';
+import { cssColor, kcBase60, kcInactiveGrey } from '../../utility/AppColors';
+import { StringCasingExtension } from '../../utility/StringCasingExtension';
+import { AppIcon } from '../AppIcon';
+import { VirtualList } from '../kit/VirtualList';
+import { ts } from '../TextScale';
+import { useScreenState } from '../useScreenState';
+import { SearchAndSelectListState, type SearchAndSelectSource } from './_SearchAndSelectListState';
+import { kPickListSearchBar, SearchTextBar } from './SearchTextBar';
+
+const kDark = 0xff292d30;
+export const kSearchOnlineText = 'Search Online';
+
+export interface SearchAndSelectListProps<T> {
+  title: string;
+  searchHint: string;
+  emptyText: string;
+  showOnlineSearch: boolean;
+  getCount: SearchAndSelectSource<T>['getCount'];
+  getPage: SearchAndSelectSource<T>['getPage'];
+  itemTitle: (item: T) => string;
+  onSelect: (item: T) => void;
+  isSelected?: ((item: T) => boolean | null) | null;
+  onSearchOnline?: ((searchText: string) => void) | null;
+  selectedIcon?: ReactNode;
+  /** A stable key per item; the position when none. */
+  itemKey?: (item: T, index: number) => string | number;
+}
+
+/** One cell of the list: the text in title case, a chevron, a divider under it. */
+function PickCell({ text, selected, medium, trailing, onClick }: { text: string; selected: boolean; medium?: boolean; trailing?: ReactNode; onClick: () => void }) {
+  return (
+    <button
+      type="button"
+      aria-label={text}
+      aria-selected={selected}
+      role="option"
+      onClick={onClick}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        width: '100%',
+        gap: 8,
+        padding: 8,
+        boxSizing: 'border-box',
+        background: 'none',
+        border: 'none',
+        borderBottom: `1px solid ${cssColor(kcBase60)}`,
+        textAlign: 'left',
+        cursor: 'pointer',
+      }}
+    >
+      <span style={{ flex: 1, minWidth: 0, color: cssColor(selected ? kDark : kcInactiveGrey), fontSize: ts(selected ? 18 : 16), fontWeight: medium ? 500 : 300 }}>{text}</span>
+      {trailing}
+      <AppIcon name="chevron_right" size={20} color={kcInactiveGrey} />
+    </button>
+  );
+}
+
+/** The progress cell at the end of the loaded items; being drawn asks for the next page. */
+function ProgressCell({ onShown, loaded }: { onShown: () => void; loaded: number }) {
+  const shown = useRef(onShown);
+  shown.current = onShown;
+  useEffect(() => {
+    shown.current();
+  }, [loaded]);
+  return (
+    <div role="progressbar" aria-label="Loading more" style={{ display: 'flex', justifyContent: 'center', padding: 8 }}>
+      <IonSpinner name="crescent" style={{ width: 25, height: 25 }} />
+    </div>
+  );
+}
+
+const kLastCell = Symbol('last cell');
+
+/** A pick list over the caller's items: a title, a search field, and the items page by page. */
+export function SearchAndSelectList<T>(props: SearchAndSelectListProps<T>) {
+  const latest = useRef(props);
+  latest.current = props;
+  const state = useScreenState(
+    (host) =>
+      new SearchAndSelectListState<T>(
+        host,
+        () => latest.current,
+        () => latest.current.showOnlineSearch,
+      ),
+  );
+  const onlineCell = <PickCell text={kSearchOnlineText} selected={false} medium onClick={() => props.onSearchOnline?.(state.searchText)} />;
+  const lastCell = state.lastCell;
+  const rows: (T | typeof kLastCell)[] = lastCell === 'none' ? state.items : [...state.items, kLastCell];
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
+      <h2 style={{ margin: '0 0 8px', color: cssColor(kDark), fontSize: ts(22), fontWeight: 300, textAlign: 'left' }}>{props.title}</h2>
+      <SearchTextBar
+        controller={state.controller}
+        showClear={state.searchText !== ''}
+        hintText={props.searchHint}
+        {...kPickListSearchBar}
+        onSearch={() => state.search()}
+        onChanged={(text) => state.textChanged(text)}
+        onClear={() => state.cleared()}
+      />
+      <div data-testid="pick-list-area" data-count={state.count ?? ''} data-loaded={state.items.length} style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', marginTop: 8 }}>
+        {/* One list for both states: it keeps its measured viewport, so a search's first page draws at once. */}
+        <VirtualList<T | typeof kLastCell>
+          label={props.title}
+          items={state.showsEmpty ? [] : rows}
+          header={
+            state.showsEmpty ? (
+              <div>
+                <p role="status" style={{ textAlign: 'center', color: cssColor(kcInactiveGrey), fontSize: ts(16) }}>
+                  {props.emptyText}
+                </p>
+                {props.showOnlineSearch && onlineCell}
+              </div>
+            ) : undefined
+          }
+          itemKey={(item, index) => (item === kLastCell ? 'last-cell' : (props.itemKey?.(item, index) ?? index))}
+          renderItem={(item) => {
+            if (item === kLastCell) return lastCell === 'online' ? onlineCell : <ProgressCell loaded={state.items.length} onShown={() => state.lastCellShown()} />;
+            const selected = props.isSelected?.(item) ?? false;
+            return (
+              <PickCell
+                text={StringCasingExtension.toTitleCase(props.itemTitle(item))}
+                selected={selected === true}
+                trailing={selected === true ? props.selectedIcon : undefined}
+                onClick={() => props.onSelect(item)}
+              />
+            );
+          }}
+        />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,49 @@
+import { useState } from 'react';
+import { ScreenScaffold } from '../../components/kit/ScreenScaffold';
+import { KitStyles } from '../../components/kit/KitStyles';
+import { useRouteContext } from '../../navigation/NavigatorView';
+import type { GalleryEntry } from './GalleryEntry';
+
+/** Every entry of the files under `entries/`, in file order, then in each file's order. */
+export function collectGalleryEntries(modules: Record<string, unknown>): GalleryEntry[] {
+  return Object.keys(modules)
+    .sort()
+    .flatMap((path) => (modules[path] as { galleryEntries?: GalleryEntry[] }).galleryEntries ?? []);
+}
+
+const kEntries = collectGalleryEntries(import.meta.glob('./entries/*.tsx', { eager: true }));
+
+/** The end-to-end gallery: one button per window, which opens it with fixture data and prints what it completed with. */
+export function GalleryView() {
+  const context = useRouteContext();
+  const [result, setResult] = useState<{ id: string; text: string } | null>(null);
+  return (
+    <ScreenScaffold title="Window Gallery" label="Window Gallery">
+      <output data-testid="gallery-result" data-entry={result?.id ?? ''} style={{ display: 'block', ...KitStyles.field, minHeight: 20, wordBreak: 'break-all' }}>
+        {result?.text ?? ''}
+      </output>
+      <div role="list" aria-label="Gallery entries" style={{ display: 'flex', flexDirection: 'column', gap: 8, padding: 16 }}>
+        {kEntries.map((entry) => (
+          <button
+            key={entry.id}
+            type="button"
+            data-entry={entry.id}
+            onClick={() => {
+              setResult(null);
+              entry
+                .open(context)
+                .then((value) => setResult({ id: entry.id, text: JSON.stringify(value) ?? 'undefined' }))
+                .catch((error: unknown) => {
+                  console.error(`Gallery entry ${entry.id} failed`, error);
+                  setResult({ id: entry.id, text: `error: ${String(error)}` });
+                });
+            }}
+            style={{ ...KitStyles.primaryButton, textTransform: 'none' }}
+          >
+            {entry.title}
+          </button>
+        ))}
+      </div>
+    </ScreenScaffold>
+  );
+}

@@ -1,0 +1,84 @@
+import type { ReactNode } from 'react';
+import { AppIcon } from '../../../components/AppIcon';
+import { Card } from '../../../components/kit/Card';
+import { ts } from '../../../components/TextScale';
+import { hostWith, useScreenState } from '../../../components/useScreenState';
+import type { RouteContext } from '../../../navigation/Navigator';
+import { useRouteContext } from '../../../navigation/NavigatorView';
+import { kDialogBarrierColor } from '../../../navigation/showDialog';
+import { cssColor, kcBase20, kcBrandBlue, kcInactiveGrey } from '../../../utility/AppColors';
+import { buttonCss, ksButtonBlueStyle } from '../../../utility/AppStyles';
+import { NumberPadWindowContentState, numberPadSettings, type NumberPadSettings } from './_NumberPadWindowContentState';
+
+/** One key: its label at 36 (or its icon) in a box 48 wide with 8 px around it. */
+function _PadButton({ label, name, onPressed }: { label: ReactNode; name: string; onPressed: (() => void) | null }) {
+  const box = { width: 48, margin: 8, display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: ts(36), color: cssColor(0xff292d30) } as const;
+  if (onPressed === null) return <div aria-hidden="true" style={{ ...box, height: 54 }} />;
+  return (
+    <button type="button" aria-label={name} className="ion-activatable" onClick={onPressed} style={{ ...box, background: 'none', border: 'none', padding: 0, cursor: 'pointer', fontWeight: 300 }}>
+      {label}
+    </button>
+  );
+}
+
+/** The content of the number pad: title, value band, keys and "Done". */
+export function NumberPadWindowContent({ settings, onDone }: { settings: NumberPadSettings; onDone: (value: number) => void }) {
+  const state = useScreenState((host) => new NumberPadWindowContentState(hostWith(host, { close: onDone }), settings));
+  const digit = (key: string) => <_PadButton key={key} label={key} name={key} onPressed={() => state.buttonPressed(key)} />;
+  const row = (keys: ReactNode[]) => <div style={{ display: 'flex', justifyContent: 'space-evenly' }}>{keys}</div>;
+  return (
+    <div style={{ padding: 8 }}>
+      <div style={{ color: cssColor(kcInactiveGrey), fontSize: ts(18), fontWeight: 300, textAlign: 'center', marginBottom: 8 }}>{settings.title}</div>
+      <output
+        aria-label="Value"
+        data-testid="number-pad-value"
+        style={{ display: 'block', background: cssColor(kcBase20), color: cssColor(kcBrandBlue), fontSize: ts(38), fontWeight: 500, textAlign: 'end', padding: '8px 4px' }}
+      >
+        {state.valueText}
+      </output>
+      {row(['1', '2', '3'].map(digit))}
+      {row(['4', '5', '6'].map(digit))}
+      {row(['7', '8', '9'].map(digit))}
+      {row([
+        settings.allowDecimal ? digit('.') : <_PadButton key="." label="" name="" onPressed={null} />,
+        digit('0'),
+        <_PadButton key="back" name="Backspace" label={<AppIcon name="backspace_outlined" size={36} />} onPressed={() => state.backspacePressed()} />,
+      ])}
+      {settings.allowNegative &&
+        row([
+          <_PadButton key="l" label="" name="" onPressed={() => undefined} />,
+          <_PadButton key="sign" label="±" name="±" onPressed={() => state.invertPressed()} />,
+          <_PadButton key="r" label="" name="" onPressed={() => undefined} />,
+        ])}
+      <div style={{ display: 'flex', justifyContent: 'center', marginTop: 8 }}>
+        <button type="button" onClick={() => state.done()} style={{ ...buttonCss(ksButtonBlueStyle), fontSize: ts(18), fontWeight: 400, padding: '10px 24px', cursor: 'pointer' }}>
+          Done
+        </button>
+      </div>
+    </div>
+  );
+}
+
+function NumberPadPage({ settings }: { settings: NumberPadSettings }) {
+  const context = useRouteContext();
+  return (
+    <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', padding: '0 58px', pointerEvents: 'none' }}>
+      <Card style={{ margin: 0, width: '100%', pointerEvents: 'auto' }}>
+        <NumberPadWindowContent settings={settings} onDone={(value) => context.pop(value)} />
+      </Card>
+    </div>
+  );
+}
+
+/** The app's numeric keypad; completes with the number on "Done", nothing when left by the back action. */
+export const NumberPadWindow = {
+  show(context: RouteContext, initialValue: string | null = null, options: Partial<Omit<NumberPadSettings, 'initialValue'>> = {}): Promise<number | undefined> {
+    const settings = numberPadSettings(initialValue, options);
+    return context.navigator.pushWindow<number>({
+      name: 'NumberPadWindow',
+      kind: 'modal',
+      barrier: { color: kDialogBarrierColor, dismissible: true },
+      build: () => <NumberPadPage settings={settings} />,
+    });
+  },
+};

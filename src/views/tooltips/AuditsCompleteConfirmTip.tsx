@@ -1,0 +1,58 @@
+import type { ReactNode } from 'react';
+import { AppIcon } from '../../components/AppIcon';
+import { PopoverTooltip } from '../../components/PopoverTooltip';
+import type { PopoverTooltipController } from '../../components/PopoverTooltipController';
+import { ts } from '../../components/TextScale';
+import { TooltipDirection } from '../../components/TooltipDirection';
+import { kNeutralGradient } from '../../components/ZentrovaAlertDialog';
+import { cssColor, cssGradient } from '../../utility/AppColors';
+
+const kDark = 0xff292d30;
+export const kAuditsImproveText =
+  'There is room for improvement of your overall Audit Score. Would you like to Review your Audits to improve your score, or accept your score and Quick Submit your Audits?';
+
+function TipButton({ label, onPressed }: { label: string; onPressed: () => void }) {
+  return (
+    <button
+      type="button"
+      onClick={onPressed}
+      style={{ display: 'block', width: '100%', border: 'none', borderRadius: 0, background: cssColor(0xffecedee), color: cssColor(0xff6b7174), fontSize: ts(22), fontWeight: 400, padding: '16px 0', cursor: 'pointer' }}
+    >
+      {label}
+    </button>
+  );
+}
+
+/** The tip's content, 320 wide: the score, an invitation to improve it, and the two ways on. */
+export function _AuditsCompleteConfirmTopContent({ score, onReview, onQuickSubmit }: { score: number; onReview: () => void; onQuickSubmit: () => void }) {
+  return (
+    <div style={{ width: 320, display: 'flex', flexDirection: 'column' }}>
+      <div style={{ background: cssGradient(kNeutralGradient), display: 'flex', justifyContent: 'center', padding: '38px 0' }}>
+        <AppIcon name="speed" size={56} color={0xffffffff} />
+      </div>
+      <div style={{ background: '#ffffff', padding: '24px 18px' }}>
+        <div style={{ color: cssColor(kDark), fontSize: ts(22), fontWeight: 300 }}>{`Audit Score ${score}%`}</div>
+        <div style={{ color: cssColor(kDark), fontSize: ts(13), fontWeight: 400, marginTop: 8 }}>{kAuditsImproveText}</div>
+      </div>
+      <TipButton label="Review Audits" onPressed={onReview} />
+      <TipButton label="Quick Submit Audits" onPressed={onQuickSubmit} />
+    </div>
+  );
+}
+
+/** The tip the audit list opens from "FINALISE" while the overall score is below 100 %; the opener shows and hides it. */
+export const AuditsCompleteConfirmTip = {
+  get(target: ReactNode, controller: PopoverTooltipController, score: number, onReview: () => void, onQuickSubmit: () => void) {
+    return (
+      <PopoverTooltip
+        target={target}
+        controller={controller}
+        content={<_AuditsCompleteConfirmTopContent score={score} onReview={onReview} onQuickSubmit={onQuickSubmit} />}
+        direction={TooltipDirection.down}
+        bubbleColor={0xff3aacdc}
+        barrierColor={0x33000000}
+        borderRadius={0}
+      />
+    );
+  },
+};
