@@ -1,4 +1,5 @@
-import { useRef } from 'react';
+import { useRef, useState } from 'react';
+import { TextController } from '../../components/search/TextController';
 import { hostWith, useScreenState, type ScreenHost } from '../../components/useScreenState';
 import { ts } from '../../components/TextScale';
 import { launchWindowsOf } from '../../components/MapAppSheet';
@@ -13,6 +14,7 @@ import { useRouteContext } from '../../navigation/NavigatorView';
 import { cssColor, kcBase20, kcDarkGreyText } from '../../utility/AppColors';
 import { PendingScreenArguments } from '../navigation/PendingScreenArguments';
 import { CustomerListCell } from './CustomerListCell';
+import { CustomerSearchField } from './CustomerSearchField';
 import { _CustomerListViewState, kCustomerListSortOrders, type CustomerListViewHost } from './_CustomerListViewState';
 
 const kSearchHeaderHeight = 64;
@@ -31,7 +33,8 @@ export function CustomerListView() {
       ),
   );
   const list = useRef<VirtualListHandle>(null);
-  const floating = useFloatingHeader(kSearchHeaderHeight);
+  const floating = useFloatingHeader(kSearchHeaderHeight, state.customers === null);
+  const [controller] = useState(() => new TextController());
   const customers = state.customers;
 
   const sortMenu = (
@@ -48,8 +51,18 @@ export function CustomerListView() {
       <div
         data-testid="customer-search-header"
         aria-hidden={!floating.shown || undefined}
-        style={{ flex: 'none', overflow: 'hidden', maxHeight: floating.shown ? kSearchHeaderHeight : 0, transition: 'max-height 150ms linear' }}
-      />
+        style={{ flex: 'none', overflow: 'hidden', maxHeight: floating.shown ? kSearchHeaderHeight : 0 }}
+      >
+        <div style={{ padding: '8px 16px' }}>
+          <CustomerSearchField
+            controller={controller}
+            hintText="Search Customers"
+            onSearch={() => state.search()}
+            onChanged={(value) => state.onSearchTextChanged(value)}
+            onClear={() => state.onClear()}
+          />
+        </div>
+      </div>
       <div role="status" aria-label="Customer total" style={{ flex: 'none', display: 'flex', justifyContent: 'flex-end', padding: '8px 16px', background: cssColor(kcBase20), color: cssColor(kcDarkGreyText), fontSize: ts(14), fontWeight: 500 }}>
         {`${state.total} Customers`}
       </div>

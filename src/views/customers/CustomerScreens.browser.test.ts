@@ -2,7 +2,7 @@ import { createElement } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { flushSync } from 'react-dom';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { page } from 'vitest/browser';
+import { page, userEvent } from 'vitest/browser';
 import { DatabaseHelper } from '../../data/db/DatabaseHelper';
 import { DatabaseProvider } from '../../data/db/DatabaseProvider';
 import type { CustomerClass } from '../../models/customer/CustomerClass';
@@ -122,6 +122,15 @@ describe('CustomerListView', () => {
     await vi.waitFor(() => expect(lines(VARIANT_CUSTOMERS.noPhone.name)).toEqual(['view', 'map']));
   });
 
+  it('searches 600 ms after typing, with the clear button while words are set', async () => {
+    await page.getByRole('searchbox', { name: 'Search Customers' }).fill('kestrel KST04');
+    await vi.waitFor(() => expect(text()).toContain('6 Customers'));
+    expect(host.querySelector('button[aria-label="Clear search"]')).not.toBeNull();
+    host.querySelector<HTMLButtonElement>('button[aria-label="Clear search"]')!.click();
+    await vi.waitFor(() => expect(text()).toContain('52 Customers'));
+    expect(host.querySelector('button[aria-label="Clear search"]')).toBeNull();
+  });
+
   it('"View Customer" opens the customer view', async () => {
     rowNamed(VARIANT_CUSTOMERS.noPhone.name).querySelector<HTMLButtonElement>('[data-line="view"]')!.click();
     await vi.waitFor(() => expect(navigator.top.name).toBe('customer_view'));
@@ -149,6 +158,20 @@ describe('CustomerCommentsListView', () => {
     await vi.waitFor(() => expect(host.querySelector('[aria-label="Loading more"]')).toBeNull());
     scrollListToEnd();
     await vi.waitFor(() => expect(rows().at(-1)!.querySelector('[data-testid="comment-text"]')!.textContent).toBe('Visit 01: shelf restocked and price checked'));
+    navigator.pop();
+  });
+
+  it('searches the comments for two words; the submit hides the field and the badge keeps the count', async () => {
+    void navigator.push('comments_list', new CustomerCommentsListArguments(byName.get(VARIANT_CUSTOMERS.commented.name)!));
+    await vi.waitFor(() => expect(rows().length).toBeGreaterThan(3));
+    host.querySelector<HTMLButtonElement>('header button[aria-label="Search"]')!.click();
+    const field = page.getByRole('searchbox', { name: 'Search Comments' });
+    await field.fill('manager away');
+    await userEvent.keyboard('{Enter}');
+    await vi.waitFor(() => expect(host.querySelector('[role="searchbox"]')).toBeNull());
+    expect(host.querySelector('[data-testid="search-badge"]')!.textContent).toBe('2');
+    await vi.waitFor(() => expect(rows()[0]?.textContent).toContain('Visit 24: manager away'));
+    expect(rows().every((row) => row.textContent!.includes('manager away'))).toBe(true);
     navigator.pop();
   });
 

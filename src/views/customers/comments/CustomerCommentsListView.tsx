@@ -1,4 +1,5 @@
-import { useRef } from 'react';
+import { useRef, useState } from 'react';
+import { TextController } from '../../../components/search/TextController';
 import { AppBarIconButton } from '../../../components/AppBarCommon';
 import { AppIcon } from '../../../components/AppIcon';
 import { ts } from '../../../components/TextScale';
@@ -14,6 +15,7 @@ import { useRouteContext } from '../../../navigation/NavigatorView';
 import { cssColor, kcDarkGreyText, kcInactiveGrey } from '../../../utility/AppColors';
 import type { CustomerCommentsListArguments } from './CustomerCommentsListArguments';
 import { _CommentListCell } from './CommentListCell';
+import { CustomerSearchField } from '../CustomerSearchField';
 import { _CustomerCommentsListViewState, kCommentSortOrders, type CustomerCommentsListViewHost } from './_CustomerCommentsListViewState';
 import { openNewCustomerComment } from './NewCustomerCommentModal';
 
@@ -47,7 +49,8 @@ export function CustomerCommentsListView({ args }: { args: CustomerCommentsListA
       ),
   );
   const list = useRef<VirtualListHandle>(null);
-  const floating = useFloatingHeader(kCustomerHeaderHeight);
+  const floating = useFloatingHeader(kCustomerHeaderHeight, state.comments === null);
+  const [controller] = useState(() => new TextController());
   const comments = state.comments;
 
   const actions = [
@@ -84,13 +87,25 @@ export function CustomerCommentsListView({ args }: { args: CustomerCommentsListA
     <ScreenScaffold title="Customer Comments" actions={actions} scroll={false} background="#ffffff" label="Customer Comments">
       <div
         aria-hidden={!floating.shown || undefined}
-        style={{ flex: 'none', overflow: 'hidden', maxHeight: floating.shown ? kCustomerHeaderHeight : 0, transition: 'max-height 150ms linear', background: '#ffffff' }}
+        style={{ flex: 'none', overflow: 'hidden', maxHeight: floating.shown ? kCustomerHeaderHeight : 0, background: '#ffffff' }}
       >
         <div style={{ padding: '10px 16px' }}>
           <div style={{ fontSize: ts(12), color: cssColor(kcInactiveGrey) }}>Customer:</div>
           <div style={{ fontSize: ts(20), color: cssColor(kcDarkGreyText), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{args.customer.customerName}</div>
         </div>
       </div>
+      {state.searchShown && (
+        <div style={{ flex: 'none', padding: '8px 16px', background: '#ffffff', borderBottom: `1px solid ${cssColor(0xffdfe0e1)}` }}>
+          <CustomerSearchField
+            controller={controller}
+            hintText="Search Comments"
+            onSearch={() => state.search()}
+            onChanged={(value) => state.onSearchTextChanged(value)}
+            onClear={() => state.onClear()}
+            onSubmitted={() => state.onSubmitted()}
+          />
+        </div>
+      )}
       <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
         {body}
         {state.list.loading && comments !== null && (

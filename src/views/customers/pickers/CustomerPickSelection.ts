@@ -29,6 +29,9 @@ export class CustomerPickSelection {
   selectCustomer(): void {
     if (this.selected !== null && this.host.mounted) this.host.close(this.selected);
   }
+
+  /** A picker holds no timers of its own (the search field does); a search that ends after it closed changes nothing. */
+  dispose(): void {}
 }
 
 /** The code line of a result row. */
