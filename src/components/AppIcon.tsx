@@ -37,7 +37,6 @@ import {
   headsetOutline,
   listCircleOutline,
   listOutline,
-  location,
   locationOutline,
   lockClosedOutline,
   logOutOutline,
