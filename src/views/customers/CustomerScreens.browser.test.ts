@@ -55,12 +55,17 @@ afterAll(async () => {
   await DatabaseHelper.resetDatabase();
 });
 
-const rows = () => Array.from(host.querySelectorAll<HTMLElement>('[role="listitem"]'));
+/** The topmost screen: the screens under it stay mounted. */
+const top = (): HTMLElement => {
+  const layers = host.querySelectorAll<HTMLElement>('[data-route]');
+  return layers[layers.length - 1];
+};
+const rows = () => Array.from(top().querySelectorAll<HTMLElement>('[role="listitem"]'));
 const rowNamed = (name: string) => rows().find((row) => row.getAttribute('aria-label') === name)!;
 const text = () => host.textContent ?? '';
 
 function scrollListToEnd(): void {
-  const scroller = host.querySelector<HTMLElement>('[data-virtuoso-scroller]')!;
+  const scroller = top().querySelector<HTMLElement>('[data-virtuoso-scroller]')!;
   scroller.scrollTop = scroller.scrollHeight;
   scroller.dispatchEvent(new Event('scroll'));
 }
@@ -132,6 +137,11 @@ describe('CustomerListView', () => {
   });
 
   it('"View Customer" opens the customer view', async () => {
+    await vi.waitFor(() => expect(rowNamed(VARIANT_CUSTOMERS.noPhone.name)).toBeDefined());
+    if (rowNamed(VARIANT_CUSTOMERS.noPhone.name).getAttribute('data-state') === 'closed') {
+      rowNamed(VARIANT_CUSTOMERS.noPhone.name).querySelector<HTMLButtonElement>('button[aria-expanded]')!.click();
+    }
+    await vi.waitFor(() => expect(rowNamed(VARIANT_CUSTOMERS.noPhone.name).querySelector('[data-line="view"]')).not.toBeNull());
     rowNamed(VARIANT_CUSTOMERS.noPhone.name).querySelector<HTMLButtonElement>('[data-line="view"]')!.click();
     await vi.waitFor(() => expect(navigator.top.name).toBe('customer_view'));
     navigator.pop();
@@ -143,7 +153,7 @@ describe('CustomerListView', () => {
 describe('CustomerCommentsListView', () => {
   it('shows the customer, 20 comments newest first with their author and date, then all 25', async () => {
     void navigator.push('comments_list', new CustomerCommentsListArguments(byName.get(VARIANT_CUSTOMERS.commented.name)!));
-    await vi.waitFor(() => expect(rows().length).toBeGreaterThan(3));
+    await vi.waitFor(() => expect(rows()[0]?.querySelector('[data-testid="comment-text"]')).toBeTruthy());
     expect(text()).toContain('Customer:');
     expect(text()).toContain(VARIANT_CUSTOMERS.commented.name);
     const first = rows()[0];
@@ -163,13 +173,13 @@ describe('CustomerCommentsListView', () => {
 
   it('searches the comments for two words; the submit hides the field and the badge keeps the count', async () => {
     void navigator.push('comments_list', new CustomerCommentsListArguments(byName.get(VARIANT_CUSTOMERS.commented.name)!));
-    await vi.waitFor(() => expect(rows().length).toBeGreaterThan(3));
-    host.querySelector<HTMLButtonElement>('header button[aria-label="Search"]')!.click();
+    await vi.waitFor(() => expect(rows()[0]?.querySelector('[data-testid="comment-text"]')).toBeTruthy());
+    top().querySelector<HTMLButtonElement>('header button[aria-label="Search"]')!.click();
     const field = page.getByRole('searchbox', { name: 'Search Comments' });
     await field.fill('manager away');
     await userEvent.keyboard('{Enter}');
-    await vi.waitFor(() => expect(host.querySelector('[role="searchbox"]')).toBeNull());
-    expect(host.querySelector('[data-testid="search-badge"]')!.textContent).toBe('2');
+    await vi.waitFor(() => expect(top().querySelector('[role="searchbox"]')).toBeNull());
+    expect(top().querySelector('[data-testid="search-badge"]')!.textContent).toBe('2');
     await vi.waitFor(() => expect(rows()[0]?.textContent).toContain('Visit 24: manager away'));
     expect(rows().every((row) => row.textContent!.includes('manager away'))).toBe(true);
     navigator.pop();
