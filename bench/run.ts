@@ -28,9 +28,9 @@ async function runNodeCases(filters: string[]): Promise<void> {
   await runBenches(filters, print);
 }
 
-/** Whether the filters select one of Chromium's full-synchronisation figures. */
+/** Whether the filters select one of Chromium's figures on the synced large tenant. */
 function wantsBrowserFullSync(filters: readonly string[]): boolean {
-  const names = kFullSyncFigures.map((figure) => `fullsync.large.${figure.name}.chromium`);
+  const names = [...kFullSyncFigures.map((figure) => `fullsync.large.${figure.name}.chromium`), 'homeDashboard.reload.large.chromium'];
   return filters.length === 0 || names.some((name) => filters.some((filter) => name.includes(filter)));
 }
 

@@ -288,6 +288,14 @@ describe('fault injection', () => {
     expect(server.faults.pending).toEqual([]);
   });
 
+  it('hits only the requests whose query holds the given values', async () => {
+    server.faults.add({ path: 'general/getUserInfo', kind: 'http500', query: { probe: 'a' } });
+    expect((await tenantFetch(server, `${userInfo}&probe=b`)).status).toBe(200);
+    expect((await tenantFetch(server, userInfo)).status).toBe(200);
+    expect((await tenantFetch(server, `${userInfo}&probe=a`)).status).toBe(500);
+    expect(server.faults.pending).toEqual([]);
+  });
+
   it('takes faults through the control path and rejects unknown kinds', async () => {
     const added = await control('POST', '/_control/faults', [{ path: '*', kind: 'http500', count: 2 }]);
     expect(added.json.faults).toEqual([{ path: '*', kind: 'http500', count: 2, afterHandling: false }]);

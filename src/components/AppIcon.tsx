@@ -12,8 +12,11 @@ import {
   backspaceOutline,
   bagOutline,
   businessOutline,
+  calendarOutline,
   callOutline,
   camera,
+  caretDown,
+  caretUp,
   cartOutline,
   cashOutline,
   chatboxOutline,
@@ -30,15 +33,21 @@ import {
   closeCircleOutline,
   cloudOfflineOutline,
   cloudOutline,
+  copyOutline,
   documentTextOutline,
+  downloadOutline,
   eyeOutline,
   flash,
   flashOff,
+  folderOpenOutline,
+  giftOutline,
   headsetOutline,
+  libraryOutline,
   listCircleOutline,
   listOutline,
   locationOutline,
   lockClosedOutline,
+  logInOutline,
   logOutOutline,
   mailOutline,
   menu,
@@ -57,6 +66,7 @@ import {
   timeOutline,
   timerOutline,
   walkOutline,
+  walletOutline,
   warningOutline,
 } from 'ionicons/icons';
 import { cssColor } from '../utility/AppColors';
@@ -126,9 +136,26 @@ const icons = {
   undo: arrowUndo,
   arrow_forward_ios: chevronForward,
   chevron_left: chevronBack,
+  login: logInOutline,
+  download: downloadOutline,
+  folder_open_outlined: folderOpenOutline,
+  library_books_outlined: libraryOutline,
+  description_outlined: documentTextOutline,
+  card_giftcard: giftOutline,
+  where_to_vote_outlined: locationOutline,
+  calendar_today: calendarOutline,
+  savings: walletOutline,
+  file_copy: copyOutline,
+  arrow_drop_down: caretDown,
+  arrow_drop_up: caretUp,
 } as const;
 
 export type AppIconName = keyof typeof icons;
+
+/** The icon's SVG as a URL, for masks. */
+export function appIconUrl(name: AppIconName): string {
+  return icons[name];
+}
 
 export interface AppIconProps {
   name: AppIconName;
