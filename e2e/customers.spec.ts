@@ -1,5 +1,5 @@
 import { expect, test, type Browser, type Page } from '@playwright/test';
-import { answerSyncTip, appUrl, fillLogin, loginForm, logInDemo, viewer } from './support';
+import { answerSyncTip, appUrl, type AppHooks, fillLogin, loginForm, logInDemo, serverRequests, viewer } from './support';
 
 // One signed-in page per account for the whole file: the first full synchronisation is slow.
 test.describe.configure({ mode: 'serial', timeout: 120_000 });
@@ -47,6 +47,15 @@ async function search(page: Page, words: string, hint = 'Search Customers'): Pro
   await field.fill(words);
 }
 
+/** The ids of the device's comments with this text that wait for upload. */
+function waitingComments(page: Page, text: string): Promise<number[]> {
+  return page.evaluate(async (comment) => {
+    const db = await (window as unknown as AppHooks).__zentrova.DatabaseProvider._getDB();
+    const rows = await db.query('SELECT _id FROM customer_comment_table WHERE _id < 0 AND comment = ?', [comment]);
+    return rows.map((row) => Number(row['_id']));
+  }, text);
+}
+
 let page: Page;
 
 test.beforeAll(async ({ browser }) => {
@@ -61,6 +70,7 @@ test('the list pages the 45 customers of one word: 20 and a progress row, then 4
   await openCustomerList(page);
   await search(page, 'kestrel');
   await expect(page.getByText('45 Customers')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'NEW' })).toBeVisible();
   await expect(row(page, 'Kestrel Outlet 01')).toBeVisible();
   await expect(progressRow(page)).toBeAttached();
   const scrollToEnd = () => list(page).evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
@@ -96,7 +106,8 @@ test('one contact sheet at a time: the office-only contact dials its number, the
   await page.getByRole('button', { name: 'Back' }).click();
 });
 
-test('comments page and search: 20 newest first, then all 25; two words with a badge of 2 that the submit keeps', async () => {
+test('comments page and search; a comment added tops the list, counts in the outbox and reaches the server once', async () => {
+  const text = `Planogram agreed ${Date.now()}`;
   await page.evaluate(() => {
     void window.__zentrovaGallery!.open();
   });
@@ -118,6 +129,44 @@ test('comments page and search: 20 newest first, then all 25; two words with a b
   await expect(comments.getByRole('listitem').first()).toContainText('Visit 25');
   await page.screenshot({ path: `${kShots}/customer-comments.png` });
 
+  await page.getByRole('button', { name: 'NEW' }).click();
+  await expect(page.getByRole('heading', { name: 'Add a Comment' })).toBeVisible();
+  const save = page.getByRole('button', { name: 'Save' });
+  await expect(save).toHaveAttribute('aria-disabled', 'true');
+  await page.getByRole('textbox', { name: 'Comment', exact: true }).fill(text);
+  await expect(save).toHaveAttribute('aria-disabled', 'false');
+  await page.screenshot({ path: `${kShots}/add-a-comment.png` });
+  await save.click();
+  await expect(page.getByRole('heading', { name: 'Add a Comment' })).toBeHidden();
+  // The search words stay in force; cleared, the new comment tops the list under "Newest".
+  await page.getByRole('button', { name: 'Search' }).first().click();
+  await page.getByRole('button', { name: 'Clear search' }).click();
+  await expect(comments.getByRole('listitem').first()).toContainText(text);
+  await expect(comments.getByRole('listitem').first()).toContainText('User: Demo');
+  const sent = () => serverRequests((r) => r.action === 'customer/addComment' && r.fields?.['comment'] === text);
+  expect(await sent()).toHaveLength(0);
+  // It waits in the outbox under the first free negative id: one more record to upload.
+  expect(await waitingComments(page, text)).toEqual([-1]);
+
+  // Back on the dashboard the outbox holds it; the upload sends it once.
+  // The gallery is not the dashboard's own screen: coming back from the customer list reloads
+  // the dashboard, which counts the outbox and starts the upload.
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await openCustomerList(page);
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByRole('button', { name: 'Outbox' })).toBeVisible();
+  await expect.poll(async () => (await sent()).length, { timeout: 30_000 }).toBe(1);
+  await expect.poll(() => waitingComments(page, text)).toEqual([]);
+  await expect(page.getByTestId('outbox-badge')).toBeHidden({ timeout: 30_000 });
+
+  await page.evaluate(() => {
+    void window.__zentrovaGallery!.open();
+  });
+  await page.getByRole('button', { name: 'Customer comments' }).click();
+  await expect(comments.getByRole('listitem').first()).toContainText(text);
+  await expect(comments.getByText(text)).toHaveCount(1);
+  expect(await sent()).toHaveLength(1);
   await page.getByRole('button', { name: 'Back' }).click();
   await page.getByRole('button', { name: 'Back' }).click();
 });

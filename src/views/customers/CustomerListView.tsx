@@ -1,4 +1,5 @@
 import { useRef, useState } from 'react';
+import { OvalFAB } from '../../components/OvalFAB';
 import { TextController } from '../../components/search/TextController';
 import { hostWith, useScreenState, type ScreenHost } from '../../components/useScreenState';
 import { ts } from '../../components/TextScale';
@@ -27,8 +28,9 @@ export function CustomerListView() {
       new _CustomerListViewState(
         hostWith<Omit<CustomerListViewHost, keyof ScreenHost>>(base, {
           ...launchWindowsOf(context),
-          // The customer view is not built yet: its route shows its placeholder.
-          openCustomerView: (request) => context.navigator.push('customer_view', new PendingScreenArguments(null, request.user)),
+          // The customer view is not built yet: its route shows its placeholder, holding what the view's arguments will.
+          openCustomerView: (request) =>
+            context.navigator.push('customer_view', new PendingScreenArguments(null, request.user, { ...request, initialTab: null, requestMode: false })),
         }),
       ),
   );
@@ -92,6 +94,11 @@ export function CustomerListView() {
           />
         )}
         {state.showToTop && <ScrollToTopButton onPressed={() => list.current?.scrollToTop(kScrollToTopMs)} />}
+        {state.mayCreate && (
+          <div style={{ position: 'absolute', right: 16, bottom: 'calc(16px + env(safe-area-inset-bottom, 0px))', zIndex: 3 }}>
+            <OvalFAB title="NEW" icon="add" onPressed={() => void state.newCustomer().catch((error: unknown) => console.error('Customer list: the new customer failed', error))} />
+          </div>
+        )}
       </div>
     </ScreenScaffold>
   );

@@ -150,6 +150,25 @@ describe('CustomerListView', () => {
   });
 });
 
+describe('NEW', () => {
+  it('stores an empty customer once, opens it for editing, and lists from the first page again on return', async () => {
+    void navigator.push('customer_list');
+    await vi.waitFor(() => expect(text()).toContain('52 Customers'));
+    const fab = () => top().querySelector<HTMLButtonElement>('button[aria-label="NEW"]')!;
+    await vi.waitFor(() => expect(fab()).not.toBeNull());
+    fab().click();
+    fab().click();
+    await vi.waitFor(() => expect(navigator.top.name).toBe('customer_view'));
+    expect(await DatabaseProvider.queryCustomerSearchCount(null)).toBe(53);
+    const [created] = (await DatabaseProvider.queryCustomersWithIDs([-1])) ?? [];
+    expect(created?.customerName).toBe('');
+    navigator.pop();
+    await vi.waitFor(() => expect(text()).toContain('53 Customers'));
+    await DatabaseProvider.deleteCustomer(-1);
+    navigator.pop();
+  });
+});
+
 describe('CustomerCommentsListView', () => {
   it('shows the customer, 20 comments newest first with their author and date, then all 25', async () => {
     void navigator.push('comments_list', new CustomerCommentsListArguments(byName.get(VARIANT_CUSTOMERS.commented.name)!));

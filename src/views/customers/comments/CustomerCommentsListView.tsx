@@ -1,4 +1,5 @@
 import { useRef, useState } from 'react';
+import { OvalFAB } from '../../../components/OvalFAB';
 import { TextController } from '../../../components/search/TextController';
 import { AppBarIconButton } from '../../../components/AppBarCommon';
 import { AppIcon } from '../../../components/AppIcon';
@@ -114,6 +115,9 @@ export function CustomerCommentsListView({ args }: { args: CustomerCommentsListA
           </div>
         )}
         {state.showToTop && <ScrollToTopButton onPressed={() => list.current?.scrollToTop(kScrollToTopMs)} />}
+        <div style={{ position: 'absolute', right: 16, bottom: 'calc(16px + env(safe-area-inset-bottom, 0px))', zIndex: 3 }}>
+          <OvalFAB title="NEW" icon="add" onPressed={() => void state.newComment().catch((error: unknown) => console.error('Customer comments: adding a comment failed', error))} />
+        </div>
       </div>
     </ScreenScaffold>
   );

@@ -1,6 +1,7 @@
 import { useId } from 'react';
 import { ModalViewScaffold } from '../../../components/ModalViewScaffold';
 import { ts } from '../../../components/TextScale';
+import { WizardStepButton } from '../../../components/WizardStepButton';
 import { hostWith, useScreenState, type ScreenHost, type ScreenLifecycle } from '../../../components/useScreenState';
 import type { RouteContext } from '../../../navigation/Navigator';
 import { useRouteContext } from '../../../navigation/NavigatorView';
@@ -29,6 +30,7 @@ function _NewCustomerCommentContents({ customerId }: { customerId: number }) {
           />
         </div>
       </div>
+      <WizardStepButton title="Save" icon="arrow_forward" enabled={state.canSave} onPressed={() => void state.saveComment()} />
     </div>
   );
 }
