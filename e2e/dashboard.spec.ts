@@ -56,6 +56,9 @@ async function scrollToCard(page: Page, target: ReturnType<Page['locator']>): Pr
 }
 
 /** The way back from a placeholder screen or window. */
+/** The customer list is built: its band with the number of customers shows it. */
+const kCustomerList = /^\d+ Customers$/;
+
 async function goBack(page: Page): Promise<void> {
   await page.getByRole('button', { name: /^(Back|Close)$/ }).last().click();
 }
@@ -122,7 +125,7 @@ test('the full-rights user sees every card and drawer entry; each destination op
   await expect(drawer).toBeHidden();
 
   // Each drawer entry (by its path of groups) opens its placeholder; the way back reloads the dashboard.
-  const entries: [string[], string][] = [
+  const entries: [string[], string | RegExp][] = [
     [['CALL LIST'], 'DailyCallListView'],
     [["TODAY'S SHIFTS"], 'TimeAttendanceShiftList'],
     [['SALES', 'ORDERS', 'LIST ALL'], 'OrderListView'],
@@ -132,7 +135,7 @@ test('the full-rights user sees every card and drawer entry; each destination op
     [['SALES', 'RETURNS', 'LIST ALL'], 'ProductReturnsListView'],
     [['SALES', 'RETURNS', 'ADD NEW'], 'ProductReturnsCreateView'],
     [['SALES', 'PRODUCTS'], 'ProductsListView'],
-    [['SALES', 'CUSTOMERS', 'LIST ALL'], 'CustomerListView'],
+    [['SALES', 'CUSTOMERS', 'LIST ALL'], kCustomerList],
     [['SALES', 'CUSTOMERS', 'ADD NEW'], 'CustomerView'],
     [['ASSETS', 'LIST ALL'], 'AssetListView'],
     [['ASSETS', 'PLACE ASSET'], 'AssetListView'],
@@ -154,14 +157,14 @@ test('the full-rights user sees every card and drawer entry; each destination op
   }
 
   // The cards' own buttons.
-  const buttons: [string, string][] = [
+  const buttons: [string, string | RegExp][] = [
     ['Your Daily Calls: ALL', 'DailyCallListView'],
     ["Today's Shifts: ALL", 'TimeAttendanceShiftList'],
     ['View Orders', 'OrderListView'],
     ['New Order', 'ProductsListView'],
     ['View Returns', 'ProductReturnsListView'],
     ['New Return', 'ProductReturnsCreateView'],
-    ['Customers', 'CustomerListView'],
+    ['Customers', kCustomerList],
     ['Place Asset', 'AssetListView'],
     ['Create Task', 'TimeAttendancePriorityTaskCreateModal'],
     ['Library', 'LibraryListView'],

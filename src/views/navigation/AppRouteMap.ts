@@ -1,3 +1,4 @@
+import type { CustomerCommentsListArguments } from '../customers/comments/CustomerCommentsListArguments';
 import type { PendingScreenArguments } from './PendingScreenArguments';
 
 // The arguments object each named route is pushed with. A screen not built yet takes
@@ -14,7 +15,7 @@ declare module '../../navigation/Navigator' {
     daily_call_audit_review: PendingScreenArguments;
     customer_list: undefined;
     customer_view: PendingScreenArguments;
-    comments_list: PendingScreenArguments;
+    comments_list: CustomerCommentsListArguments;
     product_view: PendingScreenArguments;
     products_list: PendingScreenArguments;
     orders_list: PendingScreenArguments;

@@ -1,5 +1,6 @@
 import { lazy, type ReactNode } from 'react';
 import { HomeDashboard } from '../general/HomeDashboard';
+import type { CustomerCommentsListArguments } from '../customers/comments/CustomerCommentsListArguments';
 import { exposeGalleryHook } from '../gallery/galleryHook';
 import { HOME_ROUTE, type RouteContext, type RouteDefinition } from '../../navigation/Navigator';
 import { kE2eHooks, kRouteTable, type RouteTableEntry } from './RouteTable';
@@ -7,6 +8,8 @@ import { kE2eHooks, kRouteTable, type RouteTableEntry } from './RouteTable';
 // Feature screens load on first use: Ionic alone makes the first chunk large.
 const PlaceholderView = lazy(() => import('../general/PlaceholderView').then((m) => ({ default: m.PlaceholderView })));
 const GalleryView = lazy(() => import('../gallery/GalleryView').then((m) => ({ default: m.GalleryView })));
+const CustomerListView = lazy(() => import('../customers/CustomerListView').then((m) => ({ default: m.CustomerListView })));
+const CustomerCommentsListView = lazy(() => import('../customers/comments/CustomerCommentsListView').then((m) => ({ default: m.CustomerCommentsListView })));
 
 function builderOf(route: RouteTableEntry): (context: RouteContext) => ReactNode {
   switch (route.name) {
@@ -18,6 +21,10 @@ function builderOf(route: RouteTableEntry): (context: RouteContext) => ReactNode
       };
     case 'e2e_gallery':
       return () => <GalleryView />;
+    case 'customer_list':
+      return () => <CustomerListView />;
+    case 'comments_list':
+      return (context) => <CustomerCommentsListView args={context.entry.args as CustomerCommentsListArguments} />;
     default:
       return () => <PlaceholderView screen={route.screen} shows={route.shows} />;
   }
