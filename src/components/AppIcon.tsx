@@ -46,6 +46,11 @@ import {
   timerOutline,
   walkOutline,
   warningOutline,
+  bugOutline,
+  createOutline,
+  downloadOutline,
+  mail,
+  trashOutline,
 } from 'ionicons/icons';
 import { cssColor } from '../utility/AppColors';
 
@@ -100,6 +105,11 @@ const icons = {
   backspace_outlined: backspaceOutline,
   speed: speedometerOutline,
   home_work_outlined: businessOutline,
+  mail: mail,
+  bug_report_outlined: bugOutline,
+  delete_outline: trashOutline,
+  download: downloadOutline,
+  edit: createOutline,
 } as const;
 
 export type AppIconName = keyof typeof icons;

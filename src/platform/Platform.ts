@@ -11,6 +11,7 @@ import type { LocalNotifications } from './notifications/LocalNotifications';
 import type { BroadcastBus } from './broadcast/Broadcast';
 import type { KeepAwake } from './keepawake/KeepAwake';
 import type { AppProcess } from './app/AppProcess';
+import type { FileViewer } from './fileviewer/FileViewer';
 
 /** Every device facility the app uses, one object per facility. */
 export interface Platform {
@@ -28,6 +29,8 @@ export interface Platform {
   broadcast: BroadcastBus;
   keepAwake: KeepAwake;
   app: AppProcess;
+  /** Opens local files with the device's default app for their type. */
+  fileViewer: FileViewer;
 }
 
 let current: Platform | null = null;

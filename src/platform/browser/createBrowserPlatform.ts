@@ -13,6 +13,9 @@ import { MemoryNotifications } from '../notifications/MemoryNotifications.ts';
 import { MemoryBroadcastBus } from '../broadcast/MemoryBroadcastBus.ts';
 import { WakeLockKeepAwake } from '../keepawake/WakeLockKeepAwake.ts';
 import { BrowserAppProcess } from '../app/BrowserAppProcess.ts';
+import { Capacitor } from '@capacitor/core';
+import { BrowserFileViewer } from '../fileviewer/BrowserFileViewer.ts';
+import { CapacitorFileViewer } from '../fileviewer/CapacitorFileViewer.ts';
 
 /**
  * The platform of the browser build (and of the WebView until device plugins replace single
@@ -36,5 +39,6 @@ export function createBrowserPlatform(build: BuildInfo): Platform {
     broadcast: new MemoryBroadcastBus(),
     keepAwake: new WakeLockKeepAwake(),
     app: new BrowserAppProcess(),
+    fileViewer: Capacitor.isNativePlatform() ? new CapacitorFileViewer(files) : new BrowserFileViewer(files),
   };
 }

@@ -17,6 +17,7 @@ import { MemoryNotifications } from '../notifications/MemoryNotifications.ts';
 import { MemoryBroadcastBus } from '../broadcast/MemoryBroadcastBus.ts';
 import { CountingKeepAwake } from '../keepawake/CountingKeepAwake.ts';
 import { TestAppProcess } from '../app/TestAppProcess.ts';
+import { TestFileViewer } from '../fileviewer/TestFileViewer.ts';
 
 export interface NodePlatformOptions {
   /** Root folder: databases in dir/databases, documents in dir/documents, preferences in dir/preferences.json. */
@@ -47,6 +48,7 @@ export interface NodePlatform {
   device: TestDeviceInfo;
   keepAwake: CountingKeepAwake;
   app: TestAppProcess;
+  fileViewer: TestFileViewer;
   preferences: MemoryPreferences;
   secrets: MemorySecretStore;
   files: NodeFileStore;
@@ -66,8 +68,9 @@ export function createNodePlatform(options: NodePlatformOptions = {}): NodePlatf
   const clock = new TestClock(options.startMillis);
   const ownHttp = options.http ? null : new NodeHttpClient({ ca: options.ca, resolveLocalhost: options.resolveLocalhost ?? true });
   const http = options.http ?? ownHttp!;
+  const files = new NodeFileStore(join(dir, 'documents'));
   const parts = {
-    files: new NodeFileStore(join(dir, 'documents')),
+    files,
     preferences: new MemoryPreferences(options.persistPreferences === false ? undefined : join(dir, 'preferences.json')),
     secrets: new MemorySecretStore(),
     connectivity: new TestConnectivity(options.reachableHosts),
@@ -78,6 +81,7 @@ export function createNodePlatform(options: NodePlatformOptions = {}): NodePlatf
     broadcast: new MemoryBroadcastBus(),
     keepAwake: new CountingKeepAwake(),
     app: new TestAppProcess(),
+    fileViewer: new TestFileViewer(files),
   };
   const platform: Platform = { sql: createNodeSqlFactory(join(dir, 'databases')), http, clock, ...parts };
   return {

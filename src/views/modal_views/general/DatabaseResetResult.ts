@@ -1,0 +1,2 @@
+/** What the support window returns after a reset of sync marks. */
+export class DatabaseResetResult {}
