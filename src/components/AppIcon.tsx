@@ -2,6 +2,13 @@ import type { CSSProperties } from 'react';
 import { IonIcon } from '@ionic/react';
 import {
   addCircleOutline,
+  arrowUndo,
+  camera,
+  chevronBack,
+  close,
+  flash,
+  flashOff,
+  location,
   alertCircleOutline,
   archiveOutline,
   arrowBack,
@@ -19,7 +26,6 @@ import {
   chevronForward,
   chevronUp,
   clipboardOutline,
-  close,
   closeCircle,
   closeCircleOutline,
   cloudOfflineOutline,
@@ -110,6 +116,13 @@ const icons = {
   delete_outline: trashOutline,
   download: downloadOutline,
   edit: createOutline,
+  flash_on: flash,
+  flash_off: flashOff,
+  camera_alt: camera,
+  location_on: location,
+  undo: arrowUndo,
+  arrow_forward_ios: chevronForward,
+  chevron_left: chevronBack,
 } as const;
 
 export type AppIconName = keyof typeof icons;

@@ -12,6 +12,12 @@ import type { BroadcastBus } from './broadcast/Broadcast';
 import type { KeepAwake } from './keepawake/KeepAwake';
 import type { AppProcess } from './app/AppProcess';
 import type { FileViewer } from './fileviewer/FileViewer';
+import type { Camera } from './camera/Camera';
+import type { BarcodeScanner } from './barcode/BarcodeScanner';
+import type { Geocoder } from './geocoding/Geocoder';
+import type { MapFactory } from './map/MapView';
+import type { PhotoCodec } from './photo/PhotoCodec';
+import type { KeyboardVisibility } from './keyboard/KeyboardVisibility';
 
 /** Every device facility the app uses, one object per facility. */
 export interface Platform {
@@ -31,6 +37,12 @@ export interface Platform {
   app: AppProcess;
   /** Opens local files with the device's default app for their type. */
   fileViewer: FileViewer;
+  camera: Camera;
+  barcodeScanner: BarcodeScanner;
+  geocoder: Geocoder;
+  maps: MapFactory;
+  photoCodec: PhotoCodec;
+  keyboard: KeyboardVisibility;
 }
 
 let current: Platform | null = null;
