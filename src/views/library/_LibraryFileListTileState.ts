@@ -35,6 +35,8 @@ export class _LibraryFileListTileState {
   progress: number | null = null;
   download: LibraryFileCollector | null = null;
   pendingName: string | null = null;
+  /** Set from the tap on, so that a second tap before the request is out starts nothing. */
+  private starting = false;
 
   constructor(
     readonly file: LibraryFileClass,
@@ -57,11 +59,21 @@ export class _LibraryFileListTileState {
       this.callbacks.onOpen(this.file);
       return;
     }
-    if (this.download !== null) return;
+    if (this.download !== null || this.starting) return;
     void this.startDownload().catch(logFailure('the download'));
   }
 
   async startDownload(): Promise<void> {
+    if (this.starting) return;
+    this.starting = true;
+    try {
+      await this.runDownload();
+    } finally {
+      this.starting = false;
+    }
+  }
+
+  private async runDownload(): Promise<void> {
     const user = await UserClass.getCurrentUser();
     const name = await this.file.getUnusedFilename();
     this.pendingName = name;

@@ -66,6 +66,8 @@ export class _PopupLibraryViewContentsState {
 
   /** Each change of the watched scroll position. */
   _onScroll(scrolled: number, maxExtent: number): void {
+    // A video link's text is not watched.
+    if (this.isVideo) return;
     this.setEnabled(this.skippable || scrolled >= maxExtent - kEndTolerancePx);
   }
 
