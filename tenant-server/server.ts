@@ -32,6 +32,8 @@ export interface TenantServerOptions {
   allowedOrigins?: string[];
   /** API modules beyond the built-in ones (tests add paths of their own). */
   modules?: readonly ApiModule[];
+  /** Usernames that alone are given the mandatory documents; absent: every user. */
+  contractAudience?: readonly string[];
 }
 
 export interface RepeatCount {
@@ -90,6 +92,8 @@ export async function startTenantServer(options: TenantServerOptions = {}): Prom
     size: options.seedSize ?? 'small',
     demoPassword: options.demoPassword ?? process.env.TENANT_DEMO_PASSWORD,
   });
+  const addAudience = db.prepare('INSERT INTO contract_audience (tenant_id, username) VALUES (?, ?)');
+  for (const username of options.contractAudience ?? []) addAudience.run(seeded.tenant.id, username);
   const { certPem, keyPem } = await createServerCertificate([seeded.tenant.name]);
   const certPath = join(dataDir, 'cert.pem');
   writeFileSync(certPath, certPem);

@@ -13,6 +13,7 @@ import { MemoryNotifications } from '../notifications/MemoryNotifications.ts';
 import { MemoryBroadcastBus } from '../broadcast/MemoryBroadcastBus.ts';
 import { WakeLockKeepAwake } from '../keepawake/WakeLockKeepAwake.ts';
 import { BrowserAppProcess } from '../app/BrowserAppProcess.ts';
+import { CapacitorAppProcess } from '../app/CapacitorAppProcess.ts';
 import { Capacitor } from '@capacitor/core';
 import { BrowserFileViewer } from '../fileviewer/BrowserFileViewer.ts';
 import { CapacitorFileViewer } from '../fileviewer/CapacitorFileViewer.ts';
@@ -58,8 +59,8 @@ export function createBrowserPlatform(build: BuildInfo & BrowserPlatformSettings
     notifications: new MemoryNotifications({ clock, autoDeliver: true }),
     broadcast: new MemoryBroadcastBus(),
     keepAwake: new WakeLockKeepAwake(),
-    app: new BrowserAppProcess(),
-    fileViewer: Capacitor.isNativePlatform() ? new CapacitorFileViewer(files) : new BrowserFileViewer(files),
+    app: native ? new CapacitorAppProcess() : new BrowserAppProcess(),
+    fileViewer: native ? new CapacitorFileViewer(files) : new BrowserFileViewer(files),
     camera: native ? new CapacitorCamera() : new BrowserCamera(),
     barcodeScanner: build.scannerDouble ? new TestBarcodeScanner() : native ? new MlkitBarcodeScanner() : new BrowserBarcodeScanner(),
     geocoder: native ? new NativeGeocoder() : new HttpGeocoder(build.geocoderUrl ?? ''),

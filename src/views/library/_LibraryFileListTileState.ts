@@ -50,6 +50,9 @@ export class _LibraryFileListTileState {
     if (this.host.mounted) this.host.rebuild();
   }
 
+  /** A running download is left to finish: it is still recorded for the file. */
+  dispose(): void {}
+
   get downloaded(): boolean {
     return this.file.filename !== null;
   }

@@ -42,6 +42,9 @@ export class _PopupLibraryViewContentsState {
     this.buttonEnabled = this.skippable;
   }
 
+  /** The scroll watch belongs to the drawing and ends with it. */
+  dispose(): void {}
+
   get skippable(): boolean {
     return this.item.acceptType === PopupLibraryAcceptType.PL_ACCEPT_SKIPPABLE;
   }

@@ -2,10 +2,12 @@ import { lazy, type ReactNode } from 'react';
 import { HomeDashboard } from '../general/HomeDashboard';
 import { exposeGalleryHook } from '../gallery/galleryHook';
 import { HOME_ROUTE, type RouteContext, type RouteDefinition } from '../../navigation/Navigator';
+import type { LibraryListArguments } from '../library/LibraryListArguments';
 import { kE2eHooks, kRouteTable, type RouteTableEntry } from './RouteTable';
 
 // Feature screens load on first use: Ionic alone makes the first chunk large.
 const PlaceholderView = lazy(() => import('../general/PlaceholderView').then((m) => ({ default: m.PlaceholderView })));
+const LibraryListView = lazy(() => import('../library/LibraryListView').then((m) => ({ default: m.LibraryListView })));
 const GalleryView = lazy(() => import('../gallery/GalleryView').then((m) => ({ default: m.GalleryView })));
 
 function builderOf(route: RouteTableEntry): (context: RouteContext) => ReactNode {
@@ -18,6 +20,8 @@ function builderOf(route: RouteTableEntry): (context: RouteContext) => ReactNode
       };
     case 'e2e_gallery':
       return () => <GalleryView />;
+    case 'library_list':
+      return (context) => <LibraryListView args={context.entry.args as LibraryListArguments} />;
     default:
       return () => <PlaceholderView screen={route.screen} shows={route.shows} />;
   }

@@ -49,6 +49,9 @@ export class _DiagnosticRequesterState {
     this.generatePIN();
   }
 
+  /** The PIN of the day was read when the keypad was made. */
+  start(): void {}
+
   get header(): string {
     return kTexts[this.windowType].header;
   }

@@ -63,6 +63,9 @@ export class _FreshdeskTicketWindowContentState {
 
   constructor(private readonly host: FreshdeskTicketHost) {}
 
+  /** Nothing to load: the window starts empty. */
+  start(): void {}
+
   setSubject(text: string): void {
     this.subject = text;
     this._checkValid();
