@@ -1,4 +1,4 @@
-import { useRef, useState, type CSSProperties, type PointerEvent, type ReactNode } from 'react';
+import { useRef, useState, type CSSProperties, type MouseEvent, type PointerEvent, type ReactNode } from 'react';
 import { AppIcon, type AppIconName } from '../AppIcon';
 import { ts } from '../TextScale';
 import { cssColor } from '../../utility/AppColors';
@@ -30,6 +30,9 @@ export function SlideActionRow({ enabled = true, actionLabel, actionIcon, action
   const [open, setOpen] = useState(false);
   const [drag, setDrag] = useState<number | null>(null);
   const start = useRef<{ x: number; width: number; moved: boolean } | null>(null);
+  const dragged = useRef(false);
+
+  const offset = useRef(0);
 
   const onPointerDown = (event: PointerEvent<HTMLDivElement>): void => {
     if (!enabled) return;
@@ -43,18 +46,27 @@ export function SlideActionRow({ enabled = true, actionLabel, actionIcon, action
       from.moved = true;
       event.currentTarget.setPointerCapture?.(event.pointerId);
     }
-    if (from.moved) setDrag(Math.max(-from.width / 2, Math.min(0, (open ? -from.width / 2 : 0) + dx)));
+    if (!from.moved) return;
+    offset.current = Math.max(-from.width / 2, Math.min(0, (open ? -from.width / 2 : 0) + dx));
+    setDrag(offset.current);
   };
   const onPointerEnd = (): void => {
     const from = start.current;
     start.current = null;
     if (from === null || !from.moved) return;
-    const offset = drag ?? 0;
-    setOpen(open ? offset < -from.width / 2 + kOpenThresholdPx : offset < -kOpenThresholdPx);
+    setOpen(open ? offset.current < -from.width / 2 + kOpenThresholdPx : offset.current < -kOpenThresholdPx);
     setDrag(null);
+    // The click that ends a drag must not reach the row.
+    dragged.current = true;
   };
   // A tap on the row's own content while it is slid open closes it instead of acting.
-  const onClickCapture = (event: React.MouseEvent): void => {
+  const onClickCapture = (event: MouseEvent): void => {
+    if (dragged.current) {
+      dragged.current = false;
+      event.stopPropagation();
+      event.preventDefault();
+      return;
+    }
     if (open || drag !== null) {
       event.stopPropagation();
       event.preventDefault();

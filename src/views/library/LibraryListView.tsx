@@ -53,6 +53,19 @@ function NewRibbon() {
 
 type Row = { kind: 'category'; key: string; category: LibraryCategoryClass; depth: number; open: boolean } | { kind: 'file'; key: string; file: LibraryFileClass; depth: number };
 
+// A row is built anew when its category is handed another object for its file (a download or
+// deletion in another category replaces it everywhere); its own download keeps the object.
+const kFileSerials = new WeakMap<LibraryFileClass, number>();
+let nextFileSerial = 1;
+function fileSerial(file: LibraryFileClass): number {
+  let serial = kFileSerials.get(file);
+  if (serial === undefined) {
+    serial = nextFileSerial++;
+    kFileSerials.set(file, serial);
+  }
+  return serial;
+}
+
 /** The visible rows: each level's sub-categories first, then its files; open categories show theirs below them. */
 function visibleRows(root: LibraryCategoryClass, open: ReadonlySet<string>): Row[] {
   const rows: Row[] = [];
@@ -63,7 +76,7 @@ function visibleRows(root: LibraryCategoryClass, open: ReadonlySet<string>): Row
       rows.push({ kind: 'category', key, category: sub, depth, open: isOpen });
       if (isOpen) walk(sub, depth + 1, key);
     }
-    for (const file of category.files ?? []) rows.push({ kind: 'file', key: `${path}/f${file.id}`, file, depth });
+    for (const file of category.files ?? []) rows.push({ kind: 'file', key: `${path}/f${file.id}#${fileSerial(file)}`, file, depth });
   };
   walk(root, 0, '');
   return rows;

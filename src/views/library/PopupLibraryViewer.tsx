@@ -70,21 +70,19 @@ function PopupLibraryViewContents({ item, state }: { item: PopupLibraryClass; st
   const scroller = useRef<HTMLDivElement>(null);
   useEffect(() => {
     const element = scroller.current;
-    if (element === null || state.isVideo) return;
-    const measure = () => state.contentMeasured(element.scrollHeight - element.clientHeight);
-    measure();
+    // Measured after the window's first frame, once the state can redraw it.
+    const measure = () => state.contentMeasured(element === null ? 0 : element.scrollHeight - element.clientHeight);
+    const frame = requestAnimationFrame(measure);
+    if (element === null) return () => cancelAnimationFrame(frame);
     const observer = new ResizeObserver(measure);
     observer.observe(element);
     if (element.firstElementChild) observer.observe(element.firstElementChild);
-    return () => observer.disconnect();
+    return () => {
+      cancelAnimationFrame(frame);
+      observer.disconnect();
+    };
   }, [state]);
-  if (state.isVideo) {
-    return (
-      <div style={kStyles.video} ref={(el) => void (el && state.contentMeasured(0))}>
-        Library Viewer
-      </div>
-    );
-  }
+  if (state.isVideo) return <div style={kStyles.video}>Library Viewer</div>;
   return (
     <div
       ref={scroller}
