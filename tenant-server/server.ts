@@ -59,6 +59,8 @@ export interface TenantServer {
   credentials: Credentials;
   /** The second user, with some permissions inactive. */
   limitedCredentials: Credentials;
+  /** The third full-rights account, without calls or shifts of its own. */
+  newcomerCredentials: Credentials;
   db: ServerDb;
   requests: RequestLog;
   faults: FaultInjector;
@@ -349,7 +351,8 @@ export async function startTenantServer(options: TenantServerOptions = {}): Prom
 
   const primary = seeded.accounts.get('demo');
   const limited = seeded.accounts.get('limited');
-  if (!primary || !limited) throw new Error('The seed made no demo accounts');
+  const newcomer = seeded.accounts.get('newcomer');
+  if (!primary || !limited || !newcomer) throw new Error('The seed made no demo accounts');
 
   return {
     port,
@@ -361,6 +364,7 @@ export async function startTenantServer(options: TenantServerOptions = {}): Prom
     tenant: seeded.tenant.name,
     credentials: primary,
     limitedCredentials: limited,
+    newcomerCredentials: newcomer,
     db,
     requests,
     faults,

@@ -107,13 +107,13 @@ describe('admin/contracts', () => {
 
 describe('admin/contracts with an audience', () => {
   it('gives the mandatory documents only to the listed users', async () => {
-    const limitedOnly = await startTestServer({ contractAudience: ['limited'] });
+    const newcomerOnly = await startTestServer({ contractAudience: ['newcomer'] });
     try {
       const list = async (as?: { username: string; password: string }) =>
-        ((await (await tenantFetch(limitedOnly, '/api/admin/contracts?device_type=x', as ? { as } : {})).json()) as any).results.length;
-      expect([await list(), await list(limitedOnly.limitedCredentials)]).toEqual([0, SEEDED_CONTRACTS.length]);
+        ((await (await tenantFetch(newcomerOnly, '/api/admin/contracts?device_type=x', as ? { as } : {})).json()) as any).results.length;
+      expect([await list(), await list(newcomerOnly.limitedCredentials), await list(newcomerOnly.newcomerCredentials)]).toEqual([0, 0, SEEDED_CONTRACTS.length]);
     } finally {
-      await limitedOnly.close();
+      await newcomerOnly.close();
     }
   });
 

@@ -139,8 +139,7 @@ export const PopupLibraryViewer = {
       name: 'PopupLibraryViewer',
       kind: 'modal',
       opaque: true,
-      // The back key runs the same steps as the close arrow, from inside the window.
-      willPop: () => false,
+      // The back key closes it without an answer: the item stays due and the next reload shows it again.
       build: () => <PopupLibraryViewerPage item={item} options={options} />,
     });
   },

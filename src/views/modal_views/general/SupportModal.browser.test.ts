@@ -59,7 +59,8 @@ describe('the slide-open row', () => {
     [false, 'closed', 0],
   ])('enabled %s: a drag towards the leading edge leaves it %s', async (enabled, state, actions) => {
     const onAction = vi.fn();
-    root.render(createElement(SlideActionRow, { enabled, label: 'Row', actionLabel: 'Delete', actionIcon: 'delete_outline', actionColor: 0xffffffff, actionBackground: 'red', onAction }, createElement('div', { style: { height: 60 } }, 'File')));
+    const children = createElement('div', { style: { height: 60 } }, 'File');
+    root.render(createElement(SlideActionRow, { enabled, label: 'Row', actionLabel: 'Delete', actionIcon: 'delete_outline', actionColor: 0xffffffff, actionBackground: 'red', onAction, children }));
     const outer = root.element.querySelector('[aria-label="Row"]')!;
     drag(outer.lastElementChild!, 380, 100);
     await until(() => outer.getAttribute('data-state') === state);
