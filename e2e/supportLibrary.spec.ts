@@ -91,13 +91,13 @@ test.describe('windows before a login', () => {
   test('mandatory documents of each kind: gating, the signature, the cancel dialog, and no unsafe markup', async ({ page }) => {
     await openEntry(page, 'popup-must-confirm');
     const accept = page.getByRole('button', { name: 'Accept' });
-    await expect(accept).toHaveAttribute('data-state', 'disabled');
+    await expect(accept).toHaveAttribute('aria-disabled', 'true');
     await shot(page, 'popup-must-confirm');
     const documentView = page.getByTestId('popup-document');
     await documentView.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-    await expect(accept).toHaveAttribute('data-state', 'enabled');
+    await expect(accept).toHaveAttribute('aria-disabled', 'false');
     await documentView.evaluate((el) => el.scrollTo(0, 0));
-    await expect(accept).toHaveAttribute('data-state', 'disabled');
+    await expect(accept).toHaveAttribute('aria-disabled', 'true');
     await page.getByRole('button', { name: 'Close' }).first().click();
     await expect(page.getByText('You will not be allowed to continue without Viewing.')).toBeVisible();
     await shot(page, 'popup-cancel');
@@ -121,14 +121,14 @@ test.describe('windows before a login', () => {
     await expect(page.getByRole('main', { name: 'Window Gallery' })).toBeVisible();
 
     await openEntry(page, 'popup-can-skip');
-    await expect(page.getByRole('button', { name: 'Done' })).toHaveAttribute('data-state', 'enabled');
+    await expect(page.getByRole('button', { name: 'Done' })).toHaveAttribute('aria-disabled', 'false');
     await shot(page, 'popup-can-skip');
     await page.getByRole('button', { name: 'Close' }).first().click();
     await expect(page.getByRole('main', { name: 'Window Gallery' })).toBeVisible();
 
     await openEntry(page, 'popup-video');
     await expect(page.getByText('Library Viewer')).toBeVisible();
-    await expect(page.getByRole('button', { name: 'Accept' })).toHaveAttribute('data-state', 'enabled');
+    await expect(page.getByRole('button', { name: 'Accept' })).toHaveAttribute('aria-disabled', 'false');
     await shot(page, 'popup-video');
     await page.getByRole('button', { name: 'Accept' }).click();
 

@@ -57,6 +57,17 @@ import {
   downloadOutline,
   mail,
   trashOutline,
+  folderOpenOutline,
+  libraryOutline,
+  giftOutline,
+  add,
+  locationOutline,
+  calendarOutline,
+  walletOutline,
+  logInOutline,
+  copyOutline,
+  caretDown,
+  caretUp,
 } from 'ionicons/icons';
 import { cssColor } from '../utility/AppColors';
 
@@ -114,7 +125,6 @@ const icons = {
   mail: mail,
   bug_report_outlined: bugOutline,
   delete_outline: trashOutline,
-  download: downloadOutline,
   edit: createOutline,
   flash_on: flash,
   flash_off: flashOff,
@@ -123,9 +133,27 @@ const icons = {
   undo: arrowUndo,
   arrow_forward_ios: chevronForward,
   chevron_left: chevronBack,
+  login: logInOutline,
+  download: downloadOutline,
+  folder_open_outlined: folderOpenOutline,
+  library_books_outlined: libraryOutline,
+  description_outlined: documentTextOutline,
+  card_giftcard: giftOutline,
+  add,
+  where_to_vote_outlined: locationOutline,
+  calendar_today: calendarOutline,
+  savings: walletOutline,
+  file_copy: copyOutline,
+  arrow_drop_down: caretDown,
+  arrow_drop_up: caretUp,
 } as const;
 
 export type AppIconName = keyof typeof icons;
+
+/** The icon's SVG as a URL, for masks. */
+export function appIconUrl(name: AppIconName): string {
+  return icons[name];
+}
 
 export interface AppIconProps {
   name: AppIconName;

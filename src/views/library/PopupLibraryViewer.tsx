@@ -1,19 +1,18 @@
 import { useEffect, useRef, type CSSProperties } from 'react';
 import { Capacitor } from '@capacitor/core';
-import { AppIcon } from '../../components/AppIcon';
 import { ModalViewScaffold } from '../../components/ModalViewScaffold';
+import { WizardStepButton } from '../../components/WizardStepButton';
 import { SanitisedHtml } from '../../components/SanitisedHtml';
 import { ts } from '../../components/TextScale';
 import { hostWith, useScreenState } from '../../components/useScreenState';
 import { ZentrovaAlertDialog } from '../../components/ZentrovaAlertDialog';
 import { ZentrovaDialogAction } from '../../components/ZentrovaDialogAction';
-import { DatabaseProvider } from '../../data/db/DatabaseProvider';
 import type { PopupLibraryClass } from '../../models/library/PopupLibraryClass';
 import type { RouteContext } from '../../navigation/Navigator';
 import { useRouteContext } from '../../navigation/NavigatorView';
 import { showDialog } from '../../navigation/showDialog';
 import { getPlatform } from '../../platform/Platform';
-import { cssColor, kcBrandBlue, kcDisabledGrey } from '../../utility/AppColors';
+import { cssColor } from '../../utility/AppColors';
 import { SignatureCaptureView } from '../modal_views/general/SignatureCaptureView';
 import { _PopupLibraryViewContentsState, type PopupLibraryViewerHost } from './_PopupLibraryViewContentsState';
 
@@ -21,19 +20,6 @@ const kStyles = {
   body: { position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#ffffff' },
   scroll: { flex: 1, minHeight: 0, overflowY: 'auto', padding: '0 8px', color: cssColor(0xff292d30), fontSize: ts(16), lineHeight: 1.45 },
   video: { flex: 1, minHeight: 0, overflowY: 'auto', padding: 16, color: cssColor(0xff6b7174), fontSize: ts(16) },
-  button: {
-    display: 'flex',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 12,
-    border: 'none',
-    margin: 0,
-    padding: '16px 0 max(16px, env(safe-area-inset-bottom, 0px))',
-    color: '#ffffff',
-    fontSize: ts(18),
-    fontWeight: 500,
-    cursor: 'pointer',
-  },
 } satisfies Record<string, CSSProperties>;
 
 async function confirmCancel(context: RouteContext, message: string): Promise<'exit' | null> {
@@ -116,16 +102,15 @@ function PopupLibraryViewerPage({ item, options }: { item: PopupLibraryClass; op
       body={
         <div style={kStyles.body}>
           <PopupLibraryViewContents item={item} state={state} />
-          <button
-            type="button"
-            disabled={!enabled}
-            data-state={enabled ? 'enabled' : 'disabled'}
-            onClick={() => void state._onDonePressed().catch(fail('the answer'))}
-            style={{ ...kStyles.button, background: cssColor(enabled ? kcBrandBlue : kcDisabledGrey), cursor: enabled ? 'pointer' : 'default' }}
-          >
-            {state.mustSign && <AppIcon name="edit" size={34} />}
-            {state.buttonTitle}
-          </button>
+          <WizardStepButton
+            title={state.buttonTitle}
+            icon={state.mustSign ? 'edit' : null}
+            iconSize={34}
+            iconPadding={12}
+            enabled={enabled}
+            bottomPadding={null}
+            onPressed={() => void state._onDonePressed().catch(fail('the answer'))}
+          />
         </div>
       }
     />
@@ -144,9 +129,4 @@ export const PopupLibraryViewer = {
     });
   },
 
-  /** What the dashboard's reload asks first: the next due item, and its viewer. */
-  mandatoryDocuments: {
-    nextDue: () => DatabaseProvider.queryNextDuePopupLibrary(),
-    show: (context: RouteContext, item: PopupLibraryClass) => PopupLibraryViewer.open(context, item),
-  },
 };

@@ -3,7 +3,7 @@ import { DatabaseHelper } from '../../../data/db/DatabaseHelper';
 import { startApiTestBed, type ApiTestBed } from '../../../data/zentrova_api/testing/startApiTestBed';
 import { SyncTrackType } from '../../../models/general/SyncTrackType';
 import { UserClass } from '../../../models/general/UserClass';
-import { DatabaseResetResult } from './DatabaseResetResult';
+import { DatabaseResetResult } from '../../general/DashboardWindowResults';
 import { _PinWindowType } from './_DiagnosticRequesterState';
 import { _DiagnosticsMenuChoice, _SupportContentsState, _SyncResetType, type SupportContentsHost, type SupportWindowResult } from './_SupportContentsState';
 

@@ -7,7 +7,7 @@ import { AppUtility } from '../../../utility/AppUtility';
 import { supportPhoneDialString } from '../../../utility/BuildSettings';
 import { LaunchUtility } from '../../../utility/LaunchUtility';
 import { writeSyncMarks } from '../../general/SyncMarkWriter';
-import { DatabaseResetResult } from './DatabaseResetResult';
+import { DatabaseResetResult } from '../../general/DashboardWindowResults';
 import { _PinWindowType } from './_DiagnosticRequesterState';
 
 /** The three resets of the caution dialog, by index. */

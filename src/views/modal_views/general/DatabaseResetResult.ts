@@ -1,2 +1,0 @@
-/** What the support window returns after a reset of sync marks. */
-export class DatabaseResetResult {}
