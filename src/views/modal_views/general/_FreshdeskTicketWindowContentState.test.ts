@@ -80,7 +80,7 @@ describe('the help-desk ticket window', () => {
   it.each([
     ['a refusal with the server text', { kind: 'refuse', error: 'Queue full' }, 'error', refusal('Queue full')],
     ['a server error', { kind: 'http500' }, 'error', refusal('HttpErrorBadStatusCode status code 500')],
-    ['a malformed reply', { kind: 'malformed' }, 'caution', null],
+    ['a malformed reply', { kind: 'malformed' }, 'error', null],
   ] as const)('ends the overlay after %s and keeps the texts', async (_case, fault, look, message) => {
     bed.server.faults.add({ path: 'feedback/createFreshdeskTicket', ...fault });
     const window = filled();
@@ -88,8 +88,8 @@ describe('the help-desk ticket window', () => {
     const dialog = window.dialogs[0];
     expect([dialog.look, dialog.title, window.overlayWhileSending, window.closed]).toEqual([look, 'Unable To Submit Ticket', [false], 0]);
     if (message !== null) expect(dialog.message).toBe(message);
-    else expect(dialog.message).toContain('Please find a good data connection');
-    expect([window.state.subject, window.state.description, window.state.isValid]).toEqual(['Sync', 'It stops', look === 'caution']);
+    else expect(dialog.message).toMatch(/^Ticket Submission Failed: .+\n\nThis does not appear/);
+    expect([window.state.subject, window.state.description, window.state.isValid]).toEqual(['Sync', 'It stops', false]);
   });
 
   it('shows the unsent caution after a time-out', async () => {
