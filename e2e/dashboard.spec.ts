@@ -142,7 +142,8 @@ test('the full-rights user sees every card and drawer entry; each destination op
     [['ASSETS', 'DISCOVER ASSET'], 'AssetTransactionView'],
     [['MERCHANDISERS', 'TASKS', 'LIST ALL'], 'TimeAttendancePriorityTaskListView'],
     [['MERCHANDISERS', 'TASKS', 'ADD NEW'], 'TimeAttendancePriorityTaskCreateModal'],
-    [['LIBRARY'], 'LibraryListView'],
+    // The library is built: its band counts the seeded general library's files.
+    [['LIBRARY'], '11 Items'],
   ];
   const cards = page.getByTestId('dashboard-cards');
   for (const [path, screen] of entries) {
@@ -167,7 +168,7 @@ test('the full-rights user sees every card and drawer entry; each destination op
     ['Customers', kCustomerList],
     ['Place Asset', 'AssetListView'],
     ['Create Task', 'TimeAttendancePriorityTaskCreateModal'],
-    ['Library', 'LibraryListView'],
+    ['Library', '11 Items'],
   ];
   for (const [name, screen] of buttons) {
     const reloads = Number(await cards.getAttribute('data-reloads'));

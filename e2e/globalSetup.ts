@@ -9,7 +9,8 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   const dataDir = resolve('.tmp/e2e-tenant');
   rmSync(dataDir, { recursive: true, force: true });
   mkdirSync(dataDir, { recursive: true });
-  const server = await startTenantServer({ port: E2E_TENANT_PORT, dataDir, seedSize: 'small' });
+  // Only the newcomer meets the mandatory documents, so that the other tests' logins are not held up by them.
+  const server = await startTenantServer({ port: E2E_TENANT_PORT, dataDir, seedSize: 'small', contractAudience: ['newcomer'] });
   const app = await preview({ preview: { host: '127.0.0.1', port: E2E_APP_PORT, strictPort: true }, logLevel: 'warn' });
   const appUrl = `http://127.0.0.1:${E2E_APP_PORT}/`;
   process.env.E2E_APP_URL = appUrl;
@@ -20,6 +21,8 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   process.env.E2E_VIEWER_PASSWORD = server.viewerCredentials.password;
   process.env.E2E_LIMITED_USERNAME = server.limitedCredentials.username;
   process.env.E2E_LIMITED_PASSWORD = server.limitedCredentials.password;
+  process.env.E2E_NEWCOMER_USERNAME = server.newcomerCredentials.username;
+  process.env.E2E_NEWCOMER_PASSWORD = server.newcomerCredentials.password;
   process.env.E2E_TENANT_ORIGIN = server.origin;
   writeFileSync(resolve('.tmp/e2e-env.json'), JSON.stringify({ appUrl, tenant: server.tenant }));
   return async () => {

@@ -29,6 +29,7 @@ console.log(`  tenant domain:               ${server.tenant}   -> ${server.tenan
 console.log(`  user name:                   ${server.credentials.username}`);
 console.log(`  password:                    ${passwordNote}`);
 console.log(`  second user (fewer rights):  ${server.limitedCredentials.username} / ${server.limitedCredentials.password}`);
+console.log(`  newcomer (nothing planned):  ${server.newcomerCredentials.username} / ${server.newcomerCredentials.password}`);
 console.log(`  certificate:                 ${server.certPath}`);
 console.log(`  data:                        ${server.dataDir}`);
 

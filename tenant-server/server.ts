@@ -32,6 +32,8 @@ export interface TenantServerOptions {
   allowedOrigins?: string[];
   /** API modules beyond the built-in ones (tests add paths of their own). */
   modules?: readonly ApiModule[];
+  /** Usernames that alone are given the mandatory documents; absent: every user. */
+  contractAudience?: readonly string[];
   /** false: JSON replies name no charset ("application/json" alone), for testing how clients decode them. Default true. */
   jsonCharset?: boolean;
 }
@@ -61,6 +63,8 @@ export interface TenantServer {
   limitedCredentials: Credentials;
   /** The third user, who may not create or edit customers. */
   viewerCredentials: Credentials;
+  /** The third full-rights account, without calls or shifts of its own. */
+  newcomerCredentials: Credentials;
   db: ServerDb;
   requests: RequestLog;
   /** Whether JSON replies name their charset from now on (until a reset restores the option). */
@@ -96,6 +100,8 @@ export async function startTenantServer(options: TenantServerOptions = {}): Prom
     size: options.seedSize ?? 'small',
     demoPassword: options.demoPassword ?? process.env.TENANT_DEMO_PASSWORD,
   });
+  const addAudience = db.prepare('INSERT INTO contract_audience (tenant_id, username) VALUES (?, ?)');
+  for (const username of options.contractAudience ?? []) addAudience.run(seeded.tenant.id, username);
   const { certPem, keyPem } = await createServerCertificate([seeded.tenant.name]);
   const certPath = join(dataDir, 'cert.pem');
   writeFileSync(certPath, certPem);
@@ -354,7 +360,8 @@ export async function startTenantServer(options: TenantServerOptions = {}): Prom
   const primary = seeded.accounts.get('demo');
   const limited = seeded.accounts.get('limited');
   const viewer = seeded.accounts.get('viewer');
-  if (!primary || !limited || !viewer) throw new Error('The seed made no demo accounts');
+  const newcomer = seeded.accounts.get('newcomer');
+  if (!primary || !limited || !viewer || !newcomer) throw new Error('The seed made no demo accounts');
 
   return {
     port,
@@ -367,6 +374,7 @@ export async function startTenantServer(options: TenantServerOptions = {}): Prom
     credentials: primary,
     limitedCredentials: limited,
     viewerCredentials: viewer,
+    newcomerCredentials: newcomer,
     db,
     requests,
     setJsonCharset: (named) => {

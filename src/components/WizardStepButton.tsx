@@ -6,7 +6,8 @@ import { ts } from './TextScale';
 export interface WizardStepButtonProps {
   title: string;
   onPressed: () => void;
-  icon: AppIconName;
+  /** None draws the title alone. */
+  icon?: AppIconName | null;
   iconSize?: number;
   iconPadding?: number;
   enabled: boolean;
@@ -15,7 +16,7 @@ export interface WizardStepButtonProps {
 }
 
 /** The wide button at the foot of wizards and forms: blue when enabled, light grey (and inert) when not. */
-export function WizardStepButton({ title, onPressed, icon, iconSize = 26, iconPadding = 4, enabled, bottomPadding = null }: WizardStepButtonProps) {
+export function WizardStepButton({ title, onPressed, icon = null, iconSize = 26, iconPadding = 4, enabled, bottomPadding = null }: WizardStepButtonProps) {
   const foreground = enabled ? 0xffffffff : kcDark;
   return (
     <button
@@ -39,7 +40,7 @@ export function WizardStepButton({ title, onPressed, icon, iconSize = 26, iconPa
       }}
     >
       <span style={{ fontSize: ts(18) }}>{title}</span>
-      <AppIcon name={icon} size={iconSize} color={foreground} style={{ marginLeft: iconPadding }} />
+      {icon !== null && <AppIcon name={icon} size={iconSize} color={foreground} style={{ marginLeft: iconPadding }} />}
     </button>
   );
 }

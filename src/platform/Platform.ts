@@ -11,6 +11,7 @@ import type { LocalNotifications } from './notifications/LocalNotifications';
 import type { BroadcastBus } from './broadcast/Broadcast';
 import type { KeepAwake } from './keepawake/KeepAwake';
 import type { AppProcess } from './app/AppProcess';
+import type { FileViewer } from './fileviewer/FileViewer';
 import type { Camera } from './camera/Camera';
 import type { BarcodeScanner } from './barcode/BarcodeScanner';
 import type { Geocoder } from './geocoding/Geocoder';
@@ -34,6 +35,8 @@ export interface Platform {
   broadcast: BroadcastBus;
   keepAwake: KeepAwake;
   app: AppProcess;
+  /** Opens local files with the device's default app for their type. */
+  fileViewer: FileViewer;
   camera: Camera;
   barcodeScanner: BarcodeScanner;
   geocoder: Geocoder;

@@ -9,6 +9,12 @@ interface Settings {
   internetCheckHost: string;
   appVersion: string;
   buildNumber: string;
+  /** Shown on the support window and in the ticket window's refusal. */
+  supportEmailAddress: string;
+  /** International form with blanks between its groups ("+44 20 7946 0321"); dialled without them. */
+  supportPhoneNumber: string;
+  /** The fixed 4-digit support PIN; compared only, never logged or shown. */
+  supportPin: string;
   /** Base address of the browser build's HTTP geocoder ("/search", "/reverse"). */
   geocoderUrl: string;
   /** Map tile address template with {z}, {x} and {y}; "" draws no tiles. */
@@ -26,9 +32,17 @@ export const BuildSettings: Settings = {
   internetCheckHost: env.VITE_INTERNET_CHECK_HOST ?? 'example.com',
   appVersion: env.VITE_APP_VERSION ?? '1.0.0',
   buildNumber: env.VITE_BUILD_NUMBER ?? '1',
+  supportEmailAddress: env.VITE_SUPPORT_EMAIL ?? 'support@zentrova.example',
+  supportPhoneNumber: env.VITE_SUPPORT_PHONE ?? '+44 20 7946 0321',
+  supportPin: env.VITE_SUPPORT_PIN ?? '8406',
   geocoderUrl: env.VITE_GEOCODER_URL ?? `https://${serverDomain}/geocoder`,
   mapTileUrl: env.VITE_MAP_TILE_URL ?? `https://${serverDomain}/tiles/{z}/{x}/{y}.png`,
 };
+
+/** The support number as dialled: a plus sign and its digits, no blanks. */
+export function supportPhoneDialString(): string {
+  return `+${BuildSettings.supportPhoneNumber.replace(/[^0-9]/g, '')}`;
+}
 
 /** Tests point the app at a server started on a free port. */
 export function overrideBuildSettings(values: Partial<Settings>): void {

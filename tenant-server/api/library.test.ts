@@ -105,6 +105,26 @@ describe('admin/contracts', () => {
   });
 });
 
+describe('admin/contracts with an audience', () => {
+  it('gives the mandatory documents only to the listed users', async () => {
+    const newcomerOnly = await startTestServer({ contractAudience: ['newcomer'] });
+    try {
+      const list = async (as?: { username: string; password: string }) =>
+        ((await (await tenantFetch(newcomerOnly, '/api/admin/contracts?device_type=x', as ? { as } : {})).json()) as any).results.length;
+      expect([await list(), await list(newcomerOnly.limitedCredentials), await list(newcomerOnly.newcomerCredentials)]).toEqual([0, 0, SEEDED_CONTRACTS.length]);
+    } finally {
+      await newcomerOnly.close();
+    }
+  });
+
+  it('keeps the documents that must be scrolled and sanitised: a long one with a link and unsafe markup', async () => {
+    const reply = await getJson('/api/admin/contracts?device_type=x');
+    const briefing = reply.results.find((c: any) => c.title === 'Safety Briefing').content as string;
+    expect(briefing).toContain('<a href="https://example.com/safety">');
+    expect(briefing).toMatch(/onerror=.*<script>.*<iframe/s);
+  });
+});
+
 describe('user/recordContractAcceptance', () => {
   const acceptances = () => server.db.prepare('SELECT contract_id, time, signature FROM contract_acceptances ORDER BY id').all() as any[];
   const post = (data: unknown) =>

@@ -144,6 +144,8 @@ export const libraryApi: ApiModule = {
 
     'admin/contracts': get((ctx) => {
       ctx.param('device_type');
+      const audience = ctx.db.prepare('SELECT username FROM contract_audience WHERE tenant_id = ?').pluck().all(ctx.tenant.id) as string[];
+      if (audience.length > 0 && !audience.includes(ctx.user.username)) return ctx.ok([]);
       const rows = ctx.db.prepare('SELECT * FROM contracts WHERE tenant_id = ? ORDER BY view_order, id').all(ctx.tenant.id) as ContractRow[];
       return ctx.ok(
         rows.map((row) => ({

@@ -31,6 +31,24 @@ export const SEEDED_CONTRACTS = [
   { id: 5, type: 'rich_text', title: 'Old Terms', signature: '1', skippable: '0', active: '0', order: 5 },
 ] as const;
 
+/**
+ * A mandatory document's HTML. The long one must be scrolled to its end; it also carries a link
+ * and markup that a client must never run (a script, an event handler, a frame, a form).
+ */
+function contractContent(title: string, long: boolean): string {
+  const head = `<h1>${title}</h1><p>Please read this document carefully.</p>`;
+  if (!long) return head;
+  const sections = Array.from(
+    { length: 14 },
+    (_, i) => `<h2>Section ${i + 1}</h2><p>Keep walkways clear, lift with your legs, report spills at once and wear the issued equipment in every store you visit.</p>`,
+  );
+  const unsafe =
+    '<img src="https://tracker.invalid/p.png" onerror="window.__unsafe=1"><script>window.__unsafe=2</script>' +
+    '<iframe src="https://frame.invalid/"></iframe><form action="https://form.invalid/"><input name="q"></form>' +
+    '<p style="background:url(https://style.invalid/x.png)" onclick="window.__unsafe=3">Styled text</p>';
+  return `${head}${sections.join('')}<p>More on the <a href="https://example.com/safety">safety portal</a>.</p>${unsafe}<p>End of the briefing.</p>`;
+}
+
 interface DocumentKind {
   extension: string;
   contentType: string;
@@ -195,6 +213,11 @@ export const librarySeed: SeedDomain = {
       category_id INTEGER NOT NULL,
       customer_id INTEGER
     )`,
+    // When it lists users of a tenant, only they are given the tenant's mandatory documents.
+    `CREATE TABLE contract_audience (
+      tenant_id INTEGER NOT NULL REFERENCES tenants(id),
+      username TEXT NOT NULL
+    )`,
     `CREATE TABLE contracts (
       tenant_id INTEGER NOT NULL REFERENCES tenants(id),
       id INTEGER NOT NULL,
@@ -219,7 +242,7 @@ export const librarySeed: SeedDomain = {
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     );
     for (const c of SEEDED_CONTRACTS) {
-      const content = c.type === 'video_url' ? 'https://videos.invalid/welcome.mp4' : `<h1>${c.title}</h1><p>Please read this document carefully.</p>`;
+      const content = c.type === 'video_url' ? 'https://videos.invalid/welcome.mp4' : contractContent(c.title, c.id === 2);
       insertContract.run(tenant.id, c.id, c.type, c.title, content, c.signature, c.skippable, c.active, c.order);
     }
   },

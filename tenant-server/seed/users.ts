@@ -5,6 +5,8 @@ import type { SeedDomain } from './types.ts';
 export const DEMO_USERNAME = 'demo';
 export const LIMITED_USERNAME = 'limited';
 export const VIEWER_USERNAME = 'viewer';
+/** A third full-rights user with nothing planned yet: a newcomer's first day. */
+export const NEWCOMER_USERNAME = 'newcomer';
 
 /** What the second user may not do (a denied node denies its children too). */
 export const LIMITED_DENIED: readonly string[] = [
@@ -30,6 +32,7 @@ export const usersSeed: SeedDomain = {
       { role: 'demo', username: DEMO_USERNAME, password: demoPassword || generatePassword(), first: 'Demo', last: 'User', denied: [] },
       { role: 'limited', username: LIMITED_USERNAME, password: generatePassword(), first: 'Lee', last: 'Limited', denied: LIMITED_DENIED },
       { role: 'viewer', username: VIEWER_USERNAME, password: generatePassword(), first: 'Vera', last: 'Viewer', denied: VIEWER_DENIED },
+      { role: 'newcomer', username: NEWCOMER_USERNAME, password: generatePassword(), first: 'Nia', last: 'Newcomer', denied: [] },
     ];
     for (const person of people) {
       insert.run(tenant.id, person.username, hashPassword(person.password), person.first, person.last, JSON.stringify(grantAll(person.denied)));

@@ -16,7 +16,10 @@ import { MemoryNotifications } from '../notifications/MemoryNotifications.ts';
 import { MemoryBroadcastBus } from '../broadcast/MemoryBroadcastBus.ts';
 import { WakeLockKeepAwake } from '../keepawake/WakeLockKeepAwake.ts';
 import { BrowserAppProcess } from '../app/BrowserAppProcess.ts';
+import { CapacitorAppProcess } from '../app/CapacitorAppProcess.ts';
 import { Capacitor } from '@capacitor/core';
+import { BrowserFileViewer } from '../fileviewer/BrowserFileViewer.ts';
+import { CapacitorFileViewer } from '../fileviewer/CapacitorFileViewer.ts';
 import { BrowserCamera } from '../camera/BrowserCamera.ts';
 import { CapacitorCamera } from '../camera/CapacitorCamera.ts';
 import { BrowserBarcodeScanner } from '../barcode/BrowserBarcodeScanner.ts';
@@ -68,7 +71,8 @@ export function createBrowserPlatform(build: BuildInfo & BrowserPlatformSettings
     notifications: new MemoryNotifications({ clock, autoDeliver: true }),
     broadcast: new MemoryBroadcastBus(),
     keepAwake: new WakeLockKeepAwake(),
-    app: new BrowserAppProcess(),
+    app: native ? new CapacitorAppProcess() : new BrowserAppProcess(),
+    fileViewer: native ? new CapacitorFileViewer(files) : new BrowserFileViewer(files),
     camera: native ? new CapacitorCamera() : new BrowserCamera(),
     barcodeScanner: build.scannerDouble ? new TestBarcodeScanner() : native ? new MlkitBarcodeScanner() : new BrowserBarcodeScanner(),
     geocoder: native ? new NativeGeocoder() : new HttpGeocoder(build.geocoderUrl ?? ''),

@@ -17,6 +17,7 @@ import { MemoryNotifications } from '../notifications/MemoryNotifications.ts';
 import { MemoryBroadcastBus } from '../broadcast/MemoryBroadcastBus.ts';
 import { CountingKeepAwake } from '../keepawake/CountingKeepAwake.ts';
 import { TestAppProcess } from '../app/TestAppProcess.ts';
+import { TestFileViewer } from '../fileviewer/TestFileViewer.ts';
 import { TestCamera } from '../camera/TestCamera.ts';
 import { TestBarcodeScanner } from '../barcode/TestBarcodeScanner.ts';
 import { TestGeocoder } from '../geocoding/TestGeocoder.ts';
@@ -53,6 +54,7 @@ export interface NodePlatform {
   device: TestDeviceInfo;
   keepAwake: CountingKeepAwake;
   app: TestAppProcess;
+  fileViewer: TestFileViewer;
   preferences: MemoryPreferences;
   secrets: MemorySecretStore;
   files: NodeFileStore;
@@ -78,8 +80,9 @@ export function createNodePlatform(options: NodePlatformOptions = {}): NodePlatf
   const clock = new TestClock(options.startMillis);
   const ownHttp = options.http ? null : new NodeHttpClient({ ca: options.ca, resolveLocalhost: options.resolveLocalhost ?? true });
   const http = options.http ?? ownHttp!;
+  const files = new NodeFileStore(join(dir, 'documents'));
   const parts = {
-    files: new NodeFileStore(join(dir, 'documents')),
+    files,
     preferences: new MemoryPreferences(options.persistPreferences === false ? undefined : join(dir, 'preferences.json')),
     secrets: new MemorySecretStore(),
     connectivity: new TestConnectivity(options.reachableHosts),
@@ -90,6 +93,7 @@ export function createNodePlatform(options: NodePlatformOptions = {}): NodePlatf
     broadcast: new MemoryBroadcastBus(),
     keepAwake: new CountingKeepAwake(),
     app: new TestAppProcess(),
+    fileViewer: new TestFileViewer(files),
     camera: new TestCamera(),
     barcodeScanner: new TestBarcodeScanner(),
     geocoder: new TestGeocoder(),

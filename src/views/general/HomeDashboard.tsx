@@ -24,6 +24,7 @@ import { useRouteContext } from '../../navigation/NavigatorView';
 import { kDialogBarrierColor, showDialog } from '../../navigation/showDialog';
 import { FirstSyncToolTip } from '../tooltips/FirstSyncToolTip';
 import { UploadSyncTooltip } from '../tooltips/UploadSyncTooltip';
+import { kMandatoryDocuments } from '../library/MandatoryDocuments';
 import { _HomeDashboardState, type DashboardWindowName, type HomeDashboardHost } from './_HomeDashboardState';
 
 const LoginModal = lazy(() => import('../modal_views/general/LoginModal').then((m) => ({ default: m.LoginModal })));
@@ -32,8 +33,8 @@ const ForegroundSyncWindow = lazy(() => import('../modal_views/general/Foregroun
 
 const kBadgeRed = 0xfff44336;
 
-const kPlaceholderWindows: Record<DashboardWindowName, string> = {
-  SupportModal: 'Support: contact details, sending the database and help-desk tickets.',
+/** The windows still to be built; the support window opens itself. */
+const kPlaceholderWindows: Record<Exclude<DashboardWindowName, 'SupportModal'>, string> = {
   TimeAttendancePriorityTaskCreateModal: 'A new priority task for a merchandiser.',
   TimeAttendanceActiveCheck: 'The shift check-in or check-out with its location and time exceptions.',
   TimeAttendanceOffShiftActivityDialog: 'Starting or completing an off-shift activity.',
@@ -94,8 +95,10 @@ function windowsOf(base: ScreenHost, context: RouteContext): HomeDashboardHost {
           },
         ),
       ),
-    openWindow: (name: DashboardWindowName) =>
-      context.navigator.pushWindow({ name, kind: 'modal', opaque: true, build: () => <PlaceholderWindow screen={name} shows={kPlaceholderWindows[name]} /> }),
+    openWindow: (name: DashboardWindowName): Promise<unknown> =>
+      name === 'SupportModal'
+        ? import('../modal_views/general/SupportModal').then((m) => m.SupportModal.open(context))
+        : context.navigator.pushWindow({ name, kind: 'modal', opaque: true, build: () => <PlaceholderWindow screen={name} shows={kPlaceholderWindows[name]} /> }),
     confirmShiftCheck: (isCheckIn: boolean, customerName: string) => confirmDialog(context, isCheckIn, customerName),
     showCheckoutRefusal: (refusal: CheckoutRefusalDialog) => showDialog(context, (dialog) => ZentrovaAlertDialog.kCautionDialog(dialog, '', refusal.message, { headerIcon: refusal.icon })),
     ...launchWindowsOf(context),
@@ -188,7 +191,7 @@ function logFailure(what: string): (error: unknown) => void {
 /** The screen of "home_dashboard": title bar with the outbox and sync buttons and their tips, the cards and the footer. */
 export function HomeDashboard() {
   const context = useRouteContext();
-  const state = useScreenState((base) => new _HomeDashboardState(windowsOf(base, context)));
+  const state = useScreenState((base) => new _HomeDashboardState(windowsOf(base, context), undefined, kMandatoryDocuments));
 
   const user = state.currentUser;
   const openDrawer = (): void => {

@@ -13,6 +13,7 @@ import { kLoginModalName } from '../modal_views/general/_LoginModalContentState'
 import type { SyncType } from '../../data/sync/SyncType';
 import { NavigationAction } from '../navigation/NavigationAction';
 import { HOME_ROUTE, Navigator } from '../../navigation/Navigator';
+import { LibraryListArguments } from '../library/LibraryListArguments';
 import { PendingScreenArguments } from '../navigation/PendingScreenArguments';
 import { kRouteTable } from '../navigation/RouteTable';
 import { _HomeDashboardState, kDataSubmissionCompleteBroadcast, type BackgroundUploads, type DashboardWindowName, type HomeDashboardHost, type SharedUploads } from './_HomeDashboardState';
@@ -464,7 +465,7 @@ describe('navigation actions', () => {
     [A.dTimeAttendanceManagePriorityTasks, 'time_attendance_priority_task_list', { customer: null, selectTaskId: null }],
     [A.dTimeAttendanceManageLastPriorityTask, 'time_attendance_priority_task_list', { customer: null, selectTaskId: 31 }],
     [A.dTimeAttendanceManagePriorityCreate, 'TimeAttendancePriorityTaskCreateModal', undefined],
-    [A.dLibrary, 'library_list', { customer: null }],
+    [A.dLibrary, 'library_list', undefined],
     [A.dSupport, 'SupportModal', undefined],
   ])('%s opens %s with its arguments, and the return reloads', async (action, name, fields) => {
     await loggedIn();
@@ -482,6 +483,14 @@ describe('navigation actions', () => {
     await settle();
     // Only a support window that reset the sync marks reloads.
     expect(dash.state.reloadCount - before).toBe(action === A.dSupport ? 0 : 1);
+  });
+
+  it('opens the general library with its own arguments', async () => {
+    await loggedIn();
+    await dash.state.navigationAction(A.dLibrary);
+    const args = dash.navigator.top.args;
+    expect(args).toBeInstanceOf(LibraryListArguments);
+    expect((args as LibraryListArguments).customer).toBeNull();
   });
 
   it('opens the catalogue with the default currency and its format, and nothing without a stored currency', async () => {

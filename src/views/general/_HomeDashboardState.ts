@@ -32,6 +32,7 @@ import { kLoginModalName } from '../modal_views/general/_LoginModalContentState'
 import { SyncType } from '../../data/sync/SyncType';
 import { NavigationAction } from '../navigation/NavigationAction';
 import type { RouteContext } from '../../navigation/Navigator';
+import { LibraryListArguments } from '../library/LibraryListArguments';
 import { PendingScreenArguments } from '../navigation/PendingScreenArguments';
 import { DatabaseResetResult, type ActivityDialogResults, type TimeAttendanceActiveCheckResult } from './DashboardWindowResults';
 import { writeSyncMarks, type SyncMarkChange } from './SyncMarkWriter';
@@ -513,7 +514,7 @@ export class _HomeDashboardState {
         return;
       }
       case A.dLibrary:
-        return push(context.navigator.push('library_list', args({ customer: null })));
+        return push(context.navigator.push('library_list', new LibraryListArguments(null)));
       default:
         return;
     }

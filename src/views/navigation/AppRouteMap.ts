@@ -1,4 +1,5 @@
 import type { CustomerCommentsListArguments } from '../customers/comments/CustomerCommentsListArguments';
+import type { LibraryListArguments } from '../library/LibraryListArguments';
 import type { PendingScreenArguments } from './PendingScreenArguments';
 
 // The arguments object each named route is pushed with. A screen not built yet takes
@@ -27,7 +28,7 @@ declare module '../../navigation/Navigator' {
     asset_list: PendingScreenArguments;
     asset_single: PendingScreenArguments;
     asset_transaction: PendingScreenArguments;
-    library_list: PendingScreenArguments;
+    library_list: LibraryListArguments;
     time_attendance_shift_list: PendingScreenArguments;
     time_attendance_shift_dashboard: PendingScreenArguments;
     time_attendance_task_audit: PendingScreenArguments;

@@ -3,10 +3,12 @@ import { HomeDashboard } from '../general/HomeDashboard';
 import type { CustomerCommentsListArguments } from '../customers/comments/CustomerCommentsListArguments';
 import { exposeGalleryHook } from '../gallery/galleryHook';
 import { HOME_ROUTE, type RouteContext, type RouteDefinition } from '../../navigation/Navigator';
+import type { LibraryListArguments } from '../library/LibraryListArguments';
 import { kE2eHooks, kRouteTable, type RouteTableEntry } from './RouteTable';
 
 // Feature screens load on first use: Ionic alone makes the first chunk large.
 const PlaceholderView = lazy(() => import('../general/PlaceholderView').then((m) => ({ default: m.PlaceholderView })));
+const LibraryListView = lazy(() => import('../library/LibraryListView').then((m) => ({ default: m.LibraryListView })));
 const GalleryView = lazy(() => import('../gallery/GalleryView').then((m) => ({ default: m.GalleryView })));
 const CustomerListView = lazy(() => import('../customers/CustomerListView').then((m) => ({ default: m.CustomerListView })));
 const CustomerCommentsListView = lazy(() => import('../customers/comments/CustomerCommentsListView').then((m) => ({ default: m.CustomerCommentsListView })));
@@ -25,6 +27,8 @@ function builderOf(route: RouteTableEntry): (context: RouteContext) => ReactNode
       return () => <CustomerListView />;
     case 'comments_list':
       return (context) => <CustomerCommentsListView args={context.entry.args as CustomerCommentsListArguments} />;
+    case 'library_list':
+      return (context) => <LibraryListView args={context.entry.args as LibraryListArguments} />;
     default:
       return () => <PlaceholderView screen={route.screen} shows={route.shows} />;
   }

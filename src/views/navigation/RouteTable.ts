@@ -1,6 +1,7 @@
 import { HOME_ROUTE, type RouteArgumentsMap } from '../../navigation/Navigator';
 import './AppRouteMap';
 import { CustomerCommentsListArguments } from '../customers/comments/CustomerCommentsListArguments';
+import { LibraryListArguments } from '../library/LibraryListArguments';
 import { PendingScreenArguments } from './PendingScreenArguments';
 
 export type AppRouteName = keyof RouteArgumentsMap;
@@ -60,7 +61,7 @@ export const kRouteTable: readonly RouteTableEntry[] = [
   route('asset_list', 'AssetListView', 'AssetListArguments', 'The asset register, with its filters.', PendingScreenArguments),
   route('asset_single', 'AssetView', 'AssetSingleArguments', 'One asset with its details and history.', PendingScreenArguments),
   route('asset_transaction', 'AssetTransactionView', 'AssetTransactionArguments', 'The asset transaction wizard.', PendingScreenArguments),
-  route('library_list', 'LibraryListView', 'LibraryListArguments', "The document library, or a customer's library.", PendingScreenArguments),
+  route('library_list', 'LibraryListView', 'LibraryListArguments', "The document library, or a customer's library.", LibraryListArguments),
   route('time_attendance_shift_list', 'TimeAttendanceShiftList', 'TimeAttendanceShiftListArguments', "Today's shifts.", PendingScreenArguments),
   route('time_attendance_shift_dashboard', 'TimeAttendanceShiftDashboard', 'TimeAttendanceShiftDashboardArguments', 'One shift: check-in, its tasks and check-out.', PendingScreenArguments),
   route('time_attendance_task_audit', 'TimeAttendanceTaskAuditView', 'TimeAttendanceTaskAuditArguments', 'The audit of a shift task.', PendingScreenArguments),

@@ -1,0 +1,155 @@
+import { mkdirSync } from 'node:fs';
+import { expect, test, type Page } from '@playwright/test';
+import { appUrl, demo, fillLogin, loginForm, serverRequests, type AppHooks } from './support';
+
+const shots = '.tmp/shots/support-library';
+mkdirSync(shots, { recursive: true });
+
+test.use({ viewport: { width: 390, height: 844 } });
+
+const newcomer = { username: () => process.env.E2E_NEWCOMER_USERNAME!, password: () => process.env.E2E_NEWCOMER_PASSWORD! };
+
+async function runFirstSync(page: Page): Promise<void> {
+  await expect(page.getByText('Daily Sync Incomplete.')).toBeVisible();
+  await page.getByRole('button', { name: 'Yes', exact: true }).click();
+  const window = page.getByRole('region', { name: 'Synchronisation' });
+  await expect(window.getByText('SYNCHRONISING DATA')).toBeVisible();
+  await expect(window).toBeHidden({ timeout: 150_000 });
+}
+
+async function openDrawerEntry(page: Page, name: RegExp): Promise<void> {
+  await page.getByRole('button', { name: 'Menu' }).click();
+  const drawer = page.getByRole('navigation', { name: 'Menu' });
+  await drawer.getByRole('button', { name }).click();
+}
+
+async function sqlQuery(page: Page, sql: string): Promise<Record<string, unknown>[]> {
+  return page.evaluate(async (text) => (await (window as unknown as AppHooks).__zentrova.DatabaseProvider._getDB()).query(text), sql);
+}
+
+async function slideOpen(page: Page, row: ReturnType<Page['locator']>): Promise<void> {
+  const box = (await row.boundingBox())!;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width - 10, y);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width * 0.3, y, { steps: 8 });
+  await page.mouse.up();
+  await expect(row).toHaveAttribute('data-state', 'open');
+}
+
+async function drawSignature(page: Page): Promise<void> {
+  const canvas = page.getByTestId('signature-canvas');
+  await expect(canvas).toBeVisible();
+  const box = (await canvas.boundingBox())!;
+  await page.mouse.move(box.x + 40, box.y + box.height * 0.6);
+  await page.mouse.down();
+  for (let i = 1; i <= 10; i++) await page.mouse.move(box.x + 40 + i * 24, box.y + box.height * (0.6 - 0.3 * Math.sin(i / 2)), { steps: 2 });
+  await page.mouse.up();
+}
+
+test('a newcomer answers the mandatory documents in order and the reports reach the tenant server', async ({ page }) => {
+  test.setTimeout(240_000);
+  await page.goto(appUrl());
+  await fillLogin(page, newcomer.username(), newcomer.password(), demo.tenant());
+  await expect(loginForm(page)).toBeHidden();
+
+  // "must_sign" first: the short text fits, so Accept is enabled; the signature is drawn and saved.
+  await expect(page.getByRole('heading', { name: 'Code of Conduct', level: 1 }).first()).toBeVisible();
+  await page.getByRole('button', { name: 'Accept' }).click();
+  await drawSignature(page);
+  await page.getByRole('button', { name: 'Save Signature' }).click();
+
+  // "must_confirm": grey until scrolled to its very end; the unsafe markup of the server never runs.
+  await expect(page.getByRole('heading', { name: 'Safety Briefing', level: 1 }).first()).toBeVisible();
+  const accept = page.getByRole('button', { name: 'Accept' });
+  await expect(accept).toHaveAttribute('aria-disabled', 'true');
+  await page.screenshot({ path: `${shots}/dashboard-must-confirm.png` });
+  const documentView = page.getByTestId('popup-document');
+  expect(await documentView.locator('script, iframe, form, img, [onclick], [style]').count()).toBe(0);
+  await documentView.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await expect(accept).toHaveAttribute('aria-disabled', 'false');
+  await accept.click();
+
+  // "can_skip": Done at once. The video link was left out by the download.
+  await expect(page.getByRole('heading', { name: 'Newsletter', level: 1 }).first()).toBeVisible();
+  await page.getByRole('button', { name: 'Done' }).click();
+  await expect(page.getByText('Daily Sync Incomplete.')).toBeVisible();
+  expect(await page.evaluate(() => (window as unknown as { __unsafe?: number }).__unsafe)).toBeUndefined();
+
+  // The next background upload sends the three answers, the signature with the first.
+  await page.evaluate(() => (window as unknown as AppHooks).__zentrova.platform.broadcast.send('com.rizizirozeravuza.zentrovaapp.newSubmissionData'));
+  await expect
+    .poll(async () => (await serverRequests((r) => r.action === 'user/recordContractAcceptance' && r.username === newcomer.username())).length, { timeout: 60_000 })
+    .toBeGreaterThan(0);
+  const [upload] = await serverRequests((r) => r.action === 'user/recordContractAcceptance' && r.username === newcomer.username());
+  const sent = JSON.parse(upload.fields!.data) as { contract_id: number; signature: string | null }[];
+  expect(sent.map((s) => [s.contract_id, s.signature !== null])).toEqual([
+    [1, true],
+    [2, false],
+    [3, false],
+  ]);
+  await expect.poll(async () => Number((await sqlQuery(page, 'SELECT COUNT(*) AS n FROM popup_library_report_table'))[0].n)).toBe(0);
+});
+
+test('"Exit App" on a mandatory document logs out, leaves it due, and the next login meets it again', async ({ page }) => {
+  test.setTimeout(120_000);
+  await page.goto(appUrl());
+  await fillLogin(page, newcomer.username(), newcomer.password(), demo.tenant());
+  await expect(page.getByRole('heading', { name: 'Code of Conduct', level: 1 }).first()).toBeVisible();
+  await page.getByRole('button', { name: 'Close' }).first().click();
+  await expect(page.getByText('You will not be allowed to continue without Accepting.')).toBeVisible();
+  await page.getByRole('button', { name: 'Exit App', exact: true }).click();
+  await expect(loginForm(page)).toBeVisible();
+  expect(Number((await sqlQuery(page, 'SELECT COUNT(*) AS n FROM popup_library_report_table'))[0].n)).toBe(0);
+  await fillLogin(page, newcomer.username(), newcomer.password(), demo.tenant());
+  await expect(page.getByRole('heading', { name: 'Code of Conduct', level: 1 }).first()).toBeVisible();
+});
+
+test('support from the drawer: a ticket, then a reset of the product sync makes the next full synchronisation download every product', async ({ page }) => {
+  test.setTimeout(300_000);
+  await page.goto(appUrl());
+  await fillLogin(page, demo.username(), demo.password(), demo.tenant());
+  await expect(loginForm(page)).toBeHidden();
+  await runFirstSync(page);
+
+  await openDrawerEntry(page, /^support$/i);
+  await expect(page.getByText('Application Support')).toBeVisible();
+  const subject = `Scanner ${Date.now()}`;
+  await page.getByRole('button', { name: 'SUBMIT TICKET' }).click();
+  await page.getByLabel('Subject:').fill(subject);
+  await page.getByLabel('Description').fill('The scanner does not read');
+  await page.getByRole('button', { name: 'SUBMIT TICKET' }).click();
+  await expect(page.getByText('Ticket Created')).toBeVisible();
+  await page.getByRole('button', { name: 'OK', exact: true }).click();
+  expect(await serverRequests((r) => r.action === 'feedback/createFreshdeskTicket' && r.fields?.subject === subject)).toHaveLength(1);
+
+  await slideOpen(page, page.getByLabel('Installation'));
+  await page.getByRole('button', { name: 'Diagnostics' }).click();
+  await page.getByRole('menuitem', { name: 'Reset Sync Dates' }).click();
+  const keypad = page.getByRole('dialog', { name: 'Reset Sync Dates' });
+  for (const digit of '8406') await keypad.getByRole('button', { name: digit, exact: true }).click();
+  await page.getByRole('button', { name: 'Reset Product Sync' }).click();
+  await expect(page.getByText('Application Support')).toBeHidden();
+  const marks = JSON.parse(String((await sqlQuery(page, "SELECT sync_times FROM user_table WHERE username = 'demo'"))[0].sync_times)) as Record<string, number>;
+  expect(['products', 'full', 'full_tip_shown'].filter((mark) => mark in marks)).toEqual([]);
+  expect(marks.price_lists).toBeDefined();
+
+  const before = (await serverRequests((r) => r.action === 'product/getUpdates' && r.username === 'demo')).length;
+  await runFirstSync(page);
+  const updates = await serverRequests((r) => r.action === 'product/getUpdates' && r.username === 'demo');
+  expect(updates.length).toBe(before + 1);
+  expect((updates.at(-1) as { query?: Record<string, string> }).query?.date).toBe('0');
+});
+
+test('the library from the drawer shows the tree of the last synchronisation', async ({ page }) => {
+  test.setTimeout(240_000);
+  await page.goto(appUrl());
+  await fillLogin(page, demo.username(), demo.password(), demo.tenant());
+  await expect(loginForm(page)).toBeHidden();
+  await runFirstSync(page);
+  await openDrawerEntry(page, /^library$/i);
+  await expect(page.getByTestId('library-band')).toContainText('11 Items');
+  await expect(page.getByRole('button', { name: /^Policies\s*\d/ })).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByTestId('dashboard-cards')).toBeVisible();
+});

@@ -1,0 +1,18 @@
+import mime from 'mime';
+import type { LibraryFileClass } from '../../models/library/LibraryFileClass';
+
+/** The MIME type of the file's extension, or null when there is none or it is unknown. */
+export function libraryMimeType(file: LibraryFileClass): string | null {
+  const extension = file.extension.startsWith('.') ? file.extension.slice(1) : file.extension;
+  return extension === '' ? null : mime.getType(extension);
+}
+
+/** "No App To View File." message: "an" before a type name that begins with a vowel, else "a". */
+export function noAppMessage(file: LibraryFileClass): string {
+  const typeName = libraryMimeType(file) ?? 'Unknown';
+  const article = /^[aeiou]/i.test(typeName) ? 'an' : 'a';
+  return (
+    `You do not have an app Installed to view ${article} ${typeName} file. ` +
+    'Please install an app to view this kind of file. Would you like to delete this file until it is required?'
+  );
+}
