@@ -65,6 +65,11 @@ export class _CustomerRequestContentsState {
     this.host.rebuild();
   }
 
+  /** A reply that arrives after the window has gone is dropped. */
+  dispose(): void {
+    this.searchTicket++;
+  }
+
   /** The first search's wait after the window appears. */
   get firstSearchDelay(): number {
     return this.canAddCustomer ? kFirstSearchDelayMs : 0;

@@ -1,0 +1,116 @@
+import { useRef, type PointerEvent, type ReactNode } from 'react';
+import { AppBarIconButton } from '../../components/AppBarCommon';
+import { AppIcon } from '../../components/AppIcon';
+import { LoadingState } from '../../components/kit/ScreenStates';
+import { ScreenScaffold } from '../../components/kit/ScreenScaffold';
+import { showToast } from '../../components/showToast';
+import { ts } from '../../components/TextScale';
+import { hostWith, useScreenState } from '../../components/useScreenState';
+import { ZentrovaAlertDialog } from '../../components/ZentrovaAlertDialog';
+import { useRouteContext } from '../../navigation/NavigatorView';
+import type { RouteContext } from '../../navigation/Navigator';
+import { cssColor, kcBrandBlue } from '../../utility/AppColors';
+import { PendingScreenArguments } from '../navigation/PendingScreenArguments';
+import { CustomerRequestModal } from '../modal_views/daily_calls/CustomerRequestModal';
+import { CallsToggleButton } from './CallsToggleButton';
+import { CallsTogglePosition } from './CallsTogglePosition';
+import { DailyCallListAdapter } from './DailyCallListAdapter';
+import { kCallsBandBackground } from './DailyCallMapModel';
+import { _DailyCallListViewState, type DailyCallListViewHost } from './_DailyCallListViewState';
+
+/** What the screen lends its state, from the route it stands on. */
+function listHost(context: RouteContext): Omit<DailyCallListViewHost, 'mounted' | 'rebuild'> {
+  return {
+    // The call screen takes the call once it is built; until then its placeholder shows.
+    openCall: (_call, user) => context.navigator.push('daily_call_home_dashboard', new PendingScreenArguments(null, user)),
+    openRequestWindow: (canAddCustomer) => CustomerRequestModal.push(context.navigator, canAddCustomer),
+    pickDate: async () => undefined,
+    showToast: (message) => showToast(message, context),
+    // The browser offers one web map; the device's chooser sheet belongs to the shell.
+    pickMapApp: async (apps) => apps[0] ?? null,
+    showErrorDialog: (title, message) => void ZentrovaAlertDialog.kErrorDialog(context, title, message),
+  };
+}
+
+/** The band over the tabs: the open-call count and the day; a drag across it changes the day. */
+function HeaderBand({ state }: { state: _DailyCallListViewState }) {
+  const lastX = useRef<number | null>(null);
+  const end = () => {
+    if (lastX.current === null) return;
+    lastX.current = null;
+    state.dragEnd();
+  };
+  return (
+    <div
+      data-testid="day-band"
+      onPointerDown={(event: PointerEvent<HTMLDivElement>) => {
+        lastX.current = event.clientX;
+        event.currentTarget.setPointerCapture?.(event.pointerId);
+      }}
+      onPointerMove={(event) => {
+        if (lastX.current === null) return;
+        state.dragUpdate(event.clientX - lastX.current);
+        lastX.current = event.clientX;
+      }}
+      onPointerUp={end}
+      onPointerCancel={end}
+      style={{ background: kCallsBandBackground, display: 'flex', alignItems: 'center', gap: 12, padding: '12px 16px', touchAction: 'pan-y', userSelect: 'none' }}
+    >
+      <div
+        aria-label="Open calls"
+        style={{ background: '#ffffff', borderRadius: 4, minWidth: 44, padding: '2px 8px', textAlign: 'center', color: cssColor(kcBrandBlue), fontSize: ts(22), fontWeight: 600 }}
+      >
+        {String(state.openCallCount)}
+      </div>
+      <div role="heading" aria-level={2} style={{ color: '#ffffff', fontSize: ts(22) }}>
+        {state.dayLabel}
+      </div>
+    </div>
+  );
+}
+
+function Body({ state, map }: { state: _DailyCallListViewState; map: ReactNode }) {
+  const results = state.callResults;
+  if (results === null) return <LoadingState label="Loading Calls" />;
+  if (state.togglePosition === CallsTogglePosition.map) return <>{map}</>;
+  return (
+    <div style={{ background: cssColor(0xffdfe0e1), height: '100%' }}>
+      <DailyCallListAdapter
+        results={results}
+        position={state.listPosition}
+        onOpen={(call) => void state.openCall(call)}
+        onInfo={(call) => void state.openCall(call)}
+        onNavigate={(call) => void state.navigateTo(call)}
+      />
+    </div>
+  );
+}
+
+/** The call cycle of one day of this week as a list or a map; REQUEST asks for further visits today. */
+export function DailyCallListView() {
+  const context = useRouteContext();
+  const state = useScreenState((host) => new _DailyCallListViewState(hostWith(host, listHost(context))));
+  return (
+    <ScreenScaffold
+      title="Daily Calls"
+      label="Daily Calls"
+      scroll={false}
+      actions={[
+        <AppBarIconButton key="calendar" label="Pick Day" onClick={() => void state.showCalendar()}>
+          <AppIcon name="calendar_today" size={24} />
+        </AppBarIconButton>,
+      ]}
+      header={
+        <>
+          <HeaderBand state={state} />
+          <div role="tablist" style={{ display: 'flex', background: '#ffffff' }}>
+            <CallsToggleButton label="LIST VIEW" selected={state.togglePosition === CallsTogglePosition.list} onPressed={() => state.setToggle(CallsTogglePosition.list)} />
+            <CallsToggleButton label="MAP VIEW" selected={state.togglePosition === CallsTogglePosition.map} onPressed={() => state.setToggle(CallsTogglePosition.map)} />
+          </div>
+        </>
+      }
+    >
+      <Body state={state} map={null} />
+    </ScreenScaffold>
+  );
+}
