@@ -1,3 +1,4 @@
+import { runLogged } from '../../components/runLogged';
 import { useRef, type PointerEvent, type ReactNode } from 'react';
 import { AppBarIconButton } from '../../components/AppBarCommon';
 import { AppIcon } from '../../components/AppIcon';
@@ -17,6 +18,8 @@ import { CallsTogglePosition } from './CallsTogglePosition';
 import { DailyCallListAdapter } from './DailyCallListAdapter';
 import { kCallsBandBackground } from './DailyCallMapModel';
 import { _DailyCallListViewState, type DailyCallListViewHost } from './_DailyCallListViewState';
+
+const act = (work: () => Promise<void>): void => runLogged('Daily calls: a tap', work);
 
 /** What the screen lends its state, from the route it stands on. */
 function listHost(context: RouteContext): Omit<DailyCallListViewHost, 'mounted' | 'rebuild'> {
@@ -78,9 +81,9 @@ function Body({ state, map }: { state: _DailyCallListViewState; map: ReactNode }
       <DailyCallListAdapter
         results={results}
         position={state.listPosition}
-        onOpen={(call) => void state.openCall(call)}
-        onInfo={(call) => void state.openCall(call)}
-        onNavigate={(call) => void state.navigateTo(call)}
+        onOpen={(call) => act(() => state.openCall(call))}
+        onInfo={(call) => act(() => state.openCall(call))}
+        onNavigate={(call) => act(() => state.navigateTo(call))}
       />
     </div>
   );
@@ -96,7 +99,7 @@ export function DailyCallListView() {
       label="Daily Calls"
       scroll={false}
       actions={[
-        <AppBarIconButton key="calendar" label="Pick Day" onClick={() => void state.showCalendar()}>
+        <AppBarIconButton key="calendar" label="Pick Day" onClick={() => act(() => state.showCalendar())}>
           <AppIcon name="calendar_today" size={24} />
         </AppBarIconButton>,
       ]}

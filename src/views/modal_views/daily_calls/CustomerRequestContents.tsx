@@ -1,3 +1,4 @@
+import { runLogged } from '../../../components/runLogged';
 import { useSyncExternalStore, type CSSProperties } from 'react';
 import { AppIcon } from '../../../components/AppIcon';
 import { PrimaryButton } from '../../../components/kit/PrimaryButton';
@@ -13,6 +14,8 @@ import { cssColor, kcBrandBlue, kcDarkGreyText, kcInactiveGrey } from '../../../
 import { PendingScreenArguments } from '../../navigation/PendingScreenArguments';
 import { CustomerRequestStatusWindow } from './CustomerRequestStatusWindow';
 import { _CustomerRequestContentsState, type CustomerRequestContentsHost } from './_CustomerRequestContentsState';
+
+const act = (work: () => Promise<void>): void => runLogged('Visit request: a tap', work);
 
 function contentsHost(context: RouteContext): Omit<CustomerRequestContentsHost, 'mounted' | 'rebuild'> {
   return {
@@ -65,13 +68,13 @@ function Body({ state }: { state: _CustomerRequestContentsState }) {
       return <LoadingState label="Searching Customers" />;
     case 'searchButton':
       return (
-        <button type="button" style={kGreyButton} onClick={() => void state.loadCustomers()}>
+        <button type="button" style={kGreyButton} onClick={() => act(() => state.loadCustomers())}>
           <AppIcon name="search" size={22} /> Search
         </button>
       );
     case 'addButton':
       return (
-        <button type="button" style={kGreyButton} onClick={() => void state.addCustomer()}>
+        <button type="button" style={kGreyButton} onClick={() => act(() => state.addCustomer())}>
           <AppIcon name="add" size={22} /> Add New Customer
         </button>
       );
@@ -86,7 +89,7 @@ function Body({ state }: { state: _CustomerRequestContentsState }) {
           renderItem={(customer) => <CustomerRow customer={customer} chosen={state.isChosen(customer)} onTap={() => state.toggleChosen(customer)} />}
           footer={
             state.showsAddRow ? (
-              <button type="button" onClick={() => void state.addCustomer()} style={{ ...kGreyButton, margin: '8px 12px 16px', width: 'calc(100% - 24px)', justifyContent: 'center', borderRadius: 4 }}>
+              <button type="button" onClick={() => act(() => state.addCustomer())} style={{ ...kGreyButton, margin: '8px 12px 16px', width: 'calc(100% - 24px)', justifyContent: 'center', borderRadius: 4 }}>
                 <AppIcon name="add" size={22} color={0xffffffff} /> Add New Customer
               </button>
             ) : null
@@ -113,7 +116,7 @@ export function CustomerRequestContents({ canAddCustomer }: { canAddCustomer: bo
             {...state.searchBarSettings}
             verticalPadding={0}
             borderRadius={4}
-            onSearch={() => void state.loadCustomers()}
+            onSearch={() => act(() => state.loadCustomers())}
             onChanged={(value) => state.searchChanged(value)}
             onClear={() => state.searchCleared()}
           />
@@ -133,7 +136,7 @@ export function CustomerRequestContents({ canAddCustomer }: { canAddCustomer: bo
       <div style={{ flex: 1, minHeight: 0 }}>
         <Body state={state} />
       </div>
-      <PrimaryButton label={state.requestTitle} disabled={!state.requestEnabled} onClick={() => void state.requestCustomers()} icon={<AppIcon name="arrow_forward" size={24} />} style={{ borderRadius: '6px 6px 0 0', minHeight: 64 }} />
+      <PrimaryButton label={state.requestTitle} disabled={!state.requestEnabled} onClick={() => act(() => state.requestCustomers())} icon={<AppIcon name="arrow_forward" size={24} />} style={{ borderRadius: '6px 6px 0 0', minHeight: 64 }} />
     </div>
   );
 }
