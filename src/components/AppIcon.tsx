@@ -2,6 +2,13 @@ import type { CSSProperties } from 'react';
 import { IonIcon } from '@ionic/react';
 import {
   addCircleOutline,
+  arrowUndo,
+  camera,
+  chevronBack,
+  close,
+  flash,
+  flashOff,
+  location,
   alertCircleOutline,
   archiveOutline,
   arrowBack,
@@ -19,7 +26,6 @@ import {
   chevronForward,
   chevronUp,
   clipboardOutline,
-  close,
   closeCircle,
   closeCircleOutline,
   cloudOfflineOutline,
@@ -132,6 +138,13 @@ const icons = {
   backspace_outlined: backspaceOutline,
   speed: speedometerOutline,
   home_work_outlined: businessOutline,
+  flash_on: flash,
+  flash_off: flashOff,
+  camera_alt: camera,
+  location_on: location,
+  undo: arrowUndo,
+  arrow_forward_ios: chevronForward,
+  chevron_left: chevronBack,
 } as const;
 
 export type AppIconName = keyof typeof icons;
