@@ -1,5 +1,5 @@
 // The call list on the large tenant's busiest day (1,000 calls): from the screen's reload
-// until its rows are painted, and the markers of the day built from the loaded calls.
+// until its rows are painted, and the day's markers from the loaded calls to painted pins.
 import { createElement } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
@@ -7,7 +7,9 @@ import { DailyCallsLoader } from '../../src/data/loaders/daily_calls/DailyCallsL
 import { HOME_ROUTE, Navigator } from '../../src/navigation/Navigator.ts';
 import { NavigatorView } from '../../src/navigation/NavigatorView.tsx';
 import { DateUtility } from '../../src/utility/DateUtility.ts';
-import { buildMarkers } from '../../src/views/daily_calls/DailyCallMapModel.ts';
+import { LeafletMapFactory } from '../../src/platform/map/LeafletMap.ts';
+import { pinsOf } from '../../src/views/daily_calls/DailyCallMapBinding.ts';
+import { buildMarkers, kInitialCamera } from '../../src/views/daily_calls/DailyCallMapModel.ts';
 import { DailyCallListView } from '../../src/views/daily_calls/DailyCallListView.tsx';
 import { BENCH_DAY_CALLS, storeBusiestDay } from '../cases/dailyCalls.ts';
 import { defineBench } from '../harness.ts';
@@ -66,9 +68,17 @@ defineBench({
   async run() {
     await busiestDay();
     const results = await DailyCallsLoader.loadDailyCalls(DateUtility.now());
+    const element = document.createElement('div');
+    element.style.cssText = 'position:fixed;left:0;top:0;width:390px;height:700px';
+    document.body.appendChild(element);
+    const map = new LeafletMapFactory().create(element, { camera: kInitialCamera, tileUrl: '', zoomControl: false });
     const start = performance.now();
     const markers = buildMarkers(results);
+    map.setMarkers(pinsOf(markers));
+    await painted(element, () => element.querySelectorAll('.map-pin').length === markers.size);
     const ms = performance.now() - start;
+    map.dispose();
+    element.remove();
     if (markers.size !== BENCH_DAY_CALLS) throw new Error(`Built ${markers.size} markers instead of ${BENCH_DAY_CALLS}`);
     return ms;
   },

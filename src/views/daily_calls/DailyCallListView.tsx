@@ -1,7 +1,9 @@
 import { runLogged } from '../../components/runLogged';
-import { useRef, type PointerEvent, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useSyncExternalStore, type PointerEvent } from 'react';
+import { createPortal } from 'react-dom';
 import { AppBarIconButton } from '../../components/AppBarCommon';
 import { AppIcon } from '../../components/AppIcon';
+import { MapPane } from '../../components/MapPane';
 import { LoadingState } from '../../components/kit/ScreenStates';
 import { ScreenScaffold } from '../../components/kit/ScreenScaffold';
 import { showToast } from '../../components/showToast';
@@ -12,11 +14,14 @@ import { useRouteContext } from '../../navigation/NavigatorView';
 import type { RouteContext } from '../../navigation/Navigator';
 import { cssColor, kcBrandBlue } from '../../utility/AppColors';
 import { PendingScreenArguments } from '../navigation/PendingScreenArguments';
+import { DatePickerWindow } from '../modal_views/general/DatePickerWindow';
 import { CustomerRequestModal } from '../modal_views/daily_calls/CustomerRequestModal';
 import { CallsToggleButton } from './CallsToggleButton';
 import { CallsTogglePosition } from './CallsTogglePosition';
 import { DailyCallListAdapter } from './DailyCallListAdapter';
-import { kCallsBandBackground } from './DailyCallMapModel';
+import { DailyCallMapBinding } from './DailyCallMapBinding';
+import { DailyCallMapInfoWindow } from './DailyCallMapInfoWindow';
+import { kCallsBandBackground, kInfoWindowHeight, kInfoWindowWidth, kInitialCamera, kMapInset } from './DailyCallMapModel';
 import { _DailyCallListViewState, type DailyCallListViewHost } from './_DailyCallListViewState';
 
 const act = (work: () => Promise<void>): void => runLogged('Daily calls: a tap', work);
@@ -27,7 +32,7 @@ function listHost(context: RouteContext): Omit<DailyCallListViewHost, 'mounted' 
     // The call screen takes the call once it is built; until then its placeholder shows.
     openCall: (_call, user) => context.navigator.push('daily_call_home_dashboard', new PendingScreenArguments(null, user)),
     openRequestWindow: (canAddCustomer) => CustomerRequestModal.push(context.navigator, canAddCustomer),
-    pickDate: async () => undefined,
+    pickDate: (options) => DatePickerWindow.push(context.navigator, options),
     showToast: (message) => showToast(message, context),
     // The browser offers one web map; the device's chooser sheet belongs to the shell.
     pickMapApp: async (apps) => apps[0] ?? null,
@@ -72,10 +77,50 @@ function HeaderBand({ state }: { state: _DailyCallListViewState }) {
   );
 }
 
-function Body({ state, map }: { state: _DailyCallListViewState; map: ReactNode }) {
+/** The day's calls as pins on the platform's map, with the window over a tapped pin. */
+function CallMap({ state }: { state: _DailyCallListViewState }) {
+  // Sized before the window's drawing lands in it: the map measures it when it opens it.
+  const content = useMemo(() => {
+    const element = document.createElement('div');
+    element.style.cssText = `width:${kInfoWindowWidth}px;height:${kInfoWindowHeight}px`;
+    return element;
+  }, []);
+  const binding = useRef<DailyCallMapBinding | null>(null);
+  useSyncExternalStore(state.infoWindowController.subscribe, () => state.infoWindowController.shownMarkerId);
+  useEffect(() => binding.current?.sync());
+  useEffect(() => () => binding.current?.dispose(), []);
+  const marker = state.infoWindowMarker;
+  return (
+    <div style={{ position: 'absolute', inset: 0, padding: kMapInset, boxSizing: 'border-box' }}>
+      <MapPane
+        initialCamera={kInitialCamera}
+        zoomControl={false}
+        style={{ width: '100%', height: '100%' }}
+        onReady={(controller) => {
+          binding.current?.dispose();
+          binding.current = new DailyCallMapBinding(controller, state, content);
+        }}
+        onTap={() => state.mapTapped()}
+        onMarkerTap={(id) => state.markerTapped(id)}
+      />
+      {marker &&
+        createPortal(
+          <DailyCallMapInfoWindow
+            title={marker.title}
+            visitable={marker.call.completed === null}
+            onVisit={() => act(() => state.visitTapped(marker))}
+            onNavigate={() => act(() => state.navigateTapped(marker))}
+          />,
+          content,
+        )}
+    </div>
+  );
+}
+
+function Body({ state }: { state: _DailyCallListViewState }) {
   const results = state.callResults;
   if (results === null) return <LoadingState label="Loading Calls" />;
-  if (state.togglePosition === CallsTogglePosition.map) return <>{map}</>;
+  if (state.togglePosition === CallsTogglePosition.map) return <CallMap state={state} />;
   return (
     <div style={{ background: cssColor(0xffdfe0e1), height: '100%' }}>
       <DailyCallListAdapter
@@ -113,7 +158,8 @@ export function DailyCallListView() {
         </>
       }
     >
-      <Body state={state} map={null} />
+      <Body state={state} />
+
     </ScreenScaffold>
   );
 }

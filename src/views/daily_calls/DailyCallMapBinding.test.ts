@@ -3,20 +3,21 @@ import { DailyCallsResults } from '../../data/loaders/daily_calls/DailyCallsResu
 import { CustomerClass } from '../../models/customer/CustomerClass';
 import { CustomerLocationClass } from '../../models/customer/CustomerLocationClass';
 import { DailyCallClass } from '../../models/daily_calls/DailyCallClass';
-import { DailyCallMapBinding, type CallMap, type CallMapPin } from './DailyCallMapBinding';
+import type { MapMarker, MapPoint } from '../../platform/map/MapView';
+import { DailyCallMapBinding, type CallMap } from './DailyCallMapBinding';
 import { buildMarkers, CustomInfoWindowController } from './DailyCallMapModel';
 
 class RecordingMap implements CallMap {
   readonly log: string[] = [];
-  pins: CallMapPin[] = [];
-  setMarkers(markers: readonly CallMapPin[]): void {
+  pins: MapMarker[] = [];
+  setMarkers(markers: readonly MapMarker[]): void {
     this.pins = [...markers];
     this.log.push(`pins ${markers.length}`);
   }
-  fitBounds(bounds: { southwest: { latitude: number }; northeast: { latitude: number } }, padding: number): void {
-    this.log.push(`fit ${bounds.southwest.latitude}..${bounds.northeast.latitude} inset ${padding}`);
+  fitBounds(southwest: MapPoint, northeast: MapPoint, padding: number): void {
+    this.log.push(`fit ${southwest.latitude}..${northeast.latitude} inset ${padding}`);
   }
-  showInfoWindow(markerId: string, _content: HTMLElement, options: { lift: number }): void {
+  showInfoWindow(markerId: string, _content: HTMLElement, options: { lift?: number } = {}): void {
     this.log.push(`window ${markerId} lift ${options.lift}`);
   }
   hideInfoWindow(): void {

@@ -1,29 +1,12 @@
-import type { LatLngBounds } from '../../utility/LocationUtility';
+import type { MapController, MapMarker } from '../../platform/map/MapView';
 import { cssColor } from '../../utility/AppColors';
 import { CustomInfoWindowController, kFitMarkersDelayMs, kFitMarkersInset, kInfoWindowLift, markerBounds, type DailyCallMarker } from './DailyCallMapModel';
 
-/** A pin as the map draws it. */
-export interface CallMapPin {
-  id: string;
-  latitude: number;
-  longitude: number;
-  title?: string;
-  /** CSS colour. */
-  color?: string;
-}
-
 /** What the call map needs of the platform's map. */
-export interface CallMap {
-  setMarkers(markers: readonly CallMapPin[]): void;
-  /** Moves the camera, animated, to the smallest view that holds the bounds with `padding` points on every side. */
-  fitBounds(bounds: LatLngBounds, padding: number): void;
-  /** Shows `content` with its bottom edge `lift` points above the marker's point, following the camera. */
-  showInfoWindow(markerId: string, content: HTMLElement, options: { lift: number }): void;
-  hideInfoWindow(): void;
-}
+export type CallMap = Pick<MapController, 'setMarkers' | 'fitBounds' | 'showInfoWindow' | 'hideInfoWindow'>;
 
 /** The map's pins of the call markers, in their status colours. */
-export function pinsOf(markers: Map<string, DailyCallMarker>): CallMapPin[] {
+export function pinsOf(markers: Map<string, DailyCallMarker>): MapMarker[] {
   return Array.from(markers.values(), (m) => ({ id: m.id, latitude: m.position.latitude, longitude: m.position.longitude, title: m.title, color: cssColor(m.colour) }));
 }
 
@@ -48,7 +31,7 @@ export class DailyCallMapBinding {
       this.fitTimer = null;
       const bounds = markerBounds(this.source.markers.values());
       // With no markers the camera stays where it is.
-      if (bounds !== null) this.map.fitBounds(bounds, kFitMarkersInset);
+      if (bounds !== null) this.map.fitBounds(bounds.southwest, bounds.northeast, kFitMarkersInset);
     }, kFitMarkersDelayMs);
   }
 
