@@ -40,7 +40,7 @@ defineBench({
   name: 'dailyCallList.reloadToRows1000.chromium',
   unit: 'ms',
   better: 'lower',
-  target: '< 200 ms',
+  target: 200,
   repeat: 5,
   async run() {
     await busiestDay();
@@ -63,7 +63,7 @@ defineBench({
   name: 'dailyCallList.markers1000.chromium',
   unit: 'ms',
   better: 'lower',
-  target: '< 100 ms',
+  target: 100,
   repeat: 5,
   async run() {
     await busiestDay();

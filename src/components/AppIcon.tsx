@@ -68,7 +68,6 @@ import {
 import {
   arrowForward,
   bulbOutline,
-  calendarOutline,
   callOutline,
   carOutline,
   checkmarkCircleOutline,
@@ -76,10 +75,8 @@ import {
   homeOutline,
   hourglassOutline,
   informationCircleOutline,
-  locationOutline,
   navigateOutline,
   refreshOutline,
-  add as addPlain,
 } from 'ionicons/icons';
 import { cssColor } from '../utility/AppColors';
 
@@ -127,9 +124,7 @@ const icons = {
   check_circle_outline: checkmarkCircleOutline,
   home: homeOutline,
   directions_car: carOutline,
-  calendar_today: calendarOutline,
   pin_drop: locationOutline,
-  add: addPlain,
   arrow_forward: arrowForward,
   phone_in_talk: callOutline,
   format_list_bulleted: listOutline,

@@ -4,6 +4,7 @@ import { createPortal } from 'react-dom';
 import { AppBarIconButton } from '../../components/AppBarCommon';
 import { AppIcon } from '../../components/AppIcon';
 import { MapPane } from '../../components/MapPane';
+import { OvalFAB } from '../../components/OvalFAB';
 import { LoadingState } from '../../components/kit/ScreenStates';
 import { ScreenScaffold } from '../../components/kit/ScreenScaffold';
 import { showToast } from '../../components/showToast';
@@ -159,6 +160,11 @@ export function DailyCallListView() {
       }
     >
       <Body state={state} />
+      {state.showsRequest && (
+        <div style={{ position: 'absolute', right: 16, bottom: 16, zIndex: 1000 }}>
+          <OvalFAB title="REQUEST" icon="pin_drop" onPressed={() => act(() => state.requestTapped())} />
+        </div>
+      )}
 
     </ScreenScaffold>
   );

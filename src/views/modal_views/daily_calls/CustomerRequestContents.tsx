@@ -1,13 +1,13 @@
 import { runLogged } from '../../../components/runLogged';
 import { useSyncExternalStore, type CSSProperties } from 'react';
 import { AppIcon } from '../../../components/AppIcon';
-import { PrimaryButton } from '../../../components/kit/PrimaryButton';
 import { LoadingState } from '../../../components/kit/ScreenStates';
 import { VirtualList } from '../../../components/kit/VirtualList';
 import { SearchTextBar } from '../../../components/search/SearchTextBar';
 import { ts } from '../../../components/TextScale';
 import { hostWith, useScreenState } from '../../../components/useScreenState';
 import type { CustomerClass } from '../../../models/customer/CustomerClass';
+import { WizardStepButton } from '../../../components/WizardStepButton';
 import { useRouteContext } from '../../../navigation/NavigatorView';
 import type { RouteContext } from '../../../navigation/Navigator';
 import { cssColor, kcBrandBlue, kcDarkGreyText, kcInactiveGrey } from '../../../utility/AppColors';
@@ -136,7 +136,7 @@ export function CustomerRequestContents({ canAddCustomer }: { canAddCustomer: bo
       <div style={{ flex: 1, minHeight: 0 }}>
         <Body state={state} />
       </div>
-      <PrimaryButton label={state.requestTitle} disabled={!state.requestEnabled} onClick={() => act(() => state.requestCustomers())} icon={<AppIcon name="arrow_forward" size={24} />} style={{ borderRadius: '6px 6px 0 0', minHeight: 64 }} />
+      <WizardStepButton title={state.requestTitle} icon="arrow_forward" enabled={state.requestEnabled} onPressed={() => act(() => state.requestCustomers())} />
     </div>
   );
 }
