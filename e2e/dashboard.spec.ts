@@ -124,9 +124,9 @@ test('the full-rights user sees every card and drawer entry; each destination op
   await page.keyboard.press('Escape');
   await expect(drawer).toBeHidden();
 
-  // Each drawer entry (by its path of groups) opens its placeholder; the way back reloads the dashboard.
+  // Each drawer entry (by its path of groups) opens its screen, or its placeholder until it is built; the way back reloads the dashboard.
   const entries: [string[], string | RegExp][] = [
-    [['CALL LIST'], 'DailyCallListView'],
+    [['CALL LIST'], 'Calls Remaining Today'],
     [["TODAY'S SHIFTS"], 'TimeAttendanceShiftList'],
     [['SALES', 'ORDERS', 'LIST ALL'], 'OrderListView'],
     [['SALES', 'ORDERS', 'ADD NEW'], 'ProductsListView'],
@@ -159,7 +159,7 @@ test('the full-rights user sees every card and drawer entry; each destination op
 
   // The cards' own buttons.
   const buttons: [string, string | RegExp][] = [
-    ['Your Daily Calls: ALL', 'DailyCallListView'],
+    ['Your Daily Calls: ALL', 'Calls Remaining Today'],
     ["Today's Shifts: ALL", 'TimeAttendanceShiftList'],
     ['View Orders', 'OrderListView'],
     ['New Order', 'ProductsListView'],

@@ -9,6 +9,7 @@ import { API_MODULES } from './api/index.ts';
 import { answerGeoPath } from './geo.ts';
 import { createServerCertificate } from './cert.ts';
 import { createServerDb, findTenant, findUser, type ServerDb, type TenantRow, type UserRow } from './db.ts';
+import { addCallWithoutCoordinate, addFixtureCustomer, type FixtureCustomerInput } from './fixtures.ts';
 import { FaultInjector, type FaultKind, type FaultSpec, type PendingFault } from './faults.ts';
 import { DecodeError, parseForm, parseQuery } from './forms.ts';
 import { verifyPassword } from './passwords.ts';
@@ -231,6 +232,27 @@ export async function startTenantServer(options: TenantServerOptions = {}): Prom
     if (route === 'POST /_control/reset') {
       resetAll();
       return send(200, { ok: true });
+    }
+    if (route === 'POST /_control/customers' || route === 'POST /_control/callWithoutCoordinate') {
+      let body: Record<string, unknown>;
+      try {
+        const parsed: unknown = JSON.parse((await readBody(req)) || '{}');
+        if (!isRecord(parsed)) throw new Error('Expected a JSON object');
+        body = parsed;
+      } catch (error) {
+        return send(400, { error: (error as Error).message });
+      }
+      const tenant = findTenant(db, typeof body.tenant === 'string' ? body.tenant : DEMO_TENANT);
+      if (!tenant) return send(404, { error: 'Unknown tenant' });
+      try {
+        const made =
+          route === 'POST /_control/customers'
+            ? addFixtureCustomer(db, tenant.id, body as unknown as FixtureCustomerInput)
+            : addCallWithoutCoordinate(db, tenant.id, body as { name?: string; username?: string; seconds?: number });
+        return send(200, made);
+      } catch (error) {
+        return send(400, { error: (error as Error).message });
+      }
     }
     if (route === 'POST /_control/faults') {
       let body: unknown;

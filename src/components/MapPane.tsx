@@ -9,17 +9,20 @@ export interface MapPaneProps {
   onReady(controller: MapController): void;
   onTap?(point: MapPoint): void;
   onMarkerTap?(id: string): void;
+  /** The map's zoom buttons; shown when not given. */
+  zoomControl?: boolean;
   style?: CSSProperties;
   /** Drawn over the map (buttons in its corners). */
   children?: ReactNode;
 }
 
 /** A map of the platform's map facility, with tiles from the build's tile address. */
-export function MapPane({ initialCamera, onReady, onTap, onMarkerTap, style, children }: MapPaneProps) {
+export function MapPane({ initialCamera, onReady, onTap, onMarkerTap, zoomControl, style, children }: MapPaneProps) {
   const element = useRef<HTMLDivElement | null>(null);
   const handlers = useRef({ onReady, onTap, onMarkerTap });
   handlers.current = { onReady, onTap, onMarkerTap };
   const camera = useRef(initialCamera);
+  const zoomButtons = useRef(zoomControl);
   useEffect(() => {
     if (!element.current) return;
     const controller = getPlatform().maps.create(element.current, {
@@ -27,6 +30,7 @@ export function MapPane({ initialCamera, onReady, onTap, onMarkerTap, style, chi
       tileUrl: BuildSettings.mapTileUrl,
       onTap: (point) => handlers.current.onTap?.(point),
       onMarkerTap: (id) => handlers.current.onMarkerTap?.(id),
+      zoomControl: zoomButtons.current,
     });
     handlers.current.onReady(controller);
     // A remount (React's development double mount) makes a new map on the same element.

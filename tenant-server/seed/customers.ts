@@ -155,7 +155,7 @@ const CITY_CENTRES: readonly [city: string, lat: number, lng: number][] = [
 ];
 const COMMENTS = ['Manager asked for a promotion stand', 'Shelf space increased', 'Delivery was late last week', 'Requested new price list', 'Store under renovation'];
 // South Africa's place in the app's country table.
-const SOUTH_AFRICA = 47;
+export const SOUTH_AFRICA = 47;
 const DAY = 86_400;
 
 /** About six decimals, as a position service gives them. */

@@ -59,3 +59,30 @@ describe('LeafletMap without tiles', () => {
     expect(taps[0].longitude).toBeCloseTo(18.385647, 3);
   });
 });
+
+describe('LeafletMap pins, fits and plain windows', () => {
+  it('draws pins in their colours, fits two corners, and lifts a plain window above its marker', async () => {
+    element = document.createElement('div');
+    element.style.cssText = 'position:fixed;left:0;top:0;width:390px;height:600px';
+    document.body.appendChild(element);
+    map = new LeafletMapFactory().create(element, { camera: { latitude: -33.919695, longitude: 18.385647, zoom: 16 }, tileUrl: '', zoomControl: false });
+    expect(element.querySelector('.leaflet-control-zoom')).toBeNull();
+    map.setMarkers([
+      { id: 'A', title: 'A', latitude: -33.9, longitude: 18.4, color: 'rgba(0, 128, 255, 1)' },
+      { id: 'B', title: 'B', latitude: -33.95, longitude: 18.45 },
+    ]);
+    const fills = Array.from(element.querySelectorAll('img.map-pin'), (img) => /fill="([^"]+)"/.exec(decodeURIComponent(img.getAttribute('src') ?? ''))?.[1]);
+    expect(fills).toEqual(['rgba(0, 128, 255, 1)', '#e53935']);
+    map.fitBounds({ latitude: -33.95, longitude: 18.4 }, { latitude: -33.9, longitude: 18.45 }, 10);
+    await expect.poll(() => map.camera.latitude, { timeout: 3000 }).toBeCloseTo(-33.925, 2);
+    const content = document.createElement('div');
+    content.style.cssText = 'width:250px;height:174px';
+    map.showInfoWindow('A', content, { lift: 60 });
+    const pinOf = () => element.querySelector('[title="A"]')!.getBoundingClientRect();
+    // Once the fit's animation has ended.
+    await expect.poll(() => Math.round(pinOf().bottom - content.getBoundingClientRect().bottom), { timeout: 3000 }).toBe(60);
+    const pin = pinOf();
+    const box = content.getBoundingClientRect();
+    expect(Math.round(box.left + box.width / 2 - (pin.left + pin.width / 2))).toBe(0);
+  });
+});

@@ -1,15 +1,35 @@
 import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
-import type { MapCamera, MapCircle, MapController, MapFactory, MapMarker, MapOptions } from './MapView.ts';
+import type { InfoWindowOptions, MapCamera, MapCircle, MapController, MapFactory, MapMarker, MapOptions, MapPoint } from './MapView.ts';
 
-// A drawn pin: the package's marker images would need asset paths of their own.
-const kPin = L.divIcon({
-  className: 'map-pin',
-  html: '<svg width="30" height="42" viewBox="0 0 30 42" aria-hidden="true"><path d="M15 0C6.7 0 0 6.7 0 15c0 11.2 15 27 15 27s15-15.8 15-27C30 6.7 23.3 0 15 0z" fill="#e53935"/><circle cx="15" cy="15" r="5.5" fill="#8e0000"/></svg>',
-  iconSize: [30, 42],
-  iconAnchor: [15, 42],
-  popupAnchor: [0, -40],
-});
+const kDefaultPinColor = '#e53935';
+const kPins = new Map<string, L.Icon>();
+
+/**
+ * A drawn pin of the colour (the package's marker images would need asset paths of their own),
+ * as one image per pin: a thousand of them lay out and paint far quicker than inline drawings.
+ */
+function pinOf(color: string): L.Icon {
+  let pin = kPins.get(color);
+  if (!pin) {
+    const fill = color.replace(/[^#(),.%\w\s-]/g, '');
+    const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="30" height="42" viewBox="0 0 30 42"><path d="M15 0C6.7 0 0 6.7 0 15c0 11.2 15 27 15 27s15-15.8 15-27C30 6.7 23.3 0 15 0z" fill="${fill}" stroke="rgba(0,0,0,0.35)"/><circle cx="15" cy="15" r="5.5" fill="rgba(0,0,0,0.35)"/></svg>`;
+    pin = L.icon({ iconUrl: `data:image/svg+xml,${encodeURIComponent(svg)}`, className: 'map-pin', iconSize: [30, 42], iconAnchor: [15, 42], popupAnchor: [0, -40] });
+    kPins.set(color, pin);
+  }
+  return pin;
+}
+
+// A plain info window: the caller's content without the bubble, the tip or Leaflet's gap under it.
+const kPlainPopupCss = '.map-plain-popup{margin-bottom:0}.map-plain-popup .leaflet-popup-content-wrapper{padding:0;background:none;box-shadow:none;border-radius:0}.map-plain-popup .leaflet-popup-content{margin:0;width:auto!important}.map-plain-popup .leaflet-popup-tip-container{display:none}';
+let plainCssAdded = false;
+function addPlainPopupCss(): void {
+  if (plainCssAdded || typeof document === 'undefined') return;
+  plainCssAdded = true;
+  const style = document.createElement('style');
+  style.textContent = kPlainPopupCss;
+  document.head.appendChild(style);
+}
 
 class LeafletMapController implements MapController {
   private readonly map: L.Map;
@@ -20,7 +40,7 @@ class LeafletMapController implements MapController {
 
   constructor(element: HTMLElement, private readonly options: MapOptions) {
     const { camera } = options;
-    this.map = L.map(element, { zoomControl: true, attributionControl: false }).setView([camera.latitude, camera.longitude], camera.zoom);
+    this.map = L.map(element, { zoomControl: options.zoomControl ?? true, attributionControl: false }).setView([camera.latitude, camera.longitude], camera.zoom);
     if (options.tileUrl) L.tileLayer(options.tileUrl, { maxZoom: 19 }).addTo(this.map);
     this.circleLayer.addTo(this.map);
     this.markerLayer.addTo(this.map);
@@ -42,11 +62,21 @@ class LeafletMapController implements MapController {
     this.map.setView([camera.latitude, camera.longitude], camera.zoom, { animate: false });
   }
 
+  fitBounds(southwest: MapPoint, northeast: MapPoint, padding: number): void {
+    this.map.fitBounds(
+      [
+        [southwest.latitude, southwest.longitude],
+        [northeast.latitude, northeast.longitude],
+      ],
+      { padding: [padding, padding], animate: true },
+    );
+  }
+
   setMarkers(markers: readonly MapMarker[]): void {
     this.markerLayer.clearLayers();
     this.markersById.clear();
     for (const m of markers) {
-      const marker = L.marker([m.latitude, m.longitude], { icon: kPin, title: m.title ?? m.id, alt: m.title ?? m.id });
+      const marker = L.marker([m.latitude, m.longitude], { icon: pinOf(m.color ?? kDefaultPinColor), title: m.title ?? m.id, alt: m.title ?? m.id, keyboard: false, autoPanOnFocus: false });
       marker.on('click', () => this.options.onMarkerTap?.(m.id));
       marker.addTo(this.markerLayer);
       this.markersById.set(m.id, marker);
@@ -60,11 +90,16 @@ class LeafletMapController implements MapController {
     }
   }
 
-  showInfoWindow(markerId: string, content: HTMLElement): void {
+  showInfoWindow(markerId: string, content: HTMLElement, options: InfoWindowOptions = {}): void {
     const marker = this.markersById.get(markerId);
     if (!marker) return;
     this.hideInfoWindow();
-    this.popup = L.popup({ closeButton: false, autoPan: true }).setLatLng(marker.getLatLng()).setContent(content).openOn(this.map);
+    const plain = options.lift !== undefined;
+    if (plain) addPlainPopupCss();
+    const popup = plain
+      ? L.popup({ closeButton: false, autoPan: true, className: 'map-plain-popup', offset: [0, -options.lift!], maxWidth: 10_000, minWidth: 0 })
+      : L.popup({ closeButton: false, autoPan: true });
+    this.popup = popup.setLatLng(marker.getLatLng()).setContent(content).openOn(this.map);
   }
 
   hideInfoWindow(): void {

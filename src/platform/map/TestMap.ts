@@ -1,4 +1,4 @@
-import type { MapCamera, MapCircle, MapController, MapFactory, MapMarker, MapOptions, MapPoint } from './MapView.ts';
+import type { InfoWindowOptions, MapCamera, MapCircle, MapController, MapFactory, MapMarker, MapOptions, MapPoint } from './MapView.ts';
 
 /** A map without drawing: it records what the screen did and lets tests tap it. */
 export class TestMapController implements MapController {
@@ -6,7 +6,8 @@ export class TestMapController implements MapController {
   markers: MapMarker[] = [];
   circles: MapCircle[] = [];
   readonly moves: MapCamera[] = [];
-  infoWindow: { markerId: string; content: HTMLElement } | null = null;
+  infoWindow: { markerId: string; content: HTMLElement; options: InfoWindowOptions } | null = null;
+  readonly fits: { southwest: MapPoint; northeast: MapPoint; padding: number }[] = [];
   disposed = false;
 
   constructor(private readonly options: MapOptions) {
@@ -18,6 +19,10 @@ export class TestMapController implements MapController {
     this.moves.push({ ...camera });
   }
 
+  fitBounds(southwest: MapPoint, northeast: MapPoint, padding: number): void {
+    this.fits.push({ southwest: { ...southwest }, northeast: { ...northeast }, padding });
+  }
+
   setMarkers(markers: readonly MapMarker[]): void {
     this.markers = markers.map((m) => ({ ...m }));
   }
@@ -26,8 +31,8 @@ export class TestMapController implements MapController {
     this.circles = circles.map((c) => ({ ...c }));
   }
 
-  showInfoWindow(markerId: string, content: HTMLElement): void {
-    this.infoWindow = { markerId, content };
+  showInfoWindow(markerId: string, content: HTMLElement, options: InfoWindowOptions = {}): void {
+    this.infoWindow = { markerId, content, options: { ...options } };
   }
 
   hideInfoWindow(): void {

@@ -9,6 +9,7 @@ import { kE2eHooks, kRouteTable, type RouteTableEntry } from './RouteTable';
 // Feature screens load on first use: Ionic alone makes the first chunk large.
 const PlaceholderView = lazy(() => import('../general/PlaceholderView').then((m) => ({ default: m.PlaceholderView })));
 const LibraryListView = lazy(() => import('../library/LibraryListView').then((m) => ({ default: m.LibraryListView })));
+const DailyCallListView = lazy(() => import('../daily_calls/DailyCallListView').then((m) => ({ default: m.DailyCallListView })));
 const GalleryView = lazy(() => import('../gallery/GalleryView').then((m) => ({ default: m.GalleryView })));
 const CustomerListView = lazy(() => import('../customers/CustomerListView').then((m) => ({ default: m.CustomerListView })));
 const CustomerCommentsListView = lazy(() => import('../customers/comments/CustomerCommentsListView').then((m) => ({ default: m.CustomerCommentsListView })));
@@ -21,6 +22,8 @@ function builderOf(route: RouteTableEntry): (context: RouteContext) => ReactNode
         if (kE2eHooks) exposeGalleryHook(context.navigator);
         return <HomeDashboard />;
       };
+    case 'daily_call_list':
+      return () => <DailyCallListView />;
     case 'e2e_gallery':
       return () => <GalleryView />;
     case 'customer_list':

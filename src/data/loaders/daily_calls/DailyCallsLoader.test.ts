@@ -1,5 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { CustomerClass } from '../../../models/customer/CustomerClass';
+import { CustomerContactClass } from '../../../models/customer/CustomerContactClass';
+import { CustomerLocationClass } from '../../../models/customer/CustomerLocationClass';
 import { DailyCallClass } from '../../../models/daily_calls/DailyCallClass';
 import { DailyCallTaskBehaviour } from '../../../models/daily_calls/DailyCallTaskBehaviour';
 import { DailyCallTaskClass } from '../../../models/daily_calls/DailyCallTaskClass';
@@ -62,6 +64,25 @@ describe('DailyCallsLoader.loadDailyCalls', () => {
     expect(results.getCallList().map((c) => c.customer?.customerName)).toEqual(['Store 2', 'Store 4', 'Store 3', 'Store 1']);
     expect(results.getCallList().every((c) => c.customer?.contacts === null && c.customer?.locations === null)).toBe(true);
     expect((await DailyCallsLoader.loadDailyCalls(new Date(2024, 0, 20))).listLength).toBe(0);
+  });
+
+  it("attaches each customer's contacts and locations, leaving out deleted locations, the same object for two calls", async () => {
+    await storeCustomer(1);
+    await storeCustomer(2);
+    const contact = CustomerContactClass.createNew(11);
+    contact.firstName = 'Thandi';
+    await DatabaseProvider.upsertCustomerContact(contact, 1);
+    for (const id of [21, 22, 23]) await DatabaseProvider.upsertCustomerLocation(CustomerLocationClass.createNew(id), id === 23 ? 1 : 2);
+    await exec('UPDATE customer_location_table SET deleted = 1 WHERE _id = 22');
+    await storeCall(1, 1);
+    await storeCall(2, 2, { wasRequested: true });
+    await storeCall(3, 1, { date: TODAY + 60 });
+    const results = await DailyCallsLoader.loadDailyCalls(NOW);
+    const [first, second] = results.remaining;
+    const requested = results.requested[0];
+    expect(first.customer).toBe(second.customer);
+    expect([first.customer?.contacts?.map((c) => c.firstName), first.customer?.locations?.map((l) => l.id)]).toEqual([['Thandi'], [23]]);
+    expect([requested.customer?.contacts, requested.customer?.locations?.map((l) => l.id)]).toEqual([null, [21]]);
   });
 
   it('lists each non-empty group under its header', () => {

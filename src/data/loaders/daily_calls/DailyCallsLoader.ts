@@ -25,14 +25,18 @@ export const DailyCallsLoader = {
     const results = new DailyCallsResults();
     const calls = await DatabaseProvider.queryDailyCalls(day);
     if (calls === null) return results;
-    const customers = new Map(
-      (await DatabaseProvider.queryCustomersWithIDs([...new Set(calls.map((call) => call.customerId))])).map((c) => [c.id, c]),
-    );
+    // Three reads for the whole day, whatever its number of calls.
+    const ids = [...new Set(calls.map((call) => call.customerId))];
+    const customers = new Map((await DatabaseProvider.queryCustomersWithIDs(ids)).map((c) => [c.id, c]));
+    const contacts = await DatabaseProvider.queryContactsForCustomers(ids);
+    const locations = await DatabaseProvider.queryLocationsForCustomers(ids);
+    for (const customer of customers.values()) {
+      customer.contacts ??= contacts.get(customer.id) ?? null;
+      customer.locations ??= locations.get(customer.id) ?? null;
+    }
     for (const call of calls) {
       const customer = customers.get(call.customerId);
       if (!customer) continue;
-      if (customer.contacts === null) customer.contacts = await DatabaseProvider.queryContactsForCustomer(customer.id);
-      if (customer.locations === null) customer.locations = await DatabaseProvider.queryLocationsForCustomer(customer.id);
       call.customer = customer;
       if (call.completed !== null) results.complete.push(call);
       else if (call.started !== null) results.inProgress.push(call);

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createNodePlatform, removeNodePlatformDir, type NodePlatform } from '../../../platform/node/createNodePlatform';
 import { readTestJpeg, TestPhotoCodec } from '../../../platform/photo/TestPhotoCodec';
 import type { FileStore } from '../../../platform/files/FileStore';
@@ -98,8 +98,8 @@ describe('_SignatureCaptureWindowState saving', () => {
     pad.strokes = 2;
     const state = make();
     state.cancelOrSave();
-    await new Promise((r) => setTimeout(r, 20));
-    expect(host.closes).toEqual([kTarget]);
+    // Until the save has run, however busy the machine.
+    await vi.waitFor(() => expect(host.closes).toEqual([kTarget]));
   });
 
   it('a second tap on Save while the first runs writes once', async () => {
@@ -111,9 +111,8 @@ describe('_SignatureCaptureWindowState saving', () => {
     state.save();
     state.cancelOrSave();
     release();
-    await new Promise((r) => setTimeout(r, 20));
+    await vi.waitFor(() => expect(host.closes).toEqual([kTarget]));
     expect(codec.calls).toHaveLength(1);
-    expect(host.closes).toEqual([kTarget]);
   });
 
   it('colours Save by strokes or allowed empty saves', () => {

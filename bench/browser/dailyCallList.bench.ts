@@ -1,0 +1,85 @@
+// The call list on the large tenant's busiest day (1,000 calls): from the screen's reload
+// until its rows are painted, and the day's markers from the loaded calls to painted pins.
+import { createElement } from 'react';
+import { flushSync } from 'react-dom';
+import { createRoot, type Root } from 'react-dom/client';
+import { DailyCallsLoader } from '../../src/data/loaders/daily_calls/DailyCallsLoader.ts';
+import { HOME_ROUTE, Navigator } from '../../src/navigation/Navigator.ts';
+import { NavigatorView } from '../../src/navigation/NavigatorView.tsx';
+import { DateUtility } from '../../src/utility/DateUtility.ts';
+import { LeafletMapFactory } from '../../src/platform/map/LeafletMap.ts';
+import { pinsOf } from '../../src/views/daily_calls/DailyCallMapBinding.ts';
+import { buildMarkers, kInitialCamera } from '../../src/views/daily_calls/DailyCallMapModel.ts';
+import { DailyCallListView } from '../../src/views/daily_calls/DailyCallListView.tsx';
+import { BENCH_DAY_CALLS, storeBusiestDay } from '../cases/dailyCalls.ts';
+import { defineBench } from '../harness.ts';
+
+let stored = false;
+
+async function busiestDay(): Promise<void> {
+  if (stored) return;
+  await storeBusiestDay();
+  stored = true;
+}
+
+/** Resolves after the frame in which `ready` first holds has been painted. */
+function painted(element: HTMLElement, ready: () => boolean): Promise<void> {
+  return new Promise((resolve) => {
+    const done = () => requestAnimationFrame(() => setTimeout(resolve, 0));
+    if (ready()) return done();
+    const observer = new MutationObserver(() => {
+      if (!ready()) return;
+      observer.disconnect();
+      done();
+    });
+    observer.observe(element, { subtree: true, childList: true, attributes: true });
+  });
+}
+
+defineBench({
+  name: 'dailyCallList.reloadToRows1000.chromium',
+  unit: 'ms',
+  better: 'lower',
+  target: 200,
+  repeat: 5,
+  async run() {
+    await busiestDay();
+    const element = document.createElement('div');
+    element.style.cssText = 'position:fixed;left:0;top:0;width:390px;height:844px;display:flex;flex-direction:column';
+    document.body.appendChild(element);
+    const root: Root = createRoot(element);
+    const navigator = new Navigator([{ name: HOME_ROUTE, acceptsArguments: () => true, build: () => createElement(DailyCallListView) }]);
+    const start = performance.now();
+    flushSync(() => root.render(createElement(NavigatorView, { navigator })));
+    await painted(element, () => element.querySelector('[aria-label="Daily Call 1"]') !== null);
+    const ms = performance.now() - start;
+    root.unmount();
+    element.remove();
+    return ms;
+  },
+});
+
+defineBench({
+  name: 'dailyCallList.markers1000.chromium',
+  unit: 'ms',
+  better: 'lower',
+  target: 100,
+  repeat: 5,
+  async run() {
+    await busiestDay();
+    const results = await DailyCallsLoader.loadDailyCalls(DateUtility.now());
+    const element = document.createElement('div');
+    element.style.cssText = 'position:fixed;left:0;top:0;width:390px;height:700px';
+    document.body.appendChild(element);
+    const map = new LeafletMapFactory().create(element, { camera: kInitialCamera, tileUrl: '', zoomControl: false });
+    const start = performance.now();
+    const markers = buildMarkers(results);
+    map.setMarkers(pinsOf(markers));
+    await painted(element, () => element.querySelectorAll('.map-pin').length === markers.size);
+    const ms = performance.now() - start;
+    map.dispose();
+    element.remove();
+    if (markers.size !== BENCH_DAY_CALLS) throw new Error(`Built ${markers.size} markers instead of ${BENCH_DAY_CALLS}`);
+    return ms;
+  },
+});

@@ -1,0 +1,141 @@
+import type { CSSProperties, MouseEvent } from 'react';
+import { AppIcon, type AppIconName } from '../../components/AppIcon';
+import { HeaderWidget } from '../../components/HeaderWidget';
+import { VirtualList } from '../../components/kit/VirtualList';
+import { ts } from '../../components/TextScale';
+import { CallListHeader } from '../../data/loaders/daily_calls/CallListHeader';
+import type { DailyCallsResults } from '../../data/loaders/daily_calls/DailyCallsResults';
+import { DailyCallClass } from '../../models/daily_calls/DailyCallClass';
+import type { GeoPosition } from '../../platform/geo/Geolocation';
+import { cssColor, kcBrandBlue, kcDisabledGrey } from '../../utility/AppColors';
+import { distanceBetween } from '../../utility/GeoCoordinates';
+
+/** Room under the last row for the floating REQUEST button. */
+const kListBottomSpace = 78;
+
+const kHeaders = new Map<CallListHeader, { icon: AppIconName; colour: number; title: string }>([
+  [CallListHeader.inProgress, { icon: 'update', colour: 0xffe7601f, title: 'In Progress' }],
+  [CallListHeader.remaining, { icon: 'list', colour: 0xff225198, title: 'Remaining' }],
+  [CallListHeader.requested, { icon: 'hourglass_top', colour: 0xfff5ac2d, title: 'Requested' }],
+  [CallListHeader.complete, { icon: 'done', colour: 0xff36b498, title: 'Completed' }],
+]);
+
+export interface DailyCallListAdapterProps {
+  results: DailyCallsResults;
+  position: GeoPosition | null;
+  onOpen: (call: DailyCallClass) => void;
+  onInfo: (call: DailyCallClass) => void;
+  onNavigate: (call: DailyCallClass) => void;
+}
+
+/** "1.2km" from the position to the customer's default location; null without either coordinate. */
+export function callDistanceText(call: DailyCallClass, position: GeoPosition | null): string | null {
+  const coordinate = call.customer?.defaultLocation?.coordinate ?? null;
+  if (position === null || coordinate === null) return null;
+  return `${(distanceBetween(position, coordinate) / 1000).toFixed(1)}km`;
+}
+
+function CallHeaderRow({ header }: { header: CallListHeader }) {
+  const look = kHeaders.get(header);
+  if (!look) throw new Error('Unknown CallListHeader Type');
+  return (
+    <div role="heading" aria-level={2} style={{ padding: '16px 16px 8px' }}>
+      <HeaderWidget icon={look.icon} colour={look.colour} title={look.title} />
+    </div>
+  );
+}
+
+const kIconCard: CSSProperties = {
+  background: '#ffffff',
+  border: '1px solid #dddddd',
+  borderRadius: 4,
+  width: 40,
+  height: 40,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  padding: 0,
+  cursor: 'pointer',
+  color: cssColor(kcBrandBlue),
+};
+
+function iconButton(label: string, icon: AppIconName, run: () => void) {
+  return (
+    <button
+      type="button"
+      aria-label={label}
+      style={kIconCard}
+      onClick={(event: MouseEvent) => {
+        event.stopPropagation();
+        run();
+      }}
+    >
+      <AppIcon name={icon} size={24} />
+    </button>
+  );
+}
+
+function CallRow({ call, index, position, onOpen, onInfo, onNavigate }: { call: DailyCallClass; index: number } & Omit<DailyCallListAdapterProps, 'results'>) {
+  const completed = call.completed !== null;
+  const distance = callDistanceText(call, position);
+  const grey = cssColor(kcDisabledGrey);
+  return (
+    <div
+      role="button"
+      tabIndex={0}
+      aria-label={`Daily Call ${index}`}
+      data-state={completed ? 'completed' : call.started !== null ? 'started' : 'open'}
+      onClick={() => onOpen(call)}
+      onKeyDown={(event) => {
+        if (event.key === 'Enter' || event.key === ' ') onOpen(call);
+      }}
+      style={{
+        margin: '4px 12px',
+        padding: '12px 12px 12px 16px',
+        borderRadius: 4,
+        background: cssColor(completed ? 0xffecedee : 0xffffffff),
+        boxShadow: '0 3px 5px rgba(0,0,0,0.2)',
+        display: 'flex',
+        alignItems: 'center',
+        gap: 8,
+        cursor: 'pointer',
+      }}
+    >
+      <div style={{ flex: 1, minWidth: 0 }}>
+        <div style={{ fontSize: ts(18), fontWeight: 500, color: cssColor(completed ? 0xff292d30 : 0xff000000), overflow: 'hidden', textOverflow: 'ellipsis' }}>
+          {call.customer?.customerName ?? ''}
+        </div>
+        <div style={{ display: 'flex', gap: 12, marginTop: 4, fontSize: ts(14), color: grey, minHeight: '1.2em' }}>
+          {distance !== null && <span>{distance}</span>}
+          {call.started !== null && !completed && <span>{`Started: ${call.startTimeLabel}`}</span>}
+        </div>
+      </div>
+      {completed ? (
+        <AppIcon name="check_circle_outline" size={44} color={0xffcfd2d4} />
+      ) : (
+        <div style={{ display: 'flex', gap: 8 }}>
+          {iconButton('Call Info', 'info_outline', () => onInfo(call))}
+          {iconButton('Navigate', 'near_me', () => onNavigate(call))}
+        </div>
+      )}
+    </div>
+  );
+}
+
+/** The day's calls in sections: each non-empty group under its header, in progress first. */
+export function DailyCallListAdapter({ results, position, onOpen, onInfo, onNavigate }: DailyCallListAdapterProps) {
+  const rows = Array.from({ length: results.listLength }, (_, i) => results.getItem(i));
+  return (
+    <VirtualList
+      label="Daily Calls"
+      items={rows}
+      itemKey={(item, index) => (item instanceof DailyCallClass ? `call-${item.id ?? item.hashKey}` : `header-${index}`)}
+      footer={<div style={{ height: kListBottomSpace }} />}
+      renderItem={(item, index) => {
+        if (item instanceof CallListHeader) return <CallHeaderRow header={item} />;
+        if (item instanceof DailyCallClass) return <CallRow call={item} index={index} position={position} onOpen={onOpen} onInfo={onInfo} onNavigate={onNavigate} />;
+        throw new Error('Unknown Daily Call Item');
+      }}
+    />
+  );
+}

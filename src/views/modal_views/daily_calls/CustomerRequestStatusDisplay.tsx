@@ -1,0 +1,75 @@
+import type { CSSProperties } from 'react';
+import { AppIcon, type AppIconName } from '../../../components/AppIcon';
+import { Card } from '../../../components/kit/Card';
+import { ts } from '../../../components/TextScale';
+import { hostWith, useScreenState } from '../../../components/useScreenState';
+import { CustomerRequestProgress } from '../../../data/sync/CustomerRequestProgress';
+import type { UserClass } from '../../../models/general/UserClass';
+import { useRouteContext } from '../../../navigation/NavigatorView';
+import { cssColor, kcBrandBlue, kcDarkGreyText, kcDisabledGrey } from '../../../utility/AppColors';
+import { _CustomerRequestStatusDisplayState, kTurnPeriodMs, type StepState } from './_CustomerRequestStatusDisplayState';
+
+const P = CustomerRequestProgress;
+const kStepIcons = new Map<CustomerRequestProgress, AppIconName>([
+  [P.PROGRESS_CODE_CREATING, 'add_circle_outline'],
+  [P.PROGRESS_CODE_REQUESTING, 'phone_in_talk'],
+  [P.PROGRESS_CODE_DAILY_CALLS, 'list'],
+  [P.PROGRESS_CODE_DAILY_CALL_TASKS, 'assignment'],
+  [P.PROGRESS_CODE_CUSTOMERS, 'people_outlined'],
+  [P.PROGRESS_CODE_PRICING, 'format_list_bulleted'],
+  [P.PROGRESS_CODE_AUDITS, 'edit_note'],
+  [P.PROGRESS_CODE_ANSWERS, 'checklist'],
+  [P.PROGRESS_CODE_INSIGHTS, 'lightbulb_outline'],
+  [P.PROGRESS_CODE_ASSETS, 'lock'],
+  [P.PROGRESS_CODE_SALES_TARGETS, 'attach_money'],
+  [P.PROGRESS_CODE_RETURNS, 'assignment_returned_outlined'],
+  [P.PROGRESS_CODE_REQUESTING_SHIFTS, 'phone_in_talk'],
+  [P.PROGRESS_CODE_TIME_ATTENDANCE_SHIFTS, 'list'],
+  [P.PROGRESS_CODE_TIME_ATTENDANCE_TASKS, 'assignment'],
+]);
+
+const kOrange = 0xffff9800;
+const kTurning: CSSProperties = { animation: `zentrova-turn-back ${kTurnPeriodMs}ms linear infinite` };
+const kTextLooks: Record<StepState, CSSProperties> = {
+  done: { color: cssColor(kcBrandBlue), fontWeight: 500 },
+  current: { color: cssColor(kcDarkGreyText), fontWeight: 400 },
+  pending: { color: cssColor(kcDarkGreyText), fontWeight: 300 },
+};
+
+function StepMark({ step }: { step: StepState }) {
+  if (step === 'done') return <AppIcon name="check_circle" size={24} color={kcBrandBlue} />;
+  if (step === 'current') return <AppIcon name="sync" size={24} color={kOrange} style={kTurning} />;
+  return <AppIcon name="sync" size={24} color={kcDisabledGrey} />;
+}
+
+export interface CustomerRequestStatusDisplayProps {
+  user: UserClass;
+  ids: readonly number[];
+  onComplete: (accepted: number) => void;
+  /** True: visits; false: shifts. */
+  dailyCalls: boolean;
+}
+
+/** The card of the request status window: the heading and one row per step with its mark. */
+export function CustomerRequestStatusDisplay({ user, ids, onComplete, dailyCalls }: CustomerRequestStatusDisplayProps) {
+  const context = useRouteContext();
+  const state = useScreenState((host) => new _CustomerRequestStatusDisplayState(user, ids, onComplete, dailyCalls, hostWith(host, { close: (result: number) => context.pop(result) })));
+  return (
+    <Card label="Request Status" style={{ margin: 0, width: 'calc(100% - 50px)', pointerEvents: 'auto', boxShadow: '0 4px 16px rgba(0,0,0,0.35)' }}>
+      <style>{'@keyframes zentrova-turn-back { from { transform: rotate(0deg); } to { transform: rotate(-360deg); } }'}</style>
+      <h2 style={{ margin: 0, padding: '20px 16px 12px', textAlign: 'center', fontSize: ts(20), fontWeight: 500, color: cssColor(kcDarkGreyText) }}>{state.heading}</h2>
+      <ol aria-label="Request Steps" style={{ listStyle: 'none', margin: 0, padding: '0 16px 16px' }}>
+        {state.steps.map((code, index) => {
+          const step = state.stepState(index);
+          return (
+            <li key={code.name} data-state={step} style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '6px 0' }}>
+              <AppIcon name={kStepIcons.get(code)!} size={22} color={kcDisabledGrey} />
+              <span style={{ flex: 1, fontSize: ts(15), ...kTextLooks[step] }}>{state.statusMessage(code)}</span>
+              <StepMark step={step} />
+            </li>
+          );
+        })}
+      </ol>
+    </Card>
+  );
+}
