@@ -46,6 +46,14 @@ import {
   timerOutline,
   walkOutline,
   warningOutline,
+  add,
+  caretDown,
+  remove,
+  trashOutline,
+  informationCircle,
+  imageOutline,
+  arrowForward,
+  listCircle,
 } from 'ionicons/icons';
 import { cssColor } from '../utility/AppColors';
 
@@ -100,6 +108,14 @@ const icons = {
   backspace_outlined: backspaceOutline,
   speed: speedometerOutline,
   home_work_outlined: businessOutline,
+  add,
+  arrow_drop_down: caretDown,
+  remove,
+  delete: trashOutline,
+  info: informationCircle,
+  image: imageOutline,
+  arrow_forward: arrowForward,
+  list_small: listCircle,
 } as const;
 
 export type AppIconName = keyof typeof icons;

@@ -26,13 +26,15 @@ export interface VirtualListProps<T> {
   /** Accessible name of the list. */
   label?: string;
   style?: CSSProperties;
+  /** The list's scrolling element, for screens that read its offset or scroll it themselves. */
+  scrollerRef?: (element: HTMLElement | null) => void;
 }
 
 /**
  * The one long list of every screen: only the rows near the view are drawn. It fills its
  * parent, which must give it a height (the scaffold's body with `scroll={false}`).
  */
-export function VirtualList<T>({ items, itemKey, renderItem, onEndReached, header, footer, overscan = 400, label, style }: VirtualListProps<T>) {
+export function VirtualList<T>({ items, itemKey, renderItem, onEndReached, header, footer, overscan = 400, label, style, scrollerRef }: VirtualListProps<T>) {
   return (
     <Virtuoso<T, ListContext>
       aria-label={label}
@@ -45,6 +47,7 @@ export function VirtualList<T>({ items, itemKey, renderItem, onEndReached, heade
       increaseViewportBy={overscan}
       context={{ header, footer }}
       components={{ Header: ListHeader, Footer: ListFooter }}
+      scrollerRef={scrollerRef ? (element) => scrollerRef(element instanceof HTMLElement ? element : null) : undefined}
     />
   );
 }

@@ -2,10 +2,14 @@ import { lazy, type ReactNode } from 'react';
 import { HomeDashboard } from '../general/HomeDashboard';
 import { exposeGalleryHook } from '../gallery/galleryHook';
 import { HOME_ROUTE, type RouteContext, type RouteDefinition } from '../../navigation/Navigator';
+import type { ProductsListArguments } from '../sales_orders/ProductsListArguments';
+import type { ProductViewArguments } from '../sales_orders/ProductViewArguments';
 import { kE2eHooks, kRouteTable, type RouteTableEntry } from './RouteTable';
 
 // Feature screens load on first use: Ionic alone makes the first chunk large.
 const PlaceholderView = lazy(() => import('../general/PlaceholderView').then((m) => ({ default: m.PlaceholderView })));
+const ProductsListView = lazy(() => import('../sales_orders/ProductsListView').then((m) => ({ default: m.ProductsListView })));
+const ProductView = lazy(() => import('../sales_orders/ProductView').then((m) => ({ default: m.ProductView })));
 const GalleryView = lazy(() => import('../gallery/GalleryView').then((m) => ({ default: m.GalleryView })));
 
 function builderOf(route: RouteTableEntry): (context: RouteContext) => ReactNode {
@@ -18,6 +22,10 @@ function builderOf(route: RouteTableEntry): (context: RouteContext) => ReactNode
       };
     case 'e2e_gallery':
       return () => <GalleryView />;
+    case 'products_list':
+      return (context) => <ProductsListView args={context.entry.args as ProductsListArguments} />;
+    case 'product_view':
+      return (context) => <ProductView args={context.entry.args as ProductViewArguments} />;
     default:
       return () => <PlaceholderView screen={route.screen} shows={route.shows} />;
   }
