@@ -362,6 +362,8 @@ export class _ProductsListViewState {
     if (this.order === null) return null;
     const line = DraftLineRules.addStep(this.order, product, unit);
     void this.onOrderChanged(product).catch(this.logFailure('Saving the draft'));
+    // Drawn at once as well: a held plus steps every 400 ms, faster than a save may end.
+    this.rebuild();
     return line;
   }
 
