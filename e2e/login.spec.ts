@@ -1,45 +1,10 @@
-import { expect, request, test, type Page } from '@playwright/test';
-import { E2E_TENANT_PORT } from './ports';
+import { expect, test, type Page } from '@playwright/test';
+import { answerSyncTip, appUrl, demo, fillLogin, logInDemo, loginForm, serverRequests } from './support';
 
-const appUrl = () => process.env.E2E_APP_URL!;
-const tenant = () => process.env.E2E_TENANT!;
-const username = () => process.env.E2E_USERNAME!;
-const password = () => process.env.E2E_PASSWORD!;
-
-interface RecordedRequest {
-  action: string | null;
-  tenant: string | null;
-  username: string | null;
-}
-
-/** The tenant server's record of the requests it received. */
-async function serverRequests(): Promise<RecordedRequest[]> {
-  const api = await request.newContext({ ignoreHTTPSErrors: true });
-  try {
-    const reply = await api.get(`https://127.0.0.1:${E2E_TENANT_PORT}/_control/requests`);
-    expect(reply.ok()).toBe(true);
-    return ((await reply.json()) as { requests: RecordedRequest[] }).requests;
-  } finally {
-    await api.dispose();
-  }
-}
-
-const loginForm = (page: Page) => page.getByRole('form', { name: 'Login' });
-
-async function fillLogin(page: Page, user: string, pass: string, domain: string): Promise<void> {
-  const form = loginForm(page);
-  await form.getByLabel('Username').fill(user);
-  await form.getByLabel('Password').fill(pass);
-  await form.getByLabel('Domain').fill(domain);
-  await form.getByRole('button', { name: 'LOGIN' }).click();
-}
-
-async function logInDemo(page: Page): Promise<void> {
-  await fillLogin(page, username(), password(), tenant());
-  await expect(loginForm(page)).toBeHidden();
+async function logInDemoSkippingSync(page: Page): Promise<void> {
+  await logInDemo(page);
   // No full synchronisation has been made yet: the daily-sync tip offers one.
-  await expect(page.getByText('Daily Sync Incomplete.')).toBeVisible();
-  await page.getByRole('button', { name: 'No', exact: true }).click();
+  await answerSyncTip(page, 'No');
   await expect(page.getByText('Daily Sync Incomplete.')).toBeHidden();
 }
 
@@ -58,14 +23,14 @@ test('a cold start shows the dashboard, then the login window, which the back ke
 });
 
 test('a wrong password is refused in the window', async ({ page }) => {
-  await fillLogin(page, username(), 'not-the-password', tenant());
+  await fillLogin(page, demo.username(), 'not-the-password', demo.tenant());
   await expect(page.getByRole('alert')).toHaveText('Incorrect Password');
   await expect(loginForm(page)).toBeVisible();
 });
 
 test('a tenant domain that is not one label is refused without any request', async ({ page }) => {
   const marker = `probe-${Date.now()}-${Math.floor(Math.random() * 1e6)}`;
-  await fillLogin(page, marker, 'whatever-1', `${tenant()}.example.com`);
+  await fillLogin(page, marker, 'whatever-1', `${demo.tenant()}.example.com`);
   await expect(page.getByRole('alert')).toHaveText('Unable to Reach Domain');
   // A request that names the typed user, or any host under the typed domain, would be in the log.
   const requests = await serverRequests();
@@ -73,7 +38,7 @@ test('a tenant domain that is not one label is refused without any request', asy
 });
 
 test('the demo user logs in, sees the dashboard and logs out to the login window again', async ({ page }) => {
-  await logInDemo(page);
+  await logInDemoSkippingSync(page);
   await expect(page.getByTestId('dashboard-cards')).toBeVisible();
   await expect(page.getByTestId('sync-due-badge')).toBeVisible();
 
@@ -92,31 +57,31 @@ test('the demo user logs in, sees the dashboard and logs out to the login window
   await expect(loginForm(page)).toBeVisible();
   await expect(page.getByTestId('dashboard-cards')).toBeHidden();
   // The stored user fills the form, all but the password.
-  await expect(loginForm(page).getByLabel('Username')).toHaveValue(username());
-  await expect(loginForm(page).getByLabel('Domain')).toHaveValue(tenant());
+  await expect(loginForm(page).getByLabel('Username')).toHaveValue(demo.username());
+  await expect(loginForm(page).getByLabel('Domain')).toHaveValue(demo.tenant());
   await expect(loginForm(page).getByLabel('Password')).toHaveValue('');
 });
 
 test('another account is checked with the server before the database reset is offered', async ({ page }) => {
-  await logInDemo(page);
+  await logInDemoSkippingSync(page);
   await page.getByRole('button', { name: 'Menu' }).click();
   await page.getByRole('button', { name: 'LOG OUT' }).click();
-  await fillLogin(page, `someone-else-${Date.now()}`, 'wrong-password', tenant());
+  await fillLogin(page, `someone-else-${Date.now()}`, 'wrong-password', demo.tenant());
   await expect(page.getByRole('alert')).toHaveText('Invalid Username');
   await expect(page.getByText('Reset Database?')).toBeHidden();
 
   // The stored account again: no reset question, straight back to the dashboard.
-  await fillLogin(page, username(), password(), tenant());
+  await fillLogin(page, demo.username(), demo.password(), demo.tenant());
   await expect(loginForm(page)).toBeHidden();
   await expect(page.getByTestId('dashboard-cards')).toBeVisible();
 });
 
 test('after a reload the browser asks for the password again and keeps the account', async ({ page }) => {
-  await logInDemo(page);
+  await logInDemoSkippingSync(page);
   await page.reload();
   await expect(loginForm(page)).toBeVisible();
-  await expect(loginForm(page).getByLabel('Username')).toHaveValue(username());
-  await loginForm(page).getByLabel('Password').fill(password());
+  await expect(loginForm(page).getByLabel('Username')).toHaveValue(demo.username());
+  await loginForm(page).getByLabel('Password').fill(demo.password());
   await loginForm(page).getByRole('button', { name: 'LOGIN' }).click();
   await expect(loginForm(page)).toBeHidden();
   await expect(page.getByTestId('dashboard-cards')).toBeVisible();

@@ -1,59 +1,24 @@
-import { expect, request, test, type Page } from '@playwright/test';
-import { E2E_TENANT_PORT } from './ports';
+import { expect, test } from '@playwright/test';
+import { addFault, answerSyncTip, appUrl, logInDemo, serverRequests, type AppHooks } from './support';
 
-const appUrl = () => process.env.E2E_APP_URL!;
-const control = (path: string) => `https://127.0.0.1:${E2E_TENANT_PORT}/_control/${path}`;
-
-interface RecordedRequest {
-  action: string | null;
-  username: string | null;
-  fields?: Record<string, string>;
-}
-
-/** The recorded requests of the action; with `comment`, only those that carry it (tests run side by side on one server). */
-async function serverRequests(action: string, comment?: string): Promise<RecordedRequest[]> {
-  const api = await request.newContext({ ignoreHTTPSErrors: true });
-  try {
-    const reply = await api.get(control('requests'));
-    return ((await reply.json()) as { requests: RecordedRequest[] }).requests.filter(
-      (r) => r.action === action && (comment === undefined || r.fields?.['comment'] === comment),
-    );
-  } finally {
-    await api.dispose();
-  }
-}
-
-type Hooks = {
-  __zentrova: {
-    DatabaseProvider: { _getDB(): Promise<{ run(sql: string, params?: unknown[]): Promise<unknown>; query(sql: string, params?: unknown[]): Promise<Record<string, unknown>[]> }> };
-    platform: { broadcast: { send(name: string): void } };
-  };
-};
-
-async function logIn(page: Page): Promise<void> {
-  const form = page.getByRole('form', { name: 'Login' });
-  await form.getByLabel('Username').fill(process.env.E2E_USERNAME!);
-  await form.getByLabel('Password').fill(process.env.E2E_PASSWORD!);
-  await form.getByLabel('Domain').fill(process.env.E2E_TENANT!);
-  await form.getByRole('button', { name: 'LOGIN' }).click();
-  await expect(form).toBeHidden();
-}
+/** The recorded requests of the action; with `comment`, only those that carry it. */
+const requestsOf = (action: string, comment?: string) =>
+  serverRequests((r) => r.action === action && (comment === undefined || r.fields?.['comment'] === comment));
 
 test('a user logs in, downloads the day in the blocking window, uploads what waits and logs out', async ({ page }) => {
   test.setTimeout(180_000);
   await page.goto(appUrl());
-  await logIn(page);
+  await logInDemo(page);
 
   // The first full synchronisation is offered by the tip and runs in its window.
-  await expect(page.getByText('Daily Sync Incomplete.')).toBeVisible();
-  await page.getByRole('button', { name: 'Yes', exact: true }).click();
+  await answerSyncTip(page, 'Yes');
   const window = page.getByRole('region', { name: 'Synchronisation' });
   await expect(window.getByText('SYNCHRONISING DATA')).toBeVisible();
   await expect(window).toBeHidden({ timeout: 150_000 });
   await expect(page.getByTestId('sync-due-badge')).toBeHidden();
 
   const counts = await page.evaluate(async () => {
-    const db = await (window as unknown as Hooks).__zentrova.DatabaseProvider._getDB();
+    const db = await (window as unknown as AppHooks).__zentrova.DatabaseProvider._getDB();
     const count = async (table: string) => Number((await db.query(`SELECT COUNT(*) AS n FROM ${table}`))[0].n);
     return { customers: await count('customer_table'), calls: await count('daily_call_table'), products: await count('product_table') };
   });
@@ -64,17 +29,17 @@ test('a user logs in, downloads the day in the blocking window, uploads what wai
   // A comment captured on the device waits in the outbox; the broadcast starts a background upload.
   const text = `Shelf restocked ${Date.now()}`;
   await page.evaluate(async (comment) => {
-    const hooks = (window as unknown as Hooks).__zentrova;
+    const hooks = (window as unknown as AppHooks).__zentrova;
     const db = await hooks.DatabaseProvider._getDB();
     const [customer] = await db.query('SELECT _id FROM customer_table WHERE _id > 0 ORDER BY _id LIMIT 1');
     await db.run('INSERT INTO customer_comment_table (_id, customer, date, user, comment) VALUES (-1, ?, ?, ?, ?)', [customer._id, Math.floor(Date.now() / 1000), 'demo', comment]);
     hooks.platform.broadcast.send('com.rizizirozeravuza.zentrovaapp.newSubmissionData');
   }, text);
-  await expect.poll(async () => (await serverRequests('customer/addComment', text)).length, { timeout: 30_000 }).toBe(1);
+  await expect.poll(async () => (await requestsOf('customer/addComment', text)).length, { timeout: 30_000 }).toBe(1);
   await expect
     .poll(() =>
       page.evaluate(async () => {
-        const db = await (window as unknown as Hooks).__zentrova.DatabaseProvider._getDB();
+        const db = await (window as unknown as AppHooks).__zentrova.DatabaseProvider._getDB();
         return Number((await db.query('SELECT COUNT(*) AS n FROM customer_comment_table WHERE _id < 0'))[0].n);
       }),
     )
@@ -84,33 +49,18 @@ test('a user logs in, downloads the day in the blocking window, uploads what wai
   await page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: 'LOG OUT' }).click();
   await expect(page.getByRole('form', { name: 'Login' })).toBeVisible();
   // Nothing was sent twice.
-  expect(await serverRequests('customer/addComment', text)).toHaveLength(1);
+  expect(await requestsOf('customer/addComment', text)).toHaveLength(1);
 });
-
-async function addFault(spec: Record<string, unknown> | { clear: true }): Promise<void> {
-  const api = await request.newContext({ ignoreHTTPSErrors: true });
-  try {
-    const reply = await api.post(control('faults'), { data: spec });
-    expect(reply.ok()).toBe(true);
-  } finally {
-    await api.dispose();
-  }
-}
-
-async function skipSyncTip(page: Page): Promise<void> {
-  await expect(page.getByText('Daily Sync Incomplete.')).toBeVisible();
-  await page.getByRole('button', { name: 'No', exact: true }).click();
-}
 
 test('a full synchronisation asked for while the outbox holds records offers to upload them first, in the window', async ({ page }) => {
   test.setTimeout(120_000);
   await page.goto(appUrl());
-  await logIn(page);
-  await skipSyncTip(page);
+  await logInDemo(page);
+  await answerSyncTip(page, 'No');
   const text = `Asked for a new planogram ${Date.now()}`;
   // A comment queued without announcing it: only the window sends it.
   await page.evaluate(async (comment) => {
-    const db = await (window as unknown as Hooks).__zentrova.DatabaseProvider._getDB();
+    const db = await (window as unknown as AppHooks).__zentrova.DatabaseProvider._getDB();
     // Customer 1 is the first of the seeded tenant's customers.
     await db.run('INSERT INTO customer_comment_table (_id, customer, date, user, comment) VALUES (-1, 1, ?, ?, ?)', [Math.floor(Date.now() / 1000), 'demo', comment]);
   }, text);
@@ -121,18 +71,17 @@ test('a full synchronisation asked for while the outbox holds records offers to 
   const window = page.getByRole('region', { name: 'Synchronisation' });
   await expect(window.getByText('SUBMITTING DATA')).toBeVisible();
   await expect(window).toBeHidden({ timeout: 60_000 });
-  await expect.poll(async () => (await serverRequests('customer/addComment', text)).length, { timeout: 30_000 }).toBe(1);
+  await expect.poll(async () => (await requestsOf('customer/addComment', text)).length, { timeout: 30_000 }).toBe(1);
 });
 
 test('a cancelled full synchronisation closes its window and leaves the synchronisation due', async ({ page }) => {
   test.setTimeout(120_000);
   await page.goto(appUrl());
-  await logIn(page);
+  await logInDemo(page);
   // Hold the customer download so that the run is still going when the user cancels.
   await addFault({ path: 'customer/getUpdates', kind: 'timeout', holdMs: 30_000, count: 1 });
   try {
-    await expect(page.getByText('Daily Sync Incomplete.')).toBeVisible();
-    await page.getByRole('button', { name: 'Yes', exact: true }).click();
+    await answerSyncTip(page, 'Yes');
     const window = page.getByRole('region', { name: 'Synchronisation' });
     await expect(window.getByText('SYNCHRONISING DATA')).toBeVisible();
     await window.getByRole('button', { name: 'Cancel' }).click();

@@ -1,19 +1,12 @@
 import { expect, test } from '@playwright/test';
-
-type Hooks = { __zentrova: { platform: { sql: { open(name: string): Promise<SqlLike> } } } };
-type SqlLike = {
-  exec(sql: string): Promise<void>;
-  run(sql: string, params?: unknown[]): Promise<unknown>;
-  query(sql: string, params?: unknown[]): Promise<Record<string, unknown>[]>;
-  close(): Promise<void>;
-};
+import { appUrl, type AppHooks } from './support';
 
 test('the app loads and a row written in OPFS survives a reload', async ({ page }) => {
-  await page.goto(process.env.E2E_APP_URL!);
+  await page.goto(appUrl());
   await expect(page.getByText('Zentrova Mobile').first()).toBeVisible();
   const marker = `row-${Date.now()}`;
   await page.evaluate(async (value) => {
-    const db = await (window as unknown as Hooks).__zentrova.platform.sql.open('probe.db');
+    const db = await (window as unknown as AppHooks).__zentrova.platform.sql.open('probe.db');
     await db.exec('CREATE TABLE IF NOT EXISTS probe (id INTEGER PRIMARY KEY, value TEXT)');
     await db.run('INSERT INTO probe (value) VALUES (?)', [value]);
     await db.close();
@@ -22,7 +15,7 @@ test('the app loads and a row written in OPFS survives a reload', async ({ page 
   await page.reload();
   await expect(page.getByText('Zentrova Mobile').first()).toBeVisible();
   const rows = await page.evaluate(async () => {
-    const db = await (window as unknown as Hooks).__zentrova.platform.sql.open('probe.db');
+    const db = await (window as unknown as AppHooks).__zentrova.platform.sql.open('probe.db');
     const found = await db.query('SELECT value, typeof(id) AS t FROM probe');
     await db.close();
     return found;

@@ -49,12 +49,8 @@ export const kFolderRules: readonly FolderRule[] = [
  * entry goes once that work has landed (the test fails while an entry no longer occurs).
  */
 export const kKnownViolations: readonly string[] = [
-  // Provider files reached past DatabaseProvider: a helper, an operation and three result types.
+  // A browser test that builds its fixture with the provider's own helper.
   'src/data/db/DatabaseHelper.browser.test.ts -> src/data/db/provider/conventions.ts',
-  'src/data/db/DatabaseHelper.ts -> src/data/db/provider/users.ts',
-  'src/data/loaders/sales_targets/SalesTargetsLoader.ts -> src/data/db/provider/salesTargets.ts',
-  'src/data/sync/steps/AuditSyncSteps.ts -> src/data/db/provider/audits.ts',
-  'src/data/zentrova_api/customer/CustomerCollector.ts -> src/data/db/provider/customers.ts',
 ];
 
 /** One import of one file, both as paths from the repository root. */

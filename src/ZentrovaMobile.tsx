@@ -6,6 +6,7 @@ import { kTextScaleVariable, textScaleOfFontSize } from './components/TextScale'
 import { cssColor } from './utility/AppColors';
 import { browserBackButtonSource, connectBackButton } from './navigation/BackButton';
 import { kAppRoutes } from './views/navigation/AppRoutes';
+import { kGalleryRoute } from './views/navigation/RouteTable';
 import { Navigator } from './navigation/Navigator';
 import { NavigatorView } from './navigation/NavigatorView';
 import { connectNativeShell } from './platform/app/NativeShell';
@@ -26,7 +27,8 @@ function applyLook(): void {
 
 /** The app. Its first screen is the home dashboard, at the bottom of the navigation stack for as long as the app runs. */
 export function ZentrovaMobile() {
-  const [navigator] = useState(() => new Navigator(kAppRoutes));
+  // End-to-end builds open the window gallery instead of the dashboard at "#e2e_gallery".
+  const [navigator] = useState(() => new Navigator(kAppRoutes, import.meta.env.VITE_E2E_HOOKS === '1' && location.hash === `#${kGalleryRoute.name}` ? kGalleryRoute.name : undefined));
   useEffect(() => {
     applyLook();
     const offBrowser = connectBackButton(navigator, browserBackButtonSource());

@@ -17,7 +17,14 @@ import { installSync } from './data/sync/installSync';
 import { DatabaseProvider } from './data/db/DatabaseProvider';
 import { installShellSync } from './views/general/ShellSync';
 
-installPlatform(createBrowserPlatform({ appVersion: BuildSettings.appVersion, buildNumber: BuildSettings.buildNumber }));
+installPlatform(
+  createBrowserPlatform({
+    appVersion: BuildSettings.appVersion,
+    buildNumber: BuildSettings.buildNumber,
+    geocoderUrl: BuildSettings.geocoderUrl,
+    scannerDouble: import.meta.env.VITE_E2E_HOOKS === '1',
+  }),
+);
 // Before the database first opens: a failed upgrade is reported through the server client.
 installServerClientHooks();
 // The synchronisation plugs its operations into the shell.

@@ -45,6 +45,19 @@ export interface HandlerContext {
   field(name: string): string;
   /** A form field holding JSON text, parsed; refuses when missing or not JSON. */
   jsonField(name: string): unknown;
+  /**
+   * Decimal text of a whole number ("-" allowed) as a number, refusing anything else, or one
+   * below `min`, with "Invalid <what>: <text>".
+   */
+  integer(text: string, what: string, min?: number): number;
+  /** A GET parameter as a whole number, refusing when it is missing or not one. */
+  intParam(name: string, min?: number): number;
+  /** A form field as a whole number, refusing when it is missing or not one. */
+  intField(name: string, min?: number): number;
+  /** A form field as a whole number; none when it is absent or empty. */
+  optionalIntField(name: string, min?: number): number | null;
+  /** Decimal ids joined by ",", each once, in the order sent; the empty text is none. */
+  idList(text: string, what: string): number[];
   /** A form field holding a file as Base64 then percent-encoded. */
   uriBase64Field(name: string): Buffer;
   /** A file sent as plain Base64 (inside JSON or a field of its own). */
@@ -133,6 +146,11 @@ export function createContext(input: ContextInput): HandlerContext {
       throw error;
     }
   };
+  const integer = (text: string, what: string, min = Number.MIN_SAFE_INTEGER): number => {
+    const n = Number(text);
+    if (!/^-?\d+$/.test(text) || !Number.isSafeInteger(n) || n < min) throw new Refusal(`Invalid ${what}: ${text}`);
+    return n;
+  };
   return {
     ...input,
     ok: okReply,
@@ -147,6 +165,21 @@ export function createContext(input: ContextInput): HandlerContext {
       } catch {
         throw new Refusal(`Invalid JSON in field ${name}`);
       }
+    },
+    integer,
+    intParam: (name, min) => integer(required(params, name, 'parameter'), name, min),
+    intField: (name, min) => integer(required(fields, name, 'field'), name, min),
+    optionalIntField: (name, min) => {
+      const text = fields[name];
+      return text === undefined || text === '' ? null : integer(text, name, min);
+    },
+    idList: (text, what) => {
+      const ids: number[] = [];
+      for (const part of text === '' ? [] : text.split(',')) {
+        const id = integer(part, what, 0);
+        if (!ids.includes(id)) ids.push(id);
+      }
+      return ids;
     },
     uriBase64Field: (name) => {
       const text = required(fields, name, 'field');

@@ -13,34 +13,9 @@ import { timeAttendanceSeed } from './seed/timeAttendance.ts';
 import { returnsSeed } from './seed/returns.ts';
 import { salesTargetsSeed } from './seed/salesTargets.ts';
 import { ordersSeed } from './seed/orders.ts';
+import type { Credentials, SeedDomain, SeedSize } from './seed/types.ts';
 
-export type SeedSize = 'small' | 'large' | number;
-
-export interface Credentials {
-  username: string;
-  password: string;
-}
-
-export interface SeedContext {
-  db: ServerDb;
-  tenant: TenantRow;
-  /** This domain's own generator (forked by domain name). */
-  rng: Prng;
-  /** The base count that domains scale their rows by (about the number of customers). */
-  scale: number;
-  demoPassword?: string;
-  /** Stores a plain file served without authentication under /files/<name>. */
-  putFile(name: string, contentType: string, bytes: Buffer): { name: string; sha1: string; id: number };
-  /** Accounts the seed created, by role ("demo", "limited"), with their passwords in the clear for this run only. */
-  accounts: Map<string, Credentials>;
-}
-
-/** One domain of seed data: its tables and the function that fills them. */
-export interface SeedDomain {
-  name: string;
-  tables?: readonly string[];
-  seed(ctx: SeedContext): void;
-}
+export type { Credentials, SeedContext, SeedDomain, SeedSize } from './seed/types.ts';
 
 /** In dependency order: a domain may read what an earlier one wrote. */
 export const SEED_DOMAINS: readonly SeedDomain[] = [

@@ -6,6 +6,7 @@ import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { API_MODULES } from './api/index.ts';
+import { answerGeoPath } from './geo.ts';
 import { createServerCertificate } from './cert.ts';
 import { createServerDb, findTenant, findUser, type ServerDb, type TenantRow, type UserRow } from './db.ts';
 import { FaultInjector, type FaultKind, type FaultSpec, type PendingFault } from './faults.ts';
@@ -292,6 +293,19 @@ export async function startTenantServer(options: TenantServerOptions = {}): Prom
       entry.httpStatus = 204;
       res.writeHead(204);
       return void res.end();
+    }
+    // The geocoder and the map tiles belong to no tenant.
+    if (path.startsWith('/geocoder/') || path.startsWith('/tiles/')) {
+      if (req.method !== 'GET' && req.method !== 'HEAD') return sendText(res, entry, 405, 'Method Not Allowed');
+      const fault = faults.take(null, path);
+      entry.fault = fault?.kind ?? null;
+      if (fault && !(await interfere(res, entry, fault))) return;
+      const answer = answerGeoPath(path, new URLSearchParams(rawQuery));
+      if (!answer) return sendText(res, entry, 404, 'Not Found');
+      entry.httpStatus = 200;
+      const body = 'png' in answer ? answer.png : Buffer.from(JSON.stringify(answer.json));
+      res.writeHead(200, { 'content-type': 'png' in answer ? 'image/png' : 'application/json; charset=utf-8', 'content-length': body.length, 'cache-control': 'no-store' });
+      return void res.end(req.method === 'HEAD' ? undefined : body);
     }
     const tenant = entry.tenant ? findTenant(db, entry.tenant.toLowerCase()) : undefined;
     if (!tenant) return sendText(res, entry, 404, 'Unknown tenant');

@@ -2,6 +2,13 @@ import type { CSSProperties } from 'react';
 import { IonIcon } from '@ionic/react';
 import {
   addCircleOutline,
+  arrowUndo,
+  camera,
+  chevronBack,
+  close,
+  flash,
+  flashOff,
+  location,
   alertCircleOutline,
   archiveOutline,
   arrowBack,
@@ -19,7 +26,6 @@ import {
   chevronForward,
   chevronUp,
   clipboardOutline,
-  close,
   closeCircle,
   closeCircleOutline,
   cloudOfflineOutline,
@@ -108,6 +114,7 @@ const icons = {
   backspace_outlined: backspaceOutline,
   speed: speedometerOutline,
   home_work_outlined: businessOutline,
+<<<<<<< HEAD
   add,
   arrow_drop_down: caretDown,
   remove,
@@ -116,6 +123,15 @@ const icons = {
   image: imageOutline,
   arrow_forward: arrowForward,
   list_small: listCircle,
+=======
+  flash_on: flash,
+  flash_off: flashOff,
+  camera_alt: camera,
+  location_on: location,
+  undo: arrowUndo,
+  arrow_forward_ios: chevronForward,
+  chevron_left: chevronBack,
+>>>>>>> main
 } as const;
 
 export type AppIconName = keyof typeof icons;

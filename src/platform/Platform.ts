@@ -11,6 +11,12 @@ import type { LocalNotifications } from './notifications/LocalNotifications';
 import type { BroadcastBus } from './broadcast/Broadcast';
 import type { KeepAwake } from './keepawake/KeepAwake';
 import type { AppProcess } from './app/AppProcess';
+import type { Camera } from './camera/Camera';
+import type { BarcodeScanner } from './barcode/BarcodeScanner';
+import type { Geocoder } from './geocoding/Geocoder';
+import type { MapFactory } from './map/MapView';
+import type { PhotoCodec } from './photo/PhotoCodec';
+import type { KeyboardVisibility } from './keyboard/KeyboardVisibility';
 
 /** Every device facility the app uses, one object per facility. */
 export interface Platform {
@@ -28,6 +34,12 @@ export interface Platform {
   broadcast: BroadcastBus;
   keepAwake: KeepAwake;
   app: AppProcess;
+  camera: Camera;
+  barcodeScanner: BarcodeScanner;
+  geocoder: Geocoder;
+  maps: MapFactory;
+  photoCodec: PhotoCodec;
+  keyboard: KeyboardVisibility;
 }
 
 let current: Platform | null = null;

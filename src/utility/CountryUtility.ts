@@ -2,7 +2,7 @@
  * The fixed country table: a country's code is its 1-based position. Grouped by continent,
  * alphabetical within each; the server and the database hold countries by this code.
  */
-const kCountries: readonly string[] = [
+const COUNTRIES: readonly string[] = [
   'Algeria',
   'Angola',
   'Benin',
@@ -254,12 +254,12 @@ const kCountries: readonly string[] = [
   'Venezuela',
 ];
 
-const codeByName = new Map<string, number>(kCountries.map((name, i) => [name, i + 1]));
+const codeByName = new Map<string, number>(COUNTRIES.map((name, i) => [name, i + 1]));
 
 /** Countries exchanged with the server as numbers. */
 export const CountryUtility = {
   /** Every name, code order. */
-  countries: kCountries,
+  countries: COUNTRIES,
 
   /** The code of exactly this name (case-sensitive), or null when the table does not hold it. */
   countryCode(name: string | null | undefined): number | null {
@@ -270,12 +270,12 @@ export const CountryUtility = {
   /** The name of a code, or null outside 1..249. */
   countryName(code: number | null | undefined): string | null {
     if (code === null || code === undefined || !Number.isInteger(code)) return null;
-    return kCountries[code - 1] ?? null;
+    return COUNTRIES[code - 1] ?? null;
   },
 
   /** The picker's list: names that contain every blank-separated word of `search` (case-insensitive), sorted by character codes. */
   sortedCountryList(search?: string | null): string[] {
-    let names = [...kCountries];
+    let names = [...COUNTRIES];
     if (search) {
       const words = search.toLowerCase().split(' ');
       names = names.filter((name) => {

@@ -10,7 +10,7 @@ export interface DateRange {
   end: Date;
 }
 
-const kDaySeconds = 86_400;
+const DAY_SECONDS = 86_400;
 
 function pad2(n: number): string {
   return String(n).padStart(2, '0');
@@ -88,12 +88,12 @@ export const DateUtility = {
 
   /** The start plus 86,399 seconds, also on days when the clocks change. */
   endOfDayStamp(options: { date?: Date } = {}): number {
-    return DateUtility.startOfDayStamp(options) + kDaySeconds - 1;
+    return DateUtility.startOfDayStamp(options) + DAY_SECONDS - 1;
   },
 
   /** The start plus 86,400 seconds, also on days when the clocks change. */
   startOfTomorrowStamp(options: { date?: Date } = {}): number {
-    return DateUtility.startOfDayStamp(options) + kDaySeconds;
+    return DateUtility.startOfDayStamp(options) + DAY_SECONDS;
   },
 
   /** 23:59:59.099 local time of the same day. */

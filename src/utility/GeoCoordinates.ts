@@ -5,7 +5,7 @@ export interface LatLngPoint {
 }
 
 /** Earth radius of the sphere that distances are measured on. */
-export const kEarthRadius = 6378137;
+export const EARTH_RADIUS = 6378137;
 
 /**
  * Latitude clamped to -90..90, longitude wrapped into [-180, 180). Only a longitude out of range
@@ -25,5 +25,5 @@ export function distanceBetween(a: LatLngPoint, b: LatLngPoint): number {
   const dLat = (b.latitude - a.latitude) * rad;
   const dLon = (b.longitude - a.longitude) * rad;
   const h = Math.sin(dLat / 2) ** 2 + Math.cos(a.latitude * rad) * Math.cos(b.latitude * rad) * Math.sin(dLon / 2) ** 2;
-  return 2 * kEarthRadius * Math.asin(Math.min(1, Math.sqrt(h)));
+  return 2 * EARTH_RADIUS * Math.asin(Math.min(1, Math.sqrt(h)));
 }

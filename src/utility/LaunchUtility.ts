@@ -14,7 +14,7 @@ export interface LaunchContext {
   showErrorDialog(title: string, message: string): void;
 }
 
-const kDialCharacters = /[0-9+*#]/g;
+const DIAL_CHARACTERS = /[0-9+*#]/g;
 
 /** "mailto:" with the local part and the domain each URI-encoded, so no header or recipient can be slipped in. */
 function mailtoUri(address: string): string {
@@ -25,7 +25,7 @@ function mailtoUri(address: string): string {
 
 /** "tel:" with the dial characters of the number only. */
 function telUri(number: string): string | null {
-  const dial = (number.match(kDialCharacters) ?? []).join('');
+  const dial = (number.match(DIAL_CHARACTERS) ?? []).join('');
   if (dial.length === 0) return null;
   return `tel:${encodeURIComponent(dial).replace(/%2B/g, '+')}`;
 }

@@ -2,10 +2,10 @@ import { getPlatform } from '../platform/Platform';
 import { LocalFileType } from './LocalFileType';
 
 /** The 62 characters of fresh file names, in this order. */
-const kNameAlphabet = 'AaBbCcDdEeFfGgHhIiJjKkLlMmNnOoPpQqRrSsTtUuVvWwXxYyZz1234567890';
-const kNameLength = 8;
+const NAME_ALPHABET = 'AaBbCcDdEeFfGgHhIiJjKkLlMmNnOoPpQqRrSsTtUuVvWwXxYyZz1234567890';
+const NAME_LENGTH = 8;
 /** The largest multiple of 62 that fits in a byte: draws at or above it are redrawn so every character is equally likely. */
-const kUnbiasedLimit = 256 - (256 % kNameAlphabet.length);
+const UNBIASED_LIMIT = 256 - (256 % NAME_ALPHABET.length);
 
 /**
  * Folders and fresh names of the app's local files. Paths are relative to the documents
@@ -46,10 +46,10 @@ export const LocalFilesUtility = {
   _getRandomString(): string {
     let name = '';
     const bytes = new Uint8Array(16);
-    while (name.length < kNameLength) {
+    while (name.length < NAME_LENGTH) {
       crypto.getRandomValues(bytes);
       for (const b of bytes) {
-        if (b < kUnbiasedLimit && name.length < kNameLength) name += kNameAlphabet[b % kNameAlphabet.length];
+        if (b < UNBIASED_LIMIT && name.length < NAME_LENGTH) name += NAME_ALPHABET[b % NAME_ALPHABET.length];
       }
     }
     return name;

@@ -14,9 +14,9 @@ export interface LatLngBounds {
 }
 
 /** Failure texts of `determinePosition`, as its callers show them. */
-export const kLocationServicesDisabled = 'Location services are disabled.';
-export const kLocationPermissionDenied = 'Location permissions are denied';
-export const kLocationPermissionDeniedForever = 'Location permissions are permanently denied, we cannot request permissions.';
+export const LOCATION_SERVICES_DISABLED = 'Location services are disabled.';
+export const LOCATION_PERMISSION_DENIED = 'Location permissions are denied';
+export const LOCATION_PERMISSION_DENIED_FOREVER = 'Location permissions are permanently denied, we cannot request permissions.';
 
 /** The device position with its service and permission checks. */
 export const LocationUtility = {
@@ -31,13 +31,13 @@ export const LocationUtility = {
       if (futureErrors) throw new Error(text);
       return null;
     };
-    if (!(await geo.isServiceEnabled())) return refuse(kLocationServicesDisabled);
+    if (!(await geo.isServiceEnabled())) return refuse(LOCATION_SERVICES_DISABLED);
     let permission = await geo.checkPermission();
     if (permission === 'denied' || permission === 'prompt') {
       permission = await geo.requestPermission();
-      if (permission === 'denied' || permission === 'prompt') return refuse(kLocationPermissionDenied);
+      if (permission === 'denied' || permission === 'prompt') return refuse(LOCATION_PERMISSION_DENIED);
     }
-    if (permission === 'deniedForever') return refuse(kLocationPermissionDeniedForever);
+    if (permission === 'deniedForever') return refuse(LOCATION_PERMISSION_DENIED_FOREVER);
     const timeLimit = options.timeLimit ?? null;
     return geo.currentPosition(timeLimit === null ? {} : { timeoutMs: timeLimit });
   },

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { StringCasingExtension } from './StringCasingExtension';
-import { _numberToOrdinal, kRotateCodeAlphabet, kRotateCodeShift, StringUtility } from './StringUtility';
+import { _numberToOrdinal, ROTATE_CODE_ALPHABET, ROTATE_CODE_SHIFT, StringUtility } from './StringUtility';
 
 describe('StringCasingExtension', () => {
   it.each([
@@ -42,11 +42,11 @@ describe('_numberToOrdinal', () => {
 
 describe('rotateCode', () => {
   it('moves each character a fixed number of places on in its alphabet, wrapping', () => {
-    expect(new Set(kRotateCodeAlphabet).size).toBe(62);
-    expect([...kRotateCodeAlphabet].sort().join('')).toBe('0123456789ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz');
-    const last = kRotateCodeAlphabet[61];
-    expect(StringUtility.rotateCode(kRotateCodeAlphabet[0] + last)).toBe(
-      kRotateCodeAlphabet[kRotateCodeShift] + kRotateCodeAlphabet[kRotateCodeShift - 1],
+    expect(new Set(ROTATE_CODE_ALPHABET).size).toBe(62);
+    expect([...ROTATE_CODE_ALPHABET].sort().join('')).toBe('0123456789ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz');
+    const last = ROTATE_CODE_ALPHABET[61];
+    expect(StringUtility.rotateCode(ROTATE_CODE_ALPHABET[0] + last)).toBe(
+      ROTATE_CODE_ALPHABET[ROTATE_CODE_SHIFT] + ROTATE_CODE_ALPHABET[ROTATE_CODE_SHIFT - 1],
     );
     expect(StringUtility.rotateCode('')).toBe('');
   });
@@ -55,6 +55,6 @@ describe('rotateCode', () => {
     const a = StringUtility.rotateCode('AB-12/x');
     expect(a).toBe(StringUtility.rotateCode('AB_12.x'));
     expect(a).toHaveLength(7);
-    expect(a[2]).toBe(kRotateCodeAlphabet[kRotateCodeShift - 1]);
+    expect(a[2]).toBe(ROTATE_CODE_ALPHABET[ROTATE_CODE_SHIFT - 1]);
   });
 });

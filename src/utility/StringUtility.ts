@@ -2,11 +2,11 @@
  * The code alphabet of scanned asset and asset-type codes and the rotation applied to their code
  * part. Whatever prints the codes and whatever reads them must use these two values.
  */
-export const kRotateCodeAlphabet = 'iY7APQKCG385ZxDOFa0RBgfvtcuJrSd6wmIl4sh12UV9XeLWnNqMoHbzEkyTpj';
-export const kRotateCodeShift = 23;
+export const ROTATE_CODE_ALPHABET = 'iY7APQKCG385ZxDOFa0RBgfvtcuJrSd6wmIl4sh12UV9XeLWnNqMoHbzEkyTpj';
+export const ROTATE_CODE_SHIFT = 23;
 
-const kUnitOrdinals = ['First', 'Second', 'Third', 'Fourth', 'Fifth', 'Sixth', 'Seventh', 'Eighth', 'Ninth'];
-const kTeenOrdinals = [
+const UNIT_ORDINALS = ['First', 'Second', 'Third', 'Fourth', 'Fifth', 'Sixth', 'Seventh', 'Eighth', 'Ninth'];
+const TEEN_ORDINALS = [
   'Tenth',
   'Eleventh',
   'Twelfth',
@@ -18,23 +18,23 @@ const kTeenOrdinals = [
   'Eighteenth',
   'Nineteenth',
 ];
-const kTens = ['Twenty', 'Thirty', 'Forty', 'Fifty', 'Sixty', 'Seventy', 'Eighty', 'Ninety'];
+const TENS = ['Twenty', 'Thirty', 'Forty', 'Fifty', 'Sixty', 'Seventy', 'Eighty', 'Ninety'];
 
 /** Ordinal words of 1 to 999 for reminders ("First", "Twenty-first", "First Hundred and Tenth"). */
 export function _numberToOrdinal(n: number): string {
   if (!Number.isInteger(n) || n < 1 || n > 999) return 'Number out of range';
-  if (n <= 9) return kUnitOrdinals[n - 1];
-  if (n <= 19) return kTeenOrdinals[n - 10];
+  if (n <= 9) return UNIT_ORDINALS[n - 1];
+  if (n <= 19) return TEEN_ORDINALS[n - 10];
   const h = Math.floor(n / 100);
   const t = Math.floor(n / 10) % 10;
   const u = n % 10;
   let text = '';
-  if (h !== 0) text += `${kUnitOrdinals[h - 1]} Hundred ${t !== 0 || u !== 0 ? 'and ' : ''}`;
+  if (h !== 0) text += `${UNIT_ORDINALS[h - 1]} Hundred ${t !== 0 || u !== 0 ? 'and ' : ''}`;
   if (t === 1) {
-    text += kTeenOrdinals[u];
+    text += TEEN_ORDINALS[u];
   } else {
-    if (t >= 2) text += kTens[t - 2] + (u !== 0 ? '-' : '');
-    if (u !== 0) text += kUnitOrdinals[u - 1].toLowerCase();
+    if (t >= 2) text += TENS[t - 2] + (u !== 0 ? '-' : '');
+    if (u !== 0) text += UNIT_ORDINALS[u - 1].toLowerCase();
   }
   return text.trim();
 }
@@ -45,11 +45,11 @@ export const StringUtility = {
    * character outside the alphabet counts as standing just before its first place.
    */
   rotateCode(text: string): string {
-    const size = kRotateCodeAlphabet.length;
+    const size = ROTATE_CODE_ALPHABET.length;
     let out = '';
     for (const ch of text) {
-      const position = kRotateCodeAlphabet.indexOf(ch);
-      out += kRotateCodeAlphabet[(((position + kRotateCodeShift) % size) + size) % size];
+      const position = ROTATE_CODE_ALPHABET.indexOf(ch);
+      out += ROTATE_CODE_ALPHABET[(((position + ROTATE_CODE_SHIFT) % size) + size) % size];
     }
     return out;
   },

@@ -5,7 +5,7 @@ import { DateUtility } from './DateUtility';
 import { _numberToOrdinal } from './StringUtility';
 
 /** The one channel of the task reminders, with the settings the device scheduler gives it. */
-export const kTaskNotificationChannel = {
+export const TASK_NOTIFICATION_CHANNEL = {
   id: 'task_notifications_001',
   name: 'Task Notifications',
   description: 'Notifications for Task Reminders',
@@ -21,9 +21,9 @@ export const kTaskNotificationChannel = {
 } as const;
 
 /** The small icon the notification service is initialised with. */
-export const kTaskNotificationIcon = '@mipmap/ic_launcher_round';
+export const TASK_NOTIFICATION_ICON = '@mipmap/ic_launcher_round';
 
-const kNotificationType = 'taskNotification';
+const NOTIFICATION_TYPE = 'taskNotification';
 
 /** The "taskInstanceID" of a reminder's payload text, or null when it has none. */
 function payloadInstanceID(payload: string | null): unknown {
@@ -100,7 +100,7 @@ export class TaskNotifications {
     let ordinal = instance.nextNotificationCount(task, now);
     if (times === null || ordinal === null) return;
     const timeZone = Intl.DateTimeFormat().resolvedOptions().timeZone;
-    const payload = JSON.stringify({ notificationType: kNotificationType, taskInstanceID: instance.id, taskID: task.id });
+    const payload = JSON.stringify({ notificationType: NOTIFICATION_TYPE, taskInstanceID: instance.id, taskID: task.id });
     for (const time of times) {
       const position = ordinal++;
       // The scheduler refuses a time that is not ahead; such a reminder is simply not shown.
@@ -112,9 +112,9 @@ export class TaskNotifications {
         payload,
         at: time.getTime(),
         timeZone,
-        channelId: kTaskNotificationChannel.id,
-        channelName: kTaskNotificationChannel.name,
-        channelDescription: kTaskNotificationChannel.description,
+        channelId: TASK_NOTIFICATION_CHANNEL.id,
+        channelName: TASK_NOTIFICATION_CHANNEL.name,
+        channelDescription: TASK_NOTIFICATION_CHANNEL.description,
       });
     }
   }

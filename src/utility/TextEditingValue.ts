@@ -18,7 +18,7 @@ export interface TextEditingValue {
 }
 
 /** No composing region. */
-export const kEmptyTextRange: TextRange = { start: -1, end: -1 };
+export const EMPTY_TEXT_RANGE: TextRange = { start: -1, end: -1 };
 
 /** A formatter gets the field's old and new value and gives the value to keep. */
 export interface TextInputFormatter {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DecimalTextInputFormatter } from './DecimalTextInputFormatter';
-import { kEmptyTextRange, type TextEditingValue } from './TextEditingValue';
+import { EMPTY_TEXT_RANGE, type TextEditingValue } from './TextEditingValue';
 import { ValidationUtility } from './ValidationUtility';
 import { WholeNumberInputFormatter } from './WholeNumberInputFormatter';
 
@@ -45,7 +45,7 @@ describe('DecimalTextInputFormatter', () => {
     const result = formatter.formatEditUpdate(value(before), value(after));
     expect(result.text).toBe(kept);
     expect(result.selection.baseOffset).toBe(kept.length);
-    expect(result.composing).toEqual(kEmptyTextRange);
+    expect(result.composing).toEqual(EMPTY_TEXT_RANGE);
   });
 
   it('turns a lone point into "0." with the cursor after it', () => {

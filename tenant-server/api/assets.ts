@@ -67,19 +67,9 @@ function findAsset(ctx: HandlerContext, id: number): AssetRow | undefined {
   return ctx.db.prepare(`${ASSET_SELECT} WHERE a.tenant_id = ? AND a.id = ?`).get(ctx.tenant.id, id) as AssetRow | undefined;
 }
 
-/** A decimal id of a parameter or field; anything else is refused with the text. */
-function decimalId(value: string, what: string): number {
-  if (!/^\d+$/.test(value)) throw new Refusal(`Invalid ${what} ${value}`);
-  return Number(value);
-}
-
-function idList(value: string, what: string): number[] {
-  return value === '' ? [] : value.split(',').map((part) => decimalId(part, what));
-}
-
 /** The asset of the "asset_id" field, refusing an id the tenant does not know. */
 function assetOfField(ctx: HandlerContext): AssetRow {
-  const id = decimalId(ctx.field('asset_id'), 'asset_id');
+  const id = ctx.intField('asset_id', 0);
   const asset = findAsset(ctx, id);
   if (!asset) throw new Refusal(`Unknown asset ${id}`);
   return asset;
@@ -102,7 +92,7 @@ function requireTransferUser(ctx: HandlerContext, id: number): void {
 
 /** The quantity field: at least 1 and no more than the asset holds. */
 function quantityOf(ctx: HandlerContext, asset: AssetRow): number {
-  const quantity = decimalId(ctx.field('quantity'), 'quantity');
+  const quantity = ctx.intField('quantity', 0);
   if (quantity < 1 || quantity > asset.quantity) throw new Refusal(`Invalid quantity ${quantity} for asset ${asset.id}`);
   return quantity;
 }
@@ -172,7 +162,7 @@ function place(ctx: HandlerContext): ApiReply {
   const asset = assetOfField(ctx);
   const quantity = quantityOf(ctx, asset);
   const customerField = optionalField(ctx, 'customer_id');
-  const customer = customerField === null ? asset.customer_id : decimalId(customerField, 'customer_id');
+  const customer = customerField === null ? asset.customer_id : ctx.integer(customerField, 'customer_id', 0);
   if (customer === null) throw new Refusal('Missing field customer_id');
   requireCustomer(ctx, customer);
   const location = optionalField(ctx, 'location_id');
@@ -185,7 +175,7 @@ function place(ctx: HandlerContext): ApiReply {
   update(ctx, moved, {
     status: 'Placed',
     customer_id: customer,
-    location_id: location === null ? asset.location_id : decimalId(location, 'location_id'),
+    location_id: location === null ? asset.location_id : ctx.integer(location, 'location_id', 0),
     latitude: latitude === null ? asset.latitude : Number(latitude),
     longitude: longitude === null ? asset.longitude : Number(longitude),
     // The rep who placed it stays responsible for it.
@@ -225,8 +215,8 @@ function transfer(ctx: HandlerContext): ApiReply {
   const toUserField = optionalField(ctx, 'to_user_id');
   const toCustomerField = optionalField(ctx, 'to_customer_id');
   if (toUserField === null && toCustomerField === null) throw new Refusal('Missing field to_user_id or to_customer_id');
-  const toUser = toUserField === null ? null : decimalId(toUserField, 'to_user_id');
-  const toCustomer = toCustomerField === null ? null : decimalId(toCustomerField, 'to_customer_id');
+  const toUser = toUserField === null ? null : ctx.integer(toUserField, 'to_user_id', 0);
+  const toCustomer = toCustomerField === null ? null : ctx.integer(toCustomerField, 'to_customer_id', 0);
   if (toUser !== null) requireTransferUser(ctx, toUser);
   if (toCustomer !== null) requireCustomer(ctx, toCustomer);
   storeTransaction(ctx, 'transfer', asset.id);
@@ -252,8 +242,8 @@ function reject(ctx: HandlerContext): ApiReply {
 /** Registers an asset found at a customer. */
 function discover(ctx: HandlerContext): ApiReply {
   const serial = ctx.field('serial');
-  const typeId = decimalId(ctx.field('type_id'), 'type_id');
-  const customer = decimalId(ctx.field('customer_id'), 'customer_id');
+  const typeId = ctx.intField('type_id', 0);
+  const customer = ctx.intField('customer_id', 0);
   if (serial === '') throw new Refusal('Missing serial');
   if (!ctx.db.prepare('SELECT 1 FROM asset_types WHERE tenant_id = ? AND id = ?').get(ctx.tenant.id, typeId)) throw new Refusal(`Unknown asset type ${typeId}`);
   requireCustomer(ctx, customer);
@@ -279,7 +269,7 @@ function atomic(handle: (ctx: HandlerContext) => ApiReply) {
 
 /** "changed": the scope's assets modified at or after the date; "all": every asset of the scope. */
 function updates(ctx: HandlerContext, scope: string, arg: number): ApiReply {
-  const since = decimalId(ctx.param('date'), 'date');
+  const since = ctx.intParam('date', 0);
   const rows = ctx.db.prepare(`SELECT id, modified FROM assets WHERE tenant_id = ? AND ${scope} = ? ORDER BY id`).all(ctx.tenant.id, arg) as {
     id: number;
     modified: number;
@@ -299,7 +289,7 @@ export const assetsApi: ApiModule = {
     'asset/discover': atomic(discover),
 
     'asset/getAssets': get((ctx) => {
-      const ids = idList(ctx.param('asset_ids'), 'asset id');
+      const ids = ctx.idList(ctx.param('asset_ids'), 'asset id');
       const assets: Record<string, unknown>[] = [];
       for (const id of ids) {
         const row = findAsset(ctx, id);
@@ -312,7 +302,7 @@ export const assetsApi: ApiModule = {
     'asset/getUserAssetUpdates': get((ctx) => updates(ctx, 'user_id', ctx.user.id)),
 
     'asset/getCustomerAssetUpdates': get((ctx) => {
-      const customer = decimalId(ctx.param('customer_id'), 'customer_id');
+      const customer = ctx.intParam('customer_id', 0);
       if (!ctx.db.prepare('SELECT 1 FROM customers WHERE tenant_id = ? AND id = ?').get(ctx.tenant.id, customer)) return ctx.unknownId('customer', customer);
       return updates(ctx, 'customer_id', customer);
     }),

@@ -38,14 +38,6 @@ interface QuestionRow {
 
 type Json = Record<string, unknown>;
 
-const DECIMAL = /^\d+$/;
-
-/** A decimal id parameter or field; anything else is an id the tenant does not know. */
-function decimalId(text: string, what: string): number {
-  if (!DECIMAL.test(text) || !Number.isSafeInteger(Number(text))) throw new Refusal(`Unknown ${what} ${text}`);
-  return Number(text);
-}
-
 function findAudit(ctx: HandlerContext, auditId: number): AuditRow {
   const audit = ctx.db.prepare('SELECT * FROM audits WHERE tenant_id = ? AND id = ?').get(ctx.tenant.id, auditId) as AuditRow | undefined;
   if (!audit) throw new Refusal(`Unknown audit ${auditId}`);
@@ -344,11 +336,11 @@ export const auditsApi: ApiModule = {
     )`,
   ],
   handlers: {
-    'audit/fetch': get((ctx) => ctx.ok(auditRecord(ctx, findAudit(ctx, decimalId(ctx.param('audit_id'), 'audit'))))),
+    'audit/fetch': get((ctx) => ctx.ok(auditRecord(ctx, findAudit(ctx, ctx.intParam('audit_id', 0))))),
 
     'audit/getLastAnswers': get((ctx) => {
-      const storeId = decimalId(ctx.param('store_id'), 'store');
-      const auditId = decimalId(ctx.param('audit_id'), 'audit');
+      const storeId = ctx.intParam('store_id', 0);
+      const auditId = ctx.intParam('audit_id', 0);
       findAudit(ctx, auditId);
       checkStore(ctx, storeId);
       const tenant = ctx.tenant.id;
@@ -369,8 +361,8 @@ export const auditsApi: ApiModule = {
     }),
 
     'audit/saveAuditAnswers': post((ctx) => {
-      const entry = decimalId(ctx.field('entry'), 'entry time');
-      const exit = decimalId(ctx.field('exit'), 'exit time');
+      const entry = ctx.intField('entry', 0);
+      const exit = ctx.intField('exit', 0);
       return storeSubmission(ctx, readSubmission(ctx, 'call'), { entry, exit });
     }),
 

@@ -1,6 +1,6 @@
 import type { ServerDb } from '../db.ts';
 import type { ApiModule, HandlerContext } from '../registry.ts';
-import { Refusal, get } from '../registry.ts';
+import { get } from '../registry.ts';
 
 interface ProductRow {
   id: number;
@@ -54,25 +54,6 @@ interface ItemRow {
   min_oq: string | null;
   max_oq: string | null;
   increment: string | null;
-}
-
-/** Whole seconds as decimal text, refusing anything else. */
-function secondsParam(ctx: HandlerContext, name: string): number {
-  const text = ctx.param(name);
-  if (!/^-?\d+$/.test(text)) throw new Refusal(`Invalid ${name}: ${text}`);
-  return Number(text);
-}
-
-/** The "ids" parameter: decimal ids joined by ",", each once, in the order sent. */
-function idsParam(ctx: HandlerContext): number[] {
-  const text = ctx.param('ids');
-  const ids: number[] = [];
-  for (const part of text.split(',')) {
-    if (!/^\d+$/.test(part)) throw new Refusal(`Invalid ids: ${text}`);
-    const id = Number(part);
-    if (!ids.includes(id)) ids.push(id);
-  }
-  return ids;
 }
 
 /**
@@ -216,7 +197,7 @@ function companyOptions<T>(ctx: HandlerContext, rows: () => T[]) {
 export const catalogueApi: ApiModule = {
   handlers: {
     'product/getUpdates': get((ctx) => {
-      const since = secondsParam(ctx, 'date');
+      const since = ctx.intParam('date');
       const all = ctx.db.prepare('SELECT id, modified FROM products WHERE tenant_id = ? ORDER BY id').all(ctx.tenant.id) as { id: number; modified: number }[];
       return ctx.ok({
         changed: all.filter((row) => row.modified >= since).map((row) => String(row.id)),
@@ -225,7 +206,7 @@ export const catalogueApi: ApiModule = {
     }),
 
     'product/detailBatch': get((ctx) => {
-      const ids = idsParam(ctx);
+      const ids = ctx.idList(ctx.param('ids'), 'ids');
       const unknown = firstUnknown(ctx, 'products', ids);
       if (unknown !== undefined) return ctx.unknownId('product', unknown);
       return ctx.ok({ successes: productDetails(ctx, ids) });
@@ -234,13 +215,13 @@ export const catalogueApi: ApiModule = {
     'category/tree': get((ctx) => ctx.ok(categoryTree(ctx))),
 
     'pricelist/getUpdates': get((ctx) => {
-      const since = secondsParam(ctx, 'date');
+      const since = ctx.intParam('date');
       const rows = ctx.db.prepare('SELECT id FROM price_lists WHERE tenant_id = ? AND modified >= ? ORDER BY id').all(ctx.tenant.id, since) as { id: number }[];
       return ctx.ok({ changed: rows.map((row) => String(row.id)) });
     }),
 
     'pricelist/detailBatch': get((ctx) => {
-      const ids = idsParam(ctx);
+      const ids = ctx.idList(ctx.param('ids'), 'ids');
       const unknown = firstUnknown(ctx, 'price_lists', ids);
       if (unknown !== undefined) return ctx.unknownId('price list', unknown);
       return ctx.ok({ pricelist: ids.map((id) => priceListDetail(ctx, id)) });

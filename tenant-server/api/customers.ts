@@ -87,16 +87,6 @@ const LOCATION_TEXT_FIELDS = ['description', 'address_1', 'address_2', 'city', '
 /** Record values keep the JSON types the app reads: texts as texts, an empty text as null. */
 const textOrNull = (value: string | undefined): string | null => (value === undefined || value === '' ? null : value);
 
-function integerText(value: string, what: string): number {
-  if (!/^-?\d+$/.test(value)) throw new Refusal(`Invalid ${what}: ${value}`);
-  return Number.parseInt(value, 10);
-}
-
-function optionalInteger(ctx: HandlerContext, name: string): number | null {
-  const value = ctx.fields[name];
-  return value === undefined || value === '' ? null : integerText(value, name);
-}
-
 function optionalNumber(ctx: HandlerContext, name: string): number | null {
   const value = ctx.fields[name];
   if (value === undefined || value === '') return null;
@@ -139,7 +129,7 @@ function customerRow(ctx: HandlerContext, id: number): CustomerRow | undefined {
 }
 
 function requireCustomer(ctx: HandlerContext, value: string): number {
-  const id = integerText(value, 'customer id');
+  const id = ctx.integer(value, 'customer id');
   if (!customerRow(ctx, id)) throw new Refusal(`Unknown customer ${id}`);
   return id;
 }
@@ -224,7 +214,7 @@ function locationValues(ctx: HandlerContext): (string | number | null)[] {
   const texts = LOCATION_TEXT_FIELDS.map((name) => textOrNull(ctx.fields[name]));
   return [
     ...texts,
-    optionalInteger(ctx, 'country_id'),
+    ctx.optionalIntField('country_id'),
     optionalNumber(ctx, 'latitude'),
     optionalNumber(ctx, 'longitude'),
     flagField(ctx, 'is_primary_billing'),
@@ -240,7 +230,7 @@ function customerValues(ctx: HandlerContext): (string | null)[] {
 
 /** The child row of a customer, refused when unknown. */
 function childOf(ctx: HandlerContext, table: 'customer_contacts' | 'customer_locations', what: string, value: string): { id: number; customer_id: number } {
-  const id = integerText(value, `${what} id`);
+  const id = ctx.integer(value, `${what} id`);
   const row = ctx.db.prepare(`SELECT id, customer_id FROM ${table} WHERE tenant_id = ? AND id = ?`).get(ctx.tenant.id, id) as
     | { id: number; customer_id: number }
     | undefined;
@@ -267,8 +257,8 @@ export const customerApi: ApiModule = {
     }),
 
     'customer/getUpdates': get((ctx) => {
-      const since = integerText(ctx.param('date'), 'date');
-      const userId = integerText(ctx.param('user_id'), 'user_id');
+      const since = ctx.intParam('date');
+      const userId = ctx.intParam('user_id');
       // A user asks only for the customers of its own scope.
       if (userId !== ctx.user.id) return ctx.refuse(`user_id ${userId} is not the signed-in user`);
       const ids = (sql: string, ...args: number[]) =>
@@ -280,14 +270,14 @@ export const customerApi: ApiModule = {
     }),
 
     'customer/detail': get((ctx) => {
-      const id = integerText(ctx.param('id'), 'id');
+      const id = ctx.intParam('id');
       const row = customerRow(ctx, id);
       return row ? ctx.ok(detailRecord(ctx, row)) : ctx.unknownId('customer', id);
     }),
 
     'customer/list': get((ctx) => {
-      const pageSize = integerText(ctx.param('pageSize'), 'pageSize');
-      const page = integerText(ctx.param('page'), 'page');
+      const pageSize = ctx.intParam('pageSize');
+      const page = ctx.intParam('page');
       if (pageSize < 1 || page < 1) return ctx.refuse('pageSize and page start at 1');
       const words = (ctx.params['filters'] ?? '').split(',').filter((w) => w !== '');
       const where = words.map(() => "(instr(lower(name), ?) > 0 OR instr(lower(COALESCE(unique_code, '')), ?) > 0)").join(' AND ');
@@ -308,7 +298,7 @@ export const customerApi: ApiModule = {
     }),
 
     'customer/add': post((ctx) => {
-      const localId = integerText(ctx.field('id'), 'id');
+      const localId = ctx.intField('id');
       if (localId >= 0) return ctx.refuse(`A new customer carries its local negative id, not ${localId}`);
       const values = customerValues(ctx);
       const id = nextId(ctx, 'customers');
@@ -399,7 +389,7 @@ export const customerApi: ApiModule = {
 
     'customer/addComment': post((ctx) => {
       const customerId = requireCustomer(ctx, ctx.field('customer_id'));
-      const date = integerText(ctx.field('date'), 'date');
+      const date = ctx.intField('date');
       const comment = ctx.field('comment');
       // Comments carry no record hash; the same comment sent again by the same user is stored once.
       const hash = createHash('sha1').update(JSON.stringify([ctx.user.id, customerId, date, comment])).digest('hex');

@@ -45,16 +45,6 @@ const AMOUNT = /^-?\d+\.\d{2}$/;
 /** The status code of an order just created: open. */
 const OPEN = '2';
 
-function integerText(text: string, what: string): number {
-  if (!/^-?\d+$/.test(text)) throw new Refusal(`Invalid ${what}: ${text}`);
-  return Number(text);
-}
-
-function optionalInteger(ctx: HandlerContext, name: string): number | null {
-  const text = ctx.fields[name];
-  return text === undefined ? null : integerText(text, name);
-}
-
 /** An amount sent with two decimals; 0 when the field is absent. */
 function amountField(ctx: HandlerContext, name: string): number {
   const text = ctx.fields[name];
@@ -65,17 +55,6 @@ function amountField(ctx: HandlerContext, name: string): number {
 
 function known(ctx: HandlerContext, table: string, id: number, extra = '', ...args: number[]): boolean {
   return ctx.db.prepare(`SELECT 1 FROM ${table} WHERE tenant_id = ? AND id = ?${extra}`).get(ctx.tenant.id, id, ...args) !== undefined;
-}
-
-/** The "ids" parameter: decimal ids joined by ",", each once, in the order sent. */
-function idsParam(ctx: HandlerContext): number[] {
-  const text = ctx.param('ids');
-  const ids: number[] = [];
-  for (const part of text.split(',')) {
-    if (!/^\d+$/.test(part)) throw new Refusal(`Invalid ids: ${text}`);
-    if (!ids.includes(Number(part))) ids.push(Number(part));
-  }
-  return ids;
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {
@@ -179,10 +158,10 @@ function orderReply(ctx: HandlerContext, order: OrderRow): Record<string, unknow
 function storeOrder(ctx: HandlerContext, customerId: number): number {
   const f = ctx.fields;
   const refs = {
-    term: integerText(ctx.field('payment_terms_id'), 'payment_terms_id'),
-    carrier: integerText(ctx.field('carrier_id'), 'carrier_id'),
-    tax: integerText(ctx.field('tax_class_id'), 'tax_class_id'),
-    currency: integerText(ctx.field('currency_id'), 'currency_id'),
+    term: ctx.intField('payment_terms_id'),
+    carrier: ctx.intField('carrier_id'),
+    tax: ctx.intField('tax_class_id'),
+    currency: ctx.intField('currency_id'),
   };
   for (const [table, what, id] of [
     ['payment_terms', 'payment term', refs.term],
@@ -192,8 +171,8 @@ function storeOrder(ctx: HandlerContext, customerId: number): number {
   ] as const) {
     if (!known(ctx, table, id)) throw new Refusal(`Unknown ${what} ${id}`);
   }
-  const billing = optionalInteger(ctx, 'billing_location_id');
-  const shippingTo = optionalInteger(ctx, 'shipping_location_id');
+  const billing = ctx.optionalIntField('billing_location_id');
+  const shippingTo = ctx.optionalIntField('shipping_location_id');
   for (const location of [billing, shippingTo]) {
     if (location !== null && !known(ctx, 'customer_locations', location, ' AND customer_id = ?', customerId)) throw new Refusal(`Unknown location ${location}`);
   }
@@ -204,8 +183,8 @@ function storeOrder(ctx: HandlerContext, customerId: number): number {
   }
   const lines = orderLines(ctx);
   const vouchers = orderVouchers(ctx);
-  const expected = optionalInteger(ctx, 'expected_date');
-  const signatureDate = optionalInteger(ctx, 'signature_date');
+  const expected = ctx.optionalIntField('expected_date');
+  const signatureDate = ctx.optionalIntField('signature_date');
   const signature = f['signature'] === undefined ? null : ctx.uriBase64Field('signature');
   const { percent } = ctx.db.prepare('SELECT percent FROM tax_classes WHERE tenant_id = ? AND id = ?').get(ctx.tenant.id, refs.tax) as { percent: string };
   const amounts = orderAmounts(lines.reduce((sum, line) => sum + line.qty * line.price, 0), shipping, adjustment, Number(percent));
@@ -254,8 +233,8 @@ function storeOrder(ctx: HandlerContext, customerId: number): number {
 export const ordersApi: ApiModule = {
   handlers: {
     'order/getUpdates': get((ctx) => {
-      const since = integerText(ctx.param('date'), 'date');
-      const userId = integerText(ctx.param('user_id'), 'user_id');
+      const since = ctx.intParam('date');
+      const userId = ctx.intParam('user_id');
       if (userId !== ctx.user.id) return ctx.refuse(`user_id ${userId} is not the signed-in user`);
       const ids = (sql: string, ...args: number[]) =>
         (ctx.db.prepare(sql).all(ctx.tenant.id, ...args) as { id: number }[]).map((row) => String(row.id));
@@ -266,7 +245,7 @@ export const ordersApi: ApiModule = {
     }),
 
     'order/getOrderBatch': get((ctx) => {
-      const ids = idsParam(ctx);
+      const ids = ctx.idList(ctx.param('ids'), 'ids');
       const rows = ids.map((id) => ctx.db.prepare('SELECT * FROM orders WHERE tenant_id = ? AND id = ?').get(ctx.tenant.id, id) as OrderRow | undefined);
       const unknown = ids.find((_, i) => rows[i] === undefined);
       if (unknown !== undefined) return ctx.unknownId('order', unknown);
@@ -274,7 +253,7 @@ export const ordersApi: ApiModule = {
     }),
 
     'order/createOrder': post((ctx) => {
-      const customerId = integerText(ctx.field('customer_id'), 'customer_id');
+      const customerId = ctx.intField('customer_id');
       const hash = ctx.field('hash');
       if (!RECORD_HASH.test(hash)) return ctx.refuse(`Invalid hash: ${hash}`);
       if (!known(ctx, 'customers', customerId)) return ctx.unknownId('customer', customerId);

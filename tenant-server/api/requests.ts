@@ -5,10 +5,10 @@ import { addCallCycleOverride, localDayOf } from './dailyCalls.ts';
 import { addUserShift } from './timeAttendance.ts';
 
 /** What a requested visit and a requested shift carry. */
-const kRequestedCallTaskIds: readonly number[] = CALL_TASKS.map((task) => task.id);
-const kRequestedShiftTaskIds: readonly number[] = [2, 4, 7, 9];
+const REQUESTED_CALL_TASK_IDS: readonly number[] = CALL_TASKS.map((task) => task.id);
+const REQUESTED_SHIFT_TASK_IDS: readonly number[] = [2, 4, 7, 9];
 /** A requested shift runs from 9 to 17 local time. */
-const kShiftHours = [9, 17] as const;
+const SHIFT_HOURS = [9, 17] as const;
 
 function decimal(ctx: HandlerContext, name: string): number {
   const text = ctx.param(name);
@@ -44,7 +44,7 @@ function requestStore(ctx: HandlerContext) {
       customerId: storeId,
       seconds,
       wasRequested: true,
-      taskIds: kRequestedCallTaskIds,
+      taskIds: REQUESTED_CALL_TASK_IDS,
       auditIds: CALL_AUDIT_IDS,
     });
   const shift = ctx.db
@@ -55,9 +55,9 @@ function requestStore(ctx: HandlerContext) {
     addUserShift(ctx, {
       userId,
       customerId: storeId,
-      start: atHour(seconds, kShiftHours[0]),
-      end: atHour(seconds, kShiftHours[1]),
-      taskIds: kRequestedShiftTaskIds,
+      start: atHour(seconds, SHIFT_HOURS[0]),
+      end: atHour(seconds, SHIFT_HOURS[1]),
+      taskIds: REQUESTED_SHIFT_TASK_IDS,
       modified: ctx.receivedAt,
     });
   return ctx.ok({ call_cycle_override_id: callId, shift_id: shiftId });

@@ -15,12 +15,6 @@ interface ItemRow {
   reason_id: number | null;
 }
 
-/** A decimal id, refusing anything else with the text. */
-function decimalId(value: string, what: string): number {
-  if (!/^-?\d+$/.test(value)) throw new Refusal(`Unknown ${what} ${value}`);
-  return Number(value);
-}
-
 function requireKnown(ctx: HandlerContext, table: string, what: string, id: unknown): void {
   if (typeof id !== 'number' || !Number.isSafeInteger(id) || !ctx.db.prepare(`SELECT 1 FROM ${table} WHERE tenant_id = ? AND id = ?`).get(ctx.tenant.id, id)) {
     throw new Refusal(`Unknown ${what} ${String(id)}`);
@@ -28,7 +22,7 @@ function requireKnown(ctx: HandlerContext, table: string, what: string, id: unkn
 }
 
 function customerOf(ctx: HandlerContext, value: string): number {
-  const id = decimalId(value, 'customer');
+  const id = ctx.integer(value, 'customer');
   requireKnown(ctx, 'customers', 'customer', id);
   return id;
 }
@@ -97,7 +91,7 @@ export const returnsApi: ApiModule = {
     }),
 
     'return/detail': get((ctx) => {
-      const id = decimalId(ctx.param('return_id'), 'return');
+      const id = ctx.intParam('return_id');
       const row = ctx.db.prepare('SELECT * FROM returns WHERE tenant_id = ? AND id = ?').get(ctx.tenant.id, id) as ReturnRow | undefined;
       return row ? ctx.ok(returnJson(ctx, row)) : ctx.unknownId('return', id);
     }),

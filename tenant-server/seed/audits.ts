@@ -1,6 +1,6 @@
 import type { Prng } from '../prng.ts';
 import { makePng } from '../png.ts';
-import type { SeedContext, SeedDomain } from '../seed.ts';
+import type { SeedContext, SeedDomain } from './types.ts';
 import { CALL_AUDIT_IDS } from './dailyCalls.ts';
 
 /** Codes of what an answer does to the questions after it. */

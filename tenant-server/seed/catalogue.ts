@@ -1,6 +1,6 @@
 import { makePng, type Rgb } from '../png.ts';
 import type { Prng } from '../prng.ts';
-import type { SeedContext, SeedDomain } from '../seed.ts';
+import type { SeedContext, SeedDomain } from './types.ts';
 
 const DAY = 86_400;
 

@@ -1,6 +1,6 @@
 import type { Rgb } from '../png.ts';
 import { makePng } from '../png.ts';
-import type { SeedDomain } from '../seed.ts';
+import type { SeedDomain } from './types.ts';
 
 /** The three company images: server name, stored file, reply members, size. */
 export const COMPANY_IMAGES = [

@@ -1,5 +1,5 @@
 import type { Prng } from '../prng.ts';
-import type { SeedDomain } from '../seed.ts';
+import type { SeedDomain } from './types.ts';
 
 /**
  * Customers with contacts, locations, comments and custom field values; the definitions of

@@ -1,6 +1,6 @@
 import type { ServerDb } from '../db.ts';
 import type { Prng } from '../prng.ts';
-import type { SeedDomain } from '../seed.ts';
+import type { SeedDomain } from './types.ts';
 import { DEMO_USERNAME, LIMITED_USERNAME } from './users.ts';
 
 /**

@@ -1,7 +1,7 @@
 import type { ServerDb } from '../db.ts';
 import { makePng } from '../png.ts';
 import type { Prng } from '../prng.ts';
-import type { SeedContext, SeedDomain } from '../seed.ts';
+import type { SeedContext, SeedDomain } from './types.ts';
 
 /** The roots the app asks for: customer libraries hang below 1, the general library below 2. */
 export const CUSTOMER_LIBRARY_ROOT = 1;

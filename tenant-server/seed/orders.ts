@@ -1,5 +1,5 @@
 import type { ServerDb } from '../db.ts';
-import type { SeedDomain } from '../seed.ts';
+import type { SeedDomain } from './types.ts';
 import { CARRIERS, PAYMENT_TERMS } from './catalogue.ts';
 
 const DAY = 86_400;

@@ -1,4 +1,4 @@
-import type { SeedDomain } from '../seed.ts';
+import type { SeedDomain } from './types.ts';
 
 /**
  * Return reasons and the returns of some seeded customers, with their items and seal numbers.

@@ -1,4 +1,4 @@
-import type { SeedDomain } from '../seed.ts';
+import type { SeedDomain } from './types.ts';
 
 /** The twelve figures of a target, as the server's JSON names them, in order. */
 export const TARGET_FIGURES = [

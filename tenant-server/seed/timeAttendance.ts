@@ -1,5 +1,5 @@
 import { makePng } from '../png.ts';
-import type { SeedContext, SeedDomain } from '../seed.ts';
+import type { SeedContext, SeedDomain } from './types.ts';
 import { CALL_AUDIT_IDS } from './dailyCalls.ts';
 import { DEMO_USERNAME, LIMITED_USERNAME } from './users.ts';
 

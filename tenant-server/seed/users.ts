@@ -1,6 +1,6 @@
 import { generatePassword, hashPassword } from '../passwords.ts';
 import { grantAll } from '../permissions.ts';
-import type { SeedDomain } from '../seed.ts';
+import type { SeedDomain } from './types.ts';
 
 export const DEMO_USERNAME = 'demo';
 export const LIMITED_USERNAME = 'limited';

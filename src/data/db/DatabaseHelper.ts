@@ -3,7 +3,6 @@ import type { SqlDriver, SqlExecutor } from '../../platform/sql/SqlDriver';
 import { UserClass } from '../../models/general/UserClass';
 import { DATABASE_NAME, DatabaseSchema, SCHEMA_VERSION } from './DatabaseSchema';
 import { DatabaseUpdate } from './DatabaseUpdate';
-import { moveUserPasswordsToSecretStore } from './provider/users';
 
 export const LAST_VERSION_ERROR_KEY = 'last_version_error';
 const REPORT_TITLE = 'Full Sync Exception';
@@ -42,6 +41,22 @@ function base64(bytes: Uint8Array): string {
 }
 
 /** Owns the app's one database connection: opened on first use, created or upgraded, kept open. */
+/**
+ * Moves passwords that older versions kept in the user row into the secure credential
+ * storage, then clears the column. Runs on each open, before anyone else uses the database.
+ */
+async function moveUserPasswordsToSecretStore(db: SqlExecutor): Promise<void> {
+  const holds = await db.query("SELECT 1 FROM pragma_table_info('user_table') WHERE name = 'password'");
+  if (holds.length === 0) return;
+  const rows = await db.query<{ _id: number; password: string }>(
+    "SELECT _id, password FROM user_table WHERE password IS NOT NULL AND password <> ''",
+  );
+  for (const row of rows) {
+    await getPlatform().secrets.set(UserClass.passwordKey(row._id), row.password);
+    await db.run("UPDATE user_table SET password = '' WHERE _id = ? AND password = ?", [row._id, row.password]);
+  }
+}
+
 export class DatabaseHelper {
   private static shared: DatabaseHelper | null = null;
   private static reporter: UpgradeFailureReporter | null = null;

@@ -17,30 +17,57 @@ import { returnOperations } from './provider/returns';
 import { salesTargetOperations } from './provider/salesTargets';
 import { inTransaction } from './provider/conventions';
 
+export type { CustomerFilterEntry } from './provider/customers';
+export type { TaskInstanceAuditLinks } from './provider/audits';
+export type { SalesTargetFigureSums } from './provider/salesTargets';
+
+function compose() {
+  return {
+    /** The shared connection (opened, created or upgraded on first use). */
+    _getDB(): Promise<SqlDriver> {
+      return DatabaseHelper.instance.database;
+    },
+    /** Runs `work` in one transaction of the shared connection; pass its `db` to the operations that take one. */
+    transaction: inTransaction,
+    ...userOperations,
+    ...locationOperations,
+    ...customerOperations,
+    ...dailyCallOperations,
+    ...auditOperations,
+    ...productOperations,
+    ...orderOptionOperations,
+    ...orderOperations,
+    ...assetOperations,
+    ...libraryOperations,
+    ...timeAttendanceOperations,
+    ...priorityTaskOperations,
+    ...outboxOperations,
+    ...returnOperations,
+    ...salesTargetOperations,
+  };
+}
+
+type DatabaseOperations = ReturnType<typeof compose>;
+
+let operations: DatabaseOperations | null = null;
+
+// Composed on first use: records reach storage through this object, and the provider files
+// import those records, so any of them may be the first module loaded.
+function composed(): DatabaseOperations {
+  operations ??= compose();
+  return operations;
+}
+
 /**
  * The data-access layer: static asynchronous operations, one per query, insert, update or
  * delete, assembled from one file per domain under ./provider.
  */
-export const DatabaseProvider = {
-  /** The shared connection (opened, created or upgraded on first use). */
-  _getDB(): Promise<SqlDriver> {
-    return DatabaseHelper.instance.database;
-  },
-  /** Runs `work` in one transaction of the shared connection; pass its `db` to the operations that take one. */
-  transaction: inTransaction,
-  ...userOperations,
-  ...locationOperations,
-  ...customerOperations,
-  ...dailyCallOperations,
-  ...auditOperations,
-  ...productOperations,
-  ...orderOptionOperations,
-  ...orderOperations,
-  ...assetOperations,
-  ...libraryOperations,
-  ...timeAttendanceOperations,
-  ...priorityTaskOperations,
-  ...outboxOperations,
-  ...returnOperations,
-  ...salesTargetOperations,
-};
+export const DatabaseProvider: DatabaseOperations = new Proxy({} as DatabaseOperations, {
+  get: (_target, key) => Reflect.get(composed(), key),
+  set: (_target, key, value) => Reflect.set(composed(), key, value),
+  has: (_target, key) => Reflect.has(composed(), key),
+  ownKeys: () => Reflect.ownKeys(composed()),
+  getOwnPropertyDescriptor: (_target, key) => Reflect.getOwnPropertyDescriptor(composed(), key),
+  defineProperty: (_target, key, descriptor) => Reflect.defineProperty(composed(), key, descriptor),
+  deleteProperty: (_target, key) => Reflect.deleteProperty(composed(), key),
+});

@@ -16,7 +16,7 @@ import { TimeAttendanceAPI } from '../zentrova_api/time_attendance/TimeAttendanc
 import { priceListsOn } from './FullSyncChecklist';
 import { CustomerRequestProgress } from './CustomerRequestProgress';
 import { AssetSyncSteps } from './steps/AssetSyncSteps';
-import { kCustomFieldEntities } from './steps/CustomerSyncSteps';
+import { CUSTOM_FIELD_ENTITIES } from './steps/CustomerSyncSteps';
 import { SyncCommon } from './SyncCommon';
 
 const P = CustomerRequestProgress;
@@ -150,7 +150,7 @@ export class CustomerRequester {
     const { user } = this;
     this.onStatus(P.PROGRESS_CODE_CUSTOMERS);
     const [customerFields, contactFields, locationFields] = await Promise.all(
-      kCustomFieldEntities.map(async (entity) => (await CustomFieldCollector.getCustomFields(entity, user)) ?? []),
+      CUSTOM_FIELD_ENTITIES.map(async (entity) => (await CustomFieldCollector.getCustomFields(entity, user)) ?? []),
     );
     const collector = new CustomerCollector(user, customerFields, contactFields, locationFields);
     if (calls.length > 0) collector.addCallCustomers(calls);

@@ -10,7 +10,6 @@ import { DatabaseProvider } from '../db/DatabaseProvider';
 import { AssetsAPI } from '../zentrova_api/assets/AssetsAPI';
 import { AuditCollector } from '../zentrova_api/audit/AuditCollector';
 import { DailyCallsCollector } from '../zentrova_api/daily_calls/DailyCallsCollector';
-import { HttpErrorCancelled } from '../zentrova_api/general/HttpErrorCancelled';
 import { HttpErrorException } from '../zentrova_api/general/HttpErrorException';
 import { HttpErrorMessage } from '../zentrova_api/general/HttpErrorMessage';
 import { UserCollector } from '../zentrova_api/general/UserCollector';
@@ -32,6 +31,7 @@ import { OrderSyncSteps } from './steps/OrderSyncSteps';
 import { ProductSyncSteps } from './steps/ProductSyncSteps';
 import { SyncCommon } from './SyncCommon';
 import type { FullSyncStep } from './FullSyncStep';
+import { cancelCheck } from './steps/SyncStepOptions';
 
 export interface FullSyncCallbacks {
   progress: ((value: number) => void) | null;
@@ -56,9 +56,9 @@ interface Block {
   run(run: FullSyncRun): Promise<void>;
 }
 
-const kStoreTransferUsersAndRecalls = 'asset/getTransferUsers';
+const STORE_TRANSFER_USERS_AND_RECALLS = 'asset/getTransferUsers';
 /** Customers whose return lists are asked at once. */
-const kReturnUpdateGroup = 10;
+const RETURN_UPDATE_GROUP = 10;
 
 /**
  * One full synchronisation: the user refresh, then the download blocks in order, each gated
@@ -98,7 +98,7 @@ export class FullSyncRun {
   readonly isCancelled = (): boolean => this.owner.cancelled;
 
   cancelCheck(): void {
-    if (this.owner.cancelled) throw new HttpErrorCancelled();
+    cancelCheck(this);
   }
 
   async saveMarks(): Promise<void> {
@@ -115,9 +115,9 @@ export class FullSyncRun {
     this.user = stored;
     const start = DateUtility.timestampNow();
     this.auditQueue = new AuditCollector(stored);
-    for (const block of kBlocks) {
-      if (block === kBlocks[kCustomerTimeBlock]) this.customerTime = DateUtility.timestampNow();
-      if (block === kBlocks[kProductTimeBlock]) this.productTime = DateUtility.timestampNow();
+    for (const block of BLOCKS) {
+      if (block === BLOCKS[CUSTOMER_TIME_BLOCK]) this.customerTime = DateUtility.timestampNow();
+      if (block === BLOCKS[PRODUCT_TIME_BLOCK]) this.productTime = DateUtility.timestampNow();
       if (!block.gate(this)) continue;
       try {
         await block.run(this);
@@ -175,7 +175,7 @@ async function downloadTaskImages<T>(
   kept.raise();
 }
 
-const kBlocks: readonly Block[] = [
+const BLOCKS: readonly Block[] = [
   {
     title: 'Full Sync Exception - User',
     failure: S.User,
@@ -473,7 +473,7 @@ const kBlocks: readonly Block[] = [
       while (collector.hasCustomersToCollect()) {
         run.cancelCheck();
         const requests: Promise<ReturnUpdateResults>[] = [];
-        for (let n = 0; n < kReturnUpdateGroup && collector.hasCustomersToCollect(); n++) {
+        for (let n = 0; n < RETURN_UPDATE_GROUP && collector.hasCustomersToCollect(); n++) {
           requests.push(ReturnsAPI.getReturnUpdates(collector.nextCustomerID(), run.user));
         }
         const updates = await Promise.all(requests);
@@ -505,7 +505,7 @@ const kBlocks: readonly Block[] = [
       if (tracker) {
         run.status(S.AssetTransactionValues);
         const users = await AssetsAPI.getAssetTransferUsers(run.user);
-        if (users === null) refused.push(kStoreTransferUsersAndRecalls);
+        if (users === null) refused.push(STORE_TRANSFER_USERS_AND_RECALLS);
         else await DatabaseProvider.replaceAssetTransferUsers(users.users);
       }
       const recalls = await AssetsAPI.getAssetRecallStatuses(run.user);
@@ -590,6 +590,6 @@ const kBlocks: readonly Block[] = [
 ];
 
 /** The customer time is read just before the customer-filters block, the product time before the categories. */
-const kCustomerTimeBlock = kBlocks.findIndex((block) => block.failure === S.CustomerFilters);
-const kProductTimeBlock = kBlocks.findIndex((block) => block.failure === S.ProductCategories);
+const CUSTOMER_TIME_BLOCK = BLOCKS.findIndex((block) => block.failure === S.CustomerFilters);
+const PRODUCT_TIME_BLOCK = BLOCKS.findIndex((block) => block.failure === S.ProductCategories);
 

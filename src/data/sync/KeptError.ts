@@ -1,4 +1,5 @@
 import { HttpErrorException } from '../zentrova_api/general/HttpErrorException';
+import { HttpErrorMessage } from '../zentrova_api/general/HttpErrorMessage';
 
 /** The kept-error rule: the first error, replaced only by a server error when the kept one is not one. */
 export function keepError(kept: HttpErrorException | null, next: HttpErrorException): HttpErrorException {
@@ -43,4 +44,9 @@ export async function settleAll<T>(sends: readonly Promise<T>[], kept: KeptError
     kept.absorb(outcome.reason);
     return null;
   });
+}
+
+/** A refusal that carries no text of its own still fails the step, naming what was refused. */
+export function refusal(error: string | null, what: string): HttpErrorMessage {
+  return new HttpErrorMessage(error !== null && error !== '' ? error : `The server refused ${what}`);
 }

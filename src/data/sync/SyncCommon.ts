@@ -25,7 +25,7 @@ import {
   type CustomerSyncOptions,
 } from './steps/CustomerSyncSteps';
 import { DailyCallSyncSteps } from './steps/DailyCallSyncSteps';
-import { LibrarySyncSteps, kCustomerLibraryRootId } from './steps/LibrarySyncSteps';
+import { LibrarySyncSteps, CUSTOMER_LIBRARY_ROOT_ID } from './steps/LibrarySyncSteps';
 import { OrderSyncSteps } from './steps/OrderSyncSteps';
 import { ProductSyncSteps } from './steps/ProductSyncSteps';
 import { ReturnSyncSteps } from './steps/ReturnSyncSteps';
@@ -34,9 +34,9 @@ import { TimeAttendanceSyncSteps } from './steps/TimeAttendanceSyncSteps';
 import type { CustomerCollector } from '../zentrova_api/customer/CustomerCollector';
 
 /** Visit events sent at once. */
-export const kUserTrackingGroup = 10;
+export const USER_TRACKING_GROUP = 10;
 /** The pause after each activity event. */
-export const kActivityEventPauseMs = 500;
+export const ACTIVITY_EVENT_PAUSE_MS = 500;
 
 // One location-event upload at a time in the whole app, whichever run asks: the background part
 // and the window's upload both send these events, and two readers of the same rows would send
@@ -89,7 +89,7 @@ async function customerBatchWork(customers: readonly CustomerClass[], context: C
       await AssetSyncSteps.updateCustomerAssets(customer.id, false, context.forceAssetCustomerIDs.includes(customer.id), user);
     }
     if (context.library) {
-      libraries.push(LibraryCollector.getLibraryFiles(DateUtility.now(), kCustomerLibraryRootId, user, { customerID: customer.id }));
+      libraries.push(LibraryCollector.getLibraryFiles(DateUtility.now(), CUSTOMER_LIBRARY_ROOT_ID, user, { customerID: customer.id }));
     }
   }
   await OrderSyncSteps.storeCustomerVouchers(customers, context);
@@ -157,8 +157,8 @@ export const SyncCommon = {
       const events = await DatabaseProvider.queryUserLocationsForSubmission();
       const kept = new KeptError();
       let all = true;
-      for (let at = 0; at < events.length; at += kUserTrackingGroup) {
-        const group = events.slice(at, at + kUserTrackingGroup);
+      for (let at = 0; at < events.length; at += USER_TRACKING_GROUP) {
+        const group = events.slice(at, at + USER_TRACKING_GROUP);
         const results = await settleAll(
           group.map((event) => UserLocationSender.recordUserLocation(event, user)),
           kept,
@@ -190,7 +190,7 @@ export const SyncCommon = {
         const [result] = await settleAll([UserLocationSender.recordUserLocation(event, user, { activityIdentifier: kind?.identifier ?? null })], kept);
         if (result?.success) await deleteEvent(event, false);
         else all = false;
-        await pause(kActivityEventPauseMs);
+        await pause(ACTIVITY_EVENT_PAUSE_MS);
       }
       kept.raise();
       return all;

@@ -2,7 +2,6 @@ import { SyncTrackType } from '../../models/general/SyncTrackType';
 import { UserClass } from '../../models/general/UserClass';
 import { DateUtility } from '../../utility/DateUtility';
 import { DatabaseProvider } from '../db/DatabaseProvider';
-import { HttpErrorCancelled } from '../zentrova_api/general/HttpErrorCancelled';
 import { HttpErrorException } from '../zentrova_api/general/HttpErrorException';
 import { SupportAPIController } from '../zentrova_api/support/SupportAPIController';
 import { FullSyncChecklist } from './FullSyncChecklist';
@@ -11,19 +10,20 @@ import { FullSyncRun, type FullSyncCallbacks } from './FullSyncRun';
 import type { FullSyncStep } from './FullSyncStep';
 import { SyncCommon } from './SyncCommon';
 import type { UploadSyncStep } from './UploadSyncStep';
-import { UploadSyncSteps, type UploadStepContext } from './UploadSyncSteps';
+import { UploadSyncSteps, UPLOAD_WINDOW_ORDER, type UploadStepContext } from './UploadSyncSteps';
+import { cancelCheck } from './steps/SyncStepOptions';
 
 /** Minutes an upload waits after the first to fifth consecutive failed run; any other count waits the last. */
-const kBackoffMinutes: readonly number[] = [1, 2, 5, 10, 20];
-const kLongBackoffMinutes = 30;
+const BACKOFF_MINUTES: readonly number[] = [1, 2, 5, 10, 20];
+const LONG_BACKOFF_MINUTES = 30;
 /** Every this many consecutive failures the server hears of it. */
-const kBackoffReportEvery = 10;
+const BACKOFF_REPORT_EVERY = 10;
 
 // One upload synchronisation at a time in the whole app, whichever manager runs it.
 let uploadInProgress = false;
 let sharedInstance: SyncManager | null = null;
 
-const kSilentParts: readonly { title: string; runs: () => Promise<boolean>; send: (user: UserClass) => Promise<boolean> }[] = [
+const SILENT_PARTS: readonly { title: string; runs: () => Promise<boolean>; send: (user: UserClass) => Promise<boolean> }[] = [
   {
     title: 'Silent Sync Exception - User Contracts',
     runs: () => DatabaseProvider.queryPopupLibraryHasReportForSubmit(),
@@ -70,7 +70,7 @@ export class SyncManager {
   /** Whether an upload may run now, after `failureCount` consecutive failures, the last at `lastFailure` (seconds). */
   static checkUploadBackoff(failureCount: number | null | undefined, lastFailure: number | null | undefined): boolean {
     if (failureCount === null || failureCount === undefined || lastFailure === null || lastFailure === undefined) return true;
-    const minutes = failureCount >= 1 && failureCount <= kBackoffMinutes.length ? kBackoffMinutes[failureCount - 1] : kLongBackoffMinutes;
+    const minutes = failureCount >= 1 && failureCount <= BACKOFF_MINUTES.length ? BACKOFF_MINUTES[failureCount - 1] : LONG_BACKOFF_MINUTES;
     return lastFailure + minutes * 60 < DateUtility.timestampNow();
   }
 
@@ -80,7 +80,7 @@ export class SyncManager {
 
   /** Raises `HttpErrorCancelled` once cancelled. */
   checkCancelled(): void {
-    if (this.cancelled) throw new HttpErrorCancelled();
+    cancelCheck({ isCancelled: () => this.cancelled });
   }
 
   /** A server error becomes a crash message for the current user; a time-out or a cancel sends nothing. */
@@ -108,7 +108,7 @@ export class SyncManager {
       if (step.member === null || steps.includes(step.member)) continue;
       if (await step.gate()) steps.push(step.member);
     }
-    return steps.sort((a, b) => kListOrder.indexOf(a.name) - kListOrder.indexOf(b.name));
+    return steps.sort((a, b) => UPLOAD_WINDOW_ORDER.indexOf(a) - UPLOAD_WINDOW_ORDER.indexOf(b));
   }
 
   /**
@@ -133,7 +133,6 @@ export class SyncManager {
             if (step.member !== null) status?.(step.member);
             this.checkCancelled();
           },
-          checkCancelled: () => this.checkCancelled(),
           isCancelled: () => this.cancelled,
         };
         try {
@@ -170,7 +169,7 @@ export class SyncManager {
     user.setSyncTimeForSync(SyncTrackType.syncUploadBackOff, start);
     user.setSyncTimeForSync(SyncTrackType.syncUploadBackOffCount, count);
     await DatabaseProvider.updateUserSyncDates(user);
-    if (count % kBackoffReportEvery === 0) await SupportAPIController.sendAppMessage(['Sync Upload Backoff', `Count: ${count}`], user);
+    if (count % BACKOFF_REPORT_EVERY === 0) await SupportAPIController.sendAppMessage(['Sync Upload Backoff', `Count: ${count}`], user);
   }
 
   /**
@@ -184,7 +183,7 @@ export class SyncManager {
       const user = await UserClass.getCurrentUser();
       if (user === null) return false;
       let result = true;
-      for (const part of kSilentParts) {
+      for (const part of SILENT_PARTS) {
         if (!(await part.runs())) continue;
         try {
           if (!(await part.send(user))) result = false;
@@ -218,6 +217,3 @@ export class SyncManager {
     return new FullSyncRun(this, callbacks).run();
   }
 }
-
-/** The window lists the steps in this order, which differs from the order they run in. */
-const kListOrder = ['AuditAnswers', 'DailyCalls', 'CustomerChanges', 'Orders', 'Returns', 'AssetTransactions', 'PriorityTasks', 'LeaveRequests', 'CustomerComments'];

@@ -4,6 +4,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { UserClass } from '../../models/general/UserClass';
 import { DatabaseProvider } from '../db/DatabaseProvider';
+import { OutboxKinds, type OutboxKindName } from '../loaders/general/OutboxKinds';
 import { HttpErrorException } from '../zentrova_api/general/HttpErrorException';
 import { SyncManager } from './SyncManager';
 import {
@@ -54,17 +55,20 @@ interface Kind {
   receivedTwice: boolean;
 }
 
-const kinds: Kind[] = [
-  {
-    name: 'visit location events',
-    path: 'user/recordLocation',
-    queue: async (i) => queueVisitEvent(await user(), i),
-    waiting: () => DatabaseProvider.queryUserLocationsForSubmissionCount(),
-    stored: serverRows('SELECT COUNT(*) FROM location_events'),
-    hashed: false,
-    receivedTwice: true,
-  },
-  {
+/** Stands for an outbox kind that has no case: its first test fails, naming it. */
+const missingCase: Kind = {
+  name: '',
+  path: '',
+  queue: () => Promise.reject(new Error('This outbox kind has no reliability case')),
+  waiting: async () => 0,
+  stored: () => 0,
+  hashed: false,
+  receivedTwice: false,
+};
+
+/** A case for every outbox kind of the table, by the kind's name. */
+const outboxCases: Partial<Record<OutboxKindName, Kind>> = {
+  callAudits: {
     name: 'daily-call audit answers',
     path: 'audit/saveAuditAnswers',
     queue: (i) => queueCallAudit(i),
@@ -73,7 +77,7 @@ const kinds: Kind[] = [
     hashed: false,
     receivedTwice: false,
   },
-  {
+  shiftTaskAudits: {
     name: 'shift-task audit answers',
     path: 'audit/saveTaskAuditAnswers',
     queue: () => queueShiftTaskAudit(),
@@ -82,7 +86,7 @@ const kinds: Kind[] = [
     hashed: false,
     receivedTwice: false,
   },
-  {
+  dailyCalls: {
     name: 'completed visits',
     path: 'user/recordCustomerVisit',
     queue: (i) => queueVisit(i),
@@ -91,7 +95,7 @@ const kinds: Kind[] = [
     hashed: false,
     receivedTwice: false,
   },
-  {
+  customerChanges: {
     name: 'new customers',
     path: 'customer/add',
     queue: (i) => queueNewCustomer(`Reliable Shop ${i}`),
@@ -100,7 +104,7 @@ const kinds: Kind[] = [
     hashed: false,
     receivedTwice: true,
   },
-  {
+  orders: {
     name: 'orders',
     path: 'order/createOrder',
     queue: async () => queueOrder(await user(), customer),
@@ -109,7 +113,7 @@ const kinds: Kind[] = [
     hashed: true,
     receivedTwice: false,
   },
-  {
+  returns: {
     name: 'returns',
     path: 'return/create',
     queue: () => queueReturn(customer),
@@ -118,7 +122,7 @@ const kinds: Kind[] = [
     hashed: true,
     receivedTwice: false,
   },
-  {
+  assetTransactions: {
     name: 'asset transactions',
     path: 'asset/recall',
     queue: (i) => queueAssetTransaction(i),
@@ -127,7 +131,7 @@ const kinds: Kind[] = [
     hashed: false,
     receivedTwice: true,
   },
-  {
+  newPriorityTasks: {
     name: 'new priority tasks',
     path: 'task/create',
     queue: () => queuePriorityTask(customer),
@@ -136,7 +140,7 @@ const kinds: Kind[] = [
     hashed: true,
     receivedTwice: false,
   },
-  {
+  priorityTaskReviews: {
     name: 'priority task reviews',
     path: 'task/review',
     queue: async (i) => {
@@ -149,7 +153,7 @@ const kinds: Kind[] = [
     hashed: false,
     receivedTwice: false,
   },
-  {
+  leaveRequests: {
     name: 'leave requests',
     path: 'user/recordUserLeave',
     queue: () => queueLeaveRequest(),
@@ -158,7 +162,7 @@ const kinds: Kind[] = [
     hashed: false,
     receivedTwice: false,
   },
-  {
+  customerComments: {
     name: 'customer comments',
     path: 'customer/addComment',
     queue: () => queueComment(customer),
@@ -166,6 +170,19 @@ const kinds: Kind[] = [
     stored: serverRows('SELECT COUNT(*) FROM customer_comments'),
     hashed: true,
     receivedTwice: false,
+  },
+};
+
+/** The background part's records, sent besides the outbox. */
+const backgroundCases: Kind[] = [
+  {
+    name: 'visit location events',
+    path: 'user/recordLocation',
+    queue: async (i) => queueVisitEvent(await user(), i),
+    waiting: () => DatabaseProvider.queryUserLocationsForSubmissionCount(),
+    stored: serverRows('SELECT COUNT(*) FROM location_events'),
+    hashed: false,
+    receivedTwice: true,
   },
   {
     name: 'document answers',
@@ -197,6 +214,12 @@ const kinds: Kind[] = [
     hashed: true,
     receivedTwice: false,
   },
+];
+
+// Every kind of the table is tried; one without a case here fails the suite.
+const kinds: Kind[] = [
+  ...OutboxKinds.map((kind) => outboxCases[kind.name] ?? { ...missingCase, name: kind.name }),
+  ...backgroundCases,
 ];
 
 type Fault = 'http500' | 'timeout' | 'drop' | 'malformed' | 'refuse';
@@ -247,6 +270,10 @@ describe.each(kinds)('upload of $name', (kind) => {
     expect(kind.stored() - before.stored).toBe(kind.receivedTwice ? 2 : 1);
     if (kind.hashed) expect(bed.server.repeats() - before.repeats).toBe(1);
   });
+});
+
+it.each(OutboxKinds.map((kind) => kind.name))('the outbox kind %s has its case', (name) => {
+  expect(outboxCases[name]).toBeDefined();
 });
 
 it('no kind that carries a record hash is stored twice by the server', () => {

@@ -3,20 +3,17 @@ import { CompanyDetailImageHook } from '../../models/general/CompanyDetailImageH
 import { DatabaseHelper } from '../db/DatabaseHelper';
 import { DATABASE_NAME, DatabaseSchema, createTableSql } from '../db/DatabaseSchema';
 import { FIXTURE_USER_ID, writeFixtureDatabase } from '../db/testing/DatabaseFixtures';
-import { startApiTestBed, type ApiTestBed } from './testing/startApiTestBed';
+import { useApiTestBed } from './testing/startApiTestBed';
 import { installServerClientHooks } from './installServerClientHooks';
 
-let bed: ApiTestBed;
+const bed = useApiTestBed({ database: 'close' });
 
 beforeAll(async () => {
-  bed = await startApiTestBed();
   installServerClientHooks();
 });
 afterAll(async () => {
   CompanyDetailImageHook.install(null);
   DatabaseHelper.setUpgradeFailureReporter(null);
-  await DatabaseHelper.instance.close();
-  await bed?.close();
 });
 
 describe('installServerClientHooks', () => {

@@ -1,7 +1,6 @@
 import type { SqlRow, SqlValue } from '../../platform/sql/SqlDriver';
-import { JsonUtility } from '../../utility/JsonUtility';
-import { rowInt, rowText } from '../daily_calls/UserLocationExceptionClass';
-import { AssetJsonReader } from './AssetJsonReader';
+import { RowReader } from '../../utility/RowReader';
+import { JsonReader } from '../../utility/JsonReader';
 
 /** A category of asset types. */
 export class AssetCategoryClass {
@@ -13,15 +12,15 @@ export class AssetCategoryClass {
   /** The categories of a server list of objects with "id" (a JSON integer) and "name". */
   static listFromAPI(list: readonly unknown[]): AssetCategoryClass[] {
     return list.map((entry) => {
-      const map = JsonUtility.requireObject(entry, 'asset category');
+      const map = JsonReader.object(entry, 'asset category');
       const id = map['id'];
       if (typeof id !== 'number' || !Number.isSafeInteger(id)) throw new TypeError(`asset category "id" is not an integer: ${JSON.stringify(id)}`);
-      return new AssetCategoryClass(id, AssetJsonReader.text(map, 'name'));
+      return new AssetCategoryClass(id, JsonReader.text(map['name'], 'name'));
     });
   }
 
   static database(row: SqlRow): AssetCategoryClass {
-    return new AssetCategoryClass(rowInt(row, '_id'), rowText(row, 'name'));
+    return new AssetCategoryClass(RowReader.int(row, '_id'), RowReader.text(row, 'name'));
   }
 
   getDBMap(): Record<string, SqlValue> {

@@ -1,26 +1,19 @@
 import { format } from 'date-fns';
 import { normaliseCoordinate } from '../../utility/GeoCoordinates';
 import type { SqlRow, SqlValue } from '../../platform/sql/SqlDriver';
-import type { JsonObject } from '../../utility/JsonUtility';
-import {
-  rowCoordinate,
-  rowInt,
-  rowIntOrNull,
-  rowTextOrNull,
-  wholeSeconds,
-  type LocationCoordinate,
-} from '../daily_calls/UserLocationExceptionClass';
+import { JsonReader, type JsonObject } from '../../utility/JsonReader';
+import { rowCoordinate, wholeSeconds, type LocationCoordinate } from '../daily_calls/UserLocationExceptionClass';
 import { AssetImageFiles } from './AssetImageFiles';
-import { AssetJsonReader } from './AssetJsonReader';
 import { AssetStatus } from './AssetStatus';
 import { AssetTransactionType } from './AssetTransactionType';
 import type { AssetTypeClass } from './AssetTypeClass';
+import { RowReader } from '../../utility/RowReader';
 
 /** The local image name of an asset whose picture the server refused; it reads as no picture. */
-export const kCorruptAssetImage = 'corrupt';
+export const CORRUPT_ASSET_IMAGE = 'corrupt';
 
 function dateOrNull(row: SqlRow, column: string): Date | null {
-  const seconds = rowIntOrNull(row, column);
+  const seconds = RowReader.intOrNull(row, column);
   return seconds === null ? null : new Date(seconds * 1000);
 }
 
@@ -95,27 +88,27 @@ export class AssetInstanceClass {
 
   /** One asset of the server's asset lists. */
   static json(map: JsonObject): AssetInstanceClass {
-    const id = AssetJsonReader.decimalInt(map, 'id');
-    const assetTypeId = AssetJsonReader.decimalInt(AssetJsonReader.object(map, 'type'), 'id');
-    const status = AssetStatus.fromIdentifier(AssetJsonReader.text(map, 'asset_status'));
-    const pending = AssetJsonReader.decimalInt(map, 'is_pending') === 1;
-    const modified = AssetJsonReader.epochDate(map, 'modified');
+    const id = JsonReader.decimalInt(map['id'], 'id');
+    const assetTypeId = JsonReader.decimalInt(JsonReader.object(map['type'], 'type')['id'], 'id');
+    const status = AssetStatus.fromIdentifier(JsonReader.text(map['asset_status'], 'asset_status'));
+    const pending = JsonReader.decimalInt(map['is_pending'], 'is_pending') === 1;
+    const modified = JsonReader.secondsText(map['modified'], 'modified');
     const hasCoordinate = typeof map['latitude'] === 'string' && typeof map['longitude'] === 'string';
-    const fromUser = AssetJsonReader.optionalDecimalInt(map, 'from_user_id');
+    const fromUser = JsonReader.decimalIntOrNull(map['from_user_id'], 'from_user_id');
     return new AssetInstanceClass(id, assetTypeId, status, modified, {
-      batch: AssetJsonReader.textOrNull(map, 'batch'),
+      batch: JsonReader.optionalText(map['batch']),
       pending,
-      recallStatus: AssetJsonReader.nonEmptyText(map, 'recall_status'),
-      quantity: AssetJsonReader.optionalDecimalInt(map, 'quantity'),
-      serial: AssetJsonReader.nonEmptyText(map, 'serial_number'),
-      manufacturerSerial: AssetJsonReader.textOrNull(map, 'manufacturer_serial_number'),
-      imageServerURL: AssetJsonReader.nonEmptyText(map, 'default_image'),
-      startDate: AssetJsonReader.optionalEpochDate(map, 'start_date'),
-      endDate: AssetJsonReader.optionalEpochDate(map, 'end_date'),
-      userId: AssetJsonReader.lenientInt(map, 'user_id'),
-      customerId: AssetJsonReader.lenientInt(map, 'customer_id'),
-      customerLocationId: AssetJsonReader.lenientInt(map, 'location_id'),
-      coordinate: hasCoordinate ? normaliseCoordinate(AssetJsonReader.real(map, 'latitude'), AssetJsonReader.real(map, 'longitude')) : null,
+      recallStatus: JsonReader.nonEmptyText(map['recall_status']),
+      quantity: JsonReader.decimalIntOrNull(map['quantity'], 'quantity'),
+      serial: JsonReader.nonEmptyText(map['serial_number']),
+      manufacturerSerial: JsonReader.optionalText(map['manufacturer_serial_number']),
+      imageServerURL: JsonReader.nonEmptyText(map['default_image']),
+      startDate: JsonReader.secondsTextOrNull(map['start_date'], 'start_date'),
+      endDate: JsonReader.secondsTextOrNull(map['end_date'], 'end_date'),
+      userId: JsonReader.lenientInt(map['user_id']),
+      customerId: JsonReader.lenientInt(map['customer_id']),
+      customerLocationId: JsonReader.lenientInt(map['location_id']),
+      coordinate: hasCoordinate ? normaliseCoordinate(JsonReader.decimalDouble(map['latitude'], 'latitude'), JsonReader.decimalDouble(map['longitude'], 'longitude')) : null,
       fromUserId: fromUser !== null && fromUser > 0 ? fromUser : null,
     });
   }
@@ -124,25 +117,25 @@ export class AssetInstanceClass {
   static database(row: SqlRow): AssetInstanceClass {
     const modified = dateOrNull(row, 'modified');
     if (modified === null) throw new TypeError('Column modified is empty');
-    const asset = new AssetInstanceClass(rowInt(row, '_id'), rowInt(row, 'type'), AssetStatus.fromIdentifier(row['status']), modified, {
-      batch: rowTextOrNull(row, 'batch'),
+    const asset = new AssetInstanceClass(RowReader.int(row, '_id'), RowReader.int(row, 'type'), AssetStatus.fromIdentifier(row['status']), modified, {
+      batch: RowReader.textOrNull(row, 'batch'),
       pending: row['pending'] === 1,
-      recallStatus: rowTextOrNull(row, 'recall_status'),
-      quantity: rowIntOrNull(row, 'quantity'),
-      serial: rowTextOrNull(row, 'serial'),
-      manufacturerSerial: rowTextOrNull(row, 'manufacturer_serial'),
-      imageServerURL: rowTextOrNull(row, 'image_url_server'),
+      recallStatus: RowReader.textOrNull(row, 'recall_status'),
+      quantity: RowReader.intOrNull(row, 'quantity'),
+      serial: RowReader.textOrNull(row, 'serial'),
+      manufacturerSerial: RowReader.textOrNull(row, 'manufacturer_serial'),
+      imageServerURL: RowReader.textOrNull(row, 'image_url_server'),
       startDate: dateOrNull(row, 'start_date'),
       endDate: dateOrNull(row, 'end_date'),
-      userId: rowIntOrNull(row, 'user'),
-      customerId: rowIntOrNull(row, 'customer'),
-      customerLocationId: rowIntOrNull(row, 'customer_location'),
+      userId: RowReader.intOrNull(row, 'user'),
+      customerId: RowReader.intOrNull(row, 'customer'),
+      customerLocationId: RowReader.intOrNull(row, 'customer_location'),
       coordinate: rowCoordinate(row, 'latitude', 'longitude'),
-      fromUserId: rowIntOrNull(row, 'from_user'),
+      fromUserId: RowReader.intOrNull(row, 'from_user'),
     });
-    asset.availableQuantity = rowIntOrNull(row, 'available_quantity') ?? asset.quantity;
-    const image = rowTextOrNull(row, 'image_url');
-    asset.localImage = image === kCorruptAssetImage ? null : image;
+    asset.availableQuantity = RowReader.intOrNull(row, 'available_quantity') ?? asset.quantity;
+    const image = RowReader.textOrNull(row, 'image_url');
+    asset.localImage = image === CORRUPT_ASSET_IMAGE ? null : image;
     return asset;
   }
 
@@ -183,7 +176,7 @@ export class AssetInstanceClass {
 
   /** The asset's own picture file, or null without one. */
   getImageFile(): Promise<string | null> {
-    return AssetImageFiles.fileOf(this.localImage === kCorruptAssetImage ? null : this.localImage);
+    return AssetImageFiles.fileOf(this.localImage === CORRUPT_ASSET_IMAGE ? null : this.localImage);
   }
 
   /** The asset's own picture, else its type's; the file is not tested for existence. */
@@ -199,8 +192,8 @@ export class AssetInstanceClass {
   /** Fetches the server picture; a refused download marks the asset "corrupt" so it is not tried again. */
   async downloadImageFile(): Promise<AssetInstanceClass> {
     if (this.imageServerURL === null) return this;
-    const current = this.localImage === kCorruptAssetImage ? null : this.localImage;
-    this.localImage = (await AssetImageFiles.download(this.imageServerURL, current)) ?? kCorruptAssetImage;
+    const current = this.localImage === CORRUPT_ASSET_IMAGE ? null : this.localImage;
+    this.localImage = (await AssetImageFiles.download(this.imageServerURL, current)) ?? CORRUPT_ASSET_IMAGE;
     return this;
   }
 

@@ -1,14 +1,14 @@
 import { BuildSettings } from '../../utility/BuildSettings';
-import { StringUtility, kRotateCodeAlphabet, kRotateCodeShift } from '../../utility/StringUtility';
+import { StringUtility, ROTATE_CODE_ALPHABET, ROTATE_CODE_SHIFT } from '../../utility/StringUtility';
 
 /**
  * Where the four characters of the asset-type serial stand in the twelve-character code of an
  * asset barcode (after rotation); the other eight are the asset's own serial. Part of the
  * code format, with the rotation of `StringUtility.rotateCode`.
  */
-export const kAssetTypeSerialPositions: readonly number[] = [1, 4, 7, 10];
-export const kAssetCodeLength = 12;
-const kAssetViewPath = '/asset/view/';
+export const ASSET_TYPE_SERIAL_POSITIONS: readonly number[] = [1, 4, 7, 10];
+export const ASSET_CODE_LENGTH = 12;
+const ASSET_VIEW_PATH = '/asset/view/';
 
 /** The serials an asset barcode carries, with the tenant written in it. */
 export interface AssetBarcode {
@@ -25,18 +25,18 @@ export interface AssetTypeLink {
 
 /** The inverse of `StringUtility.rotateCode` for characters of the code alphabet. */
 function unrotateCode(text: string): string {
-  const size = kRotateCodeAlphabet.length;
+  const size = ROTATE_CODE_ALPHABET.length;
   let out = '';
   for (const ch of text) {
-    const position = kRotateCodeAlphabet.indexOf(ch);
+    const position = ROTATE_CODE_ALPHABET.indexOf(ch);
     if (position < 0) throw new Error(`"${ch}" is not a character of asset codes`);
-    out += kRotateCodeAlphabet[(((position - kRotateCodeShift) % size) + size) % size];
+    out += ROTATE_CODE_ALPHABET[(((position - ROTATE_CODE_SHIFT) % size) + size) % size];
   }
   return out;
 }
 
 function linkSeparator(): string {
-  return `.${BuildSettings.serverDomain}${kAssetViewPath}`;
+  return `.${BuildSettings.serverDomain}${ASSET_VIEW_PATH}`;
 }
 
 /**
@@ -47,12 +47,12 @@ export const AssetScanParser = {
   /** "tenant:CODE" with a twelve-character CODE; null for any other text. */
   assetBarcode(text: string): AssetBarcode | null {
     const pieces = text.split(':');
-    if (pieces.length !== 2 || pieces[1].length !== kAssetCodeLength) return null;
+    if (pieces.length !== 2 || pieces[1].length !== ASSET_CODE_LENGTH) return null;
     const code = [...StringUtility.rotateCode(pieces[1])];
     let assetTypeSerial = '';
     let assetSerial = '';
     code.forEach((ch, i) => {
-      if (kAssetTypeSerialPositions.includes(i)) assetTypeSerial += ch;
+      if (ASSET_TYPE_SERIAL_POSITIONS.includes(i)) assetTypeSerial += ch;
       else assetSerial += ch;
     });
     return { domain: pieces[0], assetTypeSerial, assetSerial };
@@ -73,13 +73,13 @@ export const AssetScanParser = {
 
   /** The barcode text that carries the serials (what the asset labels print). */
   barcodeText(domain: string, assetTypeSerial: string, assetSerial: string): string {
-    if (assetTypeSerial.length !== kAssetTypeSerialPositions.length || assetSerial.length !== kAssetCodeLength - assetTypeSerial.length) {
+    if (assetTypeSerial.length !== ASSET_TYPE_SERIAL_POSITIONS.length || assetSerial.length !== ASSET_CODE_LENGTH - assetTypeSerial.length) {
       throw new Error('An asset code holds a 4-character type serial and an 8-character asset serial');
     }
     const types = [...assetTypeSerial];
     const own = [...assetSerial];
     let code = '';
-    for (let i = 0; i < kAssetCodeLength; i++) code += kAssetTypeSerialPositions.includes(i) ? types.shift() : own.shift();
+    for (let i = 0; i < ASSET_CODE_LENGTH; i++) code += ASSET_TYPE_SERIAL_POSITIONS.includes(i) ? types.shift() : own.shift();
     return `${domain}:${unrotateCode(code)}`;
   },
 

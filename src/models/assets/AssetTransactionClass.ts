@@ -1,21 +1,15 @@
 import type { SqlRow, SqlValue } from '../../platform/sql/SqlDriver';
 import { LocalFileType } from '../../utility/LocalFileType';
 import { LocalFilesUtility } from '../../utility/LocalFilesUtility';
-import {
-  rowCoordinate,
-  rowInt,
-  rowIntOrNull,
-  rowText,
-  rowTextOrNull,
-  type LocationCoordinate,
-} from '../daily_calls/UserLocationExceptionClass';
+import { rowCoordinate, type LocationCoordinate } from '../daily_calls/UserLocationExceptionClass';
 import { AssetImageFiles } from './AssetImageFiles';
 import type { AssetInstanceClass } from './AssetInstanceClass';
 import { AssetTextColumn } from './AssetTextColumn';
 import { AssetTransactionType } from './AssetTransactionType';
+import { RowReader } from '../../utility/RowReader';
 
 /** The `type` column of a transaction written without a type. */
-export const kUnknownTransactionIdentifier = 'Unknown';
+export const UNKNOWN_TRANSACTION_IDENTIFIER = 'Unknown';
 
 /** One action on the asset register, filled step by step by a wizard, then sent or queued. */
 export class AssetTransactionClass {
@@ -62,25 +56,25 @@ export class AssetTransactionClass {
 
   static database(row: SqlRow): AssetTransactionClass {
     const transaction = new AssetTransactionClass();
-    transaction.id = rowIntOrNull(row, '_id');
-    transaction.assetId = rowIntOrNull(row, 'asset_id');
-    transaction.assetTypeId = rowIntOrNull(row, 'asset_type_id');
-    transaction.customerLocationId = rowIntOrNull(row, 'customer_location_id');
-    transaction.type = AssetTransactionType.withIdentifier(rowText(row, 'type'));
-    transaction.userId = rowIntOrNull(row, 'user_id');
-    transaction.customerId = rowIntOrNull(row, 'customer_id');
-    const toUser = rowIntOrNull(row, 'is_to_user');
+    transaction.id = RowReader.intOrNull(row, '_id');
+    transaction.assetId = RowReader.intOrNull(row, 'asset_id');
+    transaction.assetTypeId = RowReader.intOrNull(row, 'asset_type_id');
+    transaction.customerLocationId = RowReader.intOrNull(row, 'customer_location_id');
+    transaction.type = AssetTransactionType.withIdentifier(RowReader.text(row, 'type'));
+    transaction.userId = RowReader.intOrNull(row, 'user_id');
+    transaction.customerId = RowReader.intOrNull(row, 'customer_id');
+    const toUser = RowReader.intOrNull(row, 'is_to_user');
     transaction.isToUser = toUser === null ? null : toUser === 1;
-    transaction.quantity = rowInt(row, 'quantity');
+    transaction.quantity = RowReader.int(row, 'quantity');
     transaction.location = rowCoordinate(row, 'location_lat', 'location_long');
-    transaction.image = rowTextOrNull(row, 'image');
-    transaction.serial = rowTextOrNull(row, 'serial');
+    transaction.image = RowReader.textOrNull(row, 'image');
+    transaction.serial = RowReader.textOrNull(row, 'serial');
     transaction.serialConfirmed = row['serial_confirmed'] === 1;
-    transaction.serialOverrideReason = rowTextOrNull(row, 'serial_override_reason');
-    transaction.serialOverrideImage = rowTextOrNull(row, 'serial_override_image');
-    transaction.comment = rowTextOrNull(row, 'comment');
+    transaction.serialOverrideReason = RowReader.textOrNull(row, 'serial_override_reason');
+    transaction.serialOverrideImage = RowReader.textOrNull(row, 'serial_override_image');
+    transaction.comment = RowReader.textOrNull(row, 'comment');
     transaction.recallStatus = AssetTextColumn.read(row, 'recall_status');
-    transaction.manufacturerSerial = rowTextOrNull(row, 'manufacturer_serial');
+    transaction.manufacturerSerial = RowReader.textOrNull(row, 'manufacturer_serial');
     return transaction;
   }
 
@@ -90,7 +84,7 @@ export class AssetTransactionClass {
       asset_id: this.assetId,
       asset_type_id: this.assetTypeId,
       customer_location_id: this.customerLocationId,
-      type: this.type?.identifier ?? kUnknownTransactionIdentifier,
+      type: this.type?.identifier ?? UNKNOWN_TRANSACTION_IDENTIFIER,
       user_id: this.userId,
       customer_id: this.customerId,
       is_to_user: this.isToUser === null ? null : this.isToUser ? 1 : 0,

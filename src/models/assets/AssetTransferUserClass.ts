@@ -1,5 +1,5 @@
 import type { SqlRow, SqlValue } from '../../platform/sql/SqlDriver';
-import { rowInt, rowText } from '../daily_calls/UserLocationExceptionClass';
+import { RowReader } from '../../utility/RowReader';
 
 /** A colleague to whom the current user may transfer assets. */
 export class AssetTransferUserClass {
@@ -10,7 +10,7 @@ export class AssetTransferUserClass {
   ) {}
 
   static database(row: SqlRow): AssetTransferUserClass {
-    return new AssetTransferUserClass(rowInt(row, '_id'), rowText(row, 'name'), row['transfer_to'] === 1);
+    return new AssetTransferUserClass(RowReader.int(row, '_id'), RowReader.text(row, 'name'), row['transfer_to'] === 1);
   }
 
   getDBMap(): Record<string, SqlValue> {

@@ -1,10 +1,9 @@
 import type { SqlRow, SqlValue } from '../../platform/sql/SqlDriver';
-import { JsonUtility, type JsonObject } from '../../utility/JsonUtility';
-import { rowInt, rowIntOrNull, rowText, rowTextOrNull } from '../daily_calls/UserLocationExceptionClass';
+import { JsonReader, type JsonObject } from '../../utility/JsonReader';
 import { AssetCategoryClass } from './AssetCategoryClass';
 import { AssetImageFiles } from './AssetImageFiles';
-import { AssetJsonReader } from './AssetJsonReader';
 import { AssetTextColumn } from './AssetTextColumn';
+import { RowReader } from '../../utility/RowReader';
 
 const ASCII_LETTER = /^[A-Za-z]$/;
 const DIGIT = /^[0-9]$/;
@@ -12,7 +11,7 @@ const DIGIT = /^[0-9]$/;
 /** The server address of the first picture marked default (the number 1), or null. */
 function defaultImageURL(images: readonly unknown[]): string | null {
   for (const entry of images) {
-    const image = JsonUtility.requireObject(entry, 'asset type image');
+    const image = JsonReader.object(entry, 'asset type image');
     if (image['is_default'] !== 1) continue;
     const url = image['image_url'];
     return typeof url === 'string' ? url : null;
@@ -40,13 +39,13 @@ export class AssetTypeClass {
 
   /** One entry of "asset/getAssetTypes". */
   static json(map: JsonObject): AssetTypeClass {
-    const id = AssetJsonReader.decimalInt(map, 'id');
-    const name = AssetJsonReader.text(map, 'name');
-    const serializable = AssetJsonReader.decimalInt(map, 'serializable') === 1;
-    const serial = AssetJsonReader.text(map, 'serial');
-    const categories = AssetCategoryClass.listFromAPI(AssetJsonReader.list(map, 'categories'));
-    const imageServerURL = defaultImageURL(AssetJsonReader.list(map, 'images'));
-    const updateThreshold = AssetJsonReader.optionalDecimalInt(map, 'update_threshold');
+    const id = JsonReader.decimalInt(map['id'], 'id');
+    const name = JsonReader.text(map['name'], 'name');
+    const serializable = JsonReader.decimalInt(map['serializable'], 'serializable') === 1;
+    const serial = JsonReader.text(map['serial'], 'serial');
+    const categories = AssetCategoryClass.listFromAPI(JsonReader.list(map['categories'], 'categories'));
+    const imageServerURL = defaultImageURL(JsonReader.list(map['images'], 'images'));
+    const updateThreshold = JsonReader.decimalIntOrNull(map['update_threshold'], 'update_threshold');
     return new AssetTypeClass(id, name, serializable, serial, categories, updateThreshold, null, imageServerURL);
   }
 
@@ -54,14 +53,14 @@ export class AssetTypeClass {
     const serial = AssetTextColumn.read(row, 'serial');
     if (serial === null) throw new TypeError('Column serial is empty');
     return new AssetTypeClass(
-      rowInt(row, '_id'),
-      rowText(row, 'name'),
+      RowReader.int(row, '_id'),
+      RowReader.text(row, 'name'),
       row['serializable'] === 1,
       serial,
       [],
-      rowIntOrNull(row, 'update_threshold'),
-      rowTextOrNull(row, 'image_url'),
-      rowTextOrNull(row, 'image_server_url'),
+      RowReader.intOrNull(row, 'update_threshold'),
+      RowReader.textOrNull(row, 'image_url'),
+      RowReader.textOrNull(row, 'image_server_url'),
     );
   }
 

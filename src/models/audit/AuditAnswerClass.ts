@@ -3,12 +3,13 @@ import { DateUtility } from '../../utility/DateUtility';
 import { LocalFileType } from '../../utility/LocalFileType';
 import { LocalFilesUtility } from '../../utility/LocalFilesUtility';
 import { AuditAnswerPosition } from './AuditAnswerPosition';
-import { AuditRow, dateOfSeconds, doubleText, secondsOf } from './AuditJson';
+import { dateOfSeconds, doubleText, secondsOf } from './AuditJson';
 import { isPlainFileName } from './AuditFileEncoding';
 import type { AuditLastAnswer } from './AuditLastAnswer';
 import { AuditQuestionYesNoAnswer } from './AuditQuestionYesNoAnswer';
 import { AuditType } from './AuditType';
 import { QuestionType } from './QuestionType';
+import { RowReader } from '../../utility/RowReader';
 
 /** What `checkAnswer` needs of a question. */
 export interface CheckedQuestion {
@@ -164,19 +165,19 @@ export class AuditAnswerClass {
   }
 
   static database(row: SqlRow): AuditAnswerClass {
-    const location = AuditRow.textOrNull(row, 'location');
+    const location = RowReader.textOrNull(row, 'location');
     return new AuditAnswerClass({
-      rowID: AuditRow.intOrNull(row, '_ids'),
-      selections: parseSelections(AuditRow.textOrNull(row, 'selections_ids'), 'selections_ids'),
-      entry: AuditRow.textOrNull(row, 'entry'),
-      facings: AuditRow.intOrNull(row, 'facings'),
-      photoName: AuditRow.textOrNull(row, 'photo_url'),
-      reportSelections: parseSelections(AuditRow.textOrNull(row, 'report_selections_ids'), 'report_selections_ids'),
-      reportEntry: AuditRow.textOrNull(row, 'report_entry'),
-      reportFacings: AuditRow.intOrNull(row, 'report_facings'),
-      reportPhotoName: AuditRow.textOrNull(row, 'report_photo_url'),
+      rowID: RowReader.intOrNull(row, '_ids'),
+      selections: parseSelections(RowReader.textOrNull(row, 'selections_ids'), 'selections_ids'),
+      entry: RowReader.textOrNull(row, 'entry'),
+      facings: RowReader.intOrNull(row, 'facings'),
+      photoName: RowReader.textOrNull(row, 'photo_url'),
+      reportSelections: parseSelections(RowReader.textOrNull(row, 'report_selections_ids'), 'report_selections_ids'),
+      reportEntry: RowReader.textOrNull(row, 'report_entry'),
+      reportFacings: RowReader.intOrNull(row, 'report_facings'),
+      reportPhotoName: RowReader.textOrNull(row, 'report_photo_url'),
       location: location === null ? null : AuditAnswerPosition.fromJSONText(location),
-      created: dateOfSeconds(AuditRow.int(row, 'created'), 'Column created'),
+      created: dateOfSeconds(RowReader.int(row, 'created'), 'Column created'),
     });
   }
 

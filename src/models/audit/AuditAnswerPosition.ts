@@ -1,7 +1,7 @@
 import type { GeoPosition } from '../../platform/geo/Geolocation';
 import { getPlatform } from '../../platform/Platform';
-import { JsonUtility } from '../../utility/JsonUtility';
 import { JsonDouble, jsonText, type JsonValue } from './AuditJson';
+import { JsonReader } from '../../utility/JsonReader';
 
 const DOUBLE_KEYS = ['accuracy', 'altitude', 'altitude_accuracy'] as const;
 const MOTION_KEYS = ['heading', 'heading_accuracy', 'speed', 'speed_accuracy'] as const;
@@ -32,7 +32,7 @@ export class AuditAnswerPosition {
 
   /** Reads the stored text; "latitude" and "longitude" are required, the rest have defaults. */
   static fromJSONText(text: string): AuditAnswerPosition {
-    const map = JsonUtility.requireObject(JSON.parse(text), 'Answer location');
+    const map = JsonReader.object(JSON.parse(text), 'Answer location');
     const number = (key: string, fallback: number | null): number => {
       const value = map[key];
       if (typeof value === 'number') return value;

@@ -4,13 +4,15 @@ import type { SqlRow, SqlValue } from '../../platform/sql/SqlDriver';
 import { LocalFileType } from '../../utility/LocalFileType';
 import type { AuditAnswerClass } from './AuditAnswerClass';
 import { isPlainFileName } from './AuditFileEncoding';
-import { AuditJson, AuditRow, JsonDouble, flagValue, jsonText, secondsOf, type JsonValue } from './AuditJson';
+import { JsonDouble, flagValue, jsonText, secondsOf, type JsonValue } from './AuditJson';
 import type { AuditQuestionClass } from './AuditQuestionClass';
 import { AuditQuestionGroupClass } from './AuditQuestionGroupClass';
 import { AuditResults } from './AuditResults';
 import { DependentActionType } from './DependentActionType';
 import { QuestionType } from './QuestionType';
 import { SignatureTypeClass } from './SignatureTypeClass';
+import { RowReader } from '../../utility/RowReader';
+import { JsonReader } from '../../utility/JsonReader';
 
 /** What the daily-call submission needs of the call. */
 export interface AuditSubmissionCall {
@@ -67,22 +69,22 @@ export class AuditClass {
 
   /** From the "results" of "audit/fetch"; a malformed record is an error. */
   static json(results: unknown): AuditClass {
-    const map = AuditJson.object(results, 'Audit');
-    const meta = AuditJson.object(map['meta_data'], 'Audit "meta_data"');
+    const map = JsonReader.object(results, 'Audit');
+    const meta = JsonReader.object(map['meta_data'], 'Audit "meta_data"');
     const signatures = meta['signatures'];
     const signatureTypes =
       meta['allow_signatures'] === '1' && Array.isArray(signatures) && signatures.length > 0 ? SignatureTypeClass.listFromAPIList(signatures) : null;
     return new AuditClass(
-      AuditJson.int(map, 'id', 'Audit'),
-      AuditJson.text(map, 'name', 'Audit'),
-      AuditQuestionGroupClass.listFromAPIList(AuditJson.list(map, 'question_groups', 'Audit')),
-      AuditJson.bool(meta, 'is_compulsory', 'Audit "meta_data"'),
+      JsonReader.int(map['id'], 'Audit id'),
+      JsonReader.text(map['name'], 'Audit name'),
+      AuditQuestionGroupClass.listFromAPIList(JsonReader.list(map['question_groups'], 'Audit question_groups')),
+      JsonReader.bool(meta['is_compulsory'], 'Audit "meta_data" is_compulsory'),
       signatureTypes,
     );
   }
 
   static database(row: SqlRow, groups: AuditQuestionGroupClass[] = []): AuditClass {
-    return new AuditClass(AuditRow.int(row, '_id'), AuditRow.text(row, 'name'), groups, AuditRow.flag(row, 'compulsory'));
+    return new AuditClass(RowReader.int(row, '_id'), RowReader.text(row, 'name'), groups, RowReader.flag(row, 'compulsory'));
   }
 
   getDBMap(): Record<string, SqlValue> {

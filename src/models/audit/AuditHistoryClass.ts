@@ -1,9 +1,11 @@
 import type { SqlRow, SqlValue } from '../../platform/sql/SqlDriver';
 import { DateUtility } from '../../utility/DateUtility';
 import { AuditAnswerClass } from './AuditAnswerClass';
-import { AuditJson, AuditRow, dateOfSeconds, secondsOf } from './AuditJson';
+import { dateOfSeconds, secondsOf } from './AuditJson';
 import { AuditLastAnswer } from './AuditLastAnswer';
 import type { QuestionType } from './QuestionType';
+import { RowReader } from '../../utility/RowReader';
+import { JsonReader } from '../../utility/JsonReader';
 
 /** The customer's last completed audit of a kind, as the server keeps it. */
 export class AuditHistoryClass {
@@ -21,30 +23,30 @@ export class AuditHistoryClass {
 
   /** From the "results" of "audit/getLastAnswers". */
   static json(customerID: number, auditID: number, results: unknown): AuditHistoryClass {
-    const map = AuditJson.object(results, 'Last answers');
+    const map = JsonReader.object(results, 'Last answers');
     const score = map['score'];
     return new AuditHistoryClass(
       null,
       customerID,
       auditID,
-      dateOfSeconds(AuditJson.decimalInt(map, 'last_audit_date', 'Last answers'), 'last_audit_date'),
-      AuditJson.text(map, 'comment', 'Last answers'),
-      typeof score === 'string' ? AuditJson.decimalInt(map, 'score', 'Last answers') : 0,
-      AuditLastAnswer.getAnswerList(AuditJson.list(map, 'answers', 'Last answers')),
+      dateOfSeconds(JsonReader.decimalInt(map['last_audit_date'], 'Last answers last_audit_date'), 'last_audit_date'),
+      JsonReader.text(map['comment'], 'Last answers comment'),
+      typeof score === 'string' ? JsonReader.decimalInt(map['score'], 'Last answers score') : 0,
+      AuditLastAnswer.getAnswerList(JsonReader.list(map['answers'], 'Last answers answers')),
       false,
     );
   }
 
   static database(row: SqlRow): AuditHistoryClass {
     return new AuditHistoryClass(
-      AuditRow.intOrNull(row, '_id'),
-      AuditRow.int(row, 'customer_id'),
-      AuditRow.int(row, 'audit_id'),
-      dateOfSeconds(AuditRow.int(row, 'date'), 'Column date'),
-      AuditRow.text(row, 'comment'),
-      AuditRow.int(row, 'score'),
+      RowReader.intOrNull(row, '_id'),
+      RowReader.int(row, 'customer_id'),
+      RowReader.int(row, 'audit_id'),
+      dateOfSeconds(RowReader.int(row, 'date'), 'Column date'),
+      RowReader.text(row, 'comment'),
+      RowReader.int(row, 'score'),
       null,
-      AuditRow.flag(row, 'prompted'),
+      RowReader.flag(row, 'prompted'),
     );
   }
 

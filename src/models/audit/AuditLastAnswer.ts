@@ -1,5 +1,6 @@
 import type { SqlRow, SqlValue } from '../../platform/sql/SqlDriver';
-import { AuditJson, AuditRow } from './AuditJson';
+import { RowReader } from '../../utility/RowReader';
+import { JsonReader } from '../../utility/JsonReader';
 
 /** One answer of the customer's last completed audit, in the server's text form. */
 export class AuditLastAnswer {
@@ -17,14 +18,14 @@ export class AuditLastAnswer {
   }
 
   static json(element: unknown): AuditLastAnswer {
-    const map = AuditJson.object(element, 'Last answer');
-    const priceText = AuditJson.text(map, 'price', 'Last answer').replaceAll(',', '');
+    const map = JsonReader.object(element, 'Last answer');
+    const priceText = JsonReader.text(map['price'], 'Last answer price').replaceAll(',', '');
     const price = priceText.trim() === '' ? Number.NaN : Number(priceText);
     const facings = map['facings'];
     const answer = map['answer'];
     return new AuditLastAnswer(
       null,
-      AuditJson.int(map, 'question_id', 'Last answer'),
+      JsonReader.int(map['question_id'], 'Last answer question_id'),
       typeof answer === 'string' ? answer : typeof answer === 'boolean' ? String(answer) : null,
       Number.isFinite(price) && price > 0 ? price : null,
       typeof facings === 'number' && Number.isSafeInteger(facings) ? facings : null,
@@ -33,11 +34,11 @@ export class AuditLastAnswer {
 
   static database(row: SqlRow): AuditLastAnswer {
     return new AuditLastAnswer(
-      AuditRow.intOrNull(row, '_id'),
-      AuditRow.int(row, 'question_id'),
-      AuditRow.textOrNull(row, 'answer'),
-      AuditRow.doubleOrNull(row, 'price'),
-      AuditRow.intOrNull(row, 'facings'),
+      RowReader.intOrNull(row, '_id'),
+      RowReader.int(row, 'question_id'),
+      RowReader.textOrNull(row, 'answer'),
+      RowReader.realOrNull(row, 'price'),
+      RowReader.intOrNull(row, 'facings'),
     );
   }
 

@@ -1,19 +1,20 @@
 import type { SqlRow, SqlValue } from '../../platform/sql/SqlDriver';
-import type { JsonObject } from '../../utility/JsonUtility';
+import { JsonReader, type JsonObject } from '../../utility/JsonReader';
 import type { AuditAnswerClass } from './AuditAnswerClass';
 import { encodeAuditFile } from './AuditFileEncoding';
-import { AuditJson, AuditRow, JsonDouble, doubleText, flagValue, secondsOf, type JsonValue } from './AuditJson';
+import { JsonDouble, doubleText, flagValue, secondsOf, type JsonValue } from './AuditJson';
 import { AuditQuestionInsightClass } from './AuditQuestionInsightClass';
 import { AuditQuestionOptionClass } from './AuditQuestionOptionClass';
 import { AuditQuestionYesNoAnswer } from './AuditQuestionYesNoAnswer';
 import { DependentActionType } from './DependentActionType';
 import { QuestionType } from './QuestionType';
+import { RowReader } from '../../utility/RowReader';
 
 /** One question's part of an audit submission. */
 export type AnswerMap = Record<string, JsonValue>;
 
 // Scanned codes are matched only in their first characters: a server pattern runs on bounded input.
-export const kMaxBarcodeMatchLength = 256;
+export const MAX_BARCODE_MATCH_LENGTH = 256;
 
 const WHAT = 'Audit question';
 
@@ -73,35 +74,35 @@ export class AuditQuestionClass {
   }
 
   static json(element: unknown, groupID: number): AuditQuestionClass {
-    const map: JsonObject = AuditJson.object(element, WHAT);
-    const type = QuestionType.withIdentifier(AuditJson.text(map, 'type', WHAT));
+    const map: JsonObject = JsonReader.object(element, WHAT);
+    const type = QuestionType.withIdentifier(JsonReader.text(map['type'], `${WHAT} type`));
     const options =
       type.hasOptions && 'multiple_choice_options' in map
-        ? AuditQuestionOptionClass.listFromAPIList(AuditJson.list(map, 'multiple_choice_options', WHAT))
+        ? AuditQuestionOptionClass.listFromAPIList(JsonReader.list(map['multiple_choice_options'], `${WHAT} multiple_choice_options`))
         : null;
-    const correctArray = AuditJson.list(map, 'correct_answer_array', WHAT).map((item) => {
+    const correctArray = JsonReader.list(map['correct_answer_array'], `${WHAT} correct_answer_array`).map((item) => {
       if (typeof item !== 'string') throw new TypeError(`${WHAT} "correct_answer_array" holds a value that is not text`);
       return item;
     });
-    const correctAnswer = AuditQuestionClass.getCorrectAnswerString(AuditJson.textOrNull(map, 'correct_answer', WHAT), correctArray, type, options);
+    const correctAnswer = AuditQuestionClass.getCorrectAnswerString(JsonReader.textOrNull(map['correct_answer'], `${WHAT} correct_answer`), correctArray, type, options);
     const weighting = map['weighting'];
     const insights = map['insight_files'];
     const signature = map['signature_id'];
     return new AuditQuestionClass(
-      AuditJson.int(map, 'id', WHAT),
-      AuditJson.text(map, 'title', WHAT),
-      AuditJson.decimalDouble(map, 'order', WHAT),
+      JsonReader.int(map['id'], `${WHAT} id`),
+      JsonReader.text(map['title'], `${WHAT} title`),
+      JsonReader.decimalDouble(map['order'], `${WHAT} order`),
       type,
-      AuditJson.bool(map, 'is_compulsory', WHAT),
-      weighting === null || weighting === undefined ? 0 : AuditJson.int(map, 'weighting', WHAT),
-      AuditJson.bool(map, 'is_photo_allowed', WHAT),
+      JsonReader.bool(map['is_compulsory'], `${WHAT} is_compulsory`),
+      weighting === null || weighting === undefined ? 0 : JsonReader.int(map['weighting'], `${WHAT} weighting`),
+      JsonReader.bool(map['is_photo_allowed'], `${WHAT} is_photo_allowed`),
       correctAnswer,
-      AuditJson.bool(map, 'is_dependant', WHAT),
-      DependentActionType.withCode(AuditJson.int(map, 'correct_answer_action', WHAT)),
-      DependentActionType.withCode(AuditJson.int(map, 'incorrect_answer_action', WHAT)),
-      signature === null || signature === undefined ? null : AuditJson.decimalInt(map, 'signature_id', WHAT),
+      JsonReader.bool(map['is_dependant'], `${WHAT} is_dependant`),
+      DependentActionType.withCode(JsonReader.int(map['correct_answer_action'], `${WHAT} correct_answer_action`)),
+      DependentActionType.withCode(JsonReader.int(map['incorrect_answer_action'], `${WHAT} incorrect_answer_action`)),
+      signature === null || signature === undefined ? null : JsonReader.decimalInt(map['signature_id'], `${WHAT} signature_id`),
       options,
-      AuditQuestionInsightClass.listFromAPIList(insights === null || insights === undefined ? null : AuditJson.list(map, 'insight_files', WHAT)),
+      AuditQuestionInsightClass.listFromAPIList(insights === null || insights === undefined ? null : JsonReader.list(map['insight_files'], `${WHAT} insight_files`)),
       groupID,
     );
   }
@@ -132,18 +133,18 @@ export class AuditQuestionClass {
 
   static database(row: SqlRow, groupID: number): AuditQuestionClass {
     return new AuditQuestionClass(
-      AuditRow.int(row, '_id'),
-      AuditRow.text(row, 'title'),
-      AuditRow.double(row, 'question_order'),
-      QuestionType.withIdentifier(AuditRow.text(row, 'type')),
-      AuditRow.flag(row, 'compulsory'),
-      AuditRow.intOrNull(row, 'weight'),
-      AuditRow.flag(row, 'photo'),
-      AuditRow.textOrNull(row, 'answer'),
-      AuditRow.flag(row, 'dependent'),
-      DependentActionType.withCode(AuditRow.int(row, 'action_correct')),
-      DependentActionType.withCode(AuditRow.int(row, 'action_incorrect')),
-      AuditRow.intOrNull(row, 'signature_type'),
+      RowReader.int(row, '_id'),
+      RowReader.text(row, 'title'),
+      RowReader.real(row, 'question_order'),
+      QuestionType.withIdentifier(RowReader.text(row, 'type')),
+      RowReader.flag(row, 'compulsory'),
+      RowReader.intOrNull(row, 'weight'),
+      RowReader.flag(row, 'photo'),
+      RowReader.textOrNull(row, 'answer'),
+      RowReader.flag(row, 'dependent'),
+      DependentActionType.withCode(RowReader.int(row, 'action_correct')),
+      DependentActionType.withCode(RowReader.int(row, 'action_incorrect')),
+      RowReader.intOrNull(row, 'signature_type'),
       null,
       null,
       groupID,
@@ -200,7 +201,7 @@ export class AuditQuestionClass {
     } catch {
       return null;
     }
-    return expression.exec(scanned.slice(0, kMaxBarcodeMatchLength))?.[0] ?? null;
+    return expression.exec(scanned.slice(0, MAX_BARCODE_MATCH_LENGTH))?.[0] ?? null;
   }
 
   /** The question's part of an audit submission; `review` is the audit's review mode. */

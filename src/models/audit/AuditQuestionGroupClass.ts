@@ -1,6 +1,7 @@
 import type { SqlRow, SqlValue } from '../../platform/sql/SqlDriver';
-import { AuditJson, AuditRow } from './AuditJson';
 import { AuditQuestionClass } from './AuditQuestionClass';
+import { RowReader } from '../../utility/RowReader';
+import { JsonReader } from '../../utility/JsonReader';
 
 /** A titled, ordered group of an audit's questions. */
 export class AuditQuestionGroupClass {
@@ -14,13 +15,13 @@ export class AuditQuestionGroupClass {
   ) {}
 
   static json(element: unknown): AuditQuestionGroupClass {
-    const map = AuditJson.object(element, 'Question group');
-    const id = AuditJson.int(map, 'id', 'Question group');
+    const map = JsonReader.object(element, 'Question group');
+    const id = JsonReader.int(map['id'], 'Question group id');
     return new AuditQuestionGroupClass(
       id,
-      AuditJson.text(map, 'name', 'Question group'),
-      AuditQuestionClass.listFromAPIList(AuditJson.list(map, 'questions', 'Question group'), id),
-      AuditJson.decimalDouble(map, 'order', 'Question group'),
+      JsonReader.text(map['name'], 'Question group name'),
+      AuditQuestionClass.listFromAPIList(JsonReader.list(map['questions'], 'Question group questions'), id),
+      JsonReader.decimalDouble(map['order'], 'Question group order'),
     );
   }
 
@@ -30,7 +31,7 @@ export class AuditQuestionGroupClass {
 
   /** A group from its row; the loader fills the questions. */
   static database(row: SqlRow): AuditQuestionGroupClass {
-    return new AuditQuestionGroupClass(AuditRow.int(row, '_id'), AuditRow.text(row, 'title'), [], AuditRow.double(row, 'group_order'));
+    return new AuditQuestionGroupClass(RowReader.int(row, '_id'), RowReader.text(row, 'title'), [], RowReader.real(row, 'group_order'));
   }
 
   getDBMap(auditID: number): Record<string, SqlValue> {

@@ -2,8 +2,9 @@ import type { SqlRow } from '../../platform/sql/SqlDriver';
 import { getPlatform } from '../../platform/Platform';
 import { LocalFileType } from '../../utility/LocalFileType';
 import { LocalFilesUtility } from '../../utility/LocalFilesUtility';
-import { AuditJson, AuditRow } from './AuditJson';
 import { isPlainFileName } from './AuditFileEncoding';
+import { RowReader } from '../../utility/RowReader';
+import { JsonReader } from '../../utility/JsonReader';
 
 /** The credentials an insight download is made with (the current user). */
 export interface InsightDownloadUser {
@@ -44,13 +45,13 @@ export class AuditQuestionInsightClass {
   }
 
   static json(element: unknown): AuditQuestionInsightClass {
-    const map = AuditJson.object(element, 'Insight file');
-    const name = AuditJson.text(map, 'name', 'Insight file');
+    const map = JsonReader.object(element, 'Insight file');
+    const name = JsonReader.text(map['name'], 'Insight file name');
     return new AuditQuestionInsightClass(
-      AuditJson.int(map, 'id', 'Insight file'),
+      JsonReader.int(map['id'], 'Insight file id'),
       name,
       AuditQuestionInsightClass.extensionOf(name),
-      AuditJson.int(map, 'download_file_id', 'Insight file'),
+      JsonReader.int(map['download_file_id'], 'Insight file download_file_id'),
     );
   }
 
@@ -61,13 +62,13 @@ export class AuditQuestionInsightClass {
   }
 
   static database(row: SqlRow): AuditQuestionInsightClass {
-    const extension = AuditRow.text(row, 'extension');
+    const extension = RowReader.text(row, 'extension');
     return new AuditQuestionInsightClass(
-      AuditRow.int(row, '_id'),
-      AuditRow.text(row, 'name'),
+      RowReader.int(row, '_id'),
+      RowReader.text(row, 'name'),
       extension === '' || SAFE_EXTENSION.test(extension) ? extension : '',
-      AuditRow.int(row, 'download_file'),
-      AuditRow.textOrNull(row, 'filename'),
+      RowReader.int(row, 'download_file'),
+      RowReader.textOrNull(row, 'filename'),
     );
   }
 

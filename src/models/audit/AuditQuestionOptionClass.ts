@@ -1,5 +1,6 @@
 import type { SqlRow } from '../../platform/sql/SqlDriver';
-import { AuditJson, AuditRow } from './AuditJson';
+import { RowReader } from '../../utility/RowReader';
+import { JsonReader } from '../../utility/JsonReader';
 
 /** One answer option of a multiple-choice or multi-select question. */
 export class AuditQuestionOptionClass {
@@ -9,8 +10,8 @@ export class AuditQuestionOptionClass {
   ) {}
 
   static json(element: unknown): AuditQuestionOptionClass {
-    const map = AuditJson.object(element, 'Question option');
-    return new AuditQuestionOptionClass(AuditJson.int(map, 'id', 'Question option'), AuditJson.text(map, 'title', 'Question option'));
+    const map = JsonReader.object(element, 'Question option');
+    return new AuditQuestionOptionClass(JsonReader.int(map['id'], 'Question option id'), JsonReader.text(map['title'], 'Question option title'));
   }
 
   static listFromAPIList(list: readonly unknown[]): AuditQuestionOptionClass[] {
@@ -18,7 +19,7 @@ export class AuditQuestionOptionClass {
   }
 
   static database(row: SqlRow): AuditQuestionOptionClass {
-    return new AuditQuestionOptionClass(AuditRow.int(row, '_id'), AuditRow.text(row, 'option_title'));
+    return new AuditQuestionOptionClass(RowReader.int(row, '_id'), RowReader.text(row, 'option_title'));
   }
 
   getDBMap(questionId: number): { _id: number; question_id: number; option_title: string } {

@@ -1,8 +1,8 @@
 import type { SqlRow } from '../../platform/sql/SqlDriver';
 import { LocalFileType } from '../../utility/LocalFileType';
 import { LocalFilesUtility } from '../../utility/LocalFilesUtility';
-import { AuditRow } from './AuditJson';
 import { encodeAuditFile } from './AuditFileEncoding';
+import { RowReader } from '../../utility/RowReader';
 
 /** The signature's part of an audit submission. */
 export interface SignatureSubmission {
@@ -25,10 +25,10 @@ export class SignatureInstanceClass {
 
   static database(row: SqlRow): SignatureInstanceClass {
     return new SignatureInstanceClass(
-      AuditRow.int(row, '_id'),
-      AuditRow.text(row, 'name'),
-      AuditRow.text(row, 'comment'),
-      AuditRow.text(row, 'image'),
+      RowReader.int(row, '_id'),
+      RowReader.text(row, 'name'),
+      RowReader.text(row, 'comment'),
+      RowReader.text(row, 'image'),
     );
   }
 

@@ -1,6 +1,7 @@
 import type { SqlRow } from '../../platform/sql/SqlDriver';
-import { AuditJson, AuditRow } from './AuditJson';
 import type { SignatureInstanceClass } from './SignatureInstanceClass';
+import { RowReader } from '../../utility/RowReader';
+import { JsonReader } from '../../utility/JsonReader';
 
 /** A kind of signature that an audit asks for (who signs). */
 export class SignatureTypeClass {
@@ -14,13 +15,13 @@ export class SignatureTypeClass {
   /** The types of an audit's signature list: "id" as decimal text, "name" as text. */
   static listFromAPIList(list: readonly unknown[]): SignatureTypeClass[] {
     return list.map((element) => {
-      const map = AuditJson.object(element, 'Signature type');
-      return new SignatureTypeClass(AuditJson.decimalInt(map, 'id', 'Signature type'), AuditJson.text(map, 'name', 'Signature type'));
+      const map = JsonReader.object(element, 'Signature type');
+      return new SignatureTypeClass(JsonReader.decimalInt(map['id'], 'Signature type id'), JsonReader.text(map['name'], 'Signature type name'));
     });
   }
 
   static database(row: SqlRow): SignatureTypeClass {
-    return new SignatureTypeClass(AuditRow.int(row, '_id'), AuditRow.text(row, 'name'));
+    return new SignatureTypeClass(RowReader.int(row, '_id'), RowReader.text(row, 'name'));
   }
 
   getDBMap(): { _id: number; name: string } {

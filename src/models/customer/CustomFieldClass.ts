@@ -1,33 +1,33 @@
 import { format } from 'date-fns';
 import type { SqlRow } from '../../platform/sql/SqlDriver';
-import { JsonUtility, type JsonObject } from '../../utility/JsonUtility';
+import { JsonReader, type JsonObject } from '../../utility/JsonReader';
 import { CustomFieldOptionClass } from './CustomFieldOptionClass';
 import { CustomFieldType } from './CustomFieldType';
-import { CustomerRowReader } from './CustomerRowReader';
+import { RowReader } from '../../utility/RowReader';
 
 /** A value of one record's custom field: text, integer, double, boolean or a local date-time. */
 export type CustomFieldValue = string | number | boolean | Date | null;
 
 // Largest time a JavaScript Date can hold, in milliseconds either side of the epoch.
-const kMaxDateMs = 8.64e15;
-const kIntText = /^[+-]?\d+$/;
-const kDoubleText = /^\s*[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?\s*$/;
+const MAX_DATE_MS = 8.64e15;
+const INT_TEXT = /^[+-]?\d+$/;
+const DOUBLE_TEXT = /^\s*[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?\s*$/;
 
 function parseIntText(text: string): number | null {
-  if (!kIntText.test(text)) return null;
+  if (!INT_TEXT.test(text)) return null;
   const n = Number.parseInt(text, 10);
   return Number.isSafeInteger(n) ? n : null;
 }
 
 function parseDoubleText(text: string): number | null {
-  if (!kDoubleText.test(text)) return null;
+  if (!DOUBLE_TEXT.test(text)) return null;
   const n = Number(text);
   return Number.isFinite(n) ? n : null;
 }
 
 function dateFromSeconds(seconds: number): Date | null {
   const ms = seconds * 1000;
-  return Number.isFinite(ms) && Math.abs(ms) <= kMaxDateMs ? new Date(ms) : null;
+  return Number.isFinite(ms) && Math.abs(ms) <= MAX_DATE_MS ? new Date(ms) : null;
 }
 
 function wholeSecondsTruncated(date: Date): number {
@@ -62,10 +62,10 @@ export class CustomFieldClass {
 
   /** The custom fields of one entity from a definition reply's results, in key order; permanent labels are not fields. */
   static listFromAPIList(results: unknown): CustomFieldClass[] {
-    const object = JsonUtility.requireObject(results, 'custom field definitions');
+    const object = JsonReader.object(results, 'custom field definitions');
     const fields: CustomFieldClass[] = [];
     for (const [identifier, definition] of Object.entries(object)) {
-      if (!JsonUtility.isObject(definition) || definition['is_permanent'] !== '0') continue;
+      if (!JsonReader.isObject(definition) || definition['is_permanent'] !== '0') continue;
       const field = CustomFieldClass.json(identifier, definition);
       if (field.type === CustomFieldType.DROP_DOWN && (field.options === null || field.options.size === 0)) continue;
       fields.push(field);
@@ -79,10 +79,10 @@ export class CustomFieldClass {
     if (typeof type !== 'string') throw new TypeError(`custom field ${identifier} type is not text`);
     const label = definition['label'];
     if (typeof label !== 'string') throw new TypeError(`custom field ${identifier} label is not text`);
-    const order = JsonUtility.parseDecimalInt(definition['order'], `custom field ${identifier} order`);
+    const order = JsonReader.decimalInt(definition['order'], `custom field ${identifier} order`);
     const field = new CustomFieldClass(CustomFieldType.fromIdentifier(type), identifier, label, order);
     const options = definition['options'];
-    if (field.type === CustomFieldType.DROP_DOWN && JsonUtility.isObject(options) && Object.keys(options).length > 0) {
+    if (field.type === CustomFieldType.DROP_DOWN && JsonReader.isObject(options) && Object.keys(options).length > 0) {
       field.options = CustomFieldOptionClass.mapFromAPIList(options);
     }
     return field;
@@ -93,12 +93,12 @@ export class CustomFieldClass {
   /** A custom_field_table row; options are attached by the query. */
   static database(row: SqlRow): CustomFieldClass {
     const field = new CustomFieldClass(
-      CustomFieldType.fromIdentifier(CustomerRowReader.text(row, 'type')),
-      CustomerRowReader.text(row, 'identifier'),
-      CustomerRowReader.text(row, 'label'),
-      CustomerRowReader.int(row, 'field_order'),
+      CustomFieldType.fromIdentifier(RowReader.text(row, 'type')),
+      RowReader.text(row, 'identifier'),
+      RowReader.text(row, 'label'),
+      RowReader.int(row, 'field_order'),
     );
-    field.id = CustomerRowReader.int(row, '_id');
+    field.id = RowReader.int(row, '_id');
     return field;
   }
 
@@ -172,7 +172,7 @@ export class CustomFieldClass {
     } catch {
       decoded = null;
     }
-    const stored = JsonUtility.isObject(decoded) ? decoded : {};
+    const stored = JsonReader.isObject(decoded) ? decoded : {};
     for (const field of fields) {
       const value = stored[field.identifier];
       if (field.type === CustomFieldType.DATE) {

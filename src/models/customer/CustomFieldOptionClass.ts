@@ -1,4 +1,4 @@
-import { JsonUtility } from '../../utility/JsonUtility';
+import { JsonReader } from '../../utility/JsonReader';
 
 /** One choice of a drop-down custom field; its id is the value the field holds. */
 export class CustomFieldOptionClass {
@@ -12,11 +12,11 @@ export class CustomFieldOptionClass {
    * A key that is not a decimal integer fails the whole definition.
    */
   static mapFromAPIList(options: unknown): Map<number, CustomFieldOptionClass> {
-    const object = JsonUtility.requireObject(options, 'custom field options');
+    const object = JsonReader.object(options, 'custom field options');
     const map = new Map<number, CustomFieldOptionClass>();
     for (const [key, entry] of Object.entries(object)) {
-      const id = JsonUtility.parseDecimalInt(key, 'custom field option id');
-      if (!JsonUtility.isObject(entry) || entry['is_active'] !== '1') continue;
+      const id = JsonReader.decimalInt(key, 'custom field option id');
+      if (!JsonReader.isObject(entry) || entry['is_active'] !== '1') continue;
       const label = entry['label'];
       if (typeof label !== 'string') throw new TypeError(`custom field option ${key} label is not text`);
       map.set(id, new CustomFieldOptionClass(id, label));

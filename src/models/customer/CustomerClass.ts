@@ -1,6 +1,5 @@
 import { DatabaseProvider } from '../../data/db/DatabaseProvider';
 import type { SqlRow } from '../../platform/sql/SqlDriver';
-import { JsonUtility } from '../../utility/JsonUtility';
 import type { LatLng } from '../../utility/LocationUtility';
 import { StringCasingExtension } from '../../utility/StringCasingExtension';
 import { CompanyDetail } from '../general/CompanyDetail';
@@ -9,11 +8,11 @@ import { PriceListClass } from '../sales_orders/products/PriceListClass';
 import { CustomFieldClass } from './CustomFieldClass';
 import { CustomerCommentClass } from './CustomerCommentClass';
 import { CustomerContactClass } from './CustomerContactClass';
-import { CustomerJsonReader } from './CustomerJsonReader';
 import { CustomerProductCount } from './CustomerProductCount';
-import { CustomerLocationClass, companyCheckThreshold, kDefaultCheckThreshold } from './CustomerLocationClass';
-import { CustomerRowReader } from './CustomerRowReader';
+import { CustomerLocationClass, companyCheckThreshold, DEFAULT_CHECK_THRESHOLD } from './CustomerLocationClass';
 import { CustomerValidateError } from './CustomerValidateError';
+import { RowReader } from '../../utility/RowReader';
+import { JsonReader } from '../../utility/JsonReader';
 
 /** What the customer record needs of a voucher; the voucher record of the orders domain fits it. */
 export interface CustomerVoucherRecord {
@@ -67,39 +66,39 @@ export class CustomerClass {
 
   /** A customer_table row; custom fields, contacts, locations and vouchers are attached by the loaders. */
   static database(row: SqlRow): CustomerClass {
-    const c = new CustomerClass(CustomerRowReader.int(row, '_id'), CustomerRowReader.text(row, 'name'));
-    c.code = CustomerRowReader.textOrNull(row, 'code');
-    c.type = CustomerRowReader.textOrNull(row, 'type');
-    c.group = CustomerRowReader.textOrNull(row, 'customer_group');
-    c.groupSplit = CustomerRowReader.textOrNull(row, 'group_split');
-    c.detailedGroupSplit = CustomerRowReader.textOrNull(row, 'detailed_group_split');
-    c.region = CustomerRowReader.textOrNull(row, 'region');
-    c.branch = CustomerRowReader.textOrNull(row, 'branch');
-    c.accountNumber = CustomerRowReader.textOrNull(row, 'account_no');
-    c.phone = CustomerRowReader.textOrNull(row, 'phone');
-    c.orderLeadTime = CustomerRowReader.intOrNull(row, 'order_lead');
-    c.carrierId = CustomerRowReader.intOrNull(row, 'carrier');
-    c.paymentTermId = CustomerRowReader.intOrNull(row, 'payment_term');
-    c.currencyId = CustomerRowReader.intOrNull(row, 'currency');
-    c.approvedForOrders = CustomerRowReader.flag(row, 'approved_orders');
-    c.customFieldsText = CustomerRowReader.textOrNull(row, 'custom_fields');
-    c.edited = CustomerRowReader.flag(row, 'edited');
+    const c = new CustomerClass(RowReader.int(row, '_id'), RowReader.text(row, 'name'));
+    c.code = RowReader.textOrNull(row, 'code');
+    c.type = RowReader.textOrNull(row, 'type');
+    c.group = RowReader.textOrNull(row, 'customer_group');
+    c.groupSplit = RowReader.textOrNull(row, 'group_split');
+    c.detailedGroupSplit = RowReader.textOrNull(row, 'detailed_group_split');
+    c.region = RowReader.textOrNull(row, 'region');
+    c.branch = RowReader.textOrNull(row, 'branch');
+    c.accountNumber = RowReader.textOrNull(row, 'account_no');
+    c.phone = RowReader.textOrNull(row, 'phone');
+    c.orderLeadTime = RowReader.intOrNull(row, 'order_lead');
+    c.carrierId = RowReader.intOrNull(row, 'carrier');
+    c.paymentTermId = RowReader.intOrNull(row, 'payment_term');
+    c.currencyId = RowReader.intOrNull(row, 'currency');
+    c.approvedForOrders = RowReader.flag(row, 'approved_orders');
+    c.customFieldsText = RowReader.textOrNull(row, 'custom_fields');
+    c.edited = RowReader.flag(row, 'edited');
     return c;
   }
 
   /** The master fields shared by the full and the short server record. */
   private static readMaster(record: Record<string, unknown>): CustomerClass {
-    const c = new CustomerClass(CustomerJsonReader.int(record, 'id'), '');
-    c.code = CustomerJsonReader.textOrNull(record, 'unique_code');
-    c.customerName = CustomerJsonReader.text(record, 'name');
-    c.type = CustomerJsonReader.textOrNull(record, 'store_type');
-    c.group = CustomerJsonReader.textOrNull(record, 'group');
-    c.groupSplit = CustomerJsonReader.textOrNull(record, 'group_split');
-    c.detailedGroupSplit = CustomerJsonReader.textOrNull(record, 'detailed_group_split');
-    c.region = CustomerJsonReader.textOrNull(record, 'region');
-    c.branch = CustomerJsonReader.textOrNull(record, 'branch');
-    c.accountNumber = CustomerJsonReader.textOrNull(record, 'account_number');
-    c.phone = CustomerJsonReader.textOrNull(record, 'phone');
+    const c = new CustomerClass(JsonReader.int(record['id'], 'id'), '');
+    c.code = JsonReader.textOrNull(record['unique_code'], 'unique_code');
+    c.customerName = JsonReader.text(record['name'], 'name');
+    c.type = JsonReader.textOrNull(record['store_type'], 'store_type');
+    c.group = JsonReader.textOrNull(record['group'], 'group');
+    c.groupSplit = JsonReader.textOrNull(record['group_split'], 'group_split');
+    c.detailedGroupSplit = JsonReader.textOrNull(record['detailed_group_split'], 'detailed_group_split');
+    c.region = JsonReader.textOrNull(record['region'], 'region');
+    c.branch = JsonReader.textOrNull(record['branch'], 'branch');
+    c.accountNumber = JsonReader.textOrNull(record['account_number'], 'account_number');
+    c.phone = JsonReader.textOrNull(record['phone'], 'phone');
     return c;
   }
 
@@ -113,19 +112,19 @@ export class CustomerClass {
     customerFields: CustomFieldClass[],
     locationFields: readonly CustomFieldClass[],
   ): CustomerClass {
-    const record = JsonUtility.requireObject(entry, 'customer');
+    const record = JsonReader.object(entry, 'customer');
     for (const field of customerFields) field.getValueFromMap(record);
     try {
       const c = CustomerClass.readMaster(record);
-      c.orderLeadTime = CustomerJsonReader.intOrNull(record, 'default_lead_time');
-      c.currencyId = CustomerJsonReader.intOrNull(record, 'default_currency_id');
-      c.paymentTermId = CustomerJsonReader.intOrNull(record, 'payment_term');
+      c.orderLeadTime = JsonReader.intOrNull(record['default_lead_time'], 'default_lead_time');
+      c.currencyId = JsonReader.intOrNull(record['default_currency_id'], 'default_currency_id');
+      c.paymentTermId = JsonReader.intOrNull(record['payment_term'], 'payment_term');
       const carrier = record['default_carrier'];
-      c.carrierId = JsonUtility.isObject(carrier) ? JsonUtility.parseDecimalInt(carrier['id'], 'default_carrier id') : null;
+      c.carrierId = JsonReader.isObject(carrier) ? JsonReader.decimalInt(carrier['id'], 'default_carrier id') : null;
       c.approvedForOrders = record['is_approved_for_orders'] === 1;
-      c.contacts = CustomerContactClass.getAPIContactList(CustomerJsonReader.list(record, 'contacts'), contactFields);
-      c.locations = CustomerLocationClass.getAPILocationList(CustomerJsonReader.list(record, 'locations'), locationFields);
-      c.comments = CustomerCommentClass.getAPICommentList(c.id, CustomerJsonReader.list(record, 'comments'));
+      c.contacts = CustomerContactClass.getAPIContactList(JsonReader.list(record['contacts'], 'contacts'), contactFields);
+      c.locations = CustomerLocationClass.getAPILocationList(JsonReader.list(record['locations'], 'locations'), locationFields);
+      c.comments = CustomerCommentClass.getAPICommentList(c.id, JsonReader.list(record['comments'], 'comments'));
       c.priceListIds = PriceListClass.getAPIPriceListIDList(record['pricelist_ids']);
       const vouchers = record['vouchers'];
       if (vouchers !== null && vouchers !== undefined && !Array.isArray(vouchers)) throw new TypeError('"vouchers" is not a list');
@@ -141,7 +140,7 @@ export class CustomerClass {
 
   /** A customer from one record of the online search: master fields only, approved for orders. */
   static jsonShort(entry: unknown): CustomerClass {
-    return CustomerClass.readMaster(JsonUtility.requireObject(entry, 'customer'));
+    return CustomerClass.readMaster(JsonReader.object(entry, 'customer'));
   }
 
   /**
@@ -283,7 +282,7 @@ export class CustomerClass {
   /** The distance limit in metres of a check-in here: the nearest location's own range, the company's, or 1200. */
   customerCheckThreshold(user: UserClass, position?: LatLng | null): number {
     const range = position ? this.closestLocation(position)?.storeEntryRange : null;
-    return range ?? companyCheckThreshold(user) ?? kDefaultCheckThreshold;
+    return range ?? companyCheckThreshold(user) ?? DEFAULT_CHECK_THRESHOLD;
   }
 
   /** The first location with a coordinate, else the first location. */

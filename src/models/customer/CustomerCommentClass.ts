@@ -1,9 +1,9 @@
 import type { SqlRow } from '../../platform/sql/SqlDriver';
-import { JsonUtility } from '../../utility/JsonUtility';
-import { CustomerRowReader } from './CustomerRowReader';
+import { RowReader } from '../../utility/RowReader';
+import { JsonReader } from '../../utility/JsonReader';
 
 // Notes the server writes by itself for orders sent from the app.
-const kAutomaticOrderNotes = ['Submitted order ID ', ' from App for '];
+const AUTOMATIC_ORDER_NOTES = ['Submitted order ID ', ' from App for '];
 
 /** A dated comment on a customer. */
 export class CustomerCommentClass {
@@ -21,13 +21,13 @@ export class CustomerCommentClass {
   static getAPICommentList(customerId: number, list: readonly unknown[]): CustomerCommentClass[] {
     return list
       .map((entry) => CustomerCommentClass.json(customerId, entry))
-      .filter((c) => !kAutomaticOrderNotes.some((note) => c.comment.includes(note)));
+      .filter((c) => !AUTOMATIC_ORDER_NOTES.some((note) => c.comment.includes(note)));
   }
 
   static json(customerId: number, entry: unknown): CustomerCommentClass {
-    const record = JsonUtility.requireObject(entry, 'comment');
-    const id = JsonUtility.parseDecimalInt(record['id'], 'comment id');
-    const seconds = JsonUtility.parseDecimalInt(record['date'], 'comment date');
+    const record = JsonReader.object(entry, 'comment');
+    const id = JsonReader.decimalInt(record['id'], 'comment id');
+    const seconds = JsonReader.decimalInt(record['date'], 'comment date');
     const user = record['user'];
     const comment = record['comment'];
     if (typeof user !== 'string') throw new TypeError(`comment ${id} user is not text`);
@@ -37,11 +37,11 @@ export class CustomerCommentClass {
 
   static database(row: SqlRow): CustomerCommentClass {
     return new CustomerCommentClass(
-      CustomerRowReader.int(row, '_id'),
-      new Date(CustomerRowReader.int(row, 'date') * 1000),
-      CustomerRowReader.text(row, 'user'),
-      CustomerRowReader.int(row, 'customer'),
-      CustomerRowReader.text(row, 'comment'),
+      RowReader.int(row, '_id'),
+      new Date(RowReader.int(row, 'date') * 1000),
+      RowReader.text(row, 'user'),
+      RowReader.int(row, 'customer'),
+      RowReader.text(row, 'comment'),
     );
   }
 

@@ -1,10 +1,9 @@
 import type { SqlRow } from '../../platform/sql/SqlDriver';
-import { JsonUtility } from '../../utility/JsonUtility';
 import { ValidationUtility } from '../../utility/ValidationUtility';
 import { CustomFieldClass } from './CustomFieldClass';
-import { CustomerJsonReader } from './CustomerJsonReader';
-import { CustomerRowReader } from './CustomerRowReader';
 import { CustomerValidateError } from './CustomerValidateError';
+import { RowReader } from '../../utility/RowReader';
+import { JsonReader } from '../../utility/JsonReader';
 
 /** A contact person of a customer. */
 export class CustomerContactClass {
@@ -31,16 +30,16 @@ export class CustomerContactClass {
 
   /** A customer_contact_table row; custom fields are attached by the query. */
   static database(row: SqlRow): CustomerContactClass {
-    const contact = new CustomerContactClass(CustomerRowReader.int(row, '_id'));
-    contact.firstName = CustomerRowReader.textOrNull(row, 'first_name');
-    contact.lastName = CustomerRowReader.textOrNull(row, 'last_name');
-    contact.email = CustomerRowReader.textOrNull(row, 'email');
-    contact.phone = CustomerRowReader.textOrNull(row, 'phone');
-    contact.cell = CustomerRowReader.textOrNull(row, 'cell');
-    contact.fax = CustomerRowReader.textOrNull(row, 'fax');
-    contact.customFieldsText = CustomerRowReader.textOrNull(row, 'custom_fields');
-    contact.edited = CustomerRowReader.flag(row, 'edited');
-    contact.deleted = CustomerRowReader.flag(row, 'deleted');
+    const contact = new CustomerContactClass(RowReader.int(row, '_id'));
+    contact.firstName = RowReader.textOrNull(row, 'first_name');
+    contact.lastName = RowReader.textOrNull(row, 'last_name');
+    contact.email = RowReader.textOrNull(row, 'email');
+    contact.phone = RowReader.textOrNull(row, 'phone');
+    contact.cell = RowReader.textOrNull(row, 'cell');
+    contact.fax = RowReader.textOrNull(row, 'fax');
+    contact.customFieldsText = RowReader.textOrNull(row, 'custom_fields');
+    contact.edited = RowReader.flag(row, 'edited');
+    contact.deleted = RowReader.flag(row, 'deleted');
     return contact;
   }
 
@@ -52,15 +51,15 @@ export class CustomerContactClass {
 
   /** One contact record; invalid e-mail and phone texts are dropped, never raised. */
   static json(entry: unknown, fields: CustomFieldClass[]): CustomerContactClass {
-    const record = JsonUtility.requireObject(entry, 'contact');
+    const record = JsonReader.object(entry, 'contact');
     for (const field of fields) field.getValueFromMap(record);
-    const contact = new CustomerContactClass(CustomerJsonReader.int(record, 'id'));
-    contact.firstName = CustomerJsonReader.textOrNull(record, 'first_name');
-    contact.lastName = CustomerJsonReader.textOrNull(record, 'last_name');
-    contact.email = CustomerJsonReader.checkedText(record, 'email', ValidationUtility.validEmail);
-    contact.phone = CustomerJsonReader.checkedText(record, 'office_phone', ValidationUtility.validPhoneString);
-    contact.cell = CustomerJsonReader.checkedText(record, 'cell_phone', ValidationUtility.validPhoneString);
-    contact.fax = CustomerJsonReader.checkedText(record, 'fax', ValidationUtility.validPhoneString);
+    const contact = new CustomerContactClass(JsonReader.int(record['id'], 'id'));
+    contact.firstName = JsonReader.textOrNull(record['first_name'], 'first_name');
+    contact.lastName = JsonReader.textOrNull(record['last_name'], 'last_name');
+    contact.email = JsonReader.checkedText(record['email'], ValidationUtility.validEmail);
+    contact.phone = JsonReader.checkedText(record['office_phone'], ValidationUtility.validPhoneString);
+    contact.cell = JsonReader.checkedText(record['cell_phone'], ValidationUtility.validPhoneString);
+    contact.fax = JsonReader.checkedText(record['fax'], ValidationUtility.validPhoneString);
     contact.customFields = fields;
     return contact;
   }

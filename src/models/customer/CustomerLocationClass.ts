@@ -1,17 +1,16 @@
 import type { SqlRow } from '../../platform/sql/SqlDriver';
 import { distanceBetween, normaliseCoordinate } from '../../utility/GeoCoordinates';
 import { CountryUtility } from '../../utility/CountryUtility';
-import { JsonUtility } from '../../utility/JsonUtility';
 import type { LatLng } from '../../utility/LocationUtility';
 import type { UserClass } from '../general/UserClass';
 import { CompanyDetail } from '../general/CompanyDetail';
 import { CustomFieldClass } from './CustomFieldClass';
-import { CustomerJsonReader } from './CustomerJsonReader';
-import { CustomerRowReader } from './CustomerRowReader';
 import { CustomerValidateError } from './CustomerValidateError';
+import { RowReader } from '../../utility/RowReader';
+import { JsonReader } from '../../utility/JsonReader';
 
 /** The check-in distance limit in metres when neither the location nor the company sets one. */
-export const kDefaultCheckThreshold = 1200;
+export const DEFAULT_CHECK_THRESHOLD = 1200;
 
 /** The address part of the address picker's result that a location takes over. */
 export interface AddressPickerAddress {
@@ -41,10 +40,10 @@ function doubleText(value: number): string {
   return Number.isInteger(value) && Math.abs(value) < 1e21 ? `${value}.0` : String(value);
 }
 
-const kDoubleText = /^\s*[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?\s*$/;
+const DOUBLE_TEXT = /^\s*[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?\s*$/;
 
 function parseCoordinatePart(text: string): number {
-  const n = kDoubleText.test(text) ? Number(text) : Number.NaN;
+  const n = DOUBLE_TEXT.test(text) ? Number(text) : Number.NaN;
   if (!Number.isFinite(n)) throw new TypeError(`Invalid coordinate text: ${text}`);
   return n;
 }
@@ -80,20 +79,20 @@ export class CustomerLocationClass {
 
   /** A customer_location_table row; custom fields are attached by the query. */
   static database(row: SqlRow): CustomerLocationClass {
-    const location = new CustomerLocationClass(CustomerRowReader.int(row, '_id'));
-    location.description = CustomerRowReader.textOrNull(row, 'description');
-    location.address1 = CustomerRowReader.textOrNull(row, 'address1');
-    location.address2 = CustomerRowReader.textOrNull(row, 'address2');
-    location.city = CustomerRowReader.textOrNull(row, 'city');
-    location.countryId = CustomerRowReader.intOrNull(row, 'country_id');
-    location.zip = CustomerRowReader.textOrNull(row, 'zip');
-    location.coordinateString = CustomerRowReader.textOrNull(row, 'coordinate');
-    location.customFieldsText = CustomerRowReader.textOrNull(row, 'custom_fields');
-    location.defaultBilling = CustomerRowReader.flag(row, 'default_billing');
-    location.defaultShipping = CustomerRowReader.flag(row, 'default_shipping');
-    location.edited = CustomerRowReader.flag(row, 'edited');
-    location.deleted = CustomerRowReader.flag(row, 'deleted');
-    location.storeEntryRange = CustomerRowReader.intOrNull(row, 'check_threshold');
+    const location = new CustomerLocationClass(RowReader.int(row, '_id'));
+    location.description = RowReader.textOrNull(row, 'description');
+    location.address1 = RowReader.textOrNull(row, 'address1');
+    location.address2 = RowReader.textOrNull(row, 'address2');
+    location.city = RowReader.textOrNull(row, 'city');
+    location.countryId = RowReader.intOrNull(row, 'country_id');
+    location.zip = RowReader.textOrNull(row, 'zip');
+    location.coordinateString = RowReader.textOrNull(row, 'coordinate');
+    location.customFieldsText = RowReader.textOrNull(row, 'custom_fields');
+    location.defaultBilling = RowReader.flag(row, 'default_billing');
+    location.defaultShipping = RowReader.flag(row, 'default_shipping');
+    location.edited = RowReader.flag(row, 'edited');
+    location.deleted = RowReader.flag(row, 'deleted');
+    location.storeEntryRange = RowReader.intOrNull(row, 'check_threshold');
     return location;
   }
 
@@ -104,23 +103,23 @@ export class CustomerLocationClass {
   }
 
   static json(entry: unknown, fields: CustomFieldClass[]): CustomerLocationClass {
-    const record = JsonUtility.requireObject(entry, 'location');
+    const record = JsonReader.object(entry, 'location');
     for (const field of fields) field.getValueFromMap(record);
-    const location = new CustomerLocationClass(CustomerJsonReader.int(record, 'id'));
-    location.description = CustomerJsonReader.textOrNull(record, 'description');
-    location.address1 = CustomerJsonReader.textOrNull(record, 'address_1');
-    location.address2 = CustomerJsonReader.textOrNull(record, 'address_2');
-    location.city = CustomerJsonReader.textOrNull(record, 'city');
-    location.zip = CustomerJsonReader.textOrNull(record, 'zip');
-    location.countryId = CustomerJsonReader.intOrNull(record, 'country_id');
+    const location = new CustomerLocationClass(JsonReader.int(record['id'], 'id'));
+    location.description = JsonReader.textOrNull(record['description'], 'description');
+    location.address1 = JsonReader.textOrNull(record['address_1'], 'address_1');
+    location.address2 = JsonReader.textOrNull(record['address_2'], 'address_2');
+    location.city = JsonReader.textOrNull(record['city'], 'city');
+    location.zip = JsonReader.textOrNull(record['zip'], 'zip');
+    location.countryId = JsonReader.intOrNull(record['country_id'], 'country_id');
     const latitude = record['latitude'];
     const longitude = record['longitude'];
     if (latitude !== null && latitude !== undefined && longitude !== null && longitude !== undefined && !(latitude === 0 && longitude === 0)) {
-      location.coordinate = normaliseCoordinate(CustomerJsonReader.numberOrNull(record, 'latitude') ?? 0, CustomerJsonReader.numberOrNull(record, 'longitude') ?? 0);
+      location.coordinate = normaliseCoordinate(JsonReader.numberOrNull(record['latitude'], 'latitude') ?? 0, JsonReader.numberOrNull(record['longitude'], 'longitude') ?? 0);
     }
     location.defaultBilling = record['is_primary_billing'] === 1;
     location.defaultShipping = record['is_primary_shipping'] === 1;
-    location.storeEntryRange = CustomerJsonReader.intOrNull(record, 'store_entry_location_range');
+    location.storeEntryRange = JsonReader.intOrNull(record['store_entry_location_range'], 'store_entry_location_range');
     location.customFields = fields;
     return location;
   }
@@ -216,7 +215,7 @@ export class CustomerLocationClass {
 
   /** This location's check-in distance limit in metres. */
   checkThreshold(user: UserClass): number {
-    return this.storeEntryRange ?? companyCheckThreshold(user) ?? kDefaultCheckThreshold;
+    return this.storeEntryRange ?? companyCheckThreshold(user) ?? DEFAULT_CHECK_THRESHOLD;
   }
 
   /** Metres from the position, or null without a coordinate. */

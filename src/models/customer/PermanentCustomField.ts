@@ -1,6 +1,6 @@
-import { JsonUtility } from '../../utility/JsonUtility';
+import { JsonReader } from '../../utility/JsonReader';
 
-const kFieldsMaps: ReadonlyMap<string, readonly string[]> = new Map([
+const FIELDS_MAPS: ReadonlyMap<string, readonly string[]> = new Map([
   ['location', ['description', 'address_1', 'address_2', 'city']],
   ['currency', ['name', 'code']],
   ['customer', ['name', 'branch', 'store_type', 'group', 'group_split', 'detailed_group_split', 'region', 'vat_number', 'account_number']],
@@ -19,16 +19,16 @@ export class PermanentCustomField {
 
   /** The built-in fields whose labels the server may rename, by table, in order. */
   static fieldsMaps(): ReadonlyMap<string, readonly string[]> {
-    return kFieldsMaps;
+    return FIELDS_MAPS;
   }
 
   /** The labels of a table's fields from a definition reply's results; fields without an object entry are skipped. */
   static listFromAPIList(results: unknown, fieldNames: readonly string[], table: string): PermanentCustomField[] {
-    const object = JsonUtility.requireObject(results, 'permanent custom fields');
+    const object = JsonReader.object(results, 'permanent custom fields');
     const out: PermanentCustomField[] = [];
     for (const name of fieldNames) {
       const entry = object[name];
-      if (!JsonUtility.isObject(entry)) continue;
+      if (!JsonReader.isObject(entry)) continue;
       const label = entry['label'];
       if (typeof label !== 'string') throw new TypeError(`permanent custom field ${table}.${name} label is not text`);
       out.push(new PermanentCustomField(`${table}.${name}`, label));

@@ -1,7 +1,6 @@
 import { format } from 'date-fns';
 import type { SqlRow, SqlValue } from '../../platform/sql/SqlDriver';
 import { DateUtility } from '../../utility/DateUtility';
-import { JsonUtility } from '../../utility/JsonUtility';
 import type { CustomerClass } from '../customer/CustomerClass';
 import { SyncTrackType } from '../general/SyncTrackType';
 import type { UserClass } from '../general/UserClass';
@@ -11,10 +10,11 @@ import { CallStatus } from './CallStatus';
 import { DailyCallTaskBehaviour } from './DailyCallTaskBehaviour';
 import { DailyCallTaskClass } from './DailyCallTaskClass';
 import type { DailyCallTaskInstanceClass } from './DailyCallTaskInstanceClass';
-import { rowInt, rowIntOrNull } from './UserLocationExceptionClass';
+import { RowReader } from '../../utility/RowReader';
+import { JsonReader } from '../../utility/JsonReader';
 
 /** A last full synchronisation older than this before the start of today blocks check-in. */
-const kHardBlockSeconds = 172_800;
+const HARD_BLOCK_SECONDS = 172_800;
 
 /** One finished visit as the visit upload sends it. */
 export interface CustomerVisitPacket {
@@ -22,13 +22,6 @@ export interface CustomerVisitPacket {
   date: number;
   start_time: number;
   end_time: number;
-}
-
-function jsonInt(value: unknown, what: string): number {
-  if (typeof value !== 'number' || !Number.isSafeInteger(value)) {
-    throw new TypeError(`${what} is not an integer: ${JSON.stringify(value) ?? String(value)}`);
-  }
-  return value;
 }
 
 function pad2(n: number): string {
@@ -63,18 +56,18 @@ export class DailyCallClass {
 
   /** A call from one element of the call-cycle reply's "stores", for the day asked for. */
   static json(record: unknown, day: Date, user: Pick<UserClass, 'id'>): DailyCallClass {
-    const json = JsonUtility.requireObject(record, 'call cycle record');
+    const json = JsonReader.object(record, 'call cycle record');
     const planned = 'call_cycle_row_id' in json;
     const callCycleId = planned
-      ? jsonInt(json['call_cycle_row_id'], 'call_cycle_row_id')
-      : jsonInt(json['call_cycle_override_id'], 'call_cycle_override_id');
+      ? JsonReader.int(json['call_cycle_row_id'], 'call_cycle_row_id')
+      : JsonReader.int(json['call_cycle_override_id'], 'call_cycle_override_id');
     return new DailyCallClass(
       null,
       !planned,
       callCycleId,
       json['was_requested'] === true,
       user.id,
-      jsonInt(json['store_id'], 'store_id'),
+      JsonReader.int(json['store_id'], 'store_id'),
       DateUtility.startOfDayStamp({ date: day }),
     );
   }
@@ -82,16 +75,16 @@ export class DailyCallClass {
   /** A call from its daily_call_table row. */
   static database(row: SqlRow): DailyCallClass {
     return new DailyCallClass(
-      rowIntOrNull(row, '_id'),
+      RowReader.intOrNull(row, '_id'),
       row['override'] === 1,
-      rowInt(row, 'row_id'),
+      RowReader.int(row, 'row_id'),
       row['requested'] === 1,
-      rowInt(row, 'user'),
-      rowInt(row, 'customer'),
-      rowInt(row, 'date'),
-      rowIntOrNull(row, 'started'),
-      rowIntOrNull(row, 'completed'),
-      rowIntOrNull(row, 'submitted'),
+      RowReader.int(row, 'user'),
+      RowReader.int(row, 'customer'),
+      RowReader.int(row, 'date'),
+      RowReader.intOrNull(row, 'started'),
+      RowReader.intOrNull(row, 'completed'),
+      RowReader.intOrNull(row, 'submitted'),
     );
   }
 
@@ -155,7 +148,7 @@ export class DailyCallClass {
     const mark = user.getSyncTimeForSync(SyncTrackType.syncFull);
     const startOfToday = DateUtility.startOfDayStamp();
     if (mark > startOfToday) return CallAvailability.Available;
-    if (mark > startOfToday - kHardBlockSeconds) return CallAvailability.SoftBlock;
+    if (mark > startOfToday - HARD_BLOCK_SECONDS) return CallAvailability.SoftBlock;
     return CallAvailability.HardBlock;
   }
 

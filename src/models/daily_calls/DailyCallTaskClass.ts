@@ -1,28 +1,13 @@
 import { DatabaseProvider } from '../../data/db/DatabaseProvider';
 import type { SqlRow, SqlValue } from '../../platform/sql/SqlDriver';
-import { JsonUtility } from '../../utility/JsonUtility';
 import { CustomerProductCount } from '../customer/CustomerProductCount';
 import { CompanyDetail } from '../general/CompanyDetail';
 import type { UserClass } from '../general/UserClass';
 import { UserPermissionType } from '../general/UserPermissionType';
 import { DailyCallTaskBehaviour } from './DailyCallTaskBehaviour';
 import { TaskAvailableError } from './TaskAvailableError';
-import { rowDoubleOrNull, rowInt, rowIntOrNull, rowText, rowTextOrNull } from './UserLocationExceptionClass';
-
-const DECIMAL = /^\s*[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?\s*$/;
-
-/** Decimal text ("3", "2.5") as a double; anything else is an error naming `what`. */
-function parseDecimalDouble(value: unknown, what: string): number {
-  if (typeof value !== 'string' || !DECIMAL.test(value)) {
-    throw new TypeError(`${what} is not a decimal text: ${JSON.stringify(value) ?? String(value)}`);
-  }
-  return Number.parseFloat(value);
-}
-
-function requireText(value: unknown, what: string): string {
-  if (typeof value !== 'string') throw new TypeError(`${what} is not a text`);
-  return value;
-}
+import { RowReader } from '../../utility/RowReader';
+import { JsonReader } from '../../utility/JsonReader';
 
 /** A task of a call: one the server sent with the call cycle, or a built-in action made on the device. */
 export class DailyCallTaskClass {
@@ -44,20 +29,20 @@ export class DailyCallTaskClass {
 
   /** A task from one element of a call-cycle record's "call_tasks". */
   static json(record: unknown): DailyCallTaskClass {
-    const json = JsonUtility.requireObject(record, 'call task');
+    const json = JsonReader.object(record, 'call task');
     const description = json['description'];
     const assetType = json['asset_type_id'];
     let assetTypeId: number | null = null;
     if (assetType !== undefined && assetType !== null) {
-      const parsed = JsonUtility.parseDecimalInt(assetType, 'call task asset_type_id');
+      const parsed = JsonReader.decimalInt(assetType, 'call task asset_type_id');
       assetTypeId = parsed < 1 ? null : parsed;
     }
     return new DailyCallTaskClass(
-      JsonUtility.parseDecimalInt(json['id'], 'call task id'),
-      requireText(json['display_name'], 'call task display_name'),
+      JsonReader.decimalInt(json['id'], 'call task id'),
+      JsonReader.text(json['display_name'], 'call task display_name'),
       typeof description === 'string' && description.length > 0 ? description : null,
-      DailyCallTaskBehaviour.withJSONIdentifier(requireText(json['function'], 'call task function')),
-      parseDecimalDouble(json['task_order'], 'call task task_order'),
+      DailyCallTaskBehaviour.withJSONIdentifier(JsonReader.text(json['function'], 'call task function')),
+      JsonReader.decimalDouble(json['task_order'], 'call task task_order'),
       json['is_repeatable'] === '1',
       json['is_mandatory'] === '1',
       json['allow_off_call'] === '1',
@@ -67,18 +52,18 @@ export class DailyCallTaskClass {
 
   /** A task from its daily_call_task_table row. */
   static database(row: SqlRow): DailyCallTaskClass {
-    const order = rowDoubleOrNull(row, 'task_order');
+    const order = RowReader.realOrNull(row, 'task_order');
     if (order === null) throw new TypeError('Column task_order is not a number');
     return new DailyCallTaskClass(
-      rowInt(row, '_id'),
-      rowText(row, 'title'),
-      rowTextOrNull(row, 'description'),
-      DailyCallTaskBehaviour.withIdentifier(rowText(row, 'behaviour')),
+      RowReader.int(row, '_id'),
+      RowReader.text(row, 'title'),
+      RowReader.textOrNull(row, 'description'),
+      DailyCallTaskBehaviour.withIdentifier(RowReader.text(row, 'behaviour')),
       order,
       row['repeatable'] === 1,
       row['compulsory'] === 1,
       row['allow_off_call'] === 1,
-      rowIntOrNull(row, 'asset_type'),
+      RowReader.intOrNull(row, 'asset_type'),
     );
   }
 

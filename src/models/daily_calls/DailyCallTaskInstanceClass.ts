@@ -1,9 +1,9 @@
 import type { SqlRow, SqlValue } from '../../platform/sql/SqlDriver';
 import type { DailyCallTaskClass } from './DailyCallTaskClass';
-import { rowInt, rowIntOrNull } from './UserLocationExceptionClass';
+import { RowReader } from '../../utility/RowReader';
 
 function dateOf(row: SqlRow, column: string): Date | null {
-  const seconds = rowIntOrNull(row, column);
+  const seconds = RowReader.intOrNull(row, column);
   return seconds === null ? null : new Date(seconds * 1000);
 }
 
@@ -30,11 +30,11 @@ export class DailyCallTaskInstanceClass {
   /** An instance from its row; the comment column is not carried. */
   static database(row: SqlRow): DailyCallTaskInstanceClass {
     return new DailyCallTaskInstanceClass(
-      rowInt(row, '_id'),
+      RowReader.int(row, '_id'),
       dateOf(row, 'start_date'),
       dateOf(row, 'report_date'),
       dateOf(row, 'complete_date'),
-      rowInt(row, 'daily_call_task_id'),
+      RowReader.int(row, 'daily_call_task_id'),
     );
   }
 

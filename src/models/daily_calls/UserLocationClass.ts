@@ -1,14 +1,7 @@
 import type { SqlRow } from '../../platform/sql/SqlDriver';
 import { UserLocationEvent } from './UserLocationEvent';
-import {
-  UserLocationExceptionClass,
-  rowCoordinate,
-  rowDoubleOrNull,
-  rowInt,
-  rowIntOrNull,
-  rowText,
-  type LocationCoordinate,
-} from './UserLocationExceptionClass';
+import { UserLocationExceptionClass, rowCoordinate, type LocationCoordinate } from './UserLocationExceptionClass';
+import { RowReader } from '../../utility/RowReader';
 
 /** A location event waiting for upload: a visit or shift entry or exit, or an off-shift activity start or end. */
 export class UserLocationClass {
@@ -29,15 +22,15 @@ export class UserLocationClass {
 
   /** The event of a user_location_table row; the `user` column must be present but is not kept. */
   static database(row: SqlRow): UserLocationClass {
-    rowInt(row, 'user');
+    RowReader.int(row, 'user');
     return new UserLocationClass(
-      rowIntOrNull(row, '_id'),
-      UserLocationEvent.withIdentifier(rowText(row, 'event')),
+      RowReader.intOrNull(row, '_id'),
+      UserLocationEvent.withIdentifier(RowReader.text(row, 'event')),
       rowCoordinate(row, 'latitude', 'longitude'),
-      rowDoubleOrNull(row, 'accuracy'),
-      rowInt(row, 'timestamp'),
-      rowIntOrNull(row, 'customer'),
-      rowIntOrNull(row, 'activity'),
+      RowReader.realOrNull(row, 'accuracy'),
+      RowReader.int(row, 'timestamp'),
+      RowReader.intOrNull(row, 'customer'),
+      RowReader.intOrNull(row, 'activity'),
     );
   }
 

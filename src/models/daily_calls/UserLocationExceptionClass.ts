@@ -1,6 +1,7 @@
 import type { SqlRow } from '../../platform/sql/SqlDriver';
 import { normaliseCoordinate } from '../../utility/GeoCoordinates';
 import { UserLocationExceptionType } from './UserLocationExceptionType';
+import { RowReader } from '../../utility/RowReader';
 
 /** Latitude and longitude in degrees. */
 export interface LocationCoordinate {
@@ -8,46 +9,10 @@ export interface LocationCoordinate {
   longitude: number;
 }
 
-// Strict readers of location rows: a value of another type than its column's is an error.
-
-function rowValue(row: SqlRow, column: string): unknown {
-  const value: unknown = row[column];
-  return typeof value === 'bigint' ? Number(value) : value;
-}
-
-export function rowInt(row: SqlRow, column: string): number {
-  const value = rowValue(row, column);
-  if (typeof value !== 'number' || !Number.isInteger(value)) throw new TypeError(`Column ${column} is not an integer`);
-  return value;
-}
-
-export function rowIntOrNull(row: SqlRow, column: string): number | null {
-  const value = rowValue(row, column);
-  return value === null || value === undefined ? null : rowInt(row, column);
-}
-
-export function rowDoubleOrNull(row: SqlRow, column: string): number | null {
-  const value = rowValue(row, column);
-  if (value === null || value === undefined) return null;
-  if (typeof value !== 'number') throw new TypeError(`Column ${column} is not a number`);
-  return value;
-}
-
-export function rowText(row: SqlRow, column: string): string {
-  const value = row[column];
-  if (typeof value !== 'string') throw new TypeError(`Column ${column} is not text`);
-  return value;
-}
-
-export function rowTextOrNull(row: SqlRow, column: string): string | null {
-  const value = row[column];
-  return value === null || value === undefined ? null : rowText(row, column);
-}
-
 /** A coordinate only when both columns are set; latitude clamped to -90..90, longitude wrapped into [-180, 180). */
 export function rowCoordinate(row: SqlRow, latitudeColumn: string, longitudeColumn: string): LocationCoordinate | null {
-  const latitude = rowDoubleOrNull(row, latitudeColumn);
-  const longitude = rowDoubleOrNull(row, longitudeColumn);
+  const latitude = RowReader.realOrNull(row, latitudeColumn);
+  const longitude = RowReader.realOrNull(row, longitudeColumn);
   return latitude === null || longitude === null ? null : normaliseCoordinate(latitude, longitude);
 }
 
@@ -71,14 +36,14 @@ export class UserLocationExceptionClass {
   ) {}
 
   static database(row: SqlRow): UserLocationExceptionClass {
-    const expectedTime = rowIntOrNull(row, 'expected_time');
+    const expectedTime = RowReader.intOrNull(row, 'expected_time');
     const exception = new UserLocationExceptionClass(
-      UserLocationExceptionType.withString(rowText(row, 'exception_type')),
+      UserLocationExceptionType.withString(RowReader.text(row, 'exception_type')),
       rowCoordinate(row, 'expected_latitude', 'expected_longitude'),
       expectedTime === null ? null : new Date(expectedTime * 1000),
-      rowTextOrNull(row, 'motivation'),
+      RowReader.textOrNull(row, 'motivation'),
     );
-    exception.id = rowIntOrNull(row, '_id');
+    exception.id = RowReader.intOrNull(row, '_id');
     return exception;
   }
 

@@ -1,29 +1,19 @@
-import { getPlatform } from '../../platform/Platform';
-import { LocalFileType } from '../../utility/LocalFileType';
-import { LocalFilesUtility } from '../../utility/LocalFilesUtility';
+import { InstalledHook } from '../../utility/InstalledHook';
 
 type DetailImageLookup = (fileName: string | null | undefined) => Promise<string | null>;
 
-/** The file of that name in the company images folder when it exists. */
-const localLookup: DetailImageLookup = async (fileName) => {
-  if (fileName === null || fileName === undefined || fileName === '') return null;
-  const path = `${await LocalFilesUtility.getFileFolder(LocalFileType.COMPANY_DETAIL_IMAGE)}/${fileName}`;
-  return (await getPlatform().files.exists(path)) ? path : null;
-};
-
-let lookup: DetailImageLookup = localLookup;
+const hook = new InstalledHook<DetailImageLookup>('CompanyDetailImageHook', 'installServerClientHooks()');
 
 /**
  * How the user record finds the stored file of a company image. The record layer cannot import
- * the server client, whose `CompanyDetailImage` owns these files; the client may install its
- * own look-up here, and until then the local one serves.
+ * the server client, whose `CompanyDetailImage` owns these files; start-up installs its look-up here.
  */
 export const CompanyDetailImageHook = {
-  getDetailImageFile(fileName: string | null | undefined): Promise<string | null> {
-    return lookup(fileName);
+  async getDetailImageFile(fileName: string | null | undefined): Promise<string | null> {
+    return hook.get()(fileName);
   },
 
   install(impl: DetailImageLookup | null): void {
-    lookup = impl ?? localLookup;
+    hook.install(impl);
   },
 };

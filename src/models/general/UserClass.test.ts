@@ -1,8 +1,9 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DatabaseProvider } from '../../data/db/DatabaseProvider';
 import { useTestPlatform } from '../../data/db/testing/testDatabase';
 import { getPlatform, patchPlatform } from '../../platform/Platform';
 import { CompanyDetail } from './CompanyDetail';
+import { CompanyDetailImageHook } from './CompanyDetailImageHook';
 import { SyncTrackType } from './SyncTrackType';
 import { UserClass, type CompanyImageEntry } from './UserClass';
 import { UserPermissionClass } from './UserPermissionClass';
@@ -318,6 +319,15 @@ describe('updateUser', () => {
   }
 
   const files = () => getPlatform().files;
+
+  // Start-up installs the server client's look-up; the folder's own files serve here.
+  beforeEach(() =>
+    CompanyDetailImageHook.install(async (name) => {
+      const path = `company_detail_images/${name}`;
+      return name && (await files().exists(path)) ? path : null;
+    }),
+  );
+  afterEach(() => CompanyDetailImageHook.install(null));
 
   it('carries the marks over and keeps each image whose hash is unchanged', async () => {
     const stored = await storedWithImages({

@@ -3,12 +3,13 @@ import { getPlatform } from '../../platform/Platform';
 import type { SqlExecutor, SqlRow, SqlValue } from '../../platform/sql/SqlDriver';
 import { CountryUtility } from '../../utility/CountryUtility';
 import { DateUtility } from '../../utility/DateUtility';
-import { JsonUtility, type JsonObject } from '../../utility/JsonUtility';
+import { JsonReader, type JsonObject } from '../../utility/JsonReader';
 import { CompanyDetail } from './CompanyDetail';
 import { CompanyDetailImageHook } from './CompanyDetailImageHook';
 import { SyncTrackType } from './SyncTrackType';
 import { UserPermissionClass } from './UserPermissionClass';
 import type { UserPermissionType } from './UserPermissionType';
+import { RowReader } from '../../utility/RowReader';
 
 /** A company image: its server hash, and the bare name of its file once downloaded. */
 export interface CompanyImageEntry {
@@ -19,30 +20,10 @@ export interface CompanyImageEntry {
 /** The company settings, keyed by `CompanyDetail` identifiers, in insertion order. */
 export type CompanyDetails = Record<string, unknown>;
 
-const kCurrentUserKey = 'current_user_id';
+const CURRENT_USER_KEY = 'current_user_id';
 
 function isImageEntry(value: unknown): value is CompanyImageEntry {
-  return JsonUtility.isObject(value);
-}
-
-function rowInt(row: SqlRow, column: string): number {
-  const value = row[column];
-  if (typeof value === 'bigint') return Number(value);
-  if (typeof value !== 'number' || !Number.isInteger(value)) throw new TypeError(`user_table.${column} is not an integer`);
-  return value;
-}
-
-function rowText(row: SqlRow, column: string): string {
-  const value = row[column];
-  if (typeof value !== 'string') throw new TypeError(`user_table.${column} is not text`);
-  return value;
-}
-
-function rowTextOrNull(row: SqlRow, column: string): string | null {
-  const value = row[column];
-  if (value === null || value === undefined) return null;
-  if (typeof value !== 'string') throw new TypeError(`user_table.${column} is not text`);
-  return value;
+  return JsonReader.isObject(value);
 }
 
 function imageEntry(hash: unknown): CompanyImageEntry {
@@ -86,17 +67,17 @@ export class UserClass {
   }
 
   static async getCurrentUserID(): Promise<number | null> {
-    return getPlatform().preferences.getInt(kCurrentUserKey);
+    return getPlatform().preferences.getInt(CURRENT_USER_KEY);
   }
 
   static async writeCurrentUserID(id: number): Promise<boolean> {
-    await getPlatform().preferences.setInt(kCurrentUserKey, id);
+    await getPlatform().preferences.setInt(CURRENT_USER_KEY, id);
     return true;
   }
 
   /** Log-out: forgets the current user; the row, the database and the files stay. */
   static async clearCurrentUser(): Promise<boolean> {
-    await getPlatform().preferences.remove(kCurrentUserKey);
+    await getPlatform().preferences.remove(CURRENT_USER_KEY);
     return true;
   }
 
@@ -104,11 +85,11 @@ export class UserClass {
 
   /** The user from the typed credentials and the "results" object of the server's user reply. */
   static json(username: string, password: string, domain: string, reply: unknown): UserClass {
-    const results = JsonUtility.requireObject(reply, 'user reply');
-    const id = JsonUtility.parseDecimalInt(results['id'], 'user id');
+    const results = JsonReader.object(reply, 'user reply');
+    const id = JsonReader.decimalInt(results['id'], 'user id');
     const firstName = typeof results['first_name'] === 'string' ? results['first_name'] : null;
     const rawTree = results['app_permissions'];
-    const tree: JsonObject | null = rawTree === undefined || rawTree === null ? null : JsonUtility.isObject(rawTree) ? rawTree : {};
+    const tree: JsonObject | null = rawTree === undefined || rawTree === null ? null : JsonReader.isObject(rawTree) ? rawTree : {};
     const permissions = UserPermissionClass.getPermissions(tree);
     const companyDetails = UserClass.getCompanyDetails(results['company']);
     return new UserClass(id, username, password, firstName, domain, permissions, null, companyDetails);
@@ -116,17 +97,17 @@ export class UserClass {
 
   /** The company-details map from the reply's "company" object. */
   static getCompanyDetails(company: unknown): CompanyDetails {
-    const c = JsonUtility.requireObject(company, 'company');
-    const currency = JsonUtility.requireObject(c['default_currency'], 'company default_currency');
-    const billing = JsonUtility.requireObject(c['billing_location'], 'company billing_location');
+    const c = JsonReader.object(company, 'company');
+    const currency = JsonReader.object(c['default_currency'], 'company default_currency');
+    const billing = JsonReader.object(c['billing_location'], 'company billing_location');
     const details: CompanyDetails = {};
     details[CompanyDetail.companyName.identifier()] = c['company_name'] ?? null;
     details[CompanyDetail.priceList.identifier()] = c['pricelist_enabled'] === 1;
-    details[CompanyDetail.defaultCurrency.identifier()] = JsonUtility.parseDecimalInt(currency['id'], 'default_currency id');
+    details[CompanyDetail.defaultCurrency.identifier()] = JsonReader.decimalInt(currency['id'], 'default_currency id');
     const countryName = billing['country'];
     const country = typeof countryName === 'string' ? CountryUtility.countryCode(countryName) : null;
     if (country !== null) details[CompanyDetail.country.identifier()] = country;
-    details[CompanyDetail.taxClass.identifier()] = JsonUtility.parseDecimalInt(c['output_tax_class_id'], 'output_tax_class_id');
+    details[CompanyDetail.taxClass.identifier()] = JsonReader.decimalInt(c['output_tax_class_id'], 'output_tax_class_id');
     details[CompanyDetail.singleAddress.identifier()] = c['single_device_address'] === 1;
     details[CompanyDetail.activeCheckin.identifier()] = c['active_checkin'] === 1;
     details[CompanyDetail.checkThreshold.identifier()] = c['store_entry_location_range'] ?? null;
@@ -138,23 +119,23 @@ export class UserClass {
 
   /** The user from its row; the password is not in the row and is left empty. */
   static database(row: SqlRow): UserClass {
-    const syncObject = JsonUtility.requireObject(JSON.parse(rowText(row, 'sync_times')), 'user_table.sync_times');
+    const syncObject = JsonReader.object(JSON.parse(RowReader.text(row, 'sync_times', 'user_table')), 'user_table.sync_times');
     const syncTimes = new Map<SyncTrackType, number>();
     for (const [key, value] of Object.entries(syncObject)) {
       const type = SyncTrackType.withIdentifier(key);
       if (typeof value !== 'number' || !Number.isInteger(value)) throw new TypeError(`Sync mark "${key}" is not an integer`);
       syncTimes.set(type, value);
     }
-    const companyText = rowTextOrNull(row, 'company');
+    const companyText = RowReader.textOrNull(row, 'company', 'user_table');
     const company: unknown = companyText === null ? null : JSON.parse(companyText);
-    if (company !== null && !JsonUtility.isObject(company)) throw new TypeError('user_table.company is not a JSON object');
+    if (company !== null && !JsonReader.isObject(company)) throw new TypeError('user_table.company is not a JSON object');
     return new UserClass(
-      rowInt(row, '_id'),
-      rowText(row, 'username'),
+      RowReader.int(row, '_id', 'user_table'),
+      RowReader.text(row, 'username', 'user_table'),
       '',
-      rowTextOrNull(row, 'first_name'),
-      rowText(row, 'domain'),
-      UserPermissionClass.getPermissionList(rowTextOrNull(row, 'user_permissions')),
+      RowReader.textOrNull(row, 'first_name', 'user_table'),
+      RowReader.text(row, 'domain', 'user_table'),
+      UserPermissionClass.getPermissionList(RowReader.textOrNull(row, 'user_permissions', 'user_table')),
       syncTimes,
       company,
     );

@@ -1,4 +1,4 @@
-import { JsonUtility, type JsonObject } from '../../utility/JsonUtility';
+import { JsonReader, type JsonObject } from '../../utility/JsonReader';
 import { UserPermissionMissingException } from './UserPermissionMissingException';
 import { UserPermissionMissingListException } from './UserPermissionMissingListException';
 import { UserPermissionType } from './UserPermissionType';
@@ -60,7 +60,7 @@ export class UserPermissionClass {
     for (const key of path) {
       const child = current[key];
       if (child === undefined || child === null) throw new UserPermissionMissingException(type);
-      if (!JsonUtility.isObject(child)) throw new TypeError(`Malformed permission tree: "${key}" of ${type.toString()} is not an object`);
+      if (!JsonReader.isObject(child)) throw new TypeError(`Malformed permission tree: "${key}" of ${type.toString()} is not an object`);
       current = child;
     }
     return current['is_active'] === '1';
@@ -71,7 +71,7 @@ export class UserPermissionClass {
     const parsed: unknown = JSON.parse(text ?? '[]');
     if (!Array.isArray(parsed)) throw new TypeError('user_permissions is not a JSON array');
     return parsed.map((item: unknown) => {
-      const entry = JsonUtility.requireObject(item, 'user_permissions entry');
+      const entry = JsonReader.object(item, 'user_permissions entry');
       const name = entry['name'];
       return new UserPermissionClass(UserPermissionType.withIdentifier(typeof name === 'string' ? name : null), entry['is_active'] === '1');
     });

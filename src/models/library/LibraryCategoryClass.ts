@@ -2,9 +2,9 @@ import { DatabaseProvider } from '../../data/db/DatabaseProvider';
 import { getPlatform } from '../../platform/Platform';
 import type { SqlExecutor, SqlRow, SqlValue } from '../../platform/sql/SqlDriver';
 import { SqlError } from '../../platform/sql/SqlError';
-import { JsonUtility } from '../../utility/JsonUtility';
 import { LibraryFileClass } from './LibraryFileClass';
-import { LibraryValues as V } from './LibraryValues';
+import { JsonReader } from '../../utility/JsonReader';
+import { RowReader } from '../../utility/RowReader';
 
 const TABLE = 'library_category_table';
 
@@ -61,7 +61,7 @@ export class LibraryCategoryClass {
   // Mappings -------------------------------------------------------------------------------
 
   static json(value: unknown, collected: Date): LibraryCategoryClass {
-    const record = JsonUtility.requireObject(value, 'library category');
+    const record = JsonReader.object(value, 'library category');
     const what = 'library category';
     const parent = record['parent_id'];
     const count = record['files'];
@@ -69,9 +69,9 @@ export class LibraryCategoryClass {
     const list = record['file_list'];
     if (!Array.isArray(list)) throw new TypeError('library category "file_list" is not a list');
     return new LibraryCategoryClass(
-      V.decimal(record, 'category_id', what),
-      V.text(record, 'name', what),
-      parent === null || parent === undefined ? null : V.decimal(record, 'parent_id', what),
+      JsonReader.decimalInt(record['category_id'], `${what} category_id`),
+      JsonReader.text(record['name'], `${what} name`),
+      parent === null || parent === undefined ? null : JsonReader.decimalInt(record['parent_id'], `${what} parent_id`),
       false,
       count,
       null,
@@ -81,11 +81,11 @@ export class LibraryCategoryClass {
 
   static database(row: SqlRow): LibraryCategoryClass {
     return new LibraryCategoryClass(
-      V.int(row, '_id', TABLE),
-      V.rowText(row, 'label', TABLE),
-      V.intOrNull(row, 'parent', TABLE),
-      V.flag(row, 'is_leaf'),
-      V.int(row, 'file_count', TABLE),
+      RowReader.int(row, '_id', TABLE),
+      RowReader.text(row, 'label', TABLE),
+      RowReader.intOrNull(row, 'parent', TABLE),
+      RowReader.flag(row, 'is_leaf'),
+      RowReader.int(row, 'file_count', TABLE),
     );
   }
 

@@ -2,12 +2,13 @@ import { format } from 'date-fns';
 import { getPlatform } from '../../platform/Platform';
 import type { SqlRow, SqlValue } from '../../platform/sql/SqlDriver';
 import { DateUtility } from '../../utility/DateUtility';
-import { JsonUtility } from '../../utility/JsonUtility';
 import { LocalFileType } from '../../utility/LocalFileType';
 import { LocalFilesUtility } from '../../utility/LocalFilesUtility';
 import type { UserClass } from '../general/UserClass';
 import { LibraryDownloadHook } from './LibraryDownloadHook';
-import { LibraryValues as V } from './LibraryValues';
+import { LibraryValues } from './LibraryValues';
+import { JsonReader } from '../../utility/JsonReader';
+import { RowReader } from '../../utility/RowReader';
 
 const TABLE = 'library_file_table';
 const KB = 1024;
@@ -52,19 +53,19 @@ export class LibraryFileClass {
   // Mappings -------------------------------------------------------------------------------
 
   static json(value: unknown, collected: Date): LibraryFileClass {
-    const record = JsonUtility.requireObject(value, 'library file');
+    const record = JsonReader.object(value, 'library file');
     const what = 'library file';
     const modified = record['modified'];
     return new LibraryFileClass(
-      V.decimal(record, 'id', what),
-      V.text(record, 'name', what),
-      V.serverExtension(record['extension']),
-      V.decimal(record, 'size', what),
-      V.text(record, 'checksum', what),
-      V.decimal(record, 'download_immediately', what) === 1,
+      JsonReader.decimalInt(record['id'], `${what} id`),
+      JsonReader.text(record['name'], `${what} name`),
+      LibraryValues.serverExtension(record['extension']),
+      JsonReader.decimalInt(record['size'], `${what} size`),
+      JsonReader.text(record['checksum'], `${what} checksum`),
+      JsonReader.decimalInt(record['download_immediately'], `${what} download_immediately`) === 1,
       null,
-      V.text(record, 'description', what),
-      typeof modified === 'string' ? new Date(JsonUtility.parseDecimalInt(modified, 'library file "modified"') * 1000) : null,
+      JsonReader.text(record['description'], `${what} description`),
+      typeof modified === 'string' ? new Date(JsonReader.decimalInt(modified, 'library file "modified"') * 1000) : null,
       false,
       collected,
     );
@@ -82,20 +83,20 @@ export class LibraryFileClass {
 
   static database(row: SqlRow): LibraryFileClass {
     return new LibraryFileClass(
-      V.int(row, '_id', TABLE),
-      V.rowText(row, 'name', TABLE),
-      V.rowText(row, 'extension', TABLE),
-      V.int(row, 'size', TABLE),
-      V.rowText(row, 'checksum', TABLE),
-      V.flag(row, 'immediate_download'),
-      V.rowTextOrNull(row, 'filename', TABLE),
-      V.rowText(row, 'description', TABLE),
-      V.dateOrNull(row, 'modified', TABLE),
-      V.flag(row, 'file_corrupt'),
-      V.date(row, 'collected', TABLE),
-      V.dateOrNull(row, 'downloaded', TABLE),
-      V.dateOrNull(row, 'first_viewed', TABLE),
-      V.dateOrNull(row, 'last_viewed', TABLE),
+      RowReader.int(row, '_id', TABLE),
+      RowReader.text(row, 'name', TABLE),
+      RowReader.text(row, 'extension', TABLE),
+      RowReader.int(row, 'size', TABLE),
+      RowReader.text(row, 'checksum', TABLE),
+      RowReader.flag(row, 'immediate_download'),
+      RowReader.textOrNull(row, 'filename', TABLE),
+      RowReader.text(row, 'description', TABLE),
+      RowReader.dateOrNull(row, 'modified', TABLE),
+      RowReader.flag(row, 'file_corrupt'),
+      RowReader.date(row, 'collected', TABLE),
+      RowReader.dateOrNull(row, 'downloaded', TABLE),
+      RowReader.dateOrNull(row, 'first_viewed', TABLE),
+      RowReader.dateOrNull(row, 'last_viewed', TABLE),
     );
   }
 
@@ -108,13 +109,13 @@ export class LibraryFileClass {
       checksum: this.checksum,
       immediate_download: this.immediateDownload ? 1 : 0,
       filename: this.filename,
-      modified: V.secondsOrNull(this.modified),
+      modified: LibraryValues.secondsOrNull(this.modified),
       description: this.description,
       file_corrupt: this.corrupt ? 1 : 0,
-      collected: V.seconds(this.collected),
-      downloaded: V.secondsOrNull(this.downloaded),
-      first_viewed: V.secondsOrNull(this.firstViewed),
-      last_viewed: V.secondsOrNull(this.lastViewed),
+      collected: LibraryValues.seconds(this.collected),
+      downloaded: LibraryValues.secondsOrNull(this.downloaded),
+      first_viewed: LibraryValues.secondsOrNull(this.firstViewed),
+      last_viewed: LibraryValues.secondsOrNull(this.lastViewed),
     };
   }
 
@@ -157,7 +158,7 @@ export class LibraryFileClass {
 
   /** The path of the local copy, or null without a (usable) local name. */
   async localFile(): Promise<string | null> {
-    if (!V.isBareName(this.filename)) return null;
+    if (!LibraryValues.isBareName(this.filename)) return null;
     return this.getFileForFilename(this.filename);
   }
 
@@ -167,14 +168,14 @@ export class LibraryFileClass {
 
   /** The path of `name` + extension in the library folder. */
   async getFileForFilename(name: string): Promise<string> {
-    if (!V.isBareName(name)) throw new Error(`Invalid library file name: ${name}`);
+    if (!LibraryValues.isBareName(name)) throw new Error(`Invalid library file name: ${name}`);
     const folder = await LocalFilesUtility.getFileFolder(LocalFileType.LIBRARY_FILE);
-    return `${folder}/${name}${V.localExtension(this.extension)}`;
+    return `${folder}/${name}${LibraryValues.localExtension(this.extension)}`;
   }
 
   /** A fresh base name in the library folder for this extension. */
   getUnusedFilename(): Promise<string> {
-    return LocalFilesUtility.getUnusedFilename(LocalFileType.LIBRARY_FILE, V.localExtension(this.extension));
+    return LocalFilesUtility.getUnusedFilename(LocalFileType.LIBRARY_FILE, LibraryValues.localExtension(this.extension));
   }
 
   /**

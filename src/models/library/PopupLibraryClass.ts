@@ -1,10 +1,11 @@
 import type { SqlRow, SqlValue } from '../../platform/sql/SqlDriver';
-import { JsonUtility } from '../../utility/JsonUtility';
 import { LocalFileType } from '../../utility/LocalFileType';
 import { LocalFilesUtility } from '../../utility/LocalFilesUtility';
-import { LibraryValues as V } from './LibraryValues';
+import { LibraryValues } from './LibraryValues';
 import { PopupLibraryAcceptType } from './PopupLibraryAcceptType';
 import { PopupLibraryType } from './PopupLibraryType';
+import { JsonReader } from '../../utility/JsonReader';
+import { RowReader } from '../../utility/RowReader';
 
 const TABLE = 'popup_library_table';
 
@@ -26,38 +27,38 @@ export class PopupLibraryClass {
   ) {}
 
   static json(value: unknown): PopupLibraryClass {
-    const record = JsonUtility.requireObject(value, 'mandatory document');
+    const record = JsonReader.object(value, 'mandatory document');
     const what = 'mandatory document';
     const type = PopupLibraryType.fromIdentifier(record['type']);
-    const content = V.textOrNull(record, 'content', what);
+    const content = JsonReader.textOrNull(record['content'], `${what} content`);
     const video = type === PopupLibraryType.PL_TYPE_VIDEO_URL;
     let acceptType = PopupLibraryAcceptType.PL_ACCEPT_CONFIRM;
     if (record['requires_signature'] === '1') acceptType = PopupLibraryAcceptType.PL_ACCEPT_SIGN;
     else if (record['is_skippable'] === '1') acceptType = PopupLibraryAcceptType.PL_ACCEPT_SKIPPABLE;
     return new PopupLibraryClass(
-      V.decimal(record, 'id', what),
-      V.text(record, 'title', what),
+      JsonReader.decimalInt(record['id'], `${what} id`),
+      JsonReader.text(record['title'], `${what} title`),
       type,
       video ? content : null,
       null,
       video ? null : content,
       false,
       acceptType,
-      V.decimal(record, 'order', what),
+      JsonReader.decimalInt(record['order'], `${what} order`),
     );
   }
 
   static database(row: SqlRow): PopupLibraryClass {
     return new PopupLibraryClass(
-      V.int(row, 'id', TABLE),
-      V.rowText(row, 'title', TABLE),
+      RowReader.int(row, 'id', TABLE),
+      RowReader.text(row, 'title', TABLE),
       PopupLibraryType.fromIdentifier(row['type']),
-      V.rowTextOrNull(row, 'server_url', TABLE),
-      V.rowTextOrNull(row, 'url', TABLE),
-      V.rowTextOrNull(row, 'data', TABLE),
-      V.flag(row, 'viewed'),
+      RowReader.textOrNull(row, 'server_url', TABLE),
+      RowReader.textOrNull(row, 'url', TABLE),
+      RowReader.textOrNull(row, 'data', TABLE),
+      RowReader.flag(row, 'viewed'),
       PopupLibraryAcceptType.fromIdentifier(row['accept_type']),
-      V.int(row, 'view_order', TABLE),
+      RowReader.int(row, 'view_order', TABLE),
     );
   }
 
@@ -77,7 +78,7 @@ export class PopupLibraryClass {
 
   /** The item's local file in the popup-library folder, or null without a (usable) name. */
   async file(): Promise<string | null> {
-    if (!V.isBareName(this.url)) return null;
+    if (!LibraryValues.isBareName(this.url)) return null;
     return `${await LocalFilesUtility.getFileFolder(LocalFileType.POPUP_LIBRARY_FILE)}/${this.url}`;
   }
 }

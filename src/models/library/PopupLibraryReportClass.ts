@@ -2,8 +2,9 @@ import { getPlatform } from '../../platform/Platform';
 import type { SqlRow, SqlValue } from '../../platform/sql/SqlDriver';
 import { LocalFileType } from '../../utility/LocalFileType';
 import { LocalFilesUtility } from '../../utility/LocalFilesUtility';
-import { LibraryValues as V } from './LibraryValues';
+import { LibraryValues } from './LibraryValues';
 import { PopupLibraryReportStatus } from './PopupLibraryReportStatus';
+import { RowReader } from '../../utility/RowReader';
 
 const TABLE = 'popup_library_report_table';
 
@@ -36,22 +37,22 @@ export class PopupLibraryReportClass {
 
   /** The row of a new answer; the database assigns its `id`. */
   static dbMap(date: Date, itemId: number, signature: string | null, status: PopupLibraryReportStatus): Record<string, SqlValue> {
-    return { pl_id: itemId, date: V.seconds(date), status: status.identifier, signature };
+    return { pl_id: itemId, date: LibraryValues.seconds(date), status: status.identifier, signature };
   }
 
   static database(row: SqlRow): PopupLibraryReportClass {
     return new PopupLibraryReportClass(
-      V.int(row, 'id', TABLE),
-      V.int(row, 'pl_id', TABLE),
-      V.date(row, 'date', TABLE),
+      RowReader.int(row, 'id', TABLE),
+      RowReader.int(row, 'pl_id', TABLE),
+      RowReader.date(row, 'date', TABLE),
       PopupLibraryReportStatus.fromIdentifier(row['status']),
-      V.rowTextOrNull(row, 'signature', TABLE),
+      RowReader.textOrNull(row, 'signature', TABLE),
     );
   }
 
   /** The signature's path, or null without a (usable) signature name. */
   async signatureFile(): Promise<string | null> {
-    if (!V.isBareName(this.signature)) return null;
+    if (!LibraryValues.isBareName(this.signature)) return null;
     return `${await LocalFilesUtility.getFileFolder(LocalFileType.CONTRACT_SIGNATURE)}/${this.signature}.jpg`;
   }
 

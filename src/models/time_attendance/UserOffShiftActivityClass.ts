@@ -1,8 +1,7 @@
 import type { SqlRow, SqlValue } from '../../platform/sql/SqlDriver';
-import { JsonUtility } from '../../utility/JsonUtility';
-import { rowInt, rowText } from '../daily_calls/UserLocationExceptionClass';
-import { jsonText } from './TimeAttendanceValues';
 import type { UserOffShiftActivityInstanceClass } from './UserOffShiftActivityInstanceClass';
+import { RowReader } from '../../utility/RowReader';
+import { JsonReader } from '../../utility/JsonReader';
 
 /** A kind of activity the user can start and end outside any shift. */
 export class UserOffShiftActivityClass {
@@ -19,16 +18,16 @@ export class UserOffShiftActivityClass {
 
   /** Whether an "admin/activities" entry is offered: active ("1") and not permanent ("0"), as texts. */
   static isOffered(entry: unknown): boolean {
-    return JsonUtility.isObject(entry) && entry['is_active'] === '1' && entry['is_permanent'] === '0';
+    return JsonReader.isObject(entry) && entry['is_active'] === '1' && entry['is_permanent'] === '0';
   }
 
   /** One offered entry of "admin/activities". */
   static json(entry: unknown): UserOffShiftActivityClass {
-    const json = JsonUtility.requireObject(entry, 'off-shift activity');
+    const json = JsonReader.object(entry, 'off-shift activity');
     return new UserOffShiftActivityClass(
-      JsonUtility.parseDecimalInt(json['id'], 'off-shift activity id'),
-      jsonText(json, 'api_identifier', 'off-shift activity'),
-      jsonText(json, 'label', 'off-shift activity'),
+      JsonReader.decimalInt(json['id'], 'off-shift activity id'),
+      JsonReader.text(json['api_identifier'], 'off-shift activity api_identifier'),
+      JsonReader.text(json['label'], 'off-shift activity label'),
     );
   }
 
@@ -38,7 +37,7 @@ export class UserOffShiftActivityClass {
   }
 
   static database(row: SqlRow): UserOffShiftActivityClass {
-    return new UserOffShiftActivityClass(rowInt(row, '_id'), rowText(row, 'identifier'), rowText(row, 'label'));
+    return new UserOffShiftActivityClass(RowReader.int(row, '_id'), RowReader.text(row, 'identifier'), RowReader.text(row, 'label'));
   }
 
   getDBMap(): Record<string, SqlValue> {

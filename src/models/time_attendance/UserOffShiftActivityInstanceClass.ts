@@ -1,6 +1,7 @@
 import type { SqlRow, SqlValue } from '../../platform/sql/SqlDriver';
-import { rowInt, rowIntOrNull, wholeSeconds } from '../daily_calls/UserLocationExceptionClass';
+import { wholeSeconds } from '../daily_calls/UserLocationExceptionClass';
 import { dateOfSeconds } from './TimeAttendanceValues';
+import { RowReader } from '../../utility/RowReader';
 
 /** An off-shift activity that is running: its row exists only until the activity ends. */
 export class UserOffShiftActivityInstanceClass {
@@ -12,8 +13,8 @@ export class UserOffShiftActivityInstanceClass {
 
   /** An instance from its row; "completed" is read and not kept (the app never fills it). */
   static database(row: SqlRow): UserOffShiftActivityInstanceClass {
-    rowIntOrNull(row, 'completed');
-    return new UserOffShiftActivityInstanceClass(rowInt(row, '_id'), dateOfSeconds(rowInt(row, 'started')));
+    RowReader.intOrNull(row, 'completed');
+    return new UserOffShiftActivityInstanceClass(RowReader.int(row, '_id'), dateOfSeconds(RowReader.int(row, 'started')));
   }
 
   /** The row that starts an activity. */

@@ -1,6 +1,6 @@
 import type { SqlRow } from '../../platform/sql/SqlDriver';
-import { rowInt } from '../daily_calls/UserLocationExceptionClass';
-import { dateOfSeconds, rowDateOrNull } from './TimeAttendanceValues';
+import { dateOfSeconds } from './TimeAttendanceValues';
+import { RowReader } from '../../utility/RowReader';
 
 /** One check-in of a shift with its check-out. */
 export class UserShiftActivityClass {
@@ -14,7 +14,7 @@ export class UserShiftActivityClass {
 
   /** An activity from its row; the shift column must be there but is not kept. */
   static database(row: SqlRow): UserShiftActivityClass {
-    rowInt(row, 'shift');
-    return new UserShiftActivityClass(rowInt(row, '_id'), dateOfSeconds(rowInt(row, 'started')), rowDateOrNull(row, 'completed'));
+    RowReader.int(row, 'shift');
+    return new UserShiftActivityClass(RowReader.int(row, '_id'), dateOfSeconds(RowReader.int(row, 'started')), RowReader.dateOrNull(row, 'completed'));
   }
 }

@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { OutboxLoader } from '../../data/loaders/general/OutboxLoader';
 import { DatabaseProvider } from '../../data/db/DatabaseProvider';
 import { useTestPlatform } from '../../data/db/testing/testDatabase';
 import { CustomerClass } from '../customer/CustomerClass';
@@ -140,6 +141,8 @@ describe('UserShiftClass.getExceptions', () => {
 });
 
 describe('UserShiftClass.logCheck', () => {
+  beforeEach(() => OutboxCheckHook.install(OutboxLoader.hasOutboxItems));
+  afterEach(() => OutboxCheckHook.install(null));
   async function table(name: string) {
     return (await DatabaseProvider._getDB()).query(`SELECT * FROM ${name} ORDER BY _id`);
   }
@@ -185,11 +188,7 @@ describe('UserShiftClass.logCheck', () => {
     const heard: unknown[] = [];
     platform.current().broadcast.register(kNewSubmissionDataBroadcast, () => heard.push(1));
     OutboxCheckHook.install(async (include) => !include);
-    try {
-      await shift().checkUploads();
-    } finally {
-      OutboxCheckHook.install(null);
-    }
+    await shift().checkUploads();
     expect(heard).toEqual([]);
   });
 });

@@ -3,16 +3,17 @@ import { DatabaseProvider } from '../../data/db/DatabaseProvider';
 import { getPlatform } from '../../platform/Platform';
 import type { SqlRow, SqlValue } from '../../platform/sql/SqlDriver';
 import { DateUtility } from '../../utility/DateUtility';
-import { JsonUtility } from '../../utility/JsonUtility';
 import type { LatLng } from '../../utility/LocationUtility';
 import type { CustomerClass } from '../customer/CustomerClass';
-import { UserLocationExceptionClass, rowInt, wholeSeconds } from '../daily_calls/UserLocationExceptionClass';
+import { UserLocationExceptionClass, wholeSeconds } from '../daily_calls/UserLocationExceptionClass';
 import { UserLocationExceptionType } from '../daily_calls/UserLocationExceptionType';
 import type { UserClass } from '../general/UserClass';
 import { OutboxCheckHook, kNewSubmissionDataBroadcast } from './OutboxCheckHook';
-import { dateOfSeconds, jsonInt, rowDateOrNull } from './TimeAttendanceValues';
+import { dateOfSeconds } from './TimeAttendanceValues';
 import { UserShiftActivityClass } from './UserShiftActivityClass';
 import { UserShiftActivityStatus } from './UserShiftActivityStatus';
+import { RowReader } from '../../utility/RowReader';
+import { JsonReader } from '../../utility/JsonReader';
 
 /** The device's last position fix as the shift checks use it; accuracy in metres. */
 export interface ShiftCheckPosition extends LatLng {
@@ -20,9 +21,9 @@ export interface ShiftCheckPosition extends LatLng {
 }
 
 /** Seconds a check may fall before its scheduled time, and after the start, and after the end. */
-const kEarlyWindow = 900;
-const kCheckInLateWindow = 900;
-const kCheckOutLateWindow = 60;
+const EARLY_WINDOW = 900;
+const CHECK_IN_LATE_WINDOW = 900;
+const CHECK_OUT_LATE_WINDOW = 60;
 
 function stampOrNull(time: Date | null): number | null {
   return time === null ? null : wholeSeconds(time);
@@ -48,11 +49,11 @@ export class UserShiftClass {
 
   /** One entry of the day's shift list; its "tasks" are read by the caller. */
   static json(entry: unknown): UserShiftClass {
-    const json = JsonUtility.requireObject(entry, 'shift');
-    const id = JsonUtility.parseDecimalInt(json['call_id'], 'shift call_id');
-    const customerId = jsonInt(json, 'store_id', 'shift');
-    const start = jsonInt(json, 'start_time', 'shift');
-    const end = jsonInt(json, 'end_time', 'shift');
+    const json = JsonReader.object(entry, 'shift');
+    const id = JsonReader.decimalInt(json['call_id'], 'shift call_id');
+    const customerId = JsonReader.int(json['store_id'], 'shift store_id');
+    const start = JsonReader.int(json['start_time'], 'shift start_time');
+    const end = JsonReader.int(json['end_time'], 'shift end_time');
     const date = DateUtility.startOfDay(dateOfSeconds(start));
     if (start === end) return new UserShiftClass(id, customerId, date, null, null);
     return new UserShiftClass(id, customerId, date, dateOfSeconds(start), dateOfSeconds(end));
@@ -60,11 +61,11 @@ export class UserShiftClass {
 
   static database(row: SqlRow): UserShiftClass {
     return new UserShiftClass(
-      rowInt(row, '_id'),
-      rowInt(row, 'customer'),
-      dateOfSeconds(rowInt(row, 'date')),
-      rowDateOrNull(row, 'start_time'),
-      rowDateOrNull(row, 'end_time'),
+      RowReader.int(row, '_id'),
+      RowReader.int(row, 'customer'),
+      dateOfSeconds(RowReader.int(row, 'date')),
+      RowReader.dateOrNull(row, 'start_time'),
+      RowReader.dateOrNull(row, 'end_time'),
     );
   }
 
@@ -157,8 +158,8 @@ export class UserShiftClass {
   }
 
   private static timeExceptionType(isCheckIn: boolean, now: number, scheduled: number): UserLocationExceptionType | null {
-    const lateWindow = isCheckIn ? kCheckInLateWindow : kCheckOutLateWindow;
-    if (now < scheduled - kEarlyWindow) return UserLocationExceptionType.TIME_EXCEPTION_EARLY;
+    const lateWindow = isCheckIn ? CHECK_IN_LATE_WINDOW : CHECK_OUT_LATE_WINDOW;
+    if (now < scheduled - EARLY_WINDOW) return UserLocationExceptionType.TIME_EXCEPTION_EARLY;
     if (now > scheduled + lateWindow) return UserLocationExceptionType.TIME_EXCEPTION_LATE;
     return null;
   }
@@ -168,8 +169,8 @@ export class UserShiftClass {
     if (this.startTime === null || this.endTime === null) return 0;
     const scheduled = wholeSeconds(isCheckIn ? this.startTime : this.endTime);
     const at = wholeSeconds(now);
-    const lateWindow = isCheckIn ? kCheckInLateWindow : kCheckOutLateWindow;
-    if (at < scheduled - kEarlyWindow) return Math.trunc((scheduled - at) / 60);
+    const lateWindow = isCheckIn ? CHECK_IN_LATE_WINDOW : CHECK_OUT_LATE_WINDOW;
+    if (at < scheduled - EARLY_WINDOW) return Math.trunc((scheduled - at) / 60);
     if (at > scheduled + lateWindow) return Math.trunc((at - scheduled) / 60);
     return 0;
   }

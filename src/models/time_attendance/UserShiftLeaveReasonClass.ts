@@ -1,7 +1,6 @@
 import type { SqlRow, SqlValue } from '../../platform/sql/SqlDriver';
-import { JsonUtility } from '../../utility/JsonUtility';
-import { rowInt, rowText } from '../daily_calls/UserLocationExceptionClass';
-import { jsonText } from './TimeAttendanceValues';
+import { RowReader } from '../../utility/RowReader';
+import { JsonReader } from '../../utility/JsonReader';
 
 /** One of the company's reasons for leave. */
 export class UserShiftLeaveReasonClass {
@@ -12,12 +11,12 @@ export class UserShiftLeaveReasonClass {
 
   /** One entry of "user/getLeaveTypes". */
   static json(entry: unknown): UserShiftLeaveReasonClass {
-    const json = JsonUtility.requireObject(entry, 'leave reason');
-    return new UserShiftLeaveReasonClass(JsonUtility.parseDecimalInt(json['id'], 'leave reason id'), jsonText(json, 'leave_reason', 'leave reason'));
+    const json = JsonReader.object(entry, 'leave reason');
+    return new UserShiftLeaveReasonClass(JsonReader.decimalInt(json['id'], 'leave reason id'), JsonReader.text(json['leave_reason'], 'leave reason leave_reason'));
   }
 
   static database(row: SqlRow): UserShiftLeaveReasonClass {
-    return new UserShiftLeaveReasonClass(rowInt(row, '_id'), rowText(row, 'leave_reason'));
+    return new UserShiftLeaveReasonClass(RowReader.int(row, '_id'), RowReader.text(row, 'leave_reason'));
   }
 
   getDBMap(): Record<string, SqlValue> {

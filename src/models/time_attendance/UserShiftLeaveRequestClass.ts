@@ -1,7 +1,7 @@
 import type { SqlRow, SqlValue } from '../../platform/sql/SqlDriver';
 import { DateUtility } from '../../utility/DateUtility';
-import { rowInt, rowIntOrNull } from '../daily_calls/UserLocationExceptionClass';
-import { dateOfSeconds, rowDateOrNull } from './TimeAttendanceValues';
+import { dateOfSeconds } from './TimeAttendanceValues';
+import { RowReader } from '../../utility/RowReader';
 
 /** Whole seconds, the milliseconds' remainder dropped. */
 function seconds(date: Date): number {
@@ -28,10 +28,10 @@ export class UserShiftLeaveRequestClass {
   static database(row: SqlRow): UserShiftLeaveRequestClass {
     if (!('_id' in row)) throw new TypeError('Column _id is missing');
     return new UserShiftLeaveRequestClass(
-      rowIntOrNull(row, '_id'),
-      dateOfSeconds(rowInt(row, 'start_date')),
-      rowDateOrNull(row, 'end_date'),
-      rowInt(row, 'reason'),
+      RowReader.intOrNull(row, '_id'),
+      dateOfSeconds(RowReader.int(row, 'start_date')),
+      RowReader.dateOrNull(row, 'end_date'),
+      RowReader.int(row, 'reason'),
     );
   }
 

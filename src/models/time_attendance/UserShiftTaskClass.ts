@@ -1,27 +1,26 @@
 import { DatabaseProvider } from '../../data/db/DatabaseProvider';
 import type { SqlRow, SqlValue } from '../../platform/sql/SqlDriver';
-import { JsonUtility } from '../../utility/JsonUtility';
 import { AssetTransactionType } from '../assets/AssetTransactionType';
 import type { AssetTypeClass } from '../assets/AssetTypeClass';
-import { rowDoubleOrNull, rowInt, rowIntOrNull, rowText, rowTextOrNull } from '../daily_calls/UserLocationExceptionClass';
 import { MerchandiserTaskFiles } from './MerchandiserTaskFiles';
-import { jsonInt, jsonLenientInt, jsonNonEmptyText, jsonText, parseDecimalDouble, rowFlag } from './TimeAttendanceValues';
 import { UserShiftTaskBehaviour } from './UserShiftTaskBehaviour';
 import type { UserShiftTaskInstanceClass } from './UserShiftTaskInstanceClass';
 import { UserShiftTaskSection } from './UserShiftTaskSection';
 import { UserShiftTaskStatus } from './UserShiftTaskStatus';
+import { RowReader } from '../../utility/RowReader';
+import { JsonReader } from '../../utility/JsonReader';
 
 /** A reminder interval: a text other than "0" holding a whole number; anything else is none. */
 function reminderSeconds(value: unknown): number | null {
   if (value === '0') return null;
-  return jsonLenientInt(value);
+  return JsonReader.lenientInt(value);
 }
 
 /** An id sent as text; absent or null is none, a text that is not a whole number is none, another type an error. */
 function optionalTextId(value: unknown, what: string): number | null {
   if (value === undefined || value === null) return null;
   if (typeof value !== 'string') throw new TypeError(`shift task "${what}" is not a text`);
-  return jsonLenientInt(value);
+  return JsonReader.lenientInt(value);
 }
 
 function flag(value: boolean): number {
@@ -65,49 +64,49 @@ export class UserShiftTaskClass {
 
   /** The "results" object of one "task/fetch" reply. */
   static json(map: unknown): UserShiftTaskClass {
-    const json = JsonUtility.requireObject(map, 'shift task');
+    const json = JsonReader.object(map, 'shift task');
     const auditId = optionalTextId(json['audit_id'], 'audit_id');
     const assetTypeId = optionalTextId(json['asset_type_id'], 'asset_type_id');
     const hasAudit = json['audit_id'] !== undefined && json['audit_id'] !== null;
-    const behaviour = hasAudit ? UserShiftTaskBehaviour.Audit : UserShiftTaskBehaviour.withIdentifier(jsonText(json, 'behaviour', 'shift task'));
+    const behaviour = hasAudit ? UserShiftTaskBehaviour.Audit : UserShiftTaskBehaviour.withIdentifier(JsonReader.text(json['behaviour'], 'shift task behaviour'));
     return new UserShiftTaskClass(
-      jsonInt(json, 'id', 'shift task'),
-      jsonText(json, 'name', 'shift task'),
-      jsonText(json, 'description', 'shift task'),
-      UserShiftTaskSection.withIdentifier(jsonText(json, 'section', 'shift task')),
+      JsonReader.int(json['id'], 'shift task id'),
+      JsonReader.text(json['name'], 'shift task name'),
+      JsonReader.text(json['description'], 'shift task description'),
+      UserShiftTaskSection.withIdentifier(JsonReader.text(json['section'], 'shift task section')),
       behaviour,
       json['is_compulsory'] === '1',
       json['is_priority'] === '1',
-      parseDecimalDouble(json['order'], 'shift task "order"'),
+      JsonReader.decimalDouble(json['order'], 'shift task "order"'),
       reminderSeconds(json['reminder']),
       reminderSeconds(json['follow_up_reminder']),
       auditId,
       assetTypeId,
       json['request_photo'] === '1',
       null,
-      jsonNonEmptyText(json, 'default_image'),
+      JsonReader.nonEmptyText(json['default_image']),
     );
   }
 
   static database(row: SqlRow): UserShiftTaskClass {
-    const taskOrder = rowDoubleOrNull(row, 'task_order');
+    const taskOrder = RowReader.realOrNull(row, 'task_order');
     if (taskOrder === null) throw new TypeError('Column task_order is empty');
     return new UserShiftTaskClass(
-      rowInt(row, '_id'),
-      rowText(row, 'name'),
-      rowText(row, 'description'),
-      UserShiftTaskSection.withIdentifier(rowText(row, 'section')),
-      UserShiftTaskBehaviour.withIdentifier(rowText(row, 'behaviour')),
-      rowFlag(row, 'compulsory'),
-      rowFlag(row, 'priority'),
+      RowReader.int(row, '_id'),
+      RowReader.text(row, 'name'),
+      RowReader.text(row, 'description'),
+      UserShiftTaskSection.withIdentifier(RowReader.text(row, 'section')),
+      UserShiftTaskBehaviour.withIdentifier(RowReader.text(row, 'behaviour')),
+      RowReader.flag(row, 'compulsory'),
+      RowReader.flag(row, 'priority'),
       taskOrder,
-      rowIntOrNull(row, 'reminder'),
-      rowIntOrNull(row, 'next_reminder'),
-      rowIntOrNull(row, 'audit'),
-      rowIntOrNull(row, 'asset_type'),
-      rowFlag(row, 'requires_image'),
-      rowTextOrNull(row, 'image'),
-      rowTextOrNull(row, 'image_server_URL'),
+      RowReader.intOrNull(row, 'reminder'),
+      RowReader.intOrNull(row, 'next_reminder'),
+      RowReader.intOrNull(row, 'audit'),
+      RowReader.intOrNull(row, 'asset_type'),
+      RowReader.flag(row, 'requires_image'),
+      RowReader.textOrNull(row, 'image'),
+      RowReader.textOrNull(row, 'image_server_URL'),
     );
   }
 

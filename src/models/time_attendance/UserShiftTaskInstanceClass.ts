@@ -3,13 +3,14 @@ import type { SqlRow } from '../../platform/sql/SqlDriver';
 import { DateUtility } from '../../utility/DateUtility';
 import { LocalFileType } from '../../utility/LocalFileType';
 import { LocalFilesUtility } from '../../utility/LocalFilesUtility';
-import { rowInt, rowText, rowTextOrNull, wholeSeconds } from '../daily_calls/UserLocationExceptionClass';
+import { wholeSeconds } from '../daily_calls/UserLocationExceptionClass';
 import { MerchandiserTaskFiles } from './MerchandiserTaskFiles';
-import { dateOfSeconds, rowDateOrNull } from './TimeAttendanceValues';
+import { dateOfSeconds } from './TimeAttendanceValues';
 import type { UserShiftTaskClass } from './UserShiftTaskClass';
+import { RowReader } from '../../utility/RowReader';
 
 /** How many reminders one start hands to the scheduler when the task repeats them. */
-const kScheduledReminders = 4;
+const SCHEDULED_REMINDERS = 4;
 
 /** The reminder plan of a task started at `start`: s1 and the interval (null without follow-ups). */
 function reminderPlan(task: Pick<UserShiftTaskClass, 'reminder' | 'nextReminder'>, start: Date): { first: number; every: number | null } | null {
@@ -40,15 +41,15 @@ export class UserShiftTaskInstanceClass {
 
   static database(row: SqlRow): UserShiftTaskInstanceClass {
     return new UserShiftTaskInstanceClass(
-      rowInt(row, '_id'),
-      rowInt(row, 'task'),
-      rowInt(row, 'shift'),
-      dateOfSeconds(rowInt(row, 'start_date')),
-      rowText(row, 'hash'),
-      rowDateOrNull(row, 'complete_date'),
-      rowTextOrNull(row, 'comment'),
-      rowTextOrNull(row, 'answer'),
-      rowTextOrNull(row, 'image'),
+      RowReader.int(row, '_id'),
+      RowReader.int(row, 'task'),
+      RowReader.int(row, 'shift'),
+      dateOfSeconds(RowReader.int(row, 'start_date')),
+      RowReader.text(row, 'hash'),
+      RowReader.dateOrNull(row, 'complete_date'),
+      RowReader.textOrNull(row, 'comment'),
+      RowReader.textOrNull(row, 'answer'),
+      RowReader.textOrNull(row, 'image'),
     );
   }
 
@@ -89,7 +90,7 @@ export class UserShiftTaskInstanceClass {
     if (plan.every === null) return ahead ? [dateOfSeconds(plan.first)] : null;
     const count = this.nextNotificationCount(task, now)!;
     const times: Date[] = [];
-    for (let k = count; k < count + kScheduledReminders; k++) times.push(dateOfSeconds(plan.first + (k - 1) * plan.every));
+    for (let k = count; k < count + SCHEDULED_REMINDERS; k++) times.push(dateOfSeconds(plan.first + (k - 1) * plan.every));
     return times;
   }
 }

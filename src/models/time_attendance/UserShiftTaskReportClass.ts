@@ -1,9 +1,10 @@
 import type { SqlRow, SqlValue } from '../../platform/sql/SqlDriver';
 import { encodeAuditFile } from '../audit/AuditFileEncoding';
-import { rowInt, rowText, rowTextOrNull, wholeSeconds } from '../daily_calls/UserLocationExceptionClass';
+import { wholeSeconds } from '../daily_calls/UserLocationExceptionClass';
 import { MerchandiserTaskFiles } from './MerchandiserTaskFiles';
 import { TaskReportStatus } from './TaskReportStatus';
 import { dateOfSeconds } from './TimeAttendanceValues';
+import { RowReader } from '../../utility/RowReader';
 
 /** A status report of a task instance, waiting for upload. */
 export class UserShiftTaskReportClass {
@@ -20,15 +21,15 @@ export class UserShiftTaskReportClass {
 
   /** A report from its row; the instance and reminder columns must be there but are not kept. */
   static database(row: SqlRow): UserShiftTaskReportClass {
-    rowInt(row, 'task_instance');
-    rowInt(row, 'reminders');
+    RowReader.int(row, 'task_instance');
+    RowReader.int(row, 'reminders');
     return new UserShiftTaskReportClass(
-      rowInt(row, '_id'),
-      TaskReportStatus.fromJsonIdentifier(rowText(row, 'status')),
-      dateOfSeconds(rowInt(row, 'timestamp')),
-      rowTextOrNull(row, 'comment'),
-      rowTextOrNull(row, 'answer'),
-      rowTextOrNull(row, 'image'),
+      RowReader.int(row, '_id'),
+      TaskReportStatus.fromJsonIdentifier(RowReader.text(row, 'status')),
+      dateOfSeconds(RowReader.int(row, 'timestamp')),
+      RowReader.textOrNull(row, 'comment'),
+      RowReader.textOrNull(row, 'answer'),
+      RowReader.textOrNull(row, 'image'),
     );
   }
 

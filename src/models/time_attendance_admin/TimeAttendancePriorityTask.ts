@@ -1,23 +1,23 @@
 import { DatabaseProvider } from '../../data/db/DatabaseProvider';
 import type { SqlRow, SqlValue } from '../../platform/sql/SqlDriver';
 import { DateUtility } from '../../utility/DateUtility';
-import { JsonUtility } from '../../utility/JsonUtility';
 import { encodeAuditFile } from '../audit/AuditFileEncoding';
-import { rowInt, rowText, rowTextOrNull } from '../daily_calls/UserLocationExceptionClass';
 import { UserClass } from '../general/UserClass';
 import { MerchandiserTaskFiles } from '../time_attendance/MerchandiserTaskFiles';
-import { dateOfSeconds, jsonInt, jsonNonEmptyText, jsonText, rowFlag } from '../time_attendance/TimeAttendanceValues';
+import { dateOfSeconds } from '../time_attendance/TimeAttendanceValues';
 import { PriorityTaskBehaviour } from './PriorityTaskBehaviour';
 import { PriorityTaskStatus } from './PriorityTaskStatus';
-import { jsonTextTime, prioritySeconds } from './PriorityTaskValues';
+import { prioritySeconds } from './PriorityTaskValues';
 import { TimeAttendancePriorityTaskWorkflow } from './TimeAttendancePriorityTaskWorkflow';
+import { RowReader } from '../../utility/RowReader';
+import { JsonReader } from '../../utility/JsonReader';
 
 /** The customer of a task: the first key of the first object of "customers". */
 function customerOf(customers: unknown): number {
   const first: unknown = Array.isArray(customers) ? customers[0] : undefined;
-  const key = JsonUtility.isObject(first) ? Object.keys(first)[0] : undefined;
+  const key = JsonReader.isObject(first) ? Object.keys(first)[0] : undefined;
   if (key === undefined) throw new Error('Customer ID is null');
-  return JsonUtility.parseDecimalInt(key, 'priority task customer id');
+  return JsonReader.decimalInt(key, 'priority task customer id');
 }
 
 /** What a manager fills in for a new task. */
@@ -58,22 +58,22 @@ export class TimeAttendancePriorityTask {
 
   /** The "results" object of "task/getPriorityTask". */
   static json(map: unknown): TimeAttendancePriorityTask {
-    const json = JsonUtility.requireObject(map, 'priority task');
+    const json = JsonReader.object(map, 'priority task');
     const customerId = customerOf(json['customers']);
-    const behaviour = PriorityTaskBehaviour.withIdentifier(jsonText(json, 'behaviour', 'priority task'));
+    const behaviour = PriorityTaskBehaviour.withIdentifier(JsonReader.text(json['behaviour'], 'priority task behaviour'));
     const workflows = json['workflows'];
     if (!Array.isArray(workflows)) throw new TypeError('priority task "workflows" is not a list');
-    const imageServerURL = jsonNonEmptyText(json, 'default_image');
+    const imageServerURL = JsonReader.nonEmptyText(json['default_image']);
     const hasImage = json['default_image'] !== undefined && json['default_image'] !== null;
     const imageHash = hasImage && typeof json['image_hash'] === 'string' ? json['image_hash'] : null;
     return new TimeAttendancePriorityTask(
-      jsonInt(json, 'id', 'priority task'),
+      JsonReader.int(json['id'], 'priority task id'),
       customerId,
       behaviour,
-      jsonText(json, 'name', 'priority task'),
-      jsonText(json, 'description', 'priority task'),
-      JsonUtility.parseDecimalInt(json['type'], 'priority task type'),
-      jsonTextTime(json, 'created', 'priority task'),
+      JsonReader.text(json['name'], 'priority task name'),
+      JsonReader.text(json['description'], 'priority task description'),
+      JsonReader.decimalInt(json['type'], 'priority task type'),
+      JsonReader.secondsText(json['created'], 'priority task created'),
       json['request_photo'] === '1',
       null,
       imageServerURL,
@@ -86,18 +86,18 @@ export class TimeAttendancePriorityTask {
   /** A task from its row; workflows are attached by the loaders and `archived` is not read. */
   static database(row: SqlRow): TimeAttendancePriorityTask {
     return new TimeAttendancePriorityTask(
-      rowInt(row, '_id'),
-      rowInt(row, 'customer'),
+      RowReader.int(row, '_id'),
+      RowReader.int(row, 'customer'),
       PriorityTaskBehaviour.withIdentifier(row['behaviour']),
-      rowText(row, 'title'),
-      rowText(row, 'description'),
-      rowInt(row, 'type'),
-      dateOfSeconds(rowInt(row, 'created')),
-      rowFlag(row, 'requires_user_image'),
-      rowTextOrNull(row, 'image'),
-      rowTextOrNull(row, 'image_server_URL'),
-      rowTextOrNull(row, 'image_hash'),
-      rowTextOrNull(row, 'hash'),
+      RowReader.text(row, 'title'),
+      RowReader.text(row, 'description'),
+      RowReader.int(row, 'type'),
+      dateOfSeconds(RowReader.int(row, 'created')),
+      RowReader.flag(row, 'requires_user_image'),
+      RowReader.textOrNull(row, 'image'),
+      RowReader.textOrNull(row, 'image_server_URL'),
+      RowReader.textOrNull(row, 'image_hash'),
+      RowReader.textOrNull(row, 'hash'),
     );
   }
 

@@ -1,7 +1,6 @@
 import type { SqlRow, SqlValue } from '../../platform/sql/SqlDriver';
-import { JsonUtility } from '../../utility/JsonUtility';
-import { rowInt, rowText } from '../daily_calls/UserLocationExceptionClass';
-import { jsonText } from '../time_attendance/TimeAttendanceValues';
+import { RowReader } from '../../utility/RowReader';
+import { JsonReader } from '../../utility/JsonReader';
 
 /** A kind of priority task. */
 export class TimeAttendancePriorityTaskType {
@@ -12,12 +11,12 @@ export class TimeAttendancePriorityTaskType {
 
   /** One entry of "task/getPriorityTypes". */
   static json(entry: unknown): TimeAttendancePriorityTaskType {
-    const json = JsonUtility.requireObject(entry, 'priority task type');
-    return new TimeAttendancePriorityTaskType(JsonUtility.parseDecimalInt(json['id'], 'priority task type id'), jsonText(json, 'name', 'priority task type'));
+    const json = JsonReader.object(entry, 'priority task type');
+    return new TimeAttendancePriorityTaskType(JsonReader.decimalInt(json['id'], 'priority task type id'), JsonReader.text(json['name'], 'priority task type name'));
   }
 
   static database(row: SqlRow): TimeAttendancePriorityTaskType {
-    return new TimeAttendancePriorityTaskType(rowInt(row, '_id'), rowText(row, 'name'));
+    return new TimeAttendancePriorityTaskType(RowReader.int(row, '_id'), RowReader.text(row, 'name'));
   }
 
   getDBMap(): Record<string, SqlValue> {

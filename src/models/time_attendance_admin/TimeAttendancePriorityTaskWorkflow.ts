@@ -1,9 +1,9 @@
 import type { SqlRow, SqlValue } from '../../platform/sql/SqlDriver';
-import { JsonUtility } from '../../utility/JsonUtility';
-import { rowInt, rowIntOrNull, rowText, rowTextOrNull } from '../daily_calls/UserLocationExceptionClass';
 import { MerchandiserTaskFiles } from '../time_attendance/MerchandiserTaskFiles';
-import { dateOfSeconds, jsonNonEmptyText, jsonText, jsonTextOrNull, rowDateOrNull } from '../time_attendance/TimeAttendanceValues';
-import { jsonTextTime, prioritySeconds, prioritySecondsOrNull } from './PriorityTaskValues';
+import { dateOfSeconds } from '../time_attendance/TimeAttendanceValues';
+import { prioritySeconds, prioritySecondsOrNull } from './PriorityTaskValues';
+import { RowReader } from '../../utility/RowReader';
+import { JsonReader } from '../../utility/JsonReader';
 
 /** One merchandiser's work on a priority task. */
 export class TimeAttendancePriorityTaskWorkflow {
@@ -28,32 +28,32 @@ export class TimeAttendancePriorityTaskWorkflow {
   }
 
   static json(entry: unknown): TimeAttendancePriorityTaskWorkflow {
-    const json = JsonUtility.requireObject(entry, 'priority task workflow');
+    const json = JsonReader.object(entry, 'priority task workflow');
     const end = json['end_time'];
     return new TimeAttendancePriorityTaskWorkflow(
       null,
-      JsonUtility.parseDecimalInt(json['user_id'], 'workflow user_id'),
-      jsonText(json, 'user', 'workflow'),
-      jsonTextTime(json, 'start_time', 'workflow'),
-      end === undefined || end === null ? null : jsonTextTime(json, 'end_time', 'workflow'),
-      jsonTextOrNull(json, 'comment', 'workflow'),
-      jsonTextOrNull(json, 'answer', 'workflow'),
+      JsonReader.decimalInt(json['user_id'], 'workflow user_id'),
+      JsonReader.text(json['user'], 'workflow user'),
+      JsonReader.secondsText(json['start_time'], 'workflow start_time'),
+      end === undefined || end === null ? null : JsonReader.secondsText(json['end_time'], 'workflow end_time'),
+      JsonReader.textOrNull(json['comment'], 'workflow comment'),
+      JsonReader.textOrNull(json['answer'], 'workflow answer'),
       null,
-      jsonNonEmptyText(json, 'requested_image_url'),
+      JsonReader.nonEmptyText(json['requested_image_url']),
     );
   }
 
   static database(row: SqlRow): TimeAttendancePriorityTaskWorkflow {
     return new TimeAttendancePriorityTaskWorkflow(
-      rowIntOrNull(row, '_id'),
-      rowInt(row, 'user_id'),
-      rowText(row, 'user_name'),
-      dateOfSeconds(rowInt(row, 'task_start_time')),
-      rowDateOrNull(row, 'task_end_time'),
-      rowTextOrNull(row, 'task_comment'),
-      rowTextOrNull(row, 'task_answer'),
-      rowTextOrNull(row, 'task_user_image'),
-      rowTextOrNull(row, 'task_user_image_server'),
+      RowReader.intOrNull(row, '_id'),
+      RowReader.int(row, 'user_id'),
+      RowReader.text(row, 'user_name'),
+      dateOfSeconds(RowReader.int(row, 'task_start_time')),
+      RowReader.dateOrNull(row, 'task_end_time'),
+      RowReader.textOrNull(row, 'task_comment'),
+      RowReader.textOrNull(row, 'task_answer'),
+      RowReader.textOrNull(row, 'task_user_image'),
+      RowReader.textOrNull(row, 'task_user_image_server'),
     );
   }
 

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { HttpTransportError } from '../http/HttpClient.ts';
 import { createBrowserPlatform } from './createBrowserPlatform.ts';
 
@@ -35,8 +35,39 @@ describe('createBrowserPlatform', () => {
     expect(await platform.launcher.canOpen('tel:+441234')).toBe(true);
   });
 
-  it('holds and releases the screen lock without failing where it is refused', async () => {
-    await platform.keepAwake.keepAwake();
-    await platform.keepAwake.allowSleep();
+  describe('the screen lock', () => {
+    const original = Object.getOwnPropertyDescriptor(navigator, 'wakeLock');
+    const useWakeLock = (request: (type: string) => Promise<{ released: boolean; release(): Promise<void> }>) =>
+      Object.defineProperty(navigator, 'wakeLock', { value: { request }, configurable: true });
+    afterEach(() => {
+      if (original) Object.defineProperty(navigator, 'wakeLock', original);
+      else delete (navigator as { wakeLock?: unknown }).wakeLock;
+    });
+
+    it('takes a screen lock while awake is wanted and releases it for sleep', async () => {
+      const requested: string[] = [];
+      const sentinel = { released: false, release: async () => void (sentinel.released = true) };
+      useWakeLock(async (type) => {
+        requested.push(type);
+        return sentinel;
+      });
+      await platform.keepAwake.keepAwake();
+      // A second call while the lock holds takes no other.
+      await platform.keepAwake.keepAwake();
+      expect([requested, sentinel.released]).toEqual([['screen'], false]);
+      await platform.keepAwake.allowSleep();
+      expect(sentinel.released).toBe(true);
+    });
+
+    it('does not fail where the lock is refused', async () => {
+      let asked = 0;
+      useWakeLock(async () => {
+        asked++;
+        throw new DOMException('Not allowed', 'NotAllowedError');
+      });
+      await expect(platform.keepAwake.keepAwake()).resolves.toBeUndefined();
+      await expect(platform.keepAwake.allowSleep()).resolves.toBeUndefined();
+      expect(asked).toBe(1);
+    });
   });
 });

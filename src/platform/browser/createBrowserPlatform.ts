@@ -13,13 +13,34 @@ import { MemoryNotifications } from '../notifications/MemoryNotifications.ts';
 import { MemoryBroadcastBus } from '../broadcast/MemoryBroadcastBus.ts';
 import { WakeLockKeepAwake } from '../keepawake/WakeLockKeepAwake.ts';
 import { BrowserAppProcess } from '../app/BrowserAppProcess.ts';
+import { Capacitor } from '@capacitor/core';
+import { BrowserCamera } from '../camera/BrowserCamera.ts';
+import { CapacitorCamera } from '../camera/CapacitorCamera.ts';
+import { BrowserBarcodeScanner } from '../barcode/BrowserBarcodeScanner.ts';
+import { MlkitBarcodeScanner } from '../barcode/MlkitBarcodeScanner.ts';
+import { TestBarcodeScanner } from '../barcode/TestBarcodeScanner.ts';
+import { HttpGeocoder } from '../geocoding/HttpGeocoder.ts';
+import { NativeGeocoder } from '../geocoding/NativeGeocoder.ts';
+import { LeafletMapFactory } from '../map/LeafletMap.ts';
+import { CanvasPhotoCodec } from '../photo/CanvasPhotoCodec.ts';
+import { BrowserKeyboard } from '../keyboard/BrowserKeyboard.ts';
+import { CapacitorKeyboard } from '../keyboard/CapacitorKeyboard.ts';
+
+/** Build values of the browser platform beyond the app's version. */
+export interface BrowserPlatformSettings {
+  /** Base address of the HTTP geocoder of the browser build. */
+  geocoderUrl?: string;
+  /** End-to-end builds: a scanner that the tests feed codes to (there is no camera to read). */
+  scannerDouble?: boolean;
+}
 
 /**
  * The platform of the browser build (and of the WebView until device plugins replace single
  * facilities). Secrets stay in memory for the run: the web has no storage that protects them.
  */
-export function createBrowserPlatform(build: BuildInfo): Platform {
+export function createBrowserPlatform(build: BuildInfo & BrowserPlatformSettings): Platform {
   const clock = new SystemClock();
+  const native = Capacitor.isNativePlatform();
   const files = new OpfsFileStore();
   return {
     sql: createWasmSqlFactory(),
@@ -36,5 +57,11 @@ export function createBrowserPlatform(build: BuildInfo): Platform {
     broadcast: new MemoryBroadcastBus(),
     keepAwake: new WakeLockKeepAwake(),
     app: new BrowserAppProcess(),
+    camera: native ? new CapacitorCamera() : new BrowserCamera(),
+    barcodeScanner: build.scannerDouble ? new TestBarcodeScanner() : native ? new MlkitBarcodeScanner() : new BrowserBarcodeScanner(),
+    geocoder: native ? new NativeGeocoder() : new HttpGeocoder(build.geocoderUrl ?? ''),
+    maps: new LeafletMapFactory(),
+    photoCodec: new CanvasPhotoCodec(),
+    keyboard: native ? new CapacitorKeyboard() : new BrowserKeyboard(),
   };
 }

@@ -17,6 +17,12 @@ import { MemoryNotifications } from '../notifications/MemoryNotifications.ts';
 import { MemoryBroadcastBus } from '../broadcast/MemoryBroadcastBus.ts';
 import { CountingKeepAwake } from '../keepawake/CountingKeepAwake.ts';
 import { TestAppProcess } from '../app/TestAppProcess.ts';
+import { TestCamera } from '../camera/TestCamera.ts';
+import { TestBarcodeScanner } from '../barcode/TestBarcodeScanner.ts';
+import { TestGeocoder } from '../geocoding/TestGeocoder.ts';
+import { TestMapFactory } from '../map/TestMap.ts';
+import { TestPhotoCodec } from '../photo/TestPhotoCodec.ts';
+import { TestKeyboard } from '../keyboard/TestKeyboard.ts';
 
 export interface NodePlatformOptions {
   /** Root folder: databases in dir/databases, documents in dir/documents, preferences in dir/preferences.json. */
@@ -52,6 +58,12 @@ export interface NodePlatform {
   files: NodeFileStore;
   broadcast: MemoryBroadcastBus;
   http: HttpClient;
+  camera: TestCamera;
+  barcodeScanner: TestBarcodeScanner;
+  geocoder: TestGeocoder;
+  maps: TestMapFactory;
+  photoCodec: TestPhotoCodec;
+  keyboard: TestKeyboard;
   /** Closes the HTTP client's connections. */
   close(): Promise<void>;
 }
@@ -78,6 +90,12 @@ export function createNodePlatform(options: NodePlatformOptions = {}): NodePlatf
     broadcast: new MemoryBroadcastBus(),
     keepAwake: new CountingKeepAwake(),
     app: new TestAppProcess(),
+    camera: new TestCamera(),
+    barcodeScanner: new TestBarcodeScanner(),
+    geocoder: new TestGeocoder(),
+    maps: new TestMapFactory(),
+    photoCodec: new TestPhotoCodec(),
+    keyboard: new TestKeyboard(),
   };
   const platform: Platform = { sql: createNodeSqlFactory(join(dir, 'databases')), http, clock, ...parts };
   return {

@@ -10,6 +10,7 @@ import { AssetTransferUserClass } from '../../../models/assets/AssetTransferUser
 import { AssetTypeClass } from '../../../models/assets/AssetTypeClass';
 import { DateUtility } from '../../../utility/DateUtility';
 import { connection, deleteNotIn, deleteRows, inIds, inTransaction, insertRow, insertSql, pageArgs, pruneNotIn, updateRows } from './conventions';
+import { LikePattern } from '../LikePattern';
 
 const TYPE = 'asset_type_table';
 const CATEGORY = 'asset_category_table';
@@ -83,9 +84,9 @@ function where(conditions: readonly Condition[]): { sql: string; args: SqlValue[
   return { sql: ` WHERE ${conditions.map((c) => c.sql).join(' AND ')}`, args: conditions.flatMap((c) => c.args) };
 }
 
-/** The name contains every term ("%" + term + "%"); no terms, no condition. */
+/** The name contains every term, "%" and "_" acting as wildcards; no terms, no condition. */
 function nameConditions(terms: readonly string[] | null | undefined): Condition[] {
-  return (terms ?? []).map((term) => ({ sql: 'name LIKE ?', args: [`%${term}%`] }));
+  return LikePattern.everyTerm(['name'], terms, 'wildcards');
 }
 
 async function count(sql: string, args: readonly SqlValue[], alias: string): Promise<number> {

@@ -24,6 +24,7 @@ import {
   withForeignKeys,
   type RowValues,
 } from './conventions';
+import { LikePattern } from '../LikePattern';
 
 const CUSTOMER = 'customer_table';
 const CONTACT = 'customer_contact_table';
@@ -51,21 +52,16 @@ const CUSTOMER_REFERENCES: readonly (readonly [table: string, column: string])[]
 
 const COMMENT_PAGE_SIZE = 20;
 
-/** A LIKE pattern that matches the term as plain text anywhere; used with ESCAPE '\'. */
-function containsPattern(term: string): string {
-  return `%${term.replace(/[\\%_]/g, (ch) => `\\${ch}`)}%`;
-}
-
 /** Every term in `name` or `code`, each on its own; no terms is no filter. */
-function customerSearchFilter(terms: readonly string[] | null | undefined): { sql: string; args: string[] } {
-  if (!terms || terms.length === 0) return { sql: '', args: [] };
-  const sql = terms.map(() => "(name LIKE ? ESCAPE '\\' OR code LIKE ? ESCAPE '\\')").join(' AND ');
-  return { sql: ` WHERE ${sql}`, args: terms.flatMap((term) => [containsPattern(term), containsPattern(term)]) };
+function customerSearchFilter(terms: readonly string[] | null | undefined): { sql: string; args: SqlValue[] } {
+  const conditions = LikePattern.everyTerm(['name', 'code'], terms, 'plain');
+  if (conditions.length === 0) return { sql: '', args: [] };
+  return { sql: ` WHERE ${conditions.map((c) => c.sql).join(' AND ')}`, args: conditions.flatMap((c) => c.args) };
 }
 
 function commentFilter(customerId: number, terms: readonly string[] | null | undefined): { sql: string; args: SqlValue[] } {
-  const parts = ['customer = ?', ...(terms ?? []).map(() => "comment LIKE ? ESCAPE '\\'")];
-  return { sql: parts.join(' AND '), args: [customerId, ...(terms ?? []).map(containsPattern)] };
+  const conditions = LikePattern.everyTerm(['comment'], terms, 'plain');
+  return { sql: ['customer = ?', ...conditions.map((c) => c.sql)].join(' AND '), args: [customerId, ...conditions.flatMap((c) => c.args)] };
 }
 
 // Custom fields -------------------------------------------------------------------------------
@@ -125,7 +121,7 @@ async function queryPermanentCustomFields(prefixes: readonly string[]): Promise<
   if (prefixes.length === 0) return new Map();
   const db = await connection();
   const where = prefixes.map(() => "identifier LIKE ? ESCAPE '\\'").join(' OR ');
-  const patterns = prefixes.map((prefix) => `${prefix.replace(/[\\%_]/g, (ch) => `\\${ch}`)}.%`);
+  const patterns = prefixes.map((prefix) => LikePattern.startsWith(`${prefix}.`));
   const rows = await db.query<{ identifier: string; label: string }>(`SELECT identifier, label FROM ${PERMANENT} WHERE ${where}`, patterns);
   return new Map(rows.map((row) => [row.identifier, row.label]));
 }

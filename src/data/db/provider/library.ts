@@ -6,6 +6,7 @@ import { PopupLibraryClass } from '../../../models/library/PopupLibraryClass';
 import { PopupLibraryReportClass } from '../../../models/library/PopupLibraryReportClass';
 import type { PopupLibraryReportStatus } from '../../../models/library/PopupLibraryReportStatus';
 import { connection, deleteRows, inIds, insertRow, updateRows, type DbOption } from './conventions';
+import { LikePattern } from '../LikePattern';
 
 const CATEGORY_TABLE = 'library_category_table';
 const FILE_TABLE = 'library_file_table';
@@ -149,9 +150,9 @@ async function queryLibraryFilesForCategory(
   customerId: number | null,
   searchTerms: readonly string[] | null,
 ): Promise<LibraryFileClass[] | null> {
-  const terms = (searchTerms ?? []).filter((term) => term.length > 0);
-  const args: SqlValue[] = [categoryId, customerId, ...terms.map((term) => `%${term}%`)];
-  const matches = terms.map(() => ' AND name LIKE ?').join('');
+  const terms = LikePattern.everyTerm(['name'], (searchTerms ?? []).filter((term) => term.length > 0), 'wildcards');
+  const args: SqlValue[] = [categoryId, customerId, ...terms.flatMap((term) => term.args)];
+  const matches = terms.map((term) => ` AND ${term.sql}`).join('');
   const rows = await (await connection()).query(
     `SELECT * FROM ${FILE_TABLE} WHERE _id IN (SELECT file_id FROM ${LINK_TABLE} WHERE category_id = ? AND ${IN_LIBRARY})${matches}`,
     args,

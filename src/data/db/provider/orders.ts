@@ -20,7 +20,7 @@ import {
   type DbOption,
   type RowValues,
 } from './conventions';
-import { orderOptionOperations } from './orderOptions';
+import { DatabaseProvider } from '../DatabaseProvider';
 
 const NEW_ORDER = 'new_order_table';
 const NEW_ORDER_ITEM = 'new_order_item_table';
@@ -72,7 +72,7 @@ async function batchInsert(db: SqlExecutor, table: string, rows: readonly RowVal
 async function newOrderFromRow(db: SqlExecutor, row: SqlRow): Promise<NewOrderClass | null> {
   const currencyId = row['currency'];
   if (typeof currencyId !== 'number' || !Number.isSafeInteger(currencyId)) return null;
-  const currency = await orderOptionOperations.queryOrderCurrencyWithID(currencyId, { db });
+  const currency = await DatabaseProvider.queryOrderCurrencyWithID(currencyId, { db });
   if (currency === null) return null;
   const order = NewOrderClass.database(row, currency);
   const lines = await queryNewOrderItemsForOrder(order.id!, { db });

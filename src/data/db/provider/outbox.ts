@@ -7,7 +7,7 @@ async function countRows(table: string, filter: string | null, alias: string): P
   return rows.length === 1 ? Number(rows[0][alias] ?? 0) : 0;
 }
 
-const kAuditsForSubmission =
+const AUDITS_FOR_SUBMISSION =
   '(completed NOT NULL) AND (submitted IS NULL)AND (task_instance_id IN (SELECT _id FROM daily_call_task_instance_table WHERE(complete_date NOT NULL)))';
 
 // The filters are fixed texts: nothing from outside reaches these statements.
@@ -17,11 +17,11 @@ function queryUnsubmittedDailyCallCount(): Promise<number> {
 }
 
 function queryUnsubmittedAuditsCount(): Promise<number> {
-  return countRows('daily_call_task_instance_to_audit_table', kAuditsForSubmission, 'audit_count');
+  return countRows('daily_call_task_instance_to_audit_table', AUDITS_FOR_SUBMISSION, 'audit_count');
 }
 
 function queryDailyCallAuditForSubmissionCount(): Promise<number> {
-  return countRows('daily_call_task_instance_to_audit_table', kAuditsForSubmission, 'audit_count');
+  return countRows('daily_call_task_instance_to_audit_table', AUDITS_FOR_SUBMISSION, 'audit_count');
 }
 
 function queryNewOrderCountUnsubmitted(): Promise<number> {

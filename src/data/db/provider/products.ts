@@ -21,6 +21,7 @@ import {
   type DbOption,
   type RowValues,
 } from './conventions';
+import { LikePattern } from '../LikePattern';
 
 const PRODUCT_TABLE = 'product_table';
 const VARIANT_TABLE = 'product_variant_table';
@@ -93,9 +94,9 @@ function searchFilter(search: ProductSearchClass, paged: boolean): { where: stri
     conditions.push(availableTo(`${PRODUCT_TABLE}._id`, paged ? 'perProduct' : 'asSet'));
     params.push(...availableParams(DateUtility.timestampNow(), customer));
   }
-  for (const term of search.searchTerms ?? []) {
-    conditions.push('(product_name LIKE ? OR product_sku LIKE ?)');
-    params.push(`%${term}%`, `%${term}%`);
+  for (const term of LikePattern.everyTerm(['product_name', 'product_sku'], search.searchTerms, 'wildcards')) {
+    conditions.push(term.sql);
+    params.push(...term.args);
   }
   if (search.categoryIds) {
     const ids = inIds('category', search.categoryIds);

@@ -1,10 +1,7 @@
-import { getPlatform } from '../../../platform/Platform';
-import type { SqlExecutor } from '../../../platform/sql/SqlDriver';
 import { UserClass } from '../../../models/general/UserClass';
 import { connection, insertRow, updateRows, type DbOption } from './conventions';
 
 const USER_TABLE = 'user_table';
-
 
 /** The user of that id, or null unless exactly one row has it. */
 async function queryUserWithID(id: number, options: DbOption = {}): Promise<UserClass | null> {
@@ -45,22 +42,6 @@ async function queryFileUsed(name: string): Promise<boolean> {
     if (rows.length > 0) return true;
   }
   return false;
-}
-
-/**
- * Moves passwords that older versions kept in the user row into the secure credential
- * storage, then clears the column. Runs on each open, before anyone else uses the database.
- */
-export async function moveUserPasswordsToSecretStore(db: SqlExecutor): Promise<void> {
-  const holds = await db.query("SELECT 1 FROM pragma_table_info('user_table') WHERE name = 'password'");
-  if (holds.length === 0) return;
-  const rows = await db.query<{ _id: number; password: string }>(
-    "SELECT _id, password FROM user_table WHERE password IS NOT NULL AND password <> ''",
-  );
-  for (const row of rows) {
-    await getPlatform().secrets.set(UserClass.passwordKey(row._id), row.password);
-    await db.run("UPDATE user_table SET password = '' WHERE _id = ? AND password = ?", [row._id, row.password]);
-  }
 }
 
 export const userOperations = {

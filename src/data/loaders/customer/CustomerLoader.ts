@@ -5,7 +5,7 @@ import type { CustomerSortOrder } from '../../../models/customer/CustomerSortOrd
 import { DatabaseProvider } from '../../db/DatabaseProvider';
 
 /** Local search results shown by the customer picker. */
-const kLocalSearchLimit = 40;
+const LOCAL_SEARCH_LIMIT = 40;
 
 /** Gives the customer its own "customer" custom fields with the values of its row. */
 function attachCustomerFields(customer: CustomerClass, definitions: readonly CustomFieldClass[] | null): void {
@@ -49,7 +49,7 @@ export const CustomerLoader = {
 
   /** The first 40 customers whose name or code holds every term, and the number of all matches. */
   async searchLocalCustomers(terms: readonly string[] | null): Promise<CustomerSearchResultClass> {
-    const customers = (await DatabaseProvider.queryCustomerSearch(kLocalSearchLimit, 0, terms)) ?? [];
+    const customers = (await DatabaseProvider.queryCustomerSearch(LOCAL_SEARCH_LIMIT, 0, terms)) ?? [];
     return new CustomerSearchResultClass(customers, await DatabaseProvider.queryCustomerSearchCount(terms));
   },
 

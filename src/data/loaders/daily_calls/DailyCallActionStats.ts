@@ -1,8 +1,9 @@
 import { DailyCallTaskBehaviour } from '../../../models/daily_calls/DailyCallTaskBehaviour';
 import type { DailyCallTaskInstanceClass } from '../../../models/daily_calls/DailyCallTaskInstanceClass';
+import type { CustomerVoucherClass } from '../../../models/sales_orders/orders/CustomerVoucherClass';
 
 /** The customer's vouchers as the order data access yields them; null when none. */
-export type CustomerVouchers = readonly unknown[] | null;
+export type CustomerVouchers = readonly CustomerVoucherClass[] | null;
 
 const ASSET_BEHAVIOURS: readonly DailyCallTaskBehaviour[] = [
   DailyCallTaskBehaviour.PLACE_ASSETS,

@@ -5,7 +5,7 @@ import { UserClass } from '../../../models/general/UserClass';
 import { DateUtility } from '../../../utility/DateUtility';
 import { DatabaseProvider } from '../../db/DatabaseProvider';
 import { AssetLoader } from '../assets/AssetLoader';
-import { DailyCallActionStats, type CustomerVouchers } from './DailyCallActionStats';
+import { DailyCallActionStats } from './DailyCallActionStats';
 import { DailyCallsResults } from './DailyCallsResults';
 
 const ASSET_BEHAVIOURS: readonly DailyCallTaskBehaviour[] = [
@@ -16,14 +16,6 @@ const ASSET_BEHAVIOURS: readonly DailyCallTaskBehaviour[] = [
 
 function countOrNull(count: number): number | null {
   return count < 1 ? null : count;
-}
-
-/** The customer's vouchers, read by the order data access; none until that is part of the provider. */
-async function customerVouchers(customerId: number): Promise<CustomerVouchers> {
-  const provider: Record<string, unknown> = DatabaseProvider;
-  const query = provider['queryCustomerVouchers'];
-  if (typeof query !== 'function') return null;
-  return (query as (id: number) => Promise<CustomerVouchers>)(customerId);
 }
 
 /** Assembles what the call list and the call screen show. */
@@ -101,6 +93,6 @@ export const DailyCallsLoader = {
     for (const instanceId of await DatabaseProvider.queryDailyCallTasksForCallWithBehaviour(callId)) {
       incomplete.set(instanceId, await DatabaseProvider.queryIncompleteAuditsForDailyCallTaskInstance(instanceId));
     }
-    return new DailyCallActionStats(orderCount, priorityTaskCount, incomplete, await customerVouchers(customerId));
+    return new DailyCallActionStats(orderCount, priorityTaskCount, incomplete, await DatabaseProvider.queryCustomerVouchers(customerId));
   },
 };

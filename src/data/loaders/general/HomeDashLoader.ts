@@ -12,13 +12,13 @@ import { SalesTargetsLoader } from '../sales_targets/SalesTargetsLoader';
 import { UserShiftsLoader } from '../time_attendance/UserShiftsLoader';
 import { HomeDashStats } from './HomeDashStats';
 
-const kPositionLimitMs = 5000;
-const kUnknownCustomer = 'Unknown Customer';
+const POSITION_LIMIT_MS = 5000;
+const UNKNOWN_CUSTOMER = 'Unknown Customer';
 
 /** Any failure only takes the position away. */
 async function currentPosition(): Promise<GeoPosition | null> {
   try {
-    return await LocationUtility.determinePosition({ futureErrors: false, timeLimit: kPositionLimitMs });
+    return await LocationUtility.determinePosition({ futureErrors: false, timeLimit: POSITION_LIMIT_MS });
   } catch {
     return null;
   }
@@ -124,7 +124,7 @@ export const HomeDashLoader = {
     const newestAsset = await AssetLoader.loadNewestAsset();
     let newestAssetCustomerName: string | null = null;
     if (newestAsset?.customerId != null) {
-      newestAssetCustomerName = (await DatabaseProvider.queryCustomerWithID(newestAsset.customerId))?.customerName ?? kUnknownCustomer;
+      newestAssetCustomerName = (await DatabaseProvider.queryCustomerWithID(newestAsset.customerId))?.customerName ?? UNKNOWN_CUSTOMER;
     }
     const assetsToPlaceCount = await DatabaseProvider.queryAssetsAvailableToPlaceCount();
     const shifts = await shiftFigures(now, position);

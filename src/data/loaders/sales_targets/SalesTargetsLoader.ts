@@ -3,7 +3,7 @@ import type { ProductCategoryClass } from '../../../models/sales_orders/products
 import type { ProductClass } from '../../../models/sales_orders/products/ProductClass';
 import { TargetPeriod } from '../../../models/sales_orders/sales_targets/TargetPeriod';
 import { DatabaseProvider } from '../../db/DatabaseProvider';
-import type { SalesTargetFigureSums } from '../../db/provider/salesTargets';
+import type { SalesTargetFigureSums } from '../../db/DatabaseProvider';
 import { SalesTargetCategoryResult } from './SalesTargetCategoryResult';
 import { SalesTargetCustomerResult } from './SalesTargetCustomerResult';
 import { SalesTargetProductResult } from './SalesTargetProductResult';

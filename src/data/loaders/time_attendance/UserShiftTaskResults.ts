@@ -3,7 +3,7 @@ import { UserShiftTaskStatus } from '../../../models/time_attendance/UserShiftTa
 import type { UserShiftTaskSectionResult } from './UserShiftTaskSectionResult';
 
 /** How many outstanding names the check-out refusal lists before it only counts the rest. */
-const kListedNames = 5;
+const LISTED_NAMES = 5;
 
 /**
  * The dialog that refuses a check-out, as plain values for the screen's alert dialog: the
@@ -64,10 +64,10 @@ export class UserShiftTaskResults {
     const n = this.requiredCount - this.completedCount;
     if (n <= 0) return '';
     let message = `You cannot check out from this shift until you have completed all your compulsory tasks. \nPlease complete the following ${n} compulsory tasks to proceed:`;
-    (await this.outstandingTasks()).slice(0, kListedNames).forEach((name, i) => {
+    (await this.outstandingTasks()).slice(0, LISTED_NAMES).forEach((name, i) => {
       message += `\n${i + 1}. ${name}`;
     });
-    if (n > kListedNames) message += `\n...and ${n - kListedNames} more`;
+    if (n > LISTED_NAMES) message += `\n...and ${n - LISTED_NAMES} more`;
     return message;
   }
 

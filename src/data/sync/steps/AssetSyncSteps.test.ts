@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { AssetInstanceClass } from '../../../models/assets/AssetInstanceClass';
 import { AssetStatus } from '../../../models/assets/AssetStatus';
 import { AssetTransactionClass } from '../../../models/assets/AssetTransactionClass';
@@ -13,25 +13,16 @@ import { DatabaseProvider } from '../../db/DatabaseProvider';
 import { AssetsAPI } from '../../zentrova_api/assets/AssetsAPI';
 import { HttpErrorBadStatusCode } from '../../zentrova_api/general/HttpErrorBadStatusCode';
 import { HttpErrorMessage } from '../../zentrova_api/general/HttpErrorMessage';
-import { startApiTestBed, type ApiTestBed } from '../../zentrova_api/testing/startApiTestBed';
+import { useApiTestBed } from '../../zentrova_api/testing/startApiTestBed';
 import { AssetSyncSteps } from './AssetSyncSteps';
 
-let bed: ApiTestBed;
+const bed = useApiTestBed({ database: 'reset' });
 let user: UserClass;
 const T = AssetTransactionType;
 
 beforeAll(async () => {
-  bed = await startApiTestBed();
   const demo = bed.demoUser();
   user = new UserClass(demo.id, demo.username, demo.password, null, demo.domain, [new UserPermissionClass(UserPermissionType.assetTracker, true)], null, null);
-});
-afterAll(async () => {
-  await DatabaseHelper.instance.close();
-  await bed?.close();
-});
-beforeEach(async () => {
-  bed.reset();
-  await DatabaseHelper.resetDatabase();
 });
 
 const serverIds = (where: string, ...args: number[]) =>

@@ -8,16 +8,16 @@ import { DatabaseProvider } from '../../db/DatabaseProvider';
 import { AssetDownloadStore, type AssetImageStatus } from '../../zentrova_api/assets/AssetDownloadStore';
 import { AssetsAPI, type ChangedAssetsHandler } from '../../zentrova_api/assets/AssetsAPI';
 import type { AssetTypeResults } from '../../zentrova_api/assets/AssetTypeResults';
-import { HttpErrorCancelled } from '../../zentrova_api/general/HttpErrorCancelled';
 import { HttpErrorException } from '../../zentrova_api/general/HttpErrorException';
 import { HttpErrorMessage } from '../../zentrova_api/general/HttpErrorMessage';
 import { SupportAPIController } from '../../zentrova_api/support/SupportAPIController';
 import { keepError } from '../KeptError';
+import { cancelCheck } from './SyncStepOptions';
 
 /** The steps the asset work announces (the full synchronisation's steps of the same names). */
 export type AssetSyncStatus = AssetImageStatus | 'AssetTypeImages';
 
-const kUnreadableTitle = 'Unreadable Asset Transaction';
+const UNREADABLE_TITLE = 'Unreadable Asset Transaction';
 
 function storeForUser(user: UserClass): ChangedAssetsHandler {
   return (assets) => AssetDownloadStore.updateAssetInstances(assets, user.id);
@@ -26,7 +26,7 @@ function storeForUser(user: UserClass): ChangedAssetsHandler {
 /** A queued row that cannot be read stays queued; the server hears of it, and a failed report is dropped. */
 function reportUnreadable(user: UserClass): (rowId: number, error: unknown) => void {
   return (rowId, error) => {
-    SupportAPIController.sendAppMessage([kUnreadableTitle, `asset_transaction_table row ${rowId}`, String(error)], user).catch(() => undefined);
+    SupportAPIController.sendAppMessage([UNREADABLE_TITLE, `asset_transaction_table row ${rowId}`, String(error)], user).catch(() => undefined);
   };
 }
 
@@ -83,7 +83,7 @@ export const AssetSyncSteps = {
    * its stored picture while the server's picture name is unchanged, else the old file goes.
    */
   async storeAssetTypes(results: AssetTypeResults, options: { isCancelled?: () => boolean } = {}): Promise<void> {
-    if (options.isCancelled?.()) throw new HttpErrorCancelled();
+    cancelCheck(options);
     const stale = await DatabaseProvider.storeDownloadedAssetTypes(results.types, results.categories);
     for (const type of stale) await AssetImageFiles.deleteFile(await type.getImageFile());
   },

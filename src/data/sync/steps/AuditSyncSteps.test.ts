@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { AuditAnswerClass } from '../../../models/audit/AuditAnswerClass';
 import type { AuditClass } from '../../../models/audit/AuditClass';
 import { AuditType } from '../../../models/audit/AuditType';
@@ -9,22 +9,20 @@ import { OrderCurrencyClass } from '../../../models/sales_orders/orders/OrderCur
 import { getPlatform, patchPlatform } from '../../../platform/Platform';
 import { CALL_AUDIT_IDS } from '../../../../tenant-server/seed/dailyCalls';
 import { INVALID_AUDIT_IDS } from '../../../../tenant-server/seed/audits';
-import { DatabaseHelper } from '../../db/DatabaseHelper';
 import { DatabaseProvider } from '../../db/DatabaseProvider';
 import { AuditLoader } from '../../loaders/audit/AuditLoader';
 import { AuditCollector } from '../../zentrova_api/audit/AuditCollector';
-import { startApiTestBed, type ApiTestBed } from '../../zentrova_api/testing/startApiTestBed';
+import { useApiTestBed } from '../../zentrova_api/testing/startApiTestBed';
 import { AuditSyncSteps, type SkippedAudit } from './AuditSyncSteps';
 import { DailyCallSyncSteps } from './DailyCallSyncSteps';
 
 const [STANDARDS] = CALL_AUDIT_IDS;
 const AUDIT_TASK_ID = 1;
 
-let bed: ApiTestBed;
+const bed = useApiTestBed({ database: 'close' });
 let user: UserClass;
 
 beforeAll(async () => {
-  bed = await startApiTestBed();
   const demo = bed.demoUser();
   user = new UserClass(demo.id, demo.username, demo.password, null, demo.domain, [], null, { currency: 1 });
   await DatabaseProvider.upsertUser(user);
@@ -32,10 +30,6 @@ beforeAll(async () => {
   await UserClass.writeCurrentUserID(user.id);
   await DatabaseProvider.upsertOrderCurrency(new OrderCurrencyClass(1, 'R', 'Rand', 18.5));
   patchPlatform({ http: bed.http });
-});
-afterAll(async () => {
-  await DatabaseHelper.instance.close();
-  await bed?.close();
 });
 
 async function collect(ids: readonly number[], skipped: SkippedAudit[] = []) {

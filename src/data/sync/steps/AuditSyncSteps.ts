@@ -5,11 +5,18 @@ import type { DailyCallClass } from '../../../models/daily_calls/DailyCallClass'
 import { DailyCallTaskBehaviour } from '../../../models/daily_calls/DailyCallTaskBehaviour';
 import type { UserClass } from '../../../models/general/UserClass';
 import { DatabaseProvider } from '../../db/DatabaseProvider';
-import type { TaskInstanceAuditLinks } from '../../db/provider/audits';
+import type { TaskInstanceAuditLinks } from '../../db/DatabaseProvider';
 import { AuditCollector } from '../../zentrova_api/audit/AuditCollector';
 import type { DailyCallsCollector } from '../../zentrova_api/daily_calls/DailyCallsCollector';
 import { debugPrint } from '../../zentrova_api/general/debugPrint';
 import { ZentrovaAPI } from '../../zentrova_api/general/ZentrovaAPI';
+import { AuditType } from '../../../models/audit/AuditType';
+import type { UnsubmittedAnswersResult } from '../../../models/audit/UnsubmittedAnswersResult';
+import { DateUtility } from '../../../utility/DateUtility';
+import { AuditLoader } from '../../loaders/audit/AuditLoader';
+import type { SendAuditAnswerResult } from '../../zentrova_api/audit/SendAuditAnswerResult';
+import { KeptError, refusal, settleAll } from '../KeptError';
+import { cancelCheck, type SyncStepOptions } from './SyncStepOptions';
 
 /** An audit that the download did not store, and why. */
 export interface SkippedAudit {
@@ -23,7 +30,11 @@ export interface CollectAuditsOptions {
 }
 
 /** Downloaded histories stored in one transaction. */
-const kHistoryStoreGroup = 100;
+const HISTORY_STORE_GROUP = 100;
+
+/** Audit answer uploads in one group, and the answers text one group may carry (UTF-16 units). */
+export const AUDIT_GROUP_SENDS = 8;
+export const AUDIT_GROUP_CHARS = 20_000_000;
 
 /** The customer's last answers to each audit of the call, asked all at once; the histories that came with answers. */
 async function pastAnswersOfCall(auditIds: readonly number[], call: Pick<DailyCallClass, 'customerId'>, user: UserClass): Promise<AuditHistoryClass[]> {
@@ -125,12 +136,69 @@ export const AuditSyncSteps = {
       for (const [call, auditIds] of calls) {
         if (auditIds.length === 0) continue;
         waiting.push(...(await pastAnswersOfCall(auditIds, call, user)));
-        if (waiting.length >= kHistoryStoreGroup) await flush();
+        if (waiting.length >= HISTORY_STORE_GROUP) await flush();
       }
     } catch (error) {
       await flush();
       throw error;
     }
     await flush();
+  },
+
+  /**
+   * Sends the finished answers of the calls' audits in groups of up to eight sends or twenty
+   * million characters; each accepted one is marked submitted, a refused or failed one stays
+   * queued and fails the step after the rest.
+   */
+  async uploadDailyCallAudits(user: UserClass, options: SyncStepOptions = {}): Promise<void> {
+    const pairs: UnsubmittedAnswersResult[] = await DatabaseProvider.queryDailyCallAuditForSubmission();
+    const kept = new KeptError();
+    while (pairs.length > 0) {
+      cancelCheck(options);
+      const sends: Promise<SendAuditAnswerResult>[] = [];
+      let characters = 0;
+      while (pairs.length > 0 && sends.length < AUDIT_GROUP_SENDS && characters < AUDIT_GROUP_CHARS) {
+        const pair = pairs.shift()!;
+        const instance = await DatabaseProvider.queryDailyCallTaskInstance(pair.instanceId);
+        const { audit } = await AuditLoader.loadAudit(pair.auditId, AuditType.dailyCall, pair.instanceId, { checkReportAnswers: true });
+        if (instance === null || audit === null) continue;
+        const call = await DatabaseProvider.queryDailyCallForTaskInstance(pair.instanceId);
+        if (call === null) continue;
+        const text = await audit.getDailyCallsSubmissionString(call, call.customerId);
+        sends.push(AuditCollector.sendAuditAnswers(audit, instance, text, user));
+        characters += text.length;
+      }
+      for (const result of await settleAll(sends, kept)) {
+        if (result === null) continue;
+        if (result.success) {
+          await DatabaseProvider.updateDailyCallAuditToTaskAnswersSubmitted(result.auditId, result.instanceId, DateUtility.timestampNow());
+        } else {
+          kept.keep(refusal(result.error, `the answers of audit ${result.auditId}`));
+        }
+      }
+    }
+    kept.raise();
+  },
+
+  /** Sends the answers of the finished shift-task audits at once; each accepted one leaves the device. */
+  async uploadShiftTaskAudits(user: UserClass, options: SyncStepOptions = {}): Promise<void> {
+    const pairs = await DatabaseProvider.queryUserShiftTaskAuditForSubmission();
+    const kept = new KeptError();
+    if (pairs.length === 0) return;
+    cancelCheck(options);
+    const sends: Promise<SendAuditAnswerResult>[] = [];
+    for (const pair of pairs) {
+      const instance = await DatabaseProvider.queryUserShiftTaskInstance(pair.instanceId);
+      const { audit } = await AuditLoader.loadAudit(pair.auditId, AuditType.userShiftTask, pair.instanceId);
+      const customerId = await DatabaseProvider.queryCustomerIDForUserShiftTaskInstance(pair.instanceId);
+      if (instance === null || audit === null || customerId === null) continue;
+      sends.push(AuditCollector.sendUserTaskAuditAnswers(audit, customerId, instance, user));
+    }
+    for (const result of await settleAll(sends, kept)) {
+      if (result === null) continue;
+      if (result.success) await DatabaseProvider.deleteShiftAuditAnswers(result.instanceId);
+      else kept.keep(refusal(result.error, `the answers of audit ${result.auditId}`));
+    }
+    kept.raise();
   },
 };

@@ -1,5 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { DatabaseHelper } from '../../db/DatabaseHelper';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { DatabaseProvider } from '../../db/DatabaseProvider';
 import { CustomerLoader } from '../../loaders/customer/CustomerLoader';
 import { CustomFieldClass } from '../../../models/customer/CustomFieldClass';
@@ -8,30 +7,22 @@ import { CustomerCommentClass } from '../../../models/customer/CustomerCommentCl
 import { CustomerContactClass } from '../../../models/customer/CustomerContactClass';
 import { CustomerCommentSearchOrder } from '../../../models/customer/CustomerCommentSearchOrder';
 import type { UserClass } from '../../../models/general/UserClass';
-import { patchPlatform } from '../../../platform/Platform';
 import { CustomerCollector } from '../../zentrova_api/customer/CustomerCollector';
 import { HttpErrorCancelled } from '../../zentrova_api/general/HttpErrorCancelled';
 import { HttpErrorMessage } from '../../zentrova_api/general/HttpErrorMessage';
-import { startApiTestBed, type ApiTestBed } from '../../zentrova_api/testing/startApiTestBed';
+import { useApiTestBed } from '../../zentrova_api/testing/startApiTestBed';
 import { CustomerSyncSteps } from './CustomerSyncSteps';
 
 // 25 units of seed scale: 100 customers on the server.
 const SERVER_CUSTOMERS = 100;
 
-let bed: ApiTestBed;
+const bed = useApiTestBed({ restoreHttp: true, database: 'close', server: { seedSize: 25 } });
 let user: UserClass;
 
 beforeAll(async () => {
-  bed = await startApiTestBed({ seedSize: 25 });
   user = bed.demoUser();
 });
-afterAll(async () => {
-  await DatabaseHelper.instance.close();
-  await bed?.close();
-});
 beforeEach(async () => {
-  bed.reset();
-  patchPlatform({ http: bed.http });
   const db = await DatabaseProvider._getDB();
   for (const table of ['customer', 'customer_contact', 'customer_location', 'customer_comment', 'custom_field', 'custom_field_option', 'new_order']) {
     await db.exec(`DELETE FROM ${table}_table`);
@@ -202,7 +193,7 @@ describe('uploading customer changes', () => {
 });
 
 describe('comments, labels and criteria', () => {
-  it('keeps a refused comment waiting while the accepted ones come back with server ids', async () => {
+  it('keeps a refused comment waiting and fails the step, while the accepted ones come back with server ids', async () => {
     await CustomerSyncSteps.customerSync(user, { checkUpdates: false, addIDs: [7] });
     const before = await DatabaseProvider.queryCustomerCommentCount(7, null);
     for (const [id, text] of [
@@ -213,7 +204,7 @@ describe('comments, labels and criteria', () => {
       await DatabaseProvider.upsertCustomerComment(new CustomerCommentClass(id, new Date(1_700_000_000_000), 'Demo', 7, text), 7);
     }
     bed.server.faults.add({ path: 'customer/addComment', kind: 'refuse' });
-    await CustomerSyncSteps.uploadCustomerComments(user);
+    await expect(CustomerSyncSteps.uploadCustomerComments(user)).rejects.toBeInstanceOf(HttpErrorMessage);
     expect((await DatabaseProvider.queryCustomerCommentsForSubmission()).length).toBe(1);
     expect(await DatabaseProvider.queryCustomerCommentCount(7, null)).toBe(before + 3);
   });

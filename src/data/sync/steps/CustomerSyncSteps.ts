@@ -8,15 +8,13 @@ import { DatabaseProvider } from '../../db/DatabaseProvider';
 import { CustomFieldCollector } from '../../zentrova_api/customer/CustomFieldCollector';
 import { CustomerCollector } from '../../zentrova_api/customer/CustomerCollector';
 import { CustomerCommentSender } from '../../zentrova_api/customer/CustomerCommentSender';
-import type { CustomerCommentSentResult } from '../../zentrova_api/customer/CustomerCommentSentResult';
 import { CustomerSender } from '../../zentrova_api/customer/CustomerSender';
-import { HttpErrorCancelled } from '../../zentrova_api/general/HttpErrorCancelled';
-import { HttpErrorException } from '../../zentrova_api/general/HttpErrorException';
 import { HttpErrorMessage } from '../../zentrova_api/general/HttpErrorMessage';
-import { keepError } from '../KeptError';
+import { KeptError, refusal, settleAll } from '../KeptError';
+import { cancelCheck, type SyncStepOptions } from './SyncStepOptions';
 
 /** The entities whose custom field definitions are replaced, in this order, before any customer. */
-export const kCustomFieldEntities = ['customer', 'customer_contact', 'location'] as const;
+export const CUSTOM_FIELD_ENTITIES = ['customer', 'customer_contact', 'location'] as const;
 
 /** What the work of other domains on a stored batch of customers gets to know. */
 export interface CustomerBatchContext {
@@ -56,10 +54,6 @@ export interface CustomerDownloadOptions extends CustomerSyncOptions {
   /** Called with the order ids found in the details of the call customers. */
   onOrderIDs?: (orderIDs: readonly number[]) => void;
   toDelete?: boolean;
-}
-
-function checkCancelled(isCancelled: (() => boolean) | undefined): void {
-  if (isCancelled?.()) throw new HttpErrorCancelled();
 }
 
 /** Fills a customer read for upload with its custom field values and all its contacts and locations. */
@@ -124,7 +118,7 @@ export const CustomerSyncSteps = {
    */
   async customerSync(user: UserClass, options: CustomerDownloadOptions = {}): Promise<void> {
     const definitions: CustomFieldClass[][] = [];
-    for (const entity of kCustomFieldEntities) {
+    for (const entity of CUSTOM_FIELD_ENTITIES) {
       const fields = await CustomFieldCollector.getCustomFields(entity, user);
       if (fields === null) throw new HttpErrorMessage(`Error getting the custom fields of ${entity}`);
       await DatabaseProvider.replaceCustomFieldsForTable(entity, fields);
@@ -169,9 +163,9 @@ export const CustomerSyncSteps = {
       customerVouchers: user.checkPermission(UserPermissionType.customerVouchers),
     };
     const startLength = collector.pendingIDs.length;
-    checkCancelled(options.isCancelled);
+    cancelCheck(options);
     while (collector.pendingIDs.length > 0) {
-      checkCancelled(options.isCancelled);
+      cancelCheck(options);
       const batch = await collector.getCustomerBatch();
       await DatabaseProvider.storeDownloadedCustomers(batch);
       if (options.afterBatch) await options.afterBatch(batch, context);
@@ -213,14 +207,14 @@ export const CustomerSyncSteps = {
   async uploadCustomerChanges(user: UserClass, options: CustomerSyncOptions = {}): Promise<number[]> {
     const sent: number[] = [];
     for (const customer of await DatabaseProvider.queryCustomersEdited()) {
-      checkCancelled(options.isCancelled);
+      cancelCheck(options);
       await loadForUpload(customer);
       await sendCustomer(customer, user);
       if (customer.id < 0) continue;
       await sendChildren(customer, user);
       sent.push(customer.id);
     }
-    checkCancelled(options.isCancelled);
+    cancelCheck(options);
     await CustomerSyncSteps.customerSync(user, {
       isCancelled: options.isCancelled,
       afterBatch: options.afterBatch,
@@ -232,28 +226,37 @@ export const CustomerSyncSteps = {
   },
 
   /**
-   * Sends every comment written on the device, all at once. Each accepted one is deleted and
-   * its customer's comments downloaded again; refused ones stay queued. A failed request does
-   * not stop the others; afterwards the kept error fails the step.
+   * Sends every comment written on the device, all at once; a comment on a customer the server
+   * does not know yet waits until the customer is created. Each accepted one is deleted and its
+   * customer's comments downloaded again. A refused or failed send keeps its comment queued and
+   * fails the step once the others are applied.
    */
-  async uploadCustomerComments(user: UserClass): Promise<void> {
-    const comments = await DatabaseProvider.queryCustomerCommentsForSubmission();
-    const outcomes = await Promise.allSettled(comments.map((comment) => CustomerCommentSender.createCustomerComment(comment, user)));
-    let kept: HttpErrorException | null = null;
-    const customers: number[] = [];
-    for (const outcome of outcomes) {
-      if (outcome.status === 'rejected') {
-        if (!(outcome.reason instanceof HttpErrorException)) throw outcome.reason;
-        kept = keepError(kept, outcome.reason);
+  async uploadCustomerComments(user: UserClass, options: SyncStepOptions = {}): Promise<void> {
+    cancelCheck(options);
+    const comments = (await DatabaseProvider.queryCustomerCommentsForSubmission()).filter((comment) => comment.customerId >= 0);
+    const kept = new KeptError();
+    const noted: number[] = [];
+    const results = await settleAll(
+      comments.map((comment) => CustomerCommentSender.createCustomerComment(comment, user)),
+      kept,
+    );
+    for (const result of results) {
+      if (result === null) continue;
+      if (!result.ok) {
+        kept.keep(refusal(null, `comment ${result.commentID}`));
         continue;
       }
-      const result: CustomerCommentSentResult = outcome.value;
-      if (!result.ok) continue;
       await DatabaseProvider.deleteCustomerCommentWithID(result.commentID);
-      if (!customers.includes(result.customerID)) customers.push(result.customerID);
+      if (!noted.includes(result.customerID)) noted.push(result.customerID);
     }
-    const known = customers.filter((id) => id >= 0);
-    if (known.length > 0) await CustomerSyncSteps.syncCustomerComments(known, user);
-    if (kept !== null) throw kept;
+    if (noted.length > 0) await CustomerSyncSteps.syncCustomerComments(noted, user);
+    kept.raise();
+  },
+
+  /** The upload's customer step: a sender's refusal leaves its record marked, so it waits for the next run and this one fails. */
+  async submitCustomerChanges(user: UserClass, options: CustomerSyncOptions = {}): Promise<void> {
+    await CustomerSyncSteps.uploadCustomerChanges(user, options);
+    const left = await DatabaseProvider.queryCustomersEditedCount();
+    if (left > 0) throw refusal(null, `${left} customer change${left === 1 ? '' : 's'}`);
   },
 };

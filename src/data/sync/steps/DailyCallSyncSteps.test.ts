@@ -1,5 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { DatabaseHelper } from '../../db/DatabaseHelper';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { DatabaseProvider } from '../../db/DatabaseProvider';
 import { DailyCallClass } from '../../../models/daily_calls/DailyCallClass';
 import type { UserClass } from '../../../models/general/UserClass';
@@ -7,25 +6,18 @@ import { patchPlatform } from '../../../platform/Platform';
 import { SystemClock } from '../../../platform/clock/SystemClock';
 import { TestClock } from '../../../platform/clock/TestClock';
 import type { HttpClient, HttpRequest, HttpResponse } from '../../../platform/http/HttpClient';
-import { startApiTestBed, type ApiTestBed } from '../../zentrova_api/testing/startApiTestBed';
+import { useApiTestBed } from '../../zentrova_api/testing/startApiTestBed';
 import { HttpErrorCancelled } from '../../zentrova_api/general/HttpErrorCancelled';
 import { AuditSyncSteps } from './AuditSyncSteps';
 import { DailyCallSyncSteps } from './DailyCallSyncSteps';
 
-let bed: ApiTestBed;
+const bed = useApiTestBed({ restoreHttp: true, database: 'close' });
 let user: UserClass;
 
 beforeAll(async () => {
-  bed = await startApiTestBed();
   user = bed.demoUser();
 });
-afterAll(async () => {
-  await DatabaseHelper.instance.close();
-  await bed?.close();
-});
 beforeEach(async () => {
-  bed.reset();
-  patchPlatform({ http: bed.http });
   await (await DatabaseProvider._getDB()).exec(
     'DELETE FROM daily_call_table; DELETE FROM daily_call_task_table; DELETE FROM daily_call_task_instance_table; DELETE FROM daily_call_task_instance_to_audit_table',
   );

@@ -3,10 +3,10 @@ import type { UserClass } from '../../../models/general/UserClass';
 import { DateUtility } from '../../../utility/DateUtility';
 import { DatabaseProvider } from '../../db/DatabaseProvider';
 import { DailyCallsCollector, type DailyCallsDayResult } from '../../zentrova_api/daily_calls/DailyCallsCollector';
-import { HttpErrorCancelled } from '../../zentrova_api/general/HttpErrorCancelled';
+import { cancelCheck } from './SyncStepOptions';
 
 /** Today and the next six days. */
-export const kCallCycleDays = 7;
+export const CALL_CYCLE_DAYS = 7;
 
 export interface DailyCallStepOptions {
   /** Asked at the run's cancel checks; a set flag fails the step with `HttpErrorCancelled`. */
@@ -22,10 +22,6 @@ export interface DailyCallsDownloadResult {
   todaysCustomerIds: number[];
   /** Start-of-day stamps of the days whose request the server refused; their stored calls were kept. */
   refusedDays: number[];
-}
-
-function checkCancelled(options: DailyCallStepOptions): void {
-  if (options.isCancelled?.()) throw new HttpErrorCancelled();
 }
 
 /** The same local time on the calendar day `offset` days from `now`, so that no day is skipped when the clocks change. */
@@ -54,10 +50,10 @@ export const DailyCallSyncSteps = {
     options: DailyCallStepOptions & { collector?: DailyCallsCollector } = {},
   ): Promise<DailyCallsDownloadResult> {
     const collector = options.collector ?? new DailyCallsCollector();
-    checkCancelled(options);
+    cancelCheck(options);
     const now = DateUtility.now();
     const endOfToday = DateUtility.endOfDayStamp({ date: now });
-    const moments = Array.from({ length: kCallCycleDays }, (_, offset) => momentOfDay(now, offset));
+    const moments = Array.from({ length: CALL_CYCLE_DAYS }, (_, offset) => momentOfDay(now, offset));
     const replies = await Promise.all(moments.map((moment) => DailyCallsCollector.requestDailyCalls(moment, user)));
     const answers: DailyCallsDayResult[] = replies.map((reply) => collector.gatherDay(reply));
 
@@ -65,7 +61,7 @@ export const DailyCallSyncSteps = {
     const refusedDays: number[] = [];
     const emptyDays: number[] = [];
     for (let offset = 0; offset < answers.length; offset++) {
-      checkCancelled(options);
+      cancelCheck(options);
       const { accepted, calls } = answers[offset];
       const day = DateUtility.startOfDayStamp({ date: moments[offset] });
       const later = day > endOfToday;
@@ -81,7 +77,7 @@ export const DailyCallSyncSteps = {
       await DatabaseProvider.storeDailyCallsForDay(day, calls, { prune: later });
     }
     for (const day of emptyDays) await DatabaseProvider.deleteCallsForDate(day);
-    checkCancelled(options);
+    cancelCheck(options);
     return {
       collector,
       callLists: answers.map((answer) => answer.calls),
@@ -97,7 +93,7 @@ export const DailyCallSyncSteps = {
    */
   async uploadDailyCallVisits(user: UserClass, options: DailyCallStepOptions = {}): Promise<boolean> {
     const waiting = await DatabaseProvider.queryUnsubmittedDailyCalls();
-    checkCancelled(options);
+    cancelCheck(options);
     const sent = DailyCallClass.finishedVisits(waiting);
     if (sent.length === 0) return true;
     if (!(await DailyCallsCollector.sendCustomerVisits(sent, user))) return false;

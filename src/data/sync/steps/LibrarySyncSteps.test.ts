@@ -10,28 +10,22 @@ import { PopupLibraryClass } from '../../../models/library/PopupLibraryClass';
 import { PopupLibraryReportStatus } from '../../../models/library/PopupLibraryReportStatus';
 import { PopupLibraryType } from '../../../models/library/PopupLibraryType';
 import { getPlatform } from '../../../platform/Platform';
-import { DatabaseHelper } from '../../db/DatabaseHelper';
 import { DatabaseProvider } from '../../db/DatabaseProvider';
 import { HttpErrorBadStatusCode } from '../../zentrova_api/general/HttpErrorBadStatusCode';
 import { HttpErrorCancelled } from '../../zentrova_api/general/HttpErrorCancelled';
 import { LibraryCollector } from '../../zentrova_api/library/LibraryCollector';
-import { startApiTestBed, type ApiTestBed } from '../../zentrova_api/testing/startApiTestBed';
+import { useApiTestBed } from '../../zentrova_api/testing/startApiTestBed';
 import { LibrarySyncSteps, type LibrarySyncStatus } from './LibrarySyncSteps';
 
-let bed: ApiTestBed;
+const bed = useApiTestBed({ database: 'reset' });
 
 beforeAll(async () => {
-  bed = await startApiTestBed();
   LibraryDownloadHook.install(LibraryCollector.downloadFile);
 });
 afterAll(async () => {
   LibraryDownloadHook.install(null);
-  await DatabaseHelper.instance.close();
-  await bed?.close();
 });
 beforeEach(async () => {
-  bed.reset();
-  await DatabaseHelper.resetDatabase();
   await getPlatform().files.delete('library_files');
   await getPlatform().files.delete('popup_library_files');
   await getPlatform().files.delete('contract_signatures');

@@ -7,16 +7,16 @@ import { getPlatform } from '../../../platform/Platform';
 import { AppUtility } from '../../../utility/AppUtility';
 import { DateUtility } from '../../../utility/DateUtility';
 import { DatabaseProvider } from '../../db/DatabaseProvider';
-import { HttpErrorCancelled } from '../../zentrova_api/general/HttpErrorCancelled';
 import { LibraryCollector } from '../../zentrova_api/library/LibraryCollector';
 import { PopupLibraryCollector } from '../../zentrova_api/library/PopupLibraryCollector';
+import { cancelCheck } from './SyncStepOptions';
 
 /** The general library hangs below this category. */
-export const kGeneralLibraryRootId = 2;
+export const GENERAL_LIBRARY_ROOT_ID = 2;
 /** A customer's library hangs below this category. */
-export const kCustomerLibraryRootId = 1;
+export const CUSTOMER_LIBRARY_ROOT_ID = 1;
 /** Library documents downloaded at once by the full synchronisation. */
-export const kLibraryDownloadGroup = 20;
+export const LIBRARY_DOWNLOAD_GROUP = 20;
 
 /** The steps the library block announces (the full synchronisation's `Library` and `LibraryFiles`). */
 export type LibrarySyncStatus = 'Library' | 'LibraryFiles';
@@ -25,10 +25,6 @@ export interface LibrarySyncOptions {
   onStatus?: (step: LibrarySyncStatus) => void;
   /** Asked at the block's cancel checks; a set flag fails the block with `HttpErrorCancelled`. */
   isCancelled?: () => boolean;
-}
-
-function checkCancelled(options: LibrarySyncOptions): void {
-  if (options.isCancelled?.()) throw new HttpErrorCancelled();
 }
 
 async function deleteLocalCopy(file: LibraryFileClass): Promise<void> {
@@ -64,8 +60,8 @@ export const LibrarySyncSteps = {
   async syncLibrary(user: UserClass, options: LibrarySyncOptions = {}): Promise<void> {
     const blockTime = DateUtility.now();
     options.onStatus?.('Library');
-    checkCancelled(options);
-    const index = await LibraryCollector.getLibraryFiles(blockTime, kGeneralLibraryRootId, user);
+    cancelCheck(options);
+    const index = await LibraryCollector.getLibraryFiles(blockTime, GENERAL_LIBRARY_ROOT_ID, user);
     if (index !== null) await LibraryCategoryClass.saveLibraryResults(index, true);
     while ((await DatabaseProvider.deleteUnusedLibraryCategories()) > 0);
     for (const file of (await DatabaseProvider.queryLibraryFilesUnlinked()) ?? []) {
@@ -75,10 +71,10 @@ export const LibrarySyncSteps = {
     const waiting = await DatabaseProvider.queryLibraryFilesForDownload();
     if (waiting.length > 0) {
       options.onStatus?.('LibraryFiles');
-      checkCancelled(options);
+      cancelCheck(options);
     }
-    for (let at = 0; at < waiting.length; at += kLibraryDownloadGroup) {
-      await downloadGroup(waiting.slice(at, at + kLibraryDownloadGroup), user);
+    for (let at = 0; at < waiting.length; at += LIBRARY_DOWNLOAD_GROUP) {
+      await downloadGroup(waiting.slice(at, at + LIBRARY_DOWNLOAD_GROUP), user);
     }
     user.setSyncTimeForSync(SyncTrackType.syncLibrary, DateUtility.timestampOf(blockTime));
   },

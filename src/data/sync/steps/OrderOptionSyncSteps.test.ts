@@ -1,28 +1,16 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { OrderCarrierClass } from '../../../models/sales_orders/orders/OrderCarrierClass';
 import { OrderCurrencyClass } from '../../../models/sales_orders/orders/OrderCurrencyClass';
 import { OrderPaymentTermClass } from '../../../models/sales_orders/orders/OrderPaymentTermClass';
 import { TaxClass } from '../../../models/sales_orders/orders/TaxClass';
-import { DatabaseHelper } from '../../db/DatabaseHelper';
 import { DatabaseProvider } from '../../db/DatabaseProvider';
 import { HttpErrorCancelled } from '../../zentrova_api/general/HttpErrorCancelled';
 import { HttpErrorMessage } from '../../zentrova_api/general/HttpErrorMessage';
-import { startApiTestBed, type ApiTestBed } from '../../zentrova_api/testing/startApiTestBed';
+import { useApiTestBed } from '../../zentrova_api/testing/startApiTestBed';
 import { OrderOptionSyncSteps } from './OrderOptionSyncSteps';
 
-let bed: ApiTestBed;
+const bed = useApiTestBed({ database: 'reset' });
 
-beforeAll(async () => {
-  bed = await startApiTestBed();
-});
-afterAll(async () => {
-  await DatabaseHelper.instance.close();
-  await bed?.close();
-});
-beforeEach(async () => {
-  bed.reset();
-  await DatabaseHelper.resetDatabase();
-});
 
 async function storeStale(): Promise<void> {
   await DatabaseProvider.upsertOrderCurrency(new OrderCurrencyClass(9, 'X', 'Old', 2));

@@ -1,31 +1,21 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { CustomerClass } from '../../../models/customer/CustomerClass';
 import { NewOrderClass } from '../../../models/sales_orders/orders/NewOrderClass';
 import { NewOrderItemClass } from '../../../models/sales_orders/orders/NewOrderItemClass';
 import { OrderClass } from '../../../models/sales_orders/orders/OrderClass';
 import { OrderCurrencyClass } from '../../../models/sales_orders/orders/OrderCurrencyClass';
-import { DatabaseHelper } from '../../db/DatabaseHelper';
 import { DatabaseProvider } from '../../db/DatabaseProvider';
 import { HttpErrorBadStatusCode } from '../../zentrova_api/general/HttpErrorBadStatusCode';
 import { HttpErrorCancelled } from '../../zentrova_api/general/HttpErrorCancelled';
 import { HttpErrorMessage } from '../../zentrova_api/general/HttpErrorMessage';
-import { startApiTestBed, type ApiTestBed } from '../../zentrova_api/testing/startApiTestBed';
+import { useApiTestBed } from '../../zentrova_api/testing/startApiTestBed';
 import { OrderSyncSteps } from './OrderSyncSteps';
 
-let bed: ApiTestBed;
+const bed = useApiTestBed({ database: 'reset' });
 const rand = new OrderCurrencyClass(1, 'R', 'South African Rand', 18.25);
 const euro = new OrderCurrencyClass(3, '€', 'Euro', 0.92);
 
-beforeAll(async () => {
-  bed = await startApiTestBed();
-});
-afterAll(async () => {
-  await DatabaseHelper.instance.close();
-  await bed?.close();
-});
 beforeEach(async () => {
-  bed.reset();
-  await DatabaseHelper.resetDatabase();
   await DatabaseProvider.upsertOrderCurrency(rand);
 });
 

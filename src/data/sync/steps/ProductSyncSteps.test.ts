@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { SyncTrackType } from '../../../models/general/SyncTrackType';
 import type { UserClass } from '../../../models/general/UserClass';
 import { UserPermissionClass } from '../../../models/general/UserPermissionClass';
@@ -12,24 +12,15 @@ import { DatabaseHelper } from '../../db/DatabaseHelper';
 import { DatabaseProvider } from '../../db/DatabaseProvider';
 import { HttpErrorCancelled } from '../../zentrova_api/general/HttpErrorCancelled';
 import { HttpErrorMessage } from '../../zentrova_api/general/HttpErrorMessage';
-import { startApiTestBed, type ApiTestBed } from '../../zentrova_api/testing/startApiTestBed';
+import { useApiTestBed } from '../../zentrova_api/testing/startApiTestBed';
 import { ProductSyncSteps } from './ProductSyncSteps';
 
 // 300 products: six batches, so two groups of batches.
 const SEED_SCALE = 30;
 
-let bed: ApiTestBed;
+const bed = useApiTestBed({ database: 'reset', server: { seedSize: SEED_SCALE } });
 
-beforeAll(async () => {
-  bed = await startApiTestBed({ seedSize: SEED_SCALE });
-});
-afterAll(async () => {
-  await DatabaseHelper.instance.close();
-  await bed?.close();
-});
 beforeEach(async () => {
-  bed.reset();
-  await DatabaseHelper.resetDatabase();
   await bed.platform.files.delete('product_photos');
 });
 

@@ -1,14 +1,13 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { patchPlatform } from '../../../platform/Platform';
 import { HttpTimeoutError, HttpTransportError, type HttpClient, type HttpRequest, type HttpResponse } from '../../../platform/http/HttpClient';
 import { ProductReturnReasonClass } from '../../../models/sales_orders/returns/ProductReturnReasonClass';
 import { productReturn } from '../../../models/sales_orders/returns/testing/ReturnFixtures';
-import { DatabaseHelper } from '../../db/DatabaseHelper';
 import { DatabaseProvider } from '../../db/DatabaseProvider';
 import { HttpErrorCancelled } from '../../zentrova_api/general/HttpErrorCancelled';
 import { HttpErrorMessage } from '../../zentrova_api/general/HttpErrorMessage';
 import { HttpErrorTimeout } from '../../zentrova_api/general/HttpErrorTimeout';
-import { startApiTestBed, type ApiTestBed } from '../../zentrova_api/testing/startApiTestBed';
+import { useApiTestBed } from '../../zentrova_api/testing/startApiTestBed';
 import { ReturnSyncSteps } from './ReturnSyncSteps';
 
 /** Fails the requests whose address matches a rule with that rule's error, once each; passes the rest on. */
@@ -30,21 +29,11 @@ class FailingClient implements HttpClient {
   }
 }
 
-let bed: ApiTestBed;
+const bed = useApiTestBed({ restoreHttp: true, database: 'reset' });
 let unit: number;
 
 beforeAll(async () => {
-  bed = await startApiTestBed();
   unit = bed.server.db.prepare('SELECT id FROM product_units ORDER BY id LIMIT 1').pluck().get() as number;
-});
-afterAll(async () => {
-  await DatabaseHelper.instance.close();
-  await bed?.close();
-});
-beforeEach(async () => {
-  bed.reset();
-  patchPlatform({ http: bed.http });
-  await DatabaseHelper.resetDatabase();
 });
 
 async function queue(count: number, customerId = 1): Promise<void> {
@@ -71,10 +60,10 @@ describe('ReturnSyncSteps.uploadReturns', () => {
     expect(back.map((item) => [item.uomId, item.quantity])).toEqual([[unit, 12]]);
   });
 
-  it('keeps a refused return queued without failing the step', async () => {
+  it('keeps a refused return queued and fails the step, naming it', async () => {
     await queue(2);
     bed.server.faults.add({ path: 'return/create', kind: 'refuse', error: 'Busy' });
-    await ReturnSyncSteps.uploadReturns(bed.demoUser());
+    await expect(ReturnSyncSteps.uploadReturns(bed.demoUser())).rejects.toMatchObject({ error: expect.stringMatching(/^The server refused return -[12]$/) });
     expect(await DatabaseProvider.queryReturnsForSubmission()).toHaveLength(1);
     expect((await DatabaseProvider.queryReturns()).filter((r) => r.id! > 0)).toHaveLength(1);
   });
@@ -99,6 +88,12 @@ describe('ReturnSyncSteps.uploadReturns', () => {
     bed.server.faults.add({ path: 'return/detail', kind: 'http500' });
     await expect(ReturnSyncSteps.uploadReturns(bed.demoUser())).rejects.toThrow();
     expect(await DatabaseProvider.queryReturns()).toEqual([]);
+  });
+
+  it('leaves a return of a customer the server does not know yet waiting', async () => {
+    await queue(1, -4);
+    await ReturnSyncSteps.uploadReturns(bed.demoUser());
+    expect([actions(), (await DatabaseProvider.queryReturnsForSubmission()).length]).toEqual([[], 1]);
   });
 
   it('checks for a cancel before each group', async () => {

@@ -5,28 +5,13 @@ import { HttpErrorException } from '../../zentrova_api/general/HttpErrorExceptio
 import { HttpErrorMessage } from '../../zentrova_api/general/HttpErrorMessage';
 import { ReturnsAPI } from '../../zentrova_api/returns/ReturnsAPI';
 import { ReturnsCollector } from '../../zentrova_api/returns/ReturnsCollector';
-import { ReturnSubmitResults } from '../../zentrova_api/returns/ReturnSubmitResults';
 import { cancelCheck, type SyncStepOptions } from './SyncStepOptions';
-import { keepError } from '../KeptError';
+import { KeptError, refusal, settleAll } from '../KeptError';
 
 /** Returns sent together in the upload. */
 export const RETURN_SEND_GROUP = 5;
 /** Returns fetched back together after they were created. */
 export const RETURN_FETCH_GROUP = 10;
-
-interface SendOutcome {
-  result: ReturnSubmitResults;
-  /** Why the request failed; the return then counts as not created. */
-  error: unknown;
-}
-
-async function send(productReturn: ProductReturnClass, user: UserClass): Promise<SendOutcome> {
-  try {
-    return { result: await ReturnsAPI.sendReturn(productReturn, user), error: null };
-  } catch (error) {
-    return { result: new ReturnSubmitResults(false, productReturn.id!, null), error };
-  }
-}
 
 /** Fetches the queued server returns ten at a time and stores each with its lines; a failed fetch fails the step. */
 async function fetchCreatedReturns(collector: ReturnsCollector, user: UserClass): Promise<void> {
@@ -104,34 +89,34 @@ export const ReturnSyncSteps = {
   },
 
   /**
-   * The upload's return step: the returns waiting for upload go in groups of five; after each
+   * The upload's return step: the returns waiting for upload go in groups of five, a return of
+   * a customer the server does not know yet waiting until the customer is created. After each
    * group the created ones are deleted on the device and fetched back under their server ids.
-   * Refused returns stay queued without failing the step; a failed send keeps its return
-   * queued and fails the step after all groups (the kept-error rule).
+   * A refused or failed send keeps its return queued and fails the step after all groups.
    */
   async uploadReturns(user: UserClass, options: SyncStepOptions = {}): Promise<void> {
-    const waiting = await DatabaseProvider.queryReturnsForSubmission();
-    let collector: ReturnsCollector | null = null;
-    let kept: HttpErrorException | null = null;
+    const kept = new KeptError();
+    const waiting = (await DatabaseProvider.queryReturnsForSubmission()).filter((item) => item.customerId === null || item.customerId >= 0);
+    const collector = new ReturnsCollector();
     while (waiting.length > 0) {
       cancelCheck(options);
-      const outcomes = await Promise.all(waiting.splice(0, RETURN_SEND_GROUP).map((productReturn) => send(productReturn, user)));
-      let foreign: { error: unknown } | null = null;
-      for (const { result, error } of outcomes) {
-        if (error instanceof HttpErrorException) kept = keepError(kept, error);
-        else if (error !== null) foreign ??= { error };
-        if (!result.created || result.serverId === null) continue;
-        await DatabaseProvider.deleteReturn(result.localId);
-        collector ??= new ReturnsCollector();
-        collector.addReturnsToCollect([result.serverId]);
+      const group = waiting.splice(0, RETURN_SEND_GROUP);
+      const results = await settleAll(
+        group.map((item) => ReturnsAPI.sendReturn(item, user)),
+        kept,
+      );
+      for (const [i, result] of results.entries()) {
+        if (result?.created && result.serverId !== null) {
+          await DatabaseProvider.deleteReturn(result.localId);
+          collector.addReturnsToCollect([result.serverId]);
+        } else if (result !== null) {
+          kept.keep(refusal(null, `return ${group[i].id}`));
+        }
       }
-      // Created returns are deleted first: a failure outside the network family still ends the run.
-      if (foreign !== null) throw foreign.error;
-      if (collector?.hasReturnsToCollect()) {
-        cancelCheck(options);
-        await fetchCreatedReturns(collector, user);
-      }
+      if (!collector.hasReturnsToCollect()) continue;
+      cancelCheck(options);
+      await fetchCreatedReturns(collector, user);
     }
-    if (kept !== null) throw kept;
+    kept.raise();
   },
 };

@@ -1,29 +1,21 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { storeCustomer } from '../../../models/sales_orders/returns/testing/ReturnFixtures';
 import { TargetPeriod } from '../../../models/sales_orders/sales_targets/TargetPeriod';
 import { salesTarget, salesTargetTotal } from '../../../models/sales_orders/sales_targets/testing/SalesTargetFixtures';
-import { DatabaseHelper } from '../../db/DatabaseHelper';
 import { DatabaseProvider } from '../../db/DatabaseProvider';
 import { HttpErrorBadStatusCode } from '../../zentrova_api/general/HttpErrorBadStatusCode';
-import { startApiTestBed, type ApiTestBed } from '../../zentrova_api/testing/startApiTestBed';
+import { useApiTestBed } from '../../zentrova_api/testing/startApiTestBed';
 import { SalesTargetSyncSteps } from './SalesTargetSyncSteps';
 
-let bed: ApiTestBed;
+const bed = useApiTestBed({ database: 'reset' });
 /** The seeded server targets; rows above it are a test's own. */
 let seededRows: number;
 
 beforeAll(async () => {
-  bed = await startApiTestBed();
   seededRows = bed.server.db.prepare('SELECT MAX(rowid) FROM sales_targets').pluck().get() as number;
 });
-afterAll(async () => {
-  await DatabaseHelper.instance.close();
-  await bed?.close();
-});
 beforeEach(async () => {
-  bed.reset();
   bed.server.db.prepare('DELETE FROM sales_targets WHERE rowid > ?').run(seededRows);
-  await DatabaseHelper.resetDatabase();
 });
 
 const serverCount = (sql: string, ...args: unknown[]) => bed.server.db.prepare(sql).pluck().get(...args) as number;

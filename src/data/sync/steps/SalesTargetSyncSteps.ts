@@ -7,9 +7,9 @@ import { SupportAPIController } from '../../zentrova_api/support/SupportAPIContr
 /** Customers whose targets are requested at once. */
 export const SALES_TARGET_GROUP = 10;
 /** Request groups whose lists are written in one transaction. */
-const kGroupsPerWrite = 10;
+const GROUPS_PER_WRITE = 10;
 /** Duplicated targets named one by one in the report; the rest are counted. */
-const kListedFailures = 15;
+const LISTED_FAILURES = 15;
 
 export interface SalesTargetSyncOptions {
   /** Progress from 0.0 to 1.0. */
@@ -28,7 +28,7 @@ class DuplicateReport {
   add(targets: readonly SalesTargetClass[]): void {
     for (const target of targets) {
       this.count += 1;
-      if (this.listed.length < kListedFailures) {
+      if (this.listed.length < LISTED_FAILURES) {
         this.listed.push(`Customer ${target.customerId}, Product ${target.productClassId}, Period ${target.period.identifier}`);
       }
     }
@@ -81,7 +81,7 @@ export const SalesTargetSyncSteps = {
           if (targets !== null) arrived.push({ customerId: batch[i], targets });
         });
         answered += batch.length;
-        if (answered - handled >= SALES_TARGET_GROUP * kGroupsPerWrite || work.length === 0) await store();
+        if (answered - handled >= SALES_TARGET_GROUP * GROUPS_PER_WRITE || work.length === 0) await store();
       }
     } catch (error) {
       // The customers answered before the failure keep their new lists.

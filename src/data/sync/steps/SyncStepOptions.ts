@@ -8,8 +8,8 @@ export interface SyncStepOptions {
   onProgress?: ((fraction: number) => void) | null;
 }
 
-/** Raises `HttpErrorCancelled` once the run has been cancelled. */
-export function cancelCheck(options: SyncStepOptions): void {
+/** Raises `HttpErrorCancelled` once the run has been cancelled: the one cancel check of every block and step. */
+export function cancelCheck(options: Pick<SyncStepOptions, 'isCancelled'>): void {
   if (options.isCancelled?.()) throw new HttpErrorCancelled();
 }
 

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { SyncTrackType } from '../../../models/general/SyncTrackType';
 import type { UserClass } from '../../../models/general/UserClass';
 import { PriorityTaskBehaviour } from '../../../models/time_attendance_admin/PriorityTaskBehaviour';
@@ -7,20 +7,15 @@ import { patchPlatform } from '../../../platform/Platform';
 import { HttpTransportError, type HttpClient } from '../../../platform/http/HttpClient';
 import { DatabaseProvider } from '../../db/DatabaseProvider';
 import { HttpErrorMessage } from '../../zentrova_api/general/HttpErrorMessage';
-import { startApiTestBed, type ApiTestBed } from '../../zentrova_api/testing/startApiTestBed';
+import { useApiTestBed } from '../../zentrova_api/testing/startApiTestBed';
 import { TimeAttendanceAdminAPI } from '../../zentrova_api/time_attendance/TimeAttendanceAdminAPI';
 import { TimeAttendanceAPI } from '../../zentrova_api/time_attendance/TimeAttendanceAPI';
 import { TimeAttendanceSyncSteps } from './TimeAttendanceSyncSteps';
 
-let bed: ApiTestBed;
+const bed = useApiTestBed();
 let user: UserClass;
 
-beforeAll(async () => {
-  bed = await startApiTestBed();
-});
-afterAll(async () => bed?.close());
 beforeEach(async () => {
-  bed.reset();
   const db = await DatabaseProvider._getDB();
   for (const table of ['priority_task_table', 'priority_task_workflow_table', 'user_shift_task_table', 'user_shift_to_task_table']) await db.run(`DELETE FROM ${table}`);
   user = bed.demoUser();

@@ -4,9 +4,24 @@ import { DateUtility } from '../../../utility/DateUtility';
 import { DatabaseProvider } from '../../db/DatabaseProvider';
 import { TimeAttendanceAdminAPI } from '../../zentrova_api/time_attendance/TimeAttendanceAdminAPI';
 import { TimeAttendanceAPI } from '../../zentrova_api/time_attendance/TimeAttendanceAPI';
+import { KeptError, refusal, settleAll } from '../KeptError';
+import { cancelCheck, type SyncStepOptions } from './SyncStepOptions';
 
 /** How many priority tasks are fetched at once. */
-const kPriorityTaskBatch = 20;
+const PRIORITY_TASK_BATCH = 20;
+
+/**
+ * Downloads the priority tasks again. A downloaded task replaces its row, review mark
+ * included, so the reviews that still wait (all but `reviewed`) are marked again afterwards.
+ */
+async function refreshPriorityTasks(user: UserClass, reviewed: readonly number[] = []): Promise<void> {
+  const waiting = (await DatabaseProvider.queryPriorityTasksReviewed()).map((task) => task.id).filter((id) => !reviewed.includes(id));
+  try {
+    await TimeAttendanceSyncSteps.syncTimeAttendanceManagePriorityTasks(user);
+  } finally {
+    for (const id of waiting) await DatabaseProvider.updatePriorityTaskArchived(id);
+  }
+}
 
 /** The shared time-and-attendance steps that the synchronisations and the shift dashboard run. */
 export const TimeAttendanceSyncSteps = {
@@ -21,7 +36,7 @@ export const TimeAttendanceSyncSteps = {
     const listedAt = DateUtility.timestampNow();
     const queue = [...updates.changedIDs];
     while (queue.length > 0) {
-      const batch = queue.splice(0, kPriorityTaskBatch);
+      const batch = queue.splice(0, PRIORITY_TASK_BATCH);
       const answers = await Promise.all(batch.map((id) => TimeAttendanceAdminAPI.getPriorityTask(id, user)));
       await DatabaseProvider.transaction(async (db) => {
         for (const answer of answers) {
@@ -58,5 +73,54 @@ export const TimeAttendanceSyncSteps = {
       }
     });
     return true;
+  },
+
+  /** Sends the priority tasks made on the device, one at a time; a task of a customer the server does not know yet waits. */
+  async uploadNewPriorityTasks(user: UserClass, options: SyncStepOptions = {}): Promise<void> {
+    const kept = new KeptError();
+    let created = false;
+    for (const task of await DatabaseProvider.queryPriorityTasksForSubmission()) {
+      cancelCheck(options);
+      if (task.customerId < 0) continue;
+      const [result] = await settleAll([TimeAttendanceAdminAPI.createPriorityTask(task, user)], kept);
+      if (result === null) continue;
+      if (result.success) {
+        await DatabaseProvider.deletePriorityTask(task.id);
+        created = true;
+      } else {
+        kept.keep(refusal(null, `priority task ${task.id}`));
+      }
+    }
+    if (created) await refreshPriorityTasks(user);
+    kept.raise();
+  },
+
+  async uploadPriorityTaskReviews(user: UserClass, options: SyncStepOptions = {}): Promise<void> {
+    const kept = new KeptError();
+    const reviewed: number[] = [];
+    for (const task of await DatabaseProvider.queryPriorityTasksReviewed()) {
+      cancelCheck(options);
+      const [accepted] = await settleAll([TimeAttendanceAdminAPI.reviewPriorityTask(task.id, user)], kept);
+      if (accepted === true) reviewed.push(task.id);
+      else if (accepted === false) kept.keep(refusal(null, `the review of priority task ${task.id}`));
+    }
+    if (reviewed.length > 0) await refreshPriorityTasks(user, reviewed);
+    kept.raise();
+  },
+
+  async uploadLeaveRequests(user: UserClass, options: SyncStepOptions = {}): Promise<void> {
+    cancelCheck(options);
+    const requests = (await DatabaseProvider.queryUserShiftLeaveRequestsForSubmission()) ?? [];
+    const kept = new KeptError();
+    const results = await settleAll(
+      requests.map((request) => TimeAttendanceAPI.sendUserLeaveRequest(request, user)),
+      kept,
+    );
+    for (const result of results) {
+      if (result === null) continue;
+      if (result.success && result.requestID !== null) await DatabaseProvider.deleteUserShiftLeaveRequest(result.requestID);
+      else if (!result.success) kept.keep(refusal(null, `leave request ${result.requestID ?? ''}`.trim()));
+    }
+    kept.raise();
   },
 };

@@ -1,30 +1,20 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { AssetInstanceClass } from '../../../models/assets/AssetInstanceClass';
 import { AssetStatus } from '../../../models/assets/AssetStatus';
 import { AssetTransactionClass } from '../../../models/assets/AssetTransactionClass';
 import { AssetTransactionType } from '../../../models/assets/AssetTransactionType';
 import type { UserClass } from '../../../models/general/UserClass';
-import { DatabaseHelper } from '../../db/DatabaseHelper';
 import { DatabaseProvider } from '../../db/DatabaseProvider';
-import { startApiTestBed, type ApiTestBed } from '../testing/startApiTestBed';
+import { useApiTestBed } from '../testing/startApiTestBed';
 import { AssetsAPI } from './AssetsAPI';
 import { AssetTransactionResult } from './AssetTransactionResult';
 
-let bed: ApiTestBed;
+const bed = useApiTestBed({ database: 'reset' });
 let user: UserClass;
 const T = AssetTransactionType;
 
 beforeAll(async () => {
-  bed = await startApiTestBed();
   user = bed.demoUser();
-});
-afterAll(async () => {
-  await DatabaseHelper.instance.close();
-  await bed?.close();
-});
-beforeEach(async () => {
-  bed.reset();
-  await DatabaseHelper.resetDatabase();
 });
 
 interface ServerAsset {

@@ -5,7 +5,7 @@ import { AssetTransferUserClass } from '../../../models/assets/AssetTransferUser
 import { AssetTypeClass } from '../../../models/assets/AssetTypeClass';
 import type { UserClass } from '../../../models/general/UserClass';
 import { getPlatform } from '../../../platform/Platform';
-import { JsonUtility, type JsonObject } from '../../../utility/JsonUtility';
+import { JsonReader, type JsonObject } from '../../../utility/JsonReader';
 import { DatabaseProvider } from '../../db/DatabaseProvider';
 import { ZentrovaAPI } from '../general/ZentrovaAPI';
 import { AssetDownloadStore } from './AssetDownloadStore';
@@ -20,9 +20,9 @@ export type ChangedAssetsHandler = (assets: AssetInstanceClass[]) => Promise<voi
 export type TransactionStatusCallback = (text: string | null) => void;
 type TransactionRequest = (handler: ChangedAssetsHandler, transaction: AssetTransactionClass, user: UserClass) => Promise<AssetTransactionResult>;
 
-const kUnableToSubmit = 'Unable to submit transaction';
+const UNABLE_TO_SUBMIT = 'Unable to submit transaction';
 /** Changed assets of a download fetched per "asset/getAssets" request. */
-export const kAssetBatchSize = 50;
+export const ASSET_BATCH_SIZE = 50;
 
 function get(user: UserClass, path: string, params?: Record<string, string | number>): Promise<JsonObject> {
   return ZentrovaAPI.zentrovaGet(user.domain, path, user.username, user.password, params ?? null);
@@ -112,18 +112,18 @@ function routeFor(type: AssetTransactionType | null): { status: string; request:
 }
 
 /** The server's asset paths: transactions, the user's and customers' assets, types, transfer users and recall statuses. */
-export class AssetsAPI {
+export const AssetsAPI = {
   /**
    * Sends a transaction by its type and stores the assets it changed, with their pictures. A
    * refusal is a failed result; errors of the network family reach the caller.
    */
-  static async submitAssetTransaction(
+  async submitAssetTransaction(
     statusCallback: TransactionStatusCallback | null,
     transaction: AssetTransactionClass,
     user: UserClass,
   ): Promise<AssetTransactionSubmissionResult> {
     const route = routeFor(transaction.type);
-    if (route === null) return AssetTransactionSubmissionResult.failed(kUnableToSubmit, transaction);
+    if (route === null) return AssetTransactionSubmissionResult.failed(UNABLE_TO_SUBMIT, transaction);
     const handler: ChangedAssetsHandler = async (assets) => {
       if (route.storeAsSent) {
         for (const asset of assets) await DatabaseProvider.upsertAssetInstance(asset);
@@ -141,23 +141,23 @@ export class AssetsAPI {
     }
     return result.accepted
       ? AssetTransactionSubmissionResult.success(transaction)
-      : AssetTransactionSubmissionResult.failed(result.error ?? kUnableToSubmit, transaction);
-  }
+      : AssetTransactionSubmissionResult.failed(result.error ?? UNABLE_TO_SUBMIT, transaction);
+  },
 
   /** POST "asset/place" (placement and update). */
-  static async requestAssetPlacement(handler: ChangedAssetsHandler, t: AssetTransactionClass, user: UserClass): Promise<AssetTransactionResult> {
+  async requestAssetPlacement(handler: ChangedAssetsHandler, t: AssetTransactionClass, user: UserClass): Promise<AssetTransactionResult> {
     const reply = await post(user, 'asset/place', await placementForm(t, false));
     return AssetsAPI._parseAssetTransactionResults(reply, handler, user);
-  }
+  },
 
   /** POST "asset/recall" (recall and can't place). */
-  static async requestAssetRecall(handler: ChangedAssetsHandler, t: AssetTransactionClass, user: UserClass): Promise<AssetTransactionResult> {
+  async requestAssetRecall(handler: ChangedAssetsHandler, t: AssetTransactionClass, user: UserClass): Promise<AssetTransactionResult> {
     const reply = await post(user, 'asset/recall', await placementForm(t, true));
     return AssetsAPI._parseAssetTransactionResults(reply, handler, user);
-  }
+  },
 
   /** POST "asset/transfer": to a user, or reassigned to a customer. */
-  static async requestAssetTransfer(handler: ChangedAssetsHandler, t: AssetTransactionClass, user: UserClass): Promise<AssetTransactionResult> {
+  async requestAssetTransfer(handler: ChangedAssetsHandler, t: AssetTransactionClass, user: UserClass): Promise<AssetTransactionResult> {
     const form = new Map([
       ['asset_id', String(t.assetId ?? '')],
       ['quantity', String(t.quantity)],
@@ -166,23 +166,23 @@ export class AssetsAPI {
     if (t.customerId !== null) form.set('to_customer_id', String(t.customerId));
     if (t.comment !== null) form.set('comment', t.comment);
     return AssetsAPI._parseAssetTransactionResults(await post(user, 'asset/transfer', form), handler, user);
-  }
+  },
 
   /** POST "asset/reject": declines an incoming transfer. */
-  static async rejectAssetTransfer(handler: ChangedAssetsHandler, t: AssetTransactionClass, user: UserClass): Promise<AssetTransactionResult> {
+  async rejectAssetTransfer(handler: ChangedAssetsHandler, t: AssetTransactionClass, user: UserClass): Promise<AssetTransactionResult> {
     const form = new Map([
       ['asset_id', String(t.assetId ?? '')],
       ['quantity', String(t.quantity)],
     ]);
     if (t.comment !== null) form.set('comment', t.comment);
     return AssetsAPI._parseAssetTransactionResults(await post(user, 'asset/reject', form), handler, user);
-  }
+  },
 
   /**
    * POST "asset/discover" with exactly its four fields; a missing photo goes as the empty text,
    * for the server to refuse. Whatever fails after the reply arrived is a refusal with an empty text.
    */
-  static async discoverAsset(handler: ChangedAssetsHandler, t: AssetTransactionClass, user: UserClass): Promise<AssetTransactionResult> {
+  async discoverAsset(handler: ChangedAssetsHandler, t: AssetTransactionClass, user: UserClass): Promise<AssetTransactionResult> {
     const form = new Map([
       ['serial', t.serial ?? ''],
       ['type_id', String(t.assetTypeId ?? '')],
@@ -195,64 +195,64 @@ export class AssetsAPI {
     } catch {
       return new AssetTransactionResult(false, '');
     }
-  }
+  },
 
   /** Accepted when "results" holds a "changed" list; the changed assets are fetched in one request and handed over. */
-  static async _parseAssetTransactionResults(reply: JsonObject, handler: ChangedAssetsHandler, user: UserClass): Promise<AssetTransactionResult> {
+  async _parseAssetTransactionResults(reply: JsonObject, handler: ChangedAssetsHandler, user: UserClass): Promise<AssetTransactionResult> {
     const results = reply['results'];
-    const changed = JsonUtility.isObject(results) ? results['changed'] : undefined;
+    const changed = JsonReader.isObject(results) ? results['changed'] : undefined;
     if (reply['status'] !== 1 || !Array.isArray(changed)) {
       const error = reply['error'];
       return new AssetTransactionResult(false, typeof error === 'string' ? error : null);
     }
-    const ids = changed.map((entry) => JsonUtility.parseDecimalInt(entry, 'changed asset id'));
+    const ids = changed.map((entry) => JsonReader.decimalInt(entry, 'changed asset id'));
     if (ids.length > 0) await handler(await AssetsAPI._getAssetBatch(ids, user));
     return new AssetTransactionResult(true);
-  }
+  },
 
   /** GET "asset/getAssets" of the ids; empty on a refusal. */
-  static async _getAssetBatch(ids: readonly number[], user: UserClass): Promise<AssetInstanceClass[]> {
+  async _getAssetBatch(ids: readonly number[], user: UserClass): Promise<AssetInstanceClass[]> {
     const reply = await get(user, 'asset/getAssets', { asset_ids: ids.join(',') });
     if (reply['status'] !== 1) return [];
-    return resultsList(reply, 'asset/getAssets').map((entry) => AssetInstanceClass.json(JsonUtility.requireObject(entry, 'asset')));
-  }
+    return resultsList(reply, 'asset/getAssets').map((entry) => AssetInstanceClass.json(JsonReader.object(entry, 'asset')));
+  },
 
   /** The ids of all the user's assets, the changed ones handed over in batches; null when the server refused. */
-  static async getUserAssets(since: number, handler: ChangedAssetsHandler, user: UserClass): Promise<number[] | null> {
+  async getUserAssets(since: number, handler: ChangedAssetsHandler, user: UserClass): Promise<number[] | null> {
     const reply = await get(user, 'asset/getUserAssetUpdates', { date: since });
     return reply['status'] === 1 ? AssetsAPI._parseAssetMap(reply['results'], handler, user) : null;
-  }
+  },
 
   /** The ids of all the customer's assets, the changed ones handed over in batches; null when the server refused. */
-  static async getCustomerAssets(customerId: number, since: number, handler: ChangedAssetsHandler, user: UserClass): Promise<number[] | null> {
+  async getCustomerAssets(customerId: number, since: number, handler: ChangedAssetsHandler, user: UserClass): Promise<number[] | null> {
     const params = new Map<string, string | number>([
       ['date', since],
       ['customer_id', customerId],
     ]);
     const reply = await ZentrovaAPI.zentrovaGet(user.domain, 'asset/getCustomerAssetUpdates', user.username, user.password, params);
     return reply['status'] === 1 ? AssetsAPI._parseAssetMap(reply['results'], handler, user) : null;
-  }
+  },
 
   /** Fetches "changed" 50 at a time, each batch handled before the next is asked for; yields "all". */
-  static async _parseAssetMap(results: unknown, handler: ChangedAssetsHandler, user: UserClass): Promise<number[]> {
-    const map = JsonUtility.requireObject(results, 'asset updates');
+  async _parseAssetMap(results: unknown, handler: ChangedAssetsHandler, user: UserClass): Promise<number[]> {
+    const map = JsonReader.object(results, 'asset updates');
     const changed = map['changed'];
     const all = map['all'];
     if (!Array.isArray(changed) || !Array.isArray(all)) throw new TypeError('asset updates lack the "changed" and "all" lists');
     const ids = changed.map(looseId).filter((id): id is number => id !== null);
-    for (let at = 0; at < ids.length; at += kAssetBatchSize) {
-      await handler(await AssetsAPI._getAssetBatch(ids.slice(at, at + kAssetBatchSize), user));
+    for (let at = 0; at < ids.length; at += ASSET_BATCH_SIZE) {
+      await handler(await AssetsAPI._getAssetBatch(ids.slice(at, at + ASSET_BATCH_SIZE), user));
     }
     return all.map(looseId).filter((id): id is number => id !== null);
-  }
+  },
 
   /** GET "asset/getAssetTypes": the wanted types (all without a list), counted ones only when asked to skip serialisable types. */
-  static async getAssetTypes(skipSerializable: boolean, wantedIds: readonly number[] | null, user: UserClass): Promise<AssetTypeResults> {
+  async getAssetTypes(skipSerializable: boolean, wantedIds: readonly number[] | null, user: UserClass): Promise<AssetTypeResults> {
     const reply = await get(user, 'asset/getAssetTypes');
     if (reply['status'] !== 1) return new AssetTypeResults();
     const results = new AssetTypeResults();
     for (const entry of resultsList(reply, 'asset/getAssetTypes')) {
-      const type = AssetTypeClass.json(JsonUtility.requireObject(entry, 'asset type'));
+      const type = AssetTypeClass.json(JsonReader.object(entry, 'asset type'));
       if (wantedIds !== null && !wantedIds.includes(type.id)) continue;
       if (skipSerializable && type.serializable) continue;
       for (const category of type.categories) {
@@ -261,27 +261,27 @@ export class AssetsAPI {
       results.types.push(type);
     }
     return results;
-  }
+  },
 
   /** GET "asset/getTransferUsers": one user per named entry, in key order; null when the server refused. */
-  static async getAssetTransferUsers(user: UserClass): Promise<AssetTransferUserResults | null> {
+  async getAssetTransferUsers(user: UserClass): Promise<AssetTransferUserResults | null> {
     const reply = await get(user, 'asset/getTransferUsers');
     if (reply['status'] !== 1) return null;
     const results = new AssetTransferUserResults();
-    for (const [key, name] of Object.entries(JsonUtility.requireObject(reply['results'], 'transfer users'))) {
+    for (const [key, name] of Object.entries(JsonReader.object(reply['results'], 'transfer users'))) {
       if (name === null) continue;
       if (typeof name !== 'string') throw new TypeError(`transfer user ${key} has no name text`);
-      const id = JsonUtility.parseDecimalInt(key, 'transfer user id');
+      const id = JsonReader.decimalInt(key, 'transfer user id');
       results.users.push(new AssetTransferUserClass(id, name, true));
       results.idList.push(id);
     }
     return results;
-  }
+  },
 
   /** GET "asset/getAssetRecallStatuses": the non-empty titles in order; null when the server refused. */
-  static async getAssetRecallStatuses(user: UserClass): Promise<string[] | null> {
+  async getAssetRecallStatuses(user: UserClass): Promise<string[] | null> {
     const reply = await get(user, 'asset/getAssetRecallStatuses');
     if (reply['status'] !== 1) return null;
     return resultsList(reply, 'asset/getAssetRecallStatuses').filter((title): title is string => typeof title === 'string' && title !== '');
-  }
-}
+  },
+};

@@ -1,24 +1,18 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { AuditClass } from '../../../models/audit/AuditClass';
 import type { UserClass } from '../../../models/general/UserClass';
 import { patchPlatform } from '../../../platform/Platform';
 import type { HttpClient, HttpRequest, HttpResponse } from '../../../platform/http/HttpClient';
 import { CALL_AUDIT_IDS } from '../../../../tenant-server/seed/dailyCalls';
-import { startApiTestBed, type ApiTestBed } from '../testing/startApiTestBed';
+import { useApiTestBed } from '../testing/startApiTestBed';
 import { HttpErrorMessage } from '../general/HttpErrorMessage';
 import { AuditCollector } from './AuditCollector';
 
-let bed: ApiTestBed;
+const bed = useApiTestBed({ restoreHttp: true });
 let user: UserClass;
 
 beforeAll(async () => {
-  bed = await startApiTestBed();
   user = bed.demoUser();
-});
-afterAll(async () => bed?.close());
-beforeEach(() => {
-  bed.reset();
-  patchPlatform({ http: bed.http });
 });
 
 /** Answers one path with a fixed body; everything else goes to the server. */

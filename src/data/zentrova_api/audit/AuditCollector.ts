@@ -1,7 +1,7 @@
 import { AuditClass, type AuditSubmissionShiftTaskInstance } from '../../../models/audit/AuditClass';
 import { AuditHistoryClass } from '../../../models/audit/AuditHistoryClass';
 import type { UserClass } from '../../../models/general/UserClass';
-import { JsonUtility, type JsonObject } from '../../../utility/JsonUtility';
+import { JsonReader, type JsonObject } from '../../../utility/JsonReader';
 import { debugPrint } from '../general/debugPrint';
 import { HttpErrorMessage } from '../general/HttpErrorMessage';
 import { ZentrovaAPI } from '../general/ZentrovaAPI';
@@ -14,7 +14,7 @@ const SAVE_TASK_PATH = 'audit/saveTaskAuditAnswers';
 const FETCH_TIMEOUT_SECONDS = 60;
 const SAVE_TIMEOUT_SECONDS = 180;
 /** Audit downloads in flight at once. */
-export const kAuditBatchSize = 40;
+export const AUDIT_BATCH_SIZE = 40;
 
 /** What the call upload needs of the daily-call task instance. */
 export interface AuditAnswersTaskInstance {
@@ -60,7 +60,7 @@ export class AuditCollector {
    * failure fails the batch at once.
    */
   async getAuditBatch(): Promise<AuditClass[]> {
-    const ids = this.queue.splice(0, kAuditBatchSize);
+    const ids = this.queue.splice(0, AUDIT_BATCH_SIZE);
     const audits = await Promise.all(ids.map((id) => this.collectAudit(id)));
     return audits.filter((audit): audit is AuditClass => audit !== null);
   }
@@ -88,7 +88,7 @@ export class AuditCollector {
       { timeout: FETCH_TIMEOUT_SECONDS },
     );
     const results = reply['results'];
-    if (reply['status'] !== 1 || !JsonUtility.isObject(results) || !Array.isArray(results['answers'])) return null;
+    if (reply['status'] !== 1 || !JsonReader.isObject(results) || !Array.isArray(results['answers'])) return null;
     return AuditHistoryClass.json(customerId, auditId, results);
   }
 

@@ -9,7 +9,7 @@ interface _PermanentCustomFieldResponse {
   results: unknown;
 }
 
-const kPath = 'general/getCustomFields';
+const PATH = 'general/getCustomFields';
 
 /** Downloads the custom field definitions and the server's labels of fixed fields. */
 export const CustomFieldCollector = {
@@ -18,7 +18,7 @@ export const CustomFieldCollector = {
    * refused, so that a refusal is never taken for an entity without fields.
    */
   async getCustomFields(entityName: string, user: UserClass): Promise<CustomFieldClass[] | null> {
-    const reply = await ZentrovaAPI.zentrovaGet(user.domain, kPath, user.username, user.password, { table: entityName });
+    const reply = await ZentrovaAPI.zentrovaGet(user.domain, PATH, user.username, user.password, { table: entityName });
     return reply['status'] === 1 ? CustomFieldClass.listFromAPIList(reply['results']) : null;
   },
 
@@ -30,7 +30,7 @@ export const CustomFieldCollector = {
     const tables = [...fieldsByTable.keys()];
     const replies = await Promise.all(
       tables.map(async (table): Promise<_PermanentCustomFieldResponse | null> => {
-        const reply = await ZentrovaAPI.zentrovaGet(user.domain, kPath, user.username, user.password, { table });
+        const reply = await ZentrovaAPI.zentrovaGet(user.domain, PATH, user.username, user.password, { table });
         return reply['status'] === 1 ? { table, results: reply['results'] } : null;
       }),
     );

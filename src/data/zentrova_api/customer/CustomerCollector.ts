@@ -4,20 +4,20 @@ import { CustomerSearchResultClass } from '../../../models/customer/CustomerSear
 import type { DailyCallClass } from '../../../models/daily_calls/DailyCallClass';
 import { SyncTrackType } from '../../../models/general/SyncTrackType';
 import type { UserClass } from '../../../models/general/UserClass';
-import { JsonUtility, type JsonObject } from '../../../utility/JsonUtility';
-import type { CustomerFilterEntry } from '../../db/provider/customers';
+import { JsonReader, type JsonObject } from '../../../utility/JsonReader';
+import type { CustomerFilterEntry } from '../../db/DatabaseProvider';
 import { HttpErrorMessage } from '../general/HttpErrorMessage';
 import { ZentrovaAPI } from '../general/ZentrovaAPI';
 import { CustomerCollectResult } from './CustomerCollectResult';
 import { UpdatedCustomerIDResults } from './UpdatedCustomerIDResults';
 
 /** Detail requests started together per batch. */
-export const kCustomerBatchSize = 40;
-const kFiltersTimeoutSeconds = 60;
+export const CUSTOMER_BATCH_SIZE = 40;
+const FILTERS_TIMEOUT_SECONDS = 60;
 
 function decimalIdList(value: unknown, what: string): number[] {
   if (!Array.isArray(value)) throw new TypeError(`${what} is not a list`);
-  return value.map((id) => JsonUtility.parseDecimalInt(id, what));
+  return value.map((id) => JsonReader.decimalInt(id, what));
 }
 
 /** Downloads customers: which changed, their details 40 at a time, the selection criteria and the online search. */
@@ -47,7 +47,7 @@ export class CustomerCollector {
       user_id: String(user.id),
     });
     if (reply['status'] !== 1) return null;
-    const results = JsonUtility.requireObject(reply['results'], 'customer/getUpdates results');
+    const results = JsonReader.object(reply['results'], 'customer/getUpdates results');
     return new UpdatedCustomerIDResults(decimalIdList(results['changed'], 'changed customer id'), decimalIdList(results['all'], 'customer id'));
   }
 
@@ -63,11 +63,11 @@ export class CustomerCollector {
       CustomFieldClass.copyList(this.customerFields),
       CustomFieldClass.copyList(this.locationFields),
     );
-    if (this.callCustomerIDs.includes(id) && JsonUtility.isObject(results)) {
+    if (this.callCustomerIDs.includes(id) && JsonReader.isObject(results)) {
       const orders = results['orders'];
       if (Array.isArray(orders)) {
         for (const order of orders) {
-          this.orderIDs.push(JsonUtility.parseDecimalInt(JsonUtility.requireObject(order, 'order')['id'], 'order id'));
+          this.orderIDs.push(JsonReader.decimalInt(JsonReader.object(order, 'order')['id'], 'order id'));
         }
       }
     }
@@ -80,7 +80,7 @@ export class CustomerCollector {
     if (words && words.length > 0) params['filters'] = words.join(',');
     const reply = await ZentrovaAPI.zentrovaGet(user.domain, 'customer/list', user.username, user.password, params);
     if (reply['status'] !== 1) return null;
-    const results = JsonUtility.requireObject(reply['results'], 'customer/list results');
+    const results = JsonReader.object(reply['results'], 'customer/list results');
     const records = results['records'];
     if (!Array.isArray(records)) throw new TypeError('customer/list records is not a list');
     const totalPages = results['totalPages'];
@@ -91,14 +91,14 @@ export class CustomerCollector {
   /** The kept selection criteria in reply order; null when the server refused (not the same as none). */
   static async getCustomerFilters(user: UserClass): Promise<Map<string, CustomerFilterEntry> | null> {
     const reply = await ZentrovaAPI.zentrovaGet(user.domain, 'customer/getCustomerSelectionCriteria', user.username, user.password, null, {
-      timeout: kFiltersTimeoutSeconds,
+      timeout: FILTERS_TIMEOUT_SECONDS,
     });
     if (reply['status'] !== 1) return null;
     const filters = new Map<string, CustomerFilterEntry>();
-    const results = JsonUtility.requireObject(reply['results'], 'selection criteria');
+    const results = JsonReader.object(reply['results'], 'selection criteria');
     for (const [identifier, value] of Object.entries(results)) {
       if (!CustomerCollector.REQUIRED_FILTERS.includes(identifier)) continue;
-      const criterion: JsonObject = JsonUtility.requireObject(value, `criterion ${identifier}`);
+      const criterion: JsonObject = JsonReader.object(value, `criterion ${identifier}`);
       const label = criterion['label'];
       const values = criterion['values'];
       if (typeof label !== 'string') throw new TypeError(`criterion ${identifier} label is not text`);
@@ -149,7 +149,7 @@ export class CustomerCollector {
    * taken stay off the queue either way.
    */
   async getCustomerBatch(): Promise<CustomerClass[]> {
-    const ids = this.pendingIDs.splice(0, kCustomerBatchSize);
+    const ids = this.pendingIDs.splice(0, CUSTOMER_BATCH_SIZE);
     const outcomes = await Promise.allSettled(ids.map((id) => this.getCustomer(id)));
     const customers: CustomerClass[] = [];
     outcomes.forEach((outcome, i) => {

@@ -2,8 +2,8 @@ import type { CustomerClass } from '../../../models/customer/CustomerClass';
 import type { CustomerContactClass } from '../../../models/customer/CustomerContactClass';
 import type { CustomerLocationClass } from '../../../models/customer/CustomerLocationClass';
 import type { UserClass } from '../../../models/general/UserClass';
-import { JsonUtility } from '../../../utility/JsonUtility';
 import { ZentrovaAPI, type FormFields } from '../general/ZentrovaAPI';
+import { JsonReader } from '../../../utility/JsonReader';
 
 function post(user: UserClass, path: string, form: FormFields) {
   return ZentrovaAPI.zentrovaPost(user.domain, path, user.username, user.password, form);
@@ -16,7 +16,7 @@ async function accepted(user: UserClass, path: string, form: FormFields): Promis
 /** The id under `key` of an accepted reply's results, or null. */
 async function createdId(user: UserClass, path: string, form: FormFields, key: string, asText: boolean): Promise<number | null> {
   const reply = await post(user, path, form);
-  if (reply['status'] !== 1 || !JsonUtility.isObject(reply['results'])) return null;
+  if (reply['status'] !== 1 || !JsonReader.isObject(reply['results'])) return null;
   const value = reply['results'][key];
   if (asText) return typeof value === 'string' && /^-?\d+$/.test(value) ? Number.parseInt(value, 10) : null;
   return typeof value === 'number' && Number.isSafeInteger(value) ? value : null;

@@ -1,21 +1,18 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { DailyCallClass } from '../../../models/daily_calls/DailyCallClass';
 import { DailyCallTaskBehaviour } from '../../../models/daily_calls/DailyCallTaskBehaviour';
 import type { UserClass } from '../../../models/general/UserClass';
 import { CALL_AUDIT_IDS, CALL_TASKS } from '../../../../tenant-server/seed/dailyCalls';
 import { addCallCycleOverride } from '../../../../tenant-server/api/dailyCalls';
-import { startApiTestBed, type ApiTestBed } from '../testing/startApiTestBed';
+import { useApiTestBed } from '../testing/startApiTestBed';
 import { DailyCallsCollector } from './DailyCallsCollector';
 
-let bed: ApiTestBed;
+const bed = useApiTestBed();
 let user: UserClass;
 
 beforeAll(async () => {
-  bed = await startApiTestBed();
   user = bed.demoUser();
 });
-afterAll(async () => bed?.close());
-beforeEach(() => bed.reset());
 
 const startOfDay = (date: Date) => Math.floor(new Date(date.getFullYear(), date.getMonth(), date.getDate()).getTime() / 1000);
 

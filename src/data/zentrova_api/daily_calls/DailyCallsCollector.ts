@@ -3,8 +3,8 @@ import { DailyCallTaskBehaviour } from '../../../models/daily_calls/DailyCallTas
 import { DailyCallTaskClass } from '../../../models/daily_calls/DailyCallTaskClass';
 import type { UserClass } from '../../../models/general/UserClass';
 import { DateUtility } from '../../../utility/DateUtility';
-import { JsonUtility } from '../../../utility/JsonUtility';
 import { ZentrovaAPI } from '../general/ZentrovaAPI';
+import { JsonReader } from '../../../utility/JsonReader';
 
 const CALL_CYCLE_PATH = 'audit/getUsersCallCycle';
 const VISIT_PATH = 'user/recordCustomerVisit';
@@ -32,13 +32,6 @@ interface ParsedCall {
 function listOf(value: unknown, what: string): unknown[] {
   if (value === undefined || value === null) return [];
   if (!Array.isArray(value)) throw new TypeError(`${what} is not a list`);
-  return value;
-}
-
-function auditId(value: unknown): number {
-  if (typeof value !== 'number' || !Number.isSafeInteger(value)) {
-    throw new TypeError(`Call audit id is not an integer: ${JSON.stringify(value) ?? String(value)}`);
-  }
   return value;
 }
 
@@ -79,7 +72,7 @@ export class DailyCallsCollector {
       { timeout: CALL_CYCLE_TIMEOUT_SECONDS },
     );
     if (reply['status'] !== 1) return { accepted: false, calls: [], entries: [] };
-    const results = JsonUtility.requireObject(reply['results'], 'call cycle results');
+    const results = JsonReader.object(reply['results'], 'call cycle results');
     const stores = results['stores'];
     if (!Array.isArray(stores)) throw new TypeError('call cycle stores is not a list');
     const wanted = customerList === null ? null : new Set(customerList);
@@ -87,10 +80,10 @@ export class DailyCallsCollector {
     for (const record of stores) {
       const call = DailyCallClass.json(record, day, user);
       if (wanted !== null && !wanted.has(call.customerId)) continue;
-      const json = JsonUtility.requireObject(record, 'call cycle record');
+      const json = JsonReader.object(record, 'call cycle record');
       entries.push({
         call,
-        auditIds: listOf(json['audits'], 'call audits').map(auditId),
+        auditIds: listOf(json['audits'], 'call audits').map((id) => JsonReader.int(id, 'Call audit id')),
         tasks: listOf(json['call_tasks'], 'call tasks').map((task) => DailyCallTaskClass.json(task)),
       });
     }

@@ -1,21 +1,16 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { UserClass } from '../../../models/general/UserClass';
 import { CompanyDetail } from '../../../models/general/CompanyDetail';
 import { UserPermissionMissingListException } from '../../../models/general/UserPermissionMissingListException';
-import { startApiTestBed, type ApiTestBed } from '../testing/startApiTestBed';
+import { useApiTestBed } from '../testing/startApiTestBed';
 import { UserCollector } from './UserCollector';
 import { UserResultError } from './UserResult';
 import { CompanyImages } from './CompanyImages';
 import { CompanyDetailImage } from './CompanyDetailImage';
 import { HttpErrorException } from './HttpErrorException';
 
-let bed: ApiTestBed;
+const bed = useApiTestBed();
 
-beforeAll(async () => {
-  bed = await startApiTestBed();
-});
-afterAll(async () => bed?.close());
-beforeEach(() => bed.reset());
 
 const demo = () => bed.server.credentials;
 

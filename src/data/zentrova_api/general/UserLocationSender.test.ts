@@ -1,22 +1,19 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { UserClass } from '../../../models/general/UserClass';
 import { UserLocationClass } from '../../../models/daily_calls/UserLocationClass';
 import { UserLocationEvent } from '../../../models/daily_calls/UserLocationEvent';
 import { UserLocationExceptionClass } from '../../../models/daily_calls/UserLocationExceptionClass';
 import { UserLocationExceptionType } from '../../../models/daily_calls/UserLocationExceptionType';
-import { startApiTestBed, type ApiTestBed } from '../testing/startApiTestBed';
+import { useApiTestBed } from '../testing/startApiTestBed';
 import { UserLocationSender } from './UserLocationSender';
 import { HttpErrorBadStatusCode } from './HttpErrorBadStatusCode';
 
-let bed: ApiTestBed;
+const bed = useApiTestBed();
 let user: UserClass;
 
 beforeAll(async () => {
-  bed = await startApiTestBed();
   user = bed.demoUser();
 });
-afterAll(async () => bed?.close());
-beforeEach(() => bed.reset());
 
 function sentData(): unknown {
   const [request] = bed.server.requests.of('user/recordLocation');

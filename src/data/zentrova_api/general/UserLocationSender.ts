@@ -4,9 +4,9 @@ import { ZentrovaAPI } from './ZentrovaAPI';
 import { UserLocationResult } from './UserLocationResult';
 
 /** Sends one stored location event with its exceptions. */
-export class UserLocationSender {
+export const UserLocationSender = {
   /** `activityIdentifier`, when given, is sent as the event's "event" (off-shift activity starts). Deletes nothing. */
-  static async recordUserLocation(
+  async recordUserLocation(
     event: UserLocationClass,
     user: UserClass,
     { activityIdentifier = null }: { activityIdentifier?: string | null } = {},
@@ -14,5 +14,5 @@ export class UserLocationSender {
     const data = UserLocationClass.getSubmissionString(activityIdentifier, [event]);
     const reply = await ZentrovaAPI.zentrovaPost(user.domain, 'user/recordLocation', user.username, user.password, { data });
     return new UserLocationResult(event.id, reply['status'] === 1);
-  }
-}
+  },
+};

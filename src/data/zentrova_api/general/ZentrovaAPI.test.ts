@@ -1,10 +1,10 @@
 import { createServer } from 'node:net';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { BuildSettings, overrideBuildSettings } from '../../../utility/BuildSettings';
 import { patchPlatform } from '../../../platform/Platform';
 import type { HttpClient, HttpRequest } from '../../../platform/http/HttpClient';
 import type { ApiModule, ApiReply } from '../../../../tenant-server/registry';
-import { startApiTestBed, type ApiTestBed } from '../testing/startApiTestBed';
+import { useApiTestBed } from '../testing/startApiTestBed';
 import { ZentrovaAPI, decodeBody } from './ZentrovaAPI';
 import { HttpErrorException } from './HttpErrorException';
 import { HttpErrorMessage } from './HttpErrorMessage';
@@ -20,18 +20,15 @@ const oddReplies: ApiModule = {
   },
 };
 
-let bed: ApiTestBed;
+const bed = useApiTestBed({ server: { modules: [oddReplies] } });
 let tenant: string;
 let username: string;
 let password: string;
 
 beforeAll(async () => {
-  bed = await startApiTestBed({ modules: [oddReplies] });
   ({ tenant } = bed.server);
   ({ username, password } = bed.server.credentials);
 });
-afterAll(async () => bed?.close());
-beforeEach(() => bed.reset());
 
 const get = (path: string, params?: Record<string, string | number> | null, timeout?: number) =>
   ZentrovaAPI.zentrovaGet(tenant, path, username, password, params, timeout === undefined ? {} : { timeout });

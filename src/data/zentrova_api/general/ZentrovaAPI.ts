@@ -1,7 +1,7 @@
 import { getPlatform } from '../../../platform/Platform';
 import { HttpTimeoutError, type HttpRequest, type HttpResponse } from '../../../platform/http/HttpClient';
 import { BuildSettings } from '../../../utility/BuildSettings';
-import { JsonUtility, type JsonObject } from '../../../utility/JsonUtility';
+import { JsonReader, type JsonObject } from '../../../utility/JsonReader';
 import { HttpErrorException } from './HttpErrorException';
 import { HttpErrorMessage } from './HttpErrorMessage';
 import { HttpErrorBadStatusCode } from './HttpErrorBadStatusCode';
@@ -98,7 +98,7 @@ export function decodeBody(bytes: Uint8Array, contentType: string | undefined, l
 }
 
 function parseObject(text: string, address: string): JsonObject {
-  return JsonUtility.requireObject(JSON.parse(text), `Reply of ${address}`);
+  return JsonReader.object(JSON.parse(text), `Reply of ${address}`);
 }
 
 function badStatus(response: HttpResponse): HttpErrorBadStatusCode {
@@ -145,39 +145,39 @@ async function send(label: string | null, request: HttpRequest, timeoutSeconds: 
 }
 
 /** The one gateway to the tenant's REST server. */
-export class ZentrovaAPI {
+export const ZentrovaAPI = {
   /** Whether `domain` can name a tenant: one host-name label. */
-  static isValidTenantDomain(domain: string): boolean {
+  isValidTenantDomain(domain: string): boolean {
     return TENANT_LABEL.test(domain);
-  }
+  },
 
   /**
    * "https://" + tenant domain + "." + server domain + "/api/" + path. Fails with
    * `InvalidTenantDomainException`, before anything is sent, unless the host is exactly the
    * tenant's sub-domain of the server's domain.
    */
-  static getAPIURL(domain: string, path: string): string {
+  getAPIURL(domain: string, path: string): string {
     if (!TENANT_LABEL.test(domain)) throw new InvalidTenantDomainException();
     const serverHost = new URL(`https://${BuildSettings.serverDomain}`).host;
     const url = new URL(`https://${domain}.${BuildSettings.serverDomain}/api/${path}`);
     if (url.host !== `${domain.toLowerCase()}.${serverHost}`) throw new InvalidTenantDomainException();
     return url.href;
-  }
+  },
 
   /** The "authorization" value: "Basic " and the standard Base64 of the UTF-8 of user name, ":" and password. */
-  static getBasicAuth(username: string, password: string): string {
+  getBasicAuth(username: string, password: string): string {
     return `Basic ${btoa(latin1(new TextEncoder().encode(`${username}:${password}`)))}`;
-  }
+  },
 
   /** Name=value pairs in insertion order, every name and value percent-encoded, joined by "&". */
-  static getQueryString(params: QueryParams): string {
+  getQueryString(params: QueryParams): string {
     return entriesOf(params)
       .map(([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(numberText(value))}`)
       .join('&');
-  }
+  },
 
   /** GET of a path; the reply body as a JSON object. A map (also an empty one) appends "?" and its query. */
-  static async zentrovaGet(
+  async zentrovaGet(
     domain: string,
     path: string,
     username: string,
@@ -191,10 +191,10 @@ export class ZentrovaAPI {
     const response = await send('GET', { method: 'GET', url, headers }, timeout);
     if (response.status !== 200) throw badStatus(response);
     return parseObject(decodeBody(response.body, response.headers['content-type']), url);
-  }
+  },
 
   /** POST of form fields (form-encoded, UTF-8, in the map's order); the reply body as a JSON object. */
-  static async zentrovaPost(
+  async zentrovaPost(
     domain: string,
     path: string,
     username: string,
@@ -208,23 +208,23 @@ export class ZentrovaAPI {
     const response = await send('POST', { method: 'POST', url, headers, body }, timeout);
     if (response.status !== 200) throw badStatus(response);
     return parseObject(decodeBody(response.body, response.headers['content-type']), url);
-  }
+  },
 
   /** GET of "general/DownloadFile" with the given parameters; the body's bytes as they are. */
-  static async zentrovaGetBytes(domain: string, username: string, password: string, params: QueryParams): Promise<Uint8Array> {
+  async zentrovaGetBytes(domain: string, username: string, password: string, params: QueryParams): Promise<Uint8Array> {
     const url = `${ZentrovaAPI.getAPIURL(domain, DOWNLOAD_FILE_PATH)}?${ZentrovaAPI.getQueryString(params)}`;
     const headers = { authorization: ZentrovaAPI.getBasicAuth(username, password) };
     const response = await send('GET Bytes', { method: 'GET', url, headers }, BYTES_TIMEOUT_SECONDS);
     if (response.status !== 200) throw badStatus(response);
     return response.body;
-  }
+  },
 
   /**
    * Plain GET of an absolute image address, without credentials; on 200 the bytes replace the
    * content of `targetFile` (a path in the documents directory). Any other status leaves the
    * file untouched and raises `HttpErrorBadStatusCode`.
    */
-  static async zentrovaDownloadImage(url: string, targetFile: string): Promise<boolean> {
+  async zentrovaDownloadImage(url: string, targetFile: string): Promise<boolean> {
     let address: URL;
     try {
       address = new URL(url);
@@ -238,5 +238,5 @@ export class ZentrovaAPI {
     if (response.status !== 200) throw badStatus(response);
     await getPlatform().files.writeBytes(targetFile, response.body);
     return true;
-  }
-}
+  },
+};

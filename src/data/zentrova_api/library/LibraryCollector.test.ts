@@ -1,20 +1,17 @@
 import { createHash } from 'node:crypto';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { UserClass } from '../../../models/general/UserClass';
-import { startApiTestBed, type ApiTestBed } from '../testing/startApiTestBed';
+import { useApiTestBed } from '../testing/startApiTestBed';
 import { HttpErrorBadStatusCode } from '../general/HttpErrorBadStatusCode';
 import { LibraryCollector } from './LibraryCollector';
 
-let bed: ApiTestBed;
+const bed = useApiTestBed();
 let user: UserClass;
 const now = new Date(1_717_000_000_000);
 
 beforeAll(async () => {
-  bed = await startApiTestBed();
   user = bed.demoUser();
 });
-afterAll(async () => bed?.close());
-beforeEach(() => bed.reset());
 
 /** A customer of the server with one document linked in its library, removed again by the returned function. */
 function linkCustomerDocument(): { customer: number; fileId: number; unlink: () => void } {

@@ -5,12 +5,12 @@ import { ZentrovaAPI, type QueryParams } from '../general/ZentrovaAPI';
 import { LibraryCollectorResult } from './LibraryCollectorResult';
 
 /** The library index of the general library or of one customer's, and the download of a document's bytes. */
-export class LibraryCollector {
+export const LibraryCollector = {
   /**
    * GET "file/getCategoryIndex": with `customerID` the customer's library ("store_id"), else the
    * general library ("date"). Null after a refusal or when no category has the root id.
    */
-  static async getLibraryFiles(
+  async getLibraryFiles(
     time: Date,
     rootCategoryId: number,
     user: UserClass,
@@ -47,10 +47,10 @@ export class LibraryCollector {
     };
     collectBelow(root);
     return new LibraryCollectorResult(customerID, collected, files);
-  }
+  },
 
   /** The document's bytes (GET "general/DownloadFile", "file_id"); a status other than 200 raises. */
-  static downloadFile(user: UserClass, fileId: number): Promise<Uint8Array> {
+  downloadFile(user: UserClass, fileId: number): Promise<Uint8Array> {
     return ZentrovaAPI.zentrovaGetBytes(user.domain, user.username, user.password, { file_id: fileId });
-  }
-}
+  },
+};

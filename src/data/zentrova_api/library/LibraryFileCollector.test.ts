@@ -1,21 +1,18 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { UserClass } from '../../../models/general/UserClass';
 import { getPlatform, patchPlatform } from '../../../platform/Platform';
 import type { HttpClient, HttpRequest, HttpResponse, HttpStreamResponse } from '../../../platform/http/HttpClient';
-import { startApiTestBed, type ApiTestBed } from '../testing/startApiTestBed';
+import { useApiTestBed } from '../testing/startApiTestBed';
 import { ZentrovaAPI } from '../general/ZentrovaAPI';
 import { LibraryFileCollector } from './LibraryFileCollector';
 
-let bed: ApiTestBed;
+const bed = useApiTestBed();
 let user: UserClass;
 const target = 'library_files/Download.pdf';
 
 beforeAll(async () => {
-  bed = await startApiTestBed();
   user = bed.demoUser();
 });
-afterAll(async () => bed?.close());
-beforeEach(() => bed.reset());
 afterEach(async () => {
   patchPlatform({ http: bed.http });
   await getPlatform().files.delete(target);

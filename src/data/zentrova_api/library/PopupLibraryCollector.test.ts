@@ -1,21 +1,18 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { UserClass } from '../../../models/general/UserClass';
 import { PopupLibraryAcceptType } from '../../../models/library/PopupLibraryAcceptType';
 import { PopupLibraryReportClass } from '../../../models/library/PopupLibraryReportClass';
 import { PopupLibraryReportStatus } from '../../../models/library/PopupLibraryReportStatus';
 import { getPlatform } from '../../../platform/Platform';
-import { startApiTestBed, type ApiTestBed } from '../testing/startApiTestBed';
+import { useApiTestBed } from '../testing/startApiTestBed';
 import { PopupLibraryCollector } from './PopupLibraryCollector';
 
-let bed: ApiTestBed;
+const bed = useApiTestBed();
 let user: UserClass;
 
 beforeAll(async () => {
-  bed = await startApiTestBed();
   user = bed.demoUser();
 });
-afterAll(async () => bed?.close());
-beforeEach(() => bed.reset());
 
 describe('PopupLibraryCollector.collectPopupLibrary', () => {
   it('keeps the active document items and the ids of every listed item', async () => {

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { UserClass } from '../../../models/general/UserClass';
 import { CustomerVoucherClass } from '../../../models/sales_orders/orders/CustomerVoucherClass';
 import { NewOrderClass } from '../../../models/sales_orders/orders/NewOrderClass';
@@ -9,18 +9,15 @@ import { VoucherType } from '../../../models/sales_orders/orders/VoucherType';
 import { patchPlatform } from '../../../platform/Platform';
 import type { HttpClient } from '../../../platform/http/HttpClient';
 import { HttpErrorBadStatusCode } from '../general/HttpErrorBadStatusCode';
-import { startApiTestBed, type ApiTestBed } from '../testing/startApiTestBed';
+import { useApiTestBed } from '../testing/startApiTestBed';
 import { OrderCollector } from './OrderCollector';
 
-let bed: ApiTestBed;
+const bed = useApiTestBed();
 let user: UserClass;
 
 beforeAll(async () => {
-  bed = await startApiTestBed();
   user = bed.demoUser();
 });
-afterAll(async () => bed?.close());
-beforeEach(() => bed.reset());
 
 const serverIds = (sql: string): number[] => (bed.server.db.prepare(sql).all() as { id: number }[]).map((row) => row.id);
 const rand = new OrderCurrencyClass(1, 'R', 'South African Rand', 18.25);

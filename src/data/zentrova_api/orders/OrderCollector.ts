@@ -1,10 +1,10 @@
 import type { UserClass } from '../../../models/general/UserClass';
 import type { NewOrderClass } from '../../../models/sales_orders/orders/NewOrderClass';
 import { OrderClass } from '../../../models/sales_orders/orders/OrderClass';
-import { JsonUtility } from '../../../utility/JsonUtility';
 import { ZentrovaAPI } from '../general/ZentrovaAPI';
 import { decimalIdList } from '../products/decimalIdList';
 import { OrderSubmitResults } from './OrderSubmitResults';
+import { JsonReader } from '../../../utility/JsonReader';
 
 /** Ids per "order/getOrderBatch" request. */
 export const ORDER_BATCH_SIZE = 50;
@@ -30,7 +30,7 @@ export class OrderCollector {
       date: '0',
     });
     if (reply['status'] !== 1) return false;
-    const results = JsonUtility.requireObject(reply['results'], 'order/getUpdates results');
+    const results = JsonReader.object(reply['results'], 'order/getUpdates results');
     const changed = decimalIdList(results['changed'], 'order/getUpdates changed');
     const all = decimalIdList(results['all'], 'order/getUpdates all');
     this.pendingIDs.push(...changed);
@@ -62,7 +62,7 @@ export class OrderCollector {
     const { user } = this;
     const reply = await ZentrovaAPI.zentrovaGet(user.domain, 'order/getOrderBatch', user.username, user.password, { ids: ids.join(',') });
     if (reply['status'] !== 1) return null;
-    const results = JsonUtility.requireObject(reply['results'], 'order/getOrderBatch results');
+    const results = JsonReader.object(reply['results'], 'order/getOrderBatch results');
     const successes = results['successes'];
     if (!Array.isArray(successes)) throw new TypeError('order/getOrderBatch successes is not a list');
     return successes.map((order) => OrderClass.json(order));
@@ -75,7 +75,7 @@ export class OrderCollector {
     const form = await order.getSubmissionMap();
     const reply = await ZentrovaAPI.zentrovaPost(user.domain, 'order/createOrder', user.username, user.password, form);
     const results = reply['results'];
-    const serverId = JsonUtility.isObject(results) ? results['orderID'] : undefined;
+    const serverId = JsonReader.isObject(results) ? results['orderID'] : undefined;
     if (reply['status'] === 1 && typeof serverId === 'number' && Number.isSafeInteger(serverId)) {
       return new OrderSubmitResults(true, localId, serverId);
     }

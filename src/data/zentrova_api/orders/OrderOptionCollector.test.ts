@@ -1,21 +1,18 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { UserClass } from '../../../models/general/UserClass';
 import { OrderCarrierClass } from '../../../models/sales_orders/orders/OrderCarrierClass';
 import { OrderCurrencyClass } from '../../../models/sales_orders/orders/OrderCurrencyClass';
 import { OrderPaymentTermClass } from '../../../models/sales_orders/orders/OrderPaymentTermClass';
 import { TaxClass } from '../../../models/sales_orders/orders/TaxClass';
-import { startApiTestBed, type ApiTestBed } from '../testing/startApiTestBed';
+import { useApiTestBed } from '../testing/startApiTestBed';
 import { OrderOptionCollector } from './OrderOptionCollector';
 
-let bed: ApiTestBed;
+const bed = useApiTestBed();
 let user: UserClass;
 
 beforeAll(async () => {
-  bed = await startApiTestBed();
   user = bed.demoUser();
 });
-afterAll(async () => bed?.close());
-beforeEach(() => bed.reset());
 
 describe('OrderOptionCollector', () => {
   it('reads the four lists, every request naming company 1', async () => {

@@ -1,7 +1,7 @@
 import type { UserClass } from '../../../models/general/UserClass';
 import { ProductCategoryClass } from '../../../models/sales_orders/products/ProductCategoryClass';
-import { JsonUtility } from '../../../utility/JsonUtility';
 import { ZentrovaAPI } from '../general/ZentrovaAPI';
+import { JsonReader } from '../../../utility/JsonReader';
 
 /** The product category tree. */
 export const ProductCategoryCollector = {
@@ -17,7 +17,7 @@ export const ProductCategoryCollector = {
   /** A category object with its "children", when present and not null, appended in order. */
   _parseCategoryMap(map: unknown): ProductCategoryClass {
     const category = ProductCategoryClass.json(map);
-    const children = JsonUtility.requireObject(map, 'category')['children'];
+    const children = JsonReader.object(map, 'category')['children'];
     if (children !== undefined && children !== null) {
       if (!Array.isArray(children)) throw new TypeError(`category ${category.id} children is not a list`);
       category.children = children.map((child) => ProductCategoryCollector._parseCategoryMap(child));

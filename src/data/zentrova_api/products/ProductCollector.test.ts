@@ -1,21 +1,18 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { SyncTrackType } from '../../../models/general/SyncTrackType';
 import type { UserClass } from '../../../models/general/UserClass';
-import { startApiTestBed, type ApiTestBed } from '../testing/startApiTestBed';
+import { useApiTestBed } from '../testing/startApiTestBed';
 import { HttpErrorBadStatusCode } from '../general/HttpErrorBadStatusCode';
 import { PriceListCollector } from './PriceListCollector';
 import { ProductCategoryCollector } from './ProductCategoryCollector';
 import { ProductCollector } from './ProductCollector';
 
-let bed: ApiTestBed;
+const bed = useApiTestBed();
 let user: UserClass;
 
 beforeAll(async () => {
-  bed = await startApiTestBed();
   user = bed.demoUser();
 });
-afterAll(async () => bed?.close());
-beforeEach(() => bed.reset());
 
 const serverIds = (sql: string): number[] => (bed.server.db.prepare(sql).all() as { id: number }[]).map((row) => row.id);
 

@@ -1,9 +1,9 @@
 import type { UserClass } from '../../../models/general/UserClass';
 import { SyncTrackType } from '../../../models/general/SyncTrackType';
 import { ProductClass } from '../../../models/sales_orders/products/ProductClass';
-import { JsonUtility } from '../../../utility/JsonUtility';
 import { ZentrovaAPI } from '../general/ZentrovaAPI';
 import { decimalIdList } from './decimalIdList';
+import { JsonReader } from '../../../utility/JsonReader';
 
 /** Ids per "product/detailBatch" request. */
 export const PRODUCT_BATCH_SIZE = 50;
@@ -27,7 +27,7 @@ export class ProductCollector {
       date: String(user.getSyncTimeForSync(SyncTrackType.syncProducts)),
     });
     if (reply['status'] !== 1) return false;
-    const results = JsonUtility.requireObject(reply['results'], 'product/getUpdates results');
+    const results = JsonReader.object(reply['results'], 'product/getUpdates results');
     const changed = decimalIdList(results['changed'], 'product/getUpdates changed');
     const all = decimalIdList(results['all'], 'product/getUpdates all');
     this.pendingIDs.push(...changed);
@@ -51,12 +51,12 @@ export class ProductCollector {
     const { user } = this;
     const reply = await ZentrovaAPI.zentrovaGet(user.domain, 'product/detailBatch', user.username, user.password, { ids: ids.join(',') });
     if (reply['status'] !== 1) return null;
-    const results = JsonUtility.requireObject(reply['results'], 'product/detailBatch results');
-    const successes = JsonUtility.requireObject(results['successes'], 'product/detailBatch successes');
+    const results = JsonReader.object(reply['results'], 'product/detailBatch results');
+    const successes = JsonReader.object(results['successes'], 'product/detailBatch successes');
     const products: ProductClass[] = [];
     for (const entry of Object.values(successes)) {
       try {
-        const member = JsonUtility.requireObject(entry, 'product/detailBatch success');
+        const member = JsonReader.object(entry, 'product/detailBatch success');
         products.push(ProductClass.json(member['categories'], member['product']));
       } catch {
         // Skipped; its id stays in allIDs, so a stored copy is not pruned.

@@ -1,26 +1,14 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { ProductReturnReasonClass } from '../../../models/sales_orders/returns/ProductReturnReasonClass';
 import { ProductReturnStatus } from '../../../models/sales_orders/returns/ProductReturnStatus';
 import { productReturn } from '../../../models/sales_orders/returns/testing/ReturnFixtures';
-import { DatabaseHelper } from '../../db/DatabaseHelper';
 import { HttpErrorMessage } from '../general/HttpErrorMessage';
-import { startApiTestBed, type ApiTestBed } from '../testing/startApiTestBed';
+import { useApiTestBed } from '../testing/startApiTestBed';
 import { ReturnSubmitResults } from './ReturnSubmitResults';
 import { ReturnsAPI } from './ReturnsAPI';
 
-let bed: ApiTestBed;
+const bed = useApiTestBed({ database: 'reset' });
 
-beforeAll(async () => {
-  bed = await startApiTestBed();
-});
-afterAll(async () => {
-  await DatabaseHelper.instance.close();
-  await bed?.close();
-});
-beforeEach(async () => {
-  bed.reset();
-  await DatabaseHelper.resetDatabase();
-});
 
 const serverIds = (sql: string, ...args: unknown[]) => bed.server.db.prepare(sql).pluck().all(...args) as number[];
 

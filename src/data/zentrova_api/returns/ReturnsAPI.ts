@@ -1,11 +1,11 @@
 import type { UserClass } from '../../../models/general/UserClass';
 import { ProductReturnClass } from '../../../models/sales_orders/returns/ProductReturnClass';
 import { ProductReturnReasonClass } from '../../../models/sales_orders/returns/ProductReturnReasonClass';
-import { JsonUtility } from '../../../utility/JsonUtility';
 import { HttpErrorMessage } from '../general/HttpErrorMessage';
 import { ZentrovaAPI } from '../general/ZentrovaAPI';
 import { ReturnSubmitResults } from './ReturnSubmitResults';
 import { ReturnUpdateResults } from './ReturnUpdateResults';
+import { JsonReader } from '../../../utility/JsonReader';
 
 /** The server's return paths. */
 export const ReturnsAPI = {
@@ -23,7 +23,7 @@ export const ReturnsAPI = {
     const results = reply['results'];
     if (reply['status'] !== 1 || results === undefined || results === null) return ReturnUpdateResults.none(customerId);
     if (!Array.isArray(results)) throw new TypeError('return/list results is not a list');
-    return new ReturnUpdateResults(customerId, results.map((id) => JsonUtility.parseDecimalInt(id, 'return/list id')));
+    return new ReturnUpdateResults(customerId, results.map((id) => JsonReader.decimalInt(id, 'return/list id')));
   },
 
   /** One server return; a refusal or an unreadable return is an `HttpErrorMessage`. */
@@ -48,7 +48,7 @@ export const ReturnsAPI = {
     const reply = await ZentrovaAPI.zentrovaPost(user.domain, 'return/create', user.username, user.password, form);
     if (reply['status'] !== 1) return new ReturnSubmitResults(false, localId, null);
     const results = reply['results'];
-    const id = JsonUtility.isObject(results) ? results['id'] : undefined;
+    const id = JsonReader.isObject(results) ? results['id'] : undefined;
     const serverId = typeof id === 'string' && /^\s*[+-]?\d+\s*$/.test(id) ? Number.parseInt(id, 10) : Number.NaN;
     const created = Number.isSafeInteger(serverId);
     return new ReturnSubmitResults(created, localId, created ? serverId : null);

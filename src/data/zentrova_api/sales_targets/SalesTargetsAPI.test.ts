@@ -1,8 +1,8 @@
-import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 import { patchPlatform } from '../../../platform/Platform';
 import type { HttpClient, HttpRequest, HttpResponse } from '../../../platform/http/HttpClient';
 import { TargetPeriod } from '../../../models/sales_orders/sales_targets/TargetPeriod';
-import { startApiTestBed, type ApiTestBed } from '../testing/startApiTestBed';
+import { useApiTestBed } from '../testing/startApiTestBed';
 import { SalesTargetsAPI } from './SalesTargetsAPI';
 
 /** Answers every request with one body. */
@@ -18,18 +18,8 @@ class FixedReply implements HttpClient {
   }
 }
 
-let bed: ApiTestBed;
+const bed = useApiTestBed({ restoreHttp: true });
 
-beforeAll(async () => {
-  bed = await startApiTestBed();
-});
-afterAll(async () => {
-  await bed?.close();
-});
-beforeEach(() => {
-  bed.reset();
-  patchPlatform({ http: bed.http });
-});
 
 it('reads the targets of every list of the reply, with five minutes to answer', async () => {
   const targets = await SalesTargetsAPI.getSalesTargets(1, bed.demoUser());

@@ -1,7 +1,7 @@
 import type { UserClass } from '../../../models/general/UserClass';
 import { SalesTargetClass } from '../../../models/sales_orders/sales_targets/SalesTargetClass';
 import { SalesTargetTotalClass } from '../../../models/sales_orders/sales_targets/SalesTargetTotalClass';
-import { JsonUtility, type JsonObject } from '../../../utility/JsonUtility';
+import { JsonReader, type JsonObject } from '../../../utility/JsonReader';
 import { ZentrovaAPI } from '../general/ZentrovaAPI';
 
 const TARGETS_TIMEOUT_SECONDS = 300;
@@ -9,7 +9,7 @@ const TARGETS_TIMEOUT_SECONDS = 300;
 /** Every list of the "results" map in the map's order, concatenated; null unless the reply is a success with a map. */
 function readLists<T>(reply: JsonObject, readList: (list: unknown) => T[]): T[] | null {
   const results = reply['results'];
-  if (reply['status'] !== 1 || !JsonUtility.isObject(results)) return null;
+  if (reply['status'] !== 1 || !JsonReader.isObject(results)) return null;
   return Object.values(results).flatMap(readList);
 }
 

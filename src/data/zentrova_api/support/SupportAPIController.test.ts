@@ -1,25 +1,19 @@
 import { createHash } from 'node:crypto';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { UserClass } from '../../../models/general/UserClass';
 import { DatabaseHelper } from '../../db/DatabaseHelper';
-import { startApiTestBed, type ApiTestBed } from '../testing/startApiTestBed';
+import { useApiTestBed } from '../testing/startApiTestBed';
 import { HttpErrorBadStatusCode } from '../general/HttpErrorBadStatusCode';
 import { SupportAPIController } from './SupportAPIController';
 
-let bed: ApiTestBed;
+const bed = useApiTestBed({ database: 'close' });
 let user: UserClass;
 
 beforeAll(async () => {
-  bed = await startApiTestBed();
   user = bed.demoUser();
   bed.platform.device.app = { version: '2.4.1', build: '88', platform: 'Android' };
   bed.platform.device.details = { manufacturer: 'SAMSUNG', model: 'SM-G991B', osRelease: '14', sdkLevel: 34 };
 });
-afterAll(async () => {
-  await DatabaseHelper.instance.close();
-  await bed?.close();
-});
-beforeEach(() => bed.reset());
 
 function lastFields(path: string): Record<string, string> {
   const requests = bed.server.requests.of(path);

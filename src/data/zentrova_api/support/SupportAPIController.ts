@@ -36,9 +36,9 @@ function withoutCredentials(lines: readonly string[], user: UserClass): string[]
 }
 
 /** Support data for the tenant's server: app messages, the database file and help-desk tickets. */
-export class SupportAPIController {
+export const SupportAPIController = {
   /** A crash message: the title, the error's lines when given, then the stack trace's lines. */
-  static sendStackTraceAppMessage(
+  sendStackTraceAppMessage(
     title: string,
     stackTrace: string | null | undefined,
     user: UserClass | null,
@@ -46,29 +46,29 @@ export class SupportAPIController {
   ): Promise<boolean> {
     const lines = [title, ...(error === null ? [] : error.split('\n')), ...(stackTrace ?? '').split('\n')];
     return SupportAPIController.sendAppMessage(lines, user);
-  }
+  },
 
   /** Sends the lines as one app message; false at once, sending nothing, without a user. */
-  static async sendAppMessage(lines: readonly string[], user: UserClass | null): Promise<boolean> {
+  async sendAppMessage(lines: readonly string[], user: UserClass | null): Promise<boolean> {
     if (user === null) return false;
     const fields = new Map(await identificationFields());
     fields.set('app_messages', JSON.stringify(withoutCredentials(lines, user)));
     const reply = await ZentrovaAPI.zentrovaPost(user.domain, 'general/submitCrash', user.username, user.password, fields);
     return reply['status'] === 1;
-  }
+  },
 
   /** Uploads the whole database file; false, sending nothing, when there is no file. */
-  static async sendDiagnostics(user: UserClass): Promise<boolean> {
+  async sendDiagnostics(user: UserClass): Promise<boolean> {
     const file = await DatabaseHelper.getDBBase64();
     const identification = await identificationFields();
     if (file === null) return false;
     const fields = new Map([...identification, ['db_file', file]]);
     const reply = await ZentrovaAPI.zentrovaPost(user.domain, 'general/submitdb', user.username, user.password, fields);
     return reply['status'] === 1;
-  }
+  },
 
   /** Opens a help-desk ticket. */
-  static async sendTicketRequest(description: string, subject: string, user: UserClass): Promise<SendFreshdeskTicketResult> {
+  async sendTicketRequest(description: string, subject: string, user: UserClass): Promise<SendFreshdeskTicketResult> {
     const fields = new Map([
       ['subject', subject],
       ['description', description],
@@ -77,5 +77,5 @@ export class SupportAPIController {
     if (reply['status'] === 1) return new SendFreshdeskTicketResult(true, null);
     const error = reply['error'];
     return new SendFreshdeskTicketResult(false, typeof error === 'string' ? error : null);
-  }
-}
+  },
+};

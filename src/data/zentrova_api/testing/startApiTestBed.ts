@@ -1,5 +1,5 @@
 // Test support: the tenant test server on loopback and a Node platform that talks to it.
-import { vi } from 'vitest';
+import { afterAll, beforeAll, beforeEach, vi } from 'vitest';
 import { installNodePlatform, removeNodePlatformDir, type NodePlatform } from '../../../platform/node/createNodePlatform';
 import { NodeHttpClient } from '../../../platform/http/NodeHttpClient';
 import { SystemClock } from '../../../platform/clock/SystemClock';
@@ -7,6 +7,7 @@ import { patchPlatform } from '../../../platform/Platform';
 import type { HttpClient, HttpRequest, HttpResponse, HttpStreamResponse } from '../../../platform/http/HttpClient';
 import { BuildSettings, overrideBuildSettings } from '../../../utility/BuildSettings';
 import { UserClass } from '../../../models/general/UserClass';
+import { DatabaseHelper } from '../../db/DatabaseHelper';
 import { startTestServer } from '../../../../tenant-server/testing';
 import type { TenantServer, TenantServerOptions } from '../../../../tenant-server/server';
 
@@ -73,4 +74,38 @@ export async function startApiTestBed(options: Omit<TenantServerOptions, 'dataDi
       removeNodePlatformDir(platform);
     },
   };
+}
+
+export interface ApiTestBedUse {
+  server?: Omit<TenantServerOptions, 'dataDir'>;
+  /** "close": the file uses the app database, closed after its tests; "reset": also emptied before each test. */
+  database?: 'close' | 'reset';
+  /** Puts the bed's recording client back on the platform before each test (for files that swap it). */
+  restoreHttp?: boolean;
+}
+
+/**
+ * The test bed of a file: started before its tests, its requests and faults forgotten before
+ * each, closed after all. The bed is usable from the first hook on.
+ */
+export function useApiTestBed(use: ApiTestBedUse = {}): ApiTestBed {
+  let started: ApiTestBed | null = null;
+  const current = (): ApiTestBed => {
+    if (started === null) throw new Error('The API test bed starts in beforeAll');
+    return started;
+  };
+  beforeAll(async () => {
+    started = await startApiTestBed(use.server);
+  });
+  afterAll(async () => {
+    if (use.database !== undefined) await DatabaseHelper.instance.close();
+    await started?.close();
+    started = null;
+  });
+  beforeEach(async () => {
+    current().reset();
+    if (use.restoreHttp) patchPlatform({ http: current().http });
+    if (use.database === 'reset') await DatabaseHelper.resetDatabase();
+  });
+  return new Proxy({} as ApiTestBed, { get: (_target, key) => Reflect.get(current(), key) });
 }

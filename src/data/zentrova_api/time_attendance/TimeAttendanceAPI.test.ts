@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { SHIFT_TASKS } from '../../../../tenant-server/seed/timeAttendance';
 import type { UserClass } from '../../../models/general/UserClass';
 import { TaskReportStatus } from '../../../models/time_attendance/TaskReportStatus';
@@ -9,19 +9,16 @@ import { UserShiftTaskSection } from '../../../models/time_attendance/UserShiftT
 import { getPlatform } from '../../../platform/Platform';
 import { DatabaseProvider } from '../../db/DatabaseProvider';
 import { HttpErrorBadStatusCode } from '../general/HttpErrorBadStatusCode';
-import { startApiTestBed, type ApiTestBed } from '../testing/startApiTestBed';
+import { useApiTestBed } from '../testing/startApiTestBed';
 import { TimeAttendanceAPI } from './TimeAttendanceAPI';
 
-let bed: ApiTestBed;
+const bed = useApiTestBed();
 let user: UserClass;
 
 beforeAll(async () => {
-  bed = await startApiTestBed();
   user = bed.demoUser();
 });
-afterAll(async () => bed?.close());
 beforeEach(async () => {
-  bed.reset();
   const db = await DatabaseProvider._getDB();
   for (const table of ['user_shift_leave_request_table']) await db.run(`DELETE FROM ${table}`);
 });

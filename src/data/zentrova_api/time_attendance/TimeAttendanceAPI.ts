@@ -7,15 +7,15 @@ import { UserShiftLeaveReasonClass } from '../../../models/time_attendance/UserS
 import type { UserShiftLeaveRequestClass } from '../../../models/time_attendance/UserShiftLeaveRequestClass';
 import { UserShiftTaskClass } from '../../../models/time_attendance/UserShiftTaskClass';
 import type { UserShiftTaskReportClass } from '../../../models/time_attendance/UserShiftTaskReportClass';
-import { JsonUtility } from '../../../utility/JsonUtility';
 import { DatabaseProvider } from '../../db/DatabaseProvider';
 import { OffShiftActivityResults } from './OffShiftActivityResults';
 import { UserShiftLeaveRequestResult } from './UserShiftLeaveRequestResult';
 import { UserShiftResults } from './UserShiftResults';
 import { UserTaskReportResult } from './UserTaskReportResult';
 import { accepted, apiGet, apiPost, idTexts, resultsList } from './TimeAttendanceRequests';
+import { JsonReader } from '../../../utility/JsonReader';
 
-const kCustomerUpdatesTimeout = 180;
+const CUSTOMER_UPDATES_TIMEOUT = 180;
 
 interface ShiftFilter {
   customerIDList?: readonly number[] | null;
@@ -31,14 +31,14 @@ export const TimeAttendanceAPI = {
   async getShifts(day: Date, user: UserClass, filter: ShiftFilter = {}): Promise<UserShiftResults | null> {
     const reply = await apiGet(user, 'task/get', { date: wholeSeconds(day) });
     if (!accepted(reply)) return null;
-    const stores = JsonUtility.requireObject(reply['results'], 'task/get results')['stores'];
+    const stores = JsonReader.object(reply['results'], 'task/get results')['stores'];
     if (!Array.isArray(stores)) throw new TypeError('"stores" of task/get is not a list');
     const filtered = (filter.customerIDList ?? null) !== null || (filter.shiftIDList ?? null) !== null;
     const results = new UserShiftResults();
     for (const entry of stores) {
       const shift = UserShiftClass.json(entry);
       if (filtered && !(filter.customerIDList?.includes(shift.customerId) || filter.shiftIDList?.includes(shift.id))) continue;
-      const tasks = JsonUtility.requireObject(entry, 'shift')['tasks'];
+      const tasks = JsonReader.object(entry, 'shift')['tasks'];
       if (!Array.isArray(tasks) || !tasks.every((id) => Number.isSafeInteger(id))) throw new TypeError(`"tasks" of shift ${shift.id} is not a list of ids`);
       results.shifts ??= [];
       results.shiftTaskIDs ??= new Map();
@@ -64,9 +64,9 @@ export const TimeAttendanceAPI = {
   /** The customers of shifts that changed since the "ta_customers" mark; empty after a refusal. */
   async getShiftCustomerUpdates(user: UserClass): Promise<number[]> {
     const since = user.getSyncTimeForSync(SyncTrackType.syncTACustomers);
-    const reply = await apiGet(user, 'task/getCustomerUpdates', { date: since }, kCustomerUpdatesTimeout);
+    const reply = await apiGet(user, 'task/getCustomerUpdates', { date: since }, CUSTOMER_UPDATES_TIMEOUT);
     if (!accepted(reply)) return [];
-    const changed = JsonUtility.requireObject(reply['results'], 'task/getCustomerUpdates results')['changed'];
+    const changed = JsonReader.object(reply['results'], 'task/getCustomerUpdates results')['changed'];
     if (!Array.isArray(changed)) throw new TypeError('"changed" of task/getCustomerUpdates is not a list');
     return idTexts(changed, 'changed customer id');
   },

@@ -2,12 +2,12 @@ import type { UserClass } from '../../../models/general/UserClass';
 import { SyncTrackType } from '../../../models/general/SyncTrackType';
 import { TimeAttendancePriorityTask } from '../../../models/time_attendance_admin/TimeAttendancePriorityTask';
 import { TimeAttendancePriorityTaskType } from '../../../models/time_attendance_admin/TimeAttendancePriorityTaskType';
-import { JsonUtility } from '../../../utility/JsonUtility';
 import { HttpErrorMessage } from '../general/HttpErrorMessage';
 import { PriorityTaskCollectResults } from './PriorityTaskCollectResults';
 import { PriorityTaskCreateResults } from './PriorityTaskCreateResults';
 import { PriorityTaskUpdateResults } from './PriorityTaskUpdateResults';
 import { accepted, apiGet, apiPost, idTexts, resultsList } from './TimeAttendanceRequests';
+import { JsonReader } from '../../../utility/JsonReader';
 
 /** The managers' priority tasks: types, changes, one task in full, creation and review. */
 export const TimeAttendanceAdminAPI = {
@@ -26,7 +26,7 @@ export const TimeAttendanceAdminAPI = {
       const error = reply['error'];
       throw new HttpErrorMessage(typeof error === 'string' ? error : '');
     }
-    const results = JsonUtility.isObject(reply['results']) ? reply['results'] : {};
+    const results = JsonReader.isObject(reply['results']) ? reply['results'] : {};
     return new PriorityTaskUpdateResults(idTexts(results['changed'], 'changed priority task id'), idTexts(results['all'], 'priority task id'));
   },
 

@@ -1,5 +1,5 @@
 import type { UserClass } from '../../../models/general/UserClass';
-import { JsonUtility, type JsonObject } from '../../../utility/JsonUtility';
+import { JsonReader, type JsonObject } from '../../../utility/JsonReader';
 import { ZentrovaAPI, type FormFields, type QueryParams } from '../general/ZentrovaAPI';
 
 // The requests of the time-and-attendance APIs, made with the given user's credentials.
@@ -25,5 +25,5 @@ export function resultsList(reply: JsonObject, path: string): unknown[] {
 
 /** A list of decimal id texts; missing or not a list reads as empty. */
 export function idTexts(value: unknown, what: string): number[] {
-  return Array.isArray(value) ? value.map((id) => JsonUtility.parseDecimalInt(id, what)) : [];
+  return Array.isArray(value) ? value.map((id) => JsonReader.decimalInt(id, what)) : [];
 }

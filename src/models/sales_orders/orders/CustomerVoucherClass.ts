@@ -1,21 +1,21 @@
 import type { SqlRow } from '../../../platform/sql/SqlDriver';
-import { CatalogueJson } from '../products/CatalogueJson';
-import { CatalogueRow } from '../products/CatalogueRow';
 import { CustomerVoucherRedeemedClass } from './CustomerVoucherRedeemedClass';
 import { OrderMoney } from './OrderMoney';
 import { VoucherType } from './VoucherType';
+import { RowReader } from '../../../utility/RowReader';
+import { JsonReader } from '../../../utility/JsonReader';
 
 const DEFAULT_DESCRIPTION = 'Voucher';
 
 function description(entry: Record<string, unknown>): string {
-  return CatalogueJson.textOrNull(entry['voucher_description'], 'voucher_description') ?? DEFAULT_DESCRIPTION;
+  return JsonReader.textOrNull(entry['voucher_description'], 'voucher_description') ?? DEFAULT_DESCRIPTION;
 }
 
 /** An amount text of a customer record's voucher; text that is not a number counts 0. */
 function lenientAmount(value: unknown, what: string): number {
-  const text = CatalogueJson.text(value, what);
+  const text = JsonReader.text(value, what);
   try {
-    return CatalogueJson.doubleText(text, what);
+    return JsonReader.decimalDouble(text, what);
   } catch {
     return 0;
   }
@@ -41,7 +41,7 @@ export class CustomerVoucherClass {
     const vouchers: CustomerVoucherClass[] = [];
     for (const item of list) {
       try {
-        const entry = CatalogueJson.object(item, 'voucher');
+        const entry = JsonReader.object(item, 'voucher');
         const redeemable = lenientAmount(entry['redeemable_amount'], 'redeemable_amount');
         let type = VoucherType.redeemable;
         let value = redeemable;
@@ -50,7 +50,7 @@ export class CustomerVoucherClass {
           value = lenientAmount(entry['unredeemable_amount'], 'unredeemable_amount');
           if (!(value > 0)) continue;
         }
-        vouchers.push(new CustomerVoucherClass(CatalogueJson.intText(entry['voucher_id'], 'voucher_id'), description(entry), value, type));
+        vouchers.push(new CustomerVoucherClass(JsonReader.decimalInt(entry['voucher_id'], 'voucher_id'), description(entry), value, type));
       } catch {
         // A malformed entry never fails the customer that holds it.
       }
@@ -64,12 +64,12 @@ export class CustomerVoucherClass {
     const vouchers: CustomerVoucherClass[] = [];
     for (const item of list) {
       try {
-        const entry = CatalogueJson.object(item, 'order voucher');
+        const entry = JsonReader.object(item, 'order voucher');
         vouchers.push(
           new CustomerVoucherClass(
-            CatalogueJson.intText(entry['voucher_id'], 'voucher_id'),
+            JsonReader.decimalInt(entry['voucher_id'], 'voucher_id'),
             description(entry),
-            CatalogueJson.doubleText(entry['voucher_value'], 'voucher_value'),
+            JsonReader.decimalDouble(entry['voucher_value'], 'voucher_value'),
             VoucherType.redeemed,
           ),
         );
@@ -83,9 +83,9 @@ export class CustomerVoucherClass {
   /** A customer_voucher_table row, without a redeemed amount. */
   static database(row: SqlRow): CustomerVoucherClass {
     return new CustomerVoucherClass(
-      CatalogueRow.int(row, '_id'),
-      CatalogueRow.text(row, 'description'),
-      CatalogueRow.real(row, 'value'),
+      RowReader.int(row, '_id'),
+      RowReader.text(row, 'description'),
+      RowReader.real(row, 'value'),
       VoucherType.withIdentifier(row['type']),
     );
   }

@@ -9,7 +9,7 @@ import { encodeAuditFile, isPlainFileName } from '../../audit/AuditFileEncoding'
 import type { CustomerClass } from '../../customer/CustomerClass';
 import { CompanyDetail } from '../../general/CompanyDetail';
 import type { UserClass } from '../../general/UserClass';
-import { CatalogueRow, epochSeconds } from '../products/CatalogueRow';
+import { epochSeconds } from '../products/CatalogueRow';
 import type { ProductClass } from '../products/ProductClass';
 import { ProductSearchClass } from '../products/ProductSearchClass';
 import { CustomerVoucherRedeemedClass } from './CustomerVoucherRedeemedClass';
@@ -18,10 +18,10 @@ import { NewOrderItemClass } from './NewOrderItemClass';
 import type { OrderClass } from './OrderClass';
 import type { OrderCurrencyClass } from './OrderCurrencyClass';
 import { OrderMoney } from './OrderMoney';
-import { OrderRowReader } from './OrderRowReader';
 import { OrderTotalsClass } from './OrderTotalsClass';
 import type { TaxClass } from './TaxClass';
 import { quantityString } from './quantityString';
+import { RowReader } from '../../../utility/RowReader';
 
 const DAY_MS = 86_400_000;
 
@@ -114,21 +114,21 @@ export class NewOrderClass {
 
   /** A new_order_table row with the currency the caller looked up; without lines, vouchers or tax class. */
   static database(row: SqlRow, currency: OrderCurrencyClass): NewOrderClass {
-    return new NewOrderClass(CatalogueRow.int(row, 'customer_id'), currency, {
-      id: CatalogueRow.intOrNull(row, '_id'),
-      hash: CatalogueRow.textOrNull(row, 'hash'),
-      purchaseOrder: CatalogueRow.textOrNull(row, 'purchase_order'),
-      comment: CatalogueRow.textOrNull(row, 'comment'),
-      termID: CatalogueRow.intOrNull(row, 'term'),
-      carrierID: CatalogueRow.intOrNull(row, 'carrier'),
-      taxClassID: CatalogueRow.intOrNull(row, 'tax_class'),
-      created: OrderRowReader.dateOrNull(row, 'created'),
-      expected: OrderRowReader.dateOrNull(row, 'expected'),
-      adjustment: OrderRowReader.realOrNull(row, 'adjust'),
-      shipping: OrderRowReader.realOrNull(row, 'shipping'),
-      billingLocation: CatalogueRow.intOrNull(row, 'billing_location'),
-      shippingLocation: CatalogueRow.intOrNull(row, 'shipping_location'),
-      orderSignature: CatalogueRow.textOrNull(row, 'signature'),
+    return new NewOrderClass(RowReader.int(row, 'customer_id'), currency, {
+      id: RowReader.intOrNull(row, '_id'),
+      hash: RowReader.textOrNull(row, 'hash'),
+      purchaseOrder: RowReader.textOrNull(row, 'purchase_order'),
+      comment: RowReader.textOrNull(row, 'comment'),
+      termID: RowReader.intOrNull(row, 'term'),
+      carrierID: RowReader.intOrNull(row, 'carrier'),
+      taxClassID: RowReader.intOrNull(row, 'tax_class'),
+      created: RowReader.dateOrNull(row, 'created'),
+      expected: RowReader.dateOrNull(row, 'expected'),
+      adjustment: RowReader.realOrNull(row, 'adjust'),
+      shipping: RowReader.realOrNull(row, 'shipping'),
+      billingLocation: RowReader.intOrNull(row, 'billing_location'),
+      shippingLocation: RowReader.intOrNull(row, 'shipping_location'),
+      orderSignature: RowReader.textOrNull(row, 'signature'),
     });
   }
 

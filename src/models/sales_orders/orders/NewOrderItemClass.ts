@@ -1,8 +1,7 @@
 import type { SqlRow } from '../../../platform/sql/SqlDriver';
-import { CatalogueRow } from '../products/CatalogueRow';
 import type { ProductClass } from '../products/ProductClass';
-import { OrderRowReader } from './OrderRowReader';
 import { quantityString } from './quantityString';
+import { RowReader } from '../../../utility/RowReader';
 
 /** One element of the order form's "order_items", in its key order. */
 export interface NewOrderItemSubmission {
@@ -36,10 +35,10 @@ export class NewOrderItemClass {
   }
 
   static database(row: SqlRow): NewOrderItemClass {
-    return new NewOrderItemClass(CatalogueRow.int(row, 'variant'), CatalogueRow.int(row, 'uom'), CatalogueRow.real(row, 'quantity'), {
-      id: CatalogueRow.int(row, '_id'),
-      price: OrderRowReader.realOrNull(row, 'price'),
-      priceOverride: OrderRowReader.realOrNull(row, 'price_override'),
+    return new NewOrderItemClass(RowReader.int(row, 'variant'), RowReader.int(row, 'uom'), RowReader.real(row, 'quantity'), {
+      id: RowReader.int(row, '_id'),
+      price: RowReader.realOrNull(row, 'price'),
+      priceOverride: RowReader.realOrNull(row, 'price_override'),
     });
   }
 

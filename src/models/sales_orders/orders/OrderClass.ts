@@ -1,12 +1,13 @@
 import type { SqlRow } from '../../../platform/sql/SqlDriver';
 import type { CustomerClass } from '../../customer/CustomerClass';
-import { CatalogueJson } from '../products/CatalogueJson';
-import { CatalogueRow, epochSeconds } from '../products/CatalogueRow';
+import { epochSeconds } from '../products/CatalogueRow';
 import { CustomerVoucherClass } from './CustomerVoucherClass';
 import { OrderCurrencyClass } from './OrderCurrencyClass';
 import { OrderItemClass } from './OrderItemClass';
 import { OrderStatus } from './OrderStatus';
 import { quantityString } from './quantityString';
+import { RowReader } from '../../../utility/RowReader';
+import { JsonReader } from '../../../utility/JsonReader';
 
 /** The fields of a server order, in their order. */
 export interface OrderFields {
@@ -34,7 +35,7 @@ export interface OrderFields {
 
 /** A location id that the server may send as text; any other value is none. */
 function locationText(value: unknown, what: string): number | null {
-  return typeof value === 'string' ? CatalogueJson.intText(value, what) : null;
+  return typeof value === 'string' ? JsonReader.decimalInt(value, what) : null;
 }
 
 /** An order as the server holds it, shown read-only in the order history. */
@@ -89,17 +90,17 @@ export class OrderClass {
 
   /** One order object of "order/getOrderBatch"; a missing or malformed required member is an error naming it. */
   static json(map: unknown): OrderClass {
-    const json = CatalogueJson.object(map, 'order');
-    const int = (key: string) => CatalogueJson.intText(json[key], `order ${key}`);
-    const double = (key: string) => CatalogueJson.doubleText(json[key], `order ${key}`);
+    const json = JsonReader.object(map, 'order');
+    const int = (key: string) => JsonReader.decimalInt(json[key], `order ${key}`);
+    const double = (key: string) => JsonReader.decimalDouble(json[key], `order ${key}`);
     return new OrderClass({
       id: int('id'),
       customerID: int('customer_id'),
-      purchaseOrder: CatalogueJson.text(json['PO'], 'order PO'),
-      status: OrderStatus.withServerCode(CatalogueJson.text(json['status'], 'order status')),
-      comment: CatalogueJson.textOrNull(json['review'], 'order review'),
-      created: CatalogueJson.secondsText(json['create_date'], 'order create_date'),
-      expected: CatalogueJson.secondsText(json['expected_date'], 'order expected_date'),
+      purchaseOrder: JsonReader.text(json['PO'], 'order PO'),
+      status: OrderStatus.withServerCode(JsonReader.text(json['status'], 'order status')),
+      comment: JsonReader.textOrNull(json['review'], 'order review'),
+      created: JsonReader.secondsText(json['create_date'], 'order create_date'),
+      expected: JsonReader.secondsText(json['expected_date'], 'order expected_date'),
       termID: int('payment_term_id'),
       carrierID: int('carrier_id'),
       taxClassID: int('tax_class_id'),
@@ -119,23 +120,23 @@ export class OrderClass {
   /** An order_table row with the currency the caller looked up; no lines, vouchers or customer. */
   static database(row: SqlRow, currency: OrderCurrencyClass): OrderClass {
     return new OrderClass({
-      id: CatalogueRow.int(row, '_id'),
-      customerID: CatalogueRow.int(row, 'customer_id'),
-      purchaseOrder: CatalogueRow.text(row, 'purchase_order'),
+      id: RowReader.int(row, '_id'),
+      customerID: RowReader.int(row, 'customer_id'),
+      purchaseOrder: RowReader.text(row, 'purchase_order'),
       status: OrderStatus.withIdentifier(row['status']),
-      comment: CatalogueRow.textOrNull(row, 'comment'),
-      created: CatalogueRow.date(row, 'created'),
-      expected: CatalogueRow.date(row, 'expected'),
-      termID: CatalogueRow.int(row, 'term'),
-      carrierID: CatalogueRow.int(row, 'carrier'),
-      taxClassID: CatalogueRow.int(row, 'tax_class'),
-      billingLocation: CatalogueRow.intOrNull(row, 'billing_location'),
-      shippingLocation: CatalogueRow.intOrNull(row, 'shipping_location'),
-      adjustment: CatalogueRow.real(row, 'adjust'),
-      shipping: CatalogueRow.real(row, 'shipping'),
-      subtotal: CatalogueRow.real(row, 'subtotal'),
-      tax: CatalogueRow.real(row, 'tax'),
-      total: CatalogueRow.real(row, 'total'),
+      comment: RowReader.textOrNull(row, 'comment'),
+      created: RowReader.date(row, 'created'),
+      expected: RowReader.date(row, 'expected'),
+      termID: RowReader.int(row, 'term'),
+      carrierID: RowReader.int(row, 'carrier'),
+      taxClassID: RowReader.int(row, 'tax_class'),
+      billingLocation: RowReader.intOrNull(row, 'billing_location'),
+      shippingLocation: RowReader.intOrNull(row, 'shipping_location'),
+      adjustment: RowReader.real(row, 'adjust'),
+      shipping: RowReader.real(row, 'shipping'),
+      subtotal: RowReader.real(row, 'subtotal'),
+      tax: RowReader.real(row, 'tax'),
+      total: RowReader.real(row, 'total'),
       currency,
     });
   }

@@ -1,6 +1,7 @@
 import type { SqlRow } from '../../../platform/sql/SqlDriver';
-import { CatalogueJson } from '../products/CatalogueJson';
-import { CatalogueRow, equalsById } from '../products/CatalogueRow';
+import { equalsById } from '../products/CatalogueRow';
+import { RowReader } from '../../../utility/RowReader';
+import { JsonReader } from '../../../utility/JsonReader';
 
 /** Formats amounts of one currency. */
 export interface CurrencyFormatter {
@@ -22,23 +23,23 @@ export class OrderCurrencyClass {
 
   /** A currency object of a server reply (login, "admin/currencies", server orders). */
   static json(map: unknown): OrderCurrencyClass {
-    const json = CatalogueJson.object(map, 'currency');
+    const json = JsonReader.object(map, 'currency');
     const rate = json['price_of_usd'];
-    const conversion = rate === undefined || rate === null ? 0 : CatalogueJson.doubleText(rate, 'currency price_of_usd');
+    const conversion = rate === undefined || rate === null ? 0 : JsonReader.decimalDouble(rate, 'currency price_of_usd');
     return new OrderCurrencyClass(
-      CatalogueJson.intText(json['id'], 'currency id'),
-      CatalogueJson.text(json['symbol'], 'currency symbol'),
-      CatalogueJson.text(json['name'], 'currency name'),
+      JsonReader.decimalInt(json['id'], 'currency id'),
+      JsonReader.text(json['symbol'], 'currency symbol'),
+      JsonReader.text(json['name'], 'currency name'),
       conversion,
     );
   }
 
   static database(row: SqlRow): OrderCurrencyClass {
     return new OrderCurrencyClass(
-      CatalogueRow.int(row, '_id'),
-      CatalogueRow.text(row, 'symbol'),
-      CatalogueRow.text(row, 'name'),
-      CatalogueRow.real(row, 'conversion'),
+      RowReader.int(row, '_id'),
+      RowReader.text(row, 'symbol'),
+      RowReader.text(row, 'name'),
+      RowReader.real(row, 'conversion'),
     );
   }
 

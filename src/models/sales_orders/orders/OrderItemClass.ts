@@ -1,10 +1,8 @@
 import type { SqlRow } from '../../../platform/sql/SqlDriver';
-import { JsonUtility } from '../../../utility/JsonUtility';
-import { CatalogueJson } from '../products/CatalogueJson';
-import { CatalogueRow } from '../products/CatalogueRow';
 import type { ProductClass } from '../products/ProductClass';
-import { OrderRowReader } from './OrderRowReader';
 import { quantityString } from './quantityString';
+import { RowReader } from '../../../utility/RowReader';
+import { JsonReader } from '../../../utility/JsonReader';
 
 /** A line of a server order. */
 export class OrderItemClass {
@@ -21,16 +19,16 @@ export class OrderItemClass {
 
   /** One line object of a server order. */
   static json(map: unknown): OrderItemClass {
-    const json = CatalogueJson.object(map, 'order line');
+    const json = JsonReader.object(map, 'order line');
     const price = json['price'];
     const tax = json['tax_class_id'];
-    const taxClassID = typeof tax === 'string' ? CatalogueJson.intText(tax, 'order line tax_class_id') : null;
+    const taxClassID = typeof tax === 'string' ? JsonReader.decimalInt(tax, 'order line tax_class_id') : null;
     return new OrderItemClass(
-      CatalogueJson.intText(json['id'], 'order line id'),
-      CatalogueJson.intText(json['product_id'], 'order line product_id'),
-      CatalogueJson.intText(json['unit_of_measure'], 'order line unit_of_measure'),
-      CatalogueJson.doubleText(json['qty'], 'order line qty'),
-      typeof price === 'string' ? CatalogueJson.doubleText(price, 'order line price') : null,
+      JsonReader.decimalInt(json['id'], 'order line id'),
+      JsonReader.decimalInt(json['product_id'], 'order line product_id'),
+      JsonReader.decimalInt(json['unit_of_measure'], 'order line unit_of_measure'),
+      JsonReader.decimalDouble(json['qty'], 'order line qty'),
+      typeof price === 'string' ? JsonReader.decimalDouble(price, 'order line price') : null,
       taxClassID !== null && taxClassID >= 1 ? taxClassID : null,
     );
   }
@@ -39,17 +37,17 @@ export class OrderItemClass {
   static getAPIList(items: unknown): OrderItemClass[] {
     // An order without lines may come as an empty list.
     if (Array.isArray(items) && items.length === 0) return [];
-    return Object.values(JsonUtility.requireObject(items, 'order items')).map((line) => OrderItemClass.json(line));
+    return Object.values(JsonReader.object(items, 'order items')).map((line) => OrderItemClass.json(line));
   }
 
   static database(row: SqlRow): OrderItemClass {
     return new OrderItemClass(
-      CatalogueRow.int(row, '_id'),
-      CatalogueRow.int(row, 'variant'),
-      CatalogueRow.int(row, 'uom'),
-      CatalogueRow.real(row, 'quantity'),
-      OrderRowReader.realOrNull(row, 'price'),
-      CatalogueRow.intOrNull(row, 'tax_class'),
+      RowReader.int(row, '_id'),
+      RowReader.int(row, 'variant'),
+      RowReader.int(row, 'uom'),
+      RowReader.real(row, 'quantity'),
+      RowReader.realOrNull(row, 'price'),
+      RowReader.intOrNull(row, 'tax_class'),
     );
   }
 

@@ -1,6 +1,7 @@
 import type { SqlRow } from '../../../platform/sql/SqlDriver';
-import { CatalogueJson } from '../products/CatalogueJson';
-import { CatalogueRow, equalsById } from '../products/CatalogueRow';
+import { equalsById } from '../products/CatalogueRow';
+import { RowReader } from '../../../utility/RowReader';
+import { JsonReader } from '../../../utility/JsonReader';
 
 interface OptionClass<T> {
   new (id: number, name: string): T;
@@ -17,12 +18,12 @@ export abstract class OrderOptionRecord {
 
   /** An object of the option list: "id" a number, "name" a text. */
   static json<T>(this: OptionClass<T>, map: unknown): T {
-    const json = CatalogueJson.object(map, this.label);
-    return new this(CatalogueJson.int(json['id'], `${this.label} id`), CatalogueJson.text(json['name'], `${this.label} name`));
+    const json = JsonReader.object(map, this.label);
+    return new this(JsonReader.int(json['id'], `${this.label} id`), JsonReader.text(json['name'], `${this.label} name`));
   }
 
   static database<T>(this: OptionClass<T>, row: SqlRow): T {
-    return new this(CatalogueRow.int(row, '_id'), CatalogueRow.text(row, 'name'));
+    return new this(RowReader.int(row, '_id'), RowReader.text(row, 'name'));
   }
 
   getDBMap(): { _id: number; name: string } {

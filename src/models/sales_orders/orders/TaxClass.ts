@@ -2,8 +2,9 @@ import { DatabaseProvider } from '../../../data/db/DatabaseProvider';
 import type { SqlRow } from '../../../platform/sql/SqlDriver';
 import { CompanyDetail } from '../../general/CompanyDetail';
 import type { UserClass } from '../../general/UserClass';
-import { CatalogueJson } from '../products/CatalogueJson';
-import { CatalogueRow, equalsById } from '../products/CatalogueRow';
+import { equalsById } from '../products/CatalogueRow';
+import { RowReader } from '../../../utility/RowReader';
+import { JsonReader } from '../../../utility/JsonReader';
 
 /** A tax rate that orders name by id. */
 export class TaxClass {
@@ -18,21 +19,21 @@ export class TaxClass {
 
   /** An object of "admin/taxClasses": "id" a number, "percent" a decimal text; the server's classes are all included. */
   static json(map: unknown): TaxClass {
-    const json = CatalogueJson.object(map, 'tax class');
+    const json = JsonReader.object(map, 'tax class');
     return new TaxClass(
-      CatalogueJson.int(json['id'], 'tax class id'),
-      CatalogueJson.text(json['name'], 'tax class name'),
-      CatalogueJson.doubleText(json['percent'], 'tax class percent'),
+      JsonReader.int(json['id'], 'tax class id'),
+      JsonReader.text(json['name'], 'tax class name'),
+      JsonReader.decimalDouble(json['percent'], 'tax class percent'),
       true,
     );
   }
 
   static database(row: SqlRow): TaxClass {
     return new TaxClass(
-      CatalogueRow.int(row, '_id'),
-      CatalogueRow.text(row, 'name'),
-      CatalogueRow.real(row, 'percent'),
-      CatalogueRow.flag(row, 'included'),
+      RowReader.int(row, '_id'),
+      RowReader.text(row, 'name'),
+      RowReader.real(row, 'percent'),
+      RowReader.flag(row, 'included'),
     );
   }
 

@@ -1,6 +1,6 @@
-import { CatalogueJson } from './CatalogueJson';
 import { epochSeconds } from './CatalogueRow';
 import { PriceListItemClass } from './PriceListItemClass';
+import { JsonReader } from '../../../utility/JsonReader';
 
 /** A customer price list: a priority (the higher wins), a validity period and one item per unit. */
 export class PriceListClass {
@@ -15,13 +15,13 @@ export class PriceListClass {
 
   /** The first element of the "pricelist" list of "pricelist/detailBatch". */
   static json(map: unknown): PriceListClass {
-    const json = CatalogueJson.object(map, 'price list');
+    const json = JsonReader.object(map, 'price list');
     return new PriceListClass(
-      CatalogueJson.intText(json['id'], 'price list id'),
-      CatalogueJson.intText(json['priority'], 'price list priority'),
-      CatalogueJson.text(json['name'], 'price list name'),
-      CatalogueJson.secondsText(json['startDate'], 'price list startDate'),
-      CatalogueJson.secondsText(json['endDate'], 'price list endDate'),
+      JsonReader.decimalInt(json['id'], 'price list id'),
+      JsonReader.decimalInt(json['priority'], 'price list priority'),
+      JsonReader.text(json['name'], 'price list name'),
+      JsonReader.secondsText(json['startDate'], 'price list startDate'),
+      JsonReader.secondsText(json['endDate'], 'price list endDate'),
       PriceListItemClass.getAPIPriceListItemList(json['products']),
     );
   }
@@ -29,7 +29,7 @@ export class PriceListClass {
   /** A customer record's "pricelist_ids": the text elements as integers; anything but a list gives none. */
   static getAPIPriceListIDList(value: unknown): number[] {
     if (!Array.isArray(value)) return [];
-    return value.filter((item): item is string => typeof item === 'string').map((item) => CatalogueJson.intText(item, 'pricelist_ids element'));
+    return value.filter((item): item is string => typeof item === 'string').map((item) => JsonReader.decimalInt(item, 'pricelist_ids element'));
   }
 
   /** The price_list_table row; the items are rows of their own. */

@@ -1,10 +1,11 @@
 import type { SqlRow } from '../../../platform/sql/SqlDriver';
-import { CatalogueJson } from './CatalogueJson';
-import { CatalogueRow, epochSeconds } from './CatalogueRow';
+import { epochSeconds } from './CatalogueRow';
+import { RowReader } from '../../../utility/RowReader';
+import { JsonReader } from '../../../utility/JsonReader';
 
 /** A quantity rule arrives as a text; any other value (a number included) means no rule. */
 function quantityRule(value: unknown, what: string): number | null {
-  return typeof value === 'string' ? CatalogueJson.intText(value, what) : null;
+  return typeof value === 'string' ? JsonReader.decimalInt(value, what) : null;
 }
 
 /** The price of one unit of measure in a price list, with its own validity and quantity rules. */
@@ -22,12 +23,12 @@ export class PriceListItemClass {
 
   /** An element of a price list's "products"; its "product_id" holds the unit id. */
   static json(map: unknown): PriceListItemClass {
-    const json = CatalogueJson.object(map, 'price list item');
+    const json = JsonReader.object(map, 'price list item');
     return new PriceListItemClass(
-      CatalogueJson.intText(json['product_id'], 'price list item product_id'),
-      CatalogueJson.doubleText(json['amount'], 'price list item amount'),
-      CatalogueJson.secondsText(json['start_date'], 'price list item start_date'),
-      CatalogueJson.secondsText(json['end_date'], 'price list item end_date'),
+      JsonReader.decimalInt(json['product_id'], 'price list item product_id'),
+      JsonReader.decimalDouble(json['amount'], 'price list item amount'),
+      JsonReader.secondsText(json['start_date'], 'price list item start_date'),
+      JsonReader.secondsText(json['end_date'], 'price list item end_date'),
       quantityRule(json['min_order_quantity'], 'price list item min_order_quantity'),
       quantityRule(json['max_order_quantity'], 'price list item max_order_quantity'),
       quantityRule(json['order_increment'], 'price list item order_increment'),
@@ -35,19 +36,19 @@ export class PriceListItemClass {
   }
 
   static getAPIPriceListItemList(list: unknown): PriceListItemClass[] {
-    return CatalogueJson.list(list, 'price list products').map((item) => PriceListItemClass.json(item));
+    return JsonReader.list(list, 'price list products').map((item) => PriceListItemClass.json(item));
   }
 
   /** A price_list_to_product_table row, alone or joined with its list. */
   static database(row: SqlRow): PriceListItemClass {
     return new PriceListItemClass(
-      CatalogueRow.int(row, 'uom'),
-      CatalogueRow.real(row, 'price'),
-      CatalogueRow.date(row, 'start_date'),
-      CatalogueRow.date(row, 'end_date'),
-      CatalogueRow.intOrNull(row, 'min_oq'),
-      CatalogueRow.intOrNull(row, 'max_oq'),
-      CatalogueRow.intOrNull(row, 'increment'),
+      RowReader.int(row, 'uom'),
+      RowReader.real(row, 'price'),
+      RowReader.date(row, 'start_date'),
+      RowReader.date(row, 'end_date'),
+      RowReader.intOrNull(row, 'min_oq'),
+      RowReader.intOrNull(row, 'max_oq'),
+      RowReader.intOrNull(row, 'increment'),
     );
   }
 

@@ -1,6 +1,6 @@
 import type { SqlRow } from '../../../platform/sql/SqlDriver';
-import { CatalogueJson } from './CatalogueJson';
-import { CatalogueRow } from './CatalogueRow';
+import { RowReader } from '../../../utility/RowReader';
+import { JsonReader } from '../../../utility/JsonReader';
 
 /** One node of the product category tree. */
 export class ProductCategoryClass {
@@ -17,15 +17,15 @@ export class ProductCategoryClass {
 
   /** A category object: "id" a number, "name" a text; children are appended by the caller. */
   static json(map: unknown): ProductCategoryClass {
-    const json = CatalogueJson.object(map, 'category');
-    return new ProductCategoryClass(CatalogueJson.int(json['id'], 'category id'), CatalogueJson.text(json['name'], 'category name'));
+    const json = JsonReader.object(map, 'category');
+    return new ProductCategoryClass(JsonReader.int(json['id'], 'category id'), JsonReader.text(json['name'], 'category name'));
   }
 
   static database(row: SqlRow): ProductCategoryClass {
     return new ProductCategoryClass(
-      CatalogueRow.int(row, '_id'),
-      CatalogueRow.text(row, 'category_name'),
-      CatalogueRow.intOrNull(row, 'category_parent'),
+      RowReader.int(row, '_id'),
+      RowReader.text(row, 'category_name'),
+      RowReader.intOrNull(row, 'category_parent'),
     );
   }
 

@@ -1,9 +1,10 @@
 import type { SqlRow } from '../../../platform/sql/SqlDriver';
-import { CatalogueJson } from './CatalogueJson';
-import { CatalogueRow, equalsById } from './CatalogueRow';
+import { equalsById } from './CatalogueRow';
 import { ProductImageClass } from './ProductImageClass';
 import type { ProductUOMClass } from './ProductUOMClass';
 import { ProductVariantClass } from './ProductVariantClass';
+import { RowReader } from '../../../utility/RowReader';
+import { JsonReader } from '../../../utility/JsonReader';
 
 /** A catalogue product with its variants (each with its units) and its images. */
 export class ProductClass {
@@ -20,15 +21,15 @@ export class ProductClass {
 
   /** One success of "product/detailBatch": its "categories" value and its "product" object. */
   static json(categories: unknown, product: unknown): ProductClass {
-    const json = CatalogueJson.object(product, 'product');
+    const json = JsonReader.object(product, 'product');
     const categoryIds = Array.isArray(categories)
-      ? categories.map((entry) => CatalogueJson.int(CatalogueJson.object(entry, 'product category')['id'], 'product category id'))
+      ? categories.map((entry) => JsonReader.int(JsonReader.object(entry, 'product category')['id'], 'product category id'))
       : null;
     return new ProductClass(
-      CatalogueJson.int(json['id'], 'product id'),
-      CatalogueJson.text(json['name'], 'product name'),
-      CatalogueJson.text(json['SKU'], 'product SKU'),
-      CatalogueJson.textOrNull(json['long_description'], 'product long_description'),
+      JsonReader.int(json['id'], 'product id'),
+      JsonReader.text(json['name'], 'product name'),
+      JsonReader.text(json['SKU'], 'product SKU'),
+      JsonReader.textOrNull(json['long_description'], 'product long_description'),
       ProductVariantClass.getAPIVariantList(json['variants']),
       ProductImageClass.getAPIProductImageList(json['images']),
       categoryIds,
@@ -38,10 +39,10 @@ export class ProductClass {
   /** A product_table row; variants start empty, images and category ids absent. */
   static database(row: SqlRow): ProductClass {
     return new ProductClass(
-      CatalogueRow.int(row, '_id'),
-      CatalogueRow.text(row, 'product_name'),
-      CatalogueRow.text(row, 'product_sku'),
-      CatalogueRow.textOrNull(row, 'product_description'),
+      RowReader.int(row, '_id'),
+      RowReader.text(row, 'product_name'),
+      RowReader.text(row, 'product_sku'),
+      RowReader.textOrNull(row, 'product_description'),
     );
   }
 

@@ -2,8 +2,8 @@ import { getPlatform } from '../../../platform/Platform';
 import type { SqlRow } from '../../../platform/sql/SqlDriver';
 import { LocalFileType } from '../../../utility/LocalFileType';
 import { LocalFilesUtility } from '../../../utility/LocalFilesUtility';
-import { CatalogueJson } from './CatalogueJson';
-import { CatalogueRow } from './CatalogueRow';
+import { RowReader } from '../../../utility/RowReader';
+import { JsonReader } from '../../../utility/JsonReader';
 
 // A plain image GET must not hold up the image step for ever.
 const DOWNLOAD_TIMEOUT_MS = 60_000;
@@ -35,25 +35,25 @@ export class ProductImageClass {
   ) {}
 
   static json(map: unknown): ProductImageClass {
-    const json = CatalogueJson.object(map, 'product image');
-    const url = CatalogueJson.text(json['image_url'], 'product image image_url');
-    return new ProductImageClass(CatalogueJson.int(json['id'], 'product image id'), json['is_default'] === 1, url, urlExtension(url));
+    const json = JsonReader.object(map, 'product image');
+    const url = JsonReader.text(json['image_url'], 'product image image_url');
+    return new ProductImageClass(JsonReader.int(json['id'], 'product image id'), json['is_default'] === 1, url, urlExtension(url));
   }
 
   /** Absent for an absent or empty list: a product never holds an empty image list. */
   static getAPIProductImageList(list: unknown): ProductImageClass[] | null {
     if (list === undefined || list === null) return null;
-    const images = CatalogueJson.list(list, 'product images').map((item) => ProductImageClass.json(item));
+    const images = JsonReader.list(list, 'product images').map((item) => ProductImageClass.json(item));
     return images.length > 0 ? images : null;
   }
 
   static database(row: SqlRow): ProductImageClass {
     return new ProductImageClass(
-      CatalogueRow.int(row, '_id'),
-      CatalogueRow.flag(row, 'is_default'),
-      CatalogueRow.text(row, 'server_url'),
-      CatalogueRow.text(row, 'extension'),
-      CatalogueRow.textOrNull(row, 'filename'),
+      RowReader.int(row, '_id'),
+      RowReader.flag(row, 'is_default'),
+      RowReader.text(row, 'server_url'),
+      RowReader.text(row, 'extension'),
+      RowReader.textOrNull(row, 'filename'),
     );
   }
 

@@ -1,8 +1,8 @@
 import type { SqlRow } from '../../../platform/sql/SqlDriver';
 import { OrderCurrencyClass } from '../orders/OrderCurrencyClass';
-import { CatalogueJson } from './CatalogueJson';
-import { CatalogueRow } from './CatalogueRow';
 import type { PriceListItemClass } from './PriceListItemClass';
+import { RowReader } from '../../../utility/RowReader';
+import { JsonReader } from '../../../utility/JsonReader';
 
 const INTEGER_TEXT = /^\s*[+-]?\d+\s*$/;
 
@@ -42,29 +42,29 @@ export class ProductUOMClass {
   ) {}
 
   static json(map: unknown): ProductUOMClass {
-    const json = CatalogueJson.object(map, 'unit of measure');
-    const sellable = CatalogueJson.text(json['is_sellable'], 'unit is_sellable');
-    const upc = CatalogueJson.textOrNull(json['UPC'], 'unit UPC');
+    const json = JsonReader.object(map, 'unit of measure');
+    const sellable = JsonReader.text(json['is_sellable'], 'unit is_sellable');
+    const upc = JsonReader.textOrNull(json['UPC'], 'unit UPC');
     return new ProductUOMClass(
-      CatalogueJson.int(json['id'], 'unit id'),
-      CatalogueJson.text(json['name'], 'unit name'),
+      JsonReader.int(json['id'], 'unit id'),
+      JsonReader.text(json['name'], 'unit name'),
       INTEGER_TEXT.test(sellable) && Number.parseInt(sellable, 10) === 1,
       ProductUOMClass.validUPC(upc) ? upc : null,
-      CatalogueJson.number(json['base_price'], 'unit base_price'),
+      JsonReader.number(json['base_price'], 'unit base_price'),
     );
   }
 
   static getAPIUOMList(list: unknown): ProductUOMClass[] {
-    return CatalogueJson.list(list, 'units_of_measure').map((item) => ProductUOMClass.json(item));
+    return JsonReader.list(list, 'units_of_measure').map((item) => ProductUOMClass.json(item));
   }
 
   static database(row: SqlRow): ProductUOMClass {
     return new ProductUOMClass(
-      CatalogueRow.int(row, '_id'),
-      CatalogueRow.text(row, 'uom_name'),
-      CatalogueRow.flag(row, 'uom_sellable'),
-      CatalogueRow.textOrNull(row, 'uom_upc'),
-      CatalogueRow.real(row, 'base_price'),
+      RowReader.int(row, '_id'),
+      RowReader.text(row, 'uom_name'),
+      RowReader.flag(row, 'uom_sellable'),
+      RowReader.textOrNull(row, 'uom_upc'),
+      RowReader.real(row, 'base_price'),
     );
   }
 

@@ -1,7 +1,7 @@
 import type { SqlRow } from '../../../platform/sql/SqlDriver';
-import { CatalogueJson } from './CatalogueJson';
-import { CatalogueRow } from './CatalogueRow';
 import { ProductUOMClass } from './ProductUOMClass';
+import { RowReader } from '../../../utility/RowReader';
+import { JsonReader } from '../../../utility/JsonReader';
 
 /** A variant of a product with its units, in server or row order. */
 export class ProductVariantClass {
@@ -13,22 +13,22 @@ export class ProductVariantClass {
   ) {}
 
   static json(map: unknown): ProductVariantClass {
-    const json = CatalogueJson.object(map, 'variant');
+    const json = JsonReader.object(map, 'variant');
     return new ProductVariantClass(
-      CatalogueJson.int(json['id'], 'variant id'),
-      CatalogueJson.text(json['name'], 'variant name'),
-      CatalogueJson.text(json['SKU'], 'variant SKU'),
+      JsonReader.int(json['id'], 'variant id'),
+      JsonReader.text(json['name'], 'variant name'),
+      JsonReader.text(json['SKU'], 'variant SKU'),
       ProductUOMClass.getAPIUOMList(json['units_of_measure']),
     );
   }
 
   static getAPIVariantList(list: unknown): ProductVariantClass[] {
-    return CatalogueJson.list(list, 'variants').map((item) => ProductVariantClass.json(item));
+    return JsonReader.list(list, 'variants').map((item) => ProductVariantClass.json(item));
   }
 
   /** A product_variant_table row; its units start empty. */
   static database(row: SqlRow): ProductVariantClass {
-    return new ProductVariantClass(CatalogueRow.int(row, '_id'), CatalogueRow.text(row, 'variant_name'), CatalogueRow.text(row, 'variant_sku'));
+    return new ProductVariantClass(RowReader.int(row, '_id'), RowReader.text(row, 'variant_name'), RowReader.text(row, 'variant_sku'));
   }
 
   getDBMap(productId: number): Record<string, string | number> {

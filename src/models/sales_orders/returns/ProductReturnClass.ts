@@ -3,13 +3,13 @@ import type { SqlRow } from '../../../platform/sql/SqlDriver';
 import { DateUtility } from '../../../utility/DateUtility';
 import type { CustomerClass } from '../../customer/CustomerClass';
 import type { UserClass } from '../../general/UserClass';
-import { CatalogueJson } from '../products/CatalogueJson';
-import { CatalogueRow } from '../products/CatalogueRow';
 import { ProductReturnItemClass } from './ProductReturnItemClass';
 import { ProductReturnStatus } from './ProductReturnStatus';
 import { ProductReturnValidationError } from './ProductReturnValidationError';
 import { ProductReturnValidationErrorType } from './ProductReturnValidationErrorType';
 import { ProductReturnValidationStep } from './ProductReturnValidationStep';
+import { RowReader } from '../../../utility/RowReader';
+import { JsonReader } from '../../../utility/JsonReader';
 
 // "2024-03-05T14:03:09.250", also with a space, without seconds or fractions, or with a zone.
 const ISO_DATE_TIME = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,9}))?)?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
@@ -91,31 +91,31 @@ export class ProductReturnClass {
 
   /** A return of "return/list" or "return/detail"; no hash, no customer record. */
   static json(map: unknown): ProductReturnClass {
-    const json = CatalogueJson.object(map, 'return');
+    const json = JsonReader.object(map, 'return');
     const created = json['created_date'];
     const seals = json['seal_numbers'];
     return new ProductReturnClass(
-      CatalogueJson.intText(json['id'], 'return id'),
-      CatalogueJson.intText(json['customer_id'], 'return customer_id'),
-      created === undefined || created === null ? null : CatalogueJson.secondsText(created, 'return created_date'),
-      ProductReturnStatus.withCode(CatalogueJson.intText(json['status'], 'return status')),
-      CatalogueJson.list(json['items'], 'return items').map((item) => ProductReturnItemClass.json(item)),
+      JsonReader.decimalInt(json['id'], 'return id'),
+      JsonReader.decimalInt(json['customer_id'], 'return customer_id'),
+      created === undefined || created === null ? null : JsonReader.secondsText(created, 'return created_date'),
+      ProductReturnStatus.withCode(JsonReader.decimalInt(json['status'], 'return status')),
+      JsonReader.list(json['items'], 'return items').map((item) => ProductReturnItemClass.json(item)),
       Array.isArray(seals) ? seals.map(sealText) : [],
     );
   }
 
   /** A return_table row; its lines start empty, for the data-access layer to add. */
   static database(row: SqlRow): ProductReturnClass {
-    const seals: unknown = JSON.parse(CatalogueRow.text(row, 'seals'));
+    const seals: unknown = JSON.parse(RowReader.text(row, 'seals'));
     if (!Array.isArray(seals) || !seals.every((seal) => typeof seal === 'string')) throw new TypeError('return_table.seals is not a list of texts');
     return new ProductReturnClass(
-      CatalogueRow.intOrNull(row, '_id'),
-      CatalogueRow.intOrNull(row, 'customer_id'),
+      RowReader.intOrNull(row, '_id'),
+      RowReader.intOrNull(row, 'customer_id'),
       parseIsoText(row['created']),
-      ProductReturnStatus.withCode(CatalogueRow.int(row, 'status')),
+      ProductReturnStatus.withCode(RowReader.int(row, 'status')),
       [],
       seals,
-      CatalogueRow.textOrNull(row, 'hash'),
+      RowReader.textOrNull(row, 'hash'),
     );
   }
 

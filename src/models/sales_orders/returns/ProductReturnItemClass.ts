@@ -1,9 +1,9 @@
 import { DatabaseProvider } from '../../../data/db/DatabaseProvider';
 import type { SqlRow } from '../../../platform/sql/SqlDriver';
-import { CatalogueJson } from '../products/CatalogueJson';
-import { CatalogueRow } from '../products/CatalogueRow';
 import type { ProductClass } from '../products/ProductClass';
 import type { ProductReturnReasonClass } from './ProductReturnReasonClass';
+import { RowReader } from '../../../utility/RowReader';
+import { JsonReader } from '../../../utility/JsonReader';
 
 /** One line of "return_items" as "return/create" takes it, keys in this order. */
 export interface ProductReturnItemSubmission {
@@ -35,22 +35,22 @@ export class ProductReturnItemClass {
 
   /** A line of a server return: "product_id" holds the unit id; all values are decimal texts. */
   static json(map: unknown): ProductReturnItemClass {
-    const json = CatalogueJson.object(map, 'return item');
+    const json = JsonReader.object(map, 'return item');
     return new ProductReturnItemClass(
       null,
-      CatalogueJson.intText(json['product_id'], 'return item product_id'),
-      CatalogueJson.intText(json['quantity'], 'return item quantity'),
-      CatalogueJson.intText(json['reason_id'], 'return item reason_id'),
+      JsonReader.decimalInt(json['product_id'], 'return item product_id'),
+      JsonReader.decimalInt(json['quantity'], 'return item quantity'),
+      JsonReader.decimalInt(json['reason_id'], 'return item reason_id'),
     );
   }
 
   /** A return_item_table row. */
   static database(row: SqlRow): ProductReturnItemClass {
     return new ProductReturnItemClass(
-      CatalogueRow.intOrNull(row, '_id'),
-      CatalogueRow.int(row, 'product'),
-      CatalogueRow.int(row, 'quantity'),
-      CatalogueRow.intOrNull(row, 'reason'),
+      RowReader.intOrNull(row, '_id'),
+      RowReader.int(row, 'product'),
+      RowReader.int(row, 'quantity'),
+      RowReader.intOrNull(row, 'reason'),
     );
   }
 

@@ -1,6 +1,6 @@
 import type { SqlRow } from '../../../platform/sql/SqlDriver';
-import { CatalogueJson } from '../products/CatalogueJson';
-import { CatalogueRow } from '../products/CatalogueRow';
+import { RowReader } from '../../../utility/RowReader';
+import { JsonReader } from '../../../utility/JsonReader';
 
 /** Why goods come back; inactive reasons are kept too, so that old lines still name theirs. */
 export class ProductReturnReasonClass {
@@ -12,16 +12,16 @@ export class ProductReturnReasonClass {
 
   /** An element of "return/getReasons": "id", "reason" and "is_active" as texts, active for "1". */
   static fromJson(map: unknown): ProductReturnReasonClass {
-    const json = CatalogueJson.object(map, 'return reason');
+    const json = JsonReader.object(map, 'return reason');
     return new ProductReturnReasonClass(
-      CatalogueJson.intText(json['id'], 'return reason id'),
-      CatalogueJson.text(json['reason'], 'return reason reason'),
-      CatalogueJson.intText(json['is_active'], 'return reason is_active') === 1,
+      JsonReader.decimalInt(json['id'], 'return reason id'),
+      JsonReader.text(json['reason'], 'return reason reason'),
+      JsonReader.decimalInt(json['is_active'], 'return reason is_active') === 1,
     );
   }
 
   static database(row: SqlRow): ProductReturnReasonClass {
-    return new ProductReturnReasonClass(CatalogueRow.int(row, '_id'), CatalogueRow.text(row, 'reason'), CatalogueRow.flag(row, 'is_active'));
+    return new ProductReturnReasonClass(RowReader.int(row, '_id'), RowReader.text(row, 'reason'), RowReader.flag(row, 'is_active'));
   }
 
   getDBMap(): Record<string, string | number> {

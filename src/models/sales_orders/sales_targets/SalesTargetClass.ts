@@ -1,7 +1,7 @@
-import { CatalogueJson } from '../products/CatalogueJson';
 import { epochSeconds } from '../products/CatalogueRow';
 import { SalesTargetFigureFields, figureColumns, figuresFromJson, type SalesTargetFigures } from './SalesTargetFigures';
 import { TargetPeriod } from './TargetPeriod';
+import { JsonReader } from '../../../utility/JsonReader';
 
 /** A customer's budget for one product class and period, with actuals and claims; read from the server only. */
 export class SalesTargetClass extends SalesTargetFigureFields {
@@ -18,19 +18,19 @@ export class SalesTargetClass extends SalesTargetFigureFields {
 
   /** An entry of "user/getSalesTargets": ids and dates as decimal texts, the figures as JSON numbers. */
   static fromJson(map: unknown): SalesTargetClass {
-    const json = CatalogueJson.object(map, 'sales target');
+    const json = JsonReader.object(map, 'sales target');
     return new SalesTargetClass(
-      CatalogueJson.intText(json['customer_id'], 'sales target customer_id'),
-      CatalogueJson.intText(json['product_class_id'], 'sales target product_class_id'),
-      TargetPeriod.withIdentifier(CatalogueJson.text(json['period'], 'sales target period')),
-      CatalogueJson.secondsText(json['period_start'], 'sales target period_start'),
-      CatalogueJson.secondsText(json['period_end'], 'sales target period_end'),
+      JsonReader.decimalInt(json['customer_id'], 'sales target customer_id'),
+      JsonReader.decimalInt(json['product_class_id'], 'sales target product_class_id'),
+      TargetPeriod.withIdentifier(JsonReader.text(json['period'], 'sales target period')),
+      JsonReader.secondsText(json['period_start'], 'sales target period_start'),
+      JsonReader.secondsText(json['period_end'], 'sales target period_end'),
       figuresFromJson(json, 'sales target'),
     );
   }
 
   static fromJsonList(list: unknown): SalesTargetClass[] {
-    return CatalogueJson.list(list, 'sales targets').map((entry) => SalesTargetClass.fromJson(entry));
+    return JsonReader.list(list, 'sales targets').map((entry) => SalesTargetClass.fromJson(entry));
   }
 
   /** The sales_target_table row, without `_id`. */

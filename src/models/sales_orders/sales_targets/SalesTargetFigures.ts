@@ -1,5 +1,4 @@
-import { CatalogueJson } from '../products/CatalogueJson';
-import type { JsonObject } from '../../../utility/JsonUtility';
+import { JsonReader, type JsonObject } from '../../../utility/JsonReader';
 
 /** The twelve figures of a target or total, in their fixed order. */
 export interface SalesTargetFigures {
@@ -62,7 +61,7 @@ const CLAIMS: ReadonlySet<SalesTargetFigure> = new Set(['claimsValue', 'claimsVo
 export function figuresFromJson(json: JsonObject, what: string): SalesTargetFigures {
   const figures = {} as SalesTargetFigures;
   for (const [field, key] of SALES_TARGET_FIGURES) {
-    const value = CatalogueJson.number(json[key], `${what} ${key}`);
+    const value = JsonReader.number(json[key], `${what} ${key}`);
     figures[field] = CLAIMS.has(field) ? Math.abs(value) : value;
   }
   return figures;

@@ -1,6 +1,6 @@
-import { CatalogueJson } from '../products/CatalogueJson';
 import { SalesTargetFigureFields, figureColumns, figuresFromJson, type SalesTargetFigures } from './SalesTargetFigures';
 import { TargetPeriod } from './TargetPeriod';
+import { JsonReader } from '../../../utility/JsonReader';
 
 /** A customer's target totals for one period; read from the server only. */
 export class SalesTargetTotalClass extends SalesTargetFigureFields {
@@ -14,16 +14,16 @@ export class SalesTargetTotalClass extends SalesTargetFigureFields {
 
   /** An entry of "user/getSalesTargetsTotals". */
   static fromJson(map: unknown): SalesTargetTotalClass {
-    const json = CatalogueJson.object(map, 'sales target total');
+    const json = JsonReader.object(map, 'sales target total');
     return new SalesTargetTotalClass(
-      CatalogueJson.intText(json['customer_id'], 'sales target total customer_id'),
-      TargetPeriod.withIdentifier(CatalogueJson.text(json['period'], 'sales target total period')),
+      JsonReader.decimalInt(json['customer_id'], 'sales target total customer_id'),
+      TargetPeriod.withIdentifier(JsonReader.text(json['period'], 'sales target total period')),
       figuresFromJson(json, 'sales target total'),
     );
   }
 
   static fromJsonList(list: unknown): SalesTargetTotalClass[] {
-    return CatalogueJson.list(list, 'sales target totals').map((entry) => SalesTargetTotalClass.fromJson(entry));
+    return JsonReader.list(list, 'sales target totals').map((entry) => SalesTargetTotalClass.fromJson(entry));
   }
 
   /** The sales_target_totals_table row, without `_id`. */

@@ -1,0 +1,85 @@
+// Shared steps of the end-to-end tests: the demo account, logging in, and the tenant server's
+// control paths (recorded requests, faults).
+import { expect, request, type Page } from '@playwright/test';
+import { E2E_TENANT_PORT } from './ports';
+
+export const appUrl = (): string => process.env.E2E_APP_URL!;
+
+/** The seeded tenant and its demo account, as the global set-up started them. */
+export const demo = {
+  tenant: (): string => process.env.E2E_TENANT!,
+  username: (): string => process.env.E2E_USERNAME!,
+  password: (): string => process.env.E2E_PASSWORD!,
+};
+
+export interface RecordedRequest {
+  action: string | null;
+  tenant: string | null;
+  username: string | null;
+  fields?: Record<string, string>;
+}
+
+/** What the page exposes to the tests in a build with the test hooks. */
+export type AppHooks = {
+  __zentrova: {
+    DatabaseProvider: { _getDB(): Promise<SqlLike> };
+    platform: { broadcast: { send(name: string): void }; sql: { open(name: string): Promise<SqlLike & { close(): Promise<void> }> } };
+  };
+};
+
+export type SqlLike = {
+  exec(sql: string): Promise<void>;
+  run(sql: string, params?: unknown[]): Promise<unknown>;
+  query(sql: string, params?: unknown[]): Promise<Record<string, unknown>[]>;
+};
+
+const control = (path: string) => `https://127.0.0.1:${E2E_TENANT_PORT}/_control/${path}`;
+
+async function withControl<T>(use: (api: Awaited<ReturnType<typeof request.newContext>>) => Promise<T>): Promise<T> {
+  const api = await request.newContext({ ignoreHTTPSErrors: true });
+  try {
+    return await use(api);
+  } finally {
+    await api.dispose();
+  }
+}
+
+/** The requests the tenant server received, optionally only those `keep` passes (tests run side by side on one server). */
+export function serverRequests(keep: (request: RecordedRequest) => boolean = () => true): Promise<RecordedRequest[]> {
+  return withControl(async (api) => {
+    const reply = await api.get(control('requests'));
+    expect(reply.ok()).toBe(true);
+    return ((await reply.json()) as { requests: RecordedRequest[] }).requests.filter(keep);
+  });
+}
+
+/** Adds a fault to the tenant server (path, kind and its options), or clears them all. */
+export function addFault(spec: Record<string, unknown> | { clear: true }): Promise<void> {
+  return withControl(async (api) => {
+    const reply = await api.post(control('faults'), { data: spec });
+    expect(reply.ok()).toBe(true);
+  });
+}
+
+export const loginForm = (page: Page) => page.getByRole('form', { name: 'Login' });
+
+/** Fills the login window and presses LOGIN. */
+export async function fillLogin(page: Page, username: string, password: string, domain: string): Promise<void> {
+  const form = loginForm(page);
+  await form.getByLabel('Username').fill(username);
+  await form.getByLabel('Password').fill(password);
+  await form.getByLabel('Domain').fill(domain);
+  await form.getByRole('button', { name: 'LOGIN' }).click();
+}
+
+/** Logs the demo account in and waits for the login window to close. */
+export async function logInDemo(page: Page): Promise<void> {
+  await fillLogin(page, demo.username(), demo.password(), demo.tenant());
+  await expect(loginForm(page)).toBeHidden();
+}
+
+/** Before the first full synchronisation the daily-sync tip offers one: answers it. */
+export async function answerSyncTip(page: Page, answer: 'Yes' | 'No'): Promise<void> {
+  await expect(page.getByText('Daily Sync Incomplete.')).toBeVisible();
+  await page.getByRole('button', { name: answer, exact: true }).click();
+}

@@ -1,0 +1,153 @@
+import { format } from 'date-fns';
+import type { ReactNode } from 'react';
+import { AppIcon } from '../../../components/AppIcon';
+import { ts } from '../../../components/TextScale';
+import { hostWith, useScreenState } from '../../../components/useScreenState';
+import { ZentrovaAlertDialog } from '../../../components/ZentrovaAlertDialog';
+import type { Navigator } from '../../../navigation/Navigator';
+import { useRouteContext } from '../../../navigation/NavigatorView';
+import { kDialogBarrierColor } from '../../../navigation/showDialog';
+import { cssColor, kcBrandBlue, kcDarkGreyText, kcInactiveGrey, withOpacity } from '../../../utility/AppColors';
+import type { DateRange } from '../../../utility/DateUtility';
+import { sameDay, type MonthPager } from './CalendarMonth';
+import { _DatePickerWindowState, _DateRangePickerWindowState, type DatePickerOptions, type DateRangePickerOptions } from './_DatePickerWindowState';
+
+const kWeekdays = ['S', 'M', 'T', 'W', 'T', 'F', 'S'];
+
+function MonthView({ pager, onMove, onYear, dayLook, onPick }: { pager: MonthPager; onMove(by: number): void; onYear(year: number): void; dayLook(day: Date): 'selected' | 'range' | 'plain'; onPick(day: Date): void }) {
+  const { year, month } = pager.visible;
+  const navButton = (by: number, label: string, enabled: boolean): ReactNode => (
+    <button type="button" aria-label={label} disabled={!enabled} onClick={() => onMove(by)} style={{ background: 'none', border: 'none', padding: 8, opacity: enabled ? 1 : 0.3, cursor: 'pointer', display: 'flex' }}>
+      <AppIcon name={by < 0 ? 'chevron_left' : 'chevron_right'} size={24} color={kcInactiveGrey} />
+    </button>
+  );
+  return (
+    <div>
+      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '0 4px' }}>
+        {navButton(-1, 'Previous Month', pager.canGoBack)}
+        <span style={{ display: 'flex', gap: 6, alignItems: 'center', fontSize: ts(16), color: cssColor(kcDarkGreyText), fontWeight: 500 }}>
+          <span data-testid="picker-month">{format(new Date(year, month, 1), 'MMMM')}</span>
+          <select aria-label="Year" value={year} onChange={(e) => onYear(Number(e.target.value))} style={{ font: 'inherit', border: 'none', background: 'transparent', color: 'inherit' }}>
+            {pager.years.map((y) => (
+              <option key={y} value={y}>
+                {y}
+              </option>
+            ))}
+          </select>
+        </span>
+        {navButton(1, 'Next Month', pager.canGoForward)}
+      </div>
+      <div role="grid" aria-label="Days" style={{ display: 'grid', gridTemplateColumns: 'repeat(7, 1fr)', padding: '0 8px 8px', rowGap: 2 }}>
+        {kWeekdays.map((d, i) => (
+          <span key={`h${i}`} style={{ textAlign: 'center', fontSize: ts(12), color: cssColor(kcInactiveGrey), padding: '4px 0' }}>
+            {d}
+          </span>
+        ))}
+        {pager.weeks.flat().map((day) => {
+          const look = dayLook(day.date);
+          const visible = day.inMonth;
+          return (
+            <button
+              key={day.date.getTime()}
+              type="button"
+              role="gridcell"
+              aria-label={format(day.date, 'd MMMM yyyy')}
+              aria-selected={look !== 'plain'}
+              disabled={!day.selectable || !visible}
+              onClick={() => onPick(day.date)}
+              style={{
+                visibility: visible ? 'visible' : 'hidden',
+                height: 40,
+                border: 'none',
+                borderRadius: look === 'selected' ? '50%' : 0,
+                background: look === 'selected' ? cssColor(kcBrandBlue) : look === 'range' ? cssColor(withOpacity(kcBrandBlue, 0.2)) : 'transparent',
+                color: look === 'selected' ? '#ffffff' : day.selectable ? cssColor(kcDarkGreyText) : cssColor(withOpacity(kcInactiveGrey, 0.4)),
+                fontSize: ts(14),
+                cursor: day.selectable ? 'pointer' : 'default',
+              }}
+            >
+              {day.date.getDate()}
+            </button>
+          );
+        })}
+      </div>
+    </div>
+  );
+}
+
+function PickerFrame({ title, heading, children, confirmText, canConfirm, onConfirm, onCancel }: { title: string; heading: string; children: ReactNode; confirmText: string; canConfirm: boolean; onConfirm(): void; onCancel(): void }) {
+  const action = (text: string, onClick: () => void, enabled = true) => (
+    <button type="button" disabled={!enabled} onClick={onClick} style={{ ...ZentrovaAlertDialog.actionButtonStyle, flex: '1 1 0', opacity: enabled ? 1 : 0.5 }}>
+      <span style={{ ...ZentrovaAlertDialog.actionTextStyle({ actionTextSize: 18 }), display: 'block', padding: '14px 0' }}>{text}</span>
+    </button>
+  );
+  return (
+    <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', padding: '0 16px', pointerEvents: 'none' }}>
+      <div role="dialog" aria-label={title} style={{ width: '100%', maxWidth: 360, background: '#ffffff', pointerEvents: 'auto', boxShadow: '0 4px 16px rgba(0,0,0,0.3)' }}>
+        <div style={{ background: cssColor(kcBrandBlue), color: '#ffffff', padding: '16px 20px' }}>
+          <div style={{ fontSize: ts(12), textTransform: 'uppercase', opacity: 0.8 }}>{title}</div>
+          <div data-testid="picker-heading" style={{ fontSize: ts(22), fontWeight: 500, marginTop: 4 }}>
+            {heading}
+          </div>
+        </div>
+        {children}
+        <div style={{ display: 'flex', background: cssColor(0xffecedee) }}>
+          {action('CANCEL', onCancel)}
+          {action(confirmText, onConfirm, canConfirm)}
+        </div>
+      </div>
+    </div>
+  );
+}
+
+function DatePickerPage({ options }: { options: DatePickerOptions }) {
+  const context = useRouteContext();
+  const state = useScreenState((host) => new _DatePickerWindowState(hostWith(host, { close: (date?: Date) => context.pop(date) }), options));
+  return (
+    <PickerFrame title="Select Date" heading={format(state.selected, 'EEE, d MMM yyyy')} confirmText="OK" canConfirm onConfirm={() => state.confirm()} onCancel={() => state.cancel()}>
+      <MonthView pager={state.pager} onMove={(by) => state.move(by)} onYear={(y) => state.showYear(y)} onPick={(d) => state.pick(d)} dayLook={(d) => (sameDay(d, state.selected) ? 'selected' : 'plain')} />
+    </PickerFrame>
+  );
+}
+
+function DateRangePickerPage({ options }: { options: DateRangePickerOptions }) {
+  const context = useRouteContext();
+  const state = useScreenState((host) => new _DateRangePickerWindowState(hostWith(host, { close: (range?: DateRange) => context.pop(range) }), options));
+  const text = (d: Date | null) => (d ? format(d, 'd MMM yyyy') : '-');
+  return (
+    <PickerFrame
+      title="Select Range"
+      heading={`${text(state.rangeStart)} – ${text(state.rangeEnd ?? state.rangeStart)}`}
+      confirmText={options.confirmText}
+      canConfirm={state.canConfirm}
+      onConfirm={() => state.confirm()}
+      onCancel={() => state.cancel()}
+    >
+      <MonthView
+        pager={state.pager}
+        onMove={(by) => state.move(by)}
+        onYear={(y) => state.showYear(y)}
+        onPick={(d) => state.pick(d)}
+        dayLook={(d) => (sameDay(d, state.rangeStart) || sameDay(d, state.rangeEnd) ? 'selected' : state.inRange(d) ? 'range' : 'plain')}
+      />
+    </PickerFrame>
+  );
+}
+
+const pickerBarrier = { color: kDialogBarrierColor, dismissible: true };
+
+/** The date picker: a day between the first and last date; nothing when cancelled. */
+export const DatePickerWindow = {
+  name: 'DatePickerWindow',
+  push(navigator: Navigator, options: DatePickerOptions): Promise<Date | undefined> {
+    return navigator.pushWindow<Date>({ name: DatePickerWindow.name, kind: 'dialog', barrier: pickerBarrier, build: () => <DatePickerPage options={options} /> });
+  },
+};
+
+/** The date-range picker: a range of selectable days with the caller's confirm label; nothing when cancelled. */
+export const DateRangePickerWindow = {
+  name: 'DateRangePickerWindow',
+  push(navigator: Navigator, options: DateRangePickerOptions): Promise<DateRange | undefined> {
+    return navigator.pushWindow<DateRange>({ name: DateRangePickerWindow.name, kind: 'dialog', barrier: pickerBarrier, build: () => <DateRangePickerPage options={options} /> });
+  },
+};

@@ -1,0 +1,68 @@
+import { useRef } from 'react';
+import { AppBarCommon, AppBarIconButton } from '../../../components/AppBarCommon';
+import { AppIcon } from '../../../components/AppIcon';
+import type { Navigator } from '../../../navigation/Navigator';
+import { kDialogBarrierColor } from '../../../navigation/showDialog';
+import { kcBase20 } from '../../../utility/AppColors';
+import { SignatureCaptureWindow } from './SignatureCaptureWindow';
+import type { _SignatureCaptureWindowState } from './_SignatureCaptureWindowState';
+
+export interface SignatureCaptureViewOptions {
+  /** The prompt over the pad; none shows "Please Sign Below...". */
+  signatureString?: string | null;
+  smallView?: boolean;
+  allowEmptySave?: boolean;
+}
+
+function SignatureCapturePage({ file, title, options }: { file: string; title: string; options: SignatureCaptureViewOptions }) {
+  const padState = useRef<_SignatureCaptureWindowState | null>(null);
+  const smallView = options.smallView ?? false;
+  const pad = (
+    <SignatureCaptureWindow
+      stateRef={padState}
+      targetFile={file}
+      prompt={options.signatureString ?? null}
+      smallView={smallView}
+      closeOnSave
+      cornerRadius={8}
+      backgroundColor={kcBase20}
+      autoSaveOnChange={false}
+      allowEmptySave={options.allowEmptySave ?? true}
+    />
+  );
+  if (smallView) {
+    return (
+      <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', justifyContent: 'center', padding: 'env(safe-area-inset-top, 0px) env(safe-area-inset-right, 0px) env(safe-area-inset-bottom, 0px) env(safe-area-inset-left, 0px)' }}>
+        {pad}
+      </div>
+    );
+  }
+  return (
+    <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#ffffff', pointerEvents: 'auto' }}>
+      <AppBarCommon
+        title={title}
+        leading={
+          <AppBarIconButton label="Close" onClick={() => padState.current?.cancelOrSave()}>
+            <AppIcon name="keyboard_arrow_down_outlined" size={28} />
+          </AppBarIconButton>
+        }
+      />
+      {pad}
+    </div>
+  );
+}
+
+/** The signature window: completes with the target file's path after a drawn signature was saved, else nothing. */
+export const SignatureCaptureView = {
+  name: 'SignatureCaptureView',
+  push(navigator: Navigator, file: string, title: string, options: SignatureCaptureViewOptions = {}): Promise<string | undefined> {
+    const smallView = options.smallView ?? false;
+    return navigator.pushWindow<string>({
+      name: SignatureCaptureView.name,
+      kind: 'modal',
+      opaque: !smallView,
+      barrier: smallView ? { color: kDialogBarrierColor, dismissible: false } : null,
+      build: () => <SignatureCapturePage file={file} title={title} options={options} />,
+    });
+  },
+};

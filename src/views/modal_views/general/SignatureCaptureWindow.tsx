@@ -1,0 +1,140 @@
+import { useEffect, useRef, useState, type MutableRefObject, type ReactNode } from 'react';
+import { AppIcon, type AppIconName } from '../../../components/AppIcon';
+import { CanvasSignaturePad } from '../../../components/signature/CanvasSignaturePad';
+import { ts } from '../../../components/TextScale';
+import { hostWith, useScreenState } from '../../../components/useScreenState';
+import { useOptionalRouteContext } from '../../../navigation/NavigatorView';
+import { cssColor, kcBase20, kcBase60, kcBrandBlue, kcDisabledGrey, kcInactiveGrey } from '../../../utility/AppColors';
+import { _SignatureCaptureWindowState } from './_SignatureCaptureWindowState';
+
+export const kDefaultSignaturePrompt = 'Please Sign Below...';
+
+export interface SignatureCaptureWindowProps {
+  targetFile: string;
+  prompt?: string | null;
+  smallView?: boolean;
+  closeOnSave?: boolean;
+  cornerRadius?: number;
+  /** ARGB. */
+  backgroundColor?: number;
+  onSignatureChanged?: ((hasSignature: boolean) => void) | null;
+  autoSaveOnChange?: boolean;
+  allowEmptySave?: boolean;
+  /** Reaches the pad's state from outside (the modal window's chevron). */
+  stateRef?: MutableRefObject<_SignatureCaptureWindowState | null>;
+}
+
+function useLandscape(): boolean {
+  const read = () => window.innerWidth > window.innerHeight;
+  const [landscape, setLandscape] = useState(read);
+  useEffect(() => {
+    const changed = () => setLandscape(read());
+    window.addEventListener('resize', changed);
+    return () => window.removeEventListener('resize', changed);
+  }, []);
+  return landscape;
+}
+
+function RoundButton({ icon, label, color, onClick }: { icon: AppIconName; label: string; color: number; onClick: () => void }) {
+  return (
+    <button
+      type="button"
+      aria-label={label}
+      onClick={onClick}
+      data-color={cssColor(color)}
+      style={{ width: 62, height: 62, borderRadius: '50%', border: 'none', background: cssColor(color), display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer', padding: 0 }}
+    >
+      <AppIcon name={icon} size={38} color={0xff292d30} />
+    </button>
+  );
+}
+
+/** The signature pad with its buttons and saving rules. */
+export function SignatureCaptureWindow(props: SignatureCaptureWindowProps) {
+  const { targetFile, prompt = null, smallView = false, closeOnSave = false, cornerRadius = 0, backgroundColor = kcBase20, onSignatureChanged = null, autoSaveOnChange = false, allowEmptySave = true } = props;
+  const context = useOptionalRouteContext();
+  const state = useScreenState(
+    (host) =>
+      new _SignatureCaptureWindowState(hostWith(host, { close: (path?: string) => context?.pop(path) }), {
+        targetFile,
+        closeOnSave,
+        autoSaveOnChange,
+        allowEmptySave,
+        onSignatureChanged,
+      }),
+  );
+  if (props.stateRef) props.stateRef.current = state;
+  const canvasRef = useRef<HTMLCanvasElement | null>(null);
+  const landscape = useLandscape();
+
+  useEffect(() => {
+    const canvas = canvasRef.current;
+    if (!canvas) return;
+    const pad = new CanvasSignaturePad(canvas, () => state.strokeEnded());
+    state.pad = pad;
+    const observer = new ResizeObserver(() => pad.resize());
+    observer.observe(canvas);
+    return () => {
+      observer.disconnect();
+      pad.dispose();
+      if (state.pad === pad) state.pad = null;
+    };
+  }, [state, landscape, smallView]);
+
+  const drawingArea = (fill: boolean): ReactNode => (
+    <div style={{ background: '#ffffff', boxShadow: '0 1px 3px rgba(0,0,0,0.2)', margin: 4, ...(fill ? { flex: 1, minHeight: 0 } : { aspectRatio: '16 / 9' }) }}>
+      <canvas ref={canvasRef} aria-label="Signature Pad" data-testid="signature-canvas" style={{ width: '100%', height: '100%', display: 'block', touchAction: 'none' }} />
+    </div>
+  );
+
+  const buttons = (order: 'row' | 'column'): ReactNode => {
+    if (!closeOnSave) return [<RoundButton key="undo" icon="undo" label="Undo Signature" color={kcBase60} onClick={() => state.undoSignature()} />];
+    const list = [
+      <RoundButton key="cancel" icon="close" label="Cancel Signature" color={kcBase60} onClick={() => state.cancelSignature()} />,
+      <RoundButton key="undo" icon="undo" label="Undo Signature" color={kcBase60} onClick={() => state.undoSignature()} />,
+      <RoundButton key="save" icon="check" label="Save Signature" color={state.saveActive ? kcBrandBlue : kcBase60} onClick={() => state.save()} />,
+    ];
+    return order === 'row' ? list : list.reverse();
+  };
+
+  const promptText = prompt ?? kDefaultSignaturePrompt;
+  const promptStyle = { color: cssColor(kcInactiveGrey), fontSize: ts(14), fontWeight: 300, margin: 0 } as const;
+
+  if (smallView) {
+    return (
+      <div
+        style={{
+          background: cssColor(backgroundColor),
+          borderRadius: cornerRadius,
+          border: `1px solid ${cssColor(kcDisabledGrey)}`,
+          margin: 4,
+          padding: '0 6px',
+          pointerEvents: 'auto',
+        }}
+      >
+        <p style={{ ...promptStyle, padding: '6px 0 0 12px' }}>{promptText}</p>
+        {drawingArea(false)}
+        <div style={{ display: 'flex', justifyContent: 'space-evenly', padding: '4px 0 16px' }}>{buttons('row')}</div>
+      </div>
+    );
+  }
+  if (landscape) {
+    return (
+      <div style={{ flex: 1, display: 'flex', background: cssColor(0xffecedee), padding: 'env(safe-area-inset-top, 0px) env(safe-area-inset-right, 0px) env(safe-area-inset-bottom, 0px) env(safe-area-inset-left, 0px)', minHeight: 0 }}>
+        <div style={{ flex: 1, display: 'flex', flexDirection: 'column', minWidth: 0 }}>
+          <p style={{ ...promptStyle, padding: '6px 0 0 12px' }}>{kDefaultSignaturePrompt}</p>
+          {drawingArea(true)}
+        </div>
+        <div style={{ display: 'flex', flexDirection: 'column', justifyContent: 'space-evenly', padding: 8 }}>{buttons('column')}</div>
+      </div>
+    );
+  }
+  return (
+    <div style={{ flex: 1, position: 'relative', background: cssColor(0xffecedee), display: 'flex', flexDirection: 'column', justifyContent: 'center' }}>
+      <p style={{ ...promptStyle, paddingLeft: 12 }}>{promptText}</p>
+      {drawingArea(false)}
+      <div style={{ height: 200 }} />
+      <div style={{ position: 'absolute', left: 0, right: 0, bottom: 16, display: 'flex', justifyContent: 'space-evenly' }}>{buttons('row')}</div>
+    </div>
+  );
+}

@@ -1,0 +1,32 @@
+import type { ServerDb, TenantRow } from '../db.ts';
+import type { Prng } from '../prng.ts';
+
+// The shapes every seed domain shares, apart from the list of domains that imports them.
+
+export type SeedSize = 'small' | 'large' | number;
+
+export interface Credentials {
+  username: string;
+  password: string;
+}
+
+export interface SeedContext {
+  db: ServerDb;
+  tenant: TenantRow;
+  /** This domain's own generator (forked by domain name). */
+  rng: Prng;
+  /** The base count that domains scale their rows by (about the number of customers). */
+  scale: number;
+  demoPassword?: string;
+  /** Stores a plain file served without authentication under /files/<name>. */
+  putFile(name: string, contentType: string, bytes: Buffer): { name: string; sha1: string; id: number };
+  /** Accounts the seed created, by role ("demo", "limited"), with their passwords in the clear for this run only. */
+  accounts: Map<string, Credentials>;
+}
+
+/** One domain of seed data: its tables and the function that fills them. */
+export interface SeedDomain {
+  name: string;
+  tables?: readonly string[];
+  seed(ctx: SeedContext): void;
+}
