@@ -114,7 +114,6 @@ const icons = {
   backspace_outlined: backspaceOutline,
   speed: speedometerOutline,
   home_work_outlined: businessOutline,
-<<<<<<< HEAD
   add,
   arrow_drop_down: caretDown,
   remove,
@@ -123,7 +122,6 @@ const icons = {
   image: imageOutline,
   arrow_forward: arrowForward,
   list_small: listCircle,
-=======
   flash_on: flash,
   flash_off: flashOff,
   camera_alt: camera,
@@ -131,7 +129,6 @@ const icons = {
   undo: arrowUndo,
   arrow_forward_ios: chevronForward,
   chevron_left: chevronBack,
->>>>>>> main
 } as const;
 
 export type AppIconName = keyof typeof icons;
