@@ -43,7 +43,7 @@ function storedDrafts(customerId: number): Promise<{ id: number; lines: [number,
 async function openCatalogue(entry: 'catalogue-browse' | 'catalogue-order-rand' | 'catalogue-order-dollar'): Promise<void> {
   await page.evaluate(() => void (window as unknown as GalleryWindow).__zentrovaGallery!.open());
   await page.locator(`button[data-entry="${entry}"]`).click();
-  await expect(page.getByTestId('product-count')).toHaveText(/^\d+ Products$/);
+  await expect(page.locator('[data-product-id]').first()).toBeVisible();
 }
 
 async function leaveCatalogue(): Promise<void> {
@@ -57,7 +57,8 @@ const cardOf = (name: string): Locator => page.locator('[data-product-id]').filt
 async function search(text: string): Promise<void> {
   if (!(await page.getByRole('searchbox', { name: 'Search Products' }).isVisible())) await page.getByRole('button', { name: 'Search', exact: true }).first().click();
   const field = page.getByRole('searchbox', { name: 'Search Products' });
-  await page.clock.install();
+  // The page's clock stands still while the field waits.
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
   const before = await page.getByTestId('product-count').textContent();
   await field.fill(text);
   // The search waits 600 ms after the last change.
@@ -70,13 +71,15 @@ async function search(text: string): Promise<void> {
 test.beforeAll(async ({ browser }) => {
   test.setTimeout(240_000);
   page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+  await page.clock.install();
   // The outside world is not reachable here: the link's page is answered locally.
   await page.context().route('https://example.com/**', (route) => route.fulfill({ contentType: 'text/html', body: '<p>outside</p>' }));
   await page.goto(appUrl());
   await logInDemo(page);
   await answerSyncTip(page, 'Yes');
-  const window = page.getByRole('region', { name: 'Synchronisation' });
-  await expect(window).toBeHidden({ timeout: 200_000 });
+  const syncWindow = page.getByRole('region', { name: 'Synchronisation' });
+  await expect(syncWindow.getByText('SYNCHRONISING DATA')).toBeVisible();
+  await expect(syncWindow).toBeHidden({ timeout: 200_000 });
   await page.waitForFunction(() => (window as unknown as GalleryWindow).__zentrovaGallery !== undefined);
 });
 
@@ -105,7 +108,7 @@ test('browse: search after the pause, two leaf chips filter, SKU descending sort
   await page.getByRole('button', { name: 'Close', exact: true }).click();
   await expect(page.getByRole('button', { name: 'Filters (2)' })).toBeVisible();
   await expect(page.getByTestId('product-count')).toHaveText('3 Products');
-  const skus = await page.locator('[data-product-id]').evaluateAll((cards) => cards.map((c) => c.textContent?.match(/SKU: (\S+)/)?.[1]));
+  const skus = await page.locator('[data-product-id]').evaluateAll((cards) => cards.map((c) => c.textContent?.match(/SKU: (FIX-\d{4})/)?.[1]));
   expect(skus).toEqual(['FIX-0003', 'FIX-0002', 'FIX-0001']);
   await leaveCatalogue();
 });
@@ -178,6 +181,8 @@ test('a product of several units opens the info sheet; a line kept on leaving br
   await expect(sheet.getByRole('listitem', { name: 'Case of 12' })).toContainText('Case of 12 - 1');
   await shot('info-sheet');
   await sheet.getByRole('button', { name: 'Product information' }).click();
+  // The product view's tree starts with every variant closed.
+  await page.getByRole('button', { name: 'Chocolate' }).click();
   await expect(page.getByRole('listitem', { name: 'Case of 12' })).toContainText('Case of 12 - 1');
   await page.getByRole('listitem', { name: 'Case of 12' }).getByRole('button', { name: 'Plus' }).click();
   await expect(page.getByRole('listitem', { name: 'Case of 12' })).toContainText('Case of 12 - 2');
