@@ -1,5 +1,4 @@
 import { useEffect, useState } from 'react';
-import { IonSpinner } from '@ionic/react';
 import { AppIcon } from '../../components/AppIcon';
 import type { ProductClass } from '../../models/sales_orders/products/ProductClass';
 import { getPlatform } from '../../platform/Platform';
@@ -46,6 +45,7 @@ function useProductImage(product: ProductClass): { loaded: boolean; url: string 
   return state;
 }
 
+// A light spinner: a grid page draws twenty of these at once.
 /** A square product thumbnail: a spinner until the file is looked up, then the picture or a grey placeholder. */
 export function OrderItemImage({ product, size, margin = 4 }: { product: ProductClass; size: number; margin?: number }) {
   const { loaded, url } = useProductImage(product);
@@ -54,7 +54,7 @@ export function OrderItemImage({ product, size, margin = 4 }: { product: Product
   if (!loaded) {
     return (
       <div data-image="loading" style={box}>
-        <IonSpinner name="crescent" style={{ width: 20, height: 20 }} />
+        <span role="progressbar" aria-label="Loading image" style={{ width: 18, height: 18, boxSizing: 'border-box', borderRadius: '50%', border: '2px solid rgba(0,0,0,0.15)', borderTopColor: 'rgba(0,0,0,0.5)', animation: 'zentrova-spin 0.8s linear infinite' }} />
       </div>
     );
   }

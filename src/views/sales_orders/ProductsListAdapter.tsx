@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useLayoutEffect } from 'react';
 import { IonSpinner } from '@ionic/react';
 import { AppIcon } from '../../components/AppIcon';
 import { ts } from '../../components/TextScale';
@@ -96,7 +96,7 @@ export function ProductCell(props: ProductCellProps) {
 
 function LoadingRow({ loaded, onNextPage }: { loaded: number; onNextPage: () => void }) {
   // Drawn again with each page while it stays in view, so pages keep coming at the end.
-  useEffect(() => onNextPage(), [loaded, onNextPage]);
+  useLayoutEffect(() => onNextPage(), [loaded, onNextPage]);
   return (
     <div role="status" aria-label="Loading more products" style={{ display: 'flex', justifyContent: 'center', padding: 16 }}>
       <IonSpinner name="crescent" />

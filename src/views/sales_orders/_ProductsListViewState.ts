@@ -112,6 +112,7 @@ export class _ProductsListViewState {
   showTopButton = false;
 
   private saver: DraftOrderSaver | null = null;
+  private pageUser: UserClass | null = null;
   private disposed = false;
 
   constructor(
@@ -269,7 +270,9 @@ export class _ProductsListViewState {
   /** One page of the current search; a page overtaken by a restart adds nothing. */
   async loadProducts(): Promise<void> {
     const generation = this.listGeneration;
-    const user = await UserClass.getCurrentUser();
+    // Read once: every page of every list would otherwise wait for it.
+    this.pageUser ??= await UserClass.getCurrentUser();
+    const user = this.pageUser;
     if (user === null) return;
     const search = new ProductSearchClass({
       customerId: this.args.customerID,
@@ -277,11 +280,17 @@ export class _ProductsListViewState {
       searchTerms: this.searchTerms,
       categoryIds: this.selectedCategories.length > 0 ? [...this.selectedCategories] : null,
     });
+    const first = this.products === null;
     const page = await ProductsLoader.loadProducts(this.sortOrder, this.page, search, { conversion: this.conversion });
+    if (generation !== this.listGeneration || this.disposed) return;
+    this.products = first || this.products === null ? page : [...this.products, ...page];
+    this.rebuild();
+    // The page is drawn before it is counted: over a large catalogue the count takes longer than
+    // the page. A list is counted once, when it starts; its later pages keep that count.
+    if (!first) return;
     const count = await ProductsLoader.loadProductCount(search);
     if (generation !== this.listGeneration || this.disposed) return;
     this.productCount = count;
-    this.products = this.products === null ? page : [...this.products, ...page];
     this.rebuild();
   }
 
