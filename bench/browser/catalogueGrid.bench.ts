@@ -104,47 +104,45 @@ async function searchField(root: HTMLElement): Promise<HTMLInputElement> {
   return root.querySelector<HTMLInputElement>('[role="searchbox"]')!;
 }
 
-defineBench({
-  name: 'catalogue.searchToFirstPageDrawn50k.chromium',
-  unit: 'ms',
-  better: 'lower',
-  target: '< 50 ms',
-  repeat: 10,
-  async run() {
-    const root = await mounted();
-    usePlatform();
-    const text = kSearches[searches++ % kSearches.length];
-    const words = text.split(' ');
-    const input = await searchField(root);
-    typeInto(input, text);
-    const start = performance.now();
-    submit(input);
-    await when(root, () => {
-      const names = cardNames(root);
-      return names.length > 0 && names.every((name) => words.every((word) => name.includes(word)));
-    });
-    pagesLoaded = 1;
-    return performance.now() - start;
-  },
+/** One figure of the shown screen, in milliseconds, against the 50 ms target. */
+function gridBench(name: string, measure: (root: HTMLElement) => Promise<number>): void {
+  defineBench({
+    name,
+    unit: 'ms',
+    better: 'lower',
+    target: '< 50 ms',
+    repeat: 10,
+    async run() {
+      const root = await mounted();
+      usePlatform();
+      return measure(root);
+    },
+  });
+}
+
+gridBench('catalogue.searchToFirstPageDrawn50k.chromium', async (root) => {
+  const text = kSearches[searches++ % kSearches.length];
+  const words = text.split(' ');
+  const input = await searchField(root);
+  typeInto(input, text);
+  const start = performance.now();
+  submit(input);
+  await when(root, () => {
+    const names = cardNames(root);
+    return names.length > 0 && names.every((name) => words.every((word) => name.includes(word)));
+  });
+  pagesLoaded = 1;
+  return performance.now() - start;
 });
 
-defineBench({
-  name: 'catalogue.endReachedToNextPageDrawn50k.chromium',
-  unit: 'ms',
-  better: 'lower',
-  target: '< 50 ms',
-  repeat: 10,
-  async run() {
-    const root = await mounted();
-    usePlatform();
-    const scroller = root.querySelector<HTMLElement>('[data-virtuoso-scroller="true"]')!;
-    const next = pagesLoaded * 20;
-    // Everything drawn so far has settled before the end is reached.
-    await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
-    const start = performance.now();
-    scroller.scrollTop = scroller.scrollHeight;
-    await when(root, () => root.querySelector(`button[aria-label="Product${next}"]`) !== null);
-    pagesLoaded += 1;
-    return performance.now() - start;
-  },
+gridBench('catalogue.endReachedToNextPageDrawn50k.chromium', async (root) => {
+  const scroller = root.querySelector<HTMLElement>('[data-virtuoso-scroller="true"]')!;
+  const next = pagesLoaded * 20;
+  // Everything drawn so far has settled before the end is reached.
+  await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+  const start = performance.now();
+  scroller.scrollTop = scroller.scrollHeight;
+  await when(root, () => root.querySelector(`button[aria-label="Product${next}"]`) !== null);
+  pagesLoaded += 1;
+  return performance.now() - start;
 });
