@@ -27,7 +27,7 @@ function CarouselPage({ image, alt }: { image: ProductImageClass; alt: string })
   }, [image]);
   return (
     <div data-picture={url === null ? 'empty' : 'file'} style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', background: '#ffffff' }}>
-      {url !== null && <img src={url} alt={alt} style={{ maxWidth: '100%', maxHeight: '100%', objectFit: 'contain' }} />}
+      {url !== null && <img src={url} alt={alt} style={{ width: '100%', height: '100%', objectFit: 'contain' }} />}
     </div>
   );
 }

@@ -3,6 +3,7 @@ import { DatabaseProvider } from '../../data/db/DatabaseProvider';
 import { useTestPlatform } from '../../data/db/testing/testDatabase';
 import { CustomerClass } from '../../models/customer/CustomerClass';
 import { NewOrderClass } from '../../models/sales_orders/orders/NewOrderClass';
+import { NewOrderItemClass } from '../../models/sales_orders/orders/NewOrderItemClass';
 import { ProductSortOrder } from '../../models/sales_orders/products/ProductSortOrder';
 import { OrderInvalidatedClass } from './OrderInvalidatedClass';
 import type { ProductViewArguments } from './ProductViewArguments';
@@ -22,6 +23,7 @@ import {
   kSixPackUnit,
   kTwoVariants,
   kUnapprovedCustomer,
+  rand,
   storeCatalogue,
 } from './testing/catalogueFixtures';
 
@@ -300,5 +302,26 @@ describe('_ProductsListViewState', () => {
     await state.onOrderCheckout();
     await settle();
     expect([host.checkouts[0].order, state.order === old, state.order?.items, (await stored(kRandCustomer))?.id]).toEqual([old, false, null, state.order?.id]);
+  });
+
+  it('keeps a stored line whose unit no loaded product holds: its product is read by unit id, or stays unknown', async () => {
+    await setUp();
+    const draft = new NewOrderClass(kRandCustomer, rand);
+    draft.id = await DatabaseProvider.upsertNewOrder(draft);
+    draft.addItem(new NewOrderItemClass(301, 31, 2, { price: 2 }));
+    draft.addItem(new NewOrderItemClass(999, 9999, 1, { price: 3 }));
+    await DatabaseProvider.updateNewOrder(draft);
+    const { state } = await opened(kRandCustomer, { promptExistingOrder: false });
+    // The drawn tooltip completes its fade; here it completes at once.
+    state.cartController.addListener(() => state.cartController.complete());
+    await state.showCart();
+    expect(state.cartController.isVisible).toBe(true);
+    expect(state.order?.items?.map((line) => [line.uomID, line.product?.id ?? null])).toEqual([
+      [31, 3],
+      [9999, null],
+    ]);
+    state.onDeleteItem(null, 9999);
+    await state.savesSettled();
+    expect((await stored(kRandCustomer))?.items?.map((line) => line.uomID)).toEqual([31]);
   });
 });
