@@ -147,7 +147,9 @@ function seedFixedCategories(ctx: SeedContext): { pans: number; pots: number; cl
   const { next } = db.prepare('SELECT COALESCE(MAX(id), 0) + 1 AS next FROM categories WHERE tenant_id = ?').get(tenant.id) as { next: number };
   const insert = db.prepare('INSERT INTO categories (tenant_id, id, parent_id, name, position) VALUES (?, ?, ?, ?, ?)');
   const c = F.categories;
-  const { position } = db.prepare('SELECT COUNT(*) AS position FROM categories WHERE tenant_id = ? AND parent_id IS NULL').get(tenant.id) as { position: number };
+  // Before the empty top-level category, which stays the last.
+  const { position } = db.prepare("SELECT position FROM categories WHERE tenant_id = ? AND parent_id IS NULL AND name = 'Clearance'").get(tenant.id) as { position: number };
+  db.prepare("UPDATE categories SET position = position + 1 WHERE tenant_id = ? AND parent_id IS NULL AND name = 'Clearance'").run(tenant.id);
   insert.run(tenant.id, next, null, c.top, position);
   insert.run(tenant.id, next + 1, next, c.container, 0);
   insert.run(tenant.id, next + 2, next + 1, c.pans, 0);

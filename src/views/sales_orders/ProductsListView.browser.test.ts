@@ -5,10 +5,9 @@ import { DatabaseProvider } from '../../data/db/DatabaseProvider';
 import { NewOrderClass } from '../../models/sales_orders/orders/NewOrderClass';
 import { HOME_ROUTE, Navigator } from '../../navigation/Navigator';
 import { NavigatorView } from '../../navigation/NavigatorView';
-import { createBrowserPlatform } from '../../platform/browser/createBrowserPlatform';
 import { TestLauncher } from '../../platform/launcher/TestLauncher';
-import { installPlatform, patchPlatform } from '../../platform/Platform';
-import { createWasmSqlFactory } from '../../platform/sql/WasmSqlDriver';
+import { patchPlatform } from '../../platform/Platform';
+import { installBrowserTestPlatform } from '../../testing/browserDatabase';
 import { PhoneRoot } from '../../testing/browserMount';
 import { kAppRoutes } from '../navigation/AppRoutes';
 import { sanitizeProductDescription } from './ProductDescription';
@@ -16,11 +15,13 @@ import { ProductViewArguments } from './ProductViewArguments';
 import { catalogueArguments, fixtureProducts, kRandCustomer, kSixPack, rand, storeCatalogue } from './testing/catalogueFixtures';
 
 const launcher = new TestLauncher();
+// The screens are lazy: the first drawing waits for their chunk, which a busy machine delays.
+const until = (check: () => unknown) => vi.waitFor(check, { timeout: 15_000 });
 let phone: PhoneRoot;
 let navigator: Navigator;
 
 beforeAll(() => {
-  installPlatform({ ...createBrowserPlatform({ appVersion: '1.0.0', buildNumber: '1' }), sql: createWasmSqlFactory({ vfsName: 'catalogue-view-test' }) });
+  installBrowserTestPlatform('catalogue-view-test');
   patchPlatform({ launcher });
 });
 
@@ -46,8 +47,8 @@ const card = (productId: number) => $(`[data-product-id="${productId}"]`);
 describe('ProductsListView', () => {
   it('browses two cards a row, drawing only the rows near the view, with "ORDER" for a user who may order', async () => {
     void navigator.push('products_list', catalogueArguments(null));
-    await vi.waitFor(() => expect($('[data-testid="product-count"]')?.textContent).toBe('25 Products'));
-    await vi.waitFor(() => expect($$('[data-product-id]').length).toBeGreaterThan(3));
+    await until(() => expect($('[data-testid="product-count"]')?.textContent).toBe('25 Products'));
+    await until(() => expect($$('[data-product-id]').length).toBeGreaterThan(3));
     const [first, second] = $$('[data-product-id]').map((el) => el.getBoundingClientRect());
     expect([first.top === second.top, first.left < second.left]).toEqual([true, true]);
     expect($$('[data-product-id]').length).toBeLessThan(20);
@@ -57,27 +58,27 @@ describe('ProductsListView', () => {
 
   it('orders the min-6 product on its card: 6, then 12; the total, the badge and the cart follow, and the draft is stored', async () => {
     void navigator.push('products_list', catalogueArguments(kRandCustomer));
-    await vi.waitFor(() => expect(button('Add to Order', card(kSixPack)!)).not.toBeNull());
+    await until(() => expect(button('Add to Order', card(kSixPack)!)).not.toBeNull());
     button('Add to Order', card(kSixPack)!)!.click();
-    await vi.waitFor(() => expect(card(kSixPack)!.querySelector('[data-face="stepper"]')?.getAttribute('aria-label')).toBe('Quantity 6'));
+    await until(() => expect(card(kSixPack)!.querySelector('[data-face="stepper"]')?.getAttribute('aria-label')).toBe('Quantity 6'));
     expect(button('Delete', card(kSixPack)!)).not.toBeNull();
     button('Plus', card(kSixPack)!)!.click();
-    await vi.waitFor(() => expect([$('[data-testid="order-total"]')?.textContent, $('[aria-label="Items in cart"]')?.textContent]).toEqual(['Total: R120.00', '12']));
+    await until(() => expect([$('[data-testid="order-total"]')?.textContent, $('[aria-label="Items in cart"]')?.textContent]).toEqual(['Total: R120.00', '12']));
     expect(button('Minus', card(kSixPack)!)).not.toBeNull();
     button('Cart')!.click();
-    await vi.waitFor(() => expect($('[data-testid="cart"]')).not.toBeNull());
+    await until(() => expect($('[data-testid="cart"]')).not.toBeNull());
     expect([$('[data-testid="cart-line-amount"]')?.textContent, $('[data-testid="cart-total"]')?.textContent]).toEqual(['R138.00', 'Total: R138.00']);
-    await vi.waitFor(async () => expect((await DatabaseProvider.queryOpenNewOrderForCustomer(kRandCustomer))?.items?.map((i) => i.quantity)).toEqual([12]));
+    await until(async () => expect((await DatabaseProvider.queryOpenNewOrderForCustomer(kRandCustomer))?.items?.map((i) => i.quantity)).toEqual([12]));
   });
 
   it('applies two leaf chips of the filter sheet at once: "Filters (2)" and only their products', async () => {
     void navigator.push('products_list', catalogueArguments(null));
-    await vi.waitFor(() => expect($('[data-testid="product-count"]')?.textContent).toBe('25 Products'));
+    await until(() => expect($('[data-testid="product-count"]')?.textContent).toBe('25 Products'));
     $$('button').find((b) => b.textContent?.startsWith('Filters'))!.click();
-    await vi.waitFor(() => expect($$('button').some((b) => b.textContent === 'Water (1)')).toBe(true));
+    await until(() => expect($$('button').some((b) => b.textContent === 'Water (1)')).toBe(true));
     $$('button').find((b) => b.textContent === 'Water (1)')!.click();
     $$('button').find((b) => b.textContent === 'Juice (1)')!.click();
-    await vi.waitFor(() => expect($('[data-testid="product-count"]')?.textContent).toBe('2 Products'));
+    await until(() => expect($('[data-testid="product-count"]')?.textContent).toBe('2 Products'));
     expect($$('button').some((b) => b.textContent?.startsWith('Filters (2)'))).toBe(true);
   });
 });
@@ -90,19 +91,19 @@ describe('ProductView', () => {
     const [sixPack, tin] = fixtureProducts();
     const product = Object.assign(Object.create(Object.getPrototypeOf(sixPack)), sixPack, { description: hostile });
     void navigator.push('product_view', new ProductViewArguments(product, null, null, rand.formatter, null, true, () => undefined, async () => undefined));
-    await vi.waitFor(() => expect($('[data-testid="product-description"]')?.textContent).toBe('Plain words.Link'));
+    await until(() => expect($('[data-testid="product-description"]')?.textContent).toBe('Plain words.Link'));
     expect([(window as unknown as Record<string, unknown>)[flag], $('[data-testid="product-description"] script'), button('ORDER')]).toEqual([undefined, null, expect.anything()]);
     $('[data-testid="product-description"] a')!.click();
     expect(launcher.launches.at(-1)).toEqual({ kind: 'open', uri: 'https://example.com/x', opened: true });
     navigator.pop();
     const order = new NewOrderClass(kRandCustomer, rand);
     void navigator.push('product_view', new ProductViewArguments(tin, null, order, rand.formatter, null, true, () => undefined, async () => undefined));
-    await vi.waitFor(() => expect($$('[data-testid="product-description"]').length + $$('main div').filter((d) => d.textContent === 'No Description').length).toBeGreaterThan(0));
+    await until(() => expect($$('[data-testid="product-description"]').length + $$('main div').filter((d) => d.textContent === 'No Description').length).toBeGreaterThan(0));
     // Two variants, one of two units: a unit row, then a closed variant row that opens to its two units.
     expect(button('Choc')?.getAttribute('aria-expanded')).toBe('false');
     button('Choc')!.click();
-    await vi.waitFor(() => expect($$('[role="listitem"][aria-label]').map((row) => row.getAttribute('aria-label'))).toEqual(['Each', 'Each', 'Case']));
+    await until(() => expect($$('[role="listitem"][aria-label]').map((row) => row.getAttribute('aria-label'))).toEqual(['Each', 'Each', 'Case']));
     button('Add to Order', $$('[role="listitem"][aria-label="Case"]')[0])!.click();
-    await vi.waitFor(() => expect(order.items?.map((i) => [i.uomID, i.quantity])).toEqual([[23, 1]]));
+    await until(() => expect(order.items?.map((i) => [i.uomID, i.quantity])).toEqual([[23, 1]]));
   });
 });
