@@ -54,6 +54,13 @@ describe('ProductsListView', () => {
     expect($$('[data-product-id]').length).toBeLessThan(20);
     expect([button('ORDER'), button('Add to Order'), $('h1')?.textContent]).toEqual([expect.anything(), null, 'Products']);
     expect(card(kSixPack)?.querySelector('[data-testid="card-price"]')?.textContent).toBe('R11.50');
+    // Scrolled 400 pixels or more: the button that brings the grid back to its top.
+    const scroller = $('[data-virtuoso-scroller="true"]')!;
+    expect(button('Back to top')).toBeNull();
+    scroller.scrollTop = 500;
+    await until(() => expect(button('Back to top')).not.toBeNull());
+    button('Back to top')!.click();
+    await until(() => expect([scroller.scrollTop, button('Back to top')]).toEqual([0, null]));
   });
 
   it('orders the min-6 product on its card: 6, then 12; the total, the badge and the cart follow, and the draft is stored', async () => {
