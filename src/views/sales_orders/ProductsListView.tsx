@@ -165,7 +165,7 @@ export function ProductsListView({ args }: { args: ProductsListArguments }) {
 
   const header = (
     <div style={{ flex: 'none' }}>
-      {state.orderMode && state.customer !== null && (
+      {state.orderMode && state.customer !== null && state.customerHeaderShown && (
         <Band label="Customer">
           <div>
             <div style={{ color: cssColor(kcInactiveGrey), fontSize: ts(12) }}>Customer:</div>

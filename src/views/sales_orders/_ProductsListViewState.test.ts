@@ -324,4 +324,22 @@ describe('_ProductsListViewState', () => {
     await state.savesSettled();
     expect((await stored(kRandCustomer))?.items?.map((line) => line.uomID)).toEqual([31]);
   });
+
+  it('shows the top button from 400 pixels down; the customer header hides scrolling down and returns scrolling up', async () => {
+    await setUp();
+    const { state } = await opened(kRandCustomer);
+    const seen: [boolean, boolean][] = [];
+    for (const offset of [30, 120, 450, 300, 500, 0]) {
+      state.onScroll(offset);
+      seen.push([state.showTopButton, state.customerHeaderShown]);
+    }
+    expect(seen).toEqual([
+      [false, true],
+      [false, false],
+      [true, false],
+      [false, true],
+      [true, false],
+      [false, true],
+    ]);
+  });
 });

@@ -78,6 +78,7 @@ export const kOrderingUnavailablePrefix = 'Ordering Unavailable for ';
 export const kOrderingUnavailableMessage =
   'You have selected a Customer that is not available for Placing Orders. Please contact your administrator if you think this is an error.';
 export const kShowTopOffset = 400;
+const kCustomerHeaderHeight = 60;
 
 function priceListsOf(user: UserClass): boolean {
   return user.companyDetails?.[CompanyDetail.priceList.identifier()] === true;
@@ -110,6 +111,9 @@ export class _ProductsListViewState {
   readonly searchController = new TextController();
   readonly cartController = new PopoverTooltipController();
   showTopButton = false;
+  /** The customer header collapses while the grid scrolls down and comes back when it scrolls up. */
+  customerHeaderShown = true;
+  private lastOffset = 0;
 
   private saver: DraftOrderSaver | null = null;
   private pageUser: UserClass | null = null;
@@ -538,10 +542,17 @@ export class _ProductsListViewState {
 
   // Grid scrolling -------------------------------------------------------------------------
 
+  /** The grid scrolled to `offset`: the top button from 400 pixels; the customer header hides going down and returns going up. */
   onScroll(offset: number): void {
     const show = offset >= kShowTopOffset;
-    if (show === this.showTopButton) return;
+    const delta = offset - this.lastOffset;
+    this.lastOffset = offset;
+    let header = this.customerHeaderShown;
+    if (offset <= 0 || delta < 0) header = true;
+    else if (delta > 0 && offset > kCustomerHeaderHeight) header = false;
+    if (show === this.showTopButton && header === this.customerHeaderShown) return;
     this.showTopButton = show;
+    this.customerHeaderShown = header;
     this.rebuild();
   }
 }
