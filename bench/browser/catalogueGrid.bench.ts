@@ -110,7 +110,7 @@ function gridBench(name: string, measure: (root: HTMLElement) => Promise<number>
     name,
     unit: 'ms',
     better: 'lower',
-    target: '< 50 ms',
+    target: 50,
     repeat: 10,
     async run() {
       const root = await mounted();
