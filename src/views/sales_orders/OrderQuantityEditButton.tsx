@@ -4,7 +4,7 @@ import { ts } from '../../components/TextScale';
 import type { NewOrderItemClass } from '../../models/sales_orders/orders/NewOrderItemClass';
 import type { ProductUOMClass } from '../../models/sales_orders/products/ProductUOMClass';
 import { cssColor } from '../../utility/AppColors';
-import { HoldToRepeat } from './HoldToRepeat';
+import { SingleTapOrTicker } from '../../components/SingleTapOrTicker';
 
 const kDark = 0xff292d30;
 export const kStepKeyWidth = 45;
@@ -36,11 +36,12 @@ export interface OrderQuantityEditButtonProps {
 
 const keyStyle: CSSProperties = { width: kStepKeyWidth, height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', color: '#ffffff', cursor: 'pointer' };
 
+/** Minus or plus: a tap steps once; held, it steps at once and then every 400 ms while its tick answers true. */
 function StepKey({ label, onTap, onTick, children }: { label: string; onTap: () => void; onTick: () => boolean; children: ReactNode }) {
   return (
-    <HoldToRepeat label={label} onTap={onTap} onTick={onTick} style={keyStyle}>
-      {children}
-    </HoldToRepeat>
+    <SingleTapOrTicker label={label} onTap={onTap} onTick={onTick} intervalMs={400}>
+      <span style={keyStyle}>{children}</span>
+    </SingleTapOrTicker>
   );
 }
 

@@ -5,6 +5,7 @@ import { NewOrderItemClass } from '../../models/sales_orders/orders/NewOrderItem
 import { rand, vat } from '../../models/sales_orders/orders/testing/OrderFixtures';
 import { TaxClass } from '../../models/sales_orders/orders/TaxClass';
 import { PhoneRoot } from '../../testing/browserMount';
+import { stepKey, tap } from '../../testing/pointerTaps';
 import { fixtureProducts } from '../sales_orders/testing/catalogueFixtures';
 import { CartTooltipContent, cartLineAmount, kUnknownProduct, type CartTooltipContentProps } from './CartTooltip';
 
@@ -78,7 +79,7 @@ describe('CartTooltip', () => {
     swipe(rows[1], -120);
     await vi.waitFor(() => expect($$('[role="listitem"]')).toHaveLength(1));
     // Minus at the last step removes the only line: the cart closes itself.
-    (rows[0].querySelector('button[aria-label="Delete"]') as HTMLButtonElement).click();
+    tap(stepKey('Delete', rows[0])!);
     expect(calls).toEqual(['delete none/9999', 'remove 1/11', 'close']);
     ($$('button').find((b) => b.textContent === 'Proceed') as HTMLButtonElement).click();
     ($$('button').find((b) => b.textContent === 'Cancel Order') as HTMLButtonElement).click();
