@@ -113,6 +113,45 @@ test('browse: search after the pause, two leaf chips filter, SKU descending sort
   await leaveCatalogue();
 });
 
+test('the drawer\'s Products entry opens the catalogue in browse mode; a held plus steps every 400 ms on the page clock; the pad sets 0', async () => {
+  await page.getByRole('button', { name: 'Menu' }).click();
+  const drawer = page.getByRole('navigation', { name: 'Menu' });
+  await drawer.getByRole('button', { name: 'SALES', exact: true }).click();
+  await drawer.getByRole('button', { name: 'PRODUCTS', exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'Products' })).toBeVisible();
+  await expect(page.locator('[data-product-id]').first()).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).last().click();
+  await expect(page.getByRole('heading', { name: 'Products' })).toBeHidden();
+
+  await openCatalogue('catalogue-order-rand');
+  await search(kSixPack);
+  const card = cardOf(kSixPack);
+  await card.getByRole('button', { name: 'Add to Order' }).click();
+  await expect(card.getByRole('group', { name: 'Quantity 6' })).toBeVisible();
+  const plus = card.getByRole('button', { name: 'Plus' });
+  await plus.hover();
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
+  await page.mouse.down();
+  // The long press acts at once, then every 400 ms while held.
+  await page.clock.runFor(500);
+  await expect(card.getByRole('group', { name: 'Quantity 12' })).toBeVisible();
+  await page.clock.runFor(400);
+  await expect(card.getByRole('group', { name: 'Quantity 18' })).toBeVisible();
+  await page.mouse.up();
+  await page.clock.runFor(1200);
+  await expect(card.getByRole('group', { name: 'Quantity 18' })).toBeVisible();
+  await page.clock.resume();
+  await expect.poll(async () => (await storedDrafts(kRandCustomer)).map((d) => d.lines.map((l) => l[1]))).toEqual([[18]]);
+
+  await card.getByRole('button', { name: 'Quantity 18, change' }).click();
+  await page.getByRole('button', { name: '0', exact: true }).click();
+  await page.getByRole('button', { name: 'Done' }).click();
+  await expect(card.getByRole('button', { name: 'Add to Order' })).toBeVisible();
+  await expect.poll(async () => (await storedDrafts(kRandCustomer)).map((d) => d.lines)).toEqual([[]]);
+  await leaveCatalogue();
+  await expect.poll(() => storedDrafts(kRandCustomer)).toEqual([]);
+});
+
 test('a hostile description shows its text, runs nothing, and its link opens outside the app', async () => {
   await openCatalogue('catalogue-browse');
   await search(kHostile);

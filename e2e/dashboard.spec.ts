@@ -121,17 +121,18 @@ test('the full-rights user sees every card and drawer entry; each destination op
   await page.keyboard.press('Escape');
   await expect(drawer).toBeHidden();
 
-  // Each drawer entry (by its path of groups) opens its placeholder; the way back reloads the dashboard.
-  const entries: [string[], string][] = [
+  // Each drawer entry (by its path of groups) opens its screen or placeholder; the way back reloads the dashboard.
+  // The catalogue shows its "Filters" row; opened to start an order, it shows its customer picker above it.
+  const entries: [string[], string, number?][] = [
     [['CALL LIST'], 'DailyCallListView'],
     [["TODAY'S SHIFTS"], 'TimeAttendanceShiftList'],
     [['SALES', 'ORDERS', 'LIST ALL'], 'OrderListView'],
-    [['SALES', 'ORDERS', 'ADD NEW'], 'ProductsListView'],
-    [['SALES', 'ORDERS', 'VOUCHERS'], 'ProductsListView'],
+    [['SALES', 'ORDERS', 'ADD NEW'], 'CustomerSelectModal', 2],
+    [['SALES', 'ORDERS', 'VOUCHERS'], 'Filters'],
     [['SALES', 'SALES TARGETS'], 'SalesTargetsView'],
     [['SALES', 'RETURNS', 'LIST ALL'], 'ProductReturnsListView'],
     [['SALES', 'RETURNS', 'ADD NEW'], 'ProductReturnsCreateView'],
-    [['SALES', 'PRODUCTS'], 'ProductsListView'],
+    [['SALES', 'PRODUCTS'], 'Filters'],
     [['SALES', 'CUSTOMERS', 'LIST ALL'], 'CustomerListView'],
     [['SALES', 'CUSTOMERS', 'ADD NEW'], 'CustomerView'],
     [['ASSETS', 'LIST ALL'], 'AssetListView'],
@@ -142,23 +143,23 @@ test('the full-rights user sees every card and drawer entry; each destination op
     [['LIBRARY'], 'LibraryListView'],
   ];
   const cards = page.getByTestId('dashboard-cards');
-  for (const [path, screen] of entries) {
+  for (const [path, screen, backs = 1] of entries) {
     const reloads = Number(await cards.getAttribute('data-reloads'));
     await page.getByRole('button', { name: 'Menu' }).click();
     for (const step of path.slice(0, -1)) await drawer.getByRole('button', { name: step, exact: true }).click();
     await drawer.getByRole('button', { name: path.at(-1)!, exact: true }).last().click();
     await expect(drawer).toBeHidden();
     await expect(page.getByText(screen, { exact: true }).first()).toBeVisible();
-    await goBack(page);
+    for (let i = 0; i < backs; i++) await goBack(page);
     await expect(cards).toHaveAttribute('data-reloads', String(reloads + 1));
   }
 
   // The cards' own buttons.
-  const buttons: [string, string][] = [
+  const buttons: [string, string, number?][] = [
     ['Your Daily Calls: ALL', 'DailyCallListView'],
     ["Today's Shifts: ALL", 'TimeAttendanceShiftList'],
     ['View Orders', 'OrderListView'],
-    ['New Order', 'ProductsListView'],
+    ['New Order', 'CustomerSelectModal', 2],
     ['View Returns', 'ProductReturnsListView'],
     ['New Return', 'ProductReturnsCreateView'],
     ['Customers', 'CustomerListView'],
@@ -166,13 +167,13 @@ test('the full-rights user sees every card and drawer entry; each destination op
     ['Create Task', 'TimeAttendancePriorityTaskCreateModal'],
     ['Library', 'LibraryListView'],
   ];
-  for (const [name, screen] of buttons) {
+  for (const [name, screen, backs = 1] of buttons) {
     const reloads = Number(await cards.getAttribute('data-reloads'));
     const button = cards.getByRole('button', { name, exact: true }).first();
     await scrollToCard(page, button);
     await button.click();
     await expect(page.getByText(screen, { exact: true }).first()).toBeVisible();
-    await goBack(page);
+    for (let i = 0; i < backs; i++) await goBack(page);
     await expect(cards).toHaveAttribute('data-reloads', String(reloads + 1));
   }
   // "View Report" only says that it comes later.
