@@ -152,6 +152,32 @@ test('the drawer\'s Products entry opens the catalogue in browse mode; a held pl
   await expect.poll(() => storedDrafts(kRandCustomer)).toEqual([]);
 });
 
+/** "ORDER": the customer picker, searched and the customer selected. */
+async function pickCustomer(name: string): Promise<void> {
+  await page.getByRole('button', { name: 'ORDER' }).click();
+  await page.getByRole('searchbox', { name: 'Search Customers' }).fill(name);
+  await page.getByRole('option', { name }).click();
+  await page.getByRole('button', { name: 'SELECT CUSTOMER' }).click();
+}
+
+test('"ORDER" in browse mode: a customer who may not order gets the dialog whose OK closes the catalogue; one who may switches it to order mode', async () => {
+  await openCatalogue('catalogue-browse');
+  await pickCustomer('Unapproved Account Store 2');
+  await expect(page.getByText('Ordering Unavailable for Unapproved Account Store 2')).toBeVisible();
+  await page.getByRole('button', { name: 'OK', exact: true }).click();
+  await expect(page.getByTestId('gallery-result')).toHaveAttribute('data-entry', 'catalogue-browse');
+  await page.getByRole('button', { name: 'Back' }).last().click();
+
+  await openCatalogue('catalogue-browse');
+  await pickCustomer('Rand Account Store 3');
+  await expect(page.getByRole('heading', { name: 'Create Order' })).toBeVisible();
+  await expect(page.getByText('Rand Account Store 3')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'ORDER' })).toBeHidden();
+  await expect(page.getByRole('button', { name: 'Add to Order' }).first()).toBeVisible();
+  await leaveCatalogue();
+  await expect.poll(() => storedDrafts(kRandCustomer)).toEqual([]);
+});
+
 test('a hostile description shows its text, runs nothing, and its link opens outside the app', async () => {
   await openCatalogue('catalogue-browse');
   await search(kHostile);

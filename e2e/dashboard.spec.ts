@@ -56,6 +56,9 @@ async function scrollToCard(page: Page, target: ReturnType<Page['locator']>): Pr
 }
 
 /** The way back from a placeholder screen or window. */
+/** The customer list is built: its band with the number of customers shows it. */
+const kCustomerList = /^\d+ Customers$/;
+
 async function goBack(page: Page): Promise<void> {
   await page.getByRole('button', { name: /^(Back|Close)$/ }).last().click();
 }
@@ -122,18 +125,18 @@ test('the full-rights user sees every card and drawer entry; each destination op
   await expect(drawer).toBeHidden();
 
   // Each drawer entry (by its path of groups) opens its screen or placeholder; the way back reloads the dashboard.
-  // The catalogue shows its "Filters" row; opened to start an order, it shows its customer picker above it.
-  const entries: [string[], string, number?][] = [
+  // The catalogue shows its "Filters" row; opened to start an order, it shows the customer picker above it.
+  const entries: [string[], string | RegExp, number?][] = [
     [['CALL LIST'], 'DailyCallListView'],
     [["TODAY'S SHIFTS"], 'TimeAttendanceShiftList'],
     [['SALES', 'ORDERS', 'LIST ALL'], 'OrderListView'],
-    [['SALES', 'ORDERS', 'ADD NEW'], 'CustomerSelectModal', 2],
+    [['SALES', 'ORDERS', 'ADD NEW'], 'Select a Customer', 2],
     [['SALES', 'ORDERS', 'VOUCHERS'], 'Filters'],
     [['SALES', 'SALES TARGETS'], 'SalesTargetsView'],
     [['SALES', 'RETURNS', 'LIST ALL'], 'ProductReturnsListView'],
     [['SALES', 'RETURNS', 'ADD NEW'], 'ProductReturnsCreateView'],
     [['SALES', 'PRODUCTS'], 'Filters'],
-    [['SALES', 'CUSTOMERS', 'LIST ALL'], 'CustomerListView'],
+    [['SALES', 'CUSTOMERS', 'LIST ALL'], kCustomerList],
     [['SALES', 'CUSTOMERS', 'ADD NEW'], 'CustomerView'],
     [['ASSETS', 'LIST ALL'], 'AssetListView'],
     [['ASSETS', 'PLACE ASSET'], 'AssetListView'],
@@ -155,14 +158,14 @@ test('the full-rights user sees every card and drawer entry; each destination op
   }
 
   // The cards' own buttons.
-  const buttons: [string, string, number?][] = [
+  const buttons: [string, string | RegExp, number?][] = [
     ['Your Daily Calls: ALL', 'DailyCallListView'],
     ["Today's Shifts: ALL", 'TimeAttendanceShiftList'],
     ['View Orders', 'OrderListView'],
-    ['New Order', 'CustomerSelectModal', 2],
+    ['New Order', 'Select a Customer', 2],
     ['View Returns', 'ProductReturnsListView'],
     ['New Return', 'ProductReturnsCreateView'],
-    ['Customers', 'CustomerListView'],
+    ['Customers', kCustomerList],
     ['Place Asset', 'AssetListView'],
     ['Create Task', 'TimeAttendancePriorityTaskCreateModal'],
     ['Library', 'LibraryListView'],

@@ -1,5 +1,6 @@
 import type { ProductsListArguments } from '../sales_orders/ProductsListArguments';
 import type { ProductViewArguments } from '../sales_orders/ProductViewArguments';
+import type { CustomerCommentsListArguments } from '../customers/comments/CustomerCommentsListArguments';
 import type { PendingScreenArguments } from './PendingScreenArguments';
 
 // The arguments object each named route is pushed with. A screen not built yet takes
@@ -16,7 +17,7 @@ declare module '../../navigation/Navigator' {
     daily_call_audit_review: PendingScreenArguments;
     customer_list: undefined;
     customer_view: PendingScreenArguments;
-    comments_list: PendingScreenArguments;
+    comments_list: CustomerCommentsListArguments;
     product_view: ProductViewArguments;
     products_list: ProductsListArguments;
     orders_list: PendingScreenArguments;

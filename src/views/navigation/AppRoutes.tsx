@@ -1,5 +1,6 @@
 import { lazy, type ReactNode } from 'react';
 import { HomeDashboard } from '../general/HomeDashboard';
+import type { CustomerCommentsListArguments } from '../customers/comments/CustomerCommentsListArguments';
 import { exposeGalleryHook } from '../gallery/galleryHook';
 import { HOME_ROUTE, type RouteContext, type RouteDefinition } from '../../navigation/Navigator';
 import type { ProductsListArguments } from '../sales_orders/ProductsListArguments';
@@ -11,6 +12,8 @@ const PlaceholderView = lazy(() => import('../general/PlaceholderView').then((m)
 const ProductsListView = lazy(() => import('../sales_orders/ProductsListView').then((m) => ({ default: m.ProductsListView })));
 const ProductView = lazy(() => import('../sales_orders/ProductView').then((m) => ({ default: m.ProductView })));
 const GalleryView = lazy(() => import('../gallery/GalleryView').then((m) => ({ default: m.GalleryView })));
+const CustomerListView = lazy(() => import('../customers/CustomerListView').then((m) => ({ default: m.CustomerListView })));
+const CustomerCommentsListView = lazy(() => import('../customers/comments/CustomerCommentsListView').then((m) => ({ default: m.CustomerCommentsListView })));
 
 function builderOf(route: RouteTableEntry): (context: RouteContext) => ReactNode {
   switch (route.name) {
@@ -22,6 +25,10 @@ function builderOf(route: RouteTableEntry): (context: RouteContext) => ReactNode
       };
     case 'e2e_gallery':
       return () => <GalleryView />;
+    case 'customer_list':
+      return () => <CustomerListView />;
+    case 'comments_list':
+      return (context) => <CustomerCommentsListView args={context.entry.args as CustomerCommentsListArguments} />;
     case 'products_list':
       return (context) => <ProductsListView args={context.entry.args as ProductsListArguments} />;
     case 'product_view':

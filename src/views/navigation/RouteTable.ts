@@ -2,6 +2,7 @@ import { HOME_ROUTE, type RouteArgumentsMap } from '../../navigation/Navigator';
 import './AppRouteMap';
 import { ProductsListArguments } from '../sales_orders/ProductsListArguments';
 import { ProductViewArguments } from '../sales_orders/ProductViewArguments';
+import { CustomerCommentsListArguments } from '../customers/comments/CustomerCommentsListArguments';
 import { PendingScreenArguments } from './PendingScreenArguments';
 
 export type AppRouteName = keyof RouteArgumentsMap;
@@ -49,7 +50,7 @@ export const kRouteTable: readonly RouteTableEntry[] = [
   route('daily_call_audit_review', 'DailyCallAuditReview', 'AuditReviewArguments', 'The review of one reported audit.', PendingScreenArguments),
   route('customer_list', 'CustomerListView', null, 'The customers, with search and filters.', null),
   route('customer_view', 'CustomerView', 'CustomerViewArguments', 'One customer with details, contacts, locations and activities.', PendingScreenArguments),
-  route('comments_list', 'CustomerCommentsListView', 'CustomerCommentsListArguments', 'The comments on a customer.', PendingScreenArguments),
+  route('comments_list', 'CustomerCommentsListView', 'CustomerCommentsListArguments', 'The comments on a customer.', CustomerCommentsListArguments),
   route('product_view', 'ProductView', 'ProductViewArguments', 'One product with its variants, units and prices.', ProductViewArguments),
   route('products_list', 'ProductsListView', 'ProductsListArguments', 'The product catalogue and the cart.', ProductsListArguments),
   route('orders_list', 'OrderListView', 'OrderListArguments', 'The order history.', PendingScreenArguments),

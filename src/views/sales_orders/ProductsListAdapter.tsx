@@ -1,8 +1,8 @@
-import { useLayoutEffect } from 'react';
+import { useLayoutEffect, type Ref } from 'react';
 import { IonSpinner } from '@ionic/react';
 import { AppIcon } from '../../components/AppIcon';
 import { ts } from '../../components/TextScale';
-import { VirtualList } from '../../components/kit/VirtualList';
+import { VirtualList, type VirtualListHandle } from '../../components/kit/VirtualList';
 import type { NewOrderClass } from '../../models/sales_orders/orders/NewOrderClass';
 import type { NewOrderItemClass } from '../../models/sales_orders/orders/NewOrderItemClass';
 import type { CurrencyFormatter } from '../../models/sales_orders/orders/OrderCurrencyClass';
@@ -115,8 +115,10 @@ export interface ProductsListAdapterProps {
   onAddItem: (product: ProductClass, unit: ProductUOMClass) => void;
   onRemoveItem: (product: ProductClass, unit: ProductUOMClass) => boolean;
   onRequestNewQuantity: (product: ProductClass, unit: ProductUOMClass) => void;
-  /** The grid's scrolling element (the screen reads its offset and scrolls it to the top). */
-  scrollerRef?: (element: HTMLElement | null) => void;
+  /** Told the grid's scroll offset at every scroll. */
+  onScrollOffset?: (offset: number) => void;
+  /** Scrolls the grid back to its top. */
+  handleRef?: Ref<VirtualListHandle>;
 }
 
 /** The catalogue's grid: two cards a row, only the rows near the view drawn, a loading row asking for the next page. */
@@ -154,7 +156,8 @@ export function ProductsListAdapter(props: ProductsListAdapterProps) {
   return (
     <VirtualList
       label="Products"
-      scrollerRef={props.scrollerRef}
+      onScrollOffset={props.onScrollOffset}
+      handleRef={props.handleRef}
       items={rows}
       itemKey={(row) => (row.kind === 'loading' ? 'loading' : `Row${products[row.row * 2].id}`)}
       renderItem={(row) =>

@@ -1,8 +1,9 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useRef, type ReactNode, type RefObject } from 'react';
 import { AppBarIconButton } from '../../components/AppBarCommon';
 import { AppIcon } from '../../components/AppIcon';
 import { showModalBottomSheet } from '../../components/kit/BottomSheet';
 import { ScreenScaffold } from '../../components/kit/ScreenScaffold';
+import type { VirtualListHandle } from '../../components/kit/VirtualList';
 import { SearchTextBar } from '../../components/search/SearchTextBar';
 import { ts } from '../../components/TextScale';
 import { hostWith, useScreenState } from '../../components/useScreenState';
@@ -39,20 +40,7 @@ function Badge({ text, color, label }: { text: string; color: number; label: str
   );
 }
 
-/** Scrolls linearly to the top in one second. */
-function scrollToTopLinear(element: HTMLElement | null): void {
-  if (!element) return;
-  const from = element.scrollTop;
-  const started = performance.now();
-  const step = (now: number): void => {
-    const t = Math.min(1, (now - started) / kTopScrollMs);
-    element.scrollTop = from * (1 - t);
-    if (t < 1) requestAnimationFrame(step);
-  };
-  requestAnimationFrame(step);
-}
-
-function windowsOf(context: RouteContext, scroller: { current: HTMLElement | null }): Omit<ProductsListHost, 'mounted' | 'rebuild'> {
+function windowsOf(context: RouteContext, grid: RefObject<VirtualListHandle | null>): Omit<ProductsListHost, 'mounted' | 'rebuild'> {
   return {
     close: () => context.pop(),
     askQuantity: (initial) => CatalogueWindows.askQuantity(context, initial),
@@ -100,7 +88,7 @@ function windowsOf(context: RouteContext, scroller: { current: HTMLElement | nul
     },
     // The checkout is not built yet: its placeholder stands on the route.
     openCheckout: () => context.navigator.push('order_checkout_view', new PendingScreenArguments(null, null)),
-    scrollToTop: () => scrollToTopLinear(scroller.current),
+    scrollToTop: () => grid.current?.scrollToTop(kTopScrollMs),
   };
 }
 
@@ -115,19 +103,12 @@ function Band({ children, label }: { children: ReactNode; label?: string }) {
 /** The product catalogue and, for a customer, the cart of the customer's open draft order. */
 export function ProductsListView({ args }: { args: ProductsListArguments }) {
   const context = useRouteContext();
-  const scroller = useRef<HTMLElement | null>(null);
-  const state = useScreenState((base) => new _ProductsListViewState(args, hostWith(base, windowsOf(context, scroller))));
+  const grid = useRef<VirtualListHandle | null>(null);
+  const state = useScreenState((base) => new _ProductsListViewState(args, hostWith(base, windowsOf(context, grid))));
   const order = state.order;
   const itemCount = order?.itemCount ?? 0;
   const format = state.displayFormat;
 
-  useEffect(() => {
-    const element = scroller.current;
-    if (!element) return;
-    const onScroll = () => state.onScroll(element.scrollTop);
-    element.addEventListener('scroll', onScroll, { passive: true });
-    return () => element.removeEventListener('scroll', onScroll);
-  });
 
   const searchButton = (
     <AppBarIconButton key="search" label="Search" onClick={() => state.toggleSearchBar()}>
@@ -234,15 +215,14 @@ export function ProductsListView({ args }: { args: ProductsListArguments }) {
         onAddItem={(product, unit) => state.onAddTapped(product, unit)}
         onRemoveItem={(product, unit) => state.onRemoveItem(product, unit) !== null}
         onRequestNewQuantity={(product, unit) => void state.onRequestNewQuantity(product, unit)}
-        scrollerRef={(element) => {
-          scroller.current = element;
-        }}
+        onScrollOffset={(offset) => state.onScroll(offset)}
+        handleRef={grid}
       />
       {state.showTopButton && (
         <button
           type="button"
           aria-label="Back to top"
-          onClick={() => scrollToTopLinear(scroller.current)}
+          onClick={() => state.scrollToTop()}
           style={{ position: 'absolute', right: 16, bottom: 16, width: 44, height: 44, borderRadius: 22, border: 'none', background: cssColor(kcBrandBlue), color: '#ffffff', display: 'flex', alignItems: 'center', justifyContent: 'center', boxShadow: '0 2px 4px rgba(0,0,0,0.3)', cursor: 'pointer' }}
         >
           <AppIcon name="arrow_upward" size={24} />

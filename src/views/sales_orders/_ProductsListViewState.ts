@@ -542,6 +542,11 @@ export class _ProductsListViewState {
 
   // Grid scrolling -------------------------------------------------------------------------
 
+  /** The top button: the grid back to its top in one second. */
+  scrollToTop(): void {
+    this.host.scrollToTop();
+  }
+
   /** The grid scrolled to `offset`: the top button from 400 pixels; the customer header hides going down and returns going up. */
   onScroll(offset: number): void {
     const show = offset >= kShowTopOffset;

@@ -1,11 +1,9 @@
-import { lazy } from 'react';
 import { ZentrovaAlertDialog } from '../../components/ZentrovaAlertDialog';
 import type { CustomerClass } from '../../models/customer/CustomerClass';
 import type { RouteContext } from '../../navigation/Navigator';
 import { showDialog } from '../../navigation/showDialog';
+import { openCustomerSelectModal } from '../customers/pickers/CustomerSelectModal';
 import { NumberPadWindow } from '../modal_views/general/NumberPadWindow';
-
-const PlaceholderWindow = lazy(() => import('../general/PlaceholderView').then((m) => ({ default: m.PlaceholderWindow })));
 
 /** The windows the catalogue and the product view share. */
 export const CatalogueWindows = {
@@ -14,14 +12,9 @@ export const CatalogueWindows = {
     return NumberPadWindow.show(context, initial);
   },
 
-  /** The customer picker. */
+  /** The customer picker (of the stored customers); may add one with `customerEdit`. */
   selectCustomer(context: RouteContext, mayAdd: boolean): Promise<CustomerClass | undefined> {
-    return context.navigator.pushWindow<CustomerClass>({
-      name: 'CustomerSelectModal',
-      kind: 'modal',
-      opaque: true,
-      build: () => <PlaceholderWindow screen="CustomerSelectModal" shows={`The customers to order for${mayAdd ? ', with a new customer' : ''}.`} />,
-    });
+    return openCustomerSelectModal(context, mayAdd);
   },
 
   /** "Ordering Unavailable for ..." with one "OK" that closes the dialog, then runs `onOk`; red or amber. */
