@@ -34,6 +34,8 @@ export default defineConfig({
             'react/jsx-dev-runtime',
             'react-dom/client',
             'react-virtuoso',
+            'dompurify',
+            'swiper/react',
             'react-dom',
             '@capacitor/camera',
             '@capacitor/keyboard',

@@ -125,16 +125,17 @@ test('the full-rights user sees every card and drawer entry; each destination op
   await expect(drawer).toBeHidden();
 
   // Each drawer entry (by its path of groups) opens its screen, or its placeholder until it is built; the way back reloads the dashboard.
-  const entries: [string[], string | RegExp][] = [
+  // The catalogue shows its "Filters" row; opened to start an order, it shows the customer picker above it.
+  const entries: [string[], string | RegExp, number?][] = [
     [['CALL LIST'], 'Calls Remaining Today'],
     [["TODAY'S SHIFTS"], 'TimeAttendanceShiftList'],
     [['SALES', 'ORDERS', 'LIST ALL'], 'OrderListView'],
-    [['SALES', 'ORDERS', 'ADD NEW'], 'ProductsListView'],
-    [['SALES', 'ORDERS', 'VOUCHERS'], 'ProductsListView'],
+    [['SALES', 'ORDERS', 'ADD NEW'], 'Select a Customer', 2],
+    [['SALES', 'ORDERS', 'VOUCHERS'], 'Filters'],
     [['SALES', 'SALES TARGETS'], 'SalesTargetsView'],
     [['SALES', 'RETURNS', 'LIST ALL'], 'ProductReturnsListView'],
     [['SALES', 'RETURNS', 'ADD NEW'], 'ProductReturnsCreateView'],
-    [['SALES', 'PRODUCTS'], 'ProductsListView'],
+    [['SALES', 'PRODUCTS'], 'Filters'],
     [['SALES', 'CUSTOMERS', 'LIST ALL'], kCustomerList],
     [['SALES', 'CUSTOMERS', 'ADD NEW'], 'CustomerView'],
     [['ASSETS', 'LIST ALL'], 'AssetListView'],
@@ -146,23 +147,23 @@ test('the full-rights user sees every card and drawer entry; each destination op
     [['LIBRARY'], '11 Items'],
   ];
   const cards = page.getByTestId('dashboard-cards');
-  for (const [path, screen] of entries) {
+  for (const [path, screen, backs = 1] of entries) {
     const reloads = Number(await cards.getAttribute('data-reloads'));
     await page.getByRole('button', { name: 'Menu' }).click();
     for (const step of path.slice(0, -1)) await drawer.getByRole('button', { name: step, exact: true }).click();
     await drawer.getByRole('button', { name: path.at(-1)!, exact: true }).last().click();
     await expect(drawer).toBeHidden();
     await expect(page.getByText(screen, { exact: true }).first()).toBeVisible();
-    await goBack(page);
+    for (let i = 0; i < backs; i++) await goBack(page);
     await expect(cards).toHaveAttribute('data-reloads', String(reloads + 1));
   }
 
   // The cards' own buttons.
-  const buttons: [string, string | RegExp][] = [
+  const buttons: [string, string | RegExp, number?][] = [
     ['Your Daily Calls: ALL', 'Calls Remaining Today'],
     ["Today's Shifts: ALL", 'TimeAttendanceShiftList'],
     ['View Orders', 'OrderListView'],
-    ['New Order', 'ProductsListView'],
+    ['New Order', 'Select a Customer', 2],
     ['View Returns', 'ProductReturnsListView'],
     ['New Return', 'ProductReturnsCreateView'],
     ['Customers', kCustomerList],
@@ -170,13 +171,13 @@ test('the full-rights user sees every card and drawer entry; each destination op
     ['Create Task', 'TimeAttendancePriorityTaskCreateModal'],
     ['Library', '11 Items'],
   ];
-  for (const [name, screen] of buttons) {
+  for (const [name, screen, backs = 1] of buttons) {
     const reloads = Number(await cards.getAttribute('data-reloads'));
     const button = cards.getByRole('button', { name, exact: true }).first();
     await scrollToCard(page, button);
     await button.click();
     await expect(page.getByText(screen, { exact: true }).first()).toBeVisible();
-    await goBack(page);
+    for (let i = 0; i < backs; i++) await goBack(page);
     await expect(cards).toHaveAttribute('data-reloads', String(reloads + 1));
   }
   // "View Report" only says that it comes later.

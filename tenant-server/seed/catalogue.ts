@@ -57,6 +57,59 @@ function count(rng: Prng, weights: readonly number[]): number {
 
 const money = (value: number) => Math.round(value * 100) / 100;
 
+/**
+ * Fixed cases that tests and the demo find by name or SKU; they take the first product ids,
+ * so the product count stays that of the scale.
+ */
+export const FIXED_CASES = {
+  sixPack: { id: 1, name: 'Aqua Still Water Six Pack', sku: 'FIX-0001', min: 6, increment: 6 },
+  twoVariants: { id: 2, name: 'Biscuit Assortment Tin', sku: 'FIX-0002' },
+  threePictures: { id: 3, name: 'Tea Caddy Gallery', sku: 'FIX-0003' },
+  noPicture: { id: 4, name: 'Paper Bags Plain', sku: 'FIX-0004' },
+  hostile: { id: 5, name: 'Sample With Markup', sku: 'FIX-0005', flag: '__zentrovaHostile', link: 'https://example.com/sample-sheet' },
+  /** Homeware > (Homeware Kitchen > (Pans, Pots), Cleaning). */
+  categories: { top: 'Homeware', container: 'Homeware Kitchen', pans: 'Pans', pots: 'Pots', cleaning: 'Cleaning' },
+  /** Customer 1 orders in US dollars (the company's currency is the rand); customer 2 may not order; customer 3 orders in rand. */
+  dollarCustomer: { id: 1, name: 'Dollar Account Store 1' },
+  unapprovedCustomer: { id: 2, name: 'Unapproved Account Store 2' },
+  randCustomer: { id: 3, name: 'Rand Account Store 3' },
+} as const;
+
+const FIXED_PRODUCTS = 5;
+const F = FIXED_CASES;
+const HOSTILE_DESCRIPTION =
+  `<p class="body">A sample sheet for testing.</p><script>window.${F.hostile.flag} = 'script'</script>` +
+  `<img src="missing.png" onerror="window.${F.hostile.flag} = 'image'"><p><a href="${F.hostile.link}">Read the sheet</a></p>`;
+
+interface FixedUnit {
+  name: string;
+  price: number;
+}
+
+/** The fixed products: [variant name, units][] and image count each. */
+const FIXED_SHAPES: Record<number, { description: string | null; variants: [string, FixedUnit[]][]; images: number }> = {
+  [F.sixPack.id]: { description: '<p>Six bottles of still water.</p>', variants: [['Original', [{ name: 'Each', price: 12 }]]], images: 1 },
+  [F.twoVariants.id]: {
+    description: null,
+    variants: [
+      ['Plain', [{ name: 'Each', price: 4.5 }]],
+      ['Chocolate', [{ name: 'Each', price: 5 }, { name: 'Case of 12', price: 55 }]],
+    ],
+    images: 1,
+  },
+  [F.threePictures.id]: { description: '<p>A caddy shown from three sides.</p>', variants: [['Original', [{ name: 'Each', price: 30 }]]], images: 3 },
+  [F.noPicture.id]: { description: null, variants: [['Original', [{ name: 'Each', price: 1.25 }]]], images: 0 },
+  [F.hostile.id]: { description: HOSTILE_DESCRIPTION, variants: [['Original', [{ name: 'Each', price: 8 }]]], images: 0 },
+};
+
+const FIXED_NAMES: Record<number, { name: string; sku: string }> = {
+  [F.sixPack.id]: F.sixPack,
+  [F.twoVariants.id]: F.twoVariants,
+  [F.threePictures.id]: F.threePictures,
+  [F.noPicture.id]: F.noPicture,
+  [F.hostile.id]: F.hostile,
+};
+
 /** The category tree: a few top-level categories, their children and some grandchildren; yields the leaves. */
 function seedCategories(ctx: SeedContext): number[] {
   const { db, tenant, rng, scale } = ctx;
@@ -88,6 +141,23 @@ function seedCategories(ctx: SeedContext): number[] {
   return leaves;
 }
 
+/** The fixed tree two levels deep; yields its leaves' ids by name. */
+function seedFixedCategories(ctx: SeedContext): { pans: number; pots: number; cleaning: number } {
+  const { db, tenant } = ctx;
+  const { next } = db.prepare('SELECT COALESCE(MAX(id), 0) + 1 AS next FROM categories WHERE tenant_id = ?').get(tenant.id) as { next: number };
+  const insert = db.prepare('INSERT INTO categories (tenant_id, id, parent_id, name, position) VALUES (?, ?, ?, ?, ?)');
+  const c = F.categories;
+  // Before the empty top-level category, which stays the last.
+  const { position } = db.prepare("SELECT position FROM categories WHERE tenant_id = ? AND parent_id IS NULL AND name = 'Clearance'").get(tenant.id) as { position: number };
+  db.prepare("UPDATE categories SET position = position + 1 WHERE tenant_id = ? AND parent_id IS NULL AND name = 'Clearance'").run(tenant.id);
+  insert.run(tenant.id, next, null, c.top, position);
+  insert.run(tenant.id, next + 1, next, c.container, 0);
+  insert.run(tenant.id, next + 2, next + 1, c.pans, 0);
+  insert.run(tenant.id, next + 3, next + 1, c.pots, 1);
+  insert.run(tenant.id, next + 4, next, c.cleaning, 1);
+  return { pans: next + 2, pots: next + 3, cleaning: next + 4 };
+}
+
 /** Products with one to three variants of one to three units, images and category links. */
 function seedProducts(ctx: SeedContext, leaves: readonly number[], now: number): void {
   const { db, tenant, rng, scale, putFile } = ctx;
@@ -108,7 +178,17 @@ function seedProducts(ctx: SeedContext, leaves: readonly number[], now: number):
   let unitId = 0;
   let imageId = 0;
   const products = scale * PRODUCTS_PER_SCALE;
-  for (let p = 1; p <= products; p++) {
+  for (let p = 1; p <= Math.min(FIXED_PRODUCTS, products); p++) {
+    const shape = FIXED_SHAPES[p];
+    insertProduct.run(tenant.id, p, FIXED_NAMES[p].name, FIXED_NAMES[p].sku, shape.description, now);
+    shape.variants.forEach(([variantName, units], v) => {
+      const variant = ++variantId;
+      insertVariant.run(tenant.id, variant, p, variantName, `${FIXED_NAMES[p].sku}-${v + 1}`, v);
+      units.forEach((unit, u) => insertUnit.run(tenant.id, ++unitId, variant, unit.name, '1', null, unit.price, u));
+    });
+    for (let i = 0; i < shape.images; i++) insertImage.run(tenant.id, ++imageId, p, i === 0 ? 1 : 0, files[i % files.length], i);
+  }
+  for (let p = FIXED_PRODUCTS + 1; p <= products; p++) {
     const name = `${rng.pick(BRANDS)} ${rng.pick(KINDS)} ${rng.pick(SIZES)}`;
     const description = rng.chance(0.7) ? `${name}: a staple of the range.` : null;
     insertProduct.run(tenant.id, p, name, `SKU-${String(p).padStart(6, '0')}`, description, now);
@@ -185,6 +265,41 @@ function seedPriceLists(ctx: SeedContext, now: number): void {
       expired: now - DAY,
     });
   }
+}
+
+/**
+ * The fixed cases' price-list items (only in "Standard", which every customer has), their
+ * category links, and the three fixed customers.
+ */
+function seedFixedCases(ctx: SeedContext, now: number): void {
+  const { db, tenant } = ctx;
+  const leaves = seedFixedCategories(ctx);
+  const units = db
+    .prepare(
+      `SELECT u.id, u.base_price, v.product_id FROM product_units u JOIN product_variants v ON v.tenant_id = u.tenant_id AND v.id = u.variant_id
+       WHERE u.tenant_id = ? AND v.product_id <= ? ORDER BY u.id`,
+    )
+    .all(tenant.id, FIXED_PRODUCTS) as { id: number; base_price: number; product_id: number }[];
+  const removeItems = db.prepare('DELETE FROM price_list_items WHERE tenant_id = ? AND uom_id = ?');
+  const insertItem = db.prepare(
+    `INSERT INTO price_list_items (tenant_id, price_list_id, uom_id, amount, start_date, end_date, min_oq, max_oq, increment)
+     VALUES (?, 1, ?, ?, ?, ?, ?, NULL, ?)`,
+  );
+  for (const unit of units) {
+    removeItems.run(tenant.id, unit.id);
+    const sixes = unit.product_id === F.sixPack.id ? String(F.sixPack.min) : null;
+    insertItem.run(tenant.id, unit.id, unit.base_price.toFixed(2), now - 30 * DAY, now + 365 * DAY, sixes, sixes === null ? null : String(F.sixPack.increment));
+  }
+  const link = db.prepare('INSERT OR IGNORE INTO product_categories (tenant_id, product_id, category_id) VALUES (?, ?, ?)');
+  db.prepare(`DELETE FROM product_categories WHERE tenant_id = ? AND product_id <= ?`).run(tenant.id, FIXED_PRODUCTS);
+  link.run(tenant.id, F.sixPack.id, leaves.pans);
+  link.run(tenant.id, F.threePictures.id, leaves.pans);
+  link.run(tenant.id, F.twoVariants.id, leaves.pots);
+  link.run(tenant.id, F.noPicture.id, leaves.cleaning);
+  const customer = db.prepare('UPDATE customers SET name = ?, default_currency_id = ?, is_approved_for_orders = ? WHERE tenant_id = ? AND id = ?');
+  customer.run(F.dollarCustomer.name, 2, 1, tenant.id, F.dollarCustomer.id);
+  customer.run(F.unapprovedCustomer.name, 1, 0, tenant.id, F.unapprovedCustomer.id);
+  customer.run(F.randCustomer.name, 1, 1, tenant.id, F.randCustomer.id);
 }
 
 export const catalogueSeed: SeedDomain = {
@@ -294,6 +409,7 @@ export const catalogueSeed: SeedDomain = {
     const leaves = seedCategories(ctx);
     seedProducts(ctx, leaves, now);
     seedPriceLists(ctx, now);
+    seedFixedCases(ctx, now);
     const insertCarrier = db.prepare('INSERT INTO carriers (tenant_id, id, name) VALUES (?, ?, ?)');
     CARRIERS.forEach((name, i) => insertCarrier.run(tenant.id, i + 1, name));
     const insertTerm = db.prepare('INSERT INTO payment_terms (tenant_id, id, name) VALUES (?, ?, ?)');

@@ -15,6 +15,7 @@ import { NavigationAction } from '../navigation/NavigationAction';
 import { HOME_ROUTE, Navigator } from '../../navigation/Navigator';
 import { LibraryListArguments } from '../library/LibraryListArguments';
 import { PendingScreenArguments } from '../navigation/PendingScreenArguments';
+import { ProductsListArguments } from '../sales_orders/ProductsListArguments';
 import { kRouteTable } from '../navigation/RouteTable';
 import { _HomeDashboardState, kDataSubmissionCompleteBroadcast, type BackgroundUploads, type DashboardWindowName, type HomeDashboardHost, type SharedUploads } from './_HomeDashboardState';
 import { CustomerCommentClass } from '../../models/customer/CustomerCommentClass';
@@ -449,9 +450,9 @@ describe('navigation actions', () => {
 
   it.each([
     [A.dDailyCalls, 'daily_call_list', undefined],
-    [A.dSalesOrdersProducts, 'products_list', { customer: null, selectCustomer: false, existingOrderPrompt: true, vouchersEnabled: true }],
+    [A.dSalesOrdersProducts, 'products_list', { customerID: null, selectCustomer: false, promptExistingOrder: true, vouchersEnabled: true }],
     [A.dSalesOrdersOrders, 'orders_list', { customer: null, inDailyCall: false }],
-    [A.dSalesOrdersOrderNew, 'products_list', { customer: null, selectCustomer: true, existingOrderPrompt: true }],
+    [A.dSalesOrdersOrderNew, 'products_list', { customerID: null, selectCustomer: true, promptExistingOrder: true }],
     [A.dSalesOrdersCustomers, 'customer_list', undefined],
     [A.dSalesOrdersCustomerNew, 'customer_view', { startInEditMode: true, initialTab: null, requestMode: false, avatarColour: null }],
     [A.dSalesReturnsList, 'returns_list', { customer: null, fromCustomer: false }],
@@ -473,7 +474,10 @@ describe('navigation actions', () => {
     await dash.state.navigationAction(action);
     const top = dash.navigator.top;
     expect(top.name).toBe(name);
-    if (fields !== undefined) {
+    if (name === 'products_list') {
+      expect(top.args).toBeInstanceOf(ProductsListArguments);
+      expect(top.args).toMatchObject(fields!);
+    } else if (fields !== undefined) {
       expect(top.args).toBeInstanceOf(PendingScreenArguments);
       expect((top.args as PendingScreenArguments).fields).toMatchObject(fields);
       expect((top.args as PendingScreenArguments).user?.id).toBe(7);
@@ -496,8 +500,8 @@ describe('navigation actions', () => {
   it('opens the catalogue with the default currency and its format, and nothing without a stored currency', async () => {
     await loggedIn([UserPermissionType.orders]);
     await dash.state.navigationAction(A.dSalesOrdersProducts);
-    const fields = (dash.navigator.top.args as PendingScreenArguments).fields;
-    expect([(fields.currency as OrderCurrencyClass).symbol, (fields.currencyFormat as { format(n: number): string }).format(1234.5), fields.vouchersEnabled]).toEqual(['R', 'R1,234.50', false]);
+    const products = dash.navigator.top.args as ProductsListArguments;
+    expect([products.defaultCurrency.symbol, products.currencyFormat.format(1234.5), products.vouchersEnabled]).toEqual(['R', 'R1,234.50', false]);
     dash.navigator.top.context.pop();
     await (await DatabaseProvider._getDB()).run('DELETE FROM currency_table');
     for (const action of [A.dSalesOrdersProducts, A.dSalesOrdersOrderNew]) await dash.state.navigationAction(action);

@@ -34,6 +34,7 @@ import { NavigationAction } from '../navigation/NavigationAction';
 import type { RouteContext } from '../../navigation/Navigator';
 import { LibraryListArguments } from '../library/LibraryListArguments';
 import { PendingScreenArguments } from '../navigation/PendingScreenArguments';
+import { ProductsListArguments } from '../sales_orders/ProductsListArguments';
 import { DatabaseResetResult, type ActivityDialogResults, type TimeAttendanceActiveCheckResult } from './DashboardWindowResults';
 import { writeSyncMarks, type SyncMarkChange } from './SyncMarkWriter';
 
@@ -421,19 +422,13 @@ export class _HomeDashboardState {
     return DatabaseProvider.queryOrderCurrencyWithID(id);
   }
 
-  private async productsArguments(action: NavigationAction, selectCustomer: boolean): Promise<PendingScreenArguments | null> {
+  private async productsArguments(selectCustomer: boolean): Promise<ProductsListArguments | null> {
     const currency = await this.defaultCurrency();
     if (currency === null) return null;
-    const user = this.currentUser;
-    return new PendingScreenArguments(action, user, {
-      customer: null,
-      currency,
-      currencyFormat: currency.formatter,
-      selectCustomer,
-      existingOrderPrompt: true,
-      vouchersEnabled: user?.checkPermission(UserPermissionType.customerVouchers) ?? false,
-    });
+    const vouchersEnabled = this.currentUser?.checkPermission(UserPermissionType.customerVouchers) ?? false;
+    return new ProductsListArguments(null, currency, currency.formatter, selectCustomer, true, vouchersEnabled);
   }
+
 
   /** Opens a destination; completes once it has been pushed. Returning to the dashboard reloads it. */
   async navigationAction(action: NavigationAction): Promise<void> {
@@ -460,7 +455,7 @@ export class _HomeDashboardState {
         return;
       case A.dSalesOrdersProducts:
       case A.dSalesOrdersOrderNew: {
-        const products = await this.productsArguments(action, action === A.dSalesOrdersOrderNew);
+        const products = await this.productsArguments(action === A.dSalesOrdersOrderNew);
         if (products !== null && this.shown) this.reloadAfter(context.navigator.push('products_list', products));
         return;
       }

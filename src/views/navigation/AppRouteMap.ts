@@ -1,3 +1,5 @@
+import type { ProductsListArguments } from '../sales_orders/ProductsListArguments';
+import type { ProductViewArguments } from '../sales_orders/ProductViewArguments';
 import type { CustomerCommentsListArguments } from '../customers/comments/CustomerCommentsListArguments';
 import type { LibraryListArguments } from '../library/LibraryListArguments';
 import type { PendingScreenArguments } from './PendingScreenArguments';
@@ -17,8 +19,8 @@ declare module '../../navigation/Navigator' {
     customer_list: undefined;
     customer_view: PendingScreenArguments;
     comments_list: CustomerCommentsListArguments;
-    product_view: PendingScreenArguments;
-    products_list: PendingScreenArguments;
+    product_view: ProductViewArguments;
+    products_list: ProductsListArguments;
     orders_list: PendingScreenArguments;
     order_checkout_view: PendingScreenArguments;
     returns_list: PendingScreenArguments;

@@ -4,12 +4,16 @@ import type { CustomerCommentsListArguments } from '../customers/comments/Custom
 import { exposeGalleryHook } from '../gallery/galleryHook';
 import { HOME_ROUTE, type RouteContext, type RouteDefinition } from '../../navigation/Navigator';
 import type { LibraryListArguments } from '../library/LibraryListArguments';
+import type { ProductsListArguments } from '../sales_orders/ProductsListArguments';
+import type { ProductViewArguments } from '../sales_orders/ProductViewArguments';
 import { kE2eHooks, kRouteTable, type RouteTableEntry } from './RouteTable';
 
 // Feature screens load on first use: Ionic alone makes the first chunk large.
 const PlaceholderView = lazy(() => import('../general/PlaceholderView').then((m) => ({ default: m.PlaceholderView })));
 const LibraryListView = lazy(() => import('../library/LibraryListView').then((m) => ({ default: m.LibraryListView })));
 const DailyCallListView = lazy(() => import('../daily_calls/DailyCallListView').then((m) => ({ default: m.DailyCallListView })));
+const ProductsListView = lazy(() => import('../sales_orders/ProductsListView').then((m) => ({ default: m.ProductsListView })));
+const ProductView = lazy(() => import('../sales_orders/ProductView').then((m) => ({ default: m.ProductView })));
 const GalleryView = lazy(() => import('../gallery/GalleryView').then((m) => ({ default: m.GalleryView })));
 const CustomerListView = lazy(() => import('../customers/CustomerListView').then((m) => ({ default: m.CustomerListView })));
 const CustomerCommentsListView = lazy(() => import('../customers/comments/CustomerCommentsListView').then((m) => ({ default: m.CustomerCommentsListView })));
@@ -32,6 +36,10 @@ function builderOf(route: RouteTableEntry): (context: RouteContext) => ReactNode
       return (context) => <CustomerCommentsListView args={context.entry.args as CustomerCommentsListArguments} />;
     case 'library_list':
       return (context) => <LibraryListView args={context.entry.args as LibraryListArguments} />;
+    case 'products_list':
+      return (context) => <ProductsListView args={context.entry.args as ProductsListArguments} />;
+    case 'product_view':
+      return (context) => <ProductView args={context.entry.args as ProductViewArguments} />;
     default:
       return () => <PlaceholderView screen={route.screen} shows={route.shows} />;
   }

@@ -1,5 +1,7 @@
 import { HOME_ROUTE, type RouteArgumentsMap } from '../../navigation/Navigator';
 import './AppRouteMap';
+import { ProductsListArguments } from '../sales_orders/ProductsListArguments';
+import { ProductViewArguments } from '../sales_orders/ProductViewArguments';
 import { CustomerCommentsListArguments } from '../customers/comments/CustomerCommentsListArguments';
 import { LibraryListArguments } from '../library/LibraryListArguments';
 import { PendingScreenArguments } from './PendingScreenArguments';
@@ -50,8 +52,8 @@ export const kRouteTable: readonly RouteTableEntry[] = [
   route('customer_list', 'CustomerListView', null, 'The customers, with search and filters.', null),
   route('customer_view', 'CustomerView', 'CustomerViewArguments', 'One customer with details, contacts, locations and activities.', PendingScreenArguments),
   route('comments_list', 'CustomerCommentsListView', 'CustomerCommentsListArguments', 'The comments on a customer.', CustomerCommentsListArguments),
-  route('product_view', 'ProductView', 'ProductViewArguments', 'One product with its variants, units and prices.', PendingScreenArguments),
-  route('products_list', 'ProductsListView', 'ProductsListArguments', 'The product catalogue and the cart.', PendingScreenArguments),
+  route('product_view', 'ProductView', 'ProductViewArguments', 'One product with its variants, units and prices.', ProductViewArguments),
+  route('products_list', 'ProductsListView', 'ProductsListArguments', 'The product catalogue and the cart.', ProductsListArguments),
   route('orders_list', 'OrderListView', 'OrderListArguments', 'The order history.', PendingScreenArguments),
   route('order_checkout_view', 'OrderCheckoutView', 'OrderCheckoutArguments', 'The two-step checkout of an order.', PendingScreenArguments),
   route('returns_list', 'ProductReturnsListView', 'ReturnsListArguments', 'The product returns.', PendingScreenArguments),

@@ -19,8 +19,44 @@ export interface ProductDataOptions {
   conversion?: CurrencyConversionClass | null;
 }
 
+/**
+ * Fills a page of products in four reads whatever its size (variants, units, the customer's
+ * price-list items, images), with the same rules as `_loadProductData` for each product.
+ */
 async function filled(products: ProductClass[], options: ProductDataOptions): Promise<ProductClass[]> {
-  for (const product of products) await ProductsLoader._loadProductData(product, options);
+  if (products.length === 0) return products;
+  const customerId = options.searchParams?.priceListCustomer ?? null;
+  const conversion = options.conversion ?? null;
+  const productIds = products.map((product) => product.id);
+  const variantRows = await DatabaseProvider.queryProductVariantsForProducts(productIds);
+  const variants = variantRows.map((row) => ({ productId: Number(row['product_id']), variant: ProductVariantClass.database(row) }));
+  const byVariant = new Map(variants.map(({ variant }) => [variant.id, variant]));
+  const units: ProductUOMClass[] = [];
+  for (const row of await DatabaseProvider.queryProductUOMsForVariants(variants.map(({ variant }) => variant.id))) {
+    const unit = ProductUOMClass.database(row);
+    const variant = byVariant.get(Number(row['variant_id']));
+    if (variant === undefined) continue;
+    variant.variantUOMs.push(unit);
+    units.push(unit);
+  }
+  if (customerId !== null) {
+    const items = await DatabaseProvider.queryPriceListItemsForUOMs(customerId, DateUtility.now(), units.map((unit) => unit.id));
+    for (const { variant } of variants) {
+      variant.variantUOMs = variant.variantUOMs.filter((unit) => {
+        const item = items.get(unit.id);
+        if (item !== undefined) unit.applyPriceListItem(item, conversion);
+        return item !== undefined;
+      });
+    }
+  }
+  const byProduct = new Map(products.map((product) => [product.id, product]));
+  for (const product of products) product.productVariants = [];
+  for (const { productId, variant } of variants) if (variant.variantUOMs.length > 0) byProduct.get(productId)?.productVariants.push(variant);
+  for (const product of products) product.images = null;
+  for (const row of await DatabaseProvider.queryProductImagesForProducts(productIds)) {
+    const product = byProduct.get(Number(row['product']));
+    if (product) (product.images ??= []).push(ProductImageClass.database(row));
+  }
   return products;
 }
 

@@ -1,0 +1,66 @@
+import { useReducer, useRef } from 'react';
+import { AppIcon } from '../../components/AppIcon';
+import { ts } from '../../components/TextScale';
+import type { NewOrderClass } from '../../models/sales_orders/orders/NewOrderClass';
+import type { CurrencyFormatter } from '../../models/sales_orders/orders/OrderCurrencyClass';
+import type { TaxClass } from '../../models/sales_orders/orders/TaxClass';
+import type { ProductClass } from '../../models/sales_orders/products/ProductClass';
+import { useRouteContext } from '../../navigation/NavigatorView';
+import { cssColor, kcDarkGreyText, kcInactiveGrey } from '../../utility/AppColors';
+import { NumberPadWindow } from '../modal_views/general/NumberPadWindow';
+import { ProductDescription } from './ProductDescription';
+import { ProductDraftLines } from './ProductDraftLines';
+import { ProductVariantTreeAdapter } from './ProductVariantTreeAdapter';
+
+export interface ProductInfoBottomSheetProps {
+  product: ProductClass;
+  currencyFormat: CurrencyFormatter;
+  taxClass: TaxClass | null;
+  order: NewOrderClass;
+  /** Run after each line change: the catalogue keeps its list in step, saves and redraws. */
+  onOrderChanged: () => void;
+}
+
+/** The sheet the catalogue opens to order a product of several units; its info button gives the product back. */
+export function ProductInfoBottomSheet({ product, currencyFormat, taxClass, order, onOrderChanged }: ProductInfoBottomSheetProps) {
+  const context = useRouteContext();
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const lines = useRef<ProductDraftLines | null>(null);
+  lines.current ??= new ProductDraftLines(
+    order,
+    product,
+    (initial) => NumberPadWindow.show(context, initial),
+    () => onOrderChanged(),
+    () => {
+      if (context.mounted) rebuild();
+    },
+  );
+  const ops = lines.current;
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', minHeight: 0, maxHeight: '100%' }}>
+      <div style={{ display: 'flex', gap: 8, padding: 16, background: '#ffffff' }}>
+        <div style={{ flex: 1, minWidth: 0 }}>
+          <div style={{ color: cssColor(kcInactiveGrey), fontSize: ts(12) }}>{`SKU: ${product.sku}`}</div>
+          <div style={{ color: cssColor(kcDarkGreyText), fontSize: ts(18), fontWeight: 500, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', margin: '4px 0 8px' }}>
+            {product.name}
+          </div>
+          <ProductDescription description={product.description} maxLines={6} />
+        </div>
+        <button type="button" aria-label="Product information" onClick={() => context.pop(product)} style={{ background: 'none', border: 'none', padding: 0, alignSelf: 'flex-start', cursor: 'pointer' }}>
+          <AppIcon name="info" size={40} color={0xff9e9e9e} />
+        </button>
+      </div>
+      <div style={{ overflowY: 'auto', minHeight: 0, borderTop: '1px solid rgba(0,0,0,0.08)' }}>
+        <ProductVariantTreeAdapter
+          product={product}
+          currencyFormat={currencyFormat}
+          taxClass={taxClass}
+          order={order}
+          onAddItem={(unit) => ops.onAddItem(unit)}
+          onRemoveItem={(unit) => ops.onRemoveItem(unit) !== null}
+          onRequestNewQuantity={(unit) => void ops.onRequestNewQuantity(unit).catch((error: unknown) => console.error('The quantity pad failed', error))}
+        />
+      </div>
+    </div>
+  );
+}

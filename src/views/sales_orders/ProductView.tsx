@@ -1,0 +1,69 @@
+import { ExtendedString } from '../../components/ExtendedString';
+import { ts } from '../../components/TextScale';
+import { ScreenScaffold } from '../../components/kit/ScreenScaffold';
+import { LabelledField } from '../../components/kit/LabelledField';
+import { hostWith, useScreenState } from '../../components/useScreenState';
+import { useRouteContext } from '../../navigation/NavigatorView';
+import { cssColor, cssGradient, kcInactiveGrey, type LinearGradient } from '../../utility/AppColors';
+import { CatalogueWindows } from './catalogueWindows';
+import { ProductDescription } from './ProductDescription';
+import { ProductImageCarousel } from './ProductImageCarousel';
+import { ProductVariantTreeAdapter } from './ProductVariantTreeAdapter';
+import type { ProductViewArguments } from './ProductViewArguments';
+import { kOrderingUnavailableMessage } from './_ProductsListViewState';
+import { _ProductViewState } from './_ProductViewState';
+import { OrderFab } from './OrderFab';
+
+const kNameBand: LinearGradient = { begin: 'bottomRight', end: 'topLeft', colors: [0xff4a4f52, 0xff7d8387] };
+
+/** One product: pictures, SKU, description and, with the catalogue's draft, its units to order. */
+export function ProductView({ args }: { args: ProductViewArguments }) {
+  const context = useRouteContext();
+  const state = useScreenState(
+    (base) =>
+      new _ProductViewState(
+        args,
+        hostWith(base, {
+          close: () => context.pop(),
+          askQuantity: (initial: string | null) => CatalogueWindows.askQuantity(context, initial),
+          selectCustomer: (mayAdd: boolean) => CatalogueWindows.selectCustomer(context, mayAdd),
+          showOrderingUnavailableError: (title: string, onOk: () => void) => CatalogueWindows.showOrderingUnavailable(context, title, kOrderingUnavailableMessage, onOk, 'error'),
+        }),
+      ),
+  );
+  const { product, customer, order } = state.args;
+  const lines = state.lines;
+  return (
+    <ScreenScaffold title={product.name} label="Product">
+      {customer !== null && (
+        <div style={{ background: '#ffffff' }}>
+          <LabelledField label="Customer:">{customer.customerName}</LabelledField>
+        </div>
+      )}
+      {product.images !== null && <ProductImageCarousel images={product.images} name={product.name} index={state.pictureIndex} onIndex={(i) => state.onPictureShown(i)} />}
+      <div style={{ background: cssGradient(kNameBand), padding: '12px 16px' }}>
+        <h2 style={{ margin: 0, color: '#ffffff', fontSize: ts(22), fontWeight: 500, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', textShadow: '0 1px 2px rgba(0,0,0,0.4)' }}>
+          {ExtendedString.unSpace(product.name)}
+        </h2>
+      </div>
+      <div style={{ padding: 16, background: '#ffffff' }}>
+        <div style={{ color: cssColor(kcInactiveGrey), fontSize: ts(13), marginBottom: 8 }}>{`SKU: ${product.sku}`}</div>
+        <ProductDescription description={product.description} />
+      </div>
+      {order !== null && lines !== null && (
+        <div style={{ marginTop: 8, paddingBottom: 80 }}>
+          <ProductVariantTreeAdapter
+            product={product}
+            currencyFormat={state.args.currencyFormat}
+            taxClass={state.args.taxClass}
+            order={order}
+            onAddItem={(unit) => lines.onAddItem(unit)}
+            onRemoveItem={(unit) => lines.onRemoveItem(unit) !== null}
+            onRequestNewQuantity={(unit) => void lines.onRequestNewQuantity(unit).catch((error: unknown) => console.error('The quantity pad failed', error))}
+          />
+        </div>
+      )}
+      {state.showOrderButton && <OrderFab onPressed={() => void state.orderTapped().catch((error: unknown) => console.error('Picking a customer failed', error))} />}
+    </ScreenScaffold>
+  );
+}

@@ -1,0 +1,175 @@
+import { useLayoutEffect, type Ref } from 'react';
+import { IonSpinner } from '@ionic/react';
+import { AppIcon } from '../../components/AppIcon';
+import { ts } from '../../components/TextScale';
+import { VirtualList, type VirtualListHandle } from '../../components/kit/VirtualList';
+import type { NewOrderClass } from '../../models/sales_orders/orders/NewOrderClass';
+import type { NewOrderItemClass } from '../../models/sales_orders/orders/NewOrderItemClass';
+import type { CurrencyFormatter } from '../../models/sales_orders/orders/OrderCurrencyClass';
+import type { TaxClass } from '../../models/sales_orders/orders/TaxClass';
+import type { ProductClass } from '../../models/sales_orders/products/ProductClass';
+import type { ProductUOMClass } from '../../models/sales_orders/products/ProductUOMClass';
+import { cssColor, kcBase20, kcBrandBlue, kcDarkGreyText, kcInactiveGrey } from '../../utility/AppColors';
+import { OrderItemImage } from './OrderItemImage';
+import { OrderQuantityEditButton } from './OrderQuantityEditButton';
+import { shownPrice } from './shownPrice';
+
+/** A row of the grid: two products side by side (the second may be missing), or the loading row. */
+export type ProductGridRow = { kind: 'products'; row: number } | { kind: 'loading' };
+
+/** Half the loaded products rounded up, then a loading row while fewer are loaded than counted. */
+export function productGridRows(loaded: number, productCount: number): ProductGridRow[] {
+  const rows: ProductGridRow[] = [];
+  for (let r = 0; r < Math.ceil(loaded / 2); r++) rows.push({ kind: 'products', row: r });
+  if (loaded < productCount) rows.push({ kind: 'loading' });
+  return rows;
+}
+
+/** The price a card shows: the base unit's, with the tax when included; none for a product without units (0 with a tax class). */
+export function cardPrice(product: ProductClass, taxClass: TaxClass | null): number | null {
+  const base = product.basePrice;
+  if (base === null) return taxClass === null ? null : 0;
+  return shownPrice(base, taxClass);
+}
+
+export interface ProductCellProps {
+  product: ProductClass;
+  onTap: () => void;
+  onAddItem: (unit: ProductUOMClass) => void;
+  onRemoveItem: (unit: ProductUOMClass) => boolean;
+  onRequestNewQuantity: (unit: ProductUOMClass) => void;
+  currencyFormat: CurrencyFormatter;
+  index: number;
+  showOrderControls: boolean;
+  orderItem: NewOrderItemClass | null;
+  taxClass: TaxClass | null;
+}
+
+/** One product card: image, SKU, name, price and, with a draft, the quantity button of the base unit. */
+export function ProductCell(props: ProductCellProps) {
+  const { product, currencyFormat, taxClass, orderItem } = props;
+  const unit = product.baseUOM;
+  const price = cardPrice(product, taxClass);
+  return (
+    <div data-product-id={product.id} style={{ background: '#ffffff', borderRadius: 4, boxShadow: '0 1px 3px rgba(0,0,0,0.2)', display: 'flex', flexDirection: 'column', overflow: 'hidden' }}>
+      <button
+        type="button"
+        aria-label={`Product${props.index}`}
+        onClick={props.onTap}
+        style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', background: 'none', border: 'none', padding: 8, textAlign: 'left', font: 'inherit', cursor: 'pointer' }}
+      >
+        <div style={{ display: 'flex', justifyContent: 'center' }}>
+          <OrderItemImage product={product} size={120} margin={8} />
+        </div>
+        <div style={{ display: 'flex', alignItems: 'center', marginTop: 6 }}>
+          <span style={{ flex: 1, color: cssColor(kcInactiveGrey), fontSize: ts(11) }}>{`SKU: ${product.sku}`}</span>
+          {!product.simpleProduct && <AppIcon name="list_small" size={14} color={kcBrandBlue} />}
+        </div>
+        <div style={{ color: cssColor(kcDarkGreyText), fontSize: ts(14), fontWeight: 500, minHeight: 50, display: '-webkit-box', WebkitLineClamp: 4, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{product.name}</div>
+        <div data-testid="card-price" style={{ textAlign: 'right', color: cssColor(kcBrandBlue), fontSize: ts(15), fontWeight: 500, minHeight: 20 }}>
+          {price === null ? '' : currencyFormat.format(price)}
+        </div>
+      </button>
+      {props.showOrderControls && (
+        <div style={{ padding: '0 8px 8px' }}>
+          <OrderQuantityEditButton
+            orderItem={orderItem}
+            uom={unit}
+            height={40}
+            inlineEditing={product.simpleProduct}
+            onEditTap={() => unit && props.onAddItem(unit)}
+            onPlusTap={() => unit && props.onAddItem(unit)}
+            onPlusTick={() => {
+              if (!unit) return false;
+              props.onAddItem(unit);
+              return true;
+            }}
+            onMinusTap={() => unit && props.onRemoveItem(unit)}
+            onMinusTick={() => (unit ? props.onRemoveItem(unit) : false)}
+            onQuantityTap={() => unit && props.onRequestNewQuantity(unit)}
+          />
+        </div>
+      )}
+    </div>
+  );
+}
+
+function LoadingRow({ loaded, onNextPage }: { loaded: number; onNextPage: () => void }) {
+  // Drawn again with each page while it stays in view, so pages keep coming at the end.
+  useLayoutEffect(() => onNextPage(), [loaded, onNextPage]);
+  return (
+    <div role="status" aria-label="Loading more products" style={{ display: 'flex', justifyContent: 'center', padding: 16 }}>
+      <IonSpinner name="crescent" />
+    </div>
+  );
+}
+
+export interface ProductsListAdapterProps {
+  products: ProductClass[] | null;
+  productCount: number;
+  currencyFormat: CurrencyFormatter;
+  order: NewOrderClass | null;
+  taxClass: TaxClass | null;
+  onNextPage: () => void;
+  onProductSelected: (product: ProductClass) => void;
+  onAddItem: (product: ProductClass, unit: ProductUOMClass) => void;
+  onRemoveItem: (product: ProductClass, unit: ProductUOMClass) => boolean;
+  onRequestNewQuantity: (product: ProductClass, unit: ProductUOMClass) => void;
+  /** Told the grid's scroll offset at every scroll. */
+  onScrollOffset?: (offset: number) => void;
+  /** Scrolls the grid back to its top. */
+  handleRef?: Ref<VirtualListHandle>;
+}
+
+/** The catalogue's grid: two cards a row, only the rows near the view drawn, a loading row asking for the next page. */
+export function ProductsListAdapter(props: ProductsListAdapterProps) {
+  const { products, productCount, order } = props;
+  if (products === null) {
+    return (
+      <div role="status" aria-label="Loading products" style={{ display: 'flex', justifyContent: 'center', paddingTop: 50 }}>
+        <IonSpinner name="crescent" />
+      </div>
+    );
+  }
+  const rows = productGridRows(products.length, productCount);
+  const cell = (index: number) => {
+    const product = products[index];
+    if (product === undefined) return <div style={{ flex: 1 }} />;
+    return (
+      <div style={{ flex: 1, minWidth: 0 }}>
+        <ProductCell
+          key={`Product${product.id}`}
+          product={product}
+          index={index}
+          onTap={() => props.onProductSelected(product)}
+          onAddItem={(unit) => props.onAddItem(product, unit)}
+          onRemoveItem={(unit) => props.onRemoveItem(product, unit)}
+          onRequestNewQuantity={(unit) => props.onRequestNewQuantity(product, unit)}
+          currencyFormat={props.currencyFormat}
+          showOrderControls={order !== null}
+          orderItem={order?.itemsForProduct(product)?.[0] ?? null}
+          taxClass={props.taxClass}
+        />
+      </div>
+    );
+  };
+  return (
+    <VirtualList
+      label="Products"
+      onScrollOffset={props.onScrollOffset}
+      handleRef={props.handleRef}
+      items={rows}
+      itemKey={(row) => (row.kind === 'loading' ? 'loading' : `Row${products[row.row * 2].id}`)}
+      renderItem={(row) =>
+        row.kind === 'loading' ? (
+          <LoadingRow loaded={products.length} onNextPage={props.onNextPage} />
+        ) : (
+          <div style={{ display: 'flex', gap: 8, padding: '4px 8px', background: cssColor(kcBase20) }}>
+            {cell(row.row * 2)}
+            {cell(row.row * 2 + 1)}
+          </div>
+        )
+      }
+    />
+  );
+}

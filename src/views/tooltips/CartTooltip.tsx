@@ -1,0 +1,188 @@
+import { useReducer, useRef, type PointerEvent as ReactPointerEvent } from 'react';
+import { AppIcon } from '../../components/AppIcon';
+import { PopoverTooltip } from '../../components/PopoverTooltip';
+import type { PopoverTooltipController } from '../../components/PopoverTooltipController';
+import { ts } from '../../components/TextScale';
+import { TooltipDirection } from '../../components/TooltipDirection';
+import type { NewOrderClass } from '../../models/sales_orders/orders/NewOrderClass';
+import type { NewOrderItemClass } from '../../models/sales_orders/orders/NewOrderItemClass';
+import type { CurrencyFormatter } from '../../models/sales_orders/orders/OrderCurrencyClass';
+import type { TaxClass } from '../../models/sales_orders/orders/TaxClass';
+import type { ProductClass } from '../../models/sales_orders/products/ProductClass';
+import type { ProductUOMClass } from '../../models/sales_orders/products/ProductUOMClass';
+import { buttonCss, ksButtonBlueStyle } from '../../utility/AppStyles';
+import { cssColor, kcBrandBlue } from '../../utility/AppColors';
+import { OrderItemImage } from '../sales_orders/OrderItemImage';
+import { OrderQuantityEditButton } from '../sales_orders/OrderQuantityEditButton';
+import { shownPrice } from '../sales_orders/shownPrice';
+
+const kDark = 0xff292d30;
+/** How far a row must be swiped towards the start to be removed. */
+const kSwipeToDelete = 80;
+export const kUnknownProduct = 'Unknown Product';
+
+export interface CartTooltipContentProps {
+  order: NewOrderClass;
+  currencyFormat: CurrencyFormatter;
+  taxClass: TaxClass | null;
+  onAddItem: (product: ProductClass, unit: ProductUOMClass) => void;
+  /** True while the order still has a line for the unit. */
+  onRemoveStep: (product: ProductClass, unit: ProductUOMClass) => boolean;
+  /** Removes the line of the unit; the product is none for a line whose product is no longer stored. */
+  onDeleteItem: (product: ProductClass | null, uomId: number) => void;
+  onCheckout: () => void;
+  onCancelOrder: () => void;
+  onClose: () => void;
+}
+
+/** A line's amount: its unit price times its quantity, with the tax when included. */
+export function cartLineAmount(line: NewOrderItemClass, taxClass: TaxClass | null): number {
+  return shownPrice(line.lineValue, taxClass);
+}
+
+function SwipeRow({ onSwiped, children, label }: { onSwiped: () => void; children: React.ReactNode; label: string }) {
+  const start = useRef<{ x: number; dx: number } | null>(null);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const dx = start.current?.dx ?? 0;
+  const onDown = (event: ReactPointerEvent<HTMLDivElement>) => {
+    if ((event.target as Element).closest('button,[role="button"]')) return;
+    start.current = { x: event.clientX, dx: 0 };
+  };
+  const onMove = (event: ReactPointerEvent<HTMLDivElement>) => {
+    if (!start.current) return;
+    start.current.dx = Math.min(0, event.clientX - start.current.x);
+    redraw();
+  };
+  const onUp = () => {
+    const swiped = (start.current?.dx ?? 0) <= -kSwipeToDelete;
+    start.current = null;
+    redraw();
+    if (swiped) onSwiped();
+  };
+  return (
+    <div role="listitem" aria-label={label} onPointerDown={onDown} onPointerMove={onMove} onPointerUp={onUp} onPointerCancel={onUp} style={{ touchAction: 'pan-y', transform: `translateX(${dx}px)`, background: '#ffffff', padding: '6px 0' }}>
+      {children}
+    </div>
+  );
+}
+
+/** The products cart: the draft's lines with their amounts and steppers, the total, "Proceed" and "Cancel Order". */
+export function CartTooltipContent(props: CartTooltipContentProps) {
+  const { order, currencyFormat, taxClass } = props;
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const emptyCheck = () => {
+    if (order.items === null || order.items.length === 0) props.onClose();
+  };
+  const lines = order.items ?? [];
+  return (
+    <div data-testid="cart" style={{ width: 'min(340px, 86vw)', display: 'flex', flexDirection: 'column' }}>
+      <div style={{ display: 'flex', alignItems: 'center' }}>
+        <AppIcon name="shopping_bag_outlined" size={32} color={kcBrandBlue} />
+        <span style={{ width: 6 }} />
+        <span style={{ flex: 1, color: cssColor(kDark), fontSize: ts(22), fontWeight: 400 }}>Products Cart</span>
+        <button type="button" aria-label="Close cart" onClick={props.onClose} style={{ background: 'none', border: 'none', color: cssColor(kDark), cursor: 'pointer', padding: 4 }}>
+          <AppIcon name="close" size={24} />
+        </button>
+      </div>
+      <hr style={{ margin: 0, border: 'none', borderTop: `1px solid ${cssColor(kDark)}` }} />
+      <div role="list" aria-label="Cart lines" style={{ margin: '8px 0', maxHeight: 300, overflowY: 'auto' }}>
+        {lines.map((line) => {
+          const product = line.product;
+          const unit = product?.getUOM(line.uomID) ?? null;
+          const description = product !== null && unit !== null ? line.getItemDescription(product) : kUnknownProduct;
+          return (
+            <SwipeRow
+              key={`Item${line.uomID}`}
+              label={`Item${line.uomID}`}
+              onSwiped={() => {
+                props.onDeleteItem(product, line.uomID);
+                emptyCheck();
+                rebuild();
+              }}
+            >
+              <div style={{ display: 'flex', alignItems: 'flex-start' }}>
+                {product !== null ? (
+                  <OrderItemImage product={product} size={60} />
+                ) : (
+                  <div style={{ width: 60, height: 60, flex: 'none', border: `1px solid ${cssColor(0xffecedee)}`, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+                    <AppIcon name="image" size={36} color={0xffecedee} />
+                  </div>
+                )}
+                <div style={{ flex: 1, minWidth: 0, padding: '0 8px' }}>
+                  <div style={{ color: cssColor(kDark), fontSize: ts(14), display: '-webkit-box', WebkitLineClamp: 3, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{`${line.quantityString}X ${description}`}</div>
+                  <div data-testid="cart-line-amount" style={{ marginTop: 4, color: cssColor(kDark), fontSize: ts(16), fontWeight: 500 }}>
+                    {currencyFormat.format(cartLineAmount(line, taxClass))}
+                  </div>
+                  {product !== null && unit !== null && (
+                    <div style={{ padding: '4px 35px 0' }}>
+                      <OrderQuantityEditButton
+                        orderItem={line}
+                        uom={unit}
+                        height={40}
+                        width={120}
+                        inlineEditing
+                        onEditTap={() => undefined}
+                        onQuantityTap={() => undefined}
+                        onPlusTap={() => {
+                          props.onAddItem(product, unit);
+                          rebuild();
+                        }}
+                        onPlusTick={() => {
+                          props.onAddItem(product, unit);
+                          rebuild();
+                          return true;
+                        }}
+                        onMinusTap={() => {
+                          props.onRemoveStep(product, unit);
+                          emptyCheck();
+                          rebuild();
+                        }}
+                        onMinusTick={() => {
+                          const still = props.onRemoveStep(product, unit);
+                          emptyCheck();
+                          rebuild();
+                          return still;
+                        }}
+                      />
+                    </div>
+                  )}
+                </div>
+              </div>
+            </SwipeRow>
+          );
+        })}
+      </div>
+      <hr style={{ margin: 0, border: 'none', borderTop: `1px solid ${cssColor(kDark)}` }} />
+      <div data-testid="cart-total" style={{ textAlign: 'right', padding: '4px 0', color: cssColor(kDark), fontSize: ts(24), fontWeight: 400 }}>
+        {`Total: ${currencyFormat.format(order.orderTotals.total)}`}
+      </div>
+      {(['Proceed', 'Cancel Order'] as const).map((title) => (
+        <button
+          key={title}
+          type="button"
+          onClick={title === 'Proceed' ? props.onCheckout : props.onCancelOrder}
+          style={{ ...buttonCss(ksButtonBlueStyle), minHeight: 44, marginTop: 6, fontSize: ts(16), fontWeight: 500, cursor: 'pointer' }}
+        >
+          {title}
+        </button>
+      ))}
+    </div>
+  );
+}
+
+/** The cart on the catalogue's cart icon; the catalogue keeps the controller, shows and hides it. */
+export const CartTooltip = {
+  get(controller: PopoverTooltipController, content: CartTooltipContentProps, target: React.ReactNode) {
+    return (
+      <PopoverTooltip
+        target={target}
+        controller={controller}
+        content={<CartTooltipContent {...content} />}
+        direction={TooltipDirection.down}
+        bubbleColor={0xffffffff}
+        borderRadius={10}
+        contentInsets={{ left: 10, top: 10, right: 10, bottom: 10 }}
+      />
+    );
+  },
+};
