@@ -43,6 +43,8 @@ export default defineConfig({
             'zxing-wasm/writer',
             'leaflet',
             'signature_pad',
+            'capacitor-native-settings',
+            '@capacitor/app',
           ],
         },
         worker: { format: 'es' },
