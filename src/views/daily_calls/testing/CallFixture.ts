@@ -21,13 +21,13 @@ export const NOW = new Date(2024, 0, 15, 10, 30);
 export const stamp = (date: Date): number => Math.floor(date.getTime() / 1000);
 export const TODAY = stamp(new Date(2024, 0, 15));
 export const TOMORROW = stamp(new Date(2024, 0, 16));
-/** The store's coordinate; 0.001 degree of latitude is about 111 m. */
+/** The store's coordinate; a degree of latitude is 111,319.49 m on the sphere the distances use. */
 export const STORE = { latitude: -33.9, longitude: 18.4 };
 export const CUSTOMER_ID = 21;
 export const USER_ID = 7;
 
 export function at(metresNorth: number): { latitude: number; longitude: number; accuracy: number; timestamp: number } {
-  return { latitude: STORE.latitude + metresNorth / 111_195, longitude: STORE.longitude, accuracy: 5, timestamp: NOW.getTime() };
+  return { latitude: STORE.latitude + metresNorth / 111_319.49, longitude: STORE.longitude, accuracy: 5, timestamp: NOW.getTime() };
 }
 
 export interface UserSpec {
