@@ -20,7 +20,7 @@ class FakeDevice implements SettingsPlugin, ResumeEvents {
   }
 
   resume(): void {
-    for (const l of [...this.listeners]) l();
+    for (const l of this.listeners) l();
   }
 }
 

@@ -199,11 +199,7 @@ describe('the free-form task sheet', () => {
     const customer = await storeCustomer([{ north: 0 }]);
     const call = await storeCall(customer, [task]);
     const [instance] = await DailyCallsLoader.loadTasksForCall(call, false);
-    const host = new (class extends RecordingHost {
-      close(): void {
-        super.close();
-      }
-    })();
+    const host = new RecordingHost();
     return { state: new _DailyCallOpenTaskBottomSheetState(host, instance, callStarted), host, instance };
   }
 

@@ -115,7 +115,7 @@ export async function advance(platform: NodePlatform, ms: number): Promise<void>
   await settle();
 }
 
-export const FAKED = { toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] as const };
+export const FAKED: Parameters<typeof vi.useFakeTimers>[0] = { toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] };
 
 /** Answers dialogs by their title (the default: closed without a choice) and records each one. */
 export class DialogScript {
