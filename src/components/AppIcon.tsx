@@ -52,6 +52,21 @@ import {
   timerOutline,
   walkOutline,
   warningOutline,
+  alertCircle,
+  alertOutline,
+  arrowForward,
+  callOutline,
+  checkbox,
+  checkmarkCircleOutline,
+  createOutline,
+  flag,
+  handRightOutline,
+  informationCircle,
+  informationCircleOutline,
+  mailOutline,
+  refreshCircleOutline,
+  squareOutline,
+  syncCircleOutline,
 } from 'ionicons/icons';
 import { cssColor } from '../utility/AppColors';
 
@@ -113,6 +128,22 @@ const icons = {
   undo: arrowUndo,
   arrow_forward_ios: chevronForward,
   chevron_left: chevronBack,
+  // The call screens.
+  handshake_outlined: handRightOutline,
+  flag: flag,
+  phone: callOutline,
+  mail_outline: mailOutline,
+  info_outline: informationCircleOutline,
+  info: informationCircle,
+  lock_reset_outlined: refreshCircleOutline,
+  sync_lock: syncCircleOutline,
+  post_add_outlined: createOutline,
+  priority_high: alertOutline,
+  arrow_forward: arrowForward,
+  check_box: checkbox,
+  check_box_outline_blank: squareOutline,
+  error: alertCircle,
+  check_circle_outline: checkmarkCircleOutline,
 } as const;
 
 export type AppIconName = keyof typeof icons;

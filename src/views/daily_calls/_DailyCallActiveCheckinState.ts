@@ -157,6 +157,7 @@ export class _DailyCallActiveCheckinState {
 
   reasonChanged(text: string): void {
     this.reason = text;
+    this.host.rebuild();
   }
 
   get headerString(): string {

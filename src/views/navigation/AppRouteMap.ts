@@ -1,3 +1,4 @@
+import type { DailyCallHomeDashboardArguments } from '../daily_calls/DailyCallHomeDashboardArguments';
 import type { PendingScreenArguments } from './PendingScreenArguments';
 
 // The arguments object each named route is pushed with. A screen not built yet takes
@@ -7,7 +8,7 @@ declare module '../../navigation/Navigator' {
   interface RouteArgumentsMap {
     home_dashboard: undefined;
     daily_call_list: undefined;
-    daily_call_home_dashboard: PendingScreenArguments;
+    daily_call_home_dashboard: DailyCallHomeDashboardArguments;
     daily_call_audit_list: PendingScreenArguments;
     daily_call_audit: PendingScreenArguments;
     daily_call_audit_list_review: PendingScreenArguments;

@@ -13,7 +13,6 @@ import { UserClass } from '../../../models/general/UserClass';
 import { UserPermissionClass } from '../../../models/general/UserPermissionClass';
 import type { UserPermissionType } from '../../../models/general/UserPermissionType';
 import type { NodePlatform } from '../../../platform/node/createNodePlatform';
-import type { SqlValue } from '../../../platform/sql/SqlDriver';
 import type { CallDialog, CallDialogAnswer } from '../DailyCallDialogs';
 
 /** Monday 15 January 2024, 10:30 local time. */
@@ -98,7 +97,7 @@ export async function storeCall(customer: CustomerClass, tasks: TaskSpec[] = [],
       new DailyCallTaskClass(t.id, `Task ${t.id}`, t.description ?? null, t.behaviour, t.order ?? t.id, false, t.compulsory ?? false, t.offCall ?? false, null),
     );
     const instance = await DatabaseProvider.insertOrSkipDailyCallTaskInstance(call.id, t.id);
-    const values: SqlValue[] = [t.start ?? null, t.report ?? null, t.complete ?? null, instance];
+    const values: Array<number | null> = [t.start ?? null, t.report ?? null, t.complete ?? null, instance];
     await db.run('UPDATE daily_call_task_instance_table SET start_date = ?, report_date = ?, complete_date = ? WHERE _id = ?', values);
   }
   return call;

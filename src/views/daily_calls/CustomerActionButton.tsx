@@ -1,0 +1,32 @@
+import { AppIcon, type AppIconName } from '../../components/AppIcon';
+import { ts } from '../../components/TextScale';
+import { cssColor } from '../../utility/AppColors';
+
+/** The small white tile of the call's customer header: an icon and a label in one colour. */
+export function CustomerActionButton({ icon, label, colour, onPressed }: { icon: AppIconName; label: string; colour: number; onPressed: () => void }) {
+  return (
+    <button
+      type="button"
+      aria-label={label}
+      onClick={onPressed}
+      style={{
+        flex: '1 1 0',
+        height: 32,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 4,
+        background: '#ffffff',
+        border: `1px solid ${cssColor(0xffecedee)}`,
+        borderRadius: 4,
+        color: cssColor(colour),
+        fontSize: ts(16),
+        cursor: 'pointer',
+        font: 'inherit',
+      }}
+    >
+      <AppIcon name={icon} size={18} color={colour} />
+      <span style={{ fontSize: ts(16) }}>{label}</span>
+    </button>
+  );
+}
