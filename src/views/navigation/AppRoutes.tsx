@@ -1,6 +1,7 @@
 import { lazy, type ReactNode } from 'react';
 import { HomeDashboard } from '../general/HomeDashboard';
 import { exposeGalleryHook } from '../gallery/galleryHook';
+import { exposeCallHook } from '../daily_calls/callHook';
 import { HOME_ROUTE, type RouteContext, type RouteDefinition } from '../../navigation/Navigator';
 import type { DailyCallHomeDashboardArguments } from '../daily_calls/DailyCallHomeDashboardArguments';
 import { kE2eHooks, kRouteTable, type RouteTableEntry } from './RouteTable';
@@ -15,7 +16,10 @@ function builderOf(route: RouteTableEntry): (context: RouteContext) => ReactNode
     case HOME_ROUTE:
       return (context) => {
         // End-to-end tests open the gallery through the navigator the home screen stands on.
-        if (kE2eHooks) exposeGalleryHook(context.navigator);
+        if (kE2eHooks) {
+          exposeGalleryHook(context.navigator);
+          exposeCallHook(context.navigator);
+        }
         return <HomeDashboard />;
       };
     case 'daily_call_home_dashboard':
