@@ -7,6 +7,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import { chromium } from 'playwright-core';
 import { build, preview } from 'vite';
 import { kFullSyncFigures } from './cases/fullSync.ts';
+import { kTaskLoadBench } from './cases/taskLoad.ts';
 import { formatResult, runBenches, type BenchResult } from './harness.ts';
 import { RendererSampler } from './rendererSampler.ts';
 import { kBenchPassword, startLargeTenant } from './tenant.ts';
@@ -30,7 +31,8 @@ async function runNodeCases(filters: string[]): Promise<void> {
 
 /** Whether the filters select one of Chromium's full-synchronisation figures. */
 function wantsBrowserFullSync(filters: readonly string[]): boolean {
-  const names = kFullSyncFigures.map((figure) => `fullsync.large.${figure.name}.chromium`);
+  // The call screen's task load reads the tenant that the full synchronisation stored.
+  const names = [...kFullSyncFigures.map((figure) => `fullsync.large.${figure.name}.chromium`), kTaskLoadBench];
   return filters.length === 0 || names.some((name) => filters.some((filter) => name.includes(filter)));
 }
 
