@@ -11,6 +11,7 @@ import { useRouteContext } from '../../navigation/NavigatorView';
 import type { GeoPosition } from '../../platform/geo/Geolocation';
 import { cssColor, kcBrandBlue } from '../../utility/AppColors';
 import type { DailyCallActiveCheckResult } from './DailyCallActiveCheckResult';
+import { oneLineFontSize } from './CustomerActionButton';
 import { showCallDialog } from './showCallDialog';
 import { _DailyCallActiveCheckinState } from './_DailyCallActiveCheckinState';
 
@@ -65,7 +66,7 @@ function ActiveCheckinPage({ customer, position, user }: { customer: CustomerCla
         <span style={{ flex: 1, fontSize: ts(22), color: cssColor(0xff848484), fontWeight: 300 }}>{customer.customerName}</span>
         <SignalMark available={state.locationAvailable} position={state.currentPosition} colour={kcBrandBlue} />
       </div>
-      <div role="status" style={{ background: cssColor(0xffecedee), padding: '10px 16px', fontSize: ts(22), color: dark, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+      <div role="status" style={{ background: cssColor(0xffecedee), padding: '10px 16px', fontSize: oneLineFontSize(state.headerString, 22, 12), color: dark, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
         {state.headerString}
       </div>
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '16px' }} data-state={state.locationException?.name ?? 'CORRECT'}>

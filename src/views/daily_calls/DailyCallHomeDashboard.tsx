@@ -14,7 +14,7 @@ import { cssColor, cssGradient, kcBrandBlue, kcInactiveGrey } from '../../utilit
 import { StringCasingExtension } from '../../utility/StringCasingExtension';
 import { StringItemSelector } from '../modal_views/general/StringItemSelector';
 import { PendingScreenArguments } from '../navigation/PendingScreenArguments';
-import { CustomerActionButton } from './CustomerActionButton';
+import { CustomerActionButton, oneLineFontSize } from './CustomerActionButton';
 import { DailyCallActiveCheckin, SignalMark } from './DailyCallActiveCheckin';
 import type { DailyCallDestination } from './DailyCallDestination';
 import { DailyCallEndReport } from './DailyCallEndReport';
@@ -59,7 +59,7 @@ function CustomerHeader({ state }: { state: _DailyCallHomeDashboardState }) {
         <SignalMark available position={state.userPosition} colour={kcBrandBlue} />
       </div>
       <div style={{ color: grey, fontSize: ts(14), fontWeight: 500 }}>{state.started ? 'CHECKED INTO:' : 'CUSTOMER:'}</div>
-      <h1 style={{ margin: '2px 0', fontSize: `clamp(12px, ${Math.max(12, Math.min(32, 640 / Math.max(1, name.length)))}px, 32px)`, whiteSpace: 'nowrap', overflow: 'hidden', color: cssColor(kDark), fontWeight: 400 }}>{name}</h1>
+      <h1 style={{ margin: '2px 0', fontSize: oneLineFontSize(name, 32, 12), whiteSpace: 'nowrap', overflow: 'hidden', color: cssColor(kDark), fontWeight: 400 }}>{name}</h1>
       <div style={{ color: grey }}>{`Customer Code: ${customer?.code ?? 'None'}`}</div>
       {state.showsCallDate && <div style={{ color: grey }}>{`Call Date: ${state.callDateText}`}</div>}
       <div style={{ display: 'flex', gap: 8, marginTop: 12 }}>
