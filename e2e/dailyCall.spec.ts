@@ -46,6 +46,15 @@ const eventsFor = async (customerId: number, event: string) =>
 
 const dialog = (page: Page) => page.getByRole('dialog').last();
 
+/**
+ * What `read` finds on the server once the background upload has sent it. Each look announces
+ * the outbox again: an announcement that arrives while an upload runs starts none.
+ */
+async function uploaded<T>(page: Page, read: () => Promise<T>): Promise<T> {
+  await page.evaluate(() => (window as unknown as AppHooks).__zentrova.platform.broadcast.send('com.rizizirozeravuza.zentrovaapp.newSubmissionData'));
+  return read();
+}
+
 test('the demo user checks in at the store, works the tasks and checks out', async ({ page }) => {
   test.setTimeout(240_000);
   const suffix = Date.now();
@@ -105,7 +114,7 @@ test('the demo user checks in at the store, works the tasks and checks out', asy
   await page.clock.fastForward('02:01');
   await expect(page.getByLabel('Duration')).toHaveText('00:02');
   await shot(page, 'checked-in');
-  await expect.poll(async () => (await eventsFor(today.customerId, 'store_entry')).length, { timeout: 30_000 }).toBe(1);
+  await expect.poll(async () => (await uploaded(page, () => eventsFor(today.customerId, 'store_entry'))).length, { timeout: 30_000 }).toBe(1);
 
   // The free-form task: its sheet, ticked.
   await page.getByRole('listitem', { name: 'Tidy shelves' }).click();
@@ -134,13 +143,11 @@ test('the demo user checks in at the store, works the tasks and checks out', asy
   await page.getByRole('button', { name: 'CHECK OUT' }).click();
   await report.getByRole('button', { name: 'Check Out' }).click();
   await expect(page.getByRole('main', { name: 'Call Dashboard' })).toBeHidden();
-  await expect.poll(async () => (await eventsFor(today.customerId, 'store_exit')).length, { timeout: 30_000 }).toBe(1);
-  await page.evaluate(() => (window as unknown as AppHooks).__zentrova.platform.broadcast.send('com.rizizirozeravuza.zentrovaapp.newSubmissionData'));
-  await expect
-    .poll(async () => (await serverRequests((r) => r.action === 'user/recordCustomerVisit' && JSON.stringify(r.fields ?? {}).includes(String(today.customerId)))).length, {
-      timeout: 30_000,
-    })
-    .toBeGreaterThan(0);
+  await expect.poll(async () => (await uploaded(page, () => eventsFor(today.customerId, 'store_exit'))).length, { timeout: 30_000 }).toBe(1);
+  const visits = () => serverRequests((r) => r.action === 'user/recordCustomerVisit' && JSON.stringify(r.fields ?? {}).includes(String(today.customerId)));
+  await expect.poll(async () => (await uploaded(page, visits)).length, { timeout: 30_000 }).toBeGreaterThan(0);
+  // Sent once: the event went once however often the outbox was announced.
+  expect(await eventsFor(today.customerId, 'store_entry')).toHaveLength(1);
 });
 
 test('the limited user away from the store states a reason in the check-in window', async ({ page, context }) => {
@@ -169,6 +176,19 @@ test('the limited user away from the store states a reason in the check-in windo
   await checkin.getByRole('button', { name: 'Proceed' }).click();
   await expect(page.getByText('CHECKED INTO:')).toBeVisible();
   await expect
-    .poll(async () => JSON.stringify(await eventsFor(call.customerId, 'store_entry')), { timeout: 30_000 })
+    .poll(async () => JSON.stringify(await uploaded(page, () => eventsFor(call.customerId, 'store_entry'))), { timeout: 30_000 })
     .toMatch(new RegExp(`tracking_exception_user_location.*${reason}|${reason}.*tracking_exception_user_location`));
+
+  // Still away at check-out: the report asks the reason in its own dialog.
+  await page.getByRole('button', { name: 'CHECK OUT' }).click();
+  const report = page.getByRole('dialog', { name: 'Daily Call Report' });
+  await expect(report.getByText('You are not at the customer location. Please go to the customer location.')).toBeVisible();
+  await report.getByRole('button', { name: 'Check Out' }).click();
+  const reasonDialog = page.getByRole('dialog', { name: 'Check Out Reason' });
+  await expect(reasonDialog.getByText('Reason For Not Being At This Location:')).toBeVisible();
+  await reasonDialog.getByLabel('Reason').fill('Still on the road');
+  await shot(page, 'check-out-reason');
+  await reasonDialog.getByRole('button', { name: 'Check Out' }).click();
+  await expect(page.getByRole('main', { name: 'Call Dashboard' })).toBeHidden();
+  await expect.poll(async () => JSON.stringify(await uploaded(page, () => eventsFor(call.customerId, 'store_exit'))), { timeout: 30_000 }).toContain('Still on the road');
 });
