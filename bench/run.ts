@@ -29,10 +29,10 @@ async function runNodeCases(filters: string[]): Promise<void> {
   await runBenches(filters, print);
 }
 
-/** Whether the filters select one of Chromium's full-synchronisation figures. */
+/** Whether the filters select one of Chromium's figures on the synced large tenant. */
 function wantsBrowserFullSync(filters: readonly string[]): boolean {
-  // The call screen's task load reads the tenant that the full synchronisation stored.
-  const names = [...kFullSyncFigures.map((figure) => `fullsync.large.${figure.name}.chromium`), kTaskLoadBench];
+  // The call screen's task load and the dashboard's reload read the tenant that the full synchronisation stored.
+  const names = [...kFullSyncFigures.map((figure) => `fullsync.large.${figure.name}.chromium`), 'homeDashboard.reload.large.chromium', kTaskLoadBench];
   return filters.length === 0 || names.some((name) => filters.some((filter) => name.includes(filter)));
 }
 

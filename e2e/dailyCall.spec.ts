@@ -5,9 +5,10 @@ import { addCall, answerSyncTip, appUrl, fillLogin, limited, logInDemo, loginFor
 const shots = '.tmp/shots/call-progress';
 mkdirSync(shots, { recursive: true });
 
-const STORE = { latitude: -33.9, longitude: 18.4 };
+/** Far from the seeded stores, so that the dashboard's closest call is the test's own. */
+const STORE = { latitude: -32.3, longitude: 20.6 };
 /** About 2 km north of the store: beyond the company's 250 m. */
-const AWAY = { latitude: -33.882, longitude: 18.4 };
+const AWAY = { latitude: -32.282, longitude: 20.6 };
 
 test.use({ viewport: { width: 390, height: 844 }, permissions: ['geolocation'], geolocation: STORE });
 
@@ -24,6 +25,12 @@ async function fullSync(page: Page): Promise<void> {
   const window = page.getByRole('region', { name: 'Synchronisation' });
   await expect(window).toBeVisible();
   await expect(window).toBeHidden({ timeout: 150_000 });
+}
+
+/** Opens the call through the dashboard's card of today's calls (the closest call). */
+async function openFromDashboard(page: Page, name: string): Promise<void> {
+  await page.getByRole('button', { name: `Open call ${name}` }).click();
+  await expect(page.getByRole('main', { name: 'Call Dashboard' })).toBeVisible();
 }
 
 async function openCall(page: Page, customerId: number, dayOffset = 0): Promise<void> {
@@ -93,7 +100,7 @@ test('the demo user checks in at the store, works the tasks and checks out', asy
   }
   await page.getByRole('button', { name: 'Back' }).click();
 
-  await openCall(page, today.customerId);
+  await openFromDashboard(page, `harbour grocer ${suffix}`);
   await expect(page.getByText('CUSTOMER:')).toBeVisible();
   // At the store the locations task counts as done.
   await expect(page.getByText('1/3 Complete')).toBeVisible();
@@ -152,9 +159,10 @@ test('the demo user checks in at the store, works the tasks and checks out', asy
 
 test('the limited user away from the store states a reason in the check-in window', async ({ page, context }) => {
   test.setTimeout(240_000);
+  const name = `far corner store ${Date.now()}`;
   const call = await addCall({
     username: limited.username(),
-    customer: { name: `far corner store ${Date.now()}`, locations: [{ latitude: STORE.latitude, longitude: STORE.longitude }] },
+    customer: { name, locations: [{ latitude: STORE.latitude, longitude: STORE.longitude }] },
     tasks: [{ name: 'Tidy shelves', function: 'other' }],
   });
   await context.setGeolocation(AWAY);
@@ -162,7 +170,7 @@ test('the limited user away from the store states a reason in the check-in windo
   await fillLogin(page, limited.username(), limited.password(), process.env.E2E_TENANT!);
   await expect(loginForm(page)).toBeHidden();
   await fullSync(page);
-  await openCall(page, call.customerId);
+  await openFromDashboard(page, name);
   await page.getByRole('button', { name: 'CHECK IN' }).click();
   const checkin = page.getByRole('dialog', { name: 'Check In' });
   await expect(checkin.getByText('Incorrect Location')).toBeVisible();

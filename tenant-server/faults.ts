@@ -14,12 +14,15 @@ export interface FaultSpec {
   error?: string;
   /** Run the handler first (so an upload is stored), then fail the reply. */
   afterHandling?: boolean;
+  /** Only requests whose query holds these values (one document among parallel tests' downloads). */
+  query?: Record<string, string>;
 }
 
 export interface PendingFault extends Required<Pick<FaultSpec, 'path' | 'kind' | 'count'>> {
   holdMs?: number;
   error?: string;
   afterHandling: boolean;
+  query?: Record<string, string>;
 }
 
 /** Faults queued per path, used up in order by the next matching requests. */
@@ -38,12 +41,17 @@ export class FaultInjector {
       holdMs: spec.holdMs,
       error: spec.error,
       afterHandling: spec.afterHandling ?? false,
+      query: spec.query,
     });
   }
 
   /** Takes one use of the first fault that matches the request, if any. */
-  take(action: string | null, path: string): PendingFault | undefined {
-    const index = this.queue.findIndex((fault) => fault.path === '*' || fault.path === action || fault.path === path);
+  take(action: string | null, path: string, query: Readonly<Record<string, string>> = {}): PendingFault | undefined {
+    const index = this.queue.findIndex(
+      (fault) =>
+        (fault.path === '*' || fault.path === action || fault.path === path) &&
+        Object.entries(fault.query ?? {}).every(([name, value]) => query[name] === value),
+    );
     if (index < 0) return undefined;
     const fault = this.queue[index];
     fault.count -= 1;

@@ -288,6 +288,14 @@ describe('fault injection', () => {
     expect(server.faults.pending).toEqual([]);
   });
 
+  it('hits only the requests whose query holds the given values', async () => {
+    server.faults.add({ path: 'general/getUserInfo', kind: 'http500', query: { probe: 'a' } });
+    expect((await tenantFetch(server, `${userInfo}&probe=b`)).status).toBe(200);
+    expect((await tenantFetch(server, userInfo)).status).toBe(200);
+    expect((await tenantFetch(server, `${userInfo}&probe=a`)).status).toBe(500);
+    expect(server.faults.pending).toEqual([]);
+  });
+
   it('adds a call of today or a later day through the control path', async () => {
     const spec = {
       tenant: server.tenant,

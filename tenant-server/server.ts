@@ -156,7 +156,7 @@ export async function startTenantServer(options: TenantServerOptions = {}): Prom
     const auth = parseBasicAuth(req.headers.authorization);
     entry.username = auth?.username ?? null;
 
-    const fault = faults.take(entry.action, entry.path);
+    const fault = faults.take(entry.action, entry.path, params);
     entry.fault = fault?.kind ?? null;
     if (fault && !fault.afterHandling && !(await interfere(res, entry, fault))) return;
 

@@ -52,6 +52,18 @@ import {
   timerOutline,
   walkOutline,
   warningOutline,
+  downloadOutline,
+  folderOpenOutline,
+  libraryOutline,
+  giftOutline,
+  add,
+  locationOutline,
+  calendarOutline,
+  walletOutline,
+  logInOutline,
+  copyOutline,
+  caretDown,
+  caretUp,
   alertCircle,
   alertOutline,
   arrowForward,
@@ -128,6 +140,19 @@ const icons = {
   undo: arrowUndo,
   arrow_forward_ios: chevronForward,
   chevron_left: chevronBack,
+  login: logInOutline,
+  download: downloadOutline,
+  folder_open_outlined: folderOpenOutline,
+  library_books_outlined: libraryOutline,
+  description_outlined: documentTextOutline,
+  card_giftcard: giftOutline,
+  add,
+  where_to_vote_outlined: locationOutline,
+  calendar_today: calendarOutline,
+  savings: walletOutline,
+  file_copy: copyOutline,
+  arrow_drop_down: caretDown,
+  arrow_drop_up: caretUp,
   // The call screens.
   handshake_outlined: handRightOutline,
   flag: flag,
@@ -147,6 +172,11 @@ const icons = {
 } as const;
 
 export type AppIconName = keyof typeof icons;
+
+/** The icon's SVG as a URL, for masks. */
+export function appIconUrl(name: AppIconName): string {
+  return icons[name];
+}
 
 export interface AppIconProps {
   name: AppIconName;

@@ -1,9 +1,10 @@
 import { IonSpinner } from '@ionic/react';
 import { AppBarCommon, AppBarIconButton } from '../../components/AppBarCommon';
 import { AppIcon } from '../../components/AppIcon';
-import { PrimaryButton } from '../../components/kit/PrimaryButton';
+import { GPSSignalIndicator } from '../../components/GPSSignalIndicator';
 import { ts } from '../../components/TextScale';
 import { hostWith, useScreenState } from '../../components/useScreenState';
+import { WizardStepButton } from '../../components/WizardStepButton';
 import type { CustomerClass } from '../../models/customer/CustomerClass';
 import type { UserClass } from '../../models/general/UserClass';
 import type { Navigator } from '../../navigation/Navigator';
@@ -14,16 +15,6 @@ import type { DailyCallActiveCheckResult } from './DailyCallActiveCheckResult';
 import { oneLineFontSize } from './CustomerActionButton';
 import { showCallDialog } from './showCallDialog';
 import { _DailyCallActiveCheckinState } from './_DailyCallActiveCheckinState';
-
-/** The device position's signal as the window shows it (stand-in until the shared indicator is wired). */
-export function SignalMark({ available, position, colour }: { available: boolean; position: GeoPosition | null; colour: number }) {
-  const state = !available ? 'unavailable' : position === null ? 'searching' : 'fixed';
-  return (
-    <span role="img" aria-label={`GPS ${state}`} data-state={state} style={{ display: 'flex', opacity: state === 'fixed' ? 1 : 0.5 }}>
-      <AppIcon name="location_on" size={26} color={colour} />
-    </span>
-  );
-}
 
 const controlText: Record<string, string> = {
   locationSettings: 'Go To Location Settings',
@@ -64,7 +55,7 @@ function ActiveCheckinPage({ customer, position, user }: { customer: CustomerCla
       />
       <div style={{ display: 'flex', alignItems: 'center', padding: '12px 16px', gap: 8 }}>
         <span style={{ flex: 1, fontSize: ts(22), color: cssColor(0xff848484), fontWeight: 300 }}>{customer.customerName}</span>
-        <SignalMark available={state.locationAvailable} position={state.currentPosition} colour={kcBrandBlue} />
+        <GPSSignalIndicator available={state.locationAvailable} position={state.currentPosition} color={kcBrandBlue} />
       </div>
       <div role="status" style={{ background: cssColor(0xffecedee), padding: '10px 16px', fontSize: oneLineFontSize(state.headerString, 22, 12), color: dark, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
         {state.headerString}
@@ -97,9 +88,8 @@ function ActiveCheckinPage({ customer, position, user }: { customer: CustomerCla
           </label>
         )}
       </div>
-      <div style={{ padding: '8px 16px calc(8px + env(safe-area-inset-bottom, 0px))' }}>
-        {/* Stand-in for the wizard step button of the shared components. */}
-        <PrimaryButton label="Proceed" icon={<AppIcon name="arrow_forward" size={26} />} onClick={() => void state.onProceedPressed()} style={{ width: '100%' }} />
+      <div style={{ padding: '0 16px env(safe-area-inset-bottom, 0px)' }}>
+        <WizardStepButton title="Proceed" icon="arrow_forward" iconSize={26} iconPadding={4} enabled onPressed={() => void state.onProceedPressed()} />
       </div>
     </div>
   );

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { IonSpinner } from '@ionic/react';
 import { AppBarCommon, AppBarIconButton } from '../../components/AppBarCommon';
 import { AppIcon } from '../../components/AppIcon';
+import { GPSSignalIndicator } from '../../components/GPSSignalIndicator';
 import { KitStyles } from '../../components/kit/KitStyles';
 import { ts } from '../../components/TextScale';
 import { hostWith, useScreenState } from '../../components/useScreenState';
@@ -14,7 +15,6 @@ import { useRouteContext } from '../../navigation/NavigatorView';
 import { showDialog } from '../../navigation/showDialog';
 import type { GeoPosition } from '../../platform/geo/Geolocation';
 import { cssColor, kcBrandBlue, kcInactiveGrey } from '../../utility/AppColors';
-import { SignalMark } from './DailyCallActiveCheckin';
 import { showCallDialog } from './showCallDialog';
 import { _DailyCallEndReportState, type EndReportResult } from './_DailyCallEndReportState';
 import { _ReportTaskCellState, type ReportTaskStatus } from './_ReportTaskCellState';
@@ -110,7 +110,7 @@ function EndReportPage({ call, position, user }: { call: DailyCallClass; positio
             <AppIcon name="keyboard_arrow_down_outlined" size={28} />
           </AppBarIconButton>
         }
-        actions={[<SignalMark key="gps" available={state.locationAvailable} position={state.currentPosition} colour={0xffffffff} />]}
+        actions={[<GPSSignalIndicator key="gps" available={state.locationAvailable} position={state.currentPosition} color={0xffffffff} />]}
       />
       <div style={{ padding: '12px 16px 0' }}>
         <div style={{ fontSize: ts(28) }}>{state.customer.customerName}</div>

@@ -1,5 +1,6 @@
 import { AppBarCommon } from '../../components/AppBarCommon';
 import { DynamicHeightSliverHeader } from '../../components/DynamicHeightSliverHeader';
+import { GPSSignalIndicator } from '../../components/GPSSignalIndicator';
 import { KitStyles } from '../../components/kit/KitStyles';
 import { LoadingState } from '../../components/kit/ScreenStates';
 import { showToast } from '../../components/showToast';
@@ -15,7 +16,7 @@ import { StringCasingExtension } from '../../utility/StringCasingExtension';
 import { StringItemSelector } from '../modal_views/general/StringItemSelector';
 import { PendingScreenArguments } from '../navigation/PendingScreenArguments';
 import { CustomerActionButton, oneLineFontSize } from './CustomerActionButton';
-import { DailyCallActiveCheckin, SignalMark } from './DailyCallActiveCheckin';
+import { DailyCallActiveCheckin } from './DailyCallActiveCheckin';
 import type { DailyCallDestination } from './DailyCallDestination';
 import { DailyCallEndReport } from './DailyCallEndReport';
 import type { DailyCallHomeDashboardArguments } from './DailyCallHomeDashboardArguments';
@@ -41,7 +42,7 @@ function callHost(context: RouteContext, args: DailyCallHomeDashboardArguments):
     openActiveCheckin: (customer, position, user) => DailyCallActiveCheckin.push(context.navigator, customer, position, user),
     openEndReport: (call, position, user) => DailyCallEndReport.push(context.navigator, call, position, user),
     // The destinations are later screens: each opens its route (its placeholder until it lands).
-    open: (destination: DailyCallDestination) => context.navigator.push(destination.route, new PendingScreenArguments(null, args.user)),
+    open: ({ route, ...fields }: DailyCallDestination) => context.navigator.push(route, new PendingScreenArguments(null, args.user, fields)),
     openTaskSheet: (instance, started) => DailyCallOpenTaskBottomSheet.push(context.navigator, instance, started),
     pickMapApp: (apps) => pickMapApp(context, apps),
     showErrorDialog: (title, message) => void showDialog(context, (d) => ZentrovaAlertDialog.kErrorDialog(d, title, message)),
@@ -55,8 +56,7 @@ function CustomerHeader({ state }: { state: _DailyCallHomeDashboardState }) {
   return (
     <div style={{ background: '#ffffff', padding: '12px 16px' }}>
       <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
-        {/* Stand-in for the shared GPS signal indicator. */}
-        <SignalMark available position={state.userPosition} colour={kcBrandBlue} />
+        <GPSSignalIndicator available position={state.userPosition} color={kcBrandBlue} />
       </div>
       <div style={{ color: grey, fontSize: ts(14), fontWeight: 500 }}>{state.started ? 'CHECKED INTO:' : 'CUSTOMER:'}</div>
       <h1 style={{ margin: '2px 0', fontSize: oneLineFontSize(name, 32, 12), whiteSpace: 'nowrap', overflow: 'hidden', color: cssColor(kDark), fontWeight: 400 }}>{name}</h1>
