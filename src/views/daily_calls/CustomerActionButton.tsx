@@ -33,6 +33,6 @@ export function CustomerActionButton({ icon, label, colour, onPressed }: { icon:
 
 /** A font size that fits the text on one line of a phone-wide row, between `min` and `max` points. */
 export function oneLineFontSize(text: string, max: number, min: number, width = 358): number {
-  // About half an em per character of the app's sans-serif face.
-  return Math.max(min, Math.min(max, width / (0.52 * Math.max(1, text.length))));
+  // About 0.6 em per character of the app's sans-serif face (digits and capitals are wide).
+  return Math.max(min, Math.min(max, width / (0.6 * Math.max(1, text.length))));
 }
