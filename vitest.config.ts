@@ -50,6 +50,7 @@ export default defineConfig({
             '@capacitor/app',
             '@capacitor/filesystem',
             '@capacitor/file-viewer',
+            'capacitor-native-settings',
           ],
         },
         worker: { format: 'es' },

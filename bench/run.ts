@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { build, preview } from 'vite';
 import { kFullSyncFigures } from './cases/fullSync.ts';
+import { kTaskLoadBench } from './cases/taskLoad.ts';
 import { formatResult, runBenches, type BenchResult } from './harness.ts';
 import { CdpPipe } from './cdpPipe.ts';
 import { RendererSampler } from './rendererSampler.ts';
@@ -38,7 +39,8 @@ function printWallRatio(results: readonly BenchResult[]): void {
 
 /** Whether the filters select one of Chromium's figures on the synced large tenant. */
 function wantsBrowserFullSync(filters: readonly string[]): boolean {
-  const names = [...kFullSyncFigures.map((figure) => `fullsync.large.${figure.name}.chromium`), 'homeDashboard.reload.large.chromium'];
+  // The call screen's task load and the dashboard's reload read the tenant that the full synchronisation stored.
+  const names = [...kFullSyncFigures.map((figure) => `fullsync.large.${figure.name}.chromium`), 'homeDashboard.reload.large.chromium', kTaskLoadBench];
   return filters.length === 0 || names.some((name) => filters.some((filter) => name.includes(filter)));
 }
 

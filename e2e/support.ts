@@ -19,6 +19,21 @@ export const viewer = {
   password: (): string => process.env.E2E_VIEWER_PASSWORD!,
 };
 
+/** The seeded user without the bypass and asset permissions. */
+export const limited = {
+  username: (): string => process.env.E2E_LIMITED_USERNAME!,
+  password: (): string => process.env.E2E_LIMITED_PASSWORD!,
+};
+
+/** Adds a call through the tenant server's control path (see tenant-server/controlCalls.ts); yields its customer's id. */
+export function addCall(spec: Record<string, unknown>): Promise<{ customerId: number; overrideId: number; taskIds: number[] }> {
+  return withControl(async (api) => {
+    const reply = await api.post(control('calls'), { data: { tenant: demo.tenant(), ...spec } });
+    expect(reply.ok()).toBe(true);
+    return reply.json();
+  });
+}
+
 export interface RecordedRequest {
   action: string | null;
   tenant: string | null;

@@ -304,6 +304,33 @@ describe('fault injection', () => {
     expect(server.faults.pending).toEqual([]);
   });
 
+  it('adds a call of today or a later day through the control path', async () => {
+    const spec = {
+      tenant: server.tenant,
+      username: 'demo',
+      dayOffset: 1,
+      customer: { name: 'Control Store', approved: false, locations: [{ latitude: -33.9, longitude: 18.4, range: 150 }, { latitude: null, longitude: null }] },
+      tasks: [
+        { name: 'Tidy shelves', function: 'other', mandatory: true, description: 'Front the stock' },
+        { name: 'Order', function: 'orders', offCall: true },
+      ],
+    };
+    const added = await control('POST', '/_control/calls', spec);
+    expect(added.status).toBe(200);
+    const tomorrow = Math.floor(Date.now() / 1000) + 86_400;
+    const cycle = (await (await tenantFetch(server, `/api/audit/getUsersCallCycle?date=${tomorrow}`)).json()) as any;
+    const store = cycle.results.stores.find((s: any) => s.store_id === added.json.customerId);
+    expect(store.call_cycle_override_id).toBe(added.json.overrideId);
+    expect(store.call_tasks.map((t: any) => [t.display_name, t.function, t.is_mandatory, t.allow_off_call, t.description])).toEqual([
+      ['Tidy shelves', 'other', '1', '0', 'Front the stock'],
+      ['Order', 'orders', '0', '1', null],
+    ]);
+    const detail = (await (await tenantFetch(server, `/api/customer/detail?id=${added.json.customerId}`)).json()) as any;
+    expect(detail.results.is_approved_for_orders).toBe(0);
+    expect(detail.results.locations.map((l: any) => l.store_entry_location_range ?? null)).toEqual([150, null]);
+    expect((await control('POST', '/_control/calls', { tenant: server.tenant })).status).toBe(400);
+  });
+
   it('takes faults through the control path and rejects unknown kinds', async () => {
     const added = await control('POST', '/_control/faults', [{ path: '*', kind: 'http500', count: 2 }]);
     expect(added.json.faults).toEqual([{ path: '*', kind: 'http500', count: 2, afterHandling: false }]);

@@ -16,6 +16,7 @@ import { verifyPassword } from './passwords.ts';
 import { Refusal, buildRegistry, createContext, isRawReply, refusalReply, type ApiHandler, type ApiModule, type ApiReply, type RawReply } from './registry.ts';
 import { RequestLog, type RecordedRequest } from './requests.ts';
 import { DEMO_TENANT, seedTables, seedTenantServer, type Credentials, type SeedSize } from './seed.ts';
+import { addTestCall, readCallSpec } from './controlCalls.ts';
 
 export type { Credentials, SeedSize } from './seed.ts';
 export type { FaultKind, FaultSpec } from './faults.ts';
@@ -268,6 +269,13 @@ export async function startTenantServer(options: TenantServerOptions = {}): Prom
         return send(400, { error: (error as Error).message });
       }
       return send(200, { faults: faults.pending });
+    }
+    if (route === 'POST /_control/calls') {
+      try {
+        return send(200, addTestCall(db, readCallSpec(JSON.parse(await readBody(req)))));
+      } catch (error) {
+        return send(400, { error: (error as Error).message });
+      }
     }
     return send(404, { error: 'Unknown control path' });
   };

@@ -1,6 +1,6 @@
 import { getPlatform, installPlatform, type Platform } from '../../src/platform/Platform.ts';
 import { createBrowserPlatform } from '../../src/platform/browser/createBrowserPlatform.ts';
-import { createWasmSqlFactory } from '../../src/platform/sql/WasmSqlDriver.ts';
+import { largeTenantSql } from '../cases/largeTenantDb.ts';
 import { countRowsThrough, defineFullSyncFigures, kAppDatabase, rawInsertThrough, syncLargeTenant, type FullSyncFigures } from '../cases/fullSync.ts';
 
 declare global {
@@ -23,7 +23,7 @@ async function measure(): Promise<FullSyncFigures> {
     previous = null;
   }
   // A pool of its own, emptied first, apart from the other cases of the page.
-  const sql = createWasmSqlFactory({ vfsName: 'bench-fullsync' });
+  const sql = largeTenantSql();
   await sql.deleteDatabase(kAppDatabase);
   installPlatform({ ...createBrowserPlatform({ appVersion: 'bench', buildNumber: '0' }), sql });
   try {

@@ -84,6 +84,14 @@ import {
   informationCircleOutline,
   navigateOutline,
   refreshOutline,
+  alertCircle,
+  alertOutline,
+  checkbox,
+  flag,
+  handRightOutline,
+  refreshCircleOutline,
+  squareOutline,
+  syncCircleOutline,
 } from 'ionicons/icons';
 import { cssColor } from '../utility/AppColors';
 
@@ -186,6 +194,17 @@ const icons = {
   file_copy: copyOutline,
   arrow_drop_down: caretDown,
   arrow_drop_up: caretUp,
+  // The call screens.
+  handshake_outlined: handRightOutline,
+  flag: flag,
+  mail_outline: mailOutline,
+  lock_reset_outlined: refreshCircleOutline,
+  sync_lock: syncCircleOutline,
+  post_add_outlined: createOutline,
+  priority_high: alertOutline,
+  check_box: checkbox,
+  check_box_outline_blank: squareOutline,
+  error: alertCircle,
 } as const;
 
 export type AppIconName = keyof typeof icons;

@@ -30,6 +30,7 @@ import { NativeGeocoder } from '../geocoding/NativeGeocoder.ts';
 import { LeafletMapFactory } from '../map/LeafletMap.ts';
 import { CanvasPhotoCodec } from '../photo/CanvasPhotoCodec.ts';
 import { BrowserKeyboard } from '../keyboard/BrowserKeyboard.ts';
+import { NativeSettingsPages } from '../settings/NativeSettingsPages.ts';
 import { CapacitorKeyboard } from '../keyboard/CapacitorKeyboard.ts';
 
 /** Build values of the browser platform beyond the app's version. */
@@ -67,7 +68,7 @@ export function createBrowserPlatform(build: BuildInfo & BrowserPlatformSettings
     connectivity: new BrowserConnectivity(),
     device: new BrowserDeviceInfo(build),
     geolocation: new BrowserGeolocation(),
-    launcher: new BrowserLauncher(files),
+    launcher: new BrowserLauncher(files, native ? new NativeSettingsPages() : null),
     notifications: new MemoryNotifications({ clock, autoDeliver: true }),
     broadcast: new MemoryBroadcastBus(),
     keepAwake: new WakeLockKeepAwake(),

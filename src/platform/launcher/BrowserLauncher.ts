@@ -1,4 +1,5 @@
 import type { FileStore } from '../files/FileStore.ts';
+import type { SettingsPages } from '../settings/NativeSettingsPages.ts';
 import type { ComposeEmailResult, Launcher, MailApp, MapApp } from './Launcher.ts';
 
 const WEB_MAP: MapApp = { id: 'web', name: 'OpenStreetMap' };
@@ -21,7 +22,11 @@ export function mailtoUri(address: string): string {
 
 /** Launching in the browser: links open in a new tab (mail and phone links go to their handlers). */
 export class BrowserLauncher implements Launcher {
-  constructor(private readonly files: FileStore) {}
+  constructor(
+    private readonly files: FileStore,
+    /** The device's settings pages in the app shell; the browser has none. */
+    private readonly settings: SettingsPages | null = null,
+  ) {}
 
   async installedMaps(): Promise<MapApp[]> {
     return [{ ...WEB_MAP }];
@@ -60,9 +65,13 @@ export class BrowserLauncher implements Launcher {
   }
 
   /** The web has no settings pages to open; the user is back at once. */
-  async openLocationSettings(): Promise<void> {}
+  async openLocationSettings(): Promise<void> {
+    await this.settings?.openLocationSettings();
+  }
 
-  async openAppSettings(): Promise<void> {}
+  async openAppSettings(): Promise<void> {
+    await this.settings?.openAppSettings();
+  }
 
   private follow(url: string, download?: string): void {
     const link = document.createElement('a');

@@ -24,14 +24,16 @@ import { DailyCallMapBinding } from './DailyCallMapBinding';
 import { DailyCallMapInfoWindow } from './DailyCallMapInfoWindow';
 import { kCallsBandBackground, kInfoWindowHeight, kInfoWindowWidth, kInitialCamera, kMapInset } from './DailyCallMapModel';
 import { _DailyCallListViewState, type DailyCallListViewHost } from './_DailyCallListViewState';
+import { DailyCallHomeDashboardArguments } from './DailyCallHomeDashboardArguments';
 
 const act = (work: () => Promise<void>): void => runLogged('Daily calls: a tap', work);
 
 /** What the screen lends its state, from the route it stands on. */
 function listHost(context: RouteContext): Omit<DailyCallListViewHost, 'mounted' | 'rebuild'> {
   return {
-    // The call screen takes the call once it is built; until then its placeholder shows.
-    openCall: (_call, user) => context.navigator.push('daily_call_home_dashboard', new PendingScreenArguments(null, user)),
+    openCall: async (call, user) => {
+      if (user !== null) await context.navigator.push('daily_call_home_dashboard', new DailyCallHomeDashboardArguments(call, user));
+    },
     openRequestWindow: (canAddCustomer) => CustomerRequestModal.push(context.navigator, canAddCustomer),
     pickDate: (options) => DatePickerWindow.push(context.navigator, options),
     showToast: (message) => showToast(message, context),

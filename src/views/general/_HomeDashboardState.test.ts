@@ -16,6 +16,7 @@ import { HOME_ROUTE, Navigator } from '../../navigation/Navigator';
 import { LibraryListArguments } from '../library/LibraryListArguments';
 import { PendingScreenArguments } from '../navigation/PendingScreenArguments';
 import { ProductsListArguments } from '../sales_orders/ProductsListArguments';
+import { DailyCallHomeDashboardArguments } from '../daily_calls/DailyCallHomeDashboardArguments';
 import { kRouteTable } from '../navigation/RouteTable';
 import { _HomeDashboardState, kDataSubmissionCompleteBroadcast, type BackgroundUploads, type DashboardWindowName, type HomeDashboardHost, type SharedUploads } from './_HomeDashboardState';
 import { CustomerCommentClass } from '../../models/customer/CustomerCommentClass';
@@ -714,7 +715,7 @@ describe('the other card operations', () => {
     call.customer = shift.customer;
     dash.state.onOpenCall(call);
     expect(dash.navigator.top.name).toBe('daily_call_home_dashboard');
-    expect((dash.navigator.top.args as PendingScreenArguments).fields).toMatchObject({ call });
+    expect((dash.navigator.top.args as DailyCallHomeDashboardArguments).call).toBe(call);
     dash.navigator.top.context.pop();
     await dash.state.onCallMap(call);
     expect(dash.opened).toEqual(['maps']);

@@ -35,6 +35,7 @@ import type { RouteContext } from '../../navigation/Navigator';
 import { LibraryListArguments } from '../library/LibraryListArguments';
 import { PendingScreenArguments } from '../navigation/PendingScreenArguments';
 import { ProductsListArguments } from '../sales_orders/ProductsListArguments';
+import { DailyCallHomeDashboardArguments } from '../daily_calls/DailyCallHomeDashboardArguments';
 import { DatabaseResetResult, type ActivityDialogResults, type TimeAttendanceActiveCheckResult } from './DashboardWindowResults';
 import { writeSyncMarks, type SyncMarkChange } from './SyncMarkWriter';
 
@@ -532,9 +533,8 @@ export class _HomeDashboardState {
   // The cards' operations ----------------------------------------------------------------------
 
   onOpenCall(call: DailyCallClass): void {
-    if (!this.shown) return;
-    const args = new PendingScreenArguments(null, this.currentUser, { call, user: this.currentUser });
-    this.reloadAfter(this.host.context.navigator.push('daily_call_home_dashboard', args));
+    if (!this.shown || this.currentUser === null) return;
+    this.reloadAfter(this.host.context.navigator.push('daily_call_home_dashboard', new DailyCallHomeDashboardArguments(call, this.currentUser)));
   }
 
   /** The map apps at the call's customer, when its default location has a coordinate. */

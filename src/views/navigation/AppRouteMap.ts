@@ -2,6 +2,7 @@ import type { ProductsListArguments } from '../sales_orders/ProductsListArgument
 import type { ProductViewArguments } from '../sales_orders/ProductViewArguments';
 import type { CustomerCommentsListArguments } from '../customers/comments/CustomerCommentsListArguments';
 import type { LibraryListArguments } from '../library/LibraryListArguments';
+import type { DailyCallHomeDashboardArguments } from '../daily_calls/DailyCallHomeDashboardArguments';
 import type { PendingScreenArguments } from './PendingScreenArguments';
 
 // The arguments object each named route is pushed with. A screen not built yet takes
@@ -11,7 +12,7 @@ declare module '../../navigation/Navigator' {
   interface RouteArgumentsMap {
     home_dashboard: undefined;
     daily_call_list: undefined;
-    daily_call_home_dashboard: PendingScreenArguments;
+    daily_call_home_dashboard: DailyCallHomeDashboardArguments;
     daily_call_audit_list: PendingScreenArguments;
     daily_call_audit: PendingScreenArguments;
     daily_call_audit_list_review: PendingScreenArguments;

@@ -2,10 +2,12 @@ import { lazy, type ReactNode } from 'react';
 import { HomeDashboard } from '../general/HomeDashboard';
 import type { CustomerCommentsListArguments } from '../customers/comments/CustomerCommentsListArguments';
 import { exposeGalleryHook } from '../gallery/galleryHook';
+import { exposeCallHook } from '../daily_calls/callHook';
 import { HOME_ROUTE, type RouteContext, type RouteDefinition } from '../../navigation/Navigator';
 import type { LibraryListArguments } from '../library/LibraryListArguments';
 import type { ProductsListArguments } from '../sales_orders/ProductsListArguments';
 import type { ProductViewArguments } from '../sales_orders/ProductViewArguments';
+import type { DailyCallHomeDashboardArguments } from '../daily_calls/DailyCallHomeDashboardArguments';
 import { kE2eHooks, kRouteTable, type RouteTableEntry } from './RouteTable';
 
 // Feature screens load on first use: Ionic alone makes the first chunk large.
@@ -14,6 +16,7 @@ const LibraryListView = lazy(() => import('../library/LibraryListView').then((m)
 const DailyCallListView = lazy(() => import('../daily_calls/DailyCallListView').then((m) => ({ default: m.DailyCallListView })));
 const ProductsListView = lazy(() => import('../sales_orders/ProductsListView').then((m) => ({ default: m.ProductsListView })));
 const ProductView = lazy(() => import('../sales_orders/ProductView').then((m) => ({ default: m.ProductView })));
+const DailyCallHomeDashboard = lazy(() => import('../daily_calls/DailyCallHomeDashboard').then((m) => ({ default: m.DailyCallHomeDashboard })));
 const GalleryView = lazy(() => import('../gallery/GalleryView').then((m) => ({ default: m.GalleryView })));
 const CustomerListView = lazy(() => import('../customers/CustomerListView').then((m) => ({ default: m.CustomerListView })));
 const CustomerCommentsListView = lazy(() => import('../customers/comments/CustomerCommentsListView').then((m) => ({ default: m.CustomerCommentsListView })));
@@ -23,11 +26,16 @@ function builderOf(route: RouteTableEntry): (context: RouteContext) => ReactNode
     case HOME_ROUTE:
       return (context) => {
         // End-to-end tests open the gallery through the navigator the home screen stands on.
-        if (kE2eHooks) exposeGalleryHook(context.navigator);
+        if (kE2eHooks) {
+          exposeGalleryHook(context.navigator);
+          exposeCallHook(context.navigator);
+        }
         return <HomeDashboard />;
       };
     case 'daily_call_list':
       return () => <DailyCallListView />;
+    case 'daily_call_home_dashboard':
+      return (context) => <DailyCallHomeDashboard args={context.entry.args as DailyCallHomeDashboardArguments} />;
     case 'e2e_gallery':
       return () => <GalleryView />;
     case 'customer_list':

@@ -4,6 +4,7 @@ import { ProductsListArguments } from '../sales_orders/ProductsListArguments';
 import { ProductViewArguments } from '../sales_orders/ProductViewArguments';
 import { CustomerCommentsListArguments } from '../customers/comments/CustomerCommentsListArguments';
 import { LibraryListArguments } from '../library/LibraryListArguments';
+import { DailyCallHomeDashboardArguments } from '../daily_calls/DailyCallHomeDashboardArguments';
 import { PendingScreenArguments } from './PendingScreenArguments';
 
 export type AppRouteName = keyof RouteArgumentsMap;
@@ -44,7 +45,7 @@ export const kGalleryRoute = route('e2e_gallery', 'GalleryView', null, 'The wind
 export const kRouteTable: readonly RouteTableEntry[] = [
   route(HOME_ROUTE, 'HomeDashboard', null, 'The dashboard with its cards, drawer and synchronisation.', null),
   route('daily_call_list', 'DailyCallListView', null, "The day's calls in a list and on a map.", null),
-  route('daily_call_home_dashboard', 'DailyCallHomeDashboard', 'DailyCallHomeDashboardArguments', 'The call in progress: check-in, its tasks and check-out.', PendingScreenArguments),
+  route('daily_call_home_dashboard', 'DailyCallHomeDashboard', 'DailyCallHomeDashboardArguments', 'The call in progress: check-in, its tasks and check-out.', DailyCallHomeDashboardArguments),
   route('daily_call_audit_list', 'DailyCallAuditListView', 'AuditListArguments', 'The audits of a call task.', PendingScreenArguments),
   route('daily_call_audit', 'DailyCallAuditView', 'AuditViewArguments', 'One audit questionnaire with its answers.', PendingScreenArguments),
   route('daily_call_audit_list_review', 'DailyCallAuditListReview', 'AuditListReviewArguments', 'The reported audits of a call task, with their signatures.', PendingScreenArguments),

@@ -11,7 +11,12 @@ export const OutboxWriter = {
    */
   async storeCaptured<T>(write: () => Promise<T>): Promise<T> {
     const stored = await write();
-    if (await OutboxLoader.hasOutboxItems(true)) getPlatform().broadcast.send(kNewSubmissionDataBroadcast);
+    await OutboxWriter.announce();
     return stored;
+  },
+
+  /** Sends the new-outbox-data broadcast when anything, location events included, waits for upload. */
+  async announce(): Promise<void> {
+    if (await OutboxLoader.hasOutboxItems(true)) getPlatform().broadcast.send(kNewSubmissionDataBroadcast);
   },
 };

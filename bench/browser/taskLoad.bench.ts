@@ -1,0 +1,80 @@
+// The call screen's task load (task instances with their tasks, the badge counts and the
+// built-in actions) for the call of today that carries every task, over the large tenant
+// that Chromium's full synchronisation stored (synchronised here first when it ran alone).
+import { DatabaseHelper } from '../../src/data/db/DatabaseHelper.ts';
+import { DatabaseProvider } from '../../src/data/db/DatabaseProvider.ts';
+import { DailyCallsLoader } from '../../src/data/loaders/daily_calls/DailyCallsLoader.ts';
+import type { DailyCallClass } from '../../src/models/daily_calls/DailyCallClass.ts';
+import { UserClass } from '../../src/models/general/UserClass.ts';
+import { installPlatform } from '../../src/platform/Platform.ts';
+import { createBrowserPlatform } from '../../src/platform/browser/createBrowserPlatform.ts';
+import { DailyCallHomeDashboardArguments } from '../../src/views/daily_calls/DailyCallHomeDashboardArguments.ts';
+import { _DailyCallHomeDashboardState, type DailyCallHomeDashboardHost } from '../../src/views/daily_calls/_DailyCallHomeDashboardState.ts';
+import { kAppDatabase, syncLargeTenant } from '../cases/fullSync.ts';
+import { largeTenantSql } from '../cases/largeTenantDb.ts';
+import { kTaskLoadBench } from '../cases/taskLoad.ts';
+import { defineBench, timed } from '../harness.ts';
+
+let prepared: Promise<_DailyCallHomeDashboardState> | null = null;
+
+const idle = async () => undefined;
+const host: DailyCallHomeDashboardHost = {
+  mounted: true,
+  rebuild: () => undefined,
+  close: () => undefined,
+  ask: async () => null,
+  toast: () => undefined,
+  openActiveCheckin: idle,
+  openEndReport: idle,
+  open: idle,
+  openTaskSheet: idle,
+  pickMapApp: async () => null,
+  showErrorDialog: () => undefined,
+};
+
+async function prepare(): Promise<_DailyCallHomeDashboardState> {
+  const sql = largeTenantSql();
+  installPlatform({ ...createBrowserPlatform({ appVersion: 'bench', buildNumber: '0' }), sql });
+  const stored = await sql.open(kAppDatabase);
+  let calls = 0;
+  try {
+    calls = (await stored.query<{ n: number }>("SELECT COUNT(*) AS n FROM sqlite_master WHERE name = 'daily_call_table'"))[0].n;
+    if (calls > 0) calls = (await stored.query<{ n: number }>('SELECT COUNT(*) AS n FROM daily_call_table'))[0].n;
+  } finally {
+    await stored.close();
+  }
+  if (calls === 0) {
+    const tenant = window.benchTenant;
+    if (tenant === undefined) throw new Error('The runner started no tenant server for the large tenant');
+    await syncLargeTenant(tenant.serverDomain, tenant.password);
+    // The sync re-installs nothing: the same platform stays.
+  }
+  await DatabaseHelper.instance.database;
+  const user = await UserClass.getCurrentUser();
+  if (user === null) throw new Error('No user stored by the synchronisation');
+  let busiest: DailyCallClass | null = null;
+  let most = -1;
+  for (const call of (await DailyCallsLoader.loadDailyCalls(new Date())).getCallList()) {
+    const count = (await DatabaseProvider.queryDailyCallTaskInstanceForCall(call.id!)).length;
+    if (count > most) [busiest, most] = [call, count];
+  }
+  if (busiest === null) throw new Error('No call today in the large tenant');
+  return new _DailyCallHomeDashboardState(host, new DailyCallHomeDashboardArguments(busiest, user));
+}
+
+defineBench({
+  name: kTaskLoadBench,
+  unit: 'ms',
+  better: 'lower',
+  target: 50,
+  repeat: 10,
+  async run() {
+    prepared ??= prepare();
+    const state = await prepared;
+    state.call.taskInstances = null;
+    const ms = await timed(() => state.loadTasks());
+    const loaded = state.call.taskInstances as unknown[] | null;
+    if (loaded === null || loaded.length === 0) throw new Error('The task load gave no tasks');
+    return ms;
+  },
+});

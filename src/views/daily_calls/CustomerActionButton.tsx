@@ -1,0 +1,38 @@
+import { AppIcon, type AppIconName } from '../../components/AppIcon';
+import { ts } from '../../components/TextScale';
+import { cssColor } from '../../utility/AppColors';
+
+/** The small white tile of the call's customer header: an icon and a label in one colour. */
+export function CustomerActionButton({ icon, label, colour, onPressed }: { icon: AppIconName; label: string; colour: number; onPressed: () => void }) {
+  return (
+    <button
+      type="button"
+      aria-label={label}
+      onClick={onPressed}
+      style={{
+        flex: '1 1 0',
+        height: 32,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 4,
+        background: '#ffffff',
+        border: `1px solid ${cssColor(0xffecedee)}`,
+        borderRadius: 4,
+        color: cssColor(colour),
+        fontSize: ts(16),
+        cursor: 'pointer',
+        font: 'inherit',
+      }}
+    >
+      <AppIcon name={icon} size={18} color={colour} />
+      <span style={{ fontSize: ts(16) }}>{label}</span>
+    </button>
+  );
+}
+
+/** A font size that fits the text on one line of a phone-wide row, between `min` and `max` points. */
+export function oneLineFontSize(text: string, max: number, min: number, width = 358): number {
+  // About 0.6 em per character of the app's sans-serif face (digits and capitals are wide).
+  return Math.max(min, Math.min(max, width / (0.6 * Math.max(1, text.length))));
+}

@@ -1,0 +1,207 @@
+import { useState, type ReactNode } from 'react';
+import { AppIcon, type AppIconName } from '../../components/AppIcon';
+import { ts } from '../../components/TextScale';
+import type { DailyCallActionStats } from '../../data/loaders/daily_calls/DailyCallActionStats';
+import { DailyCallTaskBehaviour as B } from '../../models/daily_calls/DailyCallTaskBehaviour';
+import type { DailyCallTaskClass } from '../../models/daily_calls/DailyCallTaskClass';
+import type { DailyCallTaskInstanceClass } from '../../models/daily_calls/DailyCallTaskInstanceClass';
+import type { CustomerVoucherClass } from '../../models/sales_orders/orders/CustomerVoucherClass';
+import type { CurrencyFormatter } from '../../models/sales_orders/orders/OrderCurrencyClass';
+import { cssColor, withOpacity } from '../../utility/AppColors';
+import { dailyCallTaskRows, kActionAccent, kTaskAccent, taskCellChip } from './DailyCallTaskRows';
+
+const ICONS = new Map<B, AppIconName>([
+  [B.DAILY_CALL, 'handshake_outlined'],
+  [B.CUSTOMER_INFO, 'info_outline'],
+  [B.CUSTOMER_INFO_CONTACTS, 'people_outlined'],
+  [B.CUSTOMER_INFO_LOCATIONS, 'info'],
+  [B.AUDIT, 'note_alt_outlined'],
+  [B.SALES_ORDER, 'post_add_outlined'],
+  [B.VIEW_ORDERS, 'receipt_long_outlined'],
+  [B.CUSTOMER_ASSETS, 'lock_outline'],
+  [B.PLACE_ASSETS, 'lock_outline'],
+  [B.UPDATE_ASSETS, 'lock_reset_outlined'],
+  [B.RECALL_ASSETS, 'sync_lock'],
+  [B.RETURNS, 'assignment_returned_outlined'],
+  [B.CUSTOMER_LIBRARY, 'cloud_outlined'],
+  [B.COMMENT, 'comment_outlined'],
+  [B.SALES_DATA, 'attach_money'],
+  [B.MERCHANDISER_TASKS, 'checklist'],
+  [B.OTHER, 'assignment'],
+]);
+
+export interface TaskCellProps {
+  instance?: DailyCallTaskInstanceClass | null;
+  onInstanceTap?: ((instance: DailyCallTaskInstanceClass) => void) | null;
+  action?: DailyCallTaskClass | null;
+  onActionTap?: ((action: DailyCallTaskClass) => void) | null;
+  onToggleVouchers?: (() => void) | null;
+  accentColour: number;
+  badgeCount?: number | null;
+  title?: string | null;
+  distance?: number | null;
+  expanded?: boolean;
+  vouchers?: readonly CustomerVoucherClass[] | null;
+  currencyFormat?: CurrencyFormatter | null;
+}
+
+function Chip({ text }: { text: string }) {
+  return (
+    <span style={{ display: 'inline-flex', alignItems: 'center', gap: 2, marginTop: 4, padding: '2px 6px', borderRadius: 8, background: cssColor(0xffdff5fc), color: cssColor(0xff00acee), fontSize: ts(10) }}>
+      <AppIcon name="priority_high" size={10} color={0xff00acee} />
+      {text}
+    </span>
+  );
+}
+
+/** One row of the call's task list (and of the customer view's activities): a task instance or a built-in action. */
+export function TaskCell(props: TaskCellProps) {
+  const { instance = null, action = null, accentColour, badgeCount = null, expanded = false, vouchers = null, currencyFormat = null } = props;
+  const task = instance?.task ?? action;
+  const done = instance !== null && instance.completeDate !== null;
+  const icon = task ? ICONS.get(task.behaviour) : undefined;
+  const chip = instance === null ? null : taskCellChip(instance, props.distance ?? null);
+  const title = props.title ?? task?.title ?? '';
+  const showsVoucherButton = instance !== null && task?.behaviour === B.SALES_ORDER && (vouchers?.length ?? 0) > 0;
+  const tap = (): void => {
+    if (instance !== null) props.onInstanceTap?.(instance);
+    else if (action !== null) props.onActionTap?.(action);
+  };
+  return (
+    <div
+      role="listitem"
+      aria-label={title}
+      data-state={done ? 'done' : chip ?? 'open'}
+      style={{ position: 'relative', background: done ? cssColor(0xfff5f5f5) : '#ffffff', borderBottom: '1px solid rgba(0,0,0,0.08)', boxShadow: '0 1px 2px rgba(0,0,0,0.08)' }}
+    >
+      <div style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '12px 16px', cursor: 'pointer' }} onClick={tap}>
+        {icon && <AppIcon name={icon} size={36} color={done ? withOpacity(accentColour, 0.5) : accentColour} />}
+        <div style={{ flex: 1, minWidth: 0 }}>
+          <div
+            style={{
+              fontSize: ts(20),
+              color: cssColor(done ? 0xff6b7174 : 0xff292d30),
+              display: '-webkit-box',
+              WebkitLineClamp: 3,
+              WebkitBoxOrient: 'vertical',
+              overflow: 'hidden',
+            }}
+          >
+            {title}
+          </div>
+          {chip !== null && <Chip text={chip} />}
+        </div>
+        {showsVoucherButton && (
+          <button
+            type="button"
+            aria-label={expanded ? 'Hide Vouchers' : 'Show Vouchers'}
+            onClick={(event) => {
+              event.stopPropagation();
+              props.onToggleVouchers?.();
+            }}
+            style={{ background: 'none', border: 'none', padding: 0, cursor: 'pointer', display: 'flex' }}
+          >
+            <AppIcon name={expanded ? 'expand_less' : 'confirmation_number'} size={38} color={expanded ? 0xff848484 : accentColour} />
+          </button>
+        )}
+        {done && <AppIcon name="check_circle_outline" size={28} color={withOpacity(0xff848484, 0.8)} />}
+      </div>
+      {badgeCount !== null && (
+        // Stand-in for the corner ribbon of the shared components.
+        <span
+          aria-label={`Badge ${badgeCount}`}
+          style={{ position: 'absolute', top: 0, right: 0, width: 32, height: 32, display: 'flex', alignItems: 'flex-start', justifyContent: 'flex-end', padding: 3, boxSizing: 'border-box', background: `linear-gradient(225deg, ${cssColor(accentColour)} 50%, transparent 50%)`, color: '#ffffff', fontSize: ts(12), fontWeight: 700, letterSpacing: 1 }}
+        >
+          {badgeCount}
+        </span>
+      )}
+      {expanded && vouchers !== null && (
+        <div role="list" aria-label="Vouchers" style={{ borderTop: '1px solid rgba(0,0,0,0.12)', padding: '0 16px' }}>
+          {vouchers.map((voucher, i) => (
+            <div key={voucher.id} style={{ display: 'flex', alignItems: 'center', padding: '8px 0', borderTop: i === 0 ? 'none' : '1px solid rgba(0,0,0,0.05)' }}>
+              <div style={{ flex: 1 }}>
+                <div style={{ fontSize: ts(20) }}>{voucher.description}</div>
+                <div style={{ fontSize: ts(14), fontWeight: 300 }}>{voucher.type.title}</div>
+              </div>
+              <div>{currencyFormat?.format(voucher.value) ?? ''}</div>
+            </div>
+          ))}
+        </div>
+      )}
+    </div>
+  );
+}
+
+function ListHeader({ icon, colour, title, separator, onTap, expanded }: { icon: AppIconName; colour: number; title: string; separator: boolean; onTap?: () => void; expanded?: boolean }) {
+  const grey = cssColor(0xff6b7174);
+  const body: ReactNode = (
+    <>
+      <span style={{ background: cssColor(colour), display: 'flex', padding: 4, borderRadius: 2 }}>
+        <AppIcon name={icon} size={32} color={0xffffffff} />
+      </span>
+      <span style={{ flex: 1, color: grey, fontSize: ts(12) }}>{title}</span>
+      {expanded !== undefined && (
+        <>
+          <span style={{ color: grey, fontSize: ts(12) }}>{expanded ? 'Hide Actions' : 'Show Actions'}</span>
+          <AppIcon name={expanded ? 'expand_more' : 'expand_less'} size={26} color={0xff6b7174} />
+        </>
+      )}
+    </>
+  );
+  const style = { display: 'flex', alignItems: 'center', gap: 12, width: '100%', padding: '12px 16px', borderTop: separator ? `1px solid ${cssColor(0xffdfe0e1)}` : 'none', background: 'none', boxSizing: 'border-box' as const, font: 'inherit', textAlign: 'left' as const };
+  return onTap ? (
+    <button type="button" aria-expanded={expanded} onClick={onTap} style={{ ...style, borderLeft: 'none', borderRight: 'none', borderBottom: 'none', cursor: 'pointer' }}>
+      {body}
+    </button>
+  ) : (
+    <div role="heading" aria-level={2} style={style}>
+      {body}
+    </div>
+  );
+}
+
+export interface DailyCallActionsAdapterProps {
+  taskInstances: readonly DailyCallTaskInstanceClass[];
+  onTaskInstanceTap: (instance: DailyCallTaskInstanceClass) => void;
+  actions: readonly DailyCallTaskClass[];
+  actionStats: DailyCallActionStats | null;
+  onActionTap: (action: DailyCallTaskClass) => void;
+  distance: number | null;
+  currencyFormat: CurrencyFormatter | null;
+}
+
+/** The call's task list: its task instances, then the collapsible built-in actions. */
+export function DailyCallActionsAdapter(props: DailyCallActionsAdapterProps) {
+  const [actionsExpanded, setActionsExpanded] = useState(true);
+  const [expandedIndex, setExpandedIndex] = useState<number | null>(null);
+  const rows = dailyCallTaskRows(props.taskInstances, props.actions, props.actionStats, actionsExpanded);
+  return (
+    <div role="list" aria-label="Tasks">
+      {rows.map((row) => {
+        switch (row.kind) {
+          case 'tasksHeader':
+            return <ListHeader key="tasks" icon="flag" colour={kTaskAccent} title="COMPLETE BEFORE CHECKOUT" separator={false} />;
+          case 'actionsHeader':
+            return <ListHeader key="actions" icon="list" colour={kActionAccent} title="ADDITIONAL ACTIONS" separator onTap={() => setActionsExpanded(!actionsExpanded)} expanded={row.expanded} />;
+          case 'instance':
+            return (
+              <TaskCell
+                key={`i${row.instance.id}`}
+                instance={row.instance}
+                onInstanceTap={props.onTaskInstanceTap}
+                accentColour={kTaskAccent}
+                badgeCount={row.badge}
+                distance={props.distance}
+                expanded={row.index === expandedIndex}
+                vouchers={props.actionStats?.customerVouchers ?? null}
+                currencyFormat={props.currencyFormat}
+                onToggleVouchers={() => setExpandedIndex(expandedIndex === row.index ? null : row.index)}
+              />
+            );
+          case 'action':
+            return <TaskCell key={`a${row.action.id}`} action={row.action} onActionTap={props.onActionTap} accentColour={kActionAccent} badgeCount={row.badge} />;
+        }
+      })}
+    </div>
+  );
+}

@@ -1,0 +1,122 @@
+import type { ServerDb } from './db.ts';
+import { addCallCycleOverride } from './api/dailyCalls.ts';
+
+/** One location of the test customer: a coordinate (or none) and its own check-in range in metres. */
+export interface CallLocationSpec {
+  latitude: number | null;
+  longitude: number | null;
+  range?: number | null;
+}
+
+/** One task of the test call, with the flags the call cycle sends. */
+export interface CallTaskSpec {
+  name: string;
+  /** The server's function text ("audits", "orders", "location", "other", ...). */
+  function: string;
+  description?: string | null;
+  mandatory?: boolean;
+  offCall?: boolean;
+  order?: number;
+}
+
+/** A call that a test adds: a new customer with its locations and tasks, visited by the user on one local day. */
+export interface CallSpec {
+  tenant: string;
+  username: string;
+  /** Days from today (server time): 0 today, 1 tomorrow. */
+  dayOffset?: number;
+  customer: { name: string; approved?: boolean; code?: string; locations: CallLocationSpec[]; email?: string | null; phone?: string | null };
+  tasks: CallTaskSpec[];
+}
+
+export interface AddedCall {
+  customerId: number;
+  overrideId: number;
+  taskIds: number[];
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function finiteOrNull(value: unknown, name: string): number | null {
+  if (value === null || value === undefined) return null;
+  if (typeof value !== 'number' || !Number.isFinite(value)) throw new Error(`${name} must be a number or null`);
+  return value;
+}
+
+/** Checks a control request's body; throws with the first fault. */
+export function readCallSpec(body: unknown): CallSpec {
+  if (!isRecord(body) || typeof body.tenant !== 'string' || typeof body.username !== 'string') throw new Error('Expected {"tenant", "username", "customer", "tasks"}');
+  const customer = body.customer;
+  if (!isRecord(customer) || typeof customer.name !== 'string' || !Array.isArray(customer.locations)) throw new Error('customer needs a name and a list of locations');
+  if (!Array.isArray(body.tasks)) throw new Error('tasks must be a list');
+  const locations = customer.locations.map((l: unknown, i: number) => {
+    if (!isRecord(l)) throw new Error(`location ${i} is not an object`);
+    return { latitude: finiteOrNull(l.latitude, 'latitude'), longitude: finiteOrNull(l.longitude, 'longitude'), range: finiteOrNull(l.range, 'range') };
+  });
+  const tasks = body.tasks.map((t: unknown, i: number) => {
+    if (!isRecord(t) || typeof t.name !== 'string' || typeof t.function !== 'string') throw new Error(`task ${i} needs a name and a function`);
+    return {
+      name: t.name,
+      function: t.function,
+      description: typeof t.description === 'string' ? t.description : null,
+      mandatory: t.mandatory === true,
+      offCall: t.offCall === true,
+      order: finiteOrNull(t.order, 'order') ?? i + 1,
+    };
+  });
+  const text = (v: unknown) => (typeof v === 'string' ? v : null);
+  return {
+    tenant: body.tenant,
+    username: body.username,
+    dayOffset: finiteOrNull(body.dayOffset, 'dayOffset') ?? 0,
+    customer: { name: customer.name, approved: customer.approved !== false, code: text(customer.code) ?? undefined, locations, email: text(customer.email), phone: text(customer.phone) },
+    tasks,
+  };
+}
+
+/** Stores the customer (changed now, so the next sync takes it), its contact, locations and tasks, and the user's visit. */
+export function addTestCall(db: ServerDb, spec: CallSpec, nowSeconds = Math.floor(Date.now() / 1000)): AddedCall {
+  const tenant = db.prepare('SELECT id FROM tenants WHERE name = ?').get(spec.tenant) as { id: number } | undefined;
+  if (!tenant) throw new Error(`Unknown tenant ${spec.tenant}`);
+  const user = db.prepare('SELECT id FROM users WHERE tenant_id = ? AND username = ?').get(tenant.id, spec.username) as { id: number } | undefined;
+  if (!user) throw new Error(`Unknown user ${spec.username}`);
+  const next = (table: string) => (db.prepare(`SELECT COALESCE(MAX(id), 0) + 1 AS next FROM ${table} WHERE tenant_id = ?`).get(tenant.id) as { next: number }).next;
+  return db.transaction(() => {
+    const customerId = next('customers');
+    db.prepare(
+      `INSERT INTO customers (tenant_id, id, unique_code, name, is_approved_for_orders, default_currency_id, custom_fields, modified_at)
+       VALUES (?, ?, ?, ?, ?, (SELECT MIN(id) FROM currencies WHERE tenant_id = ?), '{}', ?)`,
+    ).run(tenant.id, customerId, spec.customer.code ?? `T-${customerId}`, spec.customer.name, spec.customer.approved === false ? 0 : 1, tenant.id, nowSeconds);
+    db.prepare(
+      `INSERT INTO customer_contacts (tenant_id, id, customer_id, first_name, last_name, email, office_phone, custom_fields) VALUES (?, ?, ?, 'Store', 'Manager', ?, ?, '{}')`,
+    ).run(tenant.id, next('customer_contacts'), customerId, spec.customer.email ?? null, spec.customer.phone ?? null);
+    const insertLocation = db.prepare(
+      `INSERT INTO customer_locations (tenant_id, id, customer_id, description, address_1, city, latitude, longitude, is_primary_billing, is_primary_shipping, store_entry_location_range, custom_fields)
+       VALUES (?, ?, ?, ?, '1 Dock Road', 'Cape Town', ?, ?, ?, ?, ?, '{}')`,
+    );
+    spec.customer.locations.forEach((l, i) => {
+      insertLocation.run(tenant.id, next('customer_locations'), customerId, `Location ${i + 1}`, l.latitude, l.longitude, i === 0 ? 1 : 0, i === 0 ? 1 : 0, l.range ?? null);
+    });
+    const insertTask = db.prepare(
+      `INSERT INTO call_tasks (tenant_id, id, display_name, description, function, task_order, is_repeatable, is_mandatory, allow_off_call, asset_type_id)
+       VALUES (?, ?, ?, ?, ?, ?, '0', ?, ?, NULL)`,
+    );
+    const taskIds = spec.tasks.map((t) => {
+      const id = next('call_tasks');
+      insertTask.run(tenant.id, id, t.name, t.description ?? null, t.function, String(t.order ?? 1), t.mandatory ? '1' : '0', t.offCall ? '1' : '0');
+      return id;
+    });
+    const overrideId = addCallCycleOverride(db, {
+      tenantId: tenant.id,
+      userId: user.id,
+      customerId,
+      seconds: nowSeconds + (spec.dayOffset ?? 0) * 86_400,
+      wasRequested: false,
+      taskIds,
+      auditIds: [],
+    });
+    return { customerId, overrideId, taskIds };
+  })();
+}
