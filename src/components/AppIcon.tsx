@@ -52,6 +52,15 @@ import {
   timerOutline,
   walkOutline,
   warningOutline,
+  hourglassOutline,
+  refreshOutline,
+  checkmarkDone,
+  imageOutline,
+  storefrontOutline,
+  ellipseOutline,
+  imagesOutline,
+  add,
+  caretDown,
 } from 'ionicons/icons';
 import { cssColor } from '../utility/AppColors';
 
@@ -113,6 +122,16 @@ const icons = {
   undo: arrowUndo,
   arrow_forward_ios: chevronForward,
   chevron_left: chevronBack,
+  hourglass_empty: hourglassOutline,
+  update: refreshOutline,
+  done: checkmarkDone,
+  image: imageOutline,
+  storefront: storefrontOutline,
+  radio_button_unchecked: ellipseOutline,
+  photo_library: imagesOutline,
+  add,
+  arrow_drop_down: caretDown,
+  directions_run: walkOutline,
 } as const;
 
 export type AppIconName = keyof typeof icons;

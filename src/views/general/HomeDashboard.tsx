@@ -68,7 +68,9 @@ function windowsOf(context: RouteContext, rebuild: () => void): HomeDashboardHos
         ),
       ),
     openPlaceholderWindow: (name) =>
-      context.navigator.pushWindow({ name, kind: 'modal', opaque: true, build: () => <PlaceholderWindow screen={name} shows={kPlaceholderWindows[name] ?? ''} /> }),
+      name === 'TimeAttendancePriorityTaskCreateModal'
+        ? import('../time_attendance_admin/TimeAttendancePriorityTaskCreateModal').then((m) => m.TimeAttendancePriorityTaskCreateModal.push(context.navigator, null))
+        : context.navigator.pushWindow({ name, kind: 'modal', opaque: true, build: () => <PlaceholderWindow screen={name} shows={kPlaceholderWindows[name] ?? ''} /> }),
   };
 }
 

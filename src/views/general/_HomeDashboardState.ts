@@ -13,6 +13,7 @@ import type { SyncWindowType } from '../modal_views/general/SyncWindowManager';
 import { NavigationAction } from '../navigation/NavigationAction';
 import type { RouteContext } from '../../navigation/Navigator';
 import { PendingScreenArguments } from '../navigation/PendingScreenArguments';
+import { PriorityTaskListArguments } from '../time_attendance_admin/PriorityTaskListArguments';
 import type { AppRouteName } from '../navigation/RouteTable';
 import { ShellSync, type DashStats } from './ShellSync';
 import { writeSyncMarks, type SyncMarkChange } from './SyncMarkWriter';
@@ -55,7 +56,6 @@ const kActionRoutes: Partial<Record<NavigationAction, AppRouteName>> = {
   [NavigationAction.dAssetDiscover]: 'asset_transaction',
   [NavigationAction.dAssetsList]: 'asset_list',
   [NavigationAction.dTimeAttendanceShiftsList]: 'time_attendance_shift_list',
-  [NavigationAction.dTimeAttendanceManagePriorityTasks]: 'time_attendance_priority_task_list',
   [NavigationAction.dLibrary]: 'library_list',
 };
 
@@ -382,8 +382,10 @@ export class _HomeDashboardState {
       if (this.dashStats?.shift) reloadAfter(context.navigator.push('time_attendance_shift_dashboard', args));
       return;
     }
+    if (action === NavigationAction.dTimeAttendanceManagePriorityTasks) return reloadAfter(context.navigator.push('time_attendance_priority_task_list', new PriorityTaskListArguments()));
     if (action === NavigationAction.dTimeAttendanceManageLastPriorityTask) {
-      if (this.dashStats?.lastPriorityTask) reloadAfter(context.navigator.push('time_attendance_priority_task_list', args));
+      const task = this.dashStats?.lastPriorityTask ?? null;
+      if (task !== null) reloadAfter(context.navigator.push('time_attendance_priority_task_list', new PriorityTaskListArguments(null, task.id)));
       return;
     }
     const route = kActionRoutes[action];

@@ -2,10 +2,14 @@ import { lazy, type ReactNode } from 'react';
 import { HomeDashboard } from '../general/HomeDashboard';
 import { exposeGalleryHook } from '../gallery/galleryHook';
 import { HOME_ROUTE, type RouteContext, type RouteDefinition } from '../../navigation/Navigator';
+import type { PriorityTaskListArguments } from '../time_attendance_admin/PriorityTaskListArguments';
 import { kE2eHooks, kRouteTable, type RouteTableEntry } from './RouteTable';
 
 // Feature screens load on first use: Ionic alone makes the first chunk large.
 const PlaceholderView = lazy(() => import('../general/PlaceholderView').then((m) => ({ default: m.PlaceholderView })));
+const TimeAttendancePriorityTaskListView = lazy(() =>
+  import('../time_attendance_admin/TimeAttendancePriorityTaskListView').then((m) => ({ default: m.TimeAttendancePriorityTaskListView })),
+);
 const GalleryView = lazy(() => import('../gallery/GalleryView').then((m) => ({ default: m.GalleryView })));
 
 function builderOf(route: RouteTableEntry): (context: RouteContext) => ReactNode {
@@ -16,6 +20,8 @@ function builderOf(route: RouteTableEntry): (context: RouteContext) => ReactNode
         if (kE2eHooks) exposeGalleryHook(context.navigator);
         return <HomeDashboard />;
       };
+    case 'time_attendance_priority_task_list':
+      return (context) => <TimeAttendancePriorityTaskListView args={context.entry.args as PriorityTaskListArguments} />;
     case 'e2e_gallery':
       return () => <GalleryView />;
     default:

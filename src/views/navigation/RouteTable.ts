@@ -1,5 +1,6 @@
 import { HOME_ROUTE, type RouteArgumentsMap } from '../../navigation/Navigator';
 import './AppRouteMap';
+import { PriorityTaskListArguments } from '../time_attendance_admin/PriorityTaskListArguments';
 import { PendingScreenArguments } from './PendingScreenArguments';
 
 export type AppRouteName = keyof RouteArgumentsMap;
@@ -64,6 +65,6 @@ export const kRouteTable: readonly RouteTableEntry[] = [
   route('time_attendance_shift_dashboard', 'TimeAttendanceShiftDashboard', 'TimeAttendanceShiftDashboardArguments', 'One shift: check-in, its tasks and check-out.', PendingScreenArguments),
   route('time_attendance_task_audit', 'TimeAttendanceTaskAuditView', 'TimeAttendanceTaskAuditArguments', 'The audit of a shift task.', PendingScreenArguments),
   route('time_attendance_task_asset_transaction', 'TimeAttendanceTaskAssetTransaction', 'TimeAttendanceTaskAssetTransactionArguments', 'The asset transaction of a shift task.', PendingScreenArguments),
-  route('time_attendance_priority_task_list', 'TimeAttendancePriorityTaskListView', 'PriorityTaskListArguments', "The managers' priority tasks.", PendingScreenArguments),
+  route('time_attendance_priority_task_list', 'TimeAttendancePriorityTaskListView', 'PriorityTaskListArguments', "The managers' priority tasks.", PriorityTaskListArguments),
   ...(kE2eHooks ? [kGalleryRoute] : []),
 ];

@@ -34,6 +34,9 @@ export class _TimeAttendanceOffShiftActivityDialogState {
     this.endText = open === null ? null : format(now, kTimePattern);
   }
 
+  /** The window keeps nothing that needs releasing. */
+  dispose(): void {}
+
   get buttonTitle(): string {
     return this.isStart ? 'Start Activity' : 'Complete Activity';
   }
