@@ -16,6 +16,8 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   process.env.E2E_TENANT = server.tenant;
   process.env.E2E_USERNAME = server.credentials.username;
   process.env.E2E_PASSWORD = server.credentials.password;
+  process.env.E2E_LIMITED_USERNAME = server.limitedCredentials.username;
+  process.env.E2E_LIMITED_PASSWORD = server.limitedCredentials.password;
   process.env.E2E_TENANT_ORIGIN = server.origin;
   writeFileSync(resolve('.tmp/e2e-env.json'), JSON.stringify({ appUrl, tenant: server.tenant }));
   return async () => {

@@ -10,6 +10,9 @@ export const demo = {
   tenant: (): string => process.env.E2E_TENANT!,
   username: (): string => process.env.E2E_USERNAME!,
   password: (): string => process.env.E2E_PASSWORD!,
+  /** The account without the manager's and some other permissions. */
+  limitedUsername: (): string => process.env.E2E_LIMITED_USERNAME!,
+  limitedPassword: (): string => process.env.E2E_LIMITED_PASSWORD!,
 };
 
 export interface RecordedRequest {

@@ -25,6 +25,7 @@ import { LeafletMapFactory } from '../map/LeafletMap.ts';
 import { CanvasPhotoCodec } from '../photo/CanvasPhotoCodec.ts';
 import { BrowserKeyboard } from '../keyboard/BrowserKeyboard.ts';
 import { CapacitorKeyboard } from '../keyboard/CapacitorKeyboard.ts';
+import { TestKeyboard } from '../keyboard/TestKeyboard.ts';
 
 /** Build values of the browser platform beyond the app's version. */
 export interface BrowserPlatformSettings {
@@ -32,6 +33,8 @@ export interface BrowserPlatformSettings {
   geocoderUrl?: string;
   /** End-to-end builds: a scanner that the tests feed codes to (there is no camera to read). */
   scannerDouble?: boolean;
+  /** End-to-end builds: a keyboard that the tests show and hide (headless pages have none). */
+  keyboardDouble?: boolean;
 }
 
 /**
@@ -62,6 +65,6 @@ export function createBrowserPlatform(build: BuildInfo & BrowserPlatformSettings
     geocoder: native ? new NativeGeocoder() : new HttpGeocoder(build.geocoderUrl ?? ''),
     maps: new LeafletMapFactory(),
     photoCodec: new CanvasPhotoCodec(),
-    keyboard: native ? new CapacitorKeyboard() : new BrowserKeyboard(),
+    keyboard: build.keyboardDouble ? new TestKeyboard() : native ? new CapacitorKeyboard() : new BrowserKeyboard(),
   };
 }
