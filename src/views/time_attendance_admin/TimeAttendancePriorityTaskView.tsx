@@ -127,7 +127,7 @@ export function TimeAttendancePriorityTaskView({ task, onClose }: { task: TimeAt
           {task.workflows === null ? (
             <div style={{ fontSize: ts(14), color: cssColor(kcInactiveGrey), paddingBottom: 8 }}>No Users have worked on this Task.</div>
           ) : (
-            <div role="list" aria-label="Workflows" data-testid="workflow-column" style={{ maxHeight: '40vh', overflowY: 'auto', padding: 2 }}>
+            <div role="list" aria-label="Workflows" data-testid="workflow-column" style={{ maxHeight: '40vh', overflowY: 'auto', padding: 2, boxSizing: 'border-box' }}>
               {task.workflows.map((workflow, i) => (
                 <_WorkflowCell key={workflow.id ?? i} workflow={workflow} onPhoto={logPhoto(workflow)} />
               ))}
