@@ -9,10 +9,10 @@ export interface BenchCase {
   unit: string;
   /** Which way a figure is better; the best of the repeats is reported. */
   better?: 'higher' | 'lower';
+  /** The bound the figure must stay under (a figure whose better is 'lower'); printed beside it. */
+  target?: number;
   /** Runs of the case; the best one counts (default 3). */
   repeat?: number;
-  /** The figure the case must reach, printed beside it (e.g. "<= 30 ms"). */
-  target?: string;
   /** One measurement: returns the figure. */
   run(): Promise<number>;
 }
@@ -21,7 +21,7 @@ export interface BenchResult {
   name: string;
   unit: string;
   value: number;
-  target?: string;
+  target?: number;
 }
 
 const registered: BenchCase[] = [];
@@ -42,17 +42,20 @@ export async function runBenches(
     const figures: number[] = [];
     for (let i = 0; i < (bench.repeat ?? 3); i++) figures.push(await bench.run());
     const value = bench.better === 'lower' ? Math.min(...figures) : Math.max(...figures);
-    const result: BenchResult = { name: bench.name, unit: bench.unit, value, ...(bench.target ? { target: bench.target } : {}) };
+    const result: BenchResult = { name: bench.name, unit: bench.unit, value, ...(bench.target === undefined ? {} : { target: bench.target }) };
     onResult(result);
     results.push(result);
   }
   return results;
 }
 
+const figureText = (value: number): string => value.toFixed(Math.abs(value) >= 100 ? 0 : 2);
+
+/** "name: value unit", and with a target "(target < bound unit: met)" or "NOT met". */
 export function formatResult(result: BenchResult): string {
-  const digits = Math.abs(result.value) >= 100 ? 0 : 2;
-  const target = result.target ? ` (target ${result.target})` : '';
-  return `${result.name}: ${result.value.toFixed(digits)} ${result.unit}${target}`;
+  const line = `${result.name}: ${figureText(result.value)} ${result.unit}`;
+  if (result.target === undefined) return line;
+  return `${line}   (target < ${figureText(result.target)} ${result.unit}: ${result.value < result.target ? 'met' : 'NOT met'})`;
 }
 
 /** Elapsed milliseconds of `work`. */

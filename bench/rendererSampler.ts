@@ -22,7 +22,7 @@ function parentOf(pid: number): number | null {
   }
 }
 
-/** The renderers of the browser started with this profile: renderers are not given the profile, but descend from that browser. */
+/** The page renderers of the browser started with this profile: renderers are not given the profile, but descend from that browser. */
 function rendererPids(profile: string): number[] {
   const browsers = new Set<number>();
   const renderers: number[] = [];
@@ -31,7 +31,8 @@ function rendererPids(profile: string): number[] {
     try {
       // Chromium rewrites its children's command lines into one string with spaces.
       const args = readFileSync(`/proc/${entry}/cmdline`, 'utf8').split(/[\0 ]/);
-      if (args.includes('--type=renderer')) renderers.push(Number(entry));
+      // The page's renderers only: not those of the browser's own interface in headless mode.
+      if (args.includes('--type=renderer') && !args.includes('--top-chrome-webui') && !args.includes('--extension-process')) renderers.push(Number(entry));
       else if (!args.some((arg) => arg.startsWith('--type=')) && args.some((arg) => arg.startsWith('--user-data-dir=') && resolve(arg.slice(16)) === profile)) {
         browsers.add(Number(entry));
       }

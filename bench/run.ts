@@ -4,10 +4,10 @@ import { mkdirSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import { chromium } from 'playwright-core';
 import { build, preview } from 'vite';
 import { kFullSyncFigures } from './cases/fullSync.ts';
 import { formatResult, runBenches, type BenchResult } from './harness.ts';
+import { CdpPipe } from './cdpPipe.ts';
 import { RendererSampler } from './rendererSampler.ts';
 import { kBenchPassword, startLargeTenant } from './tenant.ts';
 
@@ -20,21 +20,79 @@ const TIME_LIMIT_MS = 40 * 60_000;
 
 const print = (result: BenchResult): void => console.log(formatResult(result));
 
-async function runNodeCases(filters: string[]): Promise<void> {
+async function runNodeCases(filters: string[]): Promise<BenchResult[]> {
   const folder = join(here, 'node');
   for (const file of readdirSync(folder).filter((name) => name.endsWith('.bench.ts')).sort()) {
     await import(pathToFileURL(join(folder, file)).href);
   }
-  await runBenches(filters, print);
+  return runBenches(filters, print);
 }
 
-/** Whether the filters select one of Chromium's full-synchronisation figures. */
+/** Chromium's full-synchronisation wall time against Node's, when both ran. */
+function printWallRatio(results: readonly BenchResult[]): void {
+  const wall = (where: string) => results.find((result) => result.name === `fullsync.large.wall.${where}`)?.value;
+  const chromium = wall('chromium');
+  const node = wall('node');
+  if (chromium !== undefined && node !== undefined) print({ name: 'fullsync.large.wallChromiumPerNode', unit: 'x', value: chromium / node });
+}
+
+/** Whether the filters select one of Chromium's figures on the synced large tenant. */
 function wantsBrowserFullSync(filters: readonly string[]): boolean {
-  const names = kFullSyncFigures.map((figure) => `fullsync.large.${figure.name}.chromium`);
+  const names = [...kFullSyncFigures.map((figure) => `fullsync.large.${figure.name}.chromium`), 'homeDashboard.reload.large.chromium'];
   return filters.length === 0 || names.some((name) => filters.some((filter) => name.includes(filter)));
 }
 
-async function runBrowserCases(filters: string[]): Promise<void> {
+/** The page's JavaScript heap as the protocol reports it, sampled while a case runs; the peak since the last reset. */
+class HeapSampler {
+  private peak = 0;
+  private busy = false;
+  private readonly timer: NodeJS.Timeout;
+
+  constructor(cdp: CdpPipe, session: string) {
+    this.timer = setInterval(() => {
+      if (this.busy) return;
+      this.busy = true;
+      cdp
+        .send('Runtime.getHeapUsage', {}, session)
+        .then((usage) => {
+          this.peak = Math.max(this.peak, Number(usage['usedSize']));
+        })
+        .catch(() => undefined)
+        .finally(() => {
+          this.busy = false;
+        });
+    }, 100);
+  }
+
+  peakMb(reset: boolean): number {
+    const peak = this.peak / 2 ** 20;
+    if (reset) this.peak = 0;
+    return peak;
+  }
+
+  stop(): void {
+    clearInterval(this.timer);
+  }
+}
+
+// Set up in the page before its scripts: the tenant, and the usage call answered by the runner.
+const pageShim = (tenant: { serverDomain: string; password: string } | null): string => `
+  ${tenant === null ? '' : `window.benchTenant = ${JSON.stringify(tenant)};`}
+  (() => {
+    const waiting = new Map();
+    let next = 1;
+    window.benchRendererUsage = (reset) => new Promise((resolve) => {
+      const id = next++;
+      waiting.set(id, resolve);
+      window.benchUsageAsk(JSON.stringify({ id, reset }));
+    });
+    window.benchUsageReply = (id, value) => {
+      waiting.get(id)?.(value);
+      waiting.delete(id);
+    };
+  })();`;
+
+async function runBrowserCases(filters: string[]): Promise<BenchResult[]> {
   await build({ configFile });
   const server = await preview({ configFile });
   const tenant = wantsBrowserFullSync(filters) ? await startLargeTenant(join(here, '..', '.tmp', 'bench', 'chromium-fullsync-server')) : null;
@@ -47,27 +105,51 @@ async function runBrowserCases(filters: string[]): Promise<void> {
     const profile = mkdtempSync(join(scratch, 'bench-profile-'));
     // The tenant server's certificate is made for loopback at its start; nothing else is reachable.
     const args = tenant === null ? CHROMIUM_FLAGS : [...CHROMIUM_FLAGS, '--ignore-certificate-errors'];
-    const browser = await chromium.launchPersistentContext(profile, { executablePath, args, headless: true });
+    const cdp = CdpPipe.launch(executablePath, profile, args);
     const renderers = new RendererSampler(profile);
+    let heap: HeapSampler | null = null;
     try {
-      const page = await browser.newPage();
-      await page.exposeFunction('benchRendererUsage', (reset: boolean) => renderers.usage(reset));
-      if (tenant !== null) {
-        await page.addInitScript((value) => {
-          window.benchTenant = value;
-        }, { serverDomain: tenant.serverDomain, password: kBenchPassword });
-      }
-      page.on('pageerror', (error) => console.error(`[page] ${error.message}`));
-      page.on('console', (message) => {
-        if (message.type() === 'error') console.error(`[page] ${message.text()}`);
+      const { targetInfos } = (await cdp.send('Target.getTargets')) as { targetInfos: { targetId: string; type: string }[] };
+      const page = targetInfos.find((target) => target.type === 'page');
+      if (page === undefined) throw new Error('Chromium opened no page');
+      const { sessionId } = (await cdp.send('Target.attachToTarget', { targetId: page.targetId, flatten: true })) as { sessionId: string };
+      heap = new HeapSampler(cdp, sessionId);
+      const sampler = heap;
+      cdp.on('Runtime.bindingCalled', (params, session) => {
+        if (session !== sessionId || params['name'] !== 'benchUsageAsk') return;
+        const { id, reset } = JSON.parse(String(params['payload'])) as { id: number; reset: boolean };
+        const usage = { ...renderers.usage(reset), peakHeapMb: sampler.peakMb(reset) };
+        void cdp.evaluate(sessionId, `window.benchUsageReply(${id}, ${JSON.stringify(usage)})`).catch(() => undefined);
       });
-      await page.goto(`http://127.0.0.1:${port}/`);
-      await page.waitForFunction(() => typeof window.runBenches === 'function');
-      const results = await page.evaluate((wanted) => window.runBenches(wanted), filters);
+      cdp.on('Runtime.consoleAPICalled', (params, session) => {
+        if (session !== sessionId || params['type'] !== 'error') return;
+        const texts = (params['args'] as { value?: unknown; description?: string }[]).map((arg) => arg.description ?? String(arg.value));
+        console.error(`[page] ${texts.join(' ')}`);
+      });
+      cdp.on('Runtime.exceptionThrown', (params, session) => {
+        if (session !== sessionId) return;
+        const details = params['exceptionDetails'] as { exception?: { description?: string }; text?: string };
+        console.error(`[page] ${details.exception?.description ?? details.text}`);
+      });
+      // Runtime and Page only (bindings, console errors, evaluation, the start-up script); no Network domain.
+      await cdp.send('Runtime.enable', {}, sessionId);
+      await cdp.send('Page.enable', {}, sessionId);
+      await cdp.send('Runtime.addBinding', { name: 'benchUsageAsk' }, sessionId);
+      const shim = pageShim(tenant === null ? null : { serverDomain: tenant.serverDomain, password: kBenchPassword });
+      await cdp.send('Page.addScriptToEvaluateOnNewDocument', { source: shim }, sessionId);
+      await cdp.send('Page.navigate', { url: `http://127.0.0.1:${port}/` }, sessionId);
+      const loaded = Date.now();
+      while (!(await cdp.evaluate<boolean>(sessionId, "typeof window.runBenches === 'function'").catch(() => false))) {
+        if (Date.now() - loaded > 60_000) throw new Error('The bench page did not load');
+        await new Promise((resolve) => setTimeout(resolve, 200));
+      }
+      const results = await cdp.evaluate<BenchResult[]>(sessionId, `window.runBenches(${JSON.stringify(filters)})`);
       results.forEach(print);
+      return results;
     } finally {
+      heap?.stop();
       renderers.stop();
-      await browser.close();
+      await cdp.close();
       rmSync(profile, { recursive: true, force: true });
     }
   } finally {
@@ -84,8 +166,9 @@ const watchdog = setTimeout(() => {
 watchdog.unref();
 
 try {
-  await runNodeCases(filters);
-  await runBrowserCases(filters);
+  const results = await runNodeCases(filters);
+  results.push(...(await runBrowserCases(filters)));
+  printWallRatio(results);
 } catch (error) {
   console.error(error);
   process.exitCode = 1;

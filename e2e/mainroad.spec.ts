@@ -7,7 +7,13 @@ const requestsOf = (action: string, comment?: string) =>
 
 test('a user logs in, downloads the day in the blocking window, uploads what waits and logs out', async ({ page }) => {
   test.setTimeout(180_000);
+  // The built app's Content-Security-Policy lets the login and the synchronisation through.
+  const violations: string[] = [];
+  page.on('console', (message) => {
+    if (message.text().includes('Content Security Policy')) violations.push(message.text());
+  });
   await page.goto(appUrl());
+  expect(await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content')).toContain("object-src 'none'");
   await logInDemo(page);
 
   // The first full synchronisation is offered by the tip and runs in its window.
@@ -16,6 +22,7 @@ test('a user logs in, downloads the day in the blocking window, uploads what wai
   await expect(window.getByText('SYNCHRONISING DATA')).toBeVisible();
   await expect(window).toBeHidden({ timeout: 150_000 });
   await expect(page.getByTestId('sync-due-badge')).toBeHidden();
+  expect(violations).toEqual([]);
 
   const counts = await page.evaluate(async () => {
     const db = await (window as unknown as AppHooks).__zentrova.DatabaseProvider._getDB();

@@ -1,6 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
-import { answerSyncTip, appUrl, demo, fillLogin, loginForm, serverRequests, type AppHooks } from './support';
+import { answerSyncTip, appUrl, demo, fillLogin, loginForm, scrollToCard, serverRequests, type AppHooks } from './support';
 
 const kShots = '.tmp/shots/priority-tasks';
 mkdirSync(kShots, { recursive: true });
@@ -144,13 +144,16 @@ test('a task created offline with a photo and the photograph tick is sent by the
   await expect(page.getByRole('list', { name: 'Priority tasks' }).getByText('Unsubmitted')).toHaveCount(0);
 });
 
-test('leave for today, and for a range of three days; "Cancel" in the confirmation stores nothing', async ({ page }) => {
+test('leave for today, and for a range of three days, from the leave card; "Cancel" in the confirmation stores nothing', async ({ page }) => {
   test.setTimeout(150_000);
   await logInAndSync(page);
   const requests = () => query<{ start_date: number; end_date: number | null }>(page, 'SELECT start_date, end_date FROM user_shift_leave_request_table ORDER BY _id');
   const leave = page.locator('[data-route="TimeAttendanceLeaveRequest"]');
 
-  await openEntry(page, 'leave-request');
+  const cards = page.getByTestId('dashboard-cards');
+  const leaveButton = cards.getByRole('button', { name: 'Request Leave' });
+  await scrollToCard(page, leaveButton);
+  await leaveButton.click();
   await expect(leave.getByText('Reason for Leave')).toBeVisible();
   await leave.getByRole('button', { name: 'Reason for leave' }).click();
   await page.getByPlaceholder('Search Reasons').fill('zzz');
@@ -164,12 +167,17 @@ test('leave for today, and for a range of three days; "Cancel" in the confirmati
   expect(await requests()).toEqual([]);
   await leave.getByRole('button', { name: 'REQUEST LEAVE' }).click();
   await page.getByRole('button', { name: 'Confirm' }).click();
-  await expect(galleryResult(page)).toHaveText('true');
-  const [today] = await requests();
-  expect(today.end_date).toBeNull();
-  expect(today.start_date * 1000).toBeGreaterThan(before - 2000);
+  await expect(leave).toBeHidden();
+  // The dashboard may send the request at once; it is stored until then.
+  const sentLeave = async () => (await serverRequests((r) => r.action === 'user/recordUserLeave')).map((r) => Number(r.fields?.['date']));
+  const stored = async () => [...(await requests()).map((r) => [r.start_date, r.end_date]), ...(await sentLeave()).map((d) => [d, 'sent'])];
+  await expect.poll(async () => (await stored()).length).toBeGreaterThan(0);
+  const [[start, end]] = await stored();
+  expect(end === null || end === 'sent').toBe(true);
+  expect(Number(start) * 1000).toBeGreaterThan(before - 2000);
 
-  await page.locator('button[data-entry="leave-request"]').click();
+  await scrollToCard(page, leaveButton);
+  await leaveButton.click();
   await leave.getByRole('button', { name: 'Leave dates' }).click();
   await leave.getByRole('option', { name: 'Select Date Range' }).click();
   const picker = page.locator('[data-route="DateRangePickerWindow"]');
@@ -191,10 +199,15 @@ test('leave for today, and for a range of three days; "Cancel" in the confirmati
   await leave.getByRole('option').first().click();
   await leave.getByRole('button', { name: 'REQUEST LEAVE' }).click();
   await page.getByRole('button', { name: 'Confirm' }).click();
-  await expect(galleryResult(page)).toHaveText('true');
-  const [, range] = await requests();
-  expect(range.end_date).not.toBeNull();
-  expect(Math.round((range.end_date! - range.start_date) / 86_400)).toBe(2);
+  await expect(leave).toBeHidden();
+  // Stored as one request from the first to the last day, or already sent as its three days.
+  await expect
+    .poll(async () => {
+      const [row] = (await requests()).slice(-1);
+      if (row !== undefined && row.end_date !== null) return Math.round((row.end_date - row.start_date) / 86_400) + 1;
+      return (await sentLeave()).length - 1;
+    })
+    .toBe(3);
 });
 
 test('the off-shift dialog starts an activity without an open instance and completes one with it', async ({ page }) => {
@@ -222,4 +235,42 @@ test('the limited user sees no task and no "New" on the list route', async ({ pa
   await openEntry(page, 'priority-task-list');
   await expect(page.getByText('No tasks found')).toBeVisible();
   await expect(page.getByRole('button', { name: 'New' })).toHaveCount(0);
+});
+
+test('the newest task of the dashboard card opens in the list with its view', async ({ page }) => {
+  test.setTimeout(150_000);
+  await logInAndSync(page);
+  const card = page.getByTestId('dashboard-cards').getByRole('region', { name: 'Priority Tasks' });
+  const newest = card.getByRole('button').nth(1);
+  await scrollToCard(page, newest);
+  const title = (await newest.textContent())!.trim();
+  await newest.click();
+  await expect(page.getByRole('main', { name: 'Priority Tasks' })).toBeVisible();
+  await expect(page.getByRole('dialog', { name: title })).toBeVisible();
+});
+
+test('an off-shift activity is started and ended from its card', async ({ page }) => {
+  test.setTimeout(150_000);
+  await logInAndSync(page);
+  const cards = page.getByTestId('dashboard-cards');
+  const activities = cards.getByRole('button', { name: 'Activities' });
+  await scrollToCard(page, activities);
+  await activities.click();
+  await cards.getByRole('listitem', { name: 'Lunch' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Lunch' });
+  await expect(dialog.getByText('Start time:')).toBeVisible();
+  await expect(dialog.getByText('End time:')).toHaveCount(0);
+  await dialog.getByRole('button', { name: 'Start Activity' }).click();
+  await expect(dialog).toBeHidden();
+  const complete = cards.getByRole('button', { name: 'Complete Activity' });
+  await scrollToCard(page, complete);
+  // The card takes the next tap once the upload that followed the start has ended.
+  await expect(async () => {
+    await complete.click();
+    await expect(dialog).toBeVisible({ timeout: 1000 });
+  }).toPass({ timeout: 30_000 });
+  await expect(dialog.getByText('End time:')).toBeVisible();
+  await dialog.getByRole('button', { name: 'Complete Activity' }).click();
+  await expect(dialog).toBeHidden();
+  await expect(cards.getByRole('button', { name: 'Activities' })).toBeVisible();
 });

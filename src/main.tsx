@@ -13,9 +13,7 @@ import { createBrowserPlatform } from './platform/browser/createBrowserPlatform'
 import { BuildSettings } from './utility/BuildSettings';
 import { ZentrovaMobile } from './ZentrovaMobile';
 import { installServerClientHooks } from './data/zentrova_api/installServerClientHooks';
-import { installSync } from './data/sync/installSync';
 import { DatabaseProvider } from './data/db/DatabaseProvider';
-import { installShellSync } from './views/general/ShellSync';
 
 installPlatform(
   createBrowserPlatform({
@@ -26,10 +24,9 @@ installPlatform(
     keyboardDouble: import.meta.env.VITE_E2E_HOOKS === '1',
   }),
 );
-// Before the database first opens: a failed upgrade is reported through the server client.
+// Before the database first opens: a failed upgrade is reported through the server client; the
+// records find company images, library documents and the outbox through the layers above them.
 installServerClientHooks();
-// The synchronisation plugs its operations into the shell.
-installShellSync(installSync());
 
 // End-to-end builds expose the platform and the data layer so tests can reach storage the way the app does.
 if (import.meta.env.VITE_E2E_HOOKS === '1') {

@@ -1,6 +1,7 @@
-export type FaultKind = 'http500' | 'timeout' | 'drop' | 'malformed' | 'refuse';
+/** malformed: a cut JSON body; html: a 200 HTML page (a captive portal) in place of the reply. */
+export type FaultKind = 'http500' | 'timeout' | 'drop' | 'malformed' | 'html' | 'refuse';
 
-export const FAULT_KINDS: readonly FaultKind[] = ['http500', 'timeout', 'drop', 'malformed', 'refuse'];
+export const FAULT_KINDS: readonly FaultKind[] = ['http500', 'timeout', 'drop', 'malformed', 'html', 'refuse'];
 
 export interface FaultSpec {
   /** "group/action" of an API path, a plain path such as "/files/x.png", or "*" for every path. */
@@ -14,12 +15,15 @@ export interface FaultSpec {
   error?: string;
   /** Run the handler first (so an upload is stored), then fail the reply. */
   afterHandling?: boolean;
+  /** Only requests whose query holds these values (one document among parallel tests' downloads). */
+  query?: Record<string, string>;
 }
 
 export interface PendingFault extends Required<Pick<FaultSpec, 'path' | 'kind' | 'count'>> {
   holdMs?: number;
   error?: string;
   afterHandling: boolean;
+  query?: Record<string, string>;
 }
 
 /** Faults queued per path, used up in order by the next matching requests. */
@@ -38,12 +42,17 @@ export class FaultInjector {
       holdMs: spec.holdMs,
       error: spec.error,
       afterHandling: spec.afterHandling ?? false,
+      query: spec.query,
     });
   }
 
   /** Takes one use of the first fault that matches the request, if any. */
-  take(action: string | null, path: string): PendingFault | undefined {
-    const index = this.queue.findIndex((fault) => fault.path === '*' || fault.path === action || fault.path === path);
+  take(action: string | null, path: string, query: Readonly<Record<string, string>> = {}): PendingFault | undefined {
+    const index = this.queue.findIndex(
+      (fault) =>
+        (fault.path === '*' || fault.path === action || fault.path === path) &&
+        Object.entries(fault.query ?? {}).every(([name, value]) => query[name] === value),
+    );
     if (index < 0) return undefined;
     const fault = this.queue[index];
     fault.count -= 1;

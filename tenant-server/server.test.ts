@@ -239,6 +239,7 @@ describe('fault injection', () => {
     ['http500', { path: 'feedback/createFreshdeskTicket', kind: 'http500' }, async (res) => expect((await res).status).toBe(500)],
     ['drop', { path: 'feedback/createFreshdeskTicket', kind: 'drop' }, async (res) => void (await expect(res).rejects.toThrow())],
     ['malformed', { path: 'feedback/createFreshdeskTicket', kind: 'malformed' }, async (res) => void (await expect((await res).json()).rejects.toThrow(SyntaxError))],
+    ['html', { path: 'feedback/createFreshdeskTicket', kind: 'html' }, async (res) => expect([(await res).status, (await res).headers.get('content-type')]).toEqual([200, 'text/html; charset=utf-8'])],
     ['refuse', { path: 'feedback/createFreshdeskTicket', kind: 'refuse', error: 'Helpdesk offline' }, async (res) => expect(await (await res).json()).toEqual({ status: 0, results: null, error: 'Helpdesk offline' })],
     ['refuse without error', { path: '/api/feedback/createFreshdeskTicket', kind: 'refuse' }, async (res) => expect(await (await res).json()).toEqual({ status: 0, results: null })],
     ['timeout with a hold', { path: 'feedback/createFreshdeskTicket', kind: 'timeout', holdMs: 50 }, async (res) => expect(await (await res).json()).toMatchObject({ status: 1 })],
@@ -251,6 +252,13 @@ describe('fault injection', () => {
     expect(ticketCount()).toBe(before + handled);
     expect(await (await tenantFetch(server, ticketPath, { form: ticket })).json()).toMatchObject({ status: 1 });
     expect(server.requests.all.map((e) => e.fault)).toEqual([null, spec.kind, null]);
+  });
+
+  it('answers without a charset when told, until a reset', async () => {
+    server.setJsonCharset(false);
+    expect((await tenantFetch(server, userInfo)).headers.get('content-type')).toBe('application/json');
+    await control('POST', '/_control/reset');
+    expect((await tenantFetch(server, userInfo)).headers.get('content-type')).toBe('application/json; charset=utf-8');
   });
 
   it('holds a time-out until the client leaves, and stores nothing', async () => {
@@ -285,6 +293,14 @@ describe('fault injection', () => {
     expect(ticketCount()).toBe(before);
     await expect(tenantFetch(server, ticketPath, { form: ticket })).rejects.toThrow();
     expect(ticketCount()).toBe(before + 1);
+    expect(server.faults.pending).toEqual([]);
+  });
+
+  it('hits only the requests whose query holds the given values', async () => {
+    server.faults.add({ path: 'general/getUserInfo', kind: 'http500', query: { probe: 'a' } });
+    expect((await tenantFetch(server, `${userInfo}&probe=b`)).status).toBe(200);
+    expect((await tenantFetch(server, userInfo)).status).toBe(200);
+    expect((await tenantFetch(server, `${userInfo}&probe=a`)).status).toBe(500);
     expect(server.faults.pending).toEqual([]);
   });
 

@@ -32,6 +32,8 @@ export interface TenantServerOptions {
   allowedOrigins?: string[];
   /** API modules beyond the built-in ones (tests add paths of their own). */
   modules?: readonly ApiModule[];
+  /** false: JSON replies name no charset ("application/json" alone), for testing how clients decode them. Default true. */
+  jsonCharset?: boolean;
 }
 
 export interface RepeatCount {
@@ -59,6 +61,8 @@ export interface TenantServer {
   limitedCredentials: Credentials;
   db: ServerDb;
   requests: RequestLog;
+  /** Whether JSON replies name their charset from now on (until a reset restores the option). */
+  setJsonCharset(named: boolean): void;
   faults: FaultInjector;
   /** Repeated uploads that storeOnce answered without storing, for one kind or all. */
   repeats(kind?: string): number;
@@ -102,6 +106,7 @@ export async function startTenantServer(options: TenantServerOptions = {}): Prom
   const authCacheKey = randomBytes(32);
   let port = 0;
   let closing = false;
+  let jsonCharset = options.jsonCharset ?? true;
 
   const tenantOrigin = (tenant: string = DEMO_TENANT) => `https://${tenant}.localhost:${port}`;
 
@@ -123,7 +128,7 @@ export async function startTenantServer(options: TenantServerOptions = {}): Prom
   /** Applies a fault; true when the request goes on (a time-out that ended with the client still there). */
   const interfere = async (res: ServerResponse, entry: RecordedRequest, fault: PendingFault): Promise<boolean> => {
     if (fault.kind === 'timeout') return hold(res, fault.holdMs);
-    applyFault(res, entry, fault.kind, fault.error);
+    applyFault(res, entry, fault.kind, fault.error, jsonCharset);
     return false;
   };
 
@@ -155,14 +160,14 @@ export async function startTenantServer(options: TenantServerOptions = {}): Prom
     const auth = parseBasicAuth(req.headers.authorization);
     entry.username = auth?.username ?? null;
 
-    const fault = faults.take(entry.action, entry.path);
+    const fault = faults.take(entry.action, entry.path, params);
     entry.fault = fault?.kind ?? null;
     if (fault && !fault.afterHandling && !(await interfere(res, entry, fault))) return;
 
     const user = await authenticate(tenant, auth);
     let reply: ApiReply | RawReply;
     if (typeof user === 'string') {
-      if (!handler.refuseBadCredentials) return sendJson(res, entry, 401, refusalReply('Unauthorized'));
+      if (!handler.refuseBadCredentials) return sendJson(res, entry, 401, refusalReply('Unauthorized'), jsonCharset);
       reply = refusalReply(user);
     } else {
       entry.authenticated = true;
@@ -186,7 +191,7 @@ export async function startTenantServer(options: TenantServerOptions = {}): Prom
 
     if (fault?.afterHandling && !(await interfere(res, entry, fault))) return;
     if (isRawReply(reply)) return sendRaw(res, entry, reply.raw);
-    sendJson(res, entry, 200, reply);
+    sendJson(res, entry, 200, reply, jsonCharset);
   };
 
   const serveFile = (req: IncomingMessage, res: ServerResponse, entry: RecordedRequest, tenant: TenantRow, encodedName: string) => {
@@ -248,6 +253,7 @@ export async function startTenantServer(options: TenantServerOptions = {}): Prom
   const resetAll = () => {
     requests.clear();
     faults.clear();
+    jsonCharset = options.jsonCharset ?? true;
     db.prepare('UPDATE record_hashes SET repeats = 0').run();
   };
 
@@ -359,6 +365,9 @@ export async function startTenantServer(options: TenantServerOptions = {}): Prom
     limitedCredentials: limited,
     db,
     requests,
+    setJsonCharset: (named) => {
+      jsonCharset = named;
+    },
     faults,
     repeats: (kind) => repeatCounts().reduce((sum, row) => (kind === undefined || row.kind === kind ? sum + row.repeats : sum), 0),
     repeatCounts,
@@ -444,12 +453,14 @@ function readBody(req: IncomingMessage): Promise<string> {
   });
 }
 
-function sendJson(res: ServerResponse, entry: RecordedRequest, httpStatus: number, reply: ApiReply): void {
+const jsonType = (charset: boolean): string => (charset ? 'application/json; charset=utf-8' : 'application/json');
+
+function sendJson(res: ServerResponse, entry: RecordedRequest, httpStatus: number, reply: ApiReply, charset: boolean): void {
   entry.httpStatus = httpStatus;
   entry.apiStatus = reply.status;
   const body = JSON.stringify(reply);
   res.writeHead(httpStatus, {
-    'content-type': 'application/json; charset=utf-8',
+    'content-type': jsonType(charset),
     'content-length': Buffer.byteLength(body),
     'cache-control': 'no-store',
   });
@@ -496,7 +507,7 @@ function sendPlain(res: ServerResponse, httpStatus: number, text: string): void 
   res.end(text);
 }
 
-function applyFault(res: ServerResponse, entry: RecordedRequest, kind: Exclude<FaultKind, 'timeout'>, error: string | undefined): void {
+function applyFault(res: ServerResponse, entry: RecordedRequest, kind: Exclude<FaultKind, 'timeout'>, error: string | undefined, charset: boolean): void {
   switch (kind) {
     case 'http500':
       return sendText(res, entry, 500, 'Internal Server Error');
@@ -505,10 +516,16 @@ function applyFault(res: ServerResponse, entry: RecordedRequest, kind: Exclude<F
       return;
     case 'malformed':
       entry.httpStatus = 200;
-      res.writeHead(200, { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store' });
+      res.writeHead(200, { 'content-type': jsonType(charset), 'cache-control': 'no-store' });
       res.end('{"status": 1, "results": {"trunc');
       return;
+    case 'html':
+      // A captive portal's sign-in page in place of the reply.
+      entry.httpStatus = 200;
+      res.writeHead(200, { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-store' });
+      res.end('<!DOCTYPE html><html><body><form>Sign in to use this network</form></body></html>');
+      return;
     case 'refuse':
-      return sendJson(res, entry, 200, refusalReply(error));
+      return sendJson(res, entry, 200, refusalReply(error), charset);
   }
 }

@@ -7,8 +7,8 @@ declare global {
   interface Window {
     /** Set by the runner: the tenant server of the large seed, or absent when it did not start one. */
     benchTenant?: { serverDomain: string; password: string };
-    /** The renderer processes' peak memory since the last reset and their CPU time, read by the runner. */
-    benchRendererUsage?: (reset: boolean) => Promise<{ peakRssMb: number; cpuMs: number }>;
+    /** The renderer processes' peak memory and the page's peak heap (from the protocol) since the last reset, and the renderers' CPU time, read by the runner. */
+    benchRendererUsage?: (reset: boolean) => Promise<{ peakRssMb: number; cpuMs: number; peakHeapMb: number }>;
   }
 }
 
@@ -28,19 +28,14 @@ async function measure(): Promise<FullSyncFigures> {
   installPlatform({ ...createBrowserPlatform({ appVersion: 'bench', buildNumber: '0' }), sql });
   try {
     const before = await usage(true);
-    // The page's own heap (Chromium only); the SQLite worker's is not visible here.
-    const memory = (performance as Performance & { memory?: { usedJSHeapSize: number } }).memory;
-    let peakHeap = 0;
-    const sampler = setInterval(() => {
-      peakHeap = Math.max(peakHeap, memory?.usedJSHeapSize ?? 0);
-    }, 100);
-    const sync = await syncLargeTenant(tenant.serverDomain, tenant.password).finally(() => clearInterval(sampler));
+    const sync = await syncLargeTenant(tenant.serverDomain, tenant.password);
+    // The page's own heap; the SQLite worker's is in the renderers' memory only.
     const after = await usage(false);
     return {
       ...sync,
       cpuMs: after.cpuMs - before.cpuMs,
       peakRssMb: after.peakRssMb,
-      peakHeapMb: memory === undefined ? null : peakHeap / 2 ** 20,
+      peakHeapMb: after.peakHeapMb,
       rows: await countRowsThrough(sql, kAppDatabase),
       rawMs: await rawInsertThrough(sql, kAppDatabase, 'fullsync-raw.db'),
     };

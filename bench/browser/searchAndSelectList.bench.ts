@@ -72,7 +72,7 @@ defineBench({
   name: 'searchAndSelectList.twoWordFirstPage20k.chromium',
   unit: 'ms',
   better: 'lower',
-  target: '<= 30 ms',
+  target: 30,
   repeat: 10,
   async run() {
     const element = await mountList();

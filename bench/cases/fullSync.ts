@@ -25,6 +25,8 @@ export interface SyncFigures {
   wallMs: number;
   dbMs: number;
   dashMs: number;
+  /** Transactions the app committed during the full synchronisation. */
+  commits: number;
 }
 
 /**
@@ -33,7 +35,7 @@ export interface SyncFigures {
  */
 export async function syncLargeTenant(serverDomain: string, password: string, onStep: ((name: string) => void) | null = null): Promise<SyncFigures> {
   const engine = getPlatform().sql;
-  if (engine.statementMs === undefined) throw new Error('The SQL driver counts no statement time');
+  if (engine.statementMs === undefined || engine.commitCount === undefined) throw new Error('The SQL driver counts no statement time or commits');
   overrideBuildSettings({ serverDomain });
   installServerClientHooks();
   const debug = console.debug;
@@ -45,6 +47,7 @@ export async function syncLargeTenant(serverDomain: string, password: string, on
     await login.user.writeUserToDB();
     await UserClass.writeCurrentUserID(login.user.id);
     const statementsBefore = await engine.statementMs();
+    const commitsBefore = await engine.commitCount();
 
     let succeeded = false;
     const wallMs = await timed(async () => {
@@ -54,11 +57,12 @@ export async function syncLargeTenant(serverDomain: string, password: string, on
     // The engine's own count: the time inside statements, not the waits of their promises
     // behind network callbacks.
     const dbMs = (await engine.statementMs()) - statementsBefore;
+    const commits = (await engine.commitCount()) - commitsBefore;
 
     const user = (await UserClass.getCurrentUser())!;
     let dashMs = Number.POSITIVE_INFINITY;
     for (let i = 0; i < 5; i++) dashMs = Math.min(dashMs, await timed(() => HomeDashLoader.loadStats(user)));
-    return { wallMs, dbMs, dashMs };
+    return { wallMs, dbMs, dashMs, commits };
   } finally {
     console.debug = debug;
     await DatabaseHelper.instance.close();
@@ -132,6 +136,8 @@ export interface FullSyncFigure {
   name: string;
   unit: string;
   better?: 'lower' | 'higher';
+  /** The bound the figure must stay under, by where it is measured. */
+  target?: Readonly<Record<string, number>>;
   pick(figures: FullSyncFigures): number | null;
 }
 
@@ -142,10 +148,11 @@ export const kFullSyncFigures: readonly FullSyncFigure[] = [
   { name: 'appCpu', unit: 'ms', better: 'lower', pick: (f) => f.cpuMs },
   { name: 'appDatabaseWork', unit: 'ms', better: 'lower', pick: (f) => f.dbMs },
   { name: 'rawInsertSameRows', unit: 'ms', better: 'lower', pick: (f) => f.rawMs },
-  { name: 'databaseWorkPerRawInsert', unit: 'x', better: 'lower', pick: (f) => f.dbMs / f.rawMs },
-  { name: 'peakRss', unit: 'MB', better: 'lower', pick: (f) => f.peakRssMb },
+  { name: 'databaseWorkPerRawInsert', unit: 'x', better: 'lower', target: { node: 2.5, chromium: 2 }, pick: (f) => f.dbMs / f.rawMs },
+  { name: 'commits', unit: 'commits', better: 'lower', pick: (f) => f.commits },
+  { name: 'peakRss', unit: 'MB', better: 'lower', target: { node: 500, chromium: 500 }, pick: (f) => f.peakRssMb },
   { name: 'peakHeap', unit: 'MB', better: 'lower', pick: (f) => f.peakHeapMb },
-  { name: 'dashboardStats', unit: 'ms', better: 'lower', pick: (f) => f.dashMs },
+  { name: 'dashboardStats', unit: 'ms', better: 'lower', target: { node: 100, chromium: 100 }, pick: (f) => f.dashMs },
 ];
 
 /** Registers the figures of one measurement under `fullsync.large.<figure>.<where>`; it runs once, at the first figure asked for. */
@@ -157,6 +164,7 @@ export function defineFullSyncFigures(where: string, measure: () => Promise<Full
       unit: figure.unit,
       repeat: 1,
       better: figure.better,
+      target: figure.target?.[where],
       async run() {
         result ??= measure();
         const value = figure.pick(await result);

@@ -52,6 +52,18 @@ import {
   timerOutline,
   walkOutline,
   warningOutline,
+  downloadOutline,
+  folderOpenOutline,
+  libraryOutline,
+  giftOutline,
+  add,
+  locationOutline,
+  calendarOutline,
+  walletOutline,
+  logInOutline,
+  copyOutline,
+  caretDown,
+  caretUp,
   hourglassOutline,
   refreshOutline,
   checkmarkDone,
@@ -59,8 +71,6 @@ import {
   storefrontOutline,
   ellipseOutline,
   imagesOutline,
-  add,
-  caretDown,
 } from 'ionicons/icons';
 import { cssColor } from '../utility/AppColors';
 
@@ -122,6 +132,19 @@ const icons = {
   undo: arrowUndo,
   arrow_forward_ios: chevronForward,
   chevron_left: chevronBack,
+  login: logInOutline,
+  download: downloadOutline,
+  folder_open_outlined: folderOpenOutline,
+  library_books_outlined: libraryOutline,
+  description_outlined: documentTextOutline,
+  card_giftcard: giftOutline,
+  add,
+  where_to_vote_outlined: locationOutline,
+  calendar_today: calendarOutline,
+  savings: walletOutline,
+  file_copy: copyOutline,
+  arrow_drop_down: caretDown,
+  arrow_drop_up: caretUp,
   hourglass_empty: hourglassOutline,
   update: refreshOutline,
   done: checkmarkDone,
@@ -129,12 +152,15 @@ const icons = {
   storefront: storefrontOutline,
   radio_button_unchecked: ellipseOutline,
   photo_library: imagesOutline,
-  add,
-  arrow_drop_down: caretDown,
   directions_run: walkOutline,
 } as const;
 
 export type AppIconName = keyof typeof icons;
+
+/** The icon's SVG as a URL, for masks. */
+export function appIconUrl(name: AppIconName): string {
+  return icons[name];
+}
 
 export interface AppIconProps {
   name: AppIconName;

@@ -51,10 +51,19 @@ async function moveUserPasswordsToSecretStore(db: SqlExecutor): Promise<void> {
   const rows = await db.query<{ _id: number; password: string }>(
     "SELECT _id, password FROM user_table WHERE password IS NOT NULL AND password <> ''",
   );
-  for (const row of rows) {
-    await getPlatform().secrets.set(UserClass.passwordKey(row._id), row.password);
-    await db.run("UPDATE user_table SET password = '' WHERE _id = ? AND password = ?", [row._id, row.password]);
+  if (rows.length === 0) return;
+  // The old text must not linger in freed space of a page, in freed pages or in the WAL.
+  await db.exec('PRAGMA secure_delete = ON');
+  try {
+    for (const row of rows) {
+      await getPlatform().secrets.set(UserClass.passwordKey(row._id), row.password);
+      await db.run("UPDATE user_table SET password = '' WHERE _id = ? AND password = ?", [row._id, row.password]);
+    }
+  } finally {
+    await db.exec('PRAGMA secure_delete = OFF');
   }
+  await db.exec('VACUUM');
+  await db.exec('PRAGMA wal_checkpoint(TRUNCATE)');
 }
 
 export class DatabaseHelper {

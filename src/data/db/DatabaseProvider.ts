@@ -29,6 +29,16 @@ function compose() {
     },
     /** Runs `work` in one transaction of the shared connection; pass its `db` to the operations that take one. */
     transaction: inTransaction,
+    /**
+     * Relaxed durability (synchronous=NORMAL) while a full synchronisation downloads, FULL again
+     * after it. Safe because each block's mark commits with its rows: a commit lost to a power cut
+     * loses its mark as well, and the next run downloads it again.
+     */
+    async setDownloadDurability(relaxed: boolean): Promise<void> {
+      // Checkpoints ten times rarer meanwhile: pages that many commits write again reach the file once.
+      const settings = relaxed ? 'PRAGMA synchronous = NORMAL; PRAGMA wal_autocheckpoint = 10000' : 'PRAGMA synchronous = FULL; PRAGMA wal_autocheckpoint = 1000';
+      await (await DatabaseHelper.instance.database).exec(settings);
+    },
     ...userOperations,
     ...locationOperations,
     ...customerOperations,

@@ -1,3 +1,5 @@
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { describe, expect, it, vi } from 'vitest';
 import { getPlatform } from '../../platform/Platform';
 import type { UserClass } from '../../models/general/UserClass';
@@ -202,3 +204,22 @@ describe('failed upgrades', () => {
     expect(await getPlatform().preferences.containsKey(LAST_VERSION_ERROR_KEY)).toBe(false);
   });
 });
+
+describe('a password that an older file held', () => {
+  const password = 'Old-Fixture-Passw0rd!';
+  const holds = (bytes: Uint8Array): boolean => Buffer.from(bytes).includes(Buffer.from(password, 'utf8'));
+
+  it.each([1, 7])('is erased from the file of v%i, its WAL and the diagnostics copy', async (version) => {
+    await writeFixtureDatabase(version, { password });
+    const dir = join(platform.current().dir, 'databases', DATABASE_NAME);
+    // The fixture file holds it before the open.
+    expect(holds(readFileSync(dir))).toBe(true);
+
+    await DatabaseHelper.instance.database;
+    expect(await platform.current().secrets.get(`user_password_${FIXTURE_USER_ID}`)).toBe(password);
+    for (const file of [dir, `${dir}-wal`]) expect([file, existsSync(file) && holds(readFileSync(file))]).toEqual([file, false]);
+    const upload = decodeURIComponent((await DatabaseHelper.getDBBase64())!);
+    expect(holds(Buffer.from(upload, 'base64'))).toBe(false);
+  });
+});
+

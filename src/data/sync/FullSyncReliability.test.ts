@@ -1,6 +1,6 @@
 // A full synchronisation against a server that fails in each of the ways a network can, block
-// by block: the block fails alone (or the run ends, for a reply that is not JSON), and the next
-// run completes.
+// by block: the block fails alone, a refused list keeps what is stored, and the next run
+// completes.
 import { beforeEach, describe, expect, it } from 'vitest';
 import { SyncTrackType } from '../../models/general/SyncTrackType';
 import { UserClass } from '../../models/general/UserClass';
@@ -17,9 +17,10 @@ beforeEach(async () => {
 });
 
 const user = async (): Promise<UserClass> => (await UserClass.getCurrentUser())!;
+const rowsOf = async (table: string): Promise<unknown[]> => (await DatabaseProvider._getDB()).query(`SELECT * FROM ${table} ORDER BY 1`);
 
-type Fault = 'http500' | 'timeout' | 'drop' | 'malformed' | 'refuse';
-const faults: Fault[] = ['http500', 'timeout', 'drop', 'malformed', 'refuse'];
+type Fault = 'http500' | 'timeout' | 'drop' | 'malformed' | 'html' | 'refuse';
+const faults: Fault[] = ['http500', 'timeout', 'drop', 'malformed', 'html', 'refuse'];
 
 function inject(path: string, fault: Fault): void {
   if (fault === 'timeout') bed.client.timeout(path);
@@ -32,14 +33,16 @@ interface Block {
   path: string;
   /** The step reported failed when a request of the block fails. */
   failure: string | null;
+  /** A stored list that a refusal keeps whole, failing the block. */
+  kept?: string;
 }
 
 // Each block's first own request; a fault is armed when the block announces itself.
 const blocks: Block[] = [
   { announces: 'User', path: 'general/getUserInfo', failure: 'User' },
   { announces: 'TimeAttendanceShifts', path: 'task/get', failure: 'TimeAttendanceShifts' },
-  { announces: 'TimeAttendanceOffShiftActivities', path: 'admin/activities', failure: 'TimeAttendanceShifts' },
-  { announces: 'TimeAttendanceShiftLeaveReasons', path: 'user/getLeaveTypes', failure: 'TimeAttendanceShiftLeaveReasons' },
+  { announces: 'TimeAttendanceOffShiftActivities', path: 'admin/activities', failure: 'TimeAttendanceShifts', kept: 'user_off_shift_activity_table' },
+  { announces: 'TimeAttendanceShiftLeaveReasons', path: 'user/getLeaveTypes', failure: 'TimeAttendanceShiftLeaveReasons', kept: 'user_shift_leave_reason_table' },
   { announces: 'DailyCalls', path: 'audit/getUsersCallCycle', failure: 'DailyCalls' },
   { announces: 'Audits', path: 'audit/fetch', failure: 'Audits' },
   { announces: 'PreviousAnswers', path: 'audit/getLastAnswers', failure: 'DailyCallTasks' },
@@ -51,11 +54,11 @@ const blocks: Block[] = [
   { announces: 'PriceLists', path: 'pricelist/getUpdates', failure: 'PriceLists' },
   { announces: 'OrderSettings', path: 'admin/currencies', failure: 'OrderSettings' },
   { announces: 'Orders', path: 'order/getUpdates', failure: 'Orders' },
-  { announces: 'ReturnsReasons', path: 'return/getReasons', failure: 'ReturnsReasons' },
+  { announces: 'ReturnsReasons', path: 'return/getReasons', failure: 'ReturnsReasons', kept: 'return_reason_table' },
   { announces: 'ReturnsUpdates', path: 'customer/getUpdates', failure: 'ReturnsUpdates' },
   { announces: 'AssetTypes', path: 'asset/getAssetTypes', failure: 'AssetsUser' },
   { announces: 'AssetsUser', path: 'asset/getUserAssetUpdates', failure: 'AssetsUser' },
-  { announces: 'TAManagePriorityTaskTypes', path: 'task/getPriorityTypes', failure: 'TAManagePriorityTaskTypes' },
+  { announces: 'TAManagePriorityTaskTypes', path: 'task/getPriorityTypes', failure: 'TAManagePriorityTaskTypes', kept: 'priority_task_type_table' },
   { announces: 'TAManagePriorityTasks', path: 'task/getPriorityUpdates', failure: 'TAManagePriorityTasks' },
   { announces: 'Library', path: 'file/getCategoryIndex', failure: 'Library' },
 ];
@@ -67,6 +70,7 @@ describe.each(blocks)('download block announcing $announces', (block) => {
     stale.syncTimes!.delete(SyncTrackType.syncCustomerFilters);
     stale.syncTimes!.delete(SyncTrackType.syncSalesTargets);
     await DatabaseProvider.updateUserSyncDates(stale);
+    const keptBefore = block.kept === undefined ? null : await rowsOf(block.kept);
     let armed = false;
     const failed: string[] = [];
     const manager = new SyncManager();
@@ -87,14 +91,14 @@ describe.each(blocks)('download block announcing $announces', (block) => {
     }
     expect(armed).toBe(true);
     const marks = (await user()).syncTimes!;
-    if (fault === 'malformed' && block.failure !== 'Customers') {
-      expect(outcome).toBe('outside the family');
-    } else if (fault === 'refuse' && block.announces === 'User') {
+    if (fault === 'refuse' && block.announces === 'User') {
       // The server refused the user: the run stops at once, reporting nothing.
       expect([outcome, failed]).toEqual([false, []]);
-    } else if (fault !== 'refuse') {
+    } else if (fault !== 'refuse' || block.kept !== undefined) {
       expect([outcome, failed.includes(block.failure!), marks.has(SyncTrackType.syncFullError)]).toEqual([false, true, true]);
     }
+    // Nothing wiped: the stored list is whole after a failed download of it.
+    if (keptBefore !== null) expect([keptBefore.length > 0, await rowsOf(block.kept!)]).toEqual([true, keptBefore]);
 
     bed.reset();
     expect(await new SyncManager().runFullSync(null, null, null, null)).toBe(true);

@@ -24,6 +24,7 @@ import { priceListsOn } from './FullSyncChecklist';
 import { FullSyncStep as S } from './FullSyncStep';
 import { KeptError } from './KeptError';
 import { AssetSyncSteps, type AssetSyncStatus } from './steps/AssetSyncSteps';
+import type { FetchedCustomerReturns } from './steps/ReturnSyncSteps';
 import { CustomerSyncSteps } from './steps/CustomerSyncSteps';
 import { LibrarySyncSteps } from './steps/LibrarySyncSteps';
 import { OrderOptionSyncSteps } from './steps/OrderOptionSyncSteps';
@@ -59,6 +60,8 @@ interface Block {
 const STORE_TRANSFER_USERS_AND_RECALLS = 'asset/getTransferUsers';
 /** Customers whose return lists are asked at once. */
 const RETURN_UPDATE_GROUP = 10;
+/** Groups of customers whose returns are stored in one transaction. */
+const RETURN_GROUPS_PER_WRITE = 5;
 
 /**
  * One full synchronisation: the user refresh, then the download blocks in order, each gated
@@ -115,20 +118,25 @@ export class FullSyncRun {
     this.user = stored;
     const start = DateUtility.timestampNow();
     this.auditQueue = new AuditCollector(stored);
-    for (const block of BLOCKS) {
-      if (block === BLOCKS[CUSTOMER_TIME_BLOCK]) this.customerTime = DateUtility.timestampNow();
-      if (block === BLOCKS[PRODUCT_TIME_BLOCK]) this.productTime = DateUtility.timestampNow();
-      if (!block.gate(this)) continue;
-      try {
-        await block.run(this);
-      } catch (error) {
-        if (error instanceof UserRefused) return false;
-        if (!(error instanceof HttpErrorException)) throw error;
-        void this.owner._handleError(error, block.title, error.stack ?? null);
-        this.callbacks.reportError?.(block.failure);
-        this.success = false;
-        if (block.failure === S.DailyCalls) this.dailyCallsOk = false;
+    await DatabaseProvider.setDownloadDurability(true);
+    try {
+      for (const block of BLOCKS) {
+        if (block === BLOCKS[CUSTOMER_TIME_BLOCK]) this.customerTime = DateUtility.timestampNow();
+        if (block === BLOCKS[PRODUCT_TIME_BLOCK]) this.productTime = DateUtility.timestampNow();
+        if (!block.gate(this)) continue;
+        try {
+          await block.run(this);
+        } catch (error) {
+          if (error instanceof UserRefused) return false;
+          if (!(error instanceof HttpErrorException)) throw error;
+          void this.owner._handleError(error, block.title, error.stack ?? null);
+          this.callbacks.reportError?.(block.failure);
+          this.success = false;
+          if (block.failure === S.DailyCalls) this.dailyCallsOk = false;
+        }
       }
+    } finally {
+      await DatabaseProvider.setDownloadDurability(false);
     }
     if (this.success) {
       await SyncCommon.purgeOldAppData();
@@ -249,8 +257,12 @@ const BLOCKS: readonly Block[] = [
       run.status(S.TimeAttendanceOffShiftActivities);
       run.cancelCheck();
       const results = await TimeAttendanceAPI.getOffShiftActivities(run.user);
-      for (const activity of results.activities) await DatabaseProvider.upsertOffShiftActivity(activity);
-      await DatabaseProvider.deleteOffShiftActivity(results.activityIDs);
+      // A refused list keeps the stored kinds.
+      if (results === null) throw new HttpErrorMessage('The server refused admin/activities');
+      await DatabaseProvider.transaction(async (db) => {
+        for (const activity of results.activities) await DatabaseProvider.upsertOffShiftActivity(activity, { db });
+        await DatabaseProvider.deleteOffShiftActivity(results.activityIDs, { db });
+      });
     },
   },
   {
@@ -260,8 +272,11 @@ const BLOCKS: readonly Block[] = [
     async run(run) {
       run.status(S.TimeAttendanceShiftLeaveReasons);
       const reasons = await TimeAttendanceAPI.getUserShiftLeaveReasons(run.user);
-      await DatabaseProvider.deleteUserShiftLeaveReasons();
-      for (const reason of reasons) await DatabaseProvider.upsertUserShiftLeaveReason(reason);
+      if (reasons === null) throw new HttpErrorMessage('The server refused user/getLeaveTypes');
+      await DatabaseProvider.transaction(async (db) => {
+        await DatabaseProvider.deleteUserShiftLeaveReasons({ db });
+        for (const reason of reasons) await DatabaseProvider.upsertUserShiftLeaveReason(reason, { db });
+      });
     },
   },
   {
@@ -470,19 +485,30 @@ const BLOCKS: readonly Block[] = [
       if (changed === null) throw new HttpErrorMessage('The server refused customer/getUpdates');
       collector.addCustomersToCollect(changed.changed);
       const refused: number[] = [];
-      while (collector.hasCustomersToCollect()) {
-        run.cancelCheck();
-        const requests: Promise<ReturnUpdateResults>[] = [];
-        for (let n = 0; n < RETURN_UPDATE_GROUP && collector.hasCustomersToCollect(); n++) {
-          requests.push(ReturnsAPI.getReturnUpdates(collector.nextCustomerID(), run.user));
+      // Several request groups are stored by one transaction.
+      let fetched: FetchedCustomerReturns[] = [];
+      const store = async () => {
+        const groups = fetched;
+        fetched = [];
+        await SyncCommon.storeCustomersReturns(groups);
+      };
+      try {
+        while (collector.hasCustomersToCollect()) {
+          run.cancelCheck();
+          const requests: Promise<ReturnUpdateResults>[] = [];
+          for (let n = 0; n < RETURN_UPDATE_GROUP && collector.hasCustomersToCollect(); n++) {
+            requests.push(ReturnsAPI.getReturnUpdates(collector.nextCustomerID(), run.user));
+          }
+          const updates = await Promise.all(requests);
+          // A refused list keeps the customer's stored returns.
+          for (const update of updates) if (update.results === null) refused.push(update.customerId);
+          const listed = updates.filter((update) => update.results !== null).map((update) => ({ customerId: update.customerId, ids: update.results }));
+          fetched.push(await SyncCommon.fetchCustomersReturns(listed, run.user));
+          if (fetched.length >= RETURN_GROUPS_PER_WRITE) await store();
         }
-        const updates = await Promise.all(requests);
-        // A refused list keeps the customer's stored returns.
-        for (const update of updates) if (update.results === null) refused.push(update.customerId);
-        await SyncCommon.syncCustomersReturns(
-          updates.filter((update) => update.results !== null).map((update) => ({ customerId: update.customerId, ids: update.results })),
-          run.user,
-        );
+      } finally {
+        // What arrived before a failure or a cancel is kept.
+        await store();
       }
       if (refused.length > 0) throw new HttpErrorMessage(`The server refused the returns of customers ${refused.join(', ')}`);
       run.setMark(SyncTrackType.syncReturns, run.customerTime);
@@ -531,8 +557,14 @@ const BLOCKS: readonly Block[] = [
       run.status(S.TAManagePriorityTaskTypes);
       run.cancelCheck();
       const types = await TimeAttendanceAdminAPI.getPriorityTaskTypes(run.user);
-      for (const type of types) await DatabaseProvider.upsertTimeAttendancePriorityTaskType(type);
-      await DatabaseProvider.deletePriorityTaskTypesNotIn(types.map((type) => type.id));
+      if (types === null) throw new HttpErrorMessage('The server refused task/getPriorityTypes');
+      await DatabaseProvider.transaction(async (db) => {
+        for (const type of types) await DatabaseProvider.upsertTimeAttendancePriorityTaskType(type, { db });
+        await DatabaseProvider.deletePriorityTaskTypesNotIn(
+          types.map((type) => type.id),
+          { db },
+        );
+      });
     },
   },
   {

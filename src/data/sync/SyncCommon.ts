@@ -1,3 +1,4 @@
+import type { SqlExecutor } from '../../platform/sql/SqlDriver';
 import type { CustomerClass } from '../../models/customer/CustomerClass';
 import { UserLocationEvent } from '../../models/daily_calls/UserLocationEvent';
 import type { UserLocationClass } from '../../models/daily_calls/UserLocationClass';
@@ -73,28 +74,35 @@ async function deleteIfPresent(file: string | null): Promise<void> {
  * What the other domains store of each downloaded batch of customers besides the customers
  * themselves: price-list links, the customers' assets, their vouchers and each customer's library.
  */
-async function customerBatchWork(customers: readonly CustomerClass[], context: CustomerBatchContext): Promise<void> {
+async function customerBatchWork(
+  customers: readonly CustomerClass[],
+  context: CustomerBatchContext,
+  storeCustomers: (db: SqlExecutor) => Promise<void>,
+): Promise<void> {
   const { user } = context;
   const priceLists = user.companyDetails?.[CompanyDetail.priceList.identifier()] === true;
   const libraries: Promise<LibraryCollectorResult | null>[] = [];
+  for (const customer of customers) {
+    if (context.library) {
+      libraries.push(LibraryCollector.getLibraryFiles(DateUtility.now(), CUSTOMER_LIBRARY_ROOT_ID, user, { customerID: customer.id }));
+    }
+  }
+  const refresh = customers.map((customer) => ({ id: customer.id, fullRefresh: context.forceAssetCustomerIDs.includes(customer.id) }));
+  const assets = context.assetTracker || context.hasAssetTasks ? await AssetSyncSteps.fetchCustomersAssets(refresh, user) : null;
+  const arrived = (await Promise.all(libraries)).filter((result) => result !== null);
+  // The customers and what their batch brought (assets, price-list links, vouchers, libraries): one transaction.
   await DatabaseProvider.transaction(async (db) => {
+    await storeCustomers(db);
+    await assets?.store(db);
     for (const customer of customers) {
       await DatabaseProvider.deletePriceListToCustomerForCustomer(customer.id, { db });
       if (!priceLists) continue;
       for (const listId of customer.priceListIds ?? []) await DatabaseProvider.upsertPriceListToCustomer(customer.id, listId, { db });
     }
+    await OrderSyncSteps.storeCustomerVouchers(customers, context, { db });
+    await LibraryCategoryClass.saveLibraryResultsList(arrived, context.toDelete, { db });
   });
-  for (const customer of customers) {
-    if (context.assetTracker || context.hasAssetTasks) {
-      await AssetSyncSteps.updateCustomerAssets(customer.id, false, context.forceAssetCustomerIDs.includes(customer.id), user);
-    }
-    if (context.library) {
-      libraries.push(LibraryCollector.getLibraryFiles(DateUtility.now(), CUSTOMER_LIBRARY_ROOT_ID, user, { customerID: customer.id }));
-    }
-  }
-  await OrderSyncSteps.storeCustomerVouchers(customers, context);
-  const arrived = (await Promise.all(libraries)).filter((result) => result !== null);
-  await LibraryCategoryClass.saveLibraryResultsList(arrived, context.toDelete);
+  await assets?.prune();
 }
 
 /**
@@ -133,6 +141,8 @@ export const SyncCommon = {
   syncSalesTargets: SalesTargetSyncSteps.syncSalesTargets,
   syncCustomerReturns: ReturnSyncSteps.syncCustomerReturns,
   syncCustomersReturns: ReturnSyncSteps.syncCustomersReturns,
+  fetchCustomersReturns: ReturnSyncSteps.fetchCustomersReturns,
+  storeCustomersReturns: ReturnSyncSteps.storeCustomersReturns,
 
   // Assets.
   updateAssetInstance: AssetSyncSteps.updateAssetInstance,

@@ -2,6 +2,7 @@
 // that fails in each of the ways a network can, and a process that ends between a send and its
 // local delete.
 import { beforeEach, describe, expect, it } from 'vitest';
+import { SyncTrackType } from '../../models/general/SyncTrackType';
 import { UserClass } from '../../models/general/UserClass';
 import { DatabaseProvider } from '../db/DatabaseProvider';
 import { OutboxKinds, type OutboxKindName } from '../loaders/general/OutboxKinds';
@@ -36,6 +37,7 @@ beforeEach(async () => {
 });
 
 const user = async (): Promise<UserClass> => (await UserClass.getCurrentUser())!;
+const backOffCount = async (): Promise<number> => (await user()).syncTimes?.get(SyncTrackType.syncUploadBackOffCount) ?? 0;
 const serverRows = (sql: string) => () => bed.server.db.prepare(sql).pluck().get() as number;
 const local = (sql: string) => async () => ((await (await DatabaseProvider._getDB()).query<{ n: number }>(sql))[0]?.n ?? 0);
 
@@ -222,8 +224,8 @@ const kinds: Kind[] = [
   ...backgroundCases,
 ];
 
-type Fault = 'http500' | 'timeout' | 'drop' | 'malformed' | 'refuse';
-const faults: Fault[] = ['http500', 'timeout', 'drop', 'malformed', 'refuse'];
+type Fault = 'http500' | 'timeout' | 'drop' | 'malformed' | 'html' | 'refuse';
+const faults: Fault[] = ['http500', 'timeout', 'drop', 'malformed', 'html', 'refuse'];
 
 function inject(path: string, fault: Fault, options: { afterHandling?: boolean } = {}): void {
   if (fault === 'timeout') bed.client.timeout(path);
@@ -243,10 +245,12 @@ async function send(kind: Kind): Promise<boolean | string> {
 describe.each(kinds)('upload of $name', (kind) => {
   it.each(faults)('after a %s keeps every record the server did not take, and the next run sends only those', async (fault) => {
     for (const i of [0, 1]) await kind.queue(i);
-    const before = { stored: kind.stored(), repeats: bed.server.repeats() };
+    const before = { stored: kind.stored(), repeats: bed.server.repeats(), backOff: await backOffCount() };
     inject(kind.path, fault);
     const outcome = await send(kind);
-    expect(outcome).toBe(fault === 'malformed' ? 'outside the family' : false);
+    expect(outcome).toBe(false);
+    // The failure counts for the back-off of the foreground part.
+    expect((await backOffCount()) - before.backOff).toBe(kind.background ? 0 : 1);
     const waiting = await kind.waiting();
     // Nothing lost: every record is queued still or on the server, and the faulted one is queued.
     expect([waiting >= 1, waiting + kind.stored() - before.stored]).toEqual([true, 2]);

@@ -1,9 +1,7 @@
 import { getPlatform } from '../../platform/Platform';
 import { LocalFileType } from '../../utility/LocalFileType';
 import { LocalFilesUtility } from '../../utility/LocalFilesUtility';
-
-// A plain picture GET must not hang a synchronisation for ever.
-const IMAGE_TIMEOUT_MS = 60_000;
+import { fetchPicture, PICTURE_UNREACHABLE } from '../general/PictureDownload';
 
 /** The files of the "asset_images" folder that asset types, assets and transactions name. */
 export const AssetImageFiles = {
@@ -23,15 +21,15 @@ export const AssetImageFiles = {
   /**
    * Unauthenticated GET of a picture's absolute address. On status 200 the bytes replace the
    * file of `name` (a fresh name is drawn when there is none) and the name used is the result;
-   * any other status gives null. A transport failure is the HTTP client's own error.
+   * any other status gives null, and a host that cannot be reached `PICTURE_UNREACHABLE`.
    */
-  async download(url: string, name: string | null): Promise<string | null> {
-    const response = await getPlatform().http.send({ method: 'GET', url, timeoutMs: IMAGE_TIMEOUT_MS });
-    if (response.status !== 200) return null;
+  async download(url: string, name: string | null): Promise<string | null | typeof PICTURE_UNREACHABLE> {
+    const body = await fetchPicture(url);
+    if (body === null || body === PICTURE_UNREACHABLE) return body;
     const fileName = name ?? (await LocalFilesUtility.getUnusedFilename(LocalFileType.ASSET_IMAGE, '.jpg'));
     const file = await AssetImageFiles.fileOf(fileName);
     if (file === null) throw new Error('Unable to get Local File');
-    await getPlatform().files.writeBytes(file, response.body);
+    await getPlatform().files.writeBytes(file, body);
     return fileName;
   },
 

@@ -4,6 +4,7 @@ import type { SqlRow, SqlValue } from '../../platform/sql/SqlDriver';
 import { JsonReader, type JsonObject } from '../../utility/JsonReader';
 import { rowCoordinate, wholeSeconds, type LocationCoordinate } from '../daily_calls/UserLocationExceptionClass';
 import { AssetImageFiles } from './AssetImageFiles';
+import { PICTURE_UNREACHABLE } from '../general/PictureDownload';
 import { AssetStatus } from './AssetStatus';
 import { AssetTransactionType } from './AssetTransactionType';
 import type { AssetTypeClass } from './AssetTypeClass';
@@ -193,7 +194,9 @@ export class AssetInstanceClass {
   async downloadImageFile(): Promise<AssetInstanceClass> {
     if (this.imageServerURL === null) return this;
     const current = this.localImage === CORRUPT_ASSET_IMAGE ? null : this.localImage;
-    this.localImage = (await AssetImageFiles.download(this.imageServerURL, current)) ?? CORRUPT_ASSET_IMAGE;
+    const name = await AssetImageFiles.download(this.imageServerURL, current);
+    // An unreachable host is no verdict on the picture: it is tried again by the next run.
+    if (name !== PICTURE_UNREACHABLE) this.localImage = name ?? CORRUPT_ASSET_IMAGE;
     return this;
   }
 

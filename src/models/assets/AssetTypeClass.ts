@@ -102,11 +102,11 @@ export class AssetTypeClass {
     return AssetImageFiles.fileOf(this.localImage);
   }
 
-  /** Fetches the server picture; a refused download changes nothing, so the next synchronisation tries again. */
+  /** Fetches the server picture; a refused or unreachable download changes nothing, so the next synchronisation tries again. */
   async downloadImageFile(): Promise<AssetTypeClass> {
     if (this.imageServerURL === null) return this;
     const name = await AssetImageFiles.download(this.imageServerURL, this.localImage);
-    if (name !== null) this.localImage = name;
+    if (typeof name === 'string') this.localImage = name;
     return this;
   }
 

@@ -105,7 +105,7 @@ export class LibraryCategoryClass {
   }
 
   /** Stores several downloads (the libraries of a batch of customers) in one transaction, in order. */
-  static async saveLibraryResultsList(results: readonly LibraryDownload[], replace: boolean): Promise<void> {
+  static async saveLibraryResultsList(results: readonly LibraryDownload[], replace: boolean, options: { db?: SqlExecutor } = {}): Promise<void> {
     if (results.length === 0) return;
     const staleCopies: string[] = [];
     await DatabaseProvider.transaction(async (db) => {
@@ -119,7 +119,7 @@ export class LibraryCategoryClass {
           if (replace) await DatabaseProvider.deleteLibraryAssignmentsCatNotInFile(categoryIds, customer, file.id, { db });
         }
       }
-    });
+    }, options.db);
     for (const path of staleCopies) await getPlatform().files.delete(path);
   }
 

@@ -1,9 +1,7 @@
 import { getPlatform } from '../../platform/Platform';
 import { LocalFileType } from '../../utility/LocalFileType';
 import { LocalFilesUtility } from '../../utility/LocalFilesUtility';
-
-// A plain picture GET must not hang a synchronisation for ever.
-const DOWNLOAD_TIMEOUT_MS = 60_000;
+import { fetchPicture, PICTURE_UNREACHABLE } from '../general/PictureDownload';
 
 /** The pictures of shift tasks, task instances and reports, and priority tasks, in "merchandiser_tasks". */
 export const MerchandiserTaskFiles = {
@@ -21,15 +19,15 @@ export const MerchandiserTaskFiles = {
   /**
    * Unauthenticated GET of a picture's absolute address. On status 200 the bytes replace the
    * file of `name` (a fresh name is drawn when there is none) and the name used is the result;
-   * any other status gives null and changes nothing. Transport failures reach the caller.
+   * any other status, or a host that cannot be reached, gives null and changes nothing.
    */
   async download(url: string, name: string | null): Promise<string | null> {
-    const response = await getPlatform().http.send({ method: 'GET', url, timeoutMs: DOWNLOAD_TIMEOUT_MS });
-    if (response.status !== 200) return null;
+    const body = await fetchPicture(url);
+    if (body === null || body === PICTURE_UNREACHABLE) return null;
     const fileName = name ?? (await MerchandiserTaskFiles.unusedName());
     const file = await MerchandiserTaskFiles.fileOf(fileName);
     if (file === null) throw new Error('Unable to get Local File');
-    await getPlatform().files.writeBytes(file, response.body);
+    await getPlatform().files.writeBytes(file, body);
     return fileName;
   },
 };

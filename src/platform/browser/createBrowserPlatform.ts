@@ -1,6 +1,9 @@
 import type { Platform } from '../Platform.ts';
 import { createWasmSqlFactory } from '../sql/WasmSqlDriver.ts';
+import type { FileStore } from '../files/FileStore.ts';
 import { OpfsFileStore } from '../files/OpfsFileStore.ts';
+import { RoutedFileStore } from '../files/RoutedFileStore.ts';
+import { SqlBlobFileStore } from '../files/SqlBlobFileStore.ts';
 import { CapacitorPreferences } from '../prefs/CapacitorPreferences.ts';
 import { MemorySecretStore } from '../prefs/MemorySecretStore.ts';
 import { FetchHttpClient } from '../http/FetchHttpClient.ts';
@@ -37,6 +40,14 @@ export interface BrowserPlatformSettings {
   keyboardDouble?: boolean;
 }
 
+/** The folders of downloaded and captured pictures: tens of thousands of small files. */
+export const kImageFolders: readonly string[] = ['product_photos', 'asset_images', 'merchandiser_tasks', 'company_detail_images'];
+/** The pictures' database file, in a pool and worker of its own, apart from the app's database (whose file the diagnostics send). */
+export const kImageStoreName = 'ZentrovaImages.db';
+
+// One pool is held by one worker: every platform of the page shares the picture store.
+let imageStore: FileStore | null = null;
+
 /**
  * The platform of the browser build (and of the WebView until device plugins replace single
  * facilities). Secrets stay in memory for the run: the web has no storage that protects them.
@@ -44,7 +55,8 @@ export interface BrowserPlatformSettings {
 export function createBrowserPlatform(build: BuildInfo & BrowserPlatformSettings): Platform {
   const clock = new SystemClock();
   const native = Capacitor.isNativePlatform();
-  const files = new OpfsFileStore();
+  imageStore ??= new SqlBlobFileStore(createWasmSqlFactory({ vfsName: 'zentrova-images' }), kImageStoreName);
+  const files = new RoutedFileStore(imageStore, new OpfsFileStore(), kImageFolders);
   return {
     sql: createWasmSqlFactory(),
     files,

@@ -44,7 +44,8 @@ export class BrowserLauncher implements Launcher {
   async openFile(path: string, mimeType: string): Promise<boolean> {
     const bytes = await this.files.readBytes(path);
     const url = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>], { type: mimeType }));
-    this.follow(url);
+    // A download, so that a document from the server is never rendered with the app's origin.
+    this.follow(url, path.slice(path.lastIndexOf('/') + 1));
     setTimeout(() => URL.revokeObjectURL(url), FILE_URL_LIFETIME_MS);
     return true;
   }
@@ -63,9 +64,10 @@ export class BrowserLauncher implements Launcher {
 
   async openAppSettings(): Promise<void> {}
 
-  private follow(url: string): void {
+  private follow(url: string, download?: string): void {
     const link = document.createElement('a');
     link.href = url;
+    if (download !== undefined) link.download = download;
     link.target = '_blank';
     link.rel = 'noopener noreferrer';
     link.click();

@@ -1,13 +1,14 @@
 import Database from 'better-sqlite3';
-import { existsSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { RunResult, SqlDriverFactory, SqlParams, SqlRow, SqlStep } from './SqlDriver.ts';
 import { SqlError } from './SqlError.ts';
 import { createQueuedSqlFactory, type SqlConnection } from './QueuedSqlDriver.ts';
-import { SyncSqlExecutor, assertSqlValue, sqlStatementMs, type SyncSqlEngine, type SyncStatement } from './SyncSqlExecutor.ts';
+import { SyncSqlExecutor, assertSqlValue, sqlStatementMs, sqlCommitCount, type SyncSqlEngine, type SyncStatement } from './SyncSqlExecutor.ts';
 import { assertSqliteHeader, withoutWalMark } from './sqliteHeader.ts';
+import { EXPORT_SUFFIX, kConnectionPragmas } from './connectionPragmas.ts';
 
-const JOURNAL_SUFFIXES = ['-wal', '-shm', '-journal'];
+const JOURNAL_SUFFIXES = ['-wal', '-shm', '-journal', EXPORT_SUFFIX];
 const INT64_LIMIT = 2 ** 63;
 
 /** better-sqlite3 binds every number as REAL; integral ones go in as BigInt to stay INTEGER. */
@@ -127,8 +128,17 @@ class NodeSqlConnection implements SqlConnection {
   }
 
   exportBytes(): Promise<Uint8Array> {
-    // serialize() reads through the pager, so committed pages still in the WAL are included.
-    return guarded(() => withoutWalMark(new Uint8Array(this.db.serialize())));
+    // A compacted copy: committed pages still in the WAL are included, freed pages are not.
+    return guarded(() => {
+      const copy = `${this.db.name}${EXPORT_SUFFIX}`;
+      rmSync(copy, { force: true });
+      try {
+        this.db.prepare('VACUUM INTO ?').run(copy);
+        return withoutWalMark(new Uint8Array(readFileSync(copy)));
+      } finally {
+        rmSync(copy, { force: true });
+      }
+    });
   }
 
   close(): Promise<void> {
@@ -153,6 +163,7 @@ export function createNodeSqlFactory(dir: string): SqlDriverFactory {
         const db = new Database(pathOf(name));
         try {
           db.pragma('journal_mode = WAL');
+          db.exec(kConnectionPragmas);
         } catch (error) {
           db.close();
           throw error;
@@ -178,5 +189,6 @@ export function createNodeSqlFactory(dir: string): SqlDriverFactory {
     },
     // The process's statement time: every Node connection runs on this thread.
     statementMs: async () => sqlStatementMs(),
+    commitCount: async () => sqlCommitCount(),
   });
 }

@@ -32,6 +32,7 @@ export interface SqlBackend {
   exists(name: string): Promise<boolean>;
   write(name: string, bytes: Uint8Array): Promise<void>;
   statementMs?(): Promise<number>;
+  commitCount?(): Promise<number>;
 }
 
 const USER_VERSION_MIN = -(2 ** 31);
@@ -224,5 +225,6 @@ export function createQueuedSqlFactory(backend: SqlBackend): SqlDriverFactory {
       await backend.write(name, bytes);
     },
     ...(backend.statementMs ? { statementMs: backend.statementMs } : {}),
+    ...(backend.commitCount ? { commitCount: backend.commitCount } : {}),
   };
 }

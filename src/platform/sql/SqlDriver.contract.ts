@@ -412,6 +412,21 @@ export function defineSqlDriverContract(label: string, getFactory: () => SqlDriv
       });
     });
 
+    it('opens every file, new or reopened, with full durability, temporary data in memory and a 16 MB cache', async () => {
+      const name = freshName();
+      for (let round = 0; round < 2; round++) {
+        const driver = await open(name);
+        await driver.exec('CREATE TABLE IF NOT EXISTS t (x)');
+        const settings = [
+          ...(await driver.query('PRAGMA synchronous')),
+          ...(await driver.query('PRAGMA temp_store')),
+          ...(await driver.query('PRAGMA cache_size')),
+        ];
+        expect(settings).toEqual([{ synchronous: 2 }, { temp_store: 2 }, { cache_size: -16384 }]);
+        await driver.close();
+      }
+    });
+
     describe('export and import', () => {
       it('exports a consistent database file that imports and opens elsewhere', async () => {
         const driver = await openTable();

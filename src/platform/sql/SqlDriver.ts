@@ -79,4 +79,6 @@ export interface SqlDriverFactory {
   importBytes(name: string, bytes: Uint8Array): Promise<void>;
   /** Milliseconds the engine has spent in statements so far (for measurements); absent where it is not counted. */
   statementMs?(): Promise<number>;
+  /** Transactions committed so far, explicit and implicit (for measurements); absent where they are not counted. */
+  commitCount?(): Promise<number>;
 }

@@ -12,7 +12,7 @@ export type SqlWorkerRequest =
   | { op: 'begin' | 'commit' | 'rollback' | 'export' | 'close'; handle: number }
   | { op: 'delete' | 'exists'; name: string }
   | { op: 'import'; name: string; bytes: Uint8Array }
-  | { op: 'statementMs' };
+  | { op: 'statementMs' | 'commitCount' };
 
 export type SqlWorkerMessage = SqlWorkerRequest & { id: number };
 

@@ -66,6 +66,13 @@ export function sqlStatementMs(): number {
   return statementMs;
 }
 
+let commitCount = 0;
+
+/** Transactions this thread has committed since it started: explicit ones, batches and scripts of their own, and single writes outside a transaction. */
+export function sqlCommitCount(): number {
+  return commitCount;
+}
+
 let statementHook: ((sql: string, ms: number) => void) | null = null;
 
 /** Hears the time of every outermost call by its text (measurements only); null stops it. */
@@ -106,7 +113,10 @@ export class SyncSqlExecutor {
   }
 
   run(sql: string, params?: SqlParams): RunResult {
-    return counted(sql, () => this.withStatement(sql, (statement) => this.result(sql, statement.run(params))));
+    const autocommit = !this.engine.inTransaction;
+    const result = counted(sql, () => this.withStatement(sql, (statement) => this.result(sql, statement.run(params))));
+    if (autocommit && result.changes > 0) commitCount += 1;
+    return result;
   }
 
   query(sql: string, params?: SqlParams): SqlRow[] {
@@ -145,6 +155,7 @@ export class SyncSqlExecutor {
 
   commit(): void {
     counted('COMMIT', () => this.engine.exec('COMMIT'));
+    commitCount += 1;
   }
 
   /** Rolls back the open transaction; nothing when SQLite has already ended it. */
@@ -202,6 +213,7 @@ export class SyncSqlExecutor {
     try {
       const result = work();
       this.engine.exec(nested ? `RELEASE ${BATCH_SAVEPOINT}` : 'COMMIT');
+      if (!nested) commitCount += 1;
       return result;
     } catch (error) {
       this.undo(nested);

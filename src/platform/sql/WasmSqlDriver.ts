@@ -125,5 +125,6 @@ export function createWasmSqlFactory(options: { vfsName?: string } = {}): SqlDri
       await worker().call({ op: 'import', name, bytes });
     },
     statementMs: () => worker().call<number>({ op: 'statementMs' }),
+    commitCount: () => worker().call<number>({ op: 'commitCount' }),
   });
 }

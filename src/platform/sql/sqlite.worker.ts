@@ -8,8 +8,9 @@ import sqlite3InitModule, {
 import type { RunResult, SqlParams, SqlRow } from './SqlDriver.ts';
 import { SqlError } from './SqlError.ts';
 import type { SqlWorkerMessage, SqlWorkerReply, SqlWorkerRequest } from './SqlWorkerProtocol.ts';
-import { SyncSqlExecutor, assertSqlValue, sqlStatementMs, type SyncSqlEngine, type SyncStatement } from './SyncSqlExecutor.ts';
+import { SyncSqlExecutor, assertSqlValue, sqlStatementMs, sqlCommitCount, type SyncSqlEngine, type SyncStatement } from './SyncSqlExecutor.ts';
 import { withoutWalMark } from './sqliteHeader.ts';
+import { EXPORT_SUFFIX, kConnectionPragmas } from './connectionPragmas.ts';
 
 interface Runtime {
   sqlite3: Sqlite3Static;
@@ -22,7 +23,7 @@ interface OpenDatabase {
   executor: SyncSqlExecutor;
 }
 
-const JOURNAL_SUFFIXES = ['-wal', '-journal'];
+const JOURNAL_SUFFIXES = ['-wal', '-journal', EXPORT_SUFFIX];
 // Each database takes its file, its WAL and, now and then, a journal or temp file.
 const SPARE_SLOTS = 4;
 const NONE: RunResult = { changes: 0, lastInsertRowid: 0 };
@@ -211,6 +212,8 @@ async function perform(request: SqlWorkerRequest): Promise<Outcome> {
       return { result: null };
     case 'statementMs':
       return { result: sqlStatementMs() };
+    case 'commitCount':
+      return { result: sqlCommitCount() };
     case 'open': {
       const { sqlite3, pool } = await start();
       assertNotOpen(request.name);
@@ -218,7 +221,7 @@ async function perform(request: SqlWorkerRequest): Promise<Outcome> {
       const db = new pool.OpfsSAHPoolDb(pathOf(request.name));
       try {
         // Exclusive locking must come before the first read for WAL to work without shared memory.
-        db.exec('PRAGMA locking_mode=EXCLUSIVE; PRAGMA journal_mode=WAL');
+        db.exec(`PRAGMA locking_mode=EXCLUSIVE; PRAGMA journal_mode=WAL; ${kConnectionPragmas}`);
       } catch (error) {
         db.close();
         throw error;
@@ -249,10 +252,17 @@ async function perform(request: SqlWorkerRequest): Promise<Outcome> {
     case 'export': {
       const { pool } = await start();
       const open = database(request.handle);
-      // The pool exports the main file only.
-      open.db.exec('PRAGMA wal_checkpoint(TRUNCATE)');
-      const bytes = withoutWalMark(pool.exportFile(pathOf(open.name)));
-      return { result: bytes, transfer: [bytes.buffer] };
+      // A compacted copy in the pool: committed pages in the WAL are included, freed pages are not.
+      const copy = pathOf(open.name) + EXPORT_SUFFIX;
+      await reserveSlots(pool);
+      pool.unlink(copy);
+      try {
+        open.db.exec({ sql: 'VACUUM INTO ?', bind: [copy] });
+        const bytes = withoutWalMark(pool.exportFile(copy));
+        return { result: bytes, transfer: [bytes.buffer] };
+      } finally {
+        pool.unlink(copy);
+      }
     }
     case 'close': {
       const open = opened.get(request.handle);

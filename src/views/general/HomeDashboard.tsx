@@ -1,25 +1,33 @@
-import { lazy, useEffect, useReducer, useState, type ReactNode } from 'react';
-import { IonSpinner } from '@ionic/react';
-import { AppBarCommon, AppBarIconButton } from '../../components/AppBarCommon';
+import { lazy, type ReactNode } from 'react';
+import { AppBarIconButton } from '../../components/AppBarCommon';
 import { AppIcon } from '../../components/AppIcon';
 import { AppLogoFull } from '../../components/AppLogoFull';
 import { LocalFileImage } from '../../components/LocalFileImage';
 import { ts } from '../../components/TextScale';
 import { ZentrovaAlertDialog } from '../../components/ZentrovaAlertDialog';
 import { ZentrovaDialogAction } from '../../components/ZentrovaDialogAction';
+import { ListRow } from '../../components/kit/ListRow';
+import { ScreenScaffold } from '../../components/kit/ScreenScaffold';
+import { LoadingState } from '../../components/kit/ScreenStates';
+import { hostWith, useScreenState, type ScreenHost } from '../../components/useScreenState';
+import type { CheckoutRefusalDialog } from '../../data/loaders/time_attendance/UserShiftTaskResults';
+import type { MapApp } from '../../platform/launcher/Launcher';
+import { HomeDashWidgetsList } from '../list_views/general/HomeDashWidgets';
 import { SyncTrackType } from '../../models/general/SyncTrackType';
 import type { UserClass } from '../../models/general/UserClass';
+import { CustomerClass } from '../../models/customer/CustomerClass';
+import { UserOffShiftActivityClass } from '../../models/time_attendance/UserOffShiftActivityClass';
 import { cssColor } from '../../utility/AppColors';
 import { DateUtility } from '../../utility/DateUtility';
 import { kLoginModalName } from '../modal_views/general/_LoginModalContentState';
-import type { SyncWindowType } from '../modal_views/general/SyncWindowManager';
+import type { SyncType } from '../../data/sync/SyncType';
 import { HomeDrawerMenu } from '../navigation/HomeDrawerMenu';
 import type { RouteContext } from '../../navigation/Navigator';
 import { useRouteContext } from '../../navigation/NavigatorView';
 import { kDialogBarrierColor, showDialog } from '../../navigation/showDialog';
 import { FirstSyncToolTip } from '../tooltips/FirstSyncToolTip';
 import { UploadSyncTooltip } from '../tooltips/UploadSyncTooltip';
-import { _HomeDashboardState, type HomeDashboardHost } from './_HomeDashboardState';
+import { _HomeDashboardState, type DashboardWindowName, type HomeDashboardHost } from './_HomeDashboardState';
 
 const LoginModal = lazy(() => import('../modal_views/general/LoginModal').then((m) => ({ default: m.LoginModal })));
 const PlaceholderWindow = lazy(() => import('./PlaceholderView').then((m) => ({ default: m.PlaceholderWindow })));
@@ -27,19 +35,66 @@ const ForegroundSyncWindow = lazy(() => import('../modal_views/general/Foregroun
 
 const kBadgeRed = 0xfff44336;
 
-const kPlaceholderWindows: Record<string, string> = {
+const kPlaceholderWindows: Record<DashboardWindowName, string> = {
   SupportModal: 'Support: contact details, sending the database and help-desk tickets.',
   TimeAttendancePriorityTaskCreateModal: 'A new priority task for a merchandiser.',
+  TimeAttendanceActiveCheck: 'The shift check-in or check-out with its location and time exceptions.',
+  TimeAttendanceOffShiftActivityDialog: 'Starting or completing an off-shift activity.',
+  TimeAttendanceLeaveRequest: 'A leave request with its reason and dates.',
 };
 
-function windowsOf(context: RouteContext, rebuild: () => void): HomeDashboardHost {
-  return {
+function confirmDialog(context: RouteContext, isCheckIn: boolean, customerName: string): Promise<boolean> {
+  let confirmed = false;
+  const title = isCheckIn ? 'Check In Now?' : 'Check Out Now?';
+  const message = isCheckIn
+    ? `Are you sure that you would like to Check In at ${customerName} now?`
+    : `Are you sure that you would like to Check Out from ${customerName} now?`;
+  return showDialog(context, (dialog) => {
+    const actions = [
+      new ZentrovaDialogAction('NO', () => dialog.pop()),
+      new ZentrovaDialogAction('YES', () => {
+        confirmed = true;
+        dialog.pop();
+      }),
+    ];
+    return isCheckIn
+      ? ZentrovaAlertDialog.kNeutralDialog(dialog, title, message, actions, { headerIcon: 'login' })
+      : ZentrovaAlertDialog.kCautionDialog(dialog, title, message, { headerIcon: 'logout', actions });
+  }).then(() => confirmed);
+}
+
+/** The sheet of map apps: one row per app; null when dismissed. */
+function pickMapApp(context: RouteContext, apps: readonly MapApp[]): Promise<MapApp | null> {
+  let picked: MapApp | null = null;
+  return context.navigator
+    .pushWindow({
+      kind: 'dialog',
+      barrier: { color: kDialogBarrierColor, dismissible: true },
+      build: (sheet) => (
+        <div role="dialog" aria-label="Open with" style={{ position: 'absolute', left: 0, right: 0, bottom: 0, background: '#ffffff', padding: '8px 0 max(8px, env(safe-area-inset-bottom, 0px))', pointerEvents: 'auto' }}>
+          {apps.map((app) => (
+            <ListRow
+              key={app.id}
+              title={app.name}
+              onClick={() => {
+                picked = app;
+                sheet.pop();
+              }}
+            />
+          ))}
+        </div>
+      ),
+    })
+    .then(() => picked);
+}
+
+function windowsOf(base: ScreenHost, context: RouteContext): HomeDashboardHost {
+  return hostWith(base, {
     context,
-    rebuild,
-    afterNextFrame: (run) => requestAnimationFrame(() => setTimeout(run, 0)),
+    afterNextFrame: (run: () => void) => requestAnimationFrame(() => setTimeout(run, 0)),
     openLogin: () =>
       context.navigator.pushWindow<UserClass>({ name: kLoginModalName, kind: 'modal', build: () => <LoginModal />, willPop: () => false }),
-    openSyncWindow: (type: SyncWindowType, onStatusMessage) =>
+    openSyncWindow: (type: SyncType, onStatusMessage: (() => void) | null) =>
       context.navigator.pushWindow<boolean>({
         name: 'ForegroundSyncWindow',
         kind: 'modal',
@@ -49,7 +104,7 @@ function windowsOf(context: RouteContext, rebuild: () => void): HomeDashboardHos
         build: () => <ForegroundSyncWindow syncType={type} onStatusMessage={onStatusMessage} />,
       }),
     showNoInternetDialog: () => showDialog(context, (dialog) => ZentrovaAlertDialog.kNoInternetDialog(dialog)),
-    showOutboxNotEmptyDialog: (onYes) =>
+    showOutboxNotEmptyDialog: (onYes: () => void) =>
       showDialog(context, (dialog) =>
         ZentrovaAlertDialog.kCautionDialog(
           dialog,
@@ -67,11 +122,32 @@ function windowsOf(context: RouteContext, rebuild: () => void): HomeDashboardHos
           },
         ),
       ),
-    openPlaceholderWindow: (name) =>
-      name === 'TimeAttendancePriorityTaskCreateModal'
-        ? import('../time_attendance_admin/TimeAttendancePriorityTaskCreateModal').then((m) => m.TimeAttendancePriorityTaskCreateModal.push(context.navigator, null))
-        : context.navigator.pushWindow({ name, kind: 'modal', opaque: true, build: () => <PlaceholderWindow screen={name} shows={kPlaceholderWindows[name] ?? ''} /> }),
-  };
+    openWindow: (name: DashboardWindowName, fields?: Readonly<Record<string, unknown>>) => openDashboardWindow(context, name, fields ?? {}),
+    confirmShiftCheck: (isCheckIn: boolean, customerName: string) => confirmDialog(context, isCheckIn, customerName),
+    showCheckoutRefusal: (refusal: CheckoutRefusalDialog) => showDialog(context, (dialog) => ZentrovaAlertDialog.kCautionDialog(dialog, '', refusal.message, { headerIcon: refusal.icon })),
+    pickMapApp: (apps: readonly MapApp[]) => pickMapApp(context, apps),
+    showErrorDialog: (title: string, message: string) => void showDialog(context, (dialog) => ZentrovaAlertDialog.kErrorDialog(dialog, title, message)),
+  });
+}
+
+/** The windows of later parts that the dashboard opens: the built ones load on first use, the others show their placeholder. */
+function openDashboardWindow(context: RouteContext, name: DashboardWindowName, fields: Readonly<Record<string, unknown>>): Promise<unknown> {
+  const navigator = context.navigator;
+  switch (name) {
+    case 'TimeAttendancePriorityTaskCreateModal': {
+      const customer = fields['customer'] instanceof CustomerClass ? fields['customer'] : null;
+      return import('../time_attendance_admin/TimeAttendancePriorityTaskCreateModal').then((m) => m.TimeAttendancePriorityTaskCreateModal.push(navigator, customer));
+    }
+    case 'TimeAttendanceLeaveRequest':
+      return import('../time_attendance/TimeAttendanceLeaveRequest').then((m) => m.TimeAttendanceLeaveRequest.push(navigator));
+    case 'TimeAttendanceOffShiftActivityDialog': {
+      const activity = fields['activity'];
+      if (!(activity instanceof UserOffShiftActivityClass)) return Promise.reject(new TypeError('The off-shift activity window needs its activity'));
+      return import('../time_attendance/TimeAttendanceOffShiftActivityDialog').then((m) => m.TimeAttendanceOffShiftActivityDialog.push(navigator, activity));
+    }
+    default:
+      return navigator.pushWindow({ name, kind: 'modal', opaque: true, build: () => <PlaceholderWindow screen={name} shows={kPlaceholderWindows[name]} /> });
+  }
 }
 
 function Badge({ children, small }: { children?: ReactNode; small?: boolean }) {
@@ -127,41 +203,43 @@ function Footer({ footerFile }: { footerFile: string | null }) {
   );
 }
 
-/** The card area until the cards are built: a progress indicator while loading, then what it will hold. */
-function DashWidgets({ loading }: { loading: boolean }) {
-  if (loading) {
-    return (
-      <div style={{ display: 'flex', justifyContent: 'center', paddingTop: 48 }}>
-        <IonSpinner name="crescent" aria-label="Loading" />
-      </div>
-    );
-  }
+/** The card area: a progress indicator while the figures load, then the cards. */
+function DashWidgets({ state }: { state: _HomeDashboardState }) {
+  const user = state.currentUser;
+  const stats = state.dashStats;
+  if (user === null || stats === null) return <LoadingState />;
   return (
-    <div data-testid="dashboard-cards" style={{ margin: 16, padding: 16, background: '#ffffff', borderRadius: 4, boxShadow: '0 1px 3px rgba(0,0,0,0.2)' }}>
-      <p style={{ margin: 0, color: cssColor(0xff6b7174), fontSize: ts(16) }}>
-        The dashboard cards will show today&apos;s calls and shifts, customers, products, orders, returns, sales targets, assets, priority tasks and the
-        library, as far as your permissions reach.
-      </p>
+    <div data-testid="dashboard-cards" data-reloads={state.reloadCount} style={{ flex: 1, minHeight: 0 }}>
+      <HomeDashWidgetsList
+      key={state.reloadCount}
+      user={user}
+      stats={stats}
+      productBanner={state.productBannerFile}
+      builtAt={state.builtAt}
+      onNavigationAction={(action) => void state.navigationAction(action)}
+      onOpenCall={(call) => state.onOpenCall(call)}
+      onCallMap={(call) => void state.onCallMap(call)}
+      onShiftTapped={(shift) => state.onShiftTapped(shift)}
+      onShiftCheck={(shift) => void state.onShiftCheck(shift).catch(logFailure('shift check'))}
+      onOffShiftActivity={(activity) => void state.onOffShiftActivity(activity).catch(logFailure('off-shift activity'))}
+      onSalesTargets={() => state.onSalesTargets()}
+      onLeaveRequest={() => state.onLeaveRequest()}
+      />
     </div>
   );
 }
 
-/** The screen of "home_dashboard": title bar with the outbox and sync buttons and their tips, the card area and the footer. */
+function logFailure(what: string): (error: unknown) => void {
+  return (error) => console.error(`Home dashboard: ${what} failed`, error);
+}
+
+/** The screen of "home_dashboard": title bar with the outbox and sync buttons and their tips, the cards and the footer. */
 export function HomeDashboard() {
   const context = useRouteContext();
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const [state, setState] = useState<_HomeDashboardState | null>(null);
+  const state = useScreenState((base) => new _HomeDashboardState(windowsOf(base, context)));
 
-  useEffect(() => {
-    const created = new _HomeDashboardState(windowsOf(context, rebuild));
-    setState(created);
-    created.initState();
-    return () => created.dispose();
-  }, [context]);
-
-  const user = state?.currentUser ?? null;
+  const user = state.currentUser;
   const openDrawer = (): void => {
-    if (!state) return;
     void context.navigator.pushWindow({
       name: 'drawer',
       kind: 'drawer',
@@ -172,12 +250,12 @@ export function HomeDashboard() {
 
   const leading = (
     <AppBarIconButton label="Menu" onClick={openDrawer}>
-      {state?.menuLogoFile ? <LocalFileImage path={state.menuLogoFile} alt="Menu" style={{ width: 40, height: 40 }} /> : <AppIcon name="menu" size={26} />}
+      {state.menuLogoFile ? <LocalFileImage path={state.menuLogoFile} alt="Menu" style={{ width: 40, height: 40 }} /> : <AppIcon name="menu" size={26} />}
     </AppBarIconButton>
   );
 
   const actions: ReactNode[] = [];
-  if (state && (state.outboxCount > 0 || state.uploading)) {
+  if (state.outboxCount > 0 || state.uploading) {
     const outboxButton = (
       <AppBarIconButton label="Outbox" onClick={() => void state.runUploadSync()}>
         <AppIcon name="outbox" size={26} />
@@ -195,42 +273,35 @@ export function HomeDashboard() {
       </span>,
     );
   }
-  if (state) {
-    const syncDue = user !== null && user.requiresSync(DateUtility.now(), SyncTrackType.syncFull);
-    const syncButton = (
-      <AppBarIconButton label="Sync" onClick={() => void state.runFullSync()}>
-        <AppIcon name="sync" size={26} />
-        {syncDue && <Badge small />}
-      </AppBarIconButton>
-    );
-    actions.push(
-      <span key="sync">
-        {FirstSyncToolTip.getErrorTip(
-          FirstSyncToolTip.get(
-            syncButton,
-            state.syncTipController,
-            () => void state.syncTipController.hideTooltip(),
-            () => {
-              void state.syncTipController.hideTooltip();
-              void state.runFullSync();
-            },
-          ),
-          state.syncErrorTipController,
-          true,
-          () => void state.syncErrorTipController.hideTooltip(),
-        )}
-      </span>,
-    );
-  }
+  const syncDue = user !== null && user.requiresSync(DateUtility.now(), SyncTrackType.syncFull);
+  const syncButton = (
+    <AppBarIconButton label="Sync" onClick={() => void state.runFullSync()}>
+      <AppIcon name="sync" size={26} />
+      {syncDue && <Badge small />}
+    </AppBarIconButton>
+  );
+  actions.push(
+    <span key="sync">
+      {FirstSyncToolTip.getErrorTip(
+        FirstSyncToolTip.get(
+          syncButton,
+          state.syncTipController,
+          () => void state.syncTipController.hideTooltip(),
+          () => {
+            void state.syncTipController.hideTooltip();
+            void state.runFullSync();
+          },
+        ),
+        state.syncErrorTipController,
+        true,
+        () => void state.syncErrorTipController.hideTooltip(),
+      )}
+    </span>,
+  );
 
   return (
-    <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: cssColor(0xfff4f4f4) }}>
-      <div style={{ background: cssColor(0xff212121), height: 'env(safe-area-inset-top, 0px)', flex: 'none' }} />
-      <AppBarCommon title="Dashboard" leading={leading} actions={actions} />
-      <main style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-        <DashWidgets loading={user === null || state?.dashStats === null} />
-      </main>
-      <Footer footerFile={state?.dashFooterFile ?? null} />
-    </div>
+    <ScreenScaffold title="Dashboard" leading={leading} actions={actions} scroll={false} background={cssColor(0xfff4f4f4)} footer={<Footer footerFile={state.dashFooterFile} />}>
+      <DashWidgets state={state} />
+    </ScreenScaffold>
   );
 }

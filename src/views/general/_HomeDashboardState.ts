@@ -1,21 +1,40 @@
+import { DatabaseProvider } from '../../data/db/DatabaseProvider';
+import { HomeDashLoader } from '../../data/loaders/general/HomeDashLoader';
+import type { HomeDashStats } from '../../data/loaders/general/HomeDashStats';
+import { OutboxLoader } from '../../data/loaders/general/OutboxLoader';
+import { UserShiftsLoader } from '../../data/loaders/time_attendance/UserShiftsLoader';
+import type { CheckoutRefusalDialog } from '../../data/loaders/time_attendance/UserShiftTaskResults';
+import { SyncManager } from '../../data/sync/SyncManager';
 import { CompanyDetailImage } from '../../data/zentrova_api/general/CompanyDetailImage';
+import type { DailyCallClass } from '../../models/daily_calls/DailyCallClass';
+import { UserLocationExceptionClass } from '../../models/daily_calls/UserLocationExceptionClass';
+import { UserLocationExceptionType } from '../../models/daily_calls/UserLocationExceptionType';
 import { CompanyDetail } from '../../models/general/CompanyDetail';
 import { SyncTrackType } from '../../models/general/SyncTrackType';
 import { UserClass } from '../../models/general/UserClass';
+import { UserPermissionType } from '../../models/general/UserPermissionType';
+import { AssetTransactionType } from '../../models/assets/AssetTransactionType';
+import { CustomerClass } from '../../models/customer/CustomerClass';
 import { kNewSubmissionDataBroadcast } from '../../models/time_attendance/OutboxCheckHook';
+import type { UserOffShiftActivityClass } from '../../models/time_attendance/UserOffShiftActivityClass';
+import { UserShiftActivityStatus } from '../../models/time_attendance/UserShiftActivityStatus';
+import type { ShiftCheckPosition, UserShiftClass } from '../../models/time_attendance/UserShiftClass';
 import { getPlatform } from '../../platform/Platform';
+import type { MapApp } from '../../platform/launcher/Launcher';
 import { ConnectivityUtility } from '../../utility/ConnectivityUtility';
 import { DateUtility, type DateResetOperation } from '../../utility/DateUtility';
+import { LaunchUtility } from '../../utility/LaunchUtility';
+import { StringCasingExtension } from '../../utility/StringCasingExtension';
 import { PopoverTooltipController } from '../../components/PopoverTooltipController';
+import type { ScreenHost } from '../../components/useScreenState';
 import { showToast } from '../../components/showToast';
 import { kLoginModalName } from '../modal_views/general/_LoginModalContentState';
-import type { SyncWindowType } from '../modal_views/general/SyncWindowManager';
+import { SyncType } from '../../data/sync/SyncType';
 import { NavigationAction } from '../navigation/NavigationAction';
 import type { RouteContext } from '../../navigation/Navigator';
 import { PendingScreenArguments } from '../navigation/PendingScreenArguments';
 import { PriorityTaskListArguments } from '../time_attendance_admin/PriorityTaskListArguments';
-import type { AppRouteName } from '../navigation/RouteTable';
-import { ShellSync, type DashStats } from './ShellSync';
+import { DatabaseResetResult, type ActivityDialogResults, type TimeAttendanceActiveCheckResult } from './DashboardWindowResults';
 import { writeSyncMarks, type SyncMarkChange } from './SyncMarkWriter';
 
 /** Sent when a background upload's upload synchronisation has ended. */
@@ -27,37 +46,55 @@ const kLoginDelayMs = 100;
 const kTipDelayMs = 200;
 const kUploadTipThresholdMinutes = 15;
 
+/** The windows of later parts of the app that the dashboard opens; each shows its placeholder until built. */
+export type DashboardWindowName =
+  | 'SupportModal'
+  | 'TimeAttendancePriorityTaskCreateModal'
+  | 'TimeAttendanceActiveCheck'
+  | 'TimeAttendanceOffShiftActivityDialog'
+  | 'TimeAttendanceLeaveRequest';
+
 /** What the dashboard's screen gives its state: the route it stands on, redrawing, and the windows it opens. */
-export interface HomeDashboardHost {
+export interface HomeDashboardHost extends ScreenHost {
   readonly context: RouteContext;
-  rebuild(): void;
   /** Runs `run` once the next frame has been drawn. */
   afterNextFrame(run: () => void): void;
   /** The login window; completes with the logged-in user. */
   openLogin(): Promise<UserClass | undefined>;
-  openSyncWindow(type: SyncWindowType, onStatusMessage: (() => void) | null): Promise<boolean | undefined>;
+  openSyncWindow(type: SyncType, onStatusMessage: (() => void) | null): Promise<boolean | undefined>;
   showNoInternetDialog(): Promise<void>;
   /** The "Outbox not Empty" caution; `onYes` runs after its dialog has closed. */
   showOutboxNotEmptyDialog(onYes: () => void): Promise<void>;
-  /** A window whose screen comes with a later part of the app. */
-  openPlaceholderWindow(name: string): Promise<unknown>;
+  /** A window of a later part of the app with what it is opened for; completes with its result. */
+  openWindow(name: DashboardWindowName, fields?: Readonly<Record<string, unknown>>): Promise<unknown>;
+  /** "Check In Now?" (neutral) or "Check Out Now?" (caution) with NO and YES; true for YES. */
+  confirmShiftCheck(isCheckIn: boolean, customerName: string): Promise<boolean>;
+  /** The dialog that refuses a check-out. */
+  showCheckoutRefusal(dialog: CheckoutRefusalDialog): Promise<void>;
+  /** The sheet of map apps; null when dismissed. */
+  pickMapApp(apps: readonly MapApp[]): Promise<MapApp | null>;
+  showErrorDialog(title: string, message: string): void;
 }
 
-/** Which full screen a navigation action opens, for those that only push a route. */
-const kActionRoutes: Partial<Record<NavigationAction, AppRouteName>> = {
-  [NavigationAction.dSalesOrdersProducts]: 'products_list',
-  [NavigationAction.dSalesOrdersOrders]: 'orders_list',
-  [NavigationAction.dSalesOrdersOrderNew]: 'products_list',
-  [NavigationAction.dSalesOrdersCustomerNew]: 'customer_view',
-  [NavigationAction.dSalesReturnsList]: 'returns_list',
-  [NavigationAction.dSalesReturnsCreate]: 'returns_create',
-  [NavigationAction.dSalesTargets]: 'sales_targets',
-  [NavigationAction.dAssetPlace]: 'asset_list',
-  [NavigationAction.dAssetDiscover]: 'asset_transaction',
-  [NavigationAction.dAssetsList]: 'asset_list',
-  [NavigationAction.dTimeAttendanceShiftsList]: 'time_attendance_shift_list',
-  [NavigationAction.dLibrary]: 'library_list',
+/** The two operations of the shared background-upload manager that the dashboard runs. */
+export type BackgroundUploads = Pick<SyncManager, 'runSilentUploadSync' | 'runUploadSync'>;
+
+/** The shared manager of background uploads: made on first use, dropped after a run that sent the outbox. */
+export interface SharedUploads {
+  shared(): BackgroundUploads;
+  drop(): void;
+}
+
+export const kSharedUploads: SharedUploads = {
+  shared: () => SyncManager.instance,
+  drop: () => SyncManager.clearInstance(),
 };
+
+/** The mandatory documents that each reload shows first, once their viewer is built. */
+export interface MandatoryDocuments {
+  nextDue(): Promise<unknown | null>;
+  show(context: RouteContext, document: unknown): Promise<unknown>;
+}
 
 function logFailure(what: string): (error: unknown) => void {
   return (error) => console.error(`Home dashboard: ${what} failed`, error);
@@ -66,16 +103,20 @@ function logFailure(what: string): (error: unknown) => void {
 /**
  * The state of the home dashboard, which lives as long as the app: the logged-in state, the
  * reloads, the background upload, the synchronisation window and tips, the midnight reset,
- * log-out and the navigation actions.
+ * log-out, the navigation actions and the operations behind the cards.
  */
 export class _HomeDashboardState {
   currentUser: UserClass | null = null;
-  dashStats: DashStats | null = null;
+  dashStats: HomeDashStats | null = null;
   outboxCount = 0;
   uploading = false;
   menuLogoFile: string | null = null;
   productBannerFile: string | null = null;
   dashFooterFile: string | null = null;
+  /** The moment the card list was built (the welcome card's date). */
+  builtAt: Date = DateUtility.now();
+  /** Raised after each reload, so that the cards are built anew (their own state starts again). */
+  reloadCount = 0;
   readonly syncTipController = new PopoverTooltipController();
   readonly syncErrorTipController = new PopoverTooltipController();
   readonly uploadErrorTipController = new PopoverTooltipController();
@@ -88,12 +129,20 @@ export class _HomeDashboardState {
   private loginOpen = false;
   /** One background upload at a time: a second one would send the same records again. */
   private silentUploadRunning = false;
+  /** One shift check or activity at a time: one tap records one event. */
+  private recording = false;
+  /** Only the newest reload stores its figures. */
+  private reloadSerial = 0;
 
-  constructor(private readonly host: HomeDashboardHost) {}
+  constructor(
+    private readonly host: HomeDashboardHost,
+    private readonly uploads: SharedUploads = kSharedUploads,
+    private readonly mandatoryDocuments: MandatoryDocuments | null = null,
+  ) {}
 
   /** Whether the dashboard is still shown (its state alive and its route on the stack). */
   get shown(): boolean {
-    return !this.disposed && this.host.context.mounted;
+    return !this.disposed && this.host.mounted && this.host.context.mounted;
   }
 
   private get isTopmost(): boolean {
@@ -104,7 +153,7 @@ export class _HomeDashboardState {
     if (this.shown) this.host.rebuild();
   }
 
-  initState(): void {
+  start(): void {
     void this._checkLogin()
       .then((loggedIn) => (loggedIn ? this.loadDashWidgets() : undefined))
       .catch(logFailure('start'));
@@ -159,7 +208,7 @@ export class _HomeDashboardState {
   async loadDashWidgets({ checkSilentUpload = true }: { checkSilentUpload?: boolean } = {}): Promise<void> {
     const user = this.currentUser;
     if (user === null) return;
-    const documents = ShellSync.mandatoryDocuments;
+    const documents = this.mandatoryDocuments;
     if (documents) {
       const due = await documents.nextDue();
       if (due !== null && this.shown) {
@@ -170,12 +219,17 @@ export class _HomeDashboardState {
         return;
       }
     }
+    const serial = ++this.reloadSerial;
     this.dashStats = null;
     this.rebuild();
-    this.dashStats = await ShellSync.loadStats(user);
-    this.outboxCount = await ShellSync.outboxCount();
-    await this.reloadImages();
+    const { stats, outboxCount } = await _HomeDashboardState.loadFigures(user);
+    if (serial !== this.reloadSerial) return;
+    this.dashStats = stats;
+    this.outboxCount = outboxCount;
+    this.builtAt = DateUtility.now();
+    this.reloadCount++;
     this.rebuild();
+    await this.reloadImages();
     this.host.afterNextFrame(() => {
       setTimeout(() => {
         void this.checkSyncTip().catch(logFailure('sync tip'));
@@ -183,6 +237,12 @@ export class _HomeDashboardState {
       }, kTipDelayMs);
     });
     if (checkSilentUpload) void this.runSilentUpload().catch(logFailure('background upload'));
+  }
+
+  /** The figures of a reload: the cards' statistics and the outbox count, read side by side. */
+  static async loadFigures(user: UserClass): Promise<{ stats: HomeDashStats; outboxCount: number }> {
+    const [stats, outboxCount] = await Promise.all([HomeDashLoader.loadStats(user), OutboxLoader.outboxCount()]);
+    return { stats, outboxCount };
   }
 
   /** Looks up the company's menu logo, product banner and footer image files. */
@@ -199,17 +259,16 @@ export class _HomeDashboardState {
   /** The background upload: tracking data first, then the outbox when anything waits. */
   async runSilentUpload(): Promise<void> {
     if (!(await ConnectivityUtility.hasRadioConnection())) return;
-    const manager = ShellSync.sharedManager();
-    if (manager === null) return;
     const marks = this.currentUser?.syncTimes ?? null;
     const count = marks?.get(SyncTrackType.syncUploadBackOffCount) ?? null;
     const lastFailure = marks?.get(SyncTrackType.syncUploadBackOff) ?? null;
-    if (!ShellSync.checkUploadBackoff(count, lastFailure)) return;
+    if (!SyncManager.checkUploadBackoff(count, lastFailure)) return;
     if (this.silentUploadRunning) return;
     this.silentUploadRunning = true;
     try {
+      const manager = this.uploads.shared();
       await manager.runSilentUploadSync();
-      if (!(await ShellSync.hasOutboxItems(false))) return;
+      if (!(await OutboxLoader.hasOutboxItems(false))) return;
       if (!this.shown) return;
       this.outboxCount = 0;
       this.uploading = true;
@@ -228,7 +287,7 @@ export class _HomeDashboardState {
       const fresh = await UserClass.getCurrentUser();
       if (fresh !== null) {
         this.saveMarks(fresh, { set: [[SyncTrackType.syncUploadTipShown, DateUtility.timestampNow()]] });
-        this.outboxCount = await ShellSync.outboxCount();
+        this.outboxCount = await OutboxLoader.outboxCount();
       }
       // Also without a user (logged out meanwhile), so that the outbox button does not stay inert.
       if (this.shown) {
@@ -237,7 +296,7 @@ export class _HomeDashboardState {
         this.rebuild();
       }
       if (failure) throw failure.error;
-      ShellSync.dropSharedManager();
+      this.uploads.drop();
     } finally {
       this.silentUploadRunning = false;
     }
@@ -259,12 +318,12 @@ export class _HomeDashboardState {
       if (this.shown) await this.host.showNoInternetDialog();
       return;
     }
-    if (await ShellSync.hasOutboxItems(false)) {
+    if (await OutboxLoader.hasOutboxItems(false)) {
       if (this.shown) await this.host.showOutboxNotEmptyDialog(() => void this.runUploadSync().catch(logFailure('upload')));
       return;
     }
     if (!this.shown) return;
-    await this.host.openSyncWindow('FullSync', () => void this.reloadImages().catch(logFailure('images')));
+    await this.host.openSyncWindow(SyncType.FullSync, () => void this.reloadImages().catch(logFailure('images')));
     this.currentUser = await UserClass.getCurrentUser();
     this.rebuild();
     await this.loadDashWidgets();
@@ -278,7 +337,7 @@ export class _HomeDashboardState {
       return;
     }
     if (!this.shown) return;
-    await this.host.openSyncWindow('UploadSync', null);
+    await this.host.openSyncWindow(SyncType.UploadSync, null);
     const fresh = await UserClass.getCurrentUser();
     if (fresh !== null) this.saveMarks(fresh, { set: [[SyncTrackType.syncUploadTipShown, 0]] });
     if (!this.shown) return;
@@ -342,54 +401,275 @@ export class _HomeDashboardState {
     await this._checkLogin();
   }
 
+  // Navigation -------------------------------------------------------------------------------
+
   /** Used by the drawer: closes it, then opens the destination. */
   navigationActionWithPop(action: NavigationAction): void {
     this.host.context.navigator.pop();
     void this.navigationAction(action).catch(logFailure('navigation'));
   }
 
+  /** Reloads once `closed` completes: every return to the dashboard shows fresh figures. */
+  private reloadAfter(closed: Promise<unknown>): void {
+    void closed.then(() => this.loadDashWidgets()).catch(logFailure('reload'));
+  }
+
+  /** The company's default currency, or null when the setting names none that is stored. */
+  private async defaultCurrency() {
+    const id = this.currentUser?.companyDetails?.[CompanyDetail.defaultCurrency.identifier()];
+    if (typeof id !== 'number') return null;
+    return DatabaseProvider.queryOrderCurrencyWithID(id);
+  }
+
+  private async productsArguments(action: NavigationAction, selectCustomer: boolean): Promise<PendingScreenArguments | null> {
+    const currency = await this.defaultCurrency();
+    if (currency === null) return null;
+    const user = this.currentUser;
+    return new PendingScreenArguments(action, user, {
+      customer: null,
+      currency,
+      currencyFormat: currency.formatter,
+      selectCustomer,
+      existingOrderPrompt: true,
+      vouchersEnabled: user?.checkPermission(UserPermissionType.customerVouchers) ?? false,
+    });
+  }
+
   /** Opens a destination; completes once it has been pushed. Returning to the dashboard reloads it. */
   async navigationAction(action: NavigationAction): Promise<void> {
     const context = this.host.context;
-    const reloadAfter = (closed: Promise<unknown>): void => {
-      void closed.then(() => this.loadDashWidgets()).catch(logFailure('reload'));
-    };
+    const A = NavigationAction;
+    const user = this.currentUser;
+    const args = (fields: Record<string, unknown>) => new PendingScreenArguments(action, user, fields);
+    const position = this.dashStats?.position ?? null;
     switch (action) {
-      case NavigationAction.dLogOut:
+      case A.dLogOut:
         await this.logOut();
         return;
-      case NavigationAction.dDailyCallLastReport:
+      case A.dDailyCallLastReport:
         showToast('Daily Call Last Report Coming Soon', context);
         return;
-      case NavigationAction.dAssetNewest:
+      case A.dAssetNewest:
         showToast('Place Newest Asset Coming Soon', context);
         return;
-      case NavigationAction.dSupport:
-        // Only a support window that reset the sync marks changes the dashboard.
-        if (this.shown) void this.host.openPlaceholderWindow('SupportModal');
+      case A.dSupport:
+        if (this.shown) void this.afterSupport(this.host.openWindow('SupportModal')).catch(logFailure('support'));
         return;
-      case NavigationAction.dTimeAttendanceManagePriorityCreate:
-        if (this.shown) reloadAfter(this.host.openPlaceholderWindow('TimeAttendancePriorityTaskCreateModal'));
+      case A.dTimeAttendanceManagePriorityCreate:
+        if (this.shown) this.reloadAfter(this.host.openWindow('TimeAttendancePriorityTaskCreateModal', { customer: null }));
         return;
+      case A.dSalesOrdersProducts:
+      case A.dSalesOrdersOrderNew: {
+        const products = await this.productsArguments(action, action === A.dSalesOrdersOrderNew);
+        if (products !== null && this.shown) this.reloadAfter(context.navigator.push('products_list', products));
+        return;
+      }
+      case A.dSalesOrdersCustomerNew: {
+        const fresh = await UserClass.getCurrentUser();
+        const mayAddLocation = fresh?.checkPermission(UserPermissionType.customerLocationAdd) ?? true;
+        const customerId = await CustomerClass.startNewCustomer(!mayAddLocation);
+        if (!this.shown) return;
+        const fields = { customerId, startInEditMode: true, initialTab: null, requestMode: false, avatarColour: null, user };
+        this.reloadAfter(context.navigator.push('customer_view', args(fields)));
+        return;
+      }
       default:
         break;
     }
     if (!this.shown) return;
-    if (action === NavigationAction.dDailyCalls) return reloadAfter(context.navigator.push('daily_call_list'));
-    if (action === NavigationAction.dSalesOrdersCustomers) return reloadAfter(context.navigator.push('customer_list'));
-    const args = new PendingScreenArguments(action, this.currentUser);
-    if (action === NavigationAction.dTimeAttendanceCurrentShift) {
-      if (this.dashStats?.shift) reloadAfter(context.navigator.push('time_attendance_shift_dashboard', args));
+    const push = (opened: Promise<unknown>) => this.reloadAfter(opened);
+    switch (action) {
+      case A.dDailyCalls:
+        return push(context.navigator.push('daily_call_list'));
+      case A.dSalesOrdersCustomers:
+        return push(context.navigator.push('customer_list'));
+      case A.dSalesOrdersOrders:
+        return push(context.navigator.push('orders_list', args({ customer: null, inDailyCall: false })));
+      case A.dSalesReturnsList:
+        return push(context.navigator.push('returns_list', args({ customer: null, fromCustomer: false })));
+      case A.dSalesReturnsCreate:
+        return push(context.navigator.push('returns_create', args({ customer: null })));
+      case A.dSalesTargets:
+        return push(context.navigator.push('sales_targets', args({ user, customer: null })));
+      case A.dAssetPlace:
+        return push(
+          context.navigator.push('asset_list', args({ customer: null, transactionFilter: [AssetTransactionType.TRANSACTION_PLACE], requiresUpdate: false, dailyCallGate: false })),
+        );
+      case A.dAssetDiscover:
+        return push(context.navigator.push('asset_transaction', args({ asset: null, customer: null, transactionType: AssetTransactionType.TRANSACTION_DISCOVER })));
+      case A.dAssetsList:
+        return push(context.navigator.push('asset_list', args({ customer: null, transactionFilter: null, requiresUpdate: false, dailyCallGate: false })));
+      case A.dTimeAttendanceShiftsList:
+        return push(context.navigator.push('time_attendance_shift_list', args({ user, position })));
+      case A.dTimeAttendanceCurrentShift: {
+        const shift = this.dashStats?.shift ?? null;
+        if (shift !== null) push(context.navigator.push('time_attendance_shift_dashboard', args({ shift, position })));
+        return;
+      }
+      case A.dTimeAttendanceManagePriorityTasks:
+        return push(context.navigator.push('time_attendance_priority_task_list', new PriorityTaskListArguments()));
+      case A.dTimeAttendanceManageLastPriorityTask: {
+        const task = this.dashStats?.lastPriorityTask ?? null;
+        if (task !== null) push(context.navigator.push('time_attendance_priority_task_list', new PriorityTaskListArguments(null, task.id)));
+        return;
+      }
+      case A.dLibrary:
+        return push(context.navigator.push('library_list', args({ customer: null })));
+      default:
+        return;
+    }
+  }
+
+  /** Only a support window that reset the sync marks changes the dashboard. */
+  private async afterSupport(closed: Promise<unknown>): Promise<void> {
+    if (!((await closed) instanceof DatabaseResetResult)) return;
+    const fresh = await UserClass.getCurrentUser();
+    if (!this.shown) return;
+    if (fresh === null) {
+      await this._checkLogin();
       return;
     }
-    if (action === NavigationAction.dTimeAttendanceManagePriorityTasks) return reloadAfter(context.navigator.push('time_attendance_priority_task_list', new PriorityTaskListArguments()));
-    if (action === NavigationAction.dTimeAttendanceManageLastPriorityTask) {
-      const task = this.dashStats?.lastPriorityTask ?? null;
-      if (task !== null) reloadAfter(context.navigator.push('time_attendance_priority_task_list', new PriorityTaskListArguments(null, task.id)));
+    this.currentUser = fresh;
+    this.rebuild();
+    await this.loadDashWidgets();
+  }
+
+  // The cards' operations ----------------------------------------------------------------------
+
+  onOpenCall(call: DailyCallClass): void {
+    if (!this.shown) return;
+    const args = new PendingScreenArguments(null, this.currentUser, { call, user: this.currentUser });
+    this.reloadAfter(this.host.context.navigator.push('daily_call_home_dashboard', args));
+  }
+
+  /** The map apps at the call's customer, when its default location has a coordinate. */
+  async onCallMap(call: DailyCallClass): Promise<void> {
+    const customer: CustomerClass | null = call.customer;
+    const coordinate = customer?.defaultLocation?.coordinate ?? null;
+    if (customer === null || coordinate === null) return;
+    const host = this.host;
+    const shown = () => this.shown;
+    await LaunchUtility.launchMap(
+      {
+        get mounted() {
+          return shown();
+        },
+        pickMapApp: (apps) => host.pickMapApp(apps),
+        showErrorDialog: (title, message) => host.showErrorDialog(title, message),
+      },
+      coordinate,
+      customer.customerName,
+    );
+  }
+
+  onShiftTapped(shift: UserShiftClass): void {
+    if (shift.status === UserShiftActivityStatus.IN_PROGRESS) void this.navigationAction(NavigationAction.dTimeAttendanceCurrentShift).catch(logFailure('shift'));
+  }
+
+  onSalesTargets(): void {
+    void this.navigationAction(NavigationAction.dSalesTargets).catch(logFailure('sales targets'));
+  }
+
+  onLeaveRequest(): void {
+    if (this.shown) this.reloadAfter(this.host.openWindow('TimeAttendanceLeaveRequest'));
+  }
+
+  /** Runs `work` unless a recording runs already; gives whether it ran. */
+  private async recordingOnce(work: () => Promise<void>): Promise<boolean> {
+    if (this.recording) return false;
+    this.recording = true;
+    try {
+      await work();
+    } finally {
+      this.recording = false;
+    }
+    return true;
+  }
+
+  /** Starts the activity or ends its open instance; the background upload runs also after a cancel. */
+  onOffShiftActivity(activity: UserOffShiftActivityClass): Promise<boolean> {
+    return this.recordingOnce(async () => {
+      const result = (await this.host.openWindow('TimeAttendanceOffShiftActivityDialog', { activity })) as ActivityDialogResults | undefined | null;
+      const user = await UserClass.getCurrentUser();
+      if (result && user !== null) {
+        await DatabaseProvider.transaction(async (db) => {
+          if (result.isStart) await DatabaseProvider.upsertOffShiftActivityInstanceStart(activity.id, result.time, { db });
+          else if (result.instanceId !== null) await DatabaseProvider.deleteOffShiftActivityInstance(result.instanceId, { db });
+          await DatabaseProvider.upsertActivityEvent(activity.id, result.isStart, result.time, user, { db });
+        });
+        void this.loadDashWidgets({ checkSilentUpload: false }).catch(logFailure('reload'));
+      }
+      await this.runSilentUpload();
+    });
+  }
+
+  /** Checks in to a shift that has not started, else out of it. */
+  onShiftCheck(shift: UserShiftClass): Promise<boolean> {
+    return this.recordingOnce(() => (shift.status === UserShiftActivityStatus.NOT_STARTED ? this.checkIn(shift) : this.checkOut(shift)));
+  }
+
+  private get position(): ShiftCheckPosition | null {
+    return this.dashStats?.position ?? null;
+  }
+
+  private customerTitle(shift: UserShiftClass): string {
+    return StringCasingExtension.toTitleCase(shift.customer?.customerName ?? '');
+  }
+
+  private async checkIn(shift: UserShiftClass): Promise<void> {
+    const user = this.currentUser;
+    if (user === null) return;
+    const exceptions = shift.getExceptions(true, DateUtility.now(), user, this.position);
+    if (exceptions === null) {
+      if (!this.shown || !(await this.host.confirmShiftCheck(true, this.customerTitle(shift)))) return;
+      // Without a coordinate there was nothing to compare the position with.
+      const recorded = shift.customer?.hasValidCoordinate ? [] : [new UserLocationExceptionClass(UserLocationExceptionType.LOCATION_EXCEPTION_CUSTOMER)];
+      await shift.logCheck(true, DateUtility.now(), true, user, this.position, { exceptions: recorded });
+      this.rebuild();
+      await this.navigationAction(NavigationAction.dTimeAttendanceCurrentShift);
       return;
     }
-    const route = kActionRoutes[action];
-    if (route) reloadAfter(context.navigator.push(route, args));
+    const result = (await this.host.openWindow('TimeAttendanceActiveCheck', { shift, position: this.position, user, isCheckIn: true })) as
+      | TimeAttendanceActiveCheckResult
+      | undefined
+      | null;
+    if (result) {
+      await shift.logCheck(true, DateUtility.now(), false, user, result.position ?? this.position, { exceptions: result.exceptions });
+      this.rebuild();
+      await this.navigationAction(NavigationAction.dTimeAttendanceCurrentShift);
+    }
+    await this.loadDashWidgets();
+  }
+
+  private async checkOut(shift: UserShiftClass): Promise<void> {
+    const user = this.currentUser;
+    if (user === null) return;
+    const tasks = await UserShiftsLoader.loadTasksForShift(shift.id);
+    if (tasks.taskInProgress !== null || tasks.completedCount < tasks.requiredCount) {
+      if (!this.shown) return;
+      const dialog = await tasks.unavailableDialog(() => this.shown);
+      if (dialog !== null) await this.host.showCheckoutRefusal(dialog);
+      return;
+    }
+    const exceptions = shift.getExceptions(false, DateUtility.now(), user, this.position);
+    if (exceptions === null) {
+      if (!this.shown || !(await this.host.confirmShiftCheck(false, this.customerTitle(shift)))) return;
+      await shift.logCheck(false, DateUtility.now(), false, user, this.position);
+      this.rebuild();
+      await this.loadDashWidgets();
+      return;
+    }
+    if (this.shown) {
+      const result = (await this.host.openWindow('TimeAttendanceActiveCheck', { shift, position: this.position, user, isCheckIn: false })) as
+        | TimeAttendanceActiveCheckResult
+        | undefined
+        | null;
+      if (result) {
+        await shift.logCheck(false, DateUtility.now(), false, user, result.position ?? this.position, { exceptions: result.exceptions });
+        this.rebuild();
+      }
+    }
+    await this.loadDashWidgets();
   }
 
   /** Sync marks are written without waiting; a failed write only loses that mark. */

@@ -3,12 +3,9 @@ import type { ScreenHost } from '../../components/useScreenState';
 import type { UserOffShiftActivityClass } from '../../models/time_attendance/UserOffShiftActivityClass';
 import { DateUtility } from '../../utility/DateUtility';
 
-/** What the off-shift activity window returns: which open instance ends, whether the activity starts, and when. */
-export interface ActivityDialogResults {
-  readonly instanceId: number | null;
-  readonly isStart: boolean;
-  readonly time: Date;
-}
+import type { ActivityDialogResults } from '../general/DashboardWindowResults';
+
+export type { ActivityDialogResults };
 
 export interface TimeAttendanceOffShiftActivityDialogHost extends ScreenHost {
   close(result?: ActivityDialogResults): void;

@@ -21,7 +21,7 @@ let user: UserClass;
 beforeEach(async () => {
   user = await logInUser(true, bed.demoUser());
   await TimeAttendanceSyncSteps.syncTimeAttendanceManagePriorityTasks(user);
-  for (const type of await TimeAttendanceAdminAPI.getPriorityTaskTypes(user)) {
+  for (const type of (await TimeAttendanceAdminAPI.getPriorityTaskTypes(user)) ?? []) {
     await DatabaseProvider.upsertTimeAttendancePriorityTaskType(type);
   }
 });

@@ -9,7 +9,7 @@ import type { AssetTransactionType } from '../../../models/assets/AssetTransacti
 import { AssetTransferUserClass } from '../../../models/assets/AssetTransferUserClass';
 import { AssetTypeClass } from '../../../models/assets/AssetTypeClass';
 import { DateUtility } from '../../../utility/DateUtility';
-import { connection, deleteNotIn, deleteRows, inIds, inTransaction, insertRow, insertSql, pageArgs, pruneNotIn, updateRows } from './conventions';
+import { connection, deleteNotIn, deleteRows, inIds, inTransaction, insertRow, insertSql, pageArgs, pruneNotIn, updateRows, type DbOption } from './conventions';
 import { LikePattern } from '../LikePattern';
 
 const TYPE = 'asset_type_table';
@@ -439,6 +439,13 @@ function queryAssetsAvailableToRecallCount(typeId: number | null, customerId: nu
   return count(`SELECT COUNT(*) AS asset_count FROM ${INSTANCE} a${filter.sql}`, filter.args, 'asset_count');
 }
 
+/** The customers among `customerIds` that have stored assets from the server (those a prune may concern), in one read. */
+async function queryCustomersWithServerAssets(customerIds: readonly number[]): Promise<Set<number>> {
+  const scope = inIds('customer', customerIds);
+  const rows = await (await connection()).query<{ customer: number }>(`SELECT DISTINCT customer FROM ${INSTANCE} WHERE _id >= 0 AND ${scope.sql}`, [scope.param]);
+  return new Set(rows.map((row) => row.customer));
+}
+
 async function deleteCustomerAssetsNotIn(customerId: number, keptIds: readonly number[]): Promise<number> {
   return pruneNotIn(INSTANCE, keptIds, { scope: 'customer = ?', scopeArgs: [customerId] });
 }
@@ -454,7 +461,7 @@ async function deleteUserAssetsNotIn(keptIds: readonly number[], userId: number)
  * it was). A stored picture stays with the asset while the server's picture name is
  * unchanged. Yields the assets whose picture files are to be deleted now.
  */
-async function storeDownloadedAssetInstances(assets: readonly AssetInstanceClass[], userId: number): Promise<AssetInstanceClass[]> {
+async function storeDownloadedAssetInstances(assets: readonly AssetInstanceClass[], userId: number, options: DbOption = {}): Promise<AssetInstanceClass[]> {
   if (assets.length === 0) return [];
   return inTransaction(async (db) => {
     const staleImages: AssetInstanceClass[] = [];
@@ -476,7 +483,7 @@ async function storeDownloadedAssetInstances(assets: readonly AssetInstanceClass
       }
     }
     return staleImages;
-  });
+  }, options.db);
 }
 
 // Asset transactions ---------------------------------------------------------------------------
@@ -559,6 +566,7 @@ export const assetOperations = {
   queryAssetInstancesCount,
   queryAssetsAvailableToPlaceCount,
   queryAssetsAvailableToRecallCount,
+  queryCustomersWithServerAssets,
   deleteCustomerAssetsNotIn,
   deleteUserAssetsNotIn,
   storeDownloadedAssetInstances,

@@ -1,4 +1,4 @@
-import type { SqlExecutor, SqlValue } from '../../../platform/sql/SqlDriver';
+import type { RunResult, SqlExecutor, SqlStep, SqlValue } from '../../../platform/sql/SqlDriver';
 import { DatabaseHelper } from '../DatabaseHelper';
 
 /** The optional open database that a few operations take instead of the shared connection. */
@@ -147,6 +147,22 @@ export async function inTransaction<T>(work: (db: SqlExecutor) => Promise<T>, db
   if (db) return work(db);
   const driver = await DatabaseHelper.instance.database;
   return driver.transaction(work);
+}
+
+/** Rows carried by one call to the SQLite worker: a large download is posted in pieces of this size. */
+export const kRowsPerCall = 2000;
+
+/**
+ * Runs the steps in order inside one transaction (or the caller's open one), posted a few
+ * thousand at a time so that no single message to the worker carries a whole large reply.
+ */
+export async function scriptInPieces(steps: readonly SqlStep[], db?: SqlExecutor): Promise<RunResult[]> {
+  if (steps.length <= kRowsPerCall) return (await connection(db)).script(steps);
+  return inTransaction(async (tx) => {
+    const results: RunResult[] = [];
+    for (let at = 0; at < steps.length; at += kRowsPerCall) results.push(...(await tx.script(steps.slice(at, at + kRowsPerCall))));
+    return results;
+  }, db);
 }
 
 /** LIMIT and OFFSET arguments of a page; the first page is 0. */

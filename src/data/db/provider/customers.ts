@@ -22,6 +22,7 @@ import {
   pageArgs,
   updateRows,
   withForeignKeys,
+  type DbOption,
   type RowValues,
 } from './conventions';
 import { LikePattern } from '../LikePattern';
@@ -492,27 +493,39 @@ async function pruneChildren(db: SqlExecutor, table: string, customerIds: readon
   await deleteNotIn(db, table, keptIds, { scope: scope.sql, scopeArgs: [scope.param] });
 }
 
+/** The ids among the customers' rows of `table` that still wait for upload (edited, or deleted where the table marks deletions). */
+async function pendingIds(db: SqlExecutor, table: string, key: string, customerIds: readonly number[]): Promise<Set<number>> {
+  const scope = inIds(key, customerIds);
+  const marked = table === CUSTOMER ? 'edited <> 0' : '(edited <> 0 OR deleted <> 0)';
+  const rows = await db.query<{ _id: number }>(`SELECT _id FROM ${table} WHERE ${marked} AND ${scope.sql}`, [scope.param]);
+  return new Set(rows.map((row) => row._id));
+}
+
 /**
  * Stores downloaded customers with their contacts, locations and comments in one transaction,
  * replacing the stored rows (marks cleared) and pruning the children the server no longer lists.
+ * A row still marked for upload (a refused edit, a deletion not yet sent) is kept as it is, and
+ * stays queued.
  */
-async function storeDownloadedCustomers(customers: readonly CustomerClass[]): Promise<void> {
+async function storeDownloadedCustomers(customers: readonly CustomerClass[], options: DbOption = {}): Promise<void> {
   if (customers.length === 0) return;
   const ids = customers.map((c) => c.id);
   const contacts = customers.flatMap((c) => (c.contacts ?? []).map((contact) => ({ row: contact.getDBMap(c.id), id: contact.id })));
   const locations = customers.flatMap((c) => (c.locations ?? []).map((location) => ({ row: location.getDBMap(c.id), id: location.id })));
   const comments = customers.flatMap((c) => (c.comments ?? []).map((comment) => ({ row: comment.getDBMap(c.id), id: comment.id })));
   await inTransaction(async (db) => {
-    await batchUpsert(db, CUSTOMER, customers.map((c) => c.getDBMap()));
+    const pendingCustomers = await pendingIds(db, CUSTOMER, '_id', ids);
+    await batchUpsert(db, CUSTOMER, customers.filter((c) => !pendingCustomers.has(c.id)).map((c) => c.getDBMap()));
     for (const [table, children] of [
       [CONTACT, contacts],
       [LOCATION, locations],
       [COMMENT, comments],
     ] as const) {
-      await batchUpsert(db, table, children.map((child) => child.row));
-      await pruneChildren(db, table, ids, children.map((child) => child.id));
+      const pending = table === COMMENT ? new Set<number>() : await pendingIds(db, table, 'customer', ids);
+      await batchUpsert(db, table, children.filter((child) => !pending.has(child.id)).map((child) => child.row));
+      await pruneChildren(db, table, ids, [...children.map((child) => child.id), ...pending]);
     }
-  });
+  }, options.db);
 }
 
 /** Stores the server's comments of customers and prunes the ones it no longer lists, in one transaction. */

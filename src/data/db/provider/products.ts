@@ -20,6 +20,7 @@ import {
   updateRows,
   type DbOption,
   type RowValues,
+  kRowsPerCall,
 } from './conventions';
 import { LikePattern } from '../LikePattern';
 
@@ -275,7 +276,7 @@ async function updateProductFilename(imageId: number, filename: string): Promise
 /** Stores the file names of several downloaded images in one transaction. */
 async function updateProductFilenames(images: readonly { id: number; filename: string }[]): Promise<void> {
   if (images.length === 0) return;
-  await (await connection()).script(images.map((image) => ({ sql: `UPDATE ${IMAGE_TABLE} SET filename = ? WHERE _id = ?`, params: [image.filename, image.id] })));
+  await (await connection()).batch(`UPDATE ${IMAGE_TABLE} SET filename = ? WHERE _id = ?`, images.map((image) => [image.filename, image.id]));
 }
 
 async function productImageUsed(filename: string): Promise<boolean> {
@@ -520,10 +521,12 @@ function replacePriceList(list: PriceListClass, options: DbOption = {}): Promise
   return inTransaction(async (db) => {
     await upsertPriceList(list, { db });
     await deletePriceListToProductForList(list.id, { db });
-    if (list.items.length > 0) {
+    // A list of tens of thousands of items goes to the worker a few thousand at a time.
+    const insert = insertSql(ITEM_TABLE, ITEM_COLUMNS, 'replace');
+    for (let at = 0; at < list.items.length; at += kRowsPerCall) {
       await db.batch(
-        insertSql(ITEM_TABLE, ITEM_COLUMNS, 'replace'),
-        list.items.map((item) => values(item.getDBMap(list.id), ITEM_COLUMNS)),
+        insert,
+        list.items.slice(at, at + kRowsPerCall).map((item) => values(item.getDBMap(list.id), ITEM_COLUMNS)),
       );
     }
   }, options.db);

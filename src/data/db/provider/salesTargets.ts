@@ -4,7 +4,7 @@ import type { SalesTargetClass } from '../../../models/sales_orders/sales_target
 import { SALES_TARGET_FIGURES } from '../../../models/sales_orders/sales_targets/SalesTargetFigures';
 import type { SalesTargetTotalClass } from '../../../models/sales_orders/sales_targets/SalesTargetTotalClass';
 import { TargetPeriod } from '../../../models/sales_orders/sales_targets/TargetPeriod';
-import { connection, deleteRows, inIds, insertRow, insertSql, type ConflictRule, type DbOption, type RowValues } from './conventions';
+import { connection, deleteRows, inIds, inTransaction, insertRow, insertSql, kRowsPerCall, scriptInPieces, type ConflictRule, type DbOption, type RowValues } from './conventions';
 
 const TARGET = 'sales_target_table';
 const TOTAL = 'sales_target_totals_table';
@@ -78,6 +78,36 @@ async function replaceCustomerSalesTargets(customerId: number, targets: readonly
   return replaceCustomersSalesTargets([{ customerId, targets }]);
 }
 
+class RepeatedTargets extends Error {}
+
+/**
+ * The common case in bulk: the customers' targets deleted by one statement and the new ones
+ * inserted by one prepared statement, in one transaction; rolled back (false) when any target was
+ * not stored because it repeats another.
+ */
+async function replacedWithoutRepeats(lists: readonly { customerId: number; targets: readonly SalesTargetClass[] }[]): Promise<boolean> {
+  const rows = lists.flatMap(({ targets }) => targets.map((target) => target.dbMap));
+  try {
+    await inTransaction(async (db) => {
+      const customers = inIds('customer', lists.map((list) => list.customerId));
+      await db.run(`DELETE FROM ${TARGET} WHERE ${customers.sql}`, [customers.param]);
+      if (rows.length === 0) return;
+      const columns = Object.keys(rows[0]);
+      const insert = insertSql(TARGET, columns, 'ignore');
+      let stored = 0;
+      for (let at = 0; at < rows.length; at += kRowsPerCall) {
+        const piece = rows.slice(at, at + kRowsPerCall).map((row) => columns.map((column) => row[column] ?? null));
+        stored += (await db.batch(insert, piece)).changes;
+      }
+      if (stored !== rows.length) throw new RepeatedTargets();
+    });
+    return true;
+  } catch (error) {
+    if (error instanceof RepeatedTargets) return false;
+    throw error;
+  }
+}
+
 /**
  * Replaces the targets of several customers in one transaction (one commit for a whole
  * download batch); yields the targets that repeated a stored one and were not stored.
@@ -86,11 +116,13 @@ async function replaceCustomersSalesTargets(
   lists: readonly { customerId: number; targets: readonly SalesTargetClass[] }[],
 ): Promise<SalesTargetClass[]> {
   if (lists.length === 0) return [];
+  if (await replacedWithoutRepeats(lists)) return [];
+  // Some target repeats another: customer by customer and row by row, to name each one.
   const steps = lists.flatMap(({ customerId, targets }) => [
     { sql: `DELETE FROM ${TARGET} WHERE customer = ?`, params: [customerId] },
     ...targets.map((target) => insertStep(TARGET, target.dbMap, 'ignore')),
   ]);
-  const results = await (await connection()).script(steps);
+  const results = await scriptInPieces(steps);
   const repeated: SalesTargetClass[] = [];
   let step = 0;
   for (const { targets } of lists) {
@@ -108,9 +140,9 @@ async function deleteSalesTargetsTotals(options: DbOption = {}): Promise<number>
   return deleteRows(await connection(options.db), TOTAL, '1', []);
 }
 
-/** Replaces every stored total with the downloaded ones, in one transaction. */
+/** Replaces every stored total with the downloaded ones, in one transaction posted in pieces. */
 async function replaceSalesTargetsTotals(totals: readonly SalesTargetTotalClass[]): Promise<void> {
-  await (await connection()).script([{ sql: `DELETE FROM ${TOTAL}` }, ...totals.map((total) => insertStep(TOTAL, total.dbMap, 'replace'))]);
+  await scriptInPieces([{ sql: `DELETE FROM ${TOTAL}` }, ...totals.map((total) => insertStep(TOTAL, total.dbMap, 'replace'))]);
 }
 
 // Reads ----------------------------------------------------------------------------------------

@@ -64,11 +64,11 @@ function fixtureValue(column: string, i: number): SqlValue {
   return i;
 }
 
-function userRow(): Record<string, SqlValue> {
+function userRow(password: string): Record<string, SqlValue> {
   return {
     _id: FIXTURE_USER_ID,
     username: 'fixture.user',
-    password: '',
+    password,
     domain: 'fixture',
     first_name: 'Fixture',
     user_permissions: '[{"name":"customer","is_active":"1"}]',
@@ -78,9 +78,9 @@ function userRow(): Record<string, SqlValue> {
 }
 
 /** The rows a fixture table holds, as parameter lists in the table's column order. */
-export function fixtureRows(def: TableDef): SqlValue[][] {
+export function fixtureRows(def: TableDef, password = ''): SqlValue[][] {
   if (def.name === 'user_table') {
-    const row = userRow();
+    const row = userRow(password);
     return [def.columns.map((c) => row[columnName(c)] ?? null)];
   }
   return Array.from({ length: FIXTURE_ROWS_PER_TABLE }, (_, i) => def.columns.map((c) => fixtureValue(c, i + 1)));
@@ -89,6 +89,8 @@ export function fixtureRows(def: TableDef): SqlValue[][] {
 export interface FixtureOptions {
   /** Statements run after the tables are filled (triggers or tables that make a step fail). */
   extraSql?: readonly string[];
+  /** The password the user row holds, as files of older versions kept it (default none). */
+  password?: string;
 }
 
 /**
@@ -106,7 +108,7 @@ export async function writeFixtureDatabase(version: number, options: FixtureOpti
     await db.transaction(async (tx) => {
       for (const def of schemaAtVersion(version)) {
         await tx.exec(createTableSql(def));
-        const rows = fixtureRows(def);
+        const rows = fixtureRows(def, options.password);
         const names = def.columns.map(columnName);
         await tx.batch(`INSERT INTO ${def.name} (${names.join(', ')}) VALUES (${names.map(() => '?').join(', ')})`, rows);
         counts.set(def.name, rows.length);

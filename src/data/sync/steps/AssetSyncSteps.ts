@@ -1,3 +1,4 @@
+import type { SqlExecutor } from '../../../platform/sql/SqlDriver';
 import { AssetImageFiles } from '../../../models/assets/AssetImageFiles';
 import type { AssetInstanceClass } from '../../../models/assets/AssetInstanceClass';
 import type { AssetTransactionClass } from '../../../models/assets/AssetTransactionClass';
@@ -48,11 +49,47 @@ export const AssetSyncSteps = {
    * reply fails the step and deletes nothing.
    */
   async updateCustomerAssets(customerId: number, downloadImages: boolean, fullRefresh: boolean, user: UserClass): Promise<void> {
-    const since = fullRefresh ? 0 : user.getSyncTimeForSync(SyncTrackType.syncCustomer);
-    const ids = await AssetsAPI.getCustomerAssets(customerId, since, storeForUser(user), user);
-    if (ids === null) throw new HttpErrorMessage(`The assets of customer ${customerId} could not be downloaded`);
+    await AssetSyncSteps.updateCustomersAssets([{ id: customerId, fullRefresh }], user);
+    // After the prune: no picture is fetched for an asset that is gone.
     if (downloadImages) await AssetDownloadStore.downloadAssetInstanceImages();
-    await DatabaseProvider.deleteCustomerAssetsNotIn(customerId, ids);
+  },
+
+  /**
+   * `updateCustomerAssets` for the customers of a downloaded batch, without pictures: the
+   * changed assets of all of them are stored in one transaction, then each customer's stored
+   * assets the server no longer lists are deleted. A refused reply fails the step before
+   * anything of the batch is stored.
+   */
+  async updateCustomersAssets(customers: readonly { id: number; fullRefresh: boolean }[], user: UserClass): Promise<void> {
+    const fetched = await AssetSyncSteps.fetchCustomersAssets(customers, user);
+    await fetched.store();
+    await fetched.prune();
+  },
+
+  /**
+   * The download half of `updateCustomersAssets`: nothing is stored until `store` (which may
+   * join the caller's transaction) and nothing pruned until `prune`, on the shared connection.
+   */
+  async fetchCustomersAssets(
+    customers: readonly { id: number; fullRefresh: boolean }[],
+    user: UserClass,
+  ): Promise<{ store(db?: SqlExecutor): Promise<void>; prune(): Promise<void> }> {
+    const changed: AssetInstanceClass[] = [];
+    const listed: { customerId: number; ids: number[] }[] = [];
+    for (const customer of customers) {
+      const since = customer.fullRefresh ? 0 : user.getSyncTimeForSync(SyncTrackType.syncCustomer);
+      const ids = await AssetsAPI.getCustomerAssets(customer.id, since, async (assets) => void changed.push(...assets), user);
+      if (ids === null) throw new HttpErrorMessage(`The assets of customer ${customer.id} could not be downloaded`);
+      listed.push({ customerId: customer.id, ids });
+    }
+    return {
+      store: (db) => AssetDownloadStore.updateAssetInstances(changed, user.id, { db }),
+      async prune() {
+        // Most customers of a large download hold no asset: one read spares them their prune.
+        const holding = await DatabaseProvider.queryCustomersWithServerAssets(listed.map((entry) => entry.customerId));
+        for (const { customerId, ids } of listed) if (holding.has(customerId)) await DatabaseProvider.deleteCustomerAssetsNotIn(customerId, ids);
+      },
+    };
   },
 
   /**

@@ -177,6 +177,36 @@ describe('uploading customer changes', () => {
     expect((await DatabaseProvider.queryCustomersEdited()).map((c) => c.id)).toEqual([serverId]);
   });
 
+  it('keeps a refused edit of a known customer, its contact edit and its address deletion queued after the download again', async () => {
+    await CustomerSyncSteps.customerSync(user, { checkUpdates: false, addIDs: [5] });
+    const customer = (await CustomerLoader.loadCustomer(5))!;
+    customer.phone = '021 111 1111';
+    customer.edited = true;
+    const [contact] = customer.contacts!;
+    contact.firstName = 'Edited Name';
+    contact.edited = true;
+    await DatabaseProvider.upsertCustomerContact(contact, 5);
+    const [location] = customer.locations!;
+    await CustomerLoader.saveCustomer(customer, [], [location.id]);
+    for (const path of ['customer/update', 'customer/updateContact', 'customer/deleteAddress']) bed.server.faults.add({ path, kind: 'refuse' });
+
+    await CustomerSyncSteps.uploadCustomerChanges(user);
+    const after = (await DatabaseProvider.queryCustomerWithID(5))!;
+    const contacts = (await DatabaseProvider.queryContactsForCustomer(5, { skipDeleted: false }))!;
+    const locations = (await DatabaseProvider.queryLocationsForCustomer(5, { skipDeleted: false }))!;
+    expect([after.phone, after.edited]).toEqual(['021 111 1111', true]);
+    expect(contacts.find((c) => c.id === contact.id)!.firstName).toBe('Edited Name');
+    expect(locations.find((l) => l.id === location.id)!.deleted).toBe(true);
+    expect((await DatabaseProvider.queryCustomersEdited()).map((c) => c.id)).toEqual([5]);
+
+    // The next upload sends them.
+    bed.reset();
+    await CustomerSyncSteps.uploadCustomerChanges(user);
+    expect(bed.server.requests.of('customer/update')[0].fields['phone']).toBe('021 111 1111');
+    expect(bed.server.requests.of('customer/deleteAddress')).toHaveLength(1);
+    expect(await DatabaseProvider.queryCustomersEdited()).toEqual([]);
+  });
+
   it('sends a known customer\'s deletions and edits', async () => {
     await CustomerSyncSteps.customerSync(user, { checkUpdates: false, addIDs: [5] });
     const customer = (await CustomerLoader.loadCustomer(5))!;

@@ -1,3 +1,4 @@
+import type { SqlExecutor } from '../../../platform/sql/SqlDriver';
 import { CustomFieldClass } from '../../../models/customer/CustomFieldClass';
 import type { CustomerClass } from '../../../models/customer/CustomerClass';
 import { PermanentCustomField } from '../../../models/customer/PermanentCustomField';
@@ -31,10 +32,15 @@ export interface CustomerBatchContext {
 }
 
 /**
- * The work of other domains on each stored batch (price-list links, assets, vouchers, the
- * customer library), run after the batch's own transaction; the synchronisation supplies it.
+ * The work of other domains on each downloaded batch (price-list links, assets, vouchers, the
+ * customer library); the synchronisation supplies it. It calls `storeCustomers` inside the
+ * transaction in which it writes, before its own writes, so that a batch costs one commit.
  */
-export type CustomerBatchHook = (customers: readonly CustomerClass[], context: CustomerBatchContext) => Promise<void>;
+export type CustomerBatchHook = (
+  customers: readonly CustomerClass[],
+  context: CustomerBatchContext,
+  storeCustomers: (db: SqlExecutor) => Promise<void>,
+) => Promise<void>;
 
 export interface CustomerSyncOptions {
   /** Asked before the download and before every batch; true fails the step with `HttpErrorCancelled`. */
@@ -145,7 +151,7 @@ export const CustomerSyncSteps = {
 
   /**
    * Works off the collector's queue batch by batch: each batch of customers is stored with
-   * its contacts, locations and comments in one transaction, then handed to `afterBatch`.
+   * its contacts, locations and comments in one transaction, by `afterBatch` when there is one.
    * A batch that fails stores nothing. Yields true when the queue has been worked off.
    */
   async collectCustomers(
@@ -167,8 +173,8 @@ export const CustomerSyncSteps = {
     while (collector.pendingIDs.length > 0) {
       cancelCheck(options);
       const batch = await collector.getCustomerBatch();
-      await DatabaseProvider.storeDownloadedCustomers(batch);
-      if (options.afterBatch) await options.afterBatch(batch, context);
+      if (options.afterBatch) await options.afterBatch(batch, context, (db) => DatabaseProvider.storeDownloadedCustomers(batch, { db }));
+      else await DatabaseProvider.storeDownloadedCustomers(batch);
       options.progressCallback?.(1 - collector.pendingIDs.length / startLength);
     }
     return true;

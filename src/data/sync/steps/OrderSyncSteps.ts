@@ -1,3 +1,4 @@
+import type { SqlExecutor } from '../../../platform/sql/SqlDriver';
 import type { CustomerClass } from '../../../models/customer/CustomerClass';
 import type { UserClass } from '../../../models/general/UserClass';
 import { CustomerVoucherClass } from '../../../models/sales_orders/orders/CustomerVoucherClass';
@@ -111,7 +112,7 @@ export const OrderSyncSteps = {
    * holds the vouchers permission (a customer-download batch hook). Vouchers the server no
    * longer lists stay.
    */
-  async storeCustomerVouchers(customers: readonly CustomerClass[], context: Pick<CustomerBatchContext, 'customerVouchers'>): Promise<void> {
+  async storeCustomerVouchers(customers: readonly CustomerClass[], context: Pick<CustomerBatchContext, 'customerVouchers'>, options: { db?: SqlExecutor } = {}): Promise<void> {
     if (!context.customerVouchers) return;
     const vouchers = customers.flatMap((customer) => {
       const parsed = CustomerVoucherClass.parseVoucherJSON(customer.voucherJSON);
@@ -121,6 +122,6 @@ export const OrderSyncSteps = {
     if (vouchers.length === 0) return;
     await DatabaseProvider.transaction(async (db) => {
       for (const { customer, voucher } of vouchers) await DatabaseProvider.upsertCustomerVoucher(customer.id, voucher, { db });
-    });
+    }, options.db);
   },
 };

@@ -17,6 +17,8 @@ import { cancelCheck, inGroups, type SyncStepOptions } from './SyncStepOptions';
 export const PRODUCT_BATCH_GROUP = 5;
 /** Product image downloads started together. */
 export const PRODUCT_IMAGE_GROUP = 50;
+/** Image groups whose file names are stored in one transaction. */
+const kImageGroupsPerWrite = 10;
 /** Price-list details requested together. */
 export const PRICE_LIST_GROUP = 20;
 
@@ -110,34 +112,39 @@ export const ProductSyncSteps = {
     return { complete };
   },
 
-  /** Downloads the images that have no file yet, 50 at a time, storing each new file name. */
+  /**
+   * Downloads the images that have no file yet, 50 at a time, storing the new file names ten
+   * groups to a transaction. A name not stored (a cancel, a failure, the process ending) only
+   * means the image is fetched again into the same file, named after its id.
+   */
   async downloadProductImages(options: SyncStepOptions = {}): Promise<void> {
     cancelCheck(options);
     options.onProgress?.(0);
     const work = await DatabaseProvider.queryProductImageForDownload();
     const total = work.length;
-    await inGroups(
-      work,
-      PRODUCT_IMAGE_GROUP,
-      (image) => image.downloadFile(),
-      async (answers, left) => {
-        // The names up to the answer at which the run was cancelled go in one transaction.
-        const named: { id: number; filename: string }[] = [];
-        let cancelled: unknown = null;
-        for (const image of answers) {
-          if (image.filename !== null) named.push({ id: image.id, filename: image.filename });
-          try {
+    let named: { id: number; filename: string }[] = [];
+    const storeNames = async () => {
+      await DatabaseProvider.updateProductFilenames(named);
+      named = [];
+    };
+    try {
+      await inGroups(
+        work,
+        PRODUCT_IMAGE_GROUP,
+        (image) => image.downloadFile(),
+        async (answers, left) => {
+          // The names up to the answer at which the run was cancelled are stored.
+          for (const image of answers) {
+            if (image.filename !== null) named.push({ id: image.id, filename: image.filename });
             cancelCheck(options);
-          } catch (error) {
-            cancelled = error;
-            break;
           }
-        }
-        await DatabaseProvider.updateProductFilenames(named);
-        if (cancelled !== null) throw cancelled;
-        options.onProgress?.(1 - left / total);
-      },
-    );
+          if (named.length >= PRODUCT_IMAGE_GROUP * kImageGroupsPerWrite || left === 0) await storeNames();
+          options.onProgress?.(1 - left / total);
+        },
+      );
+    } finally {
+      await storeNames();
+    }
   },
 
   /**
@@ -159,7 +166,10 @@ export const ProductSyncSteps = {
       PRICE_LIST_GROUP,
       (id) => PriceListCollector.collectPriceList(user, id),
       async (answers) => {
-        for (const list of answers) if (list !== null) await DatabaseProvider.replacePriceList(list);
+        // The group's lists in one transaction: one commit for twenty lists.
+        await DatabaseProvider.transaction(async (db) => {
+          for (const list of answers) if (list !== null) await DatabaseProvider.replacePriceList(list, { db });
+        });
       },
       () => cancelCheck(options),
     );

@@ -48,6 +48,18 @@ async function fetchReturns(ids: readonly number[] | null, user: UserClass): Pro
   return { fetched, kept };
 }
 
+export interface CustomerReturnUpdate {
+  customerId: number;
+  /** The server's list of the customer's returns; null keeps what is stored. */
+  ids: readonly number[] | null;
+}
+
+/** The returns fetched for a group of customers, not stored yet. */
+export interface FetchedCustomerReturns {
+  updates: readonly CustomerReturnUpdate[];
+  outcomes: readonly { fetched: ProductReturnClass[]; kept: HttpErrorException | null }[];
+}
+
 /** The return parts of the full synchronisation, the customer requester and the upload synchronisation. */
 export const ReturnSyncSteps = {
   /** Stores the server's return reasons and prunes the others, in one transaction; none listed removes them all. */
@@ -79,11 +91,25 @@ export const ReturnSyncSteps = {
    * side and stored in one transaction, then each customer is pruned. The first customer's
    * kept error ends the step after that.
    */
-  async syncCustomersReturns(updates: readonly { customerId: number; ids: readonly number[] | null }[], user: UserClass): Promise<void> {
-    const outcomes = await Promise.all(updates.map((update) => fetchReturns(update.ids, user)));
+  async syncCustomersReturns(updates: readonly CustomerReturnUpdate[], user: UserClass): Promise<void> {
+    const fetched = await ReturnSyncSteps.fetchCustomersReturns(updates, user);
+    await ReturnSyncSteps.storeCustomersReturns([fetched]);
+  },
+
+  /** The first half of `syncCustomersReturns`: the customers' listed returns, fetched side by side; nothing stored. */
+  async fetchCustomersReturns(updates: readonly CustomerReturnUpdate[], user: UserClass): Promise<FetchedCustomerReturns> {
+    return { updates, outcomes: await Promise.all(updates.map((update) => fetchReturns(update.ids, user))) };
+  },
+
+  /**
+   * The second half: stores the fetched returns of one or more groups in one transaction, then
+   * prunes each customer; the first kept error is raised after that.
+   */
+  async storeCustomersReturns(groups: readonly FetchedCustomerReturns[]): Promise<void> {
+    const outcomes = groups.flatMap((group) => group.outcomes);
     await DatabaseProvider.saveProductReturns(outcomes.flatMap((outcome) => outcome.fetched));
     // The prunes keep every listed return, fetched or not.
-    for (const update of updates) await DatabaseProvider.deleteCustomerReturnsNotIn(update.customerId, update.ids);
+    for (const update of groups.flatMap((group) => group.updates)) await DatabaseProvider.deleteCustomerReturnsNotIn(update.customerId, update.ids);
     const kept = outcomes.find((outcome) => outcome.kept !== null)?.kept;
     if (kept) throw kept;
   },

@@ -1,6 +1,6 @@
 // Test support: client-side failures the test server cannot produce quickly (a request that runs
 // past its time limit), and a hook on the requests of a path.
-import { HttpTimeoutError, type HttpClient, type HttpRequest, type HttpResponse, type HttpStreamResponse } from '../../../platform/http/HttpClient';
+import { HttpTimeoutError, HttpTransportError, type HttpClient, type HttpRequest, type HttpResponse, type HttpStreamResponse } from '../../../platform/http/HttpClient';
 
 interface Rule {
   path: string;
@@ -13,6 +13,7 @@ interface Rule {
 export class FaultyHttpClient implements HttpClient {
   private rules: Rule[] = [];
   private hooks: { path: string; run: () => void }[] = [];
+  private unreachable: ((url: URL) => boolean) | null = null;
 
   constructor(private readonly inner: HttpClient) {}
 
@@ -26,12 +27,19 @@ export class FaultyHttpClient implements HttpClient {
     this.hooks.push({ path, run });
   }
 
+  /** Requests whose address matches fail as if their host could not be reached (null: none). */
+  unreachableWhen(match: ((url: URL) => boolean) | null): void {
+    this.unreachable = match;
+  }
+
   clear(): void {
     this.rules = [];
     this.hooks = [];
+    this.unreachable = null;
   }
 
   async send(request: HttpRequest): Promise<HttpResponse> {
+    if (this.unreachable?.(new URL(request.url))) throw new HttpTransportError(`connect ECONNREFUSED ${new URL(request.url).host}`);
     const matches = (path: string) => new URL(request.url).pathname === `/api/${path}`;
     for (const hook of this.hooks) if (matches(hook.path)) hook.run();
     const rule = this.rules.find((r) => matches(r.path));

@@ -1,3 +1,4 @@
+import type { SqlExecutor } from '../../../platform/sql/SqlDriver';
 import type { AssetInstanceClass } from '../../../models/assets/AssetInstanceClass';
 import { AssetImageFiles } from '../../../models/assets/AssetImageFiles';
 import { DatabaseProvider } from '../../db/DatabaseProvider';
@@ -26,8 +27,8 @@ export const AssetDownloadStore = {
    * stored customer, otherwise not stored or deleted; then deletes the picture files that no
    * longer belong to a stored asset.
    */
-  async updateAssetInstances(assets: readonly AssetInstanceClass[], userId: number): Promise<void> {
-    const stale = await DatabaseProvider.storeDownloadedAssetInstances(assets, userId);
+  async updateAssetInstances(assets: readonly AssetInstanceClass[], userId: number, options: { db?: SqlExecutor } = {}): Promise<void> {
+    const stale = await DatabaseProvider.storeDownloadedAssetInstances(assets, userId, options);
     for (const asset of stale) await AssetImageFiles.deleteFile(await asset.getImageFile());
   },
 

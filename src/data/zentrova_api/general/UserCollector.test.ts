@@ -8,6 +8,7 @@ import { UserResultError } from './UserResult';
 import { CompanyImages } from './CompanyImages';
 import { CompanyDetailImage } from './CompanyDetailImage';
 import { HttpErrorException } from './HttpErrorException';
+import { HttpErrorMalformedReply } from './HttpErrorMalformedReply';
 
 const bed = useApiTestBed();
 
@@ -55,18 +56,18 @@ describe('UserCollector.getUser', () => {
     expect((await UserCollector.getUser(demo().username, 'wrong', tenant)).error).toBe(UserResultError.PASSWORD);
   });
 
-  it.each(['evil.example/x?', 'a.b', 'demo.localhost:1'])('refuses the tenant domain %j as DOMAIN without a request', async (domain) => {
+  it.each(['evil.example/x?', 'a.b', 'demo.localhost:1', 'xn--a'])('refuses the tenant domain %j as DOMAIN without a request', async (domain) => {
     const result = await UserCollector.getUser(demo().username, demo().password, domain);
     expect(result.error).toBe(UserResultError.DOMAIN);
     expect(bed.http.sent).toHaveLength(0);
   });
 
-  it('fails outside the family on a malformed reply and on a tree without permissions', async () => {
+  it('fails in the family on a malformed reply and outside it on a tree without permissions', async () => {
     const row = bed.server.db.prepare('SELECT permissions FROM users WHERE username = ?').get(demo().username) as { permissions: string };
     bed.server.faults.add({ path: 'general/getUserInfo', kind: 'malformed' });
     const malformed = await UserCollector.getUser(demo().username, demo().password, bed.server.tenant).catch((e: unknown) => e);
-    expect(malformed).toBeInstanceOf(SyntaxError);
-    expect(malformed).not.toBeInstanceOf(HttpErrorException);
+    expect(malformed).toBeInstanceOf(HttpErrorMalformedReply);
+    expect(malformed).toBeInstanceOf(HttpErrorException);
     // No grants: every permission path is missing.
     bed.server.db.prepare('UPDATE users SET permissions = ? WHERE username = ?').run('[]', demo().username);
     try {

@@ -11,6 +11,7 @@ import { HttpErrorMessage } from './HttpErrorMessage';
 import { HttpErrorBadStatusCode } from './HttpErrorBadStatusCode';
 import { HttpErrorTimeout } from './HttpErrorTimeout';
 import { InvalidTenantDomainException } from './InvalidTenantDomainException';
+import { HttpErrorMalformedReply } from './HttpErrorMalformedReply';
 
 // Replies the built-in paths never give.
 const oddReplies: ApiModule = {
@@ -70,13 +71,28 @@ describe('zentrovaGet', () => {
     expect(bed.server.requests.all[0].authenticated).toBe(true);
   });
 
-  it('fails outside the family when a 200 reply is an array or not JSON', async () => {
+  it('fails as a malformed reply of the family when a 200 reply is an array or not JSON', async () => {
     const array = await failure(get('zz/array'));
-    expect(array).toBeInstanceOf(TypeError);
+    expect(array).toBeInstanceOf(HttpErrorMalformedReply);
     bed.server.faults.add({ path: 'general/getUserInfo', kind: 'malformed' });
     const malformed = await failure(get('general/getUserInfo'));
-    expect(malformed).toBeInstanceOf(SyntaxError);
-    expect(malformed).not.toBeInstanceOf(HttpErrorException);
+    expect(malformed).toBeInstanceOf(HttpErrorMalformedReply);
+    expect(malformed).toBeInstanceOf(HttpErrorException);
+    bed.server.faults.add({ path: 'general/getUserInfo', kind: 'html' });
+    expect(await failure(get('general/getUserInfo'))).toBeInstanceOf(HttpErrorMalformedReply);
+  });
+
+  it('reads a reply that names no charset as UTF-8', async () => {
+    bed.server.setJsonCharset(false);
+    try {
+      const reply = await ZentrovaAPI.zentrovaPost(tenant, 'zz/echo', username, password, { name: 'Café Ōsaka ✓' });
+      const [sent] = bed.http.sent.slice(-1);
+      expect(sent).toBeDefined();
+      expect(reply['results']).toEqual({ fields: [['name', 'Café Ōsaka ✓']] });
+      expect(bed.server.requests.all.at(-1)!.httpStatus).toBe(200);
+    } finally {
+      bed.server.setJsonCharset(true);
+    }
   });
 
   it('raises HttpErrorBadStatusCode for status 500 and for a refused login on another path', async () => {
@@ -275,7 +291,7 @@ describe('ZentrovaAPI addresses', () => {
     expect(ZentrovaAPI.getAPIURL('Acme-2', 'user/recordLocation')).toBe('https://acme-2.zentrova.example:8443/api/user/recordLocation');
   });
 
-  it.each(['evil.example/x?', 'a.b', '', '-a', 'a-', 'a b', 'a@b', 'a:1', 'x#', 'ä', 'a'.repeat(64), 'evil.example%2f'])(
+  it.each(['evil.example/x?', 'a.b', '', '-a', 'a-', 'a b', 'a@b', 'a:1', 'x#', 'ä', 'a'.repeat(64), 'evil.example%2f', 'xn--a', 'xn--'])(
     'refuses the tenant domain %j',
     (domain) => {
       expect(() => ZentrovaAPI.getAPIURL(domain, 'general/getUserInfo')).toThrow(InvalidTenantDomainException);

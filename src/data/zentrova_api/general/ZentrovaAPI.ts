@@ -3,6 +3,7 @@ import { HttpTimeoutError, type HttpRequest, type HttpResponse } from '../../../
 import { BuildSettings } from '../../../utility/BuildSettings';
 import { JsonReader, type JsonObject } from '../../../utility/JsonReader';
 import { HttpErrorException } from './HttpErrorException';
+import { HttpErrorMalformedReply } from './HttpErrorMalformedReply';
 import { HttpErrorMessage } from './HttpErrorMessage';
 import { HttpErrorBadStatusCode } from './HttpErrorBadStatusCode';
 import { HttpErrorTimeout } from './HttpErrorTimeout';
@@ -97,8 +98,16 @@ export function decodeBody(bytes: Uint8Array, contentType: string | undefined, l
   return latin1(bytes);
 }
 
-function parseObject(text: string, address: string): JsonObject {
-  return JsonReader.object(JSON.parse(text), `Reply of ${address}`);
+/** The reply body as a JSON object; anything else is a malformed reply, an error of the family. */
+function parseObject(response: HttpResponse, address: string): JsonObject {
+  let value: unknown;
+  try {
+    value = JSON.parse(decodeBody(response.body, response.headers['content-type']));
+  } catch (error) {
+    throw new HttpErrorMalformedReply(address, failureText(error));
+  }
+  if (!JsonReader.isObject(value)) throw new HttpErrorMalformedReply(address, 'not a JSON object');
+  return value;
 }
 
 function badStatus(response: HttpResponse): HttpErrorBadStatusCode {
@@ -146,9 +155,15 @@ async function send(label: string | null, request: HttpRequest, timeoutSeconds: 
 
 /** The one gateway to the tenant's REST server. */
 export const ZentrovaAPI = {
-  /** Whether `domain` can name a tenant: one host-name label. */
+  /** Whether `domain` can name a tenant: one host-name label that the URL parser takes. */
   isValidTenantDomain(domain: string): boolean {
-    return TENANT_LABEL.test(domain);
+    try {
+      ZentrovaAPI.getAPIURL(domain, '');
+      return true;
+    } catch (error) {
+      if (error instanceof InvalidTenantDomainException) return false;
+      throw error;
+    }
   },
 
   /**
@@ -158,8 +173,15 @@ export const ZentrovaAPI = {
    */
   getAPIURL(domain: string, path: string): string {
     if (!TENANT_LABEL.test(domain)) throw new InvalidTenantDomainException();
-    const serverHost = new URL(`https://${BuildSettings.serverDomain}`).host;
-    const url = new URL(`https://${domain}.${BuildSettings.serverDomain}/api/${path}`);
+    let serverHost: string;
+    let url: URL;
+    try {
+      serverHost = new URL(`https://${BuildSettings.serverDomain}`).host;
+      url = new URL(`https://${domain}.${BuildSettings.serverDomain}/api/${path}`);
+    } catch {
+      // A label the URL parser cannot take (an invalid punycode label, for one).
+      throw new InvalidTenantDomainException();
+    }
     if (url.host !== `${domain.toLowerCase()}.${serverHost}`) throw new InvalidTenantDomainException();
     return url.href;
   },
@@ -190,7 +212,7 @@ export const ZentrovaAPI = {
     const headers = { authorization: ZentrovaAPI.getBasicAuth(username, password) };
     const response = await send('GET', { method: 'GET', url, headers }, timeout);
     if (response.status !== 200) throw badStatus(response);
-    return parseObject(decodeBody(response.body, response.headers['content-type']), url);
+    return parseObject(response, url);
   },
 
   /** POST of form fields (form-encoded, UTF-8, in the map's order); the reply body as a JSON object. */
@@ -207,7 +229,7 @@ export const ZentrovaAPI = {
     const body = new URLSearchParams(entriesOf(fields)).toString();
     const response = await send('POST', { method: 'POST', url, headers, body }, timeout);
     if (response.status !== 200) throw badStatus(response);
-    return parseObject(decodeBody(response.body, response.headers['content-type']), url);
+    return parseObject(response, url);
   },
 
   /** GET of "general/DownloadFile" with the given parameters; the body's bytes as they are. */

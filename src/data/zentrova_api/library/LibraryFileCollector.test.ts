@@ -49,11 +49,13 @@ interface Outcome {
   progress: number[];
   done: number | null;
   error: boolean;
+  /** What `startDownload` yielded: whether the body is being read. */
+  reading: boolean | null;
 }
 
 /** Starts a download and settles once a final callback came (or, for none, after `startDownload`). */
 async function download(fileId: number, options: { expectEnd?: boolean; as?: UserClass } = {}): Promise<Outcome> {
-  const outcome: Outcome = { progress: [], done: null, error: false };
+  const outcome: Outcome = { progress: [], done: null, error: false, reading: null };
   let finish!: () => void;
   const ended = new Promise<void>((resolve) => (finish = resolve));
   const collector = new LibraryFileCollector(
@@ -69,7 +71,7 @@ async function download(fileId: number, options: { expectEnd?: boolean; as?: Use
       finish();
     },
   );
-  await collector.startDownload(fileId);
+  outcome.reading = await collector.startDownload(fileId);
   if (options.expectEnd ?? true) await ended;
   return outcome;
 }
@@ -79,7 +81,7 @@ describe('LibraryFileCollector with a chunked body', () => {
     const chunks = [1, 2, 3].map((n) => new Uint8Array(1000).fill(n));
     const double = new ChunkedReply(200, chunks);
     patchPlatform({ http: double });
-    expect(await download(17)).toEqual({ progress: [1000, 2000, 3000], done: 3000, error: false });
+    expect(await download(17)).toEqual({ progress: [1000, 2000, 3000], done: 3000, error: false, reading: true });
     const written = await getPlatform().files.readBytes(target);
     expect([written.length, written[0], written[1000], written[2999]]).toEqual([3000, 1, 2, 3]);
 
@@ -92,13 +94,13 @@ describe('LibraryFileCollector with a chunked body', () => {
 
   it('reports an error that breaks the body and writes nothing', async () => {
     patchPlatform({ http: new ChunkedReply(200, [new Uint8Array(10), new Uint8Array(10)], 1) });
-    expect(await download(17)).toEqual({ progress: [10], done: null, error: true });
+    expect(await download(17)).toEqual({ progress: [10], done: null, error: true, reading: true });
     expect(await getPlatform().files.exists(target)).toBe(false);
   });
 
   it('ends a 404 without any callback and without a file', async () => {
     patchPlatform({ http: new ChunkedReply(404, [new TextEncoder().encode('Not Found')]) });
-    expect(await download(17, { expectEnd: false })).toEqual({ progress: [], done: null, error: false });
+    expect(await download(17, { expectEnd: false })).toEqual({ progress: [], done: null, error: false, reading: false });
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(await getPlatform().files.exists(target)).toBe(false);
   });
@@ -118,7 +120,7 @@ describe('LibraryFileCollector against the tenant server', () => {
 
   it('ends a status other than 200 without a callback', async () => {
     const stranger = new UserClass(1, 'demo', 'wrong', null, bed.server.tenant, [], null, null);
-    expect(await download(1, { as: stranger, expectEnd: false })).toEqual({ progress: [], done: null, error: false });
+    expect(await download(1, { as: stranger, expectEnd: false })).toEqual({ progress: [], done: null, error: false, reading: false });
     expect(await getPlatform().files.exists(target)).toBe(false);
   });
 });

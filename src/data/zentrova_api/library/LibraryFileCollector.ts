@@ -43,19 +43,21 @@ export class LibraryFileCollector {
   ) {}
 
   /**
-   * Yields once the reply's head is there; the body is read afterwards. A status other than 200
-   * ends the download without a callback; a failure before the head reaches the caller.
+   * Yields once the reply's head is there, with whether the body is being read (then one of
+   * the callbacks follows). A status other than 200 ends the download without a callback and
+   * yields false; a failure before the head reaches the caller.
    */
-  async startDownload(fileId: number): Promise<void> {
+  async startDownload(fileId: number): Promise<boolean> {
     const url = `${ZentrovaAPI.getAPIURL(this.user.domain, DOWNLOAD_PATH)}?${ZentrovaAPI.getQueryString({ file_id: fileId })}`;
     const request = new AuthRequest(url);
     request.basicAuth = ZentrovaAPI.getBasicAuth(this.user.username, this.user.password);
     const response = await getPlatform().http.stream(request);
     if (response.status !== 200) {
       void discard(response.chunks);
-      return;
+      return false;
     }
     void this.readBody(response.chunks);
+    return true;
   }
 
   private async readBody(body: AsyncIterable<Uint8Array>): Promise<void> {

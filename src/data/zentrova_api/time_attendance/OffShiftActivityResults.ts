@@ -1,6 +1,6 @@
 import type { UserOffShiftActivityClass } from '../../../models/time_attendance/UserOffShiftActivityClass';
 
-/** The off-shift activity kinds offered, and their ids in the same order; both empty after a refusal. */
+/** The off-shift activity kinds offered, and their ids in the same order. */
 export class OffShiftActivityResults {
   constructor(
     public activities: UserOffShiftActivityClass[] = [],

@@ -85,12 +85,14 @@ describe('shifts and their tasks', () => {
   });
 
   it('reads leave types and the offered activity kinds', async () => {
-    expect((await TimeAttendanceAPI.getUserShiftLeaveReasons(user)).map((r) => r.leaveReason)).toContain('Sick leave');
-    const activities = await TimeAttendanceAPI.getOffShiftActivities(user);
+    expect((await TimeAttendanceAPI.getUserShiftLeaveReasons(user))!.map((r) => r.leaveReason)).toContain('Sick leave');
+    const activities = (await TimeAttendanceAPI.getOffShiftActivities(user))!;
     expect(activities.activities.map((a) => a.identifier)).toEqual(['lunch', 'travel', 'training']);
     expect(activities.activityIDs).toEqual([1, 2, 3]);
     bed.server.faults.add({ path: 'admin/activities', kind: 'refuse' });
-    expect(await TimeAttendanceAPI.getOffShiftActivities(user)).toEqual({ activities: [], activityIDs: [] });
+    expect(await TimeAttendanceAPI.getOffShiftActivities(user)).toBeNull();
+    bed.server.faults.add({ path: 'user/getLeaveTypes', kind: 'refuse' });
+    expect(await TimeAttendanceAPI.getUserShiftLeaveReasons(user)).toBeNull();
   });
 });
 

@@ -71,16 +71,17 @@ export const TimeAttendanceAPI = {
     return idTexts(changed, 'changed customer id');
   },
 
-  async getUserShiftLeaveReasons(user: UserClass): Promise<UserShiftLeaveReasonClass[]> {
+  /** Null after a refusal. */
+  async getUserShiftLeaveReasons(user: UserClass): Promise<UserShiftLeaveReasonClass[] | null> {
     const reply = await apiGet(user, 'user/getLeaveTypes');
-    if (!accepted(reply)) return [];
+    if (!accepted(reply)) return null;
     return resultsList(reply, 'user/getLeaveTypes').map(UserShiftLeaveReasonClass.json);
   },
 
-  /** The active, non-permanent activity kinds. */
-  async getOffShiftActivities(user: UserClass): Promise<OffShiftActivityResults> {
+  /** The active, non-permanent activity kinds; null after a refusal. */
+  async getOffShiftActivities(user: UserClass): Promise<OffShiftActivityResults | null> {
     const reply = await apiGet(user, 'admin/activities');
-    if (!accepted(reply)) return new OffShiftActivityResults();
+    if (!accepted(reply)) return null;
     return new OffShiftActivityResults(UserOffShiftActivityClass.fromAPIList(resultsList(reply, 'admin/activities')));
   },
 

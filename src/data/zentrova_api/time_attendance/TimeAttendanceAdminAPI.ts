@@ -11,10 +11,10 @@ import { JsonReader } from '../../../utility/JsonReader';
 
 /** The managers' priority tasks: types, changes, one task in full, creation and review. */
 export const TimeAttendanceAdminAPI = {
-  /** Empty after a refusal. */
-  async getPriorityTaskTypes(user: UserClass): Promise<TimeAttendancePriorityTaskType[]> {
+  /** Null after a refusal. */
+  async getPriorityTaskTypes(user: UserClass): Promise<TimeAttendancePriorityTaskType[] | null> {
     const reply = await apiGet(user, 'task/getPriorityTypes');
-    if (!accepted(reply)) return [];
+    if (!accepted(reply)) return null;
     return resultsList(reply, 'task/getPriorityTypes').map(TimeAttendancePriorityTaskType.json);
   },
 

@@ -145,10 +145,10 @@ describe('ProductImageClass files', () => {
   });
   afterEach(() => removeNodePlatformDir(handles));
 
-  it('downloads into a fresh file once and rewrites the same file the second time', async () => {
+  it('downloads into the file named after its id once and rewrites the same file the second time', async () => {
     const image = new ProductImageClass(1, true, 'https://img.example/a.png', '.png');
     await image.downloadFile();
-    expect(image.filename).toMatch(/^[A-Za-z0-9]{8}$/);
+    expect(image.filename).toBe(ProductImageClass.fileStem(1));
     const file = await image.localFile();
     expect(file).toBe(`product_photos/${image.filename}.png`);
     expect(await handles.files.readBytes(file!)).toEqual(bytes);

@@ -68,6 +68,11 @@ export class ProductImageClass {
     };
   }
 
+  /** The stem of a downloaded image's file: unique, as the image id is. */
+  static fileStem(id: number): string {
+    return `image_${id}`;
+  }
+
   /** The downloaded file's path, or null before the download; the folder is made on demand. */
   async localFile(): Promise<string | null> {
     if (this.filename === null) return null;
@@ -76,7 +81,7 @@ export class ProductImageClass {
   }
 
   /**
-   * Fetches the image without credentials into its file (a fresh name the first time). A
+   * Fetches the image without credentials into its file (named after its id the first time). A
    * bad address, a failed request or a status other than 200 changes nothing and raises
    * nothing; a file that cannot be written raises. The caller stores the row afterwards.
    */
@@ -90,9 +95,8 @@ export class ProductImageClass {
       return this;
     }
     if (response.status !== 200) return this;
-    if (this.filename === null) {
-      this.filename = await LocalFilesUtility.getUnusedFilename(LocalFileType.PRODUCT_IMAGE, this.extension);
-    }
+    // The name follows from the image's id: no search for a free one.
+    this.filename ??= ProductImageClass.fileStem(this.id);
     const file = await this.localFile();
     if (file === null) throw new Error('Unable to get Local File');
     await getPlatform().files.writeBytes(file, response.body);

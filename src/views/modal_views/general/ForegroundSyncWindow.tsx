@@ -11,12 +11,11 @@ import { cssGradient, cssColor, withOpacity } from '../../../utility/AppColors';
 import { useRouteContext } from '../../../navigation/NavigatorView';
 import { _ForegroundSyncWindowContentState } from './_ForegroundSyncWindowContentState';
 import { FullSyncItemsList } from './FullSyncItemsList';
-import { syncTypeOf, type SyncWindowType } from './SyncWindowManager';
 import { UploadSyncItemsList } from './UploadSyncItemsList';
 
 export interface ForegroundSyncWindowProps {
   /** The run; its member name is taken until the dashboard passes the member. */
-  syncType: SyncType | SyncWindowType;
+  syncType: SyncType;
   /** Run at each step a full run announces (the dashboard reloads its company images). */
   onStatusMessage: (() => void) | null;
 }
@@ -46,7 +45,7 @@ function Checklist({ state }: { state: _ForegroundSyncWindowContentState }) {
 function ForegroundSyncWindowContent({ syncType, onStatusMessage }: ForegroundSyncWindowProps) {
   const context = useRouteContext();
   const state = useScreenState(
-    (host) => new _ForegroundSyncWindowContentState(syncTypeOf(syncType), onStatusMessage, hostWith(host, { close: (result: boolean | undefined) => context.pop(result) })),
+    (host) => new _ForegroundSyncWindowContentState(syncType, onStatusMessage, hostWith(host, { close: (result: boolean | undefined) => context.pop(result) })),
   );
   return (
     <Card label="Synchronisation" style={kStyles.card}>

@@ -1,0 +1,173 @@
+import { createElement, StrictMode, type ReactNode } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { flushSync } from 'react-dom';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { CircularIconButton } from './CircularIconButton';
+import { CircularProgressWithOpenBottom, openBottomArcs } from './CircularProgressWithOpenBottom';
+import { GPSSignalIndicator } from './GPSSignalIndicator';
+import { HomeDashIconButton } from './HomeDashIconButton';
+import { LinearProgressButtonIndicator } from './LinearProgressButtonIndicator';
+import { kLongPressDelayMs, SingleTapOrTicker } from './SingleTapOrTicker';
+import { WizardStepButton } from './WizardStepButton';
+
+let root: Root;
+let host: HTMLDivElement;
+
+function render(node: ReactNode): void {
+  flushSync(() => root.render(createElement(StrictMode, null, node)));
+}
+
+beforeEach(() => {
+  host = document.createElement('div');
+  host.style.cssText = 'position:fixed;left:0;top:0;width:390px;height:844px';
+  document.body.appendChild(host);
+  root = createRoot(host);
+});
+afterEach(() => {
+  root.unmount();
+  host.remove();
+  vi.useRealTimers();
+});
+
+function press(target: Element, type: 'pointerdown' | 'pointerup'): void {
+  target.dispatchEvent(new PointerEvent(type, { bubbles: true, pointerId: 1, clientX: 10, clientY: 10 }));
+}
+
+describe('SingleTapOrTicker', () => {
+  function ticker(limit: number) {
+    const calls = { taps: 0, ticks: 0 };
+    render(
+      createElement(SingleTapOrTicker, {
+        onTap: () => calls.taps++,
+        onTick: () => ++calls.ticks < limit,
+        label: 'Step',
+        children: createElement('span', null, '+'),
+      }),
+    );
+    return { calls, area: host.querySelector('[aria-label="Step"]')! };
+  }
+
+  it('runs onTap for a short press and never onTick', () => {
+    vi.useFakeTimers();
+    const { calls, area } = ticker(99);
+    press(area, 'pointerdown');
+    vi.advanceTimersByTime(kLongPressDelayMs - 1);
+    press(area, 'pointerup');
+    vi.advanceTimersByTime(2000);
+    expect(calls).toEqual({ taps: 1, ticks: 0 });
+  });
+
+  it('ticks at the long press and every 400 ms, and stops on lift', () => {
+    vi.useFakeTimers();
+    const { calls, area } = ticker(99);
+    press(area, 'pointerdown');
+    vi.advanceTimersByTime(kLongPressDelayMs);
+    expect(calls.ticks).toBe(1);
+    vi.advanceTimersByTime(1000);
+    // At the start, after 400 ms and after 800 ms.
+    expect(calls.ticks).toBe(3);
+    press(area, 'pointerup');
+    vi.advanceTimersByTime(2000);
+    expect(calls).toEqual({ taps: 0, ticks: 3 });
+  });
+
+  it('starts no timer when the first tick reaches the limit, and stops at the limit', () => {
+    vi.useFakeTimers();
+    const first = ticker(1);
+    press(first.area, 'pointerdown');
+    vi.advanceTimersByTime(kLongPressDelayMs + 2000);
+    expect(first.calls.ticks).toBe(1);
+    press(first.area, 'pointerup');
+    const limited = ticker(3);
+    press(limited.area, 'pointerdown');
+    vi.advanceTimersByTime(kLongPressDelayMs + 5000);
+    expect(limited.calls.ticks).toBe(3);
+  });
+
+  it('stops when removed during a hold', () => {
+    vi.useFakeTimers();
+    const { calls, area } = ticker(99);
+    press(area, 'pointerdown');
+    vi.advanceTimersByTime(kLongPressDelayMs);
+    render(null);
+    vi.advanceTimersByTime(2000);
+    expect(calls.ticks).toBe(1);
+  });
+});
+
+describe('gauges', () => {
+  it.each([
+    [0, 0],
+    [0.5, 89],
+    [1, 189],
+  ])('puts the knob of value %d at %d in a 200 px bar of height 13', async (value, left) => {
+    render(createElement('div', { style: { width: 200 } }, createElement(LinearProgressButtonIndicator, { value, height: 13 })));
+    await vi.waitFor(() => expect(host.querySelector('[data-part="knob"]')).not.toBeNull());
+    const bar = host.querySelector<HTMLElement>('[role="progressbar"]')!.getBoundingClientRect();
+    const knob = host.querySelector<HTMLElement>('[data-part="knob"]')!.getBoundingClientRect();
+    expect([knob.left - bar.left, knob.width]).toEqual([left, 11]);
+    // At 1 the knob's right edge is the bar's end.
+    if (value === 1) expect(knob.right - bar.left).toBe(200);
+  });
+
+  it('keeps a value above 1 inside the bar', async () => {
+    render(createElement('div', { style: { width: 200 } }, createElement(LinearProgressButtonIndicator, { value: 1.5, height: 13 })));
+    await vi.waitFor(() => expect(host.querySelector('[data-part="knob"]')).not.toBeNull());
+    const box = host.querySelector<HTMLElement>('[data-part="knob"]')!.getBoundingClientRect();
+    expect(box.left).toBeLessThanOrEqual(200 - 6.5);
+  });
+
+  it('draws the open ring: 280 degrees of track from 130, the value over it', async () => {
+    const arcs = openBottomArcs(130, 1);
+    expect(arcs.value).toBe(arcs.track);
+    expect(openBottomArcs(130, 0).value).toBe('');
+    // The track starts at 130 degrees and ends at 50: both ends below the centre, mirrored.
+    const [sx, sy] = arcs.track.split(' ').slice(1, 3).map(Number);
+    const [ex, ey] = arcs.track.split(' ').slice(-2).map(Number);
+    expect([sx + ex, sy - ey].map((n) => Math.round(n))).toEqual([130, 0]);
+    expect(sy).toBeGreaterThan(65);
+    render(createElement('div', { style: { width: 130, height: 130 } }, createElement(CircularProgressWithOpenBottom, { value: 0 })));
+    await vi.waitFor(() => expect(host.querySelector('[data-part="track"]')).not.toBeNull());
+    expect(host.querySelector('[data-part="value"]')).toBeNull();
+    expect(host.querySelector('svg')!.getAttribute('width')).toBe('130');
+  });
+
+  it.each([
+    [false, null, 'gps_off', 0],
+    [true, null, 'gps_not_fixed', 0],
+    [true, 3.9, 'gps_fixed', 0.85],
+    [true, 4, 'gps_fixed', 0.65],
+    [true, 24.9, 'gps_fixed', 0.4],
+    [true, 49, 'gps_fixed', 0.15],
+    [true, 50, 'gps_fixed', 0],
+  ])('shows the position state available=%s accuracy=%s as %s with level %d', (available, accuracy, icon, level) => {
+    const position = accuracy === null ? null : { accuracy };
+    render(createElement(GPSSignalIndicator, { available, position, color: 0xff00acee }));
+    const indicator = host.querySelector('[role="img"]')!;
+    expect([indicator.querySelector('[data-icon]')!.getAttribute('data-icon'), Number(indicator.getAttribute('data-level'))]).toEqual([icon, level]);
+  });
+});
+
+describe('buttons', () => {
+  it('shows the count ribbon from 1', () => {
+    render(createElement('div', null, createElement(HomeDashIconButton, { icon: 'add', title: 'None', count: 0, onTap: () => undefined }), createElement(HomeDashIconButton, { icon: 'add', title: 'One', count: 1, onTap: () => undefined })));
+    const ribbons = host.querySelectorAll('[data-testid="count-ribbon"]');
+    expect(Array.from(ribbons).map((r) => r.textContent)).toEqual(['1']);
+    expect(ribbons[0].closest('button')!.getAttribute('aria-label')).toBe('One');
+  });
+
+  it('draws a disabled wizard button grey with dark text, ignores taps and pads 22 below', () => {
+    const taps: number[] = [];
+    render(createElement(WizardStepButton, { title: 'Next', icon: 'chevron_right', enabled: false, onPressed: () => taps.push(1) }));
+    const button = host.querySelector('button')!;
+    button.click();
+    const style = getComputedStyle(button);
+    expect([taps.length, style.paddingBottom, style.color, style.backgroundImage.includes('rgb(236, 237, 238)')]).toEqual([0, '22px', 'rgb(41, 45, 48)', true]);
+  });
+
+  it('fills a round button plain blue without decoration or gradient', () => {
+    render(createElement(CircularIconButton, { icon: 'add', label: 'Add', onTap: () => undefined }));
+    const style = getComputedStyle(host.querySelector('button')!);
+    expect([style.backgroundColor, style.borderRadius]).toEqual(['rgb(0, 172, 238)', '50%']);
+  });
+});

@@ -1,0 +1,59 @@
+import { cssColor, kcBrandBlue } from '../utility/AppColors';
+import { AppIcon, type AppIconName } from './AppIcon';
+import { ts } from './TextScale';
+
+/** An equal share of its row: a bordered tile with a blue icon and title, and a count ribbon from 1. */
+export function HomeDashIconButton({ icon, title, count = 0, onTap }: { icon: AppIconName; title: string; count?: number; onTap: () => void }) {
+  return (
+    <button
+      type="button"
+      aria-label={title}
+      onClick={onTap}
+      className="home-dash-icon-button"
+      style={{
+        flex: '1 1 0',
+        minWidth: 0,
+        margin: 8,
+        position: 'relative',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 4,
+        minHeight: 48,
+        padding: '8px 4px',
+        background: '#ffffff',
+        border: `1px solid ${cssColor(0xffecedee)}`,
+        borderRadius: 4,
+        cursor: 'pointer',
+        overflow: 'hidden',
+        color: cssColor(kcBrandBlue),
+      }}
+    >
+      <AppIcon name={icon} size={24} color={kcBrandBlue} />
+      <span style={{ fontSize: ts(18), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{title}</span>
+      {count >= 1 && (
+        <span
+          data-testid="count-ribbon"
+          style={{
+            position: 'absolute',
+            top: 0,
+            right: 0,
+            width: 22,
+            height: 22,
+            borderRadius: '0 4px 0 4px',
+            background: cssColor(kcBrandBlue),
+            color: '#ffffff',
+            fontSize: ts(9),
+            fontWeight: 700,
+            letterSpacing: 1,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          {count}
+        </span>
+      )}
+    </button>
+  );
+}

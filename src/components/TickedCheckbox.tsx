@@ -1,0 +1,33 @@
+import type { CSSProperties } from 'react';
+import { cssColor, kcBrandBlue } from '../utility/AppColors';
+import { kcDark } from './AppGradients';
+import { ts } from './TextScale';
+
+export interface TickedCheckboxProps {
+  title: string;
+  checked: boolean;
+  onTap: () => void;
+  boxColor?: number;
+  tickColor?: number;
+  alignment?: CSSProperties['justifyContent'];
+}
+
+/** A row with a check box (a tick over an empty box when checked) and its title; the caller flips `checked`. */
+export function TickedCheckbox({ title, checked, onTap, boxColor = kcDark, tickColor = kcBrandBlue, alignment = 'flex-start' }: TickedCheckboxProps) {
+  return (
+    <button
+      type="button"
+      role="checkbox"
+      aria-checked={checked}
+      aria-label={title}
+      onClick={onTap}
+      style={{ display: 'flex', alignItems: 'center', justifyContent: alignment, width: '100%', background: 'none', border: 'none', padding: 0, cursor: 'pointer' }}
+    >
+      <svg width={40} height={40} viewBox="0 0 40 40" aria-hidden="true" style={{ flex: 'none' }}>
+        <rect x={8} y={8} width={24} height={24} rx={2} fill="none" stroke={cssColor(boxColor)} strokeWidth={2.6} />
+        {checked && <path d="M9 20.5 L17 28.5 L34 10" fill="none" stroke={cssColor(tickColor)} strokeWidth={4} strokeLinecap="round" strokeLinejoin="round" />}
+      </svg>
+      <span style={{ color: cssColor(kcDark), fontSize: ts(16), fontWeight: 400 }}>{title}</span>
+    </button>
+  );
+}

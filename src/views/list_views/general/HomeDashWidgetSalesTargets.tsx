@@ -1,0 +1,67 @@
+import { AppIcon } from '../../../components/AppIcon';
+import { FitText } from '../../../components/FitText';
+import { LinearProgressButtonIndicator } from '../../../components/LinearProgressButtonIndicator';
+import { ts } from '../../../components/TextScale';
+import type { SalesTargetsResults } from '../../../data/loaders/sales_targets/SalesTargetsResults';
+import { TargetPeriod } from '../../../models/sales_orders/sales_targets/TargetPeriod';
+import { cssColor, kcBrandBlue } from '../../../utility/AppColors';
+import { kDHomeDashWidgetCard } from './HomeDashWidgetCard';
+
+const kWholeNumber = new Intl.NumberFormat('en-US', { maximumFractionDigits: 0, useGrouping: true });
+
+/** The symbol directly before the value rounded to a whole number with its thousands grouped ("R12,346"). */
+export function formattedCurrency(symbol: string, value: number): string {
+  const rounded = Math.round(value);
+  return rounded < 0 ? `${symbol}-${kWholeNumber.format(-rounded)}` : `${symbol}${kWholeNumber.format(rounded)}`;
+}
+
+/** The actual over the to-date budget: percentage text and bar value; "--" and an empty bar without a budget. */
+export function targetProgress(actual: number, budgetToDate: number): { percent: string; bar: number } {
+  if (!(budgetToDate > 0)) return { percent: '--', bar: 0 };
+  const ratio = actual / budgetToDate;
+  return { percent: `${Math.round(ratio * 100)}%`, bar: ratio };
+}
+
+function TargetWindow({ symbol, period, totals }: { symbol: string; period: TargetPeriod; totals: SalesTargetsResults }) {
+  const monthly = period === TargetPeriod.monthly;
+  const title = monthly ? 'Month-to-Date Budget' : 'Year-to-Date Budget';
+  const progress = targetProgress(totals.actualsValue, totals.targetValueToDate);
+  return (
+    <div role="group" aria-label={title} style={{ ...kDHomeDashWidgetCard(), flex: 'none', width: 220, padding: 12, margin: '4px 12px 8px 0' }}>
+      <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+        <span style={{ width: 26, height: 26, borderRadius: 6, background: cssColor(kcBrandBlue), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <AppIcon name={monthly ? 'calendar_today' : 'savings'} size={16} color={0xffffffff} />
+        </span>
+        <span style={{ color: cssColor(0xff292d30), fontSize: ts(15), fontWeight: 500 }}>{title}</span>
+      </div>
+      <FitText fontSize={20} style={{ margin: '10px 0 2px', color: cssColor(0xff292d30), fontWeight: 500, textOverflow: 'clip' }}>
+        {`${formattedCurrency(symbol, totals.actualsValue)} / `}
+        <span style={{ fontSize: '0.75em', fontWeight: 400, color: cssColor(0xff6b7174) }}>{formattedCurrency(symbol, totals.targetValueToDate)}</span>
+      </FitText>
+      <div data-part="percent" style={{ textAlign: 'right', color: cssColor(kcBrandBlue), fontSize: ts(12), marginBottom: 4 }}>
+        {progress.percent}
+      </div>
+      <LinearProgressButtonIndicator value={progress.bar} height={13} />
+    </div>
+  );
+}
+
+/** Sales against the budget: the month and the year to date. */
+export function HomeDashWidgetSalesTargets({ currencySymbol, salesTargetTotals, onSalesTargets }: { currencySymbol: string; salesTargetTotals: ReadonlyMap<TargetPeriod, SalesTargetsResults>; onSalesTargets: () => void }) {
+  const windows = TargetPeriod.values.filter((period) => salesTargetTotals.has(period));
+  return (
+    <section aria-label="Sales targets" style={{ padding: '8px 0 8px 16px' }}>
+      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', paddingRight: 8 }}>
+        <h2 style={{ margin: 0, color: cssColor(0xff292d30), fontSize: ts(14), fontWeight: 500, letterSpacing: 0.5 }}>{`SALES ${'Budget'.toUpperCase()} METRICS`}</h2>
+        <button type="button" onClick={onSalesTargets} style={{ background: 'none', border: 'none', color: cssColor(kcBrandBlue), fontSize: ts(14), cursor: 'pointer', whiteSpace: 'pre' }}>
+          {'See Details  >'}
+        </button>
+      </div>
+      <div style={{ display: 'flex', overflowX: 'auto', paddingTop: 6 }}>
+        {windows.map((period) => (
+          <TargetWindow key={period.name} symbol={currencySymbol} period={period} totals={salesTargetTotals.get(period)!} />
+        ))}
+      </div>
+    </section>
+  );
+}

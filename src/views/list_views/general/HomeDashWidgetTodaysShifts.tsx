@@ -1,0 +1,149 @@
+import { format } from 'date-fns';
+import { AppIcon } from '../../../components/AppIcon';
+import { ts } from '../../../components/TextScale';
+import { useScreenState } from '../../../components/useScreenState';
+import type { UserOffShiftActivityClass } from '../../../models/time_attendance/UserOffShiftActivityClass';
+import { UserShiftActivityStatus } from '../../../models/time_attendance/UserShiftActivityStatus';
+import type { UserShiftClass } from '../../../models/time_attendance/UserShiftClass';
+import { cssColor, kcBrandBlue } from '../../../utility/AppColors';
+import { DateUtility } from '../../../utility/DateUtility';
+import { NavigationAction } from '../../navigation/NavigationAction';
+import { DarkHeaderRow, HomeDashStyles } from './HomeDashWidgetCard';
+import { _HomeDashWidgetTodaysShiftsState } from './_HomeDashWidgetTodaysShiftsState';
+
+export interface HomeDashWidgetTodaysShiftsProps {
+  shift: UserShiftClass | null;
+  /** Metres; null when unknown or for a shift in progress. */
+  shiftDistance: number | null;
+  shiftCount: number;
+  currentOffShiftActivity: UserOffShiftActivityClass | null;
+  offShiftActivities: readonly UserOffShiftActivityClass[] | null;
+  hasLeaveReasons: boolean;
+  onShiftTapped: (shift: UserShiftClass) => void;
+  onShiftCheck: (shift: UserShiftClass) => void;
+  onOffShiftActivity: (activity: UserOffShiftActivityClass) => void;
+  onLeaveRequest: () => void;
+  onNavigationAction: (action: NavigationAction) => void;
+}
+
+/** Which parts the shifts card shows, by its inputs and whether the activities are open. */
+export function shiftCardParts(props: Pick<HomeDashWidgetTodaysShiftsProps, 'shift' | 'currentOffShiftActivity' | 'offShiftActivities' | 'hasLeaveReasons'>, expanded: boolean) {
+  const noActivity = props.currentOffShiftActivity === null;
+  const running = props.shift !== null && props.shift.status === UserShiftActivityStatus.IN_PROGRESS;
+  return {
+    header: noActivity,
+    shiftPanel: (noActivity || running) && !expanded && props.shift !== null,
+    activityPanel: !noActivity && !running,
+    activities: props.offShiftActivities !== null && noActivity && !running,
+    leave: props.hasLeaveReasons && noActivity && !running && !expanded,
+  };
+}
+
+const kTime = 'hh:mma';
+
+function ShiftPanel({ shift, shiftDistance, runningDuration, onShiftTapped, onShiftCheck }: { shift: UserShiftClass; shiftDistance: number | null; runningDuration: number | null; onShiftTapped: (s: UserShiftClass) => void; onShiftCheck: (s: UserShiftClass) => void }) {
+  const running = shift.status === UserShiftActivityStatus.IN_PROGRESS;
+  const notStarted = shift.status === UserShiftActivityStatus.NOT_STARTED;
+  const name = shift.customer?.customerName ?? 'Unknown Customer';
+  let bottom = '';
+  if (notStarted && shiftDistance !== null) bottom = `${Math.trunc(shiftDistance / 1000)}km away`;
+  if (running && runningDuration !== null) bottom = DateUtility.durationClockString(runningDuration);
+  return (
+    <div role="button" tabIndex={0} aria-label={`Shift ${name}`} onClick={() => onShiftTapped(shift)} style={HomeDashStyles.panel}>
+      <div style={HomeDashStyles.panelCaption}>{running ? 'CHECKED IN TO' : 'NEXT SHIFT'}</div>
+      <div style={HomeDashStyles.panelName}>{name}</div>
+      {notStarted && shift.startTime !== null && shift.endTime !== null && (
+        <div style={{ ...HomeDashStyles.panelRow, marginBottom: 6, color: cssColor(0xffb4b8bb) }}>
+          <span>{`Start Time: ${format(shift.startTime, kTime)}`}</span>
+          <span>{`End Time: ${format(shift.endTime, kTime)}`}</span>
+        </div>
+      )}
+      <div style={HomeDashStyles.panelRow}>
+        <span data-testid="shift-bottom">{bottom}</span>
+        <button
+          type="button"
+          aria-label={running ? 'Check Out' : 'Check In'}
+          onClick={(e) => {
+            e.stopPropagation();
+            onShiftCheck(shift);
+          }}
+          style={HomeDashStyles.actionButton}
+        >
+          <AppIcon name={running ? 'logout' : 'login'} size={18} color={0xffffffff} />
+          {running ? 'Check Out' : 'Check In'}
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/** Today's shifts: the shift in progress or the next one, the current off-shift activity, activities to start and leave. */
+export function HomeDashWidgetTodaysShifts(props: HomeDashWidgetTodaysShiftsProps) {
+  const state = useScreenState((host) => new _HomeDashWidgetTodaysShiftsState(host, () => props.shift));
+  const parts = shiftCardParts(props, state.expanded);
+  const { shift, currentOffShiftActivity: activity } = props;
+  return (
+    <section aria-label="Today's Shifts" style={HomeDashStyles.darkCard}>
+      {parts.header && <DarkHeaderRow count={props.shiftCount} title="Today's Shifts" onAll={() => props.onNavigationAction(NavigationAction.dTimeAttendanceShiftsList)} />}
+      {parts.shiftPanel && shift !== null && (
+        <ShiftPanel shift={shift} shiftDistance={props.shiftDistance} runningDuration={state.runningDuration} onShiftTapped={props.onShiftTapped} onShiftCheck={props.onShiftCheck} />
+      )}
+      {parts.activityPanel && activity !== null && (
+        <div role="button" tabIndex={0} aria-label="Current activity" onClick={() => shift && props.onShiftTapped(shift)} style={HomeDashStyles.panel}>
+          <div style={HomeDashStyles.panelCaption}>CURRENT ACTIVITY:</div>
+          <div style={HomeDashStyles.panelName}>{activity.label}</div>
+          {shift !== null && shift.startTime !== null && shift.endTime !== null && shift.status === UserShiftActivityStatus.NOT_STARTED && activity.openInstance !== null && (
+            <div style={{ fontSize: ts(14), color: cssColor(0xffb4b8bb) }}>{`Start Time: ${format(activity.openInstance.started, kTime)}`}</div>
+          )}
+          <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
+            <button
+              type="button"
+              aria-label="Complete Activity"
+              onClick={(e) => {
+                e.stopPropagation();
+                props.onOffShiftActivity(activity);
+              }}
+              style={HomeDashStyles.actionButton}
+            >
+              Complete Activity
+            </button>
+          </div>
+        </div>
+      )}
+      {parts.activities && (
+        <>
+          <button type="button" aria-expanded={state.expanded} onClick={() => state.toggleExpanded()} style={HomeDashStyles.wideButton}>
+            {state.expanded && <AppIcon name="arrow_drop_up" size={18} color={kcBrandBlue} />}
+            Activities
+            {!state.expanded && <AppIcon name="arrow_drop_down" size={18} color={kcBrandBlue} />}
+          </button>
+          {state.expanded && (
+            <div role="list" aria-label="Start Activity" style={{ marginTop: 8 }}>
+              <div style={{ fontSize: ts(14), color: cssColor(0xffb4b8bb), margin: '4px 0' }}>Start Activity:</div>
+              {(props.offShiftActivities ?? []).map((item) => (
+                <button
+                  key={item.id}
+                  type="button"
+                  role="listitem"
+                  aria-label={item.label}
+                  onClick={() => {
+                    state.collapse();
+                    props.onOffShiftActivity(item);
+                  }}
+                  style={{ display: 'block', width: '100%', padding: '10px 8px', background: 'none', border: 'none', borderBottom: '1px solid rgba(255,255,255,0.15)', color: '#ffffff', textAlign: 'left', fontSize: ts(15), cursor: 'pointer' }}
+                >
+                  {item.label}
+                </button>
+              ))}
+            </div>
+          )}
+        </>
+      )}
+      {parts.leave && (
+        <button type="button" onClick={props.onLeaveRequest} style={HomeDashStyles.wideButton}>
+          Request Leave
+        </button>
+      )}
+    </section>
+  );
+}
