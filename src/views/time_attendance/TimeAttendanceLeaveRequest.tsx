@@ -1,7 +1,7 @@
 import { useState, type CSSProperties } from 'react';
 import { AppIcon } from '../../components/AppIcon';
 import { dialogAnswer } from '../../components/dialogAnswer';
-import { PrimaryButton } from '../../components/kit/PrimaryButton';
+import { WizardStepButton } from '../../components/WizardStepButton';
 import { ModalViewScaffold } from '../../components/ModalViewScaffold';
 import { SearchAndSelectList } from '../../components/search/SearchAndSelectList';
 import { ts } from '../../components/TextScale';
@@ -110,12 +110,13 @@ function _TimeAttendanceLeaveRequestContents() {
               </button>
             )}
           </div>
-          <div style={{ padding: 16 }}>
-            <PrimaryButton
-              label="REQUEST LEAVE"
-              disabled={!state.requestEnabled}
-              onClick={() => void state.requestLeave().catch((error: unknown) => console.error('Leave request: storing failed', error))}
-              style={{ width: '100%' }}
+          <div style={{ padding: '16px 16px calc(16px + env(safe-area-inset-bottom, 0px))' }}>
+            <WizardStepButton
+              title="REQUEST LEAVE"
+              icon="arrow_forward_ios"
+              enabled={state.requestEnabled}
+              bottomPadding={0}
+              onPressed={() => void state.requestLeave().catch((error: unknown) => console.error('Leave request: storing failed', error))}
             />
           </div>
           {state.pickerShown && reasons !== null && _leaveSelector(state, reasons)}

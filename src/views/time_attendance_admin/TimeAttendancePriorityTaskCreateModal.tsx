@@ -4,6 +4,7 @@ import { dialogAnswer } from '../../components/dialogAnswer';
 import { ModalViewScaffold } from '../../components/ModalViewScaffold';
 import { PhotoSourceSheet } from '../../components/PhotoSourceSheet';
 import { showToast } from '../../components/showToast';
+import { TickedCheckbox } from '../../components/TickedCheckbox';
 import { ts } from '../../components/TextScale';
 import { hostWith, useScreenState } from '../../components/useScreenState';
 import { ZentrovaAlertDialog } from '../../components/ZentrovaAlertDialog';
@@ -52,16 +53,6 @@ function _CustomerDisplayWidget({ customer, preset, onTap }: { customer: Custome
       </span>
       {!preset && <AppIcon name="keyboard_arrow_down_outlined" size={24} color={kLabelDark} />}
     </button>
-  );
-}
-
-/** The tick box of the "Request User Photograph" flag. */
-function RequestPhotoTick({ checked, onTap }: { checked: boolean; onTap: () => void }) {
-  return (
-    <label style={{ display: 'flex', alignItems: 'center', gap: 10, padding: '10px 10px', fontSize: ts(16), color: cssColor(kLabelDark), cursor: 'pointer' }}>
-      <input type="checkbox" checked={checked} onChange={onTap} style={{ width: 20, height: 20, accentColor: cssColor(0xff00acee) }} />
-      Request User Photograph
-    </label>
   );
 }
 
@@ -152,7 +143,7 @@ function _CreatePriorityTaskContents({ presetCustomer, holder }: { presetCustome
             </div>
             {!keyboard && (
               <div style={{ ...whiteBox, marginTop: 8 }}>
-                <RequestPhotoTick checked={state.requestUserPhoto} onTap={() => state.toggleRequestPhoto()} />
+                <TickedCheckbox title="Request User Photograph" checked={state.requestUserPhoto} onTap={() => state.toggleRequestPhoto()} />
               </div>
             )}
             <div style={{ display: 'flex', justifyContent: 'center', alignItems: 'center', gap: 8, margin: '8px 0' }}>

@@ -1,30 +1,16 @@
-import { AppIcon } from '../../components/AppIcon';
+import { OvalFAB } from '../../components/OvalFAB';
 import { ScreenScaffold } from '../../components/kit/ScreenScaffold';
 import { LoadingState } from '../../components/kit/ScreenStates';
 import { ts } from '../../components/TextScale';
 import { hostWith, useScreenState } from '../../components/useScreenState';
 import type { CustomerClass } from '../../models/customer/CustomerClass';
 import { useRouteContext } from '../../navigation/NavigatorView';
-import { cssColor, kcBrandBlue, kcDarkGreyText } from '../../utility/AppColors';
+import { cssColor, kcDarkGreyText } from '../../utility/AppColors';
 import type { PriorityTaskListArguments } from './PriorityTaskListArguments';
 import { TimeAttendancePriorityTaskAdapter } from './TimeAttendancePriorityTaskAdapter';
 import { TimeAttendancePriorityTaskCreateModal } from './TimeAttendancePriorityTaskCreateModal';
 import { TimeAttendancePriorityTaskView } from './TimeAttendancePriorityTaskView';
 import { _TimeAttendancePriorityTaskListViewState } from './_TimeAttendancePriorityTaskListViewState';
-
-/** The floating "New" button. */
-function NewButton({ onPressed }: { onPressed: () => void }) {
-  return (
-    <button
-      type="button"
-      onClick={onPressed}
-      style={{ position: 'absolute', right: 16, bottom: 'calc(16px + env(safe-area-inset-bottom, 0px))', zIndex: 3, display: 'flex', alignItems: 'center', gap: 6, padding: '12px 20px', border: 'none', borderRadius: 28, background: cssColor(kcBrandBlue), color: '#ffffff', fontSize: ts(16), fontWeight: 500, boxShadow: '0 3px 6px rgba(0,0,0,0.3)', cursor: 'pointer' }}
-    >
-      <AppIcon name="add" size={22} color={0xffffffff} />
-      New
-    </button>
-  );
-}
 
 /** The manager's open priority tasks by status, the selected one's view over them, and "New". */
 export function TimeAttendancePriorityTaskListView({ args }: { args: PriorityTaskListArguments }) {
@@ -56,7 +42,11 @@ export function TimeAttendancePriorityTaskListView({ args }: { args: PriorityTas
         )}
         {state.selectedTask !== null && <TimeAttendancePriorityTaskView key={state.selectedTask.id} task={state.selectedTask} onClose={() => state.onViewClosed()} />}
         {state.loading && <LoadingState style={{ position: 'absolute', inset: 0, zIndex: 4 }} />}
-        {state.mayManage && <NewButton onPressed={() => void state.newTaskPressed().catch(log)} />}
+        {state.mayManage && (
+          <div style={{ position: 'absolute', right: 16, bottom: 'calc(16px + env(safe-area-inset-bottom, 0px))', zIndex: 3 }}>
+            <OvalFAB title="New" icon="add" onPressed={() => void state.newTaskPressed().catch(log)} />
+          </div>
+        )}
       </div>
     </ScreenScaffold>
   );
