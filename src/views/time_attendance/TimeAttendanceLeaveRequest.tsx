@@ -110,12 +110,11 @@ function _TimeAttendanceLeaveRequestContents() {
               </button>
             )}
           </div>
-          <div style={{ padding: '16px 16px calc(16px + env(safe-area-inset-bottom, 0px))' }}>
+          <div style={{ padding: '16px 16px env(safe-area-inset-bottom, 0px)' }}>
             <WizardStepButton
               title="REQUEST LEAVE"
               icon="arrow_forward_ios"
               enabled={state.requestEnabled}
-              bottomPadding={0}
               onPressed={() => void state.requestLeave().catch((error: unknown) => console.error('Leave request: storing failed', error))}
             />
           </div>
