@@ -27,7 +27,8 @@ class LeaveHost extends RecordingHost<true> implements TimeAttendanceLeaveReques
   }
 }
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 10));
+// Lets the started work reach the database and back.
+const settle = () => new Promise((resolve) => setTimeout(resolve, 60));
 // 10:30 local time on a Thursday.
 const NOW = new Date(2026, 2, 12, 10, 30);
 const day = (d: number) => new Date(2026, 2, d);

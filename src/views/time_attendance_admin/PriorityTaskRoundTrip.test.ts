@@ -26,7 +26,8 @@ beforeEach(async () => {
   }
 });
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
+// Lets the started work reach the database and back.
+const settle = () => new Promise((resolve) => setTimeout(resolve, 60));
 const serverCustomer = () => (bed.server.db.prepare('SELECT id, name FROM customers ORDER BY id LIMIT 1').get() as { id: number; name: string });
 
 async function listed(): Promise<string[]> {

@@ -51,7 +51,8 @@ class CreateHost extends RecordingHost implements CreatePriorityTaskHost {
   }
 }
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 10));
+// Lets the started work reach the database and back.
+const settle = () => new Promise((resolve) => setTimeout(resolve, 60));
 const corner = new CustomerClass(5, 'Corner Store');
 
 async function opened(preset: CustomerClass | null = null): Promise<{ host: CreateHost; state: _CreatePriorityTaskContentsState }> {

@@ -24,7 +24,8 @@ class ListHost extends RecordingHost implements TimeAttendancePriorityTaskListHo
   }
 }
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
+// Lets the started work reach the database and back.
+const settle = () => new Promise((resolve) => setTimeout(resolve, 60));
 
 function started(args = new PriorityTaskListArguments()): { host: ListHost; state: _TimeAttendancePriorityTaskListViewState } {
   const host = new ListHost();

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { DatabaseProvider } from '../../data/db/DatabaseProvider';
 import { useTestPlatform } from '../../data/db/testing/testDatabase';
 import { TimeAttendanceManageLoader } from '../../data/loaders/time_attendance/TimeAttendanceManageLoader';
@@ -41,16 +41,17 @@ const listed = async () => (await TimeAttendanceManageLoader.loadTasks()).taskWi
 
 describe('the priority task view', () => {
   it('shows the image button only for a task with an image name, and opens the worker photo', async () => {
-    const plain = new _TimeAttendancePriorityTaskViewState(new ViewHost(), await storeTask(7));
+    const plainHost = new ViewHost();
+    const plain = new _TimeAttendancePriorityTaskViewState(plainHost, await storeTask(7));
     plain.start();
-    await settle();
+    await vi.waitFor(() => expect(plainHost.rebuilds).toBe(1));
     expect(plain.imageFile).toBeNull();
     const task = await storeTask(8);
     task.image = 'Pic00001';
     const host = new ViewHost();
     const state = new _TimeAttendancePriorityTaskViewState(host, task);
     state.start();
-    await settle();
+    await vi.waitFor(() => expect(host.rebuilds).toBe(1));
     expect(state.imageFile).toMatch(/merchandiser_tasks\/Pic00001\.jpg$/);
     state.showTaskImage();
     const workflow = new TimeAttendancePriorityTaskWorkflow(1, 2, 'Sam', new Date(), null, null, null, 'Shot0001');
