@@ -49,6 +49,7 @@ export default defineConfig({
         test: {
           name: 'browser',
           include: ['src/**/*.browser.test.ts'],
+          globalSetup: ['./src/testing/browserTenantSetup.ts'],
           testTimeout: 30_000,
           browser: {
             enabled: true,
@@ -56,7 +57,8 @@ export default defineConfig({
             provider: playwright({
               launchOptions: {
                 executablePath: chromium,
-                args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+                // The tenant server of the browser tests has a self-signed certificate.
+                args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--ignore-certificate-errors'],
               },
             }),
             instances: [{ browser: 'chromium' }],

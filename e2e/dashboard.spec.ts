@@ -43,6 +43,9 @@ async function logInAndSync(page: Page, username: string, password: string): Pro
 }
 
 /** The way back from a placeholder screen or window. */
+/** The customer list is built: its band with the number of customers shows it. */
+const kCustomerList = /^\d+ Customers$/;
+
 async function goBack(page: Page): Promise<void> {
   await page.getByRole('button', { name: /^(Back|Close)$/ }).last().click();
 }
@@ -106,7 +109,7 @@ test('the full-rights user sees every card and drawer entry; each destination op
   await expect(drawer).toBeHidden();
 
   // Each drawer entry (by its path of groups) opens its screen or placeholder; the way back reloads the dashboard.
-  const entries: [string[], string][] = [
+  const entries: [string[], string | RegExp][] = [
     [['CALL LIST'], 'DailyCallListView'],
     [["TODAY'S SHIFTS"], 'TimeAttendanceShiftList'],
     [['SALES', 'ORDERS', 'LIST ALL'], 'OrderListView'],
@@ -116,7 +119,7 @@ test('the full-rights user sees every card and drawer entry; each destination op
     [['SALES', 'RETURNS', 'LIST ALL'], 'ProductReturnsListView'],
     [['SALES', 'RETURNS', 'ADD NEW'], 'ProductReturnsCreateView'],
     [['SALES', 'PRODUCTS'], 'ProductsListView'],
-    [['SALES', 'CUSTOMERS', 'LIST ALL'], 'CustomerListView'],
+    [['SALES', 'CUSTOMERS', 'LIST ALL'], kCustomerList],
     [['SALES', 'CUSTOMERS', 'ADD NEW'], 'CustomerView'],
     [['ASSETS', 'LIST ALL'], 'AssetListView'],
     [['ASSETS', 'PLACE ASSET'], 'AssetListView'],
@@ -138,14 +141,14 @@ test('the full-rights user sees every card and drawer entry; each destination op
   }
 
   // The cards' own buttons.
-  const buttons: [string, string][] = [
+  const buttons: [string, string | RegExp][] = [
     ['Your Daily Calls: ALL', 'DailyCallListView'],
     ["Today's Shifts: ALL", 'TimeAttendanceShiftList'],
     ['View Orders', 'OrderListView'],
     ['New Order', 'ProductsListView'],
     ['View Returns', 'ProductReturnsListView'],
     ['New Return', 'ProductReturnsCreateView'],
-    ['Customers', 'CustomerListView'],
+    ['Customers', kCustomerList],
     ['Place Asset', 'AssetListView'],
     ['Create Task', 'Create Priority Task'],
     ['Library', 'LibraryListView'],

@@ -274,3 +274,31 @@ test('an off-shift activity is started and ended from its card', async ({ page }
   await expect(dialog).toBeHidden();
   await expect(cards.getByRole('button', { name: 'Activities' })).toBeVisible();
 });
+
+test('the dashboard\'s "Create Task" asks for the customer with the picker and lists what is missing', async ({ page }) => {
+  test.setTimeout(150_000);
+  await logInAndSync(page);
+  const button = page.getByTestId('dashboard-cards').getByRole('button', { name: 'Create Task', exact: true });
+  await scrollToCard(page, button);
+  await button.click();
+  const window = page.locator('[data-route="TimeAttendancePriorityTaskCreateModal"]');
+  await expect(window.getByRole('button', { name: 'Customer' })).toContainText('Select Customer');
+  await window.getByLabel('Task Name').fill('Shelf strip');
+  await window.getByRole('button', { name: 'Create Task' }).click();
+  await expect(page.getByText('- Customer is required')).toBeVisible();
+  await expect(page.getByText('- Task Name is required')).toHaveCount(0);
+  await page.getByRole('button', { name: 'OK' }).click();
+  await window.getByRole('button', { name: 'Customer' }).click();
+  const picker = page.locator('[data-route="CustomerSelectModal"]');
+  const first = picker.getByRole('option').first();
+  const name = (await first.getAttribute('aria-label'))!;
+  await first.click();
+  await picker.getByRole('button', { name: 'SELECT CUSTOMER' }).click();
+  await expect(picker).toBeHidden();
+  await expect(window.getByRole('button', { name: 'Customer' })).toContainText(name);
+  // Something was entered: leaving asks first.
+  await window.getByRole('button', { name: 'Close' }).first().click();
+  await expect(page.getByText('Discard Changes?')).toBeVisible();
+  await page.getByRole('button', { name: 'Discard' }).click();
+  await expect(window).toBeHidden();
+});

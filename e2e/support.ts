@@ -15,6 +15,13 @@ export const demo = {
   limitedPassword: (): string => process.env.E2E_LIMITED_PASSWORD!,
 };
 
+/** The tenant's third account, which may see customers but not create or edit them. */
+export const viewer = {
+  tenant: (): string => process.env.E2E_TENANT!,
+  username: (): string => process.env.E2E_VIEWER_USERNAME!,
+  password: (): string => process.env.E2E_VIEWER_PASSWORD!,
+};
+
 export interface RecordedRequest {
   action: string | null;
   tenant: string | null;

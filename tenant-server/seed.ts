@@ -13,6 +13,7 @@ import { timeAttendanceSeed } from './seed/timeAttendance.ts';
 import { returnsSeed } from './seed/returns.ts';
 import { salesTargetsSeed } from './seed/salesTargets.ts';
 import { ordersSeed } from './seed/orders.ts';
+import { fixedCustomersSeed } from './seed/fixedCustomers.ts';
 import type { Credentials, SeedDomain, SeedSize } from './seed/types.ts';
 
 export type { Credentials, SeedContext, SeedDomain, SeedSize } from './seed/types.ts';
@@ -31,6 +32,7 @@ export const SEED_DOMAINS: readonly SeedDomain[] = [
   returnsSeed,
   salesTargetsSeed,
   ordersSeed,
+  fixedCustomersSeed,
 ];
 
 export const DEMO_TENANT = 'demo';

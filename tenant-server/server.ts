@@ -59,6 +59,8 @@ export interface TenantServer {
   credentials: Credentials;
   /** The second user, with some permissions inactive. */
   limitedCredentials: Credentials;
+  /** The third user, who may not create or edit customers. */
+  viewerCredentials: Credentials;
   db: ServerDb;
   requests: RequestLog;
   /** Whether JSON replies name their charset from now on (until a reset restores the option). */
@@ -351,7 +353,8 @@ export async function startTenantServer(options: TenantServerOptions = {}): Prom
 
   const primary = seeded.accounts.get('demo');
   const limited = seeded.accounts.get('limited');
-  if (!primary || !limited) throw new Error('The seed made no demo accounts');
+  const viewer = seeded.accounts.get('viewer');
+  if (!primary || !limited || !viewer) throw new Error('The seed made no demo accounts');
 
   return {
     port,
@@ -363,6 +366,7 @@ export async function startTenantServer(options: TenantServerOptions = {}): Prom
     tenant: seeded.tenant.name,
     credentials: primary,
     limitedCredentials: limited,
+    viewerCredentials: viewer,
     db,
     requests,
     setJsonCharset: (named) => {

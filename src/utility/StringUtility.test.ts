@@ -58,3 +58,14 @@ describe('rotateCode', () => {
     expect(a[2]).toBe(ROTATE_CODE_ALPHABET[ROTATE_CODE_SHIFT - 1]);
   });
 });
+
+describe('searchWords', () => {
+  it.each([
+    ['', null],
+    ['corner', ['corner']],
+    ['corner shop', ['corner', 'shop']],
+    ['corner  shop', ['corner', '', 'shop']],
+  ])('%j gives %j', (text, words) => {
+    expect(StringUtility.searchWords(text)).toEqual(words);
+  });
+});

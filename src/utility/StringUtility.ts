@@ -40,6 +40,11 @@ export function _numberToOrdinal(n: number): string {
 }
 
 export const StringUtility = {
+  /** The words of a search text: split at each single blank (two blanks give an empty word), or null for an empty text. */
+  searchWords(text: string): string[] | null {
+    return text === '' ? null : text.split(' ');
+  },
+
   /**
    * Moves every character a fixed number of places on in the code alphabet (wrapping); a
    * character outside the alphabet counts as standing just before its first place.

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { TenantServer } from '../server.ts';
 import { startTestServer, tenantFetch } from '../testing.ts';
 import { CUSTOMERS_PER_SCALE } from '../seed/customers.ts';
+import { FIXED_CUSTOMER_COUNT, PAGED_CUSTOMER_WORD, VARIANT_CUSTOMERS, fixedComment } from '../seed/fixedCustomers.ts';
 
 let server: TenantServer;
 
@@ -17,7 +18,7 @@ const call = async (path: string, form?: Record<string, string>) => (await tenan
 describe('customer paths of the tenant server', () => {
   it('lists changed and all customers of the signed-in user only', async () => {
     const reply = await call('/api/customer/getUpdates?date=0&user_id=1');
-    expect(reply.results.all).toHaveLength(10 * CUSTOMERS_PER_SCALE);
+    expect(reply.results.all).toHaveLength(10 * CUSTOMERS_PER_SCALE + FIXED_CUSTOMER_COUNT);
     expect(reply.results.changed).toEqual(reply.results.all);
     expect(reply.results.all[0]).toBe('1');
     expect((await call('/api/customer/getUpdates?date=0&user_id=2')).status).toBe(0);
@@ -41,5 +42,27 @@ describe('customer paths of the tenant server', () => {
     const second = await call('/api/customer/addComment', comment);
     expect(second.results.id).toBe(first.results.id);
     expect((await call(`/api/customer/detail?id=${id}`)).results.comments).toEqual([{ id: first.results.id, date: '1700000000', user: 'Demo', comment: 'Opened' }]);
+  });
+
+  it('holds the fixed customers: 45 sharing one word, and the variants of contacts, code, locations and comments', async () => {
+    const paged = await call(`/api/customer/list?pageSize=20&page=3&filters=${PAGED_CUSTOMER_WORD.toLowerCase()}`);
+    expect([paged.results.totalPages, paged.results.records.map((r: { name: string }) => r.name)]).toEqual([
+      3,
+      ['Kestrel Outlet 41', 'Kestrel Outlet 42', 'Kestrel Outlet 43', 'Kestrel Outlet 44', 'Kestrel Outlet 45'],
+    ]);
+    const heron = (await call('/api/customer/list?pageSize=20&page=1&filters=heron')).results.records as { id: number; name: string }[];
+    const detail = async (name: string) => (await call(`/api/customer/detail?id=${heron.find((r) => r.name === name)!.id}`)).results;
+    const office = await detail(VARIANT_CUSTOMERS.officeOnly.name);
+    expect(office.contacts[0]).toMatchObject({ cell_phone: null, office_phone: '+27 21 555 0102' });
+    expect((await detail(VARIANT_CUSTOMERS.noCode.name)).unique_code).toBeNull();
+    expect((await detail(VARIANT_CUSTOMERS.unlocated.name)).locations.map((l: { latitude: number | null }) => l.latitude)).toEqual([null, null]);
+    const comments = (await detail(VARIANT_CUSTOMERS.commented.name)).comments;
+    expect([comments.length, comments[24]]).toEqual([25, expect.objectContaining({ date: String(fixedComment(25).date), user: 'pieter botha' })]);
+  });
+
+  it('seeds a third user who may see customers but not edit them', async () => {
+    const reply = await (await tenantFetch(server, '/api/general/getUserInfo?app_version=x', { as: server.viewerCredentials })).json() as any;
+    const customer = reply.results.app_permissions.customer;
+    expect([customer.is_active, customer.edit_customer.is_active, customer.edit_customer.add_customer_location.is_active]).toEqual(['1', '0', '0']);
   });
 });

@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactNode } from 'react';
+import { useCallback, useEffect, useImperativeHandle, useRef, useState, type CSSProperties, type ReactNode, type Ref } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 
 interface ListContext {
@@ -26,15 +26,48 @@ export interface VirtualListProps<T> {
   /** Accessible name of the list. */
   label?: string;
   style?: CSSProperties;
+  /** Told the scroll offset in pixels at every scroll. */
+  onScrollOffset?: (offset: number) => void;
+  /** Scrolling the list from outside (the button back to the top). */
+  handleRef?: Ref<VirtualListHandle>;
+}
+
+export interface VirtualListHandle {
+  /** Scrolls back to the first row at constant speed, taking `durationMs`. */
+  scrollToTop(durationMs: number): void;
+}
+
+/** Scrolls `element` to its top in `durationMs` at constant speed. */
+function scrollToTopOver(element: HTMLElement, durationMs: number): void {
+  const from = element.scrollTop;
+  const started = performance.now();
+  const step = (now: number): void => {
+    const progress = durationMs <= 0 ? 1 : Math.min(1, (now - started) / durationMs);
+    element.scrollTop = from * (1 - progress);
+    if (progress < 1) requestAnimationFrame(step);
+  };
+  requestAnimationFrame(step);
 }
 
 /**
  * The one long list of every screen: only the rows near the view are drawn. It fills its
  * parent, which must give it a height (the scaffold's body with `scroll={false}`).
  */
-export function VirtualList<T>({ items, itemKey, renderItem, onEndReached, header, footer, overscan = 400, label, style }: VirtualListProps<T>) {
+export function VirtualList<T>({ items, itemKey, renderItem, onEndReached, header, footer, overscan = 400, label, style, onScrollOffset, handleRef }: VirtualListProps<T>) {
+  const [scroller, setScroller] = useState<HTMLElement | null>(null);
+  const onScrollRef = useRef(onScrollOffset);
+  onScrollRef.current = onScrollOffset;
+  useImperativeHandle(handleRef, () => ({ scrollToTop: (durationMs) => scroller && scrollToTopOver(scroller, durationMs) }), [scroller]);
+  useEffect(() => {
+    if (!scroller) return;
+    const report = (): void => onScrollRef.current?.(scroller.scrollTop);
+    scroller.addEventListener('scroll', report, { passive: true });
+    return () => scroller.removeEventListener('scroll', report);
+  }, [scroller]);
+  const scrollerRef = useCallback((element: HTMLElement | Window | null) => setScroller(element instanceof HTMLElement ? element : null), []);
   return (
     <Virtuoso<T, ListContext>
+      scrollerRef={scrollerRef}
       aria-label={label}
       role="list"
       style={{ height: '100%', ...style }}

@@ -3,15 +3,14 @@ import { AppBarIconButton } from '../../components/AppBarCommon';
 import { AppIcon } from '../../components/AppIcon';
 import { AppLogoFull } from '../../components/AppLogoFull';
 import { LocalFileImage } from '../../components/LocalFileImage';
+import { launchWindowsOf } from '../../components/MapAppSheet';
 import { ts } from '../../components/TextScale';
 import { ZentrovaAlertDialog } from '../../components/ZentrovaAlertDialog';
 import { ZentrovaDialogAction } from '../../components/ZentrovaDialogAction';
-import { ListRow } from '../../components/kit/ListRow';
 import { ScreenScaffold } from '../../components/kit/ScreenScaffold';
 import { LoadingState } from '../../components/kit/ScreenStates';
 import { hostWith, useScreenState, type ScreenHost } from '../../components/useScreenState';
 import type { CheckoutRefusalDialog } from '../../data/loaders/time_attendance/UserShiftTaskResults';
-import type { MapApp } from '../../platform/launcher/Launcher';
 import { HomeDashWidgetsList } from '../list_views/general/HomeDashWidgets';
 import { SyncTrackType } from '../../models/general/SyncTrackType';
 import type { UserClass } from '../../models/general/UserClass';
@@ -63,31 +62,6 @@ function confirmDialog(context: RouteContext, isCheckIn: boolean, customerName: 
   }).then(() => confirmed);
 }
 
-/** The sheet of map apps: one row per app; null when dismissed. */
-function pickMapApp(context: RouteContext, apps: readonly MapApp[]): Promise<MapApp | null> {
-  let picked: MapApp | null = null;
-  return context.navigator
-    .pushWindow({
-      kind: 'dialog',
-      barrier: { color: kDialogBarrierColor, dismissible: true },
-      build: (sheet) => (
-        <div role="dialog" aria-label="Open with" style={{ position: 'absolute', left: 0, right: 0, bottom: 0, background: '#ffffff', padding: '8px 0 max(8px, env(safe-area-inset-bottom, 0px))', pointerEvents: 'auto' }}>
-          {apps.map((app) => (
-            <ListRow
-              key={app.id}
-              title={app.name}
-              onClick={() => {
-                picked = app;
-                sheet.pop();
-              }}
-            />
-          ))}
-        </div>
-      ),
-    })
-    .then(() => picked);
-}
-
 function windowsOf(base: ScreenHost, context: RouteContext): HomeDashboardHost {
   return hostWith(base, {
     context,
@@ -125,8 +99,7 @@ function windowsOf(base: ScreenHost, context: RouteContext): HomeDashboardHost {
     openWindow: (name: DashboardWindowName, fields?: Readonly<Record<string, unknown>>) => openDashboardWindow(context, name, fields ?? {}),
     confirmShiftCheck: (isCheckIn: boolean, customerName: string) => confirmDialog(context, isCheckIn, customerName),
     showCheckoutRefusal: (refusal: CheckoutRefusalDialog) => showDialog(context, (dialog) => ZentrovaAlertDialog.kCautionDialog(dialog, '', refusal.message, { headerIcon: refusal.icon })),
-    pickMapApp: (apps: readonly MapApp[]) => pickMapApp(context, apps),
-    showErrorDialog: (title: string, message: string) => void showDialog(context, (dialog) => ZentrovaAlertDialog.kErrorDialog(dialog, title, message)),
+    ...launchWindowsOf(context),
   });
 }
 

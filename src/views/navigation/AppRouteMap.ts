@@ -1,3 +1,4 @@
+import type { CustomerCommentsListArguments } from '../customers/comments/CustomerCommentsListArguments';
 import type { PriorityTaskListArguments } from '../time_attendance_admin/PriorityTaskListArguments';
 import type { PendingScreenArguments } from './PendingScreenArguments';
 
@@ -15,7 +16,7 @@ declare module '../../navigation/Navigator' {
     daily_call_audit_review: PendingScreenArguments;
     customer_list: undefined;
     customer_view: PendingScreenArguments;
-    comments_list: PendingScreenArguments;
+    comments_list: CustomerCommentsListArguments;
     product_view: PendingScreenArguments;
     products_list: PendingScreenArguments;
     orders_list: PendingScreenArguments;

@@ -1,5 +1,6 @@
 import { lazy, type ReactNode } from 'react';
 import { HomeDashboard } from '../general/HomeDashboard';
+import type { CustomerCommentsListArguments } from '../customers/comments/CustomerCommentsListArguments';
 import { exposeGalleryHook } from '../gallery/galleryHook';
 import { HOME_ROUTE, type RouteContext, type RouteDefinition } from '../../navigation/Navigator';
 import type { PriorityTaskListArguments } from '../time_attendance_admin/PriorityTaskListArguments';
@@ -11,6 +12,8 @@ const TimeAttendancePriorityTaskListView = lazy(() =>
   import('../time_attendance_admin/TimeAttendancePriorityTaskListView').then((m) => ({ default: m.TimeAttendancePriorityTaskListView })),
 );
 const GalleryView = lazy(() => import('../gallery/GalleryView').then((m) => ({ default: m.GalleryView })));
+const CustomerListView = lazy(() => import('../customers/CustomerListView').then((m) => ({ default: m.CustomerListView })));
+const CustomerCommentsListView = lazy(() => import('../customers/comments/CustomerCommentsListView').then((m) => ({ default: m.CustomerCommentsListView })));
 
 function builderOf(route: RouteTableEntry): (context: RouteContext) => ReactNode {
   switch (route.name) {
@@ -24,6 +27,10 @@ function builderOf(route: RouteTableEntry): (context: RouteContext) => ReactNode
       return (context) => <TimeAttendancePriorityTaskListView args={context.entry.args as PriorityTaskListArguments} />;
     case 'e2e_gallery':
       return () => <GalleryView />;
+    case 'customer_list':
+      return () => <CustomerListView />;
+    case 'comments_list':
+      return (context) => <CustomerCommentsListView args={context.entry.args as CustomerCommentsListArguments} />;
     default:
       return () => <PlaceholderView screen={route.screen} shows={route.shows} />;
   }

@@ -1,5 +1,6 @@
 import { HOME_ROUTE, type RouteArgumentsMap } from '../../navigation/Navigator';
 import './AppRouteMap';
+import { CustomerCommentsListArguments } from '../customers/comments/CustomerCommentsListArguments';
 import { PriorityTaskListArguments } from '../time_attendance_admin/PriorityTaskListArguments';
 import { PendingScreenArguments } from './PendingScreenArguments';
 
@@ -48,7 +49,7 @@ export const kRouteTable: readonly RouteTableEntry[] = [
   route('daily_call_audit_review', 'DailyCallAuditReview', 'AuditReviewArguments', 'The review of one reported audit.', PendingScreenArguments),
   route('customer_list', 'CustomerListView', null, 'The customers, with search and filters.', null),
   route('customer_view', 'CustomerView', 'CustomerViewArguments', 'One customer with details, contacts, locations and activities.', PendingScreenArguments),
-  route('comments_list', 'CustomerCommentsListView', 'CustomerCommentsListArguments', 'The comments on a customer.', PendingScreenArguments),
+  route('comments_list', 'CustomerCommentsListView', 'CustomerCommentsListArguments', 'The comments on a customer.', CustomerCommentsListArguments),
   route('product_view', 'ProductView', 'ProductViewArguments', 'One product with its variants, units and prices.', PendingScreenArguments),
   route('products_list', 'ProductsListView', 'ProductsListArguments', 'The product catalogue and the cart.', PendingScreenArguments),
   route('orders_list', 'OrderListView', 'OrderListArguments', 'The order history.', PendingScreenArguments),

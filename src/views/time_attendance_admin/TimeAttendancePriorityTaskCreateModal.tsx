@@ -15,9 +15,9 @@ import type { Navigator, RouteContext } from '../../navigation/Navigator';
 import { useRouteContext } from '../../navigation/NavigatorView';
 import { cssColor } from '../../utility/AppColors';
 import { buttonCss, ksBlueDisableButtonStyle } from '../../utility/AppStyles';
+import { openCustomerSelectModal } from '../customers/pickers/CustomerSelectModal';
 import { CameraReviewWindow } from '../modal_views/general/CameraReviewWindow';
 import { _CreatePriorityTaskContentsState } from './_CreatePriorityTaskContentsState';
-import { CustomerPicker } from './CustomerPicker';
 
 const kLabelDark = 0xff292d30;
 const kSoftShadow = '0 1px 4px rgba(0,0,0,0.2)';
@@ -61,7 +61,7 @@ function _CreatePriorityTaskContents({ presetCustomer, holder }: { presetCustome
   const state = useScreenState((base) => {
     const created = new _CreatePriorityTaskContentsState(
       hostWith(base, {
-        selectCustomer: (mayAddCustomer: boolean) => CustomerPicker.push(context.navigator, mayAddCustomer),
+        selectCustomer: (mayAddCustomer: boolean) => openCustomerSelectModal(context, mayAddCustomer),
         showTypesError: (title: string, message: string) => errorDialog(context, title, message),
         showErrors: async (title: string, message: string) => void (await errorDialog(context, title, message)),
         confirmTask: (title: string, message: string) => askTwo(context, 'neutral', title, message, 'Back', 'Create Task'),

@@ -329,19 +329,22 @@ function queryLocationsForCustomer(customerId: number, options: { skipDeleted?: 
   return queryChildren(LOCATION, 'location', CustomerLocationClass.database, customerId, options.skipDeleted ?? true);
 }
 
-/** The locations of several customers in one read, by customer id; a customer without any is absent. */
-async function queryLocationsForCustomers(
+/** The children of several customers in one read, by customer id in row order; a customer without any is absent. */
+async function queryChildrenForCustomers<T extends CustomerContactClass | CustomerLocationClass>(
+  table: string,
+  entityName: string,
+  build: (row: SqlRow) => T,
   customerIds: readonly number[],
-  options: { skipDeleted?: boolean } = {},
-): Promise<Map<number, CustomerLocationClass[]>> {
-  const byCustomer = new Map<number, CustomerLocationClass[]>();
+  skipDeleted: boolean,
+): Promise<Map<number, T[]>> {
+  const byCustomer = new Map<number, T[]>();
   if (customerIds.length === 0) return byCustomer;
   const db = await connection();
   const filter = inIds('customer', customerIds);
-  const skip = (options.skipDeleted ?? true) ? ' AND deleted = 0' : '';
-  const rows = await db.query(`SELECT * FROM ${LOCATION} WHERE ${filter.sql}${skip}`, [filter.param]);
-  const records = rows.map(CustomerLocationClass.database);
-  await attachCustomFields(records, 'location');
+  const skip = skipDeleted ? ' AND deleted = 0' : '';
+  const rows = await db.query(`SELECT * FROM ${table} WHERE ${filter.sql}${skip} ORDER BY customer, _id`, [filter.param]);
+  const records = rows.map(build);
+  await attachCustomFields(records, entityName);
   records.forEach((record, i) => {
     const customerId = Number(rows[i]['customer']);
     const list = byCustomer.get(customerId);
@@ -349,6 +352,16 @@ async function queryLocationsForCustomers(
     else byCustomer.set(customerId, [record]);
   });
   return byCustomer;
+}
+
+/** The locations of several customers in one read, by customer id; a customer without any is absent. */
+function queryLocationsForCustomers(customerIds: readonly number[], options: { skipDeleted?: boolean } = {}): Promise<Map<number, CustomerLocationClass[]>> {
+  return queryChildrenForCustomers(LOCATION, 'location', CustomerLocationClass.database, customerIds, options.skipDeleted ?? true);
+}
+
+/** The contacts of several customers in one read, by customer id; a customer without any is absent. */
+function queryContactsForCustomers(customerIds: readonly number[], options: { skipDeleted?: boolean } = {}): Promise<Map<number, CustomerContactClass[]>> {
+  return queryChildrenForCustomers(CONTACT, 'customer_contact', CustomerContactClass.database, customerIds, options.skipDeleted ?? true);
 }
 
 /** The customers of those ids by id, each with its locations (deleted ones left out), in two reads. */
@@ -555,6 +568,7 @@ export const customerOperations = {
   queryContactsForCustomer,
   queryLocationsForCustomer,
   queryLocationsForCustomers,
+  queryContactsForCustomers,
   queryCustomersWithLocations,
   upsertCustomerContact,
   upsertCustomerLocation,

@@ -48,6 +48,20 @@ describe('CustomerLoader', () => {
     expect(await CustomerLoader.loadCustomers(3, CustomerSortOrder.ID_ASC)).toEqual([]);
   });
 
+  it('gives each customer of a page its own children in id order, deleted ones left out', async () => {
+    await storeCustomer(1, 'Alpha', [12, 11], [13]);
+    await storeCustomer(2, 'Beta', [], [22, 21]);
+    await storeCustomer(3, 'Gamma', [31]);
+    await DatabaseProvider.updateCustomerLocationDeleted(22);
+    const page = await CustomerLoader.loadCustomers(0, CustomerSortOrder.NAME_ASC);
+    expect(page.map((c) => [c.customerName, c.contacts?.map((k) => k.id) ?? null, c.locations?.map((l) => l.id) ?? null])).toEqual([
+      ['Alpha', [11, 12], [13]],
+      ['Beta', null, [21]],
+      ['Gamma', [31], null],
+    ]);
+    expect(page[0].defaultContact?.id).toBe(11);
+  });
+
   it('searches locally: the first 40 customers and the number of all matches', async () => {
     for (let i = 1; i <= 60; i++) await storeCustomer(i, i <= 55 ? `Corner Shop ${i}` : `Market ${i}`);
     const found = await CustomerLoader.searchLocalCustomers(['corner', 'SHOP']);

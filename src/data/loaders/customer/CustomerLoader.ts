@@ -36,13 +36,18 @@ export const CustomerLoader = {
     const rows = await DatabaseProvider.queryCustomer(page, results, options.searchTerms ?? null, sortOrder);
     if (rows.length === 0) return [];
     const definitions = await DatabaseProvider.queryCustomFieldsForTable('customer');
-    const customers: CustomerClass[] = [];
-    for (const row of rows) {
+    const customers = rows.map((row) => {
       const customer = CustomerClass.database(row);
       attachCustomerFields(customer, definitions);
-      if (options.loadContacts ?? true) customer.contacts = await DatabaseProvider.queryContactsForCustomer(customer.id);
-      customer.locations = await DatabaseProvider.queryLocationsForCustomer(customer.id);
-      customers.push(customer);
+      return customer;
+    });
+    // The children of the whole page in one read each, not one per customer.
+    const ids = customers.map((customer) => customer.id);
+    const contacts = (options.loadContacts ?? true) ? await DatabaseProvider.queryContactsForCustomers(ids) : null;
+    const locations = await DatabaseProvider.queryLocationsForCustomers(ids);
+    for (const customer of customers) {
+      if (contacts) customer.contacts = contacts.get(customer.id) ?? null;
+      customer.locations = locations.get(customer.id) ?? null;
     }
     return customers;
   },

@@ -12,9 +12,11 @@ import { HttpErrorCancelled } from '../../zentrova_api/general/HttpErrorCancelle
 import { HttpErrorMessage } from '../../zentrova_api/general/HttpErrorMessage';
 import { useApiTestBed } from '../../zentrova_api/testing/startApiTestBed';
 import { CustomerSyncSteps } from './CustomerSyncSteps';
+import { CUSTOMERS_PER_SCALE } from '../../../../tenant-server/seed/customers';
+import { FIXED_CUSTOMER_COUNT } from '../../../../tenant-server/seed/fixedCustomers';
 
-// 25 units of seed scale: 100 customers on the server.
-const SERVER_CUSTOMERS = 100;
+// 25 units of seed scale: 100 generated customers on the server, and the fixed ones.
+const SERVER_CUSTOMERS = 25 * CUSTOMERS_PER_SCALE + FIXED_CUSTOMER_COUNT;
 
 const bed = useApiTestBed({ restoreHttp: true, database: 'close', server: { seedSize: 25 } });
 let user: UserClass;
@@ -51,7 +53,9 @@ describe('customerSync', () => {
   it('downloads every changed customer in batches of 40 and stores what the server sent, custom fields included', async () => {
     const progress: number[] = [];
     await CustomerSyncSteps.customerSync(user, { progressCallback: (p) => progress.push(p) });
-    expect(progress).toEqual([0, 40 / SERVER_CUSTOMERS, 80 / SERVER_CUSTOMERS, 1]);
+    // In customers, since the fractions add up with rounding.
+    expect(progress.map((p) => Math.round(p * SERVER_CUSTOMERS))).toEqual([0, 40, 80, 120, SERVER_CUSTOMERS]);
+    expect(progress.at(-1)).toBe(1);
     expect(bed.server.requests.of('customer/detail')).toHaveLength(SERVER_CUSTOMERS);
     expect(await count('customer_table')).toBe(SERVER_CUSTOMERS);
 

@@ -1,0 +1,19 @@
+import { defineBench } from '../harness.ts';
+import { storeBenchCustomers } from '../cases/customers.ts';
+import { listSearchMs } from '../cases/customerList.ts';
+
+let stored = false;
+
+defineBench({
+  name: 'customers.listSearch20k.browser',
+  unit: 'ms',
+  better: 'lower',
+  repeat: 10,
+  async run() {
+    if (!stored) {
+      await storeBenchCustomers();
+      stored = true;
+    }
+    return listSearchMs();
+  },
+});

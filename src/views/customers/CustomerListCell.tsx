@@ -1,0 +1,77 @@
+import { AppIcon, type AppIconName } from '../../components/AppIcon';
+import { ts } from '../../components/TextScale';
+import type { CustomerClass } from '../../models/customer/CustomerClass';
+import { cssColor, cssGradient, getColorForIndex, getGradientForColor, kcDarkGreyText, kcInactiveGrey } from '../../utility/AppColors';
+import { contactSheetLines, customerCodeText, type ContactSheetLineKind } from './_CustomerListViewState';
+
+const kSheetIcons: Record<ContactSheetLineKind, AppIconName> = {
+  view: 'visibility',
+  cell: 'phone_iphone',
+  office: 'phone',
+  email: 'email',
+  map: 'location_on',
+};
+
+/** A long name shrinks, down to size 12, to fit its two lines. */
+export function nameFontSize(name: string): number {
+  if (name.length > 48) return 12;
+  if (name.length > 32) return 14;
+  return 16;
+}
+
+export interface CustomerListCellProps {
+  customer: CustomerClass;
+  sheetOpen: boolean;
+  /** The row's position in the loaded list: it picks the avatar colour. */
+  index: number;
+  onToggle: () => void;
+  onSheetLine: (kind: ContactSheetLineKind) => void;
+}
+
+/** One customer of the list: avatar, name and code; a tap opens its contact sheet. */
+export function CustomerListCell({ customer, sheetOpen, index, onToggle, onSheetLine }: CustomerListCellProps) {
+  const name = customer.customerName;
+  return (
+    <div role="listitem" aria-label={name} data-state={sheetOpen ? 'open' : 'closed'} style={{ background: '#ffffff', borderBottom: `1px solid ${cssColor(0xffdfe0e1)}` }}>
+      <button
+        type="button"
+        aria-expanded={sheetOpen}
+        aria-label={name}
+        onClick={onToggle}
+        style={{ display: 'flex', alignItems: 'center', gap: 12, width: '100%', padding: '10px 12px 10px 16px', border: 'none', background: 'none', textAlign: 'left', cursor: 'pointer' }}
+      >
+        <span
+          data-testid="customer-avatar"
+          style={{ width: 48, height: 48, flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center', background: cssGradient(getGradientForColor(getColorForIndex(index))), color: '#ffffff', fontSize: ts(18), fontWeight: 500 }}
+        >
+          {customer.shortName}
+        </span>
+        <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
+          <span
+            style={{ fontSize: ts(nameFontSize(name)), fontWeight: 500, color: cssColor(kcDarkGreyText), display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}
+          >
+            {name}
+          </span>
+          <span style={{ fontSize: ts(13), color: cssColor(kcInactiveGrey) }}>{customerCodeText(customer)}</span>
+        </span>
+        <AppIcon name={sheetOpen ? 'expand_less' : 'keyboard_arrow_down_outlined'} size={24} color={kcInactiveGrey} />
+      </button>
+      {sheetOpen && (
+        <div role="group" aria-label={`Contact ${name}`} style={{ padding: '0 16px 8px 76px' }}>
+          {contactSheetLines(customer).map((line) => (
+            <button
+              key={line.kind}
+              type="button"
+              data-line={line.kind}
+              onClick={() => onSheetLine(line.kind)}
+              style={{ display: 'flex', alignItems: 'center', gap: 12, width: '100%', padding: '8px 0', border: 'none', background: 'none', textAlign: 'left', color: cssColor(kcDarkGreyText), fontSize: ts(15), cursor: 'pointer' }}
+            >
+              <AppIcon name={kSheetIcons[line.kind]} size={22} color={0xff00acee} />
+              <span style={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{line.label}</span>
+            </button>
+          ))}
+        </div>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,105 @@
+import { useRef, useState } from 'react';
+import { OvalFAB } from '../../components/OvalFAB';
+import { TextController } from '../../components/search/TextController';
+import { hostWith, useScreenState, type ScreenHost } from '../../components/useScreenState';
+import { ts } from '../../components/TextScale';
+import { launchWindowsOf } from '../../components/MapAppSheet';
+import { ListProgressRow } from '../../components/kit/ListProgressRow';
+import { MenuButton } from '../../components/kit/MenuButton';
+import { ScreenScaffold } from '../../components/kit/ScreenScaffold';
+import { LoadingState } from '../../components/kit/ScreenStates';
+import { kScrollToTopMs, ScrollToTopButton } from '../../components/kit/ScrollToTopButton';
+import { useFloatingHeader } from '../../components/kit/useFloatingHeader';
+import { VirtualList, type VirtualListHandle } from '../../components/kit/VirtualList';
+import { useRouteContext } from '../../navigation/NavigatorView';
+import { cssColor, kcBase20, kcDarkGreyText } from '../../utility/AppColors';
+import { PendingScreenArguments } from '../navigation/PendingScreenArguments';
+import { CustomerListCell } from './CustomerListCell';
+import { CustomerSearchField } from './CustomerSearchField';
+import { _CustomerListViewState, kCustomerListSortOrders, type CustomerListViewHost } from './_CustomerListViewState';
+
+const kSearchHeaderHeight = 64;
+
+/** "Customers": the local customers page by page, with search, sort, contact sheets and NEW. */
+export function CustomerListView() {
+  const context = useRouteContext();
+  const state = useScreenState(
+    (base) =>
+      new _CustomerListViewState(
+        hostWith<Omit<CustomerListViewHost, keyof ScreenHost>>(base, {
+          ...launchWindowsOf(context),
+          // The customer view is not built yet: its route shows its placeholder, holding what the view's arguments will.
+          openCustomerView: (request) =>
+            context.navigator.push('customer_view', new PendingScreenArguments(null, request.user, { ...request, initialTab: null, requestMode: false })),
+        }),
+      ),
+  );
+  const list = useRef<VirtualListHandle>(null);
+  const floating = useFloatingHeader(kSearchHeaderHeight, state.customers === null);
+  const [controller] = useState(() => new TextController());
+  const customers = state.customers;
+
+  const sortMenu = (
+    <MenuButton
+      key="sort"
+      label="Sort"
+      icon="sort"
+      entries={() => kCustomerListSortOrders.map((order) => ({ label: order.title, checked: order === state.sortOrder, onSelect: () => state.selectSortOrder(order) }))}
+    />
+  );
+
+  return (
+    <ScreenScaffold title="Customers" actions={[sortMenu]} scroll={false} background="#ffffff" label="Customers">
+      <div
+        data-testid="customer-search-header"
+        aria-hidden={!floating.shown || undefined}
+        style={{ flex: 'none', overflow: 'hidden', maxHeight: floating.shown ? kSearchHeaderHeight : 0 }}
+      >
+        <div style={{ padding: '8px 16px' }}>
+          <CustomerSearchField
+            controller={controller}
+            hintText="Search Customers"
+            onSearch={() => state.search()}
+            onChanged={(value) => state.onSearchTextChanged(value)}
+            onClear={() => state.onClear()}
+          />
+        </div>
+      </div>
+      <div role="status" aria-label="Customer total" style={{ flex: 'none', display: 'flex', justifyContent: 'flex-end', padding: '8px 16px', background: cssColor(kcBase20), color: cssColor(kcDarkGreyText), fontSize: ts(14), fontWeight: 500 }}>
+        {`${state.total} Customers`}
+      </div>
+      <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
+        {customers === null ? (
+          <LoadingState label="Loading customers" />
+        ) : (
+          <VirtualList
+            label="Customers"
+            items={customers}
+            handleRef={list}
+            itemKey={(customer) => customer.id}
+            renderItem={(customer, index) => (
+              <CustomerListCell
+                customer={customer}
+                index={index}
+                sheetOpen={state.isSheetOpen(customer)}
+                onToggle={() => state.toggleSheet(customer)}
+                onSheetLine={(kind) => void state.onSheetLine(customer, index, kind).catch((error: unknown) => console.error('Customer list: the hand-off failed', error))}
+              />
+            )}
+            footer={state.list.hasMore ? <ListProgressRow key={customers.length} onShown={() => state.onNextPage()} /> : null}
+            onScrollOffset={(offset) => {
+              floating.onScroll(offset);
+              state.onScroll(offset);
+            }}
+          />
+        )}
+        {state.showToTop && <ScrollToTopButton onPressed={() => list.current?.scrollToTop(kScrollToTopMs)} />}
+        {state.mayCreate && (
+          <div style={{ position: 'absolute', right: 16, bottom: 'calc(16px + env(safe-area-inset-bottom, 0px))', zIndex: 3 }}>
+            <OvalFAB title="NEW" icon="add" onPressed={() => void state.newCustomer().catch((error: unknown) => console.error('Customer list: the new customer failed', error))} />
+          </div>
+        )}
+      </div>
+    </ScreenScaffold>
+  );
+}

@@ -1,0 +1,28 @@
+import { ts } from '../../../components/TextScale';
+import type { CustomerCommentClass } from '../../../models/customer/CustomerCommentClass';
+import { cssColor, kcDarkGreyText, kcInactiveGrey } from '../../../utility/AppColors';
+import { commentAuthorText, commentDateText } from './_CustomerCommentsListViewState';
+
+const grey = { color: cssColor(kcInactiveGrey), fontSize: ts(13) } as const;
+
+/** One comment: its author in title case, its text (at most 4 lines) and its date; a tap does nothing. */
+export function _CommentListCell({ comment }: { comment: CustomerCommentClass }) {
+  return (
+    <div role="listitem" aria-label={`Comment by ${commentAuthorText(comment)}`} style={{ background: '#ffffff', padding: '10px 16px 8px', borderBottom: `1px solid ${cssColor(0xffdfe0e1)}` }}>
+      <div style={{ fontSize: ts(15), color: cssColor(kcDarkGreyText) }}>
+        <span style={grey}>User: </span>
+        <span data-testid="comment-user">{commentAuthorText(comment)}</span>
+      </div>
+      <div style={{ ...grey, marginTop: 4 }}>Comment:</div>
+      <div
+        data-testid="comment-text"
+        style={{ fontSize: ts(15), color: cssColor(kcDarkGreyText), display: '-webkit-box', WebkitLineClamp: 4, WebkitBoxOrient: 'vertical', overflow: 'hidden', whiteSpace: 'pre-wrap' }}
+      >
+        {comment.comment}
+      </div>
+      <div data-testid="comment-date" style={{ ...grey, fontSize: ts(12), textAlign: 'right', marginTop: 4 }}>
+        {commentDateText(comment.date)}
+      </div>
+    </div>
+  );
+}

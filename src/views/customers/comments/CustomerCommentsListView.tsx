@@ -1,0 +1,124 @@
+import { useRef, useState } from 'react';
+import { OvalFAB } from '../../../components/OvalFAB';
+import { TextController } from '../../../components/search/TextController';
+import { AppBarIconButton } from '../../../components/AppBarCommon';
+import { AppIcon } from '../../../components/AppIcon';
+import { ts } from '../../../components/TextScale';
+import { hostWith, useScreenState, type ScreenHost } from '../../../components/useScreenState';
+import { ListProgressRow } from '../../../components/kit/ListProgressRow';
+import { MenuButton } from '../../../components/kit/MenuButton';
+import { ScreenScaffold } from '../../../components/kit/ScreenScaffold';
+import { EmptyState, LoadingState } from '../../../components/kit/ScreenStates';
+import { kScrollToTopMs, ScrollToTopButton } from '../../../components/kit/ScrollToTopButton';
+import { useFloatingHeader } from '../../../components/kit/useFloatingHeader';
+import { VirtualList, type VirtualListHandle } from '../../../components/kit/VirtualList';
+import { useRouteContext } from '../../../navigation/NavigatorView';
+import { cssColor, kcDarkGreyText, kcInactiveGrey } from '../../../utility/AppColors';
+import type { CustomerCommentsListArguments } from './CustomerCommentsListArguments';
+import { _CommentListCell } from './CommentListCell';
+import { CustomerSearchField } from '../CustomerSearchField';
+import { _CustomerCommentsListViewState, kCommentSortOrders, type CustomerCommentsListViewHost } from './_CustomerCommentsListViewState';
+import { openNewCustomerComment } from './NewCustomerCommentModal';
+
+const kBadgeRed = 0xfff44336;
+const kCustomerHeaderHeight = 64;
+
+function SearchButton({ count, onPressed }: { count: number; onPressed: () => void }) {
+  return (
+    <AppBarIconButton label="Search" onClick={onPressed}>
+      <AppIcon name="search" size={24} />
+      {count > 0 && (
+        <span
+          data-testid="search-badge"
+          style={{ position: 'absolute', top: 6, right: 4, minWidth: 16, height: 16, borderRadius: 8, background: cssColor(kBadgeRed), color: '#ffffff', fontSize: ts(11), display: 'flex', alignItems: 'center', justifyContent: 'center', padding: '0 3px' }}
+        >
+          {count}
+        </span>
+      )}
+    </AppBarIconButton>
+  );
+}
+
+/** "Customer Comments": a customer's comments page by page, searchable, newest or oldest first. */
+export function CustomerCommentsListView({ args }: { args: CustomerCommentsListArguments }) {
+  const context = useRouteContext();
+  const state = useScreenState(
+    (base) =>
+      new _CustomerCommentsListViewState(
+        hostWith<Omit<CustomerCommentsListViewHost, keyof ScreenHost>>(base, { openNewComment: (customerId) => openNewCustomerComment(context, customerId) }),
+        args.customer,
+      ),
+  );
+  const list = useRef<VirtualListHandle>(null);
+  const floating = useFloatingHeader(kCustomerHeaderHeight, state.comments === null);
+  const [controller] = useState(() => new TextController());
+  const comments = state.comments;
+
+  const actions = [
+    <SearchButton key="search" count={state.badgeCount} onPressed={() => state.toggleSearch()} />,
+    <MenuButton
+      key="sort"
+      label="Sort"
+      icon="sort"
+      entries={() => kCommentSortOrders.map((order) => ({ label: order.title, checked: order === state.sortOrder, onSelect: () => state.selectSortOrder(order) }))}
+    />,
+  ];
+
+  let body;
+  if (comments === null) body = <LoadingState label="Loading comments" />;
+  else if (state.list.total < 1) body = <EmptyState message="No Comments For Customer" />;
+  else {
+    body = (
+      <VirtualList
+        label="Comments"
+        items={comments}
+        handleRef={list}
+        itemKey={(comment) => comment.id}
+        renderItem={(comment) => <_CommentListCell comment={comment} />}
+        footer={state.list.hasMore ? <ListProgressRow key={comments.length} onShown={() => state.nextPage()} /> : null}
+        onScrollOffset={(offset) => {
+          floating.onScroll(offset);
+          state.onScroll(offset);
+        }}
+      />
+    );
+  }
+
+  return (
+    <ScreenScaffold title="Customer Comments" actions={actions} scroll={false} background="#ffffff" label="Customer Comments">
+      <div
+        aria-hidden={!floating.shown || undefined}
+        style={{ flex: 'none', overflow: 'hidden', maxHeight: floating.shown ? kCustomerHeaderHeight : 0, background: '#ffffff' }}
+      >
+        <div style={{ padding: '10px 16px' }}>
+          <div style={{ fontSize: ts(12), color: cssColor(kcInactiveGrey) }}>Customer:</div>
+          <div style={{ fontSize: ts(20), color: cssColor(kcDarkGreyText), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{args.customer.customerName}</div>
+        </div>
+      </div>
+      {state.searchShown && (
+        <div style={{ flex: 'none', padding: '8px 16px', background: '#ffffff', borderBottom: `1px solid ${cssColor(0xffdfe0e1)}` }}>
+          <CustomerSearchField
+            controller={controller}
+            hintText="Search Comments"
+            onSearch={() => state.search()}
+            onChanged={(value) => state.onSearchTextChanged(value)}
+            onClear={() => state.onClear()}
+            onSubmitted={() => state.onSubmitted()}
+          />
+        </div>
+      )}
+      <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
+        {body}
+        {state.list.loading && comments !== null && (
+          <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' }}>
+            <LoadingState label="Loading comments" />
+          </div>
+        )}
+        {state.showToTop && <ScrollToTopButton onPressed={() => list.current?.scrollToTop(kScrollToTopMs)} />}
+        <div style={{ position: 'absolute', right: 16, bottom: 'calc(16px + env(safe-area-inset-bottom, 0px))', zIndex: 3 }}>
+          <OvalFAB title="NEW" icon="add" onPressed={() => void state.newComment().catch((error: unknown) => console.error('Customer comments: adding a comment failed', error))} />
+        </div>
+      </div>
+    </ScreenScaffold>
+  );
+}

@@ -1,0 +1,46 @@
+import { useId } from 'react';
+import { ModalViewScaffold } from '../../../components/ModalViewScaffold';
+import { ts } from '../../../components/TextScale';
+import { WizardStepButton } from '../../../components/WizardStepButton';
+import { hostWith, useScreenState, type ScreenHost, type ScreenLifecycle } from '../../../components/useScreenState';
+import type { RouteContext } from '../../../navigation/Navigator';
+import { useRouteContext } from '../../../navigation/NavigatorView';
+import { cssColor, kcBase20, kcDarkGreyText, kcGrey500 } from '../../../utility/AppColors';
+import { _NewCustomerCommentContentsState, type NewCustomerCommentHost } from './_NewCustomerCommentContentsState';
+
+function _NewCustomerCommentContents({ customerId }: { customerId: number }) {
+  const context = useRouteContext();
+  const state = useScreenState<_NewCustomerCommentContentsState & ScreenLifecycle>(
+    (base) => new _NewCustomerCommentContentsState(hostWith<Omit<NewCustomerCommentHost, keyof ScreenHost>>(base, { close: (saved) => context.pop(saved) }), customerId),
+  );
+  const fieldId = useId();
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', minHeight: '100%', background: cssColor(kcBase20) }}>
+      <div style={{ flex: 1, padding: 16 }}>
+        <label htmlFor={fieldId} style={{ position: 'absolute', width: 1, height: 1, overflow: 'hidden', clip: 'rect(0 0 0 0)' }}>
+          Comment
+        </label>
+        <div style={{ height: 300, border: `1px solid ${cssColor(kcGrey500)}`, background: '#ffffff', boxSizing: 'border-box', display: 'flex' }}>
+          <textarea
+            id={fieldId}
+            autoCapitalize="sentences"
+            enterKeyHint="enter"
+            onChange={(event) => state.onChanged(event.target.value)}
+            style={{ flex: 1, border: 'none', outline: 'none', resize: 'none', padding: 12, fontSize: ts(16), color: cssColor(kcDarkGreyText), background: 'transparent', fontFamily: 'inherit' }}
+          />
+        </div>
+      </div>
+      <WizardStepButton title="Save" icon="arrow_forward" enabled={state.canSave} onPressed={() => void state.saveComment()} />
+    </div>
+  );
+}
+
+/** "Add a Comment" for a customer: completes with true after it saved a comment, or with nothing when closed. */
+export function NewCustomerCommentModal({ customerId }: { customerId: number }) {
+  return <ModalViewScaffold title="Add a Comment" body={<_NewCustomerCommentContents customerId={customerId} />} />;
+}
+
+/** Pushes "Add a Comment" as a full-screen modal window. */
+export function openNewCustomerComment(context: RouteContext, customerId: number): Promise<boolean | undefined> {
+  return context.navigator.pushWindow<boolean>({ name: 'NewCustomerCommentModal', kind: 'modal', opaque: true, build: () => <NewCustomerCommentModal customerId={customerId} /> });
+}

@@ -1,0 +1,52 @@
+import type { ReactNode } from 'react';
+import { AppIcon } from '../../../components/AppIcon';
+import { ts } from '../../../components/TextScale';
+import { WizardStepButton } from '../../../components/WizardStepButton';
+import { LoadingState } from '../../../components/kit/ScreenStates';
+import type { CustomerClass } from '../../../models/customer/CustomerClass';
+import { cssColor, kcBase20, kcDarkGreyText, kcInactiveGrey } from '../../../utility/AppColors';
+import type { CustomerPickSelection } from './CustomerPickSelection';
+import { CustomerResultRow } from './CustomerResultRow';
+
+/** The grey button of a picker's empty results area: search, or add a customer. */
+export function PickerActionButton({ searches, onPressed }: { searches: boolean; onPressed: () => void }) {
+  const label = searches ? 'Search' : 'Add New Customer';
+  return (
+    <button
+      type="button"
+      aria-label={label}
+      data-testid="picker-action"
+      onClick={onPressed}
+      style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 8, width: '100%', padding: '14px 0', border: 'none', borderRadius: 4, background: cssColor(kcInactiveGrey), color: '#ffffff', fontSize: ts(16), cursor: 'pointer' }}
+    >
+      <AppIcon name={searches ? 'search' : 'add'} size={22} color={0xffffffff} />
+      <span>{label}</span>
+    </button>
+  );
+}
+
+/** The results of a picker: one row per customer, a tap selecting or clearing it. */
+export function PickerResults({ customers, selection }: { customers: readonly CustomerClass[]; selection: CustomerPickSelection }) {
+  return (
+    <div role="listbox" aria-label="Customers" style={{ display: 'flex', flexDirection: 'column' }}>
+      {customers.map((customer) => (
+        <CustomerResultRow key={customer.id} customer={customer} selected={selection.isSelected(customer)} onTap={() => selection.toggle(customer)} />
+      ))}
+    </div>
+  );
+}
+
+/** The body of both pickers: label, search field, results area, and "SELECT CUSTOMER" at the foot. */
+export function CustomerPickerLayout({ label, search, loading, children, selection }: { label: string; search: ReactNode; loading: boolean; children: ReactNode; selection: CustomerPickSelection }) {
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: cssColor(kcBase20) }}>
+      <div style={{ padding: '16px 16px 8px', fontSize: ts(18), color: cssColor(kcDarkGreyText) }}>{label}</div>
+      <div style={{ padding: '0 16px 12px' }}>{search}</div>
+      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '0 16px' }}>
+        {children}
+        {loading && <LoadingState label="Searching customers" />}
+      </div>
+      <WizardStepButton title="SELECT CUSTOMER" icon="arrow_forward" enabled={selection.canSelect} onPressed={() => selection.selectCustomer()} />
+    </div>
+  );
+}
