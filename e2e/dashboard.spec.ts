@@ -1,6 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { expect, request, test, type Page } from '@playwright/test';
 import { E2E_TENANT_PORT } from './ports';
+import { nextFrames, scrollToCard } from './support';
 
 const appUrl = () => process.env.E2E_APP_URL!;
 const shots = '.tmp/shots/dashboard';
@@ -41,20 +42,6 @@ async function logInAndSync(page: Page, username: string, password: string): Pro
   await expect(page.getByTestId('dashboard-cards')).toBeVisible();
 }
 
-/** Scrolls the card list (from its top) until the locator is inside it. */
-async function scrollToCard(page: Page, target: ReturnType<Page['locator']>): Promise<void> {
-  const list = page.getByTestId('dashboard-cards');
-  const box = (await list.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.wheel(0, -100_000);
-  for (let i = 0; i < 40; i++) {
-    await nextFrames(page);
-    const at = (await target.count()) > 0 ? await target.first().boundingBox({ timeout: 1000 }) : null;
-    if (at !== null && at.y >= box.y && at.y + at.height <= box.y + box.height) return;
-    await page.mouse.wheel(0, 250);
-  }
-}
-
 /** The way back from a placeholder screen or window. */
 /** The customer list is built: its band with the number of customers shows it. */
 const kCustomerList = /^\d+ Customers$/;
@@ -72,9 +59,6 @@ async function addFault(spec: Record<string, unknown>): Promise<void> {
   }
 }
 
-async function nextFrames(page: Page): Promise<void> {
-  await page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))));
-}
 
 /** Scrolls the card list from top to bottom and gives the cards in their order; with `shot`, a screenshot per screenful. */
 async function cardSequence(page: Page, shot?: string): Promise<string[]> {
@@ -141,8 +125,8 @@ test('the full-rights user sees every card and drawer entry; each destination op
     [['ASSETS', 'LIST ALL'], 'AssetListView'],
     [['ASSETS', 'PLACE ASSET'], 'AssetListView'],
     [['ASSETS', 'DISCOVER ASSET'], 'AssetTransactionView'],
-    [['MERCHANDISERS', 'TASKS', 'LIST ALL'], 'TimeAttendancePriorityTaskListView'],
-    [['MERCHANDISERS', 'TASKS', 'ADD NEW'], 'TimeAttendancePriorityTaskCreateModal'],
+    [['MERCHANDISERS', 'TASKS', 'LIST ALL'], 'Priority Tasks'],
+    [['MERCHANDISERS', 'TASKS', 'ADD NEW'], 'Create Priority Task'],
     // The library is built: its band counts the seeded general library's files.
     [['LIBRARY'], '11 Items'],
   ];
@@ -168,7 +152,7 @@ test('the full-rights user sees every card and drawer entry; each destination op
     ['New Return', 'ProductReturnsCreateView'],
     ['Customers', kCustomerList],
     ['Place Asset', 'AssetListView'],
-    ['Create Task', 'TimeAttendancePriorityTaskCreateModal'],
+    ['Create Task', 'Create Priority Task'],
     ['Library', '11 Items'],
   ];
   for (const [name, screen, backs = 1] of buttons) {

@@ -10,6 +10,9 @@ export const demo = {
   tenant: (): string => process.env.E2E_TENANT!,
   username: (): string => process.env.E2E_USERNAME!,
   password: (): string => process.env.E2E_PASSWORD!,
+  /** The account without the manager's and some other permissions. */
+  limitedUsername: (): string => process.env.E2E_LIMITED_USERNAME!,
+  limitedPassword: (): string => process.env.E2E_LIMITED_PASSWORD!,
 };
 
 /** The tenant's third account, which may see customers but not create or edit them. */
@@ -105,3 +108,23 @@ export async function answerSyncTip(page: Page, answer: 'Yes' | 'No'): Promise<v
   await expect(page.getByText('Daily Sync Incomplete.')).toBeVisible();
   await page.getByRole('button', { name: answer, exact: true }).click();
 }
+
+/** Waits until two frames have been drawn. */
+export async function nextFrames(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))));
+}
+
+/** Scrolls the card list (from its top) until the locator is inside it. */
+export async function scrollToCard(page: Page, target: ReturnType<Page['locator']>): Promise<void> {
+  const list = page.getByTestId('dashboard-cards');
+  const box = (await list.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.wheel(0, -100_000);
+  for (let i = 0; i < 40; i++) {
+    await nextFrames(page);
+    const at = (await target.count()) > 0 ? await target.first().boundingBox({ timeout: 1000 }) : null;
+    if (at !== null && at.y >= box.y && at.y + at.height <= box.y + box.height) return;
+    await page.mouse.wheel(0, 250);
+  }
+}
+

@@ -21,6 +21,7 @@ installPlatform(
     buildNumber: BuildSettings.buildNumber,
     geocoderUrl: BuildSettings.geocoderUrl,
     scannerDouble: import.meta.env.VITE_E2E_HOOKS === '1',
+    keyboardDouble: import.meta.env.VITE_E2E_HOOKS === '1',
   }),
 );
 // Before the database first opens: a failed upgrade is reported through the server client; the

@@ -92,6 +92,10 @@ import {
   refreshCircleOutline,
   squareOutline,
   syncCircleOutline,
+  checkmarkDone,
+  storefrontOutline,
+  ellipseOutline,
+  imagesOutline,
 } from 'ionicons/icons';
 import { cssColor } from '../utility/AppColors';
 
@@ -205,6 +209,11 @@ const icons = {
   check_box: checkbox,
   check_box_outline_blank: squareOutline,
   error: alertCircle,
+  hourglass_empty: hourglassOutline,
+  storefront: storefrontOutline,
+  radio_button_unchecked: ellipseOutline,
+  photo_library: imagesOutline,
+  directions_run: walkOutline,
 } as const;
 
 export type AppIconName = keyof typeof icons;

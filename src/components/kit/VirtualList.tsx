@@ -81,3 +81,28 @@ export function VirtualList<T>({ items, itemKey, renderItem, onEndReached, heade
     />
   );
 }
+
+export interface VirtualIndexListProps {
+  /** How many rows there are; each row is asked for by its index only as it comes into view. */
+  count: number;
+  rowKey: (index: number) => string | number;
+  renderRow: (index: number) => ReactNode;
+  overscan?: number;
+  label?: string;
+  style?: CSSProperties;
+}
+
+/** The same list over rows that are computed from their index, with no array of them built. */
+export function VirtualIndexList({ count, rowKey, renderRow, overscan = 400, label, style }: VirtualIndexListProps) {
+  return (
+    <Virtuoso
+      aria-label={label}
+      role="list"
+      style={{ height: '100%', ...style }}
+      totalCount={count}
+      computeItemKey={(index) => rowKey(index)}
+      itemContent={(index) => renderRow(index)}
+      increaseViewportBy={overscan}
+    />
+  );
+}

@@ -24,6 +24,8 @@ export interface SearchAndSelectListProps<T> {
   isSelected?: ((item: T) => boolean | null) | null;
   onSearchOnline?: ((searchText: string) => void) | null;
   selectedIcon?: ReactNode;
+  /** False shows the item titles as they are; they are title-cased otherwise. */
+  titleCase?: boolean;
   /** A stable key per item; the position when none. */
   itemKey?: (item: T, index: number) => string | number;
 }
@@ -122,7 +124,7 @@ export function SearchAndSelectList<T>(props: SearchAndSelectListProps<T>) {
             const selected = props.isSelected?.(item) ?? false;
             return (
               <PickCell
-                text={StringCasingExtension.toTitleCase(props.itemTitle(item))}
+                text={props.titleCase === false ? props.itemTitle(item) : StringCasingExtension.toTitleCase(props.itemTitle(item))}
                 selected={selected === true}
                 trailing={selected === true ? props.selectedIcon : undefined}
                 onClick={() => props.onSelect(item)}

@@ -32,6 +32,7 @@ import { CanvasPhotoCodec } from '../photo/CanvasPhotoCodec.ts';
 import { BrowserKeyboard } from '../keyboard/BrowserKeyboard.ts';
 import { NativeSettingsPages } from '../settings/NativeSettingsPages.ts';
 import { CapacitorKeyboard } from '../keyboard/CapacitorKeyboard.ts';
+import { TestKeyboard } from '../keyboard/TestKeyboard.ts';
 
 /** Build values of the browser platform beyond the app's version. */
 export interface BrowserPlatformSettings {
@@ -39,6 +40,8 @@ export interface BrowserPlatformSettings {
   geocoderUrl?: string;
   /** End-to-end builds: a scanner that the tests feed codes to (there is no camera to read). */
   scannerDouble?: boolean;
+  /** End-to-end builds: a keyboard that the tests show and hide (headless pages have none). */
+  keyboardDouble?: boolean;
 }
 
 /** The folders of downloaded and captured pictures: tens of thousands of small files. */
@@ -79,6 +82,6 @@ export function createBrowserPlatform(build: BuildInfo & BrowserPlatformSettings
     geocoder: native ? new NativeGeocoder() : new HttpGeocoder(build.geocoderUrl ?? ''),
     maps: new LeafletMapFactory(),
     photoCodec: new CanvasPhotoCodec(),
-    keyboard: native ? new CapacitorKeyboard() : new BrowserKeyboard(),
+    keyboard: build.keyboardDouble ? new TestKeyboard() : native ? new CapacitorKeyboard() : new BrowserKeyboard(),
   };
 }

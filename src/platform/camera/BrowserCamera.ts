@@ -1,11 +1,12 @@
-import type { Camera, CameraOutcome } from './Camera.ts';
+import type { Camera, CameraOutcome, PhotoSource } from './Camera.ts';
 
 /**
  * The browser's camera: a picture from getUserMedia taken with a shutter button drawn over
  * the page, or, where the page has no camera, a file input (which Playwright fills).
  */
 export class BrowserCamera implements Camera {
-  async takePhoto(): Promise<CameraOutcome> {
+  async takePhoto(source: PhotoSource = 'camera'): Promise<CameraOutcome> {
+    if (source === 'gallery') return pickFile(false);
     const devices = await navigator.mediaDevices?.enumerateDevices?.().catch(() => [] as MediaDeviceInfo[]);
     const hasCamera = (devices ?? []).some((d) => d.kind === 'videoinput');
     if (!hasCamera || !navigator.mediaDevices?.getUserMedia) return pickFile();
@@ -21,12 +22,12 @@ export class BrowserCamera implements Camera {
   }
 }
 
-function pickFile(): Promise<CameraOutcome> {
+function pickFile(capture = true): Promise<CameraOutcome> {
   return new Promise<CameraOutcome>((resolve) => {
     const input = document.createElement('input');
     input.type = 'file';
     input.accept = 'image/*';
-    input.setAttribute('capture', 'environment');
+    if (capture) input.setAttribute('capture', 'environment');
     input.setAttribute('data-testid', 'camera-file-input');
     input.style.display = 'none';
     let done = false;

@@ -13,9 +13,12 @@ export type CameraOutcome =
   | { kind: 'cancelled' }
   | { kind: 'unavailable'; reason: CameraUnavailable };
 
+/** Where a photo comes from: taken now, or picked from the device's pictures. */
+export type PhotoSource = 'camera' | 'gallery';
+
 export interface Camera {
-  /** Asks for a photo of the back camera; never waits for ever (a closed picker is 'cancelled'). */
-  takePhoto(): Promise<CameraOutcome>;
+  /** Asks for a photo of the back camera, or from the gallery; never waits for ever (a closed picker is 'cancelled'). */
+  takePhoto(source?: PhotoSource): Promise<CameraOutcome>;
 }
 
 /** The one-line text a window shows when the camera cannot be used. */

@@ -1,5 +1,5 @@
 import { Camera as Plugin, CameraResultType, CameraSource } from '@capacitor/camera';
-import type { Camera, CameraOutcome } from './Camera.ts';
+import type { Camera, CameraOutcome, PhotoSource } from './Camera.ts';
 
 function base64Bytes(text: string): Uint8Array {
   const raw = atob(text);
@@ -10,16 +10,17 @@ function base64Bytes(text: string): Uint8Array {
 
 /** The device camera through the Capacitor plugin. */
 export class CapacitorCamera implements Camera {
-  async takePhoto(): Promise<CameraOutcome> {
+  async takePhoto(source: PhotoSource = 'camera'): Promise<CameraOutcome> {
+    const permission = source === 'gallery' ? 'photos' : 'camera';
     try {
       let status = await Plugin.checkPermissions();
-      if (status.camera !== 'granted' && status.camera !== 'limited') status = await Plugin.requestPermissions({ permissions: ['camera'] });
-      if (status.camera === 'denied') return { kind: 'unavailable', reason: 'permission' };
+      if (status[permission] !== 'granted' && status[permission] !== 'limited') status = await Plugin.requestPermissions({ permissions: [permission] });
+      if (status[permission] === 'denied') return { kind: 'unavailable', reason: 'permission' };
     } catch {
       return { kind: 'unavailable', reason: 'no-camera' };
     }
     try {
-      const photo = await Plugin.getPhoto({ source: CameraSource.Camera, resultType: CameraResultType.Base64, quality: 100, correctOrientation: false, saveToGallery: false });
+      const photo = await Plugin.getPhoto({ source: source === 'gallery' ? CameraSource.Photos : CameraSource.Camera, resultType: CameraResultType.Base64, quality: 100, correctOrientation: false, saveToGallery: false });
       if (!photo.base64String) return { kind: 'cancelled' };
       return { kind: 'photo', photo: { bytes: base64Bytes(photo.base64String), mimeType: photo.format ? `image/${photo.format === 'jpg' ? 'jpeg' : photo.format}` : '' } };
     } catch (error) {

@@ -1,4 +1,4 @@
-import type { Camera, CameraOutcome, CameraPhoto } from './Camera.ts';
+import type { Camera, CameraOutcome, CameraPhoto, PhotoSource } from './Camera.ts';
 
 /** Stand-in photo bytes (JPEG start and end markers only): what a fixture needs in Node, where nothing draws it. */
 export const kFixtureJpeg = new Uint8Array([0xff, 0xd8, 0xff, 0xd9]);
@@ -9,9 +9,12 @@ export class TestCamera implements Camera {
   /** Outcome once the queue is empty. */
   fallback: CameraOutcome = { kind: 'photo', photo: { bytes: kFixtureJpeg, mimeType: 'image/jpeg' } };
   requests = 0;
+  /** The source of each request, in order. */
+  readonly sources: PhotoSource[] = [];
 
-  async takePhoto(): Promise<CameraOutcome> {
+  async takePhoto(source: PhotoSource = 'camera'): Promise<CameraOutcome> {
     this.requests++;
+    this.sources.push(source);
     return this.queue.shift() ?? this.fallback;
   }
 

@@ -14,6 +14,8 @@ import type { CheckoutRefusalDialog } from '../../data/loaders/time_attendance/U
 import { HomeDashWidgetsList } from '../list_views/general/HomeDashWidgets';
 import { SyncTrackType } from '../../models/general/SyncTrackType';
 import type { UserClass } from '../../models/general/UserClass';
+import { CustomerClass } from '../../models/customer/CustomerClass';
+import { UserOffShiftActivityClass } from '../../models/time_attendance/UserOffShiftActivityClass';
 import { cssColor } from '../../utility/AppColors';
 import { DateUtility } from '../../utility/DateUtility';
 import { kLoginModalName } from '../modal_views/general/_LoginModalContentState';
@@ -95,14 +97,33 @@ function windowsOf(base: ScreenHost, context: RouteContext): HomeDashboardHost {
           },
         ),
       ),
-    openWindow: (name: DashboardWindowName): Promise<unknown> =>
-      name === 'SupportModal'
-        ? import('../modal_views/general/SupportModal').then((m) => m.SupportModal.open(context))
-        : context.navigator.pushWindow({ name, kind: 'modal', opaque: true, build: () => <PlaceholderWindow screen={name} shows={kPlaceholderWindows[name]} /> }),
+    openWindow: (name: DashboardWindowName, fields?: Readonly<Record<string, unknown>>) => openDashboardWindow(context, name, fields ?? {}),
     confirmShiftCheck: (isCheckIn: boolean, customerName: string) => confirmDialog(context, isCheckIn, customerName),
     showCheckoutRefusal: (refusal: CheckoutRefusalDialog) => showDialog(context, (dialog) => ZentrovaAlertDialog.kCautionDialog(dialog, '', refusal.message, { headerIcon: refusal.icon })),
     ...launchWindowsOf(context),
   });
+}
+
+/** The windows of later parts that the dashboard opens: the built ones load on first use, the others show their placeholder. */
+function openDashboardWindow(context: RouteContext, name: DashboardWindowName, fields: Readonly<Record<string, unknown>>): Promise<unknown> {
+  const navigator = context.navigator;
+  switch (name) {
+    case 'SupportModal':
+      return import('../modal_views/general/SupportModal').then((m) => m.SupportModal.open(context));
+    case 'TimeAttendancePriorityTaskCreateModal': {
+      const customer = fields['customer'] instanceof CustomerClass ? fields['customer'] : null;
+      return import('../time_attendance_admin/TimeAttendancePriorityTaskCreateModal').then((m) => m.TimeAttendancePriorityTaskCreateModal.push(navigator, customer));
+    }
+    case 'TimeAttendanceLeaveRequest':
+      return import('../time_attendance/TimeAttendanceLeaveRequest').then((m) => m.TimeAttendanceLeaveRequest.push(navigator));
+    case 'TimeAttendanceOffShiftActivityDialog': {
+      const activity = fields['activity'];
+      if (!(activity instanceof UserOffShiftActivityClass)) return Promise.reject(new TypeError('The off-shift activity window needs its activity'));
+      return import('../time_attendance/TimeAttendanceOffShiftActivityDialog').then((m) => m.TimeAttendanceOffShiftActivityDialog.push(navigator, activity));
+    }
+    default:
+      return navigator.pushWindow({ name, kind: 'modal', opaque: true, build: () => <PlaceholderWindow screen={name} shows={kPlaceholderWindows[name]} /> });
+  }
 }
 
 function Badge({ children, small }: { children?: ReactNode; small?: boolean }) {

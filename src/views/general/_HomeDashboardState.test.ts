@@ -1,3 +1,4 @@
+import { PriorityTaskListArguments } from '../time_attendance_admin/PriorityTaskListArguments';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DatabaseProvider } from '../../data/db/DatabaseProvider';
 import { useTestPlatform } from '../../data/db/testing/testDatabase';
@@ -464,8 +465,6 @@ describe('navigation actions', () => {
     [A.dAssetsList, 'asset_list', { customer: null, transactionFilter: null, requiresUpdate: false, dailyCallGate: false }],
     [A.dTimeAttendanceShiftsList, 'time_attendance_shift_list', { position: expect.objectContaining({ latitude: 51.5074 }) }],
     [A.dTimeAttendanceCurrentShift, 'time_attendance_shift_dashboard', { shift, position: expect.objectContaining({ latitude: 51.5074 }) }],
-    [A.dTimeAttendanceManagePriorityTasks, 'time_attendance_priority_task_list', { customer: null, selectTaskId: null }],
-    [A.dTimeAttendanceManageLastPriorityTask, 'time_attendance_priority_task_list', { customer: null, selectTaskId: 31 }],
     [A.dTimeAttendanceManagePriorityCreate, 'TimeAttendancePriorityTaskCreateModal', undefined],
     [A.dLibrary, 'library_list', undefined],
     [A.dSupport, 'SupportModal', undefined],
@@ -496,6 +495,22 @@ describe('navigation actions', () => {
     const args = dash.navigator.top.args;
     expect(args).toBeInstanceOf(LibraryListArguments);
     expect((args as LibraryListArguments).customer).toBeNull();
+  });
+
+  it.each([
+    [A.dTimeAttendanceManagePriorityTasks, null],
+    [A.dTimeAttendanceManageLastPriorityTask, 31],
+  ])('%s opens the priority task list with its own arguments (task %s), and the return reloads', async (action, taskId) => {
+    await loggedIn();
+    dash.state.dashStats = figures({ shift, lastPriorityTask: task });
+    await dash.state.navigationAction(action);
+    const top = dash.navigator.top;
+    expect(top.name).toBe('time_attendance_priority_task_list');
+    expect(top.args).toEqual(new PriorityTaskListArguments(null, taskId));
+    const before = dash.state.reloadCount;
+    top.context.pop();
+    await settle();
+    expect(dash.state.reloadCount - before).toBe(1);
   });
 
   it('opens the catalogue with the default currency and its format, and nothing without a stored currency', async () => {

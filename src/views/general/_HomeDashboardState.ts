@@ -36,6 +36,7 @@ import { LibraryListArguments } from '../library/LibraryListArguments';
 import { PendingScreenArguments } from '../navigation/PendingScreenArguments';
 import { ProductsListArguments } from '../sales_orders/ProductsListArguments';
 import { DailyCallHomeDashboardArguments } from '../daily_calls/DailyCallHomeDashboardArguments';
+import { PriorityTaskListArguments } from '../time_attendance_admin/PriorityTaskListArguments';
 import { DatabaseResetResult, type ActivityDialogResults, type TimeAttendanceActiveCheckResult } from './DashboardWindowResults';
 import { writeSyncMarks, type SyncMarkChange } from './SyncMarkWriter';
 
@@ -503,10 +504,10 @@ export class _HomeDashboardState {
         return;
       }
       case A.dTimeAttendanceManagePriorityTasks:
-        return push(context.navigator.push('time_attendance_priority_task_list', args({ customer: null, selectTaskId: null })));
+        return push(context.navigator.push('time_attendance_priority_task_list', new PriorityTaskListArguments()));
       case A.dTimeAttendanceManageLastPriorityTask: {
         const task = this.dashStats?.lastPriorityTask ?? null;
-        if (task !== null) push(context.navigator.push('time_attendance_priority_task_list', args({ customer: null, selectTaskId: task.id })));
+        if (task !== null) push(context.navigator.push('time_attendance_priority_task_list', new PriorityTaskListArguments(null, task.id)));
         return;
       }
       case A.dLibrary:

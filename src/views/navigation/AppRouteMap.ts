@@ -3,6 +3,7 @@ import type { ProductViewArguments } from '../sales_orders/ProductViewArguments'
 import type { CustomerCommentsListArguments } from '../customers/comments/CustomerCommentsListArguments';
 import type { LibraryListArguments } from '../library/LibraryListArguments';
 import type { DailyCallHomeDashboardArguments } from '../daily_calls/DailyCallHomeDashboardArguments';
+import type { PriorityTaskListArguments } from '../time_attendance_admin/PriorityTaskListArguments';
 import type { PendingScreenArguments } from './PendingScreenArguments';
 
 // The arguments object each named route is pushed with. A screen not built yet takes
@@ -36,7 +37,7 @@ declare module '../../navigation/Navigator' {
     time_attendance_shift_dashboard: PendingScreenArguments;
     time_attendance_task_audit: PendingScreenArguments;
     time_attendance_task_asset_transaction: PendingScreenArguments;
-    time_attendance_priority_task_list: PendingScreenArguments;
+    time_attendance_priority_task_list: PriorityTaskListArguments;
     /** End-to-end builds only: the window gallery. */
     e2e_gallery: undefined;
   }

@@ -5,6 +5,7 @@ import { ProductViewArguments } from '../sales_orders/ProductViewArguments';
 import { CustomerCommentsListArguments } from '../customers/comments/CustomerCommentsListArguments';
 import { LibraryListArguments } from '../library/LibraryListArguments';
 import { DailyCallHomeDashboardArguments } from '../daily_calls/DailyCallHomeDashboardArguments';
+import { PriorityTaskListArguments } from '../time_attendance_admin/PriorityTaskListArguments';
 import { PendingScreenArguments } from './PendingScreenArguments';
 
 export type AppRouteName = keyof RouteArgumentsMap;
@@ -69,6 +70,6 @@ export const kRouteTable: readonly RouteTableEntry[] = [
   route('time_attendance_shift_dashboard', 'TimeAttendanceShiftDashboard', 'TimeAttendanceShiftDashboardArguments', 'One shift: check-in, its tasks and check-out.', PendingScreenArguments),
   route('time_attendance_task_audit', 'TimeAttendanceTaskAuditView', 'TimeAttendanceTaskAuditArguments', 'The audit of a shift task.', PendingScreenArguments),
   route('time_attendance_task_asset_transaction', 'TimeAttendanceTaskAssetTransaction', 'TimeAttendanceTaskAssetTransactionArguments', 'The asset transaction of a shift task.', PendingScreenArguments),
-  route('time_attendance_priority_task_list', 'TimeAttendancePriorityTaskListView', 'PriorityTaskListArguments', "The managers' priority tasks.", PendingScreenArguments),
+  route('time_attendance_priority_task_list', 'TimeAttendancePriorityTaskListView', 'PriorityTaskListArguments', "The managers' priority tasks.", PriorityTaskListArguments),
   ...(kE2eHooks ? [kGalleryRoute] : []),
 ];

@@ -2,7 +2,7 @@ import type { SqlRow, SqlValue } from '../../../platform/sql/SqlDriver';
 import { TimeAttendancePriorityTask } from '../../../models/time_attendance_admin/TimeAttendancePriorityTask';
 import { TimeAttendancePriorityTaskType } from '../../../models/time_attendance_admin/TimeAttendancePriorityTaskType';
 import { TimeAttendancePriorityTaskWorkflow } from '../../../models/time_attendance_admin/TimeAttendancePriorityTaskWorkflow';
-import { connection, deleteNotIn, deleteRows, firstFreeNegativeId, inIds, insertRow, updateRows, type DbOption } from './conventions';
+import { connection, deleteNotIn, deleteRows, firstFreeNegativeId, inIds, insertRow, inTransaction, updateRows, type DbOption } from './conventions';
 
 const TASK = 'priority_task_table';
 const WORKFLOW = 'priority_task_workflow_table';
@@ -69,6 +69,17 @@ function queryPriorityTasksForSubmission(): Promise<TimeAttendancePriorityTask[]
 
 async function deletePriorityTask(taskId: number): Promise<boolean> {
   return (await deleteRows(await connection(), TASK, '_id = ?', [taskId])) === 1;
+}
+
+/**
+ * Moves a device-made task under the id the server gave it, keeping its review mark; a row
+ * already held under that id gives way.
+ */
+async function updatePriorityTaskID(deviceId: number, serverId: number): Promise<void> {
+  await inTransaction(async (db) => {
+    await deleteRows(db, TASK, '_id = ?', [serverId]);
+    await updateRows(db, TASK, { _id: serverId }, '_id = ?', [deviceId]);
+  });
 }
 
 /** Marks the task reviewed: out of the list and the counts, waiting for the review upload. */
@@ -147,6 +158,7 @@ export const priorityTaskOperations = {
   queryPriorityTasksForSubmission,
   deletePriorityTask,
   updatePriorityTaskArchived,
+  updatePriorityTaskID,
   queryPriorityTasksReviewed,
   deletePriorityTasksNotIn,
   queryTimeAttendanceTasksWithImagesToDownload,

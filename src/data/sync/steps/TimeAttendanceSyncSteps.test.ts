@@ -168,6 +168,40 @@ describe('creating and reviewing', () => {
   });
 });
 
+describe('a device task finalised before its first upload', () => {
+  it('is created, then reviewed under the server id, and stays off the list after the download', async () => {
+    seedServerTasks(1);
+    const customer = (serverDb().prepare('SELECT id FROM customers ORDER BY id LIMIT 1').get() as { id: number }).id;
+    const make = (id: number, title: string) => new TimeAttendancePriorityTask(id, customer, PriorityTaskBehaviour.standard, title, 'd', 2, new Date(), false, null, null, null, `hash-${title}`);
+    await DatabaseProvider.upsertTimeAttendancePriorityTask(make(-1, 'Finalised'));
+    await DatabaseProvider.upsertTimeAttendancePriorityTask(make(-2, 'Open'));
+    await DatabaseProvider.updatePriorityTaskArchived(-1);
+
+    await TimeAttendanceSyncSteps.uploadNewPriorityTasks(user);
+    const ids = serverDb().prepare("SELECT id, name FROM priority_tasks WHERE name IN ('Finalised', 'Open') ORDER BY name").all() as { id: number; name: string }[];
+    const finalisedId = ids.find((t) => t.name === 'Finalised')!.id;
+    expect(await storedIds()).not.toContain(finalisedId);
+    expect((await DatabaseProvider.queryPriorityTasksReviewed()).map((t) => t.id)).toEqual([finalisedId]);
+
+    await TimeAttendanceSyncSteps.uploadPriorityTaskReviews(user);
+    expect(bed.server.requests.of('task/review').map((r) => r.fields['task_id'])).toEqual([String(finalisedId)]);
+    expect(serverDb().prepare('SELECT reviewed_at IS NOT NULL AS reviewed FROM priority_tasks WHERE id = ?').get(finalisedId)).toEqual({ reviewed: 1 });
+    await TimeAttendanceSyncSteps.syncTimeAttendanceManagePriorityTasks(user);
+    expect((await storedIds()).sort()).toEqual([2000, ids.find((t) => t.name === 'Open')!.id].sort());
+    expect(await DatabaseProvider.queryPriorityTasksReviewed()).toEqual([]);
+  });
+
+  it('waits with its review while the server refuses to create it', async () => {
+    const stray = new TimeAttendancePriorityTask(-1, 999_999, PriorityTaskBehaviour.standard, 'Stray', 'd', 2, new Date(), false, null, null, null, 'hash-stray');
+    await DatabaseProvider.upsertTimeAttendancePriorityTask(stray);
+    await DatabaseProvider.updatePriorityTaskArchived(-1);
+    await expect(TimeAttendanceSyncSteps.uploadNewPriorityTasks(user)).rejects.toThrow();
+    await TimeAttendanceSyncSteps.uploadPriorityTaskReviews(user);
+    expect(bed.server.requests.of('task/review')).toEqual([]);
+    expect((await DatabaseProvider.queryPriorityTasksReviewed()).map((t) => t.id)).toEqual([-1]);
+  });
+});
+
 describe('new priority tasks of an open shift', () => {
   it('stores and links the new priority tasks only, and fetches the others again next time', async () => {
     const [shift] = (await TimeAttendanceAPI.getShifts(new Date(), user))!.shifts!;

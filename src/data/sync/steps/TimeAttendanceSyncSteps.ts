@@ -79,13 +79,16 @@ export const TimeAttendanceSyncSteps = {
   async uploadNewPriorityTasks(user: UserClass, options: SyncStepOptions = {}): Promise<void> {
     const kept = new KeptError();
     let created = false;
+    const finalised = new Set((await DatabaseProvider.queryPriorityTasksReviewed()).map((task) => task.id));
     for (const task of await DatabaseProvider.queryPriorityTasksForSubmission()) {
       cancelCheck(options);
       if (task.customerId < 0) continue;
       const [result] = await settleAll([TimeAttendanceAdminAPI.createPriorityTask(task, user)], kept);
       if (result === null) continue;
       if (result.success) {
-        await DatabaseProvider.deletePriorityTask(task.id);
+        // A task finalised before it reached the server keeps its review, now under the server's id.
+        if (finalised.has(task.id) && result.id !== null) await DatabaseProvider.updatePriorityTaskID(task.id, result.id);
+        else await DatabaseProvider.deletePriorityTask(task.id);
         created = true;
       } else {
         kept.keep(refusal(null, `priority task ${task.id}`));
@@ -100,6 +103,8 @@ export const TimeAttendanceSyncSteps = {
     const reviewed: number[] = [];
     for (const task of await DatabaseProvider.queryPriorityTasksReviewed()) {
       cancelCheck(options);
+      // A device-made task's review waits until the server has created the task.
+      if (task.id < 0) continue;
       const [accepted] = await settleAll([TimeAttendanceAdminAPI.reviewPriorityTask(task.id, user)], kept);
       if (accepted === true) reviewed.push(task.id);
       else if (accepted === false) kept.keep(refusal(null, `the review of priority task ${task.id}`));

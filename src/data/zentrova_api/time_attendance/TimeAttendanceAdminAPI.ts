@@ -39,7 +39,11 @@ export const TimeAttendanceAdminAPI = {
   /** Creates a device-made task on the server. */
   async createPriorityTask(task: TimeAttendancePriorityTask, user: UserClass): Promise<PriorityTaskCreateResults> {
     const reply = await apiPost(user, 'task/create', await task.submissionParams());
-    return new PriorityTaskCreateResults(accepted(reply));
+    if (!accepted(reply)) return new PriorityTaskCreateResults(false);
+    const results = JsonReader.isObject(reply['results']) ? reply['results'] : {};
+    const id = results['id'];
+    const serverId = typeof id === 'string' && /^[0-9]+$/.test(id) ? Number(id) : typeof id === 'number' && Number.isInteger(id) && id > 0 ? id : null;
+    return new PriorityTaskCreateResults(true, serverId);
   },
 
   async reviewPriorityTask(taskId: number, user: UserClass): Promise<boolean> {

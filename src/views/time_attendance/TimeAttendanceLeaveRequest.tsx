@@ -1,0 +1,134 @@
+import { useState, type CSSProperties } from 'react';
+import { AppIcon } from '../../components/AppIcon';
+import { dialogAnswer } from '../../components/dialogAnswer';
+import { WizardStepButton } from '../../components/WizardStepButton';
+import { ModalViewScaffold } from '../../components/ModalViewScaffold';
+import { SearchAndSelectList } from '../../components/search/SearchAndSelectList';
+import { ts } from '../../components/TextScale';
+import { hostWith, useScreenState } from '../../components/useScreenState';
+import { ZentrovaAlertDialog } from '../../components/ZentrovaAlertDialog';
+import { ZentrovaDialogAction } from '../../components/ZentrovaDialogAction';
+import type { UserShiftLeaveReasonClass } from '../../models/time_attendance/UserShiftLeaveReasonClass';
+import type { Navigator } from '../../navigation/Navigator';
+import { useRouteContext } from '../../navigation/NavigatorView';
+import { showDialog } from '../../navigation/showDialog';
+import { cssColor, kcInactiveGrey } from '../../utility/AppColors';
+import { DateRangePickerWindow } from '../modal_views/general/DatePickerWindow';
+import { _LeaveRequestDateType, _TimeAttendanceLeaveRequestState } from './_TimeAttendanceLeaveRequestState';
+
+const kDark = 0xff292d30;
+const label: CSSProperties = { fontSize: ts(17), fontWeight: 500, color: cssColor(kDark), margin: '20px 0 8px' };
+const box: CSSProperties = { display: 'flex', alignItems: 'center', width: '100%', boxSizing: 'border-box', border: '1px solid #9e9e9e', borderRadius: 4, background: '#ffffff', padding: '12px 10px', fontSize: ts(16), textAlign: 'left', cursor: 'pointer' };
+
+/** The date list: "-Select-" until an entry is chosen; each choice is reported, also the same one again. */
+function DateList({ state }: { state: _TimeAttendanceLeaveRequestState }) {
+  const [open, setOpen] = useState(false);
+  const entries: [_LeaveRequestDateType, string][] = [
+    [_LeaveRequestDateType.today, 'Today'],
+    [_LeaveRequestDateType.range, state.rangeText],
+  ];
+  return (
+    <div style={{ position: 'relative' }}>
+      <button type="button" aria-label="Leave dates" aria-haspopup="listbox" aria-expanded={open} onClick={() => setOpen(!open)} style={box}>
+        <span style={{ flex: 1, color: cssColor(kDark) }}>{state.dateText}</span>
+        <AppIcon name="arrow_drop_down" size={20} color={kDark} />
+      </button>
+      {open && (
+        <div role="listbox" aria-label="Leave dates" style={{ position: 'absolute', left: 0, right: 0, top: '100%', background: '#ffffff', boxShadow: '0 2px 8px rgba(0,0,0,0.3)', zIndex: 3 }}>
+          {entries.map(([choice, text]) => (
+            <button
+              key={choice}
+              type="button"
+              role="option"
+              aria-selected={state.dateChoice === choice}
+              onClick={() => {
+                setOpen(false);
+                state.chooseDate(choice);
+              }}
+              style={{ ...box, border: 'none', borderRadius: 0 }}
+            >
+              {text}
+            </button>
+          ))}
+        </div>
+      )}
+    </div>
+  );
+}
+
+function _leaveSelector(state: _TimeAttendanceLeaveRequestState, reasons: UserShiftLeaveReasonClass[]) {
+  return (
+    <div style={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,0.235)', zIndex: 4 }}>
+      <div style={{ position: 'absolute', inset: '40px 20px', background: '#ffffff', border: '1px solid #9e9e9e', padding: 12, display: 'flex', flexDirection: 'column' }}>
+        <SearchAndSelectList<UserShiftLeaveReasonClass>
+          title="Select Reason"
+          searchHint="Search Reasons"
+          emptyText="No Results"
+          showOnlineSearch={false}
+          titleCase={false}
+          getCount={async () => reasons.length}
+          getPage={async () => reasons}
+          itemTitle={(reason) => (reason.leaveReason === '' ? 'No Name' : reason.leaveReason)}
+          itemKey={(reason) => reason.id}
+          onSelect={(reason) => state.chooseReason(reason)}
+        />
+      </div>
+    </div>
+  );
+}
+
+function _TimeAttendanceLeaveRequestContents() {
+  const context = useRouteContext();
+  const state = useScreenState(
+    (base) =>
+      new _TimeAttendanceLeaveRequestState(
+        hostWith(base, {
+          showReasonsError: (title: string, message: string) => showDialog(context, (dialog) => ZentrovaAlertDialog.kErrorDialog(dialog, title, message)),
+          pickRange: (options: Parameters<typeof DateRangePickerWindow.push>[1]) => DateRangePickerWindow.push(context.navigator, options),
+          confirm: (title: string, message: string) =>
+            dialogAnswer<boolean>(context, (dialog, answer) =>
+              ZentrovaAlertDialog.kNeutralDialog(dialog, title, message, [new ZentrovaDialogAction('Cancel', () => answer(false)), new ZentrovaDialogAction('Confirm', () => answer(true))]),
+            ).then((yes) => yes === true),
+          close: (stored?: true) => context.pop(stored),
+        }),
+      ),
+  );
+  const reasons = state.reasons;
+  return (
+    <ModalViewScaffold
+      title="Request Leave"
+      body={
+        <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
+          <div style={{ flex: 1, padding: '0 16px', overflowY: 'auto' }}>
+            <div style={label}>Select Leave Dates</div>
+            <DateList state={state} />
+            <div style={label}>{reasons !== null ? 'Reason for Leave' : 'Loading Leave Reasons'}</div>
+            {reasons !== null && (
+              <button type="button" aria-label="Reason for leave" onClick={() => state.getReason()} style={box}>
+                <span style={{ flex: 1, color: cssColor(state.reason === null ? kcInactiveGrey : kDark) }}>{state.reason?.leaveReason ?? '-Select Reason-'}</span>
+                <AppIcon name="arrow_drop_down" size={20} color={kDark} />
+              </button>
+            )}
+          </div>
+          <div style={{ padding: '16px 16px env(safe-area-inset-bottom, 0px)' }}>
+            <WizardStepButton
+              title="REQUEST LEAVE"
+              icon="arrow_forward_ios"
+              enabled={state.requestEnabled}
+              onPressed={() => void state.requestLeave().catch((error: unknown) => console.error('Leave request: storing failed', error))}
+            />
+          </div>
+          {state.pickerShown && reasons !== null && _leaveSelector(state, reasons)}
+        </div>
+      }
+    />
+  );
+}
+
+/** The window that asks for leave; true once a request was stored. */
+export const TimeAttendanceLeaveRequest = {
+  name: 'TimeAttendanceLeaveRequest',
+  push(navigator: Navigator): Promise<boolean | undefined> {
+    return navigator.pushWindow<boolean>({ name: TimeAttendanceLeaveRequest.name, kind: 'modal', opaque: true, build: () => <_TimeAttendanceLeaveRequestContents /> });
+  },
+};

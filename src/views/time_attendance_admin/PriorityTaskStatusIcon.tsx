@@ -1,0 +1,21 @@
+import { AppIcon } from '../../components/AppIcon';
+import { PriorityTaskStatus } from '../../models/time_attendance_admin/PriorityTaskStatus';
+
+const kGreen = 0xff4caf50;
+const kBlue = 0xff2196f3;
+const kGrey = 0xff9e9e9e;
+
+/** A filled check circle when completed, an hourglass when started, an outlined circle otherwise. */
+export function PriorityTaskStatusIcon({ status, size = 24 }: { status: PriorityTaskStatus; size?: number }) {
+  const [name, color] =
+    status === PriorityTaskStatus.completed
+      ? (['check_circle', kGreen] as const)
+      : status === PriorityTaskStatus.started
+        ? (['hourglass_empty', kBlue] as const)
+        : (['radio_button_unchecked', kGrey] as const);
+  return (
+    <span role="img" aria-label={status.title} data-state={status.name} style={{ display: 'flex' }}>
+      <AppIcon name={name} size={size} color={color} />
+    </span>
+  );
+}

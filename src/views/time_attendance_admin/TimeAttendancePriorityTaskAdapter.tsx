@@ -1,0 +1,66 @@
+import { HeaderWidget } from '../../components/HeaderWidget';
+import { VirtualIndexList } from '../../components/kit/VirtualList';
+import { ts } from '../../components/TextScale';
+import { PriorityTaskListHeader } from '../../data/loaders/time_attendance/PriorityTaskListHeader';
+import type { TimeAttendanceManagePriorityTaskLoaderResults } from '../../data/loaders/time_attendance/TimeAttendanceManagePriorityTaskLoaderResults';
+import { PriorityTaskStatus } from '../../models/time_attendance_admin/PriorityTaskStatus';
+import { TimeAttendancePriorityTask } from '../../models/time_attendance_admin/TimeAttendancePriorityTask';
+import type { TimeAttendancePriorityTaskWorkflow } from '../../models/time_attendance_admin/TimeAttendancePriorityTaskWorkflow';
+import { cssColor, kcDarkGreyText, kcInactiveGrey } from '../../utility/AppColors';
+import { PriorityTaskStatusIcon } from './PriorityTaskStatusIcon';
+
+const kStatusBlue = 0xff2196f3;
+
+function _PriorityTaskWorkflowDetail({ workflow }: { workflow: TimeAttendancePriorityTaskWorkflow }) {
+  return (
+    <div style={{ display: 'flex', color: cssColor(kcInactiveGrey), fontSize: ts(14), marginTop: 2 }}>
+      <span style={{ flex: 1, minWidth: 0 }}>{workflow.userName}</span>
+      <span>{workflow.endTime === null ? 'Started' : 'Completed'}</span>
+    </div>
+  );
+}
+
+function _PriorityTaskCell({ task, onTap }: { task: TimeAttendancePriorityTask; onTap: () => void }) {
+  const status = task.status;
+  const waiting = status === PriorityTaskStatus.pending || status === PriorityTaskStatus.unsubmitted;
+  return (
+    <div style={{ paddingBottom: 8 }}>
+      <button
+        type="button"
+        aria-label={task.title}
+        onClick={onTap}
+        style={{ display: 'block', width: '100%', textAlign: 'left', background: '#ffffff', border: '1px solid #d6d6d6', borderRadius: 4, padding: 8, font: 'inherit', cursor: 'pointer', boxSizing: 'border-box' }}
+      >
+        <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+          <span style={{ flex: 1, minWidth: 0, color: cssColor(kcDarkGreyText), fontSize: ts(17), fontWeight: 500 }}>{task.title}</span>
+          <PriorityTaskStatusIcon status={status} />
+        </div>
+        {(task.workflows ?? []).map((workflow, i) => (
+          <_PriorityTaskWorkflowDetail key={workflow.id ?? i} workflow={workflow} />
+        ))}
+        {waiting && <div style={{ textAlign: 'right', color: cssColor(kStatusBlue), fontSize: ts(14), marginTop: 4 }}>{status.title}</div>}
+      </button>
+    </div>
+  );
+}
+
+/** The grouped rows of the manager's task list, each built from the result as it scrolls into view. */
+export function TimeAttendancePriorityTaskAdapter({ result, select }: { result: TimeAttendanceManagePriorityTaskLoaderResults; select: (args: { task: TimeAttendancePriorityTask }) => void }) {
+  const row = (index: number) => {
+    const item = result.itemForIndex(index);
+    if (item instanceof PriorityTaskListHeader) {
+      return (
+        <div role="heading" aria-level={2} style={{ padding: '8px 0 8px' }}>
+          <HeaderWidget icon={item.icon} colour={item.color} title={item.title} />
+        </div>
+      );
+    }
+    if (item instanceof TimeAttendancePriorityTask) return <_PriorityTaskCell task={item} onTap={() => select({ task: item })} />;
+    return <div />;
+  };
+  const key = (index: number) => {
+    const item = result.itemForIndex(index);
+    return item instanceof TimeAttendancePriorityTask ? `t${item.id}` : item instanceof PriorityTaskListHeader ? `h${item.title}` : `e${index}`;
+  };
+  return <VirtualIndexList label="Priority tasks" count={result.itemCount} rowKey={key} renderRow={row} />;
+}

@@ -1,0 +1,53 @@
+import { OvalFAB } from '../../components/OvalFAB';
+import { ScreenScaffold } from '../../components/kit/ScreenScaffold';
+import { LoadingState } from '../../components/kit/ScreenStates';
+import { ts } from '../../components/TextScale';
+import { hostWith, useScreenState } from '../../components/useScreenState';
+import type { CustomerClass } from '../../models/customer/CustomerClass';
+import { useRouteContext } from '../../navigation/NavigatorView';
+import { cssColor, kcDarkGreyText } from '../../utility/AppColors';
+import type { PriorityTaskListArguments } from './PriorityTaskListArguments';
+import { TimeAttendancePriorityTaskAdapter } from './TimeAttendancePriorityTaskAdapter';
+import { TimeAttendancePriorityTaskCreateModal } from './TimeAttendancePriorityTaskCreateModal';
+import { TimeAttendancePriorityTaskView } from './TimeAttendancePriorityTaskView';
+import { _TimeAttendancePriorityTaskListViewState } from './_TimeAttendancePriorityTaskListViewState';
+
+/** The manager's open priority tasks by status, the selected one's view over them, and "New". */
+export function TimeAttendancePriorityTaskListView({ args }: { args: PriorityTaskListArguments }) {
+  const context = useRouteContext();
+  const state = useScreenState(
+    (base) =>
+      new _TimeAttendancePriorityTaskListViewState(
+        hostWith(base, {
+          afterNextFrame: (run: () => void) => void requestAnimationFrame(() => run()),
+          openCreateWindow: (customer: CustomerClass | null) => TimeAttendancePriorityTaskCreateModal.push(context.navigator, customer),
+        }),
+        args,
+      ),
+  );
+  const result = state.result;
+  const log = (error: unknown) => console.error('Priority task list: "New" failed', error);
+  return (
+    <ScreenScaffold title="Priority Tasks" scroll={false}>
+      <div data-state={state.loading ? 'loading' : 'loaded'} style={{ position: 'absolute', inset: 0 }}>
+        {result !== null && result.hasTasks && (
+          <div style={{ position: 'absolute', inset: 8 }}>
+            <TimeAttendancePriorityTaskAdapter result={result} select={({ task }) => state.select(task)} />
+          </div>
+        )}
+        {result !== null && !result.hasTasks && (
+          <div role="status" style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', color: cssColor(kcDarkGreyText), fontSize: ts(16) }}>
+            No tasks found
+          </div>
+        )}
+        {state.selectedTask !== null && <TimeAttendancePriorityTaskView key={state.selectedTask.id} task={state.selectedTask} onClose={() => state.onViewClosed()} />}
+        {state.loading && <LoadingState style={{ position: 'absolute', inset: 0, zIndex: 4 }} />}
+        {state.mayManage && (
+          <div style={{ position: 'absolute', right: 16, bottom: 'calc(16px + env(safe-area-inset-bottom, 0px))', zIndex: 3 }}>
+            <OvalFAB title="New" icon="add" onPressed={() => void state.newTaskPressed().catch(log)} />
+          </div>
+        )}
+      </div>
+    </ScreenScaffold>
+  );
+}
