@@ -92,7 +92,6 @@ import {
   refreshCircleOutline,
   squareOutline,
   syncCircleOutline,
-  checkmarkDone,
   storefrontOutline,
   ellipseOutline,
   imagesOutline,

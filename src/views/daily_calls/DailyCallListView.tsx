@@ -14,7 +14,6 @@ import { ZentrovaAlertDialog } from '../../components/ZentrovaAlertDialog';
 import { useRouteContext } from '../../navigation/NavigatorView';
 import type { RouteContext } from '../../navigation/Navigator';
 import { cssColor, kcBrandBlue } from '../../utility/AppColors';
-import { PendingScreenArguments } from '../navigation/PendingScreenArguments';
 import { DatePickerWindow } from '../modal_views/general/DatePickerWindow';
 import { CustomerRequestModal } from '../modal_views/daily_calls/CustomerRequestModal';
 import { CallsToggleButton } from './CallsToggleButton';
