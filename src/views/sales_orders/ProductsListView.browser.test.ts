@@ -11,7 +11,7 @@ import { installBrowserTestPlatform } from '../../testing/browserDatabase';
 import { PhoneRoot } from '../../testing/browserMount';
 import { stepKey, tap } from '../../testing/pointerTaps';
 import { kAppRoutes } from '../navigation/AppRoutes';
-import { sanitizeProductDescription } from './ProductDescription';
+import { sanitiseHtml } from '../../components/sanitiseHtml';
 import { ProductViewArguments } from './ProductViewArguments';
 import { catalogueArguments, fixtureProducts, kRandCustomer, kSixPack, rand, storeCatalogue } from './testing/catalogueFixtures';
 
@@ -95,7 +95,7 @@ describe('ProductView', () => {
   it('shows "No Description" without one and the sanitised description with one, opening links outside', async () => {
     const flag = '__catalogueHostile';
     const hostile = `<p class="body">Plain words.</p><script>window.${flag}=1</script><img src="x" onerror="window.${flag}=2"><a href="https://example.com/x">Link</a><iframe src="https://example.com"></iframe><form><input></form>`;
-    expect(sanitizeProductDescription(hostile)).toBe('<p class="body">Plain words.</p><a href="https://example.com/x">Link</a>');
+    expect(sanitiseHtml(hostile)).toBe('<p>Plain words.</p><a href="https://example.com/x" target="_blank" rel="noopener noreferrer">Link</a>');
     const [sixPack, tin] = fixtureProducts();
     const product = Object.assign(Object.create(Object.getPrototypeOf(sixPack)), sixPack, { description: hostile });
     void navigator.push('product_view', new ProductViewArguments(product, null, null, rand.formatter, null, true, () => undefined, async () => undefined));
