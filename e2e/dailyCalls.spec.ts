@@ -101,7 +101,7 @@ test('the call list from the drawer: four groups, other days, the calendar, the 
   await completed.click();
   await expect(toast(page)).toHaveText('This Call has been completed.');
   await callRow(page, 3).click();
-  await expect(page.getByRole('heading', { name: 'DailyCallHomeDashboard' })).toBeVisible();
+  await expect(page.getByRole('main', { name: 'Call Dashboard' })).toBeVisible();
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(callRow(page, 3)).toBeVisible();
 
@@ -168,7 +168,7 @@ test('the call list from the drawer: four groups, other days, the calendar, the 
   const open = page.locator(`img.leaflet-marker-icon[src*="${encodeURIComponent('fill="rgba(0, 128, 255, 1)"')}"]`).first();
   await tap(open);
   await page.getByRole('dialog', { name: /^Call at / }).getByRole('button', { name: 'Visit' }).click();
-  await expect(page.getByRole('heading', { name: 'DailyCallHomeDashboard' })).toBeVisible();
+  await expect(page.getByRole('main', { name: 'Call Dashboard' })).toBeVisible();
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(markers).toHaveCount(located);
 });

@@ -117,7 +117,10 @@ export async function nextFrames(page: Page): Promise<void> {
 /** Scrolls the card list (from its top) until the locator is inside it. */
 export async function scrollToCard(page: Page, target: ReturnType<Page['locator']>): Promise<void> {
   const list = page.getByTestId('dashboard-cards');
-  const box = (await list.boundingBox())!;
+  // The card list is replaced by a progress indicator while the dashboard reloads.
+  let box: Awaited<ReturnType<typeof list.boundingBox>> = null;
+  await expect.poll(async () => (box = await list.boundingBox()) !== null, { timeout: 20_000 }).toBe(true);
+  box = box!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.wheel(0, -100_000);
   for (let i = 0; i < 40; i++) {
