@@ -1,6 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
-import { answerSyncTip, appUrl, logInDemo, serverRequests, type AppHooks } from './support';
+import { answerSyncTip, appUrl, logInDemo, serverRequests, drawSignature, slideOpen, sqlQuery } from './support';
 
 const shots = '.tmp/shots/support-library';
 mkdirSync(shots, { recursive: true });
@@ -23,31 +23,6 @@ const shot = async (page: Page, name: string) => {
   await page.waitForTimeout(200);
   await page.screenshot({ path: `${shots}/${name}.png` });
 };
-
-/** Drags a slide-open row from its trailing edge towards its leading edge. */
-async function slideOpen(page: Page, row: ReturnType<Page['locator']>): Promise<void> {
-  const box = (await row.boundingBox())!;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + box.width - 10, y);
-  await page.mouse.down();
-  await page.mouse.move(box.x + box.width * 0.3, y, { steps: 8 });
-  await page.mouse.up();
-  await expect(row).toHaveAttribute('data-state', 'open');
-}
-
-async function drawSignature(page: Page): Promise<void> {
-  const canvas = page.getByTestId('signature-canvas');
-  await expect(canvas).toBeVisible();
-  const box = (await canvas.boundingBox())!;
-  await page.mouse.move(box.x + 40, box.y + box.height * 0.6);
-  await page.mouse.down();
-  for (let i = 1; i <= 10; i++) await page.mouse.move(box.x + 40 + i * 24, box.y + box.height * (0.6 - 0.3 * Math.sin(i / 2)), { steps: 2 });
-  await page.mouse.up();
-}
-
-async function sqlQuery(page: Page, sql: string): Promise<Record<string, unknown>[]> {
-  return page.evaluate(async (text) => (await (window as unknown as AppHooks).__zentrova.DatabaseProvider._getDB()).query(text), sql);
-}
 
 test.describe('windows before a login', () => {
   test.beforeEach(async ({ page }) => {
