@@ -90,7 +90,7 @@ test.afterAll(async () => {
 test('browse: search after the pause, two leaf chips filter, SKU descending sorts', async () => {
   await openCatalogue('catalogue-browse');
   await expect(page.getByRole('heading', { name: 'Products' })).toBeVisible();
-  await expect(page.getByRole('button', { name: 'ORDER' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'ORDER', exact: true })).toBeVisible();
   await shot('browse');
 
   await search('FIX-000');
@@ -154,7 +154,7 @@ test('the drawer\'s Products entry opens the catalogue in browse mode; a held pl
 
 /** "ORDER": the customer picker, searched and the customer selected. */
 async function pickCustomer(name: string): Promise<void> {
-  await page.getByRole('button', { name: 'ORDER' }).click();
+  await page.getByRole('button', { name: 'ORDER', exact: true }).click();
   await page.getByRole('searchbox', { name: 'Search Customers' }).fill(name);
   await page.getByRole('option', { name }).click();
   await page.getByRole('button', { name: 'SELECT CUSTOMER' }).click();
@@ -172,7 +172,7 @@ test('"ORDER" in browse mode: a customer who may not order gets the dialog whose
   await pickCustomer('Rand Account Store 3');
   await expect(page.getByRole('heading', { name: 'Create Order' })).toBeVisible();
   await expect(page.getByText('Rand Account Store 3')).toBeVisible();
-  await expect(page.getByRole('button', { name: 'ORDER' })).toBeHidden();
+  await expect(page.getByRole('button', { name: 'ORDER', exact: true })).toBeHidden();
   await expect(page.getByRole('button', { name: 'Add to Order' }).first()).toBeVisible();
   await leaveCatalogue();
   await expect.poll(() => storedDrafts(kRandCustomer)).toEqual([]);
