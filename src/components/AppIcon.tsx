@@ -95,6 +95,8 @@ import {
   storefrontOutline,
   ellipseOutline,
   imagesOutline,
+  ellipsisVertical,
+  personAddOutline,
 } from 'ionicons/icons';
 import { cssColor } from '../utility/AppColors';
 
@@ -213,6 +215,10 @@ const icons = {
   radio_button_unchecked: ellipseOutline,
   photo_library: imagesOutline,
   directions_run: walkOutline,
+  // The customer view.
+  person_add_outlined: personAddOutline,
+  add_location_alt_outlined: locationOutline,
+  more_vert: ellipsisVertical,
 } as const;
 
 export type AppIconName = keyof typeof icons;

@@ -84,6 +84,22 @@ describe('Navigator', () => {
     expect(await login).toBe('user');
   });
 
+  it('lets a screen hold back itself until it lets go, while pop still closes it', async () => {
+    const navigator = new Navigator<TestRoutes>(routes);
+    void navigator.push('list');
+    let hold = true;
+    navigator.top.context.setWillPop(() => !hold);
+    expect(await navigator.handleBack()).toBe(false);
+    expect(names(navigator)).toEqual([HOME_ROUTE, 'list']);
+    hold = false;
+    expect(await navigator.handleBack()).toBe(true);
+    void navigator.push('list');
+    navigator.top.context.setWillPop(() => false);
+    navigator.top.context.setWillPop(null);
+    expect(await navigator.handleBack()).toBe(true);
+    expect(names(navigator)).toEqual([HOME_ROUTE]);
+  });
+
   it('closes a dismissible barrier only for the topmost entry', () => {
     const navigator = new Navigator<TestRoutes>(routes);
     void navigator.pushWindow({ kind: 'dialog', build: () => null, barrier: { color: 'transparent', dismissible: true } });

@@ -21,6 +21,8 @@ export interface RouteContext {
   readonly mounted: boolean;
   /** Removes this entry, completing its push with `result`; nothing when it is gone already. */
   pop(result?: unknown): void;
+  /** Asks `willPop` before a back action closes this entry (in place of the entry's own); null lets back close it. */
+  setWillPop(willPop: WillPop | null): void;
 }
 
 export interface RouteEntry {
@@ -76,6 +78,8 @@ export type PushArguments<M, R extends keyof M> = [M[R]] extends [undefined] ? [
 interface Slot {
   entry: RouteEntry;
   complete: (result: unknown) => void;
+  /** Set by the screen itself; asked in place of the entry's own. */
+  willPop?: WillPop | null;
 }
 
 /**
@@ -158,7 +162,8 @@ export class Navigator<M extends object = RouteArgumentsMap> {
   async handleBack(): Promise<boolean> {
     const slot = this.slots[this.slots.length - 1];
     if (this.slots.length <= 1) return false;
-    if (slot.entry.willPop && !(await slot.entry.willPop())) return false;
+    const willPop = slot.willPop ?? slot.entry.willPop;
+    if (willPop && !(await willPop())) return false;
     // The entry may have gone, or others been pushed above it, while it was asked.
     if (this.slots[this.slots.length - 1] !== slot) return false;
     this.remove(slot, undefined);
@@ -208,6 +213,9 @@ export class Navigator<M extends object = RouteArgumentsMap> {
         return isMounted();
       },
       pop: popSelf,
+      setWillPop: (willPop) => {
+        slot.willPop = willPop;
+      },
     };
     const entry: RouteEntry = { ...spec, id: this.nextId++, context };
     slot = { entry, complete };

@@ -183,6 +183,17 @@ describe('CustomerClass rules', () => {
     expect(c.customerValidate()).toBe(expected);
   });
 
+  it.each<[string, (c: CustomerClass) => void, { contactIds?: number[]; locationIds?: number[] }, CustomerValidateError | null]>([
+    ['its only contact waits for deletion', () => {}, { contactIds: [-1] }, CustomerValidateError.NO_CONTACT],
+    ['a nameless contact waits for deletion beside a valid one', (c) => c.contacts!.unshift(CustomerContactClass.createNew(7)), { contactIds: [7] }, null],
+    ['its only location waits for deletion', () => {}, { locationIds: [-1] }, CustomerValidateError.NO_LOCATION],
+    ['a bare location waits for deletion beside a valid one', (c) => c.locations!.unshift(CustomerLocationClass.createNew(8)), { locationIds: [8] }, null],
+  ])('leaves out what waits for deletion: %s', (_, change, deleted, expected) => {
+    const c = editable();
+    change(c);
+    expect(c.customerValidate(deleted)).toBe(expected);
+  });
+
   it.each([
     ['Acme Stores Ltd', 'AS'],
     ['7 Eleven', 'E'],

@@ -206,20 +206,35 @@ export class CustomerClass {
 
   // Rules ----------------------------------------------------------------------------------
 
-  /** The first problem of the customer being edited, or null. */
-  customerValidate(): CustomerValidateError | null {
+  /**
+   * The first problem of the customer being edited, or null. Contacts and locations whose ids
+   * wait in the deletion lists neither fail the check nor count as the one a customer needs.
+   */
+  customerValidate(deleted: { contactIds?: readonly number[]; locationIds?: readonly number[] } = {}): CustomerValidateError | null {
     if (this.customerName.length === 0) return CustomerValidateError.NO_CUSTOMER_NAME;
-    if (!this.contacts || this.contacts.length === 0) return CustomerValidateError.NO_CONTACT;
-    for (const contact of this.contacts) {
+    const contacts = this.keptContacts(deleted.contactIds ?? []);
+    if (contacts.length === 0) return CustomerValidateError.NO_CONTACT;
+    for (const contact of contacts) {
       const problem = contact.contactValidate();
       if (problem) return problem;
     }
-    if (!this.locations || this.locations.length === 0) return CustomerValidateError.NO_LOCATION;
-    for (const location of this.locations) {
+    const locations = this.keptLocations(deleted.locationIds ?? []);
+    if (locations.length === 0) return CustomerValidateError.NO_LOCATION;
+    for (const location of locations) {
       const problem = location.locationValidate();
       if (problem) return problem;
     }
     return null;
+  }
+
+  /** The contacts whose ids are not among `deletedIds`, in list order. */
+  keptContacts(deletedIds: readonly number[]): CustomerContactClass[] {
+    return (this.contacts ?? []).filter((contact) => !deletedIds.includes(contact.id));
+  }
+
+  /** The locations whose ids are not among `deletedIds`, in list order. */
+  keptLocations(deletedIds: readonly number[]): CustomerLocationClass[] {
+    return (this.locations ?? []).filter((location) => !deletedIds.includes(location.id));
   }
 
   /** Whether orders can be taken: approved, and at least one product can be sold to the customer. */

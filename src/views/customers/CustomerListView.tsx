@@ -13,7 +13,6 @@ import { useFloatingHeader } from '../../components/kit/useFloatingHeader';
 import { VirtualList, type VirtualListHandle } from '../../components/kit/VirtualList';
 import { useRouteContext } from '../../navigation/NavigatorView';
 import { cssColor, kcBase20, kcDarkGreyText } from '../../utility/AppColors';
-import { PendingScreenArguments } from '../navigation/PendingScreenArguments';
 import { CustomerListCell } from './CustomerListCell';
 import { CustomerSearchField } from './CustomerSearchField';
 import { _CustomerListViewState, kCustomerListSortOrders, type CustomerListViewHost } from './_CustomerListViewState';
@@ -28,9 +27,7 @@ export function CustomerListView() {
       new _CustomerListViewState(
         hostWith<Omit<CustomerListViewHost, keyof ScreenHost>>(base, {
           ...launchWindowsOf(context),
-          // The customer view is not built yet: its route shows its placeholder, holding what the view's arguments will.
-          openCustomerView: (request) =>
-            context.navigator.push('customer_view', new PendingScreenArguments(null, request.user, { ...request, initialTab: null, requestMode: false })),
+          openCustomerView: (args) => context.navigator.push('customer_view', args),
         }),
       ),
   );

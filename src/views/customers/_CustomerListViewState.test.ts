@@ -4,7 +4,8 @@ import type { CustomerClass } from '../../models/customer/CustomerClass';
 import { CustomerSortOrder } from '../../models/customer/CustomerSortOrder';
 import type { MapApp } from '../../platform/launcher/Launcher';
 import { PAGED_CUSTOMER_COUNT, PAGED_CUSTOMER_WORD, VARIANT_CUSTOMERS } from '../../../tenant-server/seed/fixedCustomers';
-import { _CustomerListViewState, contactSheetLines, customerCodeText, type CustomerListViewHost, type CustomerViewRequest } from './_CustomerListViewState';
+import { _CustomerListViewState, contactSheetLines, customerCodeText, type CustomerListViewHost } from './_CustomerListViewState';
+import { CustomerViewArguments } from './CustomerViewArguments';
 import { useCustomerScreensTestBed } from './testing/customerScreensTestBed';
 
 const bed = useCustomerScreensTestBed();
@@ -13,14 +14,14 @@ const bed = useCustomerScreensTestBed();
 class ListHost implements CustomerListViewHost {
   mounted = true;
   rebuilds = 0;
-  readonly opened: CustomerViewRequest[] = [];
+  readonly opened: CustomerViewArguments[] = [];
   readonly errorDialogs: string[] = [];
   private readonly openViews: (() => void)[] = [];
 
   rebuild(): void {
     this.rebuilds++;
   }
-  openCustomerView(request: CustomerViewRequest): Promise<unknown> {
+  openCustomerView(request: CustomerViewArguments): Promise<unknown> {
     this.opened.push(request);
     return new Promise((resolve) => this.openViews.push(() => resolve(undefined)));
   }
@@ -200,7 +201,8 @@ describe('rows and the contact sheet', () => {
     ]);
     const commented = byName(VARIANT_CUSTOMERS.commented.name);
     await state.onSheetLine(commented, 3, 'view');
-    expect(host.opened).toEqual([{ customerId: commented.id, startEditing: false, colourIndex: 3, user: state._currentUser }]);
+    await settle();
+    expect(host.opened).toEqual([new CustomerViewArguments({ customerId: commented.id, colourIndex: 3, user: state._currentUser! })]);
     expect(state._currentUser?.username).toBe(bed().server.credentials.username);
   });
 });
@@ -219,7 +221,7 @@ describe('NEW', () => {
     await settle();
     expect(host.opened).toHaveLength(1);
     const request = host.opened[0];
-    expect([request.customerId < 0, request.startEditing, request.colourIndex]).toEqual([true, true, null]);
+    expect([request.customerId < 0, request.startEditing, request.colourIndex, request.requestMode, request.initialTab]).toEqual([true, true, null, false, null]);
     expect(await DatabaseProvider.queryCustomerSearchCount(null)).toBe(before + 1);
     expect((await DatabaseProvider.queryLocationsForCustomer(request.customerId))?.length ?? 0).toBe(locations);
     host.closeView();

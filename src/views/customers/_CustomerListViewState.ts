@@ -7,6 +7,7 @@ import { UserClass } from '../../models/general/UserClass';
 import { UserPermissionType } from '../../models/general/UserPermissionType';
 import { LaunchUtility, type LaunchContext } from '../../utility/LaunchUtility';
 import { StringUtility } from '../../utility/StringUtility';
+import { CustomerViewArguments } from './CustomerViewArguments';
 import { PagedList, updateShowToTop } from './PagedList';
 
 /** The orders of the sort menu, in menu order (the order by id is not offered). */
@@ -17,18 +18,9 @@ export const kCustomerListSortOrders: readonly CustomerSortOrder[] = [
   CustomerSortOrder.CODE_DESC,
 ];
 
-/** What the list asks of the customer view when it opens a customer. */
-export interface CustomerViewRequest {
-  customerId: number;
-  startEditing: boolean;
-  /** The row's position, so that the view's avatar has the row's colour; null lets the view choose. */
-  colourIndex: number | null;
-  user: UserClass | null;
-}
-
 export interface CustomerListViewHost extends ScreenHost, LaunchContext {
   /** Pushes the customer view; completes when it closes. */
-  openCustomerView(request: CustomerViewRequest): Promise<unknown>;
+  openCustomerView(args: CustomerViewArguments): Promise<unknown>;
 }
 
 export type ContactSheetLineKind = 'view' | 'cell' | 'office' | 'email' | 'map';
@@ -150,10 +142,14 @@ export class _CustomerListViewState {
     this.host.rebuild();
   }
 
+  /** Opens the row's customer in view mode, its avatar in the row's colour. */
   openCustomer(customer: CustomerClass, index: number): void {
-    void this.host
-      .openCustomerView({ customerId: customer.id, startEditing: false, colourIndex: index, user: this._currentUser })
-      .catch((error: unknown) => console.error('Customer list: the customer view failed', error));
+    const open = async () => {
+      const user = this._currentUser ?? (await UserClass.getCurrentUser());
+      if (user === null || !this.host.mounted) return;
+      await this.host.openCustomerView(new CustomerViewArguments({ customerId: customer.id, colourIndex: index, user }));
+    };
+    open().catch((error: unknown) => console.error('Customer list: the customer view failed', error));
   }
 
   /** A sheet line's action: the dialer, the mail app, the map-app chooser, or the customer view. */
@@ -187,8 +183,9 @@ export class _CustomerListViewState {
       const user = await UserClass.getCurrentUser();
       const withLocation = user !== null && !user.checkPermission(UserPermissionType.customerLocationAdd);
       const id = await CustomerClass.startNewCustomer(withLocation);
-      if (!this.host.mounted) return;
-      await this.host.openCustomerView({ customerId: id, startEditing: true, colourIndex: null, user: this._currentUser ?? user });
+      const viewer = this._currentUser ?? user;
+      if (!this.host.mounted || viewer === null) return;
+      await this.host.openCustomerView(new CustomerViewArguments({ customerId: id, startEditing: true, user: viewer }));
       if (this.host.mounted) this.restart();
     } finally {
       this.creating = false;

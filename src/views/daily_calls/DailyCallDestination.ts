@@ -1,6 +1,7 @@
 import type { CustomerClass } from '../../models/customer/CustomerClass';
 import type { DailyCallTaskInstanceClass } from '../../models/daily_calls/DailyCallTaskInstanceClass';
 import type { UserClass } from '../../models/general/UserClass';
+import type { CustomerViewArgumentFields } from '../customers/CustomerViewArguments';
 import type { CurrencyFormatter, OrderCurrencyClass } from '../../models/sales_orders/orders/OrderCurrencyClass';
 
 /**
@@ -8,7 +9,7 @@ import type { CurrencyFormatter, OrderCurrencyClass } from '../../models/sales_o
  * object carries. The screen maps each to its route; routes not built yet show their placeholder.
  */
 export type DailyCallDestination =
-  | { route: 'customer_view'; customerId: number; editMode: boolean; firstTab: 'CUSTOMER_LOCATIONS' | null; requestMode: false; user: UserClass }
+  | ({ route: 'customer_view' } & CustomerViewArgumentFields)
   | {
       route: 'daily_call_audit_list';
       instance: DailyCallTaskInstanceClass;

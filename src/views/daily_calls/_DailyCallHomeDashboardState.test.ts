@@ -1,3 +1,4 @@
+import { CustomerViewTab } from '../customers/CustomerViewTab';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DatabaseProvider } from '../../data/db/DatabaseProvider';
 import { useTestPlatform } from '../../data/db/testing/testDatabase';
@@ -372,8 +373,8 @@ describe('routing a tap', () => {
       { route: 'daily_call_audit_list_review' },
       { route: 'asset_list', customerId: 21, updateRequired: false, startCallGate: true },
       { route: 'asset_list', customerId: 21, updateRequired: true, startCallGate: false },
-      { route: 'customer_view', customerId: 21, editMode: true, firstTab: 'CUSTOMER_LOCATIONS', requestMode: false },
-      { route: 'customer_view', customerId: 21, editMode: false, firstTab: null, requestMode: false },
+      { route: 'customer_view', customerId: 21, startEditing: true },
+      { route: 'customer_view', customerId: 21 },
       { route: 'sales_targets' },
       { route: 'comments_list' },
       { route: 'orders_list', customerId: 21, inDailyCall: true },
@@ -382,6 +383,8 @@ describe('routing a tap', () => {
       { route: 'time_attendance_priority_task_list' },
       { route: 'library_list' },
     ]);
+    const views = scene.host.opened.filter((d) => d.route === 'customer_view');
+    expect(views.map((d) => d.route === 'customer_view' && d.initialTab)).toEqual([CustomerViewTab.CUSTOMER_LOCATIONS, undefined]);
     expect(scene.host.dialogs.titles).toEqual(['Task Completed']);
     expect(scene.host.sheets.map((i) => i.dailyCallTaskId)).toEqual([6]);
   });

@@ -1,3 +1,4 @@
+import { CustomerViewTab } from '../customers/CustomerViewTab';
 import { format } from 'date-fns';
 import type { ScreenHost } from '../../components/useScreenState';
 import { DatabaseProvider } from '../../data/db/DatabaseProvider';
@@ -290,7 +291,7 @@ export class _DailyCallHomeDashboardState {
       if (this.started) return;
       const answer = await this.host.ask({
         style: 'neutral',
-        icon: 'handshake',
+        icon: 'handshake_outlined',
         title: 'Start Daily Call?',
         message:
           'Are you sure you want to start your daily call now? You will not be able to change your start time later. You may review your call before starting it.',
@@ -408,7 +409,7 @@ export class _DailyCallHomeDashboardState {
       case B.CUSTOMER_INFO: {
         const user = await UserClass.getCurrentUser();
         if (user === null) return;
-        if (await this.openWhileShown({ route: 'customer_view', customerId, editMode: false, firstTab: null, requestMode: false, user })) await OutboxWriter.announce();
+        if (await this.openWhileShown({ route: 'customer_view', customerId, user })) await OutboxWriter.announce();
         return;
       }
       case B.CUSTOMER_INFO_LOCATIONS: {
@@ -422,7 +423,7 @@ export class _DailyCallHomeDashboardState {
           );
           return;
         }
-        if (await this.openWhileShown({ route: 'customer_view', customerId, editMode: true, firstTab: 'CUSTOMER_LOCATIONS', requestMode: false, user })) {
+        if (await this.openWhileShown({ route: 'customer_view', customerId, startEditing: true, initialTab: CustomerViewTab.CUSTOMER_LOCATIONS, user })) {
           await this.reloadCustomerLocations();
           await OutboxWriter.announce();
         }

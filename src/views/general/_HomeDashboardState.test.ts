@@ -15,6 +15,7 @@ import type { SyncType } from '../../data/sync/SyncType';
 import { NavigationAction } from '../navigation/NavigationAction';
 import { HOME_ROUTE, Navigator } from '../../navigation/Navigator';
 import { LibraryListArguments } from '../library/LibraryListArguments';
+import { CustomerViewArguments } from '../customers/CustomerViewArguments';
 import { PendingScreenArguments } from '../navigation/PendingScreenArguments';
 import { ProductsListArguments } from '../sales_orders/ProductsListArguments';
 import { DailyCallHomeDashboardArguments } from '../daily_calls/DailyCallHomeDashboardArguments';
@@ -456,7 +457,7 @@ describe('navigation actions', () => {
     [A.dSalesOrdersOrders, 'orders_list', { customer: null, inDailyCall: false }],
     [A.dSalesOrdersOrderNew, 'products_list', { customerID: null, selectCustomer: true, promptExistingOrder: true }],
     [A.dSalesOrdersCustomers, 'customer_list', undefined],
-    [A.dSalesOrdersCustomerNew, 'customer_view', { startInEditMode: true, initialTab: null, requestMode: false, avatarColour: null }],
+    [A.dSalesOrdersCustomerNew, 'customer_view', { startEditing: true, initialTab: null, requestMode: false, colourIndex: null }],
     [A.dSalesReturnsList, 'returns_list', { customer: null, fromCustomer: false }],
     [A.dSalesReturnsCreate, 'returns_create', { customer: null }],
     [A.dSalesTargets, 'sales_targets', { customer: null }],
@@ -477,6 +478,11 @@ describe('navigation actions', () => {
     if (name === 'products_list') {
       expect(top.args).toBeInstanceOf(ProductsListArguments);
       expect(top.args).toMatchObject(fields!);
+    } else if (name === 'customer_view') {
+      expect(top.args).toBeInstanceOf(CustomerViewArguments);
+      expect(top.args).toMatchObject(fields!);
+      expect((top.args as CustomerViewArguments).customerId).toBeLessThan(0);
+      expect((top.args as CustomerViewArguments).user.id).toBe(7);
     } else if (fields !== undefined) {
       expect(top.args).toBeInstanceOf(PendingScreenArguments);
       expect((top.args as PendingScreenArguments).fields).toMatchObject(fields);
@@ -530,8 +536,9 @@ describe('navigation actions', () => {
   ])('a new customer %s the location permission is opened in edit mode with $2 empty locations', async (_case, permissions, locations) => {
     await loggedIn(permissions);
     await dash.state.navigationAction(A.dSalesOrdersCustomerNew);
-    const id = (dash.navigator.top.args as PendingScreenArguments).fields.customerId as number;
-    expect(id).toBeLessThan(0);
+    const args = dash.navigator.top.args as CustomerViewArguments;
+    const id = args.customerId;
+    expect([id < 0, args.startEditing]).toEqual([true, true]);
     expect((await DatabaseProvider.queryCustomersWithLocations([id])).get(id)?.locations ?? []).toHaveLength(locations);
   });
 

@@ -34,6 +34,7 @@ import { NavigationAction } from '../navigation/NavigationAction';
 import type { RouteContext } from '../../navigation/Navigator';
 import { LibraryListArguments } from '../library/LibraryListArguments';
 import { PendingScreenArguments } from '../navigation/PendingScreenArguments';
+import { CustomerViewArguments } from '../customers/CustomerViewArguments';
 import { ProductsListArguments } from '../sales_orders/ProductsListArguments';
 import { DailyCallHomeDashboardArguments } from '../daily_calls/DailyCallHomeDashboardArguments';
 import { PriorityTaskListArguments } from '../time_attendance_admin/PriorityTaskListArguments';
@@ -465,9 +466,9 @@ export class _HomeDashboardState {
         const fresh = await UserClass.getCurrentUser();
         const mayAddLocation = fresh?.checkPermission(UserPermissionType.customerLocationAdd) ?? true;
         const customerId = await CustomerClass.startNewCustomer(!mayAddLocation);
-        if (!this.shown) return;
-        const fields = { customerId, startInEditMode: true, initialTab: null, requestMode: false, avatarColour: null, user };
-        this.reloadAfter(context.navigator.push('customer_view', args(fields)));
+        const viewer = user ?? fresh;
+        if (!this.shown || viewer === null) return;
+        this.reloadAfter(context.navigator.push('customer_view', new CustomerViewArguments({ customerId, startEditing: true, user: viewer })));
         return;
       }
       default:

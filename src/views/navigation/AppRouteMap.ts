@@ -5,6 +5,8 @@ import type { LibraryListArguments } from '../library/LibraryListArguments';
 import type { DailyCallHomeDashboardArguments } from '../daily_calls/DailyCallHomeDashboardArguments';
 import type { PriorityTaskListArguments } from '../time_attendance_admin/PriorityTaskListArguments';
 import type { PendingScreenArguments } from './PendingScreenArguments';
+import type { CustomerViewArguments } from '../customers/CustomerViewArguments';
+import type { CustomerClass } from '../../models/customer/CustomerClass';
 
 // The arguments object each named route is pushed with. A screen not built yet takes
 // `PendingScreenArguments` and shows its placeholder; it takes its own class once it lands
@@ -19,7 +21,7 @@ declare module '../../navigation/Navigator' {
     daily_call_audit_list_review: PendingScreenArguments;
     daily_call_audit_review: PendingScreenArguments;
     customer_list: undefined;
-    customer_view: PendingScreenArguments;
+    customer_view: CustomerViewArguments;
     comments_list: CustomerCommentsListArguments;
     product_view: ProductViewArguments;
     products_list: ProductsListArguments;
@@ -40,5 +42,10 @@ declare module '../../navigation/Navigator' {
     time_attendance_priority_task_list: PriorityTaskListArguments;
     /** End-to-end builds only: the window gallery. */
     e2e_gallery: undefined;
+  }
+
+  interface RouteResultsMap {
+    /** The customer saved in request mode. */
+    customer_view: CustomerClass;
   }
 }

@@ -1,6 +1,7 @@
 import { lazy, type ReactNode } from 'react';
 import { HomeDashboard } from '../general/HomeDashboard';
 import type { CustomerCommentsListArguments } from '../customers/comments/CustomerCommentsListArguments';
+import type { CustomerViewArguments } from '../customers/CustomerViewArguments';
 import { exposeGalleryHook } from '../gallery/galleryHook';
 import { exposeCallHook } from '../daily_calls/callHook';
 import { HOME_ROUTE, type RouteContext, type RouteDefinition } from '../../navigation/Navigator';
@@ -23,6 +24,7 @@ const TimeAttendancePriorityTaskListView = lazy(() =>
 );
 const GalleryView = lazy(() => import('../gallery/GalleryView').then((m) => ({ default: m.GalleryView })));
 const CustomerListView = lazy(() => import('../customers/CustomerListView').then((m) => ({ default: m.CustomerListView })));
+const CustomerView = lazy(() => import('../customers/CustomerView').then((m) => ({ default: m.CustomerView })));
 const CustomerCommentsListView = lazy(() => import('../customers/comments/CustomerCommentsListView').then((m) => ({ default: m.CustomerCommentsListView })));
 
 function builderOf(route: RouteTableEntry): (context: RouteContext) => ReactNode {
@@ -46,6 +48,8 @@ function builderOf(route: RouteTableEntry): (context: RouteContext) => ReactNode
       return () => <GalleryView />;
     case 'customer_list':
       return () => <CustomerListView />;
+    case 'customer_view':
+      return (context) => <CustomerView args={context.entry.args as CustomerViewArguments} />;
     case 'comments_list':
       return (context) => <CustomerCommentsListView args={context.entry.args as CustomerCommentsListArguments} />;
     case 'library_list':

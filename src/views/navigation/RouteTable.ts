@@ -7,6 +7,7 @@ import { LibraryListArguments } from '../library/LibraryListArguments';
 import { DailyCallHomeDashboardArguments } from '../daily_calls/DailyCallHomeDashboardArguments';
 import { PriorityTaskListArguments } from '../time_attendance_admin/PriorityTaskListArguments';
 import { PendingScreenArguments } from './PendingScreenArguments';
+import { CustomerViewArguments } from '../customers/CustomerViewArguments';
 
 export type AppRouteName = keyof RouteArgumentsMap;
 
@@ -52,7 +53,7 @@ export const kRouteTable: readonly RouteTableEntry[] = [
   route('daily_call_audit_list_review', 'DailyCallAuditListReview', 'AuditListReviewArguments', 'The reported audits of a call task, with their signatures.', PendingScreenArguments),
   route('daily_call_audit_review', 'DailyCallAuditReview', 'AuditReviewArguments', 'The review of one reported audit.', PendingScreenArguments),
   route('customer_list', 'CustomerListView', null, 'The customers, with search and filters.', null),
-  route('customer_view', 'CustomerView', 'CustomerViewArguments', 'One customer with details, contacts, locations and activities.', PendingScreenArguments),
+  route('customer_view', 'CustomerView', 'CustomerViewArguments', 'One customer with details, contacts, locations and activities.', CustomerViewArguments),
   route('comments_list', 'CustomerCommentsListView', 'CustomerCommentsListArguments', 'The comments on a customer.', CustomerCommentsListArguments),
   route('product_view', 'ProductView', 'ProductViewArguments', 'One product with its variants, units and prices.', ProductViewArguments),
   route('products_list', 'ProductsListView', 'ProductsListArguments', 'The product catalogue and the cart.', ProductsListArguments),

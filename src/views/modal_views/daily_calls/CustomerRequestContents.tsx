@@ -11,7 +11,6 @@ import { WizardStepButton } from '../../../components/WizardStepButton';
 import { useRouteContext } from '../../../navigation/NavigatorView';
 import type { RouteContext } from '../../../navigation/Navigator';
 import { cssColor, kcBrandBlue, kcDarkGreyText, kcInactiveGrey } from '../../../utility/AppColors';
-import { PendingScreenArguments } from '../../navigation/PendingScreenArguments';
 import { CustomerRequestStatusWindow } from './CustomerRequestStatusWindow';
 import { _CustomerRequestContentsState, type CustomerRequestContentsHost } from './_CustomerRequestContentsState';
 
@@ -20,8 +19,7 @@ const act = (work: () => Promise<void>): void => runLogged('Visit request: a tap
 function contentsHost(context: RouteContext): Omit<CustomerRequestContentsHost, 'mounted' | 'rebuild'> {
   return {
     openStatusWindow: (user, ids, onComplete) => void CustomerRequestStatusWindow.push(context.navigator, user, ids, onComplete, true),
-    // The customer view takes its own arguments once it is built; until then its placeholder shows.
-    openCustomerView: (args) => context.navigator.push('customer_view', new PendingScreenArguments(null, args.user)),
+    openCustomerView: (args) => context.navigator.push('customer_view', args),
     close: () => context.pop(),
   };
 }

@@ -1,3 +1,4 @@
+import type { CustomerViewArguments } from '../../customers/CustomerViewArguments';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DatabaseProvider } from '../../../data/db/DatabaseProvider';
 import { startSyncTestBed, type SyncTestBed } from '../../../data/sync/testing/syncTestBed';
@@ -10,7 +11,6 @@ import { addFixtureCustomer } from '../../../../tenant-server/fixtures';
 import {
   _CustomerRequestContentsState,
   type CustomerRequestContentsHost,
-  type NewCustomerViewArguments,
   type OnlineCustomerSearch,
 } from './_CustomerRequestContentsState';
 
@@ -32,7 +32,7 @@ beforeEach(() => bed.reset());
 class RecordingHost implements CustomerRequestContentsHost {
   mounted = true;
   readonly events: string[] = [];
-  readonly views: NewCustomerViewArguments[] = [];
+  readonly views: CustomerViewArguments[] = [];
   viewResult: unknown = undefined;
   complete: (n: number) => void = () => undefined;
   rebuild(): void {}
@@ -40,7 +40,7 @@ class RecordingHost implements CustomerRequestContentsHost {
     this.events.push(`status ${ids.join(',')}`);
     this.complete = onComplete;
   }
-  async openCustomerView(args: NewCustomerViewArguments): Promise<unknown> {
+  async openCustomerView(args: CustomerViewArguments): Promise<unknown> {
     this.views.push(args);
     return this.viewResult;
   }

@@ -6,27 +6,18 @@ import { UserClass } from '../../../models/general/UserClass';
 import { UserPermissionType } from '../../../models/general/UserPermissionType';
 import { TextController } from '../../../components/search/TextController';
 import type { ScreenHost } from '../../../components/useScreenState';
+import { CustomerViewArguments } from '../../customers/CustomerViewArguments';
 
 /** The search waits this long after the last keystroke. */
 export const kRequestSearchDelayMs = 900;
 /** The first search runs this long after the window appears for a user who may add customers (at once otherwise). */
 export const kFirstSearchDelayMs = 1200;
 
-/** What the customer view is opened with to make a customer for a request. */
-export interface NewCustomerViewArguments {
-  customerId: number;
-  startEditing: boolean;
-  initialTab: null;
-  requestMode: boolean;
-  colourIndex: null;
-  user: UserClass;
-}
-
 export interface CustomerRequestContentsHost extends ScreenHost {
   /** Pushes the request status window for visits; `onComplete` runs after it has closed itself. */
   openStatusWindow(user: UserClass, ids: number[], onComplete: (accepted: number) => void): void;
   /** Pushes the customer view; completes with the customer saved in request mode, or anything else. */
-  openCustomerView(args: NewCustomerViewArguments): Promise<unknown>;
+  openCustomerView(args: CustomerViewArguments): Promise<unknown>;
   /** Closes the request window. */
   close(): void;
 }
@@ -200,7 +191,7 @@ export class _CustomerRequestContentsState {
     const again = await UserClass.getCurrentUser();
     const mayAddLocation = again === null || again.checkPermission(UserPermissionType.customerLocationAdd);
     const customerId = await CustomerClass.startNewCustomer(!mayAddLocation);
-    const result = await this.host.openCustomerView({ customerId, startEditing: true, initialTab: null, requestMode: true, colourIndex: null, user });
+    const result = await this.host.openCustomerView(new CustomerViewArguments({ customerId, startEditing: true, requestMode: true, user }));
     if (!(result instanceof CustomerClass)) {
       // A customer the view did not save must not wait in the outbox.
       await DatabaseProvider.deleteCustomer(customerId);
