@@ -35,8 +35,34 @@ export const VARIANT_CUSTOMERS = {
   commented: { name: 'Heron Comments', code: 'HRN007', contact: FULL_CONTACT, located: true, comments: 25 },
 } as const satisfies Record<string, FixedCustomer>;
 
+/**
+ * The customer with every detail field, a value in each of its custom fields, two contacts
+ * and two addresses (the first with a coordinate), as the customer view shows and edits it.
+ */
+export const FULL_CUSTOMER = {
+  name: 'Osprey Full Record',
+  code: 'OSP001',
+  storeType: 'Supermarket',
+  group: 'Franchise',
+  groupSplit: 'Urban',
+  detailedGroupSplit: 'Urban A',
+  region: 'Western',
+  branch: 'Cape Town',
+  accountNumber: 'ACC-1001',
+  phone: '021 555 0200',
+  customFields: { loyalty_tier: '11', trading_since: String(Date.UTC(2020, 0, 1) / 1000), floor_area: '250.5', has_parking: '1', store_notes: 'Corner site' },
+  contacts: [
+    { firstName: 'Lindiwe', lastName: 'Zulu', email: 'lindiwe@example.com', office: '+27 21 555 0300', cell: '+27 82 555 0300', fax: '+27 21 555 0301', customFields: { job_title: 'Buyer', birthday: String(Date.UTC(1985, 4, 17) / 1000) } },
+    { firstName: 'Johan', lastName: 'Botha', email: null, office: null, cell: '+27 82 555 0302', fax: null, customFields: { job_title: 'Store Manager' } },
+  ],
+  locations: [
+    { description: 'Main Store', address1: '1 Harbour Road', address2: 'Unit 4', city: 'Cape Town', zip: '8001', located: true, customFields: { floor_count: '2', dock_access: '1', shelf_share: '35' } },
+    { description: 'Warehouse', address1: '9 Dock Street', address2: null, city: 'Cape Town', zip: '8002', located: false, customFields: { floor_count: '1' } },
+  ],
+} as const;
+
 /** How many customers every seed has beyond the generated ones. */
-export const FIXED_CUSTOMER_COUNT = PAGED_CUSTOMER_COUNT + Object.keys(VARIANT_CUSTOMERS).length;
+export const FIXED_CUSTOMER_COUNT = PAGED_CUSTOMER_COUNT + Object.keys(VARIANT_CUSTOMERS).length + 1;
 
 /** The coordinate of every located fixed customer. */
 export const FIXED_COORDINATE = { latitude: -33.9249, longitude: 18.4241 };
@@ -104,5 +130,42 @@ export const fixedCustomersSeed: SeedDomain = {
         insertComment.run(tenant.id, commentId++, id, date, user, comment);
       }
     }
+    seedFullCustomer(db, tenant.id, customerId, contactId, locationId, now);
   },
 };
+
+function seedFullCustomer(db: ServerDb, tenant: number, id: number, firstContactId: number, firstLocationId: number, now: number): void {
+  const c = FULL_CUSTOMER;
+  db.prepare(
+    `INSERT INTO customers (tenant_id, id, unique_code, name, store_type, customer_group, group_split, detailed_group_split, region, branch,
+       account_number, phone, is_approved_for_orders, custom_fields, modified_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 1, ?, ?)`,
+  ).run(tenant, id, c.code, c.name, c.storeType, c.group, c.groupSplit, c.detailedGroupSplit, c.region, c.branch, c.accountNumber, c.phone, JSON.stringify(c.customFields), now);
+  const contact = db.prepare(
+    `INSERT INTO customer_contacts (tenant_id, id, customer_id, first_name, last_name, email, office_phone, cell_phone, fax, custom_fields)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  c.contacts.forEach((k, i) => contact.run(tenant, firstContactId + i, id, k.firstName, k.lastName, k.email, k.office, k.cell, k.fax, JSON.stringify(k.customFields)));
+  const location = db.prepare(
+    `INSERT INTO customer_locations (tenant_id, id, customer_id, description, address_1, address_2, city, country_id, zip, latitude, longitude,
+       is_primary_billing, is_primary_shipping, custom_fields)
+     VALUES (?, ?, ?, ?, ?, ?, ?, 47, ?, ?, ?, ?, ?, ?)`,
+  );
+  c.locations.forEach((l, i) =>
+    location.run(
+      tenant,
+      firstLocationId + i,
+      id,
+      l.description,
+      l.address1,
+      l.address2,
+      l.city,
+      l.zip,
+      l.located ? FIXED_COORDINATE.latitude : null,
+      l.located ? FIXED_COORDINATE.longitude : null,
+      i === 0 ? 1 : 0,
+      i === 0 ? 1 : 0,
+      JSON.stringify(l.customFields),
+    ),
+  );
+}
