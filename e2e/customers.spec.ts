@@ -1,42 +1,10 @@
-import { expect, test, type Browser, type Page } from '@playwright/test';
-import { answerSyncTip, appUrl, type AppHooks, fillLogin, loginForm, logInDemo, serverRequests, viewer } from './support';
+import { expect, test, type Page } from '@playwright/test';
+import { type AppHooks, fillLogin, launched, loginForm, logInDemo, openCustomerList, serverRequests, signedInPage, viewer } from './support';
 
 // One signed-in page per account for the whole file: the first full synchronisation is slow.
 test.describe.configure({ mode: 'serial', timeout: 120_000 });
 
 const kShots = '.tmp/shots/customers';
-
-/** Every link the app follows (dialer, mail, maps) is recorded instead of leaving the page. */
-async function recordLaunches(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const launched: string[] = [];
-    (window as unknown as { __launched: string[] }).__launched = launched;
-    HTMLAnchorElement.prototype.click = function click(this: HTMLAnchorElement) {
-      launched.push(this.href);
-    };
-  });
-}
-
-const launched = (page: Page) => page.evaluate(() => (window as unknown as { __launched: string[] }).__launched);
-
-async function signedInPage(browser: Browser, logIn: (page: Page) => Promise<void>): Promise<Page> {
-  const page = await browser.newPage({ viewport: { width: 390, height: 844 }, ignoreHTTPSErrors: true });
-  await recordLaunches(page);
-  await page.goto(appUrl());
-  await logIn(page);
-  await answerSyncTip(page, 'Yes');
-  await expect(page.getByRole('region', { name: 'Synchronisation' })).toBeHidden({ timeout: 150_000 });
-  return page;
-}
-
-async function openCustomerList(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Menu' }).click();
-  const drawer = page.getByRole('navigation', { name: 'Menu' });
-  await drawer.getByRole('button', { name: 'SALES' }).click();
-  await drawer.getByRole('button', { name: 'CUSTOMERS' }).click();
-  await drawer.getByRole('button', { name: 'LIST ALL' }).click();
-  await expect(page.getByRole('heading', { name: 'Customers' })).toBeVisible();
-}
 
 const list = (page: Page) => page.getByRole('list', { name: 'Customers' });
 const row = (page: Page, name: string) => list(page).getByRole('listitem', { name, exact: true });

@@ -1,6 +1,6 @@
 // Shared steps of the end-to-end tests: the demo account, logging in, and the tenant server's
 // control paths (recorded requests, faults).
-import { expect, request, type Page } from '@playwright/test';
+import { expect, request, test, type Browser, type Page } from '@playwright/test';
 import { E2E_TENANT_PORT } from './ports';
 
 export const appUrl = (): string => process.env.E2E_APP_URL!;
@@ -154,4 +154,54 @@ export async function drawSignature(page: Page): Promise<void> {
 
 export async function sqlQuery(page: Page, sql: string): Promise<Record<string, unknown>[]> {
   return page.evaluate(async (text) => (await (window as unknown as AppHooks).__zentrova.DatabaseProvider._getDB()).query(text), sql);
+}
+
+/** Every link the app follows (dialer, mail, maps) is recorded instead of leaving the page. */
+export async function recordLaunches(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const launched: string[] = [];
+    (window as unknown as { __launched: string[] }).__launched = launched;
+    HTMLAnchorElement.prototype.click = function click(this: HTMLAnchorElement) {
+      launched.push(this.href);
+    };
+  });
+}
+
+export const launched = (page: Page): Promise<string[]> => page.evaluate(() => (window as unknown as { __launched: string[] }).__launched);
+
+/** A phone-sized page, signed in by `logIn` and fully synchronised, that records launches. */
+export async function signedInPage(browser: Browser, logIn: (page: Page) => Promise<void>): Promise<Page> {
+  const page = await browser.newPage({ viewport: { width: 390, height: 844 }, ignoreHTTPSErrors: true });
+  await recordLaunches(page);
+  await page.goto(appUrl());
+  await logIn(page);
+  await answerSyncTip(page, 'Yes');
+  await expect(page.getByRole('region', { name: 'Synchronisation' })).toBeHidden({ timeout: 150_000 });
+  return page;
+}
+
+/** Opens "Customers" from the drawer. */
+export async function openCustomerList(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Menu' }).click();
+  const drawer = page.getByRole('navigation', { name: 'Menu' });
+  await drawer.getByRole('button', { name: 'SALES' }).click();
+  await drawer.getByRole('button', { name: 'CUSTOMERS' }).click();
+  await drawer.getByRole('button', { name: 'LIST ALL' }).click();
+  await expect(page.getByRole('heading', { name: 'Customers' })).toBeVisible();
+}
+
+/** One signed-in page for all the tests of a file (the first full synchronisation is slow); gives it. */
+export function useSignedInPage(logIn: (page: Page) => Promise<void>): () => Page {
+  let page: Page | null = null;
+  test.beforeAll(async ({ browser }) => {
+    test.setTimeout(180_000);
+    page = await signedInPage(browser, logIn);
+  });
+  test.afterAll(async () => {
+    await page?.close();
+  });
+  return () => {
+    if (page === null) throw new Error('The signed-in page is not open');
+    return page;
+  };
 }
