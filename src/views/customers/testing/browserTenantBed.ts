@@ -30,15 +30,20 @@ export async function signInBrowser(role: BrowserRole): Promise<UserClass> {
   return result.user;
 }
 
-/** Downloads the tenant's customers into the local database; the line per request is not printed. */
-export async function downloadCustomers(user: UserClass): Promise<void> {
+/** Runs `work` without printing the line per request. */
+export async function quietly<T>(work: () => Promise<T>): Promise<T> {
   const debug = console.debug;
   console.debug = () => undefined;
   try {
-    await CustomerSyncSteps.customerSync(user);
+    return await work();
   } finally {
     console.debug = debug;
   }
+}
+
+/** Downloads the tenant's customers into the local database; the line per request is not printed. */
+export function downloadCustomers(user: UserClass): Promise<void> {
+  return quietly(() => CustomerSyncSteps.customerSync(user));
 }
 
 /** Adds a fault through the tenant server's control path. */
