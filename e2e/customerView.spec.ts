@@ -105,7 +105,7 @@ test('a new customer: the validation moves, a picked address, SAVE, and the uplo
     return {
       customer: requests.filter((r) => r.action === 'customer/add' && r.fields?.['name'] === name).length,
       contact: requests.filter((r) => r.action === 'customer/addContact' && r.fields?.['first_name'] === 'Thabo').length,
-      address: requests.filter((r) => r.action === 'customer/addAddress' && /Test Street$/.test(r.fields?.['address_1'] ?? '')).length,
+      address: requests.filter((r) => r.action === 'customer/addAddress' && (r.fields?.['address_1'] ?? '').endsWith('Test Street')).length,
     };
   };
   await expect.poll(sent, { timeout: 30_000 }).toEqual({ customer: 1, contact: 1, address: 1 });

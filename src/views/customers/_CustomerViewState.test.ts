@@ -188,6 +188,8 @@ describe('saving', () => {
     state.selectContact(first);
     await state.deleteSelectedContact();
     expect(state.deletedContactIds).toEqual([first.id]);
+    // A waiting deletion alone is a change to save, though not one the menu offers to cancel.
+    expect([state.editButtonLabel, state.menuItems]).toEqual(['SAVE', []]);
     second.lastName = 'B';
     second.firstName = null;
     expect(await state.saveChanges()).toBe(false);

@@ -158,7 +158,7 @@ export class _CustomerViewState {
   get menuItems(): CustomerViewMenuItem[] {
     if (this._currentCustomer === null || !this.canEdit) return [];
     if (!this.editing) return [{ label: 'Edit Customer', value: 'edit_customer' }];
-    return this.hasChanges ? [{ label: 'Cancel Changes', value: 'cancel_customer_edit' }] : [];
+    return (this._currentCustomer?.hasEdits ?? false) ? [{ label: 'Cancel Changes', value: 'cancel_customer_edit' }] : [];
   }
 
   get tabs(): CustomerViewTab[] {
