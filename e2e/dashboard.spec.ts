@@ -121,7 +121,7 @@ test('the full-rights user sees every card and drawer entry; each destination op
     [['SALES', 'RETURNS', 'ADD NEW'], 'ProductReturnsCreateView'],
     [['SALES', 'PRODUCTS'], 'Filters'],
     [['SALES', 'CUSTOMERS', 'LIST ALL'], kCustomerList],
-    [['SALES', 'CUSTOMERS', 'ADD NEW'], 'CustomerView'],
+    [['SALES', 'CUSTOMERS', 'ADD NEW'], 'Edit Customer'],
     [['ASSETS', 'LIST ALL'], 'AssetListView'],
     [['ASSETS', 'PLACE ASSET'], 'AssetListView'],
     [['ASSETS', 'DISCOVER ASSET'], 'AssetTransactionView'],

@@ -296,6 +296,13 @@ describe('discarding and leaving', () => {
     expect([stored.state.editing, stored.host.closes, stored.state.hasChanges]).toEqual([false, [], false]);
   });
 
+  it('deletes an untouched new customer before back lets the screen go', async () => {
+    const id = await newCustomer();
+    const { state, host } = await open({ customerId: id, startEditing: true });
+    expect(await state.willPop()).toBe(true);
+    expect([host.dialogs, await DatabaseProvider.queryCustomerWithID(id)]).toEqual([[], null]);
+  });
+
   it('deletes a never-saved new customer when the screen goes in edit mode', async () => {
     const id = await newCustomer();
     const { state, host } = await open({ customerId: id, startEditing: true });

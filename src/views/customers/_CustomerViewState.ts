@@ -341,9 +341,16 @@ export class _CustomerViewState {
     if (stored !== null && !stored.edited) await DatabaseProvider.deleteCustomer(stored.id);
   }
 
-  /** Back: held in edit mode with changes until the user agrees to lose them. */
+  /**
+   * Back: held in edit mode with changes until the user agrees to lose them. A never-saved new
+   * customer goes before the screen does, so that the screen below never lists it.
+   */
   async willPop(): Promise<boolean> {
-    if (!this.editing || !this.hasChanges || this.discardConfirmed) return true;
+    if (!this.editing) return true;
+    if (!this.hasChanges || this.discardConfirmed) {
+      await this.deleteIfNeverSaved();
+      return true;
+    }
     const answer = await this.host.ask({
       style: 'error',
       title: 'Unsaved Changes.',
