@@ -65,6 +65,7 @@ test('a new customer: the validation moves, a picked address, SAVE, and the uplo
   await page().getByRole('button', { name: 'SAVE', exact: true }).click();
   await expect(page().getByText('Customer Name Required')).toBeVisible();
   await expect(tab('Details')).toHaveAttribute('aria-selected', 'true');
+  await shot('edit-name-required');
   await page().getByRole('textbox', { name: 'Customer Name' }).fill(name);
   await expect(page().getByText('Customer Name Required')).toHaveCount(0);
   await shot('edit-details');
@@ -75,6 +76,7 @@ test('a new customer: the validation moves, a picked address, SAVE, and the uplo
   await shot('edit-contact');
   await page().getByRole('region', { name: 'Contact' }).getByRole('button', { name: 'Close' }).click();
   await expect(page().getByRole('button', { name: 'Thabo', exact: true })).toBeVisible();
+  await shot('edit-contacts');
 
   await saveIncomplete('Customer requires at least one Valid Address', 'Addresses');
   await addConfirmed('Add an Address', 'Add a new Address?');
