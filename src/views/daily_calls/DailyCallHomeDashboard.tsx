@@ -14,11 +14,10 @@ import type { MapApp } from '../../platform/launcher/Launcher';
 import { cssColor, cssGradient, kcBrandBlue, kcInactiveGrey } from '../../utility/AppColors';
 import { StringCasingExtension } from '../../utility/StringCasingExtension';
 import { StringItemSelector } from '../modal_views/general/StringItemSelector';
-import { PendingScreenArguments } from '../navigation/PendingScreenArguments';
 import { CustomerActionButton, oneLineFontSize } from './CustomerActionButton';
 import { DailyCallActiveCheckin } from './DailyCallActiveCheckin';
 import type { DailyCallDestination } from './DailyCallDestination';
-import { CustomerViewArguments } from '../customers/CustomerViewArguments';
+import { pushDailyCallDestination } from './pushDailyCallDestination';
 import { DailyCallEndReport } from './DailyCallEndReport';
 import type { DailyCallHomeDashboardArguments } from './DailyCallHomeDashboardArguments';
 import { DailyCallOpenTaskBottomSheet } from './DailyCallOpenTaskBottomSheet';
@@ -42,12 +41,7 @@ function callHost(context: RouteContext, args: DailyCallHomeDashboardArguments):
     toast: (message) => showToast(message, context),
     openActiveCheckin: (customer, position, user) => DailyCallActiveCheckin.push(context.navigator, customer, position, user),
     openEndReport: (call, position, user) => DailyCallEndReport.push(context.navigator, call, position, user),
-    // The destinations are later screens: each opens its route (its placeholder until it lands).
-    open: (destination: DailyCallDestination) => {
-      if (destination.route === 'customer_view') return context.navigator.push('customer_view', new CustomerViewArguments(destination));
-      const { route, ...fields } = destination;
-      return context.navigator.push(route, new PendingScreenArguments(null, args.user, fields));
-    },
+    open: (destination: DailyCallDestination) => pushDailyCallDestination(context.navigator, args.user, destination),
     openTaskSheet: (instance, started) => DailyCallOpenTaskBottomSheet.push(context.navigator, instance, started),
     pickMapApp: (apps) => pickMapApp(context, apps),
     showErrorDialog: (title, message) => void showDialog(context, (d) => ZentrovaAlertDialog.kErrorDialog(d, title, message)),

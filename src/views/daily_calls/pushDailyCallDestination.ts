@@ -1,0 +1,32 @@
+import type { Navigator } from '../../navigation/Navigator';
+import type { UserClass } from '../../models/general/UserClass';
+import { CustomerCommentsListArguments } from '../customers/comments/CustomerCommentsListArguments';
+import { CustomerViewArguments } from '../customers/CustomerViewArguments';
+import { LibraryListArguments } from '../library/LibraryListArguments';
+import { PendingScreenArguments } from '../navigation/PendingScreenArguments';
+import { ProductsListArguments } from '../sales_orders/ProductsListArguments';
+import { PriorityTaskListArguments } from '../time_attendance_admin/PriorityTaskListArguments';
+import type { DailyCallDestination } from './DailyCallDestination';
+
+/** Pushes a destination of the call screen with the arguments object its route takes. */
+export function pushDailyCallDestination(navigator: Pick<Navigator, 'push'>, user: UserClass, destination: DailyCallDestination): Promise<unknown> {
+  switch (destination.route) {
+    case 'customer_view':
+      return navigator.push('customer_view', new CustomerViewArguments(destination));
+    case 'products_list': {
+      const d = destination;
+      return navigator.push('products_list', new ProductsListArguments(d.customerId, d.currency, d.currencyFormat, d.customerSelection, d.existingOrderPrompt, d.vouchersEnabled));
+    }
+    case 'library_list':
+      return navigator.push('library_list', new LibraryListArguments(destination.customer));
+    case 'comments_list':
+      return navigator.push('comments_list', new CustomerCommentsListArguments(destination.customer));
+    case 'time_attendance_priority_task_list':
+      return navigator.push('time_attendance_priority_task_list', new PriorityTaskListArguments(destination.customer));
+    default: {
+      // Screens not built yet show their placeholder with the values they were given.
+      const { route, ...fields } = destination;
+      return navigator.push(route, new PendingScreenArguments(null, user, fields));
+    }
+  }
+}
