@@ -95,6 +95,15 @@ import {
   storefrontOutline,
   ellipseOutline,
   imagesOutline,
+  stopCircleOutline,
+  briefcaseOutline,
+  cafeOutline,
+  clipboard,
+  cubeOutline,
+  reorderThreeOutline,
+  cardOutline,
+  checkmarkDoneOutline,
+  playCircleOutline,
 } from 'ionicons/icons';
 import { cssColor } from '../utility/AppColors';
 
@@ -213,6 +222,17 @@ const icons = {
   radio_button_unchecked: ellipseOutline,
   photo_library: imagesOutline,
   directions_run: walkOutline,
+  stop_circle: stopCircleOutline,
+  briefcase: briefcaseOutline,
+  free_breakfast: cafeOutline,
+  assignment_filled: clipboard,
+  inventory_2_outlined: cubeOutline,
+  short_text: reorderThreeOutline,
+  point_of_sale: cardOutline,
+  fact_check_outlined: checkmarkDoneOutline,
+  play_circle_outline: playCircleOutline,
+  assignment_turned_in_outlined: documentTextOutline,
+  check_box_outlined: checkboxOutline,
 } as const;
 
 export type AppIconName = keyof typeof icons;

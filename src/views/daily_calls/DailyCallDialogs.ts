@@ -1,3 +1,5 @@
+import type { AppIconName } from '../../components/AppIcon';
+
 /** A dialog the call screens ask the user; the screen draws it with the app's alert dialog. */
 export interface CallDialog {
   style: 'caution' | 'neutral' | 'error';
@@ -7,6 +9,8 @@ export interface CallDialog {
   buttons: readonly string[] | null;
   /** The header icon of a neutral dialog. */
   icon?: 'handshake';
+  /** Another header icon than the style's own. */
+  headerIcon?: AppIconName;
 }
 
 /** The pressed button's title ("OK" for the single button), or null when the dialog was closed otherwise. */

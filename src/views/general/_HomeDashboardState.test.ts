@@ -1,4 +1,6 @@
 import { PriorityTaskListArguments } from '../time_attendance_admin/PriorityTaskListArguments';
+import { TimeAttendanceShiftDashboardArguments } from '../time_attendance/TimeAttendanceShiftDashboardArguments';
+import { TimeAttendanceShiftListArguments } from '../time_attendance/TimeAttendanceShiftListArguments';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DatabaseProvider } from '../../data/db/DatabaseProvider';
 import { useTestPlatform } from '../../data/db/testing/testDatabase';
@@ -476,6 +478,9 @@ describe('navigation actions', () => {
     expect(top.name).toBe(name);
     if (name === 'products_list') {
       expect(top.args).toBeInstanceOf(ProductsListArguments);
+      expect(top.args).toMatchObject(fields!);
+    } else if (name === 'time_attendance_shift_list' || name === 'time_attendance_shift_dashboard') {
+      expect(top.args).toBeInstanceOf(name === 'time_attendance_shift_list' ? TimeAttendanceShiftListArguments : TimeAttendanceShiftDashboardArguments);
       expect(top.args).toMatchObject(fields!);
     } else if (fields !== undefined) {
       expect(top.args).toBeInstanceOf(PendingScreenArguments);
