@@ -19,6 +19,8 @@ export class _ShiftListHeader {
   constructor(readonly title: string) {}
 }
 
+const kUnscheduledHeading = 'Unscheduled Customers';
+
 export type ShiftListItem = UserShiftClass | CustomerClass | _ShiftListHeader;
 
 export interface TimeAttendanceShiftListHost extends ScreenHost, ShiftCheckWindows {
@@ -102,7 +104,7 @@ export class _TimeAttendanceShiftListState {
     if (r.notStarted.length > 0) items.push(new _ShiftListHeader("Today's Shifts"), ...r.notStarted);
     if (r.completed.length > 0) items.push(new _ShiftListHeader('Completed Shifts'), ...r.completed);
     const customers = this.unscheduledCustomers ?? [];
-    if (customers.length > 0) items.push(new _ShiftListHeader('Unscheduled Customers'), ...customers);
+    if (customers.length > 0) items.push(new _ShiftListHeader(kUnscheduledHeading), ...customers);
     return items;
   }
 
@@ -118,9 +120,10 @@ export class _TimeAttendanceShiftListState {
     return this.shiftResults?.shiftInProgress != null;
   }
 
-  /** A shift row that ends its group with another group after it: the next heading draws the border. */
+  /** A shift row that ends its group with another shift group after it: the next heading draws the border. */
   lastItemInGroup(index: number): boolean {
-    return this.listItemForIndex(index) instanceof UserShiftClass && this.listItemForIndex(index + 1) instanceof _ShiftListHeader;
+    const next = this.listItemForIndex(index + 1);
+    return this.listItemForIndex(index) instanceof UserShiftClass && next instanceof _ShiftListHeader && next.title !== kUnscheduledHeading;
   }
 
   /** "Check In" for a not-started or completed shift while none is in progress. */
