@@ -136,11 +136,13 @@ export interface TimeAttendanceTaskAdapterProps {
   shiftId: number;
   onTaskSelect: (task: UserShiftTaskClass) => void;
   onTasksLoaded: (results: UserShiftTaskResults) => void;
+  /** The loader; the shift's tasks from the database when none. */
+  load?: (shiftId: number) => Promise<UserShiftTaskResults>;
 }
 
 /** The shift's tasks: progress, the current task and the four groups of sections. Give it a new key to load again. */
-export function TimeAttendanceTaskAdapter({ shiftId, onTaskSelect, onTasksLoaded }: TimeAttendanceTaskAdapterProps) {
-  const state = useScreenState((host) => new _TimeAttendanceTaskAdapterState(host, shiftId, onTasksLoaded));
+export function TimeAttendanceTaskAdapter({ shiftId, onTaskSelect, onTasksLoaded, load }: TimeAttendanceTaskAdapterProps) {
+  const state = useScreenState((host) => new _TimeAttendanceTaskAdapterState(host, shiftId, onTasksLoaded, load));
   const results = state.results;
   if (results === null) return <LoadingState label="Loading Tasks" />;
   const section = (s: UserShiftTaskSectionResult, colour: number, ribbon: boolean) => (

@@ -113,6 +113,9 @@ describe('the shift list', () => {
     await state.onCheckIn(state.listItemForIndex(1) as UserShiftClass);
     expect(host.asked).toEqual(['Check In Now?: Are you sure that you would like to Check In at Store 1 now?']);
     await vi.waitFor(() => expect(host.dashboards).toHaveLength(1));
+    // The reloads after the check-in and after the dashboard's return.
+    await vi.waitFor(() => expect(state.loading).toBe(false));
+    expect([state.shiftInProgress, describeRow(state, 1)]).toEqual([true, 'Unscheduled Customers |']);
   });
 
   it('drops a load overtaken by a newer one', async () => {

@@ -135,11 +135,15 @@ export class _TimeAttendanceShiftListState {
 
   itemSelected(index: number, item: ShiftListItem): void {
     if (item instanceof UserShiftClass && item.status === UserShiftActivityStatus.IN_PROGRESS) {
-      void this.openDashboard(item);
+      this.openDashboardLogged(item);
       return;
     }
     this.selectedIndex = this.selectedIndex === index ? null : index;
     this.rebuild();
+  }
+
+  private openDashboardLogged(shift: UserShiftClass): void {
+    void this.openDashboard(shift).catch((error: unknown) => console.error('Shift list: the shift dashboard failed', error));
   }
 
   private async openDashboard(shift: UserShiftClass): Promise<void> {
@@ -170,14 +174,14 @@ export class _TimeAttendanceShiftListState {
         if (answer !== YES) return;
         await shift.logCheck(true, DateUtility.now(), true, this.user, this.position, { exceptions: customerLocationExceptions(shift) });
         this.reload();
-        if (this.shown) void this.openDashboard(shift);
+        if (this.shown) this.openDashboardLogged(shift);
         return;
       }
       const result = await this.host.openActiveCheck(shift, this.position, this.user, true);
       if (!result) return;
       await shift.logCheck(true, DateUtility.now(), true, this.user, result.position ?? this.position, { exceptions: result.exceptions });
       this.rebuild();
-      if (this.shown) void this.openDashboard(shift);
+      if (this.shown) this.openDashboardLogged(shift);
       this.reload();
     });
   }
