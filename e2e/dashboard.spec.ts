@@ -112,7 +112,7 @@ test('the full-rights user sees every card and drawer entry; each destination op
   // The catalogue shows its "Filters" row; opened to start an order, it shows the customer picker above it.
   const entries: [string[], string | RegExp, number?][] = [
     [['CALL LIST'], 'Calls Remaining Today'],
-    [["TODAY'S SHIFTS"], 'TimeAttendanceShiftList'],
+    [["TODAY'S SHIFTS"], 'Unscheduled Customers'],
     [['SALES', 'ORDERS', 'LIST ALL'], 'OrderListView'],
     [['SALES', 'ORDERS', 'ADD NEW'], 'Select a Customer', 2],
     [['SALES', 'ORDERS', 'VOUCHERS'], 'Filters'],
@@ -145,7 +145,7 @@ test('the full-rights user sees every card and drawer entry; each destination op
   // The cards' own buttons.
   const buttons: [string, string | RegExp, number?][] = [
     ['Your Daily Calls: ALL', 'Calls Remaining Today'],
-    ["Today's Shifts: ALL", 'TimeAttendanceShiftList'],
+    ["Today's Shifts: ALL", 'Unscheduled Customers'],
     ['View Orders', 'OrderListView'],
     ['New Order', 'Select a Customer', 2],
     ['View Returns', 'ProductReturnsListView'],
@@ -215,7 +215,7 @@ test('a check-in from the shifts card is stored, uploaded and its duration advan
   await expect(page.getByText('Check In Now?')).toBeVisible();
   await page.screenshot({ path: `${shots}/check-in-dialog.png` });
   await page.getByRole('button', { name: 'YES', exact: true }).click();
-  await expect(page.getByText('TimeAttendanceShiftDashboard', { exact: true }).first()).toBeVisible();
+  await expect(page.getByRole('main', { name: 'Shift Dashboard' })).toBeVisible();
   reloads = Number(await cards.getAttribute('data-reloads'));
   await goBack(page);
   await expect(cards).toHaveAttribute('data-reloads', String(reloads + 1));

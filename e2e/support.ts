@@ -37,6 +37,24 @@ export function addCall(spec: Record<string, unknown>): Promise<{ customerId: nu
   });
 }
 
+/** Adds a shift of today with its new customer and tasks (see tenant-server/controlShifts.ts). */
+export function addShift(spec: Record<string, unknown>): Promise<{ customerId: number; shiftId: number; taskIds: number[] }> {
+  return withControl(async (api) => {
+    const reply = await api.post(control('shifts'), { data: { tenant: demo.tenant(), ...spec } });
+    expect(reply.ok()).toBe(true);
+    return reply.json();
+  });
+}
+
+/** Links a new priority task to a shift on the server, as a manager does. */
+export function addShiftPriorityTask(shiftId: number, task: Record<string, unknown>): Promise<{ taskId: number }> {
+  return withControl(async (api) => {
+    const reply = await api.post(control('shiftPriorityTask'), { data: { tenant: demo.tenant(), shiftId, task } });
+    expect(reply.ok()).toBe(true);
+    return reply.json();
+  });
+}
+
 export interface RecordedRequest {
   action: string | null;
   tenant: string | null;

@@ -35,11 +35,11 @@ export interface AddedCall {
   taskIds: number[];
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
+export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-function finiteOrNull(value: unknown, name: string): number | null {
+export function finiteOrNull(value: unknown, name: string): number | null {
   if (value === null || value === undefined) return null;
   if (typeof value !== 'number' || !Number.isFinite(value)) throw new Error(`${name} must be a number or null`);
   return value;
@@ -48,13 +48,8 @@ function finiteOrNull(value: unknown, name: string): number | null {
 /** Checks a control request's body; throws with the first fault. */
 export function readCallSpec(body: unknown): CallSpec {
   if (!isRecord(body) || typeof body.tenant !== 'string' || typeof body.username !== 'string') throw new Error('Expected {"tenant", "username", "customer", "tasks"}');
-  const customer = body.customer;
-  if (!isRecord(customer) || typeof customer.name !== 'string' || !Array.isArray(customer.locations)) throw new Error('customer needs a name and a list of locations');
+  const customer = readCustomerSpec(body.customer);
   if (!Array.isArray(body.tasks)) throw new Error('tasks must be a list');
-  const locations = customer.locations.map((l: unknown, i: number) => {
-    if (!isRecord(l)) throw new Error(`location ${i} is not an object`);
-    return { latitude: finiteOrNull(l.latitude, 'latitude'), longitude: finiteOrNull(l.longitude, 'longitude'), range: finiteOrNull(l.range, 'range') };
-  });
   const tasks = body.tasks.map((t: unknown, i: number) => {
     if (!isRecord(t) || typeof t.name !== 'string' || typeof t.function !== 'string') throw new Error(`task ${i} needs a name and a function`);
     return {
@@ -66,39 +61,62 @@ export function readCallSpec(body: unknown): CallSpec {
       order: finiteOrNull(t.order, 'order') ?? i + 1,
     };
   });
-  const text = (v: unknown) => (typeof v === 'string' ? v : null);
   return {
     tenant: body.tenant,
     username: body.username,
     dayOffset: finiteOrNull(body.dayOffset, 'dayOffset') ?? 0,
-    customer: { name: customer.name, approved: customer.approved !== false, code: text(customer.code) ?? undefined, locations, email: text(customer.email), phone: text(customer.phone) },
+    customer,
     tasks,
   };
 }
 
-/** Stores the customer (changed now, so the next sync takes it), its contact, locations and tasks, and the user's visit. */
+/** Stores a test customer (changed now, so the next sync takes it) with its contact and locations; yields its id. */
+export function insertTestCustomer(db: ServerDb, tenantId: number, customer: CallSpec['customer'], nowSeconds: number): number {
+  const next = (table: string) => (db.prepare(`SELECT COALESCE(MAX(id), 0) + 1 AS next FROM ${table} WHERE tenant_id = ?`).get(tenantId) as { next: number }).next;
+  const customerId = next('customers');
+  db.prepare(
+    `INSERT INTO customers (tenant_id, id, unique_code, name, is_approved_for_orders, default_currency_id, custom_fields, modified_at)
+     VALUES (?, ?, ?, ?, ?, (SELECT MIN(id) FROM currencies WHERE tenant_id = ?), '{}', ?)`,
+  ).run(tenantId, customerId, customer.code ?? `T-${customerId}`, customer.name, customer.approved === false ? 0 : 1, tenantId, nowSeconds);
+  db.prepare(
+    `INSERT INTO customer_contacts (tenant_id, id, customer_id, first_name, last_name, email, office_phone, custom_fields) VALUES (?, ?, ?, 'Store', 'Manager', ?, ?, '{}')`,
+  ).run(tenantId, next('customer_contacts'), customerId, customer.email ?? null, customer.phone ?? null);
+  const insertLocation = db.prepare(
+    `INSERT INTO customer_locations (tenant_id, id, customer_id, description, address_1, city, latitude, longitude, is_primary_billing, is_primary_shipping, store_entry_location_range, custom_fields)
+     VALUES (?, ?, ?, ?, '1 Dock Road', 'Cape Town', ?, ?, ?, ?, ?, '{}')`,
+  );
+  customer.locations.forEach((l, i) => {
+    insertLocation.run(tenantId, next('customer_locations'), customerId, `Location ${i + 1}`, l.latitude, l.longitude, i === 0 ? 1 : 0, i === 0 ? 1 : 0, l.range ?? null);
+  });
+  return customerId;
+}
+
+/** Reads the customer of a control request. */
+export function readCustomerSpec(value: unknown): CallSpec['customer'] {
+  if (!isRecord(value) || typeof value.name !== 'string' || !Array.isArray(value.locations)) throw new Error('customer needs a name and a list of locations');
+  const locations = value.locations.map((l: unknown, i: number) => {
+    if (!isRecord(l)) throw new Error(`location ${i} is not an object`);
+    return { latitude: finiteOrNull(l.latitude, 'latitude'), longitude: finiteOrNull(l.longitude, 'longitude'), range: finiteOrNull(l.range, 'range') };
+  });
+  const text = (v: unknown) => (typeof v === 'string' ? v : null);
+  return { name: value.name, approved: value.approved !== false, code: text(value.code) ?? undefined, locations, email: text(value.email), phone: text(value.phone) };
+}
+
+/** The tenant and user a control request names; throws for an unknown one. */
+export function tenantAndUser(db: ServerDb, tenantName: string, username: string): { tenant: { id: number }; user: { id: number } } {
+  const tenant = db.prepare('SELECT id FROM tenants WHERE name = ?').get(tenantName) as { id: number } | undefined;
+  if (!tenant) throw new Error(`Unknown tenant ${tenantName}`);
+  const user = db.prepare('SELECT id FROM users WHERE tenant_id = ? AND username = ?').get(tenant.id, username) as { id: number } | undefined;
+  if (!user) throw new Error(`Unknown user ${username}`);
+  return { tenant, user };
+}
+
+/** Stores the customer, its tasks and the user's visit. */
 export function addTestCall(db: ServerDb, spec: CallSpec, nowSeconds = Math.floor(Date.now() / 1000)): AddedCall {
-  const tenant = db.prepare('SELECT id FROM tenants WHERE name = ?').get(spec.tenant) as { id: number } | undefined;
-  if (!tenant) throw new Error(`Unknown tenant ${spec.tenant}`);
-  const user = db.prepare('SELECT id FROM users WHERE tenant_id = ? AND username = ?').get(tenant.id, spec.username) as { id: number } | undefined;
-  if (!user) throw new Error(`Unknown user ${spec.username}`);
+  const { tenant, user } = tenantAndUser(db, spec.tenant, spec.username);
   const next = (table: string) => (db.prepare(`SELECT COALESCE(MAX(id), 0) + 1 AS next FROM ${table} WHERE tenant_id = ?`).get(tenant.id) as { next: number }).next;
   return db.transaction(() => {
-    const customerId = next('customers');
-    db.prepare(
-      `INSERT INTO customers (tenant_id, id, unique_code, name, is_approved_for_orders, default_currency_id, custom_fields, modified_at)
-       VALUES (?, ?, ?, ?, ?, (SELECT MIN(id) FROM currencies WHERE tenant_id = ?), '{}', ?)`,
-    ).run(tenant.id, customerId, spec.customer.code ?? `T-${customerId}`, spec.customer.name, spec.customer.approved === false ? 0 : 1, tenant.id, nowSeconds);
-    db.prepare(
-      `INSERT INTO customer_contacts (tenant_id, id, customer_id, first_name, last_name, email, office_phone, custom_fields) VALUES (?, ?, ?, 'Store', 'Manager', ?, ?, '{}')`,
-    ).run(tenant.id, next('customer_contacts'), customerId, spec.customer.email ?? null, spec.customer.phone ?? null);
-    const insertLocation = db.prepare(
-      `INSERT INTO customer_locations (tenant_id, id, customer_id, description, address_1, city, latitude, longitude, is_primary_billing, is_primary_shipping, store_entry_location_range, custom_fields)
-       VALUES (?, ?, ?, ?, '1 Dock Road', 'Cape Town', ?, ?, ?, ?, ?, '{}')`,
-    );
-    spec.customer.locations.forEach((l, i) => {
-      insertLocation.run(tenant.id, next('customer_locations'), customerId, `Location ${i + 1}`, l.latitude, l.longitude, i === 0 ? 1 : 0, i === 0 ? 1 : 0, l.range ?? null);
-    });
+    const customerId = insertTestCustomer(db, tenant.id, spec.customer, nowSeconds);
     const insertTask = db.prepare(
       `INSERT INTO call_tasks (tenant_id, id, display_name, description, function, task_order, is_repeatable, is_mandatory, allow_off_call, asset_type_id)
        VALUES (?, ?, ?, ?, ?, ?, '0', ?, ?, NULL)`,

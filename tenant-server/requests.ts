@@ -22,7 +22,8 @@ export interface RecordedRequest {
   fault: string | null;
 }
 
-const KEPT = 10_000;
+// Enough for a whole end-to-end run: tests compare counts taken before and after their steps.
+const KEPT = 100_000;
 
 /** The requests received, oldest first; never holds a password or the authorization header. */
 export class RequestLog {

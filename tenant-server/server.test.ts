@@ -331,6 +331,26 @@ describe('fault injection', () => {
     expect((await control('POST', '/_control/calls', { tenant: server.tenant })).status).toBe(400);
   });
 
+  it('adds a shift of today with its tasks, and links a new priority task to it, through the control paths', async () => {
+    const added = await control('POST', '/_control/shifts', {
+      tenant: server.tenant,
+      username: 'demo',
+      customer: { name: 'Shift Store', locations: [{ latitude: -33.9, longitude: 18.4, range: 100 }] },
+      startHour: 19,
+      endHour: 21,
+      tasks: [{ name: 'Sweep', section: 'Stock Maintenance', behaviour: 'Floor Sweep', compulsory: true, reminder: 600 }],
+    });
+    expect(added.status).toBe(200);
+    const linked = await control('POST', '/_control/shiftPriorityTask', { tenant: server.tenant, shiftId: added.json.shiftId, task: { name: 'End cap' } });
+    expect(linked.status).toBe(200);
+    const today = (await (await tenantFetch(server, `/api/task/get?date=${Math.floor(Date.now() / 1000)}`)).json()) as any;
+    const shift = today.results.stores.find((s: any) => s.call_id === String(added.json.shiftId));
+    expect([shift.store_id, shift.end_time - shift.start_time, shift.tasks]).toEqual([added.json.customerId, 7200, [...added.json.taskIds, linked.json.taskId]]);
+    const fetched = (await (await tenantFetch(server, `/api/task/fetch?task_id=${linked.json.taskId}`)).json()) as any;
+    expect([fetched.results.name, fetched.results.is_priority, fetched.results.section]).toEqual(['End cap', '1', 'Priority']);
+    expect((await control('POST', '/_control/shifts', { tenant: server.tenant })).status).toBe(400);
+  });
+
   it('takes faults through the control path and rejects unknown kinds', async () => {
     const added = await control('POST', '/_control/faults', [{ path: '*', kind: 'http500', count: 2 }]);
     expect(added.json.faults).toEqual([{ path: '*', kind: 'http500', count: 2, afterHandling: false }]);

@@ -16,6 +16,7 @@ import { verifyPassword } from './passwords.ts';
 import { Refusal, buildRegistry, createContext, isRawReply, refusalReply, type ApiHandler, type ApiModule, type ApiReply, type RawReply } from './registry.ts';
 import { RequestLog, type RecordedRequest } from './requests.ts';
 import { DEMO_TENANT, seedTables, seedTenantServer, type Credentials, type SeedSize } from './seed.ts';
+import { addShiftPriorityTask, addTestShift, readShiftSpec } from './controlShifts.ts';
 import { addTestCall, readCallSpec } from './controlCalls.ts';
 
 export type { Credentials, SeedSize } from './seed.ts';
@@ -273,6 +274,14 @@ export async function startTenantServer(options: TenantServerOptions = {}): Prom
     if (route === 'POST /_control/calls') {
       try {
         return send(200, addTestCall(db, readCallSpec(JSON.parse(await readBody(req)))));
+      } catch (error) {
+        return send(400, { error: (error as Error).message });
+      }
+    }
+    if (route === 'POST /_control/shifts' || route === 'POST /_control/shiftPriorityTask') {
+      try {
+        const body: unknown = JSON.parse(await readBody(req));
+        return send(200, route === 'POST /_control/shifts' ? addTestShift(db, readShiftSpec(body)) : addShiftPriorityTask(db, body));
       } catch (error) {
         return send(400, { error: (error as Error).message });
       }

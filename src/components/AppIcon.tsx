@@ -97,6 +97,15 @@ import {
   imagesOutline,
   ellipsisVertical,
   personAddOutline,
+  stopCircleOutline,
+  briefcaseOutline,
+  cafeOutline,
+  clipboard,
+  cubeOutline,
+  reorderThreeOutline,
+  cardOutline,
+  checkmarkDoneOutline,
+  playCircleOutline,
 } from 'ionicons/icons';
 import { cssColor } from '../utility/AppColors';
 
@@ -219,6 +228,17 @@ const icons = {
   person_add_outlined: personAddOutline,
   add_location_alt_outlined: locationOutline,
   more_vert: ellipsisVertical,
+  stop_circle: stopCircleOutline,
+  briefcase: briefcaseOutline,
+  free_breakfast: cafeOutline,
+  assignment_filled: clipboard,
+  inventory_2_outlined: cubeOutline,
+  short_text: reorderThreeOutline,
+  point_of_sale: cardOutline,
+  fact_check_outlined: checkmarkDoneOutline,
+  play_circle_outline: playCircleOutline,
+  assignment_turned_in_outlined: documentTextOutline,
+  check_box_outlined: checkboxOutline,
 } as const;
 
 export type AppIconName = keyof typeof icons;

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { SyncTrackType } from '../../models/general/SyncTrackType';
 import { UserClass } from '../../models/general/UserClass';
 import { TestClock } from '../../platform/clock/TestClock';
@@ -290,6 +290,23 @@ describe('runSilentUploadSync', () => {
     const first = manager.runSilentUploadSync();
     expect(await manager.runSilentUploadSync()).toBe(false);
     expect(await first).toBe(true);
+  });
+
+  it('runs one background part at a time across managers, and once more for a request made meanwhile', async () => {
+    await queueBackgroundRecords(await user());
+    const rounds = vi.spyOn(SyncCommon, 'uploadTimeAttendanceTaskReports');
+    try {
+      const first = new SyncManager().runSilentUploadSync();
+      const overlapping = [new SyncManager().runSilentUploadSync(), new SyncManager().runSilentUploadSync()];
+      expect(await Promise.all(overlapping)).toEqual([false, false]);
+      expect(await first).toBe(true);
+      expect(rounds).toHaveBeenCalledTimes(2);
+    } finally {
+      rounds.mockRestore();
+    }
+    expect(posts()).toEqual(['user/recordContractAcceptance', 'user/recordLocation', 'task/recordWorkflow']);
+    expect(await OutboxLoader.hasOutboxItems(true)).toBe(false);
+    expect(bed.server.repeats() - repeatsBefore).toBe(0);
   });
 
   it('reports a failed part by its title and goes on with the next', async () => {

@@ -22,6 +22,11 @@ const BACKOFF_REPORT_EVERY = 10;
 // One upload synchronisation at a time in the whole app, whichever manager runs it.
 let uploadInProgress = false;
 let sharedInstance: SyncManager | null = null;
+// One background part at a time in the whole app as well: the dashboard drops its manager after
+// a run, and two readers of the same rows would send each record twice. A request made during a
+// run is kept and served by one more round once the run has ended.
+let silentInProgress = false;
+let silentRequested = false;
 
 const SILENT_PARTS: readonly { title: string; runs: () => Promise<boolean>; send: (user: UserClass) => Promise<boolean> }[] = [
   {
@@ -174,29 +179,45 @@ export class SyncManager {
 
   /**
    * The background part: document answers, visit events, activity events and shift task
-   * reports; true when all four succeeded. False at once while this manager's part runs.
+   * reports; true when all four succeeded. While any manager's part runs, false at once, and
+   * the running part goes round once more when it has ended.
    */
   async runSilentUploadSync(): Promise<boolean> {
-    if (this.silentRunning) return false;
+    if (silentInProgress) {
+      silentRequested = true;
+      return false;
+    }
+    silentInProgress = true;
     this.silentRunning = true;
     try {
-      const user = await UserClass.getCurrentUser();
-      if (user === null) return false;
-      let result = true;
-      for (const part of SILENT_PARTS) {
-        if (!(await part.runs())) continue;
-        try {
-          if (!(await part.send(user))) result = false;
-        } catch (error) {
-          if (!(error instanceof HttpErrorException)) throw error;
-          this.reportFailure(error, part.title);
-          result = false;
-        }
+      let result = await this.silentRound();
+      while (silentRequested) {
+        silentRequested = false;
+        result = await this.silentRound();
       }
       return result;
     } finally {
+      silentInProgress = false;
+      silentRequested = false;
       this.silentRunning = false;
     }
+  }
+
+  private async silentRound(): Promise<boolean> {
+    const user = await UserClass.getCurrentUser();
+    if (user === null) return false;
+    let result = true;
+    for (const part of SILENT_PARTS) {
+      if (!(await part.runs())) continue;
+      try {
+        if (!(await part.send(user))) result = false;
+      } catch (error) {
+        if (!(error instanceof HttpErrorException)) throw error;
+        this.reportFailure(error, part.title);
+        result = false;
+      }
+    }
+    return result;
   }
 
   // Full synchronisation -------------------------------------------------------------------

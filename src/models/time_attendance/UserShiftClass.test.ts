@@ -97,6 +97,8 @@ describe('UserShiftClass.getExceptions', () => {
     { checkIn: false, offset: -901, expected: [UserLocationExceptionType.TIME_EXCEPTION_EARLY], minutes: 15 },
   ])('a check (in: $checkIn) $offset s from the schedule raises $expected', ({ checkIn, offset, expected, minutes }) => {
     const s = shift();
+    // The scheduled end lies after midnight: the check-outs are judged on a shift of that day.
+    if (!checkIn) s.date = new Date(2023, 10, 15);
     const scheduled = checkIn ? T : T + 4 * 3600;
     const result = s.getExceptions(checkIn, at(scheduled + offset), user, store);
     expect(types(result)).toEqual(expected);
@@ -123,8 +125,20 @@ describe('UserShiftClass.getExceptions', () => {
   it('raises no location exception for a store without coordinates, nor time exceptions without times', () => {
     expect(shift({ coordinate: false }).getExceptions(true, at(T), user, null)).toBeNull();
     const open = shift({ start: null, end: null, coordinate: false });
-    expect(open.getExceptions(false, at(T + 99_999), user, null)).toBeNull();
+    expect(open.getExceptions(false, at(T + 3000), user, null)).toBeNull();
     expect(open.getTimeExceptionMinutes(true, at(T - 99_999))).toBe(0);
+  });
+
+  it.each([
+    { what: 'at the last moment of the day', after: 0, end: T + 4 * 3600, expected: null },
+    { what: 'after the day, before a scheduled end past midnight', after: 1, end: T + 4 * 3600, expected: UserLocationExceptionType.TIME_EXCEPTION_NO_CHECKOUT },
+    { what: 'after the day without scheduled times', after: 1, end: null, expected: UserLocationExceptionType.TIME_EXCEPTION_NO_CHECKOUT },
+  ])('a check-out $what raises $expected', ({ after, end, expected }) => {
+    const s = shift({ start: end === null ? null : T, end, coordinate: false });
+    const endOfDay = new Date(2023, 10, 14, 23, 59, 59, 99).getTime();
+    const result = s.getExceptions(false, new Date(endOfDay + after), user, null);
+    expect(result?.map((e) => [e.type, e.time]) ?? null).toEqual(expected === null ? (end === null ? null : [[UserLocationExceptionType.TIME_EXCEPTION_EARLY, at(end)]]) : [[expected, end === null ? null : at(end)]]);
+    expect(s.getExceptions(true, new Date(endOfDay + after), user, null)?.some((e) => e.type === UserLocationExceptionType.TIME_EXCEPTION_NO_CHECKOUT) ?? false).toBe(false);
   });
 
   it('counts a start without an end for exceptions but not for minutes', () => {

@@ -132,22 +132,22 @@ export class UserShiftClass {
    * then at most one time exception; null when there is none. Stores nothing.
    */
   getExceptions(isCheckIn: boolean, now: Date, user: UserClass, position: ShiftCheckPosition | null): UserLocationExceptionClass[] | null {
-    const customer = this.customer;
-    if (customer === null) throw new Error(`Shift ${this.id} has no customer loaded`);
     const exceptions: UserLocationExceptionClass[] = [];
-    if (customer.hasValidCoordinate) {
-      const location = UserShiftClass.locationException(customer, user, position);
-      if (location !== null) exceptions.push(location);
-    }
-    const scheduled = isCheckIn ? this.startTime : this.endTime;
-    if (scheduled !== null) {
-      const type = UserShiftClass.timeExceptionType(isCheckIn, wholeSeconds(now), wholeSeconds(scheduled));
-      if (type !== null) exceptions.push(new UserLocationExceptionClass(type, null, scheduled));
-    }
+    const location = this.locationException(user, position);
+    if (location !== null) exceptions.push(location);
+    const type = this.timeExceptionType(isCheckIn, now);
+    if (type !== null) exceptions.push(new UserLocationExceptionClass(type, null, isCheckIn ? this.startTime : this.endTime));
     return exceptions.length === 0 ? null : exceptions;
   }
 
-  private static locationException(customer: CustomerClass, user: UserClass, position: ShiftCheckPosition | null): UserLocationExceptionClass | null {
+  /**
+   * The location exception of a check at `position`, or null: none for a customer without a
+   * located address, NONE without a position, USER strictly beyond the check threshold.
+   */
+  locationException(user: UserClass, position: ShiftCheckPosition | null): UserLocationExceptionClass | null {
+    const customer = this.customer;
+    if (customer === null) throw new Error(`Shift ${this.id} has no customer loaded`);
+    if (!customer.hasValidCoordinate) return null;
     if (position === null) return new UserLocationExceptionClass(UserLocationExceptionType.LOCATION_EXCEPTION_NONE);
     const threshold = customer.customerCheckThreshold(user, position);
     const nearest = customer.closestLocation(position);
@@ -157,7 +157,20 @@ export class UserShiftClass {
     return null;
   }
 
-  private static timeExceptionType(isCheckIn: boolean, now: number, scheduled: number): UserLocationExceptionType | null {
+  /**
+   * The time exception of a check at `now`, or null. A check-out after the end of the shift's
+   * day is NO_CHECKOUT, with or without a scheduled end; otherwise early or late against the
+   * scheduled start (check-in) or end (check-out), none without that time.
+   */
+  timeExceptionType(isCheckIn: boolean, now: Date): UserLocationExceptionType | null {
+    if (this.customer === null) throw new Error(`Shift ${this.id} has no customer loaded`);
+    if (!isCheckIn && now.getTime() > DateUtility.endOfDay(this.date).getTime()) return UserLocationExceptionType.TIME_EXCEPTION_NO_CHECKOUT;
+    const scheduled = isCheckIn ? this.startTime : this.endTime;
+    if (scheduled === null) return null;
+    return UserShiftClass.earlyOrLate(isCheckIn, wholeSeconds(now), wholeSeconds(scheduled));
+  }
+
+  private static earlyOrLate(isCheckIn: boolean, now: number, scheduled: number): UserLocationExceptionType | null {
     const lateWindow = isCheckIn ? CHECK_IN_LATE_WINDOW : CHECK_OUT_LATE_WINDOW;
     if (now < scheduled - EARLY_WINDOW) return UserLocationExceptionType.TIME_EXCEPTION_EARLY;
     if (now > scheduled + lateWindow) return UserLocationExceptionType.TIME_EXCEPTION_LATE;

@@ -369,7 +369,7 @@ export class _CustomerViewState {
   async confirmAddContact(): Promise<void> {
     const answer = await this.host.ask({
       style: 'neutral',
-      icon: 'person_add_outlined',
+      headerIcon: 'person_add_outlined',
       title: 'Add a new Contact?',
       message: 'Please confirm that you would like to add a new Customer Contact.',
       buttons: [NO, YES],
@@ -386,7 +386,7 @@ export class _CustomerViewState {
   async confirmAddLocation(): Promise<boolean> {
     const answer = await this.host.ask({
       style: 'neutral',
-      icon: 'add_location_alt_outlined',
+      headerIcon: 'add_location_alt_outlined',
       title: 'Add a new Address?',
       message: 'Please confirm that you would like to add a new Customer Address.',
       buttons: [NO, YES],
@@ -516,7 +516,7 @@ export class _CustomerViewState {
     if (customer === null) return;
     const answer = await this.host.ask({
       style: 'neutral',
-      icon: 'handshake_outlined',
+      headerIcon: 'handshake_outlined',
       title: 'Request Customer?',
       message: `Would you like to Request a Daily Call at ${customer.titleCaseCustomerName} Today.`,
       buttons: [NO, YES],

@@ -7,8 +7,8 @@ export interface CallDialog {
   message: string;
   /** Button titles, the negative one first; null gives the single "OK". */
   buttons: readonly string[] | null;
-  /** The header icon of a neutral dialog. */
-  icon?: AppIconName;
+  /** The header icon, when not the style's own. */
+  headerIcon?: AppIconName;
 }
 
 /** The pressed button's title ("OK" for the single button), or null when the dialog was closed otherwise. */

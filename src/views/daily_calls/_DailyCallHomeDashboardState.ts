@@ -291,7 +291,7 @@ export class _DailyCallHomeDashboardState {
       if (this.started) return;
       const answer = await this.host.ask({
         style: 'neutral',
-        icon: 'handshake_outlined',
+        headerIcon: 'handshake_outlined',
         title: 'Start Daily Call?',
         message:
           'Are you sure you want to start your daily call now? You will not be able to change your start time later. You may review your call before starting it.',

@@ -18,11 +18,12 @@ export async function showCallDialog(context: RouteContext, dialog: CallDialog):
     };
     if (dialog.style === 'neutral') {
       return ZentrovaAlertDialog.kNeutralDialog(d, dialog.title, dialog.message, actions ?? [new ZentrovaDialogAction(OK, choose(OK))], {
-        headerIcon: dialog.icon,
+        headerIcon: dialog.headerIcon,
       });
     }
-    if (dialog.style === 'error') return ZentrovaAlertDialog.kErrorDialog(d, dialog.title, dialog.message, { actions, onOkTapped: onOk });
-    return ZentrovaAlertDialog.kCautionDialog(d, dialog.title, dialog.message, { actions, onOkTapped: onOk });
+    const options = { actions, onOkTapped: onOk, headerIcon: dialog.headerIcon };
+    if (dialog.style === 'error') return ZentrovaAlertDialog.kErrorDialog(d, dialog.title, dialog.message, options);
+    return ZentrovaAlertDialog.kCautionDialog(d, dialog.title, dialog.message, options);
   });
   return answer;
 }

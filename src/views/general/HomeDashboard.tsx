@@ -13,7 +13,8 @@ import { hostWith, useScreenState, type ScreenHost } from '../../components/useS
 import type { CheckoutRefusalDialog } from '../../data/loaders/time_attendance/UserShiftTaskResults';
 import { HomeDashWidgetsList } from '../list_views/general/HomeDashWidgets';
 import { SyncTrackType } from '../../models/general/SyncTrackType';
-import type { UserClass } from '../../models/general/UserClass';
+import { UserClass } from '../../models/general/UserClass';
+import { UserShiftClass, type ShiftCheckPosition } from '../../models/time_attendance/UserShiftClass';
 import { CustomerClass } from '../../models/customer/CustomerClass';
 import { UserOffShiftActivityClass } from '../../models/time_attendance/UserOffShiftActivityClass';
 import { cssColor } from '../../utility/AppColors';
@@ -27,6 +28,9 @@ import { kDialogBarrierColor, showDialog } from '../../navigation/showDialog';
 import { FirstSyncToolTip } from '../tooltips/FirstSyncToolTip';
 import { UploadSyncTooltip } from '../tooltips/UploadSyncTooltip';
 import { kMandatoryDocuments } from '../library/MandatoryDocuments';
+import { showCallDialog } from '../daily_calls/showCallDialog';
+import { YES } from '../daily_calls/DailyCallDialogs';
+import { checkConfirmation } from '../time_attendance/ShiftChecks';
 import { _HomeDashboardState, type DashboardWindowName, type HomeDashboardHost } from './_HomeDashboardState';
 
 const LoginModal = lazy(() => import('../modal_views/general/LoginModal').then((m) => ({ default: m.LoginModal })));
@@ -36,32 +40,11 @@ const ForegroundSyncWindow = lazy(() => import('../modal_views/general/Foregroun
 const kBadgeRed = 0xfff44336;
 
 /** The windows still to be built; the support window opens itself. */
-const kPlaceholderWindows: Record<Exclude<DashboardWindowName, 'SupportModal'>, string> = {
+const kPlaceholderWindows: Record<Exclude<DashboardWindowName, 'SupportModal' | 'TimeAttendanceActiveCheck'>, string> = {
   TimeAttendancePriorityTaskCreateModal: 'A new priority task for a merchandiser.',
-  TimeAttendanceActiveCheck: 'The shift check-in or check-out with its location and time exceptions.',
   TimeAttendanceOffShiftActivityDialog: 'Starting or completing an off-shift activity.',
   TimeAttendanceLeaveRequest: 'A leave request with its reason and dates.',
 };
-
-function confirmDialog(context: RouteContext, isCheckIn: boolean, customerName: string): Promise<boolean> {
-  let confirmed = false;
-  const title = isCheckIn ? 'Check In Now?' : 'Check Out Now?';
-  const message = isCheckIn
-    ? `Are you sure that you would like to Check In at ${customerName} now?`
-    : `Are you sure that you would like to Check Out from ${customerName} now?`;
-  return showDialog(context, (dialog) => {
-    const actions = [
-      new ZentrovaDialogAction('NO', () => dialog.pop()),
-      new ZentrovaDialogAction('YES', () => {
-        confirmed = true;
-        dialog.pop();
-      }),
-    ];
-    return isCheckIn
-      ? ZentrovaAlertDialog.kNeutralDialog(dialog, title, message, actions, { headerIcon: 'login' })
-      : ZentrovaAlertDialog.kCautionDialog(dialog, title, message, { headerIcon: 'logout', actions });
-  }).then(() => confirmed);
-}
 
 function windowsOf(base: ScreenHost, context: RouteContext): HomeDashboardHost {
   return hostWith(base, {
@@ -98,8 +81,9 @@ function windowsOf(base: ScreenHost, context: RouteContext): HomeDashboardHost {
         ),
       ),
     openWindow: (name: DashboardWindowName, fields?: Readonly<Record<string, unknown>>) => openDashboardWindow(context, name, fields ?? {}),
-    confirmShiftCheck: (isCheckIn: boolean, customerName: string) => confirmDialog(context, isCheckIn, customerName),
-    showCheckoutRefusal: (refusal: CheckoutRefusalDialog) => showDialog(context, (dialog) => ZentrovaAlertDialog.kCautionDialog(dialog, '', refusal.message, { headerIcon: refusal.icon })),
+    confirmShiftCheck: (isCheckIn: boolean, customerName: string) =>
+      showCallDialog(context, checkConfirmation(isCheckIn, customerName, isCheckIn ? 'neutral' : 'caution')).then((answer) => answer === YES),
+    showCheckoutRefusal: (refusal: CheckoutRefusalDialog) => import('../time_attendance/ShiftCheckWindows').then((m) => m.showCheckoutRefusal(context, refusal)),
     ...launchWindowsOf(context),
   });
 }
@@ -120,6 +104,11 @@ function openDashboardWindow(context: RouteContext, name: DashboardWindowName, f
       const activity = fields['activity'];
       if (!(activity instanceof UserOffShiftActivityClass)) return Promise.reject(new TypeError('The off-shift activity window needs its activity'));
       return import('../time_attendance/TimeAttendanceOffShiftActivityDialog').then((m) => m.TimeAttendanceOffShiftActivityDialog.push(navigator, activity));
+    }
+    case 'TimeAttendanceActiveCheck': {
+      const { shift, position, user, isCheckIn } = fields as { shift?: unknown; position?: ShiftCheckPosition | null; user?: unknown; isCheckIn?: boolean };
+      if (!(shift instanceof UserShiftClass) || !(user instanceof UserClass)) return Promise.reject(new TypeError('The shift check window needs its shift and user'));
+      return import('../time_attendance/TimeAttendanceActiveCheck').then((m) => m.TimeAttendanceActiveCheck.push(navigator, shift, position ?? null, user, isCheckIn === true));
     }
     default:
       return navigator.pushWindow({ name, kind: 'modal', opaque: true, build: () => <PlaceholderWindow screen={name} shows={kPlaceholderWindows[name]} /> });

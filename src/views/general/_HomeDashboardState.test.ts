@@ -1,4 +1,6 @@
 import { PriorityTaskListArguments } from '../time_attendance_admin/PriorityTaskListArguments';
+import { TimeAttendanceShiftDashboardArguments } from '../time_attendance/TimeAttendanceShiftDashboardArguments';
+import { TimeAttendanceShiftListArguments } from '../time_attendance/TimeAttendanceShiftListArguments';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DatabaseProvider } from '../../data/db/DatabaseProvider';
 import { useTestPlatform } from '../../data/db/testing/testDatabase';
@@ -483,6 +485,9 @@ describe('navigation actions', () => {
       expect(top.args).toMatchObject(fields!);
       expect((top.args as CustomerViewArguments).customerId).toBeLessThan(0);
       expect((top.args as CustomerViewArguments).user.id).toBe(7);
+    } else if (name === 'time_attendance_shift_list' || name === 'time_attendance_shift_dashboard') {
+      expect(top.args).toBeInstanceOf(name === 'time_attendance_shift_list' ? TimeAttendanceShiftListArguments : TimeAttendanceShiftDashboardArguments);
+      expect(top.args).toMatchObject(fields!);
     } else if (fields !== undefined) {
       expect(top.args).toBeInstanceOf(PendingScreenArguments);
       expect((top.args as PendingScreenArguments).fields).toMatchObject(fields);

@@ -7,8 +7,6 @@ import type { CheckoutRefusalDialog } from '../../data/loaders/time_attendance/U
 import { SyncManager } from '../../data/sync/SyncManager';
 import { CompanyDetailImage } from '../../data/zentrova_api/general/CompanyDetailImage';
 import type { DailyCallClass } from '../../models/daily_calls/DailyCallClass';
-import { UserLocationExceptionClass } from '../../models/daily_calls/UserLocationExceptionClass';
-import { UserLocationExceptionType } from '../../models/daily_calls/UserLocationExceptionType';
 import { CompanyDetail } from '../../models/general/CompanyDetail';
 import { SyncTrackType } from '../../models/general/SyncTrackType';
 import { UserClass } from '../../models/general/UserClass';
@@ -38,6 +36,9 @@ import { CustomerViewArguments } from '../customers/CustomerViewArguments';
 import { ProductsListArguments } from '../sales_orders/ProductsListArguments';
 import { DailyCallHomeDashboardArguments } from '../daily_calls/DailyCallHomeDashboardArguments';
 import { PriorityTaskListArguments } from '../time_attendance_admin/PriorityTaskListArguments';
+import { TimeAttendanceShiftDashboardArguments } from '../time_attendance/TimeAttendanceShiftDashboardArguments';
+import { TimeAttendanceShiftListArguments } from '../time_attendance/TimeAttendanceShiftListArguments';
+import { customerLocationExceptions } from '../time_attendance/ShiftChecks';
 import { DatabaseResetResult, type ActivityDialogResults, type TimeAttendanceActiveCheckResult } from './DashboardWindowResults';
 import { writeSyncMarks, type SyncMarkChange } from './SyncMarkWriter';
 
@@ -498,10 +499,11 @@ export class _HomeDashboardState {
       case A.dAssetsList:
         return push(context.navigator.push('asset_list', args({ customer: null, transactionFilter: null, requiresUpdate: false, dailyCallGate: false })));
       case A.dTimeAttendanceShiftsList:
-        return push(context.navigator.push('time_attendance_shift_list', args({ user, position })));
+        if (user !== null) push(context.navigator.push('time_attendance_shift_list', new TimeAttendanceShiftListArguments(user, position)));
+        return;
       case A.dTimeAttendanceCurrentShift: {
         const shift = this.dashStats?.shift ?? null;
-        if (shift !== null) push(context.navigator.push('time_attendance_shift_dashboard', args({ shift, position })));
+        if (shift !== null) push(context.navigator.push('time_attendance_shift_dashboard', new TimeAttendanceShiftDashboardArguments(shift, position)));
         return;
       }
       case A.dTimeAttendanceManagePriorityTasks:
@@ -620,8 +622,7 @@ export class _HomeDashboardState {
     if (exceptions === null) {
       if (!this.shown || !(await this.host.confirmShiftCheck(true, this.customerTitle(shift)))) return;
       // Without a coordinate there was nothing to compare the position with.
-      const recorded = shift.customer?.hasValidCoordinate ? [] : [new UserLocationExceptionClass(UserLocationExceptionType.LOCATION_EXCEPTION_CUSTOMER)];
-      await shift.logCheck(true, DateUtility.now(), true, user, this.position, { exceptions: recorded });
+      await shift.logCheck(true, DateUtility.now(), true, user, this.position, { exceptions: customerLocationExceptions(shift) });
       this.rebuild();
       await this.navigationAction(NavigationAction.dTimeAttendanceCurrentShift);
       return;

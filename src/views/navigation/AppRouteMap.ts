@@ -4,6 +4,8 @@ import type { CustomerCommentsListArguments } from '../customers/comments/Custom
 import type { LibraryListArguments } from '../library/LibraryListArguments';
 import type { DailyCallHomeDashboardArguments } from '../daily_calls/DailyCallHomeDashboardArguments';
 import type { PriorityTaskListArguments } from '../time_attendance_admin/PriorityTaskListArguments';
+import type { TimeAttendanceShiftDashboardArguments } from '../time_attendance/TimeAttendanceShiftDashboardArguments';
+import type { TimeAttendanceShiftListArguments } from '../time_attendance/TimeAttendanceShiftListArguments';
 import type { PendingScreenArguments } from './PendingScreenArguments';
 import type { CustomerViewArguments } from '../customers/CustomerViewArguments';
 import type { CustomerClass } from '../../models/customer/CustomerClass';
@@ -35,8 +37,8 @@ declare module '../../navigation/Navigator' {
     asset_single: PendingScreenArguments;
     asset_transaction: PendingScreenArguments;
     library_list: LibraryListArguments;
-    time_attendance_shift_list: PendingScreenArguments;
-    time_attendance_shift_dashboard: PendingScreenArguments;
+    time_attendance_shift_list: TimeAttendanceShiftListArguments;
+    time_attendance_shift_dashboard: TimeAttendanceShiftDashboardArguments;
     time_attendance_task_audit: PendingScreenArguments;
     time_attendance_task_asset_transaction: PendingScreenArguments;
     time_attendance_priority_task_list: PriorityTaskListArguments;

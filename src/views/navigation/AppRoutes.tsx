@@ -10,6 +10,8 @@ import type { ProductsListArguments } from '../sales_orders/ProductsListArgument
 import type { ProductViewArguments } from '../sales_orders/ProductViewArguments';
 import type { DailyCallHomeDashboardArguments } from '../daily_calls/DailyCallHomeDashboardArguments';
 import type { PriorityTaskListArguments } from '../time_attendance_admin/PriorityTaskListArguments';
+import type { TimeAttendanceShiftDashboardArguments } from '../time_attendance/TimeAttendanceShiftDashboardArguments';
+import type { TimeAttendanceShiftListArguments } from '../time_attendance/TimeAttendanceShiftListArguments';
 import { kE2eHooks, kRouteTable, type RouteTableEntry } from './RouteTable';
 
 // Feature screens load on first use: Ionic alone makes the first chunk large.
@@ -22,6 +24,8 @@ const DailyCallHomeDashboard = lazy(() => import('../daily_calls/DailyCallHomeDa
 const TimeAttendancePriorityTaskListView = lazy(() =>
   import('../time_attendance_admin/TimeAttendancePriorityTaskListView').then((m) => ({ default: m.TimeAttendancePriorityTaskListView })),
 );
+const TimeAttendanceShiftList = lazy(() => import('../time_attendance/TimeAttendanceShiftList').then((m) => ({ default: m.TimeAttendanceShiftList })));
+const TimeAttendanceShiftDashboard = lazy(() => import('../time_attendance/TimeAttendanceShiftDashboard').then((m) => ({ default: m.TimeAttendanceShiftDashboard })));
 const GalleryView = lazy(() => import('../gallery/GalleryView').then((m) => ({ default: m.GalleryView })));
 const CustomerListView = lazy(() => import('../customers/CustomerListView').then((m) => ({ default: m.CustomerListView })));
 const CustomerView = lazy(() => import('../customers/CustomerView').then((m) => ({ default: m.CustomerView })));
@@ -44,6 +48,10 @@ function builderOf(route: RouteTableEntry): (context: RouteContext) => ReactNode
       return (context) => <DailyCallHomeDashboard args={context.entry.args as DailyCallHomeDashboardArguments} />;
     case 'time_attendance_priority_task_list':
       return (context) => <TimeAttendancePriorityTaskListView args={context.entry.args as PriorityTaskListArguments} />;
+    case 'time_attendance_shift_list':
+      return (context) => <TimeAttendanceShiftList args={context.entry.args as TimeAttendanceShiftListArguments} />;
+    case 'time_attendance_shift_dashboard':
+      return (context) => <TimeAttendanceShiftDashboard args={context.entry.args as TimeAttendanceShiftDashboardArguments} />;
     case 'e2e_gallery':
       return () => <GalleryView />;
     case 'customer_list':

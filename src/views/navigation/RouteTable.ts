@@ -6,6 +6,8 @@ import { CustomerCommentsListArguments } from '../customers/comments/CustomerCom
 import { LibraryListArguments } from '../library/LibraryListArguments';
 import { DailyCallHomeDashboardArguments } from '../daily_calls/DailyCallHomeDashboardArguments';
 import { PriorityTaskListArguments } from '../time_attendance_admin/PriorityTaskListArguments';
+import { TimeAttendanceShiftDashboardArguments } from '../time_attendance/TimeAttendanceShiftDashboardArguments';
+import { TimeAttendanceShiftListArguments } from '../time_attendance/TimeAttendanceShiftListArguments';
 import { PendingScreenArguments } from './PendingScreenArguments';
 import { CustomerViewArguments } from '../customers/CustomerViewArguments';
 
@@ -67,8 +69,8 @@ export const kRouteTable: readonly RouteTableEntry[] = [
   route('asset_single', 'AssetView', 'AssetSingleArguments', 'One asset with its details and history.', PendingScreenArguments),
   route('asset_transaction', 'AssetTransactionView', 'AssetTransactionArguments', 'The asset transaction wizard.', PendingScreenArguments),
   route('library_list', 'LibraryListView', 'LibraryListArguments', "The document library, or a customer's library.", LibraryListArguments),
-  route('time_attendance_shift_list', 'TimeAttendanceShiftList', 'TimeAttendanceShiftListArguments', "Today's shifts.", PendingScreenArguments),
-  route('time_attendance_shift_dashboard', 'TimeAttendanceShiftDashboard', 'TimeAttendanceShiftDashboardArguments', 'One shift: check-in, its tasks and check-out.', PendingScreenArguments),
+  route('time_attendance_shift_list', 'TimeAttendanceShiftList', 'TimeAttendanceShiftListArguments', "Today's shifts.", TimeAttendanceShiftListArguments),
+  route('time_attendance_shift_dashboard', 'TimeAttendanceShiftDashboard', 'TimeAttendanceShiftDashboardArguments', 'One shift: check-in, its tasks and check-out.', TimeAttendanceShiftDashboardArguments),
   route('time_attendance_task_audit', 'TimeAttendanceTaskAuditView', 'TimeAttendanceTaskAuditArguments', 'The audit of a shift task.', PendingScreenArguments),
   route('time_attendance_task_asset_transaction', 'TimeAttendanceTaskAssetTransaction', 'TimeAttendanceTaskAssetTransactionArguments', 'The asset transaction of a shift task.', PendingScreenArguments),
   route('time_attendance_priority_task_list', 'TimeAttendancePriorityTaskListView', 'PriorityTaskListArguments', "The managers' priority tasks.", PriorityTaskListArguments),

@@ -1,0 +1,172 @@
+import { useEffect, useRef, type ReactNode } from 'react';
+import { AppBarCommon, AppBarIconButton } from '../../components/AppBarCommon';
+import { AppIcon } from '../../components/AppIcon';
+import { GPSSignalIndicator } from '../../components/GPSSignalIndicator';
+import { MapPane } from '../../components/MapPane';
+import { ts } from '../../components/TextScale';
+import { hostWith, useScreenState } from '../../components/useScreenState';
+import { WizardStepButton } from '../../components/WizardStepButton';
+import { ZentrovaAlertDialog } from '../../components/ZentrovaAlertDialog';
+import type { UserClass } from '../../models/general/UserClass';
+import type { ShiftCheckPosition, UserShiftClass } from '../../models/time_attendance/UserShiftClass';
+import type { Navigator } from '../../navigation/Navigator';
+import { useRouteContext } from '../../navigation/NavigatorView';
+import { showDialog } from '../../navigation/showDialog';
+import type { MapController } from '../../platform/map/MapView';
+import { cssColor, kcBrandBlue } from '../../utility/AppColors';
+import { LocationUtility } from '../../utility/LocationUtility';
+import type { TimeAttendanceActiveCheckResult } from '../general/DashboardWindowResults';
+import { _ExceptionSections, _ExceptionStatus, _TimeAttendanceActiveCheckState, kActiveCheckCamera } from './_TimeAttendanceActiveCheckState';
+
+const kDark = 0xff292d30;
+const kFrameDelayMs = 200;
+
+const STATUS_ICON: Record<_ExceptionStatus, { name: 'error' | 'check_circle'; color: number }> = {
+  [_ExceptionStatus.UNRESOLVED]: { name: 'error', color: 0xffdd0000 },
+  [_ExceptionStatus.RESOLVED]: { name: 'check_circle', color: 0xffffb22e },
+  [_ExceptionStatus.NONE]: { name: 'check_circle', color: 0xff00b403 },
+};
+
+function _ExpandingCheckoutSection(props: { title: string; status: _ExceptionStatus; expanded: boolean; onToggle: () => void; children: ReactNode }) {
+  const icon = STATUS_ICON[props.status];
+  return (
+    <section aria-label={props.title} data-state={props.status} style={{ borderBottom: `1px solid ${cssColor(0xffdfe0e1)}` }}>
+      <button
+        type="button"
+        aria-expanded={props.expanded}
+        onClick={props.onToggle}
+        style={{ display: 'flex', alignItems: 'center', gap: 8, width: '100%', padding: '14px 16px', background: 'none', border: 'none', cursor: 'pointer', textAlign: 'left' }}
+      >
+        <span style={{ flex: 1, fontSize: ts(18), color: cssColor(kDark) }}>{props.title}</span>
+        <AppIcon name={icon.name} size={24} color={icon.color} />
+        <AppIcon name={props.expanded ? 'expand_less' : 'expand_more'} size={24} color={0xff6b7174} />
+      </button>
+      {props.expanded && <div style={{ padding: '0 16px 16px' }}>{props.children}</div>}
+    </section>
+  );
+}
+
+function ReasonField({ label, value, onChange, fieldRef }: { label: string; value: string; onChange: (text: string) => void; fieldRef: React.RefObject<HTMLTextAreaElement | null> }) {
+  return (
+    <label style={{ display: 'block', marginTop: 12 }}>
+      <span style={{ display: 'block', fontSize: ts(14), color: cssColor(kDark), marginBottom: 4 }}>{label}</span>
+      <textarea
+        ref={fieldRef}
+        rows={3}
+        enterKeyHint="done"
+        value={value}
+        onChange={(event) => onChange(event.target.value)}
+        style={{ width: '100%', boxSizing: 'border-box', border: '1px solid rgba(0,0,0,0.3)', borderRadius: 4, padding: 8, fontSize: ts(16), font: 'inherit' }}
+      />
+    </label>
+  );
+}
+
+/** The store's nearest location and its threshold on a map that frames it with the user 200 ms after it is made. */
+function CheckMap({ state }: { state: _TimeAttendanceActiveCheckState }) {
+  const controller = useRef<MapController | null>(null);
+  useEffect(() => {
+    controller.current?.setMarkers(state.markers);
+    controller.current?.setCircles(state.circles);
+  });
+  return (
+    <MapPane
+      initialCamera={kActiveCheckCamera}
+      zoomControl={false}
+      style={{ width: '100%', aspectRatio: '4 / 3', border: `1px solid ${cssColor(0xffbdbdbd)}`, boxSizing: 'border-box' }}
+      onReady={(map) => {
+        controller.current = map;
+        map.setMarkers(state.markers);
+        map.setCircles(state.circles);
+        setTimeout(() => {
+          const points = state.framePoints;
+          if (controller.current !== map || points === null) return;
+          const bounds = LocationUtility.boundsFromLatLngList(points);
+          map.fitBounds(bounds.southwest, bounds.northeast, 60);
+        }, kFrameDelayMs);
+      }}
+    />
+  );
+}
+
+function ActiveCheckPage(props: { shift: UserShiftClass; position: ShiftCheckPosition | null; user: UserClass; isCheckIn: boolean }) {
+  const context = useRouteContext();
+  const locationField = useRef<HTMLTextAreaElement | null>(null);
+  const timeField = useRef<HTMLTextAreaElement | null>(null);
+  const state = useScreenState(
+    (host) =>
+      new _TimeAttendanceActiveCheckState(
+        hostWith(host, {
+          close: (result?: TimeAttendanceActiveCheckResult) => context.pop(result),
+          afterNextFrame: (run: () => void) => requestAnimationFrame(() => setTimeout(run, 0)),
+          showReasonError: (title: string, message: string) => showDialog(context, (dialog) => ZentrovaAlertDialog.kErrorDialog(dialog, title, message)),
+          focusReason: (section: _ExceptionSections) => (section === _ExceptionSections.LOCATION ? locationField : timeField).current?.focus(),
+        }),
+        props.shift,
+        props.position,
+        props.user,
+        props.isCheckIn,
+      ),
+  );
+  const dark = cssColor(kDark);
+  return (
+    <div role="dialog" aria-label={state.title} style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#ffffff', pointerEvents: 'auto' }}>
+      <AppBarCommon
+        title={state.title}
+        leading={
+          <AppBarIconButton label="Close" onClick={() => context.pop()}>
+            <AppIcon name="keyboard_arrow_down_outlined" size={28} />
+          </AppBarIconButton>
+        }
+      />
+      <div style={{ display: 'flex', alignItems: 'center', padding: '12px 16px', gap: 8 }}>
+        <span style={{ flex: 1, fontSize: ts(22), color: cssColor(0xff848484), fontWeight: 300 }}>{props.shift.customer?.customerName ?? ''}</span>
+        <GPSSignalIndicator available={state.locationAvailable} position={state.userPosition} color={kcBrandBlue} />
+      </div>
+      <div role="status" style={{ background: cssColor(0xffecedee), padding: '10px 16px', fontSize: ts(20), color: dark }}>
+        {state.headerText}
+      </div>
+      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }} onTouchMove={() => (document.activeElement as HTMLElement | null)?.blur()}>
+        {state.locationException !== null && (
+          <_ExpandingCheckoutSection
+            title={state.locationTitle}
+            status={state.locationStatus}
+            expanded={state.expandedSection === _ExceptionSections.LOCATION}
+            onToggle={() => state.toggleSection(_ExceptionSections.LOCATION)}
+          >
+            <CheckMap state={state} />
+            <p style={{ margin: '12px 0 0', fontSize: ts(16), color: dark }}>{state.locationMessage}</p>
+            <ReasonField label="Provide a Reason:" value={state.locationReason} onChange={(t) => state.locationReasonChanged(t)} fieldRef={locationField} />
+          </_ExpandingCheckoutSection>
+        )}
+        {state.timeException !== null && (
+          <_ExpandingCheckoutSection
+            title={state.timeTitle}
+            status={state.timeStatus}
+            expanded={state.expandedSection === _ExceptionSections.TIME}
+            onToggle={() => state.toggleSection(_ExceptionSections.TIME)}
+          >
+            <p style={{ margin: 0, fontSize: ts(16), color: dark, whiteSpace: 'pre-line' }}>{state.timeMessage}</p>
+            <ReasonField label={state.timeReasonLabel} value={state.timeReason} onChange={(t) => state.timeReasonChanged(t)} fieldRef={timeField} />
+          </_ExpandingCheckoutSection>
+        )}
+      </div>
+      <div style={{ padding: '0 16px env(safe-area-inset-bottom, 0px)' }}>
+        <WizardStepButton title="Proceed" icon="arrow_forward" enabled onPressed={() => state.onProceed()} />
+      </div>
+    </div>
+  );
+}
+
+/** The shift check window: completes with the exceptions and their reasons, or nothing when closed. */
+export const TimeAttendanceActiveCheck = {
+  name: 'TimeAttendanceActiveCheck',
+  push(navigator: Navigator, shift: UserShiftClass, position: ShiftCheckPosition | null, user: UserClass, isCheckIn: boolean): Promise<TimeAttendanceActiveCheckResult | undefined> {
+    return navigator.pushWindow<TimeAttendanceActiveCheckResult>({
+      name: TimeAttendanceActiveCheck.name,
+      kind: 'modal',
+      opaque: true,
+      build: () => <ActiveCheckPage shift={shift} position={position} user={user} isCheckIn={isCheckIn} />,
+    });
+  },
+};

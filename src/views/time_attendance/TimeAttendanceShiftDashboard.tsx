@@ -1,0 +1,119 @@
+import { AppBarIconButton } from '../../components/AppBarCommon';
+import { AppIcon } from '../../components/AppIcon';
+import { FitText } from '../../components/FitText';
+import { GPSSignalIndicator } from '../../components/GPSSignalIndicator';
+import { KitStyles } from '../../components/kit/KitStyles';
+import { ScreenScaffold } from '../../components/kit/ScreenScaffold';
+import { ts } from '../../components/TextScale';
+import { hostWith, useScreenState } from '../../components/useScreenState';
+import { ZentrovaAlertDialog } from '../../components/ZentrovaAlertDialog';
+import type { RouteContext } from '../../navigation/Navigator';
+import { useRouteContext } from '../../navigation/NavigatorView';
+import { showDialog } from '../../navigation/showDialog';
+import { cssColor, cssGradient, kcBrandBlue } from '../../utility/AppColors';
+import { PendingScreenArguments } from '../navigation/PendingScreenArguments';
+import { openPlaceholderWindow, shiftCheckWindows } from './ShiftCheckWindows';
+import type { TimeAttendanceShiftDashboardArguments } from './TimeAttendanceShiftDashboardArguments';
+import { TimeAttendanceTaskAdapter } from './TimeAttendanceTaskAdapter';
+import { TimeAttendanceCompleteTask, TimeAttendanceStartTask } from './TimeAttendanceTaskDialogs';
+import { _TimeAttendanceShiftDashboardState, type TimeAttendanceShiftDashboardHost } from './_TimeAttendanceShiftDashboardState';
+
+const kDark = 0xff292d30;
+const kGrey = 0xff6b7174;
+
+function dashboardWindows(context: RouteContext): Omit<TimeAttendanceShiftDashboardHost, 'mounted' | 'rebuild'> {
+  return {
+    ...shiftCheckWindows(context),
+    afterNextFrame: (run) => requestAnimationFrame(() => setTimeout(run, 0)),
+    close: () => context.pop(),
+    showNoInternetDialog: () => showDialog(context, (dialog) => ZentrovaAlertDialog.kNoInternetDialog(dialog)),
+    openStartTask: (task) => TimeAttendanceStartTask.push(context.navigator, task),
+    openCompleteTask: (task, title) => TimeAttendanceCompleteTask.push(context.navigator, task, title),
+    openCollectInfo: () => openPlaceholderWindow(context, 'TimeAttendanceCollectInfoTask', "A priority task's answer, comment and photo."),
+    openTaskAudit: (task, instanceId, auditId) =>
+      context.navigator.push('time_attendance_task_audit', new PendingScreenArguments(null, null, { task, taskInstanceId: instanceId, auditId })),
+    openTaskAssetTransaction: (task, shift) =>
+      context.navigator.push('time_attendance_task_asset_transaction', new PendingScreenArguments(null, null, { task, customer: shift.customer })),
+  };
+}
+
+function CustomerBlock({ state }: { state: _TimeAttendanceShiftDashboardState }) {
+  const grey = cssColor(kGrey);
+  return (
+    <div style={{ padding: '12px 16px', background: '#ffffff', position: 'relative' }}>
+      <div style={{ position: 'absolute', top: 12, right: 16 }}>
+        <GPSSignalIndicator available position={state.userPosition} color={kcBrandBlue} />
+      </div>
+      <div style={{ color: grey, fontSize: ts(14), fontWeight: 500 }}>{state.inProgress ? 'CHECKED INTO:' : 'CUSTOMER:'}</div>
+      <h1 style={{ margin: '2px 40px 2px 0', fontWeight: 400, color: cssColor(kDark) }}>
+        <FitText fontSize={32} minFontSize={12}>
+          {state.customerName}
+        </FitText>
+      </h1>
+      <div style={{ color: grey }}>{state.customerCodeText}</div>
+      {state.distanceText !== null && <div style={{ color: grey }}>{state.distanceText}</div>}
+    </div>
+  );
+}
+
+function CheckBar({ state }: { state: _TimeAttendanceShiftDashboardState }) {
+  return (
+    <div
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 12,
+        padding: '10px 16px',
+        minHeight: 64,
+        boxSizing: 'border-box',
+        background: cssGradient({ begin: 'topLeft', end: 'bottomRight', colors: [0xff6b7174, 0xff848484] }),
+        color: '#ffffff',
+      }}
+    >
+      <div style={{ flex: 1 }}>
+        {state.inProgress && (
+          <>
+            <div aria-label="Shift Duration" data-testid="shift-duration" style={{ fontSize: ts(24) }}>
+              {state.durationText}
+            </div>
+            <div style={{ fontSize: ts(14) }}>{state.startedText}</div>
+          </>
+        )}
+      </div>
+      <button
+        type="button"
+        data-state={state.checking ? 'busy' : 'idle'}
+        onClick={() => void state.onCheckButton().catch((error: unknown) => console.error('Shift dashboard: check failed', error))}
+        style={{ ...KitStyles.primaryButton, cursor: 'pointer', color: '#ffffff', minWidth: 160 }}
+      >
+        {state.inProgress ? 'CHECK OUT' : 'CHECK IN'}
+      </button>
+    </div>
+  );
+}
+
+/** One shift at one customer: check-in and check-out, the tasks, and the managers' priority tasks. */
+export function TimeAttendanceShiftDashboard({ args }: { args: TimeAttendanceShiftDashboardArguments }) {
+  const context = useRouteContext();
+  const state = useScreenState((host) => new _TimeAttendanceShiftDashboardState(hostWith(host, dashboardWindows(context)), args.shift, args.position));
+  const sync = (
+    <AppBarIconButton key="sync" label="Check for new tasks" onClick={() => void state.checkNewTasks(true)}>
+      <span data-state={state.syncTurning ? 'turning' : 'still'} style={{ display: 'inline-flex', animation: state.syncTurning ? 'zentrova-turn 300s linear infinite' : undefined }}>
+        <AppIcon name="sync" size={24} />
+      </span>
+    </AppBarIconButton>
+  );
+  return (
+    <ScreenScaffold title="Shift Dashboard" actions={[sync]} scroll={false} background={cssColor(0xffecedee)}>
+      <style>{'@keyframes zentrova-turn { from { transform: rotate(0deg); } to { transform: rotate(360deg); } }'}</style>
+      <CustomerBlock state={state} />
+      <CheckBar state={state} />
+      <TimeAttendanceTaskAdapter
+        key={state._listKeyValue}
+        shiftId={args.shift.id}
+        onTaskSelect={(task) => void state.onTaskSelect(task).catch((error: unknown) => console.error('Shift dashboard: task failed', error))}
+        onTasksLoaded={(results) => state.tasksLoaded(results)}
+      />
+    </ScreenScaffold>
+  );
+}

@@ -1,0 +1,195 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { format } from 'date-fns';
+import { AppIcon, type AppIconName } from '../../components/AppIcon';
+import { LoadingState } from '../../components/kit/ScreenStates';
+import { ts } from '../../components/TextScale';
+import { useScreenState } from '../../components/useScreenState';
+import type { UserShiftTaskResults } from '../../data/loaders/time_attendance/UserShiftTaskResults';
+import type { UserShiftTaskSectionResult } from '../../data/loaders/time_attendance/UserShiftTaskSectionResult';
+import type { UserShiftTaskClass } from '../../models/time_attendance/UserShiftTaskClass';
+import { getPlatform } from '../../platform/Platform';
+import { cssColor, withOpacity } from '../../utility/AppColors';
+import { behaviourIcon, kTaskBlue, kTaskGreen, kTaskRed, sectionLook, taskDurationText, taskStatusIcon } from './ShiftTaskLooks';
+import { _TimeAttendanceTaskAdapterState } from './_TimeAttendanceTaskAdapterState';
+
+const kGrey = 0xff6b7174;
+export const kCurrentTaskRefreshMs = 30_000;
+
+function _ListHeader({ icon, colour, title }: { icon: AppIconName; colour: number; title: string }) {
+  return (
+    <div role="heading" aria-level={2} style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '14px 16px 6px' }}>
+      <span style={{ display: 'inline-flex', padding: 3, borderRadius: 4, background: cssColor(colour) }}>
+        <AppIcon name={icon} size={16} color={0xffffffff} />
+      </span>
+      <span style={{ fontSize: ts(12), color: cssColor(kGrey), letterSpacing: 0.5 }}>{title}</span>
+    </div>
+  );
+}
+
+/** The task being worked, with its running duration refreshed every 30 seconds while shown. */
+function _CurrentTaskCell({ task, colour, onTap }: { task: UserShiftTaskClass; colour: number; onTap: () => void }) {
+  const [durationText, setDurationText] = useState('');
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    const run = () => {
+      const open = task.openInstance;
+      if (open !== null) setDurationText(taskDurationText(open, getPlatform().clock.nowMillis()));
+      timer = setTimeout(run, kCurrentTaskRefreshMs);
+    };
+    run();
+    return () => {
+      if (timer !== null) clearTimeout(timer);
+    };
+  }, [task]);
+  const open = task.openInstance;
+  return (
+    <button
+      type="button"
+      aria-label={`Current task ${task.name}`}
+      onClick={onTap}
+      style={{ display: 'flex', alignItems: 'center', gap: 12, width: 'calc(100% - 32px)', margin: '0 16px', padding: 12, background: '#ffffff', border: `1px solid ${cssColor(0xffecedee)}`, borderRadius: 6, cursor: 'pointer' }}
+    >
+      <AppIcon name={behaviourIcon(task.behaviour)} size={36} color={colour} />
+      <span style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'flex-end', textAlign: 'right' }}>
+        <span data-testid="current-task-duration" style={{ color: cssColor(kTaskBlue), fontSize: ts(18) }}>
+          {durationText}
+        </span>
+        <span style={{ fontSize: ts(16), color: cssColor(0xff292d30) }}>{task.name}</span>
+        {open !== null && <span style={{ fontSize: ts(12), color: cssColor(kGrey) }}>Started: {format(open.start, 'hh:mma')}</span>}
+      </span>
+    </button>
+  );
+}
+
+function StatusIcon({ task, colour }: { task: UserShiftTaskClass; colour: number }) {
+  const status = taskStatusIcon(task);
+  if (status === 'inProgress') return <AppIcon name="stop_circle" size={24} color={colour} style={{ marginLeft: 8 }} />;
+  if (status === 'done') return <AppIcon name="check_circle" size={24} color={kTaskGreen} style={{ marginLeft: 8 }} />;
+  if (status === 'required') return <AppIcon name="error_outline" size={24} color={colour} style={{ marginLeft: 8 }} />;
+  return null;
+}
+
+function _ListTaskItem({ task, divider, colour, onTap }: { task: UserShiftTaskClass; divider: boolean; colour: number; onTap: () => void }) {
+  return (
+    <button
+      type="button"
+      aria-label={task.name}
+      data-state={taskStatusIcon(task) ?? 'none'}
+      onClick={onTap}
+      style={{ display: 'flex', alignItems: 'center', gap: 10, width: '100%', padding: '10px 12px', background: 'none', border: 'none', borderBottom: divider ? `1px solid ${cssColor(0xffdfe0e1)}` : 'none', cursor: 'pointer', textAlign: 'left' }}
+    >
+      <AppIcon name={behaviourIcon(task.behaviour)} size={26} color={kGrey} />
+      <span style={{ flex: 1, fontSize: ts(16), color: cssColor(kGrey) }}>{task.name}</span>
+      {task.assetCount !== null && <span style={{ fontSize: ts(16), color: cssColor(kGrey) }}>{task.assetCount}</span>}
+      <StatusIcon task={task} colour={colour} />
+    </button>
+  );
+}
+
+function _ListTaskSection(props: {
+  section: UserShiftTaskSectionResult;
+  colour: number;
+  ribbon: boolean;
+  open: boolean;
+  onHeaderTap: () => void;
+  onTaskTap: (task: UserShiftTaskClass) => void;
+}) {
+  const look = sectionLook(props.section.section);
+  const count = props.section.outstandingCount;
+  return (
+    <section aria-label={look.title} style={{ margin: '6px 16px', background: '#ffffff', border: `1px solid ${cssColor(0xffecedee)}`, borderRadius: 6, overflow: 'hidden' }}>
+      <button
+        type="button"
+        aria-expanded={props.open}
+        onClick={props.onHeaderTap}
+        style={{ position: 'relative', display: 'flex', alignItems: 'center', gap: 10, width: '100%', padding: '12px 40px 12px 12px', background: 'none', border: 'none', cursor: 'pointer', textAlign: 'left' }}
+      >
+        <AppIcon name={look.icon} size={26} color={props.colour} />
+        <span style={{ flex: 1, fontSize: ts(20), color: cssColor(0xff292d30), display: '-webkit-box', WebkitLineClamp: 3, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{look.title}</span>
+        <AppIcon name={props.open ? 'expand_more' : 'expand_less'} size={24} color={kGrey} />
+        {props.ribbon && count >= 1 && <CornerRibbon colour={props.colour}>{count}</CornerRibbon>}
+      </button>
+      {props.open && (
+        <div style={{ borderTop: `1px solid ${cssColor(0xffdfe0e1)}`, background: cssColor(0xfff7f7f8) }}>
+          {props.section.tasks.map((task, i) => (
+            <_ListTaskItem key={task.id} task={task} divider={i < props.section.tasks.length - 1} colour={props.colour} onTap={() => props.onTaskTap(task)} />
+          ))}
+        </div>
+      )}
+    </section>
+  );
+}
+
+/** A triangle in the top right corner with a count. */
+function CornerRibbon({ colour, children }: { colour: number; children: ReactNode }) {
+  return (
+    <span
+      data-testid="corner-ribbon"
+      style={{ position: 'absolute', top: 0, right: 0, width: 32, height: 32, background: `linear-gradient(45deg, transparent 50%, ${cssColor(colour)} 50%)`, pointerEvents: 'none' }}
+    >
+      <span style={{ position: 'absolute', top: 2, right: 4, color: '#ffffff', fontSize: ts(11), fontWeight: 700 }}>{children}</span>
+    </span>
+  );
+}
+
+export interface TimeAttendanceTaskAdapterProps {
+  shiftId: number;
+  onTaskSelect: (task: UserShiftTaskClass) => void;
+  onTasksLoaded: (results: UserShiftTaskResults) => void;
+  /** The loader; the shift's tasks from the database when none. */
+  load?: (shiftId: number) => Promise<UserShiftTaskResults>;
+}
+
+/** The shift's tasks: progress, the current task and the four groups of sections. Give it a new key to load again. */
+export function TimeAttendanceTaskAdapter({ shiftId, onTaskSelect, onTasksLoaded, load }: TimeAttendanceTaskAdapterProps) {
+  const state = useScreenState((host) => new _TimeAttendanceTaskAdapterState(host, shiftId, onTasksLoaded, load));
+  const results = state.results;
+  if (results === null) return <LoadingState label="Loading Tasks" />;
+  const section = (s: UserShiftTaskSectionResult, colour: number, ribbon: boolean) => (
+    <_ListTaskSection
+      key={s.section.identifier}
+      section={s}
+      colour={colour}
+      ribbon={ribbon}
+      open={state.openSection === s.section}
+      onHeaderTap={() => state.sectionTapped(s.section)}
+      onTaskTap={onTaskSelect}
+    />
+  );
+  return (
+    <div aria-label="Shift Tasks" style={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
+      <div style={{ padding: '10px 16px 4px' }}>
+        <div role="progressbar" aria-valuenow={Math.round(state.progress * 100)} style={{ height: 6, borderRadius: 3, background: cssColor(withOpacity(kTaskRed, 0.2)), overflow: 'hidden' }}>
+          <div style={{ width: `${state.progress * 100}%`, height: '100%', background: cssColor(kTaskRed) }} />
+        </div>
+        <div style={{ textAlign: 'right', fontSize: ts(12), color: cssColor(kGrey), marginTop: 4 }}>{results.progressString}</div>
+      </div>
+      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', paddingBottom: 16 }}>
+        {results.taskInProgress !== null && (
+          <>
+            <_ListHeader icon="hourglass_top" colour={kTaskRed} title="CURRENT TASK" />
+            <_CurrentTaskCell task={results.taskInProgress} colour={kTaskRed} onTap={() => onTaskSelect(results.taskInProgress!)} />
+          </>
+        )}
+        {results.prioritySection !== null && (
+          <>
+            <_ListHeader icon="error_outline" colour={kTaskRed} title="PRIORITY TASKS" />
+            {section(results.prioritySection, kTaskRed, true)}
+          </>
+        )}
+        {results.outstandingSections.length > 0 && (
+          <>
+            <_ListHeader icon="flag" colour={kTaskRed} title="COMPLETE BEFORE CHECKOUT" />
+            {results.outstandingSections.map((s) => section(s, kTaskRed, true))}
+          </>
+        )}
+        {results.completeSections.length > 0 && (
+          <>
+            <_ListHeader icon="list" colour={kTaskBlue} title="AVAILABLE TASKS" />
+            {results.completeSections.map((s) => section(s, kTaskBlue, false))}
+          </>
+        )}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,118 @@
+import type { ReactNode } from 'react';
+import { IonSpinner } from '@ionic/react';
+import { AppIcon } from '../../components/AppIcon';
+import { LocalFileImage } from '../../components/LocalFileImage';
+import { ts } from '../../components/TextScale';
+import { hostWith, useScreenState } from '../../components/useScreenState';
+import { kNeutralGradient, ZentrovaAlertDialog } from '../../components/ZentrovaAlertDialog';
+import type { UserShiftTaskClass } from '../../models/time_attendance/UserShiftTaskClass';
+import type { Navigator } from '../../navigation/Navigator';
+import { useRouteContext } from '../../navigation/NavigatorView';
+import { kDialogBarrierColor } from '../../navigation/showDialog';
+import { cssColor, cssGradient, withOpacity } from '../../utility/AppColors';
+import { ShowImageModal } from '../modal_views/general/ShowImageModal';
+import { behaviourIcon, kTaskGreen } from './ShiftTaskLooks';
+import {
+  _TaskCompleteDialogContentsState,
+  _TaskStartDialogContentsState,
+  type TaskStartDialogResults,
+  type TimeAttendanceCompleteTaskResults,
+} from './_TimeAttendanceTaskDialogsState';
+
+const kWhite80 = withOpacity(0xffffffff, 0.8);
+const kDark = 0xff292d30;
+const kGrey = 0xff6b7174;
+
+function TaskDialogFrame(props: { label: string; task: UserShiftTaskClass; ticked: boolean; buttonTitle: string; onButton: () => void; onClose: () => void; children: ReactNode }) {
+  return (
+    <div role="dialog" aria-label={props.label} style={{ width: 'calc(100% - 16px)', display: 'flex', flexDirection: 'column', pointerEvents: 'auto' }}>
+      <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
+        <button type="button" aria-label="Close" onClick={props.onClose} style={{ background: 'none', border: 'none', padding: 0, cursor: 'pointer', display: 'flex' }}>
+          <AppIcon name="cancel" size={34} color={kWhite80} />
+        </button>
+      </div>
+      <div style={{ background: cssGradient(kNeutralGradient), display: 'flex', justifyContent: 'center', padding: '32px 0' }}>
+        <span style={{ position: 'relative', display: 'inline-flex' }}>
+          <AppIcon name={behaviourIcon(props.task.behaviour)} size={56} color={kWhite80} />
+          {props.ticked && <AppIcon name="check_circle" size={22} color={kTaskGreen} style={{ position: 'absolute', top: -6, right: -10, background: '#ffffff', borderRadius: 11 }} />}
+        </span>
+      </div>
+      <div style={{ background: '#ffffff', padding: '24px 16px', display: 'flex', flexDirection: 'column', gap: 12 }}>
+        <div style={{ fontSize: ts(24), fontWeight: 500, color: cssColor(kDark), textAlign: 'center' }}>{props.task.name}</div>
+        {props.children}
+      </div>
+      <button type="button" onClick={props.onButton} style={{ ...ZentrovaAlertDialog.actionButtonStyle, width: '100%' }}>
+        <span style={{ ...ZentrovaAlertDialog.actionTextStyle({ actionTextSize: 22 }), display: 'block', padding: '16px 0' }}>{props.buttonTitle}</span>
+      </button>
+    </div>
+  );
+}
+
+const description = (task: UserShiftTaskClass, boxed: boolean) =>
+  task.description === '' ? null : (
+    <div style={{ fontSize: ts(16), color: cssColor(kGrey), textAlign: 'justify', ...(boxed ? { maxHeight: 100, overflowY: 'auto' } : {}) }}>{task.description}</div>
+  );
+
+const labelled = (caption: string, text: string) => (
+  <span style={{ fontSize: ts(16), color: cssColor(kDark) }}>
+    <span style={{ color: cssColor(kGrey) }}>{caption}</span> {text}
+  </span>
+);
+
+function _TaskStartDialogContents({ task }: { task: UserShiftTaskClass }) {
+  const context = useRouteContext();
+  const state = useScreenState((base) => new _TaskStartDialogContentsState(hostWith(base, { close: (result?: TaskStartDialogResults) => context.pop(result) }), task));
+  const file = state.imageFile;
+  return (
+    <TaskDialogFrame label="Start Task" task={task} ticked={false} buttonTitle="Start Task" onButton={() => state.confirm()} onClose={() => context.pop()}>
+      {description(task, true)}
+      {task.assetType !== null && labelled('Asset Type:', task.assetType.assetTypeName)}
+      {labelled('Start time:', state.startText)}
+      {task.image !== null && (
+        <div style={{ display: 'flex', justifyContent: 'center' }}>
+          {file === null ? (
+            <IonSpinner name="crescent" aria-label="Loading picture" style={{ width: 50, height: 50 }} />
+          ) : (
+            <button type="button" aria-label="Show picture" onClick={() => void ShowImageModal.push(context.navigator, file)} style={{ padding: 0, border: 'none', background: 'none', cursor: 'pointer' }}>
+              <LocalFileImage path={file} alt={task.name} style={{ width: 120, height: 120, objectFit: 'cover' }} />
+            </button>
+          )}
+        </div>
+      )}
+    </TaskDialogFrame>
+  );
+}
+
+function _TaskCompleteDialogContents({ task, buttonTitle }: { task: UserShiftTaskClass; buttonTitle: string }) {
+  const context = useRouteContext();
+  const state = useScreenState((base) => new _TaskCompleteDialogContentsState(hostWith(base, { close: (result?: TimeAttendanceCompleteTaskResults) => context.pop(result) }), task));
+  return (
+    <TaskDialogFrame label={buttonTitle} task={task} ticked buttonTitle={buttonTitle} onButton={() => state.confirm()} onClose={() => context.pop()}>
+      {description(task, false)}
+      <div style={{ display: 'flex', justifyContent: 'space-evenly' }}>
+        {labelled('Start time:', state.startText)}
+        <span data-testid="task-elapsed">{labelled('Duration:', state.elapsedText)}</span>
+      </div>
+    </TaskDialogFrame>
+  );
+}
+
+function pushDialog<R>(navigator: Navigator, name: string, build: () => ReactNode): Promise<R | undefined> {
+  return navigator.pushWindow<R>({ name, kind: 'dialog', barrier: { color: kDialogBarrierColor, dismissible: false }, build });
+}
+
+/** Shows a task before it starts; completes with `TaskStartDialogResults` on "Start Task". */
+export const TimeAttendanceStartTask = {
+  name: 'TimeAttendanceStartTask',
+  push(navigator: Navigator, task: UserShiftTaskClass): Promise<TaskStartDialogResults | undefined> {
+    return pushDialog(navigator, TimeAttendanceStartTask.name, () => <_TaskStartDialogContents task={task} />);
+  },
+};
+
+/** Shows a task in progress with its running time; completes with `TimeAttendanceCompleteTaskResults` on its button. */
+export const TimeAttendanceCompleteTask = {
+  name: 'TimeAttendanceCompleteTask',
+  push(navigator: Navigator, task: UserShiftTaskClass, buttonTitle: string): Promise<TimeAttendanceCompleteTaskResults | undefined> {
+    return pushDialog(navigator, TimeAttendanceCompleteTask.name, () => <_TaskCompleteDialogContents task={task} buttonTitle={buttonTitle} />);
+  },
+};
