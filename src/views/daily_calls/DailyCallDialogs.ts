@@ -6,7 +6,7 @@ export interface CallDialog {
   /** Button titles, the negative one first; null gives the single "OK". */
   buttons: readonly string[] | null;
   /** The header icon of a neutral dialog. */
-  icon?: 'handshake';
+  icon?: 'handshake' | 'outbox';
 }
 
 /** The pressed button's title ("OK" for the single button), or null when the dialog was closed otherwise. */

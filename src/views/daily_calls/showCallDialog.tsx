@@ -18,7 +18,7 @@ export async function showCallDialog(context: RouteContext, dialog: CallDialog):
     };
     if (dialog.style === 'neutral') {
       return ZentrovaAlertDialog.kNeutralDialog(d, dialog.title, dialog.message, actions ?? [new ZentrovaDialogAction(OK, choose(OK))], {
-        headerIcon: dialog.icon === 'handshake' ? 'handshake_outlined' : undefined,
+        headerIcon: dialog.icon === 'handshake' ? 'handshake_outlined' : dialog.icon,
       });
     }
     if (dialog.style === 'error') return ZentrovaAlertDialog.kErrorDialog(d, dialog.title, dialog.message, { actions, onOkTapped: onOk });
