@@ -95,6 +95,13 @@ import {
   storefrontOutline,
   ellipseOutline,
   imagesOutline,
+  returnDownForwardOutline,
+  medkitOutline,
+  brushOutline,
+  barcodeOutline,
+  cameraOutline,
+  ellipsisVertical,
+  arrowDown,
 } from 'ionicons/icons';
 import { cssColor } from '../utility/AppColors';
 
@@ -213,6 +220,17 @@ const icons = {
   radio_button_unchecked: ellipseOutline,
   photo_library: imagesOutline,
   directions_run: walkOutline,
+  // The audit screens.
+  turn_right: returnDownForwardOutline,
+  emergency_outlined: medkitOutline,
+  circle_outlined: ellipseOutline,
+  draw_outlined: brushOutline,
+  barcode: barcodeOutline,
+  photo_camera_outlined: cameraOutline,
+  image_outlined: imageOutline,
+  more_vert: ellipsisVertical,
+  work_history: timeOutline,
+  arrow_downward: arrowDown,
 } as const;
 
 export type AppIconName = keyof typeof icons;

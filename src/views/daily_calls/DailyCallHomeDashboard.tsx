@@ -14,7 +14,9 @@ import type { MapApp } from '../../platform/launcher/Launcher';
 import { cssColor, cssGradient, kcBrandBlue, kcInactiveGrey } from '../../utility/AppColors';
 import { StringCasingExtension } from '../../utility/StringCasingExtension';
 import { StringItemSelector } from '../modal_views/general/StringItemSelector';
+import { AuditListReviewArguments } from '../list_views/audits/AuditListReviewArguments';
 import { PendingScreenArguments } from '../navigation/PendingScreenArguments';
+import { AuditListArguments } from './AuditListArguments';
 import { CustomerActionButton, oneLineFontSize } from './CustomerActionButton';
 import { DailyCallActiveCheckin } from './DailyCallActiveCheckin';
 import type { DailyCallDestination } from './DailyCallDestination';
@@ -34,6 +36,22 @@ function pickMapApp(context: RouteContext, apps: readonly MapApp[]): Promise<Map
   return StringItemSelector.show(context, 'Open With', async () => [...apps], (app) => (chosen = app), (app) => app.name, { showSearchBar: false }).then(() => chosen);
 }
 
+/** Opens a task's or action's screen; screens not built yet take their fields as placeholder arguments. */
+function openDestination(context: RouteContext, args: DailyCallHomeDashboardArguments, destination: DailyCallDestination): Promise<unknown> {
+  switch (destination.route) {
+    case 'daily_call_audit_list': {
+      const d = destination;
+      return context.navigator.push('daily_call_audit_list', new AuditListArguments(d.instance, d.callStarted, d.startCallPromptShown, d.startCall, d.onPromptShown, d.onClosed));
+    }
+    case 'daily_call_audit_list_review':
+      return context.navigator.push('daily_call_audit_list_review', new AuditListReviewArguments(destination.instance, destination.reload));
+    default: {
+      const { route, ...fields } = destination;
+      return context.navigator.push(route, new PendingScreenArguments(null, args.user, fields));
+    }
+  }
+}
+
 function callHost(context: RouteContext, args: DailyCallHomeDashboardArguments): Omit<DailyCallHomeDashboardHost, 'mounted' | 'rebuild'> {
   return {
     close: () => context.pop(),
@@ -41,8 +59,7 @@ function callHost(context: RouteContext, args: DailyCallHomeDashboardArguments):
     toast: (message) => showToast(message, context),
     openActiveCheckin: (customer, position, user) => DailyCallActiveCheckin.push(context.navigator, customer, position, user),
     openEndReport: (call, position, user) => DailyCallEndReport.push(context.navigator, call, position, user),
-    // The destinations are later screens: each opens its route (its placeholder until it lands).
-    open: ({ route, ...fields }: DailyCallDestination) => context.navigator.push(route, new PendingScreenArguments(null, args.user, fields)),
+    open: (destination) => openDestination(context, args, destination),
     openTaskSheet: (instance, started) => DailyCallOpenTaskBottomSheet.push(context.navigator, instance, started),
     pickMapApp: (apps) => pickMapApp(context, apps),
     showErrorDialog: (title, message) => void showDialog(context, (d) => ZentrovaAlertDialog.kErrorDialog(d, title, message)),

@@ -4,6 +4,9 @@ import type { CustomerCommentsListArguments } from '../customers/comments/Custom
 import type { LibraryListArguments } from '../library/LibraryListArguments';
 import type { DailyCallHomeDashboardArguments } from '../daily_calls/DailyCallHomeDashboardArguments';
 import type { PriorityTaskListArguments } from '../time_attendance_admin/PriorityTaskListArguments';
+import type { AuditListArguments } from '../daily_calls/AuditListArguments';
+import type { AuditViewArguments } from '../daily_calls/AuditViewArguments';
+import type { AuditListReviewArguments } from '../list_views/audits/AuditListReviewArguments';
 import type { PendingScreenArguments } from './PendingScreenArguments';
 
 // The arguments object each named route is pushed with. A screen not built yet takes
@@ -14,9 +17,9 @@ declare module '../../navigation/Navigator' {
     home_dashboard: undefined;
     daily_call_list: undefined;
     daily_call_home_dashboard: DailyCallHomeDashboardArguments;
-    daily_call_audit_list: PendingScreenArguments;
-    daily_call_audit: PendingScreenArguments;
-    daily_call_audit_list_review: PendingScreenArguments;
+    daily_call_audit_list: AuditListArguments;
+    daily_call_audit: AuditViewArguments;
+    daily_call_audit_list_review: AuditListReviewArguments;
     daily_call_audit_review: PendingScreenArguments;
     customer_list: undefined;
     customer_view: PendingScreenArguments;
