@@ -193,7 +193,7 @@ describe('COMPLETE', () => {
     { name: 'one of two signed, "YES"', meta: TWO_SIGNATURES, signed: { 1: 'A0000001' }, answer: 'YES', asked: [kRequiresSignatureTitle], closes: 1 },
     { name: 'one of two signed, "NO"', meta: TWO_SIGNATURES, signed: { 1: 'A0000001' }, answer: 'NO', asked: [kRequiresSignatureTitle], closes: 0 },
   ])('$name', async ({ meta, signed, answer, asked, closes }) => {
-    const { screen, instance } = await openReview({ meta, signed });
+    const { screen, instance } = await openReview({ meta, signed: signed as Record<number, string> });
     if (answer) screen.dialogs.answer(kRequiresSignatureTitle, answer);
     await screen.state.complete();
     await settle();
