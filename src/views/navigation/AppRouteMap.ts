@@ -7,6 +7,7 @@ import type { PriorityTaskListArguments } from '../time_attendance_admin/Priorit
 import type { AuditListArguments } from '../daily_calls/AuditListArguments';
 import type { AuditViewArguments } from '../daily_calls/AuditViewArguments';
 import type { AuditListReviewArguments } from '../list_views/audits/AuditListReviewArguments';
+import type { AuditReviewArguments } from '../daily_calls/AuditReviewArguments';
 import type { PendingScreenArguments } from './PendingScreenArguments';
 
 // The arguments object each named route is pushed with. A screen not built yet takes
@@ -20,7 +21,7 @@ declare module '../../navigation/Navigator' {
     daily_call_audit_list: AuditListArguments;
     daily_call_audit: AuditViewArguments;
     daily_call_audit_list_review: AuditListReviewArguments;
-    daily_call_audit_review: PendingScreenArguments;
+    daily_call_audit_review: AuditReviewArguments;
     customer_list: undefined;
     customer_view: PendingScreenArguments;
     comments_list: CustomerCommentsListArguments;

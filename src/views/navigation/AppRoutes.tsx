@@ -9,6 +9,8 @@ import type { ProductsListArguments } from '../sales_orders/ProductsListArgument
 import type { ProductViewArguments } from '../sales_orders/ProductViewArguments';
 import type { DailyCallHomeDashboardArguments } from '../daily_calls/DailyCallHomeDashboardArguments';
 import type { PriorityTaskListArguments } from '../time_attendance_admin/PriorityTaskListArguments';
+import type { AuditListReviewArguments } from '../list_views/audits/AuditListReviewArguments';
+import type { AuditReviewArguments } from '../daily_calls/AuditReviewArguments';
 import { kE2eHooks, kRouteTable, type RouteTableEntry } from './RouteTable';
 
 // Feature screens load on first use: Ionic alone makes the first chunk large.
@@ -21,6 +23,8 @@ const DailyCallHomeDashboard = lazy(() => import('../daily_calls/DailyCallHomeDa
 const TimeAttendancePriorityTaskListView = lazy(() =>
   import('../time_attendance_admin/TimeAttendancePriorityTaskListView').then((m) => ({ default: m.TimeAttendancePriorityTaskListView })),
 );
+const DailyCallAuditListReview = lazy(() => import('../daily_calls/DailyCallAuditListReview').then((m) => ({ default: m.DailyCallAuditListReview })));
+const DailyCallAuditReview = lazy(() => import('../daily_calls/DailyCallAuditReview').then((m) => ({ default: m.DailyCallAuditReview })));
 const GalleryView = lazy(() => import('../gallery/GalleryView').then((m) => ({ default: m.GalleryView })));
 const CustomerListView = lazy(() => import('../customers/CustomerListView').then((m) => ({ default: m.CustomerListView })));
 const CustomerCommentsListView = lazy(() => import('../customers/comments/CustomerCommentsListView').then((m) => ({ default: m.CustomerCommentsListView })));
@@ -40,6 +44,10 @@ function builderOf(route: RouteTableEntry): (context: RouteContext) => ReactNode
       return () => <DailyCallListView />;
     case 'daily_call_home_dashboard':
       return (context) => <DailyCallHomeDashboard args={context.entry.args as DailyCallHomeDashboardArguments} />;
+    case 'daily_call_audit_list_review':
+      return (context) => <DailyCallAuditListReview args={context.entry.args as AuditListReviewArguments} />;
+    case 'daily_call_audit_review':
+      return (context) => <DailyCallAuditReview args={context.entry.args as AuditReviewArguments} />;
     case 'time_attendance_priority_task_list':
       return (context) => <TimeAttendancePriorityTaskListView args={context.entry.args as PriorityTaskListArguments} />;
     case 'e2e_gallery':

@@ -9,6 +9,7 @@ import { PriorityTaskListArguments } from '../time_attendance_admin/PriorityTask
 import { AuditListArguments } from '../daily_calls/AuditListArguments';
 import { AuditViewArguments } from '../daily_calls/AuditViewArguments';
 import { AuditListReviewArguments } from '../list_views/audits/AuditListReviewArguments';
+import { AuditReviewArguments } from '../daily_calls/AuditReviewArguments';
 import { PendingScreenArguments } from './PendingScreenArguments';
 
 export type AppRouteName = keyof RouteArgumentsMap;
@@ -53,7 +54,7 @@ export const kRouteTable: readonly RouteTableEntry[] = [
   route('daily_call_audit_list', 'DailyCallAuditListView', 'AuditListArguments', 'The audits of a call task.', AuditListArguments),
   route('daily_call_audit', 'DailyCallAuditView', 'AuditViewArguments', 'One audit questionnaire with its answers.', AuditViewArguments),
   route('daily_call_audit_list_review', 'DailyCallAuditListReview', 'AuditListReviewArguments', 'The reported audits of a call task, with their signatures.', AuditListReviewArguments),
-  route('daily_call_audit_review', 'DailyCallAuditReview', 'AuditReviewArguments', 'The review of one reported audit.', PendingScreenArguments),
+  route('daily_call_audit_review', 'DailyCallAuditReview', 'AuditReviewArguments', 'The review of one reported audit.', AuditReviewArguments),
   route('customer_list', 'CustomerListView', null, 'The customers, with search and filters.', null),
   route('customer_view', 'CustomerView', 'CustomerViewArguments', 'One customer with details, contacts, locations and activities.', PendingScreenArguments),
   route('comments_list', 'CustomerCommentsListView', 'CustomerCommentsListArguments', 'The comments on a customer.', CustomerCommentsListArguments),
