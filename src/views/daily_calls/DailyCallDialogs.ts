@@ -5,8 +5,8 @@ export interface CallDialog {
   message: string;
   /** Button titles, the negative one first; null gives the single "OK". */
   buttons: readonly string[] | null;
-  /** The header icon of a neutral dialog. */
-  icon?: 'handshake' | 'outbox';
+  /** The header icon, when not the style's own. */
+  icon?: 'handshake' | 'outbox' | 'arrow_downward';
 }
 
 /** The pressed button's title ("OK" for the single button), or null when the dialog was closed otherwise. */

@@ -16,13 +16,12 @@ export async function showCallDialog(context: RouteContext, dialog: CallDialog):
     const onOk = () => {
       answer = OK;
     };
+    const headerIcon = dialog.icon === 'handshake' ? 'handshake_outlined' : dialog.icon;
     if (dialog.style === 'neutral') {
-      return ZentrovaAlertDialog.kNeutralDialog(d, dialog.title, dialog.message, actions ?? [new ZentrovaDialogAction(OK, choose(OK))], {
-        headerIcon: dialog.icon === 'handshake' ? 'handshake_outlined' : dialog.icon,
-      });
+      return ZentrovaAlertDialog.kNeutralDialog(d, dialog.title, dialog.message, actions ?? [new ZentrovaDialogAction(OK, choose(OK))], { headerIcon });
     }
-    if (dialog.style === 'error') return ZentrovaAlertDialog.kErrorDialog(d, dialog.title, dialog.message, { actions, onOkTapped: onOk });
-    return ZentrovaAlertDialog.kCautionDialog(d, dialog.title, dialog.message, { actions, onOkTapped: onOk });
+    if (dialog.style === 'error') return ZentrovaAlertDialog.kErrorDialog(d, dialog.title, dialog.message, { actions, onOkTapped: onOk, headerIcon });
+    return ZentrovaAlertDialog.kCautionDialog(d, dialog.title, dialog.message, { actions, onOkTapped: onOk, headerIcon });
   });
   return answer;
 }
