@@ -78,6 +78,25 @@ export function serverRequests(keep: (request: RecordedRequest) => boolean = () 
   });
 }
 
+export interface AuditUploadFile {
+  uploadId: number;
+  auditId: number;
+  questionId: number | null;
+  /** "photo", "changed_photo", "signature_answer" or "signature". */
+  kind: string;
+  sha1: string;
+  size: number;
+}
+
+/** The files the tenant server holds from the demo tenant's audit uploads: their kind and SHA-1. */
+export function auditUploadFiles(): Promise<AuditUploadFile[]> {
+  return withControl(async (api) => {
+    const reply = await api.get(control(`auditFiles?tenant=${encodeURIComponent(demo.tenant())}`));
+    expect(reply.ok()).toBe(true);
+    return ((await reply.json()) as { files: AuditUploadFile[] }).files;
+  });
+}
+
 /** Adds a fault to the tenant server (path, kind and its options), or clears them all. */
 export function addFault(spec: Record<string, unknown> | { clear: true }): Promise<void> {
   return withControl(async (api) => {

@@ -27,6 +27,8 @@ export interface CallSpec {
   dayOffset?: number;
   customer: { name: string; approved?: boolean; code?: string; locations: CallLocationSpec[]; email?: string | null; phone?: string | null };
   tasks: CallTaskSpec[];
+  /** The audits of the call's audit tasks, by id. */
+  audits?: number[];
 }
 
 export interface AddedCall {
@@ -73,6 +75,10 @@ export function readCallSpec(body: unknown): CallSpec {
     dayOffset: finiteOrNull(body.dayOffset, 'dayOffset') ?? 0,
     customer: { name: customer.name, approved: customer.approved !== false, code: text(customer.code) ?? undefined, locations, email: text(customer.email), phone: text(customer.phone) },
     tasks,
+    audits: Array.isArray(body.audits) ? body.audits.map((id: unknown) => {
+      if (typeof id !== 'number' || !Number.isSafeInteger(id)) throw new Error('audits must be a list of audit ids');
+      return id;
+    }) : [],
   };
 }
 
@@ -115,7 +121,7 @@ export function addTestCall(db: ServerDb, spec: CallSpec, nowSeconds = Math.floo
       seconds: nowSeconds + (spec.dayOffset ?? 0) * 86_400,
       wasRequested: false,
       taskIds,
-      auditIds: [],
+      auditIds: spec.audits ?? [],
     });
     return { customerId, overrideId, taskIds };
   })();

@@ -58,6 +58,9 @@ const pdf = (title: string) => () => Buffer.from(`%PDF-1.4\n% ${title}\n1 0 obj 
 
 const [standards, promotion, competitor] = CALL_AUDIT_IDS;
 
+/** An audit the planned visits do not carry; a test's own call asks for it. */
+export const SIGN_OFF_AUDIT_ID = 104;
+
 /**
  * The audits of the call cycle, together using every question type, groups, dependent
  * questions with every action, insights and signature types; and two the app must skip.
@@ -201,6 +204,25 @@ export const SEED_AUDITS: readonly SeedAudit[] = [
           },
           { id: 10312, type: 'numeric', title: 'Competitor facings', weighting: 0 },
           { id: 10313, type: 'photo', title: 'Photo of the competitor display', compulsory: false },
+        ],
+      },
+    ],
+  },
+  {
+    // No question carries weight, and one signature is asked for: a report without a score.
+    id: SIGN_OFF_AUDIT_ID,
+    name: 'Manager Sign-off',
+    compulsory: true,
+    allowSignatures: '1',
+    signatureTypeIds: [1],
+    groups: [
+      {
+        id: 1041,
+        name: 'Sign-off',
+        order: '1',
+        questions: [
+          { id: 10401, type: 'yes/no', title: 'Was the visit discussed with the manager?', correctAnswer: 'Yes', weighting: 0 },
+          { id: 10402, type: 'yes/no', title: 'Were the shelves restocked?', weighting: null },
         ],
       },
     ],

@@ -4,11 +4,13 @@ import { useTestPlatform } from '../../../data/db/testing/testDatabase';
 import { AuditAnswerClass } from '../../../models/audit/AuditAnswerClass';
 import { AuditQuestionStatus } from '../../../models/audit/AuditQuestionStatus';
 import { buildQuestion, type JsonRecord } from '../../../models/audit/testing/AuditFixtures';
+import { getPlatform } from '../../../platform/Platform';
 import { OrderCurrencyClass } from '../../../models/sales_orders/orders/OrderCurrencyClass';
 import { storeUser } from '../../daily_calls/testing/CallFixture';
+import { openQuestionInsight } from './openQuestionInsight';
 import { loadCurrencyFormat, reviewContent, reviewRowLook, type ReviewContent } from './AuditReviewContent';
 
-useTestPlatform();
+const platform = useTestPlatform();
 
 const rand = new OrderCurrencyClass(1, 'R', 'Rand', 18.5).formatter;
 const OPTIONS = { multiple_choice_options: [{ id: 4, title: 'Cola' }, { id: 5, title: 'Lemon' }, { id: 6, title: 'Orange' }] };
@@ -90,5 +92,17 @@ describe('the currency format', () => {
     if (user) await storeUser({ currency: setting });
     await DatabaseProvider.upsertOrderCurrency(new OrderCurrencyClass(1, 'R', 'Rand', 18.5));
     expect((await loadCurrencyFormat())?.format(7.25) ?? null).toBe(shown);
+  });
+});
+
+describe('the insight', () => {
+  it('opens the first downloaded insight file outside the app, and nothing before the download', async () => {
+    const q = buildQuestion(1, 'yes/no', { insight_files: [{ id: 5, name: 'guide.pdf', download_file_id: 9 }, { id: 6, name: 'other.png', download_file_id: 10 }] });
+    await openQuestionInsight(q);
+    expect(platform.current().fileViewer.opened).toEqual([]);
+    q.insights![0].filename = 'Gd012345';
+    await getPlatform().files.writeBytes('audit_insights/Gd012345.pdf', new Uint8Array([0x25, 0x50]));
+    await openQuestionInsight(q);
+    expect(platform.current().fileViewer.opened).toEqual([{ path: 'audit_insights/Gd012345.pdf', mimeType: 'application/pdf', outcome: 'opened' }]);
   });
 });

@@ -4,12 +4,15 @@ import { getPlatform } from '../../../platform/Platform';
 
 /**
  * Hands the question's first insight file to the device's default app (in the browser: a
- * download); never shown in the app's page. An insight not downloaded yet does nothing.
+ * download); never shown in the app's page. An insight not downloaded yet does nothing, and so
+ * does a platform that cannot open files.
  */
 export async function openQuestionInsight(question: AuditQuestionClass): Promise<void> {
-  const insight = question.insights?.[0];
-  const path = insight ? await insight.localFile() : null;
-  if (!insight || path === null) return;
-  const type = insight.extension === '' ? null : mime.getType(insight.extension.slice(1));
-  await getPlatform().fileViewer.open(path, type ?? 'application/octet-stream');
+  const file = (await question.insights?.[0]?.localFile()) ?? null;
+  if (file === null) return;
+  try {
+    await getPlatform().fileViewer.open(file, mime.getType(file) ?? 'application/octet-stream');
+  } catch (error) {
+    if (!(error instanceof Error && /not implemented|unimplemented/i.test(error.message))) throw error;
+  }
 }
