@@ -8,6 +8,8 @@ import type { LibraryListArguments } from '../library/LibraryListArguments';
 import type { ProductsListArguments } from '../sales_orders/ProductsListArguments';
 import type { ProductViewArguments } from '../sales_orders/ProductViewArguments';
 import type { DailyCallHomeDashboardArguments } from '../daily_calls/DailyCallHomeDashboardArguments';
+import type { AuditListArguments } from '../daily_calls/AuditListArguments';
+import type { AuditViewArguments } from '../daily_calls/AuditViewArguments';
 import type { PriorityTaskListArguments } from '../time_attendance_admin/PriorityTaskListArguments';
 import { kE2eHooks, kRouteTable, type RouteTableEntry } from './RouteTable';
 
@@ -21,6 +23,8 @@ const DailyCallHomeDashboard = lazy(() => import('../daily_calls/DailyCallHomeDa
 const TimeAttendancePriorityTaskListView = lazy(() =>
   import('../time_attendance_admin/TimeAttendancePriorityTaskListView').then((m) => ({ default: m.TimeAttendancePriorityTaskListView })),
 );
+const DailyCallAuditListView = lazy(() => import('../daily_calls/DailyCallAuditListView').then((m) => ({ default: m.DailyCallAuditListView })));
+const DailyCallAuditView = lazy(() => import('../daily_calls/DailyCallAuditView').then((m) => ({ default: m.DailyCallAuditView })));
 const GalleryView = lazy(() => import('../gallery/GalleryView').then((m) => ({ default: m.GalleryView })));
 const CustomerListView = lazy(() => import('../customers/CustomerListView').then((m) => ({ default: m.CustomerListView })));
 const CustomerCommentsListView = lazy(() => import('../customers/comments/CustomerCommentsListView').then((m) => ({ default: m.CustomerCommentsListView })));
@@ -40,6 +44,10 @@ function builderOf(route: RouteTableEntry): (context: RouteContext) => ReactNode
       return () => <DailyCallListView />;
     case 'daily_call_home_dashboard':
       return (context) => <DailyCallHomeDashboard args={context.entry.args as DailyCallHomeDashboardArguments} />;
+    case 'daily_call_audit_list':
+      return (context) => <DailyCallAuditListView args={context.entry.args as AuditListArguments} />;
+    case 'daily_call_audit':
+      return (context) => <DailyCallAuditView args={context.entry.args as AuditViewArguments} />;
     case 'time_attendance_priority_task_list':
       return (context) => <TimeAttendancePriorityTaskListView args={context.entry.args as PriorityTaskListArguments} />;
     case 'e2e_gallery':
