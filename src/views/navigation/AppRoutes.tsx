@@ -8,6 +8,8 @@ import type { LibraryListArguments } from '../library/LibraryListArguments';
 import type { ProductsListArguments } from '../sales_orders/ProductsListArguments';
 import type { ProductViewArguments } from '../sales_orders/ProductViewArguments';
 import type { DailyCallHomeDashboardArguments } from '../daily_calls/DailyCallHomeDashboardArguments';
+import type { AuditListArguments } from '../daily_calls/AuditListArguments';
+import type { AuditViewArguments } from '../daily_calls/AuditViewArguments';
 import type { PriorityTaskListArguments } from '../time_attendance_admin/PriorityTaskListArguments';
 import type { AuditListReviewArguments } from '../list_views/audits/AuditListReviewArguments';
 import type { AuditReviewArguments } from '../daily_calls/AuditReviewArguments';
@@ -23,6 +25,8 @@ const DailyCallHomeDashboard = lazy(() => import('../daily_calls/DailyCallHomeDa
 const TimeAttendancePriorityTaskListView = lazy(() =>
   import('../time_attendance_admin/TimeAttendancePriorityTaskListView').then((m) => ({ default: m.TimeAttendancePriorityTaskListView })),
 );
+const DailyCallAuditListView = lazy(() => import('../daily_calls/DailyCallAuditListView').then((m) => ({ default: m.DailyCallAuditListView })));
+const DailyCallAuditView = lazy(() => import('../daily_calls/DailyCallAuditView').then((m) => ({ default: m.DailyCallAuditView })));
 const DailyCallAuditListReview = lazy(() => import('../daily_calls/DailyCallAuditListReview').then((m) => ({ default: m.DailyCallAuditListReview })));
 const DailyCallAuditReview = lazy(() => import('../daily_calls/DailyCallAuditReview').then((m) => ({ default: m.DailyCallAuditReview })));
 const GalleryView = lazy(() => import('../gallery/GalleryView').then((m) => ({ default: m.GalleryView })));
@@ -44,6 +48,10 @@ function builderOf(route: RouteTableEntry): (context: RouteContext) => ReactNode
       return () => <DailyCallListView />;
     case 'daily_call_home_dashboard':
       return (context) => <DailyCallHomeDashboard args={context.entry.args as DailyCallHomeDashboardArguments} />;
+    case 'daily_call_audit_list':
+      return (context) => <DailyCallAuditListView args={context.entry.args as AuditListArguments} />;
+    case 'daily_call_audit':
+      return (context) => <DailyCallAuditView args={context.entry.args as AuditViewArguments} />;
     case 'daily_call_audit_list_review':
       return (context) => <DailyCallAuditListReview args={context.entry.args as AuditListReviewArguments} />;
     case 'daily_call_audit_review':
