@@ -2,14 +2,17 @@ import { createElement } from 'react';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { DatabaseHelper } from '../../data/db/DatabaseHelper';
-import { groupJson, questionJson } from '../../models/audit/testing/AuditFixtures';
+import { AuditAnswerClass } from '../../models/audit/AuditAnswerClass';
+import { buildQuestion, groupJson, questionJson } from '../../models/audit/testing/AuditFixtures';
 import type { DailyCallTaskInstanceClass } from '../../models/daily_calls/DailyCallTaskInstanceClass';
 import { UserClass } from '../../models/general/UserClass';
 import { HOME_ROUTE, Navigator } from '../../navigation/Navigator';
+import { getPlatform } from '../../platform/Platform';
 import { NavigatorView } from '../../navigation/NavigatorView';
 import { installBrowserTestPlatform } from '../../testing/browserDatabase';
 import { PhoneRoot } from '../../testing/browserMount';
 import { AuditListReviewArguments } from '../list_views/audits/AuditListReviewArguments';
+import { AuditQuestionReviewPhoto } from '../list_views/audits/AuditReviewAdapter';
 import { AuditReviewArguments } from './AuditReviewArguments';
 import { DailyCallAuditListReview } from './DailyCallAuditListReview';
 import { DailyCallAuditReview } from './DailyCallAuditReview';
@@ -98,6 +101,8 @@ describe('the audit review', () => {
   it('shows each answer with its mark, the score and the signature panel', async () => {
     button('Audit 7').click();
     await vi.waitFor(() => expect(top().querySelectorAll('[data-status]').length).toBe(5));
+    // The currency format arrives after the rows.
+    await vi.waitFor(() => expect(top().textContent).toContain('R12.50'));
     const text = top().textContent!;
     for (const shown of ['Audit 7', 'Group 1', 'Available', 'R12.50', 'Facings: 4', 'NO', 'Cola, Lemon', 'R1,234.50', 'No Answer', 'INSIGHT']) expect(text).toContain(shown);
     const marks = Array.from(top().querySelectorAll('[data-status]')).map((row) => [row.getAttribute('data-status'), row.hasAttribute('data-tinted'), (row as HTMLElement).style.borderBottomStyle || 'solid']);
@@ -133,5 +138,32 @@ describe('the audit review', () => {
     Array.from(phone.element.querySelectorAll('button')).find((b) => b.textContent === 'NO')!.click();
     await vi.waitFor(() => expect(phone.element.textContent).not.toContain('Audit Signed'));
     expect(top().textContent).toContain('Audit Review');
+  });
+});
+
+describe('the photo display', () => {
+  it('shows "Loading Image" until the file is there, and reads a file written again under its name anew', async () => {
+    const files = getPlatform().files;
+    const reads = vi.spyOn(files, 'readBytes');
+    const question = buildQuestion(31, 'photo');
+    const answered = () => Object.assign(new AuditAnswerClass({ created: new Date() }), { photoName: 'Ph000031' });
+    const root = new PhoneRoot();
+    try {
+      question.answer = answered();
+      root.render(createElement(AuditQuestionReviewPhoto, { question, onPhoto: () => undefined }));
+      await vi.waitFor(() => expect(root.element.textContent).toBe('Loading Image'));
+      await files.writeBytes('audit_photos/Ph000031.jpg', new Uint8Array([0xff, 0xd8, 0xff, 0xd9]));
+      // A reload of the review gives the question a new answer object.
+      question.answer = answered();
+      root.render(createElement(AuditQuestionReviewPhoto, { question, onPhoto: () => undefined }));
+      await vi.waitFor(() => expect(root.element.querySelector('img')).not.toBeNull());
+      await files.writeBytes('audit_photos/Ph000031.jpg', new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0x00, 0xff, 0xd9]));
+      question.answer = answered();
+      root.render(createElement(AuditQuestionReviewPhoto, { question, onPhoto: () => undefined }));
+      await vi.waitFor(() => expect(reads.mock.calls.filter(([path]) => path === 'audit_photos/Ph000031.jpg').length).toBeGreaterThanOrEqual(2));
+    } finally {
+      root.unmount();
+      reads.mockRestore();
+    }
   });
 });
