@@ -168,7 +168,9 @@ describe('opening the audits', () => {
     await screen.state.openAudit(results.awaitingSignatures[0]);
     expect(screen.reviews.map((args) => [args.auditId, args.taskInstanceId])).toEqual([[3, instance.id]]);
     expect(reportRows(screen)).toEqual(['REVIEW', 5, 'COMPLETED', 3, 'SKIPPED', 4]);
-    await screen.state.openAudit(screen.state.results!.inProgress[0]);
+    // Two taps in a row open one review.
+    const reopenedAudit = screen.state.results!.inProgress[0];
+    await Promise.all([screen.state.openAudit(reopenedAudit), screen.state.openAudit(reopenedAudit)]);
     expect(screen.reviews.map((args) => args.auditId)).toEqual([3, 5]);
   });
 });

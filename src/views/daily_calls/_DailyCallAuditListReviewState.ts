@@ -60,6 +60,7 @@ export class _DailyCallAuditListReviewState {
   filter: AuditListFilter | null = null;
   private loads = 0;
   private finalising = false;
+  private opening = false;
   private left = false;
 
   constructor(
@@ -124,8 +125,13 @@ export class _DailyCallAuditListReviewState {
 
   /** A tap on an audit card: a skipped audit does nothing; any other opens its review, then the lists reload. */
   async openAudit(audit: AuditClass): Promise<void> {
-    if (!this.results || this.results.optionalNotStarted.includes(audit)) return;
-    await this.host.openReview(new AuditReviewArguments(audit.id, this.args.taskInstance.id));
+    if (!this.results || this.results.optionalNotStarted.includes(audit) || this.opening) return;
+    this.opening = true;
+    try {
+      await this.host.openReview(new AuditReviewArguments(audit.id, this.args.taskInstance.id));
+    } finally {
+      this.opening = false;
+    }
     if (this.host.mounted) await this.loadAudits();
   }
 
