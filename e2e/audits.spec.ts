@@ -43,7 +43,7 @@ async function question(page: Page, id: number) {
 
 async function takePhoto(page: Page, id: number, name: string): Promise<void> {
   const photo = await page.screenshot({ type: 'jpeg', quality: 60, clip: { x: 0, y: 0, width: 120, height: 90 } });
-  const chooser = page.waitForEvent('filechooser');
+  const chooser = page.waitForEvent('filechooser', { timeout: 20_000 });
   await (await question(page, id)).getByRole('button', { name: 'Photo Button' }).click();
   await (await chooser).setFiles({ name, mimeType: 'image/jpeg', buffer: photo });
 }
@@ -113,9 +113,11 @@ test('every question type is answered, the audit completed and quick-submitted, 
   await shot(page, 'card-photo');
   // Retaken from the review window: a new file replaces the old one.
   const before = await sqlQuery(page, 'SELECT photo_url FROM audit_answer_table WHERE question = 10506');
-  const chooser = page.waitForEvent('filechooser');
+  const chooser = page.waitForEvent('filechooser', { timeout: 20_000 });
   await (await question(page, 10506)).getByRole('button', { name: 'Photo Button' }).click();
   await page.getByRole('dialog', { name: 'Review Photo' }).getByRole('button', { name: 'Retake' }).click();
+  await expect(dialog(page).getByText('Retake Current Photo?')).toBeVisible();
+  await dialog(page).getByRole('button', { name: 'YES' }).click();
   await (await chooser).setFiles({ name: 'retake.jpg', mimeType: 'image/jpeg', buffer: await page.screenshot({ type: 'jpeg', quality: 50, clip: { x: 0, y: 0, width: 90, height: 90 } }) });
   await expect.poll(async () => (await sqlQuery(page, 'SELECT photo_url FROM audit_answer_table WHERE question = 10506'))[0]?.['photo_url']).not.toBe(before[0]['photo_url']);
 

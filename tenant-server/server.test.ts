@@ -331,6 +331,23 @@ describe('fault injection', () => {
     expect((await control('POST', '/_control/calls', { tenant: server.tenant })).status).toBe(400);
   });
 
+  it('adds a call with its audits and a previous audit of its customer through the control path', async () => {
+    const date = Math.floor(Date.now() / 1000) - 7 * 86_400;
+    const added = await control('POST', '/_control/calls', {
+      tenant: server.tenant,
+      username: 'demo',
+      customer: { name: 'Audit Store', locations: [{ latitude: -33.9, longitude: 18.4 }] },
+      tasks: [{ name: 'Audits', function: 'audits' }],
+      auditIds: [104, 105],
+      lastAudits: [{ auditId: 104, date, comment: 'Tidy', score: '80', answers: [{ questionId: 10411, answer: 'Yes' }] }],
+    });
+    expect(added.status).toBe(200);
+    const cycle = (await (await tenantFetch(server, `/api/audit/getUsersCallCycle?date=${Math.floor(Date.now() / 1000)}`)).json()) as any;
+    expect(cycle.results.stores.find((s: any) => s.store_id === added.json.customerId).audits).toEqual([104, 105]);
+    const last = (await (await tenantFetch(server, `/api/audit/getLastAnswers?store_id=${added.json.customerId}&audit_id=104`)).json()) as any;
+    expect([last.results.last_audit_date, last.results.comment, last.results.score]).toEqual([String(date), 'Tidy', '80']);
+  });
+
   it('takes faults through the control path and rejects unknown kinds', async () => {
     const added = await control('POST', '/_control/faults', [{ path: '*', kind: 'http500', count: 2 }]);
     expect(added.json.faults).toEqual([{ path: '*', kind: 'http500', count: 2, afterHandling: false }]);
