@@ -9,7 +9,7 @@ mkdirSync(shots, { recursive: true });
 /** Far from the seeded stores. */
 const STORE = { latitude: -32.9, longitude: 21.4 };
 const PROMOTION = 102;
-const SIGN_OFF = 104;
+const SIGN_OFF = 107;
 
 test.use({ viewport: { width: 390, height: 844 }, permissions: ['geolocation'], geolocation: STORE });
 
@@ -56,7 +56,7 @@ test('a reported audit task: each audit signed in its review, an edit signed aga
     username: 'demo',
     customer: { name, locations: [{ latitude: STORE.latitude, longitude: STORE.longitude, range: 100 }] },
     tasks: [{ name: 'Store audits', function: 'audits' }],
-    audits: [PROMOTION, SIGN_OFF],
+    auditIds: [PROMOTION, SIGN_OFF],
   });
   await page.goto(appUrl());
   await logInDemo(page);
@@ -188,7 +188,7 @@ test('a reported audit task: each audit signed in its review, an edit signed aga
   expect(signOff.signatures?.map((s) => s.id)).toEqual([1]);
   const answer = (id: number) => signOff.answers.find((a) => a['audit_question_id'] === id)!;
   // The reviewed answer, with the change made in the review beside it.
-  expect([answer(10402)['answer'], answer(10402)['changed_answer']]).toEqual(['Yes', 'No']);
+  expect([answer(10702)['answer'], answer(10702)['changed_answer']]).toEqual(['Yes', 'No']);
   expect(sent.find((s) => s.audit_id === PROMOTION)!.signatures).toBeUndefined();
   const files = (await auditUploadFiles()).filter((f) => f.auditId === SIGN_OFF && f.kind === 'signature');
   expect(files.map((f) => f.sha1)).toContain(sha1);

@@ -150,6 +150,20 @@ export async function scrollToCard(page: Page, target: ReturnType<Page['locator'
   }
 }
 
+/** Scrolls a (virtualised) list from its top until the locator is drawn inside it. */
+export async function scrollListTo(page: Page, list: ReturnType<Page['locator']>, target: ReturnType<Page['locator']>): Promise<void> {
+  const box = (await list.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.wheel(0, -100_000);
+  for (let i = 0; i < 80; i++) {
+    await nextFrames(page);
+    const at = (await target.count()) > 0 ? await target.first().boundingBox({ timeout: 1000 }) : null;
+    if (at !== null && at.y >= box.y && at.y + Math.min(at.height, box.height) <= box.y + box.height) return;
+    await page.mouse.wheel(0, 200);
+  }
+  throw new Error('The list never showed the target');
+}
+
 /** Drags a slide-open row from its trailing edge towards its leading edge. */
 export async function slideOpen(page: Page, row: ReturnType<Page['locator']>): Promise<void> {
   const box = (await row.boundingBox())!;

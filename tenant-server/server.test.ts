@@ -314,14 +314,13 @@ describe('fault injection', () => {
         { name: 'Tidy shelves', function: 'other', mandatory: true, description: 'Front the stock' },
         { name: 'Order', function: 'orders', offCall: true },
       ],
-      audits: [104],
     };
     const added = await control('POST', '/_control/calls', spec);
     expect(added.status).toBe(200);
     const tomorrow = Math.floor(Date.now() / 1000) + 86_400;
     const cycle = (await (await tenantFetch(server, `/api/audit/getUsersCallCycle?date=${tomorrow}`)).json()) as any;
     const store = cycle.results.stores.find((s: any) => s.store_id === added.json.customerId);
-    expect([store.call_cycle_override_id, store.audits]).toEqual([added.json.overrideId, [104]]);
+    expect(store.call_cycle_override_id).toBe(added.json.overrideId);
     expect(store.call_tasks.map((t: any) => [t.display_name, t.function, t.is_mandatory, t.allow_off_call, t.description])).toEqual([
       ['Tidy shelves', 'other', '1', '0', 'Front the stock'],
       ['Order', 'orders', '0', '1', null],
@@ -332,6 +331,23 @@ describe('fault injection', () => {
     expect((await control('POST', '/_control/calls', { tenant: server.tenant })).status).toBe(400);
   });
 
+  it('adds a call with its audits and a previous audit of its customer through the control path', async () => {
+    const date = Math.floor(Date.now() / 1000) - 7 * 86_400;
+    const added = await control('POST', '/_control/calls', {
+      tenant: server.tenant,
+      username: 'demo',
+      customer: { name: 'Audit Store', locations: [{ latitude: -33.9, longitude: 18.4 }] },
+      tasks: [{ name: 'Audits', function: 'audits' }],
+      auditIds: [104, 105],
+      lastAudits: [{ auditId: 104, date, comment: 'Tidy', score: '80', answers: [{ questionId: 10411, answer: 'Yes' }] }],
+    });
+    expect(added.status).toBe(200);
+    const cycle = (await (await tenantFetch(server, `/api/audit/getUsersCallCycle?date=${Math.floor(Date.now() / 1000)}`)).json()) as any;
+    expect(cycle.results.stores.find((s: any) => s.store_id === added.json.customerId).audits).toEqual([104, 105]);
+    const last = (await (await tenantFetch(server, `/api/audit/getLastAnswers?store_id=${added.json.customerId}&audit_id=104`)).json()) as any;
+    expect([last.results.last_audit_date, last.results.comment, last.results.score]).toEqual([String(date), 'Tidy', '80']);
+  });
+
   it('gives the kind and SHA-1 of each file of the audit uploads, never their bytes', async () => {
     const db = server.db;
     const tenantId = (db.prepare('SELECT id FROM tenants WHERE name = ?').get(server.tenant) as { id: number }).id;
@@ -340,19 +356,19 @@ describe('fault injection', () => {
       db
         .prepare(
           `INSERT INTO audit_answer_uploads (tenant_id, user_id, source, audit_id, store_id, date_of_visit, answer_count, signature_count, audit_answers, received_at)
-           VALUES (?, ?, 'call', 104, 1, 0, 2, 1, '{}', 0)`,
+           VALUES (?, ?, 'call', 107, 1, 0, 2, 1, '{}', 0)`,
         )
         .run(tenantId, userId).lastInsertRowid,
     );
     const insert = db.prepare('INSERT INTO audit_answer_files (tenant_id, upload_id, question_id, kind, sha1, size, bytes) VALUES (?, ?, ?, ?, ?, ?, ?)');
-    insert.run(tenantId, uploadId, 10401, 'photo', 'a'.repeat(40), 3, Buffer.from('abc'));
+    insert.run(tenantId, uploadId, 10701, 'photo', 'a'.repeat(40), 3, Buffer.from('abc'));
     insert.run(tenantId, uploadId, null, 'signature', 'b'.repeat(40), 2, Buffer.from('de'));
     const { status, json } = await control('GET', `/_control/auditFiles?tenant=${server.tenant}`);
     expect([status, json.files]).toEqual([
       200,
       [
-        { uploadId, auditId: 104, questionId: 10401, kind: 'photo', sha1: 'a'.repeat(40), size: 3 },
-        { uploadId, auditId: 104, questionId: null, kind: 'signature', sha1: 'b'.repeat(40), size: 2 },
+        { uploadId, auditId: 107, questionId: 10701, kind: 'photo', sha1: 'a'.repeat(40), size: 3 },
+        { uploadId, auditId: 107, questionId: null, kind: 'signature', sha1: 'b'.repeat(40), size: 2 },
       ],
     ]);
     expect((await control('GET', '/_control/auditFiles?tenant=nobody')).status).toBe(404);

@@ -4,7 +4,7 @@ import { AppIcon } from '../../components/AppIcon';
 import { ScreenScaffold } from '../../components/kit/ScreenScaffold';
 import { LoadingState } from '../../components/kit/ScreenStates';
 import { useFloatingHeader } from '../../components/kit/useFloatingHeader';
-import { SearchTextBar } from '../../components/search/SearchTextBar';
+import { kPickListSearchBar, SearchTextBar } from '../../components/search/SearchTextBar';
 import { TextController } from '../../components/search/TextController';
 import { ts } from '../../components/TextScale';
 import { hostWith, useScreenState } from '../../components/useScreenState';
@@ -109,12 +109,7 @@ export function DailyCallAuditListView({ args }: { args: AuditListArguments }) {
               controller={controller}
               showClear={state.searchTerms !== null}
               hintText="Search Audits"
-              delayedSearch
-              searchDelay={600}
-              verticalPadding={0}
-              searchOnEmptySubmit={false}
-              initialSearch={false}
-              borderRadius={4}
+              {...kPickListSearchBar}
               onSearch={() => undefined}
               onChanged={(text) => state.setSearchText(text)}
               onClear={() => state.clearSearch()}

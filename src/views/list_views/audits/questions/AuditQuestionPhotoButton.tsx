@@ -62,7 +62,7 @@ export function AuditQuestionPhotoButton({ question, handlers, highlight }: Ques
     const answer = question.answer;
     content =
       answer?.entry != null ? (
-        <span style={{ alignSelf: 'flex-start', fontSize: ts(16), color: cssColor(0xff292d30) }}>{answer.entry}</span>
+        <span style={{ width: '100%', textAlign: 'left', fontSize: ts(16), color: cssColor(0xff292d30), overflowWrap: 'anywhere' }}>{answer.entry}</span>
       ) : answer?.invalidBarcode ? (
         <span style={{ fontSize: ts(16), color: cssColor(kInvalidRed) }}>Invalid Barcode</span>
       ) : null;

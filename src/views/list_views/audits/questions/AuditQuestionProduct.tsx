@@ -40,6 +40,7 @@ export function AuditQuestionProduct({ question, handlers, highlight, currencySy
   };
   const facingsChanged = (raw: string): void => {
     const next = applyFormatters([new DigitsOnlyInputFormatter()], facings, raw);
+    if (next === facings) return;
     setFacings(next);
     void handlers.onProductFacings(next === '' ? null : Number.parseInt(next, 10), question).catch(log);
   };

@@ -42,6 +42,7 @@ export function AuditQuestionText({ question, handlers, highlight, currencySymbo
 
   const changed = (raw: string): void => {
     const next = applyFormatters(formatters, text, raw);
+    if (next === text) return;
     setText(next);
     if (type === QuestionType.CORRECT_ANSWER) void handlers.onCorrectAnswer(next === '' ? null : next, question).catch(log);
     else if (type === QuestionType.NUMERIC) void handlers.onProductPrice(numberOfText(next), question).catch(log);
