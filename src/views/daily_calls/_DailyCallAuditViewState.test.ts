@@ -146,6 +146,12 @@ describe('the questionnaire marks', () => {
     expect([host.asked.length, host.closed]).toEqual([0, 1]);
   });
 
+  it('has no menu when opened from the review', async () => {
+    await seed();
+    const { state } = await opened(new AuditViewArguments(INSTANCE, AUDIT, true, 32, true));
+    expect([state.hasMenu, state.args.questionToShow]).toEqual([false, 32]);
+  });
+
   it('shows an empty state for an audit that is not stored', async () => {
     await seed();
     const host = new ViewHost();
