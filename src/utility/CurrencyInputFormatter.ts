@@ -37,7 +37,13 @@ export class CurrencyInputFormatter implements TextInputFormatter {
 
   formatEditUpdate(oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue {
     let digits = digitsOf(newValue.text);
-    if (newValue.text.length < oldValue.text.length && digits === digitsOf(oldValue.text)) digits = digits.slice(0, -1);
+    if (newValue.text.length < oldValue.text.length && digits === digitsOf(oldValue.text)) {
+      // A separator went: the digit before it goes with it.
+      let at = 0;
+      while (at < newValue.text.length && newValue.text[at] === oldValue.text[at]) at++;
+      const before = digitsOf(oldValue.text.slice(0, at)).length;
+      if (before > 0) digits = digits.slice(0, before - 1) + digits.slice(before);
+    }
     digits = digits.replace(/^0+/, '');
     if (digits === '') {
       this.value = 0;

@@ -128,12 +128,28 @@ describe('the questionnaire marks', () => {
     expect(await marks()).toMatchObject({ started: null, edited: null, audit_answered: 0, start_date: SECONDS });
   });
 
+  it('runs quick display updates in order, so that the link row keeps the latest counters', async () => {
+    await seed();
+    const { state } = await opened();
+    const { AuditResults } = await import('../../models/audit/AuditResults');
+    for (const answered of [2, 0, 2, 1]) state.onAnswersChanged(new AuditResults(2, answered, 2, answered));
+    // A barrier behind them: it stores no counters of its own.
+    await state.updateAuditStateDisplay(null);
+    expect(await marks()).toMatchObject({ audit_answered: 1 });
+  });
+
   it('enables COMPLETE at once for an audit without compulsory questions, and completes it unstarted without asking', async () => {
     await seed({ compulsory: false });
     const { state, host } = await opened();
     expect([state.completeEnabled, state.progressText, state.progress, state.startedText]).toEqual([true, null, 0, null]);
     await state.complete();
     expect([host.asked.length, host.closed]).toEqual([0, 1]);
+  });
+
+  it('has no menu when opened from the review', async () => {
+    await seed();
+    const { state } = await opened(new AuditViewArguments(INSTANCE, AUDIT, true, 32, true));
+    expect([state.hasMenu, state.args.questionToShow]).toEqual([false, 32]);
   });
 
   it('shows an empty state for an audit that is not stored', async () => {

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DatabaseProvider } from '../../../data/db/DatabaseProvider';
 import { useTestPlatform } from '../../../data/db/testing/testDatabase';
 import type { AuditClass } from '../../../models/audit/AuditClass';
+import { AuditQuestionInsightClass } from '../../../models/audit/AuditQuestionInsightClass';
 import { AuditQuestionProductAnswer } from '../../../models/audit/AuditQuestionProductAnswer';
 import { AuditQuestionYesNoAnswer } from '../../../models/audit/AuditQuestionYesNoAnswer';
 import type { AuditQuestionClass } from '../../../models/audit/AuditQuestionClass';
@@ -277,6 +278,20 @@ describe('photos and signatures', () => {
     host.removeAnswer = true;
     await state.onSignature('', q(12));
     expect([await files.exists(file), q(12).answer, (await answerRows()).length]).toEqual([false, null, 0]);
+  });
+});
+
+describe('insights', () => {
+  it('opens the first downloaded insight with the device app for its type, and nothing before the download', async () => {
+    const { state, q } = await setUp();
+    const viewer = platform.current().fileViewer;
+    q(1).insights = [new AuditQuestionInsightClass(5, 'plan.pdf', '.pdf', 9)];
+    await state.insightCallback(q(1));
+    expect(viewer.opened).toEqual([]);
+    q(1).insights![0].filename = 'Pl4nFile';
+    await platform.current().files.writeBytes('audit_insights/Pl4nFile.pdf', new Uint8Array([37, 80]));
+    await state.insightCallback(q(1));
+    expect(viewer.opened).toEqual([{ path: 'audit_insights/Pl4nFile.pdf', mimeType: 'application/pdf', outcome: 'opened' }]);
   });
 });
 
