@@ -96,6 +96,25 @@ export function serverRequests(keep: (request: RecordedRequest) => boolean = () 
   });
 }
 
+export interface AuditUploadFile {
+  uploadId: number;
+  auditId: number;
+  questionId: number | null;
+  /** "photo", "changed_photo", "signature_answer" or "signature". */
+  kind: string;
+  sha1: string;
+  size: number;
+}
+
+/** The files the tenant server holds from the demo tenant's audit uploads: their kind and SHA-1. */
+export function auditUploadFiles(): Promise<AuditUploadFile[]> {
+  return withControl(async (api) => {
+    const reply = await api.get(control(`auditFiles?tenant=${encodeURIComponent(demo.tenant())}`));
+    expect(reply.ok()).toBe(true);
+    return ((await reply.json()) as { files: AuditUploadFile[] }).files;
+  });
+}
+
 /** Adds a fault to the tenant server (path, kind and its options), or clears them all. */
 export function addFault(spec: Record<string, unknown> | { clear: true }): Promise<void> {
   return withControl(async (api) => {
@@ -147,6 +166,20 @@ export async function scrollToCard(page: Page, target: ReturnType<Page['locator'
     if (at !== null && at.y >= box.y && at.y + at.height <= box.y + box.height) return;
     await page.mouse.wheel(0, 250);
   }
+}
+
+/** Scrolls a (virtualised) list from its top until the locator is drawn inside it. */
+export async function scrollListTo(page: Page, list: ReturnType<Page['locator']>, target: ReturnType<Page['locator']>): Promise<void> {
+  const box = (await list.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.wheel(0, -100_000);
+  for (let i = 0; i < 80; i++) {
+    await nextFrames(page);
+    const at = (await target.count()) > 0 ? await target.first().boundingBox({ timeout: 1000 }) : null;
+    if (at !== null && at.y >= box.y && at.y + Math.min(at.height, box.height) <= box.y + box.height) return;
+    await page.mouse.wheel(0, 200);
+  }
+  throw new Error('The list never showed the target');
 }
 
 /** Drags a slide-open row from its trailing edge towards its leading edge. */

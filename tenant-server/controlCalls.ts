@@ -1,5 +1,6 @@
 import type { ServerDb } from './db.ts';
 import { addCallCycleOverride } from './api/dailyCalls.ts';
+import { writeLastAudit, type LastAnswerSeed } from './seed/audits.ts';
 
 /** One location of the test customer: a coordinate (or none) and its own check-in range in metres. */
 export interface CallLocationSpec {
@@ -27,6 +28,19 @@ export interface CallSpec {
   dayOffset?: number;
   customer: { name: string; approved?: boolean; code?: string; locations: CallLocationSpec[]; email?: string | null; phone?: string | null };
   tasks: CallTaskSpec[];
+  /** The audits of the call's audit task. */
+  auditIds?: number[];
+  /** The customer's last completed audits on record, as "audit/getLastAnswers" answers them. */
+  lastAudits?: LastAuditSpec[];
+}
+
+export interface LastAuditSpec {
+  auditId: number;
+  /** Seconds since the epoch. */
+  date: number;
+  comment: string;
+  score: string;
+  answers: LastAnswerSeed[];
 }
 
 export interface AddedCall {
@@ -61,7 +75,23 @@ export function readCallSpec(body: unknown): CallSpec {
       order: finiteOrNull(t.order, 'order') ?? i + 1,
     };
   });
+  const text = (v: unknown) => (typeof v === 'string' ? v : null);
+  const auditIds = Array.isArray(body.auditIds) ? body.auditIds.map((id: unknown) => {
+    if (!Number.isSafeInteger(id)) throw new Error('auditIds must be whole numbers');
+    return id as number;
+  }) : [];
+  const lastAudits = Array.isArray(body.lastAudits) ? body.lastAudits.map((l: unknown, i: number) => {
+    if (!isRecord(l) || !Number.isSafeInteger(l.auditId) || !Number.isSafeInteger(l.date) || !Array.isArray(l.answers)) throw new Error(`lastAudits ${i} needs an auditId, a date and answers`);
+    const answers = l.answers.map((a: unknown) => {
+      if (!isRecord(a) || !Number.isSafeInteger(a.questionId)) throw new Error(`lastAudits ${i} has an answer without a questionId`);
+      const answer = typeof a.answer === 'string' || typeof a.answer === 'boolean' ? a.answer : null;
+      return { questionId: a.questionId as number, answer, price: text(a.price) ?? '', facings: Number.isSafeInteger(a.facings) ? (a.facings as number) : null };
+    });
+    return { auditId: l.auditId as number, date: l.date as number, comment: text(l.comment) ?? '', score: text(l.score) ?? '0', answers };
+  }) : [];
   return {
+    auditIds,
+    lastAudits,
     tenant: body.tenant,
     username: body.username,
     dayOffset: finiteOrNull(body.dayOffset, 'dayOffset') ?? 0,
@@ -133,8 +163,9 @@ export function addTestCall(db: ServerDb, spec: CallSpec, nowSeconds = Math.floo
       seconds: nowSeconds + (spec.dayOffset ?? 0) * 86_400,
       wasRequested: false,
       taskIds,
-      auditIds: [],
+      auditIds: spec.auditIds ?? [],
     });
+    for (const last of spec.lastAudits ?? []) writeLastAudit(db, tenant.id, { storeId: customerId, ...last });
     return { customerId, overrideId, taskIds };
   })();
 }

@@ -351,6 +351,49 @@ describe('fault injection', () => {
     expect((await control('POST', '/_control/shifts', { tenant: server.tenant })).status).toBe(400);
   });
 
+  it('adds a call with its audits and a previous audit of its customer through the control path', async () => {
+    const date = Math.floor(Date.now() / 1000) - 7 * 86_400;
+    const added = await control('POST', '/_control/calls', {
+      tenant: server.tenant,
+      username: 'demo',
+      customer: { name: 'Audit Store', locations: [{ latitude: -33.9, longitude: 18.4 }] },
+      tasks: [{ name: 'Audits', function: 'audits' }],
+      auditIds: [104, 105],
+      lastAudits: [{ auditId: 104, date, comment: 'Tidy', score: '80', answers: [{ questionId: 10411, answer: 'Yes' }] }],
+    });
+    expect(added.status).toBe(200);
+    const cycle = (await (await tenantFetch(server, `/api/audit/getUsersCallCycle?date=${Math.floor(Date.now() / 1000)}`)).json()) as any;
+    expect(cycle.results.stores.find((s: any) => s.store_id === added.json.customerId).audits).toEqual([104, 105]);
+    const last = (await (await tenantFetch(server, `/api/audit/getLastAnswers?store_id=${added.json.customerId}&audit_id=104`)).json()) as any;
+    expect([last.results.last_audit_date, last.results.comment, last.results.score]).toEqual([String(date), 'Tidy', '80']);
+  });
+
+  it('gives the kind and SHA-1 of each file of the audit uploads, never their bytes', async () => {
+    const db = server.db;
+    const tenantId = (db.prepare('SELECT id FROM tenants WHERE name = ?').get(server.tenant) as { id: number }).id;
+    const userId = (db.prepare('SELECT id FROM users WHERE tenant_id = ? LIMIT 1').get(tenantId) as { id: number }).id;
+    const uploadId = Number(
+      db
+        .prepare(
+          `INSERT INTO audit_answer_uploads (tenant_id, user_id, source, audit_id, store_id, date_of_visit, answer_count, signature_count, audit_answers, received_at)
+           VALUES (?, ?, 'call', 107, 1, 0, 2, 1, '{}', 0)`,
+        )
+        .run(tenantId, userId).lastInsertRowid,
+    );
+    const insert = db.prepare('INSERT INTO audit_answer_files (tenant_id, upload_id, question_id, kind, sha1, size, bytes) VALUES (?, ?, ?, ?, ?, ?, ?)');
+    insert.run(tenantId, uploadId, 10701, 'photo', 'a'.repeat(40), 3, Buffer.from('abc'));
+    insert.run(tenantId, uploadId, null, 'signature', 'b'.repeat(40), 2, Buffer.from('de'));
+    const { status, json } = await control('GET', `/_control/auditFiles?tenant=${server.tenant}`);
+    expect([status, json.files]).toEqual([
+      200,
+      [
+        { uploadId, auditId: 107, questionId: 10701, kind: 'photo', sha1: 'a'.repeat(40), size: 3 },
+        { uploadId, auditId: 107, questionId: null, kind: 'signature', sha1: 'b'.repeat(40), size: 2 },
+      ],
+    ]);
+    expect((await control('GET', '/_control/auditFiles?tenant=nobody')).status).toBe(404);
+  });
+
   it('takes faults through the control path and rejects unknown kinds', async () => {
     const added = await control('POST', '/_control/faults', [{ path: '*', kind: 'http500', count: 2 }]);
     expect(added.json.faults).toEqual([{ path: '*', kind: 'http500', count: 2, afterHandling: false }]);

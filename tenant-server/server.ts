@@ -6,6 +6,7 @@ import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { API_MODULES } from './api/index.ts';
+import { auditUploadFiles } from './api/audits.ts';
 import { answerGeoPath } from './geo.ts';
 import { createServerCertificate } from './cert.ts';
 import { createServerDb, findTenant, findUser, type ServerDb, type TenantRow, type UserRow } from './db.ts';
@@ -270,6 +271,11 @@ export async function startTenantServer(options: TenantServerOptions = {}): Prom
         return send(400, { error: (error as Error).message });
       }
       return send(200, { faults: faults.pending });
+    }
+    if (route === 'GET /_control/auditFiles') {
+      const tenant = findTenant(db, new URL(req.url ?? '/', 'https://control.invalid').searchParams.get('tenant') ?? DEMO_TENANT);
+      if (!tenant) return send(404, { error: 'Unknown tenant' });
+      return send(200, { files: auditUploadFiles(db, tenant.id) });
     }
     if (route === 'POST /_control/calls') {
       try {

@@ -106,6 +106,12 @@ import {
   cardOutline,
   checkmarkDoneOutline,
   playCircleOutline,
+  returnDownForwardOutline,
+  medkitOutline,
+  brushOutline,
+  barcodeOutline,
+  cameraOutline,
+  arrowDown,
 } from 'ionicons/icons';
 import { cssColor } from '../utility/AppColors';
 
@@ -239,6 +245,16 @@ const icons = {
   play_circle_outline: playCircleOutline,
   assignment_turned_in_outlined: documentTextOutline,
   check_box_outlined: checkboxOutline,
+  // The audit screens.
+  turn_right: returnDownForwardOutline,
+  emergency_outlined: medkitOutline,
+  circle_outlined: ellipseOutline,
+  draw_outlined: brushOutline,
+  barcode: barcodeOutline,
+  photo_camera_outlined: cameraOutline,
+  image_outlined: imageOutline,
+  work_history: timeOutline,
+  arrow_downward: arrowDown,
 } as const;
 
 export type AppIconName = keyof typeof icons;

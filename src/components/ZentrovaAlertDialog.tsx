@@ -62,7 +62,8 @@ const actionButtonStyle: CSSProperties = {
   cursor: 'pointer',
 };
 
-function ActionButton({ title, size, onClick, grow }: { title: string; size: number; onClick: () => void; grow: boolean }) {
+/** One button of the dialog button row. */
+export function ActionButton({ title, size, onClick, grow }: { title: string; size: number; onClick: () => void; grow: boolean }) {
   return (
     <button type="button" onClick={onClick} style={{ ...actionButtonStyle, flex: grow ? '1 1 0' : undefined, width: grow ? undefined : '100%' }}>
       <span style={{ ...actionTextStyle({ actionTextSize: size }), display: 'block', padding: '16px 0' }}>{title}</span>

@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { uploadTable } from '../db.ts';
+import { uploadTable, type ServerDb } from '../db.ts';
 import { DecodeError, decodeUriBase64 } from '../forms.ts';
 import type { ApiModule, HandlerContext } from '../registry.ts';
 import { Refusal, get, post } from '../registry.ts';
@@ -302,6 +302,26 @@ function storeSubmission(ctx: HandlerContext, submission: Submission, visit: { e
     return uploadId;
   });
   return ctx.ok({ id: stored.id });
+}
+
+/** A file that an audit upload carried, as a test reads it back: which kind, and its SHA-1. */
+export interface AuditUploadFile {
+  uploadId: number;
+  auditId: number;
+  questionId: number | null;
+  kind: string;
+  sha1: string;
+  size: number;
+}
+
+/** The files of the tenant's audit uploads, in the order they were stored. */
+export function auditUploadFiles(db: ServerDb, tenantId: number): AuditUploadFile[] {
+  return db
+    .prepare(
+      `SELECT f.upload_id AS uploadId, u.audit_id AS auditId, f.question_id AS questionId, f.kind, f.sha1, f.size
+       FROM audit_answer_files f JOIN audit_answer_uploads u ON u.id = f.upload_id WHERE f.tenant_id = ? ORDER BY f.id`,
+    )
+    .all(tenantId) as AuditUploadFile[];
 }
 
 export const auditsApi: ApiModule = {

@@ -54,6 +54,9 @@ export const SIGNATURE_TYPES: readonly { id: number; name: string }[] = [
   { id: 2, name: 'Merchandiser' },
 ];
 
+/** The scale of the large seed. */
+const LARGE_SEED_SCALE = 5000;
+
 const pdf = (title: string) => () => Buffer.from(`%PDF-1.4\n% ${title}\n1 0 obj << /Type /Catalog >> endobj\ntrailer << /Root 1 0 R >>\n%%EOF\n`, 'latin1');
 
 const [standards, promotion, competitor] = CALL_AUDIT_IDS;
@@ -222,6 +225,126 @@ export const SEED_AUDITS: readonly SeedAudit[] = [
     groups: [{ id: 9021, name: 'Future', order: '1', questions: [{ id: 90201, type: 'slider', title: 'A type the app does not know' }] }],
   },
 ];
+
+/** Tests' own audits, attached to the calls they add (no seeded call carries them). */
+export const QUICK_CHECK_AUDIT_ID = 104;
+export const STORE_WALK_AUDIT_ID = 105;
+export const LARGE_AUDIT_ID = 106;
+export const SIGN_OFF_AUDIT_ID = 107;
+
+/** An audit without compulsory questions: complete as soon as it is opened. */
+const QUICK_CHECK: SeedAudit = {
+  id: QUICK_CHECK_AUDIT_ID,
+  name: 'Quick Tidy Check',
+  compulsory: false,
+  allowSignatures: '0',
+  signatureTypeIds: [],
+  groups: [
+    {
+      id: 1041,
+      name: 'Tidiness',
+      order: '1',
+      questions: [
+        { id: 10411, type: 'yes/no', title: 'Is the aisle tidy?', compulsory: false },
+        { id: 10412, type: 'correct answer', title: 'Anything to note?', compulsory: false },
+      ],
+    },
+  ],
+};
+
+/** Every answerable question type once, without signature types, so that a full score can be quick-submitted. */
+const STORE_WALK: SeedAudit = {
+  id: STORE_WALK_AUDIT_ID,
+  name: 'Full Store Walk',
+  compulsory: true,
+  allowSignatures: '0',
+  signatureTypeIds: [],
+  groups: [
+    {
+      id: 1051,
+      name: 'Shelves',
+      order: '1',
+      questions: [
+        { id: 10501, type: 'product', title: 'Cola 330ml availability', photo: true },
+        { id: 10502, type: 'product facing', title: 'Orange 2L availability and facings' },
+        { id: 10503, type: 'yes/no', title: 'Is the end cap stocked?', correctAnswer: 'Yes' },
+        { id: 10504, type: 'numeric', title: 'Units on the end cap' },
+        { id: 10505, type: 'currency', title: 'Shelf price of Cola 2L' },
+        { id: 10506, type: 'photo', title: 'Photo of the shelf' },
+      ],
+    },
+    {
+      id: 1052,
+      name: 'Store',
+      order: '2',
+      questions: [
+        {
+          id: 10507,
+          type: 'multiple choice',
+          title: 'Which price point is displayed?',
+          options: [
+            { id: 51, title: 'R9.99' },
+            { id: 52, title: 'R10.99' },
+          ],
+          correctAnswerArray: ['R10.99'],
+        },
+        {
+          id: 10508,
+          type: 'multi select',
+          title: 'Which brands have shelf talkers?',
+          options: [
+            { id: 53, title: 'Cola' },
+            { id: 54, title: 'Lemon' },
+          ],
+          correctAnswerArray: ['Cola'],
+        },
+        { id: 10509, type: 'correct answer', title: 'Name of the store manager' },
+        { id: 10510, type: 'date', title: 'Best-before date of the oldest stock' },
+        { id: 10511, type: 'barcode', title: 'Scan the shelf label', correctAnswer: '[0-9]{13}' },
+        { id: 10512, type: 'signature', title: 'Manager signature' },
+      ],
+    },
+  ],
+};
+
+/** No question carries weight, and one signature is asked for: a report without a score. */
+const SIGN_OFF: SeedAudit = {
+  id: SIGN_OFF_AUDIT_ID,
+  name: 'Manager Sign-off',
+  compulsory: true,
+  allowSignatures: '1',
+  signatureTypeIds: [1],
+  groups: [
+    {
+      id: 1071,
+      name: 'Sign-off',
+      order: '1',
+      questions: [
+        { id: 10701, type: 'yes/no', title: 'Was the visit discussed with the manager?', correctAnswer: 'Yes', weighting: 0 },
+        { id: 10702, type: 'yes/no', title: 'Were the shelves restocked?', weighting: null },
+      ],
+    },
+  ],
+};
+
+const LARGE_TYPES = ['yes/no', 'numeric', 'correct answer', 'product', 'currency'] as const;
+
+/** A 200-question audit in ten groups, for the large seed and the benchmark. */
+export function largeAudit(): SeedAudit {
+  return {
+    id: LARGE_AUDIT_ID,
+    name: 'Quarterly Full Audit',
+    compulsory: false,
+    allowSignatures: '0',
+    signatureTypeIds: [],
+    groups: Array.from({ length: 10 }, (_, g) => ({
+      id: 1060 + g,
+      name: `Section ${g + 1}`,
+      order: String(g + 1),
+      questions: Array.from({ length: 20 }, (_, q) => ({ id: 106000 + g * 20 + q, type: LARGE_TYPES[(g + q) % LARGE_TYPES.length], title: `Check ${g * 20 + q + 1}` })),
+    })),
+  };
+}
 
 /** Audits that the app must skip: one incomplete, one with a question of unknown type. */
 export const INVALID_AUDIT_IDS: readonly number[] = [901, 902];
@@ -407,7 +530,8 @@ function seedDefinitions(ctx: SeedContext): void {
   const insertType = db.prepare('INSERT INTO audit_signature_types (tenant_id, id, name) VALUES (?, ?, ?)');
   const insertLink = db.prepare('INSERT INTO audit_signature_links (tenant_id, audit_id, signature_type_id, position) VALUES (?, ?, ?, ?)');
   for (const type of SIGNATURE_TYPES) insertType.run(tenant.id, type.id, type.name);
-  for (const audit of SEED_AUDITS) {
+  const audits = [...SEED_AUDITS, QUICK_CHECK, STORE_WALK, SIGN_OFF, ...(ctx.scale >= LARGE_SEED_SCALE ? [largeAudit()] : [])];
+  for (const audit of audits) {
     insertAudit.run(tenant.id, audit.id, audit.name, audit.compulsory ? 1 : 0, audit.allowSignatures);
     audit.signatureTypeIds.forEach((typeId, position) => insertLink.run(tenant.id, audit.id, typeId, position));
     audit.groups.forEach((group, groupPosition) => {

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useImperativeHandle, useRef, useState, type CSSProperties, type ReactNode, type Ref } from 'react';
-import { Virtuoso } from 'react-virtuoso';
+import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
 
 interface ListContext {
   header: ReactNode;
@@ -90,12 +90,34 @@ export interface VirtualIndexListProps {
   overscan?: number;
   label?: string;
   style?: CSSProperties;
+  /** Drawn below the last row. */
+  footer?: ReactNode;
+  /** Scrolling the list from outside (to a row). */
+  handleRef?: Ref<VirtualIndexListHandle>;
+}
+
+export interface VirtualIndexListHandle {
+  /** Scrolls smoothly until the row is at the top; completes after `durationMs`. */
+  scrollToIndex(index: number, durationMs: number): Promise<void>;
 }
 
 /** The same list over rows that are computed from their index, with no array of them built. */
-export function VirtualIndexList({ count, rowKey, renderRow, overscan = 400, label, style }: VirtualIndexListProps) {
+export function VirtualIndexList({ count, rowKey, renderRow, overscan = 400, label, style, footer, handleRef }: VirtualIndexListProps) {
+  const virtuoso = useRef<VirtuosoHandle | null>(null);
+  useImperativeHandle(
+    handleRef,
+    () => ({
+      scrollToIndex: (index, durationMs) =>
+        new Promise<void>((resolve) => {
+          virtuoso.current?.scrollToIndex({ index, align: 'start', behavior: 'smooth' });
+          setTimeout(resolve, durationMs);
+        }),
+    }),
+    [],
+  );
   return (
-    <Virtuoso
+    <Virtuoso<unknown, ListContext>
+      ref={virtuoso}
       aria-label={label}
       role="list"
       style={{ height: '100%', ...style }}
@@ -103,6 +125,8 @@ export function VirtualIndexList({ count, rowKey, renderRow, overscan = 400, lab
       computeItemKey={(index) => rowKey(index)}
       itemContent={(index) => renderRow(index)}
       increaseViewportBy={overscan}
+      context={{ header: null, footer }}
+      components={{ Footer: ListFooter }}
     />
   );
 }

@@ -10,6 +10,7 @@ import { AuditQuestionGroupClass } from './AuditQuestionGroupClass';
 import { AuditResults } from './AuditResults';
 import { DependentActionType } from './DependentActionType';
 import { QuestionType } from './QuestionType';
+import type { SignatureInstanceClass } from './SignatureInstanceClass';
 import { SignatureTypeClass } from './SignatureTypeClass';
 import { RowReader } from '../../utility/RowReader';
 import { JsonReader } from '../../utility/JsonReader';
@@ -273,6 +274,20 @@ export class AuditClass {
     }
     await DatabaseProvider.deleteSignaturesForAudit(this.id, taskInstanceID);
     for (const file of files) await getPlatform().files.delete(file);
+  }
+
+  /**
+   * Stores a captured signature as its type's only one in the task instance, then deletes the
+   * image files of the signatures it replaced. The type is given the stored signature, or none
+   * when the audit does not ask for that type.
+   */
+  async storeSignature(type: SignatureTypeClass, taskInstanceID: number, image: string): Promise<SignatureInstanceClass | null> {
+    const stored = await DatabaseProvider.replaceSignatureInstance(this.id, taskInstanceID, type.id, image);
+    type.signature = stored?.signature ?? null;
+    for (const replaced of stored?.replacedImages ?? []) {
+      if (isPlainFileName(replaced)) await getPlatform().files.delete(`${LocalFileType.AUDIT_SIGNATURE.folder}/${replaced}.jpg`);
+    }
+    return type.signature;
   }
 
   /** Deletes the photo and signature files of the audit's stored answers; the rows stay. */

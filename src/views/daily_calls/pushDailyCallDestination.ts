@@ -1,5 +1,7 @@
 import type { Navigator } from '../../navigation/Navigator';
 import type { UserClass } from '../../models/general/UserClass';
+import { AuditListReviewArguments } from '../list_views/audits/AuditListReviewArguments';
+import { AuditListArguments } from './AuditListArguments';
 import { CustomerCommentsListArguments } from '../customers/comments/CustomerCommentsListArguments';
 import { CustomerViewArguments } from '../customers/CustomerViewArguments';
 import { LibraryListArguments } from '../library/LibraryListArguments';
@@ -17,6 +19,12 @@ export function pushDailyCallDestination(navigator: Pick<Navigator, 'push'>, use
       const d = destination;
       return navigator.push('products_list', new ProductsListArguments(d.customerId, d.currency, d.currencyFormat, d.customerSelection, d.existingOrderPrompt, d.vouchersEnabled));
     }
+    case 'daily_call_audit_list': {
+      const d = destination;
+      return navigator.push('daily_call_audit_list', new AuditListArguments(d.instance, d.callStarted, d.startCallPromptShown, d.startCall, d.onPromptShown, d.onClosed));
+    }
+    case 'daily_call_audit_list_review':
+      return navigator.push('daily_call_audit_list_review', new AuditListReviewArguments(destination.instance, destination.reload));
     case 'library_list':
       return navigator.push('library_list', new LibraryListArguments(destination.customer));
     case 'comments_list':

@@ -6,6 +6,10 @@ import type { DailyCallHomeDashboardArguments } from '../daily_calls/DailyCallHo
 import type { PriorityTaskListArguments } from '../time_attendance_admin/PriorityTaskListArguments';
 import type { TimeAttendanceShiftDashboardArguments } from '../time_attendance/TimeAttendanceShiftDashboardArguments';
 import type { TimeAttendanceShiftListArguments } from '../time_attendance/TimeAttendanceShiftListArguments';
+import type { AuditListArguments } from '../daily_calls/AuditListArguments';
+import type { AuditViewArguments } from '../daily_calls/AuditViewArguments';
+import type { AuditListReviewArguments } from '../list_views/audits/AuditListReviewArguments';
+import type { AuditReviewArguments } from '../daily_calls/AuditReviewArguments';
 import type { PendingScreenArguments } from './PendingScreenArguments';
 import type { CustomerViewArguments } from '../customers/CustomerViewArguments';
 import type { CustomerClass } from '../../models/customer/CustomerClass';
@@ -18,10 +22,10 @@ declare module '../../navigation/Navigator' {
     home_dashboard: undefined;
     daily_call_list: undefined;
     daily_call_home_dashboard: DailyCallHomeDashboardArguments;
-    daily_call_audit_list: PendingScreenArguments;
-    daily_call_audit: PendingScreenArguments;
-    daily_call_audit_list_review: PendingScreenArguments;
-    daily_call_audit_review: PendingScreenArguments;
+    daily_call_audit_list: AuditListArguments;
+    daily_call_audit: AuditViewArguments;
+    daily_call_audit_list_review: AuditListReviewArguments;
+    daily_call_audit_review: AuditReviewArguments;
     customer_list: undefined;
     customer_view: CustomerViewArguments;
     comments_list: CustomerCommentsListArguments;

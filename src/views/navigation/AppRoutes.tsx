@@ -9,9 +9,13 @@ import type { LibraryListArguments } from '../library/LibraryListArguments';
 import type { ProductsListArguments } from '../sales_orders/ProductsListArguments';
 import type { ProductViewArguments } from '../sales_orders/ProductViewArguments';
 import type { DailyCallHomeDashboardArguments } from '../daily_calls/DailyCallHomeDashboardArguments';
+import type { AuditListArguments } from '../daily_calls/AuditListArguments';
+import type { AuditViewArguments } from '../daily_calls/AuditViewArguments';
 import type { PriorityTaskListArguments } from '../time_attendance_admin/PriorityTaskListArguments';
 import type { TimeAttendanceShiftDashboardArguments } from '../time_attendance/TimeAttendanceShiftDashboardArguments';
 import type { TimeAttendanceShiftListArguments } from '../time_attendance/TimeAttendanceShiftListArguments';
+import type { AuditListReviewArguments } from '../list_views/audits/AuditListReviewArguments';
+import type { AuditReviewArguments } from '../daily_calls/AuditReviewArguments';
 import { kE2eHooks, kRouteTable, type RouteTableEntry } from './RouteTable';
 
 // Feature screens load on first use: Ionic alone makes the first chunk large.
@@ -26,6 +30,10 @@ const TimeAttendancePriorityTaskListView = lazy(() =>
 );
 const TimeAttendanceShiftList = lazy(() => import('../time_attendance/TimeAttendanceShiftList').then((m) => ({ default: m.TimeAttendanceShiftList })));
 const TimeAttendanceShiftDashboard = lazy(() => import('../time_attendance/TimeAttendanceShiftDashboard').then((m) => ({ default: m.TimeAttendanceShiftDashboard })));
+const DailyCallAuditListView = lazy(() => import('../daily_calls/DailyCallAuditListView').then((m) => ({ default: m.DailyCallAuditListView })));
+const DailyCallAuditView = lazy(() => import('../daily_calls/DailyCallAuditView').then((m) => ({ default: m.DailyCallAuditView })));
+const DailyCallAuditListReview = lazy(() => import('../daily_calls/DailyCallAuditListReview').then((m) => ({ default: m.DailyCallAuditListReview })));
+const DailyCallAuditReview = lazy(() => import('../daily_calls/DailyCallAuditReview').then((m) => ({ default: m.DailyCallAuditReview })));
 const GalleryView = lazy(() => import('../gallery/GalleryView').then((m) => ({ default: m.GalleryView })));
 const CustomerListView = lazy(() => import('../customers/CustomerListView').then((m) => ({ default: m.CustomerListView })));
 const CustomerView = lazy(() => import('../customers/CustomerView').then((m) => ({ default: m.CustomerView })));
@@ -46,6 +54,14 @@ function builderOf(route: RouteTableEntry): (context: RouteContext) => ReactNode
       return () => <DailyCallListView />;
     case 'daily_call_home_dashboard':
       return (context) => <DailyCallHomeDashboard args={context.entry.args as DailyCallHomeDashboardArguments} />;
+    case 'daily_call_audit_list':
+      return (context) => <DailyCallAuditListView args={context.entry.args as AuditListArguments} />;
+    case 'daily_call_audit':
+      return (context) => <DailyCallAuditView args={context.entry.args as AuditViewArguments} />;
+    case 'daily_call_audit_list_review':
+      return (context) => <DailyCallAuditListReview args={context.entry.args as AuditListReviewArguments} />;
+    case 'daily_call_audit_review':
+      return (context) => <DailyCallAuditReview args={context.entry.args as AuditReviewArguments} />;
     case 'time_attendance_priority_task_list':
       return (context) => <TimeAttendancePriorityTaskListView args={context.entry.args as PriorityTaskListArguments} />;
     case 'time_attendance_shift_list':

@@ -8,6 +8,10 @@ import { DailyCallHomeDashboardArguments } from '../daily_calls/DailyCallHomeDas
 import { PriorityTaskListArguments } from '../time_attendance_admin/PriorityTaskListArguments';
 import { TimeAttendanceShiftDashboardArguments } from '../time_attendance/TimeAttendanceShiftDashboardArguments';
 import { TimeAttendanceShiftListArguments } from '../time_attendance/TimeAttendanceShiftListArguments';
+import { AuditListArguments } from '../daily_calls/AuditListArguments';
+import { AuditViewArguments } from '../daily_calls/AuditViewArguments';
+import { AuditListReviewArguments } from '../list_views/audits/AuditListReviewArguments';
+import { AuditReviewArguments } from '../daily_calls/AuditReviewArguments';
 import { PendingScreenArguments } from './PendingScreenArguments';
 import { CustomerViewArguments } from '../customers/CustomerViewArguments';
 
@@ -50,10 +54,10 @@ export const kRouteTable: readonly RouteTableEntry[] = [
   route(HOME_ROUTE, 'HomeDashboard', null, 'The dashboard with its cards, drawer and synchronisation.', null),
   route('daily_call_list', 'DailyCallListView', null, "The day's calls in a list and on a map.", null),
   route('daily_call_home_dashboard', 'DailyCallHomeDashboard', 'DailyCallHomeDashboardArguments', 'The call in progress: check-in, its tasks and check-out.', DailyCallHomeDashboardArguments),
-  route('daily_call_audit_list', 'DailyCallAuditListView', 'AuditListArguments', 'The audits of a call task.', PendingScreenArguments),
-  route('daily_call_audit', 'DailyCallAuditView', 'AuditViewArguments', 'One audit questionnaire with its answers.', PendingScreenArguments),
-  route('daily_call_audit_list_review', 'DailyCallAuditListReview', 'AuditListReviewArguments', 'The reported audits of a call task, with their signatures.', PendingScreenArguments),
-  route('daily_call_audit_review', 'DailyCallAuditReview', 'AuditReviewArguments', 'The review of one reported audit.', PendingScreenArguments),
+  route('daily_call_audit_list', 'DailyCallAuditListView', 'AuditListArguments', 'The audits of a call task.', AuditListArguments),
+  route('daily_call_audit', 'DailyCallAuditView', 'AuditViewArguments', 'One audit questionnaire with its answers.', AuditViewArguments),
+  route('daily_call_audit_list_review', 'DailyCallAuditListReview', 'AuditListReviewArguments', 'The reported audits of a call task, with their signatures.', AuditListReviewArguments),
+  route('daily_call_audit_review', 'DailyCallAuditReview', 'AuditReviewArguments', 'The review of one reported audit.', AuditReviewArguments),
   route('customer_list', 'CustomerListView', null, 'The customers, with search and filters.', null),
   route('customer_view', 'CustomerView', 'CustomerViewArguments', 'One customer with details, contacts, locations and activities.', CustomerViewArguments),
   route('comments_list', 'CustomerCommentsListView', 'CustomerCommentsListArguments', 'The comments on a customer.', CustomerCommentsListArguments),

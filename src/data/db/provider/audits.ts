@@ -383,6 +383,32 @@ async function upsertSignatureInstance(
   return new SignatureInstanceClass(id, 'name', 'comment', image);
 }
 
+/** A stored signature and the images of the rows of its type that it replaced. */
+export interface ReplacedSignature {
+  signature: SignatureInstanceClass;
+  replacedImages: string[];
+}
+
+/**
+ * Stores a captured signature as the only one of its type in the task instance: the type's
+ * earlier rows go in the same transaction. Null when the audit does not ask for that type.
+ */
+async function replaceSignatureInstance(auditId: number, taskInstanceId: number, signatureTypeId: number, image: string): Promise<ReplacedSignature | null> {
+  return inTransaction(async (db) => {
+    const links = (
+      await db.query(`SELECT _id FROM ${SIGNATURE_LINK} WHERE signature_type = ? AND audit = ? ORDER BY _id`, [signatureTypeId, auditId])
+    ).map((row) => asInt(row['_id']));
+    const linkId = links[0] ?? null;
+    if (linkId === null) return null;
+    const ofType = inIds('type_to_audit', links.filter((id): id is number => id !== null));
+    const earlier = await db.query(`SELECT image FROM ${SIGNATURE} WHERE task_instance = ? AND ${ofType.sql}`, [taskInstanceId, ofType.param]);
+    await deleteRows(db, SIGNATURE, `task_instance = ? AND ${ofType.sql}`, [taskInstanceId, ofType.param]);
+    const id = await insertRow(db, SIGNATURE, { type_to_audit: linkId, task_instance: taskInstanceId, name: 'name', comment: 'comment', image }, 'replace');
+    const replacedImages = earlier.map((row) => row['image']).filter((name): name is string => typeof name === 'string' && name !== image);
+    return { signature: new SignatureInstanceClass(id, 'name', 'comment', image), replacedImages };
+  });
+}
+
 async function deleteSignaturesForAudit(auditId: number, taskInstanceId: number): Promise<number> {
   return deleteRows(await connection(), SIGNATURE, `task_instance = ? AND type_to_audit IN (SELECT _id FROM ${SIGNATURE_LINK} WHERE audit = ?)`, [
     taskInstanceId,
@@ -530,6 +556,7 @@ export const auditOperations = {
   queryDailyCallAuditAnswersForInstanceAudit,
   querySignaturesForAudit,
   upsertSignatureInstance,
+  replaceSignatureInstance,
   deleteSignaturesForAudit,
   upsertAuditHistory,
   upsertAuditHistoryAnswer,

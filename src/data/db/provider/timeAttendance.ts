@@ -1,6 +1,7 @@
 import type { SqlExecutor, SqlRow, SqlValue } from '../../../platform/sql/SqlDriver';
 import { DateUtility } from '../../../utility/DateUtility';
 import type { AuditAnswerClass } from '../../../models/audit/AuditAnswerClass';
+import type { AuditAnswerPosition } from '../../../models/audit/AuditAnswerPosition';
 import { AuditType } from '../../../models/audit/AuditType';
 import { UnsubmittedAnswersResult } from '../../../models/audit/UnsubmittedAnswersResult';
 import { CustomerClass } from '../../../models/customer/CustomerClass';
@@ -263,6 +264,11 @@ function updateShiftTaskAuditAnswer(answer: AuditAnswerClass): Promise<boolean> 
   return updatedOne(AUDIT_ANSWER, answer.getDBAnswerUpdate(), '_ids = ?', [answer.rowID]);
 }
 
+/** Writes a position that arrived after the answer was stored. */
+function updateShiftAuditAnswerLocation(answerKey: number, position: AuditAnswerPosition): Promise<boolean> {
+  return updatedOne(AUDIT_ANSWER, { location: position.toJSONText() }, '_ids = ?', [answerKey]);
+}
+
 async function deleteShiftAuditAnswer(answerKey: number): Promise<number> {
   return deleteRows(await connection(), AUDIT_ANSWER, '_ids = ?', [answerKey]);
 }
@@ -405,6 +411,7 @@ export const timeAttendanceOperations = {
   deleteUserShiftTaskReportWithID,
   upsertShiftAuditAnswer,
   updateShiftTaskAuditAnswer,
+  updateShiftAuditAnswerLocation,
   deleteShiftAuditAnswer,
   deleteShiftAuditAnswers,
   queryUserShiftTaskAuditForSubmission,

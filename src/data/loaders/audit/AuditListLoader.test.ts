@@ -94,7 +94,9 @@ describe('AuditListResults', () => {
   });
 
   it.each<[string, AuditListFilter | null, (string | number)[]]>([
-    ['all', null, ['AuditListDivide.REVIEW', 8, 'AuditListDivide.COMPLETED', 3, 4, 2, 'AuditListDivide.SKIPPED', 7]],
+    // Audits left incomplete by an edit from their review wait with the unsigned ones.
+    ['all', null, ['AuditListDivide.REVIEW', 8, 1, 5, 6, 'AuditListDivide.COMPLETED', 3, 4, 2, 'AuditListDivide.SKIPPED', 7]],
+    ['requires review', AuditListFilter.REQUIRES_REVIEW, ['AuditListDivide.REVIEW', 8, 1, 5, 6]],
     ['imperfect', AuditListFilter.IMPERFECT, ['AuditListDivide.COMPLETED', 3, 4]],
     ['perfect', AuditListFilter.PERFECT, ['AuditListDivide.COMPLETED', 2]],
     ['not compulsory', AuditListFilter.NOT_COMPULSORY, ['AuditListDivide.SKIPPED', 7]],

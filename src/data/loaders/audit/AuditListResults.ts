@@ -74,10 +74,18 @@ export class AuditListResults {
     return rowsOf(sections);
   }
 
+  /**
+   * The report's audits that stop the task from being finalised: those awaiting signatures, then
+   * those an edit from their review left incomplete again (in progress, or compulsory and emptied).
+   */
+  get requiringReview(): AuditClass[] {
+    return [...this.awaitingSignatures, ...this.inProgress, ...this.compulsoryNotStarted];
+  }
+
   private reportRows(filter: AuditListFilter | null): AuditListRow[] {
     const F = AuditListFilter;
     const sections: Section[] = [];
-    if (allows(filter, F.REQUIRES_REVIEW)) sections.push({ header: AuditListDivide.REVIEW, audits: this.awaitingSignatures });
+    if (allows(filter, F.REQUIRES_REVIEW)) sections.push({ header: AuditListDivide.REVIEW, audits: this.requiringReview });
     if (allows(filter, F.PERFECT, F.IMPERFECT)) {
       const failed = allows(filter, F.IMPERFECT) ? this.failed : [];
       const passed = allows(filter, F.PERFECT) ? this.passed : [];

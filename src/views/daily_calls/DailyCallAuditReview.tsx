@@ -1,0 +1,112 @@
+import { AppIcon } from '../../components/AppIcon';
+import { runLogged } from '../../components/runLogged';
+import { ScreenScaffold } from '../../components/kit/ScreenScaffold';
+import { EmptyState, LoadingState } from '../../components/kit/ScreenStates';
+import { useFloatingHeader } from '../../components/kit/useFloatingHeader';
+import { ts } from '../../components/TextScale';
+import { hostWith, useScreenState, type ScreenHost } from '../../components/useScreenState';
+import type { AuditClass } from '../../models/audit/AuditClass';
+import { useRouteContext } from '../../navigation/NavigatorView';
+import { cssColor, kcBase20, kcBrandBlue, kcDisabledGrey } from '../../utility/AppColors';
+import { AuditReviewAdapter } from '../list_views/audits/AuditReviewAdapter';
+import { AuditScoreBand } from '../list_views/audits/AuditScoreBand';
+import { SignatureCaptureView } from '../modal_views/general/SignatureCaptureView';
+import type { AuditReviewArguments } from './AuditReviewArguments';
+import { AuditViewArguments } from './AuditViewArguments';
+import { showCallDialog } from './showCallDialog';
+import { _DailyCallAuditReviewState, type DailyCallAuditReviewHost } from './_DailyCallAuditReviewState';
+
+const kNameBandHeight = 60;
+const kSignedGreen = 0xff00e605;
+
+function SignaturePanel({ audit, state }: { audit: AuditClass; state: _DailyCallAuditReviewState }) {
+  return (
+    <section
+      aria-label="Signatures"
+      style={{ flex: 'none', maxHeight: 240, overflowY: 'auto', background: '#ffffff', borderTop: `2px solid ${cssColor(0xffdfe0e1)}`, padding: '10px 16px calc(10px + env(safe-area-inset-bottom, 0px))', boxSizing: 'border-box' }}
+    >
+      <div style={{ fontSize: ts(22), fontWeight: 300, color: cssColor(0xff292d30), marginBottom: 6 }}>Signatures:</div>
+      {(audit.signatureTypes ?? []).map((type) => {
+        const signed = type.signature !== null;
+        return (
+          <div key={type.id} data-signed={signed} style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '6px 0' }}>
+            <span style={{ fontSize: ts(18), color: cssColor(0xff292d30) }}>{type.name}</span>
+            <button
+              type="button"
+              aria-label={`Sign ${type.name}`}
+              onClick={() => runLogged('Capturing the signature', () => state.captureSignature(type))}
+              style={{
+                width: 56,
+                height: 48,
+                borderRadius: 6,
+                background: cssColor(kcBrandBlue),
+                border: signed ? `3px solid ${cssColor(kSignedGreen)}` : `1px solid ${cssColor(kcDisabledGrey)}`,
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+                cursor: 'pointer',
+                boxSizing: 'border-box',
+              }}
+            >
+              <AppIcon name="edit" size={32} color={0xffffffff} />
+            </button>
+          </div>
+        );
+      })}
+    </section>
+  );
+}
+
+/** "Audit Review": one reported audit read-only, its score, and the signatures it asks for. */
+export function DailyCallAuditReview({ args }: { args: AuditReviewArguments }) {
+  const context = useRouteContext();
+  const state = useScreenState(
+    (base) =>
+      new _DailyCallAuditReviewState(
+        hostWith<Omit<DailyCallAuditReviewHost, keyof ScreenHost>>(base, {
+          ask: (dialog) => showCallDialog(context, dialog),
+          captureSignature: (file, title) => SignatureCaptureView.push(context.navigator, file, title, { smallView: true, allowEmptySave: false }),
+          openQuestionnaire: async (request) => {
+            await context.navigator.push(
+              'daily_call_audit',
+              new AuditViewArguments(request.taskInstanceId, request.auditId, request.instanceStarted, request.questionToShow, request.fromReview),
+            );
+          },
+          close: () => context.pop(),
+        }),
+        args,
+      ),
+  );
+  const audit = state.audit;
+  const floating = useFloatingHeader(kNameBandHeight, audit === null);
+
+  let body;
+  if (audit === null) {
+    body = state.loaded ? <EmptyState message="Audit Not Found" /> : <LoadingState label="Loading the audit" />;
+  } else {
+    body = (
+      <>
+        <div aria-hidden={!floating.shown || undefined} style={{ flex: 'none', overflow: 'hidden', maxHeight: floating.shown ? kNameBandHeight : 0, background: '#ffffff' }}>
+          <div style={{ height: kNameBandHeight, display: 'flex', alignItems: 'center', padding: '0 16px', fontSize: ts(18), color: cssColor(0xff292d30), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+            {audit.name}
+          </div>
+        </div>
+        <AuditScoreBand title="COMPLETE" ready={!audit.requiresSignature} score={state.score} onPressed={() => runLogged('Completing the review', () => state.complete())} />
+        <div style={{ flex: 1, minHeight: 0 }}>
+          <AuditReviewAdapter
+            audit={audit}
+            onPhoto={() => undefined}
+            onRow={(question) => runLogged('Editing the answer', () => state.questionTapped(question))}
+            onScrollOffset={floating.onScroll}
+          />
+        </div>
+        {audit.hasSignatures && <SignaturePanel audit={audit} state={state} />}
+      </>
+    );
+  }
+  return (
+    <ScreenScaffold title="Audit Review" scroll={false} background={cssColor(kcBase20)} label="Audit Review">
+      {body}
+    </ScreenScaffold>
+  );
+}

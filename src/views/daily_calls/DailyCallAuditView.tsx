@@ -1,0 +1,166 @@
+import { AppBarIconButton } from '../../components/AppBarCommon';
+import { AppIcon } from '../../components/AppIcon';
+import { FitText } from '../../components/FitText';
+import { openMenu } from '../../components/kit/MenuButton';
+import { ScreenScaffold } from '../../components/kit/ScreenScaffold';
+import { EmptyState, LoadingState } from '../../components/kit/ScreenStates';
+import { PopoverTooltip } from '../../components/PopoverTooltip';
+import { ts } from '../../components/TextScale';
+import { TooltipDirection } from '../../components/TooltipDirection';
+import { hostWith, useScreenState } from '../../components/useScreenState';
+import { ActionButton, kNeutralGradient } from '../../components/ZentrovaAlertDialog';
+import { AuditType } from '../../models/audit/AuditType';
+import { useRouteContext } from '../../navigation/NavigatorView';
+import { cssColor, cssGradient, kcErrorMagenta, type LinearGradient } from '../../utility/AppColors';
+import { ksButtonBlueStyle, ksButtonDisabledStyle } from '../../utility/AppStyles';
+import { StringCasingExtension } from '../../utility/StringCasingExtension';
+import { AuditAdapter } from '../list_views/audits/AuditAdapter';
+import type { AuditViewArguments } from './AuditViewArguments';
+import { showCallDialog } from './showCallDialog';
+import { historyDetailRows, _DailyCallAuditViewState } from './_DailyCallAuditViewState';
+
+const kGround = 0xffecedee;
+export const kGreyBar: LinearGradient = { colors: [0xff6b7174, 0xff848484], begin: 'topLeft', end: 'bottomRight' };
+
+function logFailure(what: string): (error: unknown) => void {
+  return (error) => console.error(`Audit questionnaire: ${what} failed`, error);
+}
+
+/** One row of the tip's table: the label right-aligned in grey, the value in title case. */
+export function _historyDetailRow(value: string, label: string) {
+  return (
+    <tr key={label}>
+      <td style={{ textAlign: 'right', verticalAlign: 'middle', color: cssColor(0xff848484), fontSize: ts(14), fontWeight: 300, paddingRight: 8, whiteSpace: 'nowrap', width: '1%' }}>{label}</td>
+      <td style={{ color: cssColor(0xff292d30), fontSize: ts(16) }}>{StringCasingExtension.toTitleCase(value)}</td>
+    </tr>
+  );
+}
+
+function HistoryPromptContent({ state }: { state: _DailyCallAuditViewState }) {
+  const history = state.history;
+  if (history === null) return <div />;
+  return (
+    <div style={{ width: 320, display: 'flex', flexDirection: 'column' }}>
+      <div style={{ background: cssGradient(kNeutralGradient), display: 'flex', justifyContent: 'center', padding: '30px 0' }}>
+        <AppIcon name="work_history" size={56} color={0xffffffff} />
+      </div>
+      <div style={{ background: '#ffffff', padding: '20px 18px' }}>
+        <div style={{ color: cssColor(0xff292d30), fontSize: ts(22), fontWeight: 300 }}>Previous Audit Answers:</div>
+        <table style={{ width: '100%', margin: '10px 0', borderCollapse: 'collapse' }}>
+          <tbody>{historyDetailRows(history).map(([label, value]) => _historyDetailRow(value, label))}</tbody>
+        </table>
+        <div style={{ color: cssColor(0xff292d30), fontSize: ts(16) }}>Would you like to use these answers now?</div>
+        <div style={{ color: cssColor(0xff848484), fontSize: ts(12), marginTop: 4 }}>You can import the answers from this menu at any time.</div>
+      </div>
+      <div style={{ display: 'flex', background: cssColor(kGround) }}>
+        <ActionButton title="Yes" size={22} grow onClick={() => state.onPromptYes()} />
+        <ActionButton title="No" size={22} grow onClick={() => state.onPromptNo()} />
+      </div>
+    </div>
+  );
+}
+
+function CompleteBar({ state }: { state: _DailyCallAuditViewState }) {
+  const enabled = state.completeEnabled;
+  const style = enabled ? ksButtonBlueStyle : ksButtonDisabledStyle;
+  return (
+    <div style={{ height: 80, flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '0 16px', background: cssGradient(kGreyBar) }}>
+      <span style={{ color: cssColor(kGround), fontSize: ts(16) }}>{state.startedText ?? ''}</span>
+      <button
+        type="button"
+        aria-disabled={!enabled}
+        onClick={() => void state.complete().catch(logFailure('COMPLETE'))}
+        style={{ border: 'none', borderRadius: style.borderRadius, background: cssColor(style.background), color: enabled ? '#ffffff' : cssColor(0xff292d30), fontSize: ts(16), padding: '12px 22px', cursor: enabled ? 'pointer' : 'default' }}
+      >
+        COMPLETE
+      </button>
+    </div>
+  );
+}
+
+/** The questionnaire of one audit of a call's audit task. */
+export function DailyCallAuditView({ args }: { args: AuditViewArguments }) {
+  const context = useRouteContext();
+  const state = useScreenState(
+    (base) =>
+      new _DailyCallAuditViewState(
+        hostWith(base, {
+          afterNextFrame: (run: () => void) => void requestAnimationFrame(() => run()),
+          ask: (dialog: Parameters<typeof showCallDialog>[1]) => showCallDialog(context, dialog),
+          close: () => context.pop(),
+        }),
+        args,
+      ),
+  );
+  const audit = state.audit;
+  const hasHistory = state.history !== null;
+  const menuButton = (
+    <AppBarIconButton
+      label="Audit Menu"
+      onClick={() =>
+        void openMenu(
+          context,
+          'Audit Menu',
+          state.menuItems.map((item) => ({ label: item.title, checked: false, onSelect: () => void state.chooseMenu(item).catch(logFailure(item.title)) })),
+        )
+      }
+    >
+      <AppIcon name="more_vert" size={24} color={0xffffffff} />
+      {hasHistory && <span data-testid="history-dot" style={{ position: 'absolute', top: 12, right: 12, width: 8, height: 8, borderRadius: 4, background: cssColor(kcErrorMagenta) }} />}
+    </AppBarIconButton>
+  );
+  const actions = state.hasMenu
+    ? [
+        <PopoverTooltip
+          key="menu"
+          target={menuButton}
+          controller={state.promptController}
+          content={<HistoryPromptContent state={state} />}
+          direction={TooltipDirection.down}
+          bubbleColor={0xff3aacdc}
+          barrierColor={0x33000000}
+          borderRadius={0}
+        />,
+      ]
+    : null;
+  return (
+    <ScreenScaffold title="Audit" actions={actions} scroll={false} background={cssColor(kGround)}>
+      {audit === null ? (
+        state.notFound ? (
+          <EmptyState message="This audit could not be found." />
+        ) : (
+          <LoadingState style={{ flex: 1 }} />
+        )
+      ) : (
+        <div data-state="loaded" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+          <div style={{ background: '#ffffff', padding: '10px 16px', flex: 'none' }}>
+            <FitText fontSize={26} minFontSize={12} style={{ color: cssColor(0xff292d30) }}>
+              {audit.name}
+            </FitText>
+          </div>
+          <CompleteBar state={state} />
+          {state.progress !== null && (
+            <div role="progressbar" aria-label="Audit progress" aria-valuenow={state.progress} style={{ height: 4, flex: 'none', background: cssColor(0xffedc1c2) }}>
+              <div style={{ height: '100%', width: `${state.progress * 100}%`, background: cssColor(0xfff4484e) }} />
+            </div>
+          )}
+          {state.progressText !== null && (
+            <div data-testid="audit-progress" style={{ textAlign: 'right', color: cssColor(0xff848484), fontSize: ts(14), padding: '4px 16px', flex: 'none' }}>
+              {state.progressText}
+            </div>
+          )}
+          <AuditAdapter
+            key={state.loadCount}
+            audit={audit}
+            taskInstanceId={args.taskInstanceId}
+            auditType={AuditType.dailyCall}
+            currency={state.currency}
+            onChange={(results) => state.onAnswersChanged(results)}
+            answersToLocate={state.answersToLocate}
+            questionToShow={args.questionToShow}
+          />
+        </div>
+      )}
+    </ScreenScaffold>
+  );
+}

@@ -1,0 +1,216 @@
+import { useEffect, useMemo, useState, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
+import { AppIcon } from '../../../components/AppIcon';
+import { VirtualList } from '../../../components/kit/VirtualList';
+import { LocalFileImage } from '../../../components/LocalFileImage';
+import { runLogged } from '../../../components/runLogged';
+import { ts } from '../../../components/TextScale';
+import { AuditClass } from '../../../models/audit/AuditClass';
+import { AuditQuestionClass } from '../../../models/audit/AuditQuestionClass';
+import { AuditQuestionGroupClass } from '../../../models/audit/AuditQuestionGroupClass';
+import { QuestionType } from '../../../models/audit/QuestionType';
+import type { CurrencyFormatter } from '../../../models/sales_orders/orders/OrderCurrencyClass';
+import { getPlatform } from '../../../platform/Platform';
+import { cssColor, kcBrandBlue, kcDisabledGrey, kcErrorMagenta } from '../../../utility/AppColors';
+import { loadCurrencyFormat, reviewContent, reviewRowLook, type ReviewLine } from './AuditReviewContent';
+import { openQuestionInsight } from './openQuestionInsight';
+
+const kCorrectGreen = 0xff3f9741;
+const kDark = 0xff292d30;
+const kTint = 'rgba(216, 0, 97, 0.15)';
+const labelStyle: CSSProperties = { color: cssColor(kcDisabledGrey), fontSize: ts(12) };
+const valueStyle: CSSProperties = { color: cssColor(kDark), fontSize: ts(15) };
+
+export interface AuditReviewAdapterProps {
+  audit: AuditClass;
+  /** A tap on a photo or signature thumbnail, with its file. */
+  onPhoto: (file: string) => void;
+  /** A tap on a question row. */
+  onRow: (question: AuditQuestionClass) => void;
+  /** Scrolled with the rows, above the first one. */
+  header?: ReactNode;
+  onScrollOffset?: (offset: number) => void;
+}
+
+interface Row {
+  item: AuditQuestionClass | AuditQuestionGroupClass | null;
+  lastInGroup: boolean;
+}
+
+function rowsOf(audit: AuditClass): Row[] {
+  return Array.from({ length: audit.getVisibleCount() }, (_, index) => ({ item: audit.getItem(index), lastInGroup: audit.lastInGroup(index) }));
+}
+
+/** The company's currency format, read once for all the rows of a list. */
+function useCurrencyFormat(): CurrencyFormatter | null {
+  const [format, setFormat] = useState<CurrencyFormatter | null>(null);
+  useEffect(() => {
+    let live = true;
+    loadCurrencyFormat()
+      .then((loaded) => live && setFormat(loaded))
+      .catch((error: unknown) => console.error('Audit review: reading the currency failed', error));
+    return () => {
+      live = false;
+    };
+  }, []);
+  return format;
+}
+
+/** The read-only answers of an audit: its shown groups' titles and a review row per shown question. */
+export function AuditReviewAdapter({ audit, onPhoto, onRow, header, onScrollOffset }: AuditReviewAdapterProps) {
+  const rows = useMemo(() => rowsOf(audit), [audit]);
+  const currency = useCurrencyFormat();
+  return (
+    <VirtualList
+      label="Questions"
+      items={rows}
+      itemKey={(row, index) => (row.item instanceof AuditQuestionGroupClass ? `group-${row.item.id}` : row.item ? `question-${row.item.id}` : `row-${index}`)}
+      header={
+        <>
+          {header}
+          <div style={{ height: 6 }} />
+        </>
+      }
+      footer={<div style={{ height: 16 }} />}
+      onScrollOffset={onScrollOffset}
+      renderItem={(row) => {
+        if (row.item instanceof AuditQuestionGroupClass) {
+          return (
+            <div role="heading" aria-level={2} style={{ padding: '14px 16px 6px', color: cssColor(kcDisabledGrey), fontSize: ts(16) }}>
+              {row.item.title}
+            </div>
+          );
+        }
+        if (row.item instanceof AuditQuestionClass) {
+          return (
+            <AuditQuestionReview
+              question={row.item}
+              lastInGroup={row.lastInGroup}
+              onPhoto={onPhoto}
+              onRow={onRow}
+              onInsight={(question) => runLogged('Opening the insight file', () => openQuestionInsight(question))}
+              currency={currency}
+            />
+          );
+        }
+        return <div />;
+      }}
+    />
+  );
+}
+
+function Lines({ lines }: { lines: ReviewLine[] }) {
+  return (
+    <>
+      {lines.map((line) =>
+        line.inline ? (
+          <div key={line.label}>
+            <span style={labelStyle}>{line.label}</span>
+            <span style={valueStyle}>{line.value}</span>
+          </div>
+        ) : (
+          <div key={line.label}>
+            <div style={labelStyle}>{line.label}</div>
+            {line.value !== null && <div style={valueStyle}>{line.value}</div>}
+          </div>
+        ),
+      )}
+    </>
+  );
+}
+
+const stop = (handler: () => void) => (event: MouseEvent) => {
+  event.stopPropagation();
+  handler();
+};
+
+/** The answer's photo or signature as a thumbnail; read again whenever the answer or its file changed. */
+export function AuditQuestionReviewPhoto({ question, onPhoto }: { question: AuditQuestionClass; onPhoto: (file: string) => void }) {
+  const [image, setImage] = useState<{ path: string; size: number } | null>(null);
+  const answer = question.answer;
+  const signature = question.type === QuestionType.SIGNATURE;
+  useEffect(() => {
+    let live = true;
+    const load = async (): Promise<{ path: string; size: number } | null> => {
+      if (!answer) return null;
+      const path = signature ? await answer.getSignatureFile() : await answer.getPhotoFile();
+      const size = path === null ? null : await getPlatform().files.size(path);
+      return path === null || size === null ? null : { path, size };
+    };
+    load()
+      .then((found) => live && setImage(found))
+      .catch((error: unknown) => console.error('Audit review: reading the image failed', error));
+    return () => {
+      live = false;
+    };
+  }, [answer, signature, answer?.photoName, answer?.entry]);
+  if (image === null) return <div style={labelStyle}>Loading Image</div>;
+  return (
+    <button type="button" aria-label={signature ? 'Signature' : 'Photo'} onClick={stop(() => onPhoto(image.path))} style={{ border: 'none', padding: 0, marginTop: 4, background: 'none', cursor: 'pointer', display: 'block' }}>
+      {/* Keyed by the file's length: a file written again under the same name is shown anew. */}
+      <LocalFileImage key={`${image.path}:${image.size}`} path={image.path} alt="" style={{ width: 64, height: 64, objectFit: 'cover', borderRadius: 4, display: 'block' }} />
+    </button>
+  );
+}
+
+export interface AuditQuestionReviewProps {
+  question: AuditQuestionClass;
+  lastInGroup: boolean;
+  onPhoto: (file: string) => void;
+  onRow: (question: AuditQuestionClass) => void;
+  onInsight: (question: AuditQuestionClass) => void;
+  currency: CurrencyFormatter | null;
+}
+
+/** One question of the review: its title and answer, the mark, the insight and the way to edit it. */
+export function AuditQuestionReview({ question, lastInGroup, onPhoto, onRow, onInsight, currency }: AuditQuestionReviewProps) {
+  const look = reviewRowLook(question);
+  const content = reviewContent(question, currency);
+  const hasInsight = (question.insights?.length ?? 0) > 0;
+  return (
+    <div
+      role="button"
+      tabIndex={0}
+      aria-label={question.title}
+      data-status={look.status.name}
+      data-tinted={look.tinted || undefined}
+      onClick={() => onRow(question)}
+      onKeyDown={(event) => {
+        if (event.key === 'Enter' || event.key === ' ') onRow(question);
+      }}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 12,
+        minHeight: 64,
+        padding: '10px 8px 10px 16px',
+        background: look.tinted ? kTint : '#ffffff',
+        borderLeft: `5px solid ${cssColor(kcBrandBlue)}`,
+        borderBottom: lastInGroup ? 'none' : `1px solid ${cssColor(kDark)}`,
+        cursor: 'pointer',
+      }}
+    >
+      <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 4 }}>
+        <div style={{ color: cssColor(kDark), fontSize: ts(16) }}>{question.title}</div>
+        {content.kind === 'lines' && <Lines lines={content.lines} />}
+        {content.kind === 'image' && <AuditQuestionReviewPhoto question={question} onPhoto={onPhoto} />}
+      </div>
+      <div style={{ flex: 'none', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 6 }}>
+        <span data-mark={look.correct ? 'tick' : 'cross'} role="img" aria-label={look.correct ? 'Correct' : 'Not correct'}>
+          <AppIcon name={look.correct ? 'check' : 'clear'} size={28} color={look.correct ? kCorrectGreen : kcErrorMagenta} />
+        </span>
+        {hasInsight && (
+          <button
+            type="button"
+            aria-label="INSIGHT"
+            onClick={stop(() => onInsight(question))}
+            style={{ border: 'none', background: 'none', padding: 2, cursor: 'pointer', display: 'flex', flexDirection: 'column', alignItems: 'center', color: cssColor(kcErrorMagenta), fontSize: ts(10), fontWeight: 500 }}
+          >
+            <AppIcon name="lightbulb_outline" size={22} color={kcErrorMagenta} />
+            INSIGHT
+          </button>
+        )}
+      </div>
+      <AppIcon name="chevron_right" size={24} color={kcDisabledGrey} />
+    </div>
+  );
+}

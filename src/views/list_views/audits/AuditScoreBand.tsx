@@ -1,0 +1,40 @@
+import { ts } from '../../../components/TextScale';
+import { cssColor, cssGradient, kcBrandBlue, type LinearGradient } from '../../../utility/AppColors';
+import { buttonCss, ksButtonBlueStyle, ksButtonDisabledStyle } from '../../../utility/AppStyles';
+
+const kGreyBand: LinearGradient = { begin: 'topLeft', end: 'topRight', colors: [0xff6b7174, 0xff848484] };
+
+export interface AuditScoreBandProps {
+  /** "FINALISE" or "COMPLETE". */
+  title: string;
+  /** The blue look; the grey one stays tappable. */
+  ready: boolean;
+  onPressed: () => void;
+  /** Whole percent; none shows no score card and the lower band. */
+  score: number | null;
+}
+
+/** The pinned grey band of the audit reports: the button and, with a score, the score card. */
+export function AuditScoreBand({ title, ready, onPressed, score }: AuditScoreBandProps) {
+  return (
+    <div
+      data-testid="score-band"
+      style={{ flex: 'none', height: score === null ? 68 : 91, background: cssGradient(kGreyBand), display: 'flex', alignItems: 'center', justifyContent: 'flex-end', gap: 12, padding: '0 16px', boxSizing: 'border-box' }}
+    >
+      {score !== null && (
+        <div aria-label={`Score: ${score}%`} style={{ background: cssColor(0xff292d30), borderRadius: 4, padding: '6px 12px', minWidth: 72, boxSizing: 'border-box' }}>
+          <div style={{ color: '#ffffff', fontSize: ts(12), fontWeight: 300 }}>Score:</div>
+          <div style={{ color: cssColor(kcBrandBlue), fontSize: ts(22) }}>{`${score}%`}</div>
+        </div>
+      )}
+      <button
+        type="button"
+        data-state={ready ? 'ready' : 'waiting'}
+        onClick={onPressed}
+        style={{ ...buttonCss(ready ? ksButtonBlueStyle : ksButtonDisabledStyle), fontSize: ts(16), fontWeight: 500, padding: '14px 26px', cursor: 'pointer' }}
+      >
+        {title}
+      </button>
+    </div>
+  );
+}

@@ -1,0 +1,18 @@
+import mime from 'mime';
+import type { AuditQuestionClass } from '../../../models/audit/AuditQuestionClass';
+import { getPlatform } from '../../../platform/Platform';
+
+/**
+ * Hands the question's first insight file to the device's default app (in the browser: a
+ * download); never shown in the app's page. An insight not downloaded yet does nothing, and so
+ * does a platform that cannot open files.
+ */
+export async function openQuestionInsight(question: AuditQuestionClass): Promise<void> {
+  const file = (await question.insights?.[0]?.localFile()) ?? null;
+  if (file === null) return;
+  try {
+    await getPlatform().fileViewer.open(file, mime.getType(file) ?? 'application/octet-stream');
+  } catch (error) {
+    if (!(error instanceof Error && /not implemented|unimplemented/i.test(error.message))) throw error;
+  }
+}

@@ -1,0 +1,105 @@
+import type { ReactNode } from 'react';
+import { AppIcon, type AppIconName } from '../../../../components/AppIcon';
+import { SlideActionRow } from '../../../../components/kit/SlideActionRow';
+import { ts } from '../../../../components/TextScale';
+import { AuditQuestionStatus } from '../../../../models/audit/AuditQuestionStatus';
+import { cssColor, kcBrandBlue, kcErrorMagenta } from '../../../../utility/AppColors';
+
+/** The stripe colour of each answer state. */
+export function statusColour(status: AuditQuestionStatus): number {
+  switch (status) {
+    case AuditQuestionStatus.COMPULSORY:
+      return kcErrorMagenta;
+    case AuditQuestionStatus.UNANSWERED:
+      return 0xffffbd29;
+    case AuditQuestionStatus.ANSWERED:
+      return 0xff36b498;
+    default:
+      return 0xff00e605;
+  }
+}
+
+/** One slide action of a question card; every one is drawn as the insight action. */
+export class AuditQuestionSlidable {
+  constructor(
+    readonly icon: AppIconName,
+    readonly label: string,
+    readonly textColour: number,
+    readonly background: number,
+    readonly callback: () => void,
+  ) {}
+
+  static insight(callback: () => void): AuditQuestionSlidable {
+    return new AuditQuestionSlidable('lightbulb_outline', 'Insight', 0xffffffff, kcErrorMagenta, callback);
+  }
+}
+
+export interface AuditQuestionCommonProps {
+  title: string;
+  status: AuditQuestionStatus;
+  content?: ReactNode;
+  footer?: ReactNode;
+  photoIcon: AppIconName;
+  onPhoto: (() => void) | null;
+  onInsight: (() => void) | null;
+  /** The inner area's ground; white when none. */
+  background: number | null;
+  questionId: number;
+}
+
+/** Takes the focus from any text field, so that the keyboard closes. */
+export function dropFocus(): void {
+  const active = document.activeElement;
+  if (active instanceof HTMLElement) active.blur();
+}
+
+/** The card every question is shown on: the status stripe, the insight stripe, title, answer control, photo button and footer. */
+export function AuditQuestionCommon({ title, status, content, footer, photoIcon, onPhoto, onInsight, background, questionId }: AuditQuestionCommonProps) {
+  const wide = status === AuditQuestionStatus.ANSWERED;
+  const card = (
+    <div
+      data-question-id={questionId}
+      data-status={status.name}
+      style={{ display: 'flex', alignItems: 'stretch', background: '#ffffff', borderRadius: 4, boxShadow: '0 1px 3px rgba(0,0,0,0.2)', overflow: 'hidden', minHeight: 96 }}
+    >
+      <div data-testid="status-stripe" style={{ width: 6, flex: 'none', background: cssColor(statusColour(status)) }} />
+      <div style={{ flex: 1, minWidth: 0, padding: '12px 12px 14px', background: cssColor(background ?? 0xffffffff), transition: 'background-color 500ms' }}>
+        <div style={{ color: cssColor(0xff292d30), fontSize: ts(16), fontWeight: 500 }}>{title}</div>
+        <div style={{ display: 'flex', alignItems: 'center', gap: 8, marginTop: 10 }}>
+          <div style={{ flex: 1, minWidth: 0, display: 'flex', justifyContent: 'center' }}>{content}</div>
+          {onPhoto && (
+            <button
+              type="button"
+              aria-label="Photo Button"
+              onClick={() => {
+                dropFocus();
+                onPhoto();
+              }}
+              style={{ flex: 'none', width: 48, height: 48, border: 'none', borderRadius: 6, background: cssColor(kcBrandBlue), display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer', boxShadow: '0 1px 2px rgba(0,0,0,0.3)' }}
+            >
+              <AppIcon name={photoIcon} size={26} color={0xffffffff} />
+            </button>
+          )}
+        </div>
+        {footer}
+      </div>
+      {onInsight && (
+        <div data-testid="insight-stripe" style={{ width: wide ? 15 : 2, flex: 'none', background: cssColor(kcErrorMagenta), position: 'relative' }}>
+          {wide && (
+            <span style={{ position: 'absolute', top: 8, left: '50%', transform: 'translateX(-50%) rotate(90deg)', transformOrigin: 'center', marginTop: 20, color: '#ffffff', fontSize: ts(9), fontWeight: 700, letterSpacing: 1 }}>INSIGHT</span>
+          )}
+        </div>
+      )}
+    </div>
+  );
+  const slot = { margin: '6px 12px' };
+  if (!onInsight) return <div style={slot}>{card}</div>;
+  const action = AuditQuestionSlidable.insight(onInsight);
+  return (
+    <div style={slot}>
+      <SlideActionRow actionLabel={action.label} actionIcon={action.icon} actionColor={action.textColour} actionBackground={cssColor(action.background)} onAction={action.callback} label={title}>
+        {card}
+      </SlideActionRow>
+    </div>
+  );
+}

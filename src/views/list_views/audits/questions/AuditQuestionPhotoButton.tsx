@@ -1,0 +1,75 @@
+import { useEffect, useState } from 'react';
+import type { AppIconName } from '../../../../components/AppIcon';
+import { LocalFileImage } from '../../../../components/LocalFileImage';
+import { ts } from '../../../../components/TextScale';
+import { AuditAnswerClass } from '../../../../models/audit/AuditAnswerClass';
+import { QuestionType } from '../../../../models/audit/QuestionType';
+import { useRouteContext } from '../../../../navigation/NavigatorView';
+import { cssColor } from '../../../../utility/AppColors';
+
+const kInvalidRed = 0xffdd0000;
+import { BarcodeScanWindow } from '../../../modal_views/general/BarcodeScanWindow';
+import { SignatureCaptureView } from '../../../modal_views/general/SignatureCaptureView';
+import { AuditQuestionCommon, dropFocus } from './AuditQuestionCommon';
+import { cardBasics, logQuestionFailure, useQuestionPhoto, type QuestionComponentProps } from './useQuestionPhoto';
+
+/** The photo thumbnail: a spinner until its file is known, then the picture fitted into 120 x 120. */
+export function _AuditImageDisplay({ photoName, onTap }: { photoName: string; onTap: () => void }) {
+  const [file, setFile] = useState<string | null>(null);
+  useEffect(() => {
+    setFile(AuditAnswerClass.getFullURLForFilename(photoName));
+  }, [photoName]);
+  return (
+    <button type="button" aria-label="Review Photo" onClick={onTap} style={{ width: 120, height: 120, border: 'none', padding: 0, background: 'none', cursor: 'pointer', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      {file === null || !file.includes(photoName) ? <span role="progressbar" aria-label="Loading" /> : <LocalFileImage key={file} path={file} alt="Answer photo" style={{ maxWidth: 120, maxHeight: 120 }} />}
+    </button>
+  );
+}
+
+/** Photo, barcode and signature questions: the card's button takes the photo, scans or signs. */
+export function AuditQuestionPhotoButton({ question, handlers, highlight }: QuestionComponentProps) {
+  const context = useRouteContext();
+  const photo = useQuestionPhoto(question, handlers);
+  const type = question.type;
+  const log = logQuestionFailure(type === QuestionType.BARCODE ? 'the scan' : type === QuestionType.SIGNATURE ? 'the signature' : 'the photo');
+
+  const requestBarcode = async (): Promise<void> => {
+    dropFocus();
+    let text: string | undefined;
+    try {
+      text = await BarcodeScanWindow.push(context.navigator);
+    } catch {
+      return;
+    }
+    if (text) await handlers.onBarcode(text, question);
+  };
+
+  // Empty saves are not offered: the window would delete a file the answer still names.
+  const requestSignature = async (): Promise<void> => {
+    await handlers.checkQuestionAnswer(question);
+    const file = (await question.answer?.getSignatureFile({ create: true })) ?? null;
+    if (file === null || !context.mounted) return;
+    const saved = await SignatureCaptureView.push(context.navigator, file, question.title, { allowEmptySave: false });
+    if (saved) await handlers.onSignature(saved, question);
+  };
+
+  let icon: AppIconName = photo.photoIcon;
+  let action = photo.photoAction;
+  let content = photo.photoName === null ? null : <_AuditImageDisplay photoName={photo.photoName} onTap={() => void photo.reviewPhoto().catch(log)} />;
+  if (type === QuestionType.BARCODE) {
+    icon = 'barcode';
+    action = () => void requestBarcode().catch(log);
+    const answer = question.answer;
+    content =
+      answer?.entry != null ? (
+        <span style={{ width: '100%', textAlign: 'left', fontSize: ts(16), color: cssColor(0xff292d30), overflowWrap: 'anywhere' }}>{answer.entry}</span>
+      ) : answer?.invalidBarcode ? (
+        <span style={{ fontSize: ts(16), color: cssColor(kInvalidRed) }}>Invalid Barcode</span>
+      ) : null;
+  } else if (type === QuestionType.SIGNATURE) {
+    icon = 'draw_outlined';
+    action = () => void requestSignature().catch(log);
+    content = null;
+  }
+  return <AuditQuestionCommon {...cardBasics(question, handlers)} content={content} photoIcon={icon} onPhoto={action} background={highlight} />;
+}
