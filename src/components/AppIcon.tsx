@@ -10,6 +10,9 @@ import {
   arrowUndo,
   arrowUp,
   backspaceOutline,
+  busOutline,
+  ellipsisVertical,
+  ribbonOutline,
   bagOutline,
   businessOutline,
   calendarOutline,
@@ -213,6 +216,10 @@ const icons = {
   radio_button_unchecked: ellipseOutline,
   photo_library: imagesOutline,
   directions_run: walkOutline,
+  // The checkout.
+  more_vert: ellipsisVertical,
+  local_shipping: busOutline,
+  history_edu: ribbonOutline,
 } as const;
 
 export type AppIconName = keyof typeof icons;

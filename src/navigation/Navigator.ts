@@ -21,6 +21,8 @@ export interface RouteContext {
   readonly mounted: boolean;
   /** Removes this entry, completing its push with `result`; nothing when it is gone already. */
   pop(result?: unknown): void;
+  /** Replaces what the entry answers a back action with (a screen that keeps itself open on some steps). */
+  setWillPop(willPop: WillPop | null): void;
 }
 
 export interface RouteEntry {
@@ -194,6 +196,7 @@ export class Navigator<M extends object = RouteArgumentsMap> {
 
   private makeSlot(spec: Omit<RouteEntry, 'id' | 'context'>, complete: (result: unknown) => void): Slot {
     let slot: Slot;
+    let willPop = spec.willPop;
     const isMounted = (): boolean => this.slots.includes(slot);
     const popSelf = (result?: unknown): void => {
       if (this.slots.indexOf(slot) > 0) this.remove(slot, result);
@@ -208,8 +211,18 @@ export class Navigator<M extends object = RouteArgumentsMap> {
         return isMounted();
       },
       pop: popSelf,
+      setWillPop: (next) => {
+        willPop = next;
+      },
     };
-    const entry: RouteEntry = { ...spec, id: this.nextId++, context };
+    const entry: RouteEntry = {
+      ...spec,
+      id: this.nextId++,
+      context,
+      get willPop() {
+        return willPop;
+      },
+    };
     slot = { entry, complete };
     return slot;
   }

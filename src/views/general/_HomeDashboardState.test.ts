@@ -16,6 +16,7 @@ import { NavigationAction } from '../navigation/NavigationAction';
 import { HOME_ROUTE, Navigator } from '../../navigation/Navigator';
 import { LibraryListArguments } from '../library/LibraryListArguments';
 import { PendingScreenArguments } from '../navigation/PendingScreenArguments';
+import { OrderListArguments } from '../sales_orders/OrderListArguments';
 import { ProductsListArguments } from '../sales_orders/ProductsListArguments';
 import { DailyCallHomeDashboardArguments } from '../daily_calls/DailyCallHomeDashboardArguments';
 import { kRouteTable } from '../navigation/RouteTable';
@@ -453,7 +454,7 @@ describe('navigation actions', () => {
   it.each([
     [A.dDailyCalls, 'daily_call_list', undefined],
     [A.dSalesOrdersProducts, 'products_list', { customerID: null, selectCustomer: false, promptExistingOrder: true, vouchersEnabled: true }],
-    [A.dSalesOrdersOrders, 'orders_list', { customer: null, inDailyCall: false }],
+    [A.dSalesOrdersOrders, 'orders_list', { customerID: null, dailyCall: false }],
     [A.dSalesOrdersOrderNew, 'products_list', { customerID: null, selectCustomer: true, promptExistingOrder: true }],
     [A.dSalesOrdersCustomers, 'customer_list', undefined],
     [A.dSalesOrdersCustomerNew, 'customer_view', { startInEditMode: true, initialTab: null, requestMode: false, avatarColour: null }],
@@ -474,8 +475,8 @@ describe('navigation actions', () => {
     await dash.state.navigationAction(action);
     const top = dash.navigator.top;
     expect(top.name).toBe(name);
-    if (name === 'products_list') {
-      expect(top.args).toBeInstanceOf(ProductsListArguments);
+    if (name === 'products_list' || name === 'orders_list') {
+      expect(top.args).toBeInstanceOf(name === 'products_list' ? ProductsListArguments : OrderListArguments);
       expect(top.args).toMatchObject(fields!);
     } else if (fields !== undefined) {
       expect(top.args).toBeInstanceOf(PendingScreenArguments);

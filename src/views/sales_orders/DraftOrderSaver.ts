@@ -22,8 +22,19 @@ function snapshotOf(order: NewOrderClass): { copy: NewOrderClass; lines: [NewOrd
  * writes it again, and a save that finds its row gone ends quietly.
  */
 export class DraftOrderSaver {
+  private static readonly shared = new WeakMap<NewOrderClass, DraftOrderSaver>();
   private tail: Promise<void> = Promise.resolve();
   private deleted = false;
+
+  /** The one saver of a draft object, so that every screen that holds the draft queues on it. */
+  static for(order: NewOrderClass): DraftOrderSaver {
+    let saver = DraftOrderSaver.shared.get(order);
+    if (saver === undefined) {
+      saver = new DraftOrderSaver(order);
+      DraftOrderSaver.shared.set(order, saver);
+    }
+    return saver;
+  }
 
   constructor(
     readonly order: NewOrderClass,
@@ -54,6 +65,16 @@ export class DraftOrderSaver {
     };
     this.tail = this.tail.then(run);
     return this.tail;
+  }
+
+  /** Runs `task` after the saves already asked for, before any asked for later; its failure reaches the caller. */
+  run<T>(task: () => Promise<T>): Promise<T> {
+    const result = this.tail.then(task);
+    this.tail = result.then(
+      () => undefined,
+      () => undefined,
+    );
+    return result;
   }
 
   /** Deletes the draft after the saves already asked for; nothing writes it afterwards. */
