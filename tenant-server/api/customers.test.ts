@@ -40,7 +40,7 @@ describe('customer paths of the tenant server', () => {
     const own = orders.filter((order: { customer_id: string }) => Number(order.customer_id) === id);
     expect(own).toHaveLength(VOUCHER_CUSTOMER.orders);
     const newest = own.reduce((a: { create_date: string }, b: { create_date: string }) => (Number(b.create_date) > Number(a.create_date) ? b : a));
-    expect(newest).toMatchObject({ PO: VOUCHER_CUSTOMER.voucherOrder.po, vouchers: [{ voucher_id: '9101', voucher_value: '20.00' }] });
+    expect(newest).toMatchObject({ PO: VOUCHER_CUSTOMER.voucherOrder.po, vouchers: [{ voucher_id: '9101', voucher_value: '5.00' }] });
     const twice = own.find((order: { PO: string }) => order.PO === VOUCHER_CUSTOMER.duplicateOrder.po);
     const units = Object.values(twice.items as Record<string, { unit_of_measure: string }>).map((line) => line.unit_of_measure);
     expect(units).toHaveLength(2);

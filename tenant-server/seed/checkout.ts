@@ -15,7 +15,7 @@ export const VOUCHER_CUSTOMER = {
   nonRedeemable: { id: 9002, description: 'Damaged Stock Credit', amount: 50 },
   orders: 21,
   /** The newest order: its voucher and purchase order number. */
-  voucherOrder: { po: 'PO-VOUCHER', voucherId: 9101, description: 'Spring Voucher', value: 20 },
+  voucherOrder: { po: 'PO-VOUCHER', voucherId: 9101, description: 'Spring Voucher', value: 5 },
   duplicateOrder: { po: 'PO-TWICE' },
 } as const;
 
