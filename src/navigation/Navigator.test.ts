@@ -84,6 +84,21 @@ describe('Navigator', () => {
     expect(await login).toBe('user');
   });
 
+  it('lets a pushed screen change its own answer to the back action', async () => {
+    const navigator = new Navigator<TestRoutes>(routes);
+    const closed = navigator.push('list');
+    let keep = true;
+    navigator.top.context.setWillPop(() => !keep);
+    expect(await navigator.handleBack()).toBe(false);
+    keep = false;
+    expect(await navigator.handleBack()).toBe(true);
+    expect(await closed).toBeUndefined();
+    void navigator.push('list');
+    navigator.top.context.setWillPop(() => false);
+    navigator.top.context.setWillPop(null);
+    expect(await navigator.handleBack()).toBe(true);
+  });
+
   it('closes a dismissible barrier only for the topmost entry', () => {
     const navigator = new Navigator<TestRoutes>(routes);
     void navigator.pushWindow({ kind: 'dialog', build: () => null, barrier: { color: 'transparent', dismissible: true } });
