@@ -1,6 +1,6 @@
 import type { ServerDb } from '../db.ts';
 import type { SeedDomain } from './types.ts';
-import { CHECKOUT_CUSTOMER_COUNT } from './checkout.ts';
+import { CHECKOUT_CUSTOMER_COUNT } from './checkoutCases.ts';
 
 /** The word that the names of the paged customers share, and no other customer's name or code holds. */
 export const PAGED_CUSTOMER_WORD = 'Kestrel';
