@@ -155,9 +155,11 @@ test('a whole order: details, a voucher taken back when the total falls below it
   const proceed = page.getByRole('button', { name: 'Proceed', exact: true });
   await expect(page.getByRole('checkbox', { name: 'SAME AS SHIPPING ADDRESS' })).toHaveAttribute('aria-checked', 'true');
   await expect(proceed).toHaveAttribute('aria-disabled', 'false');
+  await shot('details-top');
   await page.getByRole('checkbox', { name: 'SAME AS SHIPPING ADDRESS' }).click();
   await expect(proceed).toHaveAttribute('aria-disabled', 'true');
   await page.getByRole('button', { name: 'Billing Address Selector' }).click();
+  await shot('billing-open');
   await page.getByRole('listbox', { name: 'Billing Address Options' }).getByRole('option').filter({ hasText: '40 Depot Lane' }).click();
   await expect(proceed).toHaveAttribute('aria-disabled', 'false');
   await page.getByRole('textbox', { name: 'Purchase Order Number' }).pressSequentially('po 12 abc');

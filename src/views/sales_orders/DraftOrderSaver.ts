@@ -77,16 +77,25 @@ export class DraftOrderSaver {
     return result;
   }
 
-  /** Deletes the draft after the saves already asked for; nothing writes it afterwards. */
+  /**
+   * Deletes the draft after the saves already asked for; nothing writes it afterwards. A failed
+   * deletion reaches the caller and may be tried again; the saves queued behind it still run.
+   */
   delete(): Promise<void> {
     const id = this.order.id;
     const wasDeleted = this.deleted;
     this.deleted = true;
     if (wasDeleted || id === null) return this.tail;
-    this.tail = this.tail.then(async () => {
-      await DatabaseProvider.deleteNewOrder(id);
+    const result = this.tail.then(async () => {
+      try {
+        await DatabaseProvider.deleteNewOrder(id);
+      } catch (error) {
+        this.deleted = false;
+        throw error;
+      }
     });
-    return this.tail;
+    this.tail = result.catch(() => undefined);
+    return result;
   }
 
   /** The draft was deleted elsewhere (the checkout): nothing writes it any more. */

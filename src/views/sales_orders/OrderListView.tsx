@@ -181,7 +181,8 @@ export function OrderListView({ args }: { args: OrderListArguments }) {
   const state = useScreenState((base) => new _OrderListViewState(args, hostWith(base, listHost(context))));
   return (
     <ScreenScaffold title="Orders" scroll={false} label="Order History">
-      <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      {/* A tap anywhere outside an open card closes it. */}
+      <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }} onClick={() => state.closeOpenCard()}>
         <OrderListAdapter state={state} />
       </div>
       {state.orderingAvailable && (

@@ -91,6 +91,23 @@ describe('the checkout wizard', () => {
     expect(await DatabaseProvider.queryOpenNewOrderForCustomer(kRandCustomer)).toBeNull();
   });
 
+  it('a failed deletion leaves the checkout where it is, and a second YES deletes the draft', async () => {
+    const { state, host } = await opened();
+    const db = await DatabaseProvider._getDB();
+    await db.exec(`CREATE TRIGGER refuse_delete BEFORE DELETE ON new_order_table BEGIN SELECT RAISE(ABORT, 'locked'); END`);
+    state.cancelOrder();
+    host.cancelYes!();
+    await settle();
+    expect(host.events).toEqual(['Cancel your Order?']);
+    expect(await DatabaseProvider.queryOpenNewOrderForCustomer(kRandCustomer)).not.toBeNull();
+    await db.exec('DROP TRIGGER refuse_delete');
+    state.cancelOrder();
+    host.cancelYes!();
+    await settle();
+    expect(host.events).toEqual(['Cancel your Order?', 'Cancel your Order?', 'closed with catalogue']);
+    expect(await DatabaseProvider.queryOpenNewOrderForCustomer(kRandCustomer)).toBeNull();
+  });
+
   it('finalize stamps the time, the hash and the signature after the saves under way, once, and then says the order is complete', async () => {
     const { state, host, args } = await opened();
     args.order.purchaseOrder = 'PO 1';

@@ -140,7 +140,7 @@ export class _OrderCheckoutViewState {
       return;
     }
     // The home dashboard starts the upload when it hears of new outbox data.
-    void OutboxWriter.announce().catch(logFailure('Announcing the order'));
+    await OutboxWriter.announce().catch(logFailure('Announcing the order'));
     if (!this.host.mounted) return;
     this.host.closeWithCatalogue();
     this.host.showOrderComplete();
