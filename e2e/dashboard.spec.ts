@@ -45,6 +45,8 @@ async function logInAndSync(page: Page, username: string, password: string): Pro
 /** The way back from a placeholder screen or window. */
 /** The customer list is built: its band with the number of customers shows it. */
 const kCustomerList = /^\d+ Customers$/;
+/** The order history is built: its first card's purchase order number shows it. */
+const kOrderList = /^PO# /;
 
 async function goBack(page: Page): Promise<void> {
   await page.getByRole('button', { name: /^(Back|Close)$/ }).last().click();
@@ -113,7 +115,7 @@ test('the full-rights user sees every card and drawer entry; each destination op
   const entries: [string[], string | RegExp, number?][] = [
     [['CALL LIST'], 'Calls Remaining Today'],
     [["TODAY'S SHIFTS"], 'Unscheduled Customers'],
-    [['SALES', 'ORDERS', 'LIST ALL'], 'OrderListView'],
+    [['SALES', 'ORDERS', 'LIST ALL'], kOrderList],
     [['SALES', 'ORDERS', 'ADD NEW'], 'Select a Customer', 2],
     [['SALES', 'ORDERS', 'VOUCHERS'], 'Filters'],
     [['SALES', 'SALES TARGETS'], 'SalesTargetsView'],
@@ -146,7 +148,7 @@ test('the full-rights user sees every card and drawer entry; each destination op
   const buttons: [string, string | RegExp, number?][] = [
     ['Your Daily Calls: ALL', 'Calls Remaining Today'],
     ["Today's Shifts: ALL", 'Unscheduled Customers'],
-    ['View Orders', 'OrderListView'],
+    ['View Orders', kOrderList],
     ['New Order', 'Select a Customer', 2],
     ['View Returns', 'ProductReturnsListView'],
     ['New Return', 'ProductReturnsCreateView'],

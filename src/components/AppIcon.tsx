@@ -10,6 +10,9 @@ import {
   arrowUndo,
   arrowUp,
   backspaceOutline,
+  busOutline,
+  ellipsisVertical,
+  ribbonOutline,
   bagOutline,
   businessOutline,
   calendarOutline,
@@ -95,7 +98,6 @@ import {
   storefrontOutline,
   ellipseOutline,
   imagesOutline,
-  ellipsisVertical,
   personAddOutline,
   stopCircleOutline,
   briefcaseOutline,
@@ -255,6 +257,9 @@ const icons = {
   image_outlined: imageOutline,
   work_history: timeOutline,
   arrow_downward: arrowDown,
+  // The checkout.
+  local_shipping: busOutline,
+  history_edu: ribbonOutline,
 } as const;
 
 export type AppIconName = keyof typeof icons;

@@ -19,6 +19,7 @@ import { DailyCallHomeDashboardArguments } from '../daily_calls/DailyCallHomeDas
 import { NO, YES, type CallDialog, type CallDialogAnswer } from '../daily_calls/DailyCallDialogs';
 import { LibraryListArguments } from '../library/LibraryListArguments';
 import { PendingScreenArguments } from '../navigation/PendingScreenArguments';
+import { OrderListArguments } from '../sales_orders/OrderListArguments';
 import { ProductsListArguments } from '../sales_orders/ProductsListArguments';
 import { PriorityTaskListArguments } from '../time_attendance_admin/PriorityTaskListArguments';
 import type { CustomerViewArguments } from './CustomerViewArguments';
@@ -472,7 +473,7 @@ export class _CustomerViewState {
         return open(() => navigator.push('products_list', new ProductsListArguments(customer.id, currency, currency.formatter, false, true, this.vouchersEnabled)));
       }
       case B.VIEW_ORDERS:
-        return open(() => navigator.push('orders_list', this.pending({ customerID: this.args.customerId, dailyCall: false })));
+        return open(() => navigator.push('orders_list', new OrderListArguments(this.args.customerId, false)));
       case B.CUSTOMER_ASSETS:
         return open(() =>
           navigator.push('asset_list', this.pending({ customerId: this.args.customerId, requiresUpdate: false, dailyCallGate: false, transactionFilter: null, instance: null })),

@@ -5,6 +5,7 @@ import { AuditListArguments } from './AuditListArguments';
 import { CustomerCommentsListArguments } from '../customers/comments/CustomerCommentsListArguments';
 import { CustomerViewArguments } from '../customers/CustomerViewArguments';
 import { LibraryListArguments } from '../library/LibraryListArguments';
+import { OrderListArguments } from '../sales_orders/OrderListArguments';
 import { PendingScreenArguments } from '../navigation/PendingScreenArguments';
 import { ProductsListArguments } from '../sales_orders/ProductsListArguments';
 import { PriorityTaskListArguments } from '../time_attendance_admin/PriorityTaskListArguments';
@@ -25,6 +26,8 @@ export function pushDailyCallDestination(navigator: Pick<Navigator, 'push'>, use
     }
     case 'daily_call_audit_list_review':
       return navigator.push('daily_call_audit_list_review', new AuditListReviewArguments(destination.instance, destination.reload));
+    case 'orders_list':
+      return navigator.push('orders_list', new OrderListArguments(destination.customerId, true));
     case 'library_list':
       return navigator.push('library_list', new LibraryListArguments(destination.customer));
     case 'comments_list':

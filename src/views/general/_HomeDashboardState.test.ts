@@ -19,6 +19,7 @@ import { HOME_ROUTE, Navigator } from '../../navigation/Navigator';
 import { LibraryListArguments } from '../library/LibraryListArguments';
 import { CustomerViewArguments } from '../customers/CustomerViewArguments';
 import { PendingScreenArguments } from '../navigation/PendingScreenArguments';
+import { OrderListArguments } from '../sales_orders/OrderListArguments';
 import { ProductsListArguments } from '../sales_orders/ProductsListArguments';
 import { DailyCallHomeDashboardArguments } from '../daily_calls/DailyCallHomeDashboardArguments';
 import { kRouteTable } from '../navigation/RouteTable';
@@ -456,7 +457,7 @@ describe('navigation actions', () => {
   it.each([
     [A.dDailyCalls, 'daily_call_list', undefined],
     [A.dSalesOrdersProducts, 'products_list', { customerID: null, selectCustomer: false, promptExistingOrder: true, vouchersEnabled: true }],
-    [A.dSalesOrdersOrders, 'orders_list', { customer: null, inDailyCall: false }],
+    [A.dSalesOrdersOrders, 'orders_list', { customerID: null, dailyCall: false }],
     [A.dSalesOrdersOrderNew, 'products_list', { customerID: null, selectCustomer: true, promptExistingOrder: true }],
     [A.dSalesOrdersCustomers, 'customer_list', undefined],
     [A.dSalesOrdersCustomerNew, 'customer_view', { startEditing: true, initialTab: null, requestMode: false, colourIndex: null }],
@@ -477,8 +478,8 @@ describe('navigation actions', () => {
     await dash.state.navigationAction(action);
     const top = dash.navigator.top;
     expect(top.name).toBe(name);
-    if (name === 'products_list') {
-      expect(top.args).toBeInstanceOf(ProductsListArguments);
+    if (name === 'products_list' || name === 'orders_list') {
+      expect(top.args).toBeInstanceOf(name === 'products_list' ? ProductsListArguments : OrderListArguments);
       expect(top.args).toMatchObject(fields!);
     } else if (name === 'customer_view') {
       expect(top.args).toBeInstanceOf(CustomerViewArguments);

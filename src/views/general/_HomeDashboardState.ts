@@ -31,6 +31,7 @@ import { SyncType } from '../../data/sync/SyncType';
 import { NavigationAction } from '../navigation/NavigationAction';
 import type { RouteContext } from '../../navigation/Navigator';
 import { LibraryListArguments } from '../library/LibraryListArguments';
+import { OrderListArguments } from '../sales_orders/OrderListArguments';
 import { PendingScreenArguments } from '../navigation/PendingScreenArguments';
 import { CustomerViewArguments } from '../customers/CustomerViewArguments';
 import { ProductsListArguments } from '../sales_orders/ProductsListArguments';
@@ -483,7 +484,7 @@ export class _HomeDashboardState {
       case A.dSalesOrdersCustomers:
         return push(context.navigator.push('customer_list'));
       case A.dSalesOrdersOrders:
-        return push(context.navigator.push('orders_list', args({ customer: null, inDailyCall: false })));
+        return push(context.navigator.push('orders_list', new OrderListArguments(null, false)));
       case A.dSalesReturnsList:
         return push(context.navigator.push('returns_list', args({ customer: null, fromCustomer: false })));
       case A.dSalesReturnsCreate:

@@ -1,5 +1,7 @@
 import type { ProductsListArguments } from '../sales_orders/ProductsListArguments';
 import type { ProductViewArguments } from '../sales_orders/ProductViewArguments';
+import type { OrderCheckoutArguments } from '../sales_orders/OrderCheckoutArguments';
+import type { OrderListArguments } from '../sales_orders/OrderListArguments';
 import type { CustomerCommentsListArguments } from '../customers/comments/CustomerCommentsListArguments';
 import type { LibraryListArguments } from '../library/LibraryListArguments';
 import type { DailyCallHomeDashboardArguments } from '../daily_calls/DailyCallHomeDashboardArguments';
@@ -31,8 +33,8 @@ declare module '../../navigation/Navigator' {
     comments_list: CustomerCommentsListArguments;
     product_view: ProductViewArguments;
     products_list: ProductsListArguments;
-    orders_list: PendingScreenArguments;
-    order_checkout_view: PendingScreenArguments;
+    orders_list: OrderListArguments;
+    order_checkout_view: OrderCheckoutArguments;
     returns_list: PendingScreenArguments;
     returns_create: PendingScreenArguments;
     sales_targets: PendingScreenArguments;

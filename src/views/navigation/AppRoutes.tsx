@@ -8,6 +8,8 @@ import { HOME_ROUTE, type RouteContext, type RouteDefinition } from '../../navig
 import type { LibraryListArguments } from '../library/LibraryListArguments';
 import type { ProductsListArguments } from '../sales_orders/ProductsListArguments';
 import type { ProductViewArguments } from '../sales_orders/ProductViewArguments';
+import type { OrderCheckoutArguments } from '../sales_orders/OrderCheckoutArguments';
+import type { OrderListArguments } from '../sales_orders/OrderListArguments';
 import type { DailyCallHomeDashboardArguments } from '../daily_calls/DailyCallHomeDashboardArguments';
 import type { AuditListArguments } from '../daily_calls/AuditListArguments';
 import type { AuditViewArguments } from '../daily_calls/AuditViewArguments';
@@ -24,6 +26,8 @@ const LibraryListView = lazy(() => import('../library/LibraryListView').then((m)
 const DailyCallListView = lazy(() => import('../daily_calls/DailyCallListView').then((m) => ({ default: m.DailyCallListView })));
 const ProductsListView = lazy(() => import('../sales_orders/ProductsListView').then((m) => ({ default: m.ProductsListView })));
 const ProductView = lazy(() => import('../sales_orders/ProductView').then((m) => ({ default: m.ProductView })));
+const OrderCheckoutView = lazy(() => import('../sales_orders/OrderCheckoutView').then((m) => ({ default: m.OrderCheckoutView })));
+const OrderListView = lazy(() => import('../sales_orders/OrderListView').then((m) => ({ default: m.OrderListView })));
 const DailyCallHomeDashboard = lazy(() => import('../daily_calls/DailyCallHomeDashboard').then((m) => ({ default: m.DailyCallHomeDashboard })));
 const TimeAttendancePriorityTaskListView = lazy(() =>
   import('../time_attendance_admin/TimeAttendancePriorityTaskListView').then((m) => ({ default: m.TimeAttendancePriorityTaskListView })),
@@ -82,6 +86,10 @@ function builderOf(route: RouteTableEntry): (context: RouteContext) => ReactNode
       return (context) => <ProductsListView args={context.entry.args as ProductsListArguments} />;
     case 'product_view':
       return (context) => <ProductView args={context.entry.args as ProductViewArguments} />;
+    case 'order_checkout_view':
+      return (context) => <OrderCheckoutView args={context.entry.args as OrderCheckoutArguments} />;
+    case 'orders_list':
+      return (context) => <OrderListView args={context.entry.args as OrderListArguments} />;
     default:
       return () => <PlaceholderView screen={route.screen} shows={route.shows} />;
   }

@@ -2,6 +2,8 @@ import { HOME_ROUTE, type RouteArgumentsMap } from '../../navigation/Navigator';
 import './AppRouteMap';
 import { ProductsListArguments } from '../sales_orders/ProductsListArguments';
 import { ProductViewArguments } from '../sales_orders/ProductViewArguments';
+import { OrderCheckoutArguments } from '../sales_orders/OrderCheckoutArguments';
+import { OrderListArguments } from '../sales_orders/OrderListArguments';
 import { CustomerCommentsListArguments } from '../customers/comments/CustomerCommentsListArguments';
 import { LibraryListArguments } from '../library/LibraryListArguments';
 import { DailyCallHomeDashboardArguments } from '../daily_calls/DailyCallHomeDashboardArguments';
@@ -63,8 +65,8 @@ export const kRouteTable: readonly RouteTableEntry[] = [
   route('comments_list', 'CustomerCommentsListView', 'CustomerCommentsListArguments', 'The comments on a customer.', CustomerCommentsListArguments),
   route('product_view', 'ProductView', 'ProductViewArguments', 'One product with its variants, units and prices.', ProductViewArguments),
   route('products_list', 'ProductsListView', 'ProductsListArguments', 'The product catalogue and the cart.', ProductsListArguments),
-  route('orders_list', 'OrderListView', 'OrderListArguments', 'The order history.', PendingScreenArguments),
-  route('order_checkout_view', 'OrderCheckoutView', 'OrderCheckoutArguments', 'The two-step checkout of an order.', PendingScreenArguments),
+  route('orders_list', 'OrderListView', 'OrderListArguments', 'The order history.', OrderListArguments),
+  route('order_checkout_view', 'OrderCheckoutView', 'OrderCheckoutArguments', 'The two-step checkout of an order.', OrderCheckoutArguments),
   route('returns_list', 'ProductReturnsListView', 'ReturnsListArguments', 'The product returns.', PendingScreenArguments),
   route('returns_create', 'ProductReturnsCreateView', 'ReturnsCreateArguments', 'The return wizard with reasons and seals.', PendingScreenArguments),
   route('sales_targets', 'SalesTargetsView', 'SalesTargetsViewArgs', 'The sales targets and what has been sold against them.', PendingScreenArguments),
