@@ -13,6 +13,7 @@ import { timeAttendanceSeed } from './seed/timeAttendance.ts';
 import { returnsSeed } from './seed/returns.ts';
 import { salesTargetsSeed } from './seed/salesTargets.ts';
 import { ordersSeed } from './seed/orders.ts';
+import { returnsTargetsFixedSeed } from './seed/returnsTargetsFixed.ts';
 import { fixedCustomersSeed } from './seed/fixedCustomers.ts';
 import type { Credentials, SeedDomain, SeedSize } from './seed/types.ts';
 
@@ -33,6 +34,7 @@ export const SEED_DOMAINS: readonly SeedDomain[] = [
   salesTargetsSeed,
   ordersSeed,
   fixedCustomersSeed,
+  returnsTargetsFixedSeed,
 ];
 
 export const DEMO_TENANT = 'demo';

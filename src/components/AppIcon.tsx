@@ -95,6 +95,10 @@ import {
   storefrontOutline,
   ellipseOutline,
   imagesOutline,
+  barcodeOutline,
+  cubeOutline,
+  searchCircleOutline,
+  alarmOutline,
 } from 'ionicons/icons';
 import { cssColor } from '../utility/AppColors';
 
@@ -213,6 +217,12 @@ const icons = {
   radio_button_unchecked: ellipseOutline,
   photo_library: imagesOutline,
   directions_run: walkOutline,
+  qr_code_scanner: barcodeOutline,
+  refresh: refreshOutline,
+  inventory_2_outlined: cubeOutline,
+  manage_search: searchCircleOutline,
+  assignment_late_outlined: alarmOutline,
+  hide_image_outlined: imageOutline,
 } as const;
 
 export type AppIconName = keyof typeof icons;

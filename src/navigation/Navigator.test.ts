@@ -84,6 +84,20 @@ describe('Navigator', () => {
     expect(await login).toBe('user');
   });
 
+  it('asks the answer a screen set for itself before a back action pops it, until the screen removes it', async () => {
+    const navigator = new Navigator<TestRoutes>(routes);
+    void navigator.push('detail', new DetailArguments(1));
+    const asked: boolean[] = [];
+    navigator.top.context.setWillPop(() => {
+      asked.push(true);
+      return false;
+    });
+    expect(await navigator.handleBack()).toBe(false);
+    navigator.top.context.setWillPop(null);
+    expect(await navigator.handleBack()).toBe(true);
+    expect([asked.length, names(navigator)]).toEqual([1, [HOME_ROUTE]]);
+  });
+
   it('closes a dismissible barrier only for the topmost entry', () => {
     const navigator = new Navigator<TestRoutes>(routes);
     void navigator.pushWindow({ kind: 'dialog', build: () => null, barrier: { color: 'transparent', dismissible: true } });

@@ -21,6 +21,8 @@ export interface RouteContext {
   readonly mounted: boolean;
   /** Removes this entry, completing its push with `result`; nothing when it is gone already. */
   pop(result?: unknown): void;
+  /** A screen's own answer to the back action while it is shown (windows give theirs when pushed); null removes it. */
+  setWillPop(willPop: WillPop | null): void;
 }
 
 export interface RouteEntry {
@@ -76,6 +78,8 @@ export type PushArguments<M, R extends keyof M> = [M[R]] extends [undefined] ? [
 interface Slot {
   entry: RouteEntry;
   complete: (result: unknown) => void;
+  /** Set by the screen itself through its context. */
+  guard: WillPop | null;
 }
 
 /**
@@ -158,7 +162,8 @@ export class Navigator<M extends object = RouteArgumentsMap> {
   async handleBack(): Promise<boolean> {
     const slot = this.slots[this.slots.length - 1];
     if (this.slots.length <= 1) return false;
-    if (slot.entry.willPop && !(await slot.entry.willPop())) return false;
+    const willPop = slot.entry.willPop ?? slot.guard;
+    if (willPop && !(await willPop())) return false;
     // The entry may have gone, or others been pushed above it, while it was asked.
     if (this.slots[this.slots.length - 1] !== slot) return false;
     this.remove(slot, undefined);
@@ -208,9 +213,12 @@ export class Navigator<M extends object = RouteArgumentsMap> {
         return isMounted();
       },
       pop: popSelf,
+      setWillPop: (willPop) => {
+        slot.guard = willPop;
+      },
     };
     const entry: RouteEntry = { ...spec, id: this.nextId++, context };
-    slot = { entry, complete };
+    slot = { entry, complete, guard: null };
     return slot;
   }
 

@@ -1,4 +1,5 @@
 import type { ServerDb } from '../db.ts';
+import { RETURN_TARGET_CUSTOMER_COUNT } from './returnsTargetsFixed.ts';
 import type { SeedDomain } from './types.ts';
 
 /** The word that the names of the paged customers share, and no other customer's name or code holds. */
@@ -36,7 +37,7 @@ export const VARIANT_CUSTOMERS = {
 } as const satisfies Record<string, FixedCustomer>;
 
 /** How many customers every seed has beyond the generated ones. */
-export const FIXED_CUSTOMER_COUNT = PAGED_CUSTOMER_COUNT + Object.keys(VARIANT_CUSTOMERS).length;
+export const FIXED_CUSTOMER_COUNT = PAGED_CUSTOMER_COUNT + Object.keys(VARIANT_CUSTOMERS).length + RETURN_TARGET_CUSTOMER_COUNT;
 
 /** The coordinate of every located fixed customer. */
 export const FIXED_COORDINATE = { latitude: -33.9249, longitude: 18.4241 };

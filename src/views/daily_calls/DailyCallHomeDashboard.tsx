@@ -15,6 +15,8 @@ import { cssColor, cssGradient, kcBrandBlue, kcInactiveGrey } from '../../utilit
 import { StringCasingExtension } from '../../utility/StringCasingExtension';
 import { StringItemSelector } from '../modal_views/general/StringItemSelector';
 import { PendingScreenArguments } from '../navigation/PendingScreenArguments';
+import { ReturnsListArguments } from '../sales_orders/returns/ReturnsListArguments';
+import { SalesTargetsViewArgs } from '../sales_orders/sales_targets/SalesTargetsViewArgs';
 import { CustomerActionButton, oneLineFontSize } from './CustomerActionButton';
 import { DailyCallActiveCheckin } from './DailyCallActiveCheckin';
 import type { DailyCallDestination } from './DailyCallDestination';
@@ -34,6 +36,20 @@ function pickMapApp(context: RouteContext, apps: readonly MapApp[]): Promise<Map
   return StringItemSelector.show(context, 'Open With', async () => [...apps], (app) => (chosen = app), (app) => app.name, { showSearchBar: false }).then(() => chosen);
 }
 
+/** Opens the screen of a task or action with its arguments object (a placeholder's for the screens still to come). */
+function openDestination(context: RouteContext, args: DailyCallHomeDashboardArguments, destination: DailyCallDestination): Promise<unknown> {
+  switch (destination.route) {
+    case 'returns_list':
+      return context.navigator.push('returns_list', new ReturnsListArguments(destination.customerId, destination.fromCustomer));
+    case 'sales_targets':
+      return context.navigator.push('sales_targets', new SalesTargetsViewArgs(destination.user, destination.customer));
+    default: {
+      const { route, ...fields } = destination;
+      return context.navigator.push(route, new PendingScreenArguments(null, args.user, fields));
+    }
+  }
+}
+
 function callHost(context: RouteContext, args: DailyCallHomeDashboardArguments): Omit<DailyCallHomeDashboardHost, 'mounted' | 'rebuild'> {
   return {
     close: () => context.pop(),
@@ -41,8 +57,7 @@ function callHost(context: RouteContext, args: DailyCallHomeDashboardArguments):
     toast: (message) => showToast(message, context),
     openActiveCheckin: (customer, position, user) => DailyCallActiveCheckin.push(context.navigator, customer, position, user),
     openEndReport: (call, position, user) => DailyCallEndReport.push(context.navigator, call, position, user),
-    // The destinations are later screens: each opens its route (its placeholder until it lands).
-    open: ({ route, ...fields }: DailyCallDestination) => context.navigator.push(route, new PendingScreenArguments(null, args.user, fields)),
+    open: (destination) => openDestination(context, args, destination),
     openTaskSheet: (instance, started) => DailyCallOpenTaskBottomSheet.push(context.navigator, instance, started),
     pickMapApp: (apps) => pickMapApp(context, apps),
     showErrorDialog: (title, message) => void showDialog(context, (d) => ZentrovaAlertDialog.kErrorDialog(d, title, message)),

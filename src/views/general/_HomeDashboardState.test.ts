@@ -16,6 +16,9 @@ import { NavigationAction } from '../navigation/NavigationAction';
 import { HOME_ROUTE, Navigator } from '../../navigation/Navigator';
 import { LibraryListArguments } from '../library/LibraryListArguments';
 import { PendingScreenArguments } from '../navigation/PendingScreenArguments';
+import { ReturnsListArguments } from '../sales_orders/returns/ReturnsListArguments';
+import { ReturnsCreateArguments } from '../sales_orders/returns/ReturnsCreateArguments';
+import { SalesTargetsViewArgs } from '../sales_orders/sales_targets/SalesTargetsViewArgs';
 import { ProductsListArguments } from '../sales_orders/ProductsListArguments';
 import { DailyCallHomeDashboardArguments } from '../daily_calls/DailyCallHomeDashboardArguments';
 import { kRouteTable } from '../navigation/RouteTable';
@@ -403,7 +406,7 @@ describe('midnight and navigation', () => {
     await dash.state.navigationAction(NavigationAction.dSalesReturnsList);
     const top = dash.navigator.top;
     expect(top.name).toBe('returns_list');
-    expect(top.args).toBeInstanceOf(PendingScreenArguments);
+    expect(top.args).toEqual(new ReturnsListArguments(null, false));
     dash.state.dashStats = null;
     top.context.pop();
     await settle();
@@ -433,6 +436,13 @@ describe('midnight and navigation', () => {
 });
 
 const A = NavigationAction;
+// oxlint-disable-next-line no-explicit-any
+const kOwnArguments: Record<string, abstract new (...args: any[]) => object> = {
+  products_list: ProductsListArguments,
+  returns_list: ReturnsListArguments,
+  returns_create: ReturnsCreateArguments,
+  sales_targets: SalesTargetsViewArgs,
+};
 const here = () => platform.current().geolocation.position;
 
 /** Figures with the fields the dispatcher reads. */
@@ -457,9 +467,9 @@ describe('navigation actions', () => {
     [A.dSalesOrdersOrderNew, 'products_list', { customerID: null, selectCustomer: true, promptExistingOrder: true }],
     [A.dSalesOrdersCustomers, 'customer_list', undefined],
     [A.dSalesOrdersCustomerNew, 'customer_view', { startInEditMode: true, initialTab: null, requestMode: false, avatarColour: null }],
-    [A.dSalesReturnsList, 'returns_list', { customer: null, fromCustomer: false }],
-    [A.dSalesReturnsCreate, 'returns_create', { customer: null }],
-    [A.dSalesTargets, 'sales_targets', { customer: null }],
+    [A.dSalesReturnsList, 'returns_list', { customerId: null, fromCustomer: false }],
+    [A.dSalesReturnsCreate, 'returns_create', { customerId: null }],
+    [A.dSalesTargets, 'sales_targets', { customer: null, user: expect.objectContaining({ id: 7 }) }],
     [A.dAssetPlace, 'asset_list', { customer: null, transactionFilter: [AssetTransactionType.TRANSACTION_PLACE], requiresUpdate: false, dailyCallGate: false }],
     [A.dAssetDiscover, 'asset_transaction', { asset: null, customer: null, transactionType: AssetTransactionType.TRANSACTION_DISCOVER }],
     [A.dAssetsList, 'asset_list', { customer: null, transactionFilter: null, requiresUpdate: false, dailyCallGate: false }],
@@ -474,8 +484,9 @@ describe('navigation actions', () => {
     await dash.state.navigationAction(action);
     const top = dash.navigator.top;
     expect(top.name).toBe(name);
-    if (name === 'products_list') {
-      expect(top.args).toBeInstanceOf(ProductsListArguments);
+    const own = kOwnArguments[name];
+    if (own !== undefined) {
+      expect(top.args).toBeInstanceOf(own);
       expect(top.args).toMatchObject(fields!);
     } else if (fields !== undefined) {
       expect(top.args).toBeInstanceOf(PendingScreenArguments);

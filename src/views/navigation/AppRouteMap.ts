@@ -4,6 +4,10 @@ import type { CustomerCommentsListArguments } from '../customers/comments/Custom
 import type { LibraryListArguments } from '../library/LibraryListArguments';
 import type { DailyCallHomeDashboardArguments } from '../daily_calls/DailyCallHomeDashboardArguments';
 import type { PriorityTaskListArguments } from '../time_attendance_admin/PriorityTaskListArguments';
+import type { ReturnsListArguments } from '../sales_orders/returns/ReturnsListArguments';
+import type { ReturnsCreateArguments } from '../sales_orders/returns/ReturnsCreateArguments';
+import type { SalesTargetsViewArgs } from '../sales_orders/sales_targets/SalesTargetsViewArgs';
+import type { SalesTargetsProductTargetDetailArgs } from '../sales_orders/sales_targets/SalesTargetsProductTargetDetailArgs';
 import type { PendingScreenArguments } from './PendingScreenArguments';
 
 // The arguments object each named route is pushed with. A screen not built yet takes
@@ -25,10 +29,10 @@ declare module '../../navigation/Navigator' {
     products_list: ProductsListArguments;
     orders_list: PendingScreenArguments;
     order_checkout_view: PendingScreenArguments;
-    returns_list: PendingScreenArguments;
-    returns_create: PendingScreenArguments;
-    sales_targets: PendingScreenArguments;
-    sales_targets_product_target_detail: PendingScreenArguments;
+    returns_list: ReturnsListArguments;
+    returns_create: ReturnsCreateArguments;
+    sales_targets: SalesTargetsViewArgs;
+    sales_targets_product_target_detail: SalesTargetsProductTargetDetailArgs;
     asset_list: PendingScreenArguments;
     asset_single: PendingScreenArguments;
     asset_transaction: PendingScreenArguments;

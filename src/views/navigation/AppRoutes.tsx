@@ -9,6 +9,10 @@ import type { ProductsListArguments } from '../sales_orders/ProductsListArgument
 import type { ProductViewArguments } from '../sales_orders/ProductViewArguments';
 import type { DailyCallHomeDashboardArguments } from '../daily_calls/DailyCallHomeDashboardArguments';
 import type { PriorityTaskListArguments } from '../time_attendance_admin/PriorityTaskListArguments';
+import type { ReturnsListArguments } from '../sales_orders/returns/ReturnsListArguments';
+import type { ReturnsCreateArguments } from '../sales_orders/returns/ReturnsCreateArguments';
+import type { SalesTargetsViewArgs } from '../sales_orders/sales_targets/SalesTargetsViewArgs';
+import type { SalesTargetsProductTargetDetailArgs } from '../sales_orders/sales_targets/SalesTargetsProductTargetDetailArgs';
 import { kE2eHooks, kRouteTable, type RouteTableEntry } from './RouteTable';
 
 // Feature screens load on first use: Ionic alone makes the first chunk large.
@@ -24,6 +28,12 @@ const TimeAttendancePriorityTaskListView = lazy(() =>
 const GalleryView = lazy(() => import('../gallery/GalleryView').then((m) => ({ default: m.GalleryView })));
 const CustomerListView = lazy(() => import('../customers/CustomerListView').then((m) => ({ default: m.CustomerListView })));
 const CustomerCommentsListView = lazy(() => import('../customers/comments/CustomerCommentsListView').then((m) => ({ default: m.CustomerCommentsListView })));
+const ProductReturnsListView = lazy(() => import('../sales_orders/returns/ProductReturnsListView').then((m) => ({ default: m.ProductReturnsListView })));
+const ProductReturnsCreateView = lazy(() => import('../sales_orders/returns/ProductReturnsCreateView').then((m) => ({ default: m.ProductReturnsCreateView })));
+const SalesTargetsView = lazy(() => import('../sales_orders/sales_targets/SalesTargetsView').then((m) => ({ default: m.SalesTargetsView })));
+const SalesTargetsProductTargetDetailView = lazy(() =>
+  import('../sales_orders/sales_targets/SalesTargetsProductTargetDetailView').then((m) => ({ default: m.SalesTargetsProductTargetDetailView })),
+);
 
 function builderOf(route: RouteTableEntry): (context: RouteContext) => ReactNode {
   switch (route.name) {
@@ -54,6 +64,14 @@ function builderOf(route: RouteTableEntry): (context: RouteContext) => ReactNode
       return (context) => <ProductsListView args={context.entry.args as ProductsListArguments} />;
     case 'product_view':
       return (context) => <ProductView args={context.entry.args as ProductViewArguments} />;
+    case 'returns_list':
+      return (context) => <ProductReturnsListView args={context.entry.args as ReturnsListArguments} />;
+    case 'returns_create':
+      return (context) => <ProductReturnsCreateView args={context.entry.args as ReturnsCreateArguments} />;
+    case 'sales_targets':
+      return (context) => <SalesTargetsView args={context.entry.args as SalesTargetsViewArgs} />;
+    case 'sales_targets_product_target_detail':
+      return (context) => <SalesTargetsProductTargetDetailView args={context.entry.args as SalesTargetsProductTargetDetailArgs} />;
     default:
       return () => <PlaceholderView screen={route.screen} shows={route.shows} />;
   }
