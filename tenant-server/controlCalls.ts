@@ -26,6 +26,8 @@ export interface CallSpec {
   /** Days from today (server time): 0 today, 1 tomorrow. */
   dayOffset?: number;
   customer: { name: string; approved?: boolean; code?: string; locations: CallLocationSpec[]; email?: string | null; phone?: string | null };
+  /** The code of a stored customer to visit instead of a new one (`customer` is then not read). */
+  customerCode?: string | null;
   tasks: CallTaskSpec[];
 }
 
@@ -48,7 +50,8 @@ function finiteOrNull(value: unknown, name: string): number | null {
 /** Checks a control request's body; throws with the first fault. */
 export function readCallSpec(body: unknown): CallSpec {
   if (!isRecord(body) || typeof body.tenant !== 'string' || typeof body.username !== 'string') throw new Error('Expected {"tenant", "username", "customer", "tasks"}');
-  const customer = body.customer;
+  const existing = typeof body.customerCode === 'string' ? body.customerCode : null;
+  const customer = existing === null ? body.customer : { name: '', locations: [] };
   if (!isRecord(customer) || typeof customer.name !== 'string' || !Array.isArray(customer.locations)) throw new Error('customer needs a name and a list of locations');
   if (!Array.isArray(body.tasks)) throw new Error('tasks must be a list');
   const locations = customer.locations.map((l: unknown, i: number) => {
@@ -72,8 +75,27 @@ export function readCallSpec(body: unknown): CallSpec {
     username: body.username,
     dayOffset: finiteOrNull(body.dayOffset, 'dayOffset') ?? 0,
     customer: { name: customer.name, approved: customer.approved !== false, code: text(customer.code) ?? undefined, locations, email: text(customer.email), phone: text(customer.phone) },
+    customerCode: existing,
     tasks,
   };
+}
+
+/** The new customer of a call with its contact and locations. */
+function addCallCustomer(db: ServerDb, tenantId: number, customerId: number, spec: CallSpec, nowSeconds: number, next: (table: string) => number): void {
+  db.prepare(
+    `INSERT INTO customers (tenant_id, id, unique_code, name, is_approved_for_orders, default_currency_id, custom_fields, modified_at)
+     VALUES (?, ?, ?, ?, ?, (SELECT MIN(id) FROM currencies WHERE tenant_id = ?), '{}', ?)`,
+  ).run(tenantId, customerId, spec.customer.code ?? `T-${customerId}`, spec.customer.name, spec.customer.approved === false ? 0 : 1, tenantId, nowSeconds);
+  db.prepare(
+    `INSERT INTO customer_contacts (tenant_id, id, customer_id, first_name, last_name, email, office_phone, custom_fields) VALUES (?, ?, ?, 'Store', 'Manager', ?, ?, '{}')`,
+  ).run(tenantId, next('customer_contacts'), customerId, spec.customer.email ?? null, spec.customer.phone ?? null);
+  const insertLocation = db.prepare(
+    `INSERT INTO customer_locations (tenant_id, id, customer_id, description, address_1, city, latitude, longitude, is_primary_billing, is_primary_shipping, store_entry_location_range, custom_fields)
+     VALUES (?, ?, ?, ?, '1 Dock Road', 'Cape Town', ?, ?, ?, ?, ?, '{}')`,
+  );
+  spec.customer.locations.forEach((l, i) => {
+    insertLocation.run(tenantId, next('customer_locations'), customerId, `Location ${i + 1}`, l.latitude, l.longitude, i === 0 ? 1 : 0, i === 0 ? 1 : 0, l.range ?? null);
+  });
 }
 
 /** Stores the customer (changed now, so the next sync takes it), its contact, locations and tasks, and the user's visit. */
@@ -84,21 +106,11 @@ export function addTestCall(db: ServerDb, spec: CallSpec, nowSeconds = Math.floo
   if (!user) throw new Error(`Unknown user ${spec.username}`);
   const next = (table: string) => (db.prepare(`SELECT COALESCE(MAX(id), 0) + 1 AS next FROM ${table} WHERE tenant_id = ?`).get(tenant.id) as { next: number }).next;
   return db.transaction(() => {
-    const customerId = next('customers');
-    db.prepare(
-      `INSERT INTO customers (tenant_id, id, unique_code, name, is_approved_for_orders, default_currency_id, custom_fields, modified_at)
-       VALUES (?, ?, ?, ?, ?, (SELECT MIN(id) FROM currencies WHERE tenant_id = ?), '{}', ?)`,
-    ).run(tenant.id, customerId, spec.customer.code ?? `T-${customerId}`, spec.customer.name, spec.customer.approved === false ? 0 : 1, tenant.id, nowSeconds);
-    db.prepare(
-      `INSERT INTO customer_contacts (tenant_id, id, customer_id, first_name, last_name, email, office_phone, custom_fields) VALUES (?, ?, ?, 'Store', 'Manager', ?, ?, '{}')`,
-    ).run(tenant.id, next('customer_contacts'), customerId, spec.customer.email ?? null, spec.customer.phone ?? null);
-    const insertLocation = db.prepare(
-      `INSERT INTO customer_locations (tenant_id, id, customer_id, description, address_1, city, latitude, longitude, is_primary_billing, is_primary_shipping, store_entry_location_range, custom_fields)
-       VALUES (?, ?, ?, ?, '1 Dock Road', 'Cape Town', ?, ?, ?, ?, ?, '{}')`,
-    );
-    spec.customer.locations.forEach((l, i) => {
-      insertLocation.run(tenant.id, next('customer_locations'), customerId, `Location ${i + 1}`, l.latitude, l.longitude, i === 0 ? 1 : 0, i === 0 ? 1 : 0, l.range ?? null);
-    });
+    const code = spec.customerCode ?? null;
+    const existing = code === null ? null : (db.prepare('SELECT id FROM customers WHERE tenant_id = ? AND unique_code = ?').pluck().get(tenant.id, code) as number | undefined);
+    if (existing === undefined) throw new Error(`No customer with the code ${code}`);
+    const customerId = existing ?? next('customers');
+    if (existing === null) addCallCustomer(db, tenant.id, customerId, spec, nowSeconds, next);
     const insertTask = db.prepare(
       `INSERT INTO call_tasks (tenant_id, id, display_name, description, function, task_order, is_repeatable, is_mandatory, allow_off_call, asset_type_id)
        VALUES (?, ?, ?, ?, ?, ?, '0', ?, ?, NULL)`,

@@ -1,5 +1,4 @@
 import type { ServerDb } from '../db.ts';
-import { RETURN_TARGET_CUSTOMER_COUNT } from './returnsTargetsFixed.ts';
 import type { SeedDomain } from './types.ts';
 
 /** The word that the names of the paged customers share, and no other customer's name or code holds. */
@@ -35,6 +34,9 @@ export const VARIANT_CUSTOMERS = {
   unlocated: { name: 'Heron Unlocated', code: 'HRN006', contact: FULL_CONTACT, located: false, comments: 0 },
   commented: { name: 'Heron Comments', code: 'HRN007', contact: FULL_CONTACT, located: true, comments: 25 },
 } as const satisfies Record<string, FixedCustomer>;
+
+/** The customers of the returns and sales-target cases (seed/returnsTargetsFixed.ts), seeded after these. */
+export const RETURN_TARGET_CUSTOMER_COUNT = 3;
 
 /** How many customers every seed has beyond the generated ones. */
 export const FIXED_CUSTOMER_COUNT = PAGED_CUSTOMER_COUNT + Object.keys(VARIANT_CUSTOMERS).length + RETURN_TARGET_CUSTOMER_COUNT;

@@ -1,5 +1,6 @@
 import type { ServerDb } from '../db.ts';
 import { FIXED_CASES } from './catalogue.ts';
+import { RETURN_TARGET_CUSTOMER_COUNT } from './fixedCustomers.ts';
 import { TARGET_FIGURES } from './salesTargets.ts';
 import type { SeedDomain } from './types.ts';
 
@@ -49,9 +50,6 @@ export const RETURN_TARGET_CASES = {
   unknownCustomer: { id: 990_001, figures: figures([4000, 2500, 900, 600, 90, 60, 2000, 650, 55, -80, -8, -4]) },
 } as const;
 
-/** The customers this domain adds after the other fixed ones. */
-export const RETURN_TARGET_CUSTOMER_COUNT = 3;
-
 const DAY = 86_400;
 const C = RETURN_TARGET_CASES;
 
@@ -88,7 +86,9 @@ export const returnsTargetsFixedSeed: SeedDomain = {
     let customerId = nextId(db, 'customers', tenant.id);
     let locationId = nextId(db, 'customer_locations', tenant.id);
     const ids: Record<string, number> = {};
-    for (const [role, customer] of [['noReturns', C.noReturns], ['everyStatus', C.everyStatus], ['budget', C.budget]] as const) {
+    const customers = [['noReturns', C.noReturns], ['everyStatus', C.everyStatus], ['budget', C.budget]] as const;
+    if (customers.length !== RETURN_TARGET_CUSTOMER_COUNT) throw new Error('RETURN_TARGET_CUSTOMER_COUNT is out of step');
+    for (const [role, customer] of customers) {
       ids[role] = customerId;
       insertCustomer.run(tenant.id, customerId, customer.code, customer.name, now);
       insertLocation.run(tenant.id, locationId++, customerId++);

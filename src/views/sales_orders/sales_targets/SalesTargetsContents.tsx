@@ -23,7 +23,7 @@ const totalsOf = (totals: PeriodTotals, period: TargetPeriod) => totals.get(peri
 
 const kCard = { background: '#ffffff', margin: '8px 12px', padding: '12px', borderRadius: 8, boxShadow: '0 1px 3px rgba(0,0,0,0.2)' } as const;
 const kHeading = { color: cssColor(kcDarkGreyText), fontSize: ts(15), fontWeight: 500, margin: '0 0 6px' } as const;
-const kMain = { color: cssColor(kcDarkGreyText), fontSize: ts(22), fontWeight: 500 } as const;
+const kMain = { color: cssColor(kcDarkGreyText), fontSize: ts(22), fontWeight: 500, whiteSpace: 'pre' } as const;
 const kBeside = { color: cssColor(kcInactiveGrey), fontSize: ts(15) } as const;
 
 export interface SectionPart {

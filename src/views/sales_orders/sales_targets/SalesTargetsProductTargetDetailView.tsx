@@ -8,6 +8,7 @@ import { useScreenState } from '../../../components/useScreenState';
 import { cssColor, kcBase20, kcBrandBlue, kcDarkGreyText, kcInactiveGrey } from '../../../utility/AppColors';
 import { kSalesTargetsCardDecoration } from './SalesTargetsFormat';
 import type { SalesTargetsProductTargetDetailArgs } from './SalesTargetsProductTargetDetailArgs';
+import { ProductDescription } from '../ProductDescription';
 import { SalesTargetsUomSelectorTabs } from './SalesTargetsUomSelectorTabs';
 import { _SalesTargetsProductTargetDetailViewState } from './_SalesTargetsProductTargetDetailViewState';
 
@@ -59,7 +60,9 @@ function SalesTargetsProductDetailsWindow({ state }: { state: _SalesTargetsProdu
         <ProductPicture file={state.imageFile} name={product.name} />
         <div style={{ minWidth: 0 }}>
           <div style={{ color: cssColor(kcDarkGreyText), fontSize: ts(17), fontWeight: 500 }}>{product.name}</div>
-          <div style={{ color: cssColor(kcInactiveGrey), fontSize: ts(14), marginTop: 4 }}>{product.description ?? 'No Description'}</div>
+          <div style={{ marginTop: 4 }}>
+            <ProductDescription description={product.description} maxLines={3} />
+          </div>
         </div>
       </div>
       <div style={{ display: 'flex', marginTop: 12 }}>
@@ -90,9 +93,9 @@ function SalesTargetsProductProgressWidget({ state }: { state: _SalesTargetsProd
       <div style={{ display: 'flex', alignItems: 'center', gap: 16, height: 110 }}>
         <div style={{ position: 'relative', width: 80, height: 80, flex: 'none' }}>
           <CircularProgressWithOpenBottom value={Math.min(Math.max(figures.progress, 0), 1)} label="Budget progress" />
-          <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', textAlign: 'center' }}>
-            <span style={{ ...kLabel, fontSize: ts(9) }}>Total Budget</span>
-            <span data-part="total" style={{ ...kValue, fontSize: ts(11), fontWeight: 500 }}>
+          <div style={{ position: 'absolute', inset: 0, padding: 12, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', textAlign: 'center' }}>
+            <span style={{ ...kLabel, fontSize: ts(8) }}>Total Budget</span>
+            <span data-part="total" style={{ ...kValue, fontSize: ts(10), fontWeight: 500 }}>
               {figures.total}
             </span>
           </div>
