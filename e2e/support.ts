@@ -59,6 +59,7 @@ export interface RecordedRequest {
   action: string | null;
   tenant: string | null;
   username: string | null;
+  query?: Record<string, string>;
   fields?: Record<string, string>;
 }
 

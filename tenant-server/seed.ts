@@ -13,6 +13,7 @@ import { timeAttendanceSeed } from './seed/timeAttendance.ts';
 import { returnsSeed } from './seed/returns.ts';
 import { salesTargetsSeed } from './seed/salesTargets.ts';
 import { ordersSeed } from './seed/orders.ts';
+import { returnsTargetsFixedSeed } from './seed/returnsTargetsFixed.ts';
 import { fixedCustomersSeed } from './seed/fixedCustomers.ts';
 import { checkoutSeed } from './seed/checkout.ts';
 import type { Credentials, SeedDomain, SeedSize } from './seed/types.ts';
@@ -35,6 +36,7 @@ export const SEED_DOMAINS: readonly SeedDomain[] = [
   ordersSeed,
   fixedCustomersSeed,
   checkoutSeed,
+  returnsTargetsFixedSeed,
 ];
 
 export const DEMO_TENANT = 'demo';

@@ -1,3 +1,4 @@
+import { RETURN_TARGET_CASES } from './seed/returnsTargetsFixed.ts';
 import { readFileSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
 import { request as httpsRequest } from 'node:https';
@@ -392,6 +393,16 @@ describe('fault injection', () => {
       ],
     ]);
     expect((await control('GET', '/_control/auditFiles?tenant=nobody')).status).toBe(404);
+  });
+
+  it('adds a call to a stored customer found by its code, and refuses an unknown code', async () => {
+    const customerCount = () => server.db.prepare('SELECT COUNT(*) FROM customers').pluck().get();
+    const before = customerCount();
+    const spec = { tenant: server.tenant, username: 'demo', customerCode: RETURN_TARGET_CASES.budget.code, tasks: [{ name: 'Sales Data', function: 'sales_data' }] };
+    const added = await control('POST', '/_control/calls', spec);
+    const stored = server.db.prepare('SELECT id FROM customers WHERE unique_code = ?').pluck().get(RETURN_TARGET_CASES.budget.code);
+    expect([added.status, added.json.customerId, customerCount()]).toEqual([200, stored, before]);
+    expect((await control('POST', '/_control/calls', { ...spec, customerCode: 'NOPE' })).status).toBe(400);
   });
 
   it('takes faults through the control path and rejects unknown kinds', async () => {

@@ -114,6 +114,8 @@ import {
   barcodeOutline,
   cameraOutline,
   arrowDown,
+  searchCircleOutline,
+  alarmOutline,
 } from 'ionicons/icons';
 import { cssColor } from '../utility/AppColors';
 
@@ -260,6 +262,11 @@ const icons = {
   // The checkout.
   local_shipping: busOutline,
   history_edu: ribbonOutline,
+  qr_code_scanner: barcodeOutline,
+  refresh: refreshOutline,
+  manage_search: searchCircleOutline,
+  assignment_late_outlined: alarmOutline,
+  hide_image_outlined: imageOutline,
 } as const;
 
 export type AppIconName = keyof typeof icons;

@@ -27,8 +27,9 @@ describe('customer paths of the tenant server', () => {
   });
 
   it('sends the voucher customer its vouchers and its orders, and other customers none', async () => {
+    const id = server.db.prepare('SELECT id FROM customers WHERE name = ?').pluck().get(VOUCHER_CUSTOMER.name) as number;
     const all: string[] = (await call('/api/customer/getUpdates?date=0&user_id=1')).results.all;
-    const id = Number(all.at(-1));
+    expect(all).toContain(String(id));
     const detail = (await call(`/api/customer/detail?id=${id}`)).results;
     expect(detail.name).toBe(VOUCHER_CUSTOMER.name);
     expect(detail.vouchers).toEqual([

@@ -62,8 +62,11 @@ export const FULL_CUSTOMER = {
   ],
 } as const;
 
+/** The customers of the returns and sales-target cases (seed/returnsTargetsFixed.ts), seeded after these. */
+export const RETURN_TARGET_CUSTOMER_COUNT = 3;
+
 /** How many customers every seed has beyond the generated ones. */
-export const FIXED_CUSTOMER_COUNT = PAGED_CUSTOMER_COUNT + Object.keys(VARIANT_CUSTOMERS).length + 1 + CHECKOUT_CUSTOMER_COUNT;
+export const FIXED_CUSTOMER_COUNT = PAGED_CUSTOMER_COUNT + Object.keys(VARIANT_CUSTOMERS).length + 1 + CHECKOUT_CUSTOMER_COUNT + RETURN_TARGET_CUSTOMER_COUNT;
 
 /** The coordinate of every located fixed customer. */
 export const FIXED_COORDINATE = { latitude: -33.9249, longitude: 18.4241 };

@@ -34,6 +34,9 @@ import { LibraryListArguments } from '../library/LibraryListArguments';
 import { OrderListArguments } from '../sales_orders/OrderListArguments';
 import { PendingScreenArguments } from '../navigation/PendingScreenArguments';
 import { CustomerViewArguments } from '../customers/CustomerViewArguments';
+import { ReturnsListArguments } from '../sales_orders/returns/ReturnsListArguments';
+import { ReturnsCreateArguments } from '../sales_orders/returns/ReturnsCreateArguments';
+import { SalesTargetsViewArgs } from '../sales_orders/sales_targets/SalesTargetsViewArgs';
 import { ProductsListArguments } from '../sales_orders/ProductsListArguments';
 import { DailyCallHomeDashboardArguments } from '../daily_calls/DailyCallHomeDashboardArguments';
 import { PriorityTaskListArguments } from '../time_attendance_admin/PriorityTaskListArguments';
@@ -486,11 +489,12 @@ export class _HomeDashboardState {
       case A.dSalesOrdersOrders:
         return push(context.navigator.push('orders_list', new OrderListArguments(null, false)));
       case A.dSalesReturnsList:
-        return push(context.navigator.push('returns_list', args({ customer: null, fromCustomer: false })));
+        return push(context.navigator.push('returns_list', new ReturnsListArguments(null, false)));
       case A.dSalesReturnsCreate:
-        return push(context.navigator.push('returns_create', args({ customer: null })));
+        return push(context.navigator.push('returns_create', new ReturnsCreateArguments(null)));
       case A.dSalesTargets:
-        return push(context.navigator.push('sales_targets', args({ user, customer: null })));
+        if (user !== null) push(context.navigator.push('sales_targets', new SalesTargetsViewArgs(user, null)));
+        return;
       case A.dAssetPlace:
         return push(
           context.navigator.push('asset_list', args({ customer: null, transactionFilter: [AssetTransactionType.TRANSACTION_PLACE], requiresUpdate: false, dailyCallGate: false })),

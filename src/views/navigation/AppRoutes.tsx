@@ -18,6 +18,10 @@ import type { TimeAttendanceShiftDashboardArguments } from '../time_attendance/T
 import type { TimeAttendanceShiftListArguments } from '../time_attendance/TimeAttendanceShiftListArguments';
 import type { AuditListReviewArguments } from '../list_views/audits/AuditListReviewArguments';
 import type { AuditReviewArguments } from '../daily_calls/AuditReviewArguments';
+import type { ReturnsListArguments } from '../sales_orders/returns/ReturnsListArguments';
+import type { ReturnsCreateArguments } from '../sales_orders/returns/ReturnsCreateArguments';
+import type { SalesTargetsViewArgs } from '../sales_orders/sales_targets/SalesTargetsViewArgs';
+import type { SalesTargetsProductTargetDetailArgs } from '../sales_orders/sales_targets/SalesTargetsProductTargetDetailArgs';
 import { kE2eHooks, kRouteTable, type RouteTableEntry } from './RouteTable';
 
 // Feature screens load on first use: Ionic alone makes the first chunk large.
@@ -42,6 +46,12 @@ const GalleryView = lazy(() => import('../gallery/GalleryView').then((m) => ({ d
 const CustomerListView = lazy(() => import('../customers/CustomerListView').then((m) => ({ default: m.CustomerListView })));
 const CustomerView = lazy(() => import('../customers/CustomerView').then((m) => ({ default: m.CustomerView })));
 const CustomerCommentsListView = lazy(() => import('../customers/comments/CustomerCommentsListView').then((m) => ({ default: m.CustomerCommentsListView })));
+const ProductReturnsListView = lazy(() => import('../sales_orders/returns/ProductReturnsListView').then((m) => ({ default: m.ProductReturnsListView })));
+const ProductReturnsCreateView = lazy(() => import('../sales_orders/returns/ProductReturnsCreateView').then((m) => ({ default: m.ProductReturnsCreateView })));
+const SalesTargetsView = lazy(() => import('../sales_orders/sales_targets/SalesTargetsView').then((m) => ({ default: m.SalesTargetsView })));
+const SalesTargetsProductTargetDetailView = lazy(() =>
+  import('../sales_orders/sales_targets/SalesTargetsProductTargetDetailView').then((m) => ({ default: m.SalesTargetsProductTargetDetailView })),
+);
 
 function builderOf(route: RouteTableEntry): (context: RouteContext) => ReactNode {
   switch (route.name) {
@@ -90,6 +100,14 @@ function builderOf(route: RouteTableEntry): (context: RouteContext) => ReactNode
       return (context) => <OrderCheckoutView args={context.entry.args as OrderCheckoutArguments} />;
     case 'orders_list':
       return (context) => <OrderListView args={context.entry.args as OrderListArguments} />;
+    case 'returns_list':
+      return (context) => <ProductReturnsListView args={context.entry.args as ReturnsListArguments} />;
+    case 'returns_create':
+      return (context) => <ProductReturnsCreateView args={context.entry.args as ReturnsCreateArguments} />;
+    case 'sales_targets':
+      return (context) => <SalesTargetsView args={context.entry.args as SalesTargetsViewArgs} />;
+    case 'sales_targets_product_target_detail':
+      return (context) => <SalesTargetsProductTargetDetailView args={context.entry.args as SalesTargetsProductTargetDetailArgs} />;
     default:
       return () => <PlaceholderView screen={route.screen} shows={route.shows} />;
   }
