@@ -37,6 +37,7 @@ import { PendingScreenArguments } from '../navigation/PendingScreenArguments';
 import { ProductsListArguments } from '../sales_orders/ProductsListArguments';
 import { DailyCallHomeDashboardArguments } from '../daily_calls/DailyCallHomeDashboardArguments';
 import { PriorityTaskListArguments } from '../time_attendance_admin/PriorityTaskListArguments';
+import { AssetTransactionArguments } from '../assets/transaction/AssetTransactionArguments';
 import { DatabaseResetResult, type ActivityDialogResults, type TimeAttendanceActiveCheckResult } from './DashboardWindowResults';
 import { writeSyncMarks, type SyncMarkChange } from './SyncMarkWriter';
 
@@ -493,7 +494,7 @@ export class _HomeDashboardState {
           context.navigator.push('asset_list', args({ customer: null, transactionFilter: [AssetTransactionType.TRANSACTION_PLACE], requiresUpdate: false, dailyCallGate: false })),
         );
       case A.dAssetDiscover:
-        return push(context.navigator.push('asset_transaction', args({ asset: null, customer: null, transactionType: AssetTransactionType.TRANSACTION_DISCOVER })));
+        return push(context.navigator.push('asset_transaction', new AssetTransactionArguments(null, null, AssetTransactionType.TRANSACTION_DISCOVER)));
       case A.dAssetsList:
         return push(context.navigator.push('asset_list', args({ customer: null, transactionFilter: null, requiresUpdate: false, dailyCallGate: false })));
       case A.dTimeAttendanceShiftsList:
