@@ -3,6 +3,8 @@ import { IonIcon } from '@ionic/react';
 import {
   add,
   addCircleOutline,
+  qrCodeOutline,
+  videocamOffOutline,
   alertCircleOutline,
   archiveOutline,
   arrowBack,
@@ -213,6 +215,9 @@ const icons = {
   radio_button_unchecked: ellipseOutline,
   photo_library: imagesOutline,
   directions_run: walkOutline,
+  // The asset screens.
+  qr_code_scanner: qrCodeOutline,
+  no_photography: videocamOffOutline,
 } as const;
 
 export type AppIconName = keyof typeof icons;
