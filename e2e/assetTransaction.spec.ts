@@ -1,6 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
-import { addAssetFixture, answerSyncTip, appUrl, assetLabel, feedScan, logInDemo, serverRequests, sqlQuery, type AppHooks, type RecordedRequest } from './support';
+import { addAssetFixture, addFault, answerSyncTip, appUrl, assetLabel, feedScan, logInDemo, serverRequests, sqlQuery, type AppHooks, type RecordedRequest } from './support';
 
 const kShots = '.tmp/shots/asset-transaction';
 mkdirSync(kShots, { recursive: true });
@@ -316,7 +316,11 @@ test('a declined incoming transfer goes back with its comment', async ({ page })
   await shot(page, 'decline-comment');
   await proceed(page).click();
   await expect(page.getByRole('table', { name: 'Transaction Details' })).toContainText('Transfer From:Lee Limited');
+  // The reply is held a moment, so that the progress overlay can be seen.
+  await addFault({ path: 'asset/reject', kind: 'timeout', holdMs: 1500 });
   await page.getByRole('button', { name: 'Confirm Decline Asset' }).click();
+  await expect(page.getByRole('dialog', { name: 'Declining Incoming Asset' })).toBeVisible();
+  await shot(page, 'decline-overlay');
   await expect(screen).toBeHidden({ timeout: 20_000 });
   const [request] = await sent('asset/reject', (r) => r.fields?.asset_id === String(incoming.assetId));
   expect(request.fields!.comment).toBe('Not mine to keep');
