@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { CanvasPhotoCodec } from './CanvasPhotoCodec';
 import { looksLikeJpeg } from './PhotoCodec';
-import { decode, drawnJpeg, withOrientation } from '../../testing/jpegFixtures';
+import { decode, drawnJpeg, withOrientation } from './jpegFixtures';
 
 describe('CanvasPhotoCodec', () => {
   const codec = new CanvasPhotoCodec();

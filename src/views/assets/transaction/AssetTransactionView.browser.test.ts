@@ -5,7 +5,7 @@ import { AssetTransactionType } from '../../../models/assets/AssetTransactionTyp
 import { getPlatform } from '../../../platform/Platform';
 import { installBrowserTestPlatform } from '../../../testing/browserDatabase';
 import { PhoneRoot } from '../../../testing/browserMount';
-import { decode, drawnJpeg, withOrientation } from '../../../testing/jpegFixtures';
+import { decode, drawnJpeg, withOrientation } from '../../../platform/photo/jpegFixtures';
 import { AssetTransactionArguments } from './AssetTransactionArguments';
 import { AssetTransactionView } from './AssetTransactionView';
 
