@@ -3,6 +3,8 @@ import { IonIcon } from '@ionic/react';
 import {
   add,
   addCircleOutline,
+  qrCodeOutline,
+  videocamOffOutline,
   alertCircleOutline,
   archiveOutline,
   arrowBack,
@@ -267,6 +269,8 @@ const icons = {
   manage_search: searchCircleOutline,
   assignment_late_outlined: alarmOutline,
   hide_image_outlined: imageOutline,
+  // The asset screens.
+  no_photography: videocamOffOutline,
 } as const;
 
 export type AppIconName = keyof typeof icons;

@@ -24,6 +24,7 @@ import { ReturnsListArguments } from '../sales_orders/returns/ReturnsListArgumen
 import { ReturnsCreateArguments } from '../sales_orders/returns/ReturnsCreateArguments';
 import { SalesTargetsViewArgs } from '../sales_orders/sales_targets/SalesTargetsViewArgs';
 import { ProductsListArguments } from '../sales_orders/ProductsListArguments';
+import { AssetTransactionArguments } from '../assets/transaction/AssetTransactionArguments';
 import { DailyCallHomeDashboardArguments } from '../daily_calls/DailyCallHomeDashboardArguments';
 import { kRouteTable } from '../navigation/RouteTable';
 import { _HomeDashboardState, kDataSubmissionCompleteBroadcast, type BackgroundUploads, type DashboardWindowName, type HomeDashboardHost, type SharedUploads } from './_HomeDashboardState';
@@ -447,6 +448,7 @@ const kOwnArguments: Record<string, abstract new (...args: any[]) => object> = {
   returns_create: ReturnsCreateArguments,
   sales_targets: SalesTargetsViewArgs,
   orders_list: OrderListArguments,
+  asset_transaction: AssetTransactionArguments,
   customer_view: CustomerViewArguments,
   time_attendance_shift_list: TimeAttendanceShiftListArguments,
   time_attendance_shift_dashboard: TimeAttendanceShiftDashboardArguments,

@@ -43,6 +43,7 @@ import { PriorityTaskListArguments } from '../time_attendance_admin/PriorityTask
 import { TimeAttendanceShiftDashboardArguments } from '../time_attendance/TimeAttendanceShiftDashboardArguments';
 import { TimeAttendanceShiftListArguments } from '../time_attendance/TimeAttendanceShiftListArguments';
 import { customerLocationExceptions } from '../time_attendance/ShiftChecks';
+import { AssetTransactionArguments } from '../assets/transaction/AssetTransactionArguments';
 import { DatabaseResetResult, type ActivityDialogResults, type TimeAttendanceActiveCheckResult } from './DashboardWindowResults';
 import { writeSyncMarks, type SyncMarkChange } from './SyncMarkWriter';
 
@@ -500,7 +501,7 @@ export class _HomeDashboardState {
           context.navigator.push('asset_list', args({ customer: null, transactionFilter: [AssetTransactionType.TRANSACTION_PLACE], requiresUpdate: false, dailyCallGate: false })),
         );
       case A.dAssetDiscover:
-        return push(context.navigator.push('asset_transaction', args({ asset: null, customer: null, transactionType: AssetTransactionType.TRANSACTION_DISCOVER })));
+        return push(context.navigator.push('asset_transaction', new AssetTransactionArguments(null, null, AssetTransactionType.TRANSACTION_DISCOVER)));
       case A.dAssetsList:
         return push(context.navigator.push('asset_list', args({ customer: null, transactionFilter: null, requiresUpdate: false, dailyCallGate: false })));
       case A.dTimeAttendanceShiftsList:

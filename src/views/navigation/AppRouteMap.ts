@@ -19,6 +19,7 @@ import type { SalesTargetsProductTargetDetailArgs } from '../sales_orders/sales_
 import type { PendingScreenArguments } from './PendingScreenArguments';
 import type { CustomerViewArguments } from '../customers/CustomerViewArguments';
 import type { CustomerClass } from '../../models/customer/CustomerClass';
+import type { AssetTransactionArguments } from '../assets/transaction/AssetTransactionArguments';
 
 // The arguments object each named route is pushed with. A screen not built yet takes
 // `PendingScreenArguments` and shows its placeholder; it takes its own class once it lands
@@ -45,7 +46,7 @@ declare module '../../navigation/Navigator' {
     sales_targets_product_target_detail: SalesTargetsProductTargetDetailArgs;
     asset_list: PendingScreenArguments;
     asset_single: PendingScreenArguments;
-    asset_transaction: PendingScreenArguments;
+    asset_transaction: AssetTransactionArguments;
     library_list: LibraryListArguments;
     time_attendance_shift_list: TimeAttendanceShiftListArguments;
     time_attendance_shift_dashboard: TimeAttendanceShiftDashboardArguments;
@@ -59,5 +60,7 @@ declare module '../../navigation/Navigator' {
   interface RouteResultsMap {
     /** The customer saved in request mode. */
     customer_view: CustomerClass;
+    /** True after a submission, an outbox save or an acknowledged refusal; undefined after a cancel. */
+    asset_transaction: boolean;
   }
 }

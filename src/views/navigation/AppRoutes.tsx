@@ -4,6 +4,7 @@ import type { CustomerCommentsListArguments } from '../customers/comments/Custom
 import type { CustomerViewArguments } from '../customers/CustomerViewArguments';
 import { exposeGalleryHook } from '../gallery/galleryHook';
 import { exposeCallHook } from '../daily_calls/callHook';
+import { exposeAssetTransactionHook } from '../assets/transaction/assetTransactionHook';
 import { HOME_ROUTE, type RouteContext, type RouteDefinition } from '../../navigation/Navigator';
 import type { LibraryListArguments } from '../library/LibraryListArguments';
 import type { ProductsListArguments } from '../sales_orders/ProductsListArguments';
@@ -22,6 +23,7 @@ import type { ReturnsListArguments } from '../sales_orders/returns/ReturnsListAr
 import type { ReturnsCreateArguments } from '../sales_orders/returns/ReturnsCreateArguments';
 import type { SalesTargetsViewArgs } from '../sales_orders/sales_targets/SalesTargetsViewArgs';
 import type { SalesTargetsProductTargetDetailArgs } from '../sales_orders/sales_targets/SalesTargetsProductTargetDetailArgs';
+import type { AssetTransactionArguments } from '../assets/transaction/AssetTransactionArguments';
 import { kE2eHooks, kRouteTable, type RouteTableEntry } from './RouteTable';
 
 // Feature screens load on first use: Ionic alone makes the first chunk large.
@@ -45,6 +47,7 @@ const DailyCallAuditReview = lazy(() => import('../daily_calls/DailyCallAuditRev
 const GalleryView = lazy(() => import('../gallery/GalleryView').then((m) => ({ default: m.GalleryView })));
 const CustomerListView = lazy(() => import('../customers/CustomerListView').then((m) => ({ default: m.CustomerListView })));
 const CustomerView = lazy(() => import('../customers/CustomerView').then((m) => ({ default: m.CustomerView })));
+const AssetTransactionView = lazy(() => import('../assets/transaction/AssetTransactionView').then((m) => ({ default: m.AssetTransactionView })));
 const CustomerCommentsListView = lazy(() => import('../customers/comments/CustomerCommentsListView').then((m) => ({ default: m.CustomerCommentsListView })));
 const ProductReturnsListView = lazy(() => import('../sales_orders/returns/ProductReturnsListView').then((m) => ({ default: m.ProductReturnsListView })));
 const ProductReturnsCreateView = lazy(() => import('../sales_orders/returns/ProductReturnsCreateView').then((m) => ({ default: m.ProductReturnsCreateView })));
@@ -61,6 +64,7 @@ function builderOf(route: RouteTableEntry): (context: RouteContext) => ReactNode
         if (kE2eHooks) {
           exposeGalleryHook(context.navigator);
           exposeCallHook(context.navigator);
+          exposeAssetTransactionHook(context.navigator);
         }
         return <HomeDashboard />;
       };
@@ -94,6 +98,8 @@ function builderOf(route: RouteTableEntry): (context: RouteContext) => ReactNode
       return (context) => <LibraryListView args={context.entry.args as LibraryListArguments} />;
     case 'products_list':
       return (context) => <ProductsListView args={context.entry.args as ProductsListArguments} />;
+    case 'asset_transaction':
+      return (context) => <AssetTransactionView args={context.entry.args as AssetTransactionArguments} />;
     case 'product_view':
       return (context) => <ProductView args={context.entry.args as ProductViewArguments} />;
     case 'order_checkout_view':

@@ -20,6 +20,7 @@ import { SalesTargetsViewArgs } from '../sales_orders/sales_targets/SalesTargets
 import { SalesTargetsProductTargetDetailArgs } from '../sales_orders/sales_targets/SalesTargetsProductTargetDetailArgs';
 import { PendingScreenArguments } from './PendingScreenArguments';
 import { CustomerViewArguments } from '../customers/CustomerViewArguments';
+import { AssetTransactionArguments } from '../assets/transaction/AssetTransactionArguments';
 
 export type AppRouteName = keyof RouteArgumentsMap;
 
@@ -77,7 +78,7 @@ export const kRouteTable: readonly RouteTableEntry[] = [
   route('sales_targets_product_target_detail', 'SalesTargetsProductTargetDetailView', 'SalesTargetsProductTargetDetailArgs', 'The target of one product.', SalesTargetsProductTargetDetailArgs),
   route('asset_list', 'AssetListView', 'AssetListArguments', 'The asset register, with its filters.', PendingScreenArguments),
   route('asset_single', 'AssetView', 'AssetSingleArguments', 'One asset with its details and history.', PendingScreenArguments),
-  route('asset_transaction', 'AssetTransactionView', 'AssetTransactionArguments', 'The asset transaction wizard.', PendingScreenArguments),
+  route('asset_transaction', 'AssetTransactionView', 'AssetTransactionArguments', 'The asset transaction wizard.', AssetTransactionArguments),
   route('library_list', 'LibraryListView', 'LibraryListArguments', "The document library, or a customer's library.", LibraryListArguments),
   route('time_attendance_shift_list', 'TimeAttendanceShiftList', 'TimeAttendanceShiftListArguments', "Today's shifts.", TimeAttendanceShiftListArguments),
   route('time_attendance_shift_dashboard', 'TimeAttendanceShiftDashboard', 'TimeAttendanceShiftDashboardArguments', 'One shift: check-in, its tasks and check-out.', TimeAttendanceShiftDashboardArguments),
