@@ -264,7 +264,7 @@ const icons = {
   // The checkout.
   local_shipping: busOutline,
   history_edu: ribbonOutline,
-  qr_code_scanner: barcodeOutline,
+  qr_code_scanner: qrCodeOutline,
   refresh: refreshOutline,
   manage_search: searchCircleOutline,
   assignment_late_outlined: alarmOutline,
