@@ -71,7 +71,8 @@ async function cardSequence(page: Page, shot?: string): Promise<string[]> {
   for (let step = 0; step < 40; step++) {
     await nextFrames(page);
     const end = page.getByTestId('dashboard-end');
-    const endBox = (await end.count()) > 0 ? await end.boundingBox({ timeout: 1000 }) : null;
+    // The virtualised list may drop the strip between the count and the measure: then it is not on screen.
+    const endBox = (await end.count()) > 0 ? await end.boundingBox({ timeout: 1000 }).catch(() => null) : null;
     for (const type of await page.locator('[data-widget]').evaluateAll((cards) => cards.map((c) => c.getAttribute('data-widget') ?? ''))) {
       if (!seen.includes(type)) seen.push(type);
     }
