@@ -95,6 +95,12 @@ import {
   storefrontOutline,
   ellipseOutline,
   imagesOutline,
+  filterOutline,
+  qrCodeOutline,
+  scanOutline,
+  swapHorizontalOutline,
+  thumbsDownOutline,
+  fileTrayFullOutline,
 } from 'ionicons/icons';
 import { cssColor } from '../utility/AppColors';
 
@@ -213,6 +219,12 @@ const icons = {
   radio_button_unchecked: ellipseOutline,
   photo_library: imagesOutline,
   directions_run: walkOutline,
+  filter_alt: filterOutline,
+  qr_code: qrCodeOutline,
+  qr_code_scanner: scanOutline,
+  swap_horiz: swapHorizontalOutline,
+  thumb_down_outlined: thumbsDownOutline,
+  inventory_2_outlined: fileTrayFullOutline,
 } as const;
 
 export type AppIconName = keyof typeof icons;

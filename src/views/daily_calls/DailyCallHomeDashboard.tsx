@@ -14,6 +14,7 @@ import type { MapApp } from '../../platform/launcher/Launcher';
 import { cssColor, cssGradient, kcBrandBlue, kcInactiveGrey } from '../../utility/AppColors';
 import { StringCasingExtension } from '../../utility/StringCasingExtension';
 import { StringItemSelector } from '../modal_views/general/StringItemSelector';
+import { AssetListArguments } from '../assets/AssetListArguments';
 import { PendingScreenArguments } from '../navigation/PendingScreenArguments';
 import { CustomerActionButton, oneLineFontSize } from './CustomerActionButton';
 import { DailyCallActiveCheckin } from './DailyCallActiveCheckin';
@@ -42,7 +43,14 @@ function callHost(context: RouteContext, args: DailyCallHomeDashboardArguments):
     openActiveCheckin: (customer, position, user) => DailyCallActiveCheckin.push(context.navigator, customer, position, user),
     openEndReport: (call, position, user) => DailyCallEndReport.push(context.navigator, call, position, user),
     // The destinations are later screens: each opens its route (its placeholder until it lands).
-    open: ({ route, ...fields }: DailyCallDestination) => context.navigator.push(route, new PendingScreenArguments(null, args.user, fields)),
+    open: (destination: DailyCallDestination) => {
+      if (destination.route === 'asset_list') {
+        const { customerId, instance, updateRequired, startCallGate, startCall } = destination;
+        return context.navigator.push('asset_list', new AssetListArguments({ customerId, taskInstance: instance, requiresUpdate: updateRequired, startCallFirst: startCallGate, startCall }));
+      }
+      const { route, ...fields } = destination;
+      return context.navigator.push(route, new PendingScreenArguments(null, args.user, fields));
+    },
     openTaskSheet: (instance, started) => DailyCallOpenTaskBottomSheet.push(context.navigator, instance, started),
     pickMapApp: (apps) => pickMapApp(context, apps),
     showErrorDialog: (title, message) => void showDialog(context, (d) => ZentrovaAlertDialog.kErrorDialog(d, title, message)),

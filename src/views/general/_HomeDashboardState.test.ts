@@ -32,6 +32,7 @@ import { HomeDashStats } from '../../data/loaders/general/HomeDashStats';
 import { SalesTargetsResults } from '../../data/loaders/sales_targets/SalesTargetsResults';
 import { UserShiftsLoader } from '../../data/loaders/time_attendance/UserShiftsLoader';
 import { AssetTransactionType } from '../../models/assets/AssetTransactionType';
+import { AssetListArguments } from '../assets/AssetListArguments';
 import { CustomerClass } from '../../models/customer/CustomerClass';
 import { CustomerLocationClass } from '../../models/customer/CustomerLocationClass';
 import { DailyCallClass } from '../../models/daily_calls/DailyCallClass';
@@ -460,9 +461,9 @@ describe('navigation actions', () => {
     [A.dSalesReturnsList, 'returns_list', { customer: null, fromCustomer: false }],
     [A.dSalesReturnsCreate, 'returns_create', { customer: null }],
     [A.dSalesTargets, 'sales_targets', { customer: null }],
-    [A.dAssetPlace, 'asset_list', { customer: null, transactionFilter: [AssetTransactionType.TRANSACTION_PLACE], requiresUpdate: false, dailyCallGate: false }],
+    [A.dAssetPlace, 'asset_list', { customerId: null, transactionTypes: [AssetTransactionType.TRANSACTION_PLACE], taskInstance: null, requiresUpdate: false, startCallFirst: false }],
     [A.dAssetDiscover, 'asset_transaction', { asset: null, customer: null, transactionType: AssetTransactionType.TRANSACTION_DISCOVER }],
-    [A.dAssetsList, 'asset_list', { customer: null, transactionFilter: null, requiresUpdate: false, dailyCallGate: false }],
+    [A.dAssetsList, 'asset_list', { customerId: null, transactionTypes: null, taskInstance: null, requiresUpdate: false, startCallFirst: false }],
     [A.dTimeAttendanceShiftsList, 'time_attendance_shift_list', { position: expect.objectContaining({ latitude: 51.5074 }) }],
     [A.dTimeAttendanceCurrentShift, 'time_attendance_shift_dashboard', { shift, position: expect.objectContaining({ latitude: 51.5074 }) }],
     [A.dTimeAttendanceManagePriorityCreate, 'TimeAttendancePriorityTaskCreateModal', undefined],
@@ -474,8 +475,8 @@ describe('navigation actions', () => {
     await dash.state.navigationAction(action);
     const top = dash.navigator.top;
     expect(top.name).toBe(name);
-    if (name === 'products_list') {
-      expect(top.args).toBeInstanceOf(ProductsListArguments);
+    if (name === 'products_list' || name === 'asset_list') {
+      expect(top.args).toBeInstanceOf(name === 'products_list' ? ProductsListArguments : AssetListArguments);
       expect(top.args).toMatchObject(fields!);
     } else if (fields !== undefined) {
       expect(top.args).toBeInstanceOf(PendingScreenArguments);

@@ -37,6 +37,7 @@ import { PendingScreenArguments } from '../navigation/PendingScreenArguments';
 import { ProductsListArguments } from '../sales_orders/ProductsListArguments';
 import { DailyCallHomeDashboardArguments } from '../daily_calls/DailyCallHomeDashboardArguments';
 import { PriorityTaskListArguments } from '../time_attendance_admin/PriorityTaskListArguments';
+import { AssetListArguments } from '../assets/AssetListArguments';
 import { DatabaseResetResult, type ActivityDialogResults, type TimeAttendanceActiveCheckResult } from './DashboardWindowResults';
 import { writeSyncMarks, type SyncMarkChange } from './SyncMarkWriter';
 
@@ -490,12 +491,12 @@ export class _HomeDashboardState {
         return push(context.navigator.push('sales_targets', args({ user, customer: null })));
       case A.dAssetPlace:
         return push(
-          context.navigator.push('asset_list', args({ customer: null, transactionFilter: [AssetTransactionType.TRANSACTION_PLACE], requiresUpdate: false, dailyCallGate: false })),
+          context.navigator.push('asset_list', new AssetListArguments({ transactionTypes: [AssetTransactionType.TRANSACTION_PLACE] })),
         );
       case A.dAssetDiscover:
         return push(context.navigator.push('asset_transaction', args({ asset: null, customer: null, transactionType: AssetTransactionType.TRANSACTION_DISCOVER })));
       case A.dAssetsList:
-        return push(context.navigator.push('asset_list', args({ customer: null, transactionFilter: null, requiresUpdate: false, dailyCallGate: false })));
+        return push(context.navigator.push('asset_list', new AssetListArguments()));
       case A.dTimeAttendanceShiftsList:
         return push(context.navigator.push('time_attendance_shift_list', args({ user, position })));
       case A.dTimeAttendanceCurrentShift: {

@@ -5,6 +5,8 @@ import type { LibraryListArguments } from '../library/LibraryListArguments';
 import type { DailyCallHomeDashboardArguments } from '../daily_calls/DailyCallHomeDashboardArguments';
 import type { PriorityTaskListArguments } from '../time_attendance_admin/PriorityTaskListArguments';
 import type { PendingScreenArguments } from './PendingScreenArguments';
+import type { AssetListArguments } from '../assets/AssetListArguments';
+import type { AssetSingleArguments } from '../assets/AssetSingleArguments';
 
 // The arguments object each named route is pushed with. A screen not built yet takes
 // `PendingScreenArguments` and shows its placeholder; it takes its own class once it lands
@@ -29,8 +31,8 @@ declare module '../../navigation/Navigator' {
     returns_create: PendingScreenArguments;
     sales_targets: PendingScreenArguments;
     sales_targets_product_target_detail: PendingScreenArguments;
-    asset_list: PendingScreenArguments;
-    asset_single: PendingScreenArguments;
+    asset_list: AssetListArguments;
+    asset_single: AssetSingleArguments;
     asset_transaction: PendingScreenArguments;
     library_list: LibraryListArguments;
     time_attendance_shift_list: PendingScreenArguments;

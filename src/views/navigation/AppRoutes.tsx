@@ -10,6 +10,8 @@ import type { ProductViewArguments } from '../sales_orders/ProductViewArguments'
 import type { DailyCallHomeDashboardArguments } from '../daily_calls/DailyCallHomeDashboardArguments';
 import type { PriorityTaskListArguments } from '../time_attendance_admin/PriorityTaskListArguments';
 import { kE2eHooks, kRouteTable, type RouteTableEntry } from './RouteTable';
+import type { AssetListArguments } from '../assets/AssetListArguments';
+import type { AssetSingleArguments } from '../assets/AssetSingleArguments';
 
 // Feature screens load on first use: Ionic alone makes the first chunk large.
 const PlaceholderView = lazy(() => import('../general/PlaceholderView').then((m) => ({ default: m.PlaceholderView })));
@@ -23,6 +25,8 @@ const TimeAttendancePriorityTaskListView = lazy(() =>
 );
 const GalleryView = lazy(() => import('../gallery/GalleryView').then((m) => ({ default: m.GalleryView })));
 const CustomerListView = lazy(() => import('../customers/CustomerListView').then((m) => ({ default: m.CustomerListView })));
+const AssetListView = lazy(() => import('../assets/AssetListView').then((m) => ({ default: m.AssetListView })));
+const AssetView = lazy(() => import('../assets/AssetView').then((m) => ({ default: m.AssetView })));
 const CustomerCommentsListView = lazy(() => import('../customers/comments/CustomerCommentsListView').then((m) => ({ default: m.CustomerCommentsListView })));
 
 function builderOf(route: RouteTableEntry): (context: RouteContext) => ReactNode {
@@ -54,6 +58,10 @@ function builderOf(route: RouteTableEntry): (context: RouteContext) => ReactNode
       return (context) => <ProductsListView args={context.entry.args as ProductsListArguments} />;
     case 'product_view':
       return (context) => <ProductView args={context.entry.args as ProductViewArguments} />;
+    case 'asset_list':
+      return (context) => <AssetListView args={context.entry.args as AssetListArguments} />;
+    case 'asset_single':
+      return (context) => <AssetView args={context.entry.args as AssetSingleArguments} />;
     default:
       return () => <PlaceholderView screen={route.screen} shows={route.shows} />;
   }

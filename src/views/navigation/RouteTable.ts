@@ -7,6 +7,8 @@ import { LibraryListArguments } from '../library/LibraryListArguments';
 import { DailyCallHomeDashboardArguments } from '../daily_calls/DailyCallHomeDashboardArguments';
 import { PriorityTaskListArguments } from '../time_attendance_admin/PriorityTaskListArguments';
 import { PendingScreenArguments } from './PendingScreenArguments';
+import { AssetListArguments } from '../assets/AssetListArguments';
+import { AssetSingleArguments } from '../assets/AssetSingleArguments';
 
 export type AppRouteName = keyof RouteArgumentsMap;
 
@@ -62,8 +64,8 @@ export const kRouteTable: readonly RouteTableEntry[] = [
   route('returns_create', 'ProductReturnsCreateView', 'ReturnsCreateArguments', 'The return wizard with reasons and seals.', PendingScreenArguments),
   route('sales_targets', 'SalesTargetsView', 'SalesTargetsViewArgs', 'The sales targets and what has been sold against them.', PendingScreenArguments),
   route('sales_targets_product_target_detail', 'SalesTargetsProductTargetDetailView', 'SalesTargetsProductTargetDetailArgs', 'The target of one product.', PendingScreenArguments),
-  route('asset_list', 'AssetListView', 'AssetListArguments', 'The asset register, with its filters.', PendingScreenArguments),
-  route('asset_single', 'AssetView', 'AssetSingleArguments', 'One asset with its details and history.', PendingScreenArguments),
+  route('asset_list', 'AssetListView', 'AssetListArguments', 'The asset register, with its filters.', AssetListArguments),
+  route('asset_single', 'AssetView', 'AssetSingleArguments', 'One asset with its details and history.', AssetSingleArguments),
   route('asset_transaction', 'AssetTransactionView', 'AssetTransactionArguments', 'The asset transaction wizard.', PendingScreenArguments),
   route('library_list', 'LibraryListView', 'LibraryListArguments', "The document library, or a customer's library.", LibraryListArguments),
   route('time_attendance_shift_list', 'TimeAttendanceShiftList', 'TimeAttendanceShiftListArguments', "Today's shifts.", PendingScreenArguments),

@@ -34,14 +34,14 @@ function useElementSize<T extends HTMLElement>(): [React.RefObject<T | null>, { 
   return [ref, size];
 }
 
-/** The four corner marks over the scan area. */
-function FramePainter() {
+/** The four corner marks over the scan area, 3 px wide in `color` (ARGB). */
+export function FramePainter({ color = kcBrandBlue }: { color?: number }) {
   const [ref, { width, height }] = useElementSize<HTMLDivElement>();
   return (
     <div ref={ref} style={{ position: 'absolute', left: 18, right: 18, top: 30, bottom: 30, pointerEvents: 'none' }} data-testid="scan-frame">
       {width > 0 && (
         <svg width={width} height={height} style={{ overflow: 'visible', display: 'block' }} aria-hidden="true">
-          <path d={cornerPaths(width, height, 0.2)} fill="none" stroke={cssColor(kcBrandBlue)} strokeWidth={3} strokeLinecap="square" />
+          <path d={cornerPaths(width, height, 0.2)} fill="none" stroke={cssColor(color)} strokeWidth={3} strokeLinecap="square" />
         </svg>
       )}
     </div>
