@@ -2,6 +2,8 @@
 // control paths (recorded requests, faults).
 import { expect, request, type Page } from '@playwright/test';
 import { E2E_TENANT_PORT } from './ports';
+import { AssetScanParser } from '../src/models/assets/AssetScanParser';
+import type { AddedAssetFixture } from '../tenant-server/controlAssets';
 
 export const appUrl = (): string => process.env.E2E_APP_URL!;
 
@@ -35,6 +37,33 @@ export function addCall(spec: Record<string, unknown>): Promise<{ customerId: nu
     expect(reply.ok()).toBe(true);
     return reply.json();
   });
+}
+
+/**
+ * Adds the asset and/or customer of one test through the tenant server's control path (see
+ * tenant-server/controlAssets.ts): `asset` {typeId, status, holder?, customer? (an id or "new"),
+ * pendingFrom?, quantity?, withSerial?}, `customer` {name, locations: [{description?, address?,
+ * latitude?, longitude?}]}. Yields their ids, the asset's fresh serial and its type's serial.
+ */
+export function addAssetFixture(spec: Record<string, unknown>): Promise<AddedAssetFixture> {
+  return withControl(async (api) => {
+    const reply = await api.post(control('assets'), { data: { tenant: demo.tenant(), ...spec } });
+    expect(reply.ok(), await reply.text()).toBe(true);
+    return reply.json();
+  });
+}
+
+/** The text an asset's barcode label carries, encoded as the app reads it. */
+export function assetLabel(typeSerial: string, serial: string, domain: string = demo.tenant()): string {
+  return AssetScanParser.barcodeText(domain, typeSerial, serial);
+}
+
+/** Hands codes to the barcode scanner double, as one camera frame each. */
+export async function feedScan(page: Page, ...codes: string[]): Promise<void> {
+  await page.evaluate((texts) => {
+    const hooks = window as unknown as { __zentrova: { platform: { barcodeScanner: { feed(...codes: string[]): void } } } };
+    for (const text of texts) hooks.__zentrova.platform.barcodeScanner.feed(text);
+  }, codes);
 }
 
 export interface RecordedRequest {

@@ -17,6 +17,7 @@ import { Refusal, buildRegistry, createContext, isRawReply, refusalReply, type A
 import { RequestLog, type RecordedRequest } from './requests.ts';
 import { DEMO_TENANT, seedTables, seedTenantServer, type Credentials, type SeedSize } from './seed.ts';
 import { addTestCall, readCallSpec } from './controlCalls.ts';
+import { addAssetFixture, readAssetFixtureSpec } from './controlAssets.ts';
 
 export type { Credentials, SeedSize } from './seed.ts';
 export type { FaultKind, FaultSpec } from './faults.ts';
@@ -273,6 +274,13 @@ export async function startTenantServer(options: TenantServerOptions = {}): Prom
     if (route === 'POST /_control/calls') {
       try {
         return send(200, addTestCall(db, readCallSpec(JSON.parse(await readBody(req)))));
+      } catch (error) {
+        return send(400, { error: (error as Error).message });
+      }
+    }
+    if (route === 'POST /_control/assets') {
+      try {
+        return send(200, addAssetFixture(db, readAssetFixtureSpec(JSON.parse((await readBody(req)) || '{}'), DEMO_TENANT)));
       } catch (error) {
         return send(400, { error: (error as Error).message });
       }

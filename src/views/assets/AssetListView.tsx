@@ -15,11 +15,11 @@ import type { AssetFilterOptions } from '../../models/assets/AssetFilterOptions'
 import type { RouteContext } from '../../navigation/Navigator';
 import { useRouteContext } from '../../navigation/NavigatorView';
 import { cssColor, kcDarkGreyText, kcGrey500, kcInactiveGrey } from '../../utility/AppColors';
-import { PendingScreenArguments } from '../navigation/PendingScreenArguments';
 import { AssetFilterPickerWindow } from './AssetFilterPickerWindow';
 import type { AssetListArguments } from './AssetListArguments';
 import { AssetListAdapter } from './AssetListAdapter';
 import { AssetTypeQRScanWindow } from './AssetTypeQRScanWindow';
+import { AssetTransactionArguments } from './transaction/AssetTransactionArguments';
 import { _AssetListViewState, logFailure, type AssetListHost } from './_AssetListViewState';
 
 const kBandHeight = 40;
@@ -43,7 +43,7 @@ function listHost(context: RouteContext): Omit<AssetListHost, 'mounted' | 'rebui
           { actions: [new ZentrovaDialogAction('NO', () => answer(false)), new ZentrovaDialogAction('YES', () => answer(true))] },
         ),
       )) === true,
-    openWizard: (asset, customer, transactionType) => context.navigator.push('asset_transaction', new PendingScreenArguments(null, null, { asset, customer, transactionType })),
+    openWizard: (asset, customer, transactionType) => context.navigator.push('asset_transaction', new AssetTransactionArguments(asset, customer, transactionType)),
     openFilterWindow: (choices, current) => AssetFilterPickerWindow.push(context.navigator, choices, current),
     openTypeScanWindow: () => AssetTypeQRScanWindow.push(context.navigator),
     openAssetView: (args) => context.navigator.push('asset_single', args),

@@ -7,8 +7,8 @@ import { hostWith, useScreenState } from '../../components/useScreenState';
 import type { RouteContext } from '../../navigation/Navigator';
 import { useRouteContext } from '../../navigation/NavigatorView';
 import { cssColor, kcBrandBlue, kcDarkGreyText, kcGrey500, kcInactiveGrey } from '../../utility/AppColors';
-import { PendingScreenArguments } from '../navigation/PendingScreenArguments';
 import { assetActionEntries } from './AssetActionEntries';
+import { AssetTransactionArguments } from './transaction/AssetTransactionArguments';
 import type { AssetSingleArguments } from './AssetSingleArguments';
 import { _AssetViewState, kPendingTransactionsText, type AssetDetailLine, type AssetViewHost } from './_AssetViewState';
 
@@ -23,7 +23,7 @@ const styles = {
 
 function viewHost(context: RouteContext): Omit<AssetViewHost, 'mounted' | 'rebuild'> {
   return {
-    openWizard: (asset, customer, transactionType) => context.navigator.push('asset_transaction', new PendingScreenArguments(null, null, { asset, customer, transactionType })),
+    openWizard: (asset, customer, transactionType) => context.navigator.push('asset_transaction', new AssetTransactionArguments(asset, customer, transactionType)),
   };
 }
 

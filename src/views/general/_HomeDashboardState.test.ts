@@ -17,6 +17,7 @@ import { HOME_ROUTE, Navigator } from '../../navigation/Navigator';
 import { LibraryListArguments } from '../library/LibraryListArguments';
 import { PendingScreenArguments } from '../navigation/PendingScreenArguments';
 import { ProductsListArguments } from '../sales_orders/ProductsListArguments';
+import { AssetTransactionArguments } from '../assets/transaction/AssetTransactionArguments';
 import { DailyCallHomeDashboardArguments } from '../daily_calls/DailyCallHomeDashboardArguments';
 import { kRouteTable } from '../navigation/RouteTable';
 import { _HomeDashboardState, kDataSubmissionCompleteBroadcast, type BackgroundUploads, type DashboardWindowName, type HomeDashboardHost, type SharedUploads } from './_HomeDashboardState';
@@ -475,8 +476,9 @@ describe('navigation actions', () => {
     await dash.state.navigationAction(action);
     const top = dash.navigator.top;
     expect(top.name).toBe(name);
-    if (name === 'products_list' || name === 'asset_list') {
-      expect(top.args).toBeInstanceOf(name === 'products_list' ? ProductsListArguments : AssetListArguments);
+    if (name === 'products_list' || name === 'asset_list' || name === 'asset_transaction') {
+      const classes = { products_list: ProductsListArguments, asset_list: AssetListArguments, asset_transaction: AssetTransactionArguments };
+      expect(top.args).toBeInstanceOf(classes[name]);
       expect(top.args).toMatchObject(fields!);
     } else if (fields !== undefined) {
       expect(top.args).toBeInstanceOf(PendingScreenArguments);

@@ -38,6 +38,7 @@ import { ProductsListArguments } from '../sales_orders/ProductsListArguments';
 import { DailyCallHomeDashboardArguments } from '../daily_calls/DailyCallHomeDashboardArguments';
 import { PriorityTaskListArguments } from '../time_attendance_admin/PriorityTaskListArguments';
 import { AssetListArguments } from '../assets/AssetListArguments';
+import { AssetTransactionArguments } from '../assets/transaction/AssetTransactionArguments';
 import { DatabaseResetResult, type ActivityDialogResults, type TimeAttendanceActiveCheckResult } from './DashboardWindowResults';
 import { writeSyncMarks, type SyncMarkChange } from './SyncMarkWriter';
 
@@ -494,7 +495,7 @@ export class _HomeDashboardState {
           context.navigator.push('asset_list', new AssetListArguments({ transactionTypes: [AssetTransactionType.TRANSACTION_PLACE] })),
         );
       case A.dAssetDiscover:
-        return push(context.navigator.push('asset_transaction', args({ asset: null, customer: null, transactionType: AssetTransactionType.TRANSACTION_DISCOVER })));
+        return push(context.navigator.push('asset_transaction', new AssetTransactionArguments(null, null, AssetTransactionType.TRANSACTION_DISCOVER)));
       case A.dAssetsList:
         return push(context.navigator.push('asset_list', new AssetListArguments()));
       case A.dTimeAttendanceShiftsList:

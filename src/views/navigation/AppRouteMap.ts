@@ -7,6 +7,7 @@ import type { PriorityTaskListArguments } from '../time_attendance_admin/Priorit
 import type { PendingScreenArguments } from './PendingScreenArguments';
 import type { AssetListArguments } from '../assets/AssetListArguments';
 import type { AssetSingleArguments } from '../assets/AssetSingleArguments';
+import type { AssetTransactionArguments } from '../assets/transaction/AssetTransactionArguments';
 
 // The arguments object each named route is pushed with. A screen not built yet takes
 // `PendingScreenArguments` and shows its placeholder; it takes its own class once it lands
@@ -33,7 +34,7 @@ declare module '../../navigation/Navigator' {
     sales_targets_product_target_detail: PendingScreenArguments;
     asset_list: AssetListArguments;
     asset_single: AssetSingleArguments;
-    asset_transaction: PendingScreenArguments;
+    asset_transaction: AssetTransactionArguments;
     library_list: LibraryListArguments;
     time_attendance_shift_list: PendingScreenArguments;
     time_attendance_shift_dashboard: PendingScreenArguments;
@@ -42,5 +43,9 @@ declare module '../../navigation/Navigator' {
     time_attendance_priority_task_list: PriorityTaskListArguments;
     /** End-to-end builds only: the window gallery. */
     e2e_gallery: undefined;
+  }
+  interface RouteResultsMap {
+    /** True after a submission, an outbox save or an acknowledged refusal; undefined after a cancel. */
+    asset_transaction: boolean;
   }
 }

@@ -9,6 +9,7 @@ import { PriorityTaskListArguments } from '../time_attendance_admin/PriorityTask
 import { PendingScreenArguments } from './PendingScreenArguments';
 import { AssetListArguments } from '../assets/AssetListArguments';
 import { AssetSingleArguments } from '../assets/AssetSingleArguments';
+import { AssetTransactionArguments } from '../assets/transaction/AssetTransactionArguments';
 
 export type AppRouteName = keyof RouteArgumentsMap;
 
@@ -66,7 +67,7 @@ export const kRouteTable: readonly RouteTableEntry[] = [
   route('sales_targets_product_target_detail', 'SalesTargetsProductTargetDetailView', 'SalesTargetsProductTargetDetailArgs', 'The target of one product.', PendingScreenArguments),
   route('asset_list', 'AssetListView', 'AssetListArguments', 'The asset register, with its filters.', AssetListArguments),
   route('asset_single', 'AssetView', 'AssetSingleArguments', 'One asset with its details and history.', AssetSingleArguments),
-  route('asset_transaction', 'AssetTransactionView', 'AssetTransactionArguments', 'The asset transaction wizard.', PendingScreenArguments),
+  route('asset_transaction', 'AssetTransactionView', 'AssetTransactionArguments', 'The asset transaction wizard.', AssetTransactionArguments),
   route('library_list', 'LibraryListView', 'LibraryListArguments', "The document library, or a customer's library.", LibraryListArguments),
   route('time_attendance_shift_list', 'TimeAttendanceShiftList', 'TimeAttendanceShiftListArguments', "Today's shifts.", PendingScreenArguments),
   route('time_attendance_shift_dashboard', 'TimeAttendanceShiftDashboard', 'TimeAttendanceShiftDashboardArguments', 'One shift: check-in, its tasks and check-out.', PendingScreenArguments),
