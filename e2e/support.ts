@@ -3,6 +3,7 @@
 import { expect, request, type Page } from '@playwright/test';
 import { E2E_TENANT_PORT } from './ports';
 import { AssetScanParser } from '../src/models/assets/AssetScanParser';
+import { BuildSettings } from '../src/utility/BuildSettings';
 import type { AddedAssetFixture } from '../tenant-server/controlAssets';
 
 export const appUrl = (): string => process.env.E2E_APP_URL!;
@@ -58,6 +59,11 @@ export function assetLabel(typeSerial: string, serial: string, domain: string = 
   return AssetScanParser.barcodeText(domain, typeSerial, serial);
 }
 
+/** The link an asset type's QR code carries, for the test tenant server's domain. */
+export function assetTypeLink(typeSerial: string, domain: string = demo.tenant()): string {
+  return AssetScanParser.linkText(domain, typeSerial).replace(BuildSettings.serverDomain, `localhost:${E2E_TENANT_PORT}`);
+}
+
 /** Hands codes to the barcode scanner double, as one camera frame each. */
 export async function feedScan(page: Page, ...codes: string[]): Promise<void> {
   await page.evaluate((texts) => {
@@ -70,6 +76,7 @@ export interface RecordedRequest {
   action: string | null;
   tenant: string | null;
   username: string | null;
+  query?: Record<string, string>;
   fields?: Record<string, string>;
 }
 

@@ -117,7 +117,7 @@ export function AssetListView({ args }: { args: AssetListArguments }) {
       <PullToRefresh atTop={() => offset.current <= 0} refreshing={state.refreshing} onRefresh={() => void state._refreshList().catch(logFailure('the refresh'))}>
         <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
           {filter !== null && floating.shown && <FilterSummary filter={filter} state={state} />}
-          <div role="heading" aria-level={2} style={styles.band}>
+          <div role="heading" aria-level={2} data-loads={state.generation} style={styles.band}>
             {state.countText}
           </div>
           <div style={{ flex: 1, minHeight: 0 }}>
