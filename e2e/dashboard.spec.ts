@@ -124,7 +124,8 @@ test('the full-rights user sees every card and drawer entry; each destination op
     [['SALES', 'CUSTOMERS', 'ADD NEW'], 'CustomerView'],
     [['ASSETS', 'LIST ALL'], /^\d+ Assets$/],
     [['ASSETS', 'PLACE ASSET'], /^\d+ Assets$/],
-    [['ASSETS', 'DISCOVER ASSET'], 'AssetTransactionView'],
+    // The wizard asks before it lets its transaction go.
+    [['ASSETS', 'DISCOVER ASSET'], 'Capture Asset Serial', 0],
     [['MERCHANDISERS', 'TASKS', 'LIST ALL'], 'Priority Tasks'],
     [['MERCHANDISERS', 'TASKS', 'ADD NEW'], 'Create Priority Task'],
     // The library is built: its band counts the seeded general library's files.
@@ -139,6 +140,10 @@ test('the full-rights user sees every card and drawer entry; each destination op
     await expect(drawer).toBeHidden();
     await expect(page.getByText(screen, { exact: true }).first()).toBeVisible();
     for (let i = 0; i < backs; i++) await goBack(page);
+    if (backs === 0) {
+      await goBack(page);
+      await page.getByRole('button', { name: 'YES', exact: true }).click();
+    }
     await expect(cards).toHaveAttribute('data-reloads', String(reloads + 1));
   }
 

@@ -3,6 +3,8 @@ import { IonIcon } from '@ionic/react';
 import {
   add,
   addCircleOutline,
+  qrCodeOutline,
+  videocamOffOutline,
   alertCircleOutline,
   archiveOutline,
   arrowBack,
@@ -96,8 +98,6 @@ import {
   ellipseOutline,
   imagesOutline,
   filterOutline,
-  qrCodeOutline,
-  scanOutline,
   swapHorizontalOutline,
   thumbsDownOutline,
   fileTrayFullOutline,
@@ -221,10 +221,12 @@ const icons = {
   directions_run: walkOutline,
   filter_alt: filterOutline,
   qr_code: qrCodeOutline,
-  qr_code_scanner: scanOutline,
   swap_horiz: swapHorizontalOutline,
   thumb_down_outlined: thumbsDownOutline,
   inventory_2_outlined: fileTrayFullOutline,
+  // The asset screens.
+  qr_code_scanner: qrCodeOutline,
+  no_photography: videocamOffOutline,
 } as const;
 
 export type AppIconName = keyof typeof icons;

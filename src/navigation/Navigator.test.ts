@@ -84,6 +84,23 @@ describe('Navigator', () => {
     expect(await login).toBe('user');
   });
 
+  it('lets a page pushed by name guard its back action until it releases the guard or leaves', async () => {
+    const navigator = new Navigator<TestRoutes>(routes);
+    const list = navigator.push('list');
+    const entry = navigator.top;
+    let answer = false;
+    const release = navigator.guardBack(entry, () => answer);
+    expect(await navigator.handleBack()).toBe(false);
+    answer = true;
+    expect(await navigator.handleBack()).toBe(true);
+    expect(await list).toBeUndefined();
+    void navigator.push('list');
+    navigator.guardBack(navigator.top, () => false)();
+    expect(await navigator.handleBack()).toBe(true);
+    release();
+    expect(names(navigator)).toEqual([HOME_ROUTE]);
+  });
+
   it('closes a dismissible barrier only for the topmost entry', () => {
     const navigator = new Navigator<TestRoutes>(routes);
     void navigator.pushWindow({ kind: 'dialog', build: () => null, barrier: { color: 'transparent', dismissible: true } });

@@ -89,6 +89,8 @@ export class Navigator<M extends object = RouteArgumentsMap> {
   private snapshot: readonly RouteEntry[] = [];
   private nextId = 1;
   private readonly listeners = new Set<() => void>();
+  /** Back answers of shown entries that were pushed without one (pages pushed by name). */
+  private readonly backGuards = new Map<RouteEntry, WillPop>();
 
   constructor(routes: readonly RouteDefinition[], initialRoute: string = HOME_ROUTE) {
     for (const route of routes) {
@@ -158,11 +160,23 @@ export class Navigator<M extends object = RouteArgumentsMap> {
   async handleBack(): Promise<boolean> {
     const slot = this.slots[this.slots.length - 1];
     if (this.slots.length <= 1) return false;
-    if (slot.entry.willPop && !(await slot.entry.willPop())) return false;
+    const willPop = this.backGuards.get(slot.entry) ?? slot.entry.willPop;
+    if (willPop && !(await willPop())) return false;
     // The entry may have gone, or others been pushed above it, while it was asked.
     if (this.slots[this.slots.length - 1] !== slot) return false;
     this.remove(slot, undefined);
     return true;
+  }
+
+  /**
+   * Lets a shown entry answer the back action itself, as `willPop` does for windows; the guard
+   * holds until the returned release runs or the entry leaves the stack.
+   */
+  guardBack(entry: RouteEntry, guard: WillPop): () => void {
+    this.backGuards.set(entry, guard);
+    return () => {
+      if (this.backGuards.get(entry) === guard) this.backGuards.delete(entry);
+    };
   }
 
   /** A tap on the barrier of the topmost entry. */
@@ -218,6 +232,7 @@ export class Navigator<M extends object = RouteArgumentsMap> {
     const index = this.slots.indexOf(slot);
     if (index <= 0) return;
     this.slots = [...this.slots.slice(0, index), ...this.slots.slice(index + 1)];
+    this.backGuards.delete(slot.entry);
     this.notify();
     slot.complete(result);
   }

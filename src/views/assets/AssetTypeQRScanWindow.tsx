@@ -1,5 +1,6 @@
 import type { CSSProperties } from 'react';
 import { AppIcon } from '../../components/AppIcon';
+import { ScanFrame } from '../../components/ScanFrame';
 import { ts } from '../../components/TextScale';
 import { hostWith, useScreenState } from '../../components/useScreenState';
 import { kNeutralGradient } from '../../components/ZentrovaAlertDialog';
@@ -7,7 +8,6 @@ import type { AssetTypeClass } from '../../models/assets/AssetTypeClass';
 import type { Navigator, RouteContext } from '../../navigation/Navigator';
 import { kDialogBarrierColor } from '../../navigation/showDialog';
 import { cssColor, cssGradient, kcDarkGreyText, kcErrorMagenta, kcInactiveGrey, withOpacity } from '../../utility/AppColors';
-import { FramePainter } from '../modal_views/general/BarcodeScanWindow';
 import { _AssetTypeQRScanWindowContentState } from './_AssetTypeQRScanWindowContentState';
 
 const kWhite80 = withOpacity(0xffffffff, 0.8);
@@ -40,7 +40,7 @@ function AssetTypeQRScanWindowContent({ window }: { window: RouteContext }) {
             data-testid="camera-view"
             style={{ position: 'absolute', inset: 0, background: '#000000' }}
           />
-          <FramePainter color={kcErrorMagenta} />
+          <ScanFrame color={kcErrorMagenta} />
           {state.unavailableText !== null && (
             <p role="status" style={{ position: 'absolute', left: 24, right: 24, top: '50%', transform: 'translateY(-50%)', margin: 0, color: '#ffffff', textAlign: 'center', fontSize: ts(16) }}>
               {state.unavailableText}

@@ -9,6 +9,7 @@ import type { ProductsListArguments } from '../sales_orders/ProductsListArgument
 import type { ProductViewArguments } from '../sales_orders/ProductViewArguments';
 import type { DailyCallHomeDashboardArguments } from '../daily_calls/DailyCallHomeDashboardArguments';
 import type { PriorityTaskListArguments } from '../time_attendance_admin/PriorityTaskListArguments';
+import type { AssetTransactionArguments } from '../assets/transaction/AssetTransactionArguments';
 import { kE2eHooks, kRouteTable, type RouteTableEntry } from './RouteTable';
 import type { AssetListArguments } from '../assets/AssetListArguments';
 import type { AssetSingleArguments } from '../assets/AssetSingleArguments';
@@ -27,6 +28,7 @@ const GalleryView = lazy(() => import('../gallery/GalleryView').then((m) => ({ d
 const CustomerListView = lazy(() => import('../customers/CustomerListView').then((m) => ({ default: m.CustomerListView })));
 const AssetListView = lazy(() => import('../assets/AssetListView').then((m) => ({ default: m.AssetListView })));
 const AssetView = lazy(() => import('../assets/AssetView').then((m) => ({ default: m.AssetView })));
+const AssetTransactionView = lazy(() => import('../assets/transaction/AssetTransactionView').then((m) => ({ default: m.AssetTransactionView })));
 const CustomerCommentsListView = lazy(() => import('../customers/comments/CustomerCommentsListView').then((m) => ({ default: m.CustomerCommentsListView })));
 
 function builderOf(route: RouteTableEntry): (context: RouteContext) => ReactNode {
@@ -56,6 +58,8 @@ function builderOf(route: RouteTableEntry): (context: RouteContext) => ReactNode
       return (context) => <LibraryListView args={context.entry.args as LibraryListArguments} />;
     case 'products_list':
       return (context) => <ProductsListView args={context.entry.args as ProductsListArguments} />;
+    case 'asset_transaction':
+      return (context) => <AssetTransactionView args={context.entry.args as AssetTransactionArguments} />;
     case 'product_view':
       return (context) => <ProductView args={context.entry.args as ProductViewArguments} />;
     case 'asset_list':
