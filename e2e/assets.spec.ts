@@ -1,14 +1,21 @@
 import { mkdirSync } from 'node:fs';
+import type { AddedAssetFixture } from '../tenant-server/controlAssets';
 import { expect, test, type Page } from '@playwright/test';
 import { addAssetFixture, answerSyncTip, appUrl, assetTypeLink, demo, feedScan, logInDemo, nextFrames, serverRequests, sqlQuery, type AppHooks } from './support';
 
 const shots = '.tmp/shots/asset-register';
 mkdirSync(shots, { recursive: true });
 
+// The device stands beside the test's own store in Cape Town.
+const HERE = { latitude: -33.92, longitude: 18.42 };
+const photoBytes = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP8z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==', 'base64');
 test.use({ viewport: { width: 390, height: 844 } });
 test.describe.configure({ mode: 'serial' });
 
 let page: Page;
+/** The store and the sign of the placement, made before the first synchronisation so that the device holds the store. */
+let store: AddedAssetFixture;
+let sign: AddedAssetFixture;
 
 const shot = async (name: string) => {
   await page.waitForTimeout(200);
@@ -64,7 +71,9 @@ async function localStatuses(ids: number[]): Promise<string[]> {
 
 test.beforeAll(async ({ browser }) => {
   test.setTimeout(240_000);
-  page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+  store = await addAssetFixture({ customer: { name: 'Register Corner Store', locations: [{ description: 'front door', latitude: -33.921, longitude: 18.42 }] } });
+  sign = await addAssetFixture({ asset: { typeId: 4, status: 'Available', holder: demo.username(), quantity: 1 } });
+  page = await browser.newPage({ viewport: { width: 390, height: 844 }, permissions: ['geolocation'], geolocation: HERE });
   await page.goto(appUrl());
   await logInDemo(page);
   await answerSyncTip(page, 'Yes');
@@ -168,8 +177,9 @@ test('"Place Asset" from the drawer lists only placeable assets; a transaction f
   const first = page.locator('[data-asset-id]').first();
   await first.locator('button[aria-expanded]').click();
   await first.getByRole('button', { name: 'Place Asset', exact: true }).click();
-  await expect(band()).toBeHidden();
+  await expect(page.getByRole('main', { name: 'Place Asset' })).toBeVisible();
   await page.getByRole('button', { name: 'Back' }).first().click();
+  await page.getByRole('button', { name: 'YES', exact: true }).click();
   await expect(band()).toHaveAttribute('data-loads', String(loads + 1));
   await expect(page.locator('[data-asset-id][data-state="open"]')).toHaveCount(0);
   await leaveList();
@@ -201,6 +211,50 @@ test('the view of an asset whose transaction waits in the outbox offers nothing 
   await expect(page.getByText('Available Transactions:')).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'Transfer Asset' })).toHaveCount(0);
   await shot('asset-view-pending');
+  // The made-up row would fail its upload: it goes before the dashboard's upload sees it.
+  await page.evaluate(async (assetId) => {
+    const db = await (window as unknown as AppHooks).__zentrova.DatabaseProvider._getDB();
+    await db.run('DELETE FROM asset_transaction_table WHERE asset_id = ?', [assetId]);
+  }, added.assetId!);
   await page.getByRole('button', { name: 'Back' }).click();
+  await leaveList();
+});
+
+test('a placement saved to the outbox from the asset view: the view says why it offers nothing, and the list no longer shows the asset', async () => {
+  test.setTimeout(120_000);
+  await openFromDrawer('LIST ALL');
+  const before = Number((await band().textContent())!.split(' ')[0]);
+  await scrollToCell(sign.assetId!);
+  await cell(sign.assetId!).locator('button[aria-expanded]').click();
+  await cell(sign.assetId!).getByRole('button', { name: 'View Asset' }).click();
+  await page.getByRole('button', { name: 'Place Asset', exact: true }).click();
+  const wizard = page.getByRole('main', { name: 'Place Asset' });
+  await expect(wizard.getByRole('heading', { name: 'Asset Location' })).toBeVisible();
+  await wizard.getByRole('button', { name: 'Customer', exact: true }).click();
+  await page.getByRole('searchbox', { name: 'Search', exact: true }).fill('Register Corner');
+  await page.getByRole('searchbox', { name: 'Search', exact: true }).press('Enter');
+  await page.getByRole('option', { name: /Register Corner Store/i }).click();
+  await wizard.getByRole('listbox', { name: 'Locations' }).getByRole('option').first().click();
+  await expect(wizard.getByText('Asset Image:')).toBeVisible();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Take Photo', exact: true }).click();
+  await (await chooser).setFiles({ name: 'asset.png', mimeType: 'image/png', buffer: photoBytes });
+  await page.getByRole('button', { name: 'Proceed', exact: true }).click();
+  await page.context().setOffline(true);
+  await page.getByRole('button', { name: 'Confirm Place Asset' }).click();
+  await page.getByRole('button', { name: 'YES', exact: true }).click();
+  await expect(page.getByText('Transaction Saved')).toBeVisible();
+  await page.getByRole('button', { name: 'OK', exact: true }).click();
+  await expect(wizard).toBeHidden();
+
+  // Back on the view, everything is read again.
+  await expect(page.getByText('There are Pending Transactions for this Asset waiting for submission.')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Place Asset', exact: true })).toHaveCount(0);
+  const queued = await sqlQuery(page, `SELECT type, customer_id FROM asset_transaction_table WHERE asset_id = ${sign.assetId}`);
+  expect(queued).toEqual([{ type: 'place', customer_id: store.customerId }]);
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(band()).toHaveText(`${before - 1} Assets`);
+  await expect(cell(sign.assetId!)).toHaveCount(0);
+  await page.context().setOffline(false);
   await leaveList();
 });
