@@ -195,6 +195,7 @@ test('the view of an asset whose transaction waits in the outbox offers nothing 
   await expect(page.getByRole('button', { name: 'Transfer Asset' })).toBeVisible();
   await expect(page.getByText('Available Transactions:')).toBeVisible();
   await expect(page.getByRole('table', { name: 'Asset details' })).toContainText('Quantity:5');
+  await shot('asset-view');
 
   // Part of the batch kept for later, as the wizard leaves a transaction in the outbox without a connection.
   await page.evaluate(async (assetId) => {
