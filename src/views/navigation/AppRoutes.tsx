@@ -3,6 +3,7 @@ import { HomeDashboard } from '../general/HomeDashboard';
 import type { CustomerCommentsListArguments } from '../customers/comments/CustomerCommentsListArguments';
 import { exposeGalleryHook } from '../gallery/galleryHook';
 import { exposeCallHook } from '../daily_calls/callHook';
+import { exposeAssetTransactionHook } from '../assets/transaction/assetTransactionHook';
 import { HOME_ROUTE, type RouteContext, type RouteDefinition } from '../../navigation/Navigator';
 import type { LibraryListArguments } from '../library/LibraryListArguments';
 import type { ProductsListArguments } from '../sales_orders/ProductsListArguments';
@@ -39,6 +40,7 @@ function builderOf(route: RouteTableEntry): (context: RouteContext) => ReactNode
         if (kE2eHooks) {
           exposeGalleryHook(context.navigator);
           exposeCallHook(context.navigator);
+          exposeAssetTransactionHook(context.navigator);
         }
         return <HomeDashboard />;
       };

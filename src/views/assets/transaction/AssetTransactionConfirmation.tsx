@@ -39,7 +39,7 @@ export function AssetTransactionConfirmation(props: AssetTransactionConfirmation
           <tbody>
             {state.rows.map(([label, value]) => (
               <tr key={label + value}>
-                <th scope="row" style={{ whiteSpace: 'pre-line', textAlign: 'right', verticalAlign: 'top', fontWeight: 400, fontSize: ts(13), color: cssColor(kcInactiveGrey), width: '1%' }}>
+                <th scope="row" style={{ whiteSpace: 'pre', textAlign: 'right', verticalAlign: 'top', fontWeight: 400, fontSize: ts(13), color: cssColor(kcInactiveGrey), width: '1%' }}>
                   {label}
                 </th>
                 <td style={{ whiteSpace: 'pre-line', fontSize: ts(15), color: cssColor(kcDarkGreyText) }}>{value}</td>

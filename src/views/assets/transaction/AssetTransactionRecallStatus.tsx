@@ -36,7 +36,7 @@ export function AssetTransactionRecallStatus({ recallStatus, comment, onStatusCh
       <p style={kStepLabel}>Asset Recall Status:</p>
       <button
         type="button"
-        aria-label="Recall Status"
+        aria-label="Asset Recall Status"
         onClick={() => void choose()}
         style={{ ...kStepBox, width: 'calc(100% - 32px)', display: 'flex', alignItems: 'center', padding: '12px 10px', cursor: 'pointer', textAlign: 'left' }}
       >

@@ -1,6 +1,7 @@
 import type { ScreenHost } from '../../../components/useScreenState';
 import { CustomerLoader } from '../../../data/loaders/customer/CustomerLoader';
-import type { CustomerClass } from '../../../models/customer/CustomerClass';
+import { CustomerClass } from '../../../models/customer/CustomerClass';
+import { DatabaseProvider } from '../../../data/db/DatabaseProvider';
 import type { CustomerLocationClass } from '../../../models/customer/CustomerLocationClass';
 import { CustomerSortOrder } from '../../../models/customer/CustomerSortOrder';
 import { distanceBetween } from '../../../utility/GeoCoordinates';
@@ -23,9 +24,12 @@ export interface CustomerLocationHost extends ScreenHost {
   pickCustomer(getItems: () => Promise<CustomerClass[]>, onChosen: (customer: CustomerClass) => void): void;
 }
 
-/** Every stored customer by name, without contacts, for the selector. */
-export function allCustomersByName(): Promise<CustomerClass[]> {
-  return CustomerLoader.loadCustomers(0, CustomerSortOrder.NAME_ASC, { loadContacts: false, results: null });
+/**
+ * Every stored customer by name for the selector, in one read of the customer rows: tens of
+ * thousands of customers must open at once, and only the chosen one needs its locations.
+ */
+export async function allCustomersByName(): Promise<CustomerClass[]> {
+  return (await DatabaseProvider.queryCustomer(0, null, null, CustomerSortOrder.NAME_ASC)).map(CustomerClass.database);
 }
 
 /** The location step's own state: the customer shown and its locations, nearest first once a position is known. */
@@ -49,12 +53,16 @@ export class _AssetTransactionCustomerLocationState {
   }
 
   openCustomerSelector(): void {
-    this.host.pickCustomer(allCustomersByName, (customer) => {
-      if (!this.host.mounted) return;
-      this.customer = customer;
-      void this.buildLocations(customer);
-      this.props.onCustomerSelected(customer);
-    });
+    this.host.pickCustomer(allCustomersByName, (picked) => void this.customerPicked(picked).catch((e: unknown) => console.error('Loading the chosen customer failed', e)));
+  }
+
+  /** The chosen customer with its locations, shown and reported. */
+  async customerPicked(picked: CustomerClass): Promise<void> {
+    const customer = (await CustomerLoader.loadCustomer(picked.id)) ?? picked;
+    if (!this.host.mounted) return;
+    this.customer = customer;
+    void this.buildLocations(customer);
+    this.props.onCustomerSelected(customer);
   }
 
   /** The stored order at once, then nearest first when the position comes within 5 s. */
