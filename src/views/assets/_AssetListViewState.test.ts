@@ -1,6 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { DatabaseProvider } from '../../data/db/DatabaseProvider';
-import { connection } from '../../data/db/provider/conventions';
 import { AssetLoader } from '../../data/loaders/assets/AssetLoader';
 import { useApiTestBed } from '../../data/zentrova_api/testing/startApiTestBed';
 import { AssetCategoryClass } from '../../models/assets/AssetCategoryClass';
@@ -196,7 +195,7 @@ describe('pull-to-refresh', () => {
   it('asks for the types that stored assets name and the device lacks', async () => {
     const { state } = await listed();
     const missing = state.assets![0].assetTypeId;
-    await (await connection()).run('DELETE FROM asset_type_table WHERE _id = ?', [missing]);
+    await (await DatabaseProvider._getDB()).run('DELETE FROM asset_type_table WHERE _id = ?', [missing]);
     await state._refreshList();
     expect(await DatabaseProvider.queryMissingAssetTypeIDs()).toEqual([]);
     expect(bed.server.requests.of('asset/getAssetTypes')).toHaveLength(1);
