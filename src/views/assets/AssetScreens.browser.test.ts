@@ -101,9 +101,10 @@ describe('AssetListView', () => {
     click(button('Promo Crate', dialog));
     click(button('Done', dialog));
     await until(() => expect($('[data-testid="filter-badge"]')?.textContent).toBe('2'));
+    // The summary comes back with the list once the filtered load has ended.
+    await until(() => expect($('[role="heading"]')?.textContent).toBe('10 Assets'));
     const summary = $('[role="region"][aria-label="Asset filter"]')!;
     expect($$('tr', summary).map((r) => r.textContent)).toEqual(['Status:Placed', 'Type:Promo Crate', 'Category:All Asset Categories']);
-    await until(() => expect($('[role="heading"]')?.textContent).toBe('10 Assets'));
     click(button('Clear filter'));
     await until(() => expect($('[data-testid="filter-badge"]')).toBeNull());
     await until(() => expect($('[role="heading"]')?.textContent).toBe('60 Assets'));
