@@ -86,6 +86,8 @@ test('discovering an asset from the drawer sends its serial, type, customer and 
   await proceed(page).click();
   await page.getByRole('searchbox', { name: 'Search Customers' }).fill('Discovery Depot');
   await page.getByRole('searchbox', { name: 'Search Customers' }).press('Enter');
+  await expect(page.getByRole('option')).toHaveCount(1);
+  await shot(page, 'discover-customer');
   await page.getByRole('option').first().click();
   await expect(screen.getByRole('heading', { name: 'Confirm Discover Asset Details' })).toBeVisible();
   await expect(page.getByRole('table', { name: 'Transaction Details' })).toContainText(serial);
@@ -252,6 +254,7 @@ test('a transfer to a user counts the quantity down by a held button and sends i
   await openWizard(page, crates.assetId!, 'TRANSACTION_TRANSFER');
   const screen = wizard(page, 'Transfer Asset');
   await expect(proceed(page)).toHaveAttribute('aria-disabled', 'true');
+  await shot(page, 'transfer-type');
   await screen.getByRole('button', { name: 'User Transfer' }).click();
   const quantity = screen.getByRole('button', { name: 'Quantity', exact: true });
   await expect(quantity).toHaveText('5');
