@@ -7,6 +7,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import { build, preview } from 'vite';
 import { kFullSyncFigures } from './cases/fullSync.ts';
 import { kTaskLoadBench } from './cases/taskLoad.ts';
+import { kAssetListBench } from './cases/assetList.ts';
 import { formatResult, runBenches, type BenchResult } from './harness.ts';
 import { CdpPipe } from './cdpPipe.ts';
 import { RendererSampler } from './rendererSampler.ts';
@@ -40,7 +41,7 @@ function printWallRatio(results: readonly BenchResult[]): void {
 /** Whether the filters select one of Chromium's figures on the synced large tenant. */
 function wantsBrowserFullSync(filters: readonly string[]): boolean {
   // The call screen's task load and the dashboard's reload read the tenant that the full synchronisation stored.
-  const names = [...kFullSyncFigures.map((figure) => `fullsync.large.${figure.name}.chromium`), 'homeDashboard.reload.large.chromium', kTaskLoadBench];
+  const names = [...kFullSyncFigures.map((figure) => `fullsync.large.${figure.name}.chromium`), 'homeDashboard.reload.large.chromium', kTaskLoadBench, `${kAssetListBench}.chromium`];
   return filters.length === 0 || names.some((name) => filters.some((filter) => name.includes(filter)));
 }
 

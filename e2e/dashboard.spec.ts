@@ -127,6 +127,8 @@ test('the full-rights user sees every card and drawer entry; each destination op
     [['SALES', 'CUSTOMERS', 'ADD NEW'], 'Edit Customer'],
     [['ASSETS', 'LIST ALL'], 'AssetListView'],
     [['ASSETS', 'PLACE ASSET'], 'AssetListView'],
+    [['ASSETS', 'LIST ALL'], /^\d+ Assets$/],
+    [['ASSETS', 'PLACE ASSET'], /^\d+ Assets$/],
     // The wizard asks before it lets its transaction go.
     [['ASSETS', 'DISCOVER ASSET'], 'Capture Asset Serial', 0],
     [['MERCHANDISERS', 'TASKS', 'LIST ALL'], 'Priority Tasks'],
@@ -159,7 +161,7 @@ test('the full-rights user sees every card and drawer entry; each destination op
     ['View Returns', /^RMA#/],
     ['New Return', 'Add Products'],
     ['Customers', kCustomerList],
-    ['Place Asset', 'AssetListView'],
+    ['Place Asset', /^\d+ Assets$/],
     ['Create Task', 'Create Priority Task'],
     ['Library', '11 Items'],
   ];

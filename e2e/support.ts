@@ -3,6 +3,7 @@
 import { expect, request, test, type Browser, type Page } from '@playwright/test';
 import { E2E_TENANT_PORT } from './ports';
 import { AssetScanParser } from '../src/models/assets/AssetScanParser';
+import { BuildSettings } from '../src/utility/BuildSettings';
 import type { AddedAssetFixture } from '../tenant-server/controlAssets';
 
 export const appUrl = (): string => process.env.E2E_APP_URL!;
@@ -74,6 +75,11 @@ export function addShiftPriorityTask(shiftId: number, task: Record<string, unkno
 /** The text an asset's barcode label carries, encoded as the app reads it. */
 export function assetLabel(typeSerial: string, serial: string, domain: string = demo.tenant()): string {
   return AssetScanParser.barcodeText(domain, typeSerial, serial);
+}
+
+/** The link an asset type's QR code carries, for the test tenant server's domain. */
+export function assetTypeLink(typeSerial: string, domain: string = demo.tenant()): string {
+  return AssetScanParser.linkText(domain, typeSerial).replace(BuildSettings.serverDomain, `localhost:${E2E_TENANT_PORT}`);
 }
 
 /** Hands codes to the barcode scanner double, as one camera frame each. */

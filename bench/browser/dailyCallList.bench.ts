@@ -13,6 +13,7 @@ import { buildMarkers, kInitialCamera } from '../../src/views/daily_calls/DailyC
 import { DailyCallListView } from '../../src/views/daily_calls/DailyCallListView.tsx';
 import { BENCH_DAY_CALLS, storeBusiestDay } from '../cases/dailyCalls.ts';
 import { defineBench } from '../harness.ts';
+import { painted } from './painted.ts';
 
 let stored = false;
 
@@ -20,20 +21,6 @@ async function busiestDay(): Promise<void> {
   if (stored) return;
   await storeBusiestDay();
   stored = true;
-}
-
-/** Resolves after the frame in which `ready` first holds has been painted. */
-function painted(element: HTMLElement, ready: () => boolean): Promise<void> {
-  return new Promise((resolve) => {
-    const done = () => requestAnimationFrame(() => setTimeout(resolve, 0));
-    if (ready()) return done();
-    const observer = new MutationObserver(() => {
-      if (!ready()) return;
-      observer.disconnect();
-      done();
-    });
-    observer.observe(element, { subtree: true, childList: true, attributes: true });
-  });
 }
 
 defineBench({

@@ -6,14 +6,11 @@ import { DatabaseProvider } from '../../src/data/db/DatabaseProvider.ts';
 import { DailyCallsLoader } from '../../src/data/loaders/daily_calls/DailyCallsLoader.ts';
 import type { DailyCallClass } from '../../src/models/daily_calls/DailyCallClass.ts';
 import { UserClass } from '../../src/models/general/UserClass.ts';
-import { installPlatform } from '../../src/platform/Platform.ts';
-import { createBrowserPlatform } from '../../src/platform/browser/createBrowserPlatform.ts';
 import { DailyCallHomeDashboardArguments } from '../../src/views/daily_calls/DailyCallHomeDashboardArguments.ts';
 import { _DailyCallHomeDashboardState, type DailyCallHomeDashboardHost } from '../../src/views/daily_calls/_DailyCallHomeDashboardState.ts';
-import { kAppDatabase, syncLargeTenant } from '../cases/fullSync.ts';
-import { largeTenantSql } from '../cases/largeTenantDb.ts';
 import { kTaskLoadBench } from '../cases/taskLoad.ts';
 import { defineBench, timed } from '../harness.ts';
+import { openLargeTenant } from './largeTenant.ts';
 
 let prepared: Promise<_DailyCallHomeDashboardState> | null = null;
 
@@ -33,22 +30,7 @@ const host: DailyCallHomeDashboardHost = {
 };
 
 async function prepare(): Promise<_DailyCallHomeDashboardState> {
-  const sql = largeTenantSql();
-  installPlatform({ ...createBrowserPlatform({ appVersion: 'bench', buildNumber: '0' }), sql });
-  const stored = await sql.open(kAppDatabase);
-  let calls = 0;
-  try {
-    calls = (await stored.query<{ n: number }>("SELECT COUNT(*) AS n FROM sqlite_master WHERE name = 'daily_call_table'"))[0].n;
-    if (calls > 0) calls = (await stored.query<{ n: number }>('SELECT COUNT(*) AS n FROM daily_call_table'))[0].n;
-  } finally {
-    await stored.close();
-  }
-  if (calls === 0) {
-    const tenant = window.benchTenant;
-    if (tenant === undefined) throw new Error('The runner started no tenant server for the large tenant');
-    await syncLargeTenant(tenant.serverDomain, tenant.password);
-    // The sync re-installs nothing: the same platform stays.
-  }
+  await openLargeTenant('daily_call_table');
   await DatabaseHelper.instance.database;
   const user = await UserClass.getCurrentUser();
   if (user === null) throw new Error('No user stored by the synchronisation');

@@ -118,6 +118,9 @@ import {
   arrowDown,
   searchCircleOutline,
   alarmOutline,
+  filterOutline,
+  swapHorizontalOutline,
+  thumbsDownOutline,
 } from 'ionicons/icons';
 import { cssColor } from '../utility/AppColors';
 
@@ -264,6 +267,11 @@ const icons = {
   // The checkout.
   local_shipping: busOutline,
   history_edu: ribbonOutline,
+  filter_alt: filterOutline,
+  qr_code: qrCodeOutline,
+  swap_horiz: swapHorizontalOutline,
+  thumb_down_outlined: thumbsDownOutline,
+  // The asset screens.
   qr_code_scanner: qrCodeOutline,
   refresh: refreshOutline,
   manage_search: searchCircleOutline,

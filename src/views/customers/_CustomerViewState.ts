@@ -18,7 +18,7 @@ import { CustomerCommentsListArguments } from './comments/CustomerCommentsListAr
 import { DailyCallHomeDashboardArguments } from '../daily_calls/DailyCallHomeDashboardArguments';
 import { NO, YES, type CallDialog, type CallDialogAnswer } from '../daily_calls/DailyCallDialogs';
 import { LibraryListArguments } from '../library/LibraryListArguments';
-import { PendingScreenArguments } from '../navigation/PendingScreenArguments';
+import { AssetListArguments } from '../assets/AssetListArguments';
 import { ReturnsListArguments } from '../sales_orders/returns/ReturnsListArguments';
 import { SalesTargetsViewArgs } from '../sales_orders/sales_targets/SalesTargetsViewArgs';
 import { OrderListArguments } from '../sales_orders/OrderListArguments';
@@ -478,7 +478,7 @@ export class _CustomerViewState {
         return open(() => navigator.push('orders_list', new OrderListArguments(this.args.customerId, false)));
       case B.CUSTOMER_ASSETS:
         return open(() =>
-          navigator.push('asset_list', this.pending({ customerId: this.args.customerId, requiresUpdate: false, dailyCallGate: false, transactionFilter: null, instance: null })),
+          navigator.push('asset_list', new AssetListArguments({ customerId: this.args.customerId })),
         );
       case B.RETURNS:
         return open(() => navigator.push('returns_list', new ReturnsListArguments(this.args.customerId, true)));
@@ -499,9 +499,6 @@ export class _CustomerViewState {
     }
   }
 
-  private pending(fields: Record<string, unknown>): PendingScreenArguments {
-    return new PendingScreenArguments(null, this.user, fields);
-  }
 
   private async dailyCallActivity(): Promise<void> {
     const call = this.todaysCall;

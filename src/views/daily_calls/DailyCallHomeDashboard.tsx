@@ -34,14 +34,14 @@ function pickMapApp(context: RouteContext, apps: readonly MapApp[]): Promise<Map
   return StringItemSelector.show(context, 'Open With', async () => [...apps], (app) => (chosen = app), (app) => app.name, { showSearchBar: false }).then(() => chosen);
 }
 
-function callHost(context: RouteContext, args: DailyCallHomeDashboardArguments): Omit<DailyCallHomeDashboardHost, 'mounted' | 'rebuild'> {
+function callHost(context: RouteContext): Omit<DailyCallHomeDashboardHost, 'mounted' | 'rebuild'> {
   return {
     close: () => context.pop(),
     ask: (dialog) => showCallDialog(context, dialog),
     toast: (message) => showToast(message, context),
     openActiveCheckin: (customer, position, user) => DailyCallActiveCheckin.push(context.navigator, customer, position, user),
     openEndReport: (call, position, user) => DailyCallEndReport.push(context.navigator, call, position, user),
-    open: (destination: DailyCallDestination) => pushDailyCallDestination(context.navigator, args.user, destination),
+    open: (destination: DailyCallDestination) => pushDailyCallDestination(context.navigator, destination),
     openTaskSheet: (instance, started) => DailyCallOpenTaskBottomSheet.push(context.navigator, instance, started),
     pickMapApp: (apps) => pickMapApp(context, apps),
     showErrorDialog: (title, message) => void showDialog(context, (d) => ZentrovaAlertDialog.kErrorDialog(d, title, message)),
@@ -114,7 +114,7 @@ function CheckBand({ state }: { state: _DailyCallHomeDashboardState }) {
 
 export function DailyCallHomeDashboard({ args }: { args: DailyCallHomeDashboardArguments }) {
   const context = useRouteContext();
-  const state = useScreenState((host) => new _DailyCallHomeDashboardState(hostWith(host, callHost(context, args)), args));
+  const state = useScreenState((host) => new _DailyCallHomeDashboardState(hostWith(host, callHost(context)), args));
   const call = state.call;
   const title = (
     <span style={{ position: 'relative', display: 'block', height: 24 }}>

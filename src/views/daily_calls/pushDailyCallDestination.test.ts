@@ -32,7 +32,7 @@ const destinations: DailyCallDestination[] = [
 describe('the call screen’s destinations', () => {
   it.each(destinations.map((d) => [d.route, d] as const))('%s opens with the arguments object its route takes', (route, destination) => {
     const navigator = new Navigator(kRouteTable.map((entry) => ({ name: entry.name, acceptsArguments: entry.acceptsArguments, build: () => null })));
-    void pushDailyCallDestination(navigator, user, destination);
+    void pushDailyCallDestination(navigator, destination);
     expect(navigator.top.name).toBe(route);
   });
 });

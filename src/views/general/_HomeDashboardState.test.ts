@@ -40,6 +40,7 @@ import { HomeDashStats } from '../../data/loaders/general/HomeDashStats';
 import { SalesTargetsResults } from '../../data/loaders/sales_targets/SalesTargetsResults';
 import { UserShiftsLoader } from '../../data/loaders/time_attendance/UserShiftsLoader';
 import { AssetTransactionType } from '../../models/assets/AssetTransactionType';
+import { AssetListArguments } from '../assets/AssetListArguments';
 import { CustomerClass } from '../../models/customer/CustomerClass';
 import { CustomerLocationClass } from '../../models/customer/CustomerLocationClass';
 import { DailyCallClass } from '../../models/daily_calls/DailyCallClass';
@@ -449,6 +450,7 @@ const kOwnArguments: Record<string, abstract new (...args: any[]) => object> = {
   sales_targets: SalesTargetsViewArgs,
   orders_list: OrderListArguments,
   asset_transaction: AssetTransactionArguments,
+  asset_list: AssetListArguments,
   customer_view: CustomerViewArguments,
   time_attendance_shift_list: TimeAttendanceShiftListArguments,
   time_attendance_shift_dashboard: TimeAttendanceShiftDashboardArguments,
@@ -480,9 +482,9 @@ describe('navigation actions', () => {
     [A.dSalesReturnsList, 'returns_list', { customerId: null, fromCustomer: false }],
     [A.dSalesReturnsCreate, 'returns_create', { customerId: null }],
     [A.dSalesTargets, 'sales_targets', { customer: null, user: expect.objectContaining({ id: 7 }) }],
-    [A.dAssetPlace, 'asset_list', { customer: null, transactionFilter: [AssetTransactionType.TRANSACTION_PLACE], requiresUpdate: false, dailyCallGate: false }],
+    [A.dAssetPlace, 'asset_list', { customerId: null, transactionTypes: [AssetTransactionType.TRANSACTION_PLACE], taskInstance: null, requiresUpdate: false, startCallFirst: false }],
     [A.dAssetDiscover, 'asset_transaction', { asset: null, customer: null, transactionType: AssetTransactionType.TRANSACTION_DISCOVER }],
-    [A.dAssetsList, 'asset_list', { customer: null, transactionFilter: null, requiresUpdate: false, dailyCallGate: false }],
+    [A.dAssetsList, 'asset_list', { customerId: null, transactionTypes: null, taskInstance: null, requiresUpdate: false, startCallFirst: false }],
     [A.dTimeAttendanceShiftsList, 'time_attendance_shift_list', { position: expect.objectContaining({ latitude: 51.5074 }) }],
     [A.dTimeAttendanceCurrentShift, 'time_attendance_shift_dashboard', { shift, position: expect.objectContaining({ latitude: 51.5074 }) }],
     [A.dTimeAttendanceManagePriorityCreate, 'TimeAttendancePriorityTaskCreateModal', undefined],

@@ -32,7 +32,6 @@ import { NavigationAction } from '../navigation/NavigationAction';
 import type { RouteContext } from '../../navigation/Navigator';
 import { LibraryListArguments } from '../library/LibraryListArguments';
 import { OrderListArguments } from '../sales_orders/OrderListArguments';
-import { PendingScreenArguments } from '../navigation/PendingScreenArguments';
 import { CustomerViewArguments } from '../customers/CustomerViewArguments';
 import { ReturnsListArguments } from '../sales_orders/returns/ReturnsListArguments';
 import { ReturnsCreateArguments } from '../sales_orders/returns/ReturnsCreateArguments';
@@ -43,6 +42,7 @@ import { PriorityTaskListArguments } from '../time_attendance_admin/PriorityTask
 import { TimeAttendanceShiftDashboardArguments } from '../time_attendance/TimeAttendanceShiftDashboardArguments';
 import { TimeAttendanceShiftListArguments } from '../time_attendance/TimeAttendanceShiftListArguments';
 import { customerLocationExceptions } from '../time_attendance/ShiftChecks';
+import { AssetListArguments } from '../assets/AssetListArguments';
 import { AssetTransactionArguments } from '../assets/transaction/AssetTransactionArguments';
 import { DatabaseResetResult, type ActivityDialogResults, type TimeAttendanceActiveCheckResult } from './DashboardWindowResults';
 import { writeSyncMarks, type SyncMarkChange } from './SyncMarkWriter';
@@ -444,7 +444,6 @@ export class _HomeDashboardState {
     const context = this.host.context;
     const A = NavigationAction;
     const user = this.currentUser;
-    const args = (fields: Record<string, unknown>) => new PendingScreenArguments(action, user, fields);
     const position = this.dashStats?.position ?? null;
     switch (action) {
       case A.dLogOut:
@@ -498,12 +497,12 @@ export class _HomeDashboardState {
         return;
       case A.dAssetPlace:
         return push(
-          context.navigator.push('asset_list', args({ customer: null, transactionFilter: [AssetTransactionType.TRANSACTION_PLACE], requiresUpdate: false, dailyCallGate: false })),
+          context.navigator.push('asset_list', new AssetListArguments({ transactionTypes: [AssetTransactionType.TRANSACTION_PLACE] })),
         );
       case A.dAssetDiscover:
         return push(context.navigator.push('asset_transaction', new AssetTransactionArguments(null, null, AssetTransactionType.TRANSACTION_DISCOVER)));
       case A.dAssetsList:
-        return push(context.navigator.push('asset_list', args({ customer: null, transactionFilter: null, requiresUpdate: false, dailyCallGate: false })));
+        return push(context.navigator.push('asset_list', new AssetListArguments()));
       case A.dTimeAttendanceShiftsList:
         if (user !== null) push(context.navigator.push('time_attendance_shift_list', new TimeAttendanceShiftListArguments(user, position)));
         return;

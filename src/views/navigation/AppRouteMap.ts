@@ -19,6 +19,8 @@ import type { SalesTargetsProductTargetDetailArgs } from '../sales_orders/sales_
 import type { PendingScreenArguments } from './PendingScreenArguments';
 import type { CustomerViewArguments } from '../customers/CustomerViewArguments';
 import type { CustomerClass } from '../../models/customer/CustomerClass';
+import type { AssetListArguments } from '../assets/AssetListArguments';
+import type { AssetSingleArguments } from '../assets/AssetSingleArguments';
 import type { AssetTransactionArguments } from '../assets/transaction/AssetTransactionArguments';
 
 // The arguments object each named route is pushed with. A screen not built yet takes
@@ -44,8 +46,8 @@ declare module '../../navigation/Navigator' {
     returns_create: ReturnsCreateArguments;
     sales_targets: SalesTargetsViewArgs;
     sales_targets_product_target_detail: SalesTargetsProductTargetDetailArgs;
-    asset_list: PendingScreenArguments;
-    asset_single: PendingScreenArguments;
+    asset_list: AssetListArguments;
+    asset_single: AssetSingleArguments;
     asset_transaction: AssetTransactionArguments;
     library_list: LibraryListArguments;
     time_attendance_shift_list: TimeAttendanceShiftListArguments;

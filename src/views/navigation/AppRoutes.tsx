@@ -25,6 +25,8 @@ import type { SalesTargetsViewArgs } from '../sales_orders/sales_targets/SalesTa
 import type { SalesTargetsProductTargetDetailArgs } from '../sales_orders/sales_targets/SalesTargetsProductTargetDetailArgs';
 import type { AssetTransactionArguments } from '../assets/transaction/AssetTransactionArguments';
 import { kE2eHooks, kRouteTable, type RouteTableEntry } from './RouteTable';
+import type { AssetListArguments } from '../assets/AssetListArguments';
+import type { AssetSingleArguments } from '../assets/AssetSingleArguments';
 
 // Feature screens load on first use: Ionic alone makes the first chunk large.
 const PlaceholderView = lazy(() => import('../general/PlaceholderView').then((m) => ({ default: m.PlaceholderView })));
@@ -47,6 +49,8 @@ const DailyCallAuditReview = lazy(() => import('../daily_calls/DailyCallAuditRev
 const GalleryView = lazy(() => import('../gallery/GalleryView').then((m) => ({ default: m.GalleryView })));
 const CustomerListView = lazy(() => import('../customers/CustomerListView').then((m) => ({ default: m.CustomerListView })));
 const CustomerView = lazy(() => import('../customers/CustomerView').then((m) => ({ default: m.CustomerView })));
+const AssetListView = lazy(() => import('../assets/AssetListView').then((m) => ({ default: m.AssetListView })));
+const AssetView = lazy(() => import('../assets/AssetView').then((m) => ({ default: m.AssetView })));
 const AssetTransactionView = lazy(() => import('../assets/transaction/AssetTransactionView').then((m) => ({ default: m.AssetTransactionView })));
 const CustomerCommentsListView = lazy(() => import('../customers/comments/CustomerCommentsListView').then((m) => ({ default: m.CustomerCommentsListView })));
 const ProductReturnsListView = lazy(() => import('../sales_orders/returns/ProductReturnsListView').then((m) => ({ default: m.ProductReturnsListView })));
@@ -114,6 +118,10 @@ function builderOf(route: RouteTableEntry): (context: RouteContext) => ReactNode
       return (context) => <SalesTargetsView args={context.entry.args as SalesTargetsViewArgs} />;
     case 'sales_targets_product_target_detail':
       return (context) => <SalesTargetsProductTargetDetailView args={context.entry.args as SalesTargetsProductTargetDetailArgs} />;
+    case 'asset_list':
+      return (context) => <AssetListView args={context.entry.args as AssetListArguments} />;
+    case 'asset_single':
+      return (context) => <AssetView args={context.entry.args as AssetSingleArguments} />;
     default:
       return () => <PlaceholderView screen={route.screen} shows={route.shows} />;
   }

@@ -20,6 +20,8 @@ import { SalesTargetsViewArgs } from '../sales_orders/sales_targets/SalesTargets
 import { SalesTargetsProductTargetDetailArgs } from '../sales_orders/sales_targets/SalesTargetsProductTargetDetailArgs';
 import { PendingScreenArguments } from './PendingScreenArguments';
 import { CustomerViewArguments } from '../customers/CustomerViewArguments';
+import { AssetListArguments } from '../assets/AssetListArguments';
+import { AssetSingleArguments } from '../assets/AssetSingleArguments';
 import { AssetTransactionArguments } from '../assets/transaction/AssetTransactionArguments';
 
 export type AppRouteName = keyof RouteArgumentsMap;
@@ -76,8 +78,8 @@ export const kRouteTable: readonly RouteTableEntry[] = [
   route('returns_create', 'ProductReturnsCreateView', 'ReturnsCreateArguments', 'The return wizard with reasons and seals.', ReturnsCreateArguments),
   route('sales_targets', 'SalesTargetsView', 'SalesTargetsViewArgs', 'The sales targets and what has been sold against them.', SalesTargetsViewArgs),
   route('sales_targets_product_target_detail', 'SalesTargetsProductTargetDetailView', 'SalesTargetsProductTargetDetailArgs', 'The target of one product.', SalesTargetsProductTargetDetailArgs),
-  route('asset_list', 'AssetListView', 'AssetListArguments', 'The asset register, with its filters.', PendingScreenArguments),
-  route('asset_single', 'AssetView', 'AssetSingleArguments', 'One asset with its details and history.', PendingScreenArguments),
+  route('asset_list', 'AssetListView', 'AssetListArguments', 'The asset register, with its filters.', AssetListArguments),
+  route('asset_single', 'AssetView', 'AssetSingleArguments', 'One asset with its details and history.', AssetSingleArguments),
   route('asset_transaction', 'AssetTransactionView', 'AssetTransactionArguments', 'The asset transaction wizard.', AssetTransactionArguments),
   route('library_list', 'LibraryListView', 'LibraryListArguments', "The document library, or a customer's library.", LibraryListArguments),
   route('time_attendance_shift_list', 'TimeAttendanceShiftList', 'TimeAttendanceShiftListArguments', "Today's shifts.", TimeAttendanceShiftListArguments),

@@ -142,6 +142,15 @@ async function queryAssetTypeWithID(id: number, options: { db?: SqlExecutor } = 
   return rows.length === 1 ? AssetTypeClass.database(rows[0]) : null;
 }
 
+/** The stored types of those ids, by id, in one read. */
+async function queryAssetTypesWithIDs(ids: readonly number[]): Promise<Map<number, AssetTypeClass>> {
+  const distinct = [...new Set(ids)];
+  if (distinct.length === 0) return new Map();
+  const filter = inIds('_id', distinct);
+  const types = await queryTypes(`SELECT * FROM ${TYPE} WHERE ${filter.sql}`, [filter.param]);
+  return new Map(types.map((type) => [type.id, type]));
+}
+
 /** The first type whose code is the scanned text. */
 async function queryAssetTypeWithSerial(code: string): Promise<AssetTypeClass | null> {
   const [type] = await queryTypes(`SELECT * FROM ${TYPE} WHERE serial = ? OR serial = ? LIMIT 1`, AssetTextColumn.matchArgs(code));
@@ -532,6 +541,7 @@ export const assetOperations = {
   upsertAssetType,
   updateAssetType,
   queryAssetTypeWithID,
+  queryAssetTypesWithIDs,
   queryAssetTypeWithSerial,
   queryAssetTypes,
   queryAssetTypeCount,

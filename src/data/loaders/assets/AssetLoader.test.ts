@@ -5,6 +5,7 @@ import { AssetStatus } from '../../../models/assets/AssetStatus';
 import { AssetTransactionType } from '../../../models/assets/AssetTransactionType';
 import { AssetTypeClass } from '../../../models/assets/AssetTypeClass';
 import { CustomerClass } from '../../../models/customer/CustomerClass';
+import { CustomerLocationClass } from '../../../models/customer/CustomerLocationClass';
 import { DailyCallTaskBehaviour } from '../../../models/daily_calls/DailyCallTaskBehaviour';
 import { DailyCallTaskClass } from '../../../models/daily_calls/DailyCallTaskClass';
 import { UserShiftTaskBehaviour } from '../../../models/time_attendance/UserShiftTaskBehaviour';
@@ -99,13 +100,18 @@ describe('AssetLoader', () => {
     countSpy.mockRestore();
   });
 
-  it('maps the assets\' stored customers, asking again for one that is not stored', async () => {
-    const load = vi.spyOn(CustomerLoader, 'loadCustomer').mockImplementation(async (id) => (id === 9 ? null : new CustomerClass(id, `Shop ${id}`)));
+  it('maps the assets\' stored customers with their locations, read together whatever the number of assets', async () => {
+    await DatabaseProvider.upsertCustomer(new CustomerClass(5, 'Shop 5'));
+    await DatabaseProvider.upsertCustomer(new CustomerClass(7, 'Shop 7'));
+    await DatabaseProvider.upsertCustomerLocation(CustomerLocationClass.createNew(-3), 7);
+    const single = vi.spyOn(CustomerLoader, 'loadCustomer');
     const assets = [5, 5, 7, null, 9, 9].map((customerId, i) => asset(i + 1, AssetStatus.PLACED, { customerId }));
     const map = await AssetLoader.loadCustomerMap(assets);
-    expect([...map.keys()]).toEqual([5, 7]);
-    expect(load.mock.calls.map(([id]) => id)).toEqual([5, 7, 9, 9]);
-    load.mockRestore();
+    expect([...map.keys()].sort()).toEqual([5, 7]);
+    expect([map.get(5)?.customerName, map.get(5)?.locations, map.get(7)?.locations?.length]).toEqual(['Shop 5', null, 1]);
+    expect(single).not.toHaveBeenCalled();
+    expect((await AssetLoader.loadCustomerMap([])).size).toBe(0);
+    single.mockRestore();
   });
 
   it('gives the newest placeable asset with its type, none on an empty register, and the recall statuses', async () => {

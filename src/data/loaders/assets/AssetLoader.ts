@@ -40,10 +40,11 @@ function shiftTaskSearches(task: UserShiftTaskClass): AssetStatusSearchWithThres
   }
 }
 
-/** Attaches each asset's stored type (null when the type is not stored), one asset after another. */
+/** Attaches each asset's stored type (null when the type is not stored); the types are read in one query. */
 async function withTypes(assets: AssetInstanceClass[] | null): Promise<AssetInstanceClass[] | null> {
   if (assets === null) return null;
-  for (const asset of assets) asset.assetType = await DatabaseProvider.queryAssetTypeWithID(asset.assetTypeId);
+  const types = await DatabaseProvider.queryAssetTypesWithIDs(assets.map((asset) => asset.assetTypeId));
+  for (const asset of assets) asset.assetType = types.get(asset.assetTypeId) ?? null;
   return assets;
 }
 
@@ -59,9 +60,9 @@ export const AssetLoader = {
     return DatabaseProvider.queryAssetInstances(null, customerId, {
       transactionTypes,
       requiresUpdate,
-      statusList: filter?.statuses,
-      assetTypeList: filter?.types,
-      assetCategoryList: filter?.categories,
+      statusList: filter?.statusList,
+      assetTypeList: filter?.assetTypeList,
+      assetCategoryList: filter?.assetCategoryList,
     }).then(withTypes);
   },
 
@@ -103,15 +104,11 @@ export const AssetLoader = {
     return DatabaseProvider.queryAssetInstancesCount(customerId, { assetTypeID: task.assetTypeId, taskStatuses: searches });
   },
 
-  /** The stored customers of the assets, by id; a customer that is not stored is asked for again at its next asset. */
-  async loadCustomerMap(assets: readonly AssetInstanceClass[]): Promise<Map<number, CustomerClass>> {
-    const customers = new Map<number, CustomerClass>();
-    for (const asset of assets) {
-      if (asset.customerId === null || customers.has(asset.customerId)) continue;
-      const customer = await CustomerLoader.loadCustomer(asset.customerId);
-      if (customer !== null) customers.set(asset.customerId, customer);
-    }
-    return customers;
+  /** The stored customers of the assets, by id, read together rather than one per asset; assets at no customer are left out. */
+  loadCustomerMap(assets: readonly AssetInstanceClass[]): Promise<Map<number, CustomerClass>> {
+    const ids = new Set<number>();
+    for (const asset of assets) if (asset.customerId !== null) ids.add(asset.customerId);
+    return CustomerLoader.loadCustomersWithIDs([...ids]);
   },
 
   /** The home dashboard's asset card: the newest asset that could be placed, with its type. */

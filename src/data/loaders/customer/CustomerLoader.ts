@@ -26,6 +26,24 @@ export const CustomerLoader = {
     return customer;
   },
 
+  /** The stored customers of those ids by id, assembled like `loadCustomer`, in one read per kind of record. */
+  async loadCustomersWithIDs(customerIds: readonly number[]): Promise<Map<number, CustomerClass>> {
+    const byId = new Map<number, CustomerClass>();
+    const customers = await DatabaseProvider.queryCustomersWithIDs([...new Set(customerIds)]);
+    if (customers.length === 0) return byId;
+    const definitions = await DatabaseProvider.queryCustomFieldsForTable('customer');
+    const ids = customers.map((customer) => customer.id);
+    const contacts = await DatabaseProvider.queryContactsForCustomers(ids);
+    const locations = await DatabaseProvider.queryLocationsForCustomers(ids);
+    for (const customer of customers) {
+      attachCustomerFields(customer, definitions);
+      customer.contacts = contacts.get(customer.id) ?? null;
+      customer.locations = locations.get(customer.id) ?? null;
+      byId.set(customer.id, customer);
+    }
+    return byId;
+  },
+
   /** A page of customers (page 0 first) in the sort order, with custom fields, locations and optionally contacts. */
   async loadCustomers(
     page: number,

@@ -1,0 +1,25 @@
+// The large tenant of the Chromium cases that read it: the app database that the full
+// synchronisation stored, synchronised here first when the case runs alone.
+import { installPlatform } from '../../src/platform/Platform.ts';
+import { createBrowserPlatform } from '../../src/platform/browser/createBrowserPlatform.ts';
+import { kAppDatabase, syncLargeTenant } from '../cases/fullSync.ts';
+import { largeTenantSql } from '../cases/largeTenantDb.ts';
+
+/** Installs the platform on the large tenant's pool; synchronises it when `table` is missing or empty. */
+export async function openLargeTenant(table: string): Promise<void> {
+  const sql = largeTenantSql();
+  installPlatform({ ...createBrowserPlatform({ appVersion: 'bench', buildNumber: '0' }), sql });
+  const stored = await sql.open(kAppDatabase);
+  let rows = 0;
+  try {
+    rows = (await stored.query<{ n: number }>('SELECT COUNT(*) AS n FROM sqlite_master WHERE name = ?', [table]))[0].n;
+    if (rows > 0) rows = (await stored.query<{ n: number }>(`SELECT COUNT(*) AS n FROM "${table}"`))[0].n;
+  } finally {
+    await stored.close();
+  }
+  if (rows > 0) return;
+  const tenant = window.benchTenant;
+  if (tenant === undefined) throw new Error('The runner started no tenant server for the large tenant');
+  // The sync re-installs nothing: the same platform stays.
+  await syncLargeTenant(tenant.serverDomain, tenant.password);
+}

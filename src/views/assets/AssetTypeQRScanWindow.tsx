@@ -1,0 +1,76 @@
+import type { CSSProperties } from 'react';
+import { AppIcon } from '../../components/AppIcon';
+import { ScanFrame } from '../../components/ScanFrame';
+import { ts } from '../../components/TextScale';
+import { hostWith, useScreenState } from '../../components/useScreenState';
+import { kNeutralGradient } from '../../components/ZentrovaAlertDialog';
+import type { AssetTypeClass } from '../../models/assets/AssetTypeClass';
+import type { Navigator, RouteContext } from '../../navigation/Navigator';
+import { kDialogBarrierColor } from '../../navigation/showDialog';
+import { cssColor, cssGradient, kcDarkGreyText, kcErrorMagenta, kcInactiveGrey, withOpacity } from '../../utility/AppColors';
+import { _AssetTypeQRScanWindowContentState } from './_AssetTypeQRScanWindowContentState';
+
+const kWhite80 = withOpacity(0xffffffff, 0.8);
+
+const styles = {
+  page: { position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', justifyContent: 'center', padding: '8px 20px 0', pointerEvents: 'none' },
+  column: { display: 'flex', flexDirection: 'column', pointerEvents: 'auto' },
+  iconButton: { background: 'none', border: 'none', padding: 0, cursor: 'pointer', display: 'flex' },
+} satisfies Record<string, CSSProperties>;
+
+function AssetTypeQRScanWindowContent({ window }: { window: RouteContext }) {
+  const state = useScreenState((host) => new _AssetTypeQRScanWindowContentState(hostWith(host, { close: (type?: AssetTypeClass) => window.pop(type) })));
+  return (
+    <div style={styles.page}>
+      <div role="dialog" aria-label="Scan Asset Type" style={styles.column}>
+        <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
+          <button type="button" aria-label="Close" onClick={() => state.closeWithoutScan()} style={styles.iconButton}>
+            <AppIcon name="highlight_off" size={34} color={kWhite80} />
+          </button>
+        </div>
+        <div style={{ background: cssGradient(kNeutralGradient), display: 'flex', justifyContent: 'center', padding: '60px 0' }}>
+          <AppIcon name="qr_code_scanner" size={56} color={kWhite80} />
+        </div>
+        <div style={{ background: '#ffffff', color: cssColor(kcDarkGreyText), fontSize: ts(16), textAlign: 'center', padding: 8 }}>Scan your Asset Type QR Code.</div>
+        <div style={{ position: 'relative', width: '100%', aspectRatio: '1 / 1', border: `1px solid ${cssColor(kcInactiveGrey)}`, boxSizing: 'border-box', overflow: 'hidden' }}>
+          <div
+            ref={(element) => {
+              state.cameraView = element;
+            }}
+            data-testid="camera-view"
+            style={{ position: 'absolute', inset: 0, background: '#000000' }}
+          />
+          <ScanFrame color={kcErrorMagenta} />
+          {state.unavailableText !== null && (
+            <p role="status" style={{ position: 'absolute', left: 24, right: 24, top: '50%', transform: 'translateY(-50%)', margin: 0, color: '#ffffff', textAlign: 'center', fontSize: ts(16) }}>
+              {state.unavailableText}
+            </p>
+          )}
+          <button
+            type="button"
+            aria-label={state.torchOn ? 'Torch On' : 'Torch Off'}
+            onClick={() => state.toggleTorch()}
+            style={{ ...styles.iconButton, position: 'absolute', top: 0, right: 4, color: '#ffffff', padding: 8 }}
+          >
+            <span data-testid="torch" data-state={state.torchOn ? 'on' : 'off'} style={{ display: 'flex' }}>
+              <AppIcon name={state.torchOn ? 'flash_on' : 'flash_off'} size={28} />
+            </span>
+          </button>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/** The asset type QR window: completes with the stored type a scanned link names, or nothing. */
+export const AssetTypeQRScanWindow = {
+  name: 'AssetTypeQRScanWindow',
+  push(navigator: Navigator): Promise<AssetTypeClass | undefined> {
+    return navigator.pushWindow<AssetTypeClass>({
+      name: AssetTypeQRScanWindow.name,
+      kind: 'modal',
+      barrier: { color: kDialogBarrierColor, dismissible: true },
+      build: (window) => <AssetTypeQRScanWindowContent window={window} />,
+    });
+  },
+};
