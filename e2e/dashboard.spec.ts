@@ -125,8 +125,6 @@ test('the full-rights user sees every card and drawer entry; each destination op
     [['SALES', 'PRODUCTS'], 'Filters'],
     [['SALES', 'CUSTOMERS', 'LIST ALL'], kCustomerList],
     [['SALES', 'CUSTOMERS', 'ADD NEW'], 'Edit Customer'],
-    [['ASSETS', 'LIST ALL'], 'AssetListView'],
-    [['ASSETS', 'PLACE ASSET'], 'AssetListView'],
     [['ASSETS', 'LIST ALL'], /^\d+ Assets$/],
     [['ASSETS', 'PLACE ASSET'], /^\d+ Assets$/],
     // The wizard asks before it lets its transaction go.
