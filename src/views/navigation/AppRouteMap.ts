@@ -6,6 +6,7 @@ import type { DailyCallHomeDashboardArguments } from '../daily_calls/DailyCallHo
 import type { PriorityTaskListArguments } from '../time_attendance_admin/PriorityTaskListArguments';
 import type { TimeAttendanceShiftDashboardArguments } from '../time_attendance/TimeAttendanceShiftDashboardArguments';
 import type { TimeAttendanceShiftListArguments } from '../time_attendance/TimeAttendanceShiftListArguments';
+import type { TimeAttendanceTaskAuditArguments } from '../time_attendance/TimeAttendanceTaskAuditArguments';
 import type { AuditListArguments } from '../daily_calls/AuditListArguments';
 import type { AuditViewArguments } from '../daily_calls/AuditViewArguments';
 import type { AuditListReviewArguments } from '../list_views/audits/AuditListReviewArguments';
@@ -13,6 +14,7 @@ import type { AuditReviewArguments } from '../daily_calls/AuditReviewArguments';
 import type { PendingScreenArguments } from './PendingScreenArguments';
 import type { CustomerViewArguments } from '../customers/CustomerViewArguments';
 import type { CustomerClass } from '../../models/customer/CustomerClass';
+import type { TimeAttendanceTaskAuditResult } from '../time_attendance/_TimeAttendanceShiftDashboardState';
 
 // The arguments object each named route is pushed with. A screen not built yet takes
 // `PendingScreenArguments` and shows its placeholder; it takes its own class once it lands
@@ -43,7 +45,7 @@ declare module '../../navigation/Navigator' {
     library_list: LibraryListArguments;
     time_attendance_shift_list: TimeAttendanceShiftListArguments;
     time_attendance_shift_dashboard: TimeAttendanceShiftDashboardArguments;
-    time_attendance_task_audit: PendingScreenArguments;
+    time_attendance_task_audit: TimeAttendanceTaskAuditArguments;
     time_attendance_task_asset_transaction: PendingScreenArguments;
     time_attendance_priority_task_list: PriorityTaskListArguments;
     /** End-to-end builds only: the window gallery. */
@@ -53,5 +55,6 @@ declare module '../../navigation/Navigator' {
   interface RouteResultsMap {
     /** The customer saved in request mode. */
     customer_view: CustomerClass;
+    time_attendance_task_audit: TimeAttendanceTaskAuditResult;
   }
 }

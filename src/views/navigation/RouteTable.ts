@@ -8,6 +8,7 @@ import { DailyCallHomeDashboardArguments } from '../daily_calls/DailyCallHomeDas
 import { PriorityTaskListArguments } from '../time_attendance_admin/PriorityTaskListArguments';
 import { TimeAttendanceShiftDashboardArguments } from '../time_attendance/TimeAttendanceShiftDashboardArguments';
 import { TimeAttendanceShiftListArguments } from '../time_attendance/TimeAttendanceShiftListArguments';
+import { TimeAttendanceTaskAuditArguments } from '../time_attendance/TimeAttendanceTaskAuditArguments';
 import { AuditListArguments } from '../daily_calls/AuditListArguments';
 import { AuditViewArguments } from '../daily_calls/AuditViewArguments';
 import { AuditListReviewArguments } from '../list_views/audits/AuditListReviewArguments';
@@ -75,7 +76,7 @@ export const kRouteTable: readonly RouteTableEntry[] = [
   route('library_list', 'LibraryListView', 'LibraryListArguments', "The document library, or a customer's library.", LibraryListArguments),
   route('time_attendance_shift_list', 'TimeAttendanceShiftList', 'TimeAttendanceShiftListArguments', "Today's shifts.", TimeAttendanceShiftListArguments),
   route('time_attendance_shift_dashboard', 'TimeAttendanceShiftDashboard', 'TimeAttendanceShiftDashboardArguments', 'One shift: check-in, its tasks and check-out.', TimeAttendanceShiftDashboardArguments),
-  route('time_attendance_task_audit', 'TimeAttendanceTaskAuditView', 'TimeAttendanceTaskAuditArguments', 'The audit of a shift task.', PendingScreenArguments),
+  route('time_attendance_task_audit', 'TimeAttendanceTaskAuditView', 'TimeAttendanceTaskAuditArguments', 'The audit of a shift task.', TimeAttendanceTaskAuditArguments),
   route('time_attendance_task_asset_transaction', 'TimeAttendanceTaskAssetTransaction', 'TimeAttendanceTaskAssetTransactionArguments', 'The asset transaction of a shift task.', PendingScreenArguments),
   route('time_attendance_priority_task_list', 'TimeAttendancePriorityTaskListView', 'PriorityTaskListArguments', "The managers' priority tasks.", PriorityTaskListArguments),
   ...(kE2eHooks ? [kGalleryRoute] : []),
