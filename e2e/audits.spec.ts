@@ -1,6 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
-import { addCall, answerSyncTip, appUrl, drawSignature, logInDemo, scrollListTo, serverRequests, sqlQuery, type AppHooks } from './support';
+import { addCall, answerSyncTip, appUrl, drawSignature, logInDemo, scrollListTo, serverRequests, sqlQuery, type AppHooks, type RecordedRequest } from './support';
 
 const shots = '.tmp/shots/audits';
 mkdirSync(shots, { recursive: true });
@@ -171,7 +171,12 @@ test('every question type is answered, the audit completed and quick-submitted, 
   await expect(page.getByRole('main', { name: 'Call Dashboard' })).toBeHidden();
   const saved = async () => {
     await page.evaluate(() => (window as unknown as AppHooks).__zentrova.platform.broadcast.send('com.rizizirozeravuza.zentrovaapp.newSubmissionData'));
-    return (await serverRequests((r) => r.action === 'audit/saveAuditAnswers')).map((r) => JSON.stringify(r.fields ?? {})).filter((t) => t.includes(String(call.customerId)));
+    const ours = (r: RecordedRequest) => {
+      // Another test's upload may hold this customer's id inside a number, so match the fields.
+      const answers = JSON.parse(String(r.fields?.['audit_answers'] ?? '{}')) as { store_id?: number; audit_id?: number };
+      return answers.store_id === call.customerId && answers.audit_id === STORE_WALK;
+    };
+    return (await serverRequests((r) => r.action === 'audit/saveAuditAnswers' && ours(r))).map((r) => JSON.stringify(r.fields ?? {}));
   };
   await expect.poll(async () => (await saved()).length, { timeout: 60_000 }).toBeGreaterThan(0);
   const sent = (await saved())[0];

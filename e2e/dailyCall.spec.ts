@@ -54,7 +54,8 @@ async function uploadedEvents(): Promise<Array<Record<string, unknown>>> {
  * business, not the call screen's, which stores one event).
  */
 const eventsFor = async (customerId: number, event: string) => {
-  const texts = (await uploadedEvents()).map((e) => JSON.stringify(e)).filter((t) => t.includes(`"${event}"`) && t.includes(String(customerId)));
+  // By the fields themselves: a customer id as a bare substring also matches other tests' times and coordinates.
+  const texts = (await uploadedEvents()).filter((e) => e['event'] === event && Number(e['customer_id']) === customerId).map((e) => JSON.stringify(e));
   return [...new Set(texts)];
 };
 

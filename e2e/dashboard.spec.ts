@@ -45,6 +45,8 @@ async function logInAndSync(page: Page, username: string, password: string): Pro
 /** The way back from a placeholder screen or window. */
 /** The customer list is built: its band with the number of customers shows it. */
 const kCustomerList = /^\d+ Customers$/;
+/** The order history is built: its first card's purchase order number shows it. */
+const kOrderList = /^PO# /;
 
 async function goBack(page: Page): Promise<void> {
   await page.getByRole('button', { name: /^(Back|Close)$/ }).last().click();
@@ -113,18 +115,19 @@ test('the full-rights user sees every card and drawer entry; each destination op
   const entries: [string[], string | RegExp, number?][] = [
     [['CALL LIST'], 'Calls Remaining Today'],
     [["TODAY'S SHIFTS"], 'Unscheduled Customers'],
-    [['SALES', 'ORDERS', 'LIST ALL'], 'OrderListView'],
+    [['SALES', 'ORDERS', 'LIST ALL'], kOrderList],
     [['SALES', 'ORDERS', 'ADD NEW'], 'Select a Customer', 2],
     [['SALES', 'ORDERS', 'VOUCHERS'], 'Filters'],
-    [['SALES', 'SALES TARGETS'], 'SalesTargetsView'],
-    [['SALES', 'RETURNS', 'LIST ALL'], 'ProductReturnsListView'],
-    [['SALES', 'RETURNS', 'ADD NEW'], 'ProductReturnsCreateView'],
+    [['SALES', 'SALES TARGETS'], 'Customer Budgets'],
+    [['SALES', 'RETURNS', 'LIST ALL'], /^RMA#/],
+    [['SALES', 'RETURNS', 'ADD NEW'], 'Add Products'],
     [['SALES', 'PRODUCTS'], 'Filters'],
     [['SALES', 'CUSTOMERS', 'LIST ALL'], kCustomerList],
     [['SALES', 'CUSTOMERS', 'ADD NEW'], 'Edit Customer'],
     [['ASSETS', 'LIST ALL'], 'AssetListView'],
     [['ASSETS', 'PLACE ASSET'], 'AssetListView'],
-    [['ASSETS', 'DISCOVER ASSET'], 'AssetTransactionView'],
+    // The wizard asks before it lets its transaction go.
+    [['ASSETS', 'DISCOVER ASSET'], 'Capture Asset Serial', 0],
     [['MERCHANDISERS', 'TASKS', 'LIST ALL'], 'Priority Tasks'],
     [['MERCHANDISERS', 'TASKS', 'ADD NEW'], 'Create Priority Task'],
     // The library is built: its band counts the seeded general library's files.
@@ -139,6 +142,10 @@ test('the full-rights user sees every card and drawer entry; each destination op
     await expect(drawer).toBeHidden();
     await expect(page.getByText(screen, { exact: true }).first()).toBeVisible();
     for (let i = 0; i < backs; i++) await goBack(page);
+    if (backs === 0) {
+      await goBack(page);
+      await page.getByRole('button', { name: 'YES', exact: true }).click();
+    }
     await expect(cards).toHaveAttribute('data-reloads', String(reloads + 1));
   }
 
@@ -146,10 +153,10 @@ test('the full-rights user sees every card and drawer entry; each destination op
   const buttons: [string, string | RegExp, number?][] = [
     ['Your Daily Calls: ALL', 'Calls Remaining Today'],
     ["Today's Shifts: ALL", 'Unscheduled Customers'],
-    ['View Orders', 'OrderListView'],
+    ['View Orders', kOrderList],
     ['New Order', 'Select a Customer', 2],
-    ['View Returns', 'ProductReturnsListView'],
-    ['New Return', 'ProductReturnsCreateView'],
+    ['View Returns', /^RMA#/],
+    ['New Return', 'Add Products'],
     ['Customers', kCustomerList],
     ['Place Asset', 'AssetListView'],
     ['Create Task', 'Create Priority Task'],

@@ -3,6 +3,8 @@
 import { mkdirSync } from 'node:fs';
 import { expect, request, test, type Browser, type Page } from '@playwright/test';
 import { E2E_TENANT_PORT } from './ports';
+import { AssetScanParser } from '../src/models/assets/AssetScanParser';
+import type { AddedAssetFixture } from '../tenant-server/controlAssets';
 
 export const appUrl = (): string => process.env.E2E_APP_URL!;
 
@@ -47,6 +49,20 @@ export function addShift(spec: Record<string, unknown>): Promise<{ customerId: n
   });
 }
 
+/**
+ * Adds the asset and/or customer of one test through the tenant server's control path (see
+ * tenant-server/controlAssets.ts): `asset` {typeId, status, holder?, customer? (an id or "new"),
+ * pendingFrom?, quantity?, withSerial?}, `customer` {name, locations: [{description?, address?,
+ * latitude?, longitude?}]}. Yields their ids, the asset's fresh serial and its type's serial.
+ */
+export function addAssetFixture(spec: Record<string, unknown>): Promise<AddedAssetFixture> {
+  return withControl(async (api) => {
+    const reply = await api.post(control('assets'), { data: { tenant: demo.tenant(), ...spec } });
+    expect(reply.ok(), await reply.text()).toBe(true);
+    return reply.json();
+  });
+}
+
 /** Links a new priority task to a shift on the server, as a manager does. */
 export function addShiftPriorityTask(shiftId: number, task: Record<string, unknown>): Promise<{ taskId: number }> {
   return withControl(async (api) => {
@@ -56,10 +72,24 @@ export function addShiftPriorityTask(shiftId: number, task: Record<string, unkno
   });
 }
 
+/** The text an asset's barcode label carries, encoded as the app reads it. */
+export function assetLabel(typeSerial: string, serial: string, domain: string = demo.tenant()): string {
+  return AssetScanParser.barcodeText(domain, typeSerial, serial);
+}
+
+/** Hands codes to the barcode scanner double, as one camera frame each. */
+export async function feedScan(page: Page, ...codes: string[]): Promise<void> {
+  await page.evaluate((texts) => {
+    const hooks = window as unknown as { __zentrova: { platform: { barcodeScanner: { feed(...codes: string[]): void } } } };
+    for (const text of texts) hooks.__zentrova.platform.barcodeScanner.feed(text);
+  }, codes);
+}
+
 export interface RecordedRequest {
   action: string | null;
   tenant: string | null;
   username: string | null;
+  query?: Record<string, string>;
   fields?: Record<string, string>;
 }
 

@@ -27,6 +27,8 @@ export interface CallSpec {
   /** Days from today (server time): 0 today, 1 tomorrow. */
   dayOffset?: number;
   customer: { name: string; approved?: boolean; code?: string; locations: CallLocationSpec[]; email?: string | null; phone?: string | null };
+  /** The code of a stored customer to visit instead of a new one (`customer` is then not read). */
+  customerCode?: string | null;
   tasks: CallTaskSpec[];
   /** The audits of the call's audit task. */
   auditIds?: number[];
@@ -62,7 +64,8 @@ export function finiteOrNull(value: unknown, name: string): number | null {
 /** Checks a control request's body; throws with the first fault. */
 export function readCallSpec(body: unknown): CallSpec {
   if (!isRecord(body) || typeof body.tenant !== 'string' || typeof body.username !== 'string') throw new Error('Expected {"tenant", "username", "customer", "tasks"}');
-  const customer = readCustomerSpec(body.customer);
+  const existing = typeof body.customerCode === 'string' ? body.customerCode : null;
+  const customer = existing === null ? readCustomerSpec(body.customer) : { name: '', locations: [] };
   if (!Array.isArray(body.tasks)) throw new Error('tasks must be a list');
   const tasks = body.tasks.map((t: unknown, i: number) => {
     if (!isRecord(t) || typeof t.name !== 'string' || typeof t.function !== 'string') throw new Error(`task ${i} needs a name and a function`);
@@ -96,6 +99,7 @@ export function readCallSpec(body: unknown): CallSpec {
     username: body.username,
     dayOffset: finiteOrNull(body.dayOffset, 'dayOffset') ?? 0,
     customer,
+    customerCode: existing,
     tasks,
   };
 }
@@ -146,7 +150,10 @@ export function addTestCall(db: ServerDb, spec: CallSpec, nowSeconds = Math.floo
   const { tenant, user } = tenantAndUser(db, spec.tenant, spec.username);
   const next = (table: string) => (db.prepare(`SELECT COALESCE(MAX(id), 0) + 1 AS next FROM ${table} WHERE tenant_id = ?`).get(tenant.id) as { next: number }).next;
   return db.transaction(() => {
-    const customerId = insertTestCustomer(db, tenant.id, spec.customer, nowSeconds);
+    const code = spec.customerCode ?? null;
+    const existing = code === null ? null : (db.prepare('SELECT id FROM customers WHERE tenant_id = ? AND unique_code = ?').pluck().get(tenant.id, code) as number | undefined);
+    if (existing === undefined) throw new Error(`No customer with the code ${code}`);
+    const customerId = existing ?? insertTestCustomer(db, tenant.id, spec.customer, nowSeconds);
     const insertTask = db.prepare(
       `INSERT INTO call_tasks (tenant_id, id, display_name, description, function, task_order, is_repeatable, is_mandatory, allow_off_call, asset_type_id)
        VALUES (?, ?, ?, ?, ?, ?, '0', ?, ?, NULL)`,

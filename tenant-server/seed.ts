@@ -13,7 +13,9 @@ import { timeAttendanceSeed } from './seed/timeAttendance.ts';
 import { returnsSeed } from './seed/returns.ts';
 import { salesTargetsSeed } from './seed/salesTargets.ts';
 import { ordersSeed } from './seed/orders.ts';
+import { returnsTargetsFixedSeed } from './seed/returnsTargetsFixed.ts';
 import { fixedCustomersSeed } from './seed/fixedCustomers.ts';
+import { checkoutSeed } from './seed/checkout.ts';
 import type { Credentials, SeedDomain, SeedSize } from './seed/types.ts';
 
 export type { Credentials, SeedContext, SeedDomain, SeedSize } from './seed/types.ts';
@@ -33,6 +35,8 @@ export const SEED_DOMAINS: readonly SeedDomain[] = [
   salesTargetsSeed,
   ordersSeed,
   fixedCustomersSeed,
+  checkoutSeed,
+  returnsTargetsFixedSeed,
 ];
 
 export const DEMO_TENANT = 'demo';

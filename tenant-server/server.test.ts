@@ -1,3 +1,4 @@
+import { RETURN_TARGET_CASES } from './seed/returnsTargetsFixed.ts';
 import { readFileSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
 import { request as httpsRequest } from 'node:https';
@@ -392,6 +393,39 @@ describe('fault injection', () => {
       ],
     ]);
     expect((await control('GET', '/_control/auditFiles?tenant=nobody')).status).toBe(404);
+  });
+
+  it('adds a call to a stored customer found by its code, and refuses an unknown code', async () => {
+    const customerCount = () => server.db.prepare('SELECT COUNT(*) FROM customers').pluck().get();
+    const before = customerCount();
+    const spec = { tenant: server.tenant, username: 'demo', customerCode: RETURN_TARGET_CASES.budget.code, tasks: [{ name: 'Sales Data', function: 'sales_data' }] };
+    const added = await control('POST', '/_control/calls', spec);
+    const stored = server.db.prepare('SELECT id FROM customers WHERE unique_code = ?').pluck().get(RETURN_TARGET_CASES.budget.code);
+    expect([added.status, added.json.customerId, customerCount()]).toEqual([200, stored, before]);
+    expect((await control('POST', '/_control/calls', { ...spec, customerCode: 'NOPE' })).status).toBe(400);
+  });
+
+  it('adds a test asset and customer through the control path, each asset with a serial of its own', async () => {
+    const spec = {
+      tenant: server.tenant,
+      customer: { name: 'Asset Store', locations: [{ description: 'Front', latitude: -33.9, longitude: 18.4 }, { latitude: null, longitude: null }] },
+      asset: { typeId: 1, status: 'Available', holder: 'demo', customer: 'new', pendingFrom: 'limited' },
+    };
+    const first = await control('POST', '/_control/assets', spec);
+    const second = await control('POST', '/_control/assets', { asset: { typeId: 1, status: 'Placed', customer: first.json.customerId } });
+    expect([first.status, second.status]).toEqual([200, 200]);
+    expect(first.json).toMatchObject({ locationIds: [expect.any(Number), expect.any(Number)], typeSerial: 'Fr2D', serial: expect.stringMatching(/^[A-Za-z0-9]{8}$/) });
+    expect(second.json.serial).not.toBe(first.json.serial);
+    const reply = (await (await tenantFetch(server, `/api/asset/getAssets?asset_ids=${first.json.assetId},${second.json.assetId}`)).json()) as any;
+    expect(reply.results.map((a: any) => [a.asset_status, a.is_pending, a.customer_id, a.location_id, a.serial_number])).toEqual([
+      ['Available', '1', String(first.json.customerId), String(first.json.locationIds[0]), first.json.serial],
+      ['Placed', '0', String(first.json.customerId), null, second.json.serial],
+    ]);
+    const counted = await control('POST', '/_control/assets', { asset: { typeId: 4, status: 'Available', holder: 'demo', quantity: 5 } });
+    expect(counted.json).toMatchObject({ customerId: null, serial: null, typeSerial: 'Sg4x' });
+    for (const bad of [{ asset: { typeId: 99, status: 'Available' } }, { asset: { typeId: 1, status: 'Lost' } }, { asset: { typeId: 1, status: 'Available', customer: 'new' } }]) {
+      expect((await control('POST', '/_control/assets', bad)).status).toBe(400);
+    }
   });
 
   it('takes faults through the control path and rejects unknown kinds', async () => {

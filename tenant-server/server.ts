@@ -19,6 +19,7 @@ import { RequestLog, type RecordedRequest } from './requests.ts';
 import { DEMO_TENANT, seedTables, seedTenantServer, type Credentials, type SeedSize } from './seed.ts';
 import { addShiftPriorityTask, addTestShift, readShiftSpec } from './controlShifts.ts';
 import { addTestCall, readCallSpec } from './controlCalls.ts';
+import { addAssetFixture, readAssetFixtureSpec } from './controlAssets.ts';
 
 export type { Credentials, SeedSize } from './seed.ts';
 export type { FaultKind, FaultSpec } from './faults.ts';
@@ -288,6 +289,13 @@ export async function startTenantServer(options: TenantServerOptions = {}): Prom
       try {
         const body: unknown = JSON.parse(await readBody(req));
         return send(200, route === 'POST /_control/shifts' ? addTestShift(db, readShiftSpec(body)) : addShiftPriorityTask(db, body));
+      } catch (error) {
+        return send(400, { error: (error as Error).message });
+      }
+    }
+    if (route === 'POST /_control/assets') {
+      try {
+        return send(200, addAssetFixture(db, readAssetFixtureSpec(JSON.parse((await readBody(req)) || '{}'), DEMO_TENANT)));
       } catch (error) {
         return send(400, { error: (error as Error).message });
       }

@@ -1,7 +1,13 @@
 import { defineBench } from '../harness.ts';
-import { localSearchMs, storeBenchCustomers } from '../cases/customers.ts';
+import { locationSelectorMs, localSearchMs, storeBenchCustomers } from '../cases/customers.ts';
 
 let stored = false;
+
+async function stock(): Promise<void> {
+  if (stored) return;
+  await storeBenchCustomers();
+  stored = true;
+}
 
 defineBench({
   name: 'customers.localSearch20k.browser',
@@ -9,10 +15,18 @@ defineBench({
   better: 'lower',
   repeat: 10,
   async run() {
-    if (!stored) {
-      await storeBenchCustomers();
-      stored = true;
-    }
+    await stock();
     return localSearchMs();
+  },
+});
+
+defineBench({
+  name: 'assets.locationCustomerSelector20k.browser',
+  unit: 'ms',
+  better: 'lower',
+  repeat: 3,
+  async run() {
+    await stock();
+    return locationSelectorMs();
   },
 });

@@ -10,6 +10,7 @@ import { CustomerCommentClass } from '../../src/models/customer/CustomerCommentC
 import { CustomerContactClass } from '../../src/models/customer/CustomerContactClass.ts';
 import { CustomerLocationClass } from '../../src/models/customer/CustomerLocationClass.ts';
 import type { UserClass } from '../../src/models/general/UserClass.ts';
+import { allCustomersByName } from '../../src/views/assets/transaction/_AssetTransactionCustomerLocationState.ts';
 import { timed } from '../harness.ts';
 
 export const BENCH_CUSTOMERS = 20_000;
@@ -57,5 +58,15 @@ export async function localSearchMs(): Promise<number> {
     found = (await CustomerLoader.searchLocalCustomers(SEARCH_TERMS)).totalPages;
   });
   if (found === 0) throw new Error('The local search found no customer');
+  return ms;
+}
+
+/** Milliseconds to read every stored customer for the asset location step's customer selector. */
+export async function locationSelectorMs(): Promise<number> {
+  let count = 0;
+  const ms = await timed(async () => {
+    count = (await allCustomersByName()).length;
+  });
+  if (count < BENCH_CUSTOMERS) throw new Error(`The selector read ${count} customers`);
   return ms;
 }

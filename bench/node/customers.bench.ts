@@ -8,7 +8,7 @@ import { patchPlatform } from '../../src/platform/Platform.ts';
 import { BuildSettings, overrideBuildSettings } from '../../src/utility/BuildSettings.ts';
 import { startTestServer } from '../../tenant-server/testing.ts';
 import { defineBench } from '../harness.ts';
-import { customerDownloadRate, localSearchMs } from '../cases/customers.ts';
+import { customerDownloadRate, locationSelectorMs, localSearchMs } from '../cases/customers.ts';
 
 const dir = join(process.cwd(), '.tmp', 'bench', 'node-customers');
 let downloadRate: number | null = null;
@@ -56,5 +56,16 @@ defineBench({
   async run() {
     await download();
     return localSearchMs();
+  },
+});
+
+defineBench({
+  name: 'assets.locationCustomerSelector20k.node',
+  unit: 'ms',
+  better: 'lower',
+  repeat: 3,
+  async run() {
+    await download();
+    return locationSelectorMs();
   },
 });

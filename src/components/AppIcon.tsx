@@ -3,6 +3,8 @@ import { IonIcon } from '@ionic/react';
 import {
   add,
   addCircleOutline,
+  qrCodeOutline,
+  videocamOffOutline,
   alertCircleOutline,
   archiveOutline,
   arrowBack,
@@ -10,6 +12,9 @@ import {
   arrowUndo,
   arrowUp,
   backspaceOutline,
+  busOutline,
+  ellipsisVertical,
+  ribbonOutline,
   bagOutline,
   businessOutline,
   calendarOutline,
@@ -95,7 +100,6 @@ import {
   storefrontOutline,
   ellipseOutline,
   imagesOutline,
-  ellipsisVertical,
   personAddOutline,
   stopCircleOutline,
   briefcaseOutline,
@@ -112,6 +116,8 @@ import {
   barcodeOutline,
   cameraOutline,
   arrowDown,
+  searchCircleOutline,
+  alarmOutline,
 } from 'ionicons/icons';
 import { cssColor } from '../utility/AppColors';
 
@@ -255,6 +261,16 @@ const icons = {
   image_outlined: imageOutline,
   work_history: timeOutline,
   arrow_downward: arrowDown,
+  // The checkout.
+  local_shipping: busOutline,
+  history_edu: ribbonOutline,
+  qr_code_scanner: barcodeOutline,
+  refresh: refreshOutline,
+  manage_search: searchCircleOutline,
+  assignment_late_outlined: alarmOutline,
+  hide_image_outlined: imageOutline,
+  // The asset screens.
+  no_photography: videocamOffOutline,
 } as const;
 
 export type AppIconName = keyof typeof icons;

@@ -3,6 +3,7 @@ import type { TenantServer } from '../server.ts';
 import { startTestServer, tenantFetch } from '../testing.ts';
 import { CUSTOMERS_PER_SCALE } from '../seed/customers.ts';
 import { FIXED_CUSTOMER_COUNT, PAGED_CUSTOMER_WORD, VARIANT_CUSTOMERS, fixedComment } from '../seed/fixedCustomers.ts';
+import { VOUCHER_CUSTOMER } from '../seed/checkout.ts';
 
 let server: TenantServer;
 
@@ -23,6 +24,28 @@ describe('customer paths of the tenant server', () => {
     expect(reply.results.all[0]).toBe('1');
     expect((await call('/api/customer/getUpdates?date=0&user_id=2')).status).toBe(0);
     expect((await call(`/api/customer/getUpdates?date=${2 ** 40}&user_id=1`)).results.changed).toEqual([]);
+  });
+
+  it('sends the voucher customer its vouchers and its orders, and other customers none', async () => {
+    const id = server.db.prepare('SELECT id FROM customers WHERE name = ?').pluck().get(VOUCHER_CUSTOMER.name) as number;
+    const all: string[] = (await call('/api/customer/getUpdates?date=0&user_id=1')).results.all;
+    expect(all).toContain(String(id));
+    const detail = (await call(`/api/customer/detail?id=${id}`)).results;
+    expect(detail.name).toBe(VOUCHER_CUSTOMER.name);
+    expect(detail.vouchers).toEqual([
+      { voucher_id: '9001', voucher_description: 'Loyalty Reward', redeemable_amount: '100.00', unredeemable_amount: '0.00' },
+      { voucher_id: '9002', voucher_description: 'Damaged Stock Credit', redeemable_amount: '0.00', unredeemable_amount: '50.00' },
+    ]);
+    expect((await call('/api/customer/detail?id=1')).results.vouchers).toBeNull();
+    const orders = (await call('/api/order/getOrderBatch?ids=' + (await call('/api/order/getUpdates?date=0&user_id=1')).results.all.join(','))).results.successes;
+    const own = orders.filter((order: { customer_id: string }) => Number(order.customer_id) === id);
+    expect(own).toHaveLength(VOUCHER_CUSTOMER.orders);
+    const newest = own.reduce((a: { create_date: string }, b: { create_date: string }) => (Number(b.create_date) > Number(a.create_date) ? b : a));
+    expect(newest).toMatchObject({ PO: VOUCHER_CUSTOMER.voucherOrder.po, vouchers: [{ voucher_id: '9101', voucher_value: '5.00' }] });
+    const twice = own.find((order: { PO: string }) => order.PO === VOUCHER_CUSTOMER.duplicateOrder.po);
+    const units = Object.values(twice.items as Record<string, { unit_of_measure: string }>).map((line) => line.unit_of_measure);
+    expect(units).toHaveLength(2);
+    expect(units[0]).toBe(units[1]);
   });
 
   it('refuses unknown ids with an error naming them', async () => {

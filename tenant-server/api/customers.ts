@@ -159,6 +159,15 @@ function shortRecord(row: CustomerRow): Record<string, unknown> {
   };
 }
 
+/** The customer's vouchers as the record sends them; none when it has none. */
+function customerVouchers(ctx: HandlerContext, customerId: number): Record<string, string>[] | null {
+  const rows = ctx.db
+    .prepare('SELECT id, description, redeemable_amount, unredeemable_amount FROM customer_vouchers WHERE tenant_id = ? AND customer_id = ? ORDER BY id')
+    .all(ctx.tenant.id, customerId) as { id: number; description: string; redeemable_amount: string; unredeemable_amount: string }[];
+  if (rows.length === 0) return null;
+  return rows.map((v) => ({ voucher_id: String(v.id), voucher_description: v.description, redeemable_amount: v.redeemable_amount, unredeemable_amount: v.unredeemable_amount }));
+}
+
 function detailRecord(ctx: HandlerContext, row: CustomerRow): Record<string, unknown> {
   const tenant = ctx.tenant.id;
   const contacts = ctx.db.prepare('SELECT * FROM customer_contacts WHERE tenant_id = ? AND customer_id = ? ORDER BY id').all(tenant, row.id) as ContactRow[];
@@ -199,7 +208,7 @@ function detailRecord(ctx: HandlerContext, row: CustomerRow): Record<string, unk
       ),
       comments: comments.map((c) => ({ id: String(c.id), date: String(c.date), user: c.user, comment: c.comment })),
       pricelist_ids: customerPriceListIds(ctx.db, tenant, row.id),
-      vouchers: null,
+      vouchers: customerVouchers(ctx, row.id),
       orders: [],
     },
     row.custom_fields,

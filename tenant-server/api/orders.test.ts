@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { TenantServer } from '../server.ts';
 import { startTestServer, tenantFetch } from '../testing.ts';
 import { ORDERS_PER_SCALE } from '../seed/orders.ts';
+import { FIXED_ORDER_COUNT } from '../seed/checkout.ts';
 
 let server: TenantServer;
 
@@ -33,7 +34,7 @@ function orderForm(changes: Record<string, string> = {}): Record<string, string>
 describe('order paths of the tenant server', () => {
   it('lists the seeded orders and returns them by id with texts for ids and amounts', async () => {
     const updates = await call('/api/order/getUpdates?user_id=1&date=0');
-    expect(updates.results.all).toHaveLength(10 * ORDERS_PER_SCALE);
+    expect(updates.results.all).toHaveLength(10 * ORDERS_PER_SCALE + FIXED_ORDER_COUNT);
     expect(updates.results.changed).toEqual(updates.results.all);
     expect((await call('/api/order/getUpdates?user_id=2&date=0')).status).toBe(0);
     const batch = await call(`/api/order/getOrderBatch?ids=${updates.results.all[0]}`);

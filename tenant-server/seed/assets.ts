@@ -73,7 +73,7 @@ export const ASSET_TABLES: readonly string[] = [
 export const ASSET_STATUSES = ['Available', 'Discovered', 'Recalled', 'Placed', 'Inactive'] as const;
 
 /** Letters and digits of the serials that asset labels carry. */
-const SERIAL_CHARACTERS = 'ABCDEFGHJKLMNPQRSTUVWXYZabcdefghijkmnopqrstuvwxyz23456789';
+export const SERIAL_CHARACTERS = 'ABCDEFGHJKLMNPQRSTUVWXYZabcdefghijkmnopqrstuvwxyz23456789';
 
 export function randomSerial(rng: Prng, length: number): string {
   let serial = '';

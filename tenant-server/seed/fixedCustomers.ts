@@ -1,5 +1,6 @@
 import type { ServerDb } from '../db.ts';
 import type { SeedDomain } from './types.ts';
+import { CHECKOUT_CUSTOMER_COUNT } from './checkoutCases.ts';
 
 /** The word that the names of the paged customers share, and no other customer's name or code holds. */
 export const PAGED_CUSTOMER_WORD = 'Kestrel';
@@ -61,8 +62,11 @@ export const FULL_CUSTOMER = {
   ],
 } as const;
 
+/** The customers of the returns and sales-target cases (seed/returnsTargetsFixed.ts), seeded after these. */
+export const RETURN_TARGET_CUSTOMER_COUNT = 3;
+
 /** How many customers every seed has beyond the generated ones. */
-export const FIXED_CUSTOMER_COUNT = PAGED_CUSTOMER_COUNT + Object.keys(VARIANT_CUSTOMERS).length + 1;
+export const FIXED_CUSTOMER_COUNT = PAGED_CUSTOMER_COUNT + Object.keys(VARIANT_CUSTOMERS).length + 1 + CHECKOUT_CUSTOMER_COUNT + RETURN_TARGET_CUSTOMER_COUNT;
 
 /** The coordinate of every located fixed customer. */
 export const FIXED_COORDINATE = { latitude: -33.9249, longitude: 18.4241 };

@@ -16,6 +16,9 @@ export interface SlideActionRowProps {
   /** Accessible name of the row. */
   label?: string;
   style?: CSSProperties;
+  /** Set by a list that keeps one row open at a time; the row then reports its slides through `onOpenChange`. */
+  open?: boolean;
+  onOpenChange?: (open: boolean) => void;
   children: ReactNode;
 }
 
@@ -26,8 +29,13 @@ const kOpenThresholdPx = 40;
  * A list row that a drag from its trailing edge towards its leading edge slides open, revealing
  * one action over half its width. A new React key rebuilds it closed.
  */
-export function SlideActionRow({ enabled = true, actionLabel, actionIcon, actionColor, actionBackground, onAction, label, style, children }: SlideActionRowProps) {
-  const [open, setOpen] = useState(false);
+export function SlideActionRow({ enabled = true, actionLabel, actionIcon, actionColor, actionBackground, onAction, label, style, open: openProp, onOpenChange, children }: SlideActionRowProps) {
+  const [ownOpen, setOwnOpen] = useState(false);
+  const open = openProp ?? ownOpen;
+  const setOpen = (next: boolean): void => {
+    if (openProp === undefined) setOwnOpen(next);
+    if (next !== open) onOpenChange?.(next);
+  };
   const [drag, setDrag] = useState<number | null>(null);
   const start = useRef<{ x: number; width: number; moved: boolean } | null>(null);
   const dragged = useRef(false);

@@ -27,7 +27,9 @@ const recallRules: Partial<Record<string, StepRule>> = {
 const transferRules: Partial<Record<string, StepRule>> = {
   TRANSFER_TYPE: always,
   TRANSFER_DESTINATION: (_asset, t) => t.isToUser !== null,
-  CONFIRM: (_asset, t) => t.isToUser !== null && (t.customerId !== null || t.userId !== null),
+  // Only a chosen destination opens the confirmation: a customer reassignment names the
+  // current user as `userId`, which says nothing about where the asset goes.
+  CONFIRM: (_asset, t) => (t.isToUser === true && t.userId !== null) || (t.isToUser === false && t.customerId !== null),
 };
 
 const declineRules: Partial<Record<string, StepRule>> = { COMMENT: always, CONFIRM: always };

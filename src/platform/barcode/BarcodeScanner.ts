@@ -14,7 +14,7 @@ export interface ScannerState {
 export interface ScannerStartOptions {
   /** Where the camera picture goes (the browser puts a video in it; the device shows it behind the page). */
   view: HTMLElement | null;
-  /** Only these formats; every format the scanner knows when absent. */
+  /** Only these formats, named as the web's BarcodeDetector names them ("ean_13", "upc_a", "qr_code"); every format the scanner knows when absent. */
   formats?: readonly string[];
   /** The codes of one frame, in the scanner's order; frames without codes are not reported. */
   onCodes(codes: ScannedCode[]): void;

@@ -21,7 +21,8 @@ export class MlkitBarcodeScanner implements BarcodeScanner {
     );
     document.documentElement.classList.add(kScanningClass);
     try {
-      await Plugin.startScan(options.formats ? { formats: options.formats as never } : {});
+      // The plugin names the same formats in capitals ("EAN_13").
+      await Plugin.startScan(options.formats ? { formats: options.formats.map((format) => format.toUpperCase()) as never } : {});
     } catch {
       document.documentElement.classList.remove(kScanningClass);
       await Promise.all(listeners.map((l) => l.remove()));

@@ -19,6 +19,9 @@ import { DailyCallHomeDashboardArguments } from '../daily_calls/DailyCallHomeDas
 import { NO, YES, type CallDialog, type CallDialogAnswer } from '../daily_calls/DailyCallDialogs';
 import { LibraryListArguments } from '../library/LibraryListArguments';
 import { PendingScreenArguments } from '../navigation/PendingScreenArguments';
+import { ReturnsListArguments } from '../sales_orders/returns/ReturnsListArguments';
+import { SalesTargetsViewArgs } from '../sales_orders/sales_targets/SalesTargetsViewArgs';
+import { OrderListArguments } from '../sales_orders/OrderListArguments';
 import { ProductsListArguments } from '../sales_orders/ProductsListArguments';
 import { PriorityTaskListArguments } from '../time_attendance_admin/PriorityTaskListArguments';
 import type { CustomerViewArguments } from './CustomerViewArguments';
@@ -472,13 +475,13 @@ export class _CustomerViewState {
         return open(() => navigator.push('products_list', new ProductsListArguments(customer.id, currency, currency.formatter, false, true, this.vouchersEnabled)));
       }
       case B.VIEW_ORDERS:
-        return open(() => navigator.push('orders_list', this.pending({ customerID: this.args.customerId, dailyCall: false })));
+        return open(() => navigator.push('orders_list', new OrderListArguments(this.args.customerId, false)));
       case B.CUSTOMER_ASSETS:
         return open(() =>
           navigator.push('asset_list', this.pending({ customerId: this.args.customerId, requiresUpdate: false, dailyCallGate: false, transactionFilter: null, instance: null })),
         );
       case B.RETURNS:
-        return open(() => navigator.push('returns_list', this.pending({ customerId: this.args.customerId, fromCustomer: true })));
+        return open(() => navigator.push('returns_list', new ReturnsListArguments(this.args.customerId, true)));
       case B.CUSTOMER_LIBRARY:
         if (customer !== null) open(() => navigator.push('library_list', new LibraryListArguments(customer)));
         return;
@@ -486,7 +489,7 @@ export class _CustomerViewState {
         if (customer !== null) open(() => navigator.push('comments_list', new CustomerCommentsListArguments(customer)));
         return;
       case B.SALES_DATA:
-        return open(() => navigator.push('sales_targets', this.pending({ user: this.user, customer })));
+        return open(() => navigator.push('sales_targets', new SalesTargetsViewArgs(this.user, customer)));
       case B.MERCHANDISER_TASKS:
         if (customer === null) this.host.toast('Unable to find Customer Data');
         else open(() => navigator.push('time_attendance_priority_task_list', new PriorityTaskListArguments(customer)));

@@ -5,6 +5,9 @@ import { AuditListArguments } from './AuditListArguments';
 import { CustomerCommentsListArguments } from '../customers/comments/CustomerCommentsListArguments';
 import { CustomerViewArguments } from '../customers/CustomerViewArguments';
 import { LibraryListArguments } from '../library/LibraryListArguments';
+import { OrderListArguments } from '../sales_orders/OrderListArguments';
+import { ReturnsListArguments } from '../sales_orders/returns/ReturnsListArguments';
+import { SalesTargetsViewArgs } from '../sales_orders/sales_targets/SalesTargetsViewArgs';
 import { PendingScreenArguments } from '../navigation/PendingScreenArguments';
 import { ProductsListArguments } from '../sales_orders/ProductsListArguments';
 import { PriorityTaskListArguments } from '../time_attendance_admin/PriorityTaskListArguments';
@@ -25,6 +28,12 @@ export function pushDailyCallDestination(navigator: Pick<Navigator, 'push'>, use
     }
     case 'daily_call_audit_list_review':
       return navigator.push('daily_call_audit_list_review', new AuditListReviewArguments(destination.instance, destination.reload));
+    case 'orders_list':
+      return navigator.push('orders_list', new OrderListArguments(destination.customerId, true));
+    case 'returns_list':
+      return navigator.push('returns_list', new ReturnsListArguments(destination.customerId, destination.fromCustomer));
+    case 'sales_targets':
+      return navigator.push('sales_targets', new SalesTargetsViewArgs(destination.user, destination.customer));
     case 'library_list':
       return navigator.push('library_list', new LibraryListArguments(destination.customer));
     case 'comments_list':

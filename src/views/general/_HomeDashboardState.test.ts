@@ -19,7 +19,12 @@ import { HOME_ROUTE, Navigator } from '../../navigation/Navigator';
 import { LibraryListArguments } from '../library/LibraryListArguments';
 import { CustomerViewArguments } from '../customers/CustomerViewArguments';
 import { PendingScreenArguments } from '../navigation/PendingScreenArguments';
+import { OrderListArguments } from '../sales_orders/OrderListArguments';
+import { ReturnsListArguments } from '../sales_orders/returns/ReturnsListArguments';
+import { ReturnsCreateArguments } from '../sales_orders/returns/ReturnsCreateArguments';
+import { SalesTargetsViewArgs } from '../sales_orders/sales_targets/SalesTargetsViewArgs';
 import { ProductsListArguments } from '../sales_orders/ProductsListArguments';
+import { AssetTransactionArguments } from '../assets/transaction/AssetTransactionArguments';
 import { DailyCallHomeDashboardArguments } from '../daily_calls/DailyCallHomeDashboardArguments';
 import { kRouteTable } from '../navigation/RouteTable';
 import { _HomeDashboardState, kDataSubmissionCompleteBroadcast, type BackgroundUploads, type DashboardWindowName, type HomeDashboardHost, type SharedUploads } from './_HomeDashboardState';
@@ -406,7 +411,7 @@ describe('midnight and navigation', () => {
     await dash.state.navigationAction(NavigationAction.dSalesReturnsList);
     const top = dash.navigator.top;
     expect(top.name).toBe('returns_list');
-    expect(top.args).toBeInstanceOf(PendingScreenArguments);
+    expect(top.args).toEqual(new ReturnsListArguments(null, false));
     dash.state.dashStats = null;
     top.context.pop();
     await settle();
@@ -436,6 +441,18 @@ describe('midnight and navigation', () => {
 });
 
 const A = NavigationAction;
+// oxlint-disable-next-line no-explicit-any
+const kOwnArguments: Record<string, abstract new (...args: any[]) => object> = {
+  products_list: ProductsListArguments,
+  returns_list: ReturnsListArguments,
+  returns_create: ReturnsCreateArguments,
+  sales_targets: SalesTargetsViewArgs,
+  orders_list: OrderListArguments,
+  asset_transaction: AssetTransactionArguments,
+  customer_view: CustomerViewArguments,
+  time_attendance_shift_list: TimeAttendanceShiftListArguments,
+  time_attendance_shift_dashboard: TimeAttendanceShiftDashboardArguments,
+};
 const here = () => platform.current().geolocation.position;
 
 /** Figures with the fields the dispatcher reads. */
@@ -456,13 +473,13 @@ describe('navigation actions', () => {
   it.each([
     [A.dDailyCalls, 'daily_call_list', undefined],
     [A.dSalesOrdersProducts, 'products_list', { customerID: null, selectCustomer: false, promptExistingOrder: true, vouchersEnabled: true }],
-    [A.dSalesOrdersOrders, 'orders_list', { customer: null, inDailyCall: false }],
+    [A.dSalesOrdersOrders, 'orders_list', { customerID: null, dailyCall: false }],
     [A.dSalesOrdersOrderNew, 'products_list', { customerID: null, selectCustomer: true, promptExistingOrder: true }],
     [A.dSalesOrdersCustomers, 'customer_list', undefined],
     [A.dSalesOrdersCustomerNew, 'customer_view', { startEditing: true, initialTab: null, requestMode: false, colourIndex: null }],
-    [A.dSalesReturnsList, 'returns_list', { customer: null, fromCustomer: false }],
-    [A.dSalesReturnsCreate, 'returns_create', { customer: null }],
-    [A.dSalesTargets, 'sales_targets', { customer: null }],
+    [A.dSalesReturnsList, 'returns_list', { customerId: null, fromCustomer: false }],
+    [A.dSalesReturnsCreate, 'returns_create', { customerId: null }],
+    [A.dSalesTargets, 'sales_targets', { customer: null, user: expect.objectContaining({ id: 7 }) }],
     [A.dAssetPlace, 'asset_list', { customer: null, transactionFilter: [AssetTransactionType.TRANSACTION_PLACE], requiresUpdate: false, dailyCallGate: false }],
     [A.dAssetDiscover, 'asset_transaction', { asset: null, customer: null, transactionType: AssetTransactionType.TRANSACTION_DISCOVER }],
     [A.dAssetsList, 'asset_list', { customer: null, transactionFilter: null, requiresUpdate: false, dailyCallGate: false }],
@@ -477,16 +494,14 @@ describe('navigation actions', () => {
     await dash.state.navigationAction(action);
     const top = dash.navigator.top;
     expect(top.name).toBe(name);
-    if (name === 'products_list') {
-      expect(top.args).toBeInstanceOf(ProductsListArguments);
+    const own = kOwnArguments[name];
+    if (own !== undefined) {
+      expect(top.args).toBeInstanceOf(own);
       expect(top.args).toMatchObject(fields!);
-    } else if (name === 'customer_view') {
-      expect(top.args).toBeInstanceOf(CustomerViewArguments);
-      expect(top.args).toMatchObject(fields!);
-      expect((top.args as CustomerViewArguments).customerId).toBeLessThan(0);
-      expect((top.args as CustomerViewArguments).user.id).toBe(7);
-    } else if (name === 'time_attendance_shift_list' || name === 'time_attendance_shift_dashboard') {
-      expect(top.args).toBeInstanceOf(name === 'time_attendance_shift_list' ? TimeAttendanceShiftListArguments : TimeAttendanceShiftDashboardArguments);
+      if (name === 'customer_view') {
+        expect((top.args as CustomerViewArguments).customerId).toBeLessThan(0);
+        expect((top.args as CustomerViewArguments).user.id).toBe(7);
+      }
       expect(top.args).toMatchObject(fields!);
     } else if (fields !== undefined) {
       expect(top.args).toBeInstanceOf(PendingScreenArguments);

@@ -31,14 +31,19 @@ import { SyncType } from '../../data/sync/SyncType';
 import { NavigationAction } from '../navigation/NavigationAction';
 import type { RouteContext } from '../../navigation/Navigator';
 import { LibraryListArguments } from '../library/LibraryListArguments';
+import { OrderListArguments } from '../sales_orders/OrderListArguments';
 import { PendingScreenArguments } from '../navigation/PendingScreenArguments';
 import { CustomerViewArguments } from '../customers/CustomerViewArguments';
+import { ReturnsListArguments } from '../sales_orders/returns/ReturnsListArguments';
+import { ReturnsCreateArguments } from '../sales_orders/returns/ReturnsCreateArguments';
+import { SalesTargetsViewArgs } from '../sales_orders/sales_targets/SalesTargetsViewArgs';
 import { ProductsListArguments } from '../sales_orders/ProductsListArguments';
 import { DailyCallHomeDashboardArguments } from '../daily_calls/DailyCallHomeDashboardArguments';
 import { PriorityTaskListArguments } from '../time_attendance_admin/PriorityTaskListArguments';
 import { TimeAttendanceShiftDashboardArguments } from '../time_attendance/TimeAttendanceShiftDashboardArguments';
 import { TimeAttendanceShiftListArguments } from '../time_attendance/TimeAttendanceShiftListArguments';
 import { customerLocationExceptions } from '../time_attendance/ShiftChecks';
+import { AssetTransactionArguments } from '../assets/transaction/AssetTransactionArguments';
 import { DatabaseResetResult, type ActivityDialogResults, type TimeAttendanceActiveCheckResult } from './DashboardWindowResults';
 import { writeSyncMarks, type SyncMarkChange } from './SyncMarkWriter';
 
@@ -483,19 +488,20 @@ export class _HomeDashboardState {
       case A.dSalesOrdersCustomers:
         return push(context.navigator.push('customer_list'));
       case A.dSalesOrdersOrders:
-        return push(context.navigator.push('orders_list', args({ customer: null, inDailyCall: false })));
+        return push(context.navigator.push('orders_list', new OrderListArguments(null, false)));
       case A.dSalesReturnsList:
-        return push(context.navigator.push('returns_list', args({ customer: null, fromCustomer: false })));
+        return push(context.navigator.push('returns_list', new ReturnsListArguments(null, false)));
       case A.dSalesReturnsCreate:
-        return push(context.navigator.push('returns_create', args({ customer: null })));
+        return push(context.navigator.push('returns_create', new ReturnsCreateArguments(null)));
       case A.dSalesTargets:
-        return push(context.navigator.push('sales_targets', args({ user, customer: null })));
+        if (user !== null) push(context.navigator.push('sales_targets', new SalesTargetsViewArgs(user, null)));
+        return;
       case A.dAssetPlace:
         return push(
           context.navigator.push('asset_list', args({ customer: null, transactionFilter: [AssetTransactionType.TRANSACTION_PLACE], requiresUpdate: false, dailyCallGate: false })),
         );
       case A.dAssetDiscover:
-        return push(context.navigator.push('asset_transaction', args({ asset: null, customer: null, transactionType: AssetTransactionType.TRANSACTION_DISCOVER })));
+        return push(context.navigator.push('asset_transaction', new AssetTransactionArguments(null, null, AssetTransactionType.TRANSACTION_DISCOVER)));
       case A.dAssetsList:
         return push(context.navigator.push('asset_list', args({ customer: null, transactionFilter: null, requiresUpdate: false, dailyCallGate: false })));
       case A.dTimeAttendanceShiftsList:

@@ -1,5 +1,7 @@
 import type { ProductsListArguments } from '../sales_orders/ProductsListArguments';
 import type { ProductViewArguments } from '../sales_orders/ProductViewArguments';
+import type { OrderCheckoutArguments } from '../sales_orders/OrderCheckoutArguments';
+import type { OrderListArguments } from '../sales_orders/OrderListArguments';
 import type { CustomerCommentsListArguments } from '../customers/comments/CustomerCommentsListArguments';
 import type { LibraryListArguments } from '../library/LibraryListArguments';
 import type { DailyCallHomeDashboardArguments } from '../daily_calls/DailyCallHomeDashboardArguments';
@@ -11,10 +13,15 @@ import type { AuditListArguments } from '../daily_calls/AuditListArguments';
 import type { AuditViewArguments } from '../daily_calls/AuditViewArguments';
 import type { AuditListReviewArguments } from '../list_views/audits/AuditListReviewArguments';
 import type { AuditReviewArguments } from '../daily_calls/AuditReviewArguments';
+import type { ReturnsListArguments } from '../sales_orders/returns/ReturnsListArguments';
+import type { ReturnsCreateArguments } from '../sales_orders/returns/ReturnsCreateArguments';
+import type { SalesTargetsViewArgs } from '../sales_orders/sales_targets/SalesTargetsViewArgs';
+import type { SalesTargetsProductTargetDetailArgs } from '../sales_orders/sales_targets/SalesTargetsProductTargetDetailArgs';
 import type { PendingScreenArguments } from './PendingScreenArguments';
 import type { CustomerViewArguments } from '../customers/CustomerViewArguments';
 import type { CustomerClass } from '../../models/customer/CustomerClass';
 import type { TimeAttendanceTaskAuditResult } from '../time_attendance/_TimeAttendanceShiftDashboardState';
+import type { AssetTransactionArguments } from '../assets/transaction/AssetTransactionArguments';
 
 // The arguments object each named route is pushed with. A screen not built yet takes
 // `PendingScreenArguments` and shows its placeholder; it takes its own class once it lands
@@ -33,15 +40,15 @@ declare module '../../navigation/Navigator' {
     comments_list: CustomerCommentsListArguments;
     product_view: ProductViewArguments;
     products_list: ProductsListArguments;
-    orders_list: PendingScreenArguments;
-    order_checkout_view: PendingScreenArguments;
-    returns_list: PendingScreenArguments;
-    returns_create: PendingScreenArguments;
-    sales_targets: PendingScreenArguments;
-    sales_targets_product_target_detail: PendingScreenArguments;
+    orders_list: OrderListArguments;
+    order_checkout_view: OrderCheckoutArguments;
+    returns_list: ReturnsListArguments;
+    returns_create: ReturnsCreateArguments;
+    sales_targets: SalesTargetsViewArgs;
+    sales_targets_product_target_detail: SalesTargetsProductTargetDetailArgs;
     asset_list: PendingScreenArguments;
     asset_single: PendingScreenArguments;
-    asset_transaction: PendingScreenArguments;
+    asset_transaction: AssetTransactionArguments;
     library_list: LibraryListArguments;
     time_attendance_shift_list: TimeAttendanceShiftListArguments;
     time_attendance_shift_dashboard: TimeAttendanceShiftDashboardArguments;
@@ -56,5 +63,7 @@ declare module '../../navigation/Navigator' {
     /** The customer saved in request mode. */
     customer_view: CustomerClass;
     time_attendance_task_audit: TimeAttendanceTaskAuditResult;
+    /** True after a submission, an outbox save or an acknowledged refusal; undefined after a cancel. */
+    asset_transaction: boolean;
   }
 }

@@ -4,10 +4,13 @@ import type { CustomerCommentsListArguments } from '../customers/comments/Custom
 import type { CustomerViewArguments } from '../customers/CustomerViewArguments';
 import { exposeGalleryHook } from '../gallery/galleryHook';
 import { exposeCallHook } from '../daily_calls/callHook';
+import { exposeAssetTransactionHook } from '../assets/transaction/assetTransactionHook';
 import { HOME_ROUTE, type RouteContext, type RouteDefinition } from '../../navigation/Navigator';
 import type { LibraryListArguments } from '../library/LibraryListArguments';
 import type { ProductsListArguments } from '../sales_orders/ProductsListArguments';
 import type { ProductViewArguments } from '../sales_orders/ProductViewArguments';
+import type { OrderCheckoutArguments } from '../sales_orders/OrderCheckoutArguments';
+import type { OrderListArguments } from '../sales_orders/OrderListArguments';
 import type { DailyCallHomeDashboardArguments } from '../daily_calls/DailyCallHomeDashboardArguments';
 import type { AuditListArguments } from '../daily_calls/AuditListArguments';
 import type { AuditViewArguments } from '../daily_calls/AuditViewArguments';
@@ -17,6 +20,11 @@ import type { TimeAttendanceShiftListArguments } from '../time_attendance/TimeAt
 import type { TimeAttendanceTaskAuditArguments } from '../time_attendance/TimeAttendanceTaskAuditArguments';
 import type { AuditListReviewArguments } from '../list_views/audits/AuditListReviewArguments';
 import type { AuditReviewArguments } from '../daily_calls/AuditReviewArguments';
+import type { ReturnsListArguments } from '../sales_orders/returns/ReturnsListArguments';
+import type { ReturnsCreateArguments } from '../sales_orders/returns/ReturnsCreateArguments';
+import type { SalesTargetsViewArgs } from '../sales_orders/sales_targets/SalesTargetsViewArgs';
+import type { SalesTargetsProductTargetDetailArgs } from '../sales_orders/sales_targets/SalesTargetsProductTargetDetailArgs';
+import type { AssetTransactionArguments } from '../assets/transaction/AssetTransactionArguments';
 import { kE2eHooks, kRouteTable, type RouteTableEntry } from './RouteTable';
 
 // Feature screens load on first use: Ionic alone makes the first chunk large.
@@ -25,6 +33,8 @@ const LibraryListView = lazy(() => import('../library/LibraryListView').then((m)
 const DailyCallListView = lazy(() => import('../daily_calls/DailyCallListView').then((m) => ({ default: m.DailyCallListView })));
 const ProductsListView = lazy(() => import('../sales_orders/ProductsListView').then((m) => ({ default: m.ProductsListView })));
 const ProductView = lazy(() => import('../sales_orders/ProductView').then((m) => ({ default: m.ProductView })));
+const OrderCheckoutView = lazy(() => import('../sales_orders/OrderCheckoutView').then((m) => ({ default: m.OrderCheckoutView })));
+const OrderListView = lazy(() => import('../sales_orders/OrderListView').then((m) => ({ default: m.OrderListView })));
 const DailyCallHomeDashboard = lazy(() => import('../daily_calls/DailyCallHomeDashboard').then((m) => ({ default: m.DailyCallHomeDashboard })));
 const TimeAttendancePriorityTaskListView = lazy(() =>
   import('../time_attendance_admin/TimeAttendancePriorityTaskListView').then((m) => ({ default: m.TimeAttendancePriorityTaskListView })),
@@ -39,7 +49,14 @@ const DailyCallAuditReview = lazy(() => import('../daily_calls/DailyCallAuditRev
 const GalleryView = lazy(() => import('../gallery/GalleryView').then((m) => ({ default: m.GalleryView })));
 const CustomerListView = lazy(() => import('../customers/CustomerListView').then((m) => ({ default: m.CustomerListView })));
 const CustomerView = lazy(() => import('../customers/CustomerView').then((m) => ({ default: m.CustomerView })));
+const AssetTransactionView = lazy(() => import('../assets/transaction/AssetTransactionView').then((m) => ({ default: m.AssetTransactionView })));
 const CustomerCommentsListView = lazy(() => import('../customers/comments/CustomerCommentsListView').then((m) => ({ default: m.CustomerCommentsListView })));
+const ProductReturnsListView = lazy(() => import('../sales_orders/returns/ProductReturnsListView').then((m) => ({ default: m.ProductReturnsListView })));
+const ProductReturnsCreateView = lazy(() => import('../sales_orders/returns/ProductReturnsCreateView').then((m) => ({ default: m.ProductReturnsCreateView })));
+const SalesTargetsView = lazy(() => import('../sales_orders/sales_targets/SalesTargetsView').then((m) => ({ default: m.SalesTargetsView })));
+const SalesTargetsProductTargetDetailView = lazy(() =>
+  import('../sales_orders/sales_targets/SalesTargetsProductTargetDetailView').then((m) => ({ default: m.SalesTargetsProductTargetDetailView })),
+);
 
 function builderOf(route: RouteTableEntry): (context: RouteContext) => ReactNode {
   switch (route.name) {
@@ -49,6 +66,7 @@ function builderOf(route: RouteTableEntry): (context: RouteContext) => ReactNode
         if (kE2eHooks) {
           exposeGalleryHook(context.navigator);
           exposeCallHook(context.navigator);
+          exposeAssetTransactionHook(context.navigator);
         }
         return <HomeDashboard />;
       };
@@ -84,8 +102,22 @@ function builderOf(route: RouteTableEntry): (context: RouteContext) => ReactNode
       return (context) => <LibraryListView args={context.entry.args as LibraryListArguments} />;
     case 'products_list':
       return (context) => <ProductsListView args={context.entry.args as ProductsListArguments} />;
+    case 'asset_transaction':
+      return (context) => <AssetTransactionView args={context.entry.args as AssetTransactionArguments} />;
     case 'product_view':
       return (context) => <ProductView args={context.entry.args as ProductViewArguments} />;
+    case 'order_checkout_view':
+      return (context) => <OrderCheckoutView args={context.entry.args as OrderCheckoutArguments} />;
+    case 'orders_list':
+      return (context) => <OrderListView args={context.entry.args as OrderListArguments} />;
+    case 'returns_list':
+      return (context) => <ProductReturnsListView args={context.entry.args as ReturnsListArguments} />;
+    case 'returns_create':
+      return (context) => <ProductReturnsCreateView args={context.entry.args as ReturnsCreateArguments} />;
+    case 'sales_targets':
+      return (context) => <SalesTargetsView args={context.entry.args as SalesTargetsViewArgs} />;
+    case 'sales_targets_product_target_detail':
+      return (context) => <SalesTargetsProductTargetDetailView args={context.entry.args as SalesTargetsProductTargetDetailArgs} />;
     default:
       return () => <PlaceholderView screen={route.screen} shows={route.shows} />;
   }

@@ -2,6 +2,8 @@ import { HOME_ROUTE, type RouteArgumentsMap } from '../../navigation/Navigator';
 import './AppRouteMap';
 import { ProductsListArguments } from '../sales_orders/ProductsListArguments';
 import { ProductViewArguments } from '../sales_orders/ProductViewArguments';
+import { OrderCheckoutArguments } from '../sales_orders/OrderCheckoutArguments';
+import { OrderListArguments } from '../sales_orders/OrderListArguments';
 import { CustomerCommentsListArguments } from '../customers/comments/CustomerCommentsListArguments';
 import { LibraryListArguments } from '../library/LibraryListArguments';
 import { DailyCallHomeDashboardArguments } from '../daily_calls/DailyCallHomeDashboardArguments';
@@ -13,8 +15,13 @@ import { AuditListArguments } from '../daily_calls/AuditListArguments';
 import { AuditViewArguments } from '../daily_calls/AuditViewArguments';
 import { AuditListReviewArguments } from '../list_views/audits/AuditListReviewArguments';
 import { AuditReviewArguments } from '../daily_calls/AuditReviewArguments';
+import { ReturnsListArguments } from '../sales_orders/returns/ReturnsListArguments';
+import { ReturnsCreateArguments } from '../sales_orders/returns/ReturnsCreateArguments';
+import { SalesTargetsViewArgs } from '../sales_orders/sales_targets/SalesTargetsViewArgs';
+import { SalesTargetsProductTargetDetailArgs } from '../sales_orders/sales_targets/SalesTargetsProductTargetDetailArgs';
 import { PendingScreenArguments } from './PendingScreenArguments';
 import { CustomerViewArguments } from '../customers/CustomerViewArguments';
+import { AssetTransactionArguments } from '../assets/transaction/AssetTransactionArguments';
 
 export type AppRouteName = keyof RouteArgumentsMap;
 
@@ -64,15 +71,15 @@ export const kRouteTable: readonly RouteTableEntry[] = [
   route('comments_list', 'CustomerCommentsListView', 'CustomerCommentsListArguments', 'The comments on a customer.', CustomerCommentsListArguments),
   route('product_view', 'ProductView', 'ProductViewArguments', 'One product with its variants, units and prices.', ProductViewArguments),
   route('products_list', 'ProductsListView', 'ProductsListArguments', 'The product catalogue and the cart.', ProductsListArguments),
-  route('orders_list', 'OrderListView', 'OrderListArguments', 'The order history.', PendingScreenArguments),
-  route('order_checkout_view', 'OrderCheckoutView', 'OrderCheckoutArguments', 'The two-step checkout of an order.', PendingScreenArguments),
-  route('returns_list', 'ProductReturnsListView', 'ReturnsListArguments', 'The product returns.', PendingScreenArguments),
-  route('returns_create', 'ProductReturnsCreateView', 'ReturnsCreateArguments', 'The return wizard with reasons and seals.', PendingScreenArguments),
-  route('sales_targets', 'SalesTargetsView', 'SalesTargetsViewArgs', 'The sales targets and what has been sold against them.', PendingScreenArguments),
-  route('sales_targets_product_target_detail', 'SalesTargetsProductTargetDetailView', 'SalesTargetsProductTargetDetailArgs', 'The target of one product.', PendingScreenArguments),
+  route('orders_list', 'OrderListView', 'OrderListArguments', 'The order history.', OrderListArguments),
+  route('order_checkout_view', 'OrderCheckoutView', 'OrderCheckoutArguments', 'The two-step checkout of an order.', OrderCheckoutArguments),
+  route('returns_list', 'ProductReturnsListView', 'ReturnsListArguments', 'The product returns.', ReturnsListArguments),
+  route('returns_create', 'ProductReturnsCreateView', 'ReturnsCreateArguments', 'The return wizard with reasons and seals.', ReturnsCreateArguments),
+  route('sales_targets', 'SalesTargetsView', 'SalesTargetsViewArgs', 'The sales targets and what has been sold against them.', SalesTargetsViewArgs),
+  route('sales_targets_product_target_detail', 'SalesTargetsProductTargetDetailView', 'SalesTargetsProductTargetDetailArgs', 'The target of one product.', SalesTargetsProductTargetDetailArgs),
   route('asset_list', 'AssetListView', 'AssetListArguments', 'The asset register, with its filters.', PendingScreenArguments),
   route('asset_single', 'AssetView', 'AssetSingleArguments', 'One asset with its details and history.', PendingScreenArguments),
-  route('asset_transaction', 'AssetTransactionView', 'AssetTransactionArguments', 'The asset transaction wizard.', PendingScreenArguments),
+  route('asset_transaction', 'AssetTransactionView', 'AssetTransactionArguments', 'The asset transaction wizard.', AssetTransactionArguments),
   route('library_list', 'LibraryListView', 'LibraryListArguments', "The document library, or a customer's library.", LibraryListArguments),
   route('time_attendance_shift_list', 'TimeAttendanceShiftList', 'TimeAttendanceShiftListArguments', "Today's shifts.", TimeAttendanceShiftListArguments),
   route('time_attendance_shift_dashboard', 'TimeAttendanceShiftDashboard', 'TimeAttendanceShiftDashboardArguments', 'One shift: check-in, its tasks and check-out.', TimeAttendanceShiftDashboardArguments),

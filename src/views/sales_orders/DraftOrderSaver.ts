@@ -22,8 +22,19 @@ function snapshotOf(order: NewOrderClass): { copy: NewOrderClass; lines: [NewOrd
  * writes it again, and a save that finds its row gone ends quietly.
  */
 export class DraftOrderSaver {
+  private static readonly shared = new WeakMap<NewOrderClass, DraftOrderSaver>();
   private tail: Promise<void> = Promise.resolve();
   private deleted = false;
+
+  /** The one saver of a draft object, so that every screen that holds the draft queues on it. */
+  static for(order: NewOrderClass): DraftOrderSaver {
+    let saver = DraftOrderSaver.shared.get(order);
+    if (saver === undefined) {
+      saver = new DraftOrderSaver(order);
+      DraftOrderSaver.shared.set(order, saver);
+    }
+    return saver;
+  }
 
   constructor(
     readonly order: NewOrderClass,
@@ -56,16 +67,35 @@ export class DraftOrderSaver {
     return this.tail;
   }
 
-  /** Deletes the draft after the saves already asked for; nothing writes it afterwards. */
+  /** Runs `task` after the saves already asked for, before any asked for later; its failure reaches the caller. */
+  run<T>(task: () => Promise<T>): Promise<T> {
+    const result = this.tail.then(task);
+    this.tail = result.then(
+      () => undefined,
+      () => undefined,
+    );
+    return result;
+  }
+
+  /**
+   * Deletes the draft after the saves already asked for; nothing writes it afterwards. A failed
+   * deletion reaches the caller and may be tried again; the saves queued behind it still run.
+   */
   delete(): Promise<void> {
     const id = this.order.id;
     const wasDeleted = this.deleted;
     this.deleted = true;
     if (wasDeleted || id === null) return this.tail;
-    this.tail = this.tail.then(async () => {
-      await DatabaseProvider.deleteNewOrder(id);
+    const result = this.tail.then(async () => {
+      try {
+        await DatabaseProvider.deleteNewOrder(id);
+      } catch (error) {
+        this.deleted = false;
+        throw error;
+      }
     });
-    return this.tail;
+    this.tail = result.catch(() => undefined);
+    return result;
   }
 
   /** The draft was deleted elsewhere (the checkout): nothing writes it any more. */

@@ -16,9 +16,9 @@ import { useRouteContext } from '../../navigation/NavigatorView';
 import { showDialog } from '../../navigation/showDialog';
 import { cssColor, cssGradient, kcBase60, kcBrandBlue, kcDarkGreyText, kcInactiveGrey } from '../../utility/AppColors';
 import { kNeutralGradient } from '../../components/ZentrovaAlertDialog';
-import { PendingScreenArguments } from '../navigation/PendingScreenArguments';
 import { CartTooltip } from '../tooltips/CartTooltip';
-import { CatalogueWindows } from './catalogueWindows';
+import { CatalogueWindows, kCancelOrderMessage, kCancelOrderTitle } from './catalogueWindows';
+import { OrderCheckoutArguments } from './OrderCheckoutArguments';
 import { OrderFab } from './OrderFab';
 import { ProductFilterBottomSheet } from './ProductFilterBottomSheet';
 import { ProductInfoBottomSheet } from './ProductInfoBottomSheet';
@@ -67,18 +67,7 @@ function windowsOf(context: RouteContext, grid: RefObject<VirtualListHandle | nu
         ),
       ),
     showOrderingUnavailableDialog: (title, onOk) => CatalogueWindows.showOrderingUnavailable(context, title, kOrderingUnavailableMessage, onOk, 'caution'),
-    showCancelOrderDialog: (onYes) =>
-      void showDialog(context, (dialog) =>
-        ZentrovaAlertDialog.kCautionDialog(dialog, 'Cancel your Order?', 'Would you like to cancel your order now? Any data associated with this order will be lost.', {
-          actions: [
-            new ZentrovaDialogAction('NO', () => dialog.pop()),
-            new ZentrovaDialogAction('YES', () => {
-              dialog.pop();
-              onYes();
-            }),
-          ],
-        }),
-      ),
+    showCancelOrderDialog: (onYes) => CatalogueWindows.confirm(context, kCancelOrderTitle, kCancelOrderMessage, onYes),
     openFilterSheet: async (request) => {
       await showModalBottomSheet(context, 'ProductFilterBottomSheet', () => <ProductFilterBottomSheet request={request} />);
     },
@@ -86,8 +75,8 @@ function windowsOf(context: RouteContext, grid: RefObject<VirtualListHandle | nu
     openProductView: async (args) => {
       await context.navigator.push('product_view', args);
     },
-    // The checkout is not built yet: its placeholder stands on the route.
-    openCheckout: () => context.navigator.push('order_checkout_view', new PendingScreenArguments(null, null)),
+    openCheckout: (r) =>
+      context.navigator.push('order_checkout_view', new OrderCheckoutArguments(r.customer, r.order, r.products, r.options, r.currencyFormat, r.vouchersEnabled)),
     scrollToTop: () => grid.current?.scrollToTop(kTopScrollMs),
   };
 }

@@ -223,7 +223,7 @@ export class _ProductsListViewState {
 
   private takeOrder(order: NewOrderClass): void {
     this.order = order;
-    this.saver = new DraftOrderSaver(order);
+    this.saver = DraftOrderSaver.for(order);
   }
 
   /** The customer's open draft brought up to date, or a new one with the customer's defaults; none without a user. */

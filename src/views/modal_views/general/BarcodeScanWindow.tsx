@@ -1,52 +1,12 @@
-import { useEffect, useRef, useState } from 'react';
 import { AppBarCommon, AppBarIconButton } from '../../../components/AppBarCommon';
 import { AppIcon } from '../../../components/AppIcon';
+import { ScanFrame } from '../../../components/ScanFrame';
 import { ts } from '../../../components/TextScale';
 import { hostWith, useScreenState } from '../../../components/useScreenState';
 import type { Navigator } from '../../../navigation/Navigator';
 import { useRouteContext } from '../../../navigation/NavigatorView';
 import { cssColor, kcBrandBlue, kcInactiveGrey } from '../../../utility/AppColors';
 import { _BarcodeCaptureViewState } from './_BarcodeCaptureViewState';
-
-/** A quadratic corner mark of the frame, from edge to edge through the corner. */
-function cornerPaths(w: number, h: number, share: number): string {
-  const a = share * h;
-  return [
-    `M ${a} 0 Q 0 0 0 ${a}`,
-    `M 0 ${h - a} Q 0 ${h} ${a} ${h}`,
-    `M ${w - a} ${h} Q ${w} ${h} ${w} ${h - a}`,
-    `M ${w} ${a} Q ${w} 0 ${w - a} 0`,
-  ].join(' ');
-}
-
-function useElementSize<T extends HTMLElement>(): [React.RefObject<T | null>, { width: number; height: number }] {
-  const ref = useRef<T | null>(null);
-  const [size, setSize] = useState({ width: 0, height: 0 });
-  useEffect(() => {
-    const element = ref.current;
-    if (!element) return;
-    const measure = () => setSize({ width: element.clientWidth, height: element.clientHeight });
-    measure();
-    const observer = new ResizeObserver(measure);
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, []);
-  return [ref, size];
-}
-
-/** The four corner marks over the scan area. */
-function FramePainter() {
-  const [ref, { width, height }] = useElementSize<HTMLDivElement>();
-  return (
-    <div ref={ref} style={{ position: 'absolute', left: 18, right: 18, top: 30, bottom: 30, pointerEvents: 'none' }} data-testid="scan-frame">
-      {width > 0 && (
-        <svg width={width} height={height} style={{ overflow: 'visible', display: 'block' }} aria-hidden="true">
-          <path d={cornerPaths(width, height, 0.2)} fill="none" stroke={cssColor(kcBrandBlue)} strokeWidth={3} strokeLinecap="square" />
-        </svg>
-      )}
-    </div>
-  );
-}
 
 /** The page of the scan window: the camera picture in its frame, the torch and the chevron. */
 export function BarcodeCaptureView() {
@@ -79,7 +39,7 @@ export function BarcodeCaptureView() {
               style={{ position: 'absolute', inset: 0, background: '#000000' }}
               data-testid="camera-view"
             />
-            <FramePainter />
+            <ScanFrame color={kcBrandBlue} />
             {state.unavailableText !== null && (
               <p role="status" style={{ position: 'absolute', left: 24, right: 24, top: '50%', transform: 'translateY(-50%)', margin: 0, color: '#ffffff', textAlign: 'center', fontSize: ts(16) }}>
                 {state.unavailableText}

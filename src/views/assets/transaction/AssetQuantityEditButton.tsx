@@ -1,0 +1,48 @@
+import { AppIcon } from '../../../components/AppIcon';
+import { SingleTapOrTicker } from '../../../components/SingleTapOrTicker';
+import { ts } from '../../../components/TextScale';
+import { cssColor, kcDarkGreyText } from '../../../utility/AppColors';
+
+export interface AssetQuantityEditButtonProps {
+  quantity: number;
+  maxQuantity: number;
+  onChanged: (quantity: number) => void;
+  onTap: () => void;
+  height?: number;
+}
+
+/** One step of a minus or plus press: the change, and whether a held press goes on. */
+export function quantityStep(quantity: number, maxQuantity: number, delta: -1 | 1, onChanged: (quantity: number) => void): boolean {
+  const next = quantity + delta;
+  if (next < 1 || next > maxQuantity) return false;
+  onChanged(next);
+  return next > 1 && next < maxQuantity;
+}
+
+/** Minus, the quantity and plus in one dark bar; held buttons repeat from the value shown. */
+export function AssetQuantityEditButton({ quantity, maxQuantity, onChanged, onTap, height = 55 }: AssetQuantityEditButtonProps) {
+  const side = (delta: -1 | 1) => {
+    const step = () => quantityStep(quantity, maxQuantity, delta, onChanged);
+    return (
+      <SingleTapOrTicker label={delta < 0 ? 'Decrease Quantity' : 'Increase Quantity'} onTap={() => void step()} onTick={step}>
+        <span style={{ width: 45, height, display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}>
+          <AppIcon name={delta < 0 ? 'remove' : 'add'} size={18} color={0xffffffff} />
+        </span>
+      </SingleTapOrTicker>
+    );
+  };
+  return (
+    <div style={{ display: 'flex', height, background: cssColor(0xff292d30), borderRadius: 4, overflow: 'hidden', margin: '0 16px' }}>
+      {side(-1)}
+      <button
+        type="button"
+        aria-label="Quantity"
+        onClick={onTap}
+        style={{ flex: 1, border: 'none', background: '#ffffff', margin: '2px 0', fontSize: ts(20), color: cssColor(kcDarkGreyText), cursor: 'pointer' }}
+      >
+        {String(quantity)}
+      </button>
+      {side(1)}
+    </div>
+  );
+}

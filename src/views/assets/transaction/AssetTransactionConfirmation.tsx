@@ -1,0 +1,54 @@
+import { IonSpinner } from '@ionic/react';
+import { LocalFileImage } from '../../../components/LocalFileImage';
+import { ts } from '../../../components/TextScale';
+import { useScreenState } from '../../../components/useScreenState';
+import { cssColor, kcDarkGreyText, kcInactiveGrey } from '../../../utility/AppColors';
+import { AssetStepFrame } from './AssetStepFrame';
+import { _AssetTransactionConfirmationState, type AssetTransactionConfirmationProps } from './_AssetTransactionConfirmationState';
+
+/** The overlay of a running submission: the step dimmed, a card with a spinner and the progress text; it takes the taps. */
+export function SubmissionProgressOverlay({ text }: { text: string }) {
+  return (
+    <div role="dialog" aria-label={text} style={{ position: 'absolute', inset: 0, background: 'rgba(128,128,128,0.3)', display: 'flex', alignItems: 'center', justifyContent: 'center', zIndex: 5 }}>
+      <div style={{ background: '#ffffff', borderRadius: 8, padding: '24px 28px', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 16, boxShadow: '0 2px 8px rgba(0,0,0,0.3)', maxWidth: '80%' }}>
+        <IonSpinner name="crescent" />
+        <span role="status" style={{ fontSize: ts(16), color: cssColor(kcDarkGreyText), textAlign: 'center' }}>
+          {text}
+        </span>
+      </div>
+    </div>
+  );
+}
+
+/** The summary of what is about to be sent, and the button that sends it. */
+export function AssetTransactionConfirmation(props: AssetTransactionConfirmationProps) {
+  const state = useScreenState((host) => new _AssetTransactionConfirmationState(host, props));
+  state.props = props;
+  const description = props.transaction.type?.description ?? '';
+  return (
+    <div style={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <AssetStepFrame title={`Confirm ${description} Details`} label="Confirm" button={{ title: `Confirm ${description}`, enabled: true, icon: 'check', onPressed: () => state.confirm() }}>
+        {state.imageFile !== null && (
+          <div style={{ display: 'flex', justifyContent: 'center', padding: '16px 0 8px' }}>
+            <div style={{ width: 250, height: 250, border: `1px solid ${cssColor(kcInactiveGrey)}` }}>
+              <LocalFileImage path={state.imageFile} alt="Transaction photo" style={{ width: '100%', height: '100%' }} />
+            </div>
+          </div>
+        )}
+        <table aria-label="Transaction Details" style={{ margin: '8px 16px 16px', borderCollapse: 'separate', borderSpacing: '8px 6px', width: 'calc(100% - 32px)' }}>
+          <tbody>
+            {state.rows.map(([label, value]) => (
+              <tr key={label + value}>
+                <th scope="row" style={{ whiteSpace: 'pre', textAlign: 'right', verticalAlign: 'top', fontWeight: 400, fontSize: ts(13), color: cssColor(kcInactiveGrey), width: '1%' }}>
+                  {label}
+                </th>
+                <td style={{ whiteSpace: 'pre-line', fontSize: ts(15), color: cssColor(kcDarkGreyText) }}>{value}</td>
+              </tr>
+            ))}
+          </tbody>
+        </table>
+      </AssetStepFrame>
+      {state.statusText !== null && <SubmissionProgressOverlay text={state.statusText} />}
+    </div>
+  );
+}

@@ -1,0 +1,57 @@
+import { createElement } from 'react';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { AssetPhotoStore } from '../../../models/assets/AssetPhotoStore';
+import { AssetTransactionType } from '../../../models/assets/AssetTransactionType';
+import { getPlatform } from '../../../platform/Platform';
+import { installBrowserTestPlatform } from '../../../testing/browserDatabase';
+import { PhoneRoot } from '../../../testing/browserMount';
+import { decode, drawnJpeg, withOrientation } from '../../../platform/photo/jpegFixtures';
+import { AssetTransactionArguments } from './AssetTransactionArguments';
+import { AssetTransactionView } from './AssetTransactionView';
+
+let phone: PhoneRoot | null = null;
+beforeAll(() => {
+  installBrowserTestPlatform('asset-transaction-view');
+});
+afterEach(() => {
+  phone?.unmount();
+  phone = null;
+});
+
+const frame = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 30)));
+
+describe('asset photos in the browser', () => {
+  it('stores a photo turned by its orientation tag upright, as a JPEG under a fresh name', async () => {
+    const stored = await AssetPhotoStore.replace(null, withOrientation(await drawnJpeg(), 6));
+    expect(stored?.name).toMatch(/^[A-Za-z0-9]{8}$/);
+    const image = await decode(await getPlatform().files.readBytes(stored!.file));
+    expect([image.width, image.height]).toEqual([20, 60]);
+    const [r, , b] = image.topLeft;
+    expect(r > b).toBe(true);
+  });
+});
+
+describe('the wizard drawing', () => {
+  it('numbers the discovery\'s steps and ignores taps on the steps not open yet', async () => {
+    phone = new PhoneRoot();
+    const navigator = phone.navigator();
+    void navigator.pushWindow({
+      kind: 'modal',
+      build: () => createElement('div', { style: { position: 'absolute', inset: 0 } }, createElement(AssetTransactionView, { args: new AssetTransactionArguments(null, null, AssetTransactionType.TRANSACTION_DISCOVER) })),
+    });
+    await frame();
+    const cells = [...phone.element.querySelectorAll<HTMLButtonElement>('[role="tablist"] button')];
+    expect(cells.map((c) => [c.textContent, c.getAttribute('aria-disabled')])).toEqual([
+      ['1Capture\nSerial', 'false'],
+      ['2Select\nAsset Type', 'true'],
+      ['3Capture\nPhotograph', 'true'],
+      ['4Select\nCustomer', 'true'],
+      ['5Confirm', 'true'],
+    ]);
+    cells[2].click();
+    await frame();
+    expect(phone.element.querySelector('h2')?.textContent).toBe('Capture Asset Serial');
+    expect(phone.element.querySelector('button[aria-label="Proceed"]')?.getAttribute('aria-disabled')).toBe('true');
+    expect(phone.element.querySelector('[data-testid="scan-frame"]')).not.toBeNull();
+  });
+});

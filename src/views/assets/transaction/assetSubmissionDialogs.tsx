@@ -1,0 +1,50 @@
+import { dialogAnswer } from '../../../components/dialogAnswer';
+import { ts } from '../../../components/TextScale';
+import { ZentrovaActionOrientation } from '../../../components/ZentrovaActionOrientation';
+import { ZentrovaAlertDialog } from '../../../components/ZentrovaAlertDialog';
+import { ZentrovaDialogAction } from '../../../components/ZentrovaDialogAction';
+import type { RouteContext } from '../../../navigation/Navigator';
+import { showDialog } from '../../../navigation/showDialog';
+import { cssColor, type LinearGradient } from '../../../utility/AppColors';
+import { kSaveOfflineQuestion, type AssetSubmissionDialogs } from './AssetTransactionSubmission';
+
+const kGreyHeader: LinearGradient = { begin: 'bottomRight', end: 'topLeft', colors: [0xffe0e0e0, 0xfff2f2f2] };
+
+/** Two buttons side by side that answer false and true. */
+function twoActions(no: string, yes: string, answer: (value: boolean) => void): ZentrovaDialogAction[] {
+  return [new ZentrovaDialogAction(no, () => answer(false)), new ZentrovaDialogAction(yes, () => answer(true))];
+}
+
+/** The dialogs of an asset transaction's submission, over the screen of `context`. */
+export function assetSubmissionDialogs(context: RouteContext): AssetSubmissionDialogs & { askCancel(): Promise<boolean> } {
+  return {
+    askSaveOffline: async () =>
+      (await dialogAnswer<boolean>(context, (dialog, answer) => (
+        <ZentrovaAlertDialog
+          context={dialog}
+          headerIcon="warning_amber"
+          headerIconColor={0xff9e9e9e}
+          headerGradient={kGreyHeader}
+          content={<div style={{ color: cssColor(0xff757575), fontSize: ts(18) }}>{kSaveOfflineQuestion}</div>}
+          actions={twoActions('NO', 'YES', answer)}
+        />
+      ))) === true,
+    showSubmissionError: (title, message) => showDialog(context, (dialog) => ZentrovaAlertDialog.kErrorDialog(dialog, title, message)),
+    askAfterConnectionProblem: async (title, message) =>
+      (await dialogAnswer<boolean>(context, (dialog, answer) =>
+        ZentrovaAlertDialog.kCautionDialog(dialog, title, message, {
+          actions: [new ZentrovaDialogAction('OK', () => answer(false)), new ZentrovaDialogAction('SAVE TO OUTBOX', () => answer(true))],
+          orientation: ZentrovaActionOrientation.vertical,
+        }),
+      ))
+        ? 'save'
+        : 'retry',
+    showSaved: (title, message) => showDialog(context, (dialog) => ZentrovaAlertDialog.kSuccessDialog(dialog, title, message)),
+    askCancel: async () =>
+      (await dialogAnswer<boolean>(context, (dialog, answer) =>
+        ZentrovaAlertDialog.kCautionDialog(dialog, 'Cancel Transaction?', 'Are you sure you want to cancel this Asset Transaction? Any captured details will be lost.', {
+          actions: twoActions('NO', 'YES', answer),
+        }),
+      )) === true,
+  };
+}

@@ -1,0 +1,227 @@
+import type { CSSProperties, ReactNode } from 'react';
+import { AppIcon } from '../../components/AppIcon';
+import { kBlueGradient, kLightGreyGradient, kcDark } from '../../components/AppGradients';
+import { GradientIcon } from '../../components/GradientIcon';
+import { PopoverTooltip } from '../../components/PopoverTooltip';
+import { PopoverTooltipController } from '../../components/PopoverTooltipController';
+import { ts } from '../../components/TextScale';
+import { TooltipDirection } from '../../components/TooltipDirection';
+import { hostWith, useScreenState } from '../../components/useScreenState';
+import type { CustomerVoucherClass } from '../../models/sales_orders/orders/CustomerVoucherClass';
+import type { CurrencyFormatter } from '../../models/sales_orders/orders/OrderCurrencyClass';
+import type { RouteContext } from '../../navigation/Navigator';
+import { useRouteContext } from '../../navigation/NavigatorView';
+import { cssColor, cssGradient, kcBase60, kcBrandBlue, kcDarkGreyText, kcGrey500, kcInactiveGrey } from '../../utility/AppColors';
+import { NumberPadWindow } from '../modal_views/general/NumberPadWindow';
+import { SignatureCaptureWindow } from '../modal_views/general/SignatureCaptureWindow';
+import { OrderItemEditor } from './OrderItemEditor';
+import { OrderItemImage } from './OrderItemImage';
+import { _OrderCheckoutReviewViewState, type OrderCheckoutReviewHost, type OrderCheckoutReviewProps, type TotalRow } from './_OrderCheckoutReviewViewState';
+
+const grey = cssColor(kcInactiveGrey);
+const dark = cssColor(kcDarkGreyText);
+const box: CSSProperties = { background: '#ffffff', border: `1px solid ${cssColor(kcBase60)}`, borderRadius: 4, margin: '8px 12px', overflow: 'hidden' };
+
+function Band({ children }: { children: ReactNode }) {
+  return <div style={{ background: cssGradient(kBlueGradient), color: '#ffffff', padding: '8px 12px', fontSize: ts(15), fontWeight: 500, display: 'flex' }}>{children}</div>;
+}
+
+function reviewHost(context: RouteContext, currencyFormat: CurrencyFormatter, prompt: PopoverTooltipController): Omit<OrderCheckoutReviewHost, 'mounted' | 'rebuild'> {
+  return {
+    askAmount: ({ initial, title, allowNegative }) => NumberPadWindow.show(context, initial, { title, currency: true, allowNegative }),
+    editLine: (line, onRemove) => OrderItemEditor.push(context, line, currencyFormat, onRemove),
+    showSignPrompt: () => void prompt.showTooltip(),
+    afterFrame: (task) => void requestAnimationFrame(() => task()),
+  };
+}
+
+function VoucherCell({ voucher, selectable, applied, status, currencyFormat, onToggle }: { voucher: CustomerVoucherClass; selectable: boolean; applied: boolean; status: string; currencyFormat: CurrencyFormatter; onToggle: () => void }) {
+  return (
+    <div
+      role="row"
+      aria-label={voucher.description}
+      data-state={applied ? 'applied' : selectable ? 'selectable' : 'fixed'}
+      onClick={() => selectable && onToggle()}
+      style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '10px 12px', borderBottom: `1px solid ${cssColor(kcBase60)}`, cursor: selectable ? 'pointer' : 'default' }}
+    >
+      <div style={{ flex: 1, minWidth: 0 }}>
+        <div style={{ color: dark, fontSize: ts(17) }}>{voucher.description}</div>
+        <div data-testid="voucher-status" style={{ color: grey, fontSize: ts(12) }}>{status}</div>
+      </div>
+      <span style={{ color: dark, fontSize: ts(15) }}>{currencyFormat.format(voucher.value)}</span>
+      {selectable && <AppIcon name={applied ? 'check_box' : 'check_box_outline_blank'} size={26} color={kcBrandBlue} />}
+    </div>
+  );
+}
+
+function TotalsRow({ row, text, onEdit }: { row: TotalRow; text: string; onEdit?: () => void }) {
+  const size = ts(row.large ? 20 : 15);
+  const value = onEdit ? (
+    <button
+      type="button"
+      aria-label={row.label}
+      onClick={onEdit}
+      style={{ display: 'flex', alignItems: 'center', gap: 4, minWidth: 110, justifyContent: 'space-between', padding: '2px 4px 2px 8px', background: cssColor(0xfff4f4f4), border: `1px solid ${cssColor(kcDark)}`, borderRadius: 3, font: 'inherit', fontSize: size, color: dark, cursor: 'pointer' }}
+    >
+      <span>{text}</span>
+      <AppIcon name="chevron_right" size={16} />
+    </button>
+  ) : (
+    <span style={{ fontSize: size, color: dark, fontWeight: row.large ? 600 : 400 }}>{text}</span>
+  );
+  return (
+    <div role="row" aria-label={row.label} style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: `${row.spacing}px 12px` }}>
+      <span style={{ fontSize: size, color: row.large ? dark : grey, fontWeight: row.large ? 600 : 400 }}>{row.label}</span>
+      {value}
+    </div>
+  );
+}
+
+function SignPrompt({ onOk }: { onOk: () => void }) {
+  return (
+    <div style={{ width: 280, background: '#ffffff', overflow: 'hidden' }}>
+      <div style={{ background: cssGradient(kBlueGradient), display: 'flex', justifyContent: 'center', padding: 16 }}>
+        <AppIcon name="edit" size={44} color={0xffffffff} />
+      </div>
+      <div style={{ padding: '12px 16px' }}>
+        <div style={{ color: dark, fontSize: ts(18), fontWeight: 500 }}>Review and Sign your Order.</div>
+        <div style={{ color: grey, fontSize: ts(15), marginTop: 8 }}>Please review and have your order signed before proceeding to finalise this order.</div>
+      </div>
+      <button type="button" onClick={onOk} style={{ width: '100%', border: 'none', padding: '12px 0', background: cssColor(0xffecedee), color: dark, fontSize: ts(17), cursor: 'pointer' }}>
+        Ok
+      </button>
+    </div>
+  );
+}
+
+/** The review step of the checkout: what will be sent, its totals and vouchers, the signature and "Finalize". */
+export function OrderCheckoutReviewView(props: OrderCheckoutReviewProps) {
+  const context = useRouteContext();
+  const state = useScreenState((base) => {
+    const prompt = new PopoverTooltipController();
+    return Object.assign(new _OrderCheckoutReviewViewState(props, hostWith(base, reviewHost(context, props.currencyFormat, prompt))), { prompt });
+  });
+  const { order, currencyFormat } = props;
+  const money = (value: number) => currencyFormat.format(value);
+  const totals = state.totals;
+  const address = (location: typeof state.shippingLocation, none: string) => (
+    <div style={{ flex: '1 1 0', minWidth: 0, padding: '8px 12px', color: dark, fontSize: ts(14), whiteSpace: 'pre-line' }}>{location?.addressString ?? none}</div>
+  );
+  const signed = state.signed;
+  const finalizeColour = signed ? 0xffffffff : kcDark;
+  return (
+    <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <div role="region" aria-label="Order Review" style={{ flex: 1, minHeight: 0, overflowY: 'auto', paddingBottom: 12 }}>
+        <div style={{ display: 'flex', alignItems: 'center', gap: 6, padding: '12px 12px 4px' }}>
+          <GradientIcon icon="receipt_long_outlined" size={26} />
+          <span style={{ color: dark, fontSize: ts(20), fontWeight: 600 }}>ORDER</span>
+        </div>
+        <div style={box} aria-label="Addresses" role="group">
+          <Band>
+            <span style={{ flex: '1 1 0' }}>Shipping Address</span>
+            <span style={{ flex: '1 1 0' }}>Billing Address</span>
+          </Band>
+          <div style={{ display: 'flex' }}>
+            {address(state.shippingLocation, 'No Shipping Address')}
+            {address(state.billingLocation, 'No Billing Address')}
+          </div>
+        </div>
+        <div style={box} aria-label="Order Details" role="group">
+          <Band>Order Details</Band>
+          <div role="table" style={{ display: 'grid', gridTemplateColumns: 'max-content 1fr', columnGap: 10, rowGap: 4, padding: '8px 12px' }}>
+            {state.detailRows.map(([label, value]) => (
+              <div key={label} role="row" aria-label={label} style={{ display: 'contents' }}>
+                <span style={{ textAlign: 'right', color: cssColor(kcGrey500), fontSize: ts(12), alignSelf: 'center' }}>{label}</span>
+                <span style={{ color: dark, fontSize: ts(14), whiteSpace: 'pre-line' }}>{value}</span>
+              </div>
+            ))}
+          </div>
+        </div>
+        <div style={box} aria-label="Order Items" role="group">
+          <Band>Order Items</Band>
+          <div role="table" aria-label="Lines">
+            {(order.items ?? []).map((line, i) => {
+              const product = state.productOf(line);
+              return (
+                <div
+                  key={line.id ?? `new-${i}`}
+                  role="row"
+                  aria-label={`Line ${i + 1}`}
+                  onClick={() => void state.editOrderItem(line).catch((error) => console.error('Editing the line failed', error))}
+                  style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '6px 12px', borderBottom: `1px solid ${cssColor(kcBase60)}`, cursor: 'pointer' }}
+                >
+                  {product !== null ? <OrderItemImage product={product} size={45} /> : <div style={{ width: 45, height: 45, flex: 'none' }} />}
+                  <span data-testid="line-text" style={{ flex: 1, minWidth: 0, color: dark, fontSize: ts(14), display: '-webkit-box', WebkitLineClamp: 3, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+                    {state.lineText(line)}
+                  </span>
+                  <span data-testid="line-amount" style={{ color: dark, fontSize: ts(14) }}>{money(state.lineAmount(line))}</span>
+                </div>
+              );
+            })}
+          </div>
+          <div style={{ height: 1, background: cssColor(kcBase60), margin: '4px 0' }} />
+          <div role="table" aria-label="Totals">
+            {state.totalRows(totals).map((row) => (
+              <TotalsRow key={row.label} row={row} text={money(row.value)} onEdit={row.edit ? () => void state.editAmount(row.edit!).catch((error) => console.error('Editing the amount failed', error)) : undefined} />
+            ))}
+          </div>
+        </div>
+        {props.vouchers.length > 0 && (
+          <div style={box} aria-label="Vouchers" role="group">
+            <Band>Vouchers</Band>
+            {props.vouchers.map((voucher) => (
+              <VoucherCell
+                key={voucher.id}
+                voucher={voucher}
+                selectable={state.isSelectable(voucher, totals.total)}
+                applied={state.isApplied(voucher)}
+                status={state.statusText(voucher, totals.total)}
+                currencyFormat={currencyFormat}
+                onToggle={() => state.toggleVoucher(voucher)}
+              />
+            ))}
+          </div>
+        )}
+        {state.signatureFile !== null && (
+          <div style={{ margin: '8px 8px 0' }}>
+            <SignatureCaptureWindow targetFile={state.signatureFile} smallView autoSaveOnChange allowEmptySave onSignatureChanged={(has) => state.onSignatureChanged(has)} backgroundColor={0xffffffff} cornerRadius={4} />
+          </div>
+        )}
+      </div>
+      <div style={{ flex: 'none', display: 'grid' }}>
+        <PopoverTooltip
+          controller={state.prompt}
+          direction={TooltipDirection.up}
+          bubbleColor={0xffffffff}
+          barrierColor={0x33000000}
+          content={<SignPrompt onOk={() => void state.prompt.hideTooltip()} />}
+          target={
+            <button
+              type="button"
+              aria-label="Finalize"
+              data-state={signed ? 'signed' : 'unsigned'}
+              onClick={() => void state.finalizeTapped().catch((error) => console.error('Finalizing failed', error))}
+              style={{
+                width: '100%',
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+                gap: 6,
+                padding: '20px 0 calc(20px + env(safe-area-inset-bottom, 0px))',
+                border: 'none',
+                borderRadius: '6px 6px 0 0',
+                background: cssGradient(signed ? kBlueGradient : kLightGreyGradient),
+                color: cssColor(finalizeColour),
+                fontSize: ts(18),
+                cursor: 'pointer',
+              }}
+            >
+              <span>Finalize</span>
+              <AppIcon name="check" size={24} color={finalizeColour} />
+            </button>
+          }
+        />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,59 @@
+import { ModalViewScaffold } from '../../../components/ModalViewScaffold';
+import { ts } from '../../../components/TextScale';
+import type { ProductReturnClass } from '../../../models/sales_orders/returns/ProductReturnClass';
+import type { Navigator } from '../../../navigation/Navigator';
+import { useRouteContext } from '../../../navigation/NavigatorView';
+import { cssColor, kcBase20, kcDarkGreyText } from '../../../utility/AppColors';
+import { buttonCss, ksButtonBlueStyle } from '../../../utility/AppStyles';
+import { ProductReturnTexts } from './ProductReturnTexts';
+import { ReturnCard } from './ReturnCard';
+import { ReturnItemSummary } from './ReturnItemSummary';
+
+const kPanel = { background: '#ffffff', margin: '8px 12px', padding: '8px 12px', borderRadius: 4, boxShadow: '0 1px 3px rgba(0,0,0,0.2)' } as const;
+const kPanelHeading = { margin: '0 0 6px', color: cssColor(kcDarkGreyText), fontSize: ts(16), fontWeight: 500 } as const;
+
+/** The return as the list loaded it: its card, items and seal numbers. */
+function _ProductReturnSingleContents({ productReturn }: { productReturn: ProductReturnClass }) {
+  const context = useRouteContext();
+  const lines = [`Status: ${productReturn.status.title}`, `Created: ${ProductReturnTexts.created(productReturn)}`];
+  return (
+    <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: cssColor(kcBase20) }}>
+      <ReturnCard productReturn={productReturn} lines={lines} />
+      <section aria-label="Items" style={{ ...kPanel, flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        <h3 style={kPanelHeading}>Items:</h3>
+        <div role="list" style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+          {(productReturn.items ?? []).map((item, i) => (
+            <ReturnItemSummary key={item.id ?? i} item={item} reasonText={item.reason?.reason ?? 'Unknown Reason'} />
+          ))}
+        </div>
+      </section>
+      <section aria-label="Seal Numbers" style={kPanel}>
+        <h3 style={kPanelHeading}>Seal Numbers:</h3>
+        {(productReturn.sealNumbers ?? []).map((seal, i) => (
+          <div key={i} style={{ fontSize: ts(15), color: cssColor(kcDarkGreyText) }}>
+            {seal}
+          </div>
+        ))}
+        <div style={{ textAlign: 'right', fontSize: ts(14), color: cssColor(kcDarkGreyText) }}>{ProductReturnTexts.bags(productReturn)}</div>
+      </section>
+      <div style={{ padding: '8px 12px calc(env(safe-area-inset-bottom, 0px) + 8px)' }}>
+        <button type="button" onClick={() => context.pop()} style={{ ...buttonCss(ksButtonBlueStyle), width: '100%', fontSize: ts(16), padding: '12px 0', cursor: 'pointer' }}>
+          Close
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/** One stored return, read only. */
+export const ProductReturnSingleView = {
+  name: 'ProductReturnSingleView',
+  push(navigator: Navigator, productReturn: ProductReturnClass): Promise<unknown> {
+    return navigator.pushWindow({
+      name: ProductReturnSingleView.name,
+      kind: 'modal',
+      opaque: true,
+      build: () => <ModalViewScaffold title={`RMA#${ProductReturnTexts.rmaNumber(productReturn)}`} body={<_ProductReturnSingleContents productReturn={productReturn} />} />,
+    });
+  },
+};

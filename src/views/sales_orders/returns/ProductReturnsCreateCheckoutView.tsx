@@ -1,0 +1,115 @@
+import { useCallback } from 'react';
+import { AppIcon } from '../../../components/AppIcon';
+import { ts } from '../../../components/TextScale';
+import { runLogged } from '../../../components/runLogged';
+import { hostWith, useScreenState } from '../../../components/useScreenState';
+import type { ProductReturnClass } from '../../../models/sales_orders/returns/ProductReturnClass';
+import type { ProductReturnReasonClass } from '../../../models/sales_orders/returns/ProductReturnReasonClass';
+import { useRouteContext } from '../../../navigation/NavigatorView';
+import { cssColor, kcBase20, kcDarkGreyText, kcInactiveGrey } from '../../../utility/AppColors';
+import { openCustomerSelectModal } from '../../customers/pickers/CustomerSelectModal';
+import { RoundButton } from './ProductReturnsCreateProductsView';
+import { ProductReturnsProductScannerModal } from './ProductReturnsProductScannerModal';
+import { ReturnDialogs } from './returnDialogs';
+import { ReturnItemSummary } from './ReturnItemSummary';
+import { useStepWillPop } from './useStepWillPop';
+import { WizardFooter } from './WizardFooter';
+import { _ProductReturnsCreateCheckoutViewState } from './_ProductReturnsCreateCheckoutViewState';
+
+const kBand = { background: cssColor(0xffdfe0e1), color: cssColor(kcDarkGreyText), fontSize: ts(14), fontWeight: 500, padding: '6px 12px', textTransform: 'uppercase', letterSpacing: 0.5 } as const;
+
+function _ReturnSealCell({ seal, index, state }: { seal: string; index: number; state: _ProductReturnsCreateCheckoutViewState }) {
+  return (
+    <div role="listitem" aria-label={`Seal ${index + 1}`} style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '4px 12px' }}>
+      <button
+        type="button"
+        aria-label={`Edit Seal ${index + 1}`}
+        onClick={() => runLogged('Editing a seal', () => state.editSeal(index))}
+        style={{ flex: 1, minHeight: 36, textAlign: 'left', border: `1px solid ${cssColor(kcInactiveGrey)}`, borderRadius: 4, background: '#ffffff', padding: '6px 10px', fontSize: ts(15), color: cssColor(kcDarkGreyText), cursor: 'pointer', whiteSpace: 'pre' }}
+      >
+        {seal}
+      </button>
+      <button type="button" aria-label={`Remove Seal ${index + 1}`} onClick={() => state.removeSeal(index)} style={{ background: 'none', border: 'none', cursor: 'pointer', display: 'flex', padding: 4 }}>
+        <AppIcon name="clear" size={22} color={kcInactiveGrey} />
+      </button>
+    </div>
+  );
+}
+
+/** The customer, the summary of the items, the seals and "Save Return". */
+export function ProductReturnsCreateCheckoutView({
+  productReturn,
+  reasons,
+  customerFixed,
+  onSave,
+  onBack,
+}: {
+  productReturn: ProductReturnClass;
+  reasons: readonly ProductReturnReasonClass[];
+  customerFixed: boolean;
+  onSave: () => Promise<void>;
+  onBack: () => void;
+}) {
+  const context = useRouteContext();
+  const state = useScreenState(
+    (base) =>
+      new _ProductReturnsCreateCheckoutViewState(
+        productReturn,
+        reasons,
+        customerFixed,
+        onSave,
+        onBack,
+        hostWith(base, {
+          selectCustomer: (mayAdd: boolean) => openCustomerSelectModal(context, mayAdd),
+          scanSeal: () => ProductReturnsProductScannerModal.scanSeal(context.navigator),
+          requestSealEdit: () => ReturnDialogs.requestSealEdit(context),
+          showIncomplete: (message: string) => ReturnDialogs.showIncomplete(context, message),
+        }),
+      ),
+  );
+  useStepWillPop(useCallback(() => state.willPop(), [state]));
+  const customer = productReturn.customer;
+  const seals = state.seals;
+  return (
+    <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: cssColor(kcBase20) }}>
+      <div role="heading" aria-level={2} style={kBand}>
+        Customer
+      </div>
+      <button
+        type="button"
+        aria-label="Customer"
+        onClick={() => runLogged('Choosing the customer', () => state._selectCustomer())}
+        style={{ display: 'flex', alignItems: 'center', gap: 8, width: '100%', border: 'none', background: '#ffffff', padding: '12px', textAlign: 'left', font: 'inherit', cursor: state.customerSelectable ? 'pointer' : 'default' }}
+      >
+        <span style={{ flex: 1, fontSize: ts(17), color: cssColor(customer === null ? kcInactiveGrey : kcDarkGreyText) }}>{customer?.customerName ?? 'Select Customer'}</span>
+        {state.customerSelectable && <AppIcon name="arrow_forward_ios" size={18} color={kcInactiveGrey} />}
+      </button>
+      <div role="heading" aria-level={2} style={kBand}>
+        Return Summary
+      </div>
+      <div role="list" aria-label="Return Summary" style={{ flex: 1, minHeight: 80, overflowY: 'auto', background: '#ffffff', padding: '0 12px' }}>
+        {(productReturn.items ?? []).map((item, i) => (
+          <ReturnItemSummary key={item.id ?? i} item={item} reasonText={state._getReasonByID(item.reasonId)?.reason ?? 'Unknown Reason'} />
+        ))}
+      </div>
+      <div style={{ textAlign: 'right', padding: '6px 12px', fontSize: ts(14), color: cssColor(kcDarkGreyText), background: '#ffffff' }}>{state.itemCountText}</div>
+      <div style={{ ...kBand, display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+        <span role="heading" aria-level={2}>
+          Return Seals
+        </span>
+        <span style={{ display: 'flex', gap: 8 }}>
+          <RoundButton label="Type Seal Number" icon="add" onClick={() => runLogged('Typing a seal', () => state.addTypedSeal())} />
+          <RoundButton label="Scan Seal" icon="qr_code_scanner" onClick={() => runLogged('Scanning a seal', () => state._scanSeal())} />
+        </span>
+      </div>
+      <div role="list" aria-label="Return Seals" style={{ height: 132, flex: 'none', overflowY: 'auto', background: '#ffffff' }}>
+        {seals.length === 0 ? (
+          <p style={{ margin: 0, padding: '48px 0', textAlign: 'center', color: cssColor(kcInactiveGrey), fontSize: ts(15) }}>No Seals</p>
+        ) : (
+          seals.map((seal, i) => <_ReturnSealCell key={i} seal={seal} index={i} state={state} />)
+        )}
+      </div>
+      <WizardFooter text="" action="Save Return" valid={state.valid} onTap={() => state._validateReturn(true)} />
+    </div>
+  );
+}

@@ -1,0 +1,116 @@
+import { useCallback } from 'react';
+import { AppIcon, type AppIconName } from '../../../components/AppIcon';
+import { ts } from '../../../components/TextScale';
+import { runLogged } from '../../../components/runLogged';
+import { hostWith, useScreenState } from '../../../components/useScreenState';
+import type { ProductClass } from '../../../models/sales_orders/products/ProductClass';
+import type { ProductReturnClass } from '../../../models/sales_orders/returns/ProductReturnClass';
+import type { ProductReturnItemClass } from '../../../models/sales_orders/returns/ProductReturnItemClass';
+import type { ProductReturnReasonClass } from '../../../models/sales_orders/returns/ProductReturnReasonClass';
+import { useRouteContext } from '../../../navigation/NavigatorView';
+import { cssColor, kcBrandBlue, kcDarkGreyText, kcInactiveGrey } from '../../../utility/AppColors';
+import { ProductReturnsProductScannerModal } from './ProductReturnsProductScannerModal';
+import { ProductReturnsProductSelectModal } from './ProductReturnsProductSelectModal';
+import { useStepWillPop } from './useStepWillPop';
+import { ReturnDialogs } from './returnDialogs';
+import { ReturnProductLines, kReturnSmall } from './ReturnItemSummary';
+import { WizardFooter, kWizardCard } from './WizardFooter';
+import { _ProductReturnsCreateProductsViewState } from './_ProductReturnsCreateProductsViewState';
+
+export function RoundButton({ label, icon, onClick, size = 32 }: { label: string; icon: AppIconName; onClick: () => void; size?: number }) {
+  return (
+    <button
+      type="button"
+      aria-label={label}
+      onClick={onClick}
+      style={{ width: size, height: size, borderRadius: '50%', border: 'none', background: cssColor(kcBrandBlue), display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer', padding: 0 }}
+    >
+      <AppIcon name={icon} size={size * 0.65} color={0xffffffff} />
+    </button>
+  );
+}
+
+function _ReturnItemCell({ item, state }: { item: ProductReturnItemClass; state: _ProductReturnsCreateProductsViewState }) {
+  const reason = state.selectedReason(item);
+  const name = item.product?.name ?? 'Unknown Product';
+  return (
+    <div role="listitem" aria-label={name} style={{ ...kWizardCard, position: 'relative' }}>
+      <button type="button" aria-label={`Remove ${name}`} onClick={() => state.remove(item)} style={{ position: 'absolute', top: 4, right: 4, background: 'none', border: 'none', cursor: 'pointer', padding: 4, display: 'flex' }}>
+        <AppIcon name="clear" size={22} color={kcInactiveGrey} />
+      </button>
+      <div style={{ paddingRight: 28 }}>
+        <ReturnProductLines item={item} />
+      </div>
+      <select
+        aria-label="Return Reason"
+        value={reason === null ? '' : String(reason.id)}
+        onChange={(event) => {
+          const chosen = state.reasons.find((r) => String(r.id) === event.target.value);
+          if (chosen) state.reasonChosen(item, chosen);
+        }}
+        style={{ width: '100%', margin: '8px 0', padding: '8px 4px', fontSize: ts(15), color: cssColor(reason === null ? kcInactiveGrey : kcDarkGreyText), border: `1px solid ${cssColor(0xffdfe0e1)}`, borderRadius: 4, background: '#ffffff' }}
+      >
+        {reason === null && (
+          <option value="" disabled>
+            Select Reason for Return
+          </option>
+        )}
+        {state.reasons.map((r: ProductReturnReasonClass) => (
+          <option key={r.id} value={String(r.id)}>
+            {r.reason}
+          </option>
+        ))}
+      </select>
+      <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
+        <span style={kReturnSmall}>Quantity:</span>
+        <RoundButton label="Decrease Quantity" icon="remove" onClick={() => state.minus(item)} />
+        <span aria-label="Quantity" style={{ minWidth: 32, textAlign: 'center', fontSize: ts(18), color: cssColor(kcDarkGreyText) }}>
+          {item.quantity}
+        </span>
+        <RoundButton label="Increase Quantity" icon="add" onClick={() => state.plus(item)} />
+      </div>
+    </div>
+  );
+}
+
+function _AddProductTile({ title, icon, onTap }: { title: string; icon: AppIconName; onTap: () => void }) {
+  return (
+    <button type="button" onClick={onTap} style={{ ...kWizardCard, display: 'flex', alignItems: 'center', gap: 12, width: 'calc(100% - 24px)', border: 'none', textAlign: 'left', font: 'inherit', cursor: 'pointer', color: cssColor(kcBrandBlue), fontSize: ts(16), fontWeight: 500 }}>
+      <AppIcon name={icon} size={26} color={kcBrandBlue} />
+      {title}
+    </button>
+  );
+}
+
+/** The products of the return with their reasons and quantities. */
+export function ProductReturnsCreateProductsView({ productReturn, reasons, onProceed }: { productReturn: ProductReturnClass; reasons: readonly ProductReturnReasonClass[]; onProceed: () => void }) {
+  const context = useRouteContext();
+  const state = useScreenState(
+    (base) =>
+      new _ProductReturnsCreateProductsViewState(
+        productReturn,
+        reasons,
+        onProceed,
+        hostWith(base, {
+          selectProducts: (customerId: number | null, selected: readonly ProductClass[]) => ProductReturnsProductSelectModal.push(context.navigator, customerId, selected),
+          scanProduct: () => ProductReturnsProductScannerModal.scanProduct(context.navigator),
+          showIncomplete: (message: string) => ReturnDialogs.showIncomplete(context, message),
+          askCancelReturn: () => ReturnDialogs.askCancelReturn(context),
+          close: () => context.pop(),
+        }),
+      ),
+  );
+  useStepWillPop(useCallback(() => state.willPop(), [state]));
+  return (
+    <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <div role="list" aria-label="Return Items" style={{ flex: 1, minHeight: 0, overflowY: 'auto', paddingTop: 4 }}>
+        {state.items.map((item) => (
+          <_ReturnItemCell key={item.id ?? 0} item={item} state={state} />
+        ))}
+        <_AddProductTile title="Add Products" icon="add" onTap={() => runLogged('Adding products', () => state._selectNewProducts())} />
+        <_AddProductTile title="Scan Product" icon="qr_code_scanner" onTap={() => runLogged('Scanning a product', () => state._scanProduct())} />
+      </div>
+      <WizardFooter text={`${state.items.length} Products Added`} action="Proceed" valid={state.valid} icon="arrow_forward" onTap={() => state._validateReturn(true)} />
+    </div>
+  );
+}

@@ -1,0 +1,71 @@
+import { OvalFAB } from '../../../components/OvalFAB';
+import { ts } from '../../../components/TextScale';
+import { KitStyles } from '../../../components/kit/KitStyles';
+import { ScreenScaffold } from '../../../components/kit/ScreenScaffold';
+import { LoadingState } from '../../../components/kit/ScreenStates';
+import { VirtualList } from '../../../components/kit/VirtualList';
+import { runLogged } from '../../../components/runLogged';
+import { hostWith, useScreenState } from '../../../components/useScreenState';
+import type { ProductReturnClass } from '../../../models/sales_orders/returns/ProductReturnClass';
+import { useRouteContext } from '../../../navigation/NavigatorView';
+import { buttonCss, ksButtonBlueStyle } from '../../../utility/AppStyles';
+import { ProductReturnSingleView } from './ProductReturnSingleView';
+import { ProductReturnTexts } from './ProductReturnTexts';
+import { ReturnCard } from './ReturnCard';
+import type { ReturnsCreateArguments } from './ReturnsCreateArguments';
+import type { ReturnsListArguments } from './ReturnsListArguments';
+import { _ProductReturnsListViewState } from './_ProductReturnsListViewState';
+
+/** One row of the list: RMA number, customer, items and bags, status and date. */
+function _ReturnItemCell({ productReturn, onTap }: { productReturn: ProductReturnClass; onTap: () => void }) {
+  const lines = [ProductReturnTexts.itemsAndBags(productReturn), `Status: ${productReturn.status.title}`, ProductReturnTexts.created(productReturn)];
+  return <ReturnCard productReturn={productReturn} lines={lines} onTap={onTap} />;
+}
+
+/** The returns stored on the device, of one customer or of all. */
+export function ProductReturnsListView({ args }: { args: ReturnsListArguments }) {
+  const context = useRouteContext();
+  const state = useScreenState(
+    (base) =>
+      new _ProductReturnsListViewState(
+        args,
+        hostWith(base, {
+          close: () => context.pop(),
+          openCreate: (create: ReturnsCreateArguments) => context.navigator.push('returns_create', create),
+          openSingle: (productReturn: ProductReturnClass) => ProductReturnSingleView.push(context.navigator, productReturn),
+        }),
+      ),
+  );
+  const returns = state.returns;
+  let body;
+  if (state.loading || returns === null) {
+    body = <LoadingState label="Loading Returns" />;
+  } else if (returns.length === 0) {
+    body = (
+      <div role="status" style={KitStyles.centred}>
+        <p style={{ ...KitStyles.stateText, fontSize: ts(18) }}>{state.emptyText}</p>
+        <button type="button" onClick={() => context.pop()} style={{ ...buttonCss(ksButtonBlueStyle), fontSize: ts(16), padding: '10px 32px', cursor: 'pointer' }}>
+          Back
+        </button>
+      </div>
+    );
+  } else {
+    body = (
+      <VirtualList
+        label="Returns"
+        items={returns}
+        itemKey={(r) => r.id ?? 0}
+        renderItem={(r) => <_ReturnItemCell productReturn={r} onTap={() => state.openReturn(r)} />}
+        footer={<div style={{ height: 96 }} />}
+      />
+    );
+  }
+  return (
+    <ScreenScaffold title="Returns" scroll={false}>
+      {body}
+      <div style={{ position: 'absolute', right: 16, bottom: 'calc(env(safe-area-inset-bottom, 0px) + 24px)', zIndex: 2 }}>
+        <OvalFAB title="New" icon="add" onPressed={() => runLogged('The return wizard', () => state.newReturnPressed())} />
+      </div>
+    </ScreenScaffold>
+  );
+}

@@ -1,0 +1,73 @@
+import { ts } from '../../../components/TextScale';
+import { hostWith, useScreenState } from '../../../components/useScreenState';
+import type { ProductClass } from '../../../models/sales_orders/products/ProductClass';
+import type { Navigator } from '../../../navigation/Navigator';
+import { useRouteContext } from '../../../navigation/NavigatorView';
+import { kDialogBarrierColor } from '../../../navigation/showDialog';
+import { cssColor, cssGradient, kcDarkGreyText } from '../../../utility/AppColors';
+import { kNeutralGradient } from '../../../components/ZentrovaAlertDialog';
+import { KitStyles } from '../../../components/kit/KitStyles';
+import { buttonCss, ksButtonBlueStyle } from '../../../utility/AppStyles';
+import type { ProductReturnScanSealResult } from './ProductReturnScanSealResult';
+import { ProductReturnScanType, _ProductUPCScannerContentsState } from './_ProductUPCScannerContentsState';
+
+/** The centred box: title band, camera picture with its red line, the status line and "Cancel". */
+function _ProductUPCScannerContents({ scanType }: { scanType: ProductReturnScanType }) {
+  const context = useRouteContext();
+  const state = useScreenState(
+    (base) => new _ProductUPCScannerContentsState(scanType, hostWith(base, { close: (result?: ProductClass | ProductReturnScanSealResult) => context.pop(result) })),
+  );
+  return (
+    <div role="dialog" aria-label={state.title} style={{ width: 'calc(100% - 32px)', background: '#ffffff', border: `1px solid ${cssColor(kcDarkGreyText)}`, pointerEvents: 'auto' }}>
+      <div style={{ background: cssGradient(kNeutralGradient), color: '#ffffff', fontSize: ts(18), fontWeight: 500, padding: '12px 16px', textAlign: 'center' }}>{state.title}</div>
+      <div style={{ position: 'relative', width: '100%', aspectRatio: '25 / 18', overflow: 'hidden', background: '#000000' }}>
+        <div
+          ref={(element) => {
+            state.cameraView = element;
+          }}
+          data-testid="camera-view"
+          style={{ position: 'absolute', inset: 0 }}
+        />
+        <div style={{ position: 'absolute', left: 0, right: 0, top: '50%', height: 1, background: 'rgba(255,0,0,0.6)', pointerEvents: 'none' }} />
+        {state.unavailableText !== null && (
+          <p style={{ position: 'absolute', left: 24, right: 24, top: '50%', transform: 'translateY(-50%)', margin: 0, color: '#ffffff', textAlign: 'center', fontSize: ts(16) }}>{state.unavailableText}</p>
+        )}
+      </div>
+      <p
+        role="status"
+        style={{ margin: '12px 16px', textAlign: 'center', fontSize: ts(15), color: cssColor(kcDarkGreyText), display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}
+      >
+        {state.statusText}
+      </p>
+      <div style={{ padding: '0 16px 16px' }}>
+        <button type="button" onClick={() => context.pop()} style={{ ...buttonCss(ksButtonBlueStyle), width: '100%', padding: '10px 0', fontSize: ts(16), cursor: 'pointer' }}>
+          Cancel
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/** The camera scanner of the return wizard: a product's code, or a seal's barcode. */
+export const ProductReturnsProductScannerModal = {
+  name: 'ProductReturnsProductScannerModal',
+  scanProduct(navigator: Navigator): Promise<ProductClass | undefined> {
+    return ProductReturnsProductScannerModal.push(navigator, ProductReturnScanType.PRODUCT) as Promise<ProductClass | undefined>;
+  },
+  scanSeal(navigator: Navigator): Promise<ProductReturnScanSealResult | undefined> {
+    return ProductReturnsProductScannerModal.push(navigator, ProductReturnScanType.SEAL) as Promise<ProductReturnScanSealResult | undefined>;
+  },
+  push(navigator: Navigator, scanType: ProductReturnScanType): Promise<ProductClass | ProductReturnScanSealResult | undefined> {
+    return navigator.pushWindow({
+      name: ProductReturnsProductScannerModal.name,
+      kind: 'modal',
+      // A tap beside the box closes the window with nothing.
+      barrier: { color: kDialogBarrierColor, dismissible: true },
+      build: () => (
+        <div style={KitStyles.windowPage}>
+          <_ProductUPCScannerContents scanType={scanType} />
+        </div>
+      ),
+    });
+  },
+};

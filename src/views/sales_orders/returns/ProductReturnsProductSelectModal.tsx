@@ -1,0 +1,111 @@
+import { AppIcon } from '../../../components/AppIcon';
+import { ModalViewScaffold } from '../../../components/ModalViewScaffold';
+import { SearchTextBar, kPickListSearchBar } from '../../../components/search/SearchTextBar';
+import { ts } from '../../../components/TextScale';
+import { VirtualList } from '../../../components/kit/VirtualList';
+import { ListProgressRow } from '../../../components/kit/ListProgressRow';
+import { hostWith, useScreenState } from '../../../components/useScreenState';
+import type { ProductClass } from '../../../models/sales_orders/products/ProductClass';
+import type { Navigator } from '../../../navigation/Navigator';
+import { useRouteContext } from '../../../navigation/NavigatorView';
+import { cssColor, kcBrandBlue, kcDarkGreyText, kcInactiveGrey } from '../../../utility/AppColors';
+import { buttonCss, ksButtonBlueStyle } from '../../../utility/AppStyles';
+import { kReturnName, kReturnSmall } from './ReturnItemSummary';
+import { _ProductReturnsProductSelectContentsState } from './_ProductReturnsProductSelectContentsState';
+
+const kGreen = 0xff4caf50;
+
+function _ProductCell({ product, selected, onToggle }: { product: ProductClass; selected: boolean; onToggle: () => void }) {
+  return (
+    <div role="listitem" aria-label={product.name} data-selected={selected} style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '8px 16px', borderBottom: '1px solid rgba(0,0,0,0.08)', background: '#ffffff' }}>
+      <div style={{ flex: 1, minWidth: 0 }}>
+        <div style={kReturnSmall}>{`SKU: ${product.sku}`}</div>
+        <div style={kReturnName}>{product.name}</div>
+        <div style={kReturnSmall}>{`UOM: ${product.baseUOM?.name ?? ''}`}</div>
+      </div>
+      <button
+        type="button"
+        aria-label={selected ? `Deselect ${product.name}` : `Select ${product.name}`}
+        onClick={onToggle}
+        style={{ width: 40, height: 40, borderRadius: 8, border: 'none', background: cssColor(selected ? kGreen : kcBrandBlue), display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}
+      >
+        <AppIcon name={selected ? 'check' : 'add'} size={24} color={0xffffffff} />
+      </button>
+    </div>
+  );
+}
+
+function _ProductReturnsProductSelectContents({ customerId, initial }: { customerId: number | null; initial: readonly ProductClass[] }) {
+  const context = useRouteContext();
+  const state = useScreenState((base) => new _ProductReturnsProductSelectContentsState(customerId, initial, hostWith(base, { close: (selected?: ProductClass[]) => context.pop(selected) })));
+  const rows = state.rows;
+  return (
+    <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
+      <div style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '8px 12px' }}>
+        <div style={{ flex: 1 }}>
+          <SearchTextBar
+            {...kPickListSearchBar}
+            controller={state.controller}
+            hintText="Search Product Name or SKU"
+            showClear={state.searchWords !== null}
+            onSearch={() => state.search()}
+            onChanged={(text) => state.onSearchTextChanged(text)}
+            onClear={() => state.onClear()}
+            onSubmitted={() => state.submitted()}
+          />
+        </div>
+        {state.selected.length > 0 && (
+          <button
+            type="button"
+            aria-label="Show Selected Only"
+            aria-pressed={state.showSelectedOnly}
+            onClick={() => state.toggleShowSelectedOnly()}
+            style={{ width: 40, height: 40, borderRadius: '50%', border: 'none', background: cssColor(state.showSelectedOnly ? kGreen : kcBrandBlue), display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}
+          >
+            <AppIcon name="check" size={22} color={0xffffffff} />
+          </button>
+        )}
+      </div>
+      <div style={{ flex: 1, minHeight: 0 }}>
+        <VirtualList
+          label="Products"
+          items={rows}
+          itemKey={(product) => product.id}
+          renderItem={(product) => <_ProductCell product={product} selected={state.isSelected(product)} onToggle={() => state.toggle(product)} />}
+          footer={
+            state.showsLoadingMore ? (
+              <div>
+                <ListProgressRow key={state.products?.length ?? 0} onShown={() => void state.onNextPage().catch((error: unknown) => console.error('Loading the next page failed', error))} />
+                <div style={{ textAlign: 'center', color: cssColor(kcInactiveGrey), fontSize: ts(14), paddingBottom: 12 }}>Loading More</div>
+              </div>
+            ) : null
+          }
+        />
+      </div>
+      <div style={{ borderTop: `1px solid ${cssColor(0xffdfe0e1)}`, padding: '6px 12px', textAlign: 'right', color: cssColor(kcDarkGreyText), fontSize: ts(14) }} role="status" aria-label="Product count">
+        {state.countText}
+      </div>
+      <div style={{ display: 'flex', gap: 12, padding: '6px 12px calc(env(safe-area-inset-bottom, 0px) + 10px)' }}>
+        <button type="button" onClick={() => state.cancel()} style={{ flex: 1, padding: '12px 0', fontSize: ts(16), border: `1px solid ${cssColor(kcInactiveGrey)}`, borderRadius: 4, background: '#ffffff', color: cssColor(kcInactiveGrey), cursor: 'pointer' }}>
+          Cancel
+        </button>
+        <button type="button" onClick={() => state.proceed()} style={{ ...buttonCss(ksButtonBlueStyle), flex: 1, padding: '12px 0', fontSize: ts(16), cursor: 'pointer' }}>
+          Proceed
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/** "Select Products": ticks stored products in a paged search and hands back the selection. */
+export const ProductReturnsProductSelectModal = {
+  name: 'ProductReturnsProductSelectModal',
+  push(navigator: Navigator, customerId: number | null, selected: readonly ProductClass[]): Promise<ProductClass[] | undefined> {
+    return navigator.pushWindow<ProductClass[]>({
+      name: ProductReturnsProductSelectModal.name,
+      kind: 'modal',
+      opaque: true,
+      build: () => <ModalViewScaffold title="Select Products" body={<_ProductReturnsProductSelectContents customerId={customerId} initial={selected} />} />,
+    });
+  },
+};

@@ -1,0 +1,54 @@
+import type { ReactNode } from 'react';
+import { AppIcon } from '../../../components/AppIcon';
+import { ts } from '../../../components/TextScale';
+import type { ProductReturnClass } from '../../../models/sales_orders/returns/ProductReturnClass';
+import { cssColor, kcDarkGreyText, kcInactiveGrey } from '../../../utility/AppColors';
+import { ProductReturnTexts } from './ProductReturnTexts';
+
+export const kReturnSmallText = { color: cssColor(kcInactiveGrey), fontSize: ts(13) } as const;
+const kLargeText = { color: cssColor(kcDarkGreyText), fontSize: ts(20), fontWeight: 500, margin: '2px 0' } as const;
+const kLine = { color: cssColor(kcDarkGreyText), fontSize: ts(15) } as const;
+
+/** A white card with a broad left border in the return's status colour. */
+export function ReturnCard({ productReturn, lines, onTap }: { productReturn: ProductReturnClass; lines: readonly string[]; onTap?: () => void }) {
+  const rma = `RMA#${ProductReturnTexts.rmaNumber(productReturn)}`;
+  const body: ReactNode = (
+    <>
+      <div style={{ flex: 1, minWidth: 0 }}>
+        <div style={kReturnSmallText}>{rma}</div>
+        <div style={kLargeText}>{ProductReturnTexts.customerName(productReturn)}</div>
+        {lines.map((line, i) => (
+          <div key={i} style={kLine}>
+            {line}
+          </div>
+        ))}
+      </div>
+      {onTap && <AppIcon name="arrow_forward_ios" size={18} color={kcInactiveGrey} />}
+    </>
+  );
+  const style = {
+    display: 'flex',
+    alignItems: 'center',
+    gap: 8,
+    width: 'calc(100% - 24px)',
+    margin: '8px 12px',
+    padding: '10px 12px',
+    background: '#ffffff',
+    border: 'none',
+    borderLeft: `8px solid ${cssColor(ProductReturnTexts.statusColour(productReturn.status))}`,
+    borderRadius: 4,
+    boxShadow: '0 2px 4px rgba(0,0,0,0.2)',
+    boxSizing: 'border-box',
+    textAlign: 'left',
+    font: 'inherit',
+  } as const;
+  return onTap ? (
+    <button type="button" aria-label={rma} data-status={productReturn.status.name} onClick={onTap} style={{ ...style, cursor: 'pointer' }}>
+      {body}
+    </button>
+  ) : (
+    <section aria-label={rma} data-status={productReturn.status.name} style={style}>
+      {body}
+    </section>
+  );
+}

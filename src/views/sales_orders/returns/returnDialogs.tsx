@@ -1,0 +1,73 @@
+import { useState } from 'react';
+import { dialogAnswer } from '../../../components/dialogAnswer';
+import { ts } from '../../../components/TextScale';
+import { ZentrovaAlertDialog } from '../../../components/ZentrovaAlertDialog';
+import { ZentrovaDialogAction } from '../../../components/ZentrovaDialogAction';
+import type { RouteContext } from '../../../navigation/Navigator';
+import { kDialogBarrierColor, showDialog } from '../../../navigation/showDialog';
+import { cssColor, kcBrandBlue, kcDarkGreyText } from '../../../utility/AppColors';
+
+const kTextButton = { background: 'none', border: 'none', color: cssColor(kcBrandBlue), fontSize: ts(15), fontWeight: 500, padding: '8px 12px', cursor: 'pointer', textTransform: 'uppercase' } as const;
+
+function SealNumberDialog({ dialog }: { dialog: RouteContext }) {
+  const [text, setText] = useState('');
+  return (
+    <form
+      role="dialog"
+      aria-label="Enter Seal Number"
+      onSubmit={(event) => {
+        event.preventDefault();
+        dialog.pop(text);
+      }}
+      style={{ width: 'min(320px, calc(100% - 48px))', background: '#ffffff', borderRadius: 4, padding: '20px 24px 8px', boxShadow: '0 8px 24px rgba(0,0,0,0.3)', pointerEvents: 'auto' }}
+    >
+      <h2 style={{ margin: '0 0 16px', fontSize: ts(20), fontWeight: 500, color: cssColor(kcDarkGreyText) }}>Enter Seal Number</h2>
+      <input aria-label="Seal Number" autoFocus value={text} onChange={(event) => setText(event.target.value)} style={{ width: '100%', boxSizing: 'border-box', fontSize: ts(16), padding: '8px 0', border: 'none', borderBottom: `2px solid ${cssColor(kcBrandBlue)}`, outline: 'none' }} />
+      <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 8, marginTop: 16 }}>
+        <button type="button" onClick={() => dialog.pop()} style={kTextButton}>
+          Cancel
+        </button>
+        <button type="submit" style={kTextButton}>
+          Submit
+        </button>
+      </div>
+    </form>
+  );
+}
+
+/** The dialogs of the return wizard. */
+export const ReturnDialogs = {
+  showIncomplete(context: RouteContext, message: string): void {
+    void showDialog(context, (dialog) => ZentrovaAlertDialog.kErrorDialog(dialog, 'Incomplete Return', message));
+  },
+
+  showSaveFailed(context: RouteContext, message: string): void {
+    void showDialog(context, (dialog) => ZentrovaAlertDialog.kErrorDialog(dialog, 'Unable to Save Return', message));
+  },
+
+  /** "Cancel Return?"; true only for "YES". */
+  async askCancelReturn(context: RouteContext): Promise<boolean> {
+    const answer = await dialogAnswer<boolean>(context, (dialog, answer) =>
+      ZentrovaAlertDialog.kCautionDialog(dialog, 'Cancel Return?', 'Are you sure you want to cancel this return? Any captured details will be lost.', {
+        actions: [new ZentrovaDialogAction('NO', () => answer(false)), new ZentrovaDialogAction('YES', () => answer(true))],
+      }),
+    );
+    return answer === true;
+  },
+
+  showReturnCreated(context: RouteContext): Promise<void> {
+    return showDialog(context, (dialog) =>
+      ZentrovaAlertDialog.kSuccessDialog(dialog, 'Return Created', 'Your return has been completed and finalized. It will be available in your outbox for submission.'),
+    );
+  },
+
+  /** "Enter Seal Number": a plain dialog whose field starts empty; a tap beside it does not close it. */
+  requestSealEdit(context: RouteContext): Promise<string | undefined> {
+    return context.navigator.pushWindow<string>({
+      name: 'Enter Seal Number',
+      kind: 'dialog',
+      barrier: { color: kDialogBarrierColor, dismissible: false },
+      build: (dialog) => <SealNumberDialog dialog={dialog} />,
+    });
+  },
+};

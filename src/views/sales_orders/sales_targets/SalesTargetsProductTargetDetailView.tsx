@@ -1,0 +1,138 @@
+import { useState, type ReactNode } from 'react';
+import { AppIcon } from '../../../components/AppIcon';
+import { CircularProgressWithOpenBottom } from '../../../components/CircularProgressWithOpenBottom';
+import { LocalFileImage } from '../../../components/LocalFileImage';
+import { ScreenScaffold } from '../../../components/kit/ScreenScaffold';
+import { ts } from '../../../components/TextScale';
+import { useScreenState } from '../../../components/useScreenState';
+import { cssColor, kcBase20, kcBrandBlue, kcDarkGreyText, kcInactiveGrey } from '../../../utility/AppColors';
+import { kSalesTargetsCardDecoration } from './SalesTargetsFormat';
+import type { SalesTargetsProductTargetDetailArgs } from './SalesTargetsProductTargetDetailArgs';
+import { ProductDescription } from '../ProductDescription';
+import { SalesTargetsUomSelectorTabs } from './SalesTargetsUomSelectorTabs';
+import { _SalesTargetsProductTargetDetailViewState } from './_SalesTargetsProductTargetDetailViewState';
+
+const kCard = { ...kSalesTargetsCardDecoration, margin: '12px', padding: 12 } as const;
+const kLabel = { color: cssColor(kcInactiveGrey), fontSize: ts(12) } as const;
+const kValue = { color: cssColor(kcDarkGreyText), fontSize: ts(14) } as const;
+
+/** The picture in a box of the colour of its top-left pixel, so that the box continues the picture's ground. */
+function ProductPicture({ file, name }: { file: string | null; name: string }) {
+  const [ground, setGround] = useState('#eeeeee');
+  if (file === null) {
+    return (
+      <div aria-label="No picture" style={{ width: 80, height: 80, flex: 'none', borderRadius: 8, background: '#eeeeee', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <AppIcon name="hide_image_outlined" size={36} color={kcInactiveGrey} />
+      </div>
+    );
+  }
+  return (
+    <div
+      style={{ width: 80, height: 80, flex: 'none', borderRadius: 8, background: ground, display: 'flex', alignItems: 'center', justifyContent: 'center', overflow: 'hidden' }}
+      onLoadCapture={(event) => {
+        const image = event.target as HTMLImageElement;
+        const canvas = document.createElement('canvas');
+        canvas.width = canvas.height = 1;
+        const paint = canvas.getContext('2d');
+        if (!paint) return;
+        paint.drawImage(image, 0, 0, 1, 1, 0, 0, 1, 1);
+        const [r, g, b, a] = paint.getImageData(0, 0, 1, 1).data;
+        setGround(`rgba(${r},${g},${b},${a / 255})`);
+      }}
+    >
+      <LocalFileImage path={file} alt={name} style={{ width: 72, height: 72 }} />
+    </div>
+  );
+}
+
+function SalesTargetsProductDetailsWindow({ state }: { state: _SalesTargetsProductTargetDetailViewState }) {
+  const product = state.product;
+  const categories = state.categories;
+  const item = (label: string, value: ReactNode) => (
+    <div role="group" aria-label={label} style={{ flex: '1 1 0', minWidth: 0, padding: '0 8px' }}>
+      <div style={kLabel}>{label}</div>
+      <div style={kValue}>{value}</div>
+    </div>
+  );
+  return (
+    <section aria-label="Product" style={kCard}>
+      <div style={{ display: 'flex', gap: 12 }}>
+        <ProductPicture file={state.imageFile} name={product.name} />
+        <div style={{ minWidth: 0 }}>
+          <div style={{ color: cssColor(kcDarkGreyText), fontSize: ts(17), fontWeight: 500 }}>{product.name}</div>
+          <div style={{ marginTop: 4 }}>
+            <ProductDescription description={product.description} maxLines={3} />
+          </div>
+        </div>
+      </div>
+      <div style={{ display: 'flex', marginTop: 12 }}>
+        {item('SKU', product.sku)}
+        <div style={{ width: 1, background: cssColor(0xffdfe0e1) }} />
+        {item('Price', state.priceText)}
+        <div style={{ width: 1, background: cssColor(0xffdfe0e1) }} />
+        {item(
+          'Categories',
+          categories === null ? 'Loading...' : categories.length === 0 ? 'None' : categories.map((c) => <div key={c.id}>{`• ${c.categoryName}`}</div>),
+        )}
+      </div>
+    </section>
+  );
+}
+
+function Dot({ colour }: { colour: number }) {
+  return <span style={{ width: 8, height: 8, borderRadius: '50%', background: cssColor(colour), display: 'inline-block', marginRight: 6 }} />;
+}
+
+function SalesTargetsProductProgressWidget({ state }: { state: _SalesTargetsProductTargetDetailViewState }) {
+  const figures = state.figures;
+  return (
+    <section aria-label="Budget" style={kCard}>
+      <h3 style={{ margin: '0 0 6px', color: cssColor(kcDarkGreyText), fontSize: ts(16), fontWeight: 500 }}>{`${state.product.name} Overview`}</h3>
+      <div style={{ height: 1, background: cssColor(0xffdfe0e1) }} />
+      <SalesTargetsUomSelectorTabs selected={state.uom} onSelected={(uom) => state.selectUom(uom)} />
+      <div style={{ display: 'flex', alignItems: 'center', gap: 16, height: 110 }}>
+        <div style={{ position: 'relative', width: 80, height: 80, flex: 'none' }}>
+          <CircularProgressWithOpenBottom value={Math.min(Math.max(figures.progress, 0), 1)} label="Budget progress" />
+          <div style={{ position: 'absolute', inset: 0, padding: 12, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', textAlign: 'center' }}>
+            <span style={{ ...kLabel, fontSize: ts(8) }}>Total Budget</span>
+            <span data-part="total" style={{ ...kValue, fontSize: ts(10), fontWeight: 500 }}>
+              {figures.total}
+            </span>
+          </div>
+        </div>
+        <div style={{ flex: 1, minWidth: 0 }}>
+          <div role="group" aria-label="Actual Budget">
+            <div style={kLabel}>
+              <Dot colour={kcBrandBlue} />
+              Actual Budget
+            </div>
+            <div data-part="actual" style={kValue}>
+              {figures.toDate}
+            </div>
+          </div>
+          <div style={{ height: 1, background: cssColor(0xffdfe0e1), margin: '8px 0' }} />
+          <div role="group" aria-label="Budget Gap">
+            <div style={kLabel}>
+              <Dot colour={0xff9fdcf5} />
+              Budget Gap
+            </div>
+            <div data-part="gap" style={kValue}>
+              {figures.remaining}
+            </div>
+          </div>
+        </div>
+      </div>
+    </section>
+  );
+}
+
+/** "Budget Details": one product of the budget table. */
+export function SalesTargetsProductTargetDetailView({ args }: { args: SalesTargetsProductTargetDetailArgs }) {
+  const state = useScreenState((host) => new _SalesTargetsProductTargetDetailViewState(args, host));
+  return (
+    <ScreenScaffold title="Budget Details" background={cssColor(kcBase20)}>
+      <SalesTargetsProductDetailsWindow state={state} />
+      <SalesTargetsProductProgressWidget state={state} />
+    </ScreenScaffold>
+  );
+}

@@ -1,0 +1,84 @@
+import { createElement } from 'react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DatabaseHelper } from '../../../data/db/DatabaseHelper';
+import { DatabaseProvider } from '../../../data/db/DatabaseProvider';
+import { CustomerClass } from '../../../models/customer/CustomerClass';
+import { UserClass } from '../../../models/general/UserClass';
+import { salesTarget, salesTargetTotal } from '../../../models/sales_orders/sales_targets/testing/SalesTargetFixtures';
+import { TargetPeriod } from '../../../models/sales_orders/sales_targets/TargetPeriod';
+import { HOME_ROUTE, Navigator } from '../../../navigation/Navigator';
+import { NavigatorView } from '../../../navigation/NavigatorView';
+import { installBrowserTestPlatform } from '../../../testing/browserDatabase';
+import { PhoneRoot } from '../../../testing/browserMount';
+import { kAppRoutes } from '../../navigation/AppRoutes';
+import { kDollarCustomer, kRandCustomer, kSixPack, storeCatalogue } from '../testing/catalogueFixtures';
+import { SalesTargetsViewArgs } from './SalesTargetsViewArgs';
+
+const until = (check: () => unknown) => vi.waitFor(check, { timeout: 15_000 });
+let phone: PhoneRoot;
+let navigator: Navigator;
+
+beforeAll(() => {
+  installBrowserTestPlatform('sales-targets-test');
+});
+
+beforeEach(async () => {
+  await DatabaseHelper.instance.close();
+  await DatabaseHelper.resetDatabase();
+  await storeCatalogue(new Date());
+  await DatabaseProvider.replaceSalesTargetsTotals([salesTargetTotal(kRandCustomer, 100), salesTargetTotal(kRandCustomer, 1000, TargetPeriod.annually)]);
+  await DatabaseProvider.replaceCustomersSalesTargets([{ customerId: kRandCustomer, targets: [salesTarget(kRandCustomer, kSixPack, 100)] }]);
+  phone = new PhoneRoot();
+  const routes = kAppRoutes.filter((route) => route.name.startsWith('sales_targets'));
+  navigator = new Navigator([{ name: HOME_ROUTE, acceptsArguments: () => true, build: () => null }, ...routes]);
+  phone.render(createElement(NavigatorView, { navigator }));
+});
+
+afterEach(() => {
+  phone.unmount();
+});
+
+const $ = (selector: string) => document.querySelector<HTMLElement>(selector);
+const tab = (list: string, name: string) =>
+  Array.from(document.querySelectorAll<HTMLButtonElement>(`[role="tablist"][aria-label="${list}"] [role="tab"]`)).filter((t) => t.textContent === name && t.checkVisibility()).at(-1) ?? null;
+const cell = (title: string) => Array.from(document.querySelectorAll<HTMLElement>('[data-testid="grid-first-cell"]')).find((c) => c.getAttribute('aria-label') === title) ?? null;
+
+async function open(customerId: number): Promise<void> {
+  const user = (await UserClass.getCurrentUser())!;
+  const customer = (await DatabaseProvider.queryCustomerWithID(customerId)) ?? new CustomerClass(customerId, 'Nobody');
+  void navigator.push('sales_targets', new SalesTargetsViewArgs(user, customer));
+}
+
+describe('SalesTargetsView', () => {
+  it('opens a product from the table; the measure chosen on its detail is the table\'s after back, and stays across tabs', async () => {
+    await open(kRandCustomer);
+    await until(() => expect($('section[aria-label="Month-to-Date Budget"]')).not.toBeNull());
+    expect($('section[aria-label="Customer"]')!.textContent).toBe(`Store ${kRandCustomer}Code: `);
+    expect($('section[aria-label="Month-to-Date Budget"] [data-part="main"]')!.textContent).toBe('R700 / ');
+    tab('Sales Targets', 'Product Budgets')!.click();
+    await until(() => expect(cell('Drinks')).not.toBeNull());
+    for (const title of ['Drinks', 'Soft', 'Water']) {
+      await until(() => expect(cell(title)).not.toBeNull());
+      cell(title)!.click();
+    }
+    await until(() => expect(cell('Aqua Six Pack')).not.toBeNull());
+    cell('Aqua Six Pack')!.click();
+    await until(() => expect(navigator.top.name).toBe('sales_targets_product_target_detail'));
+    await until(() => expect($('[role="group"][aria-label="Categories"]')?.textContent).toBe('Categories• Water'));
+    tab('Measure', 'Cases')!.click();
+    await until(() => expect($('[data-part="total"]')!.textContent).toBe('600'));
+    expect(await navigator.handleBack()).toBe(true);
+    await until(() => expect(tab('Measure', 'Cases')?.getAttribute('aria-selected')).toBe('true'));
+    tab('Sales Targets', 'Claims')!.click();
+    await until(() => expect($('section[aria-label="Claims"]')?.textContent).toContain('Claims Quantity: 1200.0'));
+    tab('Sales Targets', 'Product Budgets')!.click();
+    await until(() => expect(tab('Measure', 'Cases')?.getAttribute('aria-selected')).toBe('true'));
+  });
+
+  it('finds no sales data for a customer without totals, and names it in title case', async () => {
+    await DatabaseProvider.upsertCustomer(new CustomerClass(kDollarCustomer, 'dollar   CORNER shop'));
+    await open(kDollarCustomer);
+    await until(() => expect(document.body.textContent).toContain('No Sales Data Found'));
+    expect(document.body.textContent).toContain('For Dollar Corner Shop');
+  });
+});

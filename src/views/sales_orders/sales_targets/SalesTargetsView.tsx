@@ -1,0 +1,144 @@
+import type { CSSProperties } from 'react';
+import { AppBarIconButton } from '../../../components/AppBarCommon';
+import { AppIcon } from '../../../components/AppIcon';
+import { dialogAnswer } from '../../../components/dialogAnswer';
+import { ScreenScaffold } from '../../../components/kit/ScreenScaffold';
+import { runLogged } from '../../../components/runLogged';
+import { ts } from '../../../components/TextScale';
+import { hostWith, useScreenState } from '../../../components/useScreenState';
+import { ZentrovaAlertDialog } from '../../../components/ZentrovaAlertDialog';
+import { ZentrovaDialogAction } from '../../../components/ZentrovaDialogAction';
+import type { CustomerClass } from '../../../models/customer/CustomerClass';
+import { useRouteContext } from '../../../navigation/NavigatorView';
+import { showDialog } from '../../../navigation/showDialog';
+import { cssColor, kcBase20, kcBrandBlue, kcDarkGreyText, kcInactiveGrey } from '../../../utility/AppColors';
+import { StringCasingExtension } from '../../../utility/StringCasingExtension';
+import { SalesTargetUserTargetsView, SalesTargetsCustomerClaimsView, SalesTargetsCustomerTargetView, SalesTargetsCustomersTreeTargetsView } from './SalesTargetsContents';
+import { formatDouble, kSalesTargetsCardDecoration } from './SalesTargetsFormat';
+import { TargetsProgressBar } from './SalesTargetsUomSelectorTabs';
+import type { SalesTargetsViewArgs } from './SalesTargetsViewArgs';
+import { _SalesTargetsViewState, kSalesTargetsTabTitles } from './_SalesTargetsViewState';
+
+const kUpdateMessage =
+  'Updating Sales Targets can take a long time. You will need to allow the update to complete to prevent data loss. Are you sure you want to update Sales Targets Now?';
+
+/** The customer header card: the name and a "Code: " chip. */
+export function SalesTargetsCustomerWidget({ customer }: { customer: CustomerClass }) {
+  return (
+    <section aria-label="Customer" style={{ background: '#ffffff', padding: '12px 16px', borderBottom: `1px solid ${cssColor(0xffdfe0e1)}` }}>
+      <div style={{ color: cssColor(kcDarkGreyText), fontSize: ts(20), fontWeight: 500 }}>{customer.customerName}</div>
+      <span style={{ display: 'inline-block', marginTop: 6, padding: '2px 10px', borderRadius: 12, background: cssColor(0xffdff5fc), color: cssColor(kcBrandBlue), fontSize: ts(13) }}>
+        {`Code: ${customer.code ?? ''}`}
+      </span>
+    </section>
+  );
+}
+
+function Body({ state }: { state: _SalesTargetsViewState }) {
+  const centred: CSSProperties = { height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 12, padding: '0 32px', textAlign: 'center' };
+  if (state.loading) {
+    return (
+      <div role="status" aria-label="Preparing Sales Data" style={centred}>
+        <p style={{ margin: 0, color: cssColor(kcDarkGreyText), fontSize: ts(17) }}>Preparing Sales Data</p>
+        <TargetsProgressBar value={state.loadingProgress} label="Loading progress" />
+      </div>
+    );
+  }
+  const totals = state.periodTotals;
+  const customer = state.customer;
+  if (totals === null) {
+    return (
+      <div role="status" style={centred}>
+        <p style={{ margin: 0, color: cssColor(kcInactiveGrey), fontSize: ts(18) }}>No Sales Data Found</p>
+        {customer !== null && <p style={{ margin: 0, color: cssColor(kcInactiveGrey), fontSize: ts(16) }}>{`For ${StringCasingExtension.toTitleCase(customer.customerName)}`}</p>}
+      </div>
+    );
+  }
+  const symbol = state.currencySymbol ?? '';
+  const tree = state.customerTree ?? [];
+  switch (state.tab) {
+    case 'detail':
+      return <SalesTargetUserTargetsView periodTotals={totals} currencySymbol={symbol} />;
+    case 'customerDetail':
+      return <SalesTargetsCustomerTargetView periodTotals={totals} currencySymbol={symbol} />;
+    case 'customerClaims':
+      return <SalesTargetsCustomerClaimsView periodTotals={totals} currencySymbol={symbol} />;
+    default:
+      return (
+        <SalesTargetsCustomersTreeTargetsView
+          key={state.tab}
+          customer={state.tab === 'productTargets' ? customer : null}
+          tree={tree}
+          unknownCustomerTotals={state.tab === 'customerTargets' ? state.unknownCustomerTotals : null}
+          currencySymbol={symbol}
+          selectedUom={state.uom}
+          onUomChanged={(uom) => state.uomChanged(uom)}
+        />
+      );
+  }
+}
+
+/** The budgets against sales of the user, or of one customer, with a refresh from the server. */
+export function SalesTargetsView({ args }: { args: SalesTargetsViewArgs }) {
+  const context = useRouteContext();
+  const state = useScreenState(
+    (base) =>
+      new _SalesTargetsViewState(
+        args,
+        hostWith(base, {
+          askUpdate: async () =>
+            (await dialogAnswer<boolean>(context, (dialog, answer) =>
+              ZentrovaAlertDialog.kCautionDialog(dialog, 'Update Sales Targets', kUpdateMessage, {
+                actions: [new ZentrovaDialogAction('Cancel', () => answer(false)), new ZentrovaDialogAction('Update', () => answer(true))],
+              }),
+            )) === true,
+          showRefreshFailed: (message: string) => void showDialog(context, (dialog) => ZentrovaAlertDialog.kErrorDialog(dialog, 'Unable to Update Sales Targets', message)),
+        }),
+      ),
+  );
+  const refresh = (
+    <AppBarIconButton key="refresh" label="Update Sales Targets" onClick={() => runLogged('Updating the sales targets', () => state.refreshPressed())}>
+      <AppIcon name="refresh" size={24} />
+    </AppBarIconButton>
+  );
+  return (
+    <ScreenScaffold title="Sales Targets" actions={[refresh]} scroll={false} background={cssColor(kcBase20)}>
+      <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', position: 'relative' }}>
+        {state.customer !== null && <SalesTargetsCustomerWidget customer={state.customer} />}
+        <div role="tablist" aria-label="Sales Targets" style={{ display: 'flex', justifyContent: 'center', overflowX: 'auto', background: '#ffffff', flex: 'none' }}>
+          {state.tabs.map((tab) => {
+            const on = tab === state.tab;
+            return (
+              <button
+                key={tab}
+                type="button"
+                role="tab"
+                aria-selected={on}
+                onClick={() => state.selectTab(tab)}
+                style={{ flex: 'none', padding: '12px 14px', border: 'none', borderBottom: `3px solid ${on ? cssColor(kcBrandBlue) : 'transparent'}`, background: 'none', color: cssColor(on ? kcDarkGreyText : 0xff9e9e9e), fontSize: ts(15), fontWeight: on ? 500 : 400, cursor: 'pointer', whiteSpace: 'nowrap' }}
+              >
+                {kSalesTargetsTabTitles[tab]}
+              </button>
+            );
+          })}
+        </div>
+        <div style={{ flex: 1, minHeight: 0 }}>
+          <Body state={state} />
+        </div>
+        {state.refreshing && (
+          <div data-testid="refresh-overlay" style={{ position: 'absolute', inset: 0, zIndex: 5, background: 'rgba(0,0,0,0.5)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+            <div role="status" aria-label="Updating Sales Data" style={{ width: '80%', background: '#ffffff', borderRadius: 8, padding: 20, display: 'flex', flexDirection: 'column', gap: 12 }}>
+              <p style={{ margin: 0, textAlign: 'center', color: cssColor(kcDarkGreyText), fontSize: ts(17) }}>Updating Sales Data</p>
+              <TargetsProgressBar value={state.refreshProgress} label="Refresh progress" />
+            </div>
+          </div>
+        )}
+      </div>
+    </ScreenScaffold>
+  );
+}
+
+/** The number format of every sales-target view. */
+SalesTargetsView.formatDouble = formatDouble;
+/** The look of the cards of the product budget detail. */
+SalesTargetsView.cardDecoration = kSalesTargetsCardDecoration;
