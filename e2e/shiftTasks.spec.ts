@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { addShift, appUrl, logInAndSync, scrollToCard, serverRequests, shotsIn, sqlQuery, todayAt, type AppHooks } from './support';
+import { addAssetFixture, addShift, appUrl, logInAndSync, scrollToCard, serverRequests, shotsIn, sqlQuery, todayAt, type AppHooks } from './support';
 
 const shot = shotsIn('shift-tasks');
 
@@ -49,6 +49,11 @@ async function reports(taskId: number): Promise<Array<Record<string, unknown>>> 
   return [...seen.values()];
 }
 
+/** A shift of this evening at a new store by the test's position. */
+function eveningShift(name: string, tasks: Array<Record<string, unknown>>) {
+  return addShift({ username: 'demo', customer: { name, locations: [{ ...STORE, range: 100 }] }, startHour: 19, endHour: 21, tasks });
+}
+
 async function uploaded<T>(page: Page, read: () => Promise<T>): Promise<T> {
   await page.evaluate(() => (window as unknown as AppHooks).__zentrova.platform.broadcast.send('com.rizizirozeravuza.zentrovaapp.newSubmissionData'));
   return read();
@@ -57,16 +62,10 @@ async function uploaded<T>(page: Page, read: () => Promise<T>): Promise<T> {
 test('a Yes/No priority task with a required photo is left and reopened, then completed; an audit task is answered and completed', async ({ page }) => {
   test.setTimeout(300_000);
   const name = `corner kiosk ${Date.now()}`;
-  const shift = await addShift({
-    username: 'demo',
-    customer: { name, locations: [{ ...STORE, range: 100 }] },
-    startHour: 19,
-    endHour: 21,
-    tasks: [
-      { name: 'Fridge check', description: 'Is the drinks fridge cold?', section: 'Priority', behaviour: 'Yes/No', priority: true, requestPhoto: true },
-      { name: 'Sign-off audit', section: 'Tasks', behaviour: 'audit', auditId: SIGN_OFF_AUDIT, compulsory: true },
-    ],
-  });
+  const shift = await eveningShift(name, [
+    { name: 'Fridge check', description: 'Is the drinks fridge cold?', section: 'Priority', behaviour: 'Yes/No', priority: true, requestPhoto: true },
+    { name: 'Sign-off audit', section: 'Tasks', behaviour: 'audit', auditId: SIGN_OFF_AUDIT, compulsory: true },
+  ]);
   const [fridge] = shift.taskIds;
   const dashboard = await checkedIn(page, name);
 
@@ -110,7 +109,7 @@ test('a Yes/No priority task with a required photo is left and reopened, then co
   expect([done['answer'], done['comment'], done['downloadable_file'] !== undefined]).toEqual(['yes', 'Door seal worn', true]);
 
   // The audit task opens its questionnaire once started.
-  await dashboard.getByRole('button', { name: 'Tasks', exact: true }).click();
+  await dashboard.getByRole('button', { name: /^Tasks\b/ }).click();
   await dashboard.getByRole('button', { name: 'Sign-off audit', exact: true }).click();
   await dialog(page).getByRole('button', { name: 'Start Task', exact: true }).click();
   const audit = page.getByRole('main', { name: 'Audit' });
@@ -133,4 +132,113 @@ test('a Yes/No priority task with a required photo is left and reopened, then co
   );
   expect(instance['done']).not.toBeNull();
   expect(instance['audited']).not.toBeNull();
+});
+
+const photoBytes = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP8z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==', 'base64');
+
+/** Starts the asset task from the dashboard; its wizard opens at once. */
+async function startAssetTask(page: Page, dashboard: ReturnType<Page['getByRole']>, name: string, title: string): Promise<ReturnType<Page['getByRole']>> {
+  const task = dashboard.getByRole('button', { name, exact: true });
+  if (!(await task.isVisible())) await dashboard.getByRole('button', { name: /^Assets\b/ }).click();
+  await task.click();
+  await dialog(page).getByRole('button', { name: 'Start Task', exact: true }).click();
+  const screen = page.getByRole('main', { name: title });
+  await expect(screen).toBeVisible();
+  return screen;
+}
+
+const next = (screen: ReturnType<Page['getByRole']>, label: string) => screen.getByRole('button', { name: label, exact: true });
+
+async function photograph(page: Page, screen: ReturnType<Page['getByRole']>): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await screen.getByRole('button', { name: 'Camera', exact: true }).click();
+  await (await chooser).setFiles({ name: 'asset.png', mimeType: 'image/png', buffer: photoBytes });
+  await expect(screen.getByRole('button', { name: 'Show photograph' })).toBeVisible();
+}
+
+test('asset tasks: a placement sent online, a recall kept offline and uploaded, a placement left through YES, an update without assets refused', async ({ page, context }) => {
+  test.setTimeout(300_000);
+  const name = `asset kiosk ${Date.now()}`;
+  const shift = await eveningShift(name, [
+    { name: 'Place a fridge', section: 'Assets', behaviour: 'Place Asset', assetTypeId: 1 },
+    { name: 'Recall the signs', section: 'Assets', behaviour: 'Recall Asset', assetTypeId: 4 },
+    { name: 'Update the fridges', section: 'Assets', behaviour: 'Update Asset', assetTypeId: 1 },
+    { name: 'Place another fridge', section: 'Assets', behaviour: 'Place Asset', assetTypeId: 1 },
+  ]);
+  const [placeTask, recallTask, , leftTask] = shift.taskIds;
+  const fridge = await addAssetFixture({ asset: { typeId: 1, status: 'Available', holder: 'demo', customer: shift.customerId } });
+  const signs = await addAssetFixture({ asset: { typeId: 4, status: 'Placed', holder: 'demo', customer: shift.customerId, quantity: 3 } });
+  // A second fridge, for the placement that is left.
+  await addAssetFixture({ asset: { typeId: 1, status: 'Available', holder: 'demo', customer: shift.customerId } });
+  const dashboard = await checkedIn(page, name);
+
+  // The update task counts only placed and recalled assets: there are none.
+  await dashboard.getByRole('button', { name: /^Assets\b/ }).click();
+  await dashboard.getByRole('button', { name: 'Update the fridges', exact: true }).click();
+  await expect(dialog(page).getByText('No Assets for Task')).toBeVisible();
+  await dialog(page).getByRole('button', { name: 'NO', exact: true }).click();
+
+  // A placement, step by step, sent online.
+  let screen = await startAssetTask(page, dashboard, 'Place a fridge', 'Place an Asset');
+  await expect(screen.getByRole('list', { name: 'Steps' }).getByRole('listitem')).toHaveCount(5);
+  await expect(screen.getByText('Select Asset to Place')).toBeVisible();
+  await expect(next(screen, 'Status')).toHaveAttribute('aria-disabled', 'true');
+  await screen.getByRole('list', { name: 'Assets' }).getByRole('button').first().click();
+  await shot(page, 'asset-step-asset');
+  await next(screen, 'Status').click();
+  await screen.getByRole('button', { name: 'Place this Asset', exact: true }).click();
+  await shot(page, 'asset-step-status');
+  await next(screen, 'Asset Photo').click();
+  await expect(screen.getByText('Photograph of Placed Asset')).toBeVisible();
+  await expect(next(screen, 'Comment')).toHaveAttribute('aria-disabled', 'true');
+  await photograph(page, screen);
+  await shot(page, 'asset-step-photo');
+  await next(screen, 'Comment').click();
+  await screen.getByRole('textbox', { name: 'Comment' }).fill('Plugged in by the till');
+  await shot(page, 'asset-step-comment');
+  await next(screen, 'Confirm').click();
+  await expect(screen.getByText('Confirm Asset Placement')).toBeVisible();
+  await expect(screen.getByText('Plugged in by the till')).toBeVisible();
+  await shot(page, 'asset-step-confirm');
+  await next(screen, 'Confirm and Complete Task').click();
+  await expect(screen).toBeHidden();
+  const placed = await serverRequests((r) => r.action === 'asset/place' && r.fields?.asset_id === String(fridge.assetId));
+  expect(placed).toHaveLength(1);
+  await expect.poll(async () => (await uploaded(page, () => reports(placeTask))).map((r) => r['status']).sort(), { timeout: 60_000 }).toEqual(['completed', 'started']);
+
+  // A recall without a connection: kept in the outbox, the task completed, uploaded later.
+  screen = await startAssetTask(page, dashboard, 'Recall the signs', 'Recall an Asset');
+  await expect(screen.getByRole('list', { name: 'Steps' }).getByRole('listitem')).toHaveCount(4);
+  await screen.getByRole('list', { name: 'Assets' }).getByRole('button').first().click();
+  await next(screen, 'Photo').click();
+  await expect(screen.getByText(/Photograph of Recalled Asset/)).toBeVisible();
+  await expect(next(screen, 'Comment')).toHaveAttribute('aria-disabled', 'true');
+  await screen.getByRole('button', { name: 'Recall Status', exact: true }).click();
+  await page.getByRole('list', { name: 'Recall Status options' }).getByRole('option', { name: 'Damaged' }).click();
+  await expect(next(screen, 'Comment')).toHaveAttribute('aria-disabled', 'false');
+  await shot(page, 'asset-step-recall-reason');
+  await next(screen, 'Comment').click();
+  await screen.getByRole('textbox', { name: 'Comment' }).fill('Torn');
+  await next(screen, 'Confirm').click();
+  await context.setOffline(true);
+  await next(screen, 'Confirm and Complete Task').click();
+  await expect(page.getByText('You are not connected to the internet. Do you want to save this transaction to your outbox?')).toBeVisible();
+  await page.getByRole('button', { name: 'YES', exact: true }).click();
+  await expect(page.getByText('Transaction Saved')).toBeVisible();
+  await page.getByRole('button', { name: 'OK', exact: true }).click();
+  await expect(screen).toBeHidden();
+  expect(await sqlQuery(page, `SELECT type FROM asset_transaction_table WHERE asset_id = ${signs.assetId}`)).toEqual([{ type: 'recall' }]);
+  await context.setOffline(false);
+  await expect
+    .poll(async () => (await uploaded(page, () => serverRequests((r) => r.action === 'asset/recall' && r.fields?.asset_id === String(signs.assetId)))).length, { timeout: 60_000, intervals: [2000] })
+    .toBe(1);
+  await expect.poll(async () => (await reports(recallTask)).map((r) => r['status']).sort(), { timeout: 60_000 }).toEqual(['completed', 'started']);
+
+  // Leaving through "YES" completes the task without a transaction.
+  screen = await startAssetTask(page, dashboard, 'Place another fridge', 'Place an Asset');
+  await screen.getByRole('button', { name: 'Back' }).click();
+  await expect(dialog(page).getByText('Are you sure you want to cancel this Asset Placement and complete this task?')).toBeVisible();
+  await dialog(page).getByRole('button', { name: 'YES', exact: true }).click();
+  await expect(screen).toBeHidden();
+  await expect.poll(async () => (await uploaded(page, () => reports(leftTask))).map((r) => r['status']).sort(), { timeout: 60_000, intervals: [2000] }).toEqual(['completed', 'started']);
 });

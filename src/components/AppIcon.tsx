@@ -3,7 +3,6 @@ import { IonIcon } from '@ionic/react';
 import {
   add,
   addCircleOutline,
-  qrCodeOutline,
   videocamOffOutline,
   alertCircleOutline,
   archiveOutline,

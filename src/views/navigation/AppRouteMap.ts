@@ -9,6 +9,7 @@ import type { PriorityTaskListArguments } from '../time_attendance_admin/Priorit
 import type { TimeAttendanceShiftDashboardArguments } from '../time_attendance/TimeAttendanceShiftDashboardArguments';
 import type { TimeAttendanceShiftListArguments } from '../time_attendance/TimeAttendanceShiftListArguments';
 import type { TimeAttendanceTaskAuditArguments } from '../time_attendance/TimeAttendanceTaskAuditArguments';
+import type { TimeAttendanceTaskAssetTransactionArguments } from '../time_attendance/asset_task/TimeAttendanceTaskAssetTransactionArguments';
 import type { AuditListArguments } from '../daily_calls/AuditListArguments';
 import type { AuditViewArguments } from '../daily_calls/AuditViewArguments';
 import type { AuditListReviewArguments } from '../list_views/audits/AuditListReviewArguments';
@@ -53,7 +54,7 @@ declare module '../../navigation/Navigator' {
     time_attendance_shift_list: TimeAttendanceShiftListArguments;
     time_attendance_shift_dashboard: TimeAttendanceShiftDashboardArguments;
     time_attendance_task_audit: TimeAttendanceTaskAuditArguments;
-    time_attendance_task_asset_transaction: PendingScreenArguments;
+    time_attendance_task_asset_transaction: TimeAttendanceTaskAssetTransactionArguments;
     time_attendance_priority_task_list: PriorityTaskListArguments;
     /** End-to-end builds only: the window gallery. */
     e2e_gallery: undefined;
@@ -63,6 +64,8 @@ declare module '../../navigation/Navigator' {
     /** The customer saved in request mode. */
     customer_view: CustomerClass;
     time_attendance_task_audit: TimeAttendanceTaskAuditResult;
+    /** True once the transaction was sent, stored or dropped, or the task completed without assets; undefined after leaving. */
+    time_attendance_task_asset_transaction: boolean;
     /** True after a submission, an outbox save or an acknowledged refusal; undefined after a cancel. */
     asset_transaction: boolean;
   }

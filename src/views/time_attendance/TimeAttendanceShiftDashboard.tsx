@@ -11,7 +11,7 @@ import type { RouteContext } from '../../navigation/Navigator';
 import { useRouteContext } from '../../navigation/NavigatorView';
 import { showDialog } from '../../navigation/showDialog';
 import { cssColor, cssGradient, kcBrandBlue } from '../../utility/AppColors';
-import { PendingScreenArguments } from '../navigation/PendingScreenArguments';
+import { TimeAttendanceTaskAssetTransactionArguments } from './asset_task/TimeAttendanceTaskAssetTransactionArguments';
 import { shiftCheckWindows } from './ShiftCheckWindows';
 import { TimeAttendanceCollectInfoTask } from './TimeAttendanceCollectInfoTask';
 import { TimeAttendanceTaskAuditArguments } from './TimeAttendanceTaskAuditArguments';
@@ -33,8 +33,10 @@ function dashboardWindows(context: RouteContext): Omit<TimeAttendanceShiftDashbo
     openCompleteTask: (task, title) => TimeAttendanceCompleteTask.push(context.navigator, task, title),
     openCollectInfo: (task) => TimeAttendanceCollectInfoTask.push(context.navigator, task),
     openTaskAudit: (task, instanceId, auditId) => context.navigator.push('time_attendance_task_audit', new TimeAttendanceTaskAuditArguments(task, instanceId, auditId)),
-    openTaskAssetTransaction: (task, shift) =>
-      context.navigator.push('time_attendance_task_asset_transaction', new PendingScreenArguments(null, null, { task, customer: shift.customer })),
+    openTaskAssetTransaction: async (task, shift) => {
+      if (shift.customer === null) return undefined;
+      return context.navigator.push('time_attendance_task_asset_transaction', new TimeAttendanceTaskAssetTransactionArguments(task, shift.customer));
+    },
   };
 }
 
