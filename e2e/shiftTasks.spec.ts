@@ -116,7 +116,8 @@ test('a Yes/No priority task with a required photo is left and reopened, then co
   await expect(audit.getByText('Manager Sign-off')).toBeVisible();
   const complete = audit.getByRole('button', { name: 'COMPLETE', exact: true });
   await expect(complete).toHaveAttribute('aria-disabled', 'true');
-  await complete.click();
+  // A tap on the greyed button does nothing.
+  await complete.dispatchEvent('click');
   await expect(page.getByRole('dialog')).toHaveCount(0);
   for (const id of [10701, 10702]) await audit.locator(`[data-question-id="${id}"]`).getByRole('button', { name: 'Yes', exact: true }).click();
   await expect(complete).toHaveAttribute('aria-disabled', 'false');
@@ -169,7 +170,8 @@ test('asset tasks: a placement sent online, a recall kept offline and uploaded, 
   const fridge = await addAssetFixture({ asset: { typeId: 1, status: 'Available', holder: 'demo', customer: shift.customerId } });
   const signs = await addAssetFixture({ asset: { typeId: 4, status: 'Placed', holder: 'demo', customer: shift.customerId, quantity: 3 } });
   // A second fridge, for the placement that is left.
-  await addAssetFixture({ asset: { typeId: 1, status: 'Available', holder: 'demo', customer: shift.customerId } });
+  const secondFridge = await addAssetFixture({ asset: { typeId: 1, status: 'Available', holder: 'demo', customer: shift.customerId } });
+  const fridges = [fridge.assetId, secondFridge.assetId].map(String);
   const dashboard = await checkedIn(page, name);
 
   // The update task counts only placed and recalled assets: there are none.
@@ -183,7 +185,8 @@ test('asset tasks: a placement sent online, a recall kept offline and uploaded, 
   await expect(screen.getByRole('list', { name: 'Steps' }).getByRole('listitem')).toHaveCount(5);
   await expect(screen.getByText('Select Asset to Place')).toBeVisible();
   await expect(next(screen, 'Status')).toHaveAttribute('aria-disabled', 'true');
-  await screen.getByRole('list', { name: 'Assets' }).getByRole('button').first().click();
+  // The test's fridges are the newest, listed after the seeded ones the user holds.
+  await screen.getByRole('list', { name: 'Assets' }).getByRole('button').last().click();
   await shot(page, 'asset-step-asset');
   await next(screen, 'Status').click();
   await screen.getByRole('button', { name: 'Place this Asset', exact: true }).click();
@@ -202,7 +205,7 @@ test('asset tasks: a placement sent online, a recall kept offline and uploaded, 
   await shot(page, 'asset-step-confirm');
   await next(screen, 'Confirm and Complete Task').click();
   await expect(screen).toBeHidden();
-  const placed = await serverRequests((r) => r.action === 'asset/place' && r.fields?.asset_id === String(fridge.assetId));
+  const placed = await serverRequests((r) => r.action === 'asset/place' && fridges.includes(r.fields?.asset_id ?? ''));
   expect(placed).toHaveLength(1);
   await expect.poll(async () => (await uploaded(page, () => reports(placeTask))).map((r) => r['status']).sort(), { timeout: 60_000 }).toEqual(['completed', 'started']);
 
@@ -236,7 +239,8 @@ test('asset tasks: a placement sent online, a recall kept offline and uploaded, 
 
   // Leaving through "YES" completes the task without a transaction.
   screen = await startAssetTask(page, dashboard, 'Place another fridge', 'Place an Asset');
-  await screen.getByRole('button', { name: 'Back' }).click();
+  // The title bar's back: held by the leave question.
+  await page.getByRole('button', { name: 'Back', exact: true }).last().click();
   await expect(dialog(page).getByText('Are you sure you want to cancel this Asset Placement and complete this task?')).toBeVisible();
   await dialog(page).getByRole('button', { name: 'YES', exact: true }).click();
   await expect(screen).toBeHidden();
