@@ -1,5 +1,6 @@
 // Shared steps of the end-to-end tests: the demo account, logging in, and the tenant server's
 // control paths (recorded requests, faults).
+import { mkdirSync } from 'node:fs';
 import { expect, request, test, type Browser, type Page } from '@playwright/test';
 import { E2E_TENANT_PORT } from './ports';
 import { AssetScanParser } from '../src/models/assets/AssetScanParser';
@@ -180,6 +181,31 @@ export async function logInDemo(page: Page): Promise<void> {
 export async function answerSyncTip(page: Page, answer: 'Yes' | 'No'): Promise<void> {
   await expect(page.getByText('Daily Sync Incomplete.')).toBeVisible();
   await page.getByRole('button', { name: answer, exact: true }).click();
+}
+
+/** Logs the demo account in and runs the first full synchronisation to its end. */
+export async function logInAndSync(page: Page): Promise<void> {
+  await logInDemo(page);
+  await answerSyncTip(page, 'Yes');
+  const sync = page.getByRole('region', { name: 'Synchronisation' });
+  await expect(sync).toBeVisible();
+  await expect(sync).toBeHidden({ timeout: 150_000 });
+}
+
+/** A local time of today. */
+export function todayAt(hours: number, minutes = 0): Date {
+  const now = new Date();
+  return new Date(now.getFullYear(), now.getMonth(), now.getDate(), hours, minutes);
+}
+
+/** Saves screenshots of one spec under `.tmp/shots/<folder>/`, a moment after the last change. */
+export function shotsIn(folder: string): (page: Page, name: string) => Promise<void> {
+  const dir = `.tmp/shots/${folder}`;
+  mkdirSync(dir, { recursive: true });
+  return async (page, name) => {
+    await page.waitForTimeout(250);
+    await page.screenshot({ path: `${dir}/${name}.png` });
+  };
 }
 
 /** Waits until two frames have been drawn. */

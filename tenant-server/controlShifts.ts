@@ -14,6 +14,10 @@ export interface ShiftTaskSpec {
   /** Seconds; 0 or none: no reminder. */
   reminder: number | null;
   followUp: number | null;
+  auditId: number | null;
+  assetTypeId: number | null;
+  /** The task asks for a photo. */
+  requestPhoto: boolean;
 }
 
 /** A shift of today that a test adds: a new customer with its locations, the hours and the tasks. */
@@ -39,6 +43,9 @@ function readTask(value: unknown, i: number, priority: boolean): ShiftTaskSpec {
     priority: priority || value.priority === true,
     reminder: finiteOrNull(value.reminder, 'reminder'),
     followUp: finiteOrNull(value.followUp, 'followUp'),
+    auditId: finiteOrNull(value.auditId, 'auditId'),
+    assetTypeId: finiteOrNull(value.assetTypeId, 'assetTypeId'),
+    requestPhoto: value.requestPhoto === true,
   };
 }
 
@@ -64,12 +71,28 @@ function todayAt(hours: number, now: Date): number {
 function insertTasks(db: ServerDb, tenantId: number, tasks: readonly ShiftTaskSpec[]): number[] {
   const insert = db.prepare(
     `INSERT INTO ta_tasks (tenant_id, id, name, description, section, behaviour, audit_id, asset_type_id, is_compulsory, is_priority,
-       task_order, reminder, follow_up_reminder, request_photo, image_file) VALUES (?, ?, ?, ?, ?, ?, NULL, NULL, ?, ?, ?, ?, ?, '0', NULL)`,
+       task_order, reminder, follow_up_reminder, request_photo, image_file) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, NULL)`,
   );
   return tasks.map((t, i) => {
     const { next } = db.prepare('SELECT COALESCE(MAX(id), 0) + 1 AS next FROM ta_tasks WHERE tenant_id = ?').get(tenantId) as { next: number };
     const flag = (b: boolean) => (b ? '1' : '0');
-    insert.run(tenantId, next, t.name, t.description, t.section, t.behaviour, flag(t.compulsory), flag(t.priority), String(100 + i), String(t.reminder ?? 0), t.followUp === null ? null : String(t.followUp));
+    const id = (value: number | null) => (value === null ? null : String(value));
+    insert.run(
+      tenantId,
+      next,
+      t.name,
+      t.description,
+      t.section,
+      t.behaviour,
+      id(t.auditId),
+      id(t.assetTypeId),
+      flag(t.compulsory),
+      flag(t.priority),
+      String(100 + i),
+      String(t.reminder ?? 0),
+      id(t.followUp),
+      flag(t.requestPhoto),
+    );
     return next;
   });
 }

@@ -7,6 +7,7 @@ import { AssetStatus } from '../assets/AssetStatus';
 import { AssetTransactionType } from '../assets/AssetTransactionType';
 import { AssetTypeClass } from '../assets/AssetTypeClass';
 import { DatabaseProvider } from '../../data/db/DatabaseProvider';
+import { AssetLoader } from '../../data/loaders/assets/AssetLoader';
 import { TaskReportStatus } from './TaskReportStatus';
 import { UserShiftTaskBehaviour } from './UserShiftTaskBehaviour';
 import { UserShiftTaskClass } from './UserShiftTaskClass';
@@ -120,7 +121,21 @@ describe('UserShiftTaskClass state', () => {
     fridge.customerId = 5;
     await DatabaseProvider.upsertAssetInstance(fridge);
     const recall = UserShiftTaskClass.json(serverTask({ behaviour: 'Recall Asset', asset_type_id: '3' }));
-    expect([await update.checkTaskHasAssetsAvailable(5), await recall.checkTaskHasAssetsAvailable(5), await update.checkTaskHasAssetsAvailable(6)]).toEqual([true, false, false]);
+    const place = UserShiftTaskClass.json(serverTask({ behaviour: 'Place Asset', asset_type_id: '3' }));
+    // An update task acts on placed and recalled assets only, as its screen lists them.
+    expect([await place.checkTaskHasAssetsAvailable(5), await update.checkTaskHasAssetsAvailable(5), await recall.checkTaskHasAssetsAvailable(5), await place.checkTaskHasAssetsAvailable(6)]).toEqual([
+      true,
+      false,
+      false,
+      false,
+    ]);
+    const placed = new AssetInstanceClass(2, 3, AssetStatus.PLACED, at(T - 400 * 86_400));
+    placed.quantity = 1;
+    placed.customerId = 5;
+    await DatabaseProvider.upsertAssetInstance(placed);
+    await DatabaseProvider.upsertAssetType(new AssetTypeClass(3, 'Fridge', true, 'Fr2D', [], 30));
+    expect([await update.checkTaskHasAssetsAvailable(5), await recall.checkTaskHasAssetsAvailable(5)]).toEqual([true, true]);
+    expect((await AssetLoader.loadAssetListForTATask(5, update))!.map((a) => a.id)).toEqual([2]);
   });
 
   it('downloads its reference image only on status 200', async () => {

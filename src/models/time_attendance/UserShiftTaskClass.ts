@@ -1,4 +1,5 @@
 import { DatabaseProvider } from '../../data/db/DatabaseProvider';
+import { AssetLoader } from '../../data/loaders/assets/AssetLoader';
 import type { SqlRow, SqlValue } from '../../platform/sql/SqlDriver';
 import { AssetTransactionType } from '../assets/AssetTransactionType';
 import type { AssetTypeClass } from '../assets/AssetTypeClass';
@@ -165,7 +166,8 @@ export class UserShiftTaskClass {
       if (type === AssetTransactionType.TRANSACTION_RECALL) {
         return (await DatabaseProvider.queryAssetsAvailableToRecallCount(this.assetTypeId, customerId)) > 0;
       }
-      // Update tasks act on the assets a place task could place, not on the placed ones.
+      // An update task counts the assets its screen lists: placed and recalled ones due for an update.
+      if (type === AssetTransactionType.TRANSACTION_UPDATE) return (await AssetLoader.loadAssetCountForTATask(customerId, this)) > 0;
       const count = await DatabaseProvider.queryAssetsAvailableToPlaceCount({ assetTypeID: this.assetTypeId, customerID: customerId });
       return count > 0;
     } catch {

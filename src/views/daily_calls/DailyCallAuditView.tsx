@@ -15,6 +15,8 @@ import { cssColor, cssGradient, kcErrorMagenta, type LinearGradient } from '../.
 import { ksButtonBlueStyle, ksButtonDisabledStyle } from '../../utility/AppStyles';
 import { StringCasingExtension } from '../../utility/StringCasingExtension';
 import { AuditAdapter } from '../list_views/audits/AuditAdapter';
+import type { AuditAdapterProps } from '../list_views/audits/_AuditAdapterState';
+import type { AuditClass } from '../../models/audit/AuditClass';
 import type { AuditViewArguments } from './AuditViewArguments';
 import { showCallDialog } from './showCallDialog';
 import { historyDetailRows, _DailyCallAuditViewState } from './_DailyCallAuditViewState';
@@ -60,20 +62,77 @@ function HistoryPromptContent({ state }: { state: _DailyCallAuditViewState }) {
   );
 }
 
-function CompleteBar({ state }: { state: _DailyCallAuditViewState }) {
-  const enabled = state.completeEnabled;
+/** The questionnaire's head: the audit's name, the start and COMPLETE, the progress over the compulsory questions. */
+interface AuditQuestionnaireHeadProps {
+  name: string;
+  startedText: string | null;
+  complete: boolean;
+  onComplete: () => void;
+  progress: number | null;
+  progressText: string | null;
+}
+
+function AuditQuestionnaireHead(props: AuditQuestionnaireHeadProps) {
+  const enabled = props.complete;
   const style = enabled ? ksButtonBlueStyle : ksButtonDisabledStyle;
   return (
-    <div style={{ height: 80, flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '0 16px', background: cssGradient(kGreyBar) }}>
-      <span style={{ color: cssColor(kGround), fontSize: ts(16) }}>{state.startedText ?? ''}</span>
-      <button
-        type="button"
-        aria-disabled={!enabled}
-        onClick={() => void state.complete().catch(logFailure('COMPLETE'))}
-        style={{ border: 'none', borderRadius: style.borderRadius, background: cssColor(style.background), color: enabled ? '#ffffff' : cssColor(0xff292d30), fontSize: ts(16), padding: '12px 22px', cursor: enabled ? 'pointer' : 'default' }}
-      >
-        COMPLETE
-      </button>
+    <>
+      <div style={{ background: '#ffffff', padding: '10px 16px', flex: 'none' }}>
+        <FitText fontSize={26} minFontSize={12} style={{ color: cssColor(0xff292d30) }}>
+          {props.name}
+        </FitText>
+      </div>
+      <div style={{ height: 80, flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '0 16px', background: cssGradient(kGreyBar) }}>
+        <span style={{ color: cssColor(kGround), fontSize: ts(16) }}>{props.startedText ?? ''}</span>
+        <button
+          type="button"
+          aria-disabled={!enabled}
+          onClick={props.onComplete}
+          style={{ border: 'none', borderRadius: style.borderRadius, background: cssColor(style.background), color: enabled ? '#ffffff' : cssColor(0xff292d30), fontSize: ts(16), padding: '12px 22px', cursor: enabled ? 'pointer' : 'default' }}
+        >
+          COMPLETE
+        </button>
+      </div>
+      {props.progress !== null && (
+        <div role="progressbar" aria-label="Audit progress" aria-valuenow={props.progress} style={{ height: 4, flex: 'none', background: cssColor(0xffedc1c2) }}>
+          <div style={{ height: '100%', width: `${props.progress * 100}%`, background: cssColor(0xfff4484e) }} />
+        </div>
+      )}
+      {props.progressText !== null && (
+        <div data-testid="audit-progress" style={{ textAlign: 'right', color: cssColor(0xff848484), fontSize: ts(14), padding: '4px 16px', flex: 'none' }}>
+          {props.progressText}
+        </div>
+      )}
+    </>
+  );
+}
+
+/** A questionnaire screen's body: loading, not found, or the head over the answer list. */
+export function AuditQuestionnaireBody(
+  props: Omit<AuditQuestionnaireHeadProps, 'name'> & Omit<AuditAdapterProps, 'audit'> & { audit: AuditClass | null; notFound: boolean; loadCount: number },
+) {
+  const audit = props.audit;
+  if (audit === null) return props.notFound ? <EmptyState message="This audit could not be found." /> : <LoadingState style={{ flex: 1 }} />;
+  return (
+    <div data-state="loaded" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <AuditQuestionnaireHead
+        name={audit.name}
+        startedText={props.startedText}
+        complete={props.complete}
+        onComplete={props.onComplete}
+        progress={props.progress}
+        progressText={props.progressText}
+      />
+      <AuditAdapter
+        key={props.loadCount}
+        audit={audit}
+        taskInstanceId={props.taskInstanceId}
+        auditType={props.auditType}
+        currency={props.currency}
+        onChange={props.onChange}
+        answersToLocate={props.answersToLocate}
+        questionToShow={props.questionToShow}
+      />
     </div>
   );
 }
@@ -125,42 +184,22 @@ export function DailyCallAuditView({ args }: { args: AuditViewArguments }) {
     : null;
   return (
     <ScreenScaffold title="Audit" actions={actions} scroll={false} background={cssColor(kGround)}>
-      {audit === null ? (
-        state.notFound ? (
-          <EmptyState message="This audit could not be found." />
-        ) : (
-          <LoadingState style={{ flex: 1 }} />
-        )
-      ) : (
-        <div data-state="loaded" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-          <div style={{ background: '#ffffff', padding: '10px 16px', flex: 'none' }}>
-            <FitText fontSize={26} minFontSize={12} style={{ color: cssColor(0xff292d30) }}>
-              {audit.name}
-            </FitText>
-          </div>
-          <CompleteBar state={state} />
-          {state.progress !== null && (
-            <div role="progressbar" aria-label="Audit progress" aria-valuenow={state.progress} style={{ height: 4, flex: 'none', background: cssColor(0xffedc1c2) }}>
-              <div style={{ height: '100%', width: `${state.progress * 100}%`, background: cssColor(0xfff4484e) }} />
-            </div>
-          )}
-          {state.progressText !== null && (
-            <div data-testid="audit-progress" style={{ textAlign: 'right', color: cssColor(0xff848484), fontSize: ts(14), padding: '4px 16px', flex: 'none' }}>
-              {state.progressText}
-            </div>
-          )}
-          <AuditAdapter
-            key={state.loadCount}
-            audit={audit}
-            taskInstanceId={args.taskInstanceId}
-            auditType={AuditType.dailyCall}
-            currency={state.currency}
-            onChange={(results) => state.onAnswersChanged(results)}
-            answersToLocate={state.answersToLocate}
-            questionToShow={args.questionToShow}
-          />
-        </div>
-      )}
+      <AuditQuestionnaireBody
+        audit={audit}
+        notFound={state.notFound}
+        startedText={state.startedText}
+        complete={state.completeEnabled}
+        onComplete={() => void state.complete().catch(logFailure('COMPLETE'))}
+        progress={state.progress}
+        progressText={state.progressText}
+        loadCount={state.loadCount}
+        taskInstanceId={args.taskInstanceId}
+        auditType={AuditType.dailyCall}
+        currency={state.currency}
+        onChange={(results) => state.onAnswersChanged(results)}
+        answersToLocate={state.answersToLocate}
+        questionToShow={args.questionToShow}
+      />
     </ScreenScaffold>
   );
 }

@@ -8,6 +8,8 @@ import type { DailyCallHomeDashboardArguments } from '../daily_calls/DailyCallHo
 import type { PriorityTaskListArguments } from '../time_attendance_admin/PriorityTaskListArguments';
 import type { TimeAttendanceShiftDashboardArguments } from '../time_attendance/TimeAttendanceShiftDashboardArguments';
 import type { TimeAttendanceShiftListArguments } from '../time_attendance/TimeAttendanceShiftListArguments';
+import type { TimeAttendanceTaskAuditArguments } from '../time_attendance/TimeAttendanceTaskAuditArguments';
+import type { TimeAttendanceTaskAssetTransactionArguments } from '../time_attendance/asset_task/TimeAttendanceTaskAssetTransactionArguments';
 import type { AuditListArguments } from '../daily_calls/AuditListArguments';
 import type { AuditViewArguments } from '../daily_calls/AuditViewArguments';
 import type { AuditListReviewArguments } from '../list_views/audits/AuditListReviewArguments';
@@ -16,11 +18,11 @@ import type { ReturnsListArguments } from '../sales_orders/returns/ReturnsListAr
 import type { ReturnsCreateArguments } from '../sales_orders/returns/ReturnsCreateArguments';
 import type { SalesTargetsViewArgs } from '../sales_orders/sales_targets/SalesTargetsViewArgs';
 import type { SalesTargetsProductTargetDetailArgs } from '../sales_orders/sales_targets/SalesTargetsProductTargetDetailArgs';
-import type { PendingScreenArguments } from './PendingScreenArguments';
 import type { CustomerViewArguments } from '../customers/CustomerViewArguments';
 import type { CustomerClass } from '../../models/customer/CustomerClass';
 import type { AssetListArguments } from '../assets/AssetListArguments';
 import type { AssetSingleArguments } from '../assets/AssetSingleArguments';
+import type { TimeAttendanceTaskAuditResult } from '../time_attendance/_TimeAttendanceShiftDashboardState';
 import type { AssetTransactionArguments } from '../assets/transaction/AssetTransactionArguments';
 
 // The arguments object each named route is pushed with. A screen not built yet takes
@@ -52,8 +54,8 @@ declare module '../../navigation/Navigator' {
     library_list: LibraryListArguments;
     time_attendance_shift_list: TimeAttendanceShiftListArguments;
     time_attendance_shift_dashboard: TimeAttendanceShiftDashboardArguments;
-    time_attendance_task_audit: PendingScreenArguments;
-    time_attendance_task_asset_transaction: PendingScreenArguments;
+    time_attendance_task_audit: TimeAttendanceTaskAuditArguments;
+    time_attendance_task_asset_transaction: TimeAttendanceTaskAssetTransactionArguments;
     time_attendance_priority_task_list: PriorityTaskListArguments;
     /** End-to-end builds only: the window gallery. */
     e2e_gallery: undefined;
@@ -62,6 +64,9 @@ declare module '../../navigation/Navigator' {
   interface RouteResultsMap {
     /** The customer saved in request mode. */
     customer_view: CustomerClass;
+    time_attendance_task_audit: TimeAttendanceTaskAuditResult;
+    /** True once the transaction was sent, stored or dropped, or the task completed without assets; undefined after leaving. */
+    time_attendance_task_asset_transaction: boolean;
     /** True after a submission, an outbox save or an acknowledged refusal; undefined after a cancel. */
     asset_transaction: boolean;
   }

@@ -17,6 +17,8 @@ import type { AuditViewArguments } from '../daily_calls/AuditViewArguments';
 import type { PriorityTaskListArguments } from '../time_attendance_admin/PriorityTaskListArguments';
 import type { TimeAttendanceShiftDashboardArguments } from '../time_attendance/TimeAttendanceShiftDashboardArguments';
 import type { TimeAttendanceShiftListArguments } from '../time_attendance/TimeAttendanceShiftListArguments';
+import type { TimeAttendanceTaskAuditArguments } from '../time_attendance/TimeAttendanceTaskAuditArguments';
+import type { TimeAttendanceTaskAssetTransactionArguments } from '../time_attendance/asset_task/TimeAttendanceTaskAssetTransactionArguments';
 import type { AuditListReviewArguments } from '../list_views/audits/AuditListReviewArguments';
 import type { AuditReviewArguments } from '../daily_calls/AuditReviewArguments';
 import type { ReturnsListArguments } from '../sales_orders/returns/ReturnsListArguments';
@@ -42,6 +44,10 @@ const TimeAttendancePriorityTaskListView = lazy(() =>
 );
 const TimeAttendanceShiftList = lazy(() => import('../time_attendance/TimeAttendanceShiftList').then((m) => ({ default: m.TimeAttendanceShiftList })));
 const TimeAttendanceShiftDashboard = lazy(() => import('../time_attendance/TimeAttendanceShiftDashboard').then((m) => ({ default: m.TimeAttendanceShiftDashboard })));
+const TimeAttendanceTaskAuditView = lazy(() => import('../time_attendance/TimeAttendanceTaskAuditView').then((m) => ({ default: m.TimeAttendanceTaskAuditView })));
+const TimeAttendanceTaskAssetTransaction = lazy(() =>
+  import('../time_attendance/asset_task/TimeAttendanceTaskAssetTransaction').then((m) => ({ default: m.TimeAttendanceTaskAssetTransaction })),
+);
 const DailyCallAuditListView = lazy(() => import('../daily_calls/DailyCallAuditListView').then((m) => ({ default: m.DailyCallAuditListView })));
 const DailyCallAuditView = lazy(() => import('../daily_calls/DailyCallAuditView').then((m) => ({ default: m.DailyCallAuditView })));
 const DailyCallAuditListReview = lazy(() => import('../daily_calls/DailyCallAuditListReview').then((m) => ({ default: m.DailyCallAuditListReview })));
@@ -90,6 +96,10 @@ function builderOf(route: RouteTableEntry): (context: RouteContext) => ReactNode
       return (context) => <TimeAttendanceShiftList args={context.entry.args as TimeAttendanceShiftListArguments} />;
     case 'time_attendance_shift_dashboard':
       return (context) => <TimeAttendanceShiftDashboard args={context.entry.args as TimeAttendanceShiftDashboardArguments} />;
+    case 'time_attendance_task_audit':
+      return (context) => <TimeAttendanceTaskAuditView args={context.entry.args as TimeAttendanceTaskAuditArguments} />;
+    case 'time_attendance_task_asset_transaction':
+      return (context) => <TimeAttendanceTaskAssetTransaction args={context.entry.args as TimeAttendanceTaskAssetTransactionArguments} />;
     case 'e2e_gallery':
       return () => <GalleryView />;
     case 'customer_list':

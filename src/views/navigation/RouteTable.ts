@@ -10,6 +10,8 @@ import { DailyCallHomeDashboardArguments } from '../daily_calls/DailyCallHomeDas
 import { PriorityTaskListArguments } from '../time_attendance_admin/PriorityTaskListArguments';
 import { TimeAttendanceShiftDashboardArguments } from '../time_attendance/TimeAttendanceShiftDashboardArguments';
 import { TimeAttendanceShiftListArguments } from '../time_attendance/TimeAttendanceShiftListArguments';
+import { TimeAttendanceTaskAuditArguments } from '../time_attendance/TimeAttendanceTaskAuditArguments';
+import { TimeAttendanceTaskAssetTransactionArguments } from '../time_attendance/asset_task/TimeAttendanceTaskAssetTransactionArguments';
 import { AuditListArguments } from '../daily_calls/AuditListArguments';
 import { AuditViewArguments } from '../daily_calls/AuditViewArguments';
 import { AuditListReviewArguments } from '../list_views/audits/AuditListReviewArguments';
@@ -18,7 +20,6 @@ import { ReturnsListArguments } from '../sales_orders/returns/ReturnsListArgumen
 import { ReturnsCreateArguments } from '../sales_orders/returns/ReturnsCreateArguments';
 import { SalesTargetsViewArgs } from '../sales_orders/sales_targets/SalesTargetsViewArgs';
 import { SalesTargetsProductTargetDetailArgs } from '../sales_orders/sales_targets/SalesTargetsProductTargetDetailArgs';
-import { PendingScreenArguments } from './PendingScreenArguments';
 import { CustomerViewArguments } from '../customers/CustomerViewArguments';
 import { AssetListArguments } from '../assets/AssetListArguments';
 import { AssetSingleArguments } from '../assets/AssetSingleArguments';
@@ -84,8 +85,8 @@ export const kRouteTable: readonly RouteTableEntry[] = [
   route('library_list', 'LibraryListView', 'LibraryListArguments', "The document library, or a customer's library.", LibraryListArguments),
   route('time_attendance_shift_list', 'TimeAttendanceShiftList', 'TimeAttendanceShiftListArguments', "Today's shifts.", TimeAttendanceShiftListArguments),
   route('time_attendance_shift_dashboard', 'TimeAttendanceShiftDashboard', 'TimeAttendanceShiftDashboardArguments', 'One shift: check-in, its tasks and check-out.', TimeAttendanceShiftDashboardArguments),
-  route('time_attendance_task_audit', 'TimeAttendanceTaskAuditView', 'TimeAttendanceTaskAuditArguments', 'The audit of a shift task.', PendingScreenArguments),
-  route('time_attendance_task_asset_transaction', 'TimeAttendanceTaskAssetTransaction', 'TimeAttendanceTaskAssetTransactionArguments', 'The asset transaction of a shift task.', PendingScreenArguments),
+  route('time_attendance_task_audit', 'TimeAttendanceTaskAuditView', 'TimeAttendanceTaskAuditArguments', 'The audit of a shift task.', TimeAttendanceTaskAuditArguments),
+  route('time_attendance_task_asset_transaction', 'TimeAttendanceTaskAssetTransaction', 'TimeAttendanceTaskAssetTransactionArguments', 'The asset transaction of a shift task.', TimeAttendanceTaskAssetTransactionArguments),
   route('time_attendance_priority_task_list', 'TimeAttendancePriorityTaskListView', 'PriorityTaskListArguments', "The managers' priority tasks.", PriorityTaskListArguments),
   ...(kE2eHooks ? [kGalleryRoute] : []),
 ];

@@ -11,8 +11,10 @@ import type { RouteContext } from '../../navigation/Navigator';
 import { useRouteContext } from '../../navigation/NavigatorView';
 import { showDialog } from '../../navigation/showDialog';
 import { cssColor, cssGradient, kcBrandBlue } from '../../utility/AppColors';
-import { PendingScreenArguments } from '../navigation/PendingScreenArguments';
-import { openPlaceholderWindow, shiftCheckWindows } from './ShiftCheckWindows';
+import { TimeAttendanceTaskAssetTransactionArguments } from './asset_task/TimeAttendanceTaskAssetTransactionArguments';
+import { shiftCheckWindows } from './ShiftCheckWindows';
+import { TimeAttendanceCollectInfoTask } from './TimeAttendanceCollectInfoTask';
+import { TimeAttendanceTaskAuditArguments } from './TimeAttendanceTaskAuditArguments';
 import type { TimeAttendanceShiftDashboardArguments } from './TimeAttendanceShiftDashboardArguments';
 import { TimeAttendanceTaskAdapter } from './TimeAttendanceTaskAdapter';
 import { TimeAttendanceCompleteTask, TimeAttendanceStartTask } from './TimeAttendanceTaskDialogs';
@@ -29,11 +31,12 @@ function dashboardWindows(context: RouteContext): Omit<TimeAttendanceShiftDashbo
     showNoInternetDialog: () => showDialog(context, (dialog) => ZentrovaAlertDialog.kNoInternetDialog(dialog)),
     openStartTask: (task) => TimeAttendanceStartTask.push(context.navigator, task),
     openCompleteTask: (task, title) => TimeAttendanceCompleteTask.push(context.navigator, task, title),
-    openCollectInfo: () => openPlaceholderWindow(context, 'TimeAttendanceCollectInfoTask', "A priority task's answer, comment and photo."),
-    openTaskAudit: (task, instanceId, auditId) =>
-      context.navigator.push('time_attendance_task_audit', new PendingScreenArguments(null, null, { task, taskInstanceId: instanceId, auditId })),
-    openTaskAssetTransaction: (task, shift) =>
-      context.navigator.push('time_attendance_task_asset_transaction', new PendingScreenArguments(null, null, { task, customer: shift.customer })),
+    openCollectInfo: (task) => TimeAttendanceCollectInfoTask.push(context.navigator, task),
+    openTaskAudit: (task, instanceId, auditId) => context.navigator.push('time_attendance_task_audit', new TimeAttendanceTaskAuditArguments(task, instanceId, auditId)),
+    openTaskAssetTransaction: async (task, shift) => {
+      if (shift.customer === null) return undefined;
+      return context.navigator.push('time_attendance_task_asset_transaction', new TimeAttendanceTaskAssetTransactionArguments(task, shift.customer));
+    },
   };
 }
 

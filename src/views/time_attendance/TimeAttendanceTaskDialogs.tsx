@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { IonSpinner } from '@ionic/react';
 import { AppIcon } from '../../components/AppIcon';
 import { LocalFileImage } from '../../components/LocalFileImage';
@@ -23,9 +23,21 @@ const kWhite80 = withOpacity(0xffffffff, 0.8);
 const kDark = 0xff292d30;
 const kGrey = 0xff6b7174;
 
-function TaskDialogFrame(props: { label: string; task: UserShiftTaskClass; ticked: boolean; buttonTitle: string; onButton: () => void; onClose: () => void; children: ReactNode }) {
+/** The task windows' card: close icon, the behaviour's header, the task's name over the body, the button across the foot. */
+export function TaskDialogFrame(props: {
+  label: string;
+  task: UserShiftTaskClass;
+  ticked: boolean;
+  buttonTitle: string;
+  onButton: () => void;
+  onClose: () => void;
+  children: ReactNode;
+  nameStyle?: CSSProperties;
+  /** Space kept free below the card (for the keyboard). */
+  bottomSpace?: number;
+}) {
   return (
-    <div role="dialog" aria-label={props.label} style={{ width: 'calc(100% - 16px)', display: 'flex', flexDirection: 'column', pointerEvents: 'auto' }}>
+    <div role="dialog" aria-label={props.label} style={{ width: 'calc(100% - 16px)', display: 'flex', flexDirection: 'column', pointerEvents: 'auto', marginBottom: props.bottomSpace }}>
       <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
         <button type="button" aria-label="Close" onClick={props.onClose} style={{ background: 'none', border: 'none', padding: 0, cursor: 'pointer', display: 'flex' }}>
           <AppIcon name="cancel" size={34} color={kWhite80} />
@@ -38,7 +50,7 @@ function TaskDialogFrame(props: { label: string; task: UserShiftTaskClass; ticke
         </span>
       </div>
       <div style={{ background: '#ffffff', padding: '24px 16px', display: 'flex', flexDirection: 'column', gap: 12 }}>
-        <div style={{ fontSize: ts(24), fontWeight: 500, color: cssColor(kDark), textAlign: 'center' }}>{props.task.name}</div>
+        <div style={{ fontSize: ts(24), fontWeight: 500, color: cssColor(kDark), textAlign: 'center', ...props.nameStyle }}>{props.task.name}</div>
         {props.children}
       </div>
       <button type="button" onClick={props.onButton} style={{ ...ZentrovaAlertDialog.actionButtonStyle, width: '100%' }}>
@@ -48,7 +60,7 @@ function TaskDialogFrame(props: { label: string; task: UserShiftTaskClass; ticke
   );
 }
 
-const description = (task: UserShiftTaskClass, boxed: boolean) =>
+export const description = (task: UserShiftTaskClass, boxed: boolean) =>
   task.description === '' ? null : (
     <div style={{ fontSize: ts(16), color: cssColor(kGrey), textAlign: 'justify', ...(boxed ? { maxHeight: 100, overflowY: 'auto' } : {}) }}>{task.description}</div>
   );
@@ -97,7 +109,7 @@ function _TaskCompleteDialogContents({ task, buttonTitle }: { task: UserShiftTas
   );
 }
 
-function pushDialog<R>(navigator: Navigator, name: string, build: () => ReactNode): Promise<R | undefined> {
+export function pushDialog<R>(navigator: Navigator, name: string, build: () => ReactNode): Promise<R | undefined> {
   return navigator.pushWindow<R>({ name, kind: 'dialog', barrier: { color: kDialogBarrierColor, dismissible: false }, build });
 }
 

@@ -52,7 +52,9 @@ export function isActivityBehaviour(task: UserShiftTaskClass): boolean {
 }
 
 /** What the audit task screen gives back once its questionnaire is done; any other return leaves the task open. */
-export class TimeAttendanceTaskAuditResult {}
+export class TimeAttendanceTaskAuditResult {
+  constructor(readonly completed = true) {}
+}
 
 /** One shift at one customer: the check-in and check-out, the tasks and the managers' new priority tasks. */
 export class _TimeAttendanceShiftDashboardState {

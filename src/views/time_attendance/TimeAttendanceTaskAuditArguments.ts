@@ -1,0 +1,12 @@
+import type { UserShiftTaskClass } from '../../models/time_attendance/UserShiftTaskClass';
+
+/** What the audit of a shift task is opened with. */
+export class TimeAttendanceTaskAuditArguments {
+  constructor(
+    /** Handed to the completion dialog. */
+    readonly task: UserShiftTaskClass,
+    /** The open instance; the answers and the audit's results row belong to it. */
+    readonly taskInstanceId: number,
+    readonly auditId: number,
+  ) {}
+}

@@ -1,0 +1,45 @@
+import { useEffect, useState } from 'react';
+import { AppIcon } from '../../../components/AppIcon';
+import { LocalFileImage } from '../../../components/LocalFileImage';
+import { useRouteContext } from '../../../navigation/NavigatorView';
+import { cssColor } from '../../../utility/AppColors';
+import { ShowImageModal } from '../../modal_views/general/ShowImageModal';
+
+const kLongPressMs = 500;
+
+/** A cell's 40 x 40 picture, read once when first shown; a long press shows it full size. */
+export function AssetTaskCellImage({ file, alt }: { file: () => Promise<string | null>; alt: string }) {
+  const context = useRouteContext();
+  const [path, setPath] = useState<string | null>(null);
+  useEffect(() => {
+    let shown = true;
+    file()
+      .then((found) => {
+        if (shown) setPath(found);
+      })
+      .catch((error: unknown) => console.error('Asset cell picture failed', error));
+    return () => {
+      shown = false;
+    };
+    // Read once, when the cell is first shown.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  const cancel = () => {
+    if (timer !== null) clearTimeout(timer);
+    timer = null;
+  };
+  return (
+    <div
+      onPointerDown={() => {
+        if (path === null) return;
+        timer = setTimeout(() => void ShowImageModal.push(context.navigator, path), kLongPressMs);
+      }}
+      onPointerUp={cancel}
+      onPointerLeave={cancel}
+      style={{ width: 40, height: 40, background: cssColor(0xfff4f4f4), border: `1px solid ${cssColor(0xffdddddd)}`, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+    >
+      {path === null ? <AppIcon name="no_photography" size={22} color={0xff848484} /> : <LocalFileImage path={path} alt={alt} style={{ width: 40, height: 40, objectFit: 'cover' }} />}
+    </div>
+  );
+}

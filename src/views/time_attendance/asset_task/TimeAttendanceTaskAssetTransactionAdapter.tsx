@@ -1,0 +1,99 @@
+import { useEffect, useRef } from 'react';
+import { AppIcon } from '../../../components/AppIcon';
+import { ts } from '../../../components/TextScale';
+import { hostWith, useScreenState } from '../../../components/useScreenState';
+import { cssColor, kcBrandBlue } from '../../../utility/AppColors';
+import { TimeAttendanceTaskAssetTransactionStepAssetInstance } from './TimeAttendanceTaskAssetTransactionStepAssetInstance';
+import { TimeAttendanceTaskAssetTransactionStepAssetPhoto } from './TimeAttendanceTaskAssetTransactionStepAssetPhoto';
+import { TimeAttendanceTaskAssetTransactionStepAssetType } from './TimeAttendanceTaskAssetTransactionStepAssetType';
+import { TimeAttendanceTaskAssetTransactionStepComment } from './TimeAttendanceTaskAssetTransactionStepComment';
+import { TimeAttendanceTaskAssetTransactionStepConfirm } from './TimeAttendanceTaskAssetTransactionStepConfirm';
+import { TimeAttendanceTaskAssetTransactionStepStatus } from './TimeAttendanceTaskAssetTransactionStepStatus';
+import {
+  _AssetTransactionStep,
+  _TimeAttendanceTaskAssetTransactionAdapterState,
+  type TimeAttendanceTaskAssetTransactionAdapterProps,
+} from './_TimeAttendanceTaskAssetTransactionAdapterState';
+
+const kStripGreen = 0xff00b403;
+const kStripGrey = 0xff9e9e9e;
+const kStripScrollMs = 500;
+
+/** Scrolls `list` so that `item` stands at its start, over `durationMs`. */
+function scrollToStart(list: HTMLElement, item: HTMLElement, durationMs: number): () => void {
+  const from = list.scrollLeft;
+  const to = Math.min(item.offsetLeft - list.offsetLeft, list.scrollWidth - list.clientWidth);
+  const begin = performance.now();
+  let frame = 0;
+  const step = (now: number) => {
+    const t = Math.min(1, (now - begin) / durationMs);
+    list.scrollLeft = from + (to - from) * t;
+    if (t < 1) frame = requestAnimationFrame(step);
+  };
+  frame = requestAnimationFrame(step);
+  return () => cancelAnimationFrame(frame);
+}
+
+/** The steps of the run: done in green with a tick, the current one in blue, the rest in grey. Not tappable. */
+function _ProgressBreadcrumbs({ steps, step }: { steps: readonly _AssetTransactionStep[]; step: _AssetTransactionStep }) {
+  const list = useRef<HTMLOListElement | null>(null);
+  const current = useRef<HTMLLIElement | null>(null);
+  useEffect(() => {
+    if (list.current === null || current.current === null) return;
+    return scrollToStart(list.current, current.current, kStripScrollMs);
+  }, []);
+  return (
+    <ol aria-label="Steps" ref={list} style={{ height: 56, flex: 'none', display: 'flex', alignItems: 'center', gap: 14, margin: 0, padding: '0 12px', listStyle: 'none', overflowX: 'auto', background: '#ffffff' }}>
+      {steps.map((s) => {
+        const before = s.index < step.index;
+        const isCurrent = s === step;
+        const color = before ? kStripGreen : isCurrent ? kcBrandBlue : kStripGrey;
+        return (
+          <li
+            key={s.name}
+            ref={isCurrent ? current : undefined}
+            aria-current={isCurrent ? 'step' : undefined}
+            data-state={before ? 'done' : isCurrent ? 'current' : 'later'}
+            style={{ display: 'flex', alignItems: 'center', gap: 6, flex: 'none' }}
+          >
+            <AppIcon name={before ? 'check_circle' : 'radio_button_unchecked'} size={20} color={color} style={before ? undefined : { background: cssColor(color), borderRadius: 10 }} />
+            <span style={{ whiteSpace: 'pre', textAlign: 'center', fontSize: ts(12), color: isCurrent ? '#000000' : cssColor(kStripGrey) }}>{s.label}</span>
+          </li>
+        );
+      })}
+    </ol>
+  );
+}
+
+/** The wizard of a shift asset task: the strip, then the current step. */
+export function TimeAttendanceTaskAssetTransactionAdapter(props: TimeAttendanceTaskAssetTransactionAdapterProps) {
+  const state = useScreenState(
+    (base) =>
+      new _TimeAttendanceTaskAssetTransactionAdapterState(
+        hostWith(base, {
+          blurFocus: () => {
+            const active = document.activeElement;
+            if (active instanceof HTMLElement) active.blur();
+          },
+          afterNextFrame: (run: () => void) => void requestAnimationFrame(() => setTimeout(run, 0)),
+        }),
+        props,
+      ),
+  );
+  const step = state._step;
+  return (
+    <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: '#ffffff' }}>
+      <_ProgressBreadcrumbs key={step.name} steps={state._steps} step={step} />
+      <div data-step={step.name} style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', paddingBottom: 6 }}>
+        {step === _AssetTransactionStep.assetType && <TimeAttendanceTaskAssetTransactionStepAssetType wizard={state} />}
+        {step === _AssetTransactionStep.assetInstance && state._assetType !== null && <TimeAttendanceTaskAssetTransactionStepAssetInstance wizard={state} />}
+        {step === _AssetTransactionStep.newStatus && <TimeAttendanceTaskAssetTransactionStepStatus wizard={state} />}
+        {step === _AssetTransactionStep.photograph && <TimeAttendanceTaskAssetTransactionStepAssetPhoto wizard={state} />}
+        {step === _AssetTransactionStep.comment && <TimeAttendanceTaskAssetTransactionStepComment wizard={state} />}
+        {step === _AssetTransactionStep.confirm && (
+          <TimeAttendanceTaskAssetTransactionStepConfirm customer={props.customer} task={props.task} transaction={props.transaction} onConfirm={props.onConfirm} />
+        )}
+      </div>
+    </div>
+  );
+}

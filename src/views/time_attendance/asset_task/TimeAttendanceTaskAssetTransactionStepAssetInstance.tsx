@@ -1,0 +1,60 @@
+import { ts } from '../../../components/TextScale';
+import type { AssetInstanceClass } from '../../../models/assets/AssetInstanceClass';
+import { AssetStatus } from '../../../models/assets/AssetStatus';
+import { cssColor } from '../../../utility/AppColors';
+import { AssetTaskCellImage } from './AssetTaskCellImage';
+import {
+  AssetTaskChoiceCell,
+  kAssetTaskDarkGrey,
+  TimeAttendanceTaskAssetTransactionButton,
+  TimeAttendanceTaskAssetTransactionCard,
+  TimeAttendanceTaskAssetTransactionDetailItem,
+  TimeAttendanceTaskAssetTransactionHeader,
+} from './TimeAttendanceTaskAssetTransactionComponents';
+import { transactionAction, type _TimeAttendanceTaskAssetTransactionAdapterState } from './_TimeAttendanceTaskAssetTransactionAdapterState';
+
+/** The cell's title: the type's name, a blank, and the quantity from 2 on. */
+export function assetCellTitle(asset: AssetInstanceClass): string {
+  const name = asset.assetType?.assetTypeName || 'Unknown Asset';
+  const quantity = asset.quantity ?? 1;
+  return `${name} ${quantity >= 2 ? String(quantity) : ''}`;
+}
+
+/** The detail lines of an asset's cell: label and value. */
+export function assetCellDetails(asset: AssetInstanceClass): Array<[string, string]> {
+  const lines: Array<[string, string]> = [['Status', asset.status.name]];
+  if (asset.status === AssetStatus.RECALLED) lines.push(['Recall Status', asset.recallStatus ?? 'Unknown']);
+  lines.push(['Quantity', String(asset.availableQuantity ?? 0)], ['Modified', asset.modifiedDateString]);
+  return lines;
+}
+
+function _AssetCell({ asset, chosen, onTap }: { asset: AssetInstanceClass; chosen: boolean; onTap: () => void }) {
+  const title = assetCellTitle(asset);
+  return (
+    <AssetTaskChoiceCell label={title.trim()} chosen={chosen} onTap={onTap} leading={<AssetTaskCellImage file={() => asset.localImageFile} alt={title} />}>
+      <div style={{ fontSize: ts(16), color: cssColor(kAssetTaskDarkGrey), whiteSpace: 'pre' }}>{title}</div>
+      {assetCellDetails(asset).map(([label, value]) => (
+        <TimeAttendanceTaskAssetTransactionDetailItem key={label} label={label} value={value} spaceAbove={0} />
+      ))}
+    </AssetTaskChoiceCell>
+  );
+}
+
+/** The task's assets of the chosen type. */
+export function TimeAttendanceTaskAssetTransactionStepAssetInstance({ wizard }: { wizard: _TimeAttendanceTaskAssetTransactionAdapterState }) {
+  const selected = wizard.selectedAsset;
+  return (
+    <TimeAttendanceTaskAssetTransactionCard sideSpace={12} grow>
+      <TimeAttendanceTaskAssetTransactionHeader title={`Select Asset to ${transactionAction(wizard.workingType)}`} icon="checklist" spaceAbove={4} />
+      <div role="list" aria-label="Assets" style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        {wizard.assets.map((asset) => (
+          <_AssetCell key={asset.id} asset={asset} chosen={selected?.id === asset.id} onTap={() => wizard.onAssetTapped(asset)} />
+        ))}
+        <div style={{ height: 20 }} />
+      </div>
+      <div style={{ marginTop: 6 }}>
+        <TimeAttendanceTaskAssetTransactionButton label={wizard.statusFollows ? 'Status' : 'Photo'} enabled={wizard.stepComplete} arrow onPressed={() => wizard.onNextPressed()} />
+      </div>
+    </TimeAttendanceTaskAssetTransactionCard>
+  );
+}

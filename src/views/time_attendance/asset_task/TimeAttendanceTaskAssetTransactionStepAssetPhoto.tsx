@@ -1,0 +1,98 @@
+import { IonSpinner } from '@ionic/react';
+import { AppIcon } from '../../../components/AppIcon';
+import { LocalFileImage } from '../../../components/LocalFileImage';
+import { ts } from '../../../components/TextScale';
+import { AssetTransactionType } from '../../../models/assets/AssetTransactionType';
+import { useRouteContext } from '../../../navigation/NavigatorView';
+import { cssColor, kcBrandBlue } from '../../../utility/AppColors';
+import { ShowImageModal } from '../../modal_views/general/ShowImageModal';
+import { StringItemSelector } from '../../modal_views/general/StringItemSelector';
+import { kAssetTaskDarkGrey, TimeAttendanceTaskAssetTransactionButton, TimeAttendanceTaskAssetTransactionCard, TimeAttendanceTaskAssetTransactionHeader } from './TimeAttendanceTaskAssetTransactionComponents';
+import type { _TimeAttendanceTaskAssetTransactionAdapterState } from './_TimeAttendanceTaskAssetTransactionAdapterState';
+
+/** The photograph's heading by the working type. */
+export function photoHeader(type: AssetTransactionType): string {
+  switch (type) {
+    case AssetTransactionType.TRANSACTION_PLACE:
+      return 'Photograph of Placed Asset';
+    case AssetTransactionType.TRANSACTION_CANT_PLACE:
+      return 'Photograph of Asset\n(if available)';
+    case AssetTransactionType.TRANSACTION_RECALL:
+      return 'Photograph of Recalled Asset\n(if available)';
+    case AssetTransactionType.TRANSACTION_UPDATE:
+      return 'Updated Photograph of Asset';
+    default:
+      throw new Error(`Invalid transaction type: ${type.toString()}`);
+  }
+}
+
+/** The 250-point photograph box: a spinner while busy, the photograph, or the crossed-out camera. */
+export function AssetTaskPhotoBox({ busy, file, onTap, iconSize = 64 }: { busy: boolean; file: string | null; onTap: () => void; iconSize?: number }) {
+  return (
+    <button
+      type="button"
+      aria-label={file === null ? 'Take photograph' : 'Show photograph'}
+      onClick={onTap}
+      style={{ alignSelf: 'center', width: 250, height: 250, flex: 'none', background: '#ffffff', border: 'none', borderRadius: 8, padding: 4, display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}
+    >
+      {busy ? (
+        <IonSpinner name="crescent" aria-label="Storing photograph" />
+      ) : file === null ? (
+        <AppIcon name="no_photography" size={iconSize} color={0xff9e9e9e} />
+      ) : (
+        <LocalFileImage path={file} alt="Asset photograph" style={{ width: '100%', height: '100%', objectFit: 'contain' }} />
+      )}
+    </button>
+  );
+}
+
+/** The photograph and, for recalls and refused placements, the recall reason. */
+export function TimeAttendanceTaskAssetTransactionStepAssetPhoto({ wizard }: { wizard: _TimeAttendanceTaskAssetTransactionAdapterState }) {
+  const context = useRouteContext();
+  const statuses = wizard.recallStatuses;
+  const showReason = statuses !== null && statuses.length > 0;
+  const file = wizard.photoFile;
+  const take = () => void wizard.requestTransactionImage();
+  return (
+    <TimeAttendanceTaskAssetTransactionCard sideSpace={12} grow>
+      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
+        {showReason && (
+          <>
+            <TimeAttendanceTaskAssetTransactionHeader title="Reason for the Recall" icon="checklist" spaceAbove={4} />
+            <button
+              type="button"
+              aria-label="Recall Status"
+              onClick={() =>
+                void StringItemSelector.show(
+                  context,
+                  'Recall Status',
+                  async () => [...statuses],
+                  (reason: string) => wizard.onRecallReasonChosen(reason),
+                  (reason) => reason,
+                  { showHeaderBar: false, showPassiveHeader: true, showSearchBar: false, optionsFontSize: 18 },
+                )
+              }
+              style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', width: '100%', background: '#ffffff', border: 'none', borderRadius: 4, padding: '12px 10px', marginTop: 6, fontSize: ts(16), color: cssColor(kAssetTaskDarkGrey), cursor: 'pointer' }}
+            >
+              <span>{wizard.transaction.recallStatus ?? 'Select'}</span>
+              <AppIcon name="arrow_drop_down" size={24} color={kAssetTaskDarkGrey} />
+            </button>
+          </>
+        )}
+        <TimeAttendanceTaskAssetTransactionHeader title={photoHeader(wizard.workingType)} icon="photo_library" spaceAbove={showReason ? 24 : 4} />
+        <div style={{ height: 12, flex: 'none' }} />
+        <AssetTaskPhotoBox busy={wizard.photoBusy} file={file} onTap={() => (file === null ? take() : void ShowImageModal.push(context.navigator, file))} />
+        <button
+          type="button"
+          aria-label="Camera"
+          onClick={take}
+          style={{ alignSelf: 'center', marginTop: 18, border: `2px solid ${cssColor(kcBrandBlue)}`, borderRadius: 8, background: 'none', padding: '6px 18px', cursor: 'pointer', display: 'flex' }}
+        >
+          <AppIcon name="camera_alt" size={28} color={kcBrandBlue} />
+        </button>
+        <div style={{ flex: 1 }} />
+      </div>
+      <TimeAttendanceTaskAssetTransactionButton label="Comment" enabled={wizard.stepComplete} arrow onPressed={() => wizard.onNextPressed()} />
+    </TimeAttendanceTaskAssetTransactionCard>
+  );
+}

@@ -1,0 +1,32 @@
+import { useState } from 'react';
+import { ts } from '../../../components/TextScale';
+import { TimeAttendanceTaskAssetTransactionButton, TimeAttendanceTaskAssetTransactionCard, TimeAttendanceTaskAssetTransactionHeader } from './TimeAttendanceTaskAssetTransactionComponents';
+import type { _TimeAttendanceTaskAssetTransactionAdapterState } from './_TimeAttendanceTaskAssetTransactionAdapterState';
+
+/** The comment; its field starts empty. */
+export function TimeAttendanceTaskAssetTransactionStepComment({ wizard }: { wizard: _TimeAttendanceTaskAssetTransactionAdapterState }) {
+  const [text, setText] = useState('');
+  return (
+    <TimeAttendanceTaskAssetTransactionCard sideSpace={12} grow>
+      <TimeAttendanceTaskAssetTransactionHeader title="Comment" icon="comment_outlined" spaceAbove={4} />
+      <div style={{ flex: 1, minHeight: 0, background: '#ffffff', borderRadius: 5, boxShadow: '0 1px 2px rgba(0, 0, 0, 0.12)', margin: '8px 0 24px', padding: 8, display: 'flex' }}>
+        <textarea
+          aria-label="Comment"
+          value={text}
+          autoCapitalize="sentences"
+          autoCorrect="on"
+          spellCheck
+          enterKeyHint="done"
+          onChange={(event) => {
+            setText(event.target.value);
+            wizard.onCommentChanged(event.target.value);
+          }}
+          onFocus={() => wizard.onFocusChanged(true)}
+          onBlur={() => wizard.onFocusChanged(false)}
+          style={{ flex: 1, border: 'none', outline: 'none', resize: 'none', fontSize: ts(16), fontFamily: 'inherit' }}
+        />
+      </div>
+      <TimeAttendanceTaskAssetTransactionButton label="Confirm" enabled={wizard.stepComplete} arrow onPressed={() => wizard.onNextPressed()} />
+    </TimeAttendanceTaskAssetTransactionCard>
+  );
+}
