@@ -240,7 +240,7 @@ describe('the source tree', () => {
     expect(edges.length).toBeGreaterThan(1000);
     for (const edge of [
       'src/views/navigation/AppRouteMap.ts -> src/navigation/Navigator.ts',
-      'src/views/navigation/AppRouteMap.ts -> src/views/navigation/PendingScreenArguments.ts',
+      'src/views/navigation/AppRouteMap.ts -> src/views/customers/CustomerViewArguments.ts',
       'src/views/navigation/AppRoutes.tsx -> src/views/general/PlaceholderView.tsx',
     ]) {
       expect(read).toContain(edge);

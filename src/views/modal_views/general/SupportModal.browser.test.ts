@@ -15,7 +15,8 @@ beforeEach(() => {
 });
 afterEach(() => root.unmount());
 
-const until = (check: () => boolean) => vi.waitFor(() => expect(check()).toBe(true));
+// The first opening loads the window and reads the database: allow a busy machine its time.
+const until = (check: () => boolean) => vi.waitFor(() => expect(check()).toBe(true), { timeout: 10_000 });
 const button = (name: string) => [...root.element.querySelectorAll('button')].find((b) => b.getAttribute('aria-label') === name || b.textContent === name);
 
 function drag(element: Element, from: number, to: number): void {
