@@ -21,6 +21,25 @@ export const LOCATION_PERMISSION_DENIED_FOREVER = 'Location permissions are perm
 /** The device position with its service and permission checks. */
 export const LocationUtility = {
   /**
+   * Follows the device position at full accuracy. The stream ends by itself when it fails; the
+   * returned stop may be called at any time, more than once.
+   */
+  followPosition(onPosition: (position: GeoPosition) => void): () => void {
+    let stop: (() => void) | null = null;
+    let ended = false;
+    const end = () => {
+      ended = true;
+      const current = stop;
+      stop = null;
+      current?.();
+    };
+    const cancel = getPlatform().geolocation.watchPosition(onPosition, end, { highAccuracy: true, distanceFilterMeters: 0 });
+    if (ended) cancel();
+    else stop = cancel;
+    return end;
+  },
+
+  /**
    * The current position. Service off or permission refused fail with their text, or give null
    * without `futureErrors`; a passed `timeLimit` always fails with the platform's time-out error.
    */

@@ -88,19 +88,9 @@ export class _DailyCallActiveCheckinState {
       return;
     }
     this.endUpdates();
-    let ended = false;
-    const stop = getPlatform().geolocation.watchPosition(
-      (position) => {
-        if (this.shown) this.updateUserPosition(position);
-      },
-      () => {
-        ended = true;
-        this.endUpdates();
-      },
-      { highAccuracy: true, distanceFilterMeters: 0 },
-    );
-    if (ended) stop();
-    else this.stopUpdates = stop;
+    this.stopUpdates = LocationUtility.followPosition((position) => {
+      if (this.shown) this.updateUserPosition(position);
+    });
     this.locationAvailable = true;
     if (this.currentPosition === null) this.locationException = S.NO_LOCATION;
     if (this.locationException === S.NO_LOCATION) {

@@ -9,7 +9,6 @@ import { UserLocationExceptionClass } from '../../models/daily_calls/UserLocatio
 import { UserLocationExceptionType } from '../../models/daily_calls/UserLocationExceptionType';
 import { UserClass } from '../../models/general/UserClass';
 import type { GeoPosition } from '../../platform/geo/Geolocation';
-import { getPlatform } from '../../platform/Platform';
 import { DateUtility } from '../../utility/DateUtility';
 import { LocationUtility } from '../../utility/LocationUtility';
 import { activeCheckinOn, judgePosition, mayBypassCheckin, reasonLabel, recordedExceptionType, unavailabilityState } from './CheckinLocation';
@@ -85,20 +84,9 @@ export class _DailyCallEndReportState {
       this.host.rebuild();
       return;
     }
-    let ended = false;
-    const stop = getPlatform().geolocation.watchPosition(
-      (position) => {
-        if (this.shown) this.updateUserPosition(position);
-      },
-      () => {
-        ended = true;
-        this.stopUpdates?.();
-        this.stopUpdates = null;
-      },
-      { highAccuracy: true, distanceFilterMeters: 0 },
-    );
-    if (ended) stop();
-    else this.stopUpdates = stop;
+    this.stopUpdates = LocationUtility.followPosition((position) => {
+      if (this.shown) this.updateUserPosition(position);
+    });
     if (this.currentPosition === null) this.locationException = S.NO_LOCATION;
     this.host.rebuild();
   }

@@ -20,7 +20,6 @@ import { UserClass } from '../../models/general/UserClass';
 import { UserPermissionType } from '../../models/general/UserPermissionType';
 import type { CurrencyFormatter, OrderCurrencyClass } from '../../models/sales_orders/orders/OrderCurrencyClass';
 import type { GeoPosition } from '../../platform/geo/Geolocation';
-import { getPlatform } from '../../platform/Platform';
 import { DateUtility, type DateResetOperation } from '../../utility/DateUtility';
 import { LaunchUtility, type LaunchContext } from '../../utility/LaunchUtility';
 import { LocationUtility } from '../../utility/LocationUtility';
@@ -174,21 +173,10 @@ export class _DailyCallHomeDashboardState {
   }
 
   initPositionStream(): void {
-    let ended = false;
-    const stop = getPlatform().geolocation.watchPosition(
-      (position) => {
-        if (this.shown) this.updateUserPosition(position);
-      },
-      () => {
-        // Fails silently: the last position stays and the timed reads go on.
-        ended = true;
-        this.stopPositionStream?.();
-        this.stopPositionStream = null;
-      },
-      { highAccuracy: true, distanceFilterMeters: 0 },
-    );
-    if (ended) stop();
-    else this.stopPositionStream = stop;
+    // Fails silently: the last position stays and the timed reads go on.
+    this.stopPositionStream = LocationUtility.followPosition((position) => {
+      if (this.shown) this.updateUserPosition(position);
+    });
   }
 
   // Position and distance ---------------------------------------------------------------

@@ -8,7 +8,6 @@ import { UserLocationExceptionType } from '../../models/daily_calls/UserLocation
 import type { UserClass } from '../../models/general/UserClass';
 import type { ShiftCheckPosition, UserShiftClass } from '../../models/time_attendance/UserShiftClass';
 import type { MapCircle, MapMarker } from '../../platform/map/MapView';
-import { getPlatform } from '../../platform/Platform';
 import { DateUtility } from '../../utility/DateUtility';
 import { LocationUnavailability } from '../../utility/LocationUnavailability';
 import { LocationUtility } from '../../utility/LocationUtility';
@@ -139,20 +138,9 @@ export class _TimeAttendanceActiveCheckState {
       this.host.rebuild();
       return;
     }
-    let ended = false;
-    const stop = getPlatform().geolocation.watchPosition(
-      (position) => {
-        if (this.shown) this.updatePosition(position);
-      },
-      () => {
-        ended = true;
-        this.stopUpdates?.();
-        this.stopUpdates = null;
-      },
-      { highAccuracy: true, distanceFilterMeters: 0 },
-    );
-    if (ended) stop();
-    else this.stopUpdates = stop;
+    this.stopUpdates = LocationUtility.followPosition((position) => {
+      if (this.shown) this.updatePosition(position);
+    });
     this.locationAvailable = true;
     // A customer without a located address has nothing to be away from.
     if (this.position === null && this.userPosition === null && this.hasCoordinate) this.locationException = L.NO_LOCATION;
