@@ -24,6 +24,8 @@ defineBench({
   name: 'assets.locationCustomerSelector20k.browser',
   unit: 'ms',
   better: 'lower',
+  // The location step lists its customers within a second on the large tenant.
+  target: 1000,
   repeat: 3,
   async run() {
     await stock();

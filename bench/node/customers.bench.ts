@@ -63,6 +63,8 @@ defineBench({
   name: 'assets.locationCustomerSelector20k.node',
   unit: 'ms',
   better: 'lower',
+  // The location step lists its customers within a second on the large tenant.
+  target: 1000,
   repeat: 3,
   async run() {
     await download();
