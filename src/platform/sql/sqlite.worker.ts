@@ -36,13 +36,47 @@ let loaded: Sqlite3Static | undefined;
 const opened = new Map<number, OpenDatabase>();
 let nextHandle = 1;
 
+// After a reload the worker of the page being left can hold the pool's files for a moment.
+const HANDOVER_WAIT_MS = 15_000;
+const HANDOVER_RETRY_MS = [50, 100, 200, 400, 800];
+
+/** Another worker (the page being left, a second tab) still holds a file of the pool. */
+function isHeldElsewhere(error: unknown): boolean {
+  return (
+    error instanceof Error &&
+    (error.name === 'NoModificationAllowedError' || /Access Handles cannot be created/i.test(error.message))
+  );
+}
+
+async function installPool(sqlite3: Sqlite3Static): Promise<SAHPoolUtil> {
+  // A failed attempt must keep the pool's files: the library's default removes the whole pool.
+  const options = {
+    ...(vfsName === undefined ? {} : { name: vfsName }),
+    preserveOnInitFailure: true,
+    forceReinitIfPreviouslyFailed: true,
+  };
+  const deadline = Date.now() + HANDOVER_WAIT_MS;
+  for (let attempt = 0; ; attempt++) {
+    try {
+      return await sqlite3.installOpfsSAHPoolVfs(options);
+    } catch (error) {
+      if (!isHeldElsewhere(error) || Date.now() >= deadline) throw error;
+      const pause = HANDOVER_RETRY_MS[Math.min(attempt, HANDOVER_RETRY_MS.length - 1)];
+      await new Promise((resolve) => setTimeout(resolve, pause));
+    }
+  }
+}
+
 function start(): Promise<Runtime> {
   runtime ??= (async () => {
     const sqlite3 = await sqlite3InitModule();
     loaded = sqlite3;
-    const pool = await sqlite3.installOpfsSAHPoolVfs(vfsName === undefined ? {} : { name: vfsName });
-    return { sqlite3, pool };
-  })();
+    return { sqlite3, pool: await installPool(sqlite3) };
+  })().catch((error: unknown) => {
+    // The next call tries again rather than failing for the life of the page.
+    runtime = undefined;
+    throw error;
+  });
   return runtime;
 }
 
