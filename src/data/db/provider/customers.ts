@@ -260,8 +260,8 @@ async function upsertCustomer(customer: CustomerClass): Promise<number> {
   return insertRow(await connection(), CUSTOMER, customer.getDBMap(), 'replace');
 }
 
-async function updateCustomer(customer: CustomerClass): Promise<boolean> {
-  return (await updateRows(await connection(), CUSTOMER, customer.getDBMap(), '_id = ?', [customer.id])) === 1;
+async function updateCustomer(customer: CustomerClass, db?: SqlExecutor): Promise<boolean> {
+  return (await updateRows(await connection(db), CUSTOMER, customer.getDBMap(), '_id = ?', [customer.id])) === 1;
 }
 
 /**
@@ -381,12 +381,12 @@ async function upsertCustomerLocation(location: CustomerLocationClass, customerI
   return insertRow(await connection(), LOCATION, location.getDBMap(customerId), 'replace');
 }
 
-async function updateCustomerContact(contact: CustomerContactClass, customerId: number): Promise<boolean> {
-  return (await updateRows(await connection(), CONTACT, contact.getDBMap(customerId), '_id = ?', [contact.id])) === 1;
+async function updateCustomerContact(contact: CustomerContactClass, customerId: number, db?: SqlExecutor): Promise<boolean> {
+  return (await updateRows(await connection(db), CONTACT, contact.getDBMap(customerId), '_id = ?', [contact.id])) === 1;
 }
 
-async function updateCustomerLocation(customerId: number, location: CustomerLocationClass): Promise<boolean> {
-  return (await updateRows(await connection(), LOCATION, location.getDBMap(customerId), '_id = ?', [location.id])) === 1;
+async function updateCustomerLocation(customerId: number, location: CustomerLocationClass, db?: SqlExecutor): Promise<boolean> {
+  return (await updateRows(await connection(db), LOCATION, location.getDBMap(customerId), '_id = ?', [location.id])) === 1;
 }
 
 async function updateCreated(table: string, oldId: number, customerId: number, serverId: number): Promise<boolean> {
@@ -401,20 +401,20 @@ function updateCustomerLocationCreated(customerId: number, location: CustomerLoc
   return updateCreated(LOCATION, location.id, customerId, serverId);
 }
 
-async function updateCustomerContactDeleted(id: number): Promise<boolean> {
-  return (await updateRows(await connection(), CONTACT, { deleted: 1 }, '_id = ?', [id])) === 1;
+async function updateCustomerContactDeleted(id: number, db?: SqlExecutor): Promise<boolean> {
+  return (await updateRows(await connection(db), CONTACT, { deleted: 1 }, '_id = ?', [id])) === 1;
 }
 
-async function updateCustomerLocationDeleted(id: number): Promise<boolean> {
-  return (await updateRows(await connection(), LOCATION, { deleted: 1 }, '_id = ?', [id])) === 1;
+async function updateCustomerLocationDeleted(id: number, db?: SqlExecutor): Promise<boolean> {
+  return (await updateRows(await connection(db), LOCATION, { deleted: 1 }, '_id = ?', [id])) === 1;
 }
 
-async function deleteCustomerContact(id: number): Promise<boolean> {
-  return (await deleteRows(await connection(), CONTACT, '_id = ?', [id])) > 0;
+async function deleteCustomerContact(id: number, db?: SqlExecutor): Promise<boolean> {
+  return (await deleteRows(await connection(db), CONTACT, '_id = ?', [id])) > 0;
 }
 
-async function deleteCustomerLocation(id: number): Promise<number> {
-  return deleteRows(await connection(), LOCATION, '_id = ?', [id]);
+async function deleteCustomerLocation(id: number, db?: SqlExecutor): Promise<number> {
+  return deleteRows(await connection(db), LOCATION, '_id = ?', [id]);
 }
 
 /** Prunes the customer's downloaded rows that the server no longer lists; device-made rows stay. */

@@ -88,4 +88,20 @@ describe('CustomerLoader', () => {
     const again = (await CustomerLoader.loadCustomer(-1))!;
     expect([again.customerName, again.edited, again.contacts, again.locations!.map((l) => l.id)]).toEqual(['Renamed', true, null, [-3]]);
   });
+  it('saves all of an edit or none of it', async () => {
+    await storeCustomer(-1, 'Before', [17], [18]);
+    const customer = (await CustomerLoader.loadCustomer(-1))!;
+    customer.customerName = 'After';
+    customer.edited = true;
+    const db = await DatabaseProvider._getDB();
+    // The write of the addresses fails after the customer and its contacts were written.
+    await db.exec("CREATE TEMP TRIGGER refuse_location BEFORE UPDATE ON customer_location_table BEGIN SELECT RAISE(ABORT, 'disk full'); END");
+    try {
+      await expect(CustomerLoader.saveCustomer(customer, [17], [])).rejects.toThrow('disk full');
+    } finally {
+      await db.exec('DROP TRIGGER refuse_location');
+    }
+    const again = (await CustomerLoader.loadCustomer(-1))!;
+    expect([again.customerName, again.edited, again.contacts!.map((c) => c.id)]).toEqual(['Before', false, [17]]);
+  });
 });

@@ -82,18 +82,21 @@ export const CustomerLoader = {
    * marked deleted so that the upload sends the deletion.
    */
   async saveCustomer(customer: CustomerClass, deletedContactIds: readonly number[], deletedLocationIds: readonly number[]): Promise<void> {
-    await DatabaseProvider.updateCustomer(customer);
-    for (const contact of customer.contacts ?? []) {
-      await DatabaseProvider.updateCustomerContact(contact, customer.id);
-      if (!deletedContactIds.includes(contact.id)) continue;
-      if (contact.id < 0) await DatabaseProvider.deleteCustomerContact(contact.id);
-      else await DatabaseProvider.updateCustomerContactDeleted(contact.id);
-    }
-    for (const location of customer.locations ?? []) {
-      await DatabaseProvider.updateCustomerLocation(customer.id, location);
-      if (!deletedLocationIds.includes(location.id)) continue;
-      if (location.id < 0) await DatabaseProvider.deleteCustomerLocation(location.id);
-      else await DatabaseProvider.updateCustomerLocationDeleted(location.id);
-    }
+    // One transaction: an upload or a closed app never meets half an edit.
+    await DatabaseProvider.transaction(async (db) => {
+      await DatabaseProvider.updateCustomer(customer, db);
+      for (const contact of customer.contacts ?? []) {
+        await DatabaseProvider.updateCustomerContact(contact, customer.id, db);
+        if (!deletedContactIds.includes(contact.id)) continue;
+        if (contact.id < 0) await DatabaseProvider.deleteCustomerContact(contact.id, db);
+        else await DatabaseProvider.updateCustomerContactDeleted(contact.id, db);
+      }
+      for (const location of customer.locations ?? []) {
+        await DatabaseProvider.updateCustomerLocation(customer.id, location, db);
+        if (!deletedLocationIds.includes(location.id)) continue;
+        if (location.id < 0) await DatabaseProvider.deleteCustomerLocation(location.id, db);
+        else await DatabaseProvider.updateCustomerLocationDeleted(location.id, db);
+      }
+    });
   },
 };
