@@ -3,8 +3,8 @@ import { DatabaseProvider } from '../../data/db/DatabaseProvider';
 import { AssetTypeSerialParseResult } from '../../models/assets/AssetTypeSerialParseResult';
 import type { AssetTypeClass } from '../../models/assets/AssetTypeClass';
 import { UserClass } from '../../models/general/UserClass';
-import { ScannerUnavailableError, type BarcodeScanner, type ScannedCode, type ScannerSession } from '../../platform/barcode/BarcodeScanner';
-import { cameraUnavailableText } from '../../platform/camera/Camera';
+import type { BarcodeScanner, ScannedCode } from '../../platform/barcode/BarcodeScanner';
+import { ScannerCamera } from '../../platform/barcode/ScannerCamera';
 import { getPlatform } from '../../platform/Platform';
 
 /** Codes are not handled for this long after each code read. */
@@ -28,41 +28,38 @@ export class _AssetTypeQRScanWindowContentState {
   unavailableText: string | null = null;
   /** Where the camera picture goes; set by the drawing before `start`. */
   cameraView: HTMLElement | null = null;
-  private session: ScannerSession | null = null;
-  private disposed = false;
+  private readonly camera: ScannerCamera;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
   constructor(
     private readonly host: AssetTypeQRScanHost,
-    private readonly scanner: BarcodeScanner = getPlatform().barcodeScanner,
-  ) {}
+    scanner: BarcodeScanner = getPlatform().barcodeScanner,
+  ) {
+    this.camera = new ScannerCamera(() => scanner);
+  }
 
   start(): void {
-    this.scanner
-      .start({ view: this.cameraView, onCodes: (codes) => this.detected(codes), onState: (state) => this.change(() => (this.torchOn = state.torchOn)) })
-      .then(async (session) => {
-        if (this.disposed) return void session.stop().catch(logFailure('stopping the scanner'));
-        this.session = session;
+    this.camera.start({
+      view: this.cameraView,
+      onCodes: (codes) => this.detected(codes),
+      onState: (state) => this.change(() => (this.torchOn = state.torchOn)),
+      onStarted: async (session) => {
         // The scanner starts dark; this window wants the torch lit from the start.
         if (!session.state.torchOn) await session.toggleTorch();
         this.change(() => (this.torchOn = session.state.torchOn));
-      })
-      .catch((error: unknown) => {
-        if (!(error instanceof ScannerUnavailableError)) logFailure('starting the scanner')(error);
-        const reason = error instanceof ScannerUnavailableError ? error.reason : 'no-camera';
+      },
+      onUnavailable: (text) =>
         this.change(() => {
           this.torchOn = false;
-          this.unavailableText = cameraUnavailableText(reason);
-        });
-      });
+          this.unavailableText = text;
+        }),
+    });
   }
 
   dispose(): void {
-    this.disposed = true;
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
-    this.session?.stop().catch(logFailure('stopping the scanner'));
-    this.session = null;
+    this.camera.stop();
   }
 
   private change(update: () => void): void {
@@ -72,7 +69,7 @@ export class _AssetTypeQRScanWindowContentState {
   }
 
   toggleTorch(): void {
-    this.session?.toggleTorch().catch(logFailure('switching the torch'));
+    this.camera.toggleTorch();
   }
 
   closeWithoutScan(): void {

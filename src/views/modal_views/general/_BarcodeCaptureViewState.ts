@@ -1,7 +1,7 @@
 import type { ScreenHost } from '../../../components/useScreenState';
-import { ScannerUnavailableError, type BarcodeScanner, type ScannedCode, type ScannerSession } from '../../../platform/barcode/BarcodeScanner';
+import type { BarcodeScanner, ScannedCode } from '../../../platform/barcode/BarcodeScanner';
+import { ScannerCamera } from '../../../platform/barcode/ScannerCamera';
 import { getPlatform } from '../../../platform/Platform';
-import { cameraUnavailableText } from '../../../platform/camera/Camera';
 
 /** Scanning pauses this long after an accepted code. */
 export const kScanPauseMs = 2000;
@@ -20,43 +20,39 @@ export class _BarcodeCaptureViewState {
   unavailableText: string | null = null;
   /** The element the camera picture goes into; set by the drawing before `start`. */
   cameraView: HTMLElement | null = null;
-  private session: ScannerSession | null = null;
-  private disposed = false;
+  private readonly camera: ScannerCamera;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
   constructor(
     private readonly host: BarcodeCaptureViewHost,
-    private readonly scanner: BarcodeScanner = getPlatform().barcodeScanner,
-  ) {}
+    scanner: BarcodeScanner = getPlatform().barcodeScanner,
+  ) {
+    this.camera = new ScannerCamera(() => scanner);
+  }
 
   start(): void {
-    this.scanner
-      .start({ view: this.cameraView, onCodes: (codes) => this.detected(codes), onState: (state) => this.update(() => (this.torchOn = state.torchOn)) })
-      .then((session) => {
-        if (this.disposed) return void session.stop().catch((e: unknown) => console.error('Stopping the scanner failed', e));
-        this.session = session;
-        this.update(() => (this.torchOn = session.state.torchOn));
-      })
-      .catch((error: unknown) => {
-        const reason = error instanceof ScannerUnavailableError ? error.reason : 'no-camera';
-        if (!(error instanceof ScannerUnavailableError)) console.error('Starting the scanner failed', error);
-        this.update(() => (this.unavailableText = cameraUnavailableText(reason)));
+    this.camera.start({
+      view: this.cameraView,
+      onCodes: (codes) => this.detected(codes),
+      onState: (state) => this.update(() => (this.torchOn = state.torchOn)),
+      onStarted: (session) => this.update(() => (this.torchOn = session.state.torchOn)),
+      onUnavailable: (text) => {
+        this.update(() => (this.unavailableText = text));
         this.later(kUnavailableCloseMs, () => {
           if (this.host.mounted) this.host.close();
         });
-      });
+      },
+    });
   }
 
   dispose(): void {
-    this.disposed = true;
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
-    this.session?.stop().catch((e: unknown) => console.error('Stopping the scanner failed', e));
-    this.session = null;
+    this.camera.stop();
   }
 
   toggleTorch(): void {
-    this.session?.toggleTorch().catch((e: unknown) => console.error('Switching the torch failed', e));
+    this.camera.toggleTorch();
   }
 
   closeWithoutScan(): void {

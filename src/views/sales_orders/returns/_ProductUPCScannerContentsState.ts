@@ -1,8 +1,8 @@
 import type { ScreenHost } from '../../../components/useScreenState';
 import { ProductsLoader } from '../../../data/loaders/sales_orders/ProductsLoader';
 import type { ProductClass } from '../../../models/sales_orders/products/ProductClass';
-import { ScannerUnavailableError, type BarcodeScanner, type ScannedCode, type ScannerSession } from '../../../platform/barcode/BarcodeScanner';
-import { cameraUnavailableText } from '../../../platform/camera/Camera';
+import type { BarcodeScanner, ScannedCode } from '../../../platform/barcode/BarcodeScanner';
+import { ScannerCamera } from '../../../platform/barcode/ScannerCamera';
 import { getPlatform } from '../../../platform/Platform';
 import { ProductReturnScanSealResult } from './ProductReturnScanSealResult';
 
@@ -35,15 +35,16 @@ export class _ProductUPCScannerContentsState {
   unavailableText: string | null = null;
   /** The element the camera picture goes into; set by the drawing before `start`. */
   cameraView: HTMLElement | null = null;
-  private session: ScannerSession | null = null;
-  private disposed = false;
+  private readonly camera: ScannerCamera;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
   constructor(
     readonly scanType: ProductReturnScanType,
     private readonly host: ProductUPCScannerHost,
-    private readonly scanner: BarcodeScanner = getPlatform().barcodeScanner,
-  ) {}
+    scanner: BarcodeScanner = getPlatform().barcodeScanner,
+  ) {
+    this.camera = new ScannerCamera(() => scanner);
+  }
 
   get title(): string {
     return this.scanType === ProductReturnScanType.PRODUCT ? 'Scan Product UPC' : 'Scan Seal Barcode';
@@ -57,28 +58,23 @@ export class _ProductUPCScannerContentsState {
 
   start(): void {
     const formats = this.scanType === ProductReturnScanType.PRODUCT ? kProductCodeFormats : undefined;
-    this.scanner
-      .start({ view: this.cameraView, formats, onCodes: (codes) => this.detected(codes), onState: () => undefined })
-      .then((session) => {
-        if (this.disposed) return void session.stop().catch((e: unknown) => console.error('Stopping the scanner failed', e));
-        this.session = session;
-      })
-      .catch((error: unknown) => {
-        if (!(error instanceof ScannerUnavailableError)) console.error('Starting the scanner failed', error);
-        const reason = error instanceof ScannerUnavailableError ? error.reason : 'no-camera';
+    this.camera.start({
+      view: this.cameraView,
+      formats,
+      onCodes: (codes) => this.detected(codes),
+      onUnavailable: (text) => {
         if (!this.host.mounted) return;
-        this.unavailableText = cameraUnavailableText(reason);
+        this.unavailableText = text;
         this.host.rebuild();
-      });
+      },
+    });
   }
 
   /** The window owns its camera: closing it ends the camera's use. */
   dispose(): void {
-    this.disposed = true;
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
-    this.session?.stop().catch((e: unknown) => console.error('Stopping the scanner failed', e));
-    this.session = null;
+    this.camera.stop();
   }
 
   /** One camera frame: its first code counts, at most once per pause. */
