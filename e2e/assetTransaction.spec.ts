@@ -1,9 +1,5 @@
-import { mkdirSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
-import { addAssetFixture, addFault, answerSyncTip, appUrl, assetLabel, feedScan, logInDemo, serverRequests, sqlQuery, type AppHooks, type RecordedRequest } from './support';
-
-const kShots = '.tmp/shots/asset-transaction';
-mkdirSync(kShots, { recursive: true });
+import { addAssetFixture, addFault, answerSyncTip, type AppHooks, appUrl, assetLabel, feedScan, logInDemo, type RecordedRequest, serverRequests, shotsIn, sqlQuery } from './support';
 
 // The device stands beside the tenant's fixture stores in Cape Town.
 const HERE = { latitude: -33.92, longitude: 18.42 };
@@ -14,7 +10,7 @@ type Hooks = AppHooks & {
   __zentrovaAssets?: { open(assetId: number, typeName: string, customerId?: number | null): Promise<unknown> };
 };
 
-const shot = (page: Page, name: string) => page.screenshot({ path: `${kShots}/${name}.png` });
+const shot = shotsIn('asset-transaction', 0);
 const photoBytes = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP8z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==', 'base64');
 const wizard = (page: Page, title: string) => page.getByRole('main', { name: title });
 const proceed = (page: Page) => page.getByRole('button', { name: 'Proceed', exact: true });

@@ -1,10 +1,6 @@
-import { mkdirSync } from 'node:fs';
 import type { AddedAssetFixture } from '../tenant-server/controlAssets';
 import { expect, test, type Page } from '@playwright/test';
-import { addAssetFixture, answerSyncTip, appUrl, assetTypeLink, demo, feedScan, logInDemo, nextFrames, serverRequests, sqlQuery, type AppHooks } from './support';
-
-const shots = '.tmp/shots/asset-register';
-mkdirSync(shots, { recursive: true });
+import { addAssetFixture, answerSyncTip, type AppHooks, appUrl, assetTypeLink, demo, feedScan, logInDemo, nextFrames, serverRequests, shotsIn, sqlQuery } from './support';
 
 // The device stands beside the test's own store in Cape Town.
 const HERE = { latitude: -33.92, longitude: 18.42 };
@@ -17,10 +13,8 @@ let page: Page;
 let store: AddedAssetFixture;
 let sign: AddedAssetFixture;
 
-const shot = async (name: string) => {
-  await page.waitForTimeout(200);
-  await page.screenshot({ path: `${shots}/${name}.png` });
-};
+const shotIn = shotsIn('asset-register', 200);
+const shot = (name: string) => shotIn(page, name);
 
 const band = () => page.getByRole('heading', { name: /^\d+ Assets$/ });
 const cell = (id: number) => page.locator(`[data-asset-id="${id}"]`);

@@ -1,10 +1,6 @@
 import { createHash } from 'node:crypto';
-import { mkdirSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
-import { addCall, answerSyncTip, appUrl, auditUploadFiles, drawSignature, logInDemo, serverRequests, sqlQuery, type AppHooks } from './support';
-
-const shots = '.tmp/shots/audit-report';
-mkdirSync(shots, { recursive: true });
+import { addCall, answerSyncTip, type AppHooks, appUrl, auditUploadFiles, drawSignature, logInDemo, serverRequests, shotsIn, sqlQuery } from './support';
 
 /** Far from the seeded stores. */
 const STORE = { latitude: -32.9, longitude: 21.4 };
@@ -16,10 +12,7 @@ test.use({ viewport: { width: 390, height: 844 }, permissions: ['geolocation'], 
 type CallWindow = { __zentrovaCalls?: { open(customerId: number, dayOffset?: number): Promise<unknown> } };
 type FilesWindow = { __zentrova: AppHooks['__zentrova'] & { platform: { files: { readBytes(path: string): Promise<Uint8Array> } } } };
 
-const shot = async (page: Page, name: string) => {
-  await page.waitForTimeout(200);
-  await page.screenshot({ path: `${shots}/${name}.png` });
-};
+const shot = shotsIn('audit-report', 200);
 const dialog = (page: Page) => page.getByRole('dialog').last();
 const screen = (page: Page, name: string) => page.getByRole('main', { name });
 

@@ -1,9 +1,5 @@
-import { mkdirSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
-import { addCall, answerSyncTip, appUrl, drawSignature, logInDemo, scrollListTo, serverRequests, sqlQuery, type AppHooks, type RecordedRequest } from './support';
-
-const shots = '.tmp/shots/audits';
-mkdirSync(shots, { recursive: true });
+import { addCall, answerSyncTip, type AppHooks, appUrl, drawSignature, logInDemo, type RecordedRequest, scrollListTo, serverRequests, shotsIn, sqlQuery } from './support';
 
 const STORE = { latitude: -33.1, longitude: 19.4 };
 const STORE_WALK = 105;
@@ -14,10 +10,7 @@ test.use({ viewport: { width: 390, height: 844 }, permissions: ['geolocation'], 
 type Hooks = AppHooks & { __zentrova: { platform: { barcodeScanner: { feed(...codes: string[]): void } } } };
 type CallWindow = { __zentrovaCalls?: { open(customerId: number, dayOffset?: number): Promise<unknown> } };
 
-const shot = async (page: Page, name: string) => {
-  await page.waitForTimeout(250);
-  await page.screenshot({ path: `${shots}/${name}.png` });
-};
+const shot = shotsIn('audits', 250);
 const dialog = (page: Page) => page.getByRole('dialog').last();
 const questions = (page: Page) => page.getByRole('list', { name: 'Questions' });
 const card = (page: Page, id: number) => page.locator(`[data-question-id="${id}"]`);

@@ -1,8 +1,5 @@
-import { mkdirSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
-
-const kShots = '.tmp/shots/capture-windows';
-mkdirSync(kShots, { recursive: true });
+import { shotsIn } from './support';
 
 type Hooks = {
   __zentrova: {
@@ -32,7 +29,7 @@ test.afterEach(() => {
 });
 
 const result = (page: Page) => page.getByTestId('gallery-result');
-const shot = (page: Page, name: string) => page.screenshot({ path: `${kShots}/${name}.png` });
+const shot = shotsIn('capture-windows', 0);
 const openEntry = (page: Page, id: string) => page.locator(`[data-entry="${id}"]`).click();
 
 test('a fed code completes the scan window with its text; the torch icon follows the scanner', async ({ page }) => {

@@ -1,14 +1,8 @@
-import { mkdirSync } from 'node:fs';
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { answerSyncTip, appUrl, logInDemo, type AppHooks } from './support';
-
-const shots = '.tmp/shots/catalogue';
-mkdirSync(shots, { recursive: true });
+import { answerSyncTip, type AppHooks, appUrl, logInDemo, openGallery, shotsIn } from './support';
 
 test.use({ viewport: { width: 390, height: 844 } });
 test.describe.configure({ mode: 'serial' });
-
-type GalleryWindow = { __zentrovaGallery?: { open(): Promise<unknown> } };
 
 // The seed's fixed cases.
 const kSixPack = 'Aqua Still Water Six Pack';
@@ -20,10 +14,8 @@ const kRandCustomer = 3;
 
 let page: Page;
 
-const shot = async (name: string) => {
-  await page.waitForTimeout(200);
-  await page.screenshot({ path: `${shots}/${name}.png` });
-};
+const shotIn = shotsIn('catalogue', 200);
+const shot = (name: string) => shotIn(page, name);
 
 /** The open drafts of a customer with their lines, read from the app's database. */
 function storedDrafts(customerId: number): Promise<{ id: number; lines: [number, number][] }[]> {
@@ -41,7 +33,7 @@ function storedDrafts(customerId: number): Promise<{ id: number; lines: [number,
 
 /** Opens the catalogue from the window gallery (browse mode, or order mode for a fixed customer). */
 async function openCatalogue(entry: 'catalogue-browse' | 'catalogue-order-rand' | 'catalogue-order-dollar'): Promise<void> {
-  await page.evaluate(() => void (window as unknown as GalleryWindow).__zentrovaGallery!.open());
+  await openGallery(page);
   await page.locator(`button[data-entry="${entry}"]`).click();
   await expect(page.locator('[data-product-id]').first()).toBeVisible();
 }
@@ -80,7 +72,6 @@ test.beforeAll(async ({ browser }) => {
   const syncWindow = page.getByRole('region', { name: 'Synchronisation' });
   await expect(syncWindow.getByText('SYNCHRONISING DATA')).toBeVisible();
   await expect(syncWindow).toBeHidden({ timeout: 200_000 });
-  await page.waitForFunction(() => (window as unknown as GalleryWindow).__zentrovaGallery !== undefined);
 });
 
 test.afterAll(async () => {

@@ -1,14 +1,8 @@
-import { mkdirSync } from 'node:fs';
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { answerSyncTip, appUrl, demo, drawSignature, logInDemo, nextFrames, serverRequests, slideOpen, sqlQuery } from './support';
-
-const shots = '.tmp/shots/checkout';
-mkdirSync(shots, { recursive: true });
+import { answerSyncTip, appUrl, demo, drawSignature, logInDemo, nextFrames, openGallery, serverRequests, shotsIn, slideOpen, sqlQuery } from './support';
 
 test.use({ viewport: { width: 390, height: 844 } });
 test.describe.configure({ mode: 'serial' });
-
-type GalleryWindow = { __zentrovaGallery?: { open(): Promise<unknown> } };
 
 // The seed's voucher customer: a redeemable voucher of 100, a non-redeemable one, 21 orders.
 const kCustomer = 'Voucher Account Store';
@@ -19,10 +13,8 @@ const kSixPack = 'Aqua Still Water Six Pack';
 let page: Page;
 let customerId = 0;
 
-const shot = async (name: string) => {
-  await page.waitForTimeout(250);
-  await page.screenshot({ path: `${shots}/${name}.png` });
-};
+const shotIn = shotsIn('checkout', 250);
+const shot = (name: string) => shotIn(page, name);
 
 const openDrafts = async () =>
   (await sqlQuery(page, `SELECT _id, (SELECT COUNT(*) FROM new_order_item_table i WHERE i.order_id = o._id) AS lines FROM new_order_table o WHERE customer_id = ${customerId} AND created IS NULL`)).map(
@@ -30,7 +22,7 @@ const openDrafts = async () =>
   );
 
 async function openHistory(): Promise<void> {
-  await page.evaluate(() => void (window as unknown as GalleryWindow).__zentrovaGallery!.open());
+  await openGallery(page);
   await page.locator('button[data-entry="orders-voucher-customer"]').click();
   await expect(page.getByRole('heading', { name: 'Orders' })).toBeVisible();
   await expect(page.locator('[data-order-id]').first()).toBeVisible();
@@ -95,7 +87,6 @@ test.beforeAll(async ({ browser }) => {
   const syncWindow = page.getByRole('region', { name: 'Synchronisation' });
   await expect(syncWindow.getByText('SYNCHRONISING DATA')).toBeVisible();
   await expect(syncWindow).toBeHidden({ timeout: 200_000 });
-  await page.waitForFunction(() => (window as unknown as GalleryWindow).__zentrovaGallery !== undefined);
   const [row] = await sqlQuery(page, `SELECT _id FROM customer_table WHERE name = '${kCustomer}'`);
   customerId = Number(row._id);
 });

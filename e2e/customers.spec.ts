@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { type AppHooks, fillLogin, launched, loginForm, logInDemo, openCustomerList, serverRequests, signedInPage, viewer } from './support';
+import { type AppHooks, fillLogin, launched, logInDemo, loginForm, openCustomerList, openGallery, serverRequests, signedInPage, viewer } from './support';
 
 // One signed-in page per account for the whole file: the first full synchronisation is slow.
 test.describe.configure({ mode: 'serial', timeout: 120_000 });
@@ -76,9 +76,7 @@ test('one contact sheet at a time: the office-only contact dials its number, the
 
 test('comments page and search; a comment added tops the list, counts in the outbox and reaches the server once', async () => {
   const text = `Planogram agreed ${Date.now()}`;
-  await page.evaluate(() => {
-    void window.__zentrovaGallery!.open();
-  });
+  await openGallery(page);
   await page.getByRole('button', { name: 'Customer comments' }).click();
   const comments = page.getByRole('list', { name: 'Comments' });
   await expect(page.getByText('Heron Comments')).toBeVisible();
@@ -128,9 +126,7 @@ test('comments page and search; a comment added tops the list, counts in the out
   await expect.poll(() => waitingComments(page, text)).toEqual([]);
   await expect(page.getByTestId('outbox-badge')).toBeHidden({ timeout: 30_000 });
 
-  await page.evaluate(() => {
-    void window.__zentrovaGallery!.open();
-  });
+  await openGallery(page);
   await page.getByRole('button', { name: 'Customer comments' }).click();
   await expect(comments.getByRole('listitem').first()).toContainText(text);
   await expect(comments.getByText(text)).toHaveCount(1);

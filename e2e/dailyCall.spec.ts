@@ -1,9 +1,5 @@
-import { mkdirSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
-import { addCall, answerSyncTip, appUrl, fillLogin, limited, logInDemo, loginForm, serverRequests, type AppHooks } from './support';
-
-const shots = '.tmp/shots/call-progress';
-mkdirSync(shots, { recursive: true });
+import { addCall, answerSyncTip, type AppHooks, appUrl, fillLogin, limited, logInDemo, loginForm, serverRequests, shotsIn } from './support';
 
 /** Far from the seeded stores, so that the dashboard's closest call is the test's own. */
 const STORE = { latitude: -32.3, longitude: 20.6 };
@@ -14,10 +10,7 @@ test.use({ viewport: { width: 390, height: 844 }, permissions: ['geolocation'], 
 
 type CallWindow = { __zentrovaCalls?: { open(customerId: number, dayOffset?: number): Promise<unknown> } };
 
-const shot = async (page: Page, name: string) => {
-  await page.waitForTimeout(200);
-  await page.screenshot({ path: `${shots}/${name}.png` });
-};
+const shot = shotsIn('call-progress', 200);
 
 /** Downloads the day (the first full synchronisation) so that the added calls are on the device. */
 async function fullSync(page: Page): Promise<void> {

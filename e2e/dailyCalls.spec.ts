@@ -1,10 +1,6 @@
-import { mkdirSync } from 'node:fs';
 import { expect, request, test, type Page } from '@playwright/test';
-import { addFault, appUrl, logInDemo, serverRequests, type AppHooks } from './support';
+import { addFault, type AppHooks, appUrl, logInDemo, serverRequests, shotsIn } from './support';
 import { E2E_TENANT_PORT } from './ports';
-
-const shots = '.tmp/shots/call-list';
-mkdirSync(shots, { recursive: true });
 
 // A Monday morning, local time of the suite's zone: the day names of the week are known.
 const kMonday = new Date(2026, 11, 28, 10, 0, 0);
@@ -64,10 +60,7 @@ const callRow = (page: Page, index: number) => page.getByRole('button', { name: 
 const headings = (page: Page) => page.getByRole('list', { name: 'Daily Calls' }).getByRole('heading').allTextContents();
 const openCount = (page: Page) => page.getByLabel('Open calls').textContent();
 const toast = (page: Page) => page.getByRole('status').filter({ hasText: /\S/ });
-const shot = async (page: Page, name: string) => {
-  await page.waitForTimeout(200);
-  await page.screenshot({ path: `${shots}/${name}.png` });
-};
+const shot = shotsIn('call-list', 200);
 
 test('the call list from the drawer: four groups, other days, the calendar, the map with a marker\'s Visit', async ({ page }) => {
   test.setTimeout(240_000);

@@ -1,20 +1,13 @@
-import { mkdirSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
-
-const shots = '.tmp/shots/input-windows';
-mkdirSync(shots, { recursive: true });
+import { openGallery, shotsIn } from './support';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
-type GalleryWindow = { __zentrovaGallery?: { open(): Promise<unknown> } };
-
-async function openGallery(page: Page): Promise<void> {
+async function launchGallery(page: Page): Promise<void> {
   await page.goto(process.env.E2E_APP_URL!);
   // The login window comes up once the app has looked for a user; the gallery goes above it.
   await expect(page.getByRole('form', { name: 'Login' })).toBeVisible();
-  await page.waitForFunction(() => (window as unknown as GalleryWindow).__zentrovaGallery !== undefined);
-  await page.evaluate(() => void (window as unknown as GalleryWindow).__zentrovaGallery!.open());
-  await expect(page.getByRole('main', { name: 'Window Gallery' })).toBeVisible();
+  await openGallery(page);
 }
 
 async function openEntry(page: Page, id: string): Promise<void> {
@@ -28,13 +21,10 @@ async function result(page: Page, id: string): Promise<unknown> {
 }
 
 // After the windows' short fade-in.
-const shot = async (page: Page, name: string) => {
-  await page.waitForTimeout(150);
-  await page.screenshot({ path: `${shots}/${name}.png` });
-};
+const shot = shotsIn('input-windows', 150);
 
 test.beforeEach(async ({ page }) => {
-  await openGallery(page);
+  await launchGallery(page);
 });
 
 test('the gallery lists the input windows', async ({ page }) => {

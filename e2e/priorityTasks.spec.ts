@@ -1,18 +1,13 @@
-import { mkdirSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
-import { answerSyncTip, appUrl, demo, fillLogin, loginForm, scrollToCard, serverRequests, type AppHooks } from './support';
-
-const kShots = '.tmp/shots/priority-tasks';
-mkdirSync(kShots, { recursive: true });
+import { answerSyncTip, type AppHooks, appUrl, demo, fillLogin, loginForm, openGallery, scrollToCard, serverRequests, shotsIn } from './support';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
 type Hooks = AppHooks & {
   __zentrova: { platform: { keyboard: { show(): void; hide(): void } } };
-  __zentrovaGallery?: { open(): Promise<unknown> };
 };
 
-const shot = (page: Page, name: string) => page.screenshot({ path: `${kShots}/${name}.png` });
+const shot = shotsIn('priority-tasks', 0);
 
 /** Logs in (the manager unless `limited`) and runs the first full synchronisation. */
 async function logInAndSync(page: Page, limited = false): Promise<void> {
@@ -23,12 +18,6 @@ async function logInAndSync(page: Page, limited = false): Promise<void> {
   const window = page.getByRole('region', { name: 'Synchronisation' });
   await expect(window.getByText('SYNCHRONISING DATA')).toBeVisible();
   await expect(window).toBeHidden({ timeout: 90_000 });
-}
-
-async function openGallery(page: Page): Promise<void> {
-  await page.waitForFunction(() => (window as unknown as Hooks).__zentrovaGallery !== undefined);
-  await page.evaluate(() => void (window as unknown as Hooks).__zentrovaGallery!.open());
-  await expect(page.getByRole('main', { name: 'Window Gallery' })).toBeVisible();
 }
 
 async function openEntry(page: Page, id: string): Promise<void> {

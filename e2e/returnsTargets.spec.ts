@@ -1,10 +1,6 @@
-import { mkdirSync } from 'node:fs';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { RETURN_TARGET_CASES } from '../tenant-server/seed/returnsTargetsFixed';
-import { addCall, addFault, answerSyncTip, appUrl, logInDemo, serverRequests, sqlQuery, type AppHooks } from './support';
-
-const shots = '.tmp/shots/returns-targets';
-mkdirSync(shots, { recursive: true });
+import { addCall, addFault, answerSyncTip, type AppHooks, appUrl, logInDemo, serverRequests, shotsIn, sqlQuery } from './support';
 
 type ScannedCode = { format: string; rawValue: string; displayValue: string };
 type Hooks = AppHooks & {
@@ -24,10 +20,8 @@ const suffix = Date.now();
 let returnsCall: { customerId: number };
 let budgetCall: { customerId: number };
 
-const shot = async (name: string) => {
-  await page.waitForTimeout(200);
-  await page.screenshot({ path: `${shots}/${name}.png` });
-};
+const shotIn = shotsIn('returns-targets', 200);
+const shot = (name: string) => shotIn(page, name);
 const dialog = () => page.getByRole('dialog').last();
 const back = () => page.getByRole('button', { name: 'Back', exact: true }).first().click();
 

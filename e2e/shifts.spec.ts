@@ -1,9 +1,5 @@
-import { mkdirSync } from 'node:fs';
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { addCall, addShift, addShiftPriorityTask, answerSyncTip, appUrl, logInDemo, scrollToCard, serverRequests, sqlQuery, type AppHooks } from './support';
-
-const shots = '.tmp/shots/shifts';
-mkdirSync(shots, { recursive: true });
+import { addCall, addShift, addShiftPriorityTask, answerSyncTip, type AppHooks, appUrl, logInDemo, scrollToCard, serverRequests, shotsIn, sqlQuery } from './support';
 
 /** Far from the seeded stores. */
 const STORE = { latitude: -31.7, longitude: 21.4 };
@@ -14,10 +10,7 @@ test.use({ viewport: { width: 390, height: 844 }, permissions: ['geolocation'], 
 
 const dialog = (page: Page) => page.getByRole('dialog').last();
 
-const shot = async (page: Page, name: string) => {
-  await page.waitForTimeout(250);
-  await page.screenshot({ path: `${shots}/${name}.png` });
-};
+const shot = shotsIn('shifts', 250);
 
 function todayAt(hours: number, minutes = 0): Date {
   const now = new Date();

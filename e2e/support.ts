@@ -6,6 +6,7 @@ import { E2E_TENANT_PORT } from './ports';
 import { AssetScanParser } from '../src/models/assets/AssetScanParser';
 import { BuildSettings } from '../src/utility/BuildSettings';
 import type { AddedAssetFixture } from '../tenant-server/controlAssets';
+import type { AuditUploadFile } from '../tenant-server/api/audits';
 
 export const appUrl = (): string => process.env.E2E_APP_URL!;
 
@@ -133,16 +134,6 @@ export function serverRequests(keep: (request: RecordedRequest) => boolean = () 
   });
 }
 
-export interface AuditUploadFile {
-  uploadId: number;
-  auditId: number;
-  questionId: number | null;
-  /** "photo", "changed_photo", "signature_answer" or "signature". */
-  kind: string;
-  sha1: string;
-  size: number;
-}
-
 /** The files the tenant server holds from the demo tenant's audit uploads: their kind and SHA-1. */
 export function auditUploadFiles(): Promise<AuditUploadFile[]> {
   return withControl(async (api) => {
@@ -198,12 +189,21 @@ export function todayAt(hours: number, minutes = 0): Date {
   return new Date(now.getFullYear(), now.getMonth(), now.getDate(), hours, minutes);
 }
 
-/** Saves screenshots of one spec under `.tmp/shots/<folder>/`, a moment after the last change. */
-export function shotsIn(folder: string): (page: Page, name: string) => Promise<void> {
+type GalleryWindow = { __zentrovaGallery?: { open(): Promise<unknown> } };
+
+/** Opens the end-to-end window gallery above whatever shows, once the app has set its hook. */
+export async function openGallery(page: Page): Promise<void> {
+  await page.waitForFunction(() => (window as unknown as GalleryWindow).__zentrovaGallery !== undefined);
+  await page.evaluate(() => void (window as unknown as GalleryWindow).__zentrovaGallery!.open());
+  await expect(page.getByRole('main', { name: 'Window Gallery' })).toBeVisible();
+}
+
+/** Saves screenshots of one spec under `.tmp/shots/<folder>/`, `settleMs` after the last change. */
+export function shotsIn(folder: string, settleMs = 250): (page: Page, name: string) => Promise<void> {
   const dir = `.tmp/shots/${folder}`;
   mkdirSync(dir, { recursive: true });
   return async (page, name) => {
-    await page.waitForTimeout(250);
+    if (settleMs > 0) await page.waitForTimeout(settleMs);
     await page.screenshot({ path: `${dir}/${name}.png` });
   };
 }

@@ -1,28 +1,13 @@
-import { mkdirSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
-import { answerSyncTip, appUrl, logInDemo, serverRequests, drawSignature, slideOpen, sqlQuery } from './support';
-
-const shots = '.tmp/shots/support-library';
-mkdirSync(shots, { recursive: true });
+import { answerSyncTip, appUrl, drawSignature, logInDemo, openGallery, serverRequests, shotsIn, slideOpen, sqlQuery } from './support';
 
 test.use({ viewport: { width: 390, height: 844 } });
-
-type GalleryWindow = { __zentrovaGallery?: { open(): Promise<unknown> } };
-
-async function openGallery(page: Page): Promise<void> {
-  await page.waitForFunction(() => (window as unknown as GalleryWindow).__zentrovaGallery !== undefined);
-  await page.evaluate(() => void (window as unknown as GalleryWindow).__zentrovaGallery!.open());
-  await expect(page.getByRole('main', { name: 'Window Gallery' })).toBeVisible();
-}
 
 async function openEntry(page: Page, id: string): Promise<void> {
   await page.locator(`button[data-entry="${id}"]`).click();
 }
 
-const shot = async (page: Page, name: string) => {
-  await page.waitForTimeout(200);
-  await page.screenshot({ path: `${shots}/${name}.png` });
-};
+const shot = shotsIn('support-library', 200);
 
 test.describe('windows before a login', () => {
   test.beforeEach(async ({ page }) => {
