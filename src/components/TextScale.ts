@@ -23,3 +23,8 @@ export function textScaleOfFontSize(fontSize: string): number {
 export function ts(px: number): string {
   return `calc(${px}px * var(${kTextScaleVariable}, 1))`;
 }
+
+/** Cuts text after `lines` lines, with an ellipsis where the browser draws one. */
+export function lineClamp(lines: number): { display: '-webkit-box'; WebkitLineClamp: number; WebkitBoxOrient: 'vertical'; overflow: 'hidden' } {
+  return { display: '-webkit-box', WebkitLineClamp: lines, WebkitBoxOrient: 'vertical', overflow: 'hidden' };
+}

@@ -309,6 +309,7 @@ export interface AuditUploadFile {
   uploadId: number;
   auditId: number;
   questionId: number | null;
+  /** "photo", "changed_photo", "signature_answer" or "signature". */
   kind: string;
   sha1: string;
   size: number;

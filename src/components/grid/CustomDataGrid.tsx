@@ -1,7 +1,7 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { cssColor } from '../../utility/AppColors';
 import { AppIcon } from '../AppIcon';
-import { ts } from '../TextScale';
+import { lineClamp, ts } from '../TextScale';
 import { useScreenState } from '../useScreenState';
 import { cellText, CustomDataGridState, kGridDefaults, rowsInWindow, visibleRows, type ScrollPosition, type VisibleRow } from './_CustomDataGridState';
 import type { GridRow } from './GridRow';
@@ -100,7 +100,7 @@ export function CustomDataGrid(props: CustomDataGridProps) {
       {r.row.children.length > 0 && <AppIcon name={r.row.expanded ? 'expand_less' : 'expand_more'} size={16} color={0xff6b7174} />}
       <div style={{ width: 4, flex: 'none' }} />
       <div style={{ display: 'flex', flexDirection: 'column', justifyContent: 'center', minWidth: 0 }}>
-        <span style={{ ...cellTextStyle, ...firstStyle(r.row), display: '-webkit-box', WebkitLineClamp: 4, WebkitBoxOrient: 'vertical', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+        <span style={{ ...cellTextStyle, ...firstStyle(r.row), ...lineClamp(4), textOverflow: 'ellipsis' }}>
           {r.row.title}
         </span>
         {r.row.subTitle !== null && (

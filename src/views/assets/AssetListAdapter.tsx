@@ -2,7 +2,7 @@ import type { CSSProperties } from 'react';
 import { AppIcon, type AppIconName } from '../../components/AppIcon';
 import { VirtualList } from '../../components/kit/VirtualList';
 import { LocalFileImage } from '../../components/LocalFileImage';
-import { ts } from '../../components/TextScale';
+import { lineClamp, ts } from '../../components/TextScale';
 import { useScreenState, type ScreenLifecycle } from '../../components/useScreenState';
 import type { AssetInstanceClass } from '../../models/assets/AssetInstanceClass';
 import { cssColor, cssGradient, getColorForIndex, getGradientForColor, kcBrandBlue, kcDarkGreyText, kcGrey500, kcInactiveGrey, withOpacity } from '../../utility/AppColors';
@@ -16,7 +16,7 @@ export const kListFootPx = 62;
 const styles = {
   row: { display: 'flex', alignItems: 'center', gap: 8, width: '100%', padding: 10, border: 'none', background: '#ffffff', textAlign: 'left', font: 'inherit', cursor: 'pointer', boxSizing: 'border-box' },
   thumb: { width: 80, height: 80, flex: 'none', borderRadius: 4, boxShadow: '0 2px 4px rgba(0,0,0,0.3)', display: 'flex', alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
-  title: { color: cssColor(kcDarkGreyText), fontSize: ts(16), fontWeight: 500, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' },
+  title: { color: cssColor(kcDarkGreyText), fontSize: ts(16), fontWeight: 500, ...lineClamp(2) },
   line: { color: cssColor(kcInactiveGrey), fontSize: ts(13), marginTop: 8 },
   entry: { display: 'flex', alignItems: 'center', gap: 16, width: '100%', minHeight: 44, padding: '6px 24px', border: 'none', background: '#ffffff', color: cssColor(kcInactiveGrey), fontSize: ts(15), textAlign: 'left', cursor: 'pointer' },
   divider: { height: 2, margin: '0 10px', background: cssColor(kcGrey500) },

@@ -2,7 +2,7 @@ import type { CSSProperties } from 'react';
 import { AppIcon, type AppIconName } from '../../components/AppIcon';
 import { ScreenScaffold } from '../../components/kit/ScreenScaffold';
 import { LocalFileImage } from '../../components/LocalFileImage';
-import { ts } from '../../components/TextScale';
+import { lineClamp, ts } from '../../components/TextScale';
 import { hostWith, useScreenState } from '../../components/useScreenState';
 import type { RouteContext } from '../../navigation/Navigator';
 import { useRouteContext } from '../../navigation/NavigatorView';
@@ -15,7 +15,7 @@ import { _AssetViewState, kPendingTransactionsText, type AssetDetailLine, type A
 const styles = {
   imageArea: { height: 250, flex: 'none', padding: 8, boxSizing: 'border-box' },
   imageBox: { height: '100%', background: '#ffffff', border: `1px solid ${cssColor(kcGrey500)}`, padding: 4, boxSizing: 'border-box', display: 'flex', alignItems: 'center', justifyContent: 'center' },
-  band: { background: cssColor(kcInactiveGrey), color: '#ffffff', fontSize: ts(18), padding: '10px 12px', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' },
+  band: { background: cssColor(kcInactiveGrey), color: '#ffffff', fontSize: ts(18), padding: '10px 12px', ...lineClamp(2) },
   label: { textAlign: 'right', verticalAlign: 'top', color: cssColor(kcInactiveGrey), fontSize: ts(14), padding: '4px 8px 4px 0', whiteSpace: 'nowrap' },
   value: { color: cssColor(kcDarkGreyText), fontSize: ts(16), fontWeight: 300, padding: '4px 0' },
   cell: { display: 'flex', alignItems: 'center', width: '100%', padding: '8px 0 8px 10px', marginBottom: 6, background: '#ffffff', border: '1px solid #e0e0e0', borderRadius: 6, boxShadow: '0 1px 4px rgba(0,0,0,0.15)', cursor: 'pointer', textAlign: 'left' },
@@ -41,7 +41,7 @@ function _AssetTransactionCell({ icon, title, onTap }: { icon: AppIconName; titl
   return (
     <button type="button" aria-label={title} onClick={onTap} style={styles.cell}>
       <AppIcon name={icon} size={38} color={kcBrandBlue} />
-      <span style={{ marginLeft: 40, color: cssColor(kcInactiveGrey), fontSize: ts(16), display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{title}</span>
+      <span style={{ marginLeft: 40, color: cssColor(kcInactiveGrey), fontSize: ts(16), ...lineClamp(2) }}>{title}</span>
     </button>
   );
 }

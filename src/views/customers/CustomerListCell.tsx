@@ -1,5 +1,5 @@
 import { AppIcon, type AppIconName } from '../../components/AppIcon';
-import { ts } from '../../components/TextScale';
+import { lineClamp, ts } from '../../components/TextScale';
 import type { CustomerClass } from '../../models/customer/CustomerClass';
 import { cssColor, cssGradient, getColorForIndex, getGradientForColor, kcDarkGreyText, kcInactiveGrey } from '../../utility/AppColors';
 import { contactSheetLines, customerCodeText, type ContactSheetLineKind } from './_CustomerListViewState';
@@ -48,7 +48,7 @@ export function CustomerListCell({ customer, sheetOpen, index, onToggle, onSheet
         </span>
         <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
           <span
-            style={{ fontSize: ts(nameFontSize(name)), fontWeight: 500, color: cssColor(kcDarkGreyText), display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}
+            style={{ fontSize: ts(nameFontSize(name)), fontWeight: 500, color: cssColor(kcDarkGreyText), ...lineClamp(2) }}
           >
             {name}
           </span>

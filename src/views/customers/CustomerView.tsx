@@ -7,7 +7,7 @@ import { ScreenScaffold } from '../../components/kit/ScreenScaffold';
 import { LoadingState } from '../../components/kit/ScreenStates';
 import { runLogged } from '../../components/runLogged';
 import { showToast } from '../../components/showToast';
-import { ts } from '../../components/TextScale';
+import { lineClamp, ts } from '../../components/TextScale';
 import { hostWith, useScreenState } from '../../components/useScreenState';
 import type { RouteContext } from '../../navigation/Navigator';
 import { useRouteContext } from '../../navigation/NavigatorView';
@@ -66,7 +66,7 @@ function ViewHeader({ state }: { state: _CustomerViewState }) {
           {customer.shortName}
         </div>
         <div style={{ minWidth: 0 }}>
-          <h2 style={{ margin: 0, fontSize: ts(22), fontWeight: 500, color: cssColor(kcDarkGreyText), display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{customer.customerName}</h2>
+          <h2 style={{ margin: 0, fontSize: ts(22), fontWeight: 500, color: cssColor(kcDarkGreyText), ...lineClamp(2) }}>{customer.customerName}</h2>
           <div style={{ color: cssColor(kcInactiveGrey), fontSize: ts(14), marginTop: 4 }}>{customerCodeText(customer)}</div>
         </div>
       </div>

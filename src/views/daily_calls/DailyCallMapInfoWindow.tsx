@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react';
 import { AppIcon, type AppIconName } from '../../components/AppIcon';
-import { ts } from '../../components/TextScale';
+import { lineClamp, ts } from '../../components/TextScale';
 import { cssColor, withOpacity } from '../../utility/AppColors';
 import { StringCasingExtension } from '../../utility/StringCasingExtension';
 import { kCallsBandBackground, kInfoWindowHeight, kInfoWindowWidth, kTriangleHeight, kTriangleWidth, trianglePoints } from './DailyCallMapModel';
@@ -79,10 +79,7 @@ export function DailyCallMapInfoWindow({ title, visitable, onVisit, onNavigate }
             padding: '8px 8px',
             fontSize: ts(16),
             fontWeight: 500,
-            display: '-webkit-box',
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: 'vertical',
-            overflow: 'hidden',
+            ...lineClamp(2),
           }}
         >
           {StringCasingExtension.toTitleCase(title)}

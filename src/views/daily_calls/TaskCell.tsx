@@ -1,6 +1,6 @@
 import { useState, type ReactNode } from 'react';
 import { AppIcon, type AppIconName } from '../../components/AppIcon';
-import { ts } from '../../components/TextScale';
+import { lineClamp, ts } from '../../components/TextScale';
 import type { DailyCallActionStats } from '../../data/loaders/daily_calls/DailyCallActionStats';
 import { DailyCallTaskBehaviour as B } from '../../models/daily_calls/DailyCallTaskBehaviour';
 import type { DailyCallTaskClass } from '../../models/daily_calls/DailyCallTaskClass';
@@ -81,10 +81,7 @@ export function TaskCell(props: TaskCellProps) {
             style={{
               fontSize: ts(20),
               color: cssColor(done ? 0xff6b7174 : 0xff292d30),
-              display: '-webkit-box',
-              WebkitLineClamp: 3,
-              WebkitBoxOrient: 'vertical',
-              overflow: 'hidden',
+              ...lineClamp(3),
             }}
           >
             {title}

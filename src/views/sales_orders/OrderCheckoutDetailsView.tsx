@@ -4,7 +4,7 @@ import { AppIcon, type AppIconName } from '../../components/AppIcon';
 import { kBlueGradient, kLightGreyGradient } from '../../components/AppGradients';
 import { GradientIcon } from '../../components/GradientIcon';
 import { MapPane } from '../../components/MapPane';
-import { ts } from '../../components/TextScale';
+import { lineClamp, ts } from '../../components/TextScale';
 import { TickedCheckbox } from '../../components/TickedCheckbox';
 import { hostWith, useScreenState } from '../../components/useScreenState';
 import { WizardStepButton } from '../../components/WizardStepButton';
@@ -58,7 +58,7 @@ function LocationEntry({ location }: { location: CustomerLocationClass }) {
   return (
     <div style={{ display: 'flex', alignItems: 'center', gap: 10, minHeight: 72, padding: '6px 8px' }}>
       {location.coordinate !== null && <LocationMap location={location} />}
-      <span style={{ color: grey, fontSize: ts(14), whiteSpace: 'pre-line', display: '-webkit-box', WebkitLineClamp: 4, WebkitBoxOrient: 'vertical', overflow: 'hidden', textAlign: 'left' }}>{location.addressString}</span>
+      <span style={{ color: grey, fontSize: ts(14), whiteSpace: 'pre-line', ...lineClamp(4), textAlign: 'left' }}>{location.addressString}</span>
     </div>
   );
 }

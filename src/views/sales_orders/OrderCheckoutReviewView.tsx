@@ -4,7 +4,7 @@ import { kBlueGradient, kLightGreyGradient, kcDark } from '../../components/AppG
 import { GradientIcon } from '../../components/GradientIcon';
 import { PopoverTooltip } from '../../components/PopoverTooltip';
 import { PopoverTooltipController } from '../../components/PopoverTooltipController';
-import { ts } from '../../components/TextScale';
+import { lineClamp, ts } from '../../components/TextScale';
 import { TooltipDirection } from '../../components/TooltipDirection';
 import { hostWith, useScreenState } from '../../components/useScreenState';
 import type { CustomerVoucherClass } from '../../models/sales_orders/orders/CustomerVoucherClass';
@@ -151,7 +151,7 @@ export function OrderCheckoutReviewView(props: OrderCheckoutReviewProps) {
                   style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '6px 12px', borderBottom: `1px solid ${cssColor(kcBase60)}`, cursor: 'pointer' }}
                 >
                   {product !== null ? <OrderItemImage product={product} size={45} /> : <div style={{ width: 45, height: 45, flex: 'none' }} />}
-                  <span data-testid="line-text" style={{ flex: 1, minWidth: 0, color: dark, fontSize: ts(14), display: '-webkit-box', WebkitLineClamp: 3, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+                  <span data-testid="line-text" style={{ flex: 1, minWidth: 0, color: dark, fontSize: ts(14), ...lineClamp(3) }}>
                     {state.lineText(line)}
                   </span>
                   <span data-testid="line-amount" style={{ color: dark, fontSize: ts(14) }}>{money(state.lineAmount(line))}</span>

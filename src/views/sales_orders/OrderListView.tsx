@@ -9,7 +9,7 @@ import { VirtualList } from '../../components/kit/VirtualList';
 import { InfoActionButton } from '../../components/InfoActionButton';
 import { OvalFAB } from '../../components/OvalFAB';
 import { showToast } from '../../components/showToast';
-import { ts } from '../../components/TextScale';
+import { lineClamp, ts } from '../../components/TextScale';
 import { hostWith, useScreenState } from '../../components/useScreenState';
 import { ZentrovaAlertDialog } from '../../components/ZentrovaAlertDialog';
 import type { OrderClass } from '../../models/sales_orders/orders/OrderClass';
@@ -65,7 +65,7 @@ export function OrderInfoBottomSheet({ order, orderingAvailable, sheet }: { orde
         {order.items.map((line) => (
           <div key={line.id} role="row" style={{ display: 'flex', gap: 8, padding: '4px 0', fontSize: ts(14), color: dark }}>
             <span style={{ flex: 'none' }}>{`${line.quantityString} X`}</span>
-            <span style={{ flex: 1, minWidth: 0, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{line.product?.name ?? 'Unknown Product'}</span>
+            <span style={{ flex: 1, minWidth: 0, ...lineClamp(2) }}>{line.product?.name ?? 'Unknown Product'}</span>
             {line.price !== null && <span style={{ flex: 'none' }}>{money.format(line.price * line.quantity)}</span>}
           </div>
         ))}

@@ -1,13 +1,13 @@
 import { useMemo } from 'react';
 import { SanitisedHtml } from '../../components/SanitisedHtml';
-import { ts } from '../../components/TextScale';
+import { lineClamp, ts } from '../../components/TextScale';
 import { cssColor, kcDarkGreyText, kcInactiveGrey } from '../../utility/AppColors';
 
 /** The product's description as sanitised HTML (links open outside the app), or "No Description". */
 export function ProductDescription({ description, maxLines }: { description: string | null; maxLines?: number }) {
   const html = useMemo(() => (description === null || description.trim() === '' ? null : description), [description]);
   if (html === null) return <div style={{ color: cssColor(kcInactiveGrey), fontSize: ts(14) }}>No Description</div>;
-  const clamp = maxLines ? { display: '-webkit-box', WebkitLineClamp: maxLines, WebkitBoxOrient: 'vertical' as const, overflow: 'hidden' } : null;
+  const clamp = maxLines ? lineClamp(maxLines) : null;
   return (
     <>
       <style>{'.zentrova-product-description p { margin: 0 0 8px; }'}</style>

@@ -1,6 +1,6 @@
 import { useReducer, useRef } from 'react';
 import { AppIcon } from '../../components/AppIcon';
-import { ts } from '../../components/TextScale';
+import { lineClamp, ts } from '../../components/TextScale';
 import type { NewOrderClass } from '../../models/sales_orders/orders/NewOrderClass';
 import type { CurrencyFormatter } from '../../models/sales_orders/orders/OrderCurrencyClass';
 import type { TaxClass } from '../../models/sales_orders/orders/TaxClass';
@@ -41,7 +41,7 @@ export function ProductInfoBottomSheet({ product, currencyFormat, taxClass, orde
       <div style={{ display: 'flex', gap: 8, padding: 16, background: '#ffffff' }}>
         <div style={{ flex: 1, minWidth: 0 }}>
           <div style={{ color: cssColor(kcInactiveGrey), fontSize: ts(12) }}>{`SKU: ${product.sku}`}</div>
-          <div style={{ color: cssColor(kcDarkGreyText), fontSize: ts(18), fontWeight: 500, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', margin: '4px 0 8px' }}>
+          <div style={{ color: cssColor(kcDarkGreyText), fontSize: ts(18), fontWeight: 500, ...lineClamp(2), margin: '4px 0 8px' }}>
             {product.name}
           </div>
           <ProductDescription description={product.description} maxLines={6} />

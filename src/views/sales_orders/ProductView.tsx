@@ -1,5 +1,5 @@
 import { ExtendedString } from '../../components/ExtendedString';
-import { ts } from '../../components/TextScale';
+import { lineClamp, ts } from '../../components/TextScale';
 import { ScreenScaffold } from '../../components/kit/ScreenScaffold';
 import { LabelledField } from '../../components/kit/LabelledField';
 import { hostWith, useScreenState } from '../../components/useScreenState';
@@ -42,7 +42,7 @@ export function ProductView({ args }: { args: ProductViewArguments }) {
       )}
       {product.images !== null && <ProductImageCarousel images={product.images} name={product.name} index={state.pictureIndex} onIndex={(i) => state.onPictureShown(i)} />}
       <div style={{ background: cssGradient(kNameBand), padding: '12px 16px' }}>
-        <h2 style={{ margin: 0, color: '#ffffff', fontSize: ts(22), fontWeight: 500, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', textShadow: '0 1px 2px rgba(0,0,0,0.4)' }}>
+        <h2 style={{ margin: 0, color: '#ffffff', fontSize: ts(22), fontWeight: 500, ...lineClamp(2), textShadow: '0 1px 2px rgba(0,0,0,0.4)' }}>
           {ExtendedString.unSpace(product.name)}
         </h2>
       </div>

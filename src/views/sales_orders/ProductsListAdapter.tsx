@@ -1,7 +1,7 @@
 import { useLayoutEffect, type Ref } from 'react';
 import { IonSpinner } from '@ionic/react';
 import { AppIcon } from '../../components/AppIcon';
-import { ts } from '../../components/TextScale';
+import { lineClamp, ts } from '../../components/TextScale';
 import { VirtualList, type VirtualListHandle } from '../../components/kit/VirtualList';
 import type { NewOrderClass } from '../../models/sales_orders/orders/NewOrderClass';
 import type { NewOrderItemClass } from '../../models/sales_orders/orders/NewOrderItemClass';
@@ -65,7 +65,7 @@ export function ProductCell(props: ProductCellProps) {
           <span style={{ flex: 1, color: cssColor(kcInactiveGrey), fontSize: ts(11) }}>{`SKU: ${product.sku}`}</span>
           {!product.simpleProduct && <AppIcon name="list_small" size={14} color={kcBrandBlue} />}
         </div>
-        <div style={{ color: cssColor(kcDarkGreyText), fontSize: ts(14), fontWeight: 500, minHeight: 50, display: '-webkit-box', WebkitLineClamp: 4, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{product.name}</div>
+        <div style={{ color: cssColor(kcDarkGreyText), fontSize: ts(14), fontWeight: 500, minHeight: 50, ...lineClamp(4) }}>{product.name}</div>
         <div data-testid="card-price" style={{ textAlign: 'right', color: cssColor(kcBrandBlue), fontSize: ts(15), fontWeight: 500, minHeight: 20 }}>
           {price === null ? '' : currencyFormat.format(price)}
         </div>

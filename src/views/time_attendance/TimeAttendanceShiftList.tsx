@@ -4,7 +4,7 @@ import { AppIcon, type AppIconName } from '../../components/AppIcon';
 import { ScreenScaffold } from '../../components/kit/ScreenScaffold';
 import { LoadingState } from '../../components/kit/ScreenStates';
 import { VirtualIndexList } from '../../components/kit/VirtualList';
-import { ts } from '../../components/TextScale';
+import { lineClamp, ts } from '../../components/TextScale';
 import { hostWith, useScreenState } from '../../components/useScreenState';
 import { ZentrovaAlertDialog } from '../../components/ZentrovaAlertDialog';
 import type { CustomerClass } from '../../models/customer/CustomerClass';
@@ -106,7 +106,7 @@ function _ShiftListCell(props: {
       <button type="button" aria-expanded={props.selected} onClick={props.onTap} style={{ display: 'flex', alignItems: 'center', gap: 12, width: '100%', padding: '10px 16px', background: 'none', border: 'none', cursor: 'pointer', textAlign: 'left' }}>
         <Avatar customer={customer} index={props.index} size={48} />
         <span style={{ flex: 1, minWidth: 0 }}>
-          <span style={{ display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', fontSize: ts(17), color: cssColor(kDark) }}>{name}</span>
+          <span style={{ ...lineClamp(2), fontSize: ts(17), color: cssColor(kDark) }}>{name}</span>
           <span style={{ display: 'block', fontSize: ts(13), color: cssColor(kGrey) }}>{codeText(customer)}</span>
           {shift === null && <Line label="Customer Not Scheduled for Today" value="" />}
           {status === UserShiftActivityStatus.NOT_STARTED && shift?.startTime && <Line label="Start Time:" value={clock(shift.startTime)} />}
@@ -149,7 +149,7 @@ function _CurrentShiftListCell({ shift, index, onTap, onCheckOut }: { shift: Use
       <button type="button" onClick={onTap} style={{ display: 'flex', alignItems: 'center', gap: 12, width: '100%', padding: 0, background: 'none', border: 'none', cursor: 'pointer', textAlign: 'left' }}>
         <Avatar customer={customer} index={index} size={64} />
         <span style={{ flex: 1, minWidth: 0 }}>
-          <span style={{ display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', fontSize: ts(20), color: cssColor(kDark) }}>{customer?.customerName ?? ''}</span>
+          <span style={{ ...lineClamp(2), fontSize: ts(20), color: cssColor(kDark) }}>{customer?.customerName ?? ''}</span>
           <span style={{ display: 'block', fontSize: ts(13), color: cssColor(kGrey) }}>{codeText(customer)}</span>
           <Line label="Check-In Time:" value={clock(shift.checkinTime)} />
         </span>

@@ -2,7 +2,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { format } from 'date-fns';
 import { AppIcon, type AppIconName } from '../../components/AppIcon';
 import { LoadingState } from '../../components/kit/ScreenStates';
-import { ts } from '../../components/TextScale';
+import { lineClamp, ts } from '../../components/TextScale';
 import { useScreenState } from '../../components/useScreenState';
 import type { UserShiftTaskResults } from '../../data/loaders/time_attendance/UserShiftTaskResults';
 import type { UserShiftTaskSectionResult } from '../../data/loaders/time_attendance/UserShiftTaskSectionResult';
@@ -105,7 +105,7 @@ function _ListTaskSection(props: {
         style={{ position: 'relative', display: 'flex', alignItems: 'center', gap: 10, width: '100%', padding: '12px 40px 12px 12px', background: 'none', border: 'none', cursor: 'pointer', textAlign: 'left' }}
       >
         <AppIcon name={look.icon} size={26} color={props.colour} />
-        <span style={{ flex: 1, fontSize: ts(20), color: cssColor(0xff292d30), display: '-webkit-box', WebkitLineClamp: 3, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{look.title}</span>
+        <span style={{ flex: 1, fontSize: ts(20), color: cssColor(0xff292d30), ...lineClamp(3) }}>{look.title}</span>
         <AppIcon name={props.open ? 'expand_more' : 'expand_less'} size={24} color={kGrey} />
         {props.ribbon && count >= 1 && <CornerRibbon colour={props.colour}>{count}</CornerRibbon>}
       </button>

@@ -2,7 +2,7 @@ import { useReducer, useRef, type PointerEvent as ReactPointerEvent } from 'reac
 import { AppIcon } from '../../components/AppIcon';
 import { PopoverTooltip } from '../../components/PopoverTooltip';
 import type { PopoverTooltipController } from '../../components/PopoverTooltipController';
-import { ts } from '../../components/TextScale';
+import { lineClamp, ts } from '../../components/TextScale';
 import { TooltipDirection } from '../../components/TooltipDirection';
 import type { NewOrderClass } from '../../models/sales_orders/orders/NewOrderClass';
 import type { NewOrderItemClass } from '../../models/sales_orders/orders/NewOrderItemClass';
@@ -109,7 +109,7 @@ export function CartTooltipContent(props: CartTooltipContentProps) {
                   </div>
                 )}
                 <div style={{ flex: 1, minWidth: 0, padding: '0 8px' }}>
-                  <div style={{ color: cssColor(kDark), fontSize: ts(14), display: '-webkit-box', WebkitLineClamp: 3, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{`${line.quantityString}X ${description}`}</div>
+                  <div style={{ color: cssColor(kDark), fontSize: ts(14), ...lineClamp(3) }}>{`${line.quantityString}X ${description}`}</div>
                   <div data-testid="cart-line-amount" style={{ marginTop: 4, color: cssColor(kDark), fontSize: ts(16), fontWeight: 500 }}>
                     {currencyFormat.format(cartLineAmount(line, taxClass))}
                   </div>

@@ -1,4 +1,4 @@
-import { ts } from '../../../components/TextScale';
+import { lineClamp, ts } from '../../../components/TextScale';
 import type { CustomerCommentClass } from '../../../models/customer/CustomerCommentClass';
 import { cssColor, kcDarkGreyText, kcInactiveGrey } from '../../../utility/AppColors';
 import { commentAuthorText, commentDateText } from './_CustomerCommentsListViewState';
@@ -16,7 +16,7 @@ export function _CommentListCell({ comment }: { comment: CustomerCommentClass })
       <div style={{ ...grey, marginTop: 4 }}>Comment:</div>
       <div
         data-testid="comment-text"
-        style={{ fontSize: ts(15), color: cssColor(kcDarkGreyText), display: '-webkit-box', WebkitLineClamp: 4, WebkitBoxOrient: 'vertical', overflow: 'hidden', whiteSpace: 'pre-wrap' }}
+        style={{ fontSize: ts(15), color: cssColor(kcDarkGreyText), ...lineClamp(4), whiteSpace: 'pre-wrap' }}
       >
         {comment.comment}
       </div>

@@ -1,7 +1,7 @@
 import type { CSSProperties } from 'react';
 import { AppIcon, type AppIconName } from '../../../components/AppIcon';
 import { HeaderWidget } from '../../../components/HeaderWidget';
-import { ts } from '../../../components/TextScale';
+import { lineClamp, ts } from '../../../components/TextScale';
 import { AuditListDivide } from '../../../data/loaders/audit/AuditListDivide';
 import type { AuditListFilter } from '../../../data/loaders/audit/AuditListFilter';
 import type { AuditListResults, AuditListRow } from '../../../data/loaders/audit/AuditListResults';
@@ -77,7 +77,7 @@ export function auditReportScoreText(audit: AuditClass): string {
   return `${score}%`;
 }
 
-const nameStyle: CSSProperties = { flex: 1, minWidth: 0, fontSize: ts(16), display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' };
+const nameStyle: CSSProperties = { flex: 1, minWidth: 0, fontSize: ts(16), ...lineClamp(2) };
 
 function AuditCard({ audit, reportMode, onTap }: { audit: AuditClass; reportMode: boolean; onTap: (audit: AuditClass) => void }) {
   const completed = audit.completed !== null;

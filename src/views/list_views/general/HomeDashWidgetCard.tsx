@@ -1,7 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { AppIcon } from '../../../components/AppIcon';
 import { FitText } from '../../../components/FitText';
-import { ts } from '../../../components/TextScale';
+import { lineClamp, ts } from '../../../components/TextScale';
 import { cssColor, kcBrandBlue } from '../../../utility/AppColors';
 
 const kGreyText = 0xff6b7174;
@@ -19,7 +19,7 @@ export const HomeDashStyles = {
   cardTitle: { margin: '0 8px', color: cssColor(kDark), fontSize: ts(20), fontWeight: 500 },
   cardText: { margin: '2px 8px 4px', color: cssColor(kGreyText), fontSize: ts(14) },
   caption: { margin: '0 8px', color: cssColor(kGreyText), fontSize: ts(12), fontWeight: 500, letterSpacing: 0.5 },
-  name: { margin: '4px 8px', color: cssColor(kDark), fontSize: ts(18), fontWeight: 500, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', background: 'none', border: 'none', padding: 0, textAlign: 'left', font: 'inherit', fontFamily: 'inherit' },
+  name: { margin: '4px 8px', color: cssColor(kDark), fontSize: ts(18), fontWeight: 500, ...lineClamp(2), background: 'none', border: 'none', padding: 0, textAlign: 'left', font: 'inherit', fontFamily: 'inherit' },
   trailingLine: { margin: '0 8px', textAlign: 'right', color: cssColor(kGreyText), fontSize: ts(13) },
   buttonRow: { display: 'flex', margin: '4px 0 0' },
   divider: { height: 1, background: cssColor(0xffdadcdd), margin: '12px 0 0' },

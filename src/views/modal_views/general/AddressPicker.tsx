@@ -3,7 +3,7 @@ import { AppBarCommon, AppBarIconButton } from '../../../components/AppBarCommon
 import { AppIcon } from '../../../components/AppIcon';
 import { MapPane } from '../../../components/MapPane';
 import { showToast } from '../../../components/showToast';
-import { ts } from '../../../components/TextScale';
+import { lineClamp, ts } from '../../../components/TextScale';
 import { hostWith, useScreenState } from '../../../components/useScreenState';
 import { ZentrovaAlertDialog, kNeutralGradient } from '../../../components/ZentrovaAlertDialog';
 import type { Navigator } from '../../../navigation/Navigator';
@@ -23,7 +23,7 @@ function ResultCell({ title, subtitle, onClick, maxLines = 1 }: { title: string;
       style={{ display: 'flex', alignItems: 'center', width: '100%', padding: '12px 8px', border: 'none', borderBottom: '1px solid rgba(0,0,0,0.06)', background: '#ffffff', textAlign: 'left', cursor: 'pointer', font: 'inherit' }}
     >
       <span style={{ flex: 1, minWidth: 0 }}>
-        <span style={{ display: '-webkit-box', WebkitLineClamp: maxLines, WebkitBoxOrient: 'vertical', overflow: 'hidden', color: cssColor(kcInactiveGrey), fontSize: ts(14) }}>{title}</span>
+        <span style={{ ...lineClamp(maxLines), color: cssColor(kcInactiveGrey), fontSize: ts(14) }}>{title}</span>
         <span style={{ display: 'block', color: cssColor(kcDisabledGrey), fontSize: ts(12), fontWeight: 300 }}>{subtitle}</span>
       </span>
       <AppIcon name="arrow_forward_ios" size={22} color={kcInactiveGrey} />

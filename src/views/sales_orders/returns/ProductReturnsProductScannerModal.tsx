@@ -1,4 +1,4 @@
-import { ts } from '../../../components/TextScale';
+import { lineClamp, ts } from '../../../components/TextScale';
 import { hostWith, useScreenState } from '../../../components/useScreenState';
 import type { ProductClass } from '../../../models/sales_orders/products/ProductClass';
 import type { Navigator } from '../../../navigation/Navigator';
@@ -35,7 +35,7 @@ function _ProductUPCScannerContents({ scanType }: { scanType: ProductReturnScanT
       </div>
       <p
         role="status"
-        style={{ margin: '12px 16px', textAlign: 'center', fontSize: ts(15), color: cssColor(kcDarkGreyText), display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}
+        style={{ margin: '12px 16px', textAlign: 'center', fontSize: ts(15), color: cssColor(kcDarkGreyText), ...lineClamp(2) }}
       >
         {state.statusText}
       </p>

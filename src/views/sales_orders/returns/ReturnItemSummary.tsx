@@ -1,4 +1,4 @@
-import { ts } from '../../../components/TextScale';
+import { lineClamp, ts } from '../../../components/TextScale';
 import type { ProductReturnItemClass } from '../../../models/sales_orders/returns/ProductReturnItemClass';
 import { cssColor, kcDarkGreyText, kcInactiveGrey } from '../../../utility/AppColors';
 import { ProductReturnTexts } from './ProductReturnTexts';
@@ -8,10 +8,7 @@ export const kReturnName = {
   color: cssColor(kcDarkGreyText),
   fontSize: ts(16),
   fontWeight: 500,
-  display: '-webkit-box',
-  WebkitLineClamp: 2,
-  WebkitBoxOrient: 'vertical',
-  overflow: 'hidden',
+  ...lineClamp(2),
 } as const;
 
 /** SKU, name (two lines at most) and unit of an item's product. */
