@@ -54,4 +54,32 @@ describe('order paths of the tenant server', () => {
     const badUnit = orderForm({ hash: 'd'.repeat(40), order_items: JSON.stringify([{ product_id: 1, qty: 1.0, uom_id: 999999 }]) });
     expect(await call('/api/order/createOrder', badUnit)).toMatchObject({ status: 0, error: 'Unknown unit of measure 999999' });
   });
+
+  it('prices a line without override by the customer\'s current price list in the order\'s currency, or by the base price with price lists off', async () => {
+    const unit = server.db.prepare('SELECT u.id, u.variant_id FROM product_units u JOIN product_variants v ON v.tenant_id = u.tenant_id AND v.id = u.variant_id WHERE v.product_id = 4').get() as { id: number; variant_id: number };
+    const now = Math.floor(Date.now() / 1000);
+    // Customer 3 (rand): a higher-priority list linked to it, and an expired one of higher priority still.
+    const addList = (id: number, priority: number, end: number, amount: string) => {
+      server.db.prepare("INSERT INTO price_lists (tenant_id, id, priority, name, start_date, end_date, modified) VALUES (1, ?, ?, 'Test', ?, ?, ?)").run(id, priority, now - 100, end, now);
+      server.db.prepare('INSERT INTO price_list_items (tenant_id, price_list_id, uom_id, amount, start_date, end_date) VALUES (1, ?, ?, ?, ?, ?)').run(id, unit.id, amount, now - 100, now + 1000);
+      server.db.prepare('INSERT INTO price_list_customers (tenant_id, customer_id, price_list_id) VALUES (1, 3, ?)').run(id);
+    };
+    addList(900, 50, now + 1000, '2.00');
+    addList(901, 60, now - 10, '9.00');
+    const send = async (hash: string, customer: string, currency: string) => {
+      const order = orderForm({ hash: hash.repeat(40), customer_id: customer, currency_id: currency, order_items: JSON.stringify([{ product_id: unit.variant_id, qty: 3.0, uom_id: unit.id }]), shipping_amount: '0.00', adjustment_amount: '0.00' });
+      const { orderID } = (await call('/api/order/createOrder', order)).results;
+      const [created] = (await call(`/api/order/getOrderBatch?ids=${orderID}`)).results.successes;
+      return [Object.values(created.items).map((line: any) => line.price), created.subtotal, created.total];
+    };
+    expect(await send('e', '3', '1')).toEqual([['2.00'], '6.00', '6.90']);
+    // Customer 1 orders in dollars: the standard list's 1.25 rand at 18.25 rand a dollar.
+    expect(await send('f', '1', '2')).toEqual([['0.07'], '0.21', '0.24']);
+    server.db.prepare('UPDATE company SET pricelist_enabled = 0').run();
+    try {
+      expect(await send('0', '3', '1')).toEqual([['1.25'], '3.75', '4.31']);
+    } finally {
+      server.db.prepare('UPDATE company SET pricelist_enabled = 1').run();
+    }
+  });
 });

@@ -65,11 +65,20 @@ export const ORDER_TABLES: readonly string[] = [
 
 export const money = (value: number): number => Math.round(value * 100) / 100;
 
-/** Subtotal, tax on the subtotal, shipping and adjustment, and the total, each in cents. */
-export function orderAmounts(subtotal: number, shipping: number, adjustment: number, percent: number): { subtotal: number; tax: number; total: number } {
-  const net = money(subtotal);
-  const tax = money(((net + shipping + adjustment) * percent) / 100);
-  return { subtotal: net, tax, total: money(net + shipping + adjustment + tax) };
+/**
+ * Subtotal, tax and total of lines worth `lineValues` (price times quantity): the tax is that
+ * of each line, the shipping and the adjustment, the total their sum, all summed as the app
+ * sums them and only then rounded to cents, so the total is the one the app showed.
+ */
+export function orderAmounts(lineValues: readonly number[], shipping: number, adjustment: number, percent: number): { subtotal: number; tax: number; total: number } {
+  let subtotal = 0;
+  let lineTax = 0;
+  for (const value of lineValues) {
+    subtotal += value;
+    lineTax += value * (percent / 100);
+  }
+  const tax = lineTax + (shipping * (percent / 100) + adjustment * (percent / 100));
+  return { subtotal: money(subtotal), tax: money(tax), total: money(subtotal + adjustment + shipping + tax) };
 }
 
 /** The next free id of a table for the tenant, at least `floor` + 1. */
@@ -119,7 +128,7 @@ export const ordersSeed: SeedDomain = {
       }
       const shipping = rng.chance(0.4) ? money(rng.int(500, 5000) / 100) : 0;
       const adjustment = rng.chance(0.2) ? -money(rng.int(100, 2000) / 100) : 0;
-      const amounts = orderAmounts(lines.reduce((sum, [, , qty, price]) => sum + qty * (price ?? 0), 0), shipping, adjustment, Number(tax.percent));
+      const amounts = orderAmounts(lines.map(([, , qty, price]) => qty * (price ?? 0)), shipping, adjustment, Number(tax.percent));
       const created = now - rng.int(1, 120) * DAY - rng.int(0, DAY - 1);
       const locations = locationsOf.all(tenant.id, customer.id) as { id: number; is_primary_billing: number; is_primary_shipping: number }[];
       const billing = locations.find((l) => l.is_primary_billing === 1) ?? locations[0];
