@@ -42,6 +42,19 @@ describe('order paths of the tenant server', () => {
     expect(await call('/api/order/getOrderBatch?ids=1001,99999')).toMatchObject({ status: 0, error: 'Unknown order 99999' });
   });
 
+  it('seeds past orders with line prices in the order\'s own currency', () => {
+    const lines = server.db
+      .prepare(
+        `SELECT i.price, u.base_price, c.price_of_usd AS rate FROM order_items i JOIN orders o ON o.tenant_id = i.tenant_id AND o.id = i.order_id
+         JOIN product_units u ON u.tenant_id = i.tenant_id AND u.id = i.uom_id JOIN currencies c ON c.tenant_id = o.tenant_id AND c.id = o.currency_id
+         WHERE i.price IS NOT NULL AND o.hash IS NULL`,
+      )
+      .all() as { price: number; base_price: number; rate: string }[];
+    const rand = Number((server.db.prepare('SELECT price_of_usd FROM currencies WHERE id = 1').get() as { price_of_usd: string }).price_of_usd);
+    expect(new Set(lines.map((l) => l.rate)).size).toBeGreaterThan(1);
+    expect(lines.filter((l) => Math.abs(l.price - Math.round((l.base_price / rand) * Number(l.rate) * 100) / 100) > 1e-9)).toEqual([]);
+  });
+
   it('creates an order with its totals once per hash and refuses a bad hash or unknown ids', async () => {
     const first = await call('/api/order/createOrder', orderForm());
     expect([first.status, typeof first.results.orderID]).toEqual([1, 'number']);
