@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import { addCall, answerSyncTip, type AppHooks, appUrl, fillLogin, limited, logInDemo, loginForm, serverRequests, shotsIn } from './support';
 
 /** Far from the seeded stores, so that the dashboard's closest call is the test's own. */
@@ -53,6 +53,21 @@ const eventsFor = async (customerId: number, event: string) => {
 };
 
 const dialog = (page: Page) => page.getByRole('dialog').last();
+
+/**
+ * Today's call for the limited user at a new store with those tasks, opened from the dashboard
+ * by a device as far north of the store as `AWAY` is of `STORE`.
+ */
+async function openCallAway(page: Page, context: BrowserContext, name: string, store: typeof STORE, tasks: { name: string; function: string }[]) {
+  const call = await addCall({ username: limited.username(), customer: { name, locations: [store] }, tasks });
+  await context.setGeolocation({ latitude: store.latitude + (AWAY.latitude - STORE.latitude), longitude: store.longitude });
+  await page.goto(appUrl());
+  await fillLogin(page, limited.username(), limited.password(), process.env.E2E_TENANT!);
+  await expect(loginForm(page)).toBeHidden();
+  await fullSync(page);
+  await openFromDashboard(page, name);
+  return call;
+}
 
 /**
  * What `read` finds on the server once the background upload has sent it. Each look announces
@@ -159,18 +174,7 @@ test('the demo user checks in at the store, works the tasks and checks out', asy
 
 test('the limited user away from the store states a reason in the check-in window', async ({ page, context }) => {
   test.setTimeout(240_000);
-  const name = `far corner store ${Date.now()}`;
-  const call = await addCall({
-    username: limited.username(),
-    customer: { name, locations: [{ latitude: STORE.latitude, longitude: STORE.longitude }] },
-    tasks: [{ name: 'Tidy shelves', function: 'other' }],
-  });
-  await context.setGeolocation(AWAY);
-  await page.goto(appUrl());
-  await fillLogin(page, limited.username(), limited.password(), process.env.E2E_TENANT!);
-  await expect(loginForm(page)).toBeHidden();
-  await fullSync(page);
-  await openFromDashboard(page, name);
+  const call = await openCallAway(page, context, `far corner store ${Date.now()}`, STORE, [{ name: 'Tidy shelves', function: 'other' }]);
   await page.getByRole('button', { name: 'CHECK IN' }).click();
   const checkin = page.getByRole('dialog', { name: 'Check In' });
   await expect(checkin.getByText('Incorrect Location')).toBeVisible();
@@ -199,4 +203,25 @@ test('the limited user away from the store states a reason in the check-in windo
   await reasonDialog.getByRole('button', { name: 'Check Out' }).click();
   await expect(page.getByRole('main', { name: 'Call Dashboard' })).toBeHidden();
   await expect.poll(async () => JSON.stringify(await uploaded(page, () => eventsFor(call.customerId, 'store_exit'))), { timeout: 30_000 }).toContain('Still on the road');
+});
+
+test('the report gives the locations task its distance from a fresh position while the window follows the position', async ({ page, context }) => {
+  test.setTimeout(240_000);
+  // A store of its own, so that the dashboard's closest call is this test's while the others run.
+  await openCallAway(page, context, `distance report store ${Date.now()}`, { latitude: -33.4, longitude: 21.7 }, [
+    { name: 'Confirm store location', function: 'location' },
+    { name: 'Recall old fridges', function: 'recall_assets' },
+  ]);
+  await page.getByRole('button', { name: 'CHECK IN' }).click();
+  const checkin = page.getByRole('dialog', { name: 'Check In' });
+  await checkin.getByLabel('Reason').fill('Parking far away');
+  await checkin.getByRole('button', { name: 'Proceed' }).click();
+  await expect(page.getByText('CHECKED INTO:')).toBeVisible();
+  await page.getByRole('button', { name: 'CHECK OUT' }).click();
+  const report = page.getByRole('dialog', { name: 'Daily Call Report' });
+  await expect(report.getByText('Distance: 2km')).toBeVisible();
+  await expect(report.getByText('2km from Customer')).toBeVisible({ timeout: 10_000 });
+  // A recall task has no figures of its own.
+  await expect(report.getByRole('listitem', { name: 'Recall old fridges' })).toContainText('DEFAULT');
+  await shot(page, 'report-distance');
 });

@@ -1,6 +1,7 @@
 import type { ApiModule, HandlerContext } from '../registry.ts';
 import { Refusal, get, post } from '../registry.ts';
 import { money, nextOrderId, orderAmounts } from '../seed/orders.ts';
+import { customerPriceListIds } from './catalogue.ts';
 
 interface OrderRow {
   id: number;
@@ -71,8 +72,41 @@ function jsonNumber(value: unknown, what: string): number {
   return value;
 }
 
-/** The lines of "order_items", each unit checked against its variant and priced by its override or its base price. */
-function orderLines(ctx: HandlerContext): OrderLine[] {
+/**
+ * Prices a unit as the app's catalogue did for the customer: with price lists on, the current
+ * item of the customer's lists (both valid strictly around now, the highest priority first),
+ * converted from the company's currency into the order's; with them off, the unit's base price
+ * as it stands. A unit without a current item keeps its base price, converted likewise.
+ */
+function unitPricer(ctx: HandlerContext, customerId: number, currencyId: number): (uomId: number, basePrice: number) => number {
+  const tenant = ctx.tenant.id;
+  const company = ctx.db.prepare('SELECT pricelist_enabled, default_currency_id FROM company WHERE tenant_id = ?').get(tenant) as
+    | { pricelist_enabled: number; default_currency_id: number }
+    | undefined;
+  if (!company || company.pricelist_enabled !== 1) return (_uomId, basePrice) => basePrice;
+  const rate = (id: number): number => {
+    const row = ctx.db.prepare('SELECT price_of_usd FROM currencies WHERE tenant_id = ? AND id = ?').get(tenant, id) as { price_of_usd: string | null } | undefined;
+    return Number(row?.price_of_usd ?? NaN);
+  };
+  const from = rate(company.default_currency_id);
+  const to = rate(currencyId);
+  const convert = (amount: number): number => (from > 0 && to > 0 ? (amount / from) * to : amount);
+  const lists = customerPriceListIds(ctx.db, tenant, customerId).map(Number);
+  const now = ctx.receivedAt;
+  const current = ctx.db.prepare(
+    `SELECT i.amount FROM price_list_items i JOIN price_lists l ON l.tenant_id = i.tenant_id AND l.id = i.price_list_id
+     WHERE i.tenant_id = ? AND i.uom_id = ? AND l.id IN (SELECT value FROM json_each(?))
+       AND i.start_date < ? AND ? < i.end_date AND l.start_date < ? AND ? < l.end_date
+     ORDER BY l.priority DESC LIMIT 1`,
+  );
+  return (uomId, basePrice) => {
+    const item = current.get(tenant, uomId, JSON.stringify(lists), now, now, now, now) as { amount: string } | undefined;
+    return convert(item ? Number(item.amount) : basePrice);
+  };
+}
+
+/** The lines of "order_items", each unit checked against its variant and priced by its override or as the catalogue priced it. */
+function orderLines(ctx: HandlerContext, price: (uomId: number, basePrice: number) => number): OrderLine[] {
   const items = ctx.jsonField('order_items');
   if (!Array.isArray(items)) throw new Refusal('order_items is not a list');
   return items.map((item): OrderLine => {
@@ -86,8 +120,7 @@ function orderLines(ctx: HandlerContext): OrderLine[] {
       | undefined;
     if (!unit) throw new Refusal(`Unknown unit of measure ${uomId}`);
     if (unit.variant_id !== variantId) throw new Refusal(`Unit of measure ${uomId} is not a unit of product ${variantId}`);
-    const price = item['price'] === undefined ? unit.base_price : jsonNumber(item['price'], 'price');
-    return { variantId, uomId, qty, price };
+    return { variantId, uomId, qty, price: item['price'] === undefined ? price(uomId, unit.base_price) : jsonNumber(item['price'], 'price') };
   });
 }
 
@@ -181,13 +214,13 @@ function storeOrder(ctx: HandlerContext, customerId: number): number {
   if (f['adjustment_manual_amount'] !== undefined && f['adjustment_manual_amount'] !== f['adjustment_amount']) {
     throw new Refusal('adjustment_manual_amount differs from adjustment_amount');
   }
-  const lines = orderLines(ctx);
+  const lines = orderLines(ctx, unitPricer(ctx, customerId, refs.currency));
   const vouchers = orderVouchers(ctx);
   const expected = ctx.optionalIntField('expected_date');
   const signatureDate = ctx.optionalIntField('signature_date');
   const signature = f['signature'] === undefined ? null : ctx.uriBase64Field('signature');
   const { percent } = ctx.db.prepare('SELECT percent FROM tax_classes WHERE tenant_id = ? AND id = ?').get(ctx.tenant.id, refs.tax) as { percent: string };
-  const amounts = orderAmounts(lines.reduce((sum, line) => sum + line.qty * line.price, 0), shipping, adjustment, Number(percent));
+  const amounts = orderAmounts(lines.map((line) => line.price * line.qty), shipping, adjustment, Number(percent));
   const id = nextOrderId(ctx.db, ctx.tenant.id, 'orders', 1000);
   ctx.db
     .prepare(

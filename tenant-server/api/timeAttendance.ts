@@ -264,11 +264,14 @@ export const timeAttendanceApi: ApiModule = {
     }),
 
     // One day per request; a day already recorded for this user and reason is counted as a repeat.
+    // The date is a moment (a local midnight, or the time of a request for today); its day is the
+    // company's, counted in the company's zone, so the server's own zone does not move it.
     'user/recordUserLeave': post((ctx) => {
       const reasonId = idOf(ctx.field('id'), 'id');
       const date = seconds(ctx.field('date'), 'date');
       if (!hasRow(ctx, 'SELECT 1 FROM ta_leave_types WHERE tenant_id = ? AND id = ?', reasonId)) return ctx.unknownId('leave type', reasonId);
-      const day = localDay(date);
+      const zone = ctx.db.prepare('SELECT time_zone FROM company WHERE tenant_id = ?').get(ctx.tenant.id) as { time_zone: string | null } | undefined;
+      const day = localDay(date, zone?.time_zone ?? null);
       const stored = ctx.storeOnce('user_leave', `${ctx.user.id}:${reasonId}:${day}`, () =>
         Number(
           ctx.db

@@ -64,7 +64,7 @@ export const checkoutSeed: SeedDomain = {
       // k 0 is the newest.
       const lines = k === 1 ? [units[0], units[0]] : [units[k % units.length], units[(k + 1) % units.length]];
       const quantities = k === 0 ? [2, 1.5] : [1 + (k % 4), 2];
-      const amounts = orderAmounts(lines.reduce((sum, unit, i) => sum + unit.base_price * quantities[i], 0), 0, 0, 15);
+      const amounts = orderAmounts(lines.map((unit, i) => unit.base_price * quantities[i]), 0, 0, 15);
       const created = now - (k + 1) * DAY;
       const po = k === 0 ? C.voucherOrder.po : k === 1 ? C.duplicateOrder.po : `PO-${String(7000 + k)}`;
       insertOrder.run(tenant.id, orderId, customerId, po, ['2', '3', '5', '0'][k % 4], created, created + 3 * DAY, firstLocation, firstLocation, amounts.subtotal, amounts.tax, amounts.total, created);

@@ -24,7 +24,9 @@ export const companySeed: SeedDomain = {
       output_tax_class_id INTEGER NOT NULL,
       single_device_address INTEGER NOT NULL,
       active_checkin INTEGER NOT NULL,
-      store_entry_location_range INTEGER
+      store_entry_location_range INTEGER,
+      -- The zone in which the company's days are counted (leave days); none: the server's own.
+      time_zone TEXT
     )`,
     `CREATE TABLE currencies (
       tenant_id INTEGER NOT NULL REFERENCES tenants(id),
@@ -64,8 +66,8 @@ export const companySeed: SeedDomain = {
 
     db.prepare(
       `INSERT INTO company (tenant_id, company_name, pricelist_enabled, default_currency_id, billing_country, billing_city,
-        output_tax_class_id, single_device_address, active_checkin, store_entry_location_range)
-       VALUES (?, ?, 1, 1, 'South Africa', 'Cape Town', 1, 0, 1, 250)`,
+        output_tax_class_id, single_device_address, active_checkin, store_entry_location_range, time_zone)
+       VALUES (?, ?, 1, 1, 'South Africa', 'Cape Town', 1, 0, 1, 250, 'Africa/Johannesburg')`,
     ).run(tenant.id, 'Demo Trading Co');
 
     const insertImage = db.prepare('INSERT INTO company_images (tenant_id, image, file_name, ext) VALUES (?, ?, ?, ?)');

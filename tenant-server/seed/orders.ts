@@ -65,11 +65,20 @@ export const ORDER_TABLES: readonly string[] = [
 
 export const money = (value: number): number => Math.round(value * 100) / 100;
 
-/** Subtotal, tax on the subtotal, shipping and adjustment, and the total, each in cents. */
-export function orderAmounts(subtotal: number, shipping: number, adjustment: number, percent: number): { subtotal: number; tax: number; total: number } {
-  const net = money(subtotal);
-  const tax = money(((net + shipping + adjustment) * percent) / 100);
-  return { subtotal: net, tax, total: money(net + shipping + adjustment + tax) };
+/**
+ * Subtotal, tax and total of lines worth `lineValues` (price times quantity): the tax is that
+ * of each line, the shipping and the adjustment, the total their sum, all summed as the app
+ * sums them and only then rounded to cents, so the total is the one the app showed.
+ */
+export function orderAmounts(lineValues: readonly number[], shipping: number, adjustment: number, percent: number): { subtotal: number; tax: number; total: number } {
+  let subtotal = 0;
+  let lineTax = 0;
+  for (const value of lineValues) {
+    subtotal += value;
+    lineTax += value * (percent / 100);
+  }
+  const tax = lineTax + (shipping * (percent / 100) + adjustment * (percent / 100));
+  return { subtotal: money(subtotal), tax: money(tax), total: money(subtotal + adjustment + shipping + tax) };
 }
 
 /** The next free id of a table for the tenant, at least `floor` + 1. */
@@ -94,6 +103,14 @@ export const ordersSeed: SeedDomain = {
     );
     const locationsOf = db.prepare('SELECT id, is_primary_billing, is_primary_shipping FROM customer_locations WHERE tenant_id = ? AND customer_id = ? ORDER BY id');
     const taxes = db.prepare('SELECT id, percent FROM tax_classes WHERE tenant_id = ? ORDER BY id').all(tenant.id) as { id: number; percent: string }[];
+    // Base prices are in the company's currency; an order's lines are in the order's.
+    const rates = new Map((db.prepare('SELECT id, price_of_usd FROM currencies WHERE tenant_id = ?').all(tenant.id) as { id: number; price_of_usd: string | null }[]).map((c) => [c.id, Number(c.price_of_usd)]));
+    const companyCurrency = (db.prepare('SELECT default_currency_id AS id FROM company WHERE tenant_id = ?').get(tenant.id) as { id: number } | undefined)?.id ?? 1;
+    const inCurrency = (price: number, currency: number): number => {
+      const from = rates.get(companyCurrency) ?? NaN;
+      const to = rates.get(currency) ?? NaN;
+      return from > 0 && to > 0 ? money((price / from) * to) : price;
+    };
     const insertOrder = db.prepare(
       `INSERT INTO orders (tenant_id, id, customer_id, po, review, status, created, expected, term_id, carrier_id, tax_class_id,
          billing_location_id, shipping_location_id, currency_id, adjustment, shipping, subtotal, tax, total, modified)
@@ -107,6 +124,7 @@ export const ordersSeed: SeedDomain = {
     const count = scale * ORDERS_PER_SCALE;
     for (let id = 1001; id <= 1000 + count; id++) {
       const customer = rng.pick(customers);
+      const currency = customer.default_currency_id ?? 1;
       const tax = rng.pick(taxes);
       const lines: [variant: number, uom: number, qty: number, price: number | null][] = [];
       for (let n = rng.int(1, 4); n > 0; n--) {
@@ -115,11 +133,11 @@ export const ordersSeed: SeedDomain = {
         const unit = rng.pick(units);
         if (lines.some((line) => line[1] === unit.uom_id)) continue;
         const qty = rng.chance(0.1) ? rng.int(1, 8) + 0.5 : rng.int(1, 12);
-        lines.push([unit.variant_id, unit.uom_id, qty, rng.chance(0.95) ? unit.base_price : null]);
+        lines.push([unit.variant_id, unit.uom_id, qty, rng.chance(0.95) ? inCurrency(unit.base_price, currency) : null]);
       }
       const shipping = rng.chance(0.4) ? money(rng.int(500, 5000) / 100) : 0;
       const adjustment = rng.chance(0.2) ? -money(rng.int(100, 2000) / 100) : 0;
-      const amounts = orderAmounts(lines.reduce((sum, [, , qty, price]) => sum + qty * (price ?? 0), 0), shipping, adjustment, Number(tax.percent));
+      const amounts = orderAmounts(lines.map(([, , qty, price]) => qty * (price ?? 0)), shipping, adjustment, Number(tax.percent));
       const created = now - rng.int(1, 120) * DAY - rng.int(0, DAY - 1);
       const locations = locationsOf.all(tenant.id, customer.id) as { id: number; is_primary_billing: number; is_primary_shipping: number }[];
       const billing = locations.find((l) => l.is_primary_billing === 1) ?? locations[0];
@@ -138,7 +156,7 @@ export const ordersSeed: SeedDomain = {
         tax.id,
         billing?.id ?? null,
         shippingTo?.id ?? null,
-        customer.default_currency_id ?? 1,
+        currency,
         adjustment,
         shipping,
         amounts.subtotal,

@@ -97,8 +97,14 @@ export const TIME_ATTENDANCE_TABLES: readonly string[] = [
   )`,
 ];
 
-/** The server's local day "YYYY-MM-DD" of a moment given in whole seconds. */
-export function localDay(seconds: number): string {
+/**
+ * The day "YYYY-MM-DD" of a moment given in whole seconds, in the given zone; without one, in
+ * the server's local zone.
+ */
+export function localDay(seconds: number, timeZone: string | null = null): string {
+  if (timeZone !== null) {
+    return new Intl.DateTimeFormat('en-CA', { timeZone, year: 'numeric', month: '2-digit', day: '2-digit' }).format(new Date(seconds * 1000));
+  }
   const date = new Date(seconds * 1000);
   const pad = (n: number) => String(n).padStart(2, '0');
   return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;

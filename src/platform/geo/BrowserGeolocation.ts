@@ -16,8 +16,14 @@ function toError(e: GeolocationPositionError): Error {
 /**
  * navigator.geolocation. The web has no service switch (reported on whenever the API exists);
  * a page that was refused cannot ask again, so a refusal is 'deniedForever'.
+ *
+ * While a watch runs, a browser may answer a request for a fresh fix only when the position
+ * next changes (Chromium does so), so a standing device waits for ever; the watch, which is told
+ * every change, already holds the current position, and a request takes it from there.
  */
 export class BrowserGeolocation implements Geolocation {
+  private readonly watched = new Map<number, GeoPosition | null>();
+
   async isServiceEnabled(): Promise<boolean> {
     return typeof navigator !== 'undefined' && 'geolocation' in navigator;
   }
@@ -47,7 +53,16 @@ export class BrowserGeolocation implements Geolocation {
     return before === 'unknown' ? answer : this.checkPermission();
   }
 
+  /** The newest position that a running watch has delivered, or null. */
+  private latestWatched(): GeoPosition | null {
+    let latest: GeoPosition | null = null;
+    for (const position of this.watched.values()) if (position !== null && (latest === null || position.timestamp > latest.timestamp)) latest = position;
+    return latest;
+  }
+
   currentPosition(options: { timeoutMs?: number; highAccuracy?: boolean } = {}): Promise<GeoPosition> {
+    const watched = this.latestWatched();
+    if (watched !== null) return Promise.resolve(watched);
     return new Promise<GeoPosition>((resolve, reject) => {
       // The browser's own limit does not count the wait for a permission prompt; this one does.
       const timer = options.timeoutMs === undefined ? undefined : setTimeout(() => reject(new GeoTimeoutError()), options.timeoutMs);
@@ -67,10 +82,18 @@ export class BrowserGeolocation implements Geolocation {
 
   watchPosition(listener: (p: GeoPosition) => void, onError?: (e: Error) => void, options: WatchOptions = {}): () => void {
     const id = navigator.geolocation.watchPosition(
-      (p) => listener(toPosition(p)),
+      (p) => {
+        const position = toPosition(p);
+        if (this.watched.has(id)) this.watched.set(id, position);
+        listener(position);
+      },
       (e) => onError?.(toError(e)),
       { enableHighAccuracy: options.highAccuracy ?? false, maximumAge: 0 },
     );
-    return () => navigator.geolocation.clearWatch(id);
+    this.watched.set(id, null);
+    return () => {
+      this.watched.delete(id);
+      navigator.geolocation.clearWatch(id);
+    };
   }
 }

@@ -184,8 +184,19 @@ async function firstProductOwningUnit(unitFilter: string, arg: SqlValue): Promis
   return rows.length > 0 ? ProductClass.database(rows[0]) : null;
 }
 
-function queryProductForUPC(upc: string): Promise<ProductClass | null> {
-  return firstProductOwningUnit('u.uom_upc = ?', upc);
+/**
+ * The forms one scanned code can be stored in: a UPC-A (12 digits) is also its EAN-13 with a
+ * leading 0, which is how some decoders report it, and the other way round.
+ */
+function upcForms(code: string): [string, string] {
+  if (/^\d{12}$/.test(code)) return [code, `0${code}`];
+  if (/^0\d{12}$/.test(code)) return [code, code.slice(1)];
+  return [code, code];
+}
+
+async function queryProductForUPC(upc: string): Promise<ProductClass | null> {
+  const [exact, other] = upcForms(upc);
+  return (await firstProductOwningUnit('u.uom_upc = ?', exact)) ?? (exact === other ? null : firstProductOwningUnit('u.uom_upc = ?', other));
 }
 
 function queryProductForUOMID(uomId: number): Promise<ProductClass | null> {

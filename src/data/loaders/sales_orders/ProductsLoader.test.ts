@@ -64,6 +64,30 @@ describe('ProductsLoader', () => {
     expect((await ProductsLoader.loadProductForUOM(1001))?.getUOM(1001)?.basePrice).toBe(50);
     expect([await ProductsLoader.loadProductForUPC('0000'), await ProductsLoader.loadProductForUOM(1)]).toEqual([null, null]);
   });
+
+  it('finds a UPC-A stored product by the 13-digit form a decoder reports, and an EAN-13 with a leading 0 by its UPC-A', async () => {
+    await withPriceList();
+    const upcA = new ProductUOMClass(2000, 'Each', true, '036000291452', 4.5);
+    const ean = new ProductUOMClass(2100, 'Each', true, '0012345678905', 2);
+    const plainEan = new ProductUOMClass(2200, 'Each', true, '4006381333931', 3);
+    await DatabaseProvider.storeProductBatch([
+      new ProductClass(12, 'Soap', 'SKU-12', null, [new ProductVariantClass(120, 'Mild', 'S', [upcA])]),
+      new ProductClass(13, 'Salt', 'SKU-13', null, [new ProductVariantClass(130, 'Fine', 'F', [ean])]),
+      new ProductClass(14, 'Rice', 'SKU-14', null, [new ProductVariantClass(140, 'Long', 'L', [plainEan])]),
+    ]);
+    const cases: [scanned: string, product: number | null][] = [
+      ['036000291452', 12],
+      ['0036000291452', 12],
+      ['0012345678905', 13],
+      ['012345678905', 13],
+      ['4006381333931', 14],
+      ['006381333931', null],
+      ['36000291452', null],
+    ];
+    const found: [string, number | null][] = [];
+    for (const [code] of cases) found.push([code, (await ProductsLoader.loadProductForUPC(code))?.id ?? null]);
+    expect(found).toEqual(cases);
+  });
 });
 
 describe('ProductCategoryLoader', () => {

@@ -4,6 +4,8 @@ import { NewOrderClass } from '../../../models/sales_orders/orders/NewOrderClass
 import { NewOrderItemClass } from '../../../models/sales_orders/orders/NewOrderItemClass';
 import { OrderClass } from '../../../models/sales_orders/orders/OrderClass';
 import { OrderCurrencyClass } from '../../../models/sales_orders/orders/OrderCurrencyClass';
+import { TaxClass } from '../../../models/sales_orders/orders/TaxClass';
+import { CurrencyConversionClass } from '../../loaders/sales_orders/CurrencyConversionClass';
 import { DatabaseProvider } from '../../db/DatabaseProvider';
 import { HttpErrorBadStatusCode } from '../../zentrova_api/general/HttpErrorBadStatusCode';
 import { HttpErrorCancelled } from '../../zentrova_api/general/HttpErrorCancelled';
@@ -14,6 +16,7 @@ import { OrderSyncSteps } from './OrderSyncSteps';
 const bed = useApiTestBed({ database: 'reset' });
 const rand = new OrderCurrencyClass(1, 'R', 'South African Rand', 18.25);
 const euro = new OrderCurrencyClass(3, '€', 'Euro', 0.92);
+const dollar = new OrderCurrencyClass(2, '$', 'US Dollar', 1);
 
 beforeEach(async () => {
   await DatabaseProvider.upsertOrderCurrency(rand);
@@ -81,6 +84,28 @@ describe('OrderSyncSteps.uploadOrders', () => {
     await expect(OrderSyncSteps.uploadOrders(bed.demoUser())).rejects.toThrow(`order ${lost.id} (currency 3)`);
     expect(await localIds('new_order_table')).toEqual([lost.id]);
     expect(bed.server.requests.of('order/createOrder')).toHaveLength(1);
+  });
+
+  it('the history shows an uploaded order with the total the cart and checkout showed for it, in the order\'s currency', async () => {
+    await DatabaseProvider.upsertOrderCurrency(dollar);
+    // A unit of the customer's standard price list, priced in rands and ordered in dollars.
+    const unit = bed.server.db.prepare('SELECT u.id, u.variant_id FROM product_units u JOIN product_variants v ON v.tenant_id = u.tenant_id AND v.id = u.variant_id WHERE v.product_id = 4').get() as { id: number; variant_id: number };
+    bed.server.db.prepare("UPDATE price_list_items SET amount = '66.04' WHERE price_list_id = 1 AND uom_id = ?").run(unit.id);
+    const price = new CurrencyConversionClass(rand, dollar).convert(66.04);
+    const cases: [qty: number, shipping: number | null, adjustment: number | null][] = [[24, null, null], [7, 12.5, -3]];
+    for (const [qty, shipping, adjustment] of cases) {
+      const order = new NewOrderClass(1, dollar, { termID: 1, carrierID: 1, taxClassID: 1, shipping, adjustment });
+      order.setTaxClass(new TaxClass(1, 'VAT', 15, true));
+      order.addItem(new NewOrderItemClass(unit.variant_id, unit.id, qty, { price }));
+      order.id = await DatabaseProvider.upsertNewOrder(order);
+      hashes += 1;
+      bed.platform.clock.setMicros(1_700_000_000_000_000 + hashes);
+      await order.finalizeOrder(bed.demoUser(), null);
+      await OrderSyncSteps.uploadOrders(bed.demoUser());
+      const [row] = await (await DatabaseProvider._getDB()).query<{ _id: number; currency: number }>('SELECT * FROM order_table ORDER BY _id DESC LIMIT 1');
+      const shown = OrderClass.database(row, dollar);
+      expect([row.currency, dollar.formatter.format(shown.orderTotal)]).toEqual([2, dollar.formatter.format(order.orderTotals.total)]);
+    }
   });
 
   it('sends nothing once cancelled', async () => {

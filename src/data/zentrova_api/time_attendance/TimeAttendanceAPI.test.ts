@@ -97,8 +97,8 @@ describe('shifts and their tasks', () => {
 });
 
 describe('leave requests', () => {
-  async function stored(first: Date, last: Date | null): Promise<UserShiftLeaveRequestClass> {
-    const request = new UserShiftLeaveRequestClass(null, first, last, 2);
+  async function stored(first: Date, last: Date | null, reason = 2): Promise<UserShiftLeaveRequestClass> {
+    const request = new UserShiftLeaveRequestClass(null, first, last, reason);
     request.id = await DatabaseProvider.upsertUserShiftLeaveRequest(request);
     return request;
   }
@@ -128,6 +128,33 @@ describe('leave requests', () => {
     expect(recordedDays().length).toBe(before + 3);
     expect(bed.server.repeats('user_leave')).toBe(0);
     expect(bed.server.requests.of('user/recordUserLeave')).toHaveLength(4);
+  });
+
+  it('a leave asked on a phone in South African time is stored for the days asked, whatever zone the server reads it in', async () => {
+    const zone = process.env.TZ;
+    const daysOf = (reason: number) => serverRows<{ day: string }>('SELECT day FROM ta_leave_records WHERE reason_id = ? ORDER BY day', reason).map((r) => r.day);
+    const local = ([year, month, day, hour = 0]: readonly number[]) => new Date(year, month, day, hour);
+    const cases: [serverZone: string, reason: number, first: number[], last: number[] | null, days: string[]][] = [
+      ['Europe/London', 1, [2028, 0, 11], [2028, 0, 13], ['2028-01-11', '2028-01-12', '2028-01-13']],
+      ['America/New_York', 3, [2028, 0, 11], [2028, 0, 13], ['2028-01-11', '2028-01-12', '2028-01-13']],
+      // Leave for today, asked at 01:00, before midnight in London.
+      ['Europe/London', 2, [2028, 1, 3, 1], null, ['2028-02-03']],
+    ];
+    try {
+      for (const [serverZone, reason, first, last, days] of cases) {
+        process.env.TZ = 'Africa/Johannesburg';
+        const request = await stored(local(first), last === null ? null : local(last), reason);
+        const sent = request.params;
+        process.env.TZ = serverZone;
+        expect((await TimeAttendanceAPI.sendUserLeaveRequest(request, user)).success).toBe(true);
+        expect([daysOf(reason).filter((day) => day.startsWith(days[0].slice(0, 7))), bed.server.requests.of('user/recordUserLeave').slice(-days.length).map((p) => p.fields.date).sort()]).toEqual([
+          days,
+          sent.map((p) => p.date).sort(),
+        ]);
+      }
+    } finally {
+      process.env.TZ = zone;
+    }
   });
 
   it('fails with the error of a failed day after remembering the accepted ones', async () => {
