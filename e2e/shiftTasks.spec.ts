@@ -157,6 +157,23 @@ async function photograph(page: Page, screen: ReturnType<Page['getByRole']>): Pr
   await expect(screen.getByRole('button', { name: 'Show photograph' })).toBeVisible();
 }
 
+test('a compulsory place task at a store with no fridges of its own counts those the user holds and opens its screen for them', async ({ page }) => {
+  test.setTimeout(300_000);
+  const name = `fridge corner ${Date.now()}`;
+  await eveningShift(name, [{ name: 'Place fridges', section: 'Assets', behaviour: 'Place Asset', assetTypeId: 1, compulsory: true }]);
+  const dashboard = await checkedIn(page, name);
+  await dashboard.getByRole('button', { name: /^Assets\b/ }).click();
+  const task = dashboard.getByRole('button', { name: 'Place fridges', exact: true });
+  const count = Number(await task.locator('span').last().textContent());
+  expect(count).toBeGreaterThan(0);
+  await task.click();
+  await dialog(page).getByRole('button', { name: 'Start Task', exact: true }).click();
+  const screen = page.getByRole('main', { name: 'Place an Asset' });
+  await expect(screen).toBeVisible();
+  await expect(page.getByText('There are no Assets Available to complete this Task.Your Task will be marked as completed.')).toHaveCount(0);
+  await expect(screen.getByRole('list', { name: 'Assets' }).getByRole('button').first()).toBeVisible();
+});
+
 test('asset tasks: a placement sent online, a recall kept offline and uploaded, a placement left through YES, an update without assets refused', async ({ page, context }) => {
   test.setTimeout(300_000);
   const name = `asset kiosk ${Date.now()}`;

@@ -1,5 +1,6 @@
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode, type RefObject } from 'react';
 import { createPortal } from 'react-dom';
+import { useOptionalRouteContext } from '../navigation/NavigatorView';
 import { cssColor } from '../utility/AppColors';
 import { BubbleShape, kBubbleBorderColor, kBubbleBorderWidth } from './BubbleShape';
 import { Event as TooltipEvent, type PopoverTooltipController } from './PopoverTooltipController';
@@ -133,10 +134,20 @@ function TooltipLayers(props: Required<Omit<PopoverTooltipProps, 'target'>> & { 
   );
 }
 
+const kAlwaysOnTop = (): (() => void) => () => {};
+
+/** Whether the route the component is drawn in is the top of the stack (true outside the navigator). */
+function useRouteOnTop(): boolean {
+  const context = useOptionalRouteContext();
+  return useSyncExternalStore(context?.navigator.subscribe ?? kAlwaysOnTop, () => context === null || context.navigator.top === context.entry);
+}
+
 /**
  * A speech-bubble tip around `target`: the target is drawn in place; on the controller's
  * request a barrier tints the screen and the bubble opens beside the target, fading in over
- * 150 ms. It vanishes at once on a hide request or a tap on the barrier.
+ * 150 ms. It vanishes at once on a hide request or a tap on the barrier. While a window
+ * (the drawer, a dialog) stands over its route it is not drawn, so that it neither covers that
+ * window nor takes its taps; it is back once the window has gone.
  */
 export function PopoverTooltip({
   content,
@@ -152,6 +163,7 @@ export function PopoverTooltip({
   const [shown, setShown] = useState<Shown | null>(null);
   const [visible, setVisible] = useState(false);
   const shownRef = useRef<Shown | null>(null);
+  const onTop = useRouteOnTop();
 
   useEffect(() => {
     let fadeTimer: ReturnType<typeof setTimeout> | null = null;
@@ -193,6 +205,7 @@ export function PopoverTooltip({
         {target}
       </span>
       {shown &&
+        onTop &&
         createPortal(
           <TooltipLayers
             content={content}

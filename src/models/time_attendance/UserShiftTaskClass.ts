@@ -1,7 +1,5 @@
-import { DatabaseProvider } from '../../data/db/DatabaseProvider';
 import { AssetLoader } from '../../data/loaders/assets/AssetLoader';
 import type { SqlRow, SqlValue } from '../../platform/sql/SqlDriver';
-import { AssetTransactionType } from '../assets/AssetTransactionType';
 import type { AssetTypeClass } from '../assets/AssetTypeClass';
 import { MerchandiserTaskFiles } from './MerchandiserTaskFiles';
 import { UserShiftTaskBehaviour } from './UserShiftTaskBehaviour';
@@ -159,17 +157,14 @@ export class UserShiftTaskClass {
     return UserShiftTaskBehaviour.assetBehaviours.includes(this.behaviour);
   }
 
-  /** Whether the customer has assets of the task's type left to act on; false for any failure. */
+  /**
+   * Whether the task has assets left to act on at the customer: the count the task list shows
+   * (the customer's assets and those users hold, by the task's statuses), so that the list and
+   * the check never disagree. False for any failure.
+   */
   async checkTaskHasAssetsAvailable(customerId: number): Promise<boolean> {
     try {
-      const type = this.behaviour.assetTransactionType;
-      if (type === AssetTransactionType.TRANSACTION_RECALL) {
-        return (await DatabaseProvider.queryAssetsAvailableToRecallCount(this.assetTypeId, customerId)) > 0;
-      }
-      // An update task counts the assets its screen lists: placed and recalled ones due for an update.
-      if (type === AssetTransactionType.TRANSACTION_UPDATE) return (await AssetLoader.loadAssetCountForTATask(customerId, this)) > 0;
-      const count = await DatabaseProvider.queryAssetsAvailableToPlaceCount({ assetTypeID: this.assetTypeId, customerID: customerId });
-      return count > 0;
+      return (await AssetLoader.loadAssetCountForTATask(customerId, this)) > 0;
     } catch {
       return false;
     }

@@ -89,15 +89,17 @@ describe('the end-of-call report', () => {
     expect(host.closes).toEqual([]);
   });
 
-  it.each<[string, { position?: GeoPosition | null; locations?: Array<{ north: number | null }>; user?: UserSpec }, string | null, T | null, string | null]>([
+  it.each<[string, { position?: GeoPosition | null; locations?: Array<{ north: number | null }>; user?: UserSpec; denied?: boolean }, string | null, T | null, string | null]>([
     ['at the store', { position: at(10) }, null, null, null],
     ['away', { position: at(5000) }, 'Reason For Not Being At This Location:', T.LOCATION_EXCEPTION_USER, 'Traffic'],
     ['without a position', { position: null }, 'Reason For Not Providing A Location:', T.LOCATION_EXCEPTION_NONE, 'Traffic'],
     ['away with "activeCheckin" off', { position: at(5000), user: { activeCheckin: false } }, null, T.LOCATION_EXCEPTION_USER, null],
     ['away with the bypass', { position: at(5000), user: { permissions: [P.bypassActiveCheckin] } }, null, T.LOCATION_EXCEPTION_USER, null],
     ['for a customer without coordinates', { position: at(5000), locations: [{ north: null }] }, null, T.LOCATION_EXCEPTION_CUSTOMER, null],
-    ['for a customer without coordinates and no position', { position: null, locations: [{ north: null }] }, 'Reason For Not Providing A Location:', T.LOCATION_EXCEPTION_NONE, 'Traffic'],
+    ['for a customer without coordinates and no position', { position: null, locations: [{ north: null }] }, null, T.LOCATION_EXCEPTION_CUSTOMER, null],
+    ['for a customer without coordinates with the permission refused', { position: null, locations: [{ north: null }], denied: true }, null, T.LOCATION_EXCEPTION_CUSTOMER, null],
   ])('checks out %s', async (_name, scene, label, type, reason) => {
+    if (scene.denied) platform.current().geolocation.deny('denied');
     const { state, host } = await open(scene);
     await state.checkOut();
     expect(host.reasonLabels).toEqual(label === null ? [] : [label]);

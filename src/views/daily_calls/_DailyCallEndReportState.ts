@@ -151,8 +151,8 @@ export class _DailyCallEndReportState {
       });
       return;
     }
-    let type = recordedExceptionType(this.locationException);
-    if (type === null && !this.customer.hasValidCoordinate) type = UserLocationExceptionType.LOCATION_EXCEPTION_CUSTOMER;
+    // Without a coordinate there is nothing to check the device against, whatever its position or permission.
+    const type = this.customer.hasValidCoordinate ? recordedExceptionType(this.locationException) : UserLocationExceptionType.LOCATION_EXCEPTION_CUSTOMER;
     const active = activeCheckinOn(await UserClass.getCurrentUser());
     const asks = type !== null && type !== UserLocationExceptionType.LOCATION_EXCEPTION_CUSTOMER && active && !mayBypassCheckin(this.user);
     let reason: string | null = null;

@@ -706,6 +706,31 @@ describe('shift check-in and check-out', () => {
     void shift;
   });
 
+  it.each([
+    ['a late check-in through the check window', { start: 8 * 60, end: 12 * 60 }, false, true],
+    ['a check-out after "Check Out Now?"', { start: 8 * 60, end: 9 * 60 }, true, false],
+    ['an early check-out through the check window', { start: 8 * 60, end: 17 * 60 }, true, true],
+  ] as const)('announces the new data after %s', async (_case, times, running, throughWindow) => {
+    let shift = await shiftAt(times);
+    if (running) {
+      await DatabaseProvider.createTimeAttendanceShiftActivity(5, new Date(kStart - 3600_000));
+      shift = (await UserShiftsLoader.loadUserShifts(new Date(kStart))).shiftInProgress!;
+    }
+    dash.state.dashStats = figures({ shift });
+    const announced: number[] = [];
+    platform.current().broadcast.register(kNewSubmissionDataBroadcast, () => announced.push(1));
+    const check = dash.state.onShiftCheck(shift);
+    await settle();
+    if (throughWindow) {
+      expect(dash.opened).toEqual(['TimeAttendanceActiveCheck']);
+      dash.navigator.top.context.pop({ position: null, exceptions: [] });
+    }
+    await check;
+    expect((await storedChecks()).events).toBe(1);
+    expect(shift.status).toBe(running ? UserShiftActivityStatus.COMPLETED : UserShiftActivityStatus.IN_PROGRESS);
+    expect(announced).toHaveLength(1);
+  });
+
   it('checks out after "Check Out Now?" and reloads', async () => {
     await shiftAt({ start: 8 * 60, end: 9 * 60 });
     await DatabaseProvider.createTimeAttendanceShiftActivity(5, new Date(kStart - 3600_000));

@@ -637,7 +637,7 @@ export class _HomeDashboardState {
       | undefined
       | null;
     if (result) {
-      await shift.logCheck(true, DateUtility.now(), false, user, result.position ?? this.position, { exceptions: result.exceptions });
+      await shift.logCheck(true, DateUtility.now(), true, user, result.position ?? this.position, { exceptions: result.exceptions });
       this.rebuild();
       await this.navigationAction(NavigationAction.dTimeAttendanceCurrentShift);
     }
@@ -657,7 +657,7 @@ export class _HomeDashboardState {
     const exceptions = shift.getExceptions(false, DateUtility.now(), user, this.position);
     if (exceptions === null) {
       if (!this.shown || !(await this.host.confirmShiftCheck(false, this.customerTitle(shift)))) return;
-      await shift.logCheck(false, DateUtility.now(), false, user, this.position);
+      await shift.logCheck(false, DateUtility.now(), true, user, this.position);
       this.rebuild();
       await this.loadDashWidgets();
       return;
@@ -668,7 +668,7 @@ export class _HomeDashboardState {
         | undefined
         | null;
       if (result) {
-        await shift.logCheck(false, DateUtility.now(), false, user, result.position ?? this.position, { exceptions: result.exceptions });
+        await shift.logCheck(false, DateUtility.now(), true, user, result.position ?? this.position, { exceptions: result.exceptions });
         this.rebuild();
       }
     }

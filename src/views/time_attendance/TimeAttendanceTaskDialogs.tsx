@@ -1,6 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { IonSpinner } from '@ionic/react';
 import { AppIcon } from '../../components/AppIcon';
+import { keepFieldFocusOnPress } from '../../components/KeepFieldFocus';
 import { LocalFileImage } from '../../components/LocalFileImage';
 import { ts } from '../../components/TextScale';
 import { hostWith, useScreenState } from '../../components/useScreenState';
@@ -37,7 +38,12 @@ export function TaskDialogFrame(props: {
   bottomSpace?: number;
 }) {
   return (
-    <div role="dialog" aria-label={props.label} style={{ width: 'calc(100% - 16px)', display: 'flex', flexDirection: 'column', pointerEvents: 'auto', marginBottom: props.bottomSpace }}>
+    <div
+      role="dialog"
+      aria-label={props.label}
+      onMouseDown={keepFieldFocusOnPress}
+      style={{ width: 'calc(100% - 16px)', display: 'flex', flexDirection: 'column', pointerEvents: 'auto', marginBottom: props.bottomSpace }}
+    >
       <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
         <button type="button" aria-label="Close" onClick={props.onClose} style={{ background: 'none', border: 'none', padding: 0, cursor: 'pointer', display: 'flex' }}>
           <AppIcon name="cancel" size={34} color={kWhite80} />

@@ -16,6 +16,9 @@ import { UserShiftClass, type ShiftCheckPosition } from '../../models/time_atten
 import { UserShiftTaskBehaviour } from '../../models/time_attendance/UserShiftTaskBehaviour';
 import { UserShiftTaskClass } from '../../models/time_attendance/UserShiftTaskClass';
 import { UserShiftTaskSection } from '../../models/time_attendance/UserShiftTaskSection';
+import { AssetInstanceClass } from '../../models/assets/AssetInstanceClass';
+import { AssetStatus } from '../../models/assets/AssetStatus';
+import { AssetTypeClass } from '../../models/assets/AssetTypeClass';
 import type { CallDialog } from '../daily_calls/DailyCallDialogs';
 import type { TimeAttendanceActiveCheckResult } from '../general/DashboardWindowResults';
 import { kDataSubmissionCompleteBroadcast } from '../general/_HomeDashboardState';
@@ -35,6 +38,7 @@ class DashboardHost implements TimeAttendanceShiftDashboardHost {
   rebuilds = 0;
   closed = 0;
   readonly asked: string[] = [];
+  readonly messages: string[] = [];
   readonly refusals: CheckoutRefusalDialog[] = [];
   readonly opened: string[] = [];
   answer = 'YES';
@@ -49,6 +53,7 @@ class DashboardHost implements TimeAttendanceShiftDashboardHost {
   }
   async ask(dialog: CallDialog): Promise<string> {
     this.asked.push(dialog.title);
+    this.messages.push(dialog.message);
     return dialog.buttons === null ? 'OK' : this.answer;
   }
   async showCheckoutRefusal(dialog: CheckoutRefusalDialog): Promise<void> {
@@ -89,6 +94,7 @@ interface TaskSetup {
   compulsory?: boolean;
   priority?: boolean;
   reminder?: number | null;
+  assetTypeId?: number;
 }
 
 let host: DashboardHost;
@@ -105,7 +111,20 @@ async function setUp(tasks: TaskSetup[], options: { coordinate?: boolean } = {})
   await DatabaseProvider.upsertCustomerLocation(location, 1);
   await DatabaseProvider.upsertTimeAttendanceShift(new UserShiftClass(5, 1, midnight, at(9), at(17)));
   for (const [i, t] of tasks.entries()) {
-    const task = new UserShiftTaskClass(i + 1, t.name, `${t.name} well`, UserShiftTaskSection.Tasks, t.behaviour ?? UserShiftTaskBehaviour.None, t.compulsory ?? false, t.priority ?? false, i + 1, t.reminder ?? null);
+    const task = new UserShiftTaskClass(
+      i + 1,
+      t.name,
+      `${t.name} well`,
+      UserShiftTaskSection.Tasks,
+      t.behaviour ?? UserShiftTaskBehaviour.None,
+      t.compulsory ?? false,
+      t.priority ?? false,
+      i + 1,
+      t.reminder ?? null,
+      null,
+      null,
+      t.assetTypeId ?? null,
+    );
     await DatabaseProvider.upsertTimeAttendanceTask(task);
     await DatabaseProvider.upsertTimeAttendanceShiftToTask(5, task.id);
   }
@@ -277,6 +296,53 @@ describe('the shift dashboard: tasks', () => {
     await loaded(state);
     expect(task(state, 'Place fridge').taskComplete).toBe(true);
     expect((await stored()).reports).toEqual(['started', 'completed']);
+  });
+
+  describe('an asset task: the list\'s count and the check before its screen are one rule', () => {
+    const NO_ASSETS = 'There are no Assets Available to complete this Task.Your Task will be marked as completed.';
+    const fridges = { name: 'Place fridges', behaviour: UserShiftTaskBehaviour.AssetPlace, compulsory: true, assetTypeId: 3 };
+    /** A fridge type due for an update after 30 days, and one asset of it. */
+    async function fridge(status: AssetStatus, fields: { customerId: number | null; quantity: number; ageDays: number }): Promise<void> {
+      await DatabaseProvider.upsertAssetType(new AssetTypeClass(3, 'Fridge', false, 'Fr2D', [], 30));
+      const modified = new Date(at(9).getTime() - fields.ageDays * 86_400_000);
+      await DatabaseProvider.upsertAssetInstance(new AssetInstanceClass(1, 3, status, modified, { customerId: fields.customerId, quantity: fields.quantity, userId: 7 }));
+    }
+
+    it('opens the asset screen for the fridges the user holds, as the list counts them', async () => {
+      const state = dashboard(await setUp([fridges]));
+      await fridge(AssetStatus.AVAILABLE, { customerId: null, quantity: 10, ageDays: 0 });
+      await loaded(state);
+      expect(task(state, 'Place fridges').assetCount).toBe(10);
+      await state.onTaskSelect(task(state, 'Place fridges'));
+      expect(host.opened).toEqual(['start Place fridges', 'asset Place fridges']);
+      expect(host.messages).not.toContain(NO_ASSETS);
+    });
+
+    it.each([
+      ['a running task', true],
+      ['a task not started', false],
+    ])('completes %s that the warning says will be completed, and lets the shift check out', async (_case, running) => {
+      const shift = await setUp([fridges]);
+      // A recalled fridge not yet due for its update is no fridge to place.
+      await fridge(AssetStatus.RECALLED, { customerId: 1, quantity: 1, ageDays: 2 });
+      const state = dashboard(shift);
+      await state.onCheckButton();
+      await loaded(state);
+      expect(task(state, 'Place fridges').assetCount).toBe(0);
+      if (running) await state.logTaskStart(task(state, 'Place fridges'));
+      await loaded(state);
+      await state.openTaskActivity(task(state, 'Place fridges'));
+      expect(host.opened).toEqual([]);
+      expect(host.messages).toContain(NO_ASSETS);
+      expect((await stored()).reports).toEqual(['started', 'completed']);
+      await loaded(state);
+      expect([task(state, 'Place fridges').taskComplete, state.taskResults!.completedCount, state.taskResults!.requiredCount]).toEqual([true, 1, 1]);
+      platform.current().clock.setMillis(at(17).getTime());
+      await state.onCheckButton();
+      expect(host.refusals).toEqual([]);
+      expect(host.asked.at(-1)).toBe('Check Out Now?');
+      expect((await stored()).open).toBe(0);
+    });
   });
 
   it('reloads the list when an upload has completed', async () => {

@@ -342,7 +342,8 @@ export class _TimeAttendanceShiftDashboardState {
       return;
     }
     await this.host.ask({ style: 'caution', title: '', message: 'There are no Assets Available to complete this Task.Your Task will be marked as completed.', buttons: null });
-    const open = task.openInstance;
+    // What the warning promises holds also without a running instance.
+    const open = task.openInstance ?? (await this.logTaskStart(task));
     if (open !== null) await this.logTaskCompleted(open);
   }
 

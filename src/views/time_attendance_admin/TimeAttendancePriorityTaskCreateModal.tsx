@@ -1,5 +1,6 @@
 import type { CSSProperties } from 'react';
 import { AppIcon } from '../../components/AppIcon';
+import { keepFieldFocusOnPress } from '../../components/KeepFieldFocus';
 import { dialogAnswer } from '../../components/dialogAnswer';
 import { ModalViewScaffold } from '../../components/ModalViewScaffold';
 import { PhotoSourceSheet } from '../../components/PhotoSourceSheet';
@@ -83,7 +84,7 @@ function _CreatePriorityTaskContents({ presetCustomer, holder }: { presetCustome
       title="Create Priority Task"
       onClose={() => void state.onPopInvoked().catch(log('leaving'))}
       body={
-        <div data-keyboard={keyboard ? 'shown' : 'hidden'} style={{ position: 'absolute', inset: `${keyboard ? 6 : 20}px 12px 0`, display: 'flex', flexDirection: 'column' }}>
+        <div data-keyboard={keyboard ? 'shown' : 'hidden'} onMouseDown={keepFieldFocusOnPress} style={{ position: 'absolute', inset: `${keyboard ? 6 : 20}px 12px 0`, display: 'flex', flexDirection: 'column' }}>
           {!keyboard && <_CustomerDisplayWidget customer={state.customer} preset={presetCustomer !== null} onTap={() => void state._selectCustomer().catch(log('customer'))} />}
           <div style={{ flex: 1, minHeight: 0, margin: '18px 0', background: '#eeeeee', borderRadius: 5, boxShadow: kSoftShadow, padding: 8, display: 'flex', flexDirection: 'column' }}>
             <div style={{ display: 'flex', alignItems: 'center', gap: 8, fontSize: ts(17), fontWeight: 500, color: cssColor(kLabelDark) }}>

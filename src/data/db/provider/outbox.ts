@@ -52,8 +52,9 @@ function queryPriorityTasksForSubmissionCount(): Promise<number> {
   return countRows('priority_task_table', '_id < 0', 'task_count');
 }
 
+/** A device-made task finalised before the server created it counts once, as a new task, until then. */
 function queryPriorityTasksReviewedCount(): Promise<number> {
-  return countRows('priority_task_table', 'archived = 1', 'task_count');
+  return countRows('priority_task_table', '(archived = 1) AND (_id >= 0)', 'task_count');
 }
 
 function queryCustomerCommentsForSubmissionCount(): Promise<number> {

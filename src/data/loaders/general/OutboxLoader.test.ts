@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { UserClass } from '../../../models/general/UserClass';
 import { DatabaseProvider } from '../../db/DatabaseProvider';
-import { queueActivityEvent, queueComment, queueOneOfEveryKind, queueOrder, queueVisitEvent } from '../../sync/testing/outboxFixtures';
+import { queueActivityEvent, queueComment, queueOneOfEveryKind, queueOrder, queuePriorityTask, queueVisitEvent } from '../../sync/testing/outboxFixtures';
 import { useSyncedBed } from '../../sync/testing/syncTestBed';
 import { OutboxLoader } from './OutboxLoader';
 
@@ -25,6 +25,16 @@ describe('OutboxLoader', () => {
     await queueOneOfEveryKind(await user());
     expect(await OutboxLoader.outboxCount()).toBe(12);
     expect(await both()).toEqual([true, true]);
+  });
+
+  it('counts a device task finalised before its first upload once, before and after the server has created it', async () => {
+    const customer = (await DatabaseProvider.queryCustomerIDList())[0];
+    const task = await queuePriorityTask(customer);
+    await DatabaseProvider.updatePriorityTaskArchived(task.id);
+    expect(await OutboxLoader.outboxCount()).toBe(1);
+    expect(await both()).toEqual([true, true]);
+    await DatabaseProvider.updatePriorityTaskID(task.id, 900_001);
+    expect(await OutboxLoader.outboxCount()).toBe(1);
   });
 
   it('finds waiting visit and activity events only when asked to include them; stored activity kinds alone are nothing', async () => {

@@ -1,5 +1,6 @@
 import { useRef } from 'react';
 import { AppIcon } from '../../../components/AppIcon';
+import { keepFieldFocusOnPress } from '../../../components/KeepFieldFocus';
 import { SearchTextBar } from '../../../components/search/SearchTextBar';
 import { TextController } from '../../../components/search/TextController';
 import { ts } from '../../../components/TextScale';
@@ -41,7 +42,7 @@ function _MultiSelectDialogContents({ options, chosen, singleChoice }: { options
   const limit = selectorListLimit(cover);
   return (
     <div style={{ position: 'absolute', inset: 0, bottom: cover, display: 'flex', alignItems: 'center', padding: '0 16px', pointerEvents: 'none' }}>
-      <section role="dialog" aria-label="Select Options" style={{ width: '100%', display: 'flex', flexDirection: 'column', pointerEvents: 'auto', maxHeight: '100%' }}>
+      <section role="dialog" aria-label="Select Options" onMouseDown={keepFieldFocusOnPress} style={{ width: '100%', display: 'flex', flexDirection: 'column', pointerEvents: 'auto', maxHeight: '100%' }}>
         <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
           <button type="button" aria-label="Close" onClick={() => state.onCancel()} style={{ background: 'none', border: 'none', padding: 0, cursor: 'pointer', display: 'flex' }}>
             <AppIcon name="highlight_off" size={34} color={0xccffffff} />

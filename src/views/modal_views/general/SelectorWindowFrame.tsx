@@ -1,5 +1,6 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { AppIcon } from '../../../components/AppIcon';
+import { keepFieldFocusOnPress } from '../../../components/KeepFieldFocus';
 import { ts } from '../../../components/TextScale';
 import { kNeutralGradient } from '../../../components/ZentrovaAlertDialog';
 import { cssColor, cssGradient, kcDisabledGrey, kcInactiveGrey } from '../../../utility/AppColors';
@@ -31,6 +32,7 @@ export function SelectorWindowFrame({ label, children }: { label: string; childr
       <section
         role="dialog"
         aria-label={label}
+        onMouseDown={keepFieldFocusOnPress}
         style={{ width: '100%', background: '#ffffff', border: `1px solid ${cssColor(kcInactiveGrey)}`, borderRadius: 0, display: 'flex', flexDirection: 'column', pointerEvents: 'auto', boxSizing: 'border-box' }}
       >
         {children}

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { AppIcon, type AppIconName } from '../../../components/AppIcon';
+import { keepFieldFocusOnPress } from '../../../components/KeepFieldFocus';
 import { ts } from '../../../components/TextScale';
 import { cssColor, kcBrandBlue } from '../../../utility/AppColors';
 import { buttonCss, ksBlueDisableButtonStyle } from '../../../utility/AppStyles';
@@ -47,7 +48,7 @@ export function TimeAttendanceTaskAssetTransactionButton({ label, enabled, arrow
       type="button"
       aria-disabled={!enabled}
       // The field keeps the focus until the press is handled: the wizard closes the keyboard itself.
-      onMouseDown={(event) => event.preventDefault()}
+      onMouseDown={keepFieldFocusOnPress}
       onClick={() => {
         if (enabled) onPressed();
       }}
