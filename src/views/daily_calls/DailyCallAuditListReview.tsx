@@ -10,7 +10,8 @@ import type { AuditListReviewArguments } from '../list_views/audits/AuditListRev
 import { AuditScoreBand } from '../list_views/audits/AuditScoreBand';
 import { AuditStatItem } from '../list_views/audits/AuditStatItem';
 import { showCallDialog } from './showCallDialog';
-import { wholePercent, _DailyCallAuditListReviewState, type DailyCallAuditListReviewHost } from './_DailyCallAuditListReviewState';
+import { wholePercent } from '../../utility/wholePercent';
+import { _DailyCallAuditListReviewState, type DailyCallAuditListReviewHost } from './_DailyCallAuditListReviewState';
 
 const kTileBandHeight = 130;
 const kGround = 0xffecedee;

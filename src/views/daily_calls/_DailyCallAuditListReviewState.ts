@@ -5,6 +5,7 @@ import { AuditListLoader } from '../../data/loaders/audit/AuditListLoader';
 import { AuditListResults } from '../../data/loaders/audit/AuditListResults';
 import type { AuditClass } from '../../models/audit/AuditClass';
 import { DateUtility } from '../../utility/DateUtility';
+import { wholePercent } from '../../utility/wholePercent';
 import { caution, NO, YES, type CallDialog, type CallDialogAnswer } from './DailyCallDialogs';
 import type { AuditListReviewArguments } from '../list_views/audits/AuditListReviewArguments';
 import { AuditReviewArguments } from './AuditReviewArguments';
@@ -27,10 +28,6 @@ export interface AuditReportTile {
 export const kSubmitReportTitle = 'Submit Report?';
 export const kRequireReviewTitle = 'Audits Require Review';
 
-/** The score in whole percent, truncated. */
-export function wholePercent(score: number): number {
-  return Math.trunc(score * 100);
-}
 
 export function submitReportMessage(completeScore: number | null): string {
   if (completeScore === null) return 'Are you sure you want to submit report?';

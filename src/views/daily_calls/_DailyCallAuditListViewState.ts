@@ -6,6 +6,7 @@ import { AuditListLoader } from '../../data/loaders/audit/AuditListLoader';
 import { AuditListResults } from '../../data/loaders/audit/AuditListResults';
 import type { AuditClass } from '../../models/audit/AuditClass';
 import { DateUtility } from '../../utility/DateUtility';
+import { wholePercent } from '../../utility/wholePercent';
 import { AuditListReviewArguments } from '../list_views/audits/AuditListReviewArguments';
 import type { AuditListArguments } from './AuditListArguments';
 import { AuditViewArguments } from './AuditViewArguments';
@@ -35,11 +36,6 @@ function logFailure(what: string): (error: unknown) => void {
 /** The search text's words, split at each blank; none for an empty text. */
 export function searchTermsOf(text: string): string[] | null {
   return text === '' ? null : text.split(' ');
-}
-
-/** The score in whole percent, truncated. */
-export function wholePercent(score: number): number {
-  return Math.trunc(score * 100 + 1e-9);
 }
 
 /** The audits of a call's audit task, their filter tiles and search, and the finishing of the task. */
