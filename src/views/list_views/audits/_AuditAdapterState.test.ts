@@ -134,6 +134,28 @@ describe('the answer list stores each question type', () => {
     expect(audit.getAnsweredCount()).toBe(0);
   });
 
+  it('clearing a reviewed answer keeps its row with the reviewed copy; answering again uses that row', async () => {
+    const { state, q } = await setUp();
+    await state.onYesNo(AuditQuestionYesNoAnswer.YES, q(1));
+    await state.onCorrectAnswer('Clean', q(4));
+    await DatabaseProvider.updateSetDailyCallAnswersReported(INSTANCE);
+    const db = await DatabaseProvider._getDB();
+    const reviewed = async () =>
+      db.query('SELECT question, selections_ids, entry, report_selections_ids, report_entry FROM audit_answer_table ORDER BY question');
+    for (const id of [1, 4]) Object.assign(q(id).answer!, { reportSelections: q(id).answer!.selections, reportEntry: q(id).answer!.entry });
+    await state.onYesNo(null, q(1));
+    await state.onCorrectAnswer(null, q(4));
+    await state.settled();
+    expect(await reviewed()).toEqual([
+      { question: 1, selections_ids: null, entry: null, report_selections_ids: '[0]', report_entry: null },
+      { question: 4, selections_ids: null, entry: null, report_selections_ids: null, report_entry: 'Clean' },
+    ]);
+    expect([q(1).answer?.answered, q(4).answer?.answered]).toEqual([false, false]);
+    await state.onYesNo(AuditQuestionYesNoAnswer.NO, q(1));
+    await state.settled();
+    expect((await reviewed())[0]).toEqual({ question: 1, selections_ids: '[1]', entry: null, report_selections_ids: '[0]', report_entry: null });
+  });
+
   it('keeps the last of quick changes of one answer, the insert first', async () => {
     const { state, q } = await setUp();
     for (const text of ['C', 'Cl', 'Cle', '', 'Clean']) void state.onCorrectAnswer(text, q(4));
