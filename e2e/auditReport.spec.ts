@@ -178,6 +178,8 @@ test('a reported audit task: each audit signed in its review, an edit signed aga
   await expect.poll(async () => (await uploads()).length, { timeout: 60_000 }).toBe(2);
   const sent = (await uploads()).map((r) => JSON.parse(r.fields!['audit_answers']) as { audit_id: number; answers: Array<Record<string, unknown>>; signatures?: Array<{ id: number }> });
   const signOff = sent.find((s) => s.audit_id === SIGN_OFF)!;
+  // Every answer carries the position it was given at the store.
+  expect(sent.flatMap((s) => s.answers.map((a) => a['location']))).toEqual(['-32.9,21.4', '-32.9,21.4', '-32.9,21.4']);
   expect(signOff.signatures?.map((s) => s.id)).toEqual([1]);
   const answer = (id: number) => signOff.answers.find((a) => a['audit_question_id'] === id)!;
   // The reviewed answer, with the change made in the review beside it.

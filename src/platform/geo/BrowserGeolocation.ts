@@ -1,4 +1,4 @@
-import { GeoTimeoutError, type GeoPermission, type GeoPosition, type Geolocation, type WatchOptions } from './Geolocation.ts';
+import { GeoTimeoutError, type GeoPermission, type GeoPosition, type Geolocation, type PositionRequestOptions, type WatchOptions } from './Geolocation.ts';
 
 const PERMISSION_DENIED = 1;
 const TIMEOUT = 3;
@@ -47,7 +47,7 @@ export class BrowserGeolocation implements Geolocation {
     return before === 'unknown' ? answer : this.checkPermission();
   }
 
-  currentPosition(options: { timeoutMs?: number; highAccuracy?: boolean } = {}): Promise<GeoPosition> {
+  currentPosition(options: PositionRequestOptions = {}): Promise<GeoPosition> {
     return new Promise<GeoPosition>((resolve, reject) => {
       // The browser's own limit does not count the wait for a permission prompt; this one does.
       const timer = options.timeoutMs === undefined ? undefined : setTimeout(() => reject(new GeoTimeoutError()), options.timeoutMs);
@@ -60,7 +60,7 @@ export class BrowserGeolocation implements Geolocation {
           clearTimeout(timer);
           reject(toError(e));
         },
-        { enableHighAccuracy: options.highAccuracy ?? false, maximumAge: 0, ...(options.timeoutMs === undefined ? {} : { timeout: options.timeoutMs }) },
+        { enableHighAccuracy: options.highAccuracy ?? false, maximumAge: options.maximumAgeMs ?? 0, ...(options.timeoutMs === undefined ? {} : { timeout: options.timeoutMs }) },
       );
     });
   }

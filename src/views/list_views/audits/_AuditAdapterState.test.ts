@@ -217,6 +217,18 @@ describe('the answer positions', () => {
     expect(geo.positionRequests).toHaveLength(2);
   });
 
+  it('takes a fix the device holds from the cache window when no fresh one comes, so every answer gets a position', async () => {
+    const { state, q } = await setUp();
+    const geo = platform.current().geolocation;
+    geo.freshFixes = false;
+    geo.setPosition(-32.9, 21.4);
+    await state.onCorrectAnswer('a', q(4));
+    await vi.waitFor(() => expect(state.positionRequestRunning).toBe(false));
+    await state.onCurrency(2, q(8));
+    expect(await located()).toEqual([-32.9, -32.9]);
+    expect(geo.positionRequests.map((r) => r.maximumAgeMs)).toEqual([300_000]);
+  });
+
   it('keeps the pending answers of a failed request and fills them with the next one', async () => {
     const { state, q } = await setUp();
     const geo = platform.current().geolocation;

@@ -354,7 +354,9 @@ export class _AuditAdapterState {
   private async requestPosition(): Promise<void> {
     let position: AuditAnswerPosition | null = null;
     try {
-      const found = await LocationUtility.determinePosition();
+      // A fix the device took within the cache window serves as well: a browser that has
+      // not moved may never deliver a fresh one.
+      const found = await LocationUtility.determinePosition({ maximumAgeMs: kPositionCacheSeconds * 1000 });
       position = found === null ? null : AuditAnswerPosition.fromGeoPosition(found);
     } catch {
       position = null;
