@@ -1,4 +1,4 @@
-import type { ScreenHost } from '../../components/useScreenState';
+import { loadFailure, type ScreenHost } from '../../components/useScreenState';
 import { DatabaseProvider } from '../../data/db/DatabaseProvider';
 import { AuditListFilter } from '../../data/loaders/audit/AuditListFilter';
 import { AuditListLoader } from '../../data/loaders/audit/AuditListLoader';
@@ -66,7 +66,7 @@ export class _DailyCallAuditListReviewState {
   ) {}
 
   start(): void {
-    this.loadAudits().catch((error: unknown) => console.error('Audit report: loading the audits failed', error));
+    this.loadAudits().catch(loadFailure(this.host, 'Audit report: loading the audits'));
   }
 
   /** Leaving by back runs the on-close callback as well. */

@@ -1,5 +1,5 @@
 import { PopoverTooltipController } from '../../components/PopoverTooltipController';
-import type { ScreenHost } from '../../components/useScreenState';
+import { loadFailure, type ScreenHost } from '../../components/useScreenState';
 import { DatabaseProvider } from '../../data/db/DatabaseProvider';
 import { AuditListFilter } from '../../data/loaders/audit/AuditListFilter';
 import { AuditListLoader } from '../../data/loaders/audit/AuditListLoader';
@@ -27,10 +27,6 @@ export interface AuditStatTile {
   upper: string;
   lower: string;
   filter: AuditListFilter;
-}
-
-function logFailure(what: string): (error: unknown) => void {
-  return (error) => console.error(`Audit list: ${what} failed`, error);
 }
 
 /** The search text's words, split at each blank; none for an empty text. */
@@ -61,7 +57,7 @@ export class _DailyCallAuditListViewState {
   ) {}
 
   start(): void {
-    void this.loadAudits().catch(logFailure('loading'));
+    void this.loadAudits().catch(loadFailure(this.host, 'Audit list: loading'));
   }
 
   /** Leaving the screen runs the call screen's callback, once; a replacement hands it on instead. */
