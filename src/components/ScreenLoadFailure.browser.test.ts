@@ -1,23 +1,19 @@
-import { createElement, StrictMode, type ReactNode } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
-import { flushSync } from 'react-dom';
+import { createElement, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { PhoneRoot } from '../testing/browserMount';
 import { loadFailure, useScreenState, type ScreenHost } from './useScreenState';
 import { HOME_ROUTE, Navigator, type RouteDefinition } from '../navigation/Navigator';
 import { NavigatorView, type EntryFailureView } from '../navigation/NavigatorView';
 
-let root: Root;
-let host: HTMLDivElement;
+let phone: PhoneRoot;
+let host: HTMLElement;
 
 beforeEach(() => {
-  host = document.createElement('div');
-  host.style.cssText = 'position:fixed;left:0;top:0;width:390px;height:844px';
-  document.body.appendChild(host);
-  root = createRoot(host);
+  phone = new PhoneRoot();
+  host = phone.element;
 });
 afterEach(() => {
-  root.unmount();
-  host.remove();
+  phone.unmount();
   vi.restoreAllMocks();
 });
 
@@ -46,7 +42,7 @@ describe('NavigatorView', () => {
   it('puts the error state with Back in place of a screen whose load failed; Back returns to the screen below', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const navigator = new Navigator(routes);
-    flushSync(() => root.render(createElement(StrictMode, null, createElement(NavigatorView, { navigator, failureView }))));
+    phone.render(createElement(NavigatorView, { navigator, failureView }));
     const closed = (navigator as unknown as { push(name: string): Promise<unknown> }).push('failing');
     await vi.waitFor(() => expect(host.querySelector('[role="alert"]')?.textContent).toBe('Could not loadBack'));
     (host.querySelector('[role="alert"] button') as HTMLButtonElement).click();
