@@ -84,7 +84,7 @@ test('a reported audit task: each audit signed in its review, an edit signed aga
   await expect(report).toBeVisible();
   const tiles = report.getByRole('group', { name: 'Filters' }).getByRole('button');
   await expect(tiles).toHaveText(['1RequiresReview', '1ImperfectAudits']);
-  await expect(report.getByLabel('Score: 0%')).toBeVisible();
+  await expect(report.getByLabel('Compulsory Score: 0%', { exact: true })).toBeVisible();
   const reportDate = await sqlQuery(page, `SELECT report_date, complete_date FROM daily_call_task_instance_table WHERE _id IN (SELECT task_instance_id FROM daily_call_task_instance_to_audit_table WHERE audit_id = ${SIGN_OFF}) ORDER BY _id DESC LIMIT 1`);
   expect(reportDate[0].report_date).not.toBeNull();
   expect(reportDate[0].complete_date).toBeNull();
@@ -178,6 +178,8 @@ test('a reported audit task: each audit signed in its review, an edit signed aga
   await expect.poll(async () => (await uploads()).length, { timeout: 60_000 }).toBe(2);
   const sent = (await uploads()).map((r) => JSON.parse(r.fields!['audit_answers']) as { audit_id: number; answers: Array<Record<string, unknown>>; signatures?: Array<{ id: number }> });
   const signOff = sent.find((s) => s.audit_id === SIGN_OFF)!;
+  // Every answer carries the position it was given at the store.
+  expect(sent.flatMap((s) => s.answers.map((a) => a['location']))).toEqual(['-32.9,21.4', '-32.9,21.4', '-32.9,21.4']);
   expect(signOff.signatures?.map((s) => s.id)).toEqual([1]);
   const answer = (id: number) => signOff.answers.find((a) => a['audit_question_id'] === id)!;
   // The reviewed answer, with the change made in the review beside it.

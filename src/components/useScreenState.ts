@@ -6,6 +6,19 @@ export interface ScreenHost {
   readonly mounted: boolean;
   /** Draws the screen again from the state's fields. */
   rebuild(): void;
+  /** Puts the screen's error state, with its way back, in place of the screen: its load failed. */
+  showLoadFailure?(error: unknown): void;
+}
+
+/**
+ * The `.catch` of a screen's load: logs what failed and, while the screen is shown, puts its
+ * error state in place of it, so that a failed load never leaves a spinner for good.
+ */
+export function loadFailure(host: ScreenHost, what: string): (error: unknown) => void {
+  return (error) => {
+    console.error(`${what} failed`, error);
+    if (host.mounted) host.showLoadFailure?.(error);
+  };
 }
 
 /** The optional lifecycle of a state object: `start` once after the first drawing, `dispose` when the screen goes. */
@@ -27,6 +40,7 @@ class ScreenStore {
   mounted = false;
   started = false;
   disposeTimer: ReturnType<typeof setTimeout> | null = null;
+  failure: { error: unknown } | null = null;
   private readonly listeners = new Set<() => void>();
   readonly host: ScreenHost;
 
@@ -40,6 +54,10 @@ class ScreenStore {
         if (!this.mounted) return;
         this.version++;
         for (const listener of Array.from(this.listeners)) listener();
+      },
+      showLoadFailure: (error: unknown) => {
+        this.failure = { error };
+        this.host.rebuild();
       },
     };
   }
@@ -68,6 +86,8 @@ export function useScreenState<S extends ScreenLifecycle>(factory: (host: Screen
   if (stateRef.current === null) stateRef.current = factory(store.host);
   const state = stateRef.current;
   useSyncExternalStore(store.subscribe, store.snapshot, store.snapshot);
+  // Drawn by the entry's failure boundary: the screen's error state with its way back.
+  if (store.failure !== null) throw store.failure.error;
 
   useEffect(() => {
     if (store.disposeTimer !== null) {

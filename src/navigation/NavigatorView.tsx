@@ -1,4 +1,4 @@
-import { createContext, Suspense, useContext, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import { Component, createContext, Suspense, useContext, useSyncExternalStore, type CSSProperties, type ErrorInfo, type ReactNode } from 'react';
 import { IonSpinner } from '@ionic/react';
 import type { Navigator, RouteContext, RouteEntry } from './Navigator';
 
@@ -38,7 +38,59 @@ function contentStyle(entry: RouteEntry): CSSProperties {
   }
 }
 
-function EntryLayer({ entry, index, hidden, inert }: { entry: RouteEntry; index: number; hidden: boolean; inert: boolean }) {
+/** Draws what stands in for an entry whose screen failed: the failure, a way back (or a retry at the bottom of the stack). */
+export type EntryFailureView = (failure: { error: unknown; back: (() => void) | null; retry: () => void }) => ReactNode;
+
+interface BoundaryProps {
+  entry: RouteEntry;
+  isBottom: boolean;
+  failureView: EntryFailureView | null;
+  children: ReactNode;
+}
+
+/** Catches a screen that throws while drawing (a failed load included), so the app is never left blank. */
+class EntryFailureBoundary extends Component<BoundaryProps, { failure: { error: unknown } | null }> {
+  override state: { failure: { error: unknown } | null } = { failure: null };
+
+  static getDerivedStateFromError(error: unknown): { failure: { error: unknown } } {
+    return { failure: { error } };
+  }
+
+  override componentDidCatch(error: unknown, info: ErrorInfo): void {
+    console.error(`Screen ${this.props.entry.name ?? this.props.entry.kind} failed`, error, info.componentStack);
+  }
+
+  override render(): ReactNode {
+    const { failure } = this.state;
+    if (failure === null) return this.props.children;
+    const { entry, isBottom, failureView } = this.props;
+    const back = isBottom ? null : () => entry.context.pop();
+    const retry = () => this.setState({ failure: null });
+    if (failureView !== null) return failureView({ error: failure.error, back, retry });
+    return (
+      <div role="alert" style={{ ...fill, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>
+        <p>This screen could not be shown.</p>
+        <button type="button" onClick={back ?? retry}>
+          {back ? 'Back' : 'Retry'}
+        </button>
+      </div>
+    );
+  }
+}
+
+function EntryLayer({
+  entry,
+  index,
+  hidden,
+  inert,
+  failureView,
+}: {
+  entry: RouteEntry;
+  index: number;
+  hidden: boolean;
+  inert: boolean;
+  failureView: EntryFailureView | null;
+}) {
   const navigator = entry.context.navigator;
   return (
     <div
@@ -52,7 +104,9 @@ function EntryLayer({ entry, index, hidden, inert }: { entry: RouteEntry; index:
       )}
       <div style={contentStyle(entry)}>
         <RouteContextReact.Provider value={entry.context}>
-          <Suspense fallback={<Loading />}>{entry.build(entry.context)}</Suspense>
+          <EntryFailureBoundary entry={entry} isBottom={index === 0} failureView={failureView}>
+            <Suspense fallback={<Loading />}>{entry.build(entry.context)}</Suspense>
+          </EntryFailureBoundary>
         </RouteContextReact.Provider>
       </div>
     </div>
@@ -60,7 +114,7 @@ function EntryLayer({ entry, index, hidden, inert }: { entry: RouteEntry; index:
 }
 
 /** Draws the stack: every entry stays mounted; those under an opaque screen are hidden, all but the top are inert. */
-export function NavigatorView({ navigator, children }: { navigator: Navigator; children?: ReactNode }) {
+export function NavigatorView({ navigator, children, failureView = null }: { navigator: Navigator; children?: ReactNode; failureView?: EntryFailureView | null }) {
   const entries = useSyncExternalStore(navigator.subscribe, () => navigator.entries);
   let lastOpaque = 0;
   entries.forEach((entry, i) => {
@@ -69,7 +123,7 @@ export function NavigatorView({ navigator, children }: { navigator: Navigator; c
   return (
     <div style={{ ...fill, overflow: 'hidden' }}>
       {entries.map((entry, i) => (
-        <EntryLayer key={entry.id} entry={entry} index={i} hidden={i < lastOpaque} inert={i < entries.length - 1} />
+        <EntryLayer key={entry.id} entry={entry} index={i} hidden={i < lastOpaque} inert={i < entries.length - 1} failureView={failureView} />
       ))}
       {children}
     </div>

@@ -42,8 +42,9 @@ export const LocationUtility = {
   /**
    * The current position. Service off or permission refused fail with their text, or give null
    * without `futureErrors`; a passed `timeLimit` always fails with the platform's time-out error.
+   * With `maximumAgeMs` a fix the device already holds may answer when it is no older than that.
    */
-  async determinePosition(options: { futureErrors?: boolean; timeLimit?: Duration | null } = {}): Promise<GeoPosition | null> {
+  async determinePosition(options: { futureErrors?: boolean; timeLimit?: Duration | null; maximumAgeMs?: number } = {}): Promise<GeoPosition | null> {
     const futureErrors = options.futureErrors ?? true;
     const geo = getPlatform().geolocation;
     const refuse = (text: string): null => {
@@ -58,7 +59,10 @@ export const LocationUtility = {
     }
     if (permission === 'deniedForever') return refuse(LOCATION_PERMISSION_DENIED_FOREVER);
     const timeLimit = options.timeLimit ?? null;
-    return geo.currentPosition(timeLimit === null ? {} : { timeoutMs: timeLimit });
+    return geo.currentPosition({
+      ...(timeLimit === null ? {} : { timeoutMs: timeLimit }),
+      ...(options.maximumAgeMs === undefined ? {} : { maximumAgeMs: options.maximumAgeMs }),
+    });
   },
 
   /** Why the position is unavailable, or null; never asks the user. */

@@ -2,7 +2,7 @@ import { getPlatform } from '../../platform/Platform';
 import type { SqlDriver, SqlExecutor } from '../../platform/sql/SqlDriver';
 import { UserClass } from '../../models/general/UserClass';
 import { DATABASE_NAME, DatabaseSchema, SCHEMA_VERSION } from './DatabaseSchema';
-import { DatabaseUpdate } from './DatabaseUpdate';
+import { DATA_REVISION, DatabaseUpdate } from './DatabaseUpdate';
 
 export const LAST_VERSION_ERROR_KEY = 'last_version_error';
 const REPORT_TITLE = 'Full Sync Exception';
@@ -176,6 +176,8 @@ export class DatabaseHelper {
           await tx.exec(`PRAGMA user_version = ${SCHEMA_VERSION}`);
         });
       }
+      // A file of a newer build keeps its rows as that build wrote them.
+      if (version <= SCHEMA_VERSION) await applyDataRevisions(driver);
       await moveUserPasswordsToSecretStore(driver);
       return driver;
     } catch (error) {
@@ -234,6 +236,20 @@ export class DatabaseHelper {
       // A crash message that cannot be sent is dropped; the open fails with the upgrade's error anyway.
     }
   }
+}
+
+/**
+ * Brings the rows of a file at the current schema version to the current data revision, in one
+ * transaction with the revision mark (the file's application id), so that each revision runs once.
+ */
+async function applyDataRevisions(driver: SqlDriver): Promise<void> {
+  const [row] = await driver.query<{ application_id: number }>('PRAGMA application_id');
+  const revision = Number(row?.application_id ?? 0);
+  if (revision >= DATA_REVISION) return;
+  await driver.transaction(async (tx) => {
+    for (const apply of DatabaseUpdate.dataRevisions.slice(revision)) await apply(tx);
+    await tx.exec(`PRAGMA application_id = ${DATA_REVISION}`);
+  });
 }
 
 /**

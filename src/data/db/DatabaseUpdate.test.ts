@@ -4,6 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { getPlatform } from '../../platform/Platform';
 import type { UserClass } from '../../models/general/UserClass';
 import { SyncTrackType } from '../../models/general/SyncTrackType';
+import { ProductReturnStatus } from '../../models/sales_orders/returns/ProductReturnStatus';
 import { DatabaseHelper, LAST_VERSION_ERROR_KEY } from './DatabaseHelper';
 import { DatabaseProvider } from './DatabaseProvider';
 import { DATABASE_NAME, DatabaseSchema, columnName, createTableSql } from './DatabaseSchema';
@@ -66,7 +67,8 @@ describe('upgrading fixtures of every older version', () => {
 
     const user = await DatabaseProvider.queryUserWithID(FIXTURE_USER_ID);
     const marks = [...(user?.syncTimes?.keys() ?? [])].map((t) => t.identifier);
-    expect(new Set(marks)).toEqual(new Set(ALL_MARKS.filter((m) => !removed.includes(m))));
+    // The data revision of the return status removes the returns mark as well.
+    expect(new Set(marks)).toEqual(new Set(ALL_MARKS.filter((m) => !removed.includes(m) && m !== 'returns')));
     for (const mark of marks) expect(user!.syncTimes!.get(SyncTrackType.withIdentifier(mark))).toBe(FIXTURE_SYNC_MARKS[mark]);
   });
 
@@ -202,6 +204,46 @@ describe('failed upgrades', () => {
     await writeFixtureDatabase(12);
     await DatabaseHelper.instance.database;
     expect(await getPlatform().preferences.containsKey(LAST_VERSION_ERROR_KEY)).toBe(false);
+  });
+});
+
+describe('the data revision of the return status', () => {
+  const statuses = async () =>
+    (await (await DatabaseHelper.instance.database).query<{ _id: number; status: number }>('SELECT _id, status FROM return_table WHERE _id IN (-3, 5, 6, 7) ORDER BY _id')).map((r) => [
+      r._id,
+      r.status,
+    ]);
+  const revision = async () => (await (await DatabaseHelper.instance.database).query<{ application_id: number }>('PRAGMA application_id'))[0].application_id;
+
+  it('stores an unknown status apart from unsubmitted, once, keeping version 14; the returns are downloaded anew', async () => {
+    await writeFixtureDatabase(14, {
+      extraSql: [
+        "INSERT INTO return_table (_id, customer_id, created, status, seals, hash) VALUES (5, 1, NULL, 0, '[]', NULL), (-3, 1, NULL, 0, '[]', 'h'), (6, 1, NULL, 2, '[]', NULL)",
+      ],
+    });
+    const db = await DatabaseHelper.instance.database;
+    expect([await db.getUserVersion(), await revision()]).toEqual([14, 1]);
+    // A downloaded return stored as 0 may have been unknown; one made on the device stays unsubmitted.
+    expect(await statuses()).toEqual([
+      [-3, 0],
+      [5, -1],
+      [6, 2],
+    ]);
+    expect((await statuses()).map(([, status]) => ProductReturnStatus.withCode(status).title)).toEqual(['Unsubmitted', 'Unknown', 'Submitted']);
+    const user = await DatabaseProvider.queryUserWithID(FIXTURE_USER_ID);
+    expect(user?.syncTimes?.has(SyncTrackType.syncReturns)).toBe(false);
+    expect(user?.syncTimes?.get(SyncTrackType.syncCustomer)).toBe(FIXTURE_SYNC_MARKS['customers']);
+
+    // Once only: a later open leaves a downloaded unsubmitted return alone.
+    await db.run("INSERT INTO return_table (_id, customer_id, created, status, seals, hash) VALUES (7, 1, NULL, 0, '[]', NULL)");
+    await DatabaseHelper.instance.close();
+    await DatabaseHelper.instance.database;
+    expect(await statuses()).toEqual([
+      [-3, 0],
+      [5, -1],
+      [6, 2],
+      [7, 0],
+    ]);
   });
 });
 

@@ -1,6 +1,7 @@
 import type { SqlExecutor } from '../../platform/sql/SqlDriver';
 import { UserClass } from '../../models/general/UserClass';
 import { SyncTrackType } from '../../models/general/SyncTrackType';
+import { ProductReturnStatus } from '../../models/sales_orders/returns/ProductReturnStatus';
 import { DatabaseProvider } from './DatabaseProvider';
 import { DatabaseSchema, createTableSql, withoutColumns, type TableDef } from './DatabaseSchema';
 
@@ -301,4 +302,24 @@ export class DatabaseUpdate {
   static updateDatabaseV13toV14(db: SqlExecutor): Promise<void> {
     return runStep(db, STEPS[12]);
   }
+
+  /**
+   * The data revisions of a file at schema version 14, run in order after its open from the
+   * file's revision (kept in its application id) up to `DATA_REVISION`; the schema stays as it is.
+   */
+  static readonly dataRevisions: readonly ((db: SqlExecutor) => Promise<void>)[] = [DatabaseUpdate.storeUnknownReturnStatusApart];
+
+  /**
+   * Data revision 1: an unknown return status is stored as -1, no longer as the 0 of an
+   * unsubmitted return. Downloaded returns stored with 0 may have been either; they read as
+   * unknown until the next full synchronisation, which downloads the returns anew. Returns
+   * made on the device (negative ids) stay unsubmitted.
+   */
+  static async storeUnknownReturnStatusApart(db: SqlExecutor): Promise<void> {
+    await db.run('UPDATE return_table SET status = ? WHERE _id > 0 AND status = 0', [ProductReturnStatus.UNKNOWN.code]);
+    await removeSyncMarks(db, [SyncTrackType.syncReturns.identifier]);
+  }
 }
+
+/** The data revision every file is brought to on open. */
+export const DATA_REVISION = DatabaseUpdate.dataRevisions.length;

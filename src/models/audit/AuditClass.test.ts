@@ -263,8 +263,8 @@ describe('results and scores', () => {
   });
 
   it.each<[number | null, number | null, number | null]>([
-    [29, 100, 28],
-    [57, 100, 56],
+    [29, 100, 29],
+    [57, 100, 57],
     [2, 3, 66],
     [3, 4, 75],
     [0, 5, 0],

@@ -14,6 +14,7 @@ import type { SignatureInstanceClass } from './SignatureInstanceClass';
 import { SignatureTypeClass } from './SignatureTypeClass';
 import { RowReader } from '../../utility/RowReader';
 import { JsonReader } from '../../utility/JsonReader';
+import { wholePercent } from '../../utility/wholePercent';
 
 /** What the daily-call submission needs of the call. */
 export interface AuditSubmissionCall {
@@ -224,7 +225,7 @@ export class AuditClass {
   /** The score as a whole percentage, truncated; none without a positive weight. */
   get displayScore(): number | null {
     if (this.totalWeight === null || this.correctWeight === null || this.totalWeight <= 0) return null;
-    return Math.trunc((this.correctWeight / this.totalWeight) * 100);
+    return wholePercent(this.correctWeight / this.totalWeight);
   }
 
   get progressString(): string {

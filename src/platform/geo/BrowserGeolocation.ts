@@ -1,4 +1,4 @@
-import { GeoTimeoutError, type GeoPermission, type GeoPosition, type Geolocation, type WatchOptions } from './Geolocation.ts';
+import { GeoTimeoutError, type GeoPermission, type GeoPosition, type Geolocation, type PositionRequestOptions, type WatchOptions } from './Geolocation.ts';
 
 const PERMISSION_DENIED = 1;
 const TIMEOUT = 3;
@@ -60,7 +60,7 @@ export class BrowserGeolocation implements Geolocation {
     return latest;
   }
 
-  currentPosition(options: { timeoutMs?: number; highAccuracy?: boolean } = {}): Promise<GeoPosition> {
+  currentPosition(options: PositionRequestOptions = {}): Promise<GeoPosition> {
     const watched = this.latestWatched();
     if (watched !== null) return Promise.resolve(watched);
     return new Promise<GeoPosition>((resolve, reject) => {
@@ -75,7 +75,7 @@ export class BrowserGeolocation implements Geolocation {
           clearTimeout(timer);
           reject(toError(e));
         },
-        { enableHighAccuracy: options.highAccuracy ?? false, maximumAge: 0, ...(options.timeoutMs === undefined ? {} : { timeout: options.timeoutMs }) },
+        { enableHighAccuracy: options.highAccuracy ?? false, maximumAge: options.maximumAgeMs ?? 0, ...(options.timeoutMs === undefined ? {} : { timeout: options.timeoutMs }) },
       );
     });
   }

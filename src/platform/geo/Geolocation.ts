@@ -20,6 +20,12 @@ export interface WatchOptions {
   distanceFilterMeters?: number;
 }
 
+export interface PositionRequestOptions {
+  timeoutMs?: number;
+  highAccuracy?: boolean;
+  maximumAgeMs?: number;
+}
+
 /** Raised by `currentPosition` when its time limit passes first. */
 export class GeoTimeoutError extends Error {
   constructor() {
@@ -35,8 +41,11 @@ export interface Geolocation {
   checkPermission(): Promise<GeoPermission>;
   /** Asks the user when the permission is undecided; gives the resulting state. */
   requestPermission(): Promise<GeoPermission>;
-  /** The current position; fails with GeoTimeoutError past `timeoutMs`. */
-  currentPosition(options?: { timeoutMs?: number; highAccuracy?: boolean }): Promise<GeoPosition>;
+  /**
+   * The current position; fails with GeoTimeoutError past `timeoutMs`. A fresh fix unless
+   * `maximumAgeMs` lets a fix the device already holds, no older than that, answer.
+   */
+  currentPosition(options?: PositionRequestOptions): Promise<GeoPosition>;
   /** Continuous updates; returns the function that stops them. */
   watchPosition(listener: (p: GeoPosition) => void, onError?: (e: Error) => void, options?: WatchOptions): () => void;
 }

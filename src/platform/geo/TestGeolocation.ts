@@ -1,4 +1,4 @@
-import { GeoTimeoutError, type GeoPermission, type GeoPosition, type Geolocation, type WatchOptions } from './Geolocation.ts';
+import { GeoTimeoutError, type GeoPermission, type GeoPosition, type Geolocation, type PositionRequestOptions, type WatchOptions } from './Geolocation.ts';
 
 interface Watcher {
   listener: (p: GeoPosition) => void;
@@ -21,7 +21,9 @@ export class TestGeolocation implements Geolocation {
   /** Count of `requestPermission` calls. */
   permissionRequests = 0;
   /** The options of every `currentPosition` call, in order. */
-  readonly positionRequests: Array<{ timeoutMs?: number; highAccuracy?: boolean }> = [];
+  readonly positionRequests: PositionRequestOptions[] = [];
+  /** False: requests for a fresh fix wait, as a browser that has not moved leaves them; those that accept a held fix answer. */
+  freshFixes = true;
   private readonly waiting = new Set<{ resolve: (p: GeoPosition) => void; reject: (e: Error) => void }>();
   private readonly watchers = new Set<Watcher>();
 
@@ -39,11 +41,11 @@ export class TestGeolocation implements Geolocation {
     return this.permission;
   }
 
-  currentPosition(options: { timeoutMs?: number; highAccuracy?: boolean } = {}): Promise<GeoPosition> {
+  currentPosition(options: PositionRequestOptions = {}): Promise<GeoPosition> {
     this.positionRequests.push({ ...options });
     const refusal = this.refusal();
     if (refusal) return Promise.reject(refusal);
-    if (this.answers) return Promise.resolve({ ...this.position });
+    if (this.answers && (this.freshFixes || (options.maximumAgeMs ?? 0) > 0)) return Promise.resolve({ ...this.position });
     return new Promise<GeoPosition>((resolve, reject) => {
       const entry = { resolve, reject };
       this.waiting.add(entry);

@@ -1,4 +1,4 @@
-import type { ScreenHost } from '../../components/useScreenState';
+import { loadFailure, type ScreenHost } from '../../components/useScreenState';
 import { DatabaseProvider } from '../../data/db/DatabaseProvider';
 import { AssetLoader } from '../../data/loaders/assets/AssetLoader';
 import { SyncCommon } from '../../data/sync/SyncCommon';
@@ -46,7 +46,7 @@ export class _AssetListViewState {
   ) {}
 
   start(): void {
-    void this.loadAssets().catch(logFailure('loading'));
+    void this.loadAssets().catch(loadFailure(this.host, 'Asset list: loading'));
   }
 
   private change(update: () => void): void {
@@ -132,7 +132,7 @@ export class _AssetListViewState {
 
   clearFilter(): void {
     this.change(() => (this.filterOptions = null));
-    void this.loadAssets().catch(logFailure('loading'));
+    void this.loadAssets().catch(loadFailure(this.host, 'Asset list: loading'));
   }
 
   async scanAssetType(): Promise<void> {

@@ -1,4 +1,4 @@
-import type { ScreenHost } from '../../components/useScreenState';
+import { loadFailure, type ScreenHost } from '../../components/useScreenState';
 import { DatabaseProvider } from '../../data/db/DatabaseProvider';
 import { CustomerLoader } from '../../data/loaders/customer/CustomerLoader';
 import type { AssetInstanceClass } from '../../models/assets/AssetInstanceClass';
@@ -47,7 +47,7 @@ export class _AssetViewState {
   }
 
   start(): void {
-    void this.loadAsset().catch(logFailure('loading'));
+    void this.loadAsset().catch(loadFailure(this.host, 'Asset view: loading'));
   }
 
   private change(update: () => void): void {

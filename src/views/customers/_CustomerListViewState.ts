@@ -1,4 +1,4 @@
-import type { ScreenHost } from '../../components/useScreenState';
+import { loadFailure, type ScreenHost } from '../../components/useScreenState';
 import { DatabaseProvider } from '../../data/db/DatabaseProvider';
 import { CustomerLoader } from '../../data/loaders/customer/CustomerLoader';
 import { CustomerClass } from '../../models/customer/CustomerClass';
@@ -193,6 +193,6 @@ export class _CustomerListViewState {
   }
 
   private run(load: Promise<void>): void {
-    load.catch((error: unknown) => console.error('Customer list: loading customers failed', error));
+    load.catch(loadFailure(this.host, 'Customer list: loading customers'));
   }
 }

@@ -1,5 +1,5 @@
 import type { AppIconName } from '../../components/AppIcon';
-import type { ScreenHost } from '../../components/useScreenState';
+import { loadFailure, type ScreenHost } from '../../components/useScreenState';
 import { DatabaseProvider } from '../../data/db/DatabaseProvider';
 import { CustomerLoader } from '../../data/loaders/customer/CustomerLoader';
 import type { CustomerClass } from '../../models/customer/CustomerClass';
@@ -100,7 +100,7 @@ export class _CustomerViewState {
   }
 
   start(): void {
-    this.loadCustomer().catch(logFailure('loading the customer'));
+    this.loadCustomer().catch(loadFailure(this.host, 'Customer view: loading the customer'));
   }
 
   /** A device-made customer that was never saved goes with a screen that closes in edit mode. */

@@ -7,10 +7,11 @@ import { useRouteContext } from '../../navigation/NavigatorView';
 import { cssColor } from '../../utility/AppColors';
 import { AuditListAdapter } from '../list_views/audits/AuditListAdapter';
 import type { AuditListReviewArguments } from '../list_views/audits/AuditListReviewArguments';
-import { AuditScoreBand } from '../list_views/audits/AuditScoreBand';
+import { AuditScoreBand, kCompulsoryScoreLabel } from '../list_views/audits/AuditScoreBand';
 import { AuditStatItem } from '../list_views/audits/AuditStatItem';
 import { showCallDialog } from './showCallDialog';
-import { wholePercent, _DailyCallAuditListReviewState, type DailyCallAuditListReviewHost } from './_DailyCallAuditListReviewState';
+import { wholePercent } from '../../utility/wholePercent';
+import { _DailyCallAuditListReviewState, type DailyCallAuditListReviewHost } from './_DailyCallAuditListReviewState';
 
 const kTileBandHeight = 130;
 const kGround = 0xffecedee;
@@ -54,7 +55,7 @@ export function DailyCallAuditListReview({ args }: { args: AuditListReviewArgume
               ))}
             </div>
           </div>
-          <AuditScoreBand title="FINALISE" ready={state.allSigned} score={score} onPressed={() => runLogged('Finalising the report', () => state.finalise())} />
+          <AuditScoreBand title="FINALISE" ready={state.allSigned} score={score} label={kCompulsoryScoreLabel} onPressed={() => runLogged('Finalising the report', () => state.finalise())} />
           <div
             ref={setScroller}
             onScroll={() => scroller && floating.onScroll(scroller.scrollTop)}

@@ -9,7 +9,7 @@ import type { AuditClass } from '../../models/audit/AuditClass';
 import { useRouteContext } from '../../navigation/NavigatorView';
 import { cssColor, kcBase20, kcBrandBlue, kcDisabledGrey } from '../../utility/AppColors';
 import { AuditReviewAdapter } from '../list_views/audits/AuditReviewAdapter';
-import { AuditScoreBand } from '../list_views/audits/AuditScoreBand';
+import { AuditScoreBand, kAllQuestionsScoreLabel } from '../list_views/audits/AuditScoreBand';
 import { SignatureCaptureView } from '../modal_views/general/SignatureCaptureView';
 import type { AuditReviewArguments } from './AuditReviewArguments';
 import { AuditViewArguments } from './AuditViewArguments';
@@ -91,7 +91,7 @@ export function DailyCallAuditReview({ args }: { args: AuditReviewArguments }) {
             {audit.name}
           </div>
         </div>
-        <AuditScoreBand title="COMPLETE" ready={!audit.requiresSignature} score={state.score} onPressed={() => runLogged('Completing the review', () => state.complete())} />
+        <AuditScoreBand title="COMPLETE" ready={!audit.requiresSignature} score={state.score} label={kAllQuestionsScoreLabel} onPressed={() => runLogged('Completing the review', () => state.complete())} />
         <div style={{ flex: 1, minHeight: 0 }}>
           <AuditReviewAdapter
             audit={audit}

@@ -132,9 +132,11 @@ describe('the report of a task', () => {
   });
 
   it('truncates the score in the question', () => {
-    expect([submitReportMessage(1), submitReportMessage(0.999)]).toEqual([
+    expect([submitReportMessage(1), submitReportMessage(0.999), submitReportMessage(29 / 100), submitReportMessage(0.874)]).toEqual([
       'Are you sure you want to submit report with score of 100%?',
       'Are you sure you want to submit report with score of 99%?',
+      'Are you sure you want to submit report with score of 29%?',
+      'Are you sure you want to submit report with score of 87%?',
     ]);
   });
 

@@ -1,10 +1,11 @@
-import type { ScreenHost } from '../../components/useScreenState';
+import { loadFailure, type ScreenHost } from '../../components/useScreenState';
 import { DatabaseProvider } from '../../data/db/DatabaseProvider';
 import { AuditListFilter } from '../../data/loaders/audit/AuditListFilter';
 import { AuditListLoader } from '../../data/loaders/audit/AuditListLoader';
 import { AuditListResults } from '../../data/loaders/audit/AuditListResults';
 import type { AuditClass } from '../../models/audit/AuditClass';
 import { DateUtility } from '../../utility/DateUtility';
+import { wholePercent } from '../../utility/wholePercent';
 import { caution, NO, YES, type CallDialog, type CallDialogAnswer } from './DailyCallDialogs';
 import type { AuditListReviewArguments } from '../list_views/audits/AuditListReviewArguments';
 import { AuditReviewArguments } from './AuditReviewArguments';
@@ -27,10 +28,6 @@ export interface AuditReportTile {
 export const kSubmitReportTitle = 'Submit Report?';
 export const kRequireReviewTitle = 'Audits Require Review';
 
-/** The score in whole percent, truncated. */
-export function wholePercent(score: number): number {
-  return Math.trunc(score * 100);
-}
 
 export function submitReportMessage(completeScore: number | null): string {
   if (completeScore === null) return 'Are you sure you want to submit report?';
@@ -69,7 +66,7 @@ export class _DailyCallAuditListReviewState {
   ) {}
 
   start(): void {
-    this.loadAudits().catch((error: unknown) => console.error('Audit report: loading the audits failed', error));
+    this.loadAudits().catch(loadFailure(this.host, 'Audit report: loading the audits'));
   }
 
   /** Leaving by back runs the on-close callback as well. */

@@ -11,7 +11,7 @@ import type { AuditListReviewArguments } from '../list_views/audits/AuditListRev
 import { AuditListArguments } from './AuditListArguments';
 import type { AuditViewArguments } from './AuditViewArguments';
 import type { CallDialog, CallDialogAnswer } from './DailyCallDialogs';
-import { searchTermsOf, wholePercent, _DailyCallAuditListViewState, type DailyCallAuditListHost } from './_DailyCallAuditListViewState';
+import { searchTermsOf, _DailyCallAuditListViewState, type DailyCallAuditListHost } from './_DailyCallAuditListViewState';
 
 const platform = useTestPlatform();
 const INSTANCE = 7;
@@ -124,10 +124,6 @@ describe('the audit list', () => {
       await state.onTipQuickSubmit();
       expect([calls.closed, host.closed]).toEqual([1, 1]);
     }
-  });
-
-  it('truncates the score to whole percent', () => {
-    expect([wholePercent(0.995), wholePercent(1)]).toEqual([99, 100]);
   });
 
   it('reports a task with a missing signature at once and hands the callback to the review', async () => {

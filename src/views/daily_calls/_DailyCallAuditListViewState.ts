@@ -1,11 +1,12 @@
 import { PopoverTooltipController } from '../../components/PopoverTooltipController';
-import type { ScreenHost } from '../../components/useScreenState';
+import { loadFailure, type ScreenHost } from '../../components/useScreenState';
 import { DatabaseProvider } from '../../data/db/DatabaseProvider';
 import { AuditListFilter } from '../../data/loaders/audit/AuditListFilter';
 import { AuditListLoader } from '../../data/loaders/audit/AuditListLoader';
 import { AuditListResults } from '../../data/loaders/audit/AuditListResults';
 import type { AuditClass } from '../../models/audit/AuditClass';
 import { DateUtility } from '../../utility/DateUtility';
+import { wholePercent } from '../../utility/wholePercent';
 import { AuditListReviewArguments } from '../list_views/audits/AuditListReviewArguments';
 import type { AuditListArguments } from './AuditListArguments';
 import { AuditViewArguments } from './AuditViewArguments';
@@ -28,18 +29,9 @@ export interface AuditStatTile {
   filter: AuditListFilter;
 }
 
-function logFailure(what: string): (error: unknown) => void {
-  return (error) => console.error(`Audit list: ${what} failed`, error);
-}
-
 /** The search text's words, split at each blank; none for an empty text. */
 export function searchTermsOf(text: string): string[] | null {
   return text === '' ? null : text.split(' ');
-}
-
-/** The score in whole percent, truncated. */
-export function wholePercent(score: number): number {
-  return Math.trunc(score * 100 + 1e-9);
 }
 
 /** The audits of a call's audit task, their filter tiles and search, and the finishing of the task. */
@@ -65,7 +57,7 @@ export class _DailyCallAuditListViewState {
   ) {}
 
   start(): void {
-    void this.loadAudits().catch(logFailure('loading'));
+    void this.loadAudits().catch(loadFailure(this.host, 'Audit list: loading'));
   }
 
   /** Leaving the screen runs the call screen's callback, once; a replacement hands it on instead. */

@@ -1,4 +1,4 @@
-import type { ScreenHost } from '../../components/useScreenState';
+import { loadFailure, type ScreenHost } from '../../components/useScreenState';
 import { AuditLoader } from '../../data/loaders/audit/AuditLoader';
 import { AuditAnswerClass } from '../../models/audit/AuditAnswerClass';
 import type { AuditClass } from '../../models/audit/AuditClass';
@@ -57,7 +57,7 @@ export class _DailyCallAuditReviewState {
   ) {}
 
   start(): void {
-    this.loadAudit().catch((error: unknown) => console.error('Audit review: loading the audit failed', error));
+    this.loadAudit().catch(loadFailure(this.host, 'Audit review: loading the audit'));
   }
 
   async loadAudit(): Promise<void> {

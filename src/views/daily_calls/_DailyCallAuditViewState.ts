@@ -1,6 +1,6 @@
 import { format } from 'date-fns';
 import { PopoverTooltipController } from '../../components/PopoverTooltipController';
-import type { ScreenHost } from '../../components/useScreenState';
+import { loadFailure, type ScreenHost } from '../../components/useScreenState';
 import { DatabaseProvider } from '../../data/db/DatabaseProvider';
 import { AuditLoader } from '../../data/loaders/audit/AuditLoader';
 import { AuditClass } from '../../models/audit/AuditClass';
@@ -89,7 +89,7 @@ export class _DailyCallAuditViewState {
 
   start(): void {
     void this.updateAuditStateDisplay(null).catch(logFailure('the first display'));
-    void this.loadAudit().catch(logFailure('loading'));
+    void this.loadAudit().catch(loadFailure(this.host, 'Audit: loading'));
   }
 
   dispose(): void {

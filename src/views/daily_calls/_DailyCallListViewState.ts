@@ -8,7 +8,7 @@ import type { GeoPosition } from '../../platform/geo/Geolocation';
 import { DateUtility, type DateResetOperation } from '../../utility/DateUtility';
 import { LaunchUtility, type LaunchContext } from '../../utility/LaunchUtility';
 import { LocationUtility } from '../../utility/LocationUtility';
-import type { ScreenHost } from '../../components/useScreenState';
+import { loadFailure, type ScreenHost } from '../../components/useScreenState';
 import { CallsTogglePosition } from './CallsTogglePosition';
 import { buildMarkers, CustomInfoWindowController, type DailyCallMarker } from './DailyCallMapModel';
 
@@ -123,7 +123,7 @@ export class _DailyCallListViewState {
   }
 
   private reloadDailyCallsLogged(): void {
-    this.reloadDailyCalls().catch((error: unknown) => console.error('Daily calls: reload failed', error));
+    this.reloadDailyCalls().catch(loadFailure(this.host, 'Daily calls: loading'));
   }
 
   /** Loads the shown day; a reload overtaken by a newer one shows nothing. */

@@ -24,7 +24,7 @@ import { DateUtility, type DateResetOperation } from '../../utility/DateUtility'
 import { LaunchUtility } from '../../utility/LaunchUtility';
 import { StringCasingExtension } from '../../utility/StringCasingExtension';
 import { PopoverTooltipController } from '../../components/PopoverTooltipController';
-import type { ScreenHost } from '../../components/useScreenState';
+import { loadFailure, type ScreenHost } from '../../components/useScreenState';
 import { showToast } from '../../components/showToast';
 import { kLoginModalName } from '../modal_views/general/_LoginModalContentState';
 import { SyncType } from '../../data/sync/SyncType';
@@ -166,7 +166,7 @@ export class _HomeDashboardState {
   start(): void {
     void this._checkLogin()
       .then((loggedIn) => (loggedIn ? this.loadDashWidgets() : undefined))
-      .catch(logFailure('start'));
+      .catch(loadFailure(this.host, 'Home dashboard: start'));
     this.receiver = getPlatform().broadcast.register(kNewSubmissionDataBroadcast, () => this.onNewSubmissionData());
     this.dateResetOperation = DateUtility.getDateResetOperation((next) => this.onMidnight(next));
     this.host.afterNextFrame(() => {

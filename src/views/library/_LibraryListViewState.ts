@@ -1,5 +1,5 @@
 import { TextController } from '../../components/search/TextController';
-import type { ScreenHost } from '../../components/useScreenState';
+import { loadFailure, type ScreenHost } from '../../components/useScreenState';
 import { DatabaseProvider } from '../../data/db/DatabaseProvider';
 import { LibraryTreeLoader } from '../../data/loaders/library/LibraryTreeLoader';
 import { LibraryCategoryClass } from '../../models/library/LibraryCategoryClass';
@@ -50,7 +50,7 @@ export class _LibraryListViewState {
   }
 
   start(): void {
-    void this.loadLibrary().catch(logFailure('loading the tree'));
+    void this.loadLibrary().catch(loadFailure(this.host, 'Library: loading the tree'));
   }
 
   private redraw(): void {

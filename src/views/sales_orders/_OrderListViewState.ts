@@ -1,4 +1,4 @@
-import type { ScreenHost } from '../../components/useScreenState';
+import { loadFailure, type ScreenHost } from '../../components/useScreenState';
 import { DatabaseProvider } from '../../data/db/DatabaseProvider';
 import { ORDER_PAGE_SIZE, OrdersLoader } from '../../data/loaders/sales_orders/OrdersLoader';
 import { CompanyDetail } from '../../models/general/CompanyDetail';
@@ -68,7 +68,7 @@ export class _OrderListViewState {
 
   start(): void {
     void this.loadOrderingAvailable().catch(logFailure('Working out ordering'));
-    void this.loadPage().catch(logFailure('Loading orders'));
+    void this.loadPage().catch(loadFailure(this.host, 'Loading orders'));
   }
 
   async loadOrderingAvailable(): Promise<void> {

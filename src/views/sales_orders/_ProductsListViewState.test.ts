@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { DatabaseProvider } from '../../data/db/DatabaseProvider';
 import { useTestPlatform } from '../../data/db/testing/testDatabase';
 import { CustomerClass } from '../../models/customer/CustomerClass';
+import { CustomerVoucherClass } from '../../models/sales_orders/orders/CustomerVoucherClass';
+import { VoucherType } from '../../models/sales_orders/orders/VoucherType';
 import { NewOrderClass } from '../../models/sales_orders/orders/NewOrderClass';
 import { NewOrderItemClass } from '../../models/sales_orders/orders/NewOrderItemClass';
 import { ProductSortOrder } from '../../models/sales_orders/products/ProductSortOrder';
@@ -235,6 +237,24 @@ describe('_ProductsListViewState', () => {
 
     const quiet = await opened(kRandCustomer, { promptExistingOrder: false });
     expect(quiet.host.dialogs).toEqual([]);
+  });
+
+  it("reopening a stored draft keeps the vouchers it had applied, in the order and in storage", async () => {
+    await setUp();
+    const voucher = new CustomerVoucherClass(7, 'Loyalty', 15, VoucherType.redeemable);
+    await DatabaseProvider.upsertCustomerVoucher(kRandCustomer, voucher);
+    const first = await opened(kRandCustomer);
+    const product = first.state.products!.find((p) => p.id === 3)!;
+    first.state.onAddItem(product, product.baseUOM!);
+    first.state.order!.applyVoucher(voucher, 15);
+    await first.state.saveOrder();
+    await leave(first.state, first.host);
+
+    const second = await opened(kRandCustomer, { promptExistingOrder: false });
+    expect(second.state.order?.vouchers?.map((v) => [v.id, v.redeemed?.amount])).toEqual([[7, 15]]);
+    const draftId = second.state.order!.id!;
+    expect((await DatabaseProvider.queryCustomerVouchersRedeemedForNewOrder(draftId))?.map((v) => [v.id, v.redeemed?.amount])).toEqual([[7, 15]]);
+    expect(await DatabaseProvider.queryCustomerVouchers(kRandCustomer)).toBeNull();
   });
 
   it('never writes a deleted draft again: a save that finds its row gone ends quietly', async () => {

@@ -1,6 +1,6 @@
 import { PopoverTooltipController } from '../../components/PopoverTooltipController';
 import { TextController } from '../../components/search/TextController';
-import type { ScreenHost } from '../../components/useScreenState';
+import { loadFailure, type ScreenHost } from '../../components/useScreenState';
 import { DatabaseProvider } from '../../data/db/DatabaseProvider';
 import { CustomerLoader } from '../../data/loaders/customer/CustomerLoader';
 import { CurrencyConversionClass } from '../../data/loaders/sales_orders/CurrencyConversionClass';
@@ -153,7 +153,7 @@ export class _ProductsListViewState {
 
   start(): void {
     void this.loadPermissions().catch(this.logFailure('Reading the order permission'));
-    void this.loadCustomer().catch(this.logFailure('Loading the customer'));
+    void this.loadCustomer().catch(loadFailure(this.host, 'Catalogue: loading the customer'));
     void this.loadTaxClass().catch(this.logFailure('Reading the tax class'));
     if (this.args.selectCustomer) void this.selectCustomerForNewOrder().catch(this.logFailure('Picking a customer'));
   }
@@ -454,7 +454,7 @@ export class _ProductsListViewState {
         this.canCreateOrder,
         (customer) => {
           this.args.customerID = customer.id;
-          void this.loadCustomer().catch(this.logFailure('Loading the customer'));
+          void this.loadCustomer().catch(loadFailure(this.host, 'Catalogue: loading the customer'));
         },
         (changed) => this.onOrderChanged(changed),
       ),

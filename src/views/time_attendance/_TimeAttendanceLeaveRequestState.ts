@@ -1,4 +1,4 @@
-import type { ScreenHost } from '../../components/useScreenState';
+import { loadFailure, type ScreenHost } from '../../components/useScreenState';
 import { DatabaseProvider } from '../../data/db/DatabaseProvider';
 import type { UserShiftLeaveReasonClass } from '../../models/time_attendance/UserShiftLeaveReasonClass';
 import { UserShiftLeaveRequestClass } from '../../models/time_attendance/UserShiftLeaveRequestClass';
@@ -41,7 +41,7 @@ export class _TimeAttendanceLeaveRequestState {
   constructor(private readonly host: TimeAttendanceLeaveRequestHost) {}
 
   start(): void {
-    void this.loadLeaveTypes().catch(logFailure('reasons'));
+    void this.loadLeaveTypes().catch(loadFailure(this.host, 'Leave request: loading the reasons'));
   }
 
   async loadLeaveTypes(): Promise<void> {

@@ -1,4 +1,4 @@
-import type { ScreenHost } from '../../components/useScreenState';
+import { loadFailure, type ScreenHost } from '../../components/useScreenState';
 import type { UserShiftLoaderResults } from '../../data/loaders/time_attendance/UserShiftLoaderResults';
 import { UserShiftsLoader } from '../../data/loaders/time_attendance/UserShiftsLoader';
 import type { CustomerClass } from '../../models/customer/CustomerClass';
@@ -64,7 +64,7 @@ export class _TimeAttendanceShiftListState {
   }
 
   private reload(): void {
-    void this._loadShiftData().catch((error: unknown) => console.error('Shift list: load failed', error));
+    void this._loadShiftData().catch(loadFailure(this.host, 'Shift list: loading'));
   }
 
   /** Loads today's shifts and unscheduled customers; a load overtaken by a newer one is dropped. */

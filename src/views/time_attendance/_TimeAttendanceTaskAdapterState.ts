@@ -1,4 +1,4 @@
-import type { ScreenHost } from '../../components/useScreenState';
+import { loadFailure, type ScreenHost } from '../../components/useScreenState';
 import { UserShiftsLoader } from '../../data/loaders/time_attendance/UserShiftsLoader';
 import type { UserShiftTaskResults } from '../../data/loaders/time_attendance/UserShiftTaskResults';
 import type { UserShiftTaskSection } from '../../models/time_attendance/UserShiftTaskSection';
@@ -17,7 +17,7 @@ export class _TimeAttendanceTaskAdapterState {
   ) {}
 
   start(): void {
-    void this.loadTasks().catch((error: unknown) => console.error('Shift tasks: load failed', error));
+    void this.loadTasks().catch(loadFailure(this.host, 'Shift tasks: loading'));
   }
 
   dispose(): void {

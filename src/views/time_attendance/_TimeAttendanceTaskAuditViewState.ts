@@ -1,4 +1,4 @@
-import type { ScreenHost } from '../../components/useScreenState';
+import { loadFailure, type ScreenHost } from '../../components/useScreenState';
 import { DatabaseProvider } from '../../data/db/DatabaseProvider';
 import { AuditLoader } from '../../data/loaders/audit/AuditLoader';
 import { AuditClass } from '../../models/audit/AuditClass';
@@ -28,10 +28,6 @@ export interface TimeAttendanceTaskAuditViewHost extends ScreenHost {
   close(result: TimeAttendanceTaskAuditResult): void;
 }
 
-function logFailure(what: string): (error: unknown) => void {
-  return (error) => console.error(`Shift audit: ${what} failed`, error);
-}
-
 /** The audit of a shift task instance; its marks live on the loaded audit only. */
 export class _TimeAttendanceTaskAuditViewState {
   audit: AuditClass | null = null;
@@ -52,7 +48,7 @@ export class _TimeAttendanceTaskAuditViewState {
 
   start(): void {
     this.updateAuditStateDisplay(null, false);
-    void this.loadAudit().catch(logFailure('loading'));
+    void this.loadAudit().catch(loadFailure(this.host, 'Shift audit: loading'));
   }
 
   dispose(): void {}

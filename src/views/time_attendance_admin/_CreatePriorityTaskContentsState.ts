@@ -1,4 +1,4 @@
-import type { ScreenHost } from '../../components/useScreenState';
+import { loadFailure, type ScreenHost } from '../../components/useScreenState';
 import { DatabaseProvider } from '../../data/db/DatabaseProvider';
 import type { CustomerClass } from '../../models/customer/CustomerClass';
 import { UserClass } from '../../models/general/UserClass';
@@ -95,7 +95,7 @@ export class _CreatePriorityTaskContentsState {
       this.keyboardVisible = visible;
       this.host.rebuild();
     });
-    void this.startUp().catch(logFailure('start-up'));
+    void this.startUp().catch(loadFailure(this.host, 'New priority task: start-up'));
   }
 
   dispose(): void {

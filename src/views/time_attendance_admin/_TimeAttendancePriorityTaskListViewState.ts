@@ -1,4 +1,4 @@
-import type { ScreenHost } from '../../components/useScreenState';
+import { loadFailure, type ScreenHost } from '../../components/useScreenState';
 import { TimeAttendanceManageLoader } from '../../data/loaders/time_attendance/TimeAttendanceManageLoader';
 import { TimeAttendanceManagePriorityTaskLoaderResults } from '../../data/loaders/time_attendance/TimeAttendanceManagePriorityTaskLoaderResults';
 import type { CustomerClass } from '../../models/customer/CustomerClass';
@@ -41,7 +41,7 @@ export class _TimeAttendancePriorityTaskListViewState {
     this.receiver = getPlatform().broadcast.register(kDataSubmissionCompleteBroadcast, () => {
       if (this.host.mounted) void this._loadTasks().catch(logFailure('reload'));
     });
-    void this.firstLoad().catch(logFailure('first load'));
+    void this.firstLoad().catch(loadFailure(this.host, 'Priority tasks: first load'));
   }
 
   dispose(): void {

@@ -68,7 +68,7 @@ async function batchInsert(db: SqlExecutor, table: string, rows: readonly RowVal
 
 // Device orders (drafts and the outbox) -------------------------------------------------------------
 
-/** The order of a device order row with its lines; null when its currency is not stored. */
+/** The order of a device order row with its lines and applied vouchers; null when its currency is not stored. */
 async function newOrderFromRow(db: SqlExecutor, row: SqlRow): Promise<NewOrderClass | null> {
   const currencyId = row['currency'];
   if (typeof currencyId !== 'number' || !Number.isSafeInteger(currencyId)) return null;
@@ -77,10 +77,15 @@ async function newOrderFromRow(db: SqlExecutor, row: SqlRow): Promise<NewOrderCl
   const order = NewOrderClass.database(row, currency);
   const lines = await queryNewOrderItemsForOrder(order.id!, { db });
   if (lines.length > 0) order.items = lines.map(NewOrderItemClass.database);
+  order.vouchers = await queryCustomerVouchersRedeemedForNewOrder(order.id!, { db });
   return order;
 }
 
-/** The customer's open draft with its currency and lines (vouchers are not read); null without one or when its currency is not stored. */
+/**
+ * The customer's open draft with its currency, lines and applied vouchers; null without one or
+ * when its currency is not stored. The vouchers come along because every save of the draft
+ * rewrites them: a draft read without them would give them back on its next save.
+ */
 async function queryOpenNewOrderForCustomer(customerId: number, options: DbOption = {}): Promise<NewOrderClass | null> {
   const db = await connection(options.db);
   const rows = await db.query(`SELECT * FROM ${NEW_ORDER} WHERE (customer_id = ?) AND (created IS NULL) ORDER BY _id LIMIT 1`, [customerId]);
@@ -198,7 +203,6 @@ async function queryNewOrdersForSubmission(options: SubmissionQueryOptions = {})
         options.onMissingCurrency?.(Number(row['_id']), row['currency']);
         continue;
       }
-      order.vouchers = await queryCustomerVouchersRedeemedForNewOrder(order.id!, { db });
       orders.push(order);
     }
     return orders;

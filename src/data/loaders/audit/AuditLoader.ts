@@ -43,14 +43,17 @@ async function readHistory(auditId: number, instanceId: number): Promise<AuditHi
   return history;
 }
 
-async function defaultCurrency(): Promise<OrderCurrencyClass> {
+/**
+ * The company's default currency; none when the setting is missing or the currency is not
+ * stored (currencies come down only with the order permissions), and amounts then show as
+ * stored, with the generic currency sign.
+ */
+async function defaultCurrency(): Promise<OrderCurrencyClass | null> {
   const user = await UserClass.getCurrentUser();
   if (!user) throw new Error('Loading an audit needs a current user');
   const currencyId = user.companyDetails?.[CompanyDetail.defaultCurrency.identifier()];
-  if (typeof currencyId !== 'number' || !Number.isInteger(currencyId)) throw new Error('The company details hold no default currency');
-  const currency = await DatabaseProvider.queryOrderCurrencyWithID(currencyId);
-  if (!currency) throw new Error(`The default currency ${currencyId} is not stored`);
-  return currency;
+  if (typeof currencyId !== 'number' || !Number.isInteger(currencyId)) return null;
+  return DatabaseProvider.queryOrderCurrencyWithID(currencyId);
 }
 
 /** Loads one audit completely for the questionnaire, its review, the shift-task audit and the upload. */
@@ -58,7 +61,7 @@ export const AuditLoader = {
   /**
    * The audit with its groups, questions, options, insights and saved answers in the instance
    * (a daily-call task instance, or a shift task instance), its visibility and marks, its
-   * signatures and the customer's history (daily calls), and the company's default currency.
+   * signatures and the customer's history (daily calls), and the company's default currency when it is stored.
    */
   async loadAudit(
     auditId: number,

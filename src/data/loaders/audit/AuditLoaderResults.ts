@@ -9,6 +9,7 @@ export class AuditLoaderResults {
     readonly audit: AuditClass | null,
     /** Daily-call audits only. */
     readonly history: AuditHistoryClass | null,
-    readonly currency: OrderCurrencyClass,
+    /** None when the company's currency is not stored. */
+    readonly currency: OrderCurrencyClass | null,
   ) {}
 }

@@ -94,7 +94,7 @@ describe('call tasks, answers, upload and last answers', () => {
 
   async function load(options: { checkReportAnswers?: boolean } = {}): Promise<AuditClass> {
     const loaded = await AuditLoader.loadAudit(STANDARDS, AuditType.dailyCall, instanceId, options);
-    expect(loaded.currency.name).toBe('Rand');
+    expect(loaded.currency?.name).toBe('Rand');
     return loaded.audit!;
   }
 

@@ -104,14 +104,14 @@ describe('ProductReturnClass JSON and rows', () => {
     expect(() => ProductReturnClass.json({ ...serverReturn, ...change })).toThrow();
   });
 
-  it('stores the creation time as local ISO text and reads it back; UNKNOWN comes back as UNSUBMITTED', async () => {
+  it('stores the creation time as local ISO text and reads it back; UNKNOWN is stored apart from UNSUBMITTED and comes back as UNKNOWN', async () => {
     const r = ProductReturnClass.json(serverReturn);
     const row = r.dbMap;
-    expect(row).toMatchObject({ _id: 42, customer_id: 7, status: 0, seals: '["123456","SEAL-9"]', hash: null });
+    expect(row).toMatchObject({ _id: 42, customer_id: 7, status: -1, seals: '["123456","SEAL-9"]', hash: null });
     expect(row['created']).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}$/);
     await DatabaseProvider.upsertProductReturn(r);
     const [back] = await DatabaseProvider.queryReturns();
-    expect([back.created?.getTime(), back.status, back.status.title]).toEqual([1_700_000_000_000, ProductReturnStatus.UNSUBMITTED, 'Unsubmitted']);
+    expect([back.created?.getTime(), back.status, back.status.title]).toEqual([1_700_000_000_000, ProductReturnStatus.UNKNOWN, 'Unknown']);
   });
 
   it.each([

@@ -1,6 +1,6 @@
 /** Where a return stands; its integer code is what rows hold and the server sends. */
 export class ProductReturnStatus {
-  static readonly UNKNOWN = new ProductReturnStatus('UNKNOWN', 0, 'Unknown');
+  static readonly UNKNOWN = new ProductReturnStatus('UNKNOWN', -1, 'Unknown');
   static readonly OPEN = new ProductReturnStatus('OPEN', 1, 'Open');
   static readonly SUBMITTED = new ProductReturnStatus('SUBMITTED', 2, 'Submitted');
   static readonly PROCESSED = new ProductReturnStatus('PROCESSED', 3, 'Processed');
@@ -16,12 +16,12 @@ export class ProductReturnStatus {
 
   private constructor(
     readonly name: string,
-    /** Stored and sent as the identifier; UNKNOWN and UNSUBMITTED share 0. */
+    /** Stored and sent as the identifier; UNKNOWN, which is never sent, is stored as -1. */
     readonly code: number,
     readonly title: string,
   ) {}
 
-  /** 0 reads as UNSUBMITTED (so a stored UNKNOWN comes back as UNSUBMITTED); an unlisted code as UNKNOWN. */
+  /** An unlisted code (the stored -1 of UNKNOWN included) reads as UNKNOWN. */
   static withCode(code: number): ProductReturnStatus {
     switch (code) {
       case 0:

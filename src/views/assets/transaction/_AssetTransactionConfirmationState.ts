@@ -1,4 +1,4 @@
-import type { ScreenHost } from '../../../components/useScreenState';
+import { loadFailure, type ScreenHost } from '../../../components/useScreenState';
 import { DatabaseProvider } from '../../../data/db/DatabaseProvider';
 import type { AssetInstanceClass } from '../../../models/assets/AssetInstanceClass';
 import type { AssetTransactionClass } from '../../../models/assets/AssetTransactionClass';
@@ -52,7 +52,7 @@ export class _AssetTransactionConfirmationState {
   ) {}
 
   start(): void {
-    void this.load().catch((e: unknown) => console.error('Loading the confirmation failed', e));
+    void this.load().catch(loadFailure(this.host, 'Loading the confirmation'));
   }
 
   async load(): Promise<void> {

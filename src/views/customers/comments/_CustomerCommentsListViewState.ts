@@ -1,5 +1,5 @@
 import { format } from 'date-fns';
-import type { ScreenHost } from '../../../components/useScreenState';
+import { loadFailure, type ScreenHost } from '../../../components/useScreenState';
 import { DatabaseProvider } from '../../../data/db/DatabaseProvider';
 import type { CustomerClass } from '../../../models/customer/CustomerClass';
 import type { CustomerCommentClass } from '../../../models/customer/CustomerCommentClass';
@@ -111,6 +111,6 @@ export class _CustomerCommentsListViewState {
   }
 
   private run(load: Promise<void>): void {
-    load.catch((error: unknown) => console.error('Customer comments: loading comments failed', error));
+    load.catch(loadFailure(this.host, 'Customer comments: loading comments'));
   }
 }

@@ -7,6 +7,7 @@ import type { AuditListFilter } from '../../../data/loaders/audit/AuditListFilte
 import type { AuditListResults, AuditListRow } from '../../../data/loaders/audit/AuditListResults';
 import { AuditClass } from '../../../models/audit/AuditClass';
 import { cssColor, kcBase20, kcDisabledGrey, kcErrorMagenta, kcInactiveGrey } from '../../../utility/AppColors';
+import { kCompulsoryScoreLabel } from './AuditScoreBand';
 
 export interface AuditListAdapterProps {
   results: AuditListResults;
@@ -109,7 +110,10 @@ function AuditCard({ audit, reportMode, onTap }: { audit: AuditClass; reportMode
       <span style={{ ...nameStyle, color: cssColor(completed ? kNameDoneGrey : kNameGrey) }}>{audit.name}</span>
       {!reportMode && <span style={{ color: cssColor(kcDisabledGrey), fontSize: ts(14), flex: 'none' }}>{audit.progressString}</span>}
       {reportMode && (
-        <span style={{ background: '#ffffff', borderRadius: 4, boxShadow: '0 1px 2px rgba(0,0,0,0.2)', padding: '4px 8px', color: cssColor(kcInactiveGrey), fontSize: ts(14), flex: 'none' }}>
+        <span
+          aria-label={`${kCompulsoryScoreLabel} ${auditReportScoreText(audit)}`}
+          style={{ background: '#ffffff', borderRadius: 4, boxShadow: '0 1px 2px rgba(0,0,0,0.2)', padding: '4px 8px', color: cssColor(kcInactiveGrey), fontSize: ts(14), flex: 'none' }}
+        >
           {auditReportScoreText(audit)}
         </span>
       )}

@@ -2,6 +2,13 @@ import { ts } from '../../../components/TextScale';
 import { cssColor, cssGradient, kcBrandBlue, type LinearGradient } from '../../../utility/AppColors';
 import { buttonCss, ksButtonBlueStyle, ksButtonDisabledStyle } from '../../../utility/AppStyles';
 
+/**
+ * The audits carry two scores: the report's counts the compulsory questions (what is stored
+ * and sent as the final score), the review's every shown question. Each band names its own.
+ */
+export const kCompulsoryScoreLabel = 'Compulsory Score:';
+export const kAllQuestionsScoreLabel = 'All Questions Score:';
+
 const kGreyBand: LinearGradient = { begin: 'topLeft', end: 'topRight', colors: [0xff6b7174, 0xff848484] };
 
 export interface AuditScoreBandProps {
@@ -12,18 +19,20 @@ export interface AuditScoreBandProps {
   onPressed: () => void;
   /** Whole percent; none shows no score card and the lower band. */
   score: number | null;
+  /** What the score counts: `kCompulsoryScoreLabel` or `kAllQuestionsScoreLabel`. */
+  label: string;
 }
 
 /** The pinned grey band of the audit reports: the button and, with a score, the score card. */
-export function AuditScoreBand({ title, ready, onPressed, score }: AuditScoreBandProps) {
+export function AuditScoreBand({ title, ready, onPressed, score, label }: AuditScoreBandProps) {
   return (
     <div
       data-testid="score-band"
       style={{ flex: 'none', height: score === null ? 68 : 91, background: cssGradient(kGreyBand), display: 'flex', alignItems: 'center', justifyContent: 'flex-end', gap: 12, padding: '0 16px', boxSizing: 'border-box' }}
     >
       {score !== null && (
-        <div aria-label={`Score: ${score}%`} style={{ background: cssColor(0xff292d30), borderRadius: 4, padding: '6px 12px', minWidth: 72, boxSizing: 'border-box' }}>
-          <div style={{ color: '#ffffff', fontSize: ts(12), fontWeight: 300 }}>Score:</div>
+        <div aria-label={`${label} ${score}%`} style={{ background: cssColor(0xff292d30), borderRadius: 4, padding: '6px 12px', minWidth: 72, boxSizing: 'border-box' }}>
+          <div style={{ color: '#ffffff', fontSize: ts(12), fontWeight: 300 }}>{label}</div>
           <div style={{ color: cssColor(kcBrandBlue), fontSize: ts(22) }}>{`${score}%`}</div>
         </div>
       )}

@@ -134,6 +134,28 @@ describe('the answer list stores each question type', () => {
     expect(audit.getAnsweredCount()).toBe(0);
   });
 
+  it('clearing a reviewed answer keeps its row with the reviewed copy; answering again uses that row', async () => {
+    const { state, q } = await setUp();
+    await state.onYesNo(AuditQuestionYesNoAnswer.YES, q(1));
+    await state.onCorrectAnswer('Clean', q(4));
+    await DatabaseProvider.updateSetDailyCallAnswersReported(INSTANCE);
+    const db = await DatabaseProvider._getDB();
+    const reviewed = async () =>
+      db.query('SELECT question, selections_ids, entry, report_selections_ids, report_entry FROM audit_answer_table ORDER BY question');
+    for (const id of [1, 4]) Object.assign(q(id).answer!, { reportSelections: q(id).answer!.selections, reportEntry: q(id).answer!.entry });
+    await state.onYesNo(null, q(1));
+    await state.onCorrectAnswer(null, q(4));
+    await state.settled();
+    expect(await reviewed()).toEqual([
+      { question: 1, selections_ids: null, entry: null, report_selections_ids: '[0]', report_entry: null },
+      { question: 4, selections_ids: null, entry: null, report_selections_ids: null, report_entry: 'Clean' },
+    ]);
+    expect([q(1).answer?.answered, q(4).answer?.answered]).toEqual([false, false]);
+    await state.onYesNo(AuditQuestionYesNoAnswer.NO, q(1));
+    await state.settled();
+    expect((await reviewed())[0]).toEqual({ question: 1, selections_ids: '[1]', entry: null, report_selections_ids: '[0]', report_entry: null });
+  });
+
   it('keeps the last of quick changes of one answer, the insert first', async () => {
     const { state, q } = await setUp();
     for (const text of ['C', 'Cl', 'Cle', '', 'Clean']) void state.onCorrectAnswer(text, q(4));
@@ -193,6 +215,18 @@ describe('the answer positions', () => {
     expect(q(7).answer?.location).toBeNull();
     await vi.waitFor(async () => expect(await located()).toEqual([10, 11, 10]));
     expect(geo.positionRequests).toHaveLength(2);
+  });
+
+  it('takes a fix the device holds from the cache window when no fresh one comes, so every answer gets a position', async () => {
+    const { state, q } = await setUp();
+    const geo = platform.current().geolocation;
+    geo.freshFixes = false;
+    geo.setPosition(-32.9, 21.4);
+    await state.onCorrectAnswer('a', q(4));
+    await vi.waitFor(() => expect(state.positionRequestRunning).toBe(false));
+    await state.onCurrency(2, q(8));
+    expect(await located()).toEqual([-32.9, -32.9]);
+    expect(geo.positionRequests.map((r) => r.maximumAgeMs)).toEqual([300_000]);
   });
 
   it('keeps the pending answers of a failed request and fills them with the next one', async () => {

@@ -66,6 +66,11 @@ function isEmptyAnswer(answer: AuditAnswerClass): boolean {
   return answer.isEmpty && !answer.invalidBarcode;
 }
 
+/** Whether the answer holds its reviewed copy: its row is kept when cleared, as the upload sends that copy with the change. */
+function hasReviewedCopy(answer: AuditAnswerClass): boolean {
+  return answer.reportSelections !== null || answer.reportEntry !== null || answer.reportFacings !== null || answer.reportPhotoName !== null;
+}
+
 /**
  * The answer list of one audit: stores each change of a question's answer, attaches the device
  * position, rescores the audit and tells the host. The changes of one question run one after
@@ -307,7 +312,7 @@ export class _AuditAdapterState {
     const answer = question.answer;
     if (answer === null) return;
     const shift = this.props.auditType === AuditType.userShiftTask;
-    if (isEmptyAnswer(answer)) {
+    if (isEmptyAnswer(answer) && !hasReviewedCopy(answer)) {
       if (answer.rowID !== null) await (shift ? DatabaseProvider.deleteShiftAuditAnswer(answer.rowID) : DatabaseProvider.deleteDailyCallAuditAnswer(answer.rowID));
       question.answer = null;
     } else {
@@ -349,7 +354,9 @@ export class _AuditAdapterState {
   private async requestPosition(): Promise<void> {
     let position: AuditAnswerPosition | null = null;
     try {
-      const found = await LocationUtility.determinePosition();
+      // A fix the device took within the cache window serves as well: a browser that has
+      // not moved may never deliver a fresh one.
+      const found = await LocationUtility.determinePosition({ maximumAgeMs: kPositionCacheSeconds * 1000 });
       position = found === null ? null : AuditAnswerPosition.fromGeoPosition(found);
     } catch {
       position = null;

@@ -8,7 +8,7 @@ import { SyncTrackType } from '../../../models/general/SyncTrackType';
 import { UserClass } from '../../../models/general/UserClass';
 import { getPlatform } from '../../../platform/Platform';
 import { DateUtility } from '../../../utility/DateUtility';
-import type { ScreenHost } from '../../../components/useScreenState';
+import { loadFailure, type ScreenHost } from '../../../components/useScreenState';
 import { writeSyncMarks } from '../../general/SyncMarkWriter';
 
 /** The window closes this long after its run has ended. */
@@ -59,7 +59,7 @@ export class _ForegroundSyncWindowContentState {
   /** Called once after the window's first drawing. */
   start(): void {
     void getPlatform().keepAwake.keepAwake().catch(() => undefined);
-    void this.startSync(this.syncType);
+    void this.startSync(this.syncType).catch(loadFailure(this.host, 'Synchronisation window: start'));
   }
 
   private releaseKeepAwake(): void {

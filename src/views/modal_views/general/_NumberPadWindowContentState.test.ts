@@ -42,7 +42,11 @@ describe('NumberPadWindowContentState', () => {
     ['the first key replaces even after the sign', '12', '±5', { allowNegative: true }, ['-12', '5']],
     ['none shows 0 and a digit replaces it', null, '07', {}, ['0', '7']],
     ['a negative value is replaced by a digit', '-5', '03', {}, ['0', '3']],
-    ['a lone point is no number', null, '0.', {}, ['0', '0']],
+    ['a point on 0 gives 0. and the digits follow it', null, '0.5', {}, ['0', '0.', '0.5']],
+    ['a first point on the opening 0 gives 0.', null, '.75', { currency: true }, ['0.', '0.7', '0.75']],
+    ['a point on 0. changes nothing', null, '0..', {}, ['0', '0.', '0.']],
+    ['zeros after the point are kept', null, '0.05', { currency: true }, ['0', '0.', '0.0', '0.05']],
+    ['the sign with 0. does nothing', null, '0.±', { allowNegative: true }, ['0', '0.', '0.']],
     ['a first point keeps the value and ends the first key', '5', '.3', {}, ['5', '53']],
     ['a second point changes nothing', null, '1.2.', {}, ['1', '1.', '1.2', '1.2']],
     ['currency: no third decimal', '4.25', '.9', { currency: true }, ['4.25', '4.25']],
@@ -70,6 +74,8 @@ describe('NumberPadWindowContentState', () => {
     ['an unreadable text closes with 0', 'abc', '', { minQuantity: 4 }, 0],
     ['a negative adjustment', null, '12.5±', { currency: true, allowNegative: true }, -12.5],
     ['no text typed closes with 0', null, '', {}, 0],
+    ['0. closes with 0', null, '0.', {}, 0],
+    ['0.5 closes with 0.5', null, '.5', { currency: true }, 0.5],
   ] as const)('Done: %s', (_, initial, keys, options, result) => {
     expect(press(initial, keys, options).result).toBe(result);
   });

@@ -31,6 +31,11 @@ export function readNumber(text: string): number | null {
   return /^[+-]?(\d+\.?\d*|\.\d+)$/.test(text) ? Number(text) : null;
 }
 
+/** "0." or "0.0": a value under one being typed, which the next digit extends. */
+function isZeroWithPoint(text: string): boolean {
+  return /^0\.0*$/.test(text);
+}
+
 /** A bound written without decimals, halves away from zero. */
 function wholeText(value: number): string {
   return String(Math.sign(value) * Math.round(Math.abs(value)));
@@ -64,9 +69,10 @@ export class NumberPadWindowContentState {
       this.firstKey = false;
       base = '';
     } else {
-      base = (readNumber(this.valueText) ?? 0) > 0 ? this.valueText : '';
+      base = (readNumber(this.valueText) ?? 0) > 0 || isZeroWithPoint(this.valueText) ? this.valueText : '';
     }
-    let candidate = base + key;
+    // A point on 0 starts an amount under one, as a point on 4 gives "4.".
+    let candidate = key === '.' && base === '' && readNumber(this.valueText) === 0 ? '0.' : base + key;
     if (this.settings.currency) {
       const point = base.indexOf('.');
       if (point >= 0 && base.length - point - 1 >= 2) candidate = base;
@@ -80,9 +86,9 @@ export class NumberPadWindowContentState {
     this.host.rebuild();
   }
 
-  /** "±": flips the sign of a value other than 0. */
+  /** "±": flips the sign of a value other than 0 (0. included). */
   invertPressed(): void {
-    if (this.valueText === '' || this.valueText === '0') return;
+    if (this.valueText === '' || readNumber(this.valueText) === 0) return;
     const next = this.valueText.includes('-') ? this.valueText.replaceAll('-', '') : `-${this.valueText}`;
     if (readNumber(next) === null) return;
     this.valueText = next;

@@ -1,4 +1,4 @@
-import type { ScreenHost } from '../../../components/useScreenState';
+import { loadFailure, type ScreenHost } from '../../../components/useScreenState';
 
 /** How long a chosen row stays visible before its window closes. */
 export const kSelectorCloseDelayMs = 160;
@@ -38,7 +38,7 @@ export class StringItemSelectorContentsState<T> {
   ) {}
 
   start(): void {
-    this.getItems().catch((error: unknown) => console.error('The selector could not load its items', error));
+    this.getItems().catch(loadFailure(this.host, 'Loading the selector items'));
   }
 
   dispose(): void {

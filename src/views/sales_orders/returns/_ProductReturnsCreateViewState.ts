@@ -1,5 +1,4 @@
-import { runLogged } from '../../../components/runLogged';
-import type { ScreenHost } from '../../../components/useScreenState';
+import { loadFailure, type ScreenHost } from '../../../components/useScreenState';
 import { DatabaseProvider } from '../../../data/db/DatabaseProvider';
 import { OutboxWriter } from '../../../data/loaders/general/OutboxWriter';
 import { UserClass } from '../../../models/general/UserClass';
@@ -32,8 +31,8 @@ export class _ProductReturnsCreateViewState {
   ) {}
 
   start(): void {
-    runLogged('Starting the return', () => this.makeReturn());
-    runLogged('Loading the return reasons', () => this.loadReasons());
+    this.makeReturn().catch(loadFailure(this.host, 'Starting the return'));
+    this.loadReasons().catch(loadFailure(this.host, 'Loading the return reasons'));
   }
 
   get ready(): boolean {

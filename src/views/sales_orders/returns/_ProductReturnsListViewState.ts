@@ -1,4 +1,4 @@
-import type { ScreenHost } from '../../../components/useScreenState';
+import { loadFailure, type ScreenHost } from '../../../components/useScreenState';
 import { runLogged } from '../../../components/runLogged';
 import { ReturnsLoader } from '../../../data/loaders/returns/ReturnsLoader';
 import type { ProductReturnClass } from '../../../models/sales_orders/returns/ProductReturnClass';
@@ -25,7 +25,7 @@ export class _ProductReturnsListViewState {
   ) {}
 
   start(): void {
-    runLogged('Loading the returns', () => this.loadReturns());
+    this.loadReturns().catch(loadFailure(this.host, 'Loading the returns'));
   }
 
   async loadReturns(): Promise<void> {

@@ -1,5 +1,5 @@
 import { TextController } from '../../../components/search/TextController';
-import type { ScreenHost } from '../../../components/useScreenState';
+import { loadFailure, type ScreenHost } from '../../../components/useScreenState';
 import { ProductsLoader } from '../../../data/loaders/sales_orders/ProductsLoader';
 import { CompanyDetail } from '../../../models/general/CompanyDetail';
 import { UserClass } from '../../../models/general/UserClass';
@@ -36,7 +36,7 @@ export class _ProductReturnsProductSelectContentsState {
   }
 
   start(): void {
-    this.loadProducts().catch((error: unknown) => console.error('Loading the products failed', error));
+    this.loadProducts().catch(loadFailure(this.host, 'Loading the products'));
   }
 
   isSelected(product: ProductClass): boolean {

@@ -1,5 +1,5 @@
 import { runLogged } from '../../../components/runLogged';
-import type { ScreenHost } from '../../../components/useScreenState';
+import { loadFailure, type ScreenHost } from '../../../components/useScreenState';
 import { DatabaseProvider } from '../../../data/db/DatabaseProvider';
 import type { SalesTargetCustomerResult } from '../../../data/loaders/sales_targets/SalesTargetCustomerResult';
 import { SalesTargetsLoader } from '../../../data/loaders/sales_targets/SalesTargetsLoader';
@@ -54,7 +54,7 @@ export class _SalesTargetsViewState {
   }
 
   start(): void {
-    runLogged('Loading the sales targets', () => this.load());
+    this.load().catch(loadFailure(this.host, 'Loading the sales targets'));
     runLogged('Reading the currency', () => this.readCurrency());
   }
 
@@ -126,7 +126,7 @@ export class _SalesTargetsViewState {
     this.refreshing = false;
     this.refreshProgress = null;
     this.rebuild();
-    runLogged('Loading the sales targets', () => this.load());
+    this.load().catch(loadFailure(this.host, 'Loading the sales targets'));
     if (failure !== null && this.host.mounted) this.host.showRefreshFailed(failure instanceof Error ? failure.message : String(failure));
   }
 

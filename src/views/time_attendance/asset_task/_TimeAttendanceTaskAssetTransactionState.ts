@@ -1,4 +1,4 @@
-import type { ScreenHost } from '../../../components/useScreenState';
+import { loadFailure, type ScreenHost } from '../../../components/useScreenState';
 import { DatabaseProvider } from '../../../data/db/DatabaseProvider';
 import { AssetLoader } from '../../../data/loaders/assets/AssetLoader';
 import type { TransactionStatusCallback } from '../../../data/zentrova_api/assets/AssetsAPI';
@@ -77,7 +77,7 @@ export class _TimeAttendanceTaskAssetTransactionState {
   }
 
   start(): void {
-    void this.load().catch(logFailure('loading'));
+    void this.load().catch(loadFailure(this.host, 'Asset task: loading'));
   }
 
   dispose(): void {}
