@@ -1,5 +1,5 @@
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
-import { addShift, answerSyncTip, appUrl, demo, logInDemo, loginForm, scrollToCard, serverRequests, sqlQuery, todayAt } from '../support';
+import { addCall, addShift, answerSyncTip, appUrl, demo, fillLogin, limited, logInDemo, loginForm, scrollToCard, serverRequests, sqlQuery, todayAt } from '../support';
 import { DeviceDouble } from './deviceBridge';
 
 /** A store far from the seeded ones, where the double's position is. */
@@ -16,12 +16,13 @@ interface DevicePage {
 }
 
 /** A new phone: a fresh browser profile running the bundle as the Android shell does. */
-async function phone(browser: import('@playwright/test').Browser, setUp: (device: DeviceDouble) => void = () => {}): Promise<DevicePage> {
+async function phone(browser: import('@playwright/test').Browser, setUp: (device: DeviceDouble) => void = () => {}, at?: Date): Promise<DevicePage> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, ignoreHTTPSErrors: true });
   const device = new DeviceDouble();
   setUp(device);
   await device.install(context);
   const page = await context.newPage();
+  if (at) await page.clock.install({ time: at });
   const lines: string[] = [];
   context.on('console', (message) => lines.push(message.text()));
   await page.goto(appUrl());
@@ -159,5 +160,123 @@ test('device mode: the password lives in the secure storage only, survives a res
   await expect(loginForm(page)).toBeVisible();
   expect(device.secureStorage.size).toBe(0);
   expect(await sent()).toHaveLength(1);
+  await p.context.close();
+});
+
+const dialog = (page: Page) => page.getByRole('dialog').last();
+
+test('device mode: a started shift task hands its reminders to the scheduler, and completing it removes them', async ({ browser }) => {
+  test.setTimeout(300_000);
+  const name = `device deli ${Date.now()}`;
+  const shift = await addShift({
+    username: 'demo',
+    customer: { name, locations: [{ ...STORE, range: 100 }] },
+    startHour: 19,
+    endHour: 21,
+    tasks: [{ name: 'Count stock', section: 'Stock Maintenance', behaviour: 'Floor Sweep', reminder: 600, followUp: 300 }],
+  });
+  const [taskId] = shift.taskIds;
+  const p = await phone(browser, () => {}, todayAt(18, 58));
+  const { page, device } = p;
+  // A reminder of another app run is still pending: the new ones take the ids above it.
+  const other = { id: 7, title: 'Other Reminder', body: 'First Task Notification', extra: JSON.stringify({ notificationType: 'taskNotification', taskInstanceID: 99_999, taskID: 1 }) };
+  device.scheduled.set(7, other);
+  await logInDemo(page);
+  await fullSync(page);
+  const button = page.getByTestId('dashboard-cards').getByRole('button', { name: "Today's Shifts: ALL", exact: true });
+  await scrollToCard(page, button);
+  await button.click();
+  const row = page.getByRole('listitem', { name, exact: true });
+  await expect(row).toBeVisible({ timeout: 20_000 });
+  await row.getByRole('button').first().click();
+  await row.getByRole('button', { name: 'Check In', exact: true }).click();
+  await expect(dialog(page).getByText('Check In Now?')).toBeVisible();
+  await dialog(page).getByRole('button', { name: 'YES', exact: true }).click();
+  const dashboard = page.getByRole('main', { name: 'Shift Dashboard' });
+  await expect(dashboard).toBeVisible();
+  // Nothing is asked of the notification service before the first reminder.
+  expect(device.callsOf('LocalNotifications', 'requestPermissions')).toHaveLength(0);
+
+  await dashboard.getByRole('button', { name: 'Stock Maintenance' }).click();
+  await dashboard.getByRole('button', { name: 'Count stock', exact: true }).click();
+  await dialog(page).getByRole('button', { name: 'Start Task', exact: true }).click();
+  await expect(dashboard.getByText('CURRENT TASK')).toBeVisible();
+  await expect.poll(() => device.scheduled.size).toBe(5);
+
+  const [instance] = await sqlQuery(page, `SELECT _id, start_date FROM user_shift_task_instance_table WHERE task = ${taskId} AND complete_date IS NULL`);
+  const start = Number(instance['start_date']);
+  const payload = JSON.stringify({ notificationType: 'taskNotification', taskInstanceID: instance['_id'], taskID: taskId });
+  expect(device.callsOf('LocalNotifications', 'requestPermissions')).toHaveLength(1);
+  expect(device.channels).toEqual([
+    { id: 'task_notifications_001', name: 'Task Notifications', description: 'Notifications for Task Reminders', importance: 5, visibility: 1, vibration: true, lights: true },
+  ]);
+  expect([...device.scheduled.values()].filter((n) => n.id !== 7)).toEqual(
+    ['First', 'Second', 'Third', 'Fourth'].map((ordinal, k) => ({
+      id: 8 + k,
+      title: 'Count stock Reminder',
+      body: `${ordinal} Task Notification`,
+      extra: payload,
+      schedule: { at: new Date((start + 600 + k * 300) * 1000).toISOString(), allowWhileIdle: true },
+      channelId: 'task_notifications_001',
+      smallIcon: '@mipmap/ic_launcher_round',
+      autoCancel: true,
+      isExactNotification: true,
+    })),
+  );
+
+  // The first one is shown; completing the task removes it and the three still pending, and nothing else.
+  device.show(8);
+  await page.getByRole('button', { name: 'Current task Count stock' }).click();
+  await dialog(page).getByRole('button', { name: 'Complete Task', exact: true }).click();
+  await expect(dashboard.getByText('CURRENT TASK')).toBeHidden();
+  await expect.poll(() => [...device.scheduled.keys(), ...device.shown.keys()]).toEqual([7]);
+  expect(device.callsOf('LocalNotifications', 'schedule')).toHaveLength(4);
+  await p.context.close();
+});
+
+test('device mode: a location service that is off and a permission refused for good each show their own texts, without a permission prompt', async ({ browser }) => {
+  test.setTimeout(300_000);
+  const name = `device corner store ${Date.now()}`;
+  // The user without the bypass: the check-in window opens whenever the position is not at the store.
+  await addCall({ username: limited.username(), customer: { name, locations: [{ ...STORE }] }, tasks: [{ name: 'Tidy shelves', function: 'other' }] });
+  const p = await phone(browser);
+  const { page, device } = p;
+  await fillLogin(page, limited.username(), limited.password(), demo.tenant());
+  await expect(loginForm(page)).toBeHidden();
+  await fullSync(page);
+  // The phone has no position from here on: the call screen never has one to check in with.
+  device.location.serviceOn = false;
+  await page.getByRole('button', { name: `Open call ${name}` }).click();
+  await expect(page.getByRole('main', { name: 'Call Dashboard' })).toBeVisible();
+  const checkin = page.getByRole('dialog', { name: 'Check In' });
+  const cases = [
+    {
+      set: () => Object.assign(device.location, { serviceOn: false }),
+      title: 'Location Services Required',
+      message: 'Location Services are required to confirm your location for checkin. Please enable Location Services to prevent this exception in the future.',
+      reason: 'Reason For Not Enabling Location Services:',
+    },
+    {
+      set: () => Object.assign(device.location, { serviceOn: true, permission: 'denied' }),
+      title: 'Location Permission Required',
+      message:
+        'Location Permission is required to confirm your location for checkin. You have permanently denied location permission for this Application so permission can not be requested. Please enable the location permission in your device settings to prevent this exception in the future.',
+      reason: 'Reason For Not Enabling Location Permission:',
+    },
+  ];
+  for (const c of cases) {
+    c.set();
+    await page.getByRole('button', { name: 'CHECK IN' }).click();
+    // The call's first check-in asks first whether the call starts now.
+    const startCall = page.getByRole('dialog').getByText('Start Daily Call?');
+    await expect(startCall.or(checkin.getByText(c.title, { exact: true }))).toBeVisible();
+    if (await startCall.isVisible()) await dialog(page).getByRole('button', { name: 'YES' }).click();
+    await expect(checkin.getByText(c.title, { exact: true })).toBeVisible();
+    await expect(checkin.getByText(c.message, { exact: true })).toBeVisible();
+    await expect(checkin.getByText(c.reason, { exact: true })).toBeVisible();
+    await checkin.getByRole('button', { name: 'Close' }).click();
+    await expect(checkin).toBeHidden();
+  }
+  expect(device.callsOf('Geolocation', 'requestPermissions')).toHaveLength(0);
   await p.context.close();
 });

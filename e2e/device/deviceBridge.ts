@@ -89,7 +89,7 @@ export class DeviceDouble {
         internalRemoveItem: (o) => ok({ success: this.secureStorage.delete(String(o['prefixedKey'])) }),
         internalGetPrefixedKeys: (o) => ok({ keys: [...this.secureStorage.keys()].filter((k) => k.startsWith(String(o['prefix']))) }),
         internalClearItemsWithPrefix: (o) => {
-          for (const k of [...this.secureStorage.keys()]) if (k.startsWith(String(o['prefix']))) this.secureStorage.delete(k);
+          for (const k of this.secureStorage.keys()) if (k.startsWith(String(o['prefix']))) this.secureStorage.delete(k);
           return ok();
         },
       },
