@@ -107,6 +107,8 @@ test('device mode: the password lives in the secure storage only, survives a res
   const { page, device } = p;
   await logInDemo(page);
   await fullSync(page);
+  // The synchronisation window kept the screen on while it ran.
+  expect([device.callsOf('KeepAwake', 'keepAwake').length > 0, device.callsOf('KeepAwake', 'allowSleep').length > 0, device.keptAwake]).toEqual([true, true, false]);
 
   // The login told the server the phone's own package, OS and SDK.
   const logins = await serverRequests((r) => r.action === 'general/getUserInfo' && (r.query?.['app_version'] ?? '').includes('V7.3.1'));
