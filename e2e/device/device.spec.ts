@@ -1,5 +1,5 @@
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
-import { addCall, addShift, answerSyncTip, appUrl, demo, fillLogin, limited, logInDemo, loginForm, scrollToCard, serverRequests, sqlQuery, todayAt } from '../support';
+import { addCall, addShift, answerSyncTip, appUrl, demo, fillLogin, limited, logInDemo, loginForm, scrollListTo, scrollToCard, serverRequests, sqlQuery, todayAt } from '../support';
 import { DeviceDouble } from './deviceBridge';
 
 /** A store far from the seeded ones, where the double's position is. */
@@ -189,7 +189,8 @@ test('device mode: a started shift task hands its reminders to the scheduler, an
   await scrollToCard(page, button);
   await button.click();
   const row = page.getByRole('listitem', { name, exact: true });
-  await expect(row).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByRole('list', { name: 'Shifts' })).toBeVisible();
+  await scrollListTo(page, page.getByRole('list', { name: 'Shifts' }), row);
   await row.getByRole('button').first().click();
   await row.getByRole('button', { name: 'Check In', exact: true }).click();
   await expect(dialog(page).getByText('Check In Now?')).toBeVisible();
@@ -240,7 +241,7 @@ test('device mode: a location service that is off and a permission refused for g
   test.setTimeout(300_000);
   const name = `device corner store ${Date.now()}`;
   // The user without the bypass: the check-in window opens whenever the position is not at the store.
-  await addCall({ username: limited.username(), customer: { name, locations: [{ ...STORE }] }, tasks: [{ name: 'Tidy shelves', function: 'other' }] });
+  const call = await addCall({ username: limited.username(), customer: { name, locations: [{ ...STORE }] }, tasks: [{ name: 'Tidy shelves', function: 'other' }] });
   const p = await phone(browser);
   const { page, device } = p;
   await fillLogin(page, limited.username(), limited.password(), demo.tenant());
@@ -248,8 +249,12 @@ test('device mode: a location service that is off and a permission refused for g
   await fullSync(page);
   // The phone has no position from here on: the call screen never has one to check in with.
   device.location.serviceOn = false;
-  await page.getByRole('button', { name: `Open call ${name}` }).click();
+  // Straight to the test's own call: other tests' calls of the same user may be closer on the dashboard.
+  type CallWindow = { __zentrovaCalls?: { open(customerId: number): Promise<unknown> } };
+  await page.waitForFunction(() => (window as unknown as CallWindow).__zentrovaCalls !== undefined);
+  await page.evaluate((id) => void (window as unknown as CallWindow).__zentrovaCalls!.open(id), call.customerId);
   await expect(page.getByRole('main', { name: 'Call Dashboard' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: new RegExp(name, 'i') })).toBeVisible();
   const checkin = page.getByRole('dialog', { name: 'Check In' });
   const cases = [
     {
