@@ -119,7 +119,9 @@ test('device mode: the password lives in the secure storage only, survives a res
   expect(user['password']).toBe('');
   expect([...device.secureStorage.entries()]).toEqual([[`capacitor-storage_user_password_${String(user['_id'])}`, JSON.stringify(demo.password())]]);
   expect([...device.preferences.values()].some((v) => v.includes(demo.password()))).toBe(false);
-  expect(await storedAnywhere(page, demo.password())).toMatchObject({ database: false, opfs: false, webStorage: false });
+  const stored = await storedAnywhere(page, demo.password());
+  expect(stored).toMatchObject({ database: false, opfs: false, webStorage: false });
+  expect(stored.opfsFilesRead).toBeGreaterThan(0);
   expect(p.console.filter((line) => line.includes(demo.password()))).toEqual([]);
   expect(JSON.stringify(device.calls.filter((c) => c.pluginId !== 'SecureStorage'))).not.toContain(demo.password());
 
@@ -151,8 +153,9 @@ test('device mode: the password lives in the secure storage only, survives a res
 
   // The network is back: the next announcement uploads the comment, once, with the kept password.
   await goOnline(p);
-  await page.evaluate(() => (window as unknown as { __zentrova: { platform: { broadcast: { send(n: string): void } } } }).__zentrova.platform.broadcast.send('com.rizizirozeravuza.zentrovaapp.newSubmissionData'));
-  await expect.poll(async () => (await sent()).length, { timeout: 60_000 }).toBe(1);
+  // Announced again at each look: the dashboard starts at most one upload in 20 seconds on this path.
+  const announce = () => page.evaluate(() => (window as unknown as { __zentrova: { platform: { broadcast: { send(n: string): void } } } }).__zentrova.platform.broadcast.send('com.rizizirozeravuza.zentrovaapp.newSubmissionData'));
+  await expect.poll(async () => (await announce(), await sent()).length, { timeout: 60_000 }).toBe(1);
   await expect.poll(async () => (await sqlQuery(page, 'SELECT COUNT(*) AS n FROM customer_comment_table WHERE _id < 0'))[0]['n']).toBe(0);
   expect(p.console.filter((line) => line.includes(demo.password()))).toEqual([]);
 
