@@ -240,7 +240,7 @@ test('device mode: a started shift task hands its reminders to the scheduler, an
   await p.context.close();
 });
 
-test('device mode: a location service that is off and a permission refused for good each show their own texts, without a permission prompt', async ({ browser }) => {
+test('device mode: a location service that is off and a permission refused for good each show their own texts without a permission prompt, and the map goes to the system chooser', async ({ browser }) => {
   test.setTimeout(300_000);
   const name = `device corner store ${Date.now()}`;
   // The user without the bypass: the check-in window opens whenever the position is not at the store.
@@ -288,5 +288,19 @@ test('device mode: a location service that is off and a permission refused for g
     await expect(checkin).toBeHidden();
   }
   expect(device.callsOf('Geolocation', 'requestPermissions')).toHaveLength(0);
+
+  // The store on a map: Android's own chooser of map apps gets a geo: address with the store's name, no sheet of ours comes first.
+  await page.evaluate(() => {
+    const w = window as unknown as { __launched: string[] };
+    w.__launched = [];
+    HTMLAnchorElement.prototype.click = function click(this: HTMLAnchorElement) {
+      w.__launched.push(this.href);
+    };
+  });
+  await page.getByRole('button', { name: 'Map', exact: true }).click();
+  await expect.poll(() => page.evaluate(() => (window as unknown as { __launched: string[] }).__launched)).toEqual([
+    `geo:-31.700000,21.400000?q=-31.700000%2C21.400000(${encodeURIComponent(name)})`,
+  ]);
+  await expect(page.getByRole('dialog')).toHaveCount(0);
   await p.context.close();
 });
