@@ -6,7 +6,7 @@ const STORE = { latitude: -31.7, longitude: 21.4 };
 /** About 2 km north of the store: beyond its 100 m. */
 const AWAY = { latitude: -31.682, longitude: 21.4 };
 
-test.use({ viewport: { width: 390, height: 844 }, permissions: ['geolocation'], geolocation: STORE });
+test.use({ viewport: { width: 390, height: 844 }, permissions: ['geolocation', 'notifications'], geolocation: STORE });
 
 const dialog = (page: Page) => page.getByRole('dialog').last();
 

@@ -2,7 +2,7 @@
 // committed android/ unchanged, and the manifest asks for exactly the app's permissions, with
 // cleartext traffic off; the Capacitor configuration keeps mixed content and WebView debugging off.
 import { execFileSync } from 'node:child_process';
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { kPermissions, kRemovedPermissions, manifestPath, shellColors } from './android-shell.mjs';
@@ -29,6 +29,8 @@ const removed = declared.filter((p) => p.removed).map((p) => p.name);
 if (!same(asked, kPermissions.map(([n]) => n))) failures.push(`manifest permissions ${asked.join(', ')}; expected ${kPermissions.map(([n]) => n).join(', ')}`);
 if (!same(removed, kRemovedPermissions.map(([n]) => n))) failures.push(`manifest removes ${removed.join(', ') || 'nothing'}; expected ${kRemovedPermissions.map(([n]) => n).join(', ')}`);
 if (!/<application\b[^>]*android:usesCleartextTraffic="false"/.test(manifest)) failures.push('the manifest must set android:usesCleartextTraffic="false"');
+if (!/<application\b[^>]*android:allowBackup="false"/.test(manifest)) failures.push('the manifest must set android:allowBackup="false"');
+if (!/<application\b[^>]*android:dataExtractionRules="@xml\/data_extraction_rules"/.test(manifest)) failures.push('the manifest must exclude everything from device transfers (android:dataExtractionRules)');
 
 const config = JSON.parse(readFileSync(join(root, 'capacitor.config.json'), 'utf8'));
 if (config.android?.allowMixedContent !== false) failures.push('capacitor.config.json must set android.allowMixedContent to false');
@@ -36,7 +38,10 @@ if (config.android?.webContentsDebuggingEnabled === true) failures.push('capacit
 if (config.server?.cleartext === true || (config.server?.androidScheme ?? 'https') !== 'https') failures.push('capacitor.config.json must serve the app over https without cleartext');
 const { brand } = shellColors();
 if (config.plugins?.SplashScreen?.backgroundColor?.toUpperCase() !== brand) failures.push(`capacitor.config.json must give the splash the brand colour ${brand}`);
-if (config.plugins?.StatusBar?.style !== 'DARK') failures.push('capacitor.config.json must give the status bar light icons (StatusBar style "DARK")');
+const styles = readFileSync(join(root, 'android/app/src/main/res/values/styles.xml'), 'utf8');
+if (!/<item name="android:windowLightStatusBar">false<\/item>/.test(styles)) failures.push('the app theme must give the status bar light icons (windowLightStatusBar false)');
+if (config.loggingBehavior !== 'none') failures.push('capacitor.config.json must set loggingBehavior "none": the bridge would log plugin calls, secrets included');
+if (!existsSync(join(root, 'android/app/src/main/res/drawable/ic_launcher_round.xml'))) failures.push('the reminders\' small icon needs its drawable (android-shell.mjs writes it)');
 const gradle = readFileSync(join(root, 'android/app/build.gradle'), 'utf8');
 const strings = readFileSync(join(root, 'android/app/src/main/res/values/strings.xml'), 'utf8');
 if (!gradle.includes(`applicationId "${config.appId}"`)) failures.push(`android/app/build.gradle must have the applicationId ${config.appId}`);

@@ -57,6 +57,12 @@ export function shellManifest(text) {
     out = out.replace(/<application\b/, '<application\n        android:usesCleartextTraffic="false"');
   }
   out = out.replace(/android:usesCleartextTraffic="[^"]*"/, 'android:usesCleartextTraffic="false"');
+  // No backups and no device-to-device copies: they would carry the database and its outbox off the phone.
+  out = out.replace(/android:allowBackup="[^"]*"/, 'android:allowBackup="false"');
+  if (!out.includes('android:allowBackup=')) out = out.replace(/<application\b/, '<application\n        android:allowBackup="false"');
+  if (!out.includes('android:dataExtractionRules=')) {
+    out = out.replace(/android:allowBackup="false"/, 'android:allowBackup="false"\n        android:dataExtractionRules="@xml/data_extraction_rules"');
+  }
   return out;
 }
 
@@ -101,6 +107,28 @@ const kStylesXml = `<?xml version="1.0" encoding="utf-8"?>
 </resources>
 `;
 
+// Android 12 and later ignore allowBackup for device-to-device transfers; these rules exclude every domain.
+const kExtractionDomains = ['root', 'file', 'database', 'sharedpref', 'external', 'device_root', 'device_file', 'device_database', 'device_sharedpref'];
+const kDataExtractionRulesXml = `<?xml version="1.0" encoding="utf-8"?>
+<!-- Written by scripts/android-shell.mjs: nothing of the app leaves the phone by backup or transfer. -->
+<data-extraction-rules>
+    <cloud-backup>
+${kExtractionDomains.map((d) => `        <exclude domain="${d}" path="." />`).join('\n')}
+    </cloud-backup>
+    <device-transfer>
+${kExtractionDomains.map((d) => `        <exclude domain="${d}" path="." />`).join('\n')}
+    </device-transfer>
+</data-extraction-rules>
+`;
+
+// The notification plugin looks small icons up among the drawables: the reminders' icon is the round launcher icon.
+const kNotificationIconXml = `<?xml version="1.0" encoding="utf-8"?>
+<!-- Written by scripts/android-shell.mjs. -->
+<layer-list xmlns:android="http://schemas.android.com/apk/res/android">
+    <item android:drawable="@mipmap/ic_launcher_round" />
+</layer-list>
+`;
+
 // The launcher icon on the brand colour; shown where the system splash is not used.
 const kSplashXml = `<?xml version="1.0" encoding="utf-8"?>
 <!-- Written by scripts/android-shell.mjs. -->
@@ -130,6 +158,8 @@ export function applyShell() {
     }
   }
   writeIfChanged(join(res, 'drawable/splash.xml'), kSplashXml);
+  writeIfChanged(join(res, 'xml/data_extraction_rules.xml'), kDataExtractionRulesXml);
+  writeIfChanged(join(res, 'drawable/ic_launcher_round.xml'), kNotificationIconXml);
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) applyShell();

@@ -1,6 +1,7 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { setupIonicReact } from '@ionic/react';
+import { Capacitor } from '@capacitor/core';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
@@ -15,28 +16,36 @@ import { ZentrovaMobile } from './ZentrovaMobile';
 import { installServerClientHooks } from './data/zentrova_api/installServerClientHooks';
 import { DatabaseProvider } from './data/db/DatabaseProvider';
 
-installPlatform(
-  createBrowserPlatform({
-    appVersion: BuildSettings.appVersion,
-    buildNumber: BuildSettings.buildNumber,
-    geocoderUrl: BuildSettings.geocoderUrl,
-    scannerDouble: import.meta.env.VITE_E2E_HOOKS === '1',
-    keyboardDouble: import.meta.env.VITE_E2E_HOOKS === '1',
-  }),
-);
-// Before the database first opens: a failed upgrade is reported through the server client; the
-// records find company images, library documents and the outbox through the layers above them.
-installServerClientHooks();
+const settings = {
+  appVersion: BuildSettings.appVersion,
+  buildNumber: BuildSettings.buildNumber,
+  geocoderUrl: BuildSettings.geocoderUrl,
+  scannerDouble: import.meta.env.VITE_E2E_HOOKS === '1',
+  keyboardDouble: import.meta.env.VITE_E2E_HOOKS === '1',
+};
 
-// End-to-end builds expose the platform and the data layer so tests can reach storage the way the app does.
-if (import.meta.env.VITE_E2E_HOOKS === '1') {
-  (window as unknown as { __zentrova: unknown }).__zentrova = { platform: getPlatform(), DatabaseProvider };
+/** The Android shell's platform comes in its own chunk: the browser build never loads the device plugins. */
+async function start(): Promise<void> {
+  const native = Capacitor.isNativePlatform();
+  installPlatform(native ? (await import('./platform/native/createNativePlatform')).createNativePlatform(settings) : createBrowserPlatform(settings));
+  // Before the database first opens: a failed upgrade is reported through the server client; the
+  // records find company images, library documents and the outbox through the layers above them.
+  installServerClientHooks();
+
+  // End-to-end builds expose the platform and the data layer so tests can reach storage the way the app does.
+  if (import.meta.env.VITE_E2E_HOOKS === '1') {
+    (window as unknown as { __zentrova: unknown }).__zentrova = { platform: getPlatform(), DatabaseProvider };
+  }
+
+  setupIonicReact({ mode: 'md' });
+
+  createRoot(document.getElementById('root')!).render(
+    <StrictMode>
+      <ZentrovaMobile />
+    </StrictMode>,
+  );
+  // The splash stays until the first screen is drawn.
+  if (native) requestAnimationFrame(() => void import('./platform/native/hideSplash').then((m) => m.hideSplash()));
 }
 
-setupIonicReact({ mode: 'md' });
-
-createRoot(document.getElementById('root')!).render(
-  <StrictMode>
-    <ZentrovaMobile />
-  </StrictMode>,
-);
+void start();

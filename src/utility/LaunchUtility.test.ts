@@ -39,6 +39,16 @@ describe('launchMap', () => {
     ]);
   });
 
+  it("hands the coordinate straight to the system's own chooser of map apps, without a sheet of ours", async () => {
+    handles.launcher.maps = [{ id: 'geo', name: 'Map app', systemChooser: true }];
+    const context = screen();
+    await LaunchUtility.launchMap(context, { latitude: 51.5, longitude: -0.12 }, 'Corner Store');
+    expect(context.sheets).toHaveLength(0);
+    expect(handles.launcher.launches).toEqual([
+      { kind: 'marker', app: { id: 'geo', name: 'Map app', systemChooser: true }, latitude: 51.5, longitude: -0.12, title: 'Corner Store' },
+    ]);
+  });
+
   it('shows nothing when the screen went away, the sheet was dismissed or the platform failed', async () => {
     const gone = screen();
     gone.mounted = false;

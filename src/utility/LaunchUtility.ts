@@ -38,7 +38,8 @@ export const LaunchUtility = {
       const launcher = getPlatform().launcher;
       const apps = await launcher.installedMaps();
       if (!context.mounted) return;
-      const app = await context.pickMapApp(apps);
+      // Android's own chooser lists the map apps with their icons: it is the sheet.
+      const app = apps.length === 1 && apps[0].systemChooser ? apps[0] : await context.pickMapApp(apps);
       if (app) await launcher.showMarker(app, coordinate.latitude, coordinate.longitude, title);
     } catch {
       // The user simply sees no sheet.

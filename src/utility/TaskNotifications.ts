@@ -63,6 +63,7 @@ export class TaskNotifications {
 
   async init(): Promise<void> {
     this.manager = getPlatform().notifications;
+    await this.manager.initialize({ smallIcon: TASK_NOTIFICATION_ICON });
     this.unsubscribe?.();
     this.unsubscribe = this.manager.onTap(TaskNotifications.onDidReceiveNotificationResponse);
   }

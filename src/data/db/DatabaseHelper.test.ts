@@ -117,6 +117,16 @@ describe('DatabaseHelper open', () => {
 });
 
 describe('DatabaseHelper reset and file', () => {
+  it('removes the stored passwords with the users, with or without a database file', async () => {
+    await DatabaseHelper.instance.database;
+    for (const key of ['user_password_3', 'user_password_8', 'another_secret']) await platform.current().secrets.set(key, 'x');
+    await DatabaseHelper.resetDatabase();
+    expect(platform.current().secrets.keys()).toEqual(['another_secret']);
+    await platform.current().secrets.set('user_password_9', 'x');
+    await DatabaseHelper.resetDatabase();
+    expect(platform.current().secrets.keys()).toEqual(['another_secret']);
+  });
+
   it('closes the connection, deletes the file, and the next use creates a new one', async () => {
     const first = await DatabaseHelper.instance.database;
     await first.run("INSERT INTO carrier_table (_id, name) VALUES (1, 'Carrier')");

@@ -143,10 +143,13 @@ export class DatabaseHelper {
 
   private async _resetTables(): Promise<void> {
     const sql = getPlatform().sql;
-    if (!(await sql.exists(DATABASE_NAME))) return;
-    const driver = await this.takeSlot();
-    await driver?.close();
-    await sql.deleteDatabase(DATABASE_NAME);
+    if (await sql.exists(DATABASE_NAME)) {
+      const driver = await this.takeSlot();
+      await driver?.close();
+      await sql.deleteDatabase(DATABASE_NAME);
+    }
+    // The users are gone with the file: so are their passwords.
+    await UserClass.removeAllPasswords();
   }
 
   private async readFileBytes(): Promise<Uint8Array> {

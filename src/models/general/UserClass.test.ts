@@ -267,6 +267,16 @@ describe('the stored user', () => {
     expect(await UserClass.getCurrentUserID()).toBe(1007);
   });
 
+  it("log-out forgets the current user and its password, and keeps the row and the other entries", async () => {
+    const user = login();
+    await user.writeUserToDB();
+    await UserClass.writeCurrentUserID(user.id);
+    await platform.current().secrets.set('other_secret', 'kept');
+    expect(await UserClass.clearCurrentUser()).toBe(true);
+    expect([await UserClass.getCurrentUserID(), platform.current().secrets.keys()]).toEqual([null, ['other_secret']]);
+    expect((await DatabaseProvider.queryUserWithID(user.id))?.username).toBe(user.username);
+  });
+
   it('gives no current user without the preference or without the row, and an empty password without the entry', async () => {
     expect(await UserClass.getCurrentUser()).toBeNull();
     await expect(UserClass.getCurrentUserNoNull()).rejects.toThrow('No Current User For Non Null Assertion.');

@@ -21,6 +21,7 @@ export interface CompanyImageEntry {
 export type CompanyDetails = Record<string, unknown>;
 
 const CURRENT_USER_KEY = 'current_user_id';
+const PASSWORD_KEY_PREFIX = 'user_password_';
 
 function isImageEntry(value: unknown): value is CompanyImageEntry {
   return JsonReader.isObject(value);
@@ -45,7 +46,7 @@ export class UserClass {
 
   /** The secure credential entry that holds the password of a user id. */
   static passwordKey(userId: number): string {
-    return `user_password_${userId}`;
+    return `${PASSWORD_KEY_PREFIX}${userId}`;
   }
 
   // Current user ---------------------------------------------------------------------------
@@ -75,10 +76,21 @@ export class UserClass {
     return true;
   }
 
-  /** Log-out: forgets the current user; the row, the database and the files stay. */
+  /**
+   * Log-out: forgets the current user and its password (the next login types it again); the row,
+   * the database and the files stay.
+   */
   static async clearCurrentUser(): Promise<boolean> {
+    const id = await UserClass.getCurrentUserID();
+    if (id !== null) await getPlatform().secrets.remove(UserClass.passwordKey(id));
     await getPlatform().preferences.remove(CURRENT_USER_KEY);
     return true;
+  }
+
+  /** Removes every stored password (the database that named their users is gone). */
+  static async removeAllPasswords(): Promise<void> {
+    const secrets = getPlatform().secrets;
+    for (const key of await secrets.storedKeys()) if (key.startsWith(PASSWORD_KEY_PREFIX)) await secrets.remove(key);
   }
 
   // Building -------------------------------------------------------------------------------

@@ -12,26 +12,18 @@ import { BrowserConnectivity } from '../connectivity/BrowserConnectivity.ts';
 import { BrowserDeviceInfo, type BuildInfo } from '../device/BrowserDeviceInfo.ts';
 import { BrowserGeolocation } from '../geo/BrowserGeolocation.ts';
 import { BrowserLauncher } from '../launcher/BrowserLauncher.ts';
-import { MemoryNotifications } from '../notifications/MemoryNotifications.ts';
+import { BrowserNotifications } from '../notifications/BrowserNotifications.ts';
 import { MemoryBroadcastBus } from '../broadcast/MemoryBroadcastBus.ts';
 import { WakeLockKeepAwake } from '../keepawake/WakeLockKeepAwake.ts';
 import { BrowserAppProcess } from '../app/BrowserAppProcess.ts';
-import { CapacitorAppProcess } from '../app/CapacitorAppProcess.ts';
-import { Capacitor } from '@capacitor/core';
 import { BrowserFileViewer } from '../fileviewer/BrowserFileViewer.ts';
-import { CapacitorFileViewer } from '../fileviewer/CapacitorFileViewer.ts';
 import { BrowserCamera } from '../camera/BrowserCamera.ts';
-import { CapacitorCamera } from '../camera/CapacitorCamera.ts';
 import { BrowserBarcodeScanner } from '../barcode/BrowserBarcodeScanner.ts';
-import { MlkitBarcodeScanner } from '../barcode/MlkitBarcodeScanner.ts';
 import { TestBarcodeScanner } from '../barcode/TestBarcodeScanner.ts';
 import { HttpGeocoder } from '../geocoding/HttpGeocoder.ts';
-import { NativeGeocoder } from '../geocoding/NativeGeocoder.ts';
 import { LeafletMapFactory } from '../map/LeafletMap.ts';
 import { CanvasPhotoCodec } from '../photo/CanvasPhotoCodec.ts';
 import { BrowserKeyboard } from '../keyboard/BrowserKeyboard.ts';
-import { NativeSettingsPages } from '../settings/NativeSettingsPages.ts';
-import { CapacitorKeyboard } from '../keyboard/CapacitorKeyboard.ts';
 import { TestKeyboard } from '../keyboard/TestKeyboard.ts';
 
 /** Build values of the browser platform beyond the app's version. */
@@ -53,12 +45,12 @@ export const kImageStoreName = 'ZentrovaImages.db';
 let imageStore: FileStore | null = null;
 
 /**
- * The platform of the browser build (and of the WebView until device plugins replace single
- * facilities). Secrets stay in memory for the run: the web has no storage that protects them.
+ * The platform of the browser build, and the base that the Android shell's platform replaces
+ * facilities of. Secrets stay in memory for the run: the web has no storage that protects them.
+ * Nothing of the device plugins is imported here, so the browser build never loads them.
  */
 export function createBrowserPlatform(build: BuildInfo & BrowserPlatformSettings): Platform {
   const clock = new SystemClock();
-  const native = Capacitor.isNativePlatform();
   imageStore ??= new SqlBlobFileStore(createWasmSqlFactory({ vfsName: 'zentrova-images' }), kImageStoreName);
   const files = new RoutedFileStore(imageStore, new OpfsFileStore(), kImageFolders);
   return {
@@ -71,17 +63,17 @@ export function createBrowserPlatform(build: BuildInfo & BrowserPlatformSettings
     connectivity: new BrowserConnectivity(),
     device: new BrowserDeviceInfo(build),
     geolocation: new BrowserGeolocation(),
-    launcher: new BrowserLauncher(files, native ? new NativeSettingsPages() : null),
-    notifications: new MemoryNotifications({ clock, autoDeliver: true }),
+    launcher: new BrowserLauncher(files),
+    notifications: new BrowserNotifications(clock),
     broadcast: new MemoryBroadcastBus(),
     keepAwake: new WakeLockKeepAwake(),
-    app: native ? new CapacitorAppProcess() : new BrowserAppProcess(),
-    fileViewer: native ? new CapacitorFileViewer(files) : new BrowserFileViewer(files),
-    camera: native ? new CapacitorCamera() : new BrowserCamera(),
-    barcodeScanner: build.scannerDouble ? new TestBarcodeScanner() : native ? new MlkitBarcodeScanner() : new BrowserBarcodeScanner(),
-    geocoder: native ? new NativeGeocoder() : new HttpGeocoder(build.geocoderUrl ?? ''),
+    app: new BrowserAppProcess(),
+    fileViewer: new BrowserFileViewer(files),
+    camera: new BrowserCamera(),
+    barcodeScanner: build.scannerDouble ? new TestBarcodeScanner() : new BrowserBarcodeScanner(),
+    geocoder: new HttpGeocoder(build.geocoderUrl ?? ''),
     maps: new LeafletMapFactory(),
     photoCodec: new CanvasPhotoCodec(),
-    keyboard: build.keyboardDouble ? new TestKeyboard() : native ? new CapacitorKeyboard() : new BrowserKeyboard(),
+    keyboard: build.keyboardDouble ? new TestKeyboard() : new BrowserKeyboard(),
   };
 }

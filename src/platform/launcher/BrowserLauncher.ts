@@ -73,7 +73,7 @@ export class BrowserLauncher implements Launcher {
     await this.settings?.openAppSettings();
   }
 
-  private follow(url: string, download?: string): void {
+  protected follow(url: string, download?: string): void {
     const link = document.createElement('a');
     link.href = url;
     if (download !== undefined) link.download = download;

@@ -1,6 +1,8 @@
 export interface MapApp {
   id: string;
   name: string;
+  /** The system's own chooser of the installed map apps: no sheet of ours is needed before it. */
+  systemChooser?: boolean;
 }
 
 export interface MailApp {

@@ -22,6 +22,8 @@ export interface DeliveredNotification {
 }
 
 export interface LocalNotifications {
+  /** Sets up the service: the small icon of every notification (an Android resource name). */
+  initialize(options: { smallIcon: string }): Promise<void>;
   /** Asks for the permission to post notifications; true when granted or when the platform gives no answer. */
   requestPermission(): Promise<boolean>;
   /** Schedules exactly at `at`; fails when `at` is not in the future. A pending id is replaced. */

@@ -6,6 +6,8 @@ export interface MemoryNotificationsOptions {
   clock?: Pick<Clock, 'nowMillis'>;
   /** Shows each notification by a timer at its time (the browser build); tests call `fireDue` instead. */
   autoDeliver?: boolean;
+  /** Called for each notification as it moves to the shown list. */
+  onShow?: (notification: ScheduledNotification) => void;
 }
 
 /**
@@ -18,16 +20,24 @@ export class MemoryNotifications implements LocalNotifications {
   /** What `requestPermission` answers. */
   permissionGranted = true;
   permissionRequests = 0;
+  /** The small icon the service was initialised with. */
+  smallIcon: string | null = null;
   private readonly scheduled = new Map<number, ScheduledNotification>();
   private readonly shown: ScheduledNotification[] = [];
   private readonly listeners = new Set<(payload: string) => void>();
   private readonly timers = new Map<number, ReturnType<typeof setTimeout>>();
   private readonly clock: Pick<Clock, 'nowMillis'>;
   private readonly autoDeliver: boolean;
+  private readonly onShow: ((notification: ScheduledNotification) => void) | undefined;
 
   constructor(options: MemoryNotificationsOptions = {}) {
     this.clock = options.clock ?? { nowMillis: () => Date.now() };
     this.autoDeliver = options.autoDeliver ?? false;
+    this.onShow = options.onShow;
+  }
+
+  async initialize(options: { smallIcon: string }): Promise<void> {
+    this.smallIcon = options.smallIcon;
   }
 
   async requestPermission(): Promise<boolean> {
@@ -84,6 +94,7 @@ export class MemoryNotifications implements LocalNotifications {
     for (const n of due) {
       this.unschedule(n.id);
       this.shown.push(n);
+      this.onShow?.(n);
     }
     return due;
   }

@@ -16,6 +16,10 @@ export class MemorySecretStore implements SecretStore {
     this.values.delete(key);
   }
 
+  async storedKeys(): Promise<string[]> {
+    return this.keys();
+  }
+
   /** The stored keys (tests check what was kept, without reading the secrets out). */
   keys(): string[] {
     return [...this.values.keys()];

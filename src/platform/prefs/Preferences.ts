@@ -11,4 +11,6 @@ export interface SecretStore {
   get(key: string): Promise<string | null>;
   set(key: string, value: string): Promise<void>;
   remove(key: string): Promise<void>;
+  /** The keys that hold a secret (never the secrets themselves). */
+  storedKeys(): Promise<string[]>;
 }
