@@ -14,6 +14,7 @@ import { BuildSettings } from './utility/BuildSettings';
 import { ZentrovaMobile } from './ZentrovaMobile';
 import { installServerClientHooks } from './data/zentrova_api/installServerClientHooks';
 import { DatabaseProvider } from './data/db/DatabaseProvider';
+import { CaptureFiles } from './utility/CaptureFiles';
 
 installPlatform(
   createBrowserPlatform({
@@ -35,8 +36,11 @@ if (import.meta.env.VITE_E2E_HOOKS === '1') {
 
 setupIonicReact({ mode: 'md' });
 
-createRoot(document.getElementById('root')!).render(
-  <StrictMode>
-    <ZentrovaMobile />
-  </StrictMode>,
+// What a run that was ended part-way left behind goes before anything of this run is captured.
+void CaptureFiles.sweepAtStart().then(() =>
+  createRoot(document.getElementById('root')!).render(
+    <StrictMode>
+      <ZentrovaMobile />
+    </StrictMode>,
+  ),
 );
