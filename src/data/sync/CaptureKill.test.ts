@@ -192,7 +192,10 @@ beforeAll(async () => {
   mkdirSync(root, { recursive: true });
   for (const part of ['databases', 'documents', 'preferences.json']) cpSync(join(bed.platform.dir, part), join(synced, part), { recursive: true });
 }, 120_000);
-afterAll(async () => bed?.close());
+afterAll(async () => {
+  if (root) rmSync(root, { recursive: true, force: true });
+  await bed?.close();
+});
 
 it('a kill at any write of a capture or its upload loses nothing, doubles nothing the server can recognise, and leaves nothing behind', async () => {
   const tallies = (await Promise.all(kinds.map(killKind))).flat();
