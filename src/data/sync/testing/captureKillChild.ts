@@ -7,9 +7,7 @@
 // and after a restart "FIGURES <json>".
 import { readFileSync } from 'node:fs';
 import { AuditType } from '../../../models/audit/AuditType';
-import { AssetTransactionClass } from '../../../models/assets/AssetTransactionClass';
 import { AssetTransactionType } from '../../../models/assets/AssetTransactionType';
-import { AssetPhotoStore } from '../../../models/assets/AssetPhotoStore';
 import { CustomerClass } from '../../../models/customer/CustomerClass';
 import { UserClass } from '../../../models/general/UserClass';
 import { NewOrderClass } from '../../../models/sales_orders/orders/NewOrderClass';
@@ -31,6 +29,11 @@ import { installServerClientHooks } from '../../zentrova_api/installServerClient
 import { UserCollector } from '../../zentrova_api/general/UserCollector';
 import { SyncManager } from '../SyncManager';
 import { _AuditAdapterState } from '../../../views/list_views/audits/_AuditAdapterState';
+import { _AssetTransactionViewState, type AssetTransactionViewHost } from '../../../views/assets/transaction/_AssetTransactionViewState';
+import { AssetTransactionArguments } from '../../../views/assets/transaction/AssetTransactionArguments';
+import { _SignatureCaptureWindowState } from '../../../views/modal_views/general/_SignatureCaptureWindowState';
+import { _TimeAttendanceCollectInfoTaskState, type TimeAttendanceCollectInfoTaskHost } from '../../../views/time_attendance/_TimeAttendanceCollectInfoTaskState';
+import { UserShiftsLoader } from '../../loaders/time_attendance/UserShiftsLoader';
 
 const env = (name: string): string => {
   const value = process.env[name];
@@ -175,18 +178,22 @@ const auditPhoto: Kind = {
   filesMissing: () => namedFilesMissing('SELECT photo_url AS name FROM audit_answer_table', 'audit_photos'),
 };
 
-// The asset transaction: a can't-place of the user's first asset whose photo is taken, retaken, then saved to the outbox.
+// The asset transaction: a can't-place of the user's first asset in the wizard's own state, its
+// photo taken and retaken, then saved to the outbox without a connection.
 const assetTransaction: Kind = {
   async prepare() {},
   async capture() {
     const asset = (await DatabaseProvider.queryAssetInstances(null, null))![0];
-    const transaction = AssetTransactionClass.newTransaction(asset, null, AssetTransactionType.TRANSACTION_CANT_PLACE);
-    transaction.recallStatus = 'Damaged';
-    for (let take = 0; take < 2; take++) {
-      const stored = await AssetPhotoStore.replace(transaction.image, photoBytes());
-      transaction.image = stored!.name;
-    }
-    transaction.id = await DatabaseProvider.upsertAssetTransaction(transaction);
+    // Every dialog of the wizard answers yes; the screen stays shown.
+    const host = new Proxy({ mounted: true } as Record<string, unknown>, {
+      get: (target, key) => (key in target ? target[key as string] : () => Promise.resolve(true)),
+    }) as unknown as AssetTransactionViewHost;
+    const wizard = new _AssetTransactionViewState(host, new AssetTransactionArguments(asset, null, AssetTransactionType.TRANSACTION_CANT_PLACE), {
+      hasRadioConnection: async () => false,
+    });
+    wizard.transaction.recallStatus = 'Damaged';
+    for (let take = 0; take < 2; take++) await wizard.onPhoto({ bytes: photoBytes() });
+    await wizard.confirmTransaction(() => undefined);
     saved();
   },
   waiting: () => DatabaseProvider.queryAssetTransactionCount(),
@@ -205,8 +212,13 @@ const signedOrder: Kind = {
     order.addItem(new NewOrderItemClass(unit.variant, unit._id, 2, { price: 10 }));
     order.id = await DatabaseProvider.upsertNewOrder(order);
     const file = (await order.getSignatureFile(true))!;
-    // The signature window saves on every stroke.
-    for (let stroke = 0; stroke < 2; stroke++) await CaptureFiles.storeJpeg(file, photoBytes(), 100);
+    // The checkout's signature window saves after every stroke.
+    const window = new _SignatureCaptureWindowState(
+      { mounted: true, rebuild: () => undefined, close: () => undefined },
+      { targetFile: file, closeOnSave: false, autoSaveOnChange: true, allowEmptySave: false },
+    );
+    window.pad = { isEmpty: () => false, clear: () => undefined, exportPng: async () => photoBytes() };
+    for (let stroke = 0; stroke < 2; stroke++) await window.saveSignature();
     await order.finalizeOrder(current, bareFileName(file));
     saved();
   },
@@ -234,28 +246,26 @@ async function shiftTask() {
   return one<{ task: number; shift: number }>('SELECT task, shift FROM user_shift_to_task_table ORDER BY shift, task LIMIT 1');
 }
 
-async function taskPhoto(instance: UserShiftTaskInstanceClass): Promise<void> {
-  await CaptureFiles.replace({
-    write: async () => CaptureFiles.storeJpeg(await instance.unusedLocalFile, photoBytes(), 100),
-    save: async (name) => {
-      instance.image = name;
-      await DatabaseProvider.updateUserShiftTaskInstanceUserEntries(instance);
-    },
-    previous: await instance.localFile,
-  });
+/** The photo taken through the collect-information window's own state (the camera double hands over a photo). */
+async function taskPhoto(): Promise<UserShiftTaskInstanceClass> {
+  const { task: taskId, shift } = await shiftTask();
+  const loaded = await UserShiftsLoader.loadTasksForShift(shift);
+  const sections = [...loaded.outstandingSections, ...loaded.completeSections, ...(loaded.prioritySection === null ? [] : [loaded.prioritySection])];
+  const task = sections.flatMap((section) => section.tasks).find((t) => t.id === taskId)!;
+  const host = { mounted: true, rebuild: () => undefined, ask: async () => null, reviewPhoto: async () => undefined, close: () => undefined };
+  const state = new _TimeAttendanceCollectInfoTaskState(host as unknown as TimeAttendanceCollectInfoTaskHost, task);
+  await state.requestPhoto();
+  return state.instance!;
 }
 
 const taskPhotoKind: Kind = {
   async prepare() {
     const task = await shiftTask();
-    const instance = await UserShiftTaskInstanceClass.create(task.shift, new Date(DateUtility.now().getTime() - 600_000), task.task);
-    instance.answer = 'Yes';
-    await taskPhoto(instance);
+    await UserShiftTaskInstanceClass.create(task.shift, new Date(DateUtility.now().getTime() - 600_000), task.task);
+    await taskPhoto();
   },
   async capture() {
-    const row = await one<{ _id: number }>('SELECT _id FROM user_shift_task_instance_table WHERE image NOT NULL ORDER BY _id DESC LIMIT 1');
-    const instance = (await DatabaseProvider.queryUserShiftTaskInstance(row._id))!;
-    await taskPhoto(instance);
+    const instance = await taskPhoto();
     const time = DateUtility.now();
     await DatabaseProvider.updateShiftTaskInstanceCompleted(time, instance.id);
     await DatabaseProvider.upsertNewShiftTaskReport(TaskReportStatus.completed, instance.id, time, { comment: instance.comment, answer: instance.answer, image: instance.image });
