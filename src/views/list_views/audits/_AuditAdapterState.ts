@@ -214,8 +214,8 @@ export class _AuditAdapterState {
           await this.saveAnswerNow(question);
           return;
         }
-        // The window wrote a new file: the row names it before the earlier signature goes.
-        const previous = await answer.getSignatureFile();
+        // The window wrote a new file: the row names it before the earlier signature goes, unless the review copy still names that one.
+        const previous = answer.entry !== answer.reportEntry ? await answer.getSignatureFile() : null;
         const earlier = answer.entry;
         await CaptureFiles.replace({
           write: async () => path,
@@ -232,10 +232,11 @@ export class _AuditAdapterState {
       }
       if (answer.entry === null || !this.host.mounted) return;
       if (!(await this.host.confirmRemoveSignature())) return;
-      const file = await answer.getSignatureFile();
-      if (file !== null && (await files.exists(file))) await files.delete(file);
+      // The row stops naming the signature before its file goes.
+      const file = answer.entry !== answer.reportEntry ? await answer.getSignatureFile() : null;
       answer.entry = null;
       await this.saveAnswerNow(question);
+      if (file !== null && (await files.exists(file))) await files.delete(file);
     });
   }
 
