@@ -12,7 +12,7 @@ import { DatabaseHelper } from '../db/DatabaseHelper';
 import { SyncManager } from './SyncManager';
 import { startSyncTestBed, type SyncTestBed } from './testing/syncTestBed';
 
-const child = fileURLToPath(new URL('./testing/captureKillChild.ts', import.meta.url));
+const child = fileURLToPath(new URL('../../testing/captureKillChild.ts', import.meta.url));
 /** Kill points per step at most: longer steps are sampled evenly, their first and last write included. */
 const MAX_KILL_POINTS = 14;
 

@@ -6,34 +6,34 @@
 // Prints "SAVED" once the capture is stored as the user is told it is, "WRITES <n>" at the end,
 // and after a restart "FIGURES <json>".
 import { readFileSync } from 'node:fs';
-import { AuditType } from '../../../models/audit/AuditType';
-import { AssetTransactionType } from '../../../models/assets/AssetTransactionType';
-import { CustomerClass } from '../../../models/customer/CustomerClass';
-import { UserClass } from '../../../models/general/UserClass';
-import { NewOrderClass } from '../../../models/sales_orders/orders/NewOrderClass';
-import { NewOrderItemClass } from '../../../models/sales_orders/orders/NewOrderItemClass';
-import { TaskReportStatus } from '../../../models/time_attendance/TaskReportStatus';
-import { UserShiftTaskInstanceClass } from '../../../models/time_attendance/UserShiftTaskInstanceClass';
-import type { FileStore } from '../../../platform/files/FileStore';
-import { SystemClock } from '../../../platform/clock/SystemClock';
-import { NodeHttpClient } from '../../../platform/http/NodeHttpClient';
-import { installNodePlatform } from '../../../platform/node/createNodePlatform';
-import { getPlatform, patchPlatform } from '../../../platform/Platform';
-import type { SqlDriver, SqlDriverFactory, SqlExecutor } from '../../../platform/sql/SqlDriver';
-import { overrideBuildSettings } from '../../../utility/BuildSettings';
-import { bareFileName, CAPTURE_FOLDERS, CaptureFiles } from '../../../utility/CaptureFiles';
-import { DateUtility } from '../../../utility/DateUtility';
-import { DatabaseProvider } from '../../db/DatabaseProvider';
-import { AuditLoader } from '../../loaders/audit/AuditLoader';
-import { installServerClientHooks } from '../../zentrova_api/installServerClientHooks';
-import { UserCollector } from '../../zentrova_api/general/UserCollector';
-import { SyncManager } from '../SyncManager';
-import { _AuditAdapterState } from '../../../views/list_views/audits/_AuditAdapterState';
-import { _AssetTransactionViewState, type AssetTransactionViewHost } from '../../../views/assets/transaction/_AssetTransactionViewState';
-import { AssetTransactionArguments } from '../../../views/assets/transaction/AssetTransactionArguments';
-import { _SignatureCaptureWindowState } from '../../../views/modal_views/general/_SignatureCaptureWindowState';
-import { _TimeAttendanceCollectInfoTaskState, type TimeAttendanceCollectInfoTaskHost } from '../../../views/time_attendance/_TimeAttendanceCollectInfoTaskState';
-import { UserShiftsLoader } from '../../loaders/time_attendance/UserShiftsLoader';
+import { AuditType } from '../models/audit/AuditType';
+import { AssetTransactionType } from '../models/assets/AssetTransactionType';
+import { CustomerClass } from '../models/customer/CustomerClass';
+import { UserClass } from '../models/general/UserClass';
+import { NewOrderClass } from '../models/sales_orders/orders/NewOrderClass';
+import { NewOrderItemClass } from '../models/sales_orders/orders/NewOrderItemClass';
+import { TaskReportStatus } from '../models/time_attendance/TaskReportStatus';
+import { UserShiftTaskInstanceClass } from '../models/time_attendance/UserShiftTaskInstanceClass';
+import type { FileStore } from '../platform/files/FileStore';
+import { SystemClock } from '../platform/clock/SystemClock';
+import { NodeHttpClient } from '../platform/http/NodeHttpClient';
+import { installNodePlatform } from '../platform/node/createNodePlatform';
+import { getPlatform, patchPlatform } from '../platform/Platform';
+import type { SqlDriver, SqlDriverFactory, SqlExecutor } from '../platform/sql/SqlDriver';
+import { overrideBuildSettings } from '../utility/BuildSettings';
+import { bareFileName, CAPTURE_FOLDERS, CaptureFiles } from '../utility/CaptureFiles';
+import { DateUtility } from '../utility/DateUtility';
+import { DatabaseProvider } from '../data/db/DatabaseProvider';
+import { AuditLoader } from '../data/loaders/audit/AuditLoader';
+import { installServerClientHooks } from '../data/zentrova_api/installServerClientHooks';
+import { UserCollector } from '../data/zentrova_api/general/UserCollector';
+import { SyncManager } from '../data/sync/SyncManager';
+import { _AuditAdapterState } from '../views/list_views/audits/_AuditAdapterState';
+import { _AssetTransactionViewState, type AssetTransactionViewHost } from '../views/assets/transaction/_AssetTransactionViewState';
+import { AssetTransactionArguments } from '../views/assets/transaction/AssetTransactionArguments';
+import { _SignatureCaptureWindowState } from '../views/modal_views/general/_SignatureCaptureWindowState';
+import { _TimeAttendanceCollectInfoTaskState, type TimeAttendanceCollectInfoTaskHost } from '../views/time_attendance/_TimeAttendanceCollectInfoTaskState';
+import { UserShiftsLoader } from '../data/loaders/time_attendance/UserShiftsLoader';
 
 const env = (name: string): string => {
   const value = process.env[name];
@@ -112,7 +112,8 @@ const user = async () => (await UserClass.getCurrentUser())!;
 
 /** A capture kind: how its preconditions are made, the capture itself, and what of it waits for upload. */
 interface Kind {
-  prepare(): Promise<void>;
+  /** What exists before the capture; nothing when absent. */
+  prepare?(): Promise<void>;
   capture(): Promise<void>;
   /** Records of the kind that wait for upload. */
   waiting(): Promise<number>;
@@ -181,7 +182,6 @@ const auditPhoto: Kind = {
 // The asset transaction: a can't-place of the user's first asset in the wizard's own state, its
 // photo taken and retaken, then saved to the outbox without a connection.
 const assetTransaction: Kind = {
-  async prepare() {},
   async capture() {
     const asset = (await DatabaseProvider.queryAssetInstances(null, null))![0];
     // Every dialog of the wizard answers yes; the screen stays shown.
@@ -202,7 +202,6 @@ const assetTransaction: Kind = {
 
 // The order: a draft signed in the checkout (the signature window writes its file), then finalised.
 const signedOrder: Kind = {
-  async prepare() {},
   async capture() {
     const current = await user();
     const customer = await one<{ _id: number }>('SELECT _id FROM customer_table WHERE _id > 0 ORDER BY _id LIMIT 1');
@@ -228,7 +227,6 @@ const signedOrder: Kind = {
 
 // The new customer: its screen starts it nameless with a first location, then the user saves it.
 const newCustomer: Kind = {
-  async prepare() {},
   async capture() {
     const id = await CustomerClass.startNewCustomer(true);
     const customer = (await DatabaseProvider.queryCustomerWithID(id))!;
@@ -306,7 +304,7 @@ if (process.argv[1]?.endsWith('captureKillChild.ts')) {
   counting = true;
   const kind = KILL_KINDS[env('KILL_KIND')];
   const phase = env('KILL_PHASE');
-  if (phase === 'prepare') await kind.prepare();
+  if (phase === 'prepare') await kind.prepare?.();
   else if (phase === 'capture') await kind.capture();
   else if (phase === 'upload') await upload();
   else if (phase === 'restart') {
