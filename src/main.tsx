@@ -15,6 +15,7 @@ import { BuildSettings } from './utility/BuildSettings';
 import { ZentrovaMobile } from './ZentrovaMobile';
 import { installServerClientHooks } from './data/zentrova_api/installServerClientHooks';
 import { DatabaseProvider } from './data/db/DatabaseProvider';
+import { CaptureFiles } from './utility/CaptureFiles';
 
 const settings = {
   appVersion: BuildSettings.appVersion,
@@ -39,6 +40,8 @@ async function start(): Promise<void> {
 
   setupIonicReact({ mode: 'md' });
 
+  // What a run that was ended part-way left behind goes before anything of this run is captured.
+  await CaptureFiles.sweepAtStart();
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
       <ZentrovaMobile />

@@ -1,7 +1,11 @@
-/** malformed: a cut JSON body; html: a 200 HTML page (a captive portal) in place of the reply. */
-export type FaultKind = 'http500' | 'timeout' | 'drop' | 'malformed' | 'html' | 'refuse';
+/**
+ * malformed: a cut JSON body; html: a 200 HTML page (a captive portal) in place of the reply;
+ * shape: the handler's reply with status 1 and "results" of the wrong kind (an object for a
+ * list, a list for anything else), after the handler ran.
+ */
+export type FaultKind = 'http500' | 'timeout' | 'drop' | 'malformed' | 'html' | 'refuse' | 'shape';
 
-export const FAULT_KINDS: readonly FaultKind[] = ['http500', 'timeout', 'drop', 'malformed', 'html', 'refuse'];
+export const FAULT_KINDS: readonly FaultKind[] = ['http500', 'timeout', 'drop', 'malformed', 'html', 'refuse', 'shape'];
 
 export interface FaultSpec {
   /** "group/action" of an API path, a plain path such as "/files/x.png", or "*" for every path. */

@@ -175,7 +175,7 @@ export async function startTenantServer(options: TenantServerOptions = {}): Prom
 
     const fault = faults.take(entry.action, entry.path, params);
     entry.fault = fault?.kind ?? null;
-    if (fault && !fault.afterHandling && !(await interfere(res, entry, fault))) return;
+    if (fault && fault.kind !== 'shape' && !fault.afterHandling && !(await interfere(res, entry, fault))) return;
 
     const user = await authenticate(tenant, auth);
     let reply: ApiReply | RawReply;
@@ -202,7 +202,8 @@ export async function startTenantServer(options: TenantServerOptions = {}): Prom
       }
     }
 
-    if (fault?.afterHandling && !(await interfere(res, entry, fault))) return;
+    if (fault?.kind === 'shape' && !isRawReply(reply)) reply = wrongShape(reply);
+    else if (fault?.afterHandling && !(await interfere(res, entry, fault))) return;
     if (isRawReply(reply)) return sendRaw(res, entry, reply.raw);
     sendJson(res, entry, 200, reply, jsonCharset);
   };
@@ -572,8 +573,15 @@ function sendPlain(res: ServerResponse, httpStatus: number, text: string): void 
   res.end(text);
 }
 
+/** The reply as accepted, its "results" of the wrong kind. */
+function wrongShape(reply: ApiReply): ApiReply {
+  return { ...reply, status: 1, results: Array.isArray(reply.results) ? { unexpected: 'shape' } : ['unexpected shape'] };
+}
+
 function applyFault(res: ServerResponse, entry: RecordedRequest, kind: Exclude<FaultKind, 'timeout'>, error: string | undefined, charset: boolean): void {
   switch (kind) {
+    case 'shape':
+      return sendJson(res, entry, 200, wrongShape({ status: 1, results: null }), charset);
     case 'http500':
       return sendText(res, entry, 500, 'Internal Server Error');
     case 'drop':

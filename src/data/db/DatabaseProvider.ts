@@ -15,6 +15,7 @@ import { priorityTaskOperations } from './provider/priorityTasks';
 import { outboxOperations } from './provider/outbox';
 import { returnOperations } from './provider/returns';
 import { salesTargetOperations } from './provider/salesTargets';
+import { captureOperations } from './provider/captures';
 import { inTransaction } from './provider/conventions';
 
 export type { CustomerFilterEntry } from './provider/customers';
@@ -54,6 +55,7 @@ function compose() {
     ...outboxOperations,
     ...returnOperations,
     ...salesTargetOperations,
+    ...captureOperations,
   };
 }
 

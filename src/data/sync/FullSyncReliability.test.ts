@@ -19,8 +19,8 @@ beforeEach(async () => {
 const user = async (): Promise<UserClass> => (await UserClass.getCurrentUser())!;
 const rowsOf = async (table: string): Promise<unknown[]> => (await DatabaseProvider._getDB()).query(`SELECT * FROM ${table} ORDER BY 1`);
 
-type Fault = 'http500' | 'timeout' | 'drop' | 'malformed' | 'html' | 'refuse';
-const faults: Fault[] = ['http500', 'timeout', 'drop', 'malformed', 'html', 'refuse'];
+type Fault = 'http500' | 'timeout' | 'drop' | 'malformed' | 'html' | 'refuse' | 'shape';
+const faults: Fault[] = ['http500', 'timeout', 'drop', 'malformed', 'html', 'refuse', 'shape'];
 
 function inject(path: string, fault: Fault): void {
   if (fault === 'timeout') bed.client.timeout(path);
@@ -35,6 +35,8 @@ interface Block {
   failure: string | null;
   /** A stored list that a refusal keeps whole, failing the block. */
   kept?: string;
+  /** A reply of the wrong shape counts as no data, as a refusal does, and deletes nothing. */
+  shapeIsNoData?: boolean;
 }
 
 // Each block's first own request; a fault is armed when the block announces itself.
@@ -45,12 +47,12 @@ const blocks: Block[] = [
   { announces: 'TimeAttendanceShiftLeaveReasons', path: 'user/getLeaveTypes', failure: 'TimeAttendanceShiftLeaveReasons', kept: 'user_shift_leave_reason_table' },
   { announces: 'DailyCalls', path: 'audit/getUsersCallCycle', failure: 'DailyCalls' },
   { announces: 'Audits', path: 'audit/fetch', failure: 'Audits' },
-  { announces: 'PreviousAnswers', path: 'audit/getLastAnswers', failure: 'DailyCallTasks' },
+  { announces: 'PreviousAnswers', path: 'audit/getLastAnswers', failure: 'DailyCallTasks', shapeIsNoData: true },
   { announces: 'Customers', path: 'general/getCustomFields', failure: 'Customers' },
   { announces: 'TACustomers', path: 'task/getCustomerUpdates', failure: 'TACustomers' },
   { announces: 'ProductCategories', path: 'category/tree', failure: 'ProductCategories' },
   { announces: 'Products', path: 'product/getUpdates', failure: 'Products' },
-  { announces: 'SalesTargets', path: 'user/getSalesTargetsTotals', failure: 'Products' },
+  { announces: 'SalesTargets', path: 'user/getSalesTargetsTotals', failure: 'Products', shapeIsNoData: true },
   { announces: 'PriceLists', path: 'pricelist/getUpdates', failure: 'PriceLists' },
   { announces: 'OrderSettings', path: 'admin/currencies', failure: 'OrderSettings' },
   { announces: 'Orders', path: 'order/getUpdates', failure: 'Orders' },
@@ -86,15 +88,17 @@ describe.each(blocks)('download block announcing $announces', (block) => {
         },
         null,
       );
-    } catch {
-      outcome = 'outside the family';
+    } catch (error) {
+      outcome = `outside the family: ${String(error)}`;
     }
     expect(armed).toBe(true);
+    // A reply's content never makes the run throw.
+    if (fault === 'shape') expect([outcome, failed.includes(block.failure!)]).toEqual(block.shapeIsNoData ? [true, false] : [false, true]);
     const marks = (await user()).syncTimes!;
     if (fault === 'refuse' && block.announces === 'User') {
       // The server refused the user: the run stops at once, reporting nothing.
       expect([outcome, failed]).toEqual([false, []]);
-    } else if (fault !== 'refuse' || block.kept !== undefined) {
+    } else if ((fault !== 'refuse' || block.kept !== undefined) && !(fault === 'shape' && block.shapeIsNoData)) {
       expect([outcome, failed.includes(block.failure!), marks.has(SyncTrackType.syncFullError)]).toEqual([false, true, true]);
     }
     // Nothing wiped: the stored list is whole after a failed download of it.

@@ -2,6 +2,8 @@ import type { AuditResults } from '../../models/audit/AuditResults';
 import type { DailyCallClass } from '../../models/daily_calls/DailyCallClass';
 import { SyncTrackType } from '../../models/general/SyncTrackType';
 import { UserClass } from '../../models/general/UserClass';
+import { UserPermissionMissingException } from '../../models/general/UserPermissionMissingException';
+import { UserPermissionMissingListException } from '../../models/general/UserPermissionMissingListException';
 import { UserPermissionType as P } from '../../models/general/UserPermissionType';
 import { DateUtility } from '../../utility/DateUtility';
 import { LocalFileType } from '../../utility/LocalFileType';
@@ -11,6 +13,7 @@ import { AssetsAPI } from '../zentrova_api/assets/AssetsAPI';
 import { AuditCollector } from '../zentrova_api/audit/AuditCollector';
 import { DailyCallsCollector } from '../zentrova_api/daily_calls/DailyCallsCollector';
 import { HttpErrorException } from '../zentrova_api/general/HttpErrorException';
+import { HttpErrorMalformedReply } from '../zentrova_api/general/HttpErrorMalformedReply';
 import { HttpErrorMessage } from '../zentrova_api/general/HttpErrorMessage';
 import { UserCollector } from '../zentrova_api/general/UserCollector';
 import { ZentrovaAPI } from '../zentrova_api/general/ZentrovaAPI';
@@ -126,9 +129,10 @@ export class FullSyncRun {
         if (!block.gate(this)) continue;
         try {
           await block.run(this);
-        } catch (error) {
-          if (error instanceof UserRefused) return false;
-          if (!(error instanceof HttpErrorException)) throw error;
+        } catch (caught) {
+          if (caught instanceof UserRefused) return false;
+          const error = blockFailure(caught, block.title);
+          if (error === null) throw caught;
           void this.owner._handleError(error, block.title, error.stack ?? null);
           this.callbacks.reportError?.(block.failure);
           this.success = false;
@@ -150,6 +154,18 @@ export class FullSyncRun {
     await DatabaseProvider.updateUser(this.user);
     return this.success;
   }
+}
+
+/**
+ * The error that fails a block: one of the family as it is, and a reply of the wrong shape (the
+ * readers' type and range errors, a permission tree without its paths) as a malformed reply;
+ * null for anything else (a database or file failure), which ends the run.
+ */
+function blockFailure(error: unknown, title: string): HttpErrorException | null {
+  if (error instanceof HttpErrorException) return error;
+  const wrongShape =
+    error instanceof TypeError || error instanceof RangeError || error instanceof SyntaxError || error instanceof UserPermissionMissingException || error instanceof UserPermissionMissingListException;
+  return wrongShape ? new HttpErrorMalformedReply(title, (error as Error).message) : null;
 }
 
 function statusOf(run: FullSyncRun): (step: AssetSyncStatus) => void {

@@ -36,9 +36,13 @@ export class KeptError {
   }
 }
 
-/** Settles every send; fulfilled values come back in order, failures go to `kept`. */
-export async function settleAll<T>(sends: readonly Promise<T>[], kept: KeptError): Promise<(T | null)[]> {
-  const outcomes = await Promise.allSettled(sends);
+/**
+ * Settles every send; fulfilled values come back in order, failures go to `kept`. With
+ * `acknowledge`, each reply is acknowledged as soon as it arrives, one after another, so that a
+ * process ended while other sends still wait has already recorded what the server took.
+ */
+export async function settleAll<T>(sends: readonly Promise<T>[], kept: KeptError, acknowledge?: (value: T) => Promise<void>): Promise<(T | null)[]> {
+  const outcomes = await Promise.allSettled(acknowledgedAsTheyCome(sends, acknowledge));
   return outcomes.map((outcome) => {
     if (outcome.status === 'fulfilled') return outcome.value;
     kept.absorb(outcome.reason);
@@ -49,4 +53,17 @@ export async function settleAll<T>(sends: readonly Promise<T>[], kept: KeptError
 /** A refusal that carries no text of its own still fails the step, naming what was refused. */
 export function refusal(error: string | null, what: string): HttpErrorMessage {
   return new HttpErrorMessage(error !== null && error !== '' ? error : `The server refused ${what}`);
+}
+
+/** The sends, each followed by its acknowledgement; the acknowledgements run one at a time, in the order the replies came. */
+export function acknowledgedAsTheyCome<T>(sends: readonly Promise<T>[], acknowledge?: (value: T) => Promise<void>): Promise<T>[] {
+  if (acknowledge === undefined) return [...sends];
+  let queue: Promise<unknown> = Promise.resolve();
+  return sends.map((send) =>
+    send.then((value) => {
+      const done = queue.then(() => acknowledge(value));
+      queue = done.catch(() => undefined);
+      return done.then(() => value);
+    }),
+  );
 }

@@ -54,10 +54,13 @@ async function guardedLocationUpload(send: () => Promise<boolean>): Promise<bool
   }
 }
 
+/** An accepted event leaves with its exceptions in one transaction: a resend never goes without them. */
 async function deleteEvent(event: UserLocationClass, exceptionsFirst: boolean): Promise<void> {
-  if (exceptionsFirst) await DatabaseProvider.deleteUserLocationExceptionsForLocationID(event.id!);
-  await DatabaseProvider.deleteUserLocationWithID(event.id!);
-  if (!exceptionsFirst) await DatabaseProvider.deleteUserLocationExceptionsForLocationID(event.id!);
+  await DatabaseProvider.transaction(async (db) => {
+    if (exceptionsFirst) await DatabaseProvider.deleteUserLocationExceptionsForLocationID(event.id!, { db });
+    await DatabaseProvider.deleteUserLocationWithID(event.id!, { db });
+    if (!exceptionsFirst) await DatabaseProvider.deleteUserLocationExceptionsForLocationID(event.id!, { db });
+  });
 }
 
 function pause(ms: number): Promise<void> {
@@ -170,13 +173,13 @@ export const SyncCommon = {
       for (let at = 0; at < events.length; at += USER_TRACKING_GROUP) {
         const group = events.slice(at, at + USER_TRACKING_GROUP);
         const results = await settleAll(
-          group.map((event) => UserLocationSender.recordUserLocation(event, user)),
+          group.map((event) => UserLocationSender.recordUserLocation(event, user).then((result) => ({ event, result }))),
           kept,
+          async ({ event, result }) => {
+            if (result.success) await deleteEvent(event, true);
+          },
         );
-        for (const [i, result] of results.entries()) {
-          if (result?.success) await deleteEvent(group[i], true);
-          else all = false;
-        }
+        if (results.some((sent) => !sent?.result.success)) all = false;
       }
       kept.raise();
       return all;

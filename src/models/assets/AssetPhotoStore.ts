@@ -1,5 +1,4 @@
-import { getPlatform } from '../../platform/Platform';
-import { storeAsJpeg } from '../../platform/photo/PhotoCodec';
+import { CaptureFiles } from '../../utility/CaptureFiles';
 import { LocalFileType } from '../../utility/LocalFileType';
 import { LocalFilesUtility } from '../../utility/LocalFilesUtility';
 import { AssetImageFiles } from './AssetImageFiles';
@@ -13,28 +12,20 @@ export interface StoredAssetPhoto {
   file: string;
 }
 
-/** The bare name of a file: its last path segment up to its first ".". */
-export function photoBaseName(file: string): string {
-  return (file.split('/').pop() ?? file).split('.')[0];
-}
-
 /** How asset transactions store the photos they take. */
 export const AssetPhotoStore = {
   /**
    * Stores a taken photo as a JPEG (orientation applied) under a fresh name, and only then
    * deletes the photo named `previous`. Null when the photo cannot be decoded or written: the
-   * previous photo is then kept.
+   * previous photo is then kept. The transaction lives on the screen until it is sent or
+   * queued, so the caller names the new photo in it.
    */
   async replace(previous: string | null, bytes: Uint8Array): Promise<StoredAssetPhoto | null> {
-    const { photoCodec, files } = getPlatform();
-    const file = await LocalFilesUtility.getUnusedFileLocation(LocalFileType.ASSET_IMAGE);
-    if ((await storeAsJpeg(photoCodec, files, file, bytes, ASSET_PHOTO_QUALITY)) === null) {
-      // A write that broke off may have left part of a file behind.
-      await AssetImageFiles.deleteFile(file).catch(() => undefined);
-      return null;
-    }
-    await AssetImageFiles.deleteFile(await AssetImageFiles.fileOf(previous));
-    return { name: photoBaseName(file), file };
+    return CaptureFiles.replace({
+      write: async () => CaptureFiles.storeJpeg(await LocalFilesUtility.getUnusedFileLocation(LocalFileType.ASSET_IMAGE), bytes, ASSET_PHOTO_QUALITY),
+      save: async () => undefined,
+      previous: await AssetImageFiles.fileOf(previous),
+    });
   },
 
   /** Deletes the photo of that bare name when it exists. */

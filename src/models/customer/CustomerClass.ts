@@ -13,6 +13,7 @@ import { CustomerLocationClass, companyCheckThreshold, DEFAULT_CHECK_THRESHOLD }
 import { CustomerValidateError } from './CustomerValidateError';
 import { RowReader } from '../../utility/RowReader';
 import { JsonReader } from '../../utility/JsonReader';
+import { CaptureFiles } from '../../utility/CaptureFiles';
 
 /** What the customer record needs of a voucher; the voucher record of the orders domain fits it. */
 export interface CustomerVoucherRecord {
@@ -149,6 +150,8 @@ export class CustomerClass {
    */
   static async startNewCustomer(withLocation: boolean): Promise<number> {
     const id = await DatabaseProvider.queryUnusedNewCustomerID();
+    // Nameless until its screen saves it: the sweep leaves it to the next start.
+    CaptureFiles.noteNewCustomer(id);
     const customer = CustomerClass.createNew(id);
     customer.customFields = await DatabaseProvider.queryCustomFieldsForTable('customer');
     await DatabaseProvider.upsertCustomer(customer);

@@ -4,7 +4,7 @@ import { UserShiftTaskBehaviour } from '../../models/time_attendance/UserShiftTa
 import type { UserShiftTaskClass } from '../../models/time_attendance/UserShiftTaskClass';
 import type { UserShiftTaskInstanceClass } from '../../models/time_attendance/UserShiftTaskInstanceClass';
 import { getPlatform } from '../../platform/Platform';
-import { storeAsJpeg } from '../../platform/photo/PhotoCodec';
+import { CaptureFiles } from '../../utility/CaptureFiles';
 import type { CallDialog, CallDialogAnswer } from '../daily_calls/DailyCallDialogs';
 import { AuditPhotoReviewResult } from '../modal_views/general/AuditPhotoReviewResult';
 import { TimeAttendanceCompleteTaskResults } from './_TimeAttendanceTaskDialogsState';
@@ -26,13 +26,6 @@ export interface TimeAttendanceCollectInfoTaskHost extends ScreenHost {
 
 function logFailure(what: string): (error: unknown) => void {
   return (error) => console.error(`Collect information: ${what} failed`, error);
-}
-
-/** The base name of a path up to its first ".". */
-function bareName(path: string): string {
-  const name = path.slice(path.lastIndexOf('/') + 1);
-  const dot = name.indexOf('.');
-  return dot < 0 ? name : name.slice(0, dot);
 }
 
 /**
@@ -143,14 +136,15 @@ export class _TimeAttendanceCollectInfoTaskState {
       const platform = getPlatform();
       const outcome = await platform.camera.takePhoto('camera');
       if (outcome.kind !== 'photo') return;
-      const target = await instance.unusedLocalFile;
-      const written = await storeAsJpeg(platform.photoCodec, platform.files, target, outcome.photo.bytes, 100);
-      if (written === null) return;
       const old = await instance.localFile;
-      await this.update((i) => {
-        i.image = bareName(written);
+      await CaptureFiles.replace({
+        write: async () => CaptureFiles.storeJpeg(await instance.unusedLocalFile, outcome.photo.bytes, 100),
+        save: (name) =>
+          this.update((i) => {
+            i.image = name;
+          }),
+        previous: old,
       });
-      if (old !== null && old !== written && (await platform.files.exists(old))) await platform.files.delete(old);
     } catch (error) {
       logFailure('the photo')(error);
     } finally {
@@ -172,10 +166,11 @@ export class _TimeAttendanceCollectInfoTaskState {
     if (instance === null) return;
     const files = getPlatform().files;
     const file = await instance.localFile;
-    if (file !== null && (await files.exists(file))) await files.delete(file);
+    // The instance stops naming the photo before its file goes.
     await this.update((i) => {
       i.image = null;
     });
+    if (file !== null && (await files.exists(file))) await files.delete(file);
   }
 
   /** The missing entries, in the order they are told. */

@@ -9,7 +9,7 @@ import { TimeAttendancePriorityTask } from '../../models/time_attendance_admin/T
 import type { TimeAttendancePriorityTaskType } from '../../models/time_attendance_admin/TimeAttendancePriorityTaskType';
 import { cameraUnavailableText, type PhotoSource } from '../../platform/camera/Camera';
 import { getPlatform } from '../../platform/Platform';
-import { storeAsJpeg } from '../../platform/photo/PhotoCodec';
+import { CaptureFiles } from '../../utility/CaptureFiles';
 import { LocalFileType } from '../../utility/LocalFileType';
 import { LocalFilesUtility } from '../../utility/LocalFilesUtility';
 import { AuditPhotoReviewResult } from '../modal_views/general/AuditPhotoReviewResult';
@@ -59,12 +59,6 @@ function entered(text: string): string | null {
   return text === '' ? null : text;
 }
 
-/** The base name of a file path, up to its first ".". */
-function baseName(path: string): string {
-  const file = path.slice(path.lastIndexOf('/') + 1);
-  const dot = file.indexOf('.');
-  return dot < 0 ? file : file.slice(0, dot);
-}
 
 /** A new priority task for one customer: its fields, their validation, its photo, and its storing. */
 export class _CreatePriorityTaskContentsState {
@@ -240,28 +234,28 @@ export class _CreatePriorityTaskContentsState {
   async requestPhoto(): Promise<void> {
     const source = await this.host.chooseSource();
     if (source === undefined || !this.host.mounted) return;
-    const { camera, photoCodec, files } = getPlatform();
+    const { camera } = getPlatform();
+    const host = this.host;
     const outcome = await camera.takePhoto(source);
     if (outcome.kind === 'unavailable') {
       if (this.host.mounted) this.host.tell(cameraUnavailableText(outcome.reason));
       return;
     }
     if (outcome.kind !== 'photo') return;
-    const earlier = await MerchandiserTaskFiles.fileOf(this.photoName);
-    const target = await LocalFilesUtility.getUnusedFileLocation(LocalFileType.MERCHANDISER_TASK);
-    const written = await storeAsJpeg(photoCodec, files, target, outcome.photo.bytes, kTaskPhotoQuality);
-    if (written === null) {
-      this.host.rebuild();
-      return;
-    }
-    if (!this.host.mounted) {
-      // The window went while the photo was written: the new file belongs to nobody.
-      await files.delete(written).catch(logFailure('photo clean-up'));
-      return;
-    }
-    this.photoName = baseName(written);
-    this.host.rebuild();
-    if (earlier !== null) await files.delete(earlier).catch(logFailure('earlier photo delete'));
+    const stored = await CaptureFiles.replace({
+      async write() {
+        const written = await CaptureFiles.storeJpeg(await LocalFilesUtility.getUnusedFileLocation(LocalFileType.MERCHANDISER_TASK), outcome.photo.bytes, kTaskPhotoQuality);
+        // The window went while the photo was written: the new file belongs to nobody.
+        if (written !== null && !host.mounted) await getPlatform().files.delete(written).catch(logFailure('photo clean-up'));
+        return host.mounted ? written : null;
+      },
+      save: async (name) => {
+        this.photoName = name;
+        host.rebuild();
+      },
+      previous: await MerchandiserTaskFiles.fileOf(this.photoName),
+    });
+    if (stored === null && host.mounted) host.rebuild();
   }
 
   async reviewPhoto(): Promise<void> {

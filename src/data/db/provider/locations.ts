@@ -172,13 +172,13 @@ async function queryUserLocationExceptionsForLocation(eventId: number): Promise<
 }
 
 /** True when exactly one event was deleted. */
-async function deleteUserLocationWithID(eventId: number): Promise<boolean> {
-  return (await deleteRows(await connection(), EVENT_TABLE, '(_id = ?)', [eventId])) === 1;
+async function deleteUserLocationWithID(eventId: number, options: DbOption = {}): Promise<boolean> {
+  return (await deleteRows(await connection(options.db), EVENT_TABLE, '(_id = ?)', [eventId])) === 1;
 }
 
 /** Yields the number of exceptions deleted. */
-async function deleteUserLocationExceptionsForLocationID(eventId: number): Promise<number> {
-  return deleteRows(await connection(), EXCEPTION_TABLE, '(user_location_id = ?)', [eventId]);
+async function deleteUserLocationExceptionsForLocationID(eventId: number, options: DbOption = {}): Promise<number> {
+  return deleteRows(await connection(options.db), EXCEPTION_TABLE, '(user_location_id = ?)', [eventId]);
 }
 
 export const locationOperations = {

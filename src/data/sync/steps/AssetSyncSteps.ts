@@ -137,33 +137,32 @@ export const AssetSyncSteps = {
   },
 
   /**
-   * The upload's asset step: every queued transaction is sent at once; each accepted one is
-   * deleted with its photos, each refused or failed one stays queued and contributes its error,
-   * of which one is kept and raised after all were handled. A row that cannot be read is left
-   * queued and reported (to `onUnreadable`, else to the server as an app message).
+   * The upload's asset step: every queued transaction is sent at once; each accepted one leaves
+   * the outbox as soon as the server's acceptance is in (its row first, then its photos), each
+   * refused or failed one stays queued and contributes its error, of which one is kept and
+   * raised after all were handled. A row that cannot be read is left queued and reported (to
+   * `onUnreadable`, else to the server as an app message).
    */
   async uploadAssetTransactions(user: UserClass, options: { onUnreadable?: (rowId: number, error: unknown) => void } = {}): Promise<void> {
     const transactions = await DatabaseProvider.queryAssetTransactions({ onUnreadable: options.onUnreadable ?? reportUnreadable(user) });
-    const outcomes = await Promise.allSettled(transactions.map((t) => AssetsAPI.submitAssetTransaction(null, t, user)));
+    const acknowledge = (transaction: AssetTransactionClass) => async () => {
+      // The server cannot tell a resend: the row goes in one statement right after the reply.
+      await DatabaseProvider.deleteAssetTransactionWithID(transaction.id!);
+      await transaction.deleteTransactionImages();
+    };
+    const outcomes = await Promise.allSettled(transactions.map((t) => AssetsAPI.submitAssetTransaction(null, t, user, { onAccepted: acknowledge(t) })));
     let kept: HttpErrorException | null = null;
     let foreign: { error: unknown } | null = null;
-    for (const [i, outcome] of outcomes.entries()) {
-      const transaction: AssetTransactionClass = transactions[i];
+    for (const outcome of outcomes) {
       if (outcome.status === 'rejected') {
         if (outcome.reason instanceof HttpErrorException) kept = keepError(kept, outcome.reason);
         else foreign ??= { error: outcome.reason };
         continue;
       }
-      const result = outcome.value;
-      if (result.succeeded) {
-        await transaction.deleteTransactionImages();
-        await DatabaseProvider.deleteAssetTransactionWithID(transaction.id!);
-      } else {
-        // Every refusal fails the step, also one without a text, so that it never passes as sent.
-        kept = keepError(kept, new HttpErrorMessage(result.errorReport));
-      }
+      // Every refusal fails the step, also one without a text, so that it never passes as sent.
+      if (!outcome.value.succeeded) kept = keepError(kept, new HttpErrorMessage(outcome.value.errorReport));
     }
-    // Accepted transactions are deleted first: a failure outside the network family still ends the run.
+    // Accepted transactions are gone already: a failure outside the network family still ends the run.
     if (foreign !== null) throw foreign.error;
     if (kept !== null) throw kept;
   },

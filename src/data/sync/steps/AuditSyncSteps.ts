@@ -168,14 +168,11 @@ export const AuditSyncSteps = {
         sends.push(AuditCollector.sendAuditAnswers(audit, instance, text, user));
         characters += text.length;
       }
-      for (const result of await settleAll(sends, kept)) {
-        if (result === null) continue;
-        if (result.success) {
-          await DatabaseProvider.updateDailyCallAuditToTaskAnswersSubmitted(result.auditId, result.instanceId, DateUtility.timestampNow());
-        } else {
-          kept.keep(refusal(result.error, `the answers of audit ${result.auditId}`));
-        }
-      }
+      // Each accepted audit is marked submitted as soon as its reply is in.
+      const results = await settleAll(sends, kept, async (result) => {
+        if (result.success) await DatabaseProvider.updateDailyCallAuditToTaskAnswersSubmitted(result.auditId, result.instanceId, DateUtility.timestampNow());
+      });
+      for (const result of results) if (result !== null && !result.success) kept.keep(refusal(result.error, `the answers of audit ${result.auditId}`));
     }
     kept.raise();
   },
@@ -194,11 +191,10 @@ export const AuditSyncSteps = {
       if (instance === null || audit === null || customerId === null) continue;
       sends.push(AuditCollector.sendUserTaskAuditAnswers(audit, customerId, instance, user));
     }
-    for (const result of await settleAll(sends, kept)) {
-      if (result === null) continue;
+    const results = await settleAll(sends, kept, async (result) => {
       if (result.success) await DatabaseProvider.deleteShiftAuditAnswers(result.instanceId);
-      else kept.keep(refusal(result.error, `the answers of audit ${result.auditId}`));
-    }
+    });
+    for (const result of results) if (result !== null && !result.success) kept.keep(refusal(result.error, `the answers of audit ${result.auditId}`));
     kept.raise();
   },
 };

@@ -242,19 +242,17 @@ export const CustomerSyncSteps = {
     const comments = (await DatabaseProvider.queryCustomerCommentsForSubmission()).filter((comment) => comment.customerId >= 0);
     const kept = new KeptError();
     const noted: number[] = [];
+    // Each accepted comment leaves the outbox as soon as its reply is in.
     const results = await settleAll(
       comments.map((comment) => CustomerCommentSender.createCustomerComment(comment, user)),
       kept,
+      async (result) => {
+        if (!result.ok) return;
+        await DatabaseProvider.deleteCustomerCommentWithID(result.commentID);
+        if (!noted.includes(result.customerID)) noted.push(result.customerID);
+      },
     );
-    for (const result of results) {
-      if (result === null) continue;
-      if (!result.ok) {
-        kept.keep(refusal(null, `comment ${result.commentID}`));
-        continue;
-      }
-      await DatabaseProvider.deleteCustomerCommentWithID(result.commentID);
-      if (!noted.includes(result.customerID)) noted.push(result.customerID);
-    }
+    for (const result of results) if (result !== null && !result.ok) kept.keep(refusal(null, `comment ${result.commentID}`));
     if (noted.length > 0) await CustomerSyncSteps.syncCustomerComments(noted, user);
     kept.raise();
   },

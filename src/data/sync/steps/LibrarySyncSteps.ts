@@ -109,8 +109,9 @@ export const LibrarySyncSteps = {
     if (!accepted) return false;
     for (const report of reports) {
       const signature = await report.signatureFile();
-      if (signature !== null) await getPlatform().files.delete(signature);
+      // The row first: a signature goes only once nothing would send its report again.
       await DatabaseProvider.deletePopupLibraryReportWithID(report.id);
+      if (signature !== null) await getPlatform().files.delete(signature);
     }
     return true;
   },

@@ -83,20 +83,20 @@ export const OrderSyncSteps = {
     while (queued.length > 0) {
       cancelCheck(options);
       const group = queued.splice(0, ORDER_SEND_GROUP);
+      const collector = new OrderCollector(user);
+      // Each accepted order leaves the outbox as soon as its reply is in.
       const results = await settleAll(
         group.map((order) => OrderCollector.sendNewOrder(order, user)),
         kept,
+        async (result) => {
+          if (!result.created || result.serverId === null) return;
+          await DatabaseProvider.deleteNewOrder(result.localId);
+          collector.addOrdersToCollect([result.serverId]);
+        },
       );
-      const collector = new OrderCollector(user);
       for (const [i, result] of results.entries()) {
-        if (result === null) continue;
-        if (!result.created || result.serverId === null) {
-          // A refused order stays queued and fails the step, also when the reply named no reason.
-          kept.keep(new HttpErrorMessage(`The server refused order ${group[i].id}`));
-          continue;
-        }
-        await DatabaseProvider.deleteNewOrder(result.localId);
-        collector.addOrdersToCollect([result.serverId]);
+        // A refused order stays queued and fails the step, also when the reply named no reason.
+        if (result !== null && (!result.created || result.serverId === null)) kept.keep(new HttpErrorMessage(`The server refused order ${group[i].id}`));
       }
       if (collector.pendingIDs.length === 0) continue;
       cancelCheck(options);

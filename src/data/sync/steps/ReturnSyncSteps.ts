@@ -127,17 +127,18 @@ export const ReturnSyncSteps = {
     while (waiting.length > 0) {
       cancelCheck(options);
       const group = waiting.splice(0, RETURN_SEND_GROUP);
+      // Each accepted return leaves the outbox as soon as its reply is in.
       const results = await settleAll(
         group.map((item) => ReturnsAPI.sendReturn(item, user)),
         kept,
-      );
-      for (const [i, result] of results.entries()) {
-        if (result?.created && result.serverId !== null) {
+        async (result) => {
+          if (!result.created || result.serverId === null) return;
           await DatabaseProvider.deleteReturn(result.localId);
           collector.addReturnsToCollect([result.serverId]);
-        } else if (result !== null) {
-          kept.keep(refusal(null, `return ${group[i].id}`));
-        }
+        },
+      );
+      for (const [i, result] of results.entries()) {
+        if (result !== null && !(result.created && result.serverId !== null)) kept.keep(refusal(null, `return ${group[i].id}`));
       }
       if (!collector.hasReturnsToCollect()) continue;
       cancelCheck(options);

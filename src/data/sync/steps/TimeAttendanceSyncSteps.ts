@@ -120,12 +120,11 @@ export const TimeAttendanceSyncSteps = {
     const results = await settleAll(
       requests.map((request) => TimeAttendanceAPI.sendUserLeaveRequest(request, user)),
       kept,
+      async (result) => {
+        if (result.success && result.requestID !== null) await DatabaseProvider.deleteUserShiftLeaveRequest(result.requestID);
+      },
     );
-    for (const result of results) {
-      if (result === null) continue;
-      if (result.success && result.requestID !== null) await DatabaseProvider.deleteUserShiftLeaveRequest(result.requestID);
-      else if (!result.success) kept.keep(refusal(null, `leave request ${result.requestID ?? ''}`.trim()));
-    }
+    for (const result of results) if (result !== null && !result.success) kept.keep(refusal(null, `leave request ${result.requestID ?? ''}`.trim()));
     kept.raise();
   },
 };

@@ -18,7 +18,10 @@ import { AssetTypeResults } from './AssetTypeResults';
 export type ChangedAssetsHandler = (assets: AssetInstanceClass[]) => Promise<void>;
 /** Shows a progress text, or clears it with null. */
 export type TransactionStatusCallback = (text: string | null) => void;
-type TransactionRequest = (handler: ChangedAssetsHandler, transaction: AssetTransactionClass, user: UserClass) => Promise<AssetTransactionResult>;
+type TransactionRequest = (handler: ChangedAssetsHandler, transaction: AssetTransactionClass, user: UserClass, onAccepted?: AcceptedHook) => Promise<AssetTransactionResult>;
+
+/** Runs once the server has accepted a transaction, before anything else is done with the reply. */
+export type AcceptedHook = () => Promise<void>;
 
 const UNABLE_TO_SUBMIT = 'Unable to submit transaction';
 /** Changed assets of a download fetched per "asset/getAssets" request. */
@@ -121,6 +124,7 @@ export const AssetsAPI = {
     statusCallback: TransactionStatusCallback | null,
     transaction: AssetTransactionClass,
     user: UserClass,
+    options: { onAccepted?: AcceptedHook } = {},
   ): Promise<AssetTransactionSubmissionResult> {
     const route = routeFor(transaction.type);
     if (route === null) return AssetTransactionSubmissionResult.failed(UNABLE_TO_SUBMIT, transaction);
@@ -135,7 +139,7 @@ export const AssetsAPI = {
     statusCallback?.(route.status);
     let result: AssetTransactionResult;
     try {
-      result = await route.request(handler, transaction, user);
+      result = await route.request(handler, transaction, user, options.onAccepted);
     } finally {
       statusCallback?.(null);
     }
@@ -145,19 +149,19 @@ export const AssetsAPI = {
   },
 
   /** POST "asset/place" (placement and update). */
-  async requestAssetPlacement(handler: ChangedAssetsHandler, t: AssetTransactionClass, user: UserClass): Promise<AssetTransactionResult> {
+  async requestAssetPlacement(handler: ChangedAssetsHandler, t: AssetTransactionClass, user: UserClass, onAccepted?: AcceptedHook): Promise<AssetTransactionResult> {
     const reply = await post(user, 'asset/place', await placementForm(t, false));
-    return AssetsAPI._parseAssetTransactionResults(reply, handler, user);
+    return AssetsAPI._parseAssetTransactionResults(reply, handler, user, onAccepted);
   },
 
   /** POST "asset/recall" (recall and can't place). */
-  async requestAssetRecall(handler: ChangedAssetsHandler, t: AssetTransactionClass, user: UserClass): Promise<AssetTransactionResult> {
+  async requestAssetRecall(handler: ChangedAssetsHandler, t: AssetTransactionClass, user: UserClass, onAccepted?: AcceptedHook): Promise<AssetTransactionResult> {
     const reply = await post(user, 'asset/recall', await placementForm(t, true));
-    return AssetsAPI._parseAssetTransactionResults(reply, handler, user);
+    return AssetsAPI._parseAssetTransactionResults(reply, handler, user, onAccepted);
   },
 
   /** POST "asset/transfer": to a user, or reassigned to a customer. */
-  async requestAssetTransfer(handler: ChangedAssetsHandler, t: AssetTransactionClass, user: UserClass): Promise<AssetTransactionResult> {
+  async requestAssetTransfer(handler: ChangedAssetsHandler, t: AssetTransactionClass, user: UserClass, onAccepted?: AcceptedHook): Promise<AssetTransactionResult> {
     const form = new Map([
       ['asset_id', String(t.assetId ?? '')],
       ['quantity', String(t.quantity)],
@@ -165,24 +169,24 @@ export const AssetsAPI = {
     if (t.userId !== null) form.set('to_user_id', String(t.userId));
     if (t.customerId !== null) form.set('to_customer_id', String(t.customerId));
     if (t.comment !== null) form.set('comment', t.comment);
-    return AssetsAPI._parseAssetTransactionResults(await post(user, 'asset/transfer', form), handler, user);
+    return AssetsAPI._parseAssetTransactionResults(await post(user, 'asset/transfer', form), handler, user, onAccepted);
   },
 
   /** POST "asset/reject": declines an incoming transfer. */
-  async rejectAssetTransfer(handler: ChangedAssetsHandler, t: AssetTransactionClass, user: UserClass): Promise<AssetTransactionResult> {
+  async rejectAssetTransfer(handler: ChangedAssetsHandler, t: AssetTransactionClass, user: UserClass, onAccepted?: AcceptedHook): Promise<AssetTransactionResult> {
     const form = new Map([
       ['asset_id', String(t.assetId ?? '')],
       ['quantity', String(t.quantity)],
     ]);
     if (t.comment !== null) form.set('comment', t.comment);
-    return AssetsAPI._parseAssetTransactionResults(await post(user, 'asset/reject', form), handler, user);
+    return AssetsAPI._parseAssetTransactionResults(await post(user, 'asset/reject', form), handler, user, onAccepted);
   },
 
   /**
    * POST "asset/discover" with exactly its four fields; a missing photo goes as the empty text,
    * for the server to refuse. Whatever fails after the reply arrived is a refusal with an empty text.
    */
-  async discoverAsset(handler: ChangedAssetsHandler, t: AssetTransactionClass, user: UserClass): Promise<AssetTransactionResult> {
+  async discoverAsset(handler: ChangedAssetsHandler, t: AssetTransactionClass, user: UserClass, onAccepted?: AcceptedHook): Promise<AssetTransactionResult> {
     const form = new Map([
       ['serial', t.serial ?? ''],
       ['type_id', String(t.assetTypeId ?? '')],
@@ -191,20 +195,24 @@ export const AssetsAPI = {
     ]);
     const reply = await post(user, 'asset/discover', form);
     try {
-      return await AssetsAPI._parseAssetTransactionResults(reply, handler, user);
+      return await AssetsAPI._parseAssetTransactionResults(reply, handler, user, onAccepted);
     } catch {
       return new AssetTransactionResult(false, '');
     }
   },
 
-  /** Accepted when "results" holds a "changed" list; the changed assets are fetched in one request and handed over. */
-  async _parseAssetTransactionResults(reply: JsonObject, handler: ChangedAssetsHandler, user: UserClass): Promise<AssetTransactionResult> {
+  /**
+   * Accepted when "results" holds a "changed" list; `onAccepted` runs at once, then the changed
+   * assets are fetched in one request and handed over.
+   */
+  async _parseAssetTransactionResults(reply: JsonObject, handler: ChangedAssetsHandler, user: UserClass, onAccepted?: AcceptedHook): Promise<AssetTransactionResult> {
     const results = reply['results'];
     const changed = JsonReader.isObject(results) ? results['changed'] : undefined;
     if (reply['status'] !== 1 || !Array.isArray(changed)) {
       const error = reply['error'];
       return new AssetTransactionResult(false, typeof error === 'string' ? error : null);
     }
+    await onAccepted?.();
     const ids = changed.map((entry) => JsonReader.decimalInt(entry, 'changed asset id'));
     if (ids.length > 0) await handler(await AssetsAPI._getAssetBatch(ids, user));
     return new AssetTransactionResult(true);

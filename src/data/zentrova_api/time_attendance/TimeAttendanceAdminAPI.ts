@@ -2,6 +2,7 @@ import type { UserClass } from '../../../models/general/UserClass';
 import { SyncTrackType } from '../../../models/general/SyncTrackType';
 import { TimeAttendancePriorityTask } from '../../../models/time_attendance_admin/TimeAttendancePriorityTask';
 import { TimeAttendancePriorityTaskType } from '../../../models/time_attendance_admin/TimeAttendancePriorityTaskType';
+import { HttpErrorMalformedReply } from '../general/HttpErrorMalformedReply';
 import { HttpErrorMessage } from '../general/HttpErrorMessage';
 import { PriorityTaskCollectResults } from './PriorityTaskCollectResults';
 import { PriorityTaskCreateResults } from './PriorityTaskCreateResults';
@@ -26,7 +27,9 @@ export const TimeAttendanceAdminAPI = {
       const error = reply['error'];
       throw new HttpErrorMessage(typeof error === 'string' ? error : '');
     }
-    const results = JsonReader.isObject(reply['results']) ? reply['results'] : {};
+    // Read as no tasks, a reply of the wrong shape would prune every stored task.
+    const results = reply['results'];
+    if (!JsonReader.isObject(results)) throw new HttpErrorMalformedReply('task/getPriorityUpdates', '"results" is not an object');
     return new PriorityTaskUpdateResults(idTexts(results['changed'], 'changed priority task id'), idTexts(results['all'], 'priority task id'));
   },
 

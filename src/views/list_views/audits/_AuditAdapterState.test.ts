@@ -298,6 +298,36 @@ describe('photos and signatures', () => {
     expect(await photoOf(q(11))).not.toBe(first);
   });
 
+  it.each([
+    ['a retaken photo', 11, 'photo_url'],
+    ['a signature saved again', 12, 'entry'],
+  ] as const)('deletes the file of %s only once the row names the new one', async (_case, id, column) => {
+    const { state, q } = await setUp();
+    const files = platform.current().files;
+    const capture = async () => {
+      if (id === 11) return state.onPhoto(kFixtureJpeg, q(11));
+      await state.checkQuestionAnswer(q(12));
+      const file = await q(12).answer!.getUnusedSignatureLocation();
+      await files.writeBytes(file, kFixtureJpeg);
+      await state.onSignature(file, q(12));
+    };
+    await capture();
+    const first = String((await answerRows())[0][column]);
+    // What the row names at the moment a file is deleted.
+    const namedAtDelete: unknown[] = [];
+    const remove = files.delete.bind(files);
+    vi.spyOn(files, 'delete').mockImplementation(async (path) => {
+      namedAtDelete.push((await answerRows())[0][column]);
+      return remove(path);
+    });
+    await capture();
+    const second = String((await answerRows())[0][column]);
+    expect(second).not.toBe(first);
+    expect(namedAtDelete).toEqual([second]);
+    const folder = id === 11 ? 'audit_photos' : 'audit_signatures';
+    expect([await files.exists(`${folder}/${first}.jpg`), await files.exists(`${folder}/${second}.jpg`)]).toEqual([false, true]);
+  });
+
   it('names the saved signature file and removes it after the question', async () => {
     const { state, q, host } = await setUp();
     const files = platform.current().files;

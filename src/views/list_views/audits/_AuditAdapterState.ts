@@ -12,7 +12,7 @@ import type { AuditResults } from '../../../models/audit/AuditResults';
 import { AuditType } from '../../../models/audit/AuditType';
 import type { OrderCurrencyClass } from '../../../models/sales_orders/orders/OrderCurrencyClass';
 import { getPlatform } from '../../../platform/Platform';
-import { storeAsJpeg } from '../../../platform/photo/PhotoCodec';
+import { CaptureFiles } from '../../../utility/CaptureFiles';
 import { DateUtility } from '../../../utility/DateUtility';
 import { LocationUtility } from '../../../utility/LocationUtility';
 
@@ -52,13 +52,6 @@ function logFailure(what: string): (error: unknown) => void {
 
 function wait(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
-}
-
-/** The file's name without folder and extension. */
-function bareName(path: string): string {
-  const name = path.split('/').pop() ?? path;
-  const dot = name.indexOf('.');
-  return dot < 0 ? name : name.slice(0, dot);
 }
 
 /** Whether nothing is left to store: no values and no failed scan to show. */
@@ -222,23 +215,41 @@ export class _AuditAdapterState {
       const answer = await this.ensureAnswer(question);
       const files = getPlatform().files;
       if (path !== '') {
-        if (await files.exists(path)) answer.entry = bareName(path);
-        await this.saveAnswerNow(question);
+        if (!(await files.exists(path))) {
+          await this.saveAnswerNow(question);
+          return;
+        }
+        // The window wrote a new file: the row names it before the earlier signature goes, unless the review copy still names that one.
+        const previous = answer.entry !== answer.reportEntry ? await answer.getSignatureFile() : null;
+        const earlier = answer.entry;
+        await CaptureFiles.replace({
+          write: async () => path,
+          save: async (name) => {
+            answer.entry = name;
+            await this.saveAnswerNow(question).catch((error: unknown) => {
+              answer.entry = earlier;
+              throw error;
+            });
+          },
+          previous,
+        });
         return;
       }
       if (answer.entry === null || !this.host.mounted) return;
       if (!(await this.host.confirmRemoveSignature())) return;
-      const file = await answer.getSignatureFile();
-      if (file !== null && (await files.exists(file))) await files.delete(file);
+      // The row stops naming the signature before its file goes.
+      const file = answer.entry !== answer.reportEntry ? await answer.getSignatureFile() : null;
       answer.entry = null;
       await this.saveAnswerNow(question);
+      if (file !== null && (await files.exists(file))) await files.delete(file);
     });
   }
 
   /**
    * A new photo (its bytes) or none to remove the photo. A new photo is written under a new name
-   * first; only then does the answer name it and the old file go, unless the review copy still
-   * names the old one. A photo that cannot be decoded or written leaves the previous one.
+   * and stored in the answer's row before the old file goes (unless the review copy still names
+   * it), so a kill at any point leaves the row naming a file that exists. A photo that cannot be
+   * decoded or written leaves the previous one.
    */
   onPhoto(photo: Uint8Array | null, question: AuditQuestionClass, gotFile?: (file: string) => void): Promise<void> {
     return this.serial(question, async () => {
@@ -247,21 +258,31 @@ export class _AuditAdapterState {
       if (photo === null) {
         const old = await answer.getPhotoFile();
         if (old !== null) {
-          if (answer.photoName !== answer.reportPhotoName && (await files.exists(old))) await files.delete(old);
+          const shared = answer.photoName === answer.reportPhotoName;
           answer.photoName = null;
+          await this.saveAnswerNow(question);
+          if (!shared && (await files.exists(old))) await files.delete(old);
+          return;
         }
-      } else {
-        const target = await answer.getUnusedPhotoLocation();
-        const written = await storeAsJpeg(getPlatform().photoCodec, files, target, photo, 100);
-        if (written !== null) {
-          const old = answer.photoName !== null && answer.photoName !== answer.reportPhotoName ? await answer.getPhotoFile() : null;
-          answer.photoName = bareName(written);
-          if (old !== null && (await files.exists(old))) await files.delete(old);
-          this.host.rebuild();
-          gotFile?.(written);
-        }
+        await this.saveAnswerNow(question);
+        return;
       }
-      await this.saveAnswerNow(question);
+      const previous = answer.photoName !== null && answer.photoName !== answer.reportPhotoName ? await answer.getPhotoFile() : null;
+      const stored = await CaptureFiles.replace({
+        write: async () => CaptureFiles.storeJpeg(await answer.getUnusedPhotoLocation(), photo, 100),
+        save: async (name) => {
+          const earlier = answer.photoName;
+          answer.photoName = name;
+          this.host.rebuild();
+          await this.saveAnswerNow(question).catch((error: unknown) => {
+            answer.photoName = earlier;
+            throw error;
+          });
+        },
+        previous,
+      });
+      if (stored === null) await this.saveAnswerNow(question);
+      else gotFile?.(stored.file);
     });
   }
 

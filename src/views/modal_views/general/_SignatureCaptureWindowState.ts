@@ -3,6 +3,7 @@ import type { ScreenHost } from '../../../components/useScreenState';
 import type { FileStore } from '../../../platform/files/FileStore';
 import { getPlatform } from '../../../platform/Platform';
 import { storeAsJpeg, type PhotoCodec } from '../../../platform/photo/PhotoCodec';
+import { CaptureFiles } from '../../../utility/CaptureFiles';
 
 export type { SignaturePadController };
 
@@ -62,6 +63,7 @@ export class _SignatureCaptureWindowState {
       if (pad && !pad.isEmpty()) {
         const png = await pad.exportPng().catch(() => null);
         if (!png) return;
+        CaptureFiles.noteWritten(this.options.targetFile);
         const path = await storeAsJpeg(this.codec, this.files, this.options.targetFile, png, kSignatureJpegQuality);
         if (path === null) return;
         if (this.host.mounted && this.options.closeOnSave) this.host.close(path);

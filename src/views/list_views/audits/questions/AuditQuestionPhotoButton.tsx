@@ -44,10 +44,10 @@ export function AuditQuestionPhotoButton({ question, handlers, highlight }: Ques
     if (text) await handlers.onBarcode(text, question);
   };
 
-  // Empty saves are not offered: the window would delete a file the answer still names.
+  // Empty saves are not offered. The window writes a new file: the answer names it once it is stored, then the old one goes.
   const requestSignature = async (): Promise<void> => {
     await handlers.checkQuestionAnswer(question);
-    const file = (await question.answer?.getSignatureFile({ create: true })) ?? null;
+    const file = (await question.answer?.getUnusedSignatureLocation()) ?? null;
     if (file === null || !context.mounted) return;
     const saved = await SignatureCaptureView.push(context.navigator, file, question.title, { allowEmptySave: false });
     if (saved) await handlers.onSignature(saved, question);

@@ -1,0 +1,131 @@
+import { DatabaseProvider } from '../data/db/DatabaseProvider';
+import { DATABASE_NAME } from '../data/db/DatabaseSchema';
+import { getPlatform } from '../platform/Platform';
+import { storeAsJpeg } from '../platform/photo/PhotoCodec';
+import { LocalFileType } from './LocalFileType';
+
+/** The folders of what the user captures, and of the pictures the records of those captures sit beside. */
+export const CAPTURE_FOLDERS: readonly LocalFileType[] = [
+  LocalFileType.AUDIT_PHOTO,
+  LocalFileType.AUDIT_SIGNATURE,
+  LocalFileType.ORDER_SIGNATURE,
+  LocalFileType.ASSET_IMAGE,
+  LocalFileType.MERCHANDISER_TASK,
+];
+
+// Captures of this run that no record may name yet (a photo of a wizard still open, a signature
+// of an order not finalised, a customer whose screen is open): the sweep leaves them to the next
+// start, when nothing of this run can still be open.
+const writtenThisRun = new Set<string>();
+const customersThisRun = new Set<number>();
+// The files the run's first sweep found named. Later sweeps look only at these: a file made in
+// this run (a capture, or a picture whose download has not stored its name yet) waits for the
+// next start.
+let keptAtFirstSweep: Set<string> | null = null;
+
+/** The file's name without folder and extension (up to its first "."). */
+export function bareFileName(path: string): string {
+  return (path.split('/').pop() ?? path).split('.')[0];
+}
+
+export interface CaptureReplacement {
+  /** Writes the new capture under a fresh name; its path, or null when nothing was written. */
+  write(): Promise<string | null>;
+  /** Makes the record name the new file (bare name and path); the file is dropped again when this fails. */
+  save(name: string, file: string): Promise<void>;
+  /** The file the record named before, deleted once the new one is saved; none keeps nothing to delete. */
+  previous: string | null;
+}
+
+export interface SweepResult {
+  files: number;
+  customers: number;
+}
+
+/**
+ * The one order of every capture that replaces a file: the new file first, then the record
+ * that names it, then the old file. A kill at any point leaves the record naming a file that
+ * exists; what is left over is a file no record names, which the next start's sweep removes.
+ */
+export const CaptureFiles = {
+  /** A capture file written in this run; the sweep leaves it until the next start. */
+  noteWritten(path: string): void {
+    writtenThisRun.add(path);
+  },
+
+  /** A customer made on the device in this run; the sweep leaves it until the next start. */
+  noteNewCustomer(id: number): void {
+    customersThisRun.add(id);
+  },
+
+  /** Encodes a photo as JPEG at `path` and notes it; null when it cannot be decoded or written. */
+  async storeJpeg(path: string, bytes: Uint8Array, quality: number): Promise<string | null> {
+    const { photoCodec, files } = getPlatform();
+    CaptureFiles.noteWritten(path);
+    const written = await storeAsJpeg(photoCodec, files, path, bytes, quality);
+    // A write that broke off may have left part of a file behind.
+    if (written === null) await files.delete(path).catch(() => undefined);
+    return written;
+  },
+
+  /** Writes, saves, then deletes the previous file; the new file and bare name, or null when nothing was written. */
+  async replace(replacement: CaptureReplacement): Promise<{ name: string; file: string } | null> {
+    const file = await replacement.write();
+    if (file === null) return null;
+    CaptureFiles.noteWritten(file);
+    const name = bareFileName(file);
+    const files = getPlatform().files;
+    try {
+      await replacement.save(name, file);
+    } catch (error) {
+      await files.delete(file).catch(() => undefined);
+      throw error;
+    }
+    const previous = replacement.previous;
+    if (previous !== null && previous !== file && (await files.exists(previous))) await files.delete(previous);
+    return { name, file };
+  },
+
+  /**
+   * Removes what no stored record names: files of the capture folders whose bare name no record
+   * gives, and customers made on the device that were never saved (no name, never edited,
+   * nothing that keeps them). The first sweep of a run (at start) looks at every file; later
+   * ones (after uploads) only at those the first one kept. What this run made is left alone.
+   */
+  async sweep(): Promise<SweepResult> {
+    const files = getPlatform().files;
+    const result: SweepResult = { files: 0, customers: 0 };
+    const earlier = keptAtFirstSweep;
+    const kept = new Set<string>();
+    const named = await DatabaseProvider.queryCaptureFileNames();
+    for (const type of CAPTURE_FOLDERS) {
+      if (!(await files.exists(type.folder))) continue;
+      for (const entry of await files.list(type.folder)) {
+        if (entry.isFolder || writtenThisRun.has(entry.path) || (earlier !== null && !earlier.has(entry.path))) continue;
+        if (named.has(bareFileName(entry.name))) {
+          kept.add(entry.path);
+          continue;
+        }
+        await files.delete(entry.path);
+        result.files += 1;
+      }
+    }
+    keptAtFirstSweep = earlier === null ? kept : new Set([...earlier].filter((path) => kept.has(path)));
+    for (const id of await DatabaseProvider.queryUnsavedNewCustomerIDs()) {
+      if (customersThisRun.has(id)) continue;
+      if (await DatabaseProvider.deleteUnsavedNewCustomer(id)) result.customers += 1;
+    }
+    return result;
+  },
+
+  /** The start's sweep, when there is a database; a failure is logged and the app starts all the same. */
+  async sweepAtStart(): Promise<SweepResult | null> {
+    try {
+      if (!(await getPlatform().sql.exists(DATABASE_NAME))) return null;
+      return await CaptureFiles.sweep();
+    } catch (error) {
+      console.error('The sweep of unnamed captures failed', error);
+      return null;
+    }
+  },
+};
