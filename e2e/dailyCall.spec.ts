@@ -122,7 +122,7 @@ test('the demo user checks in at the store, works the tasks and checks out', asy
   await expect(page.getByText('1/3 Complete')).toBeVisible();
   await shot(page, 'before-check-in');
 
-  // Every action opens its destination (a placeholder until it is built); the return reloads the list.
+  // Every action opens its destination; the return reloads the list.
   await page.getByRole('listitem', { name: 'Customer Info' }).click();
   await expect(page.getByRole('heading', { name: 'Customer', exact: true })).toBeVisible();
   await page.getByRole('button', { name: 'Back' }).click();

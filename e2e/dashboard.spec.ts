@@ -42,12 +42,12 @@ async function logInAndSync(page: Page, username: string, password: string): Pro
   await expect(page.getByTestId('dashboard-cards')).toBeVisible();
 }
 
-/** The way back from a placeholder screen or window. */
 /** The customer list is built: its band with the number of customers shows it. */
 const kCustomerList = /^\d+ Customers$/;
 /** The order history is built: its first card's purchase order number shows it. */
 const kOrderList = /^PO# /;
 
+/** The way back from a screen or window. */
 async function goBack(page: Page): Promise<void> {
   await page.getByRole('button', { name: /^(Back|Close)$/ }).last().click();
 }
@@ -111,7 +111,7 @@ test('the full-rights user sees every card and drawer entry; each destination op
   await page.keyboard.press('Escape');
   await expect(drawer).toBeHidden();
 
-  // Each drawer entry (by its path of groups) opens its screen, or its placeholder until it is built; the way back reloads the dashboard.
+  // Each drawer entry (by its path of groups) opens its screen; the way back reloads the dashboard.
   // The catalogue shows its "Filters" row; opened to start an order, it shows the customer picker above it.
   const entries: [string[], string | RegExp, number?][] = [
     [['CALL LIST'], 'Calls Remaining Today'],

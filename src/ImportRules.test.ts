@@ -216,7 +216,7 @@ describe('the folder rules', () => {
     const files = new Set(['src/views/general/HomeDashboard.tsx', 'src/navigation/Navigator.ts', 'src/components/kit/index.ts']);
     const exists = (path: string) => files.has(path);
     expect(resolveImport('src/views/modal_views/general/LoginModal.tsx', '../../../navigation/Navigator', exists)).toBe('src/navigation/Navigator.ts');
-    expect(resolveImport('src/views/general/PlaceholderView.tsx', './HomeDashboard', exists)).toBe('src/views/general/HomeDashboard.tsx');
+    expect(resolveImport('src/views/general/DashboardWindowMap.ts', './HomeDashboard', exists)).toBe('src/views/general/HomeDashboard.tsx');
     expect(resolveImport('src/views/x.ts', '../components/kit', exists)).toBe('src/components/kit/index.ts');
     expect(resolveImport('src/platform/sql/worker.ts', './sqlite.worker?worker', exists)).toBe('src/platform/sql/sqlite.worker');
     expect(resolveImport('src/views/x.ts', '@ionic/react', exists)).toBeNull();
@@ -241,7 +241,7 @@ describe('the source tree', () => {
     for (const edge of [
       'src/views/navigation/AppRouteMap.ts -> src/navigation/Navigator.ts',
       'src/views/navigation/AppRouteMap.ts -> src/views/customers/CustomerViewArguments.ts',
-      'src/views/navigation/AppRoutes.tsx -> src/views/general/PlaceholderView.tsx',
+      'src/views/navigation/AppRoutes.tsx -> src/views/library/LibraryListView.tsx',
     ]) {
       expect(read).toContain(edge);
     }

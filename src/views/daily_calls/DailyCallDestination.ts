@@ -6,7 +6,7 @@ import type { CurrencyFormatter, OrderCurrencyClass } from '../../models/sales_o
 
 /**
  * A screen that the call screen opens for a task or an action, with the values its arguments
- * object carries. The screen maps each to its route; routes not built yet show their placeholder.
+ * object carries. The screen maps each to its route.
  */
 export type DailyCallDestination =
   | ({ route: 'customer_view' } & CustomerViewArgumentFields)

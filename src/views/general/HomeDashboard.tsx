@@ -14,9 +14,6 @@ import type { CheckoutRefusalDialog } from '../../data/loaders/time_attendance/U
 import { HomeDashWidgetsList } from '../list_views/general/HomeDashWidgets';
 import { SyncTrackType } from '../../models/general/SyncTrackType';
 import { UserClass } from '../../models/general/UserClass';
-import { UserShiftClass, type ShiftCheckPosition } from '../../models/time_attendance/UserShiftClass';
-import { CustomerClass } from '../../models/customer/CustomerClass';
-import { UserOffShiftActivityClass } from '../../models/time_attendance/UserOffShiftActivityClass';
 import { cssColor } from '../../utility/AppColors';
 import { DateUtility } from '../../utility/DateUtility';
 import { kLoginModalName } from '../modal_views/general/_LoginModalContentState';
@@ -31,20 +28,31 @@ import { kMandatoryDocuments } from '../library/MandatoryDocuments';
 import { showCallDialog } from '../daily_calls/showCallDialog';
 import { YES } from '../daily_calls/DailyCallDialogs';
 import { checkConfirmation } from '../time_attendance/ShiftChecks';
-import { _HomeDashboardState, type DashboardWindowName, type HomeDashboardHost } from './_HomeDashboardState';
+import { _HomeDashboardState, type HomeDashboardHost } from './_HomeDashboardState';
+import type { DashboardWindowArguments, DashboardWindowArgumentsMap, DashboardWindowName, DashboardWindowOpeners, DashboardWindowResult } from './DashboardWindowMap';
 
 const LoginModal = lazy(() => import('../modal_views/general/LoginModal').then((m) => ({ default: m.LoginModal })));
-const PlaceholderWindow = lazy(() => import('./PlaceholderView').then((m) => ({ default: m.PlaceholderWindow })));
 const ForegroundSyncWindow = lazy(() => import('../modal_views/general/ForegroundSyncWindow').then((m) => ({ default: m.ForegroundSyncWindow })));
 
 const kBadgeRed = 0xfff44336;
 
-/** The windows still to be built; the support window opens itself. */
-const kPlaceholderWindows: Record<Exclude<DashboardWindowName, 'SupportModal' | 'TimeAttendanceActiveCheck'>, string> = {
-  TimeAttendancePriorityTaskCreateModal: 'A new priority task for a merchandiser.',
-  TimeAttendanceOffShiftActivityDialog: 'Starting or completing an off-shift activity.',
-  TimeAttendanceLeaveRequest: 'A leave request with its reason and dates.',
+/** The windows the dashboard opens, each loaded on first use. */
+const kDashboardWindows: DashboardWindowOpeners = {
+  SupportModal: (context) => import('../modal_views/general/SupportModal').then((m) => m.SupportModal.open(context)),
+  TimeAttendancePriorityTaskCreateModal: (context, { customer }) =>
+    import('../time_attendance_admin/TimeAttendancePriorityTaskCreateModal').then((m) => m.TimeAttendancePriorityTaskCreateModal.push(context.navigator, customer)),
+  TimeAttendanceLeaveRequest: (context) => import('../time_attendance/TimeAttendanceLeaveRequest').then((m) => m.TimeAttendanceLeaveRequest.push(context.navigator)),
+  TimeAttendanceOffShiftActivityDialog: (context, { activity }) =>
+    import('../time_attendance/TimeAttendanceOffShiftActivityDialog').then((m) => m.TimeAttendanceOffShiftActivityDialog.push(context.navigator, activity)),
+  TimeAttendanceActiveCheck: (context, { shift, position, user, isCheckIn }) =>
+    import('../time_attendance/TimeAttendanceActiveCheck').then((m) => m.TimeAttendanceActiveCheck.push(context.navigator, shift, position, user, isCheckIn)),
 };
+
+function openDashboardWindow<W extends DashboardWindowName>(context: RouteContext, name: W, ...args: DashboardWindowArguments<W>): DashboardWindowResult<W> {
+  // The rest parameters hold the window's own arguments (none for a window without).
+  const open: DashboardWindowOpeners[W] = kDashboardWindows[name];
+  return open(context, args[0] as DashboardWindowArgumentsMap[W]);
+}
 
 function windowsOf(base: ScreenHost, context: RouteContext): HomeDashboardHost {
   return hostWith(base, {
@@ -80,39 +88,12 @@ function windowsOf(base: ScreenHost, context: RouteContext): HomeDashboardHost {
           },
         ),
       ),
-    openWindow: (name: DashboardWindowName, fields?: Readonly<Record<string, unknown>>) => openDashboardWindow(context, name, fields ?? {}),
+    openWindow: <W extends DashboardWindowName>(name: W, ...args: DashboardWindowArguments<W>) => openDashboardWindow(context, name, ...args),
     confirmShiftCheck: (isCheckIn: boolean, customerName: string) =>
       showCallDialog(context, checkConfirmation(isCheckIn, customerName, isCheckIn ? 'neutral' : 'caution')).then((answer) => answer === YES),
     showCheckoutRefusal: (refusal: CheckoutRefusalDialog) => import('../time_attendance/ShiftCheckWindows').then((m) => m.showCheckoutRefusal(context, refusal)),
     ...launchWindowsOf(context),
   });
-}
-
-/** The windows of later parts that the dashboard opens: the built ones load on first use, the others show their placeholder. */
-function openDashboardWindow(context: RouteContext, name: DashboardWindowName, fields: Readonly<Record<string, unknown>>): Promise<unknown> {
-  const navigator = context.navigator;
-  switch (name) {
-    case 'SupportModal':
-      return import('../modal_views/general/SupportModal').then((m) => m.SupportModal.open(context));
-    case 'TimeAttendancePriorityTaskCreateModal': {
-      const customer = fields['customer'] instanceof CustomerClass ? fields['customer'] : null;
-      return import('../time_attendance_admin/TimeAttendancePriorityTaskCreateModal').then((m) => m.TimeAttendancePriorityTaskCreateModal.push(navigator, customer));
-    }
-    case 'TimeAttendanceLeaveRequest':
-      return import('../time_attendance/TimeAttendanceLeaveRequest').then((m) => m.TimeAttendanceLeaveRequest.push(navigator));
-    case 'TimeAttendanceOffShiftActivityDialog': {
-      const activity = fields['activity'];
-      if (!(activity instanceof UserOffShiftActivityClass)) return Promise.reject(new TypeError('The off-shift activity window needs its activity'));
-      return import('../time_attendance/TimeAttendanceOffShiftActivityDialog').then((m) => m.TimeAttendanceOffShiftActivityDialog.push(navigator, activity));
-    }
-    case 'TimeAttendanceActiveCheck': {
-      const { shift, position, user, isCheckIn } = fields as { shift?: unknown; position?: ShiftCheckPosition | null; user?: unknown; isCheckIn?: boolean };
-      if (!(shift instanceof UserShiftClass) || !(user instanceof UserClass)) return Promise.reject(new TypeError('The shift check window needs its shift and user'));
-      return import('../time_attendance/TimeAttendanceActiveCheck').then((m) => m.TimeAttendanceActiveCheck.push(navigator, shift, position ?? null, user, isCheckIn === true));
-    }
-    default:
-      return navigator.pushWindow({ name, kind: 'modal', opaque: true, build: () => <PlaceholderWindow screen={name} shows={kPlaceholderWindows[name]} /> });
-  }
 }
 
 function Badge({ children, small }: { children?: ReactNode; small?: boolean }) {

@@ -18,7 +18,6 @@ import { NavigationAction } from '../navigation/NavigationAction';
 import { HOME_ROUTE, Navigator } from '../../navigation/Navigator';
 import { LibraryListArguments } from '../library/LibraryListArguments';
 import { CustomerViewArguments } from '../customers/CustomerViewArguments';
-import { PendingScreenArguments } from '../navigation/PendingScreenArguments';
 import { OrderListArguments } from '../sales_orders/OrderListArguments';
 import { ReturnsListArguments } from '../sales_orders/returns/ReturnsListArguments';
 import { ReturnsCreateArguments } from '../sales_orders/returns/ReturnsCreateArguments';
@@ -27,7 +26,8 @@ import { ProductsListArguments } from '../sales_orders/ProductsListArguments';
 import { AssetTransactionArguments } from '../assets/transaction/AssetTransactionArguments';
 import { DailyCallHomeDashboardArguments } from '../daily_calls/DailyCallHomeDashboardArguments';
 import { kRouteTable } from '../navigation/RouteTable';
-import { _HomeDashboardState, kDataSubmissionCompleteBroadcast, type BackgroundUploads, type DashboardWindowName, type HomeDashboardHost, type SharedUploads } from './_HomeDashboardState';
+import { _HomeDashboardState, kDataSubmissionCompleteBroadcast, type BackgroundUploads, type HomeDashboardHost, type SharedUploads } from './_HomeDashboardState';
+import type { DashboardWindowArguments, DashboardWindowName, DashboardWindowResult, DashboardWindowResultsMap } from './DashboardWindowMap';
 import { CustomerCommentClass } from '../../models/customer/CustomerCommentClass';
 import { OrderCurrencyClass } from '../../models/sales_orders/orders/OrderCurrencyClass';
 import { OutboxLoader } from '../../data/loaders/general/OutboxLoader';
@@ -128,10 +128,10 @@ class Dashboard implements HomeDashboardHost {
     this.opened.push('outbox not empty');
     this.outboxYes = onYes;
   }
-  openWindow(name: DashboardWindowName, fields: Readonly<Record<string, unknown>> = {}): Promise<unknown> {
+  openWindow<W extends DashboardWindowName>(name: W, ...args: DashboardWindowArguments<W>): DashboardWindowResult<W> {
     this.opened.push(name);
-    this.windowFields.push(fields);
-    return this.navigator.pushWindow({ name, kind: 'modal', build: () => null });
+    this.windowFields.push(args[0] ?? {});
+    return this.navigator.pushWindow<DashboardWindowResultsMap[W]>({ name, kind: 'modal', build: () => null });
   }
   async confirmShiftCheck(isCheckIn: boolean, customerName: string): Promise<boolean> {
     this.opened.push(`${isCheckIn ? 'Check In Now?' : 'Check Out Now?'} ${customerName}`);
@@ -505,10 +505,8 @@ describe('navigation actions', () => {
         expect((top.args as CustomerViewArguments).user.id).toBe(7);
       }
       expect(top.args).toMatchObject(fields!);
-    } else if (fields !== undefined) {
-      expect(top.args).toBeInstanceOf(PendingScreenArguments);
-      expect((top.args as PendingScreenArguments).fields).toMatchObject(fields);
-      expect((top.args as PendingScreenArguments).user?.id).toBe(7);
+    } else {
+      expect(fields).toBeUndefined();
     }
     const before = dash.state.reloadCount;
     top.context.pop();

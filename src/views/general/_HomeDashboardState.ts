@@ -45,6 +45,7 @@ import { customerLocationExceptions } from '../time_attendance/ShiftChecks';
 import { AssetListArguments } from '../assets/AssetListArguments';
 import { AssetTransactionArguments } from '../assets/transaction/AssetTransactionArguments';
 import { DatabaseResetResult, type ActivityDialogResults, type TimeAttendanceActiveCheckResult } from './DashboardWindowResults';
+import type { DashboardWindowArguments, DashboardWindowName, DashboardWindowResult } from './DashboardWindowMap';
 import { writeSyncMarks, type SyncMarkChange } from './SyncMarkWriter';
 
 /** Sent when a background upload's upload synchronisation has ended. */
@@ -55,14 +56,6 @@ export const kBroadcastUploadSpacing = 20;
 const kLoginDelayMs = 100;
 const kTipDelayMs = 200;
 const kUploadTipThresholdMinutes = 15;
-
-/** The windows of later parts of the app that the dashboard opens; each shows its placeholder until built. */
-export type DashboardWindowName =
-  | 'SupportModal'
-  | 'TimeAttendancePriorityTaskCreateModal'
-  | 'TimeAttendanceActiveCheck'
-  | 'TimeAttendanceOffShiftActivityDialog'
-  | 'TimeAttendanceLeaveRequest';
 
 /** What the dashboard's screen gives its state: the route it stands on, redrawing, and the windows it opens. */
 export interface HomeDashboardHost extends ScreenHost {
@@ -75,8 +68,8 @@ export interface HomeDashboardHost extends ScreenHost {
   showNoInternetDialog(): Promise<void>;
   /** The "Outbox not Empty" caution; `onYes` runs after its dialog has closed. */
   showOutboxNotEmptyDialog(onYes: () => void): Promise<void>;
-  /** A window of a later part of the app with what it is opened for; completes with its result. */
-  openWindow(name: DashboardWindowName, fields?: Readonly<Record<string, unknown>>): Promise<unknown>;
+  /** A window with what it is opened for; completes with its result. */
+  openWindow<W extends DashboardWindowName>(name: W, ...args: DashboardWindowArguments<W>): DashboardWindowResult<W>;
   /** "Check In Now?" (neutral) or "Check Out Now?" (caution) with NO and YES; true for YES. */
   confirmShiftCheck(isCheckIn: boolean, customerName: string): Promise<boolean>;
   /** The dialog that refuses a check-out. */

@@ -25,9 +25,8 @@ import type { AssetSingleArguments } from '../assets/AssetSingleArguments';
 import type { TimeAttendanceTaskAuditResult } from '../time_attendance/_TimeAttendanceShiftDashboardState';
 import type { AssetTransactionArguments } from '../assets/transaction/AssetTransactionArguments';
 
-// The arguments object each named route is pushed with. A screen not built yet takes
-// `PendingScreenArguments` and shows its placeholder; it takes its own class once it lands
-// (change it here and in the route table together).
+// The arguments object each named route is pushed with. A route named here needs its row in the
+// route table and its builder in the app's routes, or the build fails.
 declare module '../../navigation/Navigator' {
   interface RouteArgumentsMap {
     home_dashboard: undefined;

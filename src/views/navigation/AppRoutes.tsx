@@ -1,37 +1,12 @@
 import { lazy, type ReactNode } from 'react';
 import { HomeDashboard } from '../general/HomeDashboard';
-import type { CustomerCommentsListArguments } from '../customers/comments/CustomerCommentsListArguments';
-import type { CustomerViewArguments } from '../customers/CustomerViewArguments';
 import { exposeGalleryHook } from '../gallery/galleryHook';
 import { exposeCallHook } from '../daily_calls/callHook';
 import { exposeAssetTransactionHook } from '../assets/transaction/assetTransactionHook';
-import { HOME_ROUTE, type RouteContext, type RouteDefinition } from '../../navigation/Navigator';
-import type { LibraryListArguments } from '../library/LibraryListArguments';
-import type { ProductsListArguments } from '../sales_orders/ProductsListArguments';
-import type { ProductViewArguments } from '../sales_orders/ProductViewArguments';
-import type { OrderCheckoutArguments } from '../sales_orders/OrderCheckoutArguments';
-import type { OrderListArguments } from '../sales_orders/OrderListArguments';
-import type { DailyCallHomeDashboardArguments } from '../daily_calls/DailyCallHomeDashboardArguments';
-import type { AuditListArguments } from '../daily_calls/AuditListArguments';
-import type { AuditViewArguments } from '../daily_calls/AuditViewArguments';
-import type { PriorityTaskListArguments } from '../time_attendance_admin/PriorityTaskListArguments';
-import type { TimeAttendanceShiftDashboardArguments } from '../time_attendance/TimeAttendanceShiftDashboardArguments';
-import type { TimeAttendanceShiftListArguments } from '../time_attendance/TimeAttendanceShiftListArguments';
-import type { TimeAttendanceTaskAuditArguments } from '../time_attendance/TimeAttendanceTaskAuditArguments';
-import type { TimeAttendanceTaskAssetTransactionArguments } from '../time_attendance/asset_task/TimeAttendanceTaskAssetTransactionArguments';
-import type { AuditListReviewArguments } from '../list_views/audits/AuditListReviewArguments';
-import type { AuditReviewArguments } from '../daily_calls/AuditReviewArguments';
-import type { ReturnsListArguments } from '../sales_orders/returns/ReturnsListArguments';
-import type { ReturnsCreateArguments } from '../sales_orders/returns/ReturnsCreateArguments';
-import type { SalesTargetsViewArgs } from '../sales_orders/sales_targets/SalesTargetsViewArgs';
-import type { SalesTargetsProductTargetDetailArgs } from '../sales_orders/sales_targets/SalesTargetsProductTargetDetailArgs';
-import type { AssetTransactionArguments } from '../assets/transaction/AssetTransactionArguments';
-import { kE2eHooks, kRouteTable, type RouteTableEntry } from './RouteTable';
-import type { AssetListArguments } from '../assets/AssetListArguments';
-import type { AssetSingleArguments } from '../assets/AssetSingleArguments';
+import { HOME_ROUTE, type RouteArgumentsMap, type RouteContext, type RouteDefinition } from '../../navigation/Navigator';
+import { kE2eHooks, kRouteTable, type AppRouteName } from './RouteTable';
 
 // Feature screens load on first use: Ionic alone makes the first chunk large.
-const PlaceholderView = lazy(() => import('../general/PlaceholderView').then((m) => ({ default: m.PlaceholderView })));
 const LibraryListView = lazy(() => import('../library/LibraryListView').then((m) => ({ default: m.LibraryListView })));
 const DailyCallListView = lazy(() => import('../daily_calls/DailyCallListView').then((m) => ({ default: m.DailyCallListView })));
 const ProductsListView = lazy(() => import('../sales_orders/ProductsListView').then((m) => ({ default: m.ProductsListView })));
@@ -66,80 +41,57 @@ const SalesTargetsProductTargetDetailView = lazy(() =>
   import('../sales_orders/sales_targets/SalesTargetsProductTargetDetailView').then((m) => ({ default: m.SalesTargetsProductTargetDetailView })),
 );
 
-function builderOf(route: RouteTableEntry): (context: RouteContext) => ReactNode {
-  switch (route.name) {
-    case HOME_ROUTE:
-      return (context) => {
-        // End-to-end tests open the gallery through the navigator the home screen stands on.
-        if (kE2eHooks) {
-          exposeGalleryHook(context.navigator);
-          exposeCallHook(context.navigator);
-          exposeAssetTransactionHook(context.navigator);
-        }
-        return <HomeDashboard />;
-      };
-    case 'daily_call_list':
-      return () => <DailyCallListView />;
-    case 'daily_call_home_dashboard':
-      return (context) => <DailyCallHomeDashboard args={context.entry.args as DailyCallHomeDashboardArguments} />;
-    case 'daily_call_audit_list':
-      return (context) => <DailyCallAuditListView args={context.entry.args as AuditListArguments} />;
-    case 'daily_call_audit':
-      return (context) => <DailyCallAuditView args={context.entry.args as AuditViewArguments} />;
-    case 'daily_call_audit_list_review':
-      return (context) => <DailyCallAuditListReview args={context.entry.args as AuditListReviewArguments} />;
-    case 'daily_call_audit_review':
-      return (context) => <DailyCallAuditReview args={context.entry.args as AuditReviewArguments} />;
-    case 'time_attendance_priority_task_list':
-      return (context) => <TimeAttendancePriorityTaskListView args={context.entry.args as PriorityTaskListArguments} />;
-    case 'time_attendance_shift_list':
-      return (context) => <TimeAttendanceShiftList args={context.entry.args as TimeAttendanceShiftListArguments} />;
-    case 'time_attendance_shift_dashboard':
-      return (context) => <TimeAttendanceShiftDashboard args={context.entry.args as TimeAttendanceShiftDashboardArguments} />;
-    case 'time_attendance_task_audit':
-      return (context) => <TimeAttendanceTaskAuditView args={context.entry.args as TimeAttendanceTaskAuditArguments} />;
-    case 'time_attendance_task_asset_transaction':
-      return (context) => <TimeAttendanceTaskAssetTransaction args={context.entry.args as TimeAttendanceTaskAssetTransactionArguments} />;
-    case 'e2e_gallery':
-      return () => <GalleryView />;
-    case 'customer_list':
-      return () => <CustomerListView />;
-    case 'customer_view':
-      return (context) => <CustomerView args={context.entry.args as CustomerViewArguments} />;
-    case 'comments_list':
-      return (context) => <CustomerCommentsListView args={context.entry.args as CustomerCommentsListArguments} />;
-    case 'library_list':
-      return (context) => <LibraryListView args={context.entry.args as LibraryListArguments} />;
-    case 'products_list':
-      return (context) => <ProductsListView args={context.entry.args as ProductsListArguments} />;
-    case 'asset_transaction':
-      return (context) => <AssetTransactionView args={context.entry.args as AssetTransactionArguments} />;
-    case 'product_view':
-      return (context) => <ProductView args={context.entry.args as ProductViewArguments} />;
-    case 'order_checkout_view':
-      return (context) => <OrderCheckoutView args={context.entry.args as OrderCheckoutArguments} />;
-    case 'orders_list':
-      return (context) => <OrderListView args={context.entry.args as OrderListArguments} />;
-    case 'returns_list':
-      return (context) => <ProductReturnsListView args={context.entry.args as ReturnsListArguments} />;
-    case 'returns_create':
-      return (context) => <ProductReturnsCreateView args={context.entry.args as ReturnsCreateArguments} />;
-    case 'sales_targets':
-      return (context) => <SalesTargetsView args={context.entry.args as SalesTargetsViewArgs} />;
-    case 'sales_targets_product_target_detail':
-      return (context) => <SalesTargetsProductTargetDetailView args={context.entry.args as SalesTargetsProductTargetDetailArgs} />;
-    case 'asset_list':
-      return (context) => <AssetListView args={context.entry.args as AssetListArguments} />;
-    case 'asset_single':
-      return (context) => <AssetView args={context.entry.args as AssetSingleArguments} />;
-    default:
-      return () => <PlaceholderView screen={route.screen} shows={route.shows} />;
-  }
+/** How each route's screen is built from its arguments object; a route left out, or one the route map does not name, fails to compile. */
+export type RouteBuilders = { readonly [R in AppRouteName]: (args: RouteArgumentsMap[R], context: RouteContext) => ReactNode };
+
+const kBuilders: RouteBuilders = {
+  [HOME_ROUTE]: (_args, context) => {
+    // End-to-end tests open the gallery through the navigator the home screen stands on.
+    if (kE2eHooks) {
+      exposeGalleryHook(context.navigator);
+      exposeCallHook(context.navigator);
+      exposeAssetTransactionHook(context.navigator);
+    }
+    return <HomeDashboard />;
+  },
+  daily_call_list: () => <DailyCallListView />,
+  daily_call_home_dashboard: (args) => <DailyCallHomeDashboard args={args} />,
+  daily_call_audit_list: (args) => <DailyCallAuditListView args={args} />,
+  daily_call_audit: (args) => <DailyCallAuditView args={args} />,
+  daily_call_audit_list_review: (args) => <DailyCallAuditListReview args={args} />,
+  daily_call_audit_review: (args) => <DailyCallAuditReview args={args} />,
+  time_attendance_priority_task_list: (args) => <TimeAttendancePriorityTaskListView args={args} />,
+  time_attendance_shift_list: (args) => <TimeAttendanceShiftList args={args} />,
+  time_attendance_shift_dashboard: (args) => <TimeAttendanceShiftDashboard args={args} />,
+  time_attendance_task_audit: (args) => <TimeAttendanceTaskAuditView args={args} />,
+  time_attendance_task_asset_transaction: (args) => <TimeAttendanceTaskAssetTransaction args={args} />,
+  e2e_gallery: () => <GalleryView />,
+  customer_list: () => <CustomerListView />,
+  customer_view: (args) => <CustomerView args={args} />,
+  comments_list: (args) => <CustomerCommentsListView args={args} />,
+  library_list: (args) => <LibraryListView args={args} />,
+  products_list: (args) => <ProductsListView args={args} />,
+  asset_transaction: (args) => <AssetTransactionView args={args} />,
+  product_view: (args) => <ProductView args={args} />,
+  order_checkout_view: (args) => <OrderCheckoutView args={args} />,
+  orders_list: (args) => <OrderListView args={args} />,
+  returns_list: (args) => <ProductReturnsListView args={args} />,
+  returns_create: (args) => <ProductReturnsCreateView args={args} />,
+  sales_targets: (args) => <SalesTargetsView args={args} />,
+  sales_targets_product_target_detail: (args) => <SalesTargetsProductTargetDetailView args={args} />,
+  asset_list: (args) => <AssetListView args={args} />,
+  asset_single: (args) => <AssetView args={args} />,
+};
+
+function builderOf<R extends AppRouteName>(name: R): (context: RouteContext) => ReactNode {
+  const build: RouteBuilders[R] = kBuilders[name];
+  // The navigator lets a route be pushed only with an arguments object it accepts.
+  return (context) => build(context.entry.args as RouteArgumentsMap[R], context);
 }
 
 /** The route table of the app: each name with its screen builder. */
 export const kAppRoutes: readonly RouteDefinition[] = kRouteTable.map((route) => ({
   name: route.name,
   acceptsArguments: route.acceptsArguments,
-  build: builderOf(route),
+  build: builderOf(route.name),
 }));

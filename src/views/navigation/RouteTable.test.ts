@@ -1,4 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { RouteBuilders } from './AppRoutes';
+import type { RouteArgumentsClasses } from './RouteTable';
 
 afterEach(() => {
   vi.unstubAllEnvs();
@@ -24,5 +26,23 @@ describe('the route table', () => {
     const names = await routeNames('1');
     expect(new Set(names).size).toBe(names.length);
     expect(names[0]).toBe('home_dashboard');
+  });
+});
+
+describe('the route map', () => {
+  it('needs a row and a builder for each route it names, and takes no other', async () => {
+    const { kRouteArgumentsClasses: classes } = await import('./RouteTable');
+    const table = (rows: RouteArgumentsClasses): RouteArgumentsClasses => rows;
+    const { customer_list: _left, ...withoutOne } = classes;
+    // @ts-expect-error a route without its row
+    table(withoutOne);
+    // @ts-expect-error a row for a route the map does not name
+    table({ ...classes, nowhere: null });
+    // @ts-expect-error a route with arguments needs their class
+    table({ ...classes, customer_view: null });
+    const builders = (built: RouteBuilders): RouteBuilders => built;
+    // @ts-expect-error a route without its builder
+    builders({} as Omit<RouteBuilders, 'customer_list'>);
+    expect(Object.keys(table(classes))[0]).toBe('home_dashboard');
   });
 });

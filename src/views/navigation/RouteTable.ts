@@ -31,62 +31,90 @@ export type AppRouteName = keyof RouteArgumentsMap;
 // oxlint-disable-next-line no-explicit-any
 type ArgumentsClassOf<R extends AppRouteName> = RouteArgumentsMap[R] extends undefined ? null : abstract new (...args: any[]) => RouteArgumentsMap[R];
 
-/** One named full screen: its screen, the class of its arguments object, and what it shows. */
+/** Every route with the class of its arguments object; a route left out, or one the route map does not name, fails to compile. */
+export type RouteArgumentsClasses = { readonly [R in AppRouteName]: ArgumentsClassOf<R> };
+
+/** One named full screen: its name, and whether an arguments object is one it takes. */
 export interface RouteTableEntry {
   readonly name: AppRouteName;
-  readonly screen: string;
-  /** The arguments class the screen is built from; null for the screens without arguments. */
-  readonly argumentsClass: string | null;
-  /** What the screen shows (the placeholder says it until the screen is built). */
-  readonly shows: string;
   /** Whether `args` is an arguments object this route takes. */
   readonly acceptsArguments: (args: unknown) => boolean;
 }
 
-/**
- * One row: the route's name, its screen, the name of the arguments class the screen is built
- * from, and the class a pushed arguments object must be an instance of (screens not built yet
- * take `PendingScreenArguments`).
- */
-function route<R extends AppRouteName>(name: R, screen: string, argumentsClass: string | null, shows: string, accepts: ArgumentsClassOf<R>): RouteTableEntry {
+/** Each route with the class a pushed arguments object must be an instance of, in table order; home comes first. */
+export const kRouteArgumentsClasses: RouteArgumentsClasses = {
+  // The dashboard with its cards, drawer and synchronisation.
+  [HOME_ROUTE]: null,
+  // The day's calls in a list and on a map.
+  daily_call_list: null,
+  // The call in progress: check-in, its tasks and check-out.
+  daily_call_home_dashboard: DailyCallHomeDashboardArguments,
+  // The audits of a call task.
+  daily_call_audit_list: AuditListArguments,
+  // One audit questionnaire with its answers.
+  daily_call_audit: AuditViewArguments,
+  // The reported audits of a call task, with their signatures.
+  daily_call_audit_list_review: AuditListReviewArguments,
+  // The review of one reported audit.
+  daily_call_audit_review: AuditReviewArguments,
+  // The customers, with search and filters.
+  customer_list: null,
+  // One customer with details, contacts, locations and activities.
+  customer_view: CustomerViewArguments,
+  // The comments on a customer.
+  comments_list: CustomerCommentsListArguments,
+  // One product with its variants, units and prices.
+  product_view: ProductViewArguments,
+  // The product catalogue and the cart.
+  products_list: ProductsListArguments,
+  // The order history.
+  orders_list: OrderListArguments,
+  // The two-step checkout of an order.
+  order_checkout_view: OrderCheckoutArguments,
+  // The product returns.
+  returns_list: ReturnsListArguments,
+  // The return wizard with reasons and seals.
+  returns_create: ReturnsCreateArguments,
+  // The sales targets and what has been sold against them.
+  sales_targets: SalesTargetsViewArgs,
+  // The target of one product.
+  sales_targets_product_target_detail: SalesTargetsProductTargetDetailArgs,
+  // The asset register, with its filters.
+  asset_list: AssetListArguments,
+  // One asset with its details and history.
+  asset_single: AssetSingleArguments,
+  // The asset transaction wizard.
+  asset_transaction: AssetTransactionArguments,
+  // The document library, or a customer's library.
+  library_list: LibraryListArguments,
+  // Today's shifts.
+  time_attendance_shift_list: TimeAttendanceShiftListArguments,
+  // One shift: check-in, its tasks and check-out.
+  time_attendance_shift_dashboard: TimeAttendanceShiftDashboardArguments,
+  // The audit of a shift task.
+  time_attendance_task_audit: TimeAttendanceTaskAuditArguments,
+  // The asset transaction of a shift task.
+  time_attendance_task_asset_transaction: TimeAttendanceTaskAssetTransactionArguments,
+  // The managers' priority tasks.
+  time_attendance_priority_task_list: PriorityTaskListArguments,
+  // The windows with fixture data, for end-to-end tests; registered only in end-to-end builds.
+  e2e_gallery: null,
+};
+
+function entry<R extends AppRouteName>(name: R): RouteTableEntry {
+  const accepts: ArgumentsClassOf<R> = kRouteArgumentsClasses[name];
   const acceptsArguments = accepts === null ? (args: unknown) => args === undefined : (args: unknown) => args instanceof accepts;
-  return { name, screen, argumentsClass, shows, acceptsArguments };
+  return { name, acceptsArguments };
 }
 
 /** Whether this build carries the end-to-end hooks (and with them the window gallery). */
 export const kE2eHooks = import.meta.env.VITE_E2E_HOOKS === '1';
 
 /** The gallery of windows with fixture data; registered only in end-to-end builds. */
-export const kGalleryRoute = route('e2e_gallery', 'GalleryView', null, 'The windows with fixture data, for end-to-end tests.', null);
+export const kGalleryRoute = entry('e2e_gallery');
 
 /** The named routes of the app; "home_dashboard" is the initial route. */
-export const kRouteTable: readonly RouteTableEntry[] = [
-  route(HOME_ROUTE, 'HomeDashboard', null, 'The dashboard with its cards, drawer and synchronisation.', null),
-  route('daily_call_list', 'DailyCallListView', null, "The day's calls in a list and on a map.", null),
-  route('daily_call_home_dashboard', 'DailyCallHomeDashboard', 'DailyCallHomeDashboardArguments', 'The call in progress: check-in, its tasks and check-out.', DailyCallHomeDashboardArguments),
-  route('daily_call_audit_list', 'DailyCallAuditListView', 'AuditListArguments', 'The audits of a call task.', AuditListArguments),
-  route('daily_call_audit', 'DailyCallAuditView', 'AuditViewArguments', 'One audit questionnaire with its answers.', AuditViewArguments),
-  route('daily_call_audit_list_review', 'DailyCallAuditListReview', 'AuditListReviewArguments', 'The reported audits of a call task, with their signatures.', AuditListReviewArguments),
-  route('daily_call_audit_review', 'DailyCallAuditReview', 'AuditReviewArguments', 'The review of one reported audit.', AuditReviewArguments),
-  route('customer_list', 'CustomerListView', null, 'The customers, with search and filters.', null),
-  route('customer_view', 'CustomerView', 'CustomerViewArguments', 'One customer with details, contacts, locations and activities.', CustomerViewArguments),
-  route('comments_list', 'CustomerCommentsListView', 'CustomerCommentsListArguments', 'The comments on a customer.', CustomerCommentsListArguments),
-  route('product_view', 'ProductView', 'ProductViewArguments', 'One product with its variants, units and prices.', ProductViewArguments),
-  route('products_list', 'ProductsListView', 'ProductsListArguments', 'The product catalogue and the cart.', ProductsListArguments),
-  route('orders_list', 'OrderListView', 'OrderListArguments', 'The order history.', OrderListArguments),
-  route('order_checkout_view', 'OrderCheckoutView', 'OrderCheckoutArguments', 'The two-step checkout of an order.', OrderCheckoutArguments),
-  route('returns_list', 'ProductReturnsListView', 'ReturnsListArguments', 'The product returns.', ReturnsListArguments),
-  route('returns_create', 'ProductReturnsCreateView', 'ReturnsCreateArguments', 'The return wizard with reasons and seals.', ReturnsCreateArguments),
-  route('sales_targets', 'SalesTargetsView', 'SalesTargetsViewArgs', 'The sales targets and what has been sold against them.', SalesTargetsViewArgs),
-  route('sales_targets_product_target_detail', 'SalesTargetsProductTargetDetailView', 'SalesTargetsProductTargetDetailArgs', 'The target of one product.', SalesTargetsProductTargetDetailArgs),
-  route('asset_list', 'AssetListView', 'AssetListArguments', 'The asset register, with its filters.', AssetListArguments),
-  route('asset_single', 'AssetView', 'AssetSingleArguments', 'One asset with its details and history.', AssetSingleArguments),
-  route('asset_transaction', 'AssetTransactionView', 'AssetTransactionArguments', 'The asset transaction wizard.', AssetTransactionArguments),
-  route('library_list', 'LibraryListView', 'LibraryListArguments', "The document library, or a customer's library.", LibraryListArguments),
-  route('time_attendance_shift_list', 'TimeAttendanceShiftList', 'TimeAttendanceShiftListArguments', "Today's shifts.", TimeAttendanceShiftListArguments),
-  route('time_attendance_shift_dashboard', 'TimeAttendanceShiftDashboard', 'TimeAttendanceShiftDashboardArguments', 'One shift: check-in, its tasks and check-out.', TimeAttendanceShiftDashboardArguments),
-  route('time_attendance_task_audit', 'TimeAttendanceTaskAuditView', 'TimeAttendanceTaskAuditArguments', 'The audit of a shift task.', TimeAttendanceTaskAuditArguments),
-  route('time_attendance_task_asset_transaction', 'TimeAttendanceTaskAssetTransaction', 'TimeAttendanceTaskAssetTransactionArguments', 'The asset transaction of a shift task.', TimeAttendanceTaskAssetTransactionArguments),
-  route('time_attendance_priority_task_list', 'TimeAttendancePriorityTaskListView', 'PriorityTaskListArguments', "The managers' priority tasks.", PriorityTaskListArguments),
-  ...(kE2eHooks ? [kGalleryRoute] : []),
-];
+export const kRouteTable: readonly RouteTableEntry[] = (Object.keys(kRouteArgumentsClasses) as AppRouteName[])
+  .filter((name) => name !== kGalleryRoute.name)
+  .map((name) => entry(name))
+  .concat(kE2eHooks ? [kGalleryRoute] : []);
