@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { IonApp } from '@ionic/react';
 import { kStatusBarColor } from './components/AppBarCommon';
 import { MessageBarHost } from './components/MessageBarHost';
+import { EntryFailureView } from './components/kit/EntryFailureView';
 import { kTextScaleVariable, textScaleOfFontSize } from './components/TextScale';
 import { cssColor } from './utility/AppColors';
 import { browserBackButtonSource, connectBackButton } from './navigation/BackButton';
@@ -41,7 +42,7 @@ export function ZentrovaMobile() {
   }, [navigator]);
   return (
     <IonApp>
-      <NavigatorView navigator={navigator}>
+      <NavigatorView navigator={navigator} failureView={EntryFailureView}>
         <MessageBarHost />
       </NavigatorView>
     </IonApp>

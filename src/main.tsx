@@ -14,6 +14,7 @@ import { BuildSettings } from './utility/BuildSettings';
 import { ZentrovaMobile } from './ZentrovaMobile';
 import { installServerClientHooks } from './data/zentrova_api/installServerClientHooks';
 import { DatabaseProvider } from './data/db/DatabaseProvider';
+import { prefetchLazyCode } from './navigation/LazyCode';
 
 installPlatform(
   createBrowserPlatform({
@@ -28,11 +29,6 @@ installPlatform(
 // records find company images, library documents and the outbox through the layers above them.
 installServerClientHooks();
 
-// End-to-end builds expose the platform and the data layer so tests can reach storage the way the app does.
-if (import.meta.env.VITE_E2E_HOOKS === '1') {
-  (window as unknown as { __zentrova: unknown }).__zentrova = { platform: getPlatform(), DatabaseProvider };
-}
-
 setupIonicReact({ mode: 'md' });
 
 createRoot(document.getElementById('root')!).render(
@@ -40,3 +36,12 @@ createRoot(document.getElementById('root')!).render(
     <ZentrovaMobile />
   </StrictMode>,
 );
+
+// Once the first screen is drawn, the other screens' code is fetched in idle moments, so a
+// connection lost later still lets every screen open.
+const prefetched = new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(() => void prefetchLazyCode().then(resolve), 0)));
+
+// End-to-end builds expose the platform and the data layer so tests can reach storage the way the app does.
+if (import.meta.env.VITE_E2E_HOOKS === '1') {
+  (window as unknown as { __zentrova: unknown }).__zentrova = { platform: getPlatform(), DatabaseProvider, prefetched };
+}

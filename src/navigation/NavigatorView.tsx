@@ -1,6 +1,7 @@
 import { createContext, Suspense, useContext, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import { IonSpinner } from '@ionic/react';
 import type { Navigator, RouteContext, RouteEntry } from './Navigator';
+import { EntryErrorBoundary, plainEntryFailure, type EntryFailureView } from './EntryErrorBoundary';
 
 const RouteContextReact = createContext<RouteContext | null>(null);
 
@@ -38,7 +39,12 @@ function contentStyle(entry: RouteEntry): CSSProperties {
   }
 }
 
-function EntryLayer({ entry, index, hidden, inert }: { entry: RouteEntry; index: number; hidden: boolean; inert: boolean }) {
+/** Builds the entry inside its boundary, so a builder that throws is caught there too. */
+function EntryBody({ entry }: { entry: RouteEntry }) {
+  return <>{entry.build(entry.context)}</>;
+}
+
+function EntryLayer({ entry, index, hidden, inert, failureView }: { entry: RouteEntry; index: number; hidden: boolean; inert: boolean; failureView: EntryFailureView }) {
   const navigator = entry.context.navigator;
   return (
     <div
@@ -52,15 +58,22 @@ function EntryLayer({ entry, index, hidden, inert }: { entry: RouteEntry; index:
       )}
       <div style={contentStyle(entry)}>
         <RouteContextReact.Provider value={entry.context}>
-          <Suspense fallback={<Loading />}>{entry.build(entry.context)}</Suspense>
+          <EntryErrorBoundary entry={entry} canGoBack={index > 0} view={failureView}>
+            <Suspense fallback={<Loading />}>
+              <EntryBody entry={entry} />
+            </Suspense>
+          </EntryErrorBoundary>
         </RouteContextReact.Provider>
       </div>
     </div>
   );
 }
 
-/** Draws the stack: every entry stays mounted; those under an opaque screen are hidden, all but the top are inert. */
-export function NavigatorView({ navigator, children }: { navigator: Navigator; children?: ReactNode }) {
+/**
+ * Draws the stack: every entry stays mounted; those under an opaque screen are hidden, all but
+ * the top are inert. An entry that fails to load or to draw shows `failureView` in its place.
+ */
+export function NavigatorView({ navigator, failureView = plainEntryFailure, children }: { navigator: Navigator; failureView?: EntryFailureView; children?: ReactNode }) {
   const entries = useSyncExternalStore(navigator.subscribe, () => navigator.entries);
   let lastOpaque = 0;
   entries.forEach((entry, i) => {
@@ -69,7 +82,7 @@ export function NavigatorView({ navigator, children }: { navigator: Navigator; c
   return (
     <div style={{ ...fill, overflow: 'hidden' }}>
       {entries.map((entry, i) => (
-        <EntryLayer key={entry.id} entry={entry} index={i} hidden={i < lastOpaque} inert={i < entries.length - 1} />
+        <EntryLayer key={entry.id} entry={entry} index={i} hidden={i < lastOpaque} inert={i < entries.length - 1} failureView={failureView} />
       ))}
       {children}
     </div>

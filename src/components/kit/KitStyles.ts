@@ -25,5 +25,7 @@ export const KitStyles = {
   primaryButtonDisabled: { background: cssColor(kcInactiveGrey), cursor: 'default', opacity: 0.7 },
   centred: { display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 12, padding: '48px 24px', textAlign: 'center' },
   stateText: { color: cssColor(kcInactiveGrey), fontSize: ts(16), margin: 0 },
+  failureActions: { display: 'flex', flexDirection: 'column', alignItems: 'center', paddingBottom: 24 },
+  failureCard: { pointerEvents: 'auto', maxWidth: 360 },
   errorText: { color: cssColor(kcErrorMagenta), fontSize: ts(16), margin: 0 },
 } satisfies Record<string, CSSProperties>;

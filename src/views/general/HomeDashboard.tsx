@@ -1,4 +1,5 @@
-import { lazy, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
+import { lazyCode, lazyComponent, openLoaded } from '../../navigation/LazyCode';
 import { AppBarIconButton } from '../../components/AppBarCommon';
 import { AppIcon } from '../../components/AppIcon';
 import { AppLogoFull } from '../../components/AppLogoFull';
@@ -33,9 +34,15 @@ import { YES } from '../daily_calls/DailyCallDialogs';
 import { checkConfirmation } from '../time_attendance/ShiftChecks';
 import { _HomeDashboardState, type DashboardWindowName, type HomeDashboardHost } from './_HomeDashboardState';
 
-const LoginModal = lazy(() => import('../modal_views/general/LoginModal').then((m) => ({ default: m.LoginModal })));
-const PlaceholderWindow = lazy(() => import('./PlaceholderView').then((m) => ({ default: m.PlaceholderWindow })));
-const ForegroundSyncWindow = lazy(() => import('../modal_views/general/ForegroundSyncWindow').then((m) => ({ default: m.ForegroundSyncWindow })));
+const LoginModal = lazyComponent(() => import('../modal_views/general/LoginModal').then((m) => m.LoginModal));
+const PlaceholderWindow = lazyComponent(() => import('./PlaceholderView').then((m) => m.PlaceholderWindow));
+const ForegroundSyncWindow = lazyComponent(() => import('../modal_views/general/ForegroundSyncWindow').then((m) => m.ForegroundSyncWindow));
+const loadShiftCheckWindows = lazyCode(() => import('../time_attendance/ShiftCheckWindows'));
+const loadSupportModal = lazyCode(() => import('../modal_views/general/SupportModal'));
+const loadPriorityTaskCreateModal = lazyCode(() => import('../time_attendance_admin/TimeAttendancePriorityTaskCreateModal'));
+const loadLeaveRequest = lazyCode(() => import('../time_attendance/TimeAttendanceLeaveRequest'));
+const loadOffShiftActivityDialog = lazyCode(() => import('../time_attendance/TimeAttendanceOffShiftActivityDialog'));
+const loadActiveCheck = lazyCode(() => import('../time_attendance/TimeAttendanceActiveCheck'));
 
 const kBadgeRed = 0xfff44336;
 
@@ -83,7 +90,7 @@ function windowsOf(base: ScreenHost, context: RouteContext): HomeDashboardHost {
     openWindow: (name: DashboardWindowName, fields?: Readonly<Record<string, unknown>>) => openDashboardWindow(context, name, fields ?? {}),
     confirmShiftCheck: (isCheckIn: boolean, customerName: string) =>
       showCallDialog(context, checkConfirmation(isCheckIn, customerName, isCheckIn ? 'neutral' : 'caution')).then((answer) => answer === YES),
-    showCheckoutRefusal: (refusal: CheckoutRefusalDialog) => import('../time_attendance/ShiftCheckWindows').then((m) => m.showCheckoutRefusal(context, refusal)),
+    showCheckoutRefusal: (refusal: CheckoutRefusalDialog) => openLoaded(context.navigator, 'ShiftCheckWindows', loadShiftCheckWindows, (m) => m.showCheckoutRefusal(context, refusal)),
     ...launchWindowsOf(context),
   });
 }
@@ -93,22 +100,22 @@ function openDashboardWindow(context: RouteContext, name: DashboardWindowName, f
   const navigator = context.navigator;
   switch (name) {
     case 'SupportModal':
-      return import('../modal_views/general/SupportModal').then((m) => m.SupportModal.open(context));
+      return openLoaded(navigator, name, loadSupportModal, (m) => m.SupportModal.open(context));
     case 'TimeAttendancePriorityTaskCreateModal': {
       const customer = fields['customer'] instanceof CustomerClass ? fields['customer'] : null;
-      return import('../time_attendance_admin/TimeAttendancePriorityTaskCreateModal').then((m) => m.TimeAttendancePriorityTaskCreateModal.push(navigator, customer));
+      return openLoaded(navigator, name, loadPriorityTaskCreateModal, (m) => m.TimeAttendancePriorityTaskCreateModal.push(navigator, customer));
     }
     case 'TimeAttendanceLeaveRequest':
-      return import('../time_attendance/TimeAttendanceLeaveRequest').then((m) => m.TimeAttendanceLeaveRequest.push(navigator));
+      return openLoaded(navigator, name, loadLeaveRequest, (m) => m.TimeAttendanceLeaveRequest.push(navigator));
     case 'TimeAttendanceOffShiftActivityDialog': {
       const activity = fields['activity'];
       if (!(activity instanceof UserOffShiftActivityClass)) return Promise.reject(new TypeError('The off-shift activity window needs its activity'));
-      return import('../time_attendance/TimeAttendanceOffShiftActivityDialog').then((m) => m.TimeAttendanceOffShiftActivityDialog.push(navigator, activity));
+      return openLoaded(navigator, name, loadOffShiftActivityDialog, (m) => m.TimeAttendanceOffShiftActivityDialog.push(navigator, activity));
     }
     case 'TimeAttendanceActiveCheck': {
       const { shift, position, user, isCheckIn } = fields as { shift?: unknown; position?: ShiftCheckPosition | null; user?: unknown; isCheckIn?: boolean };
       if (!(shift instanceof UserShiftClass) || !(user instanceof UserClass)) return Promise.reject(new TypeError('The shift check window needs its shift and user'));
-      return import('../time_attendance/TimeAttendanceActiveCheck').then((m) => m.TimeAttendanceActiveCheck.push(navigator, shift, position ?? null, user, isCheckIn === true));
+      return openLoaded(navigator, name, loadActiveCheck, (m) => m.TimeAttendanceActiveCheck.push(navigator, shift, position ?? null, user, isCheckIn === true));
     }
     default:
       return navigator.pushWindow({ name, kind: 'modal', opaque: true, build: () => <PlaceholderWindow screen={name} shows={kPlaceholderWindows[name]} /> });
