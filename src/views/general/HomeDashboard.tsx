@@ -20,7 +20,7 @@ import { CustomerClass } from '../../models/customer/CustomerClass';
 import { UserOffShiftActivityClass } from '../../models/time_attendance/UserOffShiftActivityClass';
 import { cssColor } from '../../utility/AppColors';
 import { DateUtility } from '../../utility/DateUtility';
-import { kLoginModalName } from '../modal_views/general/_LoginModalContentState';
+import { kLoginModalName } from '../modal_views/general/LoginModalName';
 import type { SyncType } from '../../data/sync/SyncType';
 import { HomeDrawerMenu } from '../navigation/HomeDrawerMenu';
 import type { RouteContext } from '../../navigation/Navigator';

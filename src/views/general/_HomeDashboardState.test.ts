@@ -12,7 +12,7 @@ import { kNewSubmissionDataBroadcast } from '../../models/time_attendance/Outbox
 import { kMessageBars } from '../../components/MessageBarController';
 import type { PopoverTooltipController } from '../../components/PopoverTooltipController';
 import { BuildSettings } from '../../utility/BuildSettings';
-import { kLoginModalName } from '../modal_views/general/_LoginModalContentState';
+import { kLoginModalName } from '../modal_views/general/LoginModalName';
 import type { SyncType } from '../../data/sync/SyncType';
 import { NavigationAction } from '../navigation/NavigationAction';
 import { HOME_ROUTE, Navigator } from '../../navigation/Navigator';
@@ -27,7 +27,8 @@ import { ProductsListArguments } from '../sales_orders/ProductsListArguments';
 import { AssetTransactionArguments } from '../assets/transaction/AssetTransactionArguments';
 import { DailyCallHomeDashboardArguments } from '../daily_calls/DailyCallHomeDashboardArguments';
 import { kRouteTable } from '../navigation/RouteTable';
-import { _HomeDashboardState, kDataSubmissionCompleteBroadcast, type BackgroundUploads, type DashboardWindowName, type HomeDashboardHost, type SharedUploads } from './_HomeDashboardState';
+import { _HomeDashboardState, type BackgroundUploads, type DashboardWindowName, type HomeDashboardHost, type SharedUploads } from './_HomeDashboardState';
+import { kDataSubmissionCompleteBroadcast } from '../../models/general/OutboxBroadcasts';
 import { CustomerCommentClass } from '../../models/customer/CustomerCommentClass';
 import { OrderCurrencyClass } from '../../models/sales_orders/orders/OrderCurrencyClass';
 import { OutboxLoader } from '../../data/loaders/general/OutboxLoader';
