@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
-import { cssColor } from '../../utility/AppColors';
+import { cssColor, kCssWhite, kcBase40, kcBase60, kcDark, kcInactiveGrey, kcTransparent } from '../../utility/AppColors';
 import { AppIcon } from '../AppIcon';
 import { lineClamp, ts } from '../TextScale';
 import { useScreenState } from '../useScreenState';
@@ -25,9 +25,9 @@ export interface CustomDataGridProps {
   horizontalLineColor?: number;
 }
 
-const kHeaderText: CSSProperties = { color: cssColor(0xff292d30), fontSize: ts(18), fontWeight: 500 };
-const kCellText: CSSProperties = { color: cssColor(0xff6b7174), fontSize: ts(16), fontWeight: 400 };
-const kSubtitleText: CSSProperties = { color: cssColor(0xff6b7174), fontSize: ts(14), fontWeight: 300 };
+const kHeaderText: CSSProperties = { color: cssColor(kcDark), fontSize: ts(18), fontWeight: 500 };
+const kCellText: CSSProperties = { color: cssColor(kcInactiveGrey), fontSize: ts(16), fontWeight: 400 };
+const kSubtitleText: CSSProperties = { color: cssColor(kcInactiveGrey), fontSize: ts(14), fontWeight: 300 };
 /** Rows drawn beyond the visible area, in pixels. */
 const kOverscan = 300;
 
@@ -56,9 +56,9 @@ export function CustomDataGrid(props: CustomDataGridProps) {
     headerTextStyle = kHeaderText,
     cellTextStyle = kCellText,
     subtitleTextStyle = kSubtitleText,
-    headerColor = 0xffecedee,
-    verticalLineColor = 0x00000000,
-    horizontalLineColor = 0xffdfe0e1,
+    headerColor = kcBase40,
+    verticalLineColor = kcTransparent,
+    horizontalLineColor = kcBase60,
   } = props;
   const state = useScreenState((host) => new CustomDataGridState(host));
   const frame = useRef<HTMLDivElement | null>(null);
@@ -97,7 +97,7 @@ export function CustomDataGrid(props: CustomDataGridProps) {
       }}
       style={{ ...placed(r), ...lines, display: 'flex', alignItems: 'center', paddingLeft: indent * r.depth, cursor: 'pointer' }}
     >
-      {r.row.children.length > 0 && <AppIcon name={r.row.expanded ? 'expand_less' : 'expand_more'} size={16} color={0xff6b7174} />}
+      {r.row.children.length > 0 && <AppIcon name={r.row.expanded ? 'expand_less' : 'expand_more'} size={16} color={kcInactiveGrey} />}
       <div style={{ width: 4, flex: 'none' }} />
       <div style={{ display: 'flex', flexDirection: 'column', justifyContent: 'center', minWidth: 0 }}>
         <span style={{ ...cellTextStyle, ...firstStyle(r.row), ...lineClamp(4), textOverflow: 'ellipsis' }}>
@@ -167,7 +167,7 @@ export function CustomDataGrid(props: CustomDataGridProps) {
           ))}
         </div>
       </div>
-      <div style={{ position: 'absolute', left: 0, top: 0, bottom: 0, width: firstColumnWidth, display: 'flex', flexDirection: 'column', background: '#ffffff' }}>
+      <div style={{ position: 'absolute', left: 0, top: 0, bottom: 0, width: firstColumnWidth, display: 'flex', flexDirection: 'column', background: kCssWhite }}>
         <div role="columnheader" style={{ ...lines, width: firstColumnWidth, height: headerHeight, flex: 'none', background: cssColor(headerColor), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <span style={headerTextStyle}>{firstColumnTitle}</span>
         </div>

@@ -3,7 +3,7 @@ import { AppIcon, type AppIconName } from '../AppIcon';
 import { ts } from '../TextScale';
 import type { RouteContext } from '../../navigation/Navigator';
 import { useRouteContext } from '../../navigation/NavigatorView';
-import { cssColor, kcDarkGreyText } from '../../utility/AppColors';
+import { cssColor, kCssBlack30, kCssWhite, kcDarkGreyText } from '../../utility/AppColors';
 
 export interface MenuEntry {
   label: string;
@@ -17,7 +17,7 @@ function MenuSheet({ menu, entries, label }: { menu: RouteContext; entries: read
     <div
       role="menu"
       aria-label={label}
-      style={{ position: 'absolute', top: 'calc(env(safe-area-inset-top, 0px) + 8px)', right: 8, minWidth: 200, background: '#ffffff', borderRadius: 4, boxShadow: '0 4px 16px rgba(0,0,0,0.3)', padding: '8px 0', pointerEvents: 'auto' }}
+      style={{ position: 'absolute', top: 'calc(env(safe-area-inset-top, 0px) + 8px)', right: 8, minWidth: 200, background: kCssWhite, borderRadius: 4, boxShadow: `0 4px 16px ${kCssBlack30}`, padding: '8px 0', pointerEvents: 'auto' }}
     >
       {entries.map((entry) => (
         <button
