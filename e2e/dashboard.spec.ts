@@ -282,6 +282,7 @@ test('the library card downloads the newest document after a cut download, then 
   await page.screenshot({ path: `${shots}/library-downloaded.png` });
   const saved = page.waitForEvent('download');
   await view.click();
-  expect((await saved).suggestedFilename()).toContain(String(await storedName()));
+  // The newest document, under its own name rather than the stored one.
+  expect((await saved).suggestedFilename()).toBe('Product Overview.html');
   await expect(page.getByTestId('dashboard-cards')).toBeVisible();
 });

@@ -151,7 +151,7 @@ test('a logged-in user sends diagnostics and a ticket, and downloads, opens and 
   await expect(rows.first()).toHaveAttribute('data-state', 'downloaded');
   const download = page.waitForEvent('download');
   await rows.first().click();
-  expect((await download).suggestedFilename()).toMatch(/\.pdf$/);
+  expect((await download).suggestedFilename()).toBe('Merchandising Standards.pdf');
   await expect
     .poll(async () => (await sqlQuery(page, "SELECT first_viewed FROM library_file_table WHERE name = 'Merchandising Standards'"))[0].first_viewed)
     .not.toBeNull();
@@ -166,7 +166,10 @@ test('a logged-in user sends diagnostics and a ticket, and downloads, opens and 
   await expect(rows.nth(1)).toHaveAttribute('data-state', 'remote');
   expect((await sqlQuery(page, "SELECT filename FROM library_file_table WHERE name = 'Merchandising Standards'"))[0].filename).toBeNull();
   await expect(band).not.toHaveText(downloadedBefore!);
+  // The one tap fetches the document and hands it over.
+  const fetched = page.waitForEvent('download');
   await rows.nth(1).click();
+  expect((await fetched).suggestedFilename()).toBe('Merchandising Standards.pdf');
   await expect(rows.first()).toHaveAttribute('data-state', 'downloaded');
   await expect(rows.nth(1)).toHaveAttribute('data-state', 'downloaded');
   await expect(band).toHaveText(downloadedBefore!);

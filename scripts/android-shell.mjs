@@ -35,7 +35,7 @@ export function sourceColor(file, name) {
 export function shellColors() {
   return {
     brand: sourceColor('src/utility/AppColors.ts', 'kcBrandBlue'),
-    statusBar: sourceColor('src/components/AppBarCommon.tsx', 'kStatusBarColor'),
+    statusBar: sourceColor('src/utility/AppColors.ts', 'kcStatusBar'),
   };
 }
 

@@ -2,14 +2,14 @@ import { useEffect, useState } from 'react';
 import { IonApp } from '@ionic/react';
 import { kStatusBarColor } from './components/AppBarCommon';
 import { MessageBarHost } from './components/MessageBarHost';
+import { EntryFailureView } from './components/kit/EntryFailureView';
 import { kTextScaleVariable, textScaleOfFontSize } from './components/TextScale';
-import { cssColor, kcBase20 } from './utility/AppColors';
+import { cssColor } from './utility/AppColors';
 import { browserBackButtonSource, connectBackButton } from './navigation/BackButton';
 import { kAppRoutes } from './views/navigation/AppRoutes';
 import { kGalleryRoute } from './views/navigation/RouteTable';
 import { Navigator } from './navigation/Navigator';
-import { NavigatorView, type EntryFailureView } from './navigation/NavigatorView';
-import { ErrorState } from './components/kit/ScreenStates';
+import { NavigatorView } from './navigation/NavigatorView';
 import { connectNativeShell } from './platform/app/NativeShell';
 
 /** Clamps the system's text size to 0.9 .. 1.2 for every screen, and colours the status bar. */
@@ -25,14 +25,6 @@ function applyLook(): void {
   }
   meta.content = cssColor(kStatusBarColor);
 }
-
-/** What stands in for a screen that failed to load or to draw: the failure and the way back. */
-export const kScreenFailureText = 'This screen could not be loaded.';
-const screenFailure: EntryFailureView = ({ back, retry }) => (
-  <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', background: cssColor(kcBase20) }}>
-    <ErrorState message={kScreenFailureText} onRetry={back ?? retry} retryLabel={back ? 'Back' : 'Retry'} />
-  </div>
-);
 
 /** The app. Its first screen is the home dashboard, at the bottom of the navigation stack for as long as the app runs. */
 export function ZentrovaMobile() {
@@ -50,7 +42,7 @@ export function ZentrovaMobile() {
   }, [navigator]);
   return (
     <IonApp>
-      <NavigatorView navigator={navigator} failureView={screenFailure}>
+      <NavigatorView navigator={navigator} failureView={EntryFailureView}>
         <MessageBarHost />
       </NavigatorView>
     </IonApp>

@@ -16,6 +16,7 @@ import { ZentrovaMobile } from './ZentrovaMobile';
 import { installServerClientHooks } from './data/zentrova_api/installServerClientHooks';
 import { DatabaseProvider } from './data/db/DatabaseProvider';
 import { CaptureFiles } from './utility/CaptureFiles';
+import { prefetchLazyCode } from './navigation/LazyCode';
 
 const settings = {
   appVersion: BuildSettings.appVersion,
@@ -34,9 +35,8 @@ async function start(): Promise<void> {
   installServerClientHooks();
 
   // End-to-end builds expose the platform and the data layer so tests can reach storage the way the app does.
-  if (import.meta.env.VITE_E2E_HOOKS === '1') {
-    (window as unknown as { __zentrova: unknown }).__zentrova = { platform: getPlatform(), DatabaseProvider };
-  }
+  const hooks = import.meta.env.VITE_E2E_HOOKS === '1' ? { platform: getPlatform(), DatabaseProvider, prefetched: null as Promise<void> | null } : null;
+  if (hooks) (window as unknown as { __zentrova: unknown }).__zentrova = hooks;
 
   setupIonicReact({ mode: 'md' });
 
@@ -47,6 +47,10 @@ async function start(): Promise<void> {
       <ZentrovaMobile />
     </StrictMode>,
   );
+  // Once the first screen is drawn, the other screens' code is fetched in idle moments, so a
+  // connection lost later still lets every screen open.
+  const prefetched = new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(() => void prefetchLazyCode().then(resolve), 0)));
+  if (hooks) hooks.prefetched = prefetched;
   // The splash stays until the first screen is drawn.
   if (native) requestAnimationFrame(() => void import('./platform/native/hideSplash').then((m) => m.hideSplash()));
 }

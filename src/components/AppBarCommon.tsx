@@ -1,12 +1,12 @@
 import type { ReactNode } from 'react';
-import { cssColor } from '../utility/AppColors';
+import { cssColor, kCssWhite, kcAppBarLeft, kcAppBarRight, kcStatusBar } from '../utility/AppColors';
 import { useOptionalRouteContext } from '../navigation/NavigatorView';
 import { AppIcon } from './AppIcon';
 import { ts } from './TextScale';
 
 export const kAppBarHeight = 56;
 /** The status bar above every title bar. */
-export const kStatusBarColor = 0xff212121;
+export const kStatusBarColor = kcStatusBar;
 
 export interface AppBarCommonProps {
   /** Shown in white when there is no `titleView`; one of the two is required. */
@@ -23,7 +23,7 @@ export function AppBarIconButton({ label, onClick, children }: { label: string; 
       type="button"
       aria-label={label}
       onClick={onClick}
-      style={{ background: 'none', border: 'none', color: '#ffffff', width: 48, height: 48, padding: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer', position: 'relative' }}
+      style={{ background: 'none', border: 'none', color: kCssWhite, width: 48, height: 48, padding: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer', position: 'relative' }}
     >
       {children}
     </button>
@@ -52,14 +52,14 @@ export function AppBarCommon({ title, titleView, actions, leading }: AppBarCommo
         display: 'flex',
         alignItems: 'center',
         padding: '0 4px',
-        color: '#ffffff',
-        background: `linear-gradient(to right, ${cssColor(0xff353535)}, ${cssColor(0xff1d1d1d)})`,
+        color: kCssWhite,
+        background: `linear-gradient(to right, ${cssColor(kcAppBarLeft)}, ${cssColor(kcAppBarRight)})`,
       }}
     >
       <div style={{ minWidth: 48, display: 'flex', alignItems: 'center' }}>{leading ?? <StandardLeading />}</div>
       <div style={{ flex: 1, minWidth: 0, paddingLeft: 8 }}>
         {titleView ?? (
-          <h1 style={{ margin: 0, fontSize: ts(20), fontWeight: 500, color: '#ffffff', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+          <h1 style={{ margin: 0, fontSize: ts(20), fontWeight: 500, color: kCssWhite, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
             {title}
           </h1>
         )}

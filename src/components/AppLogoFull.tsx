@@ -1,4 +1,4 @@
-import { cssColor, kcBrandBlue } from '../utility/AppColors';
+import { cssColor, kCssWhite, kcBrandBlue } from '../utility/AppColors';
 
 /**
  * The app's full logo, drawn as a word mark on dark grounds (the login card's header and the
@@ -18,7 +18,7 @@ export function AppLogoFull({ height }: { height: number }) {
           height,
           borderRadius: height * 0.22,
           background: cssColor(kcBrandBlue),
-          color: '#ffffff',
+          color: kCssWhite,
           display: 'inline-flex',
           alignItems: 'center',
           justifyContent: 'center',
@@ -28,7 +28,7 @@ export function AppLogoFull({ height }: { height: number }) {
       >
         Z
       </span>
-      <span aria-hidden="true" style={{ color: '#ffffff', fontSize: height * 0.5, fontWeight: 500, letterSpacing: 0.5 }}>
+      <span aria-hidden="true" style={{ color: kCssWhite, fontSize: height * 0.5, fontWeight: 500, letterSpacing: 0.5 }}>
         Zentrova Mobile
       </span>
     </span>

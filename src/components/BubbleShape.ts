@@ -1,5 +1,6 @@
 import { kArrowBaseWidth, kArrowTipDistance, type EdgeInsets, type Point } from './PopoverUtils';
 import { TooltipDirection } from './TooltipDirection';
+import { kcDark } from '../utility/AppColors';
 
 export interface Rect {
   left: number;
@@ -11,7 +12,7 @@ export interface Rect {
 /** One step of an outline: a move, a line, or a quarter arc (clockwise or not, as seen on the screen). */
 export type PathOp = { op: 'move' | 'line'; x: number; y: number } | { op: 'arc'; x: number; y: number; clockwise: boolean };
 
-export const kBubbleBorderColor = 0xff292d30;
+export const kBubbleBorderColor = kcDark;
 export const kBubbleBorderWidth = 1;
 
 const half = kArrowBaseWidth / 2;

@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { cssColor, cssGradient, kcBrandBlue, type LinearGradient } from '../utility/AppColors';
+import { cssColor, cssGradient, kcBrandBlue, kcWhite, type LinearGradient } from '../utility/AppColors';
 import { AppIcon, type AppIconName } from './AppIcon';
 
 export interface CircularIconButtonProps {
@@ -25,7 +25,7 @@ export function CircularIconButton({ icon, label, onTap, gradient = null, decora
       className="app-ripple"
       style={{ margin, padding, border: 'none', borderRadius: '50%', overflow: 'hidden', cursor: 'pointer', display: 'inline-flex', flex: 'none', ...fill }}
     >
-      <AppIcon name={icon} size={iconSize} color={0xffffffff} />
+      <AppIcon name={icon} size={iconSize} color={kcWhite} />
     </button>
   );
 }

@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef, useState } from 'react';
-import { cssColor, kcBrandBlue } from '../utility/AppColors';
+import { cssColor, kcBrandBlue, kcPaleBlue } from '../utility/AppColors';
 
 const kStroke = 15;
 const kStartDegrees = 130;
@@ -26,7 +26,7 @@ export function openBottomArcs(side: number, value: number): { track: string; va
 }
 
 /** A ring gauge open at the bottom: 280 degrees of track from 130 degrees, the value drawn over it. */
-export function CircularProgressWithOpenBottom({ value, valueColor = kcBrandBlue, trackColor = 0xffdff5fc, label }: { value: number; valueColor?: number; trackColor?: number; label?: string }) {
+export function CircularProgressWithOpenBottom({ value, valueColor = kcBrandBlue, trackColor = kcPaleBlue, label }: { value: number; valueColor?: number; trackColor?: number; label?: string }) {
   const box = useRef<HTMLDivElement>(null);
   const [side, setSide] = useState(0);
   useLayoutEffect(() => {

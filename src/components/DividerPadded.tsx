@@ -1,4 +1,4 @@
-import { cssColor } from '../utility/AppColors';
+import { cssColor, kcBase60 } from '../utility/AppColors';
 
 export interface Insets {
   left: number;
@@ -10,7 +10,7 @@ export interface Insets {
 const kNoInsets: Insets = { left: 0, top: 0, right: 0, bottom: 0 };
 
 /** A horizontal line inside its padding. */
-export function DividerPadded({ colour = 0xffdfe0e1, thickness = 1.0, padding = kNoInsets }: { colour?: number; thickness?: number; padding?: Insets }) {
+export function DividerPadded({ colour = kcBase60, thickness = 1.0, padding = kNoInsets }: { colour?: number; thickness?: number; padding?: Insets }) {
   return (
     <div style={{ padding: `${padding.top}px ${padding.right}px ${padding.bottom}px ${padding.left}px` }}>
       <div role="separator" style={{ height: thickness, background: cssColor(colour) }} />

@@ -1,4 +1,4 @@
-import { cssColor } from '../utility/AppColors';
+import { cssColor, kCssBlack25, kcInactiveGrey, kcWhite } from '../utility/AppColors';
 import { AppIcon, type AppIconName } from './AppIcon';
 import { ts } from './TextScale';
 
@@ -6,10 +6,10 @@ import { ts } from './TextScale';
 export function HeaderWidget({ icon, colour, title }: { icon: AppIconName; colour: number; title: string }) {
   return (
     <div style={{ display: 'flex', flexDirection: 'row', alignItems: 'center' }}>
-      <div style={{ background: cssColor(colour), borderRadius: 4, padding: 4, display: 'flex', boxShadow: '0 1px 2px rgba(0,0,0,0.25)' }}>
-        <AppIcon name={icon} size={32} color={0xffffffff} />
+      <div style={{ background: cssColor(colour), borderRadius: 4, padding: 4, display: 'flex', boxShadow: `0 1px 2px ${kCssBlack25}` }}>
+        <AppIcon name={icon} size={32} color={kcWhite} />
       </div>
-      <span style={{ marginLeft: 8, color: cssColor(0xff6b7174), fontSize: ts(15), fontWeight: 500 }}>{title.toUpperCase()}</span>
+      <span style={{ marginLeft: 8, color: cssColor(kcInactiveGrey), fontSize: ts(15), fontWeight: 500 }}>{title.toUpperCase()}</span>
     </div>
   );
 }

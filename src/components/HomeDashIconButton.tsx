@@ -1,4 +1,4 @@
-import { cssColor, kcBrandBlue } from '../utility/AppColors';
+import { cssColor, kCssWhite, kcBase40, kcBrandBlue } from '../utility/AppColors';
 import { AppIcon, type AppIconName } from './AppIcon';
 import { ts } from './TextScale';
 
@@ -21,8 +21,8 @@ export function HomeDashIconButton({ icon, title, count = 0, onTap }: { icon: Ap
         gap: 4,
         minHeight: 48,
         padding: '8px 4px',
-        background: '#ffffff',
-        border: `1px solid ${cssColor(0xffecedee)}`,
+        background: kCssWhite,
+        border: `1px solid ${cssColor(kcBase40)}`,
         borderRadius: 4,
         cursor: 'pointer',
         overflow: 'hidden',
@@ -42,7 +42,7 @@ export function HomeDashIconButton({ icon, title, count = 0, onTap }: { icon: Ap
             height: 22,
             borderRadius: '0 4px 0 4px',
             background: cssColor(kcBrandBlue),
-            color: '#ffffff',
+            color: kCssWhite,
             fontSize: ts(9),
             fontWeight: 700,
             letterSpacing: 1,

@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef, useState } from 'react';
-import { cssColor, kcBrandBlue } from '../utility/AppColors';
+import { cssColor, kCssWhite, kcBase40, kcBrandBlue } from '../utility/AppColors';
 
 /** The knob's left edge for width `width`, value `value` and height `height`: kept between 0 and width - height / 2. */
 export function knobLeft(width: number, value: number, height: number): number {
@@ -24,14 +24,14 @@ export function LinearProgressButtonIndicator({ value, height = 13 }: { value: n
   return (
     <div ref={box} role="progressbar" aria-valuemin={0} aria-valuemax={1} aria-valuenow={Number.isFinite(value) ? value : 0} style={{ position: 'relative', height, width: '100%' }}>
       <div style={{ height: height - 2, paddingTop: 2, paddingBottom: 2, boxSizing: 'border-box' }}>
-        <div style={{ height: '100%', borderRadius: height / 2, background: cssColor(0xffecedee), overflow: 'hidden' }}>
+        <div style={{ height: '100%', borderRadius: height / 2, background: cssColor(kcBase40), overflow: 'hidden' }}>
           <div data-part="fill" style={{ height: '100%', width: `${fill * 100}%`, borderRadius: height / 2, background: cssColor(kcBrandBlue) }} />
         </div>
       </div>
       {width > 0 && (
         <div
           data-part="knob"
-          style={{ position: 'absolute', top: 0, left: knobLeft(width, fill, height), width: knob, height: knob, boxSizing: 'border-box', borderRadius: '50%', background: cssColor(kcBrandBlue), border: '1px solid #ffffff' }}
+          style={{ position: 'absolute', top: 0, left: knobLeft(width, fill, height), width: knob, height: knob, boxSizing: 'border-box', borderRadius: '50%', background: cssColor(kcBrandBlue), border: `1px solid ${kCssWhite}` }}
         />
       )}
     </div>

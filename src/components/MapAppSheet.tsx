@@ -1,7 +1,7 @@
 import type { RouteContext } from '../navigation/Navigator';
 import { kDialogBarrierColor, showDialog } from '../navigation/showDialog';
 import type { MapApp } from '../platform/launcher/Launcher';
-import { cssColor, kcDarkGreyText } from '../utility/AppColors';
+import { cssColor, kCssWhite, kcDarkGreyText } from '../utility/AppColors';
 import type { LaunchContext } from '../utility/LaunchUtility';
 import { AppIcon } from './AppIcon';
 import { ts } from './TextScale';
@@ -12,7 +12,7 @@ function MapAppSheet({ apps, onPick }: { apps: readonly MapApp[]; onPick: (app: 
     <div
       role="dialog"
       aria-label="Open with"
-      style={{ position: 'absolute', left: 0, right: 0, bottom: 0, background: '#ffffff', borderRadius: '12px 12px 0 0', padding: '8px 0 calc(8px + env(safe-area-inset-bottom, 0px))', pointerEvents: 'auto' }}
+      style={{ position: 'absolute', left: 0, right: 0, bottom: 0, background: kCssWhite, borderRadius: '12px 12px 0 0', padding: '8px 0 calc(8px + env(safe-area-inset-bottom, 0px))', pointerEvents: 'auto' }}
     >
       {apps.map((app) => (
         <button

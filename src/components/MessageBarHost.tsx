@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from 'react';
-import { cssColor } from '../utility/AppColors';
+import { cssColor, kCssBlack30, kCssWhite, kcMessageBar } from '../utility/AppColors';
 import { kMessageBars } from './MessageBarController';
 import { ts } from './TextScale';
 
@@ -18,10 +18,10 @@ export function MessageBarHost() {
         bottom: 0,
         zIndex: 10_000,
         padding: '14px 16px calc(14px + env(safe-area-inset-bottom, 0px))',
-        background: cssColor(0xff323232),
-        color: '#ffffff',
+        background: cssColor(kcMessageBar),
+        color: kCssWhite,
         fontSize: ts(14),
-        boxShadow: '0 -2px 6px rgba(0,0,0,0.3)',
+        boxShadow: `0 -2px 6px ${kCssBlack30}`,
       }}
     >
       {bar.message}

@@ -2,12 +2,13 @@ import type { ReactNode } from 'react';
 import { useRouteContext } from '../navigation/NavigatorView';
 import { AppBarCommon, AppBarIconButton } from './AppBarCommon';
 import { AppIcon } from './AppIcon';
+import { kCssWhite } from '../utility/AppColors';
 
 /** A full-screen modal window: the title bar with a downward chevron that closes it, and the body. */
 export function ModalViewScaffold({ title, body, onClose }: { title: string; body: ReactNode; onClose?: (() => void) | null }) {
   const context = useRouteContext();
   return (
-    <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#ffffff', pointerEvents: 'auto' }}>
+    <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: kCssWhite, pointerEvents: 'auto' }}>
       <AppBarCommon
         title={title}
         leading={

@@ -1,7 +1,7 @@
 import type { PhotoSource } from '../platform/camera/Camera';
 import type { Navigator } from '../navigation/Navigator';
 import { kDialogBarrierColor } from '../navigation/showDialog';
-import { cssColor, kcDarkGreyText } from '../utility/AppColors';
+import { cssColor, kCssWhite, kcDarkGreyText } from '../utility/AppColors';
 import { AppIcon, type AppIconName } from './AppIcon';
 import { useRouteContext } from '../navigation/NavigatorView';
 import { ts } from './TextScale';
@@ -29,7 +29,7 @@ export const PhotoSourceSheet = {
       kind: 'dialog',
       barrier: { color: kDialogBarrierColor, dismissible: true },
       build: () => (
-        <div role="menu" aria-label="Photo source" style={{ position: 'absolute', left: 0, right: 0, bottom: 0, background: '#ffffff', borderRadius: '12px 12px 0 0', padding: '8px 0 calc(8px + env(safe-area-inset-bottom, 0px))', pointerEvents: 'auto' }}>
+        <div role="menu" aria-label="Photo source" style={{ position: 'absolute', left: 0, right: 0, bottom: 0, background: kCssWhite, borderRadius: '12px 12px 0 0', padding: '8px 0 calc(8px + env(safe-area-inset-bottom, 0px))', pointerEvents: 'auto' }}>
           <Choice title="Camera" icon="camera_alt" source="camera" />
           <Choice title="Gallery" icon="photo_library" source="gallery" />
         </div>

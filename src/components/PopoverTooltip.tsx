@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode, type RefObject } from 'react';
 import { createPortal } from 'react-dom';
 import { useOptionalRouteContext } from '../navigation/NavigatorView';
-import { cssColor } from '../utility/AppColors';
+import { cssColor, kcTooltipBarrier } from '../utility/AppColors';
 import { BubbleShape, kBubbleBorderColor, kBubbleBorderWidth } from './BubbleShape';
 import { Event as TooltipEvent, type PopoverTooltipController } from './PopoverTooltipController';
 import { PopoverUtils, type EdgeInsets, type Point } from './PopoverUtils';
@@ -22,7 +22,7 @@ export interface PopoverTooltipProps {
 
 const kFadeInMs = 150;
 const kFadeCurve = 'cubic-bezier(0.4, 0.0, 0.2, 1.0)';
-const kShadow = 'drop-shadow(0 0 10px rgba(0, 0, 0, 0.54))';
+const kShadow = `drop-shadow(0 0 10px ${cssColor(kcTooltipBarrier)})`;
 const kNoInsets: EdgeInsets = { left: 0, top: 0, right: 0, bottom: 0 };
 /** Above every route of the navigator. */
 const kLayerZ = 5000;
@@ -155,7 +155,7 @@ export function PopoverTooltip({
   controller,
   target,
   bubbleColor,
-  barrierColor = 0x8a000000,
+  barrierColor = kcTooltipBarrier,
   borderRadius = 0,
   contentInsets = kNoInsets,
 }: PopoverTooltipProps) {

@@ -3,7 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PhoneRoot } from '../testing/browserMount';
 import { loadFailure, useScreenState, type ScreenHost } from './useScreenState';
 import { HOME_ROUTE, Navigator, type RouteDefinition } from '../navigation/Navigator';
-import { NavigatorView, type EntryFailureView } from '../navigation/NavigatorView';
+import { NavigatorView } from '../navigation/NavigatorView';
+import type { EntryFailureView } from '../navigation/EntryErrorBoundary';
 
 let phone: PhoneRoot;
 let host: HTMLElement;

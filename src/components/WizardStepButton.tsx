@@ -1,4 +1,4 @@
-import { cssColor, cssGradient } from '../utility/AppColors';
+import { cssColor, cssGradient, kcWhite } from '../utility/AppColors';
 import { AppIcon, type AppIconName } from './AppIcon';
 import { kBlueGradient, kcDark, kLightGreyGradient } from './AppGradients';
 import { ts } from './TextScale';
@@ -17,7 +17,7 @@ export interface WizardStepButtonProps {
 
 /** The wide button at the foot of wizards and forms: blue when enabled, light grey (and inert) when not. */
 export function WizardStepButton({ title, onPressed, icon = null, iconSize = 26, iconPadding = 4, enabled, bottomPadding = null }: WizardStepButtonProps) {
-  const foreground = enabled ? 0xffffffff : kcDark;
+  const foreground = enabled ? kcWhite : kcDark;
   return (
     <button
       type="button"

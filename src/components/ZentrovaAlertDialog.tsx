@@ -1,5 +1,5 @@
 import { useState, type CSSProperties, type ReactNode } from 'react';
-import { cssColor, cssGradient, withOpacity, type LinearGradient } from '../utility/AppColors';
+import { cssColor, cssGradient, kCssWhite, kcAmberDeep, kcAmberLight, kcBase40, kcBlueDeep, kcBlueLight, kcDark, kcGreenDeep, kcGreenLight, kcInactiveGrey, kcRedDeep, kcRedLight, kcWhite, type LinearGradient, withOpacity } from '../utility/AppColors';
 import type { RouteContext } from '../navigation/Navigator';
 import { AppIcon, type AppIconName } from './AppIcon';
 import { ts } from './TextScale';
@@ -33,14 +33,14 @@ function band(first: number, second: number): LinearGradient {
   return { begin: 'bottomRight', end: 'topLeft', colors: [first, second] };
 }
 
-export const kErrorGradient = band(0xffdd0000, 0xffaa0000);
-export const kCautionGradient = band(0xffffb22e, 0xffc28823);
-export const kNeutralGradient = band(0xff3aacdc, 0xff1787b6);
-export const kSuccessGradient = band(0xff00e605, 0xff00b403);
+export const kErrorGradient = band(kcRedLight, kcRedDeep);
+export const kCautionGradient = band(kcAmberLight, kcAmberDeep);
+export const kNeutralGradient = band(kcBlueLight, kcBlueDeep);
+export const kSuccessGradient = band(kcGreenLight, kcGreenDeep);
 
-const kTitleColor = 0xff292d30;
-const kGrey = 0xff6b7174;
-const kWhite80 = withOpacity(0xffffffff, 0.8);
+const kTitleColor = kcDark;
+const kGrey = kcInactiveGrey;
+const kWhite80 = withOpacity(kcWhite, 0.8);
 
 /** The text of the no-internet dialog for what the user was about to do. */
 export function noInternetMessage(useDescription: string): string {
@@ -52,7 +52,7 @@ function actionTextStyle({ actionTextSize = 22 }: { actionTextSize?: number } = 
 }
 
 const actionButtonStyle: CSSProperties = {
-  background: cssColor(0xffecedee),
+  background: cssColor(kcBase40),
   color: cssColor(kGrey),
   border: 'none',
   borderRadius: 0,
@@ -115,12 +115,12 @@ export function ZentrovaAlertDialog(props: ZentrovaAlertDialogProps) {
       <div style={{ background: cssGradient(headerGradient), display: 'flex', justifyContent: 'center', padding: '60px 0' }}>
         <AppIcon name={headerIcon} size={56} color={headerIconColor} />
       </div>
-      <div style={{ background: '#ffffff', padding: `${contentPadding.vertical}px ${contentPadding.horizontal}px` }}>{content}</div>
+      <div style={{ background: kCssWhite, padding: `${contentPadding.vertical}px ${contentPadding.horizontal}px` }}>{content}</div>
       {actions === null ? (
         <ActionButton title={okTitle} size={actionTextSize} grow={false} onClick={() => close(onOkTapped)} />
       ) : (
         actions.length > 0 && (
-          <div style={{ display: 'flex', flexDirection: horizontal ? 'row' : 'column', justifyContent: 'space-evenly', background: cssColor(0xffecedee) }}>
+          <div style={{ display: 'flex', flexDirection: horizontal ? 'row' : 'column', justifyContent: 'space-evenly', background: cssColor(kcBase40) }}>
             {actions.map((action, i) => (
               <ActionButton key={i} title={action.title} size={actionTextSize} grow={horizontal} onClick={action.onPressed} />
             ))}

@@ -1,6 +1,7 @@
-import { Component, createContext, Suspense, useContext, useSyncExternalStore, type CSSProperties, type ErrorInfo, type ReactNode } from 'react';
+import { createContext, Suspense, useContext, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import { IonSpinner } from '@ionic/react';
 import type { Navigator, RouteContext, RouteEntry } from './Navigator';
+import { EntryErrorBoundary, plainEntryFailure, type EntryFailureView } from './EntryErrorBoundary';
 
 const RouteContextReact = createContext<RouteContext | null>(null);
 
@@ -38,59 +39,12 @@ function contentStyle(entry: RouteEntry): CSSProperties {
   }
 }
 
-/** Draws what stands in for an entry whose screen failed: the failure, a way back (or a retry at the bottom of the stack). */
-export type EntryFailureView = (failure: { error: unknown; back: (() => void) | null; retry: () => void }) => ReactNode;
-
-interface BoundaryProps {
-  entry: RouteEntry;
-  isBottom: boolean;
-  failureView: EntryFailureView | null;
-  children: ReactNode;
+/** Builds the entry inside its boundary, so a builder that throws is caught there too. */
+function EntryBody({ entry }: { entry: RouteEntry }) {
+  return <>{entry.build(entry.context)}</>;
 }
 
-/** Catches a screen that throws while drawing (a failed load included), so the app is never left blank. */
-class EntryFailureBoundary extends Component<BoundaryProps, { failure: { error: unknown } | null }> {
-  override state: { failure: { error: unknown } | null } = { failure: null };
-
-  static getDerivedStateFromError(error: unknown): { failure: { error: unknown } } {
-    return { failure: { error } };
-  }
-
-  override componentDidCatch(error: unknown, info: ErrorInfo): void {
-    console.error(`Screen ${this.props.entry.name ?? this.props.entry.kind} failed`, error, info.componentStack);
-  }
-
-  override render(): ReactNode {
-    const { failure } = this.state;
-    if (failure === null) return this.props.children;
-    const { entry, isBottom, failureView } = this.props;
-    const back = isBottom ? null : () => entry.context.pop();
-    const retry = () => this.setState({ failure: null });
-    if (failureView !== null) return failureView({ error: failure.error, back, retry });
-    return (
-      <div role="alert" style={{ ...fill, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>
-        <p>This screen could not be shown.</p>
-        <button type="button" onClick={back ?? retry}>
-          {back ? 'Back' : 'Retry'}
-        </button>
-      </div>
-    );
-  }
-}
-
-function EntryLayer({
-  entry,
-  index,
-  hidden,
-  inert,
-  failureView,
-}: {
-  entry: RouteEntry;
-  index: number;
-  hidden: boolean;
-  inert: boolean;
-  failureView: EntryFailureView | null;
-}) {
+function EntryLayer({ entry, index, hidden, inert, failureView }: { entry: RouteEntry; index: number; hidden: boolean; inert: boolean; failureView: EntryFailureView }) {
   const navigator = entry.context.navigator;
   return (
     <div
@@ -104,17 +58,22 @@ function EntryLayer({
       )}
       <div style={contentStyle(entry)}>
         <RouteContextReact.Provider value={entry.context}>
-          <EntryFailureBoundary entry={entry} isBottom={index === 0} failureView={failureView}>
-            <Suspense fallback={<Loading />}>{entry.build(entry.context)}</Suspense>
-          </EntryFailureBoundary>
+          <EntryErrorBoundary entry={entry} canGoBack={index > 0} view={failureView}>
+            <Suspense fallback={<Loading />}>
+              <EntryBody entry={entry} />
+            </Suspense>
+          </EntryErrorBoundary>
         </RouteContextReact.Provider>
       </div>
     </div>
   );
 }
 
-/** Draws the stack: every entry stays mounted; those under an opaque screen are hidden, all but the top are inert. */
-export function NavigatorView({ navigator, children, failureView = null }: { navigator: Navigator; children?: ReactNode; failureView?: EntryFailureView | null }) {
+/**
+ * Draws the stack: every entry stays mounted; those under an opaque screen are hidden, all but
+ * the top are inert. An entry that fails to load or to draw shows `failureView` in its place.
+ */
+export function NavigatorView({ navigator, failureView = plainEntryFailure, children }: { navigator: Navigator; failureView?: EntryFailureView; children?: ReactNode }) {
   const entries = useSyncExternalStore(navigator.subscribe, () => navigator.entries);
   let lastOpaque = 0;
   entries.forEach((entry, i) => {

@@ -9,7 +9,63 @@ export const kcGrey500 = 0xff9e9e9e;
 export const kcBlack = 0xff000000;
 export const kcDarkGreyText = 0xff333333;
 
-export const kcAvatarColors: readonly number[] = [0xffe7601f, 0xfff43d36, 0xffffbd29, 0xff36b498, 0xff225198, 0xff3f9741];
+/** The dark of titles, icons and body text. */
+export const kcDark = 0xff292d30;
+export const kcWhite = 0xffffffff;
+export const kcTransparent = 0x00000000;
+/** The light grey of borders, tracks, dialog button rows and grid headers. */
+export const kcBase40 = 0xffecedee;
+/** A grey lighter than the inactive grey (dividers of dark rows, secondary icons). */
+export const kcSilver = 0xffb4b8bb;
+export const kcGrey300 = 0xffe0e0e0;
+/** The pale blue of ring-gauge tracks and the count cards. */
+export const kcPaleBlue = 0xffdff5fc;
+
+/** The title bar's dark gradient (left to right) and the status bar above it. */
+export const kcAppBarLeft = 0xff353535;
+export const kcAppBarRight = 0xff1d1d1d;
+export const kcStatusBar = 0xff212121;
+/** The ground of the message bar at the foot of the screen. */
+export const kcMessageBar = 0xff323232;
+
+/** The two ends of the app's gradients: the light end at the bottom right, the deep end at the top left. */
+export const kcBlueLight = 0xff3aacdc;
+export const kcBlueDeep = 0xff1787b6;
+export const kcRedLight = 0xffdd0000;
+export const kcRedDeep = 0xffaa0000;
+export const kcAmberLight = 0xffffb22e;
+export const kcAmberDeep = 0xffc28823;
+export const kcGreenLight = 0xff00e605;
+export const kcGreenDeep = 0xff00b403;
+
+/** Status and group colours of the feature screens. */
+export const kcOrange = 0xffe7601f;
+export const kcAvatarRed = 0xfff43d36;
+export const kcSunflower = 0xffffbd29;
+export const kcTeal = 0xff36b498;
+export const kcNavy = 0xff225198;
+export const kcAvatarGreen = 0xff3f9741;
+export const kcAmber = 0xfff5ac2d;
+export const kcYellow = 0xffecc836;
+export const kcLightOrange = 0xffffe0b2;
+export const kcProgressRed = 0xfff4484e;
+export const kcProgressRedTrack = 0xffedc1c2;
+export const kcBrightRed = 0xffff2121;
+export const kcMaterialRed = 0xfff44336;
+export const kcMaterialGreen = 0xff4caf50;
+export const kcMaterialBlue = 0xff2196f3;
+
+export const kcAvatarColors: readonly number[] = [kcOrange, kcAvatarRed, kcSunflower, kcTeal, kcNavy, kcAvatarGreen];
+
+/** Black at an opacity, as CSS: shadows, hairlines and scrims. */
+export const kCssBlack08 = cssColor(withOpacity(kcBlack, 0.08));
+export const kCssBlack20 = cssColor(withOpacity(kcBlack, 0.2));
+export const kCssBlack25 = cssColor(withOpacity(kcBlack, 0.25));
+export const kCssBlack30 = cssColor(withOpacity(kcBlack, 0.3));
+/** The dimmed ground behind a tooltip (black at 54 %). */
+export const kcTooltipBarrier = 0x8a000000;
+export const kCssWhite = cssColor(kcWhite);
+export const kCssBlack = cssColor(kcBlack);
 
 export type GradientCorner = 'topRight' | 'bottomLeft' | 'bottomRight' | 'topLeft';
 

@@ -76,4 +76,17 @@ describe('CustomDataGrid', () => {
     byId('grid-first-column').scrollTop = 75 * 10;
     await vi.waitFor(() => expect([horizontal.scrollLeft, vertical.scrollTop]).toEqual([40, 75 * 10]));
   });
+
+  it('fades its right edge while columns lie beyond it, and not once scrolled to the last one', async () => {
+    draw([new GridRow('Row 0', figures(10))]);
+    phone.element.style.width = '390px';
+    await vi.waitFor(() => expect(document.querySelector('[data-testid="grid-more-right"]')).not.toBeNull());
+    const horizontal = byId('grid-body-horizontal');
+    horizontal.scrollLeft = horizontal.scrollWidth;
+    await vi.waitFor(() => expect(document.querySelector('[data-testid="grid-more-right"]')).toBeNull());
+    // Wide enough for every column: nothing to scroll to.
+    phone.element.style.width = '600px';
+    horizontal.scrollLeft = 0;
+    await vi.waitFor(() => expect(document.querySelector('[data-testid="grid-more-right"]')).toBeNull());
+  });
 });

@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
-import { cssColor } from '../../utility/AppColors';
+import { cssColor, kCssWhite, kcBase40, kcBase60, kcDark, kcInactiveGrey, kcTransparent, kcWhite, withOpacity } from '../../utility/AppColors';
 import { AppIcon } from '../AppIcon';
 import { lineClamp, ts } from '../TextScale';
 import { useScreenState } from '../useScreenState';
@@ -25,9 +25,22 @@ export interface CustomDataGridProps {
   horizontalLineColor?: number;
 }
 
-const kHeaderText: CSSProperties = { color: cssColor(0xff292d30), fontSize: ts(18), fontWeight: 500 };
-const kCellText: CSSProperties = { color: cssColor(0xff6b7174), fontSize: ts(16), fontWeight: 400 };
-const kSubtitleText: CSSProperties = { color: cssColor(0xff6b7174), fontSize: ts(14), fontWeight: 300 };
+const kHeaderText: CSSProperties = { color: cssColor(kcDark), fontSize: ts(18), fontWeight: 500 };
+const kCellText: CSSProperties = { color: cssColor(kcInactiveGrey), fontSize: ts(16), fontWeight: 400 };
+const kSubtitleText: CSSProperties = { color: cssColor(kcInactiveGrey), fontSize: ts(14), fontWeight: 300 };
+/** The right edge while more columns lie beyond it: white fading in, a chevron at mid-height. */
+const kMoreRight: CSSProperties = {
+  position: 'absolute',
+  right: 0,
+  top: 0,
+  bottom: 0,
+  width: 28,
+  pointerEvents: 'none',
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'flex-end',
+  background: `linear-gradient(to right, ${cssColor(withOpacity(kcWhite, 0))}, ${kCssWhite})`,
+};
 /** Rows drawn beyond the visible area, in pixels. */
 const kOverscan = 300;
 
@@ -56,18 +69,29 @@ export function CustomDataGrid(props: CustomDataGridProps) {
     headerTextStyle = kHeaderText,
     cellTextStyle = kCellText,
     subtitleTextStyle = kSubtitleText,
-    headerColor = 0xffecedee,
-    verticalLineColor = 0x00000000,
-    horizontalLineColor = 0xffdfe0e1,
+    headerColor = kcBase40,
+    verticalLineColor = kcTransparent,
+    horizontalLineColor = kcBase60,
   } = props;
   const state = useScreenState((host) => new CustomDataGridState(host));
   const frame = useRef<HTMLDivElement | null>(null);
   const [view, setView] = useState({ offset: 0, height: 800 });
+  // Whether columns lie beyond the right edge: the edge then fades and shows a chevron, since a
+  // phone draws no scroll bar to tell that the table scrolls sideways.
+  const [moreRight, setMoreRight] = useState(false);
+  const horizontalBody = useRef<HTMLDivElement | null>(null);
+  const measureSideways = (): void => {
+    const element = horizontalBody.current;
+    if (element) setMoreRight(element.scrollLeft + element.clientWidth < element.scrollWidth - 1);
+  };
 
   useLayoutEffect(() => {
     const element = frame.current;
     if (!element) return;
-    const measure = (): void => setView((old) => ({ ...old, height: element.clientHeight }));
+    const measure = (): void => {
+      setView((old) => ({ ...old, height: element.clientHeight }));
+      measureSideways();
+    };
     measure();
     const observer = new ResizeObserver(measure);
     observer.observe(element);
@@ -97,7 +121,7 @@ export function CustomDataGrid(props: CustomDataGridProps) {
       }}
       style={{ ...placed(r), ...lines, display: 'flex', alignItems: 'center', paddingLeft: indent * r.depth, cursor: 'pointer' }}
     >
-      {r.row.children.length > 0 && <AppIcon name={r.row.expanded ? 'expand_less' : 'expand_more'} size={16} color={0xff6b7174} />}
+      {r.row.children.length > 0 && <AppIcon name={r.row.expanded ? 'expand_less' : 'expand_more'} size={16} color={kcInactiveGrey} />}
       <div style={{ width: 4, flex: 'none' }} />
       <div style={{ display: 'flex', flexDirection: 'column', justifyContent: 'center', minWidth: 0 }}>
         <span style={{ ...cellTextStyle, ...firstStyle(r.row), ...lineClamp(4), textOverflow: 'ellipsis' }}>
@@ -127,9 +151,15 @@ export function CustomDataGrid(props: CustomDataGridProps) {
   return (
     <div ref={frame} role="table" aria-label={firstColumnTitle} style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
       <div
-        ref={attach(state._horizontalScrollController)}
+        ref={(element) => {
+          attach(state._horizontalScrollController)(element);
+          horizontalBody.current = element;
+        }}
         data-testid="grid-body-horizontal"
-        onScroll={() => state._horizontalScrollController.notify()}
+        onScroll={() => {
+          state._horizontalScrollController.notify();
+          measureSideways();
+        }}
         style={{ position: 'absolute', left: firstColumnWidth, right: 0, top: 0, bottom: 0, overflowX: 'auto', overflowY: 'hidden', overscrollBehavior: 'none' }}
       >
         <div style={{ width: bodyWidth, height: '100%' }}>
@@ -167,7 +197,12 @@ export function CustomDataGrid(props: CustomDataGridProps) {
           ))}
         </div>
       </div>
-      <div style={{ position: 'absolute', left: 0, top: 0, bottom: 0, width: firstColumnWidth, display: 'flex', flexDirection: 'column', background: '#ffffff' }}>
+      {moreRight && (
+        <div data-testid="grid-more-right" aria-hidden="true" style={kMoreRight}>
+          <AppIcon name="chevron_right" size={20} color={kcInactiveGrey} />
+        </div>
+      )}
+      <div style={{ position: 'absolute', left: 0, top: 0, bottom: 0, width: firstColumnWidth, display: 'flex', flexDirection: 'column', background: kCssWhite }}>
         <div role="columnheader" style={{ ...lines, width: firstColumnWidth, height: headerHeight, flex: 'none', background: cssColor(headerColor), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <span style={headerTextStyle}>{firstColumnTitle}</span>
         </div>

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import type { RouteContext } from '../../navigation/Navigator';
 import { kDialogBarrierColor } from '../../navigation/showDialog';
+import { kCssWhite } from '../../utility/AppColors';
 
 /**
  * A modal sheet rising from the bottom that may take the full height: a tap on the barrier or
@@ -16,7 +17,7 @@ export function showModalBottomSheet<T = unknown>(context: RouteContext, name: s
         <div
           role="dialog"
           aria-label={name}
-          style={{ pointerEvents: 'auto', background: '#ffffff', borderRadius: '12px 12px 0 0', maxHeight: '100%', display: 'flex', flexDirection: 'column', overflow: 'hidden', paddingBottom: 'env(safe-area-inset-bottom, 0px)' }}
+          style={{ pointerEvents: 'auto', background: kCssWhite, borderRadius: '12px 12px 0 0', maxHeight: '100%', display: 'flex', flexDirection: 'column', overflow: 'hidden', paddingBottom: 'env(safe-area-inset-bottom, 0px)' }}
         >
           {build(sheet)}
         </div>

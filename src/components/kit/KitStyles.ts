@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { cssColor, kcBase20, kcBrandBlue, kcDarkGreyText, kcErrorMagenta, kcInactiveGrey } from '../../utility/AppColors';
+import { cssColor, kCssBlack20, kCssBlack08, kCssWhite, kcBase20, kcBrandBlue, kcDarkGreyText, kcErrorMagenta, kcInactiveGrey } from '../../utility/AppColors';
 import { kStatusBarColor } from '../AppBarCommon';
 import { ts } from '../TextScale';
 
@@ -12,18 +12,20 @@ export const KitStyles = {
   footer: { flex: 'none', paddingBottom: 'env(safe-area-inset-bottom, 0px)' },
   /** A modal window's transparent page: its content centred inside the safe area; taps pass beside it. */
   windowPage: { position: 'absolute', inset: 'env(safe-area-inset-top, 0px) 0 env(safe-area-inset-bottom, 0px)', display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' },
-  card: { background: '#ffffff', borderRadius: 4, boxShadow: '0 1px 3px rgba(0,0,0,0.2)', margin: '8px 16px', overflow: 'hidden' },
+  card: { background: kCssWhite, borderRadius: 4, boxShadow: `0 1px 3px ${kCssBlack20}`, margin: '8px 16px', overflow: 'hidden' },
   cardButton: { display: 'block', width: 'calc(100% - 32px)', textAlign: 'left', border: 'none', padding: 0, cursor: 'pointer', font: 'inherit', color: 'inherit' },
   sectionHeader: { display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '16px 16px 8px', color: cssColor(kcInactiveGrey), fontSize: ts(14), fontWeight: 500, textTransform: 'uppercase', letterSpacing: 0.5 },
-  listRow: { display: 'flex', alignItems: 'center', gap: 16, minHeight: 56, padding: '8px 16px', background: '#ffffff', borderBottom: '1px solid rgba(0,0,0,0.08)', width: '100%', boxSizing: 'border-box', textAlign: 'left', font: 'inherit', border: 'none' },
+  listRow: { display: 'flex', alignItems: 'center', gap: 16, minHeight: 56, padding: '8px 16px', background: kCssWhite, borderBottom: `1px solid ${kCssBlack08}`, width: '100%', boxSizing: 'border-box', textAlign: 'left', font: 'inherit', border: 'none' },
   listRowTitle: { color: cssColor(kcDarkGreyText), fontSize: ts(16), fontWeight: 500, overflow: 'hidden', textOverflow: 'ellipsis' },
   listRowSubtitle: { color: cssColor(kcInactiveGrey), fontSize: ts(14), marginTop: 2 },
   fieldLabel: { color: cssColor(kcInactiveGrey), fontSize: ts(12), fontWeight: 500, marginBottom: 4 },
   fieldValue: { color: cssColor(kcDarkGreyText), fontSize: ts(16) },
   field: { padding: '8px 16px' },
-  primaryButton: { display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 8, minHeight: 48, padding: '0 24px', border: 'none', borderRadius: 4, background: cssColor(kcBrandBlue), color: '#ffffff', fontSize: ts(16), fontWeight: 500, cursor: 'pointer', textTransform: 'uppercase' },
+  primaryButton: { display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 8, minHeight: 48, padding: '0 24px', border: 'none', borderRadius: 4, background: cssColor(kcBrandBlue), color: kCssWhite, fontSize: ts(16), fontWeight: 500, cursor: 'pointer', textTransform: 'uppercase' },
   primaryButtonDisabled: { background: cssColor(kcInactiveGrey), cursor: 'default', opacity: 0.7 },
   centred: { display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 12, padding: '48px 24px', textAlign: 'center' },
   stateText: { color: cssColor(kcInactiveGrey), fontSize: ts(16), margin: 0 },
+  failureActions: { display: 'flex', flexDirection: 'column', alignItems: 'center', paddingBottom: 24 },
+  failureCard: { pointerEvents: 'auto', maxWidth: 360 },
   errorText: { color: cssColor(kcErrorMagenta), fontSize: ts(16), margin: 0 },
 } satisfies Record<string, CSSProperties>;

@@ -1,6 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { IonSpinner } from '@ionic/react';
 import { KitStyles } from './KitStyles';
+import { kCssWhite } from '../../utility/AppColors';
 
 export interface PrimaryButtonProps {
   label: string;
@@ -31,7 +32,7 @@ export function PrimaryButton({ label, onClick, type = 'button', disabled = fals
       }}
       style={{ ...KitStyles.primaryButton, ...(disabled ? KitStyles.primaryButtonDisabled : null), ...style }}
     >
-      {busy ? <IonSpinner name="crescent" style={{ width: 20, height: 20, color: '#ffffff' }} /> : icon}
+      {busy ? <IonSpinner name="crescent" style={{ width: 20, height: 20, color: kCssWhite }} /> : icon}
       <span>{label}</span>
     </button>
   );

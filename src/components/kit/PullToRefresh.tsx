@@ -1,5 +1,6 @@
 import { useRef, useState, type PointerEvent, type ReactNode, type TouchEvent } from 'react';
 import { IonSpinner } from '@ionic/react';
+import { kCssBlack30, kCssWhite } from '../../utility/AppColors';
 
 /** A pull this far (after damping) starts the refresh; a shorter one snaps back. */
 const kTriggerPx = 56;
@@ -60,7 +61,7 @@ export function PullToRefresh({ atTop, onRefresh, refreshing, children }: PullTo
     >
       {shown && (
         <div role="progressbar" aria-label="Refreshing" style={{ position: 'absolute', top: refreshing ? 12 : pull - 28, left: 0, right: 0, display: 'flex', justifyContent: 'center', zIndex: 2, pointerEvents: 'none' }}>
-          <div style={{ background: '#ffffff', borderRadius: '50%', width: 36, height: 36, display: 'flex', alignItems: 'center', justifyContent: 'center', boxShadow: '0 1px 4px rgba(0,0,0,0.3)' }}>
+          <div style={{ background: kCssWhite, borderRadius: '50%', width: 36, height: 36, display: 'flex', alignItems: 'center', justifyContent: 'center', boxShadow: `0 1px 4px ${kCssBlack30}` }}>
             <IonSpinner name="crescent" style={{ width: 22, height: 22 }} />
           </div>
         </div>

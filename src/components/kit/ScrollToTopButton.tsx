@@ -1,3 +1,4 @@
+import { kCssBlack, kCssBlack30, kCssWhite } from '../../utility/AppColors';
 /** How long the list takes to scroll back to its top. */
 export const kScrollToTopMs = 1000;
 
@@ -17,15 +18,15 @@ export function ScrollToTopButton({ onPressed, bottom = 88 }: { onPressed: () =>
         height: 44,
         borderRadius: '50%',
         border: 'none',
-        background: '#000000',
+        background: kCssBlack,
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
         cursor: 'pointer',
-        boxShadow: '0 2px 6px rgba(0,0,0,0.3)',
+        boxShadow: `0 2px 6px ${kCssBlack30}`,
       }}
     >
-      <svg viewBox="0 0 24 24" width={24} height={24} aria-hidden="true" fill="#ffffff">
+      <svg viewBox="0 0 24 24" width={24} height={24} aria-hidden="true" fill={kCssWhite}>
         <path d="M8 11h3v10h2V11h3l-4-4-4 4zM4 3v2h16V3H4z" />
       </svg>
     </button>

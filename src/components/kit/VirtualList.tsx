@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useImperativeHandle, useRef, useState, type CSSProperties, type ReactNode, type Ref } from 'react';
 import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
+import { FloatingButtonSpacer } from './FloatingButtonRoom';
 
 interface ListContext {
   header: ReactNode;
@@ -8,7 +9,12 @@ interface ListContext {
 
 // Module-level components: ones made per render would remount the header and footer each time.
 const ListHeader = ({ context }: { context?: ListContext }) => <>{context?.header}</>;
-const ListFooter = ({ context }: { context?: ListContext }) => <>{context?.footer}</>;
+const ListFooter = ({ context }: { context?: ListContext }) => (
+  <>
+    {context?.footer}
+    <FloatingButtonSpacer />
+  </>
+);
 
 export interface VirtualListProps<T> {
   items: readonly T[];

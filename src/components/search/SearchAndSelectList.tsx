@@ -1,6 +1,6 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { IonSpinner } from '@ionic/react';
-import { cssColor, kcBase60, kcInactiveGrey } from '../../utility/AppColors';
+import { cssColor, kcBase60, kcDark, kcInactiveGrey } from '../../utility/AppColors';
 import { StringCasingExtension } from '../../utility/StringCasingExtension';
 import { AppIcon } from '../AppIcon';
 import { VirtualList } from '../kit/VirtualList';
@@ -9,7 +9,7 @@ import { useScreenState } from '../useScreenState';
 import { SearchAndSelectListState, type SearchAndSelectSource } from './_SearchAndSelectListState';
 import { kPickListSearchBar, SearchTextBar } from './SearchTextBar';
 
-const kDark = 0xff292d30;
+const kDark = kcDark;
 export const kSearchOnlineText = 'Search Online';
 
 export interface SearchAndSelectListProps<T> {

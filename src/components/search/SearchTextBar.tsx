@@ -1,12 +1,12 @@
 import { useRef, useState, useSyncExternalStore } from 'react';
-import { cssColor, kcBase60, kcInactiveGrey } from '../../utility/AppColors';
+import { cssColor, kCssWhite, kcBase60, kcDark, kcInactiveGrey } from '../../utility/AppColors';
 import { AppIcon } from '../AppIcon';
 import { ts } from '../TextScale';
 import { useScreenState } from '../useScreenState';
 import { SearchTextBarState, type SearchTextBarSettings } from './_SearchTextBarState';
 import type { TextController } from './TextController';
 
-const kIconColor = 0xff292d30;
+const kIconColor = kcDark;
 
 export interface SearchTextBarProps {
   controller: TextController;
@@ -58,7 +58,7 @@ export function SearchTextBar(props: SearchTextBarProps) {
         alignItems: 'center',
         border: `1px solid ${cssColor(focused ? kcInactiveGrey : kcBase60)}`,
         borderRadius: props.borderRadius,
-        background: '#ffffff',
+        background: kCssWhite,
         boxSizing: 'border-box',
       }}
     >

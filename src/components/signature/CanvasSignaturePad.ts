@@ -1,5 +1,6 @@
 import SignaturePad from 'signature_pad';
 import type { SignaturePadController } from './SignaturePadController';
+import { kCssBlack, kCssWhite } from '../../utility/AppColors';
 
 function dataUrlBytes(url: string): Uint8Array | null {
   const comma = url.indexOf(',');
@@ -18,7 +19,7 @@ export class CanvasSignaturePad implements SignaturePadController {
     private readonly canvas: HTMLCanvasElement,
     onStrokeEnd: () => void,
   ) {
-    this.pad = new SignaturePad(canvas, { penColor: 'rgb(0, 0, 0)', backgroundColor: 'rgb(255, 255, 255)', minWidth: 3, maxWidth: 3, dotSize: 3 });
+    this.pad = new SignaturePad(canvas, { penColor: kCssBlack, backgroundColor: kCssWhite, minWidth: 3, maxWidth: 3, dotSize: 3 });
     this.pad.addEventListener('endStroke', onStrokeEnd);
     this.resize();
   }

@@ -26,6 +26,19 @@ describe('the browser file viewer', () => {
     expect(document.querySelectorAll('iframe, embed, object').length).toBe(frames);
   });
 
+  it.each([
+    ['its own name', 'Leave Policy.pdf', 'Leave Policy.pdf'],
+    ['no name', null, 'Ab3dEf9H.pdf'],
+  ])('saves a file handed over with %s under %j', async (_case, name, saved) => {
+    await store.writeBytes(path, new Uint8Array([37, 80]));
+    const downloads: string[] = [];
+    vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
+      downloads.push(this.download);
+    });
+    await new BrowserFileViewer(store).open(path, 'application/pdf', name);
+    expect(downloads).toEqual([saved]);
+  });
+
   it('reports a missing file', async () => {
     expect(await new BrowserFileViewer(store).open('library_files/missing.pdf', 'application/pdf')).toBe('notFound');
   });

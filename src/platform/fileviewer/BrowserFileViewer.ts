@@ -11,7 +11,7 @@ const kDownloadUrlLifetimeMs = 60_000;
 export class BrowserFileViewer implements FileViewer {
   constructor(private readonly files: FileStore) {}
 
-  async open(path: string, mimeType: string): Promise<FileOpenOutcome> {
+  async open(path: string, mimeType: string, name?: string | null): Promise<FileOpenOutcome> {
     let bytes: Uint8Array;
     try {
       bytes = await this.files.readBytes(path);
@@ -22,7 +22,7 @@ export class BrowserFileViewer implements FileViewer {
     const url = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>], { type: mimeType }));
     const link = document.createElement('a');
     link.href = url;
-    link.download = baseName(path);
+    link.download = name ?? baseName(path);
     link.rel = 'noopener';
     link.style.display = 'none';
     document.body.append(link);

@@ -4,6 +4,8 @@ import type { FileOpenOutcome, FileViewer } from './FileViewer.ts';
 export interface FileViewRecord {
   path: string;
   mimeType: string;
+  /** The name it was handed over under; null for the stored name. */
+  name: string | null;
   outcome: FileOpenOutcome;
 }
 
@@ -14,9 +16,9 @@ export class TestFileViewer implements FileViewer {
 
   constructor(private readonly files: FileStore) {}
 
-  async open(path: string, mimeType: string): Promise<FileOpenOutcome> {
+  async open(path: string, mimeType: string, name?: string | null): Promise<FileOpenOutcome> {
     const outcome = (await this.files.exists(path)) ? this.outcome : 'notFound';
-    this.opened.push({ path, mimeType, outcome });
+    this.opened.push({ path, mimeType, name: name ?? null, outcome });
     return outcome;
   }
 }

@@ -30,11 +30,16 @@ export class FetchHttpClient implements HttpClient {
     const { guard, response: started } = this.begin(req);
     const response = await guard.head(started);
     const reader = response.body?.getReader();
+    let ended = false;
     async function* read(): AsyncGenerator<Uint8Array> {
       if (!reader) return;
       for (let next = await reader.read(); !next.done; next = await reader.read()) yield next.value;
+      ended = true;
     }
-    const chunks = guard.chunks(read(), () => void reader?.cancel().catch(() => undefined));
+    // Only a body left unread is cancelled: cancelling one read to its end shows as an aborted request.
+    const chunks = guard.chunks(read(), () => {
+      if (!ended) void reader?.cancel().catch(() => undefined);
+    });
     return { status: response.status, headers: headersOf(response), chunks };
   }
 

@@ -2,7 +2,8 @@ import { AppIcon, type AppIconName } from '../../components/AppIcon';
 import { lineClamp, ts } from '../../components/TextScale';
 import type { CustomerClass } from '../../models/customer/CustomerClass';
 import { cssColor, cssGradient, getColorForIndex, getGradientForColor, kcDarkGreyText, kcInactiveGrey } from '../../utility/AppColors';
-import { contactSheetLines, customerCodeText, type ContactSheetLineKind } from './_CustomerListViewState';
+import { contactSheetLines, type ContactSheetLineKind } from './_CustomerListViewState';
+import { customerCodeText } from './customerCodeText';
 
 const kSheetIcons: Record<ContactSheetLineKind, AppIconName> = {
   view: 'visibility',

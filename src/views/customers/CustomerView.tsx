@@ -20,7 +20,7 @@ import { CustomerLocationsEditBody } from './CustomerLocationsEditBody';
 import { CustomerActivitiesBody, CustomerContactsBody, CustomerDetailsBody, CustomerLocationBody, customerDetailRow } from './CustomerTabBodies';
 import type { CustomerViewArguments } from './CustomerViewArguments';
 import { CustomerViewTab } from './CustomerViewTab';
-import { customerCodeText } from './_CustomerListViewState';
+import { customerCodeText } from './customerCodeText';
 import { _CustomerViewState, type CustomerViewHost } from './_CustomerViewState';
 
 const kDarkBar = 0xff292d30;

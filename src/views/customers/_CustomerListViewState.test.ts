@@ -4,7 +4,8 @@ import type { CustomerClass } from '../../models/customer/CustomerClass';
 import { CustomerSortOrder } from '../../models/customer/CustomerSortOrder';
 import type { MapApp } from '../../platform/launcher/Launcher';
 import { PAGED_CUSTOMER_COUNT, PAGED_CUSTOMER_WORD, VARIANT_CUSTOMERS } from '../../../tenant-server/seed/fixedCustomers';
-import { _CustomerListViewState, contactSheetLines, customerCodeText, type CustomerListViewHost } from './_CustomerListViewState';
+import { _CustomerListViewState, contactSheetLines, type CustomerListViewHost } from './_CustomerListViewState';
+import { customerCodeText } from './customerCodeText';
 import { CustomerViewArguments } from './CustomerViewArguments';
 import { useCustomerScreensTestBed } from './testing/customerScreensTestBed';
 

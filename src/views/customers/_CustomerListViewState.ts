@@ -30,11 +30,6 @@ export interface ContactSheetLine {
   label: string;
 }
 
-/** "Customer Code: " and the code, or "None" without one. */
-export function customerCodeText(customer: CustomerClass): string {
-  return `Customer Code: ${customer.code ? customer.code : 'None'}`;
-}
-
 /** The lines of a customer's contact sheet, in order: only those whose number, address or located address exist. */
 export function contactSheetLines(customer: CustomerClass): ContactSheetLine[] {
   const contact = customer.defaultContact;

@@ -11,7 +11,8 @@ import { getPlatform } from '../../platform/Platform';
 import { RecordingHost } from '../../testing/RecordingHost';
 import { AuditViewArguments } from './AuditViewArguments';
 import type { CallDialog, CallDialogAnswer } from './DailyCallDialogs';
-import { importQuestion, MenuItems, startedText, _DailyCallAuditViewState, type DailyCallAuditViewHost } from './_DailyCallAuditViewState';
+import { importQuestion, MenuItems, _DailyCallAuditViewState, type DailyCallAuditViewHost } from './_DailyCallAuditViewState';
+import { startedText } from '../list_views/audits/startedText';
 
 const platform = useTestPlatform();
 const INSTANCE = 7;

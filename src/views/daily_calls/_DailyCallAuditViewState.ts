@@ -11,6 +11,7 @@ import type { OrderCurrencyClass } from '../../models/sales_orders/orders/OrderC
 import { DateUtility } from '../../utility/DateUtility';
 import type { AuditViewArguments } from './AuditViewArguments';
 import { caution, NO, YES, type CallDialog, type CallDialogAnswer } from './DailyCallDialogs';
+import { startedText } from '../list_views/audits/startedText';
 
 /** The entries of the questionnaire's menu, in index order. */
 export class MenuItems {
@@ -52,11 +53,6 @@ export function historyDetailRows(history: AuditHistoryClass): Array<[string, st
   if (history.comment !== '') rows.push(['Comment:', history.comment]);
   if (history.score > 0) rows.push(['Score:', `${history.score}%`]);
   return rows;
-}
-
-/** "Started 0:05 PM", or none without a start. */
-export function startedText(started: number | null): string | null {
-  return started === null ? null : `Started ${format(new Date(started * 1000), 'K:mm a')}`;
 }
 
 /**

@@ -1,4 +1,5 @@
-import { lazy, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
+import { lazyCode, lazyComponent, openLoaded } from '../../navigation/LazyCode';
 import { AppBarIconButton } from '../../components/AppBarCommon';
 import { AppIcon } from '../../components/AppIcon';
 import { AppLogoFull } from '../../components/AppLogoFull';
@@ -16,7 +17,7 @@ import { SyncTrackType } from '../../models/general/SyncTrackType';
 import { UserClass } from '../../models/general/UserClass';
 import { cssColor } from '../../utility/AppColors';
 import { DateUtility } from '../../utility/DateUtility';
-import { kLoginModalName } from '../modal_views/general/_LoginModalContentState';
+import { kLoginModalName } from '../modal_views/general/LoginModalName';
 import type { SyncType } from '../../data/sync/SyncType';
 import { HomeDrawerMenu } from '../navigation/HomeDrawerMenu';
 import type { RouteContext } from '../../navigation/Navigator';
@@ -31,21 +32,27 @@ import { checkConfirmation } from '../time_attendance/ShiftChecks';
 import { _HomeDashboardState, type HomeDashboardHost } from './_HomeDashboardState';
 import type { DashboardWindowArguments, DashboardWindowArgumentsMap, DashboardWindowName, DashboardWindowOpeners, DashboardWindowResult } from './DashboardWindowMap';
 
-const LoginModal = lazy(() => import('../modal_views/general/LoginModal').then((m) => ({ default: m.LoginModal })));
-const ForegroundSyncWindow = lazy(() => import('../modal_views/general/ForegroundSyncWindow').then((m) => ({ default: m.ForegroundSyncWindow })));
+const LoginModal = lazyComponent(() => import('../modal_views/general/LoginModal').then((m) => m.LoginModal));
+const ForegroundSyncWindow = lazyComponent(() => import('../modal_views/general/ForegroundSyncWindow').then((m) => m.ForegroundSyncWindow));
+const loadShiftCheckWindows = lazyCode(() => import('../time_attendance/ShiftCheckWindows'));
+const loadSupportModal = lazyCode(() => import('../modal_views/general/SupportModal'));
+const loadPriorityTaskCreateModal = lazyCode(() => import('../time_attendance_admin/TimeAttendancePriorityTaskCreateModal'));
+const loadLeaveRequest = lazyCode(() => import('../time_attendance/TimeAttendanceLeaveRequest'));
+const loadOffShiftActivityDialog = lazyCode(() => import('../time_attendance/TimeAttendanceOffShiftActivityDialog'));
+const loadActiveCheck = lazyCode(() => import('../time_attendance/TimeAttendanceActiveCheck'));
 
 const kBadgeRed = 0xfff44336;
 
 /** The windows the dashboard opens, each loaded on first use. */
 const kDashboardWindows: DashboardWindowOpeners = {
-  SupportModal: (context) => import('../modal_views/general/SupportModal').then((m) => m.SupportModal.open(context)),
+  SupportModal: (context) => openLoaded(context.navigator, 'SupportModal', loadSupportModal, (m) => m.SupportModal.open(context)),
   TimeAttendancePriorityTaskCreateModal: (context, { customer }) =>
-    import('../time_attendance_admin/TimeAttendancePriorityTaskCreateModal').then((m) => m.TimeAttendancePriorityTaskCreateModal.push(context.navigator, customer)),
-  TimeAttendanceLeaveRequest: (context) => import('../time_attendance/TimeAttendanceLeaveRequest').then((m) => m.TimeAttendanceLeaveRequest.push(context.navigator)),
+    openLoaded(context.navigator, 'TimeAttendancePriorityTaskCreateModal', loadPriorityTaskCreateModal, (m) => m.TimeAttendancePriorityTaskCreateModal.push(context.navigator, customer)),
+  TimeAttendanceLeaveRequest: (context) => openLoaded(context.navigator, 'TimeAttendanceLeaveRequest', loadLeaveRequest, (m) => m.TimeAttendanceLeaveRequest.push(context.navigator)),
   TimeAttendanceOffShiftActivityDialog: (context, { activity }) =>
-    import('../time_attendance/TimeAttendanceOffShiftActivityDialog').then((m) => m.TimeAttendanceOffShiftActivityDialog.push(context.navigator, activity)),
+    openLoaded(context.navigator, 'TimeAttendanceOffShiftActivityDialog', loadOffShiftActivityDialog, (m) => m.TimeAttendanceOffShiftActivityDialog.push(context.navigator, activity)),
   TimeAttendanceActiveCheck: (context, { shift, position, user, isCheckIn }) =>
-    import('../time_attendance/TimeAttendanceActiveCheck').then((m) => m.TimeAttendanceActiveCheck.push(context.navigator, shift, position, user, isCheckIn)),
+    openLoaded(context.navigator, 'TimeAttendanceActiveCheck', loadActiveCheck, (m) => m.TimeAttendanceActiveCheck.push(context.navigator, shift, position, user, isCheckIn)),
 };
 
 function openDashboardWindow<W extends DashboardWindowName>(context: RouteContext, name: W, ...args: DashboardWindowArguments<W>): DashboardWindowResult<W> {
@@ -91,7 +98,7 @@ function windowsOf(base: ScreenHost, context: RouteContext): HomeDashboardHost {
     openWindow: <W extends DashboardWindowName>(name: W, ...args: DashboardWindowArguments<W>) => openDashboardWindow(context, name, ...args),
     confirmShiftCheck: (isCheckIn: boolean, customerName: string) =>
       showCallDialog(context, checkConfirmation(isCheckIn, customerName, isCheckIn ? 'neutral' : 'caution')).then((answer) => answer === YES),
-    showCheckoutRefusal: (refusal: CheckoutRefusalDialog) => import('../time_attendance/ShiftCheckWindows').then((m) => m.showCheckoutRefusal(context, refusal)),
+    showCheckoutRefusal: (refusal: CheckoutRefusalDialog) => openLoaded(context.navigator, 'ShiftCheckWindows', loadShiftCheckWindows, (m) => m.showCheckoutRefusal(context, refusal)),
     ...launchWindowsOf(context),
   });
 }

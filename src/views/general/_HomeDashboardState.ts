@@ -26,7 +26,7 @@ import { StringCasingExtension } from '../../utility/StringCasingExtension';
 import { PopoverTooltipController } from '../../components/PopoverTooltipController';
 import { loadFailure, type ScreenHost } from '../../components/useScreenState';
 import { showToast } from '../../components/showToast';
-import { kLoginModalName } from '../modal_views/general/_LoginModalContentState';
+import { kLoginModalName } from '../modal_views/general/LoginModalName';
 import { SyncType } from '../../data/sync/SyncType';
 import { NavigationAction } from '../navigation/NavigationAction';
 import type { RouteContext } from '../../navigation/Navigator';
@@ -47,9 +47,7 @@ import { AssetTransactionArguments } from '../assets/transaction/AssetTransactio
 import { DatabaseResetResult, type ActivityDialogResults, type TimeAttendanceActiveCheckResult } from './DashboardWindowResults';
 import type { DashboardWindowArguments, DashboardWindowName, DashboardWindowResult } from './DashboardWindowMap';
 import { writeSyncMarks, type SyncMarkChange } from './SyncMarkWriter';
-
-/** Sent when a background upload's upload synchronisation has ended. */
-export const kDataSubmissionCompleteBroadcast = 'com.rizizirozeravuza.zentrovaapp.dataSubmissionComplete';
+import { kDataSubmissionCompleteBroadcast } from '../../models/general/OutboxBroadcasts';
 
 /** Broadcast-triggered background uploads start at most once in this many seconds. */
 export const kBroadcastUploadSpacing = 20;
@@ -430,7 +428,6 @@ export class _HomeDashboardState {
     const vouchersEnabled = this.currentUser?.checkPermission(UserPermissionType.customerVouchers) ?? false;
     return new ProductsListArguments(null, currency, currency.formatter, selectCustomer, true, vouchersEnabled);
   }
-
 
   /** Opens a destination; completes once it has been pushed. Returning to the dashboard reloads it. */
   async navigationAction(action: NavigationAction): Promise<void> {

@@ -62,6 +62,7 @@ export class _LibraryFileListTileState {
       this.callbacks.onOpen(this.file);
       return;
     }
+    // Otherwise the document is fetched first and opened once it is complete.
     if (this.download !== null || this.starting) return;
     void this.startDownload().catch(logFailure('the download'));
   }
@@ -118,7 +119,10 @@ export class _LibraryFileListTileState {
   private async onDone(collector: LibraryFileCollector, target: string, total: number): Promise<void> {
     if (this.download === collector) this.download = null;
     const file = this.file;
-    if (total === file.size) {
+    const complete = total === file.size;
+    // The tap that fetched the document opens it, unless the user has left the row meanwhile.
+    const openAfter = complete && this.host.mounted;
+    if (complete) {
       this.change(() => {
         file.filename = this.pendingName;
         file.corrupt = false;
@@ -137,6 +141,7 @@ export class _LibraryFileListTileState {
     await DatabaseProvider.updateLibraryFileFilename(file);
     await DatabaseProvider.updateLibraryDates(file);
     this.callbacks.onFileChanged(file);
+    if (openAfter) this.callbacks.onOpen(file);
   }
 
   private onError(collector: LibraryFileCollector): void {

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DatabaseHelper } from '../../data/db/DatabaseHelper';
 import { DatabaseProvider } from '../../data/db/DatabaseProvider';
 import { LibraryCollector } from '../../data/zentrova_api/library/LibraryCollector';
@@ -81,9 +81,14 @@ function row(screen: Screen, file: LibraryFileClass) {
   const toasts: string[] = [];
   let changed!: () => void;
   const done = new Promise<void>((resolve) => (changed = resolve));
-  const host: LibraryFileTileHost = { mounted: true, rebuild: () => undefined, confirmDelete: async () => true, showDownloadFailed: () => toasts.push('failed') };
-  const tile = new _LibraryFileListTileState(file, { onOpen: (f) => void screen.state.openFile(f), onFileChanged: (f) => (screen.state.fileChanged(f), changed()) }, host);
-  return { tile, toasts, done };
+  const host: LibraryFileTileHost & { mounted: boolean } = { mounted: true, rebuild: () => undefined, confirmDelete: async () => true, showDownloadFailed: () => toasts.push('failed') };
+  const opens: LibraryFileClass[] = [];
+  const onOpen = (f: LibraryFileClass) => {
+    opens.push(f);
+    void screen.state.openFile(f);
+  };
+  const tile = new _LibraryFileListTileState(file, { onOpen, onFileChanged: (f) => (screen.state.fileChanged(f), changed()) }, host);
+  return { tile, toasts, done, host, opens };
 }
 
 describe('the library tree', () => {
@@ -172,6 +177,26 @@ describe('library downloads', () => {
     const { tile, toasts } = row(screen, file);
     await tile.startDownload();
     expect([tile.download, tile.progress, toasts, file.filename]).toEqual([null, null, ['failed'], null]);
+  });
+
+  it.each([
+    ['still shown', 'Crisps Shelf Guide', true, [['Crisps Shelf Guide.png', 'image/png', 'opened']]],
+    ['left before the download ended', 'Cola Range 2024', false, []],
+  ] as const)('the first tap on a document not on the device fetches it and, with its row %s, hands it over under its own name', async (_case, title, shown, handed) => {
+    await storeLibraries();
+    const screen = await loaded();
+    const [file] = find(screen.state.tree!, title);
+    expect(file.filename).toBeNull();
+    const before = bed.platform.fileViewer.opened.length;
+    const { tile, done, host, opens } = row(screen, file);
+    tile.tapped();
+    if (!shown) host.mounted = false;
+    await done;
+    expect(opens).toHaveLength(handed.length);
+    await vi.waitFor(() => expect(bed.platform.fileViewer.opened.length - before).toBe(handed.length));
+    const opened = bed.platform.fileViewer.opened.slice(before);
+    expect(opened.map((o) => [o.name, o.mimeType, o.outcome])).toEqual(handed);
+    if (shown) expect(opened[0].path).toBe(await file.localFilePath());
   });
 
   it("deletes a downloaded file's local copy from its row", async () => {

@@ -7,7 +7,7 @@ import type { LibraryFileClass } from '../../models/library/LibraryFileClass';
 import { getPlatform } from '../../platform/Platform';
 import { DateUtility } from '../../utility/DateUtility';
 import type { LibraryListArguments } from './LibraryListArguments';
-import { libraryMimeType } from './libraryFileTypes';
+import { openLibraryFile } from './libraryFileTypes';
 
 export const kGeneralLibraryRoot = 2;
 export const kCustomerLibraryRoot = 1;
@@ -128,7 +128,7 @@ export class _LibraryListViewState {
   async openFile(file: LibraryFileClass): Promise<void> {
     const path = await file.localFilePath();
     if (path === null) return;
-    const outcome = await getPlatform().fileViewer.open(path, libraryMimeType(file) ?? 'application/octet-stream');
+    const outcome = await openLibraryFile(file, path);
     switch (outcome) {
       case 'opened':
         await this.recordViewed(file);

@@ -1,5 +1,7 @@
 import mime from 'mime';
 import type { LibraryFileClass } from '../../models/library/LibraryFileClass';
+import { getPlatform } from '../../platform/Platform';
+import { handOverName, type FileOpenOutcome } from '../../platform/fileviewer/FileViewer';
 
 /** The MIME type of the file's extension, or null when there is none or it is unknown. */
 export function libraryMimeType(file: LibraryFileClass): string | null {
@@ -15,4 +17,9 @@ export function noAppMessage(file: LibraryFileClass): string {
     `You do not have an app Installed to view ${article} ${typeName} file. ` +
     'Please install an app to view this kind of file. Would you like to delete this file until it is required?'
   );
+}
+
+/** Hands a document's local copy to the device's app for its type, under the document's own name. */
+export function openLibraryFile(file: LibraryFileClass, path: string): Promise<FileOpenOutcome> {
+  return getPlatform().fileViewer.open(path, libraryMimeType(file) ?? 'application/octet-stream', handOverName(file.title, file.extension));
 }

@@ -8,7 +8,7 @@ import type { DailyCallHomeDashboardArguments } from '../daily_calls/DailyCallHo
 import type { PriorityTaskListArguments } from '../time_attendance_admin/PriorityTaskListArguments';
 import type { TimeAttendanceShiftDashboardArguments } from '../time_attendance/TimeAttendanceShiftDashboardArguments';
 import type { TimeAttendanceShiftListArguments } from '../time_attendance/TimeAttendanceShiftListArguments';
-import type { TimeAttendanceTaskAuditArguments } from '../time_attendance/TimeAttendanceTaskAuditArguments';
+import type { TimeAttendanceTaskAuditArguments, TimeAttendanceTaskAuditResult } from '../time_attendance/TimeAttendanceTaskAuditArguments';
 import type { TimeAttendanceTaskAssetTransactionArguments } from '../time_attendance/asset_task/TimeAttendanceTaskAssetTransactionArguments';
 import type { AuditListArguments } from '../daily_calls/AuditListArguments';
 import type { AuditViewArguments } from '../daily_calls/AuditViewArguments';
@@ -22,7 +22,6 @@ import type { CustomerViewArguments } from '../customers/CustomerViewArguments';
 import type { CustomerClass } from '../../models/customer/CustomerClass';
 import type { AssetListArguments } from '../assets/AssetListArguments';
 import type { AssetSingleArguments } from '../assets/AssetSingleArguments';
-import type { TimeAttendanceTaskAuditResult } from '../time_attendance/_TimeAttendanceShiftDashboardState';
 import type { AssetTransactionArguments } from '../assets/transaction/AssetTransactionArguments';
 
 // The arguments object each named route is pushed with. A route named here needs its row in the

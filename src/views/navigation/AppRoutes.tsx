@@ -1,4 +1,5 @@
-import { lazy, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
+import { lazyComponent } from '../../navigation/LazyCode';
 import { HomeDashboard } from '../general/HomeDashboard';
 import { exposeGalleryHook } from '../gallery/galleryHook';
 import { exposeCallHook } from '../daily_calls/callHook';
@@ -7,38 +8,38 @@ import { HOME_ROUTE, type RouteArgumentsMap, type RouteContext, type RouteDefini
 import { kE2eHooks, kRouteTable, type AppRouteName } from './RouteTable';
 
 // Feature screens load on first use: Ionic alone makes the first chunk large.
-const LibraryListView = lazy(() => import('../library/LibraryListView').then((m) => ({ default: m.LibraryListView })));
-const DailyCallListView = lazy(() => import('../daily_calls/DailyCallListView').then((m) => ({ default: m.DailyCallListView })));
-const ProductsListView = lazy(() => import('../sales_orders/ProductsListView').then((m) => ({ default: m.ProductsListView })));
-const ProductView = lazy(() => import('../sales_orders/ProductView').then((m) => ({ default: m.ProductView })));
-const OrderCheckoutView = lazy(() => import('../sales_orders/OrderCheckoutView').then((m) => ({ default: m.OrderCheckoutView })));
-const OrderListView = lazy(() => import('../sales_orders/OrderListView').then((m) => ({ default: m.OrderListView })));
-const DailyCallHomeDashboard = lazy(() => import('../daily_calls/DailyCallHomeDashboard').then((m) => ({ default: m.DailyCallHomeDashboard })));
-const TimeAttendancePriorityTaskListView = lazy(() =>
-  import('../time_attendance_admin/TimeAttendancePriorityTaskListView').then((m) => ({ default: m.TimeAttendancePriorityTaskListView })),
+const LibraryListView = lazyComponent(() => import('../library/LibraryListView').then((m) => m.LibraryListView));
+const DailyCallListView = lazyComponent(() => import('../daily_calls/DailyCallListView').then((m) => m.DailyCallListView));
+const ProductsListView = lazyComponent(() => import('../sales_orders/ProductsListView').then((m) => m.ProductsListView));
+const ProductView = lazyComponent(() => import('../sales_orders/ProductView').then((m) => m.ProductView));
+const OrderCheckoutView = lazyComponent(() => import('../sales_orders/OrderCheckoutView').then((m) => m.OrderCheckoutView));
+const OrderListView = lazyComponent(() => import('../sales_orders/OrderListView').then((m) => m.OrderListView));
+const DailyCallHomeDashboard = lazyComponent(() => import('../daily_calls/DailyCallHomeDashboard').then((m) => m.DailyCallHomeDashboard));
+const TimeAttendancePriorityTaskListView = lazyComponent(() =>
+  import('../time_attendance_admin/TimeAttendancePriorityTaskListView').then((m) => m.TimeAttendancePriorityTaskListView),
 );
-const TimeAttendanceShiftList = lazy(() => import('../time_attendance/TimeAttendanceShiftList').then((m) => ({ default: m.TimeAttendanceShiftList })));
-const TimeAttendanceShiftDashboard = lazy(() => import('../time_attendance/TimeAttendanceShiftDashboard').then((m) => ({ default: m.TimeAttendanceShiftDashboard })));
-const TimeAttendanceTaskAuditView = lazy(() => import('../time_attendance/TimeAttendanceTaskAuditView').then((m) => ({ default: m.TimeAttendanceTaskAuditView })));
-const TimeAttendanceTaskAssetTransaction = lazy(() =>
-  import('../time_attendance/asset_task/TimeAttendanceTaskAssetTransaction').then((m) => ({ default: m.TimeAttendanceTaskAssetTransaction })),
+const TimeAttendanceShiftList = lazyComponent(() => import('../time_attendance/TimeAttendanceShiftList').then((m) => m.TimeAttendanceShiftList));
+const TimeAttendanceShiftDashboard = lazyComponent(() => import('../time_attendance/TimeAttendanceShiftDashboard').then((m) => m.TimeAttendanceShiftDashboard));
+const TimeAttendanceTaskAuditView = lazyComponent(() => import('../time_attendance/TimeAttendanceTaskAuditView').then((m) => m.TimeAttendanceTaskAuditView));
+const TimeAttendanceTaskAssetTransaction = lazyComponent(() =>
+  import('../time_attendance/asset_task/TimeAttendanceTaskAssetTransaction').then((m) => m.TimeAttendanceTaskAssetTransaction),
 );
-const DailyCallAuditListView = lazy(() => import('../daily_calls/DailyCallAuditListView').then((m) => ({ default: m.DailyCallAuditListView })));
-const DailyCallAuditView = lazy(() => import('../daily_calls/DailyCallAuditView').then((m) => ({ default: m.DailyCallAuditView })));
-const DailyCallAuditListReview = lazy(() => import('../daily_calls/DailyCallAuditListReview').then((m) => ({ default: m.DailyCallAuditListReview })));
-const DailyCallAuditReview = lazy(() => import('../daily_calls/DailyCallAuditReview').then((m) => ({ default: m.DailyCallAuditReview })));
-const GalleryView = lazy(() => import('../gallery/GalleryView').then((m) => ({ default: m.GalleryView })));
-const CustomerListView = lazy(() => import('../customers/CustomerListView').then((m) => ({ default: m.CustomerListView })));
-const CustomerView = lazy(() => import('../customers/CustomerView').then((m) => ({ default: m.CustomerView })));
-const AssetListView = lazy(() => import('../assets/AssetListView').then((m) => ({ default: m.AssetListView })));
-const AssetView = lazy(() => import('../assets/AssetView').then((m) => ({ default: m.AssetView })));
-const AssetTransactionView = lazy(() => import('../assets/transaction/AssetTransactionView').then((m) => ({ default: m.AssetTransactionView })));
-const CustomerCommentsListView = lazy(() => import('../customers/comments/CustomerCommentsListView').then((m) => ({ default: m.CustomerCommentsListView })));
-const ProductReturnsListView = lazy(() => import('../sales_orders/returns/ProductReturnsListView').then((m) => ({ default: m.ProductReturnsListView })));
-const ProductReturnsCreateView = lazy(() => import('../sales_orders/returns/ProductReturnsCreateView').then((m) => ({ default: m.ProductReturnsCreateView })));
-const SalesTargetsView = lazy(() => import('../sales_orders/sales_targets/SalesTargetsView').then((m) => ({ default: m.SalesTargetsView })));
-const SalesTargetsProductTargetDetailView = lazy(() =>
-  import('../sales_orders/sales_targets/SalesTargetsProductTargetDetailView').then((m) => ({ default: m.SalesTargetsProductTargetDetailView })),
+const DailyCallAuditListView = lazyComponent(() => import('../daily_calls/DailyCallAuditListView').then((m) => m.DailyCallAuditListView));
+const DailyCallAuditView = lazyComponent(() => import('../daily_calls/DailyCallAuditView').then((m) => m.DailyCallAuditView));
+const DailyCallAuditListReview = lazyComponent(() => import('../daily_calls/DailyCallAuditListReview').then((m) => m.DailyCallAuditListReview));
+const DailyCallAuditReview = lazyComponent(() => import('../daily_calls/DailyCallAuditReview').then((m) => m.DailyCallAuditReview));
+const GalleryView = lazyComponent(() => import('../gallery/GalleryView').then((m) => m.GalleryView));
+const CustomerListView = lazyComponent(() => import('../customers/CustomerListView').then((m) => m.CustomerListView));
+const CustomerView = lazyComponent(() => import('../customers/CustomerView').then((m) => m.CustomerView));
+const AssetListView = lazyComponent(() => import('../assets/AssetListView').then((m) => m.AssetListView));
+const AssetView = lazyComponent(() => import('../assets/AssetView').then((m) => m.AssetView));
+const AssetTransactionView = lazyComponent(() => import('../assets/transaction/AssetTransactionView').then((m) => m.AssetTransactionView));
+const CustomerCommentsListView = lazyComponent(() => import('../customers/comments/CustomerCommentsListView').then((m) => m.CustomerCommentsListView));
+const ProductReturnsListView = lazyComponent(() => import('../sales_orders/returns/ProductReturnsListView').then((m) => m.ProductReturnsListView));
+const ProductReturnsCreateView = lazyComponent(() => import('../sales_orders/returns/ProductReturnsCreateView').then((m) => m.ProductReturnsCreateView));
+const SalesTargetsView = lazyComponent(() => import('../sales_orders/sales_targets/SalesTargetsView').then((m) => m.SalesTargetsView));
+const SalesTargetsProductTargetDetailView = lazyComponent(() =>
+  import('../sales_orders/sales_targets/SalesTargetsProductTargetDetailView').then((m) => m.SalesTargetsProductTargetDetailView),
 );
 
 /** How each route's screen is built from its arguments object; a route left out, or one the route map does not name, fails to compile. */

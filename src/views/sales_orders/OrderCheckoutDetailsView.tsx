@@ -13,7 +13,7 @@ import { useRouteContext } from '../../navigation/NavigatorView';
 import { cssColor, cssGradient, kcBase60, kcDarkGreyText, kcDisabledGrey, kcInactiveGrey } from '../../utility/AppColors';
 import { DatePickerWindow } from '../modal_views/general/DatePickerWindow';
 import type { DatePickerOptions } from '../modal_views/general/_DatePickerWindowState';
-import { kExpectedPattern } from './_OrderCheckoutReviewViewState';
+import { kExpectedPattern } from './SalesOrderTexts';
 import { _OrderCheckoutDetailsViewState, canChoose, type OrderCheckoutDetailsProps } from './_OrderCheckoutDetailsViewState';
 
 const grey = cssColor(kcInactiveGrey);

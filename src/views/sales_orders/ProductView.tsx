@@ -10,7 +10,7 @@ import { ProductDescription } from './ProductDescription';
 import { ProductImageCarousel } from './ProductImageCarousel';
 import { ProductVariantTreeAdapter } from './ProductVariantTreeAdapter';
 import type { ProductViewArguments } from './ProductViewArguments';
-import { kOrderingUnavailableMessage } from './_ProductsListViewState';
+import { kOrderingUnavailableMessage } from './SalesOrderTexts';
 import { _ProductViewState } from './_ProductViewState';
 import { OrderFab } from './OrderFab';
 

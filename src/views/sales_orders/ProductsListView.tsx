@@ -24,7 +24,8 @@ import { ProductFilterBottomSheet } from './ProductFilterBottomSheet';
 import { ProductInfoBottomSheet } from './ProductInfoBottomSheet';
 import { ProductsListAdapter } from './ProductsListAdapter';
 import type { ProductsListArguments } from './ProductsListArguments';
-import { _ProductsListViewState, kOrderingUnavailableMessage, type ProductsListHost } from './_ProductsListViewState';
+import { _ProductsListViewState, type ProductsListHost } from './_ProductsListViewState';
+import { kOrderingUnavailableMessage } from './SalesOrderTexts';
 
 const kBadgeRed = 0xfff44336;
 const kTopScrollMs = 1000;

@@ -13,6 +13,7 @@ import { VoucherType } from '../../models/sales_orders/orders/VoucherType';
 import type { ProductClass } from '../../models/sales_orders/products/ProductClass';
 import { StringCasingExtension } from '../../utility/StringCasingExtension';
 import { format } from 'date-fns';
+import { kUnknownProduct, kExpectedPattern } from './SalesOrderTexts';
 
 export interface OrderCheckoutReviewProps {
   customer: CustomerClass;
@@ -47,8 +48,6 @@ export interface OrderCheckoutReviewHost extends ScreenHost {
 }
 
 export const kNoneSupplied = 'None Supplied';
-export const kUnknownProduct = 'Unknown Product';
-export const kExpectedPattern = 'dd MMMM yyyy';
 
 /** One row of the totals table. */
 export interface TotalRow {

@@ -5,7 +5,7 @@ import { OrderMoney } from '../../models/sales_orders/orders/OrderMoney';
 import type { ProductUOMClass } from '../../models/sales_orders/products/ProductUOMClass';
 import type { NumberPadSettings } from '../modal_views/general/_NumberPadWindowContentState';
 import { padInitialText } from './DraftLineRules';
-import { kUnknownProduct } from './_OrderCheckoutReviewViewState';
+import { kUnknownProduct } from './SalesOrderTexts';
 
 export interface OrderItemEditorProps {
   orderItem: NewOrderItemClass;

@@ -4,7 +4,7 @@ import type { AskQuantity } from './DraftLineRules';
 import { ProductDraftLines } from './ProductDraftLines';
 import { pickCustomerForOrder } from './pickCustomerForOrder';
 import type { ProductViewArguments } from './ProductViewArguments';
-import { kOrderingUnavailablePrefix } from './_ProductsListViewState';
+import { kOrderingUnavailablePrefix } from './SalesOrderTexts';
 
 export interface ProductViewHost extends ScreenHost {
   close(): void;

@@ -9,14 +9,8 @@ import { NewOrderItemClass } from '../../models/sales_orders/orders/NewOrderItem
 import { ProductSortOrder } from '../../models/sales_orders/products/ProductSortOrder';
 import { OrderInvalidatedClass } from './OrderInvalidatedClass';
 import type { ProductViewArguments } from './ProductViewArguments';
-import {
-  _ProductsListViewState,
-  kOrderingUnavailablePrefix,
-  type CheckoutRequest,
-  type FilterSheetRequest,
-  type InfoSheetRequest,
-  type ProductsListHost,
-} from './_ProductsListViewState';
+import { _ProductsListViewState, type CheckoutRequest, type FilterSheetRequest, type InfoSheetRequest, type ProductsListHost } from './_ProductsListViewState';
+import { kOrderingUnavailablePrefix } from './SalesOrderTexts';
 import {
   catalogueArguments,
   kDollarCustomer,

@@ -25,6 +25,7 @@ import { OrderInvalidatedClass } from './OrderInvalidatedClass';
 import { pickCustomerForOrder } from './pickCustomerForOrder';
 import type { ProductsListArguments } from './ProductsListArguments';
 import { ProductViewArguments } from './ProductViewArguments';
+import { kOrderingUnavailablePrefix } from './SalesOrderTexts';
 
 /** What the filter sheet is opened with; it changes `selectedCategories` in place. */
 export interface FilterSheetRequest {
@@ -74,9 +75,6 @@ export interface ProductsListHost extends ScreenHost {
   scrollToTop(): void;
 }
 
-export const kOrderingUnavailablePrefix = 'Ordering Unavailable for ';
-export const kOrderingUnavailableMessage =
-  'You have selected a Customer that is not available for Placing Orders. Please contact your administrator if you think this is an error.';
 export const kShowTopOffset = 400;
 const kCustomerHeaderHeight = 60;
 

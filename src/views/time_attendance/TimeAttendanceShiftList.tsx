@@ -15,10 +15,10 @@ import { useRouteContext } from '../../navigation/NavigatorView';
 import { showDialog } from '../../navigation/showDialog';
 import { cssColor, cssGradient, getColorForIndex, getGradientForColor, kcBrandBlue, withOpacity } from '../../utility/AppColors';
 import { DateUtility } from '../../utility/DateUtility';
-import { customerCodeText } from '../customers/_CustomerListViewState';
+import { customerCodeText } from '../customers/customerCodeText';
 import { CustomerRequestStatusWindow } from '../modal_views/daily_calls/CustomerRequestStatusWindow';
 import { shiftCheckWindows } from './ShiftCheckWindows';
-import { kShiftDurationRefreshMs } from './_TimeAttendanceShiftDashboardState';
+import { kShiftDurationRefreshMs } from './ShiftTimings';
 import type { TimeAttendanceShiftListArguments } from './TimeAttendanceShiftListArguments';
 import { _ShiftListHeader, _TimeAttendanceShiftListState, type TimeAttendanceShiftListHost } from './_TimeAttendanceShiftListState';
 

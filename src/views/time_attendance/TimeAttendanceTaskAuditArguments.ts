@@ -10,3 +10,8 @@ export class TimeAttendanceTaskAuditArguments {
     readonly auditId: number,
   ) {}
 }
+
+/** What the audit task screen gives back once its questionnaire is done; any other return leaves the task open. */
+export class TimeAttendanceTaskAuditResult {
+  constructor(readonly completed = true) {}
+}

@@ -10,7 +10,7 @@ import { AuditQuestionnaireBody } from '../daily_calls/DailyCallAuditView';
 import { showCallDialog } from '../daily_calls/showCallDialog';
 import type { TimeAttendanceTaskAuditArguments } from './TimeAttendanceTaskAuditArguments';
 import { TimeAttendanceCompleteTask } from './TimeAttendanceTaskDialogs';
-import type { TimeAttendanceTaskAuditResult } from './_TimeAttendanceShiftDashboardState';
+import type { TimeAttendanceTaskAuditResult } from './TimeAttendanceTaskAuditArguments';
 import { _MenuItems, _TimeAttendanceTaskAuditViewState } from './_TimeAttendanceTaskAuditViewState';
 
 function logFailure(what: string): (error: unknown) => void {

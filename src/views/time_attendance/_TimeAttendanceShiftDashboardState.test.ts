@@ -21,9 +21,10 @@ import { AssetStatus } from '../../models/assets/AssetStatus';
 import { AssetTypeClass } from '../../models/assets/AssetTypeClass';
 import type { CallDialog } from '../daily_calls/DailyCallDialogs';
 import type { TimeAttendanceActiveCheckResult } from '../general/DashboardWindowResults';
-import { kDataSubmissionCompleteBroadcast } from '../general/_HomeDashboardState';
+import { kDataSubmissionCompleteBroadcast } from '../../models/general/OutboxBroadcasts';
 import { TaskStartDialogResults, TimeAttendanceCompleteTaskResults } from './_TimeAttendanceTaskDialogsState';
-import { _TimeAttendanceShiftDashboardState, kShiftDurationRefreshMs, type TimeAttendanceShiftDashboardHost } from './_TimeAttendanceShiftDashboardState';
+import { _TimeAttendanceShiftDashboardState, type TimeAttendanceShiftDashboardHost } from './_TimeAttendanceShiftDashboardState';
+import { kShiftDurationRefreshMs } from './ShiftTimings';
 
 const platform = useTestPlatform();
 beforeAll(() => OutboxCheckHook.install(OutboxLoader.hasOutboxItems));

@@ -20,11 +20,12 @@ import { TaskNotifications } from '../../utility/TaskNotifications';
 import { NO, YES, caution, type CallDialog, type CallDialogAnswer } from '../daily_calls/DailyCallDialogs';
 import { checkConfirmation, customerLocationExceptions } from './ShiftChecks';
 import type { TimeAttendanceActiveCheckResult } from '../general/DashboardWindowResults';
-import { kDataSubmissionCompleteBroadcast } from '../general/_HomeDashboardState';
-import { customerCodeText } from '../customers/_CustomerListViewState';
+import { kDataSubmissionCompleteBroadcast } from '../../models/general/OutboxBroadcasts';
+import { customerCodeText } from '../customers/customerCodeText';
 import type { TaskStartDialogResults, TimeAttendanceCompleteTaskResults } from './_TimeAttendanceTaskDialogsState';
+import { kShiftDurationRefreshMs } from './ShiftTimings';
+import { TimeAttendanceTaskAuditResult } from './TimeAttendanceTaskAuditArguments';
 
-export const kShiftDurationRefreshMs = 30_000;
 export const kNewTaskCheckMs = 300_000;
 
 /** The windows and dialogs the shift screens open. */
@@ -49,11 +50,6 @@ const ACTIVITY_BEHAVIOURS: readonly UserShiftTaskBehaviour[] = [UserShiftTaskBeh
 
 export function isActivityBehaviour(task: UserShiftTaskClass): boolean {
   return ACTIVITY_BEHAVIOURS.includes(task.behaviour);
-}
-
-/** What the audit task screen gives back once its questionnaire is done; any other return leaves the task open. */
-export class TimeAttendanceTaskAuditResult {
-  constructor(readonly completed = true) {}
 }
 
 /** One shift at one customer: the check-in and check-out, the tasks and the managers' new priority tasks. */

@@ -13,7 +13,7 @@ import { getPlatform } from '../../platform/Platform';
 import { RecordingHost } from '../../testing/RecordingHost';
 import type { CallDialog, CallDialogAnswer } from '../daily_calls/DailyCallDialogs';
 import { TimeAttendanceTaskAuditArguments } from './TimeAttendanceTaskAuditArguments';
-import { TimeAttendanceTaskAuditResult } from './_TimeAttendanceShiftDashboardState';
+import { TimeAttendanceTaskAuditResult } from './TimeAttendanceTaskAuditArguments';
 import { _MenuItems, _TimeAttendanceTaskAuditViewState, type TimeAttendanceTaskAuditViewHost } from './_TimeAttendanceTaskAuditViewState';
 import { TimeAttendanceCompleteTaskResults } from './_TimeAttendanceTaskDialogsState';
 

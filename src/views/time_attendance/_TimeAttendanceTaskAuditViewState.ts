@@ -7,9 +7,9 @@ import { AuditType } from '../../models/audit/AuditType';
 import type { OrderCurrencyClass } from '../../models/sales_orders/orders/OrderCurrencyClass';
 import { DateUtility } from '../../utility/DateUtility';
 import { caution, NO, YES, type CallDialog, type CallDialogAnswer } from '../daily_calls/DailyCallDialogs';
-import { startedText } from '../daily_calls/_DailyCallAuditViewState';
+import { startedText } from '../list_views/audits/startedText';
 import type { TimeAttendanceTaskAuditArguments } from './TimeAttendanceTaskAuditArguments';
-import { TimeAttendanceTaskAuditResult } from './_TimeAttendanceShiftDashboardState';
+import { TimeAttendanceTaskAuditResult } from './TimeAttendanceTaskAuditArguments';
 import type { TimeAttendanceCompleteTaskResults } from './_TimeAttendanceTaskDialogsState';
 
 /** The title bar's menu. */

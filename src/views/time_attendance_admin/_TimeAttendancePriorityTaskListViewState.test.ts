@@ -4,7 +4,7 @@ import { TimeAttendanceManageLoader } from '../../data/loaders/time_attendance/T
 import { CustomerClass } from '../../models/customer/CustomerClass';
 import { kNewSubmissionDataBroadcast } from '../../models/time_attendance/OutboxCheckHook';
 import { RecordingHost } from '../../testing/RecordingHost';
-import { kDataSubmissionCompleteBroadcast } from '../general/_HomeDashboardState';
+import { kDataSubmissionCompleteBroadcast } from '../../models/general/OutboxBroadcasts';
 import { PriorityTaskListArguments } from './PriorityTaskListArguments';
 import { _TimeAttendancePriorityTaskListViewState, type TimeAttendancePriorityTaskListHost } from './_TimeAttendancePriorityTaskListViewState';
 import { logInUser, storeTask } from './testing/managerFixtures';

@@ -5,7 +5,7 @@ import type { CustomerClass } from '../../models/customer/CustomerClass';
 import { kNewSubmissionDataBroadcast } from '../../models/time_attendance/OutboxCheckHook';
 import type { TimeAttendancePriorityTask } from '../../models/time_attendance_admin/TimeAttendancePriorityTask';
 import { getPlatform } from '../../platform/Platform';
-import { kDataSubmissionCompleteBroadcast } from '../general/_HomeDashboardState';
+import { kDataSubmissionCompleteBroadcast } from '../../models/general/OutboxBroadcasts';
 import { mayManagePriorityTasks } from './ManagerPermission';
 import type { PriorityTaskListArguments } from './PriorityTaskListArguments';
 

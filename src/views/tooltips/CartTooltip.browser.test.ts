@@ -7,7 +7,8 @@ import { TaxClass } from '../../models/sales_orders/orders/TaxClass';
 import { PhoneRoot } from '../../testing/browserMount';
 import { stepKey, tap } from '../../testing/pointerTaps';
 import { fixtureProducts } from '../sales_orders/testing/catalogueFixtures';
-import { CartTooltipContent, cartLineAmount, kUnknownProduct, type CartTooltipContentProps } from './CartTooltip';
+import { CartTooltipContent, cartLineAmount, type CartTooltipContentProps } from './CartTooltip';
+import { kUnknownProduct } from '../sales_orders/SalesOrderTexts';
 
 let phone: PhoneRoot;
 beforeEach(() => {

@@ -15,11 +15,11 @@ import { cssColor, kcBrandBlue } from '../../utility/AppColors';
 import { OrderItemImage } from '../sales_orders/OrderItemImage';
 import { OrderQuantityEditButton } from '../sales_orders/OrderQuantityEditButton';
 import { shownPrice } from '../sales_orders/shownPrice';
+import { kUnknownProduct } from '../sales_orders/SalesOrderTexts';
 
 const kDark = 0xff292d30;
 /** How far a row must be swiped towards the start to be removed. */
 const kSwipeToDelete = 80;
-export const kUnknownProduct = 'Unknown Product';
 
 export interface CartTooltipContentProps {
   order: NewOrderClass;

@@ -103,6 +103,6 @@ describe('the insight', () => {
     q.insights![0].filename = 'Gd012345';
     await getPlatform().files.writeBytes('audit_insights/Gd012345.pdf', new Uint8Array([0x25, 0x50]));
     await openQuestionInsight(q);
-    expect(platform.current().fileViewer.opened).toEqual([{ path: 'audit_insights/Gd012345.pdf', mimeType: 'application/pdf', outcome: 'opened' }]);
+    expect(platform.current().fileViewer.opened).toEqual([{ path: 'audit_insights/Gd012345.pdf', mimeType: 'application/pdf', name: 'guide.pdf', outcome: 'opened' }]);
   });
 });

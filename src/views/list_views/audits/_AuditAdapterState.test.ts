@@ -355,7 +355,7 @@ describe('insights', () => {
     q(1).insights![0].filename = 'Pl4nFile';
     await platform.current().files.writeBytes('audit_insights/Pl4nFile.pdf', new Uint8Array([37, 80]));
     await state.insightCallback(q(1));
-    expect(viewer.opened).toEqual([{ path: 'audit_insights/Pl4nFile.pdf', mimeType: 'application/pdf', outcome: 'opened' }]);
+    expect(viewer.opened).toEqual([{ path: 'audit_insights/Pl4nFile.pdf', mimeType: 'application/pdf', name: 'plan.pdf', outcome: 'opened' }]);
   });
 });
 

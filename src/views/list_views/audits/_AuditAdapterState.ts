@@ -1,4 +1,3 @@
-import mime from 'mime';
 import type { ScreenHost } from '../../../components/useScreenState';
 import { DatabaseProvider } from '../../../data/db/DatabaseProvider';
 import { AuditAnswerClass } from '../../../models/audit/AuditAnswerClass';
@@ -13,6 +12,7 @@ import { AuditType } from '../../../models/audit/AuditType';
 import type { OrderCurrencyClass } from '../../../models/sales_orders/orders/OrderCurrencyClass';
 import { getPlatform } from '../../../platform/Platform';
 import { CaptureFiles } from '../../../utility/CaptureFiles';
+import { openQuestionInsight } from './openQuestionInsight';
 import { DateUtility } from '../../../utility/DateUtility';
 import { LocationUtility } from '../../../utility/LocationUtility';
 
@@ -404,15 +404,7 @@ export class _AuditAdapterState {
   // Insights -----------------------------------------------------------------------------------
 
   /** Opens the question's first insight file with the device's app for its type, once it has been downloaded. */
-  async insightCallback(question: AuditQuestionClass): Promise<void> {
-    const insight = question.insights?.[0];
-    if (!insight) return;
-    const file = await insight.localFile();
-    if (file === null) return;
-    try {
-      await getPlatform().fileViewer.open(file, mime.getType(file) ?? 'application/octet-stream');
-    } catch (error) {
-      if (!(error instanceof Error && /not implemented|unimplemented/i.test(error.message))) throw error;
-    }
+  insightCallback(question: AuditQuestionClass): Promise<void> {
+    return openQuestionInsight(question);
   }
 }

@@ -1,6 +1,7 @@
 import mime from 'mime';
 import type { AuditQuestionClass } from '../../../models/audit/AuditQuestionClass';
 import { getPlatform } from '../../../platform/Platform';
+import { handOverName } from '../../../platform/fileviewer/FileViewer';
 
 /**
  * Hands the question's first insight file to the device's default app (in the browser: a
@@ -8,10 +9,12 @@ import { getPlatform } from '../../../platform/Platform';
  * does a platform that cannot open files.
  */
 export async function openQuestionInsight(question: AuditQuestionClass): Promise<void> {
-  const file = (await question.insights?.[0]?.localFile()) ?? null;
-  if (file === null) return;
+  const insight = question.insights?.[0];
+  const file = (await insight?.localFile()) ?? null;
+  if (!insight || file === null) return;
   try {
-    await getPlatform().fileViewer.open(file, mime.getType(file) ?? 'application/octet-stream');
+    // Under the insight's own name, not the stored one.
+    await getPlatform().fileViewer.open(file, mime.getType(file) ?? 'application/octet-stream', handOverName(insight.name, insight.extension));
   } catch (error) {
     if (!(error instanceof Error && /not implemented|unimplemented/i.test(error.message))) throw error;
   }

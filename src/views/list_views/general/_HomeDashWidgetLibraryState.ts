@@ -5,7 +5,7 @@ import type { LibraryFileClass } from '../../../models/library/LibraryFileClass'
 import type { ScreenHost } from '../../../components/useScreenState';
 import { getPlatform } from '../../../platform/Platform';
 import { DateUtility } from '../../../utility/DateUtility';
-import { libraryMimeType } from '../../library/libraryFileTypes';
+import { openLibraryFile } from '../../library/libraryFileTypes';
 
 export type LibraryCollectorFactory = (file: string, user: UserClass, onProgress: (received: number) => void, onDone: (total: number) => void, onError: () => void) => LibraryFileCollector;
 
@@ -60,7 +60,7 @@ export class _HomeDashWidgetLibraryState {
   private async viewFile(file: LibraryFileClass): Promise<void> {
     const path = await file.localFilePath();
     if (path === null || !(await getPlatform().files.exists(path))) return;
-    await getPlatform().fileViewer.open(path, libraryMimeType(file) ?? 'application/octet-stream');
+    await openLibraryFile(file, path);
   }
 
   async downloadLastLibrary(): Promise<void> {

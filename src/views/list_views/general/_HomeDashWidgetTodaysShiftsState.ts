@@ -1,8 +1,7 @@
 import type { ScreenHost } from '../../../components/useScreenState';
 import { UserShiftActivityStatus } from '../../../models/time_attendance/UserShiftActivityStatus';
 import type { UserShiftClass } from '../../../models/time_attendance/UserShiftClass';
-
-export const kShiftDurationRefreshMs = 30_000;
+import { kShiftDurationRefreshMs } from '../../time_attendance/ShiftTimings';
 
 /** The shifts card's own state: whether the activities are open, and the running duration of a shift in progress. */
 export class _HomeDashWidgetTodaysShiftsState {

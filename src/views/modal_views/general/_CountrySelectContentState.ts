@@ -1,6 +1,6 @@
 import type { ScreenHost } from '../../../components/useScreenState';
 import { CountryUtility } from '../../../utility/CountryUtility';
-import { kSelectorCloseDelayMs } from './_StringItemSelectorContentsState';
+import { kSelectorCloseDelayMs } from './SelectorTiming';
 
 export interface CountrySelectHost extends ScreenHost {
   /** Closes the window with the chosen country's id. */

@@ -8,9 +8,6 @@ import { UserClass } from '../../../models/general/UserClass';
 import { ConnectivityUtility } from '../../../utility/ConnectivityUtility';
 import type { ScreenHost } from '../../../components/useScreenState';
 
-/** The login window's name on the navigator (the midnight reset leaves it open). */
-export const kLoginModalName = 'LoginModal';
-
 /** How the login window names each reason of a failed login. */
 export const kUserResultErrorText: Record<UserResultError, string> = {
   [UserResultError.INTERNET]: 'Internet Connection Required',

@@ -1,7 +1,5 @@
 import { loadFailure, type ScreenHost } from '../../../components/useScreenState';
-
-/** How long a chosen row stays visible before its window closes. */
-export const kSelectorCloseDelayMs = 160;
+import { kSelectorCloseDelayMs } from './SelectorTiming';
 
 /** The items whose title contains every blank-separated word exactly as typed, in any order; an empty word matches all. */
 export function matchEveryWord<T>(items: readonly T[], itemTitle: (item: T) => string, text: string): T[] {

@@ -1,0 +1,2 @@
+/** Sent when a background upload's upload synchronisation has ended. */
+export const kDataSubmissionCompleteBroadcast = 'com.rizizirozeravuza.zentrovaapp.dataSubmissionComplete';
