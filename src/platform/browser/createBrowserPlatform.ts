@@ -27,7 +27,7 @@ import { MlkitBarcodeScanner } from '../barcode/MlkitBarcodeScanner.ts';
 import { TestBarcodeScanner } from '../barcode/TestBarcodeScanner.ts';
 import { HttpGeocoder } from '../geocoding/HttpGeocoder.ts';
 import { NativeGeocoder } from '../geocoding/NativeGeocoder.ts';
-import { LeafletMapFactory } from '../map/LeafletMap.ts';
+import { MapLibreMapFactory } from '../map/MapLibreMap.ts';
 import { CanvasPhotoCodec } from '../photo/CanvasPhotoCodec.ts';
 import { BrowserKeyboard } from '../keyboard/BrowserKeyboard.ts';
 import { NativeSettingsPages } from '../settings/NativeSettingsPages.ts';
@@ -80,7 +80,7 @@ export function createBrowserPlatform(build: BuildInfo & BrowserPlatformSettings
     camera: native ? new CapacitorCamera() : new BrowserCamera(),
     barcodeScanner: build.scannerDouble ? new TestBarcodeScanner() : native ? new MlkitBarcodeScanner() : new BrowserBarcodeScanner(),
     geocoder: native ? new NativeGeocoder() : new HttpGeocoder(build.geocoderUrl ?? ''),
-    maps: new LeafletMapFactory(),
+    maps: new MapLibreMapFactory(),
     photoCodec: new CanvasPhotoCodec(),
     keyboard: build.keyboardDouble ? new TestKeyboard() : native ? new CapacitorKeyboard() : new BrowserKeyboard(),
   };

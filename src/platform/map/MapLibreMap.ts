@@ -1,0 +1,448 @@
+import { Map as GlMap, NavigationControl, Popup, setWorkerUrl, type GeoJSONSource, type IControl, type MapMouseEvent, type StyleSpecification } from 'maplibre-gl';
+import type { Feature as GeoFeature, FeatureCollection, Geometry, Polygon } from 'geojson';
+import 'maplibre-gl/dist/maplibre-gl.css';
+// The worker is built as a file of the app's own, so the policy needs no blob: workers.
+import workerUrl from 'maplibre-gl/dist/maplibre-gl-worker.mjs?worker&url';
+import {
+  kAllMapGestures,
+  kNoMapControls,
+  type InfoWindowOptions,
+  type MapCamera,
+  type MapCircle,
+  type MapController,
+  type MapFactory,
+  type MapGestures,
+  type MapMarker,
+  type MapOptions,
+  type MapOwnPosition,
+  type MapPoint,
+} from './MapView.ts';
+
+setWorkerUrl(workerUrl);
+
+const kDefaultPinColor = '#e53935';
+const kPinWidth = 30;
+const kPinHeight = 42;
+// The engine's zoom counts 512-point tiles; the app's camera counts 256-point ones.
+const kZoomShift = 1;
+const kMaxZoom = 19;
+export const kNoWebGlText = 'This device cannot draw maps.';
+
+const MARKERS = 'markers';
+const CIRCLES = 'circles';
+const OWN = 'own-position';
+
+type Feature = GeoFeature<Geometry, Record<string, unknown>>;
+const collection = (features: Feature[]): FeatureCollection<Geometry, Record<string, unknown>> => ({ type: 'FeatureCollection', features });
+
+function styleOf(tileUrl: string): StyleSpecification {
+  const empty = { type: 'geojson' as const, data: collection([]) };
+  return {
+    version: 8,
+    sources: {
+      ...(tileUrl ? { tiles: { type: 'raster' as const, tiles: [tileUrl], tileSize: 256, maxzoom: kMaxZoom } } : {}),
+      [CIRCLES]: empty,
+      [OWN]: empty,
+      [MARKERS]: empty,
+    },
+    layers: [
+      { id: 'background', type: 'background', paint: { 'background-color': '#e5e3df' } },
+      ...(tileUrl ? [{ id: 'tiles', type: 'raster' as const, source: 'tiles' }] : []),
+      { id: 'circle-fill', type: 'fill', source: CIRCLES, paint: { 'fill-color': ['get', 'fill'], 'fill-opacity': ['get', 'fillOpacity'] } },
+      { id: 'circle-line', type: 'line', source: CIRCLES, paint: { 'line-color': ['get', 'stroke'], 'line-width': 1 } },
+      { id: 'own-accuracy', type: 'fill', source: OWN, filter: ['==', ['geometry-type'], 'Polygon'], paint: { 'fill-color': '#1a73e8', 'fill-opacity': 0.15 } },
+      { id: 'own-dot', type: 'circle', source: OWN, filter: ['==', ['geometry-type'], 'Point'], paint: { 'circle-radius': 7, 'circle-color': '#1a73e8', 'circle-stroke-color': '#ffffff', 'circle-stroke-width': 2 } },
+      {
+        id: MARKERS,
+        type: 'symbol',
+        source: MARKERS,
+        layout: { 'icon-image': ['get', 'icon'], 'icon-anchor': 'bottom', 'icon-allow-overlap': true, 'icon-ignore-placement': true, 'symbol-z-order': 'source' },
+      },
+    ],
+  };
+}
+
+/** A pin of the colour as image data: drawn once per colour, at twice the point size. */
+function pinImage(color: string): { width: number; height: number; data: Uint8ClampedArray } {
+  const scale = 2;
+  const canvas = document.createElement('canvas');
+  canvas.width = kPinWidth * scale;
+  canvas.height = kPinHeight * scale;
+  const g = canvas.getContext('2d')!;
+  g.scale(scale, scale);
+  g.fillStyle = color;
+  g.strokeStyle = 'rgba(0,0,0,0.35)';
+  const body = new Path2D('M15 0.5C6.9 0.5 0.5 6.9 0.5 15c0 11 14.5 26.5 14.5 26.5S29.5 26 29.5 15C29.5 6.9 23.1 0.5 15 0.5z');
+  g.fill(body);
+  g.stroke(body);
+  g.fillStyle = 'rgba(0,0,0,0.35)';
+  g.beginPath();
+  g.arc(15, 15, 5.5, 0, Math.PI * 2);
+  g.fill();
+  return { width: canvas.width, height: canvas.height, data: g.getImageData(0, 0, canvas.width, canvas.height).data };
+}
+
+/** A circle on the ground as a polygon of 64 corners. */
+function circlePolygon(center: MapPoint, radiusMeters: number): Polygon {
+  const earth = 6_371_008.8;
+  const lat = (center.latitude * Math.PI) / 180;
+  const lon = (center.longitude * Math.PI) / 180;
+  const d = radiusMeters / earth;
+  const ring: [number, number][] = [];
+  for (let i = 0; i <= 64; i++) {
+    const bearing = (i / 64) * 2 * Math.PI;
+    const lat2 = Math.asin(Math.sin(lat) * Math.cos(d) + Math.cos(lat) * Math.sin(d) * Math.cos(bearing));
+    const lon2 = lon + Math.atan2(Math.sin(bearing) * Math.sin(d) * Math.cos(lat), Math.cos(d) - Math.sin(lat) * Math.sin(lat2));
+    ring.push([(lon2 * 180) / Math.PI, (lat2 * 180) / Math.PI]);
+  }
+  return { type: 'Polygon', coordinates: [ring] };
+}
+
+type Switch = { enable(): void; disable(): void };
+const toggle = (handler: Switch, on: boolean) => (on ? handler.enable() : handler.disable());
+
+/** Each gesture on or off; the engine bundles some of them in one handler, whose parts are switched one by one. */
+function applyGestures(map: GlMap, gestures: MapGestures): void {
+  const parts = map as unknown as {
+    dragRotate: Switch & { _mouseRotate: Switch; _mousePitch: Switch };
+    touchZoomRotate: Switch & { _touchZoom: Switch; _touchRotate: Switch; _tapDragZoom: Switch };
+  };
+  toggle(map.dragPan, gestures.scroll);
+  toggle(map.scrollZoom, gestures.zoom);
+  toggle(map.doubleClickZoom, gestures.zoom);
+  toggle(map.boxZoom, gestures.zoom);
+  map.keyboard.disable();
+  toggle(parts.dragRotate, gestures.rotate || gestures.tilt);
+  toggle(parts.dragRotate._mouseRotate, gestures.rotate);
+  toggle(parts.dragRotate._mousePitch, gestures.tilt);
+  toggle(parts.touchZoomRotate, gestures.zoom || gestures.rotate);
+  toggle(parts.touchZoomRotate._touchZoom, gestures.zoom);
+  toggle(parts.touchZoomRotate._tapDragZoom, gestures.zoom);
+  toggle(parts.touchZoomRotate._touchRotate, gestures.rotate);
+  toggle(map.touchPitch, gestures.tilt);
+}
+
+/** A map control of one button. */
+class ButtonControl implements IControl {
+  readonly button: HTMLButtonElement;
+  private readonly box: HTMLDivElement;
+
+  constructor(label: string, icon: string, onClick: () => void, className: string) {
+    this.box = document.createElement('div');
+    this.box.className = `maplibregl-ctrl maplibregl-ctrl-group ${className}`;
+    this.button = document.createElement('button');
+    this.button.type = 'button';
+    this.button.setAttribute('aria-label', label);
+    this.button.title = label;
+    this.button.innerHTML = icon;
+    this.button.style.cssText = 'display:flex;align-items:center;justify-content:center';
+    this.button.addEventListener('click', onClick);
+    this.box.appendChild(this.button);
+  }
+
+  set shown(shown: boolean) {
+    this.box.style.display = shown ? '' : 'none';
+  }
+
+  onAdd(): HTMLElement {
+    return this.box;
+  }
+
+  onRemove(): void {
+    this.box.remove();
+  }
+}
+
+const kMapAppIcon =
+  '<svg xmlns="http://www.w3.org/2000/svg" width="20" height="20" viewBox="0 0 24 24" aria-hidden="true"><path fill="#1a73e8" d="M20.5 3l-.16.03L15 5.1 9 3 3.36 4.9c-.21.07-.36.25-.36.48V20.5c0 .28.22.5.5.5l.16-.03L9 18.9l6 2.1 5.64-1.9c.21-.07.36-.25.36-.48V3.5c0-.28-.22-.5-.5-.5zM15 19l-6-2.11V5l6 2.11V19z"/></svg>';
+const kMyLocationIcon =
+  '<svg xmlns="http://www.w3.org/2000/svg" width="20" height="20" viewBox="0 0 24 24" aria-hidden="true"><path fill="#5f6368" d="M12 8c-2.21 0-4 1.79-4 4s1.79 4 4 4 4-1.79 4-4-1.79-4-4-4zm8.94 3A8.994 8.994 0 0013 3.06V1h-2v2.06A8.994 8.994 0 003.06 11H1v2h2.06A8.994 8.994 0 0011 20.94V23h2v-2.06A8.994 8.994 0 0020.94 13H23v-2h-2.06zM12 19c-3.87 0-7-3.13-7-7s3.13-7 7-7 7 3.13 7 7-3.13 7-7 7z"/></svg>';
+
+// A plain info window: the caller's content without the bubble or its tip.
+const kPopupCss =
+  '.map-plain-popup .maplibregl-popup-content{padding:0;background:none;box-shadow:none;border-radius:0}.map-plain-popup .maplibregl-popup-tip{display:none}.map-frame-text{position:absolute;inset:0;display:flex;align-items:center;justify-content:center;text-align:center;padding:8px;background:#e5e3df;color:#6b7174;font:14px sans-serif}';
+let popupCssAdded = false;
+function addPopupCss(): void {
+  if (popupCssAdded) return;
+  popupCssAdded = true;
+  const style = document.createElement('style');
+  style.textContent = kPopupCss;
+  document.head.appendChild(style);
+}
+
+/** Writes the text into the map's frame in place of a map. */
+function showFrameText(element: HTMLElement, text: string): void {
+  addPopupCss();
+  const note = document.createElement('div');
+  note.className = 'map-frame-text';
+  note.setAttribute('role', 'status');
+  note.textContent = text;
+  element.appendChild(note);
+}
+
+export class MapLibreMapController implements MapController {
+  /** The engine's map, for tests and measurements. */
+  readonly map: GlMap;
+  markers: readonly MapMarker[] = [];
+  private circles: readonly MapCircle[] = [];
+  private own: MapOwnPosition | null = null;
+  private selected: MapMarker | null = null;
+  private popup: Popup | null = null;
+  private readonly toolbar: ButtonControl | null = null;
+  private styleReady = false;
+  private disposed = false;
+
+  constructor(
+    element: HTMLElement,
+    private readonly options: MapOptions,
+  ) {
+    addPopupCss();
+    const controls = { ...kNoMapControls, ...options.controls };
+    const gestures = { ...kAllMapGestures, ...options.gestures };
+    const { camera } = options;
+    this.map = new GlMap({
+      container: element,
+      style: styleOf(options.tileUrl),
+      center: [camera.longitude, camera.latitude],
+      zoom: camera.zoom - kZoomShift,
+      bearing: camera.bearing ?? 0,
+      pitch: camera.tilt ?? 0,
+      maxZoom: kMaxZoom - kZoomShift,
+      attributionControl: false,
+      pitchWithRotate: true,
+      keyboard: false,
+      fadeDuration: 0,
+    });
+    applyGestures(this.map, gestures);
+    if (controls.compass) this.map.addControl(new NavigationControl({ showCompass: true, showZoom: false, visualizePitch: true }), 'top-left');
+    if (controls.myLocation) this.map.addControl(new ButtonControl('My Location', kMyLocationIcon, () => this.toOwnPosition(), 'map-my-location'), 'top-right');
+    if (controls.zoomButtons) this.map.addControl(new NavigationControl({ showCompass: false, showZoom: true }), 'bottom-right');
+    if (controls.toolbar) {
+      this.toolbar = new ButtonControl('Open in Map App', kMapAppIcon, () => this.selected && this.options.onOpenInMapApp?.(this.selected), 'map-toolbar');
+      this.toolbar.shown = false;
+      this.map.addControl(this.toolbar, 'bottom-right');
+    }
+    this.map.on('load', () => {
+      this.styleReady = true;
+      this.drawMarkers();
+      this.drawCircles();
+      this.drawOwnPosition();
+    });
+    this.map.on('click', (event: MapMouseEvent) => this.clicked(event));
+    this.map.on('mousemove', (event: MapMouseEvent) => {
+      this.map.getCanvas().style.cursor = this.markerAt(event) ? 'pointer' : '';
+    });
+    this.map.on('webglcontextlost', () => showFrameText(element, kNoWebGlText));
+  }
+
+  get camera(): MapCamera {
+    const c = this.map.getCenter();
+    return { latitude: c.lat, longitude: c.lng, zoom: this.map.getZoom() + kZoomShift, bearing: this.map.getBearing(), tilt: this.map.getPitch() };
+  }
+
+  moveCamera(camera: MapCamera): void {
+    this.map.jumpTo({ center: [camera.longitude, camera.latitude], zoom: camera.zoom - kZoomShift, bearing: camera.bearing, pitch: camera.tilt });
+  }
+
+  fitBounds(southwest: MapPoint, northeast: MapPoint, padding: number): void {
+    // Fitting keeps the bearing and drops the tilt, as a camera update to bounds does.
+    this.map.fitBounds(
+      [
+        [southwest.longitude, southwest.latitude],
+        [northeast.longitude, northeast.latitude],
+      ],
+      { padding, animate: true, bearing: this.map.getBearing(), pitch: 0, maxZoom: kMaxZoom - kZoomShift },
+    );
+  }
+
+  setMarkers(markers: readonly MapMarker[]): void {
+    this.markers = markers.map((m) => ({ ...m }));
+    const still = this.selected && this.markers.find((m) => m.id === this.selected!.id);
+    this.select(still ?? null);
+    this.drawMarkers();
+  }
+
+  setCircles(circles: readonly MapCircle[]): void {
+    this.circles = circles.map((c) => ({ ...c }));
+    this.drawCircles();
+  }
+
+  setOwnPosition(position: MapOwnPosition | null): void {
+    this.own = position && { ...position };
+    this.drawOwnPosition();
+  }
+
+  pointOnScreen(point: MapPoint): { x: number; y: number } {
+    const { x, y } = this.map.project([point.longitude, point.latitude]);
+    return { x, y };
+  }
+
+  showInfoWindow(markerId: string, content: HTMLElement, options: InfoWindowOptions = {}): void {
+    const marker = this.markers.find((m) => m.id === markerId);
+    if (!marker) return;
+    this.hideInfoWindow();
+    const plain = options.lift !== undefined;
+    this.popup = new Popup({
+      closeButton: false,
+      closeOnClick: false,
+      closeOnMove: false,
+      focusAfterOpen: false,
+      anchor: 'bottom',
+      maxWidth: 'none',
+      className: plain ? 'map-plain-popup' : undefined,
+      offset: plain ? [0, -options.lift!] : [0, -kPinHeight],
+    })
+      .setLngLat([marker.longitude, marker.latitude])
+      .setDOMContent(content)
+      .addTo(this.map);
+  }
+
+  hideInfoWindow(): void {
+    this.popup?.remove();
+    this.popup = null;
+  }
+
+  dispose(): void {
+    if (this.disposed) return;
+    this.disposed = true;
+    this.hideInfoWindow();
+    this.map.remove();
+  }
+
+  /** Resolves once everything asked so far is drawn. */
+  whenDrawn(): Promise<void> {
+    return new Promise((resolve) => {
+      const check = () => (this.styleReady && this.map.loaded() && !this.map.isMoving() ? resolve() : void this.map.once('idle', check));
+      check();
+    });
+  }
+
+  private source(id: string): GeoJSONSource | null {
+    return this.styleReady ? (this.map.getSource(id) as GeoJSONSource | undefined) ?? null : null;
+  }
+
+  private drawMarkers(): void {
+    const source = this.source(MARKERS);
+    if (!source) return;
+    // Each colour's pin is drawn once, before the layer asks for it.
+    for (const color of new Set(this.markers.map((m) => m.color ?? kDefaultPinColor))) {
+      if (!this.map.hasImage(`pin:${color}`)) this.map.addImage(`pin:${color}`, pinImage(color), { pixelRatio: 2 });
+    }
+    source.setData(
+      collection(
+        this.markers.map((m) => ({
+          type: 'Feature',
+          geometry: { type: 'Point', coordinates: [m.longitude, m.latitude] },
+          properties: { id: m.id, icon: `pin:${m.color ?? kDefaultPinColor}` },
+        })),
+      ),
+    );
+  }
+
+  private drawCircles(): void {
+    this.source(CIRCLES)?.setData(
+      collection(
+        this.circles.map((c) => ({
+          type: 'Feature',
+          geometry: circlePolygon(c, c.radiusMeters),
+          properties: { fill: c.fillColor ?? '#00acee', fillOpacity: c.fillColor ? 1 : 0.2, stroke: c.strokeColor ?? '#00acee' },
+        })),
+      ),
+    );
+  }
+
+  private drawOwnPosition(): void {
+    const own = this.own;
+    const features: Feature[] = [];
+    if (own) {
+      if (own.accuracy) features.push({ type: 'Feature', geometry: circlePolygon(own, own.accuracy), properties: {} });
+      features.push({ type: 'Feature', geometry: { type: 'Point', coordinates: [own.longitude, own.latitude] }, properties: {} });
+    }
+    this.source(OWN)?.setData(collection(features));
+  }
+
+  private toOwnPosition(): void {
+    if (this.own) this.map.easeTo({ center: [this.own.longitude, this.own.latitude] });
+  }
+
+  private markerAt(event: MapMouseEvent): MapMarker | null {
+    if (!this.styleReady || this.markers.length === 0) return null;
+    const hit = this.map.queryRenderedFeatures(event.point, { layers: [MARKERS] })[0];
+    const id = hit?.properties?.id as string | undefined;
+    return id === undefined ? null : (this.markers.find((m) => m.id === id) ?? null);
+  }
+
+  private clicked(event: MapMouseEvent): void {
+    const marker = this.markerAt(event);
+    this.select(marker);
+    if (marker) this.options.onMarkerTap?.(marker.id);
+    else this.options.onTap?.({ latitude: event.lngLat.lat, longitude: event.lngLat.lng });
+  }
+
+  private select(marker: MapMarker | null): void {
+    this.selected = marker;
+    if (this.toolbar) this.toolbar.shown = marker !== null;
+  }
+}
+
+/** A map that says in its frame that it cannot be drawn; it keeps what it is given. */
+class FrameTextController implements MapController {
+  markers: readonly MapMarker[] = [];
+  camera: MapCamera;
+
+  constructor(
+    private readonly element: HTMLElement,
+    options: MapOptions,
+  ) {
+    this.camera = { ...options.camera };
+    showFrameText(element, kNoWebGlText);
+  }
+
+  moveCamera(camera: MapCamera): void {
+    this.camera = { ...camera };
+  }
+
+  fitBounds(): void {}
+
+  setMarkers(markers: readonly MapMarker[]): void {
+    this.markers = markers.map((m) => ({ ...m }));
+  }
+
+  setCircles(): void {}
+
+  setOwnPosition(): void {}
+
+  pointOnScreen(): { x: number; y: number } {
+    return { x: 0, y: 0 };
+  }
+
+  showInfoWindow(): void {}
+
+  hideInfoWindow(): void {}
+
+  dispose(): void {
+    this.element.querySelector('.map-frame-text')?.remove();
+  }
+}
+
+/** WebGL maps with raster tiles from the address the screen passes; without WebGL, a note in the frame. */
+export class MapLibreMapFactory implements MapFactory {
+  /** The maps on the page, newest last (the end-to-end tests find pins through them). */
+  readonly live = new Set<MapController>();
+
+  create(element: HTMLElement, options: MapOptions): MapController {
+    let controller: MapController;
+    try {
+      controller = new MapLibreMapController(element, options);
+    } catch {
+      controller = new FrameTextController(element, options);
+    }
+    const dispose = controller.dispose.bind(controller);
+    controller.dispose = () => {
+      this.live.delete(controller);
+      dispose();
+    };
+    this.live.add(controller);
+    return controller;
+  }
+}
