@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { demo, fillLogin, limited, loginForm, logInDemo, openCustomerList, serverRequests, signedInPage, sqlQuery, useSignedInPage } from './support';
+import { type Page } from '@playwright/test';
+import { expect, test, demo, fillLogin, limited, loginForm, logInDemo, openCustomerList, serverRequests, signedInPage, sqlQuery, useSignedInPage } from './support';
 
 // One signed-in page for the whole file: the first full synchronisation is slow.
 test.describe.configure({ mode: 'serial', timeout: 120_000 });

@@ -1,5 +1,5 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
-import { addCall, addShift, addShiftPriorityTask, answerSyncTip, type AppHooks, appUrl, logInDemo, scrollToCard, serverRequests, shotsIn, sqlQuery } from './support';
+import { type Locator, type Page } from '@playwright/test';
+import { expect, test, addCall, addShift, addShiftPriorityTask, answerSyncTip, type AppHooks, appUrl, logInDemo, scrollToCard, serverRequests, shotsIn, sqlQuery } from './support';
 
 /** Far from the seeded stores. */
 const STORE = { latitude: -31.7, longitude: 21.4 };

@@ -1,6 +1,6 @@
 import { mkdirSync } from 'node:fs';
-import { expect, test, type Page } from '@playwright/test';
-import { appUrl, demo, fillLogin, loginForm, serverRequests, type AppHooks, drawSignature, slideOpen, sqlQuery } from './support';
+import { type Page } from '@playwright/test';
+import { expect, test, appUrl, demo, fillLogin, loginForm, serverRequests, type AppHooks, drawSignature, slideOpen, sqlQuery } from './support';
 
 const shots = '.tmp/shots/support-library';
 mkdirSync(shots, { recursive: true });

@@ -7,7 +7,7 @@ import { createBrowserPlatform } from '../platform/browser/createBrowserPlatform
 import { TestLauncher } from '../platform/launcher/TestLauncher';
 import { MapLibreMapController, MapLibreMapFactory, kNoWebGlText } from '../platform/map/MapLibreMap';
 import type { MapController } from '../platform/map/MapView';
-import { getPlatform, installPlatform, patchPlatform } from '../platform/Platform';
+import { installPlatform, patchPlatform } from '../platform/Platform';
 import { PhoneRoot } from '../testing/browserMount';
 import { countPixels, kMapPixels, rgbOf } from '../testing/mapPixels';
 import { overrideBuildSettings } from '../utility/BuildSettings';
@@ -32,7 +32,7 @@ afterEach(() => {
 /** One map of the kind, 360 by 360 points, in a route of its own; gives its controller once its tiles are in. */
 async function mountMap(kind: MapKindName): Promise<{ map: MapLibreMapController; frame: HTMLElement }> {
   launcher = new TestLauncher();
-  patchPlatform({ launcher });
+  patchPlatform({ launcher, maps: new MapLibreMapFactory() });
   let controller: MapController | null = null;
   root = new PhoneRoot();
   const navigator = new Navigator([
@@ -44,9 +44,8 @@ async function mountMap(kind: MapKindName): Promise<{ map: MapLibreMapController
   ]);
   root.render(createElement(NavigatorView, { navigator }));
   await expect.poll(() => controller).not.toBeNull();
-  const map = controller as unknown as MapLibreMapController;
   // StrictMode makes the map twice; the second one stays.
-  await expect.poll(() => (getPlatform().maps as MapLibreMapFactory).live.has(map)).toBe(true);
+  const map = controller as unknown as MapLibreMapController;
   map.setMarkers([kPin]);
   await map.whenDrawn();
   return { map, frame: root.element.querySelector<HTMLElement>('[data-testid="map"]')! };
@@ -187,6 +186,47 @@ describe('without WebGL', () => {
       element.remove();
     } finally {
       HTMLCanvasElement.prototype.getContext = getContext;
+    }
+  });
+});
+
+describe('the WebGL map\'s camera and info window', () => {
+  it('fits two far corners within their padding, eased, and lifts a plain window above its marker', async () => {
+    const element = document.createElement('div');
+    element.style.cssText = 'position:fixed;left:0;top:0;width:378px;height:680px';
+    document.body.appendChild(element);
+    const map = new MapLibreMapController(element, { camera: kCentre, tileUrl: '' });
+    try {
+      const southwest = { latitude: -33.942862, longitude: 18.40677 };
+      const northeast = { latitude: -25.601111, longitude: 31.180601 };
+      map.fitBounds(southwest, northeast, 10);
+      await expect.poll(() => map.map.isMoving(), { timeout: 3000 }).toBe(false);
+      const corners = [map.pointOnScreen(southwest), map.pointOnScreen(northeast)];
+      for (const { x, y } of corners) {
+        expect(x).toBeGreaterThanOrEqual(9);
+        expect(x).toBeLessThanOrEqual(378 - 9);
+        expect(y).toBeGreaterThanOrEqual(9);
+        expect(y).toBeLessThanOrEqual(680 - 9);
+      }
+      // The tighter side touches its padding.
+      expect(Math.min(corners[0].x, 378 - corners[1].x, corners[1].y, 680 - corners[0].y)).toBeCloseTo(10, 0);
+      map.setMarkers([{ ...kPin, ...northeast }]);
+      const content = document.createElement('div');
+      content.style.cssText = 'width:250px;height:174px';
+      map.showInfoWindow(kPin.id, content, { lift: 60 });
+      await map.whenDrawn();
+      const box = content.getBoundingClientRect();
+      const point = map.pointOnScreen(northeast);
+      expect(Math.round(point.y - box.bottom)).toBe(60);
+      expect(Math.round(box.left + box.width / 2 - point.x)).toBe(0);
+      // The window, over a pin at the top edge, was brought inside the map.
+      expect(box.top).toBeGreaterThanOrEqual(9);
+      map.hideInfoWindow();
+      expect(content.isConnected).toBe(false);
+    } finally {
+      map.dispose();
+      map.dispose();
+      element.remove();
     }
   });
 });

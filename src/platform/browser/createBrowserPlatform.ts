@@ -27,7 +27,7 @@ import { MlkitBarcodeScanner } from '../barcode/MlkitBarcodeScanner.ts';
 import { TestBarcodeScanner } from '../barcode/TestBarcodeScanner.ts';
 import { HttpGeocoder } from '../geocoding/HttpGeocoder.ts';
 import { NativeGeocoder } from '../geocoding/NativeGeocoder.ts';
-import { MapLibreMapFactory } from '../map/MapLibreMap.ts';
+import { LazyMapFactory } from '../map/LazyMap.ts';
 import { CanvasPhotoCodec } from '../photo/CanvasPhotoCodec.ts';
 import { BrowserKeyboard } from '../keyboard/BrowserKeyboard.ts';
 import { NativeSettingsPages } from '../settings/NativeSettingsPages.ts';
@@ -80,7 +80,8 @@ export function createBrowserPlatform(build: BuildInfo & BrowserPlatformSettings
     camera: native ? new CapacitorCamera() : new BrowserCamera(),
     barcodeScanner: build.scannerDouble ? new TestBarcodeScanner() : native ? new MlkitBarcodeScanner() : new BrowserBarcodeScanner(),
     geocoder: native ? new NativeGeocoder() : new HttpGeocoder(build.geocoderUrl ?? ''),
-    maps: new MapLibreMapFactory(),
+    // The WebGL map library is large: it loads with the first map.
+    maps: new LazyMapFactory(async () => new (await import('../map/MapLibreMap.ts')).MapLibreMapFactory()),
     photoCodec: new CanvasPhotoCodec(),
     keyboard: build.keyboardDouble ? new TestKeyboard() : native ? new CapacitorKeyboard() : new BrowserKeyboard(),
   };

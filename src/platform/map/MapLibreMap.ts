@@ -26,6 +26,8 @@ const kPinHeight = 42;
 // The engine's zoom counts 512-point tiles; the app's camera counts 256-point ones.
 const kZoomShift = 1;
 const kMaxZoom = 19;
+// A flight across the country would take seconds; a camera update eases in this time.
+const kCameraAnimationMs = 600;
 export const kNoWebGlText = 'This device cannot draw maps.';
 
 const MARKERS = 'markers';
@@ -220,7 +222,7 @@ export class MapLibreMapController implements MapController {
     if (controls.toolbar) {
       this.toolbar = new ButtonControl('Open in Map App', kMapAppIcon, () => this.selected && this.options.onOpenInMapApp?.(this.selected), 'map-toolbar');
       this.toolbar.shown = false;
-      this.map.addControl(this.toolbar, 'bottom-right');
+      this.map.addControl(this.toolbar, 'bottom-left');
     }
     this.map.on('load', () => {
       this.styleReady = true;
@@ -251,7 +253,7 @@ export class MapLibreMapController implements MapController {
         [southwest.longitude, southwest.latitude],
         [northeast.longitude, northeast.latitude],
       ],
-      { padding, animate: true, bearing: this.map.getBearing(), pitch: 0, maxZoom: kMaxZoom - kZoomShift },
+      { padding, linear: true, duration: kCameraAnimationMs, bearing: this.map.getBearing(), pitch: 0, maxZoom: kMaxZoom - kZoomShift },
     );
   }
 
@@ -295,6 +297,19 @@ export class MapLibreMapController implements MapController {
       .setLngLat([marker.longitude, marker.latitude])
       .setDOMContent(content)
       .addTo(this.map);
+    this.panToShow(this.popup.getElement());
+  }
+
+  /** Moves the camera, eased, so that the element lies inside the map with a margin, as far as it fits. */
+  private panToShow(shown: HTMLElement): void {
+    const margin = 10;
+    const frame = this.map.getContainer().getBoundingClientRect();
+    const box = shown.getBoundingClientRect();
+    const shift = (low: number, high: number, frameLow: number, frameHigh: number) =>
+      low < frameLow + margin ? low - frameLow - margin : high > frameHigh - margin ? Math.min(high - frameHigh + margin, low - frameLow - margin) : 0;
+    const dx = shift(box.left, box.right, frame.left, frame.right);
+    const dy = shift(box.top, box.bottom, frame.top, frame.bottom);
+    if (dx !== 0 || dy !== 0) this.map.panBy([dx, dy], { duration: kCameraAnimationMs });
   }
 
   hideInfoWindow(): void {
@@ -427,22 +442,11 @@ class FrameTextController implements MapController {
 
 /** WebGL maps with raster tiles from the address the screen passes; without WebGL, a note in the frame. */
 export class MapLibreMapFactory implements MapFactory {
-  /** The maps on the page, newest last (the end-to-end tests find pins through them). */
-  readonly live = new Set<MapController>();
-
   create(element: HTMLElement, options: MapOptions): MapController {
-    let controller: MapController;
     try {
-      controller = new MapLibreMapController(element, options);
+      return new MapLibreMapController(element, options);
     } catch {
-      controller = new FrameTextController(element, options);
+      return new FrameTextController(element, options);
     }
-    const dispose = controller.dispose.bind(controller);
-    controller.dispose = () => {
-      this.live.delete(controller);
-      dispose();
-    };
-    this.live.add(controller);
-    return controller;
   }
 }
