@@ -1,6 +1,6 @@
 // The call list on the large tenant's busiest day (1,000 calls): from the screen's reload
 // until its rows are painted, and the day's markers from the loaded calls to painted pins (one
-// symbol layer on the WebGL map).
+// layer over the WebGL map).
 import { createElement } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
@@ -70,7 +70,7 @@ defineBench({
     await map.whenDrawn();
     await new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
     const ms = performance.now() - start;
-    const drawn = new Set(map.map.queryRenderedFeatures({ layers: ['markers'] }).map((f) => f.properties.id)).size;
+    const drawn = map.shownPins;
     map.dispose();
     element.remove();
     if (markers.size !== BENCH_DAY_CALLS) throw new Error(`Built ${markers.size} markers instead of ${BENCH_DAY_CALLS}`);

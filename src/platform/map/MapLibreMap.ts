@@ -30,7 +30,6 @@ const kMaxZoom = 19;
 const kCameraAnimationMs = 600;
 export const kNoWebGlText = 'This device cannot draw maps.';
 
-const MARKERS = 'markers';
 const CIRCLES = 'circles';
 const OWN = 'own-position';
 
@@ -45,7 +44,6 @@ function styleOf(tileUrl: string): StyleSpecification {
       ...(tileUrl ? { tiles: { type: 'raster' as const, tiles: [tileUrl], tileSize: 256, maxzoom: kMaxZoom } } : {}),
       [CIRCLES]: empty,
       [OWN]: empty,
-      [MARKERS]: empty,
     },
     layers: [
       { id: 'background', type: 'background', paint: { 'background-color': '#e5e3df' } },
@@ -54,22 +52,19 @@ function styleOf(tileUrl: string): StyleSpecification {
       { id: 'circle-line', type: 'line', source: CIRCLES, paint: { 'line-color': ['get', 'stroke'], 'line-width': 1 } },
       { id: 'own-accuracy', type: 'fill', source: OWN, filter: ['==', ['geometry-type'], 'Polygon'], paint: { 'fill-color': '#1a73e8', 'fill-opacity': 0.15 } },
       { id: 'own-dot', type: 'circle', source: OWN, filter: ['==', ['geometry-type'], 'Point'], paint: { 'circle-radius': 7, 'circle-color': '#1a73e8', 'circle-stroke-color': '#ffffff', 'circle-stroke-width': 2 } },
-      {
-        id: MARKERS,
-        type: 'symbol',
-        source: MARKERS,
-        layout: { 'icon-image': ['get', 'icon'], 'icon-anchor': 'bottom', 'icon-allow-overlap': true, 'icon-ignore-placement': true, 'symbol-z-order': 'source' },
-      },
     ],
   };
 }
 
-/** A pin of the colour as image data: drawn once per colour, at twice the point size. */
-function pinImage(color: string): { width: number; height: number; data: Uint8ClampedArray } {
-  const scale = 2;
-  const canvas = document.createElement('canvas');
-  canvas.width = kPinWidth * scale;
-  canvas.height = kPinHeight * scale;
+/** A pin of the colour, drawn once per colour at the screen's pixel density. */
+const kPins = new Map<string, HTMLCanvasElement>();
+function pinOf(color: string, scale: number): HTMLCanvasElement {
+  const key = `${color}@${scale}`;
+  let canvas = kPins.get(key);
+  if (canvas) return canvas;
+  canvas = document.createElement('canvas');
+  canvas.width = Math.ceil(kPinWidth * scale);
+  canvas.height = Math.ceil(kPinHeight * scale);
   const g = canvas.getContext('2d')!;
   g.scale(scale, scale);
   g.fillStyle = color;
@@ -81,7 +76,71 @@ function pinImage(color: string): { width: number; height: number; data: Uint8Cl
   g.beginPath();
   g.arc(15, 15, 5.5, 0, Math.PI * 2);
   g.fill();
-  return { width: canvas.width, height: canvas.height, data: g.getImageData(0, 0, canvas.width, canvas.height).data };
+  kPins.set(key, canvas);
+  return canvas;
+}
+
+/**
+ * The markers as one layer: a canvas over the map's, drawn in the frame the map draws (a thousand
+ * pins take a millisecond or two, with no round trip to the map's worker).
+ */
+class PinLayer {
+  readonly canvas = document.createElement('canvas');
+  /** New markers wait for the next frame. */
+  pending = false;
+  /** Where each pin's point was drawn, in the order drawn (the last lies on top). */
+  private drawn: { marker: MapMarker; x: number; y: number }[] = [];
+
+  constructor(
+    private readonly map: GlMap,
+    private readonly markers: () => readonly MapMarker[],
+  ) {
+    this.canvas.className = 'map-pins';
+    this.canvas.style.cssText = 'position:absolute;left:0;top:0;pointer-events:none';
+    map.getCanvasContainer().appendChild(this.canvas);
+    map.on('render', () => this.draw());
+  }
+
+  /** How many pins the last frame drew inside the map. */
+  get shown(): number {
+    const { width, height } = this.map.getContainer().getBoundingClientRect();
+    return this.drawn.filter(({ x, y }) => x >= 0 && y >= 0 && x <= width && y <= height).length;
+  }
+
+  draw(): void {
+    const frame = this.map.getContainer();
+    const width = frame.clientWidth;
+    const height = frame.clientHeight;
+    const scale = window.devicePixelRatio || 1;
+    if (this.canvas.width !== Math.round(width * scale) || this.canvas.height !== Math.round(height * scale)) {
+      this.canvas.width = Math.round(width * scale);
+      this.canvas.height = Math.round(height * scale);
+      this.canvas.style.width = `${width}px`;
+      this.canvas.style.height = `${height}px`;
+    }
+    this.pending = false;
+    const g = this.canvas.getContext('2d')!;
+    g.setTransform(1, 0, 0, 1, 0, 0);
+    g.clearRect(0, 0, this.canvas.width, this.canvas.height);
+    this.drawn = [];
+    for (const marker of this.markers()) {
+      const { x, y } = this.map.project([marker.longitude, marker.latitude]);
+      this.drawn.push({ marker, x, y });
+      if (x < -kPinWidth || y < 0 || x > width + kPinWidth || y > height + kPinHeight) continue;
+      const pin = pinOf(marker.color ?? kDefaultPinColor, scale);
+      // Anchored at the middle of its bottom edge.
+      g.drawImage(pin, Math.round((x - kPinWidth / 2) * scale), Math.round((y - kPinHeight) * scale));
+    }
+  }
+
+  /** The topmost pin under the point (map points), if any. */
+  at(x: number, y: number): MapMarker | null {
+    for (let i = this.drawn.length - 1; i >= 0; i--) {
+      const pin = this.drawn[i];
+      if (Math.abs(x - pin.x) <= kPinWidth / 2 && y <= pin.y && y >= pin.y - kPinHeight) return pin.marker;
+    }
+    return null;
+  }
 }
 
 /** A circle on the ground as a polygon of 64 corners. */
@@ -191,6 +250,7 @@ export class MapLibreMapController implements MapController {
   private selected: MapMarker | null = null;
   private popup: Popup | null = null;
   private readonly toolbar: ButtonControl | null = null;
+  private readonly pins: PinLayer;
   private styleReady = false;
   private disposed = false;
 
@@ -216,6 +276,7 @@ export class MapLibreMapController implements MapController {
       fadeDuration: 0,
     });
     applyGestures(this.map, gestures);
+    this.pins = new PinLayer(this.map, () => this.markers);
     if (controls.compass) this.map.addControl(new NavigationControl({ showCompass: true, showZoom: false, visualizePitch: true }), 'top-left');
     if (controls.myLocation) this.map.addControl(new ButtonControl('My Location', kMyLocationIcon, () => this.toOwnPosition(), 'map-my-location'), 'top-right');
     if (controls.zoomButtons) this.map.addControl(new NavigationControl({ showCompass: false, showZoom: true }), 'bottom-right');
@@ -226,7 +287,6 @@ export class MapLibreMapController implements MapController {
     }
     this.map.on('load', () => {
       this.styleReady = true;
-      this.drawMarkers();
       this.drawCircles();
       this.drawOwnPosition();
     });
@@ -327,7 +387,7 @@ export class MapLibreMapController implements MapController {
   /** Resolves once everything asked so far is drawn. */
   whenDrawn(): Promise<void> {
     return new Promise((resolve) => {
-      const check = () => (this.styleReady && this.map.loaded() && !this.map.isMoving() ? resolve() : void this.map.once('idle', check));
+      const check = () => (this.styleReady && this.map.loaded() && !this.map.isMoving() && !this.pins.pending ? resolve() : void this.map.once(this.pins.pending ? 'render' : 'idle', check));
       check();
     });
   }
@@ -337,21 +397,13 @@ export class MapLibreMapController implements MapController {
   }
 
   private drawMarkers(): void {
-    const source = this.source(MARKERS);
-    if (!source) return;
-    // Each colour's pin is drawn once, before the layer asks for it.
-    for (const color of new Set(this.markers.map((m) => m.color ?? kDefaultPinColor))) {
-      if (!this.map.hasImage(`pin:${color}`)) this.map.addImage(`pin:${color}`, pinImage(color), { pixelRatio: 2 });
-    }
-    source.setData(
-      collection(
-        this.markers.map((m) => ({
-          type: 'Feature',
-          geometry: { type: 'Point', coordinates: [m.longitude, m.latitude] },
-          properties: { id: m.id, icon: `pin:${m.color ?? kDefaultPinColor}` },
-        })),
-      ),
-    );
+    this.pins.pending = true;
+    this.map.triggerRepaint();
+  }
+
+  /** How many pins the last frame drew inside the map. */
+  get shownPins(): number {
+    return this.pins.shown;
   }
 
   private drawCircles(): void {
@@ -381,10 +433,7 @@ export class MapLibreMapController implements MapController {
   }
 
   private markerAt(event: MapMouseEvent): MapMarker | null {
-    if (!this.styleReady || this.markers.length === 0) return null;
-    const hit = this.map.queryRenderedFeatures(event.point, { layers: [MARKERS] })[0];
-    const id = hit?.properties?.id as string | undefined;
-    return id === undefined ? null : (this.markers.find((m) => m.id === id) ?? null);
+    return this.pins.at(event.point.x, event.point.y);
   }
 
   private clicked(event: MapMouseEvent): void {
