@@ -5,7 +5,7 @@ import { test as base, expect, request, type Browser, type BrowserContext, type 
 import { E2E_TENANT_PORT } from './ports';
 import { AssetScanParser } from '../src/models/assets/AssetScanParser';
 import { BuildSettings } from '../src/utility/BuildSettings';
-import type { MapController, MapMarker } from '../src/platform/map/MapView';
+import type { MapCamera, MapController, MapMarker } from '../src/platform/map/MapView';
 import type { AddedAssetFixture } from '../tenant-server/controlAssets';
 import type { AuditUploadFile } from '../tenant-server/api/audits';
 
@@ -24,6 +24,16 @@ async function watchPolicy(context: BrowserContext): Promise<void> {
   await context.addInitScript((prefix) => {
     document.addEventListener('securitypolicyviolation', (event) => console.error(`${prefix} ${event.effectiveDirective} refused ${event.blockedURI} (${event.sourceFile}:${event.lineNumber})`));
   }, kViolationPrefix);
+}
+
+/**
+ * For a test whose page is handed hostile content: the policy refused what each pattern names,
+ * and those refusals do not fail the test.
+ */
+export async function expectPolicyRefusals(...patterns: RegExp[]): Promise<void> {
+  for (const pattern of patterns) await expect.poll(() => policyViolations.some((text) => pattern.test(text)), { message: `a refusal matching ${pattern}` }).toBe(true);
+  const kept = policyViolations.filter((text) => !patterns.some((pattern) => pattern.test(text)));
+  policyViolations.splice(0, policyViolations.length, ...kept);
 }
 
 /**
@@ -379,6 +389,22 @@ export async function mapPins(page: Page): Promise<(MapMarker & { x: number; y: 
     return map.markers.map((marker) => ({ ...marker, ...map.pointOnScreen(marker) }));
   });
   return pins.map((pin) => ({ ...pin, x: box.x + pin.x, y: box.y + pin.y }));
+}
+
+/** The camera of the newest map on the page once it has stopped moving. */
+export async function settledMapCamera(page: Page): Promise<MapCamera> {
+  const camera = () =>
+    page.evaluate(() => {
+      const maps = [...(window as unknown as MapHooks).__zentrova.platform.maps.live];
+      return maps[maps.length - 1].camera;
+    });
+  let before = JSON.stringify(await camera());
+  for (;;) {
+    await page.waitForTimeout(300);
+    const now = JSON.stringify(await camera());
+    if (now === before) return JSON.parse(now) as MapCamera;
+    before = now;
+  }
 }
 
 /** The RGBA pixels of the element as the page shows it (decoded by the page itself). */
