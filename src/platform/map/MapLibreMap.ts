@@ -183,19 +183,34 @@ function applyGestures(map: GlMap, gestures: MapGestures): void {
   toggle(map.touchPitch, gestures.tilt);
 }
 
+/** A 20-point icon of one path on a 24-point grid. */
+function iconOf(path: string, color: string): SVGSVGElement {
+  const ns = 'http://www.w3.org/2000/svg';
+  const svg = document.createElementNS(ns, 'svg');
+  svg.setAttribute('width', '20');
+  svg.setAttribute('height', '20');
+  svg.setAttribute('viewBox', '0 0 24 24');
+  svg.setAttribute('aria-hidden', 'true');
+  const shape = document.createElementNS(ns, 'path');
+  shape.setAttribute('fill', color);
+  shape.setAttribute('d', path);
+  svg.appendChild(shape);
+  return svg;
+}
+
 /** A map control of one button. */
 class ButtonControl implements IControl {
   readonly button: HTMLButtonElement;
   private readonly box: HTMLDivElement;
 
-  constructor(label: string, icon: string, onClick: () => void, className: string) {
+  constructor(label: string, icon: { path: string; color: string }, onClick: () => void, className: string) {
     this.box = document.createElement('div');
     this.box.className = `maplibregl-ctrl maplibregl-ctrl-group ${className}`;
     this.button = document.createElement('button');
     this.button.type = 'button';
     this.button.setAttribute('aria-label', label);
     this.button.title = label;
-    this.button.innerHTML = icon;
+    this.button.appendChild(iconOf(icon.path, icon.color));
     this.button.style.cssText = 'display:flex;align-items:center;justify-content:center';
     this.button.addEventListener('click', onClick);
     this.box.appendChild(this.button);
@@ -214,10 +229,8 @@ class ButtonControl implements IControl {
   }
 }
 
-const kMapAppIcon =
-  '<svg xmlns="http://www.w3.org/2000/svg" width="20" height="20" viewBox="0 0 24 24" aria-hidden="true"><path fill="#1a73e8" d="M20.5 3l-.16.03L15 5.1 9 3 3.36 4.9c-.21.07-.36.25-.36.48V20.5c0 .28.22.5.5.5l.16-.03L9 18.9l6 2.1 5.64-1.9c.21-.07.36-.25.36-.48V3.5c0-.28-.22-.5-.5-.5zM15 19l-6-2.11V5l6 2.11V19z"/></svg>';
-const kMyLocationIcon =
-  '<svg xmlns="http://www.w3.org/2000/svg" width="20" height="20" viewBox="0 0 24 24" aria-hidden="true"><path fill="#5f6368" d="M12 8c-2.21 0-4 1.79-4 4s1.79 4 4 4 4-1.79 4-4-1.79-4-4-4zm8.94 3A8.994 8.994 0 0013 3.06V1h-2v2.06A8.994 8.994 0 003.06 11H1v2h2.06A8.994 8.994 0 0011 20.94V23h2v-2.06A8.994 8.994 0 0020.94 13H23v-2h-2.06zM12 19c-3.87 0-7-3.13-7-7s3.13-7 7-7 7 3.13 7 7-3.13 7-7 7z"/></svg>';
+const kMapAppIcon = { color: '#5f6368', path: 'M20.5 3l-.16.03L15 5.1 9 3 3.36 4.9c-.21.07-.36.25-.36.48V20.5c0 .28.22.5.5.5l.16-.03L9 18.9l6 2.1 5.64-1.9c.21-.07.36-.25.36-.48V3.5c0-.28-.22-.5-.5-.5zM15 19l-6-2.11V5l6 2.11V19z' };
+const kMyLocationIcon = { color: '#5f6368', path: 'M12 8c-2.21 0-4 1.79-4 4s1.79 4 4 4 4-1.79 4-4-1.79-4-4-4zm8.94 3A8.994 8.994 0 0013 3.06V1h-2v2.06A8.994 8.994 0 003.06 11H1v2h2.06A8.994 8.994 0 0011 20.94V23h2v-2.06A8.994 8.994 0 0020.94 13H23v-2h-2.06zM12 19c-3.87 0-7-3.13-7-7s3.13-7 7-7 7 3.13 7 7-3.13 7-7 7z' };
 
 // A plain info window: the caller's content without the bubble or its tip.
 const kPopupCss =
