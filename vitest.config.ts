@@ -43,7 +43,7 @@ export default defineConfig({
             '@capgo/nativegeocoder',
             'barcode-detector/ponyfill',
             'zxing-wasm/writer',
-            'leaflet',
+            'maplibre-gl',
             'signature_pad',
             'dompurify',
             'mime',
@@ -66,7 +66,7 @@ export default defineConfig({
               launchOptions: {
                 executablePath: chromium,
                 // The tenant server of the browser tests has a self-signed certificate.
-                args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--ignore-certificate-errors'],
+                args: ['--disable-gpu', '--use-angle=swiftshader', '--enable-unsafe-swiftshader', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--ignore-certificate-errors'],
               },
             }),
             instances: [{ browser: 'chromium' }],

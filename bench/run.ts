@@ -17,7 +17,7 @@ const here = fileURLToPath(new URL('.', import.meta.url));
 const configFile = join(here, 'vite.bench.config.ts');
 const executablePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 // Keeps Chromium off the network: nothing but the local preview server is reachable here.
-const CHROMIUM_FLAGS = ['--enable-precise-memory-info', '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
+const CHROMIUM_FLAGS = ['--enable-precise-memory-info', '--disable-gpu', '--use-angle=swiftshader', '--enable-unsafe-swiftshader', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
 const TIME_LIMIT_MS = 40 * 60_000;
 
 const print = (result: BenchResult): void => console.log(formatResult(result));

@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { addAssetFixture, addFault, answerSyncTip, type AppHooks, appUrl, assetLabel, feedScan, logInDemo, type RecordedRequest, serverRequests, shotsIn, sqlQuery } from './support';
+import { type Page } from '@playwright/test';
+import { expect, test, addAssetFixture, addFault, answerSyncTip, type AppHooks, appUrl, assetLabel, feedScan, logInDemo, type RecordedRequest, serverRequests, shotsIn, sqlQuery } from './support';
 
 // The device stands beside the tenant's fixture stores in Cape Town.
 const HERE = { latitude: -33.92, longitude: 18.42 };

@@ -1,6 +1,6 @@
 import type { AddedAssetFixture } from '../tenant-server/controlAssets';
-import { expect, test, type Page } from '@playwright/test';
-import { addAssetFixture, answerSyncTip, type AppHooks, appUrl, assetTypeLink, demo, feedScan, logInDemo, nextFrames, serverRequests, shotsIn, sqlQuery } from './support';
+import { type Page } from '@playwright/test';
+import { expect, test, addAssetFixture, answerSyncTip, type AppHooks, appUrl, assetTypeLink, demo, feedScan, logInDemo, nextFrames, serverRequests, shotsIn, sqlQuery } from './support';
 
 // The device stands beside the test's own store in Cape Town.
 const HERE = { latitude: -33.92, longitude: 18.42 };

@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { addCall, answerSyncTip, type AppHooks, appUrl, drawSignature, logInDemo, type RecordedRequest, scrollListTo, serverRequests, shotsIn, sqlQuery } from './support';
+import { type Page } from '@playwright/test';
+import { expect, test, addCall, answerSyncTip, type AppHooks, appUrl, drawSignature, logInDemo, type RecordedRequest, scrollListTo, serverRequests, shotsIn, sqlQuery } from './support';
 
 const STORE = { latitude: -33.1, longitude: 19.4 };
 const STORE_WALK = 105;

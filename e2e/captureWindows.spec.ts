@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { shotsIn } from './support';
+import { type Page } from '@playwright/test';
+import { expect, test, shotsIn } from './support';
 
 type Hooks = {
   __zentrova: {

@@ -1,5 +1,5 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
-import { answerSyncTip, appUrl, demo, drawSignature, logInDemo, nextFrames, openGallery, serverRequests, shotsIn, slideOpen, sqlQuery } from './support';
+import { type Locator, type Page } from '@playwright/test';
+import { expect, test, answerSyncTip, appUrl, demo, drawSignature, logInDemo, nextFrames, openGallery, serverRequests, shotsIn, slideOpen, sqlQuery } from './support';
 
 test.use({ viewport: { width: 390, height: 844 } });
 test.describe.configure({ mode: 'serial' });

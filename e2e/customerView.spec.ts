@@ -1,5 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
-import { demo, fillLogin, limited, loginForm, logInDemo, openCustomerList, serverRequests, signedInPage, sqlQuery, useSignedInPage } from './support';
+import { type Page } from '@playwright/test';
+import { expect, test, demo, fillLogin, limited, loginForm, logInDemo, openCustomerList, serverRequests, signedInPage, sqlQuery, useSignedInPage, mapPins, shownPixels } from './support';
+import { countPixels, kMapPixels } from '../src/testing/mapPixels';
 
 // One signed-in page for the whole file: the first full synchronisation is slow.
 test.describe.configure({ mode: 'serial', timeout: 120_000 });
@@ -131,7 +132,17 @@ test('the fixed customer in view mode: labels, tabs, the address map and the act
   await tab('Addresses').click();
   await page().getByRole('button', { name: 'Main Store' }).click();
   await expect(page().getByRole('img', { name: 'Address Map' })).toBeVisible();
-  await expect(page().getByAltText(/^CustomerLocation\d+$/)).toBeVisible();
+  // The address's map draws its tiles and its one red pin, with compass and zoom buttons.
+  const map = page().getByRole('img', { name: 'Address Map' }).getByTestId('map');
+  await expect.poll(async () => (await mapPins(page())).map((pin) => pin.id)).toEqual([expect.stringMatching(/^CustomerLocation\d+$/)]);
+  await expect
+    .poll(async () => {
+      const pixels = await shownPixels(page(), map);
+      return { tiles: countPixels(pixels, kMapPixels.tile) > pixels.length / 4 / 3, pin: countPixels(pixels, [[229, 57, 53]]) > 50 };
+    }, { timeout: 15_000 })
+    .toEqual({ tiles: true, pin: true });
+  await expect(map.locator('.maplibregl-ctrl-compass')).toBeVisible();
+  await expect(map.locator('.maplibregl-ctrl-zoom-in')).toBeVisible();
   await expect(page().getByRole('table', { name: 'Address Details' }).getByRole('row', { name: 'Country' })).toContainText('South Africa');
   await shot('view-address');
   await tab('Activities').click();

@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { type AppHooks, fillLogin, launched, logInDemo, loginForm, openCustomerList, openGallery, serverRequests, signedInPage, viewer } from './support';
+import { type Page } from '@playwright/test';
+import { expect, test, type AppHooks, fillLogin, launched, logInDemo, loginForm, openCustomerList, openGallery, serverRequests, signedInPage, viewer } from './support';
 
 // One signed-in page per account for the whole file: the first full synchronisation is slow.
 test.describe.configure({ mode: 'serial', timeout: 120_000 });

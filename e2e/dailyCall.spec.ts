@@ -1,5 +1,5 @@
-import { expect, test, type BrowserContext, type Page } from '@playwright/test';
-import { addCall, answerSyncTip, type AppHooks, appUrl, fillLogin, limited, logInDemo, loginForm, serverRequests, shotsIn } from './support';
+import type { BrowserContext, Page } from '@playwright/test';
+import { expect, test, addCall, answerSyncTip, type AppHooks, appUrl, fillLogin, limited, logInDemo, loginForm, serverRequests, shotsIn } from './support';
 
 /** Far from the seeded stores, so that the dashboard's closest call is the test's own. */
 const STORE = { latitude: -32.3, longitude: 20.6 };

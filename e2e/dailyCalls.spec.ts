@@ -1,5 +1,6 @@
-import { expect, request, test, type Page } from '@playwright/test';
-import { addFault, type AppHooks, appUrl, logInDemo, serverRequests, shotsIn } from './support';
+import { request, type Page } from '@playwright/test';
+import { expect, test, addFault, type AppHooks, appUrl, logInDemo, mapPins, serverRequests, shownPixels, shotsIn } from './support';
+import { countPixels, kMapPixels, rgbOf } from '../src/testing/mapPixels';
 import { E2E_TENANT_PORT } from './ports';
 
 // A Monday morning, local time of the suite's zone: the day names of the week are known.
@@ -134,7 +135,7 @@ test('the call list from the drawer: four groups, other days, the calendar, the 
 
   // The map: one marker per located call in its status colour; a marker's window, hidden by a map tap; Visit and back.
   await page.getByRole('tab', { name: 'MAP VIEW' }).click();
-  const markers = page.locator('.leaflet-marker-icon');
+  const map = page.getByTestId('map');
   const located = await page.evaluate(async (day) => {
     const hooks = window as unknown as AppHooks;
     const db = await hooks.__zentrova.DatabaseProvider._getDB();
@@ -146,24 +147,51 @@ test('the call list from the drawer: four groups, other days, the calendar, the 
     );
     return Number(rows[0].n);
   }, today);
-  await expect(markers).toHaveCount(located);
-  // Pins of nearby stores overlap: each is tapped where it is, as a finger on it would.
-  const tap = (pin: ReturnType<Page['locator']>) => pin.dispatchEvent('click');
-  await page.waitForTimeout(800);
-  const title = await markers.first().getAttribute('title');
-  await tap(markers.first());
-  const info = page.getByRole('dialog', { name: `Call at ${title}` });
+  await expect.poll(async () => (await mapPins(page)).length).toBe(located);
+  // Once framed on every pin: the tenant server's tiles fill the map and the pins stand on them, azure for the remaining calls.
+  const drawn = async () => {
+    const pixels = await shownPixels(page, map);
+    return { tiles: countPixels(pixels, kMapPixels.tile) > pixels.length / 4 / 3, pins: countPixels(pixels, [rgbOf('rgba(0, 128, 255, 1)')]) > 50 };
+  };
+  await expect.poll(drawn, { timeout: 15_000 }).toEqual({ tiles: true, pins: true });
+  await expect(map.locator('.maplibregl-ctrl-compass')).toBeVisible();
+  await expect(map.locator('.maplibregl-ctrl-zoom-in')).toHaveCount(0);
+  // Pins of nearby stores overlap: each is tapped at its head, as a finger on it would, once the camera has come to rest.
+  const tap = async (pin: { x: number; y: number }) => page.mouse.click(pin.x, pin.y - 25);
+  const near = (a: { x: number; y: number }, b: { x: number; y: number }) => Math.abs(a.x - b.x) < 32 && Math.abs(a.y - b.y) < 44;
+  const settledPins = async () => {
+    let before = JSON.stringify(await mapPins(page));
+    for (;;) {
+      await page.waitForTimeout(300);
+      const now = JSON.stringify(await mapPins(page));
+      if (now === before) return JSON.parse(now) as Awaited<ReturnType<typeof mapPins>>;
+      before = now;
+    }
+  };
+  let pins = await settledPins();
+  // A remaining call's azure pin that no later pin covers.
+  const uncovered = () => pins.filter((pin, i) => pin.color === 'rgba(0, 128, 255, 1)' && pins.slice(i + 1).every((other) => !near(pin, other)));
+  const first = uncovered().pop()!;
+  await tap(first);
+  const info = page.getByRole('dialog', { name: `Call at ${first.title}` });
   await expect(info).toBeVisible();
+  await expect(map.getByRole('button', { name: 'Open in Map App' })).toBeVisible();
   await shot(page, 'map-info-window');
-  await page.getByTestId('map').click({ position: { x: 20, y: 20 } });
+  // The window was brought inside the map.
+  pins = await settledPins();
+  const box = (await map.boundingBox())!;
+  const shown = (await info.boundingBox())!;
+  expect(shown.x).toBeGreaterThanOrEqual(box.x);
+  expect(shown.x + shown.width).toBeLessThanOrEqual(box.x + box.width);
+  const spot = [0.2, 0.4, 0.6, 0.8].flatMap((fx) => [0.3, 0.5, 0.7].map((fy) => ({ x: box.x + box.width * fx, y: box.y + box.height * fy + 25 }))).find((at) => pins.every((pin) => !near(at, pin)) && !(at.x > shown.x && at.x < shown.x + shown.width && at.y - 25 > shown.y && at.y - 25 < shown.y + shown.height))!;
+  await tap(spot);
   await expect(info).toBeHidden();
-  // A remaining call's pin is azure.
-  const open = page.locator(`img.leaflet-marker-icon[src*="${encodeURIComponent('fill="rgba(0, 128, 255, 1)"')}"]`).first();
-  await tap(open);
-  await page.getByRole('dialog', { name: /^Call at / }).getByRole('button', { name: 'Visit' }).click();
+  await expect(map.getByRole('button', { name: 'Open in Map App' })).toBeHidden();
+  await tap(pins.find((pin) => pin.id === first.id)!);
+  await info.getByRole('button', { name: 'Visit' }).click();
   await expect(page.getByRole('main', { name: 'Call Dashboard' })).toBeVisible();
   await page.getByRole('button', { name: 'Back' }).click();
-  await expect(markers).toHaveCount(located);
+  await expect.poll(async () => (await mapPins(page)).length).toBe(located);
 });
 
 test('a visit requested for the test\'s own customer, then a refused one', async ({ page }) => {

@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
-import { expect, request, test, type Page } from '@playwright/test';
+import { request, type Page } from '@playwright/test';
 import { E2E_TENANT_PORT } from './ports';
-import { nextFrames, scrollToCard } from './support';
+import { expect, test, nextFrames, scrollToCard } from './support';
 
 const appUrl = () => process.env.E2E_APP_URL!;
 const shots = '.tmp/shots/dashboard';

@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { openGallery, shotsIn } from './support';
+import { type Page } from '@playwright/test';
+import { expect, test, openGallery, shotsIn } from './support';
 
 test.use({ viewport: { width: 390, height: 844 } });
 

@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { answerSyncTip, appUrl, demo, fillLogin, logInDemo, loginForm, serverRequests } from './support';
+import { type Page } from '@playwright/test';
+import { expect, test, answerSyncTip, appUrl, demo, fillLogin, logInDemo, loginForm, serverRequests } from './support';
 
 async function logInDemoSkippingSync(page: Page): Promise<void> {
   await logInDemo(page);

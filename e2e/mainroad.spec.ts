@@ -1,5 +1,4 @@
-import { expect, test } from '@playwright/test';
-import { addFault, answerSyncTip, appUrl, logInDemo, serverRequests, type AppHooks } from './support';
+import { expect, test, addFault, answerSyncTip, appUrl, logInDemo, serverRequests, type AppHooks } from './support';
 
 /** The recorded requests of the action; with `comment`, only those that carry it. */
 const requestsOf = (action: string, comment?: string) =>

@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { answerSyncTip, type AppHooks, appUrl, demo, fillLogin, loginForm, openGallery, scrollToCard, serverRequests, shotsIn } from './support';
+import { type Page } from '@playwright/test';
+import { expect, test, answerSyncTip, type AppHooks, appUrl, demo, fillLogin, loginForm, openGallery, scrollToCard, serverRequests, shotsIn } from './support';
 
 test.use({ viewport: { width: 390, height: 844 } });
 

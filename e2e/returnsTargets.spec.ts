@@ -1,6 +1,6 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { type Locator, type Page } from '@playwright/test';
 import { RETURN_TARGET_CASES } from '../tenant-server/seed/returnsTargetsFixed';
-import { addCall, addFault, answerSyncTip, type AppHooks, appUrl, logInDemo, serverRequests, shotsIn, sqlQuery } from './support';
+import { expect, test, addCall, addFault, answerSyncTip, type AppHooks, appUrl, logInDemo, serverRequests, shotsIn, sqlQuery } from './support';
 
 type ScannedCode = { format: string; rawValue: string; displayValue: string };
 type Hooks = AppHooks & {

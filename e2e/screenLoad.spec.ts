@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { answerSyncTip, appUrl, logInDemo, openCustomerList, recordLaunches } from './support';
+import type { Page } from '@playwright/test';
+import { expect, test, answerSyncTip, appUrl, logInDemo, openCustomerList, recordLaunches } from './support';
 
 test.describe.configure({ timeout: 120_000 });
 

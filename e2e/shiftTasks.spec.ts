@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { addAssetFixture, addShift, appUrl, logInAndSync, scrollToCard, serverRequests, shotsIn, sqlQuery, todayAt, type AppHooks } from './support';
+import { type Page } from '@playwright/test';
+import { expect, test, addAssetFixture, addShift, appUrl, logInAndSync, scrollToCard, serverRequests, shotsIn, sqlQuery, todayAt, type AppHooks } from './support';
 
 const shot = shotsIn('shift-tasks');
 

@@ -1,5 +1,6 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
-import { addCall, addShift, addShiftPriorityTask, answerSyncTip, type AppHooks, appUrl, logInDemo, scrollToCard, serverRequests, shotsIn, sqlQuery } from './support';
+import { type Locator, type Page } from '@playwright/test';
+import { expect, test, addCall, addShift, addShiftPriorityTask, answerSyncTip, type AppHooks, appUrl, logInDemo, scrollToCard, serverRequests, shotsIn, sqlQuery, settledMapCamera, shownPixels } from './support';
+import { countPixels, kMapPixels } from '../src/testing/mapPixels';
 
 /** Far from the seeded stores. */
 const STORE = { latitude: -31.7, longitude: 21.4 };
@@ -213,7 +214,36 @@ test('an early check-in asks the time reason; a check-out away from the store re
   await out.getByRole('button', { name: 'Proceed' }).click();
   await expect(dialog(page).getByText('Please provide a reason for not being at the customer location')).toBeVisible();
   await dialog(page).getByRole('button', { name: 'OK', exact: true }).click();
-  await expect(out.getByTestId('map')).toBeVisible();
+  const map = out.getByTestId('map');
+  await expect(map).toBeVisible();
+  // The map draws its tiles and the device's own position, with its my-location button and compass and no zoom buttons.
+  await expect
+    .poll(async () => {
+      const pixels = await shownPixels(page, map);
+      return { tiles: countPixels(pixels, kMapPixels.tile) > pixels.length / 4 / 3, own: countPixels(pixels, kMapPixels.ownPosition) > 20 };
+    }, { timeout: 15_000 })
+    .toEqual({ tiles: true, own: true });
+  await expect(map.getByRole('button', { name: 'My Location' })).toBeVisible();
+  await expect(map.locator('.maplibregl-ctrl-compass')).toBeVisible();
+  await expect(map.locator('.maplibregl-ctrl-zoom-in')).toHaveCount(0);
+  // A drag does not scroll it and the wheel does not zoom it; a right-button drag turns it.
+  const framed = await settledMapCamera(page);
+  const box = (await map.boundingBox())!;
+  const drag = async (button: 'left' | 'right', dx: number, dy: number) => {
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down({ button });
+    await page.mouse.move(box.x + box.width / 2 + dx, box.y + box.height / 2 + dy, { steps: 8 });
+    await page.mouse.up({ button });
+  };
+  await drag('left', 90, 50);
+  expect(await settledMapCamera(page)).toEqual(framed);
+  await drag('right', 120, 0);
+  const turned = await settledMapCamera(page);
+  expect(Math.abs(turned.bearing!)).toBeGreaterThan(5);
+  expect([turned.latitude, turned.longitude, turned.zoom]).toEqual([framed.latitude, framed.longitude, framed.zoom]);
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.wheel(0, -600);
+  expect((await settledMapCamera(page)).zoom).toBe(framed.zoom);
   await expect(out.getByText(/You are Checking Out from Harbour Bakery \d+ \d+km away from their location\./)).toBeVisible();
   await shot(page, 'check-window-away');
   await out.getByRole('textbox').fill('Called to the depot');

@@ -1,5 +1,4 @@
-import { expect, test } from '@playwright/test';
-import { appUrl, type AppHooks } from './support';
+import { expect, test, appUrl, type AppHooks } from './support';
 
 test('the app loads and a row written in OPFS survives a reload', async ({ page }) => {
   await page.goto(appUrl());

@@ -1,12 +1,71 @@
 // Shared steps of the end-to-end tests: the demo account, logging in, and the tenant server's
 // control paths (recorded requests, faults).
 import { mkdirSync } from 'node:fs';
-import { expect, request, test, type Browser, type Page } from '@playwright/test';
+import { test as base, expect, request, type Browser, type BrowserContext, type Locator, type Page } from '@playwright/test';
 import { E2E_TENANT_PORT } from './ports';
 import { AssetScanParser } from '../src/models/assets/AssetScanParser';
 import { BuildSettings } from '../src/utility/BuildSettings';
+import type { MapCamera, MapController, MapMarker } from '../src/platform/map/MapView';
 import type { AddedAssetFixture } from '../tenant-server/controlAssets';
 import type { AuditUploadFile } from '../tenant-server/api/audits';
+
+/** Content-Security-Policy violations that any page of this worker reported, not yet laid to a test. */
+const policyViolations: string[] = [];
+const kViolationPrefix = 'Content-Security-Policy violation:';
+
+async function watchPolicy(context: BrowserContext): Promise<void> {
+  const listen = (page: Page) =>
+    page.on('console', (message) => {
+      const text = message.text();
+      if (text.startsWith(kViolationPrefix) || /Content Security Policy/i.test(text)) policyViolations.push(`${page.url()}: ${text}`);
+    });
+  context.on('page', listen);
+  context.pages().forEach(listen);
+  await context.addInitScript((prefix) => {
+    document.addEventListener('securitypolicyviolation', (event) => console.error(`${prefix} ${event.effectiveDirective} refused ${event.blockedURI} (${event.sourceFile}:${event.lineNumber})`));
+  }, kViolationPrefix);
+}
+
+/**
+ * For a test whose page is handed hostile content: the policy refused what each pattern names,
+ * and those refusals do not fail the test.
+ */
+export async function expectPolicyRefusals(...patterns: RegExp[]): Promise<void> {
+  for (const pattern of patterns) await expect.poll(() => policyViolations.some((text) => pattern.test(text)), { message: `a refusal matching ${pattern}` }).toBe(true);
+  const kept = policyViolations.filter((text) => !patterns.some((pattern) => pattern.test(text)));
+  policyViolations.splice(0, policyViolations.length, ...kept);
+}
+
+/**
+ * The tests of every spec: each fails when a page of the browser reported a policy violation
+ * since the previous test ended (a shared page's violations from before all tests count for the first).
+ */
+export const test = base.extend<{ policyCheck: void }, { browser: Browser }>({
+  browser: [
+    async ({ browser }, use) => {
+      // Every context, the fixtures' own and those the specs open themselves (newPage opens one too).
+      const newContext = browser.newContext.bind(browser);
+      browser.newContext = async (options) => {
+        const context = await newContext(options);
+        await watchPolicy(context);
+        return context;
+      };
+      await use(browser);
+    },
+    { scope: 'worker' },
+  ],
+  policyCheck: [
+    // On the watched browser, also for a test that opens its pages itself.
+    async ({ browser }, use) => {
+      void browser;
+      await use();
+      expect(policyViolations.splice(0), 'Content-Security-Policy violations').toEqual([]);
+    },
+    { auto: true },
+  ],
+});
+
+export { expect };
 
 export const appUrl = (): string => process.env.E2E_APP_URL!;
 
@@ -317,4 +376,49 @@ export function useSignedInPage(logIn: (page: Page) => Promise<void>): () => Pag
     if (page === null) throw new Error('The signed-in page is not open');
     return page;
   };
+}
+
+type MapHooks = { __zentrova: { platform: { maps: { live: Set<MapController> } } } };
+
+/** The pins of the newest map on the page, each with its point on the page. */
+export async function mapPins(page: Page): Promise<(MapMarker & { x: number; y: number })[]> {
+  const box = (await page.getByTestId('map').last().boundingBox())!;
+  const pins = await page.evaluate(() => {
+    const maps = [...(window as unknown as MapHooks).__zentrova.platform.maps.live];
+    const map = maps[maps.length - 1];
+    return map.markers.map((marker) => ({ ...marker, ...map.pointOnScreen(marker) }));
+  });
+  return pins.map((pin) => ({ ...pin, x: box.x + pin.x, y: box.y + pin.y }));
+}
+
+/** The camera of the newest map on the page once it has stopped moving. */
+export async function settledMapCamera(page: Page): Promise<MapCamera> {
+  const camera = () =>
+    page.evaluate(() => {
+      const maps = [...(window as unknown as MapHooks).__zentrova.platform.maps.live];
+      return maps[maps.length - 1].camera;
+    });
+  let before = JSON.stringify(await camera());
+  for (;;) {
+    await page.waitForTimeout(300);
+    const now = JSON.stringify(await camera());
+    if (now === before) return JSON.parse(now) as MapCamera;
+    before = now;
+  }
+}
+
+/** The RGBA pixels of the element as the page shows it (decoded by the page itself). */
+export async function shownPixels(page: Page, element: Locator): Promise<Uint8Array> {
+  const png = (await element.screenshot()).toString('base64');
+  const rgba = await page.evaluate(async (data) => {
+    const bitmap = await createImageBitmap(new Blob([Uint8Array.from(atob(data), (c) => c.charCodeAt(0))], { type: 'image/png' }));
+    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+    const g = canvas.getContext('2d')!;
+    g.drawImage(bitmap, 0, 0);
+    const bytes = g.getImageData(0, 0, bitmap.width, bitmap.height).data;
+    let text = '';
+    for (let i = 0; i < bytes.length; i += 0x8000) text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+    return btoa(text);
+  }, png);
+  return new Uint8Array(Buffer.from(rgba, 'base64'));
 }

@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { answerSyncTip, appUrl, drawSignature, logInDemo, openGallery, serverRequests, shotsIn, slideOpen, sqlQuery } from './support';
+import { type Page } from '@playwright/test';
+import { expect, test, answerSyncTip, appUrl, drawSignature, logInDemo, openGallery, serverRequests, shotsIn, slideOpen, sqlQuery } from './support';
 
 test.use({ viewport: { width: 390, height: 844 } });
 

@@ -1,5 +1,5 @@
-import { expect, test, type BrowserContext, type Page } from '@playwright/test';
-import { addCall, addShift, answerSyncTip, appUrl, demo, fillLogin, limited, logInDemo, loginForm, scrollListTo, scrollToCard, serverRequests, sqlQuery, todayAt } from '../support';
+import type { BrowserContext, Page } from '@playwright/test';
+import { expect, test, addCall, addShift, answerSyncTip, appUrl, demo, fillLogin, limited, logInDemo, loginForm, scrollListTo, scrollToCard, serverRequests, sqlQuery, todayAt } from '../support';
 import { DeviceDouble } from './deviceBridge';
 
 /** A store far from the seeded ones, where the double's position is. */

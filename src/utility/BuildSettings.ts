@@ -26,6 +26,11 @@ const env: Record<string, string | undefined> =
 
 const serverDomain = env.VITE_SERVER_DOMAIN ?? 'localhost:8443';
 
+/** The tile address of a build's settings: its own, or the server's host (the test server serves tiles). The build's policy reads it too. */
+export function mapTileUrlOf(settings: Record<string, string | undefined>): string {
+  return settings.VITE_MAP_TILE_URL ?? `https://${settings.VITE_SERVER_DOMAIN ?? 'localhost:8443'}/tiles/{z}/{x}/{y}.png`;
+}
+
 // By default the geocoder and the tiles come from the server's own host (the test server serves both).
 export const BuildSettings: Settings = {
   serverDomain,
@@ -36,7 +41,7 @@ export const BuildSettings: Settings = {
   supportPhoneNumber: env.VITE_SUPPORT_PHONE ?? '+44 20 7946 0321',
   supportPin: env.VITE_SUPPORT_PIN ?? '8406',
   geocoderUrl: env.VITE_GEOCODER_URL ?? `https://${serverDomain}/geocoder`,
-  mapTileUrl: env.VITE_MAP_TILE_URL ?? `https://${serverDomain}/tiles/{z}/{x}/{y}.png`,
+  mapTileUrl: mapTileUrlOf(env),
 };
 
 /** The support number as dialled: a plus sign and its digits, no blanks. */

@@ -21,7 +21,7 @@ import { BrowserCamera } from '../camera/BrowserCamera.ts';
 import { BrowserBarcodeScanner } from '../barcode/BrowserBarcodeScanner.ts';
 import { TestBarcodeScanner } from '../barcode/TestBarcodeScanner.ts';
 import { HttpGeocoder } from '../geocoding/HttpGeocoder.ts';
-import { LeafletMapFactory } from '../map/LeafletMap.ts';
+import { LazyMapFactory } from '../map/LazyMap.ts';
 import { CanvasPhotoCodec } from '../photo/CanvasPhotoCodec.ts';
 import { BrowserKeyboard } from '../keyboard/BrowserKeyboard.ts';
 import { TestKeyboard } from '../keyboard/TestKeyboard.ts';
@@ -72,7 +72,8 @@ export function createBrowserPlatform(build: BuildInfo & BrowserPlatformSettings
     camera: new BrowserCamera(),
     barcodeScanner: build.scannerDouble ? new TestBarcodeScanner() : new BrowserBarcodeScanner(),
     geocoder: new HttpGeocoder(build.geocoderUrl ?? ''),
-    maps: new LeafletMapFactory(),
+    // The WebGL map library is large: it loads with the first map.
+    maps: new LazyMapFactory(async () => new (await import('../map/MapLibreMap.ts')).MapLibreMapFactory()),
     photoCodec: new CanvasPhotoCodec(),
     keyboard: build.keyboardDouble ? new TestKeyboard() : new BrowserKeyboard(),
   };

@@ -4,7 +4,12 @@ export interface MapPoint {
 }
 
 export interface MapCamera extends MapPoint {
+  /** Zoom level of 256-point tiles (the tile address's {z}). */
   zoom: number;
+  /** Degrees clockwise from north; 0 when not given. */
+  bearing?: number;
+  /** Degrees from straight down; 0 when not given. */
+  tilt?: number;
 }
 
 export interface MapMarker extends MapPoint {
@@ -22,15 +27,49 @@ export interface MapCircle extends MapPoint {
   fillColor?: string;
 }
 
+/** The device's own position for the map's location layer. */
+export interface MapOwnPosition extends MapPoint {
+  /** Metres. */
+  accuracy?: number | null;
+}
+
+/** Which of the map's own buttons it shows. */
+export interface MapControls {
+  /** Shows the bearing and tilt; a tap turns the map to north. */
+  compass: boolean;
+  zoomButtons: boolean;
+  /** While a marker is selected: the button that hands its position to the device's map apps. */
+  toolbar: boolean;
+  /** The location layer (the device's own position) and the button that moves the camera there. */
+  myLocation: boolean;
+}
+
+/** Which gestures move the camera. */
+export interface MapGestures {
+  rotate: boolean;
+  /** Dragging the map. */
+  scroll: boolean;
+  tilt: boolean;
+  /** Pinch, double tap and wheel. */
+  zoom: boolean;
+}
+
 export interface MapOptions {
   camera: MapCamera;
   /** Tile address template ("{z}/{x}/{y}"); "" draws no tiles. */
   tileUrl: string;
   onTap?(point: MapPoint): void;
   onMarkerTap?(id: string): void;
-  /** The zoom buttons; shown when not given. */
-  zoomControl?: boolean;
+  /** The toolbar's button for the selected marker. */
+  onOpenInMapApp?(marker: MapMarker): void;
+  /** Every control off when not given. */
+  controls?: Partial<MapControls>;
+  /** Every gesture on when not given. */
+  gestures?: Partial<MapGestures>;
 }
+
+export const kNoMapControls: MapControls = { compass: false, zoomButtons: false, toolbar: false, myLocation: false };
+export const kAllMapGestures: MapGestures = { rotate: true, scroll: true, tilt: true, zoom: true };
 
 export interface InfoWindowOptions {
   /**
@@ -40,14 +79,20 @@ export interface InfoWindowOptions {
   lift?: number;
 }
 
-/** One map on the page: camera, markers, circles and an info window over a marker. */
+/** One map on the page: camera, markers, circles, the own position and an info window over a marker. */
 export interface MapController {
   readonly camera: MapCamera;
+  /** The markers last set. */
+  readonly markers: readonly MapMarker[];
   moveCamera(camera: MapCamera): void;
   /** Moves the camera, animated, to the smallest view that holds both corners with `padding` points on every side. */
   fitBounds(southwest: MapPoint, northeast: MapPoint, padding: number): void;
   setMarkers(markers: readonly MapMarker[]): void;
   setCircles(circles: readonly MapCircle[]): void;
+  /** The device's position for the location layer; null hides it. */
+  setOwnPosition(position: MapOwnPosition | null): void;
+  /** Where a point lies in the map's element, in points from its top-left corner. */
+  pointOnScreen(point: MapPoint): { x: number; y: number };
   /** Shows `content` above the marker (one info window at a time); it follows camera moves. */
   showInfoWindow(markerId: string, content: HTMLElement, options?: InfoWindowOptions): void;
   hideInfoWindow(): void;

@@ -1,16 +1,17 @@
-import type { InfoWindowOptions, MapCamera, MapCircle, MapController, MapFactory, MapMarker, MapOptions, MapPoint } from './MapView.ts';
+import type { InfoWindowOptions, MapCamera, MapCircle, MapController, MapFactory, MapMarker, MapOptions, MapOwnPosition, MapPoint } from './MapView.ts';
 
 /** A map without drawing: it records what the screen did and lets tests tap it. */
 export class TestMapController implements MapController {
   camera: MapCamera;
   markers: MapMarker[] = [];
   circles: MapCircle[] = [];
+  ownPosition: MapOwnPosition | null = null;
   readonly moves: MapCamera[] = [];
   infoWindow: { markerId: string; content: HTMLElement; options: InfoWindowOptions } | null = null;
   readonly fits: { southwest: MapPoint; northeast: MapPoint; padding: number }[] = [];
   disposed = false;
 
-  constructor(private readonly options: MapOptions) {
+  constructor(readonly options: MapOptions) {
     this.camera = { ...options.camera };
   }
 
@@ -31,6 +32,15 @@ export class TestMapController implements MapController {
     this.circles = circles.map((c) => ({ ...c }));
   }
 
+  setOwnPosition(position: MapOwnPosition | null): void {
+    this.ownPosition = position && { ...position };
+  }
+
+  /** The double has no screen: every point lies at its corner. */
+  pointOnScreen(): { x: number; y: number } {
+    return { x: 0, y: 0 };
+  }
+
   showInfoWindow(markerId: string, content: HTMLElement, options: InfoWindowOptions = {}): void {
     this.infoWindow = { markerId, content, options: { ...options } };
   }
@@ -49,6 +59,12 @@ export class TestMapController implements MapController {
 
   tapMarker(id: string): void {
     this.options.onMarkerTap?.(id);
+  }
+
+  /** The toolbar's button, as pressed while the marker is selected. */
+  openInMapApp(id: string): void {
+    const marker = this.markers.find((m) => m.id === id);
+    if (marker) this.options.onOpenInMapApp?.({ ...marker });
   }
 }
 

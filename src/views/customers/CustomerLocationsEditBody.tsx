@@ -169,7 +169,7 @@ export function CustomerLocationsEditBody(props: CustomerLocationsEditBodyProps)
   return (
     <CrossFade face={`location-${location.id}`}>
       <RecordCard label="Address" title={location.displayName ?? 'No Description'} onClose={() => onSelect(null)}>
-        <CustomerLocationMap location={location} customerName={customerName} />
+        <CustomerLocationMap kind="customerLocationEdit" location={location} customerName={customerName} />
         <button
           type="button"
           onClick={run(() => state.acceptLocationResultFromPicker(), 'picking the location')}

@@ -106,7 +106,7 @@ function markerInfo(title: string, text: string): HTMLElement {
 }
 
 /** A small square map centred on the address's coordinate at zoom 16, with its marker. */
-export function CustomerLocationMap({ location, customerName, size = 200 }: { location: CustomerLocationClass; customerName: string; size?: number }) {
+export function CustomerLocationMap({ location, customerName, kind, size = 200 }: { location: CustomerLocationClass; customerName: string; kind: 'customerLocation' | 'customerLocationEdit'; size?: number }) {
   const controller = useRef<MapController | null>(null);
   const coordinate = location.coordinate;
   if (!coordinate) return null;
@@ -116,11 +116,12 @@ export function CustomerLocationMap({ location, customerName, size = 200 }: { lo
       <div role="img" aria-label="Address Map" style={{ width: size, height: size, borderRadius: 4, overflow: 'hidden', boxShadow: '0 1px 3px rgba(0,0,0,0.2)' }}>
         {/* A new coordinate makes a new map centred on it. */}
         <MapPane
+          kind={kind}
           key={`${coordinate.latitude},${coordinate.longitude}`}
           initialCamera={{ latitude: coordinate.latitude, longitude: coordinate.longitude, zoom: 16 }}
           onReady={(map) => {
             controller.current = map;
-            map.setMarkers([{ id: markerId, latitude: coordinate.latitude, longitude: coordinate.longitude }]);
+            map.setMarkers([{ id: markerId, title: customerName, latitude: coordinate.latitude, longitude: coordinate.longitude }]);
           }}
           onMarkerTap={(id) => controller.current?.showInfoWindow(id, markerInfo(customerName, location.displayName ?? ''))}
           style={{ width: size, height: size }}
@@ -186,7 +187,7 @@ export function CustomerLocationBody(props: {
     return (
       <CrossFade face={`location-${selectedLocation.id}`}>
         <RecordCard label="Address" title={selectedLocation.displayName ?? 'No Description'} onClose={() => onSelect(null)}>
-          <CustomerLocationMap location={selectedLocation} customerName={customerName} />
+          <CustomerLocationMap kind="customerLocation" location={selectedLocation} customerName={customerName} />
           <DetailTable label="Address Details" rows={locationDetailRows(selectedLocation, fieldLabels)} />
         </RecordCard>
       </CrossFade>

@@ -95,8 +95,8 @@ function CallMap({ state }: { state: _DailyCallListViewState }) {
   return (
     <div style={{ position: 'absolute', inset: 0, padding: kMapInset, boxSizing: 'border-box' }}>
       <MapPane
+        kind="dailyCallList"
         initialCamera={kInitialCamera}
-        zoomControl={false}
         style={{ width: '100%', height: '100%' }}
         onReady={(controller) => {
           binding.current?.dispose();

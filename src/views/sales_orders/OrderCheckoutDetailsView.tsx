@@ -46,8 +46,8 @@ function LocationMap({ location }: { location: CustomerLocationClass }) {
   const point = location.coordinate!;
   return (
     <MapPane
+      kind="checkoutLocation"
       initialCamera={{ latitude: point.latitude, longitude: point.longitude, zoom: 12 }}
-      zoomControl={false}
       onReady={(map) => map.setMarkers([{ id: `CustomerLocation${location.id}`, latitude: point.latitude, longitude: point.longitude }])}
       style={{ width: 72, height: 72, flex: 'none', borderRadius: 4, overflow: 'hidden' }}
     />

@@ -68,16 +68,18 @@ function CheckMap({ state }: { state: _TimeAttendanceActiveCheckState }) {
   useEffect(() => {
     controller.current?.setMarkers(state.markers);
     controller.current?.setCircles(state.circles);
+    controller.current?.setOwnPosition(state.userPosition);
   });
   return (
     <MapPane
+      kind="shiftCheck"
       initialCamera={kActiveCheckCamera}
-      zoomControl={false}
       style={{ width: '100%', aspectRatio: '4 / 3', border: `1px solid ${cssColor(0xffbdbdbd)}`, boxSizing: 'border-box' }}
       onReady={(map) => {
         controller.current = map;
         map.setMarkers(state.markers);
         map.setCircles(state.circles);
+        map.setOwnPosition(state.userPosition);
         setTimeout(() => {
           const points = state.framePoints;
           if (controller.current !== map || points === null) return;

@@ -87,6 +87,7 @@ function AddressPickerPage({ startCoordinate }: { startCoordinate: LatLng | null
         </form>
       </div>
       <MapPane
+        kind="addressPicker"
         initialCamera={state.initialCamera}
         onReady={(map) => state.mapReady(map)}
         onTap={(point) => state.mapTapped(point)}

@@ -1,0 +1,59 @@
+import { describe, expect, it } from 'vitest';
+import { LazyMapFactory } from './LazyMap';
+import { TestMapFactory } from './TestMap';
+
+const element = {} as HTMLElement;
+const camera = { latitude: -33.9, longitude: 18.4, zoom: 16 };
+
+function factory(): { lazy: LazyMapFactory; real: TestMapFactory; loaded: () => void } {
+  const real = new TestMapFactory();
+  let loaded!: () => void;
+  const ready = new Promise<void>((resolve) => (loaded = resolve));
+  return { lazy: new LazyMapFactory(async () => (await ready, real)), real, loaded };
+}
+
+describe('LazyMapFactory', () => {
+  it('hands what a map was told before its library loaded to the real map, then forwards', async () => {
+    const { lazy, real, loaded } = factory();
+    const map = lazy.create(element, { camera, tileUrl: '' });
+    map.moveCamera({ latitude: 1, longitude: 2, zoom: 12 });
+    map.setMarkers([{ id: 'A', latitude: 1, longitude: 2 }]);
+    map.setCircles([{ id: 'c', latitude: 1, longitude: 2, radiusMeters: 50 }]);
+    map.setOwnPosition({ latitude: 1.1, longitude: 2.1, accuracy: 5 });
+    map.fitBounds({ latitude: 0, longitude: 1 }, { latitude: 2, longitude: 3 }, 10);
+    const content = {} as HTMLElement;
+    map.showInfoWindow('A', content, { lift: 60 });
+    expect(map.camera).toEqual({ latitude: 1, longitude: 2, zoom: 12 });
+    expect(map.markers.map((m) => m.id)).toEqual(['A']);
+    expect(real.maps).toHaveLength(0);
+    loaded();
+    await expect.poll(() => real.maps.length).toBe(1);
+    const made = real.last!;
+    expect(made.camera).toEqual({ latitude: 1, longitude: 2, zoom: 12 });
+    expect(made.markers.map((m) => m.id)).toEqual(['A']);
+    expect(made.circles.map((c) => c.id)).toEqual(['c']);
+    expect(made.ownPosition).toEqual({ latitude: 1.1, longitude: 2.1, accuracy: 5 });
+    expect(made.fits).toEqual([{ southwest: { latitude: 0, longitude: 1 }, northeast: { latitude: 2, longitude: 3 }, padding: 10 }]);
+    expect(made.infoWindow).toEqual({ markerId: 'A', content, options: { lift: 60 } });
+    map.setMarkers([]);
+    map.hideInfoWindow();
+    expect(made.markers).toEqual([]);
+    expect(made.infoWindow).toBeNull();
+    expect(lazy.live.has(map)).toBe(true);
+    map.dispose();
+    map.dispose();
+    expect(made.disposed).toBe(true);
+    expect(lazy.live.has(map)).toBe(false);
+  });
+
+  it('makes no map for one removed before its library loaded', async () => {
+    const { lazy, real, loaded } = factory();
+    const map = lazy.create(element, { camera, tileUrl: '' });
+    map.dispose();
+    loaded();
+    const other = lazy.create(element, { camera, tileUrl: '' });
+    await expect.poll(() => real.maps.length).toBe(1);
+    other.dispose();
+    expect(real.maps).toHaveLength(1);
+  });
+});
