@@ -13,7 +13,8 @@ test.beforeEach(async ({ page }) => {
 });
 
 test('a cold start shows the dashboard, then the login window, which the back key cannot close', async ({ page }) => {
-  await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeVisible();
+  // The login window can open before the first look: the dashboard is drawn under it, inert.
+  await expect(page.getByRole('heading', { name: 'Dashboard', includeHidden: true })).toBeVisible();
   await expect(loginForm(page)).toBeVisible();
   await page.keyboard.press('Escape');
   await page.goBack();
