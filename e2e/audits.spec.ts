@@ -204,7 +204,7 @@ test('a previous audit is offered once, imported from the tip, and the audit res
 
   await page.getByRole('button', { name: 'Audit Menu' }).click();
   await shot(page, 'menu');
-  await page.getByRole('menuitemradio', { name: 'Reset Audit' }).click();
+  await page.getByRole('menuitem', { name: 'Reset Audit' }).click();
   await expect(dialog(page).getByText('Reset Audit Answers?')).toBeVisible();
   await dialog(page).getByRole('button', { name: 'YES' }).click();
   await expect(page.getByRole('textbox', { name: 'Anything to note?' })).toHaveValue('');

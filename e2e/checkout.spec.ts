@@ -69,7 +69,7 @@ async function toReview(): Promise<void> {
 
 async function chooseFromMenu(entry: string): Promise<void> {
   await page.getByRole('button', { name: 'Checkout Menu' }).click();
-  await page.getByRole('menuitemradio', { name: entry }).click();
+  await page.getByRole('menuitem', { name: entry }).click();
 }
 
 async function typeOnPad(text: string): Promise<void> {

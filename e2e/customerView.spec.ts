@@ -151,7 +151,7 @@ test('the fixed customer in view mode: labels, tabs, the address map and the act
 test('the fixed customer edited: a select row, a custom field and a deleted contact are stored flagged and uploaded', async () => {
   await openStored(page(), kFull);
   await page().getByRole('button', { name: 'Customer Menu' }).click();
-  await page().getByRole('menuitemradio', { name: 'Edit Customer' }).click();
+  await page().getByRole('menuitem', { name: 'Edit Customer' }).click();
   await expect(page().getByRole('heading', { name: 'Edit Customer' })).toBeVisible();
   await expect(page().getByRole('textbox', { name: 'Customer Name' })).toHaveCount(0);
   await page().getByRole('button', { name: 'Sales Region' }).click();
@@ -191,7 +191,7 @@ test('the fixed customer edited: a select row, a custom field and a deleted cont
 test('back in edit mode with changes asks first: NO stays, YES leaves the stored customer as it was', async () => {
   await openStored(page(), kFull);
   await page().getByRole('button', { name: 'Customer Menu' }).click();
-  await page().getByRole('menuitemradio', { name: 'Edit Customer' }).click();
+  await page().getByRole('menuitem', { name: 'Edit Customer' }).click();
   const [before] = await sqlQuery(page(), `SELECT account_no FROM customer_table WHERE name = '${kFull}'`);
   await page().getByRole('textbox', { name: 'Account No.' }).fill('CHANGED-1');
   await page().getByRole('button', { name: 'Back' }).click();
@@ -215,7 +215,7 @@ test('the user without customerLocationAdd neither adds nor deletes addresses', 
   });
   await openStored(other, kFull);
   await other.getByRole('button', { name: 'Customer Menu' }).click();
-  await other.getByRole('menuitemradio', { name: 'Edit Customer' }).click();
+  await other.getByRole('menuitem', { name: 'Edit Customer' }).click();
   await other.getByRole('tab', { name: 'Addresses', exact: true }).click();
   await expect(other.getByRole('button', { name: 'Main Store' })).toBeVisible();
   await expect(other.getByRole('button', { name: 'Add an Address' })).toHaveCount(0);

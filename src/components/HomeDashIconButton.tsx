@@ -1,6 +1,10 @@
 import { cssColor, kcBrandBlue } from '../utility/AppColors';
 import { AppIcon, type AppIconName } from './AppIcon';
+import { FitText } from './FitText';
 import { ts } from './TextScale';
+
+/** The count ribbon's side; a tile with a ribbon keeps its content clear of it on both sides. */
+const kRibbon = 22;
 
 /** An equal share of its row: a bordered tile with a blue icon and title, and a count ribbon from 1. */
 export function HomeDashIconButton({ icon, title, count = 0, onTap }: { icon: AppIconName; title: string; count?: number; onTap: () => void }) {
@@ -20,7 +24,7 @@ export function HomeDashIconButton({ icon, title, count = 0, onTap }: { icon: Ap
         justifyContent: 'center',
         gap: 4,
         minHeight: 48,
-        padding: '8px 4px',
+        padding: count >= 1 ? `8px ${kRibbon}px` : '8px 4px',
         background: '#ffffff',
         border: `1px solid ${cssColor(0xffecedee)}`,
         borderRadius: 4,
@@ -30,7 +34,10 @@ export function HomeDashIconButton({ icon, title, count = 0, onTap }: { icon: Ap
       }}
     >
       <AppIcon name={icon} size={24} color={kcBrandBlue} />
-      <span style={{ fontSize: ts(18), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{title}</span>
+      {/* A narrow phone shrinks the title rather than cutting it. */}
+      <FitText fontSize={18} minFontSize={12}>
+        {title}
+      </FitText>
       {count >= 1 && (
         <span
           data-testid="count-ribbon"
@@ -38,8 +45,8 @@ export function HomeDashIconButton({ icon, title, count = 0, onTap }: { icon: Ap
             position: 'absolute',
             top: 0,
             right: 0,
-            width: 22,
-            height: 22,
+            width: kRibbon,
+            height: kRibbon,
             borderRadius: '0 4px 0 4px',
             background: cssColor(kcBrandBlue),
             color: '#ffffff',

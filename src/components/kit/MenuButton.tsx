@@ -7,8 +7,8 @@ import { cssColor, kcDarkGreyText } from '../../utility/AppColors';
 
 export interface MenuEntry {
   label: string;
-  /** Drawn with a check mark (the current sort order). */
-  checked: boolean;
+  /** A choice of one (a sort order): drawn with a check mark when true. None for a plain action. */
+  checked?: boolean;
   onSelect: () => void;
 }
 
@@ -19,19 +19,21 @@ function MenuSheet({ menu, entries, label }: { menu: RouteContext; entries: read
       aria-label={label}
       style={{ position: 'absolute', top: 'calc(env(safe-area-inset-top, 0px) + 8px)', right: 8, minWidth: 200, background: '#ffffff', borderRadius: 4, boxShadow: '0 4px 16px rgba(0,0,0,0.3)', padding: '8px 0', pointerEvents: 'auto' }}
     >
-      {entries.map((entry) => (
+      {entries.map((entry, index) => (
         <button
           key={entry.label}
           type="button"
-          role="menuitemradio"
+          role={entry.checked === undefined ? 'menuitem' : 'menuitemradio'}
           aria-checked={entry.checked}
+          // The keyboard lands in the menu it opened.
+          autoFocus={index === 0}
           onClick={() => {
             menu.pop();
             entry.onSelect();
           }}
           style={{ display: 'flex', alignItems: 'center', gap: 12, width: '100%', padding: '12px 16px', border: 'none', background: 'none', textAlign: 'left', fontSize: ts(16), color: cssColor(kcDarkGreyText), cursor: 'pointer' }}
         >
-          <span style={{ width: 24, display: 'flex' }}>{entry.checked && <AppIcon name="check" size={20} />}</span>
+          {entry.checked !== undefined && <span style={{ width: 24, display: 'flex' }}>{entry.checked && <AppIcon name="check" size={20} />}</span>}
           <span>{entry.label}</span>
         </button>
       ))}

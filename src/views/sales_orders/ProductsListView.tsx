@@ -20,6 +20,7 @@ import { CartTooltip } from '../tooltips/CartTooltip';
 import { CatalogueWindows, kCancelOrderMessage, kCancelOrderTitle } from './catalogueWindows';
 import { OrderCheckoutArguments } from './OrderCheckoutArguments';
 import { OrderFab } from './OrderFab';
+import { FloatingButtonSpacer } from '../../components/kit/FloatingButton';
 import { ProductFilterBottomSheet } from './ProductFilterBottomSheet';
 import { ProductInfoBottomSheet } from './ProductInfoBottomSheet';
 import { ProductsListAdapter } from './ProductsListAdapter';
@@ -206,6 +207,7 @@ export function ProductsListView({ args }: { args: ProductsListArguments }) {
         onRequestNewQuantity={(product, unit) => void state.onRequestNewQuantity(product, unit)}
         onScrollOffset={(offset) => state.onScroll(offset)}
         handleRef={grid}
+        footer={!state.orderMode && state.canCreateOrder ? <FloatingButtonSpacer /> : undefined}
       />
       {state.showTopButton && (
         <button
