@@ -76,4 +76,17 @@ describe('CustomDataGrid', () => {
     byId('grid-first-column').scrollTop = 75 * 10;
     await vi.waitFor(() => expect([horizontal.scrollLeft, vertical.scrollTop]).toEqual([40, 75 * 10]));
   });
+
+  it.each([
+    ['a phone', 390, [false, true], [true, false]],
+    ['a tablet', 800, [false, false], [false, false]],
+  ])('on %s shades the edges beyond which more columns lie', async (_, width, atStart, atEnd) => {
+    phone.element.style.width = `${width}px`;
+    draw([new GridRow('West', figures(1000))]);
+    const shown = () => ['more-left', 'more-right'].map((id) => byId(id).dataset.shown === 'true');
+    await vi.waitFor(() => expect(shown()).toEqual(atStart));
+    const horizontal = byId('grid-body-horizontal');
+    horizontal.scrollLeft = horizontal.scrollWidth;
+    await vi.waitFor(() => expect(shown()).toEqual(atEnd));
+  });
 });

@@ -1,5 +1,6 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { cssColor } from '../../utility/AppColors';
+import { EdgeShades, useSidewaysMore } from '../kit/EdgeShades';
 import { AppIcon } from '../AppIcon';
 import { lineClamp, ts } from '../TextScale';
 import { useScreenState } from '../useScreenState';
@@ -30,7 +31,6 @@ const kCellText: CSSProperties = { color: cssColor(0xff6b7174), fontSize: ts(16)
 const kSubtitleText: CSSProperties = { color: cssColor(0xff6b7174), fontSize: ts(14), fontWeight: 300 };
 /** Rows drawn beyond the visible area, in pixels. */
 const kOverscan = 300;
-
 function attach(position: ScrollPosition) {
   return (element: HTMLDivElement | null) => {
     position.element = element;
@@ -63,6 +63,8 @@ export function CustomDataGrid(props: CustomDataGridProps) {
   const state = useScreenState((host) => new CustomDataGridState(host));
   const frame = useRef<HTMLDivElement | null>(null);
   const [view, setView] = useState({ offset: 0, height: 800 });
+  // A narrow phone shows part of the columns: a shade at an edge says that more lies there.
+  const sideways = useSidewaysMore();
 
   useLayoutEffect(() => {
     const element = frame.current;
@@ -127,9 +129,15 @@ export function CustomDataGrid(props: CustomDataGridProps) {
   return (
     <div ref={frame} role="table" aria-label={firstColumnTitle} style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
       <div
-        ref={attach(state._horizontalScrollController)}
+        ref={(element) => {
+          attach(state._horizontalScrollController)(element);
+          sideways.ref(element);
+        }}
         data-testid="grid-body-horizontal"
-        onScroll={() => state._horizontalScrollController.notify()}
+        onScroll={() => {
+          sideways.measure();
+          state._horizontalScrollController.notify();
+        }}
         style={{ position: 'absolute', left: firstColumnWidth, right: 0, top: 0, bottom: 0, overflowX: 'auto', overflowY: 'hidden', overscrollBehavior: 'none' }}
       >
         <div style={{ width: bodyWidth, height: '100%' }}>
@@ -167,6 +175,7 @@ export function CustomDataGrid(props: CustomDataGridProps) {
           ))}
         </div>
       </div>
+      <EdgeShades more={sideways.more} style={{ left: firstColumnWidth }} />
       <div style={{ position: 'absolute', left: 0, top: 0, bottom: 0, width: firstColumnWidth, display: 'flex', flexDirection: 'column', background: '#ffffff' }}>
         <div role="columnheader" style={{ ...lines, width: firstColumnWidth, height: headerHeight, flex: 'none', background: cssColor(headerColor), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <span style={headerTextStyle}>{firstColumnTitle}</span>

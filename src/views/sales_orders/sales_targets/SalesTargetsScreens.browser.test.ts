@@ -67,6 +67,13 @@ describe('SalesTargetsView', () => {
     await until(() => expect($('[role="group"][aria-label="Categories"]')?.textContent).toBe('Categories• Water'));
     tab('Measure', 'Cases')!.click();
     await until(() => expect($('[data-part="total"]')!.textContent).toBe('600'));
+    // The figure fits the ring's free middle; its label stands under the ring, not over it.
+    const ring = $('[role="meter"][aria-label="Budget progress"]')!.getBoundingClientRect();
+    const figure = $('[data-part="total"] > div')!;
+    expect(figure.scrollWidth).toBeLessThanOrEqual(figure.clientWidth);
+    expect(figure.getBoundingClientRect().width).toBeLessThanOrEqual(ring.width - 3 * 15);
+    const label = $('[data-part="total-label"]')!.getBoundingClientRect();
+    expect([label.top >= ring.top + 0.84 * ring.height, $('[data-part="total-label"]')!.textContent]).toEqual([true, 'Total Budget']);
     expect(await navigator.handleBack()).toBe(true);
     await until(() => expect(tab('Measure', 'Cases')?.getAttribute('aria-selected')).toBe('true'));
     tab('Sales Targets', 'Claims')!.click();
