@@ -1,7 +1,7 @@
 // Shared steps of the end-to-end tests: the demo account, logging in, and the tenant server's
 // control paths (recorded requests, faults).
 import { mkdirSync } from 'node:fs';
-import { expect, request, test, type Browser, type Page } from '@playwright/test';
+import { expect, request, test, type Browser, type Locator, type Page } from '@playwright/test';
 import { E2E_TENANT_PORT } from './ports';
 import { AssetScanParser } from '../src/models/assets/AssetScanParser';
 import { BuildSettings } from '../src/utility/BuildSettings';
@@ -211,6 +211,29 @@ export function shotsIn(folder: string, settleMs = 250): (page: Page, name: stri
 /** Waits until two frames have been drawn. */
 export async function nextFrames(page: Page): Promise<void> {
   await page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))));
+}
+
+/**
+ * Scrolls a list of the screen kit to its very end (through its pages) and checks that its last
+ * row ends above the screen's floating button, so that nothing of the row lies under it.
+ */
+export async function expectEndClearOfFloatingButton(page: Page, list: Locator): Promise<void> {
+  let previous = -1;
+  for (let i = 0, still = 0; i < 80 && still < 3; i++) {
+    const top = await list.evaluate((element) => {
+      element.scrollTop = element.scrollHeight;
+      return element.scrollTop;
+    });
+    await nextFrames(page);
+    still = top === previous ? still + 1 : 0;
+    previous = top;
+  }
+  const [rowBottom, buttonTop] = await list.evaluate((element) => {
+    const rows = element.querySelectorAll('[data-index]');
+    const buttons = Array.from(document.querySelectorAll('[data-testid="floating-button"]')).filter((b) => b.getClientRects().length > 0);
+    return [rows[rows.length - 1].getBoundingClientRect().bottom, buttons[buttons.length - 1].getBoundingClientRect().top];
+  });
+  expect(rowBottom).toBeLessThanOrEqual(buttonTop);
 }
 
 /** Scrolls the card list (from its top) until the locator is inside it. */
