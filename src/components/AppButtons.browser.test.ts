@@ -177,6 +177,8 @@ describe('buttons', () => {
     const tile = host.querySelector(`button[aria-label="${title}"]`)!;
     const text = Array.from(tile.querySelectorAll('div')).find((d) => d.textContent === title)!;
     expect(text.scrollWidth).toBeLessThanOrEqual(text.clientWidth);
+    const [one, other] = Array.from(host.querySelectorAll('button')).map((b) => b.getBoundingClientRect().width);
+    expect(one).toBeCloseTo(other, 0);
     const ribbon = tile.querySelector('[data-testid="count-ribbon"]');
     if (ribbon) expect(text.getBoundingClientRect().right).toBeLessThanOrEqual(ribbon.getBoundingClientRect().left);
   });

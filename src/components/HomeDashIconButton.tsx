@@ -24,7 +24,7 @@ export function HomeDashIconButton({ icon, title, count = 0, onTap }: { icon: Ap
         justifyContent: 'center',
         gap: 4,
         minHeight: 48,
-        padding: count >= 1 ? `8px ${kRibbon}px` : '8px 4px',
+        padding: '8px 4px',
         background: '#ffffff',
         border: `1px solid ${cssColor(0xffecedee)}`,
         borderRadius: 4,
@@ -33,11 +33,14 @@ export function HomeDashIconButton({ icon, title, count = 0, onTap }: { icon: Ap
         color: cssColor(kcBrandBlue),
       }}
     >
-      <AppIcon name={icon} size={24} color={kcBrandBlue} />
-      {/* A narrow phone shrinks the title rather than cutting it. */}
-      <FitText fontSize={18} minFontSize={12}>
-        {title}
-      </FitText>
+      {/* Inside the tile's padding, so that the tiles of a row keep equal shares. */}
+      <span style={{ display: 'flex', alignItems: 'center', gap: 4, minWidth: 0, margin: count >= 1 ? `0 ${kRibbon - 4}px` : 0 }}>
+        <AppIcon name={icon} size={24} color={kcBrandBlue} />
+        {/* A narrow phone shrinks the title rather than cutting it. */}
+        <FitText fontSize={18} minFontSize={12}>
+          {title}
+        </FitText>
+      </span>
       {count >= 1 && (
         <span
           data-testid="count-ribbon"
