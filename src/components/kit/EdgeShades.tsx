@@ -7,8 +7,8 @@ export interface SidewaysMore {
   right: boolean;
 }
 
-const kShade = withOpacity(kcBlack, 0.18);
-const kShadeWidth = 16;
+const kShade = withOpacity(kcBlack, 0.25);
+const kShadeWidth = 20;
 
 function sidewaysMore(element: HTMLElement): SidewaysMore {
   return { left: element.scrollLeft > 0.5, right: element.scrollWidth - element.clientWidth - element.scrollLeft > 0.5 };
