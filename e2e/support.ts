@@ -228,12 +228,14 @@ export async function expectEndClearOfFloatingButton(page: Page, list: Locator):
     still = top === previous ? still + 1 : 0;
     previous = top;
   }
-  const [rowBottom, buttonTop] = await list.evaluate((element) => {
+  const { rowBottom, button, toTop } = await list.evaluate((element) => {
+    const shown = (selector: string) => Array.from(document.querySelectorAll(selector)).filter((b) => b.getClientRects().length > 0).pop()?.getBoundingClientRect() ?? null;
     const rows = element.querySelectorAll('[data-index]');
-    const buttons = Array.from(document.querySelectorAll('[data-testid="floating-button"]')).filter((b) => b.getClientRects().length > 0);
-    return [rows[rows.length - 1].getBoundingClientRect().bottom, buttons[buttons.length - 1].getBoundingClientRect().top];
+    return { rowBottom: rows[rows.length - 1].getBoundingClientRect().bottom, button: shown('[data-testid="floating-button"]')!, toTop: shown('button[aria-label="Back to top"]') };
   });
-  expect(rowBottom).toBeLessThanOrEqual(buttonTop);
+  expect(rowBottom).toBeLessThanOrEqual(button.top);
+  // The button back to the top, shown at the end of a long list, stands clear of both.
+  if (toTop) expect([rowBottom <= toTop.top, toTop.bottom <= button.top]).toEqual([true, true]);
 }
 
 /** Scrolls the card list (from its top) until the locator is inside it. */

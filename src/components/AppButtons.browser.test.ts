@@ -172,7 +172,7 @@ describe('buttons', () => {
     ['no ribbon', 'View Returns', 0],
   ])('keeps the whole title of a narrow tile with %s in view and clear of the corner', async (_, title, count) => {
     // Two tiles share the row of a card on a 360 px phone.
-    render(createElement('div', { style: { display: 'flex', width: 328 } }, createElement(HomeDashIconButton, { icon: 'add', title, count, onTap: () => undefined }), createElement(HomeDashIconButton, { icon: 'add', title: 'View All', onTap: () => undefined })));
+    render(createElement('div', { style: { display: 'flex', width: 296 } }, createElement(HomeDashIconButton, { icon: 'add', title, count, onTap: () => undefined }), createElement(HomeDashIconButton, { icon: 'add', title: 'View All', onTap: () => undefined })));
     await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
     const tile = host.querySelector(`button[aria-label="${title}"]`)!;
     const text = Array.from(tile.querySelectorAll('div')).find((d) => d.textContent === title)!;

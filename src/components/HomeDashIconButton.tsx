@@ -3,7 +3,7 @@ import { AppIcon, type AppIconName } from './AppIcon';
 import { FitText } from './FitText';
 import { ts } from './TextScale';
 
-/** The count ribbon's side; a tile with a ribbon keeps its content clear of it on both sides. */
+/** The count ribbon's side; a tile with a ribbon keeps its content clear of the ribbon's column. */
 const kRibbon = 22;
 
 /** An equal share of its row: a bordered tile with a blue icon and title, and a count ribbon from 1. */
@@ -34,7 +34,7 @@ export function HomeDashIconButton({ icon, title, count = 0, onTap }: { icon: Ap
       }}
     >
       {/* Inside the tile's padding, so that the tiles of a row keep equal shares. */}
-      <span style={{ display: 'flex', alignItems: 'center', gap: 4, minWidth: 0, margin: count >= 1 ? `0 ${kRibbon - 4}px` : 0 }}>
+      <span style={{ display: 'flex', alignItems: 'center', gap: 4, minWidth: 0, margin: count >= 1 ? `0 ${kRibbon - 4}px 0 0` : 0 }}>
         <AppIcon name={icon} size={24} color={kcBrandBlue} />
         {/* A narrow phone shrinks the title rather than cutting it. */}
         <FitText fontSize={18} minFontSize={12}>
