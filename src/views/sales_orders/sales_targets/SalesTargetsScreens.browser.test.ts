@@ -50,6 +50,20 @@ async function open(customerId: number): Promise<void> {
 }
 
 describe('SalesTargetsView', () => {
+  it('on a narrow phone starts its three tabs at the edge, so each can be scrolled to, and shades the side where more lie', async () => {
+    phone.element.style.width = '320px';
+    await open(kRandCustomer);
+    await until(() => expect(tab('Sales Targets', 'Claims')).not.toBeNull());
+    const bar = $('[role="tablist"][aria-label="Sales Targets"]')!;
+    expect(bar.scrollWidth).toBeGreaterThan(bar.clientWidth);
+    expect(tab('Sales Targets', 'Customer Budget')!.getBoundingClientRect().left).toBeGreaterThanOrEqual(bar.getBoundingClientRect().left);
+    const shown = () => ['more-left', 'more-right'].map((id) => bar.parentElement!.querySelector<HTMLElement>(`[data-testid="${id}"]`)!.dataset.shown);
+    await until(() => expect(shown()).toEqual(['false', 'true']));
+    bar.scrollLeft = bar.scrollWidth;
+    await until(() => expect(shown()).toEqual(['true', 'false']));
+    expect(tab('Sales Targets', 'Claims')!.getBoundingClientRect().right).toBeLessThanOrEqual(bar.getBoundingClientRect().right + 0.5);
+  });
+
   it('opens a product from the table; the measure chosen on its detail is the table\'s after back, and stays across tabs', async () => {
     await open(kRandCustomer);
     await until(() => expect($('section[aria-label="Month-to-Date Budget"]')).not.toBeNull());
