@@ -1,5 +1,5 @@
 import { type Locator, type Page } from '@playwright/test';
-import { expect, test, answerSyncTip, appUrl, demo, drawSignature, logInDemo, nextFrames, openGallery, serverRequests, shotsIn, slideOpen, sqlQuery } from './support';
+import { expect, test, answerSyncTip, appUrl, demo, drawSignature, logInDemo, nextFrames, openGallery, serverRequests, shotsIn, expectEndClearOfFloatingButton, slideOpen, sqlQuery } from './support';
 
 test.use({ viewport: { width: 390, height: 844 } });
 test.describe.configure({ mode: 'serial' });
@@ -122,6 +122,8 @@ test('the history pages its 21 orders; the voucher order shows its vouchers on t
   }
   await expect(page.getByText('PO# PO-7020')).toBeVisible();
   await expect(page.getByRole('progressbar', { name: 'Loading more' })).toHaveCount(0);
+  await expectEndClearOfFloatingButton(page, list);
+  await shot('history-end');
   await list.evaluate((element) => element.scrollTo(0, 0));
 
   await slideOpen(page, card(kDuplicateOrder));

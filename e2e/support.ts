@@ -272,6 +272,31 @@ export async function nextFrames(page: Page): Promise<void> {
   await page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))));
 }
 
+/**
+ * Scrolls a list of the screen kit to its very end (through its pages) and checks that its last
+ * row ends above the screen's floating button, so that nothing of the row lies under it.
+ */
+export async function expectEndClearOfFloatingButton(page: Page, list: Locator): Promise<void> {
+  let previous = -1;
+  for (let i = 0, still = 0; i < 80 && still < 3; i++) {
+    const top = await list.evaluate((element) => {
+      element.scrollTop = element.scrollHeight;
+      return element.scrollTop;
+    });
+    await nextFrames(page);
+    still = top === previous ? still + 1 : 0;
+    previous = top;
+  }
+  const { rowBottom, button, toTop } = await list.evaluate((element) => {
+    const shown = (selector: string) => Array.from(document.querySelectorAll(selector)).filter((b) => b.getClientRects().length > 0).pop()?.getBoundingClientRect() ?? null;
+    const rows = element.querySelectorAll('[data-index]');
+    return { rowBottom: rows[rows.length - 1].getBoundingClientRect().bottom, button: shown('[data-testid="floating-button"]')!, toTop: shown('button[aria-label="Back to top"]') };
+  });
+  expect(rowBottom).toBeLessThanOrEqual(button.top);
+  // The button back to the top, shown at the end of a long list, stands clear of both.
+  if (toTop) expect([rowBottom <= toTop.top, toTop.bottom <= button.top]).toEqual([true, true]);
+}
+
 /** Scrolls the card list (from its top) until the locator is inside it. */
 export async function scrollToCard(page: Page, target: ReturnType<Page['locator']>): Promise<void> {
   const list = page.getByTestId('dashboard-cards');

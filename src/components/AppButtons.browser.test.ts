@@ -4,7 +4,9 @@ import { flushSync } from 'react-dom';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CircularIconButton } from './CircularIconButton';
 import { CircularProgressWithOpenBottom, openBottomArcs } from './CircularProgressWithOpenBottom';
+import { appIconUrl } from './AppIcon';
 import { GPSSignalIndicator } from './GPSSignalIndicator';
+import { GradientIcon } from './GradientIcon';
 import { HomeDashIconButton } from './HomeDashIconButton';
 import { LinearProgressButtonIndicator } from './LinearProgressButtonIndicator';
 import { kLongPressDelayMs, SingleTapOrTicker } from './SingleTapOrTicker';
@@ -165,9 +167,50 @@ describe('buttons', () => {
     expect([taps.length, style.paddingBottom, style.color, style.backgroundImage.includes('rgb(236, 237, 238)')]).toEqual([0, '22px', 'rgb(41, 45, 48)', true]);
   });
 
+  it.each([
+    ['a ribbon', 'Place Asset', 18],
+    ['no ribbon', 'View Returns', 0],
+  ])('keeps the whole title of a narrow tile with %s in view and clear of the corner', async (_, title, count) => {
+    // Two tiles share the row of a card on a 360 px phone.
+    render(createElement('div', { style: { display: 'flex', width: 296 } }, createElement(HomeDashIconButton, { icon: 'add', title, count, onTap: () => undefined }), createElement(HomeDashIconButton, { icon: 'add', title: 'View All', onTap: () => undefined })));
+    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+    const tile = host.querySelector(`button[aria-label="${title}"]`)!;
+    const text = Array.from(tile.querySelectorAll('div')).find((d) => d.textContent === title)!;
+    expect(text.scrollWidth).toBeLessThanOrEqual(text.clientWidth);
+    const [one, other] = Array.from(host.querySelectorAll('button')).map((b) => b.getBoundingClientRect().width);
+    expect(one).toBeCloseTo(other, 0);
+    const ribbon = tile.querySelector('[data-testid="count-ribbon"]');
+    if (ribbon) expect(text.getBoundingClientRect().right).toBeLessThanOrEqual(ribbon.getBoundingClientRect().left);
+  });
+
   it('fills a round button plain blue without decoration or gradient', () => {
     render(createElement(CircularIconButton, { icon: 'add', label: 'Add', onTap: () => undefined }));
     const style = getComputedStyle(host.querySelector('button')!);
     expect([style.backgroundColor, style.borderRadius]).toEqual(['rgb(0, 172, 238)', '50%']);
   });
+});
+
+describe('GradientIcon', () => {
+  /** The share of the icon image's pixels that the mask lets through. */
+  async function inkShare(url: string): Promise<number> {
+    const image = new Image(48, 48);
+    image.src = url;
+    await image.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = canvas.height = 48;
+    const paint = canvas.getContext('2d')!;
+    paint.drawImage(image, 0, 0, 48, 48);
+    const alpha = paint.getImageData(0, 0, 48, 48).data.filter((_, i) => i % 4 === 3);
+    return alpha.filter((a) => a > 128).length / alpha.length;
+  }
+
+  it.each(['local_shipping', 'receipt_long_outlined', 'description_outlined', 'calendar_today', 'attach_money', 'history_edu', 'comment_outlined'] as const)(
+    'masks %s with its outline, not a solid block',
+    async (icon) => {
+      render(createElement(GradientIcon, { icon, size: 22 }));
+      expect(host.querySelector(`[data-icon="${icon}"]`)).not.toBeNull();
+      // Filled without its strokes, an outline icon covers most of its square.
+      expect(await inkShare(appIconUrl(icon))).toBeLessThan(0.4);
+    },
+  );
 });

@@ -283,9 +283,15 @@ const icons = {
 
 export type AppIconName = keyof typeof icons;
 
-/** The icon's SVG as a URL, for masks. */
+// An outline icon's strokes come from the icon component's own style sheet; an image of it
+// needs them inside, or its shapes are filled into solid blocks.
+const kOwnStyles = "<style>.ionicon{fill:black;stroke:black}.ionicon-fill-none{fill:none}.ionicon-stroke-width{stroke-width:32px}</style>";
+
+/** The icon's SVG as a self-contained image URL, for masks. */
 export function appIconUrl(name: AppIconName): string {
-  return icons[name];
+  const url: string = icons[name];
+  const open = url.indexOf('>', url.indexOf('<svg'));
+  return open < 0 ? url : url.slice(0, open + 1) + kOwnStyles + url.slice(open + 1);
 }
 
 export interface AppIconProps {

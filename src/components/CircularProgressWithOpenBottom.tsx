@@ -18,6 +18,11 @@ export function arcPath(c: number, r: number, startDegrees: number, sweepDegrees
   return `M ${point(startDegrees)} A ${r} ${r} 0 ${large} 1 ${point(startDegrees + sweepDegrees)}`;
 }
 
+/** The width of the free round space inside the ring of a square of side `side`. */
+export function openBottomHole(side: number): number {
+  return Math.max(0, side - 3 * kStroke);
+}
+
 /** The track and value arcs of the ring for a square of side `side`. */
 export function openBottomArcs(side: number, value: number): { track: string; value: string } {
   const c = side / 2;

@@ -1,6 +1,10 @@
 import { cssColor, kCssWhite, kcBase40, kcBrandBlue } from '../utility/AppColors';
 import { AppIcon, type AppIconName } from './AppIcon';
+import { FitText } from './FitText';
 import { ts } from './TextScale';
+
+/** The count ribbon's side; a tile with a ribbon keeps its content clear of the ribbon's column. */
+const kRibbon = 22;
 
 /** An equal share of its row: a bordered tile with a blue icon and title, and a count ribbon from 1. */
 export function HomeDashIconButton({ icon, title, count = 0, onTap }: { icon: AppIconName; title: string; count?: number; onTap: () => void }) {
@@ -29,8 +33,14 @@ export function HomeDashIconButton({ icon, title, count = 0, onTap }: { icon: Ap
         color: cssColor(kcBrandBlue),
       }}
     >
-      <AppIcon name={icon} size={24} color={kcBrandBlue} />
-      <span style={{ fontSize: ts(18), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{title}</span>
+      {/* Inside the tile's padding, so that the tiles of a row keep equal shares. */}
+      <span style={{ display: 'flex', alignItems: 'center', gap: 4, minWidth: 0, margin: count >= 1 ? `0 ${kRibbon - 4}px 0 0` : 0 }}>
+        <AppIcon name={icon} size={24} color={kcBrandBlue} />
+        {/* A narrow phone shrinks the title rather than cutting it. */}
+        <FitText fontSize={18} minFontSize={12}>
+          {title}
+        </FitText>
+      </span>
       {count >= 1 && (
         <span
           data-testid="count-ribbon"
@@ -38,8 +48,8 @@ export function HomeDashIconButton({ icon, title, count = 0, onTap }: { icon: Ap
             position: 'absolute',
             top: 0,
             right: 0,
-            width: 22,
-            height: 22,
+            width: kRibbon,
+            height: kRibbon,
             borderRadius: '0 4px 0 4px',
             background: cssColor(kcBrandBlue),
             color: kCssWhite,

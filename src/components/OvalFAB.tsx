@@ -1,11 +1,9 @@
 import { AppIcon, type AppIconName } from './AppIcon';
 import { ts } from './TextScale';
-import { useFloatingButtonPresence } from './kit/FloatingButtonRoom';
 import { kCssBlack, kCssWhite, kcWhite } from '../utility/AppColors';
 
 /** The black pill-shaped floating action button of list screens. */
 export function OvalFAB({ title, icon, onPressed }: { title: string; icon: AppIconName; onPressed: () => void }) {
-  useFloatingButtonPresence();
   return (
     <button
       type="button"

@@ -77,16 +77,16 @@ describe('CustomDataGrid', () => {
     await vi.waitFor(() => expect([horizontal.scrollLeft, vertical.scrollTop]).toEqual([40, 75 * 10]));
   });
 
-  it('fades its right edge while columns lie beyond it, and not once scrolled to the last one', async () => {
-    draw([new GridRow('Row 0', figures(10))]);
-    phone.element.style.width = '390px';
-    await vi.waitFor(() => expect(document.querySelector('[data-testid="grid-more-right"]')).not.toBeNull());
+  it.each([
+    ['a phone', 390, [false, true], [true, false]],
+    ['a tablet', 800, [false, false], [false, false]],
+  ])('on %s shades the edges beyond which more columns lie', async (_, width, atStart, atEnd) => {
+    phone.element.style.width = `${width}px`;
+    draw([new GridRow('West', figures(1000))]);
+    const shown = () => ['more-left', 'more-right'].map((id) => byId(id).dataset.shown === 'true');
+    await vi.waitFor(() => expect(shown()).toEqual(atStart));
     const horizontal = byId('grid-body-horizontal');
     horizontal.scrollLeft = horizontal.scrollWidth;
-    await vi.waitFor(() => expect(document.querySelector('[data-testid="grid-more-right"]')).toBeNull());
-    // Wide enough for every column: nothing to scroll to.
-    phone.element.style.width = '600px';
-    horizontal.scrollLeft = 0;
-    await vi.waitFor(() => expect(document.querySelector('[data-testid="grid-more-right"]')).toBeNull());
+    await vi.waitFor(() => expect(shown()).toEqual(atEnd));
   });
 });

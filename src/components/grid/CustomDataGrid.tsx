@@ -1,5 +1,6 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
-import { cssColor, kCssWhite, kcBase40, kcBase60, kcDark, kcInactiveGrey, kcTransparent, kcWhite, withOpacity } from '../../utility/AppColors';
+import { cssColor, kCssWhite, kcBase40, kcBase60, kcDark, kcInactiveGrey, kcTransparent } from '../../utility/AppColors';
+import { EdgeShades, useSidewaysMore } from '../kit/EdgeShades';
 import { AppIcon } from '../AppIcon';
 import { lineClamp, ts } from '../TextScale';
 import { useScreenState } from '../useScreenState';
@@ -28,22 +29,8 @@ export interface CustomDataGridProps {
 const kHeaderText: CSSProperties = { color: cssColor(kcDark), fontSize: ts(18), fontWeight: 500 };
 const kCellText: CSSProperties = { color: cssColor(kcInactiveGrey), fontSize: ts(16), fontWeight: 400 };
 const kSubtitleText: CSSProperties = { color: cssColor(kcInactiveGrey), fontSize: ts(14), fontWeight: 300 };
-/** The right edge while more columns lie beyond it: white fading in, a chevron at mid-height. */
-const kMoreRight: CSSProperties = {
-  position: 'absolute',
-  right: 0,
-  top: 0,
-  bottom: 0,
-  width: 28,
-  pointerEvents: 'none',
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'flex-end',
-  background: `linear-gradient(to right, ${cssColor(withOpacity(kcWhite, 0))}, ${kCssWhite})`,
-};
 /** Rows drawn beyond the visible area, in pixels. */
 const kOverscan = 300;
-
 function attach(position: ScrollPosition) {
   return (element: HTMLDivElement | null) => {
     position.element = element;
@@ -76,21 +63,14 @@ export function CustomDataGrid(props: CustomDataGridProps) {
   const state = useScreenState((host) => new CustomDataGridState(host));
   const frame = useRef<HTMLDivElement | null>(null);
   const [view, setView] = useState({ offset: 0, height: 800 });
-  // Whether columns lie beyond the right edge: the edge then fades and shows a chevron, since a
-  // phone draws no scroll bar to tell that the table scrolls sideways.
-  const [moreRight, setMoreRight] = useState(false);
-  const horizontalBody = useRef<HTMLDivElement | null>(null);
-  const measureSideways = (): void => {
-    const element = horizontalBody.current;
-    if (element) setMoreRight(element.scrollLeft + element.clientWidth < element.scrollWidth - 1);
-  };
+  // A narrow phone shows part of the columns: a shade at an edge says that more lies there.
+  const sideways = useSidewaysMore();
 
   useLayoutEffect(() => {
     const element = frame.current;
     if (!element) return;
     const measure = (): void => {
       setView((old) => ({ ...old, height: element.clientHeight }));
-      measureSideways();
     };
     measure();
     const observer = new ResizeObserver(measure);
@@ -153,12 +133,12 @@ export function CustomDataGrid(props: CustomDataGridProps) {
       <div
         ref={(element) => {
           attach(state._horizontalScrollController)(element);
-          horizontalBody.current = element;
+          sideways.ref(element);
         }}
         data-testid="grid-body-horizontal"
         onScroll={() => {
+          sideways.measure();
           state._horizontalScrollController.notify();
-          measureSideways();
         }}
         style={{ position: 'absolute', left: firstColumnWidth, right: 0, top: 0, bottom: 0, overflowX: 'auto', overflowY: 'hidden', overscrollBehavior: 'none' }}
       >
@@ -197,11 +177,7 @@ export function CustomDataGrid(props: CustomDataGridProps) {
           ))}
         </div>
       </div>
-      {moreRight && (
-        <div data-testid="grid-more-right" aria-hidden="true" style={kMoreRight}>
-          <AppIcon name="chevron_right" size={20} color={kcInactiveGrey} />
-        </div>
-      )}
+      <EdgeShades more={sideways.more} style={{ left: firstColumnWidth }} />
       <div style={{ position: 'absolute', left: 0, top: 0, bottom: 0, width: firstColumnWidth, display: 'flex', flexDirection: 'column', background: kCssWhite }}>
         <div role="columnheader" style={{ ...lines, width: firstColumnWidth, height: headerHeight, flex: 'none', background: cssColor(headerColor), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <span style={headerTextStyle}>{firstColumnTitle}</span>

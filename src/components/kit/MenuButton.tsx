@@ -12,7 +12,7 @@ export interface MenuEntry {
    * Drawn with a check mark (the current sort order). A menu in which no entry is checked is a
    * menu of actions: its items are plain menu items, with no check column.
    */
-  checked: boolean;
+  checked?: boolean;
   onSelect: () => void;
 }
 
@@ -52,7 +52,7 @@ function MenuSheet({ menu, entries, label }: { menu: RouteContext; entries: read
           key={entry.label}
           type="button"
           role={choice ? 'menuitemradio' : 'menuitem'}
-          aria-checked={choice ? entry.checked : undefined}
+          aria-checked={choice ? entry.checked === true : undefined}
           onClick={() => {
             menu.pop();
             entry.onSelect();

@@ -5,6 +5,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useScreenState, type ScreenHost } from '../useScreenState';
 import { VirtualList } from './VirtualList';
 import { PrimaryButton } from './PrimaryButton';
+import { FloatingButtonDock, FloatingButtonSpacer } from './FloatingButton';
+import { ScrollToTopButton } from './ScrollToTopButton';
 
 let root: Root;
 let host: HTMLDivElement;
@@ -100,6 +102,39 @@ describe('VirtualList', () => {
     await vi.waitFor(() => expect(host.textContent).toContain('Row 4999'));
     await vi.waitFor(() => expect(ends).toHaveBeenCalled());
     expect(host.textContent).toContain('Loading more');
+  });
+});
+
+describe('FloatingButtonSpacer', () => {
+  const frames = () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+
+  it.each([false, true])('lets the last row scroll clear of the floating buttons over the list (button to the top: %s)', async (withScrollToTop) => {
+    render(
+      createElement(
+        'div',
+        { style: { position: 'relative', height: '640px' } },
+        createElement(VirtualList<number>, {
+          items: Array.from({ length: 40 }, (_, i) => i),
+          itemKey: (i) => i,
+          renderItem: (i) => createElement('div', { 'data-row': i, style: { height: '56px' } }, `Row ${i}`),
+          footer: createElement(FloatingButtonSpacer, { withScrollToTop }),
+          label: 'Rows',
+        }),
+        createElement(FloatingButtonDock, null, createElement('button', { type: 'button', style: { height: '36px' } }, 'NEW')),
+        withScrollToTop ? createElement(ScrollToTopButton, { onPressed: () => undefined }) : null,
+      ),
+    );
+    const scroller = () => host.querySelector<HTMLElement>('[data-virtuoso-scroller]')!;
+    await expect.poll(() => host.querySelector('[data-row="0"]')).not.toBeNull();
+    for (let i = 0; i < 5 && host.querySelector('[data-row="39"]') === null; i++) {
+      scroller().scrollTop = scroller().scrollHeight;
+      await frames();
+    }
+    scroller().scrollTop = scroller().scrollHeight;
+    await frames();
+    const last = host.querySelector('[data-row="39"]')!.getBoundingClientRect();
+    const buttons = [host.querySelector('[data-testid="floating-button"]')!, ...(withScrollToTop ? [host.querySelector('[aria-label="Back to top"]')!] : [])];
+    for (const button of buttons) expect(last.bottom).toBeLessThanOrEqual(button.getBoundingClientRect().top);
   });
 });
 

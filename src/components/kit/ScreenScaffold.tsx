@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
 import { AppBarCommon } from '../AppBarCommon';
-import { FloatingButtonArea, FloatingButtonSpacer } from './FloatingButtonRoom';
 import { KitStyles } from './KitStyles';
 
 export interface ScreenScaffoldProps {
@@ -22,24 +21,17 @@ export interface ScreenScaffoldProps {
   children?: ReactNode;
 }
 
-/**
- * A full screen: the status-bar inset, the title bar, an optional pinned header, the body and an
- * optional footer. While a floating button is shown on it, its lists leave room under their last row.
- */
+/** A full screen: the status-bar inset, the title bar, an optional pinned header, the body and an optional footer. */
 export function ScreenScaffold({ title, titleView, leading, actions, header, footer, scroll = true, background, label, children }: ScreenScaffoldProps) {
   return (
-    <FloatingButtonArea>
-      <div style={background ? { ...KitStyles.screen, background } : KitStyles.screen}>
-        <div style={KitStyles.statusBarInset} />
-        <AppBarCommon title={title} titleView={titleView} leading={leading} actions={actions} />
-        {header}
-        <main aria-label={label ?? title ?? undefined} style={scroll ? KitStyles.body : KitStyles.fixedBody}>
-          {children}
-          {/* A body that scrolls by itself leaves the room in its own list. */}
-          {scroll && <FloatingButtonSpacer />}
-        </main>
-        {footer && <div style={KitStyles.footer}>{footer}</div>}
-      </div>
-    </FloatingButtonArea>
+    <div style={background ? { ...KitStyles.screen, background } : KitStyles.screen}>
+      <div style={KitStyles.statusBarInset} />
+      <AppBarCommon title={title} titleView={titleView} leading={leading} actions={actions} />
+      {header}
+      <main aria-label={label ?? title ?? undefined} style={scroll ? KitStyles.body : KitStyles.fixedBody}>
+        {children}
+      </main>
+      {footer && <div style={KitStyles.footer}>{footer}</div>}
+    </div>
   );
 }

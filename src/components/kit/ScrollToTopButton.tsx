@@ -2,8 +2,12 @@ import { kCssBlack, kCssBlack30, kCssWhite } from '../../utility/AppColors';
 /** How long the list takes to scroll back to its top. */
 export const kScrollToTopMs = 1000;
 
+/** Where the button stands above the body's bottom edge (over a floating button), and its size. */
+export const kScrollToTopBottom = 88;
+export const kScrollToTopSize = 44;
+
 /** The round black button with a white arrow up to a bar that scrolls a long list back to its top. */
-export function ScrollToTopButton({ onPressed, bottom = 88 }: { onPressed: () => void; bottom?: number }) {
+export function ScrollToTopButton({ onPressed, bottom = kScrollToTopBottom }: { onPressed: () => void; bottom?: number }) {
   return (
     <button
       type="button"
@@ -14,8 +18,8 @@ export function ScrollToTopButton({ onPressed, bottom = 88 }: { onPressed: () =>
         right: 16,
         bottom,
         zIndex: 3,
-        width: 44,
-        height: 44,
+        width: kScrollToTopSize,
+        height: kScrollToTopSize,
         borderRadius: '50%',
         border: 'none',
         background: kCssBlack,

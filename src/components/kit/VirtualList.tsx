@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useImperativeHandle, useRef, useState, type CSSProperties, type ReactNode, type Ref } from 'react';
 import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
-import { FloatingButtonSpacer } from './FloatingButtonRoom';
 
 interface ListContext {
   header: ReactNode;
@@ -9,12 +8,7 @@ interface ListContext {
 
 // Module-level components: ones made per render would remount the header and footer each time.
 const ListHeader = ({ context }: { context?: ListContext }) => <>{context?.header}</>;
-const ListFooter = ({ context }: { context?: ListContext }) => (
-  <>
-    {context?.footer}
-    <FloatingButtonSpacer />
-  </>
-);
+const ListFooter = ({ context }: { context?: ListContext }) => <>{context?.footer}</>;
 
 export interface VirtualListProps<T> {
   items: readonly T[];

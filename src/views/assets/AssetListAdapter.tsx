@@ -1,6 +1,7 @@
 import type { CSSProperties } from 'react';
 import { AppIcon, type AppIconName } from '../../components/AppIcon';
 import { VirtualList } from '../../components/kit/VirtualList';
+import { FloatingButtonSpacer } from '../../components/kit/FloatingButton';
 import { LocalFileImage } from '../../components/LocalFileImage';
 import { lineClamp, ts } from '../../components/TextScale';
 import { useScreenState, type ScreenLifecycle } from '../../components/useScreenState';
@@ -11,7 +12,6 @@ import { _AssetCellState, _AssetListAdapterState, assetCellLines, cellCustomer, 
 
 const kRed = 0xffdd0000;
 /** The room under the last cell that the floating button may cover. */
-export const kListFootPx = 62;
 
 const styles = {
   row: { display: 'flex', alignItems: 'center', gap: 8, width: '100%', padding: 10, border: 'none', background: '#ffffff', textAlign: 'left', font: 'inherit', cursor: 'pointer', boxSizing: 'border-box' },
@@ -90,7 +90,7 @@ export function AssetListAdapter({ adapter, onScrollOffset }: { adapter: AssetLi
       items={adapter.assets}
       itemKey={(asset) => asset.id}
       onScrollOffset={onScrollOffset}
-      footer={<div style={{ height: kListFootPx }} />}
+      footer={<FloatingButtonSpacer />}
       renderItem={(asset, index) => <AssetCell asset={asset} index={index} expanded={state.expandedIndex === index} adapter={adapter} onToggle={() => state.toggle(index)} />}
     />
   );

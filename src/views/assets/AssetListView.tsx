@@ -7,6 +7,7 @@ import { ScreenScaffold } from '../../components/kit/ScreenScaffold';
 import { EmptyState, LoadingState } from '../../components/kit/ScreenStates';
 import { useFloatingHeader } from '../../components/kit/useFloatingHeader';
 import { OvalFAB } from '../../components/OvalFAB';
+import { FloatingButtonDock } from '../../components/kit/FloatingButton';
 import { ts } from '../../components/TextScale';
 import { hostWith, useScreenState } from '../../components/useScreenState';
 import { ZentrovaAlertDialog } from '../../components/ZentrovaAlertDialog';
@@ -29,7 +30,6 @@ const styles = {
   summary: { display: 'flex', alignItems: 'center', margin: 8, background: '#ffffff', border: `1px solid ${cssColor(kcGrey500)}`, borderRadius: 4 },
   summaryTable: { flex: 1, border: 'none', background: 'none', padding: 8, textAlign: 'left', cursor: 'pointer', font: 'inherit' },
   band: { height: kBandHeight, flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'flex-end', padding: '0 16px', background: cssColor(kcInactiveGrey), color: '#ffffff', fontSize: ts(15) },
-  fab: { position: 'absolute', right: 16, bottom: 16, zIndex: 3 },
 } satisfies Record<string, CSSProperties>;
 
 function listHost(context: RouteContext): Omit<AssetListHost, 'mounted' | 'rebuild'> {
@@ -149,9 +149,9 @@ export function AssetListView({ args }: { args: AssetListArguments }) {
   return (
     <ScreenScaffold title="Assets" actions={actions} scroll={false} label="Assets">
       {body}
-      <div style={styles.fab}>
+      <FloatingButtonDock>
         <OvalFAB title="DISCOVER" icon="add" onPressed={() => void state.discover().catch(logFailure('discovering'))} />
-      </div>
+      </FloatingButtonDock>
     </ScreenScaffold>
   );
 }

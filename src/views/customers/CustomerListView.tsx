@@ -11,6 +11,7 @@ import { LoadingState } from '../../components/kit/ScreenStates';
 import { kScrollToTopMs, ScrollToTopButton } from '../../components/kit/ScrollToTopButton';
 import { useFloatingHeader } from '../../components/kit/useFloatingHeader';
 import { VirtualList, type VirtualListHandle } from '../../components/kit/VirtualList';
+import { FloatingButtonDock, FloatingButtonSpacer } from '../../components/kit/FloatingButton';
 import { useRouteContext } from '../../navigation/NavigatorView';
 import { cssColor, kcBase20, kcDarkGreyText } from '../../utility/AppColors';
 import { CustomerListCell } from './CustomerListCell';
@@ -83,7 +84,12 @@ export function CustomerListView() {
                 onSheetLine={(kind) => void state.onSheetLine(customer, index, kind).catch((error: unknown) => console.error('Customer list: the hand-off failed', error))}
               />
             )}
-            footer={state.list.hasMore ? <ListProgressRow key={customers.length} onShown={() => state.onNextPage()} /> : null}
+            footer={
+              <>
+                {state.list.hasMore && <ListProgressRow key={customers.length} onShown={() => state.onNextPage()} />}
+                <FloatingButtonSpacer withScrollToTop />
+              </>
+            }
             onScrollOffset={(offset) => {
               floating.onScroll(offset);
               state.onScroll(offset);
@@ -92,9 +98,9 @@ export function CustomerListView() {
         )}
         {state.showToTop && <ScrollToTopButton onPressed={() => list.current?.scrollToTop(kScrollToTopMs)} />}
         {state.mayCreate && (
-          <div style={{ position: 'absolute', right: 16, bottom: 'calc(16px + env(safe-area-inset-bottom, 0px))', zIndex: 3 }}>
+          <FloatingButtonDock>
             <OvalFAB title="NEW" icon="add" onPressed={() => void state.newCustomer().catch((error: unknown) => console.error('Customer list: the new customer failed', error))} />
-          </div>
+          </FloatingButtonDock>
         )}
       </div>
     </ScreenScaffold>

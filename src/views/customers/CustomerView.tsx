@@ -224,7 +224,7 @@ export function CustomerView({ args }: { args: CustomerViewArguments }) {
           <AppBarIconButton
             key="menu"
             label="Customer Menu"
-            onClick={() => void openMenu(context, 'Customer Menu', menu.map((item) => ({ label: item.label, checked: false, onSelect: () => act(() => state.onMenuItem(item.value)) })))}
+            onClick={() => void openMenu(context, 'Customer Menu', menu.map((item) => ({ label: item.label, onSelect: () => act(() => state.onMenuItem(item.value)) })))}
           >
             <AppIcon name="more_vert" size={24} />
           </AppBarIconButton>,

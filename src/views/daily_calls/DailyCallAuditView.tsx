@@ -160,7 +160,7 @@ export function DailyCallAuditView({ args }: { args: AuditViewArguments }) {
         void openMenu(
           context,
           'Audit Menu',
-          state.menuItems.map((item) => ({ label: item.title, checked: false, onSelect: () => void state.chooseMenu(item).catch(logFailure(item.title)) })),
+          state.menuItems.map((item) => ({ label: item.title, onSelect: () => void state.chooseMenu(item).catch(logFailure(item.title)) })),
         )
       }
     >

@@ -2,6 +2,7 @@ import type { CSSProperties, MouseEvent } from 'react';
 import { AppIcon, type AppIconName } from '../../components/AppIcon';
 import { HeaderWidget } from '../../components/HeaderWidget';
 import { VirtualList } from '../../components/kit/VirtualList';
+import { FloatingButtonSpacer } from '../../components/kit/FloatingButton';
 import { ts } from '../../components/TextScale';
 import { CallListHeader } from '../../data/loaders/daily_calls/CallListHeader';
 import type { DailyCallsResults } from '../../data/loaders/daily_calls/DailyCallsResults';
@@ -11,7 +12,6 @@ import { cssColor, kcBrandBlue, kcDisabledGrey } from '../../utility/AppColors';
 import { distanceBetween } from '../../utility/GeoCoordinates';
 
 /** Room under the last row for the floating REQUEST button. */
-const kListBottomSpace = 78;
 
 const kHeaders = new Map<CallListHeader, { icon: AppIconName; colour: number; title: string }>([
   [CallListHeader.inProgress, { icon: 'update', colour: 0xffe7601f, title: 'In Progress' }],
@@ -130,7 +130,7 @@ export function DailyCallListAdapter({ results, position, onOpen, onInfo, onNavi
       label="Daily Calls"
       items={rows}
       itemKey={(item, index) => (item instanceof DailyCallClass ? `call-${item.id ?? item.hashKey}` : `header-${index}`)}
-      footer={<div style={{ height: kListBottomSpace }} />}
+      footer={<FloatingButtonSpacer />}
       renderItem={(item, index) => {
         if (item instanceof CallListHeader) return <CallHeaderRow header={item} />;
         if (item instanceof DailyCallClass) return <CallRow call={item} index={index} position={position} onOpen={onOpen} onInfo={onInfo} onNavigate={onNavigate} />;

@@ -5,6 +5,7 @@ import { AppBarIconButton } from '../../components/AppBarCommon';
 import { AppIcon } from '../../components/AppIcon';
 import { MapPane } from '../../components/MapPane';
 import { OvalFAB } from '../../components/OvalFAB';
+import { FloatingButtonDock } from '../../components/kit/FloatingButton';
 import { LoadingState } from '../../components/kit/ScreenStates';
 import { ScreenScaffold } from '../../components/kit/ScreenScaffold';
 import { showToast } from '../../components/showToast';
@@ -162,9 +163,10 @@ export function DailyCallListView() {
     >
       <Body state={state} />
       {state.showsRequest && (
-        <div style={{ position: 'absolute', right: 16, bottom: 16, zIndex: 1000 }}>
+        // Above the map's own layers.
+        <FloatingButtonDock style={{ zIndex: 1000 }}>
           <OvalFAB title="REQUEST" icon="pin_drop" onPressed={() => act(() => state.requestTapped())} />
-        </div>
+        </FloatingButtonDock>
       )}
 
     </ScreenScaffold>

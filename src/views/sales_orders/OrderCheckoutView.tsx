@@ -49,7 +49,7 @@ export function OrderCheckoutView({ args }: { args: OrderCheckoutArguments }) {
     <AppBarIconButton
       key="menu"
       label="Checkout Menu"
-      onClick={() => void openMenu(context, 'Checkout Menu', [{ label: MenuItems.MENU_DELETE, checked: false, onSelect: () => state.cancelOrder() }])}
+      onClick={() => void openMenu(context, 'Checkout Menu', [{ label: MenuItems.MENU_DELETE, onSelect: () => state.cancelOrder() }])}
     >
       <AppIcon name="more_vert" size={24} color={0xffffffff} />
     </AppBarIconButton>

@@ -1,10 +1,11 @@
 import { OvalFAB } from '../../components/OvalFAB';
+import { FloatingButtonDock } from '../../components/kit/FloatingButton';
 
 /** The floating "ORDER" button at the bottom right. */
 export function OrderFab({ onPressed }: { onPressed: () => void }) {
   return (
-    <div style={{ position: 'fixed', right: 16, bottom: 'calc(16px + env(safe-area-inset-bottom, 0px))', zIndex: 2 }}>
+    <FloatingButtonDock fixed>
       <OvalFAB title="ORDER" icon="add" onPressed={onPressed} />
-    </div>
+    </FloatingButtonDock>
   );
 }

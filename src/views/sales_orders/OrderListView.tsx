@@ -6,6 +6,7 @@ import { LoadingState } from '../../components/kit/ScreenStates';
 import { ScreenScaffold } from '../../components/kit/ScreenScaffold';
 import { SlideActionRow } from '../../components/kit/SlideActionRow';
 import { VirtualList } from '../../components/kit/VirtualList';
+import { FloatingButtonDock, FloatingButtonSpacer } from '../../components/kit/FloatingButton';
 import { InfoActionButton } from '../../components/InfoActionButton';
 import { OvalFAB } from '../../components/OvalFAB';
 import { showToast } from '../../components/showToast';
@@ -16,7 +17,7 @@ import type { OrderClass } from '../../models/sales_orders/orders/OrderClass';
 import type { RouteContext } from '../../navigation/Navigator';
 import { useRouteContext } from '../../navigation/NavigatorView';
 import { showDialog } from '../../navigation/showDialog';
-import { cssColor, cssGradient, kcBase60, kcBrandBlue, kcDarkGreyText, kcInactiveGrey } from '../../utility/AppColors';
+import { cssColor, cssGradient, kcBase60, kcDarkGreyText, kcInactiveGrey } from '../../utility/AppColors';
 import { buttonCss, ksButtonBlueStyle } from '../../utility/AppStyles';
 import { CatalogueWindows } from './catalogueWindows';
 import type { OrderListArguments } from './OrderListArguments';
@@ -154,7 +155,7 @@ function OrderListAdapter({ state }: { state: _OrderListViewState }) {
       footer={
         <>
           {state.hasMore && <ListProgressRow key={orders.length} onShown={() => void state.nextPage().catch((error) => console.error('Loading orders failed', error))} />}
-          <div style={{ height: 80 }} />
+          {state.orderingAvailable && <FloatingButtonSpacer />}
         </>
       }
     />
@@ -186,9 +187,9 @@ export function OrderListView({ args }: { args: OrderListArguments }) {
         <OrderListAdapter state={state} />
       </div>
       {state.orderingAvailable && (
-        <div style={{ position: 'absolute', right: 16, bottom: 'calc(16px + env(safe-area-inset-bottom, 0px))', zIndex: 2, color: cssColor(kcBrandBlue) }}>
+        <FloatingButtonDock>
           <OvalFAB title="New" icon="add" onPressed={() => void state.newOrder().catch((error) => console.error('Starting a new order failed', error))} />
-        </div>
+        </FloatingButtonDock>
       )}
     </ScreenScaffold>
   );

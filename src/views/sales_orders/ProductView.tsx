@@ -13,6 +13,7 @@ import type { ProductViewArguments } from './ProductViewArguments';
 import { kOrderingUnavailableMessage } from './SalesOrderTexts';
 import { _ProductViewState } from './_ProductViewState';
 import { OrderFab } from './OrderFab';
+import { FloatingButtonSpacer } from '../../components/kit/FloatingButton';
 
 const kNameBand: LinearGradient = { begin: 'bottomRight', end: 'topLeft', colors: [0xff4a4f52, 0xff7d8387] };
 
@@ -63,6 +64,7 @@ export function ProductView({ args }: { args: ProductViewArguments }) {
           />
         </div>
       )}
+      {state.showOrderButton && <FloatingButtonSpacer />}
       {state.showOrderButton && <OrderFab onPressed={() => void state.orderTapped().catch((error: unknown) => console.error('Picking a customer failed', error))} />}
     </ScreenScaffold>
   );

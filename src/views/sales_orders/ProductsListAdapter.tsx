@@ -1,4 +1,4 @@
-import { useLayoutEffect, type Ref } from 'react';
+import { useLayoutEffect, type ReactNode, type Ref } from 'react';
 import { IonSpinner } from '@ionic/react';
 import { AppIcon } from '../../components/AppIcon';
 import { lineClamp, ts } from '../../components/TextScale';
@@ -119,6 +119,8 @@ export interface ProductsListAdapterProps {
   onScrollOffset?: (offset: number) => void;
   /** Scrolls the grid back to its top. */
   handleRef?: Ref<VirtualListHandle>;
+  /** Drawn under the last row (room for the floating button). */
+  footer?: ReactNode;
 }
 
 /** The catalogue's grid: two cards a row, only the rows near the view drawn, a loading row asking for the next page. */
@@ -158,6 +160,7 @@ export function ProductsListAdapter(props: ProductsListAdapterProps) {
       label="Products"
       onScrollOffset={props.onScrollOffset}
       handleRef={props.handleRef}
+      footer={props.footer}
       items={rows}
       itemKey={(row) => (row.kind === 'loading' ? 'loading' : `Row${products[row.row * 2].id}`)}
       renderItem={(row) =>

@@ -20,6 +20,8 @@ import { CartTooltip } from '../tooltips/CartTooltip';
 import { CatalogueWindows, kCancelOrderMessage, kCancelOrderTitle } from './catalogueWindows';
 import { OrderCheckoutArguments } from './OrderCheckoutArguments';
 import { OrderFab } from './OrderFab';
+import { FloatingButtonSpacer } from '../../components/kit/FloatingButton';
+import { kScrollToTopBottom } from '../../components/kit/ScrollToTopButton';
 import { ProductFilterBottomSheet } from './ProductFilterBottomSheet';
 import { ProductInfoBottomSheet } from './ProductInfoBottomSheet';
 import { ProductsListAdapter } from './ProductsListAdapter';
@@ -180,6 +182,7 @@ export function ProductsListView({ args }: { args: ProductsListArguments }) {
     </div>
   );
 
+  const orderButton = !state.orderMode && state.canCreateOrder;
   const proceed =
     state.orderMode && itemCount > 0 ? (
       <button
@@ -207,18 +210,20 @@ export function ProductsListView({ args }: { args: ProductsListArguments }) {
         onRequestNewQuantity={(product, unit) => void state.onRequestNewQuantity(product, unit)}
         onScrollOffset={(offset) => state.onScroll(offset)}
         handleRef={grid}
+        footer={orderButton ? <FloatingButtonSpacer withScrollToTop /> : undefined}
       />
       {state.showTopButton && (
         <button
           type="button"
           aria-label="Back to top"
           onClick={() => state.scrollToTop()}
-          style={{ position: 'absolute', right: 16, bottom: 16, width: 44, height: 44, borderRadius: 22, border: 'none', background: cssColor(kcBrandBlue), color: '#ffffff', display: 'flex', alignItems: 'center', justifyContent: 'center', boxShadow: '0 2px 4px rgba(0,0,0,0.3)', cursor: 'pointer' }}
+          // Above the ORDER button when that is shown, not under it.
+          style={{ position: 'absolute', right: 16, bottom: orderButton ? kScrollToTopBottom : 16, width: 44, height: 44, borderRadius: 22, border: 'none', background: cssColor(kcBrandBlue), color: '#ffffff', display: 'flex', alignItems: 'center', justifyContent: 'center', boxShadow: '0 2px 4px rgba(0,0,0,0.3)', cursor: 'pointer' }}
         >
           <AppIcon name="arrow_upward" size={24} />
         </button>
       )}
-      {!state.orderMode && state.canCreateOrder && <OrderFab onPressed={() => void state.selectCustomerForNewOrder()} />}
+      {orderButton && <OrderFab onPressed={() => void state.selectCustomerForNewOrder()} />}
     </ScreenScaffold>
   );
 }

@@ -39,7 +39,7 @@ export function TimeAttendanceTaskAuditView({ args }: { args: TimeAttendanceTask
         void openMenu(
           context,
           'Audit Menu',
-          [_MenuItems.MENU_RESET].map((item) => ({ label: item.title, checked: false, onSelect: () => void state.chooseMenu(item).catch(logFailure(item.title)) })),
+          [_MenuItems.MENU_RESET].map((item) => ({ label: item.title, onSelect: () => void state.chooseMenu(item).catch(logFailure(item.title)) })),
         )
       }
     >

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { HeaderWidget } from '../../components/HeaderWidget';
 import { VirtualIndexList } from '../../components/kit/VirtualList';
 import { ts } from '../../components/TextScale';
@@ -45,7 +46,16 @@ function _PriorityTaskCell({ task, onTap }: { task: TimeAttendancePriorityTask; 
 }
 
 /** The grouped rows of the manager's task list, each built from the result as it scrolls into view. */
-export function TimeAttendancePriorityTaskAdapter({ result, select }: { result: TimeAttendanceManagePriorityTaskLoaderResults; select: (args: { task: TimeAttendancePriorityTask }) => void }) {
+export function TimeAttendancePriorityTaskAdapter({
+  result,
+  select,
+  footer,
+}: {
+  result: TimeAttendanceManagePriorityTaskLoaderResults;
+  select: (args: { task: TimeAttendancePriorityTask }) => void;
+  /** Drawn under the last row (room for the floating button). */
+  footer?: ReactNode;
+}) {
   const row = (index: number) => {
     const item = result.itemForIndex(index);
     if (item instanceof PriorityTaskListHeader) {
@@ -62,5 +72,5 @@ export function TimeAttendancePriorityTaskAdapter({ result, select }: { result: 
     const item = result.itemForIndex(index);
     return item instanceof TimeAttendancePriorityTask ? `t${item.id}` : item instanceof PriorityTaskListHeader ? `h${item.title}` : `e${index}`;
   };
-  return <VirtualIndexList label="Priority tasks" count={result.itemCount} rowKey={key} renderRow={row} />;
+  return <VirtualIndexList label="Priority tasks" count={result.itemCount} rowKey={key} renderRow={row} footer={footer} />;
 }

@@ -1,4 +1,5 @@
 import { OvalFAB } from '../../components/OvalFAB';
+import { FloatingButtonDock, FloatingButtonSpacer } from '../../components/kit/FloatingButton';
 import { ScreenScaffold } from '../../components/kit/ScreenScaffold';
 import { LoadingState } from '../../components/kit/ScreenStates';
 import { ts } from '../../components/TextScale';
@@ -32,7 +33,7 @@ export function TimeAttendancePriorityTaskListView({ args }: { args: PriorityTas
       <div data-state={state.loading ? 'loading' : 'loaded'} style={{ position: 'absolute', inset: 0 }}>
         {result !== null && result.hasTasks && (
           <div style={{ position: 'absolute', inset: 8 }}>
-            <TimeAttendancePriorityTaskAdapter result={result} select={({ task }) => state.select(task)} />
+            <TimeAttendancePriorityTaskAdapter result={result} select={({ task }) => state.select(task)} footer={state.mayManage ? <FloatingButtonSpacer /> : undefined} />
           </div>
         )}
         {result !== null && !result.hasTasks && (
@@ -43,9 +44,9 @@ export function TimeAttendancePriorityTaskListView({ args }: { args: PriorityTas
         {state.selectedTask !== null && <TimeAttendancePriorityTaskView key={state.selectedTask.id} task={state.selectedTask} onClose={() => state.onViewClosed()} />}
         {state.loading && <LoadingState style={{ position: 'absolute', inset: 0, zIndex: 4 }} />}
         {state.mayManage && (
-          <div style={{ position: 'absolute', right: 16, bottom: 'calc(16px + env(safe-area-inset-bottom, 0px))', zIndex: 3 }}>
+          <FloatingButtonDock>
             <OvalFAB title="New" icon="add" onPressed={() => void state.newTaskPressed().catch(log)} />
-          </div>
+          </FloatingButtonDock>
         )}
       </div>
     </ScreenScaffold>

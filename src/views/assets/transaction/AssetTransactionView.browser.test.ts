@@ -54,4 +54,21 @@ describe('the wizard drawing', () => {
     expect(phone.element.querySelector('button[aria-label="Proceed"]')?.getAttribute('aria-disabled')).toBe('true');
     expect(phone.element.querySelector('[data-testid="scan-frame"]')).not.toBeNull();
   });
+
+  it('shades the edge where the strip of steps goes on beyond a narrow phone', async () => {
+    phone = new PhoneRoot();
+    phone.element.style.width = '360px';
+    const navigator = phone.navigator();
+    void navigator.pushWindow({
+      kind: 'modal',
+      build: () => createElement('div', { style: { position: 'absolute', inset: 0 } }, createElement(AssetTransactionView, { args: new AssetTransactionArguments(null, null, AssetTransactionType.TRANSACTION_DISCOVER) })),
+    });
+    await frame();
+    const strip = phone.element.querySelector<HTMLElement>('[role="tablist"]')!;
+    const shown = () => ['more-left', 'more-right'].map((id) => phone!.element.querySelector<HTMLElement>(`[data-testid="${id}"]`)!.dataset.shown);
+    expect(strip.scrollWidth).toBeGreaterThan(strip.clientWidth);
+    expect(shown()).toEqual(['false', 'true']);
+    strip.scrollLeft = strip.scrollWidth;
+    await expect.poll(shown).toEqual(['true', 'false']);
+  });
 });

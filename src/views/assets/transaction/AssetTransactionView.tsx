@@ -1,5 +1,6 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { AppIcon } from '../../../components/AppIcon';
+import { EdgeShades, useSidewaysMore } from '../../../components/kit/EdgeShades';
 import { ScreenScaffold } from '../../../components/kit/ScreenScaffold';
 import { ts } from '../../../components/TextScale';
 import { hostWith, useScreenState } from '../../../components/useScreenState';
@@ -52,6 +53,7 @@ function _AssetTransactionProgressCell({ cell, onTap }: { cell: AssetTransaction
 export function AssetTransactionView({ args }: { args: AssetTransactionArguments }) {
   const context = useRouteContext();
   const strip = useRef<HTMLDivElement | null>(null);
+  const sideways = useSidewaysMore();
   const state = useScreenState(
     (base) =>
       new _AssetTransactionViewState(
@@ -76,12 +78,25 @@ export function AssetTransactionView({ args }: { args: AssetTransactionArguments
   }, [context, state]);
   return (
     <ScreenScaffold title={state.title} scroll={false} label={state.title}>
-      <div ref={strip} role="tablist" aria-label="Steps" style={{ flex: 'none', background: cssColor(0xfff0f0f0), overflowX: 'auto', position: 'relative' }}>
-        <div style={{ display: 'flex', width: 'max-content', margin: '0 auto', padding: '0 4px' }}>
-          {state.getProgressCells().map((cell) => (
-            <_AssetTransactionProgressCell key={cell.key} cell={cell} onTap={() => state.tapCell(cell)} />
-          ))}
+      {/* On a narrow phone the strip is cut at an edge: the shade there says that it scrolls. */}
+      <div style={{ flex: 'none', position: 'relative', background: cssColor(0xfff0f0f0) }}>
+        <div
+          ref={(element) => {
+            strip.current = element;
+            sideways.ref(element);
+          }}
+          role="tablist"
+          aria-label="Steps"
+          onScroll={sideways.measure}
+          style={{ overflowX: 'auto', position: 'relative' }}
+        >
+          <div style={{ display: 'flex', width: 'max-content', margin: '0 auto', padding: '0 4px' }}>
+            {state.getProgressCells().map((cell) => (
+              <_AssetTransactionProgressCell key={cell.key} cell={cell} onTap={() => state.tapCell(cell)} />
+            ))}
+          </div>
         </div>
+        <EdgeShades more={sideways.more} />
       </div>
       <div style={{ height: 1, background: cssColor(kcBase60), flex: 'none' }} />
       <div key={state.currentStep.name} style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>

@@ -12,6 +12,7 @@ import { EmptyState, LoadingState } from '../../../components/kit/ScreenStates';
 import { kScrollToTopMs, ScrollToTopButton } from '../../../components/kit/ScrollToTopButton';
 import { useFloatingHeader } from '../../../components/kit/useFloatingHeader';
 import { VirtualList, type VirtualListHandle } from '../../../components/kit/VirtualList';
+import { FloatingButtonDock, FloatingButtonSpacer } from '../../../components/kit/FloatingButton';
 import { useRouteContext } from '../../../navigation/NavigatorView';
 import { cssColor, kcDarkGreyText, kcInactiveGrey } from '../../../utility/AppColors';
 import type { CustomerCommentsListArguments } from './CustomerCommentsListArguments';
@@ -75,7 +76,12 @@ export function CustomerCommentsListView({ args }: { args: CustomerCommentsListA
         handleRef={list}
         itemKey={(comment) => comment.id}
         renderItem={(comment) => <_CommentListCell comment={comment} />}
-        footer={state.list.hasMore ? <ListProgressRow key={comments.length} onShown={() => state.nextPage()} /> : null}
+        footer={
+          <>
+            {state.list.hasMore && <ListProgressRow key={comments.length} onShown={() => state.nextPage()} />}
+            <FloatingButtonSpacer withScrollToTop />
+          </>
+        }
         onScrollOffset={(offset) => {
           floating.onScroll(offset);
           state.onScroll(offset);
@@ -115,9 +121,9 @@ export function CustomerCommentsListView({ args }: { args: CustomerCommentsListA
           </div>
         )}
         {state.showToTop && <ScrollToTopButton onPressed={() => list.current?.scrollToTop(kScrollToTopMs)} />}
-        <div style={{ position: 'absolute', right: 16, bottom: 'calc(16px + env(safe-area-inset-bottom, 0px))', zIndex: 3 }}>
+        <FloatingButtonDock>
           <OvalFAB title="NEW" icon="add" onPressed={() => void state.newComment().catch((error: unknown) => console.error('Customer comments: adding a comment failed', error))} />
-        </div>
+        </FloatingButtonDock>
       </div>
     </ScreenScaffold>
   );

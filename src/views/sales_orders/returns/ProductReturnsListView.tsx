@@ -4,6 +4,7 @@ import { KitStyles } from '../../../components/kit/KitStyles';
 import { ScreenScaffold } from '../../../components/kit/ScreenScaffold';
 import { LoadingState } from '../../../components/kit/ScreenStates';
 import { VirtualList } from '../../../components/kit/VirtualList';
+import { FloatingButtonDock, FloatingButtonSpacer } from '../../../components/kit/FloatingButton';
 import { runLogged } from '../../../components/runLogged';
 import { hostWith, useScreenState } from '../../../components/useScreenState';
 import type { ProductReturnClass } from '../../../models/sales_orders/returns/ProductReturnClass';
@@ -56,16 +57,16 @@ export function ProductReturnsListView({ args }: { args: ReturnsListArguments })
         items={returns}
         itemKey={(r) => r.id ?? 0}
         renderItem={(r) => <_ReturnItemCell productReturn={r} onTap={() => state.openReturn(r)} />}
-        footer={<div style={{ height: 96 }} />}
+        footer={<FloatingButtonSpacer />}
       />
     );
   }
   return (
     <ScreenScaffold title="Returns" scroll={false}>
       {body}
-      <div style={{ position: 'absolute', right: 16, bottom: 'calc(env(safe-area-inset-bottom, 0px) + 24px)', zIndex: 2 }}>
+      <FloatingButtonDock>
         <OvalFAB title="New" icon="add" onPressed={() => runLogged('The return wizard', () => state.newReturnPressed())} />
-      </div>
+      </FloatingButtonDock>
     </ScreenScaffold>
   );
 }

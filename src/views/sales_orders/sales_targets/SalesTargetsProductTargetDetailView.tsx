@@ -1,6 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { AppIcon } from '../../../components/AppIcon';
-import { CircularProgressWithOpenBottom } from '../../../components/CircularProgressWithOpenBottom';
+import { CircularProgressWithOpenBottom, openBottomHole } from '../../../components/CircularProgressWithOpenBottom';
+import { FitText } from '../../../components/FitText';
 import { LocalFileImage } from '../../../components/LocalFileImage';
 import { ScreenScaffold } from '../../../components/kit/ScreenScaffold';
 import { ts } from '../../../components/TextScale';
@@ -13,6 +14,8 @@ import { SalesTargetsUomSelectorTabs } from './SalesTargetsUomSelectorTabs';
 import { _SalesTargetsProductTargetDetailViewState } from './_SalesTargetsProductTargetDetailViewState';
 
 const kCard = { ...kSalesTargetsCardDecoration, margin: '12px', padding: 12 } as const;
+/** The side of the budget's ring gauge. */
+const kGauge = 80;
 const kLabel = { color: cssColor(kcInactiveGrey), fontSize: ts(12) } as const;
 const kValue = { color: cssColor(kcDarkGreyText), fontSize: ts(14) } as const;
 
@@ -91,14 +94,19 @@ function SalesTargetsProductProgressWidget({ state }: { state: _SalesTargetsProd
       <div style={{ height: 1, background: cssColor(0xffdfe0e1) }} />
       <SalesTargetsUomSelectorTabs selected={state.uom} onSelected={(uom) => state.selectUom(uom)} />
       <div style={{ display: 'flex', alignItems: 'center', gap: 16, height: 110 }}>
-        <div style={{ position: 'relative', width: 80, height: 80, flex: 'none' }}>
-          <CircularProgressWithOpenBottom value={Math.min(Math.max(figures.progress, 0), 1)} label="Budget progress" />
-          <div style={{ position: 'absolute', inset: 0, padding: 12, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', textAlign: 'center' }}>
-            <span style={{ ...kLabel, fontSize: ts(8) }}>Total Budget</span>
-            <span data-part="total" style={{ ...kValue, fontSize: ts(10), fontWeight: 500 }}>
-              {figures.total}
-            </span>
+        <div style={{ flex: 'none', width: kGauge, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+          <div style={{ position: 'relative', width: kGauge, height: kGauge }}>
+            <CircularProgressWithOpenBottom value={Math.min(Math.max(figures.progress, 0), 1)} label="Budget progress" />
+            {/* The ring's middle holds only the figure: the label beside it would cover the ring. */}
+            <div data-part="total" style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+              <FitText fontSize={10} minFontSize={7} style={{ ...kValue, fontWeight: 500, width: openBottomHole(kGauge), textAlign: 'center' }}>
+                {figures.total}
+              </FitText>
+            </div>
           </div>
+          <span data-part="total-label" style={{ ...kLabel, marginTop: -8, whiteSpace: 'nowrap' }}>
+            Total Budget
+          </span>
         </div>
         <div style={{ flex: 1, minWidth: 0 }}>
           <div role="group" aria-label="Actual Budget">

@@ -50,6 +50,20 @@ async function open(customerId: number): Promise<void> {
 }
 
 describe('SalesTargetsView', () => {
+  it('on a narrow phone starts its three tabs at the edge, so each can be scrolled to, and shades the side where more lie', async () => {
+    phone.element.style.width = '320px';
+    await open(kRandCustomer);
+    await until(() => expect(tab('Sales Targets', 'Claims')).not.toBeNull());
+    const bar = $('[role="tablist"][aria-label="Sales Targets"]')!;
+    expect(bar.scrollWidth).toBeGreaterThan(bar.clientWidth);
+    expect(tab('Sales Targets', 'Customer Budget')!.getBoundingClientRect().left).toBeGreaterThanOrEqual(bar.getBoundingClientRect().left);
+    const shown = () => ['more-left', 'more-right'].map((id) => bar.parentElement!.querySelector<HTMLElement>(`[data-testid="${id}"]`)!.dataset.shown);
+    await until(() => expect(shown()).toEqual(['false', 'true']));
+    bar.scrollLeft = bar.scrollWidth;
+    await until(() => expect(shown()).toEqual(['true', 'false']));
+    expect(tab('Sales Targets', 'Claims')!.getBoundingClientRect().right).toBeLessThanOrEqual(bar.getBoundingClientRect().right + 0.5);
+  });
+
   it('opens a product from the table; the measure chosen on its detail is the table\'s after back, and stays across tabs', async () => {
     await open(kRandCustomer);
     await until(() => expect($('section[aria-label="Month-to-Date Budget"]')).not.toBeNull());
@@ -67,6 +81,13 @@ describe('SalesTargetsView', () => {
     await until(() => expect($('[role="group"][aria-label="Categories"]')?.textContent).toBe('Categories• Water'));
     tab('Measure', 'Cases')!.click();
     await until(() => expect($('[data-part="total"]')!.textContent).toBe('600'));
+    // The figure fits the ring's free middle; its label stands under the ring, not over it.
+    const ring = $('[role="meter"][aria-label="Budget progress"]')!.getBoundingClientRect();
+    const figure = $('[data-part="total"] > div')!;
+    expect(figure.scrollWidth).toBeLessThanOrEqual(figure.clientWidth);
+    expect(figure.getBoundingClientRect().width).toBeLessThanOrEqual(ring.width - 3 * 15);
+    const label = $('[data-part="total-label"]')!.getBoundingClientRect();
+    expect([label.top >= ring.top + 0.84 * ring.height, $('[data-part="total-label"]')!.textContent]).toEqual([true, 'Total Budget']);
     expect(await navigator.handleBack()).toBe(true);
     await until(() => expect(tab('Measure', 'Cases')?.getAttribute('aria-selected')).toBe('true'));
     tab('Sales Targets', 'Claims')!.click();

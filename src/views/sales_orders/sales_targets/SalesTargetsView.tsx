@@ -2,6 +2,7 @@ import type { CSSProperties } from 'react';
 import { AppBarIconButton } from '../../../components/AppBarCommon';
 import { AppIcon } from '../../../components/AppIcon';
 import { dialogAnswer } from '../../../components/dialogAnswer';
+import { EdgeShades, useSidewaysMore } from '../../../components/kit/EdgeShades';
 import { ScreenScaffold } from '../../../components/kit/ScreenScaffold';
 import { runLogged } from '../../../components/runLogged';
 import { ts } from '../../../components/TextScale';
@@ -96,6 +97,7 @@ export function SalesTargetsView({ args }: { args: SalesTargetsViewArgs }) {
         }),
       ),
   );
+  const sideways = useSidewaysMore();
   const refresh = (
     <AppBarIconButton key="refresh" label="Update Sales Targets" onClick={() => runLogged('Updating the sales targets', () => state.refreshPressed())}>
       <AppIcon name="refresh" size={24} />
@@ -105,22 +107,26 @@ export function SalesTargetsView({ args }: { args: SalesTargetsViewArgs }) {
     <ScreenScaffold title="Sales Targets" actions={[refresh]} scroll={false} background={cssColor(kcBase20)}>
       <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', position: 'relative' }}>
         {state.customer !== null && <SalesTargetsCustomerWidget customer={state.customer} />}
-        <div role="tablist" aria-label="Sales Targets" style={{ display: 'flex', justifyContent: 'center', overflowX: 'auto', background: '#ffffff', flex: 'none' }}>
-          {state.tabs.map((tab) => {
-            const on = tab === state.tab;
-            return (
-              <button
-                key={tab}
-                type="button"
-                role="tab"
-                aria-selected={on}
-                onClick={() => state.selectTab(tab)}
-                style={{ flex: 'none', padding: '12px 14px', border: 'none', borderBottom: `3px solid ${on ? cssColor(kcBrandBlue) : 'transparent'}`, background: 'none', color: cssColor(on ? kcDarkGreyText : 0xff9e9e9e), fontSize: ts(15), fontWeight: on ? 500 : 400, cursor: 'pointer', whiteSpace: 'nowrap' }}
-              >
-                {kSalesTargetsTabTitles[tab]}
-              </button>
-            );
-          })}
+        {/* Centred while the tabs fit; on a narrow phone they start at the edge and scroll, with a shade where more lies. */}
+        <div style={{ flex: 'none', position: 'relative' }}>
+          <div ref={sideways.ref} onScroll={sideways.measure} role="tablist" aria-label="Sales Targets" style={{ display: 'flex', justifyContent: 'safe center', overflowX: 'auto', background: '#ffffff' }}>
+            {state.tabs.map((tab) => {
+              const on = tab === state.tab;
+              return (
+                <button
+                  key={tab}
+                  type="button"
+                  role="tab"
+                  aria-selected={on}
+                  onClick={() => state.selectTab(tab)}
+                  style={{ flex: 'none', padding: '12px 14px', border: 'none', borderBottom: `3px solid ${on ? cssColor(kcBrandBlue) : 'transparent'}`, background: 'none', color: cssColor(on ? kcDarkGreyText : 0xff9e9e9e), fontSize: ts(15), fontWeight: on ? 500 : 400, cursor: 'pointer', whiteSpace: 'nowrap' }}
+                >
+                  {kSalesTargetsTabTitles[tab]}
+                </button>
+              );
+            })}
+          </div>
+          <EdgeShades more={sideways.more} />
         </div>
         <div style={{ flex: 1, minHeight: 0 }}>
           <Body state={state} />

@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { AppIcon } from '../../../components/AppIcon';
+import { EdgeShades, useSidewaysMore } from '../../../components/kit/EdgeShades';
 import { ts } from '../../../components/TextScale';
 import { hostWith, useScreenState } from '../../../components/useScreenState';
 import { cssColor, kcBrandBlue } from '../../../utility/AppColors';
@@ -38,30 +39,43 @@ function scrollToStart(list: HTMLElement, item: HTMLElement, durationMs: number)
 function _ProgressBreadcrumbs({ steps, step }: { steps: readonly _AssetTransactionStep[]; step: _AssetTransactionStep }) {
   const list = useRef<HTMLOListElement | null>(null);
   const current = useRef<HTMLLIElement | null>(null);
+  const sideways = useSidewaysMore();
   useEffect(() => {
     if (list.current === null || current.current === null) return;
     return scrollToStart(list.current, current.current, kStripScrollMs);
   }, []);
   return (
-    <ol aria-label="Steps" ref={list} style={{ height: 56, flex: 'none', display: 'flex', alignItems: 'center', gap: 14, margin: 0, padding: '0 12px', listStyle: 'none', overflowX: 'auto', background: '#ffffff' }}>
-      {steps.map((s) => {
-        const before = s.index < step.index;
-        const isCurrent = s === step;
-        const color = before ? kStripGreen : isCurrent ? kcBrandBlue : kStripGrey;
-        return (
-          <li
-            key={s.name}
-            ref={isCurrent ? current : undefined}
-            aria-current={isCurrent ? 'step' : undefined}
-            data-state={before ? 'done' : isCurrent ? 'current' : 'later'}
-            style={{ display: 'flex', alignItems: 'center', gap: 6, flex: 'none' }}
-          >
-            <AppIcon name={before ? 'check_circle' : 'radio_button_unchecked'} size={20} color={color} style={before ? undefined : { background: cssColor(color), borderRadius: 10 }} />
-            <span style={{ whiteSpace: 'pre', textAlign: 'center', fontSize: ts(12), color: isCurrent ? '#000000' : cssColor(kStripGrey) }}>{s.label}</span>
-          </li>
-        );
-      })}
-    </ol>
+    <div style={{ flex: 'none', position: 'relative' }}>
+      {/* The shade at a cut edge says that the strip scrolls. */}
+      <ol
+        aria-label="Steps"
+        ref={(element) => {
+          list.current = element;
+          sideways.ref(element);
+        }}
+        onScroll={sideways.measure}
+        style={{ height: 56, display: 'flex', alignItems: 'center', gap: 14, margin: 0, padding: '0 12px', listStyle: 'none', overflowX: 'auto', background: '#ffffff' }}
+      >
+        {steps.map((s) => {
+          const before = s.index < step.index;
+          const isCurrent = s === step;
+          const color = before ? kStripGreen : isCurrent ? kcBrandBlue : kStripGrey;
+          return (
+            <li
+              key={s.name}
+              ref={isCurrent ? current : undefined}
+              aria-current={isCurrent ? 'step' : undefined}
+              data-state={before ? 'done' : isCurrent ? 'current' : 'later'}
+              style={{ display: 'flex', alignItems: 'center', gap: 6, flex: 'none' }}
+            >
+              <AppIcon name={before ? 'check_circle' : 'radio_button_unchecked'} size={20} color={color} style={before ? undefined : { background: cssColor(color), borderRadius: 10 }} />
+              <span style={{ whiteSpace: 'pre', textAlign: 'center', fontSize: ts(12), color: isCurrent ? '#000000' : cssColor(kStripGrey) }}>{s.label}</span>
+            </li>
+          );
+        })}
+      </ol>
+      <EdgeShades more={sideways.more} />
+    </div>
   );
 }
 
