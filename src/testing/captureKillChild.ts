@@ -8,7 +8,6 @@
 import { readFileSync } from 'node:fs';
 import { AuditType } from '../models/audit/AuditType';
 import { AssetTransactionType } from '../models/assets/AssetTransactionType';
-import { CustomerClass } from '../models/customer/CustomerClass';
 import { UserClass } from '../models/general/UserClass';
 import { NewOrderClass } from '../models/sales_orders/orders/NewOrderClass';
 import { NewOrderItemClass } from '../models/sales_orders/orders/NewOrderItemClass';
@@ -34,6 +33,8 @@ import { AssetTransactionArguments } from '../views/assets/transaction/AssetTran
 import { _SignatureCaptureWindowState } from '../views/modal_views/general/_SignatureCaptureWindowState';
 import { _TimeAttendanceCollectInfoTaskState, type TimeAttendanceCollectInfoTaskHost } from '../views/time_attendance/_TimeAttendanceCollectInfoTaskState';
 import { UserShiftsLoader } from '../data/loaders/time_attendance/UserShiftsLoader';
+import { OrderCaptures } from '../data/capture/OrderCaptures';
+import { CustomerCaptures } from '../data/capture/CustomerCaptures';
 
 const env = (name: string): string => {
   const value = process.env[name];
@@ -218,7 +219,7 @@ const signedOrder: Kind = {
     );
     window.pad = { isEmpty: () => false, clear: () => undefined, exportPng: async () => photoBytes() };
     for (let stroke = 0; stroke < 2; stroke++) await window.saveSignature();
-    await order.finalizeOrder(current, bareFileName(file));
+    await OrderCaptures.finalizeOrder(order, current, bareFileName(file));
     saved();
   },
   waiting: () => DatabaseProvider.queryNewOrderCountUnsubmitted(),
@@ -228,7 +229,7 @@ const signedOrder: Kind = {
 // The new customer: its screen starts it nameless with a first location, then the user saves it.
 const newCustomer: Kind = {
   async capture() {
-    const id = await CustomerClass.startNewCustomer(true);
+    const id = await CustomerCaptures.startNewCustomer(true);
     const customer = (await DatabaseProvider.queryCustomerWithID(id))!;
     customer.customerName = 'Kill Test Shop';
     customer.edited = true;

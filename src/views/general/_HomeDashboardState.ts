@@ -1,3 +1,4 @@
+import { CustomerCaptures } from '../../data/capture/CustomerCaptures';
 import { DatabaseProvider } from '../../data/db/DatabaseProvider';
 import { HomeDashLoader } from '../../data/loaders/general/HomeDashLoader';
 import type { HomeDashStats } from '../../data/loaders/general/HomeDashStats';
@@ -463,7 +464,7 @@ export class _HomeDashboardState {
       case A.dSalesOrdersCustomerNew: {
         const fresh = await UserClass.getCurrentUser();
         const mayAddLocation = fresh?.checkPermission(UserPermissionType.customerLocationAdd) ?? true;
-        const customerId = await CustomerClass.startNewCustomer(!mayAddLocation);
+        const customerId = await CustomerCaptures.startNewCustomer(!mayAddLocation);
         const viewer = user ?? fresh;
         if (!this.shown || viewer === null) return;
         this.reloadAfter(context.navigator.push('customer_view', new CustomerViewArguments({ customerId, startEditing: true, user: viewer })));

@@ -20,7 +20,8 @@ import { ProductSearchClass } from '../../models/sales_orders/products/ProductSe
 import { ProductSortOrder } from '../../models/sales_orders/products/ProductSortOrder';
 import type { ProductUOMClass } from '../../models/sales_orders/products/ProductUOMClass';
 import { DraftLineRules, type AskQuantity } from './DraftLineRules';
-import { DraftOrderSaver } from './DraftOrderSaver';
+import { DraftOrderSaver } from '../../data/capture/DraftOrderSaver';
+import { OrderCaptures } from '../../data/capture/OrderCaptures';
 import { OrderInvalidatedClass } from './OrderInvalidatedClass';
 import { pickCustomerForOrder } from './pickCustomerForOrder';
 import type { ProductsListArguments } from './ProductsListArguments';
@@ -238,12 +239,12 @@ export class _ProductsListViewState {
     if (open === null) {
       const order = new NewOrderClass(customer.id, this.args.defaultCurrency);
       await order.importDefaults(customer, options, user).catch(() => undefined);
-      order.id = await DatabaseProvider.upsertNewOrder(order);
+      await OrderCaptures.storeNewDraft(order);
       this.orderProducts = [];
       return order;
     }
     await open.importFields(customer, options, user).catch(() => undefined);
-    await DatabaseProvider.updateNewOrder(open);
+    await OrderCaptures.storeDraft(open);
     const search = new ProductSearchClass({ customerId: customer.id, priceLists: priceListsOf(user) });
     this.orderProducts = await ProductsLoader.loadProductsForNewOrder(open, search, { conversion: this.conversion });
     await this.attachLineProducts(open);

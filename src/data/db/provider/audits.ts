@@ -283,8 +283,8 @@ function updateDailyCallAuditToTaskAnswersSubmitted(auditId: number, taskInstanc
 }
 
 /** Begins the review of the task instance's audits: answers copied into their review copies, weight and score frozen. */
-async function updateSetDailyCallAnswersReported(taskInstanceId: number): Promise<boolean> {
-  const [answers, links] = await (await connection()).script([
+async function updateSetDailyCallAnswersReported(taskInstanceId: number, options: DbOption = {}): Promise<boolean> {
+  const [answers, links] = await (await connection(options.db)).script([
     {
       sql: `UPDATE ${ANSWER} SET report_selections_ids = selections_ids, report_entry = entry, report_facings = facings,
             report_photo_url = photo_url WHERE instance_to_audit IN ${LINKS_OF_INSTANCE}`,

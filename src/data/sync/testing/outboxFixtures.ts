@@ -17,6 +17,7 @@ import { PriorityTaskBehaviour } from '../../../models/time_attendance_admin/Pri
 import { TimeAttendancePriorityTask } from '../../../models/time_attendance_admin/TimeAttendancePriorityTask';
 import { DateUtility } from '../../../utility/DateUtility';
 import { DatabaseProvider } from '../../db/DatabaseProvider';
+import { OrderCaptures } from '../../capture/OrderCaptures';
 
 async function one<T>(sql: string, args: (string | number | null)[] = []): Promise<T> {
   const [row] = await (await DatabaseProvider._getDB()).query(sql, args);
@@ -108,7 +109,7 @@ export async function queueOrder(user: UserClass, customerId: number): Promise<N
   order.id = await DatabaseProvider.upsertNewOrder(order);
   // Distinct record hashes even within one microsecond.
   await new Promise((done) => setTimeout(done, 1));
-  await order.finalizeOrder(user, null);
+  await OrderCaptures.finalizeOrder(order, user, null);
   return order;
 }
 

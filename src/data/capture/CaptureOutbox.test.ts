@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { CustomerCommentClass } from '../../../models/customer/CustomerCommentClass';
-import { kNewSubmissionDataBroadcast } from '../../../models/time_attendance/OutboxCheckHook';
-import { DatabaseProvider } from '../../db/DatabaseProvider';
-import { useTestPlatform } from '../../db/testing/testDatabase';
-import { OutboxWriter } from './OutboxWriter';
+import { CustomerCommentClass } from '../../models/customer/CustomerCommentClass';
+import { kNewSubmissionDataBroadcast } from '../sync/UploadBroadcasts';
+import { DatabaseProvider } from '../db/DatabaseProvider';
+import { useTestPlatform } from '../db/testing/testDatabase';
+import { CaptureOutbox } from './CaptureOutbox';
 
 const platform = useTestPlatform();
 
@@ -16,10 +16,10 @@ function listen(): unknown[] {
 const comment = async () =>
   DatabaseProvider.upsertCustomerComment(new CustomerCommentClass(await DatabaseProvider.queryUnusedNewCommentID(), new Date(1_700_000_000_000), 'Demo', 7, 'Shelf empty'), 7);
 
-describe('OutboxWriter.storeCaptured', () => {
+describe('CaptureOutbox.store', () => {
   it('stores the record, yields what the write yields and announces new outbox data once', async () => {
     const heard = listen();
-    const id = await OutboxWriter.storeCaptured(comment);
+    const id = await CaptureOutbox.store(comment);
     expect(id).toBeLessThan(0);
     expect(await DatabaseProvider.queryCustomerCommentsForSubmissionCount()).toBe(1);
     expect(heard).toEqual([1]);
@@ -27,14 +27,14 @@ describe('OutboxWriter.storeCaptured', () => {
 
   it('stays quiet when nothing waits after the write', async () => {
     const heard = listen();
-    expect(await OutboxWriter.storeCaptured(async () => 'nothing queued')).toBe('nothing queued');
+    expect(await CaptureOutbox.store(async () => 'nothing queued')).toBe('nothing queued');
     expect(heard).toEqual([]);
   });
 
   it('announces nothing when the write fails', async () => {
     const heard = listen();
     await expect(
-      OutboxWriter.storeCaptured(async () => {
+      CaptureOutbox.store(async () => {
         await comment();
         throw new Error('disk full');
       }),
