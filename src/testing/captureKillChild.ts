@@ -35,6 +35,7 @@ import { _TimeAttendanceCollectInfoTaskState, type TimeAttendanceCollectInfoTask
 import { UserShiftsLoader } from '../data/loaders/time_attendance/UserShiftsLoader';
 import { OrderCaptures } from '../data/capture/OrderCaptures';
 import { CustomerCaptures } from '../data/capture/CustomerCaptures';
+import { ShiftCaptures } from '../data/capture/ShiftCaptures';
 
 const env = (name: string): string => {
   const value = process.env[name];
@@ -260,7 +261,7 @@ async function taskPhoto(): Promise<UserShiftTaskInstanceClass> {
 const taskPhotoKind: Kind = {
   async prepare() {
     const task = await shiftTask();
-    await UserShiftTaskInstanceClass.create(task.shift, new Date(DateUtility.now().getTime() - 600_000), task.task);
+    await ShiftCaptures.createTaskInstance(task.shift, new Date(DateUtility.now().getTime() - 600_000), task.task);
     await taskPhoto();
   },
   async capture() {

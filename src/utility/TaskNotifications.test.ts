@@ -6,6 +6,7 @@ import { UserShiftTaskClass } from '../models/time_attendance/UserShiftTaskClass
 import { UserShiftTaskInstanceClass } from '../models/time_attendance/UserShiftTaskInstanceClass';
 import { UserShiftTaskSection } from '../models/time_attendance/UserShiftTaskSection';
 import { TaskNotifications } from './TaskNotifications';
+import { ShiftCaptures } from '../data/capture/ShiftCaptures';
 
 const platform = useTestPlatform();
 
@@ -18,7 +19,7 @@ function task(id: number, reminder: number | null, nextReminder: number | null):
 
 async function started(t: UserShiftTaskClass, at: Date): Promise<UserShiftTaskInstanceClass> {
   await DatabaseProvider.upsertTimeAttendanceTask(t);
-  return UserShiftTaskInstanceClass.create(1, at, t.id);
+  return ShiftCaptures.createTaskInstance(1, at, t.id);
 }
 
 function scheduled() {

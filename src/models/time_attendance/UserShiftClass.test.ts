@@ -1,5 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { OutboxLoader } from '../../data/loaders/general/OutboxLoader';
+import { describe, expect, it } from 'vitest';
 import { DatabaseProvider } from '../../data/db/DatabaseProvider';
 import { useTestPlatform } from '../../data/db/testing/testDatabase';
 import { CustomerClass } from '../customer/CustomerClass';
@@ -7,7 +6,8 @@ import { CustomerLocationClass, distanceBetween } from '../customer/CustomerLoca
 import { UserLocationExceptionClass } from '../daily_calls/UserLocationExceptionClass';
 import { UserLocationExceptionType } from '../daily_calls/UserLocationExceptionType';
 import { UserClass } from '../general/UserClass';
-import { OutboxCheckHook, kNewSubmissionDataBroadcast } from './OutboxCheckHook';
+import { kNewSubmissionDataBroadcast } from '../../data/sync/UploadBroadcasts';
+import { ShiftCaptures } from '../../data/capture/ShiftCaptures';
 import { UserShiftActivityClass } from './UserShiftActivityClass';
 import { UserShiftActivityStatus } from './UserShiftActivityStatus';
 import { UserShiftClass } from './UserShiftClass';
@@ -155,8 +155,6 @@ describe('UserShiftClass.getExceptions', () => {
 });
 
 describe('UserShiftClass.logCheck', () => {
-  beforeEach(() => OutboxCheckHook.install(OutboxLoader.hasOutboxItems));
-  afterEach(() => OutboxCheckHook.install(null));
   async function table(name: string) {
     return (await DatabaseProvider._getDB()).query(`SELECT * FROM ${name} ORDER BY _id`);
   }
@@ -166,8 +164,8 @@ describe('UserShiftClass.logCheck', () => {
     platform.current().broadcast.register(kNewSubmissionDataBroadcast, (data) => heard.push(data ?? 'sent'));
     const s = shift();
     const early = new UserLocationExceptionClass(UserLocationExceptionType.TIME_EXCEPTION_EARLY, null, at(T), 'traffic was light');
-    await s.logCheck(true, at(T - 1000), true, user, { latitude: 1, longitude: 2, accuracy: 5 }, { exceptions: [early] });
-    await s.logCheck(false, at(T + 3600), false, user, null);
+    await ShiftCaptures.logCheck(s, true, at(T - 1000), user, { latitude: 1, longitude: 2, accuracy: 5 }, { exceptions: [early] });
+    await ShiftCaptures.logCheck(s, false, at(T + 3600), user, null);
 
     expect(s.activities.map((a) => [a.id, a.started.getTime(), a.completed?.getTime()])).toEqual([[1, (T - 1000) * 1000, (T + 3600) * 1000]]);
     expect(await table('user_shift_activity_table')).toEqual([{ _id: 1, shift: 42, started: T - 1000, completed: T + 3600 }]);
@@ -179,11 +177,12 @@ describe('UserShiftClass.logCheck', () => {
       [1, 'time_exception_early', 'traffic was light'],
     ]);
     expect(early.id).toBe(1);
-    expect(heard).toEqual(['sent']);
+    // Each check is one capture, announced once.
+    expect(heard).toEqual(['sent', 'sent']);
   });
 
   it('refuses a check-out without a running check-in before storing anything', async () => {
-    await expect(shift().logCheck(false, at(T), true, user, null)).rejects.toThrow();
+    await expect(ShiftCaptures.logCheck(shift(), false, at(T), user, null)).rejects.toThrow();
     expect(await table('user_location_table')).toEqual([]);
   });
 
@@ -193,16 +192,8 @@ describe('UserShiftClass.logCheck', () => {
     broken.id = 1;
     const duplicate = new UserLocationExceptionClass(UserLocationExceptionType.TIME_EXCEPTION_LATE);
     duplicate.getDBMap = () => ({ ...broken.getDBMap(1), exception_type: null });
-    await expect(s.logCheck(true, at(T), false, user, null, { exceptions: [broken, duplicate] })).rejects.toThrow();
+    await expect(ShiftCaptures.logCheck(s, true, at(T), user, null, { exceptions: [broken, duplicate] })).rejects.toThrow();
     expect(s.activities).toEqual([]);
     for (const name of ['user_shift_activity_table', 'user_location_table', 'user_location_exception_table']) expect(await table(name)).toEqual([]);
-  });
-
-  it('stays quiet when the outbox test finds nothing', async () => {
-    const heard: unknown[] = [];
-    platform.current().broadcast.register(kNewSubmissionDataBroadcast, () => heard.push(1));
-    OutboxCheckHook.install(async (include) => !include);
-    await shift().checkUploads();
-    expect(heard).toEqual([]);
   });
 });

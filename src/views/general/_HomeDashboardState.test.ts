@@ -1,14 +1,13 @@
 import { PriorityTaskListArguments } from '../time_attendance_admin/PriorityTaskListArguments';
 import { TimeAttendanceShiftDashboardArguments } from '../time_attendance/TimeAttendanceShiftDashboardArguments';
 import { TimeAttendanceShiftListArguments } from '../time_attendance/TimeAttendanceShiftListArguments';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DatabaseProvider } from '../../data/db/DatabaseProvider';
 import { useTestPlatform } from '../../data/db/testing/testDatabase';
 import { SyncTrackType } from '../../models/general/SyncTrackType';
 import { UserClass } from '../../models/general/UserClass';
 import { UserPermissionClass } from '../../models/general/UserPermissionClass';
 import { UserPermissionType } from '../../models/general/UserPermissionType';
-import { kNewSubmissionDataBroadcast } from '../../models/time_attendance/OutboxCheckHook';
 import { kMessageBars } from '../../components/MessageBarController';
 import type { PopoverTooltipController } from '../../components/PopoverTooltipController';
 import { BuildSettings } from '../../utility/BuildSettings';
@@ -26,12 +25,10 @@ import { ProductsListArguments } from '../sales_orders/ProductsListArguments';
 import { AssetTransactionArguments } from '../assets/transaction/AssetTransactionArguments';
 import { DailyCallHomeDashboardArguments } from '../daily_calls/DailyCallHomeDashboardArguments';
 import { kRouteTable } from '../navigation/RouteTable';
-import { _HomeDashboardState, kDataSubmissionCompleteBroadcast, type BackgroundUploads, type HomeDashboardHost, type SharedUploads } from './_HomeDashboardState';
+import { _HomeDashboardState, type BackgroundUploads, type HomeDashboardHost, type SharedUploads } from './_HomeDashboardState';
 import type { DashboardWindowArguments, DashboardWindowName, DashboardWindowResult, DashboardWindowResultsMap } from './DashboardWindowMap';
 import { CustomerCommentClass } from '../../models/customer/CustomerCommentClass';
 import { OrderCurrencyClass } from '../../models/sales_orders/orders/OrderCurrencyClass';
-import { OutboxLoader } from '../../data/loaders/general/OutboxLoader';
-import { OutboxCheckHook } from '../../models/time_attendance/OutboxCheckHook';
 import type { UploadSyncStep } from '../../data/sync/UploadSyncStep';
 import type { CheckoutRefusalDialog } from '../../data/loaders/time_attendance/UserShiftTaskResults';
 import type { MapApp } from '../../platform/launcher/Launcher';
@@ -52,20 +49,18 @@ import { UserShiftActivityStatus } from '../../models/time_attendance/UserShiftA
 import { UserShiftClass } from '../../models/time_attendance/UserShiftClass';
 import { UserShiftTaskBehaviour } from '../../models/time_attendance/UserShiftTaskBehaviour';
 import { UserShiftTaskClass } from '../../models/time_attendance/UserShiftTaskClass';
-import { UserShiftTaskInstanceClass } from '../../models/time_attendance/UserShiftTaskInstanceClass';
 import { UserShiftTaskSection } from '../../models/time_attendance/UserShiftTaskSection';
 import { PriorityTaskBehaviour } from '../../models/time_attendance_admin/PriorityTaskBehaviour';
 import { TimeAttendancePriorityTask } from '../../models/time_attendance_admin/TimeAttendancePriorityTask';
 import { DateUtility } from '../../utility/DateUtility';
 import { HomeDashWidgets, dashWidgetTypes } from '../list_views/general/HomeDashWidgets';
 import { DatabaseResetResult } from './DashboardWindowResults';
+import { ShiftCaptures } from '../../data/capture/ShiftCaptures';
+import { kDataSubmissionCompleteBroadcast, kNewSubmissionDataBroadcast } from '../../data/sync/UploadBroadcasts';
 
 const platform = useTestPlatform();
 // 2024-01-15 09:00:00 local time.
 const kStart = new Date(2024, 0, 15, 9, 0, 0).getTime();
-
-beforeAll(() => OutboxCheckHook.install(OutboxLoader.hasOutboxItems));
-afterAll(() => OutboxCheckHook.install(null));
 
 class CountingUploads implements BackgroundUploads, SharedUploads {
   silent = 0;
@@ -694,7 +689,7 @@ describe('shift check-in and check-out', () => {
     await DatabaseProvider.createTimeAttendanceShiftActivity(5, new Date(kStart - 3600_000));
     await DatabaseProvider.upsertTimeAttendanceTask(new UserShiftTaskClass(1, 'Sweep', 'Floor sweep', UserShiftTaskSection.Tasks, UserShiftTaskBehaviour.YesNo, true, false, 1));
     await DatabaseProvider.upsertTimeAttendanceShiftToTask(5, 1);
-    if (state === 'open') await UserShiftTaskInstanceClass.create(5, new Date(kStart - 600_000), 1);
+    if (state === 'open') await ShiftCaptures.createTaskInstance(5, new Date(kStart - 600_000), 1);
     const running = (await UserShiftsLoader.loadUserShifts(new Date(kStart))).shiftInProgress!;
     dash.state.dashStats = figures({ shift: running });
     await dash.state.onShiftCheck(running);

@@ -1,3 +1,4 @@
+import { ShiftCaptures } from '../../data/capture/ShiftCaptures';
 import { CustomerCaptures } from '../../data/capture/CustomerCaptures';
 import { DatabaseProvider } from '../../data/db/DatabaseProvider';
 import { HomeDashLoader } from '../../data/loaders/general/HomeDashLoader';
@@ -14,7 +15,6 @@ import { UserClass } from '../../models/general/UserClass';
 import { UserPermissionType } from '../../models/general/UserPermissionType';
 import { AssetTransactionType } from '../../models/assets/AssetTransactionType';
 import { CustomerClass } from '../../models/customer/CustomerClass';
-import { kNewSubmissionDataBroadcast } from '../../models/time_attendance/OutboxCheckHook';
 import type { UserOffShiftActivityClass } from '../../models/time_attendance/UserOffShiftActivityClass';
 import { UserShiftActivityStatus } from '../../models/time_attendance/UserShiftActivityStatus';
 import type { ShiftCheckPosition, UserShiftClass } from '../../models/time_attendance/UserShiftClass';
@@ -48,9 +48,8 @@ import { AssetTransactionArguments } from '../assets/transaction/AssetTransactio
 import { DatabaseResetResult, type ActivityDialogResults, type TimeAttendanceActiveCheckResult } from './DashboardWindowResults';
 import type { DashboardWindowArguments, DashboardWindowName, DashboardWindowResult } from './DashboardWindowMap';
 import { writeSyncMarks, type SyncMarkChange } from './SyncMarkWriter';
+import { kDataSubmissionCompleteBroadcast, kNewSubmissionDataBroadcast } from '../../data/sync/UploadBroadcasts';
 
-/** Sent when a background upload's upload synchronisation has ended. */
-export const kDataSubmissionCompleteBroadcast = 'com.rizizirozeravuza.zentrovaapp.dataSubmissionComplete';
 
 /** Broadcast-triggered background uploads start at most once in this many seconds. */
 export const kBroadcastUploadSpacing = 20;
@@ -621,7 +620,7 @@ export class _HomeDashboardState {
     if (exceptions === null) {
       if (!this.shown || !(await this.host.confirmShiftCheck(true, this.customerTitle(shift)))) return;
       // Without a coordinate there was nothing to compare the position with.
-      await shift.logCheck(true, DateUtility.now(), true, user, this.position, { exceptions: customerLocationExceptions(shift) });
+      await ShiftCaptures.logCheck(shift, true, DateUtility.now(), user, this.position, { exceptions: customerLocationExceptions(shift) });
       this.rebuild();
       await this.navigationAction(NavigationAction.dTimeAttendanceCurrentShift);
       return;
@@ -631,7 +630,7 @@ export class _HomeDashboardState {
       | undefined
       | null;
     if (result) {
-      await shift.logCheck(true, DateUtility.now(), true, user, result.position ?? this.position, { exceptions: result.exceptions });
+      await ShiftCaptures.logCheck(shift, true, DateUtility.now(), user, result.position ?? this.position, { exceptions: result.exceptions });
       this.rebuild();
       await this.navigationAction(NavigationAction.dTimeAttendanceCurrentShift);
     }
@@ -651,7 +650,7 @@ export class _HomeDashboardState {
     const exceptions = shift.getExceptions(false, DateUtility.now(), user, this.position);
     if (exceptions === null) {
       if (!this.shown || !(await this.host.confirmShiftCheck(false, this.customerTitle(shift)))) return;
-      await shift.logCheck(false, DateUtility.now(), true, user, this.position);
+      await ShiftCaptures.logCheck(shift, false, DateUtility.now(), user, this.position);
       this.rebuild();
       await this.loadDashWidgets();
       return;
@@ -662,7 +661,7 @@ export class _HomeDashboardState {
         | undefined
         | null;
       if (result) {
-        await shift.logCheck(false, DateUtility.now(), true, user, result.position ?? this.position, { exceptions: result.exceptions });
+        await ShiftCaptures.logCheck(shift, false, DateUtility.now(), user, result.position ?? this.position, { exceptions: result.exceptions });
         this.rebuild();
       }
     }

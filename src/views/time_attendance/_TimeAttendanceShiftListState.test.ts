@@ -1,6 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { OutboxLoader } from '../../data/loaders/general/OutboxLoader';
-import { OutboxCheckHook } from '../../models/time_attendance/OutboxCheckHook';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { DatabaseProvider } from '../../data/db/DatabaseProvider';
 import { useTestPlatform } from '../../data/db/testing/testDatabase';
 import { UserShiftLoaderResults } from '../../data/loaders/time_attendance/UserShiftLoaderResults';
@@ -18,8 +16,6 @@ import type { TimeAttendanceShiftDashboardArguments } from './TimeAttendanceShif
 import { _ShiftListHeader, _TimeAttendanceShiftListState, type TimeAttendanceShiftListHost } from './_TimeAttendanceShiftListState';
 
 const platform = useTestPlatform();
-beforeAll(() => OutboxCheckHook.install(OutboxLoader.hasOutboxItems));
-afterAll(() => OutboxCheckHook.install(null));
 const midnight = new Date(2024, 0, 15);
 const at = (hours: number) => new Date(2024, 0, 15, hours);
 const user = new UserClass(7, 'demo', 'pw', 'Demo', 'demo', [], new Map(), null);
