@@ -12,6 +12,7 @@ import { LibraryListArguments } from './LibraryListArguments';
 import { _LibraryFileListTileState, type LibraryFileTileHost } from './_LibraryFileListTileState';
 import { _LibraryListViewState, type LibraryListHost } from './_LibraryListViewState';
 import { noAppMessage } from './libraryFileTypes';
+import { LibraryDownloadStore } from '../../data/loaders/library/LibraryDownloadStore';
 
 let bed: ApiTestBed;
 let customerId: number;
@@ -38,8 +39,8 @@ async function storeLibraries(): Promise<void> {
   if (stored) return;
   stored = true;
   const user = bed.demoUser();
-  await LibraryCategoryClass.saveLibraryResults((await LibraryCollector.getLibraryFiles(new Date(), 2, user))!, true);
-  await LibraryCategoryClass.saveLibraryResults((await LibraryCollector.getLibraryFiles(new Date(), 1, user, { customerID: customerId }))!, true);
+  await LibraryDownloadStore.saveLibraryResults((await LibraryCollector.getLibraryFiles(new Date(), 2, user))!, true);
+  await LibraryDownloadStore.saveLibraryResults((await LibraryCollector.getLibraryFiles(new Date(), 1, user, { customerID: customerId }))!, true);
 }
 
 class Screen implements LibraryListHost {
