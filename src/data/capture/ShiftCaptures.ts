@@ -78,6 +78,15 @@ export const ShiftCaptures = {
     await CaptureOutbox.store(() => DatabaseProvider.updateShiftAuditCompleted(time, taskInstanceId));
   },
 
+  /** Starts an off-shift activity or ends its open instance, with its event, in one transaction. */
+  async logOffShiftActivity(activityId: number, change: { isStart: boolean; time: Date; instanceId: number | null }, user: Pick<UserClass, 'id'>): Promise<void> {
+    await CaptureOutbox.storeInTransaction(async (db) => {
+      if (change.isStart) await DatabaseProvider.upsertOffShiftActivityInstanceStart(activityId, change.time, { db });
+      else if (change.instanceId !== null) await DatabaseProvider.deleteOffShiftActivityInstance(change.instanceId, { db });
+      await DatabaseProvider.upsertActivityEvent(activityId, change.isStart, change.time, user, { db });
+    });
+  },
+
   /** Stores a leave request, waiting for upload. */
   async requestLeave(...request: Parameters<typeof DatabaseProvider.upsertUserShiftLeaveRequest>): Promise<void> {
     await CaptureOutbox.store(() => DatabaseProvider.upsertUserShiftLeaveRequest(...request));
