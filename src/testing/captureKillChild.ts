@@ -36,6 +36,7 @@ import { UserShiftsLoader } from '../data/loaders/time_attendance/UserShiftsLoad
 import { OrderCaptures } from '../data/capture/OrderCaptures';
 import { CustomerCaptures } from '../data/capture/CustomerCaptures';
 import { ShiftCaptures } from '../data/capture/ShiftCaptures';
+import { AccountCaptures } from '../data/capture/AccountCaptures';
 
 const env = (name: string): string => {
   const value = process.env[name];
@@ -301,7 +302,7 @@ if (process.argv[1]?.endsWith('captureKillChild.ts')) {
   // The password lives in memory only here: each process logs in, as the device's secure storage would hand it back.
   const login = await UserCollector.getUser(env('KILL_USER'), env('KILL_PASSWORD'), env('KILL_TENANT'));
   if (login.user === null) throw new Error('The login was refused');
-  await login.user.writeUserToDB();
+  await AccountCaptures.storeUser(login.user);
   await UserClass.writeCurrentUserID(login.user.id);
   counting = true;
   const kind = KILL_KINDS[env('KILL_KIND')];

@@ -9,6 +9,7 @@ import { PriorityTaskStatus } from './PriorityTaskStatus';
 import { TimeAttendancePriorityTask } from './TimeAttendancePriorityTask';
 import { TimeAttendancePriorityTaskWorkflow } from './TimeAttendancePriorityTaskWorkflow';
 import { PriorityTaskCaptures } from '../../data/capture/PriorityTaskCaptures';
+import { AccountCaptures } from '../../data/capture/AccountCaptures';
 
 useTestPlatform();
 
@@ -107,7 +108,7 @@ describe('TimeAttendancePriorityTask', () => {
   });
 
   it('creates a device task with a negative id and hash, and sends its form with the photo only while it exists', async () => {
-    await new UserClass(31, 'demo', 'pw', null, 'demo', [], null, null).writeUserToDB();
+    await AccountCaptures.storeUser(new UserClass(31, 'demo', 'pw', null, 'demo', [], null, null));
     await UserClass.writeCurrentUserID(31);
     const input = { customerId: 77, behaviour: PriorityTaskBehaviour.freeText, title: 'T', description: 'D', type: 2, requiresUserImage: false, image: 'Pic00001' };
     const micros = getPlatform().clock.nowMicros();

@@ -58,6 +58,7 @@ import { HomeDashWidgets, dashWidgetTypes } from '../list_views/general/HomeDash
 import { DatabaseResetResult } from './DashboardWindowResults';
 import { ShiftCaptures } from '../../data/capture/ShiftCaptures';
 import { kDataSubmissionCompleteBroadcast, kNewSubmissionDataBroadcast } from '../../data/sync/UploadBroadcasts';
+import { AccountCaptures } from '../../data/capture/AccountCaptures';
 
 const platform = useTestPlatform();
 // 2024-01-15 09:00:00 local time.
@@ -164,7 +165,7 @@ async function advance(ms: number): Promise<void> {
 async function storeUser(marks: [SyncTrackType, number][] = [], permissions: UserPermissionType[] = []): Promise<UserClass> {
   const granted = permissions.map((type) => new UserPermissionClass(type, true));
   const user = new UserClass(7, 'demo', 'secret-pw', 'Demo', 'demo', granted, new Map(marks), { currency: 1, name: 'Acme' });
-  await user.writeUserToDB();
+  await AccountCaptures.storeUser(user);
   await UserClass.writeCurrentUserID(7);
   await DatabaseProvider.upsertOrderCurrency(new OrderCurrencyClass(1, 'R', 'Rand', 18));
   return user;

@@ -13,6 +13,7 @@ import { _LibraryFileListTileState, type LibraryFileTileHost } from './_LibraryF
 import { _LibraryListViewState, type LibraryListHost } from './_LibraryListViewState';
 import { noAppMessage } from './libraryFileTypes';
 import { LibraryDownloadStore } from '../../data/loaders/library/LibraryDownloadStore';
+import { AccountCaptures } from '../../data/capture/AccountCaptures';
 
 let bed: ApiTestBed;
 let customerId: number;
@@ -20,7 +21,7 @@ let customerId: number;
 beforeAll(async () => {
   bed = await startApiTestBed();
   const user = bed.demoUser();
-  await user.writeUserToDB();
+  await AccountCaptures.storeUser(user);
   await UserClass.writeCurrentUserID(user.id);
   customerId = bed.server.db.prepare('SELECT id FROM customers ORDER BY id LIMIT 1').pluck().get() as number;
 });

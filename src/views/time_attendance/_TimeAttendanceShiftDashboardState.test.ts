@@ -23,6 +23,7 @@ import { kDataSubmissionCompleteBroadcast } from '../../data/sync/UploadBroadcas
 import { TaskStartDialogResults, TimeAttendanceCompleteTaskResults } from './_TimeAttendanceTaskDialogsState';
 import { _TimeAttendanceShiftDashboardState, kShiftDurationRefreshMs, type TimeAttendanceShiftDashboardHost } from './_TimeAttendanceShiftDashboardState';
 import { kNewSubmissionDataBroadcast } from '../../data/sync/UploadBroadcasts';
+import { AccountCaptures } from '../../data/capture/AccountCaptures';
 
 const platform = useTestPlatform();
 
@@ -99,7 +100,7 @@ let checks: number;
 
 async function setUp(tasks: TaskSetup[], options: { coordinate?: boolean } = {}): Promise<UserShiftClass> {
   const user = new UserClass(7, 'demo', 'pw', 'Demo', 'demo', [], new Map(), null);
-  await user.writeUserToDB();
+  await AccountCaptures.storeUser(user);
   await UserClass.writeCurrentUserID(7);
   await DatabaseProvider.upsertCustomer(new CustomerClass(1, 'CORNER STORE'));
   const location = new CustomerLocationClass(11);

@@ -21,6 +21,7 @@ import type { TimeAttendanceActiveCheckResult } from '../general/DashboardWindow
 import { kDataSubmissionCompleteBroadcast } from '../../data/sync/UploadBroadcasts';
 import { customerCodeText } from '../customers/_CustomerListViewState';
 import type { TaskStartDialogResults, TimeAttendanceCompleteTaskResults } from './_TimeAttendanceTaskDialogsState';
+import { AssetLoader } from '../../data/loaders/assets/AssetLoader';
 
 export const kShiftDurationRefreshMs = 30_000;
 export const kNewTaskCheckMs = 300_000;
@@ -326,7 +327,7 @@ export class _TimeAttendanceShiftDashboardState {
       return;
     }
     if (!task.assetTask) return;
-    const available = await task.checkTaskHasAssetsAvailable(this.shift.customerId);
+    const available = await AssetLoader.taskHasAssetsAvailable(this.shift.customerId, task);
     if (!this.shown) return;
     if (available) {
       await this.host.openTaskAssetTransaction(task, this.shift);

@@ -14,6 +14,7 @@ import { BuildSettings } from '../../utility/BuildSettings';
 import type { CallDialog } from '../daily_calls/DailyCallDialogs';
 import type { TimeAttendanceShiftDashboardArguments } from './TimeAttendanceShiftDashboardArguments';
 import { _ShiftListHeader, _TimeAttendanceShiftListState, type TimeAttendanceShiftListHost } from './_TimeAttendanceShiftListState';
+import { AccountCaptures } from '../../data/capture/AccountCaptures';
 
 const platform = useTestPlatform();
 const midnight = new Date(2024, 0, 15);
@@ -54,7 +55,7 @@ let host: ListHost;
 beforeEach(async () => {
   host = new ListHost();
   platform.current().clock.setMillis(at(8).getTime());
-  await user.writeUserToDB();
+  await AccountCaptures.storeUser(user);
   await UserClass.writeCurrentUserID(7);
 });
 

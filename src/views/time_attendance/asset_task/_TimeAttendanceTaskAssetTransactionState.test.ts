@@ -16,6 +16,7 @@ import { RecordingHost } from '../../../testing/RecordingHost';
 import { TimeAttendanceTaskAssetTransactionArguments } from './TimeAttendanceTaskAssetTransactionArguments';
 import { kNoAssetsForTaskText, _TimeAttendanceTaskAssetTransactionState, type TimeAttendanceTaskAssetTransactionHost } from './_TimeAttendanceTaskAssetTransactionState';
 import { ShiftCaptures } from '../../../data/capture/ShiftCaptures';
+import { AccountCaptures } from '../../../data/capture/AccountCaptures';
 
 const bed = useApiTestBed({ database: 'reset' });
 
@@ -58,7 +59,7 @@ let customer: CustomerClass;
 
 beforeEach(async () => {
   const user = bed.demoUser();
-  await user.writeUserToDB();
+  await AccountCaptures.storeUser(user);
   await UserClass.writeCurrentUserID(user.id);
   bed.platform.connectivity.setOnline(true);
   serverAsset = bed.server.db.prepare("SELECT id, type_id FROM assets WHERE status = 'Available' ORDER BY id LIMIT 1").get() as { id: number; type_id: number };
