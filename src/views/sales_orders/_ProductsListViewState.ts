@@ -5,7 +5,7 @@ import { DatabaseProvider } from '../../data/db/DatabaseProvider';
 import { CustomerLoader } from '../../data/loaders/customer/CustomerLoader';
 import { CurrencyConversionClass } from '../../data/loaders/sales_orders/CurrencyConversionClass';
 import { OrderOptionsLoader } from '../../data/loaders/sales_orders/OrderOptionsLoader';
-import type { OrderOptionsLoaderResults } from '../../data/loaders/sales_orders/OrderOptionsLoaderResults';
+import type { OrderOptionsLoaderResults } from '../../models/sales_orders/orders/OrderOptionsLoaderResults';
 import { ProductsLoader } from '../../data/loaders/sales_orders/ProductsLoader';
 import type { CustomerClass } from '../../models/customer/CustomerClass';
 import { CompanyDetail } from '../../models/general/CompanyDetail';

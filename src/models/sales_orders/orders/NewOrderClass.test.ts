@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DatabaseProvider } from '../../../data/db/DatabaseProvider';
-import { OrderOptionsLoaderResults } from '../../../data/loaders/sales_orders/OrderOptionsLoaderResults';
+import { OrderOptionsLoaderResults } from './OrderOptionsLoaderResults';
 import { useTestPlatform } from '../../../data/db/testing/testDatabase';
 import { getPlatform } from '../../../platform/Platform';
 import { catalogue, orderUser, rand, storeCustomer, storeOrderBasics, storePriceList, usd, vat } from './testing/OrderFixtures';

@@ -1,5 +1,5 @@
 import { DatabaseProvider } from '../../../data/db/DatabaseProvider';
-import type { OrderOptionsLoaderResults } from '../../../data/loaders/sales_orders/OrderOptionsLoaderResults';
+import type { OrderOptionsLoaderResults } from './OrderOptionsLoaderResults';
 import type { SqlRow } from '../../../platform/sql/SqlDriver';
 import { DateUtility } from '../../../utility/DateUtility';
 import { LocalFileType } from '../../../utility/LocalFileType';
