@@ -346,7 +346,7 @@ export class _TimeAttendanceShiftDashboardState {
     task.instances ??= [];
     const now = DateUtility.now();
     const instance = await ShiftCaptures.startTask(this.shift.id, now, task.id);
-    if (task.reminder !== null && task.reminder > 0) await (await TaskNotifications.instance).scheduleNotifications(instance.id);
+    if (task.reminder !== null && task.reminder > 0) await (await TaskNotifications.instance).scheduleNotifications(instance, task);
     task.instances.push(instance);
     this.rebuild();
     return instance;
