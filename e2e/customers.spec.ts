@@ -110,9 +110,8 @@ test('comments page and search; a comment added tops the list, counts in the out
   await expect(comments.getByRole('listitem').first()).toContainText(text);
   await expect(comments.getByRole('listitem').first()).toContainText('User: Demo');
   const sent = () => serverRequests((r) => r.action === 'customer/addComment' && r.fields?.['comment'] === text);
-  expect(await sent()).toHaveLength(0);
-  // It waits in the outbox under the first free negative id: one more record to upload.
-  expect(await waitingComments(page, text)).toEqual([-1]);
+  // Its capture announces the outbox: the background upload sends it once, at once.
+  await expect.poll(async () => (await sent()).length, { timeout: 30_000 }).toBe(1);
 
   // Back on the dashboard the outbox holds it; the upload sends it once.
   // The gallery is not the dashboard's own screen: coming back from the customer list reloads

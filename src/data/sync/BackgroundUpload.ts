@@ -52,6 +52,8 @@ export class BackgroundUpload {
   lastBroadcastUpload: number | null = null;
   private running = false;
   private subscriber: BackgroundUploadSubscriber | null = null;
+  /** New data heard within the spacing: one run once the spacing has passed. */
+  private trailing: ReturnType<typeof setTimeout> | null = null;
 
   constructor(private readonly uploads: SharedUploads = kSharedUploads) {}
 
@@ -61,7 +63,10 @@ export class BackgroundUpload {
     const off = getPlatform().broadcast.register(kNewSubmissionDataBroadcast, () => this.onNewSubmissionData());
     return () => {
       off();
-      if (this.subscriber === subscriber) this.subscriber = null;
+      if (this.subscriber !== subscriber) return;
+      this.subscriber = null;
+      if (this.trailing !== null) clearTimeout(this.trailing);
+      this.trailing = null;
     };
   }
 
@@ -108,13 +113,29 @@ export class BackgroundUpload {
     }
   }
 
-  /** New outbox data: a run at most once in 20 seconds, while the subscriber is shown. */
+  /**
+   * New outbox data: a run at most once in 20 seconds, while the subscriber is shown. Data heard
+   * within the spacing gets one run once it has passed, so that no capture waits for a later
+   * trigger; without a radio connection nothing runs and the spacing is not taken.
+   */
   onNewSubmissionData(): void {
     if (!this.active) return;
+    void this.broadcastRun().catch(logFailure);
+  }
+
+  private async broadcastRun(): Promise<void> {
+    if (!(await ConnectivityUtility.hasRadioConnection()) || !this.active) return;
     const now = DateUtility.timestampNow();
-    if ((this.lastBroadcastUpload ?? 0) + kBroadcastUploadSpacing < now) {
+    const due = (this.lastBroadcastUpload ?? 0) + kBroadcastUploadSpacing;
+    if (due < now) {
       this.lastBroadcastUpload = now;
-      void this.run().catch(logFailure);
+      await this.run();
+      return;
     }
+    if (this.trailing !== null) return;
+    this.trailing = setTimeout(() => {
+      this.trailing = null;
+      this.onNewSubmissionData();
+    }, (due + 1 - now) * 1000);
   }
 }

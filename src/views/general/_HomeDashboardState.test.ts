@@ -280,6 +280,28 @@ describe('background uploads', () => {
     expect(manager.silent - atReload).toBe(2);
   });
 
+  it('runs once more after the spacing for data heard within it; a broadcast without a radio connection takes no spacing', async () => {
+    const manager = dash.uploads;
+    await storeUser([[SyncTrackType.syncFull, Math.floor(kStart / 1000)]]);
+    dash.state.start();
+    await advance(0);
+    const atReload = manager.silent;
+    platform.current().connectivity.setOnline(false);
+    platform.current().broadcast.send(kNewSubmissionDataBroadcast);
+    await settle();
+    platform.current().connectivity.setOnline(true);
+    platform.current().broadcast.send(kNewSubmissionDataBroadcast);
+    await settle();
+    expect(manager.silent - atReload).toBe(1);
+    await advance(5000);
+    platform.current().broadcast.send(kNewSubmissionDataBroadcast);
+    platform.current().broadcast.send(kNewSubmissionDataBroadcast);
+    await settle();
+    expect(manager.silent - atReload).toBe(1);
+    await advance(16_000);
+    expect(manager.silent - atReload).toBe(2);
+  });
+
   it('sends the outbox, announces the end, recounts and drops the shared manager', async () => {
     const manager = dash.uploads;
     await storeUser();
