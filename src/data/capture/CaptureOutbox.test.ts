@@ -42,3 +42,21 @@ describe('CaptureOutbox.store', () => {
     expect(heard).toEqual([]);
   });
 });
+
+describe('CaptureOutbox.storeInTransaction', () => {
+  it('keeps none of the writes of an action that fails part way, and announces nothing', async () => {
+    const heard = listen();
+    const first = new CustomerCommentClass(await DatabaseProvider.queryUnusedNewCommentID(), new Date(1_700_000_000_000), 'Demo', 7, 'Shelf empty');
+    await expect(
+      CaptureOutbox.storeInTransaction(async (db) => {
+        const row = first.getDBMap(7);
+        const columns = Object.keys(row);
+        await db.run(`INSERT INTO customer_comment_table (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`, Object.values(row));
+        expect(await db.query('SELECT _id FROM customer_comment_table')).toHaveLength(1);
+        throw new Error('disk full');
+      }),
+    ).rejects.toThrow('disk full');
+    expect(await DatabaseProvider.queryCustomerCommentsForSubmissionCount()).toBe(0);
+    expect(heard).toEqual([]);
+  });
+});
