@@ -110,18 +110,16 @@ test('comments page and search; a comment added tops the list, counts in the out
   await expect(comments.getByRole('listitem').first()).toContainText(text);
   await expect(comments.getByRole('listitem').first()).toContainText('User: Demo');
   const sent = () => serverRequests((r) => r.action === 'customer/addComment' && r.fields?.['comment'] === text);
-  expect(await sent()).toHaveLength(0);
-  // It waits in the outbox under the first free negative id: one more record to upload.
-  expect(await waitingComments(page, text)).toEqual([-1]);
+  // Its capture announces the outbox: the background upload sends it once, at once.
+  await expect.poll(async () => (await sent()).length, { timeout: 30_000 }).toBe(1);
 
-  // Back on the dashboard the outbox holds it; the upload sends it once.
+  // Back on the dashboard nothing waits, and the reload's upload sends it no second time.
   // The gallery is not the dashboard's own screen: coming back from the customer list reloads
   // the dashboard, which counts the outbox and starts the upload.
   await page.getByRole('button', { name: 'Back' }).click();
   await page.getByRole('button', { name: 'Back' }).click();
   await openCustomerList(page);
   await page.getByRole('button', { name: 'Back' }).click();
-  await expect(page.getByRole('button', { name: 'Outbox' })).toBeVisible();
   await expect.poll(async () => (await sent()).length, { timeout: 30_000 }).toBe(1);
   await expect.poll(() => waitingComments(page, text)).toEqual([]);
   await expect(page.getByTestId('outbox-badge')).toBeHidden({ timeout: 30_000 });

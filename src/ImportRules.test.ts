@@ -18,9 +18,16 @@ interface FolderRule {
   readonly allowedFrom?: readonly string[];
   /** A file's own test may import it. */
   readonly ownTestsAllowed?: boolean;
+  /** Tests and test support (files under a `testing/` folder) may import it. */
+  readonly testsAllowed?: boolean;
 }
 
 const kScreens = ['src/main.tsx', 'src/ZentrovaMobile.tsx', 'src/components/', 'src/views/'];
+
+/** Tests, and the test support they share. */
+export function isTestFile(path: string): boolean {
+  return /\.test\.tsx?$/.test(path) || path.includes('/testing/');
+}
 
 export const kFolderRules: readonly FolderRule[] = [
   { rule: 'the platform imports nothing of the app', from: ['src/platform/'], to: ['src/'], allowedTo: ['src/platform/'] },
@@ -29,7 +36,33 @@ export const kFolderRules: readonly FolderRule[] = [
     from: ['src/models/', 'src/utility/'],
     to: ['src/views/', 'src/components/', 'src/data/sync/', 'src/data/zentrova_api/', 'src/navigation/'],
   },
+  {
+    rule: 'records and utilities import nothing of the data layer but the database provider',
+    from: ['src/models/', 'src/utility/'],
+    to: ['src/data/'],
+    // Reads where a record reads; the capture sweep names the database file it keeps.
+    allowedTo: ['src/data/db/DatabaseProvider.ts', 'src/data/db/DatabaseSchema.ts'],
+    testsAllowed: true,
+  },
   { rule: 'the database and the loaders never import the server client or views', from: ['src/data/db/', 'src/data/loaders/'], to: ['src/data/zentrova_api/', 'src/views/'] },
+  {
+    rule: 'the database and the loaders never import the sync or the captures',
+    from: ['src/data/db/', 'src/data/loaders/'],
+    to: ['src/data/sync/', 'src/data/capture/'],
+    testsAllowed: true,
+  },
+  {
+    rule: 'the captures never import views, components, the server client or the navigator',
+    from: ['src/data/capture/'],
+    to: ['src/views/', 'src/components/', 'src/data/zentrova_api/', 'src/navigation/'],
+  },
+  {
+    rule: 'only the screens call the captures',
+    from: ['src/'],
+    to: ['src/data/capture/'],
+    allowedFrom: [...kScreens, 'src/data/capture/'],
+    testsAllowed: true,
+  },
   { rule: 'the server client and the sync never import views or components', from: ['src/data/zentrova_api/', 'src/data/sync/'], to: ['src/views/', 'src/components/'] },
   { rule: 'the navigator imports only the platform', from: ['src/navigation/'], to: ['src/'], allowedTo: ['src/platform/', 'src/navigation/'] },
   { rule: 'components never import views', from: ['src/components/'], to: ['src/views/'] },
@@ -52,6 +85,46 @@ export const kKnownViolations: readonly string[] = [
   // A browser test that builds its fixture with the provider's own helper.
   'src/data/db/DatabaseHelper.browser.test.ts -> src/data/db/provider/conventions.ts',
 ];
+
+/** `DatabaseProvider` operations that change the database, by name; the others read. */
+const kWriteOperation = /^(create|delete|insert|replace|save|set|store|transaction|update|upsert)/;
+const kReadOperation = /^(query|get|_get|product)/;
+
+/** What a screen or a record may not do itself: the captures store, and they alone announce the outbox. */
+export function findStorageWrites(fileName: string, source: string): string[] {
+  const lang = fileName.endsWith('.tsx') ? 'tsx' : 'ts';
+  const parsed = parseSync(fileName, source, { lang, sourceType: 'module' });
+  if (parsed.errors.length > 0) throw new Error(`${fileName}: ${parsed.errors.map((e) => e.message).join('; ')}`);
+  const found: string[] = [];
+  const nameOf = (node: unknown): string | null => {
+    const n = node as AstNode | null;
+    return n !== null && typeof n === 'object' && (n.type === 'Identifier' || n.type === 'IdentifierName' || n.type === 'IdentifierReference') && typeof n['name'] === 'string' ? n['name'] : null;
+  };
+  const visit = (node: unknown): void => {
+    if (Array.isArray(node)) {
+      for (const child of node) visit(child);
+      return;
+    }
+    if (node === null || typeof node !== 'object') return;
+    const n = node as AstNode;
+    if (n.type === 'MemberExpression' || n.type === 'StaticMemberExpression') {
+      const objectName = nameOf(n['object']);
+      const property = nameOf(n['property']);
+      if (objectName === 'DatabaseProvider' && property !== null && kWriteOperation.test(property)) found.push(`DatabaseProvider.${property}`);
+      const inner = n['object'] as AstNode | null;
+      if (property === 'send' && inner !== null && typeof inner === 'object' && (inner.type === 'MemberExpression' || inner.type === 'StaticMemberExpression') && nameOf(inner['property']) === 'broadcast') {
+        found.push('broadcast.send');
+      }
+    }
+    const name = nameOf(n);
+    if (name === 'OutboxWriter' || name === 'CaptureOutbox') found.push(name);
+    for (const [key, value] of Object.entries(n)) {
+      if (key !== 'type' && value !== null && typeof value === 'object') visit(value);
+    }
+  };
+  visit(parsed.program);
+  return [...new Set(found)];
+}
 
 /** One import of one file, both as paths from the repository root. */
 export interface ImportEdge {
@@ -81,6 +154,7 @@ export function findViolations(edges: readonly ImportEdge[], rules: readonly Fol
       if (!under(edge.file, r.from) || !under(edge.target, r.to)) continue;
       if (under(edge.target, r.allowedTo) || under(edge.file, r.allowedFrom)) continue;
       if (r.ownTestsAllowed && isOwnTest(edge.file, edge.target)) continue;
+      if (r.testsAllowed && isTestFile(edge.file)) continue;
       found.push({ ...edge, rule: r.rule });
     }
   }
@@ -173,7 +247,17 @@ describe('the folder rules', () => {
     ['src/platform/browser/createBrowserPlatform.ts', 'src/models/general/UserClass.ts', 'the platform imports nothing of the app'],
     ['src/platform/browser/createBrowserPlatform.ts', 'src/platform/sql/SqlDriver.ts', null],
     ['src/models/general/UserClass.ts', 'src/data/db/DatabaseProvider.ts', null],
-    ['src/models/general/UserClass.ts', 'src/data/sync/SyncManager.ts', 'records and utilities never import views, components, the sync, the server client or the navigator'],
+    ['src/models/general/UserClass.ts', 'src/data/sync/SyncManager.ts', ['records and utilities never import views, components, the sync, the server client or the navigator', 'records and utilities import nothing of the data layer but the database provider']],
+    ['src/models/time_attendance/UserShiftTaskClass.ts', 'src/data/loaders/assets/AssetLoader.ts', 'records and utilities import nothing of the data layer but the database provider'],
+    ['src/utility/TaskNotifications.ts', 'src/data/capture/ShiftCaptures.ts', ['records and utilities import nothing of the data layer but the database provider', 'only the screens call the captures']],
+    ['src/models/sales_orders/orders/NewOrderClass.test.ts', 'src/data/capture/OrderCaptures.ts', null],
+    ['src/data/loaders/general/OutboxLoader.ts', 'src/data/capture/CaptureOutbox.ts', ['the database and the loaders never import the sync or the captures', 'only the screens call the captures']],
+    ['src/data/loaders/general/OutboxLoader.ts', 'src/data/sync/UploadBroadcasts.ts', 'the database and the loaders never import the sync or the captures'],
+    ['src/data/sync/SyncManager.ts', 'src/data/capture/OrderCaptures.ts', 'only the screens call the captures'],
+    ['src/data/capture/OrderCaptures.ts', 'src/views/sales_orders/OrderCheckoutView.tsx', 'the captures never import views, components, the server client or the navigator'],
+    ['src/data/capture/AssetCaptures.ts', 'src/data/zentrova_api/assets/AssetsAPI.ts', 'the captures never import views, components, the server client or the navigator'],
+    ['src/data/capture/CaptureOutbox.ts', 'src/data/sync/UploadBroadcasts.ts', null],
+    ['src/views/sales_orders/_OrderCheckoutViewState.ts', 'src/data/capture/OrderCaptures.ts', null],
     ['src/utility/DateUtility.ts', 'src/components/TextScale.ts', 'records and utilities never import views, components, the sync, the server client or the navigator'],
     ['src/data/loaders/general/OutboxLoader.ts', 'src/data/zentrova_api/general/ZentrovaAPI.ts', 'the database and the loaders never import the server client or views'],
     ['src/data/sync/SyncManager.ts', 'src/components/showToast.ts', 'the server client and the sync never import views or components'],
@@ -190,7 +274,7 @@ describe('the folder rules', () => {
     ['src/data/loaders/orders/OrderLoader.ts', 'src/data/db/provider/orders.ts', 'provider files are imported only by DatabaseProvider and their own tests'],
     ['src/data/db/DatabaseHelper.test.ts', 'src/data/db/provider/conventions.ts', 'provider files are imported only by DatabaseProvider and their own tests'],
   ] as const)('%s -> %s: %s', (file, target, rule) => {
-    expect(findViolations([{ file, target }]).map((v) => v.rule)).toEqual(rule === null ? [] : [rule]);
+    expect(findViolations([{ file, target }]).map((v) => v.rule)).toEqual(rule === null ? [] : typeof rule === 'string' ? [rule] : rule);
   });
 
   it('reads every kind of import of a source file, and nothing from its texts and comments', () => {
@@ -228,6 +312,36 @@ describe('the folder rules', () => {
       { file: 'src/components/kit/Card.tsx', target: 'src/views/general/HomeDashboard.tsx' },
     ];
     expect(findViolations(edges).map(describeImport)).toEqual(['src/components/kit/Card.tsx -> src/views/general/HomeDashboard.tsx']);
+  });
+});
+
+describe('storage writes outside the captures', () => {
+  it.each([
+    ['await DatabaseProvider.upsertCustomerComment(comment, 7);', ['DatabaseProvider.upsertCustomerComment']],
+    ['await DatabaseProvider.transaction(async (db) => db);', ['DatabaseProvider.transaction']],
+    ['const run = DatabaseProvider.deleteNewOrder;', ['DatabaseProvider.deleteNewOrder']],
+    ['getPlatform().broadcast.send(kNewSubmissionDataBroadcast);', ['broadcast.send']],
+    ['this.platform.broadcast.send("x");', ['broadcast.send']],
+    ["import { OutboxWriter } from '../../data/loaders/general/OutboxWriter';", ['OutboxWriter']],
+    ['await CaptureOutbox.announce();', ['CaptureOutbox']],
+    ['const c = await DatabaseProvider.queryCustomerWithID(7); getPlatform().broadcast.register("x", () => undefined);', []],
+    ['// DatabaseProvider.upsertUser(user) and broadcast.send in a comment\nconst text = "DatabaseProvider.deleteCustomer(1)";', []],
+    ['await OrderCaptures.finalizeOrder(order, user, name);', []],
+  ] as const)('%s', (source, expected) => {
+    expect(findStorageWrites('src/views/x/Y.ts', source)).toEqual(expected);
+  });
+
+  it('knows each database operation as a read or a write', async () => {
+    const { DatabaseProvider } = await import('./data/db/DatabaseProvider');
+    const unknown = Object.keys(DatabaseProvider).filter((name) => !kWriteOperation.test(name) && !kReadOperation.test(name));
+    expect(unknown).toEqual([]);
+  });
+
+  it('finds none in the screens and the records', () => {
+    const files = [...sourceFiles('src/views'), ...sourceFiles('src/models')].filter((file) => !isTestFile(file));
+    expect(files.length).toBeGreaterThan(300);
+    const found = files.flatMap((file) => findStorageWrites(file, readFileSync(kRoot + file, 'utf8')).map((what) => `${file}: ${what}`));
+    expect(found, `screens and records write only through src/data/capture:\n${found.join('\n')}`).toEqual([]);
   });
 });
 

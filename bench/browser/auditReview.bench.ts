@@ -17,6 +17,7 @@ import { createWasmSqlFactory } from '../../src/platform/sql/WasmSqlDriver.ts';
 import { AuditReviewArguments } from '../../src/views/daily_calls/AuditReviewArguments.ts';
 import { DailyCallAuditReview } from '../../src/views/daily_calls/DailyCallAuditReview.tsx';
 import { defineBench } from '../harness.ts';
+import { AccountCaptures } from '../../src/data/capture/AccountCaptures';
 
 const platform = { ...createBrowserPlatform({ appVersion: 'bench', buildNumber: '0' }), sql: createWasmSqlFactory({ vfsName: 'bench-audit-review' }) };
 const kAudit = 4200;
@@ -80,7 +81,7 @@ async function fill(): Promise<void> {
   await DatabaseProvider.storeAudits([AuditClass.json({ id: kAudit, name: 'Store Standards (200 questions)', question_groups: groups, meta_data: meta })]);
   await DatabaseProvider.upsertOrderCurrency(new OrderCurrencyClass(1, 'R', 'Rand', 18.25));
   const user = new UserClass(7, 'bench', 'pw', 'Bench', 'demo', [], null, { currency: 1 });
-  await user.writeUserToDB();
+  await AccountCaptures.storeUser(user);
   await UserClass.writeCurrentUserID(7);
   const db = await DatabaseProvider._getDB();
   await db.run('INSERT INTO daily_call_task_instance_table (_id, daily_call_id, daily_call_task_id, report_date) VALUES (?, 1, 1, ?)', [kInstance, 1_700_000_000]);

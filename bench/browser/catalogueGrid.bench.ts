@@ -20,6 +20,7 @@ import { ProductsListArguments } from '../../src/views/sales_orders/ProductsList
 import { ProductsListView } from '../../src/views/sales_orders/ProductsListView.tsx';
 import { BENCH_CUSTOMER, CATALOGUE_PRODUCTS, fillBenchCatalogue } from '../cases/catalogue.ts';
 import { defineBench } from '../harness.ts';
+import { AccountCaptures } from '../../src/data/capture/AccountCaptures';
 
 const platform = { ...createBrowserPlatform({ appVersion: 'bench', buildNumber: '0' }), sql: createWasmSqlFactory({ vfsName: 'bench-catalogue-grid' }) };
 const rand = new OrderCurrencyClass(1, 'R', 'Rand', 18.25);
@@ -51,7 +52,7 @@ async function fill(): Promise<void> {
   await DatabaseProvider.upsertTaxClass(new TaxClass(1, 'VAT', 15, true));
   await DatabaseProvider.upsertCustomer(new CustomerClass(BENCH_CUSTOMER, 'Bench Store'));
   const user = new UserClass(7, 'bench', 'pw', 'Bench', 'demo', [], null, { taxClass: 1, priceLists: true, currency: 1 });
-  await user.writeUserToDB();
+  await AccountCaptures.storeUser(user);
   await UserClass.writeCurrentUserID(7);
 }
 

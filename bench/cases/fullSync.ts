@@ -13,6 +13,7 @@ import { getPlatform } from '../../src/platform/Platform.ts';
 import type { SqlDriverFactory, SqlExecutor, SqlValue } from '../../src/platform/sql/SqlDriver.ts';
 import { overrideBuildSettings } from '../../src/utility/BuildSettings.ts';
 import { defineBench, timed } from '../harness.ts';
+import { AccountCaptures } from '../../src/data/capture/AccountCaptures';
 
 export const kAppDatabase = 'ZentrovaDB.db';
 /** The line on which the Node measuring process hands its figures to the bench. */
@@ -44,7 +45,7 @@ export async function syncLargeTenant(serverDomain: string, password: string, on
   try {
     const login = await UserCollector.getUser('demo', password, 'demo');
     if (login.user === null) throw new Error(`The bench login was refused: ${login.errorText ?? login.error}`);
-    await login.user.writeUserToDB();
+    await AccountCaptures.storeUser(login.user);
     await UserClass.writeCurrentUserID(login.user.id);
     const statementsBefore = await engine.statementMs();
     const commitsBefore = await engine.commitCount();

@@ -8,7 +8,6 @@
 import { readFileSync } from 'node:fs';
 import { AuditType } from '../models/audit/AuditType';
 import { AssetTransactionType } from '../models/assets/AssetTransactionType';
-import { CustomerClass } from '../models/customer/CustomerClass';
 import { UserClass } from '../models/general/UserClass';
 import { NewOrderClass } from '../models/sales_orders/orders/NewOrderClass';
 import { NewOrderItemClass } from '../models/sales_orders/orders/NewOrderItemClass';
@@ -34,6 +33,10 @@ import { AssetTransactionArguments } from '../views/assets/transaction/AssetTran
 import { _SignatureCaptureWindowState } from '../views/modal_views/general/_SignatureCaptureWindowState';
 import { _TimeAttendanceCollectInfoTaskState, type TimeAttendanceCollectInfoTaskHost } from '../views/time_attendance/_TimeAttendanceCollectInfoTaskState';
 import { UserShiftsLoader } from '../data/loaders/time_attendance/UserShiftsLoader';
+import { OrderCaptures } from '../data/capture/OrderCaptures';
+import { CustomerCaptures } from '../data/capture/CustomerCaptures';
+import { ShiftCaptures } from '../data/capture/ShiftCaptures';
+import { AccountCaptures } from '../data/capture/AccountCaptures';
 
 const env = (name: string): string => {
   const value = process.env[name];
@@ -218,7 +221,7 @@ const signedOrder: Kind = {
     );
     window.pad = { isEmpty: () => false, clear: () => undefined, exportPng: async () => photoBytes() };
     for (let stroke = 0; stroke < 2; stroke++) await window.saveSignature();
-    await order.finalizeOrder(current, bareFileName(file));
+    await OrderCaptures.finalizeOrder(order, current, bareFileName(file));
     saved();
   },
   waiting: () => DatabaseProvider.queryNewOrderCountUnsubmitted(),
@@ -228,7 +231,7 @@ const signedOrder: Kind = {
 // The new customer: its screen starts it nameless with a first location, then the user saves it.
 const newCustomer: Kind = {
   async capture() {
-    const id = await CustomerClass.startNewCustomer(true);
+    const id = await CustomerCaptures.startNewCustomer(true);
     const customer = (await DatabaseProvider.queryCustomerWithID(id))!;
     customer.customerName = 'Kill Test Shop';
     customer.edited = true;
@@ -259,7 +262,7 @@ async function taskPhoto(): Promise<UserShiftTaskInstanceClass> {
 const taskPhotoKind: Kind = {
   async prepare() {
     const task = await shiftTask();
-    await UserShiftTaskInstanceClass.create(task.shift, new Date(DateUtility.now().getTime() - 600_000), task.task);
+    await ShiftCaptures.createTaskInstance(task.shift, new Date(DateUtility.now().getTime() - 600_000), task.task);
     await taskPhoto();
   },
   async capture() {
@@ -299,7 +302,7 @@ if (process.argv[1]?.endsWith('captureKillChild.ts')) {
   // The password lives in memory only here: each process logs in, as the device's secure storage would hand it back.
   const login = await UserCollector.getUser(env('KILL_USER'), env('KILL_PASSWORD'), env('KILL_TENANT'));
   if (login.user === null) throw new Error('The login was refused');
-  await login.user.writeUserToDB();
+  await AccountCaptures.storeUser(login.user);
   await UserClass.writeCurrentUserID(login.user.id);
   counting = true;
   const kind = KILL_KINDS[env('KILL_KIND')];

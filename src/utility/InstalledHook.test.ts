@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { CompanyDetailImageHook } from '../models/general/CompanyDetailImageHook';
 import { LibraryDownloadHook } from '../models/library/LibraryDownloadHook';
-import { OutboxCheckHook } from '../models/time_attendance/OutboxCheckHook';
 import { UserClass } from '../models/general/UserClass';
 import { InstalledHook } from './InstalledHook';
 
@@ -16,7 +15,6 @@ describe('InstalledHook', () => {
   });
 
   it.each([
-    ['OutboxCheckHook', () => OutboxCheckHook.hasOutboxItems(true)],
     ['CompanyDetailImageHook', () => CompanyDetailImageHook.getDetailImageFile('logo.png')],
     ['LibraryDownloadHook', () => LibraryDownloadHook.fetch(new UserClass(1, 'u', '', null, 'd', [], null, null), 1)],
   ])('%s refuses to guess when start-up installed nothing', async (name, call) => {

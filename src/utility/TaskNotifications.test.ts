@@ -6,6 +6,7 @@ import { UserShiftTaskClass } from '../models/time_attendance/UserShiftTaskClass
 import { UserShiftTaskInstanceClass } from '../models/time_attendance/UserShiftTaskInstanceClass';
 import { UserShiftTaskSection } from '../models/time_attendance/UserShiftTaskSection';
 import { TaskNotifications } from './TaskNotifications';
+import { ShiftCaptures } from '../data/capture/ShiftCaptures';
 
 const platform = useTestPlatform();
 
@@ -18,7 +19,12 @@ function task(id: number, reminder: number | null, nextReminder: number | null):
 
 async function started(t: UserShiftTaskClass, at: Date): Promise<UserShiftTaskInstanceClass> {
   await DatabaseProvider.upsertTimeAttendanceTask(t);
-  return UserShiftTaskInstanceClass.create(1, at, t.id);
+  return ShiftCaptures.createTaskInstance(1, at, t.id);
+}
+
+/** A stored instance of the task started at `at`, with its task. */
+async function startedWith(t: UserShiftTaskClass, at: Date): Promise<[UserShiftTaskInstanceClass, UserShiftTaskClass]> {
+  return [await started(t, at), t];
 }
 
 function scheduled() {
@@ -53,7 +59,7 @@ describe('TaskNotifications', () => {
     const instance = await started(t, local(10, 0));
     clock.set(local(10, 0, 5));
     const service = await TaskNotifications.instance;
-    await service.scheduleNotifications(instance.id);
+    await service.scheduleNotifications(instance, t);
     const [reminder] = notifications.pendingNow();
     expect(reminder).toMatchObject({
       id: 1,
@@ -68,9 +74,10 @@ describe('TaskNotifications', () => {
     expect(notifications.pendingNow()).toHaveLength(1);
 
     await DatabaseProvider.updateShiftTaskInstanceCompleted(local(10, 5), instance.id);
+    instance.completed = local(10, 5);
     await service.cancelInstanceNotification(instance.id);
     expect(notifications.pendingNow()).toEqual([]);
-    await service.scheduleNotifications(instance.id);
+    await service.scheduleNotifications(instance, t);
     expect(notifications.pendingNow()).toEqual([]);
   });
 
@@ -78,7 +85,7 @@ describe('TaskNotifications', () => {
     const { clock } = platform.current();
     clock.set(local(10, 17));
     const service = await TaskNotifications.instance;
-    await service.scheduleNotifications((await started(task(1, 600, 300), local(10, 0))).id);
+    await service.scheduleNotifications(...(await startedWith(task(1, 600, 300), local(10, 0))));
     expect(scheduled()).toEqual([
       [1, '10:20:00', 'Task 1 Reminder', 'Third Task Notification'],
       [2, '10:25:00', 'Task 1 Reminder', 'Fourth Task Notification'],
@@ -86,7 +93,7 @@ describe('TaskNotifications', () => {
       [4, '10:35:00', 'Task 1 Reminder', 'Sixth Task Notification'],
     ]);
     clock.set(local(10, 10));
-    await service.scheduleNotifications((await started(task(2, 600, 300), local(10, 0))).id);
+    await service.scheduleNotifications(...(await startedWith(task(2, 600, 300), local(10, 0))));
     expect(scheduled().filter((n) => n[2] === 'Task 2 Reminder').map((n) => [n[0], n[3]])).toEqual([
       [5, 'Second Task Notification'],
       [6, 'Third Task Notification'],
@@ -98,13 +105,12 @@ describe('TaskNotifications', () => {
     const { clock, notifications } = platform.current();
     clock.set(local(10, 0));
     const service = await TaskNotifications.instance;
-    const first = await started(task(1, 60, 60), local(10, 0));
-    await service.scheduleNotifications(first.id);
+    const [first, firstTask] = await startedWith(task(1, 60, 60), local(10, 0));
+    await service.scheduleNotifications(first, firstTask);
     clock.set(local(10, 1));
     notifications.fireDue();
     expect(notifications.shownNow().map((n) => n.id)).toEqual([1]);
-    const second = await started(task(2, 600, null), local(10, 1));
-    await service.scheduleNotifications(second.id);
+    await service.scheduleNotifications(...(await startedWith(task(2, 600, null), local(10, 1))));
     expect(notifications.pendingNow().map((n) => n.id)).toEqual([2, 3, 4, 5]);
 
     await service.cancelInstanceNotification(first.id);
@@ -116,7 +122,7 @@ describe('TaskNotifications', () => {
     const { notifications } = platform.current();
     notifications.permissionGranted = false;
     const service = await TaskNotifications.instance;
-    await service.scheduleNotifications((await started(task(1, 600, 300), local(10, 0))).id);
+    await service.scheduleNotifications(...(await startedWith(task(1, 600, 300), local(10, 0))));
     expect(notifications.pendingNow()).toEqual([]);
   });
 });

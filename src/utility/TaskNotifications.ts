@@ -1,4 +1,5 @@
-import { DatabaseProvider } from '../data/db/DatabaseProvider';
+import type { UserShiftTaskClass } from '../models/time_attendance/UserShiftTaskClass';
+import type { UserShiftTaskInstanceClass } from '../models/time_attendance/UserShiftTaskInstanceClass';
 import { getPlatform } from '../platform/Platform';
 import type { LocalNotifications } from '../platform/notifications/LocalNotifications';
 import { DateUtility } from './DateUtility';
@@ -88,14 +89,9 @@ export class TaskNotifications {
     })();
   }
 
-  /** Schedules the next reminders of one open task instance; reminders whose time has passed are skipped. */
-  async scheduleNotifications(taskInstanceId: number): Promise<void> {
-    if (!(await this.checkPermission())) return;
-    const open = await DatabaseProvider.queryShiftTaskInstances({ openInstances: true });
-    const instance = open.find((i) => i.id === taskInstanceId);
-    if (!instance) return;
-    const task = await DatabaseProvider.queryUserShiftTask(instance.taskId);
-    if (!task) return;
+  /** Schedules the next reminders of a stored task instance of `task` while it is open; reminders whose time has passed are skipped. */
+  async scheduleNotifications(instance: UserShiftTaskInstanceClass, task: UserShiftTaskClass): Promise<void> {
+    if (instance.completed !== null || !(await this.checkPermission())) return;
     const now = DateUtility.now();
     const times = instance.nextNotifications(task, now);
     let ordinal = instance.nextNotificationCount(task, now);

@@ -4,7 +4,6 @@ import { UserLocationEvent } from '../../models/daily_calls/UserLocationEvent';
 import type { UserLocationClass } from '../../models/daily_calls/UserLocationClass';
 import { CompanyDetail } from '../../models/general/CompanyDetail';
 import type { UserClass } from '../../models/general/UserClass';
-import { LibraryCategoryClass } from '../../models/library/LibraryCategoryClass';
 import { getPlatform } from '../../platform/Platform';
 import { DateUtility } from '../../utility/DateUtility';
 import { LocalFilesUtility } from '../../utility/LocalFilesUtility';
@@ -33,6 +32,7 @@ import { ReturnSyncSteps } from './steps/ReturnSyncSteps';
 import { SalesTargetSyncSteps } from './steps/SalesTargetSyncSteps';
 import { TimeAttendanceSyncSteps } from './steps/TimeAttendanceSyncSteps';
 import type { CustomerCollector } from '../zentrova_api/customer/CustomerCollector';
+import { LibraryDownloadStore } from '../loaders/library/LibraryDownloadStore';
 
 /** Visit events sent at once. */
 export const USER_TRACKING_GROUP = 10;
@@ -103,7 +103,7 @@ async function customerBatchWork(
       for (const listId of customer.priceListIds ?? []) await DatabaseProvider.upsertPriceListToCustomer(customer.id, listId, { db });
     }
     await OrderSyncSteps.storeCustomerVouchers(customers, context, { db });
-    await LibraryCategoryClass.saveLibraryResultsList(arrived, context.toDelete, { db });
+    await LibraryDownloadStore.saveLibraryResultsList(arrived, context.toDelete, { db });
   });
   await assets?.prune();
 }

@@ -10,7 +10,6 @@ import { AuditQuestionGroupClass } from './AuditQuestionGroupClass';
 import { AuditResults } from './AuditResults';
 import { DependentActionType } from './DependentActionType';
 import { QuestionType } from './QuestionType';
-import type { SignatureInstanceClass } from './SignatureInstanceClass';
 import { SignatureTypeClass } from './SignatureTypeClass';
 import { RowReader } from '../../utility/RowReader';
 import { JsonReader } from '../../utility/JsonReader';
@@ -266,29 +265,14 @@ export class AuditClass {
     return (this.signatureTypes ?? []).some((type) => type.signature !== null);
   }
 
-  /** Forgets the captured signatures and deletes them, rows and image files, in that task instance. */
-  async resetSignatures(taskInstanceID: number): Promise<void> {
+  /** Forgets the captured signatures; yields their image files, for deleting once their rows are gone. */
+  async takeSignatureFiles(): Promise<string[]> {
     const files: string[] = [];
     for (const type of this.signatureTypes ?? []) {
       if (type.signature && isPlainFileName(type.signature.image)) files.push(await type.signature.getSignatureFile());
       type.signature = null;
     }
-    await DatabaseProvider.deleteSignaturesForAudit(this.id, taskInstanceID);
-    for (const file of files) await getPlatform().files.delete(file);
-  }
-
-  /**
-   * Stores a captured signature as its type's only one in the task instance, then deletes the
-   * image files of the signatures it replaced. The type is given the stored signature, or none
-   * when the audit does not ask for that type.
-   */
-  async storeSignature(type: SignatureTypeClass, taskInstanceID: number, image: string): Promise<SignatureInstanceClass | null> {
-    const stored = await DatabaseProvider.replaceSignatureInstance(this.id, taskInstanceID, type.id, image);
-    type.signature = stored?.signature ?? null;
-    for (const replaced of stored?.replacedImages ?? []) {
-      if (isPlainFileName(replaced)) await getPlatform().files.delete(`${LocalFileType.AUDIT_SIGNATURE.folder}/${replaced}.jpg`);
-    }
-    return type.signature;
+    return files;
   }
 
   /** Deletes the photo and signature files of the audit's stored answers; the rows stay. */

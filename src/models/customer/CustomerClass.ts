@@ -1,4 +1,3 @@
-import { DatabaseProvider } from '../../data/db/DatabaseProvider';
 import type { SqlRow } from '../../platform/sql/SqlDriver';
 import type { LatLng } from '../../utility/LocationUtility';
 import { StringCasingExtension } from '../../utility/StringCasingExtension';
@@ -13,7 +12,6 @@ import { CustomerLocationClass, companyCheckThreshold, DEFAULT_CHECK_THRESHOLD }
 import { CustomerValidateError } from './CustomerValidateError';
 import { RowReader } from '../../utility/RowReader';
 import { JsonReader } from '../../utility/JsonReader';
-import { CaptureFiles } from '../../utility/CaptureFiles';
 
 /** What the customer record needs of a voucher; the voucher record of the orders domain fits it. */
 export interface CustomerVoucherRecord {
@@ -142,24 +140,6 @@ export class CustomerClass {
   /** A customer from one record of the online search: master fields only, approved for orders. */
   static jsonShort(entry: unknown): CustomerClass {
     return CustomerClass.readMaster(JsonReader.object(entry, 'customer'));
-  }
-
-  /**
-   * Creates and stores a new customer under the first free negative id, with a fresh set of
-   * "customer" custom fields and, when asked, an empty first location; yields its id.
-   */
-  static async startNewCustomer(withLocation: boolean): Promise<number> {
-    const id = await DatabaseProvider.queryUnusedNewCustomerID();
-    // Nameless until its screen saves it: the sweep leaves it to the next start.
-    CaptureFiles.noteNewCustomer(id);
-    const customer = CustomerClass.createNew(id);
-    customer.customFields = await DatabaseProvider.queryCustomFieldsForTable('customer');
-    await DatabaseProvider.upsertCustomer(customer);
-    if (withLocation) {
-      const locationId = await DatabaseProvider.queryUnusedNewCustomerLocationID();
-      await DatabaseProvider.upsertCustomerLocation(CustomerLocationClass.createNew(locationId), id);
-    }
-    return id;
   }
 
   // Mappings back --------------------------------------------------------------------------

@@ -9,6 +9,7 @@ import { UserClass, type CompanyImageEntry } from './UserClass';
 import { UserPermissionClass } from './UserPermissionClass';
 import { UserPermissionMissingListException } from './UserPermissionMissingListException';
 import { UserPermissionType } from './UserPermissionType';
+import { AccountCaptures } from '../../data/capture/AccountCaptures';
 
 const platform = useTestPlatform();
 const T = UserPermissionType;
@@ -247,7 +248,7 @@ describe('the stored user', () => {
     const user = login();
     user.setSyncTimeForSync(SyncTrackType.syncFull, 1_714_900_000);
     user.setSyncTimeForSync(SyncTrackType.syncUploadBackOffCount, 3);
-    expect(await user.writeUserToDB()).toBe(1007);
+    expect(await AccountCaptures.storeUser(user)).toBe(1007);
     expect(await UserClass.writeCurrentUserID(user.id)).toBe(true);
 
     const db = await DatabaseProvider._getDB();
@@ -269,7 +270,7 @@ describe('the stored user', () => {
 
   it("log-out forgets the current user and its password, and keeps the row and the other entries", async () => {
     const user = login();
-    await user.writeUserToDB();
+    await AccountCaptures.storeUser(user);
     await UserClass.writeCurrentUserID(user.id);
     await platform.current().secrets.set('other_secret', 'kept');
     expect(await UserClass.clearCurrentUser()).toBe(true);
@@ -295,7 +296,7 @@ describe('the stored user', () => {
 
   it('reads through an open handle that the database upgrade passes', async () => {
     const user = login();
-    await user.writeUserToDB();
+    await AccountCaptures.storeUser(user);
     await UserClass.writeCurrentUserID(user.id);
     const db = await DatabaseProvider._getDB();
     expect((await UserClass.getCurrentUser({ db }))?.password).toBe('s3cret:pass');
@@ -308,7 +309,7 @@ describe('the stored user', () => {
 
   it('keeps the password entry when the full synchronisation rewrites the row', async () => {
     const user = login();
-    await user.writeUserToDB();
+    await AccountCaptures.storeUser(user);
     await UserClass.writeCurrentUserID(user.id);
     const refreshed = UserClass.json(user.username, '', user.domain, reply({ first_name: 'Thandeka' }));
     expect(await DatabaseProvider.updateUser(refreshed)).toBe(true);

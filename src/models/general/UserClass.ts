@@ -167,12 +167,6 @@ export class UserClass {
     };
   }
 
-  /** Stores the password in the credential entry of the user's id, then the row; gives the row id. */
-  async writeUserToDB(): Promise<number> {
-    await getPlatform().secrets.set(UserClass.passwordKey(this.id), this.password);
-    return DatabaseProvider.upsertUser(this);
-  }
-
   /**
    * On a user just built from the server: takes over the stored user's marks and, per company
    * image, keeps the stored file while the hash is unchanged or starts deleting it otherwise.
@@ -211,7 +205,7 @@ export class UserClass {
     return this.syncTimes?.get(type) ?? 0;
   }
 
-  /** In memory only; callers persist with `DatabaseProvider.updateUserSyncDates`. */
+  /** In memory only; callers persist with `writeSyncMarks`. */
   setSyncTimeForSync(type: SyncTrackType, value: number): void {
     if (this.syncTimes === null) this.syncTimes = new Map();
     this.syncTimes.set(type, value);

@@ -4,6 +4,7 @@ import { useTestPlatform } from '../../data/db/testing/testDatabase';
 import { getPlatform } from '../../platform/Platform';
 import { LibraryCategoryClass, type LibraryDownload } from './LibraryCategoryClass';
 import { LibraryFileClass } from './LibraryFileClass';
+import { LibraryDownloadStore } from '../../data/loaders/library/LibraryDownloadStore';
 
 useTestPlatform();
 
@@ -98,7 +99,7 @@ describe('LibraryCategoryClass in the library list', () => {
 
 describe('LibraryCategoryClass.saveLibraryResults', () => {
   it('stores categories, documents and one link per holding category', async () => {
-    await LibraryCategoryClass.saveLibraryResults(download([[doc(1), [10, 11]], [doc(2), [11]]]), true);
+    await LibraryDownloadStore.saveLibraryResults(download([[doc(1), [10, 11]], [doc(2), [11]]]), true);
     expect(await links()).toEqual([
       { file_id: 1, category_id: 10, customer_id: null },
       { file_id: 1, category_id: 11, customer_id: null },
@@ -110,7 +111,7 @@ describe('LibraryCategoryClass.saveLibraryResults', () => {
 
   it('keeps local state of an unchanged document and resets a changed one, deleting its copy after the commit', async () => {
     const files = getPlatform().files;
-    await LibraryCategoryClass.saveLibraryResults(download([[doc(1), [10]], [doc(2), [10]]]), true);
+    await LibraryDownloadStore.saveLibraryResults(download([[doc(1), [10]], [doc(2), [10]]]), true);
     for (const id of [1, 2]) {
       const stored = (await DatabaseProvider.queryLibraryWithID(id))!;
       stored.filename = `Name000${id}`;
@@ -119,7 +120,7 @@ describe('LibraryCategoryClass.saveLibraryResults', () => {
       await DatabaseProvider.updateLibraryDates(stored);
       await files.writeBytes(`library_files/Name000${id}.pdf`, new Uint8Array([id]));
     }
-    await LibraryCategoryClass.saveLibraryResults(download([[doc(1, { title: 'Renamed' }), [10]], [doc(2, { checksum: 'new', title: 'New' }), [10]]]), true);
+    await LibraryDownloadStore.saveLibraryResults(download([[doc(1, { title: 'Renamed' }), [10]], [doc(2, { checksum: 'new', title: 'New' }), [10]]]), true);
     expect(await DatabaseProvider.queryLibraryWithID(1)).toMatchObject({ title: 'Doc 1', filename: 'Name0001', firstViewed: new Date(5000) });
     expect(await DatabaseProvider.queryLibraryWithID(2)).toMatchObject({ title: 'New', checksum: 'new', filename: null, firstViewed: null });
     expect(await files.exists('library_files/Name0001.pdf')).toBe(true);
@@ -127,17 +128,17 @@ describe('LibraryCategoryClass.saveLibraryResults', () => {
   });
 
   it('with replace unlinks what the download no longer holds; without it only adds', async () => {
-    await LibraryCategoryClass.saveLibraryResults(download([[doc(1), [10]], [doc(2), [10]]]), true);
-    await LibraryCategoryClass.saveLibraryResults(download([[doc(1), [11]]]), false);
+    await LibraryDownloadStore.saveLibraryResults(download([[doc(1), [10]], [doc(2), [10]]]), true);
+    await LibraryDownloadStore.saveLibraryResults(download([[doc(1), [11]]]), false);
     expect(await links()).toHaveLength(3);
-    await LibraryCategoryClass.saveLibraryResults(download([[doc(1), [11]]]), true);
+    await LibraryDownloadStore.saveLibraryResults(download([[doc(1), [11]]]), true);
     expect(await links()).toEqual([{ file_id: 1, category_id: 11, customer_id: null }]);
   });
 
   it('keeps each library apart: a customer download with replace leaves the general links', async () => {
-    await LibraryCategoryClass.saveLibraryResults(download([[doc(1), [10]]]), true);
-    await LibraryCategoryClass.saveLibraryResults(download([[doc(1), [11]], [doc(2), [11]]], 77), true);
-    await LibraryCategoryClass.saveLibraryResults(download([[doc(2), [11]]], 77), true);
+    await LibraryDownloadStore.saveLibraryResults(download([[doc(1), [10]]]), true);
+    await LibraryDownloadStore.saveLibraryResults(download([[doc(1), [11]], [doc(2), [11]]], 77), true);
+    await LibraryDownloadStore.saveLibraryResults(download([[doc(2), [11]]], 77), true);
     expect(await links()).toEqual([
       { file_id: 1, category_id: 10, customer_id: null },
       { file_id: 2, category_id: 11, customer_id: 77 },
@@ -146,7 +147,7 @@ describe('LibraryCategoryClass.saveLibraryResults', () => {
 
   it('lets any other database failure through and stores nothing of that download', async () => {
     const broken = doc(3, { title: null as unknown as string });
-    await expect(LibraryCategoryClass.saveLibraryResults(download([[doc(1), [10]], [broken, [10]]]), true)).rejects.toMatchObject({
+    await expect(LibraryDownloadStore.saveLibraryResults(download([[doc(1), [10]], [broken, [10]]]), true)).rejects.toMatchObject({
       code: 'SQLITE_CONSTRAINT_NOTNULL',
     });
     expect(await DatabaseProvider.queryLibraryWithID(1)).toBeNull();

@@ -1,7 +1,4 @@
-import { DatabaseProvider } from '../../data/db/DatabaseProvider';
-import { getPlatform } from '../../platform/Platform';
-import type { SqlExecutor, SqlRow, SqlValue } from '../../platform/sql/SqlDriver';
-import { SqlError } from '../../platform/sql/SqlError';
+import type { SqlRow, SqlValue } from '../../platform/sql/SqlDriver';
 import { LibraryFileClass } from './LibraryFileClass';
 import { JsonReader } from '../../utility/JsonReader';
 import { RowReader } from '../../utility/RowReader';
@@ -16,24 +13,6 @@ export interface LibraryDownload {
   categories: readonly LibraryCategoryClass[];
   /** Each document (one key per id) with the ids of the categories below the root that hold it. */
   files: ReadonlyMap<LibraryFileClass, readonly number[]>;
-}
-
-/** A stored document with that id exists already: the one database failure the merge expects. */
-function isDuplicateFile(error: unknown): boolean {
-  return error instanceof SqlError && error.code === 'SQLITE_CONSTRAINT_PRIMARYKEY';
-}
-
-async function storeFile(db: SqlExecutor, file: LibraryFileClass, staleCopies: string[]): Promise<void> {
-  try {
-    await DatabaseProvider.upsertLibraryFile(file, { db });
-    return;
-  } catch (error) {
-    if (!isDuplicateFile(error)) throw error;
-  }
-  const stored = await DatabaseProvider.queryLibraryWithID(file.id, { db });
-  if (stored === null || !(await stored.resolveConflict(file, { deferDeletion: staleCopies }))) return;
-  await DatabaseProvider.updateLibraryFile(stored, { db });
-  await DatabaseProvider.updateLibraryDates(stored, { db });
 }
 
 /** A category (folder) of the library, with its sub-categories and documents once loaded. */
@@ -91,36 +70,6 @@ export class LibraryCategoryClass {
 
   getDBMap(): Record<string, SqlValue> {
     return { _id: this.id, label: this.label, parent: this.parentId, is_leaf: this.isLeaf ? 1 : 0, file_count: this.fileCount };
-  }
-
-  // Storing a download ---------------------------------------------------------------------
-
-  /**
-   * Stores a library download in one transaction. With `replace` the download stands for the
-   * whole library: links it no longer lists are removed. A document stored already is merged
-   * by its checksum; local copies that the merge drops are deleted once the data is committed.
-   */
-  static async saveLibraryResults(result: LibraryDownload, replace: boolean): Promise<void> {
-    await LibraryCategoryClass.saveLibraryResultsList([result], replace);
-  }
-
-  /** Stores several downloads (the libraries of a batch of customers) in one transaction, in order. */
-  static async saveLibraryResultsList(results: readonly LibraryDownload[], replace: boolean, options: { db?: SqlExecutor } = {}): Promise<void> {
-    if (results.length === 0) return;
-    const staleCopies: string[] = [];
-    await DatabaseProvider.transaction(async (db) => {
-      for (const result of results) {
-        const customer = result.customerID;
-        for (const category of result.categories) await DatabaseProvider.upsertLibraryCategory(category, { db });
-        if (replace) await DatabaseProvider.deleteLibraryAssignmentsFileNotIn(customer, LibraryFileClass.fileIDList([...result.files.keys()]), { db });
-        for (const [file, categoryIds] of result.files) {
-          await storeFile(db, file, staleCopies);
-          for (const categoryId of categoryIds) await DatabaseProvider.insertLibraryAssignmentLink(categoryId, customer, file.id, { db });
-          if (replace) await DatabaseProvider.deleteLibraryAssignmentsCatNotInFile(categoryIds, customer, file.id, { db });
-        }
-      }
-    }, options.db);
-    for (const path of staleCopies) await getPlatform().files.delete(path);
   }
 
   // The library list -----------------------------------------------------------------------

@@ -1,13 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { OutboxLoader } from '../../data/loaders/general/OutboxLoader';
-import { DatabaseProvider } from '../../data/db/DatabaseProvider';
+import { describe, expect, it } from 'vitest';
 import { useTestPlatform } from '../../data/db/testing/testDatabase';
 import { CustomerClass } from '../customer/CustomerClass';
 import { CustomerLocationClass, distanceBetween } from '../customer/CustomerLocationClass';
 import { UserLocationExceptionClass } from '../daily_calls/UserLocationExceptionClass';
 import { UserLocationExceptionType } from '../daily_calls/UserLocationExceptionType';
 import { UserClass } from '../general/UserClass';
-import { OutboxCheckHook, kNewSubmissionDataBroadcast } from './OutboxCheckHook';
 import { UserShiftActivityClass } from './UserShiftActivityClass';
 import { UserShiftActivityStatus } from './UserShiftActivityStatus';
 import { UserShiftClass } from './UserShiftClass';
@@ -151,58 +148,5 @@ describe('UserShiftClass.getExceptions', () => {
     const s = shift();
     s.customer = null;
     expect(() => s.getExceptions(true, at(T), user, null)).toThrow();
-  });
-});
-
-describe('UserShiftClass.logCheck', () => {
-  beforeEach(() => OutboxCheckHook.install(OutboxLoader.hasOutboxItems));
-  afterEach(() => OutboxCheckHook.install(null));
-  async function table(name: string) {
-    return (await DatabaseProvider._getDB()).query(`SELECT * FROM ${name} ORDER BY _id`);
-  }
-
-  it('stores the activity, its event and its exceptions, then announces the outbox', async () => {
-    const heard: unknown[] = [];
-    platform.current().broadcast.register(kNewSubmissionDataBroadcast, (data) => heard.push(data ?? 'sent'));
-    const s = shift();
-    const early = new UserLocationExceptionClass(UserLocationExceptionType.TIME_EXCEPTION_EARLY, null, at(T), 'traffic was light');
-    await s.logCheck(true, at(T - 1000), true, user, { latitude: 1, longitude: 2, accuracy: 5 }, { exceptions: [early] });
-    await s.logCheck(false, at(T + 3600), false, user, null);
-
-    expect(s.activities.map((a) => [a.id, a.started.getTime(), a.completed?.getTime()])).toEqual([[1, (T - 1000) * 1000, (T + 3600) * 1000]]);
-    expect(await table('user_shift_activity_table')).toEqual([{ _id: 1, shift: 42, started: T - 1000, completed: T + 3600 }]);
-    expect((await table('user_location_table')).map((r) => [r['event'], r['customer'], r['latitude'], r['timestamp']])).toEqual([
-      ['store_entry', 5, 1, T - 1000],
-      ['store_exit', 5, null, T + 3600],
-    ]);
-    expect((await table('user_location_exception_table')).map((r) => [r['user_location_id'], r['exception_type'], r['motivation']])).toEqual([
-      [1, 'time_exception_early', 'traffic was light'],
-    ]);
-    expect(early.id).toBe(1);
-    expect(heard).toEqual(['sent']);
-  });
-
-  it('refuses a check-out without a running check-in before storing anything', async () => {
-    await expect(shift().logCheck(false, at(T), true, user, null)).rejects.toThrow();
-    expect(await table('user_location_table')).toEqual([]);
-  });
-
-  it('stores nothing of a check whose exception cannot be stored', async () => {
-    const s = shift();
-    const broken = new UserLocationExceptionClass(UserLocationExceptionType.TIME_EXCEPTION_LATE);
-    broken.id = 1;
-    const duplicate = new UserLocationExceptionClass(UserLocationExceptionType.TIME_EXCEPTION_LATE);
-    duplicate.getDBMap = () => ({ ...broken.getDBMap(1), exception_type: null });
-    await expect(s.logCheck(true, at(T), false, user, null, { exceptions: [broken, duplicate] })).rejects.toThrow();
-    expect(s.activities).toEqual([]);
-    for (const name of ['user_shift_activity_table', 'user_location_table', 'user_location_exception_table']) expect(await table(name)).toEqual([]);
-  });
-
-  it('stays quiet when the outbox test finds nothing', async () => {
-    const heard: unknown[] = [];
-    platform.current().broadcast.register(kNewSubmissionDataBroadcast, () => heard.push(1));
-    OutboxCheckHook.install(async (include) => !include);
-    await shift().checkUploads();
-    expect(heard).toEqual([]);
   });
 });

@@ -1,5 +1,4 @@
 import { format } from 'date-fns';
-import { DatabaseProvider } from '../../data/db/DatabaseProvider';
 import { getPlatform } from '../../platform/Platform';
 import type { SqlRow, SqlValue } from '../../platform/sql/SqlDriver';
 import { DateUtility } from '../../utility/DateUtility';
@@ -8,7 +7,6 @@ import type { CustomerClass } from '../customer/CustomerClass';
 import { UserLocationExceptionClass, wholeSeconds } from '../daily_calls/UserLocationExceptionClass';
 import { UserLocationExceptionType } from '../daily_calls/UserLocationExceptionType';
 import type { UserClass } from '../general/UserClass';
-import { OutboxCheckHook, kNewSubmissionDataBroadcast } from './OutboxCheckHook';
 import { dateOfSeconds } from './TimeAttendanceValues';
 import { UserShiftActivityClass } from './UserShiftActivityClass';
 import { UserShiftActivityStatus } from './UserShiftActivityStatus';
@@ -188,43 +186,16 @@ export class UserShiftClass {
     return 0;
   }
 
-  /**
-   * Stores a check-in or check-out with its location event and exceptions, all in one
-   * transaction, then (with `upload`) announces the new outbox data. A check-out needs a
-   * running check-in and fails before storing anything without one.
-   */
-  async logCheck(
-    isCheckIn: boolean,
-    time: Date,
-    upload: boolean,
-    user: UserClass,
-    position: ShiftCheckPosition | null,
-    options: { exceptions?: readonly UserLocationExceptionClass[] | null } = {},
-  ): Promise<void> {
+  /** The running check-in a check-out ends; a check-out without one fails before storing anything. */
+  openActivityFor(isCheckIn: boolean): UserShiftActivityClass | null {
     const open = this.currentActivity;
     if (!isCheckIn && open === null) throw new Error(`Shift ${this.id} has no running check-in to check out of`);
-    const exceptions = options.exceptions ?? [];
-    const stored = await DatabaseProvider.transaction(async (db) => {
-      let activity: UserShiftActivityClass | null = null;
-      if (isCheckIn) {
-        activity = await DatabaseProvider.createTimeAttendanceShiftActivity(this.id, time, { db });
-      } else if (!(await DatabaseProvider.updateTimeAttendanceShiftActivityCompleted(open!.id, time, { db }))) {
-        throw new Error(`Shift activity ${open!.id} is not stored`);
-      }
-      const eventId = await DatabaseProvider.upsertShiftCheckEvent(isCheckIn, this.customerId, position, time, user, { db });
-      const exceptionIds: number[] = [];
-      for (const exception of exceptions) exceptionIds.push(await DatabaseProvider.upsertUserLocationException(exception, eventId, { db }));
-      return { activity, exceptionIds };
-    });
-    // Memory follows only once the rows are committed.
-    exceptions.forEach((exception, i) => (exception.id = stored.exceptionIds[i]));
-    if (stored.activity !== null) this.activities.push(stored.activity);
-    else open!.completed = time;
-    if (upload) await this.checkUploads();
+    return open;
   }
 
-  /** Sends the new-outbox-data broadcast when anything, location events included, waits for upload. */
-  async checkUploads(): Promise<void> {
-    if (await OutboxCheckHook.hasOutboxItems(true)) getPlatform().broadcast.send(kNewSubmissionDataBroadcast);
+  /** Memory follows a stored check: the new check-in's activity, or the open one ended at `time`. */
+  takeStoredCheck(activity: UserShiftActivityClass | null, open: UserShiftActivityClass | null, time: Date): void {
+    if (activity !== null) this.activities.push(activity);
+    else if (open !== null) open.completed = time;
   }
 }

@@ -110,10 +110,10 @@ describe('UserShiftTaskClass state', () => {
   it('knows the asset transaction of an asset task only', async () => {
     expect(UserShiftTaskBehaviour.AssetUpdate.assetTransactionType).toBe(AssetTransactionType.TRANSACTION_UPDATE);
     expect(() => UserShiftTaskBehaviour.YesNo.assetTransactionType).toThrow('Asset transaction type not defined for UserShiftTaskBehaviour.YesNo');
-    expect(await task().checkTaskHasAssetsAvailable(5)).toBe(false);
+    expect(await AssetLoader.taskHasAssetsAvailable(5, task())).toBe(false);
     const update = UserShiftTaskClass.json(serverTask({ behaviour: 'Update Asset', asset_type_id: '3' }));
     expect(update.assetTask).toBe(true);
-    expect(await update.checkTaskHasAssetsAvailable(5)).toBe(false);
+    expect(await AssetLoader.taskHasAssetsAvailable(5, update)).toBe(false);
 
     await DatabaseProvider.upsertAssetType(new AssetTypeClass(3, 'Fridge', true, 'Fr2D'));
     const fridge = new AssetInstanceClass(1, 3, AssetStatus.AVAILABLE, at(T));
@@ -123,7 +123,7 @@ describe('UserShiftTaskClass state', () => {
     const recall = UserShiftTaskClass.json(serverTask({ behaviour: 'Recall Asset', asset_type_id: '3' }));
     const place = UserShiftTaskClass.json(serverTask({ behaviour: 'Place Asset', asset_type_id: '3' }));
     // An update task acts on placed and recalled assets only, as its screen lists them.
-    expect([await place.checkTaskHasAssetsAvailable(5), await update.checkTaskHasAssetsAvailable(5), await recall.checkTaskHasAssetsAvailable(5), await place.checkTaskHasAssetsAvailable(6)]).toEqual([
+    expect([await AssetLoader.taskHasAssetsAvailable(5, place), await AssetLoader.taskHasAssetsAvailable(5, update), await AssetLoader.taskHasAssetsAvailable(5, recall), await AssetLoader.taskHasAssetsAvailable(6, place)]).toEqual([
       true,
       false,
       false,
@@ -134,7 +134,7 @@ describe('UserShiftTaskClass state', () => {
     placed.customerId = 5;
     await DatabaseProvider.upsertAssetInstance(placed);
     await DatabaseProvider.upsertAssetType(new AssetTypeClass(3, 'Fridge', true, 'Fr2D', [], 30));
-    expect([await update.checkTaskHasAssetsAvailable(5), await recall.checkTaskHasAssetsAvailable(5)]).toEqual([true, true]);
+    expect([await AssetLoader.taskHasAssetsAvailable(5, update), await AssetLoader.taskHasAssetsAvailable(5, recall)]).toEqual([true, true]);
     expect((await AssetLoader.loadAssetListForTATask(5, update))!.map((a) => a.id)).toEqual([2]);
   });
 

@@ -1,4 +1,3 @@
-import { AssetLoader } from '../../data/loaders/assets/AssetLoader';
 import type { SqlRow, SqlValue } from '../../platform/sql/SqlDriver';
 import type { AssetTypeClass } from '../assets/AssetTypeClass';
 import { MerchandiserTaskFiles } from './MerchandiserTaskFiles';
@@ -155,19 +154,6 @@ export class UserShiftTaskClass {
 
   get assetTask(): boolean {
     return UserShiftTaskBehaviour.assetBehaviours.includes(this.behaviour);
-  }
-
-  /**
-   * Whether the task has assets left to act on at the customer: the count the task list shows
-   * (the customer's assets and those users hold, by the task's statuses), so that the list and
-   * the check never disagree. False for any failure.
-   */
-  async checkTaskHasAssetsAvailable(customerId: number): Promise<boolean> {
-    try {
-      return (await AssetLoader.loadAssetCountForTATask(customerId, this)) > 0;
-    } catch {
-      return false;
-    }
   }
 
   // Files ----------------------------------------------------------------------------------

@@ -1,6 +1,4 @@
-import { DatabaseProvider } from '../../data/db/DatabaseProvider';
 import type { SqlRow } from '../../platform/sql/SqlDriver';
-import { DateUtility } from '../../utility/DateUtility';
 import { LocalFileType } from '../../utility/LocalFileType';
 import { LocalFilesUtility } from '../../utility/LocalFilesUtility';
 import { wholeSeconds } from '../daily_calls/UserLocationExceptionClass';
@@ -51,13 +49,6 @@ export class UserShiftTaskInstanceClass {
       RowReader.textOrNull(row, 'answer'),
       RowReader.textOrNull(row, 'image'),
     );
-  }
-
-  /** Starts a task in a shift: stores the new instance with a fresh record hash. */
-  static async create(shiftId: number, start: Date, taskId: number): Promise<UserShiftTaskInstanceClass> {
-    const hash = DateUtility.dateTimeHash();
-    const id = await DatabaseProvider.upsertTimeAttendanceTaskInstance(hash, shiftId, start, taskId);
-    return new UserShiftTaskInstanceClass(id, taskId, shiftId, start, hash);
   }
 
   /** The user's photo, or null without one. */

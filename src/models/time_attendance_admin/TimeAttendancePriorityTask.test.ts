@@ -8,6 +8,8 @@ import { PriorityTaskBehaviour } from './PriorityTaskBehaviour';
 import { PriorityTaskStatus } from './PriorityTaskStatus';
 import { TimeAttendancePriorityTask } from './TimeAttendancePriorityTask';
 import { TimeAttendancePriorityTaskWorkflow } from './TimeAttendancePriorityTaskWorkflow';
+import { PriorityTaskCaptures } from '../../data/capture/PriorityTaskCaptures';
+import { AccountCaptures } from '../../data/capture/AccountCaptures';
 
 useTestPlatform();
 
@@ -106,14 +108,14 @@ describe('TimeAttendancePriorityTask', () => {
   });
 
   it('creates a device task with a negative id and hash, and sends its form with the photo only while it exists', async () => {
-    await new UserClass(31, 'demo', 'pw', null, 'demo', [], null, null).writeUserToDB();
+    await AccountCaptures.storeUser(new UserClass(31, 'demo', 'pw', null, 'demo', [], null, null));
     await UserClass.writeCurrentUserID(31);
     const input = { customerId: 77, behaviour: PriorityTaskBehaviour.freeText, title: 'T', description: 'D', type: 2, requiresUserImage: false, image: 'Pic00001' };
     const micros = getPlatform().clock.nowMicros();
-    const task = await TimeAttendancePriorityTask.createOnDevice(input);
+    const task = await PriorityTaskCaptures.createOnDevice(input);
     expect([task.id, task.hash, task.status]).toEqual([-1, DateUtility.dateTimeHash({ data: '3177' }), PriorityTaskStatus.unsubmitted]);
     expect(getPlatform().clock.nowMicros()).toBe(micros);
-    expect((await TimeAttendancePriorityTask.createOnDevice(input)).id).toBe(-2);
+    expect((await PriorityTaskCaptures.createOnDevice(input)).id).toBe(-2);
 
     expect(await task.submissionParams()).toEqual({
       customer_id: '77',

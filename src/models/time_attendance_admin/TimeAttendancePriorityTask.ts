@@ -1,8 +1,6 @@
-import { DatabaseProvider } from '../../data/db/DatabaseProvider';
 import type { SqlRow, SqlValue } from '../../platform/sql/SqlDriver';
 import { DateUtility } from '../../utility/DateUtility';
 import { encodeAuditFile } from '../audit/AuditFileEncoding';
-import { UserClass } from '../general/UserClass';
 import { MerchandiserTaskFiles } from '../time_attendance/MerchandiserTaskFiles';
 import { dateOfSeconds } from '../time_attendance/TimeAttendanceValues';
 import { PriorityTaskBehaviour } from './PriorityTaskBehaviour';
@@ -102,13 +100,11 @@ export class TimeAttendancePriorityTask {
   }
 
   /**
-   * Creates a task on the device: the next free negative id, created now and the record hash of
-   * the current user's id and the customer's id; stored at once, waiting for upload.
+   * A task made on the device under `id` (the next free negative one): created now, with the
+   * record hash of the user's id and the customer's id.
    */
-  static async createOnDevice(input: NewPriorityTaskInput): Promise<TimeAttendancePriorityTask> {
-    const userId = await UserClass.getCurrentUserID();
-    const id = await DatabaseProvider.queryUnusedNewPriorityTaskID();
-    const task = new TimeAttendancePriorityTask(
+  static newOnDevice(id: number, userId: number | null, input: NewPriorityTaskInput): TimeAttendancePriorityTask {
+    return new TimeAttendancePriorityTask(
       id,
       input.customerId,
       input.behaviour,
@@ -122,8 +118,6 @@ export class TimeAttendancePriorityTask {
       null,
       DateUtility.dateTimeHash({ data: `${userId ?? ''}${input.customerId}` }),
     );
-    await DatabaseProvider.upsertTimeAttendancePriorityTask(task);
-    return task;
   }
 
   /** The row; `archived` is left to its default, so storing a task again un-archives it. */

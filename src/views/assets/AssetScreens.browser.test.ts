@@ -25,6 +25,7 @@ import { AssetFilterPickerWindow } from './AssetFilterPickerWindow';
 import { AssetListArguments } from './AssetListArguments';
 import { AssetSingleArguments } from './AssetSingleArguments';
 import { AssetTypeQRScanWindow } from './AssetTypeQRScanWindow';
+import { AccountCaptures } from '../../data/capture/AccountCaptures';
 
 // The screens are lazy: the first drawing waits for their chunk, which a busy machine delays.
 const until = (check: () => unknown) => vi.waitFor(check, { timeout: 15_000 });
@@ -41,7 +42,7 @@ beforeAll(() => {
 beforeEach(async () => {
   await DatabaseHelper.instance.close();
   await DatabaseHelper.resetDatabase();
-  await new UserClass(ME, 'demo', 'pw', 'Demo', 'demo', [], null, null).writeUserToDB();
+  await AccountCaptures.storeUser(new UserClass(ME, 'demo', 'pw', 'Demo', 'demo', [], null, null));
   await UserClass.writeCurrentUserID(ME);
   const fridge = new AssetTypeClass(1, 'Double Door Fridge', true, 'Fr2D', [new AssetCategoryClass(1, 'Refrigeration')]);
   await DatabaseProvider.storeDownloadedAssetTypes([fridge, new AssetTypeClass(2, 'Promo Crate', false, 'Pc9m')], [new AssetCategoryClass(1, 'Refrigeration')]);
@@ -112,7 +113,7 @@ describe('AssetListView', () => {
 
   it('reads "NO ASSETS FOR CUSTOMER" with 0 assets for a customer with nothing to show', async () => {
     await DatabaseHelper.resetDatabase();
-    await new UserClass(ME, 'demo', 'pw', 'Demo', 'demo', [], null, null).writeUserToDB();
+    await AccountCaptures.storeUser(new UserClass(ME, 'demo', 'pw', 'Demo', 'demo', [], null, null));
     await UserClass.writeCurrentUserID(ME);
     void navigator.push('asset_list', new AssetListArguments({ customerId: 21 }));
     await until(() => expect(document.body.textContent).toContain('NO ASSETS FOR CUSTOMER'));

@@ -11,6 +11,7 @@ import { UserClass } from '../../models/general/UserClass';
 import { RecordingHost } from '../../testing/RecordingHost';
 import { assetActionEntries } from './AssetActionEntries';
 import { _AssetCellState, _AssetListAdapterState, assetCellLines, requiresPlacement, transactionCustomer, viewArguments } from './_AssetCellState';
+import { AccountCaptures } from '../../data/capture/AccountCaptures';
 
 useTestPlatform();
 const ME = 7;
@@ -25,7 +26,7 @@ function asset(fields: Partial<AssetInstanceClass> = {}, type: AssetTypeClass | 
 }
 
 beforeEach(async () => {
-  await new UserClass(ME, 'demo', 'pw', 'Demo', 'demo', [], null, null).writeUserToDB();
+  await AccountCaptures.storeUser(new UserClass(ME, 'demo', 'pw', 'Demo', 'demo', [], null, null));
   await UserClass.writeCurrentUserID(ME);
 });
 

@@ -8,6 +8,7 @@ import { TestBarcodeScanner } from '../../platform/barcode/TestBarcodeScanner';
 import { RecordingHost } from '../../testing/RecordingHost';
 import { BuildSettings } from '../../utility/BuildSettings';
 import { _AssetTypeQRScanWindowContentState, kTypeScanPauseMs } from './_AssetTypeQRScanWindowContentState';
+import { AccountCaptures } from '../../data/capture/AccountCaptures';
 
 useTestPlatform();
 let scanner: TestBarcodeScanner;
@@ -29,7 +30,7 @@ async function open(): Promise<void> {
 }
 
 beforeEach(async () => {
-  await new UserClass(7, 'demo', 'pw', 'Demo', 'demo', [], null, null).writeUserToDB();
+  await AccountCaptures.storeUser(new UserClass(7, 'demo', 'pw', 'Demo', 'demo', [], null, null));
   await UserClass.writeCurrentUserID(7);
   await DatabaseProvider.upsertAssetType(sign);
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });

@@ -12,6 +12,7 @@ import { UserClass } from '../../models/general/UserClass';
 import { RecordingHost } from '../../testing/RecordingHost';
 import { AssetSingleArguments } from './AssetSingleArguments';
 import { _AssetViewState, type AssetViewHost } from './_AssetViewState';
+import { AccountCaptures } from '../../data/capture/AccountCaptures';
 
 useTestPlatform();
 const ME = 7;
@@ -48,7 +49,7 @@ async function view(id: number, customer: CustomerClass | null = null, forCallTa
 const table = (state: _AssetViewState) => state.assetDetailLines().map((l) => `${l.label} ${l.value}`);
 
 beforeEach(async () => {
-  await new UserClass(ME, 'demo', 'pw', 'Demo', 'demo', [], null, null).writeUserToDB();
+  await AccountCaptures.storeUser(new UserClass(ME, 'demo', 'pw', 'Demo', 'demo', [], null, null));
   await UserClass.writeCurrentUserID(ME);
   await DatabaseProvider.upsertAssetType(new AssetTypeClass(1, 'Double Door Fridge', true, 'Fr2D'));
   await DatabaseProvider.upsertAssetType(new AssetTypeClass(2, 'Promo Crate', false, 'Pc9m'));

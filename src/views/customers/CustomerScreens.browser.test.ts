@@ -19,6 +19,7 @@ import { CustomerCommentsListArguments } from './comments/CustomerCommentsListAr
 import { CustomerCommentsListView } from './comments/CustomerCommentsListView';
 import { CustomerListView } from './CustomerListView';
 import { storeFixedCustomers } from './testing/storeFixedCustomers';
+import { AccountCaptures } from '../../data/capture/AccountCaptures';
 
 const kShots = '../../../.tmp/shots/customers';
 let root: Root;
@@ -33,7 +34,7 @@ beforeAll(async () => {
   await DatabaseHelper.resetDatabase();
   const grants = [UserPermissionType.customer, UserPermissionType.customerEdit].map((type) => new UserPermissionClass(type, true));
   const user = new UserClass(3, 'demo', 'pw', 'Demo', 'demo', grants, null, null);
-  await user.writeUserToDB();
+  await AccountCaptures.storeUser(user);
   await UserClass.writeCurrentUserID(3);
   byName = await storeFixedCustomers();
   host = document.createElement('div');

@@ -1,3 +1,4 @@
+import { CustomerCaptures } from '../../data/capture/CustomerCaptures';
 import { loadFailure, type ScreenHost } from '../../components/useScreenState';
 import { DatabaseProvider } from '../../data/db/DatabaseProvider';
 import { CustomerLoader } from '../../data/loaders/customer/CustomerLoader';
@@ -177,7 +178,7 @@ export class _CustomerListViewState {
     try {
       const user = await UserClass.getCurrentUser();
       const withLocation = user !== null && !user.checkPermission(UserPermissionType.customerLocationAdd);
-      const id = await CustomerClass.startNewCustomer(withLocation);
+      const id = await CustomerCaptures.startNewCustomer(withLocation);
       const viewer = this._currentUser ?? user;
       if (!this.host.mounted || viewer === null) return;
       await this.host.openCustomerView(new CustomerViewArguments({ customerId: id, startEditing: true, user: viewer }));

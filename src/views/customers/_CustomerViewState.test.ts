@@ -21,6 +21,7 @@ import { CustomerViewArguments, type CustomerViewArgumentFields } from './Custom
 import { CustomerViewTab } from './CustomerViewTab';
 import { _CustomerViewState, type CustomerViewHost } from './_CustomerViewState';
 import { useCustomerScreensTestBed } from './testing/customerScreensTestBed';
+import { CustomerCaptures } from '../../data/capture/CustomerCaptures';
 
 const bed = useCustomerScreensTestBed();
 beforeAll(async () => {
@@ -77,7 +78,7 @@ async function open(fields: Partial<CustomerViewArgumentFields> & { customerId: 
 }
 
 async function newCustomer(): Promise<number> {
-  return CustomerClass.startNewCustomer(false);
+  return CustomerCaptures.startNewCustomer(false);
 }
 
 const full = async () => (await bed().customerNamed(FULL_CUSTOMER.name)).id;
@@ -273,7 +274,7 @@ describe('discarding and leaving', () => {
   });
 
   it('a new customer with one empty address has changes from the start', async () => {
-    const id = await CustomerClass.startNewCustomer(true);
+    const id = await CustomerCaptures.startNewCustomer(true);
     const { state, host } = await open({ customerId: id, startEditing: true });
     expect(state.editButtonLabel).toBe('SAVE');
     host.answers = ['YES'];

@@ -1,3 +1,4 @@
+import { CustomerCaptures } from '../../data/capture/CustomerCaptures';
 import type { AppIconName } from '../../components/AppIcon';
 import { loadFailure, type ScreenHost } from '../../components/useScreenState';
 import { DatabaseProvider } from '../../data/db/DatabaseProvider';
@@ -275,7 +276,7 @@ export class _CustomerViewState {
         if (this.args.requestMode) this.host.close(customer);
         else this.update(() => (this.editing = false));
       } else if (customer.id < 0) {
-        await DatabaseProvider.deleteCustomer(customer.id);
+        await CustomerCaptures.discardCustomer(customer.id);
         if (this.host.mounted) this.host.close();
       } else {
         this.update(() => (this.editing = false));
@@ -292,7 +293,7 @@ export class _CustomerViewState {
     const error = customer.customerValidate({ contactIds: this.deletedContactIds, locationIds: this.deletedLocationIds });
     this.update(() => (this.validationError = error));
     if (error === null) {
-      await CustomerLoader.saveCustomer(customer, this.deletedContactIds, this.deletedLocationIds);
+      await CustomerCaptures.saveCustomer(customer, this.deletedContactIds, this.deletedLocationIds);
       customer.contacts = customer.contacts === null ? null : customer.keptContacts(this.deletedContactIds);
       customer.locations = customer.locations === null ? null : customer.keptLocations(this.deletedLocationIds);
       this.update(() => {
@@ -324,7 +325,7 @@ export class _CustomerViewState {
     const stored = await CustomerLoader.loadCustomer(this.args.customerId);
     if (stored === null) return false;
     if (stored.id < 0 && !stored.edited) {
-      await DatabaseProvider.deleteCustomer(stored.id);
+      await CustomerCaptures.discardCustomer(stored.id);
       return true;
     }
     this.update(() => {
@@ -341,7 +342,7 @@ export class _CustomerViewState {
   private async deleteIfNeverSaved(): Promise<void> {
     if (this.args.customerId >= 0) return;
     const stored = await DatabaseProvider.queryCustomerWithID(this.args.customerId);
-    if (stored !== null && !stored.edited) await DatabaseProvider.deleteCustomer(stored.id);
+    if (stored !== null && !stored.edited) await CustomerCaptures.discardCustomer(stored.id);
   }
 
   /**
@@ -410,9 +411,7 @@ export class _CustomerViewState {
   async addContact(): Promise<void> {
     const customer = this._currentCustomer;
     if (customer === null) return;
-    const contact = CustomerContactClass.createNew(await DatabaseProvider.queryUnusedNewCustomerContactID());
-    contact.customFields = await DatabaseProvider.queryCustomFieldsForTable('customer_contact');
-    await DatabaseProvider.upsertCustomerContact(contact, customer.id);
+    const contact = await CustomerCaptures.addContact(customer.id);
     customer.contacts = [...(customer.contacts ?? []), contact];
     this.update(() => (this.selectedContact = contact));
   }
@@ -421,9 +420,7 @@ export class _CustomerViewState {
   async addLocation(): Promise<void> {
     const customer = this._currentCustomer;
     if (customer === null) return;
-    const location = CustomerLocationClass.createNew(await DatabaseProvider.queryUnusedNewCustomerLocationID());
-    location.customFields = await DatabaseProvider.queryCustomFieldsForTable('location');
-    await DatabaseProvider.upsertCustomerLocation(location, customer.id);
+    const location = await CustomerCaptures.addLocation(customer.id);
     customer.locations = [...(customer.locations ?? []), location];
     this.update(() => (this.selectedLocation = location));
   }
@@ -433,7 +430,7 @@ export class _CustomerViewState {
     const contact = this.selectedContact;
     if (customer === null || contact === null) return;
     if (contact.id < 0) {
-      await DatabaseProvider.deleteCustomerContact(contact.id);
+      await CustomerCaptures.deleteNewContact(contact.id);
       customer.contacts = (customer.contacts ?? []).filter((c) => c !== contact);
     } else if (!this.deletedContactIds.includes(contact.id)) {
       this.deletedContactIds = [...this.deletedContactIds, contact.id];
@@ -446,7 +443,7 @@ export class _CustomerViewState {
     const location = this.selectedLocation;
     if (customer === null || location === null) return;
     if (location.id < 0) {
-      await DatabaseProvider.deleteCustomerLocation(location.id);
+      await CustomerCaptures.deleteNewLocation(location.id);
       customer.locations = (customer.locations ?? []).filter((l) => l !== location);
     } else if (!this.deletedLocationIds.includes(location.id)) {
       this.deletedLocationIds = [...this.deletedLocationIds, location.id];

@@ -1,5 +1,5 @@
+import { CallCaptures } from '../../data/capture/CallCaptures';
 import { loadFailure, type ScreenHost } from '../../components/useScreenState';
-import { DatabaseProvider } from '../../data/db/DatabaseProvider';
 import { AuditListFilter } from '../../data/loaders/audit/AuditListFilter';
 import { AuditListLoader } from '../../data/loaders/audit/AuditListLoader';
 import { AuditListResults } from '../../data/loaders/audit/AuditListResults';
@@ -150,7 +150,7 @@ export class _DailyCallAuditListReviewState {
   async completeDialog(): Promise<void> {
     const dialog: CallDialog = { style: 'neutral', headerIcon: 'outbox', title: kSubmitReportTitle, message: submitReportMessage(this.completeScore), buttons: [NO, YES] };
     if ((await this.host.ask(dialog)) !== YES) return;
-    await DatabaseProvider.updateDailyCallTaskInstanceEndDate(DateUtility.now(), this.args.taskInstance.id);
+    await CallCaptures.setTaskCompleted(this.args.taskInstance.id, DateUtility.now());
     if (!this.host.mounted) return;
     this.leave();
     this.host.close();

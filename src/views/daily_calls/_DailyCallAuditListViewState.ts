@@ -1,3 +1,5 @@
+import { CallCaptures } from '../../data/capture/CallCaptures';
+import { AuditCaptures } from '../../data/capture/AuditCaptures';
 import { PopoverTooltipController } from '../../components/PopoverTooltipController';
 import { loadFailure, type ScreenHost } from '../../components/useScreenState';
 import { DatabaseProvider } from '../../data/db/DatabaseProvider';
@@ -175,7 +177,7 @@ export class _DailyCallAuditListViewState {
   private async quickSubmit(): Promise<void> {
     if (this.finished) return;
     this.finished = true;
-    await DatabaseProvider.updateDailyCallTaskInstanceEndDate(DateUtility.now(), this.args.taskInstance.id);
+    await CallCaptures.setTaskCompleted(this.args.taskInstance.id, DateUtility.now());
     if (!this.host.mounted) return;
     this.runOnClose();
     this.host.close();
@@ -186,9 +188,8 @@ export class _DailyCallAuditListViewState {
     if (this.finished) return;
     this.finished = true;
     const instance = this.args.taskInstance;
-    await DatabaseProvider.updateSetDailyCallAnswersReported(instance.id);
     const now = DateUtility.now();
-    await DatabaseProvider.updateDailyCallTaskInstanceReportDate(now, instance.id);
+    await AuditCaptures.reportTaskAudits(instance.id, now);
     instance.reportDate = now;
     if (!this.host.mounted) return;
     this.onCloseRun = true;

@@ -1,3 +1,4 @@
+import { AuditCaptures } from '../../data/capture/AuditCaptures';
 import { loadFailure, type ScreenHost } from '../../components/useScreenState';
 import { AuditLoader } from '../../data/loaders/audit/AuditLoader';
 import { AuditAnswerClass } from '../../models/audit/AuditAnswerClass';
@@ -87,7 +88,7 @@ export class _DailyCallAuditReviewState {
       if (!this.host.mounted) return;
       const path = await this.host.captureSignature(file, type.name);
       if (!path || !(await this.files.exists(path))) return;
-      const stored = await audit.storeSignature(type, this.args.taskInstanceId, signatureImageName(path));
+      const stored = await AuditCaptures.storeSignature(audit, type, this.args.taskInstanceId, signatureImageName(path));
       // A file that no row names would only be left behind.
       if (stored === null) await this.files.delete(path);
       this.rebuild();
@@ -105,7 +106,7 @@ export class _DailyCallAuditReviewState {
     try {
       if (audit.hasCapturedSignatures) {
         if ((await this.host.ask(caution(kAuditSignedTitle, kAuditSignedMessage, [NO, YES]))) !== YES) return;
-        await audit.resetSignatures(this.args.taskInstanceId);
+        await AuditCaptures.resetSignatures(audit, this.args.taskInstanceId);
         if (!this.host.mounted) return;
       }
       await this.editQuestion(question.id);

@@ -1,9 +1,9 @@
+import { AuditCaptures } from '../../data/capture/AuditCaptures';
 import { format } from 'date-fns';
 import { PopoverTooltipController } from '../../components/PopoverTooltipController';
 import { loadFailure, type ScreenHost } from '../../components/useScreenState';
-import { DatabaseProvider } from '../../data/db/DatabaseProvider';
 import { AuditLoader } from '../../data/loaders/audit/AuditLoader';
-import { AuditClass } from '../../models/audit/AuditClass';
+import type { AuditClass } from '../../models/audit/AuditClass';
 import type { AuditHistoryClass } from '../../models/audit/AuditHistoryClass';
 import type { AuditResults } from '../../models/audit/AuditResults';
 import { AuditType } from '../../models/audit/AuditType';
@@ -141,27 +141,25 @@ export class _DailyCallAuditViewState {
     const { taskInstanceId, auditId } = this.args;
     const count = audit?.getAnsweredCount() ?? 0;
     let newStart = audit?.started ?? null;
+    let started: number | null | undefined;
+    let instanceStarted: Date | null = null;
     if (audit !== null) {
       if (count === 0 && newStart !== null) {
-        newStart = null;
-        await DatabaseProvider.updateDailyCallAuditStarted(taskInstanceId, auditId, null);
-        await DatabaseProvider.updateDailyCallAuditEdited(taskInstanceId, auditId, null);
-        audit.edited = null;
+        newStart = started = null;
       } else if (count > 0 && newStart === null) {
-        newStart = DateUtility.timestampNow();
-        await DatabaseProvider.updateDailyCallAuditStarted(taskInstanceId, auditId, newStart);
-        if (!this.args.instanceStarted) {
-          await DatabaseProvider.updateDailyCallTaskInstanceStartDate(DateUtility.now(), taskInstanceId);
-          this.args.instanceStarted = true;
-        }
+        newStart = started = DateUtility.timestampNow();
+        if (!this.args.instanceStarted) instanceStarted = DateUtility.now();
       }
-      if (results !== null) await DatabaseProvider.updateDailyCallAuditResults(auditId, results, taskInstanceId);
     }
     const complete = results !== null && results.answeredCount === results.questionCount;
-    if (!complete && this.completeEnabled) {
-      await DatabaseProvider.updateDailyCallTaskInstanceEndDate(null, taskInstanceId);
-      await DatabaseProvider.updateDailyCallAuditCompleted(taskInstanceId, auditId, null);
-    }
+    await AuditCaptures.storeAuditProgress(taskInstanceId, auditId, {
+      started,
+      instanceStarted,
+      results: audit === null ? null : results,
+      reopen: !complete && this.completeEnabled,
+    });
+    if (started === null && audit !== null) audit.edited = null;
+    if (instanceStarted !== null) this.args.instanceStarted = true;
     if (!this.host.mounted) return;
     if (audit !== null) audit.started = newStart;
     this.completeEnabled = complete;
@@ -192,7 +190,7 @@ export class _DailyCallAuditViewState {
         );
         if (answer !== YES) return;
       }
-      await DatabaseProvider.updateDailyCallAuditCompleted(this.args.taskInstanceId, this.args.auditId, DateUtility.timestampNow());
+      await AuditCaptures.completeAudit(this.args.taskInstanceId, this.args.auditId, DateUtility.timestampNow());
       if (this.host.mounted) this.host.close();
     } finally {
       this.busy = false;
@@ -211,10 +209,7 @@ export class _DailyCallAuditViewState {
     this.progress = null;
     this.progressText = null;
     this.host.rebuild();
-    await AuditClass.clearAuditFiles(auditId, { dailyCallTaskInstanceID: taskInstanceId });
-    await DatabaseProvider.deleteDailyCallAuditAnswers(auditId, taskInstanceId);
-    await DatabaseProvider.updateDailyCallAuditStarted(taskInstanceId, auditId, null);
-    await DatabaseProvider.updateDailyCallAuditEdited(taskInstanceId, auditId, null);
+    await AuditCaptures.resetAnswers({ shift: false, taskInstanceId, auditId }, auditId);
     await this.loadAudit();
   }
 
@@ -231,7 +226,7 @@ export class _DailyCallAuditViewState {
     if (history === null || history.prompted || this.promptController.isVisible) return;
     void this.promptController.showTooltip();
     history.prompted = true;
-    if (history.id !== null) void DatabaseProvider.updateAuditHistoryPrompted(history.id).catch(logFailure('marking the history prompted'));
+    if (history.id !== null) void AuditCaptures.markHistoryPrompted(history.id).catch(logFailure('marking the history prompted'));
   }
 
   /** The tip's "Yes": imports at once, without the menu's question. */
@@ -250,13 +245,8 @@ export class _DailyCallAuditViewState {
     this.busy = true;
     try {
       const { taskInstanceId, auditId } = this.args;
-      await DatabaseProvider.deleteDailyCallAuditAnswers(auditId, taskInstanceId);
-      const link = await DatabaseProvider.queryDailyCallTaskInstanceToAuditID(auditId, taskInstanceId);
-      if (link !== null && audit !== null && history !== null) {
-        for (const [questionId, answer] of history.getAuditAnswerList(audit.questionList)) {
-          (this.importedAnswerIds ??= []).push(await DatabaseProvider.upsertDailyCallAuditAnswer(answer, questionId, link));
-        }
-      }
+      const ids = await AuditCaptures.importPastAnswers(taskInstanceId, auditId, () => (audit !== null && history !== null ? history.getAuditAnswerList(audit.questionList) : []));
+      if (ids.length > 0) (this.importedAnswerIds ??= []).push(...ids);
     } finally {
       this.busy = false;
     }

@@ -12,7 +12,6 @@ import { UserLocationExceptionType as T } from '../../models/daily_calls/UserLoc
 import type { UserClass } from '../../models/general/UserClass';
 import { UserPermissionType as P } from '../../models/general/UserPermissionType';
 import { OrderCurrencyClass } from '../../models/sales_orders/orders/OrderCurrencyClass';
-import { kNewSubmissionDataBroadcast } from '../../models/time_attendance/OutboxCheckHook';
 import type { GeoPosition } from '../../platform/geo/Geolocation';
 import type { MapApp } from '../../platform/launcher/Launcher';
 import { DailyCallActiveCheckResult } from './DailyCallActiveCheckResult';
@@ -20,6 +19,7 @@ import type { DailyCallDestination } from './DailyCallDestination';
 import { DailyCallHomeDashboardArguments } from './DailyCallHomeDashboardArguments';
 import { _DailyCallHomeDashboardState, kPositionReadMs, type DailyCallHomeDashboardHost } from './_DailyCallHomeDashboardState';
 import { advance, at, DialogScript, FAKED, NOW, settle, stamp, storeCall, storeCustomer, storeUser, TODAY, TOMORROW, type TaskSpec, type UserSpec } from './testing/CallFixture';
+import { kNewSubmissionDataBroadcast } from '../../data/sync/UploadBroadcasts';
 
 const platform = useTestPlatform();
 

@@ -4,7 +4,7 @@ import type { ScreenHost } from '../../components/useScreenState';
 import { DatabaseProvider } from '../../data/db/DatabaseProvider';
 import type { DailyCallActionStats } from '../../data/loaders/daily_calls/DailyCallActionStats';
 import { DailyCallsLoader } from '../../data/loaders/daily_calls/DailyCallsLoader';
-import { OutboxWriter } from '../../data/loaders/general/OutboxWriter';
+import { CallCaptures } from '../../data/capture/CallCaptures';
 import { CustomerClass } from '../../models/customer/CustomerClass';
 import { CallAvailability } from '../../models/daily_calls/CallAvailability';
 import { DailyCallClass } from '../../models/daily_calls/DailyCallClass';
@@ -304,7 +304,6 @@ export class _DailyCallHomeDashboardState {
     this.call.started = DateUtility.timestampNow();
     this.durationString = this.call.durationString;
     this.host.rebuild();
-    await DatabaseProvider.updateDailyCall(this.call);
     this.logEvent(true, exception);
   }
 
@@ -312,16 +311,9 @@ export class _DailyCallHomeDashboardState {
     this.pendingEvent = this.logUserLocationEvent(entry, exception).catch(logFailure('location event'));
   }
 
-  /** Stores one entry or exit event (with its exception) at the position known now, then announces the outbox. */
+  /** Stores the call's start or end with its entry or exit event (and exception) at the position known now. */
   async logUserLocationEvent(entry: boolean, exception: UserLocationExceptionClass | null): Promise<void> {
-    const position = this.userPosition;
-    const time = DateUtility.now();
-    await OutboxWriter.storeCaptured(() =>
-      DatabaseProvider.transaction(async (db) => {
-        const eventId = await DatabaseProvider.upsertCallEvent(this.call, entry, position, time, this.args.user, { db });
-        if (exception !== null) exception.id = await DatabaseProvider.upsertUserLocationException(exception, eventId, { db });
-      }),
-    );
+    await CallCaptures.logCallCheck(this.call, { entry, position: this.userPosition, time: DateUtility.now(), user: this.args.user, exception });
   }
 
   async showCallEndReport(): Promise<void> {
@@ -331,7 +323,6 @@ export class _DailyCallHomeDashboardState {
     if (result instanceof DailyCallActiveCheckResult) {
       this.call.completed = DateUtility.timestampNow();
       this.host.rebuild();
-      await DatabaseProvider.updateDailyCall(this.call);
       this.updateUserPosition(result.position);
       this.logEvent(false, result.exception);
       if (this.shown) this.host.close();
@@ -369,10 +360,8 @@ export class _DailyCallHomeDashboardState {
     return this.call.customer ?? CustomerClass.createNew(this.call.customerId);
   }
 
-  /** Reloads the tasks, then announces the outbox. */
   async reload(): Promise<void> {
     await this.loadTasks();
-    await OutboxWriter.announce();
   }
 
   private async openWhileShown(destination: DailyCallDestination): Promise<boolean> {
@@ -397,7 +386,7 @@ export class _DailyCallHomeDashboardState {
       case B.CUSTOMER_INFO: {
         const user = await UserClass.getCurrentUser();
         if (user === null) return;
-        if (await this.openWhileShown({ route: 'customer_view', customerId, user })) await OutboxWriter.announce();
+        await this.openWhileShown({ route: 'customer_view', customerId, user });
         return;
       }
       case B.CUSTOMER_INFO_LOCATIONS: {
@@ -413,7 +402,6 @@ export class _DailyCallHomeDashboardState {
         }
         if (await this.openWhileShown({ route: 'customer_view', customerId, startEditing: true, initialTab: CustomerViewTab.CUSTOMER_LOCATIONS, user })) {
           await this.reloadCustomerLocations();
-          await OutboxWriter.announce();
         }
         return;
       }
@@ -442,7 +430,7 @@ export class _DailyCallHomeDashboardState {
         await this.orderRule(task, instance);
         return;
       case B.VIEW_ORDERS:
-        if (await this.openWhileShown({ route: 'orders_list', customerId, inDailyCall: true })) await OutboxWriter.announce();
+        await this.openWhileShown({ route: 'orders_list', customerId, inDailyCall: true });
         return;
       case B.CUSTOMER_ASSETS:
         if (await this.openWhileShown({ route: 'asset_list', customerId, instance: null, updateRequired: false, startCallGate: false, startCall: null })) {
@@ -464,13 +452,13 @@ export class _DailyCallHomeDashboardState {
         return;
       }
       case B.RETURNS:
-        if (await this.openWhileShown({ route: 'returns_list', customerId, fromCustomer: true })) await OutboxWriter.announce();
+        await this.openWhileShown({ route: 'returns_list', customerId, fromCustomer: true });
         return;
       case B.CUSTOMER_LIBRARY:
         await this.openWhileShown({ route: 'library_list', customer });
         return;
       case B.COMMENT:
-        if (await this.openWhileShown({ route: 'comments_list', customer })) await OutboxWriter.announce();
+        await this.openWhileShown({ route: 'comments_list', customer });
         return;
       case B.SALES_DATA:
         await this.openWhileShown({ route: 'sales_targets', user: this.args.user, customer });
@@ -541,8 +529,7 @@ export class _DailyCallHomeDashboardState {
     const now = DateUtility.now();
     instance.startDate = now;
     instance.completeDate = now;
-    await DatabaseProvider.updateDailyCallTaskInstanceStartDate(now, instance.id);
-    await DatabaseProvider.updateDailyCallTaskInstanceEndDate(now, instance.id);
+    await CallCaptures.markTaskDoneNow(instance.id, now);
     if (this.shown) this.host.rebuild();
   }
 

@@ -12,6 +12,7 @@ import { UserPermissionType } from '../../models/general/UserPermissionType';
 import type { MapApp } from '../../platform/launcher/Launcher';
 import { CallsTogglePosition } from './CallsTogglePosition';
 import { infoWindowFrame, kInitialCamera, markerBounds, markerColour, trianglePoints } from './DailyCallMapModel';
+import { AccountCaptures } from '../../data/capture/AccountCaptures';
 import {
   _DailyCallListViewState,
   calendarDaysBetween,
@@ -81,7 +82,7 @@ async function advance(ms: number): Promise<void> {
 
 async function storeUser(permissions: UserPermissionType[] = []): Promise<UserClass> {
   const user = new UserClass(7, 'demo', 'pw', 'Demo', 'demo', permissions.map((type) => new UserPermissionClass(type, true)), new Map(), null);
-  await user.writeUserToDB();
+  await AccountCaptures.storeUser(user);
   await UserClass.writeCurrentUserID(7);
   return user;
 }

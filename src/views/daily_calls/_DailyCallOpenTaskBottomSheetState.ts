@@ -1,5 +1,5 @@
 import type { ScreenHost } from '../../components/useScreenState';
-import { DatabaseProvider } from '../../data/db/DatabaseProvider';
+import { CallCaptures } from '../../data/capture/CallCaptures';
 import type { DailyCallTaskInstanceClass } from '../../models/daily_calls/DailyCallTaskInstanceClass';
 import { DateUtility } from '../../utility/DateUtility';
 
@@ -48,7 +48,7 @@ export class _DailyCallOpenTaskBottomSheetState {
     this.toggling = true;
     try {
       const value = this.instance.completeDate === null ? DateUtility.now() : null;
-      await DatabaseProvider.updateDailyCallTaskInstanceEndDate(value, this.instance.id);
+      await CallCaptures.setTaskCompleted(this.instance.id, value);
       this.instance.completeDate = value;
       if (!this.host.mounted) return;
       this.host.rebuild();

@@ -1,14 +1,13 @@
 import { PriorityTaskListArguments } from '../time_attendance_admin/PriorityTaskListArguments';
 import { TimeAttendanceShiftDashboardArguments } from '../time_attendance/TimeAttendanceShiftDashboardArguments';
 import { TimeAttendanceShiftListArguments } from '../time_attendance/TimeAttendanceShiftListArguments';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DatabaseProvider } from '../../data/db/DatabaseProvider';
 import { useTestPlatform } from '../../data/db/testing/testDatabase';
 import { SyncTrackType } from '../../models/general/SyncTrackType';
 import { UserClass } from '../../models/general/UserClass';
 import { UserPermissionClass } from '../../models/general/UserPermissionClass';
 import { UserPermissionType } from '../../models/general/UserPermissionType';
-import { kNewSubmissionDataBroadcast } from '../../models/time_attendance/OutboxCheckHook';
 import { kMessageBars } from '../../components/MessageBarController';
 import type { PopoverTooltipController } from '../../components/PopoverTooltipController';
 import { BuildSettings } from '../../utility/BuildSettings';
@@ -26,13 +25,11 @@ import { ProductsListArguments } from '../sales_orders/ProductsListArguments';
 import { AssetTransactionArguments } from '../assets/transaction/AssetTransactionArguments';
 import { DailyCallHomeDashboardArguments } from '../daily_calls/DailyCallHomeDashboardArguments';
 import { kRouteTable } from '../navigation/RouteTable';
-import { _HomeDashboardState, type BackgroundUploads, type HomeDashboardHost, type SharedUploads } from './_HomeDashboardState';
+import { _HomeDashboardState, type HomeDashboardHost } from './_HomeDashboardState';
+import type { BackgroundUploads, SharedUploads } from '../../data/sync/BackgroundUpload';
 import type { DashboardWindowArguments, DashboardWindowName, DashboardWindowResult, DashboardWindowResultsMap } from './DashboardWindowMap';
-import { kDataSubmissionCompleteBroadcast } from '../../models/general/OutboxBroadcasts';
 import { CustomerCommentClass } from '../../models/customer/CustomerCommentClass';
 import { OrderCurrencyClass } from '../../models/sales_orders/orders/OrderCurrencyClass';
-import { OutboxLoader } from '../../data/loaders/general/OutboxLoader';
-import { OutboxCheckHook } from '../../models/time_attendance/OutboxCheckHook';
 import type { UploadSyncStep } from '../../data/sync/UploadSyncStep';
 import type { CheckoutRefusalDialog } from '../../data/loaders/time_attendance/UserShiftTaskResults';
 import type { MapApp } from '../../platform/launcher/Launcher';
@@ -53,20 +50,19 @@ import { UserShiftActivityStatus } from '../../models/time_attendance/UserShiftA
 import { UserShiftClass } from '../../models/time_attendance/UserShiftClass';
 import { UserShiftTaskBehaviour } from '../../models/time_attendance/UserShiftTaskBehaviour';
 import { UserShiftTaskClass } from '../../models/time_attendance/UserShiftTaskClass';
-import { UserShiftTaskInstanceClass } from '../../models/time_attendance/UserShiftTaskInstanceClass';
 import { UserShiftTaskSection } from '../../models/time_attendance/UserShiftTaskSection';
 import { PriorityTaskBehaviour } from '../../models/time_attendance_admin/PriorityTaskBehaviour';
 import { TimeAttendancePriorityTask } from '../../models/time_attendance_admin/TimeAttendancePriorityTask';
 import { DateUtility } from '../../utility/DateUtility';
 import { HomeDashWidgets, dashWidgetTypes } from '../list_views/general/HomeDashWidgets';
 import { DatabaseResetResult } from './DashboardWindowResults';
+import { ShiftCaptures } from '../../data/capture/ShiftCaptures';
+import { kDataSubmissionCompleteBroadcast, kNewSubmissionDataBroadcast } from '../../data/sync/UploadBroadcasts';
+import { AccountCaptures } from '../../data/capture/AccountCaptures';
 
 const platform = useTestPlatform();
 // 2024-01-15 09:00:00 local time.
 const kStart = new Date(2024, 0, 15, 9, 0, 0).getTime();
-
-beforeAll(() => OutboxCheckHook.install(OutboxLoader.hasOutboxItems));
-afterAll(() => OutboxCheckHook.install(null));
 
 class CountingUploads implements BackgroundUploads, SharedUploads {
   silent = 0;
@@ -169,7 +165,7 @@ async function advance(ms: number): Promise<void> {
 async function storeUser(marks: [SyncTrackType, number][] = [], permissions: UserPermissionType[] = []): Promise<UserClass> {
   const granted = permissions.map((type) => new UserPermissionClass(type, true));
   const user = new UserClass(7, 'demo', 'secret-pw', 'Demo', 'demo', granted, new Map(marks), { currency: 1, name: 'Acme' });
-  await user.writeUserToDB();
+  await AccountCaptures.storeUser(user);
   await UserClass.writeCurrentUserID(7);
   await DatabaseProvider.upsertOrderCurrency(new OrderCurrencyClass(1, 'R', 'Rand', 18));
   return user;
@@ -281,6 +277,28 @@ describe('background uploads', () => {
       platform.current().broadcast.send(kNewSubmissionDataBroadcast);
       await settle();
     }
+    expect(manager.silent - atReload).toBe(2);
+  });
+
+  it('runs once more after the spacing for data heard within it; a broadcast without a radio connection takes no spacing', async () => {
+    const manager = dash.uploads;
+    await storeUser([[SyncTrackType.syncFull, Math.floor(kStart / 1000)]]);
+    dash.state.start();
+    await advance(0);
+    const atReload = manager.silent;
+    platform.current().connectivity.setOnline(false);
+    platform.current().broadcast.send(kNewSubmissionDataBroadcast);
+    await settle();
+    platform.current().connectivity.setOnline(true);
+    platform.current().broadcast.send(kNewSubmissionDataBroadcast);
+    await settle();
+    expect(manager.silent - atReload).toBe(1);
+    await advance(5000);
+    platform.current().broadcast.send(kNewSubmissionDataBroadcast);
+    platform.current().broadcast.send(kNewSubmissionDataBroadcast);
+    await settle();
+    expect(manager.silent - atReload).toBe(1);
+    await advance(16_000);
     expect(manager.silent - atReload).toBe(2);
   });
 
@@ -695,7 +713,7 @@ describe('shift check-in and check-out', () => {
     await DatabaseProvider.createTimeAttendanceShiftActivity(5, new Date(kStart - 3600_000));
     await DatabaseProvider.upsertTimeAttendanceTask(new UserShiftTaskClass(1, 'Sweep', 'Floor sweep', UserShiftTaskSection.Tasks, UserShiftTaskBehaviour.YesNo, true, false, 1));
     await DatabaseProvider.upsertTimeAttendanceShiftToTask(5, 1);
-    if (state === 'open') await UserShiftTaskInstanceClass.create(5, new Date(kStart - 600_000), 1);
+    if (state === 'open') await ShiftCaptures.createTaskInstance(5, new Date(kStart - 600_000), 1);
     const running = (await UserShiftsLoader.loadUserShifts(new Date(kStart))).shiftInProgress!;
     dash.state.dashStats = figures({ shift: running });
     await dash.state.onShiftCheck(running);

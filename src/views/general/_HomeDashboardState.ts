@@ -1,10 +1,11 @@
+import { ShiftCaptures } from '../../data/capture/ShiftCaptures';
+import { CustomerCaptures } from '../../data/capture/CustomerCaptures';
 import { DatabaseProvider } from '../../data/db/DatabaseProvider';
 import { HomeDashLoader } from '../../data/loaders/general/HomeDashLoader';
 import type { HomeDashStats } from '../../data/loaders/general/HomeDashStats';
 import { OutboxLoader } from '../../data/loaders/general/OutboxLoader';
 import { UserShiftsLoader } from '../../data/loaders/time_attendance/UserShiftsLoader';
 import type { CheckoutRefusalDialog } from '../../data/loaders/time_attendance/UserShiftTaskResults';
-import { SyncManager } from '../../data/sync/SyncManager';
 import { CompanyDetailImage } from '../../data/zentrova_api/general/CompanyDetailImage';
 import type { DailyCallClass } from '../../models/daily_calls/DailyCallClass';
 import { CompanyDetail } from '../../models/general/CompanyDetail';
@@ -13,11 +14,9 @@ import { UserClass } from '../../models/general/UserClass';
 import { UserPermissionType } from '../../models/general/UserPermissionType';
 import { AssetTransactionType } from '../../models/assets/AssetTransactionType';
 import { CustomerClass } from '../../models/customer/CustomerClass';
-import { kNewSubmissionDataBroadcast } from '../../models/time_attendance/OutboxCheckHook';
 import type { UserOffShiftActivityClass } from '../../models/time_attendance/UserOffShiftActivityClass';
 import { UserShiftActivityStatus } from '../../models/time_attendance/UserShiftActivityStatus';
 import type { ShiftCheckPosition, UserShiftClass } from '../../models/time_attendance/UserShiftClass';
-import { getPlatform } from '../../platform/Platform';
 import type { MapApp } from '../../platform/launcher/Launcher';
 import { ConnectivityUtility } from '../../utility/ConnectivityUtility';
 import { DateUtility, type DateResetOperation } from '../../utility/DateUtility';
@@ -46,11 +45,10 @@ import { AssetListArguments } from '../assets/AssetListArguments';
 import { AssetTransactionArguments } from '../assets/transaction/AssetTransactionArguments';
 import { DatabaseResetResult, type ActivityDialogResults, type TimeAttendanceActiveCheckResult } from './DashboardWindowResults';
 import type { DashboardWindowArguments, DashboardWindowName, DashboardWindowResult } from './DashboardWindowMap';
-import { writeSyncMarks, type SyncMarkChange } from './SyncMarkWriter';
-import { kDataSubmissionCompleteBroadcast } from '../../models/general/OutboxBroadcasts';
+import { writeSyncMarks, type SyncMarkChange } from '../../data/sync/SyncMarkWriter';
+import { BackgroundUpload, kSharedUploads, type BackgroundUploadSubscriber, type SharedUploads } from '../../data/sync/BackgroundUpload';
 
-/** Broadcast-triggered background uploads start at most once in this many seconds. */
-export const kBroadcastUploadSpacing = 20;
+
 const kLoginDelayMs = 100;
 const kTipDelayMs = 200;
 const kUploadTipThresholdMinutes = 15;
@@ -76,20 +74,6 @@ export interface HomeDashboardHost extends ScreenHost {
   pickMapApp(apps: readonly MapApp[]): Promise<MapApp | null>;
   showErrorDialog(title: string, message: string): void;
 }
-
-/** The two operations of the shared background-upload manager that the dashboard runs. */
-export type BackgroundUploads = Pick<SyncManager, 'runSilentUploadSync' | 'runUploadSync'>;
-
-/** The shared manager of background uploads: made on first use, dropped after a run that sent the outbox. */
-export interface SharedUploads {
-  shared(): BackgroundUploads;
-  drop(): void;
-}
-
-export const kSharedUploads: SharedUploads = {
-  shared: () => SyncManager.instance,
-  drop: () => SyncManager.clearInstance(),
-};
 
 /** The mandatory documents that each reload shows first, once their viewer is built. */
 export interface MandatoryDocuments {
@@ -124,12 +108,9 @@ export class _HomeDashboardState {
   readonly uploadTipController = new PopoverTooltipController();
   dateResetOperation: DateResetOperation | null = null;
   receiver: (() => void) | null = null;
-  lastBroadcastUpload: number | null = null;
 
   private disposed = false;
   private loginOpen = false;
-  /** One background upload at a time: a second one would send the same records again. */
-  private silentUploadRunning = false;
   /** One shift check or activity at a time: one tap records one event. */
   private recording = false;
   /** Only the newest reload stores its figures. */
@@ -137,9 +118,14 @@ export class _HomeDashboardState {
 
   constructor(
     private readonly host: HomeDashboardHost,
-    private readonly uploads: SharedUploads = kSharedUploads,
+    uploads: SharedUploads = kSharedUploads,
     private readonly mandatoryDocuments: MandatoryDocuments | null = null,
-  ) {}
+  ) {
+    this.upload = new BackgroundUpload(uploads);
+  }
+
+  /** The background upload this dashboard shows; it hears new outbox data while the dashboard lives. */
+  readonly upload: BackgroundUpload;
 
   /** Whether the dashboard is still shown (its state alive and its route on the stack). */
   get shown(): boolean {
@@ -158,7 +144,7 @@ export class _HomeDashboardState {
     void this._checkLogin()
       .then((loggedIn) => (loggedIn ? this.loadDashWidgets() : undefined))
       .catch(loadFailure(this.host, 'Home dashboard: start'));
-    this.receiver = getPlatform().broadcast.register(kNewSubmissionDataBroadcast, () => this.onNewSubmissionData());
+    this.receiver = this.upload.subscribe(this.uploadSubscriber);
     this.dateResetOperation = DateUtility.getDateResetOperation((next) => this.onMidnight(next));
     this.host.afterNextFrame(() => {
       void this.checkSyncTip()
@@ -257,61 +243,32 @@ export class _HomeDashboardState {
     this.rebuild();
   }
 
-  /** The background upload: tracking data first, then the outbox when anything waits. */
-  async runSilentUpload(): Promise<void> {
-    if (!(await ConnectivityUtility.hasRadioConnection())) return;
-    const marks = this.currentUser?.syncTimes ?? null;
-    const count = marks?.get(SyncTrackType.syncUploadBackOffCount) ?? null;
-    const lastFailure = marks?.get(SyncTrackType.syncUploadBackOff) ?? null;
-    if (!SyncManager.checkUploadBackoff(count, lastFailure)) return;
-    if (this.silentUploadRunning) return;
-    this.silentUploadRunning = true;
-    try {
-      const manager = this.uploads.shared();
-      await manager.runSilentUploadSync();
-      if (!(await OutboxLoader.hasOutboxItems(false))) return;
-      if (!this.shown) return;
+  /** One background upload run now (the reload's). */
+  runSilentUpload(): Promise<void> {
+    return this.upload.run(this.uploadSubscriber);
+  }
+
+  /** The background upload's subscriber: this screen while shown. */
+  private readonly uploadSubscriber: BackgroundUploadSubscriber = {
+    active: () => this.shown,
+    user: () => this.currentUser,
+    onUploadStarted: () => {
       this.outboxCount = 0;
       this.uploading = true;
       this.rebuild();
-      let failure: { error: unknown } | null = null;
-      try {
-        await manager.runUploadSync(() => {
-          if (!this.shown) return;
-          this.uploading = true;
-          this.rebuild();
-        });
-        if (this.shown) getPlatform().broadcast.send(kDataSubmissionCompleteBroadcast);
-      } catch (error) {
-        failure = { error };
-      }
-      const fresh = await UserClass.getCurrentUser();
-      if (fresh !== null) {
-        this.saveMarks(fresh, { set: [[SyncTrackType.syncUploadTipShown, DateUtility.timestampNow()]] });
-        this.outboxCount = await OutboxLoader.outboxCount();
-      }
-      // Also without a user (logged out meanwhile), so that the outbox button does not stay inert.
-      if (this.shown) {
-        this.currentUser = fresh;
-        this.uploading = false;
-        this.rebuild();
-      }
-      if (failure) throw failure.error;
-      this.uploads.drop();
-    } finally {
-      this.silentUploadRunning = false;
-    }
-  }
-
-  /** The broadcast of new outbox data: a background upload at most once in 20 seconds. */
-  onNewSubmissionData(): void {
-    if (!this.shown) return;
-    const now = DateUtility.timestampNow();
-    if ((this.lastBroadcastUpload ?? 0) + kBroadcastUploadSpacing < now) {
-      this.lastBroadcastUpload = now;
-      void this.runSilentUpload().catch(logFailure('background upload'));
-    }
-  }
+    },
+    onUploadProgress: () => {
+      this.uploading = true;
+      this.rebuild();
+    },
+    onUploadEnded: (fresh, outboxCount) => {
+      if (outboxCount !== null) this.outboxCount = outboxCount;
+      if (!this.shown) return;
+      this.currentUser = fresh;
+      this.uploading = false;
+      this.rebuild();
+    },
+  };
 
   /** The sync button, and "Yes" of the daily-sync tip. */
   async runFullSync(): Promise<void> {
@@ -460,7 +417,7 @@ export class _HomeDashboardState {
       case A.dSalesOrdersCustomerNew: {
         const fresh = await UserClass.getCurrentUser();
         const mayAddLocation = fresh?.checkPermission(UserPermissionType.customerLocationAdd) ?? true;
-        const customerId = await CustomerClass.startNewCustomer(!mayAddLocation);
+        const customerId = await CustomerCaptures.startNewCustomer(!mayAddLocation);
         const viewer = user ?? fresh;
         if (!this.shown || viewer === null) return;
         this.reloadAfter(context.navigator.push('customer_view', new CustomerViewArguments({ customerId, startEditing: true, user: viewer })));
@@ -586,11 +543,7 @@ export class _HomeDashboardState {
       const result = (await this.host.openWindow('TimeAttendanceOffShiftActivityDialog', { activity })) as ActivityDialogResults | undefined | null;
       const user = await UserClass.getCurrentUser();
       if (result && user !== null) {
-        await DatabaseProvider.transaction(async (db) => {
-          if (result.isStart) await DatabaseProvider.upsertOffShiftActivityInstanceStart(activity.id, result.time, { db });
-          else if (result.instanceId !== null) await DatabaseProvider.deleteOffShiftActivityInstance(result.instanceId, { db });
-          await DatabaseProvider.upsertActivityEvent(activity.id, result.isStart, result.time, user, { db });
-        });
+        await ShiftCaptures.logOffShiftActivity(activity.id, result, user);
         void this.loadDashWidgets({ checkSilentUpload: false }).catch(logFailure('reload'));
       }
       await this.runSilentUpload();
@@ -617,7 +570,7 @@ export class _HomeDashboardState {
     if (exceptions === null) {
       if (!this.shown || !(await this.host.confirmShiftCheck(true, this.customerTitle(shift)))) return;
       // Without a coordinate there was nothing to compare the position with.
-      await shift.logCheck(true, DateUtility.now(), true, user, this.position, { exceptions: customerLocationExceptions(shift) });
+      await ShiftCaptures.logCheck(shift, true, DateUtility.now(), user, this.position, { exceptions: customerLocationExceptions(shift) });
       this.rebuild();
       await this.navigationAction(NavigationAction.dTimeAttendanceCurrentShift);
       return;
@@ -627,7 +580,7 @@ export class _HomeDashboardState {
       | undefined
       | null;
     if (result) {
-      await shift.logCheck(true, DateUtility.now(), true, user, result.position ?? this.position, { exceptions: result.exceptions });
+      await ShiftCaptures.logCheck(shift, true, DateUtility.now(), user, result.position ?? this.position, { exceptions: result.exceptions });
       this.rebuild();
       await this.navigationAction(NavigationAction.dTimeAttendanceCurrentShift);
     }
@@ -647,7 +600,7 @@ export class _HomeDashboardState {
     const exceptions = shift.getExceptions(false, DateUtility.now(), user, this.position);
     if (exceptions === null) {
       if (!this.shown || !(await this.host.confirmShiftCheck(false, this.customerTitle(shift)))) return;
-      await shift.logCheck(false, DateUtility.now(), true, user, this.position);
+      await ShiftCaptures.logCheck(shift, false, DateUtility.now(), user, this.position);
       this.rebuild();
       await this.loadDashWidgets();
       return;
@@ -658,7 +611,7 @@ export class _HomeDashboardState {
         | undefined
         | null;
       if (result) {
-        await shift.logCheck(false, DateUtility.now(), true, user, result.position ?? this.position, { exceptions: result.exceptions });
+        await ShiftCaptures.logCheck(shift, false, DateUtility.now(), user, result.position ?? this.position, { exceptions: result.exceptions });
         this.rebuild();
       }
     }

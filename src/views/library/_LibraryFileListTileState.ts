@@ -1,10 +1,10 @@
 import type { ScreenHost } from '../../components/useScreenState';
-import { DatabaseProvider } from '../../data/db/DatabaseProvider';
 import { LibraryFileCollector } from '../../data/zentrova_api/library/LibraryFileCollector';
 import { UserClass } from '../../models/general/UserClass';
 import type { LibraryFileClass } from '../../models/library/LibraryFileClass';
 import { getPlatform } from '../../platform/Platform';
 import { DateUtility } from '../../utility/DateUtility';
+import { LibraryCaptures } from '../../data/capture/LibraryCaptures';
 
 export interface LibraryFileCallbacks {
   onOpen(file: LibraryFileClass): void;
@@ -138,8 +138,7 @@ export class _LibraryFileListTileState {
       });
       file.downloaded = null;
     }
-    await DatabaseProvider.updateLibraryFileFilename(file);
-    await DatabaseProvider.updateLibraryDates(file);
+    await LibraryCaptures.storeDownload(file);
     this.callbacks.onFileChanged(file);
     if (openAfter) this.callbacks.onOpen(file);
   }
@@ -159,7 +158,7 @@ export class _LibraryFileListTileState {
     this.change(() => {
       this.file.filename = null;
     });
-    await DatabaseProvider.updateLibraryFileFilename(this.file);
+    await LibraryCaptures.storeCopyRemoved(this.file);
     this.callbacks.onFileChanged(this.file);
   }
 }

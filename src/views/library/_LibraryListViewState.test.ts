@@ -12,6 +12,8 @@ import { LibraryListArguments } from './LibraryListArguments';
 import { _LibraryFileListTileState, type LibraryFileTileHost } from './_LibraryFileListTileState';
 import { _LibraryListViewState, type LibraryListHost } from './_LibraryListViewState';
 import { noAppMessage } from './libraryFileTypes';
+import { LibraryDownloadStore } from '../../data/loaders/library/LibraryDownloadStore';
+import { AccountCaptures } from '../../data/capture/AccountCaptures';
 
 let bed: ApiTestBed;
 let customerId: number;
@@ -19,7 +21,7 @@ let customerId: number;
 beforeAll(async () => {
   bed = await startApiTestBed();
   const user = bed.demoUser();
-  await user.writeUserToDB();
+  await AccountCaptures.storeUser(user);
   await UserClass.writeCurrentUserID(user.id);
   customerId = bed.server.db.prepare('SELECT id FROM customers ORDER BY id LIMIT 1').pluck().get() as number;
 });
@@ -38,8 +40,8 @@ async function storeLibraries(): Promise<void> {
   if (stored) return;
   stored = true;
   const user = bed.demoUser();
-  await LibraryCategoryClass.saveLibraryResults((await LibraryCollector.getLibraryFiles(new Date(), 2, user))!, true);
-  await LibraryCategoryClass.saveLibraryResults((await LibraryCollector.getLibraryFiles(new Date(), 1, user, { customerID: customerId }))!, true);
+  await LibraryDownloadStore.saveLibraryResults((await LibraryCollector.getLibraryFiles(new Date(), 2, user))!, true);
+  await LibraryDownloadStore.saveLibraryResults((await LibraryCollector.getLibraryFiles(new Date(), 1, user, { customerID: customerId }))!, true);
 }
 
 class Screen implements LibraryListHost {

@@ -1,6 +1,5 @@
 import { TextController } from '../../components/search/TextController';
 import { loadFailure, type ScreenHost } from '../../components/useScreenState';
-import { DatabaseProvider } from '../../data/db/DatabaseProvider';
 import { LibraryTreeLoader } from '../../data/loaders/library/LibraryTreeLoader';
 import { LibraryCategoryClass } from '../../models/library/LibraryCategoryClass';
 import type { LibraryFileClass } from '../../models/library/LibraryFileClass';
@@ -8,6 +7,7 @@ import { getPlatform } from '../../platform/Platform';
 import { DateUtility } from '../../utility/DateUtility';
 import type { LibraryListArguments } from './LibraryListArguments';
 import { openLibraryFile } from './libraryFileTypes';
+import { LibraryCaptures } from '../../data/capture/LibraryCaptures';
 
 export const kGeneralLibraryRoot = 2;
 export const kCustomerLibraryRoot = 1;
@@ -159,12 +159,12 @@ export class _LibraryListViewState {
     file.firstViewed ??= now;
     file.lastViewed = now;
     this.redraw();
-    await DatabaseProvider.updateLibraryDates(file);
+    await LibraryCaptures.storeViewed(file);
   }
 
   private async clearLocalName(file: LibraryFileClass): Promise<void> {
     file.filename = null;
     this.redraw();
-    await DatabaseProvider.updateLibraryFileFilename(file);
+    await LibraryCaptures.storeCopyRemoved(file);
   }
 }

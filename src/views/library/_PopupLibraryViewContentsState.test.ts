@@ -9,6 +9,7 @@ import { PopupLibraryClass } from '../../models/library/PopupLibraryClass';
 import { PopupLibraryType } from '../../models/library/PopupLibraryType';
 import { getPlatform } from '../../platform/Platform';
 import { _PopupLibraryViewContentsState, kSignaturePrompt, type PopupLibraryViewerHost } from './_PopupLibraryViewContentsState';
+import { AccountCaptures } from '../../data/capture/AccountCaptures';
 
 let bed: ApiTestBed;
 
@@ -75,7 +76,7 @@ async function viewedIds(): Promise<number[]> {
 beforeEach(async () => {
   bed.reset();
   const user = bed.demoUser();
-  await user.writeUserToDB();
+  await AccountCaptures.storeUser(user);
   await UserClass.writeCurrentUserID(user.id);
   for (const report of await DatabaseProvider.queryPopupLibraryReportForSubmit()) await DatabaseProvider.deletePopupLibraryReportWithID(report.id);
   for (const accept of A.values) await DatabaseProvider.upsertPopupLibraryFile(item(accept));

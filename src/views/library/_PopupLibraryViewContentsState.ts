@@ -1,5 +1,4 @@
 import type { ScreenHost } from '../../components/useScreenState';
-import { DatabaseProvider } from '../../data/db/DatabaseProvider';
 import { UserClass } from '../../models/general/UserClass';
 import { PopupLibraryAcceptType } from '../../models/library/PopupLibraryAcceptType';
 import type { PopupLibraryClass } from '../../models/library/PopupLibraryClass';
@@ -8,6 +7,7 @@ import { PopupLibraryType } from '../../models/library/PopupLibraryType';
 import { DateUtility } from '../../utility/DateUtility';
 import { LocalFileType } from '../../utility/LocalFileType';
 import { LocalFilesUtility } from '../../utility/LocalFilesUtility';
+import { LibraryCaptures } from '../../data/capture/LibraryCaptures';
 
 export const kSignaturePrompt = 'Please Sign to Acknowledge that you accept everything contained herein.';
 /** A scroll position this close to the end counts as the end (fractional pixels of zoomed pages). */
@@ -121,13 +121,13 @@ export class _PopupLibraryViewContentsState {
 
   private async answer(signature: string | null, accepted: boolean): Promise<void> {
     await this._writeReport(signature, accepted);
-    await DatabaseProvider.updatePopupLibraryViewed(this.item.id);
     if (this.host.mounted) this.host.close();
   }
 
+  /** The report of the answer, stored with the item marked viewed. */
   async _writeReport(signature: string | null, accepted: boolean): Promise<void> {
     let status = PopupLibraryReportStatus.REPORT_SKIPPED;
     if (accepted) status = this.mustSign ? PopupLibraryReportStatus.REPORT_ACCEPTED : PopupLibraryReportStatus.REPORT_VIEWED;
-    await DatabaseProvider.upsertPopupLibraryReport(DateUtility.now(), this.item.id, signature, status);
+    await LibraryCaptures.answerPopup(this.item.id, DateUtility.now(), signature, status);
   }
 }

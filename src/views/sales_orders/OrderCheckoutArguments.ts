@@ -1,4 +1,4 @@
-import type { OrderOptionsLoaderResults } from '../../data/loaders/sales_orders/OrderOptionsLoaderResults';
+import type { OrderOptionsLoaderResults } from '../../models/sales_orders/orders/OrderOptionsLoaderResults';
 import type { CustomerClass } from '../../models/customer/CustomerClass';
 import type { NewOrderClass } from '../../models/sales_orders/orders/NewOrderClass';
 import type { CurrencyFormatter } from '../../models/sales_orders/orders/OrderCurrencyClass';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { OrderOptionsLoaderResults } from '../../data/loaders/sales_orders/OrderOptionsLoaderResults';
+import { OrderOptionsLoaderResults } from '../../models/sales_orders/orders/OrderOptionsLoaderResults';
 import { CustomerClass } from '../../models/customer/CustomerClass';
 import { CustomerLocationClass } from '../../models/customer/CustomerLocationClass';
 import { NewOrderClass } from '../../models/sales_orders/orders/NewOrderClass';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { useTestPlatform } from '../../data/db/testing/testDatabase';
-import { OrderOptionsLoaderResults } from '../../data/loaders/sales_orders/OrderOptionsLoaderResults';
+import { OrderOptionsLoaderResults } from '../../models/sales_orders/orders/OrderOptionsLoaderResults';
 import { CustomerClass } from '../../models/customer/CustomerClass';
 import { CustomerLocationClass } from '../../models/customer/CustomerLocationClass';
 import { CustomerVoucherClass } from '../../models/sales_orders/orders/CustomerVoucherClass';

@@ -1,5 +1,5 @@
 import type { ScreenHost } from '../../components/useScreenState';
-import type { OrderOptionsLoaderResults } from '../../data/loaders/sales_orders/OrderOptionsLoaderResults';
+import type { OrderOptionsLoaderResults } from '../../models/sales_orders/orders/OrderOptionsLoaderResults';
 import type { CustomerClass } from '../../models/customer/CustomerClass';
 import type { CustomerLocationClass } from '../../models/customer/CustomerLocationClass';
 import type { CustomerVoucherClass } from '../../models/sales_orders/orders/CustomerVoucherClass';

@@ -3,7 +3,7 @@ import { DatabaseProvider } from '../../data/db/DatabaseProvider';
 import { useTestPlatform } from '../../data/db/testing/testDatabase';
 import { CustomerVoucherClass } from '../../models/sales_orders/orders/CustomerVoucherClass';
 import { VoucherType } from '../../models/sales_orders/orders/VoucherType';
-import { DraftOrderSaver } from './DraftOrderSaver';
+import { DraftOrderSaver } from '../../data/capture/DraftOrderSaver';
 import type { OrderCheckoutArguments } from './OrderCheckoutArguments';
 import { OrderInvalidatedClass } from './OrderInvalidatedClass';
 import { kUnknownStepMessage, _OrderCheckoutViewState, type OrderCheckoutHost } from './_OrderCheckoutViewState';

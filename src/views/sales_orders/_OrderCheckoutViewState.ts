@@ -1,9 +1,9 @@
 import type { ScreenHost } from '../../components/useScreenState';
 import { DatabaseProvider } from '../../data/db/DatabaseProvider';
-import { OutboxWriter } from '../../data/loaders/general/OutboxWriter';
+import { OrderCaptures } from '../../data/capture/OrderCaptures';
 import { UserClass } from '../../models/general/UserClass';
 import type { CustomerVoucherClass } from '../../models/sales_orders/orders/CustomerVoucherClass';
-import { DraftOrderSaver } from './DraftOrderSaver';
+import { DraftOrderSaver } from '../../data/capture/DraftOrderSaver';
 import type { OrderCheckoutArguments } from './OrderCheckoutArguments';
 import { OrderInvalidatedClass } from './OrderInvalidatedClass';
 
@@ -129,7 +129,7 @@ export class _OrderCheckoutViewState {
     try {
       const user = await UserClass.getCurrentUser();
       if (user === null) throw new Error('No user is logged in');
-      await this.saver.run(() => this.order.finalizeOrder(user, signatureName));
+      await OrderCaptures.finalizeOrder(this.order, user, signatureName, this.saver);
     } catch (error) {
       console.error('Finalizing the order failed', error);
       this.finalizing = false;
@@ -139,8 +139,6 @@ export class _OrderCheckoutViewState {
       }
       return;
     }
-    // The home dashboard starts the upload when it hears of new outbox data.
-    await OutboxWriter.announce().catch(logFailure('Announcing the order'));
     if (!this.host.mounted) return;
     this.host.closeWithCatalogue();
     this.host.showOrderComplete();

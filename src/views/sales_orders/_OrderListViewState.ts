@@ -4,7 +4,7 @@ import { ORDER_PAGE_SIZE, OrdersLoader } from '../../data/loaders/sales_orders/O
 import { CompanyDetail } from '../../models/general/CompanyDetail';
 import { UserClass } from '../../models/general/UserClass';
 import { UserPermissionType } from '../../models/general/UserPermissionType';
-import { NewOrderClass } from '../../models/sales_orders/orders/NewOrderClass';
+import { OrderCaptures } from '../../data/capture/OrderCaptures';
 import type { OrderClass } from '../../models/sales_orders/orders/OrderClass';
 import type { OrderListArguments } from './OrderListArguments';
 import { ProductsListArguments } from './ProductsListArguments';
@@ -174,14 +174,12 @@ export class _OrderListViewState {
 
   private async copyIntoDraft(order: OrderClass, replacedId: number | null): Promise<void> {
     const user = await UserClass.getCurrentUser();
-    const draft = user === null ? null : await NewOrderClass.newOrderFromOrder(order, user);
+    const draft = user === null ? null : await OrderCaptures.newOrderFromOrder(order, user);
     if (draft === null) {
       if (this.host.mounted) this.host.toast(kPlaceAgainFailed);
       return;
     }
-    if (replacedId !== null) await DatabaseProvider.deleteNewOrder(replacedId);
-    draft.id = await DatabaseProvider.upsertNewOrder(draft);
-    await DatabaseProvider.updateNewOrder(draft);
+    await OrderCaptures.storePlacedAgain(draft, replacedId);
     if (!this.host.mounted) return;
     await this.host.openCatalogue(new ProductsListArguments(draft.customerID, draft.currency, draft.currency.formatter, false, false, await this.vouchersEnabled()));
     this.rebuild();

@@ -5,7 +5,7 @@ import { DatabaseProvider } from '../../data/db/DatabaseProvider';
 import { CustomerLoader } from '../../data/loaders/customer/CustomerLoader';
 import { CurrencyConversionClass } from '../../data/loaders/sales_orders/CurrencyConversionClass';
 import { OrderOptionsLoader } from '../../data/loaders/sales_orders/OrderOptionsLoader';
-import type { OrderOptionsLoaderResults } from '../../data/loaders/sales_orders/OrderOptionsLoaderResults';
+import type { OrderOptionsLoaderResults } from '../../models/sales_orders/orders/OrderOptionsLoaderResults';
 import { ProductsLoader } from '../../data/loaders/sales_orders/ProductsLoader';
 import type { CustomerClass } from '../../models/customer/CustomerClass';
 import { CompanyDetail } from '../../models/general/CompanyDetail';
@@ -20,7 +20,8 @@ import { ProductSearchClass } from '../../models/sales_orders/products/ProductSe
 import { ProductSortOrder } from '../../models/sales_orders/products/ProductSortOrder';
 import type { ProductUOMClass } from '../../models/sales_orders/products/ProductUOMClass';
 import { DraftLineRules, type AskQuantity } from './DraftLineRules';
-import { DraftOrderSaver } from './DraftOrderSaver';
+import { DraftOrderSaver } from '../../data/capture/DraftOrderSaver';
+import { OrderCaptures } from '../../data/capture/OrderCaptures';
 import { OrderInvalidatedClass } from './OrderInvalidatedClass';
 import { pickCustomerForOrder } from './pickCustomerForOrder';
 import type { ProductsListArguments } from './ProductsListArguments';
@@ -236,12 +237,12 @@ export class _ProductsListViewState {
     if (open === null) {
       const order = new NewOrderClass(customer.id, this.args.defaultCurrency);
       await order.importDefaults(customer, options, user).catch(() => undefined);
-      order.id = await DatabaseProvider.upsertNewOrder(order);
+      await OrderCaptures.storeNewDraft(order);
       this.orderProducts = [];
       return order;
     }
     await open.importFields(customer, options, user).catch(() => undefined);
-    await DatabaseProvider.updateNewOrder(open);
+    await OrderCaptures.storeDraft(open);
     const search = new ProductSearchClass({ customerId: customer.id, priceLists: priceListsOf(user) });
     this.orderProducts = await ProductsLoader.loadProductsForNewOrder(open, search, { conversion: this.conversion });
     await this.attachLineProducts(open);

@@ -18,6 +18,7 @@ import { installBrowserTestPlatform } from '../../testing/browserDatabase';
 import { PhoneRoot } from '../../testing/browserMount';
 import { TimeAttendanceCollectInfoTask } from './TimeAttendanceCollectInfoTask';
 import { TimeAttendancePriorityTaskCreateModal } from '../time_attendance_admin/TimeAttendancePriorityTaskCreateModal';
+import { AccountCaptures } from '../../data/capture/AccountCaptures';
 
 // The windows are drawn after their chunk has loaded, which a busy machine delays.
 const until = (check: () => unknown) => vi.waitFor(check, { timeout: 15_000 });
@@ -45,7 +46,7 @@ afterAll(() => {
 beforeEach(async () => {
   await DatabaseHelper.instance.close();
   await DatabaseHelper.resetDatabase();
-  await new UserClass(7, 'demo', 'pw', 'Demo', 'demo', [new UserPermissionClass(UserPermissionType.timeAttendanceManage, true)], null, null).writeUserToDB();
+  await AccountCaptures.storeUser(new UserClass(7, 'demo', 'pw', 'Demo', 'demo', [new UserPermissionClass(UserPermissionType.timeAttendanceManage, true)], null, null));
   await UserClass.writeCurrentUserID(7);
   await DatabaseProvider.upsertTimeAttendancePriorityTaskType(new TimeAttendancePriorityTaskType(1, 'Merchandising'));
   phone = new PhoneRoot();

@@ -4,13 +4,13 @@ import { useTestPlatform } from '../../data/db/testing/testDatabase';
 import { UserShiftClass } from '../../models/time_attendance/UserShiftClass';
 import { UserShiftTaskBehaviour } from '../../models/time_attendance/UserShiftTaskBehaviour';
 import { UserShiftTaskClass } from '../../models/time_attendance/UserShiftTaskClass';
-import { UserShiftTaskInstanceClass } from '../../models/time_attendance/UserShiftTaskInstanceClass';
 import { UserShiftTaskSection } from '../../models/time_attendance/UserShiftTaskSection';
 import { RecordingHost } from '../../testing/RecordingHost';
 import type { CallDialog } from '../daily_calls/DailyCallDialogs';
 import { AuditPhotoReviewResult } from '../modal_views/general/AuditPhotoReviewResult';
 import { kAnswerRequired, kPhotoRequired, _TimeAttendanceCollectInfoTaskState, type TimeAttendanceCollectInfoTaskHost } from './_TimeAttendanceCollectInfoTaskState';
 import { TimeAttendanceCompleteTaskResults } from './_TimeAttendanceTaskDialogsState';
+import { ShiftCaptures } from '../../data/capture/ShiftCaptures';
 
 const platform = useTestPlatform();
 
@@ -38,7 +38,7 @@ async function taskOf(behaviour: UserShiftTaskBehaviour, requiresImage: boolean)
   const task = new UserShiftTaskClass(3, 'Fridge check', 'Is the fridge cold?', UserShiftTaskSection.Priority, behaviour, false, true, 1);
   task.requiresImage = requiresImage;
   await DatabaseProvider.upsertTimeAttendanceTask(task);
-  task.instances = [await UserShiftTaskInstanceClass.create(5, new Date(2024, 0, 15, 10), task.id)];
+  task.instances = [await ShiftCaptures.createTaskInstance(5, new Date(2024, 0, 15, 10), task.id)];
   return task;
 }
 

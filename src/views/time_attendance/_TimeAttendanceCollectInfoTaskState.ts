@@ -1,5 +1,5 @@
+import { ShiftCaptures } from '../../data/capture/ShiftCaptures';
 import type { ScreenHost } from '../../components/useScreenState';
-import { DatabaseProvider } from '../../data/db/DatabaseProvider';
 import { UserShiftTaskBehaviour } from '../../models/time_attendance/UserShiftTaskBehaviour';
 import type { UserShiftTaskClass } from '../../models/time_attendance/UserShiftTaskClass';
 import type { UserShiftTaskInstanceClass } from '../../models/time_attendance/UserShiftTaskInstanceClass';
@@ -85,7 +85,7 @@ export class _TimeAttendanceCollectInfoTaskState {
     change(instance);
     if (this.host.mounted) this.host.rebuild();
     const next = this.saves.catch(() => undefined).then(async () => {
-      await DatabaseProvider.updateUserShiftTaskInstanceUserEntries(instance);
+      await ShiftCaptures.storeTaskEntries(instance);
     });
     this.saves = next;
     return next;

@@ -1,3 +1,4 @@
+import { ShiftCaptures } from '../../data/capture/ShiftCaptures';
 import { loadFailure, type ScreenHost } from '../../components/useScreenState';
 import { DatabaseProvider } from '../../data/db/DatabaseProvider';
 import type { UserShiftLeaveReasonClass } from '../../models/time_attendance/UserShiftLeaveReasonClass';
@@ -130,7 +131,7 @@ export class _TimeAttendanceLeaveRequestState {
     const start = range === null ? DateUtility.now() : range.start;
     const end = range === null || DateUtility.startOfDay(range.start).getTime() === DateUtility.startOfDay(range.end).getTime() ? null : range.end;
     try {
-      await DatabaseProvider.upsertUserShiftLeaveRequest(new UserShiftLeaveRequestClass(null, start, end, reason.id));
+      await ShiftCaptures.requestLeave(new UserShiftLeaveRequestClass(null, start, end, reason.id));
     } catch (error) {
       this.storing = false;
       throw error;

@@ -1,8 +1,7 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DatabaseProvider } from '../../data/db/DatabaseProvider';
 import { BuildSettings } from '../../utility/BuildSettings';
 import { useTestPlatform } from '../../data/db/testing/testDatabase';
-import { OutboxLoader } from '../../data/loaders/general/OutboxLoader';
 import { UserShiftsLoader } from '../../data/loaders/time_attendance/UserShiftsLoader';
 import type { CheckoutRefusalDialog } from '../../data/loaders/time_attendance/UserShiftTaskResults';
 import { CustomerClass } from '../../models/customer/CustomerClass';
@@ -10,7 +9,6 @@ import { CustomerLocationClass } from '../../models/customer/CustomerLocationCla
 import { UserLocationExceptionClass } from '../../models/daily_calls/UserLocationExceptionClass';
 import { UserLocationExceptionType } from '../../models/daily_calls/UserLocationExceptionType';
 import { UserClass } from '../../models/general/UserClass';
-import { OutboxCheckHook, kNewSubmissionDataBroadcast } from '../../models/time_attendance/OutboxCheckHook';
 import { UserShiftActivityStatus } from '../../models/time_attendance/UserShiftActivityStatus';
 import { UserShiftClass, type ShiftCheckPosition } from '../../models/time_attendance/UserShiftClass';
 import { UserShiftTaskBehaviour } from '../../models/time_attendance/UserShiftTaskBehaviour';
@@ -21,14 +19,13 @@ import { AssetStatus } from '../../models/assets/AssetStatus';
 import { AssetTypeClass } from '../../models/assets/AssetTypeClass';
 import type { CallDialog } from '../daily_calls/DailyCallDialogs';
 import type { TimeAttendanceActiveCheckResult } from '../general/DashboardWindowResults';
-import { kDataSubmissionCompleteBroadcast } from '../../models/general/OutboxBroadcasts';
+import { kDataSubmissionCompleteBroadcast, kNewSubmissionDataBroadcast } from '../../data/sync/UploadBroadcasts';
 import { TaskStartDialogResults, TimeAttendanceCompleteTaskResults } from './_TimeAttendanceTaskDialogsState';
 import { _TimeAttendanceShiftDashboardState, type TimeAttendanceShiftDashboardHost } from './_TimeAttendanceShiftDashboardState';
 import { kShiftDurationRefreshMs } from './ShiftTimings';
+import { AccountCaptures } from '../../data/capture/AccountCaptures';
 
 const platform = useTestPlatform();
-beforeAll(() => OutboxCheckHook.install(OutboxLoader.hasOutboxItems));
-afterAll(() => OutboxCheckHook.install(null));
 
 const midnight = new Date(2024, 0, 15);
 const at = (hours: number, minutes = 0) => new Date(2024, 0, 15, hours, minutes);
@@ -103,7 +100,7 @@ let checks: number;
 
 async function setUp(tasks: TaskSetup[], options: { coordinate?: boolean } = {}): Promise<UserShiftClass> {
   const user = new UserClass(7, 'demo', 'pw', 'Demo', 'demo', [], new Map(), null);
-  await user.writeUserToDB();
+  await AccountCaptures.storeUser(user);
   await UserClass.writeCurrentUserID(7);
   await DatabaseProvider.upsertCustomer(new CustomerClass(1, 'CORNER STORE'));
   const location = new CustomerLocationClass(11);

@@ -1,11 +1,9 @@
+import { ShiftCaptures } from '../../data/capture/ShiftCaptures';
 import type { ScreenHost } from '../../components/useScreenState';
 import type { CheckoutRefusalDialog, UserShiftTaskResults } from '../../data/loaders/time_attendance/UserShiftTaskResults';
 import { SyncCommon } from '../../data/sync/SyncCommon';
-import { DatabaseProvider } from '../../data/db/DatabaseProvider';
 import type { UserLocationExceptionClass } from '../../models/daily_calls/UserLocationExceptionClass';
 import { UserClass } from '../../models/general/UserClass';
-import { kNewSubmissionDataBroadcast } from '../../models/time_attendance/OutboxCheckHook';
-import { TaskReportStatus } from '../../models/time_attendance/TaskReportStatus';
 import { UserShiftActivityStatus } from '../../models/time_attendance/UserShiftActivityStatus';
 import type { ShiftCheckPosition, UserShiftClass } from '../../models/time_attendance/UserShiftClass';
 import { UserShiftTaskBehaviour } from '../../models/time_attendance/UserShiftTaskBehaviour';
@@ -20,11 +18,12 @@ import { TaskNotifications } from '../../utility/TaskNotifications';
 import { NO, YES, caution, type CallDialog, type CallDialogAnswer } from '../daily_calls/DailyCallDialogs';
 import { checkConfirmation, customerLocationExceptions } from './ShiftChecks';
 import type { TimeAttendanceActiveCheckResult } from '../general/DashboardWindowResults';
-import { kDataSubmissionCompleteBroadcast } from '../../models/general/OutboxBroadcasts';
+import { kDataSubmissionCompleteBroadcast } from '../../data/sync/UploadBroadcasts';
 import { customerCodeText } from '../customers/customerCodeText';
 import type { TaskStartDialogResults, TimeAttendanceCompleteTaskResults } from './_TimeAttendanceTaskDialogsState';
 import { kShiftDurationRefreshMs } from './ShiftTimings';
 import { TimeAttendanceTaskAuditResult } from './TimeAttendanceTaskAuditArguments';
+import { AssetLoader } from '../../data/loaders/assets/AssetLoader';
 
 export const kNewTaskCheckMs = 300_000;
 
@@ -186,7 +185,7 @@ export class _TimeAttendanceShiftDashboardState {
   }
 
   private async storeCheck(isCheckIn: boolean, user: UserClass, position: ShiftCheckPosition | null, exceptions: readonly UserLocationExceptionClass[]): Promise<void> {
-    await this.shift.logCheck(isCheckIn, DateUtility.now(), true, user, position, { exceptions });
+    await ShiftCaptures.logCheck(this.shift, isCheckIn, DateUtility.now(), user, position, { exceptions });
     if (position !== this.userPosition) {
       this.userPosition = position;
       this.updateDistance();
@@ -242,10 +241,6 @@ export class _TimeAttendanceShiftDashboardState {
 
   // Tasks ----------------------------------------------------------------------------------
 
-  private announceOutbox(): void {
-    void this.shift.checkUploads().catch((error: unknown) => console.error('Shift dashboard: outbox check failed', error));
-  }
-
   /** A tap on a task of the list. */
   async onTaskSelect(task: UserShiftTaskClass): Promise<void> {
     const status = task.status;
@@ -294,7 +289,6 @@ export class _TimeAttendanceShiftDashboardState {
   private async completeAfterDialog(task: UserShiftTaskClass): Promise<void> {
     const open = task.openInstance;
     if (open !== null) await this.logTaskCompleted(open);
-    getPlatform().broadcast.send(kNewSubmissionDataBroadcast);
     this.renewList();
   }
 
@@ -329,12 +323,11 @@ export class _TimeAttendanceShiftDashboardState {
       return;
     }
     if (!task.assetTask) return;
-    const available = await task.checkTaskHasAssetsAvailable(this.shift.customerId);
+    const available = await AssetLoader.taskHasAssetsAvailable(this.shift.customerId, task);
     if (!this.shown) return;
     if (available) {
       await this.host.openTaskAssetTransaction(task, this.shift);
       this.renewList();
-      this.announceOutbox();
       return;
     }
     await this.host.ask({ style: 'caution', title: '', message: 'There are no Assets Available to complete this Task.Your Task will be marked as completed.', buttons: null });
@@ -348,10 +341,8 @@ export class _TimeAttendanceShiftDashboardState {
     if (task.status === UserShiftTaskStatus.IN_PROGRESS) return null;
     task.instances ??= [];
     const now = DateUtility.now();
-    const instance = await UserShiftTaskInstanceClass.create(this.shift.id, now, task.id);
-    await DatabaseProvider.upsertNewShiftTaskReport(TaskReportStatus.started, instance.id, DateUtility.now());
-    this.announceOutbox();
-    if (task.reminder !== null && task.reminder > 0) await (await TaskNotifications.instance).scheduleNotifications(instance.id);
+    const instance = await ShiftCaptures.startTask(this.shift.id, now, task.id);
+    if (task.reminder !== null && task.reminder > 0) await (await TaskNotifications.instance).scheduleNotifications(instance, task);
     task.instances.push(instance);
     this.rebuild();
     return instance;
@@ -360,13 +351,7 @@ export class _TimeAttendanceShiftDashboardState {
   /** Completes an instance: stored with its completed report before anything hears of it. */
   async logTaskCompleted(instance: UserShiftTaskInstanceClass): Promise<void> {
     const time = DateUtility.now();
-    await DatabaseProvider.updateShiftTaskInstanceCompleted(time, instance.id);
-    await DatabaseProvider.upsertNewShiftTaskReport(TaskReportStatus.completed, instance.id, DateUtility.now(), {
-      comment: instance.comment,
-      answer: instance.answer,
-      image: instance.image,
-    });
-    this.announceOutbox();
+    await ShiftCaptures.completeTask(instance, time, true);
     await (await TaskNotifications.instance).cancelInstanceNotification(instance.id);
     instance.completed = time;
     this.renewList();

@@ -1,6 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { OutboxLoader } from '../../data/loaders/general/OutboxLoader';
-import { OutboxCheckHook } from '../../models/time_attendance/OutboxCheckHook';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { DatabaseProvider } from '../../data/db/DatabaseProvider';
 import { useTestPlatform } from '../../data/db/testing/testDatabase';
 import { UserShiftLoaderResults } from '../../data/loaders/time_attendance/UserShiftLoaderResults';
@@ -16,10 +14,9 @@ import { BuildSettings } from '../../utility/BuildSettings';
 import type { CallDialog } from '../daily_calls/DailyCallDialogs';
 import type { TimeAttendanceShiftDashboardArguments } from './TimeAttendanceShiftDashboardArguments';
 import { _ShiftListHeader, _TimeAttendanceShiftListState, type TimeAttendanceShiftListHost } from './_TimeAttendanceShiftListState';
+import { AccountCaptures } from '../../data/capture/AccountCaptures';
 
 const platform = useTestPlatform();
-beforeAll(() => OutboxCheckHook.install(OutboxLoader.hasOutboxItems));
-afterAll(() => OutboxCheckHook.install(null));
 const midnight = new Date(2024, 0, 15);
 const at = (hours: number) => new Date(2024, 0, 15, hours);
 const user = new UserClass(7, 'demo', 'pw', 'Demo', 'demo', [], new Map(), null);
@@ -58,7 +55,7 @@ let host: ListHost;
 beforeEach(async () => {
   host = new ListHost();
   platform.current().clock.setMillis(at(8).getTime());
-  await user.writeUserToDB();
+  await AccountCaptures.storeUser(user);
   await UserClass.writeCurrentUserID(7);
 });
 

@@ -1,3 +1,4 @@
+import { ShiftCaptures } from '../../data/capture/ShiftCaptures';
 import { loadFailure, type ScreenHost } from '../../components/useScreenState';
 import type { UserShiftLoaderResults } from '../../data/loaders/time_attendance/UserShiftLoaderResults';
 import { UserShiftsLoader } from '../../data/loaders/time_attendance/UserShiftsLoader';
@@ -172,14 +173,14 @@ export class _TimeAttendanceShiftListState {
         if (!this.shown) return;
         const answer = await this.host.ask(checkConfirmation(true, this.title(shift.customer), 'neutral'));
         if (answer !== YES) return;
-        await shift.logCheck(true, DateUtility.now(), true, this.user, this.position, { exceptions: customerLocationExceptions(shift) });
+        await ShiftCaptures.logCheck(shift, true, DateUtility.now(), this.user, this.position, { exceptions: customerLocationExceptions(shift) });
         this.reload();
         if (this.shown) this.openDashboardLogged(shift);
         return;
       }
       const result = await this.host.openActiveCheck(shift, this.position, this.user, true);
       if (!result) return;
-      await shift.logCheck(true, DateUtility.now(), true, this.user, result.position ?? this.position, { exceptions: result.exceptions });
+      await ShiftCaptures.logCheck(shift, true, DateUtility.now(), this.user, result.position ?? this.position, { exceptions: result.exceptions });
       this.rebuild();
       if (this.shown) this.openDashboardLogged(shift);
       this.reload();
@@ -199,13 +200,13 @@ export class _TimeAttendanceShiftListState {
         if (!this.shown) return;
         const answer = await this.host.ask(checkConfirmation(false, this.title(shift.customer), 'neutral'));
         if (answer !== YES) return;
-        await shift.logCheck(false, DateUtility.now(), true, this.user, this.position, { exceptions: customerLocationExceptions(shift) });
+        await ShiftCaptures.logCheck(shift, false, DateUtility.now(), this.user, this.position, { exceptions: customerLocationExceptions(shift) });
         if (this.shown) await this._loadShiftData();
         return;
       }
       const result = await this.host.openActiveCheck(shift, this.position, this.user, false);
       if (result) {
-        await shift.logCheck(false, DateUtility.now(), true, this.user, result.position ?? this.position, { exceptions: result.exceptions });
+        await ShiftCaptures.logCheck(shift, false, DateUtility.now(), this.user, result.position ?? this.position, { exceptions: result.exceptions });
         this.rebuild();
       }
       if (this.shown) await this._loadShiftData();

@@ -1,7 +1,8 @@
+import { ShiftCaptures } from '../../data/capture/ShiftCaptures';
+import { AuditCaptures } from '../../data/capture/AuditCaptures';
 import { loadFailure, type ScreenHost } from '../../components/useScreenState';
-import { DatabaseProvider } from '../../data/db/DatabaseProvider';
 import { AuditLoader } from '../../data/loaders/audit/AuditLoader';
-import { AuditClass } from '../../models/audit/AuditClass';
+import type { AuditClass } from '../../models/audit/AuditClass';
 import type { AuditResults } from '../../models/audit/AuditResults';
 import { AuditType } from '../../models/audit/AuditType';
 import type { OrderCurrencyClass } from '../../models/sales_orders/orders/OrderCurrencyClass';
@@ -102,7 +103,7 @@ export class _TimeAttendanceTaskAuditViewState {
     try {
       const result = await this.host.openCompleteTask('Complete Audit');
       if (!result || !this.host.mounted) return;
-      await DatabaseProvider.updateShiftAuditCompleted(DateUtility.now(), this.args.taskInstanceId);
+      await ShiftCaptures.completeTaskAudit(this.args.taskInstanceId, DateUtility.now());
       if (this.host.mounted) this.host.close(new TimeAttendanceTaskAuditResult(true));
     } finally {
       this.completing = false;
@@ -120,8 +121,7 @@ export class _TimeAttendanceTaskAuditViewState {
     this.progress = null;
     this.progressText = null;
     if (this.host.mounted) this.host.rebuild();
-    await AuditClass.clearAuditFiles(auditId, { shiftTaskInstanceID: taskInstanceId });
-    await DatabaseProvider.deleteShiftAuditAnswers(taskInstanceId);
+    await AuditCaptures.resetAnswers({ shift: true, taskInstanceId }, auditId);
     await this.loadAudit();
   }
 }

@@ -1,3 +1,4 @@
+import { PriorityTaskCaptures } from '../../data/capture/PriorityTaskCaptures';
 import { loadFailure, type ScreenHost } from '../../components/useScreenState';
 import { DatabaseProvider } from '../../data/db/DatabaseProvider';
 import type { CustomerClass } from '../../models/customer/CustomerClass';
@@ -5,7 +6,6 @@ import { UserClass } from '../../models/general/UserClass';
 import { UserPermissionType } from '../../models/general/UserPermissionType';
 import { MerchandiserTaskFiles } from '../../models/time_attendance/MerchandiserTaskFiles';
 import { PriorityTaskBehaviour } from '../../models/time_attendance_admin/PriorityTaskBehaviour';
-import { TimeAttendancePriorityTask } from '../../models/time_attendance_admin/TimeAttendancePriorityTask';
 import type { TimeAttendancePriorityTaskType } from '../../models/time_attendance_admin/TimeAttendancePriorityTaskType';
 import { cameraUnavailableText, type PhotoSource } from '../../platform/camera/Camera';
 import { getPlatform } from '../../platform/Platform';
@@ -206,7 +206,7 @@ export class _CreatePriorityTaskContentsState {
       const customer = this.customer;
       if (this.stored || customer === null || this.taskType === null || this.behaviour === null || this.name === null || this.description === null) return;
       this.stored = true;
-      await TimeAttendancePriorityTask.createOnDevice({
+      await PriorityTaskCaptures.createOnDevice({
         customerId: customer.id,
         behaviour: this.behaviour,
         title: this.name,

@@ -2,12 +2,14 @@ import { describe, expect, it } from 'vitest';
 import { useTestPlatform } from '../../data/db/testing/testDatabase';
 import { TimeAttendanceManageLoader } from '../../data/loaders/time_attendance/TimeAttendanceManageLoader';
 import { CustomerClass } from '../../models/customer/CustomerClass';
-import { kNewSubmissionDataBroadcast } from '../../models/time_attendance/OutboxCheckHook';
 import { RecordingHost } from '../../testing/RecordingHost';
-import { kDataSubmissionCompleteBroadcast } from '../../models/general/OutboxBroadcasts';
+import { kDataSubmissionCompleteBroadcast } from '../../data/sync/UploadBroadcasts';
 import { PriorityTaskListArguments } from './PriorityTaskListArguments';
 import { _TimeAttendancePriorityTaskListViewState, type TimeAttendancePriorityTaskListHost } from './_TimeAttendancePriorityTaskListViewState';
 import { logInUser, storeTask } from './testing/managerFixtures';
+import { kNewSubmissionDataBroadcast } from '../../data/sync/UploadBroadcasts';
+import { PriorityTaskBehaviour } from '../../models/time_attendance_admin/PriorityTaskBehaviour';
+import { PriorityTaskCaptures } from '../../data/capture/PriorityTaskCaptures';
 
 const platform = useTestPlatform();
 
@@ -85,7 +87,7 @@ describe('the priority task list', () => {
     expect(ids(state)).toEqual([-1]);
   });
 
-  it('reloads and asks for an upload after the create window, however it closed, and opens it once at a time', async () => {
+  it('reloads after the create window, however it closed, opens it once at a time, and hears the stored task announced once', async () => {
     await logInUser();
     const customer = new CustomerClass(5, 'Corner Store');
     const { host, state } = started(new PriorityTaskListArguments(customer));
@@ -95,7 +97,8 @@ describe('the priority task list', () => {
     const pressed = state.newTaskPressed();
     void state.newTaskPressed();
     expect(host.created).toEqual([customer]);
-    await storeTask(-1);
+    // The create window stores through its capture, which announces the outbox.
+    await PriorityTaskCaptures.createOnDevice({ customerId: 5, behaviour: PriorityTaskBehaviour.standard, title: 'Task -1', description: 'd', type: 1, requiresUserImage: false });
     host.closeCreate();
     await pressed;
     await settle();

@@ -2,10 +2,9 @@ import { loadFailure, type ScreenHost } from '../../components/useScreenState';
 import { TimeAttendanceManageLoader } from '../../data/loaders/time_attendance/TimeAttendanceManageLoader';
 import { TimeAttendanceManagePriorityTaskLoaderResults } from '../../data/loaders/time_attendance/TimeAttendanceManagePriorityTaskLoaderResults';
 import type { CustomerClass } from '../../models/customer/CustomerClass';
-import { kNewSubmissionDataBroadcast } from '../../models/time_attendance/OutboxCheckHook';
 import type { TimeAttendancePriorityTask } from '../../models/time_attendance_admin/TimeAttendancePriorityTask';
 import { getPlatform } from '../../platform/Platform';
-import { kDataSubmissionCompleteBroadcast } from '../../models/general/OutboxBroadcasts';
+import { kDataSubmissionCompleteBroadcast } from '../../data/sync/UploadBroadcasts';
 import { mayManagePriorityTasks } from './ManagerPermission';
 import type { PriorityTaskListArguments } from './PriorityTaskListArguments';
 
@@ -93,7 +92,7 @@ export class _TimeAttendancePriorityTaskListViewState {
     void this._loadTasks().catch(logFailure('reload'));
   }
 
-  /** "New": the create window, then a reload and the upload broadcast however it closed. */
+  /** "New": the create window (whose task announces itself), then a reload however it closed. */
   async newTaskPressed(): Promise<void> {
     if (this.creating || !this.mayManage) return;
     this.creating = true;
@@ -103,6 +102,5 @@ export class _TimeAttendancePriorityTaskListViewState {
       this.creating = false;
     }
     if (this.host.mounted) void this._loadTasks().catch(logFailure('reload'));
-    getPlatform().broadcast.send(kNewSubmissionDataBroadcast);
   }
 }

@@ -1,6 +1,6 @@
+import { PriorityTaskCaptures } from '../../data/capture/PriorityTaskCaptures';
 import { format } from 'date-fns';
 import type { ScreenHost } from '../../components/useScreenState';
-import { DatabaseProvider } from '../../data/db/DatabaseProvider';
 import { PriorityTaskStatus } from '../../models/time_attendance_admin/PriorityTaskStatus';
 import type { TimeAttendancePriorityTask } from '../../models/time_attendance_admin/TimeAttendancePriorityTask';
 import type { TimeAttendancePriorityTaskWorkflow } from '../../models/time_attendance_admin/TimeAttendancePriorityTaskWorkflow';
@@ -73,7 +73,7 @@ export class _TimeAttendancePriorityTaskViewState {
   /** Asks by status; a confirmed finalise has archived the task before the view closes. */
   async finaliseTask(): Promise<void> {
     const message = this.task.status === PriorityTaskStatus.completed ? kFinaliseCompletedMessage : kFinaliseOpenMessage;
-    const answer = await this.host.confirmFinalise(kFinaliseTitle, message, () => DatabaseProvider.updatePriorityTaskArchived(this.task.id));
+    const answer = await this.host.confirmFinalise(kFinaliseTitle, message, () => PriorityTaskCaptures.archiveTask(this.task.id));
     if (answer === true && this.host.mounted) this.host.onClose();
   }
 }

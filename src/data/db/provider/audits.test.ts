@@ -1,3 +1,4 @@
+import { AuditCaptures } from '../../capture/AuditCaptures';
 import { describe, expect, it } from 'vitest';
 import { AuditAnswerClass } from '../../../models/audit/AuditAnswerClass';
 import { AuditAnswerPosition } from '../../../models/audit/AuditAnswerPosition';
@@ -252,7 +253,7 @@ describe('audit files', () => {
     await write('audit_signatures/Sig12345.jpg');
     const audit = sampleAudit();
     audit.signatureTypes = await DatabaseProvider.querySignaturesForAudit(7, 1);
-    await audit.resetSignatures(1);
+    await AuditCaptures.resetSignatures(audit, 1);
     expect([audit.hasCapturedSignatures, await count('audit_signature_instance_table'), await exists('audit_signatures/Sig12345.jpg')]).toEqual([false, 0, false]);
   });
 });

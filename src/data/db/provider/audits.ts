@@ -232,8 +232,8 @@ async function queryAuditsForTaskInstance(taskInstanceId: number): Promise<Audit
   });
 }
 
-async function queryDailyCallTaskInstanceToAuditID(auditId: number, taskInstanceId: number): Promise<number | null> {
-  const rows = await (await connection()).query(`SELECT _id FROM ${LINK} WHERE ${LINK_WHERE}`, [taskInstanceId, auditId]);
+async function queryDailyCallTaskInstanceToAuditID(auditId: number, taskInstanceId: number, options: DbOption = {}): Promise<number | null> {
+  const rows = await (await connection(options.db)).query(`SELECT _id FROM ${LINK} WHERE ${LINK_WHERE}`, [taskInstanceId, auditId]);
   return rows.length === 1 ? asInt(rows[0]['_id']) : null;
 }
 
@@ -258,24 +258,24 @@ async function queryIncompleteAuditsForDailyCallTaskInstance(taskInstanceId: num
   return asInt(rows[0]?.['audit_count']) ?? 0;
 }
 
-async function updateLinkMarks(taskInstanceId: number, auditId: number, values: RowValues): Promise<boolean> {
-  return (await updateRows(await connection(), LINK, values, LINK_WHERE, [taskInstanceId, auditId])) === 1;
+async function updateLinkMarks(taskInstanceId: number, auditId: number, values: RowValues, options: DbOption = {}): Promise<boolean> {
+  return (await updateRows(await connection(options.db), LINK, values, LINK_WHERE, [taskInstanceId, auditId])) === 1;
 }
 
-function updateDailyCallAuditStarted(taskInstanceId: number, auditId: number, seconds: number | null): Promise<boolean> {
-  return updateLinkMarks(taskInstanceId, auditId, { started: seconds });
+function updateDailyCallAuditStarted(taskInstanceId: number, auditId: number, seconds: number | null, options: DbOption = {}): Promise<boolean> {
+  return updateLinkMarks(taskInstanceId, auditId, { started: seconds }, options);
 }
 
-function updateDailyCallAuditEdited(taskInstanceId: number, auditId: number, seconds: number | null): Promise<boolean> {
-  return updateLinkMarks(taskInstanceId, auditId, { edited: seconds });
+function updateDailyCallAuditEdited(taskInstanceId: number, auditId: number, seconds: number | null, options: DbOption = {}): Promise<boolean> {
+  return updateLinkMarks(taskInstanceId, auditId, { edited: seconds }, options);
 }
 
-function updateDailyCallAuditCompleted(taskInstanceId: number, auditId: number, seconds: number | null): Promise<boolean> {
-  return updateLinkMarks(taskInstanceId, auditId, { completed: seconds });
+function updateDailyCallAuditCompleted(taskInstanceId: number, auditId: number, seconds: number | null, options: DbOption = {}): Promise<boolean> {
+  return updateLinkMarks(taskInstanceId, auditId, { completed: seconds }, options);
 }
 
-function updateDailyCallAuditResults(auditId: number, results: AuditResults, taskInstanceId: number): Promise<boolean> {
-  return updateLinkMarks(taskInstanceId, auditId, results.getDBMap());
+function updateDailyCallAuditResults(auditId: number, results: AuditResults, taskInstanceId: number, options: DbOption = {}): Promise<boolean> {
+  return updateLinkMarks(taskInstanceId, auditId, results.getDBMap(), options);
 }
 
 function updateDailyCallAuditToTaskAnswersSubmitted(auditId: number, taskInstanceId: number, seconds: number): Promise<boolean> {
@@ -283,8 +283,8 @@ function updateDailyCallAuditToTaskAnswersSubmitted(auditId: number, taskInstanc
 }
 
 /** Begins the review of the task instance's audits: answers copied into their review copies, weight and score frozen. */
-async function updateSetDailyCallAnswersReported(taskInstanceId: number): Promise<boolean> {
-  const [answers, links] = await (await connection()).script([
+async function updateSetDailyCallAnswersReported(taskInstanceId: number, options: DbOption = {}): Promise<boolean> {
+  const [answers, links] = await (await connection(options.db)).script([
     {
       sql: `UPDATE ${ANSWER} SET report_selections_ids = selections_ids, report_entry = entry, report_facings = facings,
             report_photo_url = photo_url WHERE instance_to_audit IN ${LINKS_OF_INSTANCE}`,
@@ -301,31 +301,31 @@ async function updateSetDailyCallAnswersReported(taskInstanceId: number): Promis
 
 // Answers of daily calls ---------------------------------------------------------------------------
 
-async function upsertDailyCallAuditAnswer(answer: AuditAnswerClass, questionId: number, linkId: number): Promise<number> {
-  return insertRow(await connection(), ANSWER, answer.getDBMapTask(AuditType.dailyCall, questionId, linkId), 'replace');
+async function upsertDailyCallAuditAnswer(answer: AuditAnswerClass, questionId: number, linkId: number, options: DbOption = {}): Promise<number> {
+  return insertRow(await connection(options.db), ANSWER, answer.getDBMapTask(AuditType.dailyCall, questionId, linkId), 'replace');
 }
 
-async function updateAnswerRow(table: string, answer: AuditAnswerClass): Promise<boolean> {
+async function updateAnswerRow(table: string, answer: AuditAnswerClass, options: DbOption = {}): Promise<boolean> {
   if (answer.rowID === null) return false;
-  return (await updateRows(await connection(), table, answer.getDBAnswerUpdate(), '_ids = ?', [answer.rowID])) === 1;
+  return (await updateRows(await connection(options.db), table, answer.getDBAnswerUpdate(), '_ids = ?', [answer.rowID])) === 1;
 }
 
-function updateDailyCallAuditAnswer(answer: AuditAnswerClass): Promise<boolean> {
-  return updateAnswerRow(ANSWER, answer);
+function updateDailyCallAuditAnswer(answer: AuditAnswerClass, options: DbOption = {}): Promise<boolean> {
+  return updateAnswerRow(ANSWER, answer, options);
 }
 
 async function updateDailyCallAuditAnswerLocation(rowId: number, position: AuditAnswerPosition): Promise<boolean> {
   return (await updateRows(await connection(), ANSWER, { location: position.toJSONText() }, '_ids = ?', [rowId])) === 1;
 }
 
-async function deleteDailyCallAuditAnswer(rowId: number): Promise<number> {
-  return deleteRows(await connection(), ANSWER, '_ids = ?', [rowId]);
+async function deleteDailyCallAuditAnswer(rowId: number, options: DbOption = {}): Promise<number> {
+  return deleteRows(await connection(options.db), ANSWER, '_ids = ?', [rowId]);
 }
 
-async function deleteDailyCallAuditAnswers(auditId: number, taskInstanceId: number): Promise<number> {
-  const linkId = await queryDailyCallTaskInstanceToAuditID(auditId, taskInstanceId);
+async function deleteDailyCallAuditAnswers(auditId: number, taskInstanceId: number, options: DbOption = {}): Promise<number> {
+  const linkId = await queryDailyCallTaskInstanceToAuditID(auditId, taskInstanceId, options);
   if (linkId === null) return 0;
-  return deleteRows(await connection(), ANSWER, 'instance_to_audit = ?', [linkId]);
+  return deleteRows(await connection(options.db), ANSWER, 'instance_to_audit = ?', [linkId]);
 }
 
 /** The question's answer in any audit link of the task instance; null unless exactly one row matches. */

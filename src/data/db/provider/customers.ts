@@ -256,8 +256,8 @@ async function queryCustomersEdited(): Promise<CustomerClass[]> {
   return rows.map(CustomerClass.database);
 }
 
-async function upsertCustomer(customer: CustomerClass): Promise<number> {
-  return insertRow(await connection(), CUSTOMER, customer.getDBMap(), 'replace');
+async function upsertCustomer(customer: CustomerClass, db?: SqlExecutor): Promise<number> {
+  return insertRow(await connection(db), CUSTOMER, customer.getDBMap(), 'replace');
 }
 
 async function updateCustomer(customer: CustomerClass, db?: SqlExecutor): Promise<boolean> {
@@ -377,8 +377,8 @@ async function upsertCustomerContact(contact: CustomerContactClass, customerId: 
   return insertRow(await connection(), CONTACT, contact.getDBMap(customerId), 'replace');
 }
 
-async function upsertCustomerLocation(location: CustomerLocationClass, customerId: number): Promise<number> {
-  return insertRow(await connection(), LOCATION, location.getDBMap(customerId), 'replace');
+async function upsertCustomerLocation(location: CustomerLocationClass, customerId: number, db?: SqlExecutor): Promise<number> {
+  return insertRow(await connection(db), LOCATION, location.getDBMap(customerId), 'replace');
 }
 
 async function updateCustomerContact(contact: CustomerContactClass, customerId: number, db?: SqlExecutor): Promise<boolean> {

@@ -114,9 +114,9 @@ async function storeDailyCallsForDay(
 }
 
 /** Writes every column of a stored call; true when exactly one row changed. */
-async function updateDailyCall(call: DailyCallClass): Promise<boolean> {
+async function updateDailyCall(call: DailyCallClass, options: DbOption = {}): Promise<boolean> {
   if (call.id === null) throw new Error('updateDailyCall needs a stored call');
-  return (await updateRows(await connection(), CALL_TABLE, call.getDBMap(), '_id = ?', [call.id])) === 1;
+  return (await updateRows(await connection(options.db), CALL_TABLE, call.getDBMap(), '_id = ?', [call.id])) === 1;
 }
 
 /** Marks the call's visit as accepted by the server at `time`. */
@@ -235,24 +235,24 @@ async function queryDailyCallTaskInstanceStartTime(taskInstanceId: number): Prom
   return rows.length === 1 ? DailyCallTaskInstanceClass.database(rows[0]).startDate : null;
 }
 
-async function updateInstanceDate(column: string, time: Date | null, taskInstanceId: number): Promise<boolean> {
-  const changed = await updateRows(await connection(), INSTANCE_TABLE, { [column]: secondsOrNull(time) }, '_id = ?', [taskInstanceId]);
+async function updateInstanceDate(column: string, time: Date | null, taskInstanceId: number, options: DbOption): Promise<boolean> {
+  const changed = await updateRows(await connection(options.db), INSTANCE_TABLE, { [column]: secondsOrNull(time) }, '_id = ?', [taskInstanceId]);
   return changed === 1;
 }
 
 /** Stamps when the task was opened; null clears it. */
-function updateDailyCallTaskInstanceStartDate(time: Date | null, taskInstanceId: number): Promise<boolean> {
-  return updateInstanceDate('start_date', time, taskInstanceId);
+function updateDailyCallTaskInstanceStartDate(time: Date | null, taskInstanceId: number, options: DbOption = {}): Promise<boolean> {
+  return updateInstanceDate('start_date', time, taskInstanceId, options);
 }
 
 /** Stamps when the task's audits were reviewed. */
-function updateDailyCallTaskInstanceReportDate(time: Date, taskInstanceId: number): Promise<boolean> {
-  return updateInstanceDate('report_date', time, taskInstanceId);
+function updateDailyCallTaskInstanceReportDate(time: Date, taskInstanceId: number, options: DbOption = {}): Promise<boolean> {
+  return updateInstanceDate('report_date', time, taskInstanceId, options);
 }
 
 /** Stamps when the task was done; null opens it again. */
-function updateDailyCallTaskInstanceEndDate(time: Date | null, taskInstanceId: number): Promise<boolean> {
-  return updateInstanceDate('complete_date', time, taskInstanceId);
+function updateDailyCallTaskInstanceEndDate(time: Date | null, taskInstanceId: number, options: DbOption = {}): Promise<boolean> {
+  return updateInstanceDate('complete_date', time, taskInstanceId, options);
 }
 
 /** The ids of the call's instances of audit tasks. */

@@ -171,8 +171,8 @@ async function queryPopupLibraryViewed(itemId: number): Promise<boolean> {
   return rows.length > 0;
 }
 
-async function updatePopupLibraryViewed(itemId: number): Promise<number> {
-  return updateRows(await connection(), POPUP_TABLE, { viewed: 1 }, 'id = ?', [itemId]);
+async function updatePopupLibraryViewed(itemId: number, options: DbOption = {}): Promise<number> {
+  return updateRows(await connection(options.db), POPUP_TABLE, { viewed: 1 }, 'id = ?', [itemId]);
 }
 
 async function queryNextDuePopupLibrary(): Promise<PopupLibraryClass | null> {
@@ -196,8 +196,9 @@ async function upsertPopupLibraryReport(
   itemId: number,
   signature: string | null,
   status: PopupLibraryReportStatus,
+  options: DbOption = {},
 ): Promise<void> {
-  await insertRow(await connection(), REPORT_TABLE, PopupLibraryReportClass.dbMap(date, itemId, signature, status), 'replace');
+  await insertRow(await connection(options.db), REPORT_TABLE, PopupLibraryReportClass.dbMap(date, itemId, signature, status), 'replace');
 }
 
 async function queryPopupLibraryReportForSubmit(): Promise<PopupLibraryReportClass[]> {

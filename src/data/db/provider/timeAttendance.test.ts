@@ -9,11 +9,11 @@ import { UserShiftLeaveReasonClass } from '../../../models/time_attendance/UserS
 import { UserShiftLeaveRequestClass } from '../../../models/time_attendance/UserShiftLeaveRequestClass';
 import { UserShiftTaskBehaviour } from '../../../models/time_attendance/UserShiftTaskBehaviour';
 import { UserShiftTaskClass } from '../../../models/time_attendance/UserShiftTaskClass';
-import { UserShiftTaskInstanceClass } from '../../../models/time_attendance/UserShiftTaskInstanceClass';
 import { UserShiftTaskSection } from '../../../models/time_attendance/UserShiftTaskSection';
 import { DateUtility } from '../../../utility/DateUtility';
 import { DatabaseProvider } from '../DatabaseProvider';
 import { useTestPlatform } from '../testing/testDatabase';
+import { ShiftCaptures } from '../../capture/ShiftCaptures';
 
 useTestPlatform();
 
@@ -95,9 +95,9 @@ describe('shift tasks', () => {
 
 describe('task instances and reports', () => {
   it('filters instances by shift, task and openness', async () => {
-    const a = await UserShiftTaskInstanceClass.create(1, at(dayStart), 7);
-    const b = await UserShiftTaskInstanceClass.create(1, at(dayStart), 8);
-    await UserShiftTaskInstanceClass.create(2, at(dayStart), 7);
+    const a = await ShiftCaptures.createTaskInstance(1, at(dayStart), 7);
+    const b = await ShiftCaptures.createTaskInstance(1, at(dayStart), 8);
+    await ShiftCaptures.createTaskInstance(2, at(dayStart), 7);
     expect(a.hash).toMatch(/^[0-9a-f]{40}$/);
     expect(await DatabaseProvider.updateShiftTaskInstanceCompleted(at(dayStart + 5), b.id)).toBe(true);
     const ids = async (filter: Parameters<typeof DatabaseProvider.queryShiftTaskInstances>[0]) =>
@@ -113,7 +113,7 @@ describe('task instances and reports', () => {
 
   it('finds the instance and customer of a report, and leaves nothing when the chain breaks', async () => {
     await DatabaseProvider.upsertTimeAttendanceShift(shift(4, 55, dayStart));
-    const instance = await UserShiftTaskInstanceClass.create(4, at(dayStart), 7);
+    const instance = await ShiftCaptures.createTaskInstance(4, at(dayStart), 7);
     const report = await DatabaseProvider.upsertNewShiftTaskReport(TaskReportStatus.completed, instance.id, at(dayStart + 9), { comment: 'c', image: 'Img' });
     const orphan = await DatabaseProvider.upsertNewShiftTaskReport(TaskReportStatus.started, 99, at(dayStart));
     expect((await DatabaseProvider.queryShiftTaskReportsForSubmission()).map((r) => [r.id, r.status, r.comment, r.image])).toEqual([
@@ -169,9 +169,9 @@ describe('audit answers of shift tasks', () => {
     const audited = task(1, 1, UserShiftTaskBehaviour.Audit);
     audited.auditId = 101;
     await DatabaseProvider.upsertTimeAttendanceTask(audited);
-    const done = await UserShiftTaskInstanceClass.create(1, at(dayStart), 1);
-    const open = await UserShiftTaskInstanceClass.create(1, at(dayStart), 1);
-    const empty = await UserShiftTaskInstanceClass.create(1, at(dayStart), 1);
+    const done = await ShiftCaptures.createTaskInstance(1, at(dayStart), 1);
+    const open = await ShiftCaptures.createTaskInstance(1, at(dayStart), 1);
+    const empty = await ShiftCaptures.createTaskInstance(1, at(dayStart), 1);
 
     const answer = new AuditAnswerClass({ entry: 'first', created: at(dayStart) });
     answer.rowID = await DatabaseProvider.upsertShiftAuditAnswer(answer, 7, done.id);

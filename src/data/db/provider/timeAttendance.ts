@@ -162,8 +162,8 @@ async function queryHasShiftTaskBehaviourTasks(): Promise<boolean> {
 // Task instances --------------------------------------------------------------------------
 
 /** Stores a started task; yields the instance's row id. */
-async function upsertTimeAttendanceTaskInstance(hash: string, shiftId: number, start: Date, taskId: number): Promise<number> {
-  return insertRow(await connection(), INSTANCE, { shift: shiftId, task: taskId, start_date: wholeSeconds(start), hash }, 'replace');
+async function upsertTimeAttendanceTaskInstance(hash: string, shiftId: number, start: Date, taskId: number, options: DbOption = {}): Promise<number> {
+  return insertRow(await connection(options.db), INSTANCE, { shift: shiftId, task: taskId, start_date: wholeSeconds(start), hash }, 'replace');
 }
 
 /** The instances that match every condition given, table order. */
@@ -189,8 +189,8 @@ function queryUserShiftTaskInstance(instanceId: number): Promise<UserShiftTaskIn
   return first(UserShiftTaskInstanceClass.database, `SELECT * FROM ${INSTANCE} WHERE _id = ?`, [instanceId]);
 }
 
-function updateShiftTaskInstanceCompleted(time: Date, instanceId: number): Promise<boolean> {
-  return updatedOne(INSTANCE, { complete_date: wholeSeconds(time) }, '_id = ?', [instanceId]);
+function updateShiftTaskInstanceCompleted(time: Date, instanceId: number, options: DbOption = {}): Promise<boolean> {
+  return updatedOne(INSTANCE, { complete_date: wholeSeconds(time) }, '_id = ?', [instanceId], options);
 }
 
 /** Stores the user's comment, answer and photo name of an information-collecting task. */
@@ -218,9 +218,10 @@ async function upsertNewShiftTaskReport(
   instanceId: number,
   time: Date,
   entries: { answer?: string | null; comment?: string | null; image?: string | null } = {},
+  options: DbOption = {},
 ): Promise<number> {
   const map = UserShiftTaskReportClass.newReportDBMap(entries.answer ?? null, entries.comment ?? null, entries.image ?? null, status, instanceId, time);
-  return insertRow(await connection(), REPORT, map, 'replace');
+  return insertRow(await connection(options.db), REPORT, map, 'replace');
 }
 
 async function queryShiftTaskReportsForSubmission(): Promise<UserShiftTaskReportClass[]> {
@@ -274,8 +275,8 @@ async function deleteShiftAuditAnswer(answerKey: number): Promise<number> {
 }
 
 /** Deletes every answer of the instance (a reset, or after the upload). */
-async function deleteShiftAuditAnswers(instanceId: number): Promise<number> {
-  return deleteRows(await connection(), AUDIT_ANSWER, 'task = ?', [instanceId]);
+async function deleteShiftAuditAnswers(instanceId: number, options: DbOption = {}): Promise<number> {
+  return deleteRows(await connection(options.db), AUDIT_ANSWER, 'task = ?', [instanceId]);
 }
 
 /** The finished shift-task audits whose answers wait for upload, one per instance. */

@@ -98,6 +98,19 @@ export const AssetLoader = {
     return withTypes(await DatabaseProvider.queryAssetInstances(task.assetTypeId, customerId, { taTaskStatuses: searches }));
   },
 
+  /**
+   * Whether the task has assets left to act on at the customer: the count the task list shows
+   * (the customer's assets and those users hold, by the task's statuses), so that the list and
+   * the check never disagree. False for any failure.
+   */
+  async taskHasAssetsAvailable(customerId: number, task: UserShiftTaskClass): Promise<boolean> {
+    try {
+      return (await AssetLoader.loadAssetCountForTATask(customerId, task)) > 0;
+    } catch {
+      return false;
+    }
+  },
+
   async loadAssetCountForTATask(customerId: number, task: UserShiftTaskClass): Promise<number> {
     const searches = shiftTaskSearches(task);
     if (searches === null) return 0;

@@ -1,5 +1,5 @@
 import { DatabaseProvider } from '../../db/DatabaseProvider';
-import { OrderOptionsLoaderResults } from './OrderOptionsLoaderResults';
+import { OrderOptionsLoaderResults } from '../../../models/sales_orders/orders/OrderOptionsLoaderResults';
 
 /** Reads the options that the checkout offers. */
 export const OrderOptionsLoader = {

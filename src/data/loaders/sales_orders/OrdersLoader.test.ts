@@ -12,7 +12,7 @@ import type { OrderCurrencyClass } from '../../../models/sales_orders/orders/Ord
 import { DatabaseProvider } from '../../db/DatabaseProvider';
 import { useTestPlatform } from '../../db/testing/testDatabase';
 import { OrderOptionsLoader } from './OrderOptionsLoader';
-import { OrderOptionsLoaderResults } from './OrderOptionsLoaderResults';
+import { OrderOptionsLoaderResults } from '../../../models/sales_orders/orders/OrderOptionsLoaderResults';
 import { OrdersLoader } from './OrdersLoader';
 
 useTestPlatform();

@@ -7,11 +7,11 @@ import { CustomerLocationClass } from '../../../models/customer/CustomerLocation
 import { UserShiftClass } from '../../../models/time_attendance/UserShiftClass';
 import { UserShiftTaskBehaviour } from '../../../models/time_attendance/UserShiftTaskBehaviour';
 import { UserShiftTaskClass } from '../../../models/time_attendance/UserShiftTaskClass';
-import { UserShiftTaskInstanceClass } from '../../../models/time_attendance/UserShiftTaskInstanceClass';
 import { UserShiftTaskSection } from '../../../models/time_attendance/UserShiftTaskSection';
 import { DatabaseProvider } from '../../db/DatabaseProvider';
 import { useTestPlatform } from '../../db/testing/testDatabase';
 import { UserShiftsLoader } from './UserShiftsLoader';
+import { ShiftCaptures } from '../../capture/ShiftCaptures';
 
 useTestPlatform();
 
@@ -50,7 +50,7 @@ async function addTask(setup: TaskSetup): Promise<number> {
   await DatabaseProvider.upsertTimeAttendanceTask(task);
   await DatabaseProvider.upsertTimeAttendanceShiftToTask(1, id);
   if (setup.state) {
-    const instance = await UserShiftTaskInstanceClass.create(1, at(10), id);
+    const instance = await ShiftCaptures.createTaskInstance(1, at(10), id);
     if (setup.state === 'done') await DatabaseProvider.updateShiftTaskInstanceCompleted(at(20), instance.id);
   }
   return id;

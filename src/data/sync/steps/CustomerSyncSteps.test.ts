@@ -14,6 +14,7 @@ import { useApiTestBed } from '../../zentrova_api/testing/startApiTestBed';
 import { CustomerSyncSteps } from './CustomerSyncSteps';
 import { CUSTOMERS_PER_SCALE } from '../../../../tenant-server/seed/customers';
 import { FIXED_CUSTOMER_COUNT } from '../../../../tenant-server/seed/fixedCustomers';
+import { CustomerCaptures } from '../../capture/CustomerCaptures';
 
 // 25 units of seed scale: 100 generated customers on the server, and the fixed ones.
 const SERVER_CUSTOMERS = 25 * CUSTOMERS_PER_SCALE + FIXED_CUSTOMER_COUNT;
@@ -118,7 +119,7 @@ describe('customerSync', () => {
 describe('uploading customer changes', () => {
   async function makeDeviceCustomer(): Promise<number> {
     await CustomerSyncSteps.customerSync(user, { checkUpdates: false });
-    const id = await CustomerClass.startNewCustomer(true);
+    const id = await CustomerCaptures.startNewCustomer(true);
     const customer = (await CustomerLoader.loadCustomer(id))!;
     customer.customerName = 'Brand New Store';
     customer.edited = true;

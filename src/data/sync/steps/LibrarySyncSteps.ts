@@ -2,7 +2,6 @@ import type { UserClass } from '../../../models/general/UserClass';
 import { SyncTrackType } from '../../../models/general/SyncTrackType';
 import { UserPermissionType } from '../../../models/general/UserPermissionType';
 import type { LibraryFileClass } from '../../../models/library/LibraryFileClass';
-import { LibraryCategoryClass } from '../../../models/library/LibraryCategoryClass';
 import { getPlatform } from '../../../platform/Platform';
 import { AppUtility } from '../../../utility/AppUtility';
 import { DateUtility } from '../../../utility/DateUtility';
@@ -10,6 +9,7 @@ import { DatabaseProvider } from '../../db/DatabaseProvider';
 import { LibraryCollector } from '../../zentrova_api/library/LibraryCollector';
 import { PopupLibraryCollector } from '../../zentrova_api/library/PopupLibraryCollector';
 import { cancelCheck } from './SyncStepOptions';
+import { LibraryDownloadStore } from '../../loaders/library/LibraryDownloadStore';
 
 /** The general library hangs below this category. */
 export const GENERAL_LIBRARY_ROOT_ID = 2;
@@ -62,7 +62,7 @@ export const LibrarySyncSteps = {
     options.onStatus?.('Library');
     cancelCheck(options);
     const index = await LibraryCollector.getLibraryFiles(blockTime, GENERAL_LIBRARY_ROOT_ID, user);
-    if (index !== null) await LibraryCategoryClass.saveLibraryResults(index, true);
+    if (index !== null) await LibraryDownloadStore.saveLibraryResults(index, true);
     while ((await DatabaseProvider.deleteUnusedLibraryCategories()) > 0);
     for (const file of (await DatabaseProvider.queryLibraryFilesUnlinked()) ?? []) {
       await deleteLocalCopy(file);

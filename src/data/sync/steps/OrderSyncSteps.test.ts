@@ -12,6 +12,7 @@ import { HttpErrorCancelled } from '../../zentrova_api/general/HttpErrorCancelle
 import { HttpErrorMessage } from '../../zentrova_api/general/HttpErrorMessage';
 import { useApiTestBed } from '../../zentrova_api/testing/startApiTestBed';
 import { OrderSyncSteps } from './OrderSyncSteps';
+import { OrderCaptures } from '../../capture/OrderCaptures';
 
 const bed = useApiTestBed({ database: 'reset' });
 const rand = new OrderCurrencyClass(1, 'R', 'South African Rand', 18.25);
@@ -41,7 +42,7 @@ async function queue(customerId = 1, options: { currency?: OrderCurrencyClass; s
   }
   hashes += 1;
   bed.platform.clock.setMicros(1_700_000_000_000_000 + hashes);
-  await order.finalizeOrder(bed.demoUser(), signature);
+  await OrderCaptures.finalizeOrder(order, bed.demoUser(), signature);
   return order;
 }
 
@@ -100,7 +101,7 @@ describe('OrderSyncSteps.uploadOrders', () => {
       order.id = await DatabaseProvider.upsertNewOrder(order);
       hashes += 1;
       bed.platform.clock.setMicros(1_700_000_000_000_000 + hashes);
-      await order.finalizeOrder(bed.demoUser(), null);
+      await OrderCaptures.finalizeOrder(order, bed.demoUser(), null);
       await OrderSyncSteps.uploadOrders(bed.demoUser());
       const [row] = await (await DatabaseProvider._getDB()).query<{ _id: number; currency: number }>('SELECT * FROM order_table ORDER BY _id DESC LIMIT 1');
       const shown = OrderClass.database(row, dollar);

@@ -11,6 +11,7 @@ import { useApiTestBed } from '../../zentrova_api/testing/startApiTestBed';
 import { TimeAttendanceAdminAPI } from '../../zentrova_api/time_attendance/TimeAttendanceAdminAPI';
 import { TimeAttendanceAPI } from '../../zentrova_api/time_attendance/TimeAttendanceAPI';
 import { TimeAttendanceSyncSteps } from './TimeAttendanceSyncSteps';
+import { AccountCaptures } from '../../capture/AccountCaptures';
 
 const bed = useApiTestBed();
 let user: UserClass;
@@ -20,7 +21,7 @@ beforeEach(async () => {
   for (const table of ['priority_task_table', 'priority_task_workflow_table', 'user_shift_task_table', 'user_shift_to_task_table']) await db.run(`DELETE FROM ${table}`);
   user = bed.demoUser();
   user.syncTimes = new Map([[SyncTrackType.syncDailyCalls, 77]]);
-  await user.writeUserToDB();
+  await AccountCaptures.storeUser(user);
 });
 
 const serverDb = () => bed.server.db;

@@ -13,6 +13,7 @@ import { DatabaseProvider } from '../../db/DatabaseProvider';
 import { UserCollector } from '../../zentrova_api/general/UserCollector';
 import { installServerClientHooks } from '../../zentrova_api/installServerClientHooks';
 import { SyncManager } from '../SyncManager';
+import { AccountCaptures } from '../../capture/AccountCaptures';
 
 const env = (name: string): string => {
   const value = process.env[name];
@@ -28,7 +29,7 @@ console.debug = () => undefined;
 
 const login = await UserCollector.getUser(env('FULLSYNC_USER'), env('FULLSYNC_PASSWORD'), env('FULLSYNC_TENANT'));
 if (login.user === null) throw new Error('The login was refused');
-await login.user.writeUserToDB();
+await AccountCaptures.storeUser(login.user);
 await UserClass.writeCurrentUserID(login.user.id);
 const ok = await new SyncManager().runFullSync(null, null, (step) => {
   void DatabaseProvider._getDB()

@@ -12,11 +12,13 @@ import { NewOrderItemClass } from '../../../models/sales_orders/orders/NewOrderI
 import { productReturn } from '../../../models/sales_orders/returns/testing/ReturnFixtures';
 import { TaskReportStatus } from '../../../models/time_attendance/TaskReportStatus';
 import { UserShiftLeaveRequestClass } from '../../../models/time_attendance/UserShiftLeaveRequestClass';
-import { UserShiftTaskInstanceClass } from '../../../models/time_attendance/UserShiftTaskInstanceClass';
 import { PriorityTaskBehaviour } from '../../../models/time_attendance_admin/PriorityTaskBehaviour';
 import { TimeAttendancePriorityTask } from '../../../models/time_attendance_admin/TimeAttendancePriorityTask';
 import { DateUtility } from '../../../utility/DateUtility';
 import { DatabaseProvider } from '../../db/DatabaseProvider';
+import { OrderCaptures } from '../../capture/OrderCaptures';
+import { ShiftCaptures } from '../../capture/ShiftCaptures';
+import { PriorityTaskCaptures } from '../../capture/PriorityTaskCaptures';
 
 async function one<T>(sql: string, args: (string | number | null)[] = []): Promise<T> {
   const [row] = await (await DatabaseProvider._getDB()).query(sql, args);
@@ -108,7 +110,7 @@ export async function queueOrder(user: UserClass, customerId: number): Promise<N
   order.id = await DatabaseProvider.upsertNewOrder(order);
   // Distinct record hashes even within one microsecond.
   await new Promise((done) => setTimeout(done, 1));
-  await order.finalizeOrder(user, null);
+  await OrderCaptures.finalizeOrder(order, user, null);
   return order;
 }
 
@@ -131,7 +133,7 @@ export async function queueAssetTransaction(index = 0): Promise<AssetTransaction
 }
 
 export async function queuePriorityTask(customerId: number): Promise<TimeAttendancePriorityTask> {
-  return TimeAttendancePriorityTask.createOnDevice({
+  return PriorityTaskCaptures.createOnDevice({
     customerId,
     behaviour: PriorityTaskBehaviour.yesNo,
     title: 'Check the end cap',
@@ -166,7 +168,7 @@ export async function queueShiftTaskAudit(): Promise<number> {
      JOIN user_shift_task_table t ON t._id = l.task WHERE t.audit IS NOT NULL ORDER BY l.shift LIMIT 1`,
   );
   const at = uniqueMoment() * 1000;
-  const instance = await UserShiftTaskInstanceClass.create(task.shift, new Date(at), task.task);
+  const instance = await ShiftCaptures.createTaskInstance(task.shift, new Date(at), task.task);
   await numericAnswerSql('time_attendance_audit_answer_table', 'task', instance.id, task.audit);
   await DatabaseProvider.updateShiftTaskInstanceCompleted(new Date(at + 600_000), instance.id);
   return instance.id;
@@ -181,7 +183,7 @@ export async function queueActivityEvent(user: UserClass): Promise<void> {
 /** A report of a shift task worked anew. */
 export async function queueTaskReport(): Promise<void> {
   const task = await one<{ task: number; shift: number }>('SELECT task, shift FROM user_shift_to_task_table ORDER BY shift, task LIMIT 1');
-  const instance = await UserShiftTaskInstanceClass.create(task.shift, new Date(uniqueMoment() * 1000), task.task);
+  const instance = await ShiftCaptures.createTaskInstance(task.shift, new Date(uniqueMoment() * 1000), task.task);
   await DatabaseProvider.upsertNewShiftTaskReport(TaskReportStatus.completed, instance.id, new Date(uniqueMoment() * 1000), { answer: 'Yes', comment: 'Done' });
 }
 

@@ -14,6 +14,7 @@ import { startApiTestBed, type ApiTestBed } from '../../zentrova_api/testing/sta
 import { installServerClientHooks } from '../../zentrova_api/installServerClientHooks';
 import type { TenantServerOptions } from '../../../../tenant-server/server';
 import { PERMISSION_PATHS } from '../../../../tenant-server/permissions';
+import { AccountCaptures } from '../../capture/AccountCaptures';
 
 export interface SyncTestBed extends ApiTestBed {
   /** The platform's HTTP client: the recording client behind client-side faults. */
@@ -61,7 +62,7 @@ export async function startSyncTestBed(options: Omit<TenantServerOptions, 'dataD
       const { username, password } = bed.server.credentials;
       const result = await UserCollector.getUser(username, password, bed.server.tenant);
       if (result.user === null) throw new Error(`The test server refused the demo user: ${result.errorText ?? result.error}`);
-      await result.user.writeUserToDB();
+      await AccountCaptures.storeUser(result.user);
       await UserClass.writeCurrentUserID(result.user.id);
       return (await UserClass.getCurrentUser())!;
     },
@@ -73,7 +74,7 @@ export async function startSyncTestBed(options: Omit<TenantServerOptions, 'dataD
     async grantOnly(types) {
       const user = (await UserClass.getCurrentUser())!;
       user.permissions = types.map((type) => new UserPermissionClass(type, true));
-      await user.writeUserToDB();
+      await AccountCaptures.storeUser(user);
       return (await UserClass.getCurrentUser())!;
     },
     async close() {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DatabaseProvider } from '../../../data/db/DatabaseProvider';
-import { OrderOptionsLoaderResults } from '../../../data/loaders/sales_orders/OrderOptionsLoaderResults';
+import { OrderOptionsLoaderResults } from './OrderOptionsLoaderResults';
 import { useTestPlatform } from '../../../data/db/testing/testDatabase';
 import { getPlatform } from '../../../platform/Platform';
 import { catalogue, orderUser, rand, storeCustomer, storeOrderBasics, storePriceList, usd, vat } from './testing/OrderFixtures';
@@ -14,6 +14,7 @@ import { OrderPaymentTermClass } from './OrderPaymentTermClass';
 import { OrderStatus } from './OrderStatus';
 import { TaxClass } from './TaxClass';
 import { VoucherType } from './VoucherType';
+import { OrderCaptures } from '../../../data/capture/OrderCaptures';
 
 const platform = useTestPlatform();
 
@@ -231,14 +232,14 @@ describe('NewOrderClass lifecycle', () => {
     platform.current().clock.setMillis(1_700_000_123_000);
     const order = draft([[1000, 1, 10]]);
     order.id = await DatabaseProvider.upsertNewOrder(order);
-    await order.finalizeOrder(orderUser(), 'AbCd1234');
+    await OrderCaptures.finalizeOrder(order, orderUser(), 'AbCd1234');
     expect([order.created?.getTime(), order.orderSignature]).toEqual([1_700_000_123_000, 'AbCd1234']);
     expect(order.hash).toMatch(/^[0-9a-f]{40}$/);
     expect((await DatabaseProvider.queryNewOrdersForSubmission()).map((o) => [o.id, o.hash])).toEqual([[order.id, order.hash]]);
 
     const lost = draft([[1000, 1, 10]]);
     lost.id = 999;
-    await expect(lost.finalizeOrder(orderUser(), 'Zz')).rejects.toThrow('No stored order 999');
+    await expect(OrderCaptures.finalizeOrder(lost, orderUser(), 'Zz')).rejects.toThrow('No stored order 999');
     expect([lost.created, lost.hash, lost.orderSignature]).toEqual([null, null, null]);
 
     // The same voucher twice fails on the applied-voucher key after the new line was inserted.
@@ -247,7 +248,7 @@ describe('NewOrderClass lifecycle', () => {
     const applied = voucher(40, 5);
     twice.applyVoucher(applied, 5);
     twice.vouchers!.push(applied);
-    await expect(twice.finalizeOrder(orderUser(), 'Yy')).rejects.toThrow();
+    await expect(OrderCaptures.finalizeOrder(twice, orderUser(), 'Yy')).rejects.toThrow();
     expect([twice.created, twice.hash, twice.orderSignature, twice.items![0].id]).toEqual([null, null, null, null]);
     expect(await DatabaseProvider.queryNewOrderItemsForOrder(twice.id)).toEqual([]);
     expect((await DatabaseProvider.queryNewOrdersForSubmission()).map((o) => o.id)).toEqual([order.id]);
@@ -265,9 +266,9 @@ describe('NewOrderClass lifecycle', () => {
       subtotal: 0, tax: 0, total: 0, currency: usd,
       items: [new OrderItemClass(1, 100, 1000, 2), new OrderItemClass(2, 101, 1010, 1), new OrderItemClass(3, 110, 1100, 5)],
     });
-    expect(await NewOrderClass.newOrderFromOrder(order, orderUser())).toBeNull();
+    expect(await OrderCaptures.newOrderFromOrder(order, orderUser())).toBeNull();
     order.customer = customer;
-    const withLists = (await NewOrderClass.newOrderFromOrder(order, orderUser({ priceLists: true })))!;
+    const withLists = (await OrderCaptures.newOrderFromOrder(order, orderUser({ priceLists: true })))!;
     expect(withLists.items!.map((item) => [item.uomID, item.quantity, item.price, item.product?.id])).toEqual([
       [1000, 2, 12, 10],
       [1100, 5, 4, 11],
@@ -276,7 +277,7 @@ describe('NewOrderClass lifecycle', () => {
       null, usd, 4, 3, 31, null, null,
     ]);
     expect(withLists.expected?.getTime()).toBe(now.getTime() + 2 * 86_400_000);
-    const atBase = (await NewOrderClass.newOrderFromOrder(order, orderUser({ priceLists: false })))!;
+    const atBase = (await OrderCaptures.newOrderFromOrder(order, orderUser({ priceLists: false })))!;
     expect(atBase.items!.map((item) => item.price)).toEqual([10, 7, 3]);
   });
 });

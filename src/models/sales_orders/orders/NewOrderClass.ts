@@ -1,6 +1,5 @@
 import { DatabaseProvider } from '../../../data/db/DatabaseProvider';
-import type { OrderOptionsLoaderResults } from '../../../data/loaders/sales_orders/OrderOptionsLoaderResults';
-import { ProductsLoader } from '../../../data/loaders/sales_orders/ProductsLoader';
+import type { OrderOptionsLoaderResults } from './OrderOptionsLoaderResults';
 import type { SqlRow } from '../../../platform/sql/SqlDriver';
 import { DateUtility } from '../../../utility/DateUtility';
 import { LocalFileType } from '../../../utility/LocalFileType';
@@ -299,21 +298,15 @@ export class NewOrderClass {
   // Finishing and submission -----------------------------------------------------------------
 
   /**
-   * Finishes the order: stamps the time, the record hash (of the user's and the customer's
-   * ids) and the signature name, and stores it, which puts it in the outbox. When the save
-   * fails the order is left as it was, an open draft in memory as in the database.
+   * Stamps the finished order: the time, the record hash (of the user's and the customer's ids)
+   * and the signature name. Returns the undo, for when storing it fails.
    */
-  async finalizeOrder(user: UserClass, signatureName: string | null): Promise<void> {
+  stampFinished(user: UserClass, signatureName: string | null): () => void {
     const before = { created: this.created, hash: this.hash, orderSignature: this.orderSignature };
     this.created = DateUtility.now();
     this.hash = DateUtility.dateTimeHash({ data: `${user.id}${this.customerID}` });
     this.orderSignature = signatureName;
-    try {
-      await DatabaseProvider.updateNewOrder(this);
-    } catch (error) {
-      Object.assign(this, before);
-      throw error;
-    }
+    return () => Object.assign(this, before);
   }
 
   /** The form of "order/createOrder", every value a text; only for finished orders. */
@@ -373,10 +366,10 @@ export class NewOrderClass {
 
   /**
    * A new, unsaved draft copied from a server order: its options, the locations the customer
-   * still has, and its lines priced as the catalogue prices them for the customer now; lines
-   * that no product prices are dropped. None when the order's customer is not loaded.
+   * still has, and its lines unpriced (`takeLinePrices` prices them). None when the order's
+   * customer is not loaded.
    */
-  static async newOrderFromOrder(order: OrderClass, user: UserClass): Promise<NewOrderClass | null> {
+  static draftFromOrder(order: OrderClass): NewOrderClass | null {
     const customer = order.customer;
     if (customer === null) return null;
     const lead = customer.orderLeadTime;
@@ -389,13 +382,18 @@ export class NewOrderClass {
       shippingLocation: customer.containsLocation(order.shippingLocation) ? order.shippingLocation : null,
     });
     for (const line of order.items) draft.addItem(new NewOrderItemClass(line.variantID, line.uomID, line.quantity));
-    if (draft.items === null) return draft;
-    const search = new ProductSearchClass({
-      customerId: order.customerID,
-      priceLists: user.companyDetails?.[CompanyDetail.priceList.identifier()] === true,
-    });
-    const products = await ProductsLoader.loadProductsForNewOrder(draft, search, { conversion: null });
-    for (const item of draft.items) {
+    return draft;
+  }
+
+  /** The search that prices this draft's lines for its customer. */
+  static priceSearchFor(customerId: number, user: UserClass): ProductSearchClass {
+    return new ProductSearchClass({ customerId, priceLists: user.companyDetails?.[CompanyDetail.priceList.identifier()] === true });
+  }
+
+  /** Each line takes the first product's price for its unit; lines that no product prices are dropped. */
+  takeLinePrices(products: readonly ProductClass[]): void {
+    if (this.items === null) return;
+    for (const item of this.items) {
       for (const product of products) {
         const price = product.priceForUOM(item.uomID);
         if (price === null) continue;
@@ -404,8 +402,7 @@ export class NewOrderClass {
         break;
       }
     }
-    draft.items = draft.items.filter((item) => item.product !== null);
-    return draft;
+    this.items = this.items.filter((item) => item.product !== null);
   }
 }
 

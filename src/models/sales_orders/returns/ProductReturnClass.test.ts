@@ -1,6 +1,7 @@
 import { sha1 } from '@noble/hashes/legacy.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { describe, expect, it } from 'vitest';
+import { ReturnCaptures } from '../../../data/capture/ReturnCaptures';
 import { DatabaseProvider } from '../../../data/db/DatabaseProvider';
 import { useTestPlatform } from '../../../data/db/testing/testDatabase';
 import { ProductClass } from '../products/ProductClass';
@@ -164,7 +165,7 @@ describe('ProductReturnClass.submissionMap', () => {
     r.items!.push(ProductReturnItemClass.forProduct(await DatabaseProvider.queryUnusedNewReturnItemID(r.itemIDList), product));
     r.items![0].reasonId = 1;
     r.sealNumbers!.push('S1');
-    await r.finalise({ id: 3 });
+    await ReturnCaptures.finaliseReturn(r, { id: 3 });
     expect(r.hash).toBe(bytesToHex(sha1(utf8ToBytes(`35${platform.current().clock.nowMicros()}`))));
     const [queued] = await DatabaseProvider.queryReturnsForSubmission();
     expect([queued.id, queued.hash, queued.items!.map((item) => [item.id, item.uomId, item.quantity])]).toEqual([-1, r.hash, [[-1, 100, 1]]]);

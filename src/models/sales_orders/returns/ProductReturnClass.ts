@@ -1,4 +1,3 @@
-import { DatabaseProvider } from '../../../data/db/DatabaseProvider';
 import type { SqlRow } from '../../../platform/sql/SqlDriver';
 import { DateUtility } from '../../../utility/DateUtility';
 import type { CustomerClass } from '../../customer/CustomerClass';
@@ -178,14 +177,10 @@ export class ProductReturnClass {
     return errors.length > 0 ? errors : null;
   }
 
-  /**
-   * Stamps the record hash (of the user's id followed by the customer's id) and saves the
-   * return with its lines, which puts it in the outbox.
-   */
-  async finalise(user: Pick<UserClass, 'id'>): Promise<void> {
+  /** Stamps the record hash (of the user's id followed by the customer's id) of the finished return. */
+  stampFinished(user: Pick<UserClass, 'id'>): void {
     if (this.customerId === null) throw new Error(`Return ${String(this.id)} has no customer to finalise`);
     this.hash = DateUtility.dateTimeHash({ data: `${user.id}${this.customerId}` });
-    await DatabaseProvider.saveProductReturn(this);
   }
 
   /** Whether the wizard should ask before the return is abandoned. */

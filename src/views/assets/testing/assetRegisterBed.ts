@@ -9,6 +9,7 @@ import { CustomerClass } from '../../../models/customer/CustomerClass';
 import { UserClass } from '../../../models/general/UserClass';
 import { UserPermissionClass } from '../../../models/general/UserPermissionClass';
 import { UserPermissionType } from '../../../models/general/UserPermissionType';
+import { AccountCaptures } from '../../../data/capture/AccountCaptures';
 
 /** One asset as the server stores it. */
 export interface ServerAsset {
@@ -53,7 +54,7 @@ export function serverAssets(bed: ApiTestBed): ServerAsset[] {
 export async function downloadRegister(bed: ApiTestBed, customers = 2): Promise<SeededRegister> {
   const base = bed.demoUser();
   const user = new UserClass(serverUserId(bed), base.username, base.password, 'Demo', base.domain, [new UserPermissionClass(UserPermissionType.assetTracker, true)], null, null);
-  await user.writeUserToDB();
+  await AccountCaptures.storeUser(user);
   await UserClass.writeCurrentUserID(user.id);
   const all = serverAssets(bed);
   const customerIds = [...new Set(all.map((a) => a.customer_id).filter((id): id is number => id !== null))].sort((a, b) => a - b).slice(0, customers);

@@ -19,6 +19,7 @@ import { AssetTransactionBarcodeScanType, AssetTransactionSerialOverride } from 
 import { _AssetTransactionBarcodeState, kAssetScanPauseMs, type AssetTransactionBarcodeProps } from './_AssetTransactionBarcodeState';
 import { confirmationRows } from './_AssetTransactionConfirmationState';
 import { _AssetTransactionCustomerLocationState, kLocationStepPositionMs, type CustomerLocationHost } from './_AssetTransactionCustomerLocationState';
+import { AccountCaptures } from '../../../data/capture/AccountCaptures';
 
 const platform = useTestPlatform();
 const TENANT = 'demo';
@@ -34,7 +35,7 @@ function asset(id: number, type: AssetTypeClass, serial: string | null): AssetIn
 
 beforeEach(async () => {
   const user = new UserClass(7, 'rep', 'secret', 'Rep', TENANT, [], null, null);
-  await user.writeUserToDB();
+  await AccountCaptures.storeUser(user);
   await UserClass.writeCurrentUserID(user.id);
   for (const type of [fridge, cooler, sign]) await DatabaseProvider.upsertAssetType(type);
   await DatabaseProvider.upsertAssetInstance(asset(21, fridge, 'Mine2345'));

@@ -1,7 +1,6 @@
 import type { AssetTransactionClass } from '../../../models/assets/AssetTransactionClass';
 import { UserClass } from '../../../models/general/UserClass';
-import { DatabaseProvider } from '../../../data/db/DatabaseProvider';
-import { OutboxWriter } from '../../../data/loaders/general/OutboxWriter';
+import { AssetCaptures } from '../../../data/capture/AssetCaptures';
 import { AssetsAPI, type TransactionStatusCallback } from '../../../data/zentrova_api/assets/AssetsAPI';
 import { HttpErrorBadStatusCode } from '../../../data/zentrova_api/general/HttpErrorBadStatusCode';
 import { HttpErrorException } from '../../../data/zentrova_api/general/HttpErrorException';
@@ -90,7 +89,7 @@ export async function submitOrSaveAssetTransaction(
 }
 
 async function saveToOutbox(host: AssetSubmissionHost, transaction: AssetTransactionClass): Promise<AssetSubmissionOutcome> {
-  await OutboxWriter.storeCaptured(() => DatabaseProvider.upsertAssetTransaction(transaction));
+  await AssetCaptures.saveTransaction(transaction);
   if (host.mounted) await host.showSaved(kSavedTitle, kSavedText);
   return 'saved';
 }

@@ -18,6 +18,7 @@ import { RecordingHost } from '../../../testing/RecordingHost';
 import { AssetTransactionArguments } from './AssetTransactionArguments';
 import { AssetTransactionSerialOverride } from './AssetTransactionSerialOverride';
 import { _AssetTransactionViewState, type AssetTransactionViewHost } from './_AssetTransactionViewState';
+import { AccountCaptures } from '../../../data/capture/AccountCaptures';
 
 const bed = useApiTestBed({ database: 'reset' });
 const S = AssetTransactionStep;
@@ -85,7 +86,7 @@ function customer(id: number, ...locations: [number, number | null, number | nul
 let user: UserClass;
 beforeEach(async () => {
   user = bed.demoUser();
-  await user.writeUserToDB();
+  await AccountCaptures.storeUser(user);
   await UserClass.writeCurrentUserID(user.id);
   await DatabaseProvider.upsertAssetType(fridge);
   await DatabaseProvider.upsertAssetType(sign);

@@ -1,8 +1,6 @@
+import { CustomerCaptures } from '../../../data/capture/CustomerCaptures';
 import type { ScreenHost } from '../../../components/useScreenState';
-import { DatabaseProvider } from '../../../data/db/DatabaseProvider';
-import { CustomerCommentClass } from '../../../models/customer/CustomerCommentClass';
 import { UserClass } from '../../../models/general/UserClass';
-import { DateUtility } from '../../../utility/DateUtility';
 
 export const kNoAuthorName = 'No Name';
 
@@ -39,9 +37,7 @@ export class _NewCustomerCommentContentsState {
     this.host.rebuild();
     try {
       const user = await UserClass.getCurrentUser();
-      const id = await DatabaseProvider.queryUnusedNewCommentID();
-      const comment = new CustomerCommentClass(id, DateUtility.now(), user?.firstName || kNoAuthorName, this.customerId, this.text);
-      await DatabaseProvider.upsertCustomerComment(comment, this.customerId);
+      await CustomerCaptures.addComment(this.customerId, user?.firstName || kNoAuthorName, this.text);
     } catch (error) {
       console.error('Add a Comment: storing the comment failed', error);
       this.saving = false;

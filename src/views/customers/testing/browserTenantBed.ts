@@ -9,6 +9,7 @@ import { createBrowserPlatform } from '../../../platform/browser/createBrowserPl
 import { installPlatform } from '../../../platform/Platform';
 import { overrideBuildSettings } from '../../../utility/BuildSettings';
 import type { FaultSpec } from '../../../../tenant-server/server';
+import { AccountCaptures } from '../../../data/capture/AccountCaptures';
 
 export type BrowserRole = 'demo' | 'viewer';
 
@@ -25,7 +26,7 @@ export async function signInBrowser(role: BrowserRole): Promise<UserClass> {
   const { username, password } = role === 'viewer' ? tenant.viewer : tenant.demo;
   const result = await UserCollector.getUser(username, password, tenant.tenant);
   if (!result.user) throw new Error(`${role} could not sign in: ${result.errorText ?? String(result.error)}`);
-  await result.user.writeUserToDB();
+  await AccountCaptures.storeUser(result.user);
   await UserClass.writeCurrentUserID(result.user.id);
   return result.user;
 }

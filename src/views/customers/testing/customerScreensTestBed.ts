@@ -11,6 +11,7 @@ import { UserClass } from '../../../models/general/UserClass';
 import { SystemClock } from '../../../platform/clock/SystemClock';
 import { patchPlatform } from '../../../platform/Platform';
 import type { Credentials } from '../../../../tenant-server/server';
+import { AccountCaptures } from '../../../data/capture/AccountCaptures';
 
 export type Role = 'demo' | 'viewer' | 'limited';
 
@@ -34,7 +35,7 @@ export async function startCustomerScreensTestBed(): Promise<CustomerScreensTest
     const { username, password } = credentialsOf(bed, role);
     const result = await UserCollector.getUser(username, password, bed.server.tenant);
     if (!result.user) throw new Error(`${role} could not sign in: ${result.errorText ?? String(result.error)}`);
-    await result.user.writeUserToDB();
+    await AccountCaptures.storeUser(result.user);
     await UserClass.writeCurrentUserID(result.user.id);
     return result.user;
   };

@@ -14,6 +14,7 @@ import { UserPermissionClass } from '../../../models/general/UserPermissionClass
 import type { UserPermissionType } from '../../../models/general/UserPermissionType';
 import type { NodePlatform } from '../../../platform/node/createNodePlatform';
 import type { CallDialog, CallDialogAnswer } from '../DailyCallDialogs';
+import { AccountCaptures } from '../../../data/capture/AccountCaptures';
 
 /** Monday 15 January 2024, 10:30 local time. */
 export const NOW = new Date(2024, 0, 15, 10, 30);
@@ -49,7 +50,7 @@ export async function storeUser(spec: UserSpec = {}): Promise<UserClass> {
   if (full !== null) marks.set(SyncTrackType.syncFull, full);
   const permissions = (spec.permissions ?? []).map((type) => new UserPermissionClass(type, true));
   const user = new UserClass(USER_ID, 'demo', 'secret-pw', 'Demo', 'demo', permissions, marks, company);
-  await user.writeUserToDB();
+  await AccountCaptures.storeUser(user);
   await UserClass.writeCurrentUserID(USER_ID);
   return user;
 }

@@ -1,3 +1,4 @@
+import { AuditCaptures, type AuditOwner } from '../../../data/capture/AuditCaptures';
 import type { ScreenHost } from '../../../components/useScreenState';
 import { DatabaseProvider } from '../../../data/db/DatabaseProvider';
 import { AuditAnswerClass } from '../../../models/audit/AuditAnswerClass';
@@ -301,15 +302,17 @@ export class _AuditAdapterState {
     const answer = existing ?? AuditAnswerClass.newAnswer();
     question.answer = answer;
     try {
-      answer.rowID =
-        this.props.auditType === AuditType.userShiftTask
-          ? await DatabaseProvider.upsertShiftAuditAnswer(answer, question.id, this.props.taskInstanceId)
-          : await DatabaseProvider.upsertDailyCallAuditAnswer(answer, question.id, await this.requireLink());
+      answer.rowID = await AuditCaptures.createAnswer(this.owner, answer, question.id, () => this.requireLink());
     } catch (error) {
       if (question.answer === answer && answer.rowID === null) question.answer = null;
       throw error;
     }
     return answer;
+  }
+
+  private get owner(): AuditOwner {
+    const taskInstanceId = this.props.taskInstanceId;
+    return this.props.auditType === AuditType.userShiftTask ? { shift: true, taskInstanceId } : { shift: false, taskInstanceId, auditId: this.audit.id };
   }
 
   private async requireLink(): Promise<number> {
@@ -332,18 +335,13 @@ export class _AuditAdapterState {
   private async saveAnswerNow(question: AuditQuestionClass): Promise<void> {
     const answer = question.answer;
     if (answer === null) return;
-    const shift = this.props.auditType === AuditType.userShiftTask;
-    if (isEmptyAnswer(answer) && !hasReviewedCopy(answer)) {
-      if (answer.rowID !== null) await (shift ? DatabaseProvider.deleteShiftAuditAnswer(answer.rowID) : DatabaseProvider.deleteDailyCallAuditAnswer(answer.rowID));
-      question.answer = null;
-    } else {
-      answer.location = answer.rowID === null ? null : this.getLocalPosition(answer.rowID);
-      await (shift ? DatabaseProvider.updateShiftTaskAuditAnswer(answer) : DatabaseProvider.updateDailyCallAuditAnswer(answer));
-      answer.checkAnswer(question);
-    }
+    const remove = isEmptyAnswer(answer) && !hasReviewedCopy(answer);
+    if (!remove) answer.location = answer.rowID === null ? null : this.getLocalPosition(answer.rowID);
     const seconds = DateUtility.timestampNow();
+    await AuditCaptures.storeAnswer(this.owner, answer, remove, seconds);
+    if (remove) question.answer = null;
+    else answer.checkAnswer(question);
     this.audit.edited = seconds;
-    if (!shift) await DatabaseProvider.updateDailyCallAuditEdited(this.props.taskInstanceId, this.audit.id, seconds);
     this.audit.updateDependantQuestions();
     const results = this.audit.auditResults;
     this.results = results;
@@ -392,8 +390,7 @@ export class _AuditAdapterState {
       const pending = this.pendingAnswers ?? [];
       while (pending.length > 0) {
         const rowId = pending.shift() as number;
-        if (this.props.auditType === AuditType.userShiftTask) await DatabaseProvider.updateShiftAuditAnswerLocation(rowId, position);
-        else await DatabaseProvider.updateDailyCallAuditAnswerLocation(rowId, position);
+        await AuditCaptures.storeAnswerPosition(this.props.auditType === AuditType.userShiftTask, rowId, position);
       }
       if (this.pendingAnswers === pending) this.pendingAnswers = null;
     } finally {

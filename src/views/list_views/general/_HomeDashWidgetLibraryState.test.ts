@@ -6,6 +6,7 @@ import { UserClass } from '../../../models/general/UserClass';
 import { LibraryFileClass } from '../../../models/library/LibraryFileClass';
 import { getPlatform } from '../../../platform/Platform';
 import { _HomeDashWidgetLibraryState } from './_HomeDashWidgetLibraryState';
+import { AccountCaptures } from '../../../data/capture/AccountCaptures';
 
 let bed: ApiTestBed;
 let document: { id: number; size: number };
@@ -25,7 +26,7 @@ beforeEach(async () => {
   bed.reset();
   await DatabaseHelper.resetDatabase();
   const user = bed.demoUser();
-  await user.writeUserToDB();
+  await AccountCaptures.storeUser(user);
   await UserClass.writeCurrentUserID(user.id);
 });
 

@@ -6,6 +6,7 @@ import type { ScreenHost } from '../../../components/useScreenState';
 import { getPlatform } from '../../../platform/Platform';
 import { DateUtility } from '../../../utility/DateUtility';
 import { openLibraryFile } from '../../library/libraryFileTypes';
+import { LibraryCaptures } from '../../../data/capture/LibraryCaptures';
 
 export type LibraryCollectorFactory = (file: string, user: UserClass, onProgress: (received: number) => void, onDone: (total: number) => void, onError: () => void) => LibraryFileCollector;
 
@@ -112,7 +113,6 @@ export class _HomeDashWidgetLibraryState {
       file.downloaded = null;
     }
     this.change(() => (this.progress = null));
-    await DatabaseProvider.updateLibraryFileFilename(file);
-    await DatabaseProvider.updateLibraryDates(file);
+    await LibraryCaptures.storeDownload(file);
   }
 }

@@ -1,4 +1,4 @@
-import { DatabaseProvider } from '../../../data/db/DatabaseProvider';
+import { CustomerCaptures } from '../../../data/capture/CustomerCaptures';
 import { CustomerCollector } from '../../../data/zentrova_api/customer/CustomerCollector';
 import { CustomerClass } from '../../../models/customer/CustomerClass';
 import type { CustomerSearchResultClass } from '../../../models/customer/CustomerSearchResultClass';
@@ -190,11 +190,11 @@ export class _CustomerRequestContentsState {
     if (user === null || !this.host.mounted) return;
     const again = await UserClass.getCurrentUser();
     const mayAddLocation = again === null || again.checkPermission(UserPermissionType.customerLocationAdd);
-    const customerId = await CustomerClass.startNewCustomer(!mayAddLocation);
+    const customerId = await CustomerCaptures.startNewCustomer(!mayAddLocation);
     const result = await this.host.openCustomerView(new CustomerViewArguments({ customerId, startEditing: true, requestMode: true, user }));
     if (!(result instanceof CustomerClass)) {
       // A customer the view did not save must not wait in the outbox.
-      await DatabaseProvider.deleteCustomer(customerId);
+      await CustomerCaptures.discardCustomer(customerId);
       return;
     }
     if (!this.host.mounted) return;

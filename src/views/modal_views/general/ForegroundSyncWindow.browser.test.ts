@@ -15,6 +15,7 @@ import { installPlatform, patchPlatform } from '../../../platform/Platform';
 import { HOME_ROUTE, Navigator } from '../../../navigation/Navigator';
 import { NavigatorView } from '../../../navigation/NavigatorView';
 import { ForegroundSyncWindow } from './ForegroundSyncWindow';
+import { AccountCaptures } from '../../../data/capture/AccountCaptures';
 
 /** A full run that the test drives step by step, through the window's own `SyncManager`. */
 class DrivenRun {
@@ -52,7 +53,7 @@ beforeAll(async () => {
   installPlatform(createBrowserPlatform({ appVersion: '1.0.0', buildNumber: '1' }));
   patchPlatform({ keepAwake });
   const user = new UserClass(3, 'demo', 'pw', 'Demo', 'demo', [], null, null);
-  await user.writeUserToDB();
+  await AccountCaptures.storeUser(user);
   await UserClass.writeCurrentUserID(3);
   host = document.createElement('div');
   host.style.cssText = 'position:fixed;inset:0';

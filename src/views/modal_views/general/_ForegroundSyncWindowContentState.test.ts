@@ -12,6 +12,7 @@ import { SyncTrackType } from '../../../models/general/SyncTrackType';
 import { UserClass } from '../../../models/general/UserClass';
 import { _ForegroundSyncWindowContentState, type ForegroundSyncWindowHost } from './_ForegroundSyncWindowContentState';
 import { fullSyncRows, uploadSyncRows } from './SyncChecklist';
+import { AccountCaptures } from '../../../data/capture/AccountCaptures';
 
 const platform = useTestPlatform();
 
@@ -107,7 +108,7 @@ async function open(type: SyncType, setUp: (m: ScriptedManager) => void = () => 
 beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
   const user = new UserClass(5, 'demo', 'secret-pw', 'Demo', 'demo', [], null, null);
-  await user.writeUserToDB();
+  await AccountCaptures.storeUser(user);
   await UserClass.writeCurrentUserID(5);
 });
 afterEach(() => {

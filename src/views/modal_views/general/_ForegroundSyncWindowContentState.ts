@@ -9,7 +9,7 @@ import { UserClass } from '../../../models/general/UserClass';
 import { getPlatform } from '../../../platform/Platform';
 import { DateUtility } from '../../../utility/DateUtility';
 import { loadFailure, type ScreenHost } from '../../../components/useScreenState';
-import { writeSyncMarks } from '../../general/SyncMarkWriter';
+import { writeSyncMarks } from '../../../data/sync/SyncMarkWriter';
 
 /** The window closes this long after its run has ended. */
 export const kSyncCloseDelayMs = 1000;

@@ -6,6 +6,7 @@ import { startApiTestBed, type ApiTestBed } from '../../../data/zentrova_api/tes
 import { UserClass } from '../../../models/general/UserClass';
 import { BuildSettings } from '../../../utility/BuildSettings';
 import { _FreshdeskTicketWindowContentState, type FreshdeskTicketHost, type TicketDialog } from './_FreshdeskTicketWindowContentState';
+import { AccountCaptures } from '../../../data/capture/AccountCaptures';
 
 let bed: ApiTestBed;
 
@@ -19,7 +20,7 @@ afterAll(async () => {
 beforeEach(async () => {
   bed.reset();
   const user = bed.demoUser();
-  await user.writeUserToDB();
+  await AccountCaptures.storeUser(user);
   await UserClass.writeCurrentUserID(user.id);
 });
 

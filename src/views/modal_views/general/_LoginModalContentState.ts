@@ -7,6 +7,7 @@ import { SupportAPIController } from '../../../data/zentrova_api/support/Support
 import { UserClass } from '../../../models/general/UserClass';
 import { ConnectivityUtility } from '../../../utility/ConnectivityUtility';
 import type { ScreenHost } from '../../../components/useScreenState';
+import { AccountCaptures } from '../../../data/capture/AccountCaptures';
 
 /** How the login window names each reason of a failed login. */
 export const kUserResultErrorText: Record<UserResultError, string> = {
@@ -179,7 +180,7 @@ export class _LoginModalContentState {
     const stored = await DatabaseProvider.queryFirstUser();
     if (stored !== null && sameAccount(stored, user.username, user.domain)) await user.updateUser(stored);
     await this.downloads.updateCompanyImages(user);
-    const rowId = await user.writeUserToDB();
+    const rowId = await AccountCaptures.storeUser(user);
     this.busy = false;
     this.rebuild();
     await UserClass.writeCurrentUserID(rowId);

@@ -6,6 +6,7 @@ import { UserClass } from '../../../models/general/UserClass';
 import { DatabaseResetResult } from '../../general/DashboardWindowResults';
 import { _PinWindowType } from './_DiagnosticRequesterState';
 import { _DiagnosticsMenuChoice, _SupportContentsState, _SyncResetType, type SupportContentsHost, type SupportWindowResult } from './_SupportContentsState';
+import { AccountCaptures } from '../../../data/capture/AccountCaptures';
 
 let bed: ApiTestBed;
 
@@ -25,7 +26,7 @@ const kAllMarks = T.values;
 async function storeUser(): Promise<UserClass> {
   const user = bed.demoUser();
   user.syncTimes = new Map(kAllMarks.map((type, i) => [type, 1_700_000_000 + i]));
-  await user.writeUserToDB();
+  await AccountCaptures.storeUser(user);
   await UserClass.writeCurrentUserID(user.id);
   return user;
 }

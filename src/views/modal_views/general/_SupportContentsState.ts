@@ -6,7 +6,7 @@ import { getPlatform } from '../../../platform/Platform';
 import { AppUtility } from '../../../utility/AppUtility';
 import { supportPhoneDialString } from '../../../utility/BuildSettings';
 import { LaunchUtility } from '../../../utility/LaunchUtility';
-import { writeSyncMarks } from '../../general/SyncMarkWriter';
+import { writeSyncMarks } from '../../../data/sync/SyncMarkWriter';
 import { DatabaseResetResult } from '../../general/DashboardWindowResults';
 import { _PinWindowType } from './_DiagnosticRequesterState';
 

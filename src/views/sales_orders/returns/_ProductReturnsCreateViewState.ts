@@ -1,6 +1,6 @@
 import { loadFailure, type ScreenHost } from '../../../components/useScreenState';
 import { DatabaseProvider } from '../../../data/db/DatabaseProvider';
-import { OutboxWriter } from '../../../data/loaders/general/OutboxWriter';
+import { ReturnCaptures } from '../../../data/capture/ReturnCaptures';
 import { UserClass } from '../../../models/general/UserClass';
 import { ProductReturnClass } from '../../../models/sales_orders/returns/ProductReturnClass';
 import type { ProductReturnReasonClass } from '../../../models/sales_orders/returns/ProductReturnReasonClass';
@@ -58,7 +58,7 @@ export class _ProductReturnsCreateViewState {
     this.saving = true;
     try {
       const user = await UserClass.getCurrentUserNoNull();
-      await OutboxWriter.storeCaptured(() => productReturn.finalise(user));
+      await ReturnCaptures.finaliseReturn(productReturn, user);
     } catch (error) {
       this.saving = false;
       console.error('Saving the return failed', error);

@@ -15,6 +15,7 @@ import { ProductClass } from '../../../models/sales_orders/products/ProductClass
 import { ProductUOMClass } from '../../../models/sales_orders/products/ProductUOMClass';
 import { ProductVariantClass } from '../../../models/sales_orders/products/ProductVariantClass';
 import { ProductsListArguments } from '../ProductsListArguments';
+import { AccountCaptures } from '../../../data/capture/AccountCaptures';
 
 export { rand, usd, vat };
 
@@ -92,7 +93,7 @@ export async function storeCatalogue(now: Date, user: UserClass = catalogueUser(
     await DatabaseProvider.upsertCustomer(Object.assign(new CustomerClass(id, `Store ${id}`), fields));
     await DatabaseProvider.upsertPriceListToCustomer(id, 7);
   }
-  await user.writeUserToDB();
+  await AccountCaptures.storeUser(user);
   await UserClass.writeCurrentUserID(user.id);
 }
 

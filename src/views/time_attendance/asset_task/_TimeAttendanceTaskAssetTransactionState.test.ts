@@ -1,6 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { OutboxLoader } from '../../../data/loaders/general/OutboxLoader';
-import { OutboxCheckHook } from '../../../models/time_attendance/OutboxCheckHook';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { DatabaseProvider } from '../../../data/db/DatabaseProvider';
 import { useApiTestBed } from '../../../data/zentrova_api/testing/startApiTestBed';
 import { AssetInstanceClass } from '../../../models/assets/AssetInstanceClass';
@@ -13,15 +11,14 @@ import { UserClass } from '../../../models/general/UserClass';
 import { UserShiftClass } from '../../../models/time_attendance/UserShiftClass';
 import { UserShiftTaskBehaviour as B } from '../../../models/time_attendance/UserShiftTaskBehaviour';
 import { UserShiftTaskClass } from '../../../models/time_attendance/UserShiftTaskClass';
-import { UserShiftTaskInstanceClass } from '../../../models/time_attendance/UserShiftTaskInstanceClass';
 import { UserShiftTaskSection } from '../../../models/time_attendance/UserShiftTaskSection';
 import { RecordingHost } from '../../../testing/RecordingHost';
 import { TimeAttendanceTaskAssetTransactionArguments } from './TimeAttendanceTaskAssetTransactionArguments';
 import { kNoAssetsForTaskText, _TimeAttendanceTaskAssetTransactionState, type TimeAttendanceTaskAssetTransactionHost } from './_TimeAttendanceTaskAssetTransactionState';
+import { ShiftCaptures } from '../../../data/capture/ShiftCaptures';
+import { AccountCaptures } from '../../../data/capture/AccountCaptures';
 
 const bed = useApiTestBed({ database: 'reset' });
-beforeAll(() => OutboxCheckHook.install(OutboxLoader.hasOutboxItems));
-afterAll(() => OutboxCheckHook.install(null));
 
 class ScreenHost extends RecordingHost<boolean> implements TimeAttendanceTaskAssetTransactionHost {
   dialogs: string[] = [];
@@ -62,7 +59,7 @@ let customer: CustomerClass;
 
 beforeEach(async () => {
   const user = bed.demoUser();
-  await user.writeUserToDB();
+  await AccountCaptures.storeUser(user);
   await UserClass.writeCurrentUserID(user.id);
   bed.platform.connectivity.setOnline(true);
   serverAsset = bed.server.db.prepare("SELECT id, type_id FROM assets WHERE status = 'Available' ORDER BY id LIMIT 1").get() as { id: number; type_id: number };
@@ -78,7 +75,7 @@ async function opened(behaviour: B, status = AssetStatus.AVAILABLE) {
   await DatabaseProvider.upsertAssetInstance(placed);
   const task = new UserShiftTaskClass(9, 'Assets', '', UserShiftTaskSection.Assets, behaviour, false, false, 1, null, null, null, serverAsset.type_id);
   await DatabaseProvider.upsertTimeAttendanceTask(task);
-  task.instances = [await UserShiftTaskInstanceClass.create(5, new Date(2024, 0, 15, 10), task.id)];
+  task.instances = [await ShiftCaptures.createTaskInstance(5, new Date(2024, 0, 15, 10), task.id)];
   const host = new ScreenHost(task);
   const state = new _TimeAttendanceTaskAssetTransactionState(host, new TimeAttendanceTaskAssetTransactionArguments(task, customer));
   state.start();

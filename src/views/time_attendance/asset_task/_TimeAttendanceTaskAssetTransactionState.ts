@@ -1,16 +1,13 @@
+import { ShiftCaptures } from '../../../data/capture/ShiftCaptures';
 import { loadFailure, type ScreenHost } from '../../../components/useScreenState';
-import { DatabaseProvider } from '../../../data/db/DatabaseProvider';
 import { AssetLoader } from '../../../data/loaders/assets/AssetLoader';
 import type { TransactionStatusCallback } from '../../../data/zentrova_api/assets/AssetsAPI';
 import type { AssetInstanceClass } from '../../../models/assets/AssetInstanceClass';
 import { AssetTransactionClass } from '../../../models/assets/AssetTransactionClass';
 import { AssetTransactionType } from '../../../models/assets/AssetTransactionType';
 import type { AssetTypeClass } from '../../../models/assets/AssetTypeClass';
-import { kNewSubmissionDataBroadcast, OutboxCheckHook } from '../../../models/time_attendance/OutboxCheckHook';
-import { TaskReportStatus } from '../../../models/time_attendance/TaskReportStatus';
 import type { UserShiftTaskInstanceClass } from '../../../models/time_attendance/UserShiftTaskInstanceClass';
 import { UserShiftTaskBehaviour } from '../../../models/time_attendance/UserShiftTaskBehaviour';
-import { getPlatform } from '../../../platform/Platform';
 import { DateUtility } from '../../../utility/DateUtility';
 import { TaskNotifications } from '../../../utility/TaskNotifications';
 import { submitOrSaveAssetTransaction, type AssetSubmissionDependencies, type AssetSubmissionDialogs } from '../../assets/transaction/AssetTransactionSubmission';
@@ -24,10 +21,6 @@ export interface TimeAttendanceTaskAssetTransactionHost extends ScreenHost, Asse
   /** The dashboard's warning that no asset is left for the task. */
   showNoAssets(message: string): Promise<void>;
   close(result?: boolean): void;
-}
-
-function logFailure(what: string): (error: unknown) => void {
-  return (error) => console.error(`Shift asset task: ${what} failed`, error);
 }
 
 /** The title bar of each asset behaviour. */
@@ -186,13 +179,7 @@ export class _TimeAttendanceTaskAssetTransactionState {
 
   async logTaskCompleted(instance: UserShiftTaskInstanceClass): Promise<void> {
     const time = DateUtility.now();
-    await DatabaseProvider.updateShiftTaskInstanceCompleted(time, instance.id);
-    await DatabaseProvider.upsertNewShiftTaskReport(TaskReportStatus.completed, instance.id, DateUtility.now());
-    void OutboxCheckHook.hasOutboxItems(true)
-      .then((waiting) => {
-        if (waiting) getPlatform().broadcast.send(kNewSubmissionDataBroadcast);
-      })
-      .catch(logFailure('the outbox check'));
+    await ShiftCaptures.completeTask(instance, time, false);
     // A completed task reminds no more.
     await (await TaskNotifications.instance).cancelInstanceNotification(instance.id);
     instance.completed = time;

@@ -6,13 +6,14 @@ import { PriorityTaskBehaviour } from '../../../models/time_attendance_admin/Pri
 import { TimeAttendancePriorityTask } from '../../../models/time_attendance_admin/TimeAttendancePriorityTask';
 import { TimeAttendancePriorityTaskType } from '../../../models/time_attendance_admin/TimeAttendancePriorityTaskType';
 import { TimeAttendancePriorityTaskWorkflow } from '../../../models/time_attendance_admin/TimeAttendancePriorityTaskWorkflow';
+import { AccountCaptures } from '../../../data/capture/AccountCaptures';
 
 /** Logs in user 31, a manager unless `manager` is false. */
 export async function logInUser(manager = true, user?: UserClass): Promise<UserClass> {
   const permissions = [new UserPermissionClass(UserPermissionType.timeAttendanceManage, manager), new UserPermissionClass(UserPermissionType.customerEdit, true)];
   const stored = user ?? new UserClass(31, 'demo', 'pw', null, 'demo', [], null, null);
   stored.permissions = [...stored.permissions.filter((p) => p.type !== UserPermissionType.timeAttendanceManage), ...permissions];
-  await stored.writeUserToDB();
+  await AccountCaptures.storeUser(stored);
   await UserClass.writeCurrentUserID(stored.id);
   return stored;
 }

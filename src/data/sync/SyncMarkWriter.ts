@@ -1,4 +1,4 @@
-import { DatabaseProvider } from '../../data/db/DatabaseProvider';
+import { DatabaseProvider } from '../db/DatabaseProvider';
 import type { SyncTrackType } from '../../models/general/SyncTrackType';
 import type { UserClass } from '../../models/general/UserClass';
 

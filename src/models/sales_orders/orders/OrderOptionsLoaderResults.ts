@@ -1,6 +1,6 @@
-import type { OrderCarrierClass } from '../../../models/sales_orders/orders/OrderCarrierClass';
-import type { OrderPaymentTermClass } from '../../../models/sales_orders/orders/OrderPaymentTermClass';
-import type { TaxClass } from '../../../models/sales_orders/orders/TaxClass';
+import type { OrderCarrierClass } from './OrderCarrierClass';
+import type { OrderPaymentTermClass } from './OrderPaymentTermClass';
+import type { TaxClass } from './TaxClass';
 
 function withId<T extends { id: number }>(list: readonly T[], id: number | null | undefined): T | null {
   if (id === null || id === undefined) return null;

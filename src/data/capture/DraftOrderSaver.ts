@@ -1,4 +1,4 @@
-import { DatabaseProvider } from '../../data/db/DatabaseProvider';
+import { DatabaseProvider } from '../db/DatabaseProvider';
 import { NewOrderClass } from '../../models/sales_orders/orders/NewOrderClass';
 import { NewOrderItemClass } from '../../models/sales_orders/orders/NewOrderItemClass';
 

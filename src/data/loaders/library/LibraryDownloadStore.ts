@@ -1,0 +1,55 @@
+import { LibraryFileClass } from '../../../models/library/LibraryFileClass';
+import type { LibraryDownload } from '../../../models/library/LibraryCategoryClass';
+import { getPlatform } from '../../../platform/Platform';
+import type { SqlExecutor } from '../../../platform/sql/SqlDriver';
+import { SqlError } from '../../../platform/sql/SqlError';
+import { DatabaseProvider } from '../../db/DatabaseProvider';
+
+/** A stored document with that id exists already: the one database failure the merge expects. */
+function isDuplicateFile(error: unknown): boolean {
+  return error instanceof SqlError && error.code === 'SQLITE_CONSTRAINT_PRIMARYKEY';
+}
+
+async function storeFile(db: SqlExecutor, file: LibraryFileClass, staleCopies: string[]): Promise<void> {
+  try {
+    await DatabaseProvider.upsertLibraryFile(file, { db });
+    return;
+  } catch (error) {
+    if (!isDuplicateFile(error)) throw error;
+  }
+  const stored = await DatabaseProvider.queryLibraryWithID(file.id, { db });
+  if (stored === null || !(await stored.resolveConflict(file, { deferDeletion: staleCopies }))) return;
+  await DatabaseProvider.updateLibraryFile(stored, { db });
+  await DatabaseProvider.updateLibraryDates(stored, { db });
+}
+
+/** Stores what the library downloads bring: categories, documents and their links. */
+export const LibraryDownloadStore = {
+  /**
+   * Stores a library download in one transaction. With `replace` the download stands for the
+   * whole library: links it no longer lists are removed. A document stored already is merged
+   * by its checksum; local copies that the merge drops are deleted once the data is committed.
+   */
+  async saveLibraryResults(result: LibraryDownload, replace: boolean): Promise<void> {
+    await LibraryDownloadStore.saveLibraryResultsList([result], replace);
+  },
+
+  /** Stores several downloads (the libraries of a batch of customers) in one transaction, in order. */
+  async saveLibraryResultsList(results: readonly LibraryDownload[], replace: boolean, options: { db?: SqlExecutor } = {}): Promise<void> {
+    if (results.length === 0) return;
+    const staleCopies: string[] = [];
+    await DatabaseProvider.transaction(async (db) => {
+      for (const result of results) {
+        const customer = result.customerID;
+        for (const category of result.categories) await DatabaseProvider.upsertLibraryCategory(category, { db });
+        if (replace) await DatabaseProvider.deleteLibraryAssignmentsFileNotIn(customer, LibraryFileClass.fileIDList([...result.files.keys()]), { db });
+        for (const [file, categoryIds] of result.files) {
+          await storeFile(db, file, staleCopies);
+          for (const categoryId of categoryIds) await DatabaseProvider.insertLibraryAssignmentLink(categoryId, customer, file.id, { db });
+          if (replace) await DatabaseProvider.deleteLibraryAssignmentsCatNotInFile(categoryIds, customer, file.id, { db });
+        }
+      }
+    }, options.db);
+    for (const path of staleCopies) await getPlatform().files.delete(path);
+  },
+};
