@@ -8,7 +8,7 @@ import { build, preview } from 'vite';
 import { kFullSyncFigures } from './cases/fullSync.ts';
 import { kTaskLoadBench } from './cases/taskLoad.ts';
 import { kAssetListBench } from './cases/assetList.ts';
-import { formatResult, runBenches, type BenchResult } from './harness.ts';
+import { formatFailure, formatResult, runBenches, type BenchFailure, type BenchResult } from './harness.ts';
 import { CdpPipe } from './cdpPipe.ts';
 import { RendererSampler } from './rendererSampler.ts';
 import { kBenchPassword, startLargeTenant } from './tenant.ts';
@@ -18,24 +18,37 @@ const configFile = join(here, 'vite.bench.config.ts');
 const executablePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 // Keeps Chromium off the network: nothing but the local preview server is reachable here.
 const CHROMIUM_FLAGS = ['--enable-precise-memory-info', '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
-const TIME_LIMIT_MS = 40 * 60_000;
+const TIME_LIMIT_MS = 75 * 60_000;
 
-const print = (result: BenchResult): void => console.log(formatResult(result));
+/** Every figure and failure of the run, printed as it arrives. */
+const results: BenchResult[] = [];
+const failures: BenchFailure[] = [];
+const reporter = {
+  result(result: BenchResult): void {
+    results.push(result);
+    console.log(formatResult(result));
+  },
+  failure(failure: BenchFailure): void {
+    failures.push(failure);
+    console.log(formatFailure(failure));
+  },
+};
+const print = reporter.result;
 
-async function runNodeCases(filters: string[]): Promise<BenchResult[]> {
+async function runNodeCases(filters: string[]): Promise<void> {
   const folder = join(here, 'node');
   for (const file of readdirSync(folder).filter((name) => name.endsWith('.bench.ts')).sort()) {
     await import(pathToFileURL(join(folder, file)).href);
   }
-  return runBenches(filters, print);
+  await runBenches(filters, reporter);
 }
 
 /** Chromium's full-synchronisation wall time against Node's, when both ran. */
-function printWallRatio(results: readonly BenchResult[]): void {
+function printWallRatio(): void {
   const wall = (where: string) => results.find((result) => result.name === `fullsync.large.wall.${where}`)?.value;
   const chromium = wall('chromium');
   const node = wall('node');
-  if (chromium !== undefined && node !== undefined) print({ name: 'fullsync.large.wallChromiumPerNode', unit: 'x', value: chromium / node });
+  if (chromium !== undefined && node !== undefined) print({ name: 'fullsync.large.wallChromiumPerNode', unit: 'x', value: chromium / node, target: 3 });
 }
 
 /** Whether the filters select one of Chromium's figures on the synced large tenant. */
@@ -95,7 +108,7 @@ const pageShim = (tenant: { serverDomain: string; password: string } | null): st
     };
   })();`;
 
-async function runBrowserCases(filters: string[]): Promise<BenchResult[]> {
+async function runBrowserCases(filters: string[]): Promise<void> {
   await build({ configFile });
   const server = await preview({ configFile });
   const tenant = wantsBrowserFullSync(filters) ? await startLargeTenant(join(here, '..', '.tmp', 'bench', 'chromium-fullsync-server')) : null;
@@ -119,6 +132,12 @@ async function runBrowserCases(filters: string[]): Promise<BenchResult[]> {
       heap = new HeapSampler(cdp, sessionId);
       const sampler = heap;
       cdp.on('Runtime.bindingCalled', (params, session) => {
+        if (session !== sessionId || params['name'] !== 'benchReport') return;
+        const report = JSON.parse(String(params['payload'])) as { result?: BenchResult; failure?: BenchFailure };
+        if (report.result) reporter.result(report.result);
+        if (report.failure) reporter.failure(report.failure);
+      });
+      cdp.on('Runtime.bindingCalled', (params, session) => {
         if (session !== sessionId || params['name'] !== 'benchUsageAsk') return;
         const { id, reset } = JSON.parse(String(params['payload'])) as { id: number; reset: boolean };
         const usage = { ...renderers.usage(reset), peakHeapMb: sampler.peakMb(reset) };
@@ -138,6 +157,7 @@ async function runBrowserCases(filters: string[]): Promise<BenchResult[]> {
       await cdp.send('Runtime.enable', {}, sessionId);
       await cdp.send('Page.enable', {}, sessionId);
       await cdp.send('Runtime.addBinding', { name: 'benchUsageAsk' }, sessionId);
+      await cdp.send('Runtime.addBinding', { name: 'benchReport' }, sessionId);
       const shim = pageShim(tenant === null ? null : { serverDomain: tenant.serverDomain, password: kBenchPassword });
       await cdp.send('Page.addScriptToEvaluateOnNewDocument', { source: shim }, sessionId);
       await cdp.send('Page.navigate', { url: `http://127.0.0.1:${port}/` }, sessionId);
@@ -146,9 +166,7 @@ async function runBrowserCases(filters: string[]): Promise<BenchResult[]> {
         if (Date.now() - loaded > 60_000) throw new Error('The bench page did not load');
         await new Promise((resolve) => setTimeout(resolve, 200));
       }
-      const results = await cdp.evaluate<BenchResult[]>(sessionId, `window.runBenches(${JSON.stringify(filters)})`);
-      results.forEach(print);
-      return results;
+      await cdp.evaluate<number>(sessionId, `window.runBenches(${JSON.stringify(filters)})`);
     } finally {
       heap?.stop();
       renderers.stop();
@@ -168,11 +186,19 @@ const watchdog = setTimeout(() => {
 }, TIME_LIMIT_MS);
 watchdog.unref();
 
-try {
-  const results = await runNodeCases(filters);
-  results.push(...(await runBrowserCases(filters)));
-  printWallRatio(results);
-} catch (error) {
-  console.error(error);
+/** A failure of the runner itself (the build, Chromium, the page) ends that part; the rest still runs. */
+async function part(name: string, work: () => Promise<void>): Promise<void> {
+  try {
+    await work();
+  } catch (error) {
+    reporter.failure({ name, message: error instanceof Error ? (error.stack ?? error.message) : String(error) });
+  }
+}
+
+await part('node cases', () => runNodeCases(filters));
+await part('browser cases', () => runBrowserCases(filters));
+printWallRatio();
+if (failures.length > 0) {
+  console.log(`${failures.length} case(s) failed: ${failures.map((failure) => failure.name).join(', ')}`);
   process.exitCode = 1;
 }
