@@ -20,7 +20,7 @@ interface FolderRule {
   readonly ownTestsAllowed?: boolean;
 }
 
-const kScreens = ['src/main.tsx', 'src/ZentrovaMobile.tsx', 'src/components/', 'src/views/'];
+const kScreens = ['src/main.tsx', 'src/startApp.tsx', 'src/ZentrovaMobile.tsx', 'src/components/', 'src/views/'];
 
 export const kFolderRules: readonly FolderRule[] = [
   { rule: 'the platform imports nothing of the app', from: ['src/platform/'], to: ['src/'], allowedTo: ['src/platform/'] },

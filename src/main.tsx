@@ -1,21 +1,8 @@
-import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
-import { setupIonicReact } from '@ionic/react';
-import '@ionic/react/css/core.css';
-import '@ionic/react/css/normalize.css';
-import '@ionic/react/css/structure.css';
-import '@ionic/react/css/typography.css';
-import '@ionic/react/css/padding.css';
-import '@ionic/react/css/flex-utils.css';
-import './theme.css';
-import { installPlatform, getPlatform } from './platform/Platform';
 import { createBrowserPlatform } from './platform/browser/createBrowserPlatform';
 import { BuildSettings } from './utility/BuildSettings';
-import { ZentrovaMobile } from './ZentrovaMobile';
-import { installServerClientHooks } from './data/zentrova_api/installServerClientHooks';
-import { DatabaseProvider } from './data/db/DatabaseProvider';
+import { startApp } from './startApp';
 
-installPlatform(
+startApp(
   createBrowserPlatform({
     appVersion: BuildSettings.appVersion,
     buildNumber: BuildSettings.buildNumber,
@@ -23,20 +10,4 @@ installPlatform(
     scannerDouble: import.meta.env.VITE_E2E_HOOKS === '1',
     keyboardDouble: import.meta.env.VITE_E2E_HOOKS === '1',
   }),
-);
-// Before the database first opens: a failed upgrade is reported through the server client; the
-// records find company images, library documents and the outbox through the layers above them.
-installServerClientHooks();
-
-// End-to-end builds expose the platform and the data layer so tests can reach storage the way the app does.
-if (import.meta.env.VITE_E2E_HOOKS === '1') {
-  (window as unknown as { __zentrova: unknown }).__zentrova = { platform: getPlatform(), DatabaseProvider };
-}
-
-setupIonicReact({ mode: 'md' });
-
-createRoot(document.getElementById('root')!).render(
-  <StrictMode>
-    <ZentrovaMobile />
-  </StrictMode>,
 );

@@ -4,7 +4,7 @@ import { createBrowserPlatform } from '../../src/platform/browser/createBrowserP
 import { TestGeolocation } from '../../src/platform/geo/TestGeolocation.ts';
 import { kAppDatabase, syncLargeTenant } from '../cases/fullSync.ts';
 import { largeTenantSql } from '../cases/largeTenantDb.ts';
-import { useCasePlatform } from '../cases/benchPlatform.ts';
+import { leaveOtherDatabase, useCasePlatform } from '../cases/benchPlatform.ts';
 
 // A fix at once: the dashboard's reload reads the position, and a browser without permission would wait.
 const largeTenantPlatform = { ...createBrowserPlatform({ appVersion: 'bench', buildNumber: '0' }), sql: largeTenantSql(), geolocation: new TestGeolocation() };
@@ -15,6 +15,8 @@ export const useLargeTenantPlatform = (): Promise<void> => useCasePlatform(large
 /** Installs the platform on the large tenant's pool; synchronises it when `table` is missing or empty. */
 export async function openLargeTenant(table: string): Promise<void> {
   await useLargeTenantPlatform();
+  // The app's connection to this database would refuse the open below.
+  await leaveOtherDatabase();
   const sql = largeTenantSql();
   const stored = await sql.open(kAppDatabase);
   let rows = 0;

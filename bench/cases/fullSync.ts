@@ -18,9 +18,6 @@ export const kAppDatabase = 'ZentrovaDB.db';
 /** The line on which the Node measuring process hands its figures to the bench. */
 export const kFiguresMark = 'FULLSYNC_FIGURES ';
 
-/** Milliseconds and calls per statement text, kept by the Node measurement when BENCH_SQL_TOP is set. */
-export const statementTimes = new Map<string, { ms: number; calls: number }>();
-
 export interface SyncFigures {
   wallMs: number;
   dbMs: number;
@@ -130,6 +127,8 @@ export interface FullSyncFigures extends SyncFigures {
   peakRssMb: number;
   /** The JavaScript heap's peak (in Chromium the page's, without its workers); null where it cannot be read. */
   peakHeapMb: number | null;
+  /** Where the database work went (Node), printed beside the figures. */
+  breakdown?: string[];
 }
 
 export interface FullSyncFigure {
