@@ -51,11 +51,35 @@ function printWallRatio(): void {
   if (chromium !== undefined && node !== undefined) print({ name: 'fullsync.large.wallChromiumPerNode', unit: 'x', value: chromium / node, target: 3 });
 }
 
+const kAppFolder = 'app';
+/** A logged-in user's cold start of the app on the large tenant, to the frame that shows the dashboard's cards (median of three). */
+const kColdStartBench = 'startup.coldStartToDashboard.large.chromium';
+
+const wants = (filters: readonly string[], name: string): boolean => filters.length === 0 || filters.some((filter) => name.includes(filter));
+
 /** Whether the filters select one of Chromium's figures on the synced large tenant. */
 function wantsBrowserFullSync(filters: readonly string[]): boolean {
-  // The call screen's task load and the dashboard's reload read the tenant that the full synchronisation stored.
-  const names = [...kFullSyncFigures.map((figure) => `fullsync.large.${figure.name}.chromium`), 'homeDashboard.reload.large.chromium', kTaskLoadBench, `${kAssetListBench}.chromium`];
-  return filters.length === 0 || names.some((name) => filters.some((filter) => name.includes(filter)));
+  // The call screen's task load, the dashboard's reload and the cold start read the tenant that the full synchronisation stored.
+  const names = [...kFullSyncFigures.map((figure) => `fullsync.large.${figure.name}.chromium`), 'homeDashboard.reload.large.chromium', kTaskLoadBench, `${kAssetListBench}.chromium`, kColdStartBench];
+  return names.some((name) => wants(filters, name));
+}
+
+/** Opens the app's page and waits for its dashboard's cards; milliseconds from the navigation's start. */
+async function coldStartMs(cdp: CdpPipe, sessionId: string, url: string): Promise<number> {
+  // A blank page first: the page before has let its SQLite worker go, and a cold start waits for no handover.
+  await cdp.send('Page.navigate', { url: 'about:blank' }, sessionId);
+  await new Promise((resolve) => setTimeout(resolve, 1500));
+  await cdp.send('Page.navigate', { url }, sessionId);
+  const started = Date.now();
+  for (;;) {
+    const ms = await cdp.evaluate<number | null>(sessionId, "location.href.startsWith('about:') ? null : (window.benchDashboardPaintedMs ?? null)").catch(() => null);
+    if (ms !== null) return ms;
+    if (Date.now() - started > 60_000) {
+      const shown = await cdp.evaluate<string>(sessionId, "document.body.innerText.replace(/\\s+/g, ' ').slice(0, 300)").catch(() => '');
+      throw new Error(`The app showed no dashboard within a minute; it shows: ${shown}`);
+    }
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
 }
 
 /** The page's JavaScript heap as the protocol reports it, sampled while a case runs; the peak since the last reset. */
@@ -110,6 +134,12 @@ const pageShim = (tenant: { serverDomain: string; password: string } | null): st
 
 async function runBrowserCases(filters: string[]): Promise<void> {
   await build({ configFile });
+  // The app's own start, built on its own so that its chunks are the app's and not the bench page's.
+  await build({
+    configFile,
+    base: `/${kAppFolder}/`,
+    build: { outDir: join(here, '..', '.tmp', 'bench-dist', kAppFolder), emptyOutDir: true, rolldownOptions: { input: join(here, 'browser', 'app.html') } },
+  });
   const server = await preview({ configFile });
   const tenant = wantsBrowserFullSync(filters) ? await startLargeTenant(join(here, '..', '.tmp', 'bench', 'chromium-fullsync-server')) : null;
   try {
@@ -167,6 +197,16 @@ async function runBrowserCases(filters: string[]): Promise<void> {
         await new Promise((resolve) => setTimeout(resolve, 200));
       }
       await cdp.evaluate<number>(sessionId, `window.runBenches(${JSON.stringify(filters)})`);
+      if (tenant !== null && wants(filters, kColdStartBench)) {
+        await part(kColdStartBench, async () => {
+          // The large tenant stored (synchronised first when the full synchronisation did not run) and its pool let go.
+          await cdp.evaluate(sessionId, 'window.prepareColdStart()');
+          const figures: number[] = [];
+          for (let i = 0; i < 3; i++) figures.push(await coldStartMs(cdp, sessionId, `http://127.0.0.1:${port}/${kAppFolder}/app.html`));
+          figures.sort((a, b) => a - b);
+          reporter.result({ name: kColdStartBench, unit: 'ms', value: figures[1], target: 1500 });
+        });
+      }
     } finally {
       heap?.stop();
       renderers.stop();

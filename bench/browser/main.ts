@@ -2,6 +2,9 @@
 // each failure goes to the runner as soon as it is known, so that a page that dies later
 // loses none of them.
 import { runBenches } from '../harness.ts';
+import { DatabaseProvider } from '../../src/data/db/DatabaseProvider.ts';
+import { leaveOtherDatabase } from '../cases/benchPlatform.ts';
+import { openLargeTenant } from './largeTenant.ts';
 
 import.meta.glob('./**/*.bench.ts', { eager: true });
 
@@ -9,6 +12,8 @@ declare global {
   interface Window {
     /** Runs the cases; yields how many failed. */
     runBenches(filters: string[]): Promise<number>;
+    /** The large tenant stored and its database closed, before the runner opens the app's own start. */
+    prepareColdStart(): Promise<void>;
     /** The runner's binding: one JSON report per figure or failure. */
     benchReport?: (payload: string) => void;
   }
@@ -21,5 +26,13 @@ window.runBenches = async (filters) => {
     failure: (failure) => report({ failure }),
   });
   return failures.length;
+};
+window.prepareColdStart = async () => {
+  await openLargeTenant('daily_call_table');
+  // A user who starts the app on a working day has read the documents that must be read.
+  for (let due = await DatabaseProvider.queryNextDuePopupLibrary(); due !== null; due = await DatabaseProvider.queryNextDuePopupLibrary()) {
+    await DatabaseProvider.updatePopupLibraryViewed(due.id);
+  }
+  await leaveOtherDatabase();
 };
 document.title = 'Benchmarks ready';
