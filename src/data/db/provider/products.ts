@@ -536,6 +536,21 @@ async function deletePriceListToCustomerForCustomer(customerId: number, options:
   await deleteRows(await connection(options.db), CUSTOMER_LINK_TABLE, 'customer = ?', [customerId]);
 }
 
+/**
+ * Each customer's price-list links become exactly its lists, for a whole batch of customers in
+ * two statements: what `deletePriceListToCustomerForCustomer` then `upsertPriceListToCustomer`
+ * for each list do customer by customer (a customer listed twice keeps its last lists).
+ */
+async function replacePriceListLinksOfCustomers(links: readonly { customerId: number; priceListIds: readonly number[] }[], options: DbOption = {}): Promise<void> {
+  if (links.length === 0) return;
+  const last = new Map(links.map((link) => [link.customerId, link.priceListIds]));
+  const db = await connection(options.db);
+  const customers = inIds('customer', [...last.keys()]);
+  await deleteRows(db, CUSTOMER_LINK_TABLE, customers.sql, [customers.param]);
+  const rows = [...last].flatMap(([customerId, lists]) => lists.map((listId) => [customerId, listId]));
+  if (rows.length > 0) await db.batch(insertSql(CUSTOMER_LINK_TABLE, ['customer', 'price_list'], 'ignore'), rows);
+}
+
 /** Data access of the catalogue: products, categories and price lists. */
 export const productOperations = {
   queryProducts,
@@ -585,5 +600,6 @@ export const productOperations = {
   deletePriceListsUnlinked,
   upsertPriceListToCustomer,
   deletePriceListToCustomerForCustomer,
+  replacePriceListLinksOfCustomers,
 };
 
