@@ -163,7 +163,8 @@ async function runBrowserCases(filters: string[]): Promise<void> {
       const sampler = heap;
       cdp.on('Runtime.bindingCalled', (params, session) => {
         if (session !== sessionId || params['name'] !== 'benchReport') return;
-        const report = JSON.parse(String(params['payload'])) as { result?: BenchResult; failure?: BenchFailure };
+        const report = JSON.parse(String(params['payload'])) as { result?: BenchResult; failure?: BenchFailure; note?: string[] };
+        for (const line of report.note ?? []) console.log(line);
         if (report.result) reporter.result(report.result);
         if (report.failure) reporter.failure(report.failure);
       });

@@ -1,6 +1,6 @@
 import { largeTenantSql } from '../cases/largeTenantDb.ts';
 import { useLargeTenantPlatform } from './largeTenant.ts';
-import { countRowsThrough, defineFullSyncFigures, kAppDatabase, rawInsertThrough, syncLargeTenant, type FullSyncFigures } from '../cases/fullSync.ts';
+import { StepWalls, countRowsThrough, defineFullSyncFigures, kAppDatabase, rawInsertThrough, syncLargeTenant, type FullSyncFigures } from '../cases/fullSync.ts';
 
 declare global {
   interface Window {
@@ -20,7 +20,9 @@ async function measure(): Promise<FullSyncFigures> {
   const sql = largeTenantSql();
   await sql.deleteDatabase(kAppDatabase);
   const before = await usage(true);
-  const sync = await syncLargeTenant(tenant.serverDomain, tenant.password);
+  const walls = new StepWalls();
+  const sync = await syncLargeTenant(tenant.serverDomain, tenant.password, walls.enter);
+  window.benchReport?.(JSON.stringify({ note: walls.lines('fullsync.large.wallByBlock.chromium: wall time by block (status step)') }));
   // The page's own heap; the SQLite worker's is in the renderers' memory only.
   const after = await usage(false);
   return {

@@ -66,6 +66,26 @@ export async function syncLargeTenant(serverDomain: string, password: string, on
   }
 }
 
+/** Wall time by status step of a synchronisation: where a slower engine or network loses its time. */
+export class StepWalls {
+  private readonly walls = new Map<string, number>();
+  private step = 'start';
+  private since = performance.now();
+
+  readonly enter = (step: string): void => {
+    const now = performance.now();
+    this.walls.set(this.step, (this.walls.get(this.step) ?? 0) + now - this.since);
+    this.step = step;
+    this.since = now;
+  };
+
+  lines(title: string): string[] {
+    this.enter('end');
+    const top = [...this.walls].filter(([, ms]) => ms >= 500).sort((a, b) => b[1] - a[1]);
+    return [title, ...top.map(([step, ms]) => `  ${step.padEnd(28)} ${(ms / 1000).toFixed(1).padStart(8)} s`)];
+  }
+}
+
 const quoted = (name: string) => `"${name.replaceAll('"', '""')}"`;
 
 /** The tables of a database file with their schema text. */

@@ -10,6 +10,8 @@ type Kind = 'write' | 'prune' | 'read' | 'commit' | 'other';
 const KINDS: readonly Kind[] = ['write', 'prune', 'read', 'commit', 'other'];
 
 interface Tally {
+  /** Wall time while the step was shown. */
+  wall: number;
   ms: number;
   calls: number;
   runs: number;
@@ -17,7 +19,7 @@ interface Tally {
   kinds: Record<Kind, number>;
 }
 
-const tally = (): Tally => ({ ms: 0, calls: 0, runs: 0, prepares: 0, kinds: { write: 0, prune: 0, read: 0, commit: 0, other: 0 } });
+const tally = (): Tally => ({ wall: 0, ms: 0, calls: 0, runs: 0, prepares: 0, kinds: { write: 0, prune: 0, read: 0, commit: 0, other: 0 } });
 
 function kindOf(sql: string): Kind {
   const verb = /^\s*(?:script:\s*)?(\w+)/.exec(sql)?.[1].toUpperCase() ?? '';
@@ -39,6 +41,7 @@ export interface TableInsert {
 
 export class FullSyncProfile {
   private step = 'start';
+  private stepStart = performance.now();
   private stepPrepares = sqlPrepareCount();
   private readonly steps = new Map<string, Tally>();
   private readonly tables = new Map<string, { write: number; prune: number }>();
@@ -62,8 +65,11 @@ export class FullSyncProfile {
   /** The status step now shown; the statements that follow count for it. */
   enter(step: string): void {
     const prepares = sqlPrepareCount();
+    const now = performance.now();
     this.current().prepares += prepares - this.stepPrepares;
+    this.current().wall += now - this.stepStart;
     this.stepPrepares = prepares;
+    this.stepStart = now;
     this.step = step;
   }
 
@@ -123,11 +129,11 @@ export class FullSyncProfile {
     const share = (ms: number) => `${((100 * ms) / dbMs).toFixed(0).padStart(3)}%`;
     const ms = (value: number) => `${value.toFixed(0).padStart(6)} ms`;
     const lines = [`fullsync.large.breakdown.node: database work ${dbMs.toFixed(0)} ms by block (status step), kind, statements, runs and prepares`];
-    lines.push(`  ${'block'.padEnd(28)} ${'total'.padStart(9)} share  ${KINDS.map((kind) => kind.padStart(7)).join(' ')}   calls     runs prepares`);
+    lines.push(`  ${'block'.padEnd(28)} ${'total'.padStart(9)} share  ${KINDS.map((kind) => kind.padStart(7)).join(' ')}   calls     runs prepares    wall s`);
     for (const [step, t] of [...this.steps].sort((a, b) => b[1].ms - a[1].ms)) {
       if (t.ms < 1 && t.prepares === 0) continue;
       const kinds = KINDS.map((kind) => t.kinds[kind].toFixed(0).padStart(7)).join(' ');
-      lines.push(`  ${step.padEnd(28)} ${ms(t.ms)} ${share(t.ms)}  ${kinds} ${String(t.calls).padStart(7)} ${String(t.runs).padStart(8)} ${String(t.prepares).padStart(8)}`);
+      lines.push(`  ${step.padEnd(28)} ${ms(t.ms)} ${share(t.ms)}  ${kinds} ${String(t.calls).padStart(7)} ${String(t.runs).padStart(8)} ${String(t.prepares).padStart(8)} ${(t.wall / 1000).toFixed(1).padStart(9)}`);
     }
     const prepares = sqlPrepareCount() - this.prepareStart;
     lines.push(`  commits: ${this.commits.calls} explicit, ${ms(this.commits.ms).trim()} (${share(this.commits.ms).trim()})`);
