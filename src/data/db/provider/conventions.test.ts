@@ -193,6 +193,17 @@ describe('replaceSql', () => {
   const stored = async () => (await db()).query(`SELECT * FROM ${table} ORDER BY _id`);
 
   it('stores what INSERT OR REPLACE stores, also as a batch inside a transaction', async () => {
+    // Without the row id the rows get new ids, as with a plain replace.
+    const unkeyed = columns.filter((column) => column !== '_id');
+    const unkeyedRows = rows.map((values) => values.slice(1));
+    await (await db()).batch(insertSql(table, unkeyed, 'replace'), unkeyedRows);
+    const unkeyedByReplace = await stored();
+    await (await db()).run(`DELETE FROM ${table}`);
+    await DatabaseProvider.transaction((tx) => tx.batch(replaceSql(table, unkeyed), unkeyedRows));
+    expect(await stored()).toEqual(unkeyedByReplace);
+    expect(unkeyedByReplace).toHaveLength(4);
+    await (await db()).run(`DELETE FROM ${table}`);
+
     const replace = insertSql(table, columns, 'replace');
     await (await db()).batch(replace, rows);
     const byReplace = await stored();

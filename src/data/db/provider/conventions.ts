@@ -38,7 +38,7 @@ const upsertForms = new Map<string, string | null>();
 
 /**
  * The upsert that does what INSERT OR REPLACE does for a table whose one unique key is its row
- * id and a statement that names every column; null for any other. SQLite writes every page a
+ * id and a statement that names every column (the row id may be left to SQLite); null for any other. SQLite writes every page a
  * replace touches to a statement journal when the replace runs in a savepoint (as a batch in an
  * open transaction does), which makes bulk replaces several times slower; the update of an
  * upsert needs no such journal. OR REPLACE stays for the other constraints (a null in a NOT NULL
@@ -52,7 +52,8 @@ function upsertForm(table: string, columns: readonly string[]): string | null {
   const names = def?.columns.map(columnName) ?? [];
   const keyed = def !== undefined && def.columns.includes(kRowIdKey) && names[def.columns.indexOf(kRowIdKey)] === '_id';
   const otherKeys = def === undefined || def.constraints.some((c) => /\b(?:UNIQUE|PRIMARY KEY)\b/i.test(c)) || def.columns.some((c) => c !== kRowIdKey && /\b(?:UNIQUE|PRIMARY KEY)\b/i.test(c));
-  const everyColumn = names.length === columns.length && names.every((name) => columns.includes(name));
+  const given = new Set(columns);
+  const everyColumn = given.size === columns.length && names.every((name) => name === '_id' || given.has(name)) && columns.every((column) => names.includes(column));
   if (keyed && !otherKeys && everyColumn) {
     const updates = columns.filter((column) => column !== '_id').map((column) => `${identifier(column)} = excluded.${identifier(column)}`);
     const marks = columns.map(() => '?').join(', ');
