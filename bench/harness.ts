@@ -13,6 +13,8 @@ export interface BenchCase {
   target?: number;
   /** Runs of the case; the best one counts (default 3). */
   repeat?: number;
+  /** Runs before the cases without it, whatever the order their files load in (a case whose result others read). */
+  early?: boolean;
   /** One measurement: returns the figure. */
   run(): Promise<number>;
 }
@@ -54,7 +56,8 @@ const failureText = (error: unknown): string => (error instanceof Error ? (error
 export async function runBenches(filters: readonly string[] = [], reporter: BenchReporter = silent): Promise<{ results: BenchResult[]; failures: BenchFailure[] }> {
   const results: BenchResult[] = [];
   const failures: BenchFailure[] = [];
-  for (const bench of registered) {
+  const ordered = [...registered.filter((bench) => bench.early), ...registered.filter((bench) => !bench.early)];
+  for (const bench of ordered) {
     if (filters.length > 0 && !filters.some((filter) => bench.name.includes(filter))) continue;
     const figures: number[] = [];
     try {

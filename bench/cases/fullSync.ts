@@ -182,6 +182,8 @@ export function defineFullSyncFigures(where: string, measure: () => Promise<Full
       name: `fullsync.large.${figure.name}.${where}`,
       unit: figure.unit,
       repeat: 1,
+      // The cases that read the large tenant afterwards find it stored, instead of synchronising it unmeasured first.
+      early: true,
       better: figure.better,
       target: figure.target?.[where],
       async run() {
