@@ -13,6 +13,8 @@ export interface BenchCase {
   target?: number;
   /** Runs of the case; the best one counts (default 3). */
   repeat?: number;
+  /** Runs before the cases without it, whatever the order their files load in (a case whose result others read). */
+  early?: boolean;
   /** One measurement: returns the figure. */
   run(): Promise<number>;
 }
@@ -31,22 +33,47 @@ export function defineBench(bench: BenchCase): void {
   registered.push(bench);
 }
 
-/** Runs the registered cases whose name contains one of `filters` (all when none), one after another. */
-export async function runBenches(
-  filters: readonly string[] = [],
-  onResult: (result: BenchResult) => void = () => undefined,
-): Promise<BenchResult[]> {
+/** A case that threw instead of giving its figure. */
+export interface BenchFailure {
+  name: string;
+  message: string;
+}
+
+export interface BenchReporter {
+  result(result: BenchResult): void;
+  failure(failure: BenchFailure): void;
+}
+
+const silent: BenchReporter = { result: () => undefined, failure: () => undefined };
+
+const failureText = (error: unknown): string => (error instanceof Error ? (error.stack ?? error.message) : String(error));
+
+/**
+ * Runs the registered cases whose name contains one of `filters` (all when none), one after
+ * another. Each figure is reported as soon as it is measured; a case that throws is reported
+ * and the run goes on with the next.
+ */
+export async function runBenches(filters: readonly string[] = [], reporter: BenchReporter = silent): Promise<{ results: BenchResult[]; failures: BenchFailure[] }> {
   const results: BenchResult[] = [];
-  for (const bench of registered) {
+  const failures: BenchFailure[] = [];
+  const ordered = [...registered.filter((bench) => bench.early), ...registered.filter((bench) => !bench.early)];
+  for (const bench of ordered) {
     if (filters.length > 0 && !filters.some((filter) => bench.name.includes(filter))) continue;
     const figures: number[] = [];
-    for (let i = 0; i < (bench.repeat ?? 3); i++) figures.push(await bench.run());
+    try {
+      for (let i = 0; i < (bench.repeat ?? 3); i++) figures.push(await bench.run());
+    } catch (error) {
+      const failure = { name: bench.name, message: failureText(error) };
+      failures.push(failure);
+      reporter.failure(failure);
+      continue;
+    }
     const value = bench.better === 'lower' ? Math.min(...figures) : Math.max(...figures);
     const result: BenchResult = { name: bench.name, unit: bench.unit, value, ...(bench.target === undefined ? {} : { target: bench.target }) };
-    onResult(result);
     results.push(result);
+    reporter.result(result);
   }
-  return results;
+  return { results, failures };
 }
 
 const figureText = (value: number): string => value.toFixed(Math.abs(value) >= 100 ? 0 : 2);
@@ -56,6 +83,11 @@ export function formatResult(result: BenchResult): string {
   const line = `${result.name}: ${figureText(result.value)} ${result.unit}`;
   if (result.target === undefined) return line;
   return `${line}   (target < ${figureText(result.target)} ${result.unit}: ${result.value < result.target ? 'met' : 'NOT met'})`;
+}
+
+/** "name: FAILED" with the error's text. */
+export function formatFailure(failure: BenchFailure): string {
+  return `${failure.name}: FAILED\n  ${failure.message.split('\n').join('\n  ')}`;
 }
 
 /** Elapsed milliseconds of `work`. */

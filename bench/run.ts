@@ -8,7 +8,7 @@ import { build, preview } from 'vite';
 import { kFullSyncFigures } from './cases/fullSync.ts';
 import { kTaskLoadBench } from './cases/taskLoad.ts';
 import { kAssetListBench } from './cases/assetList.ts';
-import { formatResult, runBenches, type BenchResult } from './harness.ts';
+import { formatFailure, formatResult, runBenches, type BenchFailure, type BenchResult } from './harness.ts';
 import { CdpPipe } from './cdpPipe.ts';
 import { RendererSampler } from './rendererSampler.ts';
 import { kBenchPassword, startLargeTenant } from './tenant.ts';
@@ -18,31 +18,68 @@ const configFile = join(here, 'vite.bench.config.ts');
 const executablePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 // Keeps Chromium off the network: nothing but the local preview server is reachable here.
 const CHROMIUM_FLAGS = ['--enable-precise-memory-info', '--disable-gpu', '--use-angle=swiftshader', '--enable-unsafe-swiftshader', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
-const TIME_LIMIT_MS = 40 * 60_000;
+const TIME_LIMIT_MS = 75 * 60_000;
 
-const print = (result: BenchResult): void => console.log(formatResult(result));
+/** Every figure and failure of the run, printed as it arrives. */
+const results: BenchResult[] = [];
+const failures: BenchFailure[] = [];
+const reporter = {
+  result(result: BenchResult): void {
+    results.push(result);
+    console.log(formatResult(result));
+  },
+  failure(failure: BenchFailure): void {
+    failures.push(failure);
+    console.log(formatFailure(failure));
+  },
+};
+const print = reporter.result;
 
-async function runNodeCases(filters: string[]): Promise<BenchResult[]> {
+async function runNodeCases(filters: string[]): Promise<void> {
   const folder = join(here, 'node');
   for (const file of readdirSync(folder).filter((name) => name.endsWith('.bench.ts')).sort()) {
     await import(pathToFileURL(join(folder, file)).href);
   }
-  return runBenches(filters, print);
+  await runBenches(filters, reporter);
 }
 
 /** Chromium's full-synchronisation wall time against Node's, when both ran. */
-function printWallRatio(results: readonly BenchResult[]): void {
+function printWallRatio(): void {
   const wall = (where: string) => results.find((result) => result.name === `fullsync.large.wall.${where}`)?.value;
   const chromium = wall('chromium');
   const node = wall('node');
-  if (chromium !== undefined && node !== undefined) print({ name: 'fullsync.large.wallChromiumPerNode', unit: 'x', value: chromium / node });
+  if (chromium !== undefined && node !== undefined) print({ name: 'fullsync.large.wallChromiumPerNode', unit: 'x', value: chromium / node, target: 3 });
 }
+
+const kAppFolder = 'app';
+/** A logged-in user's cold start of the app on the large tenant, to the frame that shows the dashboard's cards (median of three). */
+const kColdStartBench = 'startup.coldStartToDashboard.large.chromium';
+
+const wants = (filters: readonly string[], name: string): boolean => filters.length === 0 || filters.some((filter) => name.includes(filter));
 
 /** Whether the filters select one of Chromium's figures on the synced large tenant. */
 function wantsBrowserFullSync(filters: readonly string[]): boolean {
-  // The call screen's task load and the dashboard's reload read the tenant that the full synchronisation stored.
-  const names = [...kFullSyncFigures.map((figure) => `fullsync.large.${figure.name}.chromium`), 'homeDashboard.reload.large.chromium', kTaskLoadBench, `${kAssetListBench}.chromium`];
-  return filters.length === 0 || names.some((name) => filters.some((filter) => name.includes(filter)));
+  // The call screen's task load, the dashboard's reload and the cold start read the tenant that the full synchronisation stored.
+  const names = [...kFullSyncFigures.map((figure) => `fullsync.large.${figure.name}.chromium`), 'homeDashboard.reload.large.chromium', kTaskLoadBench, `${kAssetListBench}.chromium`, kColdStartBench];
+  return names.some((name) => wants(filters, name));
+}
+
+/** Opens the app's page and waits for its dashboard's cards; milliseconds from the navigation's start. */
+async function coldStartMs(cdp: CdpPipe, sessionId: string, url: string): Promise<number> {
+  // A blank page first: the page before has let its SQLite worker go, and a cold start waits for no handover.
+  await cdp.send('Page.navigate', { url: 'about:blank' }, sessionId);
+  await new Promise((resolve) => setTimeout(resolve, 1500));
+  await cdp.send('Page.navigate', { url }, sessionId);
+  const started = Date.now();
+  for (;;) {
+    const ms = await cdp.evaluate<number | null>(sessionId, "location.href.startsWith('about:') ? null : (window.benchDashboardPaintedMs ?? null)").catch(() => null);
+    if (ms !== null) return ms;
+    if (Date.now() - started > 60_000) {
+      const shown = await cdp.evaluate<string>(sessionId, "document.body.innerText.replace(/\\s+/g, ' ').slice(0, 300)").catch(() => '');
+      throw new Error(`The app showed no dashboard within a minute; it shows: ${shown}`);
+    }
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
 }
 
 /** The page's JavaScript heap as the protocol reports it, sampled while a case runs; the peak since the last reset. */
@@ -95,8 +132,14 @@ const pageShim = (tenant: { serverDomain: string; password: string } | null): st
     };
   })();`;
 
-async function runBrowserCases(filters: string[]): Promise<BenchResult[]> {
+async function runBrowserCases(filters: string[]): Promise<void> {
   await build({ configFile });
+  // The app's own start, built on its own so that its chunks are the app's and not the bench page's.
+  await build({
+    configFile,
+    base: `/${kAppFolder}/`,
+    build: { outDir: join(here, '..', '.tmp', 'bench-dist', kAppFolder), emptyOutDir: true, rolldownOptions: { input: join(here, 'browser', 'app.html') } },
+  });
   const server = await preview({ configFile });
   const tenant = wantsBrowserFullSync(filters) ? await startLargeTenant(join(here, '..', '.tmp', 'bench', 'chromium-fullsync-server')) : null;
   try {
@@ -119,6 +162,13 @@ async function runBrowserCases(filters: string[]): Promise<BenchResult[]> {
       heap = new HeapSampler(cdp, sessionId);
       const sampler = heap;
       cdp.on('Runtime.bindingCalled', (params, session) => {
+        if (session !== sessionId || params['name'] !== 'benchReport') return;
+        const report = JSON.parse(String(params['payload'])) as { result?: BenchResult; failure?: BenchFailure; note?: string[] };
+        for (const line of report.note ?? []) console.log(line);
+        if (report.result) reporter.result(report.result);
+        if (report.failure) reporter.failure(report.failure);
+      });
+      cdp.on('Runtime.bindingCalled', (params, session) => {
         if (session !== sessionId || params['name'] !== 'benchUsageAsk') return;
         const { id, reset } = JSON.parse(String(params['payload'])) as { id: number; reset: boolean };
         const usage = { ...renderers.usage(reset), peakHeapMb: sampler.peakMb(reset) };
@@ -138,6 +188,7 @@ async function runBrowserCases(filters: string[]): Promise<BenchResult[]> {
       await cdp.send('Runtime.enable', {}, sessionId);
       await cdp.send('Page.enable', {}, sessionId);
       await cdp.send('Runtime.addBinding', { name: 'benchUsageAsk' }, sessionId);
+      await cdp.send('Runtime.addBinding', { name: 'benchReport' }, sessionId);
       const shim = pageShim(tenant === null ? null : { serverDomain: tenant.serverDomain, password: kBenchPassword });
       await cdp.send('Page.addScriptToEvaluateOnNewDocument', { source: shim }, sessionId);
       await cdp.send('Page.navigate', { url: `http://127.0.0.1:${port}/` }, sessionId);
@@ -146,9 +197,17 @@ async function runBrowserCases(filters: string[]): Promise<BenchResult[]> {
         if (Date.now() - loaded > 60_000) throw new Error('The bench page did not load');
         await new Promise((resolve) => setTimeout(resolve, 200));
       }
-      const results = await cdp.evaluate<BenchResult[]>(sessionId, `window.runBenches(${JSON.stringify(filters)})`);
-      results.forEach(print);
-      return results;
+      await cdp.evaluate<number>(sessionId, `window.runBenches(${JSON.stringify(filters)})`);
+      if (tenant !== null && wants(filters, kColdStartBench)) {
+        await part(kColdStartBench, async () => {
+          // The large tenant stored (synchronised first when the full synchronisation did not run) and its pool let go.
+          await cdp.evaluate(sessionId, 'window.prepareColdStart()');
+          const figures: number[] = [];
+          for (let i = 0; i < 3; i++) figures.push(await coldStartMs(cdp, sessionId, `http://127.0.0.1:${port}/${kAppFolder}/app.html`));
+          figures.sort((a, b) => a - b);
+          reporter.result({ name: kColdStartBench, unit: 'ms', value: figures[1], target: 1500 });
+        });
+      }
     } finally {
       heap?.stop();
       renderers.stop();
@@ -168,11 +227,19 @@ const watchdog = setTimeout(() => {
 }, TIME_LIMIT_MS);
 watchdog.unref();
 
-try {
-  const results = await runNodeCases(filters);
-  results.push(...(await runBrowserCases(filters)));
-  printWallRatio(results);
-} catch (error) {
-  console.error(error);
+/** A failure of the runner itself (the build, Chromium, the page) ends that part; the rest still runs. */
+async function part(name: string, work: () => Promise<void>): Promise<void> {
+  try {
+    await work();
+  } catch (error) {
+    reporter.failure({ name, message: error instanceof Error ? (error.stack ?? error.message) : String(error) });
+  }
+}
+
+await part('node cases', () => runNodeCases(filters));
+await part('browser cases', () => runBrowserCases(filters));
+printWallRatio();
+if (failures.length > 0) {
+  console.log(`${failures.length} case(s) failed: ${failures.map((failure) => failure.name).join(', ')}`);
   process.exitCode = 1;
 }

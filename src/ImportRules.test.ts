@@ -22,7 +22,7 @@ interface FolderRule {
   readonly testsAllowed?: boolean;
 }
 
-const kScreens = ['src/main.tsx', 'src/ZentrovaMobile.tsx', 'src/components/', 'src/views/'];
+const kScreens = ['src/main.tsx', 'src/startApp.tsx', 'src/ZentrovaMobile.tsx', 'src/components/', 'src/views/'];
 
 /** Tests, and the test support they share. */
 export function isTestFile(path: string): boolean {

@@ -1,22 +1,7 @@
-import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
-import { setupIonicReact } from '@ionic/react';
 import { Capacitor } from '@capacitor/core';
-import '@ionic/react/css/core.css';
-import '@ionic/react/css/normalize.css';
-import '@ionic/react/css/structure.css';
-import '@ionic/react/css/typography.css';
-import '@ionic/react/css/padding.css';
-import '@ionic/react/css/flex-utils.css';
-import './theme.css';
-import { installPlatform, getPlatform } from './platform/Platform';
 import { createBrowserPlatform } from './platform/browser/createBrowserPlatform';
 import { BuildSettings } from './utility/BuildSettings';
-import { ZentrovaMobile } from './ZentrovaMobile';
-import { installServerClientHooks } from './data/zentrova_api/installServerClientHooks';
-import { DatabaseProvider } from './data/db/DatabaseProvider';
-import { CaptureFiles } from './utility/CaptureFiles';
-import { prefetchLazyCode } from './navigation/LazyCode';
+import { startApp } from './startApp';
 
 const settings = {
   appVersion: BuildSettings.appVersion,
@@ -29,28 +14,7 @@ const settings = {
 /** The Android shell's platform comes in its own chunk: the browser build never loads the device plugins. */
 async function start(): Promise<void> {
   const native = Capacitor.isNativePlatform();
-  installPlatform(native ? (await import('./platform/native/createNativePlatform')).createNativePlatform(settings) : createBrowserPlatform(settings));
-  // Before the database first opens: a failed upgrade is reported through the server client; the
-  // records find company images, library documents and the outbox through the layers above them.
-  installServerClientHooks();
-
-  // End-to-end builds expose the platform and the data layer so tests can reach storage the way the app does.
-  const hooks = import.meta.env.VITE_E2E_HOOKS === '1' ? { platform: getPlatform(), DatabaseProvider, prefetched: null as Promise<void> | null } : null;
-  if (hooks) (window as unknown as { __zentrova: unknown }).__zentrova = hooks;
-
-  setupIonicReact({ mode: 'md' });
-
-  // What a run that was ended part-way left behind goes before anything of this run is captured.
-  await CaptureFiles.sweepAtStart();
-  createRoot(document.getElementById('root')!).render(
-    <StrictMode>
-      <ZentrovaMobile />
-    </StrictMode>,
-  );
-  // Once the first screen is drawn, the other screens' code is fetched in idle moments, so a
-  // connection lost later still lets every screen open.
-  const prefetched = new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(() => void prefetchLazyCode().then(resolve), 0)));
-  if (hooks) hooks.prefetched = prefetched;
+  await startApp(native ? (await import('./platform/native/createNativePlatform')).createNativePlatform(settings) : createBrowserPlatform(settings));
   // The splash stays until the first screen is drawn.
   if (native) requestAnimationFrame(() => void import('./platform/native/hideSplash').then((m) => m.hideSplash()));
 }

@@ -11,7 +11,7 @@ import { AssetListArguments } from '../../src/views/assets/AssetListArguments.ts
 import { AssetListView } from '../../src/views/assets/AssetListView.tsx';
 import { assetListMs, kAssetListBench } from '../cases/assetList.ts';
 import { defineBench } from '../harness.ts';
-import { openLargeTenant } from './largeTenant.ts';
+import { openLargeTenant, useLargeTenantPlatform } from './largeTenant.ts';
 import { painted } from './painted.ts';
 
 let prepared: Promise<unknown> | null = null;
@@ -25,6 +25,7 @@ defineBench({
   async run() {
     prepared ??= openLargeTenant('asset_instance_table').then(() => DatabaseHelper.instance.database);
     await prepared;
+    await useLargeTenantPlatform();
     return assetListMs();
   },
 });
@@ -38,6 +39,7 @@ defineBench({
   async run() {
     prepared ??= openLargeTenant('asset_instance_table').then(() => DatabaseHelper.instance.database);
     await prepared;
+    await useLargeTenantPlatform();
     const element = document.createElement('div');
     element.style.cssText = 'position:fixed;left:0;top:0;width:390px;height:844px;display:flex;flex-direction:column';
     document.body.appendChild(element);

@@ -11,11 +11,11 @@ import { UserClass } from '../../src/models/general/UserClass.ts';
 import { OrderCurrencyClass } from '../../src/models/sales_orders/orders/OrderCurrencyClass.ts';
 import { HOME_ROUTE, Navigator } from '../../src/navigation/Navigator.ts';
 import { NavigatorView } from '../../src/navigation/NavigatorView.tsx';
-import { getPlatform, installPlatform, type Platform } from '../../src/platform/Platform.ts';
 import { createBrowserPlatform } from '../../src/platform/browser/createBrowserPlatform.ts';
 import { createWasmSqlFactory } from '../../src/platform/sql/WasmSqlDriver.ts';
 import { AuditReviewArguments } from '../../src/views/daily_calls/AuditReviewArguments.ts';
 import { DailyCallAuditReview } from '../../src/views/daily_calls/DailyCallAuditReview.tsx';
+import { useCasePlatform } from '../cases/benchPlatform.ts';
 import { defineBench } from '../harness.ts';
 import { AccountCaptures } from '../../src/data/capture/AccountCaptures';
 
@@ -27,16 +27,6 @@ const kTypes = ['yes/no', 'numeric', 'multi select', 'product facing', 'currency
 
 let navigator: Navigator | null = null;
 let root: HTMLElement | null = null;
-
-function usePlatform(): void {
-  let current: Platform | null = null;
-  try {
-    current = getPlatform();
-  } catch {
-    current = null;
-  }
-  if (current !== (platform as Platform)) installPlatform(platform);
-}
 
 function questionRecord(id: number, type: string): Record<string, unknown> {
   const options = [1, 2, 3].map((n) => ({ id: id * 10 + n, title: `Option ${n}` }));
@@ -71,8 +61,7 @@ function answerFor(id: number, type: string): AuditAnswerClass {
 
 /** The reported audit with an answer to every question, stored once in this file's database. */
 async function fill(): Promise<void> {
-  await DatabaseHelper.instance.close();
-  usePlatform();
+  await useCasePlatform(platform);
   if ((await DatabaseProvider.queryAuditWithID(kAudit)) !== null) return;
   await DatabaseHelper.resetDatabase();
   const questions = Array.from({ length: kQuestions }, (_, i) => questionRecord(kAudit * 1000 + i, kTypes[i % kTypes.length]));

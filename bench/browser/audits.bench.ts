@@ -12,9 +12,13 @@ import { DailyCallAuditView } from '../../src/views/daily_calls/DailyCallAuditVi
 import { _AuditAdapterState } from '../../src/views/list_views/audits/_AuditAdapterState.ts';
 import { BENCH_AUDIT_ID, BENCH_AUDIT_INSTANCE, storeBenchAudit } from '../cases/audits.ts';
 import { defineBench, timed } from '../harness.ts';
+import { usePagePlatform } from './pagePlatform.ts';
 
 let stored: Promise<void> | null = null;
-const ready = () => (stored ??= storeBenchAudit());
+const ready = async () => {
+  await usePagePlatform();
+  await (stored ??= storeBenchAudit());
+};
 
 /** Resolves after the frame in which `done` first holds has been painted. */
 function painted(element: HTMLElement, done: () => boolean): Promise<void> {

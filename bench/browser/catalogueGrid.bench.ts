@@ -13,12 +13,12 @@ import { TaxClass } from '../../src/models/sales_orders/orders/TaxClass.ts';
 import { ProductSearchClass } from '../../src/models/sales_orders/products/ProductSearchClass.ts';
 import { HOME_ROUTE, Navigator } from '../../src/navigation/Navigator.ts';
 import { NavigatorView } from '../../src/navigation/NavigatorView.tsx';
-import { getPlatform, installPlatform, type Platform } from '../../src/platform/Platform.ts';
 import { createBrowserPlatform } from '../../src/platform/browser/createBrowserPlatform.ts';
 import { createWasmSqlFactory } from '../../src/platform/sql/WasmSqlDriver.ts';
 import { ProductsListArguments } from '../../src/views/sales_orders/ProductsListArguments.ts';
 import { ProductsListView } from '../../src/views/sales_orders/ProductsListView.tsx';
 import { BENCH_CUSTOMER, CATALOGUE_PRODUCTS, fillBenchCatalogue } from '../cases/catalogue.ts';
+import { useCasePlatform } from '../cases/benchPlatform.ts';
 import { defineBench } from '../harness.ts';
 import { AccountCaptures } from '../../src/data/capture/AccountCaptures';
 
@@ -31,20 +31,8 @@ let element: HTMLElement | null = null;
 let searches = 0;
 let pagesLoaded = 1;
 
-/** This file's platform and database stay installed while its screen is shown. */
-function usePlatform(): void {
-  let current: Platform | null = null;
-  try {
-    current = getPlatform();
-  } catch {
-    current = null;
-  }
-  if (current !== (platform as Platform)) installPlatform(platform);
-}
-
 async function fill(): Promise<void> {
-  await DatabaseHelper.instance.close();
-  usePlatform();
+  await useCasePlatform(platform);
   if ((await DatabaseProvider.queryProductCount(new ProductSearchClass())) === CATALOGUE_PRODUCTS) return;
   await DatabaseHelper.resetDatabase();
   await fillBenchCatalogue();
@@ -115,7 +103,7 @@ function gridBench(name: string, measure: (root: HTMLElement) => Promise<number>
     repeat: 10,
     async run() {
       const root = await mounted();
-      usePlatform();
+      await useCasePlatform(platform);
       return measure(root);
     },
   });

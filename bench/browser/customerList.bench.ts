@@ -1,4 +1,5 @@
 import { defineBench } from '../harness.ts';
+import { usePagePlatform } from './pagePlatform.ts';
 import { storeBenchCustomers } from '../cases/customers.ts';
 import { listSearchMs } from '../cases/customerList.ts';
 
@@ -10,6 +11,7 @@ defineBench({
   better: 'lower',
   repeat: 10,
   async run() {
+    await usePagePlatform();
     if (!stored) {
       await storeBenchCustomers();
       stored = true;

@@ -1,9 +1,11 @@
 import { defineBench } from '../harness.ts';
+import { usePagePlatform } from './pagePlatform.ts';
 import { locationSelectorMs, localSearchMs, storeBenchCustomers } from '../cases/customers.ts';
 
 let stored = false;
 
 async function stock(): Promise<void> {
+  await usePagePlatform();
   if (stored) return;
   await storeBenchCustomers();
   stored = true;

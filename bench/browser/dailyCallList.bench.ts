@@ -15,10 +15,12 @@ import { DailyCallListView } from '../../src/views/daily_calls/DailyCallListView
 import { BENCH_DAY_CALLS, storeBusiestDay } from '../cases/dailyCalls.ts';
 import { defineBench } from '../harness.ts';
 import { painted } from './painted.ts';
+import { usePagePlatform } from './pagePlatform.ts';
 
 let stored = false;
 
 async function busiestDay(): Promise<void> {
+  await usePagePlatform();
   if (stored) return;
   await storeBusiestDay();
   stored = true;

@@ -1,7 +1,6 @@
-import { getPlatform, installPlatform, type Platform } from '../../src/platform/Platform.ts';
-import { createBrowserPlatform } from '../../src/platform/browser/createBrowserPlatform.ts';
 import { largeTenantSql } from '../cases/largeTenantDb.ts';
-import { countRowsThrough, defineFullSyncFigures, kAppDatabase, rawInsertThrough, syncLargeTenant, type FullSyncFigures } from '../cases/fullSync.ts';
+import { useLargeTenantPlatform } from './largeTenant.ts';
+import { StepWalls, countRowsThrough, defineFullSyncFigures, kAppDatabase, rawInsertThrough, syncLargeTenant, type FullSyncFigures } from '../cases/fullSync.ts';
 
 declare global {
   interface Window {
@@ -16,32 +15,24 @@ async function measure(): Promise<FullSyncFigures> {
   const tenant = window.benchTenant;
   const usage = window.benchRendererUsage;
   if (tenant === undefined || usage === undefined) throw new Error('The runner started no tenant server for the full synchronisation');
-  let previous: Platform | null = null;
-  try {
-    previous = getPlatform();
-  } catch {
-    previous = null;
-  }
-  // A pool of its own, emptied first, apart from the other cases of the page.
+  // A pool of its own, emptied first, apart from the other cases of the page; the cases that read the large tenant afterwards find it there.
+  await useLargeTenantPlatform();
   const sql = largeTenantSql();
   await sql.deleteDatabase(kAppDatabase);
-  installPlatform({ ...createBrowserPlatform({ appVersion: 'bench', buildNumber: '0' }), sql });
-  try {
-    const before = await usage(true);
-    const sync = await syncLargeTenant(tenant.serverDomain, tenant.password);
-    // The page's own heap; the SQLite worker's is in the renderers' memory only.
-    const after = await usage(false);
-    return {
-      ...sync,
-      cpuMs: after.cpuMs - before.cpuMs,
-      peakRssMb: after.peakRssMb,
-      peakHeapMb: after.peakHeapMb,
-      rows: await countRowsThrough(sql, kAppDatabase),
-      rawMs: await rawInsertThrough(sql, kAppDatabase, 'fullsync-raw.db'),
-    };
-  } finally {
-    if (previous) installPlatform(previous);
-  }
+  const before = await usage(true);
+  const walls = new StepWalls();
+  const sync = await syncLargeTenant(tenant.serverDomain, tenant.password, walls.enter);
+  window.benchReport?.(JSON.stringify({ note: walls.lines('fullsync.large.wallByBlock.chromium: wall time by block (status step)') }));
+  // The page's own heap; the SQLite worker's is in the renderers' memory only.
+  const after = await usage(false);
+  return {
+    ...sync,
+    cpuMs: after.cpuMs - before.cpuMs,
+    peakRssMb: after.peakRssMb,
+    peakHeapMb: after.peakHeapMb,
+    rows: await countRowsThrough(sql, kAppDatabase),
+    rawMs: await rawInsertThrough(sql, kAppDatabase, 'fullsync-raw.db'),
+  };
 }
 
 defineFullSyncFigures('chromium', measure);

@@ -2,14 +2,10 @@ import { createElement } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { UserClass } from '../../src/models/general/UserClass.ts';
-import { TestGeolocation } from '../../src/platform/geo/TestGeolocation.ts';
-import { installPlatform, patchPlatform } from '../../src/platform/Platform.ts';
-import { createBrowserPlatform } from '../../src/platform/browser/createBrowserPlatform.ts';
-import { createWasmSqlFactory } from '../../src/platform/sql/WasmSqlDriver.ts';
 import { _HomeDashboardState } from '../../src/views/general/_HomeDashboardState.ts';
 import { HomeDashWidgetsList } from '../../src/views/list_views/general/HomeDashWidgets.tsx';
 import { defineBench, timed } from '../harness.ts';
-import { syncLargeTenant } from '../cases/fullSync.ts';
+import { openLargeTenant, useLargeTenantPlatform } from './largeTenant.ts';
 
 export const kHomeDashboardBench = 'homeDashboard.reload.large.chromium';
 
@@ -17,18 +13,13 @@ let user: UserClass | null = null;
 
 /** The synced large tenant: the full synchronisation's database when it ran before, else a synchronisation of its own. */
 async function syncedUser(): Promise<UserClass> {
-  if (user !== null) return user;
   // The same pool as the full-synchronisation case, so that its synced database serves.
-  installPlatform({ ...createBrowserPlatform({ appVersion: 'bench', buildNumber: '0' }), sql: createWasmSqlFactory({ vfsName: 'bench-fullsync' }) });
-  // A fix at once: the reload reads the position, and a browser without permission would wait.
-  patchPlatform({ geolocation: new TestGeolocation() });
-  user = await UserClass.getCurrentUser();
-  if (user === null || user.password === '') {
-    const tenant = window.benchTenant;
-    if (tenant === undefined) throw new Error('The runner started no tenant server for the dashboard reload');
-    await syncLargeTenant(tenant.serverDomain, tenant.password);
-    user = await UserClass.getCurrentUser();
+  if (user !== null) {
+    await useLargeTenantPlatform();
+    return user;
   }
+  await openLargeTenant('daily_call_table');
+  user = await UserClass.getCurrentUser();
   if (user === null) throw new Error('No user after the synchronisation');
   return user;
 }

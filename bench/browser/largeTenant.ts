@@ -1,14 +1,23 @@
 // The large tenant of the Chromium cases that read it: the app database that the full
 // synchronisation stored, synchronised here first when the case runs alone.
-import { installPlatform } from '../../src/platform/Platform.ts';
 import { createBrowserPlatform } from '../../src/platform/browser/createBrowserPlatform.ts';
+import { TestGeolocation } from '../../src/platform/geo/TestGeolocation.ts';
 import { kAppDatabase, syncLargeTenant } from '../cases/fullSync.ts';
 import { largeTenantSql } from '../cases/largeTenantDb.ts';
+import { leaveOtherDatabase, useCasePlatform } from '../cases/benchPlatform.ts';
+
+// A fix at once: the dashboard's reload reads the position, and a browser without permission would wait.
+const largeTenantPlatform = { ...createBrowserPlatform({ appVersion: 'bench', buildNumber: '0' }), sql: largeTenantSql(), geolocation: new TestGeolocation() };
+
+/** Installs the platform of the large tenant's pool (the full synchronisation's and its readers'). */
+export const useLargeTenantPlatform = (): Promise<void> => useCasePlatform(largeTenantPlatform);
 
 /** Installs the platform on the large tenant's pool; synchronises it when `table` is missing or empty. */
 export async function openLargeTenant(table: string): Promise<void> {
+  await useLargeTenantPlatform();
+  // The app's connection to this database would refuse the open below.
+  await leaveOtherDatabase();
   const sql = largeTenantSql();
-  installPlatform({ ...createBrowserPlatform({ appVersion: 'bench', buildNumber: '0' }), sql });
   const stored = await sql.open(kAppDatabase);
   let rows = 0;
   try {

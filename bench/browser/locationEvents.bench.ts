@@ -1,21 +1,18 @@
-import { installPlatform } from '../../src/platform/Platform.ts';
-import { createBrowserPlatform } from '../../src/platform/browser/createBrowserPlatform.ts';
-import { createWasmSqlFactory } from '../../src/platform/sql/WasmSqlDriver.ts';
 import { defineBench } from '../harness.ts';
 import { driverEventRate, providerEventRate } from '../cases/locationEvents.ts';
-
-// A pool of its own, apart from the app's databases and the other cases of the page.
-const sql = createWasmSqlFactory({ vfsName: 'bench-events' });
-installPlatform({ ...createBrowserPlatform({ appVersion: 'bench', buildNumber: '0' }), sql });
+import { kPageSql, usePagePlatform } from './pagePlatform.ts';
 
 defineBench({
   name: 'db.locationEvents50k.chromium',
   unit: 'events/s',
-  run: () => providerEventRate(),
+  async run() {
+    await usePagePlatform();
+    return providerEventRate();
+  },
 });
 
 defineBench({
   name: 'db.locationEvents50k.chromium.raw',
   unit: 'events/s',
-  run: () => driverEventRate(sql, 'events-raw.db'),
+  run: () => driverEventRate(kPageSql, 'events-raw.db'),
 });

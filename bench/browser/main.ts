@@ -1,13 +1,38 @@
-// The bench page: loads every browser case and lets the runner start them.
-import { runBenches, type BenchResult } from '../harness.ts';
+// The bench page: loads every browser case and lets the runner start them. Each figure and
+// each failure goes to the runner as soon as it is known, so that a page that dies later
+// loses none of them.
+import { runBenches } from '../harness.ts';
+import { DatabaseProvider } from '../../src/data/db/DatabaseProvider.ts';
+import { leaveOtherDatabase } from '../cases/benchPlatform.ts';
+import { openLargeTenant } from './largeTenant.ts';
 
 import.meta.glob('./**/*.bench.ts', { eager: true });
 
 declare global {
   interface Window {
-    runBenches(filters: string[]): Promise<BenchResult[]>;
+    /** Runs the cases; yields how many failed. */
+    runBenches(filters: string[]): Promise<number>;
+    /** The large tenant stored and its database closed, before the runner opens the app's own start. */
+    prepareColdStart(): Promise<void>;
+    /** The runner's binding: one JSON report per figure or failure. */
+    benchReport?: (payload: string) => void;
   }
 }
 
-window.runBenches = (filters) => runBenches(filters);
+window.runBenches = async (filters) => {
+  const report = (payload: unknown): void => window.benchReport?.(JSON.stringify(payload));
+  const { failures } = await runBenches(filters, {
+    result: (result) => report({ result }),
+    failure: (failure) => report({ failure }),
+  });
+  return failures.length;
+};
+window.prepareColdStart = async () => {
+  await openLargeTenant('daily_call_table');
+  // A user who starts the app on a working day has read the documents that must be read.
+  for (let due = await DatabaseProvider.queryNextDuePopupLibrary(); due !== null; due = await DatabaseProvider.queryNextDuePopupLibrary()) {
+    await DatabaseProvider.updatePopupLibraryViewed(due.id);
+  }
+  await leaveOtherDatabase();
+};
 document.title = 'Benchmarks ready';

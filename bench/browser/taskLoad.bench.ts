@@ -10,7 +10,7 @@ import { DailyCallHomeDashboardArguments } from '../../src/views/daily_calls/Dai
 import { _DailyCallHomeDashboardState, type DailyCallHomeDashboardHost } from '../../src/views/daily_calls/_DailyCallHomeDashboardState.ts';
 import { kTaskLoadBench } from '../cases/taskLoad.ts';
 import { defineBench, timed } from '../harness.ts';
-import { openLargeTenant } from './largeTenant.ts';
+import { openLargeTenant, useLargeTenantPlatform } from './largeTenant.ts';
 
 let prepared: Promise<_DailyCallHomeDashboardState> | null = null;
 
@@ -53,6 +53,7 @@ defineBench({
   async run() {
     prepared ??= prepare();
     const state = await prepared;
+    await useLargeTenantPlatform();
     state.call.taskInstances = null;
     const ms = await timed(() => state.loadTasks());
     const loaded = state.call.taskInstances as unknown[] | null;

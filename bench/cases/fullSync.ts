@@ -19,9 +19,6 @@ export const kAppDatabase = 'ZentrovaDB.db';
 /** The line on which the Node measuring process hands its figures to the bench. */
 export const kFiguresMark = 'FULLSYNC_FIGURES ';
 
-/** Milliseconds and calls per statement text, kept by the Node measurement when BENCH_SQL_TOP is set. */
-export const statementTimes = new Map<string, { ms: number; calls: number }>();
-
 export interface SyncFigures {
   wallMs: number;
   dbMs: number;
@@ -67,6 +64,26 @@ export async function syncLargeTenant(serverDomain: string, password: string, on
   } finally {
     console.debug = debug;
     await DatabaseHelper.instance.close();
+  }
+}
+
+/** Wall time by status step of a synchronisation: where a slower engine or network loses its time. */
+export class StepWalls {
+  private readonly walls = new Map<string, number>();
+  private step = 'start';
+  private since = performance.now();
+
+  readonly enter = (step: string): void => {
+    const now = performance.now();
+    this.walls.set(this.step, (this.walls.get(this.step) ?? 0) + now - this.since);
+    this.step = step;
+    this.since = now;
+  };
+
+  lines(title: string): string[] {
+    this.enter('end');
+    const top = [...this.walls].filter(([, ms]) => ms >= 500).sort((a, b) => b[1] - a[1]);
+    return [title, ...top.map(([step, ms]) => `  ${step.padEnd(28)} ${(ms / 1000).toFixed(1).padStart(8)} s`)];
   }
 }
 
@@ -131,6 +148,8 @@ export interface FullSyncFigures extends SyncFigures {
   peakRssMb: number;
   /** The JavaScript heap's peak (in Chromium the page's, without its workers); null where it cannot be read. */
   peakHeapMb: number | null;
+  /** Where the database work went (Node), printed beside the figures. */
+  breakdown?: string[];
 }
 
 export interface FullSyncFigure {
@@ -164,6 +183,8 @@ export function defineFullSyncFigures(where: string, measure: () => Promise<Full
       name: `fullsync.large.${figure.name}.${where}`,
       unit: figure.unit,
       repeat: 1,
+      // The cases that read the large tenant afterwards find it stored, instead of synchronising it unmeasured first.
+      early: true,
       better: figure.better,
       target: figure.target?.[where],
       async run() {

@@ -9,6 +9,7 @@ import { patchPlatform } from '../../src/platform/Platform.ts';
 import { assetListMs, kAssetListBench } from '../cases/assetList.ts';
 import { syncLargeTenant } from '../cases/fullSync.ts';
 import { defineBench } from '../harness.ts';
+import { leaveOtherDatabase } from '../cases/benchPlatform.ts';
 import { kBenchPassword, startLargeTenant } from '../tenant.ts';
 
 const dir = join(process.cwd(), '.tmp', 'bench', 'node-assets');
@@ -19,6 +20,7 @@ async function prepare(): Promise<void> {
   const tenant = await startLargeTenant(join(dir, 'server'));
   const http = new NodeHttpClient({ ca: tenant.certPem, resolveLocalhost: true });
   try {
+    await leaveOtherDatabase();
     installNodePlatform({ dir: join(dir, 'app'), http });
     patchPlatform({ clock: new SystemClock() });
     await syncLargeTenant(tenant.serverDomain, kBenchPassword);

@@ -1,6 +1,5 @@
 import { rmSync } from 'node:fs';
 import { join } from 'node:path';
-import { DatabaseHelper } from '../../src/data/db/DatabaseHelper.ts';
 import { DatabaseProvider } from '../../src/data/db/DatabaseProvider.ts';
 import { ProductSyncSteps } from '../../src/data/sync/steps/ProductSyncSteps.ts';
 import { UserClass } from '../../src/models/general/UserClass.ts';
@@ -14,6 +13,7 @@ import { overrideBuildSettings } from '../../src/utility/BuildSettings.ts';
 import { customerPriceListIds } from '../../tenant-server/api/catalogue.ts';
 import { startTestServer } from '../../tenant-server/testing.ts';
 import { defineBench, timed } from '../harness.ts';
+import { leaveOtherDatabase } from '../cases/benchPlatform.ts';
 import { BENCH_CUSTOMER, CATALOGUE_PRODUCTS, searchCountMs, searchPageMs } from '../cases/catalogue.ts';
 
 const dir = join(process.cwd(), '.tmp', 'bench', 'node-catalogue');
@@ -32,7 +32,7 @@ async function downloadCatalogue(): Promise<number> {
   console.debug = () => undefined;
   try {
     rmSync(dir, { recursive: true, force: true });
-    await DatabaseHelper.instance.close();
+    await leaveOtherDatabase();
     installNodePlatform({ dir, http });
     patchPlatform({ clock: new SystemClock() });
     overrideBuildSettings({ serverDomain: server.serverDomain });

@@ -8,6 +8,7 @@ import { patchPlatform } from '../../src/platform/Platform.ts';
 import { BuildSettings, overrideBuildSettings } from '../../src/utility/BuildSettings.ts';
 import { startTestServer } from '../../tenant-server/testing.ts';
 import { defineBench } from '../harness.ts';
+import { leaveOtherDatabase } from '../cases/benchPlatform.ts';
 import { customerDownloadRate, locationSelectorMs, localSearchMs } from '../cases/customers.ts';
 
 const dir = join(process.cwd(), '.tmp', 'bench', 'node-customers');
@@ -25,6 +26,7 @@ async function download(): Promise<number> {
   const savedDomain = BuildSettings.serverDomain;
   const debug = console.debug;
   try {
+    await leaveOtherDatabase();
     installNodePlatform({ dir, http });
     patchPlatform({ clock: new SystemClock() });
     overrideBuildSettings({ serverDomain: server.serverDomain });

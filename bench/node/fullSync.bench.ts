@@ -15,7 +15,11 @@ function measure(): Promise<FullSyncFigures> {
     child.once('error', reject);
     child.once('exit', (code) => {
       const line = output.split('\n').find((text) => text.startsWith(kFiguresMark));
-      if (code === 0 && line !== undefined) resolve(JSON.parse(line.slice(kFiguresMark.length)) as FullSyncFigures);
+      if (code === 0 && line !== undefined) {
+        const figures = JSON.parse(line.slice(kFiguresMark.length)) as FullSyncFigures;
+        for (const text of figures.breakdown ?? []) console.log(text);
+        resolve(figures);
+      }
       else reject(new Error(`The full synchronisation process ended with ${code}`));
     });
   });

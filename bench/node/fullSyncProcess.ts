@@ -9,42 +9,54 @@ import { SystemClock } from '../../src/platform/clock/SystemClock.ts';
 import { NodeHttpClient } from '../../src/platform/http/NodeHttpClient.ts';
 import { installNodePlatform } from '../../src/platform/node/createNodePlatform.ts';
 import { patchPlatform } from '../../src/platform/Platform.ts';
-import { onSqlStatementTime } from '../../src/platform/sql/SyncSqlExecutor.ts';
-import { kAppDatabase, kFiguresMark, statementTimes, syncLargeTenant, type FullSyncFigures } from '../cases/fullSync.ts';
+import { kAppDatabase, kFiguresMark, syncLargeTenant, type FullSyncFigures } from '../cases/fullSync.ts';
+import { FullSyncProfile, type TableInsert } from './fullSyncProfile.ts';
 import { kBenchPassword, startLargeTenant } from '../tenant.ts';
 
 const dir = join(process.cwd(), '.tmp', 'bench', 'node-fullsync');
 
-/** Inserts every row of the synchronised file into an empty copy of its schema (indexes included), one prepared statement and one transaction per table. */
-function rawInsertMs(appFile: string): number {
+/**
+ * Inserts every row of the synchronised file into an empty copy of its schema (indexes included), one prepared statement and one
+ * transaction per table; then again without the indexes, to show what maintaining them costs. Only the inserts are timed.
+ */
+function rawInserts(appFile: string): Map<string, TableInsert> {
   const source = new Database(appFile, { readonly: true });
-  const target = join(dir, 'raw.db');
-  for (const suffix of ['', '-wal', '-shm']) rmSync(target + suffix, { force: true });
-  const raw = new Database(target);
+  const times = new Map<string, TableInsert>();
   try {
-    raw.pragma('journal_mode = WAL');
-    // The app's connection runs with foreign keys off; the copy is filled in table order.
-    raw.pragma('foreign_keys = OFF');
     const tables = source.prepare("SELECT name, sql FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'").all() as { name: string; sql: string }[];
-    for (const table of tables) raw.exec(table.sql);
-    // The same schema includes the indexes, which every insert maintains.
-    const indexes = source.prepare("SELECT sql FROM sqlite_master WHERE type = 'index' AND sql IS NOT NULL").pluck().all() as string[];
-    for (const index of indexes) raw.exec(index);
-    let ms = 0;
-    // One table in memory at a time; only the inserts are timed.
-    for (const table of tables) {
-      const rows = source.prepare(`SELECT * FROM "${table.name}"`).raw().all() as unknown[][];
-      if (rows.length === 0) continue;
-      const start = performance.now();
-      const insert = raw.prepare(`INSERT INTO "${table.name}" VALUES (${rows[0].map(() => '?').join(', ')})`);
-      raw.transaction(() => {
-        for (const row of rows) insert.run(row);
-      })();
-      ms += performance.now() - start;
+    const indexes = source.prepare("SELECT tbl_name AS tableName, sql FROM sqlite_master WHERE type = 'index' AND sql IS NOT NULL").all() as { tableName: string; sql: string }[];
+    for (const withIndexes of [true, false]) {
+      const target = join(dir, 'raw.db');
+      for (const suffix of ['', '-wal', '-shm']) rmSync(target + suffix, { force: true });
+      const raw = new Database(target);
+      try {
+        raw.pragma('journal_mode = WAL');
+        // The app's connection runs with foreign keys off; the copy is filled in table order.
+        raw.pragma('foreign_keys = OFF');
+        for (const table of tables) raw.exec(table.sql);
+        // The same schema includes the indexes, which every insert maintains.
+        if (withIndexes) for (const index of indexes) raw.exec(index.sql);
+        // One table in memory at a time.
+        for (const table of tables) {
+          const rows = source.prepare(`SELECT * FROM "${table.name}"`).raw().all() as unknown[][];
+          if (rows.length === 0) continue;
+          const start = performance.now();
+          const insert = raw.prepare(`INSERT INTO "${table.name}" VALUES (${rows[0].map(() => '?').join(', ')})`);
+          raw.transaction(() => {
+            for (const row of rows) insert.run(row);
+          })();
+          const ms = performance.now() - start;
+          const entry = times.get(table.name) ?? { rows: rows.length, ms: 0, withoutIndexesMs: 0, indexes: indexes.filter((index) => index.tableName === table.name).length };
+          if (withIndexes) entry.ms = ms;
+          else entry.withoutIndexesMs = ms;
+          times.set(table.name, entry);
+        }
+      } finally {
+        raw.close();
+      }
     }
-    return ms;
+    return times;
   } finally {
-    raw.close();
     source.close();
   }
 }
@@ -70,35 +82,27 @@ async function measure(): Promise<FullSyncFigures> {
     peakRss = Math.max(peakRss, usage.rss);
     peakHeap = Math.max(peakHeap, usage.heapUsed);
   }, 50);
-  if (process.env['BENCH_SQL_TOP'] !== undefined) {
-    onSqlStatementTime((sql, ms) => {
-      const key = sql.replace(/\s+/g, ' ').slice(0, 100);
-      const entry = statementTimes.get(key) ?? { ms: 0, calls: 0 };
-      entry.ms += ms;
-      entry.calls += 1;
-      statementTimes.set(key, entry);
-    });
-  }
   try {
     const platform = installNodePlatform({ dir: join(dir, 'app'), http });
     patchPlatform({ clock: new SystemClock() });
+    const profile = new FullSyncProfile();
+    profile.start();
     const cpu = process.cpuUsage();
-    const sync = await syncLargeTenant(tenant.serverDomain, kBenchPassword);
+    const sync = await syncLargeTenant(tenant.serverDomain, kBenchPassword, (step) => profile.enter(step));
     const used = process.cpuUsage(cpu);
+    profile.stop();
     // The app's peak: the copies below are the bench's own.
     clearInterval(sampler);
-    if (statementTimes.size > 0) {
-      const top = [...statementTimes].sort((a, b) => b[1].ms - a[1].ms).slice(0, 30);
-      for (const [sql, t] of top) console.error(`${t.ms.toFixed(0).padStart(8)} ms ${String(t.calls).padStart(7)}x  ${sql}`);
-    }
     const appFile = join(platform.dir, 'databases', kAppDatabase);
+    const raw = rawInserts(appFile);
     return {
       ...sync,
       rows: countRows(appFile),
       cpuMs: (used.user + used.system) / 1000,
-      rawMs: rawInsertMs(appFile),
+      rawMs: [...raw.values()].reduce((sum, table) => sum + table.ms, 0),
       peakRssMb: peakRss / 2 ** 20,
       peakHeapMb: peakHeap / 2 ** 20,
+      breakdown: profile.report(sync.dbMs, raw),
     };
   } finally {
     clearInterval(sampler);

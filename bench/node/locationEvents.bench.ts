@@ -3,6 +3,7 @@ import { mkdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { installNodePlatform } from '../../src/platform/node/createNodePlatform.ts';
 import { defineBench, timed } from '../harness.ts';
+import { leaveOtherDatabase } from '../cases/benchPlatform.ts';
 import { CREATE_EVENT_TABLE, INSERT_EVENT, benchEventRows, benchEvents, providerEventRate } from '../cases/locationEvents.ts';
 
 const dir = join(process.cwd(), '.tmp', 'bench', 'node-events');
@@ -11,8 +12,9 @@ let installed = false;
 defineBench({
   name: 'db.locationEvents50k.node',
   unit: 'events/s',
-  run() {
+  async run() {
     if (!installed) {
+      await leaveOtherDatabase();
       rmSync(dir, { recursive: true, force: true });
       installNodePlatform({ dir });
       installed = true;

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { getPlatform, patchPlatform } from '../../platform/Platform';
+import { installNodePlatform, removeNodePlatformDir } from '../../platform/node/createNodePlatform';
 import type { SqlDriverFactory } from '../../platform/sql/SqlDriver';
 import { DatabaseHelper } from './DatabaseHelper';
 import { DATABASE_NAME } from './DatabaseSchema';
@@ -137,6 +138,24 @@ describe('DatabaseHelper reset and file', () => {
     const second = await DatabaseHelper.instance.database;
     expect(second).not.toBe(first);
     expect(await second.query('SELECT * FROM carrier_table')).toEqual([]);
+  });
+
+  it('keeps no row of a connection opened before another platform was installed', async () => {
+    const first = await DatabaseHelper.instance.database;
+    await first.run("INSERT INTO carrier_table (_id, name) VALUES (1, 'Carrier')");
+    // A second storage with no database file in it, as when another platform is installed.
+    const other = installNodePlatform();
+    try {
+      await DatabaseHelper.resetDatabase();
+      expect(first.isOpen).toBe(false);
+      const fresh = await DatabaseHelper.instance.database;
+      expect(await fresh.query('SELECT * FROM carrier_table')).toEqual([]);
+      expect(await getPlatform().sql.exists(DATABASE_NAME)).toBe(true);
+    } finally {
+      await DatabaseHelper.instance.close();
+      await other.close();
+      removeNodePlatformDir(other);
+    }
   });
 
   it('does nothing without a file; file and Base64 are null then', async () => {

@@ -142,12 +142,12 @@ export class DatabaseHelper {
   }
 
   private async _resetTables(): Promise<void> {
+    // The open connection goes first, whatever the storage says: a connection kept on a file the
+    // installed storage does not list (a platform installed since) would serve its old rows.
+    const driver = await this.takeSlot();
+    await driver?.close();
     const sql = getPlatform().sql;
-    if (await sql.exists(DATABASE_NAME)) {
-      const driver = await this.takeSlot();
-      await driver?.close();
-      await sql.deleteDatabase(DATABASE_NAME);
-    }
+    if (await sql.exists(DATABASE_NAME)) await sql.deleteDatabase(DATABASE_NAME);
     // The users are gone with the file: so are their passwords.
     await UserClass.removeAllPasswords();
   }

@@ -97,11 +97,9 @@ async function customerBatchWork(
   await DatabaseProvider.transaction(async (db) => {
     await storeCustomers(db);
     await assets?.store(db);
-    for (const customer of customers) {
-      await DatabaseProvider.deletePriceListToCustomerForCustomer(customer.id, { db });
-      if (!priceLists) continue;
-      for (const listId of customer.priceListIds ?? []) await DatabaseProvider.upsertPriceListToCustomer(customer.id, listId, { db });
-    }
+    // Without price lists on, the customers' links only go.
+    const links = customers.map((customer) => ({ customerId: customer.id, priceListIds: priceLists ? (customer.priceListIds ?? []) : [] }));
+    await DatabaseProvider.replacePriceListLinksOfCustomers(links, { db });
     await OrderSyncSteps.storeCustomerVouchers(customers, context, { db });
     await LibraryDownloadStore.saveLibraryResultsList(arrived, context.toDelete, { db });
   });

@@ -73,15 +73,25 @@ export function sqlCommitCount(): number {
   return commitCount;
 }
 
-let statementHook: ((sql: string, ms: number) => void) | null = null;
+let prepareCount = 0;
+
+/** Statements this thread has prepared since it started: kept ones are prepared once and run many times. */
+export function sqlPrepareCount(): number {
+  return prepareCount;
+}
+
+/** One outermost call as a measurement hears it: its text, its time and the times a statement ran in it (a batch's rows, a script's steps). */
+export type SqlStatementHook = (sql: string, ms: number, runs: number) => void;
+
+let statementHook: SqlStatementHook | null = null;
 
 /** Hears the time of every outermost call by its text (measurements only); null stops it. */
-export function onSqlStatementTime(hook: ((sql: string, ms: number) => void) | null): void {
+export function onSqlStatementTime(hook: SqlStatementHook | null): void {
   statementHook = hook;
 }
 
 /** Counts the time of the outermost call only: a script's or a batch's statements are inside it. */
-function counted<T>(sql: string, work: () => T): T {
+function counted<T>(sql: string, work: () => T, runs = 1): T {
   if (statementDepth++ > 0) {
     try {
       return work();
@@ -96,7 +106,7 @@ function counted<T>(sql: string, work: () => T): T {
     statementDepth -= 1;
     const ms = performance.now() - start;
     statementMs += ms;
-    statementHook?.(sql, ms);
+    statementHook?.(sql, ms, runs);
   }
 }
 
@@ -125,7 +135,7 @@ export class SyncSqlExecutor {
 
   batch(sql: string, rows: readonly SqlParams[]): RunResult {
     if (rows.length === 0) return NONE;
-    return counted(sql, () => this.batchRows(sql, rows));
+    return counted(sql, () => this.batchRows(sql, rows), rows.length);
   }
 
   private batchRows(sql: string, rows: readonly SqlParams[]): RunResult {
@@ -146,7 +156,7 @@ export class SyncSqlExecutor {
 
   script(steps: readonly SqlStep[]): RunResult[] {
     if (steps.length === 0) return [];
-    return counted(`script: ${steps[0].sql}`, () => this.atomically(() => steps.map((step) => this.run(step.sql, step.params))));
+    return counted(`script: ${steps[0].sql}`, () => this.atomically(() => steps.map((step) => this.run(step.sql, step.params))), steps.length);
   }
 
   begin(): void {
@@ -177,6 +187,7 @@ export class SyncSqlExecutor {
     if (changesSchema(sql)) {
       // A kept statement's column list is read when it is prepared: a changed table needs new ones.
       this.dispose();
+      prepareCount += 1;
       const statement = this.engine.prepare(sql);
       try {
         return use(statement);
@@ -186,6 +197,7 @@ export class SyncSqlExecutor {
     }
     let statement = this.statements.get(sql);
     if (statement === undefined) {
+      prepareCount += 1;
       statement = this.engine.prepare(sql);
       if (this.statements.size >= STATEMENT_CACHE_SIZE) {
         const [oldest, evicted] = this.statements.entries().next().value!;

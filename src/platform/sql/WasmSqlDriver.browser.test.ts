@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createWasmSqlFactory } from './WasmSqlDriver.ts';
+import { createBrowserPlatform } from '../browser/createBrowserPlatform.ts';
+import type { SqlDriverFactory } from './SqlDriver.ts';
 import { defineSqlDriverContract } from './SqlDriver.contract.ts';
 import type { SqlWorkerReply, SqlWorkerRequest } from './SqlWorkerProtocol.ts';
 
@@ -40,6 +42,25 @@ describe('a pool still held by the worker of a page being left', () => {
     const db = await opening;
     expect(await db.query('SELECT value FROM kept')).toEqual([{ value: 'written before the reload' }]);
     await db.close();
+  });
+});
+
+describe('one pool in one page', () => {
+  it('is served by one worker to every factory and platform asking for it', async () => {
+    const vfsName = 'sql-shared-pool-tests';
+    const first = await createWasmSqlFactory({ vfsName }).open('shared.db');
+    await first.exec('CREATE TABLE IF NOT EXISTS shared (value TEXT); DELETE FROM shared');
+    await first.run('INSERT INTO shared (value) VALUES (?)', ['written through the first factory']);
+    // A second factory of the same pool, as a second platform of the page makes: a worker of its
+    // own would be refused the pool's access handles while the first holds them.
+    const second = await createWasmSqlFactory({ vfsName }).open('other.db');
+    await second.exec('CREATE TABLE IF NOT EXISTS other (value TEXT)');
+    expect(await first.query('SELECT value FROM shared')).toEqual([{ value: 'written through the first factory' }]);
+    await second.close();
+    await first.close();
+
+    const platform = (): SqlDriverFactory => createBrowserPlatform({ appVersion: 'test', buildNumber: '0' }).sql;
+    expect(platform()).toBe(platform());
   });
 });
 

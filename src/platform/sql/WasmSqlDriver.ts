@@ -104,14 +104,29 @@ class WasmSqlConnection implements SqlConnection {
   }
 }
 
+const DEFAULT_POOL = 'opfs-sahpool';
+// A pool's files take one access handle each, and a second worker on the same pool is refused
+// them: every factory of a pool in the page is the same one, with its one worker.
+const factories = new Map<string, SqlDriverFactory>();
+
 /**
  * Databases of the OPFS SAH pool named `vfsName` (default "opfs-sahpool"), run by one
- * dedicated worker started on first use. A pool can be held by one worker at a time:
- * make one factory per pool and page.
+ * dedicated worker started on first use. Asked again for the same pool, it gives the same
+ * factory.
  */
 export function createWasmSqlFactory(options: { vfsName?: string } = {}): SqlDriverFactory {
+  const pool = options.vfsName ?? DEFAULT_POOL;
+  let factory = factories.get(pool);
+  if (factory === undefined) {
+    factory = createPoolFactory(options.vfsName);
+    factories.set(pool, factory);
+  }
+  return factory;
+}
+
+function createPoolFactory(vfsName: string | undefined): SqlDriverFactory {
   let client: SqlWorkerClient | undefined;
-  const worker = (): SqlWorkerClient => (client ??= new SqlWorkerClient(options.vfsName));
+  const worker = (): SqlWorkerClient => (client ??= new SqlWorkerClient(vfsName));
 
   return createQueuedSqlFactory({
     async connect(name) {

@@ -14,7 +14,7 @@ import { SignatureInstanceClass } from '../../../models/audit/SignatureInstanceC
 import { SignatureTypeClass } from '../../../models/audit/SignatureTypeClass';
 import { UnsubmittedAnswersResult } from '../../../models/audit/UnsubmittedAnswersResult';
 import { DailyCallTaskInstanceClass } from '../../../models/daily_calls/DailyCallTaskInstanceClass';
-import { connection, deleteRows, inIds, inTransaction, insertRow, insertSql, updateRows, type DbOption, type RowValues } from './conventions';
+import { connection, deleteRows, inIds, inTransaction, insertRow, insertSql, updateRows, type DbOption, type RowValues, replaceSql } from './conventions';
 
 const AUDIT = 'audit_table';
 const GROUP = 'audit_question_group_table';
@@ -55,7 +55,7 @@ async function batchInsert(db: SqlExecutor, table: string, rows: readonly RowVal
   if (rows.length === 0) return;
   const columns = Object.keys(rows[0]);
   await db.batch(
-    insertSql(table, columns, rule),
+    rule === 'replace' ? replaceSql(table, columns) : insertSql(table, columns, rule),
     rows.map((row) => columns.map((column) => row[column] ?? null)),
   );
 }

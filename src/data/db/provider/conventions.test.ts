@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import type { SqlExecutor } from '../../../platform/sql/SqlDriver';
+import type { SqlExecutor, SqlValue } from '../../../platform/sql/SqlDriver';
+import { DatabaseSchema, columnName } from '../DatabaseSchema';
 import { DatabaseProvider } from '../DatabaseProvider';
 import { useTestPlatform } from '../testing/testDatabase';
-import { deleteNotIn, deleteRows, firstFreeNegativeId, insertRow, pageArgs, withForeignKeys } from './conventions';
+import { deleteNotIn, deleteRows, firstFreeNegativeId, insertRow, insertSql, pageArgs, replaceSql, withForeignKeys } from './conventions';
 
 useTestPlatform();
 
@@ -174,5 +175,59 @@ describe('paging and transactions', () => {
       }),
     ).rejects.toThrow();
     expect(await count('carrier_table')).toBe(0);
+  });
+});
+
+describe('replaceSql', () => {
+  const table = 'customer_location_table';
+  const columns = DatabaseSchema.table(table).columns.map(columnName);
+  /** A location row: every NOT NULL column set, and `custom_fields` as given (null takes its default). */
+  const row = (id: number, description: string, customFields: string | null): SqlValue[] =>
+    columns.map((column) => {
+      if (column === '_id') return id;
+      if (column === 'description') return description;
+      if (column === 'custom_fields') return customFields;
+      return ['customer', 'default_billing', 'default_shipping', 'edited', 'deleted'].includes(column) ? 1 : null;
+    });
+  const rows = [row(1, 'first', '["a"]'), row(2, 'second', null), row(1, 'first again', null), row(3, 'third', '[]')];
+  const stored = async () => (await db()).query(`SELECT * FROM ${table} ORDER BY _id`);
+
+  it('stores what INSERT OR REPLACE stores, also as a batch inside a transaction', async () => {
+    // Without the row id the rows get new ids, as with a plain replace.
+    const unkeyed = columns.filter((column) => column !== '_id');
+    const unkeyedRows = rows.map((values) => values.slice(1));
+    await (await db()).batch(insertSql(table, unkeyed, 'replace'), unkeyedRows);
+    const unkeyedByReplace = await stored();
+    await (await db()).run(`DELETE FROM ${table}`);
+    await DatabaseProvider.transaction((tx) => tx.batch(replaceSql(table, unkeyed), unkeyedRows));
+    expect(await stored()).toEqual(unkeyedByReplace);
+    expect(unkeyedByReplace).toHaveLength(4);
+    await (await db()).run(`DELETE FROM ${table}`);
+
+    const replace = insertSql(table, columns, 'replace');
+    await (await db()).batch(replace, rows);
+    const byReplace = await stored();
+    expect(byReplace.map((r) => [r['_id'], r['description'], r['custom_fields']])).toEqual([
+      [1, 'first again', '[]'],
+      [2, 'second', '[]'],
+      [3, 'third', '[]'],
+    ]);
+    await (await db()).run(`DELETE FROM ${table}`);
+
+    const sql = replaceSql(table, columns);
+    expect(sql).toContain('ON CONFLICT (_id) DO UPDATE');
+    await DatabaseProvider.transaction(async (tx) => {
+      await tx.batch(sql, rows.slice(0, 2));
+      await tx.batch(sql, rows.slice(2));
+    });
+    expect(await stored()).toEqual(byReplace);
+  });
+
+  it.each([
+    ['a statement without every column', table, columns.slice(0, 4)],
+    ['a table with another unique key', 'daily_call_table', DatabaseSchema.table('daily_call_table').columns.map(columnName)],
+    ['a table keyed by two columns', 'product_to_category_table', ['product', 'category']],
+  ])('stays INSERT OR REPLACE for %s', (_, name, names) => {
+    expect(replaceSql(name, names)).toBe(insertSql(name, names, 'replace'));
   });
 });

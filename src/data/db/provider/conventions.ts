@@ -1,5 +1,6 @@
 import type { RunResult, SqlExecutor, SqlStep, SqlValue } from '../../../platform/sql/SqlDriver';
 import { DatabaseHelper } from '../DatabaseHelper';
+import { DatabaseSchema, columnName } from '../DatabaseSchema';
 
 /** The optional open database that a few operations take instead of the shared connection. */
 export interface DbOption {
@@ -30,6 +31,45 @@ export function insertSql(table: string, columns: readonly string[], rule?: Conf
   const names = columns.map(identifier).join(', ');
   const marks = columns.map(() => '?').join(', ');
   return `${verb} INTO ${identifier(table)} (${names}) VALUES (${marks})`;
+}
+
+const kRowIdKey = '_id INTEGER PRIMARY KEY';
+const upsertForms = new Map<string, string | null>();
+
+/**
+ * The upsert that does what INSERT OR REPLACE does for a table whose one unique key is its row
+ * id and a statement that names every column (the row id may be left to SQLite); null for any other. SQLite writes every page a
+ * replace touches to a statement journal when the replace runs in a savepoint (as a batch in an
+ * open transaction does), which makes bulk replaces several times slower; the update of an
+ * upsert needs no such journal. OR REPLACE stays for the other constraints (a null in a NOT NULL
+ * column with a default takes the default).
+ */
+function upsertForm(table: string, columns: readonly string[]): string | null {
+  const key = `${table}(${columns.join(',')})`;
+  if (upsertForms.has(key)) return upsertForms.get(key)!;
+  const def = DatabaseSchema.tables.find((candidate) => candidate.name === table);
+  let form: string | null = null;
+  const names = def?.columns.map(columnName) ?? [];
+  const keyed = def !== undefined && def.columns.includes(kRowIdKey) && names[def.columns.indexOf(kRowIdKey)] === '_id';
+  const otherKeys = def === undefined || def.constraints.some((c) => /\b(?:UNIQUE|PRIMARY KEY)\b/i.test(c)) || def.columns.some((c) => c !== kRowIdKey && /\b(?:UNIQUE|PRIMARY KEY)\b/i.test(c));
+  const given = new Set(columns);
+  const everyColumn = given.size === columns.length && names.every((name) => name === '_id' || given.has(name)) && columns.every((column) => names.includes(column));
+  if (keyed && !otherKeys && everyColumn) {
+    const updates = columns.filter((column) => column !== '_id').map((column) => `${identifier(column)} = excluded.${identifier(column)}`);
+    const marks = columns.map(() => '?').join(', ');
+    form = `INSERT OR REPLACE INTO ${identifier(table)} (${columns.map(identifier).join(', ')}) VALUES (${marks}) ON CONFLICT (_id) DO UPDATE SET ${updates.join(', ')}`;
+  }
+  upsertForms.set(key, form);
+  return form;
+}
+
+/**
+ * The statement of a bulk write that replaces rows by their key: the same as
+ * `insertSql(table, columns, 'replace')`, in the upsert form where that is equivalent. Bulk
+ * paths only: an upsert that updates reports no new row id.
+ */
+export function replaceSql(table: string, columns: readonly string[]): string {
+  return upsertForm(table, columns) ?? insertSql(table, columns, 'replace');
 }
 
 function bindValues(values: RowValues): SqlValue[] {

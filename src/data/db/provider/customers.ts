@@ -10,21 +10,7 @@ import { CustomerFilterClass } from '../../../models/customer/CustomerFilterClas
 import { CustomerLocationClass } from '../../../models/customer/CustomerLocationClass';
 import type { CustomerSortOrder } from '../../../models/customer/CustomerSortOrder';
 import type { PermanentCustomField } from '../../../models/customer/PermanentCustomField';
-import {
-  connection,
-  deleteNotIn,
-  deleteRows,
-  firstFreeNegativeId,
-  inIds,
-  inTransaction,
-  insertRow,
-  insertSql,
-  pageArgs,
-  updateRows,
-  withForeignKeys,
-  type DbOption,
-  type RowValues,
-} from './conventions';
+import { connection, deleteNotIn, deleteRows, firstFreeNegativeId, inIds, inTransaction, insertRow, insertSql, pageArgs, updateRows, withForeignKeys, type DbOption, type RowValues, replaceSql } from './conventions';
 import { LikePattern } from '../LikePattern';
 
 const CUSTOMER = 'customer_table';
@@ -491,7 +477,7 @@ async function batchUpsert(db: SqlExecutor, table: string, rows: readonly RowVal
   if (rows.length === 0) return;
   const columns = Object.keys(rows[0]);
   await db.batch(
-    insertSql(table, columns, 'replace'),
+    replaceSql(table, columns),
     rows.map((row) => columns.map((column) => row[column] ?? null)),
   );
 }

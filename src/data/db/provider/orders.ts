@@ -8,18 +8,7 @@ import type { OrderCurrencyClass } from '../../../models/sales_orders/orders/Ord
 import type { OrderItemClass } from '../../../models/sales_orders/orders/OrderItemClass';
 import { VoucherType } from '../../../models/sales_orders/orders/VoucherType';
 import { DateUtility } from '../../../utility/DateUtility';
-import {
-  connection,
-  deleteNotInWithCascade,
-  deleteRows,
-  inIds,
-  inTransaction,
-  insertRow,
-  insertSql,
-  updateRows,
-  type DbOption,
-  type RowValues,
-} from './conventions';
+import { connection, deleteNotInWithCascade, deleteRows, inIds, inTransaction, insertRow, insertSql, updateRows, type DbOption, type RowValues, replaceSql } from './conventions';
 import { DatabaseProvider } from '../DatabaseProvider';
 
 const NEW_ORDER = 'new_order_table';
@@ -61,7 +50,7 @@ async function batchInsert(db: SqlExecutor, table: string, rows: readonly RowVal
   if (rows.length === 0) return;
   const columns = Object.keys(rows[0]);
   await db.batch(
-    insertSql(table, columns, rule),
+    rule === 'replace' ? replaceSql(table, columns) : insertSql(table, columns),
     rows.map((row) => columns.map((column) => row[column] ?? null)),
   );
 }

@@ -263,6 +263,24 @@ describe('price lists', () => {
     await DatabaseProvider.deletePriceListToCustomerForCustomer(1);
     expect(await rows('SELECT customer, price_list FROM price_list_to_customer_table')).toEqual([{ customer: 2, price_list: 7 }]);
   });
+
+  it('replaces the links of a batch of customers as the customer-by-customer delete and links do', async () => {
+    for (const [customer, list] of [[1, 7], [1, 9], [2, 7], [3, 5]]) await DatabaseProvider.upsertPriceListToCustomer(customer, list);
+    await DatabaseProvider.replacePriceListLinksOfCustomers([
+      { customerId: 1, priceListIds: [8] },
+      { customerId: 2, priceListIds: [] },
+      { customerId: 4, priceListIds: [7, 7, 9] },
+      // Listed twice: the last lists hold.
+      { customerId: 1, priceListIds: [9, 10] },
+    ]);
+    expect(await rows('SELECT customer, price_list FROM price_list_to_customer_table ORDER BY customer, price_list')).toEqual([
+      { customer: 1, price_list: 9 },
+      { customer: 1, price_list: 10 },
+      { customer: 3, price_list: 5 },
+      { customer: 4, price_list: 7 },
+      { customer: 4, price_list: 9 },
+    ]);
+  });
 });
 
 describe('categories', () => {

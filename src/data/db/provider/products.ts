@@ -9,19 +9,7 @@ import type { ProductSearchClass } from '../../../models/sales_orders/products/P
 import type { ProductSortOrder } from '../../../models/sales_orders/products/ProductSortOrder';
 import type { ProductUOMClass } from '../../../models/sales_orders/products/ProductUOMClass';
 import type { ProductVariantClass } from '../../../models/sales_orders/products/ProductVariantClass';
-import {
-  connection,
-  deleteNotIn,
-  deleteRows,
-  inIds,
-  inTransaction,
-  insertRow,
-  insertSql,
-  updateRows,
-  type DbOption,
-  type RowValues,
-  kRowsPerCall,
-} from './conventions';
+import { connection, deleteNotIn, deleteRows, inIds, inTransaction, insertRow, insertSql, updateRows, type DbOption, type RowValues, kRowsPerCall, replaceSql } from './conventions';
 import { LikePattern } from '../LikePattern';
 
 const PRODUCT_TABLE = 'product_table';
@@ -368,7 +356,7 @@ async function storeProductBatch(products: readonly ProductClass[], options: DbO
       await db.run(`DELETE FROM ${IMAGE_TABLE} WHERE ${gone.sql}`, [gone.param]);
     }
 
-    await db.batch(insertSql(PRODUCT_TABLE, PRODUCT_COLUMNS, 'replace'), products.map((p) => values(p.getDBMap(), PRODUCT_COLUMNS)));
+    await db.batch(replaceSql(PRODUCT_TABLE, PRODUCT_COLUMNS), products.map((p) => values(p.getDBMap(), PRODUCT_COLUMNS)));
 
     // Units, then variants, that the products no longer list.
     const variantsOfBatch = inIds('product_id', productIds);
@@ -382,18 +370,18 @@ async function storeProductBatch(products: readonly ProductClass[], options: DbO
 
     if (variants.length > 0) {
       const rows = variants.map(({ product, variant }) => values(variant.getDBMap(product.id), VARIANT_COLUMNS));
-      await db.batch(insertSql(VARIANT_TABLE, VARIANT_COLUMNS, 'replace'), rows);
+      await db.batch(replaceSql(VARIANT_TABLE, VARIANT_COLUMNS), rows);
     }
     if (units.length > 0) {
       const rows = units.map(({ variant, unit }) => values(unit.getDBMap(variant.id), UOM_COLUMNS));
-      await db.batch(insertSql(UOM_TABLE, UOM_COLUMNS, 'replace'), rows);
+      await db.batch(replaceSql(UOM_TABLE, UOM_COLUMNS), rows);
     }
     if (images.length > 0) {
       const rows = images.map(({ product, image }) => {
         image.filename = storedName.get(image.id) ?? null;
         return values(image.getDBMap(product.id), IMAGE_COLUMNS);
       });
-      await db.batch(insertSql(IMAGE_TABLE, IMAGE_COLUMNS, 'replace'), rows);
+      await db.batch(replaceSql(IMAGE_TABLE, IMAGE_COLUMNS), rows);
     }
     const links = products.flatMap((p) => (p.categoryIds ?? []).map((category) => [p.id, category]));
     if (links.length > 0) await db.batch(insertSql(LINK_TABLE, ['product', 'category'], 'replace'), links);
@@ -533,7 +521,7 @@ function replacePriceList(list: PriceListClass, options: DbOption = {}): Promise
     await upsertPriceList(list, { db });
     await deletePriceListToProductForList(list.id, { db });
     // A list of tens of thousands of items goes to the worker a few thousand at a time.
-    const insert = insertSql(ITEM_TABLE, ITEM_COLUMNS, 'replace');
+    const insert = replaceSql(ITEM_TABLE, ITEM_COLUMNS);
     for (let at = 0; at < list.items.length; at += kRowsPerCall) {
       await db.batch(
         insert,
@@ -557,6 +545,21 @@ async function upsertPriceListToCustomer(customerId: number, priceListId: number
 
 async function deletePriceListToCustomerForCustomer(customerId: number, options: DbOption = {}): Promise<void> {
   await deleteRows(await connection(options.db), CUSTOMER_LINK_TABLE, 'customer = ?', [customerId]);
+}
+
+/**
+ * Each customer's price-list links become exactly its lists, for a whole batch of customers in
+ * two statements: what `deletePriceListToCustomerForCustomer` then `upsertPriceListToCustomer`
+ * for each list do customer by customer (a customer listed twice keeps its last lists).
+ */
+async function replacePriceListLinksOfCustomers(links: readonly { customerId: number; priceListIds: readonly number[] }[], options: DbOption = {}): Promise<void> {
+  if (links.length === 0) return;
+  const last = new Map(links.map((link) => [link.customerId, link.priceListIds]));
+  const db = await connection(options.db);
+  const customers = inIds('customer', [...last.keys()]);
+  await deleteRows(db, CUSTOMER_LINK_TABLE, customers.sql, [customers.param]);
+  const rows = [...last].flatMap(([customerId, lists]) => lists.map((listId) => [customerId, listId]));
+  if (rows.length > 0) await db.batch(insertSql(CUSTOMER_LINK_TABLE, ['customer', 'price_list'], 'ignore'), rows);
 }
 
 /** Data access of the catalogue: products, categories and price lists. */
@@ -608,5 +611,6 @@ export const productOperations = {
   deletePriceListsUnlinked,
   upsertPriceListToCustomer,
   deletePriceListToCustomerForCustomer,
+  replacePriceListLinksOfCustomers,
 };
 

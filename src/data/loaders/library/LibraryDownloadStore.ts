@@ -1,5 +1,5 @@
 import { LibraryFileClass } from '../../../models/library/LibraryFileClass';
-import type { LibraryDownload } from '../../../models/library/LibraryCategoryClass';
+import type { LibraryCategoryClass, LibraryDownload } from '../../../models/library/LibraryCategoryClass';
 import { getPlatform } from '../../../platform/Platform';
 import type { SqlExecutor } from '../../../platform/sql/SqlDriver';
 import { SqlError } from '../../../platform/sql/SqlError';
@@ -39,9 +39,12 @@ export const LibraryDownloadStore = {
     if (results.length === 0) return;
     const staleCopies: string[] = [];
     await DatabaseProvider.transaction(async (db) => {
+      // The customers of a batch share their categories: each stored once, as the last download lists it.
+      const categories = new Map<number, LibraryCategoryClass>();
+      for (const result of results) for (const category of result.categories) categories.set(category.id, category);
+      for (const category of categories.values()) await DatabaseProvider.upsertLibraryCategory(category, { db });
       for (const result of results) {
         const customer = result.customerID;
-        for (const category of result.categories) await DatabaseProvider.upsertLibraryCategory(category, { db });
         if (replace) await DatabaseProvider.deleteLibraryAssignmentsFileNotIn(customer, LibraryFileClass.fileIDList([...result.files.keys()]), { db });
         for (const [file, categoryIds] of result.files) {
           await storeFile(db, file, staleCopies);

@@ -4,6 +4,7 @@ import { UserPermissionType } from '../../../models/general/UserPermissionType';
 import { ProductCategoryClass } from '../../../models/sales_orders/products/ProductCategoryClass';
 import { ProductImageClass } from '../../../models/sales_orders/products/ProductImageClass';
 import type { ProductClass } from '../../../models/sales_orders/products/ProductClass';
+import type { PriceListClass } from '../../../models/sales_orders/products/PriceListClass';
 import { getPlatform } from '../../../platform/Platform';
 import type { SqlExecutor } from '../../../platform/sql/SqlDriver';
 import { DatabaseProvider } from '../../db/DatabaseProvider';
@@ -15,12 +16,16 @@ import { cancelCheck, inGroups, type SyncStepOptions } from './SyncStepOptions';
 
 /** Product batches started together. */
 export const PRODUCT_BATCH_GROUP = 5;
+/** Groups of product batches stored in one transaction: fewer, larger commits write each index page fewer times. */
+const kProductGroupsPerWrite = 4;
 /** Product image downloads started together. */
 export const PRODUCT_IMAGE_GROUP = 50;
 /** Image groups whose file names are stored in one transaction. */
 const kImageGroupsPerWrite = 10;
 /** Price-list details requested together. */
 export const PRICE_LIST_GROUP = 20;
+/** Groups of price lists stored in one transaction. */
+const kPriceListGroupsPerWrite = 5;
 
 /** The outcome of the product download: whether every batch came back as a list (the "products" mark may move). */
 export interface ProductSyncResult {
@@ -82,7 +87,8 @@ export const ProductSyncSteps = {
 
   /**
    * Downloads the products changed since the "products" mark in batches of 50, five at a
-   * time, each group of batches stored in one transaction; then removes the products the user may no
+   * time, four such groups stored in one transaction (what arrived before a failure or a
+   * cancel is stored all the same); then removes the products the user may no
    * longer see (their image files first) and the photo files no image row names. A refused
    * update list prunes nothing and fails the step; a refused batch only makes the result
    * incomplete.
@@ -95,15 +101,26 @@ export const ProductSyncSteps = {
     options.onProgress?.(0);
     cancelCheck(options);
     let complete = true;
-    while (collector.pendingIDs.length > 0) {
-      cancelCheck(options);
-      const batches: Promise<ProductClass[] | null>[] = [];
-      for (let i = 0; i < PRODUCT_BATCH_GROUP && collector.pendingIDs.length > 0; i++) batches.push(collector.getProductBatch());
-      const answers = await Promise.all(batches);
-      if (answers.includes(null)) complete = false;
-      // The group's batches go in one transaction: one commit instead of five.
-      await storeProducts(answers.flatMap((batch) => batch ?? []));
-      options.onProgress?.(1 - collector.pendingIDs.length / total);
+    let arrived: ProductClass[] = [];
+    let groups = 0;
+    const store = async () => {
+      const products = arrived;
+      arrived = [];
+      if (products.length > 0) await storeProducts(products);
+    };
+    try {
+      while (collector.pendingIDs.length > 0) {
+        cancelCheck(options);
+        const batches: Promise<ProductClass[] | null>[] = [];
+        for (let i = 0; i < PRODUCT_BATCH_GROUP && collector.pendingIDs.length > 0; i++) batches.push(collector.getProductBatch());
+        const answers = await Promise.all(batches);
+        if (answers.includes(null)) complete = false;
+        for (const batch of answers) if (batch !== null) arrived.push(...batch);
+        if (++groups % kProductGroupsPerWrite === 0) await store();
+        options.onProgress?.(1 - collector.pendingIDs.length / total);
+      }
+    } finally {
+      await store();
     }
     const gone = (await DatabaseProvider.queryProductsWithImagesNotIn(collector.allIDs)) ?? [];
     for (const product of gone) await deleteImageFiles(product.images ?? []);
@@ -161,18 +178,31 @@ export const ProductSyncSteps = {
       ...(await PriceListCollector.getPriceListUpdates(user, await DatabaseProvider.queryPriceListIDsExisting())),
       ...(await DatabaseProvider.queryPriceListIDsNotCollected()),
     ];
-    await inGroups(
-      work,
-      PRICE_LIST_GROUP,
-      (id) => PriceListCollector.collectPriceList(user, id),
-      async (answers) => {
-        // The group's lists in one transaction: one commit for twenty lists.
-        await DatabaseProvider.transaction(async (db) => {
-          for (const list of answers) if (list !== null) await DatabaseProvider.replacePriceList(list, { db });
-        });
-      },
-      () => cancelCheck(options),
-    );
+    // The lists that arrived are stored a few groups at a time: one commit for a hundred lists.
+    let arrived: PriceListClass[] = [];
+    const store = async () => {
+      const lists = arrived;
+      arrived = [];
+      if (lists.length === 0) return;
+      await DatabaseProvider.transaction(async (db) => {
+        for (const list of lists) await DatabaseProvider.replacePriceList(list, { db });
+      });
+    };
+    try {
+      await inGroups(
+        work,
+        PRICE_LIST_GROUP,
+        (id) => PriceListCollector.collectPriceList(user, id),
+        async (answers, left) => {
+          for (const list of answers) if (list !== null) arrived.push(list);
+          if (arrived.length >= PRICE_LIST_GROUP * kPriceListGroupsPerWrite || left === 0) await store();
+        },
+        () => cancelCheck(options),
+      );
+    } finally {
+      // What arrived before a failure or a cancel is kept.
+      await store();
+    }
     cancelCheck(options);
     await DatabaseProvider.deletePriceListsUnlinked();
   },

@@ -1,0 +1,42 @@
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { setupIonicReact } from '@ionic/react';
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import '@ionic/react/css/padding.css';
+import '@ionic/react/css/flex-utils.css';
+import './theme.css';
+import { installPlatform, getPlatform, type Platform } from './platform/Platform';
+import { ZentrovaMobile } from './ZentrovaMobile';
+import { installServerClientHooks } from './data/zentrova_api/installServerClientHooks';
+import { DatabaseProvider } from './data/db/DatabaseProvider';
+import { CaptureFiles } from './utility/CaptureFiles';
+import { prefetchLazyCode } from './navigation/LazyCode';
+
+/** Starts the app on `platform` in the page's root element (the build's entry, and the bench's measured start). */
+export async function startApp(platform: Platform): Promise<void> {
+  installPlatform(platform);
+  // Before the database first opens: a failed upgrade is reported through the server client; the
+  // records find company images, library documents and the outbox through the layers above them.
+  installServerClientHooks();
+
+  // End-to-end builds expose the platform and the data layer so tests can reach storage the way the app does.
+  const hooks = import.meta.env.VITE_E2E_HOOKS === '1' ? { platform: getPlatform(), DatabaseProvider, prefetched: null as Promise<void> | null } : null;
+  if (hooks) (window as unknown as { __zentrova: unknown }).__zentrova = hooks;
+
+  setupIonicReact({ mode: 'md' });
+
+  // What a run that was ended part-way left behind goes before anything of this run is captured.
+  await CaptureFiles.sweepAtStart();
+  createRoot(document.getElementById('root')!).render(
+    <StrictMode>
+      <ZentrovaMobile />
+    </StrictMode>,
+  );
+  // Once the first screen is drawn, the other screens' code is fetched in idle moments, so a
+  // connection lost later still lets every screen open.
+  const prefetched = new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(() => void prefetchLazyCode().then(resolve), 0)));
+  if (hooks) hooks.prefetched = prefetched;
+}
