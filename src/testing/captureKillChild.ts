@@ -37,6 +37,7 @@ import { OrderCaptures } from '../data/capture/OrderCaptures';
 import { CustomerCaptures } from '../data/capture/CustomerCaptures';
 import { ShiftCaptures } from '../data/capture/ShiftCaptures';
 import { AccountCaptures } from '../data/capture/AccountCaptures';
+import { UserLoader } from '../data/loaders/general/UserLoader';
 
 const env = (name: string): string => {
   const value = process.env[name];
@@ -111,7 +112,7 @@ async function one<T>(sql: string, args: (string | number)[] = []): Promise<T> {
   return row as T;
 }
 const saved = () => console.log('SAVED');
-const user = async () => (await UserClass.getCurrentUser())!;
+const user = async () => (await UserLoader.getCurrentUser())!;
 
 /** A capture kind: how its preconditions are made, the capture itself, and what of it waits for upload. */
 interface Kind {

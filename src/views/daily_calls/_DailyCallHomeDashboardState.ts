@@ -28,6 +28,7 @@ import { DailyCallActiveCheckResult } from './DailyCallActiveCheckResult';
 import type { DailyCallDestination } from './DailyCallDestination';
 import { caution, NO, YES, type CallDialog, type CallDialogAnswer } from './DailyCallDialogs';
 import type { DailyCallHomeDashboardArguments } from './DailyCallHomeDashboardArguments';
+import { UserLoader } from '../../data/loaders/general/UserLoader';
 
 export const kDurationRefreshMs = 60_000;
 export const kPositionReadMs = 300_000;
@@ -245,7 +246,7 @@ export class _DailyCallHomeDashboardState {
       await this.showCallEndReport();
       return;
     }
-    const user = await UserClass.getCurrentUser();
+    const user = await UserLoader.getCurrentUser();
     if (user === null || !this.shown) return;
     const mark = user.getSyncTimeForSync(SyncTrackType.syncFull);
     const syncDate = mark >= 1 ? format(new Date(mark * 1000), 'E, dd MMM yyyy') : null;
@@ -270,7 +271,7 @@ export class _DailyCallHomeDashboardState {
   }
 
   async doCheckin(): Promise<void> {
-    const user = await UserClass.getCurrentUser();
+    const user = await UserLoader.getCurrentUser();
     const active = activeCheckinOn(user);
     if (!this.shown) return;
     const customer = this.call.customer;
@@ -288,7 +289,7 @@ export class _DailyCallHomeDashboardState {
       if (answer === YES) await this.startDailyCall();
       return;
     }
-    const current = await UserClass.getCurrentUser();
+    const current = await UserLoader.getCurrentUser();
     if (current === null || !this.shown || customer === null) return;
     const result = await this.host.openActiveCheckin(customer, this.userPosition, current);
     if (!(result instanceof DailyCallActiveCheckResult)) return;
@@ -317,7 +318,7 @@ export class _DailyCallHomeDashboardState {
   }
 
   async showCallEndReport(): Promise<void> {
-    const user = await UserClass.getCurrentUser();
+    const user = await UserLoader.getCurrentUser();
     if (user === null || !this.shown) return;
     const result = await this.host.openEndReport(this.call, this.userPosition, user);
     if (result instanceof DailyCallActiveCheckResult) {
@@ -337,7 +338,7 @@ export class _DailyCallHomeDashboardState {
 
   async loadTasks(): Promise<void> {
     const load = ++this.taskLoad;
-    const user = await UserClass.getCurrentUser();
+    const user = await UserLoader.getCurrentUser();
     if (user === null) return;
     const atCustomer = this.withinRange(user);
     const distance = this.customerDistance;
@@ -384,13 +385,13 @@ export class _DailyCallHomeDashboardState {
     const customerId = this.call.customerId;
     switch (task.behaviour) {
       case B.CUSTOMER_INFO: {
-        const user = await UserClass.getCurrentUser();
+        const user = await UserLoader.getCurrentUser();
         if (user === null) return;
         await this.openWhileShown({ route: 'customer_view', customerId, user });
         return;
       }
       case B.CUSTOMER_INFO_LOCATIONS: {
-        const user = await UserClass.getCurrentUser();
+        const user = await UserLoader.getCurrentUser();
         if (user === null) return;
         if (!user.checkPermission(UserPermissionType.customerEdit)) {
           await this.offerMarkCompleted(
@@ -477,7 +478,7 @@ export class _DailyCallHomeDashboardState {
   }
 
   private async orderRule(task: DailyCallTaskClass, instance: DailyCallTaskInstanceClass | null): Promise<void> {
-    const user = await UserClass.getCurrentUser();
+    const user = await UserLoader.getCurrentUser();
     if (user === null) return;
     const error = await task.taskAvailableError(this.call.customerId, user);
     if (error !== null) {

@@ -27,6 +27,7 @@ import { pickCustomerForOrder } from './pickCustomerForOrder';
 import type { ProductsListArguments } from './ProductsListArguments';
 import { ProductViewArguments } from './ProductViewArguments';
 import { kOrderingUnavailablePrefix } from './SalesOrderTexts';
+import { UserLoader } from '../../data/loaders/general/UserLoader';
 
 /** What the filter sheet is opened with; it changes `selectedCategories` in place. */
 export interface FilterSheetRequest {
@@ -166,13 +167,13 @@ export class _ProductsListViewState {
   }
 
   async loadPermissions(): Promise<void> {
-    const user = await UserClass.getCurrentUser();
+    const user = await UserLoader.getCurrentUser();
     this.canCreateOrder = user?.checkPermission(UserPermissionType.orderCreate) ?? false;
     this.rebuild();
   }
 
   async loadTaxClass(): Promise<void> {
-    const user = await UserClass.getCurrentUser();
+    const user = await UserLoader.getCurrentUser();
     if (user === null) return;
     this.taxClass = await TaxClass.getDefaultTaxClass(user);
     this.rebuild();
@@ -229,7 +230,7 @@ export class _ProductsListViewState {
   async loadOrder(customer: CustomerClass): Promise<NewOrderClass | null> {
     const [open, user, options] = await Promise.all([
       DatabaseProvider.queryOpenNewOrderForCustomer(customer.id),
-      UserClass.getCurrentUser(),
+      UserLoader.getCurrentUser(),
       OrderOptionsLoader.loadOrderCheckoutOptions(),
     ]);
     if (user === null) return null;
@@ -274,7 +275,7 @@ export class _ProductsListViewState {
   async loadProducts(): Promise<void> {
     const generation = this.listGeneration;
     // Read once: every page of every list would otherwise wait for it.
-    this.pageUser ??= await UserClass.getCurrentUser();
+    this.pageUser ??= await UserLoader.getCurrentUser();
     const user = this.pageUser;
     if (user === null) return;
     const search = new ProductSearchClass({
@@ -344,7 +345,7 @@ export class _ProductsListViewState {
   // Filter and sort ------------------------------------------------------------------------
 
   async showFilterBottomSheet(): Promise<void> {
-    const user = await UserClass.getCurrentUser();
+    const user = await UserLoader.getCurrentUser();
     if (user === null || !this.host.mounted) return;
     await this.host.openFilterSheet({
       customerID: this.args.customerID,

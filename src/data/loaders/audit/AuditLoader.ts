@@ -3,10 +3,10 @@ import type { AuditClass } from '../../../models/audit/AuditClass';
 import { AuditType } from '../../../models/audit/AuditType';
 import type { AuditHistoryClass } from '../../../models/audit/AuditHistoryClass';
 import { CompanyDetail } from '../../../models/general/CompanyDetail';
-import { UserClass } from '../../../models/general/UserClass';
 import type { OrderCurrencyClass } from '../../../models/sales_orders/orders/OrderCurrencyClass';
 import { DatabaseProvider } from '../../db/DatabaseProvider';
 import { AuditLoaderResults } from './AuditLoaderResults';
+import { UserLoader } from '../general/UserLoader';
 
 async function readAudit(auditId: number, type: AuditType, instanceId: number, checkReportAnswers: boolean): Promise<AuditClass | null> {
   const audit = await DatabaseProvider.queryAuditWithID(auditId);
@@ -49,7 +49,7 @@ async function readHistory(auditId: number, instanceId: number): Promise<AuditHi
  * stored, with the generic currency sign.
  */
 async function defaultCurrency(): Promise<OrderCurrencyClass | null> {
-  const user = await UserClass.getCurrentUser();
+  const user = await UserLoader.getCurrentUser();
   if (!user) throw new Error('Loading an audit needs a current user');
   const currencyId = user.companyDetails?.[CompanyDetail.defaultCurrency.identifier()];
   if (typeof currencyId !== 'number' || !Number.isInteger(currencyId)) return null;
