@@ -29,6 +29,7 @@ import type { DailyCallDestination } from './DailyCallDestination';
 import { caution, NO, YES, type CallDialog, type CallDialogAnswer } from './DailyCallDialogs';
 import type { DailyCallHomeDashboardArguments } from './DailyCallHomeDashboardArguments';
 import { UserLoader } from '../../data/loaders/general/UserLoader';
+import { CustomerProductCount } from '../../data/loaders/customer/CustomerProductCount';
 
 export const kDurationRefreshMs = 60_000;
 export const kPositionReadMs = 300_000;
@@ -344,7 +345,7 @@ export class _DailyCallHomeDashboardState {
     const distance = this.customerDistance;
     const instances = await DailyCallsLoader.loadTasksForCall(this.call, atCustomer);
     const stats = this.call.id === null ? null : await DailyCallsLoader.loadDailyCallActionStats(this.call.id, this.call.customerId);
-    const actions = await DailyCallClass.getActionsForUser(this.customerOrStub, true, this.args.user);
+    const actions = await DailyCallClass.getActionsForUser(this.customerOrStub, true, this.args.user, CustomerProductCount.count);
     if (load !== this.taskLoad || !this.shown) return;
     const done = instances.filter(
       (i) => i.completeDate !== null || (i.task?.behaviour === B.CUSTOMER_INFO_LOCATIONS && distance !== null && distance < LOCATIONS_DONE_KM),
@@ -480,7 +481,7 @@ export class _DailyCallHomeDashboardState {
   private async orderRule(task: DailyCallTaskClass, instance: DailyCallTaskInstanceClass | null): Promise<void> {
     const user = await UserLoader.getCurrentUser();
     if (user === null) return;
-    const error = await task.taskAvailableError(this.call.customerId, user);
+    const error = await task.taskAvailableError(this.call.customerId, await DatabaseProvider.queryCustomerWithID(this.call.customerId), user, CustomerProductCount.count);
     if (error !== null) {
       await this.showSalesTaskAvailableError(error, instance);
       return;

@@ -8,6 +8,7 @@ import type { OrderClass } from '../../models/sales_orders/orders/OrderClass';
 import type { OrderListArguments } from './OrderListArguments';
 import { ProductsListArguments } from './ProductsListArguments';
 import { UserLoader } from '../../data/loaders/general/UserLoader';
+import { CustomerProductCount } from '../../data/loaders/customer/CustomerProductCount';
 
 export const OrderInfoBottomSheetActionType = {
   PLACE_AGAIN: 'PLACE_AGAIN',
@@ -76,7 +77,7 @@ export class _OrderListViewState {
     const [user, customer] = await Promise.all([UserLoader.getCurrentUser(), customerID === null ? null : DatabaseProvider.queryCustomerWithID(customerID)]);
     if (user === null) return;
     let available = user.checkPermission(this.createPermission);
-    if (customerID !== null) available = customer !== null && available && (await customer.orderingAvailable(user));
+    if (customerID !== null) available = customer !== null && available && (await customer.orderingAvailable(user, CustomerProductCount.count));
     this.orderingAvailable = available;
     this.rebuild();
   }

@@ -175,7 +175,7 @@ export class _ProductsListViewState {
   async loadTaxClass(): Promise<void> {
     const user = await UserLoader.getCurrentUser();
     if (user === null) return;
-    this.taxClass = await TaxClass.getDefaultTaxClass(user);
+    this.taxClass = await OrderOptionsLoader.loadDefaultTaxClass(user);
     this.rebuild();
   }
 
@@ -228,21 +228,22 @@ export class _ProductsListViewState {
 
   /** The customer's open draft brought up to date, or a new one with the customer's defaults; none without a user. */
   async loadOrder(customer: CustomerClass): Promise<NewOrderClass | null> {
-    const [open, user, options] = await Promise.all([
+    const [open, user, options, currency] = await Promise.all([
       DatabaseProvider.queryOpenNewOrderForCustomer(customer.id),
       UserLoader.getCurrentUser(),
       OrderOptionsLoader.loadOrderCheckoutOptions(),
+      OrderOptionsLoader.loadCustomerCurrency(customer).catch(() => null),
     ]);
     if (user === null) return null;
     this.options = options;
     if (open === null) {
       const order = new NewOrderClass(customer.id, this.args.defaultCurrency);
-      await order.importDefaults(customer, options, user).catch(() => undefined);
+      await order.importDefaults(customer, options, user, currency).catch(() => undefined);
       await OrderCaptures.storeNewDraft(order);
       this.orderProducts = [];
       return order;
     }
-    await open.importFields(customer, options, user).catch(() => undefined);
+    await open.importFields(customer, options, user, currency).catch(() => undefined);
     await OrderCaptures.storeDraft(open);
     const search = new ProductSearchClass({ customerId: customer.id, priceLists: priceListsOf(user) });
     this.orderProducts = await ProductsLoader.loadProductsForNewOrder(open, search, { conversion: this.conversion });

@@ -2,6 +2,7 @@ import type { ScreenHost } from '../../components/useScreenState';
 import type { CustomerClass } from '../../models/customer/CustomerClass';
 import { UserPermissionType } from '../../models/general/UserPermissionType';
 import { UserLoader } from '../../data/loaders/general/UserLoader';
+import { CustomerProductCount } from '../../data/loaders/customer/CustomerProductCount';
 
 /**
  * "ORDER" of the catalogue and the product view: the picker (may add a customer with
@@ -15,6 +16,6 @@ export async function pickCustomerForOrder(
   if (user === null || !host.mounted) return null;
   const customer = await host.selectCustomer(user.checkPermission(UserPermissionType.customerEdit));
   if (customer === undefined || !host.mounted) return null;
-  const available = await customer.orderingAvailable(user);
+  const available = await customer.orderingAvailable(user, CustomerProductCount.count);
   return host.mounted ? { customer, available } : null;
 }
