@@ -123,7 +123,7 @@ export class _AssetListViewState {
   // Filter -----------------------------------------------------------------------------------
 
   async _showFilterWindow(): Promise<void> {
-    const choices = await AssetFilterOptions.loadFilterOptions();
+    const choices = await AssetLoader.loadFilterOptions();
     if (!this.host.mounted) return;
     const result = await this.host.openFilterWindow(choices, this.filterOptions);
     if (result === undefined || !this.host.mounted) return;

@@ -8,6 +8,19 @@ import { DatabaseProvider } from '../../db/DatabaseProvider';
 import { AuditLoaderResults } from './AuditLoaderResults';
 import { UserLoader } from '../general/UserLoader';
 
+/** The stored answers of an audit, of a call's task instance and of a shift task instance. */
+async function loadStoredAuditAnswers(auditID: number, options: { dailyCallTaskInstanceID?: number; shiftTaskInstanceID?: number } = {}): Promise<AuditAnswerClass[]> {
+  const answers: AuditAnswerClass[] = [];
+  if (options.dailyCallTaskInstanceID !== undefined) {
+    const linkID = await DatabaseProvider.queryDailyCallTaskInstanceToAuditID(auditID, options.dailyCallTaskInstanceID);
+    if (linkID !== null) answers.push(...((await DatabaseProvider.queryDailyCallAuditAnswersForInstanceAudit(linkID)) ?? []));
+  }
+  if (options.shiftTaskInstanceID !== undefined) {
+    answers.push(...((await DatabaseProvider.queryShiftTaskAnswersForInstance(options.shiftTaskInstanceID)) ?? []));
+  }
+  return answers;
+}
+
 async function readAudit(auditId: number, type: AuditType, instanceId: number, checkReportAnswers: boolean): Promise<AuditClass | null> {
   const audit = await DatabaseProvider.queryAuditWithID(auditId);
   if (!audit) return null;
@@ -58,6 +71,8 @@ async function defaultCurrency(): Promise<OrderCurrencyClass | null> {
 
 /** Loads one audit completely for the questionnaire, its review, the shift-task audit and the upload. */
 export const AuditLoader = {
+  loadStoredAnswers: loadStoredAuditAnswers,
+
   /**
    * The audit with its groups, questions, options, insights and saved answers in the instance
    * (a daily-call task instance, or a shift task instance), its visibility and marks, its
