@@ -1,6 +1,6 @@
 import { SyncTrackType } from '../../models/general/SyncTrackType';
 import { UserClass } from '../../models/general/UserClass';
-import { CaptureFiles } from '../../utility/CaptureFiles';
+import { CaptureSweep } from '../capture/CaptureSweep';
 import { DateUtility } from '../../utility/DateUtility';
 import { DatabaseProvider } from '../db/DatabaseProvider';
 import { HttpErrorException } from '../zentrova_api/general/HttpErrorException';
@@ -153,7 +153,7 @@ export class SyncManager {
       }
       await this.writeBackoffMarks(result, start, user);
       // What an earlier run left behind may be unnamed only now that its records were sent.
-      await CaptureFiles.sweep().catch((error: unknown) => console.error('The sweep of unnamed captures failed', error));
+      await CaptureSweep.sweep().catch((error: unknown) => console.error('The sweep of unnamed captures failed', error));
       return result;
     } finally {
       uploadInProgress = false;
