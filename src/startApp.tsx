@@ -12,7 +12,7 @@ import { installPlatform, getPlatform, type Platform } from './platform/Platform
 import { ZentrovaMobile } from './ZentrovaMobile';
 import { installServerClientHooks } from './data/zentrova_api/installServerClientHooks';
 import { DatabaseProvider } from './data/db/DatabaseProvider';
-import { CaptureFiles } from './utility/CaptureFiles';
+import { CaptureSweep } from './data/capture/CaptureSweep';
 import { prefetchLazyCode } from './navigation/LazyCode';
 
 /** Starts the app on `platform` in the page's root element (the build's entry, and the bench's measured start). */
@@ -29,7 +29,7 @@ export async function startApp(platform: Platform): Promise<void> {
   setupIonicReact({ mode: 'md' });
 
   // What a run that was ended part-way left behind goes before anything of this run is captured.
-  await CaptureFiles.sweepAtStart();
+  await CaptureSweep.sweepAtStart();
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
       <ZentrovaMobile />

@@ -6,6 +6,7 @@ import { _HomeDashboardState } from '../../src/views/general/_HomeDashboardState
 import { HomeDashWidgetsList } from '../../src/views/list_views/general/HomeDashWidgets.tsx';
 import { defineBench, timed } from '../harness.ts';
 import { openLargeTenant, useLargeTenantPlatform } from './largeTenant.ts';
+import { UserLoader } from '../../src/data/loaders/general/UserLoader.ts';
 
 export const kHomeDashboardBench = 'homeDashboard.reload.large.chromium';
 
@@ -19,7 +20,7 @@ async function syncedUser(): Promise<UserClass> {
     return user;
   }
   await openLargeTenant('daily_call_table');
-  user = await UserClass.getCurrentUser();
+  user = await UserLoader.getCurrentUser();
   if (user === null) throw new Error('No user after the synchronisation');
   return user;
 }

@@ -5,12 +5,12 @@ import { DatabaseHelper } from '../../src/data/db/DatabaseHelper.ts';
 import { DatabaseProvider } from '../../src/data/db/DatabaseProvider.ts';
 import { DailyCallsLoader } from '../../src/data/loaders/daily_calls/DailyCallsLoader.ts';
 import type { DailyCallClass } from '../../src/models/daily_calls/DailyCallClass.ts';
-import { UserClass } from '../../src/models/general/UserClass.ts';
 import { DailyCallHomeDashboardArguments } from '../../src/views/daily_calls/DailyCallHomeDashboardArguments.ts';
 import { _DailyCallHomeDashboardState, type DailyCallHomeDashboardHost } from '../../src/views/daily_calls/_DailyCallHomeDashboardState.ts';
 import { kTaskLoadBench } from '../cases/taskLoad.ts';
 import { defineBench, timed } from '../harness.ts';
 import { openLargeTenant, useLargeTenantPlatform } from './largeTenant.ts';
+import { UserLoader } from '../../src/data/loaders/general/UserLoader.ts';
 
 let prepared: Promise<_DailyCallHomeDashboardState> | null = null;
 
@@ -32,7 +32,7 @@ const host: DailyCallHomeDashboardHost = {
 async function prepare(): Promise<_DailyCallHomeDashboardState> {
   await openLargeTenant('daily_call_table');
   await DatabaseHelper.instance.database;
-  const user = await UserClass.getCurrentUser();
+  const user = await UserLoader.getCurrentUser();
   if (user === null) throw new Error('No user stored by the synchronisation');
   let busiest: DailyCallClass | null = null;
   let most = -1;

@@ -4,6 +4,7 @@ import { DatabaseProvider } from '../../src/data/db/DatabaseProvider.ts';
 import { buildAudit, groupJson, questionJson } from '../../src/models/audit/testing/AuditFixtures.ts';
 import { UserClass } from '../../src/models/general/UserClass.ts';
 import { OrderCurrencyClass } from '../../src/models/sales_orders/orders/OrderCurrencyClass.ts';
+import { UserLoader } from '../../src/data/loaders/general/UserLoader.ts';
 
 export const BENCH_AUDIT_ID = 106;
 export const BENCH_AUDIT_INSTANCE = 9_106;
@@ -12,12 +13,12 @@ const TYPES = ['yes/no', 'numeric', 'correct answer', 'product', 'currency'];
 
 /** Stores the audit (ten groups of twenty questions) and its link to the bench's task instance. */
 export async function storeBenchAudit(): Promise<void> {
-  if ((await UserClass.getCurrentUser()) === null) {
+  if ((await UserLoader.getCurrentUser()) === null) {
     const user = new UserClass(9_001, 'bench', 'bench', null, 'bench.localhost', [], null, { currency: 9_001 });
     await DatabaseProvider.upsertUser(user);
     await UserClass.writeCurrentUserID(user.id);
   }
-  const user = (await UserClass.getCurrentUser())!;
+  const user = (await UserLoader.getCurrentUser())!;
   const currencyId = Number(user.companyDetails?.['currency'] ?? 9_001);
   if ((await DatabaseProvider.queryOrderCurrencyWithID(currencyId)) === null) await DatabaseProvider.upsertOrderCurrency(new OrderCurrencyClass(currencyId, 'R', 'Rand', 18.5));
   const groups = Array.from({ length: 10 }, (_, g) =>

@@ -14,6 +14,7 @@ import type { SqlDriverFactory, SqlExecutor, SqlValue } from '../../src/platform
 import { overrideBuildSettings } from '../../src/utility/BuildSettings.ts';
 import { defineBench, timed } from '../harness.ts';
 import { AccountCaptures } from '../../src/data/capture/AccountCaptures';
+import { UserLoader } from '../../src/data/loaders/general/UserLoader.ts';
 
 export const kAppDatabase = 'ZentrovaDB.db';
 /** The line on which the Node measuring process hands its figures to the bench. */
@@ -57,7 +58,7 @@ export async function syncLargeTenant(serverDomain: string, password: string, on
     const dbMs = (await engine.statementMs()) - statementsBefore;
     const commits = (await engine.commitCount()) - commitsBefore;
 
-    const user = (await UserClass.getCurrentUser())!;
+    const user = (await UserLoader.getCurrentUser())!;
     let dashMs = Number.POSITIVE_INFINITY;
     for (let i = 0; i < 5; i++) dashMs = Math.min(dashMs, await timed(() => HomeDashLoader.loadStats(user)));
     return { wallMs, dbMs, dashMs, commits };

@@ -20,7 +20,7 @@ import { installNodePlatform } from '../platform/node/createNodePlatform';
 import { getPlatform, patchPlatform } from '../platform/Platform';
 import type { SqlDriver, SqlDriverFactory, SqlExecutor } from '../platform/sql/SqlDriver';
 import { overrideBuildSettings } from '../utility/BuildSettings';
-import { bareFileName, CAPTURE_FOLDERS, CaptureFiles } from '../utility/CaptureFiles';
+import { bareFileName, CAPTURE_FOLDERS } from '../utility/CaptureFiles';
 import { DateUtility } from '../utility/DateUtility';
 import { DatabaseProvider } from '../data/db/DatabaseProvider';
 import { AuditLoader } from '../data/loaders/audit/AuditLoader';
@@ -37,6 +37,8 @@ import { OrderCaptures } from '../data/capture/OrderCaptures';
 import { CustomerCaptures } from '../data/capture/CustomerCaptures';
 import { ShiftCaptures } from '../data/capture/ShiftCaptures';
 import { AccountCaptures } from '../data/capture/AccountCaptures';
+import { UserLoader } from '../data/loaders/general/UserLoader';
+import { CaptureSweep } from '../data/capture/CaptureSweep';
 
 const env = (name: string): string => {
   const value = process.env[name];
@@ -111,7 +113,7 @@ async function one<T>(sql: string, args: (string | number)[] = []): Promise<T> {
   return row as T;
 }
 const saved = () => console.log('SAVED');
-const user = async () => (await UserClass.getCurrentUser())!;
+const user = async () => (await UserLoader.getCurrentUser())!;
 
 /** A capture kind: how its preconditions are made, the capture itself, and what of it waits for upload. */
 interface Kind {
@@ -314,7 +316,7 @@ if (process.argv[1]?.endsWith('captureKillChild.ts')) {
     // As the app starts again: the sweep, then the dashboard's upload.
     const waitingAtStart = await kind.waiting();
     const missingAtStart = await kind.filesMissing();
-    await CaptureFiles.sweepAtStart();
+    await CaptureSweep.sweepAtStart();
     const afterStart = { orphans: await orphans(), namelessCustomers: await namelessCustomers() };
     await upload();
     const figures = { waitingAtStart, missingAtStart, ...afterStart, waitingAfterUpload: await kind.waiting(), orphansAfterUpload: await orphans() };

@@ -7,6 +7,7 @@ import { CustomerClass } from '../models/customer/CustomerClass';
 import { CustomerCommentClass } from '../models/customer/CustomerCommentClass';
 import { getPlatform } from '../platform/Platform';
 import { CaptureFiles } from './CaptureFiles';
+import { CaptureSweep } from '../data/capture/CaptureSweep';
 
 const platform = useTestPlatform();
 const jpeg = () => new Uint8Array([0xff, 0xd8, 0xff, 0xd9]);
@@ -78,7 +79,7 @@ it('the sweep removes only what no record names, spares what this run made, and 
   CaptureFiles.noteNewCustomer(-5);
   await customer(-5, '', false);
 
-  expect(await CaptureFiles.sweep()).toEqual({ files: unnamed.length, customers: 1 });
+  expect(await CaptureSweep.sweep()).toEqual({ files: unnamed.length, customers: 1 });
   const exists = async (paths: string[]) => Promise.all(paths.map((path) => files().exists(path)));
   expect(await exists([...named, 'library_files/NotACapture.pdf', 'asset_images/OpenWiz1.jpg'])).toEqual(Array(6).fill(true));
   expect(await exists(unnamed)).toEqual(Array(4).fill(false));
@@ -87,6 +88,6 @@ it('the sweep removes only what no record names, spares what this run made, and 
   // After an upload: the transaction went, and a picture downloaded since waits for its name.
   await run('DELETE FROM asset_transaction_table', []);
   await files().writeBytes('asset_images/Download.jpg', jpeg());
-  expect(await CaptureFiles.sweep()).toEqual({ files: 1, customers: 0 });
+  expect(await CaptureSweep.sweep()).toEqual({ files: 1, customers: 0 });
   expect(await exists(['asset_images/Asset001.jpg', 'asset_images/Download.jpg', 'audit_photos/Answer01.jpg'])).toEqual([false, true, true]);
 });

@@ -1,5 +1,3 @@
-import { DatabaseProvider } from '../data/db/DatabaseProvider';
-import { DATABASE_NAME } from '../data/db/DatabaseSchema';
 import { getPlatform } from '../platform/Platform';
 import { storeAsJpeg } from '../platform/photo/PhotoCodec';
 import { LocalFileType } from './LocalFileType';
@@ -18,10 +16,6 @@ export const CAPTURE_FOLDERS: readonly LocalFileType[] = [
 // start, when nothing of this run can still be open.
 const writtenThisRun = new Set<string>();
 const customersThisRun = new Set<number>();
-// The files the run's first sweep found named. Later sweeps look only at these: a file made in
-// this run (a capture, or a picture whose download has not stored its name yet) waits for the
-// next start.
-let keptAtFirstSweep: Set<string> | null = null;
 
 /** The file's name without folder and extension (up to its first "."). */
 export function bareFileName(path: string): string {
@@ -35,11 +29,6 @@ export interface CaptureReplacement {
   save(name: string, file: string): Promise<void>;
   /** The file the record named before, deleted once the new one is saved; none keeps nothing to delete. */
   previous: string | null;
-}
-
-export interface SweepResult {
-  files: number;
-  customers: number;
 }
 
 /**
@@ -86,46 +75,8 @@ export const CaptureFiles = {
     return { name, file };
   },
 
-  /**
-   * Removes what no stored record names: files of the capture folders whose bare name no record
-   * gives, and customers made on the device that were never saved (no name, never edited,
-   * nothing that keeps them). The first sweep of a run (at start) looks at every file; later
-   * ones (after uploads) only at those the first one kept. What this run made is left alone.
-   */
-  async sweep(): Promise<SweepResult> {
-    const files = getPlatform().files;
-    const result: SweepResult = { files: 0, customers: 0 };
-    const earlier = keptAtFirstSweep;
-    const kept = new Set<string>();
-    const named = await DatabaseProvider.queryCaptureFileNames();
-    for (const type of CAPTURE_FOLDERS) {
-      if (!(await files.exists(type.folder))) continue;
-      for (const entry of await files.list(type.folder)) {
-        if (entry.isFolder || writtenThisRun.has(entry.path) || (earlier !== null && !earlier.has(entry.path))) continue;
-        if (named.has(bareFileName(entry.name))) {
-          kept.add(entry.path);
-          continue;
-        }
-        await files.delete(entry.path);
-        result.files += 1;
-      }
-    }
-    keptAtFirstSweep = earlier === null ? kept : new Set([...earlier].filter((path) => kept.has(path)));
-    for (const id of await DatabaseProvider.queryUnsavedNewCustomerIDs()) {
-      if (customersThisRun.has(id)) continue;
-      if (await DatabaseProvider.deleteUnsavedNewCustomer(id)) result.customers += 1;
-    }
-    return result;
-  },
-
-  /** The start's sweep, when there is a database; a failure is logged and the app starts all the same. */
-  async sweepAtStart(): Promise<SweepResult | null> {
-    try {
-      if (!(await getPlatform().sql.exists(DATABASE_NAME))) return null;
-      return await CaptureFiles.sweep();
-    } catch (error) {
-      console.error('The sweep of unnamed captures failed', error);
-      return null;
-    }
+  /** What this run wrote and made, which the sweep leaves to the next start. */
+  notedThisRun(): { files: ReadonlySet<string>; customers: ReadonlySet<number> } {
+    return { files: writtenThisRun, customers: customersThisRun };
   },
 };

@@ -9,6 +9,7 @@ import { LocalFileType } from '../../utility/LocalFileType';
 import { isPlainFileName } from '../../models/audit/AuditFileEncoding';
 import { DatabaseProvider } from '../db/DatabaseProvider';
 import { CaptureOutbox } from './CaptureOutbox';
+import { AuditLoader } from '../loaders/audit/AuditLoader';
 
 /** Which audit an answer belongs to: a daily call's task instance and audit, or a shift task instance. */
 export type AuditOwner = { readonly shift: false; readonly taskInstanceId: number; readonly auditId: number } | { readonly shift: true; readonly taskInstanceId: number };
@@ -82,7 +83,9 @@ export const AuditCaptures = {
   /** Deletes the answers' files, then the answers with the audit's start and edited marks, in one transaction. */
   async resetAnswers(owner: AuditOwner, auditId: number): Promise<void> {
     const { taskInstanceId } = owner;
-    await AuditClass.clearAuditFiles(auditId, owner.shift ? { shiftTaskInstanceID: taskInstanceId } : { dailyCallTaskInstanceID: taskInstanceId });
+    await AuditClass.clearAnswerFiles(
+      await AuditLoader.loadStoredAnswers(auditId, owner.shift ? { shiftTaskInstanceID: taskInstanceId } : { dailyCallTaskInstanceID: taskInstanceId }),
+    );
     if (owner.shift) {
       await CaptureOutbox.store(() => DatabaseProvider.deleteShiftAuditAnswers(taskInstanceId));
       return;

@@ -30,6 +30,7 @@ import { OrderCaptures } from './OrderCaptures';
 import { PriorityTaskCaptures } from './PriorityTaskCaptures';
 import { ReturnCaptures } from './ReturnCaptures';
 import { ShiftCaptures } from './ShiftCaptures';
+import { UserLoader } from '../loaders/general/UserLoader';
 
 const synced = useSyncedBed();
 let bed: SyncTestBed;
@@ -48,7 +49,7 @@ async function one<T>(sql: string): Promise<T> {
   return row as T;
 }
 
-const user = async (): Promise<UserClass> => (await UserClass.getCurrentUser())!;
+const user = async (): Promise<UserClass> => (await UserLoader.getCurrentUser())!;
 
 async function draft(): Promise<NewOrderClass> {
   const unit = await one<{ _id: number; variant: number }>('SELECT _id, CAST(variant_id AS INTEGER) AS variant FROM product_uom_table ORDER BY _id LIMIT 1');

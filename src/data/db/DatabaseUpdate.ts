@@ -1,9 +1,9 @@
 import type { SqlExecutor } from '../../platform/sql/SqlDriver';
-import { UserClass } from '../../models/general/UserClass';
 import { SyncTrackType } from '../../models/general/SyncTrackType';
 import { ProductReturnStatus } from '../../models/sales_orders/returns/ProductReturnStatus';
 import { DatabaseProvider } from './DatabaseProvider';
 import { DatabaseSchema, createTableSql, withoutColumns, type TableDef } from './DatabaseSchema';
+import { UserLoader } from '../loaders/general/UserLoader';
 
 /** One change of the schema made by an upgrade step. */
 export type SchemaChange =
@@ -210,7 +210,7 @@ export function schemaChangeStatements(change: SchemaChange): string[] {
 
 /** Removes the named marks from the current user, read and written through the database being upgraded. */
 async function removeSyncMarks(db: SqlExecutor, identifiers: readonly string[]): Promise<void> {
-  const user = await UserClass.getCurrentUser({ db });
+  const user = await UserLoader.getCurrentUser({ db });
   if (!user?.syncTimes) return;
   for (const identifier of identifiers) user.syncTimes.delete(SyncTrackType.withIdentifier(identifier));
   await DatabaseProvider.updateUserSyncDates(user, { db });

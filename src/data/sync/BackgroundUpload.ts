@@ -7,6 +7,7 @@ import { OutboxLoader } from '../loaders/general/OutboxLoader';
 import { SyncManager } from './SyncManager';
 import { writeSyncMarks } from './SyncMarkWriter';
 import { kDataSubmissionCompleteBroadcast, kNewSubmissionDataBroadcast } from './UploadBroadcasts';
+import { UserLoader } from '../loaders/general/UserLoader';
 
 /** Broadcast-triggered background uploads start at most once in this many seconds. */
 export const kBroadcastUploadSpacing = 20;
@@ -98,7 +99,7 @@ export class BackgroundUpload {
       } catch (error) {
         failure = { error };
       }
-      const fresh = await UserClass.getCurrentUser();
+      const fresh = await UserLoader.getCurrentUser();
       let outboxCount: number | null = null;
       if (fresh !== null) {
         void writeSyncMarks(fresh, { set: [[SyncTrackType.syncUploadTipShown, DateUtility.timestampNow()]] }).catch(logFailure);

@@ -6,6 +6,7 @@ import { CustomerRequester } from './CustomerRequester';
 import { CustomerRequestProgress } from './CustomerRequestProgress';
 import { queueNewCustomer, queueOrder } from './testing/outboxFixtures';
 import { useSyncedBed, type SyncTestBed } from './testing/syncTestBed';
+import { UserLoader } from '../loaders/general/UserLoader';
 
 const synced = useSyncedBed();
 let bed: SyncTestBed;
@@ -14,7 +15,7 @@ beforeEach(async () => {
   bed = synced();
 });
 
-const user = async () => (await UserClass.getCurrentUser())!;
+const user = async () => (await UserLoader.getCurrentUser())!;
 const short = (steps: readonly CustomerRequestProgress[]) => steps.map((s) => s.name.replace('PROGRESS_CODE_', ''));
 /** A customer of the tenant without a call today, planned or not. */
 const quietCustomer = (skip = 0) => {

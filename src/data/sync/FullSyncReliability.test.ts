@@ -8,6 +8,7 @@ import { DatabaseProvider } from '../db/DatabaseProvider';
 import { OutboxLoader } from '../loaders/general/OutboxLoader';
 import { SyncManager } from './SyncManager';
 import { useSyncedBed, type SyncTestBed } from './testing/syncTestBed';
+import { UserLoader } from '../loaders/general/UserLoader';
 
 const synced = useSyncedBed();
 let bed: SyncTestBed;
@@ -16,7 +17,7 @@ beforeEach(async () => {
   bed = synced();
 });
 
-const user = async (): Promise<UserClass> => (await UserClass.getCurrentUser())!;
+const user = async (): Promise<UserClass> => (await UserLoader.getCurrentUser())!;
 const rowsOf = async (table: string): Promise<unknown[]> => (await DatabaseProvider._getDB()).query(`SELECT * FROM ${table} ORDER BY 1`);
 
 type Fault = 'http500' | 'timeout' | 'drop' | 'malformed' | 'html' | 'refuse' | 'shape';

@@ -9,6 +9,7 @@ import { FullSyncContainer } from './FullSyncContainer';
 import { FullSyncStep } from './FullSyncStep';
 import { SyncManager } from './SyncManager';
 import { startSyncTestBed, type SyncTestBed } from './testing/syncTestBed';
+import { UserLoader } from '../loaders/general/UserLoader';
 
 let bed: SyncTestBed;
 
@@ -25,7 +26,7 @@ beforeEach(async () => {
   await bed.login();
 });
 
-const user = async (): Promise<UserClass> => (await UserClass.getCurrentUser())!;
+const user = async (): Promise<UserClass> => (await UserLoader.getCurrentUser())!;
 
 interface Run {
   result: boolean;

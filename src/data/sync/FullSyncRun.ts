@@ -36,6 +36,7 @@ import { ProductSyncSteps } from './steps/ProductSyncSteps';
 import { SyncCommon } from './SyncCommon';
 import type { FullSyncStep } from './FullSyncStep';
 import { cancelCheck } from './steps/SyncStepOptions';
+import { UserLoader } from '../loaders/general/UserLoader';
 
 export interface FullSyncCallbacks {
   progress: ((value: number) => void) | null;
@@ -116,7 +117,7 @@ export class FullSyncRun {
   }
 
   async run(): Promise<boolean> {
-    const stored = await UserClass.getCurrentUser();
+    const stored = await UserLoader.getCurrentUser();
     if (stored === null) return false;
     this.user = stored;
     const start = DateUtility.timestampNow();

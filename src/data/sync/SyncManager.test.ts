@@ -18,6 +18,7 @@ import {
   queueReview,
 } from './testing/outboxFixtures';
 import { useSyncedBed, type SyncTestBed } from './testing/syncTestBed';
+import { UserLoader } from '../loaders/general/UserLoader';
 
 const synced = useSyncedBed();
 let bed: SyncTestBed;
@@ -27,7 +28,7 @@ beforeEach(async () => {
   repeatsBefore = bed.server.repeats();
 });
 
-const user = async (): Promise<UserClass> => (await UserClass.getCurrentUser())!;
+const user = async (): Promise<UserClass> => (await UserLoader.getCurrentUser())!;
 const posts = () => bed.server.requests.all.filter((r) => r.method === 'POST' && r.action !== 'general/submitCrash').map((r) => r.action);
 let repeatsBefore = 0;
 /** Uploads the server answered as repeats since the test began. */

@@ -1,6 +1,6 @@
 import { SyncTrackType } from '../../models/general/SyncTrackType';
 import { UserClass } from '../../models/general/UserClass';
-import { CaptureFiles } from '../../utility/CaptureFiles';
+import { CaptureSweep } from '../capture/CaptureSweep';
 import { DateUtility } from '../../utility/DateUtility';
 import { DatabaseProvider } from '../db/DatabaseProvider';
 import { HttpErrorException } from '../zentrova_api/general/HttpErrorException';
@@ -13,6 +13,7 @@ import { SyncCommon } from './SyncCommon';
 import type { UploadSyncStep } from './UploadSyncStep';
 import { UploadSyncSteps, UPLOAD_WINDOW_ORDER, type UploadStepContext } from './UploadSyncSteps';
 import { cancelCheck } from './steps/SyncStepOptions';
+import { UserLoader } from '../loaders/general/UserLoader';
 
 /** Minutes an upload waits after the first to fifth consecutive failed run; any other count waits the last. */
 const BACKOFF_MINUTES: readonly number[] = [1, 2, 5, 10, 20];
@@ -93,7 +94,7 @@ export class SyncManager {
   async _handleError(error: HttpErrorException, title: string, stackTrace: string | null | undefined): Promise<void> {
     if (!error.isServerError) return;
     try {
-      const user = await UserClass.getCurrentUser();
+      const user = await UserLoader.getCurrentUser();
       await SupportAPIController.sendStackTraceAppMessage(title, stackTrace ?? null, user, { error: error.toString() });
     } catch {
       // A crash message that cannot be sent is dropped.
@@ -128,7 +129,7 @@ export class SyncManager {
     try {
       const start = DateUtility.timestampNow();
       this.checkCancelled();
-      const user = await UserClass.getCurrentUser();
+      const user = await UserLoader.getCurrentUser();
       if (user === null) return false;
       let result = true;
       for (const step of UploadSyncSteps) {
@@ -152,7 +153,7 @@ export class SyncManager {
       }
       await this.writeBackoffMarks(result, start, user);
       // What an earlier run left behind may be unnamed only now that its records were sent.
-      await CaptureFiles.sweep().catch((error: unknown) => console.error('The sweep of unnamed captures failed', error));
+      await CaptureSweep.sweep().catch((error: unknown) => console.error('The sweep of unnamed captures failed', error));
       return result;
     } finally {
       uploadInProgress = false;
@@ -164,7 +165,7 @@ export class SyncManager {
   private async writeBackoffMarks(succeeded: boolean, start: number, runUser: UserClass): Promise<void> {
     if (!succeeded && this.cancelled) return;
     // The steps may have saved marks of their own meanwhile: write onto the stored ones.
-    const user = (await UserClass.getCurrentUser()) ?? runUser;
+    const user = (await UserLoader.getCurrentUser()) ?? runUser;
     if (succeeded) {
       user.syncTimes?.delete(SyncTrackType.syncUploadError);
       user.syncTimes?.delete(SyncTrackType.syncUploadBackOff);
@@ -207,7 +208,7 @@ export class SyncManager {
   }
 
   private async silentRound(): Promise<boolean> {
-    const user = await UserClass.getCurrentUser();
+    const user = await UserLoader.getCurrentUser();
     if (user === null) return false;
     let result = true;
     for (const part of SILENT_PARTS) {

@@ -26,6 +26,7 @@ import {
   queueVisitEvent,
 } from './testing/outboxFixtures';
 import { useSyncedBed, type SyncTestBed } from './testing/syncTestBed';
+import { UserLoader } from '../loaders/general/UserLoader';
 
 const synced = useSyncedBed();
 let bed: SyncTestBed;
@@ -36,7 +37,7 @@ beforeEach(async () => {
   customer = (await DatabaseProvider.queryCustomerIDList())[0];
 });
 
-const user = async (): Promise<UserClass> => (await UserClass.getCurrentUser())!;
+const user = async (): Promise<UserClass> => (await UserLoader.getCurrentUser())!;
 const backOffCount = async (): Promise<number> => (await user()).syncTimes?.get(SyncTrackType.syncUploadBackOffCount) ?? 0;
 const serverRows = (sql: string) => () => bed.server.db.prepare(sql).pluck().get() as number;
 const local = (sql: string) => async () => ((await (await DatabaseProvider._getDB()).query<{ n: number }>(sql))[0]?.n ?? 0);

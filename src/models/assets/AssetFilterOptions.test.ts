@@ -6,6 +6,7 @@ import { AssetFilterOptions } from './AssetFilterOptions';
 import { AssetInstanceClass } from './AssetInstanceClass';
 import { AssetStatus } from './AssetStatus';
 import { AssetTypeClass } from './AssetTypeClass';
+import { AssetLoader } from '../../data/loaders/assets/AssetLoader';
 
 useTestPlatform();
 const fridge = new AssetTypeClass(1, 'Fridge', true, 'Fr2D');
@@ -43,12 +44,12 @@ describe('AssetFilterOptions', () => {
   });
 
   it('loads the choices the stored assets use: statuses in fixed order, types and linked categories', async () => {
-    expect((await AssetFilterOptions.loadFilterOptions()).count).toBe(0);
+    expect((await AssetLoader.loadFilterOptions()).count).toBe(0);
     await DatabaseProvider.storeDownloadedAssetTypes([Object.assign(fridge, { categories: [display] }), crate, new AssetTypeClass(3, 'Unused', true, 'Un1t')], [display]);
     for (const [id, status, type] of [[1, AssetStatus.PLACED, 1], [2, AssetStatus.AVAILABLE, 2], [3, AssetStatus.PLACED, 1]] as const) {
       await DatabaseProvider.upsertAssetInstance(new AssetInstanceClass(id, type, status, new Date()));
     }
-    const choices = await AssetFilterOptions.loadFilterOptions();
+    const choices = await AssetLoader.loadFilterOptions();
     expect([choices.statusList, choices.assetTypeList.map((t) => t.id).sort(), choices.assetCategoryList.map((c) => c.name)]).toEqual([
       [AssetStatus.AVAILABLE, AssetStatus.PLACED], [1, 2], ['Display'],
     ]);

@@ -1,4 +1,3 @@
-import { DatabaseProvider } from '../../data/db/DatabaseProvider';
 import type { AssetCategoryClass } from './AssetCategoryClass';
 import type { AssetStatus } from './AssetStatus';
 import type { AssetTypeClass } from './AssetTypeClass';
@@ -35,14 +34,6 @@ export class AssetFilterOptions {
     public assetTypeList: AssetTypeClass[] = [],
     public assetCategoryList: AssetCategoryClass[] = [],
   ) {}
-
-  /** Every value there is to choose from: the statuses, types and categories of the stored assets. */
-  static async loadFilterOptions(): Promise<AssetFilterOptions> {
-    const statuses = await DatabaseProvider.queryAssetStatusList();
-    const types = await DatabaseProvider.queryUsedAssetTypes();
-    const categories = await DatabaseProvider.queryUsedAssetCategoryList();
-    return new AssetFilterOptions(statuses, types, categories);
-  }
 
   static empty(): AssetFilterOptions {
     return new AssetFilterOptions();

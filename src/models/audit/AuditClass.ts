@@ -1,4 +1,3 @@
-import { DatabaseProvider } from '../../data/db/DatabaseProvider';
 import { getPlatform } from '../../platform/Platform';
 import type { SqlRow, SqlValue } from '../../platform/sql/SqlDriver';
 import { LocalFileType } from '../../utility/LocalFileType';
@@ -275,16 +274,8 @@ export class AuditClass {
     return files;
   }
 
-  /** Deletes the photo and signature files of the audit's stored answers; the rows stay. */
-  static async clearAuditFiles(auditID: number, options: { dailyCallTaskInstanceID?: number; shiftTaskInstanceID?: number } = {}): Promise<void> {
-    const answers: AuditAnswerClass[] = [];
-    if (options.dailyCallTaskInstanceID !== undefined) {
-      const linkID = await DatabaseProvider.queryDailyCallTaskInstanceToAuditID(auditID, options.dailyCallTaskInstanceID);
-      if (linkID !== null) answers.push(...((await DatabaseProvider.queryDailyCallAuditAnswersForInstanceAudit(linkID)) ?? []));
-    }
-    if (options.shiftTaskInstanceID !== undefined) {
-      answers.push(...((await DatabaseProvider.queryShiftTaskAnswersForInstance(options.shiftTaskInstanceID)) ?? []));
-    }
+  /** Deletes the photo and signature files of stored answers; the rows stay. */
+  static async clearAnswerFiles(answers: readonly AuditAnswerClass[]): Promise<void> {
     const files = getPlatform().files;
     for (const answer of answers) {
       const photo = await answer.getPhotoFile();

@@ -7,11 +7,13 @@ import { PriceListClass } from '../sales_orders/products/PriceListClass';
 import { CustomFieldClass } from './CustomFieldClass';
 import { CustomerCommentClass } from './CustomerCommentClass';
 import { CustomerContactClass } from './CustomerContactClass';
-import { CustomerProductCount } from './CustomerProductCount';
 import { CustomerLocationClass, companyCheckThreshold, DEFAULT_CHECK_THRESHOLD } from './CustomerLocationClass';
 import { CustomerValidateError } from './CustomerValidateError';
 import { RowReader } from '../../utility/RowReader';
 import { JsonReader } from '../../utility/JsonReader';
+
+/** Counts the products that can be sold to a customer (price lists applied when asked). */
+export type ProductCounter = (customerId: number, priceLists: boolean) => Promise<number>;
 
 /** What the customer record needs of a voucher; the voucher record of the orders domain fits it. */
 export interface CustomerVoucherRecord {
@@ -221,10 +223,10 @@ export class CustomerClass {
   }
 
   /** Whether orders can be taken: approved, and at least one product can be sold to the customer. */
-  async orderingAvailable(user: UserClass): Promise<boolean> {
+  async orderingAvailable(user: UserClass, countProducts: ProductCounter): Promise<boolean> {
     if (!this.approvedForOrders) return false;
     const priceLists = user.companyDetails?.[CompanyDetail.priceList.identifier()] === true;
-    return (await CustomerProductCount.count(this.id, priceLists)) >= 1;
+    return (await countProducts(this.id, priceLists)) >= 1;
   }
 
   /** Whether anything of the customer waits for upload. */

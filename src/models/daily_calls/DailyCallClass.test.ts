@@ -158,11 +158,13 @@ describe('DailyCallClass derived values', () => {
 });
 
 describe('DailyCallClass.getActionsForUser', () => {
+  // The customer stubs answer for themselves; the count is never asked.
+  const noCount = async (): Promise<number> => 0;
   const T = UserPermissionType;
   const every = UserPermissionType.values.filter((type) => type !== T.unknown);
   const customer = (orderable: boolean) => ({ orderingAvailable: async () => orderable });
   const titles = async (c: ReturnType<typeof customer>, inCall: boolean, permissions: readonly UserPermissionType[]) =>
-    (await DailyCallClass.getActionsForUser(c, inCall, userWith(permissions))).map((action) => action.title || action.behaviour.name);
+    (await DailyCallClass.getActionsForUser(c, inCall, userWith(permissions), noCount)).map((action) => action.title || action.behaviour.name);
 
   it.each([
     {
@@ -193,7 +195,7 @@ describe('DailyCallClass.getActionsForUser', () => {
   });
 
   it('builds each action from its behaviour', async () => {
-    const [info, comment] = await DailyCallClass.getActionsForUser(customer(true), true, userWith([]));
+    const [info, comment] = await DailyCallClass.getActionsForUser(customer(true), true, userWith([]), noCount);
     expect(info).toEqual(new DailyCallTaskClass(1, 'Customer Info', null, DailyCallTaskBehaviour.CUSTOMER_INFO, 1, true, false, false, null));
     expect([comment.id, comment.taskOrder]).toEqual([9, 13]);
   });

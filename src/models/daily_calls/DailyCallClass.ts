@@ -1,7 +1,7 @@
 import { format } from 'date-fns';
 import type { SqlRow, SqlValue } from '../../platform/sql/SqlDriver';
 import { DateUtility } from '../../utility/DateUtility';
-import type { CustomerClass } from '../customer/CustomerClass';
+import type { CustomerClass, ProductCounter } from '../customer/CustomerClass';
 import { SyncTrackType } from '../general/SyncTrackType';
 import type { UserClass } from '../general/UserClass';
 import { UserPermissionType } from '../general/UserPermissionType';
@@ -192,13 +192,14 @@ export class DailyCallClass {
     customer: Pick<CustomerClass, 'orderingAvailable'>,
     inCall: boolean,
     user: UserClass,
+    countProducts: ProductCounter,
   ): Promise<DailyCallTaskClass[]> {
     const may = (inside: UserPermissionType, outside: UserPermissionType): boolean => user.checkPermission(inCall ? inside : outside);
     const behaviours: DailyCallTaskBehaviour[] = [inCall ? DailyCallTaskBehaviour.CUSTOMER_INFO : DailyCallTaskBehaviour.DAILY_CALL];
     if (may(UserPermissionType.dailyCallSalesTargets, UserPermissionType.salesTargets)) behaviours.push(DailyCallTaskBehaviour.SALES_DATA);
     behaviours.push(DailyCallTaskBehaviour.COMMENT);
     if (may(UserPermissionType.dailyCallOrders, UserPermissionType.orders)) {
-      if (!inCall && user.checkPermission(UserPermissionType.orderCreate) && (await customer.orderingAvailable(user))) {
+      if (!inCall && user.checkPermission(UserPermissionType.orderCreate) && (await customer.orderingAvailable(user, countProducts))) {
         behaviours.push(DailyCallTaskBehaviour.SALES_ORDER);
       }
       behaviours.push(DailyCallTaskBehaviour.VIEW_ORDERS);

@@ -3,7 +3,7 @@ import { DatabaseProvider } from '../../data/db/DatabaseProvider';
 import { useTestPlatform } from '../../data/db/testing/testDatabase';
 import type { SqlRow } from '../../platform/sql/SqlDriver';
 import { CustomerClass } from '../customer/CustomerClass';
-import { CustomerProductCount } from '../customer/CustomerProductCount';
+import { CustomerProductCount } from '../../data/loaders/customer/CustomerProductCount';
 import { UserClass } from '../general/UserClass';
 import { UserPermissionClass } from '../general/UserPermissionClass';
 import { UserPermissionType } from '../general/UserPermissionType';
@@ -125,6 +125,9 @@ describe('DailyCallTaskClass.taskAvailableError', () => {
   const user = (...types: UserPermissionType[]) =>
     new UserClass(1, 'u', 'p', null, 'demo', types.map((t) => new UserPermissionClass(t, true)), null, { priceLists: true });
   const allowed = user(UserPermissionType.dailyCallOrderCreate);
+  // As the call screen asks: with the stored customer and the product count.
+  const available = async (customerId: number, u: UserClass) =>
+    salesTask.taskAvailableError(customerId, await DatabaseProvider.queryCustomerWithID(customerId), u, CustomerProductCount.count);
 
   async function storeCustomer(id: number, approved: boolean): Promise<void> {
     const customer = CustomerClass.createNew(id);
@@ -142,18 +145,18 @@ describe('DailyCallTaskClass.taskAvailableError', () => {
     });
     await storeCustomer(5, false);
     await storeCustomer(6, true);
-    expect(await salesTask.taskAvailableError(5, user())).toBe(TaskAvailableError.ErrorPermission);
-    expect(await salesTask.taskAvailableError(5, allowed)).toBe(TaskAvailableError.ErrorUnapproved);
+    expect(await available(5, user())).toBe(TaskAvailableError.ErrorPermission);
+    expect(await available(5, allowed)).toBe(TaskAvailableError.ErrorUnapproved);
     expect(asked).toEqual([]);
-    expect(await salesTask.taskAvailableError(6, allowed)).toBe(TaskAvailableError.ErrorNoProducts);
+    expect(await available(6, allowed)).toBe(TaskAvailableError.ErrorNoProducts);
     products = 1;
-    expect(await salesTask.taskAvailableError(6, allowed)).toBeNull();
-    expect(await salesTask.taskAvailableError(99, allowed)).toBeNull();
+    expect(await available(6, allowed)).toBeNull();
+    expect(await available(99, allowed)).toBeNull();
     expect(asked).toEqual([[6, true], [6, true], [99, true]]);
   });
 
   it('gives none for a task of another behaviour', async () => {
-    expect(await DailyCallTaskClass.json(record()).taskAvailableError(5, user())).toBeNull();
+    expect(await DailyCallTaskClass.json(record()).taskAvailableError(5, null, user(), CustomerProductCount.count)).toBeNull();
   });
 });
 

@@ -1,6 +1,5 @@
-import { DatabaseProvider } from '../../data/db/DatabaseProvider';
 import type { SqlRow, SqlValue } from '../../platform/sql/SqlDriver';
-import { CustomerProductCount } from '../customer/CustomerProductCount';
+import type { CustomerClass, ProductCounter } from '../customer/CustomerClass';
 import { CompanyDetail } from '../general/CompanyDetail';
 import type { UserClass } from '../general/UserClass';
 import { UserPermissionType } from '../general/UserPermissionType';
@@ -96,13 +95,12 @@ export class DailyCallTaskClass {
    * permission first, then the customer's approval (a customer not stored passes), then
    * whether any product can be sold to it.
    */
-  async taskAvailableError(customerId: number, user: UserClass): Promise<TaskAvailableError | null> {
+  async taskAvailableError(customerId: number, customer: Pick<CustomerClass, 'approvedForOrders'> | null, user: UserClass, countProducts: ProductCounter): Promise<TaskAvailableError | null> {
     if (this.behaviour !== DailyCallTaskBehaviour.SALES_ORDER) return null;
     if (!user.checkPermission(UserPermissionType.dailyCallOrderCreate)) return TaskAvailableError.ErrorPermission;
-    const customer = await DatabaseProvider.queryCustomerWithID(customerId);
     if (customer && !customer.approvedForOrders) return TaskAvailableError.ErrorUnapproved;
     const priceLists = user.companyDetails?.[CompanyDetail.priceList.identifier()] === true;
-    if ((await CustomerProductCount.count(customerId, priceLists)) < 1) return TaskAvailableError.ErrorNoProducts;
+    if ((await countProducts(customerId, priceLists)) < 1) return TaskAvailableError.ErrorNoProducts;
     return null;
   }
 

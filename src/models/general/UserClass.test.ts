@@ -10,6 +10,7 @@ import { UserPermissionClass } from './UserPermissionClass';
 import { UserPermissionMissingListException } from './UserPermissionMissingListException';
 import { UserPermissionType } from './UserPermissionType';
 import { AccountCaptures } from '../../data/capture/AccountCaptures';
+import { UserLoader } from '../../data/loaders/general/UserLoader';
 
 const platform = useTestPlatform();
 const T = UserPermissionType;
@@ -262,7 +263,7 @@ describe('the stored user', () => {
     expect(fromRow.password).toBe('');
     expect({ ...fromRow, password: user.password }).toEqual({ ...user });
 
-    const current = await UserClass.getCurrentUserNoNull();
+    const current = await UserLoader.getCurrentUserNoNull();
     expect(current).toEqual(user);
     expect(current).not.toBe(user);
     expect(await UserClass.getCurrentUserID()).toBe(1007);
@@ -279,18 +280,18 @@ describe('the stored user', () => {
   });
 
   it('gives no current user without the preference or without the row, and an empty password without the entry', async () => {
-    expect(await UserClass.getCurrentUser()).toBeNull();
-    await expect(UserClass.getCurrentUserNoNull()).rejects.toThrow('No Current User For Non Null Assertion.');
+    expect(await UserLoader.getCurrentUser()).toBeNull();
+    await expect(UserLoader.getCurrentUserNoNull()).rejects.toThrow('No Current User For Non Null Assertion.');
     await UserClass.writeCurrentUserID(55);
-    expect(await UserClass.getCurrentUser()).toBeNull();
+    expect(await UserLoader.getCurrentUser()).toBeNull();
 
     const user = login();
     await DatabaseProvider.upsertUser(user);
     await UserClass.writeCurrentUserID(user.id);
-    expect((await UserClass.getCurrentUserNoNull()).password).toBe('');
+    expect((await UserLoader.getCurrentUserNoNull()).password).toBe('');
 
     expect(await UserClass.clearCurrentUser()).toBe(true);
-    expect(await UserClass.getCurrentUser()).toBeNull();
+    expect(await UserLoader.getCurrentUser()).toBeNull();
     expect(await DatabaseProvider.queryFirstUser()).not.toBeNull();
   });
 
@@ -299,7 +300,7 @@ describe('the stored user', () => {
     await AccountCaptures.storeUser(user);
     await UserClass.writeCurrentUserID(user.id);
     const db = await DatabaseProvider._getDB();
-    expect((await UserClass.getCurrentUser({ db }))?.password).toBe('s3cret:pass');
+    expect((await UserLoader.getCurrentUser({ db }))?.password).toBe('s3cret:pass');
   });
 
   it('refuses a row whose marks hold an unknown key', () => {
@@ -313,7 +314,7 @@ describe('the stored user', () => {
     await UserClass.writeCurrentUserID(user.id);
     const refreshed = UserClass.json(user.username, '', user.domain, reply({ first_name: 'Thandeka' }));
     expect(await DatabaseProvider.updateUser(refreshed)).toBe(true);
-    const current = await UserClass.getCurrentUserNoNull();
+    const current = await UserLoader.getCurrentUserNoNull();
     expect([current.firstName, current.password]).toEqual(['Thandeka', 's3cret:pass']);
   });
 });

@@ -1,6 +1,5 @@
-import { DatabaseProvider } from '../../data/db/DatabaseProvider';
 import { getPlatform } from '../../platform/Platform';
-import type { SqlExecutor, SqlRow, SqlValue } from '../../platform/sql/SqlDriver';
+import type { SqlRow, SqlValue } from '../../platform/sql/SqlDriver';
 import { CountryUtility } from '../../utility/CountryUtility';
 import { DateUtility } from '../../utility/DateUtility';
 import { JsonReader, type JsonObject } from '../../utility/JsonReader';
@@ -50,22 +49,6 @@ export class UserClass {
   }
 
   // Current user ---------------------------------------------------------------------------
-
-  /** The current user with its password, or null. `db` is an open handle the database upgrade passes. */
-  static async getCurrentUser(options: { db?: SqlExecutor } = {}): Promise<UserClass | null> {
-    const id = await UserClass.getCurrentUserID();
-    if (id === null) return null;
-    const user = await DatabaseProvider.queryUserWithID(id, options.db === undefined ? {} : { db: options.db });
-    if (!user) return null;
-    user.password = (await getPlatform().secrets.get(UserClass.passwordKey(user.id))) ?? '';
-    return user;
-  }
-
-  static async getCurrentUserNoNull(): Promise<UserClass> {
-    const user = await UserClass.getCurrentUser();
-    if (!user) throw new Error('No Current User For Non Null Assertion.');
-    return user;
-  }
 
   static async getCurrentUserID(): Promise<number | null> {
     return getPlatform().preferences.getInt(CURRENT_USER_KEY);

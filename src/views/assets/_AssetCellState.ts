@@ -5,9 +5,9 @@ import { AssetStatus } from '../../models/assets/AssetStatus';
 import type { AssetTransactionType } from '../../models/assets/AssetTransactionType';
 import type { AssetTransferUserClass } from '../../models/assets/AssetTransferUserClass';
 import type { CustomerClass } from '../../models/customer/CustomerClass';
-import { UserClass } from '../../models/general/UserClass';
 import { StringCasingExtension } from '../../utility/StringCasingExtension';
 import { AssetSingleArguments } from './AssetSingleArguments';
+import { UserLoader } from '../../data/loaders/general/UserLoader';
 
 /** What the list hands its cells. */
 export interface AssetListAdapterProps {
@@ -123,7 +123,7 @@ export class _AssetCellState {
   }
 
   async loadTransactions(): Promise<void> {
-    const user = await UserClass.getCurrentUser();
+    const user = await UserLoader.getCurrentUser();
     const offered = user === null ? [] : this.asset.availableTransactions(this.customer?.id ?? null, this.placement, user.id, this.update);
     this.change(() => (this.transactions = offered));
   }

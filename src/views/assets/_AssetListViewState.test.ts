@@ -17,6 +17,7 @@ import { AssetListArguments } from './AssetListArguments';
 import { AssetSingleArguments } from './AssetSingleArguments';
 import { _AssetListViewState, type AssetListHost } from './_AssetListViewState';
 import { downloadRegister, type SeededRegister, type ServerAsset } from './testing/assetRegisterBed';
+import { UserLoader } from '../../data/loaders/general/UserLoader';
 
 const bed = useApiTestBed({ database: 'reset' });
 let register: SeededRegister;
@@ -163,11 +164,11 @@ describe('the asset list and its filter over the seeded register', () => {
 
 describe('pull-to-refresh', () => {
   async function marks(): Promise<Map<SyncTrackType, number> | null> {
-    return (await UserClass.getCurrentUser())?.syncTimes ?? null;
+    return (await UserLoader.getCurrentUser())?.syncTimes ?? null;
   }
 
   it('asks for the whole register from time 0, for the customer too, and moves no sync mark', async () => {
-    const user = (await UserClass.getCurrentUser())!;
+    const user = (await UserLoader.getCurrentUser())!;
     user.setSyncTimeForSync(SyncTrackType.syncAssets, 1_700_000_000);
     user.setSyncTimeForSync(SyncTrackType.syncCustomer, 1_700_000_500);
     await DatabaseProvider.updateUserSyncDates(user);

@@ -11,6 +11,7 @@ import type { CustomerClass } from '../../models/customer/CustomerClass';
 import { UserClass } from '../../models/general/UserClass';
 import type { AssetListArguments } from './AssetListArguments';
 import type { AssetSingleArguments } from './AssetSingleArguments';
+import { UserLoader } from '../../data/loaders/general/UserLoader';
 
 export interface AssetListHost extends ScreenHost {
   /** The caution dialog before an action of a call not yet started; true for "YES". */
@@ -76,7 +77,7 @@ export class _AssetListViewState {
       this.assets = null;
       this.customers = null;
     });
-    const user = await UserClass.getCurrentUser();
+    const user = await UserLoader.getCurrentUser();
     const instance = this.args.taskInstance;
     let assets: AssetInstanceClass[] | null;
     if (instance === null) {
@@ -102,7 +103,7 @@ export class _AssetListViewState {
   async _refreshList(): Promise<void> {
     this.change(() => (this.refreshing = true));
     try {
-      const user = await UserClass.getCurrentUser();
+      const user = await UserLoader.getCurrentUser();
       if (user !== null) {
         try {
           await SyncCommon.updateUserAssets(true, null, user);
@@ -122,7 +123,7 @@ export class _AssetListViewState {
   // Filter -----------------------------------------------------------------------------------
 
   async _showFilterWindow(): Promise<void> {
-    const choices = await AssetFilterOptions.loadFilterOptions();
+    const choices = await AssetLoader.loadFilterOptions();
     if (!this.host.mounted) return;
     const result = await this.host.openFilterWindow(choices, this.filterOptions);
     if (result === undefined || !this.host.mounted) return;

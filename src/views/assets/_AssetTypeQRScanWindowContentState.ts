@@ -2,10 +2,10 @@ import type { ScreenHost } from '../../components/useScreenState';
 import { DatabaseProvider } from '../../data/db/DatabaseProvider';
 import { AssetTypeSerialParseResult } from '../../models/assets/AssetTypeSerialParseResult';
 import type { AssetTypeClass } from '../../models/assets/AssetTypeClass';
-import { UserClass } from '../../models/general/UserClass';
 import type { BarcodeScanner, ScannedCode } from '../../platform/barcode/BarcodeScanner';
 import { ScannerCamera } from '../../platform/barcode/ScannerCamera';
 import { getPlatform } from '../../platform/Platform';
+import { UserLoader } from '../../data/loaders/general/UserLoader';
 
 /** Codes are not handled for this long after each code read. */
 export const kTypeScanPauseMs = 2000;
@@ -94,7 +94,7 @@ export class _AssetTypeQRScanWindowContentState {
   }
 
   private async handle(text: string): Promise<void> {
-    const user = await UserClass.getCurrentUser();
+    const user = await UserLoader.getCurrentUser();
     const result = AssetTypeSerialParseResult.withScan(text, user?.domain ?? '');
     if (result === null) return;
     await this.gotAssetTypeResult(result.assetTypeSerial);

@@ -5,9 +5,9 @@ import type { AssetInstanceClass } from '../../models/assets/AssetInstanceClass'
 import type { AssetTransactionType } from '../../models/assets/AssetTransactionType';
 import type { AssetTransferUserClass } from '../../models/assets/AssetTransferUserClass';
 import type { CustomerClass } from '../../models/customer/CustomerClass';
-import { UserClass } from '../../models/general/UserClass';
 import { StringCasingExtension } from '../../utility/StringCasingExtension';
 import type { AssetSingleArguments } from './AssetSingleArguments';
+import { UserLoader } from '../../data/loaders/general/UserLoader';
 
 export interface AssetViewHost extends ScreenHost {
   /** The asset transaction wizard; completes when it closes. */
@@ -73,7 +73,7 @@ export class _AssetViewState {
       this.asset = asset;
       this.customer = customer;
     });
-    const user = await UserClass.getCurrentUser();
+    const user = await UserLoader.getCurrentUser();
     const other = user !== null && asset.userId !== null && asset.userId !== user.id;
     const holder = other && asset.userId !== null ? await DatabaseProvider.queryAssetTransferUserWithID(asset.userId) : null;
     this.change(() => {
@@ -103,7 +103,7 @@ export class _AssetViewState {
   }
 
   async loadTransactions(): Promise<void> {
-    const user = await UserClass.getCurrentUser();
+    const user = await UserLoader.getCurrentUser();
     const asset = this.asset;
     if (asset === null) return;
     const pending = await DatabaseProvider.queryAssetInstanceHasTransaction(asset.id);

@@ -10,6 +10,7 @@ import { LaunchUtility, type LaunchContext } from '../../utility/LaunchUtility';
 import { StringUtility } from '../../utility/StringUtility';
 import { CustomerViewArguments } from './CustomerViewArguments';
 import { PagedList, updateShowToTop } from './PagedList';
+import { UserLoader } from '../../data/loaders/general/UserLoader';
 
 /** The orders of the sort menu, in menu order (the order by id is not offered). */
 export const kCustomerListSortOrders: readonly CustomerSortOrder[] = [
@@ -79,7 +80,7 @@ export class _CustomerListViewState {
   }
 
   start(): void {
-    void UserClass.getCurrentUser()
+    void UserLoader.getCurrentUser()
       .then((user) => {
         this._currentUser = user;
       })
@@ -89,7 +90,7 @@ export class _CustomerListViewState {
   }
 
   async loadCreateCustomerPermission(): Promise<void> {
-    const user = await UserClass.getCurrentUser();
+    const user = await UserLoader.getCurrentUser();
     if (!this.host.mounted) return;
     this.mayCreate = user?.checkPermission(UserPermissionType.customerEdit) ?? false;
     this.host.rebuild();
@@ -141,7 +142,7 @@ export class _CustomerListViewState {
   /** Opens the row's customer in view mode, its avatar in the row's colour. */
   openCustomer(customer: CustomerClass, index: number): void {
     const open = async () => {
-      const user = this._currentUser ?? (await UserClass.getCurrentUser());
+      const user = this._currentUser ?? (await UserLoader.getCurrentUser());
       if (user === null || !this.host.mounted) return;
       await this.host.openCustomerView(new CustomerViewArguments({ customerId: customer.id, colourIndex: index, user }));
     };
@@ -176,7 +177,7 @@ export class _CustomerListViewState {
     if (!this.host.mounted || this.creating) return;
     this.creating = true;
     try {
-      const user = await UserClass.getCurrentUser();
+      const user = await UserLoader.getCurrentUser();
       const withLocation = user !== null && !user.checkPermission(UserPermissionType.customerLocationAdd);
       const id = await CustomerCaptures.startNewCustomer(withLocation);
       const viewer = this._currentUser ?? user;

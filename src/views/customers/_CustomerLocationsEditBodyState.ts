@@ -2,10 +2,10 @@ import { TextController } from '../../components/search/TextController';
 import type { ScreenHost } from '../../components/useScreenState';
 import type { CustomerLocationClass } from '../../models/customer/CustomerLocationClass';
 import { CompanyDetail } from '../../models/general/CompanyDetail';
-import { UserClass } from '../../models/general/UserClass';
 import { UserPermissionType } from '../../models/general/UserPermissionType';
 import type { LatLng } from '../../utility/LocationUtility';
 import type { LocationResult } from '../modal_views/general/LocationResult';
+import { UserLoader } from '../../data/loaders/general/UserLoader';
 
 /** What the address editor gets from the customer view, read afresh on every use. */
 export interface CustomerLocationsEditProps {
@@ -70,7 +70,7 @@ export class _CustomerLocationsEditBodyState {
   }
 
   async loadCanAddAddress(): Promise<void> {
-    const user = await UserClass.getCurrentUser();
+    const user = await UserLoader.getCurrentUser();
     if (user === null || !this.host.mounted) return;
     const granted = user.checkPermission(UserPermissionType.customerLocationAdd);
     this.canAddAddress = granted || this.props().visibleLocations.length === 0;
@@ -97,7 +97,7 @@ export class _CustomerLocationsEditBodyState {
   async chooseCountry(): Promise<void> {
     const location = this.props().selectedLocation;
     if (location === null) return;
-    const user = await UserClass.getCurrentUser();
+    const user = await UserLoader.getCurrentUser();
     const company = user?.companyDetails?.[CompanyDetail.country.identifier()];
     const chosen = await this.host.chooseCountry(typeof company === 'number' ? company : null, location.countryId);
     if (chosen === undefined || !this.host.mounted) return;

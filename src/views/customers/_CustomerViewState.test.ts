@@ -22,10 +22,11 @@ import { CustomerViewTab } from './CustomerViewTab';
 import { _CustomerViewState, type CustomerViewHost } from './_CustomerViewState';
 import { useCustomerScreensTestBed } from './testing/customerScreensTestBed';
 import { CustomerCaptures } from '../../data/capture/CustomerCaptures';
+import { UserLoader } from '../../data/loaders/general/UserLoader';
 
 const bed = useCustomerScreensTestBed();
 beforeAll(async () => {
-  await CustomerSyncSteps.syncPermanentCustomFields(await UserClass.getCurrentUserNoNull());
+  await CustomerSyncSteps.syncPermanentCustomFields(await UserLoader.getCurrentUserNoNull());
 });
 
 /** A recording host: dialogs are answered from a queue (then closed without an answer). */
@@ -70,7 +71,7 @@ async function settle(): Promise<void> {
 
 async function open(fields: Partial<CustomerViewArgumentFields> & { customerId: number }, user?: UserClass): Promise<{ state: _CustomerViewState; host: ViewHost }> {
   const host = new ViewHost();
-  const viewer = user ?? (await UserClass.getCurrentUserNoNull());
+  const viewer = user ?? (await UserLoader.getCurrentUserNoNull());
   const state = new _CustomerViewState(host, new CustomerViewArguments({ user: viewer, ...fields }), () => 0.5);
   state.start();
   await settle();
@@ -349,7 +350,7 @@ describe('activities', () => {
   const task = (behaviour: DailyCallTaskBehaviour) => DailyCallTaskClass.withBehaviour(behaviour);
 
   async function storeCall(customerId: number, completed: number | null): Promise<void> {
-    const user = await UserClass.getCurrentUserNoNull();
+    const user = await UserLoader.getCurrentUserNoNull();
     const call = new DailyCallClass(null, true, 9000 + customerId, true, user.id, customerId, DateUtility.startOfDayStamp(), completed === null ? null : completed - 60, completed);
     await DatabaseProvider.upsertDailyCall(call);
   }

@@ -27,6 +27,7 @@ import { ProductsListArguments } from '../sales_orders/ProductsListArguments';
 import { PriorityTaskListArguments } from '../time_attendance_admin/PriorityTaskListArguments';
 import type { CustomerViewArguments } from './CustomerViewArguments';
 import { CustomerViewTab } from './CustomerViewTab';
+import { CustomerProductCount } from '../../data/loaders/customer/CustomerProductCount';
 
 /** The prefixes of the company's labels of fixed customer, contact and address fields. */
 export const kFieldLabelPrefixes = ['customer', 'customer_contact', 'location'] as const;
@@ -144,7 +145,7 @@ export class _CustomerViewState {
   }
 
   async loadActions(customer: CustomerClass): Promise<void> {
-    const actions = await DailyCallClass.getActionsForUser(customer, false, this.user);
+    const actions = await DailyCallClass.getActionsForUser(customer, false, this.user, CustomerProductCount.count);
     if (actions.length > 0) this.update(() => (this.actions = actions));
   }
 

@@ -14,6 +14,7 @@ import { LocationUtility } from '../../utility/LocationUtility';
 import { activeCheckinOn, judgePosition, mayBypassCheckin, reasonLabel, recordedExceptionType, unavailabilityState } from './CheckinLocation';
 import { DailyCallActiveCheckResult } from './DailyCallActiveCheckResult';
 import type { CallDialog, CallDialogAnswer } from './DailyCallDialogs';
+import { UserLoader } from '../../data/loaders/general/UserLoader';
 
 export type EndReportResult = DailyCallActiveCheckResult | DailyCallTaskInstanceClass;
 
@@ -153,7 +154,7 @@ export class _DailyCallEndReportState {
     }
     // Without a coordinate there is nothing to check the device against, whatever its position or permission.
     const type = this.customer.hasValidCoordinate ? recordedExceptionType(this.locationException) : UserLocationExceptionType.LOCATION_EXCEPTION_CUSTOMER;
-    const active = activeCheckinOn(await UserClass.getCurrentUser());
+    const active = activeCheckinOn(await UserLoader.getCurrentUser());
     const asks = type !== null && type !== UserLocationExceptionType.LOCATION_EXCEPTION_CUSTOMER && active && !mayBypassCheckin(this.user);
     let reason: string | null = null;
     if (asks) {

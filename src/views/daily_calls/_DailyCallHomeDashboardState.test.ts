@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DatabaseProvider } from '../../data/db/DatabaseProvider';
 import { useTestPlatform } from '../../data/db/testing/testDatabase';
 import type { CustomerClass } from '../../models/customer/CustomerClass';
-import { CustomerProductCount } from '../../models/customer/CustomerProductCount';
+import { CustomerProductCount } from '../../data/loaders/customer/CustomerProductCount';
 import type { DailyCallClass } from '../../models/daily_calls/DailyCallClass';
 import { DailyCallTaskBehaviour as B } from '../../models/daily_calls/DailyCallTaskBehaviour';
 import type { DailyCallTaskInstanceClass } from '../../models/daily_calls/DailyCallTaskInstanceClass';

@@ -28,6 +28,8 @@ import { DailyCallActiveCheckResult } from './DailyCallActiveCheckResult';
 import type { DailyCallDestination } from './DailyCallDestination';
 import { caution, NO, YES, type CallDialog, type CallDialogAnswer } from './DailyCallDialogs';
 import type { DailyCallHomeDashboardArguments } from './DailyCallHomeDashboardArguments';
+import { UserLoader } from '../../data/loaders/general/UserLoader';
+import { CustomerProductCount } from '../../data/loaders/customer/CustomerProductCount';
 
 export const kDurationRefreshMs = 60_000;
 export const kPositionReadMs = 300_000;
@@ -245,7 +247,7 @@ export class _DailyCallHomeDashboardState {
       await this.showCallEndReport();
       return;
     }
-    const user = await UserClass.getCurrentUser();
+    const user = await UserLoader.getCurrentUser();
     if (user === null || !this.shown) return;
     const mark = user.getSyncTimeForSync(SyncTrackType.syncFull);
     const syncDate = mark >= 1 ? format(new Date(mark * 1000), 'E, dd MMM yyyy') : null;
@@ -270,7 +272,7 @@ export class _DailyCallHomeDashboardState {
   }
 
   async doCheckin(): Promise<void> {
-    const user = await UserClass.getCurrentUser();
+    const user = await UserLoader.getCurrentUser();
     const active = activeCheckinOn(user);
     if (!this.shown) return;
     const customer = this.call.customer;
@@ -288,7 +290,7 @@ export class _DailyCallHomeDashboardState {
       if (answer === YES) await this.startDailyCall();
       return;
     }
-    const current = await UserClass.getCurrentUser();
+    const current = await UserLoader.getCurrentUser();
     if (current === null || !this.shown || customer === null) return;
     const result = await this.host.openActiveCheckin(customer, this.userPosition, current);
     if (!(result instanceof DailyCallActiveCheckResult)) return;
@@ -317,7 +319,7 @@ export class _DailyCallHomeDashboardState {
   }
 
   async showCallEndReport(): Promise<void> {
-    const user = await UserClass.getCurrentUser();
+    const user = await UserLoader.getCurrentUser();
     if (user === null || !this.shown) return;
     const result = await this.host.openEndReport(this.call, this.userPosition, user);
     if (result instanceof DailyCallActiveCheckResult) {
@@ -337,13 +339,13 @@ export class _DailyCallHomeDashboardState {
 
   async loadTasks(): Promise<void> {
     const load = ++this.taskLoad;
-    const user = await UserClass.getCurrentUser();
+    const user = await UserLoader.getCurrentUser();
     if (user === null) return;
     const atCustomer = this.withinRange(user);
     const distance = this.customerDistance;
     const instances = await DailyCallsLoader.loadTasksForCall(this.call, atCustomer);
     const stats = this.call.id === null ? null : await DailyCallsLoader.loadDailyCallActionStats(this.call.id, this.call.customerId);
-    const actions = await DailyCallClass.getActionsForUser(this.customerOrStub, true, this.args.user);
+    const actions = await DailyCallClass.getActionsForUser(this.customerOrStub, true, this.args.user, CustomerProductCount.count);
     if (load !== this.taskLoad || !this.shown) return;
     const done = instances.filter(
       (i) => i.completeDate !== null || (i.task?.behaviour === B.CUSTOMER_INFO_LOCATIONS && distance !== null && distance < LOCATIONS_DONE_KM),
@@ -384,13 +386,13 @@ export class _DailyCallHomeDashboardState {
     const customerId = this.call.customerId;
     switch (task.behaviour) {
       case B.CUSTOMER_INFO: {
-        const user = await UserClass.getCurrentUser();
+        const user = await UserLoader.getCurrentUser();
         if (user === null) return;
         await this.openWhileShown({ route: 'customer_view', customerId, user });
         return;
       }
       case B.CUSTOMER_INFO_LOCATIONS: {
-        const user = await UserClass.getCurrentUser();
+        const user = await UserLoader.getCurrentUser();
         if (user === null) return;
         if (!user.checkPermission(UserPermissionType.customerEdit)) {
           await this.offerMarkCompleted(
@@ -477,9 +479,9 @@ export class _DailyCallHomeDashboardState {
   }
 
   private async orderRule(task: DailyCallTaskClass, instance: DailyCallTaskInstanceClass | null): Promise<void> {
-    const user = await UserClass.getCurrentUser();
+    const user = await UserLoader.getCurrentUser();
     if (user === null) return;
-    const error = await task.taskAvailableError(this.call.customerId, user);
+    const error = await task.taskAvailableError(this.call.customerId, await DatabaseProvider.queryCustomerWithID(this.call.customerId), user, CustomerProductCount.count);
     if (error !== null) {
       await this.showSalesTaskAvailableError(error, instance);
       return;

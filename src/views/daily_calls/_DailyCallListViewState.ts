@@ -11,6 +11,7 @@ import { LocationUtility } from '../../utility/LocationUtility';
 import { loadFailure, type ScreenHost } from '../../components/useScreenState';
 import { CallsTogglePosition } from './CallsTogglePosition';
 import { buildMarkers, CustomInfoWindowController, type DailyCallMarker } from './DailyCallMapModel';
+import { UserLoader } from '../../data/loaders/general/UserLoader';
 
 /** The last day the screen shows, in days after today. */
 export const kMaxDayOffset = 6;
@@ -133,7 +134,7 @@ export class _DailyCallListViewState {
     this.callResults = null;
     this.infoWindowController.hide();
     this.host.rebuild();
-    const user = await UserClass.getCurrentUser();
+    const user = await UserLoader.getCurrentUser();
     const offset = this.dayOffset;
     const day = calendarDay(DateUtility.now(), offset);
     const results = await this.load(day);
@@ -247,7 +248,7 @@ export class _DailyCallListViewState {
     if (this.requesting || !this.showsRequest) return;
     this.requesting = true;
     try {
-      const user = await UserClass.getCurrentUser();
+      const user = await UserLoader.getCurrentUser();
       if (user === null || !this.host.mounted) return;
       await this.host.openRequestWindow(user.checkPermission(UserPermissionType.customerEdit));
       await this.reloadDailyCalls();

@@ -8,9 +8,9 @@ import type { CustomerLocationClass } from '../../models/customer/CustomerLocati
 import { distanceBetween } from '../../models/customer/CustomerLocationClass';
 import { DailyCallTaskBehaviour as B } from '../../models/daily_calls/DailyCallTaskBehaviour';
 import type { DailyCallTaskInstanceClass } from '../../models/daily_calls/DailyCallTaskInstanceClass';
-import { UserClass } from '../../models/general/UserClass';
 import { DateUtility } from '../../utility/DateUtility';
 import { LocationUtility } from '../../utility/LocationUtility';
+import { UserLoader } from '../../data/loaders/general/UserLoader';
 
 /** One figure of a report row: "label:" and its value; a plain item is a line of text without the colon. */
 export interface ReportTaskCellDataItem {
@@ -106,7 +106,7 @@ export class _ReportTaskCellState {
 
   async loadAssetStats(place: boolean): Promise<void> {
     if (place) {
-      const userId = (await UserClass.getCurrentUser())?.id ?? null;
+      const userId = (await UserLoader.getCurrentUser())?.id ?? null;
       const count = await DatabaseProvider.queryAssetInstancesCount(this.customerId, {
         requiredForCustomer: true,
         assetStatuses: [AssetStatus.AVAILABLE],

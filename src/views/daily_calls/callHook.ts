@@ -1,8 +1,8 @@
 import { DailyCallsLoader } from '../../data/loaders/daily_calls/DailyCallsLoader';
-import { UserClass } from '../../models/general/UserClass';
 import type { Navigator } from '../../navigation/Navigator';
 import { DateUtility } from '../../utility/DateUtility';
 import { DailyCallHomeDashboardArguments } from './DailyCallHomeDashboardArguments';
+import { UserLoader } from '../../data/loaders/general/UserLoader';
 
 export interface CallHook {
   /** Opens the call screen of the stored call to that customer on today or a later day; completes when it closes. */
@@ -23,7 +23,7 @@ export function exposeCallHook(navigator: Navigator): void {
       const today = DateUtility.startOfToday();
       const day = new Date(today.getFullYear(), today.getMonth(), today.getDate() + dayOffset);
       const call = (await DailyCallsLoader.loadDailyCalls(day)).getCallList().find((c) => c.customerId === customerId);
-      const user = await UserClass.getCurrentUser();
+      const user = await UserLoader.getCurrentUser();
       if (!call || !user) throw new Error(`No call to customer ${customerId} on day +${dayOffset}`);
       return navigator.push('daily_call_home_dashboard', new DailyCallHomeDashboardArguments(call, user));
     },

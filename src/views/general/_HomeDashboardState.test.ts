@@ -59,6 +59,7 @@ import { DatabaseResetResult } from './DashboardWindowResults';
 import { ShiftCaptures } from '../../data/capture/ShiftCaptures';
 import { kDataSubmissionCompleteBroadcast, kNewSubmissionDataBroadcast } from '../../data/sync/UploadBroadcasts';
 import { AccountCaptures } from '../../data/capture/AccountCaptures';
+import { UserLoader } from '../../data/loaders/general/UserLoader';
 
 const platform = useTestPlatform();
 // 2024-01-15 09:00:00 local time.
@@ -310,7 +311,7 @@ describe('background uploads', () => {
     manager.afterUpload = () => queueComment(-4);
     const ends: unknown[] = [];
     platform.current().broadcast.register(kDataSubmissionCompleteBroadcast, () => ends.push(dash.state.uploading));
-    dash.state.currentUser = await UserClass.getCurrentUser();
+    dash.state.currentUser = await UserLoader.getCurrentUser();
     await dash.state.runSilentUpload();
     expect([manager.silent, manager.uploads, ends, manager.dropped]).toEqual([1, 1, [true], 1]);
     expect([dash.state.uploading, dash.state.outboxCount]).toEqual([false, 1]);
@@ -323,7 +324,7 @@ describe('background uploads', () => {
     await storeUser();
     await queueComment(-1);
     await queueComment(-2);
-    dash.state.currentUser = await UserClass.getCurrentUser();
+    dash.state.currentUser = await UserLoader.getCurrentUser();
     await expect(dash.state.runSilentUpload()).rejects.toThrow('upload broke');
     expect([dash.state.uploading, dash.state.outboxCount, manager.dropped]).toEqual([false, 2, 0]);
   });
@@ -334,7 +335,7 @@ describe('background uploads', () => {
   ])('does nothing with %s', async (_case, marks, setUp) => {
     setUp();
     await storeUser(marks);
-    dash.state.currentUser = await UserClass.getCurrentUser();
+    dash.state.currentUser = await UserLoader.getCurrentUser();
     await dash.state.runSilentUpload();
     expect(dash.uploads.silent).toBe(0);
   });
@@ -343,7 +344,7 @@ describe('background uploads', () => {
 describe('synchronisation buttons', () => {
   beforeEach(async () => {
     await storeUser();
-    dash.state.currentUser = await UserClass.getCurrentUser();
+    dash.state.currentUser = await UserLoader.getCurrentUser();
   });
 
   it('asks for the internet before a full synchronisation', async () => {
@@ -427,7 +428,7 @@ describe('midnight and navigation', () => {
 
   it('opens destinations with their arguments and reloads on return', async () => {
     await storeUser();
-    dash.state.currentUser = await UserClass.getCurrentUser();
+    dash.state.currentUser = await UserLoader.getCurrentUser();
     await dash.state.navigationAction(NavigationAction.dSalesReturnsList);
     const top = dash.navigator.top;
     expect(top.name).toBe('returns_list');
@@ -483,7 +484,7 @@ function figures(fields: { shift?: UserShiftClass | null; lastPriorityTask?: Tim
 
 async function loggedIn(permissions: UserPermissionType[] = UserPermissionType.values.filter((t) => t !== UserPermissionType.unknown)): Promise<UserClass> {
   const user = await storeUser([], permissions);
-  dash.state.currentUser = await UserClass.getCurrentUser();
+  dash.state.currentUser = await UserLoader.getCurrentUser();
   return user;
 }
 

@@ -47,6 +47,7 @@ import { DatabaseResetResult, type ActivityDialogResults, type TimeAttendanceAct
 import type { DashboardWindowArguments, DashboardWindowName, DashboardWindowResult } from './DashboardWindowMap';
 import { writeSyncMarks, type SyncMarkChange } from '../../data/sync/SyncMarkWriter';
 import { BackgroundUpload, kSharedUploads, type BackgroundUploadSubscriber, type SharedUploads } from '../../data/sync/BackgroundUpload';
+import { UserLoader } from '../../data/loaders/general/UserLoader';
 
 
 const kLoginDelayMs = 100;
@@ -166,7 +167,7 @@ export class _HomeDashboardState {
    * password is not at hand (the browser keeps it for the page only) logs in again.
    */
   async _checkLogin(): Promise<boolean> {
-    const user = await UserClass.getCurrentUser();
+    const user = await UserLoader.getCurrentUser();
     this.currentUser = user !== null && user.password !== '' ? user : null;
     this.rebuild();
     if (this.currentUser !== null) return true;
@@ -282,7 +283,7 @@ export class _HomeDashboardState {
     }
     if (!this.shown) return;
     await this.host.openSyncWindow(SyncType.FullSync, () => void this.reloadImages().catch(logFailure('images')));
-    this.currentUser = await UserClass.getCurrentUser();
+    this.currentUser = await UserLoader.getCurrentUser();
     this.rebuild();
     await this.loadDashWidgets();
   }
@@ -296,7 +297,7 @@ export class _HomeDashboardState {
     }
     if (!this.shown) return;
     await this.host.openSyncWindow(SyncType.UploadSync, null);
-    const fresh = await UserClass.getCurrentUser();
+    const fresh = await UserLoader.getCurrentUser();
     if (fresh !== null) this.saveMarks(fresh, { set: [[SyncTrackType.syncUploadTipShown, 0]] });
     if (!this.shown) return;
     this.currentUser = fresh;
@@ -415,7 +416,7 @@ export class _HomeDashboardState {
         return;
       }
       case A.dSalesOrdersCustomerNew: {
-        const fresh = await UserClass.getCurrentUser();
+        const fresh = await UserLoader.getCurrentUser();
         const mayAddLocation = fresh?.checkPermission(UserPermissionType.customerLocationAdd) ?? true;
         const customerId = await CustomerCaptures.startNewCustomer(!mayAddLocation);
         const viewer = user ?? fresh;
@@ -475,7 +476,7 @@ export class _HomeDashboardState {
   /** Only a support window that reset the sync marks changes the dashboard. */
   private async afterSupport(closed: Promise<unknown>): Promise<void> {
     if (!((await closed) instanceof DatabaseResetResult)) return;
-    const fresh = await UserClass.getCurrentUser();
+    const fresh = await UserLoader.getCurrentUser();
     if (!this.shown) return;
     if (fresh === null) {
       await this._checkLogin();
@@ -541,7 +542,7 @@ export class _HomeDashboardState {
   onOffShiftActivity(activity: UserOffShiftActivityClass): Promise<boolean> {
     return this.recordingOnce(async () => {
       const result = (await this.host.openWindow('TimeAttendanceOffShiftActivityDialog', { activity })) as ActivityDialogResults | undefined | null;
-      const user = await UserClass.getCurrentUser();
+      const user = await UserLoader.getCurrentUser();
       if (result && user !== null) {
         await ShiftCaptures.logOffShiftActivity(activity.id, result, user);
         void this.loadDashWidgets({ checkSilentUpload: false }).catch(logFailure('reload'));

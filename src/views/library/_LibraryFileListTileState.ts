@@ -5,6 +5,7 @@ import type { LibraryFileClass } from '../../models/library/LibraryFileClass';
 import { getPlatform } from '../../platform/Platform';
 import { DateUtility } from '../../utility/DateUtility';
 import { LibraryCaptures } from '../../data/capture/LibraryCaptures';
+import { UserLoader } from '../../data/loaders/general/UserLoader';
 
 export interface LibraryFileCallbacks {
   onOpen(file: LibraryFileClass): void;
@@ -78,7 +79,7 @@ export class _LibraryFileListTileState {
   }
 
   private async runDownload(): Promise<void> {
-    const user = await UserClass.getCurrentUser();
+    const user = await UserLoader.getCurrentUser();
     const name = await this.file.getUnusedFilename();
     this.pendingName = name;
     if (user === null || !name || this.download !== null) return;

@@ -10,6 +10,7 @@ import { PopupLibraryType } from '../../models/library/PopupLibraryType';
 import { getPlatform } from '../../platform/Platform';
 import { _PopupLibraryViewContentsState, kSignaturePrompt, type PopupLibraryViewerHost } from './_PopupLibraryViewContentsState';
 import { AccountCaptures } from '../../data/capture/AccountCaptures';
+import { UserLoader } from '../../data/loaders/general/UserLoader';
 
 let bed: ApiTestBed;
 
@@ -162,7 +163,7 @@ describe('answers', () => {
     const confirmed = new Viewer(item(A.PL_ACCEPT_CONFIRM));
     confirmed.state._onScroll(10, 10);
     await confirmed.state._onDonePressed();
-    expect(await LibrarySyncSteps.uploadUserContractReports((await UserClass.getCurrentUser())!)).toBe(true);
+    expect(await LibrarySyncSteps.uploadUserContractReports((await UserLoader.getCurrentUser())!)).toBe(true);
     const rows = bed.server.db.prepare('SELECT contract_id, signature IS NOT NULL AS signed FROM contract_acceptances ORDER BY contract_id').all();
     expect(rows).toEqual([
       { contract_id: 1, signed: 1 },

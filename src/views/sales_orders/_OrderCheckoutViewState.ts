@@ -1,11 +1,11 @@
 import type { ScreenHost } from '../../components/useScreenState';
 import { DatabaseProvider } from '../../data/db/DatabaseProvider';
 import { OrderCaptures } from '../../data/capture/OrderCaptures';
-import { UserClass } from '../../models/general/UserClass';
 import type { CustomerVoucherClass } from '../../models/sales_orders/orders/CustomerVoucherClass';
 import { DraftOrderSaver } from '../../data/capture/DraftOrderSaver';
 import type { OrderCheckoutArguments } from './OrderCheckoutArguments';
 import { OrderInvalidatedClass } from './OrderInvalidatedClass';
+import { UserLoader } from '../../data/loaders/general/UserLoader';
 
 /** The title bar menu of the checkout. */
 export const MenuItems = {
@@ -127,7 +127,7 @@ export class _OrderCheckoutViewState {
     this.finalizing = true;
     this.rebuild();
     try {
-      const user = await UserClass.getCurrentUser();
+      const user = await UserLoader.getCurrentUser();
       if (user === null) throw new Error('No user is logged in');
       await OrderCaptures.finalizeOrder(this.order, user, signatureName, this.saver);
     } catch (error) {

@@ -2,12 +2,13 @@ import { loadFailure, type ScreenHost } from '../../components/useScreenState';
 import { DatabaseProvider } from '../../data/db/DatabaseProvider';
 import { ORDER_PAGE_SIZE, OrdersLoader } from '../../data/loaders/sales_orders/OrdersLoader';
 import { CompanyDetail } from '../../models/general/CompanyDetail';
-import { UserClass } from '../../models/general/UserClass';
 import { UserPermissionType } from '../../models/general/UserPermissionType';
 import { OrderCaptures } from '../../data/capture/OrderCaptures';
 import type { OrderClass } from '../../models/sales_orders/orders/OrderClass';
 import type { OrderListArguments } from './OrderListArguments';
 import { ProductsListArguments } from './ProductsListArguments';
+import { UserLoader } from '../../data/loaders/general/UserLoader';
+import { CustomerProductCount } from '../../data/loaders/customer/CustomerProductCount';
 
 export const OrderInfoBottomSheetActionType = {
   PLACE_AGAIN: 'PLACE_AGAIN',
@@ -73,10 +74,10 @@ export class _OrderListViewState {
 
   async loadOrderingAvailable(): Promise<void> {
     const customerID = this.args.customerID;
-    const [user, customer] = await Promise.all([UserClass.getCurrentUser(), customerID === null ? null : DatabaseProvider.queryCustomerWithID(customerID)]);
+    const [user, customer] = await Promise.all([UserLoader.getCurrentUser(), customerID === null ? null : DatabaseProvider.queryCustomerWithID(customerID)]);
     if (user === null) return;
     let available = user.checkPermission(this.createPermission);
-    if (customerID !== null) available = customer !== null && available && (await customer.orderingAvailable(user));
+    if (customerID !== null) available = customer !== null && available && (await customer.orderingAvailable(user, CustomerProductCount.count));
     this.orderingAvailable = available;
     this.rebuild();
   }
@@ -142,12 +143,12 @@ export class _OrderListViewState {
   // New and Place Again -----------------------------------------------------------------------
 
   private async vouchersEnabled(): Promise<boolean> {
-    const user = await UserClass.getCurrentUser();
+    const user = await UserLoader.getCurrentUser();
     return user?.checkPermission(this.voucherPermission) ?? false;
   }
 
   async newOrder(): Promise<void> {
-    const user = await UserClass.getCurrentUser();
+    const user = await UserLoader.getCurrentUser();
     if (user === null) return;
     const id = user.companyDetails?.[CompanyDetail.defaultCurrency.identifier()];
     const currency = typeof id === 'number' ? await DatabaseProvider.queryOrderCurrencyWithID(id) : null;
@@ -173,7 +174,7 @@ export class _OrderListViewState {
   }
 
   private async copyIntoDraft(order: OrderClass, replacedId: number | null): Promise<void> {
-    const user = await UserClass.getCurrentUser();
+    const user = await UserLoader.getCurrentUser();
     const draft = user === null ? null : await OrderCaptures.newOrderFromOrder(order, user);
     if (draft === null) {
       if (this.host.mounted) this.host.toast(kPlaceAgainFailed);

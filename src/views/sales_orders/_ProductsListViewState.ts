@@ -27,6 +27,7 @@ import { pickCustomerForOrder } from './pickCustomerForOrder';
 import type { ProductsListArguments } from './ProductsListArguments';
 import { ProductViewArguments } from './ProductViewArguments';
 import { kOrderingUnavailablePrefix } from './SalesOrderTexts';
+import { UserLoader } from '../../data/loaders/general/UserLoader';
 
 /** What the filter sheet is opened with; it changes `selectedCategories` in place. */
 export interface FilterSheetRequest {
@@ -166,15 +167,15 @@ export class _ProductsListViewState {
   }
 
   async loadPermissions(): Promise<void> {
-    const user = await UserClass.getCurrentUser();
+    const user = await UserLoader.getCurrentUser();
     this.canCreateOrder = user?.checkPermission(UserPermissionType.orderCreate) ?? false;
     this.rebuild();
   }
 
   async loadTaxClass(): Promise<void> {
-    const user = await UserClass.getCurrentUser();
+    const user = await UserLoader.getCurrentUser();
     if (user === null) return;
-    this.taxClass = await TaxClass.getDefaultTaxClass(user);
+    this.taxClass = await OrderOptionsLoader.loadDefaultTaxClass(user);
     this.rebuild();
   }
 
@@ -227,21 +228,22 @@ export class _ProductsListViewState {
 
   /** The customer's open draft brought up to date, or a new one with the customer's defaults; none without a user. */
   async loadOrder(customer: CustomerClass): Promise<NewOrderClass | null> {
-    const [open, user, options] = await Promise.all([
+    const [open, user, options, currency] = await Promise.all([
       DatabaseProvider.queryOpenNewOrderForCustomer(customer.id),
-      UserClass.getCurrentUser(),
+      UserLoader.getCurrentUser(),
       OrderOptionsLoader.loadOrderCheckoutOptions(),
+      OrderOptionsLoader.loadCustomerCurrency(customer).catch(() => null),
     ]);
     if (user === null) return null;
     this.options = options;
     if (open === null) {
       const order = new NewOrderClass(customer.id, this.args.defaultCurrency);
-      await order.importDefaults(customer, options, user).catch(() => undefined);
+      await order.importDefaults(customer, options, user, currency).catch(() => undefined);
       await OrderCaptures.storeNewDraft(order);
       this.orderProducts = [];
       return order;
     }
-    await open.importFields(customer, options, user).catch(() => undefined);
+    await open.importFields(customer, options, user, currency).catch(() => undefined);
     await OrderCaptures.storeDraft(open);
     const search = new ProductSearchClass({ customerId: customer.id, priceLists: priceListsOf(user) });
     this.orderProducts = await ProductsLoader.loadProductsForNewOrder(open, search, { conversion: this.conversion });
@@ -274,7 +276,7 @@ export class _ProductsListViewState {
   async loadProducts(): Promise<void> {
     const generation = this.listGeneration;
     // Read once: every page of every list would otherwise wait for it.
-    this.pageUser ??= await UserClass.getCurrentUser();
+    this.pageUser ??= await UserLoader.getCurrentUser();
     const user = this.pageUser;
     if (user === null) return;
     const search = new ProductSearchClass({
@@ -344,7 +346,7 @@ export class _ProductsListViewState {
   // Filter and sort ------------------------------------------------------------------------
 
   async showFilterBottomSheet(): Promise<void> {
-    const user = await UserClass.getCurrentUser();
+    const user = await UserLoader.getCurrentUser();
     if (user === null || !this.host.mounted) return;
     await this.host.openFilterSheet({
       customerID: this.args.customerID,

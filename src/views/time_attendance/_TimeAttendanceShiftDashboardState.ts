@@ -24,6 +24,7 @@ import type { TaskStartDialogResults, TimeAttendanceCompleteTaskResults } from '
 import { kShiftDurationRefreshMs } from './ShiftTimings';
 import { TimeAttendanceTaskAuditResult } from './TimeAttendanceTaskAuditArguments';
 import { AssetLoader } from '../../data/loaders/assets/AssetLoader';
+import { UserLoader } from '../../data/loaders/general/UserLoader';
 
 export const kNewTaskCheckMs = 300_000;
 
@@ -193,7 +194,7 @@ export class _TimeAttendanceShiftDashboardState {
   }
 
   private async checkIn(): Promise<void> {
-    const user = await UserClass.getCurrentUser();
+    const user = await UserLoader.getCurrentUser();
     if (user === null || !this.shown) return;
     const exceptions = this.shift.getExceptions(true, DateUtility.now(), user, this.userPosition);
     if (exceptions === null) {
@@ -211,7 +212,7 @@ export class _TimeAttendanceShiftDashboardState {
   }
 
   private async checkOut(): Promise<void> {
-    const user = await UserClass.getCurrentUser();
+    const user = await UserLoader.getCurrentUser();
     if (user === null || !this.shown) return;
     const tasks = this.taskResults;
     if (tasks === null) return;
@@ -372,7 +373,7 @@ export class _TimeAttendanceShiftDashboardState {
       this.rebuild();
       let found = false;
       try {
-        const user = await UserClass.getCurrentUser();
+        const user = await UserLoader.getCurrentUser();
         found = user !== null && (await this.checkNewPriorityTasks(DateUtility.now(), this.shift.id, user));
       } catch (error) {
         console.error('Shift dashboard: priority task check failed', error);

@@ -1,8 +1,8 @@
-import { UserClass } from '../../models/general/UserClass';
 import { UserPermissionType } from '../../models/general/UserPermissionType';
+import { UserLoader } from '../../data/loaders/general/UserLoader';
 
 /** Whether the logged-in user may manage priority tasks; false with nobody logged in. */
 export async function mayManagePriorityTasks(): Promise<boolean> {
-  const user = await UserClass.getCurrentUser();
+  const user = await UserLoader.getCurrentUser();
   return user?.checkPermission(UserPermissionType.timeAttendanceManage) ?? false;
 }

@@ -2,7 +2,6 @@ import { PriorityTaskCaptures } from '../../data/capture/PriorityTaskCaptures';
 import { loadFailure, type ScreenHost } from '../../components/useScreenState';
 import { DatabaseProvider } from '../../data/db/DatabaseProvider';
 import type { CustomerClass } from '../../models/customer/CustomerClass';
-import { UserClass } from '../../models/general/UserClass';
 import { UserPermissionType } from '../../models/general/UserPermissionType';
 import { MerchandiserTaskFiles } from '../../models/time_attendance/MerchandiserTaskFiles';
 import { PriorityTaskBehaviour } from '../../models/time_attendance_admin/PriorityTaskBehaviour';
@@ -14,6 +13,7 @@ import { LocalFileType } from '../../utility/LocalFileType';
 import { LocalFilesUtility } from '../../utility/LocalFilesUtility';
 import { AuditPhotoReviewResult } from '../modal_views/general/AuditPhotoReviewResult';
 import { mayManagePriorityTasks } from './ManagerPermission';
+import { UserLoader } from '../../data/loaders/general/UserLoader';
 
 /** The codec's default quality. */
 const kTaskPhotoQuality = 100;
@@ -125,7 +125,7 @@ export class _CreatePriorityTaskContentsState {
 
   async _selectCustomer(): Promise<void> {
     if (this.presetCustomer !== null) return;
-    const user = await UserClass.getCurrentUser();
+    const user = await UserLoader.getCurrentUser();
     if (user === null || !this.host.mounted) return;
     const picked = await this.host.selectCustomer(user.checkPermission(UserPermissionType.customerEdit));
     if (!this.host.mounted) return;

@@ -12,6 +12,7 @@ import { getPlatform } from '../../../platform/Platform';
 import type { SqlValue } from '../../../platform/sql/SqlDriver';
 import { DatabaseProvider } from '../DatabaseProvider';
 import { useTestPlatform } from '../testing/testDatabase';
+import { AuditLoader } from '../../loaders/audit/AuditLoader';
 
 useTestPlatform();
 
@@ -236,7 +237,7 @@ describe('audit files', () => {
     await exec('INSERT INTO time_attendance_audit_answer_table (task, question, photo_url, created) VALUES (?, ?, ?, ?)', [4, 21, 'Photo002', 1]);
     for (const path of ['audit_photos/Photo001.jpg', 'audit_photos/Photo002.jpg', 'audit_signatures/Sign0001.jpg', 'audit_photos/Other001.jpg']) await write(path);
 
-    await AuditClass.clearAuditFiles(7, { dailyCallTaskInstanceID: 1, shiftTaskInstanceID: 4 });
+    await AuditClass.clearAnswerFiles(await AuditLoader.loadStoredAnswers(7, { dailyCallTaskInstanceID: 1, shiftTaskInstanceID: 4 }));
     expect(await Promise.all(['audit_photos/Photo001.jpg', 'audit_photos/Photo002.jpg', 'audit_signatures/Sign0001.jpg', 'audit_photos/Other001.jpg'].map(exists))).toEqual([
       false,
       false,

@@ -10,6 +10,7 @@ import { PermanentCustomField } from '../../../models/customer/PermanentCustomFi
 import { UserClass } from '../../../models/general/UserClass';
 import { DatabaseProvider } from '../DatabaseProvider';
 import { useTestPlatform } from '../testing/testDatabase';
+import { CustomerProductCount } from '../../loaders/customer/CustomerProductCount';
 
 useTestPlatform();
 
@@ -221,10 +222,10 @@ describe('CustomerClass.orderingAvailable', () => {
   it('needs approval and at least one product the customer can be sold', async () => {
     const user = new UserClass(1, 'u', 'p', null, 'demo', [], null, { priceLists: false });
     const c = customer(1, 'One');
-    expect(await c.orderingAvailable(user)).toBe(false);
+    expect(await c.orderingAvailable(user, CustomerProductCount.count)).toBe(false);
     await (await db()).run("INSERT INTO product_table (_id, product_name, product_sku) VALUES (1, 'Tea', 'T1')");
-    expect(await c.orderingAvailable(user)).toBe(true);
+    expect(await c.orderingAvailable(user, CustomerProductCount.count)).toBe(true);
     c.approvedForOrders = false;
-    expect(await c.orderingAvailable(user)).toBe(false);
+    expect(await c.orderingAvailable(user, CustomerProductCount.count)).toBe(false);
   });
 });

@@ -1,4 +1,4 @@
-import type { AssetFilterOptions } from '../../../models/assets/AssetFilterOptions';
+import { AssetFilterOptions } from '../../../models/assets/AssetFilterOptions';
 import type { AssetInstanceClass } from '../../../models/assets/AssetInstanceClass';
 import { AssetStatus } from '../../../models/assets/AssetStatus';
 import { AssetStatusSearchWithThreshold } from '../../../models/assets/AssetStatusSearchWithThreshold';
@@ -50,6 +50,14 @@ async function withTypes(assets: AssetInstanceClass[] | null): Promise<AssetInst
 
 /** What the asset screens, the call and shift asset tasks and the dashboard show of the register. */
 export const AssetLoader = {
+  /** Every value there is to choose from: the statuses, types and categories of the stored assets. */
+  async loadFilterOptions(): Promise<AssetFilterOptions> {
+    const statuses = await DatabaseProvider.queryAssetStatusList();
+    const types = await DatabaseProvider.queryUsedAssetTypes();
+    const categories = await DatabaseProvider.queryUsedAssetCategoryList();
+    return new AssetFilterOptions(statuses, types, categories);
+  },
+
   /** The register (of a customer, with the assets users hold), filtered; null when no asset matches. */
   loadAssetList(
     requiresUpdate: boolean,

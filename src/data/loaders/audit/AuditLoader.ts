@@ -3,10 +3,23 @@ import type { AuditClass } from '../../../models/audit/AuditClass';
 import { AuditType } from '../../../models/audit/AuditType';
 import type { AuditHistoryClass } from '../../../models/audit/AuditHistoryClass';
 import { CompanyDetail } from '../../../models/general/CompanyDetail';
-import { UserClass } from '../../../models/general/UserClass';
 import type { OrderCurrencyClass } from '../../../models/sales_orders/orders/OrderCurrencyClass';
 import { DatabaseProvider } from '../../db/DatabaseProvider';
 import { AuditLoaderResults } from './AuditLoaderResults';
+import { UserLoader } from '../general/UserLoader';
+
+/** The stored answers of an audit, of a call's task instance and of a shift task instance. */
+async function loadStoredAuditAnswers(auditID: number, options: { dailyCallTaskInstanceID?: number; shiftTaskInstanceID?: number } = {}): Promise<AuditAnswerClass[]> {
+  const answers: AuditAnswerClass[] = [];
+  if (options.dailyCallTaskInstanceID !== undefined) {
+    const linkID = await DatabaseProvider.queryDailyCallTaskInstanceToAuditID(auditID, options.dailyCallTaskInstanceID);
+    if (linkID !== null) answers.push(...((await DatabaseProvider.queryDailyCallAuditAnswersForInstanceAudit(linkID)) ?? []));
+  }
+  if (options.shiftTaskInstanceID !== undefined) {
+    answers.push(...((await DatabaseProvider.queryShiftTaskAnswersForInstance(options.shiftTaskInstanceID)) ?? []));
+  }
+  return answers;
+}
 
 async function readAudit(auditId: number, type: AuditType, instanceId: number, checkReportAnswers: boolean): Promise<AuditClass | null> {
   const audit = await DatabaseProvider.queryAuditWithID(auditId);
@@ -49,7 +62,7 @@ async function readHistory(auditId: number, instanceId: number): Promise<AuditHi
  * stored, with the generic currency sign.
  */
 async function defaultCurrency(): Promise<OrderCurrencyClass | null> {
-  const user = await UserClass.getCurrentUser();
+  const user = await UserLoader.getCurrentUser();
   if (!user) throw new Error('Loading an audit needs a current user');
   const currencyId = user.companyDetails?.[CompanyDetail.defaultCurrency.identifier()];
   if (typeof currencyId !== 'number' || !Number.isInteger(currencyId)) return null;
@@ -58,6 +71,8 @@ async function defaultCurrency(): Promise<OrderCurrencyClass | null> {
 
 /** Loads one audit completely for the questionnaire, its review, the shift-task audit and the upload. */
 export const AuditLoader = {
+  loadStoredAnswers: loadStoredAuditAnswers,
+
   /**
    * The audit with its groups, questions, options, insights and saved answers in the instance
    * (a daily-call task instance, or a shift task instance), its visibility and marks, its

@@ -1,12 +1,12 @@
 import type { DailyCallClass } from '../../../models/daily_calls/DailyCallClass';
 import { DailyCallTaskBehaviour } from '../../../models/daily_calls/DailyCallTaskBehaviour';
 import type { DailyCallTaskInstanceClass } from '../../../models/daily_calls/DailyCallTaskInstanceClass';
-import { UserClass } from '../../../models/general/UserClass';
 import { DateUtility } from '../../../utility/DateUtility';
 import { DatabaseProvider } from '../../db/DatabaseProvider';
 import { AssetLoader } from '../assets/AssetLoader';
 import { DailyCallActionStats } from './DailyCallActionStats';
 import { DailyCallsResults } from './DailyCallsResults';
+import { UserLoader } from '../general/UserLoader';
 
 const ASSET_BEHAVIOURS: readonly DailyCallTaskBehaviour[] = [
   DailyCallTaskBehaviour.PLACE_ASSETS,
@@ -71,7 +71,7 @@ export const DailyCallsLoader = {
       } else if (behaviour === DailyCallTaskBehaviour.CUSTOMER_INFO_LOCATIONS) {
         if (atCustomer) instance.startDate = instance.completeDate = DateUtility.now();
       } else if (ASSET_BEHAVIOURS.includes(behaviour)) {
-        userId ??= (await UserClass.getCurrentUser())?.id ?? 0;
+        userId ??= (await UserLoader.getCurrentUser())?.id ?? 0;
         instance.assetCount = await AssetLoader.loadAssetCountForDailyCallTask(userId, call.customerId, task);
         if (instance.assetCount === 0) instance.startDate = instance.completeDate = DateUtility.now();
       }

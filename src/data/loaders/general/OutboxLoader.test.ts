@@ -1,14 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { UserClass } from '../../../models/general/UserClass';
 import { DatabaseProvider } from '../../db/DatabaseProvider';
 import { queueActivityEvent, queueComment, queueOneOfEveryKind, queueOrder, queuePriorityTask, queueVisitEvent } from '../../sync/testing/outboxFixtures';
 import { useSyncedBed } from '../../sync/testing/syncTestBed';
 import { OutboxLoader } from './OutboxLoader';
+import { UserLoader } from './UserLoader';
 
 // Each test starts from a synchronised database.
 useSyncedBed();
 
-const user = async () => (await UserClass.getCurrentUser())!;
+const user = async () => (await UserLoader.getCurrentUser())!;
 const both = async () => [await OutboxLoader.hasOutboxItems(false), await OutboxLoader.hasOutboxItems(true)];
 
 describe('OutboxLoader', () => {

@@ -4,6 +4,11 @@ import { ReturnsLoaderResults } from './ReturnsLoaderResults';
 
 /** Assembles the returns list. */
 export const ReturnsLoader = {
+  /** The product variant of a unit, null when unknown; a return line sends it. */
+  variantIDOf(uomId: number): Promise<number | null> {
+    return DatabaseProvider.queryVariantIDForProductID(uomId);
+  },
+
   /**
    * The returns of a customer (all without one), newest first, each with its lines, their
    * products and reasons, and its customer; what is not stored stays empty.

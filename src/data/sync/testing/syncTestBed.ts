@@ -15,6 +15,7 @@ import { installServerClientHooks } from '../../zentrova_api/installServerClient
 import type { TenantServerOptions } from '../../../../tenant-server/server';
 import { PERMISSION_PATHS } from '../../../../tenant-server/permissions';
 import { AccountCaptures } from '../../capture/AccountCaptures';
+import { UserLoader } from '../../loaders/general/UserLoader';
 
 export interface SyncTestBed extends ApiTestBed {
   /** The platform's HTTP client: the recording client behind client-side faults. */
@@ -64,7 +65,7 @@ export async function startSyncTestBed(options: Omit<TenantServerOptions, 'dataD
       if (result.user === null) throw new Error(`The test server refused the demo user: ${result.errorText ?? result.error}`);
       await AccountCaptures.storeUser(result.user);
       await UserClass.writeCurrentUserID(result.user.id);
-      return (await UserClass.getCurrentUser())!;
+      return (await UserLoader.getCurrentUser())!;
     },
     grantOnServer(types) {
       const granted = types?.map((type) => type.permissionIdentifierList.join('/')) ?? null;
@@ -72,10 +73,10 @@ export async function startSyncTestBed(options: Omit<TenantServerOptions, 'dataD
       bed.server.db.prepare('UPDATE users SET permissions = ? WHERE username = ?').run(JSON.stringify(grants), bed.server.credentials.username);
     },
     async grantOnly(types) {
-      const user = (await UserClass.getCurrentUser())!;
+      const user = (await UserLoader.getCurrentUser())!;
       user.permissions = types.map((type) => new UserPermissionClass(type, true));
       await AccountCaptures.storeUser(user);
-      return (await UserClass.getCurrentUser())!;
+      return (await UserLoader.getCurrentUser())!;
     },
     async close() {
       await DatabaseHelper.instance.close();

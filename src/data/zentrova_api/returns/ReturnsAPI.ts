@@ -6,6 +6,7 @@ import { ZentrovaAPI } from '../general/ZentrovaAPI';
 import { ReturnSubmitResults } from './ReturnSubmitResults';
 import { ReturnUpdateResults } from './ReturnUpdateResults';
 import { JsonReader } from '../../../utility/JsonReader';
+import { ReturnsLoader } from '../../loaders/returns/ReturnsLoader';
 
 /** The server's return paths. */
 export const ReturnsAPI = {
@@ -44,7 +45,7 @@ export const ReturnsAPI = {
   async sendReturn(productReturn: ProductReturnClass, user: UserClass): Promise<ReturnSubmitResults> {
     const localId = productReturn.id;
     if (localId === null) throw new Error('A return without an id cannot be sent');
-    const form = await productReturn.submissionMap();
+    const form = await productReturn.submissionMap(ReturnsLoader.variantIDOf);
     const reply = await ZentrovaAPI.zentrovaPost(user.domain, 'return/create', user.username, user.password, form);
     if (reply['status'] !== 1) return new ReturnSubmitResults(false, localId, null);
     const results = reply['results'];

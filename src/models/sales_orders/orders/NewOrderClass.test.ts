@@ -15,6 +15,7 @@ import { OrderStatus } from './OrderStatus';
 import { TaxClass } from './TaxClass';
 import { VoucherType } from './VoucherType';
 import { OrderCaptures } from '../../../data/capture/OrderCaptures';
+import { OrderOptionsLoader } from '../../../data/loaders/sales_orders/OrderOptionsLoader';
 
 const platform = useTestPlatform();
 
@@ -189,7 +190,7 @@ describe('NewOrderClass defaults', () => {
     await storeOrderBasics();
     const customer = await storeCustomer(5, {}, locations);
     const order = draft();
-    await order.importDefaults(customer, options([3], [4], [1]), orderUser());
+    await order.importDefaults(customer, options([3], [4], [1]), orderUser(), await OrderOptionsLoader.loadCustomerCurrency(customer));
     expect([order.billingLocation, order.shippingLocation]).toEqual(expected);
   });
 
@@ -198,7 +199,7 @@ describe('NewOrderClass defaults', () => {
     platform.current().clock.setMillis(1_700_000_000_000);
     const customer = await storeCustomer(5, { carrierId: 9, paymentTermId: 4, currencyId: 2, orderLeadTime: 3 });
     const order = draft();
-    await order.importDefaults(customer, options([3], [4, 5], [1, 2]), orderUser());
+    await order.importDefaults(customer, options([3], [4, 5], [1, 2]), orderUser(), await OrderOptionsLoader.loadCustomerCurrency(customer));
     expect([order.carrierID, order.termID, order.taxClassID, order.taxClass?.id, order.currency, order.expected?.getTime()]).toEqual([
       3,
       4,
@@ -208,7 +209,8 @@ describe('NewOrderClass defaults', () => {
       1_700_000_000_000 + 3 * 86_400_000,
     ]);
     const unknownCurrency = draft();
-    await unknownCurrency.importDefaults(await storeCustomer(6, { currencyId: 99 }), options([], [], [1, 2]), orderUser({}));
+    const other = await storeCustomer(6, { currencyId: 99 });
+    await unknownCurrency.importDefaults(other, options([], [], [1, 2]), orderUser({}), await OrderOptionsLoader.loadCustomerCurrency(other));
     expect([unknownCurrency.currency, unknownCurrency.taxClassID, unknownCurrency.taxClass, unknownCurrency.expected]).toEqual([rand, null, null, null]);
   });
 
@@ -220,7 +222,7 @@ describe('NewOrderClass defaults', () => {
     await storeOrderBasics();
     const customer = await storeCustomer(5, { carrierId: customerCarrier });
     const order = Object.assign(draft(), { carrierID: 8, termID: 4, taxClassID: 1, expected: new Date(5000) });
-    await order.importFields(customer, options(listed, [4], [1]), orderUser());
+    await order.importFields(customer, options(listed, [4], [1]), orderUser(), await OrderOptionsLoader.loadCustomerCurrency(customer));
     expect([order.carrierID, order.termID, order.taxClass?.id, order.expected?.getTime()]).toEqual([expected, 4, 1, 5000]);
   });
 });

@@ -1,4 +1,3 @@
-import { DatabaseProvider } from '../../../data/db/DatabaseProvider';
 import type { OrderOptionsLoaderResults } from './OrderOptionsLoaderResults';
 import type { SqlRow } from '../../../platform/sql/SqlDriver';
 import { DateUtility } from '../../../utility/DateUtility';
@@ -155,10 +154,9 @@ export class NewOrderClass {
 
   // Defaults ---------------------------------------------------------------------------------
 
-  /** The customer's currency, when it differs from the order's and is stored. */
-  private async importCurrency(customer: CustomerClass): Promise<void> {
+  /** The customer's currency (as stored, or null when not), when it differs from the order's. */
+  private importCurrency(customer: CustomerClass, currency: OrderCurrencyClass | null): void {
     if (customer.currencyId === null || customer.currencyId === this.currency.id) return;
-    const currency = await DatabaseProvider.queryOrderCurrencyWithID(customer.currencyId);
     if (currency !== null) this.currency = currency;
   }
 
@@ -171,14 +169,14 @@ export class NewOrderClass {
   }
 
   /** Fills a draft that has just been made from the customer's and the company's defaults. */
-  async importDefaults(customer: CustomerClass, options: OrderOptionsLoaderResults, user: UserClass): Promise<void> {
+  async importDefaults(customer: CustomerClass, options: OrderOptionsLoaderResults, user: UserClass, customerCurrency: OrderCurrencyClass | null): Promise<void> {
     if (customer.orderLeadTime !== null) this.expected = new Date(DateUtility.now().getTime() + customer.orderLeadTime * DAY_MS);
     this.carrierID = options.hasCarrierID(customer.carrierId) ? customer.carrierId : null;
     this.termID = options.hasTermID(customer.paymentTermId) ? customer.paymentTermId : null;
     const taxClassId = companyTaxClassId(user);
     this.taxClassID = options.hasTaxClassID(taxClassId) ? taxClassId : null;
     this.takeSingleOptions(options);
-    await this.importCurrency(customer);
+    this.importCurrency(customer, customerCurrency);
     const locations = customer.locations;
     if (locations === null) return;
     for (const location of locations) {
@@ -192,8 +190,8 @@ export class NewOrderClass {
   }
 
   /** Refreshes a stored draft opened again: currency, and options no longer offered replaced by the defaults. */
-  async importFields(customer: CustomerClass, options: OrderOptionsLoaderResults, user: UserClass): Promise<void> {
-    await this.importCurrency(customer);
+  async importFields(customer: CustomerClass, options: OrderOptionsLoaderResults, user: UserClass, customerCurrency: OrderCurrencyClass | null): Promise<void> {
+    this.importCurrency(customer, customerCurrency);
     if (!options.hasCarrierID(this.carrierID)) this.carrierID = options.hasCarrierID(customer.carrierId) ? customer.carrierId : null;
     if (!options.hasTermID(this.termID)) this.termID = options.hasTermID(customer.paymentTermId) ? customer.paymentTermId : null;
     if (!options.hasTaxClassID(this.taxClassID)) {

@@ -7,6 +7,7 @@ import { OrderCarrierClass } from './OrderCarrierClass';
 import { OrderCurrencyClass } from './OrderCurrencyClass';
 import { OrderPaymentTermClass } from './OrderPaymentTermClass';
 import { TaxClass } from './TaxClass';
+import { OrderOptionsLoader } from '../../../data/loaders/sales_orders/OrderOptionsLoader';
 
 const rand = new OrderCurrencyClass(1, 'R', 'Rand', 18.25);
 const usd = new OrderCurrencyClass(2, '$', 'US Dollar', 1);
@@ -90,9 +91,9 @@ describe('TaxClass.getDefaultTaxClass', () => {
 
   it('gives the stored class of the company setting, or none', async () => {
     await DatabaseProvider.upsertTaxClass(new TaxClass(2, 'VAT', 15, true));
-    expect(await TaxClass.getDefaultTaxClass(user({ taxClass: 2 }))).toEqual(new TaxClass(2, 'VAT', 15, true));
-    expect(await TaxClass.getDefaultTaxClass(user({ taxClass: 3 }))).toBeNull();
-    expect(await TaxClass.getDefaultTaxClass(user({}))).toBeNull();
-    expect(await TaxClass.getDefaultTaxClass(user(null))).toBeNull();
+    expect(await OrderOptionsLoader.loadDefaultTaxClass(user({ taxClass: 2 }))).toEqual(new TaxClass(2, 'VAT', 15, true));
+    expect(await OrderOptionsLoader.loadDefaultTaxClass(user({ taxClass: 3 }))).toBeNull();
+    expect(await OrderOptionsLoader.loadDefaultTaxClass(user({}))).toBeNull();
+    expect(await OrderOptionsLoader.loadDefaultTaxClass(user(null))).toBeNull();
   });
 });

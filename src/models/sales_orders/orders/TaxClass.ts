@@ -1,4 +1,3 @@
-import { DatabaseProvider } from '../../../data/db/DatabaseProvider';
 import type { SqlRow } from '../../../platform/sql/SqlDriver';
 import { CompanyDetail } from '../../general/CompanyDetail';
 import type { UserClass } from '../../general/UserClass';
@@ -47,10 +46,9 @@ export class TaxClass {
   }
 
   /** The company's default tax class (company setting "taxClass"), when set and stored. */
-  static async getDefaultTaxClass(user: UserClass): Promise<TaxClass | null> {
+  static defaultTaxClassID(user: UserClass): number | null {
     const id = user.companyDetails?.[CompanyDetail.taxClass.identifier()];
-    if (typeof id !== 'number' || !Number.isSafeInteger(id)) return null;
-    return DatabaseProvider.queryOrderTaxClassWithID(id);
+    return typeof id === 'number' && Number.isSafeInteger(id) ? id : null;
   }
 
   equals(other: unknown): boolean {

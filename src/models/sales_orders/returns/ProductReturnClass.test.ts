@@ -12,6 +12,7 @@ import { ProductReturnStatus } from './ProductReturnStatus';
 import { ProductReturnValidationError } from './ProductReturnValidationError';
 import { ProductReturnValidationStep } from './ProductReturnValidationStep';
 import { productReturn, storeProduct } from './testing/ReturnFixtures';
+import { ReturnsLoader } from '../../../data/loaders/returns/ReturnsLoader';
 
 const platform = useTestPlatform();
 
@@ -146,7 +147,7 @@ describe('ProductReturnClass.submissionMap', () => {
       [100, 3, 2],
       [555, 1, 1],
     ], ['A', 'B', 'C'], 'abc');
-    const form = await r.submissionMap();
+    const form = await r.submissionMap(ReturnsLoader.variantIDOf);
     expect([...form.keys()]).toEqual(['customer_id', 'return_items', 'carrier_id', 'return_seals', 'bag_count', 'hash']);
     expect(Object.fromEntries(form)).toEqual({
       customer_id: '5',
@@ -169,6 +170,6 @@ describe('ProductReturnClass.submissionMap', () => {
     expect(r.hash).toBe(bytesToHex(sha1(utf8ToBytes(`35${platform.current().clock.nowMicros()}`))));
     const [queued] = await DatabaseProvider.queryReturnsForSubmission();
     expect([queued.id, queued.hash, queued.items!.map((item) => [item.id, item.uomId, item.quantity])]).toEqual([-1, r.hash, [[-1, 100, 1]]]);
-    await expect(productReturn(-3, 5, [[100, 1, 1]], ['S'], null).submissionMap()).rejects.toThrow();
+    await expect(productReturn(-3, 5, [[100, 1, 1]], ['S'], null).submissionMap(ReturnsLoader.variantIDOf)).rejects.toThrow();
   });
 });

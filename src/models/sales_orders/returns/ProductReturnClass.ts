@@ -132,12 +132,12 @@ export class ProductReturnClass {
   }
 
   /** The form of "return/create", fields in order; the return must be finalised (customer and hash set). */
-  async submissionMap(): Promise<Map<string, string>> {
+  async submissionMap(variantIdOf: (uomId: number) => Promise<number | null>): Promise<Map<string, string>> {
     if (this.hash === null) throw new Error(`Return ${String(this.id)} has no hash to send`);
     if (this.customerId === null) throw new Error(`Return ${String(this.id)} has no customer to send`);
     const seals = this.sealNumbers ?? [];
     const lines = [];
-    for (const item of this.items ?? []) lines.push(await item.submissionString());
+    for (const item of this.items ?? []) lines.push(item.submissionString(await variantIdOf(item.uomId)));
     return new Map([
       ['customer_id', String(this.customerId)],
       ['return_items', JSON.stringify(lines)],

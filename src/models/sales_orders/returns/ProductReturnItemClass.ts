@@ -1,4 +1,3 @@
-import { DatabaseProvider } from '../../../data/db/DatabaseProvider';
 import type { SqlRow } from '../../../platform/sql/SqlDriver';
 import type { ProductClass } from '../products/ProductClass';
 import type { ProductReturnReasonClass } from './ProductReturnReasonClass';
@@ -58,10 +57,11 @@ export class ProductReturnItemClass {
     return { _id: this.id, return_id: returnId, product: this.uomId, quantity: this.quantity, reason: this.reasonId };
   }
 
-  async submissionString(): Promise<ProductReturnItemSubmission> {
+  /** `variantId`: the product variant of the line's unit, null when unknown. */
+  submissionString(variantId: number | null): ProductReturnItemSubmission {
     return {
       uom_id: this.uomId,
-      product_id: await DatabaseProvider.queryVariantIDForProductID(this.uomId),
+      product_id: variantId,
       quantity: this.quantity,
       reason_id: this.reasonId,
     };

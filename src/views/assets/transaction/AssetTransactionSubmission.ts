@@ -5,6 +5,7 @@ import { AssetsAPI, type TransactionStatusCallback } from '../../../data/zentrov
 import { HttpErrorBadStatusCode } from '../../../data/zentrova_api/general/HttpErrorBadStatusCode';
 import { HttpErrorException } from '../../../data/zentrova_api/general/HttpErrorException';
 import { ConnectivityUtility } from '../../../utility/ConnectivityUtility';
+import { UserLoader } from '../../../data/loaders/general/UserLoader';
 
 export const kConnectionProblemText =
   'This appears to be a data communications error.\nYou can find a suitable data connection and try again, or save this transaction to your outbox and submit it later.';
@@ -63,7 +64,7 @@ export async function submitOrSaveAssetTransaction(
       if (!host.mounted || !(await host.askSaveOffline())) return 'stay';
       return await saveToOutbox(host, transaction);
     }
-    const user = await (deps.currentUser ?? (() => UserClass.getCurrentUser()))();
+    const user = await (deps.currentUser ?? (() => UserLoader.getCurrentUser()))();
     if (user === null || !host.mounted) return 'stay';
     let result;
     try {

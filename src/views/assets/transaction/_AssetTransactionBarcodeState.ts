@@ -2,12 +2,12 @@ import type { ScreenHost } from '../../../components/useScreenState';
 import { DatabaseProvider } from '../../../data/db/DatabaseProvider';
 import type { AssetInstanceClass } from '../../../models/assets/AssetInstanceClass';
 import { AssetSerialParseResult } from '../../../models/assets/AssetSerialParseResult';
-import { UserClass } from '../../../models/general/UserClass';
 import type { ScannedCode } from '../../../platform/barcode/BarcodeScanner';
 import { getPlatform } from '../../../platform/Platform';
 import { DelayedRun } from '../../../utility/DelayedRun';
 import { AssetScannerSession } from './AssetScannerSession';
 import { AssetTransactionBarcodeScanType, type AssetTransactionSerialOverride } from './AssetTransactionSerialOverride';
+import { UserLoader } from '../../../data/loaders/general/UserLoader';
 
 /** Codes are not handled for this long after each code that carries text, accepted or not. */
 export const kAssetScanPauseMs = 2000;
@@ -78,7 +78,7 @@ export class _AssetTransactionBarcodeState {
     if (!text) return;
     this.scanEnabled = false;
     this.pause.run();
-    const user = await UserClass.getCurrentUser();
+    const user = await UserLoader.getCurrentUser();
     if (user === null || !this.host.mounted) return;
     const result = AssetSerialParseResult.withScan(text, user.domain);
     if (result === null) return;

@@ -5,8 +5,8 @@ import type { AssetTransactionClass } from '../../../models/assets/AssetTransact
 import { AssetTransactionType } from '../../../models/assets/AssetTransactionType';
 import type { AssetTransferUserClass } from '../../../models/assets/AssetTransferUserClass';
 import type { CustomerClass } from '../../../models/customer/CustomerClass';
-import { UserClass } from '../../../models/general/UserClass';
 import type { TransactionStatusCallback } from '../../../data/zentrova_api/assets/AssetsAPI';
+import { UserLoader } from '../../../data/loaders/general/UserLoader';
 
 export interface AssetTransactionConfirmationProps {
   transaction: AssetTransactionClass;
@@ -62,7 +62,7 @@ export class _AssetTransactionConfirmationState {
     this.imageFile = image;
     this.host.rebuild();
     if (t.type !== AssetTransactionType.TRANSACTION_TRANSFER && t.type !== AssetTransactionType.TRANSACTION_DECLINE_INCOMING) return;
-    const user = await UserClass.getCurrentUser();
+    const user = await UserLoader.getCurrentUser();
     if (t.userId === null || user === null || t.userId === user.id) {
       if (t.customerId !== null) this.transferCustomer = onlineCustomer ?? (await DatabaseProvider.queryCustomerWithID(t.customerId));
     } else {

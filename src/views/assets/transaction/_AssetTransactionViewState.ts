@@ -14,6 +14,7 @@ import type { TransactionStatusCallback } from '../../../data/zentrova_api/asset
 import type { AssetTransactionArguments } from './AssetTransactionArguments';
 import { submitOrSaveAssetTransaction, type AssetSubmissionDependencies, type AssetSubmissionDialogs } from './AssetTransactionSubmission';
 import { AssetTransactionSerialOverride, type TakenPhoto } from './AssetTransactionSerialOverride';
+import { UserLoader } from '../../../data/loaders/general/UserLoader';
 
 const S = AssetTransactionStep;
 const T = AssetTransactionType;
@@ -341,7 +342,7 @@ export class _AssetTransactionViewState {
   }
 
   private currentUser(): Promise<UserClass | null> {
-    return (this.deps.currentUser ?? (() => UserClass.getCurrentUser()))();
+    return (this.deps.currentUser ?? (() => UserLoader.getCurrentUser()))();
   }
 
   private queuePhoto(work: () => Promise<void>, onError: () => void = () => undefined): Promise<void> {

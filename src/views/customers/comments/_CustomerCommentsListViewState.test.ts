@@ -10,6 +10,7 @@ import { VARIANT_CUSTOMERS, fixedComment } from '../../../../tenant-server/seed/
 import { useCustomerScreensTestBed } from '../testing/customerScreensTestBed';
 import { _CustomerCommentsListViewState, commentAuthorText, commentDateText, type CustomerCommentsListViewHost } from './_CustomerCommentsListViewState';
 import { _NewCustomerCommentContentsState, kNoAuthorName, type NewCustomerCommentHost } from './_NewCustomerCommentContentsState';
+import { UserLoader } from '../../../data/loaders/general/UserLoader';
 
 const bed = useCustomerScreensTestBed();
 let commented: CustomerClass;
@@ -176,7 +177,7 @@ describe('Add a Comment', () => {
     expect([top.id, top.comment, commentAuthorText(top), commentDateText(top.date), state.list.total]).toEqual([-1, 'Planogram agreed', 'Demo', '05/01/2026 0:15 PM', 26]);
 
     patchPlatform({ clock: new SystemClock() });
-    await CustomerSyncSteps.uploadCustomerComments((await UserClass.getCurrentUser())!);
+    await CustomerSyncSteps.uploadCustomerComments((await UserLoader.getCurrentUser())!);
     expect(bed().server.requests.of('customer/addComment').map((r) => r.fields['comment'])).toEqual(['Planogram agreed']);
     state.reloadComments();
     await settle();

@@ -1,6 +1,6 @@
 import { CustomerCaptures } from '../../../data/capture/CustomerCaptures';
 import type { ScreenHost } from '../../../components/useScreenState';
-import { UserClass } from '../../../models/general/UserClass';
+import { UserLoader } from '../../../data/loaders/general/UserLoader';
 
 export const kNoAuthorName = 'No Name';
 
@@ -36,7 +36,7 @@ export class _NewCustomerCommentContentsState {
     this.saving = true;
     this.host.rebuild();
     try {
-      const user = await UserClass.getCurrentUser();
+      const user = await UserLoader.getCurrentUser();
       await CustomerCaptures.addComment(this.customerId, user?.firstName || kNoAuthorName, this.text);
     } catch (error) {
       console.error('Add a Comment: storing the comment failed', error);

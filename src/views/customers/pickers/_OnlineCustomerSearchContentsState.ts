@@ -4,6 +4,7 @@ import type { CustomerSearchResultClass } from '../../../models/customer/Custome
 import { UserClass } from '../../../models/general/UserClass';
 import { StringUtility } from '../../../utility/StringUtility';
 import { CustomerPickSelection, type CustomerPickerHost } from './CustomerPickSelection';
+import { UserLoader } from '../../../data/loaders/general/UserLoader';
 
 /** The online customer picker: the server's first page of 20 customers for the search text. */
 export class _OnlineCustomerSearchContentsState extends CustomerPickSelection {
@@ -45,7 +46,7 @@ export class _OnlineCustomerSearchContentsState extends CustomerPickSelection {
     let reply: CustomerSearchResultClass | null = null;
     let user: UserClass | null = null;
     try {
-      user = await UserClass.getCurrentUser();
+      user = await UserLoader.getCurrentUser();
       if (user !== null) reply = await CustomerCollector.searchOnlineCustomers(user, StringUtility.searchWords(this.searchText));
     } catch (error) {
       console.error('Online customer picker: the search failed', error);

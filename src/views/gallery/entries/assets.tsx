@@ -3,6 +3,7 @@ import { AssetTypeClass } from '../../../models/assets/AssetTypeClass';
 import { AssetFilterPickerWindow } from '../../assets/AssetFilterPickerWindow';
 import { AssetTypeQRScanWindow } from '../../assets/AssetTypeQRScanWindow';
 import type { GalleryEntry } from '../GalleryEntry';
+import { AssetLoader } from '../../../data/loaders/assets/AssetLoader';
 
 /** A filter result or a scanned type, as the gallery prints it. */
 function described(result: AssetFilterOptions | AssetTypeClass | undefined): string | null {
@@ -15,7 +16,7 @@ export const galleryEntries: GalleryEntry[] = [
   {
     id: 'asset-filter-stored',
     title: 'Asset filter (stored choices)',
-    open: async (context) => described(await AssetFilterPickerWindow.push(context.navigator, await AssetFilterOptions.loadFilterOptions(), null)),
+    open: async (context) => described(await AssetFilterPickerWindow.push(context.navigator, await AssetLoader.loadFilterOptions(), null)),
   },
   {
     id: 'asset-type-scan',

@@ -1,13 +1,13 @@
 import { DatabaseProvider } from '../../../data/db/DatabaseProvider';
 import { CompanyDetail } from '../../../models/general/CompanyDetail';
-import { UserClass } from '../../../models/general/UserClass';
 import type { RouteContext } from '../../../navigation/Navigator';
 import { ProductsListArguments } from '../../sales_orders/ProductsListArguments';
 import type { GalleryEntry } from '../GalleryEntry';
+import { UserLoader } from '../../../data/loaders/general/UserLoader';
 
 /** Opens the catalogue on the logged-in user's data, in the company's currency; a customer id opens order mode. */
 async function openCatalogue(context: RouteContext, customerID: number | null): Promise<unknown> {
-  const user = await UserClass.getCurrentUser();
+  const user = await UserLoader.getCurrentUser();
   const id = user?.companyDetails?.[CompanyDetail.defaultCurrency.identifier()];
   const currency = typeof id === 'number' ? await DatabaseProvider.queryOrderCurrencyWithID(id) : null;
   if (currency === null) return 'no default currency';

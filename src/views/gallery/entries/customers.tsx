@@ -1,11 +1,11 @@
 import { DatabaseProvider } from '../../../data/db/DatabaseProvider';
-import { UserClass } from '../../../models/general/UserClass';
 import { UserPermissionType } from '../../../models/general/UserPermissionType';
 import type { RouteContext } from '../../../navigation/Navigator';
 import { CustomerCommentsListArguments } from '../../customers/comments/CustomerCommentsListArguments';
 import { openCustomerSelectModal } from '../../customers/pickers/CustomerSelectModal';
 import { openOnlineCustomerSelect } from '../../customers/pickers/OnlineCustomerSelect';
 import type { GalleryEntry } from '../GalleryEntry';
+import { UserLoader } from '../../../data/loaders/general/UserLoader';
 
 /** The local customer the tenant server seeds with 25 comments. */
 const kCommentedCustomer = ['Heron', 'Comments'];
@@ -17,7 +17,7 @@ async function openComments(context: RouteContext): Promise<unknown> {
 }
 
 async function openLocalPicker(context: RouteContext): Promise<unknown> {
-  const user = await UserClass.getCurrentUser();
+  const user = await UserLoader.getCurrentUser();
   const customer = await openCustomerSelectModal(context, user?.checkPermission(UserPermissionType.customerEdit) ?? false);
   return customer?.customerName ?? null;
 }

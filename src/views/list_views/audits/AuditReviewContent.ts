@@ -4,8 +4,8 @@ import type { AuditQuestionClass } from '../../../models/audit/AuditQuestionClas
 import { AuditQuestionStatus } from '../../../models/audit/AuditQuestionStatus';
 import { QuestionType } from '../../../models/audit/QuestionType';
 import { CompanyDetail } from '../../../models/general/CompanyDetail';
-import { UserClass } from '../../../models/general/UserClass';
 import type { CurrencyFormatter } from '../../../models/sales_orders/orders/OrderCurrencyClass';
+import { UserLoader } from '../../../data/loaders/general/UserLoader';
 
 /** One label with its value; `inline` puts the value beside the label instead of under it. */
 export interface ReviewLine {
@@ -111,7 +111,7 @@ export function reviewRowLook(question: AuditQuestionClass): { status: AuditQues
 
 /** The company's currency format; none without a user, a "currency" setting or that currency stored. */
 export async function loadCurrencyFormat(): Promise<CurrencyFormatter | null> {
-  const user = await UserClass.getCurrentUser();
+  const user = await UserLoader.getCurrentUser();
   const id = user?.companyDetails?.[CompanyDetail.defaultCurrency.identifier()];
   if (typeof id !== 'number' || !Number.isInteger(id)) return null;
   return (await DatabaseProvider.queryOrderCurrencyWithID(id))?.formatter ?? null;

@@ -7,6 +7,7 @@ import { getPlatform } from '../../../platform/Platform';
 import { DateUtility } from '../../../utility/DateUtility';
 import { openLibraryFile } from '../../library/libraryFileTypes';
 import { LibraryCaptures } from '../../../data/capture/LibraryCaptures';
+import { UserLoader } from '../../../data/loaders/general/UserLoader';
 
 export type LibraryCollectorFactory = (file: string, user: UserClass, onProgress: (received: number) => void, onDone: (total: number) => void, onError: () => void) => LibraryFileCollector;
 
@@ -67,7 +68,7 @@ export class _HomeDashWidgetLibraryState {
   async downloadLastLibrary(): Promise<void> {
     const file = this.file;
     if (file === null || this.download !== null) return;
-    const user = await UserClass.getCurrentUser();
+    const user = await UserLoader.getCurrentUser();
     const name = await file.getUnusedFilename();
     // Checked again after the waits: a second tap may have started one meanwhile.
     if (user === null || this.download !== null) return;

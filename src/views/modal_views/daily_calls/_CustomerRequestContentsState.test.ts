@@ -13,6 +13,7 @@ import {
   type CustomerRequestContentsHost,
   type OnlineCustomerSearch,
 } from './_CustomerRequestContentsState';
+import { UserLoader } from '../../../data/loaders/general/UserLoader';
 
 let bed: SyncTestBed;
 let marketId: number;
@@ -187,7 +188,7 @@ describe('REQUEST and Add New Customer', () => {
     host.viewResult = saved;
     await state.addCustomer();
     const [args] = host.views;
-    expect(args).toMatchObject({ startEditing: true, initialTab: null, requestMode: true, colourIndex: null, user: { id: (await UserClass.getCurrentUser())!.id } });
+    expect(args).toMatchObject({ startEditing: true, initialTab: null, requestMode: true, colourIndex: null, user: { id: (await UserLoader.getCurrentUser())!.id } });
     expect(args.customerId).toBeLessThan(0);
     expect((await DatabaseProvider.queryLocationsForCustomer(args.customerId))?.length ?? 0).toBe(locations);
     expect(host.events).toEqual(['status -1']);
@@ -202,7 +203,7 @@ describe('REQUEST and Add New Customer', () => {
     expect(await DatabaseProvider.queryCustomerWithID(host.views[0].customerId)).toBeNull();
     expect([state.chosen.map((c) => c.id), host.events]).toEqual([[5], []]);
 
-    const userId = (await UserClass.getCurrentUser())!.id;
+    const userId = (await UserLoader.getCurrentUser())!.id;
     await UserClass.clearCurrentUser();
     try {
       await state.addCustomer();

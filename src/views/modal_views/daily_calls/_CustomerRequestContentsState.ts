@@ -7,6 +7,7 @@ import { UserPermissionType } from '../../../models/general/UserPermissionType';
 import { TextController } from '../../../components/search/TextController';
 import type { ScreenHost } from '../../../components/useScreenState';
 import { CustomerViewArguments } from '../../customers/CustomerViewArguments';
+import { UserLoader } from '../../../data/loaders/general/UserLoader';
 
 /** The search waits this long after the last keystroke. */
 export const kRequestSearchDelayMs = 900;
@@ -93,7 +94,7 @@ export class _CustomerRequestContentsState {
       this.hasResults = false;
       this.chosenOnly = false;
     });
-    const user = await UserClass.getCurrentUser();
+    const user = await UserLoader.getCurrentUser();
     if (ticket !== this.searchTicket) return;
     if (user === null) {
       this.change(() => {
@@ -174,7 +175,7 @@ export class _CustomerRequestContentsState {
   async requestCustomers(): Promise<void> {
     if (this.requested || this.chosen.length === 0) return;
     const ids = this.chosen.map((c) => c.id);
-    const user = await UserClass.getCurrentUser();
+    const user = await UserLoader.getCurrentUser();
     if (user === null || !this.host.mounted || this.requested) return;
     this.requested = true;
     this.host.rebuild();
@@ -186,9 +187,9 @@ export class _CustomerRequestContentsState {
   /** "Add New Customer": a new customer on the device, edited in the customer view and requested alone once saved. */
   async addCustomer(): Promise<void> {
     if (this.requested) return;
-    const user = await UserClass.getCurrentUser();
+    const user = await UserLoader.getCurrentUser();
     if (user === null || !this.host.mounted) return;
-    const again = await UserClass.getCurrentUser();
+    const again = await UserLoader.getCurrentUser();
     const mayAddLocation = again === null || again.checkPermission(UserPermissionType.customerLocationAdd);
     const customerId = await CustomerCaptures.startNewCustomer(!mayAddLocation);
     const result = await this.host.openCustomerView(new CustomerViewArguments({ customerId, startEditing: true, requestMode: true, user }));

@@ -6,6 +6,7 @@ import { UserClass } from '../../../models/general/UserClass';
 import { UserPermissionClass } from '../../../models/general/UserPermissionClass';
 import { UserPermissionType } from '../../../models/general/UserPermissionType';
 import { _CustomerRequestStatusDisplayState, kRequestStartDelayMs, type CustomerRequestStatusHost, type StatusRequester } from './_CustomerRequestStatusDisplayState';
+import { UserLoader } from '../../../data/loaders/general/UserLoader';
 
 const P = CustomerRequestProgress;
 const short = (codes: readonly CustomerRequestProgress[]) => codes.map((c) => c.name.replace('PROGRESS_CODE_', ''));
@@ -155,7 +156,7 @@ describe('with the requester against the tenant server', () => {
 
   it('a refused request reports REQUESTING only, closes with 0 and calls back', async () => {
     const host = new RecordingHost();
-    const state = new _CustomerRequestStatusDisplayState((await UserClass.getCurrentUser())!, [987_654], (n) => host.events.push(`callback ${n}`), true, host);
+    const state = new _CustomerRequestStatusDisplayState((await UserLoader.getCurrentUser())!, [987_654], (n) => host.events.push(`callback ${n}`), true, host);
     const reported: number[] = [];
     const rebuild = host.rebuild.bind(host);
     host.rebuild = () => {

@@ -10,6 +10,7 @@ import { getPlatform } from '../../../platform/Platform';
 import { DateUtility } from '../../../utility/DateUtility';
 import { loadFailure, type ScreenHost } from '../../../components/useScreenState';
 import { writeSyncMarks } from '../../../data/sync/SyncMarkWriter';
+import { UserLoader } from '../../../data/loaders/general/UserLoader';
 
 /** The window closes this long after its run has ended. */
 export const kSyncCloseDelayMs = 1000;
@@ -67,7 +68,7 @@ export class _ForegroundSyncWindowContentState {
   }
 
   async startSync(syncType: SyncType): Promise<void> {
-    const user = await UserClass.getCurrentUser();
+    const user = await UserLoader.getCurrentUser();
     if (this.syncManager !== null) return;
     const fullSyncUser = syncType === SyncType.FullSync ? user : null;
     // Without a user there is nothing to download.
@@ -132,7 +133,7 @@ export class _ForegroundSyncWindowContentState {
 
   private async reportException(syncType: SyncType, error: unknown): Promise<void> {
     try {
-      const user = await UserClass.getCurrentUser();
+      const user = await UserLoader.getCurrentUser();
       await SupportAPIController.sendStackTraceAppMessage(
         kExceptionTitle,
         stackOf(error),
@@ -143,7 +144,7 @@ export class _ForegroundSyncWindowContentState {
       // A report that cannot be sent is dropped.
     }
     if (syncType !== SyncType.FullSync) return;
-    const user = await UserClass.getCurrentUser();
+    const user = await UserLoader.getCurrentUser();
     if (user !== null) await writeSyncMarks(user, { set: [[SyncTrackType.syncFullError, DateUtility.timestampNow()]] });
   }
 

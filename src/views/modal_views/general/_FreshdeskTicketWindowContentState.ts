@@ -1,8 +1,8 @@
 import type { ScreenHost } from '../../../components/useScreenState';
 import { HttpErrorException } from '../../../data/zentrova_api/general/HttpErrorException';
 import { SupportAPIController } from '../../../data/zentrova_api/support/SupportAPIController';
-import { UserClass } from '../../../models/general/UserClass';
 import { BuildSettings } from '../../../utility/BuildSettings';
+import { UserLoader } from '../../../data/loaders/general/UserLoader';
 
 /** How a send ended. */
 export type TicketOutcome = { kind: 'created' } | { kind: 'refused'; error: string } | { kind: 'unsent' };
@@ -113,7 +113,7 @@ export class _FreshdeskTicketWindowContentState {
 
   private async send(): Promise<TicketOutcome> {
     try {
-      const user = await UserClass.getCurrentUser();
+      const user = await UserLoader.getCurrentUser();
       if (user === null) return { kind: 'unsent' };
       const result = await SupportAPIController.sendTicketRequest(this.description, this.subject, user);
       return result.success ? { kind: 'created' } : { kind: 'refused', error: result.error ?? '' };

@@ -7,6 +7,7 @@ import { SyncTrackType } from '../../../models/general/SyncTrackType';
 import { UserPermissionType } from '../../../models/general/UserPermissionType';
 import { UserClass } from '../../../models/general/UserClass';
 import { _LoginModalContentState, type LoginModalHost } from './_LoginModalContentState';
+import { UserLoader } from '../../../data/loaders/general/UserLoader';
 
 let bed: ApiTestBed;
 
@@ -125,7 +126,7 @@ describe('logging in', () => {
   it('stores the user, makes it current and fills the form from it next time', async () => {
     const user = await logInDemo();
     expect(await UserClass.getCurrentUserID()).toBe(user.id);
-    expect((await UserClass.getCurrentUser())?.username).toBe(bed.server.credentials.username);
+    expect((await UserLoader.getCurrentUser())?.username).toBe(bed.server.credentials.username);
     const { state } = openWindow();
     await state.loadLastUser();
     expect([state.username, state.password, state.domain]).toEqual([bed.server.credentials.username, null, bed.server.tenant]);
@@ -134,7 +135,7 @@ describe('logging in', () => {
   it('downloads the company images before storing the user, and the mandatory documents once it is current', async () => {
     const user = await logInDemo();
     expect(bed.server.requests.of('general/getCompanyImages')).toHaveLength(3);
-    const stored = await UserClass.getCurrentUser();
+    const stored = await UserLoader.getCurrentUser();
     expect((stored?.companyDetails?.[CompanyImages.IMAGE_MENU_LOGO.identifier] as { url?: string } | undefined)?.url).toMatch(/\S/);
     expect(bed.server.requests.of('admin/contracts')).toHaveLength(user.checkPermission(UserPermissionType.timeAttendance) ? 1 : 0);
   });
@@ -201,7 +202,7 @@ describe('logging in as another user', () => {
     expect(window.closedWith?.username).toBe(bed.server.limitedCredentials.username);
     expect(window.closedWith?.syncTimes ?? new Map()).toEqual(new Map());
     expect(await DatabaseProvider.queryUserWithID(demo.id)).toBeNull();
-    expect((await UserClass.getCurrentUser())?.username).toBe(bed.server.limitedCredentials.username);
+    expect((await UserLoader.getCurrentUser())?.username).toBe(bed.server.limitedCredentials.username);
   });
 
   it('counts a user name typed in another letter case as another account', async () => {

@@ -7,6 +7,7 @@ import { DatabaseResetResult } from '../../general/DashboardWindowResults';
 import { _PinWindowType } from './_DiagnosticRequesterState';
 import { _DiagnosticsMenuChoice, _SupportContentsState, _SyncResetType, type SupportContentsHost, type SupportWindowResult } from './_SupportContentsState';
 import { AccountCaptures } from '../../../data/capture/AccountCaptures';
+import { UserLoader } from '../../../data/loaders/general/UserLoader';
 
 let bed: ApiTestBed;
 
@@ -131,7 +132,7 @@ describe('the reset of sync marks', () => {
     window.resetChoice = type;
     window.state.onResetAccepted();
     await window.state.showSyncResetDialog();
-    const stored = await UserClass.getCurrentUser();
+    const stored = await UserLoader.getCurrentUser();
     const kept = kAllMarks.filter((mark) => !removed.includes(mark));
     expect([...(stored?.syncTimes?.keys() ?? [])].map(String).sort()).toEqual(kept.map(String).sort());
     expect(window.closed.at(-1)).toBeInstanceOf(DatabaseResetResult);
@@ -143,7 +144,7 @@ describe('the reset of sync marks', () => {
     window.state.requestSyncReset();
     window.state.onResetAccepted();
     await window.state.showSyncResetDialog();
-    expect((await UserClass.getCurrentUser())?.syncTimes?.size).toBe(kAllMarks.length);
+    expect((await UserLoader.getCurrentUser())?.syncTimes?.size).toBe(kAllMarks.length);
     expect([window.state.pinWindowShown, window.closed]).toEqual([false, []]);
   });
 

@@ -1,7 +1,6 @@
 import type { ScreenHost } from '../../../components/useScreenState';
 import { SupportAPIController } from '../../../data/zentrova_api/support/SupportAPIController';
 import { SyncTrackType } from '../../../models/general/SyncTrackType';
-import { UserClass } from '../../../models/general/UserClass';
 import { getPlatform } from '../../../platform/Platform';
 import { AppUtility } from '../../../utility/AppUtility';
 import { supportPhoneDialString } from '../../../utility/BuildSettings';
@@ -9,6 +8,7 @@ import { LaunchUtility } from '../../../utility/LaunchUtility';
 import { writeSyncMarks } from '../../../data/sync/SyncMarkWriter';
 import { DatabaseResetResult } from '../../general/DashboardWindowResults';
 import { _PinWindowType } from './_DiagnosticRequesterState';
+import { UserLoader } from '../../../data/loaders/general/UserLoader';
 
 /** The three resets of the caution dialog, by index. */
 export enum _SyncResetType {
@@ -84,7 +84,7 @@ export class _SupportContentsState {
     const version = await AppUtility.getAppVersionString();
     const device = await AppUtility.getDeviceString();
     const os = await AppUtility.getOSString();
-    const user = await UserClass.getCurrentUser();
+    const user = await UserLoader.getCurrentUser();
     this.change(() => {
       this.versionText = version;
       this.dbVersionText = kDatabaseVersionText;
@@ -151,7 +151,7 @@ export class _SupportContentsState {
 
   /** The upload; a connection or server error counts as a failed upload, so the busy keypad always ends. */
   async sendDiagnostics(): Promise<void> {
-    const user = await UserClass.getCurrentUser();
+    const user = await UserLoader.getCurrentUser();
     if (user === null) return;
     let sent: boolean;
     try {
@@ -177,7 +177,7 @@ export class _SupportContentsState {
   }
 
   async resetSyncDates(type: _SyncResetType): Promise<void> {
-    const user = await UserClass.getCurrentUser();
+    const user = await UserLoader.getCurrentUser();
     if (user === null) return;
     await writeSyncMarks(user, { remove: marksRemovedBy(type) });
     if (this.host.mounted) this.host.close(new DatabaseResetResult());

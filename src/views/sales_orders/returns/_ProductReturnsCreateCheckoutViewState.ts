@@ -1,12 +1,12 @@
 import { runLogged } from '../../../components/runLogged';
 import type { ScreenHost } from '../../../components/useScreenState';
 import type { CustomerClass } from '../../../models/customer/CustomerClass';
-import { UserClass } from '../../../models/general/UserClass';
 import { UserPermissionType } from '../../../models/general/UserPermissionType';
 import type { ProductReturnClass } from '../../../models/sales_orders/returns/ProductReturnClass';
 import type { ProductReturnReasonClass } from '../../../models/sales_orders/returns/ProductReturnReasonClass';
 import { ProductReturnValidationError } from '../../../models/sales_orders/returns/ProductReturnValidationError';
 import type { ProductReturnScanSealResult } from './ProductReturnScanSealResult';
+import { UserLoader } from '../../../data/loaders/general/UserLoader';
 
 export interface ProductReturnsCheckoutHost extends ScreenHost {
   selectCustomer(mayAddCustomer: boolean): Promise<CustomerClass | undefined>;
@@ -53,7 +53,7 @@ export class _ProductReturnsCreateCheckoutViewState {
 
   async _selectCustomer(): Promise<void> {
     if (this.customerFixed) return;
-    const user = await UserClass.getCurrentUser();
+    const user = await UserLoader.getCurrentUser();
     if (user === null || !this.host.mounted) return;
     const customer = await this.host.selectCustomer(user.checkPermission(UserPermissionType.customerEdit));
     if (customer !== undefined && this.host.mounted) {

@@ -1,11 +1,11 @@
 import { loadFailure, type ScreenHost } from '../../../components/useScreenState';
 import { DatabaseProvider } from '../../../data/db/DatabaseProvider';
 import { ReturnCaptures } from '../../../data/capture/ReturnCaptures';
-import { UserClass } from '../../../models/general/UserClass';
 import { ProductReturnClass } from '../../../models/sales_orders/returns/ProductReturnClass';
 import type { ProductReturnReasonClass } from '../../../models/sales_orders/returns/ProductReturnReasonClass';
 import { ProductReturnStatus } from '../../../models/sales_orders/returns/ProductReturnStatus';
 import type { ReturnsCreateArguments } from './ReturnsCreateArguments';
+import { UserLoader } from '../../../data/loaders/general/UserLoader';
 
 /** The wizard's steps, in order. */
 export type _ContentStep = 'products' | 'checkout';
@@ -57,7 +57,7 @@ export class _ProductReturnsCreateViewState {
     if (productReturn === null || this.saving) return;
     this.saving = true;
     try {
-      const user = await UserClass.getCurrentUserNoNull();
+      const user = await UserLoader.getCurrentUserNoNull();
       await ReturnCaptures.finaliseReturn(productReturn, user);
     } catch (error) {
       this.saving = false;

@@ -2,10 +2,10 @@ import { TextController } from '../../../components/search/TextController';
 import { loadFailure, type ScreenHost } from '../../../components/useScreenState';
 import { ProductsLoader } from '../../../data/loaders/sales_orders/ProductsLoader';
 import { CompanyDetail } from '../../../models/general/CompanyDetail';
-import { UserClass } from '../../../models/general/UserClass';
 import type { ProductClass } from '../../../models/sales_orders/products/ProductClass';
 import { ProductSearchClass } from '../../../models/sales_orders/products/ProductSearchClass';
 import { ProductSortOrder } from '../../../models/sales_orders/products/ProductSortOrder';
+import { UserLoader } from '../../../data/loaders/general/UserLoader';
 
 export interface ProductReturnsProductSelectHost extends ScreenHost {
   /** The selected products ("Proceed"), or nothing ("Cancel"). */
@@ -63,7 +63,7 @@ export class _ProductReturnsProductSelectContentsState {
 
   async loadProducts(): Promise<void> {
     const generation = this.generation;
-    const user = await UserClass.getCurrentUser();
+    const user = await UserLoader.getCurrentUser();
     if (user === null) return;
     const search = new ProductSearchClass({
       customerId: this.customerId,

@@ -3,7 +3,6 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { DatabaseHelper } from '../../../data/db/DatabaseHelper';
 import { DatabaseProvider } from '../../../data/db/DatabaseProvider';
 import { CustomerClass } from '../../../models/customer/CustomerClass';
-import { UserClass } from '../../../models/general/UserClass';
 import { salesTarget, salesTargetTotal } from '../../../models/sales_orders/sales_targets/testing/SalesTargetFixtures';
 import { TargetPeriod } from '../../../models/sales_orders/sales_targets/TargetPeriod';
 import { HOME_ROUTE, Navigator } from '../../../navigation/Navigator';
@@ -13,6 +12,7 @@ import { PhoneRoot } from '../../../testing/browserMount';
 import { kAppRoutes } from '../../navigation/AppRoutes';
 import { kDollarCustomer, kRandCustomer, kSixPack, storeCatalogue } from '../testing/catalogueFixtures';
 import { SalesTargetsViewArgs } from './SalesTargetsViewArgs';
+import { UserLoader } from '../../../data/loaders/general/UserLoader';
 
 const until = (check: () => unknown) => vi.waitFor(check, { timeout: 15_000 });
 let phone: PhoneRoot;
@@ -44,7 +44,7 @@ const tab = (list: string, name: string) =>
 const cell = (title: string) => Array.from(document.querySelectorAll<HTMLElement>('[data-testid="grid-first-cell"]')).find((c) => c.getAttribute('aria-label') === title) ?? null;
 
 async function open(customerId: number): Promise<void> {
-  const user = (await UserClass.getCurrentUser())!;
+  const user = (await UserLoader.getCurrentUser())!;
   const customer = (await DatabaseProvider.queryCustomerWithID(customerId)) ?? new CustomerClass(customerId, 'Nobody');
   void navigator.push('sales_targets', new SalesTargetsViewArgs(user, customer));
 }

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { SalesTargetsResults, kcTargetBehind, kcTargetMet } from '../../../data/loaders/sales_targets/SalesTargetsResults';
 import { DatabaseProvider } from '../../../data/db/DatabaseProvider';
-import { UserClass } from '../../../models/general/UserClass';
 import type { CustomerClass } from '../../../models/customer/CustomerClass';
 import { SalesTargetsProductUomTypes } from '../../../models/sales_orders/sales_targets/SalesTargetsProductUomTypes';
 import { TargetPeriod } from '../../../models/sales_orders/sales_targets/TargetPeriod';
@@ -15,6 +14,7 @@ import { budgetFigures } from './_SalesTargetsProductTargetDetailViewState';
 import { salesTargetsTreeRows } from './SalesTargetsTreeRows';
 import { SalesTargetsViewArgs } from './SalesTargetsViewArgs';
 import { _SalesTargetsViewState, type SalesTargetsViewHost } from './_SalesTargetsViewState';
+import { UserLoader } from '../../../data/loaders/general/UserLoader';
 
 const bed = useReturnsBed();
 const V = SalesTargetsProductUomTypes;
@@ -34,7 +34,7 @@ class TargetsHost extends RecordingHost implements SalesTargetsViewHost {
 
 async function open(customer: CustomerClass | null) {
   const host = new TargetsHost();
-  const state = new _SalesTargetsViewState(new SalesTargetsViewArgs((await UserClass.getCurrentUser())!, customer), host);
+  const state = new _SalesTargetsViewState(new SalesTargetsViewArgs((await UserLoader.getCurrentUser())!, customer), host);
   state.start();
   expect(state.loading).toBe(true);
   await settle();

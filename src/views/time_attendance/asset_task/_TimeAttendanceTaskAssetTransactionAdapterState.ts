@@ -8,11 +8,11 @@ import { AssetTransactionType } from '../../../models/assets/AssetTransactionTyp
 import type { AssetTypeClass } from '../../../models/assets/AssetTypeClass';
 import { AssetTypeSerialParseResult } from '../../../models/assets/AssetTypeSerialParseResult';
 import type { CustomerClass } from '../../../models/customer/CustomerClass';
-import { UserClass } from '../../../models/general/UserClass';
 import { UserShiftTaskBehaviour } from '../../../models/time_attendance/UserShiftTaskBehaviour';
 import type { UserShiftTaskClass } from '../../../models/time_attendance/UserShiftTaskClass';
 import type { ScannedCode } from '../../../platform/barcode/BarcodeScanner';
 import { getPlatform } from '../../../platform/Platform';
+import { UserLoader } from '../../../data/loaders/general/UserLoader';
 
 /** The steps in their fixed order, each with the strip's label. */
 export class _AssetTransactionStep {
@@ -252,7 +252,7 @@ export class _TimeAttendanceTaskAssetTransactionAdapterState {
   }
 
   async gotScanText(text: string): Promise<void> {
-    const user = await UserClass.getCurrentUser();
+    const user = await UserLoader.getCurrentUser();
     if (user === null) return;
     const result = AssetTypeSerialParseResult.withScan(text, user.domain);
     if (result === null) return;

@@ -1,7 +1,6 @@
-import { DatabaseProvider } from '../../data/db/DatabaseProvider';
-import { ProductSearchClass } from '../sales_orders/products/ProductSearchClass';
-
-type ProductCounter = (customerId: number, priceLists: boolean) => Promise<number>;
+import type { ProductCounter } from '../../../models/customer/CustomerClass';
+import { ProductSearchClass } from '../../../models/sales_orders/products/ProductSearchClass';
+import { DatabaseProvider } from '../../db/DatabaseProvider';
 
 /** The products that can be sold to the customer, counted in the database (price lists applied when asked). */
 const databaseCount: ProductCounter = (customerId, priceLists) =>
