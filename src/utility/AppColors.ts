@@ -55,6 +55,44 @@ export const kcMaterialRed = 0xfff44336;
 export const kcMaterialGreen = 0xff4caf50;
 export const kcMaterialBlue = 0xff2196f3;
 
+/** Further colours of the feature screens. */
+export const kcAsh = 0xffb0b4b7;
+export const kcBlue300 = 0xff64b5f6;
+export const kcBrown = 0xff6b4f2a;
+export const kcStatusOrange = 0xffe97124;
+export const kcCharcoal = 0xff4a4f52;
+export const kcCloud = 0xffcfd2d4;
+export const kcDarkSlate = 0xff2b2f33;
+export const kcStatusBlue = 0xff007bc7;
+export const kcGainsboro = 0xffdddddd;
+export const kcGhostGrey = 0xfff0f0f0;
+export const kcHeaderBandLeft = 0xff3c3d3e;
+export const kcStatusGreen = 0xff00ce36;
+export const kcGrey = 0xff808080;
+export const kcGrey100 = 0xfff5f5f5;
+export const kcGrey200 = 0xffeeeeee;
+export const kcGrey400 = 0xffbdbdbd;
+export const kcGrey600 = 0xff757575;
+export const kcHeaderBandRight = 0xff1e1f20;
+export const kcLightSilver = 0xffd6d6d6;
+export const kcMaterialOrange = 0xffff9800;
+export const kcNearBlack = 0xff1d1f21;
+export const kcDoneBlue = 0xff269cce;
+export const kcOrange800 = 0xffef6c00;
+export const kcPaleGrey = 0xffdadcdd;
+export const kcPewter = 0xffa9adaf;
+export const kcPlatinum = 0xffcccccc;
+export const kcPureRed = 0xffff0000;
+export const kcStatusPurple = 0xffc563d6;
+export const kcRed = 0xffe00000;
+export const kcRed700 = 0xffd32f2f;
+export const kcSilverGrey = 0xffc4c4c4;
+export const kcSkyBlue = 0xff9fdcf5;
+export const kcSlate = 0xff3d4246;
+export const kcSnow = 0xfff7f7f8;
+export const kcSteelGrey = 0xff7d8387;
+export const kcWhiteSmoke = 0xfff2f2f2;
+
 export const kcAvatarColors: readonly number[] = [kcOrange, kcAvatarRed, kcSunflower, kcTeal, kcNavy, kcAvatarGreen];
 
 /** Black at an opacity, as CSS: shadows, hairlines and scrims. */

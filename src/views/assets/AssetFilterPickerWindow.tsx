@@ -7,15 +7,15 @@ import { kNeutralGradient } from '../../components/ZentrovaAlertDialog';
 import type { AssetFilterOptions, AssetFilterRow } from '../../models/assets/AssetFilterOptions';
 import type { Navigator, RouteContext } from '../../navigation/Navigator';
 import { kDialogBarrierColor } from '../../navigation/showDialog';
-import { cssColor, cssGradient, kcBrandBlue, kcDarkGreyText, kcGrey500, kcInactiveGrey } from '../../utility/AppColors';
+import { cssColor, cssGradient, kcBrandBlue, kcDarkGreyText, kcGrey500, kcInactiveGrey, kCssWhite } from '../../utility/AppColors';
 import { _AssetFilterPickerContentState } from './_AssetFilterPickerContentState';
 
 const kRowsMaxHeight = 450;
 
 const styles = {
   page: { position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', padding: '0 12px', pointerEvents: 'none' },
-  box: { width: '100%', background: '#ffffff', border: `1px solid ${cssColor(kcDarkGreyText)}`, borderRadius: 0, display: 'flex', flexDirection: 'column', pointerEvents: 'auto', boxSizing: 'border-box' },
-  title: { background: cssGradient(kNeutralGradient), color: '#ffffff', fontSize: ts(20), padding: '14px 16px' },
+  box: { width: '100%', background: kCssWhite, border: `1px solid ${cssColor(kcDarkGreyText)}`, borderRadius: 0, display: 'flex', flexDirection: 'column', pointerEvents: 'auto', boxSizing: 'border-box' },
+  title: { background: cssGradient(kNeutralGradient), color: kCssWhite, fontSize: ts(20), padding: '14px 16px' },
   heading: { color: cssColor(kcInactiveGrey), fontSize: ts(14), fontWeight: 500, padding: '14px 16px 6px' },
   cell: { display: 'flex', alignItems: 'center', minHeight: 42, width: '100%', padding: '0 16px', border: 'none', background: 'none', textAlign: 'left', cursor: 'pointer', color: cssColor(kcInactiveGrey), fontSize: ts(16), boxSizing: 'border-box' },
 } satisfies Record<string, CSSProperties>;

@@ -6,19 +6,19 @@ import { LocalFileImage } from '../../components/LocalFileImage';
 import { lineClamp, ts } from '../../components/TextScale';
 import { useScreenState, type ScreenLifecycle } from '../../components/useScreenState';
 import type { AssetInstanceClass } from '../../models/assets/AssetInstanceClass';
-import { cssColor, cssGradient, getColorForIndex, getGradientForColor, kcBrandBlue, kcDarkGreyText, kcGrey500, kcInactiveGrey, withOpacity } from '../../utility/AppColors';
+import { cssColor, cssGradient, getColorForIndex, getGradientForColor, kcBrandBlue, kcDarkGreyText, kcGrey500, kcInactiveGrey, kcRedLight, kCssBlack30, kCssWhite, withOpacity } from '../../utility/AppColors';
 import { assetActionEntries } from './AssetActionEntries';
 import { _AssetCellState, _AssetListAdapterState, assetCellLines, cellCustomer, requiresPlacement, transactionCustomer, viewArguments, type AssetListAdapterProps } from './_AssetCellState';
 
-const kRed = 0xffdd0000;
+const kRed = kcRedLight;
 /** The room under the last cell that the floating button may cover. */
 
 const styles = {
-  row: { display: 'flex', alignItems: 'center', gap: 8, width: '100%', padding: 10, border: 'none', background: '#ffffff', textAlign: 'left', font: 'inherit', cursor: 'pointer', boxSizing: 'border-box' },
-  thumb: { width: 80, height: 80, flex: 'none', borderRadius: 4, boxShadow: '0 2px 4px rgba(0,0,0,0.3)', display: 'flex', alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  row: { display: 'flex', alignItems: 'center', gap: 8, width: '100%', padding: 10, border: 'none', background: kCssWhite, textAlign: 'left', font: 'inherit', cursor: 'pointer', boxSizing: 'border-box' },
+  thumb: { width: 80, height: 80, flex: 'none', borderRadius: 4, boxShadow: `0 2px 4px ${kCssBlack30}`, display: 'flex', alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   title: { color: cssColor(kcDarkGreyText), fontSize: ts(16), fontWeight: 500, ...lineClamp(2) },
   line: { color: cssColor(kcInactiveGrey), fontSize: ts(13), marginTop: 8 },
-  entry: { display: 'flex', alignItems: 'center', gap: 16, width: '100%', minHeight: 44, padding: '6px 24px', border: 'none', background: '#ffffff', color: cssColor(kcInactiveGrey), fontSize: ts(15), textAlign: 'left', cursor: 'pointer' },
+  entry: { display: 'flex', alignItems: 'center', gap: 16, width: '100%', minHeight: 44, padding: '6px 24px', border: 'none', background: kCssWhite, color: cssColor(kcInactiveGrey), fontSize: ts(15), textAlign: 'left', cursor: 'pointer' },
   divider: { height: 2, margin: '0 10px', background: cssColor(kcGrey500) },
 } satisfies Record<string, CSSProperties>;
 
@@ -55,7 +55,7 @@ function AssetCell({ asset, index, expanded, adapter, onToggle }: AssetCellProps
           {state.imageFile !== null ? (
             <LocalFileImage path={state.imageFile} alt={typeName} style={{ width: 72, height: 72, margin: 4 }} />
           ) : (
-            <span style={{ color: '#ffffff', fontSize: ts(28), fontWeight: 500 }}>{asset.assetType?.shortName ?? ''}</span>
+            <span style={{ color: kCssWhite, fontSize: ts(28), fontWeight: 500 }}>{asset.assetType?.shortName ?? ''}</span>
           )}
         </div>
         <div style={{ flex: 1, minWidth: 0 }}>

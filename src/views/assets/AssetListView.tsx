@@ -15,7 +15,7 @@ import { ZentrovaDialogAction } from '../../components/ZentrovaDialogAction';
 import type { AssetFilterOptions } from '../../models/assets/AssetFilterOptions';
 import type { RouteContext } from '../../navigation/Navigator';
 import { useRouteContext } from '../../navigation/NavigatorView';
-import { cssColor, kcDarkGreyText, kcGrey500, kcInactiveGrey } from '../../utility/AppColors';
+import { cssColor, kcDarkGreyText, kcGrey500, kcInactiveGrey, kcRed, kCssWhite } from '../../utility/AppColors';
 import { AssetFilterPickerWindow } from './AssetFilterPickerWindow';
 import type { AssetListArguments } from './AssetListArguments';
 import { AssetListAdapter } from './AssetListAdapter';
@@ -26,10 +26,10 @@ import { _AssetListViewState, logFailure, type AssetListHost } from './_AssetLis
 const kBandHeight = 40;
 
 const styles = {
-  badge: { position: 'absolute', top: 6, right: 4, minWidth: 16, height: 16, padding: '0 3px', borderRadius: 8, background: '#e00000', color: '#ffffff', fontSize: 10, lineHeight: '16px', textAlign: 'center', boxSizing: 'border-box' },
-  summary: { display: 'flex', alignItems: 'center', margin: 8, background: '#ffffff', border: `1px solid ${cssColor(kcGrey500)}`, borderRadius: 4 },
+  badge: { position: 'absolute', top: 6, right: 4, minWidth: 16, height: 16, padding: '0 3px', borderRadius: 8, background: cssColor(kcRed), color: kCssWhite, fontSize: 10, lineHeight: '16px', textAlign: 'center', boxSizing: 'border-box' },
+  summary: { display: 'flex', alignItems: 'center', margin: 8, background: kCssWhite, border: `1px solid ${cssColor(kcGrey500)}`, borderRadius: 4 },
   summaryTable: { flex: 1, border: 'none', background: 'none', padding: 8, textAlign: 'left', cursor: 'pointer', font: 'inherit' },
-  band: { height: kBandHeight, flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'flex-end', padding: '0 16px', background: cssColor(kcInactiveGrey), color: '#ffffff', fontSize: ts(15) },
+  band: { height: kBandHeight, flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'flex-end', padding: '0 16px', background: cssColor(kcInactiveGrey), color: kCssWhite, fontSize: ts(15) },
 } satisfies Record<string, CSSProperties>;
 
 function listHost(context: RouteContext): Omit<AssetListHost, 'mounted' | 'rebuild'> {

@@ -7,10 +7,10 @@ import { kNeutralGradient } from '../../components/ZentrovaAlertDialog';
 import type { AssetTypeClass } from '../../models/assets/AssetTypeClass';
 import type { Navigator, RouteContext } from '../../navigation/Navigator';
 import { kDialogBarrierColor } from '../../navigation/showDialog';
-import { cssColor, cssGradient, kcDarkGreyText, kcErrorMagenta, kcInactiveGrey, withOpacity } from '../../utility/AppColors';
+import { cssColor, cssGradient, kcDarkGreyText, kcErrorMagenta, kcInactiveGrey, kCssBlack, kCssWhite, kcWhite, withOpacity } from '../../utility/AppColors';
 import { _AssetTypeQRScanWindowContentState } from './_AssetTypeQRScanWindowContentState';
 
-const kWhite80 = withOpacity(0xffffffff, 0.8);
+const kWhite80 = withOpacity(kcWhite, 0.8);
 
 const styles = {
   page: { position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', justifyContent: 'center', padding: '8px 20px 0', pointerEvents: 'none' },
@@ -31,18 +31,18 @@ function AssetTypeQRScanWindowContent({ window }: { window: RouteContext }) {
         <div style={{ background: cssGradient(kNeutralGradient), display: 'flex', justifyContent: 'center', padding: '60px 0' }}>
           <AppIcon name="qr_code_scanner" size={56} color={kWhite80} />
         </div>
-        <div style={{ background: '#ffffff', color: cssColor(kcDarkGreyText), fontSize: ts(16), textAlign: 'center', padding: 8 }}>Scan your Asset Type QR Code.</div>
+        <div style={{ background: kCssWhite, color: cssColor(kcDarkGreyText), fontSize: ts(16), textAlign: 'center', padding: 8 }}>Scan your Asset Type QR Code.</div>
         <div style={{ position: 'relative', width: '100%', aspectRatio: '1 / 1', border: `1px solid ${cssColor(kcInactiveGrey)}`, boxSizing: 'border-box', overflow: 'hidden' }}>
           <div
             ref={(element) => {
               state.cameraView = element;
             }}
             data-testid="camera-view"
-            style={{ position: 'absolute', inset: 0, background: '#000000' }}
+            style={{ position: 'absolute', inset: 0, background: kCssBlack }}
           />
           <ScanFrame color={kcErrorMagenta} />
           {state.unavailableText !== null && (
-            <p role="status" style={{ position: 'absolute', left: 24, right: 24, top: '50%', transform: 'translateY(-50%)', margin: 0, color: '#ffffff', textAlign: 'center', fontSize: ts(16) }}>
+            <p role="status" style={{ position: 'absolute', left: 24, right: 24, top: '50%', transform: 'translateY(-50%)', margin: 0, color: kCssWhite, textAlign: 'center', fontSize: ts(16) }}>
               {state.unavailableText}
             </p>
           )}
@@ -50,7 +50,7 @@ function AssetTypeQRScanWindowContent({ window }: { window: RouteContext }) {
             type="button"
             aria-label={state.torchOn ? 'Torch On' : 'Torch Off'}
             onClick={() => state.toggleTorch()}
-            style={{ ...styles.iconButton, position: 'absolute', top: 0, right: 4, color: '#ffffff', padding: 8 }}
+            style={{ ...styles.iconButton, position: 'absolute', top: 0, right: 4, color: kCssWhite, padding: 8 }}
           >
             <span data-testid="torch" data-state={state.torchOn ? 'on' : 'off'} style={{ display: 'flex' }}>
               <AppIcon name={state.torchOn ? 'flash_on' : 'flash_off'} size={28} />

@@ -6,7 +6,7 @@ import { lineClamp, ts } from '../../components/TextScale';
 import { hostWith, useScreenState } from '../../components/useScreenState';
 import type { RouteContext } from '../../navigation/Navigator';
 import { useRouteContext } from '../../navigation/NavigatorView';
-import { cssColor, kcBrandBlue, kcDarkGreyText, kcGrey500, kcInactiveGrey } from '../../utility/AppColors';
+import { cssColor, kcBlack, kcBrandBlue, kcDarkGreyText, kcGrey300, kcGrey500, kcInactiveGrey, kCssWhite, withOpacity } from '../../utility/AppColors';
 import { assetActionEntries } from './AssetActionEntries';
 import { AssetTransactionArguments } from './transaction/AssetTransactionArguments';
 import type { AssetSingleArguments } from './AssetSingleArguments';
@@ -14,11 +14,11 @@ import { _AssetViewState, kPendingTransactionsText, type AssetDetailLine, type A
 
 const styles = {
   imageArea: { height: 250, flex: 'none', padding: 8, boxSizing: 'border-box' },
-  imageBox: { height: '100%', background: '#ffffff', border: `1px solid ${cssColor(kcGrey500)}`, padding: 4, boxSizing: 'border-box', display: 'flex', alignItems: 'center', justifyContent: 'center' },
-  band: { background: cssColor(kcInactiveGrey), color: '#ffffff', fontSize: ts(18), padding: '10px 12px', ...lineClamp(2) },
+  imageBox: { height: '100%', background: kCssWhite, border: `1px solid ${cssColor(kcGrey500)}`, padding: 4, boxSizing: 'border-box', display: 'flex', alignItems: 'center', justifyContent: 'center' },
+  band: { background: cssColor(kcInactiveGrey), color: kCssWhite, fontSize: ts(18), padding: '10px 12px', ...lineClamp(2) },
   label: { textAlign: 'right', verticalAlign: 'top', color: cssColor(kcInactiveGrey), fontSize: ts(14), padding: '4px 8px 4px 0', whiteSpace: 'nowrap' },
   value: { color: cssColor(kcDarkGreyText), fontSize: ts(16), fontWeight: 300, padding: '4px 0' },
-  cell: { display: 'flex', alignItems: 'center', width: '100%', padding: '8px 0 8px 10px', marginBottom: 6, background: '#ffffff', border: '1px solid #e0e0e0', borderRadius: 6, boxShadow: '0 1px 4px rgba(0,0,0,0.15)', cursor: 'pointer', textAlign: 'left' },
+  cell: { display: 'flex', alignItems: 'center', width: '100%', padding: '8px 0 8px 10px', marginBottom: 6, background: kCssWhite, border: `1px solid ${cssColor(kcGrey300)}`, borderRadius: 6, boxShadow: `0 1px 4px ${cssColor(withOpacity(kcBlack, 0.15))}`, cursor: 'pointer', textAlign: 'left' },
 } satisfies Record<string, CSSProperties>;
 
 function viewHost(context: RouteContext): Omit<AssetViewHost, 'mounted' | 'rebuild'> {

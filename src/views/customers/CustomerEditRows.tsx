@@ -5,12 +5,12 @@ import { ts } from '../../components/TextScale';
 import type { CustomFieldClass } from '../../models/customer/CustomFieldClass';
 import { CustomFieldType } from '../../models/customer/CustomFieldType';
 import { useRouteContext } from '../../navigation/NavigatorView';
-import { cssColor, kcBrandBlue, kcDarkGreyText, kcErrorMagenta, kcInactiveGrey } from '../../utility/AppColors';
+import { cssColor, kcAsh, kcBrandBlue, kcDarkGreyText, kcErrorMagenta, kcInactiveGrey, kCssWhite, withOpacity } from '../../utility/AppColors';
 import { DatePickerWindow } from '../modal_views/general/DatePickerWindow';
 import { StringItemSelector } from '../modal_views/general/StringItemSelector';
 import { customFieldInitialText, dateFieldText, filteredFieldText, isTextField, kDateFieldFirst, kDateFieldLast, setCustomFieldText, toggleBooleanField } from './customerFieldRows';
 
-const kBorder = 0xffb0b4b7;
+const kBorder = withOpacity(kcAsh, 1);
 
 const boxStyle = (error: boolean): CSSProperties => ({
   display: 'flex',
@@ -18,7 +18,7 @@ const boxStyle = (error: boolean): CSSProperties => ({
   minHeight: 44,
   border: `1px solid ${cssColor(error ? kcErrorMagenta : kBorder)}`,
   borderRadius: 0,
-  background: '#ffffff',
+  background: kCssWhite,
   boxSizing: 'border-box',
   width: '100%',
 });
@@ -143,7 +143,7 @@ function ToggleButton({ title, selected, onPressed }: { title: string; selected:
       type="button"
       aria-pressed={selected}
       onClick={onPressed}
-      style={{ width: 120, minHeight: 40, border: `1px solid ${cssColor(kcBrandBlue)}`, background: selected ? cssColor(kcBrandBlue) : '#ffffff', color: selected ? '#ffffff' : cssColor(kcBrandBlue), fontSize: ts(16), cursor: 'pointer' }}
+      style={{ width: 120, minHeight: 40, border: `1px solid ${cssColor(kcBrandBlue)}`, background: selected ? cssColor(kcBrandBlue) : kCssWhite, color: selected ? kCssWhite : cssColor(kcBrandBlue), fontSize: ts(16), cursor: 'pointer' }}
     >
       {title}
     </button>

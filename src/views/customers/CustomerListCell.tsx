@@ -1,7 +1,7 @@
 import { AppIcon, type AppIconName } from '../../components/AppIcon';
 import { lineClamp, ts } from '../../components/TextScale';
 import type { CustomerClass } from '../../models/customer/CustomerClass';
-import { cssColor, cssGradient, getColorForIndex, getGradientForColor, kcDarkGreyText, kcInactiveGrey } from '../../utility/AppColors';
+import { cssColor, cssGradient, getColorForIndex, getGradientForColor, kcBase60, kcBrandBlue, kcDarkGreyText, kcInactiveGrey, kCssWhite } from '../../utility/AppColors';
 import { contactSheetLines, type ContactSheetLineKind } from './_CustomerListViewState';
 import { customerCodeText } from './customerCodeText';
 
@@ -33,7 +33,7 @@ export interface CustomerListCellProps {
 export function CustomerListCell({ customer, sheetOpen, index, onToggle, onSheetLine }: CustomerListCellProps) {
   const name = customer.customerName;
   return (
-    <div role="listitem" aria-label={name} data-state={sheetOpen ? 'open' : 'closed'} style={{ background: '#ffffff', borderBottom: `1px solid ${cssColor(0xffdfe0e1)}` }}>
+    <div role="listitem" aria-label={name} data-state={sheetOpen ? 'open' : 'closed'} style={{ background: kCssWhite, borderBottom: `1px solid ${cssColor(kcBase60)}` }}>
       <button
         type="button"
         aria-expanded={sheetOpen}
@@ -43,7 +43,7 @@ export function CustomerListCell({ customer, sheetOpen, index, onToggle, onSheet
       >
         <span
           data-testid="customer-avatar"
-          style={{ width: 48, height: 48, flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center', background: cssGradient(getGradientForColor(getColorForIndex(index))), color: '#ffffff', fontSize: ts(18), fontWeight: 500 }}
+          style={{ width: 48, height: 48, flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center', background: cssGradient(getGradientForColor(getColorForIndex(index))), color: kCssWhite, fontSize: ts(18), fontWeight: 500 }}
         >
           {customer.shortName}
         </span>
@@ -67,7 +67,7 @@ export function CustomerListCell({ customer, sheetOpen, index, onToggle, onSheet
               onClick={() => onSheetLine(line.kind)}
               style={{ display: 'flex', alignItems: 'center', gap: 12, width: '100%', padding: '8px 0', border: 'none', background: 'none', textAlign: 'left', color: cssColor(kcDarkGreyText), fontSize: ts(15), cursor: 'pointer' }}
             >
-              <AppIcon name={kSheetIcons[line.kind]} size={22} color={0xff00acee} />
+              <AppIcon name={kSheetIcons[line.kind]} size={22} color={kcBrandBlue} />
               <span style={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{line.label}</span>
             </button>
           ))}

@@ -13,7 +13,7 @@ import { useFloatingHeader } from '../../components/kit/useFloatingHeader';
 import { VirtualList, type VirtualListHandle } from '../../components/kit/VirtualList';
 import { FloatingButtonDock, FloatingButtonSpacer } from '../../components/kit/FloatingButton';
 import { useRouteContext } from '../../navigation/NavigatorView';
-import { cssColor, kcBase20, kcDarkGreyText } from '../../utility/AppColors';
+import { cssColor, kcBase20, kcDarkGreyText, kCssWhite } from '../../utility/AppColors';
 import { CustomerListCell } from './CustomerListCell';
 import { CustomerSearchField } from './CustomerSearchField';
 import { _CustomerListViewState, kCustomerListSortOrders, type CustomerListViewHost } from './_CustomerListViewState';
@@ -47,7 +47,7 @@ export function CustomerListView() {
   );
 
   return (
-    <ScreenScaffold title="Customers" actions={[sortMenu]} scroll={false} background="#ffffff" label="Customers">
+    <ScreenScaffold title="Customers" actions={[sortMenu]} scroll={false} background={kCssWhite} label="Customers">
       <div
         data-testid="customer-search-header"
         aria-hidden={!floating.shown || undefined}

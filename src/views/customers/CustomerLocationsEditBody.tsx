@@ -10,7 +10,7 @@ import { CustomerValidateError } from '../../models/customer/CustomerValidateErr
 import type { RouteContext } from '../../navigation/Navigator';
 import { useRouteContext } from '../../navigation/NavigatorView';
 import { showDialog } from '../../navigation/showDialog';
-import { cssColor, kcBrandBlue, kcDarkGreyText, kcInactiveGrey } from '../../utility/AppColors';
+import { cssColor, kcBrandBlue, kcDarkGreyText, kcInactiveGrey, kCssWhite } from '../../utility/AppColors';
 import { CountryUtility } from '../../utility/CountryUtility';
 import type { LatLng } from '../../utility/LocationUtility';
 import { AddressPicker } from '../modal_views/general/AddressPicker';
@@ -173,7 +173,7 @@ export function CustomerLocationsEditBody(props: CustomerLocationsEditBodyProps)
         <button
           type="button"
           onClick={run(() => state.acceptLocationResultFromPicker(), 'picking the location')}
-          style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 8, margin: '8px auto', padding: '10px 20px', border: 'none', borderRadius: 4, background: cssColor(kcBrandBlue), color: '#ffffff', fontSize: ts(16), cursor: 'pointer' }}
+          style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 8, margin: '8px auto', padding: '10px 20px', border: 'none', borderRadius: 4, background: cssColor(kcBrandBlue), color: kCssWhite, fontSize: ts(16), cursor: 'pointer' }}
         >
           <AppIcon name="location_on" size={22} />
           {location.coordinate ? 'Change Location' : 'Find Location'}

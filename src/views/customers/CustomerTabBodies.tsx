@@ -10,12 +10,12 @@ import type { DailyCallClass } from '../../models/daily_calls/DailyCallClass';
 import { DailyCallTaskBehaviour } from '../../models/daily_calls/DailyCallTaskBehaviour';
 import type { DailyCallTaskClass } from '../../models/daily_calls/DailyCallTaskClass';
 import type { MapController } from '../../platform/map/MapView';
-import { cssColor, cssGradient, kcDarkGreyText, kcInactiveGrey } from '../../utility/AppColors';
+import { cssColor, cssGradient, kcBase60, kcDarkGreyText, kcInactiveGrey, kcNavy, kCssBlack20, kCssBlack25, kCssWhite } from '../../utility/AppColors';
 import { StringCasingExtension } from '../../utility/StringCasingExtension';
 import { TaskCell } from '../daily_calls/TaskCell';
 import { contactDetailRows, customerDetailRows, locationDetailRows, type DetailRow } from './customerFieldRows';
 
-const kActivityAccent = 0xff225198;
+const kActivityAccent = kcNavy;
 
 /** The label (with its colon, small, grey, right-aligned) and the value in title case. */
 export function customerDetailRow(value: string, label: string): ReactNode {
@@ -32,7 +32,7 @@ export function customerDetailRow(value: string, label: string): ReactNode {
 /** A two-column table of rows: the labels as wide as the longest. */
 export function DetailTable({ rows, label }: { rows: readonly DetailRow[]; label: string }) {
   return (
-    <div role="table" aria-label={label} style={{ display: 'grid', gridTemplateColumns: 'max-content 1fr', columnGap: 12, alignItems: 'baseline', padding: '8px 16px', background: '#ffffff' }}>
+    <div role="table" aria-label={label} style={{ display: 'grid', gridTemplateColumns: 'max-content 1fr', columnGap: 12, alignItems: 'baseline', padding: '8px 16px', background: kCssWhite }}>
       {rows.map((row, i) => (
         <div key={i} role="row" aria-label={row.label} style={{ display: 'contents' }}>
           {customerDetailRow(row.value, row.label)}
@@ -49,7 +49,7 @@ export function CustomerListSelectItem({ title, icon, iconSize = 28, onTap }: { 
       type="button"
       aria-label={title}
       onClick={onTap}
-      style={{ display: 'flex', alignItems: 'center', gap: 12, width: '100%', padding: '14px 16px', border: 'none', borderBottom: `1px solid ${cssColor(0xffdfe0e1)}`, background: '#ffffff', font: 'inherit', textAlign: 'left', cursor: 'pointer' }}
+      style={{ display: 'flex', alignItems: 'center', gap: 12, width: '100%', padding: '14px 16px', border: 'none', borderBottom: `1px solid ${cssColor(kcBase60)}`, background: kCssWhite, font: 'inherit', textAlign: 'left', cursor: 'pointer' }}
     >
       <span style={{ flex: 1, minWidth: 0, fontSize: ts(20), color: cssColor(kcDarkGreyText) }}>{title}</span>
       <AppIcon name={icon} size={iconSize} color={kcInactiveGrey} />
@@ -60,10 +60,10 @@ export function CustomerListSelectItem({ title, icon, iconSize = 28, onTap }: { 
 /** The blue band over a list or an open record. */
 export function BlueBand({ title, onClose }: { title: string; onClose?: () => void }) {
   return (
-    <div style={{ display: 'flex', alignItems: 'center', minHeight: 44, padding: '0 8px 0 16px', background: cssGradient(kBlueGradient), color: '#ffffff' }}>
+    <div style={{ display: 'flex', alignItems: 'center', minHeight: 44, padding: '0 8px 0 16px', background: cssGradient(kBlueGradient), color: kCssWhite }}>
       <span style={{ flex: 1, fontSize: ts(18), fontWeight: 500, padding: '10px 0' }}>{title}</span>
       {onClose && (
-        <button type="button" aria-label="Close" onClick={onClose} style={{ background: 'none', border: 'none', color: '#ffffff', display: 'flex', padding: 6, cursor: 'pointer' }}>
+        <button type="button" aria-label="Close" onClick={onClose} style={{ background: 'none', border: 'none', color: kCssWhite, display: 'flex', padding: 6, cursor: 'pointer' }}>
           <AppIcon name="clear" size={26} />
         </button>
       )}
@@ -83,7 +83,7 @@ export function CrossFade({ face, children }: { face: string; children: ReactNod
 /** A raised card with a blue band (title and close button) over its scrolling content. */
 export function RecordCard({ title, onClose, label, children }: { title: string; onClose: () => void; label: string; children: ReactNode }) {
   return (
-    <section aria-label={label} style={{ margin: 8, background: '#ffffff', borderRadius: 4, boxShadow: '0 2px 6px rgba(0,0,0,0.25)', display: 'flex', flexDirection: 'column', minHeight: 0, overflow: 'hidden' }}>
+    <section aria-label={label} style={{ margin: 8, background: kCssWhite, borderRadius: 4, boxShadow: `0 2px 6px ${kCssBlack25}`, display: 'flex', flexDirection: 'column', minHeight: 0, overflow: 'hidden' }}>
       <BlueBand title={title} onClose={onClose} />
       <div style={{ overflowY: 'auto', minHeight: 0 }}>{children}</div>
     </section>
@@ -113,7 +113,7 @@ export function CustomerLocationMap({ location, customerName, kind, size = 200 }
   const markerId = `CustomerLocation${location.id}`;
   return (
     <div style={{ display: 'flex', justifyContent: 'center', padding: 8 }}>
-      <div role="img" aria-label="Address Map" style={{ width: size, height: size, borderRadius: 4, overflow: 'hidden', boxShadow: '0 1px 3px rgba(0,0,0,0.2)' }}>
+      <div role="img" aria-label="Address Map" style={{ width: size, height: size, borderRadius: 4, overflow: 'hidden', boxShadow: `0 1px 3px ${kCssBlack20}` }}>
         {/* A new coordinate makes a new map centred on it. */}
         <MapPane
           kind={kind}
@@ -133,7 +133,7 @@ export function CustomerLocationMap({ location, customerName, kind, size = 200 }
 
 export function CustomerDetailsBody({ customer, fieldLabels }: { customer: CustomerClass; fieldLabels: ReadonlyMap<string, string> }) {
   return (
-    <div style={{ overflowY: 'auto', borderBottom: `1px solid ${cssColor(0xffdfe0e1)}` }}>
+    <div style={{ overflowY: 'auto', borderBottom: `1px solid ${cssColor(kcBase60)}` }}>
       <DetailTable label="Customer Details" rows={customerDetailRows(customer, fieldLabels)} />
     </div>
   );
@@ -215,7 +215,7 @@ export function CustomerLocationBody(props: {
 
 export function CustomerActivitiesBody({ activities, todaysCall, onSelect }: { activities: readonly DailyCallTaskClass[]; todaysCall: DailyCallClass | null; onSelect: (activity: DailyCallTaskClass) => void }) {
   return (
-    <div role="list" aria-label="Activities" style={{ overflowY: 'auto', background: '#ffffff' }}>
+    <div role="list" aria-label="Activities" style={{ overflowY: 'auto', background: kCssWhite }}>
       {activities.map((activity) => (
         <div role="listitem" key={activity.behaviour.name}>
           <TaskCell

@@ -11,7 +11,7 @@ import { lineClamp, ts } from '../../components/TextScale';
 import { hostWith, useScreenState } from '../../components/useScreenState';
 import type { RouteContext } from '../../navigation/Navigator';
 import { useRouteContext } from '../../navigation/NavigatorView';
-import { cssColor, cssGradient, getColorForIndex, getGradientForColor, kcBrandBlue, kcDarkGreyText, kcInactiveGrey, withOpacity } from '../../utility/AppColors';
+import { cssColor, cssGradient, getColorForIndex, getGradientForColor, kcBase60, kcBrandBlue, kcDark, kcDarkGreyText, kcInactiveGrey, kCssWhite, withOpacity } from '../../utility/AppColors';
 import { oneLineFontSize } from '../daily_calls/CustomerActionButton';
 import { showCallDialog } from '../daily_calls/showCallDialog';
 import { CustomerRequestStatusWindow } from '../modal_views/daily_calls/CustomerRequestStatusWindow';
@@ -23,7 +23,7 @@ import { CustomerViewTab } from './CustomerViewTab';
 import { customerCodeText } from './customerCodeText';
 import { _CustomerViewState, type CustomerViewHost } from './_CustomerViewState';
 
-const kDarkBar = 0xff292d30;
+const kDarkBar = kcDark;
 
 function viewHost(context: RouteContext): Omit<CustomerViewHost, 'mounted' | 'rebuild'> {
   return {
@@ -45,7 +45,7 @@ function _CustomerActionButton({ label, icon, onTap }: { label: string; icon: Ap
       type="button"
       aria-label={label}
       onClick={onTap}
-      style={{ width: 90, height: 90, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 6, background: 'none', border: 'none', color: '#ffffff', cursor: 'pointer' }}
+      style={{ width: 90, height: 90, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 6, background: 'none', border: 'none', color: kCssWhite, cursor: 'pointer' }}
     >
       <AppIcon name={icon} size={36} />
       <span style={{ fontSize: ts(14) }}>{label}</span>
@@ -58,10 +58,10 @@ function ViewHeader({ state }: { state: _CustomerViewState }) {
   const colour = withOpacity(getColorForIndex(state.avatarColourIndex), 0.6);
   return (
     <>
-      <div style={{ display: 'flex', gap: 16, alignItems: 'center', padding: 16, background: '#ffffff' }}>
+      <div style={{ display: 'flex', gap: 16, alignItems: 'center', padding: 16, background: kCssWhite }}>
         <div
           aria-label="Avatar"
-          style={{ width: 80, height: 80, flex: 'none', borderRadius: 4, background: cssGradient(getGradientForColor(colour)), color: '#ffffff', display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: ts(32), fontWeight: 500 }}
+          style={{ width: 80, height: 80, flex: 'none', borderRadius: 4, background: cssGradient(getGradientForColor(colour)), color: kCssWhite, display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: ts(32), fontWeight: 500 }}
         >
           {customer.shortName}
         </div>
@@ -84,7 +84,7 @@ function EditHeader({ state }: { state: _CustomerViewState }) {
   const highlighted = state.hasChanges;
   return (
     <>
-      <div style={{ padding: '12px 16px', background: '#ffffff' }}>
+      <div style={{ padding: '12px 16px', background: kCssWhite }}>
         <h2 style={{ margin: 0, whiteSpace: 'nowrap', overflow: 'hidden', fontWeight: 400, fontSize: oneLineFontSize(name, 24, 12), color: cssColor(kcDarkGreyText), minHeight: 24 }}>{name}</h2>
       </div>
       <div style={{ display: 'flex', justifyContent: 'flex-end', padding: '8px 12px', background: cssColor(kDarkBar) }}>
@@ -100,8 +100,8 @@ function EditHeader({ state }: { state: _CustomerViewState }) {
             fontSize: ts(16),
             fontWeight: 500,
             cursor: 'pointer',
-            background: highlighted ? cssColor(kcBrandBlue) : '#ffffff',
-            color: highlighted ? '#ffffff' : cssColor(kcDarkGreyText),
+            background: highlighted ? cssColor(kcBrandBlue) : kCssWhite,
+            color: highlighted ? kCssWhite : cssColor(kcDarkGreyText),
           }}
         >
           {state.editButtonLabel}
@@ -113,7 +113,7 @@ function EditHeader({ state }: { state: _CustomerViewState }) {
 
 function TabBar({ state }: { state: _CustomerViewState }) {
   return (
-    <nav aria-label="Customer Tabs" style={{ display: 'flex', background: '#ffffff', borderTop: `1px solid ${cssColor(0xffdfe0e1)}` }}>
+    <nav aria-label="Customer Tabs" style={{ display: 'flex', background: kCssWhite, borderTop: `1px solid ${cssColor(kcBase60)}` }}>
       <div role="tablist" style={{ display: 'flex', flex: 1 }}>
         {state.tabs.map((tab) => {
           const selected = tab === state.currentTab;

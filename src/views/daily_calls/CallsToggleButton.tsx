@@ -1,8 +1,8 @@
-import { cssColor } from '../../utility/AppColors';
+import { cssColor, kcDark, kcInactiveGrey } from '../../utility/AppColors';
 import { ts } from '../../components/TextScale';
 
-const kSelected = 0xff292d30;
-const kUnselected = 0xff6b7174;
+const kSelected = kcDark;
+const kUnselected = kcInactiveGrey;
 
 /** One of the two tabs under the header band: the label, dark and underlined while selected. */
 export function CallsToggleButton({ label, selected, onPressed }: { label: string; selected: boolean; onPressed: () => void }) {

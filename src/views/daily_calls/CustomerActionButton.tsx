@@ -1,6 +1,6 @@
 import { AppIcon, type AppIconName } from '../../components/AppIcon';
 import { ts } from '../../components/TextScale';
-import { cssColor } from '../../utility/AppColors';
+import { cssColor, kcBase40, kCssWhite } from '../../utility/AppColors';
 
 /** The small white tile of the call's customer header: an icon and a label in one colour. */
 export function CustomerActionButton({ icon, label, colour, onPressed }: { icon: AppIconName; label: string; colour: number; onPressed: () => void }) {
@@ -16,8 +16,8 @@ export function CustomerActionButton({ icon, label, colour, onPressed }: { icon:
         alignItems: 'center',
         justifyContent: 'center',
         gap: 4,
-        background: '#ffffff',
-        border: `1px solid ${cssColor(0xffecedee)}`,
+        background: kCssWhite,
+        border: `1px solid ${cssColor(kcBase40)}`,
         borderRadius: 4,
         color: cssColor(colour),
         fontSize: ts(16),

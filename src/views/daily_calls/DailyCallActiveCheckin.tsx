@@ -10,7 +10,7 @@ import type { UserClass } from '../../models/general/UserClass';
 import type { Navigator } from '../../navigation/Navigator';
 import { useRouteContext } from '../../navigation/NavigatorView';
 import type { GeoPosition } from '../../platform/geo/Geolocation';
-import { cssColor, kcBrandBlue } from '../../utility/AppColors';
+import { cssColor, kcBase40, kcBrandBlue, kcDark, kcDisabledGrey, kCssBlack30, kCssWhite } from '../../utility/AppColors';
 import type { DailyCallActiveCheckResult } from './DailyCallActiveCheckResult';
 import { oneLineFontSize } from './CustomerActionButton';
 import { showCallDialog } from './showCallDialog';
@@ -37,14 +37,14 @@ function ActiveCheckinPage({ customer, position, user }: { customer: CustomerCla
       ),
   );
   const content = state.content;
-  const dark = cssColor(0xff292d30);
+  const dark = cssColor(kcDark);
   const act = (control: string): void => {
     if (control === 'locationSettings') void state.goToLocationSettings();
     else if (control === 'requestPermission') void state.requestLocationPermission();
     else void state.goToApplicationSettings();
   };
   return (
-    <div role="dialog" aria-label="Check In" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#ffffff', pointerEvents: 'auto' }}>
+    <div role="dialog" aria-label="Check In" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: kCssWhite, pointerEvents: 'auto' }}>
       <AppBarCommon
         title="Check In"
         leading={
@@ -54,10 +54,10 @@ function ActiveCheckinPage({ customer, position, user }: { customer: CustomerCla
         }
       />
       <div style={{ display: 'flex', alignItems: 'center', padding: '12px 16px', gap: 8 }}>
-        <span style={{ flex: 1, fontSize: ts(22), color: cssColor(0xff848484), fontWeight: 300 }}>{customer.customerName}</span>
+        <span style={{ flex: 1, fontSize: ts(22), color: cssColor(kcDisabledGrey), fontWeight: 300 }}>{customer.customerName}</span>
         <GPSSignalIndicator available={state.locationAvailable} position={state.currentPosition} color={kcBrandBlue} />
       </div>
-      <div role="status" style={{ background: cssColor(0xffecedee), padding: '10px 16px', fontSize: oneLineFontSize(state.headerString, 22, 12), color: dark, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+      <div role="status" style={{ background: cssColor(kcBase40), padding: '10px 16px', fontSize: oneLineFontSize(state.headerString, 22, 12), color: dark, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
         {state.headerString}
       </div>
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '16px' }} data-state={state.locationException?.name ?? 'CORRECT'}>
@@ -66,7 +66,7 @@ function ActiveCheckinPage({ customer, position, user }: { customer: CustomerCla
         {content.control === 'progress' && <IonSpinner name="crescent" aria-label="Locating" style={{ display: 'block', margin: '16px auto' }} />}
         {content.control === 'tick' && (
           <div style={{ display: 'flex', justifyContent: 'center', padding: 16 }}>
-            <AppIcon name="check_circle" size={96} color={0xff848484} />
+            <AppIcon name="check_circle" size={96} color={kcDisabledGrey} />
           </div>
         )}
         {content.control !== null && content.control in controlText && (
@@ -83,7 +83,7 @@ function ActiveCheckinPage({ customer, position, user }: { customer: CustomerCla
               autoCorrect="on"
               value={state.reason}
               onChange={(event) => state.reasonChanged(event.target.value)}
-              style={{ width: '100%', height: 300, boxSizing: 'border-box', border: '1px solid rgba(0,0,0,0.3)', borderRadius: 4, padding: 8, fontSize: ts(16), font: 'inherit' }}
+              style={{ width: '100%', height: 300, boxSizing: 'border-box', border: `1px solid ${kCssBlack30}`, borderRadius: 4, padding: 8, fontSize: ts(16), font: 'inherit' }}
             />
           </label>
         )}

@@ -4,7 +4,7 @@ import { ScreenScaffold } from '../../components/kit/ScreenScaffold';
 import { useFloatingHeader } from '../../components/kit/useFloatingHeader';
 import { hostWith, useScreenState, type ScreenHost } from '../../components/useScreenState';
 import { useRouteContext } from '../../navigation/NavigatorView';
-import { cssColor } from '../../utility/AppColors';
+import { cssColor, kcBase40, kCssWhite } from '../../utility/AppColors';
 import { AuditListAdapter } from '../list_views/audits/AuditListAdapter';
 import type { AuditListReviewArguments } from '../list_views/audits/AuditListReviewArguments';
 import { AuditScoreBand, kCompulsoryScoreLabel } from '../list_views/audits/AuditScoreBand';
@@ -14,7 +14,7 @@ import { wholePercent } from '../../utility/wholePercent';
 import { _DailyCallAuditListReviewState, type DailyCallAuditListReviewHost } from './_DailyCallAuditListReviewState';
 
 const kTileBandHeight = 130;
-const kGround = 0xffecedee;
+const kGround = kcBase40;
 
 /** "Audit Report": the reported audits of a call's audit task, their signatures, and FINALISE. */
 export function DailyCallAuditListReview({ args }: { args: AuditListReviewArguments }) {
@@ -42,7 +42,7 @@ export function DailyCallAuditListReview({ args }: { args: AuditListReviewArgume
       {results !== null && (
         <>
           <div aria-hidden={!floating.shown || undefined} style={{ flex: 'none', overflow: 'hidden', maxHeight: floating.shown ? kTileBandHeight : 0 }}>
-            <div role="group" aria-label="Filters" style={{ height: kTileBandHeight, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 8, background: '#ffffff', boxSizing: 'border-box' }}>
+            <div role="group" aria-label="Filters" style={{ height: kTileBandHeight, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 8, background: kCssWhite, boxSizing: 'border-box' }}>
               {state.tiles.map((tile) => (
                 <AuditStatItem
                   key={tile.filter.name}

@@ -9,7 +9,7 @@ import { TextController } from '../../components/search/TextController';
 import { ts } from '../../components/TextScale';
 import { hostWith, useScreenState } from '../../components/useScreenState';
 import { useRouteContext } from '../../navigation/NavigatorView';
-import { cssColor, cssGradient, kcBrandBlue, kcDisabledGrey, kcErrorMagenta } from '../../utility/AppColors';
+import { cssColor, cssGradient, kcBrandBlue, kcDark, kcDisabledGrey, kcErrorMagenta, kCssWhite, kcWhite } from '../../utility/AppColors';
 import { AuditListAdapter } from '../list_views/audits/AuditListAdapter';
 import { AuditStatItem } from '../list_views/audits/AuditStatItem';
 import { AuditsCompleteConfirmTip } from '../tooltips/AuditsCompleteConfirmTip';
@@ -30,7 +30,7 @@ function logFailure(what: string): (error: unknown) => void {
 function ReportButton({ state }: { state: _DailyCallAuditListViewState }) {
   const active = state.auditsCompleted;
   const choice = state.reportHasChoice;
-  const text = active ? '#ffffff' : cssColor(0xff292d30);
+  const text = active ? kCssWhite : cssColor(kcDark);
   return (
     <button
       type="button"
@@ -87,9 +87,9 @@ export function DailyCallAuditListView({ args }: { args: AuditListArguments }) {
   const terms = state.searchTerms?.length ?? 0;
   const searchAction = (
     <AppBarIconButton key="search" label="Search Audits" onClick={() => state.toggleSearch()}>
-      <AppIcon name="search" size={24} color={0xffffffff} />
+      <AppIcon name="search" size={24} color={kcWhite} />
       {terms > 0 && (
-        <span data-testid="search-badge" style={{ position: 'absolute', top: 6, right: 4, minWidth: 16, height: 16, borderRadius: 8, background: cssColor(kcErrorMagenta), color: '#ffffff', fontSize: ts(11), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <span data-testid="search-badge" style={{ position: 'absolute', top: 6, right: 4, minWidth: 16, height: 16, borderRadius: 8, background: cssColor(kcErrorMagenta), color: kCssWhite, fontSize: ts(11), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           {terms}
         </span>
       )}
@@ -97,13 +97,13 @@ export function DailyCallAuditListView({ args }: { args: AuditListArguments }) {
   );
   const bands = (
     <div aria-hidden={!floating.shown || undefined} style={{ flex: 'none', overflow: 'hidden', maxHeight: floating.shown ? kTilesHeight + kSearchHeight : 0 }}>
-      <div style={{ height: kTilesHeight, background: '#ffffff', display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 8 }}>
+      <div style={{ height: kTilesHeight, background: kCssWhite, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 8 }}>
         {state.tiles.map((tile) => (
           <AuditStatItem key={tile.filter.name} value={String(tile.count)} upper={tile.upper} lower={tile.lower} selected={state.filter === tile.filter} onTap={() => state.selectTile(tile.filter)} />
         ))}
       </div>
       {state.showSearch && (
-        <div style={{ height: kSearchHeight, background: '#ffffff', display: 'flex', alignItems: 'center', padding: '0 12px' }}>
+        <div style={{ height: kSearchHeight, background: kCssWhite, display: 'flex', alignItems: 'center', padding: '0 12px' }}>
           <div style={{ flex: 1 }}>
             <SearchTextBar
               controller={controller}

@@ -7,7 +7,7 @@ import { ts } from '../../components/TextScale';
 import { hostWith, useScreenState, type ScreenHost } from '../../components/useScreenState';
 import type { AuditClass } from '../../models/audit/AuditClass';
 import { useRouteContext } from '../../navigation/NavigatorView';
-import { cssColor, kcBase20, kcBrandBlue, kcDisabledGrey } from '../../utility/AppColors';
+import { cssColor, kcBase20, kcBase60, kcBrandBlue, kcDark, kcDisabledGrey, kcGreenLight, kCssWhite, kcWhite } from '../../utility/AppColors';
 import { AuditReviewAdapter } from '../list_views/audits/AuditReviewAdapter';
 import { AuditScoreBand, kAllQuestionsScoreLabel } from '../list_views/audits/AuditScoreBand';
 import { SignatureCaptureView } from '../modal_views/general/SignatureCaptureView';
@@ -17,20 +17,20 @@ import { showCallDialog } from './showCallDialog';
 import { _DailyCallAuditReviewState, type DailyCallAuditReviewHost } from './_DailyCallAuditReviewState';
 
 const kNameBandHeight = 60;
-const kSignedGreen = 0xff00e605;
+const kSignedGreen = kcGreenLight;
 
 function SignaturePanel({ audit, state }: { audit: AuditClass; state: _DailyCallAuditReviewState }) {
   return (
     <section
       aria-label="Signatures"
-      style={{ flex: 'none', maxHeight: 240, overflowY: 'auto', background: '#ffffff', borderTop: `2px solid ${cssColor(0xffdfe0e1)}`, padding: '10px 16px calc(10px + env(safe-area-inset-bottom, 0px))', boxSizing: 'border-box' }}
+      style={{ flex: 'none', maxHeight: 240, overflowY: 'auto', background: kCssWhite, borderTop: `2px solid ${cssColor(kcBase60)}`, padding: '10px 16px calc(10px + env(safe-area-inset-bottom, 0px))', boxSizing: 'border-box' }}
     >
-      <div style={{ fontSize: ts(22), fontWeight: 300, color: cssColor(0xff292d30), marginBottom: 6 }}>Signatures:</div>
+      <div style={{ fontSize: ts(22), fontWeight: 300, color: cssColor(kcDark), marginBottom: 6 }}>Signatures:</div>
       {(audit.signatureTypes ?? []).map((type) => {
         const signed = type.signature !== null;
         return (
           <div key={type.id} data-signed={signed} style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '6px 0' }}>
-            <span style={{ fontSize: ts(18), color: cssColor(0xff292d30) }}>{type.name}</span>
+            <span style={{ fontSize: ts(18), color: cssColor(kcDark) }}>{type.name}</span>
             <button
               type="button"
               aria-label={`Sign ${type.name}`}
@@ -48,7 +48,7 @@ function SignaturePanel({ audit, state }: { audit: AuditClass; state: _DailyCall
                 boxSizing: 'border-box',
               }}
             >
-              <AppIcon name="edit" size={32} color={0xffffffff} />
+              <AppIcon name="edit" size={32} color={kcWhite} />
             </button>
           </div>
         );
@@ -86,8 +86,8 @@ export function DailyCallAuditReview({ args }: { args: AuditReviewArguments }) {
   } else {
     body = (
       <>
-        <div aria-hidden={!floating.shown || undefined} style={{ flex: 'none', overflow: 'hidden', maxHeight: floating.shown ? kNameBandHeight : 0, background: '#ffffff' }}>
-          <div style={{ height: kNameBandHeight, display: 'flex', alignItems: 'center', padding: '0 16px', fontSize: ts(18), color: cssColor(0xff292d30), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+        <div aria-hidden={!floating.shown || undefined} style={{ flex: 'none', overflow: 'hidden', maxHeight: floating.shown ? kNameBandHeight : 0, background: kCssWhite }}>
+          <div style={{ height: kNameBandHeight, display: 'flex', alignItems: 'center', padding: '0 16px', fontSize: ts(18), color: cssColor(kcDark), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
             {audit.name}
           </div>
         </div>

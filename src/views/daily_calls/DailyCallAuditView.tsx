@@ -11,7 +11,7 @@ import { hostWith, useScreenState } from '../../components/useScreenState';
 import { ActionButton, kNeutralGradient } from '../../components/ZentrovaAlertDialog';
 import { AuditType } from '../../models/audit/AuditType';
 import { useRouteContext } from '../../navigation/NavigatorView';
-import { cssColor, cssGradient, kcErrorMagenta, type LinearGradient } from '../../utility/AppColors';
+import { cssColor, cssGradient, kcBase40, kcBlack, kcBlueLight, kcDark, kcDisabledGrey, kcErrorMagenta, kcInactiveGrey, kcProgressRed, kcProgressRedTrack, kCssWhite, kcWhite, type LinearGradient, withOpacity } from '../../utility/AppColors';
 import { ksButtonBlueStyle, ksButtonDisabledStyle } from '../../utility/AppStyles';
 import { StringCasingExtension } from '../../utility/StringCasingExtension';
 import { AuditAdapter } from '../list_views/audits/AuditAdapter';
@@ -21,8 +21,8 @@ import type { AuditViewArguments } from './AuditViewArguments';
 import { showCallDialog } from './showCallDialog';
 import { historyDetailRows, _DailyCallAuditViewState } from './_DailyCallAuditViewState';
 
-const kGround = 0xffecedee;
-export const kGreyBar: LinearGradient = { colors: [0xff6b7174, 0xff848484], begin: 'topLeft', end: 'bottomRight' };
+const kGround = kcBase40;
+export const kGreyBar: LinearGradient = { colors: [kcInactiveGrey, kcDisabledGrey], begin: 'topLeft', end: 'bottomRight' };
 
 function logFailure(what: string): (error: unknown) => void {
   return (error) => console.error(`Audit questionnaire: ${what} failed`, error);
@@ -32,8 +32,8 @@ function logFailure(what: string): (error: unknown) => void {
 export function _historyDetailRow(value: string, label: string) {
   return (
     <tr key={label}>
-      <td style={{ textAlign: 'right', verticalAlign: 'middle', color: cssColor(0xff848484), fontSize: ts(14), fontWeight: 300, paddingRight: 8, whiteSpace: 'nowrap', width: '1%' }}>{label}</td>
-      <td style={{ color: cssColor(0xff292d30), fontSize: ts(16) }}>{StringCasingExtension.toTitleCase(value)}</td>
+      <td style={{ textAlign: 'right', verticalAlign: 'middle', color: cssColor(kcDisabledGrey), fontSize: ts(14), fontWeight: 300, paddingRight: 8, whiteSpace: 'nowrap', width: '1%' }}>{label}</td>
+      <td style={{ color: cssColor(kcDark), fontSize: ts(16) }}>{StringCasingExtension.toTitleCase(value)}</td>
     </tr>
   );
 }
@@ -44,15 +44,15 @@ function HistoryPromptContent({ state }: { state: _DailyCallAuditViewState }) {
   return (
     <div style={{ width: 320, display: 'flex', flexDirection: 'column' }}>
       <div style={{ background: cssGradient(kNeutralGradient), display: 'flex', justifyContent: 'center', padding: '30px 0' }}>
-        <AppIcon name="work_history" size={56} color={0xffffffff} />
+        <AppIcon name="work_history" size={56} color={kcWhite} />
       </div>
-      <div style={{ background: '#ffffff', padding: '20px 18px' }}>
-        <div style={{ color: cssColor(0xff292d30), fontSize: ts(22), fontWeight: 300 }}>Previous Audit Answers:</div>
+      <div style={{ background: kCssWhite, padding: '20px 18px' }}>
+        <div style={{ color: cssColor(kcDark), fontSize: ts(22), fontWeight: 300 }}>Previous Audit Answers:</div>
         <table style={{ width: '100%', margin: '10px 0', borderCollapse: 'collapse' }}>
           <tbody>{historyDetailRows(history).map(([label, value]) => _historyDetailRow(value, label))}</tbody>
         </table>
-        <div style={{ color: cssColor(0xff292d30), fontSize: ts(16) }}>Would you like to use these answers now?</div>
-        <div style={{ color: cssColor(0xff848484), fontSize: ts(12), marginTop: 4 }}>You can import the answers from this menu at any time.</div>
+        <div style={{ color: cssColor(kcDark), fontSize: ts(16) }}>Would you like to use these answers now?</div>
+        <div style={{ color: cssColor(kcDisabledGrey), fontSize: ts(12), marginTop: 4 }}>You can import the answers from this menu at any time.</div>
       </div>
       <div style={{ display: 'flex', background: cssColor(kGround) }}>
         <ActionButton title="Yes" size={22} grow onClick={() => state.onPromptYes()} />
@@ -77,8 +77,8 @@ function AuditQuestionnaireHead(props: AuditQuestionnaireHeadProps) {
   const style = enabled ? ksButtonBlueStyle : ksButtonDisabledStyle;
   return (
     <>
-      <div style={{ background: '#ffffff', padding: '10px 16px', flex: 'none' }}>
-        <FitText fontSize={26} minFontSize={12} style={{ color: cssColor(0xff292d30) }}>
+      <div style={{ background: kCssWhite, padding: '10px 16px', flex: 'none' }}>
+        <FitText fontSize={26} minFontSize={12} style={{ color: cssColor(kcDark) }}>
           {props.name}
         </FitText>
       </div>
@@ -88,18 +88,18 @@ function AuditQuestionnaireHead(props: AuditQuestionnaireHeadProps) {
           type="button"
           aria-disabled={!enabled}
           onClick={props.onComplete}
-          style={{ border: 'none', borderRadius: style.borderRadius, background: cssColor(style.background), color: enabled ? '#ffffff' : cssColor(0xff292d30), fontSize: ts(16), padding: '12px 22px', cursor: enabled ? 'pointer' : 'default' }}
+          style={{ border: 'none', borderRadius: style.borderRadius, background: cssColor(style.background), color: enabled ? kCssWhite : cssColor(kcDark), fontSize: ts(16), padding: '12px 22px', cursor: enabled ? 'pointer' : 'default' }}
         >
           COMPLETE
         </button>
       </div>
       {props.progress !== null && (
-        <div role="progressbar" aria-label="Audit progress" aria-valuenow={props.progress} style={{ height: 4, flex: 'none', background: cssColor(0xffedc1c2) }}>
-          <div style={{ height: '100%', width: `${props.progress * 100}%`, background: cssColor(0xfff4484e) }} />
+        <div role="progressbar" aria-label="Audit progress" aria-valuenow={props.progress} style={{ height: 4, flex: 'none', background: cssColor(kcProgressRedTrack) }}>
+          <div style={{ height: '100%', width: `${props.progress * 100}%`, background: cssColor(kcProgressRed) }} />
         </div>
       )}
       {props.progressText !== null && (
-        <div data-testid="audit-progress" style={{ textAlign: 'right', color: cssColor(0xff848484), fontSize: ts(14), padding: '4px 16px', flex: 'none' }}>
+        <div data-testid="audit-progress" style={{ textAlign: 'right', color: cssColor(kcDisabledGrey), fontSize: ts(14), padding: '4px 16px', flex: 'none' }}>
           {props.progressText}
         </div>
       )}
@@ -164,7 +164,7 @@ export function DailyCallAuditView({ args }: { args: AuditViewArguments }) {
         )
       }
     >
-      <AppIcon name="more_vert" size={24} color={0xffffffff} />
+      <AppIcon name="more_vert" size={24} color={kcWhite} />
       {hasHistory && <span data-testid="history-dot" style={{ position: 'absolute', top: 12, right: 12, width: 8, height: 8, borderRadius: 4, background: cssColor(kcErrorMagenta) }} />}
     </AppBarIconButton>
   );
@@ -176,8 +176,8 @@ export function DailyCallAuditView({ args }: { args: AuditViewArguments }) {
           controller={state.promptController}
           content={<HistoryPromptContent state={state} />}
           direction={TooltipDirection.down}
-          bubbleColor={0xff3aacdc}
-          barrierColor={0x33000000}
+          bubbleColor={kcBlueLight}
+          barrierColor={withOpacity(kcBlack, 0.2)}
           borderRadius={0}
         />,
       ]

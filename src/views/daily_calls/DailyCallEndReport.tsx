@@ -14,7 +14,7 @@ import type { Navigator, RouteContext } from '../../navigation/Navigator';
 import { useRouteContext } from '../../navigation/NavigatorView';
 import { showDialog } from '../../navigation/showDialog';
 import type { GeoPosition } from '../../platform/geo/Geolocation';
-import { cssColor, kcBrandBlue, kcInactiveGrey } from '../../utility/AppColors';
+import { cssColor, kcAmber, kcBase40, kcBlack, kcBrandBlue, kcErrorMagenta, kcGreenLight, kcInactiveGrey, kCssBlack30, kCssWhite, kcWhite, withOpacity } from '../../utility/AppColors';
 import { showCallDialog } from './showCallDialog';
 import { _DailyCallEndReportState, type EndReportResult } from './_DailyCallEndReportState';
 import { _ReportTaskCellState, type ReportTaskStatus } from './_ReportTaskCellState';
@@ -28,9 +28,9 @@ export async function askCheckoutReason(context: RouteContext, label: string): P
 
 function ReasonDialog({ label, onDone }: { label: string; onDone: (text: string | null) => void }) {
   const [text, setText] = useState('');
-  const button = { flex: 1, padding: '14px 0', border: 'none', background: cssColor(0xffecedee), color: cssColor(kcInactiveGrey), fontSize: ts(18), cursor: 'pointer' };
+  const button = { flex: 1, padding: '14px 0', border: 'none', background: cssColor(kcBase40), color: cssColor(kcInactiveGrey), fontSize: ts(18), cursor: 'pointer' };
   return (
-    <div role="dialog" aria-label="Check Out Reason" style={{ width: 'calc(100% - 32px)', background: '#ffffff', pointerEvents: 'auto' }}>
+    <div role="dialog" aria-label="Check Out Reason" style={{ width: 'calc(100% - 32px)', background: kCssWhite, pointerEvents: 'auto' }}>
       <label style={{ display: 'block', padding: 16 }}>
         <span style={{ display: 'block', fontSize: ts(13), fontWeight: 300, marginBottom: 6 }}>{label}</span>
         <textarea
@@ -39,7 +39,7 @@ function ReasonDialog({ label, onDone }: { label: string; onDone: (text: string 
           autoCapitalize="sentences"
           value={text}
           onChange={(event) => setText(event.target.value)}
-          style={{ width: '100%', height: 120, boxSizing: 'border-box', border: '1px solid rgba(0,0,0,0.3)', borderRadius: 4, padding: 8, font: 'inherit' }}
+          style={{ width: '100%', height: 120, boxSizing: 'border-box', border: `1px solid ${kCssBlack30}`, borderRadius: 4, padding: 8, font: 'inherit' }}
         />
       </label>
       <div style={{ display: 'flex', gap: 1 }}>
@@ -55,9 +55,9 @@ function ReasonDialog({ label, onDone }: { label: string; onDone: (text: string 
 }
 
 const STATUS_MARK: Record<Exclude<ReportTaskStatus, 'loading'>, { icon: 'check_circle' | 'error'; colour: number }> = {
-  done: { icon: 'check_circle', colour: 0xff00e605 },
-  compulsory: { icon: 'error', colour: 0xffd80061 },
-  optional: { icon: 'error', colour: 0xfff5ac2d },
+  done: { icon: 'check_circle', colour: kcGreenLight },
+  compulsory: { icon: 'error', colour: kcErrorMagenta },
+  optional: { icon: 'error', colour: kcAmber },
 };
 
 function ReportTaskCell({ customerId, closest, instance, onTap }: { customerId: number; closest: CustomerLocationClass | null; instance: DailyCallTaskInstanceClass; onTap: () => void }) {
@@ -102,7 +102,7 @@ function EndReportPage({ call, position, user }: { call: DailyCallClass; positio
   const blue = { ...KitStyles.primaryButton, flex: 1 };
   const message = state.exceptionMessage;
   return (
-    <div role="dialog" aria-label="Daily Call Report" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#ffffff', pointerEvents: 'auto' }}>
+    <div role="dialog" aria-label="Daily Call Report" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: kCssWhite, pointerEvents: 'auto' }}>
       <AppBarCommon
         title="Daily Call Report"
         leading={
@@ -110,7 +110,7 @@ function EndReportPage({ call, position, user }: { call: DailyCallClass; positio
             <AppIcon name="keyboard_arrow_down_outlined" size={28} />
           </AppBarIconButton>
         }
-        actions={[<GPSSignalIndicator key="gps" available={state.locationAvailable} position={state.currentPosition} color={0xffffffff} />]}
+        actions={[<GPSSignalIndicator key="gps" available={state.locationAvailable} position={state.currentPosition} color={kcWhite} />]}
       />
       <div style={{ padding: '12px 16px 0' }}>
         <div style={{ fontSize: ts(28) }}>{state.customer.customerName}</div>
@@ -118,7 +118,7 @@ function EndReportPage({ call, position, user }: { call: DailyCallClass; positio
         <div>{state.durationLine}</div>
         <div>{state.distanceLine}</div>
         {message !== null && (
-          <p role="status" style={{ margin: '8px 0 0', color: cssColor(0xffd80061) }}>
+          <p role="status" style={{ margin: '8px 0 0', color: cssColor(kcErrorMagenta) }}>
             {message}
           </p>
         )}
@@ -128,7 +128,7 @@ function EndReportPage({ call, position, user }: { call: DailyCallClass; positio
         {call.taskInstances !== null && (
           <div role="list" aria-label="Report Tasks" style={{ ...KitStyles.card, margin: 0 }}>
             {call.taskInstances.map((instance, i) => (
-              <div key={`${state.rowKey}:${instance.id}`} style={{ borderTop: i === 0 ? 'none' : '1px solid rgba(0,0,0,0.1)' }}>
+              <div key={`${state.rowKey}:${instance.id}`} style={{ borderTop: i === 0 ? 'none' : `1px solid ${cssColor(withOpacity(kcBlack, 0.1))}` }}>
                 <ReportTaskCell customerId={call.customerId} closest={state.closestLocation} instance={instance} onTap={() => state.taskTapped(instance)} />
               </div>
             ))}

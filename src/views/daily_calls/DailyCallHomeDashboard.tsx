@@ -11,7 +11,7 @@ import type { RouteContext } from '../../navigation/Navigator';
 import { useRouteContext } from '../../navigation/NavigatorView';
 import { showDialog } from '../../navigation/showDialog';
 import type { MapApp } from '../../platform/launcher/Launcher';
-import { cssColor, cssGradient, kcBrandBlue, kcInactiveGrey } from '../../utility/AppColors';
+import { cssColor, cssGradient, kcBase40, kcBrandBlue, kcDark, kcDisabledGrey, kcInactiveGrey, kcProgressRed, kcProgressRedTrack, kCssWhite } from '../../utility/AppColors';
 import { StringCasingExtension } from '../../utility/StringCasingExtension';
 import { StringItemSelector } from '../modal_views/general/StringItemSelector';
 import { CustomerActionButton, oneLineFontSize } from './CustomerActionButton';
@@ -26,7 +26,7 @@ import { DailyCallActionsAdapter } from './TaskCell';
 import { _DailyCallHomeDashboardState, type DailyCallHomeDashboardHost } from './_DailyCallHomeDashboardState';
 
 const kBandHeight = 136;
-const kDark = 0xff292d30;
+const kDark = kcDark;
 
 function pickMapApp(context: RouteContext, apps: readonly MapApp[]): Promise<MapApp | null> {
   if (apps.length <= 1) return Promise.resolve(apps[0] ?? null);
@@ -53,7 +53,7 @@ function CustomerHeader({ state }: { state: _DailyCallHomeDashboardState }) {
   const grey = cssColor(kcInactiveGrey);
   const name = StringCasingExtension.toTitleCase(customer?.customerName ?? '');
   return (
-    <div style={{ background: '#ffffff', padding: '12px 16px' }}>
+    <div style={{ background: kCssWhite, padding: '12px 16px' }}>
       <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
         <GPSSignalIndicator available position={state.userPosition} color={kcBrandBlue} />
       </div>
@@ -81,13 +81,13 @@ function CheckBand({ state }: { state: _DailyCallHomeDashboardState }) {
         zIndex: 3,
         height: kBandHeight,
         boxSizing: 'border-box',
-        background: cssGradient({ begin: 'topLeft', end: 'bottomRight', colors: [0xff6b7174, 0xff848484] }),
+        background: cssGradient({ begin: 'topLeft', end: 'bottomRight', colors: [kcInactiveGrey, kcDisabledGrey] }),
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',
         justifyContent: 'center',
         gap: 6,
-        color: '#ffffff',
+        color: kCssWhite,
       }}
     >
       {state.started && (
@@ -103,7 +103,7 @@ function CheckBand({ state }: { state: _DailyCallHomeDashboardState }) {
           type="button"
           data-state={state.checking ? 'busy' : 'idle'}
           onClick={() => void state.checkButtonPressed()}
-          style={{ ...KitStyles.primaryButton, ...(available ? {} : KitStyles.primaryButtonDisabled), cursor: 'pointer', color: available ? '#ffffff' : cssColor(kDark), minWidth: 200 }}
+          style={{ ...KitStyles.primaryButton, ...(available ? {} : KitStyles.primaryButtonDisabled), cursor: 'pointer', color: available ? kCssWhite : cssColor(kDark), minWidth: 200 }}
         >
           {state.started ? 'CHECK OUT' : 'CHECK IN'}
         </button>
@@ -135,9 +135,9 @@ export function DailyCallHomeDashboard({ args }: { args: DailyCallHomeDashboardA
           <>
             <DynamicHeightSliverHeader key={`${state.started}:${state.userPosition !== null}`} pinned={false} floating={false} onExtent={(x) => state.headerScrolled(x)} child={<CustomerHeader state={state} />} />
             <CheckBand state={state} />
-            <div style={{ position: 'relative', height: 18, background: cssColor(0xffecedee) }}>
-              <div role="progressbar" aria-valuemin={0} aria-valuemax={1} aria-valuenow={state.taskProgress} style={{ position: 'absolute', left: 0, top: 0, height: 4, width: '100%', background: cssColor(0xffedc1c2) }}>
-                <div style={{ height: 4, width: `${state.taskProgress * 100}%`, background: cssColor(0xfff4484e) }} />
+            <div style={{ position: 'relative', height: 18, background: cssColor(kcBase40) }}>
+              <div role="progressbar" aria-valuemin={0} aria-valuemax={1} aria-valuenow={state.taskProgress} style={{ position: 'absolute', left: 0, top: 0, height: 4, width: '100%', background: cssColor(kcProgressRedTrack) }}>
+                <div style={{ height: 4, width: `${state.taskProgress * 100}%`, background: cssColor(kcProgressRed) }} />
               </div>
               <div style={{ position: 'absolute', right: 8, bottom: 0, fontSize: ts(12), color: cssColor(kcInactiveGrey) }}>{state.taskProgressLabel}</div>
             </div>

@@ -8,16 +8,16 @@ import { CallListHeader } from '../../data/loaders/daily_calls/CallListHeader';
 import type { DailyCallsResults } from '../../data/loaders/daily_calls/DailyCallsResults';
 import { DailyCallClass } from '../../models/daily_calls/DailyCallClass';
 import type { GeoPosition } from '../../platform/geo/Geolocation';
-import { cssColor, kcBrandBlue, kcDisabledGrey } from '../../utility/AppColors';
+import { cssColor, kcAmber, kcBase40, kcBlack, kcBrandBlue, kcCloud, kcDark, kcDisabledGrey, kcGainsboro, kcNavy, kcOrange, kCssBlack20, kCssWhite, kcTeal, kcWhite, withOpacity } from '../../utility/AppColors';
 import { distanceBetween } from '../../utility/GeoCoordinates';
 
 /** Room under the last row for the floating REQUEST button. */
 
 const kHeaders = new Map<CallListHeader, { icon: AppIconName; colour: number; title: string }>([
-  [CallListHeader.inProgress, { icon: 'update', colour: 0xffe7601f, title: 'In Progress' }],
-  [CallListHeader.remaining, { icon: 'list', colour: 0xff225198, title: 'Remaining' }],
-  [CallListHeader.requested, { icon: 'hourglass_top', colour: 0xfff5ac2d, title: 'Requested' }],
-  [CallListHeader.complete, { icon: 'done', colour: 0xff36b498, title: 'Completed' }],
+  [CallListHeader.inProgress, { icon: 'update', colour: kcOrange, title: 'In Progress' }],
+  [CallListHeader.remaining, { icon: 'list', colour: kcNavy, title: 'Remaining' }],
+  [CallListHeader.requested, { icon: 'hourglass_top', colour: kcAmber, title: 'Requested' }],
+  [CallListHeader.complete, { icon: 'done', colour: kcTeal, title: 'Completed' }],
 ]);
 
 export interface DailyCallListAdapterProps {
@@ -46,8 +46,8 @@ function CallHeaderRow({ header }: { header: CallListHeader }) {
 }
 
 const kIconCard: CSSProperties = {
-  background: '#ffffff',
-  border: '1px solid #dddddd',
+  background: kCssWhite,
+  border: `1px solid ${cssColor(kcGainsboro)}`,
   borderRadius: 4,
   width: 40,
   height: 40,
@@ -93,8 +93,8 @@ function CallRow({ call, index, position, onOpen, onInfo, onNavigate }: { call: 
         margin: '4px 12px',
         padding: '12px 12px 12px 16px',
         borderRadius: 4,
-        background: cssColor(completed ? 0xffecedee : 0xffffffff),
-        boxShadow: '0 3px 5px rgba(0,0,0,0.2)',
+        background: cssColor(completed ? kcBase40 : kcWhite),
+        boxShadow: `0 3px 5px ${kCssBlack20}`,
         display: 'flex',
         alignItems: 'center',
         gap: 8,
@@ -102,7 +102,7 @@ function CallRow({ call, index, position, onOpen, onInfo, onNavigate }: { call: 
       }}
     >
       <div style={{ flex: 1, minWidth: 0 }}>
-        <div style={{ fontSize: ts(18), fontWeight: 500, color: cssColor(completed ? 0xff292d30 : 0xff000000), overflow: 'hidden', textOverflow: 'ellipsis' }}>
+        <div style={{ fontSize: ts(18), fontWeight: 500, color: cssColor(completed ? kcDark : kcBlack), overflow: 'hidden', textOverflow: 'ellipsis' }}>
           {call.customer?.customerName ?? ''}
         </div>
         <div style={{ display: 'flex', gap: 12, marginTop: 4, fontSize: ts(14), color: grey, minHeight: '1.2em' }}>
@@ -111,7 +111,7 @@ function CallRow({ call, index, position, onOpen, onInfo, onNavigate }: { call: 
         </div>
       </div>
       {completed ? (
-        <AppIcon name="check_circle_outline" size={44} color={0xffcfd2d4} />
+        <AppIcon name="check_circle_outline" size={44} color={withOpacity(kcCloud, 1)} />
       ) : (
         <div style={{ display: 'flex', gap: 8 }}>
           {iconButton('Call Info', 'info_outline', () => onInfo(call))}

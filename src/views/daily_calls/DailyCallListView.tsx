@@ -14,7 +14,7 @@ import { hostWith, useScreenState } from '../../components/useScreenState';
 import { ZentrovaAlertDialog } from '../../components/ZentrovaAlertDialog';
 import { useRouteContext } from '../../navigation/NavigatorView';
 import type { RouteContext } from '../../navigation/Navigator';
-import { cssColor, kcBrandBlue } from '../../utility/AppColors';
+import { cssColor, kcBase60, kcBrandBlue, kCssWhite } from '../../utility/AppColors';
 import { DatePickerWindow } from '../modal_views/general/DatePickerWindow';
 import { CustomerRequestModal } from '../modal_views/daily_calls/CustomerRequestModal';
 import { CallsToggleButton } from './CallsToggleButton';
@@ -69,11 +69,11 @@ function HeaderBand({ state }: { state: _DailyCallListViewState }) {
     >
       <div
         aria-label="Open calls"
-        style={{ background: '#ffffff', borderRadius: 4, minWidth: 44, padding: '2px 8px', textAlign: 'center', color: cssColor(kcBrandBlue), fontSize: ts(22), fontWeight: 600 }}
+        style={{ background: kCssWhite, borderRadius: 4, minWidth: 44, padding: '2px 8px', textAlign: 'center', color: cssColor(kcBrandBlue), fontSize: ts(22), fontWeight: 600 }}
       >
         {String(state.openCallCount)}
       </div>
-      <div role="heading" aria-level={2} style={{ color: '#ffffff', fontSize: ts(22) }}>
+      <div role="heading" aria-level={2} style={{ color: kCssWhite, fontSize: ts(22) }}>
         {state.dayLabel}
       </div>
     </div>
@@ -125,7 +125,7 @@ function Body({ state }: { state: _DailyCallListViewState }) {
   if (results === null) return <LoadingState label="Loading Calls" />;
   if (state.togglePosition === CallsTogglePosition.map) return <CallMap state={state} />;
   return (
-    <div style={{ background: cssColor(0xffdfe0e1), height: '100%' }}>
+    <div style={{ background: cssColor(kcBase60), height: '100%' }}>
       <DailyCallListAdapter
         results={results}
         position={state.listPosition}
@@ -154,7 +154,7 @@ export function DailyCallListView() {
       header={
         <>
           <HeaderBand state={state} />
-          <div role="tablist" style={{ display: 'flex', background: '#ffffff' }}>
+          <div role="tablist" style={{ display: 'flex', background: kCssWhite }}>
             <CallsToggleButton label="LIST VIEW" selected={state.togglePosition === CallsTogglePosition.list} onPressed={() => state.setToggle(CallsTogglePosition.list)} />
             <CallsToggleButton label="MAP VIEW" selected={state.togglePosition === CallsTogglePosition.map} onPressed={() => state.setToggle(CallsTogglePosition.map)} />
           </div>

@@ -1,11 +1,11 @@
 import type { CSSProperties } from 'react';
 import { AppIcon, type AppIconName } from '../../components/AppIcon';
 import { lineClamp, ts } from '../../components/TextScale';
-import { cssColor, withOpacity } from '../../utility/AppColors';
+import { cssColor, kcBlack, kcDisabledGrey, kcGrey100, kcGrey300, kCssWhite, withOpacity } from '../../utility/AppColors';
 import { StringCasingExtension } from '../../utility/StringCasingExtension';
 import { kCallsBandBackground, kInfoWindowHeight, kInfoWindowWidth, kTriangleHeight, kTriangleWidth, trianglePoints } from './DailyCallMapModel';
 
-const kGrey = 0xff848484;
+const kGrey = kcDisabledGrey;
 
 /** The pointer under the info window: a triangle from the top corners to the middle of the bottom edge. */
 export function _DrawTriangle({ width = kTriangleWidth, height = kTriangleHeight }: { width?: number; height?: number }) {
@@ -24,9 +24,9 @@ const kButton: CSSProperties = {
   alignItems: 'center',
   justifyContent: 'center',
   gap: 8,
-  background: '#ffffff',
+  background: kCssWhite,
   color: cssColor(kGrey),
-  border: '1px solid #e0e0e0',
+  border: `1px solid ${cssColor(kcGrey300)}`,
   borderRadius: 4,
   padding: '6px 12px',
   fontSize: ts(15),
@@ -60,9 +60,9 @@ export function DailyCallMapInfoWindow({ title, visitable, onVisit, onNavigate }
           width: '100%',
           flex: 1,
           minHeight: 0,
-          background: cssColor(0xfff5f5f5),
+          background: cssColor(withOpacity(kcGrey100, 1)),
           borderRadius: 6,
-          border: '1px solid rgba(0,0,0,0.12)',
+          border: `1px solid ${cssColor(withOpacity(kcBlack, 0.12))}`,
           boxSizing: 'border-box',
           display: 'flex',
           flexDirection: 'column',
@@ -74,7 +74,7 @@ export function DailyCallMapInfoWindow({ title, visitable, onVisit, onNavigate }
         <div
           style={{
             background: kCallsBandBackground,
-            color: cssColor(0xffe0e0e0),
+            color: cssColor(kcGrey300),
             textAlign: 'center',
             padding: '8px 8px',
             fontSize: ts(16),

@@ -1,11 +1,11 @@
 import type { DailyCallClass } from '../../models/daily_calls/DailyCallClass';
 import { CallStatus } from '../../models/daily_calls/CallStatus';
 import type { DailyCallsResults } from '../../data/loaders/daily_calls/DailyCallsResults';
-import { cssColor, hslToArgb } from '../../utility/AppColors';
+import { cssColor, hslToArgb, kcDisabledGrey, kcInactiveGrey } from '../../utility/AppColors';
 import { LocationUtility, type LatLng, type LatLngBounds } from '../../utility/LocationUtility';
 
 /** The grey band of the screen's header and of the info window's title. */
-export const kCallsBandBackground = `linear-gradient(to right, ${cssColor(0xff6b7174)}, ${cssColor(0xff848484)})`;
+export const kCallsBandBackground = `linear-gradient(to right, ${cssColor(kcInactiveGrey)}, ${cssColor(kcDisabledGrey)})`;
 
 /** Where the call map opens before it fits its markers. */
 export const kInitialCamera = { latitude: -33.919695, longitude: 18.385647, zoom: 16 } as const;

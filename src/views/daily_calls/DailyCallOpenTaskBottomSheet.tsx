@@ -6,7 +6,7 @@ import type { DailyCallTaskInstanceClass } from '../../models/daily_calls/DailyC
 import type { Navigator } from '../../navigation/Navigator';
 import { useRouteContext } from '../../navigation/NavigatorView';
 import { kDialogBarrierColor } from '../../navigation/showDialog';
-import { cssColor } from '../../utility/AppColors';
+import { cssColor, kcBlack, kcDark, kcInactiveGrey, kCssWhite, withOpacity } from '../../utility/AppColors';
 import { _DailyCallOpenTaskBottomSheetState } from './_DailyCallOpenTaskBottomSheetState';
 
 function OpenTaskSheet({ instance, callStarted }: { instance: DailyCallTaskInstanceClass; callStarted: boolean }) {
@@ -17,7 +17,7 @@ function OpenTaskSheet({ instance, callStarted }: { instance: DailyCallTaskInsta
       <div
         role="dialog"
         aria-label={state.title}
-        style={{ width: '100%', maxHeight: '100%', overflowY: 'auto', background: '#ffffff', borderRadius: '20px 20px 0 0', padding: '16px 16px calc(24px + env(safe-area-inset-bottom, 0px))', boxSizing: 'border-box', pointerEvents: 'auto' }}
+        style={{ width: '100%', maxHeight: '100%', overflowY: 'auto', background: kCssWhite, borderRadius: '20px 20px 0 0', padding: '16px 16px calc(24px + env(safe-area-inset-bottom, 0px))', boxSizing: 'border-box', pointerEvents: 'auto' }}
       >
         <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
           <span style={{ flex: 1, fontSize: ts(22), fontWeight: 300 }}>{state.title}</span>
@@ -30,12 +30,12 @@ function OpenTaskSheet({ instance, callStarted }: { instance: DailyCallTaskInsta
               onClick={() => void state.toggle()}
               style={{ background: 'none', border: 'none', padding: 0, cursor: 'pointer', display: 'flex' }}
             >
-              <AppIcon name={state.ticked ? 'check_box' : 'check_box_outline_blank'} size={42} color={0xff6b7174} />
+              <AppIcon name={state.ticked ? 'check_box' : 'check_box_outline_blank'} size={42} color={kcInactiveGrey} />
             </button>
           )}
         </div>
-        <hr style={{ border: 'none', borderTop: '1px solid rgba(0,0,0,0.12)', margin: '8px 0' }} />
-        <p style={{ margin: 0, color: cssColor(0xff292d30) }}>{state.description}</p>
+        <hr style={{ border: 'none', borderTop: `1px solid ${cssColor(withOpacity(kcBlack, 0.12))}`, margin: '8px 0' }} />
+        <p style={{ margin: 0, color: cssColor(kcDark) }}>{state.description}</p>
         {instance.completeDate !== null && <p style={{ textAlign: 'right', margin: '12px 0 0', fontSize: ts(14) }}>{`Completed: ${format(instance.completeDate, 'K:mm a')}`}</p>}
       </div>
     </div>

@@ -2,9 +2,10 @@ import type { DailyCallActionStats } from '../../data/loaders/daily_calls/DailyC
 import { DailyCallTaskBehaviour as B } from '../../models/daily_calls/DailyCallTaskBehaviour';
 import type { DailyCallTaskClass } from '../../models/daily_calls/DailyCallTaskClass';
 import type { DailyCallTaskInstanceClass } from '../../models/daily_calls/DailyCallTaskInstanceClass';
+import { kcNavy, kcProgressRed } from '../../utility/AppColors';
 
-export const kTaskAccent = 0xfff4484e;
-export const kActionAccent = 0xff225198;
+export const kTaskAccent = kcProgressRed;
+export const kActionAccent = kcNavy;
 
 /** One row of the call's task list. */
 export type DailyCallTaskRow =

@@ -7,7 +7,7 @@ import type { DailyCallTaskClass } from '../../models/daily_calls/DailyCallTaskC
 import type { DailyCallTaskInstanceClass } from '../../models/daily_calls/DailyCallTaskInstanceClass';
 import type { CustomerVoucherClass } from '../../models/sales_orders/orders/CustomerVoucherClass';
 import type { CurrencyFormatter } from '../../models/sales_orders/orders/OrderCurrencyClass';
-import { cssColor, withOpacity } from '../../utility/AppColors';
+import { cssColor, kcBase60, kcBlack, kcBrandBlue, kcDark, kcDisabledGrey, kcGrey100, kcInactiveGrey, kcPaleBlue, kCssBlack08, kCssWhite, kcWhite, withOpacity } from '../../utility/AppColors';
 import { dailyCallTaskRows, kActionAccent, kTaskAccent, taskCellChip } from './DailyCallTaskRows';
 
 const ICONS = new Map<B, AppIconName>([
@@ -47,8 +47,8 @@ export interface TaskCellProps {
 
 function Chip({ text }: { text: string }) {
   return (
-    <span style={{ display: 'inline-flex', alignItems: 'center', gap: 2, marginTop: 4, padding: '2px 6px', borderRadius: 8, background: cssColor(0xffdff5fc), color: cssColor(0xff00acee), fontSize: ts(10) }}>
-      <AppIcon name="priority_high" size={10} color={0xff00acee} />
+    <span style={{ display: 'inline-flex', alignItems: 'center', gap: 2, marginTop: 4, padding: '2px 6px', borderRadius: 8, background: cssColor(kcPaleBlue), color: cssColor(kcBrandBlue), fontSize: ts(10) }}>
+      <AppIcon name="priority_high" size={10} color={kcBrandBlue} />
       {text}
     </span>
   );
@@ -72,7 +72,7 @@ export function TaskCell(props: TaskCellProps) {
       role="listitem"
       aria-label={title}
       data-state={done ? 'done' : chip ?? 'open'}
-      style={{ position: 'relative', background: done ? cssColor(0xfff5f5f5) : '#ffffff', borderBottom: '1px solid rgba(0,0,0,0.08)', boxShadow: '0 1px 2px rgba(0,0,0,0.08)' }}
+      style={{ position: 'relative', background: done ? cssColor(kcGrey100) : kCssWhite, borderBottom: `1px solid ${kCssBlack08}`, boxShadow: `0 1px 2px ${kCssBlack08}` }}
     >
       <div style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '12px 16px', cursor: 'pointer' }} onClick={tap}>
         {icon && <AppIcon name={icon} size={36} color={done ? withOpacity(accentColour, 0.5) : accentColour} />}
@@ -80,7 +80,7 @@ export function TaskCell(props: TaskCellProps) {
           <div
             style={{
               fontSize: ts(20),
-              color: cssColor(done ? 0xff6b7174 : 0xff292d30),
+              color: cssColor(done ? kcInactiveGrey : kcDark),
               ...lineClamp(3),
             }}
           >
@@ -98,24 +98,24 @@ export function TaskCell(props: TaskCellProps) {
             }}
             style={{ background: 'none', border: 'none', padding: 0, cursor: 'pointer', display: 'flex' }}
           >
-            <AppIcon name={expanded ? 'expand_less' : 'confirmation_number'} size={38} color={expanded ? 0xff848484 : accentColour} />
+            <AppIcon name={expanded ? 'expand_less' : 'confirmation_number'} size={38} color={expanded ? kcDisabledGrey : accentColour} />
           </button>
         )}
-        {done && <AppIcon name="check_circle_outline" size={28} color={withOpacity(0xff848484, 0.8)} />}
+        {done && <AppIcon name="check_circle_outline" size={28} color={withOpacity(kcDisabledGrey, 0.8)} />}
       </div>
       {badgeCount !== null && (
         // Stand-in for the corner ribbon of the shared components.
         <span
           aria-label={`Badge ${badgeCount}`}
-          style={{ position: 'absolute', top: 0, right: 0, width: 32, height: 32, display: 'flex', alignItems: 'flex-start', justifyContent: 'flex-end', padding: 3, boxSizing: 'border-box', background: `linear-gradient(225deg, ${cssColor(accentColour)} 50%, transparent 50%)`, color: '#ffffff', fontSize: ts(12), fontWeight: 700, letterSpacing: 1 }}
+          style={{ position: 'absolute', top: 0, right: 0, width: 32, height: 32, display: 'flex', alignItems: 'flex-start', justifyContent: 'flex-end', padding: 3, boxSizing: 'border-box', background: `linear-gradient(225deg, ${cssColor(accentColour)} 50%, transparent 50%)`, color: kCssWhite, fontSize: ts(12), fontWeight: 700, letterSpacing: 1 }}
         >
           {badgeCount}
         </span>
       )}
       {expanded && vouchers !== null && (
-        <div role="list" aria-label="Vouchers" style={{ borderTop: '1px solid rgba(0,0,0,0.12)', padding: '0 16px' }}>
+        <div role="list" aria-label="Vouchers" style={{ borderTop: `1px solid ${cssColor(withOpacity(kcBlack, 0.12))}`, padding: '0 16px' }}>
           {vouchers.map((voucher, i) => (
-            <div key={voucher.id} style={{ display: 'flex', alignItems: 'center', padding: '8px 0', borderTop: i === 0 ? 'none' : '1px solid rgba(0,0,0,0.05)' }}>
+            <div key={voucher.id} style={{ display: 'flex', alignItems: 'center', padding: '8px 0', borderTop: i === 0 ? 'none' : `1px solid ${cssColor(withOpacity(kcBlack, 0.05))}` }}>
               <div style={{ flex: 1 }}>
                 <div style={{ fontSize: ts(20) }}>{voucher.description}</div>
                 <div style={{ fontSize: ts(14), fontWeight: 300 }}>{voucher.type.title}</div>
@@ -130,22 +130,22 @@ export function TaskCell(props: TaskCellProps) {
 }
 
 function ListHeader({ icon, colour, title, separator, onTap, expanded }: { icon: AppIconName; colour: number; title: string; separator: boolean; onTap?: () => void; expanded?: boolean }) {
-  const grey = cssColor(0xff6b7174);
+  const grey = cssColor(kcInactiveGrey);
   const body: ReactNode = (
     <>
       <span style={{ background: cssColor(colour), display: 'flex', padding: 4, borderRadius: 2 }}>
-        <AppIcon name={icon} size={32} color={0xffffffff} />
+        <AppIcon name={icon} size={32} color={kcWhite} />
       </span>
       <span style={{ flex: 1, color: grey, fontSize: ts(12) }}>{title}</span>
       {expanded !== undefined && (
         <>
           <span style={{ color: grey, fontSize: ts(12) }}>{expanded ? 'Hide Actions' : 'Show Actions'}</span>
-          <AppIcon name={expanded ? 'expand_more' : 'expand_less'} size={26} color={0xff6b7174} />
+          <AppIcon name={expanded ? 'expand_more' : 'expand_less'} size={26} color={kcInactiveGrey} />
         </>
       )}
     </>
   );
-  const style = { display: 'flex', alignItems: 'center', gap: 12, width: '100%', padding: '12px 16px', borderTop: separator ? `1px solid ${cssColor(0xffdfe0e1)}` : 'none', background: 'none', boxSizing: 'border-box' as const, font: 'inherit', textAlign: 'left' as const };
+  const style = { display: 'flex', alignItems: 'center', gap: 12, width: '100%', padding: '12px 16px', borderTop: separator ? `1px solid ${cssColor(kcBase60)}` : 'none', background: 'none', boxSizing: 'border-box' as const, font: 'inherit', textAlign: 'left' as const };
   return onTap ? (
     <button type="button" aria-expanded={expanded} onClick={onTap} style={{ ...style, borderLeft: 'none', borderRight: 'none', borderBottom: 'none', cursor: 'pointer' }}>
       {body}

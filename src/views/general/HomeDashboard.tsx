@@ -15,7 +15,7 @@ import type { CheckoutRefusalDialog } from '../../data/loaders/time_attendance/U
 import { HomeDashWidgetsList } from '../list_views/general/HomeDashWidgets';
 import { SyncTrackType } from '../../models/general/SyncTrackType';
 import { UserClass } from '../../models/general/UserClass';
-import { cssColor } from '../../utility/AppColors';
+import { cssColor, kcAppBarLeft, kcAppBarRight, kcBase20, kcMaterialRed, kCssWhite } from '../../utility/AppColors';
 import { DateUtility } from '../../utility/DateUtility';
 import { kLoginModalName } from '../modal_views/general/LoginModalName';
 import type { SyncType } from '../../data/sync/SyncType';
@@ -41,7 +41,7 @@ const loadLeaveRequest = lazyCode(() => import('../time_attendance/TimeAttendanc
 const loadOffShiftActivityDialog = lazyCode(() => import('../time_attendance/TimeAttendanceOffShiftActivityDialog'));
 const loadActiveCheck = lazyCode(() => import('../time_attendance/TimeAttendanceActiveCheck'));
 
-const kBadgeRed = 0xfff44336;
+const kBadgeRed = kcMaterialRed;
 
 /** The windows the dashboard opens, each loaded on first use. */
 const kDashboardWindows: DashboardWindowOpeners = {
@@ -117,7 +117,7 @@ function Badge({ children, small }: { children?: ReactNode; small?: boolean }) {
         padding: small ? 0 : '0 4px',
         borderRadius: size / 2,
         background: cssColor(kBadgeRed),
-        color: '#ffffff',
+        color: kCssWhite,
         fontSize: 11,
         lineHeight: `${size}px`,
         textAlign: 'center',
@@ -141,14 +141,14 @@ function Footer({ footerFile }: { footerFile: string | null }) {
         alignItems: 'center',
         gap: 8,
         padding: '9px 0 max(9px, env(safe-area-inset-bottom, 0px))',
-        background: `linear-gradient(to right, ${cssColor(0xff1d1d1d)}, ${cssColor(0xff353535)})`,
+        background: `linear-gradient(to right, ${cssColor(kcAppBarRight)}, ${cssColor(kcAppBarLeft)})`,
       }}
     >
       {footerFile ? (
         <LocalFileImage path={footerFile} alt="Company" style={{ height: 40 }} />
       ) : (
         <>
-          <span style={{ color: '#ffffff', fontSize: ts(14) }}>Powered By</span>
+          <span style={{ color: kCssWhite, fontSize: ts(14) }}>Powered By</span>
           <AppLogoFull height={40} />
         </>
       )}
@@ -253,7 +253,7 @@ export function HomeDashboard() {
   );
 
   return (
-    <ScreenScaffold title="Dashboard" leading={leading} actions={actions} scroll={false} background={cssColor(0xfff4f4f4)} footer={<Footer footerFile={state.dashFooterFile} />}>
+    <ScreenScaffold title="Dashboard" leading={leading} actions={actions} scroll={false} background={cssColor(kcBase20)} footer={<Footer footerFile={state.dashFooterFile} />}>
       <DashWidgets state={state} />
     </ScreenScaffold>
   );

@@ -16,31 +16,31 @@ import type { LibraryFileClass } from '../../models/library/LibraryFileClass';
 import type { RouteContext } from '../../navigation/Navigator';
 import { useRouteContext } from '../../navigation/NavigatorView';
 import { showDialog } from '../../navigation/showDialog';
-import { cssColor, kcBrandBlue, kcDarkGreyText, kcInactiveGrey } from '../../utility/AppColors';
+import { cssColor, kcBase40, kcBrandBlue, kcDark, kcDarkGreyText, kcInactiveGrey, kcMaterialRed, kcRed700, kCssBlack08, kCssWhite, kcWhite, withOpacity } from '../../utility/AppColors';
 import type { LibraryListArguments } from './LibraryListArguments';
 import { noAppMessage } from './libraryFileTypes';
 import { _LibraryFileListTileState, type LibraryFileCallbacks } from './_LibraryFileListTileState';
 import { _LibraryListViewState, type LibraryListHost } from './_LibraryListViewState';
 
 const kIndent = 18;
-const kBadgeRed = 0xfff44336;
-const kDeleteRed = 0xffd32f2f;
+const kBadgeRed = kcMaterialRed;
+const kDeleteRed = withOpacity(kcRed700, 1);
 
 const kStyles = {
-  band: { background: cssColor(0xff292d30), color: '#ffffff', display: 'flex', flexDirection: 'column', alignItems: 'flex-end', padding: '6px 16px', fontSize: ts(14), minHeight: 38 },
-  customer: { padding: '8px 16px', background: '#ffffff' },
+  band: { background: cssColor(kcDark), color: kCssWhite, display: 'flex', flexDirection: 'column', alignItems: 'flex-end', padding: '6px 16px', fontSize: ts(14), minHeight: 38 },
+  customer: { padding: '8px 16px', background: kCssWhite },
   customerCaption: { fontSize: ts(12), color: cssColor(kcInactiveGrey) },
   customerName: { fontSize: ts(18), color: cssColor(kcDarkGreyText), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' },
-  search: { padding: '8px 16px', background: '#ffffff' },
+  search: { padding: '8px 16px', background: kCssWhite },
   row: { position: 'relative', display: 'flex', alignItems: 'center', gap: 8, width: '100%', border: 'none', textAlign: 'left', padding: '12px 36px 12px 16px', font: 'inherit', cursor: 'pointer', boxSizing: 'border-box' },
-  categoryRow: { background: '#ffffff', borderBottom: '1px solid rgba(0,0,0,0.08)' },
-  fileCard: { background: cssColor(0xffecedee), borderBottom: '1px solid #ffffff' },
+  categoryRow: { background: kCssWhite, borderBottom: `1px solid ${kCssBlack08}` },
+  fileCard: { background: cssColor(kcBase40), borderBottom: `1px solid ${kCssWhite}` },
   title: { flex: 1, minWidth: 0, color: cssColor(kcDarkGreyText), fontSize: ts(16), overflow: 'hidden', textOverflow: 'ellipsis' },
   subline: { display: 'flex', justifyContent: 'space-between', color: cssColor(kcInactiveGrey), fontSize: ts(12), marginTop: 2 },
   count: { color: cssColor(kcInactiveGrey), fontSize: ts(14) },
-  ribbon: { position: 'absolute', top: 5, right: -24, width: 76, transform: 'rotate(45deg)', background: cssColor(kcBrandBlue), color: '#ffffff', fontSize: ts(10), textAlign: 'center', lineHeight: '16px', pointerEvents: 'none' },
-  progress: { height: 4, background: 'rgba(244,67,54,0.2)', marginTop: 6 },
-  badge: { position: 'absolute', top: 6, right: 4, minWidth: 16, height: 16, borderRadius: 8, background: cssColor(kBadgeRed), color: '#ffffff', fontSize: 10, lineHeight: '16px', textAlign: 'center' },
+  ribbon: { position: 'absolute', top: 5, right: -24, width: 76, transform: 'rotate(45deg)', background: cssColor(kcBrandBlue), color: kCssWhite, fontSize: ts(10), textAlign: 'center', lineHeight: '16px', pointerEvents: 'none' },
+  progress: { height: 4, background: cssColor(withOpacity(kcMaterialRed, 0.2)), marginTop: 6 },
+  badge: { position: 'absolute', top: 6, right: 4, minWidth: 16, height: 16, borderRadius: 8, background: cssColor(kBadgeRed), color: kCssWhite, fontSize: 10, lineHeight: '16px', textAlign: 'center' },
 } satisfies Record<string, CSSProperties>;
 
 function NewRibbon() {
@@ -133,7 +133,7 @@ function LibraryFileListTile({ file, depth, callbacks }: { file: LibraryFileClas
         label={file.title}
         actionLabel="Delete"
         actionIcon="delete_outline"
-        actionColor={0xffffffff}
+        actionColor={kcWhite}
         actionBackground={cssColor(kDeleteRed)}
         onAction={() => void state.deletePressed().catch((error: unknown) => console.error('Library: delete failed', error))}
       >

@@ -12,14 +12,14 @@ import type { RouteContext } from '../../navigation/Navigator';
 import { useRouteContext } from '../../navigation/NavigatorView';
 import { showDialog } from '../../navigation/showDialog';
 import { getPlatform } from '../../platform/Platform';
-import { cssColor } from '../../utility/AppColors';
+import { cssColor, kcDark, kcInactiveGrey, kCssWhite } from '../../utility/AppColors';
 import { SignatureCaptureView } from '../modal_views/general/SignatureCaptureView';
 import { _PopupLibraryViewContentsState, type PopupLibraryViewerHost } from './_PopupLibraryViewContentsState';
 
 const kStyles = {
-  body: { position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#ffffff' },
-  scroll: { flex: 1, minHeight: 0, overflowY: 'auto', padding: '0 8px', color: cssColor(0xff292d30), fontSize: ts(16), lineHeight: 1.45 },
-  video: { flex: 1, minHeight: 0, overflowY: 'auto', padding: 16, color: cssColor(0xff6b7174), fontSize: ts(16) },
+  body: { position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: kCssWhite },
+  scroll: { flex: 1, minHeight: 0, overflowY: 'auto', padding: '0 8px', color: cssColor(kcDark), fontSize: ts(16), lineHeight: 1.45 },
+  video: { flex: 1, minHeight: 0, overflowY: 'auto', padding: 16, color: cssColor(kcInactiveGrey), fontSize: ts(16) },
 } satisfies Record<string, CSSProperties>;
 
 async function confirmCancel(context: RouteContext, message: string): Promise<'exit' | null> {

@@ -1,14 +1,14 @@
 import { Fragment, useState } from 'react';
 import { AppIcon } from '../../components/AppIcon';
 import { ts } from '../../components/TextScale';
-import { cssColor, kcBrandBlue } from '../../utility/AppColors';
+import { cssColor, kcBrandBlue, kcDark, kcInactiveGrey, kCssBlack30, kCssWhite } from '../../utility/AppColors';
 import { getDrawerItems, type DrawerMenuItemData } from './HomeDrawerMenuItems';
 
-const kTextColor = 0xff292d30;
+const kTextColor = kcDark;
 
 /** The line between two top-level items. */
 export function DrawerMenuItemDivide() {
-  return <div role="separator" style={{ height: 1, background: cssColor(0xff6b7174), margin: '0 20px' }} />;
+  return <div role="separator" style={{ height: 1, background: cssColor(kcInactiveGrey), margin: '0 20px' }} />;
 }
 
 /** One entry of the drawer, or a group that expands to show its children. */
@@ -55,9 +55,9 @@ export function HomeDrawerMenu({ items }: { items: readonly DrawerMenuItemData[]
         position: 'absolute',
         inset: 0,
         paddingTop: 'calc(56px + env(safe-area-inset-top, 0px))',
-        background: '#ffffff',
+        background: kCssWhite,
         overflowY: 'auto',
-        boxShadow: '2px 0 8px rgba(0,0,0,0.3)',
+        boxShadow: `2px 0 8px ${kCssBlack30}`,
       }}
     >
       {items.map((item, i) => (

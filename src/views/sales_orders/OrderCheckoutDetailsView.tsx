@@ -10,7 +10,7 @@ import { hostWith, useScreenState } from '../../components/useScreenState';
 import { WizardStepButton } from '../../components/WizardStepButton';
 import type { CustomerLocationClass } from '../../models/customer/CustomerLocationClass';
 import { useRouteContext } from '../../navigation/NavigatorView';
-import { cssColor, cssGradient, kcBase60, kcDarkGreyText, kcDisabledGrey, kcInactiveGrey } from '../../utility/AppColors';
+import { cssColor, cssGradient, kcBase60, kcDarkGreyText, kcDisabledGrey, kcInactiveGrey, kCssWhite, kcWhite } from '../../utility/AppColors';
 import { DatePickerWindow } from '../modal_views/general/DatePickerWindow';
 import type { DatePickerOptions } from '../modal_views/general/_DatePickerWindowState';
 import { kExpectedPattern } from './SalesOrderTexts';
@@ -18,7 +18,7 @@ import { _OrderCheckoutDetailsViewState, canChoose, type OrderCheckoutDetailsPro
 
 const grey = cssColor(kcInactiveGrey);
 const kTabWidth = 48;
-const fieldBox: CSSProperties = { background: '#ffffff', border: `1px solid ${cssColor(kcBase60)}`, borderRadius: 4, boxSizing: 'border-box', width: '100%' };
+const fieldBox: CSSProperties = { background: kCssWhite, border: `1px solid ${cssColor(kcBase60)}`, borderRadius: 4, boxSizing: 'border-box', width: '100%' };
 
 /** A heading with a blue-gradient icon over its field; with `showDropdownArrow` a tab over the field's right end. */
 export function OrderCheckoutDetailItem({ title, icon, spacing = 4, showDropdownArrow = false, children }: { title: string; icon: AppIconName; spacing?: number; showDropdownArrow?: boolean; children: ReactNode }) {
@@ -33,7 +33,7 @@ export function OrderCheckoutDetailItem({ title, icon, spacing = 4, showDropdown
         {children}
         {showDropdownArrow && (
           <div aria-hidden="true" style={{ position: 'absolute', top: 0, right: 0, bottom: 0, width: 36, borderRadius: '0 4px 4px 0', background: cssGradient(kBlueGradient), display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' }}>
-            <AppIcon name="arrow_drop_down" size={24} color={0xffffffff} />
+            <AppIcon name="arrow_drop_down" size={24} color={kcWhite} />
           </div>
         )}
       </div>
@@ -77,7 +77,7 @@ export interface LocationSelectorCardProps {
 export function LocationSelectorCard({ title, icon, locations, selectedLocationID, onLocationSelected, enabled, placeholder }: LocationSelectorCardProps) {
   const [open, setOpen] = useState(false);
   const selected = (locations ?? []).find((location) => location.id === selectedLocationID) ?? null;
-  const foreground = enabled ? 0xffffffff : kcDisabledGrey;
+  const foreground = enabled ? kcWhite : kcDisabledGrey;
   return (
     <div style={{ padding: '8px 16px' }} role="group" aria-label={title}>
       <div style={{ display: 'flex', alignItems: 'center', gap: 6, color: cssColor(kcDarkGreyText), fontSize: ts(15), fontWeight: 500 }}>

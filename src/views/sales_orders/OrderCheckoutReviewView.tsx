@@ -11,7 +11,7 @@ import type { CustomerVoucherClass } from '../../models/sales_orders/orders/Cust
 import type { CurrencyFormatter } from '../../models/sales_orders/orders/OrderCurrencyClass';
 import type { RouteContext } from '../../navigation/Navigator';
 import { useRouteContext } from '../../navigation/NavigatorView';
-import { cssColor, cssGradient, kcBase60, kcBrandBlue, kcDarkGreyText, kcGrey500, kcInactiveGrey } from '../../utility/AppColors';
+import { cssColor, cssGradient, kcBase20, kcBase40, kcBase60, kcBlack, kcBrandBlue, kcDarkGreyText, kcGrey500, kcInactiveGrey, kCssWhite, kcWhite, withOpacity } from '../../utility/AppColors';
 import { NumberPadWindow } from '../modal_views/general/NumberPadWindow';
 import { SignatureCaptureWindow } from '../modal_views/general/SignatureCaptureWindow';
 import { OrderItemEditor } from './OrderItemEditor';
@@ -20,10 +20,10 @@ import { _OrderCheckoutReviewViewState, type OrderCheckoutReviewHost, type Order
 
 const grey = cssColor(kcInactiveGrey);
 const dark = cssColor(kcDarkGreyText);
-const box: CSSProperties = { background: '#ffffff', border: `1px solid ${cssColor(kcBase60)}`, borderRadius: 4, margin: '8px 12px', overflow: 'hidden' };
+const box: CSSProperties = { background: kCssWhite, border: `1px solid ${cssColor(kcBase60)}`, borderRadius: 4, margin: '8px 12px', overflow: 'hidden' };
 
 function Band({ children }: { children: ReactNode }) {
-  return <div style={{ background: cssGradient(kBlueGradient), color: '#ffffff', padding: '8px 12px', fontSize: ts(15), fontWeight: 500, display: 'flex' }}>{children}</div>;
+  return <div style={{ background: cssGradient(kBlueGradient), color: kCssWhite, padding: '8px 12px', fontSize: ts(15), fontWeight: 500, display: 'flex' }}>{children}</div>;
 }
 
 function reviewHost(context: RouteContext, currencyFormat: CurrencyFormatter, prompt: PopoverTooltipController): Omit<OrderCheckoutReviewHost, 'mounted' | 'rebuild'> {
@@ -61,7 +61,7 @@ function TotalsRow({ row, text, onEdit }: { row: TotalRow; text: string; onEdit?
       type="button"
       aria-label={row.label}
       onClick={onEdit}
-      style={{ display: 'flex', alignItems: 'center', gap: 4, minWidth: 110, justifyContent: 'space-between', padding: '2px 4px 2px 8px', background: cssColor(0xfff4f4f4), border: `1px solid ${cssColor(kcDark)}`, borderRadius: 3, font: 'inherit', fontSize: size, color: dark, cursor: 'pointer' }}
+      style={{ display: 'flex', alignItems: 'center', gap: 4, minWidth: 110, justifyContent: 'space-between', padding: '2px 4px 2px 8px', background: cssColor(kcBase20), border: `1px solid ${cssColor(kcDark)}`, borderRadius: 3, font: 'inherit', fontSize: size, color: dark, cursor: 'pointer' }}
     >
       <span>{text}</span>
       <AppIcon name="chevron_right" size={16} />
@@ -79,15 +79,15 @@ function TotalsRow({ row, text, onEdit }: { row: TotalRow; text: string; onEdit?
 
 function SignPrompt({ onOk }: { onOk: () => void }) {
   return (
-    <div style={{ width: 280, background: '#ffffff', overflow: 'hidden' }}>
+    <div style={{ width: 280, background: kCssWhite, overflow: 'hidden' }}>
       <div style={{ background: cssGradient(kBlueGradient), display: 'flex', justifyContent: 'center', padding: 16 }}>
-        <AppIcon name="edit" size={44} color={0xffffffff} />
+        <AppIcon name="edit" size={44} color={kcWhite} />
       </div>
       <div style={{ padding: '12px 16px' }}>
         <div style={{ color: dark, fontSize: ts(18), fontWeight: 500 }}>Review and Sign your Order.</div>
         <div style={{ color: grey, fontSize: ts(15), marginTop: 8 }}>Please review and have your order signed before proceeding to finalise this order.</div>
       </div>
-      <button type="button" onClick={onOk} style={{ width: '100%', border: 'none', padding: '12px 0', background: cssColor(0xffecedee), color: dark, fontSize: ts(17), cursor: 'pointer' }}>
+      <button type="button" onClick={onOk} style={{ width: '100%', border: 'none', padding: '12px 0', background: cssColor(kcBase40), color: dark, fontSize: ts(17), cursor: 'pointer' }}>
         Ok
       </button>
     </div>
@@ -108,7 +108,7 @@ export function OrderCheckoutReviewView(props: OrderCheckoutReviewProps) {
     <div style={{ flex: '1 1 0', minWidth: 0, padding: '8px 12px', color: dark, fontSize: ts(14), whiteSpace: 'pre-line' }}>{location?.addressString ?? none}</div>
   );
   const signed = state.signed;
-  const finalizeColour = signed ? 0xffffffff : kcDark;
+  const finalizeColour = signed ? kcWhite : kcDark;
   return (
     <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
       <div role="region" aria-label="Order Review" style={{ flex: 1, minHeight: 0, overflowY: 'auto', paddingBottom: 12 }}>
@@ -184,7 +184,7 @@ export function OrderCheckoutReviewView(props: OrderCheckoutReviewProps) {
         )}
         {state.signatureFile !== null && (
           <div style={{ margin: '8px 8px 0' }}>
-            <SignatureCaptureWindow targetFile={state.signatureFile} smallView autoSaveOnChange allowEmptySave onSignatureChanged={(has) => state.onSignatureChanged(has)} backgroundColor={0xffffffff} cornerRadius={4} />
+            <SignatureCaptureWindow targetFile={state.signatureFile} smallView autoSaveOnChange allowEmptySave onSignatureChanged={(has) => state.onSignatureChanged(has)} backgroundColor={kcWhite} cornerRadius={4} />
           </div>
         )}
       </div>
@@ -192,8 +192,8 @@ export function OrderCheckoutReviewView(props: OrderCheckoutReviewProps) {
         <PopoverTooltip
           controller={state.prompt}
           direction={TooltipDirection.up}
-          bubbleColor={0xffffffff}
-          barrierColor={0x33000000}
+          bubbleColor={kcWhite}
+          barrierColor={withOpacity(kcBlack, 0.2)}
           content={<SignPrompt onOk={() => void state.prompt.hideTooltip()} />}
           target={
             <button

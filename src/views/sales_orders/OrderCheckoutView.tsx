@@ -8,7 +8,7 @@ import { ZentrovaAlertDialog } from '../../components/ZentrovaAlertDialog';
 import type { RouteContext } from '../../navigation/Navigator';
 import { useRouteContext } from '../../navigation/NavigatorView';
 import { showDialog } from '../../navigation/showDialog';
-import { cssColor, kcBase20 } from '../../utility/AppColors';
+import { cssColor, kcBase20, kcWhite } from '../../utility/AppColors';
 import { CatalogueWindows, kCancelOrderMessage, kCancelOrderTitle } from './catalogueWindows';
 import type { OrderCheckoutArguments } from './OrderCheckoutArguments';
 import { OrderCheckoutDetailsView } from './OrderCheckoutDetailsView';
@@ -51,7 +51,7 @@ export function OrderCheckoutView({ args }: { args: OrderCheckoutArguments }) {
       label="Checkout Menu"
       onClick={() => void openMenu(context, 'Checkout Menu', [{ label: MenuItems.MENU_DELETE, onSelect: () => state.cancelOrder() }])}
     >
-      <AppIcon name="more_vert" size={24} color={0xffffffff} />
+      <AppIcon name="more_vert" size={24} color={kcWhite} />
     </AppBarIconButton>
   );
   return (

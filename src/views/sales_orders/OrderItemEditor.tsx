@@ -9,7 +9,7 @@ import type { CurrencyFormatter } from '../../models/sales_orders/orders/OrderCu
 import type { RouteContext } from '../../navigation/Navigator';
 import { useRouteContext } from '../../navigation/NavigatorView';
 import { kDialogBarrierColor } from '../../navigation/showDialog';
-import { cssColor, kcBrandBlue, kcGrey500, kcInactiveGrey } from '../../utility/AppColors';
+import { cssColor, kcBrandBlue, kcGrey500, kcInactiveGrey, kCssWhite } from '../../utility/AppColors';
 import { NumberPadWindow } from '../modal_views/general/NumberPadWindow';
 import { CatalogueWindows } from './catalogueWindows';
 import { OrderQuantityEditButton } from './OrderQuantityEditButton';
@@ -18,7 +18,7 @@ import { _OrderItemEditorContentState, type OrderItemEditorProps } from './_Orde
 export const kDeleteItemTitle = 'Delete Order Item?';
 export const kDeleteItemMessage = 'Are you sure you want to delete order item for ';
 
-const blueBand = { background: cssColor(kcBrandBlue), color: '#ffffff', textAlign: 'center', border: 'none', width: '100%', fontSize: ts(18), padding: '12px 0' } as const;
+const blueBand = { background: cssColor(kcBrandBlue), color: kCssWhite, textAlign: 'center', border: 'none', width: '100%', fontSize: ts(18), padding: '12px 0' } as const;
 
 function _OrderItemEditorContent(props: OrderItemEditorProps) {
   const context = useRouteContext();
@@ -35,7 +35,7 @@ function _OrderItemEditorContent(props: OrderItemEditorProps) {
   );
   const { orderItem, currencyFormat } = props;
   return (
-    <div role="dialog" aria-label="Edit Order Item" style={{ pointerEvents: 'auto', margin: '0 8px', width: 'calc(100% - 16px)', background: '#ffffff', border: `1px solid ${cssColor(kcDark)}`, borderRadius: 4, overflow: 'hidden' }}>
+    <div role="dialog" aria-label="Edit Order Item" style={{ pointerEvents: 'auto', margin: '0 8px', width: 'calc(100% - 16px)', background: kCssWhite, border: `1px solid ${cssColor(kcDark)}`, borderRadius: 4, overflow: 'hidden' }}>
       <div style={{ ...blueBand, fontSize: ts(17) }}>Edit Order Item</div>
       {state.imageFile !== null && (
         <div style={{ display: 'flex', justifyContent: 'center', padding: 8, height: 140 }}>

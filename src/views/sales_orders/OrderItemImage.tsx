@@ -2,9 +2,9 @@ import { useEffect, useState } from 'react';
 import { AppIcon } from '../../components/AppIcon';
 import type { ProductClass } from '../../models/sales_orders/products/ProductClass';
 import { getPlatform } from '../../platform/Platform';
-import { cssColor } from '../../utility/AppColors';
+import { cssColor, kcBase40, kcBlack, kCssWhite, withOpacity } from '../../utility/AppColors';
 
-const kPlaceholderGrey = 0xffecedee;
+const kPlaceholderGrey = kcBase40;
 
 /** The colour of the picture's top-left pixel, which fills the box around it. */
 function topLeftColour(image: HTMLImageElement): string | null {
@@ -54,7 +54,7 @@ export function OrderItemImage({ product, size, margin = 4 }: { product: Product
   if (!loaded) {
     return (
       <div data-image="loading" style={box}>
-        <span role="progressbar" aria-label="Loading image" style={{ width: 18, height: 18, boxSizing: 'border-box', borderRadius: '50%', border: '2px solid rgba(0,0,0,0.15)', borderTopColor: 'rgba(0,0,0,0.5)', animation: 'zentrova-spin 0.8s linear infinite' }} />
+        <span role="progressbar" aria-label="Loading image" style={{ width: 18, height: 18, boxSizing: 'border-box', borderRadius: '50%', border: `2px solid ${cssColor(withOpacity(kcBlack, 0.15))}`, borderTopColor: cssColor(withOpacity(kcBlack, 0.5)), animation: 'zentrova-spin 0.8s linear infinite' }} />
       </div>
     );
   }
@@ -66,7 +66,7 @@ export function OrderItemImage({ product, size, margin = 4 }: { product: Product
     );
   }
   return (
-    <div data-image="file" style={{ ...box, border: `1px solid ${cssColor(kPlaceholderGrey)}`, background: background ?? '#ffffff', padding: margin }}>
+    <div data-image="file" style={{ ...box, border: `1px solid ${cssColor(kPlaceholderGrey)}`, background: background ?? kCssWhite, padding: margin }}>
       <img src={url} alt={product.name} onLoad={(event) => setBackground(topLeftColour(event.currentTarget))} style={{ maxWidth: '100%', maxHeight: '100%', objectFit: 'contain' }} />
     </div>
   );

@@ -17,7 +17,7 @@ import type { OrderClass } from '../../models/sales_orders/orders/OrderClass';
 import type { RouteContext } from '../../navigation/Navigator';
 import { useRouteContext } from '../../navigation/NavigatorView';
 import { showDialog } from '../../navigation/showDialog';
-import { cssColor, cssGradient, kcBase60, kcDarkGreyText, kcInactiveGrey } from '../../utility/AppColors';
+import { cssColor, cssGradient, kcBase60, kcDarkGreyText, kcInactiveGrey, kCssBlack20, kCssWhite, kcWhite } from '../../utility/AppColors';
 import { buttonCss, ksButtonBlueStyle } from '../../utility/AppStyles';
 import { CatalogueWindows } from './catalogueWindows';
 import type { OrderListArguments } from './OrderListArguments';
@@ -83,7 +83,7 @@ export function OrderInfoBottomSheet({ order, orderingAvailable, sheet }: { orde
             title="Place Again"
             icon="file_copy"
             gradient={kBlueGradient}
-            color={0xffffffff}
+            color={kcWhite}
             width={90}
             height={90}
             onTap={() => sheet.pop(new OrderInfoBottomSheetAction(OrderInfoBottomSheetActionType.PLACE_AGAIN, order))}
@@ -105,17 +105,17 @@ function OrderCell({ order, state }: { order: OrderClass; state: _OrderListViewS
         onOpenChange={(open) => state.onCardSlid(id, open)}
         actionLabel="Place Again"
         actionIcon="file_copy"
-        actionColor={0xffffffff}
+        actionColor={kcWhite}
         actionBackground={cssGradient(kBlueGradient)}
         onAction={() => void state.placeAgain(order).catch((error) => console.error('Placing the order again failed', error))}
         label={`Order ${order.purchaseOrder}`}
-        style={{ borderRadius: 4, boxShadow: '0 1px 3px rgba(0,0,0,0.2)' }}
+        style={{ borderRadius: 4, boxShadow: `0 1px 3px ${kCssBlack20}` }}
       >
         <button
           type="button"
           data-order-id={id}
           onClick={() => void state.onOrderTapped(order).catch((error) => console.error('Opening the order failed', error))}
-          style={{ display: 'flex', width: '100%', padding: 0, border: 'none', background: '#ffffff', textAlign: 'left', font: 'inherit', cursor: 'pointer' }}
+          style={{ display: 'flex', width: '100%', padding: 0, border: 'none', background: kCssWhite, textAlign: 'left', font: 'inherit', cursor: 'pointer' }}
         >
           <span data-status={order.status.identifier} style={{ width: 6, flex: 'none', background: cssColor(look.colour) }} />
           <span style={{ flex: 1, minWidth: 0, padding: '10px 12px', display: 'block' }}>

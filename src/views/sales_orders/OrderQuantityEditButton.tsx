@@ -3,10 +3,10 @@ import { AppIcon } from '../../components/AppIcon';
 import { ts } from '../../components/TextScale';
 import type { NewOrderItemClass } from '../../models/sales_orders/orders/NewOrderItemClass';
 import type { ProductUOMClass } from '../../models/sales_orders/products/ProductUOMClass';
-import { cssColor } from '../../utility/AppColors';
+import { cssColor, kcDark, kCssWhite, kcWhite } from '../../utility/AppColors';
 import { SingleTapOrTicker } from '../../components/SingleTapOrTicker';
 
-const kDark = 0xff292d30;
+const kDark = kcDark;
 export const kStepKeyWidth = 45;
 
 /** What the button shows: one labelled button, or minus (or delete), the quantity and plus. */
@@ -34,7 +34,7 @@ export interface OrderQuantityEditButtonProps {
   inlineEditing: boolean;
 }
 
-const keyStyle: CSSProperties = { width: kStepKeyWidth, height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', color: '#ffffff', cursor: 'pointer' };
+const keyStyle: CSSProperties = { width: kStepKeyWidth, height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', color: kCssWhite, cursor: 'pointer' };
 
 /** Minus or plus: a tap steps once; held, it steps at once and then every 400 ms while its tick answers true. */
 function StepKey({ label, onTap, onTick, children }: { label: string; onTap: () => void; onTick: () => boolean; children: ReactNode }) {
@@ -60,7 +60,7 @@ export function OrderQuantityEditButton(props: OrderQuantityEditButtonProps) {
           event.stopPropagation();
           props.onEditTap();
         }}
-        style={{ ...box, border: 'none', color: '#ffffff', fontSize: ts(14), fontWeight: 500, cursor: 'pointer', display: 'block' }}
+        style={{ ...box, border: 'none', color: kCssWhite, fontSize: ts(14), fontWeight: 500, cursor: 'pointer', display: 'block' }}
       >
         {face.label}
       </button>
@@ -69,18 +69,18 @@ export function OrderQuantityEditButton(props: OrderQuantityEditButtonProps) {
   return (
     <div data-face="stepper" role="group" aria-label={`Quantity ${face.quantity}`} onClick={(event) => event.stopPropagation()} style={{ ...box, display: 'flex', alignItems: 'stretch' }}>
       <StepKey label={face.minus === 'delete' ? 'Delete' : 'Minus'} onTap={props.onMinusTap} onTick={props.onMinusTick}>
-        <AppIcon name={face.minus} size={16} color={0xffffffff} />
+        <AppIcon name={face.minus} size={16} color={kcWhite} />
       </StepKey>
       <button
         type="button"
         aria-label={`Quantity ${face.quantity}, change`}
         onClick={props.onQuantityTap}
-        style={{ flex: 1, minWidth: 0, border: 'none', background: '#ffffff', color: cssColor(kDark), fontSize: ts(16), fontWeight: 500, margin: '2px 0', borderRadius: 2, cursor: 'pointer' }}
+        style={{ flex: 1, minWidth: 0, border: 'none', background: kCssWhite, color: cssColor(kDark), fontSize: ts(16), fontWeight: 500, margin: '2px 0', borderRadius: 2, cursor: 'pointer' }}
       >
         {face.quantity}
       </button>
       <StepKey label="Plus" onTap={props.onPlusTap} onTick={props.onPlusTick}>
-        <AppIcon name="add" size={16} color={0xffffffff} />
+        <AppIcon name="add" size={16} color={kcWhite} />
       </StepKey>
     </div>
   );

@@ -1,4 +1,5 @@
 import { OrderStatus } from '../../models/sales_orders/orders/OrderStatus';
+import { kcBase60, kcBrightRed, kcStatusOrange, kcStatusBlue, kcStatusGreen, kcStatusPurple, kcYellow, withOpacity } from '../../utility/AppColors';
 
 /** How the history shows an order's status: the sheet's text and the colour of the card's bar (ARGB). */
 export interface OrderStatusLook {
@@ -7,13 +8,13 @@ export interface OrderStatusLook {
 }
 
 const LOOKS = new Map<OrderStatus, OrderStatusLook>([
-  [OrderStatus.UNKNOWN, { text: 'Unknown', colour: 0xffdfe0e1 }],
-  [OrderStatus.CANCELLED, { text: 'Cancelled', colour: 0xffff2121 }],
-  [OrderStatus.OPEN, { text: 'Open', colour: 0xffc563d6 }],
-  [OrderStatus.PROCESSING, { text: 'Processing', colour: 0xff007bc7 }],
-  [OrderStatus.COMPLETE, { text: 'Complete', colour: 0xff00ce36 }],
-  [OrderStatus.INCOMPLETE, { text: 'Incomplete', colour: 0xffe97124 }],
-  [OrderStatus.UNSUBMITTED, { text: 'Unsubmitted', colour: 0xffecc836 }],
+  [OrderStatus.UNKNOWN, { text: 'Unknown', colour: kcBase60 }],
+  [OrderStatus.CANCELLED, { text: 'Cancelled', colour: kcBrightRed }],
+  [OrderStatus.OPEN, { text: 'Open', colour: withOpacity(kcStatusPurple, 1) }],
+  [OrderStatus.PROCESSING, { text: 'Processing', colour: withOpacity(kcStatusBlue, 1) }],
+  [OrderStatus.COMPLETE, { text: 'Complete', colour: withOpacity(kcStatusGreen, 1) }],
+  [OrderStatus.INCOMPLETE, { text: 'Incomplete', colour: withOpacity(kcStatusOrange, 1) }],
+  [OrderStatus.UNSUBMITTED, { text: 'Unsubmitted', colour: kcYellow }],
 ]);
 
 export function orderStatusLook(status: OrderStatus): OrderStatusLook {

@@ -3,7 +3,7 @@ import { ts } from '../../components/TextScale';
 import { useScreenState } from '../../components/useScreenState';
 import type { ProductCategoryClass } from '../../models/sales_orders/products/ProductCategoryClass';
 import { useRouteContext } from '../../navigation/NavigatorView';
-import { cssColor, kcBase60, kcBrandBlue, kcDarkGreyText, kcInactiveGrey } from '../../utility/AppColors';
+import { cssColor, kcBase60, kcBrandBlue, kcCharcoal, kcDarkGreyText, kcInactiveGrey, kCssWhite, withOpacity } from '../../utility/AppColors';
 import { _ProductFilterBottomSheetState, kSortChips } from './_ProductFilterBottomSheetState';
 import type { FilterSheetRequest } from './_ProductsListViewState';
 
@@ -20,8 +20,8 @@ function _FilterItem({ title, count, selected, onTap }: { title: string; count: 
         margin: '0 6px 6px 0',
         fontSize: ts(14),
         cursor: 'pointer',
-        background: cssColor(selected ? 0xff4a4f52 : kcBase60),
-        color: selected ? '#ffffff' : cssColor(kcInactiveGrey),
+        background: cssColor(selected ? withOpacity(kcCharcoal, 1) : kcBase60),
+        color: selected ? kCssWhite : cssColor(kcInactiveGrey),
       }}
     >
       {title}

@@ -4,7 +4,7 @@ import type { Swiper as SwiperInstance } from 'swiper';
 import 'swiper/css';
 import type { ProductImageClass } from '../../models/sales_orders/products/ProductImageClass';
 import { getPlatform } from '../../platform/Platform';
-import { cssColor } from '../../utility/AppColors';
+import { cssColor, kcCharcoal, kcSilverGrey, kCssBlack20, kCssWhite, withOpacity } from '../../utility/AppColors';
 
 /** One page: the picture's local file once found; empty while it is looked up or without a file. */
 function CarouselPage({ image, alt }: { image: ProductImageClass; alt: string }) {
@@ -26,7 +26,7 @@ function CarouselPage({ image, alt }: { image: ProductImageClass; alt: string })
     };
   }, [image]);
   return (
-    <div data-picture={url === null ? 'empty' : 'file'} style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', background: '#ffffff' }}>
+    <div data-picture={url === null ? 'empty' : 'file'} style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', background: kCssWhite }}>
       {url !== null && <img src={url} alt={alt} style={{ width: '100%', height: '100%', objectFit: 'contain' }} />}
     </div>
   );
@@ -37,7 +37,7 @@ export function ProductImageCarousel({ images, name, index, onIndex }: { images:
   const swiper = useRef<SwiperInstance | null>(null);
   const several = images.length >= 2;
   return (
-    <div data-testid="carousel" data-endless={several} style={{ background: '#ffffff', borderRadius: 4, boxShadow: '0 1px 3px rgba(0,0,0,0.2)', margin: 8, padding: '8px 0' }}>
+    <div data-testid="carousel" data-endless={several} style={{ background: kCssWhite, borderRadius: 4, boxShadow: `0 1px 3px ${kCssBlack20}`, margin: 8, padding: '8px 0' }}>
       <style>{'.zentrova-carousel .swiper-slide { transition: transform 0.3s; transform: scale(0.85); } .zentrova-carousel .swiper-slide-active { transform: scale(1); }'}</style>
       <Swiper
         className="zentrova-carousel"
@@ -68,7 +68,7 @@ export function ProductImageCarousel({ images, name, index, onIndex }: { images:
               aria-selected={i === index}
               aria-label={`Show picture ${i + 1}`}
               onClick={() => swiper.current?.slideToLoop(i)}
-              style={{ width: 8, height: 8, borderRadius: 4, border: 'none', padding: 0, cursor: 'pointer', background: cssColor(i === index ? 0xff4a4f52 : 0xffc4c4c4) }}
+              style={{ width: 8, height: 8, borderRadius: 4, border: 'none', padding: 0, cursor: 'pointer', background: cssColor(i === index ? kcCharcoal : withOpacity(kcSilverGrey, 1)) }}
             />
           ))}
         </div>

@@ -6,7 +6,7 @@ import type { CurrencyFormatter } from '../../models/sales_orders/orders/OrderCu
 import type { TaxClass } from '../../models/sales_orders/orders/TaxClass';
 import type { ProductClass } from '../../models/sales_orders/products/ProductClass';
 import { useRouteContext } from '../../navigation/NavigatorView';
-import { cssColor, kcDarkGreyText, kcInactiveGrey } from '../../utility/AppColors';
+import { cssColor, kcDarkGreyText, kcGrey500, kcInactiveGrey, kCssBlack08, kCssWhite } from '../../utility/AppColors';
 import { NumberPadWindow } from '../modal_views/general/NumberPadWindow';
 import { ProductDescription } from './ProductDescription';
 import { ProductDraftLines } from './ProductDraftLines';
@@ -38,7 +38,7 @@ export function ProductInfoBottomSheet({ product, currencyFormat, taxClass, orde
   const ops = lines.current;
   return (
     <div style={{ display: 'flex', flexDirection: 'column', minHeight: 0, maxHeight: '100%' }}>
-      <div style={{ display: 'flex', gap: 8, padding: 16, background: '#ffffff' }}>
+      <div style={{ display: 'flex', gap: 8, padding: 16, background: kCssWhite }}>
         <div style={{ flex: 1, minWidth: 0 }}>
           <div style={{ color: cssColor(kcInactiveGrey), fontSize: ts(12) }}>{`SKU: ${product.sku}`}</div>
           <div style={{ color: cssColor(kcDarkGreyText), fontSize: ts(18), fontWeight: 500, ...lineClamp(2), margin: '4px 0 8px' }}>
@@ -47,10 +47,10 @@ export function ProductInfoBottomSheet({ product, currencyFormat, taxClass, orde
           <ProductDescription description={product.description} maxLines={6} />
         </div>
         <button type="button" aria-label="Product information" onClick={() => context.pop(product)} style={{ background: 'none', border: 'none', padding: 0, alignSelf: 'flex-start', cursor: 'pointer' }}>
-          <AppIcon name="info" size={40} color={0xff9e9e9e} />
+          <AppIcon name="info" size={40} color={kcGrey500} />
         </button>
       </div>
-      <div style={{ overflowY: 'auto', minHeight: 0, borderTop: '1px solid rgba(0,0,0,0.08)' }}>
+      <div style={{ overflowY: 'auto', minHeight: 0, borderTop: `1px solid ${kCssBlack08}` }}>
         <ProductVariantTreeAdapter
           product={product}
           currencyFormat={currencyFormat}

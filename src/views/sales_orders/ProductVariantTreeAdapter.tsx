@@ -7,7 +7,7 @@ import type { TaxClass } from '../../models/sales_orders/orders/TaxClass';
 import { ProductClass } from '../../models/sales_orders/products/ProductClass';
 import { ProductUOMClass } from '../../models/sales_orders/products/ProductUOMClass';
 import { ProductVariantClass } from '../../models/sales_orders/products/ProductVariantClass';
-import { cssColor, kcBrandBlue, kcDarkGreyText } from '../../utility/AppColors';
+import { cssColor, kcBrandBlue, kcDarkGreyText, kCssBlack08, kCssWhite } from '../../utility/AppColors';
 import { OrderQuantityEditButton } from './OrderQuantityEditButton';
 import { shownPrice } from './shownPrice';
 
@@ -46,7 +46,7 @@ function ProductLeafCell({ item, props }: { item: ProductClass | ProductVariantC
   const unit = unitOfItem(item);
   const line = props.order.itemForUOM(unit.id);
   return (
-    <div role="listitem" aria-label={unit.name} style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '8px 16px', background: '#ffffff', borderBottom: '1px solid rgba(0,0,0,0.08)' }}>
+    <div role="listitem" aria-label={unit.name} style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '8px 16px', background: kCssWhite, borderBottom: `1px solid ${kCssBlack08}` }}>
       <div style={{ flex: 1, minWidth: 0 }}>
         <div style={{ color: cssColor(kcDarkGreyText), fontSize: ts(15), fontWeight: 500 }}>{`${unit.name} - ${line?.quantityString ?? ''}`}</div>
         <div style={{ color: cssColor(kcBrandBlue), fontSize: ts(14), marginTop: 2 }}>{props.currencyFormat.format(shownPrice(unit.basePrice, props.taxClass))}</div>
@@ -79,7 +79,7 @@ function ProductTreeCell({ variant, expanded, onExpanded, props }: { variant: Pr
         aria-expanded={expanded}
         aria-label={variant.name}
         onClick={() => onExpanded(!expanded)}
-        style={{ width: '100%', display: 'flex', alignItems: 'center', padding: '12px 16px', background: '#ffffff', border: 'none', borderBottom: '1px solid rgba(0,0,0,0.08)', font: 'inherit', cursor: 'pointer', textAlign: 'left' }}
+        style={{ width: '100%', display: 'flex', alignItems: 'center', padding: '12px 16px', background: kCssWhite, border: 'none', borderBottom: `1px solid ${kCssBlack08}`, font: 'inherit', cursor: 'pointer', textAlign: 'left' }}
       >
         <span style={{ flex: 1, color: cssColor(kcDarkGreyText), fontSize: ts(16), fontWeight: 500 }}>{variant.name}</span>
         <AppIcon name={expanded ? 'expand_more' : 'chevron_right'} size={22} />

@@ -4,7 +4,7 @@ import { ScreenScaffold } from '../../components/kit/ScreenScaffold';
 import { LabelledField } from '../../components/kit/LabelledField';
 import { hostWith, useScreenState } from '../../components/useScreenState';
 import { useRouteContext } from '../../navigation/NavigatorView';
-import { cssColor, cssGradient, kcInactiveGrey, type LinearGradient } from '../../utility/AppColors';
+import { cssColor, cssGradient, kcBlack, kcCharcoal, kcInactiveGrey, kCssWhite, kcSteelGrey, type LinearGradient, withOpacity } from '../../utility/AppColors';
 import { CatalogueWindows } from './catalogueWindows';
 import { ProductDescription } from './ProductDescription';
 import { ProductImageCarousel } from './ProductImageCarousel';
@@ -15,7 +15,7 @@ import { _ProductViewState } from './_ProductViewState';
 import { OrderFab } from './OrderFab';
 import { FloatingButtonSpacer } from '../../components/kit/FloatingButton';
 
-const kNameBand: LinearGradient = { begin: 'bottomRight', end: 'topLeft', colors: [0xff4a4f52, 0xff7d8387] };
+const kNameBand: LinearGradient = { begin: 'bottomRight', end: 'topLeft', colors: [kcCharcoal, withOpacity(kcSteelGrey, 1)] };
 
 /** One product: pictures, SKU, description and, with the catalogue's draft, its units to order. */
 export function ProductView({ args }: { args: ProductViewArguments }) {
@@ -37,17 +37,17 @@ export function ProductView({ args }: { args: ProductViewArguments }) {
   return (
     <ScreenScaffold title={product.name} label="Product">
       {customer !== null && (
-        <div style={{ background: '#ffffff' }}>
+        <div style={{ background: kCssWhite }}>
           <LabelledField label="Customer:">{customer.customerName}</LabelledField>
         </div>
       )}
       {product.images !== null && <ProductImageCarousel images={product.images} name={product.name} index={state.pictureIndex} onIndex={(i) => state.onPictureShown(i)} />}
       <div style={{ background: cssGradient(kNameBand), padding: '12px 16px' }}>
-        <h2 style={{ margin: 0, color: '#ffffff', fontSize: ts(22), fontWeight: 500, ...lineClamp(2), textShadow: '0 1px 2px rgba(0,0,0,0.4)' }}>
+        <h2 style={{ margin: 0, color: kCssWhite, fontSize: ts(22), fontWeight: 500, ...lineClamp(2), textShadow: `0 1px 2px ${cssColor(withOpacity(kcBlack, 0.4))}` }}>
           {ExtendedString.unSpace(product.name)}
         </h2>
       </div>
-      <div style={{ padding: 16, background: '#ffffff' }}>
+      <div style={{ padding: 16, background: kCssWhite }}>
         <div style={{ color: cssColor(kcInactiveGrey), fontSize: ts(13), marginBottom: 8 }}>{`SKU: ${product.sku}`}</div>
         <ProductDescription description={product.description} />
       </div>

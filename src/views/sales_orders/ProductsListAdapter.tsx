@@ -9,7 +9,7 @@ import type { CurrencyFormatter } from '../../models/sales_orders/orders/OrderCu
 import type { TaxClass } from '../../models/sales_orders/orders/TaxClass';
 import type { ProductClass } from '../../models/sales_orders/products/ProductClass';
 import type { ProductUOMClass } from '../../models/sales_orders/products/ProductUOMClass';
-import { cssColor, kcBase20, kcBrandBlue, kcDarkGreyText, kcInactiveGrey } from '../../utility/AppColors';
+import { cssColor, kcBase20, kcBrandBlue, kcDarkGreyText, kcInactiveGrey, kCssBlack20, kCssWhite } from '../../utility/AppColors';
 import { OrderItemImage } from './OrderItemImage';
 import { OrderQuantityEditButton } from './OrderQuantityEditButton';
 import { shownPrice } from './shownPrice';
@@ -51,7 +51,7 @@ export function ProductCell(props: ProductCellProps) {
   const unit = product.baseUOM;
   const price = cardPrice(product, taxClass);
   return (
-    <div data-product-id={product.id} style={{ background: '#ffffff', borderRadius: 4, boxShadow: '0 1px 3px rgba(0,0,0,0.2)', display: 'flex', flexDirection: 'column', overflow: 'hidden' }}>
+    <div data-product-id={product.id} style={{ background: kCssWhite, borderRadius: 4, boxShadow: `0 1px 3px ${kCssBlack20}`, display: 'flex', flexDirection: 'column', overflow: 'hidden' }}>
       <button
         type="button"
         aria-label={`Product${props.index}`}

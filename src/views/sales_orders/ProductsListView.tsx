@@ -14,7 +14,7 @@ import type { ProductClass } from '../../models/sales_orders/products/ProductCla
 import type { RouteContext } from '../../navigation/Navigator';
 import { useRouteContext } from '../../navigation/NavigatorView';
 import { showDialog } from '../../navigation/showDialog';
-import { cssColor, cssGradient, kcBase60, kcBrandBlue, kcDarkGreyText, kcInactiveGrey } from '../../utility/AppColors';
+import { cssColor, cssGradient, kcBase60, kcBrandBlue, kcDarkGreyText, kcInactiveGrey, kcMaterialRed, kCssBlack30, kCssWhite, kcWhite } from '../../utility/AppColors';
 import { kNeutralGradient } from '../../components/ZentrovaAlertDialog';
 import { CartTooltip } from '../tooltips/CartTooltip';
 import { CatalogueWindows, kCancelOrderMessage, kCancelOrderTitle } from './catalogueWindows';
@@ -29,14 +29,14 @@ import type { ProductsListArguments } from './ProductsListArguments';
 import { _ProductsListViewState, type ProductsListHost } from './_ProductsListViewState';
 import { kOrderingUnavailableMessage } from './SalesOrderTexts';
 
-const kBadgeRed = 0xfff44336;
+const kBadgeRed = kcMaterialRed;
 const kTopScrollMs = 1000;
 
 function Badge({ text, color, label }: { text: string; color: number; label: string }) {
   return (
     <span
       aria-label={label}
-      style={{ position: 'absolute', top: 4, right: 2, minWidth: 18, height: 18, padding: '0 4px', boxSizing: 'border-box', borderRadius: 9, background: cssColor(color), color: '#ffffff', fontSize: 11, fontWeight: 600, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+      style={{ position: 'absolute', top: 4, right: 2, minWidth: 18, height: 18, padding: '0 4px', boxSizing: 'border-box', borderRadius: 9, background: cssColor(color), color: kCssWhite, fontSize: 11, fontWeight: 600, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
     >
       {text}
     </span>
@@ -86,7 +86,7 @@ function windowsOf(context: RouteContext, grid: RefObject<VirtualListHandle | nu
 
 function Band({ children, label }: { children: ReactNode; label?: string }) {
   return (
-    <div aria-label={label} style={{ display: 'flex', alignItems: 'center', padding: '8px 16px', background: '#ffffff', borderBottom: `1px solid ${cssColor(kcBase60)}` }}>
+    <div aria-label={label} style={{ display: 'flex', alignItems: 'center', padding: '8px 16px', background: kCssWhite, borderBottom: `1px solid ${cssColor(kcBase60)}` }}>
       {children}
     </div>
   );
@@ -130,7 +130,7 @@ export function ProductsListView({ args }: { args: ProductsListArguments }) {
             },
           },
           <AppBarIconButton label="Cart" onClick={() => void state.showCart()}>
-            <AppIcon name="shopping_cart" size={32} color={0xffffffff} />
+            <AppIcon name="shopping_cart" size={32} color={kcWhite} />
             {itemCount > 0 && <Badge text={order.itemCountString} color={kcBrandBlue} label="Items in cart" />}
           </AppBarIconButton>,
         )
@@ -147,7 +147,7 @@ export function ProductsListView({ args }: { args: ProductsListArguments }) {
         </Band>
       )}
       {state.searchBarShown && (
-        <div style={{ padding: 8, background: '#ffffff', borderBottom: state.orderMode ? 'none' : `4px solid ${cssColor(kcBase60)}` }}>
+        <div style={{ padding: 8, background: kCssWhite, borderBottom: state.orderMode ? 'none' : `4px solid ${cssColor(kcBase60)}` }}>
           <SearchTextBar
             controller={state.searchController}
             showClear={state.searchTerms !== null}
@@ -173,7 +173,7 @@ export function ProductsListView({ args }: { args: ProductsListArguments }) {
       <button
         type="button"
         onClick={() => void state.showFilterBottomSheet()}
-        style={{ width: '100%', display: 'flex', alignItems: 'center', gap: 4, padding: '10px 16px', background: '#ffffff', border: 'none', borderBottom: `1px solid ${cssColor(kcBase60)}`, font: 'inherit', cursor: 'pointer', color: cssColor(kcDarkGreyText), fontSize: ts(16) }}
+        style={{ width: '100%', display: 'flex', alignItems: 'center', gap: 4, padding: '10px 16px', background: kCssWhite, border: 'none', borderBottom: `1px solid ${cssColor(kcBase60)}`, font: 'inherit', cursor: 'pointer', color: cssColor(kcDarkGreyText), fontSize: ts(16) }}
       >
         <span>{`Filters${state.selectedCategories.length > 0 ? ` (${state.selectedCategories.length})` : ''}`}</span>
         <AppIcon name="arrow_drop_down" size={20} />
@@ -188,7 +188,7 @@ export function ProductsListView({ args }: { args: ProductsListArguments }) {
       <button
         type="button"
         onClick={() => void state.onOrderCheckout()}
-        style={{ width: '100%', height: 52, border: 'none', background: cssGradient(kNeutralGradient), color: '#ffffff', fontSize: ts(18), fontWeight: 500, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 8, cursor: 'pointer' }}
+        style={{ width: '100%', height: 52, border: 'none', background: cssGradient(kNeutralGradient), color: kCssWhite, fontSize: ts(18), fontWeight: 500, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 8, cursor: 'pointer' }}
       >
         Proceed
         <AppIcon name="arrow_forward" size={22} />
@@ -218,7 +218,7 @@ export function ProductsListView({ args }: { args: ProductsListArguments }) {
           aria-label="Back to top"
           onClick={() => state.scrollToTop()}
           // Above the ORDER button when that is shown, not under it.
-          style={{ position: 'absolute', right: 16, bottom: orderButton ? kScrollToTopBottom : 16, width: 44, height: 44, borderRadius: 22, border: 'none', background: cssColor(kcBrandBlue), color: '#ffffff', display: 'flex', alignItems: 'center', justifyContent: 'center', boxShadow: '0 2px 4px rgba(0,0,0,0.3)', cursor: 'pointer' }}
+          style={{ position: 'absolute', right: 16, bottom: orderButton ? kScrollToTopBottom : 16, width: 44, height: 44, borderRadius: 22, border: 'none', background: cssColor(kcBrandBlue), color: kCssWhite, display: 'flex', alignItems: 'center', justifyContent: 'center', boxShadow: `0 2px 4px ${kCssBlack30}`, cursor: 'pointer' }}
         >
           <AppIcon name="arrow_upward" size={24} />
         </button>

@@ -3,11 +3,12 @@ import { UserShiftTaskBehaviour as B } from '../../models/time_attendance/UserSh
 import { UserShiftTaskSection as S } from '../../models/time_attendance/UserShiftTaskSection';
 import type { UserShiftTaskClass } from '../../models/time_attendance/UserShiftTaskClass';
 import type { UserShiftTaskInstanceClass } from '../../models/time_attendance/UserShiftTaskInstanceClass';
+import { kcBlueDeep, kcGreenDeep, kcRedLight } from '../../utility/AppColors';
 
 /** The group colours of the task list. */
-export const kTaskRed = 0xffdd0000;
-export const kTaskBlue = 0xff1787b6;
-export const kTaskGreen = 0xff00b403;
+export const kTaskRed = kcRedLight;
+export const kTaskBlue = kcBlueDeep;
+export const kTaskGreen = kcGreenDeep;
 
 const BEHAVIOUR_ICONS = new Map<B, AppIconName>([
   [B.None, 'assignment_turned_in_outlined'],

@@ -13,24 +13,24 @@ import type { Navigator } from '../../navigation/Navigator';
 import { useRouteContext } from '../../navigation/NavigatorView';
 import { showDialog } from '../../navigation/showDialog';
 import type { MapController } from '../../platform/map/MapView';
-import { cssColor, kcBrandBlue } from '../../utility/AppColors';
+import { cssColor, kcAmberLight, kcBase40, kcBase60, kcBrandBlue, kcDark, kcDisabledGrey, kcGreenDeep, kcGrey400, kcInactiveGrey, kcRedLight, kCssBlack30, kCssWhite, withOpacity } from '../../utility/AppColors';
 import { LocationUtility } from '../../utility/LocationUtility';
 import type { TimeAttendanceActiveCheckResult } from '../general/DashboardWindowResults';
 import { _ExceptionSections, _ExceptionStatus, _TimeAttendanceActiveCheckState, kActiveCheckCamera } from './_TimeAttendanceActiveCheckState';
 
-const kDark = 0xff292d30;
+const kDark = kcDark;
 const kFrameDelayMs = 200;
 
 const STATUS_ICON: Record<_ExceptionStatus, { name: 'error' | 'check_circle'; color: number }> = {
-  [_ExceptionStatus.UNRESOLVED]: { name: 'error', color: 0xffdd0000 },
-  [_ExceptionStatus.RESOLVED]: { name: 'check_circle', color: 0xffffb22e },
-  [_ExceptionStatus.NONE]: { name: 'check_circle', color: 0xff00b403 },
+  [_ExceptionStatus.UNRESOLVED]: { name: 'error', color: kcRedLight },
+  [_ExceptionStatus.RESOLVED]: { name: 'check_circle', color: kcAmberLight },
+  [_ExceptionStatus.NONE]: { name: 'check_circle', color: kcGreenDeep },
 };
 
 function _ExpandingCheckoutSection(props: { title: string; status: _ExceptionStatus; expanded: boolean; onToggle: () => void; children: ReactNode }) {
   const icon = STATUS_ICON[props.status];
   return (
-    <section aria-label={props.title} data-state={props.status} style={{ borderBottom: `1px solid ${cssColor(0xffdfe0e1)}` }}>
+    <section aria-label={props.title} data-state={props.status} style={{ borderBottom: `1px solid ${cssColor(kcBase60)}` }}>
       <button
         type="button"
         aria-expanded={props.expanded}
@@ -39,7 +39,7 @@ function _ExpandingCheckoutSection(props: { title: string; status: _ExceptionSta
       >
         <span style={{ flex: 1, fontSize: ts(18), color: cssColor(kDark) }}>{props.title}</span>
         <AppIcon name={icon.name} size={24} color={icon.color} />
-        <AppIcon name={props.expanded ? 'expand_less' : 'expand_more'} size={24} color={0xff6b7174} />
+        <AppIcon name={props.expanded ? 'expand_less' : 'expand_more'} size={24} color={kcInactiveGrey} />
       </button>
       {props.expanded && <div style={{ padding: '0 16px 16px' }}>{props.children}</div>}
     </section>
@@ -56,7 +56,7 @@ function ReasonField({ label, value, onChange, fieldRef }: { label: string; valu
         enterKeyHint="done"
         value={value}
         onChange={(event) => onChange(event.target.value)}
-        style={{ width: '100%', boxSizing: 'border-box', border: '1px solid rgba(0,0,0,0.3)', borderRadius: 4, padding: 8, fontSize: ts(16), font: 'inherit' }}
+        style={{ width: '100%', boxSizing: 'border-box', border: `1px solid ${kCssBlack30}`, borderRadius: 4, padding: 8, fontSize: ts(16), font: 'inherit' }}
       />
     </label>
   );
@@ -74,7 +74,7 @@ function CheckMap({ state }: { state: _TimeAttendanceActiveCheckState }) {
     <MapPane
       kind="shiftCheck"
       initialCamera={kActiveCheckCamera}
-      style={{ width: '100%', aspectRatio: '4 / 3', border: `1px solid ${cssColor(0xffbdbdbd)}`, boxSizing: 'border-box' }}
+      style={{ width: '100%', aspectRatio: '4 / 3', border: `1px solid ${cssColor(withOpacity(kcGrey400, 1))}`, boxSizing: 'border-box' }}
       onReady={(map) => {
         controller.current = map;
         map.setMarkers(state.markers);
@@ -112,7 +112,7 @@ function ActiveCheckPage(props: { shift: UserShiftClass; position: ShiftCheckPos
   );
   const dark = cssColor(kDark);
   return (
-    <div role="dialog" aria-label={state.title} style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#ffffff', pointerEvents: 'auto' }}>
+    <div role="dialog" aria-label={state.title} style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: kCssWhite, pointerEvents: 'auto' }}>
       <AppBarCommon
         title={state.title}
         leading={
@@ -122,10 +122,10 @@ function ActiveCheckPage(props: { shift: UserShiftClass; position: ShiftCheckPos
         }
       />
       <div style={{ display: 'flex', alignItems: 'center', padding: '12px 16px', gap: 8 }}>
-        <span style={{ flex: 1, fontSize: ts(22), color: cssColor(0xff848484), fontWeight: 300 }}>{props.shift.customer?.customerName ?? ''}</span>
+        <span style={{ flex: 1, fontSize: ts(22), color: cssColor(kcDisabledGrey), fontWeight: 300 }}>{props.shift.customer?.customerName ?? ''}</span>
         <GPSSignalIndicator available={state.locationAvailable} position={state.userPosition} color={kcBrandBlue} />
       </div>
-      <div role="status" style={{ background: cssColor(0xffecedee), padding: '10px 16px', fontSize: ts(20), color: dark }}>
+      <div role="status" style={{ background: cssColor(kcBase40), padding: '10px 16px', fontSize: ts(20), color: dark }}>
         {state.headerText}
       </div>
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }} onTouchMove={() => (document.activeElement as HTMLElement | null)?.blur()}>

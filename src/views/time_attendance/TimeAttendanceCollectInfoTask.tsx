@@ -6,7 +6,7 @@ import { hostWith, useScreenState } from '../../components/useScreenState';
 import type { UserShiftTaskClass } from '../../models/time_attendance/UserShiftTaskClass';
 import type { Navigator } from '../../navigation/Navigator';
 import { useRouteContext } from '../../navigation/NavigatorView';
-import { cssColor, kcBrandBlue } from '../../utility/AppColors';
+import { cssColor, kcBrandBlue, kcDark, kcGrey300, kcGrey400, kCssWhite, kcWhite } from '../../utility/AppColors';
 import { showCallDialog } from '../daily_calls/showCallDialog';
 import { CameraReviewWindow } from '../modal_views/general/CameraReviewWindow';
 import { ShowImageModal } from '../modal_views/general/ShowImageModal';
@@ -15,8 +15,8 @@ import { description, pushDialog, TaskDialogFrame } from './TimeAttendanceTaskDi
 import { _LocalFocus, _TimeAttendanceCollectInfoTaskState } from './_TimeAttendanceCollectInfoTaskState';
 import type { TimeAttendanceCompleteTaskResults } from './_TimeAttendanceTaskDialogsState';
 
-const kDark = 0xff292d30;
-const kLightGrey = 0xffe0e0e0;
+const kDark = kcDark;
+const kLightGrey = kcGrey300;
 const kKeyboardSpace = 240;
 
 function logFailure(what: string): (error: unknown) => void {
@@ -25,7 +25,7 @@ function logFailure(what: string): (error: unknown) => void {
 
 const caption = (text: string) => <div style={{ fontSize: ts(16), color: cssColor(kDark), fontWeight: 500 }}>{text}</div>;
 
-const fieldBox: CSSProperties = { height: 100, border: `1px solid ${cssColor(0xffbdbdbd)}`, borderRadius: 4, padding: 8, boxSizing: 'border-box' };
+const fieldBox: CSSProperties = { height: 100, border: `1px solid ${cssColor(kcGrey400)}`, borderRadius: 4, padding: 8, boxSizing: 'border-box' };
 const fieldInput: CSSProperties = { width: '100%', border: 'none', outline: 'none', fontSize: ts(16), background: 'transparent' };
 
 function TextBox(props: { label: string; value: string; focus: _LocalFocus; state: _TimeAttendanceCollectInfoTaskState; onChange: (text: string) => Promise<void> }) {
@@ -60,7 +60,7 @@ function AnswerToggle({ value, title, state }: { value: 'yes' | 'no'; title: str
         fontSize: ts(18),
         cursor: 'pointer',
         background: cssColor(selected ? kcBrandBlue : kLightGrey),
-        color: selected ? '#ffffff' : cssColor(kDark),
+        color: selected ? kCssWhite : cssColor(kDark),
       }}
     >
       {title}
@@ -135,8 +135,8 @@ function _TimeAttendanceCollectInfoContents({ task }: { task: UserShiftTaskClass
             onClick={() => void state.onCameraPressed().catch(logFailure('the camera'))}
             style={{ position: 'relative', width: 56, height: 56, borderRadius: 28, border: 'none', background: cssColor(kcBrandBlue), cursor: 'pointer', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
           >
-            <AppIcon name="camera_alt" size={28} color={0xffffffff} />
-            {state.hasPhoto && <AppIcon name="check_circle" size={20} color={kTaskGreen} style={{ position: 'absolute', top: -4, right: -4, background: '#ffffff', borderRadius: 10 }} />}
+            <AppIcon name="camera_alt" size={28} color={kcWhite} />
+            {state.hasPhoto && <AppIcon name="check_circle" size={20} color={kTaskGreen} style={{ position: 'absolute', top: -4, right: -4, background: kCssWhite, borderRadius: 10 }} />}
           </button>
         </div>
       )}

@@ -12,13 +12,13 @@ import type { UserShiftLeaveReasonClass } from '../../models/time_attendance/Use
 import type { Navigator } from '../../navigation/Navigator';
 import { useRouteContext } from '../../navigation/NavigatorView';
 import { showDialog } from '../../navigation/showDialog';
-import { cssColor, kcInactiveGrey } from '../../utility/AppColors';
+import { cssColor, kcBlack, kcDark, kcGrey500, kcInactiveGrey, kCssBlack30, kCssWhite, withOpacity } from '../../utility/AppColors';
 import { DateRangePickerWindow } from '../modal_views/general/DatePickerWindow';
 import { _LeaveRequestDateType, _TimeAttendanceLeaveRequestState } from './_TimeAttendanceLeaveRequestState';
 
-const kDark = 0xff292d30;
+const kDark = kcDark;
 const label: CSSProperties = { fontSize: ts(17), fontWeight: 500, color: cssColor(kDark), margin: '20px 0 8px' };
-const box: CSSProperties = { display: 'flex', alignItems: 'center', width: '100%', boxSizing: 'border-box', border: '1px solid #9e9e9e', borderRadius: 4, background: '#ffffff', padding: '12px 10px', fontSize: ts(16), textAlign: 'left', cursor: 'pointer' };
+const box: CSSProperties = { display: 'flex', alignItems: 'center', width: '100%', boxSizing: 'border-box', border: `1px solid ${cssColor(kcGrey500)}`, borderRadius: 4, background: kCssWhite, padding: '12px 10px', fontSize: ts(16), textAlign: 'left', cursor: 'pointer' };
 
 /** The date list: "-Select-" until an entry is chosen; each choice is reported, also the same one again. */
 function DateList({ state }: { state: _TimeAttendanceLeaveRequestState }) {
@@ -34,7 +34,7 @@ function DateList({ state }: { state: _TimeAttendanceLeaveRequestState }) {
         <AppIcon name="arrow_drop_down" size={20} color={kDark} />
       </button>
       {open && (
-        <div role="listbox" aria-label="Leave dates" style={{ position: 'absolute', left: 0, right: 0, top: '100%', background: '#ffffff', boxShadow: '0 2px 8px rgba(0,0,0,0.3)', zIndex: 3 }}>
+        <div role="listbox" aria-label="Leave dates" style={{ position: 'absolute', left: 0, right: 0, top: '100%', background: kCssWhite, boxShadow: `0 2px 8px ${kCssBlack30}`, zIndex: 3 }}>
           {entries.map(([choice, text]) => (
             <button
               key={choice}
@@ -58,8 +58,8 @@ function DateList({ state }: { state: _TimeAttendanceLeaveRequestState }) {
 
 function _leaveSelector(state: _TimeAttendanceLeaveRequestState, reasons: UserShiftLeaveReasonClass[]) {
   return (
-    <div style={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,0.235)', zIndex: 4 }}>
-      <div style={{ position: 'absolute', inset: '40px 20px', background: '#ffffff', border: '1px solid #9e9e9e', padding: 12, display: 'flex', flexDirection: 'column' }}>
+    <div style={{ position: 'absolute', inset: 0, background: cssColor(withOpacity(kcBlack, 0.235)), zIndex: 4 }}>
+      <div style={{ position: 'absolute', inset: '40px 20px', background: kCssWhite, border: `1px solid ${cssColor(kcGrey500)}`, padding: 12, display: 'flex', flexDirection: 'column' }}>
         <SearchAndSelectList<UserShiftLeaveReasonClass>
           title="Select Reason"
           searchHint="Search Reasons"

@@ -6,18 +6,18 @@ import type { UserOffShiftActivityClass } from '../../models/time_attendance/Use
 import type { Navigator } from '../../navigation/Navigator';
 import { useRouteContext } from '../../navigation/NavigatorView';
 import { kDialogBarrierColor } from '../../navigation/showDialog';
-import { cssColor, cssGradient, withOpacity } from '../../utility/AppColors';
+import { cssColor, cssGradient, kcDark, kcInactiveGrey, kCssWhite, kcWhite, withOpacity } from '../../utility/AppColors';
 import { _TimeAttendanceOffShiftActivityDialogState, type ActivityDialogResults } from './_TimeAttendanceOffShiftActivityDialogState';
 
-const kWhite80 = withOpacity(0xffffffff, 0.8);
-const kDark = 0xff292d30;
+const kWhite80 = withOpacity(kcWhite, 0.8);
+const kDark = kcDark;
 
 function _TaskStartDialogContents({ activity }: { activity: UserOffShiftActivityClass }) {
   const context = useRouteContext();
   const state = useScreenState((base) => new _TimeAttendanceOffShiftActivityDialogState(hostWith(base, { close: (result?: ActivityDialogResults) => context.pop(result) }), activity));
   const time = (caption: string, text: string) => (
     <span>
-      <span style={{ color: cssColor(0xff6b7174) }}>{caption}</span> {text}
+      <span style={{ color: cssColor(kcInactiveGrey) }}>{caption}</span> {text}
     </span>
   );
   return (
@@ -30,7 +30,7 @@ function _TaskStartDialogContents({ activity }: { activity: UserOffShiftActivity
       <div style={{ background: cssGradient(kNeutralGradient), display: 'flex', justifyContent: 'center', padding: '40px 0' }}>
         <AppIcon name="directions_run" size={56} color={kWhite80} />
       </div>
-      <div style={{ background: '#ffffff', padding: '28px 16px', textAlign: 'center' }}>
+      <div style={{ background: kCssWhite, padding: '28px 16px', textAlign: 'center' }}>
         <div style={{ fontSize: ts(24), fontWeight: 500, color: cssColor(kDark), marginBottom: 16 }}>{activity.label}</div>
         <div style={{ display: 'flex', justifyContent: 'space-evenly', fontSize: ts(16), color: cssColor(kDark) }}>
           {time('Start time:', state.startText)}

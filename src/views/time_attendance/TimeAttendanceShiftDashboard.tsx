@@ -10,7 +10,7 @@ import { ZentrovaAlertDialog } from '../../components/ZentrovaAlertDialog';
 import type { RouteContext } from '../../navigation/Navigator';
 import { useRouteContext } from '../../navigation/NavigatorView';
 import { showDialog } from '../../navigation/showDialog';
-import { cssColor, cssGradient, kcBrandBlue } from '../../utility/AppColors';
+import { cssColor, cssGradient, kcBase40, kcBrandBlue, kcDark, kcDisabledGrey, kcInactiveGrey, kCssWhite } from '../../utility/AppColors';
 import { TimeAttendanceTaskAssetTransactionArguments } from './asset_task/TimeAttendanceTaskAssetTransactionArguments';
 import { shiftCheckWindows } from './ShiftCheckWindows';
 import { TimeAttendanceCollectInfoTask } from './TimeAttendanceCollectInfoTask';
@@ -20,8 +20,8 @@ import { TimeAttendanceTaskAdapter } from './TimeAttendanceTaskAdapter';
 import { TimeAttendanceCompleteTask, TimeAttendanceStartTask } from './TimeAttendanceTaskDialogs';
 import { _TimeAttendanceShiftDashboardState, type TimeAttendanceShiftDashboardHost } from './_TimeAttendanceShiftDashboardState';
 
-const kDark = 0xff292d30;
-const kGrey = 0xff6b7174;
+const kDark = kcDark;
+const kGrey = kcInactiveGrey;
 
 function dashboardWindows(context: RouteContext): Omit<TimeAttendanceShiftDashboardHost, 'mounted' | 'rebuild'> {
   return {
@@ -43,7 +43,7 @@ function dashboardWindows(context: RouteContext): Omit<TimeAttendanceShiftDashbo
 function CustomerBlock({ state }: { state: _TimeAttendanceShiftDashboardState }) {
   const grey = cssColor(kGrey);
   return (
-    <div style={{ padding: '12px 16px', background: '#ffffff', position: 'relative' }}>
+    <div style={{ padding: '12px 16px', background: kCssWhite, position: 'relative' }}>
       <div style={{ position: 'absolute', top: 12, right: 16 }}>
         <GPSSignalIndicator available position={state.userPosition} color={kcBrandBlue} />
       </div>
@@ -69,8 +69,8 @@ function CheckBar({ state }: { state: _TimeAttendanceShiftDashboardState }) {
         padding: '10px 16px',
         minHeight: 64,
         boxSizing: 'border-box',
-        background: cssGradient({ begin: 'topLeft', end: 'bottomRight', colors: [0xff6b7174, 0xff848484] }),
-        color: '#ffffff',
+        background: cssGradient({ begin: 'topLeft', end: 'bottomRight', colors: [kcInactiveGrey, kcDisabledGrey] }),
+        color: kCssWhite,
       }}
     >
       <div style={{ flex: 1 }}>
@@ -87,7 +87,7 @@ function CheckBar({ state }: { state: _TimeAttendanceShiftDashboardState }) {
         type="button"
         data-state={state.checking ? 'busy' : 'idle'}
         onClick={() => void state.onCheckButton().catch((error: unknown) => console.error('Shift dashboard: check failed', error))}
-        style={{ ...KitStyles.primaryButton, cursor: 'pointer', color: '#ffffff', minWidth: 160 }}
+        style={{ ...KitStyles.primaryButton, cursor: 'pointer', color: kCssWhite, minWidth: 160 }}
       >
         {state.inProgress ? 'CHECK OUT' : 'CHECK IN'}
       </button>
@@ -107,7 +107,7 @@ export function TimeAttendanceShiftDashboard({ args }: { args: TimeAttendanceShi
     </AppBarIconButton>
   );
   return (
-    <ScreenScaffold title="Shift Dashboard" actions={[sync]} scroll={false} background={cssColor(0xffecedee)}>
+    <ScreenScaffold title="Shift Dashboard" actions={[sync]} scroll={false} background={cssColor(kcBase40)}>
       <style>{'@keyframes zentrova-turn { from { transform: rotate(0deg); } to { transform: rotate(360deg); } }'}</style>
       <CustomerBlock state={state} />
       <CheckBar state={state} />

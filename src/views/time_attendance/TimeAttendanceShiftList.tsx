@@ -13,7 +13,7 @@ import { UserShiftClass } from '../../models/time_attendance/UserShiftClass';
 import type { RouteContext } from '../../navigation/Navigator';
 import { useRouteContext } from '../../navigation/NavigatorView';
 import { showDialog } from '../../navigation/showDialog';
-import { cssColor, cssGradient, getColorForIndex, getGradientForColor, kcBrandBlue, withOpacity } from '../../utility/AppColors';
+import { cssColor, cssGradient, getColorForIndex, getGradientForColor, kcBase40, kcBase60, kcBrandBlue, kcDark, kcInactiveGrey, kcSnow, kCssWhite, withOpacity } from '../../utility/AppColors';
 import { DateUtility } from '../../utility/DateUtility';
 import { customerCodeText } from '../customers/customerCodeText';
 import { CustomerRequestStatusWindow } from '../modal_views/daily_calls/CustomerRequestStatusWindow';
@@ -22,9 +22,9 @@ import { kShiftDurationRefreshMs } from './ShiftTimings';
 import type { TimeAttendanceShiftListArguments } from './TimeAttendanceShiftListArguments';
 import { _ShiftListHeader, _TimeAttendanceShiftListState, type TimeAttendanceShiftListHost } from './_TimeAttendanceShiftListState';
 
-const kDark = 0xff292d30;
-const kGrey = 0xff6b7174;
-const kLine = cssColor(0xffdfe0e1);
+const kDark = kcDark;
+const kGrey = kcInactiveGrey;
+const kLine = cssColor(kcBase60);
 
 function listWindows(context: RouteContext): Omit<TimeAttendanceShiftListHost, 'mounted' | 'rebuild'> {
   return {
@@ -51,7 +51,7 @@ function Avatar({ customer, index, size }: { customer: CustomerClass | null; ind
         alignItems: 'center',
         justifyContent: 'center',
         background: cssGradient(getGradientForColor(withOpacity(getColorForIndex(index), 0.6))),
-        color: '#ffffff',
+        color: kCssWhite,
         fontSize: ts(size / 2.6),
         fontWeight: 500,
       }}
@@ -63,7 +63,7 @@ function Avatar({ customer, index, size }: { customer: CustomerClass | null; ind
 
 function _ShiftListHeaderCell({ title }: { title: string }) {
   return (
-    <div role="heading" aria-level={2} style={{ background: cssColor(0xffecedee), borderTop: `1px solid ${kLine}`, borderBottom: `1px solid ${kLine}`, padding: '8px 16px', fontSize: ts(14), color: cssColor(kGrey) }}>
+    <div role="heading" aria-level={2} style={{ background: cssColor(kcBase40), borderTop: `1px solid ${kLine}`, borderBottom: `1px solid ${kLine}`, padding: '8px 16px', fontSize: ts(14), color: cssColor(kGrey) }}>
       {title}
     </div>
   );
@@ -79,7 +79,7 @@ function Line({ label, value }: { label: string; value: string }) {
 
 function _ShiftActionCell({ icon, title, onTap }: { icon: AppIconName; title: string; onTap: () => void }) {
   return (
-    <button type="button" onClick={onTap} style={{ display: 'flex', alignItems: 'center', gap: 12, width: '100%', padding: '12px 16px 12px 76px', background: cssColor(0xfff7f7f8), border: 'none', cursor: 'pointer', textAlign: 'left' }}>
+    <button type="button" onClick={onTap} style={{ display: 'flex', alignItems: 'center', gap: 12, width: '100%', padding: '12px 16px 12px 76px', background: cssColor(withOpacity(kcSnow, 1)), border: 'none', cursor: 'pointer', textAlign: 'left' }}>
       <AppIcon name={icon} size={26} color={kcBrandBlue} />
       <span style={{ fontSize: ts(16), color: cssColor(kDark) }}>{title}</span>
     </button>
@@ -102,7 +102,7 @@ function _ShiftListCell(props: {
   const status = shift?.status ?? null;
   const name = customer?.customerName ?? '';
   return (
-    <div role="listitem" aria-label={name} data-state={props.selected ? 'selected' : 'closed'} style={{ borderBottom: props.showDivider ? `1px solid ${kLine}` : 'none', background: '#ffffff' }}>
+    <div role="listitem" aria-label={name} data-state={props.selected ? 'selected' : 'closed'} style={{ borderBottom: props.showDivider ? `1px solid ${kLine}` : 'none', background: kCssWhite }}>
       <button type="button" aria-expanded={props.selected} onClick={props.onTap} style={{ display: 'flex', alignItems: 'center', gap: 12, width: '100%', padding: '10px 16px', background: 'none', border: 'none', cursor: 'pointer', textAlign: 'left' }}>
         <Avatar customer={customer} index={props.index} size={48} />
         <span style={{ flex: 1, minWidth: 0 }}>
@@ -144,7 +144,7 @@ function _CurrentShiftListCell({ shift, index, onTap, onCheckOut }: { shift: Use
   }, [shift]);
   const customer = shift.customer;
   return (
-    <div role="listitem" aria-label={`Checked in at ${customer?.customerName ?? ''}`} style={{ background: '#ffffff', padding: '12px 16px', borderBottom: `1px solid ${kLine}` }}>
+    <div role="listitem" aria-label={`Checked in at ${customer?.customerName ?? ''}`} style={{ background: kCssWhite, padding: '12px 16px', borderBottom: `1px solid ${kLine}` }}>
       <div style={{ fontSize: ts(14), color: cssColor(kGrey), marginBottom: 8 }}>Checked In at:</div>
       <button type="button" onClick={onTap} style={{ display: 'flex', alignItems: 'center', gap: 12, width: '100%', padding: 0, background: 'none', border: 'none', cursor: 'pointer', textAlign: 'left' }}>
         <Avatar customer={customer} index={index} size={64} />
@@ -158,7 +158,7 @@ function _CurrentShiftListCell({ shift, index, onTap, onCheckOut }: { shift: Use
         type="button"
         aria-label="Check Out"
         onClick={onCheckOut}
-        style={{ display: 'flex', alignItems: 'center', gap: 10, width: '100%', marginTop: 12, padding: '10px 16px', border: 'none', borderRadius: 4, background: cssColor(kcBrandBlue), color: '#ffffff', cursor: 'pointer', fontSize: ts(16) }}
+        style={{ display: 'flex', alignItems: 'center', gap: 10, width: '100%', marginTop: 12, padding: '10px 16px', border: 'none', borderRadius: 4, background: cssColor(kcBrandBlue), color: kCssWhite, cursor: 'pointer', fontSize: ts(16) }}
       >
         <AppIcon name="logout" size={22} />
         <span style={{ flex: 1, textAlign: 'left' }}>Check Out</span>
@@ -197,7 +197,7 @@ export function TimeAttendanceShiftList({ args }: { args: TimeAttendanceShiftLis
     );
   };
   return (
-    <ScreenScaffold title="Today's Shifts" scroll={false} background="#ffffff">
+    <ScreenScaffold title="Today's Shifts" scroll={false} background={kCssWhite}>
       {state.showsSpinner ? (
         <LoadingState label="Loading Shifts" />
       ) : (

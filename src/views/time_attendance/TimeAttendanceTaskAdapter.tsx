@@ -8,18 +8,18 @@ import type { UserShiftTaskResults } from '../../data/loaders/time_attendance/Us
 import type { UserShiftTaskSectionResult } from '../../data/loaders/time_attendance/UserShiftTaskSectionResult';
 import type { UserShiftTaskClass } from '../../models/time_attendance/UserShiftTaskClass';
 import { getPlatform } from '../../platform/Platform';
-import { cssColor, withOpacity } from '../../utility/AppColors';
+import { cssColor, kcBase40, kcBase60, kcDark, kcInactiveGrey, kcSnow, kCssWhite, kcWhite, withOpacity } from '../../utility/AppColors';
 import { behaviourIcon, kTaskBlue, kTaskGreen, kTaskRed, sectionLook, taskDurationText, taskStatusIcon } from './ShiftTaskLooks';
 import { _TimeAttendanceTaskAdapterState } from './_TimeAttendanceTaskAdapterState';
 
-const kGrey = 0xff6b7174;
+const kGrey = kcInactiveGrey;
 export const kCurrentTaskRefreshMs = 30_000;
 
 function _ListHeader({ icon, colour, title }: { icon: AppIconName; colour: number; title: string }) {
   return (
     <div role="heading" aria-level={2} style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '14px 16px 6px' }}>
       <span style={{ display: 'inline-flex', padding: 3, borderRadius: 4, background: cssColor(colour) }}>
-        <AppIcon name={icon} size={16} color={0xffffffff} />
+        <AppIcon name={icon} size={16} color={kcWhite} />
       </span>
       <span style={{ fontSize: ts(12), color: cssColor(kGrey), letterSpacing: 0.5 }}>{title}</span>
     </div>
@@ -47,14 +47,14 @@ function _CurrentTaskCell({ task, colour, onTap }: { task: UserShiftTaskClass; c
       type="button"
       aria-label={`Current task ${task.name}`}
       onClick={onTap}
-      style={{ display: 'flex', alignItems: 'center', gap: 12, width: 'calc(100% - 32px)', margin: '0 16px', padding: 12, background: '#ffffff', border: `1px solid ${cssColor(0xffecedee)}`, borderRadius: 6, cursor: 'pointer' }}
+      style={{ display: 'flex', alignItems: 'center', gap: 12, width: 'calc(100% - 32px)', margin: '0 16px', padding: 12, background: kCssWhite, border: `1px solid ${cssColor(kcBase40)}`, borderRadius: 6, cursor: 'pointer' }}
     >
       <AppIcon name={behaviourIcon(task.behaviour)} size={36} color={colour} />
       <span style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'flex-end', textAlign: 'right' }}>
         <span data-testid="current-task-duration" style={{ color: cssColor(kTaskBlue), fontSize: ts(18) }}>
           {durationText}
         </span>
-        <span style={{ fontSize: ts(16), color: cssColor(0xff292d30) }}>{task.name}</span>
+        <span style={{ fontSize: ts(16), color: cssColor(kcDark) }}>{task.name}</span>
         {open !== null && <span style={{ fontSize: ts(12), color: cssColor(kGrey) }}>Started: {format(open.start, 'hh:mma')}</span>}
       </span>
     </button>
@@ -76,7 +76,7 @@ function _ListTaskItem({ task, divider, colour, onTap }: { task: UserShiftTaskCl
       aria-label={task.name}
       data-state={taskStatusIcon(task) ?? 'none'}
       onClick={onTap}
-      style={{ display: 'flex', alignItems: 'center', gap: 10, width: '100%', padding: '10px 12px', background: 'none', border: 'none', borderBottom: divider ? `1px solid ${cssColor(0xffdfe0e1)}` : 'none', cursor: 'pointer', textAlign: 'left' }}
+      style={{ display: 'flex', alignItems: 'center', gap: 10, width: '100%', padding: '10px 12px', background: 'none', border: 'none', borderBottom: divider ? `1px solid ${cssColor(kcBase60)}` : 'none', cursor: 'pointer', textAlign: 'left' }}
     >
       <AppIcon name={behaviourIcon(task.behaviour)} size={26} color={kGrey} />
       <span style={{ flex: 1, fontSize: ts(16), color: cssColor(kGrey) }}>{task.name}</span>
@@ -97,7 +97,7 @@ function _ListTaskSection(props: {
   const look = sectionLook(props.section.section);
   const count = props.section.outstandingCount;
   return (
-    <section aria-label={look.title} style={{ margin: '6px 16px', background: '#ffffff', border: `1px solid ${cssColor(0xffecedee)}`, borderRadius: 6, overflow: 'hidden' }}>
+    <section aria-label={look.title} style={{ margin: '6px 16px', background: kCssWhite, border: `1px solid ${cssColor(kcBase40)}`, borderRadius: 6, overflow: 'hidden' }}>
       <button
         type="button"
         aria-expanded={props.open}
@@ -105,12 +105,12 @@ function _ListTaskSection(props: {
         style={{ position: 'relative', display: 'flex', alignItems: 'center', gap: 10, width: '100%', padding: '12px 40px 12px 12px', background: 'none', border: 'none', cursor: 'pointer', textAlign: 'left' }}
       >
         <AppIcon name={look.icon} size={26} color={props.colour} />
-        <span style={{ flex: 1, fontSize: ts(20), color: cssColor(0xff292d30), ...lineClamp(3) }}>{look.title}</span>
+        <span style={{ flex: 1, fontSize: ts(20), color: cssColor(kcDark), ...lineClamp(3) }}>{look.title}</span>
         <AppIcon name={props.open ? 'expand_more' : 'expand_less'} size={24} color={kGrey} />
         {props.ribbon && count >= 1 && <CornerRibbon colour={props.colour}>{count}</CornerRibbon>}
       </button>
       {props.open && (
-        <div style={{ borderTop: `1px solid ${cssColor(0xffdfe0e1)}`, background: cssColor(0xfff7f7f8) }}>
+        <div style={{ borderTop: `1px solid ${cssColor(kcBase60)}`, background: cssColor(kcSnow) }}>
           {props.section.tasks.map((task, i) => (
             <_ListTaskItem key={task.id} task={task} divider={i < props.section.tasks.length - 1} colour={props.colour} onTap={() => props.onTaskTap(task)} />
           ))}
@@ -127,7 +127,7 @@ function CornerRibbon({ colour, children }: { colour: number; children: ReactNod
       data-testid="corner-ribbon"
       style={{ position: 'absolute', top: 0, right: 0, width: 32, height: 32, background: `linear-gradient(45deg, transparent 50%, ${cssColor(colour)} 50%)`, pointerEvents: 'none' }}
     >
-      <span style={{ position: 'absolute', top: 2, right: 4, color: '#ffffff', fontSize: ts(11), fontWeight: 700 }}>{children}</span>
+      <span style={{ position: 'absolute', top: 2, right: 4, color: kCssWhite, fontSize: ts(11), fontWeight: 700 }}>{children}</span>
     </span>
   );
 }

@@ -5,7 +5,7 @@ import { ScreenScaffold } from '../../components/kit/ScreenScaffold';
 import { hostWith, useScreenState } from '../../components/useScreenState';
 import { AuditType } from '../../models/audit/AuditType';
 import { useRouteContext } from '../../navigation/NavigatorView';
-import { cssColor } from '../../utility/AppColors';
+import { cssColor, kcBase40, kcWhite } from '../../utility/AppColors';
 import { AuditQuestionnaireBody } from '../daily_calls/DailyCallAuditView';
 import { showCallDialog } from '../daily_calls/showCallDialog';
 import type { TimeAttendanceTaskAuditArguments } from './TimeAttendanceTaskAuditArguments';
@@ -43,11 +43,11 @@ export function TimeAttendanceTaskAuditView({ args }: { args: TimeAttendanceTask
         )
       }
     >
-      <AppIcon name="more_vert" size={24} color={0xffffffff} />
+      <AppIcon name="more_vert" size={24} color={kcWhite} />
     </AppBarIconButton>
   );
   return (
-    <ScreenScaffold title="Audit" actions={[menu]} scroll={false} background={cssColor(0xffecedee)}>
+    <ScreenScaffold title="Audit" actions={[menu]} scroll={false} background={cssColor(kcBase40)}>
       <AuditQuestionnaireBody
         audit={state.audit}
         notFound={state.notFound}

@@ -10,7 +10,7 @@ import type { UserShiftTaskClass } from '../../models/time_attendance/UserShiftT
 import type { Navigator } from '../../navigation/Navigator';
 import { useRouteContext } from '../../navigation/NavigatorView';
 import { kDialogBarrierColor } from '../../navigation/showDialog';
-import { cssColor, cssGradient, withOpacity } from '../../utility/AppColors';
+import { cssColor, cssGradient, kcDark, kcInactiveGrey, kCssWhite, kcWhite, withOpacity } from '../../utility/AppColors';
 import { ShowImageModal } from '../modal_views/general/ShowImageModal';
 import { behaviourIcon, kTaskGreen } from './ShiftTaskLooks';
 import {
@@ -20,9 +20,9 @@ import {
   type TimeAttendanceCompleteTaskResults,
 } from './_TimeAttendanceTaskDialogsState';
 
-const kWhite80 = withOpacity(0xffffffff, 0.8);
-const kDark = 0xff292d30;
-const kGrey = 0xff6b7174;
+const kWhite80 = withOpacity(kcWhite, 0.8);
+const kDark = kcDark;
+const kGrey = kcInactiveGrey;
 
 /** The task windows' card: close icon, the behaviour's header, the task's name over the body, the button across the foot. */
 export function TaskDialogFrame(props: {
@@ -52,10 +52,10 @@ export function TaskDialogFrame(props: {
       <div style={{ background: cssGradient(kNeutralGradient), display: 'flex', justifyContent: 'center', padding: '32px 0' }}>
         <span style={{ position: 'relative', display: 'inline-flex' }}>
           <AppIcon name={behaviourIcon(props.task.behaviour)} size={56} color={kWhite80} />
-          {props.ticked && <AppIcon name="check_circle" size={22} color={kTaskGreen} style={{ position: 'absolute', top: -6, right: -10, background: '#ffffff', borderRadius: 11 }} />}
+          {props.ticked && <AppIcon name="check_circle" size={22} color={kTaskGreen} style={{ position: 'absolute', top: -6, right: -10, background: kCssWhite, borderRadius: 11 }} />}
         </span>
       </div>
-      <div style={{ background: '#ffffff', padding: '24px 16px', display: 'flex', flexDirection: 'column', gap: 12 }}>
+      <div style={{ background: kCssWhite, padding: '24px 16px', display: 'flex', flexDirection: 'column', gap: 12 }}>
         <div style={{ fontSize: ts(24), fontWeight: 500, color: cssColor(kDark), textAlign: 'center', ...props.nameStyle }}>{props.task.name}</div>
         {props.children}
       </div>

@@ -1,9 +1,10 @@
 import { AppIcon } from '../../components/AppIcon';
 import { PriorityTaskStatus } from '../../models/time_attendance_admin/PriorityTaskStatus';
+import { kcGrey500, kcMaterialBlue, kcMaterialGreen } from '../../utility/AppColors';
 
-const kGreen = 0xff4caf50;
-const kBlue = 0xff2196f3;
-const kGrey = 0xff9e9e9e;
+const kGreen = kcMaterialGreen;
+const kBlue = kcMaterialBlue;
+const kGrey = kcGrey500;
 
 /** A filled check circle when completed, an hourglass when started, an outlined circle otherwise. */
 export function PriorityTaskStatusIcon({ status, size = 24 }: { status: PriorityTaskStatus; size?: number }) {

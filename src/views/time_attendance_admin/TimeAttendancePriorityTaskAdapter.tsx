@@ -7,10 +7,10 @@ import type { TimeAttendanceManagePriorityTaskLoaderResults } from '../../data/l
 import { PriorityTaskStatus } from '../../models/time_attendance_admin/PriorityTaskStatus';
 import { TimeAttendancePriorityTask } from '../../models/time_attendance_admin/TimeAttendancePriorityTask';
 import type { TimeAttendancePriorityTaskWorkflow } from '../../models/time_attendance_admin/TimeAttendancePriorityTaskWorkflow';
-import { cssColor, kcDarkGreyText, kcInactiveGrey } from '../../utility/AppColors';
+import { cssColor, kcDarkGreyText, kcInactiveGrey, kcLightSilver, kcMaterialBlue, kCssWhite } from '../../utility/AppColors';
 import { PriorityTaskStatusIcon } from './PriorityTaskStatusIcon';
 
-const kStatusBlue = 0xff2196f3;
+const kStatusBlue = kcMaterialBlue;
 
 function _PriorityTaskWorkflowDetail({ workflow }: { workflow: TimeAttendancePriorityTaskWorkflow }) {
   return (
@@ -30,7 +30,7 @@ function _PriorityTaskCell({ task, onTap }: { task: TimeAttendancePriorityTask; 
         type="button"
         aria-label={task.title}
         onClick={onTap}
-        style={{ display: 'block', width: '100%', textAlign: 'left', background: '#ffffff', border: '1px solid #d6d6d6', borderRadius: 4, padding: 8, font: 'inherit', cursor: 'pointer', boxSizing: 'border-box' }}
+        style={{ display: 'block', width: '100%', textAlign: 'left', background: kCssWhite, border: `1px solid ${cssColor(kcLightSilver)}`, borderRadius: 4, padding: 8, font: 'inherit', cursor: 'pointer', boxSizing: 'border-box' }}
       >
         <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
           <span style={{ flex: 1, minWidth: 0, color: cssColor(kcDarkGreyText), fontSize: ts(17), fontWeight: 500 }}>{task.title}</span>

@@ -14,17 +14,17 @@ import type { CustomerClass } from '../../models/customer/CustomerClass';
 import { PriorityTaskBehaviour } from '../../models/time_attendance_admin/PriorityTaskBehaviour';
 import type { Navigator, RouteContext } from '../../navigation/Navigator';
 import { useRouteContext } from '../../navigation/NavigatorView';
-import { cssColor } from '../../utility/AppColors';
+import { cssColor, kcBlack, kcBrandBlue, kcDark, kcGrey200, kcInactiveGrey, kcMaterialGreen, kCssBlack20, kCssWhite, kcWhite, withOpacity } from '../../utility/AppColors';
 import { buttonCss, ksBlueDisableButtonStyle } from '../../utility/AppStyles';
 import { openCustomerSelectModal } from '../customers/pickers/CustomerSelectModal';
 import { CameraReviewWindow } from '../modal_views/general/CameraReviewWindow';
 import { _CreatePriorityTaskContentsState } from './_CreatePriorityTaskContentsState';
 
-const kLabelDark = 0xff292d30;
-const kSoftShadow = '0 1px 4px rgba(0,0,0,0.2)';
-const kGreen = 0xff4caf50;
+const kLabelDark = kcDark;
+const kSoftShadow = `0 1px 4px ${kCssBlack20}`;
+const kGreen = kcMaterialGreen;
 
-const whiteBox: CSSProperties = { background: '#ffffff', borderRadius: 5, marginTop: 12 };
+const whiteBox: CSSProperties = { background: kCssWhite, borderRadius: 5, marginTop: 12 };
 const fieldInput: CSSProperties = { width: '100%', boxSizing: 'border-box', border: 'none', background: 'transparent', padding: '12px 10px', fontSize: ts(16), color: cssColor(kLabelDark), outline: 'none' };
 
 function errorDialog(context: RouteContext, title: string, message: string): Promise<boolean> {
@@ -45,7 +45,7 @@ function _CustomerDisplayWidget({ customer, preset, onTap }: { customer: Custome
       aria-label="Customer"
       aria-disabled={preset}
       onClick={preset ? undefined : onTap}
-      style={{ display: 'flex', alignItems: 'center', gap: 12, width: '100%', background: '#ffffff', borderRadius: 5, boxShadow: kSoftShadow, border: 'none', padding: 12, textAlign: 'left', cursor: preset ? 'default' : 'pointer' }}
+      style={{ display: 'flex', alignItems: 'center', gap: 12, width: '100%', background: kCssWhite, borderRadius: 5, boxShadow: kSoftShadow, border: 'none', padding: 12, textAlign: 'left', cursor: preset ? 'default' : 'pointer' }}
     >
       <AppIcon name="storefront" size={28} color={kLabelDark} />
       <span style={{ flex: 1, minWidth: 0 }}>
@@ -86,7 +86,7 @@ function _CreatePriorityTaskContents({ presetCustomer, holder }: { presetCustome
       body={
         <div data-keyboard={keyboard ? 'shown' : 'hidden'} onMouseDown={keepFieldFocusOnPress} style={{ position: 'absolute', inset: `${keyboard ? 6 : 20}px 12px 0`, display: 'flex', flexDirection: 'column' }}>
           {!keyboard && <_CustomerDisplayWidget customer={state.customer} preset={presetCustomer !== null} onTap={() => void state._selectCustomer().catch(log('customer'))} />}
-          <div style={{ flex: 1, minHeight: 0, margin: '18px 0', background: '#eeeeee', borderRadius: 5, boxShadow: kSoftShadow, padding: 8, display: 'flex', flexDirection: 'column' }}>
+          <div style={{ flex: 1, minHeight: 0, margin: '18px 0', background: cssColor(kcGrey200), borderRadius: 5, boxShadow: kSoftShadow, padding: 8, display: 'flex', flexDirection: 'column' }}>
             <div style={{ display: 'flex', alignItems: 'center', gap: 8, fontSize: ts(17), fontWeight: 500, color: cssColor(kLabelDark) }}>
               <AppIcon name="assignment" size={24} color={kLabelDark} />
               Task Details:
@@ -94,7 +94,7 @@ function _CreatePriorityTaskContents({ presetCustomer, holder }: { presetCustome
             {!keyboard && (
               <div style={whiteBox}>
                 {state.taskTypes === null ? (
-                  <div style={{ ...fieldInput, color: cssColor(0xff6b7174) }}>Loading Task Types...</div>
+                  <div style={{ ...fieldInput, color: cssColor(kcInactiveGrey) }}>Loading Task Types...</div>
                 ) : (
                   <select aria-label="Task Type" value={state.taskType?.id ?? ''} onChange={(e) => state.chooseType(e.target.value === '' ? null : Number(e.target.value))} style={fieldInput}>
                     <option value="" disabled>
@@ -153,11 +153,11 @@ function _CreatePriorityTaskContents({ presetCustomer, holder }: { presetCustome
                 aria-label={state.photoName === null ? 'Take photo' : 'Review photo'}
                 data-state={state.photoName === null ? 'none' : 'held'}
                 onClick={() => state.photoPressed()}
-                style={{ position: 'relative', width: 44, height: 44, borderRadius: 22, border: 'none', background: cssColor(0xff00acee), display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}
+                style={{ position: 'relative', width: 44, height: 44, borderRadius: 22, border: 'none', background: cssColor(kcBrandBlue), display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}
               >
-                <AppIcon name="camera_alt" size={24} color={0xffffffff} />
+                <AppIcon name="camera_alt" size={24} color={kcWhite} />
                 {state.photoName !== null && (
-                  <span style={{ position: 'absolute', top: -4, right: -4, background: '#ffffff', borderRadius: 10, display: 'flex' }}>
+                  <span style={{ position: 'absolute', top: -4, right: -4, background: kCssWhite, borderRadius: 10, display: 'flex' }}>
                     <AppIcon name="check_circle" size={18} color={kGreen} />
                   </span>
                 )}
@@ -186,7 +186,7 @@ export const TimeAttendancePriorityTaskCreateModal = {
     await navigator.pushWindow({
       name: TimeAttendancePriorityTaskCreateModal.name,
       kind: 'modal',
-      barrier: { color: 'rgba(0, 0, 0, 0.5)', dismissible: false },
+      barrier: { color: cssColor(withOpacity(kcBlack, 0.5)), dismissible: false },
       willPop: () => {
         const state = holder.state;
         if (state === undefined || state.nothingEntered) return true;

@@ -9,14 +9,14 @@ import type { TimeAttendancePriorityTask } from '../../models/time_attendance_ad
 import type { TimeAttendancePriorityTaskWorkflow } from '../../models/time_attendance_admin/TimeAttendancePriorityTaskWorkflow';
 import type { RouteContext } from '../../navigation/Navigator';
 import { useRouteContext } from '../../navigation/NavigatorView';
-import { cssColor, kcDarkGreyText, kcInactiveGrey } from '../../utility/AppColors';
+import { cssColor, kcBlack, kcBlueDeep, kcDarkGreyText, kcGrey200, kcGrey300, kcInactiveGrey, kcMaterialBlue, kcPlatinum, kCssBlack, kCssBlack25, kCssWhite, kcWhite, withOpacity } from '../../utility/AppColors';
 import { ShowImageModal } from '../modal_views/general/ShowImageModal';
 import { PriorityTaskStatusIcon } from './PriorityTaskStatusIcon';
 import { _TimeAttendancePriorityTaskViewState, workflowLines } from './_TimeAttendancePriorityTaskViewState';
 
-const kHeaderBlue = 0xff1787b6;
-const kButtonBlue = 0xff2196f3;
-const kSoftShadow = '0 1px 4px rgba(0,0,0,0.25)';
+const kHeaderBlue = kcBlueDeep;
+const kButtonBlue = kcMaterialBlue;
+const kSoftShadow = `0 1px 4px ${kCssBlack25}`;
 
 /** "Finalize Task?": "Finalize" archives first and closes the dialog with true once that has finished. */
 function useFinaliseActions({ dialog, answer, finalise }: { dialog: RouteContext; answer: (value: boolean) => void; finalise: () => Promise<void> }) {
@@ -43,7 +43,7 @@ function FinaliseDialog(props: { dialog: RouteContext; title: string; message: s
 function ImageButton({ label, onClick }: { label: string; onClick: () => void }) {
   return (
     <button type="button" aria-label={label} onClick={onClick} style={{ background: cssColor(kButtonBlue), border: 'none', borderRadius: 4, width: 40, height: 40, display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer', flex: 'none' }}>
-      <AppIcon name="image" size={24} color={0xffffffff} />
+      <AppIcon name="image" size={24} color={kcWhite} />
     </button>
   );
 }
@@ -52,7 +52,7 @@ function _WorkflowCell({ workflow, onPhoto }: { workflow: TimeAttendancePriority
   const lines = workflowLines(workflow);
   const grey = { color: cssColor(kcInactiveGrey), fontSize: ts(13) };
   return (
-    <div role="listitem" aria-label={workflow.userName} style={{ background: '#ffffff', borderRadius: 5, boxShadow: kSoftShadow, padding: 8, marginBottom: 8 }}>
+    <div role="listitem" aria-label={workflow.userName} style={{ background: kCssWhite, borderRadius: 5, boxShadow: kSoftShadow, padding: 8, marginBottom: 8 }}>
       <div style={{ display: 'flex', color: cssColor(kcDarkGreyText), fontSize: ts(16) }}>
         <span style={{ flex: 1, minWidth: 0 }}>{workflow.userName}</span>
         <span>{lines.status}</span>
@@ -100,16 +100,16 @@ export function TimeAttendancePriorityTaskView({ task, onClose }: { task: TimeAt
     void state.showWorkflowPhoto(workflow).catch((error: unknown) => console.error('Priority task view: photo failed', error));
   const dialogButton = { ...ZentrovaAlertDialog.actionButtonStyle, flex: '1 1 0' };
   return (
-    <div role="dialog" aria-label={task.title} style={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,0.4)', display: 'flex', flexDirection: 'column', justifyContent: 'center', padding: '0 12px', zIndex: 2 }}>
+    <div role="dialog" aria-label={task.title} style={{ position: 'absolute', inset: 0, background: cssColor(withOpacity(kcBlack, 0.4)), display: 'flex', flexDirection: 'column', justifyContent: 'center', padding: '0 12px', zIndex: 2 }}>
       <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
         <button type="button" aria-label="Close task" onClick={onClose} style={{ background: 'none', border: 'none', padding: 0, cursor: 'pointer', display: 'flex' }}>
-          <AppIcon name="highlight_off" size={34} color={0xccffffff} />
+          <AppIcon name="highlight_off" size={34} color={withOpacity(kcWhite, 0.8)} />
         </button>
       </div>
-      <div style={{ background: '#ffffff', border: '1px solid #000000', marginBottom: 48, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
-        <div style={{ background: cssColor(kHeaderBlue), color: '#ffffff', display: 'flex', alignItems: 'center', padding: '14px 8px', position: 'relative' }}>
+      <div style={{ background: kCssWhite, border: `1px solid ${kCssBlack}`, marginBottom: 48, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
+        <div style={{ background: cssColor(kHeaderBlue), color: kCssWhite, display: 'flex', alignItems: 'center', padding: '14px 8px', position: 'relative' }}>
           <span style={{ flex: 1, textAlign: 'center', fontSize: ts(20), fontWeight: 500, padding: '0 32px' }}>{task.title}</span>
-          <span style={{ position: 'absolute', right: 8, background: '#ffffff', borderRadius: 12, display: 'flex' }}>
+          <span style={{ position: 'absolute', right: 8, background: kCssWhite, borderRadius: 12, display: 'flex' }}>
             <PriorityTaskStatusIcon status={task.status} />
           </span>
         </div>
@@ -118,12 +118,12 @@ export function TimeAttendancePriorityTaskView({ task, onClose }: { task: TimeAt
           <span style={{ flex: 1, fontSize: ts(15), color: cssColor(task.description === '' ? kcInactiveGrey : kcDarkGreyText) }}>{task.description === '' ? 'No Description' : task.description}</span>
           {state.imageFile !== null && <ImageButton label="Task image" onClick={() => state.showTaskImage()} />}
         </div>
-        <div style={{ background: '#eeeeee', margin: '8px 8px 0', borderRadius: 5, boxShadow: kSoftShadow, padding: 8 }}>
+        <div style={{ background: cssColor(kcGrey200), margin: '8px 8px 0', borderRadius: 5, boxShadow: kSoftShadow, padding: 8 }}>
           <div style={{ display: 'flex', alignItems: 'center', gap: 8, fontSize: ts(16), fontWeight: 500, color: cssColor(kcDarkGreyText) }}>
             <AppIcon name="checklist" size={22} color={kcInactiveGrey} />
             Workflows:
           </div>
-          <hr style={{ border: 'none', borderTop: '1px solid #cccccc', margin: '8px 0' }} />
+          <hr style={{ border: 'none', borderTop: `1px solid ${cssColor(kcPlatinum)}`, margin: '8px 0' }} />
           {task.workflows === null ? (
             <div style={{ fontSize: ts(14), color: cssColor(kcInactiveGrey), paddingBottom: 8 }}>No Users have worked on this Task.</div>
           ) : (
@@ -134,7 +134,7 @@ export function TimeAttendancePriorityTaskView({ task, onClose }: { task: TimeAt
             </div>
           )}
         </div>
-        <div style={{ marginTop: 8, borderTop: '1px solid #e0e0e0', display: 'flex' }}>
+        <div style={{ marginTop: 8, borderTop: `1px solid ${cssColor(kcGrey300)}`, display: 'flex' }}>
           <button type="button" onClick={onClose} style={dialogButton}>
             <span style={{ ...ZentrovaAlertDialog.actionTextStyle({ actionTextSize: 20 }), display: 'block', padding: '14px 0' }}>Close</span>
           </button>

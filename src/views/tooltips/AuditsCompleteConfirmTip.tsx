@@ -5,9 +5,9 @@ import type { PopoverTooltipController } from '../../components/PopoverTooltipCo
 import { ts } from '../../components/TextScale';
 import { TooltipDirection } from '../../components/TooltipDirection';
 import { kNeutralGradient } from '../../components/ZentrovaAlertDialog';
-import { cssColor, cssGradient } from '../../utility/AppColors';
+import { cssColor, cssGradient, kcBase40, kcBlack, kcBlueLight, kcDark, kcInactiveGrey, kCssWhite, kcWhite, withOpacity } from '../../utility/AppColors';
 
-const kDark = 0xff292d30;
+const kDark = kcDark;
 export const kAuditsImproveText =
   'There is room for improvement of your overall Audit Score. Would you like to Review your Audits to improve your score, or accept your score and Quick Submit your Audits?';
 
@@ -16,7 +16,7 @@ function TipButton({ label, onPressed }: { label: string; onPressed: () => void 
     <button
       type="button"
       onClick={onPressed}
-      style={{ display: 'block', width: '100%', border: 'none', borderRadius: 0, background: cssColor(0xffecedee), color: cssColor(0xff6b7174), fontSize: ts(22), fontWeight: 400, padding: '16px 0', cursor: 'pointer' }}
+      style={{ display: 'block', width: '100%', border: 'none', borderRadius: 0, background: cssColor(kcBase40), color: cssColor(kcInactiveGrey), fontSize: ts(22), fontWeight: 400, padding: '16px 0', cursor: 'pointer' }}
     >
       {label}
     </button>
@@ -28,9 +28,9 @@ export function _AuditsCompleteConfirmTopContent({ score, onReview, onQuickSubmi
   return (
     <div style={{ width: 320, display: 'flex', flexDirection: 'column' }}>
       <div style={{ background: cssGradient(kNeutralGradient), display: 'flex', justifyContent: 'center', padding: '38px 0' }}>
-        <AppIcon name="speed" size={56} color={0xffffffff} />
+        <AppIcon name="speed" size={56} color={kcWhite} />
       </div>
-      <div style={{ background: '#ffffff', padding: '24px 18px' }}>
+      <div style={{ background: kCssWhite, padding: '24px 18px' }}>
         <div style={{ color: cssColor(kDark), fontSize: ts(22), fontWeight: 300 }}>{`Audit Score ${score}%`}</div>
         <div style={{ color: cssColor(kDark), fontSize: ts(13), fontWeight: 400, marginTop: 8 }}>{kAuditsImproveText}</div>
       </div>
@@ -49,8 +49,8 @@ export const AuditsCompleteConfirmTip = {
         controller={controller}
         content={<_AuditsCompleteConfirmTopContent score={score} onReview={onReview} onQuickSubmit={onQuickSubmit} />}
         direction={TooltipDirection.down}
-        bubbleColor={0xff3aacdc}
-        barrierColor={0x33000000}
+        bubbleColor={kcBlueLight}
+        barrierColor={withOpacity(kcBlack, 0.2)}
         borderRadius={0}
       />
     );

@@ -11,13 +11,13 @@ import type { TaxClass } from '../../models/sales_orders/orders/TaxClass';
 import type { ProductClass } from '../../models/sales_orders/products/ProductClass';
 import type { ProductUOMClass } from '../../models/sales_orders/products/ProductUOMClass';
 import { buttonCss, ksButtonBlueStyle } from '../../utility/AppStyles';
-import { cssColor, kcBrandBlue } from '../../utility/AppColors';
+import { cssColor, kcBase40, kcBrandBlue, kcDark, kCssWhite, kcWhite } from '../../utility/AppColors';
 import { OrderItemImage } from '../sales_orders/OrderItemImage';
 import { OrderQuantityEditButton } from '../sales_orders/OrderQuantityEditButton';
 import { shownPrice } from '../sales_orders/shownPrice';
 import { kUnknownProduct } from '../sales_orders/SalesOrderTexts';
 
-const kDark = 0xff292d30;
+const kDark = kcDark;
 /** How far a row must be swiped towards the start to be removed. */
 const kSwipeToDelete = 80;
 
@@ -60,7 +60,7 @@ function SwipeRow({ onSwiped, children, label }: { onSwiped: () => void; childre
     if (swiped) onSwiped();
   };
   return (
-    <div role="listitem" aria-label={label} onPointerDown={onDown} onPointerMove={onMove} onPointerUp={onUp} onPointerCancel={onUp} style={{ touchAction: 'pan-y', transform: `translateX(${dx}px)`, background: '#ffffff', padding: '6px 0' }}>
+    <div role="listitem" aria-label={label} onPointerDown={onDown} onPointerMove={onMove} onPointerUp={onUp} onPointerCancel={onUp} style={{ touchAction: 'pan-y', transform: `translateX(${dx}px)`, background: kCssWhite, padding: '6px 0' }}>
       {children}
     </div>
   );
@@ -104,8 +104,8 @@ export function CartTooltipContent(props: CartTooltipContentProps) {
                 {product !== null ? (
                   <OrderItemImage product={product} size={60} />
                 ) : (
-                  <div style={{ width: 60, height: 60, flex: 'none', border: `1px solid ${cssColor(0xffecedee)}`, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-                    <AppIcon name="image" size={36} color={0xffecedee} />
+                  <div style={{ width: 60, height: 60, flex: 'none', border: `1px solid ${cssColor(kcBase40)}`, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+                    <AppIcon name="image" size={36} color={kcBase40} />
                   </div>
                 )}
                 <div style={{ flex: 1, minWidth: 0, padding: '0 8px' }}>
@@ -179,7 +179,7 @@ export const CartTooltip = {
         controller={controller}
         content={<CartTooltipContent {...content} />}
         direction={TooltipDirection.down}
-        bubbleColor={0xffffffff}
+        bubbleColor={kcWhite}
         borderRadius={10}
         contentInsets={{ left: 10, top: 10, right: 10, bottom: 10 }}
       />

@@ -6,11 +6,11 @@ import { TooltipDirection } from '../../components/TooltipDirection';
 import { ts } from '../../components/TextScale';
 import { kErrorGradient, kNeutralGradient, ZentrovaAlertDialog } from '../../components/ZentrovaAlertDialog';
 import type { ZentrovaDialogAction } from '../../components/ZentrovaDialogAction';
-import { cssColor, cssGradient, type LinearGradient } from '../../utility/AppColors';
+import { cssColor, cssGradient, kcBlack, kcBlueLight, kcDark, kcInactiveGrey, kcRedLight, kCssWhite, kcWhite, type LinearGradient, withOpacity } from '../../utility/AppColors';
 
-const kPromptBubbleColor = 0xff3aacdc;
-const kErrorBubbleColor = 0xffdd0000;
-const kTipBarrierColor = 0x33000000;
+const kPromptBubbleColor = kcBlueLight;
+const kErrorBubbleColor = kcRedLight;
+const kTipBarrierColor = withOpacity(kcBlack, 0.2);
 
 /** A row of equal buttons in the look of the dialog's buttons. */
 export function TipButtonRow({ actions }: { actions: readonly ZentrovaDialogAction[] }) {
@@ -30,11 +30,11 @@ function SyncTipContent(props: { gradient: LinearGradient; icon: AppIconName; ti
   return (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
       <div style={{ background: cssGradient(props.gradient), display: 'flex', justifyContent: 'center', padding: '60px 0' }}>
-        <AppIcon name={props.icon} size={56} color={0xffffffff} />
+        <AppIcon name={props.icon} size={56} color={kcWhite} />
       </div>
-      <div style={{ background: '#ffffff', padding: `16px 22px ${16 + (props.gapBeforeButtons ?? 0)}px` }}>
-        <div style={{ fontSize: ts(20), color: cssColor(0xff292d30) }}>{props.title}</div>
-        <div style={{ fontSize: ts(16), color: cssColor(0xff6b7174), whiteSpace: 'pre-line' }}>{props.text}</div>
+      <div style={{ background: kCssWhite, padding: `16px 22px ${16 + (props.gapBeforeButtons ?? 0)}px` }}>
+        <div style={{ fontSize: ts(20), color: cssColor(kcDark) }}>{props.title}</div>
+        <div style={{ fontSize: ts(16), color: cssColor(kcInactiveGrey), whiteSpace: 'pre-line' }}>{props.text}</div>
       </div>
       {props.buttons}
     </div>

@@ -1,7 +1,7 @@
 import { AppIcon } from '../../../components/AppIcon';
 import { SingleTapOrTicker } from '../../../components/SingleTapOrTicker';
 import { ts } from '../../../components/TextScale';
-import { cssColor, kcDarkGreyText } from '../../../utility/AppColors';
+import { cssColor, kcDark, kcDarkGreyText, kCssWhite, kcWhite } from '../../../utility/AppColors';
 
 export interface AssetQuantityEditButtonProps {
   quantity: number;
@@ -26,19 +26,19 @@ export function AssetQuantityEditButton({ quantity, maxQuantity, onChanged, onTa
     return (
       <SingleTapOrTicker label={delta < 0 ? 'Decrease Quantity' : 'Increase Quantity'} onTap={() => void step()} onTick={step}>
         <span style={{ width: 45, height, display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}>
-          <AppIcon name={delta < 0 ? 'remove' : 'add'} size={18} color={0xffffffff} />
+          <AppIcon name={delta < 0 ? 'remove' : 'add'} size={18} color={kcWhite} />
         </span>
       </SingleTapOrTicker>
     );
   };
   return (
-    <div style={{ display: 'flex', height, background: cssColor(0xff292d30), borderRadius: 4, overflow: 'hidden', margin: '0 16px' }}>
+    <div style={{ display: 'flex', height, background: cssColor(kcDark), borderRadius: 4, overflow: 'hidden', margin: '0 16px' }}>
       {side(-1)}
       <button
         type="button"
         aria-label="Quantity"
         onClick={onTap}
-        style={{ flex: 1, border: 'none', background: '#ffffff', margin: '2px 0', fontSize: ts(20), color: cssColor(kcDarkGreyText), cursor: 'pointer' }}
+        style={{ flex: 1, border: 'none', background: kCssWhite, margin: '2px 0', fontSize: ts(20), color: cssColor(kcDarkGreyText), cursor: 'pointer' }}
       >
         {String(quantity)}
       </button>

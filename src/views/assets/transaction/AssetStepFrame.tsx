@@ -2,10 +2,10 @@ import { useState, type CSSProperties, type ReactNode } from 'react';
 import type { AppIconName } from '../../../components/AppIcon';
 import { ts } from '../../../components/TextScale';
 import { WizardStepButton } from '../../../components/WizardStepButton';
-import { cssColor, kcBase60, kcDarkGreyText, kcInactiveGrey } from '../../../utility/AppColors';
+import { cssColor, kcBase60, kcDarkGreyText, kcInactiveGrey, kCssWhite } from '../../../utility/AppColors';
 
 export const kStepLabel: CSSProperties = { color: cssColor(kcDarkGreyText), fontSize: ts(16), margin: '16px 16px 8px' };
-export const kStepBox: CSSProperties = { margin: '0 16px', border: `1px solid ${cssColor(kcInactiveGrey)}`, borderRadius: 0, background: '#ffffff' };
+export const kStepBox: CSSProperties = { margin: '0 16px', border: `1px solid ${cssColor(kcInactiveGrey)}`, borderRadius: 0, background: kCssWhite };
 /** The padded area a pick list fills. */
 export const kPickListArea: CSSProperties = { flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', padding: '12px 16px 0' };
 export const kStepDivider: CSSProperties = { height: 1, background: cssColor(kcBase60), margin: 0, border: 'none' };
@@ -27,7 +27,7 @@ export function AssetStepFrame({
   scroll?: boolean;
 }) {
   return (
-    <section aria-label={label} style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: '#ffffff' }}>
+    <section aria-label={label} style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: kCssWhite }}>
       {title !== undefined && (
         <>
           <h2 style={{ margin: 0, padding: '14px 16px', fontSize: ts(20), fontWeight: 400, color: cssColor(kcDarkGreyText) }}>{title}</h2>

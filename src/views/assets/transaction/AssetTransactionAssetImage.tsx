@@ -3,7 +3,7 @@ import { IonSpinner } from '@ionic/react';
 import { AppIcon } from '../../../components/AppIcon';
 import { LocalFileImage } from '../../../components/LocalFileImage';
 import { getPlatform } from '../../../platform/Platform';
-import { cssColor, kcBrandBlue, kcDarkGreyText, kcGrey500 } from '../../../utility/AppColors';
+import { cssColor, kcBrandBlue, kcDarkGreyText, kcGrey500, kCssWhite, kcWhite } from '../../../utility/AppColors';
 import type { TakenPhoto } from './AssetTransactionSerialOverride';
 import { AssetStepFrame, kStepLabel } from './AssetStepFrame';
 
@@ -24,7 +24,7 @@ export function CameraButton({ label, onTap }: { label: string; onTap: () => voi
       onClick={onTap}
       style={{ width: 56, height: 56, borderRadius: 28, border: 'none', background: cssColor(kcBrandBlue), display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer', flex: 'none' }}
     >
-      <AppIcon name="camera_alt" size={28} color={0xffffffff} />
+      <AppIcon name="camera_alt" size={28} color={kcWhite} />
     </button>
   );
 }
@@ -66,7 +66,7 @@ export function AssetTransactionAssetImage({ photoFile, photoRequired, onPhoto, 
         <div
           data-testid="asset-photo"
           data-state={busy ? 'busy' : hasPhoto ? 'photo' : 'none'}
-          style={{ width: 'min(80vw, 300px)', aspectRatio: '1 / 1', border: `1px solid ${cssColor(kcDarkGreyText)}`, display: 'flex', alignItems: 'center', justifyContent: 'center', background: '#ffffff' }}
+          style={{ width: 'min(80vw, 300px)', aspectRatio: '1 / 1', border: `1px solid ${cssColor(kcDarkGreyText)}`, display: 'flex', alignItems: 'center', justifyContent: 'center', background: kCssWhite }}
         >
           {busy ? (
             <IonSpinner name="crescent" />

@@ -3,7 +3,7 @@ import { ScanFrame } from '../../../components/ScanFrame';
 import { ts } from '../../../components/TextScale';
 import { TickedCheckbox } from '../../../components/TickedCheckbox';
 import { useScreenState } from '../../../components/useScreenState';
-import { cssColor, kcBrandBlue, kcDarkGreyText, kcErrorMagenta, kcInactiveGrey } from '../../../utility/AppColors';
+import { cssColor, kcBrandBlue, kcDarkGreyText, kcErrorMagenta, kcInactiveGrey, kCssBlack, kCssWhite } from '../../../utility/AppColors';
 import { AssetStepFrame, kStepBox, kStepDivider, kStepLabel } from './AssetStepFrame';
 import { CameraButton } from './AssetTransactionAssetImage';
 import { AssetTransactionBarcodeScanType, kSerialOverrideReasons } from './AssetTransactionSerialOverride';
@@ -14,10 +14,10 @@ export function AssetScannerCard({ onView, unavailableText }: { onView: (view: H
   return (
     <div style={{ margin: '12px 16px', border: `1px solid ${cssColor(kcInactiveGrey)}`, borderRadius: 0 }}>
       <div style={{ position: 'relative', width: '100%', aspectRatio: '25 / 12', overflow: 'hidden' }}>
-        <div ref={onView} style={{ position: 'absolute', inset: 0, background: '#000000' }} data-testid="camera-view" />
+        <div ref={onView} style={{ position: 'absolute', inset: 0, background: kCssBlack }} data-testid="camera-view" />
         <ScanFrame color={kcErrorMagenta} />
         {unavailableText !== null && (
-          <p role="status" style={{ position: 'absolute', left: 24, right: 24, top: '50%', transform: 'translateY(-50%)', margin: 0, color: '#ffffff', textAlign: 'center', fontSize: ts(16) }}>
+          <p role="status" style={{ position: 'absolute', left: 24, right: 24, top: '50%', transform: 'translateY(-50%)', margin: 0, color: kCssWhite, textAlign: 'center', fontSize: ts(16) }}>
             {unavailableText}
           </p>
         )}

@@ -2,15 +2,15 @@ import { IonSpinner } from '@ionic/react';
 import { LocalFileImage } from '../../../components/LocalFileImage';
 import { ts } from '../../../components/TextScale';
 import { useScreenState } from '../../../components/useScreenState';
-import { cssColor, kcDarkGreyText, kcInactiveGrey } from '../../../utility/AppColors';
+import { cssColor, kcDarkGreyText, kcGrey, kcInactiveGrey, kCssBlack30, kCssWhite, withOpacity } from '../../../utility/AppColors';
 import { AssetStepFrame } from './AssetStepFrame';
 import { _AssetTransactionConfirmationState, type AssetTransactionConfirmationProps } from './_AssetTransactionConfirmationState';
 
 /** The overlay of a running submission: the step dimmed, a card with a spinner and the progress text; it takes the taps. */
 export function SubmissionProgressOverlay({ text }: { text: string }) {
   return (
-    <div role="dialog" aria-label={text} style={{ position: 'absolute', inset: 0, background: 'rgba(128,128,128,0.3)', display: 'flex', alignItems: 'center', justifyContent: 'center', zIndex: 5 }}>
-      <div style={{ background: '#ffffff', borderRadius: 8, padding: '24px 28px', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 16, boxShadow: '0 2px 8px rgba(0,0,0,0.3)', maxWidth: '80%' }}>
+    <div role="dialog" aria-label={text} style={{ position: 'absolute', inset: 0, background: cssColor(withOpacity(kcGrey, 0.3)), display: 'flex', alignItems: 'center', justifyContent: 'center', zIndex: 5 }}>
+      <div style={{ background: kCssWhite, borderRadius: 8, padding: '24px 28px', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 16, boxShadow: `0 2px 8px ${kCssBlack30}`, maxWidth: '80%' }}>
         <IonSpinner name="crescent" />
         <span role="status" style={{ fontSize: ts(16), color: cssColor(kcDarkGreyText), textAlign: 'center' }}>
           {text}

@@ -7,7 +7,7 @@ import { hostWith, useScreenState } from '../../../components/useScreenState';
 import { AssetTransactionStep } from '../../../models/assets/AssetTransactionStep';
 import { AssetTransactionType } from '../../../models/assets/AssetTransactionType';
 import { useRouteContext } from '../../../navigation/NavigatorView';
-import { cssColor, kcBase60, kcBlack, kcBrandBlue, kcDarkGreyText, kcGrey500 } from '../../../utility/AppColors';
+import { cssColor, kcBase60, kcBlack, kcBrandBlue, kcDarkGreyText, kcGhostGrey, kcGrey500, kCssWhite, kcWhite, withOpacity } from '../../../utility/AppColors';
 import { AssetTransactionAssetImage } from './AssetTransactionAssetImage';
 import { AssetTransactionAssetType } from './AssetTransactionAssetType';
 import { AssetTransactionBarcode } from './AssetTransactionBarcode';
@@ -39,8 +39,8 @@ function _AssetTransactionProgressCell({ cell, onTap }: { cell: AssetTransaction
       onClick={onTap}
       style={{ display: 'flex', alignItems: 'center', gap: 6, padding: '10px 8px', background: 'none', border: 'none', cursor: cell.isAvailable ? 'pointer' : 'default', flex: 'none' }}
     >
-      <span style={{ width: 24, height: 24, borderRadius: 12, background: cssColor(circle), color: '#ffffff', display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: ts(12), flex: 'none' }}>
-        {cell.isComplete ? <AppIcon name="check" size={16} color={0xffffffff} /> : cell.number}
+      <span style={{ width: 24, height: 24, borderRadius: 12, background: cssColor(circle), color: kCssWhite, display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: ts(12), flex: 'none' }}>
+        {cell.isComplete ? <AppIcon name="check" size={16} color={kcWhite} /> : cell.number}
       </span>
       <span style={{ whiteSpace: 'pre-line', textAlign: 'left', fontSize: ts(12), lineHeight: 1.2, color: cssColor(cell.isCurrent ? kcBlack : kcDarkGreyText), fontWeight: cell.isCurrent ? 400 : 300 }}>
         {cell.title}
@@ -79,7 +79,7 @@ export function AssetTransactionView({ args }: { args: AssetTransactionArguments
   return (
     <ScreenScaffold title={state.title} scroll={false} label={state.title}>
       {/* On a narrow phone the strip is cut at an edge: the shade there says that it scrolls. */}
-      <div style={{ flex: 'none', position: 'relative', background: cssColor(0xfff0f0f0) }}>
+      <div style={{ flex: 'none', position: 'relative', background: cssColor(withOpacity(kcGhostGrey, 1)) }}>
         <div
           ref={(element) => {
             strip.current = element;

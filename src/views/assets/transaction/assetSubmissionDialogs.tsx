@@ -5,10 +5,10 @@ import { ZentrovaAlertDialog } from '../../../components/ZentrovaAlertDialog';
 import { ZentrovaDialogAction } from '../../../components/ZentrovaDialogAction';
 import type { RouteContext } from '../../../navigation/Navigator';
 import { showDialog } from '../../../navigation/showDialog';
-import { cssColor, type LinearGradient } from '../../../utility/AppColors';
+import { cssColor, kcGrey300, kcGrey500, kcGrey600, kcWhiteSmoke, type LinearGradient, withOpacity } from '../../../utility/AppColors';
 import { kSaveOfflineQuestion, type AssetSubmissionDialogs } from './AssetTransactionSubmission';
 
-const kGreyHeader: LinearGradient = { begin: 'bottomRight', end: 'topLeft', colors: [0xffe0e0e0, 0xfff2f2f2] };
+const kGreyHeader: LinearGradient = { begin: 'bottomRight', end: 'topLeft', colors: [kcGrey300, withOpacity(kcWhiteSmoke, 1)] };
 
 /** Two buttons side by side that answer false and true. */
 function twoActions(no: string, yes: string, answer: (value: boolean) => void): ZentrovaDialogAction[] {
@@ -23,9 +23,9 @@ export function assetSubmissionDialogs(context: RouteContext): AssetSubmissionDi
         <ZentrovaAlertDialog
           context={dialog}
           headerIcon="warning_amber"
-          headerIconColor={0xff9e9e9e}
+          headerIconColor={kcGrey500}
           headerGradient={kGreyHeader}
-          content={<div style={{ color: cssColor(0xff757575), fontSize: ts(18) }}>{kSaveOfflineQuestion}</div>}
+          content={<div style={{ color: cssColor(withOpacity(kcGrey600, 1)), fontSize: ts(18) }}>{kSaveOfflineQuestion}</div>}
           actions={twoActions('NO', 'YES', answer)}
         />
       ))) === true,

@@ -1,6 +1,6 @@
 import { lineClamp, ts } from '../../../components/TextScale';
 import type { CustomerCommentClass } from '../../../models/customer/CustomerCommentClass';
-import { cssColor, kcDarkGreyText, kcInactiveGrey } from '../../../utility/AppColors';
+import { cssColor, kcBase60, kcDarkGreyText, kcInactiveGrey, kCssWhite } from '../../../utility/AppColors';
 import { commentAuthorText, commentDateText } from './_CustomerCommentsListViewState';
 
 const grey = { color: cssColor(kcInactiveGrey), fontSize: ts(13) } as const;
@@ -8,7 +8,7 @@ const grey = { color: cssColor(kcInactiveGrey), fontSize: ts(13) } as const;
 /** One comment: its author in title case, its text (at most 4 lines) and its date; a tap does nothing. */
 export function _CommentListCell({ comment }: { comment: CustomerCommentClass }) {
   return (
-    <div role="listitem" aria-label={`Comment by ${commentAuthorText(comment)}`} style={{ background: '#ffffff', padding: '10px 16px 8px', borderBottom: `1px solid ${cssColor(0xffdfe0e1)}` }}>
+    <div role="listitem" aria-label={`Comment by ${commentAuthorText(comment)}`} style={{ background: kCssWhite, padding: '10px 16px 8px', borderBottom: `1px solid ${cssColor(kcBase60)}` }}>
       <div style={{ fontSize: ts(15), color: cssColor(kcDarkGreyText) }}>
         <span style={grey}>User: </span>
         <span data-testid="comment-user">{commentAuthorText(comment)}</span>

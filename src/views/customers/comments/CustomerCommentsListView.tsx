@@ -14,14 +14,14 @@ import { useFloatingHeader } from '../../../components/kit/useFloatingHeader';
 import { VirtualList, type VirtualListHandle } from '../../../components/kit/VirtualList';
 import { FloatingButtonDock, FloatingButtonSpacer } from '../../../components/kit/FloatingButton';
 import { useRouteContext } from '../../../navigation/NavigatorView';
-import { cssColor, kcDarkGreyText, kcInactiveGrey } from '../../../utility/AppColors';
+import { cssColor, kcBase60, kcDarkGreyText, kcInactiveGrey, kcMaterialRed, kCssWhite } from '../../../utility/AppColors';
 import type { CustomerCommentsListArguments } from './CustomerCommentsListArguments';
 import { _CommentListCell } from './CommentListCell';
 import { CustomerSearchField } from '../CustomerSearchField';
 import { _CustomerCommentsListViewState, kCommentSortOrders, type CustomerCommentsListViewHost } from './_CustomerCommentsListViewState';
 import { openNewCustomerComment } from './NewCustomerCommentModal';
 
-const kBadgeRed = 0xfff44336;
+const kBadgeRed = kcMaterialRed;
 const kCustomerHeaderHeight = 64;
 
 function SearchButton({ count, onPressed }: { count: number; onPressed: () => void }) {
@@ -31,7 +31,7 @@ function SearchButton({ count, onPressed }: { count: number; onPressed: () => vo
       {count > 0 && (
         <span
           data-testid="search-badge"
-          style={{ position: 'absolute', top: 6, right: 4, minWidth: 16, height: 16, borderRadius: 8, background: cssColor(kBadgeRed), color: '#ffffff', fontSize: ts(11), display: 'flex', alignItems: 'center', justifyContent: 'center', padding: '0 3px' }}
+          style={{ position: 'absolute', top: 6, right: 4, minWidth: 16, height: 16, borderRadius: 8, background: cssColor(kBadgeRed), color: kCssWhite, fontSize: ts(11), display: 'flex', alignItems: 'center', justifyContent: 'center', padding: '0 3px' }}
         >
           {count}
         </span>
@@ -91,10 +91,10 @@ export function CustomerCommentsListView({ args }: { args: CustomerCommentsListA
   }
 
   return (
-    <ScreenScaffold title="Customer Comments" actions={actions} scroll={false} background="#ffffff" label="Customer Comments">
+    <ScreenScaffold title="Customer Comments" actions={actions} scroll={false} background={kCssWhite} label="Customer Comments">
       <div
         aria-hidden={!floating.shown || undefined}
-        style={{ flex: 'none', overflow: 'hidden', maxHeight: floating.shown ? kCustomerHeaderHeight : 0, background: '#ffffff' }}
+        style={{ flex: 'none', overflow: 'hidden', maxHeight: floating.shown ? kCustomerHeaderHeight : 0, background: kCssWhite }}
       >
         <div style={{ padding: '10px 16px' }}>
           <div style={{ fontSize: ts(12), color: cssColor(kcInactiveGrey) }}>Customer:</div>
@@ -102,7 +102,7 @@ export function CustomerCommentsListView({ args }: { args: CustomerCommentsListA
         </div>
       </div>
       {state.searchShown && (
-        <div style={{ flex: 'none', padding: '8px 16px', background: '#ffffff', borderBottom: `1px solid ${cssColor(0xffdfe0e1)}` }}>
+        <div style={{ flex: 'none', padding: '8px 16px', background: kCssWhite, borderBottom: `1px solid ${cssColor(kcBase60)}` }}>
           <CustomerSearchField
             controller={controller}
             hintText="Search Comments"

@@ -5,7 +5,7 @@ import { WizardStepButton } from '../../../components/WizardStepButton';
 import { hostWith, useScreenState, type ScreenHost, type ScreenLifecycle } from '../../../components/useScreenState';
 import type { RouteContext } from '../../../navigation/Navigator';
 import { useRouteContext } from '../../../navigation/NavigatorView';
-import { cssColor, kcBase20, kcDarkGreyText, kcGrey500 } from '../../../utility/AppColors';
+import { cssColor, kcBase20, kcDarkGreyText, kcGrey500, kCssWhite } from '../../../utility/AppColors';
 import { _NewCustomerCommentContentsState, type NewCustomerCommentHost } from './_NewCustomerCommentContentsState';
 
 function _NewCustomerCommentContents({ customerId }: { customerId: number }) {
@@ -20,7 +20,7 @@ function _NewCustomerCommentContents({ customerId }: { customerId: number }) {
         <label htmlFor={fieldId} style={{ position: 'absolute', width: 1, height: 1, overflow: 'hidden', clip: 'rect(0 0 0 0)' }}>
           Comment
         </label>
-        <div style={{ height: 300, border: `1px solid ${cssColor(kcGrey500)}`, background: '#ffffff', boxSizing: 'border-box', display: 'flex' }}>
+        <div style={{ height: 300, border: `1px solid ${cssColor(kcGrey500)}`, background: kCssWhite, boxSizing: 'border-box', display: 'flex' }}>
           <textarea
             id={fieldId}
             autoCapitalize="sentences"

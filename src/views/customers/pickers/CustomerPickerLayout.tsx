@@ -4,7 +4,7 @@ import { ts } from '../../../components/TextScale';
 import { WizardStepButton } from '../../../components/WizardStepButton';
 import { LoadingState } from '../../../components/kit/ScreenStates';
 import type { CustomerClass } from '../../../models/customer/CustomerClass';
-import { cssColor, kcBase20, kcDarkGreyText, kcInactiveGrey } from '../../../utility/AppColors';
+import { cssColor, kcBase20, kcDarkGreyText, kcInactiveGrey, kCssWhite, kcWhite } from '../../../utility/AppColors';
 import type { CustomerPickSelection } from './CustomerPickSelection';
 import { CustomerResultRow } from './CustomerResultRow';
 
@@ -17,9 +17,9 @@ export function PickerActionButton({ searches, onPressed }: { searches: boolean;
       aria-label={label}
       data-testid="picker-action"
       onClick={onPressed}
-      style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 8, width: '100%', padding: '14px 0', border: 'none', borderRadius: 4, background: cssColor(kcInactiveGrey), color: '#ffffff', fontSize: ts(16), cursor: 'pointer' }}
+      style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 8, width: '100%', padding: '14px 0', border: 'none', borderRadius: 4, background: cssColor(kcInactiveGrey), color: kCssWhite, fontSize: ts(16), cursor: 'pointer' }}
     >
-      <AppIcon name={searches ? 'search' : 'add'} size={22} color={0xffffffff} />
+      <AppIcon name={searches ? 'search' : 'add'} size={22} color={kcWhite} />
       <span>{label}</span>
     </button>
   );

@@ -1,7 +1,7 @@
 import { AppIcon } from '../../../components/AppIcon';
 import { ts } from '../../../components/TextScale';
 import type { CustomerClass } from '../../../models/customer/CustomerClass';
-import { cssColor, kcBrandBlue, kcDarkGreyText, kcInactiveGrey } from '../../../utility/AppColors';
+import { cssColor, kcBlack, kcBrandBlue, kcDarkGreyText, kcInactiveGrey, kCssWhite, kcWhite, withOpacity } from '../../../utility/AppColors';
 import { nameFontSize } from '../CustomerListCell';
 import { pickerCodeText } from './CustomerPickSelection';
 
@@ -14,7 +14,7 @@ export function CustomerResultRow({ customer, selected, onTap }: { customer: Cus
       aria-selected={selected}
       aria-label={customer.customerName}
       onClick={onTap}
-      style={{ display: 'flex', alignItems: 'stretch', width: '100%', height: 64, margin: '0 0 8px', padding: 0, border: 'none', borderRadius: 4, background: '#ffffff', boxShadow: '0 1px 2px rgba(0,0,0,0.15)', textAlign: 'left', cursor: 'pointer', overflow: 'hidden' }}
+      style={{ display: 'flex', alignItems: 'stretch', width: '100%', height: 64, margin: '0 0 8px', padding: 0, border: 'none', borderRadius: 4, background: kCssWhite, boxShadow: `0 1px 2px ${cssColor(withOpacity(kcBlack, 0.15))}`, textAlign: 'left', cursor: 'pointer', overflow: 'hidden' }}
     >
       <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', justifyContent: 'center', padding: '0 12px' }}>
         <span style={{ fontSize: ts(nameFontSize(customer.customerName)), color: cssColor(selected ? kcDarkGreyText : kcInactiveGrey), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
@@ -24,7 +24,7 @@ export function CustomerResultRow({ customer, selected, onTap }: { customer: Cus
       </span>
       {selected && (
         <span style={{ width: 32, flex: 'none', background: cssColor(kcBrandBlue), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <AppIcon name="check" size={20} color={0xffffffff} />
+          <AppIcon name="check" size={20} color={kcWhite} />
         </span>
       )}
     </button>

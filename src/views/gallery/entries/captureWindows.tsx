@@ -8,6 +8,7 @@ import { DatePickerWindow, DateRangePickerWindow } from '../../modal_views/gener
 import { ShowImageModal } from '../../modal_views/general/ShowImageModal';
 import { SignatureCaptureView } from '../../modal_views/general/SignatureCaptureView';
 import type { GalleryEntry } from '../GalleryEntry';
+import { cssColor, kcAvatarGreen, kcAvatarRed, kcBlueDeep, kcBlueLight, kcBrown, kcNavy, kcOrange, kcSunflower, kcTeal } from '../../../utility/AppColors';
 
 export const kGalleryPhoto = 'gallery/photo.jpg';
 export const kGallerySignature = 'gallery/signature.jpg';
@@ -18,13 +19,13 @@ async function fixturePhoto(): Promise<string> {
   const canvas = new OffscreenCanvas(480, 320);
   const ctx = canvas.getContext('2d')!;
   const sky = ctx.createLinearGradient(0, 0, 480, 320);
-  sky.addColorStop(0, '#1787b6');
-  sky.addColorStop(1, '#3aacdc');
+  sky.addColorStop(0, cssColor(kcBlueDeep));
+  sky.addColorStop(1, cssColor(kcBlueLight));
   ctx.fillStyle = sky;
   ctx.fillRect(0, 0, 480, 320);
-  const colours = ['#e7601f', '#f43d36', '#ffbd29', '#36b498', '#225198', '#3f9741'];
+  const colours = [cssColor(kcOrange), cssColor(kcAvatarRed), cssColor(kcSunflower), cssColor(kcTeal), cssColor(kcNavy), cssColor(kcAvatarGreen)];
   for (let row = 0; row < 2; row++) {
-    ctx.fillStyle = '#6b4f2a';
+    ctx.fillStyle = cssColor(kcBrown);
     ctx.fillRect(20, 140 + row * 140, 440, 12);
     for (let i = 0; i < 6; i++) {
       ctx.fillStyle = colours[(i + row) % colours.length];

@@ -14,6 +14,7 @@ import { NumberPadWindow } from '../../modal_views/general/NumberPadWindow';
 import { StringItemSelector } from '../../modal_views/general/StringItemSelector';
 import { AuditsCompleteConfirmTip } from '../../tooltips/AuditsCompleteConfirmTip';
 import type { GalleryEntry } from '../GalleryEntry';
+import { cssColor, kcBrandBlue, kcInactiveGrey, kCssWhite } from '../../../utility/AppColors';
 
 /** A full-screen window for a component that is not a window of its own; `close` completes the entry. */
 function openPanel(context: RouteContext, title: string, body: (close: (result: unknown) => void) => ReactNode): Promise<unknown> {
@@ -22,7 +23,7 @@ function openPanel(context: RouteContext, title: string, body: (close: (result: 
     kind: 'modal',
     opaque: true,
     build: (window) => (
-      <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#ffffff', pointerEvents: 'auto' }}>
+      <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: kCssWhite, pointerEvents: 'auto' }}>
         <AppBarCommon
           title={title}
           leading={
@@ -79,7 +80,7 @@ function CustomerPicker({ close }: { close: (result: unknown) => void }) {
         itemTitle={(c) => c.name}
         itemKey={(c) => c.id}
         isSelected={(c) => c.id === selected}
-        selectedIcon={<AppIcon name="check" size={20} color={0xff00acee} />}
+        selectedIcon={<AppIcon name="check" size={20} color={kcBrandBlue} />}
         onSelect={(c) => {
           setSelected(c.id);
           close({ selected: c.name });
@@ -111,7 +112,7 @@ function SearchBarDemo({ close }: { close: (result: unknown) => void }) {
         onClear={() => add('clear')}
         onSubmitted={() => add('submitted')}
       />
-      <ol data-testid="search-log" style={{ margin: 0, paddingLeft: 20, color: '#6b7174' }}>
+      <ol data-testid="search-log" style={{ margin: 0, paddingLeft: 20, color: cssColor(kcInactiveGrey) }}>
         {log.map((line, i) => (
           <li key={i}>{line}</li>
         ))}
@@ -137,7 +138,7 @@ function targetRows(close: (result: unknown) => void): GridRow[] {
         ],
       }),
   );
-  rows.push(new GridRow('Open Report', { Budget: 'Tap' }, { Details: { color: '#00acee' } }, { onTap: () => close({ tapped: 'Open Report' }) }));
+  rows.push(new GridRow('Open Report', { Budget: 'Tap' }, { Details: { color: cssColor(kcBrandBlue) } }, { onTap: () => close({ tapped: 'Open Report' }) }));
   return rows;
 }
 
@@ -158,7 +159,7 @@ function AuditTipDemo({ close }: { close: (result: unknown) => void }) {
   return (
     <div style={{ padding: 16 }}>
       {AuditsCompleteConfirmTip.get(
-        <button type="button" onClick={() => void controller.showTooltip()} style={{ padding: '12px 24px', background: '#00acee', color: '#fff', border: 'none', borderRadius: 4 }}>
+        <button type="button" onClick={() => void controller.showTooltip()} style={{ padding: '12px 24px', background: cssColor(kcBrandBlue), color: kCssWhite, border: 'none', borderRadius: 4 }}>
           FINALISE
         </button>,
         controller,

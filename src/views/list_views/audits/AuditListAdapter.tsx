@@ -6,7 +6,7 @@ import { AuditListDivide } from '../../../data/loaders/audit/AuditListDivide';
 import type { AuditListFilter } from '../../../data/loaders/audit/AuditListFilter';
 import type { AuditListResults, AuditListRow } from '../../../data/loaders/audit/AuditListResults';
 import { AuditClass } from '../../../models/audit/AuditClass';
-import { cssColor, kcBase20, kcDisabledGrey, kcErrorMagenta, kcInactiveGrey } from '../../../utility/AppColors';
+import { cssColor, kcAmber, kcBase20, kcDisabledGrey, kcErrorMagenta, kcInactiveGrey, kcLightOrange, kcNavy, kcOrange, kcPewter, kCssBlack20, kCssWhite, kcSunflower, kcTeal, kcWhite, withOpacity } from '../../../utility/AppColors';
 import { kCompulsoryScoreLabel } from './AuditScoreBand';
 
 export interface AuditListAdapterProps {
@@ -19,11 +19,11 @@ export interface AuditListAdapterProps {
   onTap: (audit: AuditClass) => void;
 }
 
-const kLightOrange = 0xffffe0b2;
-const kTeal = 0xff36b498;
-const kAmber = 0xffffbd29;
-const kNameGrey = 0xff6b7174;
-const kNameDoneGrey = 0xffa9adaf;
+const kLightOrange = kcLightOrange;
+const kTeal = kcTeal;
+const kAmber = kcSunflower;
+const kNameGrey = kcInactiveGrey;
+const kNameDoneGrey = withOpacity(kcPewter, 1);
 
 interface Divide {
   icon: AppIconName;
@@ -35,17 +35,17 @@ interface Divide {
 export function auditListDivideLook(divide: AuditListDivide): Divide {
   switch (divide) {
     case AuditListDivide.STARTED:
-      return { icon: 'turn_right', colour: 0xff225198, title: 'Started' };
+      return { icon: 'turn_right', colour: kcNavy, title: 'Started' };
     case AuditListDivide.COMPLETED:
       return { icon: 'check_circle_outline', colour: kTeal, title: 'Completed' };
     case AuditListDivide.REVIEW:
-      return { icon: 'edit_note', colour: 0xffe7601f, title: 'Requires Review' };
+      return { icon: 'edit_note', colour: kcOrange, title: 'Requires Review' };
     case AuditListDivide.COMPULSORY:
       return { icon: 'emergency_outlined', colour: kcErrorMagenta, title: 'Compulsory' };
     case AuditListDivide.NON_COMPULSORY:
-      return { icon: 'circle_outlined', colour: 0xfff5ac2d, title: 'Not Compulsory' };
+      return { icon: 'circle_outlined', colour: kcAmber, title: 'Not Compulsory' };
     case AuditListDivide.SKIPPED:
-      return { icon: 'turn_right', colour: 0xfff5ac2d, title: 'Skipped Audits' };
+      return { icon: 'turn_right', colour: kcAmber, title: 'Skipped Audits' };
     default:
       throw new Error(`Unknown Audit List Divide ${String(divide)}`);
   }
@@ -58,7 +58,7 @@ function scoredBelowWeight(audit: AuditClass): boolean {
 /** The card's ground: grey once completed in the list; in the report light orange for a failed or unsigned audit. */
 export function auditCardBackground(audit: AuditClass, reportMode: boolean): number {
   const completed = audit.completed !== null;
-  if (!reportMode) return completed ? kcBase20 : 0xffffffff;
+  if (!reportMode) return completed ? kcBase20 : kcWhite;
   if (!completed) return kcBase20;
   return scoredBelowWeight(audit) || audit.requiresSignature ? kLightOrange : kcBase20;
 }
@@ -100,7 +100,7 @@ function AuditCard({ audit, reportMode, onTap }: { audit: AuditClass; reportMode
         minHeight: 64,
         border: 'none',
         borderRadius: 4,
-        boxShadow: '0 1px 3px rgba(0,0,0,0.2)',
+        boxShadow: `0 1px 3px ${kCssBlack20}`,
         background: cssColor(auditCardBackground(audit, reportMode)),
         textAlign: 'left',
         font: 'inherit',
@@ -112,14 +112,14 @@ function AuditCard({ audit, reportMode, onTap }: { audit: AuditClass; reportMode
       {reportMode && (
         <span
           aria-label={`${kCompulsoryScoreLabel} ${auditReportScoreText(audit)}`}
-          style={{ background: '#ffffff', borderRadius: 4, boxShadow: '0 1px 2px rgba(0,0,0,0.2)', padding: '4px 8px', color: cssColor(kcInactiveGrey), fontSize: ts(14), flex: 'none' }}
+          style={{ background: kCssWhite, borderRadius: 4, boxShadow: `0 1px 2px ${kCssBlack20}`, padding: '4px 8px', color: cssColor(kcInactiveGrey), fontSize: ts(14), flex: 'none' }}
         >
           {auditReportScoreText(audit)}
         </span>
       )}
       {badge && (
         <span data-badge={badge.state} style={{ width: 28, height: 28, borderRadius: 14, background: cssColor(badge.colour), display: 'flex', alignItems: 'center', justifyContent: 'center', flex: 'none' }}>
-          <AppIcon name={badge.icon} size={18} color={0xffffffff} />
+          <AppIcon name={badge.icon} size={18} color={kcWhite} />
         </span>
       )}
     </button>

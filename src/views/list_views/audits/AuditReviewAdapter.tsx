@@ -10,13 +10,13 @@ import { AuditQuestionGroupClass } from '../../../models/audit/AuditQuestionGrou
 import { QuestionType } from '../../../models/audit/QuestionType';
 import type { CurrencyFormatter } from '../../../models/sales_orders/orders/OrderCurrencyClass';
 import { getPlatform } from '../../../platform/Platform';
-import { cssColor, kcBrandBlue, kcDisabledGrey, kcErrorMagenta } from '../../../utility/AppColors';
+import { cssColor, kcAvatarGreen, kcBrandBlue, kcDark, kcDisabledGrey, kcErrorMagenta, kCssWhite, withOpacity } from '../../../utility/AppColors';
 import { loadCurrencyFormat, reviewContent, reviewRowLook, type ReviewLine } from './AuditReviewContent';
 import { openQuestionInsight } from './openQuestionInsight';
 
-const kCorrectGreen = 0xff3f9741;
-const kDark = 0xff292d30;
-const kTint = 'rgba(216, 0, 97, 0.15)';
+const kCorrectGreen = kcAvatarGreen;
+const kDark = kcDark;
+const kTint = cssColor(withOpacity(kcErrorMagenta, 0.15));
 const labelStyle: CSSProperties = { color: cssColor(kcDisabledGrey), fontSize: ts(12) };
 const valueStyle: CSSProperties = { color: cssColor(kDark), fontSize: ts(15) };
 
@@ -183,7 +183,7 @@ export function AuditQuestionReview({ question, lastInGroup, onPhoto, onRow, onI
         gap: 12,
         minHeight: 64,
         padding: '10px 8px 10px 16px',
-        background: look.tinted ? kTint : '#ffffff',
+        background: look.tinted ? kTint : kCssWhite,
         borderLeft: `5px solid ${cssColor(kcBrandBlue)}`,
         borderBottom: lastInGroup ? 'none' : `1px solid ${cssColor(kDark)}`,
         cursor: 'pointer',

@@ -1,5 +1,5 @@
 import { ts } from '../../../components/TextScale';
-import { cssColor, cssGradient, kcBrandBlue, type LinearGradient } from '../../../utility/AppColors';
+import { cssColor, cssGradient, kcBrandBlue, kcDark, kcDisabledGrey, kcInactiveGrey, kCssWhite, type LinearGradient } from '../../../utility/AppColors';
 import { buttonCss, ksButtonBlueStyle, ksButtonDisabledStyle } from '../../../utility/AppStyles';
 
 /**
@@ -9,7 +9,7 @@ import { buttonCss, ksButtonBlueStyle, ksButtonDisabledStyle } from '../../../ut
 export const kCompulsoryScoreLabel = 'Compulsory Score:';
 export const kAllQuestionsScoreLabel = 'All Questions Score:';
 
-const kGreyBand: LinearGradient = { begin: 'topLeft', end: 'topRight', colors: [0xff6b7174, 0xff848484] };
+const kGreyBand: LinearGradient = { begin: 'topLeft', end: 'topRight', colors: [kcInactiveGrey, kcDisabledGrey] };
 
 export interface AuditScoreBandProps {
   /** "FINALISE" or "COMPLETE". */
@@ -31,8 +31,8 @@ export function AuditScoreBand({ title, ready, onPressed, score, label }: AuditS
       style={{ flex: 'none', height: score === null ? 68 : 91, background: cssGradient(kGreyBand), display: 'flex', alignItems: 'center', justifyContent: 'flex-end', gap: 12, padding: '0 16px', boxSizing: 'border-box' }}
     >
       {score !== null && (
-        <div aria-label={`${label} ${score}%`} style={{ background: cssColor(0xff292d30), borderRadius: 4, padding: '6px 12px', minWidth: 72, boxSizing: 'border-box' }}>
-          <div style={{ color: '#ffffff', fontSize: ts(12), fontWeight: 300 }}>{label}</div>
+        <div aria-label={`${label} ${score}%`} style={{ background: cssColor(kcDark), borderRadius: 4, padding: '6px 12px', minWidth: 72, boxSizing: 'border-box' }}>
+          <div style={{ color: kCssWhite, fontSize: ts(12), fontWeight: 300 }}>{label}</div>
           <div style={{ color: cssColor(kcBrandBlue), fontSize: ts(22) }}>{`${score}%`}</div>
         </div>
       )}

@@ -1,5 +1,5 @@
 import { ts } from '../../../components/TextScale';
-import { cssColor, kcBrandBlue } from '../../../utility/AppColors';
+import { cssColor, kcBrandBlue, kcDarkSlate, kcWhite, withOpacity } from '../../../utility/AppColors';
 
 export interface AuditStatItemProps {
   value: string;
@@ -28,14 +28,14 @@ export function AuditStatItem({ value, upper, lower, selected, onTap }: AuditSta
         padding: '10px 4px 0',
         border: 'none',
         borderRadius: 4,
-        background: cssColor(0xff2b2f33),
+        background: cssColor(withOpacity(kcDarkSlate, 1)),
         cursor: 'pointer',
         font: 'inherit',
         overflow: 'hidden',
       }}
     >
       <span style={{ color: cssColor(kcBrandBlue), fontSize: ts(32), fontWeight: 300, lineHeight: 1.1 }}>{value}</span>
-      <span style={{ color: 'rgba(255,255,255,0.7)', fontSize: ts(12), lineHeight: 1.25, textAlign: 'center' }}>
+      <span style={{ color: cssColor(withOpacity(kcWhite, 0.7)), fontSize: ts(12), lineHeight: 1.25, textAlign: 'center' }}>
         {upper}
         <br />
         {lower}

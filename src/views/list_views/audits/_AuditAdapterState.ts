@@ -16,13 +16,14 @@ import { CaptureFiles } from '../../../utility/CaptureFiles';
 import { openQuestionInsight } from './openQuestionInsight';
 import { DateUtility } from '../../../utility/DateUtility';
 import { LocationUtility } from '../../../utility/LocationUtility';
+import { kcLightOrange, kcOrange800, kcWhite, withOpacity } from '../../../utility/AppColors';
 
 /** The generic currency sign, shown when the company's currency has no symbol. */
 export const kGenericCurrencySign = '¤';
 /** A cached position serves answers for this long. */
 export const kPositionCacheSeconds = 300;
 /** Deep orange, then light orange, then white: the flash of the question the list opens at. */
-export const kHighlightColours = [0xffef6c00, 0xffffe0b2, 0xffffffff] as const;
+export const kHighlightColours = [withOpacity(kcOrange800, 1), kcLightOrange, kcWhite] as const;
 const kHighlightSteps = [300, 2000] as const;
 export const kScrollToQuestionMs = 600;
 

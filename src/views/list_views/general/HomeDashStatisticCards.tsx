@@ -8,7 +8,7 @@ import type { DailyCallClass } from '../../../models/daily_calls/DailyCallClass'
 import { SyncTrackType } from '../../../models/general/SyncTrackType';
 import type { UserClass } from '../../../models/general/UserClass';
 import type { TimeAttendancePriorityTask } from '../../../models/time_attendance_admin/TimeAttendancePriorityTask';
-import { cssColor } from '../../../utility/AppColors';
+import { cssColor, kcDark, kcInactiveGrey, kcPaleGrey, withOpacity } from '../../../utility/AppColors';
 import { StringCasingExtension } from '../../../utility/StringCasingExtension';
 import { NavigationAction } from '../../navigation/NavigationAction';
 import { CardSection, HomeDashStyles, TitleButton } from './HomeDashWidgetCard';
@@ -32,11 +32,11 @@ export function lastFullSyncText(user: UserClass, now: Date): string {
 export function HomeDashWidgetWelcome({ user, now }: { user: UserClass; now: Date }) {
   return (
     <section aria-label="Welcome" style={{ position: 'relative', padding: '28px 16px 8px' }}>
-      <span style={{ position: 'absolute', top: 8, right: 16, color: cssColor(0xff6b7174), fontSize: ts(11) }}>{lastFullSyncText(user, now)}</span>
-      <h1 style={{ margin: 0, color: cssColor(0xff292d30), fontWeight: 500 }}>
+      <span style={{ position: 'absolute', top: 8, right: 16, color: cssColor(kcInactiveGrey), fontSize: ts(11) }}>{lastFullSyncText(user, now)}</span>
+      <h1 style={{ margin: 0, color: cssColor(kcDark), fontWeight: 500 }}>
         <FitText fontSize={32}>{welcomeGreeting(user)}</FitText>
       </h1>
-      <p style={{ margin: '2px 0 0', color: cssColor(0xff6b7174), fontSize: ts(16) }}>{format(now, 'E, dd MMM yyyy')}</p>
+      <p style={{ margin: '2px 0 0', color: cssColor(kcInactiveGrey), fontSize: ts(16) }}>{format(now, 'E, dd MMM yyyy')}</p>
     </section>
   );
 }
@@ -44,7 +44,7 @@ export function HomeDashWidgetWelcome({ user, now }: { user: UserClass; now: Dat
 export function HomeDashWidgetCallStats({ finishedCallCount, averageCallTime }: { finishedCallCount: number; averageCallTime: string | null }) {
   return (
     <section aria-label="Call statistics" style={{ padding: '8px 0 8px 16px' }}>
-      <h2 style={{ margin: '0 0 8px', color: cssColor(0xff292d30), fontSize: ts(14), fontWeight: 500, letterSpacing: 0.5 }}>TODAY</h2>
+      <h2 style={{ margin: '0 0 8px', color: cssColor(kcDark), fontSize: ts(14), fontWeight: 500, letterSpacing: 0.5 }}>TODAY</h2>
       <div style={{ display: 'flex', overflowX: 'auto', height: 125 }}>
         <HomeDashWidgetStatItem value={String(finishedCallCount)} unit="" first="CALLS" second="COMPLETE" />
         <HomeDashWidgetStatItem value={averageCallTime ?? '--'} unit={averageCallTime === null ? '' : 'MIN'} first="AVE" second="CALL TIME" />
@@ -172,8 +172,8 @@ export function HomeDashWidgetPriorityTasks({ lastPriorityTask, priorityTaskCoun
   );
 }
 
-/** The strip that closes the list: at least 50 high, fading from 0xFFDADCDD to transparent. */
+/** The strip that closes the list: at least 50 high, fading from kcPaleGrey to transparent. */
 export function HomeDashShadowStrip() {
-  return <div data-testid="dashboard-end" style={{ minHeight: 50, background: `linear-gradient(to bottom, ${cssColor(0xffdadcdd)}, rgba(218, 220, 221, 0))` }} />;
+  return <div data-testid="dashboard-end" style={{ minHeight: 50, background: `linear-gradient(to bottom, ${cssColor(kcPaleGrey)}, ${cssColor(withOpacity(kcPaleGrey, 0))})` }} />;
 }
 

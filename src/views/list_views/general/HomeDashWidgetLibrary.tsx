@@ -1,6 +1,6 @@
 import { HomeDashIconButton } from '../../../components/HomeDashIconButton';
 import { useScreenState } from '../../../components/useScreenState';
-import { cssColor, kcBrandBlue } from '../../../utility/AppColors';
+import { cssColor, kcBase40, kcBrandBlue } from '../../../utility/AppColors';
 import { NavigationAction } from '../../navigation/NavigationAction';
 import { CardSection, HomeDashStyles, TitleButton } from './HomeDashWidgetCard';
 import { _HomeDashWidgetLibraryState } from './_HomeDashWidgetLibraryState';
@@ -18,7 +18,7 @@ export function HomeDashWidgetLibrary({ onNavigationAction }: { onNavigationActi
         <div style={HomeDashStyles.name}>{file?.title ?? ''}</div>
         <div style={HomeDashStyles.trailingLine}>{file?.modifiedString ?? ''}</div>
         {state.progress !== null && (
-          <div role="progressbar" aria-label="Download" aria-valuenow={state.progress} style={{ margin: '6px 8px 0', height: 3, background: cssColor(0xffecedee) }}>
+          <div role="progressbar" aria-label="Download" aria-valuenow={state.progress} style={{ margin: '6px 8px 0', height: 3, background: cssColor(kcBase40) }}>
             <div style={{ height: '100%', width: `${Math.min(state.progress, 1) * 100}%`, background: cssColor(kcBrandBlue) }} />
           </div>
         )}

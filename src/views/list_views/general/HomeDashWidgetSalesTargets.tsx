@@ -4,7 +4,7 @@ import { LinearProgressButtonIndicator } from '../../../components/LinearProgres
 import { ts } from '../../../components/TextScale';
 import type { SalesTargetsResults } from '../../../data/loaders/sales_targets/SalesTargetsResults';
 import { TargetPeriod } from '../../../models/sales_orders/sales_targets/TargetPeriod';
-import { cssColor, kcBrandBlue } from '../../../utility/AppColors';
+import { cssColor, kcBrandBlue, kcDark, kcInactiveGrey, kcWhite } from '../../../utility/AppColors';
 import { kDHomeDashWidgetCard } from './HomeDashWidgetCard';
 
 const kWholeNumber = new Intl.NumberFormat('en-US', { maximumFractionDigits: 0, useGrouping: true });
@@ -30,13 +30,13 @@ function TargetWindow({ symbol, period, totals }: { symbol: string; period: Targ
     <div role="group" aria-label={title} style={{ ...kDHomeDashWidgetCard(), flex: 'none', width: 220, padding: 12, margin: '4px 12px 8px 0' }}>
       <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
         <span style={{ width: 26, height: 26, borderRadius: 6, background: cssColor(kcBrandBlue), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <AppIcon name={monthly ? 'calendar_today' : 'savings'} size={16} color={0xffffffff} />
+          <AppIcon name={monthly ? 'calendar_today' : 'savings'} size={16} color={kcWhite} />
         </span>
-        <span style={{ color: cssColor(0xff292d30), fontSize: ts(15), fontWeight: 500 }}>{title}</span>
+        <span style={{ color: cssColor(kcDark), fontSize: ts(15), fontWeight: 500 }}>{title}</span>
       </div>
-      <FitText fontSize={20} style={{ margin: '10px 0 2px', color: cssColor(0xff292d30), fontWeight: 500, textOverflow: 'clip' }}>
+      <FitText fontSize={20} style={{ margin: '10px 0 2px', color: cssColor(kcDark), fontWeight: 500, textOverflow: 'clip' }}>
         {`${formattedCurrency(symbol, totals.actualsValue)} / `}
-        <span style={{ fontSize: '0.75em', fontWeight: 400, color: cssColor(0xff6b7174) }}>{formattedCurrency(symbol, totals.targetValueToDate)}</span>
+        <span style={{ fontSize: '0.75em', fontWeight: 400, color: cssColor(kcInactiveGrey) }}>{formattedCurrency(symbol, totals.targetValueToDate)}</span>
       </FitText>
       <div data-part="percent" style={{ textAlign: 'right', color: cssColor(kcBrandBlue), fontSize: ts(12), marginBottom: 4 }}>
         {progress.percent}
@@ -52,7 +52,7 @@ export function HomeDashWidgetSalesTargets({ currencySymbol, salesTargetTotals, 
   return (
     <section aria-label="Sales targets" style={{ padding: '8px 0 8px 16px' }}>
       <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', paddingRight: 8 }}>
-        <h2 style={{ margin: 0, color: cssColor(0xff292d30), fontSize: ts(14), fontWeight: 500, letterSpacing: 0.5 }}>{`SALES ${'Budget'.toUpperCase()} METRICS`}</h2>
+        <h2 style={{ margin: 0, color: cssColor(kcDark), fontSize: ts(14), fontWeight: 500, letterSpacing: 0.5 }}>{`SALES ${'Budget'.toUpperCase()} METRICS`}</h2>
         <button type="button" onClick={onSalesTargets} style={{ background: 'none', border: 'none', color: cssColor(kcBrandBlue), fontSize: ts(14), cursor: 'pointer', whiteSpace: 'pre' }}>
           {'See Details  >'}
         </button>

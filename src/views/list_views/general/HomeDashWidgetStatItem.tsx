@@ -1,5 +1,5 @@
 import { ts } from '../../../components/TextScale';
-import { cssColor, kcBrandBlue } from '../../../utility/AppColors';
+import { cssColor, kcBrandBlue, kcNearBlack, kcSilver, kcSlate } from '../../../utility/AppColors';
 
 /** A dark statistic tile: the figure with its unit, over two label lines. */
 export function HomeDashWidgetStatItem({ value, unit, first, second, width = 128 }: { value: string; unit: string; first: string; second: string; width?: number }) {
@@ -7,7 +7,7 @@ export function HomeDashWidgetStatItem({ value, unit, first, second, width = 128
     <div
       role="group"
       aria-label={`${first} ${second}`}
-      style={{ flex: 'none', width, height: 125, boxSizing: 'border-box', marginRight: 8, padding: '16px 8px', borderRadius: 6, background: `linear-gradient(to bottom right, ${cssColor(0xff3d4246)}, ${cssColor(0xff1d1f21)})`, display: 'flex', flexDirection: 'column', alignItems: 'center' }}
+      style={{ flex: 'none', width, height: 125, boxSizing: 'border-box', marginRight: 8, padding: '16px 8px', borderRadius: 6, background: `linear-gradient(to bottom right, ${cssColor(kcSlate)}, ${cssColor(kcNearBlack)})`, display: 'flex', flexDirection: 'column', alignItems: 'center' }}
     >
       <div style={{ display: 'flex', alignItems: 'baseline', color: cssColor(kcBrandBlue) }}>
         <span data-part="value" style={{ fontSize: ts(40), fontWeight: 500, lineHeight: 1 }}>
@@ -19,8 +19,8 @@ export function HomeDashWidgetStatItem({ value, unit, first, second, width = 128
           </span>
         )}
       </div>
-      <span style={{ marginTop: 'auto', color: cssColor(0xffb4b8bb), fontSize: ts(12) }}>{first}</span>
-      <span style={{ color: cssColor(0xffb4b8bb), fontSize: ts(12) }}>{second}</span>
+      <span style={{ marginTop: 'auto', color: cssColor(kcSilver), fontSize: ts(12) }}>{first}</span>
+      <span style={{ color: cssColor(kcSilver), fontSize: ts(12) }}>{second}</span>
     </div>
   );
 }

@@ -2,6 +2,7 @@ import { AppIcon } from '../../../components/AppIcon';
 import type { DailyCallClass } from '../../../models/daily_calls/DailyCallClass';
 import { NavigationAction } from '../../navigation/NavigationAction';
 import { DarkHeaderRow, HomeDashStyles } from './HomeDashWidgetCard';
+import { kcWhite } from '../../../utility/AppColors';
 
 export interface HomeDashWidgetTodaysCallsProps {
   onNavigationAction: (action: NavigationAction) => void;
@@ -35,7 +36,7 @@ export function HomeDashWidgetTodaysCalls({ onNavigationAction, onOpenCall, onCa
                 }}
                 style={HomeDashStyles.actionButton}
               >
-                <AppIcon name="location_on" size={18} color={0xffffffff} />
+                <AppIcon name="location_on" size={18} color={kcWhite} />
                 GO
               </button>
             )}

@@ -5,7 +5,7 @@ import { useScreenState } from '../../../components/useScreenState';
 import type { UserOffShiftActivityClass } from '../../../models/time_attendance/UserOffShiftActivityClass';
 import { UserShiftActivityStatus } from '../../../models/time_attendance/UserShiftActivityStatus';
 import type { UserShiftClass } from '../../../models/time_attendance/UserShiftClass';
-import { cssColor, kcBrandBlue } from '../../../utility/AppColors';
+import { cssColor, kcBrandBlue, kcSilver, kCssWhite, kcWhite, withOpacity } from '../../../utility/AppColors';
 import { DateUtility } from '../../../utility/DateUtility';
 import { NavigationAction } from '../../navigation/NavigationAction';
 import { DarkHeaderRow, HomeDashStyles } from './HomeDashWidgetCard';
@@ -53,7 +53,7 @@ function ShiftPanel({ shift, shiftDistance, runningDuration, onShiftTapped, onSh
       <div style={HomeDashStyles.panelCaption}>{running ? 'CHECKED IN TO' : 'NEXT SHIFT'}</div>
       <div style={HomeDashStyles.panelName}>{name}</div>
       {notStarted && shift.startTime !== null && shift.endTime !== null && (
-        <div style={{ ...HomeDashStyles.panelRow, marginBottom: 6, color: cssColor(0xffb4b8bb) }}>
+        <div style={{ ...HomeDashStyles.panelRow, marginBottom: 6, color: cssColor(kcSilver) }}>
           <span>{`Start Time: ${format(shift.startTime, kTime)}`}</span>
           <span>{`End Time: ${format(shift.endTime, kTime)}`}</span>
         </div>
@@ -69,7 +69,7 @@ function ShiftPanel({ shift, shiftDistance, runningDuration, onShiftTapped, onSh
           }}
           style={HomeDashStyles.actionButton}
         >
-          <AppIcon name={running ? 'logout' : 'login'} size={18} color={0xffffffff} />
+          <AppIcon name={running ? 'logout' : 'login'} size={18} color={kcWhite} />
           {running ? 'Check Out' : 'Check In'}
         </button>
       </div>
@@ -93,7 +93,7 @@ export function HomeDashWidgetTodaysShifts(props: HomeDashWidgetTodaysShiftsProp
           <div style={HomeDashStyles.panelCaption}>CURRENT ACTIVITY:</div>
           <div style={HomeDashStyles.panelName}>{activity.label}</div>
           {shift !== null && shift.startTime !== null && shift.endTime !== null && shift.status === UserShiftActivityStatus.NOT_STARTED && activity.openInstance !== null && (
-            <div style={{ fontSize: ts(14), color: cssColor(0xffb4b8bb) }}>{`Start Time: ${format(activity.openInstance.started, kTime)}`}</div>
+            <div style={{ fontSize: ts(14), color: cssColor(kcSilver) }}>{`Start Time: ${format(activity.openInstance.started, kTime)}`}</div>
           )}
           <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
             <button
@@ -119,7 +119,7 @@ export function HomeDashWidgetTodaysShifts(props: HomeDashWidgetTodaysShiftsProp
           </button>
           {state.expanded && (
             <div role="list" aria-label="Start Activity" style={{ marginTop: 8 }}>
-              <div style={{ fontSize: ts(14), color: cssColor(0xffb4b8bb), margin: '4px 0' }}>Start Activity:</div>
+              <div style={{ fontSize: ts(14), color: cssColor(kcSilver), margin: '4px 0' }}>Start Activity:</div>
               {(props.offShiftActivities ?? []).map((item) => (
                 <button
                   key={item.id}
@@ -130,7 +130,7 @@ export function HomeDashWidgetTodaysShifts(props: HomeDashWidgetTodaysShiftsProp
                     state.collapse();
                     props.onOffShiftActivity(item);
                   }}
-                  style={{ display: 'block', width: '100%', padding: '10px 8px', background: 'none', border: 'none', borderBottom: '1px solid rgba(255,255,255,0.15)', color: '#ffffff', textAlign: 'left', fontSize: ts(15), cursor: 'pointer' }}
+                  style={{ display: 'block', width: '100%', padding: '10px 8px', background: 'none', border: 'none', borderBottom: `1px solid ${cssColor(withOpacity(kcWhite, 0.15))}`, color: kCssWhite, textAlign: 'left', fontSize: ts(15), cursor: 'pointer' }}
                 >
                   {item.label}
                 </button>

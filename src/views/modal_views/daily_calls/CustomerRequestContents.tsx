@@ -10,7 +10,7 @@ import type { CustomerClass } from '../../../models/customer/CustomerClass';
 import { WizardStepButton } from '../../../components/WizardStepButton';
 import { useRouteContext } from '../../../navigation/NavigatorView';
 import type { RouteContext } from '../../../navigation/Navigator';
-import { cssColor, kcBrandBlue, kcDarkGreyText, kcInactiveGrey } from '../../../utility/AppColors';
+import { cssColor, kcAsh, kcBase60, kcBlack, kcBrandBlue, kcDark, kcDarkGreyText, kcGrey200, kcInactiveGrey, kCssBlack20, kCssWhite, kcWhite, withOpacity } from '../../../utility/AppColors';
 import { CustomerRequestStatusWindow } from './CustomerRequestStatusWindow';
 import { _CustomerRequestContentsState, type CustomerRequestContentsHost } from './_CustomerRequestContentsState';
 
@@ -32,8 +32,8 @@ const kGreyButton: CSSProperties = {
   padding: '10px 20px',
   border: 'none',
   borderRadius: 4,
-  background: cssColor(0xffb0b4b7),
-  color: '#ffffff',
+  background: cssColor(kcAsh),
+  color: kCssWhite,
   fontSize: ts(16),
   cursor: 'pointer',
 };
@@ -45,7 +45,7 @@ function CustomerRow({ customer, chosen, onTap }: { customer: CustomerClass; cho
       aria-pressed={chosen}
       aria-label={customer.customerName}
       onClick={onTap}
-      style={{ display: 'flex', alignItems: 'stretch', width: 'calc(100% - 24px)', margin: '4px 12px', padding: 0, border: 'none', borderRadius: 4, background: '#ffffff', boxShadow: '0 1px 3px rgba(0,0,0,0.2)', textAlign: 'left', cursor: 'pointer', overflow: 'hidden' }}
+      style={{ display: 'flex', alignItems: 'stretch', width: 'calc(100% - 24px)', margin: '4px 12px', padding: 0, border: 'none', borderRadius: 4, background: kCssWhite, boxShadow: `0 1px 3px ${kCssBlack20}`, textAlign: 'left', cursor: 'pointer', overflow: 'hidden' }}
     >
       <span style={{ flex: 1, minWidth: 0, padding: '10px 12px' }}>
         <span style={{ display: 'block', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', fontSize: ts(16), fontWeight: 500, color: cssColor(chosen ? kcDarkGreyText : kcInactiveGrey) }}>{customer.customerName}</span>
@@ -53,7 +53,7 @@ function CustomerRow({ customer, chosen, onTap }: { customer: CustomerClass; cho
       </span>
       {chosen && (
         <span style={{ width: 36, background: cssColor(kcBrandBlue), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <AppIcon name="check" size={22} color={0xffffffff} />
+          <AppIcon name="check" size={22} color={kcWhite} />
         </span>
       )}
     </button>
@@ -88,7 +88,7 @@ function Body({ state }: { state: _CustomerRequestContentsState }) {
           footer={
             state.showsAddRow ? (
               <button type="button" onClick={() => act(() => state.addCustomer())} style={{ ...kGreyButton, margin: '8px 12px 16px', width: 'calc(100% - 24px)', justifyContent: 'center', borderRadius: 4 }}>
-                <AppIcon name="add" size={22} color={0xffffffff} /> Add New Customer
+                <AppIcon name="add" size={22} color={kcWhite} /> Add New Customer
               </button>
             ) : null
           }
@@ -103,7 +103,7 @@ export function CustomerRequestContents({ canAddCustomer }: { canAddCustomer: bo
   const state = useScreenState((host) => new _CustomerRequestContentsState(canAddCustomer, hostWith(host, contentsHost(context))));
   const text = useSyncExternalStore(state.searchField.subscribe, state.searchField.snapshot);
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: cssColor(0xffdfe0e1) }}>
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: cssColor(kcBase60) }}>
       <h2 style={{ margin: 0, padding: '16px 16px 8px', fontSize: ts(18), fontWeight: 500, color: cssColor(kcDarkGreyText) }}>Request Existing Customers</h2>
       <div style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '0 12px 8px' }}>
         <div style={{ flex: 1 }}>
@@ -125,9 +125,9 @@ export function CustomerRequestContents({ canAddCustomer }: { canAddCustomer: bo
             aria-label="Chosen Only"
             aria-pressed={state.chosenOnly}
             onClick={() => state.toggleChosenOnly()}
-            style={{ width: 44, height: 44, borderRadius: 22, border: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer', background: state.chosenOnly ? cssColor(0xff292d30) : cssColor(0xffeeeeee) }}
+            style={{ width: 44, height: 44, borderRadius: 22, border: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer', background: state.chosenOnly ? cssColor(kcDark) : cssColor(withOpacity(kcGrey200, 1)) }}
           >
-            <AppIcon name="list" size={24} color={state.chosenOnly ? 0xffffffff : 0xff000000} />
+            <AppIcon name="list" size={24} color={state.chosenOnly ? kcWhite : kcBlack} />
           </button>
         )}
       </div>

@@ -6,7 +6,7 @@ import { hostWith, useScreenState } from '../../../components/useScreenState';
 import { CustomerRequestProgress } from '../../../data/sync/CustomerRequestProgress';
 import type { UserClass } from '../../../models/general/UserClass';
 import { useRouteContext } from '../../../navigation/NavigatorView';
-import { cssColor, kcBrandBlue, kcDarkGreyText, kcDisabledGrey } from '../../../utility/AppColors';
+import { cssColor, kcBlack, kcBrandBlue, kcDarkGreyText, kcDisabledGrey, kcMaterialOrange, withOpacity } from '../../../utility/AppColors';
 import { _CustomerRequestStatusDisplayState, kTurnPeriodMs, type StepState } from './_CustomerRequestStatusDisplayState';
 
 const P = CustomerRequestProgress;
@@ -28,7 +28,7 @@ const kStepIcons = new Map<CustomerRequestProgress, AppIconName>([
   [P.PROGRESS_CODE_TIME_ATTENDANCE_TASKS, 'assignment'],
 ]);
 
-const kOrange = 0xffff9800;
+const kOrange = withOpacity(kcMaterialOrange, 1);
 const kTurning: CSSProperties = { animation: `zentrova-turn-back ${kTurnPeriodMs}ms linear infinite` };
 const kTextLooks: Record<StepState, CSSProperties> = {
   done: { color: cssColor(kcBrandBlue), fontWeight: 500 },
@@ -55,7 +55,7 @@ export function CustomerRequestStatusDisplay({ user, ids, onComplete, dailyCalls
   const context = useRouteContext();
   const state = useScreenState((host) => new _CustomerRequestStatusDisplayState(user, ids, onComplete, dailyCalls, hostWith(host, { close: (result: number) => context.pop(result) })));
   return (
-    <Card label="Request Status" style={{ margin: 0, width: 'calc(100% - 50px)', pointerEvents: 'auto', boxShadow: '0 4px 16px rgba(0,0,0,0.35)' }}>
+    <Card label="Request Status" style={{ margin: 0, width: 'calc(100% - 50px)', pointerEvents: 'auto', boxShadow: `0 4px 16px ${cssColor(withOpacity(kcBlack, 0.35))}` }}>
       <style>{'@keyframes zentrova-turn-back { from { transform: rotate(0deg); } to { transform: rotate(-360deg); } }'}</style>
       <h2 style={{ margin: 0, padding: '20px 16px 12px', textAlign: 'center', fontSize: ts(20), fontWeight: 500, color: cssColor(kcDarkGreyText) }}>{state.heading}</h2>
       <ol aria-label="Request Steps" style={{ listStyle: 'none', margin: 0, padding: '0 16px 16px' }}>

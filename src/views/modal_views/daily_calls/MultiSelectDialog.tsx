@@ -10,7 +10,7 @@ import type { AuditQuestionOptionClass } from '../../../models/audit/AuditQuesti
 import type { Navigator } from '../../../navigation/Navigator';
 import { useRouteContext } from '../../../navigation/NavigatorView';
 import { kDialogBarrierColor } from '../../../navigation/showDialog';
-import { cssColor, cssGradient, kcBrandBlue, kcDisabledGrey } from '../../../utility/AppColors';
+import { cssColor, cssGradient, kcBase40, kcBrandBlue, kcDark, kcDisabledGrey, kcGrey200, kCssWhite, kcWhite, withOpacity } from '../../../utility/AppColors';
 import { selectorListLimit, useKeyboardCover } from '../general/SelectorWindowFrame';
 import { _MultiSelectDialogContentsState } from './_MultiSelectDialogContentsState';
 
@@ -22,12 +22,12 @@ function _MultiSelectOption({ option, chosen, onTap }: { option: AuditQuestionOp
       aria-selected={chosen}
       aria-label={option.title}
       onClick={onTap}
-      style={{ display: 'flex', alignItems: 'stretch', width: '100%', minHeight: 48, border: 'none', borderBottom: '1px solid #eeeeee', background: '#ffffff', padding: 0, cursor: 'pointer', textAlign: 'left' }}
+      style={{ display: 'flex', alignItems: 'stretch', width: '100%', minHeight: 48, border: 'none', borderBottom: `1px solid ${cssColor(kcGrey200)}`, background: kCssWhite, padding: 0, cursor: 'pointer', textAlign: 'left' }}
     >
-      <span style={{ flex: 1, padding: '12px 16px', color: cssColor(chosen ? 0xff292d30 : kcDisabledGrey), fontSize: ts(16), fontWeight: chosen ? 500 : 400 }}>{option.title}</span>
+      <span style={{ flex: 1, padding: '12px 16px', color: cssColor(chosen ? kcDark : kcDisabledGrey), fontSize: ts(16), fontWeight: chosen ? 500 : 400 }}>{option.title}</span>
       {chosen && (
         <span style={{ width: 32, background: cssColor(kcBrandBlue), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <AppIcon name="check" size={20} color={0xffffffff} />
+          <AppIcon name="check" size={20} color={kcWhite} />
         </span>
       )}
     </button>
@@ -45,12 +45,12 @@ function _MultiSelectDialogContents({ options, chosen, singleChoice }: { options
       <section role="dialog" aria-label="Select Options" onMouseDown={keepFieldFocusOnPress} style={{ width: '100%', display: 'flex', flexDirection: 'column', pointerEvents: 'auto', maxHeight: '100%' }}>
         <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
           <button type="button" aria-label="Close" onClick={() => state.onCancel()} style={{ background: 'none', border: 'none', padding: 0, cursor: 'pointer', display: 'flex' }}>
-            <AppIcon name="highlight_off" size={34} color={0xccffffff} />
+            <AppIcon name="highlight_off" size={34} color={withOpacity(kcWhite, 0.8)} />
           </button>
         </div>
-        <div style={{ background: cssGradient(kNeutralGradient), color: '#ffffff', fontSize: ts(20), padding: '14px 18px' }}>Select Options</div>
+        <div style={{ background: cssGradient(kNeutralGradient), color: kCssWhite, fontSize: ts(20), padding: '14px 18px' }}>Select Options</div>
         {state.searchShown && (
-          <div style={{ background: '#ffffff', padding: '18px 8px 8px', position: 'relative' }}>
+          <div style={{ background: kCssWhite, padding: '18px 8px 8px', position: 'relative' }}>
             {state.chosen.length > 0 && (
               <span data-testid="chosen-count" style={{ position: 'absolute', top: 2, right: 8, fontSize: ts(12), color: cssColor(kcDisabledGrey) }}>{`${state.chosen.length} Selected`}</span>
             )}
@@ -70,12 +70,12 @@ function _MultiSelectDialogContents({ options, chosen, singleChoice }: { options
             />
           </div>
         )}
-        <div role="listbox" aria-multiselectable={!singleChoice} aria-label="Options" style={{ background: '#ffffff', overflowY: 'auto', maxHeight: limit, flex: state.searchShown ? 1 : undefined, minHeight: 0 }}>
+        <div role="listbox" aria-multiselectable={!singleChoice} aria-label="Options" style={{ background: kCssWhite, overflowY: 'auto', maxHeight: limit, flex: state.searchShown ? 1 : undefined, minHeight: 0 }}>
           {state.shownOptions.map((option) => (
             <_MultiSelectOption key={option.id} option={option} chosen={state.isChosen(option)} onTap={() => state.tapped(option)} />
           ))}
         </div>
-        <div style={{ display: 'flex', background: cssColor(0xffecedee) }}>
+        <div style={{ display: 'flex', background: cssColor(kcBase40) }}>
           <ActionButton title="CANCEL" size={22} grow onClick={() => state.onCancel()} />
           {!singleChoice && <ActionButton title="SELECT" size={22} grow onClick={() => state.onOkPressed()} />}
         </div>

@@ -10,7 +10,7 @@ import type { Navigator } from '../../../navigation/Navigator';
 import { useRouteContext } from '../../../navigation/NavigatorView';
 import { showDialog } from '../../../navigation/showDialog';
 import type { Placemark } from '../../../platform/geocoding/Geocoder';
-import { cssColor, cssGradient, kcBrandBlue, kcDisabledGrey, kcInactiveGrey } from '../../../utility/AppColors';
+import { cssColor, cssGradient, kcBlack, kcBrandBlue, kcDark, kcDisabledGrey, kcInactiveGrey, kCssWhite, withOpacity } from '../../../utility/AppColors';
 import type { LatLng } from '../../../utility/LocationUtility';
 import { placemarkText, type LocationResult } from './LocationResult';
 import { _AddressPickerState } from './_AddressPickerState';
@@ -20,7 +20,7 @@ function ResultCell({ title, subtitle, onClick, maxLines = 1 }: { title: string;
     <button
       type="button"
       onClick={onClick}
-      style={{ display: 'flex', alignItems: 'center', width: '100%', padding: '12px 8px', border: 'none', borderBottom: '1px solid rgba(0,0,0,0.06)', background: '#ffffff', textAlign: 'left', cursor: 'pointer', font: 'inherit' }}
+      style={{ display: 'flex', alignItems: 'center', width: '100%', padding: '12px 8px', border: 'none', borderBottom: `1px solid ${cssColor(withOpacity(kcBlack, 0.06))}`, background: kCssWhite, textAlign: 'left', cursor: 'pointer', font: 'inherit' }}
     >
       <span style={{ flex: 1, minWidth: 0 }}>
         <span style={{ ...lineClamp(maxLines), color: cssColor(kcInactiveGrey), fontSize: ts(14) }}>{title}</span>
@@ -46,7 +46,7 @@ function AddressPickerPage({ startCoordinate }: { startCoordinate: LatLng | null
   );
   const grey = cssColor(kcInactiveGrey);
   return (
-    <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#ffffff', pointerEvents: 'auto' }}>
+    <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: kCssWhite, pointerEvents: 'auto' }}>
       <AppBarCommon
         title="Find an Address"
         leading={
@@ -62,7 +62,7 @@ function AddressPickerPage({ startCoordinate }: { startCoordinate: LatLng | null
             event.preventDefault();
             state.submitted(state.fieldText);
           }}
-          style={{ display: 'flex', alignItems: 'center', background: '#ffffff', borderRadius: 12, minHeight: 44 }}
+          style={{ display: 'flex', alignItems: 'center', background: kCssWhite, borderRadius: 12, minHeight: 44 }}
         >
           <button type="button" aria-label="Search" onClick={() => void state.search()} style={{ background: 'none', border: 'none', padding: 4, display: 'flex', cursor: 'pointer' }}>
             <AppIcon name="search" size={30} color={kcInactiveGrey} />
@@ -73,7 +73,7 @@ function AddressPickerPage({ startCoordinate }: { startCoordinate: LatLng | null
             enterKeyHint="search"
             value={state.fieldText}
             onChange={(event) => state.typed(event.target.value)}
-            style={{ flex: 1, minWidth: 0, border: 'none', outline: 'none', fontSize: ts(16), background: 'transparent', color: cssColor(0xff292d30) }}
+            style={{ flex: 1, minWidth: 0, border: 'none', outline: 'none', fontSize: ts(16), background: 'transparent', color: cssColor(kcDark) }}
           />
           <span style={{ width: 34, display: 'flex', justifyContent: 'center' }}>
             {state.searching ? (

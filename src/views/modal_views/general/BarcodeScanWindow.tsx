@@ -5,7 +5,7 @@ import { ts } from '../../../components/TextScale';
 import { hostWith, useScreenState } from '../../../components/useScreenState';
 import type { Navigator } from '../../../navigation/Navigator';
 import { useRouteContext } from '../../../navigation/NavigatorView';
-import { cssColor, kcBrandBlue, kcInactiveGrey } from '../../../utility/AppColors';
+import { cssColor, kcBrandBlue, kcInactiveGrey, kCssBlack, kCssWhite } from '../../../utility/AppColors';
 import { _BarcodeCaptureViewState } from './_BarcodeCaptureViewState';
 
 /** The page of the scan window: the camera picture in its frame, the torch and the chevron. */
@@ -13,7 +13,7 @@ export function BarcodeCaptureView() {
   const context = useRouteContext();
   const state = useScreenState((host) => new _BarcodeCaptureViewState(hostWith(host, { close: (code?: string) => context.pop(code) })));
   return (
-    <div className="scan-surface" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#ffffff', pointerEvents: 'auto' }} aria-label="Scan Barcode">
+    <div className="scan-surface" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: kCssWhite, pointerEvents: 'auto' }} aria-label="Scan Barcode">
       <AppBarCommon
         title="Scan Barcode"
         leading={
@@ -36,12 +36,12 @@ export function BarcodeCaptureView() {
               ref={(element) => {
                 state.cameraView = element;
               }}
-              style={{ position: 'absolute', inset: 0, background: '#000000' }}
+              style={{ position: 'absolute', inset: 0, background: kCssBlack }}
               data-testid="camera-view"
             />
             <ScanFrame color={kcBrandBlue} />
             {state.unavailableText !== null && (
-              <p role="status" style={{ position: 'absolute', left: 24, right: 24, top: '50%', transform: 'translateY(-50%)', margin: 0, color: '#ffffff', textAlign: 'center', fontSize: ts(16) }}>
+              <p role="status" style={{ position: 'absolute', left: 24, right: 24, top: '50%', transform: 'translateY(-50%)', margin: 0, color: kCssWhite, textAlign: 'center', fontSize: ts(16) }}>
                 {state.unavailableText}
               </p>
             )}

@@ -7,7 +7,7 @@ import { ZentrovaDialogAction } from '../../../components/ZentrovaDialogAction';
 import type { Navigator, RouteContext } from '../../../navigation/Navigator';
 import { useRouteContext } from '../../../navigation/NavigatorView';
 import { kDialogBarrierColor, showDialog } from '../../../navigation/showDialog';
-import { cssColor, cssGradient, withOpacity } from '../../../utility/AppColors';
+import { cssColor, cssGradient, kcBase20, kCssWhite, kcWhite, withOpacity } from '../../../utility/AppColors';
 import type { AuditPhotoReviewResult } from './AuditPhotoReviewResult';
 import { _CameraReviewContentsState } from './_CameraReviewContentsState';
 
@@ -33,7 +33,7 @@ export function CircledCloseButton({ onClick, label = 'Close' }: { onClick: () =
   return (
     <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
       <button type="button" aria-label={label} onClick={onClick} style={{ background: 'none', border: 'none', padding: 0, cursor: 'pointer', display: 'flex' }}>
-        <AppIcon name="highlight_off" size={34} color={withOpacity(0xffffffff, 0.8)} />
+        <AppIcon name="highlight_off" size={34} color={withOpacity(kcWhite, 0.8)} />
       </button>
     </div>
   );
@@ -64,10 +64,10 @@ function CameraReviewContents({ photoFile, replace }: { photoFile: string; repla
       <div role="dialog" aria-label="Review Photo" style={{ display: 'flex', flexDirection: 'column' }}>
         <CircledCloseButton onClick={() => state.closeKeeping()} />
         <div style={{ background: cssGradient(kNeutralGradient), display: 'flex', flexDirection: 'column', alignItems: 'center', padding: '30px 0' }}>
-          <AppIcon name="camera_alt" size={56} color={0xffffffff} />
-          <div style={{ color: '#ffffff', fontSize: ts(22), fontWeight: 500, textAlign: 'center' }}>Review Photo</div>
+          <AppIcon name="camera_alt" size={56} color={kcWhite} />
+          <div style={{ color: kCssWhite, fontSize: ts(22), fontWeight: 500, textAlign: 'center' }}>Review Photo</div>
         </div>
-        <div style={{ background: '#ffffff', borderLeft: `1px solid ${cssColor(0xfff4f4f4)}`, borderRight: `1px solid ${cssColor(0xfff4f4f4)}`, display: 'flex', justifyContent: 'center' }}>
+        <div style={{ background: kCssWhite, borderLeft: `1px solid ${cssColor(kcBase20)}`, borderRight: `1px solid ${cssColor(kcBase20)}`, display: 'flex', justifyContent: 'center' }}>
           <LocalFileImage path={photoFile} alt="Photo" style={{ maxHeight: 300, maxWidth: '100%' }} />
         </div>
         <ReviewButton title={state.retakeTitle} onClick={() => void state.confirmImageRetake()} />

@@ -7,7 +7,7 @@ import { ZentrovaAlertDialog } from '../../../components/ZentrovaAlertDialog';
 import type { Navigator } from '../../../navigation/Navigator';
 import { useRouteContext } from '../../../navigation/NavigatorView';
 import { kDialogBarrierColor } from '../../../navigation/showDialog';
-import { cssColor, kcBrandBlue, kcDarkGreyText, kcInactiveGrey, withOpacity } from '../../../utility/AppColors';
+import { cssColor, kcBase40, kcBrandBlue, kcDarkGreyText, kcInactiveGrey, kCssBlack30, kCssWhite, withOpacity } from '../../../utility/AppColors';
 import type { DateRange } from '../../../utility/DateUtility';
 import { sameDay, type MonthPager } from './CalendarMonth';
 import { _DatePickerWindowState, _DateRangePickerWindowState, type DatePickerOptions, type DateRangePickerOptions } from './_DatePickerWindowState';
@@ -61,7 +61,7 @@ function MonthView({ pager, onMove, onYear, dayLook, onPick }: { pager: MonthPag
                 border: 'none',
                 borderRadius: look === 'selected' ? '50%' : 0,
                 background: look === 'selected' ? cssColor(kcBrandBlue) : look === 'range' ? cssColor(withOpacity(kcBrandBlue, 0.2)) : 'transparent',
-                color: look === 'selected' ? '#ffffff' : day.selectable ? cssColor(kcDarkGreyText) : cssColor(withOpacity(kcInactiveGrey, 0.4)),
+                color: look === 'selected' ? kCssWhite : day.selectable ? cssColor(kcDarkGreyText) : cssColor(withOpacity(kcInactiveGrey, 0.4)),
                 fontSize: ts(14),
                 cursor: day.selectable ? 'pointer' : 'default',
               }}
@@ -83,15 +83,15 @@ function PickerFrame({ title, heading, children, confirmText, canConfirm, onConf
   );
   return (
     <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', padding: '0 16px', pointerEvents: 'none' }}>
-      <div role="dialog" aria-label={title} style={{ width: '100%', maxWidth: 360, background: '#ffffff', pointerEvents: 'auto', boxShadow: '0 4px 16px rgba(0,0,0,0.3)' }}>
-        <div style={{ background: cssColor(kcBrandBlue), color: '#ffffff', padding: '16px 20px' }}>
+      <div role="dialog" aria-label={title} style={{ width: '100%', maxWidth: 360, background: kCssWhite, pointerEvents: 'auto', boxShadow: `0 4px 16px ${kCssBlack30}` }}>
+        <div style={{ background: cssColor(kcBrandBlue), color: kCssWhite, padding: '16px 20px' }}>
           <div style={{ fontSize: ts(12), textTransform: 'uppercase', opacity: 0.8 }}>{title}</div>
           <div data-testid="picker-heading" style={{ fontSize: ts(22), fontWeight: 500, marginTop: 4 }}>
             {heading}
           </div>
         </div>
         {children}
-        <div style={{ display: 'flex', background: cssColor(0xffecedee) }}>
+        <div style={{ display: 'flex', background: cssColor(kcBase40) }}>
           {action('CANCEL', onCancel)}
           {action(confirmText, onConfirm, canConfirm)}
         </div>

@@ -7,7 +7,7 @@ import { ts } from '../../../components/TextScale';
 import { hostWith, useScreenState } from '../../../components/useScreenState';
 import { kNeutralGradient, ZentrovaAlertDialog } from '../../../components/ZentrovaAlertDialog';
 import { SyncType } from '../../../data/sync/SyncType';
-import { cssGradient, cssColor, withOpacity } from '../../../utility/AppColors';
+import { cssColor, cssGradient, kcBlack, kcWhite, withOpacity } from '../../../utility/AppColors';
 import { useRouteContext } from '../../../navigation/NavigatorView';
 import { _ForegroundSyncWindowContentState } from './_ForegroundSyncWindowContentState';
 import { FullSyncItemsList } from './FullSyncItemsList';
@@ -20,10 +20,10 @@ export interface ForegroundSyncWindowProps {
   onStatusMessage: (() => void) | null;
 }
 
-const kHeaderText = cssColor(withOpacity(0xffffffff, 0.8));
+const kHeaderText = cssColor(withOpacity(kcWhite, 0.8));
 
 const kStyles = {
-  card: { width: 'calc(100% - 50px)', maxHeight: 'calc(100% - 32px)', margin: 0, borderRadius: 0, display: 'flex', flexDirection: 'column', boxShadow: '0 4px 16px rgba(0,0,0,0.35)', pointerEvents: 'auto' },
+  card: { width: 'calc(100% - 50px)', maxHeight: 'calc(100% - 32px)', margin: 0, borderRadius: 0, display: 'flex', flexDirection: 'column', boxShadow: `0 4px 16px ${cssColor(withOpacity(kcBlack, 0.35))}`, pointerEvents: 'auto' },
   header: { background: cssGradient(kNeutralGradient), color: kHeaderText, display: 'flex', flexDirection: 'column', alignItems: 'center', padding: '24px 0 16px' },
   title: { margin: '8px 0 0', fontSize: ts(18), fontWeight: 500 },
   checklist: { flex: 1, minHeight: 0, overflowY: 'auto' },
@@ -50,7 +50,7 @@ function ForegroundSyncWindowContent({ syncType, onStatusMessage }: ForegroundSy
   return (
     <Card label="Synchronisation" style={kStyles.card}>
       <div style={kStyles.header}>
-        <AppIcon name="sync" size={72} color={withOpacity(0xffffffff, 0.8)} />
+        <AppIcon name="sync" size={72} color={withOpacity(kcWhite, 0.8)} />
         <h2 style={kStyles.title}>{state.syncType === SyncType.FullSync ? 'SYNCHRONISING DATA' : 'SUBMITTING DATA'}</h2>
       </div>
       <div style={kStyles.checklist}>

@@ -7,17 +7,17 @@ import { ZentrovaAlertDialog } from '../../../components/ZentrovaAlertDialog';
 import type { RouteContext } from '../../../navigation/Navigator';
 import { useRouteContext } from '../../../navigation/NavigatorView';
 import { showDialog } from '../../../navigation/showDialog';
-import { cssColor, kcBase60, kcBrandBlue } from '../../../utility/AppColors';
+import { cssColor, kcBase40, kcBase60, kcBlack, kcBrandBlue, kcDark, kcDarkGreyText, kcInactiveGrey, kCssWhite, withOpacity } from '../../../utility/AppColors';
 import { _FreshdeskTicketWindowContentState, type FreshdeskTicketHost, type TicketDialog } from './_FreshdeskTicketWindowContentState';
 
 const kStyles = {
-  body: { position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: cssColor(0xffecedee), padding: '12px 16px 22px', boxSizing: 'border-box' },
-  label: { fontSize: ts(16), color: cssColor(0xff6b7174), marginBottom: 4 },
-  field: { background: '#ffffff', border: `1px solid ${cssColor(kcBase60)}`, borderRadius: 4, padding: '8px', boxSizing: 'border-box', width: '100%', outline: 'none', color: cssColor(0xff292d30) },
+  body: { position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: cssColor(kcBase40), padding: '12px 16px 22px', boxSizing: 'border-box' },
+  label: { fontSize: ts(16), color: cssColor(kcInactiveGrey), marginBottom: 4 },
+  field: { background: kCssWhite, border: `1px solid ${cssColor(kcBase60)}`, borderRadius: 4, padding: '8px', boxSizing: 'border-box', width: '100%', outline: 'none', color: cssColor(kcDark) },
   description: { flex: 1, minHeight: 0, resize: 'none', fontFamily: 'inherit' },
-  submit: { marginTop: 6, width: '100%', padding: '12px 0', borderRadius: 4, fontSize: ts(16), color: '#ffffff', cursor: 'pointer' },
-  overlay: { position: 'absolute', inset: 0, background: 'rgba(0,0,0,0.5)', display: 'flex', alignItems: 'center', justifyContent: 'center' },
-  busyBox: { background: '#ffffff', border: '1px solid #333333', borderRadius: 4, padding: '16px 24px', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8, fontSize: ts(14) },
+  submit: { marginTop: 6, width: '100%', padding: '12px 0', borderRadius: 4, fontSize: ts(16), color: kCssWhite, cursor: 'pointer' },
+  overlay: { position: 'absolute', inset: 0, background: cssColor(withOpacity(kcBlack, 0.5)), display: 'flex', alignItems: 'center', justifyContent: 'center' },
+  busyBox: { background: kCssWhite, border: `1px solid ${cssColor(kcDarkGreyText)}`, borderRadius: 4, padding: '16px 24px', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8, fontSize: ts(14) },
 } satisfies Record<string, CSSProperties>;
 
 async function showTicketDialog(context: RouteContext, dialog: TicketDialog): Promise<boolean> {

@@ -7,7 +7,7 @@ import { ts } from '../../../components/TextScale';
 import { hostWith, useScreenState } from '../../../components/useScreenState';
 import { ZentrovaAlertDialog } from '../../../components/ZentrovaAlertDialog';
 import { ZentrovaDialogAction } from '../../../components/ZentrovaDialogAction';
-import { cssColor, kcBrandBlue, kcErrorMagenta } from '../../../utility/AppColors';
+import { cssColor, kcAppBarRight, kcBlueDeep, kcBlueLight, kcBrandBlue, kcDark, kcErrorMagenta, kcHeaderBandLeft, kcInactiveGrey, kcHeaderBandRight, kCssBlack30, kCssWhite, withOpacity } from '../../../utility/AppColors';
 import { kLoginTextFieldDecoration } from '../../../utility/AppStyles';
 import type { UserClass } from '../../../models/general/UserClass';
 import type { RouteContext } from '../../../navigation/Navigator';
@@ -47,15 +47,15 @@ const kStyles = {
     justifyContent: 'center',
     overflowY: 'auto',
     padding: 'env(safe-area-inset-top, 0px) 12px env(safe-area-inset-bottom, 0px)',
-    background: `radial-gradient(circle at 30% 20%, ${cssColor(0xff3aacdc)}, ${cssColor(0xff1787b6)} 45%, ${cssColor(0xff1d1d1d)})`,
+    background: `radial-gradient(circle at 30% 20%, ${cssColor(kcBlueLight)}, ${cssColor(kcBlueDeep)} 45%, ${cssColor(kcAppBarRight)})`,
   },
-  card: { width: '100%', background: '#ffffff', border: `2px solid ${cssColor(0xff6b7174)}`, boxShadow: '0 8px 10px rgba(0,0,0,0.3)', paddingBottom: 16 },
-  header: { height: 70, display: 'flex', alignItems: 'center', justifyContent: 'center', background: `linear-gradient(to right, ${cssColor(0xff3c3d3e)}, ${cssColor(0xff1e1f20)})` },
+  card: { width: '100%', background: kCssWhite, border: `2px solid ${cssColor(kcInactiveGrey)}`, boxShadow: `0 8px 10px ${kCssBlack30}`, paddingBottom: 16 },
+  header: { height: 70, display: 'flex', alignItems: 'center', justifyContent: 'center', background: `linear-gradient(to right, ${cssColor(withOpacity(kcHeaderBandLeft, 1))}, ${cssColor(withOpacity(kcHeaderBandRight, 1))})` },
   error: { textAlign: 'center', color: cssColor(kcErrorMagenta), fontSize: ts(16), fontWeight: 500, maxHeight: 200, overflow: 'hidden', whiteSpace: 'pre-line', padding: '8px 16px 0' },
   buttonBand: { padding: '16px 120px 0' },
   button: { width: '100%', minWidth: 88, minHeight: 0, padding: '10px 0', borderRadius: 5, background: cssColor(kcBrandBlue), fontSize: ts(14), fontWeight: 400 },
   busy: { padding: '12px 0 0' },
-  input: { flex: 1, minWidth: 0, border: 'none', outline: 'none', padding: '8px 0', fontSize: ts(16), background: 'transparent', color: cssColor(0xff292d30) },
+  input: { flex: 1, minWidth: 0, border: 'none', outline: 'none', padding: '8px 0', fontSize: ts(16), background: 'transparent', color: cssColor(kcDark) },
 } satisfies Record<string, CSSProperties>;
 
 interface FieldProps {

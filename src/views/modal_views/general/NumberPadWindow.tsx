@@ -6,13 +6,13 @@ import { hostWith, useScreenState } from '../../../components/useScreenState';
 import type { RouteContext } from '../../../navigation/Navigator';
 import { useRouteContext } from '../../../navigation/NavigatorView';
 import { kDialogBarrierColor } from '../../../navigation/showDialog';
-import { cssColor, kcBase20, kcBrandBlue, kcInactiveGrey } from '../../../utility/AppColors';
+import { cssColor, kcBase20, kcBrandBlue, kcDark, kcInactiveGrey } from '../../../utility/AppColors';
 import { buttonCss, ksButtonBlueStyle } from '../../../utility/AppStyles';
 import { NumberPadWindowContentState, numberPadSettings, type NumberPadSettings } from './_NumberPadWindowContentState';
 
 /** One key: its label at 36 (or its icon) in a box 48 wide with 8 px around it. */
 function _PadButton({ label, name, onPressed }: { label: ReactNode; name: string; onPressed: (() => void) | null }) {
-  const box = { width: 48, margin: 8, display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: ts(36), color: cssColor(0xff292d30) } as const;
+  const box = { width: 48, margin: 8, display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: ts(36), color: cssColor(kcDark) } as const;
   if (onPressed === null) return <div aria-hidden="true" style={{ ...box, height: 54 }} />;
   return (
     <button type="button" aria-label={name} className="ion-activatable" onClick={onPressed} style={{ ...box, background: 'none', border: 'none', padding: 0, cursor: 'pointer', fontWeight: 300 }}>

@@ -3,7 +3,7 @@ import { AppIcon } from '../../../components/AppIcon';
 import { keepFieldFocusOnPress } from '../../../components/KeepFieldFocus';
 import { ts } from '../../../components/TextScale';
 import { kNeutralGradient } from '../../../components/ZentrovaAlertDialog';
-import { cssColor, cssGradient, kcDisabledGrey, kcInactiveGrey } from '../../../utility/AppColors';
+import { cssColor, cssGradient, kcDisabledGrey, kcInactiveGrey, kCssWhite } from '../../../utility/AppColors';
 
 /** The part of the screen's bottom the on-screen keyboard covers, from the visual viewport. */
 export function useKeyboardCover(): number {
@@ -33,7 +33,7 @@ export function SelectorWindowFrame({ label, children }: { label: string; childr
         role="dialog"
         aria-label={label}
         onMouseDown={keepFieldFocusOnPress}
-        style={{ width: '100%', background: '#ffffff', border: `1px solid ${cssColor(kcInactiveGrey)}`, borderRadius: 0, display: 'flex', flexDirection: 'column', pointerEvents: 'auto', boxSizing: 'border-box' }}
+        style={{ width: '100%', background: kCssWhite, border: `1px solid ${cssColor(kcInactiveGrey)}`, borderRadius: 0, display: 'flex', flexDirection: 'column', pointerEvents: 'auto', boxSizing: 'border-box' }}
       >
         {children}
       </section>
@@ -45,8 +45,8 @@ export function SelectorWindowFrame({ label, children }: { label: string; childr
 export function SelectorHeaderBar({ title, onClose }: { title: string; onClose: () => void }) {
   return (
     <div style={{ background: cssGradient(kNeutralGradient), display: 'flex', alignItems: 'flex-end' }}>
-      <div style={{ flex: 1, color: '#ffffff', fontSize: ts(20), padding: '0 0 6px 18px' }}>{title}</div>
-      <button type="button" aria-label="Close" onClick={onClose} style={{ background: 'none', border: 'none', padding: 0, margin: '0 8px 0 0', color: '#ffffff', cursor: 'pointer', display: 'flex' }}>
+      <div style={{ flex: 1, color: kCssWhite, fontSize: ts(20), padding: '0 0 6px 18px' }}>{title}</div>
+      <button type="button" aria-label="Close" onClick={onClose} style={{ background: 'none', border: 'none', padding: 0, margin: '0 8px 0 0', color: kCssWhite, cursor: 'pointer', display: 'flex' }}>
         <AppIcon name="close" size={42} />
       </button>
     </div>

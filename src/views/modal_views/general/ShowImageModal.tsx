@@ -2,6 +2,7 @@ import { LocalFileImage } from '../../../components/LocalFileImage';
 import type { Navigator } from '../../../navigation/Navigator';
 import { useRouteContext } from '../../../navigation/NavigatorView';
 import { CircledCloseButton } from './CameraReviewWindow';
+import { cssColor, kcBlack, kCssBlack, kCssWhite, withOpacity } from '../../../utility/AppColors';
 
 function ShowImageContents({ imageFile }: { imageFile: string }) {
   const context = useRouteContext();
@@ -9,7 +10,7 @@ function ShowImageContents({ imageFile }: { imageFile: string }) {
     <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', justifyContent: 'center', padding: '0 24px', pointerEvents: 'auto' }}>
       <div role="dialog" aria-label="Image" style={{ display: 'flex', flexDirection: 'column' }}>
         <CircledCloseButton onClick={() => context.pop()} />
-        <div style={{ background: '#ffffff', border: '1px solid #000000', display: 'flex' }}>
+        <div style={{ background: kCssWhite, border: `1px solid ${kCssBlack}`, display: 'flex' }}>
           <LocalFileImage path={imageFile} alt="Image" style={{ width: '100%' }} />
         </div>
       </div>
@@ -24,7 +25,7 @@ export const ShowImageModal = {
     await navigator.pushWindow({
       name: ShowImageModal.name,
       kind: 'modal',
-      barrier: { color: 'rgba(0, 0, 0, 0.6)', dismissible: true },
+      barrier: { color: cssColor(withOpacity(kcBlack, 0.6)), dismissible: true },
       build: () => <ShowImageContents imageFile={imageFile} />,
     });
   },

@@ -3,7 +3,7 @@ import { AppBarCommon, AppBarIconButton } from '../../../components/AppBarCommon
 import { AppIcon } from '../../../components/AppIcon';
 import type { Navigator } from '../../../navigation/Navigator';
 import { kDialogBarrierColor } from '../../../navigation/showDialog';
-import { kcBase20 } from '../../../utility/AppColors';
+import { kcBase20, kCssWhite } from '../../../utility/AppColors';
 import { SignatureCaptureWindow } from './SignatureCaptureWindow';
 import type { _SignatureCaptureWindowState } from './_SignatureCaptureWindowState';
 
@@ -38,7 +38,7 @@ function SignatureCapturePage({ file, title, options }: { file: string; title: s
     );
   }
   return (
-    <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#ffffff', pointerEvents: 'auto' }}>
+    <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: kCssWhite, pointerEvents: 'auto' }}>
       <AppBarCommon
         title={title}
         leading={

@@ -4,7 +4,7 @@ import { CanvasSignaturePad } from '../../../components/signature/CanvasSignatur
 import { ts } from '../../../components/TextScale';
 import { hostWith, useScreenState } from '../../../components/useScreenState';
 import { useOptionalRouteContext } from '../../../navigation/NavigatorView';
-import { cssColor, kcBase20, kcBase60, kcBrandBlue, kcDisabledGrey, kcInactiveGrey } from '../../../utility/AppColors';
+import { cssColor, kcBase20, kcBase40, kcBase60, kcBrandBlue, kcDark, kcDisabledGrey, kcInactiveGrey, kCssBlack20, kCssWhite } from '../../../utility/AppColors';
 import { _SignatureCaptureWindowState } from './_SignatureCaptureWindowState';
 
 export const kDefaultSignaturePrompt = 'Please Sign Below...';
@@ -44,7 +44,7 @@ function RoundButton({ icon, label, color, onClick }: { icon: AppIconName; label
       data-color={cssColor(color)}
       style={{ width: 62, height: 62, borderRadius: '50%', border: 'none', background: cssColor(color), display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer', padding: 0 }}
     >
-      <AppIcon name={icon} size={38} color={0xff292d30} />
+      <AppIcon name={icon} size={38} color={kcDark} />
     </button>
   );
 }
@@ -82,7 +82,7 @@ export function SignatureCaptureWindow(props: SignatureCaptureWindowProps) {
   }, [state, landscape, smallView]);
 
   const drawingArea = (fill: boolean): ReactNode => (
-    <div style={{ background: '#ffffff', boxShadow: '0 1px 3px rgba(0,0,0,0.2)', margin: 4, ...(fill ? { flex: 1, minHeight: 0 } : { aspectRatio: '16 / 9' }) }}>
+    <div style={{ background: kCssWhite, boxShadow: `0 1px 3px ${kCssBlack20}`, margin: 4, ...(fill ? { flex: 1, minHeight: 0 } : { aspectRatio: '16 / 9' }) }}>
       <canvas ref={canvasRef} aria-label="Signature Pad" data-testid="signature-canvas" style={{ width: '100%', height: '100%', display: 'block', touchAction: 'none' }} />
     </div>
   );
@@ -120,7 +120,7 @@ export function SignatureCaptureWindow(props: SignatureCaptureWindowProps) {
   }
   if (landscape) {
     return (
-      <div style={{ flex: 1, display: 'flex', background: cssColor(0xffecedee), padding: 'env(safe-area-inset-top, 0px) env(safe-area-inset-right, 0px) env(safe-area-inset-bottom, 0px) env(safe-area-inset-left, 0px)', minHeight: 0 }}>
+      <div style={{ flex: 1, display: 'flex', background: cssColor(kcBase40), padding: 'env(safe-area-inset-top, 0px) env(safe-area-inset-right, 0px) env(safe-area-inset-bottom, 0px) env(safe-area-inset-left, 0px)', minHeight: 0 }}>
         <div style={{ flex: 1, display: 'flex', flexDirection: 'column', minWidth: 0 }}>
           <p style={{ ...promptStyle, padding: '6px 0 0 12px' }}>{kDefaultSignaturePrompt}</p>
           {drawingArea(true)}
@@ -130,7 +130,7 @@ export function SignatureCaptureWindow(props: SignatureCaptureWindowProps) {
     );
   }
   return (
-    <div style={{ flex: 1, position: 'relative', background: cssColor(0xffecedee), display: 'flex', flexDirection: 'column', justifyContent: 'center' }}>
+    <div style={{ flex: 1, position: 'relative', background: cssColor(kcBase40), display: 'flex', flexDirection: 'column', justifyContent: 'center' }}>
       <p style={{ ...promptStyle, paddingLeft: 12 }}>{promptText}</p>
       {drawingArea(false)}
       <div style={{ height: 200 }} />

@@ -8,7 +8,7 @@ import { hostWith, useScreenState } from '../../../components/useScreenState';
 import type { RouteContext } from '../../../navigation/Navigator';
 import { useRouteContext } from '../../../navigation/NavigatorView';
 import { kDialogBarrierColor } from '../../../navigation/showDialog';
-import { cssColor } from '../../../utility/AppColors';
+import { cssColor, kcBase20, kcBase40, kcDark } from '../../../utility/AppColors';
 import { StringItemSelectorContentsState } from './_StringItemSelectorContentsState';
 import { ResultsCount, SelectorHeaderBar, selectorListLimit, SelectorRow, SelectorWindowFrame, useKeyboardCover } from './SelectorWindowFrame';
 
@@ -50,7 +50,7 @@ function _StringItemSelectorContents<T>(props: SelectorProps<T>) {
         <SelectorHeaderBar title={props.title} onClose={() => context.pop()} />
       ) : (
         props.showPassiveHeader && (
-          <div style={{ background: 'linear-gradient(to left, #ecedee, #f4f4f4)', color: cssColor(0xff292d30), fontSize: ts(20), fontWeight: 400, textAlign: 'center', padding: '6px 0' }}>
+          <div style={{ background: `linear-gradient(to left, ${cssColor(kcBase40)}, ${cssColor(kcBase20)})`, color: cssColor(kcDark), fontSize: ts(20), fontWeight: 400, textAlign: 'center', padding: '6px 0' }}>
             {props.title}
           </div>
         )

@@ -12,18 +12,18 @@ import { ZentrovaDialogAction } from '../../../components/ZentrovaDialogAction';
 import type { RouteContext } from '../../../navigation/Navigator';
 import { useRouteContext } from '../../../navigation/NavigatorView';
 import { showDialog } from '../../../navigation/showDialog';
-import { cssColor, kcBase60, kcBrandBlue, kcDisabledGrey } from '../../../utility/AppColors';
+import { cssColor, kcBase20, kcBase60, kcBrandBlue, kcDark, kcDisabledGrey, kCssBlack25, kCssBlack30, kCssWhite } from '../../../utility/AppColors';
 import { BuildSettings } from '../../../utility/BuildSettings';
 import { FreshdeskTicketModal } from './FreshdeskTicketModal';
 import { _DiagnosticRequesterState, kPinLength, type _PinWindowType } from './_DiagnosticRequesterState';
 import { _DiagnosticsMenuChoice, _SupportContentsState, _SyncResetType, type SupportContentsHost, type SupportWindowResult } from './_SupportContentsState';
 
-const kDarkGrey = 0xff292d30;
+const kDarkGrey = kcDark;
 const kResetMessage =
   'Please select the syncs that you would like to reset.Resetting a sync will cause the app to re-sync this data from the server during your next full sync. Your next full sync will take longer than usual.';
 
 const kStyles = {
-  body: { position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: `linear-gradient(to bottom, ${cssColor(0xffdfe0e1)}, ${cssColor(0xfff4f4f4)})` },
+  body: { position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: `linear-gradient(to bottom, ${cssColor(kcBase60)}, ${cssColor(kcBase20)})` },
   buttons: { flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 24 },
   supportButton: { background: 'none', border: 'none', padding: 0, cursor: 'pointer', display: 'flex', flexDirection: 'column', alignItems: 'center', color: cssColor(kcBrandBlue) },
   circle: { width: 120, height: 120, boxSizing: 'border-box', borderRadius: '50%', border: `6px solid ${cssColor(kcBrandBlue)}`, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' },
@@ -35,14 +35,14 @@ const kStyles = {
     border: 'none',
     width: '100%',
     background: cssColor(kcBrandBlue),
-    color: '#ffffff',
+    color: kCssWhite,
     fontSize: ts(16),
     borderRadius: '4px 4px 0 0',
     padding: '14px 0 max(8px, env(safe-area-inset-bottom, 0px))',
     cursor: 'pointer',
   },
   keypadGround: { position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', padding: '0 45px', background: 'transparent' },
-  keypadCard: { width: '100%', background: cssColor(kcBase60), border: `1px solid ${cssColor(kcDisabledGrey)}`, borderRadius: 0, padding: '16px 8px', boxShadow: '0 4px 16px rgba(0,0,0,0.25)' },
+  keypadCard: { width: '100%', background: cssColor(kcBase60), border: `1px solid ${cssColor(kcDisabledGrey)}`, borderRadius: 0, padding: '16px 8px', boxShadow: `0 4px 16px ${kCssBlack25}` },
   header: { fontSize: ts(20), color: cssColor(kDarkGrey), textAlign: 'center' },
   message: { fontSize: ts(14), fontWeight: 300, color: cssColor(kcDisabledGrey), textAlign: 'center', margin: '8px 0 12px' },
   pinRow: { display: 'flex', justifyContent: 'center', gap: 8, marginBottom: 8 },
@@ -50,7 +50,7 @@ const kStyles = {
     width: 50,
     height: 60,
     boxSizing: 'border-box',
-    background: '#ffffff',
+    background: kCssWhite,
     border: `1px solid ${cssColor(kcDisabledGrey)}`,
     borderBottomWidth: 3,
     display: 'flex',
@@ -61,7 +61,7 @@ const kStyles = {
   },
   busy: { display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8, marginBottom: 8, fontSize: ts(14), color: cssColor(kDarkGrey) },
   key: { width: 62, height: 62, margin: 8, border: 'none', background: 'none', padding: 0, fontSize: ts(36), fontWeight: 300, color: cssColor(kDarkGrey), cursor: 'pointer' },
-  menu: { position: 'absolute', right: 8, bottom: 'calc(8px + env(safe-area-inset-bottom, 0px))', background: '#ffffff', borderRadius: 4, boxShadow: '0 4px 12px rgba(0,0,0,0.3)', pointerEvents: 'auto', minWidth: 200 },
+  menu: { position: 'absolute', right: 8, bottom: 'calc(8px + env(safe-area-inset-bottom, 0px))', background: kCssWhite, borderRadius: 4, boxShadow: `0 4px 12px ${kCssBlack30}`, pointerEvents: 'auto', minWidth: 200 },
   menuItem: { display: 'block', width: '100%', textAlign: 'left', border: 'none', background: 'none', padding: '14px 16px', fontSize: ts(16), color: cssColor(kDarkGrey), cursor: 'pointer' },
   resetText: { color: cssColor(kcDisabledGrey), fontSize: ts(16) },
 } satisfies Record<string, CSSProperties>;
@@ -225,7 +225,7 @@ function SupportContents() {
         label="Installation"
         actionLabel="Diagnostics"
         actionIcon="bug_report_outlined"
-        actionColor={0xff848484}
+        actionColor={kcDisabledGrey}
         actionBackground="transparent"
         onAction={() => void state.openDiagnosticsMenu().catch((error: unknown) => console.error('Support window: the diagnostics menu failed', error))}
       >

@@ -2,7 +2,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { IonProgressBar } from '@ionic/react';
 import { AppIcon, type AppIconName } from '../../../components/AppIcon';
 import { ts } from '../../../components/TextScale';
-import { cssColor, kcBrandBlue } from '../../../utility/AppColors';
+import { cssColor, kcBrandBlue, kcDark, kcDisabledGrey, kcErrorMagenta, kcInactiveGrey, kcDoneBlue, kcOrange, withOpacity } from '../../../utility/AppColors';
 import type { ChecklistRow } from './SyncChecklist';
 
 // One turn, counter-clockwise, per 2-second cycle, for as long as the checklist is shown.
@@ -13,13 +13,13 @@ export const kChecklistStyles = {
   list: { listStyle: 'none', margin: 0, padding: '8px 16px' },
   row: { display: 'flex', alignItems: 'center', gap: 12, padding: '6px 0' },
   text: { flex: 1, minWidth: 0 },
-  stepText: { fontSize: ts(10), color: cssColor(0xff848484) },
+  stepText: { fontSize: ts(10), color: cssColor(kcDisabledGrey) },
   turning: { animation: 'zentrova-sync-turn 2s linear infinite' },
 } satisfies Record<string, CSSProperties>;
 
 function titleStyle(row: ChecklistRow): CSSProperties {
   const done = row.state === 'done';
-  return { fontSize: ts(16), color: cssColor(done ? 0xff269cce : 0xff292d30), fontWeight: row.current ? 400 : done ? 500 : 300 };
+  return { fontSize: ts(16), color: cssColor(done ? withOpacity(kcDoneBlue, 1) : kcDark), fontWeight: row.current ? 400 : done ? 500 : 300 };
 }
 
 export function SyncChecklistAnimation() {
@@ -27,9 +27,9 @@ export function SyncChecklistAnimation() {
 }
 
 function StateIcon({ row }: { row: ChecklistRow }) {
-  if (row.state === 'active') return <AppIcon name="sync" size={32} color={0xffe7601f} style={kChecklistStyles.turning} />;
-  if (row.state === 'pending') return <AppIcon name="sync" size={32} color={0xff6b7174} />;
-  return row.failed ? <AppIcon name="cancel" size={32} color={0xffd80061} /> : <AppIcon name="check_circle" size={32} color={kcBrandBlue} />;
+  if (row.state === 'active') return <AppIcon name="sync" size={32} color={kcOrange} style={kChecklistStyles.turning} />;
+  if (row.state === 'pending') return <AppIcon name="sync" size={32} color={kcInactiveGrey} />;
+  return row.failed ? <AppIcon name="cancel" size={32} color={kcErrorMagenta} /> : <AppIcon name="check_circle" size={32} color={kcBrandBlue} />;
 }
 
 /** One row of a synchronisation checklist. */

@@ -3,13 +3,13 @@ import { ts } from '../../../components/TextScale';
 import type { ProductReturnClass } from '../../../models/sales_orders/returns/ProductReturnClass';
 import type { Navigator } from '../../../navigation/Navigator';
 import { useRouteContext } from '../../../navigation/NavigatorView';
-import { cssColor, kcBase20, kcDarkGreyText } from '../../../utility/AppColors';
+import { cssColor, kcBase20, kcDarkGreyText, kCssBlack20, kCssWhite } from '../../../utility/AppColors';
 import { buttonCss, ksButtonBlueStyle } from '../../../utility/AppStyles';
 import { ProductReturnTexts } from './ProductReturnTexts';
 import { ReturnCard } from './ReturnCard';
 import { ReturnItemSummary } from './ReturnItemSummary';
 
-const kPanel = { background: '#ffffff', margin: '8px 12px', padding: '8px 12px', borderRadius: 4, boxShadow: '0 1px 3px rgba(0,0,0,0.2)' } as const;
+const kPanel = { background: kCssWhite, margin: '8px 12px', padding: '8px 12px', borderRadius: 4, boxShadow: `0 1px 3px ${kCssBlack20}` } as const;
 const kPanelHeading = { margin: '0 0 6px', color: cssColor(kcDarkGreyText), fontSize: ts(16), fontWeight: 500 } as const;
 
 /** The return as the list loaded it: its card, items and seal numbers. */

@@ -2,13 +2,14 @@ import { format } from 'date-fns';
 import type { ProductReturnClass } from '../../../models/sales_orders/returns/ProductReturnClass';
 import type { ProductReturnItemClass } from '../../../models/sales_orders/returns/ProductReturnItemClass';
 import { ProductReturnStatus } from '../../../models/sales_orders/returns/ProductReturnStatus';
+import { kcBrightRed, kcStatusOrange, kcStatusBlue, kcStatusGreen, kcYellow } from '../../../utility/AppColors';
 
 const kStatusColours = new Map<ProductReturnStatus, number>([
-  [ProductReturnStatus.UNKNOWN, 0xffff2121],
-  [ProductReturnStatus.OPEN, 0xff007bc7],
-  [ProductReturnStatus.SUBMITTED, 0xffe97124],
-  [ProductReturnStatus.PROCESSED, 0xff00ce36],
-  [ProductReturnStatus.UNSUBMITTED, 0xffecc836],
+  [ProductReturnStatus.UNKNOWN, kcBrightRed],
+  [ProductReturnStatus.OPEN, kcStatusBlue],
+  [ProductReturnStatus.SUBMITTED, kcStatusOrange],
+  [ProductReturnStatus.PROCESSED, kcStatusGreen],
+  [ProductReturnStatus.UNSUBMITTED, kcYellow],
 ]);
 
 /** The texts and colours that the return rows, the single return and the wizard share. */
@@ -20,7 +21,7 @@ export const ProductReturnTexts = {
 
   /** ARGB of the card's left border. */
   statusColour(status: ProductReturnStatus): number {
-    return kStatusColours.get(status) ?? 0xffff2121;
+    return kStatusColours.get(status) ?? kcBrightRed;
   },
 
   /** "1 Bag", "0 Bags", "3 Bags": one bag per seal number. */

@@ -6,7 +6,7 @@ import { hostWith, useScreenState } from '../../../components/useScreenState';
 import type { ProductReturnClass } from '../../../models/sales_orders/returns/ProductReturnClass';
 import type { ProductReturnReasonClass } from '../../../models/sales_orders/returns/ProductReturnReasonClass';
 import { useRouteContext } from '../../../navigation/NavigatorView';
-import { cssColor, kcBase20, kcDarkGreyText, kcInactiveGrey } from '../../../utility/AppColors';
+import { cssColor, kcBase20, kcBase60, kcDarkGreyText, kcInactiveGrey, kCssWhite } from '../../../utility/AppColors';
 import { openCustomerSelectModal } from '../../customers/pickers/CustomerSelectModal';
 import { RoundButton } from './ProductReturnsCreateProductsView';
 import { ProductReturnsProductScannerModal } from './ProductReturnsProductScannerModal';
@@ -16,7 +16,7 @@ import { useStepWillPop } from './useStepWillPop';
 import { WizardFooter } from './WizardFooter';
 import { _ProductReturnsCreateCheckoutViewState } from './_ProductReturnsCreateCheckoutViewState';
 
-const kBand = { background: cssColor(0xffdfe0e1), color: cssColor(kcDarkGreyText), fontSize: ts(14), fontWeight: 500, padding: '6px 12px', textTransform: 'uppercase', letterSpacing: 0.5 } as const;
+const kBand = { background: cssColor(kcBase60), color: cssColor(kcDarkGreyText), fontSize: ts(14), fontWeight: 500, padding: '6px 12px', textTransform: 'uppercase', letterSpacing: 0.5 } as const;
 
 function _ReturnSealCell({ seal, index, state }: { seal: string; index: number; state: _ProductReturnsCreateCheckoutViewState }) {
   return (
@@ -25,7 +25,7 @@ function _ReturnSealCell({ seal, index, state }: { seal: string; index: number; 
         type="button"
         aria-label={`Edit Seal ${index + 1}`}
         onClick={() => runLogged('Editing a seal', () => state.editSeal(index))}
-        style={{ flex: 1, minHeight: 36, textAlign: 'left', border: `1px solid ${cssColor(kcInactiveGrey)}`, borderRadius: 4, background: '#ffffff', padding: '6px 10px', fontSize: ts(15), color: cssColor(kcDarkGreyText), cursor: 'pointer', whiteSpace: 'pre' }}
+        style={{ flex: 1, minHeight: 36, textAlign: 'left', border: `1px solid ${cssColor(kcInactiveGrey)}`, borderRadius: 4, background: kCssWhite, padding: '6px 10px', fontSize: ts(15), color: cssColor(kcDarkGreyText), cursor: 'pointer', whiteSpace: 'pre' }}
       >
         {seal}
       </button>
@@ -79,7 +79,7 @@ export function ProductReturnsCreateCheckoutView({
         type="button"
         aria-label="Customer"
         onClick={() => runLogged('Choosing the customer', () => state._selectCustomer())}
-        style={{ display: 'flex', alignItems: 'center', gap: 8, width: '100%', border: 'none', background: '#ffffff', padding: '12px', textAlign: 'left', font: 'inherit', cursor: state.customerSelectable ? 'pointer' : 'default' }}
+        style={{ display: 'flex', alignItems: 'center', gap: 8, width: '100%', border: 'none', background: kCssWhite, padding: '12px', textAlign: 'left', font: 'inherit', cursor: state.customerSelectable ? 'pointer' : 'default' }}
       >
         <span style={{ flex: 1, fontSize: ts(17), color: cssColor(customer === null ? kcInactiveGrey : kcDarkGreyText) }}>{customer?.customerName ?? 'Select Customer'}</span>
         {state.customerSelectable && <AppIcon name="arrow_forward_ios" size={18} color={kcInactiveGrey} />}
@@ -87,12 +87,12 @@ export function ProductReturnsCreateCheckoutView({
       <div role="heading" aria-level={2} style={kBand}>
         Return Summary
       </div>
-      <div role="list" aria-label="Return Summary" style={{ flex: 1, minHeight: 80, overflowY: 'auto', background: '#ffffff', padding: '0 12px' }}>
+      <div role="list" aria-label="Return Summary" style={{ flex: 1, minHeight: 80, overflowY: 'auto', background: kCssWhite, padding: '0 12px' }}>
         {(productReturn.items ?? []).map((item, i) => (
           <ReturnItemSummary key={item.id ?? i} item={item} reasonText={state._getReasonByID(item.reasonId)?.reason ?? 'Unknown Reason'} />
         ))}
       </div>
-      <div style={{ textAlign: 'right', padding: '6px 12px', fontSize: ts(14), color: cssColor(kcDarkGreyText), background: '#ffffff' }}>{state.itemCountText}</div>
+      <div style={{ textAlign: 'right', padding: '6px 12px', fontSize: ts(14), color: cssColor(kcDarkGreyText), background: kCssWhite }}>{state.itemCountText}</div>
       <div style={{ ...kBand, display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
         <span role="heading" aria-level={2}>
           Return Seals
@@ -102,7 +102,7 @@ export function ProductReturnsCreateCheckoutView({
           <RoundButton label="Scan Seal" icon="qr_code_scanner" onClick={() => runLogged('Scanning a seal', () => state._scanSeal())} />
         </span>
       </div>
-      <div role="list" aria-label="Return Seals" style={{ height: 132, flex: 'none', overflowY: 'auto', background: '#ffffff' }}>
+      <div role="list" aria-label="Return Seals" style={{ height: 132, flex: 'none', overflowY: 'auto', background: kCssWhite }}>
         {seals.length === 0 ? (
           <p style={{ margin: 0, padding: '48px 0', textAlign: 'center', color: cssColor(kcInactiveGrey), fontSize: ts(15) }}>No Seals</p>
         ) : (

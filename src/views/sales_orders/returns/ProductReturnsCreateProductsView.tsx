@@ -8,7 +8,7 @@ import type { ProductReturnClass } from '../../../models/sales_orders/returns/Pr
 import type { ProductReturnItemClass } from '../../../models/sales_orders/returns/ProductReturnItemClass';
 import type { ProductReturnReasonClass } from '../../../models/sales_orders/returns/ProductReturnReasonClass';
 import { useRouteContext } from '../../../navigation/NavigatorView';
-import { cssColor, kcBrandBlue, kcDarkGreyText, kcInactiveGrey } from '../../../utility/AppColors';
+import { cssColor, kcBase60, kcBrandBlue, kcDarkGreyText, kcInactiveGrey, kCssWhite, kcWhite } from '../../../utility/AppColors';
 import { ProductReturnsProductScannerModal } from './ProductReturnsProductScannerModal';
 import { ProductReturnsProductSelectModal } from './ProductReturnsProductSelectModal';
 import { useStepWillPop } from './useStepWillPop';
@@ -25,7 +25,7 @@ export function RoundButton({ label, icon, onClick, size = 32 }: { label: string
       onClick={onClick}
       style={{ width: size, height: size, borderRadius: '50%', border: 'none', background: cssColor(kcBrandBlue), display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer', padding: 0 }}
     >
-      <AppIcon name={icon} size={size * 0.65} color={0xffffffff} />
+      <AppIcon name={icon} size={size * 0.65} color={kcWhite} />
     </button>
   );
 }
@@ -48,7 +48,7 @@ function _ReturnItemCell({ item, state }: { item: ProductReturnItemClass; state:
           const chosen = state.reasons.find((r) => String(r.id) === event.target.value);
           if (chosen) state.reasonChosen(item, chosen);
         }}
-        style={{ width: '100%', margin: '8px 0', padding: '8px 4px', fontSize: ts(15), color: cssColor(reason === null ? kcInactiveGrey : kcDarkGreyText), border: `1px solid ${cssColor(0xffdfe0e1)}`, borderRadius: 4, background: '#ffffff' }}
+        style={{ width: '100%', margin: '8px 0', padding: '8px 4px', fontSize: ts(15), color: cssColor(reason === null ? kcInactiveGrey : kcDarkGreyText), border: `1px solid ${cssColor(kcBase60)}`, borderRadius: 4, background: kCssWhite }}
       >
         {reason === null && (
           <option value="" disabled>

@@ -4,7 +4,7 @@ import type { ProductClass } from '../../../models/sales_orders/products/Product
 import type { Navigator } from '../../../navigation/Navigator';
 import { useRouteContext } from '../../../navigation/NavigatorView';
 import { kDialogBarrierColor } from '../../../navigation/showDialog';
-import { cssColor, cssGradient, kcDarkGreyText } from '../../../utility/AppColors';
+import { cssColor, cssGradient, kcDarkGreyText, kcPureRed, kCssBlack, kCssWhite, withOpacity } from '../../../utility/AppColors';
 import { kNeutralGradient } from '../../../components/ZentrovaAlertDialog';
 import { KitStyles } from '../../../components/kit/KitStyles';
 import { buttonCss, ksButtonBlueStyle } from '../../../utility/AppStyles';
@@ -18,9 +18,9 @@ function _ProductUPCScannerContents({ scanType }: { scanType: ProductReturnScanT
     (base) => new _ProductUPCScannerContentsState(scanType, hostWith(base, { close: (result?: ProductClass | ProductReturnScanSealResult) => context.pop(result) })),
   );
   return (
-    <div role="dialog" aria-label={state.title} style={{ width: 'calc(100% - 32px)', background: '#ffffff', border: `1px solid ${cssColor(kcDarkGreyText)}`, pointerEvents: 'auto' }}>
-      <div style={{ background: cssGradient(kNeutralGradient), color: '#ffffff', fontSize: ts(18), fontWeight: 500, padding: '12px 16px', textAlign: 'center' }}>{state.title}</div>
-      <div style={{ position: 'relative', width: '100%', aspectRatio: '25 / 18', overflow: 'hidden', background: '#000000' }}>
+    <div role="dialog" aria-label={state.title} style={{ width: 'calc(100% - 32px)', background: kCssWhite, border: `1px solid ${cssColor(kcDarkGreyText)}`, pointerEvents: 'auto' }}>
+      <div style={{ background: cssGradient(kNeutralGradient), color: kCssWhite, fontSize: ts(18), fontWeight: 500, padding: '12px 16px', textAlign: 'center' }}>{state.title}</div>
+      <div style={{ position: 'relative', width: '100%', aspectRatio: '25 / 18', overflow: 'hidden', background: kCssBlack }}>
         <div
           ref={(element) => {
             state.cameraView = element;
@@ -28,9 +28,9 @@ function _ProductUPCScannerContents({ scanType }: { scanType: ProductReturnScanT
           data-testid="camera-view"
           style={{ position: 'absolute', inset: 0 }}
         />
-        <div style={{ position: 'absolute', left: 0, right: 0, top: '50%', height: 1, background: 'rgba(255,0,0,0.6)', pointerEvents: 'none' }} />
+        <div style={{ position: 'absolute', left: 0, right: 0, top: '50%', height: 1, background: cssColor(withOpacity(kcPureRed, 0.6)), pointerEvents: 'none' }} />
         {state.unavailableText !== null && (
-          <p style={{ position: 'absolute', left: 24, right: 24, top: '50%', transform: 'translateY(-50%)', margin: 0, color: '#ffffff', textAlign: 'center', fontSize: ts(16) }}>{state.unavailableText}</p>
+          <p style={{ position: 'absolute', left: 24, right: 24, top: '50%', transform: 'translateY(-50%)', margin: 0, color: kCssWhite, textAlign: 'center', fontSize: ts(16) }}>{state.unavailableText}</p>
         )}
       </div>
       <p

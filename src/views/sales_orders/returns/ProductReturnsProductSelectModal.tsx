@@ -8,16 +8,16 @@ import { hostWith, useScreenState } from '../../../components/useScreenState';
 import type { ProductClass } from '../../../models/sales_orders/products/ProductClass';
 import type { Navigator } from '../../../navigation/Navigator';
 import { useRouteContext } from '../../../navigation/NavigatorView';
-import { cssColor, kcBrandBlue, kcDarkGreyText, kcInactiveGrey } from '../../../utility/AppColors';
+import { cssColor, kcBase60, kcBrandBlue, kcDarkGreyText, kcInactiveGrey, kcMaterialGreen, kCssBlack08, kCssWhite, kcWhite } from '../../../utility/AppColors';
 import { buttonCss, ksButtonBlueStyle } from '../../../utility/AppStyles';
 import { kReturnName, kReturnSmall } from './ReturnItemSummary';
 import { _ProductReturnsProductSelectContentsState } from './_ProductReturnsProductSelectContentsState';
 
-const kGreen = 0xff4caf50;
+const kGreen = kcMaterialGreen;
 
 function _ProductCell({ product, selected, onToggle }: { product: ProductClass; selected: boolean; onToggle: () => void }) {
   return (
-    <div role="listitem" aria-label={product.name} data-selected={selected} style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '8px 16px', borderBottom: '1px solid rgba(0,0,0,0.08)', background: '#ffffff' }}>
+    <div role="listitem" aria-label={product.name} data-selected={selected} style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '8px 16px', borderBottom: `1px solid ${kCssBlack08}`, background: kCssWhite }}>
       <div style={{ flex: 1, minWidth: 0 }}>
         <div style={kReturnSmall}>{`SKU: ${product.sku}`}</div>
         <div style={kReturnName}>{product.name}</div>
@@ -29,7 +29,7 @@ function _ProductCell({ product, selected, onToggle }: { product: ProductClass; 
         onClick={onToggle}
         style={{ width: 40, height: 40, borderRadius: 8, border: 'none', background: cssColor(selected ? kGreen : kcBrandBlue), display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}
       >
-        <AppIcon name={selected ? 'check' : 'add'} size={24} color={0xffffffff} />
+        <AppIcon name={selected ? 'check' : 'add'} size={24} color={kcWhite} />
       </button>
     </div>
   );
@@ -62,7 +62,7 @@ function _ProductReturnsProductSelectContents({ customerId, initial }: { custome
             onClick={() => state.toggleShowSelectedOnly()}
             style={{ width: 40, height: 40, borderRadius: '50%', border: 'none', background: cssColor(state.showSelectedOnly ? kGreen : kcBrandBlue), display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}
           >
-            <AppIcon name="check" size={22} color={0xffffffff} />
+            <AppIcon name="check" size={22} color={kcWhite} />
           </button>
         )}
       </div>
@@ -82,11 +82,11 @@ function _ProductReturnsProductSelectContents({ customerId, initial }: { custome
           }
         />
       </div>
-      <div style={{ borderTop: `1px solid ${cssColor(0xffdfe0e1)}`, padding: '6px 12px', textAlign: 'right', color: cssColor(kcDarkGreyText), fontSize: ts(14) }} role="status" aria-label="Product count">
+      <div style={{ borderTop: `1px solid ${cssColor(kcBase60)}`, padding: '6px 12px', textAlign: 'right', color: cssColor(kcDarkGreyText), fontSize: ts(14) }} role="status" aria-label="Product count">
         {state.countText}
       </div>
       <div style={{ display: 'flex', gap: 12, padding: '6px 12px calc(env(safe-area-inset-bottom, 0px) + 10px)' }}>
-        <button type="button" onClick={() => state.cancel()} style={{ flex: 1, padding: '12px 0', fontSize: ts(16), border: `1px solid ${cssColor(kcInactiveGrey)}`, borderRadius: 4, background: '#ffffff', color: cssColor(kcInactiveGrey), cursor: 'pointer' }}>
+        <button type="button" onClick={() => state.cancel()} style={{ flex: 1, padding: '12px 0', fontSize: ts(16), border: `1px solid ${cssColor(kcInactiveGrey)}`, borderRadius: 4, background: kCssWhite, color: cssColor(kcInactiveGrey), cursor: 'pointer' }}>
           Cancel
         </button>
         <button type="button" onClick={() => state.proceed()} style={{ ...buttonCss(ksButtonBlueStyle), flex: 1, padding: '12px 0', fontSize: ts(16), cursor: 'pointer' }}>

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { AppIcon } from '../../../components/AppIcon';
 import { ts } from '../../../components/TextScale';
 import type { ProductReturnClass } from '../../../models/sales_orders/returns/ProductReturnClass';
-import { cssColor, kcDarkGreyText, kcInactiveGrey } from '../../../utility/AppColors';
+import { cssColor, kcDarkGreyText, kcInactiveGrey, kCssBlack20, kCssWhite } from '../../../utility/AppColors';
 import { ProductReturnTexts } from './ProductReturnTexts';
 
 export const kReturnSmallText = { color: cssColor(kcInactiveGrey), fontSize: ts(13) } as const;
@@ -33,11 +33,11 @@ export function ReturnCard({ productReturn, lines, onTap }: { productReturn: Pro
     width: 'calc(100% - 24px)',
     margin: '8px 12px',
     padding: '10px 12px',
-    background: '#ffffff',
+    background: kCssWhite,
     border: 'none',
     borderLeft: `8px solid ${cssColor(ProductReturnTexts.statusColour(productReturn.status))}`,
     borderRadius: 4,
-    boxShadow: '0 2px 4px rgba(0,0,0,0.2)',
+    boxShadow: `0 2px 4px ${kCssBlack20}`,
     boxSizing: 'border-box',
     textAlign: 'left',
     font: 'inherit',

@@ -1,6 +1,6 @@
 import { lineClamp, ts } from '../../../components/TextScale';
 import type { ProductReturnItemClass } from '../../../models/sales_orders/returns/ProductReturnItemClass';
-import { cssColor, kcDarkGreyText, kcInactiveGrey } from '../../../utility/AppColors';
+import { cssColor, kcDarkGreyText, kcInactiveGrey, kCssBlack08 } from '../../../utility/AppColors';
 import { ProductReturnTexts } from './ProductReturnTexts';
 
 export const kReturnSmall = { color: cssColor(kcInactiveGrey), fontSize: ts(13) } as const;
@@ -27,7 +27,7 @@ export function ReturnProductLines({ item }: { item: ProductReturnItemClass }) {
 export function ReturnItemSummary({ item, reasonText }: { item: ProductReturnItemClass; reasonText: string }) {
   const name = ProductReturnTexts.product(item).name;
   return (
-    <div role="listitem" aria-label={name} style={{ padding: '8px 0', borderBottom: '1px solid rgba(0,0,0,0.08)' }}>
+    <div role="listitem" aria-label={name} style={{ padding: '8px 0', borderBottom: `1px solid ${kCssBlack08}` }}>
       <ReturnProductLines item={item} />
       <div style={{ display: 'flex', gap: 16, marginTop: 4 }}>
         <div style={{ flex: 1 }}>

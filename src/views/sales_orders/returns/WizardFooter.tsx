@@ -1,13 +1,13 @@
 import { AppIcon, type AppIconName } from '../../../components/AppIcon';
 import { ts } from '../../../components/TextScale';
-import { cssColor, kcBrandBlue, kcDarkGreyText } from '../../../utility/AppColors';
+import { cssColor, kcBase60, kcBrandBlue, kcDarkGreyText, kcInactiveGrey, kCssBlack20, kCssWhite } from '../../../utility/AppColors';
 
-export const kWizardCard = { background: '#ffffff', margin: '6px 12px', padding: '10px 12px', borderRadius: 4, boxShadow: '0 1px 3px rgba(0,0,0,0.2)', boxSizing: 'border-box' } as const;
+export const kWizardCard = { background: kCssWhite, margin: '6px 12px', padding: '10px 12px', borderRadius: 4, boxShadow: `0 1px 3px ${kCssBlack20}`, boxSizing: 'border-box' } as const;
 
 /** The divider and bottom row of a wizard step: its count and its always tappable action, blue once valid. */
 export function WizardFooter({ text, action, valid, icon, onTap }: { text: string; action: string; valid: boolean; icon?: AppIconName; onTap: () => void }) {
   return (
-    <div style={{ flex: 'none', borderTop: `1px solid ${cssColor(0xffdfe0e1)}`, background: '#ffffff', display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 12, padding: '8px 12px calc(env(safe-area-inset-bottom, 0px) + 8px)' }}>
+    <div style={{ flex: 'none', borderTop: `1px solid ${cssColor(kcBase60)}`, background: kCssWhite, display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 12, padding: '8px 12px calc(env(safe-area-inset-bottom, 0px) + 8px)' }}>
       <span style={{ color: cssColor(kcDarkGreyText), fontSize: ts(15) }}>{text}</span>
       <button
         type="button"
@@ -22,8 +22,8 @@ export function WizardFooter({ text, action, valid, icon, onTap }: { text: strin
           borderRadius: 4,
           fontSize: ts(16),
           cursor: 'pointer',
-          background: cssColor(valid ? kcBrandBlue : 0xffdfe0e1),
-          color: valid ? '#ffffff' : cssColor(0xff6b7174),
+          background: cssColor(valid ? kcBrandBlue : kcBase60),
+          color: valid ? kCssWhite : cssColor(kcInactiveGrey),
         }}
       >
         {action}

@@ -5,7 +5,7 @@ import { ZentrovaAlertDialog } from '../../../components/ZentrovaAlertDialog';
 import { ZentrovaDialogAction } from '../../../components/ZentrovaDialogAction';
 import type { RouteContext } from '../../../navigation/Navigator';
 import { kDialogBarrierColor, showDialog } from '../../../navigation/showDialog';
-import { cssColor, kcBrandBlue, kcDarkGreyText } from '../../../utility/AppColors';
+import { cssColor, kcBrandBlue, kcDarkGreyText, kCssBlack30, kCssWhite } from '../../../utility/AppColors';
 
 const kTextButton = { background: 'none', border: 'none', color: cssColor(kcBrandBlue), fontSize: ts(15), fontWeight: 500, padding: '8px 12px', cursor: 'pointer', textTransform: 'uppercase' } as const;
 
@@ -19,7 +19,7 @@ function SealNumberDialog({ dialog }: { dialog: RouteContext }) {
         event.preventDefault();
         dialog.pop(text);
       }}
-      style={{ width: 'min(320px, calc(100% - 48px))', background: '#ffffff', borderRadius: 4, padding: '20px 24px 8px', boxShadow: '0 8px 24px rgba(0,0,0,0.3)', pointerEvents: 'auto' }}
+      style={{ width: 'min(320px, calc(100% - 48px))', background: kCssWhite, borderRadius: 4, padding: '20px 24px 8px', boxShadow: `0 8px 24px ${kCssBlack30}`, pointerEvents: 'auto' }}
     >
       <h2 style={{ margin: '0 0 16px', fontSize: ts(20), fontWeight: 500, color: cssColor(kcDarkGreyText) }}>Enter Seal Number</h2>
       <input aria-label="Seal Number" autoFocus value={text} onChange={(event) => setText(event.target.value)} style={{ width: '100%', boxSizing: 'border-box', fontSize: ts(16), padding: '8px 0', border: 'none', borderBottom: `2px solid ${cssColor(kcBrandBlue)}`, outline: 'none' }} />

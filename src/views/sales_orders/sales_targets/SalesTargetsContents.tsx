@@ -10,7 +10,7 @@ import type { CustomerClass } from '../../../models/customer/CustomerClass';
 import { SalesTargetsProductUomTypes } from '../../../models/sales_orders/sales_targets/SalesTargetsProductUomTypes';
 import { TargetPeriod } from '../../../models/sales_orders/sales_targets/TargetPeriod';
 import { useRouteContext } from '../../../navigation/NavigatorView';
-import { cssColor, kcBrandBlue, kcDarkGreyText, kcInactiveGrey } from '../../../utility/AppColors';
+import { cssColor, kcBase60, kcBrandBlue, kcDarkGreyText, kcInactiveGrey, kcPaleBlue, kCssBlack20, kCssWhite } from '../../../utility/AppColors';
 import { claimsShare, formatDouble, percentText, plainDouble, progressOf } from './SalesTargetsFormat';
 import { SalesTargetsProductTargetDetailArgs } from './SalesTargetsProductTargetDetailArgs';
 import { kTreeColumns, kTreeFirstColumn, salesTargetsTreeRows } from './SalesTargetsTreeRows';
@@ -21,7 +21,7 @@ type PeriodTotals = ReadonlyMap<TargetPeriod, SalesTargetsResults>;
 /** A period without totals shows zeros. */
 const totalsOf = (totals: PeriodTotals, period: TargetPeriod) => totals.get(period) ?? SalesTargetsResults.zero;
 
-const kCard = { background: '#ffffff', margin: '8px 12px', padding: '12px', borderRadius: 8, boxShadow: '0 1px 3px rgba(0,0,0,0.2)' } as const;
+const kCard = { background: kCssWhite, margin: '8px 12px', padding: '12px', borderRadius: 8, boxShadow: `0 1px 3px ${kCssBlack20}` } as const;
 const kHeading = { color: cssColor(kcDarkGreyText), fontSize: ts(15), fontWeight: 500, margin: '0 0 6px' } as const;
 const kMain = { color: cssColor(kcDarkGreyText), fontSize: ts(22), fontWeight: 500, whiteSpace: 'pre' } as const;
 const kBeside = { color: cssColor(kcInactiveGrey), fontSize: ts(15) } as const;
@@ -81,14 +81,14 @@ export function SalesTargetSectionCard(props: {
 }) {
   const shared = { currencySymbol: props.currencySymbol ?? null, caption: props.caption ?? null, showProgress: props.showProgress, showSeparator: props.showSeparator };
   const badge = (
-    <span style={{ width: 32, height: 32, borderRadius: '50%', background: cssColor(0xffdff5fc), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <span style={{ width: 32, height: 32, borderRadius: '50%', background: cssColor(kcPaleBlue), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
       <AppIcon name={props.icon} size={18} color={kcBrandBlue} />
     </span>
   );
   return (
     <section aria-label={props.title} style={kCard}>
       <SectionPartView heading={`Month to Date ${props.title}`} part={props.month} badge={badge} {...shared} />
-      <div style={{ height: 1, background: cssColor(0xffdfe0e1), margin: '6px 0' }} />
+      <div style={{ height: 1, background: cssColor(kcBase60), margin: '6px 0' }} />
       <SectionPartView heading={`Year to Date ${props.title}`} part={props.year} {...shared} />
     </section>
   );
@@ -251,7 +251,7 @@ export function SalesTargetsCustomersTreeTargetsView(props: {
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
       <SalesTargetsUomSelectorTabs selected={uom} onSelected={select} />
-      <div style={{ flex: 1, minHeight: 0, background: '#ffffff' }}>
+      <div style={{ flex: 1, minHeight: 0, background: kCssWhite }}>
         <CustomDataGrid rows={rows} columnTitles={kTreeColumns} firstColumnTitle={kTreeFirstColumn} />
       </div>
     </div>

@@ -1,8 +1,9 @@
 import type { SalesTargetsResults } from '../../../data/loaders/sales_targets/SalesTargetsResults';
 import { SalesTargetsProductUomTypes } from '../../../models/sales_orders/sales_targets/SalesTargetsProductUomTypes';
+import { kCssBlack20, kCssWhite } from '../../../utility/AppColors';
 
 /** The cards of the product budget detail: white, corners of 12, a light shadow 2 right and 2 down. */
-export const kSalesTargetsCardDecoration = { background: '#ffffff', borderRadius: 12, boxShadow: '2px 2px 4px rgba(0,0,0,0.2)' } as const;
+export const kSalesTargetsCardDecoration = { background: kCssWhite, borderRadius: 12, boxShadow: `2px 2px 4px ${kCssBlack20}` } as const;
 
 /** The measures in tab order, with their titles. */
 export const kUomTitles: readonly (readonly [SalesTargetsProductUomTypes, string])[] = [

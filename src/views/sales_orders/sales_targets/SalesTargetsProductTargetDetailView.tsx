@@ -6,7 +6,7 @@ import { LocalFileImage } from '../../../components/LocalFileImage';
 import { ScreenScaffold } from '../../../components/kit/ScreenScaffold';
 import { ts } from '../../../components/TextScale';
 import { useScreenState } from '../../../components/useScreenState';
-import { cssColor, kcBase20, kcBrandBlue, kcDarkGreyText, kcInactiveGrey } from '../../../utility/AppColors';
+import { cssColor, kcBase20, kcBase60, kcBrandBlue, kcDarkGreyText, kcGrey200, kcInactiveGrey, kcSkyBlue, withOpacity } from '../../../utility/AppColors';
 import { kSalesTargetsCardDecoration } from './SalesTargetsFormat';
 import type { SalesTargetsProductTargetDetailArgs } from './SalesTargetsProductTargetDetailArgs';
 import { ProductDescription } from '../ProductDescription';
@@ -21,10 +21,10 @@ const kValue = { color: cssColor(kcDarkGreyText), fontSize: ts(14) } as const;
 
 /** The picture in a box of the colour of its top-left pixel, so that the box continues the picture's ground. */
 function ProductPicture({ file, name }: { file: string | null; name: string }) {
-  const [ground, setGround] = useState('#eeeeee');
+  const [ground, setGround] = useState(cssColor(kcGrey200));
   if (file === null) {
     return (
-      <div aria-label="No picture" style={{ width: 80, height: 80, flex: 'none', borderRadius: 8, background: '#eeeeee', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <div aria-label="No picture" style={{ width: 80, height: 80, flex: 'none', borderRadius: 8, background: cssColor(kcGrey200), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <AppIcon name="hide_image_outlined" size={36} color={kcInactiveGrey} />
       </div>
     );
@@ -70,9 +70,9 @@ function SalesTargetsProductDetailsWindow({ state }: { state: _SalesTargetsProdu
       </div>
       <div style={{ display: 'flex', marginTop: 12 }}>
         {item('SKU', product.sku)}
-        <div style={{ width: 1, background: cssColor(0xffdfe0e1) }} />
+        <div style={{ width: 1, background: cssColor(kcBase60) }} />
         {item('Price', state.priceText)}
-        <div style={{ width: 1, background: cssColor(0xffdfe0e1) }} />
+        <div style={{ width: 1, background: cssColor(kcBase60) }} />
         {item(
           'Categories',
           categories === null ? 'Loading...' : categories.length === 0 ? 'None' : categories.map((c) => <div key={c.id}>{`• ${c.categoryName}`}</div>),
@@ -91,7 +91,7 @@ function SalesTargetsProductProgressWidget({ state }: { state: _SalesTargetsProd
   return (
     <section aria-label="Budget" style={kCard}>
       <h3 style={{ margin: '0 0 6px', color: cssColor(kcDarkGreyText), fontSize: ts(16), fontWeight: 500 }}>{`${state.product.name} Overview`}</h3>
-      <div style={{ height: 1, background: cssColor(0xffdfe0e1) }} />
+      <div style={{ height: 1, background: cssColor(kcBase60) }} />
       <SalesTargetsUomSelectorTabs selected={state.uom} onSelected={(uom) => state.selectUom(uom)} />
       <div style={{ display: 'flex', alignItems: 'center', gap: 16, height: 110 }}>
         <div style={{ flex: 'none', width: kGauge, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
@@ -118,10 +118,10 @@ function SalesTargetsProductProgressWidget({ state }: { state: _SalesTargetsProd
               {figures.toDate}
             </div>
           </div>
-          <div style={{ height: 1, background: cssColor(0xffdfe0e1), margin: '8px 0' }} />
+          <div style={{ height: 1, background: cssColor(kcBase60), margin: '8px 0' }} />
           <div role="group" aria-label="Budget Gap">
             <div style={kLabel}>
-              <Dot colour={0xff9fdcf5} />
+              <Dot colour={withOpacity(kcSkyBlue, 1)} />
               Budget Gap
             </div>
             <div data-part="gap" style={kValue}>

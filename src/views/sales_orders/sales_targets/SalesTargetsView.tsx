@@ -12,7 +12,7 @@ import { ZentrovaDialogAction } from '../../../components/ZentrovaDialogAction';
 import type { CustomerClass } from '../../../models/customer/CustomerClass';
 import { useRouteContext } from '../../../navigation/NavigatorView';
 import { showDialog } from '../../../navigation/showDialog';
-import { cssColor, kcBase20, kcBrandBlue, kcDarkGreyText, kcInactiveGrey } from '../../../utility/AppColors';
+import { cssColor, kcBase20, kcBase60, kcBlack, kcBrandBlue, kcDarkGreyText, kcGrey500, kcInactiveGrey, kcPaleBlue, kCssWhite, withOpacity } from '../../../utility/AppColors';
 import { StringCasingExtension } from '../../../utility/StringCasingExtension';
 import { SalesTargetUserTargetsView, SalesTargetsCustomerClaimsView, SalesTargetsCustomerTargetView, SalesTargetsCustomersTreeTargetsView } from './SalesTargetsContents';
 import { formatDouble, kSalesTargetsCardDecoration } from './SalesTargetsFormat';
@@ -26,9 +26,9 @@ const kUpdateMessage =
 /** The customer header card: the name and a "Code: " chip. */
 export function SalesTargetsCustomerWidget({ customer }: { customer: CustomerClass }) {
   return (
-    <section aria-label="Customer" style={{ background: '#ffffff', padding: '12px 16px', borderBottom: `1px solid ${cssColor(0xffdfe0e1)}` }}>
+    <section aria-label="Customer" style={{ background: kCssWhite, padding: '12px 16px', borderBottom: `1px solid ${cssColor(kcBase60)}` }}>
       <div style={{ color: cssColor(kcDarkGreyText), fontSize: ts(20), fontWeight: 500 }}>{customer.customerName}</div>
-      <span style={{ display: 'inline-block', marginTop: 6, padding: '2px 10px', borderRadius: 12, background: cssColor(0xffdff5fc), color: cssColor(kcBrandBlue), fontSize: ts(13) }}>
+      <span style={{ display: 'inline-block', marginTop: 6, padding: '2px 10px', borderRadius: 12, background: cssColor(kcPaleBlue), color: cssColor(kcBrandBlue), fontSize: ts(13) }}>
         {`Code: ${customer.code ?? ''}`}
       </span>
     </section>
@@ -109,7 +109,7 @@ export function SalesTargetsView({ args }: { args: SalesTargetsViewArgs }) {
         {state.customer !== null && <SalesTargetsCustomerWidget customer={state.customer} />}
         {/* Centred while the tabs fit; on a narrow phone they start at the edge and scroll, with a shade where more lies. */}
         <div style={{ flex: 'none', position: 'relative' }}>
-          <div ref={sideways.ref} onScroll={sideways.measure} role="tablist" aria-label="Sales Targets" style={{ display: 'flex', justifyContent: 'safe center', overflowX: 'auto', background: '#ffffff' }}>
+          <div ref={sideways.ref} onScroll={sideways.measure} role="tablist" aria-label="Sales Targets" style={{ display: 'flex', justifyContent: 'safe center', overflowX: 'auto', background: kCssWhite }}>
             {state.tabs.map((tab) => {
               const on = tab === state.tab;
               return (
@@ -119,7 +119,7 @@ export function SalesTargetsView({ args }: { args: SalesTargetsViewArgs }) {
                   role="tab"
                   aria-selected={on}
                   onClick={() => state.selectTab(tab)}
-                  style={{ flex: 'none', padding: '12px 14px', border: 'none', borderBottom: `3px solid ${on ? cssColor(kcBrandBlue) : 'transparent'}`, background: 'none', color: cssColor(on ? kcDarkGreyText : 0xff9e9e9e), fontSize: ts(15), fontWeight: on ? 500 : 400, cursor: 'pointer', whiteSpace: 'nowrap' }}
+                  style={{ flex: 'none', padding: '12px 14px', border: 'none', borderBottom: `3px solid ${on ? cssColor(kcBrandBlue) : 'transparent'}`, background: 'none', color: cssColor(on ? kcDarkGreyText : kcGrey500), fontSize: ts(15), fontWeight: on ? 500 : 400, cursor: 'pointer', whiteSpace: 'nowrap' }}
                 >
                   {kSalesTargetsTabTitles[tab]}
                 </button>
@@ -132,8 +132,8 @@ export function SalesTargetsView({ args }: { args: SalesTargetsViewArgs }) {
           <Body state={state} />
         </div>
         {state.refreshing && (
-          <div data-testid="refresh-overlay" style={{ position: 'absolute', inset: 0, zIndex: 5, background: 'rgba(0,0,0,0.5)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-            <div role="status" aria-label="Updating Sales Data" style={{ width: '80%', background: '#ffffff', borderRadius: 8, padding: 20, display: 'flex', flexDirection: 'column', gap: 12 }}>
+          <div data-testid="refresh-overlay" style={{ position: 'absolute', inset: 0, zIndex: 5, background: cssColor(withOpacity(kcBlack, 0.5)), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+            <div role="status" aria-label="Updating Sales Data" style={{ width: '80%', background: kCssWhite, borderRadius: 8, padding: 20, display: 'flex', flexDirection: 'column', gap: 12 }}>
               <p style={{ margin: 0, textAlign: 'center', color: cssColor(kcDarkGreyText), fontSize: ts(17) }}>Updating Sales Data</p>
               <TargetsProgressBar value={state.refreshProgress} label="Refresh progress" />
             </div>

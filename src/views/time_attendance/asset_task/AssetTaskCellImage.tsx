@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { AppIcon } from '../../../components/AppIcon';
 import { LocalFileImage } from '../../../components/LocalFileImage';
 import { useRouteContext } from '../../../navigation/NavigatorView';
-import { cssColor } from '../../../utility/AppColors';
+import { cssColor, kcBase20, kcDisabledGrey, kcGainsboro } from '../../../utility/AppColors';
 import { ShowImageModal } from '../../modal_views/general/ShowImageModal';
 
 const kLongPressMs = 500;
@@ -37,9 +37,9 @@ export function AssetTaskCellImage({ file, alt }: { file: () => Promise<string |
       }}
       onPointerUp={cancel}
       onPointerLeave={cancel}
-      style={{ width: 40, height: 40, background: cssColor(0xfff4f4f4), border: `1px solid ${cssColor(0xffdddddd)}`, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+      style={{ width: 40, height: 40, background: cssColor(kcBase20), border: `1px solid ${cssColor(kcGainsboro)}`, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
     >
-      {path === null ? <AppIcon name="no_photography" size={22} color={0xff848484} /> : <LocalFileImage path={path} alt={alt} style={{ width: 40, height: 40, objectFit: 'cover' }} />}
+      {path === null ? <AppIcon name="no_photography" size={22} color={kcDisabledGrey} /> : <LocalFileImage path={path} alt={alt} style={{ width: 40, height: 40, objectFit: 'cover' }} />}
     </div>
   );
 }

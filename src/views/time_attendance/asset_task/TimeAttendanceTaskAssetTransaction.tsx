@@ -11,6 +11,7 @@ import { assetSubmissionDialogs } from '../../assets/transaction/assetSubmission
 import type { TimeAttendanceTaskAssetTransactionArguments } from './TimeAttendanceTaskAssetTransactionArguments';
 import { TimeAttendanceTaskAssetTransactionAdapter } from './TimeAttendanceTaskAssetTransactionAdapter';
 import { _TimeAttendanceTaskAssetTransactionState } from './_TimeAttendanceTaskAssetTransactionState';
+import { kCssWhite } from '../../../utility/AppColors';
 
 /** The asset transaction of a shift task: the wizard, then the submission that completes the task. */
 export function TimeAttendanceTaskAssetTransaction({ args }: { args: TimeAttendanceTaskAssetTransactionArguments }) {
@@ -38,7 +39,7 @@ export function TimeAttendanceTaskAssetTransaction({ args }: { args: TimeAttenda
   }, [context, state]);
   const assets = state.assetList;
   return (
-    <ScreenScaffold title={state.title} label={state.title} scroll={false} background="#ffffff">
+    <ScreenScaffold title={state.title} label={state.title} scroll={false} background={kCssWhite}>
       {assets === null || state.noAssets ? (
         <LoadingState style={{ flex: 1 }} />
       ) : (

@@ -3,7 +3,7 @@ import { AppIcon } from '../../../components/AppIcon';
 import { EdgeShades, useSidewaysMore } from '../../../components/kit/EdgeShades';
 import { ts } from '../../../components/TextScale';
 import { hostWith, useScreenState } from '../../../components/useScreenState';
-import { cssColor, kcBrandBlue } from '../../../utility/AppColors';
+import { cssColor, kcBrandBlue, kcGreenDeep, kcGrey500, kCssBlack, kCssWhite } from '../../../utility/AppColors';
 import { TimeAttendanceTaskAssetTransactionStepAssetInstance } from './TimeAttendanceTaskAssetTransactionStepAssetInstance';
 import { TimeAttendanceTaskAssetTransactionStepAssetPhoto } from './TimeAttendanceTaskAssetTransactionStepAssetPhoto';
 import { TimeAttendanceTaskAssetTransactionStepAssetType } from './TimeAttendanceTaskAssetTransactionStepAssetType';
@@ -16,8 +16,8 @@ import {
   type TimeAttendanceTaskAssetTransactionAdapterProps,
 } from './_TimeAttendanceTaskAssetTransactionAdapterState';
 
-const kStripGreen = 0xff00b403;
-const kStripGrey = 0xff9e9e9e;
+const kStripGreen = kcGreenDeep;
+const kStripGrey = kcGrey500;
 const kStripScrollMs = 500;
 
 /** Scrolls `list` so that `item` stands at its start, over `durationMs`. */
@@ -54,7 +54,7 @@ function _ProgressBreadcrumbs({ steps, step }: { steps: readonly _AssetTransacti
           sideways.ref(element);
         }}
         onScroll={sideways.measure}
-        style={{ height: 56, display: 'flex', alignItems: 'center', gap: 14, margin: 0, padding: '0 12px', listStyle: 'none', overflowX: 'auto', background: '#ffffff' }}
+        style={{ height: 56, display: 'flex', alignItems: 'center', gap: 14, margin: 0, padding: '0 12px', listStyle: 'none', overflowX: 'auto', background: kCssWhite }}
       >
         {steps.map((s) => {
           const before = s.index < step.index;
@@ -69,7 +69,7 @@ function _ProgressBreadcrumbs({ steps, step }: { steps: readonly _AssetTransacti
               style={{ display: 'flex', alignItems: 'center', gap: 6, flex: 'none' }}
             >
               <AppIcon name={before ? 'check_circle' : 'radio_button_unchecked'} size={20} color={color} style={before ? undefined : { background: cssColor(color), borderRadius: 10 }} />
-              <span style={{ whiteSpace: 'pre', textAlign: 'center', fontSize: ts(12), color: isCurrent ? '#000000' : cssColor(kStripGrey) }}>{s.label}</span>
+              <span style={{ whiteSpace: 'pre', textAlign: 'center', fontSize: ts(12), color: isCurrent ? kCssBlack : cssColor(kStripGrey) }}>{s.label}</span>
             </li>
           );
         })}
@@ -96,7 +96,7 @@ export function TimeAttendanceTaskAssetTransactionAdapter(props: TimeAttendanceT
   );
   const step = state._step;
   return (
-    <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: '#ffffff' }}>
+    <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: kCssWhite }}>
       <_ProgressBreadcrumbs key={step.name} steps={state._steps} step={step} />
       <div data-step={step.name} style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', paddingBottom: 6 }}>
         {step === _AssetTransactionStep.assetType && <TimeAttendanceTaskAssetTransactionStepAssetType wizard={state} />}

@@ -2,13 +2,13 @@ import type { ReactNode } from 'react';
 import { AppIcon, type AppIconName } from '../../../components/AppIcon';
 import { keepFieldFocusOnPress } from '../../../components/KeepFieldFocus';
 import { ts } from '../../../components/TextScale';
-import { cssColor, kcBrandBlue } from '../../../utility/AppColors';
+import { cssColor, kcBase20, kcBlack, kcBrandBlue, kcDark, kcDisabledGrey, kCssWhite, kcWhite, withOpacity } from '../../../utility/AppColors';
 import { buttonCss, ksBlueDisableButtonStyle } from '../../../utility/AppStyles';
 
-export const kAssetTaskDarkGrey = 0xff292d30;
-export const kAssetTaskGrey = 0xff848484;
-const kCardGrey = 0xfff4f4f4;
-const kSoftShadow = '0 1px 4px rgba(0, 0, 0, 0.18)';
+export const kAssetTaskDarkGrey = kcDark;
+export const kAssetTaskGrey = kcDisabledGrey;
+const kCardGrey = kcBase20;
+const kSoftShadow = `0 1px 4px ${cssColor(withOpacity(kcBlack, 0.18))}`;
 
 /** A step's heading: its icon and title. */
 export function TimeAttendanceTaskAssetTransactionHeader({ title, icon, spaceAbove }: { title: string; icon: AppIconName; spaceAbove: number }) {
@@ -61,13 +61,13 @@ export function TimeAttendanceTaskAssetTransactionButton({ label, enabled, arrow
         width: '100%',
         padding: '12px 0',
         fontSize: ts(16),
-        color: '#ffffff',
+        color: kCssWhite,
         cursor: enabled ? 'pointer' : 'default',
         flex: 'none',
       }}
     >
       {label}
-      {arrow && <AppIcon name="arrow_forward" size={16} color={0xffffffff} />}
+      {arrow && <AppIcon name="arrow_forward" size={16} color={kcWhite} />}
     </button>
   );
 }
@@ -97,7 +97,7 @@ export function AssetTaskChoiceCell(props: { label: string; chosen: boolean; onT
       style={{
         display: 'flex',
         alignItems: 'stretch',
-        background: '#ffffff',
+        background: kCssWhite,
         borderRadius: 5,
         boxShadow: kSoftShadow,
         margin: '6px 0',
@@ -110,7 +110,7 @@ export function AssetTaskChoiceCell(props: { label: string; chosen: boolean; onT
       <div style={{ flex: 1, minWidth: 0, padding: '8px 4px', display: 'flex', flexDirection: 'column', justifyContent: 'center' }}>{props.children}</div>
       {props.chosen && (
         <div style={{ width: 32, background: cssColor(kcBrandBlue), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <AppIcon name="check" size={20} color={0xffffffff} />
+          <AppIcon name="check" size={20} color={kcWhite} />
         </div>
       )}
     </div>

@@ -4,7 +4,7 @@ import { LocalFileImage } from '../../../components/LocalFileImage';
 import { ts } from '../../../components/TextScale';
 import { AssetTransactionType } from '../../../models/assets/AssetTransactionType';
 import { useRouteContext } from '../../../navigation/NavigatorView';
-import { cssColor, kcBrandBlue } from '../../../utility/AppColors';
+import { cssColor, kcBrandBlue, kcGrey500, kCssWhite } from '../../../utility/AppColors';
 import { ShowImageModal } from '../../modal_views/general/ShowImageModal';
 import { StringItemSelector } from '../../modal_views/general/StringItemSelector';
 import { kAssetTaskDarkGrey, TimeAttendanceTaskAssetTransactionButton, TimeAttendanceTaskAssetTransactionCard, TimeAttendanceTaskAssetTransactionHeader } from './TimeAttendanceTaskAssetTransactionComponents';
@@ -33,12 +33,12 @@ export function AssetTaskPhotoBox({ busy, file, onTap, iconSize = 64 }: { busy: 
       type="button"
       aria-label={file === null ? 'Take photograph' : 'Show photograph'}
       onClick={onTap}
-      style={{ alignSelf: 'center', width: 250, height: 250, flex: 'none', background: '#ffffff', border: 'none', borderRadius: 8, padding: 4, display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}
+      style={{ alignSelf: 'center', width: 250, height: 250, flex: 'none', background: kCssWhite, border: 'none', borderRadius: 8, padding: 4, display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}
     >
       {busy ? (
         <IonSpinner name="crescent" aria-label="Storing photograph" />
       ) : file === null ? (
-        <AppIcon name="no_photography" size={iconSize} color={0xff9e9e9e} />
+        <AppIcon name="no_photography" size={iconSize} color={kcGrey500} />
       ) : (
         <LocalFileImage path={file} alt="Asset photograph" style={{ width: '100%', height: '100%', objectFit: 'contain' }} />
       )}
@@ -72,7 +72,7 @@ export function TimeAttendanceTaskAssetTransactionStepAssetPhoto({ wizard }: { w
                   { showHeaderBar: false, showPassiveHeader: true, showSearchBar: false, optionsFontSize: 18 },
                 )
               }
-              style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', width: '100%', background: '#ffffff', border: 'none', borderRadius: 4, padding: '12px 10px', marginTop: 6, fontSize: ts(16), color: cssColor(kAssetTaskDarkGrey), cursor: 'pointer' }}
+              style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', width: '100%', background: kCssWhite, border: 'none', borderRadius: 4, padding: '12px 10px', marginTop: 6, fontSize: ts(16), color: cssColor(kAssetTaskDarkGrey), cursor: 'pointer' }}
             >
               <span>{wizard.transaction.recallStatus ?? 'Select'}</span>
               <AppIcon name="arrow_drop_down" size={24} color={kAssetTaskDarkGrey} />

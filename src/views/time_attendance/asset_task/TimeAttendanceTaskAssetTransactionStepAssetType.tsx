@@ -2,7 +2,7 @@ import { useEffect, useRef } from 'react';
 import { ScanFrame } from '../../../components/ScanFrame';
 import { ts } from '../../../components/TextScale';
 import type { AssetTypeClass } from '../../../models/assets/AssetTypeClass';
-import { cssColor, kcErrorMagenta } from '../../../utility/AppColors';
+import { cssColor, kcErrorMagenta, kCssBlack } from '../../../utility/AppColors';
 import { AssetScannerSession } from '../../assets/transaction/AssetScannerSession';
 import { AssetTaskCellImage } from './AssetTaskCellImage';
 import {
@@ -41,7 +41,7 @@ export function TimeAttendanceTaskAssetTransactionStepAssetType({ wizard }: { wi
     <TimeAttendanceTaskAssetTransactionCard sideSpace={12} grow>
       <TimeAttendanceTaskAssetTransactionHeader title="Scan Asset Type QR Code" icon="qr_code_scanner" spaceAbove={4} />
       <div style={{ display: 'flex', justifyContent: 'center', marginTop: 8, flex: 'none' }}>
-        <div style={{ position: 'relative', width: 200, height: 200, borderRadius: 5, overflow: 'hidden', background: '#000000' }}>
+        <div style={{ position: 'relative', width: 200, height: 200, borderRadius: 5, overflow: 'hidden', background: kCssBlack }}>
           <div ref={(view) => session.current?.setView(view)} data-testid="camera-view" style={{ position: 'absolute', inset: 0 }} />
           <ScanFrame color={kcErrorMagenta} />
         </div>

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { ts } from '../../../components/TextScale';
 import { TimeAttendanceTaskAssetTransactionButton, TimeAttendanceTaskAssetTransactionCard, TimeAttendanceTaskAssetTransactionHeader } from './TimeAttendanceTaskAssetTransactionComponents';
 import type { _TimeAttendanceTaskAssetTransactionAdapterState } from './_TimeAttendanceTaskAssetTransactionAdapterState';
+import { cssColor, kcBlack, kCssWhite, withOpacity } from '../../../utility/AppColors';
 
 /** The comment; its field starts empty. */
 export function TimeAttendanceTaskAssetTransactionStepComment({ wizard }: { wizard: _TimeAttendanceTaskAssetTransactionAdapterState }) {
@@ -9,7 +10,7 @@ export function TimeAttendanceTaskAssetTransactionStepComment({ wizard }: { wiza
   return (
     <TimeAttendanceTaskAssetTransactionCard sideSpace={12} grow>
       <TimeAttendanceTaskAssetTransactionHeader title="Comment" icon="comment_outlined" spaceAbove={4} />
-      <div style={{ flex: 1, minHeight: 0, background: '#ffffff', borderRadius: 5, boxShadow: '0 1px 2px rgba(0, 0, 0, 0.12)', margin: '8px 0 24px', padding: 8, display: 'flex' }}>
+      <div style={{ flex: 1, minHeight: 0, background: kCssWhite, borderRadius: 5, boxShadow: `0 1px 2px ${cssColor(withOpacity(kcBlack, 0.12))}`, margin: '8px 0 24px', padding: 8, display: 'flex' }}>
         <textarea
           aria-label="Comment"
           value={text}

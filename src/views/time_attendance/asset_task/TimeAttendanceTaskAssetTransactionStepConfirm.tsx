@@ -6,7 +6,7 @@ import type { AssetTransactionClass } from '../../../models/assets/AssetTransact
 import type { CustomerClass } from '../../../models/customer/CustomerClass';
 import type { UserShiftTaskClass } from '../../../models/time_attendance/UserShiftTaskClass';
 import { useRouteContext } from '../../../navigation/NavigatorView';
-import { cssColor } from '../../../utility/AppColors';
+import { cssColor, kcGrey500, kCssWhite, withOpacity } from '../../../utility/AppColors';
 import { ShowImageModal } from '../../modal_views/general/ShowImageModal';
 import { AssetTaskPhotoBox } from './TimeAttendanceTaskAssetTransactionStepAssetPhoto';
 import {
@@ -61,8 +61,8 @@ export function TimeAttendanceTaskAssetTransactionStepConfirm(props: {
         <TimeAttendanceTaskAssetTransactionButton label="Confirm and Complete Task" enabled arrow={false} onPressed={() => void state.onConfirmAndCompleteTask().catch((error: unknown) => console.error('Shift asset task: confirming failed', error))} />
       </TimeAttendanceTaskAssetTransactionCard>
       {state.statusText !== null && (
-        <div role="status" style={{ position: 'fixed', inset: 0, background: 'rgba(158, 158, 158, 0.3)', display: 'flex', alignItems: 'center', justifyContent: 'center', zIndex: 10 }}>
-          <div style={{ background: '#ffffff', border: `1px solid ${cssColor(0xff9e9e9e)}`, padding: 18, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+        <div role="status" style={{ position: 'fixed', inset: 0, background: cssColor(withOpacity(kcGrey500, 0.3)), display: 'flex', alignItems: 'center', justifyContent: 'center', zIndex: 10 }}>
+          <div style={{ background: kCssWhite, border: `1px solid ${cssColor(kcGrey500)}`, padding: 18, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
             <IonSpinner name="crescent" />
             <div style={{ marginTop: 12, fontSize: ts(16), color: cssColor(kAssetTaskDarkGrey) }}>{state.statusText}</div>
           </div>

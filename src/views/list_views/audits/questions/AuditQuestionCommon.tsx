@@ -3,7 +3,7 @@ import { AppIcon, type AppIconName } from '../../../../components/AppIcon';
 import { SlideActionRow } from '../../../../components/kit/SlideActionRow';
 import { ts } from '../../../../components/TextScale';
 import { AuditQuestionStatus } from '../../../../models/audit/AuditQuestionStatus';
-import { cssColor, kcBrandBlue, kcErrorMagenta } from '../../../../utility/AppColors';
+import { cssColor, kcBrandBlue, kcDark, kcErrorMagenta, kcGreenLight, kCssBlack20, kCssBlack30, kCssWhite, kcSunflower, kcTeal, kcWhite } from '../../../../utility/AppColors';
 
 /** The stripe colour of each answer state. */
 export function statusColour(status: AuditQuestionStatus): number {
@@ -11,11 +11,11 @@ export function statusColour(status: AuditQuestionStatus): number {
     case AuditQuestionStatus.COMPULSORY:
       return kcErrorMagenta;
     case AuditQuestionStatus.UNANSWERED:
-      return 0xffffbd29;
+      return kcSunflower;
     case AuditQuestionStatus.ANSWERED:
-      return 0xff36b498;
+      return kcTeal;
     default:
-      return 0xff00e605;
+      return kcGreenLight;
   }
 }
 
@@ -30,7 +30,7 @@ export class AuditQuestionSlidable {
   ) {}
 
   static insight(callback: () => void): AuditQuestionSlidable {
-    return new AuditQuestionSlidable('lightbulb_outline', 'Insight', 0xffffffff, kcErrorMagenta, callback);
+    return new AuditQuestionSlidable('lightbulb_outline', 'Insight', kcWhite, kcErrorMagenta, callback);
   }
 }
 
@@ -60,11 +60,11 @@ export function AuditQuestionCommon({ title, status, content, footer, photoIcon,
     <div
       data-question-id={questionId}
       data-status={status.name}
-      style={{ display: 'flex', alignItems: 'stretch', background: '#ffffff', borderRadius: 4, boxShadow: '0 1px 3px rgba(0,0,0,0.2)', overflow: 'hidden', minHeight: 96 }}
+      style={{ display: 'flex', alignItems: 'stretch', background: kCssWhite, borderRadius: 4, boxShadow: `0 1px 3px ${kCssBlack20}`, overflow: 'hidden', minHeight: 96 }}
     >
       <div data-testid="status-stripe" style={{ width: 6, flex: 'none', background: cssColor(statusColour(status)) }} />
-      <div style={{ flex: 1, minWidth: 0, padding: '12px 12px 14px', background: cssColor(background ?? 0xffffffff), transition: 'background-color 500ms' }}>
-        <div style={{ color: cssColor(0xff292d30), fontSize: ts(16), fontWeight: 500 }}>{title}</div>
+      <div style={{ flex: 1, minWidth: 0, padding: '12px 12px 14px', background: cssColor(background ?? kcWhite), transition: 'background-color 500ms' }}>
+        <div style={{ color: cssColor(kcDark), fontSize: ts(16), fontWeight: 500 }}>{title}</div>
         <div style={{ display: 'flex', alignItems: 'center', gap: 8, marginTop: 10 }}>
           <div style={{ flex: 1, minWidth: 0, display: 'flex', justifyContent: 'center' }}>{content}</div>
           {onPhoto && (
@@ -75,9 +75,9 @@ export function AuditQuestionCommon({ title, status, content, footer, photoIcon,
                 dropFocus();
                 onPhoto();
               }}
-              style={{ flex: 'none', width: 48, height: 48, border: 'none', borderRadius: 6, background: cssColor(kcBrandBlue), display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer', boxShadow: '0 1px 2px rgba(0,0,0,0.3)' }}
+              style={{ flex: 'none', width: 48, height: 48, border: 'none', borderRadius: 6, background: cssColor(kcBrandBlue), display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer', boxShadow: `0 1px 2px ${kCssBlack30}` }}
             >
-              <AppIcon name={photoIcon} size={26} color={0xffffffff} />
+              <AppIcon name={photoIcon} size={26} color={kcWhite} />
             </button>
           )}
         </div>
@@ -86,7 +86,7 @@ export function AuditQuestionCommon({ title, status, content, footer, photoIcon,
       {onInsight && (
         <div data-testid="insight-stripe" style={{ width: wide ? 15 : 2, flex: 'none', background: cssColor(kcErrorMagenta), position: 'relative' }}>
           {wide && (
-            <span style={{ position: 'absolute', top: 8, left: '50%', transform: 'translateX(-50%) rotate(90deg)', transformOrigin: 'center', marginTop: 20, color: '#ffffff', fontSize: ts(9), fontWeight: 700, letterSpacing: 1 }}>INSIGHT</span>
+            <span style={{ position: 'absolute', top: 8, left: '50%', transform: 'translateX(-50%) rotate(90deg)', transformOrigin: 'center', marginTop: 20, color: kCssWhite, fontSize: ts(9), fontWeight: 700, letterSpacing: 1 }}>INSIGHT</span>
           )}
         </div>
       )}

@@ -5,9 +5,9 @@ import { ts } from '../../../../components/TextScale';
 import { AuditAnswerClass } from '../../../../models/audit/AuditAnswerClass';
 import { QuestionType } from '../../../../models/audit/QuestionType';
 import { useRouteContext } from '../../../../navigation/NavigatorView';
-import { cssColor } from '../../../../utility/AppColors';
+import { cssColor, kcDark, kcRedLight } from '../../../../utility/AppColors';
 
-const kInvalidRed = 0xffdd0000;
+const kInvalidRed = kcRedLight;
 import { BarcodeScanWindow } from '../../../modal_views/general/BarcodeScanWindow';
 import { SignatureCaptureView } from '../../../modal_views/general/SignatureCaptureView';
 import { AuditQuestionCommon, dropFocus } from './AuditQuestionCommon';
@@ -62,7 +62,7 @@ export function AuditQuestionPhotoButton({ question, handlers, highlight }: Ques
     const answer = question.answer;
     content =
       answer?.entry != null ? (
-        <span style={{ width: '100%', textAlign: 'left', fontSize: ts(16), color: cssColor(0xff292d30), overflowWrap: 'anywhere' }}>{answer.entry}</span>
+        <span style={{ width: '100%', textAlign: 'left', fontSize: ts(16), color: cssColor(kcDark), overflowWrap: 'anywhere' }}>{answer.entry}</span>
       ) : answer?.invalidBarcode ? (
         <span style={{ fontSize: ts(16), color: cssColor(kInvalidRed) }}>Invalid Barcode</span>
       ) : null;

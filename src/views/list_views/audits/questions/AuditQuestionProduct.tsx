@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import { ts } from '../../../../components/TextScale';
 import { AuditQuestionProductAnswer } from '../../../../models/audit/AuditQuestionProductAnswer';
 import { QuestionType } from '../../../../models/audit/QuestionType';
-import { cssColor, kcBrandBlue, kcDisabledGrey } from '../../../../utility/AppColors';
+import { cssColor, kcBrandBlue, kcDark, kcDisabledGrey, kCssWhite } from '../../../../utility/AppColors';
 import { CurrencyInputFormatter } from '../../../../utility/CurrencyInputFormatter';
 import { AuditQuestionCommon } from './AuditQuestionCommon';
 import { currencyStartText, kFieldStyle } from './AuditQuestionText';
@@ -58,8 +58,8 @@ export function AuditQuestionProduct({ question, handlers, highlight, currencySy
             height: 40,
             border: `1px solid ${cssColor(kcDisabledGrey)}`,
             marginLeft: index === 0 ? 0 : -1,
-            background: selected === index ? cssColor(kcBrandBlue) : '#ffffff',
-            color: selected === index ? '#ffffff' : cssColor(0xff292d30),
+            background: selected === index ? cssColor(kcBrandBlue) : kCssWhite,
+            color: selected === index ? kCssWhite : cssColor(kcDark),
             fontSize: ts(14),
             fontWeight: 300,
             cursor: 'pointer',
@@ -73,7 +73,7 @@ export function AuditQuestionProduct({ question, handlers, highlight, currencySy
   const footer = (
     <div style={{ display: 'flex', gap: 16, marginTop: 10 }}>
       <div style={{ flex: 1, display: 'flex', alignItems: 'center', gap: 6 }}>
-        <span style={{ fontSize: ts(22), fontWeight: 600, color: cssColor(0xff292d30) }}>{currencySymbol}</span>
+        <span style={{ fontSize: ts(22), fontWeight: 600, color: cssColor(kcDark) }}>{currencySymbol}</span>
         <input aria-label="Price" placeholder="Price" inputMode="decimal" disabled={!enabled} value={price} onChange={(e) => priceChanged(e.target.value)} style={kFieldStyle} />
       </div>
       {facing && (

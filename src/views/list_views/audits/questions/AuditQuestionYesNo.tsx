@@ -1,12 +1,12 @@
 import { useState } from 'react';
 import { ts } from '../../../../components/TextScale';
 import { AuditQuestionYesNoAnswer } from '../../../../models/audit/AuditQuestionYesNoAnswer';
-import { cssColor, kcDisabledGrey } from '../../../../utility/AppColors';
+import { cssColor, kcBlue300, kcDark, kcDisabledGrey, kcMaterialBlue, kCssWhite, withOpacity } from '../../../../utility/AppColors';
 import { AuditQuestionCommon } from './AuditQuestionCommon';
 import { cardBasics, logQuestionFailure, useQuestionPhoto, type QuestionComponentProps } from './useQuestionPhoto';
 
 /** Light blue, the label of the chosen button. */
-const kChosenLabel = 0xff64b5f6;
+const kChosenLabel = withOpacity(kcBlue300, 1);
 
 /** Two joined toggles "Yes" and "No"; a second tap on the chosen one clears the answer. */
 export function AuditQuestionYesNo({ question, handlers, highlight }: QuestionComponentProps) {
@@ -30,8 +30,8 @@ export function AuditQuestionYesNo({ question, handlers, highlight }: QuestionCo
             height: 44,
             border: 'none',
             borderLeft: index === 1 ? `1px solid ${cssColor(kcDisabledGrey)}` : 'none',
-            background: choice === index ? 'rgba(33,150,243,0.12)' : '#ffffff',
-            color: choice === index ? cssColor(kChosenLabel) : cssColor(0xff292d30),
+            background: choice === index ? cssColor(withOpacity(kcMaterialBlue, 0.12)) : kCssWhite,
+            color: choice === index ? cssColor(kChosenLabel) : cssColor(kcDark),
             fontSize: ts(16),
             cursor: 'pointer',
           }}
