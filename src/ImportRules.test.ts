@@ -82,10 +82,7 @@ export const kFolderRules: readonly FolderRule[] = [
  * Violations of the tree as it stands, in folders that the data-layer work is rebuilding; each
  * entry goes once that work has landed (the test fails while an entry no longer occurs).
  */
-export const kKnownViolations: readonly string[] = [
-  // A browser test that builds its fixture with the provider's own helper.
-  'src/data/db/DatabaseHelper.browser.test.ts -> src/data/db/provider/conventions.ts',
-];
+export const kKnownViolations: readonly string[] = [];
 
 /** `DatabaseProvider` operations that change the database, by name; the others read. */
 const kWriteOperation = /^(create|delete|insert|replace|save|set|store|transaction|update|upsert)/;

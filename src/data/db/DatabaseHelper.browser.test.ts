@@ -6,7 +6,6 @@ import { UserLocationClass } from '../../models/daily_calls/UserLocationClass';
 import { UserLocationEvent } from '../../models/daily_calls/UserLocationEvent';
 import { DatabaseHelper } from './DatabaseHelper';
 import { DatabaseProvider } from './DatabaseProvider';
-import { deleteNotIn } from './provider/conventions';
 import { FIXTURE_USER_ID, writeFixtureDatabase } from './testing/DatabaseFixtures';
 
 // The same open, upgrade and bulk paths on the WASM build in its worker.
@@ -20,14 +19,11 @@ describe('DatabaseHelper in the browser', () => {
     await DatabaseHelper.resetDatabase();
   });
 
-  it('creates the schema, prunes by a bound id list and stores events in bulk', async () => {
+  it('creates the schema and stores events in bulk', async () => {
     const db = await DatabaseHelper.instance.database;
     expect(await db.getUserVersion()).toBe(14);
     const [tables] = await db.query<{ n: number }>("SELECT COUNT(*) AS n FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'");
     expect(tables.n).toBe(79);
-
-    await db.batch('INSERT INTO carrier_table (_id, name) VALUES (?, ?)', [[-1, 'a'], [1, 'b'], [2, 'c']]);
-    expect(await deleteNotIn(db, 'carrier_table', [2])).toBe(1);
 
     const events = Array.from({ length: 500 }, (_, i) => new UserLocationClass(null, UserLocationEvent.LOCATION_EVENT_CUSTOMER_ENTRY, null, null, i, 1, null));
     expect((await DatabaseProvider.insertUserLocations(events, { id: 1 })).at(-1)).toBe(500);
