@@ -6,8 +6,6 @@ import { UserPermissionMissingException } from '../../models/general/UserPermiss
 import { UserPermissionMissingListException } from '../../models/general/UserPermissionMissingListException';
 import { UserPermissionType as P } from '../../models/general/UserPermissionType';
 import { DateUtility } from '../../utility/DateUtility';
-import { LocalFileType } from '../../utility/LocalFileType';
-import { LocalFilesUtility } from '../../utility/LocalFilesUtility';
 import { DatabaseProvider } from '../db/DatabaseProvider';
 import { AssetsAPI } from '../zentrova_api/assets/AssetsAPI';
 import { AuditCollector } from '../zentrova_api/audit/AuditCollector';
@@ -16,23 +14,19 @@ import { HttpErrorException } from '../zentrova_api/general/HttpErrorException';
 import { HttpErrorMalformedReply } from '../zentrova_api/general/HttpErrorMalformedReply';
 import { HttpErrorMessage } from '../zentrova_api/general/HttpErrorMessage';
 import { UserCollector } from '../zentrova_api/general/UserCollector';
-import { ZentrovaAPI } from '../zentrova_api/general/ZentrovaAPI';
-import { CustomerCollector } from '../zentrova_api/customer/CustomerCollector';
 import { ReturnsAPI } from '../zentrova_api/returns/ReturnsAPI';
-import { ReturnsCollector } from '../zentrova_api/returns/ReturnsCollector';
-import type { ReturnUpdateResults } from '../zentrova_api/returns/ReturnUpdateResults';
 import { TimeAttendanceAdminAPI } from '../zentrova_api/time_attendance/TimeAttendanceAdminAPI';
 import { TimeAttendanceAPI } from '../zentrova_api/time_attendance/TimeAttendanceAPI';
 import { priceListsOn } from './FullSyncChecklist';
 import { FullSyncStep as S } from './FullSyncStep';
-import { KeptError } from './KeptError';
 import { AssetSyncSteps, type AssetSyncStatus } from './steps/AssetSyncSteps';
-import type { FetchedCustomerReturns } from './steps/ReturnSyncSteps';
 import { CustomerSyncSteps } from './steps/CustomerSyncSteps';
 import { LibrarySyncSteps } from './steps/LibrarySyncSteps';
 import { OrderOptionSyncSteps } from './steps/OrderOptionSyncSteps';
 import { OrderSyncSteps } from './steps/OrderSyncSteps';
 import { ProductSyncSteps } from './steps/ProductSyncSteps';
+import { ReturnSyncSteps } from './steps/ReturnSyncSteps';
+import { TimeAttendanceSyncSteps } from './steps/TimeAttendanceSyncSteps';
 import { SyncCommon } from './SyncCommon';
 import type { FullSyncStep } from './FullSyncStep';
 import { cancelCheck } from './steps/SyncStepOptions';
@@ -57,15 +51,18 @@ class UserRefused extends Error {}
 interface Block {
   title: string;
   failure: FullSyncStep;
+  /** The status the runner shows as the block starts. */
+  status?: FullSyncStep;
+  /** Where the runner checks for a cancel around that status: after it unless told otherwise. */
+  cancel?: 'before' | 'both' | 'none';
+  /** The run's clock the runner reads just before the block's gate. */
+  readsClock?: 'customerTime' | 'productTime';
   gate(run: FullSyncRun): boolean;
-  run(run: FullSyncRun): Promise<void>;
+  /** The block's own work; `blockTime` is the moment it started, for its mark. */
+  run(run: FullSyncRun, blockTime: number): Promise<void>;
 }
 
 const STORE_TRANSFER_USERS_AND_RECALLS = 'asset/getTransferUsers';
-/** Customers whose return lists are asked at once. */
-const RETURN_UPDATE_GROUP = 10;
-/** Groups of customers whose returns are stored in one transaction. */
-const RETURN_GROUPS_PER_WRITE = 5;
 
 /**
  * One full synchronisation: the user refresh, then the download blocks in order, each gated
@@ -116,6 +113,18 @@ export class FullSyncRun {
     this.user.setSyncTimeForSync(type, value);
   }
 
+  /** The runner's part of every block: its start time, its status and the cancel checks around it. */
+  private startBlock(block: Block): number {
+    const blockTime = DateUtility.timestampNow();
+    const cancel = block.cancel ?? 'after';
+    if (cancel === 'before' || cancel === 'both') this.cancelCheck();
+    if (block.status !== undefined) {
+      this.status(block.status);
+      if (cancel === 'after' || cancel === 'both') this.cancelCheck();
+    }
+    return blockTime;
+  }
+
   async run(): Promise<boolean> {
     const stored = await UserLoader.getCurrentUser();
     if (stored === null) return false;
@@ -125,11 +134,10 @@ export class FullSyncRun {
     await DatabaseProvider.setDownloadDurability(true);
     try {
       for (const block of BLOCKS) {
-        if (block === BLOCKS[CUSTOMER_TIME_BLOCK]) this.customerTime = DateUtility.timestampNow();
-        if (block === BLOCKS[PRODUCT_TIME_BLOCK]) this.productTime = DateUtility.timestampNow();
+        if (block.readsClock !== undefined) this[block.readsClock] = DateUtility.timestampNow();
         if (!block.gate(this)) continue;
         try {
-          await block.run(this);
+          await block.run(this, this.startBlock(block));
         } catch (caught) {
           if (caught instanceof UserRefused) return false;
           const error = blockFailure(caught, block.title);
@@ -176,38 +184,21 @@ function statusOf(run: FullSyncRun): (step: AssetSyncStatus) => void {
   };
 }
 
-/** Fetches each picture into a fresh ".jpg" of the task folder; keeps one failure and raises it after the loop. */
-async function downloadTaskImages<T>(
-  items: readonly T[],
-  url: (item: T) => string | null,
-  store: (item: T, name: string) => Promise<unknown>,
-): Promise<void> {
-  const kept = new KeptError();
-  for (const item of items) {
-    const address = url(item);
-    if (address === null) continue;
-    const name = await LocalFilesUtility.getUnusedFilename(LocalFileType.MERCHANDISER_TASK, '.jpg');
-    const folder = await LocalFilesUtility.getFileFolder(LocalFileType.MERCHANDISER_TASK);
-    try {
-      await ZentrovaAPI.zentrovaDownloadImage(address, `${folder}/${name}.jpg`);
-    } catch (error) {
-      if (!(error instanceof HttpErrorException)) throw error;
-      kept.keep(error);
-      continue;
-    }
-    await store(item, name);
-  }
-  kept.raise();
+/** Fetches a list and hands it to `store`; a refused list keeps what is stored and fails the block. */
+async function replaceList<T>(fetch: Promise<T | null>, path: string, store: (list: T) => Promise<void>): Promise<void> {
+  const list = await fetch;
+  if (list === null) throw new HttpErrorMessage(`The server refused ${path}`);
+  await store(list);
 }
 
 const BLOCKS: readonly Block[] = [
   {
     title: 'Full Sync Exception - User',
     failure: S.User,
+    status: S.User,
+    cancel: 'before',
     gate: () => true,
     async run(run) {
-      run.cancelCheck();
-      run.status(S.User);
       const stored = run.user;
       const result = await UserCollector.updateUser(stored);
       if (result.user === null || result.error !== null) throw new UserRefused();
@@ -225,20 +216,17 @@ const BLOCKS: readonly Block[] = [
   {
     title: 'Full Sync Exception - Permanent Custom Fields Labels',
     failure: S.User,
+    status: S.User,
+    cancel: 'before',
     gate: () => true,
-    async run(run) {
-      run.cancelCheck();
-      run.status(S.User);
-      await CustomerSyncSteps.syncPermanentCustomFields(run.user);
-    },
+    run: (run) => CustomerSyncSteps.syncPermanentCustomFields(run.user),
   },
   {
     title: 'Full Sync Exception - Time Attendance Shifts',
     failure: S.TimeAttendanceShifts,
+    status: S.TimeAttendanceShifts,
     gate: (run) => run.has(P.timeAttendance),
     async run(run) {
-      run.status(S.TimeAttendanceShifts);
-      run.cancelCheck();
       const results = await TimeAttendanceAPI.getShifts(DateUtility.now(), run.user);
       if (results === null || results.shifts === null) return;
       run.status(S.TimeAttendanceShiftTasks);
@@ -256,53 +244,30 @@ const BLOCKS: readonly Block[] = [
     title: 'Full Sync Exception - Time Attendance Shift Images',
     failure: S.TimeAttendanceShifts,
     gate: (run) => run.has(P.timeAttendance),
-    async run(run) {
-      const tasks = await DatabaseProvider.queryTasksWithImagesToDownload();
-      if (tasks.length === 0) return;
-      run.status(S.TimeAttendanceShifts);
-      for (const task of tasks) {
-        await task.downloadImageFile();
-        if (task.image !== null) await DatabaseProvider.updateShiftTaskImage(task);
-      }
-    },
+    run: (run) => TimeAttendanceSyncSteps.downloadShiftTaskImages(() => run.status(S.TimeAttendanceShifts)),
   },
   {
     title: 'Full Sync Exception - Time Attendance Activities',
     failure: S.TimeAttendanceShifts,
+    status: S.TimeAttendanceOffShiftActivities,
     gate: (run) => run.has(P.timeAttendance),
-    async run(run) {
-      run.status(S.TimeAttendanceOffShiftActivities);
-      run.cancelCheck();
-      const results = await TimeAttendanceAPI.getOffShiftActivities(run.user);
-      // A refused list keeps the stored kinds.
-      if (results === null) throw new HttpErrorMessage('The server refused admin/activities');
-      await DatabaseProvider.transaction(async (db) => {
-        for (const activity of results.activities) await DatabaseProvider.upsertOffShiftActivity(activity, { db });
-        await DatabaseProvider.deleteOffShiftActivity(results.activityIDs, { db });
-      });
-    },
+    run: (run) => replaceList(TimeAttendanceAPI.getOffShiftActivities(run.user), 'admin/activities', TimeAttendanceSyncSteps.storeOffShiftActivities),
   },
   {
     title: 'Full Sync Exception - Time Attendance Leave Reasons',
     failure: S.TimeAttendanceShiftLeaveReasons,
+    status: S.TimeAttendanceShiftLeaveReasons,
+    cancel: 'none',
     gate: (run) => run.has(P.timeAttendance),
-    async run(run) {
-      run.status(S.TimeAttendanceShiftLeaveReasons);
-      const reasons = await TimeAttendanceAPI.getUserShiftLeaveReasons(run.user);
-      if (reasons === null) throw new HttpErrorMessage('The server refused user/getLeaveTypes');
-      await DatabaseProvider.transaction(async (db) => {
-        await DatabaseProvider.deleteUserShiftLeaveReasons({ db });
-        for (const reason of reasons) await DatabaseProvider.upsertUserShiftLeaveReason(reason, { db });
-      });
-    },
+    run: (run) => replaceList(TimeAttendanceAPI.getUserShiftLeaveReasons(run.user), 'user/getLeaveTypes', TimeAttendanceSyncSteps.storeLeaveReasons),
   },
   {
     title: 'Full Sync Exception - Daily Calls',
     failure: S.DailyCalls,
+    status: S.DailyCalls,
+    cancel: 'none',
     gate: (run) => run.has(P.dailyCalls),
-    async run(run) {
-      run.status(S.DailyCalls);
-      const blockTime = DateUtility.timestampNow();
+    async run(run, blockTime) {
       const result = await SyncCommon.downloadDailyCalls(run.user, { isCancelled: run.isCancelled, collector: run.callsCollector });
       run.callLists = result.callLists;
       run.todaysCustomers = result.todaysCustomerIds;
@@ -316,10 +281,10 @@ const BLOCKS: readonly Block[] = [
   {
     title: 'Full Sync Exception - Daily Calls',
     failure: S.Audits,
+    status: S.Audits,
+    cancel: 'before',
     gate: (run) => (run.has(P.dailyCalls) || run.has(P.timeAttendance)) && run.auditQueue.queue.length > 0,
     async run(run) {
-      run.cancelCheck();
-      run.status(S.Audits);
       run.auditMap = await SyncCommon.collectAudits(run.auditQueue);
       run.status(S.QuestionInsights);
       await SyncCommon.downloadAuditInsights(run.user);
@@ -328,10 +293,9 @@ const BLOCKS: readonly Block[] = [
   {
     title: 'Full Sync Exception - Daily Call Tasks',
     failure: S.DailyCallTasks,
+    status: S.DailyCallTasks,
     gate: (run) => run.has(P.dailyCalls) && run.dailyCallsOk,
     async run(run) {
-      run.status(S.DailyCallTasks);
-      run.cancelCheck();
       await SyncCommon.collectDailyCallTasks(run.auditMap, run.callsCollector);
       run.cancelCheck();
       run.status(S.PreviousAnswers);
@@ -342,11 +306,10 @@ const BLOCKS: readonly Block[] = [
   {
     title: 'Full Sync Exception - Customer Filters',
     failure: S.CustomerFilters,
+    status: S.CustomerFilters,
+    readsClock: 'customerTime',
     gate: (run) => run.has(P.customer) && run.user.requiresSync(DateUtility.now(), SyncTrackType.syncCustomerFilters),
-    async run(run) {
-      const blockTime = DateUtility.timestampNow();
-      run.status(S.CustomerFilters);
-      run.cancelCheck();
+    async run(run, blockTime) {
       await CustomerSyncSteps.syncCustomerFilters(run.user);
       run.setMark(SyncTrackType.syncCustomerFilters, blockTime);
       await run.saveMarks();
@@ -355,10 +318,9 @@ const BLOCKS: readonly Block[] = [
   {
     title: 'Full Sync Exception - Customers',
     failure: S.Customers,
+    status: S.Customers,
     gate: (run) => run.has(P.customer),
     async run(run) {
-      run.status(S.Customers);
-      run.cancelCheck();
       try {
         await SyncCommon.customerSync(run.user, {
           isCancelled: run.isCancelled,
@@ -381,10 +343,9 @@ const BLOCKS: readonly Block[] = [
   {
     title: 'Full Sync Exception - Time Attendance Customers',
     failure: S.TACustomers,
+    status: S.TACustomers,
     gate: (run) => run.has(P.timeAttendance),
     async run(run) {
-      run.status(S.TACustomers);
-      run.cancelCheck();
       const ids = await TimeAttendanceAPI.getShiftCustomerUpdates(run.user);
       run.assetTaskFlag = await DatabaseProvider.queryHasShiftTaskBehaviourTasks();
       await SyncCommon.customerSync(run.user, {
@@ -400,11 +361,11 @@ const BLOCKS: readonly Block[] = [
   {
     title: 'Full Sync Exception - Product Categories',
     failure: S.ProductCategories,
+    status: S.ProductCategories,
+    cancel: 'none',
+    readsClock: 'productTime',
     gate: (run) => run.has(P.products),
-    async run(run) {
-      run.status(S.ProductCategories);
-      await ProductSyncSteps.syncProductCategories(run.user, { isCancelled: run.isCancelled });
-    },
+    run: (run) => ProductSyncSteps.syncProductCategories(run.user, { isCancelled: run.isCancelled }),
   },
   {
     title: 'Full Sync Exception - Products',
@@ -436,12 +397,10 @@ const BLOCKS: readonly Block[] = [
   {
     title: 'Full Sync Exception - Price Lists',
     failure: S.PriceLists,
+    status: S.PriceLists,
+    cancel: 'both',
     gate: (run) => (run.has(P.orders) || run.has(P.dailyCallOrders)) && priceListsOn(run.user),
-    async run(run) {
-      const blockTime = DateUtility.timestampNow();
-      run.cancelCheck();
-      run.status(S.PriceLists);
-      run.cancelCheck();
+    async run(run, blockTime) {
       await SyncCommon.syncCustomerPriceLists(run.isCancelled, run.user);
       run.setMark(SyncTrackType.syncPriceLists, blockTime);
       await run.saveMarks();
@@ -450,19 +409,18 @@ const BLOCKS: readonly Block[] = [
   {
     title: 'Full Sync Exception - Order Settings',
     failure: S.OrderSettings,
+    status: S.OrderSettings,
+    cancel: 'none',
     gate: (run) => run.has(P.orders) || run.has(P.dailyCallOrders),
-    async run(run) {
-      run.status(S.OrderSettings);
-      await OrderOptionSyncSteps.syncOrderOptions(run.user, { isCancelled: run.isCancelled });
-    },
+    run: (run) => OrderOptionSyncSteps.syncOrderOptions(run.user, { isCancelled: run.isCancelled }),
   },
   {
     title: 'Full Sync Exception - Orders',
     failure: S.Orders,
+    status: S.Orders,
+    cancel: 'none',
     gate: (run) => run.has(P.orders) || run.has(P.dailyCallOrders),
-    async run(run) {
-      const blockTime = DateUtility.timestampNow();
-      run.status(S.Orders);
+    async run(run, blockTime) {
       const { complete } = await OrderSyncSteps.syncOrders(run.user, run.orderIds, {
         isCancelled: run.isCancelled,
         onProgress: (value) => run.progress(value),
@@ -474,60 +432,17 @@ const BLOCKS: readonly Block[] = [
   {
     title: 'Full Sync Exception - Returns Reasons',
     failure: S.ReturnsReasons,
+    status: S.ReturnsReasons,
     gate: (run) => run.has(P.returns),
-    async run(run) {
-      run.status(S.ReturnsReasons);
-      run.cancelCheck();
-      const reasons = await ReturnsAPI.getReturnReasons(run.user);
-      // A refused list keeps the stored reasons.
-      if (reasons === null) throw new HttpErrorMessage('The server refused return/getReasons');
-      await DatabaseProvider.transaction(async (db) => {
-        for (const reason of reasons) await DatabaseProvider.upsertReturnReason(reason, { db });
-        await DatabaseProvider.deleteReturnReasonsNotIn(
-          reasons.map((reason) => reason.id),
-          { db },
-        );
-      });
-    },
+    run: (run) => replaceList(ReturnsAPI.getReturnReasons(run.user), 'return/getReasons', ReturnSyncSteps.storeReturnReasons),
   },
   {
     title: 'Full Sync Exception - Updated Returns',
     failure: S.ReturnsUpdates,
+    status: S.ReturnsUpdates,
     gate: (run) => run.has(P.returns),
     async run(run) {
-      run.status(S.ReturnsUpdates);
-      run.cancelCheck();
-      const collector = new ReturnsCollector();
-      const changed = await CustomerCollector.getCustomerListForDate(run.user.getSyncTimeForSync(SyncTrackType.syncReturns), run.user);
-      if (changed === null) throw new HttpErrorMessage('The server refused customer/getUpdates');
-      collector.addCustomersToCollect(changed.changed);
-      const refused: number[] = [];
-      // Several request groups are stored by one transaction.
-      let fetched: FetchedCustomerReturns[] = [];
-      const store = async () => {
-        const groups = fetched;
-        fetched = [];
-        await SyncCommon.storeCustomersReturns(groups);
-      };
-      try {
-        while (collector.hasCustomersToCollect()) {
-          run.cancelCheck();
-          const requests: Promise<ReturnUpdateResults>[] = [];
-          for (let n = 0; n < RETURN_UPDATE_GROUP && collector.hasCustomersToCollect(); n++) {
-            requests.push(ReturnsAPI.getReturnUpdates(collector.nextCustomerID(), run.user));
-          }
-          const updates = await Promise.all(requests);
-          // A refused list keeps the customer's stored returns.
-          for (const update of updates) if (update.results === null) refused.push(update.customerId);
-          const listed = updates.filter((update) => update.results !== null).map((update) => ({ customerId: update.customerId, ids: update.results }));
-          fetched.push(await SyncCommon.fetchCustomersReturns(listed, run.user));
-          if (fetched.length >= RETURN_GROUPS_PER_WRITE) await store();
-        }
-      } finally {
-        // What arrived before a failure or a cancel is kept.
-        await store();
-      }
-      if (refused.length > 0) throw new HttpErrorMessage(`The server refused the returns of customers ${refused.join(', ')}`);
+      await ReturnSyncSteps.syncReturnUpdates(run.user, { isCancelled: run.isCancelled });
       run.setMark(SyncTrackType.syncReturns, run.customerTime);
       await run.saveMarks();
     },
@@ -535,12 +450,11 @@ const BLOCKS: readonly Block[] = [
   {
     title: 'Full Sync Exception - Assets',
     failure: S.AssetsUser,
+    status: S.AssetTypes,
     gate: (run) => run.has(P.assetTracker) || run.assetTaskFlag,
     async run(run) {
       const tracker = run.has(P.assetTracker);
       const status = statusOf(run);
-      run.status(S.AssetTypes);
-      run.cancelCheck();
       const types = await AssetsAPI.getAssetTypes(!tracker, null, run.user);
       await AssetSyncSteps.storeAssetTypes(types, { isCancelled: run.isCancelled });
       await AssetSyncSteps.downloadAssetTypeImages({ statusCallback: status });
@@ -569,45 +483,23 @@ const BLOCKS: readonly Block[] = [
   {
     title: 'Full Sync Exception - TAManage Task Types',
     failure: S.TAManagePriorityTaskTypes,
+    status: S.TAManagePriorityTaskTypes,
     gate: (run) => run.has(P.timeAttendanceManage),
-    async run(run) {
-      run.status(S.TAManagePriorityTaskTypes);
-      run.cancelCheck();
-      const types = await TimeAttendanceAdminAPI.getPriorityTaskTypes(run.user);
-      if (types === null) throw new HttpErrorMessage('The server refused task/getPriorityTypes');
-      await DatabaseProvider.transaction(async (db) => {
-        for (const type of types) await DatabaseProvider.upsertTimeAttendancePriorityTaskType(type, { db });
-        await DatabaseProvider.deletePriorityTaskTypesNotIn(
-          types.map((type) => type.id),
-          { db },
-        );
-      });
-    },
+    run: (run) => replaceList(TimeAttendanceAdminAPI.getPriorityTaskTypes(run.user), 'task/getPriorityTypes', TimeAttendanceSyncSteps.storePriorityTaskTypes),
   },
   {
     title: 'Full Sync Exception - TAManage Tasks',
     failure: S.TAManagePriorityTasks,
+    status: S.TAManagePriorityTasks,
     gate: (run) => run.has(P.timeAttendanceManage),
-    async run(run) {
-      run.status(S.TAManagePriorityTasks);
-      run.cancelCheck();
-      await SyncCommon.syncTimeAttendanceManagePriorityTasks(run.user);
-    },
+    run: (run) => SyncCommon.syncTimeAttendanceManagePriorityTasks(run.user),
   },
   {
     title: 'Full Sync Exception - TAManage Task Images',
     failure: S.TAManagePriorityTaskImages,
     gate: (run) => run.has(P.timeAttendanceManage),
     async run(run) {
-      const tasks = await DatabaseProvider.queryTimeAttendanceTasksWithImagesToDownload();
-      if (tasks.length === 0) return;
-      run.status(S.TAManagePriorityTaskImages);
-      await downloadTaskImages(
-        tasks,
-        (task) => task.imageServerURL,
-        (task, name) => DatabaseProvider.updatePriorityTaskImage(name, task.id),
-      );
-      run.cancelCheck();
+      if (await TimeAttendanceSyncSteps.downloadPriorityTaskImages(() => run.status(S.TAManagePriorityTaskImages))) run.cancelCheck();
     },
   },
   {
@@ -615,13 +507,7 @@ const BLOCKS: readonly Block[] = [
     failure: S.TAManagePriorityTaskImages,
     gate: (run) => run.has(P.timeAttendanceManage),
     async run(run) {
-      const workflows = await DatabaseProvider.queryTimeAttendanceTaskWorkflowsWithImagesToDownload();
-      if (workflows.length > 0) run.status(S.TAManagePriorityTaskImages);
-      await downloadTaskImages(
-        workflows,
-        (workflow) => (workflow.id === null ? null : workflow.userImageServerURL),
-        (workflow, name) => DatabaseProvider.updatePriorityTaskWorkflowImage(name, workflow.id!),
-      );
+      await TimeAttendanceSyncSteps.downloadPriorityTaskWorkflowImages(() => run.status(S.TAManagePriorityTaskImages));
       run.cancelCheck();
     },
   },
@@ -629,16 +515,10 @@ const BLOCKS: readonly Block[] = [
     title: 'Full Sync Exception - Library',
     failure: S.Library,
     gate: (run) => run.has(P.library),
-    async run(run) {
-      await LibrarySyncSteps.syncLibrary(run.user, {
+    run: (run) =>
+      LibrarySyncSteps.syncLibrary(run.user, {
         isCancelled: run.isCancelled,
         onStatus: (name) => run.status(name === 'Library' ? S.Library : S.LibraryFiles),
-      });
-    },
+      }),
   },
 ];
-
-/** The customer time is read just before the customer-filters block, the product time before the categories. */
-const CUSTOMER_TIME_BLOCK = BLOCKS.findIndex((block) => block.failure === S.CustomerFilters);
-const PRODUCT_TIME_BLOCK = BLOCKS.findIndex((block) => block.failure === S.ProductCategories);
-

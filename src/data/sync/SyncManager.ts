@@ -3,6 +3,7 @@ import { UserClass } from '../../models/general/UserClass';
 import { CaptureSweep } from '../capture/CaptureSweep';
 import { DateUtility } from '../../utility/DateUtility';
 import { DatabaseProvider } from '../db/DatabaseProvider';
+import { BackgroundKinds, type BackgroundKindName } from '../loaders/general/OutboxKinds';
 import { HttpErrorException } from '../zentrova_api/general/HttpErrorException';
 import { SupportAPIController } from '../zentrova_api/support/SupportAPIController';
 import { FullSyncChecklist } from './FullSyncChecklist';
@@ -30,24 +31,13 @@ let sharedInstance: SyncManager | null = null;
 let silentInProgress = false;
 let silentRequested = false;
 
-const SILENT_PARTS: readonly { title: string; runs: () => Promise<boolean>; send: (user: UserClass) => Promise<boolean> }[] = [
-  {
-    title: 'Silent Sync Exception - User Contracts',
-    runs: () => DatabaseProvider.queryPopupLibraryHasReportForSubmit(),
-    send: (user) => SyncCommon.uploadUserContractReports(user),
-  },
-  { title: 'Silent Sync Exception - User Tracking', runs: async () => true, send: (user) => SyncCommon.uploadUserTracking(user) },
-  {
-    title: 'Silent Sync Exception - User Activity Tracking',
-    runs: async () => true,
-    send: (user) => SyncCommon.uploadUserActivityTracking(user),
-  },
-  {
-    title: 'Silent Sync Exception - Time & Attendance Task Reports',
-    runs: async () => true,
-    send: (user) => SyncCommon.uploadTimeAttendanceTaskReports(user),
-  },
-];
+/** The sender of each background kind. */
+const BACKGROUND_SENDS: Record<BackgroundKindName, (user: UserClass) => Promise<boolean>> = {
+  contractReports: (user) => SyncCommon.uploadUserContractReports(user),
+  userTracking: (user) => SyncCommon.uploadUserTracking(user),
+  activityTracking: (user) => SyncCommon.uploadUserActivityTracking(user),
+  taskReports: (user) => SyncCommon.uploadTimeAttendanceTaskReports(user),
+};
 
 export interface UploadSyncOptions {
   reportError?: ((step: UploadSyncStep) => void) | null;
@@ -211,13 +201,13 @@ export class SyncManager {
     const user = await UserLoader.getCurrentUser();
     if (user === null) return false;
     let result = true;
-    for (const part of SILENT_PARTS) {
-      if (!(await part.runs())) continue;
+    for (const kind of BackgroundKinds) {
+      if (kind.sendsOnlyWhenWaiting && !(await kind.waits())) continue;
       try {
-        if (!(await part.send(user))) result = false;
+        if (!(await BACKGROUND_SENDS[kind.name](user))) result = false;
       } catch (error) {
         if (!(error instanceof HttpErrorException)) throw error;
-        this.reportFailure(error, part.title);
+        this.reportFailure(error, kind.title);
         result = false;
       }
     }

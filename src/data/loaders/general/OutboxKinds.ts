@@ -116,3 +116,55 @@ export type OutboxKindName = OutboxKind['name'];
 
 /** The kinds in the order the dashboard's number sums them. */
 export const OUTBOX_KINDS_BY_SUM: readonly OutboxKind[] = [...OutboxKinds].sort((a, b) => a.sumOrder - b.sumOrder);
+
+/**
+ * What the background part of the upload sends besides the outbox, in the order it sends them.
+ * None is counted in the outbox's number. The activity events are asked for themselves: an
+ * activity kind that is merely stored sends nothing, while an event that waits must not be
+ * forgotten.
+ */
+export const BackgroundKinds = [
+  {
+    name: 'contractReports',
+    title: 'Silent Sync Exception - User Contracts',
+    waits: () => DatabaseProvider.queryPopupLibraryHasReportForSubmit(),
+    sendsOnlyWhenWaiting: true,
+    wakesUpload: false,
+  },
+  {
+    name: 'userTracking',
+    title: 'Silent Sync Exception - User Tracking',
+    waits: () => DatabaseProvider.queryHasUserLocationsForSubmission(),
+    sendsOnlyWhenWaiting: false,
+    wakesUpload: true,
+  },
+  {
+    name: 'activityTracking',
+    title: 'Silent Sync Exception - User Activity Tracking',
+    waits: async () => (await DatabaseProvider.queryUserActivityLocationsForSubmissionCount()) > 0,
+    sendsOnlyWhenWaiting: false,
+    wakesUpload: true,
+  },
+  {
+    name: 'taskReports',
+    title: 'Silent Sync Exception - Time & Attendance Task Reports',
+    waits: () => DatabaseProvider.queryHasShiftTaskReports(),
+    sendsOnlyWhenWaiting: false,
+    wakesUpload: true,
+  },
+] as const satisfies readonly BackgroundKindRow[];
+
+interface BackgroundKindRow {
+  /** The kind's key, by which the background part finds its sender. */
+  readonly name: string;
+  /** The title under which a failed send of the kind is reported. */
+  readonly title: string;
+  /** Whether anything of the kind waits. */
+  readonly waits: () => Promise<boolean>;
+  /** The background part asks `waits` before sending; the others' senders look for themselves. */
+  readonly sendsOnlyWhenWaiting: boolean;
+  /** Whether what waits of the kind counts when asking if anything waits for upload. */
+  readonly wakesUpload: boolean;
+}
+
+export type BackgroundKindName = (typeof BackgroundKinds)[number]['name'];

@@ -1,25 +1,11 @@
-import { DatabaseProvider } from '../../db/DatabaseProvider';
-import { OUTBOX_KINDS_BY_SUM } from './OutboxKinds';
-
-type Truth = () => Promise<boolean>;
-
-/**
- * What the background part sends besides the outbox. The activity events are asked for
- * themselves: an activity kind that is merely stored sends nothing, while an event that waits
- * must not be forgotten.
- */
-const BACKGROUND_TRUTHS: readonly Truth[] = [
-  () => DatabaseProvider.queryHasUserLocationsForSubmission(),
-  () => DatabaseProvider.queryHasShiftTaskReports(),
-  async () => (await DatabaseProvider.queryUserActivityLocationsForSubmissionCount()) > 0,
-];
+import { BackgroundKinds, OUTBOX_KINDS_BY_SUM } from './OutboxKinds';
 
 /** Whether anything waits for upload, and how many outbox records wait. */
 export const OutboxLoader = {
   /** Stops at the first question that finds something. */
   async hasOutboxItems(includeLocationEvents: boolean): Promise<boolean> {
     if (includeLocationEvents) {
-      for (const truth of BACKGROUND_TRUTHS) if (await truth()) return true;
+      for (const kind of BackgroundKinds) if (kind.wakesUpload && (await kind.waits())) return true;
     }
     for (const kind of OUTBOX_KINDS_BY_SUM) if ((await kind.count()) >= 1) return true;
     return false;

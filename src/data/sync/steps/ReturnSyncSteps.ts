@@ -6,12 +6,21 @@ import { HttpErrorMessage } from '../../zentrova_api/general/HttpErrorMessage';
 import { ReturnsAPI } from '../../zentrova_api/returns/ReturnsAPI';
 import { ReturnsCollector } from '../../zentrova_api/returns/ReturnsCollector';
 import { cancelCheck, type SyncStepOptions } from './SyncStepOptions';
+import { replaceStoredList } from './StoredList';
+import { SyncTrackType } from '../../../models/general/SyncTrackType';
+import type { ProductReturnReasonClass } from '../../../models/sales_orders/returns/ProductReturnReasonClass';
+import { CustomerCollector } from '../../zentrova_api/customer/CustomerCollector';
+import type { ReturnUpdateResults } from '../../zentrova_api/returns/ReturnUpdateResults';
 import { KeptError, refusal, settleAll } from '../KeptError';
 
 /** Returns sent together in the upload. */
 export const RETURN_SEND_GROUP = 5;
 /** Returns fetched back together after they were created. */
 export const RETURN_FETCH_GROUP = 10;
+/** Customers whose return lists the full synchronisation asks at once. */
+const RETURN_UPDATE_GROUP = 10;
+/** Groups of customers whose returns are stored in one transaction. */
+const RETURN_GROUPS_PER_WRITE = 5;
 
 /** Fetches the queued server returns ten at a time and stores each with its lines; a failed fetch fails the step. */
 async function fetchCreatedReturns(collector: ReturnsCollector, user: UserClass): Promise<void> {
@@ -65,14 +74,50 @@ export const ReturnSyncSteps = {
   /** Stores the server's return reasons and prunes the others, in one transaction; none listed removes them all. */
   async syncReturnReasons(user: UserClass, options: SyncStepOptions = {}): Promise<void> {
     cancelCheck(options);
-    const reasons = (await ReturnsAPI.getReturnReasons(user)) ?? [];
-    await DatabaseProvider.transaction(async (db) => {
-      for (const reason of reasons) await DatabaseProvider.upsertReturnReason(reason, { db });
-      await DatabaseProvider.deleteReturnReasonsNotIn(
-        reasons.map((reason) => reason.id),
-        { db },
-      );
-    });
+    await ReturnSyncSteps.storeReturnReasons((await ReturnsAPI.getReturnReasons(user)) ?? []);
+  },
+
+  /** Stores the listed return reasons and deletes the others, in one transaction. */
+  storeReturnReasons(reasons: readonly ProductReturnReasonClass[]): Promise<void> {
+    const ids = reasons.map((reason) => reason.id);
+    return replaceStoredList(reasons, DatabaseProvider.upsertReturnReason, (options) => DatabaseProvider.deleteReturnReasonsNotIn(ids, options));
+  },
+
+  /**
+   * The full synchronisation's return download: the customers changed since the returns mark,
+   * ten lists asked at once and five such groups stored per transaction. What arrived before a
+   * failure or a cancel is kept; a refused list keeps the customer's stored returns and fails
+   * the step once the rest is done.
+   */
+  async syncReturnUpdates(user: UserClass, options: SyncStepOptions = {}): Promise<void> {
+    const collector = new ReturnsCollector();
+    const changed = await CustomerCollector.getCustomerListForDate(user.getSyncTimeForSync(SyncTrackType.syncReturns), user);
+    if (changed === null) throw new HttpErrorMessage('The server refused customer/getUpdates');
+    collector.addCustomersToCollect(changed.changed);
+    const refused: number[] = [];
+    let fetched: FetchedCustomerReturns[] = [];
+    const store = async () => {
+      const groups = fetched;
+      fetched = [];
+      await ReturnSyncSteps.storeCustomersReturns(groups);
+    };
+    try {
+      while (collector.hasCustomersToCollect()) {
+        cancelCheck(options);
+        const requests: Promise<ReturnUpdateResults>[] = [];
+        for (let n = 0; n < RETURN_UPDATE_GROUP && collector.hasCustomersToCollect(); n++) {
+          requests.push(ReturnsAPI.getReturnUpdates(collector.nextCustomerID(), user));
+        }
+        const updates = await Promise.all(requests);
+        for (const update of updates) if (update.results === null) refused.push(update.customerId);
+        const listed = updates.filter((update) => update.results !== null).map((update) => ({ customerId: update.customerId, ids: update.results }));
+        fetched.push(await ReturnSyncSteps.fetchCustomersReturns(listed, user));
+        if (fetched.length >= RETURN_GROUPS_PER_WRITE) await store();
+      }
+    } finally {
+      await store();
+    }
+    if (refused.length > 0) throw new HttpErrorMessage(`The server refused the returns of customers ${refused.join(', ')}`);
   },
 
   /**

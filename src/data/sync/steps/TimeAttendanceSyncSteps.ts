@@ -6,6 +6,14 @@ import { TimeAttendanceAdminAPI } from '../../zentrova_api/time_attendance/TimeA
 import { TimeAttendanceAPI } from '../../zentrova_api/time_attendance/TimeAttendanceAPI';
 import { KeptError, refusal, settleAll } from '../KeptError';
 import { cancelCheck, type SyncStepOptions } from './SyncStepOptions';
+import { replaceStoredList } from './StoredList';
+import type { UserShiftLeaveReasonClass } from '../../../models/time_attendance/UserShiftLeaveReasonClass';
+import type { TimeAttendancePriorityTaskType } from '../../../models/time_attendance_admin/TimeAttendancePriorityTaskType';
+import { LocalFileType } from '../../../utility/LocalFileType';
+import { LocalFilesUtility } from '../../../utility/LocalFilesUtility';
+import { HttpErrorException } from '../../zentrova_api/general/HttpErrorException';
+import { ZentrovaAPI } from '../../zentrova_api/general/ZentrovaAPI';
+import type { OffShiftActivityResults } from '../../zentrova_api/time_attendance/OffShiftActivityResults';
 
 /** How many priority tasks are fetched at once. */
 const PRIORITY_TASK_BATCH = 20;
@@ -23,8 +31,90 @@ async function refreshPriorityTasks(user: UserClass, reviewed: readonly number[]
   }
 }
 
+/** Fetches each picture into a fresh ".jpg" of the task folder; keeps one failure and raises it after the loop. */
+async function downloadTaskImages<T>(
+  items: readonly T[],
+  url: (item: T) => string | null,
+  store: (item: T, name: string) => Promise<unknown>,
+): Promise<void> {
+  const kept = new KeptError();
+  for (const item of items) {
+    const address = url(item);
+    if (address === null) continue;
+    const name = await LocalFilesUtility.getUnusedFilename(LocalFileType.MERCHANDISER_TASK, '.jpg');
+    const folder = await LocalFilesUtility.getFileFolder(LocalFileType.MERCHANDISER_TASK);
+    try {
+      await ZentrovaAPI.zentrovaDownloadImage(address, `${folder}/${name}.jpg`);
+    } catch (error) {
+      if (!(error instanceof HttpErrorException)) throw error;
+      kept.keep(error);
+      continue;
+    }
+    await store(item, name);
+  }
+  kept.raise();
+}
+
 /** The shared time-and-attendance steps that the synchronisations and the shift dashboard run. */
 export const TimeAttendanceSyncSteps = {
+  /** The pictures of the shift tasks that have none stored yet; `onFound` hears first when there is one. */
+  async downloadShiftTaskImages(onFound: () => void): Promise<void> {
+    const tasks = await DatabaseProvider.queryTasksWithImagesToDownload();
+    if (tasks.length === 0) return;
+    onFound();
+    for (const task of tasks) {
+      await task.downloadImageFile();
+      if (task.image !== null) await DatabaseProvider.updateShiftTaskImage(task);
+    }
+  },
+
+  /** Stores the listed off-shift activity kinds and deletes the others, in one transaction. */
+  storeOffShiftActivities(results: OffShiftActivityResults): Promise<void> {
+    return replaceStoredList(results.activities, DatabaseProvider.upsertOffShiftActivity, (options) =>
+      DatabaseProvider.deleteOffShiftActivity(results.activityIDs, options),
+    );
+  },
+
+  /** Replaces the stored leave reasons with the listed ones, in one transaction. */
+  storeLeaveReasons(reasons: readonly UserShiftLeaveReasonClass[]): Promise<void> {
+    return DatabaseProvider.transaction(async (db) => {
+      await DatabaseProvider.deleteUserShiftLeaveReasons({ db });
+      for (const reason of reasons) await DatabaseProvider.upsertUserShiftLeaveReason(reason, { db });
+    });
+  },
+
+  /** Stores the listed priority task types and deletes the others, in one transaction. */
+  storePriorityTaskTypes(types: readonly TimeAttendancePriorityTaskType[]): Promise<void> {
+    const ids = types.map((type) => type.id);
+    return replaceStoredList(types, DatabaseProvider.upsertTimeAttendancePriorityTaskType, (options) =>
+      DatabaseProvider.deletePriorityTaskTypesNotIn(ids, options),
+    );
+  },
+
+  /** The pictures of the priority tasks that have none stored yet; `onFound` hears first when there is one. False when there was none. */
+  async downloadPriorityTaskImages(onFound: () => void): Promise<boolean> {
+    const tasks = await DatabaseProvider.queryTimeAttendanceTasksWithImagesToDownload();
+    if (tasks.length === 0) return false;
+    onFound();
+    await downloadTaskImages(
+      tasks,
+      (task) => task.imageServerURL,
+      (task, name) => DatabaseProvider.updatePriorityTaskImage(name, task.id),
+    );
+    return true;
+  },
+
+  /** The users' pictures of the priority task workflows that have none stored yet; `onFound` hears first when there is one. */
+  async downloadPriorityTaskWorkflowImages(onFound: () => void): Promise<void> {
+    const workflows = await DatabaseProvider.queryTimeAttendanceTaskWorkflowsWithImagesToDownload();
+    if (workflows.length > 0) onFound();
+    await downloadTaskImages(
+      workflows,
+      (workflow) => (workflow.id === null ? null : workflow.userImageServerURL),
+      (workflow, name) => DatabaseProvider.updatePriorityTaskWorkflowImage(name, workflow.id!),
+    );
+  },
+
   /**
    * Downloads the priority tasks changed since the "ta_manage_priority_tasks" mark in batches,
    * stores each with its workflows, deletes the ones the server no longer lists and moves the
