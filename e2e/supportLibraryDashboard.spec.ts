@@ -112,11 +112,14 @@ test('support from the drawer: a ticket, then a reset of the product sync makes 
   expect(['products', 'full', 'full_tip_shown'].filter((mark) => mark in marks)).toEqual([]);
   expect(marks.price_lists).toBeDefined();
 
-  const before = (await serverRequests((r) => r.action === 'product/getUpdates' && r.username === 'demo')).length;
+  // This page's own requests: tests in other workers synchronise the same user meanwhile.
+  const productDates: (string | null)[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (request.method() !== 'OPTIONS' && url.pathname.endsWith('/api/product/getUpdates')) productDates.push(url.searchParams.get('date'));
+  });
   await runFirstSync(page);
-  const updates = await serverRequests((r) => r.action === 'product/getUpdates' && r.username === 'demo');
-  expect(updates.length).toBe(before + 1);
-  expect((updates.at(-1) as { query?: Record<string, string> }).query?.date).toBe('0');
+  expect(productDates).toEqual(['0']);
 });
 
 test('the library from the drawer shows the tree of the last synchronisation', async ({ page }) => {
