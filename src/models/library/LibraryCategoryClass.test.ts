@@ -145,6 +145,29 @@ describe('LibraryCategoryClass.saveLibraryResults', () => {
     ]);
   });
 
+  it('stores a batch of customer downloads that share a document: stored once, merged by the later ones, linked for each customer', async () => {
+    await LibraryDownloadStore.saveLibraryResults(download([[doc(1), [10]]], 5), true);
+    const stored = (await DatabaseProvider.queryLibraryWithID(1))!;
+    stored.filename = 'Name0001';
+    await DatabaseProvider.updateLibraryFileFilename(stored);
+    await LibraryDownloadStore.saveLibraryResultsList(
+      [
+        download([[doc(1), [11]], [doc(2), [11]]], 5),
+        download([[doc(2, { checksum: 'new', title: 'New' }), [10]], [doc(1, { title: 'Renamed' }), [11]]], 6),
+        download([], 7),
+      ],
+      true,
+    );
+    expect(await links()).toEqual([
+      { file_id: 1, category_id: 11, customer_id: 5 },
+      { file_id: 1, category_id: 11, customer_id: 6 },
+      { file_id: 2, category_id: 10, customer_id: 6 },
+      { file_id: 2, category_id: 11, customer_id: 5 },
+    ]);
+    expect(await DatabaseProvider.queryLibraryWithID(1)).toMatchObject({ title: 'Doc 1', filename: 'Name0001' });
+    expect(await DatabaseProvider.queryLibraryWithID(2)).toMatchObject({ title: 'New', checksum: 'new' });
+  });
+
   it('lets any other database failure through and stores nothing of that download', async () => {
     const broken = doc(3, { title: null as unknown as string });
     await expect(LibraryDownloadStore.saveLibraryResults(download([[doc(1), [10]], [broken, [10]]]), true)).rejects.toMatchObject({

@@ -37,6 +37,14 @@ async function queryLibraryWithID(fileId: number, options: DbOption = {}): Promi
   return rows.length === 1 ? LibraryFileClass.database(rows[0]) : null;
 }
 
+/** The ids among `fileIds` of the documents stored already. */
+async function queryLibraryFileIDsIn(fileIds: readonly number[], options: DbOption = {}): Promise<Set<number>> {
+  if (fileIds.length === 0) return new Set();
+  const ids = inIds('_id', fileIds);
+  const rows = await (await connection(options.db)).query<{ _id: number }>(`SELECT _id FROM ${FILE_TABLE} WHERE ${ids.sql}`, [ids.param]);
+  return new Set(rows.map((row) => Number(row._id)));
+}
+
 /** Writes the server-side fields, the local name and the corrupt mark; the times stay. */
 async function updateLibraryFile(file: LibraryFileClass, options: DbOption = {}): Promise<number> {
   return updateRows(await connection(options.db), FILE_TABLE, file.getDBUpdateMap(), '_id = ?', [file.id]);
@@ -220,6 +228,7 @@ export const libraryOperations = {
   upsertLibraryCategory,
   upsertLibraryFile,
   queryLibraryWithID,
+  queryLibraryFileIDsIn,
   updateLibraryFile,
   updateLibraryDates,
   updateLibraryFileFilename,

@@ -97,6 +97,20 @@ describe('the customer prune', () => {
     expect(lines.map((row) => row['return_id'])).toEqual(left);
   });
 
+  it('prunes several customers at once, each by its own list; a customer with no server return and device returns are left', async () => {
+    await storeAll();
+    await DatabaseProvider.saveProductReturn(productReturn(-2, 7));
+    await DatabaseProvider.deleteCustomersReturnsNotIn([
+      { customerId: 5, ids: [11] },
+      { customerId: 7, ids: [] },
+      { customerId: 6, ids: null },
+      { customerId: 8, ids: [] },
+    ]);
+    expect(ids(await DatabaseProvider.queryReturns())).toEqual([-2, -1, 11]);
+    const lines = await rows('SELECT DISTINCT return_id FROM return_item_table ORDER BY return_id');
+    expect(lines.map((row) => row['return_id'])).toEqual([-2, -1, 11]);
+  });
+
   it('lists a customer\'s returns or all, newest first, device returns last', async () => {
     await storeAll();
     const db = await DatabaseProvider._getDB();

@@ -2,7 +2,7 @@ import type { SqlStep } from '../../../platform/sql/SqlDriver';
 import { ProductReturnClass } from '../../../models/sales_orders/returns/ProductReturnClass';
 import { ProductReturnItemClass } from '../../../models/sales_orders/returns/ProductReturnItemClass';
 import { ProductReturnReasonClass } from '../../../models/sales_orders/returns/ProductReturnReasonClass';
-import { connection, deleteNotIn, deleteNotInWithCascade, deleteRows, firstFreeNegativeId, insertRow, insertSql, withForeignKeys, type DbOption, type RowValues } from './conventions';
+import { connection, deleteNotIn, deleteNotInWithCascade, deleteRows, firstFreeNegativeId, inIds, insertRow, insertSql, withForeignKeys, type DbOption, type RowValues } from './conventions';
 
 const REASON = 'return_reason_table';
 const RETURN = 'return_table';
@@ -113,6 +113,21 @@ function deleteCustomerReturnsNotIn(customerId: number, ids: readonly number[] |
   return deleteNotInWithCascade(RETURN, ids ?? [], { scope: 'customer_id = ?', scopeArgs: [customerId] });
 }
 
+/**
+ * `deleteCustomerReturnsNotIn` for several customers in order; one read first finds those that
+ * hold server returns at all, which spares the many that hold none a read of their own.
+ */
+async function deleteCustomersReturnsNotIn(updates: readonly { customerId: number; ids: readonly number[] | null }[]): Promise<void> {
+  if (updates.length === 0) return;
+  const scope = inIds('customer_id', updates.map((update) => update.customerId));
+  const rows = await (await connection()).query<{ customer_id: number }>(
+    `SELECT DISTINCT customer_id FROM ${RETURN} WHERE _id >= 0 AND ${scope.sql}`,
+    [scope.param],
+  );
+  const holding = new Set(rows.map((row) => Number(row.customer_id)));
+  for (const update of updates) if (holding.has(update.customerId)) await deleteCustomerReturnsNotIn(update.customerId, update.ids);
+}
+
 function queryUnusedNewReturnID(): Promise<number> {
   return firstFreeNegativeId(RETURN);
 }
@@ -137,6 +152,7 @@ export const returnOperations = {
   deleteReturn,
   deleteReturnItemsForReturn,
   deleteCustomerReturnsNotIn,
+  deleteCustomersReturnsNotIn,
   queryUnusedNewReturnID,
   queryUnusedNewReturnItemID,
 };

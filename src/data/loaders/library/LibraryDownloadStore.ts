@@ -2,21 +2,11 @@ import { LibraryFileClass } from '../../../models/library/LibraryFileClass';
 import type { LibraryCategoryClass, LibraryDownload } from '../../../models/library/LibraryCategoryClass';
 import { getPlatform } from '../../../platform/Platform';
 import type { SqlExecutor } from '../../../platform/sql/SqlDriver';
-import { SqlError } from '../../../platform/sql/SqlError';
+import { StepRecorder } from '../../../platform/sql/StepRecorder';
 import { DatabaseProvider } from '../../db/DatabaseProvider';
 
-/** A stored document with that id exists already: the one database failure the merge expects. */
-function isDuplicateFile(error: unknown): boolean {
-  return error instanceof SqlError && error.code === 'SQLITE_CONSTRAINT_PRIMARYKEY';
-}
-
-async function storeFile(db: SqlExecutor, file: LibraryFileClass, staleCopies: string[]): Promise<void> {
-  try {
-    await DatabaseProvider.upsertLibraryFile(file, { db });
-    return;
-  } catch (error) {
-    if (!isDuplicateFile(error)) throw error;
-  }
+/** Merges a download's document into the stored one of the same id. */
+async function mergeFile(db: SqlExecutor, file: LibraryFileClass, staleCopies: string[]): Promise<void> {
   const stored = await DatabaseProvider.queryLibraryWithID(file.id, { db });
   if (stored === null || !(await stored.resolveConflict(file, { deferDeletion: staleCopies }))) return;
   await DatabaseProvider.updateLibraryFile(stored, { db });
@@ -38,7 +28,12 @@ export const LibraryDownloadStore = {
   async saveLibraryResultsList(results: readonly LibraryDownload[], replace: boolean, options: { db?: SqlExecutor } = {}): Promise<void> {
     if (results.length === 0) return;
     const staleCopies: string[] = [];
-    await DatabaseProvider.transaction(async (db) => {
+    await DatabaseProvider.transaction(async (tx) => {
+      // The many small writes of a batch's libraries go as one script; a document stored
+      // already (before, or earlier in this download) is merged on its own, in its place.
+      const db = new StepRecorder(tx);
+      const allFiles = results.flatMap((result) => [...result.files.keys()].map((file) => file.id));
+      const stored = await DatabaseProvider.queryLibraryFileIDsIn(allFiles, { db });
       // The customers of a batch share their categories: each stored once, as the last download lists it.
       const categories = new Map<number, LibraryCategoryClass>();
       for (const result of results) for (const category of result.categories) categories.set(category.id, category);
@@ -47,11 +42,14 @@ export const LibraryDownloadStore = {
         const customer = result.customerID;
         if (replace) await DatabaseProvider.deleteLibraryAssignmentsFileNotIn(customer, LibraryFileClass.fileIDList([...result.files.keys()]), { db });
         for (const [file, categoryIds] of result.files) {
-          await storeFile(db, file, staleCopies);
+          if (stored.has(file.id)) await mergeFile(db, file, staleCopies);
+          else await DatabaseProvider.upsertLibraryFile(file, { db });
+          stored.add(file.id);
           for (const categoryId of categoryIds) await DatabaseProvider.insertLibraryAssignmentLink(categoryId, customer, file.id, { db });
           if (replace) await DatabaseProvider.deleteLibraryAssignmentsCatNotInFile(categoryIds, customer, file.id, { db });
         }
       }
+      await db.flush();
     }, options.db);
     for (const path of staleCopies) await getPlatform().files.delete(path);
   },

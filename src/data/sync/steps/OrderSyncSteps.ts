@@ -9,6 +9,7 @@ import { HttpErrorMessage } from '../../zentrova_api/general/HttpErrorMessage';
 import { OrderCollector } from '../../zentrova_api/orders/OrderCollector';
 import { KeptError, settleAll } from '../KeptError';
 import type { CustomerBatchContext } from './CustomerSyncSteps';
+import { StepRecorder } from '../../../platform/sql/StepRecorder';
 import { cancelCheck, type SyncStepOptions } from './SyncStepOptions';
 
 /** Order batches started together. */
@@ -120,8 +121,11 @@ export const OrderSyncSteps = {
       return (parsed ?? []).map((voucher) => ({ customer, voucher }));
     });
     if (vouchers.length === 0) return;
-    await DatabaseProvider.transaction(async (db) => {
+    await DatabaseProvider.transaction(async (tx) => {
+      // One message to the database for the batch's vouchers.
+      const db = new StepRecorder(tx);
       for (const { customer, voucher } of vouchers) await DatabaseProvider.upsertCustomerVoucher(customer.id, voucher, { db });
+      await db.flush();
     }, options.db);
   },
 };

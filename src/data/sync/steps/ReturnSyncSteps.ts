@@ -154,7 +154,7 @@ export const ReturnSyncSteps = {
     const outcomes = groups.flatMap((group) => group.outcomes);
     await DatabaseProvider.saveProductReturns(outcomes.flatMap((outcome) => outcome.fetched));
     // The prunes keep every listed return, fetched or not.
-    for (const update of groups.flatMap((group) => group.updates)) await DatabaseProvider.deleteCustomerReturnsNotIn(update.customerId, update.ids);
+    await DatabaseProvider.deleteCustomersReturnsNotIn(groups.flatMap((group) => group.updates));
     const kept = outcomes.find((outcome) => outcome.kept !== null)?.kept;
     if (kept) throw kept;
   },
