@@ -47,11 +47,13 @@ beforeEach(async () => {
   const fridge = new AssetTypeClass(1, 'Double Door Fridge', true, 'Fr2D', [new AssetCategoryClass(1, 'Refrigeration')]);
   await DatabaseProvider.storeDownloadedAssetTypes([fridge, new AssetTypeClass(2, 'Promo Crate', false, 'Pc9m')], [new AssetCategoryClass(1, 'Refrigeration')]);
   await DatabaseProvider.upsertCustomer(new CustomerClass(21, 'Corner Shop'));
-  for (let id = 1; id <= 60; id++) {
+  // One transaction: sixty separate writes keep a busy machine's worker past the hook's time.
+  const assets = Array.from({ length: 60 }, (_, index) => {
+    const id = index + 1;
     const asset = new AssetInstanceClass(id, id % 2 === 0 ? 2 : 1, id <= 40 ? AssetStatus.AVAILABLE : AssetStatus.PLACED, new Date(2024, 0, 5));
-    Object.assign(asset, { userId: ME, serial: id % 2 === 0 ? null : `SER${String(id).padStart(5, '0')}`, quantity: id % 2 === 0 ? 5 : 1, customerId: id > 40 ? 21 : null });
-    await DatabaseProvider.upsertAssetInstance(asset);
-  }
+    return Object.assign(asset, { userId: ME, serial: id % 2 === 0 ? null : `SER${String(id).padStart(5, '0')}`, quantity: id % 2 === 0 ? 5 : 1, customerId: id > 40 ? 21 : null });
+  });
+  await DatabaseProvider.storeDownloadedAssetInstances(assets, ME);
   phone = new PhoneRoot();
   const routes = kAppRoutes.filter((route) => route.name === 'asset_list' || route.name === 'asset_single');
   navigator = new Navigator([{ name: HOME_ROUTE, acceptsArguments: () => true, build: () => null }, ...routes]);
