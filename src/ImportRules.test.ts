@@ -262,7 +262,7 @@ describe('the folder rules', () => {
     ['src/data/capture/AssetCaptures.ts', 'src/data/zentrova_api/assets/AssetsAPI.ts', 'the captures never import views, components, the server client or the navigator'],
     ['src/data/capture/CaptureOutbox.ts', 'src/data/sync/UploadBroadcasts.ts', null],
     ['src/views/sales_orders/_OrderCheckoutViewState.ts', 'src/data/capture/OrderCaptures.ts', null],
-    ['src/utility/DateUtility.ts', 'src/components/TextScale.ts', 'records and utilities never import views, components, the sync, the server client or the navigator'],
+    ['src/utility/DateUtility.ts', 'src/components/ExtendedString.ts', 'records and utilities never import views, components, the sync, the server client or the navigator'],
     ['src/data/loaders/general/OutboxLoader.ts', 'src/data/zentrova_api/general/ZentrovaAPI.ts', 'the database and the loaders never import the server client or views'],
     ['src/data/sync/SyncManager.ts', 'src/components/showToast.ts', 'the server client and the sync never import views or components'],
     ['src/data/sync/SyncManager.ts', 'src/data/db/DatabaseProvider.ts', null],

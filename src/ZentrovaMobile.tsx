@@ -3,7 +3,7 @@ import { IonApp } from '@ionic/react';
 import { kStatusBarColor } from './components/AppBarCommon';
 import { MessageBarHost } from './components/MessageBarHost';
 import { EntryFailureView } from './components/kit/EntryFailureView';
-import { kTextScaleVariable, textScaleOfFontSize } from './components/TextScale';
+import { kTextScaleVariable, textScaleOfFontSize } from './utility/TextScale';
 import { cssColor } from './utility/AppColors';
 import { browserBackButtonSource, connectBackButton } from './navigation/BackButton';
 import { kAppRoutes } from './views/navigation/AppRoutes';

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { cssColor, kCssWhite, kcAppBarLeft, kcAppBarRight, kcStatusBar } from '../utility/AppColors';
 import { useOptionalRouteContext } from '../navigation/NavigatorView';
 import { AppIcon } from './AppIcon';
-import { ts } from './TextScale';
+import { ts } from '../utility/TextScale';
 
 export const kAppBarHeight = 56;
 /** The status bar above every title bar. */

@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { ts } from './TextScale';
+import { ts } from '../utility/TextScale';
 
 /**
  * One line of text that shrinks to fit its width, from `fontSize` down to `minFontSize`

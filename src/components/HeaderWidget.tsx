@@ -1,6 +1,6 @@
 import { cssColor, kCssBlack25, kcInactiveGrey, kcWhite } from '../utility/AppColors';
 import { AppIcon, type AppIconName } from './AppIcon';
-import { ts } from './TextScale';
+import { ts } from '../utility/TextScale';
 
 /** A section header: the icon on a small coloured card, then the title in capitals. */
 export function HeaderWidget({ icon, colour, title }: { icon: AppIconName; colour: number; title: string }) {

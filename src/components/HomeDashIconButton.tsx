@@ -1,7 +1,7 @@
 import { cssColor, kCssWhite, kcBase40, kcBrandBlue } from '../utility/AppColors';
 import { AppIcon, type AppIconName } from './AppIcon';
 import { FitText } from './FitText';
-import { ts } from './TextScale';
+import { ts } from '../utility/TextScale';
 
 /** The count ribbon's side; a tile with a ribbon keeps its content clear of the ribbon's column. */
 const kRibbon = 22;

@@ -1,6 +1,6 @@
 import { cssColor, cssGradient, type LinearGradient } from '../utility/AppColors';
 import { AppIcon, type AppIconName } from './AppIcon';
-import { ts } from './TextScale';
+import { ts } from '../utility/TextScale';
 
 /** A rounded gradient tile of a fixed size with an icon over a title. */
 export function InfoActionButton(props: { title: string; icon: AppIconName; gradient: LinearGradient; color: number; onTap: () => void; width: number; height: number }) {

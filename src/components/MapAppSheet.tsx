@@ -4,7 +4,7 @@ import type { MapApp } from '../platform/launcher/Launcher';
 import { cssColor, kCssWhite, kcDarkGreyText } from '../utility/AppColors';
 import type { LaunchContext } from '../utility/LaunchUtility';
 import { AppIcon } from './AppIcon';
-import { ts } from './TextScale';
+import { ts } from '../utility/TextScale';
 import { ZentrovaAlertDialog } from './ZentrovaAlertDialog';
 
 function MapAppSheet({ apps, onPick }: { apps: readonly MapApp[]; onPick: (app: MapApp) => void }) {

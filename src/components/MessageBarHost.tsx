@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { cssColor, kCssBlack30, kCssWhite, kcMessageBar } from '../utility/AppColors';
 import { kMessageBars } from './MessageBarController';
-import { ts } from './TextScale';
+import { ts } from '../utility/TextScale';
 
 /** Draws the current message bar at the bottom of the screen, above every route. */
 export function MessageBarHost() {

@@ -1,5 +1,5 @@
 import { AppIcon, type AppIconName } from './AppIcon';
-import { ts } from './TextScale';
+import { ts } from '../utility/TextScale';
 import { kCssBlack, kCssWhite, kcWhite } from '../utility/AppColors';
 
 /** The black pill-shaped floating action button of list screens. */

@@ -4,7 +4,7 @@ import { kDialogBarrierColor } from '../navigation/showDialog';
 import { cssColor, kCssWhite, kcDarkGreyText } from '../utility/AppColors';
 import { AppIcon, type AppIconName } from './AppIcon';
 import { useRouteContext } from '../navigation/NavigatorView';
-import { ts } from './TextScale';
+import { ts } from '../utility/TextScale';
 
 function Choice({ title, icon, source }: { title: string; icon: AppIconName; source: PhotoSource }) {
   const context = useRouteContext();

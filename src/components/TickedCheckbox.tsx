@@ -1,7 +1,7 @@
 import type { CSSProperties } from 'react';
 import { cssColor, kcBrandBlue } from '../utility/AppColors';
 import { kcDark } from './AppGradients';
-import { ts } from './TextScale';
+import { ts } from '../utility/TextScale';
 
 export interface TickedCheckboxProps {
   title: string;

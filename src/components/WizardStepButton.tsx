@@ -1,7 +1,7 @@
 import { cssColor, cssGradient, kcWhite } from '../utility/AppColors';
 import { AppIcon, type AppIconName } from './AppIcon';
 import { kBlueGradient, kcDark, kLightGreyGradient } from './AppGradients';
-import { ts } from './TextScale';
+import { ts } from '../utility/TextScale';
 
 export interface WizardStepButtonProps {
   title: string;

@@ -2,7 +2,7 @@ import { useState, type CSSProperties, type ReactNode } from 'react';
 import { cssColor, cssGradient, kCssWhite, kcAmberDeep, kcAmberLight, kcBase40, kcBlueDeep, kcBlueLight, kcDark, kcGreenDeep, kcGreenLight, kcInactiveGrey, kcRedDeep, kcRedLight, kcWhite, type LinearGradient, withOpacity } from '../utility/AppColors';
 import type { RouteContext } from '../navigation/Navigator';
 import { AppIcon, type AppIconName } from './AppIcon';
-import { ts } from './TextScale';
+import { ts } from '../utility/TextScale';
 import { ZentrovaActionOrientation } from './ZentrovaActionOrientation';
 import type { ZentrovaDialogAction } from './ZentrovaDialogAction';
 

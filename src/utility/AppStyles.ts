@@ -1,5 +1,6 @@
 import type { CSSProperties } from 'react';
-import { cssColor, kcBrandBlue, kcDisabledGrey, kcErrorMagenta, kcGrey500, kcInactiveGrey } from './AppColors';
+import { cssColor, kcBrandBlue, kcDark, kcDarkGreyText, kcDisabledGrey, kcErrorMagenta, kcGrey500, kcInactiveGrey, kcWhite } from './AppColors';
+import { ts } from './TextScale';
 
 /** A button look: one colour set for every state, rounded rectangle. */
 export interface ButtonStyle {
@@ -72,3 +73,47 @@ export function kLoginTextFieldDecoration(hasError: boolean, hintText: string, i
     disabledUnderline: { color: 0xff000000, width: 1, topRadius: 4 },
   };
 }
+
+// Text styles -----------------------------------------------------------------------------------
+
+export type TextWeight = 'light' | 'regular' | 'medium' | 'semibold' | 'bold';
+
+const kWeights: Record<TextWeight, number> = { light: 300, regular: 400, medium: 500, semibold: 600, bold: 700 };
+
+/** A text style: a palette colour, a size in logical pixels that follows the system's text size, a weight. */
+export function textStyle(color: number, size: number, weight: TextWeight = 'regular'): CSSProperties {
+  return { color: cssColor(color), fontSize: ts(size), fontWeight: kWeights[weight] };
+}
+
+/** Header cells of the data grids: dark, 18, medium. */
+export const ksHeaderText = textStyle(kcDark, 18, 'medium');
+/** Body cells and titles of the data grids: grey, 16, regular. */
+export const ksCellText = textStyle(kcInactiveGrey, 16);
+/** Subtitles of the data grids: grey, 14, light. */
+export const ksSubtitleText = textStyle(kcInactiveGrey, 14, 'light');
+/** Body text of rows and details: dark grey, 16. */
+export const ksBodyText = textStyle(kcDarkGreyText, 16);
+/** A row's or card's title: dark grey, 16, medium. */
+export const ksTitleText = textStyle(kcDarkGreyText, 16, 'medium');
+/** Secondary lines under a title: grey, 14. */
+export const ksSecondaryText = textStyle(kcInactiveGrey, 14);
+/** Small labels above values: grey, 12, medium. */
+export const ksLabelText = textStyle(kcInactiveGrey, 12, 'medium');
+/** Text on the blue and grey buttons and the dark bands: white, 16, medium. */
+export const ksOnDarkText = textStyle(kcWhite, 16, 'medium');
+/** A highlighted figure or link: blue, 16, medium. */
+export const ksBlueText = textStyle(kcBrandBlue, 16, 'medium');
+/** An error under a field or in a state: magenta, 14. */
+export const ksErrorText = textStyle(kcErrorMagenta, 14);
+
+// Text styles of the sales and returns screens.
+
+// Text styles of the time and attendance screens.
+
+// Text styles of the call, library and gallery screens.
+
+// Text styles of the windows.
+
+// Text styles of the customer and dashboard list screens.
+
+// Text styles of the asset screens and shared components.

@@ -2,7 +2,7 @@ import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { cssColor, kCssWhite, kcBase40, kcBase60, kcDark, kcInactiveGrey, kcTransparent } from '../../utility/AppColors';
 import { EdgeShades, useSidewaysMore } from '../kit/EdgeShades';
 import { AppIcon } from '../AppIcon';
-import { lineClamp, ts } from '../TextScale';
+import { lineClamp, ts } from '../../utility/TextScale';
 import { useScreenState } from '../useScreenState';
 import { cellText, CustomDataGridState, kGridDefaults, rowsInWindow, visibleRows, type ScrollPosition, type VisibleRow } from './_CustomDataGridState';
 import type { GridRow } from './GridRow';

@@ -1,7 +1,7 @@
 import type { CSSProperties } from 'react';
 import { cssColor, kCssBlack20, kCssBlack08, kCssWhite, kcBase20, kcBrandBlue, kcDarkGreyText, kcErrorMagenta, kcInactiveGrey } from '../../utility/AppColors';
 import { kStatusBarColor } from '../AppBarCommon';
-import { ts } from '../TextScale';
+import { ts } from '../../utility/TextScale';
 
 /** The shared looks of the screen kit, as named style objects; screens add only what is theirs. */
 export const KitStyles = {

@@ -1,7 +1,7 @@
 import { useEffect, useRef, type KeyboardEvent } from 'react';
 import { AppBarIconButton } from '../AppBarCommon';
 import { AppIcon, type AppIconName } from '../AppIcon';
-import { ts } from '../TextScale';
+import { ts } from '../../utility/TextScale';
 import type { RouteContext } from '../../navigation/Navigator';
 import { useRouteContext } from '../../navigation/NavigatorView';
 import { cssColor, kCssBlack30, kCssWhite, kcDarkGreyText } from '../../utility/AppColors';

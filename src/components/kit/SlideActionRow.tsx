@@ -1,6 +1,6 @@
 import { useRef, useState, type CSSProperties, type MouseEvent, type PointerEvent, type ReactNode } from 'react';
 import { AppIcon, type AppIconName } from '../AppIcon';
-import { ts } from '../TextScale';
+import { ts } from '../../utility/TextScale';
 import { cssColor } from '../../utility/AppColors';
 
 export interface SlideActionRowProps {

@@ -4,7 +4,7 @@ import { cssColor, kcBase60, kcDark, kcInactiveGrey } from '../../utility/AppCol
 import { StringCasingExtension } from '../../utility/StringCasingExtension';
 import { AppIcon } from '../AppIcon';
 import { VirtualList } from '../kit/VirtualList';
-import { ts } from '../TextScale';
+import { ts } from '../../utility/TextScale';
 import { useScreenState } from '../useScreenState';
 import { SearchAndSelectListState, type SearchAndSelectSource } from './_SearchAndSelectListState';
 import { kPickListSearchBar, SearchTextBar } from './SearchTextBar';

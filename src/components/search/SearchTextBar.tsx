@@ -1,7 +1,7 @@
 import { useRef, useState, useSyncExternalStore } from 'react';
 import { cssColor, kCssWhite, kcBase60, kcDark, kcInactiveGrey } from '../../utility/AppColors';
 import { AppIcon } from '../AppIcon';
-import { ts } from '../TextScale';
+import { ts } from '../../utility/TextScale';
 import { useScreenState } from '../useScreenState';
 import { SearchTextBarState, type SearchTextBarSettings } from './_SearchTextBarState';
 import type { TextController } from './TextController';

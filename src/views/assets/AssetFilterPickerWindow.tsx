@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react';
 import { AppIcon } from '../../components/AppIcon';
-import { ts } from '../../components/TextScale';
+import { ts } from '../../utility/TextScale';
 import { hostWith, useScreenState, type ScreenLifecycle } from '../../components/useScreenState';
 import { WizardStepButton } from '../../components/WizardStepButton';
 import { kNeutralGradient } from '../../components/ZentrovaAlertDialog';

@@ -3,7 +3,7 @@ import { AppIcon, type AppIconName } from '../../components/AppIcon';
 import { VirtualList } from '../../components/kit/VirtualList';
 import { FloatingButtonSpacer } from '../../components/kit/FloatingButton';
 import { LocalFileImage } from '../../components/LocalFileImage';
-import { lineClamp, ts } from '../../components/TextScale';
+import { lineClamp, ts } from '../../utility/TextScale';
 import { useScreenState, type ScreenLifecycle } from '../../components/useScreenState';
 import type { AssetInstanceClass } from '../../models/assets/AssetInstanceClass';
 import { cssColor, cssGradient, getColorForIndex, getGradientForColor, kcBrandBlue, kcDarkGreyText, kcGrey500, kcInactiveGrey, kcRedLight, kCssBlack30, kCssWhite, withOpacity } from '../../utility/AppColors';

@@ -8,7 +8,7 @@ import { EmptyState, LoadingState } from '../../components/kit/ScreenStates';
 import { useFloatingHeader } from '../../components/kit/useFloatingHeader';
 import { OvalFAB } from '../../components/OvalFAB';
 import { FloatingButtonDock } from '../../components/kit/FloatingButton';
-import { ts } from '../../components/TextScale';
+import { ts } from '../../utility/TextScale';
 import { hostWith, useScreenState } from '../../components/useScreenState';
 import { ZentrovaAlertDialog } from '../../components/ZentrovaAlertDialog';
 import { ZentrovaDialogAction } from '../../components/ZentrovaDialogAction';

@@ -1,7 +1,7 @@
 import type { CSSProperties } from 'react';
 import { AppIcon } from '../../components/AppIcon';
 import { ScanFrame } from '../../components/ScanFrame';
-import { ts } from '../../components/TextScale';
+import { ts } from '../../utility/TextScale';
 import { hostWith, useScreenState } from '../../components/useScreenState';
 import { kNeutralGradient } from '../../components/ZentrovaAlertDialog';
 import type { AssetTypeClass } from '../../models/assets/AssetTypeClass';

@@ -2,7 +2,7 @@ import type { CSSProperties } from 'react';
 import { AppIcon, type AppIconName } from '../../components/AppIcon';
 import { ScreenScaffold } from '../../components/kit/ScreenScaffold';
 import { LocalFileImage } from '../../components/LocalFileImage';
-import { lineClamp, ts } from '../../components/TextScale';
+import { lineClamp, ts } from '../../utility/TextScale';
 import { hostWith, useScreenState } from '../../components/useScreenState';
 import type { RouteContext } from '../../navigation/Navigator';
 import { useRouteContext } from '../../navigation/NavigatorView';

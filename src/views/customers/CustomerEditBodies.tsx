@@ -1,4 +1,4 @@
-import { ts } from '../../components/TextScale';
+import { ts } from '../../utility/TextScale';
 import type { CustomerClass } from '../../models/customer/CustomerClass';
 import type { CustomerContactClass } from '../../models/customer/CustomerContactClass';
 import { CustomerValidateError } from '../../models/customer/CustomerValidateError';

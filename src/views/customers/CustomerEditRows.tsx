@@ -1,7 +1,7 @@
 import { useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import { AppIcon } from '../../components/AppIcon';
 import { TextController } from '../../components/search/TextController';
-import { ts } from '../../components/TextScale';
+import { ts } from '../../utility/TextScale';
 import type { CustomFieldClass } from '../../models/customer/CustomFieldClass';
 import { CustomFieldType } from '../../models/customer/CustomFieldType';
 import { useRouteContext } from '../../navigation/NavigatorView';

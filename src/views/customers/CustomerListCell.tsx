@@ -1,5 +1,5 @@
 import { AppIcon, type AppIconName } from '../../components/AppIcon';
-import { lineClamp, ts } from '../../components/TextScale';
+import { lineClamp, ts } from '../../utility/TextScale';
 import type { CustomerClass } from '../../models/customer/CustomerClass';
 import { cssColor, cssGradient, getColorForIndex, getGradientForColor, kcBase60, kcBrandBlue, kcDarkGreyText, kcInactiveGrey, kCssWhite } from '../../utility/AppColors';
 import { contactSheetLines, type ContactSheetLineKind } from './_CustomerListViewState';

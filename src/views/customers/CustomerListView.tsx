@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import { OvalFAB } from '../../components/OvalFAB';
 import { TextController } from '../../components/search/TextController';
 import { hostWith, useScreenState, type ScreenHost } from '../../components/useScreenState';
-import { ts } from '../../components/TextScale';
+import { ts } from '../../utility/TextScale';
 import { launchWindowsOf } from '../../components/MapAppSheet';
 import { ListProgressRow } from '../../components/kit/ListProgressRow';
 import { MenuButton } from '../../components/kit/MenuButton';

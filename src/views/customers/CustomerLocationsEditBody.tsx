@@ -1,6 +1,6 @@
 import { useRef, type ReactNode } from 'react';
 import { AppIcon } from '../../components/AppIcon';
-import { ts } from '../../components/TextScale';
+import { ts } from '../../utility/TextScale';
 import { hostWith, useScreenState } from '../../components/useScreenState';
 import { ZentrovaActionOrientation } from '../../components/ZentrovaActionOrientation';
 import { kNeutralGradient, ZentrovaAlertDialog } from '../../components/ZentrovaAlertDialog';

@@ -2,7 +2,7 @@ import { useRef, type ReactNode } from 'react';
 import { AppIcon, type AppIconName } from '../../components/AppIcon';
 import { kBlueGradient } from '../../components/AppGradients';
 import { MapPane } from '../../components/MapPane';
-import { ts } from '../../components/TextScale';
+import { ts } from '../../utility/TextScale';
 import type { CustomerClass } from '../../models/customer/CustomerClass';
 import type { CustomerContactClass } from '../../models/customer/CustomerContactClass';
 import type { CustomerLocationClass } from '../../models/customer/CustomerLocationClass';

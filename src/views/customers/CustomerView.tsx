@@ -7,7 +7,7 @@ import { ScreenScaffold } from '../../components/kit/ScreenScaffold';
 import { LoadingState } from '../../components/kit/ScreenStates';
 import { runLogged } from '../../components/runLogged';
 import { showToast } from '../../components/showToast';
-import { lineClamp, ts } from '../../components/TextScale';
+import { lineClamp, ts } from '../../utility/TextScale';
 import { hostWith, useScreenState } from '../../components/useScreenState';
 import type { RouteContext } from '../../navigation/Navigator';
 import { useRouteContext } from '../../navigation/NavigatorView';

@@ -1,5 +1,5 @@
 import { cssColor, kcDark, kcInactiveGrey } from '../../utility/AppColors';
-import { ts } from '../../components/TextScale';
+import { ts } from '../../utility/TextScale';
 
 const kSelected = kcDark;
 const kUnselected = kcInactiveGrey;

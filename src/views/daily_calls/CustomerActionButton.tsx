@@ -1,5 +1,5 @@
 import { AppIcon, type AppIconName } from '../../components/AppIcon';
-import { ts } from '../../components/TextScale';
+import { ts } from '../../utility/TextScale';
 import { cssColor, kcBase40, kCssWhite } from '../../utility/AppColors';
 
 /** The small white tile of the call's customer header: an icon and a label in one colour. */

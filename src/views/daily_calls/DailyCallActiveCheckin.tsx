@@ -2,7 +2,7 @@ import { IonSpinner } from '@ionic/react';
 import { AppBarCommon, AppBarIconButton } from '../../components/AppBarCommon';
 import { AppIcon } from '../../components/AppIcon';
 import { GPSSignalIndicator } from '../../components/GPSSignalIndicator';
-import { ts } from '../../components/TextScale';
+import { ts } from '../../utility/TextScale';
 import { hostWith, useScreenState } from '../../components/useScreenState';
 import { WizardStepButton } from '../../components/WizardStepButton';
 import type { CustomerClass } from '../../models/customer/CustomerClass';

@@ -6,7 +6,7 @@ import { LoadingState } from '../../components/kit/ScreenStates';
 import { useFloatingHeader } from '../../components/kit/useFloatingHeader';
 import { kPickListSearchBar, SearchTextBar } from '../../components/search/SearchTextBar';
 import { TextController } from '../../components/search/TextController';
-import { ts } from '../../components/TextScale';
+import { ts } from '../../utility/TextScale';
 import { hostWith, useScreenState } from '../../components/useScreenState';
 import { useRouteContext } from '../../navigation/NavigatorView';
 import { cssColor, cssGradient, kcBrandBlue, kcDark, kcDisabledGrey, kcErrorMagenta, kCssWhite, kcWhite } from '../../utility/AppColors';

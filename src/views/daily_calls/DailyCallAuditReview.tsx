@@ -3,7 +3,7 @@ import { runLogged } from '../../components/runLogged';
 import { ScreenScaffold } from '../../components/kit/ScreenScaffold';
 import { EmptyState, LoadingState } from '../../components/kit/ScreenStates';
 import { useFloatingHeader } from '../../components/kit/useFloatingHeader';
-import { ts } from '../../components/TextScale';
+import { ts } from '../../utility/TextScale';
 import { hostWith, useScreenState, type ScreenHost } from '../../components/useScreenState';
 import type { AuditClass } from '../../models/audit/AuditClass';
 import { useRouteContext } from '../../navigation/NavigatorView';

@@ -5,7 +5,7 @@ import { openMenu } from '../../components/kit/MenuButton';
 import { ScreenScaffold } from '../../components/kit/ScreenScaffold';
 import { EmptyState, LoadingState } from '../../components/kit/ScreenStates';
 import { PopoverTooltip } from '../../components/PopoverTooltip';
-import { ts } from '../../components/TextScale';
+import { ts } from '../../utility/TextScale';
 import { TooltipDirection } from '../../components/TooltipDirection';
 import { hostWith, useScreenState } from '../../components/useScreenState';
 import { ActionButton, kNeutralGradient } from '../../components/ZentrovaAlertDialog';

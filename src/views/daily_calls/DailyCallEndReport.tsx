@@ -4,7 +4,7 @@ import { AppBarCommon, AppBarIconButton } from '../../components/AppBarCommon';
 import { AppIcon } from '../../components/AppIcon';
 import { GPSSignalIndicator } from '../../components/GPSSignalIndicator';
 import { KitStyles } from '../../components/kit/KitStyles';
-import { ts } from '../../components/TextScale';
+import { ts } from '../../utility/TextScale';
 import { hostWith, useScreenState } from '../../components/useScreenState';
 import type { CustomerLocationClass } from '../../models/customer/CustomerLocationClass';
 import type { DailyCallClass } from '../../models/daily_calls/DailyCallClass';

@@ -4,7 +4,7 @@ import { GPSSignalIndicator } from '../../components/GPSSignalIndicator';
 import { KitStyles } from '../../components/kit/KitStyles';
 import { LoadingState } from '../../components/kit/ScreenStates';
 import { showToast } from '../../components/showToast';
-import { ts } from '../../components/TextScale';
+import { ts } from '../../utility/TextScale';
 import { hostWith, useScreenState } from '../../components/useScreenState';
 import { ZentrovaAlertDialog } from '../../components/ZentrovaAlertDialog';
 import type { RouteContext } from '../../navigation/Navigator';

@@ -3,7 +3,7 @@ import { AppIcon, type AppIconName } from '../../components/AppIcon';
 import { HeaderWidget } from '../../components/HeaderWidget';
 import { VirtualList } from '../../components/kit/VirtualList';
 import { FloatingButtonSpacer } from '../../components/kit/FloatingButton';
-import { ts } from '../../components/TextScale';
+import { ts } from '../../utility/TextScale';
 import { CallListHeader } from '../../data/loaders/daily_calls/CallListHeader';
 import type { DailyCallsResults } from '../../data/loaders/daily_calls/DailyCallsResults';
 import { DailyCallClass } from '../../models/daily_calls/DailyCallClass';

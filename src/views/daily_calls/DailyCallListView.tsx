@@ -9,7 +9,7 @@ import { FloatingButtonDock } from '../../components/kit/FloatingButton';
 import { LoadingState } from '../../components/kit/ScreenStates';
 import { ScreenScaffold } from '../../components/kit/ScreenScaffold';
 import { showToast } from '../../components/showToast';
-import { ts } from '../../components/TextScale';
+import { ts } from '../../utility/TextScale';
 import { hostWith, useScreenState } from '../../components/useScreenState';
 import { ZentrovaAlertDialog } from '../../components/ZentrovaAlertDialog';
 import { useRouteContext } from '../../navigation/NavigatorView';

@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react';
 import { AppIcon, type AppIconName } from '../../components/AppIcon';
-import { lineClamp, ts } from '../../components/TextScale';
+import { lineClamp, ts } from '../../utility/TextScale';
 import { cssColor, kcBlack, kcDisabledGrey, kcGrey100, kcGrey300, kCssWhite, withOpacity } from '../../utility/AppColors';
 import { StringCasingExtension } from '../../utility/StringCasingExtension';
 import { kCallsBandBackground, kInfoWindowHeight, kInfoWindowWidth, kTriangleHeight, kTriangleWidth, trianglePoints } from './DailyCallMapModel';

@@ -1,6 +1,6 @@
 import { format } from 'date-fns';
 import { AppIcon } from '../../components/AppIcon';
-import { ts } from '../../components/TextScale';
+import { ts } from '../../utility/TextScale';
 import { hostWith, useScreenState } from '../../components/useScreenState';
 import type { DailyCallTaskInstanceClass } from '../../models/daily_calls/DailyCallTaskInstanceClass';
 import type { Navigator } from '../../navigation/Navigator';

@@ -1,6 +1,6 @@
 import { useState, type ReactNode } from 'react';
 import { AppIcon, type AppIconName } from '../../components/AppIcon';
-import { lineClamp, ts } from '../../components/TextScale';
+import { lineClamp, ts } from '../../utility/TextScale';
 import type { DailyCallActionStats } from '../../data/loaders/daily_calls/DailyCallActionStats';
 import { DailyCallTaskBehaviour as B } from '../../models/daily_calls/DailyCallTaskBehaviour';
 import type { DailyCallTaskClass } from '../../models/daily_calls/DailyCallTaskClass';

@@ -5,7 +5,7 @@ import { AppIcon } from '../../components/AppIcon';
 import { AppLogoFull } from '../../components/AppLogoFull';
 import { LocalFileImage } from '../../components/LocalFileImage';
 import { launchWindowsOf } from '../../components/MapAppSheet';
-import { ts } from '../../components/TextScale';
+import { ts } from '../../utility/TextScale';
 import { ZentrovaAlertDialog } from '../../components/ZentrovaAlertDialog';
 import { ZentrovaDialogAction } from '../../components/ZentrovaDialogAction';
 import { ScreenScaffold } from '../../components/kit/ScreenScaffold';

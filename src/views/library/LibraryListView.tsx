@@ -7,7 +7,7 @@ import { SlideActionRow } from '../../components/kit/SlideActionRow';
 import { VirtualList } from '../../components/kit/VirtualList';
 import { SearchTextBar } from '../../components/search/SearchTextBar';
 import { showToast } from '../../components/showToast';
-import { ts } from '../../components/TextScale';
+import { ts } from '../../utility/TextScale';
 import { hostWith, useScreenState } from '../../components/useScreenState';
 import { ZentrovaAlertDialog } from '../../components/ZentrovaAlertDialog';
 import { ZentrovaDialogAction } from '../../components/ZentrovaDialogAction';

@@ -3,7 +3,7 @@ import { Capacitor } from '@capacitor/core';
 import { ModalViewScaffold } from '../../components/ModalViewScaffold';
 import { WizardStepButton } from '../../components/WizardStepButton';
 import { SanitisedHtml } from '../../components/SanitisedHtml';
-import { ts } from '../../components/TextScale';
+import { ts } from '../../utility/TextScale';
 import { hostWith, useScreenState } from '../../components/useScreenState';
 import { ZentrovaAlertDialog } from '../../components/ZentrovaAlertDialog';
 import { ZentrovaDialogAction } from '../../components/ZentrovaDialogAction';

@@ -1,6 +1,6 @@
 import { Fragment, useState } from 'react';
 import { AppIcon } from '../../components/AppIcon';
-import { ts } from '../../components/TextScale';
+import { ts } from '../../utility/TextScale';
 import { cssColor, kcBrandBlue, kcDark, kcInactiveGrey, kCssBlack30, kCssWhite } from '../../utility/AppColors';
 import { getDrawerItems, type DrawerMenuItemData } from './HomeDrawerMenuItems';
 

@@ -4,7 +4,7 @@ import { AppIcon, type AppIconName } from '../../components/AppIcon';
 import { kBlueGradient, kLightGreyGradient } from '../../components/AppGradients';
 import { GradientIcon } from '../../components/GradientIcon';
 import { MapPane } from '../../components/MapPane';
-import { lineClamp, ts } from '../../components/TextScale';
+import { lineClamp, ts } from '../../utility/TextScale';
 import { TickedCheckbox } from '../../components/TickedCheckbox';
 import { hostWith, useScreenState } from '../../components/useScreenState';
 import { WizardStepButton } from '../../components/WizardStepButton';

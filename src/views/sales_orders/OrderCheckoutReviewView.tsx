@@ -4,7 +4,7 @@ import { kBlueGradient, kLightGreyGradient, kcDark } from '../../components/AppG
 import { GradientIcon } from '../../components/GradientIcon';
 import { PopoverTooltip } from '../../components/PopoverTooltip';
 import { PopoverTooltipController } from '../../components/PopoverTooltipController';
-import { lineClamp, ts } from '../../components/TextScale';
+import { lineClamp, ts } from '../../utility/TextScale';
 import { TooltipDirection } from '../../components/TooltipDirection';
 import { hostWith, useScreenState } from '../../components/useScreenState';
 import type { CustomerVoucherClass } from '../../models/sales_orders/orders/CustomerVoucherClass';

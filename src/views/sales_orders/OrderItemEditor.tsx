@@ -2,7 +2,7 @@ import { AppIcon } from '../../components/AppIcon';
 import { kcDark } from '../../components/AppGradients';
 import { KitStyles } from '../../components/kit/KitStyles';
 import { LocalFileImage } from '../../components/LocalFileImage';
-import { ts } from '../../components/TextScale';
+import { ts } from '../../utility/TextScale';
 import { hostWith, useScreenState } from '../../components/useScreenState';
 import type { NewOrderItemClass } from '../../models/sales_orders/orders/NewOrderItemClass';
 import type { CurrencyFormatter } from '../../models/sales_orders/orders/OrderCurrencyClass';

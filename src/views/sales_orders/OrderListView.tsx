@@ -10,7 +10,7 @@ import { FloatingButtonDock, FloatingButtonSpacer } from '../../components/kit/F
 import { InfoActionButton } from '../../components/InfoActionButton';
 import { OvalFAB } from '../../components/OvalFAB';
 import { showToast } from '../../components/showToast';
-import { lineClamp, ts } from '../../components/TextScale';
+import { lineClamp, ts } from '../../utility/TextScale';
 import { hostWith, useScreenState } from '../../components/useScreenState';
 import { ZentrovaAlertDialog } from '../../components/ZentrovaAlertDialog';
 import type { OrderClass } from '../../models/sales_orders/orders/OrderClass';

@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { AppIcon } from '../../components/AppIcon';
-import { ts } from '../../components/TextScale';
+import { ts } from '../../utility/TextScale';
 import type { NewOrderItemClass } from '../../models/sales_orders/orders/NewOrderItemClass';
 import type { ProductUOMClass } from '../../models/sales_orders/products/ProductUOMClass';
 import { cssColor, kcDark, kCssWhite, kcWhite } from '../../utility/AppColors';

@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
 import { SanitisedHtml } from '../../components/SanitisedHtml';
-import { lineClamp, ts } from '../../components/TextScale';
+import { lineClamp, ts } from '../../utility/TextScale';
 import { cssColor, kcDarkGreyText, kcInactiveGrey } from '../../utility/AppColors';
 
 /** The product's description as sanitised HTML (links open outside the app), or "No Description". */

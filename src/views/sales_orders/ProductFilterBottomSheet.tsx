@@ -1,5 +1,5 @@
 import { IonSpinner } from '@ionic/react';
-import { ts } from '../../components/TextScale';
+import { ts } from '../../utility/TextScale';
 import { useScreenState } from '../../components/useScreenState';
 import type { ProductCategoryClass } from '../../models/sales_orders/products/ProductCategoryClass';
 import { useRouteContext } from '../../navigation/NavigatorView';

@@ -1,6 +1,6 @@
 import { useReducer, useRef } from 'react';
 import { AppIcon } from '../../components/AppIcon';
-import { lineClamp, ts } from '../../components/TextScale';
+import { lineClamp, ts } from '../../utility/TextScale';
 import type { NewOrderClass } from '../../models/sales_orders/orders/NewOrderClass';
 import type { CurrencyFormatter } from '../../models/sales_orders/orders/OrderCurrencyClass';
 import type { TaxClass } from '../../models/sales_orders/orders/TaxClass';

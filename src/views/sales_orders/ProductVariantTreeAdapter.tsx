@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { AppIcon } from '../../components/AppIcon';
-import { ts } from '../../components/TextScale';
+import { ts } from '../../utility/TextScale';
 import type { NewOrderClass } from '../../models/sales_orders/orders/NewOrderClass';
 import type { CurrencyFormatter } from '../../models/sales_orders/orders/OrderCurrencyClass';
 import type { TaxClass } from '../../models/sales_orders/orders/TaxClass';

@@ -1,5 +1,5 @@
 import { ExtendedString } from '../../components/ExtendedString';
-import { lineClamp, ts } from '../../components/TextScale';
+import { lineClamp, ts } from '../../utility/TextScale';
 import { ScreenScaffold } from '../../components/kit/ScreenScaffold';
 import { LabelledField } from '../../components/kit/LabelledField';
 import { hostWith, useScreenState } from '../../components/useScreenState';

@@ -1,7 +1,7 @@
 import { useLayoutEffect, type ReactNode, type Ref } from 'react';
 import { IonSpinner } from '@ionic/react';
 import { AppIcon } from '../../components/AppIcon';
-import { lineClamp, ts } from '../../components/TextScale';
+import { lineClamp, ts } from '../../utility/TextScale';
 import { VirtualList, type VirtualListHandle } from '../../components/kit/VirtualList';
 import type { NewOrderClass } from '../../models/sales_orders/orders/NewOrderClass';
 import type { NewOrderItemClass } from '../../models/sales_orders/orders/NewOrderItemClass';

@@ -5,7 +5,7 @@ import { showModalBottomSheet } from '../../components/kit/BottomSheet';
 import { ScreenScaffold } from '../../components/kit/ScreenScaffold';
 import type { VirtualListHandle } from '../../components/kit/VirtualList';
 import { SearchTextBar } from '../../components/search/SearchTextBar';
-import { ts } from '../../components/TextScale';
+import { ts } from '../../utility/TextScale';
 import { hostWith, useScreenState } from '../../components/useScreenState';
 import { ZentrovaAlertDialog } from '../../components/ZentrovaAlertDialog';
 import { ZentrovaActionOrientation } from '../../components/ZentrovaActionOrientation';

@@ -3,7 +3,7 @@ import { AppBarCommon, AppBarIconButton } from '../../components/AppBarCommon';
 import { AppIcon } from '../../components/AppIcon';
 import { GPSSignalIndicator } from '../../components/GPSSignalIndicator';
 import { MapPane } from '../../components/MapPane';
-import { ts } from '../../components/TextScale';
+import { ts } from '../../utility/TextScale';
 import { hostWith, useScreenState } from '../../components/useScreenState';
 import { WizardStepButton } from '../../components/WizardStepButton';
 import { ZentrovaAlertDialog } from '../../components/ZentrovaAlertDialog';

@@ -1,7 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { AppIcon } from '../../components/AppIcon';
 import { LocalFileImage } from '../../components/LocalFileImage';
-import { ts } from '../../components/TextScale';
+import { ts } from '../../utility/TextScale';
 import { hostWith, useScreenState } from '../../components/useScreenState';
 import type { UserShiftTaskClass } from '../../models/time_attendance/UserShiftTaskClass';
 import type { Navigator } from '../../navigation/Navigator';

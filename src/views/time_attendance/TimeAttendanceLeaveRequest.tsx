@@ -4,7 +4,7 @@ import { dialogAnswer } from '../../components/dialogAnswer';
 import { WizardStepButton } from '../../components/WizardStepButton';
 import { ModalViewScaffold } from '../../components/ModalViewScaffold';
 import { SearchAndSelectList } from '../../components/search/SearchAndSelectList';
-import { ts } from '../../components/TextScale';
+import { ts } from '../../utility/TextScale';
 import { hostWith, useScreenState } from '../../components/useScreenState';
 import { ZentrovaAlertDialog } from '../../components/ZentrovaAlertDialog';
 import { ZentrovaDialogAction } from '../../components/ZentrovaDialogAction';

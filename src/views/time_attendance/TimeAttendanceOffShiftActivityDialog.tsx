@@ -1,5 +1,5 @@
 import { AppIcon } from '../../components/AppIcon';
-import { ts } from '../../components/TextScale';
+import { ts } from '../../utility/TextScale';
 import { hostWith, useScreenState } from '../../components/useScreenState';
 import { kNeutralGradient, ZentrovaAlertDialog } from '../../components/ZentrovaAlertDialog';
 import type { UserOffShiftActivityClass } from '../../models/time_attendance/UserOffShiftActivityClass';

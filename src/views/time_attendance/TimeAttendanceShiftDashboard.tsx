@@ -4,7 +4,7 @@ import { FitText } from '../../components/FitText';
 import { GPSSignalIndicator } from '../../components/GPSSignalIndicator';
 import { KitStyles } from '../../components/kit/KitStyles';
 import { ScreenScaffold } from '../../components/kit/ScreenScaffold';
-import { ts } from '../../components/TextScale';
+import { ts } from '../../utility/TextScale';
 import { hostWith, useScreenState } from '../../components/useScreenState';
 import { ZentrovaAlertDialog } from '../../components/ZentrovaAlertDialog';
 import type { RouteContext } from '../../navigation/Navigator';

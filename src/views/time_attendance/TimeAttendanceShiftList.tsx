@@ -4,7 +4,7 @@ import { AppIcon, type AppIconName } from '../../components/AppIcon';
 import { ScreenScaffold } from '../../components/kit/ScreenScaffold';
 import { LoadingState } from '../../components/kit/ScreenStates';
 import { VirtualIndexList } from '../../components/kit/VirtualList';
-import { lineClamp, ts } from '../../components/TextScale';
+import { lineClamp, ts } from '../../utility/TextScale';
 import { hostWith, useScreenState } from '../../components/useScreenState';
 import { ZentrovaAlertDialog } from '../../components/ZentrovaAlertDialog';
 import type { CustomerClass } from '../../models/customer/CustomerClass';

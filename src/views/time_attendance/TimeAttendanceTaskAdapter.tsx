@@ -2,7 +2,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { format } from 'date-fns';
 import { AppIcon, type AppIconName } from '../../components/AppIcon';
 import { LoadingState } from '../../components/kit/ScreenStates';
-import { lineClamp, ts } from '../../components/TextScale';
+import { lineClamp, ts } from '../../utility/TextScale';
 import { useScreenState } from '../../components/useScreenState';
 import type { UserShiftTaskResults } from '../../data/loaders/time_attendance/UserShiftTaskResults';
 import type { UserShiftTaskSectionResult } from '../../data/loaders/time_attendance/UserShiftTaskSectionResult';

@@ -3,7 +3,7 @@ import { IonSpinner } from '@ionic/react';
 import { AppIcon } from '../../components/AppIcon';
 import { keepFieldFocusOnPress } from '../../components/KeepFieldFocus';
 import { LocalFileImage } from '../../components/LocalFileImage';
-import { ts } from '../../components/TextScale';
+import { ts } from '../../utility/TextScale';
 import { hostWith, useScreenState } from '../../components/useScreenState';
 import { kNeutralGradient, ZentrovaAlertDialog } from '../../components/ZentrovaAlertDialog';
 import type { UserShiftTaskClass } from '../../models/time_attendance/UserShiftTaskClass';

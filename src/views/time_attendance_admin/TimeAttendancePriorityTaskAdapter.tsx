@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { HeaderWidget } from '../../components/HeaderWidget';
 import { VirtualIndexList } from '../../components/kit/VirtualList';
-import { ts } from '../../components/TextScale';
+import { ts } from '../../utility/TextScale';
 import { PriorityTaskListHeader } from '../../data/loaders/time_attendance/PriorityTaskListHeader';
 import type { TimeAttendanceManagePriorityTaskLoaderResults } from '../../data/loaders/time_attendance/TimeAttendanceManagePriorityTaskLoaderResults';
 import { PriorityTaskStatus } from '../../models/time_attendance_admin/PriorityTaskStatus';

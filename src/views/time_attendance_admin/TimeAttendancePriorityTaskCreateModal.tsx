@@ -6,7 +6,7 @@ import { ModalViewScaffold } from '../../components/ModalViewScaffold';
 import { PhotoSourceSheet } from '../../components/PhotoSourceSheet';
 import { showToast } from '../../components/showToast';
 import { TickedCheckbox } from '../../components/TickedCheckbox';
-import { ts } from '../../components/TextScale';
+import { ts } from '../../utility/TextScale';
 import { hostWith, useScreenState } from '../../components/useScreenState';
 import { ZentrovaAlertDialog } from '../../components/ZentrovaAlertDialog';
 import { ZentrovaDialogAction } from '../../components/ZentrovaDialogAction';

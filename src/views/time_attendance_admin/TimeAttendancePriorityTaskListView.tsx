@@ -2,7 +2,7 @@ import { OvalFAB } from '../../components/OvalFAB';
 import { FloatingButtonDock, FloatingButtonSpacer } from '../../components/kit/FloatingButton';
 import { ScreenScaffold } from '../../components/kit/ScreenScaffold';
 import { LoadingState } from '../../components/kit/ScreenStates';
-import { ts } from '../../components/TextScale';
+import { ts } from '../../utility/TextScale';
 import { hostWith, useScreenState } from '../../components/useScreenState';
 import type { CustomerClass } from '../../models/customer/CustomerClass';
 import { useRouteContext } from '../../navigation/NavigatorView';

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { AppIcon } from '../../components/AppIcon';
 import { dialogAnswer } from '../../components/dialogAnswer';
-import { ts } from '../../components/TextScale';
+import { ts } from '../../utility/TextScale';
 import { hostWith, useScreenState } from '../../components/useScreenState';
 import { ZentrovaAlertDialog } from '../../components/ZentrovaAlertDialog';
 import { ZentrovaDialogAction } from '../../components/ZentrovaDialogAction';

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { AppIcon } from '../../components/AppIcon';
 import { PopoverTooltip } from '../../components/PopoverTooltip';
 import type { PopoverTooltipController } from '../../components/PopoverTooltipController';
-import { ts } from '../../components/TextScale';
+import { ts } from '../../utility/TextScale';
 import { TooltipDirection } from '../../components/TooltipDirection';
 import { kNeutralGradient } from '../../components/ZentrovaAlertDialog';
 import { cssColor, cssGradient, kcBase40, kcBlack, kcBlueLight, kcDark, kcInactiveGrey, kCssWhite, kcWhite, withOpacity } from '../../utility/AppColors';

@@ -2,7 +2,7 @@ import { useReducer, useRef, type PointerEvent as ReactPointerEvent } from 'reac
 import { AppIcon } from '../../components/AppIcon';
 import { PopoverTooltip } from '../../components/PopoverTooltip';
 import type { PopoverTooltipController } from '../../components/PopoverTooltipController';
-import { lineClamp, ts } from '../../components/TextScale';
+import { lineClamp, ts } from '../../utility/TextScale';
 import { TooltipDirection } from '../../components/TooltipDirection';
 import type { NewOrderClass } from '../../models/sales_orders/orders/NewOrderClass';
 import type { NewOrderItemClass } from '../../models/sales_orders/orders/NewOrderItemClass';

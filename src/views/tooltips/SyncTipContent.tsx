@@ -3,7 +3,7 @@ import { AppIcon, type AppIconName } from '../../components/AppIcon';
 import { PopoverTooltip } from '../../components/PopoverTooltip';
 import type { PopoverTooltipController } from '../../components/PopoverTooltipController';
 import { TooltipDirection } from '../../components/TooltipDirection';
-import { ts } from '../../components/TextScale';
+import { ts } from '../../utility/TextScale';
 import { kErrorGradient, kNeutralGradient, ZentrovaAlertDialog } from '../../components/ZentrovaAlertDialog';
 import type { ZentrovaDialogAction } from '../../components/ZentrovaDialogAction';
 import { cssColor, cssGradient, kcBlack, kcBlueLight, kcDark, kcInactiveGrey, kcRedLight, kCssWhite, kcWhite, type LinearGradient, withOpacity } from '../../utility/AppColors';

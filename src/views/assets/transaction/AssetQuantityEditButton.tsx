@@ -1,6 +1,6 @@
 import { AppIcon } from '../../../components/AppIcon';
 import { SingleTapOrTicker } from '../../../components/SingleTapOrTicker';
-import { ts } from '../../../components/TextScale';
+import { ts } from '../../../utility/TextScale';
 import { cssColor, kcDark, kcDarkGreyText, kCssWhite, kcWhite } from '../../../utility/AppColors';
 
 export interface AssetQuantityEditButtonProps {

@@ -1,6 +1,6 @@
 import { useState, type CSSProperties, type ReactNode } from 'react';
 import type { AppIconName } from '../../../components/AppIcon';
-import { ts } from '../../../components/TextScale';
+import { ts } from '../../../utility/TextScale';
 import { WizardStepButton } from '../../../components/WizardStepButton';
 import { cssColor, kcBase60, kcDarkGreyText, kcInactiveGrey, kCssWhite } from '../../../utility/AppColors';
 

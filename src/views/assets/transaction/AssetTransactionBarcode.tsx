@@ -1,6 +1,6 @@
 import { AppIcon } from '../../../components/AppIcon';
 import { ScanFrame } from '../../../components/ScanFrame';
-import { ts } from '../../../components/TextScale';
+import { ts } from '../../../utility/TextScale';
 import { TickedCheckbox } from '../../../components/TickedCheckbox';
 import { useScreenState } from '../../../components/useScreenState';
 import { cssColor, kcBrandBlue, kcDarkGreyText, kcErrorMagenta, kcInactiveGrey, kCssBlack, kCssWhite } from '../../../utility/AppColors';

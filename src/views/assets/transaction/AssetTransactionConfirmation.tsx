@@ -1,6 +1,6 @@
 import { IonSpinner } from '@ionic/react';
 import { LocalFileImage } from '../../../components/LocalFileImage';
-import { ts } from '../../../components/TextScale';
+import { ts } from '../../../utility/TextScale';
 import { useScreenState } from '../../../components/useScreenState';
 import { cssColor, kcDarkGreyText, kcGrey, kcInactiveGrey, kCssBlack30, kCssWhite, withOpacity } from '../../../utility/AppColors';
 import { AssetStepFrame } from './AssetStepFrame';

@@ -1,5 +1,5 @@
 import { AppIcon } from '../../../components/AppIcon';
-import { ts } from '../../../components/TextScale';
+import { ts } from '../../../utility/TextScale';
 import { hostWith, useScreenState } from '../../../components/useScreenState';
 import type { CustomerClass } from '../../../models/customer/CustomerClass';
 import type { CustomerLocationClass } from '../../../models/customer/CustomerLocationClass';

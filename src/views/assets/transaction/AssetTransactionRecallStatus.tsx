@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { AppIcon } from '../../../components/AppIcon';
-import { ts } from '../../../components/TextScale';
+import { ts } from '../../../utility/TextScale';
 import { AssetLoader } from '../../../data/loaders/assets/AssetLoader';
 import { useRouteContext } from '../../../navigation/NavigatorView';
 import { cssColor, kcDarkGreyText, kcGrey500 } from '../../../utility/AppColors';

@@ -1,5 +1,5 @@
 import { AppIcon } from '../../../components/AppIcon';
-import { ts } from '../../../components/TextScale';
+import { ts } from '../../../utility/TextScale';
 import { cssColor, kcBase60, kcGrey500 } from '../../../utility/AppColors';
 import { AssetStepFrame, kStepLabel, kStepDivider } from './AssetStepFrame';
 

@@ -2,7 +2,7 @@ import { useEffect, useRef, type ReactNode } from 'react';
 import { AppIcon } from '../../../components/AppIcon';
 import { EdgeShades, useSidewaysMore } from '../../../components/kit/EdgeShades';
 import { ScreenScaffold } from '../../../components/kit/ScreenScaffold';
-import { ts } from '../../../components/TextScale';
+import { ts } from '../../../utility/TextScale';
 import { hostWith, useScreenState } from '../../../components/useScreenState';
 import { AssetTransactionStep } from '../../../models/assets/AssetTransactionStep';
 import { AssetTransactionType } from '../../../models/assets/AssetTransactionType';

@@ -1,5 +1,5 @@
 import { dialogAnswer } from '../../../components/dialogAnswer';
-import { ts } from '../../../components/TextScale';
+import { ts } from '../../../utility/TextScale';
 import { ZentrovaActionOrientation } from '../../../components/ZentrovaActionOrientation';
 import { ZentrovaAlertDialog } from '../../../components/ZentrovaAlertDialog';
 import { ZentrovaDialogAction } from '../../../components/ZentrovaDialogAction';

@@ -1,4 +1,4 @@
-import { lineClamp, ts } from '../../../components/TextScale';
+import { lineClamp, ts } from '../../../utility/TextScale';
 import type { CustomerCommentClass } from '../../../models/customer/CustomerCommentClass';
 import { cssColor, kcBase60, kcDarkGreyText, kcInactiveGrey, kCssWhite } from '../../../utility/AppColors';
 import { commentAuthorText, commentDateText } from './_CustomerCommentsListViewState';

@@ -3,7 +3,7 @@ import { OvalFAB } from '../../../components/OvalFAB';
 import { TextController } from '../../../components/search/TextController';
 import { AppBarIconButton } from '../../../components/AppBarCommon';
 import { AppIcon } from '../../../components/AppIcon';
-import { ts } from '../../../components/TextScale';
+import { ts } from '../../../utility/TextScale';
 import { hostWith, useScreenState, type ScreenHost } from '../../../components/useScreenState';
 import { ListProgressRow } from '../../../components/kit/ListProgressRow';
 import { MenuButton } from '../../../components/kit/MenuButton';

@@ -1,6 +1,6 @@
 import { useId } from 'react';
 import { ModalViewScaffold } from '../../../components/ModalViewScaffold';
-import { ts } from '../../../components/TextScale';
+import { ts } from '../../../utility/TextScale';
 import { WizardStepButton } from '../../../components/WizardStepButton';
 import { hostWith, useScreenState, type ScreenHost, type ScreenLifecycle } from '../../../components/useScreenState';
 import type { RouteContext } from '../../../navigation/Navigator';

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { AppIcon } from '../../../components/AppIcon';
-import { ts } from '../../../components/TextScale';
+import { ts } from '../../../utility/TextScale';
 import { WizardStepButton } from '../../../components/WizardStepButton';
 import { LoadingState } from '../../../components/kit/ScreenStates';
 import type { CustomerClass } from '../../../models/customer/CustomerClass';

@@ -1,5 +1,5 @@
 import { AppIcon } from '../../../components/AppIcon';
-import { ts } from '../../../components/TextScale';
+import { ts } from '../../../utility/TextScale';
 import type { CustomerClass } from '../../../models/customer/CustomerClass';
 import { cssColor, kcBlack, kcBrandBlue, kcDarkGreyText, kcInactiveGrey, kCssWhite, kcWhite, withOpacity } from '../../../utility/AppColors';
 import { nameFontSize } from '../CustomerListCell';

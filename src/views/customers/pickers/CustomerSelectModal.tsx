@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { ModalViewScaffold } from '../../../components/ModalViewScaffold';
-import { ts } from '../../../components/TextScale';
+import { ts } from '../../../utility/TextScale';
 import { showToast } from '../../../components/showToast';
 import { hostWith, useScreenState, type ScreenHost } from '../../../components/useScreenState';
 import { TextController } from '../../../components/search/TextController';

@@ -1,6 +1,6 @@
 import { useRef } from 'react';
 import { VirtualIndexList, type VirtualIndexListHandle } from '../../../components/kit/VirtualList';
-import { ts } from '../../../components/TextScale';
+import { ts } from '../../../utility/TextScale';
 import { hostWith, useScreenState } from '../../../components/useScreenState';
 import { AuditQuestionGroupClass } from '../../../models/audit/AuditQuestionGroupClass';
 import type { AuditQuestionClass } from '../../../models/audit/AuditQuestionClass';

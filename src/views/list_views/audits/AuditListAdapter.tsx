@@ -1,7 +1,7 @@
 import type { CSSProperties } from 'react';
 import { AppIcon, type AppIconName } from '../../../components/AppIcon';
 import { HeaderWidget } from '../../../components/HeaderWidget';
-import { lineClamp, ts } from '../../../components/TextScale';
+import { lineClamp, ts } from '../../../utility/TextScale';
 import { AuditListDivide } from '../../../data/loaders/audit/AuditListDivide';
 import type { AuditListFilter } from '../../../data/loaders/audit/AuditListFilter';
 import type { AuditListResults, AuditListRow } from '../../../data/loaders/audit/AuditListResults';

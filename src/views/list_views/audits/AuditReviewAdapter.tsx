@@ -3,7 +3,7 @@ import { AppIcon } from '../../../components/AppIcon';
 import { VirtualList } from '../../../components/kit/VirtualList';
 import { LocalFileImage } from '../../../components/LocalFileImage';
 import { runLogged } from '../../../components/runLogged';
-import { ts } from '../../../components/TextScale';
+import { ts } from '../../../utility/TextScale';
 import { AuditClass } from '../../../models/audit/AuditClass';
 import { AuditQuestionClass } from '../../../models/audit/AuditQuestionClass';
 import { AuditQuestionGroupClass } from '../../../models/audit/AuditQuestionGroupClass';

@@ -1,4 +1,4 @@
-import { ts } from '../../../components/TextScale';
+import { ts } from '../../../utility/TextScale';
 import { cssColor, cssGradient, kcBrandBlue, kcDark, kcDisabledGrey, kcInactiveGrey, kCssWhite, type LinearGradient } from '../../../utility/AppColors';
 import { buttonCss, ksButtonBlueStyle, ksButtonDisabledStyle } from '../../../utility/AppStyles';
 

@@ -1,4 +1,4 @@
-import { ts } from '../../../components/TextScale';
+import { ts } from '../../../utility/TextScale';
 import { cssColor, kcBrandBlue, kcDarkSlate, kcWhite, withOpacity } from '../../../utility/AppColors';
 
 export interface AuditStatItemProps {

@@ -2,7 +2,7 @@ import { format } from 'date-fns';
 import { FitText } from '../../../components/FitText';
 import { HomeDashIconButton } from '../../../components/HomeDashIconButton';
 import { LocalFileImage } from '../../../components/LocalFileImage';
-import { ts } from '../../../components/TextScale';
+import { ts } from '../../../utility/TextScale';
 import type { AssetInstanceClass } from '../../../models/assets/AssetInstanceClass';
 import type { DailyCallClass } from '../../../models/daily_calls/DailyCallClass';
 import { SyncTrackType } from '../../../models/general/SyncTrackType';

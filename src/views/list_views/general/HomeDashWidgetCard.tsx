@@ -1,7 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { AppIcon } from '../../../components/AppIcon';
 import { FitText } from '../../../components/FitText';
-import { lineClamp, ts } from '../../../components/TextScale';
+import { lineClamp, ts } from '../../../utility/TextScale';
 import { cssColor, kcBlack, kcBrandBlue, kcDark, kcInactiveGrey, kcNearBlack, kcPaleGrey, kcSlate, kCssBlack, kCssBlack25, kCssWhite, kcWhite, withOpacity } from '../../../utility/AppColors';
 
 const kGreyText = kcInactiveGrey;

@@ -1,7 +1,7 @@
 import { AppIcon } from '../../../components/AppIcon';
 import { FitText } from '../../../components/FitText';
 import { LinearProgressButtonIndicator } from '../../../components/LinearProgressButtonIndicator';
-import { ts } from '../../../components/TextScale';
+import { ts } from '../../../utility/TextScale';
 import type { SalesTargetsResults } from '../../../data/loaders/sales_targets/SalesTargetsResults';
 import { TargetPeriod } from '../../../models/sales_orders/sales_targets/TargetPeriod';
 import { cssColor, kcBrandBlue, kcDark, kcInactiveGrey, kcWhite } from '../../../utility/AppColors';

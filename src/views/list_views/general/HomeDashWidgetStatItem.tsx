@@ -1,4 +1,4 @@
-import { ts } from '../../../components/TextScale';
+import { ts } from '../../../utility/TextScale';
 import { cssColor, kcBrandBlue, kcNearBlack, kcSilver, kcSlate } from '../../../utility/AppColors';
 
 /** A dark statistic tile: the figure with its unit, over two label lines. */

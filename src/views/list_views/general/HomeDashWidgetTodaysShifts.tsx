@@ -1,6 +1,6 @@
 import { format } from 'date-fns';
 import { AppIcon } from '../../../components/AppIcon';
-import { ts } from '../../../components/TextScale';
+import { ts } from '../../../utility/TextScale';
 import { useScreenState } from '../../../components/useScreenState';
 import type { UserOffShiftActivityClass } from '../../../models/time_attendance/UserOffShiftActivityClass';
 import { UserShiftActivityStatus } from '../../../models/time_attendance/UserShiftActivityStatus';

@@ -4,7 +4,7 @@ import { AppIcon } from '../../../components/AppIcon';
 import { LoadingState } from '../../../components/kit/ScreenStates';
 import { VirtualList } from '../../../components/kit/VirtualList';
 import { SearchTextBar } from '../../../components/search/SearchTextBar';
-import { ts } from '../../../components/TextScale';
+import { ts } from '../../../utility/TextScale';
 import { hostWith, useScreenState } from '../../../components/useScreenState';
 import type { CustomerClass } from '../../../models/customer/CustomerClass';
 import { WizardStepButton } from '../../../components/WizardStepButton';

@@ -1,7 +1,7 @@
 import type { CSSProperties } from 'react';
 import { AppIcon, type AppIconName } from '../../../components/AppIcon';
 import { Card } from '../../../components/kit/Card';
-import { ts } from '../../../components/TextScale';
+import { ts } from '../../../utility/TextScale';
 import { hostWith, useScreenState } from '../../../components/useScreenState';
 import { CustomerRequestProgress } from '../../../data/sync/CustomerRequestProgress';
 import type { UserClass } from '../../../models/general/UserClass';

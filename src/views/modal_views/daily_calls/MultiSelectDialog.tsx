@@ -3,7 +3,7 @@ import { AppIcon } from '../../../components/AppIcon';
 import { keepFieldFocusOnPress } from '../../../components/KeepFieldFocus';
 import { SearchTextBar } from '../../../components/search/SearchTextBar';
 import { TextController } from '../../../components/search/TextController';
-import { ts } from '../../../components/TextScale';
+import { ts } from '../../../utility/TextScale';
 import { hostWith, useScreenState } from '../../../components/useScreenState';
 import { ActionButton, kNeutralGradient } from '../../../components/ZentrovaAlertDialog';
 import type { AuditQuestionOptionClass } from '../../../models/audit/AuditQuestionOptionClass';

@@ -3,7 +3,7 @@ import { AppBarCommon, AppBarIconButton } from '../../../components/AppBarCommon
 import { AppIcon } from '../../../components/AppIcon';
 import { MapPane } from '../../../components/MapPane';
 import { showToast } from '../../../components/showToast';
-import { lineClamp, ts } from '../../../components/TextScale';
+import { lineClamp, ts } from '../../../utility/TextScale';
 import { hostWith, useScreenState } from '../../../components/useScreenState';
 import { ZentrovaAlertDialog, kNeutralGradient } from '../../../components/ZentrovaAlertDialog';
 import type { Navigator } from '../../../navigation/Navigator';

@@ -1,6 +1,6 @@
 import { AppIcon } from '../../../components/AppIcon';
 import { LocalFileImage } from '../../../components/LocalFileImage';
-import { ts } from '../../../components/TextScale';
+import { ts } from '../../../utility/TextScale';
 import { hostWith, useScreenState } from '../../../components/useScreenState';
 import { ZentrovaAlertDialog, kNeutralGradient } from '../../../components/ZentrovaAlertDialog';
 import { ZentrovaDialogAction } from '../../../components/ZentrovaDialogAction';

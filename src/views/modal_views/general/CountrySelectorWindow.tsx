@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { IonSpinner } from '@ionic/react';
 import { AppIcon } from '../../../components/AppIcon';
 import { VirtualList } from '../../../components/kit/VirtualList';
-import { ts } from '../../../components/TextScale';
+import { ts } from '../../../utility/TextScale';
 import { hostWith, useScreenState } from '../../../components/useScreenState';
 import type { RouteContext } from '../../../navigation/Navigator';
 import { useRouteContext } from '../../../navigation/NavigatorView';

@@ -1,7 +1,7 @@
 import { format } from 'date-fns';
 import type { ReactNode } from 'react';
 import { AppIcon } from '../../../components/AppIcon';
-import { ts } from '../../../components/TextScale';
+import { ts } from '../../../utility/TextScale';
 import { hostWith, useScreenState } from '../../../components/useScreenState';
 import { ZentrovaAlertDialog } from '../../../components/ZentrovaAlertDialog';
 import type { Navigator } from '../../../navigation/Navigator';

@@ -3,7 +3,7 @@ import { AppIcon } from '../../../components/AppIcon';
 import { Card } from '../../../components/kit/Card';
 import { KitStyles } from '../../../components/kit/KitStyles';
 import { LoadingState } from '../../../components/kit/ScreenStates';
-import { ts } from '../../../components/TextScale';
+import { ts } from '../../../utility/TextScale';
 import { hostWith, useScreenState } from '../../../components/useScreenState';
 import { kNeutralGradient, ZentrovaAlertDialog } from '../../../components/ZentrovaAlertDialog';
 import { SyncType } from '../../../data/sync/SyncType';

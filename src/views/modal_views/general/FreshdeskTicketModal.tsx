@@ -1,7 +1,7 @@
 import { useRef, type CSSProperties } from 'react';
 import { IonSpinner } from '@ionic/react';
 import { ModalViewScaffold } from '../../../components/ModalViewScaffold';
-import { ts } from '../../../components/TextScale';
+import { ts } from '../../../utility/TextScale';
 import { hostWith, useScreenState } from '../../../components/useScreenState';
 import { ZentrovaAlertDialog } from '../../../components/ZentrovaAlertDialog';
 import type { RouteContext } from '../../../navigation/Navigator';

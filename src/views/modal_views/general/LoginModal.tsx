@@ -3,7 +3,7 @@ import { AppIcon, type AppIconName } from '../../../components/AppIcon';
 import { AppLogoFull } from '../../../components/AppLogoFull';
 import { PrimaryButton } from '../../../components/kit/PrimaryButton';
 import { LoadingState } from '../../../components/kit/ScreenStates';
-import { ts } from '../../../components/TextScale';
+import { ts } from '../../../utility/TextScale';
 import { hostWith, useScreenState } from '../../../components/useScreenState';
 import { ZentrovaAlertDialog } from '../../../components/ZentrovaAlertDialog';
 import { ZentrovaDialogAction } from '../../../components/ZentrovaDialogAction';

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { AppIcon } from '../../../components/AppIcon';
 import { Card } from '../../../components/kit/Card';
-import { ts } from '../../../components/TextScale';
+import { ts } from '../../../utility/TextScale';
 import { hostWith, useScreenState } from '../../../components/useScreenState';
 import type { RouteContext } from '../../../navigation/Navigator';
 import { useRouteContext } from '../../../navigation/NavigatorView';

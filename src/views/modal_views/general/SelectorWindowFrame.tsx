@@ -1,7 +1,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { AppIcon } from '../../../components/AppIcon';
 import { keepFieldFocusOnPress } from '../../../components/KeepFieldFocus';
-import { ts } from '../../../components/TextScale';
+import { ts } from '../../../utility/TextScale';
 import { kNeutralGradient } from '../../../components/ZentrovaAlertDialog';
 import { cssColor, cssGradient, kcDisabledGrey, kcInactiveGrey, kCssWhite } from '../../../utility/AppColors';
 

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type MutableRefObject, type ReactNode } from 'react';
 import { AppIcon, type AppIconName } from '../../../components/AppIcon';
 import { CanvasSignaturePad } from '../../../components/signature/CanvasSignaturePad';
-import { ts } from '../../../components/TextScale';
+import { ts } from '../../../utility/TextScale';
 import { hostWith, useScreenState } from '../../../components/useScreenState';
 import { useOptionalRouteContext } from '../../../navigation/NavigatorView';
 import { cssColor, kcBase20, kcBase40, kcBase60, kcBrandBlue, kcDark, kcDisabledGrey, kcInactiveGrey, kCssBlack20, kCssWhite } from '../../../utility/AppColors';

@@ -3,7 +3,7 @@ import { IonSpinner } from '@ionic/react';
 import { VirtualList } from '../../../components/kit/VirtualList';
 import { kPickListSearchBar, SearchTextBar } from '../../../components/search/SearchTextBar';
 import { TextController } from '../../../components/search/TextController';
-import { ts } from '../../../components/TextScale';
+import { ts } from '../../../utility/TextScale';
 import { hostWith, useScreenState } from '../../../components/useScreenState';
 import type { RouteContext } from '../../../navigation/Navigator';
 import { useRouteContext } from '../../../navigation/NavigatorView';

@@ -4,7 +4,7 @@ import { AppIcon } from '../../../components/AppIcon';
 import { SlideActionRow } from '../../../components/kit/SlideActionRow';
 import { ModalViewScaffold } from '../../../components/ModalViewScaffold';
 import { showToast } from '../../../components/showToast';
-import { ts } from '../../../components/TextScale';
+import { ts } from '../../../utility/TextScale';
 import { hostWith, useScreenState } from '../../../components/useScreenState';
 import { kCautionGradient, ZentrovaAlertDialog } from '../../../components/ZentrovaAlertDialog';
 import { ZentrovaActionOrientation } from '../../../components/ZentrovaActionOrientation';

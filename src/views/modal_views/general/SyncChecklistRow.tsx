@@ -1,7 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { IonProgressBar } from '@ionic/react';
 import { AppIcon, type AppIconName } from '../../../components/AppIcon';
-import { ts } from '../../../components/TextScale';
+import { ts } from '../../../utility/TextScale';
 import { cssColor, kcBrandBlue, kcDark, kcDisabledGrey, kcErrorMagenta, kcInactiveGrey, kcDoneBlue, kcOrange, withOpacity } from '../../../utility/AppColors';
 import type { ChecklistRow } from './SyncChecklist';
 

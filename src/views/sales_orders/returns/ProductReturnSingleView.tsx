@@ -1,5 +1,5 @@
 import { ModalViewScaffold } from '../../../components/ModalViewScaffold';
-import { ts } from '../../../components/TextScale';
+import { ts } from '../../../utility/TextScale';
 import type { ProductReturnClass } from '../../../models/sales_orders/returns/ProductReturnClass';
 import type { Navigator } from '../../../navigation/Navigator';
 import { useRouteContext } from '../../../navigation/NavigatorView';

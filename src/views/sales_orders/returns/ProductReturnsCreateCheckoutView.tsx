@@ -1,6 +1,6 @@
 import { useCallback } from 'react';
 import { AppIcon } from '../../../components/AppIcon';
-import { ts } from '../../../components/TextScale';
+import { ts } from '../../../utility/TextScale';
 import { runLogged } from '../../../components/runLogged';
 import { hostWith, useScreenState } from '../../../components/useScreenState';
 import type { ProductReturnClass } from '../../../models/sales_orders/returns/ProductReturnClass';

@@ -1,5 +1,5 @@
 import { OvalFAB } from '../../../components/OvalFAB';
-import { ts } from '../../../components/TextScale';
+import { ts } from '../../../utility/TextScale';
 import { KitStyles } from '../../../components/kit/KitStyles';
 import { ScreenScaffold } from '../../../components/kit/ScreenScaffold';
 import { LoadingState } from '../../../components/kit/ScreenStates';

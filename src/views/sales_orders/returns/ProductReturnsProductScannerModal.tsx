@@ -1,4 +1,4 @@
-import { lineClamp, ts } from '../../../components/TextScale';
+import { lineClamp, ts } from '../../../utility/TextScale';
 import { hostWith, useScreenState } from '../../../components/useScreenState';
 import type { ProductClass } from '../../../models/sales_orders/products/ProductClass';
 import type { Navigator } from '../../../navigation/Navigator';

@@ -1,7 +1,7 @@
 import { AppIcon } from '../../../components/AppIcon';
 import { ModalViewScaffold } from '../../../components/ModalViewScaffold';
 import { SearchTextBar, kPickListSearchBar } from '../../../components/search/SearchTextBar';
-import { ts } from '../../../components/TextScale';
+import { ts } from '../../../utility/TextScale';
 import { VirtualList } from '../../../components/kit/VirtualList';
 import { ListProgressRow } from '../../../components/kit/ListProgressRow';
 import { hostWith, useScreenState } from '../../../components/useScreenState';

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { AppIcon } from '../../../components/AppIcon';
-import { ts } from '../../../components/TextScale';
+import { ts } from '../../../utility/TextScale';
 import type { ProductReturnClass } from '../../../models/sales_orders/returns/ProductReturnClass';
 import { cssColor, kcDarkGreyText, kcInactiveGrey, kCssBlack20, kCssWhite } from '../../../utility/AppColors';
 import { ProductReturnTexts } from './ProductReturnTexts';

@@ -1,4 +1,4 @@
-import { lineClamp, ts } from '../../../components/TextScale';
+import { lineClamp, ts } from '../../../utility/TextScale';
 import type { ProductReturnItemClass } from '../../../models/sales_orders/returns/ProductReturnItemClass';
 import { cssColor, kcDarkGreyText, kcInactiveGrey, kCssBlack08 } from '../../../utility/AppColors';
 import { ProductReturnTexts } from './ProductReturnTexts';

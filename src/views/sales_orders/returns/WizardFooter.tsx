@@ -1,5 +1,5 @@
 import { AppIcon, type AppIconName } from '../../../components/AppIcon';
-import { ts } from '../../../components/TextScale';
+import { ts } from '../../../utility/TextScale';
 import { cssColor, kcBase60, kcBrandBlue, kcDarkGreyText, kcInactiveGrey, kCssBlack20, kCssWhite } from '../../../utility/AppColors';
 
 export const kWizardCard = { background: kCssWhite, margin: '6px 12px', padding: '10px 12px', borderRadius: 4, boxShadow: `0 1px 3px ${kCssBlack20}`, boxSizing: 'border-box' } as const;

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { dialogAnswer } from '../../../components/dialogAnswer';
-import { ts } from '../../../components/TextScale';
+import { ts } from '../../../utility/TextScale';
 import { ZentrovaAlertDialog } from '../../../components/ZentrovaAlertDialog';
 import { ZentrovaDialogAction } from '../../../components/ZentrovaDialogAction';
 import type { RouteContext } from '../../../navigation/Navigator';

@@ -2,7 +2,7 @@ import { useMemo, useState, type ReactNode } from 'react';
 import { AppIcon, type AppIconName } from '../../../components/AppIcon';
 import { CustomDataGrid } from '../../../components/grid/CustomDataGrid';
 import { LinearProgressButtonIndicator } from '../../../components/LinearProgressButtonIndicator';
-import { ts } from '../../../components/TextScale';
+import { ts } from '../../../utility/TextScale';
 import type { SalesTargetCustomerResult } from '../../../data/loaders/sales_targets/SalesTargetCustomerResult';
 import type { SalesTargetProductResult } from '../../../data/loaders/sales_targets/SalesTargetProductResult';
 import { SalesTargetsResults } from '../../../data/loaders/sales_targets/SalesTargetsResults';

@@ -4,7 +4,7 @@ import { CircularProgressWithOpenBottom, openBottomHole } from '../../../compone
 import { FitText } from '../../../components/FitText';
 import { LocalFileImage } from '../../../components/LocalFileImage';
 import { ScreenScaffold } from '../../../components/kit/ScreenScaffold';
-import { ts } from '../../../components/TextScale';
+import { ts } from '../../../utility/TextScale';
 import { useScreenState } from '../../../components/useScreenState';
 import { cssColor, kcBase20, kcBase60, kcBrandBlue, kcDarkGreyText, kcGrey200, kcInactiveGrey, kcSkyBlue, withOpacity } from '../../../utility/AppColors';
 import { kSalesTargetsCardDecoration } from './SalesTargetsFormat';

@@ -1,4 +1,4 @@
-import { ts } from '../../../components/TextScale';
+import { ts } from '../../../utility/TextScale';
 import type { SalesTargetsProductUomTypes } from '../../../models/sales_orders/sales_targets/SalesTargetsProductUomTypes';
 import { cssColor, kcBrandBlue, kcInactiveGrey, kcPaleBlue, kCssWhite } from '../../../utility/AppColors';
 import { kUomTitles } from './SalesTargetsFormat';

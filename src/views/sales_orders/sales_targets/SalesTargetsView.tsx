@@ -5,7 +5,7 @@ import { dialogAnswer } from '../../../components/dialogAnswer';
 import { EdgeShades, useSidewaysMore } from '../../../components/kit/EdgeShades';
 import { ScreenScaffold } from '../../../components/kit/ScreenScaffold';
 import { runLogged } from '../../../components/runLogged';
-import { ts } from '../../../components/TextScale';
+import { ts } from '../../../utility/TextScale';
 import { hostWith, useScreenState } from '../../../components/useScreenState';
 import { ZentrovaAlertDialog } from '../../../components/ZentrovaAlertDialog';
 import { ZentrovaDialogAction } from '../../../components/ZentrovaDialogAction';

@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { AppIcon } from '../../../components/AppIcon';
 import { EdgeShades, useSidewaysMore } from '../../../components/kit/EdgeShades';
-import { ts } from '../../../components/TextScale';
+import { ts } from '../../../utility/TextScale';
 import { hostWith, useScreenState } from '../../../components/useScreenState';
 import { cssColor, kcBrandBlue, kcGreenDeep, kcGrey500, kCssBlack, kCssWhite } from '../../../utility/AppColors';
 import { TimeAttendanceTaskAssetTransactionStepAssetInstance } from './TimeAttendanceTaskAssetTransactionStepAssetInstance';

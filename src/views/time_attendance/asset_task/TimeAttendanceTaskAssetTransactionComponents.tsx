@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { AppIcon, type AppIconName } from '../../../components/AppIcon';
 import { keepFieldFocusOnPress } from '../../../components/KeepFieldFocus';
-import { ts } from '../../../components/TextScale';
+import { ts } from '../../../utility/TextScale';
 import { cssColor, kcBase20, kcBlack, kcBrandBlue, kcDark, kcDisabledGrey, kCssWhite, kcWhite, withOpacity } from '../../../utility/AppColors';
 import { buttonCss, ksBlueDisableButtonStyle } from '../../../utility/AppStyles';
 

@@ -1,4 +1,4 @@
-import { ts } from '../../../components/TextScale';
+import { ts } from '../../../utility/TextScale';
 import type { AssetInstanceClass } from '../../../models/assets/AssetInstanceClass';
 import { AssetStatus } from '../../../models/assets/AssetStatus';
 import { cssColor } from '../../../utility/AppColors';

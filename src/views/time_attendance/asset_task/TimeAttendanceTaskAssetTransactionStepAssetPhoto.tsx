@@ -1,7 +1,7 @@
 import { IonSpinner } from '@ionic/react';
 import { AppIcon } from '../../../components/AppIcon';
 import { LocalFileImage } from '../../../components/LocalFileImage';
-import { ts } from '../../../components/TextScale';
+import { ts } from '../../../utility/TextScale';
 import { AssetTransactionType } from '../../../models/assets/AssetTransactionType';
 import { useRouteContext } from '../../../navigation/NavigatorView';
 import { cssColor, kcBrandBlue, kcGrey500, kCssWhite } from '../../../utility/AppColors';

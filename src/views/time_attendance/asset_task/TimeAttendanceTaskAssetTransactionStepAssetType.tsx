@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { ScanFrame } from '../../../components/ScanFrame';
-import { ts } from '../../../components/TextScale';
+import { ts } from '../../../utility/TextScale';
 import type { AssetTypeClass } from '../../../models/assets/AssetTypeClass';
 import { cssColor, kcErrorMagenta, kCssBlack } from '../../../utility/AppColors';
 import { AssetScannerSession } from '../../assets/transaction/AssetScannerSession';

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ts } from '../../../components/TextScale';
+import { ts } from '../../../utility/TextScale';
 import { TimeAttendanceTaskAssetTransactionButton, TimeAttendanceTaskAssetTransactionCard, TimeAttendanceTaskAssetTransactionHeader } from './TimeAttendanceTaskAssetTransactionComponents';
 import type { _TimeAttendanceTaskAssetTransactionAdapterState } from './_TimeAttendanceTaskAssetTransactionAdapterState';
 import { cssColor, kcBlack, kCssWhite, withOpacity } from '../../../utility/AppColors';

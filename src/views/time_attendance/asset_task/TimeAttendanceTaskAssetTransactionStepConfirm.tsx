@@ -1,5 +1,5 @@
 import { IonSpinner } from '@ionic/react';
-import { ts } from '../../../components/TextScale';
+import { ts } from '../../../utility/TextScale';
 import { useScreenState } from '../../../components/useScreenState';
 import type { TransactionStatusCallback } from '../../../data/zentrova_api/assets/AssetsAPI';
 import type { AssetTransactionClass } from '../../../models/assets/AssetTransactionClass';

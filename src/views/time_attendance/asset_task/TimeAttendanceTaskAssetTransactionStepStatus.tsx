@@ -1,5 +1,5 @@
 import { AppIcon, type AppIconName } from '../../../components/AppIcon';
-import { ts } from '../../../components/TextScale';
+import { ts } from '../../../utility/TextScale';
 import type { AssetInstanceClass } from '../../../models/assets/AssetInstanceClass';
 import { AssetStatus } from '../../../models/assets/AssetStatus';
 import { AssetTransactionType } from '../../../models/assets/AssetTransactionType';

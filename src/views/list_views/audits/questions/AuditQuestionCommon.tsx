@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { AppIcon, type AppIconName } from '../../../../components/AppIcon';
 import { SlideActionRow } from '../../../../components/kit/SlideActionRow';
-import { ts } from '../../../../components/TextScale';
+import { ts } from '../../../../utility/TextScale';
 import { AuditQuestionStatus } from '../../../../models/audit/AuditQuestionStatus';
 import { cssColor, kcBrandBlue, kcDark, kcErrorMagenta, kcGreenLight, kCssBlack20, kCssBlack30, kCssWhite, kcSunflower, kcTeal, kcWhite } from '../../../../utility/AppColors';
 

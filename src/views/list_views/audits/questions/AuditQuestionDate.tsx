@@ -1,6 +1,6 @@
 import { format } from 'date-fns';
 import { useState } from 'react';
-import { ts } from '../../../../components/TextScale';
+import { ts } from '../../../../utility/TextScale';
 import { useRouteContext } from '../../../../navigation/NavigatorView';
 import { cssColor, kcBrandBlue, kCssWhite } from '../../../../utility/AppColors';
 import { DateUtility } from '../../../../utility/DateUtility';

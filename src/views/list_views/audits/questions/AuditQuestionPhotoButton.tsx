@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import type { AppIconName } from '../../../../components/AppIcon';
 import { LocalFileImage } from '../../../../components/LocalFileImage';
-import { ts } from '../../../../components/TextScale';
+import { ts } from '../../../../utility/TextScale';
 import { AuditAnswerClass } from '../../../../models/audit/AuditAnswerClass';
 import { QuestionType } from '../../../../models/audit/QuestionType';
 import { useRouteContext } from '../../../../navigation/NavigatorView';

@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { ts } from '../../../../components/TextScale';
+import { ts } from '../../../../utility/TextScale';
 import { AuditQuestionProductAnswer } from '../../../../models/audit/AuditQuestionProductAnswer';
 import { QuestionType } from '../../../../models/audit/QuestionType';
 import { cssColor, kcBrandBlue, kcDark, kcDisabledGrey, kCssWhite } from '../../../../utility/AppColors';

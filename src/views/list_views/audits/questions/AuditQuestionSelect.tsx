@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { AppIcon } from '../../../../components/AppIcon';
-import { ts } from '../../../../components/TextScale';
+import { ts } from '../../../../utility/TextScale';
 import type { AuditQuestionOptionClass } from '../../../../models/audit/AuditQuestionOptionClass';
 import { QuestionType } from '../../../../models/audit/QuestionType';
 import { useRouteContext } from '../../../../navigation/NavigatorView';

@@ -1,5 +1,5 @@
 import { useRef, useState, type CSSProperties } from 'react';
-import { ts } from '../../../../components/TextScale';
+import { ts } from '../../../../utility/TextScale';
 import { QuestionType } from '../../../../models/audit/QuestionType';
 import { cssColor, kcDark, kcDisabledGrey, kCssWhite } from '../../../../utility/AppColors';
 import { CurrencyInputFormatter } from '../../../../utility/CurrencyInputFormatter';

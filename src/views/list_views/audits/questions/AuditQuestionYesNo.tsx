@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ts } from '../../../../components/TextScale';
+import { ts } from '../../../../utility/TextScale';
 import { AuditQuestionYesNoAnswer } from '../../../../models/audit/AuditQuestionYesNoAnswer';
 import { cssColor, kcBlue300, kcDark, kcDisabledGrey, kcMaterialBlue, kCssWhite, withOpacity } from '../../../../utility/AppColors';
 import { AuditQuestionCommon } from './AuditQuestionCommon';

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { clampTextScale, textScaleOfFontSize, ts } from './TextScale';
-import { ExtendedString } from './ExtendedString';
 
 describe('text scale', () => {
   it.each([
@@ -18,16 +17,5 @@ describe('text scale', () => {
     expect(clampTextScale(Number.NaN)).toBe(1);
     expect(clampTextScale(0)).toBe(1);
     expect(ts(22)).toBe('calc(22px * var(--zentrova-text-scale, 1))');
-  });
-});
-
-describe('ExtendedString.unSpace', () => {
-  it.each([
-    ['  two \n\twords  ', 'two words'],
-    [' one ', 'one'],
-    [' \n\t ', ''],
-    ['a  b   c', 'a b c'],
-  ])('%j gives %j', (text, expected) => {
-    expect(ExtendedString.unSpace(text)).toBe(expected);
   });
 });
