@@ -117,8 +117,6 @@ export const ksErrorText = textStyle(kcErrorMagenta, 14);
 export const ksWindowTitleText = textStyle(kcWhite, 20);
 /** A window's heading on its blue band: white, 22, medium. */
 export const ksWindowBandHeading = textStyle(kcWhite, 22, 'medium');
-/** A window's heading on a light ground: dark grey, 20, medium. */
-export const ksWindowHeadingText = textStyle(kcDarkGreyText, 20, 'medium');
 /** A count in the corner over a window's list: grey, 12. */
 export const ksWindowCountText = textStyle(kcDisabledGrey, 12);
 /** A key of the number and PIN pads: dark, 36, light. */

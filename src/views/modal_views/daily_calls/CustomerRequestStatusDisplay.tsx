@@ -6,7 +6,7 @@ import { CustomerRequestProgress } from '../../../data/sync/CustomerRequestProgr
 import type { UserClass } from '../../../models/general/UserClass';
 import { useRouteContext } from '../../../navigation/NavigatorView';
 import { cssColor, kcBlack, kcBrandBlue, kcDarkGreyText, kcDisabledGrey, kcMaterialOrange, withOpacity } from '../../../utility/AppColors';
-import { ksWindowHeadingText, textStyle } from '../../../utility/AppStyles';
+import { textStyle } from '../../../utility/AppStyles';
 import { _CustomerRequestStatusDisplayState, kTurnPeriodMs, type StepState } from './_CustomerRequestStatusDisplayState';
 
 const P = CustomerRequestProgress;
@@ -38,7 +38,7 @@ const kTextLooks: Record<StepState, CSSProperties> = {
 
 const kStyles = {
   card: { margin: 0, width: 'calc(100% - 50px)', pointerEvents: 'auto', boxShadow: `0 4px 16px ${cssColor(withOpacity(kcBlack, 0.35))}` },
-  heading: { ...ksWindowHeadingText, margin: 0, padding: '20px 16px 12px', textAlign: 'center' },
+  heading: { ...textStyle(kcDarkGreyText, 20, 'medium'), margin: 0, padding: '20px 16px 12px', textAlign: 'center' },
   steps: { listStyle: 'none', margin: 0, padding: '0 16px 16px' },
   step: { display: 'flex', alignItems: 'center', gap: 12, padding: '6px 0' },
 } satisfies Record<string, CSSProperties>;
