@@ -1,5 +1,7 @@
 import { type Page } from '@playwright/test';
-import { expect, test, answerSyncTip, appUrl, demo, fillLogin, logInDemo, loginForm, serverRequests } from './support';
+import { expect, test, answerSyncTip, appUrl, demo, fillLogin, logInDemo, loginForm, serverRequests, shotsIn } from './support';
+
+const shot = shotsIn('login');
 
 async function logInDemoSkippingSync(page: Page): Promise<void> {
   await logInDemo(page);
@@ -21,12 +23,14 @@ test('a cold start shows the dashboard, then the login window, which the back ke
   await expect(loginForm(page)).toBeVisible();
   await loginForm(page).getByRole('button', { name: 'LOGIN' }).click();
   await expect(page.getByRole('alert')).toHaveText('Domain is Required');
+  await shot(page, 'login-domain-required');
 });
 
 test('a wrong password is refused in the window', async ({ page }) => {
   await fillLogin(page, demo.username(), 'not-the-password', demo.tenant());
   await expect(page.getByRole('alert')).toHaveText('Incorrect Password');
   await expect(loginForm(page)).toBeVisible();
+  await shot(page, 'login-wrong-password');
 });
 
 test('a tenant domain that is not one label is refused without any request', async ({ page }) => {

@@ -113,6 +113,18 @@ export const ksErrorText = textStyle(kcErrorMagenta, 14);
 // Text styles of the call, library and gallery screens.
 
 // Text styles of the windows.
+/** A window's title on its blue band: white, 20. */
+export const ksWindowTitleText = textStyle(kcWhite, 20);
+/** A window's heading on its blue band: white, 22, medium. */
+export const ksWindowBandHeading = textStyle(kcWhite, 22, 'medium');
+/** A count in the corner over a window's list: grey, 12. */
+export const ksWindowCountText = textStyle(kcDisabledGrey, 12);
+/** A key of the number and PIN pads: dark, 36, light. */
+export const ksPadKeyText = textStyle(kcDark, 36, 'light');
+/** A prompt or note in a window: grey, 14, light. */
+export const ksWindowHintText = textStyle(kcInactiveGrey, 14, 'light');
+/** Text typed into a window's field: dark, 16. */
+export const ksWindowFieldText = textStyle(kcDark, 16);
 
 // Text styles of the customer and dashboard list screens.
 

@@ -1,16 +1,17 @@
 import { runLogged } from '../../../components/runLogged';
 import { useSyncExternalStore, type CSSProperties } from 'react';
 import { AppIcon } from '../../../components/AppIcon';
+import { ChosenStripe } from '../../../components/kit/ChosenStripe';
 import { LoadingState } from '../../../components/kit/ScreenStates';
 import { VirtualList } from '../../../components/kit/VirtualList';
 import { SearchTextBar } from '../../../components/search/SearchTextBar';
-import { ts } from '../../../utility/TextScale';
 import { hostWith, useScreenState } from '../../../components/useScreenState';
 import type { CustomerClass } from '../../../models/customer/CustomerClass';
 import { WizardStepButton } from '../../../components/WizardStepButton';
 import { useRouteContext } from '../../../navigation/NavigatorView';
 import type { RouteContext } from '../../../navigation/Navigator';
-import { cssColor, kcAsh, kcBase60, kcBlack, kcBrandBlue, kcDark, kcDarkGreyText, kcGrey200, kcInactiveGrey, kCssBlack20, kCssWhite, kcWhite, withOpacity } from '../../../utility/AppColors';
+import { cssColor, kcAsh, kcBase60, kcBlack, kcDark, kcDarkGreyText, kcGrey200, kcInactiveGrey, kCssBlack20, kCssWhite, kcWhite, withOpacity } from '../../../utility/AppColors';
+import { ksTitleText, textStyle } from '../../../utility/AppStyles';
 import { CustomerRequestStatusWindow } from './CustomerRequestStatusWindow';
 import { _CustomerRequestContentsState, type CustomerRequestContentsHost } from './_CustomerRequestContentsState';
 
@@ -33,10 +34,26 @@ const kGreyButton: CSSProperties = {
   border: 'none',
   borderRadius: 4,
   background: cssColor(kcAsh),
-  color: kCssWhite,
-  fontSize: ts(16),
+  ...textStyle(kcWhite, 16),
   cursor: 'pointer',
 };
+
+const kName: CSSProperties = { display: 'block', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' };
+
+const kStyles = {
+  row: { display: 'flex', alignItems: 'stretch', width: 'calc(100% - 24px)', margin: '4px 12px', padding: 0, border: 'none', borderRadius: 4, background: kCssWhite, boxShadow: `0 1px 3px ${kCssBlack20}`, textAlign: 'left', cursor: 'pointer', overflow: 'hidden' },
+  rowText: { flex: 1, minWidth: 0, padding: '10px 12px' },
+  chosenName: { ...kName, ...ksTitleText },
+  otherName: { ...kName, ...textStyle(kcInactiveGrey, 16, 'medium') },
+  code: { ...textStyle(kcInactiveGrey, 13), display: 'block', marginTop: 2 },
+  addRow: { ...kGreyButton, margin: '8px 12px 16px', width: 'calc(100% - 24px)', justifyContent: 'center', borderRadius: 4 },
+  body: { display: 'flex', flexDirection: 'column', height: '100%', background: cssColor(kcBase60) },
+  heading: { ...textStyle(kcDarkGreyText, 18, 'medium'), margin: 0, padding: '16px 16px 8px' },
+  searchRow: { display: 'flex', alignItems: 'center', gap: 8, padding: '0 12px 8px' },
+  search: { flex: 1 },
+  chosenOnly: { width: 44, height: 44, borderRadius: 22, border: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' },
+  list: { flex: 1, minHeight: 0 },
+} satisfies Record<string, CSSProperties>;
 
 function CustomerRow({ customer, chosen, onTap }: { customer: CustomerClass; chosen: boolean; onTap: () => void }) {
   return (
@@ -45,17 +62,13 @@ function CustomerRow({ customer, chosen, onTap }: { customer: CustomerClass; cho
       aria-pressed={chosen}
       aria-label={customer.customerName}
       onClick={onTap}
-      style={{ display: 'flex', alignItems: 'stretch', width: 'calc(100% - 24px)', margin: '4px 12px', padding: 0, border: 'none', borderRadius: 4, background: kCssWhite, boxShadow: `0 1px 3px ${kCssBlack20}`, textAlign: 'left', cursor: 'pointer', overflow: 'hidden' }}
+      style={kStyles.row}
     >
-      <span style={{ flex: 1, minWidth: 0, padding: '10px 12px' }}>
-        <span style={{ display: 'block', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', fontSize: ts(16), fontWeight: 500, color: cssColor(chosen ? kcDarkGreyText : kcInactiveGrey) }}>{customer.customerName}</span>
-        <span style={{ display: 'block', fontSize: ts(13), color: cssColor(kcInactiveGrey), marginTop: 2 }}>{customer.code ?? 'No Customer Code'}</span>
+      <span style={kStyles.rowText}>
+        <span style={chosen ? kStyles.chosenName : kStyles.otherName}>{customer.customerName}</span>
+        <span style={kStyles.code}>{customer.code ?? 'No Customer Code'}</span>
       </span>
-      {chosen && (
-        <span style={{ width: 36, background: cssColor(kcBrandBlue), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <AppIcon name="check" size={22} color={kcWhite} />
-        </span>
-      )}
+      {chosen && <ChosenStripe width={36} iconSize={22} />}
     </button>
   );
 }
@@ -87,7 +100,7 @@ function Body({ state }: { state: _CustomerRequestContentsState }) {
           renderItem={(customer) => <CustomerRow customer={customer} chosen={state.isChosen(customer)} onTap={() => state.toggleChosen(customer)} />}
           footer={
             state.showsAddRow ? (
-              <button type="button" onClick={() => act(() => state.addCustomer())} style={{ ...kGreyButton, margin: '8px 12px 16px', width: 'calc(100% - 24px)', justifyContent: 'center', borderRadius: 4 }}>
+              <button type="button" onClick={() => act(() => state.addCustomer())} style={kStyles.addRow}>
                 <AppIcon name="add" size={22} color={kcWhite} /> Add New Customer
               </button>
             ) : null
@@ -103,10 +116,10 @@ export function CustomerRequestContents({ canAddCustomer }: { canAddCustomer: bo
   const state = useScreenState((host) => new _CustomerRequestContentsState(canAddCustomer, hostWith(host, contentsHost(context))));
   const text = useSyncExternalStore(state.searchField.subscribe, state.searchField.snapshot);
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: cssColor(kcBase60) }}>
-      <h2 style={{ margin: 0, padding: '16px 16px 8px', fontSize: ts(18), fontWeight: 500, color: cssColor(kcDarkGreyText) }}>Request Existing Customers</h2>
-      <div style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '0 12px 8px' }}>
-        <div style={{ flex: 1 }}>
+    <div style={kStyles.body}>
+      <h2 style={kStyles.heading}>Request Existing Customers</h2>
+      <div style={kStyles.searchRow}>
+        <div style={kStyles.search}>
           <SearchTextBar
             controller={state.searchField}
             showClear={text !== ''}
@@ -125,13 +138,13 @@ export function CustomerRequestContents({ canAddCustomer }: { canAddCustomer: bo
             aria-label="Chosen Only"
             aria-pressed={state.chosenOnly}
             onClick={() => state.toggleChosenOnly()}
-            style={{ width: 44, height: 44, borderRadius: 22, border: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer', background: state.chosenOnly ? cssColor(kcDark) : cssColor(withOpacity(kcGrey200, 1)) }}
+            style={{ ...kStyles.chosenOnly, background: state.chosenOnly ? cssColor(kcDark) : cssColor(withOpacity(kcGrey200, 1)) }}
           >
             <AppIcon name="list" size={24} color={state.chosenOnly ? kcWhite : kcBlack} />
           </button>
         )}
       </div>
-      <div style={{ flex: 1, minHeight: 0 }}>
+      <div style={kStyles.list}>
         <Body state={state} />
       </div>
       <WizardStepButton title={state.requestTitle} icon="arrow_forward" enabled={state.requestEnabled} onPressed={() => act(() => state.requestCustomers())} />

@@ -1,12 +1,12 @@
 import type { CSSProperties } from 'react';
 import { AppIcon, type AppIconName } from '../../../components/AppIcon';
 import { Card } from '../../../components/kit/Card';
-import { ts } from '../../../utility/TextScale';
 import { hostWith, useScreenState } from '../../../components/useScreenState';
 import { CustomerRequestProgress } from '../../../data/sync/CustomerRequestProgress';
 import type { UserClass } from '../../../models/general/UserClass';
 import { useRouteContext } from '../../../navigation/NavigatorView';
 import { cssColor, kcBlack, kcBrandBlue, kcDarkGreyText, kcDisabledGrey, kcMaterialOrange, withOpacity } from '../../../utility/AppColors';
+import { textStyle } from '../../../utility/AppStyles';
 import { _CustomerRequestStatusDisplayState, kTurnPeriodMs, type StepState } from './_CustomerRequestStatusDisplayState';
 
 const P = CustomerRequestProgress;
@@ -31,10 +31,17 @@ const kStepIcons = new Map<CustomerRequestProgress, AppIconName>([
 const kOrange = withOpacity(kcMaterialOrange, 1);
 const kTurning: CSSProperties = { animation: `zentrova-turn-back ${kTurnPeriodMs}ms linear infinite` };
 const kTextLooks: Record<StepState, CSSProperties> = {
-  done: { color: cssColor(kcBrandBlue), fontWeight: 500 },
-  current: { color: cssColor(kcDarkGreyText), fontWeight: 400 },
-  pending: { color: cssColor(kcDarkGreyText), fontWeight: 300 },
+  done: { ...textStyle(kcBrandBlue, 15, 'medium'), flex: 1 },
+  current: { ...textStyle(kcDarkGreyText, 15), flex: 1 },
+  pending: { ...textStyle(kcDarkGreyText, 15, 'light'), flex: 1 },
 };
+
+const kStyles = {
+  card: { margin: 0, width: 'calc(100% - 50px)', pointerEvents: 'auto', boxShadow: `0 4px 16px ${cssColor(withOpacity(kcBlack, 0.35))}` },
+  heading: { ...textStyle(kcDarkGreyText, 20, 'medium'), margin: 0, padding: '20px 16px 12px', textAlign: 'center' },
+  steps: { listStyle: 'none', margin: 0, padding: '0 16px 16px' },
+  step: { display: 'flex', alignItems: 'center', gap: 12, padding: '6px 0' },
+} satisfies Record<string, CSSProperties>;
 
 function StepMark({ step }: { step: StepState }) {
   if (step === 'done') return <AppIcon name="check_circle" size={24} color={kcBrandBlue} />;
@@ -55,16 +62,16 @@ export function CustomerRequestStatusDisplay({ user, ids, onComplete, dailyCalls
   const context = useRouteContext();
   const state = useScreenState((host) => new _CustomerRequestStatusDisplayState(user, ids, onComplete, dailyCalls, hostWith(host, { close: (result: number) => context.pop(result) })));
   return (
-    <Card label="Request Status" style={{ margin: 0, width: 'calc(100% - 50px)', pointerEvents: 'auto', boxShadow: `0 4px 16px ${cssColor(withOpacity(kcBlack, 0.35))}` }}>
+    <Card label="Request Status" style={kStyles.card}>
       <style>{'@keyframes zentrova-turn-back { from { transform: rotate(0deg); } to { transform: rotate(-360deg); } }'}</style>
-      <h2 style={{ margin: 0, padding: '20px 16px 12px', textAlign: 'center', fontSize: ts(20), fontWeight: 500, color: cssColor(kcDarkGreyText) }}>{state.heading}</h2>
-      <ol aria-label="Request Steps" style={{ listStyle: 'none', margin: 0, padding: '0 16px 16px' }}>
+      <h2 style={kStyles.heading}>{state.heading}</h2>
+      <ol aria-label="Request Steps" style={kStyles.steps}>
         {state.steps.map((code, index) => {
           const step = state.stepState(index);
           return (
-            <li key={code.name} data-state={step} style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '6px 0' }}>
+            <li key={code.name} data-state={step} style={kStyles.step}>
               <AppIcon name={kStepIcons.get(code)!} size={22} color={kcDisabledGrey} />
-              <span style={{ flex: 1, fontSize: ts(15), ...kTextLooks[step] }}>{state.statusMessage(code)}</span>
+              <span style={kTextLooks[step]}>{state.statusMessage(code)}</span>
               <StepMark step={step} />
             </li>
           );

@@ -1,18 +1,34 @@
-import { useRef } from 'react';
-import { AppIcon } from '../../../components/AppIcon';
+import { useRef, type CSSProperties } from 'react';
+import { ChosenStripe } from '../../../components/kit/ChosenStripe';
+import { CircledCloseButton } from '../../../components/kit/CircledCloseButton';
 import { keepFieldFocusOnPress } from '../../../components/KeepFieldFocus';
 import { SearchTextBar } from '../../../components/search/SearchTextBar';
 import { TextController } from '../../../components/search/TextController';
-import { ts } from '../../../utility/TextScale';
 import { hostWith, useScreenState } from '../../../components/useScreenState';
 import { ActionButton, kNeutralGradient } from '../../../components/ZentrovaAlertDialog';
 import type { AuditQuestionOptionClass } from '../../../models/audit/AuditQuestionOptionClass';
 import type { Navigator } from '../../../navigation/Navigator';
 import { useRouteContext } from '../../../navigation/NavigatorView';
 import { kDialogBarrierColor } from '../../../navigation/showDialog';
-import { cssColor, cssGradient, kcBase40, kcBrandBlue, kcDark, kcDisabledGrey, kcGrey200, kCssWhite, kcWhite, withOpacity } from '../../../utility/AppColors';
-import { selectorListLimit, useKeyboardCover } from '../general/SelectorWindowFrame';
+import { cssColor, cssGradient, kcBase40, kcDark, kcDisabledGrey, kcGrey200, kCssWhite } from '../../../utility/AppColors';
+import { ksWindowCountText, ksWindowTitleText, textStyle } from '../../../utility/AppStyles';
+import { selectorListLimit, useKeyboardCover, WindowEnterLayer } from '../general/SelectorWindowFrame';
 import { _MultiSelectDialogContentsState } from './_MultiSelectDialogContentsState';
+
+const kOptionText: CSSProperties = { flex: 1, padding: '12px 16px' };
+
+const kStyles = {
+  option: { display: 'flex', alignItems: 'stretch', width: '100%', minHeight: 48, border: 'none', borderBottom: `1px solid ${cssColor(kcGrey200)}`, background: kCssWhite, padding: 0, cursor: 'pointer', textAlign: 'left' },
+  chosenText: { ...kOptionText, ...textStyle(kcDark, 16, 'medium') },
+  otherText: { ...kOptionText, ...textStyle(kcDisabledGrey, 16) },
+  ground: { position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', padding: '0 16px', pointerEvents: 'none' },
+  dialog: { width: '100%', display: 'flex', flexDirection: 'column', pointerEvents: 'auto', maxHeight: '100%' },
+  header: { ...ksWindowTitleText, background: cssGradient(kNeutralGradient), padding: '14px 18px' },
+  search: { background: kCssWhite, padding: '18px 8px 8px', position: 'relative' },
+  count: { ...ksWindowCountText, position: 'absolute', top: 2, right: 8 },
+  list: { background: kCssWhite, overflowY: 'auto', minHeight: 0 },
+  actions: { display: 'flex', background: cssColor(kcBase40) },
+} satisfies Record<string, CSSProperties>;
 
 function _MultiSelectOption({ option, chosen, onTap }: { option: AuditQuestionOptionClass; chosen: boolean; onTap: () => void }) {
   return (
@@ -22,14 +38,10 @@ function _MultiSelectOption({ option, chosen, onTap }: { option: AuditQuestionOp
       aria-selected={chosen}
       aria-label={option.title}
       onClick={onTap}
-      style={{ display: 'flex', alignItems: 'stretch', width: '100%', minHeight: 48, border: 'none', borderBottom: `1px solid ${cssColor(kcGrey200)}`, background: kCssWhite, padding: 0, cursor: 'pointer', textAlign: 'left' }}
+      style={kStyles.option}
     >
-      <span style={{ flex: 1, padding: '12px 16px', color: cssColor(chosen ? kcDark : kcDisabledGrey), fontSize: ts(16), fontWeight: chosen ? 500 : 400 }}>{option.title}</span>
-      {chosen && (
-        <span style={{ width: 32, background: cssColor(kcBrandBlue), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <AppIcon name="check" size={20} color={kcWhite} />
-        </span>
-      )}
+      <span style={chosen ? kStyles.chosenText : kStyles.otherText}>{option.title}</span>
+      {chosen && <ChosenStripe width={32} iconSize={20} />}
     </button>
   );
 }
@@ -41,18 +53,14 @@ function _MultiSelectDialogContents({ options, chosen, singleChoice }: { options
   const cover = useKeyboardCover();
   const limit = selectorListLimit(cover);
   return (
-    <div style={{ position: 'absolute', inset: 0, bottom: cover, display: 'flex', alignItems: 'center', padding: '0 16px', pointerEvents: 'none' }}>
-      <section role="dialog" aria-label="Select Options" onMouseDown={keepFieldFocusOnPress} style={{ width: '100%', display: 'flex', flexDirection: 'column', pointerEvents: 'auto', maxHeight: '100%' }}>
-        <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
-          <button type="button" aria-label="Close" onClick={() => state.onCancel()} style={{ background: 'none', border: 'none', padding: 0, cursor: 'pointer', display: 'flex' }}>
-            <AppIcon name="highlight_off" size={34} color={withOpacity(kcWhite, 0.8)} />
-          </button>
-        </div>
-        <div style={{ background: cssGradient(kNeutralGradient), color: kCssWhite, fontSize: ts(20), padding: '14px 18px' }}>Select Options</div>
+    <div style={{ ...kStyles.ground, bottom: cover }}>
+      <section role="dialog" aria-label="Select Options" onMouseDown={keepFieldFocusOnPress} style={kStyles.dialog}>
+        <CircledCloseButton onClick={() => state.onCancel()} />
+        <div style={kStyles.header}>Select Options</div>
         {state.searchShown && (
-          <div style={{ background: kCssWhite, padding: '18px 8px 8px', position: 'relative' }}>
+          <div style={kStyles.search}>
             {state.chosen.length > 0 && (
-              <span data-testid="chosen-count" style={{ position: 'absolute', top: 2, right: 8, fontSize: ts(12), color: cssColor(kcDisabledGrey) }}>{`${state.chosen.length} Selected`}</span>
+              <span data-testid="chosen-count" style={kStyles.count}>{`${state.chosen.length} Selected`}</span>
             )}
             <SearchTextBar
               controller={controller}
@@ -70,12 +78,12 @@ function _MultiSelectDialogContents({ options, chosen, singleChoice }: { options
             />
           </div>
         )}
-        <div role="listbox" aria-multiselectable={!singleChoice} aria-label="Options" style={{ background: kCssWhite, overflowY: 'auto', maxHeight: limit, flex: state.searchShown ? 1 : undefined, minHeight: 0 }}>
+        <div role="listbox" aria-multiselectable={!singleChoice} aria-label="Options" style={{ ...kStyles.list, maxHeight: limit, flex: state.searchShown ? 1 : undefined }}>
           {state.shownOptions.map((option) => (
             <_MultiSelectOption key={option.id} option={option} chosen={state.isChosen(option)} onTap={() => state.tapped(option)} />
           ))}
         </div>
-        <div style={{ display: 'flex', background: cssColor(kcBase40) }}>
+        <div style={kStyles.actions}>
           <ActionButton title="CANCEL" size={22} grow onClick={() => state.onCancel()} />
           {!singleChoice && <ActionButton title="SELECT" size={22} grow onClick={() => state.onOkPressed()} />}
         </div>
@@ -93,9 +101,9 @@ export const MultiSelectDialog = {
       kind: 'modal',
       barrier: { color: kDialogBarrierColor, dismissible: false },
       build: () => (
-        <div className="zentrova-window-enter" style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>
+        <WindowEnterLayer>
           <_MultiSelectDialogContents options={options} chosen={chosen} singleChoice={singleChoice} />
-        </div>
+        </WindowEnterLayer>
       ),
     });
   },

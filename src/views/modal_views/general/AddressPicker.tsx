@@ -1,30 +1,50 @@
+import type { CSSProperties } from 'react';
 import { IonSpinner } from '@ionic/react';
 import { AppBarCommon, AppBarIconButton } from '../../../components/AppBarCommon';
 import { AppIcon } from '../../../components/AppIcon';
+import { BareIconButton } from '../../../components/kit/BareIconButton';
 import { MapPane } from '../../../components/MapPane';
 import { showToast } from '../../../components/showToast';
-import { lineClamp, ts } from '../../../utility/TextScale';
+import { lineClamp } from '../../../utility/TextScale';
 import { hostWith, useScreenState } from '../../../components/useScreenState';
 import { ZentrovaAlertDialog, kNeutralGradient } from '../../../components/ZentrovaAlertDialog';
 import type { Navigator } from '../../../navigation/Navigator';
 import { useRouteContext } from '../../../navigation/NavigatorView';
 import { showDialog } from '../../../navigation/showDialog';
 import type { Placemark } from '../../../platform/geocoding/Geocoder';
-import { cssColor, cssGradient, kcBlack, kcBrandBlue, kcDark, kcDisabledGrey, kcInactiveGrey, kCssWhite, withOpacity } from '../../../utility/AppColors';
+import { cssColor, cssGradient, kcBlack, kcBrandBlue, kcDisabledGrey, kcInactiveGrey, kCssWhite, withOpacity } from '../../../utility/AppColors';
+import { ksWindowFieldText, textStyle } from '../../../utility/AppStyles';
 import type { LatLng } from '../../../utility/LocationUtility';
 import { placemarkText, type LocationResult } from './LocationResult';
 import { _AddressPickerState } from './_AddressPickerState';
 
+const kGrey = cssColor(kcInactiveGrey);
+
+const kStyles = {
+  cell: { display: 'flex', alignItems: 'center', width: '100%', padding: '12px 8px', border: 'none', borderBottom: `1px solid ${cssColor(withOpacity(kcBlack, 0.06))}`, background: kCssWhite, textAlign: 'left', cursor: 'pointer', font: 'inherit' },
+  cellText: { flex: 1, minWidth: 0 },
+  cellTitle: textStyle(kcInactiveGrey, 14),
+  cellSubtitle: { ...textStyle(kcDisabledGrey, 12, 'light'), display: 'block' },
+  page: { position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: kCssWhite, pointerEvents: 'auto' },
+  searchBand: { background: cssGradient(kNeutralGradient), padding: 8, flex: 'none' },
+  searchForm: { display: 'flex', alignItems: 'center', background: kCssWhite, borderRadius: 12, minHeight: 44 },
+  searchButton: { padding: 4 },
+  input: { ...ksWindowFieldText, flex: 1, minWidth: 0, border: 'none', outline: 'none', background: 'transparent' },
+  searchEnd: { width: 34, display: 'flex', justifyContent: 'center' },
+  searching: { width: 16, height: 16 },
+  map: { flex: 1, minHeight: 0, borderBottom: `0.5px solid ${kGrey}` },
+  myLocation: { position: 'absolute', top: 8, right: 8, zIndex: 1000 },
+  locating: { width: 20, height: 20 },
+  results: { flex: 1, minHeight: 0, overflowY: 'auto' },
+  noResults: { ...textStyle(kcInactiveGrey, 14), margin: 8 },
+} satisfies Record<string, CSSProperties>;
+
 function ResultCell({ title, subtitle, onClick, maxLines = 1 }: { title: string; subtitle: string; onClick: () => void; maxLines?: number }) {
   return (
-    <button
-      type="button"
-      onClick={onClick}
-      style={{ display: 'flex', alignItems: 'center', width: '100%', padding: '12px 8px', border: 'none', borderBottom: `1px solid ${cssColor(withOpacity(kcBlack, 0.06))}`, background: kCssWhite, textAlign: 'left', cursor: 'pointer', font: 'inherit' }}
-    >
-      <span style={{ flex: 1, minWidth: 0 }}>
-        <span style={{ ...lineClamp(maxLines), color: cssColor(kcInactiveGrey), fontSize: ts(14) }}>{title}</span>
-        <span style={{ display: 'block', color: cssColor(kcDisabledGrey), fontSize: ts(12), fontWeight: 300 }}>{subtitle}</span>
+    <button type="button" onClick={onClick} style={kStyles.cell}>
+      <span style={kStyles.cellText}>
+        <span style={{ ...lineClamp(maxLines), ...kStyles.cellTitle }}>{title}</span>
+        <span style={kStyles.cellSubtitle}>{subtitle}</span>
       </span>
       <AppIcon name="arrow_forward_ios" size={22} color={kcInactiveGrey} />
     </button>
@@ -44,9 +64,8 @@ function AddressPickerPage({ startCoordinate }: { startCoordinate: LatLng | null
         startCoordinate,
       ),
   );
-  const grey = cssColor(kcInactiveGrey);
   return (
-    <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: kCssWhite, pointerEvents: 'auto' }}>
+    <div style={kStyles.page}>
       <AppBarCommon
         title="Find an Address"
         leading={
@@ -55,33 +74,33 @@ function AddressPickerPage({ startCoordinate }: { startCoordinate: LatLng | null
           </AppBarIconButton>
         }
       />
-      <div style={{ background: cssGradient(kNeutralGradient), padding: 8, flex: 'none' }}>
+      <div style={kStyles.searchBand}>
         <form
           role="search"
           onSubmit={(event) => {
             event.preventDefault();
             state.submitted(state.fieldText);
           }}
-          style={{ display: 'flex', alignItems: 'center', background: kCssWhite, borderRadius: 12, minHeight: 44 }}
+          style={kStyles.searchForm}
         >
-          <button type="button" aria-label="Search" onClick={() => void state.search()} style={{ background: 'none', border: 'none', padding: 4, display: 'flex', cursor: 'pointer' }}>
+          <BareIconButton label="Search" onClick={() => void state.search()} style={kStyles.searchButton}>
             <AppIcon name="search" size={30} color={kcInactiveGrey} />
-          </button>
+          </BareIconButton>
           <input
             aria-label="Search for an address"
             placeholder="Search for an address"
             enterKeyHint="search"
             value={state.fieldText}
             onChange={(event) => state.typed(event.target.value)}
-            style={{ flex: 1, minWidth: 0, border: 'none', outline: 'none', fontSize: ts(16), background: 'transparent', color: cssColor(kcDark) }}
+            style={kStyles.input}
           />
-          <span style={{ width: 34, display: 'flex', justifyContent: 'center' }}>
+          <span style={kStyles.searchEnd}>
             {state.searching ? (
-              <IonSpinner name="crescent" style={{ width: 16, height: 16 }} aria-label="Searching" />
+              <IonSpinner name="crescent" style={kStyles.searching} aria-label="Searching" />
             ) : state.searchText !== '' ? (
-              <button type="button" aria-label="Clear Search" onClick={() => state.clearSearch()} style={{ background: 'none', border: 'none', padding: 0, display: 'flex', cursor: 'pointer' }}>
+              <BareIconButton label="Clear Search" onClick={() => state.clearSearch()}>
                 <AppIcon name="close" size={22} color={kcInactiveGrey} />
-              </button>
+              </BareIconButton>
             ) : null}
           </span>
         </form>
@@ -91,21 +110,15 @@ function AddressPickerPage({ startCoordinate }: { startCoordinate: LatLng | null
         initialCamera={state.initialCamera}
         onReady={(map) => state.mapReady(map)}
         onTap={(point) => state.mapTapped(point)}
-        style={{ flex: 1, minHeight: 0, borderBottom: `0.5px solid ${grey}` }}
+        style={kStyles.map}
       >
-        <button
-          type="button"
-          aria-label="My Location"
-          data-state={state.locating ? 'locating' : 'idle'}
-          onClick={() => state.findPosition()}
-          style={{ position: 'absolute', top: 8, right: 8, zIndex: 1000, background: 'none', border: 'none', padding: 0, cursor: 'pointer', display: 'flex' }}
-        >
-          {state.locating ? <IonSpinner name="crescent" style={{ width: 20, height: 20 }} /> : <AppIcon name="location_on" size={42} color={kcBrandBlue} />}
-        </button>
+        <BareIconButton label="My Location" data-state={state.locating ? 'locating' : 'idle'} onClick={() => state.findPosition()} style={kStyles.myLocation}>
+          {state.locating ? <IonSpinner name="crescent" style={kStyles.locating} /> : <AppIcon name="location_on" size={42} color={kcBrandBlue} />}
+        </BareIconButton>
       </MapPane>
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }} aria-label="Results" role="list">
+      <div style={kStyles.results} aria-label="Results" role="list">
         {state.showsNoResults ? (
-          <p style={{ margin: 8, color: grey, fontSize: ts(14) }}>No Results</p>
+          <p style={kStyles.noResults}>No Results</p>
         ) : (
           <>
             {state.selectedPoint && <ResultCell title="Coordinate Without Address" subtitle="Tap To Select This Coordinate" onClick={() => state.chooseCoordinate()} />}

@@ -1,14 +1,27 @@
+import type { CSSProperties } from 'react';
 import { AppIcon } from '../../../components/AppIcon';
+import { CircledCloseButton } from '../../../components/kit/CircledCloseButton';
 import { LocalFileImage } from '../../../components/LocalFileImage';
-import { ts } from '../../../utility/TextScale';
 import { hostWith, useScreenState } from '../../../components/useScreenState';
 import { ZentrovaAlertDialog, kNeutralGradient } from '../../../components/ZentrovaAlertDialog';
 import { ZentrovaDialogAction } from '../../../components/ZentrovaDialogAction';
 import type { Navigator, RouteContext } from '../../../navigation/Navigator';
 import { useRouteContext } from '../../../navigation/NavigatorView';
 import { kDialogBarrierColor, showDialog } from '../../../navigation/showDialog';
-import { cssColor, cssGradient, kcBase20, kCssWhite, kcWhite, withOpacity } from '../../../utility/AppColors';
+import { cssColor, cssGradient, kcBase20, kCssWhite, kcWhite } from '../../../utility/AppColors';
+import { ksWindowBandHeading } from '../../../utility/AppStyles';
 import type { AuditPhotoReviewResult } from './AuditPhotoReviewResult';
+
+const kStyles = {
+  reviewButton: { ...ZentrovaAlertDialog.actionButtonStyle, width: '100%', display: 'block' },
+  reviewButtonText: { ...ZentrovaAlertDialog.actionTextStyle({ actionTextSize: 22 }), display: 'block', padding: '12px 0' },
+  page: { position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', justifyContent: 'center', padding: '0 28px', pointerEvents: 'auto' },
+  dialog: { display: 'flex', flexDirection: 'column' },
+  band: { background: cssGradient(kNeutralGradient), display: 'flex', flexDirection: 'column', alignItems: 'center', padding: '30px 0' },
+  title: { ...ksWindowBandHeading, textAlign: 'center' },
+  photoFrame: { background: kCssWhite, borderLeft: `1px solid ${cssColor(kcBase20)}`, borderRight: `1px solid ${cssColor(kcBase20)}`, display: 'flex', justifyContent: 'center' },
+  photo: { maxHeight: 300, maxWidth: '100%' },
+} satisfies Record<string, CSSProperties>;
 import { _CameraReviewContentsState } from './_CameraReviewContentsState';
 
 /** The caution question with NO and YES; true only for YES. */
@@ -28,21 +41,10 @@ export async function confirmCaution(context: RouteContext, title: string, messa
   return yes;
 }
 
-/** The round close icon of the image and review windows. */
-export function CircledCloseButton({ onClick, label = 'Close' }: { onClick: () => void; label?: string }) {
-  return (
-    <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
-      <button type="button" aria-label={label} onClick={onClick} style={{ background: 'none', border: 'none', padding: 0, cursor: 'pointer', display: 'flex' }}>
-        <AppIcon name="highlight_off" size={34} color={withOpacity(kcWhite, 0.8)} />
-      </button>
-    </div>
-  );
-}
-
 function ReviewButton({ title, onClick }: { title: string; onClick: () => void }) {
   return (
-    <button type="button" onClick={onClick} style={{ ...ZentrovaAlertDialog.actionButtonStyle, width: '100%', display: 'block' }}>
-      <span style={{ ...ZentrovaAlertDialog.actionTextStyle({ actionTextSize: 22 }), display: 'block', padding: '12px 0' }}>{title}</span>
+    <button type="button" onClick={onClick} style={kStyles.reviewButton}>
+      <span style={kStyles.reviewButtonText}>{title}</span>
     </button>
   );
 }
@@ -60,15 +62,15 @@ function CameraReviewContents({ photoFile, replace }: { photoFile: string; repla
       ),
   );
   return (
-    <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', justifyContent: 'center', padding: '0 28px', pointerEvents: 'auto' }}>
-      <div role="dialog" aria-label="Review Photo" style={{ display: 'flex', flexDirection: 'column' }}>
+    <div style={kStyles.page}>
+      <div role="dialog" aria-label="Review Photo" style={kStyles.dialog}>
         <CircledCloseButton onClick={() => state.closeKeeping()} />
-        <div style={{ background: cssGradient(kNeutralGradient), display: 'flex', flexDirection: 'column', alignItems: 'center', padding: '30px 0' }}>
+        <div style={kStyles.band}>
           <AppIcon name="camera_alt" size={56} color={kcWhite} />
-          <div style={{ color: kCssWhite, fontSize: ts(22), fontWeight: 500, textAlign: 'center' }}>Review Photo</div>
+          <div style={kStyles.title}>Review Photo</div>
         </div>
-        <div style={{ background: kCssWhite, borderLeft: `1px solid ${cssColor(kcBase20)}`, borderRight: `1px solid ${cssColor(kcBase20)}`, display: 'flex', justifyContent: 'center' }}>
-          <LocalFileImage path={photoFile} alt="Photo" style={{ maxHeight: 300, maxWidth: '100%' }} />
+        <div style={kStyles.photoFrame}>
+          <LocalFileImage path={photoFile} alt="Photo" style={kStyles.photo} />
         </div>
         <ReviewButton title={state.retakeTitle} onClick={() => void state.confirmImageRetake()} />
         <ReviewButton title="Delete" onClick={() => void state.confirmImageDelete()} />

@@ -1,15 +1,23 @@
-import { useState } from 'react';
-import { IonSpinner } from '@ionic/react';
+import { useState, type CSSProperties } from 'react';
 import { AppIcon } from '../../../components/AppIcon';
+import { BareIconButton } from '../../../components/kit/BareIconButton';
 import { VirtualList } from '../../../components/kit/VirtualList';
-import { ts } from '../../../utility/TextScale';
 import { hostWith, useScreenState } from '../../../components/useScreenState';
 import type { RouteContext } from '../../../navigation/Navigator';
 import { useRouteContext } from '../../../navigation/NavigatorView';
 import { kDialogBarrierColor } from '../../../navigation/showDialog';
-import { cssColor, kcDisabledGrey, kcInactiveGrey } from '../../../utility/AppColors';
+import { cssColor, kcDarkGreyText, kcDisabledGrey, kcInactiveGrey } from '../../../utility/AppColors';
+import { textStyle } from '../../../utility/AppStyles';
 import { CountrySelectContentState } from './_CountrySelectContentState';
-import { ResultsCount, SelectorHeaderBar, selectorListLimit, SelectorRow, SelectorWindowFrame, useKeyboardCover } from './SelectorWindowFrame';
+import { ResultsCount, SelectorHeaderBar, selectorListLimit, SelectorLoading, SelectorRow, SelectorWindowFrame, useKeyboardCover, WindowEnterLayer } from './SelectorWindowFrame';
+
+const kStyles = {
+  searchBox: { margin: '8px 8px 0', display: 'flex', alignItems: 'center' },
+  searchIcon: { display: 'flex' },
+  input: { ...textStyle(kcDarkGreyText, 16), flex: 1, minWidth: 0, border: 'none', outline: 'none', padding: 0, background: 'transparent' },
+  list: { position: 'relative', paddingTop: 16, boxSizing: 'content-box' },
+  homeIcon: { marginRight: 0 },
+} satisfies Record<string, CSSProperties>;
 
 function _CountrySelectContent({ country, currentCountry }: { country: number | null; currentCountry: number | null }) {
   const context = useRouteContext();
@@ -21,15 +29,8 @@ function _CountrySelectContent({ country, currentCountry }: { country: number | 
   return (
     <SelectorWindowFrame label="Select Country">
       <SelectorHeaderBar title="Select Country" onClose={() => context.pop()} />
-      <div
-        style={{
-          margin: '8px 8px 0',
-          display: 'flex',
-          alignItems: 'center',
-          border: `${focused ? 1.2 : 1}px solid ${cssColor(kcInactiveGrey)}`,
-        }}
-      >
-        <span aria-hidden="true" style={{ display: 'flex' }}>
+      <div style={{ ...kStyles.searchBox, border: `${focused ? 1.2 : 1}px solid ${cssColor(kcInactiveGrey)}` }}>
+        <span aria-hidden="true" style={kStyles.searchIcon}>
           <AppIcon name="search" size={32} color={kcInactiveGrey} />
         </span>
         <input
@@ -42,18 +43,16 @@ function _CountrySelectContent({ country, currentCountry }: { country: number | 
           onChange={(event) => state.textChanged(event.target.value)}
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
-          style={{ flex: 1, minWidth: 0, border: 'none', outline: 'none', padding: 0, fontSize: ts(16), background: 'transparent' }}
+          style={kStyles.input}
         />
-        <button type="button" aria-label="Clear search" onClick={() => state.textChanged('')} style={{ background: 'none', border: 'none', padding: 0, display: 'flex', cursor: 'pointer' }}>
+        <BareIconButton label="Clear search" onClick={() => state.textChanged('')}>
           <AppIcon name="clear" size={28} color={kcInactiveGrey} />
-        </button>
+        </BareIconButton>
       </div>
-      <div style={{ position: 'relative', paddingTop: 16, height: limit, boxSizing: 'content-box' }}>
+      <div style={{ ...kStyles.list, height: limit }}>
         <ResultsCount count={state.count} />
         {state.otherNames === null ? (
-          <div role="progressbar" aria-label="Loading" style={{ display: 'flex', justifyContent: 'center', padding: '24px 0' }}>
-            <IonSpinner name="crescent" />
-          </div>
+          <SelectorLoading />
         ) : (
           <VirtualList
             label="Countries"
@@ -65,8 +64,8 @@ function _CountrySelectContent({ country, currentCountry }: { country: number | 
               return (
                 <SelectorRow
                   text={name}
-                  fontSize={24}
-                  leading={isHome ? <AppIcon name="home_work_outlined" size={24} color={kcDisabledGrey} style={{ marginRight: 0 }} /> : undefined}
+                  textSize={24}
+                  leading={isHome ? <AppIcon name="home_work_outlined" size={24} color={kcDisabledGrey} style={kStyles.homeIcon} /> : undefined}
                   onClick={() => state.selected(name)}
                 />
               );
@@ -86,9 +85,9 @@ export const CountrySelectorWindow = {
       kind: 'modal',
       barrier: { color: kDialogBarrierColor, dismissible: true },
       build: () => (
-        <div className="zentrova-window-enter" style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>
+        <WindowEnterLayer>
           <_CountrySelectContent country={country} currentCountry={currentCountry} />
-        </div>
+        </WindowEnterLayer>
       ),
     });
   },

@@ -1,33 +1,58 @@
 import { format } from 'date-fns';
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { AppIcon } from '../../../components/AppIcon';
-import { ts } from '../../../utility/TextScale';
+import { BareIconButton } from '../../../components/kit/BareIconButton';
 import { hostWith, useScreenState } from '../../../components/useScreenState';
 import { ZentrovaAlertDialog } from '../../../components/ZentrovaAlertDialog';
 import type { Navigator } from '../../../navigation/Navigator';
 import { useRouteContext } from '../../../navigation/NavigatorView';
 import { kDialogBarrierColor } from '../../../navigation/showDialog';
-import { cssColor, kcBase40, kcBrandBlue, kcDarkGreyText, kcInactiveGrey, kCssBlack30, kCssWhite, withOpacity } from '../../../utility/AppColors';
+import { cssColor, kcBase40, kcBrandBlue, kcDarkGreyText, kcInactiveGrey, kCssBlack30, kCssWhite, kcWhite, withOpacity } from '../../../utility/AppColors';
+import { ksTitleText, ksWindowBandHeading, textStyle } from '../../../utility/AppStyles';
 import type { DateRange } from '../../../utility/DateUtility';
 import { sameDay, type MonthPager } from './CalendarMonth';
 import { _DatePickerWindowState, _DateRangePickerWindowState, type DatePickerOptions, type DateRangePickerOptions } from './_DatePickerWindowState';
 
 const kWeekdays = ['S', 'M', 'T', 'W', 'T', 'F', 'S'];
 
+const kStyles = {
+  monthBar: { display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '0 4px' },
+  monthTitle: { ...ksTitleText, display: 'flex', gap: 6, alignItems: 'center' },
+  year: { font: 'inherit', border: 'none', background: 'transparent', color: 'inherit' },
+  days: { display: 'grid', gridTemplateColumns: 'repeat(7, 1fr)', padding: '0 8px 8px', rowGap: 2 },
+  weekday: { ...textStyle(kcInactiveGrey, 12), textAlign: 'center', padding: '4px 0' },
+  day: { height: 40, border: 'none' },
+  page: { position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', padding: '0 16px', pointerEvents: 'none' },
+  dialog: { width: '100%', maxWidth: 360, background: kCssWhite, pointerEvents: 'auto', boxShadow: `0 4px 16px ${kCssBlack30}` },
+  band: { background: cssColor(kcBrandBlue), color: kCssWhite, padding: '16px 20px' },
+  bandTitle: { ...textStyle(kcWhite, 12), textTransform: 'uppercase', opacity: 0.8 },
+  heading: { ...ksWindowBandHeading, marginTop: 4 },
+  action: { ...ZentrovaAlertDialog.actionButtonStyle, flex: '1 1 0' },
+  actionText: { ...ZentrovaAlertDialog.actionTextStyle({ actionTextSize: 18 }), display: 'block', padding: '14px 0' },
+  actions: { display: 'flex', background: cssColor(kcBase40) },
+} satisfies Record<string, CSSProperties>;
+
+/** A day's number: white on its blue circle, dark when it can be picked, faint when not. */
+const kDayText = {
+  selected: textStyle(kcWhite, 14),
+  selectable: textStyle(kcDarkGreyText, 14),
+  fixed: textStyle(withOpacity(kcInactiveGrey, 0.4), 14),
+};
+
 function MonthView({ pager, onMove, onYear, dayLook, onPick }: { pager: MonthPager; onMove(by: number): void; onYear(year: number): void; dayLook(day: Date): 'selected' | 'range' | 'plain'; onPick(day: Date): void }) {
   const { year, month } = pager.visible;
   const navButton = (by: number, label: string, enabled: boolean): ReactNode => (
-    <button type="button" aria-label={label} disabled={!enabled} onClick={() => onMove(by)} style={{ background: 'none', border: 'none', padding: 8, opacity: enabled ? 1 : 0.3, cursor: 'pointer', display: 'flex' }}>
+    <BareIconButton label={label} disabled={!enabled} onClick={() => onMove(by)} style={{ padding: 8, opacity: enabled ? 1 : 0.3 }}>
       <AppIcon name={by < 0 ? 'chevron_left' : 'chevron_right'} size={24} color={kcInactiveGrey} />
-    </button>
+    </BareIconButton>
   );
   return (
     <div>
-      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '0 4px' }}>
+      <div style={kStyles.monthBar}>
         {navButton(-1, 'Previous Month', pager.canGoBack)}
-        <span style={{ display: 'flex', gap: 6, alignItems: 'center', fontSize: ts(16), color: cssColor(kcDarkGreyText), fontWeight: 500 }}>
+        <span style={kStyles.monthTitle}>
           <span data-testid="picker-month">{format(new Date(year, month, 1), 'MMMM')}</span>
-          <select aria-label="Year" value={year} onChange={(e) => onYear(Number(e.target.value))} style={{ font: 'inherit', border: 'none', background: 'transparent', color: 'inherit' }}>
+          <select aria-label="Year" value={year} onChange={(e) => onYear(Number(e.target.value))} style={kStyles.year}>
             {pager.years.map((y) => (
               <option key={y} value={y}>
                 {y}
@@ -37,9 +62,9 @@ function MonthView({ pager, onMove, onYear, dayLook, onPick }: { pager: MonthPag
         </span>
         {navButton(1, 'Next Month', pager.canGoForward)}
       </div>
-      <div role="grid" aria-label="Days" style={{ display: 'grid', gridTemplateColumns: 'repeat(7, 1fr)', padding: '0 8px 8px', rowGap: 2 }}>
+      <div role="grid" aria-label="Days" style={kStyles.days}>
         {kWeekdays.map((d, i) => (
-          <span key={`h${i}`} style={{ textAlign: 'center', fontSize: ts(12), color: cssColor(kcInactiveGrey), padding: '4px 0' }}>
+          <span key={`h${i}`} style={kStyles.weekday}>
             {d}
           </span>
         ))}
@@ -56,13 +81,11 @@ function MonthView({ pager, onMove, onYear, dayLook, onPick }: { pager: MonthPag
               disabled={!day.selectable || !visible}
               onClick={() => onPick(day.date)}
               style={{
+                ...kStyles.day,
+                ...(look === 'selected' ? kDayText.selected : day.selectable ? kDayText.selectable : kDayText.fixed),
                 visibility: visible ? 'visible' : 'hidden',
-                height: 40,
-                border: 'none',
                 borderRadius: look === 'selected' ? '50%' : 0,
                 background: look === 'selected' ? cssColor(kcBrandBlue) : look === 'range' ? cssColor(withOpacity(kcBrandBlue, 0.2)) : 'transparent',
-                color: look === 'selected' ? kCssWhite : day.selectable ? cssColor(kcDarkGreyText) : cssColor(withOpacity(kcInactiveGrey, 0.4)),
-                fontSize: ts(14),
                 cursor: day.selectable ? 'pointer' : 'default',
               }}
             >
@@ -77,21 +100,21 @@ function MonthView({ pager, onMove, onYear, dayLook, onPick }: { pager: MonthPag
 
 function PickerFrame({ title, heading, children, confirmText, canConfirm, onConfirm, onCancel }: { title: string; heading: string; children: ReactNode; confirmText: string; canConfirm: boolean; onConfirm(): void; onCancel(): void }) {
   const action = (text: string, onClick: () => void, enabled = true) => (
-    <button type="button" disabled={!enabled} onClick={onClick} style={{ ...ZentrovaAlertDialog.actionButtonStyle, flex: '1 1 0', opacity: enabled ? 1 : 0.5 }}>
-      <span style={{ ...ZentrovaAlertDialog.actionTextStyle({ actionTextSize: 18 }), display: 'block', padding: '14px 0' }}>{text}</span>
+    <button type="button" disabled={!enabled} onClick={onClick} style={{ ...kStyles.action, opacity: enabled ? 1 : 0.5 }}>
+      <span style={kStyles.actionText}>{text}</span>
     </button>
   );
   return (
-    <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', padding: '0 16px', pointerEvents: 'none' }}>
-      <div role="dialog" aria-label={title} style={{ width: '100%', maxWidth: 360, background: kCssWhite, pointerEvents: 'auto', boxShadow: `0 4px 16px ${kCssBlack30}` }}>
-        <div style={{ background: cssColor(kcBrandBlue), color: kCssWhite, padding: '16px 20px' }}>
-          <div style={{ fontSize: ts(12), textTransform: 'uppercase', opacity: 0.8 }}>{title}</div>
-          <div data-testid="picker-heading" style={{ fontSize: ts(22), fontWeight: 500, marginTop: 4 }}>
+    <div style={kStyles.page}>
+      <div role="dialog" aria-label={title} style={kStyles.dialog}>
+        <div style={kStyles.band}>
+          <div style={kStyles.bandTitle}>{title}</div>
+          <div data-testid="picker-heading" style={kStyles.heading}>
             {heading}
           </div>
         </div>
         {children}
-        <div style={{ display: 'flex', background: cssColor(kcBase40) }}>
+        <div style={kStyles.actions}>
           {action('CANCEL', onCancel)}
           {action(confirmText, onConfirm, canConfirm)}
         </div>

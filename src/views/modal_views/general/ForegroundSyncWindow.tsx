@@ -3,12 +3,12 @@ import { AppIcon } from '../../../components/AppIcon';
 import { Card } from '../../../components/kit/Card';
 import { KitStyles } from '../../../components/kit/KitStyles';
 import { LoadingState } from '../../../components/kit/ScreenStates';
-import { ts } from '../../../utility/TextScale';
 import { hostWith, useScreenState } from '../../../components/useScreenState';
 import { kNeutralGradient, ZentrovaAlertDialog } from '../../../components/ZentrovaAlertDialog';
 import { SyncType } from '../../../data/sync/SyncType';
 import { cssColor, cssGradient, kcBlack, kcWhite, withOpacity } from '../../../utility/AppColors';
 import { useRouteContext } from '../../../navigation/NavigatorView';
+import { textStyle } from '../../../utility/AppStyles';
 import { _ForegroundSyncWindowContentState } from './_ForegroundSyncWindowContentState';
 import { FullSyncItemsList } from './FullSyncItemsList';
 import { UploadSyncItemsList } from './UploadSyncItemsList';
@@ -25,7 +25,7 @@ const kHeaderText = cssColor(withOpacity(kcWhite, 0.8));
 const kStyles = {
   card: { width: 'calc(100% - 50px)', maxHeight: 'calc(100% - 32px)', margin: 0, borderRadius: 0, display: 'flex', flexDirection: 'column', boxShadow: `0 4px 16px ${cssColor(withOpacity(kcBlack, 0.35))}`, pointerEvents: 'auto' },
   header: { background: cssGradient(kNeutralGradient), color: kHeaderText, display: 'flex', flexDirection: 'column', alignItems: 'center', padding: '24px 0 16px' },
-  title: { margin: '8px 0 0', fontSize: ts(18), fontWeight: 500 },
+  title: { ...textStyle(withOpacity(kcWhite, 0.8), 18, 'medium'), margin: '8px 0 0' },
   checklist: { flex: 1, minHeight: 0, overflowY: 'auto' },
   loading: { padding: '16px 0' },
   cancel: { ...ZentrovaAlertDialog.actionButtonStyle, width: '100%' },

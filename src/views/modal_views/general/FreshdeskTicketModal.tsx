@@ -1,23 +1,27 @@
 import { useRef, type CSSProperties } from 'react';
 import { IonSpinner } from '@ionic/react';
 import { ModalViewScaffold } from '../../../components/ModalViewScaffold';
-import { ts } from '../../../utility/TextScale';
 import { hostWith, useScreenState } from '../../../components/useScreenState';
 import { ZentrovaAlertDialog } from '../../../components/ZentrovaAlertDialog';
 import type { RouteContext } from '../../../navigation/Navigator';
 import { useRouteContext } from '../../../navigation/NavigatorView';
 import { showDialog } from '../../../navigation/showDialog';
-import { cssColor, kcBase40, kcBase60, kcBlack, kcBrandBlue, kcDark, kcDarkGreyText, kcInactiveGrey, kCssWhite, withOpacity } from '../../../utility/AppColors';
+import { cssColor, kcBase40, kcBase60, kcBlack, kcBrandBlue, kcDark, kcDarkGreyText, kcInactiveGrey, kCssWhite, kcWhite, withOpacity } from '../../../utility/AppColors';
+import { ksWindowFieldText, textStyle } from '../../../utility/AppStyles';
 import { _FreshdeskTicketWindowContentState, type FreshdeskTicketHost, type TicketDialog } from './_FreshdeskTicketWindowContentState';
+
+const kField: CSSProperties = { background: kCssWhite, border: `1px solid ${cssColor(kcBase60)}`, borderRadius: 4, padding: '8px', boxSizing: 'border-box', width: '100%', outline: 'none' };
 
 const kStyles = {
   body: { position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: cssColor(kcBase40), padding: '12px 16px 22px', boxSizing: 'border-box' },
-  label: { fontSize: ts(16), color: cssColor(kcInactiveGrey), marginBottom: 4 },
-  field: { background: kCssWhite, border: `1px solid ${cssColor(kcBase60)}`, borderRadius: 4, padding: '8px', boxSizing: 'border-box', width: '100%', outline: 'none', color: cssColor(kcDark) },
-  description: { flex: 1, minHeight: 0, resize: 'none', fontFamily: 'inherit' },
-  submit: { marginTop: 6, width: '100%', padding: '12px 0', borderRadius: 4, fontSize: ts(16), color: kCssWhite, cursor: 'pointer' },
+  label: { ...textStyle(kcInactiveGrey, 16), marginBottom: 4 },
+  descriptionLabel: { ...textStyle(kcInactiveGrey, 16), marginBottom: 4, marginTop: 12 },
+  subject: { ...textStyle(kcDark, 18), ...kField },
+  description: { ...ksWindowFieldText, ...kField, flex: 1, minHeight: 0, resize: 'none', fontFamily: 'inherit' },
+  submit: { ...textStyle(kcWhite, 16), marginTop: 6, width: '100%', padding: '12px 0', borderRadius: 4, cursor: 'pointer' },
+  spinner: { width: 32, height: 32 },
   overlay: { position: 'absolute', inset: 0, background: cssColor(withOpacity(kcBlack, 0.5)), display: 'flex', alignItems: 'center', justifyContent: 'center' },
-  busyBox: { background: kCssWhite, border: `1px solid ${cssColor(kcDarkGreyText)}`, borderRadius: 4, padding: '16px 24px', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8, fontSize: ts(14) },
+  busyBox: { ...textStyle(kcDarkGreyText, 14), background: kCssWhite, border: `1px solid ${cssColor(kcDarkGreyText)}`, borderRadius: 4, padding: '16px 24px', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8 },
 } satisfies Record<string, CSSProperties>;
 
 async function showTicketDialog(context: RouteContext, dialog: TicketDialog): Promise<boolean> {
@@ -63,9 +67,9 @@ function TicketContent() {
         enterKeyHint="done"
         onKeyDown={blurOnEnter}
         onChange={(event) => state.setSubject(event.target.value)}
-        style={{ ...kStyles.field, fontSize: ts(18) }}
+        style={kStyles.subject}
       />
-      <label style={{ ...kStyles.label, marginTop: 12 }} htmlFor="ticket-description">
+      <label style={kStyles.descriptionLabel} htmlFor="ticket-description">
         Description
       </label>
       <textarea
@@ -75,7 +79,7 @@ function TicketContent() {
         enterKeyHint="done"
         onKeyDown={blurOnEnter}
         onChange={(event) => state.setDescription(event.target.value)}
-        style={{ ...kStyles.field, ...kStyles.description, fontSize: ts(16) }}
+        style={kStyles.description}
       />
       <button
         type="button"
@@ -88,7 +92,7 @@ function TicketContent() {
       {state.submitting && (
         <div style={kStyles.overlay}>
           <div style={kStyles.busyBox}>
-            <IonSpinner name="crescent" style={{ width: 32, height: 32 }} aria-label="Submitting" />
+            <IonSpinner name="crescent" style={kStyles.spinner} aria-label="Submitting" />
             Submitting ticket...
           </div>
         </div>

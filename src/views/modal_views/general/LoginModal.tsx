@@ -3,12 +3,11 @@ import { AppIcon, type AppIconName } from '../../../components/AppIcon';
 import { AppLogoFull } from '../../../components/AppLogoFull';
 import { PrimaryButton } from '../../../components/kit/PrimaryButton';
 import { LoadingState } from '../../../components/kit/ScreenStates';
-import { ts } from '../../../utility/TextScale';
 import { hostWith, useScreenState } from '../../../components/useScreenState';
 import { ZentrovaAlertDialog } from '../../../components/ZentrovaAlertDialog';
 import { ZentrovaDialogAction } from '../../../components/ZentrovaDialogAction';
-import { cssColor, kcAppBarRight, kcBlueDeep, kcBlueLight, kcBrandBlue, kcDark, kcErrorMagenta, kcHeaderBandLeft, kcInactiveGrey, kcHeaderBandRight, kCssBlack30, kCssWhite, withOpacity } from '../../../utility/AppColors';
-import { kLoginTextFieldDecoration } from '../../../utility/AppStyles';
+import { cssColor, kcAppBarRight, kcBlueDeep, kcBlueLight, kcBrandBlue, kcErrorMagenta, kcHeaderBandLeft, kcInactiveGrey, kcHeaderBandRight, kCssBlack30, kCssWhite, kcWhite, withOpacity } from '../../../utility/AppColors';
+import { kLoginTextFieldDecoration, ksWindowFieldText, textStyle } from '../../../utility/AppStyles';
 import type { UserClass } from '../../../models/general/UserClass';
 import type { RouteContext } from '../../../navigation/Navigator';
 import { useRouteContext } from '../../../navigation/NavigatorView';
@@ -51,11 +50,12 @@ const kStyles = {
   },
   card: { width: '100%', background: kCssWhite, border: `2px solid ${cssColor(kcInactiveGrey)}`, boxShadow: `0 8px 10px ${kCssBlack30}`, paddingBottom: 16 },
   header: { height: 70, display: 'flex', alignItems: 'center', justifyContent: 'center', background: `linear-gradient(to right, ${cssColor(withOpacity(kcHeaderBandLeft, 1))}, ${cssColor(withOpacity(kcHeaderBandRight, 1))})` },
-  error: { textAlign: 'center', color: cssColor(kcErrorMagenta), fontSize: ts(16), fontWeight: 500, maxHeight: 200, overflow: 'hidden', whiteSpace: 'pre-line', padding: '8px 16px 0' },
+  error: { ...textStyle(kcErrorMagenta, 16, 'medium'), textAlign: 'center', maxHeight: 200, overflow: 'hidden', whiteSpace: 'pre-line', padding: '8px 16px 0' },
   buttonBand: { padding: '16px 120px 0' },
-  button: { width: '100%', minWidth: 88, minHeight: 0, padding: '10px 0', borderRadius: 5, background: cssColor(kcBrandBlue), fontSize: ts(14), fontWeight: 400 },
+  button: { width: '100%', minWidth: 88, minHeight: 0, padding: '10px 0', borderRadius: 5, background: cssColor(kcBrandBlue), ...textStyle(kcWhite, 14) },
   busy: { padding: '12px 0 0' },
-  input: { flex: 1, minWidth: 0, border: 'none', outline: 'none', padding: '8px 0', fontSize: ts(16), background: 'transparent', color: cssColor(kcDark) },
+  input: { ...ksWindowFieldText, flex: 1, minWidth: 0, border: 'none', outline: 'none', padding: '8px 0', background: 'transparent' },
+  field: { display: 'flex', alignItems: 'center', gap: 8 },
 } satisfies Record<string, CSSProperties>;
 
 interface FieldProps {
@@ -74,7 +74,7 @@ function LoginField({ label, icon, value, hasError, type, inputMode, onChange }:
   const [focused, setFocused] = useState(false);
   const underline = focused ? look.focusedUnderline : look.enabledUnderline;
   return (
-    <label style={{ display: 'flex', alignItems: 'center', gap: 8, padding: `${look.paddingVertical}px ${look.paddingHorizontal}px` }}>
+    <label style={{ ...kStyles.field, padding: `${look.paddingVertical}px ${look.paddingHorizontal}px` }}>
       <AppIcon name={icon} size={look.iconSize} color={look.iconColor} />
       <input
         aria-label={label}

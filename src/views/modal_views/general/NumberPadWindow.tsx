@@ -1,21 +1,34 @@
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { AppIcon } from '../../../components/AppIcon';
 import { Card } from '../../../components/kit/Card';
-import { ts } from '../../../utility/TextScale';
 import { hostWith, useScreenState } from '../../../components/useScreenState';
 import type { RouteContext } from '../../../navigation/Navigator';
 import { useRouteContext } from '../../../navigation/NavigatorView';
 import { kDialogBarrierColor } from '../../../navigation/showDialog';
-import { cssColor, kcBase20, kcBrandBlue, kcDark, kcInactiveGrey } from '../../../utility/AppColors';
-import { buttonCss, ksButtonBlueStyle } from '../../../utility/AppStyles';
+import { cssColor, kcBase20, kcBrandBlue, kcInactiveGrey, kcWhite } from '../../../utility/AppColors';
+import { buttonCss, ksButtonBlueStyle, ksPadKeyText, textStyle } from '../../../utility/AppStyles';
+
+const kKey: CSSProperties = { ...ksPadKeyText, width: 48, margin: 8, display: 'flex', alignItems: 'center', justifyContent: 'center' };
+
+const kStyles = {
+  blankKey: { ...kKey, height: 54 },
+  key: { ...kKey, background: 'none', border: 'none', padding: 0, cursor: 'pointer' },
+  body: { padding: 8 },
+  title: { ...textStyle(kcInactiveGrey, 18, 'light'), textAlign: 'center', marginBottom: 8 },
+  value: { ...textStyle(kcBrandBlue, 38, 'medium'), display: 'block', background: cssColor(kcBase20), textAlign: 'end', padding: '8px 4px' },
+  row: { display: 'flex', justifyContent: 'space-evenly' },
+  doneRow: { display: 'flex', justifyContent: 'center', marginTop: 8 },
+  done: { ...buttonCss(ksButtonBlueStyle), ...textStyle(kcWhite, 18), padding: '10px 24px', cursor: 'pointer' },
+  page: { position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', padding: '0 58px', pointerEvents: 'none' },
+  card: { margin: 0, width: '100%', pointerEvents: 'auto' },
+} satisfies Record<string, CSSProperties>;
 import { NumberPadWindowContentState, numberPadSettings, type NumberPadSettings } from './_NumberPadWindowContentState';
 
 /** One key: its label at 36 (or its icon) in a box 48 wide with 8 px around it. */
 function _PadButton({ label, name, onPressed }: { label: ReactNode; name: string; onPressed: (() => void) | null }) {
-  const box = { width: 48, margin: 8, display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: ts(36), color: cssColor(kcDark) } as const;
-  if (onPressed === null) return <div aria-hidden="true" style={{ ...box, height: 54 }} />;
+  if (onPressed === null) return <div aria-hidden="true" style={kStyles.blankKey} />;
   return (
-    <button type="button" aria-label={name} className="ion-activatable" onClick={onPressed} style={{ ...box, background: 'none', border: 'none', padding: 0, cursor: 'pointer', fontWeight: 300 }}>
+    <button type="button" aria-label={name} className="ion-activatable" onClick={onPressed} style={kStyles.key}>
       {label}
     </button>
   );
@@ -25,14 +38,14 @@ function _PadButton({ label, name, onPressed }: { label: ReactNode; name: string
 export function NumberPadWindowContent({ settings, onDone }: { settings: NumberPadSettings; onDone: (value: number) => void }) {
   const state = useScreenState((host) => new NumberPadWindowContentState(hostWith(host, { close: onDone }), settings));
   const digit = (key: string) => <_PadButton key={key} label={key} name={key} onPressed={() => state.buttonPressed(key)} />;
-  const row = (keys: ReactNode[]) => <div style={{ display: 'flex', justifyContent: 'space-evenly' }}>{keys}</div>;
+  const row = (keys: ReactNode[]) => <div style={kStyles.row}>{keys}</div>;
   return (
-    <div style={{ padding: 8 }}>
-      <div style={{ color: cssColor(kcInactiveGrey), fontSize: ts(18), fontWeight: 300, textAlign: 'center', marginBottom: 8 }}>{settings.title}</div>
+    <div style={kStyles.body}>
+      <div style={kStyles.title}>{settings.title}</div>
       <output
         aria-label="Value"
         data-testid="number-pad-value"
-        style={{ display: 'block', background: cssColor(kcBase20), color: cssColor(kcBrandBlue), fontSize: ts(38), fontWeight: 500, textAlign: 'end', padding: '8px 4px' }}
+        style={kStyles.value}
       >
         {state.valueText}
       </output>
@@ -50,8 +63,8 @@ export function NumberPadWindowContent({ settings, onDone }: { settings: NumberP
           <_PadButton key="sign" label="±" name="±" onPressed={() => state.invertPressed()} />,
           <_PadButton key="r" label="" name="" onPressed={() => undefined} />,
         ])}
-      <div style={{ display: 'flex', justifyContent: 'center', marginTop: 8 }}>
-        <button type="button" onClick={() => state.done()} style={{ ...buttonCss(ksButtonBlueStyle), fontSize: ts(18), fontWeight: 400, padding: '10px 24px', cursor: 'pointer' }}>
+      <div style={kStyles.doneRow}>
+        <button type="button" onClick={() => state.done()} style={kStyles.done}>
           Done
         </button>
       </div>
@@ -62,8 +75,8 @@ export function NumberPadWindowContent({ settings, onDone }: { settings: NumberP
 function NumberPadPage({ settings }: { settings: NumberPadSettings }) {
   const context = useRouteContext();
   return (
-    <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', padding: '0 58px', pointerEvents: 'none' }}>
-      <Card style={{ margin: 0, width: '100%', pointerEvents: 'auto' }}>
+    <div style={kStyles.page}>
+      <Card style={kStyles.card}>
         <NumberPadWindowContent settings={settings} onDone={(value) => context.pop(value)} />
       </Card>
     </div>

@@ -1,9 +1,40 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { IonSpinner } from '@ionic/react';
 import { AppIcon } from '../../../components/AppIcon';
+import { BareIconButton } from '../../../components/kit/BareIconButton';
 import { keepFieldFocusOnPress } from '../../../components/KeepFieldFocus';
-import { ts } from '../../../utility/TextScale';
 import { kNeutralGradient } from '../../../components/ZentrovaAlertDialog';
-import { cssColor, cssGradient, kcDisabledGrey, kcInactiveGrey, kCssWhite } from '../../../utility/AppColors';
+import { cssColor, cssGradient, kcInactiveGrey, kCssWhite } from '../../../utility/AppColors';
+import { ksWindowCountText, ksWindowTitleText, textStyle } from '../../../utility/AppStyles';
+
+const kStyles = {
+  layer: { position: 'absolute', inset: 0, pointerEvents: 'none' },
+  frameGround: { position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', padding: '0 20px', pointerEvents: 'none' },
+  frame: { width: '100%', background: kCssWhite, border: `1px solid ${cssColor(kcInactiveGrey)}`, borderRadius: 0, display: 'flex', flexDirection: 'column', pointerEvents: 'auto', boxSizing: 'border-box' },
+  headerBar: { background: cssGradient(kNeutralGradient), display: 'flex', alignItems: 'flex-end' },
+  headerTitle: { ...ksWindowTitleText, flex: 1, padding: '0 0 6px 18px' },
+  close: { margin: '0 8px 0 0', color: kCssWhite },
+  count: { ...ksWindowCountText, position: 'absolute', top: 2, right: 4, zIndex: 1 },
+  loading: { display: 'flex', justifyContent: 'center', padding: '24px 0' },
+} satisfies Record<string, CSSProperties>;
+
+/** The full-screen layer a floating window enters in; taps beside its card reach the barrier. */
+export function WindowEnterLayer({ children }: { children: ReactNode }) {
+  return (
+    <div className="zentrova-window-enter" style={kStyles.layer}>
+      {children}
+    </div>
+  );
+}
+
+/** The spinner of a pick list while its rows load. */
+export function SelectorLoading() {
+  return (
+    <div role="progressbar" aria-label="Loading" style={kStyles.loading}>
+      <IonSpinner name="crescent" />
+    </div>
+  );
+}
 
 /** The part of the screen's bottom the on-screen keyboard covers, from the visual viewport. */
 export function useKeyboardCover(): number {
@@ -28,12 +59,12 @@ export function selectorListLimit(keyboardCover: number): number {
 export function SelectorWindowFrame({ label, children }: { label: string; children: ReactNode }) {
   const cover = useKeyboardCover();
   return (
-    <div style={{ position: 'absolute', inset: 0, bottom: cover, display: 'flex', alignItems: 'center', padding: '0 20px', pointerEvents: 'none' }}>
+    <div style={{ ...kStyles.frameGround, bottom: cover }}>
       <section
         role="dialog"
         aria-label={label}
         onMouseDown={keepFieldFocusOnPress}
-        style={{ width: '100%', background: kCssWhite, border: `1px solid ${cssColor(kcInactiveGrey)}`, borderRadius: 0, display: 'flex', flexDirection: 'column', pointerEvents: 'auto', boxSizing: 'border-box' }}
+        style={kStyles.frame}
       >
         {children}
       </section>
@@ -44,11 +75,11 @@ export function SelectorWindowFrame({ label, children }: { label: string; childr
 /** The blue header with the title and a white close button. */
 export function SelectorHeaderBar({ title, onClose }: { title: string; onClose: () => void }) {
   return (
-    <div style={{ background: cssGradient(kNeutralGradient), display: 'flex', alignItems: 'flex-end' }}>
-      <div style={{ flex: 1, color: kCssWhite, fontSize: ts(20), padding: '0 0 6px 18px' }}>{title}</div>
-      <button type="button" aria-label="Close" onClick={onClose} style={{ background: 'none', border: 'none', padding: 0, margin: '0 8px 0 0', color: kCssWhite, cursor: 'pointer', display: 'flex' }}>
+    <div style={kStyles.headerBar}>
+      <div style={kStyles.headerTitle}>{title}</div>
+      <BareIconButton label="Close" onClick={onClose} style={kStyles.close}>
         <AppIcon name="close" size={42} />
-      </button>
+      </BareIconButton>
     </div>
   );
 }
@@ -56,18 +87,18 @@ export function SelectorHeaderBar({ title, onClose }: { title: string; onClose: 
 /** The number of rows over the list's top-right corner. */
 export function ResultsCount({ count }: { count: number }) {
   return (
-    <div data-testid="selector-count" style={{ position: 'absolute', top: 2, right: 4, color: cssColor(kcDisabledGrey), fontSize: ts(12), zIndex: 1 }}>
+    <div data-testid="selector-count" style={kStyles.count}>
       {`${count} Results`}
     </div>
   );
 }
 
 /** One row of a pick list, its tap highlighted in brand blue. */
-export function SelectorRow({ text, fontSize, leading, onClick }: { text: string; fontSize: number; leading?: ReactNode; onClick: () => void }) {
+export function SelectorRow({ text, textSize, leading, onClick }: { text: string; textSize: number; leading?: ReactNode; onClick: () => void }) {
   return (
     <button type="button" role="option" aria-selected={false} aria-label={text} className="zentrova-selector-row" onClick={onClick}>
       {leading}
-      <span style={{ color: cssColor(kcInactiveGrey), fontSize: ts(fontSize), fontWeight: 400 }}>{text}</span>
+      <span style={textStyle(kcInactiveGrey, textSize)}>{text}</span>
     </button>
   );
 }

@@ -1,17 +1,25 @@
+import type { CSSProperties } from 'react';
 import { LocalFileImage } from '../../../components/LocalFileImage';
 import type { Navigator } from '../../../navigation/Navigator';
 import { useRouteContext } from '../../../navigation/NavigatorView';
-import { CircledCloseButton } from './CameraReviewWindow';
+import { CircledCloseButton } from '../../../components/kit/CircledCloseButton';
 import { cssColor, kcBlack, kCssBlack, kCssWhite, withOpacity } from '../../../utility/AppColors';
+
+const kStyles = {
+  page: { position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', justifyContent: 'center', padding: '0 24px', pointerEvents: 'auto' },
+  dialog: { display: 'flex', flexDirection: 'column' },
+  frame: { background: kCssWhite, border: `1px solid ${kCssBlack}`, display: 'flex' },
+  image: { width: '100%' },
+} satisfies Record<string, CSSProperties>;
 
 function ShowImageContents({ imageFile }: { imageFile: string }) {
   const context = useRouteContext();
   return (
-    <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', justifyContent: 'center', padding: '0 24px', pointerEvents: 'auto' }}>
-      <div role="dialog" aria-label="Image" style={{ display: 'flex', flexDirection: 'column' }}>
+    <div style={kStyles.page}>
+      <div role="dialog" aria-label="Image" style={kStyles.dialog}>
         <CircledCloseButton onClick={() => context.pop()} />
-        <div style={{ background: kCssWhite, border: `1px solid ${kCssBlack}`, display: 'flex' }}>
-          <LocalFileImage path={imageFile} alt="Image" style={{ width: '100%' }} />
+        <div style={kStyles.frame}>
+          <LocalFileImage path={imageFile} alt="Image" style={kStyles.image} />
         </div>
       </div>
     </div>

@@ -1,10 +1,10 @@
-import { useRef } from 'react';
+import { useRef, type CSSProperties } from 'react';
 import { AppBarCommon, AppBarIconButton } from '../../../components/AppBarCommon';
 import { AppIcon } from '../../../components/AppIcon';
 import type { Navigator } from '../../../navigation/Navigator';
 import { kDialogBarrierColor } from '../../../navigation/showDialog';
 import { kcBase20, kCssWhite } from '../../../utility/AppColors';
-import { SignatureCaptureWindow } from './SignatureCaptureWindow';
+import { kSafeAreaPadding, SignatureCaptureWindow } from './SignatureCaptureWindow';
 import type { _SignatureCaptureWindowState } from './_SignatureCaptureWindowState';
 
 export interface SignatureCaptureViewOptions {
@@ -13,6 +13,11 @@ export interface SignatureCaptureViewOptions {
   smallView?: boolean;
   allowEmptySave?: boolean;
 }
+
+const kStyles = {
+  smallPage: { position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', justifyContent: 'center', padding: kSafeAreaPadding },
+  page: { position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: kCssWhite, pointerEvents: 'auto' },
+} satisfies Record<string, CSSProperties>;
 
 function SignatureCapturePage({ file, title, options }: { file: string; title: string; options: SignatureCaptureViewOptions }) {
   const padState = useRef<_SignatureCaptureWindowState | null>(null);
@@ -32,13 +37,13 @@ function SignatureCapturePage({ file, title, options }: { file: string; title: s
   );
   if (smallView) {
     return (
-      <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', justifyContent: 'center', padding: 'env(safe-area-inset-top, 0px) env(safe-area-inset-right, 0px) env(safe-area-inset-bottom, 0px) env(safe-area-inset-left, 0px)' }}>
+      <div style={kStyles.smallPage}>
         {pad}
       </div>
     );
   }
   return (
-    <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: kCssWhite, pointerEvents: 'auto' }}>
+    <div style={kStyles.page}>
       <AppBarCommon
         title={title}
         leading={

@@ -1,11 +1,33 @@
-import { useEffect, useRef, useState, type MutableRefObject, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type MutableRefObject, type ReactNode } from 'react';
 import { AppIcon, type AppIconName } from '../../../components/AppIcon';
 import { CanvasSignaturePad } from '../../../components/signature/CanvasSignaturePad';
-import { ts } from '../../../utility/TextScale';
 import { hostWith, useScreenState } from '../../../components/useScreenState';
 import { useOptionalRouteContext } from '../../../navigation/NavigatorView';
-import { cssColor, kcBase20, kcBase40, kcBase60, kcBrandBlue, kcDark, kcDisabledGrey, kcInactiveGrey, kCssBlack20, kCssWhite } from '../../../utility/AppColors';
+import { cssColor, kcBase20, kcBase40, kcBase60, kcBrandBlue, kcDark, kcDisabledGrey, kCssBlack20, kCssWhite } from '../../../utility/AppColors';
+import { ksWindowHintText } from '../../../utility/AppStyles';
 import { _SignatureCaptureWindowState } from './_SignatureCaptureWindowState';
+
+/** Padding that keeps a full-screen pad inside the safe area. */
+export const kSafeAreaPadding = 'env(safe-area-inset-top, 0px) env(safe-area-inset-right, 0px) env(safe-area-inset-bottom, 0px) env(safe-area-inset-left, 0px)';
+const kPrompt: CSSProperties = { ...ksWindowHintText, margin: 0 };
+
+const kStyles = {
+  roundButton: { width: 62, height: 62, borderRadius: '50%', border: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer', padding: 0 },
+  drawingArea: { background: kCssWhite, boxShadow: `0 1px 3px ${kCssBlack20}`, margin: 4 },
+  fill: { flex: 1, minHeight: 0 },
+  wide: { aspectRatio: '16 / 9' },
+  canvas: { width: '100%', height: '100%', display: 'block', touchAction: 'none' },
+  small: { border: `1px solid ${cssColor(kcDisabledGrey)}`, margin: 4, padding: '0 6px', pointerEvents: 'auto' },
+  indentedPrompt: { ...kPrompt, padding: '6px 0 0 12px' },
+  smallButtons: { display: 'flex', justifyContent: 'space-evenly', padding: '4px 0 16px' },
+  landscape: { flex: 1, display: 'flex', background: cssColor(kcBase40), padding: kSafeAreaPadding, minHeight: 0 },
+  landscapePad: { flex: 1, display: 'flex', flexDirection: 'column', minWidth: 0 },
+  landscapeButtons: { display: 'flex', flexDirection: 'column', justifyContent: 'space-evenly', padding: 8 },
+  portrait: { flex: 1, position: 'relative', background: cssColor(kcBase40), display: 'flex', flexDirection: 'column', justifyContent: 'center' },
+  portraitPrompt: { ...kPrompt, paddingLeft: 12 },
+  buttonSpace: { height: 200 },
+  portraitButtons: { position: 'absolute', left: 0, right: 0, bottom: 16, display: 'flex', justifyContent: 'space-evenly' },
+} satisfies Record<string, CSSProperties>;
 
 export const kDefaultSignaturePrompt = 'Please Sign Below...';
 
@@ -42,7 +64,7 @@ function RoundButton({ icon, label, color, onClick }: { icon: AppIconName; label
       aria-label={label}
       onClick={onClick}
       data-color={cssColor(color)}
-      style={{ width: 62, height: 62, borderRadius: '50%', border: 'none', background: cssColor(color), display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer', padding: 0 }}
+      style={{ ...kStyles.roundButton, background: cssColor(color) }}
     >
       <AppIcon name={icon} size={38} color={kcDark} />
     </button>
@@ -82,8 +104,8 @@ export function SignatureCaptureWindow(props: SignatureCaptureWindowProps) {
   }, [state, landscape, smallView]);
 
   const drawingArea = (fill: boolean): ReactNode => (
-    <div style={{ background: kCssWhite, boxShadow: `0 1px 3px ${kCssBlack20}`, margin: 4, ...(fill ? { flex: 1, minHeight: 0 } : { aspectRatio: '16 / 9' }) }}>
-      <canvas ref={canvasRef} aria-label="Signature Pad" data-testid="signature-canvas" style={{ width: '100%', height: '100%', display: 'block', touchAction: 'none' }} />
+    <div style={{ ...kStyles.drawingArea, ...(fill ? kStyles.fill : kStyles.wide) }}>
+      <canvas ref={canvasRef} aria-label="Signature Pad" data-testid="signature-canvas" style={kStyles.canvas} />
     </div>
   );
 
@@ -98,43 +120,33 @@ export function SignatureCaptureWindow(props: SignatureCaptureWindowProps) {
   };
 
   const promptText = prompt ?? kDefaultSignaturePrompt;
-  const promptStyle = { color: cssColor(kcInactiveGrey), fontSize: ts(14), fontWeight: 300, margin: 0 } as const;
 
   if (smallView) {
     return (
-      <div
-        style={{
-          background: cssColor(backgroundColor),
-          borderRadius: cornerRadius,
-          border: `1px solid ${cssColor(kcDisabledGrey)}`,
-          margin: 4,
-          padding: '0 6px',
-          pointerEvents: 'auto',
-        }}
-      >
-        <p style={{ ...promptStyle, padding: '6px 0 0 12px' }}>{promptText}</p>
+      <div style={{ ...kStyles.small, background: cssColor(backgroundColor), borderRadius: cornerRadius }}>
+        <p style={kStyles.indentedPrompt}>{promptText}</p>
         {drawingArea(false)}
-        <div style={{ display: 'flex', justifyContent: 'space-evenly', padding: '4px 0 16px' }}>{buttons('row')}</div>
+        <div style={kStyles.smallButtons}>{buttons('row')}</div>
       </div>
     );
   }
   if (landscape) {
     return (
-      <div style={{ flex: 1, display: 'flex', background: cssColor(kcBase40), padding: 'env(safe-area-inset-top, 0px) env(safe-area-inset-right, 0px) env(safe-area-inset-bottom, 0px) env(safe-area-inset-left, 0px)', minHeight: 0 }}>
-        <div style={{ flex: 1, display: 'flex', flexDirection: 'column', minWidth: 0 }}>
-          <p style={{ ...promptStyle, padding: '6px 0 0 12px' }}>{kDefaultSignaturePrompt}</p>
+      <div style={kStyles.landscape}>
+        <div style={kStyles.landscapePad}>
+          <p style={kStyles.indentedPrompt}>{kDefaultSignaturePrompt}</p>
           {drawingArea(true)}
         </div>
-        <div style={{ display: 'flex', flexDirection: 'column', justifyContent: 'space-evenly', padding: 8 }}>{buttons('column')}</div>
+        <div style={kStyles.landscapeButtons}>{buttons('column')}</div>
       </div>
     );
   }
   return (
-    <div style={{ flex: 1, position: 'relative', background: cssColor(kcBase40), display: 'flex', flexDirection: 'column', justifyContent: 'center' }}>
-      <p style={{ ...promptStyle, paddingLeft: 12 }}>{promptText}</p>
+    <div style={kStyles.portrait}>
+      <p style={kStyles.portraitPrompt}>{promptText}</p>
       {drawingArea(false)}
-      <div style={{ height: 200 }} />
-      <div style={{ position: 'absolute', left: 0, right: 0, bottom: 16, display: 'flex', justifyContent: 'space-evenly' }}>{buttons('row')}</div>
+      <div style={kStyles.buttonSpace} />
+      <div style={kStyles.portraitButtons}>{buttons('row')}</div>
     </div>
   );
 }

@@ -1,16 +1,21 @@
-import { useRef } from 'react';
-import { IonSpinner } from '@ionic/react';
+import { useRef, type CSSProperties } from 'react';
 import { VirtualList } from '../../../components/kit/VirtualList';
 import { kPickListSearchBar, SearchTextBar } from '../../../components/search/SearchTextBar';
 import { TextController } from '../../../components/search/TextController';
-import { ts } from '../../../utility/TextScale';
 import { hostWith, useScreenState } from '../../../components/useScreenState';
 import type { RouteContext } from '../../../navigation/Navigator';
 import { useRouteContext } from '../../../navigation/NavigatorView';
 import { kDialogBarrierColor } from '../../../navigation/showDialog';
 import { cssColor, kcBase20, kcBase40, kcDark } from '../../../utility/AppColors';
+import { textStyle } from '../../../utility/AppStyles';
 import { StringItemSelectorContentsState } from './_StringItemSelectorContentsState';
-import { ResultsCount, SelectorHeaderBar, selectorListLimit, SelectorRow, SelectorWindowFrame, useKeyboardCover } from './SelectorWindowFrame';
+import { ResultsCount, SelectorHeaderBar, selectorListLimit, SelectorLoading, SelectorRow, SelectorWindowFrame, useKeyboardCover, WindowEnterLayer } from './SelectorWindowFrame';
+
+const kStyles = {
+  passiveHeader: { ...textStyle(kcDark, 20), background: `linear-gradient(to left, ${cssColor(kcBase40)}, ${cssColor(kcBase20)})`, textAlign: 'center', padding: '6px 0' },
+  searchBar: { margin: '8px 8px 0' },
+  list: { position: 'relative' },
+} satisfies Record<string, CSSProperties>;
 
 export interface StringItemSelectorOptions {
   optionsFontSize?: number;
@@ -50,13 +55,13 @@ function _StringItemSelectorContents<T>(props: SelectorProps<T>) {
         <SelectorHeaderBar title={props.title} onClose={() => context.pop()} />
       ) : (
         props.showPassiveHeader && (
-          <div style={{ background: `linear-gradient(to left, ${cssColor(kcBase40)}, ${cssColor(kcBase20)})`, color: cssColor(kcDark), fontSize: ts(20), fontWeight: 400, textAlign: 'center', padding: '6px 0' }}>
+          <div style={kStyles.passiveHeader}>
             {props.title}
           </div>
         )
       )}
       {props.showSearchBar && (
-        <div style={{ margin: '8px 8px 0' }}>
+        <div style={kStyles.searchBar}>
           <SearchTextBar
             controller={controller}
             showClear={state.searchText !== null}
@@ -68,19 +73,17 @@ function _StringItemSelectorContents<T>(props: SelectorProps<T>) {
           />
         </div>
       )}
-      <div style={{ position: 'relative', paddingTop: props.showSearchBar ? 16 : 0 }}>
+      <div style={{ ...kStyles.list, paddingTop: props.showSearchBar ? 16 : 0 }}>
         {props.showSearchBar && <ResultsCount count={shown?.length ?? 0} />}
         {shown === null ? (
-          <div role="progressbar" aria-label="Loading" style={{ display: 'flex', justifyContent: 'center', padding: '24px 0' }}>
-            <IonSpinner name="crescent" />
-          </div>
+          <SelectorLoading />
         ) : (
           <div style={{ height: Math.min(limit, shown.length * rowHeight) }}>
             <VirtualList
               label={`${props.title} options`}
               items={shown}
               itemKey={(_, index) => index}
-              renderItem={(item) => <SelectorRow text={props.itemTitle(item)} fontSize={props.optionsFontSize} onClick={() => state.selected(item)} />}
+              renderItem={(item) => <SelectorRow text={props.itemTitle(item)} textSize={props.optionsFontSize} onClick={() => state.selected(item)} />}
             />
           </div>
         )}
@@ -109,9 +112,9 @@ export const StringItemSelector = {
         kind: 'modal',
         barrier: { color: kDialogBarrierColor, dismissible: true },
         build: () => (
-          <div className="zentrova-window-enter" style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>
+          <WindowEnterLayer>
             <_StringItemSelectorContents {...props} />
-          </div>
+          </WindowEnterLayer>
         ),
       })
       .then(() => undefined);

@@ -4,7 +4,6 @@ import { AppIcon } from '../../../components/AppIcon';
 import { SlideActionRow } from '../../../components/kit/SlideActionRow';
 import { ModalViewScaffold } from '../../../components/ModalViewScaffold';
 import { showToast } from '../../../components/showToast';
-import { ts } from '../../../utility/TextScale';
 import { hostWith, useScreenState } from '../../../components/useScreenState';
 import { kCautionGradient, ZentrovaAlertDialog } from '../../../components/ZentrovaAlertDialog';
 import { ZentrovaActionOrientation } from '../../../components/ZentrovaActionOrientation';
@@ -12,7 +11,8 @@ import { ZentrovaDialogAction } from '../../../components/ZentrovaDialogAction';
 import type { RouteContext } from '../../../navigation/Navigator';
 import { useRouteContext } from '../../../navigation/NavigatorView';
 import { showDialog } from '../../../navigation/showDialog';
-import { cssColor, kcBase20, kcBase60, kcBrandBlue, kcDark, kcDisabledGrey, kCssBlack25, kCssBlack30, kCssWhite } from '../../../utility/AppColors';
+import { cssColor, kcBase20, kcBase60, kcBrandBlue, kcDark, kcDisabledGrey, kCssBlack25, kCssBlack30, kCssWhite, kcWhite } from '../../../utility/AppColors';
+import { ksPadKeyText, textStyle } from '../../../utility/AppStyles';
 import { BuildSettings } from '../../../utility/BuildSettings';
 import { FreshdeskTicketModal } from './FreshdeskTicketModal';
 import { _DiagnosticRequesterState, kPinLength, type _PinWindowType } from './_DiagnosticRequesterState';
@@ -27,24 +27,23 @@ const kStyles = {
   buttons: { flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 24 },
   supportButton: { background: 'none', border: 'none', padding: 0, cursor: 'pointer', display: 'flex', flexDirection: 'column', alignItems: 'center', color: cssColor(kcBrandBlue) },
   circle: { width: 120, height: 120, boxSizing: 'border-box', borderRadius: '50%', border: `6px solid ${cssColor(kcBrandBlue)}`, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' },
-  caption: { fontSize: ts(14), fontWeight: 600, lineHeight: 1.1, textAlign: 'center', whiteSpace: 'pre-line' },
-  detail: { fontSize: ts(16), marginTop: 6 },
+  caption: { ...textStyle(kcBrandBlue, 14, 'semibold'), lineHeight: 1.1, textAlign: 'center', whiteSpace: 'pre-line' },
+  detail: { ...textStyle(kcBrandBlue, 16), marginTop: 6 },
   info: { padding: '8px 16px', display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: 2 },
-  infoLine: { fontSize: ts(14), fontWeight: 300, color: cssColor(kDarkGrey) },
+  infoLine: textStyle(kDarkGrey, 14, 'light'),
   done: {
     border: 'none',
     width: '100%',
     background: cssColor(kcBrandBlue),
-    color: kCssWhite,
-    fontSize: ts(16),
+    ...textStyle(kcWhite, 16),
     borderRadius: '4px 4px 0 0',
     padding: '14px 0 max(8px, env(safe-area-inset-bottom, 0px))',
     cursor: 'pointer',
   },
   keypadGround: { position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', padding: '0 45px', background: 'transparent' },
   keypadCard: { width: '100%', background: cssColor(kcBase60), border: `1px solid ${cssColor(kcDisabledGrey)}`, borderRadius: 0, padding: '16px 8px', boxShadow: `0 4px 16px ${kCssBlack25}` },
-  header: { fontSize: ts(20), color: cssColor(kDarkGrey), textAlign: 'center' },
-  message: { fontSize: ts(14), fontWeight: 300, color: cssColor(kcDisabledGrey), textAlign: 'center', margin: '8px 0 12px' },
+  header: { ...textStyle(kDarkGrey, 20), textAlign: 'center' },
+  message: { ...textStyle(kcDisabledGrey, 14, 'light'), textAlign: 'center', margin: '8px 0 12px' },
   pinRow: { display: 'flex', justifyContent: 'center', gap: 8, marginBottom: 8 },
   pinBox: {
     width: 50,
@@ -56,14 +55,15 @@ const kStyles = {
     display: 'flex',
     alignItems: 'center',
     justifyContent: 'center',
-    fontSize: ts(32),
-    color: cssColor(kDarkGrey),
+    ...textStyle(kDarkGrey, 32),
   },
-  busy: { display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8, marginBottom: 8, fontSize: ts(14), color: cssColor(kDarkGrey) },
-  key: { width: 62, height: 62, margin: 8, border: 'none', background: 'none', padding: 0, fontSize: ts(36), fontWeight: 300, color: cssColor(kDarkGrey), cursor: 'pointer' },
+  busy: { ...textStyle(kDarkGrey, 14), display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8, marginBottom: 8 },
+  key: { ...ksPadKeyText, width: 62, height: 62, margin: 8, border: 'none', background: 'none', padding: 0, cursor: 'pointer' },
+  blankKey: { ...ksPadKeyText, width: 62, height: 62, margin: 8, border: 'none', background: 'none', padding: 0, cursor: 'pointer', display: 'inline-block' },
+  padRow: { display: 'flex', justifyContent: 'center' },
   menu: { position: 'absolute', right: 8, bottom: 'calc(8px + env(safe-area-inset-bottom, 0px))', background: kCssWhite, borderRadius: 4, boxShadow: `0 4px 12px ${kCssBlack30}`, pointerEvents: 'auto', minWidth: 200 },
-  menuItem: { display: 'block', width: '100%', textAlign: 'left', border: 'none', background: 'none', padding: '14px 16px', fontSize: ts(16), color: cssColor(kDarkGrey), cursor: 'pointer' },
-  resetText: { color: cssColor(kcDisabledGrey), fontSize: ts(16) },
+  menuItem: { ...textStyle(kDarkGrey, 16), display: 'block', width: '100%', textAlign: 'left', border: 'none', background: 'none', padding: '14px 16px', cursor: 'pointer' },
+  resetText: textStyle(kcDisabledGrey, 16),
 } satisfies Record<string, CSSProperties>;
 
 function _SupportButton({ caption, detail, onTap }: { caption: string; detail: string; onTap: () => void }) {
@@ -91,7 +91,7 @@ function _PinInput({ character }: { character: string }) {
 }
 
 function _PadButton({ label, name, onPressed }: { label: ReactNode; name: string; onPressed: (() => void) | null }) {
-  if (onPressed === null) return <div aria-hidden="true" style={{ ...kStyles.key, display: 'inline-block' }} />;
+  if (onPressed === null) return <div aria-hidden="true" style={kStyles.blankKey} />;
   return (
     <button type="button" aria-label={name} onClick={(event) => (event.stopPropagation(), onPressed())} style={kStyles.key}>
       {label}
@@ -106,7 +106,7 @@ function _DiagnosticRequester({ windowType, onDiagnosticAccepted, onResetAccepte
     (host) => new _DiagnosticRequesterState(windowType, { onDiagnosticAccepted, onResetAccepted, onClose }, hostWith(host, { showToast: (message: string) => showToast(message, context) })),
   );
   const digit = (key: string) => <_PadButton key={key} label={key} name={key} onPressed={() => state.buttonPressed(key)} />;
-  const row = (keys: ReactNode[]) => <div style={{ display: 'flex', justifyContent: 'center' }}>{keys}</div>;
+  const row = (keys: ReactNode[]) => <div style={kStyles.padRow}>{keys}</div>;
   return (
     <div data-testid="pin-keypad" style={kStyles.keypadGround} onClick={() => state.close()}>
       <div role="dialog" aria-label={state.header} style={kStyles.keypadCard}>

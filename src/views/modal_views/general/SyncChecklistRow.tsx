@@ -1,8 +1,8 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { IonProgressBar } from '@ionic/react';
 import { AppIcon, type AppIconName } from '../../../components/AppIcon';
-import { ts } from '../../../utility/TextScale';
-import { cssColor, kcBrandBlue, kcDark, kcDisabledGrey, kcErrorMagenta, kcInactiveGrey, kcDoneBlue, kcOrange, withOpacity } from '../../../utility/AppColors';
+import { kcBrandBlue, kcDark, kcDisabledGrey, kcErrorMagenta, kcInactiveGrey, kcDoneBlue, kcOrange, withOpacity } from '../../../utility/AppColors';
+import { textStyle } from '../../../utility/AppStyles';
 import type { ChecklistRow } from './SyncChecklist';
 
 // One turn, counter-clockwise, per 2-second cycle, for as long as the checklist is shown.
@@ -13,13 +13,22 @@ export const kChecklistStyles = {
   list: { listStyle: 'none', margin: 0, padding: '8px 16px' },
   row: { display: 'flex', alignItems: 'center', gap: 12, padding: '6px 0' },
   text: { flex: 1, minWidth: 0 },
-  stepText: { fontSize: ts(10), color: cssColor(kcDisabledGrey) },
+  stepText: textStyle(kcDisabledGrey, 10),
   turning: { animation: 'zentrova-sync-turn 2s linear infinite' },
+} satisfies Record<string, CSSProperties>;
+
+// The current row regular, a done one blue and medium, the others light.
+const kTitleLooks = {
+  current: textStyle(kcDark, 16),
+  currentDone: textStyle(withOpacity(kcDoneBlue, 1), 16),
+  done: textStyle(withOpacity(kcDoneBlue, 1), 16, 'medium'),
+  other: textStyle(kcDark, 16, 'light'),
 } satisfies Record<string, CSSProperties>;
 
 function titleStyle(row: ChecklistRow): CSSProperties {
   const done = row.state === 'done';
-  return { fontSize: ts(16), color: cssColor(done ? withOpacity(kcDoneBlue, 1) : kcDark), fontWeight: row.current ? 400 : done ? 500 : 300 };
+  if (row.current) return done ? kTitleLooks.currentDone : kTitleLooks.current;
+  return done ? kTitleLooks.done : kTitleLooks.other;
 }
 
 export function SyncChecklistAnimation() {
