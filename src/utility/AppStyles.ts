@@ -107,6 +107,30 @@ export const ksBlueText = textStyle(kcBrandBlue, 16, 'medium');
 export const ksErrorText = textStyle(kcErrorMagenta, 14);
 
 // Text styles of the sales and returns screens.
+/** Lines, values and fields of the orders, returns and targets: dark grey, 15. */
+export const ksSalesLineText = textStyle(kcDarkGreyText, 15);
+/** The same lines as the titles of rows and panels: dark grey, 15, medium. */
+export const ksSalesLineTitleText = textStyle(kcDarkGreyText, 15, 'medium');
+/** Secondary lines and placeholders of those screens: grey, 15. */
+export const ksSalesGreyLineText = textStyle(kcInactiveGrey, 15);
+/** Details, addresses and order lines: dark grey, 14. */
+export const ksSalesDetailText = textStyle(kcDarkGreyText, 14);
+/** Product names and band titles: dark grey, 14, medium. */
+export const ksSalesDetailTitleText = textStyle(kcDarkGreyText, 14, 'medium');
+/** Larger lines: a customer's name, a state's text: dark grey, 17. */
+export const ksSalesLargeText = textStyle(kcDarkGreyText, 17);
+/** Headlines of panels and windows: dark grey, 20, medium. */
+export const ksSalesHeadlineText = textStyle(kcDarkGreyText, 20, 'medium');
+/** Labels above values and SKUs: grey, 12. */
+export const ksSalesCaptionText = textStyle(kcInactiveGrey, 12);
+/** Small print: dates, counts, footers: grey, 13. */
+export const ksSalesSmallText = textStyle(kcInactiveGrey, 13);
+/** Percentages and pills: blue, 13. */
+export const ksSalesPercentText = textStyle(kcBrandBlue, 13);
+/** The text of an empty list: grey, 18. */
+export const ksSalesEmptyText = textStyle(kcInactiveGrey, 18);
+/** Labels of the blue buttons of those screens: white, 16. */
+export const ksSalesButtonText = textStyle(kcWhite, 16);
 
 // Text styles of the time and attendance screens.
 

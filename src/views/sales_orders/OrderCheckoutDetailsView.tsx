@@ -4,19 +4,19 @@ import { AppIcon, type AppIconName } from '../../components/AppIcon';
 import { kBlueGradient, kLightGreyGradient } from '../../components/AppGradients';
 import { GradientIcon } from '../../components/GradientIcon';
 import { MapPane } from '../../components/MapPane';
-import { lineClamp, ts } from '../../utility/TextScale';
+import { lineClamp } from '../../utility/TextScale';
 import { TickedCheckbox } from '../../components/TickedCheckbox';
 import { hostWith, useScreenState } from '../../components/useScreenState';
 import { WizardStepButton } from '../../components/WizardStepButton';
 import type { CustomerLocationClass } from '../../models/customer/CustomerLocationClass';
 import { useRouteContext } from '../../navigation/NavigatorView';
-import { cssColor, cssGradient, kcBase60, kcDarkGreyText, kcDisabledGrey, kcInactiveGrey, kCssWhite, kcWhite } from '../../utility/AppColors';
+import { cssColor, cssGradient, kcBase60, kcDarkGreyText, kcDisabledGrey, kCssWhite, kcWhite } from '../../utility/AppColors';
 import { DatePickerWindow } from '../modal_views/general/DatePickerWindow';
 import type { DatePickerOptions } from '../modal_views/general/_DatePickerWindowState';
 import { kExpectedPattern } from './SalesOrderTexts';
 import { _OrderCheckoutDetailsViewState, canChoose, type OrderCheckoutDetailsProps } from './_OrderCheckoutDetailsViewState';
+import { ksSalesGreyLineText, ksSalesHeadlineText, ksSalesLineText, ksSalesLineTitleText, ksSecondaryText } from '../../utility/AppStyles';
 
-const grey = cssColor(kcInactiveGrey);
 const kTabWidth = 48;
 const fieldBox: CSSProperties = { background: kCssWhite, border: `1px solid ${cssColor(kcBase60)}`, borderRadius: 4, boxSizing: 'border-box', width: '100%' };
 
@@ -24,7 +24,7 @@ const fieldBox: CSSProperties = { background: kCssWhite, border: `1px solid ${cs
 export function OrderCheckoutDetailItem({ title, icon, spacing = 4, showDropdownArrow = false, children }: { title: string; icon: AppIconName; spacing?: number; showDropdownArrow?: boolean; children: ReactNode }) {
   return (
     <div style={{ padding: '8px 16px' }}>
-      <div style={{ display: 'flex', alignItems: 'center', gap: 6, color: cssColor(kcDarkGreyText), fontSize: ts(15), fontWeight: 500 }}>
+      <div style={{ display: 'flex', alignItems: 'center', gap: 6, ...ksSalesLineTitleText }}>
         <GradientIcon icon={icon} size={22} />
         <span>{title}</span>
       </div>
@@ -58,7 +58,7 @@ function LocationEntry({ location }: { location: CustomerLocationClass }) {
   return (
     <div style={{ display: 'flex', alignItems: 'center', gap: 10, minHeight: 72, padding: '6px 8px' }}>
       {location.coordinate !== null && <LocationMap location={location} />}
-      <span style={{ color: grey, fontSize: ts(14), whiteSpace: 'pre-line', ...lineClamp(4), textAlign: 'left' }}>{location.addressString}</span>
+      <span style={{ ...ksSecondaryText, whiteSpace: 'pre-line', ...lineClamp(4), textAlign: 'left' }}>{location.addressString}</span>
     </div>
   );
 }
@@ -80,7 +80,7 @@ export function LocationSelectorCard({ title, icon, locations, selectedLocationI
   const foreground = enabled ? kcWhite : kcDisabledGrey;
   return (
     <div style={{ padding: '8px 16px' }} role="group" aria-label={title}>
-      <div style={{ display: 'flex', alignItems: 'center', gap: 6, color: cssColor(kcDarkGreyText), fontSize: ts(15), fontWeight: 500 }}>
+      <div style={{ display: 'flex', alignItems: 'center', gap: 6, ...ksSalesLineTitleText }}>
         <GradientIcon icon={icon} size={22} />
         <span>{title}</span>
       </div>
@@ -95,7 +95,7 @@ export function LocationSelectorCard({ title, icon, locations, selectedLocationI
           style={{ display: 'flex', alignItems: 'stretch', width: '100%', padding: 0, border: 'none', background: 'none', cursor: enabled ? 'pointer' : 'default', font: 'inherit' }}
         >
           <div style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', justifyContent: selected ? 'flex-start' : 'center', minHeight: 72 }}>
-            {selected ? <LocationEntry location={selected} /> : <span style={{ color: grey, fontSize: ts(15) }}>{placeholder}</span>}
+            {selected ? <LocationEntry location={selected} /> : <span style={ksSalesGreyLineText}>{placeholder}</span>}
           </div>
           <div style={{ width: kTabWidth, flex: 'none', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', background: cssGradient(enabled ? kBlueGradient : kLightGreyGradient) }}>
             <AppIcon name={icon} size={22} color={foreground} />
@@ -137,7 +137,7 @@ function OptionSelect({ label, hint, options, value, onSelect }: { label: string
       onChange={(event) => {
         if (event.target.value !== '') onSelect(Number(event.target.value));
       }}
-      style={{ ...fieldBox, appearance: 'none', height: 48, padding: '0 44px 0 12px', color: grey, fontSize: ts(15), font: 'inherit', opacity: 1 }}
+      style={{ ...fieldBox, appearance: 'none', height: 48, padding: '0 44px 0 12px', ...ksSalesGreyLineText, font: 'inherit', opacity: 1 }}
     >
       {!known && <option value="">{hint}</option>}
       {options.map((option) => (
@@ -155,7 +155,7 @@ export function OrderCheckoutDetailsView(props: OrderCheckoutDetailsProps) {
   const state = useScreenState((base) => new _OrderCheckoutDetailsViewState(props, hostWith(base, { pickDate: (options: DatePickerOptions) => DatePickerWindow.push(context.navigator, options) })));
   const { order, orderOptions } = props;
   const locations = state.locations;
-  const textField: CSSProperties = { ...fieldBox, padding: '12px', fontSize: ts(15), color: cssColor(kcDarkGreyText), font: 'inherit', outline: 'none' };
+  const textField: CSSProperties = { ...fieldBox, padding: '12px', ...ksSalesLineText, font: 'inherit', outline: 'none' };
   return (
     <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
       <div
@@ -164,7 +164,7 @@ export function OrderCheckoutDetailsView(props: OrderCheckoutDetailsProps) {
         onTouchMove={() => (document.activeElement as HTMLElement | null)?.blur?.()}
         style={{ flex: 1, minHeight: 0, overflowY: 'auto', paddingBottom: 12 }}
       >
-        <h2 style={{ margin: 0, padding: '16px 16px 4px', fontSize: ts(20), fontWeight: 500, color: cssColor(kcDarkGreyText) }}>Order Details</h2>
+        <h2 style={{ margin: 0, padding: '16px 16px 4px', ...ksSalesHeadlineText }}>Order Details</h2>
         <LocationSelectorCard
           title="Shipping Address"
           icon="local_shipping"
@@ -194,7 +194,7 @@ export function OrderCheckoutDetailsView(props: OrderCheckoutDetailsProps) {
             type="button"
             aria-label="Expected"
             onClick={() => void state.pickExpected().catch((error) => console.error('Picking the date failed', error))}
-            style={{ ...fieldBox, height: 48, padding: '0 12px', textAlign: 'left', color: grey, fontSize: ts(15), font: 'inherit', cursor: 'pointer' }}
+            style={{ ...fieldBox, height: 48, padding: '0 12px', textAlign: 'left', ...ksSalesGreyLineText, font: 'inherit', cursor: 'pointer' }}
           >
             {order.expected === null ? 'Select Date' : format(order.expected, kExpectedPattern)}
           </button>

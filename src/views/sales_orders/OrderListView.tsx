@@ -10,7 +10,7 @@ import { FloatingButtonDock, FloatingButtonSpacer } from '../../components/kit/F
 import { InfoActionButton } from '../../components/InfoActionButton';
 import { OvalFAB } from '../../components/OvalFAB';
 import { showToast } from '../../components/showToast';
-import { lineClamp, ts } from '../../utility/TextScale';
+import { lineClamp } from '../../utility/TextScale';
 import { hostWith, useScreenState } from '../../components/useScreenState';
 import { ZentrovaAlertDialog } from '../../components/ZentrovaAlertDialog';
 import type { OrderClass } from '../../models/sales_orders/orders/OrderClass';
@@ -18,7 +18,7 @@ import type { RouteContext } from '../../navigation/Navigator';
 import { useRouteContext } from '../../navigation/NavigatorView';
 import { showDialog } from '../../navigation/showDialog';
 import { cssColor, cssGradient, kcBase60, kcDarkGreyText, kcInactiveGrey, kCssBlack20, kCssWhite, kcWhite } from '../../utility/AppColors';
-import { buttonCss, ksButtonBlueStyle } from '../../utility/AppStyles';
+import { buttonCss, ksButtonBlueStyle, ksSalesButtonText, ksSalesDetailText, ksSalesDetailTitleText, ksSalesGreyLineText, ksSalesLineText, ksSalesSmallText, ksSecondaryText, textStyle } from '../../utility/AppStyles';
 import { CatalogueWindows } from './catalogueWindows';
 import type { OrderListArguments } from './OrderListArguments';
 import { orderStatusLook } from './OrderStatusLook';
@@ -35,12 +35,10 @@ export const kOrderDatePattern = 'dd MMM yyyy';
 export const kReplaceDraftTitle = 'Existing Order.';
 export const kReplaceDraftMessage = 'An incomplete order was found for this Customer. Placing this order again will replace it.';
 
-const grey = cssColor(kcInactiveGrey);
-const dark = cssColor(kcDarkGreyText);
 
 function PoAndDate({ order }: { order: OrderClass }) {
   return (
-    <div style={{ display: 'flex', justifyContent: 'space-between', gap: 8, color: grey, fontSize: ts(13) }}>
+    <div style={{ display: 'flex', justifyContent: 'space-between', gap: 8, ...ksSalesSmallText }}>
       <span>{`PO# ${order.purchaseOrder}`}</span>
       <span>{`Created: ${format(order.created, kOrderDatePattern)}`}</span>
     </div>
@@ -51,7 +49,7 @@ function PoAndDate({ order }: { order: OrderClass }) {
 export function OrderInfoBottomSheet({ order, orderingAvailable, sheet }: { order: OrderClass; orderingAvailable: boolean; sheet: RouteContext }) {
   const money = order.currency.formatter;
   const amountRow = (label: string, text: string) => (
-    <div key={label} role="row" aria-label={label} style={{ display: 'flex', justifyContent: 'flex-end', gap: 12, fontSize: ts(15), color: dark, padding: '2px 0' }}>
+    <div key={label} role="row" aria-label={label} style={{ display: 'flex', justifyContent: 'flex-end', gap: 12, ...ksSalesLineText, padding: '2px 0' }}>
       <span>{label}</span>
       <span style={{ minWidth: 90, textAlign: 'right' }}>{text}</span>
     </div>
@@ -59,12 +57,12 @@ export function OrderInfoBottomSheet({ order, orderingAvailable, sheet }: { orde
   return (
     <div style={{ padding: '16px 16px 12px' }} aria-label="Order Information">
       <PoAndDate order={order} />
-      <div style={{ color: dark, fontSize: ts(22), fontWeight: 500, marginTop: 6 }}>{order.customer?.customerName ?? ''}</div>
-      <div style={{ color: grey, fontSize: ts(15), marginTop: 4 }}>{`Status: ${orderStatusLook(order.status).text}`}</div>
+      <div style={{ ...textStyle(kcDarkGreyText, 22, 'medium'), marginTop: 6 }}>{order.customer?.customerName ?? ''}</div>
+      <div style={{ ...ksSalesGreyLineText, marginTop: 4 }}>{`Status: ${orderStatusLook(order.status).text}`}</div>
       <div style={{ height: 1, background: cssColor(kcBase60), margin: '10px 0' }} />
       <div role="table" aria-label="Order Lines" style={{ maxHeight: 300, overflowY: 'auto' }}>
         {order.items.map((line) => (
-          <div key={line.id} role="row" style={{ display: 'flex', gap: 8, padding: '4px 0', fontSize: ts(14), color: dark }}>
+          <div key={line.id} role="row" style={{ display: 'flex', gap: 8, padding: '4px 0', ...ksSalesDetailText }}>
             <span style={{ flex: 'none' }}>{`${line.quantityString} X`}</span>
             <span style={{ flex: 1, minWidth: 0, ...lineClamp(2) }}>{line.product?.name ?? 'Unknown Product'}</span>
             {line.price !== null && <span style={{ flex: 'none' }}>{money.format(line.price * line.quantity)}</span>}
@@ -120,10 +118,10 @@ function OrderCell({ order, state }: { order: OrderClass; state: _OrderListViewS
           <span data-status={order.status.identifier} style={{ width: 6, flex: 'none', background: cssColor(look.colour) }} />
           <span style={{ flex: 1, minWidth: 0, padding: '10px 12px', display: 'block' }}>
             <PoAndDate order={order} />
-            <span style={{ display: 'block', color: dark, fontSize: ts(17), fontWeight: 500, margin: '4px 0' }}>{order.customer?.customerName ?? ''}</span>
-            <span style={{ display: 'flex', justifyContent: 'space-between', color: grey, fontSize: ts(14) }}>
+            <span style={{ display: 'block', ...textStyle(kcDarkGreyText, 17, 'medium'), margin: '4px 0' }}>{order.customer?.customerName ?? ''}</span>
+            <span style={{ display: 'flex', justifyContent: 'space-between', ...ksSecondaryText }}>
               <span>{`Items: ${order.itemCountString}`}</span>
-              <span data-testid="order-amount" style={{ color: dark, fontWeight: 500 }}>{order.currency.formatter.format(order.orderTotal)}</span>
+              <span data-testid="order-amount" style={ksSalesDetailTitleText}>{order.currency.formatter.format(order.orderTotal)}</span>
             </span>
           </span>
         </button>
@@ -139,8 +137,8 @@ function OrderListAdapter({ state }: { state: _OrderListViewState }) {
   if (orders.length === 0) {
     return (
       <div style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 16 }}>
-        <p style={{ margin: 0, color: grey, fontSize: ts(17) }}>{`No Orders Found${state.args.customerID !== null ? ' For Customer' : ''}`}</p>
-        <button type="button" onClick={() => state.back()} style={{ ...buttonCss(ksButtonBlueStyle), border: 'none', padding: '10px 32px', fontSize: ts(16), cursor: 'pointer' }}>
+        <p style={{ margin: 0, ...textStyle(kcInactiveGrey, 17) }}>{`No Orders Found${state.args.customerID !== null ? ' For Customer' : ''}`}</p>
+        <button type="button" onClick={() => state.back()} style={{ ...buttonCss(ksButtonBlueStyle), border: 'none', padding: '10px 32px', ...ksSalesButtonText, cursor: 'pointer' }}>
           Back
         </button>
       </div>

@@ -1,10 +1,10 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { AppIcon } from '../../components/AppIcon';
-import { ts } from '../../utility/TextScale';
 import type { NewOrderItemClass } from '../../models/sales_orders/orders/NewOrderItemClass';
 import type { ProductUOMClass } from '../../models/sales_orders/products/ProductUOMClass';
 import { cssColor, kcDark, kCssWhite, kcWhite } from '../../utility/AppColors';
 import { SingleTapOrTicker } from '../../components/SingleTapOrTicker';
+import { textStyle } from '../../utility/AppStyles';
 
 const kDark = kcDark;
 export const kStepKeyWidth = 45;
@@ -60,7 +60,7 @@ export function OrderQuantityEditButton(props: OrderQuantityEditButtonProps) {
           event.stopPropagation();
           props.onEditTap();
         }}
-        style={{ ...box, border: 'none', color: kCssWhite, fontSize: ts(14), fontWeight: 500, cursor: 'pointer', display: 'block' }}
+        style={{ ...box, border: 'none', ...textStyle(kcWhite, 14, 'medium'), cursor: 'pointer', display: 'block' }}
       >
         {face.label}
       </button>
@@ -75,7 +75,7 @@ export function OrderQuantityEditButton(props: OrderQuantityEditButtonProps) {
         type="button"
         aria-label={`Quantity ${face.quantity}, change`}
         onClick={props.onQuantityTap}
-        style={{ flex: 1, minWidth: 0, border: 'none', background: kCssWhite, color: cssColor(kDark), fontSize: ts(16), fontWeight: 500, margin: '2px 0', borderRadius: 2, cursor: 'pointer' }}
+        style={{ flex: 1, minWidth: 0, border: 'none', background: kCssWhite, ...textStyle(kcDark, 16, 'medium'), margin: '2px 0', borderRadius: 2, cursor: 'pointer' }}
       >
         {face.quantity}
       </button>

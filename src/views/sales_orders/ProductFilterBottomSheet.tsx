@@ -1,11 +1,11 @@
 import { IonSpinner } from '@ionic/react';
-import { ts } from '../../utility/TextScale';
 import { useScreenState } from '../../components/useScreenState';
 import type { ProductCategoryClass } from '../../models/sales_orders/products/ProductCategoryClass';
 import { useRouteContext } from '../../navigation/NavigatorView';
-import { cssColor, kcBase60, kcBrandBlue, kcCharcoal, kcDarkGreyText, kcInactiveGrey, kCssWhite, withOpacity } from '../../utility/AppColors';
+import { cssColor, kcBase60, kcCharcoal, kcInactiveGrey, kcWhite, withOpacity } from '../../utility/AppColors';
 import { _ProductFilterBottomSheetState, kSortChips } from './_ProductFilterBottomSheetState';
 import type { FilterSheetRequest } from './_ProductsListViewState';
+import { ksBlueText, ksSalesDetailTitleText, ksTitleText, textStyle } from '../../utility/AppStyles';
 
 function _FilterItem({ title, count, selected, onTap }: { title: string; count: number | null; selected: boolean; onTap: () => void }) {
   return (
@@ -18,10 +18,9 @@ function _FilterItem({ title, count, selected, onTap }: { title: string; count: 
         borderRadius: 16,
         padding: '6px 12px',
         margin: '0 6px 6px 0',
-        fontSize: ts(14),
+        ...textStyle(selected ? kcWhite : kcInactiveGrey, 14),
         cursor: 'pointer',
         background: cssColor(selected ? withOpacity(kcCharcoal, 1) : kcBase60),
-        color: selected ? kCssWhite : cssColor(kcInactiveGrey),
       }}
     >
       {title}
@@ -33,7 +32,7 @@ function _FilterItem({ title, count, selected, onTap }: { title: string; count: 
 function _CategoryList({ title, containers, leaves, state, depth }: { title: string | null; containers: ProductCategoryClass[]; leaves: ProductCategoryClass[]; state: _ProductFilterBottomSheetState; depth: number }) {
   return (
     <div role="group" aria-label={title ?? 'Categories'} style={{ marginLeft: depth === 0 ? 0 : 4, paddingLeft: depth === 0 ? 0 : 8, borderLeft: depth === 0 ? 'none' : `1px solid ${cssColor(kcBase60)}`, marginBottom: 8 }}>
-      {title !== null && <div style={{ color: cssColor(kcDarkGreyText), fontSize: ts(14), fontWeight: 500, margin: '4px 0 6px' }}>{title}</div>}
+      {title !== null && <div style={{ ...ksSalesDetailTitleText, margin: '4px 0 6px' }}>{title}</div>}
       {containers.map((container) => (
         <_CategoryList key={container.id} title={container.categoryName} containers={container.allContainers} leaves={container.allLeaves} state={state} depth={depth + 1} />
       ))}
@@ -46,8 +45,8 @@ function _CategoryList({ title, containers, leaves, state, depth }: { title: str
   );
 }
 
-const textButton = { background: 'none', border: 'none', color: cssColor(kcBrandBlue), fontSize: ts(16), fontWeight: 500, padding: '8px 12px', cursor: 'pointer' } as const;
-const label = { color: cssColor(kcDarkGreyText), fontSize: ts(16), fontWeight: 500 } as const;
+const textButton = { background: 'none', border: 'none', ...ksBlueText, padding: '8px 12px', cursor: 'pointer' } as const;
+const label = ksTitleText;
 
 /** The catalogue's category and sort sheet; each choice reloads the catalogue while the sheet stays open. */
 export function ProductFilterBottomSheet({ request }: { request: FilterSheetRequest }) {

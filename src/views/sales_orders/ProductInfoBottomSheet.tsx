@@ -1,16 +1,17 @@
 import { useReducer, useRef } from 'react';
 import { AppIcon } from '../../components/AppIcon';
-import { lineClamp, ts } from '../../utility/TextScale';
+import { lineClamp } from '../../utility/TextScale';
 import type { NewOrderClass } from '../../models/sales_orders/orders/NewOrderClass';
 import type { CurrencyFormatter } from '../../models/sales_orders/orders/OrderCurrencyClass';
 import type { TaxClass } from '../../models/sales_orders/orders/TaxClass';
 import type { ProductClass } from '../../models/sales_orders/products/ProductClass';
 import { useRouteContext } from '../../navigation/NavigatorView';
-import { cssColor, kcDarkGreyText, kcGrey500, kcInactiveGrey, kCssBlack08, kCssWhite } from '../../utility/AppColors';
+import { kcDarkGreyText, kcGrey500, kCssBlack08, kCssWhite } from '../../utility/AppColors';
 import { NumberPadWindow } from '../modal_views/general/NumberPadWindow';
 import { ProductDescription } from './ProductDescription';
 import { ProductDraftLines } from './ProductDraftLines';
 import { ProductVariantTreeAdapter } from './ProductVariantTreeAdapter';
+import { ksSalesCaptionText, textStyle } from '../../utility/AppStyles';
 
 export interface ProductInfoBottomSheetProps {
   product: ProductClass;
@@ -40,8 +41,8 @@ export function ProductInfoBottomSheet({ product, currencyFormat, taxClass, orde
     <div style={{ display: 'flex', flexDirection: 'column', minHeight: 0, maxHeight: '100%' }}>
       <div style={{ display: 'flex', gap: 8, padding: 16, background: kCssWhite }}>
         <div style={{ flex: 1, minWidth: 0 }}>
-          <div style={{ color: cssColor(kcInactiveGrey), fontSize: ts(12) }}>{`SKU: ${product.sku}`}</div>
-          <div style={{ color: cssColor(kcDarkGreyText), fontSize: ts(18), fontWeight: 500, ...lineClamp(2), margin: '4px 0 8px' }}>
+          <div style={ksSalesCaptionText}>{`SKU: ${product.sku}`}</div>
+          <div style={{ ...textStyle(kcDarkGreyText, 18, 'medium'), ...lineClamp(2), margin: '4px 0 8px' }}>
             {product.name}
           </div>
           <ProductDescription description={product.description} maxLines={6} />

@@ -1,10 +1,10 @@
 import { ExtendedString } from '../../components/ExtendedString';
-import { lineClamp, ts } from '../../utility/TextScale';
+import { lineClamp } from '../../utility/TextScale';
 import { ScreenScaffold } from '../../components/kit/ScreenScaffold';
 import { LabelledField } from '../../components/kit/LabelledField';
 import { hostWith, useScreenState } from '../../components/useScreenState';
 import { useRouteContext } from '../../navigation/NavigatorView';
-import { cssColor, cssGradient, kcBlack, kcCharcoal, kcInactiveGrey, kCssWhite, kcSteelGrey, type LinearGradient, withOpacity } from '../../utility/AppColors';
+import { cssColor, cssGradient, kcBlack, kcCharcoal, kCssWhite, kcSteelGrey, kcWhite, type LinearGradient, withOpacity } from '../../utility/AppColors';
 import { CatalogueWindows } from './catalogueWindows';
 import { ProductDescription } from './ProductDescription';
 import { ProductImageCarousel } from './ProductImageCarousel';
@@ -14,6 +14,7 @@ import { kOrderingUnavailableMessage } from './SalesOrderTexts';
 import { _ProductViewState } from './_ProductViewState';
 import { OrderFab } from './OrderFab';
 import { FloatingButtonSpacer } from '../../components/kit/FloatingButton';
+import { ksSalesSmallText, textStyle } from '../../utility/AppStyles';
 
 const kNameBand: LinearGradient = { begin: 'bottomRight', end: 'topLeft', colors: [kcCharcoal, withOpacity(kcSteelGrey, 1)] };
 
@@ -43,12 +44,12 @@ export function ProductView({ args }: { args: ProductViewArguments }) {
       )}
       {product.images !== null && <ProductImageCarousel images={product.images} name={product.name} index={state.pictureIndex} onIndex={(i) => state.onPictureShown(i)} />}
       <div style={{ background: cssGradient(kNameBand), padding: '12px 16px' }}>
-        <h2 style={{ margin: 0, color: kCssWhite, fontSize: ts(22), fontWeight: 500, ...lineClamp(2), textShadow: `0 1px 2px ${cssColor(withOpacity(kcBlack, 0.4))}` }}>
+        <h2 style={{ margin: 0, ...textStyle(kcWhite, 22, 'medium'), ...lineClamp(2), textShadow: `0 1px 2px ${cssColor(withOpacity(kcBlack, 0.4))}` }}>
           {ExtendedString.unSpace(product.name)}
         </h2>
       </div>
       <div style={{ padding: 16, background: kCssWhite }}>
-        <div style={{ color: cssColor(kcInactiveGrey), fontSize: ts(13), marginBottom: 8 }}>{`SKU: ${product.sku}`}</div>
+        <div style={{ ...ksSalesSmallText, marginBottom: 8 }}>{`SKU: ${product.sku}`}</div>
         <ProductDescription description={product.description} />
       </div>
       {order !== null && lines !== null && (

@@ -1,7 +1,7 @@
 import { useLayoutEffect, type ReactNode, type Ref } from 'react';
 import { IonSpinner } from '@ionic/react';
 import { AppIcon } from '../../components/AppIcon';
-import { lineClamp, ts } from '../../utility/TextScale';
+import { lineClamp } from '../../utility/TextScale';
 import { VirtualList, type VirtualListHandle } from '../../components/kit/VirtualList';
 import type { NewOrderClass } from '../../models/sales_orders/orders/NewOrderClass';
 import type { NewOrderItemClass } from '../../models/sales_orders/orders/NewOrderItemClass';
@@ -9,10 +9,11 @@ import type { CurrencyFormatter } from '../../models/sales_orders/orders/OrderCu
 import type { TaxClass } from '../../models/sales_orders/orders/TaxClass';
 import type { ProductClass } from '../../models/sales_orders/products/ProductClass';
 import type { ProductUOMClass } from '../../models/sales_orders/products/ProductUOMClass';
-import { cssColor, kcBase20, kcBrandBlue, kcDarkGreyText, kcInactiveGrey, kCssBlack20, kCssWhite } from '../../utility/AppColors';
+import { cssColor, kcBase20, kcBrandBlue, kcInactiveGrey, kCssBlack20, kCssWhite } from '../../utility/AppColors';
 import { OrderItemImage } from './OrderItemImage';
 import { OrderQuantityEditButton } from './OrderQuantityEditButton';
 import { shownPrice } from './shownPrice';
+import { ksSalesDetailTitleText, textStyle } from '../../utility/AppStyles';
 
 /** A row of the grid: two products side by side (the second may be missing), or the loading row. */
 export type ProductGridRow = { kind: 'products'; row: number } | { kind: 'loading' };
@@ -62,11 +63,11 @@ export function ProductCell(props: ProductCellProps) {
           <OrderItemImage product={product} size={120} margin={8} />
         </div>
         <div style={{ display: 'flex', alignItems: 'center', marginTop: 6 }}>
-          <span style={{ flex: 1, color: cssColor(kcInactiveGrey), fontSize: ts(11) }}>{`SKU: ${product.sku}`}</span>
+          <span style={{ flex: 1, ...textStyle(kcInactiveGrey, 11) }}>{`SKU: ${product.sku}`}</span>
           {!product.simpleProduct && <AppIcon name="list_small" size={14} color={kcBrandBlue} />}
         </div>
-        <div style={{ color: cssColor(kcDarkGreyText), fontSize: ts(14), fontWeight: 500, minHeight: 50, ...lineClamp(4) }}>{product.name}</div>
-        <div data-testid="card-price" style={{ textAlign: 'right', color: cssColor(kcBrandBlue), fontSize: ts(15), fontWeight: 500, minHeight: 20 }}>
+        <div style={{ ...ksSalesDetailTitleText, minHeight: 50, ...lineClamp(4) }}>{product.name}</div>
+        <div data-testid="card-price" style={{ textAlign: 'right', ...textStyle(kcBrandBlue, 15, 'medium'), minHeight: 20 }}>
           {price === null ? '' : currencyFormat.format(price)}
         </div>
       </button>

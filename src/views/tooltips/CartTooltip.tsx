@@ -2,7 +2,7 @@ import { useReducer, useRef, type PointerEvent as ReactPointerEvent } from 'reac
 import { AppIcon } from '../../components/AppIcon';
 import { PopoverTooltip } from '../../components/PopoverTooltip';
 import type { PopoverTooltipController } from '../../components/PopoverTooltipController';
-import { lineClamp, ts } from '../../utility/TextScale';
+import { lineClamp } from '../../utility/TextScale';
 import { TooltipDirection } from '../../components/TooltipDirection';
 import type { NewOrderClass } from '../../models/sales_orders/orders/NewOrderClass';
 import type { NewOrderItemClass } from '../../models/sales_orders/orders/NewOrderItemClass';
@@ -10,7 +10,7 @@ import type { CurrencyFormatter } from '../../models/sales_orders/orders/OrderCu
 import type { TaxClass } from '../../models/sales_orders/orders/TaxClass';
 import type { ProductClass } from '../../models/sales_orders/products/ProductClass';
 import type { ProductUOMClass } from '../../models/sales_orders/products/ProductUOMClass';
-import { buttonCss, ksButtonBlueStyle } from '../../utility/AppStyles';
+import { buttonCss, ksButtonBlueStyle, ksOnDarkText, textStyle } from '../../utility/AppStyles';
 import { cssColor, kcBase40, kcBrandBlue, kcDark, kCssWhite, kcWhite } from '../../utility/AppColors';
 import { OrderItemImage } from '../sales_orders/OrderItemImage';
 import { OrderQuantityEditButton } from '../sales_orders/OrderQuantityEditButton';
@@ -79,7 +79,7 @@ export function CartTooltipContent(props: CartTooltipContentProps) {
       <div style={{ display: 'flex', alignItems: 'center' }}>
         <AppIcon name="shopping_bag_outlined" size={32} color={kcBrandBlue} />
         <span style={{ width: 6 }} />
-        <span style={{ flex: 1, color: cssColor(kDark), fontSize: ts(22), fontWeight: 400 }}>Products Cart</span>
+        <span style={{ flex: 1, ...textStyle(kcDark, 22) }}>Products Cart</span>
         <button type="button" aria-label="Close cart" onClick={props.onClose} style={{ background: 'none', border: 'none', color: cssColor(kDark), cursor: 'pointer', padding: 4 }}>
           <AppIcon name="close" size={24} />
         </button>
@@ -109,8 +109,8 @@ export function CartTooltipContent(props: CartTooltipContentProps) {
                   </div>
                 )}
                 <div style={{ flex: 1, minWidth: 0, padding: '0 8px' }}>
-                  <div style={{ color: cssColor(kDark), fontSize: ts(14), ...lineClamp(3) }}>{`${line.quantityString}X ${description}`}</div>
-                  <div data-testid="cart-line-amount" style={{ marginTop: 4, color: cssColor(kDark), fontSize: ts(16), fontWeight: 500 }}>
+                  <div style={{ ...textStyle(kcDark, 14), ...lineClamp(3) }}>{`${line.quantityString}X ${description}`}</div>
+                  <div data-testid="cart-line-amount" style={{ marginTop: 4, ...textStyle(kcDark, 16, 'medium') }}>
                     {currencyFormat.format(cartLineAmount(line, taxClass))}
                   </div>
                   {product !== null && unit !== null && (
@@ -153,7 +153,7 @@ export function CartTooltipContent(props: CartTooltipContentProps) {
         })}
       </div>
       <hr style={{ margin: 0, border: 'none', borderTop: `1px solid ${cssColor(kDark)}` }} />
-      <div data-testid="cart-total" style={{ textAlign: 'right', padding: '4px 0', color: cssColor(kDark), fontSize: ts(24), fontWeight: 400 }}>
+      <div data-testid="cart-total" style={{ textAlign: 'right', padding: '4px 0', ...textStyle(kcDark, 24) }}>
         {`Total: ${currencyFormat.format(order.orderTotals.total)}`}
       </div>
       {(['Proceed', 'Cancel Order'] as const).map((title) => (
@@ -161,7 +161,7 @@ export function CartTooltipContent(props: CartTooltipContentProps) {
           key={title}
           type="button"
           onClick={title === 'Proceed' ? props.onCheckout : props.onCancelOrder}
-          style={{ ...buttonCss(ksButtonBlueStyle), minHeight: 44, marginTop: 6, fontSize: ts(16), fontWeight: 500, cursor: 'pointer' }}
+          style={{ ...buttonCss(ksButtonBlueStyle), minHeight: 44, marginTop: 6, ...ksOnDarkText, cursor: 'pointer' }}
         >
           {title}
         </button>

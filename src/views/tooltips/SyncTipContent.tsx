@@ -3,10 +3,10 @@ import { AppIcon, type AppIconName } from '../../components/AppIcon';
 import { PopoverTooltip } from '../../components/PopoverTooltip';
 import type { PopoverTooltipController } from '../../components/PopoverTooltipController';
 import { TooltipDirection } from '../../components/TooltipDirection';
-import { ts } from '../../utility/TextScale';
 import { kErrorGradient, kNeutralGradient, ZentrovaAlertDialog } from '../../components/ZentrovaAlertDialog';
 import type { ZentrovaDialogAction } from '../../components/ZentrovaDialogAction';
-import { cssColor, cssGradient, kcBlack, kcBlueLight, kcDark, kcInactiveGrey, kcRedLight, kCssWhite, kcWhite, type LinearGradient, withOpacity } from '../../utility/AppColors';
+import { cssGradient, kcBlack, kcBlueLight, kcDark, kcRedLight, kCssWhite, kcWhite, type LinearGradient, withOpacity } from '../../utility/AppColors';
+import { ksCellText, textStyle } from '../../utility/AppStyles';
 
 const kPromptBubbleColor = kcBlueLight;
 const kErrorBubbleColor = kcRedLight;
@@ -33,8 +33,8 @@ function SyncTipContent(props: { gradient: LinearGradient; icon: AppIconName; ti
         <AppIcon name={props.icon} size={56} color={kcWhite} />
       </div>
       <div style={{ background: kCssWhite, padding: `16px 22px ${16 + (props.gapBeforeButtons ?? 0)}px` }}>
-        <div style={{ fontSize: ts(20), color: cssColor(kcDark) }}>{props.title}</div>
-        <div style={{ fontSize: ts(16), color: cssColor(kcInactiveGrey), whiteSpace: 'pre-line' }}>{props.text}</div>
+        <div style={{ ...textStyle(kcDark, 20) }}>{props.title}</div>
+        <div style={{ ...ksCellText, whiteSpace: 'pre-line' }}>{props.text}</div>
       </div>
       {props.buttons}
     </div>

@@ -1,16 +1,15 @@
 import { ModalViewScaffold } from '../../../components/ModalViewScaffold';
-import { ts } from '../../../utility/TextScale';
 import type { ProductReturnClass } from '../../../models/sales_orders/returns/ProductReturnClass';
 import type { Navigator } from '../../../navigation/Navigator';
 import { useRouteContext } from '../../../navigation/NavigatorView';
-import { cssColor, kcBase20, kcDarkGreyText, kCssBlack20, kCssWhite } from '../../../utility/AppColors';
-import { buttonCss, ksButtonBlueStyle } from '../../../utility/AppStyles';
+import { cssColor, kcBase20, kCssBlack20, kCssWhite } from '../../../utility/AppColors';
+import { buttonCss, ksButtonBlueStyle, ksSalesButtonText, ksSalesDetailText, ksSalesLineText, ksTitleText } from '../../../utility/AppStyles';
 import { ProductReturnTexts } from './ProductReturnTexts';
 import { ReturnCard } from './ReturnCard';
 import { ReturnItemSummary } from './ReturnItemSummary';
 
 const kPanel = { background: kCssWhite, margin: '8px 12px', padding: '8px 12px', borderRadius: 4, boxShadow: `0 1px 3px ${kCssBlack20}` } as const;
-const kPanelHeading = { margin: '0 0 6px', color: cssColor(kcDarkGreyText), fontSize: ts(16), fontWeight: 500 } as const;
+const kPanelHeading = { margin: '0 0 6px', ...ksTitleText } as const;
 
 /** The return as the list loaded it: its card, items and seal numbers. */
 function _ProductReturnSingleContents({ productReturn }: { productReturn: ProductReturnClass }) {
@@ -30,14 +29,14 @@ function _ProductReturnSingleContents({ productReturn }: { productReturn: Produc
       <section aria-label="Seal Numbers" style={kPanel}>
         <h3 style={kPanelHeading}>Seal Numbers:</h3>
         {(productReturn.sealNumbers ?? []).map((seal, i) => (
-          <div key={i} style={{ fontSize: ts(15), color: cssColor(kcDarkGreyText) }}>
+          <div key={i} style={ksSalesLineText}>
             {seal}
           </div>
         ))}
-        <div style={{ textAlign: 'right', fontSize: ts(14), color: cssColor(kcDarkGreyText) }}>{ProductReturnTexts.bags(productReturn)}</div>
+        <div style={{ textAlign: 'right', ...ksSalesDetailText }}>{ProductReturnTexts.bags(productReturn)}</div>
       </section>
       <div style={{ padding: '8px 12px calc(env(safe-area-inset-bottom, 0px) + 8px)' }}>
-        <button type="button" onClick={() => context.pop()} style={{ ...buttonCss(ksButtonBlueStyle), width: '100%', fontSize: ts(16), padding: '12px 0', cursor: 'pointer' }}>
+        <button type="button" onClick={() => context.pop()} style={{ ...buttonCss(ksButtonBlueStyle), width: '100%', ...ksSalesButtonText, padding: '12px 0', cursor: 'pointer' }}>
           Close
         </button>
       </div>

@@ -1,6 +1,5 @@
 import { useCallback } from 'react';
 import { AppIcon } from '../../../components/AppIcon';
-import { ts } from '../../../utility/TextScale';
 import { runLogged } from '../../../components/runLogged';
 import { hostWith, useScreenState } from '../../../components/useScreenState';
 import type { ProductReturnClass } from '../../../models/sales_orders/returns/ProductReturnClass';
@@ -15,8 +14,9 @@ import { ReturnItemSummary } from './ReturnItemSummary';
 import { useStepWillPop } from './useStepWillPop';
 import { WizardFooter } from './WizardFooter';
 import { _ProductReturnsCreateCheckoutViewState } from './_ProductReturnsCreateCheckoutViewState';
+import { ksSalesDetailText, ksSalesDetailTitleText, ksSalesGreyLineText, ksSalesLineText, textStyle } from '../../../utility/AppStyles';
 
-const kBand = { background: cssColor(kcBase60), color: cssColor(kcDarkGreyText), fontSize: ts(14), fontWeight: 500, padding: '6px 12px', textTransform: 'uppercase', letterSpacing: 0.5 } as const;
+const kBand = { background: cssColor(kcBase60), ...ksSalesDetailTitleText, padding: '6px 12px', textTransform: 'uppercase', letterSpacing: 0.5 } as const;
 
 function _ReturnSealCell({ seal, index, state }: { seal: string; index: number; state: _ProductReturnsCreateCheckoutViewState }) {
   return (
@@ -25,7 +25,7 @@ function _ReturnSealCell({ seal, index, state }: { seal: string; index: number; 
         type="button"
         aria-label={`Edit Seal ${index + 1}`}
         onClick={() => runLogged('Editing a seal', () => state.editSeal(index))}
-        style={{ flex: 1, minHeight: 36, textAlign: 'left', border: `1px solid ${cssColor(kcInactiveGrey)}`, borderRadius: 4, background: kCssWhite, padding: '6px 10px', fontSize: ts(15), color: cssColor(kcDarkGreyText), cursor: 'pointer', whiteSpace: 'pre' }}
+        style={{ flex: 1, minHeight: 36, textAlign: 'left', border: `1px solid ${cssColor(kcInactiveGrey)}`, borderRadius: 4, background: kCssWhite, padding: '6px 10px', ...ksSalesLineText, cursor: 'pointer', whiteSpace: 'pre' }}
       >
         {seal}
       </button>
@@ -81,7 +81,7 @@ export function ProductReturnsCreateCheckoutView({
         onClick={() => runLogged('Choosing the customer', () => state._selectCustomer())}
         style={{ display: 'flex', alignItems: 'center', gap: 8, width: '100%', border: 'none', background: kCssWhite, padding: '12px', textAlign: 'left', font: 'inherit', cursor: state.customerSelectable ? 'pointer' : 'default' }}
       >
-        <span style={{ flex: 1, fontSize: ts(17), color: cssColor(customer === null ? kcInactiveGrey : kcDarkGreyText) }}>{customer?.customerName ?? 'Select Customer'}</span>
+        <span style={{ flex: 1, ...textStyle(customer === null ? kcInactiveGrey : kcDarkGreyText, 17) }}>{customer?.customerName ?? 'Select Customer'}</span>
         {state.customerSelectable && <AppIcon name="arrow_forward_ios" size={18} color={kcInactiveGrey} />}
       </button>
       <div role="heading" aria-level={2} style={kBand}>
@@ -92,7 +92,7 @@ export function ProductReturnsCreateCheckoutView({
           <ReturnItemSummary key={item.id ?? i} item={item} reasonText={state._getReasonByID(item.reasonId)?.reason ?? 'Unknown Reason'} />
         ))}
       </div>
-      <div style={{ textAlign: 'right', padding: '6px 12px', fontSize: ts(14), color: cssColor(kcDarkGreyText), background: kCssWhite }}>{state.itemCountText}</div>
+      <div style={{ textAlign: 'right', padding: '6px 12px', ...ksSalesDetailText, background: kCssWhite }}>{state.itemCountText}</div>
       <div style={{ ...kBand, display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
         <span role="heading" aria-level={2}>
           Return Seals
@@ -104,7 +104,7 @@ export function ProductReturnsCreateCheckoutView({
       </div>
       <div role="list" aria-label="Return Seals" style={{ height: 132, flex: 'none', overflowY: 'auto', background: kCssWhite }}>
         {seals.length === 0 ? (
-          <p style={{ margin: 0, padding: '48px 0', textAlign: 'center', color: cssColor(kcInactiveGrey), fontSize: ts(15) }}>No Seals</p>
+          <p style={{ margin: 0, padding: '48px 0', textAlign: 'center', ...ksSalesGreyLineText }}>No Seals</p>
         ) : (
           seals.map((seal, i) => <_ReturnSealCell key={i} seal={seal} index={i} state={state} />)
         )}

@@ -1,6 +1,5 @@
 import { useCallback } from 'react';
 import { AppIcon, type AppIconName } from '../../../components/AppIcon';
-import { ts } from '../../../utility/TextScale';
 import { runLogged } from '../../../components/runLogged';
 import { hostWith, useScreenState } from '../../../components/useScreenState';
 import type { ProductClass } from '../../../models/sales_orders/products/ProductClass';
@@ -13,9 +12,10 @@ import { ProductReturnsProductScannerModal } from './ProductReturnsProductScanne
 import { ProductReturnsProductSelectModal } from './ProductReturnsProductSelectModal';
 import { useStepWillPop } from './useStepWillPop';
 import { ReturnDialogs } from './returnDialogs';
-import { ReturnProductLines, kReturnSmall } from './ReturnItemSummary';
+import { ReturnProductLines } from './ReturnItemSummary';
 import { WizardFooter, kWizardCard } from './WizardFooter';
 import { _ProductReturnsCreateProductsViewState } from './_ProductReturnsCreateProductsViewState';
+import { ksBlueText, ksSalesSmallText, textStyle } from '../../../utility/AppStyles';
 
 export function RoundButton({ label, icon, onClick, size = 32 }: { label: string; icon: AppIconName; onClick: () => void; size?: number }) {
   return (
@@ -48,7 +48,7 @@ function _ReturnItemCell({ item, state }: { item: ProductReturnItemClass; state:
           const chosen = state.reasons.find((r) => String(r.id) === event.target.value);
           if (chosen) state.reasonChosen(item, chosen);
         }}
-        style={{ width: '100%', margin: '8px 0', padding: '8px 4px', fontSize: ts(15), color: cssColor(reason === null ? kcInactiveGrey : kcDarkGreyText), border: `1px solid ${cssColor(kcBase60)}`, borderRadius: 4, background: kCssWhite }}
+        style={{ width: '100%', margin: '8px 0', padding: '8px 4px', ...textStyle(reason === null ? kcInactiveGrey : kcDarkGreyText, 15), border: `1px solid ${cssColor(kcBase60)}`, borderRadius: 4, background: kCssWhite }}
       >
         {reason === null && (
           <option value="" disabled>
@@ -62,9 +62,9 @@ function _ReturnItemCell({ item, state }: { item: ProductReturnItemClass; state:
         ))}
       </select>
       <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
-        <span style={kReturnSmall}>Quantity:</span>
+        <span style={ksSalesSmallText}>Quantity:</span>
         <RoundButton label="Decrease Quantity" icon="remove" onClick={() => state.minus(item)} />
-        <span aria-label="Quantity" style={{ minWidth: 32, textAlign: 'center', fontSize: ts(18), color: cssColor(kcDarkGreyText) }}>
+        <span aria-label="Quantity" style={{ minWidth: 32, textAlign: 'center', ...textStyle(kcDarkGreyText, 18) }}>
           {item.quantity}
         </span>
         <RoundButton label="Increase Quantity" icon="add" onClick={() => state.plus(item)} />
@@ -75,7 +75,7 @@ function _ReturnItemCell({ item, state }: { item: ProductReturnItemClass; state:
 
 function _AddProductTile({ title, icon, onTap }: { title: string; icon: AppIconName; onTap: () => void }) {
   return (
-    <button type="button" onClick={onTap} style={{ ...kWizardCard, display: 'flex', alignItems: 'center', gap: 12, width: 'calc(100% - 24px)', border: 'none', textAlign: 'left', font: 'inherit', cursor: 'pointer', color: cssColor(kcBrandBlue), fontSize: ts(16), fontWeight: 500 }}>
+    <button type="button" onClick={onTap} style={{ ...kWizardCard, display: 'flex', alignItems: 'center', gap: 12, width: 'calc(100% - 24px)', border: 'none', textAlign: 'left', font: 'inherit', cursor: 'pointer', ...ksBlueText }}>
       <AppIcon name={icon} size={26} color={kcBrandBlue} />
       {title}
     </button>

@@ -1,5 +1,4 @@
 import { OvalFAB } from '../../../components/OvalFAB';
-import { ts } from '../../../utility/TextScale';
 import { KitStyles } from '../../../components/kit/KitStyles';
 import { ScreenScaffold } from '../../../components/kit/ScreenScaffold';
 import { LoadingState } from '../../../components/kit/ScreenStates';
@@ -9,7 +8,7 @@ import { runLogged } from '../../../components/runLogged';
 import { hostWith, useScreenState } from '../../../components/useScreenState';
 import type { ProductReturnClass } from '../../../models/sales_orders/returns/ProductReturnClass';
 import { useRouteContext } from '../../../navigation/NavigatorView';
-import { buttonCss, ksButtonBlueStyle } from '../../../utility/AppStyles';
+import { buttonCss, ksButtonBlueStyle, ksSalesButtonText, ksSalesEmptyText } from '../../../utility/AppStyles';
 import { ProductReturnSingleView } from './ProductReturnSingleView';
 import { ProductReturnTexts } from './ProductReturnTexts';
 import { ReturnCard } from './ReturnCard';
@@ -44,8 +43,8 @@ export function ProductReturnsListView({ args }: { args: ReturnsListArguments })
   } else if (returns.length === 0) {
     body = (
       <div role="status" style={KitStyles.centred}>
-        <p style={{ ...KitStyles.stateText, fontSize: ts(18) }}>{state.emptyText}</p>
-        <button type="button" onClick={() => context.pop()} style={{ ...buttonCss(ksButtonBlueStyle), fontSize: ts(16), padding: '10px 32px', cursor: 'pointer' }}>
+        <p style={{ margin: 0, ...ksSalesEmptyText }}>{state.emptyText}</p>
+        <button type="button" onClick={() => context.pop()} style={{ ...buttonCss(ksButtonBlueStyle), ...ksSalesButtonText, padding: '10px 32px', cursor: 'pointer' }}>
           Back
         </button>
       </div>

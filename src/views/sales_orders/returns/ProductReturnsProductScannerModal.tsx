@@ -1,13 +1,13 @@
-import { lineClamp, ts } from '../../../utility/TextScale';
+import { lineClamp } from '../../../utility/TextScale';
 import { hostWith, useScreenState } from '../../../components/useScreenState';
 import type { ProductClass } from '../../../models/sales_orders/products/ProductClass';
 import type { Navigator } from '../../../navigation/Navigator';
 import { useRouteContext } from '../../../navigation/NavigatorView';
 import { kDialogBarrierColor } from '../../../navigation/showDialog';
-import { cssColor, cssGradient, kcDarkGreyText, kcPureRed, kCssBlack, kCssWhite, withOpacity } from '../../../utility/AppColors';
+import { cssColor, cssGradient, kcDarkGreyText, kcPureRed, kCssBlack, kCssWhite, kcWhite, withOpacity } from '../../../utility/AppColors';
 import { kNeutralGradient } from '../../../components/ZentrovaAlertDialog';
 import { KitStyles } from '../../../components/kit/KitStyles';
-import { buttonCss, ksButtonBlueStyle } from '../../../utility/AppStyles';
+import { buttonCss, ksButtonBlueStyle, ksSalesButtonText, ksSalesLineText, textStyle } from '../../../utility/AppStyles';
 import type { ProductReturnScanSealResult } from './ProductReturnScanSealResult';
 import { ProductReturnScanType, _ProductUPCScannerContentsState } from './_ProductUPCScannerContentsState';
 
@@ -19,7 +19,7 @@ function _ProductUPCScannerContents({ scanType }: { scanType: ProductReturnScanT
   );
   return (
     <div role="dialog" aria-label={state.title} style={{ width: 'calc(100% - 32px)', background: kCssWhite, border: `1px solid ${cssColor(kcDarkGreyText)}`, pointerEvents: 'auto' }}>
-      <div style={{ background: cssGradient(kNeutralGradient), color: kCssWhite, fontSize: ts(18), fontWeight: 500, padding: '12px 16px', textAlign: 'center' }}>{state.title}</div>
+      <div style={{ background: cssGradient(kNeutralGradient), ...textStyle(kcWhite, 18, 'medium'), padding: '12px 16px', textAlign: 'center' }}>{state.title}</div>
       <div style={{ position: 'relative', width: '100%', aspectRatio: '25 / 18', overflow: 'hidden', background: kCssBlack }}>
         <div
           ref={(element) => {
@@ -30,17 +30,17 @@ function _ProductUPCScannerContents({ scanType }: { scanType: ProductReturnScanT
         />
         <div style={{ position: 'absolute', left: 0, right: 0, top: '50%', height: 1, background: cssColor(withOpacity(kcPureRed, 0.6)), pointerEvents: 'none' }} />
         {state.unavailableText !== null && (
-          <p style={{ position: 'absolute', left: 24, right: 24, top: '50%', transform: 'translateY(-50%)', margin: 0, color: kCssWhite, textAlign: 'center', fontSize: ts(16) }}>{state.unavailableText}</p>
+          <p style={{ position: 'absolute', left: 24, right: 24, top: '50%', transform: 'translateY(-50%)', margin: 0, ...ksSalesButtonText, textAlign: 'center' }}>{state.unavailableText}</p>
         )}
       </div>
       <p
         role="status"
-        style={{ margin: '12px 16px', textAlign: 'center', fontSize: ts(15), color: cssColor(kcDarkGreyText), ...lineClamp(2) }}
+        style={{ margin: '12px 16px', textAlign: 'center', ...ksSalesLineText, ...lineClamp(2) }}
       >
         {state.statusText}
       </p>
       <div style={{ padding: '0 16px 16px' }}>
-        <button type="button" onClick={() => context.pop()} style={{ ...buttonCss(ksButtonBlueStyle), width: '100%', padding: '10px 0', fontSize: ts(16), cursor: 'pointer' }}>
+        <button type="button" onClick={() => context.pop()} style={{ ...buttonCss(ksButtonBlueStyle), width: '100%', padding: '10px 0', ...ksSalesButtonText, cursor: 'pointer' }}>
           Cancel
         </button>
       </div>

@@ -1,16 +1,15 @@
 import { AppIcon } from '../../../components/AppIcon';
 import { ModalViewScaffold } from '../../../components/ModalViewScaffold';
 import { SearchTextBar, kPickListSearchBar } from '../../../components/search/SearchTextBar';
-import { ts } from '../../../utility/TextScale';
 import { VirtualList } from '../../../components/kit/VirtualList';
 import { ListProgressRow } from '../../../components/kit/ListProgressRow';
 import { hostWith, useScreenState } from '../../../components/useScreenState';
 import type { ProductClass } from '../../../models/sales_orders/products/ProductClass';
 import type { Navigator } from '../../../navigation/Navigator';
 import { useRouteContext } from '../../../navigation/NavigatorView';
-import { cssColor, kcBase60, kcBrandBlue, kcDarkGreyText, kcInactiveGrey, kcMaterialGreen, kCssBlack08, kCssWhite, kcWhite } from '../../../utility/AppColors';
-import { buttonCss, ksButtonBlueStyle } from '../../../utility/AppStyles';
-import { kReturnName, kReturnSmall } from './ReturnItemSummary';
+import { cssColor, kcBase60, kcBrandBlue, kcInactiveGrey, kcMaterialGreen, kCssBlack08, kCssWhite, kcWhite } from '../../../utility/AppColors';
+import { buttonCss, ksButtonBlueStyle, ksCellText, ksSalesButtonText, ksSalesDetailText, ksSalesSmallText, ksSecondaryText } from '../../../utility/AppStyles';
+import { kReturnName } from './ReturnItemSummary';
 import { _ProductReturnsProductSelectContentsState } from './_ProductReturnsProductSelectContentsState';
 
 const kGreen = kcMaterialGreen;
@@ -19,9 +18,9 @@ function _ProductCell({ product, selected, onToggle }: { product: ProductClass; 
   return (
     <div role="listitem" aria-label={product.name} data-selected={selected} style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '8px 16px', borderBottom: `1px solid ${kCssBlack08}`, background: kCssWhite }}>
       <div style={{ flex: 1, minWidth: 0 }}>
-        <div style={kReturnSmall}>{`SKU: ${product.sku}`}</div>
+        <div style={ksSalesSmallText}>{`SKU: ${product.sku}`}</div>
         <div style={kReturnName}>{product.name}</div>
-        <div style={kReturnSmall}>{`UOM: ${product.baseUOM?.name ?? ''}`}</div>
+        <div style={ksSalesSmallText}>{`UOM: ${product.baseUOM?.name ?? ''}`}</div>
       </div>
       <button
         type="button"
@@ -76,20 +75,20 @@ function _ProductReturnsProductSelectContents({ customerId, initial }: { custome
             state.showsLoadingMore ? (
               <div>
                 <ListProgressRow key={state.products?.length ?? 0} onShown={() => void state.onNextPage().catch((error: unknown) => console.error('Loading the next page failed', error))} />
-                <div style={{ textAlign: 'center', color: cssColor(kcInactiveGrey), fontSize: ts(14), paddingBottom: 12 }}>Loading More</div>
+                <div style={{ textAlign: 'center', ...ksSecondaryText, paddingBottom: 12 }}>Loading More</div>
               </div>
             ) : null
           }
         />
       </div>
-      <div style={{ borderTop: `1px solid ${cssColor(kcBase60)}`, padding: '6px 12px', textAlign: 'right', color: cssColor(kcDarkGreyText), fontSize: ts(14) }} role="status" aria-label="Product count">
+      <div style={{ borderTop: `1px solid ${cssColor(kcBase60)}`, padding: '6px 12px', textAlign: 'right', ...ksSalesDetailText }} role="status" aria-label="Product count">
         {state.countText}
       </div>
       <div style={{ display: 'flex', gap: 12, padding: '6px 12px calc(env(safe-area-inset-bottom, 0px) + 10px)' }}>
-        <button type="button" onClick={() => state.cancel()} style={{ flex: 1, padding: '12px 0', fontSize: ts(16), border: `1px solid ${cssColor(kcInactiveGrey)}`, borderRadius: 4, background: kCssWhite, color: cssColor(kcInactiveGrey), cursor: 'pointer' }}>
+        <button type="button" onClick={() => state.cancel()} style={{ flex: 1, padding: '12px 0', ...ksCellText, border: `1px solid ${cssColor(kcInactiveGrey)}`, borderRadius: 4, background: kCssWhite, cursor: 'pointer' }}>
           Cancel
         </button>
-        <button type="button" onClick={() => state.proceed()} style={{ ...buttonCss(ksButtonBlueStyle), flex: 1, padding: '12px 0', fontSize: ts(16), cursor: 'pointer' }}>
+        <button type="button" onClick={() => state.proceed()} style={{ ...buttonCss(ksButtonBlueStyle), flex: 1, padding: '12px 0', ...ksSalesButtonText, cursor: 'pointer' }}>
           Proceed
         </button>
       </div>

@@ -1,6 +1,6 @@
 import { AppIcon, type AppIconName } from '../../../components/AppIcon';
-import { ts } from '../../../utility/TextScale';
-import { cssColor, kcBase60, kcBrandBlue, kcDarkGreyText, kcInactiveGrey, kCssBlack20, kCssWhite } from '../../../utility/AppColors';
+import { cssColor, kcBase60, kcBrandBlue, kcInactiveGrey, kCssBlack20, kCssWhite, kcWhite } from '../../../utility/AppColors';
+import { ksSalesLineText, textStyle } from '../../../utility/AppStyles';
 
 export const kWizardCard = { background: kCssWhite, margin: '6px 12px', padding: '10px 12px', borderRadius: 4, boxShadow: `0 1px 3px ${kCssBlack20}`, boxSizing: 'border-box' } as const;
 
@@ -8,7 +8,7 @@ export const kWizardCard = { background: kCssWhite, margin: '6px 12px', padding:
 export function WizardFooter({ text, action, valid, icon, onTap }: { text: string; action: string; valid: boolean; icon?: AppIconName; onTap: () => void }) {
   return (
     <div style={{ flex: 'none', borderTop: `1px solid ${cssColor(kcBase60)}`, background: kCssWhite, display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 12, padding: '8px 12px calc(env(safe-area-inset-bottom, 0px) + 8px)' }}>
-      <span style={{ color: cssColor(kcDarkGreyText), fontSize: ts(15) }}>{text}</span>
+      <span style={ksSalesLineText}>{text}</span>
       <button
         type="button"
         data-state={valid ? 'valid' : 'invalid'}
@@ -20,10 +20,9 @@ export function WizardFooter({ text, action, valid, icon, onTap }: { text: strin
           padding: '10px 18px',
           border: 'none',
           borderRadius: 4,
-          fontSize: ts(16),
+          ...textStyle(valid ? kcWhite : kcInactiveGrey, 16),
           cursor: 'pointer',
           background: cssColor(valid ? kcBrandBlue : kcBase60),
-          color: valid ? kCssWhite : cssColor(kcInactiveGrey),
         }}
       >
         {action}

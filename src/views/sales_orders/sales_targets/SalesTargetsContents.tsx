@@ -2,7 +2,6 @@ import { useMemo, useState, type ReactNode } from 'react';
 import { AppIcon, type AppIconName } from '../../../components/AppIcon';
 import { CustomDataGrid } from '../../../components/grid/CustomDataGrid';
 import { LinearProgressButtonIndicator } from '../../../components/LinearProgressButtonIndicator';
-import { ts } from '../../../utility/TextScale';
 import type { SalesTargetCustomerResult } from '../../../data/loaders/sales_targets/SalesTargetCustomerResult';
 import type { SalesTargetProductResult } from '../../../data/loaders/sales_targets/SalesTargetProductResult';
 import { SalesTargetsResults } from '../../../data/loaders/sales_targets/SalesTargetsResults';
@@ -10,11 +9,12 @@ import type { CustomerClass } from '../../../models/customer/CustomerClass';
 import { SalesTargetsProductUomTypes } from '../../../models/sales_orders/sales_targets/SalesTargetsProductUomTypes';
 import { TargetPeriod } from '../../../models/sales_orders/sales_targets/TargetPeriod';
 import { useRouteContext } from '../../../navigation/NavigatorView';
-import { cssColor, kcBase60, kcBrandBlue, kcDarkGreyText, kcInactiveGrey, kcPaleBlue, kCssBlack20, kCssWhite } from '../../../utility/AppColors';
+import { cssColor, kcBase60, kcBrandBlue, kcDarkGreyText, kcPaleBlue, kCssBlack20, kCssWhite } from '../../../utility/AppColors';
 import { claimsShare, formatDouble, percentText, plainDouble, progressOf } from './SalesTargetsFormat';
 import { SalesTargetsProductTargetDetailArgs } from './SalesTargetsProductTargetDetailArgs';
 import { kTreeColumns, kTreeFirstColumn, salesTargetsTreeRows } from './SalesTargetsTreeRows';
 import { SalesTargetsUomSelectorTabs } from './SalesTargetsUomSelectorTabs';
+import { ksSalesCaptionText, ksSalesGreyLineText, ksSalesLineTitleText, ksSalesPercentText, ksSalesSmallText, textStyle } from '../../../utility/AppStyles';
 
 type PeriodTotals = ReadonlyMap<TargetPeriod, SalesTargetsResults>;
 
@@ -22,9 +22,8 @@ type PeriodTotals = ReadonlyMap<TargetPeriod, SalesTargetsResults>;
 const totalsOf = (totals: PeriodTotals, period: TargetPeriod) => totals.get(period) ?? SalesTargetsResults.zero;
 
 const kCard = { background: kCssWhite, margin: '8px 12px', padding: '12px', borderRadius: 8, boxShadow: `0 1px 3px ${kCssBlack20}` } as const;
-const kHeading = { color: cssColor(kcDarkGreyText), fontSize: ts(15), fontWeight: 500, margin: '0 0 6px' } as const;
-const kMain = { color: cssColor(kcDarkGreyText), fontSize: ts(22), fontWeight: 500, whiteSpace: 'pre' } as const;
-const kBeside = { color: cssColor(kcInactiveGrey), fontSize: ts(15) } as const;
+const kHeading = { ...ksSalesLineTitleText, margin: '0 0 6px' } as const;
+const kMain = { ...textStyle(kcDarkGreyText, 22, 'medium'), whiteSpace: 'pre' } as const;
 
 export interface SectionPart {
   value: number;
@@ -49,21 +48,21 @@ function SectionPartView({ heading, part, currencySymbol, caption, showProgress,
       <div style={{ display: 'flex', alignItems: 'baseline', flexWrap: 'wrap', gap: 0 }}>
         <span data-part="main" style={kMain}>{`${formatDouble(part.value, { currencySymbol: symbol, decimals: part.decimals })}${showSeparator ? ' /' : ''} `}</span>
         <span style={{ display: 'inline-flex', flexDirection: 'column' }}>
-          <span data-part="beside" style={kBeside}>
+          <span data-part="beside" style={ksSalesGreyLineText}>
             {beside}
           </span>
-          {caption !== null && <span style={{ ...kBeside, fontSize: ts(12) }}>{caption}</span>}
+          {caption !== null && <span style={ksSalesCaptionText}>{caption}</span>}
         </span>
       </div>
       {showProgress && (
         <>
-          <div data-part="percent" style={{ textAlign: 'right', color: cssColor(kcBrandBlue), fontSize: ts(13) }}>
+          <div data-part="percent" style={{ textAlign: 'right', ...ksSalesPercentText }}>
             {percentText(progress)}
           </div>
           <LinearProgressButtonIndicator value={progress} height={13} />
         </>
       )}
-      {part.footer && <div style={{ ...kBeside, fontSize: ts(13), marginTop: 4 }}>{part.footer}</div>}
+      {part.footer && <div style={{ ...ksSalesSmallText, marginTop: 4 }}>{part.footer}</div>}
     </div>
   );
 }
@@ -191,11 +190,11 @@ function BudgetCard({ title, texts }: { title: string; texts: { main: string; ta
         <span data-part="main" style={kMain}>
           {texts.main}
         </span>
-        <span data-part="target" style={kBeside}>
+        <span data-part="target" style={ksSalesGreyLineText}>
           {texts.target}
         </span>
       </div>
-      <div data-part="percent" style={{ textAlign: 'right', color: cssColor(kcBrandBlue), fontSize: ts(13) }}>
+      <div data-part="percent" style={{ textAlign: 'right', ...ksSalesPercentText }}>
         {percentText(texts.progress)}
       </div>
       <LinearProgressButtonIndicator value={texts.progress} height={12} />

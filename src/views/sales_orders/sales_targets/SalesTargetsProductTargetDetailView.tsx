@@ -4,7 +4,6 @@ import { CircularProgressWithOpenBottom, openBottomHole } from '../../../compone
 import { FitText } from '../../../components/FitText';
 import { LocalFileImage } from '../../../components/LocalFileImage';
 import { ScreenScaffold } from '../../../components/kit/ScreenScaffold';
-import { ts } from '../../../utility/TextScale';
 import { useScreenState } from '../../../components/useScreenState';
 import { cssColor, kcBase20, kcBase60, kcBrandBlue, kcDarkGreyText, kcGrey200, kcInactiveGrey, kcSkyBlue, withOpacity } from '../../../utility/AppColors';
 import { kSalesTargetsCardDecoration } from './SalesTargetsFormat';
@@ -12,12 +11,11 @@ import type { SalesTargetsProductTargetDetailArgs } from './SalesTargetsProductT
 import { ProductDescription } from '../ProductDescription';
 import { SalesTargetsUomSelectorTabs } from './SalesTargetsUomSelectorTabs';
 import { _SalesTargetsProductTargetDetailViewState } from './_SalesTargetsProductTargetDetailViewState';
+import { ksSalesCaptionText, ksSalesDetailText, ksSalesDetailTitleText, ksTitleText, textStyle } from '../../../utility/AppStyles';
 
 const kCard = { ...kSalesTargetsCardDecoration, margin: '12px', padding: 12 } as const;
 /** The side of the budget's ring gauge. */
 const kGauge = 80;
-const kLabel = { color: cssColor(kcInactiveGrey), fontSize: ts(12) } as const;
-const kValue = { color: cssColor(kcDarkGreyText), fontSize: ts(14) } as const;
 
 /** The picture in a box of the colour of its top-left pixel, so that the box continues the picture's ground. */
 function ProductPicture({ file, name }: { file: string | null; name: string }) {
@@ -53,8 +51,8 @@ function SalesTargetsProductDetailsWindow({ state }: { state: _SalesTargetsProdu
   const categories = state.categories;
   const item = (label: string, value: ReactNode) => (
     <div role="group" aria-label={label} style={{ flex: '1 1 0', minWidth: 0, padding: '0 8px' }}>
-      <div style={kLabel}>{label}</div>
-      <div style={kValue}>{value}</div>
+      <div style={ksSalesCaptionText}>{label}</div>
+      <div style={ksSalesDetailText}>{value}</div>
     </div>
   );
   return (
@@ -62,7 +60,7 @@ function SalesTargetsProductDetailsWindow({ state }: { state: _SalesTargetsProdu
       <div style={{ display: 'flex', gap: 12 }}>
         <ProductPicture file={state.imageFile} name={product.name} />
         <div style={{ minWidth: 0 }}>
-          <div style={{ color: cssColor(kcDarkGreyText), fontSize: ts(17), fontWeight: 500 }}>{product.name}</div>
+          <div style={{ ...textStyle(kcDarkGreyText, 17, 'medium') }}>{product.name}</div>
           <div style={{ marginTop: 4 }}>
             <ProductDescription description={product.description} maxLines={3} />
           </div>
@@ -90,7 +88,7 @@ function SalesTargetsProductProgressWidget({ state }: { state: _SalesTargetsProd
   const figures = state.figures;
   return (
     <section aria-label="Budget" style={kCard}>
-      <h3 style={{ margin: '0 0 6px', color: cssColor(kcDarkGreyText), fontSize: ts(16), fontWeight: 500 }}>{`${state.product.name} Overview`}</h3>
+      <h3 style={{ margin: '0 0 6px', ...ksTitleText }}>{`${state.product.name} Overview`}</h3>
       <div style={{ height: 1, background: cssColor(kcBase60) }} />
       <SalesTargetsUomSelectorTabs selected={state.uom} onSelected={(uom) => state.selectUom(uom)} />
       <div style={{ display: 'flex', alignItems: 'center', gap: 16, height: 110 }}>
@@ -99,32 +97,32 @@ function SalesTargetsProductProgressWidget({ state }: { state: _SalesTargetsProd
             <CircularProgressWithOpenBottom value={Math.min(Math.max(figures.progress, 0), 1)} label="Budget progress" />
             {/* The ring's middle holds only the figure: the label beside it would cover the ring. */}
             <div data-part="total" style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-              <FitText fontSize={10} minFontSize={7} style={{ ...kValue, fontWeight: 500, width: openBottomHole(kGauge), textAlign: 'center' }}>
+              <FitText fontSize={10} minFontSize={7} style={{ ...ksSalesDetailTitleText, width: openBottomHole(kGauge), textAlign: 'center' }}>
                 {figures.total}
               </FitText>
             </div>
           </div>
-          <span data-part="total-label" style={{ ...kLabel, marginTop: -8, whiteSpace: 'nowrap' }}>
+          <span data-part="total-label" style={{ ...ksSalesCaptionText, marginTop: -8, whiteSpace: 'nowrap' }}>
             Total Budget
           </span>
         </div>
         <div style={{ flex: 1, minWidth: 0 }}>
           <div role="group" aria-label="Actual Budget">
-            <div style={kLabel}>
+            <div style={ksSalesCaptionText}>
               <Dot colour={kcBrandBlue} />
               Actual Budget
             </div>
-            <div data-part="actual" style={kValue}>
+            <div data-part="actual" style={ksSalesDetailText}>
               {figures.toDate}
             </div>
           </div>
           <div style={{ height: 1, background: cssColor(kcBase60), margin: '8px 0' }} />
           <div role="group" aria-label="Budget Gap">
-            <div style={kLabel}>
+            <div style={ksSalesCaptionText}>
               <Dot colour={withOpacity(kcSkyBlue, 1)} />
               Budget Gap
             </div>
-            <div data-part="gap" style={kValue}>
+            <div data-part="gap" style={ksSalesDetailText}>
               {figures.remaining}
             </div>
           </div>

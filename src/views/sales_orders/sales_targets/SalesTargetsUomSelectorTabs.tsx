@@ -1,7 +1,7 @@
-import { ts } from '../../../utility/TextScale';
 import type { SalesTargetsProductUomTypes } from '../../../models/sales_orders/sales_targets/SalesTargetsProductUomTypes';
-import { cssColor, kcBrandBlue, kcInactiveGrey, kcPaleBlue, kCssWhite } from '../../../utility/AppColors';
+import { cssColor, kcBrandBlue, kcInactiveGrey, kcPaleBlue, kCssWhite, kcWhite } from '../../../utility/AppColors';
 import { kUomTitles } from './SalesTargetsFormat';
+import { textStyle } from '../../../utility/AppStyles';
 
 /** "Values", "Cases" and "Volumes" of equal width; it keeps no selection of its own. */
 export function SalesTargetsUomSelectorTabs({ selected, onSelected }: { selected: SalesTargetsProductUomTypes; onSelected: (uom: SalesTargetsProductUomTypes) => void }) {
@@ -16,7 +16,7 @@ export function SalesTargetsUomSelectorTabs({ selected, onSelected }: { selected
             role="tab"
             aria-selected={on}
             onClick={() => onSelected(uom)}
-            style={{ flex: '1 1 0', padding: '8px 0', border: 'none', background: on ? cssColor(kcBrandBlue) : 'transparent', color: on ? kCssWhite : cssColor(kcInactiveGrey), fontSize: ts(15), cursor: 'pointer' }}
+            style={{ flex: '1 1 0', padding: '8px 0', border: 'none', background: on ? cssColor(kcBrandBlue) : 'transparent', ...textStyle(on ? kcWhite : kcInactiveGrey, 15), cursor: 'pointer' }}
           >
             {title}
           </button>

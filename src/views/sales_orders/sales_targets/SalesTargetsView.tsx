@@ -5,20 +5,20 @@ import { dialogAnswer } from '../../../components/dialogAnswer';
 import { EdgeShades, useSidewaysMore } from '../../../components/kit/EdgeShades';
 import { ScreenScaffold } from '../../../components/kit/ScreenScaffold';
 import { runLogged } from '../../../components/runLogged';
-import { ts } from '../../../utility/TextScale';
 import { hostWith, useScreenState } from '../../../components/useScreenState';
 import { ZentrovaAlertDialog } from '../../../components/ZentrovaAlertDialog';
 import { ZentrovaDialogAction } from '../../../components/ZentrovaDialogAction';
 import type { CustomerClass } from '../../../models/customer/CustomerClass';
 import { useRouteContext } from '../../../navigation/NavigatorView';
 import { showDialog } from '../../../navigation/showDialog';
-import { cssColor, kcBase20, kcBase60, kcBlack, kcBrandBlue, kcDarkGreyText, kcGrey500, kcInactiveGrey, kcPaleBlue, kCssWhite, withOpacity } from '../../../utility/AppColors';
+import { cssColor, kcBase20, kcBase60, kcBlack, kcBrandBlue, kcDarkGreyText, kcGrey500, kcPaleBlue, kCssWhite, withOpacity } from '../../../utility/AppColors';
 import { StringCasingExtension } from '../../../utility/StringCasingExtension';
 import { SalesTargetUserTargetsView, SalesTargetsCustomerClaimsView, SalesTargetsCustomerTargetView, SalesTargetsCustomersTreeTargetsView } from './SalesTargetsContents';
 import { formatDouble, kSalesTargetsCardDecoration } from './SalesTargetsFormat';
 import { TargetsProgressBar } from './SalesTargetsUomSelectorTabs';
 import type { SalesTargetsViewArgs } from './SalesTargetsViewArgs';
 import { _SalesTargetsViewState, kSalesTargetsTabTitles } from './_SalesTargetsViewState';
+import { ksCellText, ksSalesEmptyText, ksSalesHeadlineText, ksSalesLargeText, ksSalesPercentText, textStyle } from '../../../utility/AppStyles';
 
 const kUpdateMessage =
   'Updating Sales Targets can take a long time. You will need to allow the update to complete to prevent data loss. Are you sure you want to update Sales Targets Now?';
@@ -27,8 +27,8 @@ const kUpdateMessage =
 export function SalesTargetsCustomerWidget({ customer }: { customer: CustomerClass }) {
   return (
     <section aria-label="Customer" style={{ background: kCssWhite, padding: '12px 16px', borderBottom: `1px solid ${cssColor(kcBase60)}` }}>
-      <div style={{ color: cssColor(kcDarkGreyText), fontSize: ts(20), fontWeight: 500 }}>{customer.customerName}</div>
-      <span style={{ display: 'inline-block', marginTop: 6, padding: '2px 10px', borderRadius: 12, background: cssColor(kcPaleBlue), color: cssColor(kcBrandBlue), fontSize: ts(13) }}>
+      <div style={ksSalesHeadlineText}>{customer.customerName}</div>
+      <span style={{ display: 'inline-block', marginTop: 6, padding: '2px 10px', borderRadius: 12, background: cssColor(kcPaleBlue), ...ksSalesPercentText }}>
         {`Code: ${customer.code ?? ''}`}
       </span>
     </section>
@@ -40,7 +40,7 @@ function Body({ state }: { state: _SalesTargetsViewState }) {
   if (state.loading) {
     return (
       <div role="status" aria-label="Preparing Sales Data" style={centred}>
-        <p style={{ margin: 0, color: cssColor(kcDarkGreyText), fontSize: ts(17) }}>Preparing Sales Data</p>
+        <p style={{ margin: 0, ...ksSalesLargeText }}>Preparing Sales Data</p>
         <TargetsProgressBar value={state.loadingProgress} label="Loading progress" />
       </div>
     );
@@ -50,8 +50,8 @@ function Body({ state }: { state: _SalesTargetsViewState }) {
   if (totals === null) {
     return (
       <div role="status" style={centred}>
-        <p style={{ margin: 0, color: cssColor(kcInactiveGrey), fontSize: ts(18) }}>No Sales Data Found</p>
-        {customer !== null && <p style={{ margin: 0, color: cssColor(kcInactiveGrey), fontSize: ts(16) }}>{`For ${StringCasingExtension.toTitleCase(customer.customerName)}`}</p>}
+        <p style={{ margin: 0, ...ksSalesEmptyText }}>No Sales Data Found</p>
+        {customer !== null && <p style={{ margin: 0, ...ksCellText }}>{`For ${StringCasingExtension.toTitleCase(customer.customerName)}`}</p>}
       </div>
     );
   }
@@ -119,7 +119,7 @@ export function SalesTargetsView({ args }: { args: SalesTargetsViewArgs }) {
                   role="tab"
                   aria-selected={on}
                   onClick={() => state.selectTab(tab)}
-                  style={{ flex: 'none', padding: '12px 14px', border: 'none', borderBottom: `3px solid ${on ? cssColor(kcBrandBlue) : 'transparent'}`, background: 'none', color: cssColor(on ? kcDarkGreyText : kcGrey500), fontSize: ts(15), fontWeight: on ? 500 : 400, cursor: 'pointer', whiteSpace: 'nowrap' }}
+                  style={{ flex: 'none', padding: '12px 14px', border: 'none', borderBottom: `3px solid ${on ? cssColor(kcBrandBlue) : 'transparent'}`, background: 'none', ...textStyle(on ? kcDarkGreyText : kcGrey500, 15, on ? 'medium' : 'regular'), cursor: 'pointer', whiteSpace: 'nowrap' }}
                 >
                   {kSalesTargetsTabTitles[tab]}
                 </button>
@@ -134,7 +134,7 @@ export function SalesTargetsView({ args }: { args: SalesTargetsViewArgs }) {
         {state.refreshing && (
           <div data-testid="refresh-overlay" style={{ position: 'absolute', inset: 0, zIndex: 5, background: cssColor(withOpacity(kcBlack, 0.5)), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
             <div role="status" aria-label="Updating Sales Data" style={{ width: '80%', background: kCssWhite, borderRadius: 8, padding: 20, display: 'flex', flexDirection: 'column', gap: 12 }}>
-              <p style={{ margin: 0, textAlign: 'center', color: cssColor(kcDarkGreyText), fontSize: ts(17) }}>Updating Sales Data</p>
+              <p style={{ margin: 0, textAlign: 'center', ...ksSalesLargeText }}>Updating Sales Data</p>
               <TargetsProgressBar value={state.refreshProgress} label="Refresh progress" />
             </div>
           </div>
