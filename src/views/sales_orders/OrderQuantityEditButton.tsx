@@ -6,6 +6,10 @@ import { cssColor, kcDark, kCssWhite, kcWhite } from '../../utility/AppColors';
 import { SingleTapOrTicker } from '../../components/SingleTapOrTicker';
 import { textStyle } from '../../utility/AppStyles';
 
+const styles = {
+  quantity: { flex: 1, minWidth: 0, border: 'none', background: kCssWhite, ...textStyle(kcDark, 16, 'medium'), margin: '2px 0', borderRadius: 2, cursor: 'pointer' },
+} satisfies Record<string, CSSProperties>;
+
 const kDark = kcDark;
 export const kStepKeyWidth = 45;
 
@@ -75,7 +79,7 @@ export function OrderQuantityEditButton(props: OrderQuantityEditButtonProps) {
         type="button"
         aria-label={`Quantity ${face.quantity}, change`}
         onClick={props.onQuantityTap}
-        style={{ flex: 1, minWidth: 0, border: 'none', background: kCssWhite, ...textStyle(kcDark, 16, 'medium'), margin: '2px 0', borderRadius: 2, cursor: 'pointer' }}
+        style={styles.quantity}
       >
         {face.quantity}
       </button>

@@ -1,3 +1,4 @@
+import type { CSSProperties } from 'react';
 import { useReducer, useRef } from 'react';
 import { AppIcon } from '../../components/AppIcon';
 import { lineClamp } from '../../utility/TextScale';
@@ -12,6 +13,15 @@ import { ProductDescription } from './ProductDescription';
 import { ProductDraftLines } from './ProductDraftLines';
 import { ProductVariantTreeAdapter } from './ProductVariantTreeAdapter';
 import { ksSalesCaptionText, textStyle } from '../../utility/AppStyles';
+
+const styles = {
+  sheet: { display: 'flex', flexDirection: 'column', minHeight: 0, maxHeight: '100%' },
+  head: { display: 'flex', gap: 8, padding: 16, background: kCssWhite },
+  grow: { flex: 1, minWidth: 0 },
+  name: { ...textStyle(kcDarkGreyText, 18, 'medium'), ...lineClamp(2), margin: '4px 0 8px' },
+  infoButton: { background: 'none', border: 'none', padding: 0, alignSelf: 'flex-start', cursor: 'pointer' },
+  scroll: { overflowY: 'auto', minHeight: 0, borderTop: `1px solid ${kCssBlack08}` },
+} satisfies Record<string, CSSProperties>;
 
 export interface ProductInfoBottomSheetProps {
   product: ProductClass;
@@ -38,20 +48,20 @@ export function ProductInfoBottomSheet({ product, currencyFormat, taxClass, orde
   );
   const ops = lines.current;
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', minHeight: 0, maxHeight: '100%' }}>
-      <div style={{ display: 'flex', gap: 8, padding: 16, background: kCssWhite }}>
-        <div style={{ flex: 1, minWidth: 0 }}>
+    <div style={styles.sheet}>
+      <div style={styles.head}>
+        <div style={styles.grow}>
           <div style={ksSalesCaptionText}>{`SKU: ${product.sku}`}</div>
-          <div style={{ ...textStyle(kcDarkGreyText, 18, 'medium'), ...lineClamp(2), margin: '4px 0 8px' }}>
+          <div style={styles.name}>
             {product.name}
           </div>
           <ProductDescription description={product.description} maxLines={6} />
         </div>
-        <button type="button" aria-label="Product information" onClick={() => context.pop(product)} style={{ background: 'none', border: 'none', padding: 0, alignSelf: 'flex-start', cursor: 'pointer' }}>
+        <button type="button" aria-label="Product information" onClick={() => context.pop(product)} style={styles.infoButton}>
           <AppIcon name="info" size={40} color={kcGrey500} />
         </button>
       </div>
-      <div style={{ overflowY: 'auto', minHeight: 0, borderTop: `1px solid ${kCssBlack08}` }}>
+      <div style={styles.scroll}>
         <ProductVariantTreeAdapter
           product={product}
           currencyFormat={currencyFormat}

@@ -1,3 +1,4 @@
+import type { CSSProperties } from 'react';
 import { useState } from 'react';
 import { AppIcon } from '../../components/AppIcon';
 import type { NewOrderClass } from '../../models/sales_orders/orders/NewOrderClass';
@@ -10,6 +11,15 @@ import { kcBrandBlue, kCssBlack08, kCssWhite } from '../../utility/AppColors';
 import { OrderQuantityEditButton } from './OrderQuantityEditButton';
 import { shownPrice } from './shownPrice';
 import { ksSalesLineTitleText, ksTitleText, textStyle } from '../../utility/AppStyles';
+
+const styles = {
+  leaf: { display: 'flex', alignItems: 'center', gap: 8, padding: '8px 16px', background: kCssWhite, borderBottom: `1px solid ${kCssBlack08}` },
+  grow: { flex: 1, minWidth: 0 },
+  leafPrice: { ...textStyle(kcBrandBlue, 14), marginTop: 2 },
+  variant: { width: '100%', display: 'flex', alignItems: 'center', padding: '12px 16px', background: kCssWhite, border: 'none', borderBottom: `1px solid ${kCssBlack08}`, font: 'inherit', cursor: 'pointer', textAlign: 'left' },
+  variantName: { flex: 1, ...ksTitleText },
+  children: { paddingLeft: 12 },
+} satisfies Record<string, CSSProperties>;
 
 /** One row of the tree: a unit row for an item, or a variant row over its units. */
 export type VariantTreeRow = { kind: 'unit'; item: ProductClass | ProductVariantClass | ProductUOMClass } | { kind: 'variant'; variant: ProductVariantClass };
@@ -46,10 +56,10 @@ function ProductLeafCell({ item, props }: { item: ProductClass | ProductVariantC
   const unit = unitOfItem(item);
   const line = props.order.itemForUOM(unit.id);
   return (
-    <div role="listitem" aria-label={unit.name} style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '8px 16px', background: kCssWhite, borderBottom: `1px solid ${kCssBlack08}` }}>
-      <div style={{ flex: 1, minWidth: 0 }}>
+    <div role="listitem" aria-label={unit.name} style={styles.leaf}>
+      <div style={styles.grow}>
         <div style={ksSalesLineTitleText}>{`${unit.name} - ${line?.quantityString ?? ''}`}</div>
-        <div style={{ ...textStyle(kcBrandBlue, 14), marginTop: 2 }}>{props.currencyFormat.format(shownPrice(unit.basePrice, props.taxClass))}</div>
+        <div style={styles.leafPrice}>{props.currencyFormat.format(shownPrice(unit.basePrice, props.taxClass))}</div>
       </div>
       <OrderQuantityEditButton
         orderItem={line}
@@ -79,13 +89,13 @@ function ProductTreeCell({ variant, expanded, onExpanded, props }: { variant: Pr
         aria-expanded={expanded}
         aria-label={variant.name}
         onClick={() => onExpanded(!expanded)}
-        style={{ width: '100%', display: 'flex', alignItems: 'center', padding: '12px 16px', background: kCssWhite, border: 'none', borderBottom: `1px solid ${kCssBlack08}`, font: 'inherit', cursor: 'pointer', textAlign: 'left' }}
+        style={styles.variant}
       >
-        <span style={{ flex: 1, ...ksTitleText }}>{variant.name}</span>
+        <span style={styles.variantName}>{variant.name}</span>
         <AppIcon name={expanded ? 'expand_more' : 'chevron_right'} size={22} />
       </button>
       {expanded && (
-        <div role="list" style={{ paddingLeft: 12 }}>
+        <div role="list" style={styles.children}>
           {variant.variantUOMs.map((unit) => (
             <ProductLeafCell key={unit.id} item={unit} props={props} />
           ))}

@@ -1,3 +1,4 @@
+import type { CSSProperties } from 'react';
 import { ExtendedString } from '../../components/ExtendedString';
 import { lineClamp } from '../../utility/TextScale';
 import { ScreenScaffold } from '../../components/kit/ScreenScaffold';
@@ -17,6 +18,15 @@ import { FloatingButtonSpacer } from '../../components/kit/FloatingButton';
 import { ksSalesSmallText, textStyle } from '../../utility/AppStyles';
 
 const kNameBand: LinearGradient = { begin: 'bottomRight', end: 'topLeft', colors: [kcCharcoal, withOpacity(kcSteelGrey, 1)] };
+
+const styles = {
+  page: { background: kCssWhite },
+  nameBand: { background: cssGradient(kNameBand), padding: '12px 16px' },
+  name: { margin: 0, ...textStyle(kcWhite, 22, 'medium'), ...lineClamp(2), textShadow: `0 1px 2px ${cssColor(withOpacity(kcBlack, 0.4))}` },
+  body: { padding: 16, background: kCssWhite },
+  sku: { ...ksSalesSmallText, marginBottom: 8 },
+  description: { marginTop: 8, paddingBottom: 80 },
+} satisfies Record<string, CSSProperties>;
 
 /** One product: pictures, SKU, description and, with the catalogue's draft, its units to order. */
 export function ProductView({ args }: { args: ProductViewArguments }) {
@@ -38,22 +48,22 @@ export function ProductView({ args }: { args: ProductViewArguments }) {
   return (
     <ScreenScaffold title={product.name} label="Product">
       {customer !== null && (
-        <div style={{ background: kCssWhite }}>
+        <div style={styles.page}>
           <LabelledField label="Customer:">{customer.customerName}</LabelledField>
         </div>
       )}
       {product.images !== null && <ProductImageCarousel images={product.images} name={product.name} index={state.pictureIndex} onIndex={(i) => state.onPictureShown(i)} />}
-      <div style={{ background: cssGradient(kNameBand), padding: '12px 16px' }}>
-        <h2 style={{ margin: 0, ...textStyle(kcWhite, 22, 'medium'), ...lineClamp(2), textShadow: `0 1px 2px ${cssColor(withOpacity(kcBlack, 0.4))}` }}>
+      <div style={styles.nameBand}>
+        <h2 style={styles.name}>
           {ExtendedString.unSpace(product.name)}
         </h2>
       </div>
-      <div style={{ padding: 16, background: kCssWhite }}>
-        <div style={{ ...ksSalesSmallText, marginBottom: 8 }}>{`SKU: ${product.sku}`}</div>
+      <div style={styles.body}>
+        <div style={styles.sku}>{`SKU: ${product.sku}`}</div>
         <ProductDescription description={product.description} />
       </div>
       {order !== null && lines !== null && (
-        <div style={{ marginTop: 8, paddingBottom: 80 }}>
+        <div style={styles.description}>
           <ProductVariantTreeAdapter
             product={product}
             currencyFormat={state.args.currencyFormat}

@@ -1,3 +1,4 @@
+import type { CSSProperties } from 'react';
 import { useRef, type ReactNode, type RefObject } from 'react';
 import { AppBarIconButton } from '../../components/AppBarCommon';
 import { AppIcon } from '../../components/AppIcon';
@@ -28,6 +29,14 @@ import type { ProductsListArguments } from './ProductsListArguments';
 import { _ProductsListViewState, type ProductsListHost } from './_ProductsListViewState';
 import { kOrderingUnavailableMessage } from './SalesOrderTexts';
 import { ksBodyText, ksSalesCaptionText, ksSecondaryText, ksTitleText, textStyle } from '../../utility/AppStyles';
+
+const styles = {
+  band: { display: 'flex', alignItems: 'center', padding: '8px 16px', background: kCssWhite, borderBottom: `1px solid ${cssColor(kcBase60)}` },
+  head: { flex: 'none' },
+  customer: { width: '100%', display: 'flex', alignItems: 'center', gap: 4, padding: '10px 16px', background: kCssWhite, border: 'none', borderBottom: `1px solid ${cssColor(kcBase60)}`, font: 'inherit', cursor: 'pointer', ...ksBodyText },
+  productCount: { padding: '6px 16px', ...ksSecondaryText },
+  proceed: { width: '100%', height: 52, border: 'none', background: cssGradient(kNeutralGradient), ...textStyle(kcWhite, 18, 'medium'), display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 8, cursor: 'pointer' },
+} satisfies Record<string, CSSProperties>;
 
 const kBadgeRed = kcMaterialRed;
 const kTopScrollMs = 1000;
@@ -86,7 +95,7 @@ function windowsOf(context: RouteContext, grid: RefObject<VirtualListHandle | nu
 
 function Band({ children, label }: { children: ReactNode; label?: string }) {
   return (
-    <div aria-label={label} style={{ display: 'flex', alignItems: 'center', padding: '8px 16px', background: kCssWhite, borderBottom: `1px solid ${cssColor(kcBase60)}` }}>
+    <div aria-label={label} style={styles.band}>
       {children}
     </div>
   );
@@ -137,7 +146,7 @@ export function ProductsListView({ args }: { args: ProductsListArguments }) {
       : null;
 
   const header = (
-    <div style={{ flex: 'none' }}>
+    <div style={styles.head}>
       {state.orderMode && state.customer !== null && state.customerHeaderShown && (
         <Band label="Customer">
           <div>
@@ -173,12 +182,12 @@ export function ProductsListView({ args }: { args: ProductsListArguments }) {
       <button
         type="button"
         onClick={() => void state.showFilterBottomSheet()}
-        style={{ width: '100%', display: 'flex', alignItems: 'center', gap: 4, padding: '10px 16px', background: kCssWhite, border: 'none', borderBottom: `1px solid ${cssColor(kcBase60)}`, font: 'inherit', cursor: 'pointer', ...ksBodyText }}
+        style={styles.customer}
       >
         <span>{`Filters${state.selectedCategories.length > 0 ? ` (${state.selectedCategories.length})` : ''}`}</span>
         <AppIcon name="arrow_drop_down" size={20} />
       </button>
-      <div data-testid="product-count" style={{ padding: '6px 16px', ...ksSecondaryText }}>{`${state.productCount} Products`}</div>
+      <div data-testid="product-count" style={styles.productCount}>{`${state.productCount} Products`}</div>
     </div>
   );
 
@@ -188,7 +197,7 @@ export function ProductsListView({ args }: { args: ProductsListArguments }) {
       <button
         type="button"
         onClick={() => void state.onOrderCheckout()}
-        style={{ width: '100%', height: 52, border: 'none', background: cssGradient(kNeutralGradient), ...textStyle(kcWhite, 18, 'medium'), display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 8, cursor: 'pointer' }}
+        style={styles.proceed}
       >
         Proceed
         <AppIcon name="arrow_forward" size={22} />

@@ -1,14 +1,26 @@
+import type { CSSProperties } from 'react';
 import { ModalViewScaffold } from '../../../components/ModalViewScaffold';
 import type { ProductReturnClass } from '../../../models/sales_orders/returns/ProductReturnClass';
 import type { Navigator } from '../../../navigation/Navigator';
 import { useRouteContext } from '../../../navigation/NavigatorView';
 import { cssColor, kcBase20, kCssBlack20, kCssWhite } from '../../../utility/AppColors';
-import { buttonCss, ksButtonBlueStyle, ksSalesButtonText, ksSalesDetailText, ksSalesLineText, ksTitleText } from '../../../utility/AppStyles';
+import { ksSalesDetailText, ksSalesLineText, ksTitleText } from '../../../utility/AppStyles';
 import { ProductReturnTexts } from './ProductReturnTexts';
 import { ReturnCard } from './ReturnCard';
 import { ReturnItemSummary } from './ReturnItemSummary';
+import { FilledButton } from '../../../components/kit/FilledButton';
 
 const kPanel = { background: kCssWhite, margin: '8px 12px', padding: '8px 12px', borderRadius: 4, boxShadow: `0 1px 3px ${kCssBlack20}` } as const;
+
+const styles = {
+  page: { position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: cssColor(kcBase20) },
+  items: { ...kPanel, flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' },
+  scroll: { flex: 1, minHeight: 0, overflowY: 'auto' },
+  bags: { textAlign: 'right', ...ksSalesDetailText },
+  footer: { padding: '8px 12px calc(env(safe-area-inset-bottom, 0px) + 8px)' },
+  close: { width: '100%', padding: '12px 0' },
+} satisfies Record<string, CSSProperties>;
+
 const kPanelHeading = { margin: '0 0 6px', ...ksTitleText } as const;
 
 /** The return as the list loaded it: its card, items and seal numbers. */
@@ -16,11 +28,11 @@ function _ProductReturnSingleContents({ productReturn }: { productReturn: Produc
   const context = useRouteContext();
   const lines = [`Status: ${productReturn.status.title}`, `Created: ${ProductReturnTexts.created(productReturn)}`];
   return (
-    <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: cssColor(kcBase20) }}>
+    <div style={styles.page}>
       <ReturnCard productReturn={productReturn} lines={lines} />
-      <section aria-label="Items" style={{ ...kPanel, flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <section aria-label="Items" style={styles.items}>
         <h3 style={kPanelHeading}>Items:</h3>
-        <div role="list" style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        <div role="list" style={styles.scroll}>
           {(productReturn.items ?? []).map((item, i) => (
             <ReturnItemSummary key={item.id ?? i} item={item} reasonText={item.reason?.reason ?? 'Unknown Reason'} />
           ))}
@@ -33,12 +45,12 @@ function _ProductReturnSingleContents({ productReturn }: { productReturn: Produc
             {seal}
           </div>
         ))}
-        <div style={{ textAlign: 'right', ...ksSalesDetailText }}>{ProductReturnTexts.bags(productReturn)}</div>
+        <div style={styles.bags}>{ProductReturnTexts.bags(productReturn)}</div>
       </section>
-      <div style={{ padding: '8px 12px calc(env(safe-area-inset-bottom, 0px) + 8px)' }}>
-        <button type="button" onClick={() => context.pop()} style={{ ...buttonCss(ksButtonBlueStyle), width: '100%', ...ksSalesButtonText, padding: '12px 0', cursor: 'pointer' }}>
+      <div style={styles.footer}>
+        <FilledButton onClick={() => context.pop()} style={styles.close}>
           Close
-        </button>
+        </FilledButton>
       </div>
     </div>
   );

@@ -1,3 +1,4 @@
+import type { CSSProperties } from 'react';
 import { useCallback } from 'react';
 import { AppIcon, type AppIconName } from '../../../components/AppIcon';
 import { runLogged } from '../../../components/runLogged';
@@ -17,6 +18,17 @@ import { WizardFooter, kWizardCard } from './WizardFooter';
 import { _ProductReturnsCreateProductsViewState } from './_ProductReturnsCreateProductsViewState';
 import { ksBlueText, ksSalesSmallText, textStyle } from '../../../utility/AppStyles';
 
+const styles = {
+  item: { ...kWizardCard, position: 'relative' },
+  remove: { position: 'absolute', top: 4, right: 4, background: 'none', border: 'none', cursor: 'pointer', padding: 4, display: 'flex' },
+  itemBody: { paddingRight: 28 },
+  stepper: { display: 'flex', alignItems: 'center', gap: 12 },
+  quantity: { minWidth: 32, textAlign: 'center', ...textStyle(kcDarkGreyText, 18) },
+  addTile: { ...kWizardCard, display: 'flex', alignItems: 'center', gap: 12, width: 'calc(100% - 24px)', border: 'none', textAlign: 'left', font: 'inherit', cursor: 'pointer', ...ksBlueText },
+  page: { flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' },
+  items: { flex: 1, minHeight: 0, overflowY: 'auto', paddingTop: 4 },
+} satisfies Record<string, CSSProperties>;
+
 export function RoundButton({ label, icon, onClick, size = 32 }: { label: string; icon: AppIconName; onClick: () => void; size?: number }) {
   return (
     <button
@@ -34,11 +46,11 @@ function _ReturnItemCell({ item, state }: { item: ProductReturnItemClass; state:
   const reason = state.selectedReason(item);
   const name = item.product?.name ?? 'Unknown Product';
   return (
-    <div role="listitem" aria-label={name} style={{ ...kWizardCard, position: 'relative' }}>
-      <button type="button" aria-label={`Remove ${name}`} onClick={() => state.remove(item)} style={{ position: 'absolute', top: 4, right: 4, background: 'none', border: 'none', cursor: 'pointer', padding: 4, display: 'flex' }}>
+    <div role="listitem" aria-label={name} style={styles.item}>
+      <button type="button" aria-label={`Remove ${name}`} onClick={() => state.remove(item)} style={styles.remove}>
         <AppIcon name="clear" size={22} color={kcInactiveGrey} />
       </button>
-      <div style={{ paddingRight: 28 }}>
+      <div style={styles.itemBody}>
         <ReturnProductLines item={item} />
       </div>
       <select
@@ -61,10 +73,10 @@ function _ReturnItemCell({ item, state }: { item: ProductReturnItemClass; state:
           </option>
         ))}
       </select>
-      <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
+      <div style={styles.stepper}>
         <span style={ksSalesSmallText}>Quantity:</span>
         <RoundButton label="Decrease Quantity" icon="remove" onClick={() => state.minus(item)} />
-        <span aria-label="Quantity" style={{ minWidth: 32, textAlign: 'center', ...textStyle(kcDarkGreyText, 18) }}>
+        <span aria-label="Quantity" style={styles.quantity}>
           {item.quantity}
         </span>
         <RoundButton label="Increase Quantity" icon="add" onClick={() => state.plus(item)} />
@@ -75,7 +87,7 @@ function _ReturnItemCell({ item, state }: { item: ProductReturnItemClass; state:
 
 function _AddProductTile({ title, icon, onTap }: { title: string; icon: AppIconName; onTap: () => void }) {
   return (
-    <button type="button" onClick={onTap} style={{ ...kWizardCard, display: 'flex', alignItems: 'center', gap: 12, width: 'calc(100% - 24px)', border: 'none', textAlign: 'left', font: 'inherit', cursor: 'pointer', ...ksBlueText }}>
+    <button type="button" onClick={onTap} style={styles.addTile}>
       <AppIcon name={icon} size={26} color={kcBrandBlue} />
       {title}
     </button>
@@ -102,8 +114,8 @@ export function ProductReturnsCreateProductsView({ productReturn, reasons, onPro
   );
   useStepWillPop(useCallback(() => state.willPop(), [state]));
   return (
-    <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-      <div role="list" aria-label="Return Items" style={{ flex: 1, minHeight: 0, overflowY: 'auto', paddingTop: 4 }}>
+    <div style={styles.page}>
+      <div role="list" aria-label="Return Items" style={styles.items}>
         {state.items.map((item) => (
           <_ReturnItemCell key={item.id ?? 0} item={item} state={state} />
         ))}

@@ -1,9 +1,13 @@
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { AppIcon } from '../../../components/AppIcon';
 import type { ProductReturnClass } from '../../../models/sales_orders/returns/ProductReturnClass';
 import { cssColor, kcInactiveGrey, kCssBlack20, kCssWhite } from '../../../utility/AppColors';
 import { ProductReturnTexts } from './ProductReturnTexts';
 import { ksSalesHeadlineText, ksSalesLineText, ksSalesSmallText } from '../../../utility/AppStyles';
+
+const styles = {
+  grow: { flex: 1, minWidth: 0 },
+} satisfies Record<string, CSSProperties>;
 
 const kLargeText = { ...ksSalesHeadlineText, margin: '2px 0' } as const;
 
@@ -12,7 +16,7 @@ export function ReturnCard({ productReturn, lines, onTap }: { productReturn: Pro
   const rma = `RMA#${ProductReturnTexts.rmaNumber(productReturn)}`;
   const body: ReactNode = (
     <>
-      <div style={{ flex: 1, minWidth: 0 }}>
+      <div style={styles.grow}>
         <div style={ksSalesSmallText}>{rma}</div>
         <div style={kLargeText}>{ProductReturnTexts.customerName(productReturn)}</div>
         {lines.map((line, i) => (

@@ -1,8 +1,16 @@
+import type { CSSProperties } from 'react';
 import { lineClamp } from '../../../utility/TextScale';
 import type { ProductReturnItemClass } from '../../../models/sales_orders/returns/ProductReturnItemClass';
 import { kCssBlack08 } from '../../../utility/AppColors';
 import { ProductReturnTexts } from './ProductReturnTexts';
 import { ksSalesLineText, ksSalesSmallText, ksTitleText } from '../../../utility/AppStyles';
+
+const styles = {
+  item: { padding: '8px 0', borderBottom: `1px solid ${kCssBlack08}` },
+  details: { display: 'flex', gap: 16, marginTop: 4 },
+  reason: { flex: 1 },
+  quantity: { ...ksSalesLineText, textAlign: 'right' },
+} satisfies Record<string, CSSProperties>;
 
 export const kReturnName = {
   ...ksTitleText,
@@ -25,16 +33,16 @@ export function ReturnProductLines({ item }: { item: ProductReturnItemClass }) {
 export function ReturnItemSummary({ item, reasonText }: { item: ProductReturnItemClass; reasonText: string }) {
   const name = ProductReturnTexts.product(item).name;
   return (
-    <div role="listitem" aria-label={name} style={{ padding: '8px 0', borderBottom: `1px solid ${kCssBlack08}` }}>
+    <div role="listitem" aria-label={name} style={styles.item}>
       <ReturnProductLines item={item} />
-      <div style={{ display: 'flex', gap: 16, marginTop: 4 }}>
-        <div style={{ flex: 1 }}>
+      <div style={styles.details}>
+        <div style={styles.reason}>
           <div style={ksSalesSmallText}>Return Reason:</div>
           <div style={ksSalesLineText}>{reasonText}</div>
         </div>
         <div>
           <div style={ksSalesSmallText}>Quantity:</div>
-          <div style={{ ...ksSalesLineText, textAlign: 'right' }}>{item.quantity}</div>
+          <div style={styles.quantity}>{item.quantity}</div>
         </div>
       </div>
     </div>

@@ -1,3 +1,4 @@
+import type { CSSProperties } from 'react';
 import { useState } from 'react';
 import { dialogAnswer } from '../../../components/dialogAnswer';
 import { ZentrovaAlertDialog } from '../../../components/ZentrovaAlertDialog';
@@ -6,6 +7,13 @@ import type { RouteContext } from '../../../navigation/Navigator';
 import { kDialogBarrierColor, showDialog } from '../../../navigation/showDialog';
 import { cssColor, kcBlack, kcBrandBlue, kCssBlack30, kCssWhite } from '../../../utility/AppColors';
 import { ksSalesHeadlineText, textStyle } from '../../../utility/AppStyles';
+
+const styles = {
+  dialog: { width: 'min(320px, calc(100% - 48px))', background: kCssWhite, borderRadius: 4, padding: '20px 24px 8px', boxShadow: `0 8px 24px ${kCssBlack30}`, pointerEvents: 'auto' },
+  title: { margin: '0 0 16px', ...ksSalesHeadlineText },
+  input: { width: '100%', boxSizing: 'border-box', ...textStyle(kcBlack, 16), padding: '8px 0', border: 'none', borderBottom: `2px solid ${cssColor(kcBrandBlue)}`, outline: 'none' },
+  actions: { display: 'flex', justifyContent: 'flex-end', gap: 8, marginTop: 16 },
+} satisfies Record<string, CSSProperties>;
 
 const kTextButton = { background: 'none', border: 'none', ...textStyle(kcBrandBlue, 15, 'medium'), padding: '8px 12px', cursor: 'pointer', textTransform: 'uppercase' } as const;
 
@@ -19,11 +27,11 @@ function SealNumberDialog({ dialog }: { dialog: RouteContext }) {
         event.preventDefault();
         dialog.pop(text);
       }}
-      style={{ width: 'min(320px, calc(100% - 48px))', background: kCssWhite, borderRadius: 4, padding: '20px 24px 8px', boxShadow: `0 8px 24px ${kCssBlack30}`, pointerEvents: 'auto' }}
+      style={styles.dialog}
     >
-      <h2 style={{ margin: '0 0 16px', ...ksSalesHeadlineText }}>Enter Seal Number</h2>
-      <input aria-label="Seal Number" autoFocus value={text} onChange={(event) => setText(event.target.value)} style={{ width: '100%', boxSizing: 'border-box', ...textStyle(kcBlack, 16), padding: '8px 0', border: 'none', borderBottom: `2px solid ${cssColor(kcBrandBlue)}`, outline: 'none' }} />
-      <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 8, marginTop: 16 }}>
+      <h2 style={styles.title}>Enter Seal Number</h2>
+      <input aria-label="Seal Number" autoFocus value={text} onChange={(event) => setText(event.target.value)} style={styles.input} />
+      <div style={styles.actions}>
         <button type="button" onClick={() => dialog.pop()} style={kTextButton}>
           Cancel
         </button>

@@ -1,3 +1,4 @@
+import type { CSSProperties } from 'react';
 import { useMemo, useState, type ReactNode } from 'react';
 import { AppIcon, type AppIconName } from '../../../components/AppIcon';
 import { CustomDataGrid } from '../../../components/grid/CustomDataGrid';
@@ -15,6 +16,20 @@ import { SalesTargetsProductTargetDetailArgs } from './SalesTargetsProductTarget
 import { kTreeColumns, kTreeFirstColumn, salesTargetsTreeRows } from './SalesTargetsTreeRows';
 import { SalesTargetsUomSelectorTabs } from './SalesTargetsUomSelectorTabs';
 import { ksSalesCaptionText, ksSalesGreyLineText, ksSalesLineTitleText, ksSalesPercentText, ksSalesSmallText, textStyle } from '../../../utility/AppStyles';
+
+const styles = {
+  part: { padding: '6px 0' },
+  partHead: { display: 'flex', alignItems: 'center', justifyContent: 'space-between' },
+  figures: { display: 'flex', alignItems: 'baseline', flexWrap: 'wrap', gap: 0 },
+  stack: { display: 'inline-flex', flexDirection: 'column' },
+  percent: { textAlign: 'right', ...ksSalesPercentText },
+  partFooter: { ...ksSalesSmallText, marginTop: 4 },
+  cardIcon: { width: 32, height: 32, borderRadius: '50%', background: cssColor(kcPaleBlue), display: 'flex', alignItems: 'center', justifyContent: 'center' },
+  divider: { height: 1, background: cssColor(kcBase60), margin: '6px 0' },
+  scroll: { overflowY: 'auto', height: '100%' },
+  tree: { display: 'flex', flexDirection: 'column', height: '100%' },
+  treeGrid: { flex: 1, minHeight: 0, background: kCssWhite },
+} satisfies Record<string, CSSProperties>;
 
 type PeriodTotals = ReadonlyMap<TargetPeriod, SalesTargetsResults>;
 
@@ -40,14 +55,14 @@ function SectionPartView({ heading, part, currencySymbol, caption, showProgress,
   const beside = hasTarget ? `${formatDouble(part.target!, { currencySymbol: symbol, decimals: part.decimals })} ${part.unit ?? ''}` : (part.note ?? '');
   const progress = progressOf(part.value, hasTarget ? part.target! : 0);
   return (
-    <div role="group" aria-label={heading} style={{ padding: '6px 0' }}>
-      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+    <div role="group" aria-label={heading} style={styles.part}>
+      <div style={styles.partHead}>
         <h3 style={kHeading}>{heading}</h3>
         {badge}
       </div>
-      <div style={{ display: 'flex', alignItems: 'baseline', flexWrap: 'wrap', gap: 0 }}>
+      <div style={styles.figures}>
         <span data-part="main" style={kMain}>{`${formatDouble(part.value, { currencySymbol: symbol, decimals: part.decimals })}${showSeparator ? ' /' : ''} `}</span>
-        <span style={{ display: 'inline-flex', flexDirection: 'column' }}>
+        <span style={styles.stack}>
           <span data-part="beside" style={ksSalesGreyLineText}>
             {beside}
           </span>
@@ -56,13 +71,13 @@ function SectionPartView({ heading, part, currencySymbol, caption, showProgress,
       </div>
       {showProgress && (
         <>
-          <div data-part="percent" style={{ textAlign: 'right', ...ksSalesPercentText }}>
+          <div data-part="percent" style={styles.percent}>
             {percentText(progress)}
           </div>
           <LinearProgressButtonIndicator value={progress} height={13} />
         </>
       )}
-      {part.footer && <div style={{ ...ksSalesSmallText, marginTop: 4 }}>{part.footer}</div>}
+      {part.footer && <div style={styles.partFooter}>{part.footer}</div>}
     </div>
   );
 }
@@ -80,14 +95,14 @@ export function SalesTargetSectionCard(props: {
 }) {
   const shared = { currencySymbol: props.currencySymbol ?? null, caption: props.caption ?? null, showProgress: props.showProgress, showSeparator: props.showSeparator };
   const badge = (
-    <span style={{ width: 32, height: 32, borderRadius: '50%', background: cssColor(kcPaleBlue), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <span style={styles.cardIcon}>
       <AppIcon name={props.icon} size={18} color={kcBrandBlue} />
     </span>
   );
   return (
     <section aria-label={props.title} style={kCard}>
       <SectionPartView heading={`Month to Date ${props.title}`} part={props.month} badge={badge} {...shared} />
-      <div style={{ height: 1, background: cssColor(kcBase60), margin: '6px 0' }} />
+      <div style={styles.divider} />
       <SectionPartView heading={`Year to Date ${props.title}`} part={props.year} {...shared} />
     </section>
   );
@@ -103,7 +118,7 @@ export function SalesTargetUserTargetsView({ periodTotals, currencySymbol }: { p
   const year = totalsOf(periodTotals, TargetPeriod.annually);
   const twoDecimals = (q: number) => formatDouble(q, { decimals: 2 });
   return (
-    <div style={{ overflowY: 'auto', height: '100%' }}>
+    <div style={styles.scroll}>
       <SalesTargetSectionCard
         icon="inventory_2_outlined"
         title="Volume"
@@ -137,7 +152,7 @@ export function SalesTargetUserTargetsView({ periodTotals, currencySymbol }: { p
 /** The body of "Claims": the customer's claims card. */
 export function SalesTargetsCustomerClaimsView({ periodTotals, currencySymbol }: { periodTotals: PeriodTotals; currencySymbol: string }) {
   return (
-    <div style={{ overflowY: 'auto', height: '100%' }}>
+    <div style={styles.scroll}>
       <SalesTargetSectionCard
         icon="assignment_late_outlined"
         title="Claims"
@@ -194,7 +209,7 @@ function BudgetCard({ title, texts }: { title: string; texts: { main: string; ta
           {texts.target}
         </span>
       </div>
-      <div data-part="percent" style={{ textAlign: 'right', ...ksSalesPercentText }}>
+      <div data-part="percent" style={styles.percent}>
         {percentText(texts.progress)}
       </div>
       <LinearProgressButtonIndicator value={texts.progress} height={12} />
@@ -206,7 +221,7 @@ function BudgetCard({ title, texts }: { title: string; texts: { main: string; ta
 export function SalesTargetsCustomerTargetView({ periodTotals, currencySymbol }: { periodTotals: PeriodTotals; currencySymbol: string }) {
   const [uom, setUom] = useState(SalesTargetsProductUomTypes.value);
   return (
-    <div style={{ overflowY: 'auto', height: '100%' }}>
+    <div style={styles.scroll}>
       <SalesTargetsUomSelectorTabs selected={uom} onSelected={setUom} />
       <BudgetCard title="Month-to-Date Budget" texts={budgetTexts(totalsOf(periodTotals, TargetPeriod.monthly), uom, false, currencySymbol)} />
       <BudgetCard title="Year-to-Date Budget" texts={budgetTexts(totalsOf(periodTotals, TargetPeriod.annually), uom, true, currencySymbol)} />
@@ -248,9 +263,9 @@ export function SalesTargetsCustomersTreeTargetsView(props: {
     [uom, customer, tree, unknownCustomerTotals, currencySymbol],
   );
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+    <div style={styles.tree}>
       <SalesTargetsUomSelectorTabs selected={uom} onSelected={select} />
-      <div style={{ flex: 1, minHeight: 0, background: kCssWhite }}>
+      <div style={styles.treeGrid}>
         <CustomDataGrid rows={rows} columnTitles={kTreeColumns} firstColumnTitle={kTreeFirstColumn} />
       </div>
     </div>

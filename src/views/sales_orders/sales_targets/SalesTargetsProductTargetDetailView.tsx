@@ -1,3 +1,4 @@
+import type { CSSProperties } from 'react';
 import { useState, type ReactNode } from 'react';
 import { AppIcon } from '../../../components/AppIcon';
 import { CircularProgressWithOpenBottom, openBottomHole } from '../../../components/CircularProgressWithOpenBottom';
@@ -17,12 +18,33 @@ const kCard = { ...kSalesTargetsCardDecoration, margin: '12px', padding: 12 } as
 /** The side of the budget's ring gauge. */
 const kGauge = 80;
 
+const styles = {
+  noPicture: { width: 80, height: 80, flex: 'none', borderRadius: 8, background: cssColor(kcGrey200), display: 'flex', alignItems: 'center', justifyContent: 'center' },
+  picture: { width: 72, height: 72 },
+  item: { flex: '1 1 0', minWidth: 0, padding: '0 8px' },
+  head: { display: 'flex', gap: 12 },
+  headText: { minWidth: 0 },
+  headLine: { marginTop: 4 },
+  items: { display: 'flex', marginTop: 12 },
+  itemRule: { width: 1, background: cssColor(kcBase60) },
+  progressTitle: { margin: '0 0 6px', ...ksTitleText },
+  divider: { height: 1, background: cssColor(kcBase60) },
+  progress: { display: 'flex', alignItems: 'center', gap: 16, height: 110 },
+  gauge: { flex: 'none', width: kGauge, display: 'flex', flexDirection: 'column', alignItems: 'center' },
+  ring: { position: 'relative', width: kGauge, height: kGauge },
+  total: { position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' },
+  totalFigure: { ...ksSalesDetailTitleText, width: openBottomHole(kGauge), textAlign: 'center' },
+  totalLabel: { ...ksSalesCaptionText, marginTop: -8, whiteSpace: 'nowrap' },
+  grow: { flex: 1, minWidth: 0 },
+  gapDivider: { height: 1, background: cssColor(kcBase60), margin: '8px 0' },
+} satisfies Record<string, CSSProperties>;
+
 /** The picture in a box of the colour of its top-left pixel, so that the box continues the picture's ground. */
 function ProductPicture({ file, name }: { file: string | null; name: string }) {
   const [ground, setGround] = useState(cssColor(kcGrey200));
   if (file === null) {
     return (
-      <div aria-label="No picture" style={{ width: 80, height: 80, flex: 'none', borderRadius: 8, background: cssColor(kcGrey200), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <div aria-label="No picture" style={styles.noPicture}>
         <AppIcon name="hide_image_outlined" size={36} color={kcInactiveGrey} />
       </div>
     );
@@ -41,7 +63,7 @@ function ProductPicture({ file, name }: { file: string | null; name: string }) {
         setGround(`rgba(${r},${g},${b},${a / 255})`);
       }}
     >
-      <LocalFileImage path={file} alt={name} style={{ width: 72, height: 72 }} />
+      <LocalFileImage path={file} alt={name} style={styles.picture} />
     </div>
   );
 }
@@ -50,27 +72,27 @@ function SalesTargetsProductDetailsWindow({ state }: { state: _SalesTargetsProdu
   const product = state.product;
   const categories = state.categories;
   const item = (label: string, value: ReactNode) => (
-    <div role="group" aria-label={label} style={{ flex: '1 1 0', minWidth: 0, padding: '0 8px' }}>
+    <div role="group" aria-label={label} style={styles.item}>
       <div style={ksSalesCaptionText}>{label}</div>
       <div style={ksSalesDetailText}>{value}</div>
     </div>
   );
   return (
     <section aria-label="Product" style={kCard}>
-      <div style={{ display: 'flex', gap: 12 }}>
+      <div style={styles.head}>
         <ProductPicture file={state.imageFile} name={product.name} />
-        <div style={{ minWidth: 0 }}>
-          <div style={{ ...textStyle(kcDarkGreyText, 17, 'medium') }}>{product.name}</div>
-          <div style={{ marginTop: 4 }}>
+        <div style={styles.headText}>
+          <div style={textStyle(kcDarkGreyText, 17, 'medium')}>{product.name}</div>
+          <div style={styles.headLine}>
             <ProductDescription description={product.description} maxLines={3} />
           </div>
         </div>
       </div>
-      <div style={{ display: 'flex', marginTop: 12 }}>
+      <div style={styles.items}>
         {item('SKU', product.sku)}
-        <div style={{ width: 1, background: cssColor(kcBase60) }} />
+        <div style={styles.itemRule} />
         {item('Price', state.priceText)}
-        <div style={{ width: 1, background: cssColor(kcBase60) }} />
+        <div style={styles.itemRule} />
         {item(
           'Categories',
           categories === null ? 'Loading...' : categories.length === 0 ? 'None' : categories.map((c) => <div key={c.id}>{`• ${c.categoryName}`}</div>),
@@ -88,25 +110,25 @@ function SalesTargetsProductProgressWidget({ state }: { state: _SalesTargetsProd
   const figures = state.figures;
   return (
     <section aria-label="Budget" style={kCard}>
-      <h3 style={{ margin: '0 0 6px', ...ksTitleText }}>{`${state.product.name} Overview`}</h3>
-      <div style={{ height: 1, background: cssColor(kcBase60) }} />
+      <h3 style={styles.progressTitle}>{`${state.product.name} Overview`}</h3>
+      <div style={styles.divider} />
       <SalesTargetsUomSelectorTabs selected={state.uom} onSelected={(uom) => state.selectUom(uom)} />
-      <div style={{ display: 'flex', alignItems: 'center', gap: 16, height: 110 }}>
-        <div style={{ flex: 'none', width: kGauge, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-          <div style={{ position: 'relative', width: kGauge, height: kGauge }}>
+      <div style={styles.progress}>
+        <div style={styles.gauge}>
+          <div style={styles.ring}>
             <CircularProgressWithOpenBottom value={Math.min(Math.max(figures.progress, 0), 1)} label="Budget progress" />
             {/* The ring's middle holds only the figure: the label beside it would cover the ring. */}
-            <div data-part="total" style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-              <FitText fontSize={10} minFontSize={7} style={{ ...ksSalesDetailTitleText, width: openBottomHole(kGauge), textAlign: 'center' }}>
+            <div data-part="total" style={styles.total}>
+              <FitText fontSize={10} minFontSize={7} style={styles.totalFigure}>
                 {figures.total}
               </FitText>
             </div>
           </div>
-          <span data-part="total-label" style={{ ...ksSalesCaptionText, marginTop: -8, whiteSpace: 'nowrap' }}>
+          <span data-part="total-label" style={styles.totalLabel}>
             Total Budget
           </span>
         </div>
-        <div style={{ flex: 1, minWidth: 0 }}>
+        <div style={styles.grow}>
           <div role="group" aria-label="Actual Budget">
             <div style={ksSalesCaptionText}>
               <Dot colour={kcBrandBlue} />
@@ -116,7 +138,7 @@ function SalesTargetsProductProgressWidget({ state }: { state: _SalesTargetsProd
               {figures.toDate}
             </div>
           </div>
-          <div style={{ height: 1, background: cssColor(kcBase60), margin: '8px 0' }} />
+          <div style={styles.gapDivider} />
           <div role="group" aria-label="Budget Gap">
             <div style={ksSalesCaptionText}>
               <Dot colour={withOpacity(kcSkyBlue, 1)} />
