@@ -3,14 +3,15 @@ import { ModalViewScaffold } from '../../../components/ModalViewScaffold';
 import type { ProductReturnClass } from '../../../models/sales_orders/returns/ProductReturnClass';
 import type { Navigator } from '../../../navigation/Navigator';
 import { useRouteContext } from '../../../navigation/NavigatorView';
-import { cssColor, kcBase20, kCssBlack20, kCssWhite } from '../../../utility/AppColors';
+import { cssColor, kcBase20 } from '../../../utility/AppColors';
 import { ksSalesDetailText, ksSalesLineText, ksTitleText } from '../../../utility/AppStyles';
 import { ProductReturnTexts } from './ProductReturnTexts';
 import { ReturnCard } from './ReturnCard';
 import { ReturnItemSummary } from './ReturnItemSummary';
 import { FilledButton } from '../../../components/kit/FilledButton';
+import { Card } from '../../../components/kit/Card';
 
-const kPanel = { background: kCssWhite, margin: '8px 12px', padding: '8px 12px', borderRadius: 4, boxShadow: `0 1px 3px ${kCssBlack20}` } as const;
+const kPanel = { margin: '8px 12px', padding: '8px 12px', overflow: 'visible' } as const;
 
 const styles = {
   page: { position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: cssColor(kcBase20) },
@@ -30,15 +31,15 @@ function _ProductReturnSingleContents({ productReturn }: { productReturn: Produc
   return (
     <div style={styles.page}>
       <ReturnCard productReturn={productReturn} lines={lines} />
-      <section aria-label="Items" style={styles.items}>
+      <Card label="Items" style={styles.items}>
         <h3 style={kPanelHeading}>Items:</h3>
         <div role="list" style={styles.scroll}>
           {(productReturn.items ?? []).map((item, i) => (
             <ReturnItemSummary key={item.id ?? i} item={item} reasonText={item.reason?.reason ?? 'Unknown Reason'} />
           ))}
         </div>
-      </section>
-      <section aria-label="Seal Numbers" style={kPanel}>
+      </Card>
+      <Card label="Seal Numbers" style={kPanel}>
         <h3 style={kPanelHeading}>Seal Numbers:</h3>
         {(productReturn.sealNumbers ?? []).map((seal, i) => (
           <div key={i} style={ksSalesLineText}>
@@ -46,7 +47,7 @@ function _ProductReturnSingleContents({ productReturn }: { productReturn: Produc
           </div>
         ))}
         <div style={styles.bags}>{ProductReturnTexts.bags(productReturn)}</div>
-      </section>
+      </Card>
       <div style={styles.footer}>
         <FilledButton onClick={() => context.pop()} style={styles.close}>
           Close

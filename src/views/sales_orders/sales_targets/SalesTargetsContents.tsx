@@ -10,12 +10,13 @@ import type { CustomerClass } from '../../../models/customer/CustomerClass';
 import { SalesTargetsProductUomTypes } from '../../../models/sales_orders/sales_targets/SalesTargetsProductUomTypes';
 import { TargetPeriod } from '../../../models/sales_orders/sales_targets/TargetPeriod';
 import { useRouteContext } from '../../../navigation/NavigatorView';
-import { cssColor, kcBase60, kcBrandBlue, kcDarkGreyText, kcPaleBlue, kCssBlack20, kCssWhite } from '../../../utility/AppColors';
+import { cssColor, kcBase60, kcBrandBlue, kcDarkGreyText, kcPaleBlue, kCssWhite } from '../../../utility/AppColors';
 import { claimsShare, formatDouble, percentText, plainDouble, progressOf } from './SalesTargetsFormat';
 import { SalesTargetsProductTargetDetailArgs } from './SalesTargetsProductTargetDetailArgs';
 import { kTreeColumns, kTreeFirstColumn, salesTargetsTreeRows } from './SalesTargetsTreeRows';
 import { SalesTargetsUomSelectorTabs } from './SalesTargetsUomSelectorTabs';
 import { ksSalesCaptionText, ksSalesGreyLineText, ksSalesLineTitleText, ksSalesPercentText, ksSalesSmallText, textStyle } from '../../../utility/AppStyles';
+import { Card } from '../../../components/kit/Card';
 
 const styles = {
   part: { padding: '6px 0' },
@@ -36,7 +37,7 @@ type PeriodTotals = ReadonlyMap<TargetPeriod, SalesTargetsResults>;
 /** A period without totals shows zeros. */
 const totalsOf = (totals: PeriodTotals, period: TargetPeriod) => totals.get(period) ?? SalesTargetsResults.zero;
 
-const kCard = { background: kCssWhite, margin: '8px 12px', padding: '12px', borderRadius: 8, boxShadow: `0 1px 3px ${kCssBlack20}` } as const;
+const kCard = { margin: '8px 12px', padding: '12px', borderRadius: 8, overflow: 'visible' } as const;
 const kHeading = { ...ksSalesLineTitleText, margin: '0 0 6px' } as const;
 const kMain = { ...textStyle(kcDarkGreyText, 22, 'medium'), whiteSpace: 'pre' } as const;
 
@@ -100,11 +101,11 @@ export function SalesTargetSectionCard(props: {
     </span>
   );
   return (
-    <section aria-label={props.title} style={kCard}>
+    <Card label={props.title} style={kCard}>
       <SectionPartView heading={`Month to Date ${props.title}`} part={props.month} badge={badge} {...shared} />
       <div style={styles.divider} />
       <SectionPartView heading={`Year to Date ${props.title}`} part={props.year} {...shared} />
-    </section>
+    </Card>
   );
 }
 
@@ -199,7 +200,7 @@ export function budgetTexts(totals: SalesTargetsResults, uom: SalesTargetsProduc
 
 function BudgetCard({ title, texts }: { title: string; texts: { main: string; target: string; progress: number } }) {
   return (
-    <section aria-label={title} style={kCard}>
+    <Card label={title} style={kCard}>
       <h3 style={kHeading}>{title}</h3>
       <div>
         <span data-part="main" style={kMain}>
@@ -213,7 +214,7 @@ function BudgetCard({ title, texts }: { title: string; texts: { main: string; ta
         {percentText(texts.progress)}
       </div>
       <LinearProgressButtonIndicator value={texts.progress} height={12} />
-    </section>
+    </Card>
   );
 }
 

@@ -13,8 +13,9 @@ import { ProductDescription } from '../ProductDescription';
 import { SalesTargetsUomSelectorTabs } from './SalesTargetsUomSelectorTabs';
 import { _SalesTargetsProductTargetDetailViewState } from './_SalesTargetsProductTargetDetailViewState';
 import { ksSalesCaptionText, ksSalesDetailText, ksSalesDetailTitleText, ksTitleText, textStyle } from '../../../utility/AppStyles';
+import { Card } from '../../../components/kit/Card';
 
-const kCard = { ...kSalesTargetsCardDecoration, margin: '12px', padding: 12 } as const;
+const kCard = { ...kSalesTargetsCardDecoration, margin: '12px', padding: 12, overflow: 'visible' } as const;
 /** The side of the budget's ring gauge. */
 const kGauge = 80;
 
@@ -78,7 +79,7 @@ function SalesTargetsProductDetailsWindow({ state }: { state: _SalesTargetsProdu
     </div>
   );
   return (
-    <section aria-label="Product" style={kCard}>
+    <Card label="Product" style={kCard}>
       <div style={styles.head}>
         <ProductPicture file={state.imageFile} name={product.name} />
         <div style={styles.headText}>
@@ -98,7 +99,7 @@ function SalesTargetsProductDetailsWindow({ state }: { state: _SalesTargetsProdu
           categories === null ? 'Loading...' : categories.length === 0 ? 'None' : categories.map((c) => <div key={c.id}>{`• ${c.categoryName}`}</div>),
         )}
       </div>
-    </section>
+    </Card>
   );
 }
 
@@ -109,7 +110,7 @@ function Dot({ colour }: { colour: number }) {
 function SalesTargetsProductProgressWidget({ state }: { state: _SalesTargetsProductTargetDetailViewState }) {
   const figures = state.figures;
   return (
-    <section aria-label="Budget" style={kCard}>
+    <Card label="Budget" style={kCard}>
       <h3 style={styles.progressTitle}>{`${state.product.name} Overview`}</h3>
       <div style={styles.divider} />
       <SalesTargetsUomSelectorTabs selected={state.uom} onSelected={(uom) => state.selectUom(uom)} />
@@ -150,7 +151,7 @@ function SalesTargetsProductProgressWidget({ state }: { state: _SalesTargetsProd
           </div>
         </div>
       </div>
-    </section>
+    </Card>
   );
 }
 
