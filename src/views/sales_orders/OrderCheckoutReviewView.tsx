@@ -18,6 +18,7 @@ import { OrderItemEditor } from './OrderItemEditor';
 import { OrderItemImage } from './OrderItemImage';
 import { _OrderCheckoutReviewViewState, type OrderCheckoutReviewHost, type OrderCheckoutReviewProps, type TotalRow } from './_OrderCheckoutReviewViewState';
 import { ksSalesCaptionText, ksSalesDetailText, ksSalesGreyLineText, ksSalesLargeText, ksSalesLineText, textStyle } from '../../utility/AppStyles';
+import { Divider } from '../../components/kit/Divider';
 
 const styles = {
   band: { background: cssGradient(kBlueGradient), ...textStyle(kcWhite, 15, 'medium'), padding: '8px 12px', display: 'flex' },
@@ -40,7 +41,6 @@ const styles = {
   line: { display: 'flex', alignItems: 'center', gap: 8, padding: '6px 12px', borderBottom: `1px solid ${cssColor(kcBase60)}`, cursor: 'pointer' },
   noImage: { width: 45, height: 45, flex: 'none' },
   lineText: { flex: 1, minWidth: 0, ...ksSalesDetailText, ...lineClamp(3) },
-  divider: { height: 1, background: cssColor(kcBase60), margin: '4px 0' },
   signature: { margin: '8px 8px 0' },
   footer: { flex: 'none', display: 'grid' },
 } satisfies Record<string, CSSProperties>;
@@ -185,7 +185,7 @@ export function OrderCheckoutReviewView(props: OrderCheckoutReviewProps) {
               );
             })}
           </div>
-          <div style={styles.divider} />
+          <Divider spacing={4} />
           <div role="table" aria-label="Totals">
             {state.totalRows(totals).map((row) => (
               <TotalsRow key={row.label} row={row} text={money(row.value)} onEdit={row.edit ? () => void state.editAmount(row.edit!).catch((error) => console.error('Editing the amount failed', error)) : undefined} />

@@ -5,6 +5,7 @@ import { showModalBottomSheet } from '../../components/kit/BottomSheet';
 import { ListProgressRow } from '../../components/kit/ListProgressRow';
 import { LoadingState } from '../../components/kit/ScreenStates';
 import { FilledButton } from '../../components/kit/FilledButton';
+import { Divider } from '../../components/kit/Divider';
 import { ScreenScaffold } from '../../components/kit/ScreenScaffold';
 import { SlideActionRow } from '../../components/kit/SlideActionRow';
 import { VirtualList } from '../../components/kit/VirtualList';
@@ -19,7 +20,7 @@ import type { OrderClass } from '../../models/sales_orders/orders/OrderClass';
 import type { RouteContext } from '../../navigation/Navigator';
 import { useRouteContext } from '../../navigation/NavigatorView';
 import { showDialog } from '../../navigation/showDialog';
-import { cssColor, cssGradient, kcBase60, kcDarkGreyText, kcInactiveGrey, kCssBlack20, kCssWhite, kcWhite } from '../../utility/AppColors';
+import { cssColor, cssGradient, kcDarkGreyText, kcInactiveGrey, kCssBlack20, kCssWhite, kcWhite } from '../../utility/AppColors';
 import { ksSalesDetailText, ksSalesDetailTitleText, ksSalesGreyLineText, ksSalesLineText, ksSalesSmallText, ksSecondaryText, textStyle } from '../../utility/AppStyles';
 import { CatalogueWindows } from './catalogueWindows';
 import type { OrderListArguments } from './OrderListArguments';
@@ -40,7 +41,6 @@ const styles = {
   sheet: { padding: '16px 16px 12px' },
   sheetCustomer: { ...textStyle(kcDarkGreyText, 22, 'medium'), marginTop: 6 },
   sheetStatus: { ...ksSalesGreyLineText, marginTop: 4 },
-  divider: { height: 1, background: cssColor(kcBase60), margin: '10px 0' },
   sheetLines: { maxHeight: 300, overflowY: 'auto' },
   sheetLine: { display: 'flex', gap: 8, padding: '4px 0', ...ksSalesDetailText },
   fixed: { flex: 'none' },
@@ -86,7 +86,7 @@ export function OrderInfoBottomSheet({ order, orderingAvailable, sheet }: { orde
       <PoAndDate order={order} />
       <div style={styles.sheetCustomer}>{order.customer?.customerName ?? ''}</div>
       <div style={styles.sheetStatus}>{`Status: ${orderStatusLook(order.status).text}`}</div>
-      <div style={styles.divider} />
+      <Divider spacing={10} />
       <div role="table" aria-label="Order Lines" style={styles.sheetLines}>
         {order.items.map((line) => (
           <div key={line.id} role="row" style={styles.sheetLine}>
@@ -96,7 +96,7 @@ export function OrderInfoBottomSheet({ order, orderingAvailable, sheet }: { orde
           </div>
         ))}
       </div>
-      <div style={styles.divider} />
+      <Divider spacing={10} />
       <div role="table" aria-label="Order Totals">
         {order.hasVouchers && amountRow('SubTotal:', money.format(order.total))}
         {order.hasVouchers && amountRow('Vouchers:', `-${money.format(order.voucherTotal)}`)}

@@ -10,13 +10,14 @@ import type { CustomerClass } from '../../../models/customer/CustomerClass';
 import { SalesTargetsProductUomTypes } from '../../../models/sales_orders/sales_targets/SalesTargetsProductUomTypes';
 import { TargetPeriod } from '../../../models/sales_orders/sales_targets/TargetPeriod';
 import { useRouteContext } from '../../../navigation/NavigatorView';
-import { cssColor, kcBase60, kcBrandBlue, kcDarkGreyText, kcPaleBlue, kCssWhite } from '../../../utility/AppColors';
+import { cssColor, kcBrandBlue, kcDarkGreyText, kcPaleBlue, kCssWhite } from '../../../utility/AppColors';
 import { claimsShare, formatDouble, percentText, plainDouble, progressOf } from './SalesTargetsFormat';
 import { SalesTargetsProductTargetDetailArgs } from './SalesTargetsProductTargetDetailArgs';
 import { kTreeColumns, kTreeFirstColumn, salesTargetsTreeRows } from './SalesTargetsTreeRows';
 import { SalesTargetsUomSelectorTabs } from './SalesTargetsUomSelectorTabs';
 import { ksSalesCaptionText, ksSalesGreyLineText, ksSalesLineTitleText, ksSalesPercentText, ksSalesSmallText, textStyle } from '../../../utility/AppStyles';
 import { Card } from '../../../components/kit/Card';
+import { Divider } from '../../../components/kit/Divider';
 
 const styles = {
   part: { padding: '6px 0' },
@@ -26,7 +27,6 @@ const styles = {
   percent: { textAlign: 'right', ...ksSalesPercentText },
   partFooter: { ...ksSalesSmallText, marginTop: 4 },
   cardIcon: { width: 32, height: 32, borderRadius: '50%', background: cssColor(kcPaleBlue), display: 'flex', alignItems: 'center', justifyContent: 'center' },
-  divider: { height: 1, background: cssColor(kcBase60), margin: '6px 0' },
   scroll: { overflowY: 'auto', height: '100%' },
   tree: { display: 'flex', flexDirection: 'column', height: '100%' },
   treeGrid: { flex: 1, minHeight: 0, background: kCssWhite },
@@ -103,7 +103,7 @@ export function SalesTargetSectionCard(props: {
   return (
     <Card label={props.title} style={kCard}>
       <SectionPartView heading={`Month to Date ${props.title}`} part={props.month} badge={badge} {...shared} />
-      <div style={styles.divider} />
+      <Divider spacing={6} />
       <SectionPartView heading={`Year to Date ${props.title}`} part={props.year} {...shared} />
     </Card>
   );

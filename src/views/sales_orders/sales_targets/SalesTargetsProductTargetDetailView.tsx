@@ -14,6 +14,7 @@ import { SalesTargetsUomSelectorTabs } from './SalesTargetsUomSelectorTabs';
 import { _SalesTargetsProductTargetDetailViewState } from './_SalesTargetsProductTargetDetailViewState';
 import { ksSalesCaptionText, ksSalesDetailText, ksSalesDetailTitleText, ksTitleText, textStyle } from '../../../utility/AppStyles';
 import { Card } from '../../../components/kit/Card';
+import { Divider } from '../../../components/kit/Divider';
 
 const kCard = { ...kSalesTargetsCardDecoration, margin: '12px', padding: 12, overflow: 'visible' } as const;
 /** The side of the budget's ring gauge. */
@@ -29,7 +30,6 @@ const styles = {
   items: { display: 'flex', marginTop: 12 },
   itemRule: { width: 1, background: cssColor(kcBase60) },
   progressTitle: { margin: '0 0 6px', ...ksTitleText },
-  divider: { height: 1, background: cssColor(kcBase60) },
   progress: { display: 'flex', alignItems: 'center', gap: 16, height: 110 },
   gauge: { flex: 'none', width: kGauge, display: 'flex', flexDirection: 'column', alignItems: 'center' },
   ring: { position: 'relative', width: kGauge, height: kGauge },
@@ -37,7 +37,6 @@ const styles = {
   totalFigure: { ...ksSalesDetailTitleText, width: openBottomHole(kGauge), textAlign: 'center' },
   totalLabel: { ...ksSalesCaptionText, marginTop: -8, whiteSpace: 'nowrap' },
   grow: { flex: 1, minWidth: 0 },
-  gapDivider: { height: 1, background: cssColor(kcBase60), margin: '8px 0' },
 } satisfies Record<string, CSSProperties>;
 
 /** The picture in a box of the colour of its top-left pixel, so that the box continues the picture's ground. */
@@ -112,7 +111,7 @@ function SalesTargetsProductProgressWidget({ state }: { state: _SalesTargetsProd
   return (
     <Card label="Budget" style={kCard}>
       <h3 style={styles.progressTitle}>{`${state.product.name} Overview`}</h3>
-      <div style={styles.divider} />
+      <Divider />
       <SalesTargetsUomSelectorTabs selected={state.uom} onSelected={(uom) => state.selectUom(uom)} />
       <div style={styles.progress}>
         <div style={styles.gauge}>
@@ -139,7 +138,7 @@ function SalesTargetsProductProgressWidget({ state }: { state: _SalesTargetsProd
               {figures.toDate}
             </div>
           </div>
-          <div style={styles.gapDivider} />
+          <Divider spacing={8} />
           <div role="group" aria-label="Budget Gap">
             <div style={ksSalesCaptionText}>
               <Dot colour={withOpacity(kcSkyBlue, 1)} />
