@@ -127,6 +127,20 @@ export const ksSalesCaptionText = textStyle(kcInactiveGrey, 12);
 export const ksSalesSmallText = textStyle(kcInactiveGrey, 13);
 /** Percentages and pills: blue, 13. */
 export const ksSalesPercentText = textStyle(kcBrandBlue, 13);
+/** Titles on the dark and blue bands: white, 18, medium. */
+export const ksSalesBandTitleText = textStyle(kcWhite, 18, 'medium');
+/** Faint labels: the review's detail labels, the editor's SKU: light grey, 12. */
+export const ksSalesFaintLabelText = textStyle(kcGrey500, 12);
+/** A sheet's customer and the targets' main figures: dark grey, 22, medium. */
+export const ksSalesFigureText = textStyle(kcDarkGreyText, 22, 'medium');
+/** Titles of windows and sheets: dark grey, 18, medium. */
+export const ksSalesWindowTitleText = textStyle(kcDarkGreyText, 18, 'medium');
+/** A customer's or product's name on a card: dark grey, 17, medium. */
+export const ksSalesCustomerText = textStyle(kcDarkGreyText, 17, 'medium');
+/** Quantities and amounts on white: dark, 16, medium. */
+export const ksSalesAmountText = textStyle(kcDark, 16, 'medium');
+/** Prices on the catalogue's cards: blue, 15, medium. */
+export const ksSalesPriceText = textStyle(kcBrandBlue, 15, 'medium');
 /** The text of an empty list: grey, 18. */
 export const ksSalesEmptyText = textStyle(kcInactiveGrey, 18);
 /** Labels of the blue buttons of those screens: white, 16. */

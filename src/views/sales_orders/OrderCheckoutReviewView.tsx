@@ -11,13 +11,13 @@ import type { CustomerVoucherClass } from '../../models/sales_orders/orders/Cust
 import type { CurrencyFormatter } from '../../models/sales_orders/orders/OrderCurrencyClass';
 import type { RouteContext } from '../../navigation/Navigator';
 import { useRouteContext } from '../../navigation/NavigatorView';
-import { cssColor, cssGradient, kcBase20, kcBase40, kcBase60, kcBlack, kcBrandBlue, kcDarkGreyText, kcGrey500, kcInactiveGrey, kCssWhite, kcWhite, withOpacity } from '../../utility/AppColors';
+import { cssColor, cssGradient, kcBase20, kcBase40, kcBase60, kcBlack, kcBrandBlue, kcDarkGreyText, kcInactiveGrey, kCssWhite, kcWhite, withOpacity } from '../../utility/AppColors';
 import { NumberPadWindow } from '../modal_views/general/NumberPadWindow';
 import { SignatureCaptureWindow } from '../modal_views/general/SignatureCaptureWindow';
 import { OrderItemEditor } from './OrderItemEditor';
 import { OrderItemImage } from './OrderItemImage';
 import { _OrderCheckoutReviewViewState, type OrderCheckoutReviewHost, type OrderCheckoutReviewProps, type TotalRow } from './_OrderCheckoutReviewViewState';
-import { ksSalesCaptionText, ksSalesDetailText, ksSalesGreyLineText, ksSalesLargeText, ksSalesLineText, textStyle } from '../../utility/AppStyles';
+import { ksSalesCaptionText, ksSalesDetailText, ksSalesFaintLabelText, ksSalesGreyLineText, ksSalesLargeText, ksSalesLineText, ksSalesWindowTitleText, textStyle } from '../../utility/AppStyles';
 import { Divider } from '../../components/kit/Divider';
 
 const styles = {
@@ -36,7 +36,7 @@ const styles = {
   addresses: { display: 'flex' },
   detailsGrid: { display: 'grid', gridTemplateColumns: 'max-content 1fr', columnGap: 10, rowGap: 4, padding: '8px 12px' },
   contents: { display: 'contents' },
-  detailLabel: { textAlign: 'right', ...textStyle(kcGrey500, 12), alignSelf: 'center' },
+  detailLabel: { textAlign: 'right', ...ksSalesFaintLabelText, alignSelf: 'center' },
   detailValue: { ...ksSalesDetailText, whiteSpace: 'pre-line' },
   line: { display: 'flex', alignItems: 'center', gap: 8, padding: '6px 12px', borderBottom: `1px solid ${cssColor(kcBase60)}`, cursor: 'pointer' },
   noImage: { width: 45, height: 45, flex: 'none' },
@@ -110,7 +110,7 @@ function SignPrompt({ onOk }: { onOk: () => void }) {
         <AppIcon name="edit" size={44} color={kcWhite} />
       </div>
       <div style={styles.signPromptBody}>
-        <div style={textStyle(kcDarkGreyText, 18, 'medium')}>Review and Sign your Order.</div>
+        <div style={ksSalesWindowTitleText}>Review and Sign your Order.</div>
         <div style={styles.signPromptText}>Please review and have your order signed before proceeding to finalise this order.</div>
       </div>
       <button type="button" onClick={onOk} style={styles.signPromptOk}>

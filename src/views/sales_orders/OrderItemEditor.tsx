@@ -9,12 +9,12 @@ import type { CurrencyFormatter } from '../../models/sales_orders/orders/OrderCu
 import type { RouteContext } from '../../navigation/Navigator';
 import { useRouteContext } from '../../navigation/NavigatorView';
 import { kDialogBarrierColor } from '../../navigation/showDialog';
-import { cssColor, kcBrandBlue, kcGrey500, kCssWhite, kcWhite } from '../../utility/AppColors';
+import { cssColor, kcBrandBlue, kCssWhite, kcWhite } from '../../utility/AppColors';
 import { NumberPadWindow } from '../modal_views/general/NumberPadWindow';
 import { CatalogueWindows } from './catalogueWindows';
 import { OrderQuantityEditButton } from './OrderQuantityEditButton';
 import { _OrderItemEditorContentState, type OrderItemEditorProps } from './_OrderItemEditorContentState';
-import { ksSalesCaptionText, ksSalesGreyLineText, ksSecondaryText, textStyle } from '../../utility/AppStyles';
+import { ksSalesCaptionText, ksSalesFaintLabelText, ksSalesGreyLineText, ksSecondaryText, textStyle } from '../../utility/AppStyles';
 
 export const kDeleteItemTitle = 'Delete Order Item?';
 export const kDeleteItemMessage = 'Are you sure you want to delete order item for ';
@@ -57,7 +57,7 @@ function _OrderItemEditorContent(props: OrderItemEditorProps) {
         </div>
       )}
       <div style={styles.body}>
-        <div style={textStyle(kcGrey500, 12)}>{state.sku}</div>
+        <div style={ksSalesFaintLabelText}>{state.sku}</div>
         <div style={textStyle(kcDark, 17, 'medium')}>{state.productName}</div>
         <div style={styles.priceRow}>
           <span style={ksSecondaryText}>Unit Price:</span>

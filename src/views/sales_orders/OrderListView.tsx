@@ -20,8 +20,8 @@ import type { OrderClass } from '../../models/sales_orders/orders/OrderClass';
 import type { RouteContext } from '../../navigation/Navigator';
 import { useRouteContext } from '../../navigation/NavigatorView';
 import { showDialog } from '../../navigation/showDialog';
-import { cssColor, cssGradient, kcDarkGreyText, kcInactiveGrey, kCssBlack20, kCssWhite, kcWhite } from '../../utility/AppColors';
-import { ksSalesDetailText, ksSalesDetailTitleText, ksSalesGreyLineText, ksSalesLineText, ksSalesSmallText, ksSecondaryText, textStyle } from '../../utility/AppStyles';
+import { cssColor, cssGradient, kcInactiveGrey, kCssBlack20, kCssWhite, kcWhite } from '../../utility/AppColors';
+import { ksSalesCustomerText, ksSalesDetailText, ksSalesDetailTitleText, ksSalesFigureText, ksSalesGreyLineText, ksSalesLineText, ksSalesSmallText, ksSecondaryText, textStyle } from '../../utility/AppStyles';
 import { CatalogueWindows } from './catalogueWindows';
 import type { OrderListArguments } from './OrderListArguments';
 import { orderStatusLook } from './OrderStatusLook';
@@ -39,7 +39,7 @@ const styles = {
   amountRow: { display: 'flex', justifyContent: 'flex-end', gap: 12, ...ksSalesLineText, padding: '2px 0' },
   amount: { minWidth: 90, textAlign: 'right' },
   sheet: { padding: '16px 16px 12px' },
-  sheetCustomer: { ...textStyle(kcDarkGreyText, 22, 'medium'), marginTop: 6 },
+  sheetCustomer: { ...ksSalesFigureText, marginTop: 6 },
   sheetStatus: { ...ksSalesGreyLineText, marginTop: 4 },
   sheetLines: { maxHeight: 300, overflowY: 'auto' },
   sheetLine: { display: 'flex', gap: 8, padding: '4px 0', ...ksSalesDetailText },
@@ -50,7 +50,7 @@ const styles = {
   cellSlide: { borderRadius: 4, boxShadow: `0 1px 3px ${kCssBlack20}` },
   cellButton: { display: 'flex', width: '100%', padding: 0, border: 'none', background: kCssWhite, textAlign: 'left', font: 'inherit', cursor: 'pointer' },
   cellBody: { flex: 1, minWidth: 0, padding: '10px 12px', display: 'block' },
-  cellCustomer: { display: 'block', ...textStyle(kcDarkGreyText, 17, 'medium'), margin: '4px 0' },
+  cellCustomer: { display: 'block', ...ksSalesCustomerText, margin: '4px 0' },
   cellItems: { display: 'flex', justifyContent: 'space-between', ...ksSecondaryText },
   empty: { flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 16 },
   emptyText: { margin: 0, ...textStyle(kcInactiveGrey, 17) },

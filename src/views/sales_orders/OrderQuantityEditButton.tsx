@@ -4,10 +4,10 @@ import type { NewOrderItemClass } from '../../models/sales_orders/orders/NewOrde
 import type { ProductUOMClass } from '../../models/sales_orders/products/ProductUOMClass';
 import { cssColor, kcDark, kCssWhite, kcWhite } from '../../utility/AppColors';
 import { SingleTapOrTicker } from '../../components/SingleTapOrTicker';
-import { textStyle } from '../../utility/AppStyles';
+import { ksSalesAmountText, textStyle } from '../../utility/AppStyles';
 
 const styles = {
-  quantity: { flex: 1, minWidth: 0, border: 'none', background: kCssWhite, ...textStyle(kcDark, 16, 'medium'), margin: '2px 0', borderRadius: 2, cursor: 'pointer' },
+  quantity: { flex: 1, minWidth: 0, border: 'none', background: kCssWhite, ...ksSalesAmountText, margin: '2px 0', borderRadius: 2, cursor: 'pointer' },
 } satisfies Record<string, CSSProperties>;
 
 const kDark = kcDark;

@@ -7,18 +7,18 @@ import type { CurrencyFormatter } from '../../models/sales_orders/orders/OrderCu
 import type { TaxClass } from '../../models/sales_orders/orders/TaxClass';
 import type { ProductClass } from '../../models/sales_orders/products/ProductClass';
 import { useRouteContext } from '../../navigation/NavigatorView';
-import { kcDarkGreyText, kcGrey500, kCssBlack08, kCssWhite } from '../../utility/AppColors';
+import { kcGrey500, kCssBlack08, kCssWhite } from '../../utility/AppColors';
 import { NumberPadWindow } from '../modal_views/general/NumberPadWindow';
 import { ProductDescription } from './ProductDescription';
 import { ProductDraftLines } from './ProductDraftLines';
 import { ProductVariantTreeAdapter } from './ProductVariantTreeAdapter';
-import { ksSalesCaptionText, textStyle } from '../../utility/AppStyles';
+import { ksSalesCaptionText, ksSalesWindowTitleText } from '../../utility/AppStyles';
 
 const styles = {
   sheet: { display: 'flex', flexDirection: 'column', minHeight: 0, maxHeight: '100%' },
   head: { display: 'flex', gap: 8, padding: 16, background: kCssWhite },
   grow: { flex: 1, minWidth: 0 },
-  name: { ...textStyle(kcDarkGreyText, 18, 'medium'), ...lineClamp(2), margin: '4px 0 8px' },
+  name: { ...ksSalesWindowTitleText, ...lineClamp(2), margin: '4px 0 8px' },
   infoButton: { background: 'none', border: 'none', padding: 0, alignSelf: 'flex-start', cursor: 'pointer' },
   scroll: { overflowY: 'auto', minHeight: 0, borderTop: `1px solid ${kCssBlack08}` },
 } satisfies Record<string, CSSProperties>;

@@ -13,7 +13,7 @@ import { cssColor, kcBase20, kcBrandBlue, kcInactiveGrey, kCssBlack20, kCssWhite
 import { OrderItemImage } from './OrderItemImage';
 import { OrderQuantityEditButton } from './OrderQuantityEditButton';
 import { shownPrice } from './shownPrice';
-import { ksSalesDetailTitleText, textStyle } from '../../utility/AppStyles';
+import { ksSalesDetailTitleText, ksSalesPriceText, textStyle } from '../../utility/AppStyles';
 import { LoadingState } from '../../components/kit/ScreenStates';
 
 const styles = {
@@ -23,7 +23,7 @@ const styles = {
   cardSkuRow: { display: 'flex', alignItems: 'center', marginTop: 6 },
   cardSku: { flex: 1, ...textStyle(kcInactiveGrey, 11) },
   cardName: { ...ksSalesDetailTitleText, minHeight: 50, ...lineClamp(4) },
-  cardPrice: { textAlign: 'right', ...textStyle(kcBrandBlue, 15, 'medium'), minHeight: 20 },
+  cardPrice: { textAlign: 'right', ...ksSalesPriceText, minHeight: 20 },
   cardControls: { padding: '0 8px 8px' },
   loadingMore: { padding: 16 },
   loading: { padding: '50px 0 0' },

@@ -28,14 +28,14 @@ import { ProductsListAdapter } from './ProductsListAdapter';
 import type { ProductsListArguments } from './ProductsListArguments';
 import { _ProductsListViewState, type ProductsListHost } from './_ProductsListViewState';
 import { kOrderingUnavailableMessage } from './SalesOrderTexts';
-import { ksBodyText, ksSalesCaptionText, ksSecondaryText, ksTitleText, textStyle } from '../../utility/AppStyles';
+import { ksBodyText, ksSalesBandTitleText, ksSalesCaptionText, ksSecondaryText, ksTitleText, textStyle } from '../../utility/AppStyles';
 
 const styles = {
   band: { display: 'flex', alignItems: 'center', padding: '8px 16px', background: kCssWhite, borderBottom: `1px solid ${cssColor(kcBase60)}` },
   head: { flex: 'none' },
   customer: { width: '100%', display: 'flex', alignItems: 'center', gap: 4, padding: '10px 16px', background: kCssWhite, border: 'none', borderBottom: `1px solid ${cssColor(kcBase60)}`, font: 'inherit', cursor: 'pointer', ...ksBodyText },
   productCount: { padding: '6px 16px', ...ksSecondaryText },
-  proceed: { width: '100%', height: 52, border: 'none', background: cssGradient(kNeutralGradient), ...textStyle(kcWhite, 18, 'medium'), display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 8, cursor: 'pointer' },
+  proceed: { width: '100%', height: 52, border: 'none', background: cssGradient(kNeutralGradient), ...ksSalesBandTitleText, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 8, cursor: 'pointer' },
 } satisfies Record<string, CSSProperties>;
 
 const kBadgeRed = kcMaterialRed;

@@ -11,7 +11,7 @@ import type { CurrencyFormatter } from '../../models/sales_orders/orders/OrderCu
 import type { TaxClass } from '../../models/sales_orders/orders/TaxClass';
 import type { ProductClass } from '../../models/sales_orders/products/ProductClass';
 import type { ProductUOMClass } from '../../models/sales_orders/products/ProductUOMClass';
-import { ksOnDarkText, textStyle } from '../../utility/AppStyles';
+import { ksOnDarkText, ksSalesAmountText, textStyle } from '../../utility/AppStyles';
 import { cssColor, kcBase40, kcBrandBlue, kcDark, kCssWhite, kcWhite } from '../../utility/AppColors';
 import { OrderItemImage } from '../sales_orders/OrderItemImage';
 import { OrderQuantityEditButton } from '../sales_orders/OrderQuantityEditButton';
@@ -33,7 +33,7 @@ const styles = {
   lineImage: { width: 60, height: 60, flex: 'none', border: `1px solid ${cssColor(kcBase40)}`, display: 'flex', alignItems: 'center', justifyContent: 'center' },
   lineBody: { flex: 1, minWidth: 0, padding: '0 8px' },
   lineText: { ...textStyle(kcDark, 14), ...lineClamp(3) },
-  cartLineAmount: { marginTop: 4, ...textStyle(kcDark, 16, 'medium') },
+  cartLineAmount: { marginTop: 4, ...ksSalesAmountText },
   footer: { padding: '4px 35px 0' },
   cartTotal: { textAlign: 'right', padding: '4px 0', ...textStyle(kcDark, 24) },
   proceed: { minHeight: 44, marginTop: 6, ...ksOnDarkText },

@@ -5,17 +5,17 @@ import type { ProductClass } from '../../../models/sales_orders/products/Product
 import type { Navigator } from '../../../navigation/Navigator';
 import { useRouteContext } from '../../../navigation/NavigatorView';
 import { kDialogBarrierColor } from '../../../navigation/showDialog';
-import { cssColor, cssGradient, kcDarkGreyText, kcPureRed, kCssBlack, kCssWhite, kcWhite, withOpacity } from '../../../utility/AppColors';
+import { cssColor, cssGradient, kcDarkGreyText, kcPureRed, kCssBlack, kCssWhite, withOpacity } from '../../../utility/AppColors';
 import { kNeutralGradient } from '../../../components/ZentrovaAlertDialog';
 import { KitStyles } from '../../../components/kit/KitStyles';
-import { ksSalesButtonText, ksSalesLineText, textStyle } from '../../../utility/AppStyles';
+import { ksSalesBandTitleText, ksSalesButtonText, ksSalesLineText } from '../../../utility/AppStyles';
 import type { ProductReturnScanSealResult } from './ProductReturnScanSealResult';
 import { ProductReturnScanType, _ProductUPCScannerContentsState } from './_ProductUPCScannerContentsState';
 import { FilledButton } from '../../../components/kit/FilledButton';
 
 const styles = {
   window: { width: 'calc(100% - 32px)', background: kCssWhite, border: `1px solid ${cssColor(kcDarkGreyText)}`, pointerEvents: 'auto' },
-  title: { background: cssGradient(kNeutralGradient), ...textStyle(kcWhite, 18, 'medium'), padding: '12px 16px', textAlign: 'center' },
+  title: { background: cssGradient(kNeutralGradient), ...ksSalesBandTitleText, padding: '12px 16px', textAlign: 'center' },
   camera: { position: 'relative', width: '100%', aspectRatio: '25 / 18', overflow: 'hidden', background: kCssBlack },
   cameraView: { position: 'absolute', inset: 0 },
   scanLine: { position: 'absolute', left: 0, right: 0, top: '50%', height: 1, background: cssColor(withOpacity(kcPureRed, 0.6)), pointerEvents: 'none' },

@@ -6,7 +6,7 @@ import { ZentrovaDialogAction } from '../../../components/ZentrovaDialogAction';
 import type { RouteContext } from '../../../navigation/Navigator';
 import { kDialogBarrierColor, showDialog } from '../../../navigation/showDialog';
 import { cssColor, kcBlack, kcBrandBlue, kCssBlack30, kCssWhite } from '../../../utility/AppColors';
-import { ksSalesHeadlineText, textStyle } from '../../../utility/AppStyles';
+import { ksSalesHeadlineText, ksSalesPriceText, textStyle } from '../../../utility/AppStyles';
 
 const styles = {
   dialog: { width: 'min(320px, calc(100% - 48px))', background: kCssWhite, borderRadius: 4, padding: '20px 24px 8px', boxShadow: `0 8px 24px ${kCssBlack30}`, pointerEvents: 'auto' },
@@ -15,7 +15,7 @@ const styles = {
   actions: { display: 'flex', justifyContent: 'flex-end', gap: 8, marginTop: 16 },
 } satisfies Record<string, CSSProperties>;
 
-const kTextButton = { background: 'none', border: 'none', ...textStyle(kcBrandBlue, 15, 'medium'), padding: '8px 12px', cursor: 'pointer', textTransform: 'uppercase' } as const;
+const kTextButton = { background: 'none', border: 'none', ...ksSalesPriceText, padding: '8px 12px', cursor: 'pointer', textTransform: 'uppercase' } as const;
 
 function SealNumberDialog({ dialog }: { dialog: RouteContext }) {
   const [text, setText] = useState('');

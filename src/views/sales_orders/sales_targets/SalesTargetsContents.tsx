@@ -10,12 +10,12 @@ import type { CustomerClass } from '../../../models/customer/CustomerClass';
 import { SalesTargetsProductUomTypes } from '../../../models/sales_orders/sales_targets/SalesTargetsProductUomTypes';
 import { TargetPeriod } from '../../../models/sales_orders/sales_targets/TargetPeriod';
 import { useRouteContext } from '../../../navigation/NavigatorView';
-import { cssColor, kcBrandBlue, kcDarkGreyText, kcPaleBlue, kCssWhite } from '../../../utility/AppColors';
+import { cssColor, kcBrandBlue, kcPaleBlue, kCssWhite } from '../../../utility/AppColors';
 import { claimsShare, formatDouble, percentText, plainDouble, progressOf } from './SalesTargetsFormat';
 import { SalesTargetsProductTargetDetailArgs } from './SalesTargetsProductTargetDetailArgs';
 import { kTreeColumns, kTreeFirstColumn, salesTargetsTreeRows } from './SalesTargetsTreeRows';
 import { SalesTargetsUomSelectorTabs } from './SalesTargetsUomSelectorTabs';
-import { ksSalesCaptionText, ksSalesGreyLineText, ksSalesLineTitleText, ksSalesPercentText, ksSalesSmallText, textStyle } from '../../../utility/AppStyles';
+import { ksSalesCaptionText, ksSalesFigureText, ksSalesGreyLineText, ksSalesLineTitleText, ksSalesPercentText, ksSalesSmallText } from '../../../utility/AppStyles';
 import { Card } from '../../../components/kit/Card';
 import { Divider } from '../../../components/kit/Divider';
 
@@ -39,7 +39,7 @@ const totalsOf = (totals: PeriodTotals, period: TargetPeriod) => totals.get(peri
 
 const kCard = { margin: '8px 12px', padding: '12px', borderRadius: 8, overflow: 'visible' } as const;
 const kHeading = { ...ksSalesLineTitleText, margin: '0 0 6px' } as const;
-const kMain = { ...textStyle(kcDarkGreyText, 22, 'medium'), whiteSpace: 'pre' } as const;
+const kMain = { ...ksSalesFigureText, whiteSpace: 'pre' } as const;
 
 export interface SectionPart {
   value: number;

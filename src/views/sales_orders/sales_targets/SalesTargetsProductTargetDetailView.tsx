@@ -6,13 +6,13 @@ import { FitText } from '../../../components/FitText';
 import { LocalFileImage } from '../../../components/LocalFileImage';
 import { ScreenScaffold } from '../../../components/kit/ScreenScaffold';
 import { useScreenState } from '../../../components/useScreenState';
-import { cssColor, kcBase20, kcBase60, kcBrandBlue, kcDarkGreyText, kcGrey200, kcInactiveGrey, kcSkyBlue, withOpacity } from '../../../utility/AppColors';
+import { cssColor, kcBase20, kcBase60, kcBrandBlue, kcGrey200, kcInactiveGrey, kcSkyBlue, withOpacity } from '../../../utility/AppColors';
 import { kSalesTargetsCardDecoration } from './SalesTargetsFormat';
 import type { SalesTargetsProductTargetDetailArgs } from './SalesTargetsProductTargetDetailArgs';
 import { ProductDescription } from '../ProductDescription';
 import { SalesTargetsUomSelectorTabs } from './SalesTargetsUomSelectorTabs';
 import { _SalesTargetsProductTargetDetailViewState } from './_SalesTargetsProductTargetDetailViewState';
-import { ksSalesCaptionText, ksSalesDetailText, ksSalesDetailTitleText, ksTitleText, textStyle } from '../../../utility/AppStyles';
+import { ksSalesCaptionText, ksSalesCustomerText, ksSalesDetailText, ksSalesDetailTitleText, ksTitleText } from '../../../utility/AppStyles';
 import { Card } from '../../../components/kit/Card';
 import { Divider } from '../../../components/kit/Divider';
 
@@ -82,7 +82,7 @@ function SalesTargetsProductDetailsWindow({ state }: { state: _SalesTargetsProdu
       <div style={styles.head}>
         <ProductPicture file={state.imageFile} name={product.name} />
         <div style={styles.headText}>
-          <div style={textStyle(kcDarkGreyText, 17, 'medium')}>{product.name}</div>
+          <div style={ksSalesCustomerText}>{product.name}</div>
           <div style={styles.headLine}>
             <ProductDescription description={product.description} maxLines={3} />
           </div>
