@@ -1,5 +1,4 @@
-import type { CSSProperties } from 'react';
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type CSSProperties } from 'react';
 import { AppIcon } from '../../components/AppIcon';
 import type { ProductClass } from '../../models/sales_orders/products/ProductClass';
 import { getPlatform } from '../../platform/Platform';

@@ -10,7 +10,6 @@ const styles = {
   quantity: { flex: 1, minWidth: 0, border: 'none', background: kCssWhite, ...ksSalesAmountText, margin: '2px 0', borderRadius: 2, cursor: 'pointer' },
 } satisfies Record<string, CSSProperties>;
 
-const kDark = kcDark;
 export const kStepKeyWidth = 45;
 
 /** What the button shows: one labelled button, or minus (or delete), the quantity and plus. */
@@ -53,7 +52,7 @@ function StepKey({ label, onTap, onTick, children }: { label: string; onTap: () 
 export function OrderQuantityEditButton(props: OrderQuantityEditButtonProps) {
   const { orderItem, uom, height, width, inlineEditing } = props;
   const face = quantityButtonFace(orderItem, uom, inlineEditing);
-  const box: CSSProperties = { height, width: width ?? '100%', boxSizing: 'border-box', borderRadius: 4, background: cssColor(kDark), overflow: 'hidden', flex: 'none' };
+  const box: CSSProperties = { height, width: width ?? '100%', boxSizing: 'border-box', borderRadius: 4, background: cssColor(kcDark), overflow: 'hidden', flex: 'none' };
   if (face.kind === 'single') {
     return (
       <button

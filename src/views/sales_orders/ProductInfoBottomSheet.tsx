@@ -1,5 +1,4 @@
-import type { CSSProperties } from 'react';
-import { useReducer, useRef } from 'react';
+import { useReducer, useRef, type CSSProperties } from 'react';
 import { AppIcon } from '../../components/AppIcon';
 import { lineClamp } from '../../utility/TextScale';
 import type { NewOrderClass } from '../../models/sales_orders/orders/NewOrderClass';

@@ -1,5 +1,4 @@
-import type { CSSProperties } from 'react';
-import { useState } from 'react';
+import { useState, type CSSProperties } from 'react';
 import { AppIcon } from '../../components/AppIcon';
 import type { NewOrderClass } from '../../models/sales_orders/orders/NewOrderClass';
 import type { CurrencyFormatter } from '../../models/sales_orders/orders/OrderCurrencyClass';

@@ -1,5 +1,4 @@
-import type { CSSProperties } from 'react';
-import { useLayoutEffect, type ReactNode, type Ref } from 'react';
+import { useLayoutEffect, type ReactNode, type Ref, type CSSProperties } from 'react';
 import { AppIcon } from '../../components/AppIcon';
 import { lineClamp } from '../../utility/TextScale';
 import { VirtualList, type VirtualListHandle } from '../../components/kit/VirtualList';

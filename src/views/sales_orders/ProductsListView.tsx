@@ -1,5 +1,4 @@
-import type { CSSProperties } from 'react';
-import { useRef, type ReactNode, type RefObject } from 'react';
+import { useRef, type ReactNode, type RefObject, type CSSProperties } from 'react';
 import { AppBarIconButton } from '../../components/AppBarCommon';
 import { AppIcon } from '../../components/AppIcon';
 import { showModalBottomSheet } from '../../components/kit/BottomSheet';

@@ -1,5 +1,4 @@
-import type { CSSProperties } from 'react';
-import { useReducer, useRef, type PointerEvent as ReactPointerEvent } from 'react';
+import { useReducer, useRef, type PointerEvent as ReactPointerEvent, type CSSProperties } from 'react';
 import { AppIcon } from '../../components/AppIcon';
 import { PopoverTooltip } from '../../components/PopoverTooltip';
 import type { PopoverTooltipController } from '../../components/PopoverTooltipController';
@@ -19,15 +18,13 @@ import { shownPrice } from '../sales_orders/shownPrice';
 import { kUnknownProduct } from '../sales_orders/SalesOrderTexts';
 import { FilledButton } from '../../components/kit/FilledButton';
 
-const kDark = kcDark;
-
 const styles = {
   cart: { width: 'min(340px, 86vw)', display: 'flex', flexDirection: 'column' },
   head: { display: 'flex', alignItems: 'center' },
   gap: { width: 6 },
   title: { flex: 1, ...textStyle(kcDark, 22) },
-  closeCart: { background: 'none', border: 'none', color: cssColor(kDark), cursor: 'pointer', padding: 4 },
-  rule: { margin: 0, border: 'none', borderTop: `1px solid ${cssColor(kDark)}` },
+  closeCart: { background: 'none', border: 'none', color: cssColor(kcDark), cursor: 'pointer', padding: 4 },
+  rule: { margin: 0, border: 'none', borderTop: `1px solid ${cssColor(kcDark)}` },
   cartLines: { margin: '8px 0', maxHeight: 300, overflowY: 'auto' },
   line: { display: 'flex', alignItems: 'flex-start' },
   lineImage: { width: 60, height: 60, flex: 'none', border: `1px solid ${cssColor(kcBase40)}`, display: 'flex', alignItems: 'center', justifyContent: 'center' },

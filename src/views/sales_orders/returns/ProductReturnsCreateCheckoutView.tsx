@@ -1,5 +1,4 @@
-import type { CSSProperties } from 'react';
-import { useCallback } from 'react';
+import { useCallback, type CSSProperties } from 'react';
 import { AppIcon } from '../../../components/AppIcon';
 import { runLogged } from '../../../components/runLogged';
 import { hostWith, useScreenState } from '../../../components/useScreenState';

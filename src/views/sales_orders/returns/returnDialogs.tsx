@@ -1,5 +1,4 @@
-import type { CSSProperties } from 'react';
-import { useState } from 'react';
+import { useState, type CSSProperties } from 'react';
 import { dialogAnswer } from '../../../components/dialogAnswer';
 import { ZentrovaAlertDialog } from '../../../components/ZentrovaAlertDialog';
 import { ZentrovaDialogAction } from '../../../components/ZentrovaDialogAction';

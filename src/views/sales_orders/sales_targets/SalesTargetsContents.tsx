@@ -1,5 +1,4 @@
-import type { CSSProperties } from 'react';
-import { useMemo, useState, type ReactNode } from 'react';
+import { useMemo, useState, type ReactNode, type CSSProperties } from 'react';
 import { AppIcon, type AppIconName } from '../../../components/AppIcon';
 import { CustomDataGrid } from '../../../components/grid/CustomDataGrid';
 import { LinearProgressButtonIndicator } from '../../../components/LinearProgressButtonIndicator';

@@ -1,5 +1,4 @@
-import type { CSSProperties } from 'react';
-import { useState, type ReactNode } from 'react';
+import { useState, type ReactNode, type CSSProperties } from 'react';
 import { AppIcon } from '../../../components/AppIcon';
 import { CircularProgressWithOpenBottom, openBottomHole } from '../../../components/CircularProgressWithOpenBottom';
 import { FitText } from '../../../components/FitText';
