@@ -35,6 +35,8 @@ async function logInAndSync(page: Page, username: string, password: string): Pro
   await form.getByRole('button', { name: 'LOGIN' }).click();
   await expect(form).toBeHidden();
   await expect(page.getByText('Daily Sync Incomplete.')).toBeVisible();
+  await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
+  await page.screenshot({ path: `${shots}/daily-sync-tip.png` });
   await page.getByRole('button', { name: 'Yes', exact: true }).click();
   const window = page.getByRole('region', { name: 'Synchronisation' });
   await expect(window.getByText('SYNCHRONISING DATA')).toBeVisible();

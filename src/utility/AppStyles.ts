@@ -107,6 +107,44 @@ export const ksBlueText = textStyle(kcBrandBlue, 16, 'medium');
 export const ksErrorText = textStyle(kcErrorMagenta, 14);
 
 // Text styles of the sales and returns screens.
+/** Lines, values and fields of the orders, returns and targets: dark grey, 15. */
+export const ksSalesLineText = textStyle(kcDarkGreyText, 15);
+/** The same lines as the titles of rows and panels: dark grey, 15, medium. */
+export const ksSalesLineTitleText = textStyle(kcDarkGreyText, 15, 'medium');
+/** Secondary lines and placeholders of those screens: grey, 15. */
+export const ksSalesGreyLineText = textStyle(kcInactiveGrey, 15);
+/** Details, addresses and order lines: dark grey, 14. */
+export const ksSalesDetailText = textStyle(kcDarkGreyText, 14);
+/** Product names and band titles: dark grey, 14, medium. */
+export const ksSalesDetailTitleText = textStyle(kcDarkGreyText, 14, 'medium');
+/** Larger lines: a customer's name, a state's text: dark grey, 17. */
+export const ksSalesLargeText = textStyle(kcDarkGreyText, 17);
+/** Headlines of panels and windows: dark grey, 20, medium. */
+export const ksSalesHeadlineText = textStyle(kcDarkGreyText, 20, 'medium');
+/** Labels above values and SKUs: grey, 12. */
+export const ksSalesCaptionText = textStyle(kcInactiveGrey, 12);
+/** Small print: dates, counts, footers: grey, 13. */
+export const ksSalesSmallText = textStyle(kcInactiveGrey, 13);
+/** Percentages and pills: blue, 13. */
+export const ksSalesPercentText = textStyle(kcBrandBlue, 13);
+/** Titles on the dark and blue bands: white, 18, medium. */
+export const ksSalesBandTitleText = textStyle(kcWhite, 18, 'medium');
+/** Faint labels: the review's detail labels, the editor's SKU: light grey, 12. */
+export const ksSalesFaintLabelText = textStyle(kcGrey500, 12);
+/** A sheet's customer and the targets' main figures: dark grey, 22, medium. */
+export const ksSalesFigureText = textStyle(kcDarkGreyText, 22, 'medium');
+/** Titles of windows and sheets: dark grey, 18, medium. */
+export const ksSalesWindowTitleText = textStyle(kcDarkGreyText, 18, 'medium');
+/** A customer's or product's name on a card: dark grey, 17, medium. */
+export const ksSalesCustomerText = textStyle(kcDarkGreyText, 17, 'medium');
+/** Quantities and amounts on white: dark, 16, medium. */
+export const ksSalesAmountText = textStyle(kcDark, 16, 'medium');
+/** Prices on the catalogue's cards: blue, 15, medium. */
+export const ksSalesPriceText = textStyle(kcBrandBlue, 15, 'medium');
+/** The text of an empty list: grey, 18. */
+export const ksSalesEmptyText = textStyle(kcInactiveGrey, 18);
+/** Labels of the blue buttons of those screens: white, 16. */
+export const ksSalesButtonText = textStyle(kcWhite, 16);
 
 // Text styles of the time and attendance screens.
 

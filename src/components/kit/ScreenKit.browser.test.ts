@@ -7,6 +7,9 @@ import { VirtualList } from './VirtualList';
 import { PrimaryButton } from './PrimaryButton';
 import { FloatingButtonDock, FloatingButtonSpacer } from './FloatingButton';
 import { ScrollToTopButton } from './ScrollToTopButton';
+import { FilledButton } from './FilledButton';
+import { Divider } from './Divider';
+import { cssColor, kcBase60, kcBrandBlue, kcWhite } from '../../utility/AppColors';
 
 let root: Root;
 let host: HTMLDivElement;
@@ -164,5 +167,54 @@ describe('PrimaryButton', () => {
     render(form(false));
     host.querySelector('button')!.click();
     expect(submitted).toHaveBeenCalledTimes(1);
+  });
+});
+
+/** The browser's computed form of a palette colour, to compare with computed styles. */
+function computedColour(color: number): string {
+  const probe = document.createElement('span');
+  probe.style.color = cssColor(color);
+  document.body.appendChild(probe);
+  const value = getComputedStyle(probe).color;
+  probe.remove();
+  return value;
+}
+
+describe('FilledButton', () => {
+  it('is a blue button with its white label as written, sized by its style, and calls its action', () => {
+    const onClick = vi.fn();
+    render(createElement(FilledButton, { onClick, style: { width: 200, padding: '10px 0' }, children: 'Back' }));
+    const button = host.querySelector('button')!;
+    expect(button.type).toBe('button');
+    expect(button.textContent).toBe('Back');
+    const style = getComputedStyle(button);
+    expect(style.backgroundColor).toBe(computedColour(kcBrandBlue));
+    expect(style.color).toBe(computedColour(kcWhite));
+    expect(style.textTransform).toBe('none');
+    expect(style.fontWeight).toBe('400');
+    expect(style.width).toBe('200px');
+    expect(style.paddingTop).toBe('10px');
+    button.click();
+    expect(onClick).toHaveBeenCalledTimes(1);
+  });
+
+  it('takes a label look of its own over the default one', () => {
+    render(createElement(FilledButton, { onClick: () => {}, style: { fontWeight: 500 }, children: 'Proceed' }));
+    expect(getComputedStyle(host.querySelector('button')!).fontWeight).toBe('500');
+  });
+});
+
+describe('Divider', () => {
+  it.each([
+    [undefined, '0px'],
+    [8, '8px'],
+  ])('with spacing %s is a one-pixel grey line with %s above and below', (spacing, margin) => {
+    render(createElement(Divider, spacing === undefined ? {} : { spacing }));
+    const line = host.firstElementChild as HTMLElement;
+    const style = getComputedStyle(line);
+    expect(style.height).toBe('1px');
+    expect(style.backgroundColor).toBe(computedColour(kcBase60));
+    expect(style.marginTop).toBe(margin);
+    expect(style.marginBottom).toBe(margin);
   });
 });

@@ -4,35 +4,56 @@ import { AppIcon, type AppIconName } from '../../components/AppIcon';
 import { kBlueGradient, kLightGreyGradient } from '../../components/AppGradients';
 import { GradientIcon } from '../../components/GradientIcon';
 import { MapPane } from '../../components/MapPane';
-import { lineClamp, ts } from '../../utility/TextScale';
+import { lineClamp } from '../../utility/TextScale';
 import { TickedCheckbox } from '../../components/TickedCheckbox';
 import { hostWith, useScreenState } from '../../components/useScreenState';
 import { WizardStepButton } from '../../components/WizardStepButton';
 import type { CustomerLocationClass } from '../../models/customer/CustomerLocationClass';
 import { useRouteContext } from '../../navigation/NavigatorView';
-import { cssColor, cssGradient, kcBase60, kcDarkGreyText, kcDisabledGrey, kcInactiveGrey, kCssWhite, kcWhite } from '../../utility/AppColors';
+import { cssColor, cssGradient, kcBase60, kcDarkGreyText, kcDisabledGrey, kCssWhite, kcWhite } from '../../utility/AppColors';
 import { DatePickerWindow } from '../modal_views/general/DatePickerWindow';
 import type { DatePickerOptions } from '../modal_views/general/_DatePickerWindowState';
 import { kExpectedPattern } from './SalesOrderTexts';
 import { _OrderCheckoutDetailsViewState, canChoose, type OrderCheckoutDetailsProps } from './_OrderCheckoutDetailsViewState';
+import { ksSalesGreyLineText, ksSalesHeadlineText, ksSalesLineText, ksSalesLineTitleText, ksSecondaryText } from '../../utility/AppStyles';
 
-const grey = cssColor(kcInactiveGrey);
 const kTabWidth = 48;
 const fieldBox: CSSProperties = { background: kCssWhite, border: `1px solid ${cssColor(kcBase60)}`, borderRadius: 4, boxSizing: 'border-box', width: '100%' };
+
+const styles = {
+  item: { padding: '8px 16px' },
+  itemTitle: { display: 'flex', alignItems: 'center', gap: 6, ...ksSalesLineTitleText },
+  itemField: { position: 'relative' },
+  dropdownArrow: { position: 'absolute', top: 0, right: 0, bottom: 0, width: 36, borderRadius: '0 4px 4px 0', background: cssGradient(kBlueGradient), display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' },
+  mapPane: { width: 72, height: 72, flex: 'none', borderRadius: 4, overflow: 'hidden' },
+  locationEntry: { display: 'flex', alignItems: 'center', gap: 10, minHeight: 72, padding: '6px 8px' },
+  address: { ...ksSecondaryText, whiteSpace: 'pre-line', ...lineClamp(4), textAlign: 'left' },
+  locationCard: { ...fieldBox, marginTop: 4, overflow: 'hidden' },
+  locationCardList: { borderTop: `1px solid ${cssColor(kcBase60)}` },
+  locationOption: { display: 'block', width: '100%', padding: 0, border: 'none', borderBottom: `1px solid ${cssColor(kcBase60)}`, background: 'none', cursor: 'pointer', font: 'inherit' },
+  select: { ...fieldBox, appearance: 'none', height: 48, padding: '0 44px 0 12px', ...ksSalesGreyLineText, font: 'inherit', opacity: 1 },
+  option: { color: cssColor(kcDarkGreyText) },
+  page: { flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' },
+  scroll: { flex: 1, minHeight: 0, overflowY: 'auto', paddingBottom: 12 },
+  heading: { margin: 0, padding: '16px 16px 4px', ...ksSalesHeadlineText },
+  fields: { padding: '0 16px' },
+  dateField: { ...fieldBox, height: 48, padding: '0 12px', textAlign: 'left', ...ksSalesGreyLineText, font: 'inherit', cursor: 'pointer' },
+  footer: { flex: 'none', paddingBottom: 'env(safe-area-inset-bottom, 0px)' },
+} satisfies Record<string, CSSProperties>;
 
 /** A heading with a blue-gradient icon over its field; with `showDropdownArrow` a tab over the field's right end. */
 export function OrderCheckoutDetailItem({ title, icon, spacing = 4, showDropdownArrow = false, children }: { title: string; icon: AppIconName; spacing?: number; showDropdownArrow?: boolean; children: ReactNode }) {
   return (
-    <div style={{ padding: '8px 16px' }}>
-      <div style={{ display: 'flex', alignItems: 'center', gap: 6, color: cssColor(kcDarkGreyText), fontSize: ts(15), fontWeight: 500 }}>
+    <div style={styles.item}>
+      <div style={styles.itemTitle}>
         <GradientIcon icon={icon} size={22} />
         <span>{title}</span>
       </div>
       <div style={{ height: spacing }} />
-      <div style={{ position: 'relative' }}>
+      <div style={styles.itemField}>
         {children}
         {showDropdownArrow && (
-          <div aria-hidden="true" style={{ position: 'absolute', top: 0, right: 0, bottom: 0, width: 36, borderRadius: '0 4px 4px 0', background: cssGradient(kBlueGradient), display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' }}>
+          <div aria-hidden="true" style={styles.dropdownArrow}>
             <AppIcon name="arrow_drop_down" size={24} color={kcWhite} />
           </div>
         )}
@@ -49,16 +70,16 @@ function LocationMap({ location }: { location: CustomerLocationClass }) {
       kind="checkoutLocation"
       initialCamera={{ latitude: point.latitude, longitude: point.longitude, zoom: 12 }}
       onReady={(map) => map.setMarkers([{ id: `CustomerLocation${location.id}`, latitude: point.latitude, longitude: point.longitude }])}
-      style={{ width: 72, height: 72, flex: 'none', borderRadius: 4, overflow: 'hidden' }}
+      style={styles.mapPane}
     />
   );
 }
 
 function LocationEntry({ location }: { location: CustomerLocationClass }) {
   return (
-    <div style={{ display: 'flex', alignItems: 'center', gap: 10, minHeight: 72, padding: '6px 8px' }}>
+    <div style={styles.locationEntry}>
       {location.coordinate !== null && <LocationMap location={location} />}
-      <span style={{ color: grey, fontSize: ts(14), whiteSpace: 'pre-line', ...lineClamp(4), textAlign: 'left' }}>{location.addressString}</span>
+      <span style={styles.address}>{location.addressString}</span>
     </div>
   );
 }
@@ -79,12 +100,12 @@ export function LocationSelectorCard({ title, icon, locations, selectedLocationI
   const selected = (locations ?? []).find((location) => location.id === selectedLocationID) ?? null;
   const foreground = enabled ? kcWhite : kcDisabledGrey;
   return (
-    <div style={{ padding: '8px 16px' }} role="group" aria-label={title}>
-      <div style={{ display: 'flex', alignItems: 'center', gap: 6, color: cssColor(kcDarkGreyText), fontSize: ts(15), fontWeight: 500 }}>
+    <div style={styles.item} role="group" aria-label={title}>
+      <div style={styles.itemTitle}>
         <GradientIcon icon={icon} size={22} />
         <span>{title}</span>
       </div>
-      <div style={{ ...fieldBox, marginTop: 4, overflow: 'hidden' }}>
+      <div style={styles.locationCard}>
         <button
           type="button"
           aria-label={`${title} Selector`}
@@ -95,7 +116,7 @@ export function LocationSelectorCard({ title, icon, locations, selectedLocationI
           style={{ display: 'flex', alignItems: 'stretch', width: '100%', padding: 0, border: 'none', background: 'none', cursor: enabled ? 'pointer' : 'default', font: 'inherit' }}
         >
           <div style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', justifyContent: selected ? 'flex-start' : 'center', minHeight: 72 }}>
-            {selected ? <LocationEntry location={selected} /> : <span style={{ color: grey, fontSize: ts(15) }}>{placeholder}</span>}
+            {selected ? <LocationEntry location={selected} /> : <span style={ksSalesGreyLineText}>{placeholder}</span>}
           </div>
           <div style={{ width: kTabWidth, flex: 'none', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', background: cssGradient(enabled ? kBlueGradient : kLightGreyGradient) }}>
             <AppIcon name={icon} size={22} color={foreground} />
@@ -103,7 +124,7 @@ export function LocationSelectorCard({ title, icon, locations, selectedLocationI
           </div>
         </button>
         {open && enabled && (
-          <div role="listbox" aria-label={`${title} Options`} style={{ borderTop: `1px solid ${cssColor(kcBase60)}` }}>
+          <div role="listbox" aria-label={`${title} Options`} style={styles.locationCardList}>
             {(locations ?? []).map((location) => (
               <button
                 key={location.id}
@@ -114,7 +135,7 @@ export function LocationSelectorCard({ title, icon, locations, selectedLocationI
                   setOpen(false);
                   onLocationSelected(location);
                 }}
-                style={{ display: 'block', width: '100%', padding: 0, border: 'none', borderBottom: `1px solid ${cssColor(kcBase60)}`, background: 'none', cursor: 'pointer', font: 'inherit' }}
+                style={styles.locationOption}
               >
                 <LocationEntry location={location} />
               </button>
@@ -137,11 +158,11 @@ function OptionSelect({ label, hint, options, value, onSelect }: { label: string
       onChange={(event) => {
         if (event.target.value !== '') onSelect(Number(event.target.value));
       }}
-      style={{ ...fieldBox, appearance: 'none', height: 48, padding: '0 44px 0 12px', color: grey, fontSize: ts(15), font: 'inherit', opacity: 1 }}
+      style={styles.select}
     >
       {!known && <option value="">{hint}</option>}
       {options.map((option) => (
-        <option key={option.id} value={String(option.id)} style={{ color: cssColor(kcDarkGreyText) }}>
+        <option key={option.id} value={String(option.id)} style={styles.option}>
           {option.name}
         </option>
       ))}
@@ -155,16 +176,16 @@ export function OrderCheckoutDetailsView(props: OrderCheckoutDetailsProps) {
   const state = useScreenState((base) => new _OrderCheckoutDetailsViewState(props, hostWith(base, { pickDate: (options: DatePickerOptions) => DatePickerWindow.push(context.navigator, options) })));
   const { order, orderOptions } = props;
   const locations = state.locations;
-  const textField: CSSProperties = { ...fieldBox, padding: '12px', fontSize: ts(15), color: cssColor(kcDarkGreyText), font: 'inherit', outline: 'none' };
+  const textField: CSSProperties = { ...fieldBox, padding: '12px', ...ksSalesLineText, font: 'inherit', outline: 'none' };
   return (
-    <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+    <div style={styles.page}>
       <div
         role="form"
         aria-label="Order Details"
         onTouchMove={() => (document.activeElement as HTMLElement | null)?.blur?.()}
-        style={{ flex: 1, minHeight: 0, overflowY: 'auto', paddingBottom: 12 }}
+        style={styles.scroll}
       >
-        <h2 style={{ margin: 0, padding: '16px 16px 4px', fontSize: ts(20), fontWeight: 500, color: cssColor(kcDarkGreyText) }}>Order Details</h2>
+        <h2 style={styles.heading}>Order Details</h2>
         <LocationSelectorCard
           title="Shipping Address"
           icon="local_shipping"
@@ -183,7 +204,7 @@ export function OrderCheckoutDetailsView(props: OrderCheckoutDetailsProps) {
           enabled={state.billingEnabled}
           placeholder={state.billingPlaceholder}
         />
-        <div style={{ padding: '0 16px' }}>
+        <div style={styles.fields}>
           <TickedCheckbox title="SAME AS SHIPPING ADDRESS" checked={state.sameAsShipping} onTap={() => state.toggleSameAsShipping()} alignment="center" />
         </div>
         <OrderCheckoutDetailItem title="Purchase Order Number" icon="description_outlined" spacing={4}>
@@ -194,7 +215,7 @@ export function OrderCheckoutDetailsView(props: OrderCheckoutDetailsProps) {
             type="button"
             aria-label="Expected"
             onClick={() => void state.pickExpected().catch((error) => console.error('Picking the date failed', error))}
-            style={{ ...fieldBox, height: 48, padding: '0 12px', textAlign: 'left', color: grey, fontSize: ts(15), font: 'inherit', cursor: 'pointer' }}
+            style={styles.dateField}
           >
             {order.expected === null ? 'Select Date' : format(order.expected, kExpectedPattern)}
           </button>
@@ -218,7 +239,7 @@ export function OrderCheckoutDetailsView(props: OrderCheckoutDetailsProps) {
           />
         </OrderCheckoutDetailItem>
       </div>
-      <div style={{ flex: 'none', paddingBottom: 'env(safe-area-inset-bottom, 0px)' }}>
+      <div style={styles.footer}>
         <WizardStepButton title="Proceed" icon="arrow_forward" enabled={state.orderDetailsComplete()} onPressed={() => props.onProceed()} />
       </div>
     </div>

@@ -4,26 +4,51 @@ import { kBlueGradient, kLightGreyGradient, kcDark } from '../../components/AppG
 import { GradientIcon } from '../../components/GradientIcon';
 import { PopoverTooltip } from '../../components/PopoverTooltip';
 import { PopoverTooltipController } from '../../components/PopoverTooltipController';
-import { lineClamp, ts } from '../../utility/TextScale';
+import { lineClamp } from '../../utility/TextScale';
 import { TooltipDirection } from '../../components/TooltipDirection';
 import { hostWith, useScreenState } from '../../components/useScreenState';
 import type { CustomerVoucherClass } from '../../models/sales_orders/orders/CustomerVoucherClass';
 import type { CurrencyFormatter } from '../../models/sales_orders/orders/OrderCurrencyClass';
 import type { RouteContext } from '../../navigation/Navigator';
 import { useRouteContext } from '../../navigation/NavigatorView';
-import { cssColor, cssGradient, kcBase20, kcBase40, kcBase60, kcBlack, kcBrandBlue, kcDarkGreyText, kcGrey500, kcInactiveGrey, kCssWhite, kcWhite, withOpacity } from '../../utility/AppColors';
+import { cssColor, cssGradient, kcBase20, kcBase40, kcBase60, kcBlack, kcBrandBlue, kcDarkGreyText, kcInactiveGrey, kCssWhite, kcWhite, withOpacity } from '../../utility/AppColors';
 import { NumberPadWindow } from '../modal_views/general/NumberPadWindow';
 import { SignatureCaptureWindow } from '../modal_views/general/SignatureCaptureWindow';
 import { OrderItemEditor } from './OrderItemEditor';
 import { OrderItemImage } from './OrderItemImage';
 import { _OrderCheckoutReviewViewState, type OrderCheckoutReviewHost, type OrderCheckoutReviewProps, type TotalRow } from './_OrderCheckoutReviewViewState';
+import { ksSalesCaptionText, ksSalesDetailText, ksSalesFaintLabelText, ksSalesGreyLineText, ksSalesLargeText, ksSalesLineText, ksSalesWindowTitleText, textStyle } from '../../utility/AppStyles';
+import { Divider } from '../../components/kit/Divider';
 
-const grey = cssColor(kcInactiveGrey);
-const dark = cssColor(kcDarkGreyText);
+const styles = {
+  band: { background: cssGradient(kBlueGradient), ...textStyle(kcWhite, 15, 'medium'), padding: '8px 12px', display: 'flex' },
+  grow: { flex: 1, minWidth: 0 },
+  signPrompt: { width: 280, background: kCssWhite, overflow: 'hidden' },
+  signPromptIcon: { background: cssGradient(kBlueGradient), display: 'flex', justifyContent: 'center', padding: 16 },
+  signPromptBody: { padding: '12px 16px' },
+  signPromptText: { ...ksSalesGreyLineText, marginTop: 8 },
+  signPromptOk: { width: '100%', border: 'none', padding: '12px 0', background: cssColor(kcBase40), ...ksSalesLargeText, cursor: 'pointer' },
+  address: { flex: '1 1 0', minWidth: 0, padding: '8px 12px', ...ksSalesDetailText, whiteSpace: 'pre-line' },
+  page: { flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' },
+  scroll: { flex: 1, minHeight: 0, overflowY: 'auto', paddingBottom: 12 },
+  title: { display: 'flex', alignItems: 'center', gap: 6, padding: '12px 12px 4px' },
+  half: { flex: '1 1 0' },
+  addresses: { display: 'flex' },
+  detailsGrid: { display: 'grid', gridTemplateColumns: 'max-content 1fr', columnGap: 10, rowGap: 4, padding: '8px 12px' },
+  contents: { display: 'contents' },
+  detailLabel: { textAlign: 'right', ...ksSalesFaintLabelText, alignSelf: 'center' },
+  detailValue: { ...ksSalesDetailText, whiteSpace: 'pre-line' },
+  line: { display: 'flex', alignItems: 'center', gap: 8, padding: '6px 12px', borderBottom: `1px solid ${cssColor(kcBase60)}`, cursor: 'pointer' },
+  noImage: { width: 45, height: 45, flex: 'none' },
+  lineText: { flex: 1, minWidth: 0, ...ksSalesDetailText, ...lineClamp(3) },
+  signature: { margin: '8px 8px 0' },
+  footer: { flex: 'none', display: 'grid' },
+} satisfies Record<string, CSSProperties>;
+
 const box: CSSProperties = { background: kCssWhite, border: `1px solid ${cssColor(kcBase60)}`, borderRadius: 4, margin: '8px 12px', overflow: 'hidden' };
 
 function Band({ children }: { children: ReactNode }) {
-  return <div style={{ background: cssGradient(kBlueGradient), color: kCssWhite, padding: '8px 12px', fontSize: ts(15), fontWeight: 500, display: 'flex' }}>{children}</div>;
+  return <div style={styles.band}>{children}</div>;
 }
 
 function reviewHost(context: RouteContext, currencyFormat: CurrencyFormatter, prompt: PopoverTooltipController): Omit<OrderCheckoutReviewHost, 'mounted' | 'rebuild'> {
@@ -44,34 +69,35 @@ function VoucherCell({ voucher, selectable, applied, status, currencyFormat, onT
       onClick={() => selectable && onToggle()}
       style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '10px 12px', borderBottom: `1px solid ${cssColor(kcBase60)}`, cursor: selectable ? 'pointer' : 'default' }}
     >
-      <div style={{ flex: 1, minWidth: 0 }}>
-        <div style={{ color: dark, fontSize: ts(17) }}>{voucher.description}</div>
-        <div data-testid="voucher-status" style={{ color: grey, fontSize: ts(12) }}>{status}</div>
+      <div style={styles.grow}>
+        <div style={ksSalesLargeText}>{voucher.description}</div>
+        <div data-testid="voucher-status" style={ksSalesCaptionText}>{status}</div>
       </div>
-      <span style={{ color: dark, fontSize: ts(15) }}>{currencyFormat.format(voucher.value)}</span>
+      <span style={ksSalesLineText}>{currencyFormat.format(voucher.value)}</span>
       {selectable && <AppIcon name={applied ? 'check_box' : 'check_box_outline_blank'} size={26} color={kcBrandBlue} />}
     </div>
   );
 }
 
 function TotalsRow({ row, text, onEdit }: { row: TotalRow; text: string; onEdit?: () => void }) {
-  const size = ts(row.large ? 20 : 15);
+  const size = row.large ? 20 : 15;
+  const weight = row.large ? 'semibold' : 'regular';
   const value = onEdit ? (
     <button
       type="button"
       aria-label={row.label}
       onClick={onEdit}
-      style={{ display: 'flex', alignItems: 'center', gap: 4, minWidth: 110, justifyContent: 'space-between', padding: '2px 4px 2px 8px', background: cssColor(kcBase20), border: `1px solid ${cssColor(kcDark)}`, borderRadius: 3, font: 'inherit', fontSize: size, color: dark, cursor: 'pointer' }}
+      style={{ display: 'flex', alignItems: 'center', gap: 4, minWidth: 110, justifyContent: 'space-between', padding: '2px 4px 2px 8px', background: cssColor(kcBase20), border: `1px solid ${cssColor(kcDark)}`, borderRadius: 3, font: 'inherit', ...textStyle(kcDarkGreyText, size), cursor: 'pointer' }}
     >
       <span>{text}</span>
       <AppIcon name="chevron_right" size={16} />
     </button>
   ) : (
-    <span style={{ fontSize: size, color: dark, fontWeight: row.large ? 600 : 400 }}>{text}</span>
+    <span style={textStyle(kcDarkGreyText, size, weight)}>{text}</span>
   );
   return (
     <div role="row" aria-label={row.label} style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: `${row.spacing}px 12px` }}>
-      <span style={{ fontSize: size, color: row.large ? dark : grey, fontWeight: row.large ? 600 : 400 }}>{row.label}</span>
+      <span style={textStyle(row.large ? kcDarkGreyText : kcInactiveGrey, size, weight)}>{row.label}</span>
       {value}
     </div>
   );
@@ -79,15 +105,15 @@ function TotalsRow({ row, text, onEdit }: { row: TotalRow; text: string; onEdit?
 
 function SignPrompt({ onOk }: { onOk: () => void }) {
   return (
-    <div style={{ width: 280, background: kCssWhite, overflow: 'hidden' }}>
-      <div style={{ background: cssGradient(kBlueGradient), display: 'flex', justifyContent: 'center', padding: 16 }}>
+    <div style={styles.signPrompt}>
+      <div style={styles.signPromptIcon}>
         <AppIcon name="edit" size={44} color={kcWhite} />
       </div>
-      <div style={{ padding: '12px 16px' }}>
-        <div style={{ color: dark, fontSize: ts(18), fontWeight: 500 }}>Review and Sign your Order.</div>
-        <div style={{ color: grey, fontSize: ts(15), marginTop: 8 }}>Please review and have your order signed before proceeding to finalise this order.</div>
+      <div style={styles.signPromptBody}>
+        <div style={ksSalesWindowTitleText}>Review and Sign your Order.</div>
+        <div style={styles.signPromptText}>Please review and have your order signed before proceeding to finalise this order.</div>
       </div>
-      <button type="button" onClick={onOk} style={{ width: '100%', border: 'none', padding: '12px 0', background: cssColor(kcBase40), color: dark, fontSize: ts(17), cursor: 'pointer' }}>
+      <button type="button" onClick={onOk} style={styles.signPromptOk}>
         Ok
       </button>
     </div>
@@ -105,34 +131,34 @@ export function OrderCheckoutReviewView(props: OrderCheckoutReviewProps) {
   const money = (value: number) => currencyFormat.format(value);
   const totals = state.totals;
   const address = (location: typeof state.shippingLocation, none: string) => (
-    <div style={{ flex: '1 1 0', minWidth: 0, padding: '8px 12px', color: dark, fontSize: ts(14), whiteSpace: 'pre-line' }}>{location?.addressString ?? none}</div>
+    <div style={styles.address}>{location?.addressString ?? none}</div>
   );
   const signed = state.signed;
   const finalizeColour = signed ? kcWhite : kcDark;
   return (
-    <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-      <div role="region" aria-label="Order Review" style={{ flex: 1, minHeight: 0, overflowY: 'auto', paddingBottom: 12 }}>
-        <div style={{ display: 'flex', alignItems: 'center', gap: 6, padding: '12px 12px 4px' }}>
+    <div style={styles.page}>
+      <div role="region" aria-label="Order Review" style={styles.scroll}>
+        <div style={styles.title}>
           <GradientIcon icon="receipt_long_outlined" size={26} />
-          <span style={{ color: dark, fontSize: ts(20), fontWeight: 600 }}>ORDER</span>
+          <span style={textStyle(kcDarkGreyText, 20, 'semibold')}>ORDER</span>
         </div>
         <div style={box} aria-label="Addresses" role="group">
           <Band>
-            <span style={{ flex: '1 1 0' }}>Shipping Address</span>
-            <span style={{ flex: '1 1 0' }}>Billing Address</span>
+            <span style={styles.half}>Shipping Address</span>
+            <span style={styles.half}>Billing Address</span>
           </Band>
-          <div style={{ display: 'flex' }}>
+          <div style={styles.addresses}>
             {address(state.shippingLocation, 'No Shipping Address')}
             {address(state.billingLocation, 'No Billing Address')}
           </div>
         </div>
         <div style={box} aria-label="Order Details" role="group">
           <Band>Order Details</Band>
-          <div role="table" style={{ display: 'grid', gridTemplateColumns: 'max-content 1fr', columnGap: 10, rowGap: 4, padding: '8px 12px' }}>
+          <div role="table" style={styles.detailsGrid}>
             {state.detailRows.map(([label, value]) => (
-              <div key={label} role="row" aria-label={label} style={{ display: 'contents' }}>
-                <span style={{ textAlign: 'right', color: cssColor(kcGrey500), fontSize: ts(12), alignSelf: 'center' }}>{label}</span>
-                <span style={{ color: dark, fontSize: ts(14), whiteSpace: 'pre-line' }}>{value}</span>
+              <div key={label} role="row" aria-label={label} style={styles.contents}>
+                <span style={styles.detailLabel}>{label}</span>
+                <span style={styles.detailValue}>{value}</span>
               </div>
             ))}
           </div>
@@ -148,18 +174,18 @@ export function OrderCheckoutReviewView(props: OrderCheckoutReviewProps) {
                   role="row"
                   aria-label={`Line ${i + 1}`}
                   onClick={() => void state.editOrderItem(line).catch((error) => console.error('Editing the line failed', error))}
-                  style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '6px 12px', borderBottom: `1px solid ${cssColor(kcBase60)}`, cursor: 'pointer' }}
+                  style={styles.line}
                 >
-                  {product !== null ? <OrderItemImage product={product} size={45} /> : <div style={{ width: 45, height: 45, flex: 'none' }} />}
-                  <span data-testid="line-text" style={{ flex: 1, minWidth: 0, color: dark, fontSize: ts(14), ...lineClamp(3) }}>
+                  {product !== null ? <OrderItemImage product={product} size={45} /> : <div style={styles.noImage} />}
+                  <span data-testid="line-text" style={styles.lineText}>
                     {state.lineText(line)}
                   </span>
-                  <span data-testid="line-amount" style={{ color: dark, fontSize: ts(14) }}>{money(state.lineAmount(line))}</span>
+                  <span data-testid="line-amount" style={ksSalesDetailText}>{money(state.lineAmount(line))}</span>
                 </div>
               );
             })}
           </div>
-          <div style={{ height: 1, background: cssColor(kcBase60), margin: '4px 0' }} />
+          <Divider spacing={4} />
           <div role="table" aria-label="Totals">
             {state.totalRows(totals).map((row) => (
               <TotalsRow key={row.label} row={row} text={money(row.value)} onEdit={row.edit ? () => void state.editAmount(row.edit!).catch((error) => console.error('Editing the amount failed', error)) : undefined} />
@@ -183,12 +209,12 @@ export function OrderCheckoutReviewView(props: OrderCheckoutReviewProps) {
           </div>
         )}
         {state.signatureFile !== null && (
-          <div style={{ margin: '8px 8px 0' }}>
+          <div style={styles.signature}>
             <SignatureCaptureWindow targetFile={state.signatureFile} smallView autoSaveOnChange allowEmptySave onSignatureChanged={(has) => state.onSignatureChanged(has)} backgroundColor={kcWhite} cornerRadius={4} />
           </div>
         )}
       </div>
-      <div style={{ flex: 'none', display: 'grid' }}>
+      <div style={styles.footer}>
         <PopoverTooltip
           controller={state.prompt}
           direction={TooltipDirection.up}
@@ -211,8 +237,7 @@ export function OrderCheckoutReviewView(props: OrderCheckoutReviewProps) {
                 border: 'none',
                 borderRadius: '6px 6px 0 0',
                 background: cssGradient(signed ? kBlueGradient : kLightGreyGradient),
-                color: cssColor(finalizeColour),
-                fontSize: ts(18),
+                ...textStyle(finalizeColour, 18),
                 cursor: 'pointer',
               }}
             >

@@ -1,24 +1,38 @@
+import type { CSSProperties } from 'react';
 import { AppIcon } from '../../components/AppIcon';
 import { kcDark } from '../../components/AppGradients';
 import { KitStyles } from '../../components/kit/KitStyles';
 import { LocalFileImage } from '../../components/LocalFileImage';
-import { ts } from '../../utility/TextScale';
 import { hostWith, useScreenState } from '../../components/useScreenState';
 import type { NewOrderItemClass } from '../../models/sales_orders/orders/NewOrderItemClass';
 import type { CurrencyFormatter } from '../../models/sales_orders/orders/OrderCurrencyClass';
 import type { RouteContext } from '../../navigation/Navigator';
 import { useRouteContext } from '../../navigation/NavigatorView';
 import { kDialogBarrierColor } from '../../navigation/showDialog';
-import { cssColor, kcBrandBlue, kcGrey500, kcInactiveGrey, kCssWhite } from '../../utility/AppColors';
+import { cssColor, kcBrandBlue, kCssWhite, kcWhite } from '../../utility/AppColors';
 import { NumberPadWindow } from '../modal_views/general/NumberPadWindow';
 import { CatalogueWindows } from './catalogueWindows';
 import { OrderQuantityEditButton } from './OrderQuantityEditButton';
 import { _OrderItemEditorContentState, type OrderItemEditorProps } from './_OrderItemEditorContentState';
+import { ksSalesCaptionText, ksSalesFaintLabelText, ksSalesGreyLineText, ksSecondaryText, textStyle } from '../../utility/AppStyles';
 
 export const kDeleteItemTitle = 'Delete Order Item?';
 export const kDeleteItemMessage = 'Are you sure you want to delete order item for ';
 
-const blueBand = { background: cssColor(kcBrandBlue), color: kCssWhite, textAlign: 'center', border: 'none', width: '100%', fontSize: ts(18), padding: '12px 0' } as const;
+const blueBand = { background: cssColor(kcBrandBlue), ...textStyle(kcWhite, 18), textAlign: 'center', border: 'none', width: '100%', padding: '12px 0' } as const;
+
+const styles = {
+  window: { pointerEvents: 'auto', margin: '0 8px', width: 'calc(100% - 16px)', background: kCssWhite, border: `1px solid ${cssColor(kcDark)}`, borderRadius: 4, overflow: 'hidden' },
+  title: { ...blueBand, ...textStyle(kcWhite, 17) },
+  image: { display: 'flex', justifyContent: 'center', padding: 8, height: 140 },
+  imageFile: { maxHeight: '100%', maxWidth: '100%', objectFit: 'contain' },
+  body: { padding: '8px 12px' },
+  priceRow: { display: 'flex', alignItems: 'center', justifyContent: 'flex-end', gap: 6, marginTop: 6 },
+  editPrice: { background: 'none', border: 'none', padding: 0, cursor: 'pointer', display: 'flex' },
+  quantityLabel: { ...ksSalesCaptionText, margin: '6px 0 4px' },
+  itemTotal: { textAlign: 'right', ...ksSalesGreyLineText, marginTop: 8 },
+  done: { ...blueBand, cursor: 'pointer' },
+} satisfies Record<string, CSSProperties>;
 
 function _OrderItemEditorContent(props: OrderItemEditorProps) {
   const context = useRouteContext();
@@ -35,24 +49,24 @@ function _OrderItemEditorContent(props: OrderItemEditorProps) {
   );
   const { orderItem, currencyFormat } = props;
   return (
-    <div role="dialog" aria-label="Edit Order Item" style={{ pointerEvents: 'auto', margin: '0 8px', width: 'calc(100% - 16px)', background: kCssWhite, border: `1px solid ${cssColor(kcDark)}`, borderRadius: 4, overflow: 'hidden' }}>
-      <div style={{ ...blueBand, fontSize: ts(17) }}>Edit Order Item</div>
+    <div role="dialog" aria-label="Edit Order Item" style={styles.window}>
+      <div style={styles.title}>Edit Order Item</div>
       {state.imageFile !== null && (
-        <div style={{ display: 'flex', justifyContent: 'center', padding: 8, height: 140 }}>
-          <LocalFileImage path={state.imageFile} alt={state.productName} style={{ maxHeight: '100%', maxWidth: '100%', objectFit: 'contain' }} />
+        <div style={styles.image}>
+          <LocalFileImage path={state.imageFile} alt={state.productName} style={styles.imageFile} />
         </div>
       )}
-      <div style={{ padding: '8px 12px' }}>
-        <div style={{ color: cssColor(kcGrey500), fontSize: ts(12) }}>{state.sku}</div>
-        <div style={{ color: cssColor(kcDark), fontSize: ts(17), fontWeight: 500 }}>{state.productName}</div>
-        <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'flex-end', gap: 6, marginTop: 6 }}>
-          <span style={{ color: cssColor(kcInactiveGrey), fontSize: ts(14) }}>Unit Price:</span>
-          <span data-testid="unit-price" style={{ color: cssColor(kcBrandBlue), fontSize: ts(20) }}>{currencyFormat.format(state.unitPrice)}</span>
-          <button type="button" aria-label="Edit Price" onClick={() => void state.editPrice()} style={{ background: 'none', border: 'none', padding: 0, cursor: 'pointer', display: 'flex' }}>
+      <div style={styles.body}>
+        <div style={ksSalesFaintLabelText}>{state.sku}</div>
+        <div style={textStyle(kcDark, 17, 'medium')}>{state.productName}</div>
+        <div style={styles.priceRow}>
+          <span style={ksSecondaryText}>Unit Price:</span>
+          <span data-testid="unit-price" style={textStyle(kcBrandBlue, 20)}>{currencyFormat.format(state.unitPrice)}</span>
+          <button type="button" aria-label="Edit Price" onClick={() => void state.editPrice()} style={styles.editPrice}>
             <AppIcon name="edit" size={30} color={kcBrandBlue} />
           </button>
         </div>
-        <div style={{ color: cssColor(kcInactiveGrey), fontSize: ts(12), margin: '6px 0 4px' }}>Quantity:</div>
+        <div style={styles.quantityLabel}>Quantity:</div>
         <OrderQuantityEditButton
           orderItem={orderItem}
           uom={state.unit}
@@ -68,9 +82,9 @@ function _OrderItemEditorContent(props: OrderItemEditorProps) {
           onMinusTick={() => state.onRemoveItem()}
           onQuantityTap={() => void state.editQuantity()}
         />
-        <div data-testid="item-total" style={{ textAlign: 'right', color: cssColor(kcInactiveGrey), fontSize: ts(15), marginTop: 8 }}>{`Item Total: ${currencyFormat.format(state.itemTotal)}`}</div>
+        <div data-testid="item-total" style={styles.itemTotal}>{`Item Total: ${currencyFormat.format(state.itemTotal)}`}</div>
       </div>
-      <button type="button" onClick={() => context.pop()} style={{ ...blueBand, cursor: 'pointer' }}>
+      <button type="button" onClick={() => context.pop()} style={styles.done}>
         Done
       </button>
     </div>

@@ -1,8 +1,13 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type CSSProperties } from 'react';
 import { AppIcon } from '../../components/AppIcon';
 import type { ProductClass } from '../../models/sales_orders/products/ProductClass';
 import { getPlatform } from '../../platform/Platform';
 import { cssColor, kcBase40, kcBlack, kCssWhite, withOpacity } from '../../utility/AppColors';
+
+const styles = {
+  loadingImage: { width: 18, height: 18, boxSizing: 'border-box', borderRadius: '50%', border: `2px solid ${cssColor(withOpacity(kcBlack, 0.15))}`, borderTopColor: cssColor(withOpacity(kcBlack, 0.5)), animation: 'zentrova-spin 0.8s linear infinite' },
+  image: { maxWidth: '100%', maxHeight: '100%', objectFit: 'contain' },
+} satisfies Record<string, CSSProperties>;
 
 const kPlaceholderGrey = kcBase40;
 
@@ -54,7 +59,7 @@ export function OrderItemImage({ product, size, margin = 4 }: { product: Product
   if (!loaded) {
     return (
       <div data-image="loading" style={box}>
-        <span role="progressbar" aria-label="Loading image" style={{ width: 18, height: 18, boxSizing: 'border-box', borderRadius: '50%', border: `2px solid ${cssColor(withOpacity(kcBlack, 0.15))}`, borderTopColor: cssColor(withOpacity(kcBlack, 0.5)), animation: 'zentrova-spin 0.8s linear infinite' }} />
+        <span role="progressbar" aria-label="Loading image" style={styles.loadingImage} />
       </div>
     );
   }
@@ -67,7 +72,7 @@ export function OrderItemImage({ product, size, margin = 4 }: { product: Product
   }
   return (
     <div data-image="file" style={{ ...box, border: `1px solid ${cssColor(kPlaceholderGrey)}`, background: background ?? kCssWhite, padding: margin }}>
-      <img src={url} alt={product.name} onLoad={(event) => setBackground(topLeftColour(event.currentTarget))} style={{ maxWidth: '100%', maxHeight: '100%', objectFit: 'contain' }} />
+      <img src={url} alt={product.name} onLoad={(event) => setBackground(topLeftColour(event.currentTarget))} style={styles.image} />
     </div>
   );
 }

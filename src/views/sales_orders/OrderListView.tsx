@@ -1,8 +1,11 @@
+import type { CSSProperties } from 'react';
 import { format } from 'date-fns';
 import { kBlueGradient } from '../../components/AppGradients';
 import { showModalBottomSheet } from '../../components/kit/BottomSheet';
 import { ListProgressRow } from '../../components/kit/ListProgressRow';
 import { LoadingState } from '../../components/kit/ScreenStates';
+import { FilledButton } from '../../components/kit/FilledButton';
+import { Divider } from '../../components/kit/Divider';
 import { ScreenScaffold } from '../../components/kit/ScreenScaffold';
 import { SlideActionRow } from '../../components/kit/SlideActionRow';
 import { VirtualList } from '../../components/kit/VirtualList';
@@ -10,15 +13,15 @@ import { FloatingButtonDock, FloatingButtonSpacer } from '../../components/kit/F
 import { InfoActionButton } from '../../components/InfoActionButton';
 import { OvalFAB } from '../../components/OvalFAB';
 import { showToast } from '../../components/showToast';
-import { lineClamp, ts } from '../../utility/TextScale';
+import { lineClamp } from '../../utility/TextScale';
 import { hostWith, useScreenState } from '../../components/useScreenState';
 import { ZentrovaAlertDialog } from '../../components/ZentrovaAlertDialog';
 import type { OrderClass } from '../../models/sales_orders/orders/OrderClass';
 import type { RouteContext } from '../../navigation/Navigator';
 import { useRouteContext } from '../../navigation/NavigatorView';
 import { showDialog } from '../../navigation/showDialog';
-import { cssColor, cssGradient, kcBase60, kcDarkGreyText, kcInactiveGrey, kCssBlack20, kCssWhite, kcWhite } from '../../utility/AppColors';
-import { buttonCss, ksButtonBlueStyle } from '../../utility/AppStyles';
+import { cssColor, cssGradient, kcInactiveGrey, kCssBlack20, kCssWhite, kcWhite } from '../../utility/AppColors';
+import { ksSalesCustomerText, ksSalesDetailText, ksSalesDetailTitleText, ksSalesFigureText, ksSalesGreyLineText, ksSalesLineText, ksSalesSmallText, ksSecondaryText, textStyle } from '../../utility/AppStyles';
 import { CatalogueWindows } from './catalogueWindows';
 import type { OrderListArguments } from './OrderListArguments';
 import { orderStatusLook } from './OrderStatusLook';
@@ -31,16 +34,38 @@ import {
   type OrderListHost,
 } from './_OrderListViewState';
 
+const styles = {
+  poAndDate: { display: 'flex', justifyContent: 'space-between', gap: 8, ...ksSalesSmallText },
+  amountRow: { display: 'flex', justifyContent: 'flex-end', gap: 12, ...ksSalesLineText, padding: '2px 0' },
+  amount: { minWidth: 90, textAlign: 'right' },
+  sheet: { padding: '16px 16px 12px' },
+  sheetCustomer: { ...ksSalesFigureText, marginTop: 6 },
+  sheetStatus: { ...ksSalesGreyLineText, marginTop: 4 },
+  sheetLines: { maxHeight: 300, overflowY: 'auto' },
+  sheetLine: { display: 'flex', gap: 8, padding: '4px 0', ...ksSalesDetailText },
+  fixed: { flex: 'none' },
+  sheetLineName: { flex: 1, minWidth: 0, ...lineClamp(2) },
+  sheetActions: { display: 'flex', justifyContent: 'center', marginTop: 12 },
+  cell: { margin: '6px 12px' },
+  cellSlide: { borderRadius: 4, boxShadow: `0 1px 3px ${kCssBlack20}` },
+  cellButton: { display: 'flex', width: '100%', padding: 0, border: 'none', background: kCssWhite, textAlign: 'left', font: 'inherit', cursor: 'pointer' },
+  cellBody: { flex: 1, minWidth: 0, padding: '10px 12px', display: 'block' },
+  cellCustomer: { display: 'block', ...ksSalesCustomerText, margin: '4px 0' },
+  cellItems: { display: 'flex', justifyContent: 'space-between', ...ksSecondaryText },
+  empty: { flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 16 },
+  emptyText: { margin: 0, ...textStyle(kcInactiveGrey, 17) },
+  back: { padding: '10px 32px' },
+  page: { flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' },
+} satisfies Record<string, CSSProperties>;
+
 export const kOrderDatePattern = 'dd MMM yyyy';
 export const kReplaceDraftTitle = 'Existing Order.';
 export const kReplaceDraftMessage = 'An incomplete order was found for this Customer. Placing this order again will replace it.';
 
-const grey = cssColor(kcInactiveGrey);
-const dark = cssColor(kcDarkGreyText);
 
 function PoAndDate({ order }: { order: OrderClass }) {
   return (
-    <div style={{ display: 'flex', justifyContent: 'space-between', gap: 8, color: grey, fontSize: ts(13) }}>
+    <div style={styles.poAndDate}>
       <span>{`PO# ${order.purchaseOrder}`}</span>
       <span>{`Created: ${format(order.created, kOrderDatePattern)}`}</span>
     </div>
@@ -51,34 +76,34 @@ function PoAndDate({ order }: { order: OrderClass }) {
 export function OrderInfoBottomSheet({ order, orderingAvailable, sheet }: { order: OrderClass; orderingAvailable: boolean; sheet: RouteContext }) {
   const money = order.currency.formatter;
   const amountRow = (label: string, text: string) => (
-    <div key={label} role="row" aria-label={label} style={{ display: 'flex', justifyContent: 'flex-end', gap: 12, fontSize: ts(15), color: dark, padding: '2px 0' }}>
+    <div key={label} role="row" aria-label={label} style={styles.amountRow}>
       <span>{label}</span>
-      <span style={{ minWidth: 90, textAlign: 'right' }}>{text}</span>
+      <span style={styles.amount}>{text}</span>
     </div>
   );
   return (
-    <div style={{ padding: '16px 16px 12px' }} aria-label="Order Information">
+    <div style={styles.sheet} aria-label="Order Information">
       <PoAndDate order={order} />
-      <div style={{ color: dark, fontSize: ts(22), fontWeight: 500, marginTop: 6 }}>{order.customer?.customerName ?? ''}</div>
-      <div style={{ color: grey, fontSize: ts(15), marginTop: 4 }}>{`Status: ${orderStatusLook(order.status).text}`}</div>
-      <div style={{ height: 1, background: cssColor(kcBase60), margin: '10px 0' }} />
-      <div role="table" aria-label="Order Lines" style={{ maxHeight: 300, overflowY: 'auto' }}>
+      <div style={styles.sheetCustomer}>{order.customer?.customerName ?? ''}</div>
+      <div style={styles.sheetStatus}>{`Status: ${orderStatusLook(order.status).text}`}</div>
+      <Divider spacing={10} />
+      <div role="table" aria-label="Order Lines" style={styles.sheetLines}>
         {order.items.map((line) => (
-          <div key={line.id} role="row" style={{ display: 'flex', gap: 8, padding: '4px 0', fontSize: ts(14), color: dark }}>
-            <span style={{ flex: 'none' }}>{`${line.quantityString} X`}</span>
-            <span style={{ flex: 1, minWidth: 0, ...lineClamp(2) }}>{line.product?.name ?? 'Unknown Product'}</span>
-            {line.price !== null && <span style={{ flex: 'none' }}>{money.format(line.price * line.quantity)}</span>}
+          <div key={line.id} role="row" style={styles.sheetLine}>
+            <span style={styles.fixed}>{`${line.quantityString} X`}</span>
+            <span style={styles.sheetLineName}>{line.product?.name ?? 'Unknown Product'}</span>
+            {line.price !== null && <span style={styles.fixed}>{money.format(line.price * line.quantity)}</span>}
           </div>
         ))}
       </div>
-      <div style={{ height: 1, background: cssColor(kcBase60), margin: '10px 0' }} />
+      <Divider spacing={10} />
       <div role="table" aria-label="Order Totals">
         {order.hasVouchers && amountRow('SubTotal:', money.format(order.total))}
         {order.hasVouchers && amountRow('Vouchers:', `-${money.format(order.voucherTotal)}`)}
         {amountRow('Total:', money.format(order.orderTotal))}
       </div>
       {orderingAvailable && (
-        <div style={{ display: 'flex', justifyContent: 'center', marginTop: 12 }}>
+        <div style={styles.sheetActions}>
           <InfoActionButton
             title="Place Again"
             icon="file_copy"
@@ -98,7 +123,7 @@ function OrderCell({ order, state }: { order: OrderClass; state: _OrderListViewS
   const id = order.id ?? -1;
   const look = orderStatusLook(order.status);
   return (
-    <div style={{ margin: '6px 12px' }}>
+    <div style={styles.cell}>
       <SlideActionRow
         enabled={state.orderingAvailable}
         open={state.openCard === id}
@@ -109,21 +134,21 @@ function OrderCell({ order, state }: { order: OrderClass; state: _OrderListViewS
         actionBackground={cssGradient(kBlueGradient)}
         onAction={() => void state.placeAgain(order).catch((error) => console.error('Placing the order again failed', error))}
         label={`Order ${order.purchaseOrder}`}
-        style={{ borderRadius: 4, boxShadow: `0 1px 3px ${kCssBlack20}` }}
+        style={styles.cellSlide}
       >
         <button
           type="button"
           data-order-id={id}
           onClick={() => void state.onOrderTapped(order).catch((error) => console.error('Opening the order failed', error))}
-          style={{ display: 'flex', width: '100%', padding: 0, border: 'none', background: kCssWhite, textAlign: 'left', font: 'inherit', cursor: 'pointer' }}
+          style={styles.cellButton}
         >
           <span data-status={order.status.identifier} style={{ width: 6, flex: 'none', background: cssColor(look.colour) }} />
-          <span style={{ flex: 1, minWidth: 0, padding: '10px 12px', display: 'block' }}>
+          <span style={styles.cellBody}>
             <PoAndDate order={order} />
-            <span style={{ display: 'block', color: dark, fontSize: ts(17), fontWeight: 500, margin: '4px 0' }}>{order.customer?.customerName ?? ''}</span>
-            <span style={{ display: 'flex', justifyContent: 'space-between', color: grey, fontSize: ts(14) }}>
+            <span style={styles.cellCustomer}>{order.customer?.customerName ?? ''}</span>
+            <span style={styles.cellItems}>
               <span>{`Items: ${order.itemCountString}`}</span>
-              <span data-testid="order-amount" style={{ color: dark, fontWeight: 500 }}>{order.currency.formatter.format(order.orderTotal)}</span>
+              <span data-testid="order-amount" style={ksSalesDetailTitleText}>{order.currency.formatter.format(order.orderTotal)}</span>
             </span>
           </span>
         </button>
@@ -138,11 +163,11 @@ function OrderListAdapter({ state }: { state: _OrderListViewState }) {
   if (orders === null) return <LoadingState label="Loading Orders" />;
   if (orders.length === 0) {
     return (
-      <div style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 16 }}>
-        <p style={{ margin: 0, color: grey, fontSize: ts(17) }}>{`No Orders Found${state.args.customerID !== null ? ' For Customer' : ''}`}</p>
-        <button type="button" onClick={() => state.back()} style={{ ...buttonCss(ksButtonBlueStyle), border: 'none', padding: '10px 32px', fontSize: ts(16), cursor: 'pointer' }}>
+      <div style={styles.empty}>
+        <p style={styles.emptyText}>{`No Orders Found${state.args.customerID !== null ? ' For Customer' : ''}`}</p>
+        <FilledButton onClick={() => state.back()} style={styles.back}>
           Back
-        </button>
+        </FilledButton>
       </div>
     );
   }
@@ -183,7 +208,7 @@ export function OrderListView({ args }: { args: OrderListArguments }) {
   return (
     <ScreenScaffold title="Orders" scroll={false} label="Order History">
       {/* A tap anywhere outside an open card closes it. */}
-      <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }} onClick={() => state.closeOpenCard()}>
+      <div style={styles.page} onClick={() => state.closeOpenCard()}>
         <OrderListAdapter state={state} />
       </div>
       {state.orderingAvailable && (

@@ -1,12 +1,15 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { AppIcon } from '../../components/AppIcon';
-import { ts } from '../../utility/TextScale';
 import type { NewOrderItemClass } from '../../models/sales_orders/orders/NewOrderItemClass';
 import type { ProductUOMClass } from '../../models/sales_orders/products/ProductUOMClass';
 import { cssColor, kcDark, kCssWhite, kcWhite } from '../../utility/AppColors';
 import { SingleTapOrTicker } from '../../components/SingleTapOrTicker';
+import { ksSalesAmountText, textStyle } from '../../utility/AppStyles';
 
-const kDark = kcDark;
+const styles = {
+  quantity: { flex: 1, minWidth: 0, border: 'none', background: kCssWhite, ...ksSalesAmountText, margin: '2px 0', borderRadius: 2, cursor: 'pointer' },
+} satisfies Record<string, CSSProperties>;
+
 export const kStepKeyWidth = 45;
 
 /** What the button shows: one labelled button, or minus (or delete), the quantity and plus. */
@@ -49,7 +52,7 @@ function StepKey({ label, onTap, onTick, children }: { label: string; onTap: () 
 export function OrderQuantityEditButton(props: OrderQuantityEditButtonProps) {
   const { orderItem, uom, height, width, inlineEditing } = props;
   const face = quantityButtonFace(orderItem, uom, inlineEditing);
-  const box: CSSProperties = { height, width: width ?? '100%', boxSizing: 'border-box', borderRadius: 4, background: cssColor(kDark), overflow: 'hidden', flex: 'none' };
+  const box: CSSProperties = { height, width: width ?? '100%', boxSizing: 'border-box', borderRadius: 4, background: cssColor(kcDark), overflow: 'hidden', flex: 'none' };
   if (face.kind === 'single') {
     return (
       <button
@@ -60,7 +63,7 @@ export function OrderQuantityEditButton(props: OrderQuantityEditButtonProps) {
           event.stopPropagation();
           props.onEditTap();
         }}
-        style={{ ...box, border: 'none', color: kCssWhite, fontSize: ts(14), fontWeight: 500, cursor: 'pointer', display: 'block' }}
+        style={{ ...box, border: 'none', ...textStyle(kcWhite, 14, 'medium'), cursor: 'pointer', display: 'block' }}
       >
         {face.label}
       </button>
@@ -75,7 +78,7 @@ export function OrderQuantityEditButton(props: OrderQuantityEditButtonProps) {
         type="button"
         aria-label={`Quantity ${face.quantity}, change`}
         onClick={props.onQuantityTap}
-        style={{ flex: 1, minWidth: 0, border: 'none', background: kCssWhite, color: cssColor(kDark), fontSize: ts(16), fontWeight: 500, margin: '2px 0', borderRadius: 2, cursor: 'pointer' }}
+        style={styles.quantity}
       >
         {face.quantity}
       </button>

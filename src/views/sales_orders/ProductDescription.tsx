@@ -1,17 +1,17 @@
 import { useMemo } from 'react';
 import { SanitisedHtml } from '../../components/SanitisedHtml';
-import { lineClamp, ts } from '../../utility/TextScale';
-import { cssColor, kcDarkGreyText, kcInactiveGrey } from '../../utility/AppColors';
+import { lineClamp } from '../../utility/TextScale';
+import { ksSalesDetailText, ksSecondaryText } from '../../utility/AppStyles';
 
 /** The product's description as sanitised HTML (links open outside the app), or "No Description". */
 export function ProductDescription({ description, maxLines }: { description: string | null; maxLines?: number }) {
   const html = useMemo(() => (description === null || description.trim() === '' ? null : description), [description]);
-  if (html === null) return <div style={{ color: cssColor(kcInactiveGrey), fontSize: ts(14) }}>No Description</div>;
+  if (html === null) return <div style={ksSecondaryText}>No Description</div>;
   const clamp = maxLines ? lineClamp(maxLines) : null;
   return (
     <>
       <style>{'.zentrova-product-description p { margin: 0 0 8px; }'}</style>
-      <div className="zentrova-product-description" data-testid="product-description" style={{ color: cssColor(kcDarkGreyText), fontSize: ts(14), overflowWrap: 'anywhere', ...clamp }}>
+      <div className="zentrova-product-description" data-testid="product-description" style={{ ...ksSalesDetailText, overflowWrap: 'anywhere', ...clamp }}>
         <SanitisedHtml html={html} />
       </div>
     </>

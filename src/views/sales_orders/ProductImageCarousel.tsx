@@ -1,10 +1,18 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import type { Swiper as SwiperInstance } from 'swiper';
 import 'swiper/css';
 import type { ProductImageClass } from '../../models/sales_orders/products/ProductImageClass';
 import { getPlatform } from '../../platform/Platform';
 import { cssColor, kcCharcoal, kcSilverGrey, kCssBlack20, kCssWhite, withOpacity } from '../../utility/AppColors';
+
+const styles = {
+  page: { height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', background: kCssWhite },
+  image: { width: '100%', height: '100%', objectFit: 'contain' },
+  carousel: { background: kCssWhite, borderRadius: 4, boxShadow: `0 1px 3px ${kCssBlack20}`, margin: 8, padding: '8px 0' },
+  swiper: { height: 250 },
+  dots: { display: 'flex', justifyContent: 'center', gap: 6, paddingTop: 8 },
+} satisfies Record<string, CSSProperties>;
 
 /** One page: the picture's local file once found; empty while it is looked up or without a file. */
 function CarouselPage({ image, alt }: { image: ProductImageClass; alt: string }) {
@@ -26,8 +34,8 @@ function CarouselPage({ image, alt }: { image: ProductImageClass; alt: string })
     };
   }, [image]);
   return (
-    <div data-picture={url === null ? 'empty' : 'file'} style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', background: kCssWhite }}>
-      {url !== null && <img src={url} alt={alt} style={{ width: '100%', height: '100%', objectFit: 'contain' }} />}
+    <div data-picture={url === null ? 'empty' : 'file'} style={styles.page}>
+      {url !== null && <img src={url} alt={alt} style={styles.image} />}
     </div>
   );
 }
@@ -37,11 +45,11 @@ export function ProductImageCarousel({ images, name, index, onIndex }: { images:
   const swiper = useRef<SwiperInstance | null>(null);
   const several = images.length >= 2;
   return (
-    <div data-testid="carousel" data-endless={several} style={{ background: kCssWhite, borderRadius: 4, boxShadow: `0 1px 3px ${kCssBlack20}`, margin: 8, padding: '8px 0' }}>
+    <div data-testid="carousel" data-endless={several} style={styles.carousel}>
       <style>{'.zentrova-carousel .swiper-slide { transition: transform 0.3s; transform: scale(0.85); } .zentrova-carousel .swiper-slide-active { transform: scale(1); }'}</style>
       <Swiper
         className="zentrova-carousel"
-        style={{ height: 250 }}
+        style={styles.swiper}
         slidesPerView={1.25}
         centeredSlides
         loop={several && images.length >= 3}
@@ -59,7 +67,7 @@ export function ProductImageCarousel({ images, name, index, onIndex }: { images:
         ))}
       </Swiper>
       {several && (
-        <div role="tablist" aria-label="Pictures" style={{ display: 'flex', justifyContent: 'center', gap: 6, paddingTop: 8 }}>
+        <div role="tablist" aria-label="Pictures" style={styles.dots}>
           {images.map((image, i) => (
             <button
               key={image.id}

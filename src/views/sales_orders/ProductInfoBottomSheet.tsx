@@ -1,16 +1,26 @@
-import { useReducer, useRef } from 'react';
+import { useReducer, useRef, type CSSProperties } from 'react';
 import { AppIcon } from '../../components/AppIcon';
-import { lineClamp, ts } from '../../utility/TextScale';
+import { lineClamp } from '../../utility/TextScale';
 import type { NewOrderClass } from '../../models/sales_orders/orders/NewOrderClass';
 import type { CurrencyFormatter } from '../../models/sales_orders/orders/OrderCurrencyClass';
 import type { TaxClass } from '../../models/sales_orders/orders/TaxClass';
 import type { ProductClass } from '../../models/sales_orders/products/ProductClass';
 import { useRouteContext } from '../../navigation/NavigatorView';
-import { cssColor, kcDarkGreyText, kcGrey500, kcInactiveGrey, kCssBlack08, kCssWhite } from '../../utility/AppColors';
+import { kcGrey500, kCssBlack08, kCssWhite } from '../../utility/AppColors';
 import { NumberPadWindow } from '../modal_views/general/NumberPadWindow';
 import { ProductDescription } from './ProductDescription';
 import { ProductDraftLines } from './ProductDraftLines';
 import { ProductVariantTreeAdapter } from './ProductVariantTreeAdapter';
+import { ksSalesCaptionText, ksSalesWindowTitleText } from '../../utility/AppStyles';
+
+const styles = {
+  sheet: { display: 'flex', flexDirection: 'column', minHeight: 0, maxHeight: '100%' },
+  head: { display: 'flex', gap: 8, padding: 16, background: kCssWhite },
+  grow: { flex: 1, minWidth: 0 },
+  name: { ...ksSalesWindowTitleText, ...lineClamp(2), margin: '4px 0 8px' },
+  infoButton: { background: 'none', border: 'none', padding: 0, alignSelf: 'flex-start', cursor: 'pointer' },
+  scroll: { overflowY: 'auto', minHeight: 0, borderTop: `1px solid ${kCssBlack08}` },
+} satisfies Record<string, CSSProperties>;
 
 export interface ProductInfoBottomSheetProps {
   product: ProductClass;
@@ -37,20 +47,20 @@ export function ProductInfoBottomSheet({ product, currencyFormat, taxClass, orde
   );
   const ops = lines.current;
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', minHeight: 0, maxHeight: '100%' }}>
-      <div style={{ display: 'flex', gap: 8, padding: 16, background: kCssWhite }}>
-        <div style={{ flex: 1, minWidth: 0 }}>
-          <div style={{ color: cssColor(kcInactiveGrey), fontSize: ts(12) }}>{`SKU: ${product.sku}`}</div>
-          <div style={{ color: cssColor(kcDarkGreyText), fontSize: ts(18), fontWeight: 500, ...lineClamp(2), margin: '4px 0 8px' }}>
+    <div style={styles.sheet}>
+      <div style={styles.head}>
+        <div style={styles.grow}>
+          <div style={ksSalesCaptionText}>{`SKU: ${product.sku}`}</div>
+          <div style={styles.name}>
             {product.name}
           </div>
           <ProductDescription description={product.description} maxLines={6} />
         </div>
-        <button type="button" aria-label="Product information" onClick={() => context.pop(product)} style={{ background: 'none', border: 'none', padding: 0, alignSelf: 'flex-start', cursor: 'pointer' }}>
+        <button type="button" aria-label="Product information" onClick={() => context.pop(product)} style={styles.infoButton}>
           <AppIcon name="info" size={40} color={kcGrey500} />
         </button>
       </div>
-      <div style={{ overflowY: 'auto', minHeight: 0, borderTop: `1px solid ${kCssBlack08}` }}>
+      <div style={styles.scroll}>
         <ProductVariantTreeAdapter
           product={product}
           currencyFormat={currencyFormat}

@@ -1,15 +1,24 @@
-import { useState } from 'react';
+import { useState, type CSSProperties } from 'react';
 import { AppIcon } from '../../components/AppIcon';
-import { ts } from '../../utility/TextScale';
 import type { NewOrderClass } from '../../models/sales_orders/orders/NewOrderClass';
 import type { CurrencyFormatter } from '../../models/sales_orders/orders/OrderCurrencyClass';
 import type { TaxClass } from '../../models/sales_orders/orders/TaxClass';
 import { ProductClass } from '../../models/sales_orders/products/ProductClass';
 import { ProductUOMClass } from '../../models/sales_orders/products/ProductUOMClass';
 import { ProductVariantClass } from '../../models/sales_orders/products/ProductVariantClass';
-import { cssColor, kcBrandBlue, kcDarkGreyText, kCssBlack08, kCssWhite } from '../../utility/AppColors';
+import { kcBrandBlue, kCssBlack08, kCssWhite } from '../../utility/AppColors';
 import { OrderQuantityEditButton } from './OrderQuantityEditButton';
 import { shownPrice } from './shownPrice';
+import { ksSalesLineTitleText, ksTitleText, textStyle } from '../../utility/AppStyles';
+
+const styles = {
+  leaf: { display: 'flex', alignItems: 'center', gap: 8, padding: '8px 16px', background: kCssWhite, borderBottom: `1px solid ${kCssBlack08}` },
+  grow: { flex: 1, minWidth: 0 },
+  leafPrice: { ...textStyle(kcBrandBlue, 14), marginTop: 2 },
+  variant: { width: '100%', display: 'flex', alignItems: 'center', padding: '12px 16px', background: kCssWhite, border: 'none', borderBottom: `1px solid ${kCssBlack08}`, font: 'inherit', cursor: 'pointer', textAlign: 'left' },
+  variantName: { flex: 1, ...ksTitleText },
+  children: { paddingLeft: 12 },
+} satisfies Record<string, CSSProperties>;
 
 /** One row of the tree: a unit row for an item, or a variant row over its units. */
 export type VariantTreeRow = { kind: 'unit'; item: ProductClass | ProductVariantClass | ProductUOMClass } | { kind: 'variant'; variant: ProductVariantClass };
@@ -46,10 +55,10 @@ function ProductLeafCell({ item, props }: { item: ProductClass | ProductVariantC
   const unit = unitOfItem(item);
   const line = props.order.itemForUOM(unit.id);
   return (
-    <div role="listitem" aria-label={unit.name} style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '8px 16px', background: kCssWhite, borderBottom: `1px solid ${kCssBlack08}` }}>
-      <div style={{ flex: 1, minWidth: 0 }}>
-        <div style={{ color: cssColor(kcDarkGreyText), fontSize: ts(15), fontWeight: 500 }}>{`${unit.name} - ${line?.quantityString ?? ''}`}</div>
-        <div style={{ color: cssColor(kcBrandBlue), fontSize: ts(14), marginTop: 2 }}>{props.currencyFormat.format(shownPrice(unit.basePrice, props.taxClass))}</div>
+    <div role="listitem" aria-label={unit.name} style={styles.leaf}>
+      <div style={styles.grow}>
+        <div style={ksSalesLineTitleText}>{`${unit.name} - ${line?.quantityString ?? ''}`}</div>
+        <div style={styles.leafPrice}>{props.currencyFormat.format(shownPrice(unit.basePrice, props.taxClass))}</div>
       </div>
       <OrderQuantityEditButton
         orderItem={line}
@@ -79,13 +88,13 @@ function ProductTreeCell({ variant, expanded, onExpanded, props }: { variant: Pr
         aria-expanded={expanded}
         aria-label={variant.name}
         onClick={() => onExpanded(!expanded)}
-        style={{ width: '100%', display: 'flex', alignItems: 'center', padding: '12px 16px', background: kCssWhite, border: 'none', borderBottom: `1px solid ${kCssBlack08}`, font: 'inherit', cursor: 'pointer', textAlign: 'left' }}
+        style={styles.variant}
       >
-        <span style={{ flex: 1, color: cssColor(kcDarkGreyText), fontSize: ts(16), fontWeight: 500 }}>{variant.name}</span>
+        <span style={styles.variantName}>{variant.name}</span>
         <AppIcon name={expanded ? 'expand_more' : 'chevron_right'} size={22} />
       </button>
       {expanded && (
-        <div role="list" style={{ paddingLeft: 12 }}>
+        <div role="list" style={styles.children}>
           {variant.variantUOMs.map((unit) => (
             <ProductLeafCell key={unit.id} item={unit} props={props} />
           ))}

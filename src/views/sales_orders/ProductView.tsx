@@ -1,10 +1,11 @@
+import type { CSSProperties } from 'react';
 import { ExtendedString } from '../../components/ExtendedString';
-import { lineClamp, ts } from '../../utility/TextScale';
+import { lineClamp } from '../../utility/TextScale';
 import { ScreenScaffold } from '../../components/kit/ScreenScaffold';
 import { LabelledField } from '../../components/kit/LabelledField';
 import { hostWith, useScreenState } from '../../components/useScreenState';
 import { useRouteContext } from '../../navigation/NavigatorView';
-import { cssColor, cssGradient, kcBlack, kcCharcoal, kcInactiveGrey, kCssWhite, kcSteelGrey, type LinearGradient, withOpacity } from '../../utility/AppColors';
+import { cssColor, cssGradient, kcBlack, kcCharcoal, kCssWhite, kcSteelGrey, kcWhite, type LinearGradient, withOpacity } from '../../utility/AppColors';
 import { CatalogueWindows } from './catalogueWindows';
 import { ProductDescription } from './ProductDescription';
 import { ProductImageCarousel } from './ProductImageCarousel';
@@ -14,8 +15,18 @@ import { kOrderingUnavailableMessage } from './SalesOrderTexts';
 import { _ProductViewState } from './_ProductViewState';
 import { OrderFab } from './OrderFab';
 import { FloatingButtonSpacer } from '../../components/kit/FloatingButton';
+import { ksSalesSmallText, textStyle } from '../../utility/AppStyles';
 
 const kNameBand: LinearGradient = { begin: 'bottomRight', end: 'topLeft', colors: [kcCharcoal, withOpacity(kcSteelGrey, 1)] };
+
+const styles = {
+  page: { background: kCssWhite },
+  nameBand: { background: cssGradient(kNameBand), padding: '12px 16px' },
+  name: { margin: 0, ...textStyle(kcWhite, 22, 'medium'), ...lineClamp(2), textShadow: `0 1px 2px ${cssColor(withOpacity(kcBlack, 0.4))}` },
+  body: { padding: 16, background: kCssWhite },
+  sku: { ...ksSalesSmallText, marginBottom: 8 },
+  description: { marginTop: 8, paddingBottom: 80 },
+} satisfies Record<string, CSSProperties>;
 
 /** One product: pictures, SKU, description and, with the catalogue's draft, its units to order. */
 export function ProductView({ args }: { args: ProductViewArguments }) {
@@ -37,22 +48,22 @@ export function ProductView({ args }: { args: ProductViewArguments }) {
   return (
     <ScreenScaffold title={product.name} label="Product">
       {customer !== null && (
-        <div style={{ background: kCssWhite }}>
+        <div style={styles.page}>
           <LabelledField label="Customer:">{customer.customerName}</LabelledField>
         </div>
       )}
       {product.images !== null && <ProductImageCarousel images={product.images} name={product.name} index={state.pictureIndex} onIndex={(i) => state.onPictureShown(i)} />}
-      <div style={{ background: cssGradient(kNameBand), padding: '12px 16px' }}>
-        <h2 style={{ margin: 0, color: kCssWhite, fontSize: ts(22), fontWeight: 500, ...lineClamp(2), textShadow: `0 1px 2px ${cssColor(withOpacity(kcBlack, 0.4))}` }}>
+      <div style={styles.nameBand}>
+        <h2 style={styles.name}>
           {ExtendedString.unSpace(product.name)}
         </h2>
       </div>
-      <div style={{ padding: 16, background: kCssWhite }}>
-        <div style={{ color: cssColor(kcInactiveGrey), fontSize: ts(13), marginBottom: 8 }}>{`SKU: ${product.sku}`}</div>
+      <div style={styles.body}>
+        <div style={styles.sku}>{`SKU: ${product.sku}`}</div>
         <ProductDescription description={product.description} />
       </div>
       {order !== null && lines !== null && (
-        <div style={{ marginTop: 8, paddingBottom: 80 }}>
+        <div style={styles.description}>
           <ProductVariantTreeAdapter
             product={product}
             currencyFormat={state.args.currencyFormat}

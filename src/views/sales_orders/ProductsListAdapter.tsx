@@ -1,7 +1,6 @@
-import { useLayoutEffect, type ReactNode, type Ref } from 'react';
-import { IonSpinner } from '@ionic/react';
+import { useLayoutEffect, type ReactNode, type Ref, type CSSProperties } from 'react';
 import { AppIcon } from '../../components/AppIcon';
-import { lineClamp, ts } from '../../utility/TextScale';
+import { lineClamp } from '../../utility/TextScale';
 import { VirtualList, type VirtualListHandle } from '../../components/kit/VirtualList';
 import type { NewOrderClass } from '../../models/sales_orders/orders/NewOrderClass';
 import type { NewOrderItemClass } from '../../models/sales_orders/orders/NewOrderItemClass';
@@ -9,10 +8,28 @@ import type { CurrencyFormatter } from '../../models/sales_orders/orders/OrderCu
 import type { TaxClass } from '../../models/sales_orders/orders/TaxClass';
 import type { ProductClass } from '../../models/sales_orders/products/ProductClass';
 import type { ProductUOMClass } from '../../models/sales_orders/products/ProductUOMClass';
-import { cssColor, kcBase20, kcBrandBlue, kcDarkGreyText, kcInactiveGrey, kCssBlack20, kCssWhite } from '../../utility/AppColors';
+import { cssColor, kcBase20, kcBrandBlue, kcInactiveGrey, kCssBlack20, kCssWhite } from '../../utility/AppColors';
 import { OrderItemImage } from './OrderItemImage';
 import { OrderQuantityEditButton } from './OrderQuantityEditButton';
 import { shownPrice } from './shownPrice';
+import { ksSalesDetailTitleText, ksSalesPriceText, textStyle } from '../../utility/AppStyles';
+import { LoadingState } from '../../components/kit/ScreenStates';
+
+const styles = {
+  card: { background: kCssWhite, borderRadius: 4, boxShadow: `0 1px 3px ${kCssBlack20}`, display: 'flex', flexDirection: 'column', overflow: 'hidden' },
+  cardButton: { display: 'flex', flexDirection: 'column', alignItems: 'stretch', background: 'none', border: 'none', padding: 8, textAlign: 'left', font: 'inherit', cursor: 'pointer' },
+  cardImage: { display: 'flex', justifyContent: 'center' },
+  cardSkuRow: { display: 'flex', alignItems: 'center', marginTop: 6 },
+  cardSku: { flex: 1, ...textStyle(kcInactiveGrey, 11) },
+  cardName: { ...ksSalesDetailTitleText, minHeight: 50, ...lineClamp(4) },
+  cardPrice: { textAlign: 'right', ...ksSalesPriceText, minHeight: 20 },
+  cardControls: { padding: '0 8px 8px' },
+  loadingMore: { padding: 16 },
+  loading: { padding: '50px 0 0' },
+  cell: { flex: 1 },
+  grow: { flex: 1, minWidth: 0 },
+  row: { display: 'flex', gap: 8, padding: '4px 8px', background: cssColor(kcBase20) },
+} satisfies Record<string, CSSProperties>;
 
 /** A row of the grid: two products side by side (the second may be missing), or the loading row. */
 export type ProductGridRow = { kind: 'products'; row: number } | { kind: 'loading' };
@@ -51,27 +68,27 @@ export function ProductCell(props: ProductCellProps) {
   const unit = product.baseUOM;
   const price = cardPrice(product, taxClass);
   return (
-    <div data-product-id={product.id} style={{ background: kCssWhite, borderRadius: 4, boxShadow: `0 1px 3px ${kCssBlack20}`, display: 'flex', flexDirection: 'column', overflow: 'hidden' }}>
+    <div data-product-id={product.id} style={styles.card}>
       <button
         type="button"
         aria-label={`Product${props.index}`}
         onClick={props.onTap}
-        style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', background: 'none', border: 'none', padding: 8, textAlign: 'left', font: 'inherit', cursor: 'pointer' }}
+        style={styles.cardButton}
       >
-        <div style={{ display: 'flex', justifyContent: 'center' }}>
+        <div style={styles.cardImage}>
           <OrderItemImage product={product} size={120} margin={8} />
         </div>
-        <div style={{ display: 'flex', alignItems: 'center', marginTop: 6 }}>
-          <span style={{ flex: 1, color: cssColor(kcInactiveGrey), fontSize: ts(11) }}>{`SKU: ${product.sku}`}</span>
+        <div style={styles.cardSkuRow}>
+          <span style={styles.cardSku}>{`SKU: ${product.sku}`}</span>
           {!product.simpleProduct && <AppIcon name="list_small" size={14} color={kcBrandBlue} />}
         </div>
-        <div style={{ color: cssColor(kcDarkGreyText), fontSize: ts(14), fontWeight: 500, minHeight: 50, ...lineClamp(4) }}>{product.name}</div>
-        <div data-testid="card-price" style={{ textAlign: 'right', color: cssColor(kcBrandBlue), fontSize: ts(15), fontWeight: 500, minHeight: 20 }}>
+        <div style={styles.cardName}>{product.name}</div>
+        <div data-testid="card-price" style={styles.cardPrice}>
           {price === null ? '' : currencyFormat.format(price)}
         </div>
       </button>
       {props.showOrderControls && (
-        <div style={{ padding: '0 8px 8px' }}>
+        <div style={styles.cardControls}>
           <OrderQuantityEditButton
             orderItem={orderItem}
             uom={unit}
@@ -98,9 +115,7 @@ function LoadingRow({ loaded, onNextPage }: { loaded: number; onNextPage: () => 
   // Drawn again with each page while it stays in view, so pages keep coming at the end.
   useLayoutEffect(() => onNextPage(), [loaded, onNextPage]);
   return (
-    <div role="status" aria-label="Loading more products" style={{ display: 'flex', justifyContent: 'center', padding: 16 }}>
-      <IonSpinner name="crescent" />
-    </div>
+    <LoadingState label="Loading more products" style={styles.loadingMore} />
   );
 }
 
@@ -128,17 +143,15 @@ export function ProductsListAdapter(props: ProductsListAdapterProps) {
   const { products, productCount, order } = props;
   if (products === null) {
     return (
-      <div role="status" aria-label="Loading products" style={{ display: 'flex', justifyContent: 'center', paddingTop: 50 }}>
-        <IonSpinner name="crescent" />
-      </div>
+      <LoadingState label="Loading products" style={styles.loading} />
     );
   }
   const rows = productGridRows(products.length, productCount);
   const cell = (index: number) => {
     const product = products[index];
-    if (product === undefined) return <div style={{ flex: 1 }} />;
+    if (product === undefined) return <div style={styles.cell} />;
     return (
-      <div style={{ flex: 1, minWidth: 0 }}>
+      <div style={styles.grow}>
         <ProductCell
           key={`Product${product.id}`}
           product={product}
@@ -167,7 +180,7 @@ export function ProductsListAdapter(props: ProductsListAdapterProps) {
         row.kind === 'loading' ? (
           <LoadingRow loaded={products.length} onNextPage={props.onNextPage} />
         ) : (
-          <div style={{ display: 'flex', gap: 8, padding: '4px 8px', background: cssColor(kcBase20) }}>
+          <div style={styles.row}>
             {cell(row.row * 2)}
             {cell(row.row * 2 + 1)}
           </div>

@@ -1,11 +1,10 @@
-import { useRef, type ReactNode, type RefObject } from 'react';
+import { useRef, type ReactNode, type RefObject, type CSSProperties } from 'react';
 import { AppBarIconButton } from '../../components/AppBarCommon';
 import { AppIcon } from '../../components/AppIcon';
 import { showModalBottomSheet } from '../../components/kit/BottomSheet';
 import { ScreenScaffold } from '../../components/kit/ScreenScaffold';
 import type { VirtualListHandle } from '../../components/kit/VirtualList';
 import { SearchTextBar } from '../../components/search/SearchTextBar';
-import { ts } from '../../utility/TextScale';
 import { hostWith, useScreenState } from '../../components/useScreenState';
 import { ZentrovaAlertDialog } from '../../components/ZentrovaAlertDialog';
 import { ZentrovaActionOrientation } from '../../components/ZentrovaActionOrientation';
@@ -14,7 +13,7 @@ import type { ProductClass } from '../../models/sales_orders/products/ProductCla
 import type { RouteContext } from '../../navigation/Navigator';
 import { useRouteContext } from '../../navigation/NavigatorView';
 import { showDialog } from '../../navigation/showDialog';
-import { cssColor, cssGradient, kcBase60, kcBrandBlue, kcDarkGreyText, kcInactiveGrey, kcMaterialRed, kCssBlack30, kCssWhite, kcWhite } from '../../utility/AppColors';
+import { cssColor, cssGradient, kcBase60, kcBrandBlue, kcMaterialRed, kCssBlack30, kCssWhite, kcWhite } from '../../utility/AppColors';
 import { kNeutralGradient } from '../../components/ZentrovaAlertDialog';
 import { CartTooltip } from '../tooltips/CartTooltip';
 import { CatalogueWindows, kCancelOrderMessage, kCancelOrderTitle } from './catalogueWindows';
@@ -28,6 +27,15 @@ import { ProductsListAdapter } from './ProductsListAdapter';
 import type { ProductsListArguments } from './ProductsListArguments';
 import { _ProductsListViewState, type ProductsListHost } from './_ProductsListViewState';
 import { kOrderingUnavailableMessage } from './SalesOrderTexts';
+import { ksBodyText, ksSalesBandTitleText, ksSalesCaptionText, ksSecondaryText, ksTitleText, textStyle } from '../../utility/AppStyles';
+
+const styles = {
+  band: { display: 'flex', alignItems: 'center', padding: '8px 16px', background: kCssWhite, borderBottom: `1px solid ${cssColor(kcBase60)}` },
+  head: { flex: 'none' },
+  customer: { width: '100%', display: 'flex', alignItems: 'center', gap: 4, padding: '10px 16px', background: kCssWhite, border: 'none', borderBottom: `1px solid ${cssColor(kcBase60)}`, font: 'inherit', cursor: 'pointer', ...ksBodyText },
+  productCount: { padding: '6px 16px', ...ksSecondaryText },
+  proceed: { width: '100%', height: 52, border: 'none', background: cssGradient(kNeutralGradient), ...ksSalesBandTitleText, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 8, cursor: 'pointer' },
+} satisfies Record<string, CSSProperties>;
 
 const kBadgeRed = kcMaterialRed;
 const kTopScrollMs = 1000;
@@ -36,7 +44,7 @@ function Badge({ text, color, label }: { text: string; color: number; label: str
   return (
     <span
       aria-label={label}
-      style={{ position: 'absolute', top: 4, right: 2, minWidth: 18, height: 18, padding: '0 4px', boxSizing: 'border-box', borderRadius: 9, background: cssColor(color), color: kCssWhite, fontSize: 11, fontWeight: 600, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+      style={{ position: 'absolute', top: 4, right: 2, minWidth: 18, height: 18, padding: '0 4px', boxSizing: 'border-box', borderRadius: 9, background: cssColor(color), ...textStyle(kcWhite, 11, 'semibold'), display: 'flex', alignItems: 'center', justifyContent: 'center' }}
     >
       {text}
     </span>
@@ -86,7 +94,7 @@ function windowsOf(context: RouteContext, grid: RefObject<VirtualListHandle | nu
 
 function Band({ children, label }: { children: ReactNode; label?: string }) {
   return (
-    <div aria-label={label} style={{ display: 'flex', alignItems: 'center', padding: '8px 16px', background: kCssWhite, borderBottom: `1px solid ${cssColor(kcBase60)}` }}>
+    <div aria-label={label} style={styles.band}>
       {children}
     </div>
   );
@@ -137,12 +145,12 @@ export function ProductsListView({ args }: { args: ProductsListArguments }) {
       : null;
 
   const header = (
-    <div style={{ flex: 'none' }}>
+    <div style={styles.head}>
       {state.orderMode && state.customer !== null && state.customerHeaderShown && (
         <Band label="Customer">
           <div>
-            <div style={{ color: cssColor(kcInactiveGrey), fontSize: ts(12) }}>Customer:</div>
-            <div style={{ color: cssColor(kcDarkGreyText), fontSize: ts(16), fontWeight: 500 }}>{state.customer.customerName}</div>
+            <div style={ksSalesCaptionText}>Customer:</div>
+            <div style={ksTitleText}>{state.customer.customerName}</div>
           </div>
         </Band>
       )}
@@ -167,18 +175,18 @@ export function ProductsListView({ args }: { args: ProductsListArguments }) {
       )}
       {state.orderMode && (
         <Band label="Order total">
-          <span data-testid="order-total" style={{ color: cssColor(kcDarkGreyText), fontSize: ts(16), fontWeight: 500 }}>{`Total: ${format.format(order?.orderTotal ?? 0)}`}</span>
+          <span data-testid="order-total" style={ksTitleText}>{`Total: ${format.format(order?.orderTotal ?? 0)}`}</span>
         </Band>
       )}
       <button
         type="button"
         onClick={() => void state.showFilterBottomSheet()}
-        style={{ width: '100%', display: 'flex', alignItems: 'center', gap: 4, padding: '10px 16px', background: kCssWhite, border: 'none', borderBottom: `1px solid ${cssColor(kcBase60)}`, font: 'inherit', cursor: 'pointer', color: cssColor(kcDarkGreyText), fontSize: ts(16) }}
+        style={styles.customer}
       >
         <span>{`Filters${state.selectedCategories.length > 0 ? ` (${state.selectedCategories.length})` : ''}`}</span>
         <AppIcon name="arrow_drop_down" size={20} />
       </button>
-      <div data-testid="product-count" style={{ padding: '6px 16px', color: cssColor(kcInactiveGrey), fontSize: ts(14) }}>{`${state.productCount} Products`}</div>
+      <div data-testid="product-count" style={styles.productCount}>{`${state.productCount} Products`}</div>
     </div>
   );
 
@@ -188,7 +196,7 @@ export function ProductsListView({ args }: { args: ProductsListArguments }) {
       <button
         type="button"
         onClick={() => void state.onOrderCheckout()}
-        style={{ width: '100%', height: 52, border: 'none', background: cssGradient(kNeutralGradient), color: kCssWhite, fontSize: ts(18), fontWeight: 500, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 8, cursor: 'pointer' }}
+        style={styles.proceed}
       >
         Proceed
         <AppIcon name="arrow_forward" size={22} />

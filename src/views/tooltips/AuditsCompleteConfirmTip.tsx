@@ -1,13 +1,20 @@
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { AppIcon } from '../../components/AppIcon';
 import { PopoverTooltip } from '../../components/PopoverTooltip';
 import type { PopoverTooltipController } from '../../components/PopoverTooltipController';
-import { ts } from '../../utility/TextScale';
 import { TooltipDirection } from '../../components/TooltipDirection';
 import { kNeutralGradient } from '../../components/ZentrovaAlertDialog';
 import { cssColor, cssGradient, kcBase40, kcBlack, kcBlueLight, kcDark, kcInactiveGrey, kCssWhite, kcWhite, withOpacity } from '../../utility/AppColors';
+import { textStyle } from '../../utility/AppStyles';
 
-const kDark = kcDark;
+const styles = {
+  button: { display: 'block', width: '100%', border: 'none', borderRadius: 0, background: cssColor(kcBase40), ...textStyle(kcInactiveGrey, 22), padding: '16px 0', cursor: 'pointer' },
+  tip: { width: 320, display: 'flex', flexDirection: 'column' },
+  icon: { background: cssGradient(kNeutralGradient), display: 'flex', justifyContent: 'center', padding: '38px 0' },
+  body: { background: kCssWhite, padding: '24px 18px' },
+  improve: { ...textStyle(kcDark, 13), marginTop: 8 },
+} satisfies Record<string, CSSProperties>;
+
 export const kAuditsImproveText =
   'There is room for improvement of your overall Audit Score. Would you like to Review your Audits to improve your score, or accept your score and Quick Submit your Audits?';
 
@@ -16,7 +23,7 @@ function TipButton({ label, onPressed }: { label: string; onPressed: () => void 
     <button
       type="button"
       onClick={onPressed}
-      style={{ display: 'block', width: '100%', border: 'none', borderRadius: 0, background: cssColor(kcBase40), color: cssColor(kcInactiveGrey), fontSize: ts(22), fontWeight: 400, padding: '16px 0', cursor: 'pointer' }}
+      style={styles.button}
     >
       {label}
     </button>
@@ -26,13 +33,13 @@ function TipButton({ label, onPressed }: { label: string; onPressed: () => void 
 /** The tip's content, 320 wide: the score, an invitation to improve it, and the two ways on. */
 export function _AuditsCompleteConfirmTopContent({ score, onReview, onQuickSubmit }: { score: number; onReview: () => void; onQuickSubmit: () => void }) {
   return (
-    <div style={{ width: 320, display: 'flex', flexDirection: 'column' }}>
-      <div style={{ background: cssGradient(kNeutralGradient), display: 'flex', justifyContent: 'center', padding: '38px 0' }}>
+    <div style={styles.tip}>
+      <div style={styles.icon}>
         <AppIcon name="speed" size={56} color={kcWhite} />
       </div>
-      <div style={{ background: kCssWhite, padding: '24px 18px' }}>
-        <div style={{ color: cssColor(kDark), fontSize: ts(22), fontWeight: 300 }}>{`Audit Score ${score}%`}</div>
-        <div style={{ color: cssColor(kDark), fontSize: ts(13), fontWeight: 400, marginTop: 8 }}>{kAuditsImproveText}</div>
+      <div style={styles.body}>
+        <div style={textStyle(kcDark, 22, 'light')}>{`Audit Score ${score}%`}</div>
+        <div style={styles.improve}>{kAuditsImproveText}</div>
       </div>
       <TipButton label="Review Audits" onPressed={onReview} />
       <TipButton label="Quick Submit Audits" onPressed={onQuickSubmit} />

@@ -1,8 +1,8 @@
-import { useReducer, useRef, type PointerEvent as ReactPointerEvent } from 'react';
+import { useReducer, useRef, type PointerEvent as ReactPointerEvent, type CSSProperties } from 'react';
 import { AppIcon } from '../../components/AppIcon';
 import { PopoverTooltip } from '../../components/PopoverTooltip';
 import type { PopoverTooltipController } from '../../components/PopoverTooltipController';
-import { lineClamp, ts } from '../../utility/TextScale';
+import { lineClamp } from '../../utility/TextScale';
 import { TooltipDirection } from '../../components/TooltipDirection';
 import type { NewOrderClass } from '../../models/sales_orders/orders/NewOrderClass';
 import type { NewOrderItemClass } from '../../models/sales_orders/orders/NewOrderItemClass';
@@ -10,14 +10,32 @@ import type { CurrencyFormatter } from '../../models/sales_orders/orders/OrderCu
 import type { TaxClass } from '../../models/sales_orders/orders/TaxClass';
 import type { ProductClass } from '../../models/sales_orders/products/ProductClass';
 import type { ProductUOMClass } from '../../models/sales_orders/products/ProductUOMClass';
-import { buttonCss, ksButtonBlueStyle } from '../../utility/AppStyles';
+import { ksOnDarkText, ksSalesAmountText, textStyle } from '../../utility/AppStyles';
 import { cssColor, kcBase40, kcBrandBlue, kcDark, kCssWhite, kcWhite } from '../../utility/AppColors';
 import { OrderItemImage } from '../sales_orders/OrderItemImage';
 import { OrderQuantityEditButton } from '../sales_orders/OrderQuantityEditButton';
 import { shownPrice } from '../sales_orders/shownPrice';
 import { kUnknownProduct } from '../sales_orders/SalesOrderTexts';
+import { FilledButton } from '../../components/kit/FilledButton';
 
-const kDark = kcDark;
+const styles = {
+  cart: { width: 'min(340px, 86vw)', display: 'flex', flexDirection: 'column' },
+  head: { display: 'flex', alignItems: 'center' },
+  gap: { width: 6 },
+  title: { flex: 1, ...textStyle(kcDark, 22) },
+  closeCart: { background: 'none', border: 'none', color: cssColor(kcDark), cursor: 'pointer', padding: 4 },
+  rule: { margin: 0, border: 'none', borderTop: `1px solid ${cssColor(kcDark)}` },
+  cartLines: { margin: '8px 0', maxHeight: 300, overflowY: 'auto' },
+  line: { display: 'flex', alignItems: 'flex-start' },
+  lineImage: { width: 60, height: 60, flex: 'none', border: `1px solid ${cssColor(kcBase40)}`, display: 'flex', alignItems: 'center', justifyContent: 'center' },
+  lineBody: { flex: 1, minWidth: 0, padding: '0 8px' },
+  lineText: { ...textStyle(kcDark, 14), ...lineClamp(3) },
+  cartLineAmount: { marginTop: 4, ...ksSalesAmountText },
+  footer: { padding: '4px 35px 0' },
+  cartTotal: { textAlign: 'right', padding: '4px 0', ...textStyle(kcDark, 24) },
+  proceed: { minHeight: 44, marginTop: 6, ...ksOnDarkText },
+} satisfies Record<string, CSSProperties>;
+
 /** How far a row must be swiped towards the start to be removed. */
 const kSwipeToDelete = 80;
 
@@ -75,17 +93,17 @@ export function CartTooltipContent(props: CartTooltipContentProps) {
   };
   const lines = order.items ?? [];
   return (
-    <div data-testid="cart" style={{ width: 'min(340px, 86vw)', display: 'flex', flexDirection: 'column' }}>
-      <div style={{ display: 'flex', alignItems: 'center' }}>
+    <div data-testid="cart" style={styles.cart}>
+      <div style={styles.head}>
         <AppIcon name="shopping_bag_outlined" size={32} color={kcBrandBlue} />
-        <span style={{ width: 6 }} />
-        <span style={{ flex: 1, color: cssColor(kDark), fontSize: ts(22), fontWeight: 400 }}>Products Cart</span>
-        <button type="button" aria-label="Close cart" onClick={props.onClose} style={{ background: 'none', border: 'none', color: cssColor(kDark), cursor: 'pointer', padding: 4 }}>
+        <span style={styles.gap} />
+        <span style={styles.title}>Products Cart</span>
+        <button type="button" aria-label="Close cart" onClick={props.onClose} style={styles.closeCart}>
           <AppIcon name="close" size={24} />
         </button>
       </div>
-      <hr style={{ margin: 0, border: 'none', borderTop: `1px solid ${cssColor(kDark)}` }} />
-      <div role="list" aria-label="Cart lines" style={{ margin: '8px 0', maxHeight: 300, overflowY: 'auto' }}>
+      <hr style={styles.rule} />
+      <div role="list" aria-label="Cart lines" style={styles.cartLines}>
         {lines.map((line) => {
           const product = line.product;
           const unit = product?.getUOM(line.uomID) ?? null;
@@ -100,21 +118,21 @@ export function CartTooltipContent(props: CartTooltipContentProps) {
                 rebuild();
               }}
             >
-              <div style={{ display: 'flex', alignItems: 'flex-start' }}>
+              <div style={styles.line}>
                 {product !== null ? (
                   <OrderItemImage product={product} size={60} />
                 ) : (
-                  <div style={{ width: 60, height: 60, flex: 'none', border: `1px solid ${cssColor(kcBase40)}`, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+                  <div style={styles.lineImage}>
                     <AppIcon name="image" size={36} color={kcBase40} />
                   </div>
                 )}
-                <div style={{ flex: 1, minWidth: 0, padding: '0 8px' }}>
-                  <div style={{ color: cssColor(kDark), fontSize: ts(14), ...lineClamp(3) }}>{`${line.quantityString}X ${description}`}</div>
-                  <div data-testid="cart-line-amount" style={{ marginTop: 4, color: cssColor(kDark), fontSize: ts(16), fontWeight: 500 }}>
+                <div style={styles.lineBody}>
+                  <div style={styles.lineText}>{`${line.quantityString}X ${description}`}</div>
+                  <div data-testid="cart-line-amount" style={styles.cartLineAmount}>
                     {currencyFormat.format(cartLineAmount(line, taxClass))}
                   </div>
                   {product !== null && unit !== null && (
-                    <div style={{ padding: '4px 35px 0' }}>
+                    <div style={styles.footer}>
                       <OrderQuantityEditButton
                         orderItem={line}
                         uom={unit}
@@ -152,19 +170,14 @@ export function CartTooltipContent(props: CartTooltipContentProps) {
           );
         })}
       </div>
-      <hr style={{ margin: 0, border: 'none', borderTop: `1px solid ${cssColor(kDark)}` }} />
-      <div data-testid="cart-total" style={{ textAlign: 'right', padding: '4px 0', color: cssColor(kDark), fontSize: ts(24), fontWeight: 400 }}>
+      <hr style={styles.rule} />
+      <div data-testid="cart-total" style={styles.cartTotal}>
         {`Total: ${currencyFormat.format(order.orderTotals.total)}`}
       </div>
       {(['Proceed', 'Cancel Order'] as const).map((title) => (
-        <button
-          key={title}
-          type="button"
-          onClick={title === 'Proceed' ? props.onCheckout : props.onCancelOrder}
-          style={{ ...buttonCss(ksButtonBlueStyle), minHeight: 44, marginTop: 6, fontSize: ts(16), fontWeight: 500, cursor: 'pointer' }}
-        >
+        <FilledButton key={title} onClick={title === 'Proceed' ? props.onCheckout : props.onCancelOrder} style={styles.proceed}>
           {title}
-        </button>
+        </FilledButton>
       ))}
     </div>
   );

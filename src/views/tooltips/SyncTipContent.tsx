@@ -1,12 +1,20 @@
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { AppIcon, type AppIconName } from '../../components/AppIcon';
 import { PopoverTooltip } from '../../components/PopoverTooltip';
 import type { PopoverTooltipController } from '../../components/PopoverTooltipController';
 import { TooltipDirection } from '../../components/TooltipDirection';
-import { ts } from '../../utility/TextScale';
 import { kErrorGradient, kNeutralGradient, ZentrovaAlertDialog } from '../../components/ZentrovaAlertDialog';
 import type { ZentrovaDialogAction } from '../../components/ZentrovaDialogAction';
-import { cssColor, cssGradient, kcBlack, kcBlueLight, kcDark, kcInactiveGrey, kcRedLight, kCssWhite, kcWhite, type LinearGradient, withOpacity } from '../../utility/AppColors';
+import { cssGradient, kcBlack, kcBlueLight, kcDark, kcRedLight, kCssWhite, kcWhite, type LinearGradient, withOpacity } from '../../utility/AppColors';
+import { ksCellText, textStyle } from '../../utility/AppStyles';
+
+const styles = {
+  buttons: { display: 'flex', flexDirection: 'row' },
+  button: { ...ZentrovaAlertDialog.actionButtonStyle, flex: '1 1 0' },
+  buttonText: { ...ZentrovaAlertDialog.actionTextStyle({ actionTextSize: 22 }), display: 'block', padding: '16px 0' },
+  tip: { display: 'flex', flexDirection: 'column', alignItems: 'stretch' },
+  text: { ...ksCellText, whiteSpace: 'pre-line' },
+} satisfies Record<string, CSSProperties>;
 
 const kPromptBubbleColor = kcBlueLight;
 const kErrorBubbleColor = kcRedLight;
@@ -15,10 +23,10 @@ const kTipBarrierColor = withOpacity(kcBlack, 0.2);
 /** A row of equal buttons in the look of the dialog's buttons. */
 export function TipButtonRow({ actions }: { actions: readonly ZentrovaDialogAction[] }) {
   return (
-    <div style={{ display: 'flex', flexDirection: 'row' }}>
+    <div style={styles.buttons}>
       {actions.map((action) => (
-        <button key={action.title} type="button" onClick={action.onPressed} style={{ ...ZentrovaAlertDialog.actionButtonStyle, flex: '1 1 0' }}>
-          <span style={{ ...ZentrovaAlertDialog.actionTextStyle({ actionTextSize: 22 }), display: 'block', padding: '16px 0' }}>{action.title}</span>
+        <button key={action.title} type="button" onClick={action.onPressed} style={styles.button}>
+          <span style={styles.buttonText}>{action.title}</span>
         </button>
       ))}
     </div>
@@ -28,13 +36,13 @@ export function TipButtonRow({ actions }: { actions: readonly ZentrovaDialogActi
 /** The content of a synchronisation tip: the header band, title and text, then its buttons. */
 function SyncTipContent(props: { gradient: LinearGradient; icon: AppIconName; title: string; text: ReactNode; buttons: ReactNode; gapBeforeButtons?: number }) {
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
+    <div style={styles.tip}>
       <div style={{ background: cssGradient(props.gradient), display: 'flex', justifyContent: 'center', padding: '60px 0' }}>
         <AppIcon name={props.icon} size={56} color={kcWhite} />
       </div>
       <div style={{ background: kCssWhite, padding: `16px 22px ${16 + (props.gapBeforeButtons ?? 0)}px` }}>
-        <div style={{ fontSize: ts(20), color: cssColor(kcDark) }}>{props.title}</div>
-        <div style={{ fontSize: ts(16), color: cssColor(kcInactiveGrey), whiteSpace: 'pre-line' }}>{props.text}</div>
+        <div style={textStyle(kcDark, 20)}>{props.title}</div>
+        <div style={styles.text}>{props.text}</div>
       </div>
       {props.buttons}
     </div>

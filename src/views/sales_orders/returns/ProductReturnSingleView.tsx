@@ -1,45 +1,57 @@
+import type { CSSProperties } from 'react';
 import { ModalViewScaffold } from '../../../components/ModalViewScaffold';
-import { ts } from '../../../utility/TextScale';
 import type { ProductReturnClass } from '../../../models/sales_orders/returns/ProductReturnClass';
 import type { Navigator } from '../../../navigation/Navigator';
 import { useRouteContext } from '../../../navigation/NavigatorView';
-import { cssColor, kcBase20, kcDarkGreyText, kCssBlack20, kCssWhite } from '../../../utility/AppColors';
-import { buttonCss, ksButtonBlueStyle } from '../../../utility/AppStyles';
+import { cssColor, kcBase20 } from '../../../utility/AppColors';
+import { ksSalesDetailText, ksSalesLineText, ksTitleText } from '../../../utility/AppStyles';
 import { ProductReturnTexts } from './ProductReturnTexts';
 import { ReturnCard } from './ReturnCard';
 import { ReturnItemSummary } from './ReturnItemSummary';
+import { FilledButton } from '../../../components/kit/FilledButton';
+import { Card } from '../../../components/kit/Card';
 
-const kPanel = { background: kCssWhite, margin: '8px 12px', padding: '8px 12px', borderRadius: 4, boxShadow: `0 1px 3px ${kCssBlack20}` } as const;
-const kPanelHeading = { margin: '0 0 6px', color: cssColor(kcDarkGreyText), fontSize: ts(16), fontWeight: 500 } as const;
+const kPanel = { margin: '8px 12px', padding: '8px 12px', overflow: 'visible' } as const;
+
+const styles = {
+  page: { position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: cssColor(kcBase20) },
+  items: { ...kPanel, flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' },
+  scroll: { flex: 1, minHeight: 0, overflowY: 'auto' },
+  bags: { textAlign: 'right', ...ksSalesDetailText },
+  footer: { padding: '8px 12px calc(env(safe-area-inset-bottom, 0px) + 8px)' },
+  close: { width: '100%', padding: '12px 0' },
+} satisfies Record<string, CSSProperties>;
+
+const kPanelHeading = { margin: '0 0 6px', ...ksTitleText } as const;
 
 /** The return as the list loaded it: its card, items and seal numbers. */
 function _ProductReturnSingleContents({ productReturn }: { productReturn: ProductReturnClass }) {
   const context = useRouteContext();
   const lines = [`Status: ${productReturn.status.title}`, `Created: ${ProductReturnTexts.created(productReturn)}`];
   return (
-    <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: cssColor(kcBase20) }}>
+    <div style={styles.page}>
       <ReturnCard productReturn={productReturn} lines={lines} />
-      <section aria-label="Items" style={{ ...kPanel, flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <Card label="Items" style={styles.items}>
         <h3 style={kPanelHeading}>Items:</h3>
-        <div role="list" style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        <div role="list" style={styles.scroll}>
           {(productReturn.items ?? []).map((item, i) => (
             <ReturnItemSummary key={item.id ?? i} item={item} reasonText={item.reason?.reason ?? 'Unknown Reason'} />
           ))}
         </div>
-      </section>
-      <section aria-label="Seal Numbers" style={kPanel}>
+      </Card>
+      <Card label="Seal Numbers" style={kPanel}>
         <h3 style={kPanelHeading}>Seal Numbers:</h3>
         {(productReturn.sealNumbers ?? []).map((seal, i) => (
-          <div key={i} style={{ fontSize: ts(15), color: cssColor(kcDarkGreyText) }}>
+          <div key={i} style={ksSalesLineText}>
             {seal}
           </div>
         ))}
-        <div style={{ textAlign: 'right', fontSize: ts(14), color: cssColor(kcDarkGreyText) }}>{ProductReturnTexts.bags(productReturn)}</div>
-      </section>
-      <div style={{ padding: '8px 12px calc(env(safe-area-inset-bottom, 0px) + 8px)' }}>
-        <button type="button" onClick={() => context.pop()} style={{ ...buttonCss(ksButtonBlueStyle), width: '100%', fontSize: ts(16), padding: '12px 0', cursor: 'pointer' }}>
+        <div style={styles.bags}>{ProductReturnTexts.bags(productReturn)}</div>
+      </Card>
+      <div style={styles.footer}>
+        <FilledButton onClick={() => context.pop()} style={styles.close}>
           Close
-        </button>
+        </FilledButton>
       </div>
     </div>
   );

@@ -1,6 +1,5 @@
-import { useCallback } from 'react';
+import { useCallback, type CSSProperties } from 'react';
 import { AppIcon } from '../../../components/AppIcon';
-import { ts } from '../../../utility/TextScale';
 import { runLogged } from '../../../components/runLogged';
 import { hostWith, useScreenState } from '../../../components/useScreenState';
 import type { ProductReturnClass } from '../../../models/sales_orders/returns/ProductReturnClass';
@@ -15,21 +14,35 @@ import { ReturnItemSummary } from './ReturnItemSummary';
 import { useStepWillPop } from './useStepWillPop';
 import { WizardFooter } from './WizardFooter';
 import { _ProductReturnsCreateCheckoutViewState } from './_ProductReturnsCreateCheckoutViewState';
+import { ksSalesDetailText, ksSalesDetailTitleText, ksSalesGreyLineText, ksSalesLineText, textStyle } from '../../../utility/AppStyles';
 
-const kBand = { background: cssColor(kcBase60), color: cssColor(kcDarkGreyText), fontSize: ts(14), fontWeight: 500, padding: '6px 12px', textTransform: 'uppercase', letterSpacing: 0.5 } as const;
+const kBand = { background: cssColor(kcBase60), ...ksSalesDetailTitleText, padding: '6px 12px', textTransform: 'uppercase', letterSpacing: 0.5 } as const;
+
+const styles = {
+  sealRow: { display: 'flex', alignItems: 'center', gap: 8, padding: '4px 12px' },
+  seal: { flex: 1, minHeight: 36, textAlign: 'left', border: `1px solid ${cssColor(kcInactiveGrey)}`, borderRadius: 4, background: kCssWhite, padding: '6px 10px', ...ksSalesLineText, cursor: 'pointer', whiteSpace: 'pre' },
+  iconButton: { background: 'none', border: 'none', cursor: 'pointer', display: 'flex', padding: 4 },
+  page: { flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: cssColor(kcBase20) },
+  summary: { flex: 1, minHeight: 80, overflowY: 'auto', background: kCssWhite, padding: '0 12px' },
+  itemCount: { textAlign: 'right', padding: '6px 12px', ...ksSalesDetailText, background: kCssWhite },
+  sealBand: { ...kBand, display: 'flex', alignItems: 'center', justifyContent: 'space-between' },
+  sealActions: { display: 'flex', gap: 8 },
+  seals: { height: 132, flex: 'none', overflowY: 'auto', background: kCssWhite },
+  noSeals: { margin: 0, padding: '48px 0', textAlign: 'center', ...ksSalesGreyLineText },
+} satisfies Record<string, CSSProperties>;
 
 function _ReturnSealCell({ seal, index, state }: { seal: string; index: number; state: _ProductReturnsCreateCheckoutViewState }) {
   return (
-    <div role="listitem" aria-label={`Seal ${index + 1}`} style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '4px 12px' }}>
+    <div role="listitem" aria-label={`Seal ${index + 1}`} style={styles.sealRow}>
       <button
         type="button"
         aria-label={`Edit Seal ${index + 1}`}
         onClick={() => runLogged('Editing a seal', () => state.editSeal(index))}
-        style={{ flex: 1, minHeight: 36, textAlign: 'left', border: `1px solid ${cssColor(kcInactiveGrey)}`, borderRadius: 4, background: kCssWhite, padding: '6px 10px', fontSize: ts(15), color: cssColor(kcDarkGreyText), cursor: 'pointer', whiteSpace: 'pre' }}
+        style={styles.seal}
       >
         {seal}
       </button>
-      <button type="button" aria-label={`Remove Seal ${index + 1}`} onClick={() => state.removeSeal(index)} style={{ background: 'none', border: 'none', cursor: 'pointer', display: 'flex', padding: 4 }}>
+      <button type="button" aria-label={`Remove Seal ${index + 1}`} onClick={() => state.removeSeal(index)} style={styles.iconButton}>
         <AppIcon name="clear" size={22} color={kcInactiveGrey} />
       </button>
     </div>
@@ -71,7 +84,7 @@ export function ProductReturnsCreateCheckoutView({
   const customer = productReturn.customer;
   const seals = state.seals;
   return (
-    <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: cssColor(kcBase20) }}>
+    <div style={styles.page}>
       <div role="heading" aria-level={2} style={kBand}>
         Customer
       </div>
@@ -81,30 +94,30 @@ export function ProductReturnsCreateCheckoutView({
         onClick={() => runLogged('Choosing the customer', () => state._selectCustomer())}
         style={{ display: 'flex', alignItems: 'center', gap: 8, width: '100%', border: 'none', background: kCssWhite, padding: '12px', textAlign: 'left', font: 'inherit', cursor: state.customerSelectable ? 'pointer' : 'default' }}
       >
-        <span style={{ flex: 1, fontSize: ts(17), color: cssColor(customer === null ? kcInactiveGrey : kcDarkGreyText) }}>{customer?.customerName ?? 'Select Customer'}</span>
+        <span style={{ flex: 1, ...textStyle(customer === null ? kcInactiveGrey : kcDarkGreyText, 17) }}>{customer?.customerName ?? 'Select Customer'}</span>
         {state.customerSelectable && <AppIcon name="arrow_forward_ios" size={18} color={kcInactiveGrey} />}
       </button>
       <div role="heading" aria-level={2} style={kBand}>
         Return Summary
       </div>
-      <div role="list" aria-label="Return Summary" style={{ flex: 1, minHeight: 80, overflowY: 'auto', background: kCssWhite, padding: '0 12px' }}>
+      <div role="list" aria-label="Return Summary" style={styles.summary}>
         {(productReturn.items ?? []).map((item, i) => (
           <ReturnItemSummary key={item.id ?? i} item={item} reasonText={state._getReasonByID(item.reasonId)?.reason ?? 'Unknown Reason'} />
         ))}
       </div>
-      <div style={{ textAlign: 'right', padding: '6px 12px', fontSize: ts(14), color: cssColor(kcDarkGreyText), background: kCssWhite }}>{state.itemCountText}</div>
-      <div style={{ ...kBand, display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+      <div style={styles.itemCount}>{state.itemCountText}</div>
+      <div style={styles.sealBand}>
         <span role="heading" aria-level={2}>
           Return Seals
         </span>
-        <span style={{ display: 'flex', gap: 8 }}>
+        <span style={styles.sealActions}>
           <RoundButton label="Type Seal Number" icon="add" onClick={() => runLogged('Typing a seal', () => state.addTypedSeal())} />
           <RoundButton label="Scan Seal" icon="qr_code_scanner" onClick={() => runLogged('Scanning a seal', () => state._scanSeal())} />
         </span>
       </div>
-      <div role="list" aria-label="Return Seals" style={{ height: 132, flex: 'none', overflowY: 'auto', background: kCssWhite }}>
+      <div role="list" aria-label="Return Seals" style={styles.seals}>
         {seals.length === 0 ? (
-          <p style={{ margin: 0, padding: '48px 0', textAlign: 'center', color: cssColor(kcInactiveGrey), fontSize: ts(15) }}>No Seals</p>
+          <p style={styles.noSeals}>No Seals</p>
         ) : (
           seals.map((seal, i) => <_ReturnSealCell key={i} seal={seal} index={i} state={state} />)
         )}

@@ -1,6 +1,5 @@
-import { useCallback } from 'react';
+import { useCallback, type CSSProperties } from 'react';
 import { AppIcon, type AppIconName } from '../../../components/AppIcon';
-import { ts } from '../../../utility/TextScale';
 import { runLogged } from '../../../components/runLogged';
 import { hostWith, useScreenState } from '../../../components/useScreenState';
 import type { ProductClass } from '../../../models/sales_orders/products/ProductClass';
@@ -13,9 +12,21 @@ import { ProductReturnsProductScannerModal } from './ProductReturnsProductScanne
 import { ProductReturnsProductSelectModal } from './ProductReturnsProductSelectModal';
 import { useStepWillPop } from './useStepWillPop';
 import { ReturnDialogs } from './returnDialogs';
-import { ReturnProductLines, kReturnSmall } from './ReturnItemSummary';
+import { ReturnProductLines } from './ReturnItemSummary';
 import { WizardFooter, kWizardCard } from './WizardFooter';
 import { _ProductReturnsCreateProductsViewState } from './_ProductReturnsCreateProductsViewState';
+import { ksBlueText, ksSalesSmallText, textStyle } from '../../../utility/AppStyles';
+
+const styles = {
+  item: { ...kWizardCard, position: 'relative' },
+  remove: { position: 'absolute', top: 4, right: 4, background: 'none', border: 'none', cursor: 'pointer', padding: 4, display: 'flex' },
+  itemBody: { paddingRight: 28 },
+  stepper: { display: 'flex', alignItems: 'center', gap: 12 },
+  quantity: { minWidth: 32, textAlign: 'center', ...textStyle(kcDarkGreyText, 18) },
+  addTile: { ...kWizardCard, display: 'flex', alignItems: 'center', gap: 12, width: 'calc(100% - 24px)', border: 'none', textAlign: 'left', font: 'inherit', cursor: 'pointer', ...ksBlueText },
+  page: { flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' },
+  items: { flex: 1, minHeight: 0, overflowY: 'auto', paddingTop: 4 },
+} satisfies Record<string, CSSProperties>;
 
 export function RoundButton({ label, icon, onClick, size = 32 }: { label: string; icon: AppIconName; onClick: () => void; size?: number }) {
   return (
@@ -34,11 +45,11 @@ function _ReturnItemCell({ item, state }: { item: ProductReturnItemClass; state:
   const reason = state.selectedReason(item);
   const name = item.product?.name ?? 'Unknown Product';
   return (
-    <div role="listitem" aria-label={name} style={{ ...kWizardCard, position: 'relative' }}>
-      <button type="button" aria-label={`Remove ${name}`} onClick={() => state.remove(item)} style={{ position: 'absolute', top: 4, right: 4, background: 'none', border: 'none', cursor: 'pointer', padding: 4, display: 'flex' }}>
+    <div role="listitem" aria-label={name} style={styles.item}>
+      <button type="button" aria-label={`Remove ${name}`} onClick={() => state.remove(item)} style={styles.remove}>
         <AppIcon name="clear" size={22} color={kcInactiveGrey} />
       </button>
-      <div style={{ paddingRight: 28 }}>
+      <div style={styles.itemBody}>
         <ReturnProductLines item={item} />
       </div>
       <select
@@ -48,7 +59,7 @@ function _ReturnItemCell({ item, state }: { item: ProductReturnItemClass; state:
           const chosen = state.reasons.find((r) => String(r.id) === event.target.value);
           if (chosen) state.reasonChosen(item, chosen);
         }}
-        style={{ width: '100%', margin: '8px 0', padding: '8px 4px', fontSize: ts(15), color: cssColor(reason === null ? kcInactiveGrey : kcDarkGreyText), border: `1px solid ${cssColor(kcBase60)}`, borderRadius: 4, background: kCssWhite }}
+        style={{ width: '100%', margin: '8px 0', padding: '8px 4px', ...textStyle(reason === null ? kcInactiveGrey : kcDarkGreyText, 15), border: `1px solid ${cssColor(kcBase60)}`, borderRadius: 4, background: kCssWhite }}
       >
         {reason === null && (
           <option value="" disabled>
@@ -61,10 +72,10 @@ function _ReturnItemCell({ item, state }: { item: ProductReturnItemClass; state:
           </option>
         ))}
       </select>
-      <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
-        <span style={kReturnSmall}>Quantity:</span>
+      <div style={styles.stepper}>
+        <span style={ksSalesSmallText}>Quantity:</span>
         <RoundButton label="Decrease Quantity" icon="remove" onClick={() => state.minus(item)} />
-        <span aria-label="Quantity" style={{ minWidth: 32, textAlign: 'center', fontSize: ts(18), color: cssColor(kcDarkGreyText) }}>
+        <span aria-label="Quantity" style={styles.quantity}>
           {item.quantity}
         </span>
         <RoundButton label="Increase Quantity" icon="add" onClick={() => state.plus(item)} />
@@ -75,7 +86,7 @@ function _ReturnItemCell({ item, state }: { item: ProductReturnItemClass; state:
 
 function _AddProductTile({ title, icon, onTap }: { title: string; icon: AppIconName; onTap: () => void }) {
   return (
-    <button type="button" onClick={onTap} style={{ ...kWizardCard, display: 'flex', alignItems: 'center', gap: 12, width: 'calc(100% - 24px)', border: 'none', textAlign: 'left', font: 'inherit', cursor: 'pointer', color: cssColor(kcBrandBlue), fontSize: ts(16), fontWeight: 500 }}>
+    <button type="button" onClick={onTap} style={styles.addTile}>
       <AppIcon name={icon} size={26} color={kcBrandBlue} />
       {title}
     </button>
@@ -102,8 +113,8 @@ export function ProductReturnsCreateProductsView({ productReturn, reasons, onPro
   );
   useStepWillPop(useCallback(() => state.willPop(), [state]));
   return (
-    <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-      <div role="list" aria-label="Return Items" style={{ flex: 1, minHeight: 0, overflowY: 'auto', paddingTop: 4 }}>
+    <div style={styles.page}>
+      <div role="list" aria-label="Return Items" style={styles.items}>
         {state.items.map((item) => (
           <_ReturnItemCell key={item.id ?? 0} item={item} state={state} />
         ))}

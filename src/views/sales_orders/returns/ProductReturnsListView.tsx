@@ -1,5 +1,5 @@
+import type { CSSProperties } from 'react';
 import { OvalFAB } from '../../../components/OvalFAB';
-import { ts } from '../../../utility/TextScale';
 import { KitStyles } from '../../../components/kit/KitStyles';
 import { ScreenScaffold } from '../../../components/kit/ScreenScaffold';
 import { LoadingState } from '../../../components/kit/ScreenStates';
@@ -9,13 +9,19 @@ import { runLogged } from '../../../components/runLogged';
 import { hostWith, useScreenState } from '../../../components/useScreenState';
 import type { ProductReturnClass } from '../../../models/sales_orders/returns/ProductReturnClass';
 import { useRouteContext } from '../../../navigation/NavigatorView';
-import { buttonCss, ksButtonBlueStyle } from '../../../utility/AppStyles';
+import { ksSalesEmptyText } from '../../../utility/AppStyles';
 import { ProductReturnSingleView } from './ProductReturnSingleView';
 import { ProductReturnTexts } from './ProductReturnTexts';
 import { ReturnCard } from './ReturnCard';
 import type { ReturnsCreateArguments } from './ReturnsCreateArguments';
 import type { ReturnsListArguments } from './ReturnsListArguments';
 import { _ProductReturnsListViewState } from './_ProductReturnsListViewState';
+import { FilledButton } from '../../../components/kit/FilledButton';
+
+const styles = {
+  emptyText: { margin: 0, ...ksSalesEmptyText },
+  back: { padding: '10px 32px' },
+} satisfies Record<string, CSSProperties>;
 
 /** One row of the list: RMA number, customer, items and bags, status and date. */
 function _ReturnItemCell({ productReturn, onTap }: { productReturn: ProductReturnClass; onTap: () => void }) {
@@ -44,10 +50,10 @@ export function ProductReturnsListView({ args }: { args: ReturnsListArguments })
   } else if (returns.length === 0) {
     body = (
       <div role="status" style={KitStyles.centred}>
-        <p style={{ ...KitStyles.stateText, fontSize: ts(18) }}>{state.emptyText}</p>
-        <button type="button" onClick={() => context.pop()} style={{ ...buttonCss(ksButtonBlueStyle), fontSize: ts(16), padding: '10px 32px', cursor: 'pointer' }}>
+        <p style={styles.emptyText}>{state.emptyText}</p>
+        <FilledButton onClick={() => context.pop()} style={styles.back}>
           Back
-        </button>
+        </FilledButton>
       </div>
     );
   } else {

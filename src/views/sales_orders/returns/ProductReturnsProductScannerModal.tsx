@@ -1,4 +1,5 @@
-import { lineClamp, ts } from '../../../utility/TextScale';
+import type { CSSProperties } from 'react';
+import { lineClamp } from '../../../utility/TextScale';
 import { hostWith, useScreenState } from '../../../components/useScreenState';
 import type { ProductClass } from '../../../models/sales_orders/products/ProductClass';
 import type { Navigator } from '../../../navigation/Navigator';
@@ -7,9 +8,22 @@ import { kDialogBarrierColor } from '../../../navigation/showDialog';
 import { cssColor, cssGradient, kcDarkGreyText, kcPureRed, kCssBlack, kCssWhite, withOpacity } from '../../../utility/AppColors';
 import { kNeutralGradient } from '../../../components/ZentrovaAlertDialog';
 import { KitStyles } from '../../../components/kit/KitStyles';
-import { buttonCss, ksButtonBlueStyle } from '../../../utility/AppStyles';
+import { ksSalesBandTitleText, ksSalesButtonText, ksSalesLineText } from '../../../utility/AppStyles';
 import type { ProductReturnScanSealResult } from './ProductReturnScanSealResult';
 import { ProductReturnScanType, _ProductUPCScannerContentsState } from './_ProductUPCScannerContentsState';
+import { FilledButton } from '../../../components/kit/FilledButton';
+
+const styles = {
+  window: { width: 'calc(100% - 32px)', background: kCssWhite, border: `1px solid ${cssColor(kcDarkGreyText)}`, pointerEvents: 'auto' },
+  title: { background: cssGradient(kNeutralGradient), ...ksSalesBandTitleText, padding: '12px 16px', textAlign: 'center' },
+  camera: { position: 'relative', width: '100%', aspectRatio: '25 / 18', overflow: 'hidden', background: kCssBlack },
+  cameraView: { position: 'absolute', inset: 0 },
+  scanLine: { position: 'absolute', left: 0, right: 0, top: '50%', height: 1, background: cssColor(withOpacity(kcPureRed, 0.6)), pointerEvents: 'none' },
+  unavailable: { position: 'absolute', left: 24, right: 24, top: '50%', transform: 'translateY(-50%)', margin: 0, ...ksSalesButtonText, textAlign: 'center' },
+  status: { margin: '12px 16px', textAlign: 'center', ...ksSalesLineText, ...lineClamp(2) },
+  footer: { padding: '0 16px 16px' },
+  cancel: { width: '100%', padding: '10px 0' },
+} satisfies Record<string, CSSProperties>;
 
 /** The centred box: title band, camera picture with its red line, the status line and "Cancel". */
 function _ProductUPCScannerContents({ scanType }: { scanType: ProductReturnScanType }) {
@@ -18,31 +32,31 @@ function _ProductUPCScannerContents({ scanType }: { scanType: ProductReturnScanT
     (base) => new _ProductUPCScannerContentsState(scanType, hostWith(base, { close: (result?: ProductClass | ProductReturnScanSealResult) => context.pop(result) })),
   );
   return (
-    <div role="dialog" aria-label={state.title} style={{ width: 'calc(100% - 32px)', background: kCssWhite, border: `1px solid ${cssColor(kcDarkGreyText)}`, pointerEvents: 'auto' }}>
-      <div style={{ background: cssGradient(kNeutralGradient), color: kCssWhite, fontSize: ts(18), fontWeight: 500, padding: '12px 16px', textAlign: 'center' }}>{state.title}</div>
-      <div style={{ position: 'relative', width: '100%', aspectRatio: '25 / 18', overflow: 'hidden', background: kCssBlack }}>
+    <div role="dialog" aria-label={state.title} style={styles.window}>
+      <div style={styles.title}>{state.title}</div>
+      <div style={styles.camera}>
         <div
           ref={(element) => {
             state.cameraView = element;
           }}
           data-testid="camera-view"
-          style={{ position: 'absolute', inset: 0 }}
+          style={styles.cameraView}
         />
-        <div style={{ position: 'absolute', left: 0, right: 0, top: '50%', height: 1, background: cssColor(withOpacity(kcPureRed, 0.6)), pointerEvents: 'none' }} />
+        <div style={styles.scanLine} />
         {state.unavailableText !== null && (
-          <p style={{ position: 'absolute', left: 24, right: 24, top: '50%', transform: 'translateY(-50%)', margin: 0, color: kCssWhite, textAlign: 'center', fontSize: ts(16) }}>{state.unavailableText}</p>
+          <p style={styles.unavailable}>{state.unavailableText}</p>
         )}
       </div>
       <p
         role="status"
-        style={{ margin: '12px 16px', textAlign: 'center', fontSize: ts(15), color: cssColor(kcDarkGreyText), ...lineClamp(2) }}
+        style={styles.status}
       >
         {state.statusText}
       </p>
-      <div style={{ padding: '0 16px 16px' }}>
-        <button type="button" onClick={() => context.pop()} style={{ ...buttonCss(ksButtonBlueStyle), width: '100%', padding: '10px 0', fontSize: ts(16), cursor: 'pointer' }}>
+      <div style={styles.footer}>
+        <FilledButton onClick={() => context.pop()} style={styles.cancel}>
           Cancel
-        </button>
+        </FilledButton>
       </div>
     </div>
   );

@@ -1,27 +1,42 @@
+import type { CSSProperties } from 'react';
 import { AppIcon } from '../../../components/AppIcon';
 import { ModalViewScaffold } from '../../../components/ModalViewScaffold';
 import { SearchTextBar, kPickListSearchBar } from '../../../components/search/SearchTextBar';
-import { ts } from '../../../utility/TextScale';
 import { VirtualList } from '../../../components/kit/VirtualList';
 import { ListProgressRow } from '../../../components/kit/ListProgressRow';
 import { hostWith, useScreenState } from '../../../components/useScreenState';
 import type { ProductClass } from '../../../models/sales_orders/products/ProductClass';
 import type { Navigator } from '../../../navigation/Navigator';
 import { useRouteContext } from '../../../navigation/NavigatorView';
-import { cssColor, kcBase60, kcBrandBlue, kcDarkGreyText, kcInactiveGrey, kcMaterialGreen, kCssBlack08, kCssWhite, kcWhite } from '../../../utility/AppColors';
-import { buttonCss, ksButtonBlueStyle } from '../../../utility/AppStyles';
-import { kReturnName, kReturnSmall } from './ReturnItemSummary';
+import { cssColor, kcBase60, kcBrandBlue, kcInactiveGrey, kcMaterialGreen, kCssBlack08, kCssWhite, kcWhite } from '../../../utility/AppColors';
+import { ksCellText, ksSalesDetailText, ksSalesSmallText, ksSecondaryText } from '../../../utility/AppStyles';
+import { kReturnName } from './ReturnItemSummary';
 import { _ProductReturnsProductSelectContentsState } from './_ProductReturnsProductSelectContentsState';
+import { FilledButton } from '../../../components/kit/FilledButton';
+
+const styles = {
+  product: { display: 'flex', alignItems: 'center', gap: 12, padding: '8px 16px', borderBottom: `1px solid ${kCssBlack08}`, background: kCssWhite },
+  grow: { flex: 1, minWidth: 0 },
+  page: { position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' },
+  search: { display: 'flex', alignItems: 'center', gap: 8, padding: '8px 12px' },
+  searchField: { flex: 1 },
+  list: { flex: 1, minHeight: 0 },
+  loadingMore: { textAlign: 'center', ...ksSecondaryText, paddingBottom: 12 },
+  productCount: { borderTop: `1px solid ${cssColor(kcBase60)}`, padding: '6px 12px', textAlign: 'right', ...ksSalesDetailText },
+  actions: { display: 'flex', gap: 12, padding: '6px 12px calc(env(safe-area-inset-bottom, 0px) + 10px)' },
+  cancel: { flex: 1, padding: '12px 0', ...ksCellText, border: `1px solid ${cssColor(kcInactiveGrey)}`, borderRadius: 4, background: kCssWhite, cursor: 'pointer' },
+  proceed: { flex: 1, padding: '12px 0' },
+} satisfies Record<string, CSSProperties>;
 
 const kGreen = kcMaterialGreen;
 
 function _ProductCell({ product, selected, onToggle }: { product: ProductClass; selected: boolean; onToggle: () => void }) {
   return (
-    <div role="listitem" aria-label={product.name} data-selected={selected} style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '8px 16px', borderBottom: `1px solid ${kCssBlack08}`, background: kCssWhite }}>
-      <div style={{ flex: 1, minWidth: 0 }}>
-        <div style={kReturnSmall}>{`SKU: ${product.sku}`}</div>
+    <div role="listitem" aria-label={product.name} data-selected={selected} style={styles.product}>
+      <div style={styles.grow}>
+        <div style={ksSalesSmallText}>{`SKU: ${product.sku}`}</div>
         <div style={kReturnName}>{product.name}</div>
-        <div style={kReturnSmall}>{`UOM: ${product.baseUOM?.name ?? ''}`}</div>
+        <div style={ksSalesSmallText}>{`UOM: ${product.baseUOM?.name ?? ''}`}</div>
       </div>
       <button
         type="button"
@@ -40,9 +55,9 @@ function _ProductReturnsProductSelectContents({ customerId, initial }: { custome
   const state = useScreenState((base) => new _ProductReturnsProductSelectContentsState(customerId, initial, hostWith(base, { close: (selected?: ProductClass[]) => context.pop(selected) })));
   const rows = state.rows;
   return (
-    <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
-      <div style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '8px 12px' }}>
-        <div style={{ flex: 1 }}>
+    <div style={styles.page}>
+      <div style={styles.search}>
+        <div style={styles.searchField}>
           <SearchTextBar
             {...kPickListSearchBar}
             controller={state.controller}
@@ -66,7 +81,7 @@ function _ProductReturnsProductSelectContents({ customerId, initial }: { custome
           </button>
         )}
       </div>
-      <div style={{ flex: 1, minHeight: 0 }}>
+      <div style={styles.list}>
         <VirtualList
           label="Products"
           items={rows}
@@ -76,22 +91,22 @@ function _ProductReturnsProductSelectContents({ customerId, initial }: { custome
             state.showsLoadingMore ? (
               <div>
                 <ListProgressRow key={state.products?.length ?? 0} onShown={() => void state.onNextPage().catch((error: unknown) => console.error('Loading the next page failed', error))} />
-                <div style={{ textAlign: 'center', color: cssColor(kcInactiveGrey), fontSize: ts(14), paddingBottom: 12 }}>Loading More</div>
+                <div style={styles.loadingMore}>Loading More</div>
               </div>
             ) : null
           }
         />
       </div>
-      <div style={{ borderTop: `1px solid ${cssColor(kcBase60)}`, padding: '6px 12px', textAlign: 'right', color: cssColor(kcDarkGreyText), fontSize: ts(14) }} role="status" aria-label="Product count">
+      <div style={styles.productCount} role="status" aria-label="Product count">
         {state.countText}
       </div>
-      <div style={{ display: 'flex', gap: 12, padding: '6px 12px calc(env(safe-area-inset-bottom, 0px) + 10px)' }}>
-        <button type="button" onClick={() => state.cancel()} style={{ flex: 1, padding: '12px 0', fontSize: ts(16), border: `1px solid ${cssColor(kcInactiveGrey)}`, borderRadius: 4, background: kCssWhite, color: cssColor(kcInactiveGrey), cursor: 'pointer' }}>
+      <div style={styles.actions}>
+        <button type="button" onClick={() => state.cancel()} style={styles.cancel}>
           Cancel
         </button>
-        <button type="button" onClick={() => state.proceed()} style={{ ...buttonCss(ksButtonBlueStyle), flex: 1, padding: '12px 0', fontSize: ts(16), cursor: 'pointer' }}>
+        <FilledButton onClick={() => state.proceed()} style={styles.proceed}>
           Proceed
-        </button>
+        </FilledButton>
       </div>
     </div>
   );

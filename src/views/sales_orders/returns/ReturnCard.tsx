@@ -1,24 +1,26 @@
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { AppIcon } from '../../../components/AppIcon';
-import { ts } from '../../../utility/TextScale';
 import type { ProductReturnClass } from '../../../models/sales_orders/returns/ProductReturnClass';
-import { cssColor, kcDarkGreyText, kcInactiveGrey, kCssBlack20, kCssWhite } from '../../../utility/AppColors';
+import { cssColor, kcInactiveGrey, kCssBlack20, kCssWhite } from '../../../utility/AppColors';
 import { ProductReturnTexts } from './ProductReturnTexts';
+import { ksSalesHeadlineText, ksSalesLineText, ksSalesSmallText } from '../../../utility/AppStyles';
 
-export const kReturnSmallText = { color: cssColor(kcInactiveGrey), fontSize: ts(13) } as const;
-const kLargeText = { color: cssColor(kcDarkGreyText), fontSize: ts(20), fontWeight: 500, margin: '2px 0' } as const;
-const kLine = { color: cssColor(kcDarkGreyText), fontSize: ts(15) } as const;
+const styles = {
+  grow: { flex: 1, minWidth: 0 },
+} satisfies Record<string, CSSProperties>;
+
+const kLargeText = { ...ksSalesHeadlineText, margin: '2px 0' } as const;
 
 /** A white card with a broad left border in the return's status colour. */
 export function ReturnCard({ productReturn, lines, onTap }: { productReturn: ProductReturnClass; lines: readonly string[]; onTap?: () => void }) {
   const rma = `RMA#${ProductReturnTexts.rmaNumber(productReturn)}`;
   const body: ReactNode = (
     <>
-      <div style={{ flex: 1, minWidth: 0 }}>
-        <div style={kReturnSmallText}>{rma}</div>
+      <div style={styles.grow}>
+        <div style={ksSalesSmallText}>{rma}</div>
         <div style={kLargeText}>{ProductReturnTexts.customerName(productReturn)}</div>
         {lines.map((line, i) => (
-          <div key={i} style={kLine}>
+          <div key={i} style={ksSalesLineText}>
             {line}
           </div>
         ))}

@@ -1,13 +1,19 @@
-import { lineClamp, ts } from '../../../utility/TextScale';
+import type { CSSProperties } from 'react';
+import { lineClamp } from '../../../utility/TextScale';
 import type { ProductReturnItemClass } from '../../../models/sales_orders/returns/ProductReturnItemClass';
-import { cssColor, kcDarkGreyText, kcInactiveGrey, kCssBlack08 } from '../../../utility/AppColors';
+import { kCssBlack08 } from '../../../utility/AppColors';
 import { ProductReturnTexts } from './ProductReturnTexts';
+import { ksSalesLineText, ksSalesSmallText, ksTitleText } from '../../../utility/AppStyles';
 
-export const kReturnSmall = { color: cssColor(kcInactiveGrey), fontSize: ts(13) } as const;
+const styles = {
+  item: { padding: '8px 0', borderBottom: `1px solid ${kCssBlack08}` },
+  details: { display: 'flex', gap: 16, marginTop: 4 },
+  reason: { flex: 1 },
+  quantity: { ...ksSalesLineText, textAlign: 'right' },
+} satisfies Record<string, CSSProperties>;
+
 export const kReturnName = {
-  color: cssColor(kcDarkGreyText),
-  fontSize: ts(16),
-  fontWeight: 500,
+  ...ksTitleText,
   ...lineClamp(2),
 } as const;
 
@@ -16,9 +22,9 @@ export function ReturnProductLines({ item }: { item: ProductReturnItemClass }) {
   const product = ProductReturnTexts.product(item);
   return (
     <>
-      <div style={kReturnSmall}>{product.sku}</div>
+      <div style={ksSalesSmallText}>{product.sku}</div>
       <div style={kReturnName}>{product.name}</div>
-      <div style={kReturnSmall}>{product.uom}</div>
+      <div style={ksSalesSmallText}>{product.uom}</div>
     </>
   );
 }
@@ -27,16 +33,16 @@ export function ReturnProductLines({ item }: { item: ProductReturnItemClass }) {
 export function ReturnItemSummary({ item, reasonText }: { item: ProductReturnItemClass; reasonText: string }) {
   const name = ProductReturnTexts.product(item).name;
   return (
-    <div role="listitem" aria-label={name} style={{ padding: '8px 0', borderBottom: `1px solid ${kCssBlack08}` }}>
+    <div role="listitem" aria-label={name} style={styles.item}>
       <ReturnProductLines item={item} />
-      <div style={{ display: 'flex', gap: 16, marginTop: 4 }}>
-        <div style={{ flex: 1 }}>
-          <div style={kReturnSmall}>Return Reason:</div>
-          <div style={{ fontSize: ts(15), color: cssColor(kcDarkGreyText) }}>{reasonText}</div>
+      <div style={styles.details}>
+        <div style={styles.reason}>
+          <div style={ksSalesSmallText}>Return Reason:</div>
+          <div style={ksSalesLineText}>{reasonText}</div>
         </div>
         <div>
-          <div style={kReturnSmall}>Quantity:</div>
-          <div style={{ fontSize: ts(15), color: cssColor(kcDarkGreyText), textAlign: 'right' }}>{item.quantity}</div>
+          <div style={ksSalesSmallText}>Quantity:</div>
+          <div style={styles.quantity}>{item.quantity}</div>
         </div>
       </div>
     </div>

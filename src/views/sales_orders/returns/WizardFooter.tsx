@@ -1,14 +1,19 @@
+import type { CSSProperties } from 'react';
 import { AppIcon, type AppIconName } from '../../../components/AppIcon';
-import { ts } from '../../../utility/TextScale';
-import { cssColor, kcBase60, kcBrandBlue, kcDarkGreyText, kcInactiveGrey, kCssBlack20, kCssWhite } from '../../../utility/AppColors';
+import { cssColor, kcBase60, kcBrandBlue, kcInactiveGrey, kCssBlack20, kCssWhite, kcWhite } from '../../../utility/AppColors';
+import { ksSalesLineText, textStyle } from '../../../utility/AppStyles';
+
+const styles = {
+  footer: { flex: 'none', borderTop: `1px solid ${cssColor(kcBase60)}`, background: kCssWhite, display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 12, padding: '8px 12px calc(env(safe-area-inset-bottom, 0px) + 8px)' },
+} satisfies Record<string, CSSProperties>;
 
 export const kWizardCard = { background: kCssWhite, margin: '6px 12px', padding: '10px 12px', borderRadius: 4, boxShadow: `0 1px 3px ${kCssBlack20}`, boxSizing: 'border-box' } as const;
 
 /** The divider and bottom row of a wizard step: its count and its always tappable action, blue once valid. */
 export function WizardFooter({ text, action, valid, icon, onTap }: { text: string; action: string; valid: boolean; icon?: AppIconName; onTap: () => void }) {
   return (
-    <div style={{ flex: 'none', borderTop: `1px solid ${cssColor(kcBase60)}`, background: kCssWhite, display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 12, padding: '8px 12px calc(env(safe-area-inset-bottom, 0px) + 8px)' }}>
-      <span style={{ color: cssColor(kcDarkGreyText), fontSize: ts(15) }}>{text}</span>
+    <div style={styles.footer}>
+      <span style={ksSalesLineText}>{text}</span>
       <button
         type="button"
         data-state={valid ? 'valid' : 'invalid'}
@@ -20,10 +25,9 @@ export function WizardFooter({ text, action, valid, icon, onTap }: { text: strin
           padding: '10px 18px',
           border: 'none',
           borderRadius: 4,
-          fontSize: ts(16),
+          ...textStyle(valid ? kcWhite : kcInactiveGrey, 16),
           cursor: 'pointer',
           background: cssColor(valid ? kcBrandBlue : kcBase60),
-          color: valid ? kCssWhite : cssColor(kcInactiveGrey),
         }}
       >
         {action}

@@ -1,13 +1,20 @@
-import { useState } from 'react';
+import { useState, type CSSProperties } from 'react';
 import { dialogAnswer } from '../../../components/dialogAnswer';
-import { ts } from '../../../utility/TextScale';
 import { ZentrovaAlertDialog } from '../../../components/ZentrovaAlertDialog';
 import { ZentrovaDialogAction } from '../../../components/ZentrovaDialogAction';
 import type { RouteContext } from '../../../navigation/Navigator';
 import { kDialogBarrierColor, showDialog } from '../../../navigation/showDialog';
-import { cssColor, kcBrandBlue, kcDarkGreyText, kCssBlack30, kCssWhite } from '../../../utility/AppColors';
+import { cssColor, kcBlack, kcBrandBlue, kCssBlack30, kCssWhite } from '../../../utility/AppColors';
+import { ksSalesHeadlineText, ksSalesPriceText, textStyle } from '../../../utility/AppStyles';
 
-const kTextButton = { background: 'none', border: 'none', color: cssColor(kcBrandBlue), fontSize: ts(15), fontWeight: 500, padding: '8px 12px', cursor: 'pointer', textTransform: 'uppercase' } as const;
+const styles = {
+  dialog: { width: 'min(320px, calc(100% - 48px))', background: kCssWhite, borderRadius: 4, padding: '20px 24px 8px', boxShadow: `0 8px 24px ${kCssBlack30}`, pointerEvents: 'auto' },
+  title: { margin: '0 0 16px', ...ksSalesHeadlineText },
+  input: { width: '100%', boxSizing: 'border-box', ...textStyle(kcBlack, 16), padding: '8px 0', border: 'none', borderBottom: `2px solid ${cssColor(kcBrandBlue)}`, outline: 'none' },
+  actions: { display: 'flex', justifyContent: 'flex-end', gap: 8, marginTop: 16 },
+} satisfies Record<string, CSSProperties>;
+
+const kTextButton = { background: 'none', border: 'none', ...ksSalesPriceText, padding: '8px 12px', cursor: 'pointer', textTransform: 'uppercase' } as const;
 
 function SealNumberDialog({ dialog }: { dialog: RouteContext }) {
   const [text, setText] = useState('');
@@ -19,11 +26,11 @@ function SealNumberDialog({ dialog }: { dialog: RouteContext }) {
         event.preventDefault();
         dialog.pop(text);
       }}
-      style={{ width: 'min(320px, calc(100% - 48px))', background: kCssWhite, borderRadius: 4, padding: '20px 24px 8px', boxShadow: `0 8px 24px ${kCssBlack30}`, pointerEvents: 'auto' }}
+      style={styles.dialog}
     >
-      <h2 style={{ margin: '0 0 16px', fontSize: ts(20), fontWeight: 500, color: cssColor(kcDarkGreyText) }}>Enter Seal Number</h2>
-      <input aria-label="Seal Number" autoFocus value={text} onChange={(event) => setText(event.target.value)} style={{ width: '100%', boxSizing: 'border-box', fontSize: ts(16), padding: '8px 0', border: 'none', borderBottom: `2px solid ${cssColor(kcBrandBlue)}`, outline: 'none' }} />
-      <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 8, marginTop: 16 }}>
+      <h2 style={styles.title}>Enter Seal Number</h2>
+      <input aria-label="Seal Number" autoFocus value={text} onChange={(event) => setText(event.target.value)} style={styles.input} />
+      <div style={styles.actions}>
         <button type="button" onClick={() => dialog.pop()} style={kTextButton}>
           Cancel
         </button>

@@ -1,8 +1,7 @@
-import { useMemo, useState, type ReactNode } from 'react';
+import { useMemo, useState, type ReactNode, type CSSProperties } from 'react';
 import { AppIcon, type AppIconName } from '../../../components/AppIcon';
 import { CustomDataGrid } from '../../../components/grid/CustomDataGrid';
 import { LinearProgressButtonIndicator } from '../../../components/LinearProgressButtonIndicator';
-import { ts } from '../../../utility/TextScale';
 import type { SalesTargetCustomerResult } from '../../../data/loaders/sales_targets/SalesTargetCustomerResult';
 import type { SalesTargetProductResult } from '../../../data/loaders/sales_targets/SalesTargetProductResult';
 import { SalesTargetsResults } from '../../../data/loaders/sales_targets/SalesTargetsResults';
@@ -10,21 +9,36 @@ import type { CustomerClass } from '../../../models/customer/CustomerClass';
 import { SalesTargetsProductUomTypes } from '../../../models/sales_orders/sales_targets/SalesTargetsProductUomTypes';
 import { TargetPeriod } from '../../../models/sales_orders/sales_targets/TargetPeriod';
 import { useRouteContext } from '../../../navigation/NavigatorView';
-import { cssColor, kcBase60, kcBrandBlue, kcDarkGreyText, kcInactiveGrey, kcPaleBlue, kCssBlack20, kCssWhite } from '../../../utility/AppColors';
+import { cssColor, kcBrandBlue, kcPaleBlue, kCssWhite } from '../../../utility/AppColors';
 import { claimsShare, formatDouble, percentText, plainDouble, progressOf } from './SalesTargetsFormat';
 import { SalesTargetsProductTargetDetailArgs } from './SalesTargetsProductTargetDetailArgs';
 import { kTreeColumns, kTreeFirstColumn, salesTargetsTreeRows } from './SalesTargetsTreeRows';
 import { SalesTargetsUomSelectorTabs } from './SalesTargetsUomSelectorTabs';
+import { ksSalesCaptionText, ksSalesFigureText, ksSalesGreyLineText, ksSalesLineTitleText, ksSalesPercentText, ksSalesSmallText } from '../../../utility/AppStyles';
+import { Card } from '../../../components/kit/Card';
+import { Divider } from '../../../components/kit/Divider';
+
+const styles = {
+  part: { padding: '6px 0' },
+  partHead: { display: 'flex', alignItems: 'center', justifyContent: 'space-between' },
+  figures: { display: 'flex', alignItems: 'baseline', flexWrap: 'wrap', gap: 0 },
+  stack: { display: 'inline-flex', flexDirection: 'column' },
+  percent: { textAlign: 'right', ...ksSalesPercentText },
+  partFooter: { ...ksSalesSmallText, marginTop: 4 },
+  cardIcon: { width: 32, height: 32, borderRadius: '50%', background: cssColor(kcPaleBlue), display: 'flex', alignItems: 'center', justifyContent: 'center' },
+  scroll: { overflowY: 'auto', height: '100%' },
+  tree: { display: 'flex', flexDirection: 'column', height: '100%' },
+  treeGrid: { flex: 1, minHeight: 0, background: kCssWhite },
+} satisfies Record<string, CSSProperties>;
 
 type PeriodTotals = ReadonlyMap<TargetPeriod, SalesTargetsResults>;
 
 /** A period without totals shows zeros. */
 const totalsOf = (totals: PeriodTotals, period: TargetPeriod) => totals.get(period) ?? SalesTargetsResults.zero;
 
-const kCard = { background: kCssWhite, margin: '8px 12px', padding: '12px', borderRadius: 8, boxShadow: `0 1px 3px ${kCssBlack20}` } as const;
-const kHeading = { color: cssColor(kcDarkGreyText), fontSize: ts(15), fontWeight: 500, margin: '0 0 6px' } as const;
-const kMain = { color: cssColor(kcDarkGreyText), fontSize: ts(22), fontWeight: 500, whiteSpace: 'pre' } as const;
-const kBeside = { color: cssColor(kcInactiveGrey), fontSize: ts(15) } as const;
+const kCard = { margin: '8px 12px', padding: '12px', borderRadius: 8, overflow: 'visible' } as const;
+const kHeading = { ...ksSalesLineTitleText, margin: '0 0 6px' } as const;
+const kMain = { ...ksSalesFigureText, whiteSpace: 'pre' } as const;
 
 export interface SectionPart {
   value: number;
@@ -41,29 +55,29 @@ function SectionPartView({ heading, part, currencySymbol, caption, showProgress,
   const beside = hasTarget ? `${formatDouble(part.target!, { currencySymbol: symbol, decimals: part.decimals })} ${part.unit ?? ''}` : (part.note ?? '');
   const progress = progressOf(part.value, hasTarget ? part.target! : 0);
   return (
-    <div role="group" aria-label={heading} style={{ padding: '6px 0' }}>
-      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+    <div role="group" aria-label={heading} style={styles.part}>
+      <div style={styles.partHead}>
         <h3 style={kHeading}>{heading}</h3>
         {badge}
       </div>
-      <div style={{ display: 'flex', alignItems: 'baseline', flexWrap: 'wrap', gap: 0 }}>
+      <div style={styles.figures}>
         <span data-part="main" style={kMain}>{`${formatDouble(part.value, { currencySymbol: symbol, decimals: part.decimals })}${showSeparator ? ' /' : ''} `}</span>
-        <span style={{ display: 'inline-flex', flexDirection: 'column' }}>
-          <span data-part="beside" style={kBeside}>
+        <span style={styles.stack}>
+          <span data-part="beside" style={ksSalesGreyLineText}>
             {beside}
           </span>
-          {caption !== null && <span style={{ ...kBeside, fontSize: ts(12) }}>{caption}</span>}
+          {caption !== null && <span style={ksSalesCaptionText}>{caption}</span>}
         </span>
       </div>
       {showProgress && (
         <>
-          <div data-part="percent" style={{ textAlign: 'right', color: cssColor(kcBrandBlue), fontSize: ts(13) }}>
+          <div data-part="percent" style={styles.percent}>
             {percentText(progress)}
           </div>
           <LinearProgressButtonIndicator value={progress} height={13} />
         </>
       )}
-      {part.footer && <div style={{ ...kBeside, fontSize: ts(13), marginTop: 4 }}>{part.footer}</div>}
+      {part.footer && <div style={styles.partFooter}>{part.footer}</div>}
     </div>
   );
 }
@@ -81,16 +95,16 @@ export function SalesTargetSectionCard(props: {
 }) {
   const shared = { currencySymbol: props.currencySymbol ?? null, caption: props.caption ?? null, showProgress: props.showProgress, showSeparator: props.showSeparator };
   const badge = (
-    <span style={{ width: 32, height: 32, borderRadius: '50%', background: cssColor(kcPaleBlue), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <span style={styles.cardIcon}>
       <AppIcon name={props.icon} size={18} color={kcBrandBlue} />
     </span>
   );
   return (
-    <section aria-label={props.title} style={kCard}>
+    <Card label={props.title} style={kCard}>
       <SectionPartView heading={`Month to Date ${props.title}`} part={props.month} badge={badge} {...shared} />
-      <div style={{ height: 1, background: cssColor(kcBase60), margin: '6px 0' }} />
+      <Divider spacing={6} />
       <SectionPartView heading={`Year to Date ${props.title}`} part={props.year} {...shared} />
-    </section>
+    </Card>
   );
 }
 
@@ -104,7 +118,7 @@ export function SalesTargetUserTargetsView({ periodTotals, currencySymbol }: { p
   const year = totalsOf(periodTotals, TargetPeriod.annually);
   const twoDecimals = (q: number) => formatDouble(q, { decimals: 2 });
   return (
-    <div style={{ overflowY: 'auto', height: '100%' }}>
+    <div style={styles.scroll}>
       <SalesTargetSectionCard
         icon="inventory_2_outlined"
         title="Volume"
@@ -138,7 +152,7 @@ export function SalesTargetUserTargetsView({ periodTotals, currencySymbol }: { p
 /** The body of "Claims": the customer's claims card. */
 export function SalesTargetsCustomerClaimsView({ periodTotals, currencySymbol }: { periodTotals: PeriodTotals; currencySymbol: string }) {
   return (
-    <div style={{ overflowY: 'auto', height: '100%' }}>
+    <div style={styles.scroll}>
       <SalesTargetSectionCard
         icon="assignment_late_outlined"
         title="Claims"
@@ -185,21 +199,21 @@ export function budgetTexts(totals: SalesTargetsResults, uom: SalesTargetsProduc
 
 function BudgetCard({ title, texts }: { title: string; texts: { main: string; target: string; progress: number } }) {
   return (
-    <section aria-label={title} style={kCard}>
+    <Card label={title} style={kCard}>
       <h3 style={kHeading}>{title}</h3>
       <div>
         <span data-part="main" style={kMain}>
           {texts.main}
         </span>
-        <span data-part="target" style={kBeside}>
+        <span data-part="target" style={ksSalesGreyLineText}>
           {texts.target}
         </span>
       </div>
-      <div data-part="percent" style={{ textAlign: 'right', color: cssColor(kcBrandBlue), fontSize: ts(13) }}>
+      <div data-part="percent" style={styles.percent}>
         {percentText(texts.progress)}
       </div>
       <LinearProgressButtonIndicator value={texts.progress} height={12} />
-    </section>
+    </Card>
   );
 }
 
@@ -207,7 +221,7 @@ function BudgetCard({ title, texts }: { title: string; texts: { main: string; ta
 export function SalesTargetsCustomerTargetView({ periodTotals, currencySymbol }: { periodTotals: PeriodTotals; currencySymbol: string }) {
   const [uom, setUom] = useState(SalesTargetsProductUomTypes.value);
   return (
-    <div style={{ overflowY: 'auto', height: '100%' }}>
+    <div style={styles.scroll}>
       <SalesTargetsUomSelectorTabs selected={uom} onSelected={setUom} />
       <BudgetCard title="Month-to-Date Budget" texts={budgetTexts(totalsOf(periodTotals, TargetPeriod.monthly), uom, false, currencySymbol)} />
       <BudgetCard title="Year-to-Date Budget" texts={budgetTexts(totalsOf(periodTotals, TargetPeriod.annually), uom, true, currencySymbol)} />
@@ -249,9 +263,9 @@ export function SalesTargetsCustomersTreeTargetsView(props: {
     [uom, customer, tree, unknownCustomerTotals, currencySymbol],
   );
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+    <div style={styles.tree}>
       <SalesTargetsUomSelectorTabs selected={uom} onSelected={select} />
-      <div style={{ flex: 1, minHeight: 0, background: kCssWhite }}>
+      <div style={styles.treeGrid}>
         <CustomDataGrid rows={rows} columnTitles={kTreeColumns} firstColumnTitle={kTreeFirstColumn} />
       </div>
     </div>

@@ -1,30 +1,49 @@
-import { useState, type ReactNode } from 'react';
+import { useState, type ReactNode, type CSSProperties } from 'react';
 import { AppIcon } from '../../../components/AppIcon';
 import { CircularProgressWithOpenBottom, openBottomHole } from '../../../components/CircularProgressWithOpenBottom';
 import { FitText } from '../../../components/FitText';
 import { LocalFileImage } from '../../../components/LocalFileImage';
 import { ScreenScaffold } from '../../../components/kit/ScreenScaffold';
-import { ts } from '../../../utility/TextScale';
 import { useScreenState } from '../../../components/useScreenState';
-import { cssColor, kcBase20, kcBase60, kcBrandBlue, kcDarkGreyText, kcGrey200, kcInactiveGrey, kcSkyBlue, withOpacity } from '../../../utility/AppColors';
+import { cssColor, kcBase20, kcBase60, kcBrandBlue, kcGrey200, kcInactiveGrey, kcSkyBlue, withOpacity } from '../../../utility/AppColors';
 import { kSalesTargetsCardDecoration } from './SalesTargetsFormat';
 import type { SalesTargetsProductTargetDetailArgs } from './SalesTargetsProductTargetDetailArgs';
 import { ProductDescription } from '../ProductDescription';
 import { SalesTargetsUomSelectorTabs } from './SalesTargetsUomSelectorTabs';
 import { _SalesTargetsProductTargetDetailViewState } from './_SalesTargetsProductTargetDetailViewState';
+import { ksSalesCaptionText, ksSalesCustomerText, ksSalesDetailText, ksSalesDetailTitleText, ksTitleText } from '../../../utility/AppStyles';
+import { Card } from '../../../components/kit/Card';
+import { Divider } from '../../../components/kit/Divider';
 
-const kCard = { ...kSalesTargetsCardDecoration, margin: '12px', padding: 12 } as const;
+const kCard = { ...kSalesTargetsCardDecoration, margin: '12px', padding: 12, overflow: 'visible' } as const;
 /** The side of the budget's ring gauge. */
 const kGauge = 80;
-const kLabel = { color: cssColor(kcInactiveGrey), fontSize: ts(12) } as const;
-const kValue = { color: cssColor(kcDarkGreyText), fontSize: ts(14) } as const;
+
+const styles = {
+  noPicture: { width: 80, height: 80, flex: 'none', borderRadius: 8, background: cssColor(kcGrey200), display: 'flex', alignItems: 'center', justifyContent: 'center' },
+  picture: { width: 72, height: 72 },
+  item: { flex: '1 1 0', minWidth: 0, padding: '0 8px' },
+  head: { display: 'flex', gap: 12 },
+  headText: { minWidth: 0 },
+  headLine: { marginTop: 4 },
+  items: { display: 'flex', marginTop: 12 },
+  itemRule: { width: 1, background: cssColor(kcBase60) },
+  progressTitle: { margin: '0 0 6px', ...ksTitleText },
+  progress: { display: 'flex', alignItems: 'center', gap: 16, height: 110 },
+  gauge: { flex: 'none', width: kGauge, display: 'flex', flexDirection: 'column', alignItems: 'center' },
+  ring: { position: 'relative', width: kGauge, height: kGauge },
+  total: { position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' },
+  totalFigure: { ...ksSalesDetailTitleText, width: openBottomHole(kGauge), textAlign: 'center' },
+  totalLabel: { ...ksSalesCaptionText, marginTop: -8, whiteSpace: 'nowrap' },
+  grow: { flex: 1, minWidth: 0 },
+} satisfies Record<string, CSSProperties>;
 
 /** The picture in a box of the colour of its top-left pixel, so that the box continues the picture's ground. */
 function ProductPicture({ file, name }: { file: string | null; name: string }) {
   const [ground, setGround] = useState(cssColor(kcGrey200));
   if (file === null) {
     return (
-      <div aria-label="No picture" style={{ width: 80, height: 80, flex: 'none', borderRadius: 8, background: cssColor(kcGrey200), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <div aria-label="No picture" style={styles.noPicture}>
         <AppIcon name="hide_image_outlined" size={36} color={kcInactiveGrey} />
       </div>
     );
@@ -43,7 +62,7 @@ function ProductPicture({ file, name }: { file: string | null; name: string }) {
         setGround(`rgba(${r},${g},${b},${a / 255})`);
       }}
     >
-      <LocalFileImage path={file} alt={name} style={{ width: 72, height: 72 }} />
+      <LocalFileImage path={file} alt={name} style={styles.picture} />
     </div>
   );
 }
@@ -52,33 +71,33 @@ function SalesTargetsProductDetailsWindow({ state }: { state: _SalesTargetsProdu
   const product = state.product;
   const categories = state.categories;
   const item = (label: string, value: ReactNode) => (
-    <div role="group" aria-label={label} style={{ flex: '1 1 0', minWidth: 0, padding: '0 8px' }}>
-      <div style={kLabel}>{label}</div>
-      <div style={kValue}>{value}</div>
+    <div role="group" aria-label={label} style={styles.item}>
+      <div style={ksSalesCaptionText}>{label}</div>
+      <div style={ksSalesDetailText}>{value}</div>
     </div>
   );
   return (
-    <section aria-label="Product" style={kCard}>
-      <div style={{ display: 'flex', gap: 12 }}>
+    <Card label="Product" style={kCard}>
+      <div style={styles.head}>
         <ProductPicture file={state.imageFile} name={product.name} />
-        <div style={{ minWidth: 0 }}>
-          <div style={{ color: cssColor(kcDarkGreyText), fontSize: ts(17), fontWeight: 500 }}>{product.name}</div>
-          <div style={{ marginTop: 4 }}>
+        <div style={styles.headText}>
+          <div style={ksSalesCustomerText}>{product.name}</div>
+          <div style={styles.headLine}>
             <ProductDescription description={product.description} maxLines={3} />
           </div>
         </div>
       </div>
-      <div style={{ display: 'flex', marginTop: 12 }}>
+      <div style={styles.items}>
         {item('SKU', product.sku)}
-        <div style={{ width: 1, background: cssColor(kcBase60) }} />
+        <div style={styles.itemRule} />
         {item('Price', state.priceText)}
-        <div style={{ width: 1, background: cssColor(kcBase60) }} />
+        <div style={styles.itemRule} />
         {item(
           'Categories',
           categories === null ? 'Loading...' : categories.length === 0 ? 'None' : categories.map((c) => <div key={c.id}>{`• ${c.categoryName}`}</div>),
         )}
       </div>
-    </section>
+    </Card>
   );
 }
 
@@ -89,48 +108,48 @@ function Dot({ colour }: { colour: number }) {
 function SalesTargetsProductProgressWidget({ state }: { state: _SalesTargetsProductTargetDetailViewState }) {
   const figures = state.figures;
   return (
-    <section aria-label="Budget" style={kCard}>
-      <h3 style={{ margin: '0 0 6px', color: cssColor(kcDarkGreyText), fontSize: ts(16), fontWeight: 500 }}>{`${state.product.name} Overview`}</h3>
-      <div style={{ height: 1, background: cssColor(kcBase60) }} />
+    <Card label="Budget" style={kCard}>
+      <h3 style={styles.progressTitle}>{`${state.product.name} Overview`}</h3>
+      <Divider />
       <SalesTargetsUomSelectorTabs selected={state.uom} onSelected={(uom) => state.selectUom(uom)} />
-      <div style={{ display: 'flex', alignItems: 'center', gap: 16, height: 110 }}>
-        <div style={{ flex: 'none', width: kGauge, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-          <div style={{ position: 'relative', width: kGauge, height: kGauge }}>
+      <div style={styles.progress}>
+        <div style={styles.gauge}>
+          <div style={styles.ring}>
             <CircularProgressWithOpenBottom value={Math.min(Math.max(figures.progress, 0), 1)} label="Budget progress" />
             {/* The ring's middle holds only the figure: the label beside it would cover the ring. */}
-            <div data-part="total" style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-              <FitText fontSize={10} minFontSize={7} style={{ ...kValue, fontWeight: 500, width: openBottomHole(kGauge), textAlign: 'center' }}>
+            <div data-part="total" style={styles.total}>
+              <FitText fontSize={10} minFontSize={7} style={styles.totalFigure}>
                 {figures.total}
               </FitText>
             </div>
           </div>
-          <span data-part="total-label" style={{ ...kLabel, marginTop: -8, whiteSpace: 'nowrap' }}>
+          <span data-part="total-label" style={styles.totalLabel}>
             Total Budget
           </span>
         </div>
-        <div style={{ flex: 1, minWidth: 0 }}>
+        <div style={styles.grow}>
           <div role="group" aria-label="Actual Budget">
-            <div style={kLabel}>
+            <div style={ksSalesCaptionText}>
               <Dot colour={kcBrandBlue} />
               Actual Budget
             </div>
-            <div data-part="actual" style={kValue}>
+            <div data-part="actual" style={ksSalesDetailText}>
               {figures.toDate}
             </div>
           </div>
-          <div style={{ height: 1, background: cssColor(kcBase60), margin: '8px 0' }} />
+          <Divider spacing={8} />
           <div role="group" aria-label="Budget Gap">
-            <div style={kLabel}>
+            <div style={ksSalesCaptionText}>
               <Dot colour={withOpacity(kcSkyBlue, 1)} />
               Budget Gap
             </div>
-            <div data-part="gap" style={kValue}>
+            <div data-part="gap" style={ksSalesDetailText}>
               {figures.remaining}
             </div>
           </div>
         </div>
       </div>
-    </section>
+    </Card>
   );
 }
 

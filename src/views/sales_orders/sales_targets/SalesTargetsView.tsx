@@ -5,20 +5,35 @@ import { dialogAnswer } from '../../../components/dialogAnswer';
 import { EdgeShades, useSidewaysMore } from '../../../components/kit/EdgeShades';
 import { ScreenScaffold } from '../../../components/kit/ScreenScaffold';
 import { runLogged } from '../../../components/runLogged';
-import { ts } from '../../../utility/TextScale';
 import { hostWith, useScreenState } from '../../../components/useScreenState';
 import { ZentrovaAlertDialog } from '../../../components/ZentrovaAlertDialog';
 import { ZentrovaDialogAction } from '../../../components/ZentrovaDialogAction';
 import type { CustomerClass } from '../../../models/customer/CustomerClass';
 import { useRouteContext } from '../../../navigation/NavigatorView';
 import { showDialog } from '../../../navigation/showDialog';
-import { cssColor, kcBase20, kcBase60, kcBlack, kcBrandBlue, kcDarkGreyText, kcGrey500, kcInactiveGrey, kcPaleBlue, kCssWhite, withOpacity } from '../../../utility/AppColors';
+import { cssColor, kcBase20, kcBase60, kcBlack, kcBrandBlue, kcDarkGreyText, kcGrey500, kcPaleBlue, kCssWhite, withOpacity } from '../../../utility/AppColors';
 import { StringCasingExtension } from '../../../utility/StringCasingExtension';
 import { SalesTargetUserTargetsView, SalesTargetsCustomerClaimsView, SalesTargetsCustomerTargetView, SalesTargetsCustomersTreeTargetsView } from './SalesTargetsContents';
 import { formatDouble, kSalesTargetsCardDecoration } from './SalesTargetsFormat';
 import { TargetsProgressBar } from './SalesTargetsUomSelectorTabs';
 import type { SalesTargetsViewArgs } from './SalesTargetsViewArgs';
 import { _SalesTargetsViewState, kSalesTargetsTabTitles } from './_SalesTargetsViewState';
+import { ksCellText, ksSalesEmptyText, ksSalesHeadlineText, ksSalesLargeText, ksSalesPercentText, textStyle } from '../../../utility/AppStyles';
+
+const styles = {
+  customer: { background: kCssWhite, padding: '12px 16px', borderBottom: `1px solid ${cssColor(kcBase60)}` },
+  code: { display: 'inline-block', marginTop: 6, padding: '2px 10px', borderRadius: 12, background: cssColor(kcPaleBlue), ...ksSalesPercentText },
+  preparing: { margin: 0, ...ksSalesLargeText },
+  noData: { margin: 0, ...ksSalesEmptyText },
+  forCustomer: { margin: 0, ...ksCellText },
+  page: { flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', position: 'relative' },
+  tabsBox: { flex: 'none', position: 'relative' },
+  tabs: { display: 'flex', justifyContent: 'safe center', overflowX: 'auto', background: kCssWhite },
+  content: { flex: 1, minHeight: 0 },
+  refreshOverlay: { position: 'absolute', inset: 0, zIndex: 5, background: cssColor(withOpacity(kcBlack, 0.5)), display: 'flex', alignItems: 'center', justifyContent: 'center' },
+  updating: { width: '80%', background: kCssWhite, borderRadius: 8, padding: 20, display: 'flex', flexDirection: 'column', gap: 12 },
+  updatingText: { margin: 0, textAlign: 'center', ...ksSalesLargeText },
+} satisfies Record<string, CSSProperties>;
 
 const kUpdateMessage =
   'Updating Sales Targets can take a long time. You will need to allow the update to complete to prevent data loss. Are you sure you want to update Sales Targets Now?';
@@ -26,9 +41,9 @@ const kUpdateMessage =
 /** The customer header card: the name and a "Code: " chip. */
 export function SalesTargetsCustomerWidget({ customer }: { customer: CustomerClass }) {
   return (
-    <section aria-label="Customer" style={{ background: kCssWhite, padding: '12px 16px', borderBottom: `1px solid ${cssColor(kcBase60)}` }}>
-      <div style={{ color: cssColor(kcDarkGreyText), fontSize: ts(20), fontWeight: 500 }}>{customer.customerName}</div>
-      <span style={{ display: 'inline-block', marginTop: 6, padding: '2px 10px', borderRadius: 12, background: cssColor(kcPaleBlue), color: cssColor(kcBrandBlue), fontSize: ts(13) }}>
+    <section aria-label="Customer" style={styles.customer}>
+      <div style={ksSalesHeadlineText}>{customer.customerName}</div>
+      <span style={styles.code}>
         {`Code: ${customer.code ?? ''}`}
       </span>
     </section>
@@ -40,7 +55,7 @@ function Body({ state }: { state: _SalesTargetsViewState }) {
   if (state.loading) {
     return (
       <div role="status" aria-label="Preparing Sales Data" style={centred}>
-        <p style={{ margin: 0, color: cssColor(kcDarkGreyText), fontSize: ts(17) }}>Preparing Sales Data</p>
+        <p style={styles.preparing}>Preparing Sales Data</p>
         <TargetsProgressBar value={state.loadingProgress} label="Loading progress" />
       </div>
     );
@@ -50,8 +65,8 @@ function Body({ state }: { state: _SalesTargetsViewState }) {
   if (totals === null) {
     return (
       <div role="status" style={centred}>
-        <p style={{ margin: 0, color: cssColor(kcInactiveGrey), fontSize: ts(18) }}>No Sales Data Found</p>
-        {customer !== null && <p style={{ margin: 0, color: cssColor(kcInactiveGrey), fontSize: ts(16) }}>{`For ${StringCasingExtension.toTitleCase(customer.customerName)}`}</p>}
+        <p style={styles.noData}>No Sales Data Found</p>
+        {customer !== null && <p style={styles.forCustomer}>{`For ${StringCasingExtension.toTitleCase(customer.customerName)}`}</p>}
       </div>
     );
   }
@@ -105,11 +120,11 @@ export function SalesTargetsView({ args }: { args: SalesTargetsViewArgs }) {
   );
   return (
     <ScreenScaffold title="Sales Targets" actions={[refresh]} scroll={false} background={cssColor(kcBase20)}>
-      <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', position: 'relative' }}>
+      <div style={styles.page}>
         {state.customer !== null && <SalesTargetsCustomerWidget customer={state.customer} />}
         {/* Centred while the tabs fit; on a narrow phone they start at the edge and scroll, with a shade where more lies. */}
-        <div style={{ flex: 'none', position: 'relative' }}>
-          <div ref={sideways.ref} onScroll={sideways.measure} role="tablist" aria-label="Sales Targets" style={{ display: 'flex', justifyContent: 'safe center', overflowX: 'auto', background: kCssWhite }}>
+        <div style={styles.tabsBox}>
+          <div ref={sideways.ref} onScroll={sideways.measure} role="tablist" aria-label="Sales Targets" style={styles.tabs}>
             {state.tabs.map((tab) => {
               const on = tab === state.tab;
               return (
@@ -119,7 +134,7 @@ export function SalesTargetsView({ args }: { args: SalesTargetsViewArgs }) {
                   role="tab"
                   aria-selected={on}
                   onClick={() => state.selectTab(tab)}
-                  style={{ flex: 'none', padding: '12px 14px', border: 'none', borderBottom: `3px solid ${on ? cssColor(kcBrandBlue) : 'transparent'}`, background: 'none', color: cssColor(on ? kcDarkGreyText : kcGrey500), fontSize: ts(15), fontWeight: on ? 500 : 400, cursor: 'pointer', whiteSpace: 'nowrap' }}
+                  style={{ flex: 'none', padding: '12px 14px', border: 'none', borderBottom: `3px solid ${on ? cssColor(kcBrandBlue) : 'transparent'}`, background: 'none', ...textStyle(on ? kcDarkGreyText : kcGrey500, 15, on ? 'medium' : 'regular'), cursor: 'pointer', whiteSpace: 'nowrap' }}
                 >
                   {kSalesTargetsTabTitles[tab]}
                 </button>
@@ -128,13 +143,13 @@ export function SalesTargetsView({ args }: { args: SalesTargetsViewArgs }) {
           </div>
           <EdgeShades more={sideways.more} />
         </div>
-        <div style={{ flex: 1, minHeight: 0 }}>
+        <div style={styles.content}>
           <Body state={state} />
         </div>
         {state.refreshing && (
-          <div data-testid="refresh-overlay" style={{ position: 'absolute', inset: 0, zIndex: 5, background: cssColor(withOpacity(kcBlack, 0.5)), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-            <div role="status" aria-label="Updating Sales Data" style={{ width: '80%', background: kCssWhite, borderRadius: 8, padding: 20, display: 'flex', flexDirection: 'column', gap: 12 }}>
-              <p style={{ margin: 0, textAlign: 'center', color: cssColor(kcDarkGreyText), fontSize: ts(17) }}>Updating Sales Data</p>
+          <div data-testid="refresh-overlay" style={styles.refreshOverlay}>
+            <div role="status" aria-label="Updating Sales Data" style={styles.updating}>
+              <p style={styles.updatingText}>Updating Sales Data</p>
               <TargetsProgressBar value={state.refreshProgress} label="Refresh progress" />
             </div>
           </div>
