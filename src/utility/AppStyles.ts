@@ -111,6 +111,14 @@ export const ksErrorText = textStyle(kcErrorMagenta, 14);
 // Text styles of the time and attendance screens.
 
 // Text styles of the call, library and gallery screens.
+/** Dark text of the audit screens and the call's windows: dark, 16. */
+export const ksCallDarkText = textStyle(kcDark, 16);
+/** A name in the audit screens' bands and rows: dark, 18. */
+export const ksCallNameText = textStyle(kcDark, 18);
+/** The light headings of the audit screens and their tips: dark, 22, light. */
+export const ksCallLightHeading = textStyle(kcDark, 22, 'light');
+/** The report's and the task sheets' rows, in the page's own text colour: dark grey, 18. */
+export const ksCallRowText = textStyle(kcDarkGreyText, 18);
 
 // Text styles of the windows.
 
