@@ -12,7 +12,7 @@ import { ActionButton, kNeutralGradient } from '../../components/ZentrovaAlertDi
 import { AuditType } from '../../models/audit/AuditType';
 import { useRouteContext } from '../../navigation/NavigatorView';
 import { cssColor, cssGradient, kcBase40, kcBlack, kcBlueLight, kcDark, kcDisabledGrey, kcErrorMagenta, kcInactiveGrey, kCssWhite, kcWhite, type LinearGradient, withOpacity } from '../../utility/AppColors';
-import { ksButtonBlueStyle, ksButtonDisabledStyle, ksCallDarkText, ksCallLightHeading, textStyle } from '../../utility/AppStyles';
+import { ksButtonBlueStyle, ksButtonDisabledStyle, ksCallDarkText, ksCallLightHeading, ksCallMutedText, textStyle } from '../../utility/AppStyles';
 import { ProgressStrip } from '../../components/kit/ProgressStrip';
 import { StringCasingExtension } from '../../utility/StringCasingExtension';
 import { AuditAdapter } from '../list_views/audits/AuditAdapter';
@@ -41,7 +41,7 @@ const styles = {
   complete: { ...ksCallDarkText, border: 'none', padding: '12px 22px', cursor: 'default' },
   completeEnabled: { color: kCssWhite, cursor: 'pointer' },
   progress: { flex: 'none' },
-  progressText: { ...textStyle(kcDisabledGrey, 14), textAlign: 'right', padding: '4px 16px', flex: 'none' },
+  progressText: { ...ksCallMutedText, textAlign: 'right', padding: '4px 16px', flex: 'none' },
   loaded: { flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' },
   loading: { flex: 1 },
   historyDot: { position: 'absolute', top: 12, right: 12, width: 8, height: 8, borderRadius: 4, background: cssColor(kcErrorMagenta) },

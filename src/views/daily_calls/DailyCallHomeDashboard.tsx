@@ -1,11 +1,11 @@
 import type { CSSProperties } from 'react';
-import { AppBarCommon } from '../../components/AppBarCommon';
+import { ScreenScaffold } from '../../components/kit/ScreenScaffold';
 import { DynamicHeightSliverHeader } from '../../components/DynamicHeightSliverHeader';
 import { GPSSignalIndicator } from '../../components/GPSSignalIndicator';
 import { KitStyles } from '../../components/kit/KitStyles';
 import { LoadingState } from '../../components/kit/ScreenStates';
 import { showToast } from '../../components/showToast';
-import { textStyle } from '../../utility/AppStyles';
+import { ksCallCaptionText, ksCallOnDarkLargeText, ksCallOnDarkSmallText, textStyle } from '../../utility/AppStyles';
 import { ProgressStrip } from '../../components/kit/ProgressStrip';
 import { hostWith, useScreenState } from '../../components/useScreenState';
 import { ZentrovaAlertDialog } from '../../components/ZentrovaAlertDialog';
@@ -13,7 +13,7 @@ import type { RouteContext } from '../../navigation/Navigator';
 import { useRouteContext } from '../../navigation/NavigatorView';
 import { showDialog } from '../../navigation/showDialog';
 import type { MapApp } from '../../platform/launcher/Launcher';
-import { cssColor, cssGradient, kcBase40, kcBrandBlue, kcDark, kcDisabledGrey, kcInactiveGrey, kCssWhite, kcWhite } from '../../utility/AppColors';
+import { cssColor, cssGradient, kcBase40, kcBrandBlue, kcDark, kcDisabledGrey, kcInactiveGrey, kCssWhite } from '../../utility/AppColors';
 import { StringCasingExtension } from '../../utility/StringCasingExtension';
 import { StringItemSelector } from '../modal_views/general/StringItemSelector';
 import { CustomerActionButton, oneLineFontSize } from './CustomerActionButton';
@@ -51,13 +51,13 @@ const styles = {
     gap: 6,
     color: kCssWhite,
   },
-  duration: textStyle(kcWhite, 22),
-  startedAt: textStyle(kcWhite, 14),
+  duration: ksCallOnDarkLargeText,
+  startedAt: ksCallOnDarkSmallText,
   checkButton: { ...KitStyles.primaryButton, cursor: 'pointer', minWidth: 200 },
   checkButtonOff: { cursor: 'pointer', color: cssColor(kDark) },
   progressBand: { position: 'relative', height: 18, background: cssColor(kcBase40) },
   progress: { position: 'absolute', left: 0, top: 0, width: '100%' },
-  progressLabel: { ...textStyle(kcInactiveGrey, 12), position: 'absolute', right: 8, bottom: 0 },
+  progressLabel: { ...ksCallCaptionText, position: 'absolute', right: 8, bottom: 0 },
   title: { position: 'relative', display: 'block', height: 24 },
   titleFace: { position: 'absolute', inset: 0 },
   titleName: { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' },
@@ -146,10 +146,7 @@ export function DailyCallHomeDashboard({ args }: { args: DailyCallHomeDashboardA
     </span>
   );
   return (
-    <div style={KitStyles.screen}>
-      <div style={KitStyles.statusBarInset} />
-      <AppBarCommon titleView={title} />
-      <main aria-label="Call Dashboard" style={KitStyles.body}>
+    <ScreenScaffold titleView={title} label="Call Dashboard">
         {!state.ready ? (
           <LoadingState label="Loading Tasks" />
         ) : (
@@ -173,7 +170,6 @@ export function DailyCallHomeDashboard({ args }: { args: DailyCallHomeDashboardA
             </div>
           </>
         )}
-      </main>
-    </div>
+    </ScreenScaffold>
   );
 }

@@ -3,12 +3,12 @@ import { AppIcon, type AppIconName } from '../../components/AppIcon';
 import { HeaderWidget } from '../../components/HeaderWidget';
 import { VirtualList } from '../../components/kit/VirtualList';
 import { FloatingButtonSpacer } from '../../components/kit/FloatingButton';
-import { textStyle } from '../../utility/AppStyles';
+import { ksCallMutedText, textStyle } from '../../utility/AppStyles';
 import { CallListHeader } from '../../data/loaders/daily_calls/CallListHeader';
 import type { DailyCallsResults } from '../../data/loaders/daily_calls/DailyCallsResults';
 import { DailyCallClass } from '../../models/daily_calls/DailyCallClass';
 import type { GeoPosition } from '../../platform/geo/Geolocation';
-import { cssColor, kcAmber, kcBase40, kcBlack, kcBrandBlue, kcCloud, kcDark, kcDisabledGrey, kcGainsboro, kcNavy, kcOrange, kCssBlack20, kCssWhite, kcTeal, kcWhite, withOpacity } from '../../utility/AppColors';
+import { cssColor, kcAmber, kcBase40, kcBlack, kcBrandBlue, kcCloud, kcDark, kcGainsboro, kcNavy, kcOrange, kCssBlack20, kCssWhite, kcTeal, kcWhite, withOpacity } from '../../utility/AppColors';
 import { distanceBetween } from '../../utility/GeoCoordinates';
 
 const kRow: CSSProperties = { margin: '4px 12px', padding: '12px 12px 12px 16px', borderRadius: 4, background: cssColor(kcWhite), boxShadow: `0 3px 5px ${kCssBlack20}`, display: 'flex', alignItems: 'center', gap: 8, cursor: 'pointer' };
@@ -21,7 +21,7 @@ const styles = {
   text: { flex: 1, minWidth: 0 },
   name: kName,
   completedName: { ...kName, color: cssColor(kcDark) },
-  details: { ...textStyle(kcDisabledGrey, 14), display: 'flex', gap: 12, marginTop: 4, minHeight: '1.2em' },
+  details: { ...ksCallMutedText, display: 'flex', gap: 12, marginTop: 4, minHeight: '1.2em' },
   buttons: { display: 'flex', gap: 8 },
 } satisfies Record<string, CSSProperties>;
 

@@ -9,12 +9,12 @@ import { FloatingButtonDock } from '../../components/kit/FloatingButton';
 import { LoadingState } from '../../components/kit/ScreenStates';
 import { ScreenScaffold } from '../../components/kit/ScreenScaffold';
 import { showToast } from '../../components/showToast';
-import { textStyle } from '../../utility/AppStyles';
+import { ksCallOnDarkLargeText, textStyle } from '../../utility/AppStyles';
 import { hostWith, useScreenState } from '../../components/useScreenState';
 import { ZentrovaAlertDialog } from '../../components/ZentrovaAlertDialog';
 import { useRouteContext } from '../../navigation/NavigatorView';
 import type { RouteContext } from '../../navigation/Navigator';
-import { cssColor, kcBase60, kcBrandBlue, kCssWhite, kcWhite } from '../../utility/AppColors';
+import { cssColor, kcBase60, kcBrandBlue, kCssWhite } from '../../utility/AppColors';
 import { DatePickerWindow } from '../modal_views/general/DatePickerWindow';
 import { CustomerRequestModal } from '../modal_views/daily_calls/CustomerRequestModal';
 import { CallsToggleButton } from './CallsToggleButton';
@@ -29,7 +29,7 @@ import { DailyCallHomeDashboardArguments } from './DailyCallHomeDashboardArgumen
 const styles = {
   band: { background: kCallsBandBackground, display: 'flex', alignItems: 'center', gap: 12, padding: '12px 16px', touchAction: 'pan-y', userSelect: 'none' },
   count: { ...textStyle(kcBrandBlue, 22, 'semibold'), background: kCssWhite, borderRadius: 4, minWidth: 44, padding: '2px 8px', textAlign: 'center' },
-  day: textStyle(kcWhite, 22),
+  day: ksCallOnDarkLargeText,
   map: { position: 'absolute', inset: 0, padding: kMapInset, boxSizing: 'border-box' },
   mapPane: { width: '100%', height: '100%' },
   list: { background: cssColor(kcBase60), height: '100%' },

@@ -6,7 +6,7 @@ import { AppIcon } from '../../components/AppIcon';
 import { AppLogoFull } from '../../components/AppLogoFull';
 import { LocalFileImage } from '../../components/LocalFileImage';
 import { launchWindowsOf } from '../../components/MapAppSheet';
-import { textStyle } from '../../utility/AppStyles';
+import { ksCallOnDarkSmallText } from '../../utility/AppStyles';
 import { ZentrovaAlertDialog } from '../../components/ZentrovaAlertDialog';
 import { ZentrovaDialogAction } from '../../components/ZentrovaDialogAction';
 import { ScreenScaffold } from '../../components/kit/ScreenScaffold';
@@ -16,7 +16,7 @@ import type { CheckoutRefusalDialog } from '../../data/loaders/time_attendance/U
 import { HomeDashWidgetsList } from '../list_views/general/HomeDashWidgets';
 import { SyncTrackType } from '../../models/general/SyncTrackType';
 import { UserClass } from '../../models/general/UserClass';
-import { cssColor, kcAppBarLeft, kcAppBarRight, kcBase20, kcMaterialRed, kcWhite } from '../../utility/AppColors';
+import { cssColor, kcAppBarLeft, kcAppBarRight, kcBase20, kcMaterialRed } from '../../utility/AppColors';
 import { DateUtility } from '../../utility/DateUtility';
 import { kLoginModalName } from '../modal_views/general/LoginModalName';
 import type { SyncType } from '../../data/sync/SyncType';
@@ -117,7 +117,7 @@ const styles = {
     background: `linear-gradient(to right, ${cssColor(kcAppBarRight)}, ${cssColor(kcAppBarLeft)})`,
   },
   footerLogo: { height: 40 },
-  poweredBy: textStyle(kcWhite, 14),
+  poweredBy: ksCallOnDarkSmallText,
   cards: { flex: 1, minHeight: 0 },
   menuLogo: { width: 40, height: 40 },
 } satisfies Record<string, CSSProperties>;
