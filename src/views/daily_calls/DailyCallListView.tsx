@@ -34,7 +34,6 @@ const styles = {
   mapPane: { width: '100%', height: '100%' },
   list: { background: cssColor(kcBase60), height: '100%' },
   tabs: { display: 'flex', background: kCssWhite },
-  // Above the map's own layers.
   dock: { zIndex: 1000 },
 } satisfies Record<string, CSSProperties>;
 
