@@ -149,6 +149,23 @@ export const ksSalesButtonText = textStyle(kcWhite, 16);
 // Text styles of the time and attendance screens.
 
 // Text styles of the call, library and gallery screens.
+/** Dark text of the audit screens and the call's windows: dark, 16. */
+export const ksCallDarkText = textStyle(kcDark, 16);
+/** A name in the audit screens' bands and rows: dark, 18. */
+export const ksCallNameText = textStyle(kcDark, 18);
+/** The light headings of the audit screens and their tips: dark, 22, light. */
+export const ksCallLightHeading = textStyle(kcDark, 22, 'light');
+/** The report's and the task sheets' rows, in the page's own text colour: dark grey, 18. */
+export const ksCallRowText = textStyle(kcDarkGreyText, 18);
+/** Small captions and counts in grey: the task headers, the library's lines, the progress figure. */
+export const ksCallCaptionText = textStyle(kcInactiveGrey, 12);
+/** Small text in the page's own colour: times and completion lines. */
+export const ksCallSmallText = textStyle(kcDarkGreyText, 14);
+/** Muted secondary lines: distances and progress counts. */
+export const ksCallMutedText = textStyle(kcDisabledGrey, 14);
+/** White text on the dark and grey bands, small and large. */
+export const ksCallOnDarkSmallText = textStyle(kcWhite, 14);
+export const ksCallOnDarkLargeText = textStyle(kcWhite, 22);
 
 // Text styles of the windows.
 /** A window's title on its blue band: white, 20. */

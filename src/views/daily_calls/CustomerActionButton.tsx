@@ -1,6 +1,10 @@
 import { AppIcon, type AppIconName } from '../../components/AppIcon';
-import { ts } from '../../utility/TextScale';
+import type { CSSProperties } from 'react';
+import { textStyle } from '../../utility/AppStyles';
 import { cssColor, kcBase40, kCssWhite } from '../../utility/AppColors';
+
+// The label's size is set on the label: the tile itself takes the font of its row.
+const kTile: CSSProperties = { flex: '1 1 0', height: 32, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 4, background: kCssWhite, border: `1px solid ${cssColor(kcBase40)}`, borderRadius: 4, cursor: 'pointer', font: 'inherit' };
 
 /** The small white tile of the call's customer header: an icon and a label in one colour. */
 export function CustomerActionButton({ icon, label, colour, onPressed }: { icon: AppIconName; label: string; colour: number; onPressed: () => void }) {
@@ -9,24 +13,10 @@ export function CustomerActionButton({ icon, label, colour, onPressed }: { icon:
       type="button"
       aria-label={label}
       onClick={onPressed}
-      style={{
-        flex: '1 1 0',
-        height: 32,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 4,
-        background: kCssWhite,
-        border: `1px solid ${cssColor(kcBase40)}`,
-        borderRadius: 4,
-        color: cssColor(colour),
-        fontSize: ts(16),
-        cursor: 'pointer',
-        font: 'inherit',
-      }}
+      style={{ ...kTile, color: cssColor(colour) }}
     >
       <AppIcon name={icon} size={18} color={colour} />
-      <span style={{ fontSize: ts(16) }}>{label}</span>
+      <span style={textStyle(colour, 16)}>{label}</span>
     </button>
   );
 }

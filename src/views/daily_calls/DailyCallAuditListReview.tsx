@@ -1,4 +1,5 @@
-import { useState } from 'react';
+import { useState, type CSSProperties } from 'react';
+import { FloatingBand } from '../../components/kit/FloatingBand';
 import { runLogged } from '../../components/runLogged';
 import { ScreenScaffold } from '../../components/kit/ScreenScaffold';
 import { useFloatingHeader } from '../../components/kit/useFloatingHeader';
@@ -15,6 +16,11 @@ import { _DailyCallAuditListReviewState, type DailyCallAuditListReviewHost } fro
 
 const kTileBandHeight = 130;
 const kGround = kcBase40;
+
+const styles = {
+  tiles: { height: kTileBandHeight, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 8, background: kCssWhite, boxSizing: 'border-box' },
+  list: { flex: 1, minHeight: 0, overflowY: 'scroll', paddingTop: 6 },
+} satisfies Record<string, CSSProperties>;
 
 /** "Audit Report": the reported audits of a call's audit task, their signatures, and FINALISE. */
 export function DailyCallAuditListReview({ args }: { args: AuditListReviewArguments }) {
@@ -41,8 +47,8 @@ export function DailyCallAuditListReview({ args }: { args: AuditListReviewArgume
     <ScreenScaffold title="Audit Report" scroll={false} background={cssColor(kGround)} label="Audit Report">
       {results !== null && (
         <>
-          <div aria-hidden={!floating.shown || undefined} style={{ flex: 'none', overflow: 'hidden', maxHeight: floating.shown ? kTileBandHeight : 0 }}>
-            <div role="group" aria-label="Filters" style={{ height: kTileBandHeight, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 8, background: kCssWhite, boxSizing: 'border-box' }}>
+          <FloatingBand shown={floating.shown} height={kTileBandHeight}>
+            <div role="group" aria-label="Filters" style={styles.tiles}>
               {state.tiles.map((tile) => (
                 <AuditStatItem
                   key={tile.filter.name}
@@ -54,12 +60,12 @@ export function DailyCallAuditListReview({ args }: { args: AuditListReviewArgume
                 />
               ))}
             </div>
-          </div>
+          </FloatingBand>
           <AuditScoreBand title="FINALISE" ready={state.allSigned} score={score} label={kCompulsoryScoreLabel} onPressed={() => runLogged('Finalising the report', () => state.finalise())} />
           <div
             ref={setScroller}
             onScroll={() => scroller && floating.onScroll(scroller.scrollTop)}
-            style={{ flex: 1, minHeight: 0, overflowY: 'scroll', paddingTop: 6 }}
+            style={styles.list}
           >
             <AuditListAdapter
               results={results}

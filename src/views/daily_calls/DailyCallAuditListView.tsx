@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useRef, type CSSProperties } from 'react';
 import { AppBarIconButton } from '../../components/AppBarCommon';
 import { AppIcon } from '../../components/AppIcon';
 import { ScreenScaffold } from '../../components/kit/ScreenScaffold';
@@ -6,7 +6,9 @@ import { LoadingState } from '../../components/kit/ScreenStates';
 import { useFloatingHeader } from '../../components/kit/useFloatingHeader';
 import { kPickListSearchBar, SearchTextBar } from '../../components/search/SearchTextBar';
 import { TextController } from '../../components/search/TextController';
-import { ts } from '../../utility/TextScale';
+import { ksCallDarkText, textStyle } from '../../utility/AppStyles';
+import { FloatingBand } from '../../components/kit/FloatingBand';
+import { IconBadge } from '../../components/kit/IconBadge';
 import { hostWith, useScreenState } from '../../components/useScreenState';
 import { useRouteContext } from '../../navigation/NavigatorView';
 import { cssColor, cssGradient, kcBrandBlue, kcDark, kcDisabledGrey, kcErrorMagenta, kCssWhite, kcWhite } from '../../utility/AppColors';
@@ -23,6 +25,19 @@ import { _DailyCallAuditListViewState } from './_DailyCallAuditListViewState';
 const kTilesHeight = 130;
 const kSearchHeight = 60;
 
+const styles = {
+  report: { ...ksCallDarkText, display: 'flex', alignItems: 'center', gap: 12, border: 'none', borderRadius: 4, background: cssColor(kcDisabledGrey), padding: '14px 26px', cursor: 'default' },
+  reportActive: { background: cssColor(kcBrandBlue), color: kCssWhite, cursor: 'pointer' },
+  reportChoice: { padding: '4px 20px' },
+  reportDivider: { width: 1, height: 36, opacity: 0.6 },
+  tiles: { height: kTilesHeight, background: kCssWhite, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 8 },
+  search: { height: kSearchHeight, background: kCssWhite, display: 'flex', alignItems: 'center', padding: '0 12px' },
+  searchField: { flex: 1 },
+  reportBand: { height: 68, flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'flex-end', padding: '0 16px', background: cssGradient(kGreyBar) },
+  list: { flex: 1, minHeight: 0, overflowY: 'scroll', position: 'relative' },
+  empty: { ...textStyle(kcDisabledGrey, 16), height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' },
+} satisfies Record<string, CSSProperties>;
+
 function logFailure(what: string): (error: unknown) => void {
   return (error) => console.error(`Audit list: ${what} failed`, error);
 }
@@ -37,23 +52,12 @@ function ReportButton({ state }: { state: _DailyCallAuditListViewState }) {
       aria-label={state.reportCaption}
       aria-disabled={!active}
       onClick={() => void state.reportPressed().catch(logFailure('the report button'))}
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: 12,
-        border: 'none',
-        borderRadius: 4,
-        background: cssColor(active ? kcBrandBlue : kcDisabledGrey),
-        color: text,
-        fontSize: ts(16),
-        padding: choice ? '4px 20px' : '14px 26px',
-        cursor: active ? 'pointer' : 'default',
-      }}
+      style={{ ...styles.report, ...(active ? styles.reportActive : null), ...(choice ? styles.reportChoice : null) }}
     >
       <span>{state.reportCaption}</span>
       {choice && (
         <>
-          <span style={{ width: 1, height: 36, background: text, opacity: 0.6 }} />
+          <span style={{ ...styles.reportDivider, background: text }} />
           <AppIcon name="arrow_drop_down" size={28} />
         </>
       )}
@@ -89,22 +93,22 @@ export function DailyCallAuditListView({ args }: { args: AuditListArguments }) {
     <AppBarIconButton key="search" label="Search Audits" onClick={() => state.toggleSearch()}>
       <AppIcon name="search" size={24} color={kcWhite} />
       {terms > 0 && (
-        <span data-testid="search-badge" style={{ position: 'absolute', top: 6, right: 4, minWidth: 16, height: 16, borderRadius: 8, background: cssColor(kcErrorMagenta), color: kCssWhite, fontSize: ts(11), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <IconBadge color={kcErrorMagenta} testId="search-badge">
           {terms}
-        </span>
+        </IconBadge>
       )}
     </AppBarIconButton>
   );
   const bands = (
-    <div aria-hidden={!floating.shown || undefined} style={{ flex: 'none', overflow: 'hidden', maxHeight: floating.shown ? kTilesHeight + kSearchHeight : 0 }}>
-      <div style={{ height: kTilesHeight, background: kCssWhite, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 8 }}>
+    <FloatingBand shown={floating.shown} height={kTilesHeight + kSearchHeight}>
+      <div style={styles.tiles}>
         {state.tiles.map((tile) => (
           <AuditStatItem key={tile.filter.name} value={String(tile.count)} upper={tile.upper} lower={tile.lower} selected={state.filter === tile.filter} onTap={() => state.selectTile(tile.filter)} />
         ))}
       </div>
       {state.showSearch && (
-        <div style={{ height: kSearchHeight, background: kCssWhite, display: 'flex', alignItems: 'center', padding: '0 12px' }}>
-          <div style={{ flex: 1 }}>
+        <div style={styles.search}>
+          <div style={styles.searchField}>
             <SearchTextBar
               controller={controller}
               showClear={state.searchTerms !== null}
@@ -118,13 +122,13 @@ export function DailyCallAuditListView({ args }: { args: AuditListArguments }) {
           </div>
         </div>
       )}
-    </div>
+    </FloatingBand>
   );
   const button = <ReportButton state={state} />;
   return (
     <ScreenScaffold title="Audits" actions={[searchAction]} scroll={false}>
       {bands}
-      <div style={{ height: 68, flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'flex-end', padding: '0 16px', background: cssGradient(kGreyBar) }}>
+      <div style={styles.reportBand}>
         {AuditsCompleteConfirmTip.get(
           button,
           state.tipController,
@@ -133,11 +137,11 @@ export function DailyCallAuditListView({ args }: { args: AuditListArguments }) {
           () => void state.onTipQuickSubmit().catch(logFailure('the quick submit')),
         )}
       </div>
-      <div data-state={results === null ? 'loading' : 'loaded'} onScroll={(event) => floating.onScroll(event.currentTarget.scrollTop)} style={{ flex: 1, minHeight: 0, overflowY: 'scroll', position: 'relative' }}>
+      <div data-state={results === null ? 'loading' : 'loaded'} onScroll={(event) => floating.onScroll(event.currentTarget.scrollTop)} style={styles.list}>
         {results === null ? (
           <LoadingState />
         ) : results.isEmpty ? (
-          <div role="status" style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', color: cssColor(kcDisabledGrey), fontSize: ts(16) }}>
+          <div role="status" style={styles.empty}>
             No Audits Found
           </div>
         ) : (

@@ -3,11 +3,13 @@ import { runLogged } from '../../components/runLogged';
 import { ScreenScaffold } from '../../components/kit/ScreenScaffold';
 import { EmptyState, LoadingState } from '../../components/kit/ScreenStates';
 import { useFloatingHeader } from '../../components/kit/useFloatingHeader';
-import { ts } from '../../utility/TextScale';
+import type { CSSProperties } from 'react';
+import { ksCallLightHeading, ksCallNameText } from '../../utility/AppStyles';
+import { FloatingBand } from '../../components/kit/FloatingBand';
 import { hostWith, useScreenState, type ScreenHost } from '../../components/useScreenState';
 import type { AuditClass } from '../../models/audit/AuditClass';
 import { useRouteContext } from '../../navigation/NavigatorView';
-import { cssColor, kcBase20, kcBase60, kcBrandBlue, kcDark, kcDisabledGrey, kcGreenLight, kCssWhite, kcWhite } from '../../utility/AppColors';
+import { cssColor, kcBase20, kcBase60, kcBrandBlue, kcDisabledGrey, kcGreenLight, kCssWhite, kcWhite } from '../../utility/AppColors';
 import { AuditReviewAdapter } from '../list_views/audits/AuditReviewAdapter';
 import { AuditScoreBand, kAllQuestionsScoreLabel } from '../list_views/audits/AuditScoreBand';
 import { SignatureCaptureView } from '../modal_views/general/SignatureCaptureView';
@@ -19,34 +21,36 @@ import { _DailyCallAuditReviewState, type DailyCallAuditReviewHost } from './_Da
 const kNameBandHeight = 60;
 const kSignedGreen = kcGreenLight;
 
+const kSignButton: CSSProperties = { width: 56, height: 48, borderRadius: 6, background: cssColor(kcBrandBlue), border: `1px solid ${cssColor(kcDisabledGrey)}`, display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer', boxSizing: 'border-box' };
+
+const styles = {
+  signatures: { flex: 'none', maxHeight: 240, overflowY: 'auto', background: kCssWhite, borderTop: `2px solid ${cssColor(kcBase60)}`, padding: '10px 16px calc(10px + env(safe-area-inset-bottom, 0px))', boxSizing: 'border-box' },
+  signaturesTitle: { ...ksCallLightHeading, marginBottom: 6 },
+  signatureRow: { display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '6px 0' },
+  signButton: kSignButton,
+  signedButton: { ...kSignButton, border: `3px solid ${cssColor(kSignedGreen)}` },
+  nameBand: { background: kCssWhite },
+  name: { ...ksCallNameText, height: kNameBandHeight, display: 'flex', alignItems: 'center', padding: '0 16px', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' },
+  list: { flex: 1, minHeight: 0 },
+} satisfies Record<string, CSSProperties>;
+
 function SignaturePanel({ audit, state }: { audit: AuditClass; state: _DailyCallAuditReviewState }) {
   return (
     <section
       aria-label="Signatures"
-      style={{ flex: 'none', maxHeight: 240, overflowY: 'auto', background: kCssWhite, borderTop: `2px solid ${cssColor(kcBase60)}`, padding: '10px 16px calc(10px + env(safe-area-inset-bottom, 0px))', boxSizing: 'border-box' }}
+      style={styles.signatures}
     >
-      <div style={{ fontSize: ts(22), fontWeight: 300, color: cssColor(kcDark), marginBottom: 6 }}>Signatures:</div>
+      <div style={styles.signaturesTitle}>Signatures:</div>
       {(audit.signatureTypes ?? []).map((type) => {
         const signed = type.signature !== null;
         return (
-          <div key={type.id} data-signed={signed} style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '6px 0' }}>
-            <span style={{ fontSize: ts(18), color: cssColor(kcDark) }}>{type.name}</span>
+          <div key={type.id} data-signed={signed} style={styles.signatureRow}>
+            <span style={ksCallNameText}>{type.name}</span>
             <button
               type="button"
               aria-label={`Sign ${type.name}`}
               onClick={() => runLogged('Capturing the signature', () => state.captureSignature(type))}
-              style={{
-                width: 56,
-                height: 48,
-                borderRadius: 6,
-                background: cssColor(kcBrandBlue),
-                border: signed ? `3px solid ${cssColor(kSignedGreen)}` : `1px solid ${cssColor(kcDisabledGrey)}`,
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'center',
-                cursor: 'pointer',
-                boxSizing: 'border-box',
-              }}
+              style={signed ? styles.signedButton : styles.signButton}
             >
               <AppIcon name="edit" size={32} color={kcWhite} />
             </button>
@@ -86,13 +90,11 @@ export function DailyCallAuditReview({ args }: { args: AuditReviewArguments }) {
   } else {
     body = (
       <>
-        <div aria-hidden={!floating.shown || undefined} style={{ flex: 'none', overflow: 'hidden', maxHeight: floating.shown ? kNameBandHeight : 0, background: kCssWhite }}>
-          <div style={{ height: kNameBandHeight, display: 'flex', alignItems: 'center', padding: '0 16px', fontSize: ts(18), color: cssColor(kcDark), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
-            {audit.name}
-          </div>
-        </div>
+        <FloatingBand shown={floating.shown} height={kNameBandHeight} style={styles.nameBand}>
+          <div style={styles.name}>{audit.name}</div>
+        </FloatingBand>
         <AuditScoreBand title="COMPLETE" ready={!audit.requiresSignature} score={state.score} label={kAllQuestionsScoreLabel} onPressed={() => runLogged('Completing the review', () => state.complete())} />
-        <div style={{ flex: 1, minHeight: 0 }}>
+        <div style={styles.list}>
           <AuditReviewAdapter
             audit={audit}
             onPhoto={() => undefined}

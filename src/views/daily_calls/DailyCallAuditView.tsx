@@ -1,3 +1,4 @@
+import type { CSSProperties } from 'react';
 import { AppBarIconButton } from '../../components/AppBarCommon';
 import { AppIcon } from '../../components/AppIcon';
 import { FitText } from '../../components/FitText';
@@ -5,14 +6,14 @@ import { openMenu } from '../../components/kit/MenuButton';
 import { ScreenScaffold } from '../../components/kit/ScreenScaffold';
 import { EmptyState, LoadingState } from '../../components/kit/ScreenStates';
 import { PopoverTooltip } from '../../components/PopoverTooltip';
-import { ts } from '../../utility/TextScale';
 import { TooltipDirection } from '../../components/TooltipDirection';
 import { hostWith, useScreenState } from '../../components/useScreenState';
 import { ActionButton, kNeutralGradient } from '../../components/ZentrovaAlertDialog';
 import { AuditType } from '../../models/audit/AuditType';
 import { useRouteContext } from '../../navigation/NavigatorView';
-import { cssColor, cssGradient, kcBase40, kcBlack, kcBlueLight, kcDark, kcDisabledGrey, kcErrorMagenta, kcInactiveGrey, kcProgressRed, kcProgressRedTrack, kCssWhite, kcWhite, type LinearGradient, withOpacity } from '../../utility/AppColors';
-import { ksButtonBlueStyle, ksButtonDisabledStyle } from '../../utility/AppStyles';
+import { cssColor, cssGradient, kcBase40, kcBlack, kcBlueLight, kcDark, kcDisabledGrey, kcErrorMagenta, kcInactiveGrey, kCssWhite, kcWhite, type LinearGradient, withOpacity } from '../../utility/AppColors';
+import { ksButtonBlueStyle, ksButtonDisabledStyle, ksCallDarkText, ksCallLightHeading, ksCallMutedText, textStyle } from '../../utility/AppStyles';
+import { ProgressStrip } from '../../components/kit/ProgressStrip';
 import { StringCasingExtension } from '../../utility/StringCasingExtension';
 import { AuditAdapter } from '../list_views/audits/AuditAdapter';
 import type { AuditAdapterProps } from '../list_views/audits/_AuditAdapterState';
@@ -24,6 +25,28 @@ import { historyDetailRows, _DailyCallAuditViewState } from './_DailyCallAuditVi
 const kGround = kcBase40;
 export const kGreyBar: LinearGradient = { colors: [kcInactiveGrey, kcDisabledGrey], begin: 'topLeft', end: 'bottomRight' };
 
+const styles = {
+  tipLabel: { ...textStyle(kcDisabledGrey, 14, 'light'), textAlign: 'right', verticalAlign: 'middle', paddingRight: 8, whiteSpace: 'nowrap', width: '1%' },
+  tip: { width: 320, display: 'flex', flexDirection: 'column' },
+  tipBand: { background: cssGradient(kNeutralGradient), display: 'flex', justifyContent: 'center', padding: '30px 0' },
+  tipBody: { background: kCssWhite, padding: '20px 18px' },
+  tipTitle: ksCallLightHeading,
+  tipTable: { width: '100%', margin: '10px 0', borderCollapse: 'collapse' },
+  tipNote: { ...textStyle(kcDisabledGrey, 12), marginTop: 4 },
+  tipButtons: { display: 'flex', background: cssColor(kGround) },
+  nameBand: { background: kCssWhite, padding: '10px 16px', flex: 'none' },
+  name: { color: cssColor(kcDark) },
+  startBand: { height: 80, flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '0 16px', background: cssGradient(kGreyBar) },
+  started: textStyle(kGround, 16),
+  complete: { ...ksCallDarkText, border: 'none', padding: '12px 22px', cursor: 'default' },
+  completeEnabled: { color: kCssWhite, cursor: 'pointer' },
+  progress: { flex: 'none' },
+  progressText: { ...ksCallMutedText, textAlign: 'right', padding: '4px 16px', flex: 'none' },
+  loaded: { flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' },
+  loading: { flex: 1 },
+  historyDot: { position: 'absolute', top: 12, right: 12, width: 8, height: 8, borderRadius: 4, background: cssColor(kcErrorMagenta) },
+} satisfies Record<string, CSSProperties>;
+
 function logFailure(what: string): (error: unknown) => void {
   return (error) => console.error(`Audit questionnaire: ${what} failed`, error);
 }
@@ -32,8 +55,8 @@ function logFailure(what: string): (error: unknown) => void {
 export function _historyDetailRow(value: string, label: string) {
   return (
     <tr key={label}>
-      <td style={{ textAlign: 'right', verticalAlign: 'middle', color: cssColor(kcDisabledGrey), fontSize: ts(14), fontWeight: 300, paddingRight: 8, whiteSpace: 'nowrap', width: '1%' }}>{label}</td>
-      <td style={{ color: cssColor(kcDark), fontSize: ts(16) }}>{StringCasingExtension.toTitleCase(value)}</td>
+      <td style={styles.tipLabel}>{label}</td>
+      <td style={ksCallDarkText}>{StringCasingExtension.toTitleCase(value)}</td>
     </tr>
   );
 }
@@ -42,19 +65,19 @@ function HistoryPromptContent({ state }: { state: _DailyCallAuditViewState }) {
   const history = state.history;
   if (history === null) return <div />;
   return (
-    <div style={{ width: 320, display: 'flex', flexDirection: 'column' }}>
-      <div style={{ background: cssGradient(kNeutralGradient), display: 'flex', justifyContent: 'center', padding: '30px 0' }}>
+    <div style={styles.tip}>
+      <div style={styles.tipBand}>
         <AppIcon name="work_history" size={56} color={kcWhite} />
       </div>
-      <div style={{ background: kCssWhite, padding: '20px 18px' }}>
-        <div style={{ color: cssColor(kcDark), fontSize: ts(22), fontWeight: 300 }}>Previous Audit Answers:</div>
-        <table style={{ width: '100%', margin: '10px 0', borderCollapse: 'collapse' }}>
+      <div style={styles.tipBody}>
+        <div style={styles.tipTitle}>Previous Audit Answers:</div>
+        <table style={styles.tipTable}>
           <tbody>{historyDetailRows(history).map(([label, value]) => _historyDetailRow(value, label))}</tbody>
         </table>
-        <div style={{ color: cssColor(kcDark), fontSize: ts(16) }}>Would you like to use these answers now?</div>
-        <div style={{ color: cssColor(kcDisabledGrey), fontSize: ts(12), marginTop: 4 }}>You can import the answers from this menu at any time.</div>
+        <div style={ksCallDarkText}>Would you like to use these answers now?</div>
+        <div style={styles.tipNote}>You can import the answers from this menu at any time.</div>
       </div>
-      <div style={{ display: 'flex', background: cssColor(kGround) }}>
+      <div style={styles.tipButtons}>
         <ActionButton title="Yes" size={22} grow onClick={() => state.onPromptYes()} />
         <ActionButton title="No" size={22} grow onClick={() => state.onPromptNo()} />
       </div>
@@ -77,29 +100,27 @@ function AuditQuestionnaireHead(props: AuditQuestionnaireHeadProps) {
   const style = enabled ? ksButtonBlueStyle : ksButtonDisabledStyle;
   return (
     <>
-      <div style={{ background: kCssWhite, padding: '10px 16px', flex: 'none' }}>
-        <FitText fontSize={26} minFontSize={12} style={{ color: cssColor(kcDark) }}>
+      <div style={styles.nameBand}>
+        <FitText fontSize={26} minFontSize={12} style={styles.name}>
           {props.name}
         </FitText>
       </div>
-      <div style={{ height: 80, flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '0 16px', background: cssGradient(kGreyBar) }}>
-        <span style={{ color: cssColor(kGround), fontSize: ts(16) }}>{props.startedText ?? ''}</span>
+      <div style={styles.startBand}>
+        <span style={styles.started}>{props.startedText ?? ''}</span>
         <button
           type="button"
           aria-disabled={!enabled}
           onClick={props.onComplete}
-          style={{ border: 'none', borderRadius: style.borderRadius, background: cssColor(style.background), color: enabled ? kCssWhite : cssColor(kcDark), fontSize: ts(16), padding: '12px 22px', cursor: enabled ? 'pointer' : 'default' }}
+          style={{ ...styles.complete, borderRadius: style.borderRadius, background: cssColor(style.background), ...(enabled ? styles.completeEnabled : null) }}
         >
           COMPLETE
         </button>
       </div>
       {props.progress !== null && (
-        <div role="progressbar" aria-label="Audit progress" aria-valuenow={props.progress} style={{ height: 4, flex: 'none', background: cssColor(kcProgressRedTrack) }}>
-          <div style={{ height: '100%', width: `${props.progress * 100}%`, background: cssColor(kcProgressRed) }} />
-        </div>
+        <ProgressStrip label="Audit progress" value={props.progress} style={styles.progress} />
       )}
       {props.progressText !== null && (
-        <div data-testid="audit-progress" style={{ textAlign: 'right', color: cssColor(kcDisabledGrey), fontSize: ts(14), padding: '4px 16px', flex: 'none' }}>
+        <div data-testid="audit-progress" style={styles.progressText}>
           {props.progressText}
         </div>
       )}
@@ -112,9 +133,9 @@ export function AuditQuestionnaireBody(
   props: Omit<AuditQuestionnaireHeadProps, 'name'> & Omit<AuditAdapterProps, 'audit'> & { audit: AuditClass | null; notFound: boolean; loadCount: number },
 ) {
   const audit = props.audit;
-  if (audit === null) return props.notFound ? <EmptyState message="This audit could not be found." /> : <LoadingState style={{ flex: 1 }} />;
+  if (audit === null) return props.notFound ? <EmptyState message="This audit could not be found." /> : <LoadingState style={styles.loading} />;
   return (
-    <div data-state="loaded" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+    <div data-state="loaded" style={styles.loaded}>
       <AuditQuestionnaireHead
         name={audit.name}
         startedText={props.startedText}
@@ -165,7 +186,7 @@ export function DailyCallAuditView({ args }: { args: AuditViewArguments }) {
       }
     >
       <AppIcon name="more_vert" size={24} color={kcWhite} />
-      {hasHistory && <span data-testid="history-dot" style={{ position: 'absolute', top: 12, right: 12, width: 8, height: 8, borderRadius: 4, background: cssColor(kcErrorMagenta) }} />}
+      {hasHistory && <span data-testid="history-dot" style={styles.historyDot} />}
     </AppBarIconButton>
   );
   const actions = state.hasMenu

@@ -1,10 +1,11 @@
-import { useState } from 'react';
+import { useState, type CSSProperties } from 'react';
+import { FullWindowPage } from '../../components/kit/FullWindowPage';
 import { IonSpinner } from '@ionic/react';
 import { AppBarCommon, AppBarIconButton } from '../../components/AppBarCommon';
 import { AppIcon } from '../../components/AppIcon';
 import { GPSSignalIndicator } from '../../components/GPSSignalIndicator';
 import { KitStyles } from '../../components/kit/KitStyles';
-import { ts } from '../../utility/TextScale';
+import { ksCallRowText, ksCallSmallText, textStyle } from '../../utility/AppStyles';
 import { hostWith, useScreenState } from '../../components/useScreenState';
 import type { CustomerLocationClass } from '../../models/customer/CustomerLocationClass';
 import type { DailyCallClass } from '../../models/daily_calls/DailyCallClass';
@@ -14,10 +15,37 @@ import type { Navigator, RouteContext } from '../../navigation/Navigator';
 import { useRouteContext } from '../../navigation/NavigatorView';
 import { showDialog } from '../../navigation/showDialog';
 import type { GeoPosition } from '../../platform/geo/Geolocation';
-import { cssColor, kcAmber, kcBase40, kcBlack, kcBrandBlue, kcErrorMagenta, kcGreenLight, kcInactiveGrey, kCssBlack30, kCssWhite, kcWhite, withOpacity } from '../../utility/AppColors';
+import { cssColor, kcAmber, kcBase40, kcBlack, kcDarkGreyText, kcErrorMagenta, kcGreenLight, kcInactiveGrey, kCssBlack30, kCssWhite, kcWhite, withOpacity } from '../../utility/AppColors';
 import { showCallDialog } from './showCallDialog';
 import { _DailyCallEndReportState, type EndReportResult } from './_DailyCallEndReportState';
 import { _ReportTaskCellState, type ReportTaskStatus } from './_ReportTaskCellState';
+
+const kButton: CSSProperties = { ...KitStyles.primaryButton, flex: 1 };
+
+const styles = {
+  reasonDialog: { width: 'calc(100% - 32px)', background: kCssWhite, pointerEvents: 'auto' },
+  reason: { display: 'block', padding: 16 },
+  reasonLabel: { ...textStyle(kcDarkGreyText, 13, 'light'), display: 'block', marginBottom: 6 },
+  reasonField: { width: '100%', height: 120, boxSizing: 'border-box', border: `1px solid ${kCssBlack30}`, borderRadius: 4, padding: 8, font: 'inherit' },
+  reasonButtons: { display: 'flex', gap: 1 },
+  reasonButton: { ...textStyle(kcInactiveGrey, 18), flex: 1, padding: '14px 0', border: 'none', background: cssColor(kcBase40), cursor: 'pointer' },
+  task: { display: 'flex', alignItems: 'center', gap: 8, padding: '10px 12px', cursor: 'pointer' },
+  taskText: { flex: 1, minWidth: 0 },
+  taskItem: { display: 'flex', alignItems: 'baseline', gap: 4 },
+  taskItemLabel: textStyle(kcDarkGreyText, 16, 'light'),
+  taskSpinner: { width: 18, height: 18 },
+  head: { padding: '12px 16px 0' },
+  customerName: textStyle(kcDarkGreyText, 28),
+  times: ksCallSmallText,
+  failure: { margin: '8px 0 0', color: cssColor(kcErrorMagenta) },
+  tasksTitle: { ...textStyle(kcDarkGreyText, 18, 'medium'), margin: '12px 0 4px' },
+  tasks: { flex: 1, minHeight: 0, overflowY: 'auto', padding: '0 16px 8px' },
+  taskCard: { ...KitStyles.card, margin: 0 },
+  taskDivider: { borderTop: `1px solid ${cssColor(withOpacity(kcBlack, 0.1))}` },
+  footer: { display: 'flex', gap: 8, padding: '8px 16px calc(8px + env(safe-area-inset-bottom, 0px))' },
+  button: kButton,
+  buttonDisabled: { ...kButton, ...KitStyles.primaryButtonDisabled },
+} satisfies Record<string, CSSProperties>;
 
 /** The reason dialog of a check-out: the typed text on "Check Out", null on "Cancel" or a tap beside it. */
 export async function askCheckoutReason(context: RouteContext, label: string): Promise<string | null> {
@@ -28,25 +56,24 @@ export async function askCheckoutReason(context: RouteContext, label: string): P
 
 function ReasonDialog({ label, onDone }: { label: string; onDone: (text: string | null) => void }) {
   const [text, setText] = useState('');
-  const button = { flex: 1, padding: '14px 0', border: 'none', background: cssColor(kcBase40), color: cssColor(kcInactiveGrey), fontSize: ts(18), cursor: 'pointer' };
   return (
-    <div role="dialog" aria-label="Check Out Reason" style={{ width: 'calc(100% - 32px)', background: kCssWhite, pointerEvents: 'auto' }}>
-      <label style={{ display: 'block', padding: 16 }}>
-        <span style={{ display: 'block', fontSize: ts(13), fontWeight: 300, marginBottom: 6 }}>{label}</span>
+    <div role="dialog" aria-label="Check Out Reason" style={styles.reasonDialog}>
+      <label style={styles.reason}>
+        <span style={styles.reasonLabel}>{label}</span>
         <textarea
           aria-label="Reason"
           autoFocus
           autoCapitalize="sentences"
           value={text}
           onChange={(event) => setText(event.target.value)}
-          style={{ width: '100%', height: 120, boxSizing: 'border-box', border: `1px solid ${kCssBlack30}`, borderRadius: 4, padding: 8, font: 'inherit' }}
+          style={styles.reasonField}
         />
       </label>
-      <div style={{ display: 'flex', gap: 1 }}>
-        <button type="button" style={button} onClick={() => onDone(null)}>
+      <div style={styles.reasonButtons}>
+        <button type="button" style={styles.reasonButton} onClick={() => onDone(null)}>
           Cancel
         </button>
-        <button type="button" style={button} onClick={() => onDone(text)}>
+        <button type="button" style={styles.reasonButton} onClick={() => onDone(text)}>
           Check Out
         </button>
       </div>
@@ -65,18 +92,18 @@ function ReportTaskCell({ customerId, closest, instance, onTap }: { customerId: 
   if (instance.task === null) return <div role="listitem" />;
   const status = state.status;
   return (
-    <div role="listitem" aria-label={instance.task.title} data-state={status} onClick={onTap} style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '10px 12px', cursor: 'pointer' }}>
-      <div style={{ flex: 1, minWidth: 0 }}>
-        <div style={{ fontSize: ts(18) }}>{instance.task.title}</div>
+    <div role="listitem" aria-label={instance.task.title} data-state={status} onClick={onTap} style={styles.task}>
+      <div style={styles.taskText}>
+        <div style={ksCallRowText}>{instance.task.title}</div>
         {state.taskData().map((item, i) => (
-          <div key={i} style={{ display: 'flex', alignItems: 'baseline', gap: 4 }}>
-            <span style={{ fontSize: ts(16), fontWeight: 300 }}>{item.plain ? item.label : `${item.label}:`}</span>
-            {item.value !== null && <span style={{ fontSize: ts(18) }}>{item.value}</span>}
+          <div key={i} style={styles.taskItem}>
+            <span style={styles.taskItemLabel}>{item.plain ? item.label : `${item.label}:`}</span>
+            {item.value !== null && <span style={ksCallRowText}>{item.value}</span>}
           </div>
         ))}
       </div>
       {status === 'loading' ? (
-        <IonSpinner name="crescent" style={{ width: 18, height: 18 }} aria-label="Loading" />
+        <IonSpinner name="crescent" style={styles.taskSpinner} aria-label="Loading" />
       ) : (
         <AppIcon name={STATUS_MARK[status].icon} size={26} color={STATUS_MARK[status].colour} />
       )}
@@ -99,10 +126,9 @@ function EndReportPage({ call, position, user }: { call: DailyCallClass; positio
         user,
       ),
   );
-  const blue = { ...KitStyles.primaryButton, flex: 1 };
   const message = state.exceptionMessage;
   return (
-    <div role="dialog" aria-label="Daily Call Report" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: kCssWhite, pointerEvents: 'auto' }}>
+    <FullWindowPage label="Daily Call Report">
       <AppBarCommon
         title="Daily Call Report"
         leading={
@@ -112,43 +138,43 @@ function EndReportPage({ call, position, user }: { call: DailyCallClass; positio
         }
         actions={[<GPSSignalIndicator key="gps" available={state.locationAvailable} position={state.currentPosition} color={kcWhite} />]}
       />
-      <div style={{ padding: '12px 16px 0' }}>
-        <div style={{ fontSize: ts(28) }}>{state.customer.customerName}</div>
-        <div style={{ fontSize: ts(14) }}>{state.timesLine}</div>
+      <div style={styles.head}>
+        <div style={styles.customerName}>{state.customer.customerName}</div>
+        <div style={styles.times}>{state.timesLine}</div>
         <div>{state.durationLine}</div>
         <div>{state.distanceLine}</div>
         {message !== null && (
-          <p role="status" style={{ margin: '8px 0 0', color: cssColor(kcErrorMagenta) }}>
+          <p role="status" style={styles.failure}>
             {message}
           </p>
         )}
-        <h3 style={{ fontSize: ts(18), margin: '12px 0 4px', fontWeight: 500 }}>Tasks:</h3>
+        <h3 style={styles.tasksTitle}>Tasks:</h3>
       </div>
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '0 16px 8px' }}>
+      <div style={styles.tasks}>
         {call.taskInstances !== null && (
-          <div role="list" aria-label="Report Tasks" style={{ ...KitStyles.card, margin: 0 }}>
+          <div role="list" aria-label="Report Tasks" style={styles.taskCard}>
             {call.taskInstances.map((instance, i) => (
-              <div key={`${state.rowKey}:${instance.id}`} style={{ borderTop: i === 0 ? 'none' : `1px solid ${cssColor(withOpacity(kcBlack, 0.1))}` }}>
+              <div key={`${state.rowKey}:${instance.id}`} style={i === 0 ? undefined : styles.taskDivider}>
                 <ReportTaskCell customerId={call.customerId} closest={state.closestLocation} instance={instance} onTap={() => state.taskTapped(instance)} />
               </div>
             ))}
           </div>
         )}
       </div>
-      <div style={{ display: 'flex', gap: 8, padding: '8px 16px calc(8px + env(safe-area-inset-bottom, 0px))' }}>
-        <button type="button" style={blue} onClick={() => state.cancel()}>
+      <div style={styles.footer}>
+        <button type="button" style={styles.button} onClick={() => state.cancel()}>
           Cancel
         </button>
         <button
           type="button"
           data-state={call.tasksCompleted ? 'enabled' : 'disabled'}
-          style={call.tasksCompleted ? { ...blue, background: cssColor(kcBrandBlue) } : { ...blue, ...KitStyles.primaryButtonDisabled }}
+          style={call.tasksCompleted ? styles.button : styles.buttonDisabled}
           onClick={() => void state.checkOut()}
         >
           Check Out
         </button>
       </div>
-    </div>
+    </FullWindowPage>
   );
 }
 

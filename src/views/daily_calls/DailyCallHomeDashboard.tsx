@@ -1,17 +1,19 @@
-import { AppBarCommon } from '../../components/AppBarCommon';
+import type { CSSProperties } from 'react';
+import { ScreenScaffold } from '../../components/kit/ScreenScaffold';
 import { DynamicHeightSliverHeader } from '../../components/DynamicHeightSliverHeader';
 import { GPSSignalIndicator } from '../../components/GPSSignalIndicator';
 import { KitStyles } from '../../components/kit/KitStyles';
 import { LoadingState } from '../../components/kit/ScreenStates';
 import { showToast } from '../../components/showToast';
-import { ts } from '../../utility/TextScale';
+import { ksCallCaptionText, ksCallOnDarkLargeText, ksCallOnDarkSmallText, textStyle } from '../../utility/AppStyles';
+import { ProgressStrip } from '../../components/kit/ProgressStrip';
 import { hostWith, useScreenState } from '../../components/useScreenState';
 import { ZentrovaAlertDialog } from '../../components/ZentrovaAlertDialog';
 import type { RouteContext } from '../../navigation/Navigator';
 import { useRouteContext } from '../../navigation/NavigatorView';
 import { showDialog } from '../../navigation/showDialog';
 import type { MapApp } from '../../platform/launcher/Launcher';
-import { cssColor, cssGradient, kcBase40, kcBrandBlue, kcDark, kcDisabledGrey, kcInactiveGrey, kcProgressRed, kcProgressRedTrack, kCssWhite } from '../../utility/AppColors';
+import { cssColor, cssGradient, kcBase40, kcBrandBlue, kcDark, kcDisabledGrey, kcInactiveGrey, kCssWhite } from '../../utility/AppColors';
 import { StringCasingExtension } from '../../utility/StringCasingExtension';
 import { StringItemSelector } from '../modal_views/general/StringItemSelector';
 import { CustomerActionButton, oneLineFontSize } from './CustomerActionButton';
@@ -27,6 +29,39 @@ import { _DailyCallHomeDashboardState, type DailyCallHomeDashboardHost } from '.
 
 const kBandHeight = 136;
 const kDark = kcDark;
+
+const styles = {
+  customer: { background: kCssWhite, padding: '12px 16px' },
+  gps: { display: 'flex', justifyContent: 'flex-end' },
+  customerLabel: textStyle(kcInactiveGrey, 14, 'medium'),
+  customerName: { ...textStyle(kDark, 32), margin: '2px 0', whiteSpace: 'nowrap', overflow: 'hidden' },
+  grey: { color: cssColor(kcInactiveGrey) },
+  actions: { display: 'flex', gap: 8, marginTop: 12 },
+  band: {
+    position: 'sticky',
+    top: 0,
+    zIndex: 3,
+    height: kBandHeight,
+    boxSizing: 'border-box',
+    background: cssGradient({ begin: 'topLeft', end: 'bottomRight', colors: [kcInactiveGrey, kcDisabledGrey] }),
+    display: 'flex',
+    flexDirection: 'column',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+    color: kCssWhite,
+  },
+  duration: ksCallOnDarkLargeText,
+  startedAt: ksCallOnDarkSmallText,
+  checkButton: { ...KitStyles.primaryButton, cursor: 'pointer', minWidth: 200 },
+  checkButtonOff: { cursor: 'pointer', color: cssColor(kDark) },
+  progressBand: { position: 'relative', height: 18, background: cssColor(kcBase40) },
+  progress: { position: 'absolute', left: 0, top: 0, width: '100%' },
+  progressLabel: { ...ksCallCaptionText, position: 'absolute', right: 8, bottom: 0 },
+  title: { position: 'relative', display: 'block', height: 24 },
+  titleFace: { position: 'absolute', inset: 0 },
+  titleName: { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' },
+} satisfies Record<string, CSSProperties>;
 
 function pickMapApp(context: RouteContext, apps: readonly MapApp[]): Promise<MapApp | null> {
   if (apps.length <= 1) return Promise.resolve(apps[0] ?? null);
@@ -50,18 +85,17 @@ function callHost(context: RouteContext): Omit<DailyCallHomeDashboardHost, 'moun
 
 function CustomerHeader({ state }: { state: _DailyCallHomeDashboardState }) {
   const customer = state.call.customer;
-  const grey = cssColor(kcInactiveGrey);
   const name = StringCasingExtension.toTitleCase(customer?.customerName ?? '');
   return (
-    <div style={{ background: kCssWhite, padding: '12px 16px' }}>
-      <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
+    <div style={styles.customer}>
+      <div style={styles.gps}>
         <GPSSignalIndicator available position={state.userPosition} color={kcBrandBlue} />
       </div>
-      <div style={{ color: grey, fontSize: ts(14), fontWeight: 500 }}>{state.started ? 'CHECKED INTO:' : 'CUSTOMER:'}</div>
-      <h1 style={{ margin: '2px 0', fontSize: oneLineFontSize(name, 32, 12), whiteSpace: 'nowrap', overflow: 'hidden', color: cssColor(kDark), fontWeight: 400 }}>{name}</h1>
-      <div style={{ color: grey }}>{`Customer Code: ${customer?.code ?? 'None'}`}</div>
-      {state.showsCallDate && <div style={{ color: grey }}>{`Call Date: ${state.callDateText}`}</div>}
-      <div style={{ display: 'flex', gap: 8, marginTop: 12 }}>
+      <div style={styles.customerLabel}>{state.started ? 'CHECKED INTO:' : 'CUSTOMER:'}</div>
+      <h1 style={{ ...styles.customerName, fontSize: oneLineFontSize(name, 32, 12) }}>{name}</h1>
+      <div style={styles.grey}>{`Customer Code: ${customer?.code ?? 'None'}`}</div>
+      {state.showsCallDate && <div style={styles.grey}>{`Call Date: ${state.callDateText}`}</div>}
+      <div style={styles.actions}>
         <CustomerActionButton icon="location_on" label="Map" colour={kcBrandBlue} onPressed={() => state.openMap()} />
         <CustomerActionButton icon="phone" label="Call" colour={state.phoneNumber ? kcBrandBlue : kcInactiveGrey} onPressed={() => state.callCustomer()} />
         <CustomerActionButton icon="mail_outline" label="Email" colour={state.emailAddress ? kcBrandBlue : kcInactiveGrey} onPressed={() => state.emailCustomer()} />
@@ -75,27 +109,14 @@ function CheckBand({ state }: { state: _DailyCallHomeDashboardState }) {
   const available = call.callAvailable;
   return (
     <div
-      style={{
-        position: 'sticky',
-        top: 0,
-        zIndex: 3,
-        height: kBandHeight,
-        boxSizing: 'border-box',
-        background: cssGradient({ begin: 'topLeft', end: 'bottomRight', colors: [kcInactiveGrey, kcDisabledGrey] }),
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 6,
-        color: kCssWhite,
-      }}
+      style={styles.band}
     >
       {state.started && (
         <>
-          <div aria-label="Duration" style={{ fontSize: ts(22) }}>
+          <div aria-label="Duration" style={styles.duration}>
             {state.durationString}
           </div>
-          <div style={{ fontSize: ts(14) }}>{`Started ${call.startTimeLabel}`}</div>
+          <div style={styles.startedAt}>{`Started ${call.startTimeLabel}`}</div>
         </>
       )}
       {call.completed === null && (
@@ -103,7 +124,7 @@ function CheckBand({ state }: { state: _DailyCallHomeDashboardState }) {
           type="button"
           data-state={state.checking ? 'busy' : 'idle'}
           onClick={() => void state.checkButtonPressed()}
-          style={{ ...KitStyles.primaryButton, ...(available ? {} : KitStyles.primaryButtonDisabled), cursor: 'pointer', color: available ? kCssWhite : cssColor(kDark), minWidth: 200 }}
+          style={available ? styles.checkButton : { ...styles.checkButton, ...KitStyles.primaryButtonDisabled, ...styles.checkButtonOff }}
         >
           {state.started ? 'CHECK OUT' : 'CHECK IN'}
         </button>
@@ -117,31 +138,26 @@ export function DailyCallHomeDashboard({ args }: { args: DailyCallHomeDashboardA
   const state = useScreenState((host) => new _DailyCallHomeDashboardState(hostWith(host, callHost(context)), args));
   const call = state.call;
   const title = (
-    <span style={{ position: 'relative', display: 'block', height: 24 }}>
-      <span style={{ position: 'absolute', inset: 0, opacity: 1 - state.titleFade }}>Call Dashboard</span>
-      <span aria-hidden={state.titleFade === 0} style={{ position: 'absolute', inset: 0, opacity: state.titleFade, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+    <span style={styles.title}>
+      <span style={{ ...styles.titleFace, opacity: 1 - state.titleFade }}>Call Dashboard</span>
+      <span aria-hidden={state.titleFade === 0} style={{ ...styles.titleFace, ...styles.titleName, opacity: state.titleFade }}>
         {call.customer?.customerName ?? ''}
       </span>
     </span>
   );
   return (
-    <div style={KitStyles.screen}>
-      <div style={KitStyles.statusBarInset} />
-      <AppBarCommon titleView={title} />
-      <main aria-label="Call Dashboard" style={KitStyles.body}>
+    <ScreenScaffold titleView={title} label="Call Dashboard">
         {!state.ready ? (
           <LoadingState label="Loading Tasks" />
         ) : (
           <>
             <DynamicHeightSliverHeader key={`${state.started}:${state.userPosition !== null}`} pinned={false} floating={false} onExtent={(x) => state.headerScrolled(x)} child={<CustomerHeader state={state} />} />
             <CheckBand state={state} />
-            <div style={{ position: 'relative', height: 18, background: cssColor(kcBase40) }}>
-              <div role="progressbar" aria-valuemin={0} aria-valuemax={1} aria-valuenow={state.taskProgress} style={{ position: 'absolute', left: 0, top: 0, height: 4, width: '100%', background: cssColor(kcProgressRedTrack) }}>
-                <div style={{ height: 4, width: `${state.taskProgress * 100}%`, background: cssColor(kcProgressRed) }} />
-              </div>
-              <div style={{ position: 'absolute', right: 8, bottom: 0, fontSize: ts(12), color: cssColor(kcInactiveGrey) }}>{state.taskProgressLabel}</div>
+            <div style={styles.progressBand}>
+              <ProgressStrip value={state.taskProgress} style={styles.progress} />
+              <div style={styles.progressLabel}>{state.taskProgressLabel}</div>
             </div>
-            <div style={{ paddingBottom: 'env(safe-area-inset-bottom, 0px)' }}>
+            <div style={KitStyles.footer}>
               <DailyCallActionsAdapter
                 taskInstances={call.taskInstances ?? []}
                 onTaskInstanceTap={(instance) => instance.task && void state.selectTask(instance.task, instance)}
@@ -154,7 +170,6 @@ export function DailyCallHomeDashboard({ args }: { args: DailyCallHomeDashboardA
             </div>
           </>
         )}
-      </main>
-    </div>
+    </ScreenScaffold>
   );
 }

@@ -3,15 +3,27 @@ import { AppIcon, type AppIconName } from '../../components/AppIcon';
 import { HeaderWidget } from '../../components/HeaderWidget';
 import { VirtualList } from '../../components/kit/VirtualList';
 import { FloatingButtonSpacer } from '../../components/kit/FloatingButton';
-import { ts } from '../../utility/TextScale';
+import { ksCallMutedText, textStyle } from '../../utility/AppStyles';
 import { CallListHeader } from '../../data/loaders/daily_calls/CallListHeader';
 import type { DailyCallsResults } from '../../data/loaders/daily_calls/DailyCallsResults';
 import { DailyCallClass } from '../../models/daily_calls/DailyCallClass';
 import type { GeoPosition } from '../../platform/geo/Geolocation';
-import { cssColor, kcAmber, kcBase40, kcBlack, kcBrandBlue, kcCloud, kcDark, kcDisabledGrey, kcGainsboro, kcNavy, kcOrange, kCssBlack20, kCssWhite, kcTeal, kcWhite, withOpacity } from '../../utility/AppColors';
+import { cssColor, kcAmber, kcBase40, kcBlack, kcBrandBlue, kcCloud, kcDark, kcGainsboro, kcNavy, kcOrange, kCssBlack20, kCssWhite, kcTeal, kcWhite, withOpacity } from '../../utility/AppColors';
 import { distanceBetween } from '../../utility/GeoCoordinates';
 
-/** Room under the last row for the floating REQUEST button. */
+const kRow: CSSProperties = { margin: '4px 12px', padding: '12px 12px 12px 16px', borderRadius: 4, background: cssColor(kcWhite), boxShadow: `0 3px 5px ${kCssBlack20}`, display: 'flex', alignItems: 'center', gap: 8, cursor: 'pointer' };
+const kName: CSSProperties = { ...textStyle(kcBlack, 18, 'medium'), overflow: 'hidden', textOverflow: 'ellipsis' };
+
+const styles = {
+  header: { padding: '16px 16px 8px' },
+  row: kRow,
+  completedRow: { ...kRow, background: cssColor(kcBase40) },
+  text: { flex: 1, minWidth: 0 },
+  name: kName,
+  completedName: { ...kName, color: cssColor(kcDark) },
+  details: { ...ksCallMutedText, display: 'flex', gap: 12, marginTop: 4, minHeight: '1.2em' },
+  buttons: { display: 'flex', gap: 8 },
+} satisfies Record<string, CSSProperties>;
 
 const kHeaders = new Map<CallListHeader, { icon: AppIconName; colour: number; title: string }>([
   [CallListHeader.inProgress, { icon: 'update', colour: kcOrange, title: 'In Progress' }],
@@ -39,7 +51,7 @@ function CallHeaderRow({ header }: { header: CallListHeader }) {
   const look = kHeaders.get(header);
   if (!look) throw new Error('Unknown CallListHeader Type');
   return (
-    <div role="heading" aria-level={2} style={{ padding: '16px 16px 8px' }}>
+    <div role="heading" aria-level={2} style={styles.header}>
       <HeaderWidget icon={look.icon} colour={look.colour} title={look.title} />
     </div>
   );
@@ -78,7 +90,6 @@ function iconButton(label: string, icon: AppIconName, run: () => void) {
 function CallRow({ call, index, position, onOpen, onInfo, onNavigate }: { call: DailyCallClass; index: number } & Omit<DailyCallListAdapterProps, 'results'>) {
   const completed = call.completed !== null;
   const distance = callDistanceText(call, position);
-  const grey = cssColor(kcDisabledGrey);
   return (
     <div
       role="button"
@@ -89,23 +100,13 @@ function CallRow({ call, index, position, onOpen, onInfo, onNavigate }: { call: 
       onKeyDown={(event) => {
         if (event.key === 'Enter' || event.key === ' ') onOpen(call);
       }}
-      style={{
-        margin: '4px 12px',
-        padding: '12px 12px 12px 16px',
-        borderRadius: 4,
-        background: cssColor(completed ? kcBase40 : kcWhite),
-        boxShadow: `0 3px 5px ${kCssBlack20}`,
-        display: 'flex',
-        alignItems: 'center',
-        gap: 8,
-        cursor: 'pointer',
-      }}
+      style={completed ? styles.completedRow : styles.row}
     >
-      <div style={{ flex: 1, minWidth: 0 }}>
-        <div style={{ fontSize: ts(18), fontWeight: 500, color: cssColor(completed ? kcDark : kcBlack), overflow: 'hidden', textOverflow: 'ellipsis' }}>
+      <div style={styles.text}>
+        <div style={completed ? styles.completedName : styles.name}>
           {call.customer?.customerName ?? ''}
         </div>
-        <div style={{ display: 'flex', gap: 12, marginTop: 4, fontSize: ts(14), color: grey, minHeight: '1.2em' }}>
+        <div style={styles.details}>
           {distance !== null && <span>{distance}</span>}
           {call.started !== null && !completed && <span>{`Started: ${call.startTimeLabel}`}</span>}
         </div>
@@ -113,7 +114,7 @@ function CallRow({ call, index, position, onOpen, onInfo, onNavigate }: { call: 
       {completed ? (
         <AppIcon name="check_circle_outline" size={44} color={withOpacity(kcCloud, 1)} />
       ) : (
-        <div style={{ display: 'flex', gap: 8 }}>
+        <div style={styles.buttons}>
           {iconButton('Call Info', 'info_outline', () => onInfo(call))}
           {iconButton('Navigate', 'near_me', () => onNavigate(call))}
         </div>

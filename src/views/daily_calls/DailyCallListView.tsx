@@ -1,5 +1,5 @@
 import { runLogged } from '../../components/runLogged';
-import { useEffect, useMemo, useRef, useSyncExternalStore, type PointerEvent } from 'react';
+import { useEffect, useMemo, useRef, useSyncExternalStore, type CSSProperties, type PointerEvent } from 'react';
 import { createPortal } from 'react-dom';
 import { AppBarIconButton } from '../../components/AppBarCommon';
 import { AppIcon } from '../../components/AppIcon';
@@ -9,7 +9,7 @@ import { FloatingButtonDock } from '../../components/kit/FloatingButton';
 import { LoadingState } from '../../components/kit/ScreenStates';
 import { ScreenScaffold } from '../../components/kit/ScreenScaffold';
 import { showToast } from '../../components/showToast';
-import { ts } from '../../utility/TextScale';
+import { ksCallOnDarkLargeText, textStyle } from '../../utility/AppStyles';
 import { hostWith, useScreenState } from '../../components/useScreenState';
 import { ZentrovaAlertDialog } from '../../components/ZentrovaAlertDialog';
 import { useRouteContext } from '../../navigation/NavigatorView';
@@ -25,6 +25,17 @@ import { DailyCallMapInfoWindow } from './DailyCallMapInfoWindow';
 import { kCallsBandBackground, kInfoWindowHeight, kInfoWindowWidth, kInitialCamera, kMapInset } from './DailyCallMapModel';
 import { _DailyCallListViewState, type DailyCallListViewHost } from './_DailyCallListViewState';
 import { DailyCallHomeDashboardArguments } from './DailyCallHomeDashboardArguments';
+
+const styles = {
+  band: { background: kCallsBandBackground, display: 'flex', alignItems: 'center', gap: 12, padding: '12px 16px', touchAction: 'pan-y', userSelect: 'none' },
+  count: { ...textStyle(kcBrandBlue, 22, 'semibold'), background: kCssWhite, borderRadius: 4, minWidth: 44, padding: '2px 8px', textAlign: 'center' },
+  day: ksCallOnDarkLargeText,
+  map: { position: 'absolute', inset: 0, padding: kMapInset, boxSizing: 'border-box' },
+  mapPane: { width: '100%', height: '100%' },
+  list: { background: cssColor(kcBase60), height: '100%' },
+  tabs: { display: 'flex', background: kCssWhite },
+  dock: { zIndex: 1000 },
+} satisfies Record<string, CSSProperties>;
 
 const act = (work: () => Promise<void>): void => runLogged('Daily calls: a tap', work);
 
@@ -65,15 +76,15 @@ function HeaderBand({ state }: { state: _DailyCallListViewState }) {
       }}
       onPointerUp={end}
       onPointerCancel={end}
-      style={{ background: kCallsBandBackground, display: 'flex', alignItems: 'center', gap: 12, padding: '12px 16px', touchAction: 'pan-y', userSelect: 'none' }}
+      style={styles.band}
     >
       <div
         aria-label="Open calls"
-        style={{ background: kCssWhite, borderRadius: 4, minWidth: 44, padding: '2px 8px', textAlign: 'center', color: cssColor(kcBrandBlue), fontSize: ts(22), fontWeight: 600 }}
+        style={styles.count}
       >
         {String(state.openCallCount)}
       </div>
-      <div role="heading" aria-level={2} style={{ color: kCssWhite, fontSize: ts(22) }}>
+      <div role="heading" aria-level={2} style={styles.day}>
         {state.dayLabel}
       </div>
     </div>
@@ -94,11 +105,11 @@ function CallMap({ state }: { state: _DailyCallListViewState }) {
   useEffect(() => () => binding.current?.dispose(), []);
   const marker = state.infoWindowMarker;
   return (
-    <div style={{ position: 'absolute', inset: 0, padding: kMapInset, boxSizing: 'border-box' }}>
+    <div style={styles.map}>
       <MapPane
         kind="dailyCallList"
         initialCamera={kInitialCamera}
-        style={{ width: '100%', height: '100%' }}
+        style={styles.mapPane}
         onReady={(controller) => {
           binding.current?.dispose();
           binding.current = new DailyCallMapBinding(controller, state, content);
@@ -125,7 +136,7 @@ function Body({ state }: { state: _DailyCallListViewState }) {
   if (results === null) return <LoadingState label="Loading Calls" />;
   if (state.togglePosition === CallsTogglePosition.map) return <CallMap state={state} />;
   return (
-    <div style={{ background: cssColor(kcBase60), height: '100%' }}>
+    <div style={styles.list}>
       <DailyCallListAdapter
         results={results}
         position={state.listPosition}
@@ -154,7 +165,7 @@ export function DailyCallListView() {
       header={
         <>
           <HeaderBand state={state} />
-          <div role="tablist" style={{ display: 'flex', background: kCssWhite }}>
+          <div role="tablist" style={styles.tabs}>
             <CallsToggleButton label="LIST VIEW" selected={state.togglePosition === CallsTogglePosition.list} onPressed={() => state.setToggle(CallsTogglePosition.list)} />
             <CallsToggleButton label="MAP VIEW" selected={state.togglePosition === CallsTogglePosition.map} onPressed={() => state.setToggle(CallsTogglePosition.map)} />
           </div>
@@ -164,7 +175,7 @@ export function DailyCallListView() {
       <Body state={state} />
       {state.showsRequest && (
         // Above the map's own layers.
-        <FloatingButtonDock style={{ zIndex: 1000 }}>
+        <FloatingButtonDock style={styles.dock}>
           <OvalFAB title="REQUEST" icon="pin_drop" onPressed={() => act(() => state.requestTapped())} />
         </FloatingButtonDock>
       )}

@@ -1,13 +1,14 @@
-import { useState, type ReactNode } from 'react';
+import { useState, type CSSProperties, type ReactNode } from 'react';
 import { AppIcon, type AppIconName } from '../../components/AppIcon';
-import { lineClamp, ts } from '../../utility/TextScale';
+import { lineClamp } from '../../utility/TextScale';
+import { ksCallCaptionText, textStyle } from '../../utility/AppStyles';
 import type { DailyCallActionStats } from '../../data/loaders/daily_calls/DailyCallActionStats';
 import { DailyCallTaskBehaviour as B } from '../../models/daily_calls/DailyCallTaskBehaviour';
 import type { DailyCallTaskClass } from '../../models/daily_calls/DailyCallTaskClass';
 import type { DailyCallTaskInstanceClass } from '../../models/daily_calls/DailyCallTaskInstanceClass';
 import type { CustomerVoucherClass } from '../../models/sales_orders/orders/CustomerVoucherClass';
 import type { CurrencyFormatter } from '../../models/sales_orders/orders/OrderCurrencyClass';
-import { cssColor, kcBase60, kcBlack, kcBrandBlue, kcDark, kcDisabledGrey, kcGrey100, kcInactiveGrey, kcPaleBlue, kCssBlack08, kCssWhite, kcWhite, withOpacity } from '../../utility/AppColors';
+import { cssColor, kcBase60, kcBlack, kcBrandBlue, kcDark, kcDarkGreyText, kcDisabledGrey, kcGrey100, kcInactiveGrey, kcPaleBlue, kCssBlack08, kCssWhite, kcWhite, withOpacity } from '../../utility/AppColors';
 import { dailyCallTaskRows, kActionAccent, kTaskAccent, taskCellChip } from './DailyCallTaskRows';
 
 const ICONS = new Map<B, AppIconName>([
@@ -45,9 +46,39 @@ export interface TaskCellProps {
   currencyFormat?: CurrencyFormatter | null;
 }
 
+const kCell: CSSProperties = { position: 'relative', background: kCssWhite, borderBottom: `1px solid ${kCssBlack08}`, boxShadow: `0 1px 2px ${kCssBlack08}` };
+const kTitle: CSSProperties = { ...textStyle(kcDark, 20), ...lineClamp(3) };
+const kVoucher: CSSProperties = { display: 'flex', alignItems: 'center', padding: '8px 0' };
+const kHeader: CSSProperties = { display: 'flex', alignItems: 'center', gap: 12, width: '100%', padding: '12px 16px', borderTop: 'none', background: 'none', boxSizing: 'border-box', font: 'inherit', textAlign: 'left' };
+
+const styles = {
+  chip: { ...textStyle(kcBrandBlue, 10), display: 'inline-flex', alignItems: 'center', gap: 2, marginTop: 4, padding: '2px 6px', borderRadius: 8, background: cssColor(kcPaleBlue) },
+  cell: kCell,
+  doneCell: { ...kCell, background: cssColor(kcGrey100) },
+  row: { display: 'flex', alignItems: 'center', gap: 12, padding: '12px 16px', cursor: 'pointer' },
+  text: { flex: 1, minWidth: 0 },
+  title: kTitle,
+  doneTitle: { ...kTitle, color: cssColor(kcInactiveGrey) },
+  voucherButton: { background: 'none', border: 'none', padding: 0, cursor: 'pointer', display: 'flex' },
+  // Stand-in for the corner ribbon of the shared components; its colour is the row's accent.
+  badge: { ...textStyle(kcWhite, 12, 'bold'), position: 'absolute', top: 0, right: 0, width: 32, height: 32, display: 'flex', alignItems: 'flex-start', justifyContent: 'flex-end', padding: 3, boxSizing: 'border-box', letterSpacing: 1 },
+  vouchers: { borderTop: `1px solid ${cssColor(withOpacity(kcBlack, 0.12))}`, padding: '0 16px' },
+  voucher: kVoucher,
+  nextVoucher: { ...kVoucher, borderTop: `1px solid ${cssColor(withOpacity(kcBlack, 0.05))}` },
+  voucherText: { flex: 1 },
+  voucherTitle: textStyle(kcDarkGreyText, 20),
+  voucherType: textStyle(kcDarkGreyText, 14, 'light'),
+  headerIcon: { display: 'flex', padding: 4, borderRadius: 2 },
+  headerTitle: { ...ksCallCaptionText, flex: 1 },
+  headerText: ksCallCaptionText,
+  header: kHeader,
+  headerSeparated: { ...kHeader, borderTop: `1px solid ${cssColor(kcBase60)}` },
+  headerButton: { borderLeft: 'none', borderRight: 'none', borderBottom: 'none', cursor: 'pointer' },
+} satisfies Record<string, CSSProperties>;
+
 function Chip({ text }: { text: string }) {
   return (
-    <span style={{ display: 'inline-flex', alignItems: 'center', gap: 2, marginTop: 4, padding: '2px 6px', borderRadius: 8, background: cssColor(kcPaleBlue), color: cssColor(kcBrandBlue), fontSize: ts(10) }}>
+    <span style={styles.chip}>
       <AppIcon name="priority_high" size={10} color={kcBrandBlue} />
       {text}
     </span>
@@ -72,20 +103,12 @@ export function TaskCell(props: TaskCellProps) {
       role="listitem"
       aria-label={title}
       data-state={done ? 'done' : chip ?? 'open'}
-      style={{ position: 'relative', background: done ? cssColor(kcGrey100) : kCssWhite, borderBottom: `1px solid ${kCssBlack08}`, boxShadow: `0 1px 2px ${kCssBlack08}` }}
+      style={done ? styles.doneCell : styles.cell}
     >
-      <div style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '12px 16px', cursor: 'pointer' }} onClick={tap}>
+      <div style={styles.row} onClick={tap}>
         {icon && <AppIcon name={icon} size={36} color={done ? withOpacity(accentColour, 0.5) : accentColour} />}
-        <div style={{ flex: 1, minWidth: 0 }}>
-          <div
-            style={{
-              fontSize: ts(20),
-              color: cssColor(done ? kcInactiveGrey : kcDark),
-              ...lineClamp(3),
-            }}
-          >
-            {title}
-          </div>
+        <div style={styles.text}>
+          <div style={done ? styles.doneTitle : styles.title}>{title}</div>
           {chip !== null && <Chip text={chip} />}
         </div>
         {showsVoucherButton && (
@@ -96,7 +119,7 @@ export function TaskCell(props: TaskCellProps) {
               event.stopPropagation();
               props.onToggleVouchers?.();
             }}
-            style={{ background: 'none', border: 'none', padding: 0, cursor: 'pointer', display: 'flex' }}
+            style={styles.voucherButton}
           >
             <AppIcon name={expanded ? 'expand_less' : 'confirmation_number'} size={38} color={expanded ? kcDisabledGrey : accentColour} />
           </button>
@@ -107,18 +130,18 @@ export function TaskCell(props: TaskCellProps) {
         // Stand-in for the corner ribbon of the shared components.
         <span
           aria-label={`Badge ${badgeCount}`}
-          style={{ position: 'absolute', top: 0, right: 0, width: 32, height: 32, display: 'flex', alignItems: 'flex-start', justifyContent: 'flex-end', padding: 3, boxSizing: 'border-box', background: `linear-gradient(225deg, ${cssColor(accentColour)} 50%, transparent 50%)`, color: kCssWhite, fontSize: ts(12), fontWeight: 700, letterSpacing: 1 }}
+          style={{ ...styles.badge, background: `linear-gradient(225deg, ${cssColor(accentColour)} 50%, transparent 50%)` }}
         >
           {badgeCount}
         </span>
       )}
       {expanded && vouchers !== null && (
-        <div role="list" aria-label="Vouchers" style={{ borderTop: `1px solid ${cssColor(withOpacity(kcBlack, 0.12))}`, padding: '0 16px' }}>
+        <div role="list" aria-label="Vouchers" style={styles.vouchers}>
           {vouchers.map((voucher, i) => (
-            <div key={voucher.id} style={{ display: 'flex', alignItems: 'center', padding: '8px 0', borderTop: i === 0 ? 'none' : `1px solid ${cssColor(withOpacity(kcBlack, 0.05))}` }}>
-              <div style={{ flex: 1 }}>
-                <div style={{ fontSize: ts(20) }}>{voucher.description}</div>
-                <div style={{ fontSize: ts(14), fontWeight: 300 }}>{voucher.type.title}</div>
+            <div key={voucher.id} style={i === 0 ? styles.voucher : styles.nextVoucher}>
+              <div style={styles.voucherText}>
+                <div style={styles.voucherTitle}>{voucher.description}</div>
+                <div style={styles.voucherType}>{voucher.type.title}</div>
               </div>
               <div>{currencyFormat?.format(voucher.value) ?? ''}</div>
             </div>
@@ -130,24 +153,23 @@ export function TaskCell(props: TaskCellProps) {
 }
 
 function ListHeader({ icon, colour, title, separator, onTap, expanded }: { icon: AppIconName; colour: number; title: string; separator: boolean; onTap?: () => void; expanded?: boolean }) {
-  const grey = cssColor(kcInactiveGrey);
   const body: ReactNode = (
     <>
-      <span style={{ background: cssColor(colour), display: 'flex', padding: 4, borderRadius: 2 }}>
+      <span style={{ ...styles.headerIcon, background: cssColor(colour) }}>
         <AppIcon name={icon} size={32} color={kcWhite} />
       </span>
-      <span style={{ flex: 1, color: grey, fontSize: ts(12) }}>{title}</span>
+      <span style={styles.headerTitle}>{title}</span>
       {expanded !== undefined && (
         <>
-          <span style={{ color: grey, fontSize: ts(12) }}>{expanded ? 'Hide Actions' : 'Show Actions'}</span>
+          <span style={styles.headerText}>{expanded ? 'Hide Actions' : 'Show Actions'}</span>
           <AppIcon name={expanded ? 'expand_more' : 'expand_less'} size={26} color={kcInactiveGrey} />
         </>
       )}
     </>
   );
-  const style = { display: 'flex', alignItems: 'center', gap: 12, width: '100%', padding: '12px 16px', borderTop: separator ? `1px solid ${cssColor(kcBase60)}` : 'none', background: 'none', boxSizing: 'border-box' as const, font: 'inherit', textAlign: 'left' as const };
+  const style = separator ? styles.headerSeparated : styles.header;
   return onTap ? (
-    <button type="button" aria-expanded={expanded} onClick={onTap} style={{ ...style, borderLeft: 'none', borderRight: 'none', borderBottom: 'none', cursor: 'pointer' }}>
+    <button type="button" aria-expanded={expanded} onClick={onTap} style={{ ...style, ...styles.headerButton }}>
       {body}
     </button>
   ) : (

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useState, type CSSProperties } from 'react';
 import { ScreenScaffold } from '../../components/kit/ScreenScaffold';
 import { KitStyles } from '../../components/kit/KitStyles';
 import { useRouteContext } from '../../navigation/NavigatorView';
@@ -13,16 +13,22 @@ export function collectGalleryEntries(modules: Record<string, unknown>): Gallery
 
 const kEntries = collectGalleryEntries(import.meta.glob('./entries/*.tsx', { eager: true }));
 
+const styles = {
+  result: { display: 'block', ...KitStyles.field, minHeight: 20, wordBreak: 'break-all' },
+  entries: { display: 'flex', flexDirection: 'column', gap: 8, padding: 16 },
+  entry: { ...KitStyles.primaryButton, textTransform: 'none' },
+} satisfies Record<string, CSSProperties>;
+
 /** The end-to-end gallery: one button per window, which opens it with fixture data and prints what it completed with. */
 export function GalleryView() {
   const context = useRouteContext();
   const [result, setResult] = useState<{ id: string; text: string } | null>(null);
   return (
     <ScreenScaffold title="Window Gallery" label="Window Gallery">
-      <output data-testid="gallery-result" data-entry={result?.id ?? ''} style={{ display: 'block', ...KitStyles.field, minHeight: 20, wordBreak: 'break-all' }}>
+      <output data-testid="gallery-result" data-entry={result?.id ?? ''} style={styles.result}>
         {result?.text ?? ''}
       </output>
-      <div role="list" aria-label="Gallery entries" style={{ display: 'flex', flexDirection: 'column', gap: 8, padding: 16 }}>
+      <div role="list" aria-label="Gallery entries" style={styles.entries}>
         {kEntries.map((entry) => (
           <button
             key={entry.id}
@@ -38,7 +44,7 @@ export function GalleryView() {
                   setResult({ id: entry.id, text: `error: ${String(error)}` });
                 });
             }}
-            style={{ ...KitStyles.primaryButton, textTransform: 'none' }}
+            style={styles.entry}
           >
             {entry.title}
           </button>

@@ -1,11 +1,12 @@
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
+import { IconBadge } from '../../components/kit/IconBadge';
 import { lazyCode, lazyComponent, openLoaded } from '../../navigation/LazyCode';
 import { AppBarIconButton } from '../../components/AppBarCommon';
 import { AppIcon } from '../../components/AppIcon';
 import { AppLogoFull } from '../../components/AppLogoFull';
 import { LocalFileImage } from '../../components/LocalFileImage';
 import { launchWindowsOf } from '../../components/MapAppSheet';
-import { ts } from '../../utility/TextScale';
+import { ksCallOnDarkSmallText } from '../../utility/AppStyles';
 import { ZentrovaAlertDialog } from '../../components/ZentrovaAlertDialog';
 import { ZentrovaDialogAction } from '../../components/ZentrovaDialogAction';
 import { ScreenScaffold } from '../../components/kit/ScreenScaffold';
@@ -15,7 +16,7 @@ import type { CheckoutRefusalDialog } from '../../data/loaders/time_attendance/U
 import { HomeDashWidgetsList } from '../list_views/general/HomeDashWidgets';
 import { SyncTrackType } from '../../models/general/SyncTrackType';
 import { UserClass } from '../../models/general/UserClass';
-import { cssColor, kcAppBarLeft, kcAppBarRight, kcBase20, kcMaterialRed, kCssWhite } from '../../utility/AppColors';
+import { cssColor, kcAppBarLeft, kcAppBarRight, kcBase20, kcMaterialRed } from '../../utility/AppColors';
 import { DateUtility } from '../../utility/DateUtility';
 import { kLoginModalName } from '../modal_views/general/LoginModalName';
 import type { SyncType } from '../../data/sync/SyncType';
@@ -103,52 +104,40 @@ function windowsOf(base: ScreenHost, context: RouteContext): HomeDashboardHost {
   });
 }
 
+const styles = {
+  countBadge: { top: 4, right: 2, minWidth: 18, height: 18, padding: '0 4px', borderRadius: 9, lineHeight: '18px' },
+  dueBadge: { top: 10, right: 10, minWidth: 10, height: 10, padding: 0, borderRadius: 5, lineHeight: '10px' },
+  footer: {
+    flex: 'none',
+    display: 'flex',
+    justifyContent: 'center',
+    alignItems: 'center',
+    gap: 8,
+    padding: '9px 0 max(9px, env(safe-area-inset-bottom, 0px))',
+    background: `linear-gradient(to right, ${cssColor(kcAppBarRight)}, ${cssColor(kcAppBarLeft)})`,
+  },
+  footerLogo: { height: 40 },
+  poweredBy: ksCallOnDarkSmallText,
+  cards: { flex: 1, minHeight: 0 },
+  menuLogo: { width: 40, height: 40 },
+} satisfies Record<string, CSSProperties>;
+
 function Badge({ children, small }: { children?: ReactNode; small?: boolean }) {
-  const size = small ? 10 : 18;
   return (
-    <span
-      data-testid={small ? 'sync-due-badge' : 'outbox-badge'}
-      style={{
-        position: 'absolute',
-        top: small ? 10 : 4,
-        right: small ? 10 : 2,
-        minWidth: size,
-        height: size,
-        padding: small ? 0 : '0 4px',
-        borderRadius: size / 2,
-        background: cssColor(kBadgeRed),
-        color: kCssWhite,
-        fontSize: 11,
-        lineHeight: `${size}px`,
-        textAlign: 'center',
-        display: 'inline-flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
+    <IconBadge color={kBadgeRed} testId={small ? 'sync-due-badge' : 'outbox-badge'} style={small ? styles.dueBadge : styles.countBadge}>
       {children}
-    </span>
+    </IconBadge>
   );
 }
 
 function Footer({ footerFile }: { footerFile: string | null }) {
   return (
-    <footer
-      style={{
-        flex: 'none',
-        display: 'flex',
-        justifyContent: 'center',
-        alignItems: 'center',
-        gap: 8,
-        padding: '9px 0 max(9px, env(safe-area-inset-bottom, 0px))',
-        background: `linear-gradient(to right, ${cssColor(kcAppBarRight)}, ${cssColor(kcAppBarLeft)})`,
-      }}
-    >
+    <footer style={styles.footer}>
       {footerFile ? (
-        <LocalFileImage path={footerFile} alt="Company" style={{ height: 40 }} />
+        <LocalFileImage path={footerFile} alt="Company" style={styles.footerLogo} />
       ) : (
         <>
-          <span style={{ color: kCssWhite, fontSize: ts(14) }}>Powered By</span>
+          <span style={styles.poweredBy}>Powered By</span>
           <AppLogoFull height={40} />
         </>
       )}
@@ -162,7 +151,7 @@ function DashWidgets({ state }: { state: _HomeDashboardState }) {
   const stats = state.dashStats;
   if (user === null || stats === null) return <LoadingState />;
   return (
-    <div data-testid="dashboard-cards" data-reloads={state.reloadCount} style={{ flex: 1, minHeight: 0 }}>
+    <div data-testid="dashboard-cards" data-reloads={state.reloadCount} style={styles.cards}>
       <HomeDashWidgetsList
       key={state.reloadCount}
       user={user}
@@ -203,7 +192,7 @@ export function HomeDashboard() {
 
   const leading = (
     <AppBarIconButton label="Menu" onClick={openDrawer}>
-      {state.menuLogoFile ? <LocalFileImage path={state.menuLogoFile} alt="Menu" style={{ width: 40, height: 40 }} /> : <AppIcon name="menu" size={26} />}
+      {state.menuLogoFile ? <LocalFileImage path={state.menuLogoFile} alt="Menu" style={styles.menuLogo} /> : <AppIcon name="menu" size={26} />}
     </AppBarIconButton>
   );
 

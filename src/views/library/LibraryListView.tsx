@@ -1,5 +1,4 @@
 import { useRef, useState, type CSSProperties } from 'react';
-import { IonSpinner } from '@ionic/react';
 import { AppBarIconButton } from '../../components/AppBarCommon';
 import { AppIcon } from '../../components/AppIcon';
 import { ScreenScaffold } from '../../components/kit/ScreenScaffold';
@@ -7,7 +6,10 @@ import { SlideActionRow } from '../../components/kit/SlideActionRow';
 import { VirtualList } from '../../components/kit/VirtualList';
 import { SearchTextBar } from '../../components/search/SearchTextBar';
 import { showToast } from '../../components/showToast';
-import { ts } from '../../utility/TextScale';
+import { ksBodyText, ksCallCaptionText, ksCallOnDarkSmallText, ksCallRowText, ksSecondaryText, textStyle } from '../../utility/AppStyles';
+import { LoadingState } from '../../components/kit/ScreenStates';
+import { DisclosureChevron } from '../../components/kit/DisclosureChevron';
+import { IconBadge } from '../../components/kit/IconBadge';
 import { hostWith, useScreenState } from '../../components/useScreenState';
 import { ZentrovaAlertDialog } from '../../components/ZentrovaAlertDialog';
 import { ZentrovaDialogAction } from '../../components/ZentrovaDialogAction';
@@ -16,7 +18,7 @@ import type { LibraryFileClass } from '../../models/library/LibraryFileClass';
 import type { RouteContext } from '../../navigation/Navigator';
 import { useRouteContext } from '../../navigation/NavigatorView';
 import { showDialog } from '../../navigation/showDialog';
-import { cssColor, kcBase40, kcBrandBlue, kcDark, kcDarkGreyText, kcInactiveGrey, kcMaterialRed, kcRed700, kCssBlack08, kCssWhite, kcWhite, withOpacity } from '../../utility/AppColors';
+import { cssColor, kcBase40, kcBrandBlue, kcDark, kcInactiveGrey, kcMaterialRed, kcRed700, kCssBlack08, kCssWhite, kcWhite, withOpacity } from '../../utility/AppColors';
 import type { LibraryListArguments } from './LibraryListArguments';
 import { noAppMessage } from './libraryFileTypes';
 import { _LibraryFileListTileState, type LibraryFileCallbacks } from './_LibraryFileListTileState';
@@ -26,21 +28,26 @@ const kIndent = 18;
 const kBadgeRed = kcMaterialRed;
 const kDeleteRed = withOpacity(kcRed700, 1);
 
+const kRow: CSSProperties = { position: 'relative', display: 'flex', alignItems: 'center', gap: 8, width: '100%', border: 'none', textAlign: 'left', padding: '12px 36px 12px 16px', font: 'inherit', cursor: 'pointer', boxSizing: 'border-box' };
+
 const kStyles = {
-  band: { background: cssColor(kcDark), color: kCssWhite, display: 'flex', flexDirection: 'column', alignItems: 'flex-end', padding: '6px 16px', fontSize: ts(14), minHeight: 38 },
+  band: { ...ksCallOnDarkSmallText, background: cssColor(kcDark), display: 'flex', flexDirection: 'column', alignItems: 'flex-end', padding: '6px 16px', minHeight: 38 },
   customer: { padding: '8px 16px', background: kCssWhite },
-  customerCaption: { fontSize: ts(12), color: cssColor(kcInactiveGrey) },
-  customerName: { fontSize: ts(18), color: cssColor(kcDarkGreyText), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' },
+  customerCaption: ksCallCaptionText,
+  customerName: { ...ksCallRowText, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' },
   search: { padding: '8px 16px', background: kCssWhite },
-  row: { position: 'relative', display: 'flex', alignItems: 'center', gap: 8, width: '100%', border: 'none', textAlign: 'left', padding: '12px 36px 12px 16px', font: 'inherit', cursor: 'pointer', boxSizing: 'border-box' },
-  categoryRow: { background: kCssWhite, borderBottom: `1px solid ${kCssBlack08}` },
-  fileCard: { background: cssColor(kcBase40), borderBottom: `1px solid ${kCssWhite}` },
-  title: { flex: 1, minWidth: 0, color: cssColor(kcDarkGreyText), fontSize: ts(16), overflow: 'hidden', textOverflow: 'ellipsis' },
-  subline: { display: 'flex', justifyContent: 'space-between', color: cssColor(kcInactiveGrey), fontSize: ts(12), marginTop: 2 },
-  count: { color: cssColor(kcInactiveGrey), fontSize: ts(14) },
-  ribbon: { position: 'absolute', top: 5, right: -24, width: 76, transform: 'rotate(45deg)', background: cssColor(kcBrandBlue), color: kCssWhite, fontSize: ts(10), textAlign: 'center', lineHeight: '16px', pointerEvents: 'none' },
-  progress: { height: 4, background: cssColor(withOpacity(kcMaterialRed, 0.2)), marginTop: 6 },
-  badge: { position: 'absolute', top: 6, right: 4, minWidth: 16, height: 16, borderRadius: 8, background: cssColor(kBadgeRed), color: kCssWhite, fontSize: 10, lineHeight: '16px', textAlign: 'center' },
+  title: { ...ksBodyText, flex: 1, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis' },
+  subline: { ...ksCallCaptionText, display: 'flex', justifyContent: 'space-between', marginTop: 2 },
+  count: ksSecondaryText,
+  ribbon: { ...textStyle(kcWhite, 10), position: 'absolute', top: 5, right: -24, width: 76, transform: 'rotate(45deg)', background: cssColor(kcBrandBlue), textAlign: 'center', lineHeight: '16px', pointerEvents: 'none' },
+  progress: { display: 'block', height: 4, background: cssColor(withOpacity(kcMaterialRed, 0.2)), marginTop: 6 },
+  progressFill: { display: 'block', height: '100%', background: cssColor(kBadgeRed) },
+  categoryTile: { overflow: 'hidden' },
+  categoryButton: { ...kRow, background: kCssWhite, borderBottom: `1px solid ${kCssBlack08}` },
+  fileButton: { ...kRow, background: cssColor(kcBase40), borderBottom: `1px solid ${kCssWhite}`, overflow: 'hidden' },
+  fileText: { flex: 1, minWidth: 0 },
+  fileTitle: { ...ksBodyText, flex: 1, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', display: 'block' },
+  searchAction: { position: 'relative', display: 'inline-flex' },
 } satisfies Record<string, CSSProperties>;
 
 function NewRibbon() {
@@ -84,11 +91,11 @@ function visibleRows(root: LibraryCategoryClass, open: ReadonlySet<string>): Row
 
 function LibraryCategoryListTile({ category, depth, open, onToggle }: { category: LibraryCategoryClass; depth: number; open: boolean; onToggle: () => void }) {
   return (
-    <div style={{ paddingLeft: kIndent * depth, overflow: 'hidden' }}>
-      <button type="button" aria-expanded={open} onClick={onToggle} style={{ ...kStyles.row, ...kStyles.categoryRow }}>
+    <div style={{ ...kStyles.categoryTile, paddingLeft: kIndent * depth }}>
+      <button type="button" aria-expanded={open} onClick={onToggle} style={kStyles.categoryButton}>
         <span style={kStyles.title}>{category.label}</span>
         <span style={kStyles.count}>{category.fileCountFull}</span>
-        <AppIcon name="chevron_right" size={22} color={kcInactiveGrey} style={{ transform: open ? 'rotate(90deg)' : undefined, transition: 'transform 150ms' }} />
+        <DisclosureChevron open={open} color={kcInactiveGrey} />
         {category.hasNewFiles && <NewRibbon />}
       </button>
     </div>
@@ -141,17 +148,17 @@ function LibraryFileListTile({ file, depth, callbacks }: { file: LibraryFileClas
           type="button"
           data-state={state.download !== null ? 'downloading' : downloaded ? 'downloaded' : 'remote'}
           onClick={() => state.tapped()}
-          style={{ ...kStyles.row, ...kStyles.fileCard, overflow: 'hidden' }}
+          style={kStyles.fileButton}
         >
-          <span style={{ flex: 1, minWidth: 0 }}>
-            <span style={{ ...kStyles.title, display: 'block' }}>{file.title}</span>
+          <span style={kStyles.fileText}>
+            <span style={kStyles.fileTitle}>{file.title}</span>
             <span style={kStyles.subline}>
               <span>{file.modifiedString}</span>
               <span>{file.fileSizeString}</span>
             </span>
             {state.progress !== null && (
-              <span role="progressbar" aria-valuenow={Math.round(state.progress * 100)} style={{ ...kStyles.progress, display: 'block' }}>
-                <span style={{ display: 'block', height: '100%', width: `${Math.min(1, state.progress) * 100}%`, background: cssColor(kBadgeRed) }} />
+              <span role="progressbar" aria-valuenow={Math.round(state.progress * 100)} style={kStyles.progress}>
+                <span style={{ ...kStyles.progressFill, width: `${Math.min(1, state.progress) * 100}%` }} />
               </span>
             )}
           </span>
@@ -217,14 +224,14 @@ export function LibraryListView({ args }: { args: LibraryListArguments }) {
     });
   const terms = state.searchTerms?.length ?? 0;
   const searchButton = (
-    <span key="search" style={{ position: 'relative', display: 'inline-flex' }}>
+    <span key="search" style={kStyles.searchAction}>
       <AppBarIconButton label="Search" onClick={() => state.toggleSearchBar()}>
         <AppIcon name="search" size={24} />
       </AppBarIconButton>
       {terms > 0 && (
-        <span data-testid="search-badge" style={kStyles.badge}>
+        <IconBadge color={kBadgeRed} textSize={10} testId="search-badge">
           {terms}
-        </span>
+        </IconBadge>
       )}
     </span>
   );
@@ -269,9 +276,7 @@ export function LibraryListView({ args }: { args: LibraryListArguments }) {
   return (
     <ScreenScaffold title={state.title} actions={[searchButton]} header={header} scroll={false} label={state.title}>
       {tree === null ? (
-        <div style={{ display: 'flex', justifyContent: 'center', paddingTop: 48 }}>
-          <IonSpinner name="crescent" aria-label="Loading" />
-        </div>
+        <LoadingState />
       ) : (
         <VirtualList
           label="Library items"

@@ -3,7 +3,8 @@ import { Capacitor } from '@capacitor/core';
 import { ModalViewScaffold } from '../../components/ModalViewScaffold';
 import { WizardStepButton } from '../../components/WizardStepButton';
 import { SanitisedHtml } from '../../components/SanitisedHtml';
-import { ts } from '../../utility/TextScale';
+import { ksCallDarkText, ksCellText } from '../../utility/AppStyles';
+import { kCssWhite } from '../../utility/AppColors';
 import { hostWith, useScreenState } from '../../components/useScreenState';
 import { ZentrovaAlertDialog } from '../../components/ZentrovaAlertDialog';
 import { ZentrovaDialogAction } from '../../components/ZentrovaDialogAction';
@@ -12,14 +13,13 @@ import type { RouteContext } from '../../navigation/Navigator';
 import { useRouteContext } from '../../navigation/NavigatorView';
 import { showDialog } from '../../navigation/showDialog';
 import { getPlatform } from '../../platform/Platform';
-import { cssColor, kcDark, kcInactiveGrey, kCssWhite } from '../../utility/AppColors';
 import { SignatureCaptureView } from '../modal_views/general/SignatureCaptureView';
 import { _PopupLibraryViewContentsState, type PopupLibraryViewerHost } from './_PopupLibraryViewContentsState';
 
 const kStyles = {
   body: { position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: kCssWhite },
-  scroll: { flex: 1, minHeight: 0, overflowY: 'auto', padding: '0 8px', color: cssColor(kcDark), fontSize: ts(16), lineHeight: 1.45 },
-  video: { flex: 1, minHeight: 0, overflowY: 'auto', padding: 16, color: cssColor(kcInactiveGrey), fontSize: ts(16) },
+  scroll: { ...ksCallDarkText, flex: 1, minHeight: 0, overflowY: 'auto', padding: '0 8px', lineHeight: 1.45 },
+  video: { ...ksCellText, flex: 1, minHeight: 0, overflowY: 'auto', padding: 16 },
 } satisfies Record<string, CSSProperties>;
 
 async function confirmCancel(context: RouteContext, message: string): Promise<'exit' | null> {

@@ -1,4 +1,5 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { FullWindowPage } from '../../../components/kit/FullWindowPage';
 import { AppBarCommon, AppBarIconButton } from '../../../components/AppBarCommon';
 import { AppIcon } from '../../../components/AppIcon';
 import { PrimaryButton } from '../../../components/kit/PrimaryButton';
@@ -16,6 +17,16 @@ import { AuditsCompleteConfirmTip } from '../../tooltips/AuditsCompleteConfirmTi
 import type { GalleryEntry } from '../GalleryEntry';
 import { cssColor, kcBrandBlue, kcInactiveGrey, kCssWhite } from '../../../utility/AppColors';
 
+const styles = {
+  panelBody: { flex: 1, minHeight: 0, position: 'relative', display: 'flex', flexDirection: 'column' },
+  picker: { flex: 1, minHeight: 0, padding: 16, display: 'flex', flexDirection: 'column' },
+  searchDemo: { padding: 16, display: 'flex', flexDirection: 'column', gap: 12 },
+  searchLog: { margin: 0, paddingLeft: 20, color: cssColor(kcInactiveGrey) },
+  grid: { flex: 1, minHeight: 0 },
+  tipDemo: { padding: 16 },
+  tipButton: { padding: '12px 24px', background: cssColor(kcBrandBlue), color: kCssWhite, border: 'none', borderRadius: 4 },
+} satisfies Record<string, CSSProperties>;
+
 /** A full-screen window for a component that is not a window of its own; `close` completes the entry. */
 function openPanel(context: RouteContext, title: string, body: (close: (result: unknown) => void) => ReactNode): Promise<unknown> {
   return context.navigator.pushWindow({
@@ -23,7 +34,7 @@ function openPanel(context: RouteContext, title: string, body: (close: (result: 
     kind: 'modal',
     opaque: true,
     build: (window) => (
-      <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: kCssWhite, pointerEvents: 'auto' }}>
+      <FullWindowPage>
         <AppBarCommon
           title={title}
           leading={
@@ -32,8 +43,8 @@ function openPanel(context: RouteContext, title: string, body: (close: (result: 
             </AppBarIconButton>
           }
         />
-        <div style={{ flex: 1, minHeight: 0, position: 'relative', display: 'flex', flexDirection: 'column' }}>{body((result) => window.pop(result))}</div>
-      </div>
+        <div style={styles.panelBody}>{body((result) => window.pop(result))}</div>
+      </FullWindowPage>
     ),
   });
 }
@@ -63,7 +74,7 @@ const lateness = (words: string[] | null) => Math.max(0, 600 - 120 * (words?.joi
 function CustomerPicker({ close }: { close: (result: unknown) => void }) {
   const [selected, setSelected] = useState<number | null>(null);
   return (
-    <div style={{ flex: 1, minHeight: 0, padding: 16, display: 'flex', flexDirection: 'column' }}>
+    <div style={styles.picker}>
       <SearchAndSelectList<{ id: number; name: string }>
         title="Select Customer"
         searchHint="Search Customers"
@@ -96,7 +107,7 @@ function SearchBarDemo({ close }: { close: (result: unknown) => void }) {
   const [log, setLog] = useState<string[]>([]);
   const add = (line: string) => setLog((old) => [...old, line]);
   return (
-    <div style={{ padding: 16, display: 'flex', flexDirection: 'column', gap: 12 }}>
+    <div style={styles.searchDemo}>
       <SearchTextBar
         controller={controller}
         showClear
@@ -112,7 +123,7 @@ function SearchBarDemo({ close }: { close: (result: unknown) => void }) {
         onClear={() => add('clear')}
         onSubmitted={() => add('submitted')}
       />
-      <ol data-testid="search-log" style={{ margin: 0, paddingLeft: 20, color: cssColor(kcInactiveGrey) }}>
+      <ol data-testid="search-log" style={styles.searchLog}>
         {log.map((line, i) => (
           <li key={i}>{line}</li>
         ))}
@@ -145,7 +156,7 @@ function targetRows(close: (result: unknown) => void): GridRow[] {
 function GridDemo({ close }: { close: (result: unknown) => void }) {
   const [rows] = useState(() => targetRows(close));
   return (
-    <div style={{ flex: 1, minHeight: 0 }}>
+    <div style={styles.grid}>
       <CustomDataGrid rows={rows} columnTitles={['Budget', 'Actual', 'Gap']} firstColumnTitle="Details" />
     </div>
   );
@@ -157,9 +168,9 @@ function AuditTipDemo({ close }: { close: (result: unknown) => void }) {
     void controller.hideTooltip().then(() => close(result));
   };
   return (
-    <div style={{ padding: 16 }}>
+    <div style={styles.tipDemo}>
       {AuditsCompleteConfirmTip.get(
-        <button type="button" onClick={() => void controller.showTooltip()} style={{ padding: '12px 24px', background: cssColor(kcBrandBlue), color: kCssWhite, border: 'none', borderRadius: 4 }}>
+        <button type="button" onClick={() => void controller.showTooltip()} style={styles.tipButton}>
           FINALISE
         </button>,
         controller,
