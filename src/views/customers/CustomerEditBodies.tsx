@@ -1,8 +1,8 @@
-import { ts } from '../../utility/TextScale';
+import { textStyle } from '../../utility/AppStyles';
 import type { CustomerClass } from '../../models/customer/CustomerClass';
 import type { CustomerContactClass } from '../../models/customer/CustomerContactClass';
 import { CustomerValidateError } from '../../models/customer/CustomerValidateError';
-import { cssColor, kcErrorMagenta } from '../../utility/AppColors';
+import { kcErrorMagenta } from '../../utility/AppColors';
 import { CustomerDetailEditRowSelect, CustomerDetailEditRowText, CustomFieldEditRow } from './CustomerEditRows';
 import { BlueBand, CrossFade, CustomerListSelectItem, RecordCard } from './CustomerTabBodies';
 import { editCustomerName, editRecordText, fieldLabel, kCustomerSelectFields, markEdited } from './customerFieldRows';
@@ -17,7 +17,7 @@ export interface EditBodyActions {
 /** A plain text button of an editor ("Delete Contact"). */
 export function PlainTextButton({ title, onPressed }: { title: string; onPressed: () => void }) {
   return (
-    <button type="button" onClick={onPressed} style={{ display: 'block', margin: '16px auto', background: 'none', border: 'none', color: cssColor(kcErrorMagenta), fontSize: ts(16), cursor: 'pointer', padding: 8 }}>
+    <button type="button" onClick={onPressed} style={{ display: 'block', margin: '16px auto', background: 'none', border: 'none', ...textStyle(kcErrorMagenta, 16), cursor: 'pointer', padding: 8 }}>
       {title}
     </button>
   );

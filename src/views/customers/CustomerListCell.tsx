@@ -1,7 +1,8 @@
 import { AppIcon, type AppIconName } from '../../components/AppIcon';
-import { lineClamp, ts } from '../../utility/TextScale';
+import { lineClamp } from '../../utility/TextScale';
+import { ksCustomerLabelText, ksCustomerLineText, textStyle } from '../../utility/AppStyles';
 import type { CustomerClass } from '../../models/customer/CustomerClass';
-import { cssColor, cssGradient, getColorForIndex, getGradientForColor, kcBase60, kcBrandBlue, kcDarkGreyText, kcInactiveGrey, kCssWhite } from '../../utility/AppColors';
+import { cssColor, cssGradient, getColorForIndex, getGradientForColor, kcBase60, kcBrandBlue, kcDarkGreyText, kcInactiveGrey, kcWhite, kCssWhite } from '../../utility/AppColors';
 import { contactSheetLines, type ContactSheetLineKind } from './_CustomerListViewState';
 import { customerCodeText } from './customerCodeText';
 
@@ -43,17 +44,17 @@ export function CustomerListCell({ customer, sheetOpen, index, onToggle, onSheet
       >
         <span
           data-testid="customer-avatar"
-          style={{ width: 48, height: 48, flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center', background: cssGradient(getGradientForColor(getColorForIndex(index))), color: kCssWhite, fontSize: ts(18), fontWeight: 500 }}
+          style={{ width: 48, height: 48, flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center', background: cssGradient(getGradientForColor(getColorForIndex(index))), ...textStyle(kcWhite, 18, 'medium') }}
         >
           {customer.shortName}
         </span>
         <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
           <span
-            style={{ fontSize: ts(nameFontSize(name)), fontWeight: 500, color: cssColor(kcDarkGreyText), ...lineClamp(2) }}
+            style={{ ...textStyle(kcDarkGreyText, nameFontSize(name), 'medium'), ...lineClamp(2) }}
           >
             {name}
           </span>
-          <span style={{ fontSize: ts(13), color: cssColor(kcInactiveGrey) }}>{customerCodeText(customer)}</span>
+          <span style={ksCustomerLabelText}>{customerCodeText(customer)}</span>
         </span>
         <AppIcon name={sheetOpen ? 'expand_less' : 'keyboard_arrow_down_outlined'} size={24} color={kcInactiveGrey} />
       </button>
@@ -65,7 +66,7 @@ export function CustomerListCell({ customer, sheetOpen, index, onToggle, onSheet
               type="button"
               data-line={line.kind}
               onClick={() => onSheetLine(line.kind)}
-              style={{ display: 'flex', alignItems: 'center', gap: 12, width: '100%', padding: '8px 0', border: 'none', background: 'none', textAlign: 'left', color: cssColor(kcDarkGreyText), fontSize: ts(15), cursor: 'pointer' }}
+              style={{ display: 'flex', alignItems: 'center', gap: 12, width: '100%', padding: '8px 0', border: 'none', background: 'none', textAlign: 'left', ...ksCustomerLineText, cursor: 'pointer' }}
             >
               <AppIcon name={kSheetIcons[line.kind]} size={22} color={kcBrandBlue} />
               <span style={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{line.label}</span>

@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import { OvalFAB } from '../../components/OvalFAB';
 import { TextController } from '../../components/search/TextController';
 import { hostWith, useScreenState, type ScreenHost } from '../../components/useScreenState';
-import { ts } from '../../utility/TextScale';
+import { textStyle } from '../../utility/AppStyles';
 import { launchWindowsOf } from '../../components/MapAppSheet';
 import { ListProgressRow } from '../../components/kit/ListProgressRow';
 import { MenuButton } from '../../components/kit/MenuButton';
@@ -63,7 +63,7 @@ export function CustomerListView() {
           />
         </div>
       </div>
-      <div role="status" aria-label="Customer total" style={{ flex: 'none', display: 'flex', justifyContent: 'flex-end', padding: '8px 16px', background: cssColor(kcBase20), color: cssColor(kcDarkGreyText), fontSize: ts(14), fontWeight: 500 }}>
+      <div role="status" aria-label="Customer total" style={{ flex: 'none', display: 'flex', justifyContent: 'flex-end', padding: '8px 16px', background: cssColor(kcBase20), ...textStyle(kcDarkGreyText, 14, 'medium') }}>
         {`${state.total} Customers`}
       </div>
       <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>

@@ -7,11 +7,12 @@ import { ScreenScaffold } from '../../components/kit/ScreenScaffold';
 import { LoadingState } from '../../components/kit/ScreenStates';
 import { runLogged } from '../../components/runLogged';
 import { showToast } from '../../components/showToast';
-import { lineClamp, ts } from '../../utility/TextScale';
+import { lineClamp } from '../../utility/TextScale';
+import { textStyle } from '../../utility/AppStyles';
 import { hostWith, useScreenState } from '../../components/useScreenState';
 import type { RouteContext } from '../../navigation/Navigator';
 import { useRouteContext } from '../../navigation/NavigatorView';
-import { cssColor, cssGradient, getColorForIndex, getGradientForColor, kcBase60, kcBrandBlue, kcDark, kcDarkGreyText, kcInactiveGrey, kCssWhite, withOpacity } from '../../utility/AppColors';
+import { cssColor, cssGradient, getColorForIndex, getGradientForColor, kcBase60, kcBrandBlue, kcDark, kcDarkGreyText, kcInactiveGrey, kcWhite, kCssWhite, withOpacity } from '../../utility/AppColors';
 import { oneLineFontSize } from '../daily_calls/CustomerActionButton';
 import { showCallDialog } from '../daily_calls/showCallDialog';
 import { CustomerRequestStatusWindow } from '../modal_views/daily_calls/CustomerRequestStatusWindow';
@@ -48,7 +49,7 @@ function _CustomerActionButton({ label, icon, onTap }: { label: string; icon: Ap
       style={{ width: 90, height: 90, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 6, background: 'none', border: 'none', color: kCssWhite, cursor: 'pointer' }}
     >
       <AppIcon name={icon} size={36} />
-      <span style={{ fontSize: ts(14) }}>{label}</span>
+      <span style={textStyle(kcWhite, 14)}>{label}</span>
     </button>
   );
 }
@@ -61,13 +62,13 @@ function ViewHeader({ state }: { state: _CustomerViewState }) {
       <div style={{ display: 'flex', gap: 16, alignItems: 'center', padding: 16, background: kCssWhite }}>
         <div
           aria-label="Avatar"
-          style={{ width: 80, height: 80, flex: 'none', borderRadius: 4, background: cssGradient(getGradientForColor(colour)), color: kCssWhite, display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: ts(32), fontWeight: 500 }}
+          style={{ width: 80, height: 80, flex: 'none', borderRadius: 4, background: cssGradient(getGradientForColor(colour)), display: 'flex', alignItems: 'center', justifyContent: 'center', ...textStyle(kcWhite, 32, 'medium') }}
         >
           {customer.shortName}
         </div>
         <div style={{ minWidth: 0 }}>
-          <h2 style={{ margin: 0, fontSize: ts(22), fontWeight: 500, color: cssColor(kcDarkGreyText), ...lineClamp(2) }}>{customer.customerName}</h2>
-          <div style={{ color: cssColor(kcInactiveGrey), fontSize: ts(14), marginTop: 4 }}>{customerCodeText(customer)}</div>
+          <h2 style={{ margin: 0, ...textStyle(kcDarkGreyText, 22, 'medium'), ...lineClamp(2) }}>{customer.customerName}</h2>
+          <div style={{ ...textStyle(kcInactiveGrey, 14), marginTop: 4 }}>{customerCodeText(customer)}</div>
         </div>
       </div>
       <div role="toolbar" aria-label="Quick Actions" style={{ display: 'flex', justifyContent: 'center', flexWrap: 'wrap', background: cssColor(kDarkBar), minHeight: 8 }}>
@@ -97,11 +98,9 @@ function EditHeader({ state }: { state: _CustomerViewState }) {
             minHeight: 40,
             border: 'none',
             borderRadius: 4,
-            fontSize: ts(16),
-            fontWeight: 500,
             cursor: 'pointer',
             background: highlighted ? cssColor(kcBrandBlue) : kCssWhite,
-            color: highlighted ? kCssWhite : cssColor(kcDarkGreyText),
+            ...textStyle(highlighted ? kcWhite : kcDarkGreyText, 16, 'medium'),
           }}
         >
           {state.editButtonLabel}
@@ -125,7 +124,7 @@ function TabBar({ state }: { state: _CustomerViewState }) {
               role="tab"
               aria-selected={selected}
               onClick={() => state.selectTab(tab)}
-              style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2, padding: '8px 0', border: 'none', background: 'none', color: cssColor(colour), fontSize: ts(12), cursor: 'pointer' }}
+              style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2, padding: '8px 0', border: 'none', background: 'none', ...textStyle(colour, 12), cursor: 'pointer' }}
             >
               <AppIcon name={tab.icon} size={24} />
               {tab.label}

@@ -3,7 +3,7 @@ import { OvalFAB } from '../../../components/OvalFAB';
 import { TextController } from '../../../components/search/TextController';
 import { AppBarIconButton } from '../../../components/AppBarCommon';
 import { AppIcon } from '../../../components/AppIcon';
-import { ts } from '../../../utility/TextScale';
+import { ksSmallGreyText, textStyle } from '../../../utility/AppStyles';
 import { hostWith, useScreenState, type ScreenHost } from '../../../components/useScreenState';
 import { ListProgressRow } from '../../../components/kit/ListProgressRow';
 import { MenuButton } from '../../../components/kit/MenuButton';
@@ -14,7 +14,7 @@ import { useFloatingHeader } from '../../../components/kit/useFloatingHeader';
 import { VirtualList, type VirtualListHandle } from '../../../components/kit/VirtualList';
 import { FloatingButtonDock, FloatingButtonSpacer } from '../../../components/kit/FloatingButton';
 import { useRouteContext } from '../../../navigation/NavigatorView';
-import { cssColor, kcBase60, kcDarkGreyText, kcInactiveGrey, kcMaterialRed, kCssWhite } from '../../../utility/AppColors';
+import { cssColor, kcBase60, kcDarkGreyText, kcMaterialRed, kcWhite, kCssWhite } from '../../../utility/AppColors';
 import type { CustomerCommentsListArguments } from './CustomerCommentsListArguments';
 import { _CommentListCell } from './CommentListCell';
 import { CustomerSearchField } from '../CustomerSearchField';
@@ -31,7 +31,7 @@ function SearchButton({ count, onPressed }: { count: number; onPressed: () => vo
       {count > 0 && (
         <span
           data-testid="search-badge"
-          style={{ position: 'absolute', top: 6, right: 4, minWidth: 16, height: 16, borderRadius: 8, background: cssColor(kBadgeRed), color: kCssWhite, fontSize: ts(11), display: 'flex', alignItems: 'center', justifyContent: 'center', padding: '0 3px' }}
+          style={{ position: 'absolute', top: 6, right: 4, minWidth: 16, height: 16, borderRadius: 8, background: cssColor(kBadgeRed), ...textStyle(kcWhite, 11), display: 'flex', alignItems: 'center', justifyContent: 'center', padding: '0 3px' }}
         >
           {count}
         </span>
@@ -97,8 +97,8 @@ export function CustomerCommentsListView({ args }: { args: CustomerCommentsListA
         style={{ flex: 'none', overflow: 'hidden', maxHeight: floating.shown ? kCustomerHeaderHeight : 0, background: kCssWhite }}
       >
         <div style={{ padding: '10px 16px' }}>
-          <div style={{ fontSize: ts(12), color: cssColor(kcInactiveGrey) }}>Customer:</div>
-          <div style={{ fontSize: ts(20), color: cssColor(kcDarkGreyText), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{args.customer.customerName}</div>
+          <div style={ksSmallGreyText}>Customer:</div>
+          <div style={{ ...textStyle(kcDarkGreyText, 20), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{args.customer.customerName}</div>
         </div>
       </div>
       {state.searchShown && (

@@ -1,11 +1,11 @@
 import { useId } from 'react';
 import { ModalViewScaffold } from '../../../components/ModalViewScaffold';
-import { ts } from '../../../utility/TextScale';
+import { ksBodyText } from '../../../utility/AppStyles';
 import { WizardStepButton } from '../../../components/WizardStepButton';
 import { hostWith, useScreenState, type ScreenHost, type ScreenLifecycle } from '../../../components/useScreenState';
 import type { RouteContext } from '../../../navigation/Navigator';
 import { useRouteContext } from '../../../navigation/NavigatorView';
-import { cssColor, kcBase20, kcDarkGreyText, kcGrey500, kCssWhite } from '../../../utility/AppColors';
+import { cssColor, kcBase20, kcGrey500, kCssWhite } from '../../../utility/AppColors';
 import { _NewCustomerCommentContentsState, type NewCustomerCommentHost } from './_NewCustomerCommentContentsState';
 
 function _NewCustomerCommentContents({ customerId }: { customerId: number }) {
@@ -26,7 +26,7 @@ function _NewCustomerCommentContents({ customerId }: { customerId: number }) {
             autoCapitalize="sentences"
             enterKeyHint="enter"
             onChange={(event) => state.onChanged(event.target.value)}
-            style={{ flex: 1, border: 'none', outline: 'none', resize: 'none', padding: 12, fontSize: ts(16), color: cssColor(kcDarkGreyText), background: 'transparent', fontFamily: 'inherit' }}
+            style={{ flex: 1, border: 'none', outline: 'none', resize: 'none', padding: 12, ...ksBodyText, background: 'transparent', fontFamily: 'inherit' }}
           />
         </div>
       </div>

@@ -1,6 +1,5 @@
-import { ts } from '../../../utility/TextScale';
-import { cssColor, cssGradient, kcBrandBlue, kcDark, kcDisabledGrey, kcInactiveGrey, kCssWhite, type LinearGradient } from '../../../utility/AppColors';
-import { buttonCss, ksButtonBlueStyle, ksButtonDisabledStyle } from '../../../utility/AppStyles';
+import { cssColor, cssGradient, kcBrandBlue, kcDark, kcDisabledGrey, kcInactiveGrey, kcWhite, type LinearGradient } from '../../../utility/AppColors';
+import { buttonCss, ksButtonBlueStyle, ksButtonDisabledStyle, textStyle } from '../../../utility/AppStyles';
 
 /**
  * The audits carry two scores: the report's counts the compulsory questions (what is stored
@@ -32,15 +31,15 @@ export function AuditScoreBand({ title, ready, onPressed, score, label }: AuditS
     >
       {score !== null && (
         <div aria-label={`${label} ${score}%`} style={{ background: cssColor(kcDark), borderRadius: 4, padding: '6px 12px', minWidth: 72, boxSizing: 'border-box' }}>
-          <div style={{ color: kCssWhite, fontSize: ts(12), fontWeight: 300 }}>{label}</div>
-          <div style={{ color: cssColor(kcBrandBlue), fontSize: ts(22) }}>{`${score}%`}</div>
+          <div style={textStyle(kcWhite, 12, 'light')}>{label}</div>
+          <div style={textStyle(kcBrandBlue, 22)}>{`${score}%`}</div>
         </div>
       )}
       <button
         type="button"
         data-state={ready ? 'ready' : 'waiting'}
         onClick={onPressed}
-        style={{ ...buttonCss(ready ? ksButtonBlueStyle : ksButtonDisabledStyle), fontSize: ts(16), fontWeight: 500, padding: '14px 26px', cursor: 'pointer' }}
+        style={{ ...buttonCss(ready ? ksButtonBlueStyle : ksButtonDisabledStyle), ...textStyle(kcWhite, 16, 'medium'), padding: '14px 26px', cursor: 'pointer' }}
       >
         {title}
       </button>

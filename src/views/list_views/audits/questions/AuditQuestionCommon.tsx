@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { AppIcon, type AppIconName } from '../../../../components/AppIcon';
 import { SlideActionRow } from '../../../../components/kit/SlideActionRow';
-import { ts } from '../../../../utility/TextScale';
+import { textStyle } from '../../../../utility/AppStyles';
 import { AuditQuestionStatus } from '../../../../models/audit/AuditQuestionStatus';
 import { cssColor, kcBrandBlue, kcDark, kcErrorMagenta, kcGreenLight, kCssBlack20, kCssBlack30, kCssWhite, kcSunflower, kcTeal, kcWhite } from '../../../../utility/AppColors';
 
@@ -64,7 +64,7 @@ export function AuditQuestionCommon({ title, status, content, footer, photoIcon,
     >
       <div data-testid="status-stripe" style={{ width: 6, flex: 'none', background: cssColor(statusColour(status)) }} />
       <div style={{ flex: 1, minWidth: 0, padding: '12px 12px 14px', background: cssColor(background ?? kcWhite), transition: 'background-color 500ms' }}>
-        <div style={{ color: cssColor(kcDark), fontSize: ts(16), fontWeight: 500 }}>{title}</div>
+        <div style={textStyle(kcDark, 16, 'medium')}>{title}</div>
         <div style={{ display: 'flex', alignItems: 'center', gap: 8, marginTop: 10 }}>
           <div style={{ flex: 1, minWidth: 0, display: 'flex', justifyContent: 'center' }}>{content}</div>
           {onPhoto && (
@@ -86,7 +86,7 @@ export function AuditQuestionCommon({ title, status, content, footer, photoIcon,
       {onInsight && (
         <div data-testid="insight-stripe" style={{ width: wide ? 15 : 2, flex: 'none', background: cssColor(kcErrorMagenta), position: 'relative' }}>
           {wide && (
-            <span style={{ position: 'absolute', top: 8, left: '50%', transform: 'translateX(-50%) rotate(90deg)', transformOrigin: 'center', marginTop: 20, color: kCssWhite, fontSize: ts(9), fontWeight: 700, letterSpacing: 1 }}>INSIGHT</span>
+            <span style={{ position: 'absolute', top: 8, left: '50%', transform: 'translateX(-50%) rotate(90deg)', transformOrigin: 'center', marginTop: 20, ...textStyle(kcWhite, 9, 'bold'), letterSpacing: 1 }}>INSIGHT</span>
           )}
         </div>
       )}

@@ -1,8 +1,8 @@
 import { format } from 'date-fns';
 import { useState } from 'react';
-import { ts } from '../../../../utility/TextScale';
+import { ksOnBlueText } from '../../../../utility/AppStyles';
 import { useRouteContext } from '../../../../navigation/NavigatorView';
-import { cssColor, kcBrandBlue, kCssWhite } from '../../../../utility/AppColors';
+import { cssColor, kcBrandBlue } from '../../../../utility/AppColors';
 import { DateUtility } from '../../../../utility/DateUtility';
 import { DatePickerWindow } from '../../../modal_views/general/DatePickerWindow';
 import { AuditQuestionCommon, dropFocus } from './AuditQuestionCommon';
@@ -31,7 +31,7 @@ export function AuditQuestionDate({ question, handlers, highlight }: QuestionCom
     <button
       type="button"
       onClick={() => void pick().catch(logQuestionFailure('storing the date'))}
-      style={{ border: 'none', borderRadius: 4, background: cssColor(kcBrandBlue), color: kCssWhite, fontSize: ts(16), padding: '10px 20px', cursor: 'pointer' }}
+      style={{ border: 'none', borderRadius: 4, background: cssColor(kcBrandBlue), ...ksOnBlueText, padding: '10px 20px', cursor: 'pointer' }}
     >
       {chosen === null ? 'Select Date' : format(chosen, 'dd MMMM yyyy')}
     </button>

@@ -1,11 +1,11 @@
 import { useEffect, useState } from 'react';
 import type { AppIconName } from '../../../../components/AppIcon';
 import { LocalFileImage } from '../../../../components/LocalFileImage';
-import { ts } from '../../../../utility/TextScale';
+import { ksAuditQuestionText, textStyle } from '../../../../utility/AppStyles';
 import { AuditAnswerClass } from '../../../../models/audit/AuditAnswerClass';
 import { QuestionType } from '../../../../models/audit/QuestionType';
 import { useRouteContext } from '../../../../navigation/NavigatorView';
-import { cssColor, kcDark, kcRedLight } from '../../../../utility/AppColors';
+import { kcRedLight } from '../../../../utility/AppColors';
 
 const kInvalidRed = kcRedLight;
 import { BarcodeScanWindow } from '../../../modal_views/general/BarcodeScanWindow';
@@ -62,9 +62,9 @@ export function AuditQuestionPhotoButton({ question, handlers, highlight }: Ques
     const answer = question.answer;
     content =
       answer?.entry != null ? (
-        <span style={{ width: '100%', textAlign: 'left', fontSize: ts(16), color: cssColor(kcDark), overflowWrap: 'anywhere' }}>{answer.entry}</span>
+        <span style={{ width: '100%', textAlign: 'left', ...ksAuditQuestionText, overflowWrap: 'anywhere' }}>{answer.entry}</span>
       ) : answer?.invalidBarcode ? (
-        <span style={{ fontSize: ts(16), color: cssColor(kInvalidRed) }}>Invalid Barcode</span>
+        <span style={textStyle(kInvalidRed, 16)}>Invalid Barcode</span>
       ) : null;
   } else if (type === QuestionType.SIGNATURE) {
     icon = 'draw_outlined';

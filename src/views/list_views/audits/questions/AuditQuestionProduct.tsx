@@ -1,8 +1,8 @@
 import { useRef, useState } from 'react';
-import { ts } from '../../../../utility/TextScale';
+import { ksAuditCurrencyText, textStyle } from '../../../../utility/AppStyles';
 import { AuditQuestionProductAnswer } from '../../../../models/audit/AuditQuestionProductAnswer';
 import { QuestionType } from '../../../../models/audit/QuestionType';
-import { cssColor, kcBrandBlue, kcDark, kcDisabledGrey, kCssWhite } from '../../../../utility/AppColors';
+import { cssColor, kcBrandBlue, kcDark, kcDisabledGrey, kcWhite, kCssWhite } from '../../../../utility/AppColors';
 import { CurrencyInputFormatter } from '../../../../utility/CurrencyInputFormatter';
 import { AuditQuestionCommon } from './AuditQuestionCommon';
 import { currencyStartText, kFieldStyle } from './AuditQuestionText';
@@ -59,9 +59,7 @@ export function AuditQuestionProduct({ question, handlers, highlight, currencySy
             border: `1px solid ${cssColor(kcDisabledGrey)}`,
             marginLeft: index === 0 ? 0 : -1,
             background: selected === index ? cssColor(kcBrandBlue) : kCssWhite,
-            color: selected === index ? kCssWhite : cssColor(kcDark),
-            fontSize: ts(14),
-            fontWeight: 300,
+            ...textStyle(selected === index ? kcWhite : kcDark, 14, 'light'),
             cursor: 'pointer',
           }}
         >
@@ -73,7 +71,7 @@ export function AuditQuestionProduct({ question, handlers, highlight, currencySy
   const footer = (
     <div style={{ display: 'flex', gap: 16, marginTop: 10 }}>
       <div style={{ flex: 1, display: 'flex', alignItems: 'center', gap: 6 }}>
-        <span style={{ fontSize: ts(22), fontWeight: 600, color: cssColor(kcDark) }}>{currencySymbol}</span>
+        <span style={ksAuditCurrencyText('semibold')}>{currencySymbol}</span>
         <input aria-label="Price" placeholder="Price" inputMode="decimal" disabled={!enabled} value={price} onChange={(e) => priceChanged(e.target.value)} style={kFieldStyle} />
       </div>
       {facing && (

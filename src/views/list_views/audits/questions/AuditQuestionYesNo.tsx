@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ts } from '../../../../utility/TextScale';
+import { textStyle } from '../../../../utility/AppStyles';
 import { AuditQuestionYesNoAnswer } from '../../../../models/audit/AuditQuestionYesNoAnswer';
 import { cssColor, kcBlue300, kcDark, kcDisabledGrey, kcMaterialBlue, kCssWhite, withOpacity } from '../../../../utility/AppColors';
 import { AuditQuestionCommon } from './AuditQuestionCommon';
@@ -31,8 +31,7 @@ export function AuditQuestionYesNo({ question, handlers, highlight }: QuestionCo
             border: 'none',
             borderLeft: index === 1 ? `1px solid ${cssColor(kcDisabledGrey)}` : 'none',
             background: choice === index ? cssColor(withOpacity(kcMaterialBlue, 0.12)) : kCssWhite,
-            color: choice === index ? cssColor(kChosenLabel) : cssColor(kcDark),
-            fontSize: ts(16),
+            ...textStyle(choice === index ? kChosenLabel : kcDark, 16),
             cursor: 'pointer',
           }}
         >
