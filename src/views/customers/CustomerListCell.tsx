@@ -1,3 +1,4 @@
+import type { CSSProperties } from 'react';
 import { AppIcon, type AppIconName } from '../../components/AppIcon';
 import { lineClamp } from '../../utility/TextScale';
 import { ksCustomerLabelText, ksCustomerLineText, textStyle } from '../../utility/AppStyles';
@@ -21,6 +22,16 @@ export function nameFontSize(name: string): number {
   return 16;
 }
 
+const styles = {
+  cell: { background: kCssWhite, borderBottom: `1px solid ${cssColor(kcBase60)}` },
+  rowButton: { display: 'flex', alignItems: 'center', gap: 12, width: '100%', padding: '10px 12px 10px 16px', border: 'none', background: 'none', textAlign: 'left', cursor: 'pointer' },
+  avatar: { width: 48, height: 48, flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center', ...textStyle(kcWhite, 18, 'medium') },
+  texts: { flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 },
+  sheet: { padding: '0 16px 8px 76px' },
+  sheetLine: { display: 'flex', alignItems: 'center', gap: 12, width: '100%', padding: '8px 0', border: 'none', background: 'none', textAlign: 'left', ...ksCustomerLineText, cursor: 'pointer' },
+  sheetLabel: { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' },
+} satisfies Record<string, CSSProperties>;
+
 export interface CustomerListCellProps {
   customer: CustomerClass;
   sheetOpen: boolean;
@@ -34,21 +45,21 @@ export interface CustomerListCellProps {
 export function CustomerListCell({ customer, sheetOpen, index, onToggle, onSheetLine }: CustomerListCellProps) {
   const name = customer.customerName;
   return (
-    <div role="listitem" aria-label={name} data-state={sheetOpen ? 'open' : 'closed'} style={{ background: kCssWhite, borderBottom: `1px solid ${cssColor(kcBase60)}` }}>
+    <div role="listitem" aria-label={name} data-state={sheetOpen ? 'open' : 'closed'} style={styles.cell}>
       <button
         type="button"
         aria-expanded={sheetOpen}
         aria-label={name}
         onClick={onToggle}
-        style={{ display: 'flex', alignItems: 'center', gap: 12, width: '100%', padding: '10px 12px 10px 16px', border: 'none', background: 'none', textAlign: 'left', cursor: 'pointer' }}
+        style={styles.rowButton}
       >
         <span
           data-testid="customer-avatar"
-          style={{ width: 48, height: 48, flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center', background: cssGradient(getGradientForColor(getColorForIndex(index))), ...textStyle(kcWhite, 18, 'medium') }}
+          style={{ ...styles.avatar, background: cssGradient(getGradientForColor(getColorForIndex(index))) }}
         >
           {customer.shortName}
         </span>
-        <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
+        <span style={styles.texts}>
           <span
             style={{ ...textStyle(kcDarkGreyText, nameFontSize(name), 'medium'), ...lineClamp(2) }}
           >
@@ -59,17 +70,17 @@ export function CustomerListCell({ customer, sheetOpen, index, onToggle, onSheet
         <AppIcon name={sheetOpen ? 'expand_less' : 'keyboard_arrow_down_outlined'} size={24} color={kcInactiveGrey} />
       </button>
       {sheetOpen && (
-        <div role="group" aria-label={`Contact ${name}`} style={{ padding: '0 16px 8px 76px' }}>
+        <div role="group" aria-label={`Contact ${name}`} style={styles.sheet}>
           {contactSheetLines(customer).map((line) => (
             <button
               key={line.kind}
               type="button"
               data-line={line.kind}
               onClick={() => onSheetLine(line.kind)}
-              style={{ display: 'flex', alignItems: 'center', gap: 12, width: '100%', padding: '8px 0', border: 'none', background: 'none', textAlign: 'left', ...ksCustomerLineText, cursor: 'pointer' }}
+              style={styles.sheetLine}
             >
               <AppIcon name={kSheetIcons[line.kind]} size={22} color={kcBrandBlue} />
-              <span style={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{line.label}</span>
+              <span style={styles.sheetLabel}>{line.label}</span>
             </button>
           ))}
         </div>

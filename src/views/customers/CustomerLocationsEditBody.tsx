@@ -16,7 +16,7 @@ import type { LatLng } from '../../utility/LocationUtility';
 import { AddressPicker } from '../modal_views/general/AddressPicker';
 import { CountrySelectorWindow } from '../modal_views/general/CountrySelectorWindow';
 import type { LocationResult } from '../modal_views/general/LocationResult';
-import { PlainTextButton, type EditBodyActions } from './CustomerEditBodies';
+import { kEditBodyStyles, PlainTextButton, type EditBodyActions } from './CustomerEditBodies';
 import { CustomerDetailEditLaunchSelect, CustomerDetailEditRowText, CustomFieldEditRow } from './CustomerEditRows';
 import { BlueBand, CrossFade, CustomerListSelectItem, CustomerLocationMap, RecordCard } from './CustomerTabBodies';
 import { fieldLabel, markEdited } from './customerFieldRows';
@@ -30,6 +30,9 @@ const styles = {
   itemValue: { width: 200, ...ksBodyText, padding: '2px 0', overflowWrap: 'anywhere' },
   heading: { ...ksCustomerHeadingText, margin: '12px 0 6px' },
   intro: textStyle(kcInactiveGrey, 15),
+  darkText: { color: cssColor(kcDarkGreyText) },
+  centredDarkText: { textAlign: 'center', color: cssColor(kcDarkGreyText) },
+  addressTable: { display: 'grid', gridTemplateColumns: 'max-content 200px', columnGap: 10, alignItems: 'baseline' },
   pickButton: { display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 8, margin: '8px auto', padding: '10px 20px', border: 'none', borderRadius: 4, background: cssColor(kcBrandBlue), ...ksOnBlueText, cursor: 'pointer' },
 } satisfies Record<string, CSSProperties>;
 
@@ -69,9 +72,9 @@ export function CustomerLocationsEditConfirmAddress({
       <div style={styles.intro}>Selected Location Details: </div>
       {heading('Address:')}
       {address === null ? (
-        <div style={{ color: cssColor(kcDarkGreyText) }}>No Address Selected</div>
+        <div style={styles.darkText}>No Address Selected</div>
       ) : (
-        <div role="table" aria-label="Selected Address" style={{ display: 'grid', gridTemplateColumns: 'max-content 200px', columnGap: 10, alignItems: 'baseline' }}>
+        <div role="table" aria-label="Selected Address" style={styles.addressTable}>
           {addressItemRow(address.address1, 'Address 1:')}
           {addressItemRow('', 'Address 2:')}
           {addressItemRow(address.city, 'City:')}
@@ -80,7 +83,7 @@ export function CustomerLocationsEditConfirmAddress({
         </div>
       )}
       {heading('Coordinate:')}
-      <div style={{ textAlign: 'center', color: cssColor(kcDarkGreyText) }}>{`${coordinatePart(coordinate.latitude)}, ${coordinatePart(coordinate.longitude)}`}</div>
+      <div style={styles.centredDarkText}>{`${coordinatePart(coordinate.latitude)}, ${coordinatePart(coordinate.longitude)}`}</div>
     </div>
   );
   const actions =
@@ -149,7 +152,7 @@ export function CustomerLocationsEditBody(props: CustomerLocationsEditBodyProps)
     return (
       <CrossFade face="list">
         <BlueBand title="Customer Addresses:" />
-        <div role="list" aria-label="Customer Addresses" style={{ overflowY: 'auto' }}>
+        <div role="list" aria-label="Customer Addresses" style={kEditBodyStyles.list}>
           {visibleLocations.map((l) => (
             <div role="listitem" key={l.id}>
               <CustomerListSelectItem title={l.displayName ?? 'No Name'} icon="chevron_right" onTap={() => onSelect(l)} />
@@ -186,7 +189,7 @@ export function CustomerLocationsEditBody(props: CustomerLocationsEditBodyProps)
           <AppIcon name="location_on" size={22} />
           {location.coordinate ? 'Change Location' : 'Find Location'}
         </button>
-        <div style={{ padding: 8 }}>
+        <div style={kEditBodyStyles.fields}>
           <CustomerDetailEditRowText
             label={fieldLabel(fieldLabels, 'location.description', 'Description')}
             initialValue={location.description}
