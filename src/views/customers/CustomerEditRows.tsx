@@ -30,6 +30,8 @@ const styles = {
   clearButton: { background: 'none', border: 'none', padding: '0 10px', display: 'flex', cursor: 'pointer' },
   errorText: { ...textStyle(kcErrorMagenta, 13), marginTop: 4 },
   toggleRow: { display: 'flex', justifyContent: 'center', gap: 0 },
+  launchBox: { ...boxStyle(false), padding: '0 8px 0 12px', cursor: 'pointer', font: 'inherit', textAlign: 'left' },
+  dateBox: { ...boxStyle(false), font: 'inherit', padding: '0 12px', ...ksBodyText, cursor: 'pointer' },
 } satisfies Record<string, CSSProperties>;
 
 /** A row's label with its colon above its control. */
@@ -114,7 +116,7 @@ export function CustomerDetailEditRowText({ label, initialValue, errorText = nul
 export function CustomerDetailEditLaunchSelect({ label, value, placeholder, onTap }: { label: string; value: string | null; placeholder: string; onTap: () => void }) {
   return (
     <EditRow label={label}>
-      <button type="button" aria-label={label} onClick={onTap} style={{ ...boxStyle(false), padding: '0 8px 0 12px', cursor: 'pointer', font: 'inherit', textAlign: 'left' }}>
+      <button type="button" aria-label={label} onClick={onTap} style={styles.launchBox}>
         <span style={{ flex: 1, ...textStyle(value ? kcDarkGreyText : kcInactiveGrey, 16) }}>{value ?? placeholder}</span>
         <AppIcon name="arrow_drop_down" size={24} color={kcInactiveGrey} />
       </button>
@@ -231,7 +233,7 @@ export function CustomFieldEditRow({ field, onChanged }: { field: CustomFieldCla
             changed();
           });
         }}
-        style={{ ...boxStyle(false), font: 'inherit', padding: '0 12px', ...ksBodyText, cursor: 'pointer' }}
+        style={styles.dateBox}
       >
         {dateFieldText(field)}
       </button>

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useState, type CSSProperties } from 'react';
 import { ModalViewScaffold } from '../../../components/ModalViewScaffold';
 import { textStyle } from '../../../utility/AppStyles';
 import { showToast } from '../../../components/showToast';
@@ -11,6 +11,8 @@ import { kcInactiveGrey } from '../../../utility/AppColors';
 import { CustomerSearchField } from '../CustomerSearchField';
 import { CustomerPickerLayout, PickerActionButton, PickerResults } from './CustomerPickerLayout';
 import { _CustomerSelectContentsState, type CustomerSelectHost } from './_CustomerSelectContentsState';
+
+const kNoneFound: CSSProperties = { textAlign: 'center', ...textStyle(kcInactiveGrey, 16) };
 
 function CustomerSelectContents({ mayAdd }: { mayAdd: boolean }) {
   const context = useRouteContext();
@@ -38,7 +40,7 @@ function CustomerSelectContents({ mayAdd }: { mayAdd: boolean }) {
       {state.showButton && <PickerActionButton searches={state.buttonSearches} onPressed={() => state.buttonTapped()} />}
       {results !== null && results.length > 0 && <PickerResults customers={results} selection={state} />}
       {!state.loading && results !== null && results.length === 0 && (
-        <p role="status" style={{ textAlign: 'center', ...textStyle(kcInactiveGrey, 16) }}>
+        <p role="status" style={kNoneFound}>
           No Customers Found for Search
         </p>
       )}

@@ -26,6 +26,9 @@ const styles = {
   photo: { width: 64, height: 64, objectFit: 'cover', borderRadius: 4, display: 'block' },
   texts: { flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 4 },
   marks: { flex: 'none', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 6 },
+  top: { height: 6 },
+  bottom: { height: 16 },
+  row: { display: 'flex', alignItems: 'center', gap: 12, minHeight: 64, padding: '10px 8px 10px 16px', borderLeft: `5px solid ${cssColor(kcBrandBlue)}`, cursor: 'pointer' },
   insight: { border: 'none', background: 'none', padding: 2, cursor: 'pointer', display: 'flex', flexDirection: 'column', alignItems: 'center', ...textStyle(kcErrorMagenta, 10, 'medium') },
 } satisfies Record<string, CSSProperties>;
 
@@ -76,10 +79,10 @@ export function AuditReviewAdapter({ audit, onPhoto, onRow, header, onScrollOffs
       header={
         <>
           {header}
-          <div style={{ height: 6 }} />
+          <div style={styles.top} />
         </>
       }
-      footer={<div style={{ height: 16 }} />}
+      footer={<div style={styles.bottom} />}
       onScrollOffset={onScrollOffset}
       renderItem={(row) => {
         if (row.item instanceof AuditQuestionGroupClass) {
@@ -187,15 +190,9 @@ export function AuditQuestionReview({ question, lastInGroup, onPhoto, onRow, onI
         if (event.key === 'Enter' || event.key === ' ') onRow(question);
       }}
       style={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: 12,
-        minHeight: 64,
-        padding: '10px 8px 10px 16px',
+        ...styles.row,
         background: look.tinted ? kTint : kCssWhite,
-        borderLeft: `5px solid ${cssColor(kcBrandBlue)}`,
         borderBottom: lastInGroup ? 'none' : `1px solid ${cssColor(kDark)}`,
-        cursor: 'pointer',
       }}
     >
       <div style={styles.texts}>

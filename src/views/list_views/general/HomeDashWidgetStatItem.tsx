@@ -8,6 +8,7 @@ const styles = {
   value: { ...textStyle(kcBrandBlue, 40, 'medium'), lineHeight: 1 },
   unit: { ...textStyle(kcBrandBlue, 10, 'medium'), marginLeft: 2 },
   line: textStyle(kcSilver, 12),
+  firstLine: { ...textStyle(kcSilver, 12), marginTop: 'auto' },
 } satisfies Record<string, CSSProperties>;
 
 /** A dark statistic tile: the figure with its unit, over two label lines. */
@@ -28,7 +29,7 @@ export function HomeDashWidgetStatItem({ value, unit, first, second, width = 128
           </span>
         )}
       </div>
-      <span style={{ ...styles.line, marginTop: 'auto' }}>{first}</span>
+      <span style={styles.firstLine}>{first}</span>
       <span style={styles.line}>{second}</span>
     </div>
   );

@@ -14,6 +14,7 @@ import { _HomeDashWidgetTodaysShiftsState } from './_HomeDashWidgetTodaysShiftsS
 
 const styles = {
   silverLine: textStyle(kcSilver, 14),
+  timesRow: { ...HomeDashStyles.panelRow, marginBottom: 6, color: cssColor(kcSilver) },
   listCaption: { ...textStyle(kcSilver, 14), margin: '4px 0' },
   buttonEnd: { display: 'flex', justifyContent: 'flex-end' },
   activityList: { marginTop: 8 },
@@ -62,7 +63,7 @@ function ShiftPanel({ shift, shiftDistance, runningDuration, onShiftTapped, onSh
       <div style={HomeDashStyles.panelCaption}>{running ? 'CHECKED IN TO' : 'NEXT SHIFT'}</div>
       <div style={HomeDashStyles.panelName}>{name}</div>
       {notStarted && shift.startTime !== null && shift.endTime !== null && (
-        <div style={{ ...HomeDashStyles.panelRow, marginBottom: 6, color: cssColor(kcSilver) }}>
+        <div style={styles.timesRow}>
           <span>{`Start Time: ${format(shift.startTime, kTime)}`}</span>
           <span>{`End Time: ${format(shift.endTime, kTime)}`}</span>
         </div>

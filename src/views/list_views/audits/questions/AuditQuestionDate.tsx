@@ -1,5 +1,5 @@
 import { format } from 'date-fns';
-import { useState } from 'react';
+import { useState, type CSSProperties } from 'react';
 import { ksOnBlueText } from '../../../../utility/AppStyles';
 import { useRouteContext } from '../../../../navigation/NavigatorView';
 import { cssColor, kcBrandBlue } from '../../../../utility/AppColors';
@@ -7,6 +7,8 @@ import { DateUtility } from '../../../../utility/DateUtility';
 import { DatePickerWindow } from '../../../modal_views/general/DatePickerWindow';
 import { AuditQuestionCommon, dropFocus } from './AuditQuestionCommon';
 import { cardBasics, logQuestionFailure, useQuestionPhoto, type QuestionComponentProps } from './useQuestionPhoto';
+
+const kDateButton: CSSProperties = { border: 'none', borderRadius: 4, background: cssColor(kcBrandBlue), ...ksOnBlueText, padding: '10px 20px', cursor: 'pointer' };
 
 /** The stored entry (whole seconds) as a date, or none. */
 export function dateOfEntry(entry: string | null): Date | null {
@@ -31,7 +33,7 @@ export function AuditQuestionDate({ question, handlers, highlight }: QuestionCom
     <button
       type="button"
       onClick={() => void pick().catch(logQuestionFailure('storing the date'))}
-      style={{ border: 'none', borderRadius: 4, background: cssColor(kcBrandBlue), ...ksOnBlueText, padding: '10px 20px', cursor: 'pointer' }}
+      style={kDateButton}
     >
       {chosen === null ? 'Select Date' : format(chosen, 'dd MMMM yyyy')}
     </button>

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useState, type CSSProperties } from 'react';
 import { AppIcon } from '../../../../components/AppIcon';
 import { ksAuditQuestionText } from '../../../../utility/AppStyles';
 import type { AuditQuestionOptionClass } from '../../../../models/audit/AuditQuestionOptionClass';
@@ -8,6 +8,8 @@ import { kcDisabledGrey } from '../../../../utility/AppColors';
 import { MultiSelectDialog } from '../../../modal_views/daily_calls/MultiSelectDialog';
 import { AuditQuestionCommon, dropFocus } from './AuditQuestionCommon';
 import { cardBasics, logQuestionFailure, useQuestionPhoto, type QuestionComponentProps } from './useQuestionPhoto';
+
+const kSelectButton: CSSProperties = { display: 'flex', alignItems: 'center', border: 'none', background: 'none', cursor: 'pointer', padding: '4px 0' };
 
 /** The chosen options at start: those whose ids are in the answer, in option order. */
 export function chosenOptions(options: readonly AuditQuestionOptionClass[], selections: readonly number[] | null): AuditQuestionOptionClass[] {
@@ -42,7 +44,7 @@ export function AuditQuestionSelect({ question, handlers, highlight }: QuestionC
   };
 
   const content = (
-    <button type="button" aria-label={`${question.title}: ${caption}`} onClick={() => void open().catch(log)} style={{ display: 'flex', alignItems: 'center', border: 'none', background: 'none', cursor: 'pointer', padding: '4px 0' }}>
+    <button type="button" aria-label={`${question.title}: ${caption}`} onClick={() => void open().catch(log)} style={kSelectButton}>
       <span style={ksAuditQuestionText}>{caption}</span>
       <AppIcon name="arrow_drop_down" size={38} color={kcDisabledGrey} />
     </button>

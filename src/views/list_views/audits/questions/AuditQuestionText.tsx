@@ -19,6 +19,9 @@ export const kFieldStyle: CSSProperties = {
   font: 'inherit',
 };
 
+const kTextAreaStyle: CSSProperties = { ...kFieldStyle, resize: 'vertical' };
+const kAmountRow: CSSProperties = { display: 'flex', alignItems: 'center', width: '100%', gap: 6 };
+
 /** The starting text of an amount field: the stored entry with two decimals through the formatter. */
 export function currencyStartText(formatter: CurrencyInputFormatter, entry: string | null): string {
   if (entry === null) return '';
@@ -51,9 +54,9 @@ export function AuditQuestionText({ question, handlers, highlight, currencySymbo
   const label = question.title;
   const field =
     type === QuestionType.CORRECT_ANSWER ? (
-      <textarea aria-label={label} rows={2} value={text} onChange={(e) => changed(e.target.value)} style={{ ...kFieldStyle, resize: 'vertical' }} />
+      <textarea aria-label={label} rows={2} value={text} onChange={(e) => changed(e.target.value)} style={kTextAreaStyle} />
     ) : (
-      <div style={{ display: 'flex', alignItems: 'center', width: '100%', gap: 6 }}>
+      <div style={kAmountRow}>
         {type === QuestionType.CURRENCY && <span style={ksAuditCurrencyText('bold')}>{currencySymbol}</span>}
         <input aria-label={label} inputMode="decimal" value={text} onChange={(e) => changed(e.target.value)} style={kFieldStyle} />
       </div>
