@@ -117,8 +117,6 @@ export const ksErrorText = textStyle(kcErrorMagenta, 14);
 // Text styles of the customer and dashboard list screens.
 /** Labels of the customer's detail rows and the small grey lines of its cells: grey, 13. */
 export const ksCustomerLabelText = textStyle(kcInactiveGrey, 13);
-/** Labels over the customer's edit fields: grey, 13, medium. */
-export const ksCustomerEditLabelText = textStyle(kcInactiveGrey, 13, 'medium');
 /** Comment texts and the lines of a customer's contact sheet: dark grey, 15. */
 export const ksCustomerLineText = textStyle(kcDarkGreyText, 15);
 /** Small grey captions and codes: grey, 12. */

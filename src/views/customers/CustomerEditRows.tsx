@@ -1,7 +1,7 @@
 import { useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import { AppIcon } from '../../components/AppIcon';
 import { TextController } from '../../components/search/TextController';
-import { ksBodyText, ksCustomerEditLabelText, textStyle } from '../../utility/AppStyles';
+import { ksBodyText, textStyle } from '../../utility/AppStyles';
 import type { CustomFieldClass } from '../../models/customer/CustomFieldClass';
 import { CustomFieldType } from '../../models/customer/CustomFieldType';
 import { useRouteContext } from '../../navigation/NavigatorView';
@@ -25,7 +25,7 @@ const boxStyle = (error: boolean): CSSProperties => ({
 
 const styles = {
   editRow: { padding: '6px 0' },
-  editLabel: { ...ksCustomerEditLabelText, marginBottom: 4 },
+  editLabel: { ...textStyle(kcInactiveGrey, 13, 'medium'), marginBottom: 4 },
   field: { font: 'inherit', flex: 1, minWidth: 0, border: 'none', outline: 'none', padding: '10px 12px', ...ksBodyText, background: 'transparent', resize: 'none' },
   clearButton: { background: 'none', border: 'none', padding: '0 10px', display: 'flex', cursor: 'pointer' },
   errorText: { ...textStyle(kcErrorMagenta, 13), marginTop: 4 },
