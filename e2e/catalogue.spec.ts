@@ -151,6 +151,7 @@ async function pickCustomer(name: string): Promise<void> {
   await page.getByRole('button', { name: 'ORDER', exact: true }).click();
   await page.getByRole('searchbox', { name: 'Search Customers' }).fill(name);
   await page.getByRole('option', { name }).click();
+  await shot(`customer-picker-${name.toLowerCase().replaceAll(' ', '-')}`);
   await page.getByRole('button', { name: 'SELECT CUSTOMER' }).click();
 }
 

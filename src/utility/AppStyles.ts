@@ -182,5 +182,23 @@ export const ksWindowHintText = textStyle(kcInactiveGrey, 14, 'light');
 export const ksWindowFieldText = textStyle(kcDark, 16);
 
 // Text styles of the customer and dashboard list screens.
+/** Labels of the customer's detail rows and the small grey lines of its cells: grey, 13. */
+export const ksCustomerLabelText = textStyle(kcInactiveGrey, 13);
+/** Comment texts and the lines of a customer's contact sheet: dark grey, 15. */
+export const ksCustomerLineText = textStyle(kcDarkGreyText, 15);
+/** Small grey captions and codes: grey, 12. */
+export const ksSmallGreyText = textStyle(kcInactiveGrey, 12);
+/** Headings of the customer's bands and sections: dark grey, 18, medium. */
+export const ksCustomerHeadingText = textStyle(kcDarkGreyText, 18, 'medium');
+/** The spaced captions over the dashboard's cards: dark, 14, medium. */
+export const ksDashCaptionText: CSSProperties = { ...textStyle(kcDark, 14, 'medium'), letterSpacing: 0.5 };
+/** Headings and empty states of the audit lists: disabled grey, 16. */
+export const ksAuditSectionText = textStyle(kcDisabledGrey, 16);
+/** Question titles and answers of the audit cards: dark, 16. */
+export const ksAuditQuestionText = textStyle(kcDark, 16);
+/** The currency symbol before an audit's money answer: dark, 22. */
+export const ksAuditCurrencyText = (weight: TextWeight) => textStyle(kcDark, 22, weight);
+/** Labels of the blue buttons: white, 16. */
+export const ksOnBlueText = textStyle(kcWhite, 16);
 
 // Text styles of the asset screens and shared components.

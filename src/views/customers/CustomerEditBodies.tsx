@@ -1,11 +1,20 @@
-import { ts } from '../../utility/TextScale';
+import type { CSSProperties } from 'react';
+import { textStyle } from '../../utility/AppStyles';
 import type { CustomerClass } from '../../models/customer/CustomerClass';
 import type { CustomerContactClass } from '../../models/customer/CustomerContactClass';
 import { CustomerValidateError } from '../../models/customer/CustomerValidateError';
-import { cssColor, kcErrorMagenta } from '../../utility/AppColors';
+import { kcErrorMagenta } from '../../utility/AppColors';
 import { CustomerDetailEditRowSelect, CustomerDetailEditRowText, CustomFieldEditRow } from './CustomerEditRows';
 import { BlueBand, CrossFade, CustomerListSelectItem, RecordCard } from './CustomerTabBodies';
 import { editCustomerName, editRecordText, fieldLabel, kCustomerSelectFields, markEdited } from './customerFieldRows';
+
+/** The looks the customer's edit bodies share. */
+export const kEditBodyStyles = {
+  plainButton: { display: 'block', margin: '16px auto', background: 'none', border: 'none', ...textStyle(kcErrorMagenta, 16), cursor: 'pointer', padding: 8 },
+  form: { overflowY: 'auto', padding: 8 },
+  list: { overflowY: 'auto' },
+  fields: { padding: 8 },
+} satisfies Record<string, CSSProperties>;
 
 export interface EditBodyActions {
   /** Called after every change. */
@@ -17,7 +26,7 @@ export interface EditBodyActions {
 /** A plain text button of an editor ("Delete Contact"). */
 export function PlainTextButton({ title, onPressed }: { title: string; onPressed: () => void }) {
   return (
-    <button type="button" onClick={onPressed} style={{ display: 'block', margin: '16px auto', background: 'none', border: 'none', color: cssColor(kcErrorMagenta), fontSize: ts(16), cursor: 'pointer', padding: 8 }}>
+    <button type="button" onClick={onPressed} style={kEditBodyStyles.plainButton}>
       {title}
     </button>
   );
@@ -34,7 +43,7 @@ export function CustomerDetailsEditBody(
   const { customer, validationError, fieldLabels, onChanged, onClearError, loadFilterOptions } = props;
   const changed = () => onChanged();
   return (
-    <div aria-label="Edit Details" role="form" style={{ overflowY: 'auto', padding: 8 }}>
+    <div aria-label="Edit Details" role="form" style={kEditBodyStyles.form}>
       {customer.id < 0 && (
         <CustomerDetailEditRowText
           label="Customer Name"
@@ -111,7 +120,7 @@ export function CustomerContactsEditBody(
     return (
       <CrossFade face="list">
         <BlueBand title="Customer Contacts:" />
-        <div role="list" aria-label="Customer Contacts" style={{ overflowY: 'auto' }}>
+        <div role="list" aria-label="Customer Contacts" style={kEditBodyStyles.list}>
           {visible.map((c) => (
             <div role="listitem" key={c.id}>
               <CustomerListSelectItem title={c.displayName} icon="chevron_right" onTap={() => onSelect(c)} />
@@ -140,7 +149,7 @@ export function CustomerContactsEditBody(
   return (
     <CrossFade face={`contact-${contact.id}`}>
       <RecordCard label="Contact" title={contact.displayName} onClose={() => onSelect(null)}>
-        <div style={{ padding: 8 }}>
+        <div style={kEditBodyStyles.fields}>
           {row('firstName', fieldLabel(fieldLabels, 'customer_contact.first_name', 'First Name'), noName ? 'First or Last Name required' : null)}
           {row('lastName', fieldLabel(fieldLabels, 'customer_contact.last_name', 'Last Name'), noName ? '' : null)}
           {row('email', 'Email')}

@@ -1,11 +1,11 @@
 import { useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import { AppIcon } from '../../components/AppIcon';
 import { TextController } from '../../components/search/TextController';
-import { ts } from '../../utility/TextScale';
+import { ksBodyText, textStyle } from '../../utility/AppStyles';
 import type { CustomFieldClass } from '../../models/customer/CustomFieldClass';
 import { CustomFieldType } from '../../models/customer/CustomFieldType';
 import { useRouteContext } from '../../navigation/NavigatorView';
-import { cssColor, kcAsh, kcBrandBlue, kcDarkGreyText, kcErrorMagenta, kcInactiveGrey, kCssWhite, withOpacity } from '../../utility/AppColors';
+import { cssColor, kcAsh, kcBrandBlue, kcDarkGreyText, kcErrorMagenta, kcInactiveGrey, kcWhite, kCssWhite, withOpacity } from '../../utility/AppColors';
 import { DatePickerWindow } from '../modal_views/general/DatePickerWindow';
 import { StringItemSelector } from '../modal_views/general/StringItemSelector';
 import { customFieldInitialText, dateFieldText, filteredFieldText, isTextField, kDateFieldFirst, kDateFieldLast, setCustomFieldText, toggleBooleanField } from './customerFieldRows';
@@ -23,11 +23,22 @@ const boxStyle = (error: boolean): CSSProperties => ({
   width: '100%',
 });
 
+const styles = {
+  editRow: { padding: '6px 0' },
+  editLabel: { ...textStyle(kcInactiveGrey, 13, 'medium'), marginBottom: 4 },
+  field: { font: 'inherit', flex: 1, minWidth: 0, border: 'none', outline: 'none', padding: '10px 12px', ...ksBodyText, background: 'transparent', resize: 'none' },
+  clearButton: { background: 'none', border: 'none', padding: '0 10px', display: 'flex', cursor: 'pointer' },
+  errorText: { ...textStyle(kcErrorMagenta, 13), marginTop: 4 },
+  toggleRow: { display: 'flex', justifyContent: 'center', gap: 0 },
+  launchBox: { ...boxStyle(false), padding: '0 8px 0 12px', cursor: 'pointer', font: 'inherit', textAlign: 'left' },
+  dateBox: { ...boxStyle(false), font: 'inherit', padding: '0 12px', ...ksBodyText, cursor: 'pointer' },
+} satisfies Record<string, CSSProperties>;
+
 /** A row's label with its colon above its control. */
 function EditRow({ label, children }: { label: string; children: ReactNode }) {
   return (
-    <div role="group" aria-label={label} style={{ padding: '6px 0' }}>
-      <div style={{ color: cssColor(kcInactiveGrey), fontSize: ts(13), fontWeight: 500, marginBottom: 4 }}>{`${label}:`}</div>
+    <div role="group" aria-label={label} style={styles.editRow}>
+      <div style={styles.editLabel}>{`${label}:`}</div>
       {children}
     </div>
   );
@@ -54,14 +65,13 @@ function TextBox({ label, controller, errorText = null, inputMode = 'text', mult
     controller.text = kept;
     onChanged(kept);
   };
-  const fieldStyle: CSSProperties = { font: 'inherit', flex: 1, minWidth: 0, border: 'none', outline: 'none', padding: '10px 12px', fontSize: ts(16), color: cssColor(kcDarkGreyText), background: 'transparent', resize: 'none' };
   return (
     <>
       <div style={boxStyle(error)}>
         {multiline ? (
-          <textarea aria-label={label} aria-invalid={error} rows={1} autoCapitalize="words" value={text} onChange={(e) => change(e.target.value)} style={fieldStyle} />
+          <textarea aria-label={label} aria-invalid={error} rows={1} autoCapitalize="words" value={text} onChange={(e) => change(e.target.value)} style={styles.field} />
         ) : (
-          <input aria-label={label} aria-invalid={error} type="text" inputMode={inputMode} autoCapitalize="words" value={text} onChange={(e) => change(e.target.value)} style={fieldStyle} />
+          <input aria-label={label} aria-invalid={error} type="text" inputMode={inputMode} autoCapitalize="words" value={text} onChange={(e) => change(e.target.value)} style={styles.field} />
         )}
         {clearButton && (
           <button
@@ -71,13 +81,13 @@ function TextBox({ label, controller, errorText = null, inputMode = 'text', mult
               controller.clear();
               onChanged(null);
             }}
-            style={{ background: 'none', border: 'none', padding: '0 10px', display: 'flex', cursor: 'pointer', color: cssColor(error ? kcErrorMagenta : kcInactiveGrey) }}
+            style={{ ...styles.clearButton, color: cssColor(error ? kcErrorMagenta : kcInactiveGrey) }}
           >
             <AppIcon name={error ? 'error_outline' : 'clear'} size={error ? 26 : 20} />
           </button>
         )}
       </div>
-      {error && errorText !== '' && <div style={{ color: cssColor(kcErrorMagenta), fontSize: ts(13), marginTop: 4 }}>{errorText}</div>}
+      {error && errorText !== '' && <div style={styles.errorText}>{errorText}</div>}
     </>
   );
 }
@@ -106,8 +116,8 @@ export function CustomerDetailEditRowText({ label, initialValue, errorText = nul
 export function CustomerDetailEditLaunchSelect({ label, value, placeholder, onTap }: { label: string; value: string | null; placeholder: string; onTap: () => void }) {
   return (
     <EditRow label={label}>
-      <button type="button" aria-label={label} onClick={onTap} style={{ ...boxStyle(false), padding: '0 8px 0 12px', cursor: 'pointer', font: 'inherit', textAlign: 'left' }}>
-        <span style={{ flex: 1, fontSize: ts(16), color: cssColor(value ? kcDarkGreyText : kcInactiveGrey) }}>{value ?? placeholder}</span>
+      <button type="button" aria-label={label} onClick={onTap} style={styles.launchBox}>
+        <span style={{ flex: 1, ...textStyle(value ? kcDarkGreyText : kcInactiveGrey, 16) }}>{value ?? placeholder}</span>
         <AppIcon name="arrow_drop_down" size={24} color={kcInactiveGrey} />
       </button>
     </EditRow>
@@ -143,7 +153,7 @@ function ToggleButton({ title, selected, onPressed }: { title: string; selected:
       type="button"
       aria-pressed={selected}
       onClick={onPressed}
-      style={{ width: 120, minHeight: 40, border: `1px solid ${cssColor(kcBrandBlue)}`, background: selected ? cssColor(kcBrandBlue) : kCssWhite, color: selected ? kCssWhite : cssColor(kcBrandBlue), fontSize: ts(16), cursor: 'pointer' }}
+      style={{ width: 120, minHeight: 40, border: `1px solid ${cssColor(kcBrandBlue)}`, background: selected ? cssColor(kcBrandBlue) : kCssWhite, ...textStyle(selected ? kcWhite : kcBrandBlue, 16), cursor: 'pointer' }}
     >
       {title}
     </button>
@@ -186,7 +196,7 @@ export function CustomFieldEditRow({ field, onChanged }: { field: CustomFieldCla
             field.value = Number(e.target.value);
             changed();
           }}
-          style={{ flex: 1, border: 'none', padding: '10px 8px', fontSize: ts(16), background: 'transparent', color: cssColor(selected ? kcDarkGreyText : kcInactiveGrey) }}
+          style={{ flex: 1, border: 'none', padding: '10px 8px', ...textStyle(selected ? kcDarkGreyText : kcInactiveGrey, 16), background: 'transparent' }}
         >
           <option value="" disabled>{`Select ${field.label}`}</option>
           {[...(field.options?.values() ?? [])].map((option) => (
@@ -203,7 +213,7 @@ export function CustomFieldEditRow({ field, onChanged }: { field: CustomFieldCla
       changed();
     };
     control = (
-      <div style={{ display: 'flex', justifyContent: 'center', gap: 0 }}>
+      <div style={styles.toggleRow}>
         <ToggleButton title="Yes" selected={field.value === true} onPressed={press(true)} />
         <ToggleButton title="No" selected={field.value === false} onPressed={press(false)} />
       </div>
@@ -223,7 +233,7 @@ export function CustomFieldEditRow({ field, onChanged }: { field: CustomFieldCla
             changed();
           });
         }}
-        style={{ ...boxStyle(false), font: 'inherit', padding: '0 12px', fontSize: ts(16), color: cssColor(kcDarkGreyText), cursor: 'pointer' }}
+        style={styles.dateBox}
       >
         {dateFieldText(field)}
       </button>

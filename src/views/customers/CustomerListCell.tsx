@@ -1,7 +1,9 @@
+import type { CSSProperties } from 'react';
 import { AppIcon, type AppIconName } from '../../components/AppIcon';
-import { lineClamp, ts } from '../../utility/TextScale';
+import { lineClamp } from '../../utility/TextScale';
+import { ksCustomerLabelText, ksCustomerLineText, textStyle } from '../../utility/AppStyles';
 import type { CustomerClass } from '../../models/customer/CustomerClass';
-import { cssColor, cssGradient, getColorForIndex, getGradientForColor, kcBase60, kcBrandBlue, kcDarkGreyText, kcInactiveGrey, kCssWhite } from '../../utility/AppColors';
+import { cssColor, cssGradient, getColorForIndex, getGradientForColor, kcBase60, kcBrandBlue, kcDarkGreyText, kcInactiveGrey, kcWhite, kCssWhite } from '../../utility/AppColors';
 import { contactSheetLines, type ContactSheetLineKind } from './_CustomerListViewState';
 import { customerCodeText } from './customerCodeText';
 
@@ -20,6 +22,16 @@ export function nameFontSize(name: string): number {
   return 16;
 }
 
+const styles = {
+  cell: { background: kCssWhite, borderBottom: `1px solid ${cssColor(kcBase60)}` },
+  rowButton: { display: 'flex', alignItems: 'center', gap: 12, width: '100%', padding: '10px 12px 10px 16px', border: 'none', background: 'none', textAlign: 'left', cursor: 'pointer' },
+  avatar: { width: 48, height: 48, flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center', ...textStyle(kcWhite, 18, 'medium') },
+  texts: { flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 },
+  sheet: { padding: '0 16px 8px 76px' },
+  sheetLine: { display: 'flex', alignItems: 'center', gap: 12, width: '100%', padding: '8px 0', border: 'none', background: 'none', textAlign: 'left', ...ksCustomerLineText, cursor: 'pointer' },
+  sheetLabel: { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' },
+} satisfies Record<string, CSSProperties>;
+
 export interface CustomerListCellProps {
   customer: CustomerClass;
   sheetOpen: boolean;
@@ -33,42 +45,42 @@ export interface CustomerListCellProps {
 export function CustomerListCell({ customer, sheetOpen, index, onToggle, onSheetLine }: CustomerListCellProps) {
   const name = customer.customerName;
   return (
-    <div role="listitem" aria-label={name} data-state={sheetOpen ? 'open' : 'closed'} style={{ background: kCssWhite, borderBottom: `1px solid ${cssColor(kcBase60)}` }}>
+    <div role="listitem" aria-label={name} data-state={sheetOpen ? 'open' : 'closed'} style={styles.cell}>
       <button
         type="button"
         aria-expanded={sheetOpen}
         aria-label={name}
         onClick={onToggle}
-        style={{ display: 'flex', alignItems: 'center', gap: 12, width: '100%', padding: '10px 12px 10px 16px', border: 'none', background: 'none', textAlign: 'left', cursor: 'pointer' }}
+        style={styles.rowButton}
       >
         <span
           data-testid="customer-avatar"
-          style={{ width: 48, height: 48, flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center', background: cssGradient(getGradientForColor(getColorForIndex(index))), color: kCssWhite, fontSize: ts(18), fontWeight: 500 }}
+          style={{ ...styles.avatar, background: cssGradient(getGradientForColor(getColorForIndex(index))) }}
         >
           {customer.shortName}
         </span>
-        <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
+        <span style={styles.texts}>
           <span
-            style={{ fontSize: ts(nameFontSize(name)), fontWeight: 500, color: cssColor(kcDarkGreyText), ...lineClamp(2) }}
+            style={{ ...textStyle(kcDarkGreyText, nameFontSize(name), 'medium'), ...lineClamp(2) }}
           >
             {name}
           </span>
-          <span style={{ fontSize: ts(13), color: cssColor(kcInactiveGrey) }}>{customerCodeText(customer)}</span>
+          <span style={ksCustomerLabelText}>{customerCodeText(customer)}</span>
         </span>
         <AppIcon name={sheetOpen ? 'expand_less' : 'keyboard_arrow_down_outlined'} size={24} color={kcInactiveGrey} />
       </button>
       {sheetOpen && (
-        <div role="group" aria-label={`Contact ${name}`} style={{ padding: '0 16px 8px 76px' }}>
+        <div role="group" aria-label={`Contact ${name}`} style={styles.sheet}>
           {contactSheetLines(customer).map((line) => (
             <button
               key={line.kind}
               type="button"
               data-line={line.kind}
               onClick={() => onSheetLine(line.kind)}
-              style={{ display: 'flex', alignItems: 'center', gap: 12, width: '100%', padding: '8px 0', border: 'none', background: 'none', textAlign: 'left', color: cssColor(kcDarkGreyText), fontSize: ts(15), cursor: 'pointer' }}
+              style={styles.sheetLine}
             >
               <AppIcon name={kSheetIcons[line.kind]} size={22} color={kcBrandBlue} />
-              <span style={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{line.label}</span>
+              <span style={styles.sheetLabel}>{line.label}</span>
             </button>
           ))}
         </div>

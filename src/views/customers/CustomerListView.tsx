@@ -1,8 +1,8 @@
-import { useRef, useState } from 'react';
+import { useRef, useState, type CSSProperties } from 'react';
 import { OvalFAB } from '../../components/OvalFAB';
 import { TextController } from '../../components/search/TextController';
 import { hostWith, useScreenState, type ScreenHost } from '../../components/useScreenState';
-import { ts } from '../../utility/TextScale';
+import { textStyle } from '../../utility/AppStyles';
 import { launchWindowsOf } from '../../components/MapAppSheet';
 import { ListProgressRow } from '../../components/kit/ListProgressRow';
 import { MenuButton } from '../../components/kit/MenuButton';
@@ -10,6 +10,7 @@ import { ScreenScaffold } from '../../components/kit/ScreenScaffold';
 import { LoadingState } from '../../components/kit/ScreenStates';
 import { kScrollToTopMs, ScrollToTopButton } from '../../components/kit/ScrollToTopButton';
 import { useFloatingHeader } from '../../components/kit/useFloatingHeader';
+import { FloatingHeaderBox } from '../../components/kit/FloatingHeaderBox';
 import { VirtualList, type VirtualListHandle } from '../../components/kit/VirtualList';
 import { FloatingButtonDock, FloatingButtonSpacer } from '../../components/kit/FloatingButton';
 import { useRouteContext } from '../../navigation/NavigatorView';
@@ -19,6 +20,12 @@ import { CustomerSearchField } from './CustomerSearchField';
 import { _CustomerListViewState, kCustomerListSortOrders, type CustomerListViewHost } from './_CustomerListViewState';
 
 const kSearchHeaderHeight = 64;
+
+const styles = {
+  search: { padding: '8px 16px' },
+  total: { flex: 'none', display: 'flex', justifyContent: 'flex-end', padding: '8px 16px', background: cssColor(kcBase20), ...textStyle(kcDarkGreyText, 14, 'medium') },
+  listArea: { flex: 1, minHeight: 0, position: 'relative' },
+} satisfies Record<string, CSSProperties>;
 
 /** "Customers": the local customers page by page, with search, sort, contact sheets and NEW. */
 export function CustomerListView() {
@@ -48,12 +55,8 @@ export function CustomerListView() {
 
   return (
     <ScreenScaffold title="Customers" actions={[sortMenu]} scroll={false} background={kCssWhite} label="Customers">
-      <div
-        data-testid="customer-search-header"
-        aria-hidden={!floating.shown || undefined}
-        style={{ flex: 'none', overflow: 'hidden', maxHeight: floating.shown ? kSearchHeaderHeight : 0 }}
-      >
-        <div style={{ padding: '8px 16px' }}>
+      <FloatingHeaderBox testId="customer-search-header" shown={floating.shown} height={kSearchHeaderHeight}>
+        <div style={styles.search}>
           <CustomerSearchField
             controller={controller}
             hintText="Search Customers"
@@ -62,11 +65,11 @@ export function CustomerListView() {
             onClear={() => state.onClear()}
           />
         </div>
-      </div>
-      <div role="status" aria-label="Customer total" style={{ flex: 'none', display: 'flex', justifyContent: 'flex-end', padding: '8px 16px', background: cssColor(kcBase20), color: cssColor(kcDarkGreyText), fontSize: ts(14), fontWeight: 500 }}>
+      </FloatingHeaderBox>
+      <div role="status" aria-label="Customer total" style={styles.total}>
         {`${state.total} Customers`}
       </div>
-      <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
+      <div style={styles.listArea}>
         {customers === null ? (
           <LoadingState label="Loading customers" />
         ) : (

@@ -1,6 +1,6 @@
-import { useRef, type ReactNode } from 'react';
+import { useRef, type CSSProperties, type ReactNode } from 'react';
 import { AppIcon } from '../../components/AppIcon';
-import { ts } from '../../utility/TextScale';
+import { ksBodyText, ksCustomerHeadingText, ksCustomerLabelText, ksOnBlueText, textStyle } from '../../utility/AppStyles';
 import { hostWith, useScreenState } from '../../components/useScreenState';
 import { ZentrovaActionOrientation } from '../../components/ZentrovaActionOrientation';
 import { kNeutralGradient, ZentrovaAlertDialog } from '../../components/ZentrovaAlertDialog';
@@ -10,13 +10,13 @@ import { CustomerValidateError } from '../../models/customer/CustomerValidateErr
 import type { RouteContext } from '../../navigation/Navigator';
 import { useRouteContext } from '../../navigation/NavigatorView';
 import { showDialog } from '../../navigation/showDialog';
-import { cssColor, kcBrandBlue, kcDarkGreyText, kcInactiveGrey, kCssWhite } from '../../utility/AppColors';
+import { cssColor, kcBrandBlue, kcDarkGreyText, kcInactiveGrey } from '../../utility/AppColors';
 import { CountryUtility } from '../../utility/CountryUtility';
 import type { LatLng } from '../../utility/LocationUtility';
 import { AddressPicker } from '../modal_views/general/AddressPicker';
 import { CountrySelectorWindow } from '../modal_views/general/CountrySelectorWindow';
 import type { LocationResult } from '../modal_views/general/LocationResult';
-import { PlainTextButton, type EditBodyActions } from './CustomerEditBodies';
+import { kEditBodyStyles, PlainTextButton, type EditBodyActions } from './CustomerEditBodies';
 import { CustomerDetailEditLaunchSelect, CustomerDetailEditRowText, CustomFieldEditRow } from './CustomerEditRows';
 import { BlueBand, CrossFade, CustomerListSelectItem, CustomerLocationMap, RecordCard } from './CustomerTabBodies';
 import { fieldLabel, markEdited } from './customerFieldRows';
@@ -25,12 +25,23 @@ import { _CustomerLocationsEditBodyState, type ConfirmedUse, type CustomerLocati
 /** A coordinate's part in its shortest exact decimal form. */
 const coordinatePart = (value: number): string => String(value);
 
+const styles = {
+  itemLabel: { textAlign: 'right', ...ksCustomerLabelText, padding: '3px 0' },
+  itemValue: { width: 200, ...ksBodyText, padding: '2px 0', overflowWrap: 'anywhere' },
+  heading: { ...ksCustomerHeadingText, margin: '12px 0 6px' },
+  intro: textStyle(kcInactiveGrey, 15),
+  darkText: { color: cssColor(kcDarkGreyText) },
+  centredDarkText: { textAlign: 'center', color: cssColor(kcDarkGreyText) },
+  addressTable: { display: 'grid', gridTemplateColumns: 'max-content 200px', columnGap: 10, alignItems: 'baseline' },
+  pickButton: { display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 8, margin: '8px auto', padding: '10px 20px', border: 'none', borderRadius: 4, background: cssColor(kcBrandBlue), ...ksOnBlueText, cursor: 'pointer' },
+} satisfies Record<string, CSSProperties>;
+
 function addressItemRow(value: string, label: string): ReactNode {
   return [
-    <div key={`${label}-l`} style={{ textAlign: 'right', color: cssColor(kcInactiveGrey), fontSize: ts(13), padding: '3px 0' }}>
+    <div key={`${label}-l`} style={styles.itemLabel}>
       {label}
     </div>,
-    <div key={`${label}-v`} style={{ width: 200, color: cssColor(kcDarkGreyText), fontSize: ts(16), padding: '2px 0', overflowWrap: 'anywhere' }}>
+    <div key={`${label}-v`} style={styles.itemValue}>
       {value}
     </div>,
   ];
@@ -55,15 +66,15 @@ export function CustomerLocationsEditConfirmAddress({
     context.pop();
     work();
   };
-  const heading = (text: string) => <div style={{ color: cssColor(kcDarkGreyText), fontSize: ts(18), fontWeight: 500, margin: '12px 0 6px' }}>{text}</div>;
+  const heading = (text: string) => <div style={styles.heading}>{text}</div>;
   const content = (
     <div>
-      <div style={{ color: cssColor(kcInactiveGrey), fontSize: ts(15) }}>Selected Location Details: </div>
+      <div style={styles.intro}>Selected Location Details: </div>
       {heading('Address:')}
       {address === null ? (
-        <div style={{ color: cssColor(kcDarkGreyText) }}>No Address Selected</div>
+        <div style={styles.darkText}>No Address Selected</div>
       ) : (
-        <div role="table" aria-label="Selected Address" style={{ display: 'grid', gridTemplateColumns: 'max-content 200px', columnGap: 10, alignItems: 'baseline' }}>
+        <div role="table" aria-label="Selected Address" style={styles.addressTable}>
           {addressItemRow(address.address1, 'Address 1:')}
           {addressItemRow('', 'Address 2:')}
           {addressItemRow(address.city, 'City:')}
@@ -72,7 +83,7 @@ export function CustomerLocationsEditConfirmAddress({
         </div>
       )}
       {heading('Coordinate:')}
-      <div style={{ textAlign: 'center', color: cssColor(kcDarkGreyText) }}>{`${coordinatePart(coordinate.latitude)}, ${coordinatePart(coordinate.longitude)}`}</div>
+      <div style={styles.centredDarkText}>{`${coordinatePart(coordinate.latitude)}, ${coordinatePart(coordinate.longitude)}`}</div>
     </div>
   );
   const actions =
@@ -141,7 +152,7 @@ export function CustomerLocationsEditBody(props: CustomerLocationsEditBodyProps)
     return (
       <CrossFade face="list">
         <BlueBand title="Customer Addresses:" />
-        <div role="list" aria-label="Customer Addresses" style={{ overflowY: 'auto' }}>
+        <div role="list" aria-label="Customer Addresses" style={kEditBodyStyles.list}>
           {visibleLocations.map((l) => (
             <div role="listitem" key={l.id}>
               <CustomerListSelectItem title={l.displayName ?? 'No Name'} icon="chevron_right" onTap={() => onSelect(l)} />
@@ -173,12 +184,12 @@ export function CustomerLocationsEditBody(props: CustomerLocationsEditBodyProps)
         <button
           type="button"
           onClick={run(() => state.acceptLocationResultFromPicker(), 'picking the location')}
-          style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 8, margin: '8px auto', padding: '10px 20px', border: 'none', borderRadius: 4, background: cssColor(kcBrandBlue), color: kCssWhite, fontSize: ts(16), cursor: 'pointer' }}
+          style={styles.pickButton}
         >
           <AppIcon name="location_on" size={22} />
           {location.coordinate ? 'Change Location' : 'Find Location'}
         </button>
-        <div style={{ padding: 8 }}>
+        <div style={kEditBodyStyles.fields}>
           <CustomerDetailEditRowText
             label={fieldLabel(fieldLabels, 'location.description', 'Description')}
             initialValue={location.description}

@@ -1,8 +1,8 @@
-import { useRef, type ReactNode } from 'react';
+import { useRef, type CSSProperties, type ReactNode } from 'react';
 import { AppIcon, type AppIconName } from '../../components/AppIcon';
 import { kBlueGradient } from '../../components/AppGradients';
 import { MapPane } from '../../components/MapPane';
-import { ts } from '../../utility/TextScale';
+import { ksBodyText, ksCustomerHeadingText, ksCustomerLabelText, textStyle } from '../../utility/AppStyles';
 import type { CustomerClass } from '../../models/customer/CustomerClass';
 import type { CustomerContactClass } from '../../models/customer/CustomerContactClass';
 import type { CustomerLocationClass } from '../../models/customer/CustomerLocationClass';
@@ -10,20 +10,40 @@ import type { DailyCallClass } from '../../models/daily_calls/DailyCallClass';
 import { DailyCallTaskBehaviour } from '../../models/daily_calls/DailyCallTaskBehaviour';
 import type { DailyCallTaskClass } from '../../models/daily_calls/DailyCallTaskClass';
 import type { MapController } from '../../platform/map/MapView';
-import { cssColor, cssGradient, kcBase60, kcDarkGreyText, kcInactiveGrey, kcNavy, kCssBlack20, kCssBlack25, kCssWhite } from '../../utility/AppColors';
+import { cssColor, cssGradient, kcBase60, kcDarkGreyText, kcInactiveGrey, kcNavy, kcWhite, kCssBlack20, kCssBlack25, kCssWhite } from '../../utility/AppColors';
 import { StringCasingExtension } from '../../utility/StringCasingExtension';
 import { TaskCell } from '../daily_calls/TaskCell';
 import { contactDetailRows, customerDetailRows, locationDetailRows, type DetailRow } from './customerFieldRows';
 
 const kActivityAccent = kcNavy;
 
+const styles = {
+  rowLabel: { textAlign: 'right', ...ksCustomerLabelText, padding: '6px 0' },
+  rowValue: { ...ksBodyText, padding: '4px 0', overflowWrap: 'anywhere' },
+  table: { display: 'grid', gridTemplateColumns: 'max-content 1fr', columnGap: 12, alignItems: 'baseline', padding: '8px 16px', background: kCssWhite },
+  contents: { display: 'contents' },
+  selectItem: { display: 'flex', alignItems: 'center', gap: 12, width: '100%', padding: '14px 16px', border: 'none', borderBottom: `1px solid ${cssColor(kcBase60)}`, background: kCssWhite, font: 'inherit', textAlign: 'left', cursor: 'pointer' },
+  selectTitle: { flex: 1, minWidth: 0, ...textStyle(kcDarkGreyText, 20) },
+  band: { display: 'flex', alignItems: 'center', minHeight: 44, padding: '0 8px 0 16px', background: cssGradient(kBlueGradient), color: kCssWhite },
+  bandTitle: { flex: 1, ...ksCustomerHeadingText, color: cssColor(kcWhite), padding: '10px 0' },
+  bandClose: { background: 'none', border: 'none', color: kCssWhite, display: 'flex', padding: 6, cursor: 'pointer' },
+  fade: { display: 'flex', flexDirection: 'column', minHeight: 0, flex: 1 },
+  recordCard: { margin: 8, background: kCssWhite, borderRadius: 4, boxShadow: `0 2px 6px ${kCssBlack25}`, display: 'flex', flexDirection: 'column', minHeight: 0, overflow: 'hidden' },
+  scroll: { overflowY: 'auto', minHeight: 0 },
+  list: { overflowY: 'auto' },
+  emptyText: { textAlign: 'center', ...textStyle(kcInactiveGrey, 18), margin: '48px 24px' },
+  mapRow: { display: 'flex', justifyContent: 'center', padding: 8 },
+  details: { overflowY: 'auto', borderBottom: `1px solid ${cssColor(kcBase60)}` },
+  activities: { overflowY: 'auto', background: kCssWhite },
+} satisfies Record<string, CSSProperties>;
+
 /** The label (with its colon, small, grey, right-aligned) and the value in title case. */
 export function customerDetailRow(value: string, label: string): ReactNode {
   return [
-    <div key={`${label}-label`} style={{ textAlign: 'right', color: cssColor(kcInactiveGrey), fontSize: ts(13), padding: '6px 0' }}>
+    <div key={`${label}-label`} style={styles.rowLabel}>
       {`${label}:`}
     </div>,
-    <div key={`${label}-value`} style={{ color: cssColor(kcDarkGreyText), fontSize: ts(16), padding: '4px 0', overflowWrap: 'anywhere' }}>
+    <div key={`${label}-value`} style={styles.rowValue}>
       {StringCasingExtension.toTitleCase(value)}
     </div>,
   ];
@@ -32,9 +52,9 @@ export function customerDetailRow(value: string, label: string): ReactNode {
 /** A two-column table of rows: the labels as wide as the longest. */
 export function DetailTable({ rows, label }: { rows: readonly DetailRow[]; label: string }) {
   return (
-    <div role="table" aria-label={label} style={{ display: 'grid', gridTemplateColumns: 'max-content 1fr', columnGap: 12, alignItems: 'baseline', padding: '8px 16px', background: kCssWhite }}>
+    <div role="table" aria-label={label} style={styles.table}>
       {rows.map((row, i) => (
-        <div key={i} role="row" aria-label={row.label} style={{ display: 'contents' }}>
+        <div key={i} role="row" aria-label={row.label} style={styles.contents}>
           {customerDetailRow(row.value, row.label)}
         </div>
       ))}
@@ -49,9 +69,9 @@ export function CustomerListSelectItem({ title, icon, iconSize = 28, onTap }: { 
       type="button"
       aria-label={title}
       onClick={onTap}
-      style={{ display: 'flex', alignItems: 'center', gap: 12, width: '100%', padding: '14px 16px', border: 'none', borderBottom: `1px solid ${cssColor(kcBase60)}`, background: kCssWhite, font: 'inherit', textAlign: 'left', cursor: 'pointer' }}
+      style={styles.selectItem}
     >
-      <span style={{ flex: 1, minWidth: 0, fontSize: ts(20), color: cssColor(kcDarkGreyText) }}>{title}</span>
+      <span style={styles.selectTitle}>{title}</span>
       <AppIcon name={icon} size={iconSize} color={kcInactiveGrey} />
     </button>
   );
@@ -60,10 +80,10 @@ export function CustomerListSelectItem({ title, icon, iconSize = 28, onTap }: { 
 /** The blue band over a list or an open record. */
 export function BlueBand({ title, onClose }: { title: string; onClose?: () => void }) {
   return (
-    <div style={{ display: 'flex', alignItems: 'center', minHeight: 44, padding: '0 8px 0 16px', background: cssGradient(kBlueGradient), color: kCssWhite }}>
-      <span style={{ flex: 1, fontSize: ts(18), fontWeight: 500, padding: '10px 0' }}>{title}</span>
+    <div style={styles.band}>
+      <span style={styles.bandTitle}>{title}</span>
       {onClose && (
-        <button type="button" aria-label="Close" onClick={onClose} style={{ background: 'none', border: 'none', color: kCssWhite, display: 'flex', padding: 6, cursor: 'pointer' }}>
+        <button type="button" aria-label="Close" onClick={onClose} style={styles.bandClose}>
           <AppIcon name="clear" size={26} />
         </button>
       )}
@@ -74,7 +94,7 @@ export function BlueBand({ title, onClose }: { title: string; onClose?: () => vo
 /** The face of a tab that shows a list or one open record; each new face fades in. */
 export function CrossFade({ face, children }: { face: string; children: ReactNode }) {
   return (
-    <div key={face} className="zentrova-cross-fade" data-face={face} style={{ display: 'flex', flexDirection: 'column', minHeight: 0, flex: 1 }}>
+    <div key={face} className="zentrova-cross-fade" data-face={face} style={styles.fade}>
       {children}
     </div>
   );
@@ -83,15 +103,15 @@ export function CrossFade({ face, children }: { face: string; children: ReactNod
 /** A raised card with a blue band (title and close button) over its scrolling content. */
 export function RecordCard({ title, onClose, label, children }: { title: string; onClose: () => void; label: string; children: ReactNode }) {
   return (
-    <section aria-label={label} style={{ margin: 8, background: kCssWhite, borderRadius: 4, boxShadow: `0 2px 6px ${kCssBlack25}`, display: 'flex', flexDirection: 'column', minHeight: 0, overflow: 'hidden' }}>
+    <section aria-label={label} style={styles.recordCard}>
       <BlueBand title={title} onClose={onClose} />
-      <div style={{ overflowY: 'auto', minHeight: 0 }}>{children}</div>
+      <div style={styles.scroll}>{children}</div>
     </section>
   );
 }
 
 function EmptyText({ text }: { text: string }) {
-  return <p style={{ textAlign: 'center', color: cssColor(kcInactiveGrey), fontSize: ts(18), margin: '48px 24px' }}>{text}</p>;
+  return <p style={styles.emptyText}>{text}</p>;
 }
 
 /** The info window of an address's marker: the customer's name over the address's name. */
@@ -112,7 +132,7 @@ export function CustomerLocationMap({ location, customerName, kind, size = 200 }
   if (!coordinate) return null;
   const markerId = `CustomerLocation${location.id}`;
   return (
-    <div style={{ display: 'flex', justifyContent: 'center', padding: 8 }}>
+    <div style={styles.mapRow}>
       <div role="img" aria-label="Address Map" style={{ width: size, height: size, borderRadius: 4, overflow: 'hidden', boxShadow: `0 1px 3px ${kCssBlack20}` }}>
         {/* A new coordinate makes a new map centred on it. */}
         <MapPane
@@ -133,7 +153,7 @@ export function CustomerLocationMap({ location, customerName, kind, size = 200 }
 
 export function CustomerDetailsBody({ customer, fieldLabels }: { customer: CustomerClass; fieldLabels: ReadonlyMap<string, string> }) {
   return (
-    <div style={{ overflowY: 'auto', borderBottom: `1px solid ${cssColor(kcBase60)}` }}>
+    <div style={styles.details}>
       <DetailTable label="Customer Details" rows={customerDetailRows(customer, fieldLabels)} />
     </div>
   );
@@ -162,7 +182,7 @@ export function CustomerContactsBody(props: {
       ) : (
         <>
           <BlueBand title="Customer Contacts:" />
-          <div role="list" aria-label="Customer Contacts" style={{ overflowY: 'auto' }}>
+          <div role="list" aria-label="Customer Contacts" style={styles.list}>
             {contacts.map((contact) => (
               <div role="listitem" key={contact.id}>
                 <CustomerListSelectItem title={contact.displayName} icon="chevron_right" onTap={() => onSelect(contact)} />
@@ -200,7 +220,7 @@ export function CustomerLocationBody(props: {
       ) : (
         <>
           <BlueBand title="Customer Addresses:" />
-          <div role="list" aria-label="Customer Addresses" style={{ overflowY: 'auto' }}>
+          <div role="list" aria-label="Customer Addresses" style={styles.list}>
             {locations.map((location) => (
               <div role="listitem" key={location.id}>
                 <CustomerListSelectItem title={location.displayName ?? 'No Name'} icon="chevron_right" onTap={() => onSelect(location)} />
@@ -215,7 +235,7 @@ export function CustomerLocationBody(props: {
 
 export function CustomerActivitiesBody({ activities, todaysCall, onSelect }: { activities: readonly DailyCallTaskClass[]; todaysCall: DailyCallClass | null; onSelect: (activity: DailyCallTaskClass) => void }) {
   return (
-    <div role="list" aria-label="Activities" style={{ overflowY: 'auto', background: kCssWhite }}>
+    <div role="list" aria-label="Activities" style={styles.activities}>
       {activities.map((activity) => (
         <div role="listitem" key={activity.behaviour.name}>
           <TaskCell

@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, type CSSProperties } from 'react';
 import { AppBarIconButton } from '../../components/AppBarCommon';
 import { AppIcon, type AppIconName } from '../../components/AppIcon';
 import { launchWindowsOf } from '../../components/MapAppSheet';
@@ -7,11 +7,12 @@ import { ScreenScaffold } from '../../components/kit/ScreenScaffold';
 import { LoadingState } from '../../components/kit/ScreenStates';
 import { runLogged } from '../../components/runLogged';
 import { showToast } from '../../components/showToast';
-import { lineClamp, ts } from '../../utility/TextScale';
+import { lineClamp } from '../../utility/TextScale';
+import { textStyle } from '../../utility/AppStyles';
 import { hostWith, useScreenState } from '../../components/useScreenState';
 import type { RouteContext } from '../../navigation/Navigator';
 import { useRouteContext } from '../../navigation/NavigatorView';
-import { cssColor, cssGradient, getColorForIndex, getGradientForColor, kcBase60, kcBrandBlue, kcDark, kcDarkGreyText, kcInactiveGrey, kCssWhite, withOpacity } from '../../utility/AppColors';
+import { cssColor, cssGradient, getColorForIndex, getGradientForColor, kcBase60, kcBrandBlue, kcDark, kcDarkGreyText, kcInactiveGrey, kcWhite, kCssWhite, withOpacity } from '../../utility/AppColors';
 import { oneLineFontSize } from '../daily_calls/CustomerActionButton';
 import { showCallDialog } from '../daily_calls/showCallDialog';
 import { CustomerRequestStatusWindow } from '../modal_views/daily_calls/CustomerRequestStatusWindow';
@@ -24,6 +25,26 @@ import { customerCodeText } from './customerCodeText';
 import { _CustomerViewState, type CustomerViewHost } from './_CustomerViewState';
 
 const kDarkBar = kcDark;
+
+const styles = {
+  actionButton: { width: 90, height: 90, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 6, background: 'none', border: 'none', color: kCssWhite, cursor: 'pointer' },
+  actionLabel: textStyle(kcWhite, 14),
+  header: { display: 'flex', gap: 16, alignItems: 'center', padding: 16, background: kCssWhite },
+  avatar: { width: 80, height: 80, flex: 'none', borderRadius: 4, display: 'flex', alignItems: 'center', justifyContent: 'center', ...textStyle(kcWhite, 32, 'medium') },
+  headerTexts: { minWidth: 0 },
+  name: { margin: 0, ...textStyle(kcDarkGreyText, 22, 'medium'), ...lineClamp(2) },
+  code: { ...textStyle(kcInactiveGrey, 14), marginTop: 4 },
+  quickActions: { display: 'flex', justifyContent: 'center', flexWrap: 'wrap', background: cssColor(kDarkBar), minHeight: 8 },
+  editName: { padding: '12px 16px', background: kCssWhite },
+  // Its size is fitted to the name's length, unscaled, so that the name stays on one line.
+  editTitle: { margin: 0, whiteSpace: 'nowrap', overflow: 'hidden', ...textStyle(kcDarkGreyText, 24), minHeight: 24 },
+  editBar: { display: 'flex', justifyContent: 'flex-end', padding: '8px 12px', background: cssColor(kDarkBar) },
+  editButton: { minWidth: 110, minHeight: 40, border: 'none', borderRadius: 4, cursor: 'pointer' },
+  tabBar: { display: 'flex', background: kCssWhite, borderTop: `1px solid ${cssColor(kcBase60)}` },
+  tabList: { display: 'flex', flex: 1 },
+  tab: { flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2, padding: '8px 0', border: 'none', background: 'none', cursor: 'pointer' },
+  tabPanel: { flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', overflowY: 'auto' },
+} satisfies Record<string, CSSProperties>;
 
 function viewHost(context: RouteContext): Omit<CustomerViewHost, 'mounted' | 'rebuild'> {
   return {
@@ -45,10 +66,10 @@ function _CustomerActionButton({ label, icon, onTap }: { label: string; icon: Ap
       type="button"
       aria-label={label}
       onClick={onTap}
-      style={{ width: 90, height: 90, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 6, background: 'none', border: 'none', color: kCssWhite, cursor: 'pointer' }}
+      style={styles.actionButton}
     >
       <AppIcon name={icon} size={36} />
-      <span style={{ fontSize: ts(14) }}>{label}</span>
+      <span style={styles.actionLabel}>{label}</span>
     </button>
   );
 }
@@ -58,19 +79,19 @@ function ViewHeader({ state }: { state: _CustomerViewState }) {
   const colour = withOpacity(getColorForIndex(state.avatarColourIndex), 0.6);
   return (
     <>
-      <div style={{ display: 'flex', gap: 16, alignItems: 'center', padding: 16, background: kCssWhite }}>
+      <div style={styles.header}>
         <div
           aria-label="Avatar"
-          style={{ width: 80, height: 80, flex: 'none', borderRadius: 4, background: cssGradient(getGradientForColor(colour)), color: kCssWhite, display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: ts(32), fontWeight: 500 }}
+          style={{ ...styles.avatar, background: cssGradient(getGradientForColor(colour)) }}
         >
           {customer.shortName}
         </div>
-        <div style={{ minWidth: 0 }}>
-          <h2 style={{ margin: 0, fontSize: ts(22), fontWeight: 500, color: cssColor(kcDarkGreyText), ...lineClamp(2) }}>{customer.customerName}</h2>
-          <div style={{ color: cssColor(kcInactiveGrey), fontSize: ts(14), marginTop: 4 }}>{customerCodeText(customer)}</div>
+        <div style={styles.headerTexts}>
+          <h2 style={styles.name}>{customer.customerName}</h2>
+          <div style={styles.code}>{customerCodeText(customer)}</div>
         </div>
       </div>
-      <div role="toolbar" aria-label="Quick Actions" style={{ display: 'flex', justifyContent: 'center', flexWrap: 'wrap', background: cssColor(kDarkBar), minHeight: 8 }}>
+      <div role="toolbar" aria-label="Quick Actions" style={styles.quickActions}>
         {state.quickActions.map((action) => (
           <_CustomerActionButton key={action.label} label={action.label} icon={action.icon} onTap={() => act(() => action.run())} />
         ))}
@@ -84,24 +105,18 @@ function EditHeader({ state }: { state: _CustomerViewState }) {
   const highlighted = state.hasChanges;
   return (
     <>
-      <div style={{ padding: '12px 16px', background: kCssWhite }}>
-        <h2 style={{ margin: 0, whiteSpace: 'nowrap', overflow: 'hidden', fontWeight: 400, fontSize: oneLineFontSize(name, 24, 12), color: cssColor(kcDarkGreyText), minHeight: 24 }}>{name}</h2>
+      <div style={styles.editName}>
+        <h2 style={{ ...styles.editTitle, fontSize: oneLineFontSize(name, 24, 12) }}>{name}</h2>
       </div>
-      <div style={{ display: 'flex', justifyContent: 'flex-end', padding: '8px 12px', background: cssColor(kDarkBar) }}>
+      <div style={styles.editBar}>
         <button
           type="button"
           aria-busy={state.saving || undefined}
           onClick={() => act(() => state.onEditButton())}
           style={{
-            minWidth: 110,
-            minHeight: 40,
-            border: 'none',
-            borderRadius: 4,
-            fontSize: ts(16),
-            fontWeight: 500,
-            cursor: 'pointer',
+            ...styles.editButton,
             background: highlighted ? cssColor(kcBrandBlue) : kCssWhite,
-            color: highlighted ? kCssWhite : cssColor(kcDarkGreyText),
+            ...textStyle(highlighted ? kcWhite : kcDarkGreyText, 16, 'medium'),
           }}
         >
           {state.editButtonLabel}
@@ -113,8 +128,8 @@ function EditHeader({ state }: { state: _CustomerViewState }) {
 
 function TabBar({ state }: { state: _CustomerViewState }) {
   return (
-    <nav aria-label="Customer Tabs" style={{ display: 'flex', background: kCssWhite, borderTop: `1px solid ${cssColor(kcBase60)}` }}>
-      <div role="tablist" style={{ display: 'flex', flex: 1 }}>
+    <nav aria-label="Customer Tabs" style={styles.tabBar}>
+      <div role="tablist" style={styles.tabList}>
         {state.tabs.map((tab) => {
           const selected = tab === state.currentTab;
           const colour = selected ? kcBrandBlue : kcInactiveGrey;
@@ -125,7 +140,7 @@ function TabBar({ state }: { state: _CustomerViewState }) {
               role="tab"
               aria-selected={selected}
               onClick={() => state.selectTab(tab)}
-              style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2, padding: '8px 0', border: 'none', background: 'none', color: cssColor(colour), fontSize: ts(12), cursor: 'pointer' }}
+              style={{ ...styles.tab, ...textStyle(colour, 12) }}
             >
               <AppIcon name={tab.icon} size={24} />
               {tab.label}
@@ -236,7 +251,7 @@ export function CustomerView({ args }: { args: CustomerViewArguments }) {
       ) : (
         <>
           {state.editing ? <EditHeader state={state} /> : <ViewHeader state={state} />}
-          <div role="tabpanel" aria-label={state.currentTab.label} style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', overflowY: 'auto' }}>
+          <div role="tabpanel" aria-label={state.currentTab.label} style={styles.tabPanel}>
             {state.editing ? <EditBody state={state} /> : <ViewBody state={state} />}
           </div>
         </>

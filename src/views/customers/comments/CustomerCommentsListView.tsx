@@ -1,9 +1,9 @@
-import { useRef, useState } from 'react';
+import { useRef, useState, type CSSProperties } from 'react';
 import { OvalFAB } from '../../../components/OvalFAB';
 import { TextController } from '../../../components/search/TextController';
 import { AppBarIconButton } from '../../../components/AppBarCommon';
 import { AppIcon } from '../../../components/AppIcon';
-import { ts } from '../../../utility/TextScale';
+import { ksSmallGreyText, textStyle } from '../../../utility/AppStyles';
 import { hostWith, useScreenState, type ScreenHost } from '../../../components/useScreenState';
 import { ListProgressRow } from '../../../components/kit/ListProgressRow';
 import { MenuButton } from '../../../components/kit/MenuButton';
@@ -11,10 +11,11 @@ import { ScreenScaffold } from '../../../components/kit/ScreenScaffold';
 import { EmptyState, LoadingState } from '../../../components/kit/ScreenStates';
 import { kScrollToTopMs, ScrollToTopButton } from '../../../components/kit/ScrollToTopButton';
 import { useFloatingHeader } from '../../../components/kit/useFloatingHeader';
+import { FloatingHeaderBox } from '../../../components/kit/FloatingHeaderBox';
 import { VirtualList, type VirtualListHandle } from '../../../components/kit/VirtualList';
 import { FloatingButtonDock, FloatingButtonSpacer } from '../../../components/kit/FloatingButton';
 import { useRouteContext } from '../../../navigation/NavigatorView';
-import { cssColor, kcBase60, kcDarkGreyText, kcInactiveGrey, kcMaterialRed, kCssWhite } from '../../../utility/AppColors';
+import { cssColor, kcBase60, kcDarkGreyText, kcMaterialRed, kcWhite, kCssWhite } from '../../../utility/AppColors';
 import type { CustomerCommentsListArguments } from './CustomerCommentsListArguments';
 import { _CommentListCell } from './CommentListCell';
 import { CustomerSearchField } from '../CustomerSearchField';
@@ -24,6 +25,15 @@ import { openNewCustomerComment } from './NewCustomerCommentModal';
 const kBadgeRed = kcMaterialRed;
 const kCustomerHeaderHeight = 64;
 
+const styles = {
+  badge: { position: 'absolute', top: 6, right: 4, minWidth: 16, height: 16, borderRadius: 8, background: cssColor(kBadgeRed), ...textStyle(kcWhite, 11), display: 'flex', alignItems: 'center', justifyContent: 'center', padding: '0 3px' },
+  customer: { padding: '10px 16px' },
+  customerName: { ...textStyle(kcDarkGreyText, 20), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' },
+  search: { flex: 'none', padding: '8px 16px', background: kCssWhite, borderBottom: `1px solid ${cssColor(kcBase60)}` },
+  listArea: { flex: 1, minHeight: 0, position: 'relative' },
+  loadingOver: { position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' },
+} satisfies Record<string, CSSProperties>;
+
 function SearchButton({ count, onPressed }: { count: number; onPressed: () => void }) {
   return (
     <AppBarIconButton label="Search" onClick={onPressed}>
@@ -31,7 +41,7 @@ function SearchButton({ count, onPressed }: { count: number; onPressed: () => vo
       {count > 0 && (
         <span
           data-testid="search-badge"
-          style={{ position: 'absolute', top: 6, right: 4, minWidth: 16, height: 16, borderRadius: 8, background: cssColor(kBadgeRed), color: kCssWhite, fontSize: ts(11), display: 'flex', alignItems: 'center', justifyContent: 'center', padding: '0 3px' }}
+          style={styles.badge}
         >
           {count}
         </span>
@@ -92,17 +102,14 @@ export function CustomerCommentsListView({ args }: { args: CustomerCommentsListA
 
   return (
     <ScreenScaffold title="Customer Comments" actions={actions} scroll={false} background={kCssWhite} label="Customer Comments">
-      <div
-        aria-hidden={!floating.shown || undefined}
-        style={{ flex: 'none', overflow: 'hidden', maxHeight: floating.shown ? kCustomerHeaderHeight : 0, background: kCssWhite }}
-      >
-        <div style={{ padding: '10px 16px' }}>
-          <div style={{ fontSize: ts(12), color: cssColor(kcInactiveGrey) }}>Customer:</div>
-          <div style={{ fontSize: ts(20), color: cssColor(kcDarkGreyText), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{args.customer.customerName}</div>
+      <FloatingHeaderBox shown={floating.shown} height={kCustomerHeaderHeight} background={kCssWhite}>
+        <div style={styles.customer}>
+          <div style={ksSmallGreyText}>Customer:</div>
+          <div style={styles.customerName}>{args.customer.customerName}</div>
         </div>
-      </div>
+      </FloatingHeaderBox>
       {state.searchShown && (
-        <div style={{ flex: 'none', padding: '8px 16px', background: kCssWhite, borderBottom: `1px solid ${cssColor(kcBase60)}` }}>
+        <div style={styles.search}>
           <CustomerSearchField
             controller={controller}
             hintText="Search Comments"
@@ -113,10 +120,10 @@ export function CustomerCommentsListView({ args }: { args: CustomerCommentsListA
           />
         </div>
       )}
-      <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
+      <div style={styles.listArea}>
         {body}
         {state.list.loading && comments !== null && (
-          <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' }}>
+          <div style={styles.loadingOver}>
             <LoadingState label="Loading comments" />
           </div>
         )}

@@ -1,12 +1,21 @@
-import { useId } from 'react';
+import { useId, type CSSProperties } from 'react';
 import { ModalViewScaffold } from '../../../components/ModalViewScaffold';
-import { ts } from '../../../utility/TextScale';
+import { ksBodyText } from '../../../utility/AppStyles';
 import { WizardStepButton } from '../../../components/WizardStepButton';
 import { hostWith, useScreenState, type ScreenHost, type ScreenLifecycle } from '../../../components/useScreenState';
 import type { RouteContext } from '../../../navigation/Navigator';
 import { useRouteContext } from '../../../navigation/NavigatorView';
-import { cssColor, kcBase20, kcDarkGreyText, kcGrey500, kCssWhite } from '../../../utility/AppColors';
+import { cssColor, kcBase20, kcGrey500, kCssWhite } from '../../../utility/AppColors';
 import { _NewCustomerCommentContentsState, type NewCustomerCommentHost } from './_NewCustomerCommentContentsState';
+
+const styles = {
+  page: { display: 'flex', flexDirection: 'column', minHeight: '100%', background: cssColor(kcBase20) },
+  body: { flex: 1, padding: 16 },
+  // Named for assistive technology only; the window's title says what the field is for.
+  hiddenLabel: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', clip: 'rect(0 0 0 0)' },
+  box: { height: 300, border: `1px solid ${cssColor(kcGrey500)}`, background: kCssWhite, boxSizing: 'border-box', display: 'flex' },
+  field: { flex: 1, border: 'none', outline: 'none', resize: 'none', padding: 12, ...ksBodyText, background: 'transparent', fontFamily: 'inherit' },
+} satisfies Record<string, CSSProperties>;
 
 function _NewCustomerCommentContents({ customerId }: { customerId: number }) {
   const context = useRouteContext();
@@ -15,18 +24,18 @@ function _NewCustomerCommentContents({ customerId }: { customerId: number }) {
   );
   const fieldId = useId();
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', minHeight: '100%', background: cssColor(kcBase20) }}>
-      <div style={{ flex: 1, padding: 16 }}>
-        <label htmlFor={fieldId} style={{ position: 'absolute', width: 1, height: 1, overflow: 'hidden', clip: 'rect(0 0 0 0)' }}>
+    <div style={styles.page}>
+      <div style={styles.body}>
+        <label htmlFor={fieldId} style={styles.hiddenLabel}>
           Comment
         </label>
-        <div style={{ height: 300, border: `1px solid ${cssColor(kcGrey500)}`, background: kCssWhite, boxSizing: 'border-box', display: 'flex' }}>
+        <div style={styles.box}>
           <textarea
             id={fieldId}
             autoCapitalize="sentences"
             enterKeyHint="enter"
             onChange={(event) => state.onChanged(event.target.value)}
-            style={{ flex: 1, border: 'none', outline: 'none', resize: 'none', padding: 12, fontSize: ts(16), color: cssColor(kcDarkGreyText), background: 'transparent', fontFamily: 'inherit' }}
+            style={styles.field}
           />
         </div>
       </div>

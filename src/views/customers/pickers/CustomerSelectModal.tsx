@@ -1,16 +1,18 @@
-import { useState } from 'react';
+import { useState, type CSSProperties } from 'react';
 import { ModalViewScaffold } from '../../../components/ModalViewScaffold';
-import { ts } from '../../../utility/TextScale';
+import { textStyle } from '../../../utility/AppStyles';
 import { showToast } from '../../../components/showToast';
 import { hostWith, useScreenState, type ScreenHost } from '../../../components/useScreenState';
 import { TextController } from '../../../components/search/TextController';
 import type { CustomerClass } from '../../../models/customer/CustomerClass';
 import type { RouteContext } from '../../../navigation/Navigator';
 import { useRouteContext } from '../../../navigation/NavigatorView';
-import { cssColor, kcInactiveGrey } from '../../../utility/AppColors';
+import { kcInactiveGrey } from '../../../utility/AppColors';
 import { CustomerSearchField } from '../CustomerSearchField';
 import { CustomerPickerLayout, PickerActionButton, PickerResults } from './CustomerPickerLayout';
 import { _CustomerSelectContentsState, type CustomerSelectHost } from './_CustomerSelectContentsState';
+
+const kNoneFound: CSSProperties = { textAlign: 'center', ...textStyle(kcInactiveGrey, 16) };
 
 function CustomerSelectContents({ mayAdd }: { mayAdd: boolean }) {
   const context = useRouteContext();
@@ -38,7 +40,7 @@ function CustomerSelectContents({ mayAdd }: { mayAdd: boolean }) {
       {state.showButton && <PickerActionButton searches={state.buttonSearches} onPressed={() => state.buttonTapped()} />}
       {results !== null && results.length > 0 && <PickerResults customers={results} selection={state} />}
       {!state.loading && results !== null && results.length === 0 && (
-        <p role="status" style={{ textAlign: 'center', color: cssColor(kcInactiveGrey), fontSize: ts(16) }}>
+        <p role="status" style={kNoneFound}>
           No Customers Found for Search
         </p>
       )}

@@ -1,12 +1,11 @@
-import { useRef } from 'react';
+import { useRef, type CSSProperties } from 'react';
 import { VirtualIndexList, type VirtualIndexListHandle } from '../../../components/kit/VirtualList';
-import { ts } from '../../../utility/TextScale';
+import { ksAuditSectionText } from '../../../utility/AppStyles';
 import { hostWith, useScreenState } from '../../../components/useScreenState';
 import { AuditQuestionGroupClass } from '../../../models/audit/AuditQuestionGroupClass';
 import type { AuditQuestionClass } from '../../../models/audit/AuditQuestionClass';
 import { QuestionType } from '../../../models/audit/QuestionType';
 import { useRouteContext } from '../../../navigation/NavigatorView';
-import { cssColor, kcDisabledGrey } from '../../../utility/AppColors';
 import { caution, NO, YES } from '../../daily_calls/DailyCallDialogs';
 import { showCallDialog } from '../../daily_calls/showCallDialog';
 import { AuditQuestionDate } from './questions/AuditQuestionDate';
@@ -20,6 +19,13 @@ import type { QuestionComponentProps } from './questions/useQuestionPhoto';
 import { _AuditAdapterState, type AuditAdapterProps } from './_AuditAdapterState';
 
 /** The component of a question by its type; an unknown type cannot be shown. */
+const styles = {
+  filler: { height: 1 },
+  groupHeading: { padding: '16px 16px 4px', ...ksAuditSectionText },
+  frame: { flex: 1, minHeight: 0 },
+  footer: { height: 18 },
+} satisfies Record<string, CSSProperties>;
+
 export function getQuestion(props: QuestionComponentProps) {
   const type = props.question.type;
   switch (type) {
@@ -68,10 +74,10 @@ export function AuditAdapter(props: AuditAdapterProps) {
   const symbol = state.currencySymbol;
   const renderRow = (index: number) => {
     const item = rows[index];
-    if (!item) return <div style={{ height: 1 }} />;
+    if (!item) return <div style={styles.filler} />;
     if (item instanceof AuditQuestionGroupClass) {
       return (
-        <div role="heading" aria-level={2} style={{ padding: '16px 16px 4px', color: cssColor(kcDisabledGrey), fontSize: ts(16), fontWeight: 400 }}>
+        <div role="heading" aria-level={2} style={styles.groupHeading}>
           {item.title}
         </div>
       );
@@ -80,7 +86,7 @@ export function AuditAdapter(props: AuditAdapterProps) {
     return getQuestion({ question, handlers: state, highlight: state.highlightFor(question), currencySymbol: symbol });
   };
   return (
-    <div style={{ flex: 1, minHeight: 0 }} onPointerDown={(event) => !(event.target instanceof HTMLInputElement || event.target instanceof HTMLTextAreaElement) && dropFocus()}>
+    <div style={styles.frame} onPointerDown={(event) => !(event.target instanceof HTMLInputElement || event.target instanceof HTMLTextAreaElement) && dropFocus()}>
       <VirtualIndexList
         handleRef={list}
         label="Questions"
@@ -90,7 +96,7 @@ export function AuditAdapter(props: AuditAdapterProps) {
           return item instanceof AuditQuestionGroupClass ? `g${item.id}` : `q${item?.id ?? index}`;
         }}
         renderRow={renderRow}
-        footer={<div style={{ height: 18 }} />}
+        footer={<div style={styles.footer} />}
       />
     </div>
   );

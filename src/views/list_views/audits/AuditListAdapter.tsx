@@ -1,7 +1,8 @@
 import type { CSSProperties } from 'react';
 import { AppIcon, type AppIconName } from '../../../components/AppIcon';
 import { HeaderWidget } from '../../../components/HeaderWidget';
-import { lineClamp, ts } from '../../../utility/TextScale';
+import { lineClamp } from '../../../utility/TextScale';
+import { ksAuditSectionText, textStyle } from '../../../utility/AppStyles';
 import { AuditListDivide } from '../../../data/loaders/audit/AuditListDivide';
 import type { AuditListFilter } from '../../../data/loaders/audit/AuditListFilter';
 import type { AuditListResults, AuditListRow } from '../../../data/loaders/audit/AuditListResults';
@@ -78,7 +79,15 @@ export function auditReportScoreText(audit: AuditClass): string {
   return `${score}%`;
 }
 
-const nameStyle: CSSProperties = { flex: 1, minWidth: 0, fontSize: ts(16), ...lineClamp(2) };
+const styles = {
+  name: { flex: 1, minWidth: 0, ...lineClamp(2) },
+  progress: { ...textStyle(kcDisabledGrey, 14), flex: 'none' },
+  score: { background: kCssWhite, borderRadius: 4, boxShadow: `0 1px 2px ${kCssBlack20}`, padding: '4px 8px', ...textStyle(kcInactiveGrey, 14), flex: 'none' },
+  badge: { width: 28, height: 28, borderRadius: 14, display: 'flex', alignItems: 'center', justifyContent: 'center', flex: 'none' },
+  empty: { textAlign: 'center', padding: '48px 16px', ...ksAuditSectionText },
+  divide: { padding: '16px 12px 8px' },
+  list: { paddingBottom: 16 },
+} satisfies Record<string, CSSProperties>;
 
 function AuditCard({ audit, reportMode, onTap }: { audit: AuditClass; reportMode: boolean; onTap: (audit: AuditClass) => void }) {
   const completed = audit.completed !== null;
@@ -107,18 +116,18 @@ function AuditCard({ audit, reportMode, onTap }: { audit: AuditClass; reportMode
         cursor: 'pointer',
       }}
     >
-      <span style={{ ...nameStyle, color: cssColor(completed ? kNameDoneGrey : kNameGrey) }}>{audit.name}</span>
-      {!reportMode && <span style={{ color: cssColor(kcDisabledGrey), fontSize: ts(14), flex: 'none' }}>{audit.progressString}</span>}
+      <span style={{ ...styles.name, ...textStyle(completed ? kNameDoneGrey : kNameGrey, 16) }}>{audit.name}</span>
+      {!reportMode && <span style={styles.progress}>{audit.progressString}</span>}
       {reportMode && (
         <span
           aria-label={`${kCompulsoryScoreLabel} ${auditReportScoreText(audit)}`}
-          style={{ background: kCssWhite, borderRadius: 4, boxShadow: `0 1px 2px ${kCssBlack20}`, padding: '4px 8px', color: cssColor(kcInactiveGrey), fontSize: ts(14), flex: 'none' }}
+          style={styles.score}
         >
           {auditReportScoreText(audit)}
         </span>
       )}
       {badge && (
-        <span data-badge={badge.state} style={{ width: 28, height: 28, borderRadius: 14, background: cssColor(badge.colour), display: 'flex', alignItems: 'center', justifyContent: 'center', flex: 'none' }}>
+        <span data-badge={badge.state} style={{ ...styles.badge, background: cssColor(badge.colour) }}>
           <AppIcon name={badge.icon} size={18} color={kcWhite} />
         </span>
       )}
@@ -136,7 +145,7 @@ export function AuditListAdapter(props: AuditListAdapterProps) {
   const count = reportMode ? results.reportItemCount(filter) : results.itemCount(filter, searchTerms);
   if (count === 0) {
     return (
-      <div role="status" style={{ textAlign: 'center', padding: '48px 16px', color: cssColor(kcDisabledGrey), fontSize: ts(16) }}>
+      <div role="status" style={styles.empty}>
         No Audits
       </div>
     );
@@ -146,7 +155,7 @@ export function AuditListAdapter(props: AuditListAdapterProps) {
     if (row instanceof AuditListDivide) {
       const look = auditListDivideLook(row);
       return (
-        <div key={`divide-${row.name}`} role="heading" aria-level={2} style={{ padding: '16px 12px 8px' }}>
+        <div key={`divide-${row.name}`} role="heading" aria-level={2} style={styles.divide}>
           <HeaderWidget icon={look.icon} colour={look.colour} title={look.title} />
         </div>
       );
@@ -155,7 +164,7 @@ export function AuditListAdapter(props: AuditListAdapterProps) {
     throw new Error(`No View for List at ${index}`);
   });
   return (
-    <div role="list" aria-label="Audits" style={{ paddingBottom: 16 }}>
+    <div role="list" aria-label="Audits" style={styles.list}>
       {rows}
     </div>
   );

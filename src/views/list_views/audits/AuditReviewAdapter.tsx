@@ -3,7 +3,7 @@ import { AppIcon } from '../../../components/AppIcon';
 import { VirtualList } from '../../../components/kit/VirtualList';
 import { LocalFileImage } from '../../../components/LocalFileImage';
 import { runLogged } from '../../../components/runLogged';
-import { ts } from '../../../utility/TextScale';
+import { ksAuditQuestionText, ksAuditSectionText, textStyle } from '../../../utility/AppStyles';
 import { AuditClass } from '../../../models/audit/AuditClass';
 import { AuditQuestionClass } from '../../../models/audit/AuditQuestionClass';
 import { AuditQuestionGroupClass } from '../../../models/audit/AuditQuestionGroupClass';
@@ -17,8 +17,20 @@ import { openQuestionInsight } from './openQuestionInsight';
 const kCorrectGreen = kcAvatarGreen;
 const kDark = kcDark;
 const kTint = cssColor(withOpacity(kcErrorMagenta, 0.15));
-const labelStyle: CSSProperties = { color: cssColor(kcDisabledGrey), fontSize: ts(12) };
-const valueStyle: CSSProperties = { color: cssColor(kDark), fontSize: ts(15) };
+const labelStyle: CSSProperties = textStyle(kcDisabledGrey, 12);
+const valueStyle: CSSProperties = textStyle(kDark, 15);
+
+const styles = {
+  groupHeading: { padding: '14px 16px 6px', ...ksAuditSectionText },
+  photoButton: { border: 'none', padding: 0, marginTop: 4, background: 'none', cursor: 'pointer', display: 'block' },
+  photo: { width: 64, height: 64, objectFit: 'cover', borderRadius: 4, display: 'block' },
+  texts: { flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 4 },
+  marks: { flex: 'none', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 6 },
+  top: { height: 6 },
+  bottom: { height: 16 },
+  row: { display: 'flex', alignItems: 'center', gap: 12, minHeight: 64, padding: '10px 8px 10px 16px', borderLeft: `5px solid ${cssColor(kcBrandBlue)}`, cursor: 'pointer' },
+  insight: { border: 'none', background: 'none', padding: 2, cursor: 'pointer', display: 'flex', flexDirection: 'column', alignItems: 'center', ...textStyle(kcErrorMagenta, 10, 'medium') },
+} satisfies Record<string, CSSProperties>;
 
 export interface AuditReviewAdapterProps {
   audit: AuditClass;
@@ -67,15 +79,15 @@ export function AuditReviewAdapter({ audit, onPhoto, onRow, header, onScrollOffs
       header={
         <>
           {header}
-          <div style={{ height: 6 }} />
+          <div style={styles.top} />
         </>
       }
-      footer={<div style={{ height: 16 }} />}
+      footer={<div style={styles.bottom} />}
       onScrollOffset={onScrollOffset}
       renderItem={(row) => {
         if (row.item instanceof AuditQuestionGroupClass) {
           return (
-            <div role="heading" aria-level={2} style={{ padding: '14px 16px 6px', color: cssColor(kcDisabledGrey), fontSize: ts(16) }}>
+            <div role="heading" aria-level={2} style={styles.groupHeading}>
               {row.item.title}
             </div>
           );
@@ -145,9 +157,9 @@ export function AuditQuestionReviewPhoto({ question, onPhoto }: { question: Audi
   }, [answer, signature, answer?.photoName, answer?.entry]);
   if (image === null) return <div style={labelStyle}>Loading Image</div>;
   return (
-    <button type="button" aria-label={signature ? 'Signature' : 'Photo'} onClick={stop(() => onPhoto(image.path))} style={{ border: 'none', padding: 0, marginTop: 4, background: 'none', cursor: 'pointer', display: 'block' }}>
+    <button type="button" aria-label={signature ? 'Signature' : 'Photo'} onClick={stop(() => onPhoto(image.path))} style={styles.photoButton}>
       {/* Keyed by the file's length: a file written again under the same name is shown anew. */}
-      <LocalFileImage key={`${image.path}:${image.size}`} path={image.path} alt="" style={{ width: 64, height: 64, objectFit: 'cover', borderRadius: 4, display: 'block' }} />
+      <LocalFileImage key={`${image.path}:${image.size}`} path={image.path} alt="" style={styles.photo} />
     </button>
   );
 }
@@ -178,23 +190,17 @@ export function AuditQuestionReview({ question, lastInGroup, onPhoto, onRow, onI
         if (event.key === 'Enter' || event.key === ' ') onRow(question);
       }}
       style={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: 12,
-        minHeight: 64,
-        padding: '10px 8px 10px 16px',
+        ...styles.row,
         background: look.tinted ? kTint : kCssWhite,
-        borderLeft: `5px solid ${cssColor(kcBrandBlue)}`,
         borderBottom: lastInGroup ? 'none' : `1px solid ${cssColor(kDark)}`,
-        cursor: 'pointer',
       }}
     >
-      <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 4 }}>
-        <div style={{ color: cssColor(kDark), fontSize: ts(16) }}>{question.title}</div>
+      <div style={styles.texts}>
+        <div style={ksAuditQuestionText}>{question.title}</div>
         {content.kind === 'lines' && <Lines lines={content.lines} />}
         {content.kind === 'image' && <AuditQuestionReviewPhoto question={question} onPhoto={onPhoto} />}
       </div>
-      <div style={{ flex: 'none', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 6 }}>
+      <div style={styles.marks}>
         <span data-mark={look.correct ? 'tick' : 'cross'} role="img" aria-label={look.correct ? 'Correct' : 'Not correct'}>
           <AppIcon name={look.correct ? 'check' : 'clear'} size={28} color={look.correct ? kCorrectGreen : kcErrorMagenta} />
         </span>
@@ -203,7 +209,7 @@ export function AuditQuestionReview({ question, lastInGroup, onPhoto, onRow, onI
             type="button"
             aria-label="INSIGHT"
             onClick={stop(() => onInsight(question))}
-            style={{ border: 'none', background: 'none', padding: 2, cursor: 'pointer', display: 'flex', flexDirection: 'column', alignItems: 'center', color: cssColor(kcErrorMagenta), fontSize: ts(10), fontWeight: 500 }}
+            style={styles.insight}
           >
             <AppIcon name="lightbulb_outline" size={22} color={kcErrorMagenta} />
             INSIGHT

@@ -1,6 +1,6 @@
-import { ts } from '../../../utility/TextScale';
-import { cssColor, cssGradient, kcBrandBlue, kcDark, kcDisabledGrey, kcInactiveGrey, kCssWhite, type LinearGradient } from '../../../utility/AppColors';
-import { buttonCss, ksButtonBlueStyle, ksButtonDisabledStyle } from '../../../utility/AppStyles';
+import type { CSSProperties } from 'react';
+import { cssColor, cssGradient, kcBrandBlue, kcDark, kcDisabledGrey, kcInactiveGrey, kcWhite, type LinearGradient } from '../../../utility/AppColors';
+import { buttonCss, ksButtonBlueStyle, ksButtonDisabledStyle, textStyle } from '../../../utility/AppStyles';
 
 /**
  * The audits carry two scores: the report's counts the compulsory questions (what is stored
@@ -10,6 +10,14 @@ export const kCompulsoryScoreLabel = 'Compulsory Score:';
 export const kAllQuestionsScoreLabel = 'All Questions Score:';
 
 const kGreyBand: LinearGradient = { begin: 'topLeft', end: 'topRight', colors: [kcInactiveGrey, kcDisabledGrey] };
+
+const styles = {
+  band: { flex: 'none', background: cssGradient(kGreyBand), display: 'flex', alignItems: 'center', justifyContent: 'flex-end', gap: 12, padding: '0 16px', boxSizing: 'border-box' },
+  scoreCard: { background: cssColor(kcDark), borderRadius: 4, padding: '6px 12px', minWidth: 72, boxSizing: 'border-box' },
+  scoreLabel: textStyle(kcWhite, 12, 'light'),
+  score: textStyle(kcBrandBlue, 22),
+  button: { ...textStyle(kcWhite, 16, 'medium'), padding: '14px 26px', cursor: 'pointer' },
+} satisfies Record<string, CSSProperties>;
 
 export interface AuditScoreBandProps {
   /** "FINALISE" or "COMPLETE". */
@@ -28,19 +36,19 @@ export function AuditScoreBand({ title, ready, onPressed, score, label }: AuditS
   return (
     <div
       data-testid="score-band"
-      style={{ flex: 'none', height: score === null ? 68 : 91, background: cssGradient(kGreyBand), display: 'flex', alignItems: 'center', justifyContent: 'flex-end', gap: 12, padding: '0 16px', boxSizing: 'border-box' }}
+      style={{ ...styles.band, height: score === null ? 68 : 91 }}
     >
       {score !== null && (
-        <div aria-label={`${label} ${score}%`} style={{ background: cssColor(kcDark), borderRadius: 4, padding: '6px 12px', minWidth: 72, boxSizing: 'border-box' }}>
-          <div style={{ color: kCssWhite, fontSize: ts(12), fontWeight: 300 }}>{label}</div>
-          <div style={{ color: cssColor(kcBrandBlue), fontSize: ts(22) }}>{`${score}%`}</div>
+        <div aria-label={`${label} ${score}%`} style={styles.scoreCard}>
+          <div style={styles.scoreLabel}>{label}</div>
+          <div style={styles.score}>{`${score}%`}</div>
         </div>
       )}
       <button
         type="button"
         data-state={ready ? 'ready' : 'waiting'}
         onClick={onPressed}
-        style={{ ...buttonCss(ready ? ksButtonBlueStyle : ksButtonDisabledStyle), fontSize: ts(16), fontWeight: 500, padding: '14px 26px', cursor: 'pointer' }}
+        style={{ ...buttonCss(ready ? ksButtonBlueStyle : ksButtonDisabledStyle), ...styles.button }}
       >
         {title}
       </button>

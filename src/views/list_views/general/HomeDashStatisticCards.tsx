@@ -1,8 +1,9 @@
+import type { CSSProperties } from 'react';
 import { format } from 'date-fns';
 import { FitText } from '../../../components/FitText';
 import { HomeDashIconButton } from '../../../components/HomeDashIconButton';
 import { LocalFileImage } from '../../../components/LocalFileImage';
-import { ts } from '../../../utility/TextScale';
+import { ksDashCaptionText, textStyle } from '../../../utility/AppStyles';
 import type { AssetInstanceClass } from '../../../models/assets/AssetInstanceClass';
 import type { DailyCallClass } from '../../../models/daily_calls/DailyCallClass';
 import { SyncTrackType } from '../../../models/general/SyncTrackType';
@@ -15,6 +16,22 @@ import { CardSection, HomeDashStyles, TitleButton } from './HomeDashWidgetCard';
 import { HomeDashWidgetStatItem } from './HomeDashWidgetStatItem';
 
 type OnAction = (action: NavigationAction) => void;
+
+const styles = {
+  welcome: { position: 'relative', padding: '28px 16px 8px' },
+  lastSync: { position: 'absolute', top: 8, right: 16, ...textStyle(kcInactiveGrey, 11) },
+  // The greeting's size comes from its fitted text inside.
+  greeting: { margin: 0, ...textStyle(kcDark, 32, 'medium') },
+  date: { margin: '2px 0 0', ...textStyle(kcInactiveGrey, 16) },
+  statsSection: { padding: '8px 0 8px 16px' },
+  statsCaption: { margin: '0 0 8px', ...ksDashCaptionText },
+  statsRow: { display: 'flex', overflowX: 'auto', height: 125 },
+  buttonGap: { flex: '1 1 0', margin: 8 },
+  productsButton: { ...HomeDashStyles.card, display: 'block', width: '100%', padding: 0, overflow: 'hidden', border: 'none', textAlign: 'left', cursor: 'pointer', font: 'inherit' },
+  banner: { display: 'block', width: '100%' },
+  productsText: { padding: '12px 8px' },
+  shadowStrip: { minHeight: 50, background: `linear-gradient(to bottom, ${cssColor(kcPaleGrey)}, ${cssColor(withOpacity(kcPaleGrey, 0))})` },
+} satisfies Record<string, CSSProperties>;
 
 /** "Welcome " and the first name in title case; "Welcome " alone without one. */
 export function welcomeGreeting(user: UserClass): string {
@@ -31,21 +48,21 @@ export function lastFullSyncText(user: UserClass, now: Date): string {
 
 export function HomeDashWidgetWelcome({ user, now }: { user: UserClass; now: Date }) {
   return (
-    <section aria-label="Welcome" style={{ position: 'relative', padding: '28px 16px 8px' }}>
-      <span style={{ position: 'absolute', top: 8, right: 16, color: cssColor(kcInactiveGrey), fontSize: ts(11) }}>{lastFullSyncText(user, now)}</span>
-      <h1 style={{ margin: 0, color: cssColor(kcDark), fontWeight: 500 }}>
+    <section aria-label="Welcome" style={styles.welcome}>
+      <span style={styles.lastSync}>{lastFullSyncText(user, now)}</span>
+      <h1 style={styles.greeting}>
         <FitText fontSize={32}>{welcomeGreeting(user)}</FitText>
       </h1>
-      <p style={{ margin: '2px 0 0', color: cssColor(kcInactiveGrey), fontSize: ts(16) }}>{format(now, 'E, dd MMM yyyy')}</p>
+      <p style={styles.date}>{format(now, 'E, dd MMM yyyy')}</p>
     </section>
   );
 }
 
 export function HomeDashWidgetCallStats({ finishedCallCount, averageCallTime }: { finishedCallCount: number; averageCallTime: string | null }) {
   return (
-    <section aria-label="Call statistics" style={{ padding: '8px 0 8px 16px' }}>
-      <h2 style={{ margin: '0 0 8px', color: cssColor(kcDark), fontSize: ts(14), fontWeight: 500, letterSpacing: 0.5 }}>TODAY</h2>
-      <div style={{ display: 'flex', overflowX: 'auto', height: 125 }}>
+    <section aria-label="Call statistics" style={styles.statsSection}>
+      <h2 style={styles.statsCaption}>TODAY</h2>
+      <div style={styles.statsRow}>
         <HomeDashWidgetStatItem value={String(finishedCallCount)} unit="" first="CALLS" second="COMPLETE" />
         <HomeDashWidgetStatItem value={averageCallTime ?? '--'} unit={averageCallTime === null ? '' : 'MIN'} first="AVE" second="CALL TIME" />
         <HomeDashWidgetStatItem value="--" unit="" first="KMS" second="TRAVELLED" />
@@ -81,7 +98,7 @@ export function HomeDashWidgetOrders({ onNavigationAction, offerNewOrder }: { on
         <div style={HomeDashStyles.cardText}>Keep track of all your orders</div>
         <div style={HomeDashStyles.buttonRow}>
           <HomeDashIconButton icon="card_giftcard" title="View Orders" onTap={() => onNavigationAction(NavigationAction.dSalesOrdersOrders)} />
-          {offerNewOrder ? <HomeDashIconButton icon="add" title="New Order" onTap={() => onNavigationAction(NavigationAction.dSalesOrdersOrderNew)} /> : <div style={{ flex: '1 1 0', margin: 8 }} />}
+          {offerNewOrder ? <HomeDashIconButton icon="add" title="New Order" onTap={() => onNavigationAction(NavigationAction.dSalesOrdersOrderNew)} /> : <div style={styles.buttonGap} />}
         </div>
       </div>
     </CardSection>
@@ -95,10 +112,10 @@ export function HomeDashWidgetProducts({ companyName, onNavigationAction, produc
         type="button"
         aria-label="Products"
         onClick={() => onNavigationAction(NavigationAction.dSalesOrdersProducts)}
-        style={{ ...HomeDashStyles.card, display: 'block', width: '100%', padding: 0, overflow: 'hidden', border: 'none', textAlign: 'left', cursor: 'pointer', font: 'inherit' }}
+        style={styles.productsButton}
       >
-        {productBanner !== null && <LocalFileImage path={productBanner} alt="" style={{ display: 'block', width: '100%' }} />}
-        <div style={{ padding: '12px 8px' }}>
+        {productBanner !== null && <LocalFileImage path={productBanner} alt="" style={styles.banner} />}
+        <div style={styles.productsText}>
           <div style={HomeDashStyles.cardTitle}>Products</div>
           <FitText fontSize={14} minFontSize={12} style={HomeDashStyles.cardText}>{`View all ${companyName} products`}</FitText>
         </div>
@@ -174,6 +191,6 @@ export function HomeDashWidgetPriorityTasks({ lastPriorityTask, priorityTaskCoun
 
 /** The strip that closes the list: at least 50 high, fading from kcPaleGrey to transparent. */
 export function HomeDashShadowStrip() {
-  return <div data-testid="dashboard-end" style={{ minHeight: 50, background: `linear-gradient(to bottom, ${cssColor(kcPaleGrey)}, ${cssColor(withOpacity(kcPaleGrey, 0))})` }} />;
+  return <div data-testid="dashboard-end" style={styles.shadowStrip} />;
 }
 

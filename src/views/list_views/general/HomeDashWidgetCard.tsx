@@ -1,8 +1,9 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { AppIcon } from '../../../components/AppIcon';
 import { FitText } from '../../../components/FitText';
-import { lineClamp, ts } from '../../../utility/TextScale';
-import { cssColor, kcBlack, kcBrandBlue, kcDark, kcInactiveGrey, kcNearBlack, kcPaleGrey, kcSlate, kCssBlack, kCssBlack25, kCssWhite, kcWhite, withOpacity } from '../../../utility/AppColors';
+import { lineClamp } from '../../../utility/TextScale';
+import { ksSecondaryText, textStyle } from '../../../utility/AppStyles';
+import { cssColor, kcBlack, kcBrandBlue, kcDark, kcInactiveGrey, kcNearBlack, kcPaleGrey, kcSlate, kCssBlack25, kCssWhite, kcWhite, withOpacity } from '../../../utility/AppColors';
 
 const kGreyText = kcInactiveGrey;
 const kDark = kcDark;
@@ -16,23 +17,26 @@ export function kDHomeDashWidgetCard(): CSSProperties {
 export const HomeDashStyles = {
   section: { padding: '8px 16px 12px' },
   card: { ...kDHomeDashWidgetCard(), padding: '12px 8px 4px' },
-  cardTitle: { margin: '0 8px', color: cssColor(kDark), fontSize: ts(20), fontWeight: 500 },
-  cardText: { margin: '2px 8px 4px', color: cssColor(kGreyText), fontSize: ts(14) },
-  caption: { margin: '0 8px', color: cssColor(kGreyText), fontSize: ts(12), fontWeight: 500, letterSpacing: 0.5 },
-  name: { margin: '4px 8px', color: cssColor(kDark), fontSize: ts(18), fontWeight: 500, ...lineClamp(2), background: 'none', border: 'none', padding: 0, textAlign: 'left', font: 'inherit', fontFamily: 'inherit' },
-  trailingLine: { margin: '0 8px', textAlign: 'right', color: cssColor(kGreyText), fontSize: ts(13) },
+  cardTitle: { margin: '0 8px', ...textStyle(kDark, 20, 'medium') },
+  cardText: { margin: '2px 8px 4px', ...ksSecondaryText },
+  caption: { margin: '0 8px', ...textStyle(kGreyText, 12, 'medium'), letterSpacing: 0.5 },
+  name: { margin: '4px 8px', ...textStyle(kDark, 18, 'medium'), ...lineClamp(2), background: 'none', border: 'none', padding: 0, textAlign: 'left', font: 'inherit', fontFamily: 'inherit' },
+  trailingLine: { margin: '0 8px', textAlign: 'right', ...textStyle(kGreyText, 13) },
   buttonRow: { display: 'flex', margin: '4px 0 0' },
   divider: { height: 1, background: cssColor(kcPaleGrey), margin: '12px 0 0' },
   darkCard: { margin: '8px 16px', padding: 12, borderRadius: 6, background: `linear-gradient(to bottom right, ${cssColor(withOpacity(kcSlate, 1))}, ${cssColor(withOpacity(kcNearBlack, 1))})`, color: kCssWhite },
-  countChip: { flex: 'none', minWidth: 36, height: 36, padding: '0 6px', boxSizing: 'border-box', borderRadius: 4, background: kCssWhite, color: cssColor(kcBrandBlue), fontSize: ts(18), fontWeight: 700, display: 'flex', alignItems: 'center', justifyContent: 'center' },
-  darkTitle: { flex: 1, minWidth: 0, margin: '0 10px', fontWeight: 500 },
-  allButton: { flex: 'none', display: 'flex', alignItems: 'center', gap: 2, padding: '4px 6px 4px 10px', border: `1px solid ${cssColor(kcBrandBlue)}`, borderRadius: 4, background: 'none', color: cssColor(kcBrandBlue), fontSize: ts(14), cursor: 'pointer' },
+  countChip: { flex: 'none', minWidth: 36, height: 36, padding: '0 6px', boxSizing: 'border-box', borderRadius: 4, background: kCssWhite, ...textStyle(kcBrandBlue, 18, 'bold'), display: 'flex', alignItems: 'center', justifyContent: 'center' },
+  // The title's own size comes from its fitted text inside.
+  darkTitle: { flex: 1, minWidth: 0, margin: '0 10px', ...textStyle(kcWhite, 22, 'medium') },
+  allButton: { flex: 'none', display: 'flex', alignItems: 'center', gap: 2, padding: '4px 6px 4px 10px', border: `1px solid ${cssColor(kcBrandBlue)}`, borderRadius: 4, background: 'none', ...textStyle(kcBrandBlue, 14), cursor: 'pointer' },
   panel: { display: 'block', width: '100%', marginTop: 12, padding: 12, boxSizing: 'border-box', borderRadius: 6, background: cssColor(withOpacity(kcWhite, 0.08)), border: 'none', color: kCssWhite, textAlign: 'left', font: 'inherit', cursor: 'pointer' },
-  panelCaption: { color: cssColor(kcBrandBlue), fontSize: ts(12), fontWeight: 500, letterSpacing: 0.5 },
-  panelName: { fontSize: ts(18), fontWeight: 500, margin: '2px 0 6px' },
-  panelRow: { display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 8, fontSize: ts(14) },
-  actionButton: { display: 'inline-flex', alignItems: 'center', gap: 4, padding: '6px 14px', border: 'none', borderRadius: 4, background: cssColor(kcBrandBlue), color: kCssWhite, fontSize: ts(14), fontWeight: 500, cursor: 'pointer' },
-  wideButton: { display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 4, width: '100%', marginTop: 12, padding: '10px 0', border: `1px solid ${cssColor(kcBrandBlue)}`, borderRadius: 4, background: 'none', color: cssColor(kcBrandBlue), fontSize: ts(15), cursor: 'pointer' },
+  panelCaption: { ...textStyle(kcBrandBlue, 12, 'medium'), letterSpacing: 0.5 },
+  panelName: { ...textStyle(kcWhite, 18, 'medium'), margin: '2px 0 6px' },
+  panelRow: { display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 8, ...textStyle(kcWhite, 14) },
+  actionButton: { display: 'inline-flex', alignItems: 'center', gap: 4, padding: '6px 14px', border: 'none', borderRadius: 4, background: cssColor(kcBrandBlue), ...textStyle(kcWhite, 14, 'medium'), cursor: 'pointer' },
+  wideButton: { display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 4, width: '100%', marginTop: 12, padding: '10px 0', border: `1px solid ${cssColor(kcBrandBlue)}`, borderRadius: 4, background: 'none', ...textStyle(kcBrandBlue, 15), cursor: 'pointer' },
+  titleButton: { display: 'flex', alignItems: 'center', justifyContent: 'space-between', width: '100%', padding: '4px 0 10px', background: 'none', border: 'none', cursor: 'pointer', ...textStyle(kcBlack, 22, 'medium') },
+  headerRow: { display: 'flex', alignItems: 'center' },
 } satisfies Record<string, CSSProperties>;
 
 /** The card's name in large black letters with a chevron, as a button. */
@@ -42,7 +46,7 @@ export function TitleButton({ title, onTap }: { title: string; onTap: () => void
       type="button"
       aria-label={title}
       onClick={onTap}
-      style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', width: '100%', padding: '4px 0 10px', background: 'none', border: 'none', cursor: 'pointer', color: kCssBlack, fontSize: ts(22), fontWeight: 500 }}
+      style={HomeDashStyles.titleButton}
     >
       <span>{title}</span>
       <AppIcon name="chevron_right" size={24} color={kcBlack} />
@@ -63,7 +67,7 @@ export function CardSection({ label, children, divider = true }: { label: string
 /** The header row of the dark cards: a count chip, the title shrinking to fit, and "ALL". */
 export function DarkHeaderRow({ count, title, onAll }: { count: number; title: string; onAll: () => void }) {
   return (
-    <div style={{ display: 'flex', alignItems: 'center' }}>
+    <div style={HomeDashStyles.headerRow}>
       <span style={HomeDashStyles.countChip}>{count}</span>
       <h2 style={HomeDashStyles.darkTitle}>
         <FitText fontSize={22} minFontSize={12}>

@@ -1,11 +1,26 @@
+import type { CSSProperties } from 'react';
 import { AppIcon } from '../../../components/AppIcon';
 import { FitText } from '../../../components/FitText';
 import { LinearProgressButtonIndicator } from '../../../components/LinearProgressButtonIndicator';
-import { ts } from '../../../utility/TextScale';
+import { ksDashCaptionText, textStyle } from '../../../utility/AppStyles';
 import type { SalesTargetsResults } from '../../../data/loaders/sales_targets/SalesTargetsResults';
 import { TargetPeriod } from '../../../models/sales_orders/sales_targets/TargetPeriod';
 import { cssColor, kcBrandBlue, kcDark, kcInactiveGrey, kcWhite } from '../../../utility/AppColors';
 import { kDHomeDashWidgetCard } from './HomeDashWidgetCard';
+
+const styles = {
+  window: { ...kDHomeDashWidgetCard(), flex: 'none', width: 220, padding: 12, margin: '4px 12px 8px 0' },
+  windowHead: { display: 'flex', alignItems: 'center', gap: 8 },
+  iconBox: { width: 26, height: 26, borderRadius: 6, background: cssColor(kcBrandBlue), display: 'flex', alignItems: 'center', justifyContent: 'center' },
+  windowTitle: textStyle(kcDark, 15, 'medium'),
+  figures: { margin: '10px 0 2px', ...textStyle(kcDark, 20, 'medium'), textOverflow: 'clip' },
+  percent: { textAlign: 'right', ...textStyle(kcBrandBlue, 12), marginBottom: 4 },
+  section: { padding: '8px 0 8px 16px' },
+  head: { display: 'flex', alignItems: 'center', justifyContent: 'space-between', paddingRight: 8 },
+  caption: { margin: 0, ...ksDashCaptionText },
+  details: { background: 'none', border: 'none', ...textStyle(kcBrandBlue, 14), cursor: 'pointer', whiteSpace: 'pre' },
+  windows: { display: 'flex', overflowX: 'auto', paddingTop: 6 },
+} satisfies Record<string, CSSProperties>;
 
 const kWholeNumber = new Intl.NumberFormat('en-US', { maximumFractionDigits: 0, useGrouping: true });
 
@@ -27,18 +42,18 @@ function TargetWindow({ symbol, period, totals }: { symbol: string; period: Targ
   const title = monthly ? 'Month-to-Date Budget' : 'Year-to-Date Budget';
   const progress = targetProgress(totals.actualsValue, totals.targetValueToDate);
   return (
-    <div role="group" aria-label={title} style={{ ...kDHomeDashWidgetCard(), flex: 'none', width: 220, padding: 12, margin: '4px 12px 8px 0' }}>
-      <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-        <span style={{ width: 26, height: 26, borderRadius: 6, background: cssColor(kcBrandBlue), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <div role="group" aria-label={title} style={styles.window}>
+      <div style={styles.windowHead}>
+        <span style={styles.iconBox}>
           <AppIcon name={monthly ? 'calendar_today' : 'savings'} size={16} color={kcWhite} />
         </span>
-        <span style={{ color: cssColor(kcDark), fontSize: ts(15), fontWeight: 500 }}>{title}</span>
+        <span style={styles.windowTitle}>{title}</span>
       </div>
-      <FitText fontSize={20} style={{ margin: '10px 0 2px', color: cssColor(kcDark), fontWeight: 500, textOverflow: 'clip' }}>
+      <FitText fontSize={20} style={styles.figures}>
         {`${formattedCurrency(symbol, totals.actualsValue)} / `}
         <span style={{ fontSize: '0.75em', fontWeight: 400, color: cssColor(kcInactiveGrey) }}>{formattedCurrency(symbol, totals.targetValueToDate)}</span>
       </FitText>
-      <div data-part="percent" style={{ textAlign: 'right', color: cssColor(kcBrandBlue), fontSize: ts(12), marginBottom: 4 }}>
+      <div data-part="percent" style={styles.percent}>
         {progress.percent}
       </div>
       <LinearProgressButtonIndicator value={progress.bar} height={13} />
@@ -50,14 +65,14 @@ function TargetWindow({ symbol, period, totals }: { symbol: string; period: Targ
 export function HomeDashWidgetSalesTargets({ currencySymbol, salesTargetTotals, onSalesTargets }: { currencySymbol: string; salesTargetTotals: ReadonlyMap<TargetPeriod, SalesTargetsResults>; onSalesTargets: () => void }) {
   const windows = TargetPeriod.values.filter((period) => salesTargetTotals.has(period));
   return (
-    <section aria-label="Sales targets" style={{ padding: '8px 0 8px 16px' }}>
-      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', paddingRight: 8 }}>
-        <h2 style={{ margin: 0, color: cssColor(kcDark), fontSize: ts(14), fontWeight: 500, letterSpacing: 0.5 }}>{`SALES ${'Budget'.toUpperCase()} METRICS`}</h2>
-        <button type="button" onClick={onSalesTargets} style={{ background: 'none', border: 'none', color: cssColor(kcBrandBlue), fontSize: ts(14), cursor: 'pointer', whiteSpace: 'pre' }}>
+    <section aria-label="Sales targets" style={styles.section}>
+      <div style={styles.head}>
+        <h2 style={styles.caption}>{`SALES ${'Budget'.toUpperCase()} METRICS`}</h2>
+        <button type="button" onClick={onSalesTargets} style={styles.details}>
           {'See Details  >'}
         </button>
       </div>
-      <div style={{ display: 'flex', overflowX: 'auto', paddingTop: 6 }}>
+      <div style={styles.windows}>
         {windows.map((period) => (
           <TargetWindow key={period.name} symbol={currencySymbol} period={period} totals={salesTargetTotals.get(period)!} />
         ))}

@@ -1,15 +1,25 @@
+import type { CSSProperties } from 'react';
 import { format } from 'date-fns';
 import { AppIcon } from '../../../components/AppIcon';
-import { ts } from '../../../utility/TextScale';
+import { textStyle } from '../../../utility/AppStyles';
 import { useScreenState } from '../../../components/useScreenState';
 import type { UserOffShiftActivityClass } from '../../../models/time_attendance/UserOffShiftActivityClass';
 import { UserShiftActivityStatus } from '../../../models/time_attendance/UserShiftActivityStatus';
 import type { UserShiftClass } from '../../../models/time_attendance/UserShiftClass';
-import { cssColor, kcBrandBlue, kcSilver, kCssWhite, kcWhite, withOpacity } from '../../../utility/AppColors';
+import { cssColor, kcBrandBlue, kcSilver, kcWhite, withOpacity } from '../../../utility/AppColors';
 import { DateUtility } from '../../../utility/DateUtility';
 import { NavigationAction } from '../../navigation/NavigationAction';
 import { DarkHeaderRow, HomeDashStyles } from './HomeDashWidgetCard';
 import { _HomeDashWidgetTodaysShiftsState } from './_HomeDashWidgetTodaysShiftsState';
+
+const styles = {
+  silverLine: textStyle(kcSilver, 14),
+  timesRow: { ...HomeDashStyles.panelRow, marginBottom: 6, color: cssColor(kcSilver) },
+  listCaption: { ...textStyle(kcSilver, 14), margin: '4px 0' },
+  buttonEnd: { display: 'flex', justifyContent: 'flex-end' },
+  activityList: { marginTop: 8 },
+  activityRow: { display: 'block', width: '100%', padding: '10px 8px', background: 'none', border: 'none', borderBottom: `1px solid ${cssColor(withOpacity(kcWhite, 0.15))}`, ...textStyle(kcWhite, 15), textAlign: 'left', cursor: 'pointer' },
+} satisfies Record<string, CSSProperties>;
 
 export interface HomeDashWidgetTodaysShiftsProps {
   shift: UserShiftClass | null;
@@ -53,7 +63,7 @@ function ShiftPanel({ shift, shiftDistance, runningDuration, onShiftTapped, onSh
       <div style={HomeDashStyles.panelCaption}>{running ? 'CHECKED IN TO' : 'NEXT SHIFT'}</div>
       <div style={HomeDashStyles.panelName}>{name}</div>
       {notStarted && shift.startTime !== null && shift.endTime !== null && (
-        <div style={{ ...HomeDashStyles.panelRow, marginBottom: 6, color: cssColor(kcSilver) }}>
+        <div style={styles.timesRow}>
           <span>{`Start Time: ${format(shift.startTime, kTime)}`}</span>
           <span>{`End Time: ${format(shift.endTime, kTime)}`}</span>
         </div>
@@ -93,9 +103,9 @@ export function HomeDashWidgetTodaysShifts(props: HomeDashWidgetTodaysShiftsProp
           <div style={HomeDashStyles.panelCaption}>CURRENT ACTIVITY:</div>
           <div style={HomeDashStyles.panelName}>{activity.label}</div>
           {shift !== null && shift.startTime !== null && shift.endTime !== null && shift.status === UserShiftActivityStatus.NOT_STARTED && activity.openInstance !== null && (
-            <div style={{ fontSize: ts(14), color: cssColor(kcSilver) }}>{`Start Time: ${format(activity.openInstance.started, kTime)}`}</div>
+            <div style={styles.silverLine}>{`Start Time: ${format(activity.openInstance.started, kTime)}`}</div>
           )}
-          <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
+          <div style={styles.buttonEnd}>
             <button
               type="button"
               aria-label="Complete Activity"
@@ -118,8 +128,8 @@ export function HomeDashWidgetTodaysShifts(props: HomeDashWidgetTodaysShiftsProp
             {!state.expanded && <AppIcon name="arrow_drop_down" size={18} color={kcBrandBlue} />}
           </button>
           {state.expanded && (
-            <div role="list" aria-label="Start Activity" style={{ marginTop: 8 }}>
-              <div style={{ fontSize: ts(14), color: cssColor(kcSilver), margin: '4px 0' }}>Start Activity:</div>
+            <div role="list" aria-label="Start Activity" style={styles.activityList}>
+              <div style={styles.listCaption}>Start Activity:</div>
               {(props.offShiftActivities ?? []).map((item) => (
                 <button
                   key={item.id}
@@ -130,7 +140,7 @@ export function HomeDashWidgetTodaysShifts(props: HomeDashWidgetTodaysShiftsProp
                     state.collapse();
                     props.onOffShiftActivity(item);
                   }}
-                  style={{ display: 'block', width: '100%', padding: '10px 8px', background: 'none', border: 'none', borderBottom: `1px solid ${cssColor(withOpacity(kcWhite, 0.15))}`, color: kCssWhite, textAlign: 'left', fontSize: ts(15), cursor: 'pointer' }}
+                  style={styles.activityRow}
                 >
                   {item.label}
                 </button>

@@ -1,7 +1,7 @@
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { AppIcon, type AppIconName } from '../../../../components/AppIcon';
 import { SlideActionRow } from '../../../../components/kit/SlideActionRow';
-import { ts } from '../../../../utility/TextScale';
+import { textStyle } from '../../../../utility/AppStyles';
 import { AuditQuestionStatus } from '../../../../models/audit/AuditQuestionStatus';
 import { cssColor, kcBrandBlue, kcDark, kcErrorMagenta, kcGreenLight, kCssBlack20, kCssBlack30, kCssWhite, kcSunflower, kcTeal, kcWhite } from '../../../../utility/AppColors';
 
@@ -53,6 +53,19 @@ export function dropFocus(): void {
   if (active instanceof HTMLElement) active.blur();
 }
 
+const styles = {
+  card: { display: 'flex', alignItems: 'stretch', background: kCssWhite, borderRadius: 4, boxShadow: `0 1px 3px ${kCssBlack20}`, overflow: 'hidden', minHeight: 96 },
+  statusStripe: { width: 6, flex: 'none' },
+  inner: { flex: 1, minWidth: 0, padding: '12px 12px 14px', transition: 'background-color 500ms' },
+  title: textStyle(kcDark, 16, 'medium'),
+  answerRow: { display: 'flex', alignItems: 'center', gap: 8, marginTop: 10 },
+  answer: { flex: 1, minWidth: 0, display: 'flex', justifyContent: 'center' },
+  photoButton: { flex: 'none', width: 48, height: 48, border: 'none', borderRadius: 6, background: cssColor(kcBrandBlue), display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer', boxShadow: `0 1px 2px ${kCssBlack30}` },
+  insightStripe: { flex: 'none', background: cssColor(kcErrorMagenta), position: 'relative' },
+  insightText: { position: 'absolute', top: 8, left: '50%', transform: 'translateX(-50%) rotate(90deg)', transformOrigin: 'center', marginTop: 20, ...textStyle(kcWhite, 9, 'bold'), letterSpacing: 1 },
+  slot: { margin: '6px 12px' },
+} satisfies Record<string, CSSProperties>;
+
 /** The card every question is shown on: the status stripe, the insight stripe, title, answer control, photo button and footer. */
 export function AuditQuestionCommon({ title, status, content, footer, photoIcon, onPhoto, onInsight, background, questionId }: AuditQuestionCommonProps) {
   const wide = status === AuditQuestionStatus.ANSWERED;
@@ -60,13 +73,13 @@ export function AuditQuestionCommon({ title, status, content, footer, photoIcon,
     <div
       data-question-id={questionId}
       data-status={status.name}
-      style={{ display: 'flex', alignItems: 'stretch', background: kCssWhite, borderRadius: 4, boxShadow: `0 1px 3px ${kCssBlack20}`, overflow: 'hidden', minHeight: 96 }}
+      style={styles.card}
     >
-      <div data-testid="status-stripe" style={{ width: 6, flex: 'none', background: cssColor(statusColour(status)) }} />
-      <div style={{ flex: 1, minWidth: 0, padding: '12px 12px 14px', background: cssColor(background ?? kcWhite), transition: 'background-color 500ms' }}>
-        <div style={{ color: cssColor(kcDark), fontSize: ts(16), fontWeight: 500 }}>{title}</div>
-        <div style={{ display: 'flex', alignItems: 'center', gap: 8, marginTop: 10 }}>
-          <div style={{ flex: 1, minWidth: 0, display: 'flex', justifyContent: 'center' }}>{content}</div>
+      <div data-testid="status-stripe" style={{ ...styles.statusStripe, background: cssColor(statusColour(status)) }} />
+      <div style={{ ...styles.inner, background: cssColor(background ?? kcWhite) }}>
+        <div style={styles.title}>{title}</div>
+        <div style={styles.answerRow}>
+          <div style={styles.answer}>{content}</div>
           {onPhoto && (
             <button
               type="button"
@@ -75,7 +88,7 @@ export function AuditQuestionCommon({ title, status, content, footer, photoIcon,
                 dropFocus();
                 onPhoto();
               }}
-              style={{ flex: 'none', width: 48, height: 48, border: 'none', borderRadius: 6, background: cssColor(kcBrandBlue), display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer', boxShadow: `0 1px 2px ${kCssBlack30}` }}
+              style={styles.photoButton}
             >
               <AppIcon name={photoIcon} size={26} color={kcWhite} />
             </button>
@@ -84,19 +97,18 @@ export function AuditQuestionCommon({ title, status, content, footer, photoIcon,
         {footer}
       </div>
       {onInsight && (
-        <div data-testid="insight-stripe" style={{ width: wide ? 15 : 2, flex: 'none', background: cssColor(kcErrorMagenta), position: 'relative' }}>
+        <div data-testid="insight-stripe" style={{ ...styles.insightStripe, width: wide ? 15 : 2 }}>
           {wide && (
-            <span style={{ position: 'absolute', top: 8, left: '50%', transform: 'translateX(-50%) rotate(90deg)', transformOrigin: 'center', marginTop: 20, color: kCssWhite, fontSize: ts(9), fontWeight: 700, letterSpacing: 1 }}>INSIGHT</span>
+            <span style={styles.insightText}>INSIGHT</span>
           )}
         </div>
       )}
     </div>
   );
-  const slot = { margin: '6px 12px' };
-  if (!onInsight) return <div style={slot}>{card}</div>;
+  if (!onInsight) return <div style={styles.slot}>{card}</div>;
   const action = AuditQuestionSlidable.insight(onInsight);
   return (
-    <div style={slot}>
+    <div style={styles.slot}>
       <SlideActionRow actionLabel={action.label} actionIcon={action.icon} actionColor={action.textColour} actionBackground={cssColor(action.background)} onAction={action.callback} label={title}>
         {card}
       </SlideActionRow>

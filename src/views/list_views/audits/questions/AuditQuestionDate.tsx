@@ -1,12 +1,14 @@
 import { format } from 'date-fns';
-import { useState } from 'react';
-import { ts } from '../../../../utility/TextScale';
+import { useState, type CSSProperties } from 'react';
+import { ksOnBlueText } from '../../../../utility/AppStyles';
 import { useRouteContext } from '../../../../navigation/NavigatorView';
-import { cssColor, kcBrandBlue, kCssWhite } from '../../../../utility/AppColors';
+import { cssColor, kcBrandBlue } from '../../../../utility/AppColors';
 import { DateUtility } from '../../../../utility/DateUtility';
 import { DatePickerWindow } from '../../../modal_views/general/DatePickerWindow';
 import { AuditQuestionCommon, dropFocus } from './AuditQuestionCommon';
 import { cardBasics, logQuestionFailure, useQuestionPhoto, type QuestionComponentProps } from './useQuestionPhoto';
+
+const kDateButton: CSSProperties = { border: 'none', borderRadius: 4, background: cssColor(kcBrandBlue), ...ksOnBlueText, padding: '10px 20px', cursor: 'pointer' };
 
 /** The stored entry (whole seconds) as a date, or none. */
 export function dateOfEntry(entry: string | null): Date | null {
@@ -31,7 +33,7 @@ export function AuditQuestionDate({ question, handlers, highlight }: QuestionCom
     <button
       type="button"
       onClick={() => void pick().catch(logQuestionFailure('storing the date'))}
-      style={{ border: 'none', borderRadius: 4, background: cssColor(kcBrandBlue), color: kCssWhite, fontSize: ts(16), padding: '10px 20px', cursor: 'pointer' }}
+      style={kDateButton}
     >
       {chosen === null ? 'Select Date' : format(chosen, 'dd MMMM yyyy')}
     </button>

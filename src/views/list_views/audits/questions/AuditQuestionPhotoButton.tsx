@@ -1,13 +1,20 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type CSSProperties } from 'react';
 import type { AppIconName } from '../../../../components/AppIcon';
 import { LocalFileImage } from '../../../../components/LocalFileImage';
-import { ts } from '../../../../utility/TextScale';
+import { ksAuditQuestionText, textStyle } from '../../../../utility/AppStyles';
 import { AuditAnswerClass } from '../../../../models/audit/AuditAnswerClass';
 import { QuestionType } from '../../../../models/audit/QuestionType';
 import { useRouteContext } from '../../../../navigation/NavigatorView';
-import { cssColor, kcDark, kcRedLight } from '../../../../utility/AppColors';
+import { kcRedLight } from '../../../../utility/AppColors';
 
 const kInvalidRed = kcRedLight;
+
+const styles = {
+  reviewButton: { width: 120, height: 120, border: 'none', padding: 0, background: 'none', cursor: 'pointer', display: 'flex', alignItems: 'center', justifyContent: 'center' },
+  photo: { maxWidth: 120, maxHeight: 120 },
+  entry: { width: '100%', textAlign: 'left', ...ksAuditQuestionText, overflowWrap: 'anywhere' },
+  invalid: textStyle(kInvalidRed, 16),
+} satisfies Record<string, CSSProperties>;
 import { BarcodeScanWindow } from '../../../modal_views/general/BarcodeScanWindow';
 import { SignatureCaptureView } from '../../../modal_views/general/SignatureCaptureView';
 import { AuditQuestionCommon, dropFocus } from './AuditQuestionCommon';
@@ -20,8 +27,8 @@ export function _AuditImageDisplay({ photoName, onTap }: { photoName: string; on
     setFile(AuditAnswerClass.getFullURLForFilename(photoName));
   }, [photoName]);
   return (
-    <button type="button" aria-label="Review Photo" onClick={onTap} style={{ width: 120, height: 120, border: 'none', padding: 0, background: 'none', cursor: 'pointer', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      {file === null || !file.includes(photoName) ? <span role="progressbar" aria-label="Loading" /> : <LocalFileImage key={file} path={file} alt="Answer photo" style={{ maxWidth: 120, maxHeight: 120 }} />}
+    <button type="button" aria-label="Review Photo" onClick={onTap} style={styles.reviewButton}>
+      {file === null || !file.includes(photoName) ? <span role="progressbar" aria-label="Loading" /> : <LocalFileImage key={file} path={file} alt="Answer photo" style={styles.photo} />}
     </button>
   );
 }
@@ -62,9 +69,9 @@ export function AuditQuestionPhotoButton({ question, handlers, highlight }: Ques
     const answer = question.answer;
     content =
       answer?.entry != null ? (
-        <span style={{ width: '100%', textAlign: 'left', fontSize: ts(16), color: cssColor(kcDark), overflowWrap: 'anywhere' }}>{answer.entry}</span>
+        <span style={styles.entry}>{answer.entry}</span>
       ) : answer?.invalidBarcode ? (
-        <span style={{ fontSize: ts(16), color: cssColor(kInvalidRed) }}>Invalid Barcode</span>
+        <span style={styles.invalid}>Invalid Barcode</span>
       ) : null;
   } else if (type === QuestionType.SIGNATURE) {
     icon = 'draw_outlined';

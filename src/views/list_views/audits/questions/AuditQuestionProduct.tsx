@@ -1,8 +1,8 @@
-import { useRef, useState } from 'react';
-import { ts } from '../../../../utility/TextScale';
+import { useRef, useState, type CSSProperties } from 'react';
+import { ksAuditCurrencyText, textStyle } from '../../../../utility/AppStyles';
 import { AuditQuestionProductAnswer } from '../../../../models/audit/AuditQuestionProductAnswer';
 import { QuestionType } from '../../../../models/audit/QuestionType';
-import { cssColor, kcBrandBlue, kcDark, kcDisabledGrey, kCssWhite } from '../../../../utility/AppColors';
+import { cssColor, kcBrandBlue, kcDark, kcDisabledGrey, kcWhite, kCssWhite } from '../../../../utility/AppColors';
 import { CurrencyInputFormatter } from '../../../../utility/CurrencyInputFormatter';
 import { AuditQuestionCommon } from './AuditQuestionCommon';
 import { currencyStartText, kFieldStyle } from './AuditQuestionText';
@@ -11,6 +11,14 @@ import { cardBasics, logQuestionFailure, useQuestionPhoto, type QuestionComponen
 
 /** The price field refuses more characters than this, its commas not counted. */
 export const kPriceMaxLength = 10;
+
+const styles = {
+  toggles: { display: 'flex', width: '100%' },
+  footer: { display: 'flex', gap: 16, marginTop: 10 },
+  price: { flex: 1, display: 'flex', alignItems: 'center', gap: 6 },
+  currency: ksAuditCurrencyText('semibold'),
+  facings: { ...kFieldStyle, flex: 1 },
+} satisfies Record<string, CSSProperties>;
 
 /** Product and product-facing questions: the status toggles, the price and the facings. */
 export function AuditQuestionProduct({ question, handlers, highlight, currencySymbol }: QuestionComponentProps) {
@@ -46,7 +54,7 @@ export function AuditQuestionProduct({ question, handlers, highlight, currencySy
   };
 
   const toggles = (
-    <div role="group" aria-label={question.title} style={{ display: 'flex', width: '100%' }}>
+    <div role="group" aria-label={question.title} style={styles.toggles}>
       {captions.map((caption, index) => (
         <button
           key={caption}
@@ -59,9 +67,7 @@ export function AuditQuestionProduct({ question, handlers, highlight, currencySy
             border: `1px solid ${cssColor(kcDisabledGrey)}`,
             marginLeft: index === 0 ? 0 : -1,
             background: selected === index ? cssColor(kcBrandBlue) : kCssWhite,
-            color: selected === index ? kCssWhite : cssColor(kcDark),
-            fontSize: ts(14),
-            fontWeight: 300,
+            ...textStyle(selected === index ? kcWhite : kcDark, 14, 'light'),
             cursor: 'pointer',
           }}
         >
@@ -71,13 +77,13 @@ export function AuditQuestionProduct({ question, handlers, highlight, currencySy
     </div>
   );
   const footer = (
-    <div style={{ display: 'flex', gap: 16, marginTop: 10 }}>
-      <div style={{ flex: 1, display: 'flex', alignItems: 'center', gap: 6 }}>
-        <span style={{ fontSize: ts(22), fontWeight: 600, color: cssColor(kcDark) }}>{currencySymbol}</span>
+    <div style={styles.footer}>
+      <div style={styles.price}>
+        <span style={styles.currency}>{currencySymbol}</span>
         <input aria-label="Price" placeholder="Price" inputMode="decimal" disabled={!enabled} value={price} onChange={(e) => priceChanged(e.target.value)} style={kFieldStyle} />
       </div>
       {facing && (
-        <input aria-label="Facings" placeholder="Facings" inputMode="numeric" disabled={!enabled} value={facings} onChange={(e) => facingsChanged(e.target.value)} style={{ ...kFieldStyle, flex: 1 }} />
+        <input aria-label="Facings" placeholder="Facings" inputMode="numeric" disabled={!enabled} value={facings} onChange={(e) => facingsChanged(e.target.value)} style={styles.facings} />
       )}
     </div>
   );

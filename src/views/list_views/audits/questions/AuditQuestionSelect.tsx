@@ -1,13 +1,15 @@
-import { useState } from 'react';
+import { useState, type CSSProperties } from 'react';
 import { AppIcon } from '../../../../components/AppIcon';
-import { ts } from '../../../../utility/TextScale';
+import { ksAuditQuestionText } from '../../../../utility/AppStyles';
 import type { AuditQuestionOptionClass } from '../../../../models/audit/AuditQuestionOptionClass';
 import { QuestionType } from '../../../../models/audit/QuestionType';
 import { useRouteContext } from '../../../../navigation/NavigatorView';
-import { cssColor, kcDark, kcDisabledGrey } from '../../../../utility/AppColors';
+import { kcDisabledGrey } from '../../../../utility/AppColors';
 import { MultiSelectDialog } from '../../../modal_views/daily_calls/MultiSelectDialog';
 import { AuditQuestionCommon, dropFocus } from './AuditQuestionCommon';
 import { cardBasics, logQuestionFailure, useQuestionPhoto, type QuestionComponentProps } from './useQuestionPhoto';
+
+const kSelectButton: CSSProperties = { display: 'flex', alignItems: 'center', border: 'none', background: 'none', cursor: 'pointer', padding: '4px 0' };
 
 /** The chosen options at start: those whose ids are in the answer, in option order. */
 export function chosenOptions(options: readonly AuditQuestionOptionClass[], selections: readonly number[] | null): AuditQuestionOptionClass[] {
@@ -42,8 +44,8 @@ export function AuditQuestionSelect({ question, handlers, highlight }: QuestionC
   };
 
   const content = (
-    <button type="button" aria-label={`${question.title}: ${caption}`} onClick={() => void open().catch(log)} style={{ display: 'flex', alignItems: 'center', border: 'none', background: 'none', cursor: 'pointer', padding: '4px 0' }}>
-      <span style={{ color: cssColor(kcDark), fontSize: ts(16) }}>{caption}</span>
+    <button type="button" aria-label={`${question.title}: ${caption}`} onClick={() => void open().catch(log)} style={kSelectButton}>
+      <span style={ksAuditQuestionText}>{caption}</span>
       <AppIcon name="arrow_drop_down" size={38} color={kcDisabledGrey} />
     </button>
   );

@@ -1,7 +1,7 @@
 import { useRef, useState, type CSSProperties } from 'react';
-import { ts } from '../../../../utility/TextScale';
+import { ksAuditCurrencyText, ksAuditQuestionText } from '../../../../utility/AppStyles';
 import { QuestionType } from '../../../../models/audit/QuestionType';
-import { cssColor, kcDark, kcDisabledGrey, kCssWhite } from '../../../../utility/AppColors';
+import { cssColor, kcDisabledGrey, kCssWhite } from '../../../../utility/AppColors';
 import { CurrencyInputFormatter } from '../../../../utility/CurrencyInputFormatter';
 import type { TextInputFormatter } from '../../../../utility/TextEditingValue';
 import { AuditQuestionCommon } from './AuditQuestionCommon';
@@ -14,11 +14,13 @@ export const kFieldStyle: CSSProperties = {
   border: `1px solid ${cssColor(kcDisabledGrey)}`,
   borderRadius: 4,
   padding: '10px 12px',
-  fontSize: ts(16),
-  color: cssColor(kcDark),
+  ...ksAuditQuestionText,
   background: kCssWhite,
   font: 'inherit',
 };
+
+const kTextAreaStyle: CSSProperties = { ...kFieldStyle, resize: 'vertical' };
+const kAmountRow: CSSProperties = { display: 'flex', alignItems: 'center', width: '100%', gap: 6 };
 
 /** The starting text of an amount field: the stored entry with two decimals through the formatter. */
 export function currencyStartText(formatter: CurrencyInputFormatter, entry: string | null): string {
@@ -52,10 +54,10 @@ export function AuditQuestionText({ question, handlers, highlight, currencySymbo
   const label = question.title;
   const field =
     type === QuestionType.CORRECT_ANSWER ? (
-      <textarea aria-label={label} rows={2} value={text} onChange={(e) => changed(e.target.value)} style={{ ...kFieldStyle, resize: 'vertical' }} />
+      <textarea aria-label={label} rows={2} value={text} onChange={(e) => changed(e.target.value)} style={kTextAreaStyle} />
     ) : (
-      <div style={{ display: 'flex', alignItems: 'center', width: '100%', gap: 6 }}>
-        {type === QuestionType.CURRENCY && <span style={{ fontSize: ts(22), fontWeight: 700, color: cssColor(kcDark) }}>{currencySymbol}</span>}
+      <div style={kAmountRow}>
+        {type === QuestionType.CURRENCY && <span style={ksAuditCurrencyText('bold')}>{currencySymbol}</span>}
         <input aria-label={label} inputMode="decimal" value={text} onChange={(e) => changed(e.target.value)} style={kFieldStyle} />
       </div>
     );

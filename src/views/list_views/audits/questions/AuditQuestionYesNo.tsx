@@ -1,5 +1,5 @@
-import { useState } from 'react';
-import { ts } from '../../../../utility/TextScale';
+import { useState, type CSSProperties } from 'react';
+import { textStyle } from '../../../../utility/AppStyles';
 import { AuditQuestionYesNoAnswer } from '../../../../models/audit/AuditQuestionYesNoAnswer';
 import { cssColor, kcBlue300, kcDark, kcDisabledGrey, kcMaterialBlue, kCssWhite, withOpacity } from '../../../../utility/AppColors';
 import { AuditQuestionCommon } from './AuditQuestionCommon';
@@ -7,6 +7,7 @@ import { cardBasics, logQuestionFailure, useQuestionPhoto, type QuestionComponen
 
 /** Light blue, the label of the chosen button. */
 const kChosenLabel = withOpacity(kcBlue300, 1);
+const kGroup: CSSProperties = { display: 'flex', border: `1px solid ${cssColor(kcDisabledGrey)}`, borderRadius: 4, overflow: 'hidden' };
 
 /** Two joined toggles "Yes" and "No"; a second tap on the chosen one clears the answer. */
 export function AuditQuestionYesNo({ question, handlers, highlight }: QuestionComponentProps) {
@@ -18,7 +19,7 @@ export function AuditQuestionYesNo({ question, handlers, highlight }: QuestionCo
     void handlers.onYesNo(next === null ? null : AuditQuestionYesNoAnswer.withIndex(next), question).catch(logQuestionFailure('storing yes or no'));
   };
   const content = (
-    <div role="group" aria-label={question.title} style={{ display: 'flex', border: `1px solid ${cssColor(kcDisabledGrey)}`, borderRadius: 4, overflow: 'hidden' }}>
+    <div role="group" aria-label={question.title} style={kGroup}>
       {['Yes', 'No'].map((caption, index) => (
         <button
           key={caption}
@@ -31,8 +32,7 @@ export function AuditQuestionYesNo({ question, handlers, highlight }: QuestionCo
             border: 'none',
             borderLeft: index === 1 ? `1px solid ${cssColor(kcDisabledGrey)}` : 'none',
             background: choice === index ? cssColor(withOpacity(kcMaterialBlue, 0.12)) : kCssWhite,
-            color: choice === index ? cssColor(kChosenLabel) : cssColor(kcDark),
-            fontSize: ts(16),
+            ...textStyle(choice === index ? kChosenLabel : kcDark, 16),
             cursor: 'pointer',
           }}
         >
