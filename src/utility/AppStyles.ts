@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { cssColor, kcBrandBlue, kcDark, kcDarkGreyText, kcDisabledGrey, kcErrorMagenta, kcGrey500, kcInactiveGrey, kcWhite } from './AppColors';
+import { cssColor, kcBlack, kcBrandBlue, kcDark, kcDarkGreyText, kcDisabledGrey, kcErrorMagenta, kcGrey500, kcInactiveGrey, kcWhite } from './AppColors';
 import { ts } from './TextScale';
 
 /** A button look: one colour set for every state, rounded rectangle. */
@@ -117,3 +117,22 @@ export const ksErrorText = textStyle(kcErrorMagenta, 14);
 // Text styles of the customer and dashboard list screens.
 
 // Text styles of the asset screens and shared components.
+
+/** Section headings of lists and windows: grey, 14, medium. */
+export const ksSectionHeaderText = textStyle(kcInactiveGrey, 14, 'medium');
+/** A screen state's error line: magenta, 16. */
+export const ksStateErrorText = textStyle(kcErrorMagenta, 16);
+/** The title of a wizard step: dark grey, 20. */
+export const ksStepTitleText = textStyle(kcDarkGreyText, 20);
+/** Smaller body text beside labels: dark grey, 14. */
+export const ksSmallBodyText = textStyle(kcDarkGreyText, 14);
+/** The small grey lines of cells and the labels of summaries: grey, 13. */
+export const ksSmallGreyText = textStyle(kcInactiveGrey, 13);
+/** Plain text on dark grounds (camera pictures, the floating button): white, 16. */
+export const ksOnDarkBodyText = textStyle(kcWhite, 16);
+/** Text typed into fields: black, 16. */
+export const ksInputText = textStyle(kcBlack, 16);
+/** The title band of windows on a gradient: white, 20. */
+export const ksWindowTitleText = textStyle(kcWhite, 20);
+/** The message of the caution and error dialogs: dark, 18. */
+export const ksDialogMessageText = textStyle(kcDark, 18);
