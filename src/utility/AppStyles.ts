@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { cssColor, kcBlack, kcBrandBlue, kcDark, kcDarkGreyText, kcDisabledGrey, kcErrorMagenta, kcGrey500, kcInactiveGrey, kcWhite } from './AppColors';
+import { cssColor, kcBrandBlue, kcDark, kcDarkGreyText, kcDisabledGrey, kcErrorMagenta, kcGrey500, kcInactiveGrey, kcWhite } from './AppColors';
 import { ts } from './TextScale';
 
 /** A button look: one colour set for every state, rounded rectangle. */
@@ -130,8 +130,6 @@ export const ksSmallBodyText = textStyle(kcDarkGreyText, 14);
 export const ksSmallGreyText = textStyle(kcInactiveGrey, 13);
 /** Plain text on dark grounds (camera pictures, the floating button): white, 16. */
 export const ksOnDarkBodyText = textStyle(kcWhite, 16);
-/** Text typed into fields: black, 16. */
-export const ksInputText = textStyle(kcBlack, 16);
 /** The title band of windows on a gradient: white, 20. */
 export const ksWindowTitleText = textStyle(kcWhite, 20);
 /** The message of the caution and error dialogs: dark, 18. */

@@ -1,6 +1,6 @@
 import { useState, type CSSProperties, type ReactNode } from 'react';
 import type { AppIconName } from '../../../components/AppIcon';
-import { ksBodyText, ksInputText, ksStepTitleText } from '../../../utility/AppStyles';
+import { ksBodyText, ksStepTitleText } from '../../../utility/AppStyles';
 import { WizardStepButton } from '../../../components/WizardStepButton';
 import { cssColor, kcBase60, kcInactiveGrey, kCssWhite } from '../../../utility/AppColors';
 
@@ -17,7 +17,7 @@ const styles = {
   fixedBody: { flex: 1, minHeight: 0, overflowY: 'hidden', display: 'flex', flexDirection: 'column' },
   foot: { flex: 'none', paddingBottom: 'env(safe-area-inset-bottom, 0px)' },
   commentBox: { ...kStepBox, height: 350, marginBottom: 16 },
-  comment: { ...ksInputText, width: '100%', height: '100%', boxSizing: 'border-box', border: 'none', outline: 'none', resize: 'none', padding: 10, fontFamily: 'inherit' },
+  comment: { ...ksBodyText, width: '100%', height: '100%', boxSizing: 'border-box', border: 'none', outline: 'none', resize: 'none', padding: 10, fontFamily: 'inherit' },
 } satisfies Record<string, CSSProperties>;
 
 /** The look of every asset step: an optional title with a divider, the step's body, and the step button at the foot. */

@@ -1,7 +1,7 @@
 import { AppIcon } from '../../../components/AppIcon';
 import type { CSSProperties } from 'react';
 import { CameraPane } from '../../../components/kit/CameraPane';
-import { ksBodyText, ksInputText } from '../../../utility/AppStyles';
+import { ksBodyText } from '../../../utility/AppStyles';
 import { TickedCheckbox } from '../../../components/TickedCheckbox';
 import { useScreenState } from '../../../components/useScreenState';
 import { cssColor, kcBrandBlue, kcInactiveGrey } from '../../../utility/AppColors';
@@ -20,7 +20,7 @@ const styles = {
   scannedSerial: { ...ksBodyText, margin: '12px 16px' },
   divider: { ...kStepDivider, marginTop: 8 },
   serialBox: { ...kStepBox, display: 'flex', alignItems: 'center', marginBottom: 16 },
-  serialInput: { ...ksInputText, flex: 1, minWidth: 0, border: 'none', outline: 'none', padding: '12px 10px' },
+  serialInput: { ...ksBodyText, flex: 1, minWidth: 0, border: 'none', outline: 'none', padding: '12px 10px' },
   clearButton: { border: 'none', background: 'none', padding: 8, cursor: 'pointer', display: 'flex' },
 } satisfies Record<string, CSSProperties>;
 
