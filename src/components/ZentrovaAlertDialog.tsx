@@ -1,7 +1,8 @@
 import { useState, type CSSProperties, type ReactNode } from 'react';
-import { cssColor, cssGradient, kCssWhite, kcAmberDeep, kcAmberLight, kcBase40, kcBlueDeep, kcBlueLight, kcDark, kcGreenDeep, kcGreenLight, kcInactiveGrey, kcRedDeep, kcRedLight, kcWhite, type LinearGradient, withOpacity } from '../utility/AppColors';
+import { cssColor, kCssWhite, kcAmberDeep, kcAmberLight, kcBase40, kcBlueDeep, kcBlueLight, kcDark, kcGreenDeep, kcGreenLight, kcInactiveGrey, kcRedDeep, kcRedLight, kcWhite, type LinearGradient, withOpacity } from '../utility/AppColors';
 import type { RouteContext } from '../navigation/Navigator';
-import { AppIcon, type AppIconName } from './AppIcon';
+import type { AppIconName } from './AppIcon';
+import { DialogHeaderBand } from './kit/DialogHeaderBand';
 import { ksCellText, ksDialogMessageText, textStyle } from '../utility/AppStyles';
 import { ZentrovaActionOrientation } from './ZentrovaActionOrientation';
 import type { ZentrovaDialogAction } from './ZentrovaDialogAction';
@@ -59,9 +60,6 @@ const styles = {
   strongMessage: { ...ksDialogMessageText, marginTop: 16 },
   softMessage: { ...ksCellText, marginTop: 0 },
   dialog: { width: 'calc(100% - 16px)', display: 'flex', flexDirection: 'column', pointerEvents: 'auto' },
-  closeRow: { display: 'flex', justifyContent: 'flex-end' },
-  closeButton: { background: 'none', border: 'none', padding: 0, cursor: 'pointer', display: 'flex' },
-  header: { display: 'flex', justifyContent: 'center', padding: '60px 0' },
   content: { background: kCssWhite },
   actionRow: { display: 'flex', justifyContent: 'space-evenly', background: cssColor(kcBase40) },
 } satisfies Record<string, CSSProperties>;
@@ -120,14 +118,7 @@ export function ZentrovaAlertDialog(props: ZentrovaAlertDialogProps) {
   const horizontal = orientation === ZentrovaActionOrientation.horizontal;
   return (
     <div role="dialog" aria-modal="true" style={styles.dialog}>
-      <div style={styles.closeRow}>
-        <button type="button" aria-label="Close" onClick={() => close(onCancelTapped)} style={styles.closeButton}>
-          <AppIcon name="highlight_off" size={34} color={kWhite80} />
-        </button>
-      </div>
-      <div style={{ ...styles.header, background: cssGradient(headerGradient) }}>
-        <AppIcon name={headerIcon} size={56} color={headerIconColor} />
-      </div>
+      <DialogHeaderBand gradient={headerGradient} icon={headerIcon} iconColor={headerIconColor} onClose={() => close(onCancelTapped)} />
       <div style={{ ...styles.content, padding: `${contentPadding.vertical}px ${contentPadding.horizontal}px` }}>{content}</div>
       {actions === null ? (
         <ActionButton title={okTitle} size={actionTextSize} grow={false} onClick={() => close(onOkTapped)} />

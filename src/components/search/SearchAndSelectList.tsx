@@ -14,7 +14,9 @@ export const kSearchOnlineText = 'Search Online';
 
 const styles = {
   cell: { display: 'flex', alignItems: 'center', width: '100%', gap: 8, padding: 8, boxSizing: 'border-box', background: 'none', border: 'none', borderBottom: `1px solid ${cssColor(kcBase60)}`, textAlign: 'left', cursor: 'pointer' },
-  cellText: { flex: 1, minWidth: 0 },
+  optionText: { ...textStyle(kcInactiveGrey, 16, 'light'), flex: 1, minWidth: 0 },
+  selectedText: { ...textStyle(kDark, 18, 'light'), flex: 1, minWidth: 0 },
+  actionText: { ...textStyle(kcInactiveGrey, 16, 'medium'), flex: 1, minWidth: 0 },
   progress: { display: 'flex', justifyContent: 'center', padding: 8 },
   spinner: { width: 25, height: 25 },
   list: { display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 },
@@ -52,7 +54,7 @@ function PickCell({ text, selected, medium, trailing, onClick }: { text: string;
       onClick={onClick}
       style={styles.cell}
     >
-      <span style={{ ...styles.cellText, ...textStyle(selected ? kDark : kcInactiveGrey, selected ? 18 : 16, medium ? 'medium' : 'light') }}>{text}</span>
+      <span style={selected ? styles.selectedText : medium ? styles.actionText : styles.optionText}>{text}</span>
       {trailing}
       <AppIcon name="chevron_right" size={20} color={kcInactiveGrey} />
     </button>

@@ -1,23 +1,19 @@
 import type { CSSProperties } from 'react';
 import { AppIcon } from '../../components/AppIcon';
 import { CameraPane } from '../../components/kit/CameraPane';
+import { DialogHeaderBand } from '../../components/kit/DialogHeaderBand';
 import { ksBodyText } from '../../utility/AppStyles';
 import { hostWith, useScreenState } from '../../components/useScreenState';
 import { kNeutralGradient } from '../../components/ZentrovaAlertDialog';
 import type { AssetTypeClass } from '../../models/assets/AssetTypeClass';
 import type { Navigator, RouteContext } from '../../navigation/Navigator';
 import { kDialogBarrierColor } from '../../navigation/showDialog';
-import { cssColor, cssGradient, kcInactiveGrey, kCssWhite, kcWhite, withOpacity } from '../../utility/AppColors';
+import { cssColor, kcInactiveGrey, kCssWhite } from '../../utility/AppColors';
 import { _AssetTypeQRScanWindowContentState } from './_AssetTypeQRScanWindowContentState';
-
-const kWhite80 = withOpacity(kcWhite, 0.8);
 
 const styles = {
   page: { position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', justifyContent: 'center', padding: '8px 20px 0', pointerEvents: 'none' },
   column: { display: 'flex', flexDirection: 'column', pointerEvents: 'auto' },
-  iconButton: { background: 'none', border: 'none', padding: 0, cursor: 'pointer', display: 'flex' },
-  closeRow: { display: 'flex', justifyContent: 'flex-end' },
-  header: { background: cssGradient(kNeutralGradient), display: 'flex', justifyContent: 'center', padding: '60px 0' },
   prompt: { ...ksBodyText, background: kCssWhite, textAlign: 'center', padding: 8 },
   camera: { border: `1px solid ${cssColor(kcInactiveGrey)}`, boxSizing: 'border-box' },
   torch: { background: 'none', border: 'none', cursor: 'pointer', display: 'flex', position: 'absolute', top: 0, right: 4, color: kCssWhite, padding: 8 },
@@ -29,14 +25,7 @@ function AssetTypeQRScanWindowContent({ window }: { window: RouteContext }) {
   return (
     <div style={styles.page}>
       <div role="dialog" aria-label="Scan Asset Type" style={styles.column}>
-        <div style={styles.closeRow}>
-          <button type="button" aria-label="Close" onClick={() => state.closeWithoutScan()} style={styles.iconButton}>
-            <AppIcon name="highlight_off" size={34} color={kWhite80} />
-          </button>
-        </div>
-        <div style={styles.header}>
-          <AppIcon name="qr_code_scanner" size={56} color={kWhite80} />
-        </div>
+        <DialogHeaderBand gradient={kNeutralGradient} icon="qr_code_scanner" onClose={() => state.closeWithoutScan()} />
         <div style={styles.prompt}>Scan your Asset Type QR Code.</div>
         <CameraPane
           onView={(element) => {
