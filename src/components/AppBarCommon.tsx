@@ -1,8 +1,8 @@
-import type { ReactNode } from 'react';
-import { cssColor, kCssWhite, kcAppBarLeft, kcAppBarRight, kcStatusBar } from '../utility/AppColors';
+import type { CSSProperties, ReactNode } from 'react';
+import { cssColor, kCssWhite, kcAppBarLeft, kcAppBarRight, kcStatusBar, kcWhite } from '../utility/AppColors';
 import { useOptionalRouteContext } from '../navigation/NavigatorView';
 import { AppIcon } from './AppIcon';
-import { ts } from '../utility/TextScale';
+import { textStyle } from '../utility/AppStyles';
 
 export const kAppBarHeight = 56;
 /** The status bar above every title bar. */
@@ -16,6 +16,15 @@ export interface AppBarCommonProps {
   leading?: ReactNode;
 }
 
+const styles = {
+  iconButton: { background: 'none', border: 'none', color: kCssWhite, width: 48, height: 48, padding: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer', position: 'relative' },
+  bar: { height: kAppBarHeight, flex: 'none', display: 'flex', alignItems: 'center', padding: '0 4px', color: kCssWhite, background: `linear-gradient(to right, ${cssColor(kcAppBarLeft)}, ${cssColor(kcAppBarRight)})` },
+  leading: { minWidth: 48, display: 'flex', alignItems: 'center' },
+  titleArea: { flex: 1, minWidth: 0, paddingLeft: 8 },
+  title: { ...textStyle(kcWhite, 20, 'medium'), margin: 0, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' },
+  actions: { display: 'flex', alignItems: 'center' },
+} satisfies Record<string, CSSProperties>;
+
 /** A white icon button of a title bar. */
 export function AppBarIconButton({ label, onClick, children }: { label: string; onClick: () => void; children: ReactNode }) {
   return (
@@ -23,7 +32,7 @@ export function AppBarIconButton({ label, onClick, children }: { label: string; 
       type="button"
       aria-label={label}
       onClick={onClick}
-      style={{ background: 'none', border: 'none', color: kCssWhite, width: 48, height: 48, padding: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer', position: 'relative' }}
+      style={styles.iconButton}
     >
       {children}
     </button>
@@ -45,26 +54,16 @@ function StandardLeading() {
 export function AppBarCommon({ title, titleView, actions, leading }: AppBarCommonProps) {
   if (titleView === undefined && (title === undefined || title === null)) throw new Error('AppBarCommon needs a title or a title view');
   return (
-    <header
-      style={{
-        height: kAppBarHeight,
-        flex: 'none',
-        display: 'flex',
-        alignItems: 'center',
-        padding: '0 4px',
-        color: kCssWhite,
-        background: `linear-gradient(to right, ${cssColor(kcAppBarLeft)}, ${cssColor(kcAppBarRight)})`,
-      }}
-    >
-      <div style={{ minWidth: 48, display: 'flex', alignItems: 'center' }}>{leading ?? <StandardLeading />}</div>
-      <div style={{ flex: 1, minWidth: 0, paddingLeft: 8 }}>
+    <header style={styles.bar}>
+      <div style={styles.leading}>{leading ?? <StandardLeading />}</div>
+      <div style={styles.titleArea}>
         {titleView ?? (
-          <h1 style={{ margin: 0, fontSize: ts(20), fontWeight: 500, color: kCssWhite, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+          <h1 style={styles.title}>
             {title}
           </h1>
         )}
       </div>
-      {actions && <div style={{ display: 'flex', alignItems: 'center' }}>{actions}</div>}
+      {actions && <div style={styles.actions}>{actions}</div>}
     </header>
   );
 }

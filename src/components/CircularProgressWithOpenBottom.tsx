@@ -1,5 +1,7 @@
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { cssColor, kcBrandBlue, kcPaleBlue } from '../utility/AppColors';
+
+const kBox: CSSProperties = { width: '100%', height: '100%', display: 'flex', justifyContent: 'center' };
 
 const kStroke = 15;
 const kStartDegrees = 130;
@@ -45,7 +47,7 @@ export function CircularProgressWithOpenBottom({ value, valueColor = kcBrandBlue
   }, []);
   const arcs = openBottomArcs(side, value);
   return (
-    <div ref={box} role="meter" aria-label={label} aria-valuenow={value} aria-valuemin={0} aria-valuemax={1} style={{ width: '100%', height: '100%', display: 'flex', justifyContent: 'center' }}>
+    <div ref={box} role="meter" aria-label={label} aria-valuenow={value} aria-valuemin={0} aria-valuemax={1} style={kBox}>
       {side > 0 && (
         <svg width={side} height={side} viewBox={`0 0 ${side} ${side}`}>
           <path data-part="track" d={arcs.track} fill="none" stroke={cssColor(trackColor)} strokeWidth={kStroke} strokeLinecap="round" />

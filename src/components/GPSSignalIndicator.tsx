@@ -1,4 +1,7 @@
+import type { CSSProperties } from 'react';
 import { cssColor, withOpacity } from '../utility/AppColors';
+
+const kBars: CSSProperties = { display: 'flex', alignItems: 'center', justifyContent: 'flex-end', gap: 4 };
 
 /** The bar level of a fix's horizontal accuracy in metres; 0 without a fix. */
 export function gpsSignalLevel(position: { accuracy?: number | null } | null): number {
@@ -46,7 +49,7 @@ export function GPSSignalIndicator({ available, position, color }: { available: 
   const state = gpsIconState(available, position);
   const level = gpsSignalLevel(position);
   return (
-    <div role="img" aria-label={`Position ${state}`} data-level={level} style={{ display: 'flex', alignItems: 'center', justifyContent: 'flex-end', gap: 4 }}>
+    <div role="img" aria-label={`Position ${state}`} data-level={level} style={kBars}>
       <GpsIcon state={state} color={cssColor(color)} />
       <SignalBars level={level} color={color} />
     </div>

@@ -1,31 +1,30 @@
+import type { CSSProperties } from 'react';
 import type { RouteContext } from '../navigation/Navigator';
 import { kDialogBarrierColor, showDialog } from '../navigation/showDialog';
 import type { MapApp } from '../platform/launcher/Launcher';
-import { cssColor, kCssWhite, kcDarkGreyText } from '../utility/AppColors';
+import { ksBodyText } from '../utility/AppStyles';
+import { SheetPanel } from './kit/SheetPanel';
 import type { LaunchContext } from '../utility/LaunchUtility';
 import { AppIcon } from './AppIcon';
-import { ts } from '../utility/TextScale';
 import { ZentrovaAlertDialog } from './ZentrovaAlertDialog';
+
+const kRow: CSSProperties = { ...ksBodyText, display: 'flex', alignItems: 'center', gap: 16, width: '100%', padding: '14px 24px', border: 'none', background: 'none', cursor: 'pointer' };
 
 function MapAppSheet({ apps, onPick }: { apps: readonly MapApp[]; onPick: (app: MapApp) => void }) {
   return (
-    <div
-      role="dialog"
-      aria-label="Open with"
-      style={{ position: 'absolute', left: 0, right: 0, bottom: 0, background: kCssWhite, borderRadius: '12px 12px 0 0', padding: '8px 0 calc(8px + env(safe-area-inset-bottom, 0px))', pointerEvents: 'auto' }}
-    >
+    <SheetPanel role="dialog" label="Open with">
       {apps.map((app) => (
         <button
           key={app.id}
           type="button"
           onClick={() => onPick(app)}
-          style={{ display: 'flex', alignItems: 'center', gap: 16, width: '100%', padding: '14px 24px', border: 'none', background: 'none', fontSize: ts(16), color: cssColor(kcDarkGreyText), cursor: 'pointer' }}
+          style={kRow}
         >
           <AppIcon name="location_on" size={24} />
           <span>{app.name}</span>
         </button>
       ))}
-    </div>
+    </SheetPanel>
   );
 }
 

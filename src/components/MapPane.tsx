@@ -6,6 +6,8 @@ import { BuildSettings } from '../utility/BuildSettings';
 import { LaunchUtility } from '../utility/LaunchUtility';
 import { launchWindowsOf } from './MapAppSheet';
 
+const kMapView: CSSProperties = { position: 'absolute', inset: 0, zIndex: 0 };
+
 export interface MapKind {
   controls: MapControls;
   gestures: MapGestures;
@@ -75,7 +77,7 @@ export function MapPane({ kind, initialCamera, onReady, onTap, onMarkerTap, styl
   }, []);
   return (
     <div style={{ position: 'relative', ...style }} data-map-kind={kind}>
-      <div ref={element} data-testid="map" style={{ position: 'absolute', inset: 0, zIndex: 0 }} />
+      <div ref={element} data-testid="map" style={kMapView} />
       {children}
     </div>
   );

@@ -1,14 +1,17 @@
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { useRouteContext } from '../navigation/NavigatorView';
 import { AppBarCommon, AppBarIconButton } from './AppBarCommon';
 import { AppIcon } from './AppIcon';
 import { kCssWhite } from '../utility/AppColors';
 
+const kPage: CSSProperties = { position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: kCssWhite, pointerEvents: 'auto' };
+const kBody: CSSProperties = { flex: 1, minHeight: 0, overflow: 'auto', position: 'relative' };
+
 /** A full-screen modal window: the title bar with a downward chevron that closes it, and the body. */
 export function ModalViewScaffold({ title, body, onClose }: { title: string; body: ReactNode; onClose?: (() => void) | null }) {
   const context = useRouteContext();
   return (
-    <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: kCssWhite, pointerEvents: 'auto' }}>
+    <div style={kPage}>
       <AppBarCommon
         title={title}
         leading={
@@ -17,7 +20,7 @@ export function ModalViewScaffold({ title, body, onClose }: { title: string; bod
           </AppBarIconButton>
         }
       />
-      <div style={{ flex: 1, minHeight: 0, overflow: 'auto', position: 'relative' }}>{body}</div>
+      <div style={kBody}>{body}</div>
     </div>
   );
 }

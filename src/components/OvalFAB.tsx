@@ -1,6 +1,12 @@
 import { AppIcon, type AppIconName } from './AppIcon';
-import { ts } from '../utility/TextScale';
+import type { CSSProperties } from 'react';
+import { ksOnDarkBodyText } from '../utility/AppStyles';
 import { kCssBlack, kCssWhite, kcWhite } from '../utility/AppColors';
+
+const styles = {
+  button: { display: 'inline-flex', alignItems: 'center', borderRadius: 24, background: kCssBlack, border: `1px solid ${kCssBlack}`, color: kCssWhite, padding: '3px 8px', cursor: 'pointer' },
+  title: { ...ksOnDarkBodyText, padding: '0 8px' },
+} satisfies Record<string, CSSProperties>;
 
 /** The black pill-shaped floating action button of list screens. */
 export function OvalFAB({ title, icon, onPressed }: { title: string; icon: AppIconName; onPressed: () => void }) {
@@ -9,10 +15,10 @@ export function OvalFAB({ title, icon, onPressed }: { title: string; icon: AppIc
       type="button"
       aria-label={title}
       onClick={onPressed}
-      style={{ display: 'inline-flex', alignItems: 'center', borderRadius: 24, background: kCssBlack, border: `1px solid ${kCssBlack}`, color: kCssWhite, padding: '3px 8px', cursor: 'pointer' }}
+      style={styles.button}
     >
       <AppIcon name={icon} size={28} color={kcWhite} />
-      <span style={{ fontSize: ts(16), fontWeight: 400, padding: '0 8px' }}>{title}</span>
+      <span style={styles.title}>{title}</span>
     </button>
   );
 }

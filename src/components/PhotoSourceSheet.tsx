@@ -1,10 +1,14 @@
+import type { CSSProperties } from 'react';
 import type { PhotoSource } from '../platform/camera/Camera';
 import type { Navigator } from '../navigation/Navigator';
 import { kDialogBarrierColor } from '../navigation/showDialog';
-import { cssColor, kCssWhite, kcDarkGreyText } from '../utility/AppColors';
+import { kcDarkGreyText } from '../utility/AppColors';
+import { textStyle } from '../utility/AppStyles';
+import { SheetPanel } from './kit/SheetPanel';
 import { AppIcon, type AppIconName } from './AppIcon';
 import { useRouteContext } from '../navigation/NavigatorView';
-import { ts } from '../utility/TextScale';
+
+const kRow: CSSProperties = { ...textStyle(kcDarkGreyText, 17), display: 'flex', alignItems: 'center', gap: 24, width: '100%', padding: '16px 24px', background: 'none', border: 'none', cursor: 'pointer' };
 
 function Choice({ title, icon, source }: { title: string; icon: AppIconName; source: PhotoSource }) {
   const context = useRouteContext();
@@ -12,7 +16,7 @@ function Choice({ title, icon, source }: { title: string; icon: AppIconName; sou
     <button
       type="button"
       onClick={() => context.pop(source)}
-      style={{ display: 'flex', alignItems: 'center', gap: 24, width: '100%', padding: '16px 24px', background: 'none', border: 'none', cursor: 'pointer', color: cssColor(kcDarkGreyText), fontSize: ts(17) }}
+      style={kRow}
     >
       <AppIcon name={icon} size={24} color={kcDarkGreyText} />
       {title}
@@ -29,10 +33,10 @@ export const PhotoSourceSheet = {
       kind: 'dialog',
       barrier: { color: kDialogBarrierColor, dismissible: true },
       build: () => (
-        <div role="menu" aria-label="Photo source" style={{ position: 'absolute', left: 0, right: 0, bottom: 0, background: kCssWhite, borderRadius: '12px 12px 0 0', padding: '8px 0 calc(8px + env(safe-area-inset-bottom, 0px))', pointerEvents: 'auto' }}>
+        <SheetPanel role="menu" label="Photo source">
           <Choice title="Camera" icon="camera_alt" source="camera" />
           <Choice title="Gallery" icon="photo_library" source="gallery" />
-        </div>
+        </SheetPanel>
       ),
     });
   },

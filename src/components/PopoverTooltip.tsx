@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode, type RefObject } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode, type RefObject } from 'react';
 import { createPortal } from 'react-dom';
 import { useOptionalRouteContext } from '../navigation/NavigatorView';
 import { cssColor, kcTooltipBarrier } from '../utility/AppColors';
@@ -7,6 +7,9 @@ import { Event as TooltipEvent, type PopoverTooltipController } from './PopoverT
 import { PopoverUtils, type EdgeInsets, type Point } from './PopoverUtils';
 import { ShowCloseButton } from './ShowCloseButton';
 import type { TooltipDirection } from './TooltipDirection';
+
+const kBubbleSvg: CSSProperties = { position: 'absolute', left: 0, top: 0, overflow: 'visible', pointerEvents: 'none' };
+const kTarget: CSSProperties = { display: 'inline-flex' };
 
 export interface PopoverTooltipProps {
   content: ReactNode;
@@ -114,7 +117,7 @@ function TooltipLayers(props: Required<Omit<PopoverTooltipProps, 'target'>> & { 
           ...fade,
         }}
       >
-        <svg aria-hidden="true" width={size?.w ?? 0} height={size?.h ?? 0} style={{ position: 'absolute', left: 0, top: 0, overflow: 'visible', pointerEvents: 'none' }}>
+        <svg aria-hidden="true" width={size?.w ?? 0} height={size?.h ?? 0} style={kBubbleSvg}>
           <path d={path} fill={cssColor(bubbleColor)} style={{ filter: kShadow }} />
           <path d={path} fill="none" stroke={cssColor(kBubbleBorderColor)} strokeWidth={kBubbleBorderWidth} />
         </svg>
@@ -201,7 +204,7 @@ export function PopoverTooltip({
 
   return (
     <>
-      <span ref={targetRef} style={{ display: 'inline-flex' }}>
+      <span ref={targetRef} style={kTarget}>
         {target}
       </span>
       {shown &&

@@ -1,5 +1,8 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { cssColor } from '../utility/AppColors';
+
+const kFrame: CSSProperties = { position: 'absolute', left: 18, right: 18, top: 30, bottom: 30, pointerEvents: 'none' };
+const kCorners: CSSProperties = { overflow: 'visible', display: 'block' };
 
 /** The four quadratic corner marks of a w x h frame, each from edge to edge through its corner; `share` of h long. */
 export function scanFrameCornerPaths(w: number, h: number, share: number): string {
@@ -31,9 +34,9 @@ function useElementSize<T extends HTMLElement>(): [React.RefObject<T | null>, { 
 export function ScanFrame({ color }: { color: number }) {
   const [ref, { width, height }] = useElementSize<HTMLDivElement>();
   return (
-    <div ref={ref} style={{ position: 'absolute', left: 18, right: 18, top: 30, bottom: 30, pointerEvents: 'none' }} data-testid="scan-frame">
+    <div ref={ref} style={kFrame} data-testid="scan-frame">
       {width > 0 && (
-        <svg width={width} height={height} style={{ overflow: 'visible', display: 'block' }} aria-hidden="true">
+        <svg width={width} height={height} style={kCorners} aria-hidden="true">
           <path d={scanFrameCornerPaths(width, height, 0.2)} fill="none" stroke={cssColor(color)} strokeWidth={3} strokeLinecap="square" />
         </svg>
       )}

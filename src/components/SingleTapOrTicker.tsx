@@ -1,4 +1,6 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+
+const kPressArea: CSSProperties = { touchAction: 'none', userSelect: 'none', display: 'inline-flex' };
 
 /** The platform's usual long-press delay. */
 export const kLongPressDelayMs = 500;
@@ -40,7 +42,7 @@ export function SingleTapOrTicker({ children, onTap, onTick, intervalMs = 400, l
       role="button"
       tabIndex={0}
       aria-label={label}
-      style={{ touchAction: 'none', userSelect: 'none', display: 'inline-flex' }}
+      style={kPressArea}
       onContextMenu={(e) => e.preventDefault()}
       onPointerDown={(e) => {
         endPress();

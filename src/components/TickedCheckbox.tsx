@@ -1,7 +1,7 @@
 import type { CSSProperties } from 'react';
 import { cssColor, kcBrandBlue } from '../utility/AppColors';
 import { kcDark } from './AppGradients';
-import { ts } from '../utility/TextScale';
+import { textStyle } from '../utility/AppStyles';
 
 export interface TickedCheckboxProps {
   title: string;
@@ -12,6 +12,12 @@ export interface TickedCheckboxProps {
   alignment?: CSSProperties['justifyContent'];
 }
 
+const styles = {
+  row: { display: 'flex', alignItems: 'center', width: '100%', background: 'none', border: 'none', padding: 0, cursor: 'pointer' },
+  box: { flex: 'none' },
+  title: textStyle(kcDark, 16),
+} satisfies Record<string, CSSProperties>;
+
 /** A row with a check box (a tick over an empty box when checked) and its title; the caller flips `checked`. */
 export function TickedCheckbox({ title, checked, onTap, boxColor = kcDark, tickColor = kcBrandBlue, alignment = 'flex-start' }: TickedCheckboxProps) {
   return (
@@ -21,13 +27,13 @@ export function TickedCheckbox({ title, checked, onTap, boxColor = kcDark, tickC
       aria-checked={checked}
       aria-label={title}
       onClick={onTap}
-      style={{ display: 'flex', alignItems: 'center', justifyContent: alignment, width: '100%', background: 'none', border: 'none', padding: 0, cursor: 'pointer' }}
+      style={{ ...styles.row, justifyContent: alignment }}
     >
-      <svg width={40} height={40} viewBox="0 0 40 40" aria-hidden="true" style={{ flex: 'none' }}>
+      <svg width={40} height={40} viewBox="0 0 40 40" aria-hidden="true" style={styles.box}>
         <rect x={8} y={8} width={24} height={24} rx={2} fill="none" stroke={cssColor(boxColor)} strokeWidth={2.6} />
         {checked && <path d="M9 20.5 L17 28.5 L34 10" fill="none" stroke={cssColor(tickColor)} strokeWidth={4} strokeLinecap="round" strokeLinejoin="round" />}
       </svg>
-      <span style={{ color: cssColor(kcDark), fontSize: ts(16), fontWeight: 400 }}>{title}</span>
+      <span style={styles.title}>{title}</span>
     </button>
   );
 }

@@ -1,8 +1,9 @@
 import { useState, type CSSProperties, type ReactNode } from 'react';
-import { cssColor, cssGradient, kCssWhite, kcAmberDeep, kcAmberLight, kcBase40, kcBlueDeep, kcBlueLight, kcDark, kcGreenDeep, kcGreenLight, kcInactiveGrey, kcRedDeep, kcRedLight, kcWhite, type LinearGradient, withOpacity } from '../utility/AppColors';
+import { cssColor, kCssWhite, kcAmberDeep, kcAmberLight, kcBase40, kcBlueDeep, kcBlueLight, kcDark, kcGreenDeep, kcGreenLight, kcInactiveGrey, kcRedDeep, kcRedLight, kcWhite, type LinearGradient, withOpacity } from '../utility/AppColors';
 import type { RouteContext } from '../navigation/Navigator';
-import { AppIcon, type AppIconName } from './AppIcon';
-import { ts } from '../utility/TextScale';
+import type { AppIconName } from './AppIcon';
+import { DialogHeaderBand } from './kit/DialogHeaderBand';
+import { ksCellText, ksDialogMessageText, textStyle } from '../utility/AppStyles';
 import { ZentrovaActionOrientation } from './ZentrovaActionOrientation';
 import type { ZentrovaDialogAction } from './ZentrovaDialogAction';
 
@@ -48,8 +49,20 @@ export function noInternetMessage(useDescription: string): string {
 }
 
 function actionTextStyle({ actionTextSize = 22 }: { actionTextSize?: number } = {}): CSSProperties {
-  return { color: cssColor(kGrey), fontWeight: 400, fontSize: ts(actionTextSize) };
+  return textStyle(kGrey, actionTextSize);
 }
+
+const styles = {
+  actionText: { display: 'block', padding: '16px 0' },
+  textColumn: { display: 'flex', flexDirection: 'column', alignItems: 'stretch', whiteSpace: 'pre-line' },
+  strongTitle: textStyle(kTitleColor, 22, 'medium'),
+  softTitle: textStyle(kTitleColor, 20),
+  strongMessage: { ...ksDialogMessageText, marginTop: 16 },
+  softMessage: { ...ksCellText, marginTop: 0 },
+  dialog: { width: 'calc(100% - 16px)', display: 'flex', flexDirection: 'column', pointerEvents: 'auto' },
+  content: { background: kCssWhite },
+  actionRow: { display: 'flex', justifyContent: 'space-evenly', background: cssColor(kcBase40) },
+} satisfies Record<string, CSSProperties>;
 
 const actionButtonStyle: CSSProperties = {
   background: cssColor(kcBase40),
@@ -66,7 +79,7 @@ const actionButtonStyle: CSSProperties = {
 export function ActionButton({ title, size, onClick, grow }: { title: string; size: number; onClick: () => void; grow: boolean }) {
   return (
     <button type="button" onClick={onClick} style={{ ...actionButtonStyle, flex: grow ? '1 1 0' : undefined, width: grow ? undefined : '100%' }}>
-      <span style={{ ...actionTextStyle({ actionTextSize: size }), display: 'block', padding: '16px 0' }}>{title}</span>
+      <span style={{ ...actionTextStyle({ actionTextSize: size }), ...styles.actionText }}>{title}</span>
     </button>
   );
 }
@@ -74,11 +87,9 @@ export function ActionButton({ title, size, onClick, grow }: { title: string; si
 function TitleAndMessage({ title, message, look }: { title: string; message: string; look: 'strong' | 'soft' }) {
   const strong = look === 'strong';
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', whiteSpace: 'pre-line' }}>
-      <div style={{ color: cssColor(kTitleColor), fontSize: ts(strong ? 22 : 20), fontWeight: strong ? 500 : 400 }}>{title}</div>
-      <div style={{ marginTop: strong ? 16 : 0, color: cssColor(strong ? kTitleColor : kGrey), fontSize: ts(strong ? 18 : 16), fontWeight: 400 }}>
-        {message}
-      </div>
+    <div style={styles.textColumn}>
+      <div style={strong ? styles.strongTitle : styles.softTitle}>{title}</div>
+      <div style={strong ? styles.strongMessage : styles.softMessage}>{message}</div>
     </div>
   );
 }
@@ -106,21 +117,14 @@ export function ZentrovaAlertDialog(props: ZentrovaAlertDialogProps) {
   };
   const horizontal = orientation === ZentrovaActionOrientation.horizontal;
   return (
-    <div role="dialog" aria-modal="true" style={{ width: 'calc(100% - 16px)', display: 'flex', flexDirection: 'column', pointerEvents: 'auto' }}>
-      <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
-        <button type="button" aria-label="Close" onClick={() => close(onCancelTapped)} style={{ background: 'none', border: 'none', padding: 0, cursor: 'pointer', display: 'flex' }}>
-          <AppIcon name="highlight_off" size={34} color={kWhite80} />
-        </button>
-      </div>
-      <div style={{ background: cssGradient(headerGradient), display: 'flex', justifyContent: 'center', padding: '60px 0' }}>
-        <AppIcon name={headerIcon} size={56} color={headerIconColor} />
-      </div>
-      <div style={{ background: kCssWhite, padding: `${contentPadding.vertical}px ${contentPadding.horizontal}px` }}>{content}</div>
+    <div role="dialog" aria-modal="true" style={styles.dialog}>
+      <DialogHeaderBand gradient={headerGradient} icon={headerIcon} iconColor={headerIconColor} onClose={() => close(onCancelTapped)} />
+      <div style={{ ...styles.content, padding: `${contentPadding.vertical}px ${contentPadding.horizontal}px` }}>{content}</div>
       {actions === null ? (
         <ActionButton title={okTitle} size={actionTextSize} grow={false} onClick={() => close(onOkTapped)} />
       ) : (
         actions.length > 0 && (
-          <div style={{ display: 'flex', flexDirection: horizontal ? 'row' : 'column', justifyContent: 'space-evenly', background: cssColor(kcBase40) }}>
+          <div style={{ ...styles.actionRow, flexDirection: horizontal ? 'row' : 'column' }}>
             {actions.map((action, i) => (
               <ActionButton key={i} title={action.title} size={actionTextSize} grow={horizontal} onClick={action.onPressed} />
             ))}
@@ -211,7 +215,7 @@ ZentrovaAlertDialog.kNoInternetDialog = function kNoInternetDialog(context: Rout
       context={context}
       headerIcon="signal_wifi_statusbar_connected_no_internet_4_outlined"
       headerGradient={kErrorGradient}
-      content={<div style={{ color: cssColor(kTitleColor), fontSize: ts(18), fontWeight: 400 }}>{noInternetMessage(useDescription)}</div>}
+      content={<div style={ksDialogMessageText}>{noInternetMessage(useDescription)}</div>}
     />
   );
 };

@@ -202,3 +202,20 @@ export const ksAuditCurrencyText = (weight: TextWeight) => textStyle(kcDark, 22,
 export const ksOnBlueText = textStyle(kcWhite, 16);
 
 // Text styles of the asset screens and shared components.
+
+/** Section headings of lists and windows: grey, 14, medium. */
+export const ksSectionHeaderText = textStyle(kcInactiveGrey, 14, 'medium');
+/** A screen state's error line: magenta, 16. */
+export const ksStateErrorText = textStyle(kcErrorMagenta, 16);
+/** The title of a wizard step: dark grey, 20. */
+export const ksStepTitleText = textStyle(kcDarkGreyText, 20);
+/** Smaller body text beside labels: dark grey, 14. */
+export const ksSmallBodyText = textStyle(kcDarkGreyText, 14);
+/** The small grey lines of cells and the labels of summaries: grey, 13. */
+export const ksSmallGreyText = textStyle(kcInactiveGrey, 13);
+/** Plain text on dark grounds (camera pictures, the floating button): white, 16. */
+export const ksOnDarkBodyText = textStyle(kcWhite, 16);
+/** The title band of windows on a gradient: white, 20. */
+export const ksWindowTitleText = textStyle(kcWhite, 20);
+/** The message of the caution and error dialogs: dark, 18. */
+export const ksDialogMessageText = textStyle(kcDark, 18);

@@ -1,8 +1,9 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
-import { cssColor, kCssWhite, kcBase40, kcBase60, kcDark, kcInactiveGrey, kcTransparent } from '../../utility/AppColors';
+import { cssColor, kCssWhite, kcBase40, kcBase60, kcInactiveGrey, kcTransparent } from '../../utility/AppColors';
 import { EdgeShades, useSidewaysMore } from '../kit/EdgeShades';
 import { AppIcon } from '../AppIcon';
-import { lineClamp, ts } from '../../utility/TextScale';
+import { lineClamp } from '../../utility/TextScale';
+import { ksCellText, ksHeaderText, ksSubtitleText } from '../../utility/AppStyles';
 import { useScreenState } from '../useScreenState';
 import { cellText, CustomDataGridState, kGridDefaults, rowsInWindow, visibleRows, type ScrollPosition, type VisibleRow } from './_CustomDataGridState';
 import type { GridRow } from './GridRow';
@@ -26,9 +27,25 @@ export interface CustomDataGridProps {
   horizontalLineColor?: number;
 }
 
-const kHeaderText: CSSProperties = { color: cssColor(kcDark), fontSize: ts(18), fontWeight: 500 };
-const kCellText: CSSProperties = { color: cssColor(kcInactiveGrey), fontSize: ts(16), fontWeight: 400 };
-const kSubtitleText: CSSProperties = { color: cssColor(kcInactiveGrey), fontSize: ts(14), fontWeight: 300 };
+const styles = {
+  firstCell: { display: 'flex', alignItems: 'center', cursor: 'pointer' },
+  gap: { width: 4, flex: 'none' },
+  firstTexts: { display: 'flex', flexDirection: 'column', justifyContent: 'center', minWidth: 0 },
+  title: { ...lineClamp(4), textOverflow: 'ellipsis' },
+  subtitle: { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' },
+  bodyRow: { display: 'flex', cursor: 'pointer' },
+  bodyCell: { flex: 'none', height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', textAlign: 'center' },
+  frame: { position: 'relative', width: '100%', height: '100%', overflow: 'hidden' },
+  horizontal: { position: 'absolute', right: 0, top: 0, bottom: 0, overflowX: 'auto', overflowY: 'hidden', overscrollBehavior: 'none' },
+  fullHeight: { height: '100%' },
+  vertical: { height: '100%', overflowY: 'auto', overflowX: 'hidden', overscrollBehavior: 'none' },
+  rows: { position: 'relative' },
+  headerBand: { position: 'absolute', right: 0, top: 0 },
+  header: { height: '100%', overflowX: 'auto', overflowY: 'hidden', display: 'flex', overscrollBehavior: 'none' },
+  headerCell: { flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center' },
+  frozenColumn: { position: 'absolute', left: 0, top: 0, bottom: 0, display: 'flex', flexDirection: 'column', background: kCssWhite },
+  frozenRows: { flex: 1, minHeight: 0, overflowY: 'auto', overflowX: 'hidden', overscrollBehavior: 'none' },
+} satisfies Record<string, CSSProperties>;
 /** Rows drawn beyond the visible area, in pixels. */
 const kOverscan = 300;
 function attach(position: ScrollPosition) {
@@ -53,9 +70,9 @@ export function CustomDataGrid(props: CustomDataGridProps) {
     firstColumnWidth = kGridDefaults.firstColumnWidth,
     columnWidth = kGridDefaults.columnWidth,
     indent = kGridDefaults.indent,
-    headerTextStyle = kHeaderText,
-    cellTextStyle = kCellText,
-    subtitleTextStyle = kSubtitleText,
+    headerTextStyle = ksHeaderText,
+    cellTextStyle = ksCellText,
+    subtitleTextStyle = ksSubtitleText,
     headerColor = kcBase40,
     verticalLineColor = kcTransparent,
     horizontalLineColor = kcBase60,
@@ -99,28 +116,28 @@ export function CustomDataGrid(props: CustomDataGridProps) {
       onKeyDown={(event) => {
         if (event.key === 'Enter' || event.key === ' ') state.tap(r.row);
       }}
-      style={{ ...placed(r), ...lines, display: 'flex', alignItems: 'center', paddingLeft: indent * r.depth, cursor: 'pointer' }}
+      style={{ ...placed(r), ...lines, ...styles.firstCell, paddingLeft: indent * r.depth }}
     >
       {r.row.children.length > 0 && <AppIcon name={r.row.expanded ? 'expand_less' : 'expand_more'} size={16} color={kcInactiveGrey} />}
-      <div style={{ width: 4, flex: 'none' }} />
-      <div style={{ display: 'flex', flexDirection: 'column', justifyContent: 'center', minWidth: 0 }}>
-        <span style={{ ...cellTextStyle, ...firstStyle(r.row), ...lineClamp(4), textOverflow: 'ellipsis' }}>
+      <div style={styles.gap} />
+      <div style={styles.firstTexts}>
+        <span style={{ ...cellTextStyle, ...firstStyle(r.row), ...styles.title }}>
           {r.row.title}
         </span>
         {r.row.subTitle !== null && (
-          <span style={{ ...subtitleTextStyle, ...firstStyle(r.row), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{r.row.subTitle}</span>
+          <span style={{ ...subtitleTextStyle, ...firstStyle(r.row), ...styles.subtitle }}>{r.row.subTitle}</span>
         )}
       </div>
     </div>
   );
 
   const bodyRow = (r: VisibleRow) => (
-    <div key={`body-${r.top}`} data-testid="grid-body-row" onClick={() => state.tap(r.row)} style={{ ...placed(r), display: 'flex', cursor: 'pointer' }}>
+    <div key={`body-${r.top}`} data-testid="grid-body-row" onClick={() => state.tap(r.row)} style={{ ...placed(r), ...styles.bodyRow }}>
       {columnTitles.map((column) => (
         <div
           key={column}
           data-column={column}
-          style={{ ...lines, width: columnWidth, flex: 'none', height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', textAlign: 'center' }}
+          style={{ ...lines, ...styles.bodyCell, width: columnWidth }}
         >
           <span style={{ ...cellTextStyle, ...r.row.styles[column] }}>{cellText(r.row.valueFor(column))}</span>
         </div>
@@ -129,7 +146,7 @@ export function CustomDataGrid(props: CustomDataGridProps) {
   );
 
   return (
-    <div ref={frame} role="table" aria-label={firstColumnTitle} style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
+    <div ref={frame} role="table" aria-label={firstColumnTitle} style={styles.frame}>
       <div
         ref={(element) => {
           attach(state._horizontalScrollController)(element);
@@ -140,9 +157,9 @@ export function CustomDataGrid(props: CustomDataGridProps) {
           sideways.measure();
           state._horizontalScrollController.notify();
         }}
-        style={{ position: 'absolute', left: firstColumnWidth, right: 0, top: 0, bottom: 0, overflowX: 'auto', overflowY: 'hidden', overscrollBehavior: 'none' }}
+        style={{ ...styles.horizontal, left: firstColumnWidth }}
       >
-        <div style={{ width: bodyWidth, height: '100%' }}>
+        <div style={{ ...styles.fullHeight, width: bodyWidth }}>
           <div
             ref={attach(state._verticalScrollController)}
             data-testid="grid-body-vertical"
@@ -151,26 +168,26 @@ export function CustomDataGrid(props: CustomDataGridProps) {
               setView((old) => (old.offset === offset ? old : { ...old, offset }));
               state._verticalScrollController.notify();
             }}
-            style={{ height: '100%', overflowY: 'auto', overflowX: 'hidden', overscrollBehavior: 'none' }}
+            style={styles.vertical}
           >
             <div style={{ height: headerHeight }} />
-            <div style={{ position: 'relative', height: total }}>{drawn.map(bodyRow)}</div>
+            <div style={{ ...styles.rows, height: total }}>{drawn.map(bodyRow)}</div>
           </div>
         </div>
       </div>
-      <div style={{ position: 'absolute', left: firstColumnWidth, right: 0, top: 0, height: headerHeight, background: cssColor(headerColor) }}>
+      <div style={{ ...styles.headerBand, left: firstColumnWidth, height: headerHeight, background: cssColor(headerColor) }}>
         <div
           ref={attach(state._headerScrollController)}
           data-testid="grid-header"
           className="zentrova-no-scrollbar"
           onScroll={() => state._headerScrollController.notify()}
-          style={{ height: '100%', overflowX: 'auto', overflowY: 'hidden', display: 'flex', overscrollBehavior: 'none' }}
+          style={styles.header}
         >
           {columnTitles.map((column) => (
             <div
               key={column}
               role="columnheader"
-              style={{ ...lines, width: columnWidth, height: headerHeight, flex: 'none', background: cssColor(headerColor), display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+              style={{ ...lines, ...styles.headerCell, width: columnWidth, height: headerHeight, background: cssColor(headerColor) }}
             >
               <span style={{ ...headerTextStyle, ...headerStyles[column] }}>{column}</span>
             </div>
@@ -178,8 +195,8 @@ export function CustomDataGrid(props: CustomDataGridProps) {
         </div>
       </div>
       <EdgeShades more={sideways.more} style={{ left: firstColumnWidth }} />
-      <div style={{ position: 'absolute', left: 0, top: 0, bottom: 0, width: firstColumnWidth, display: 'flex', flexDirection: 'column', background: kCssWhite }}>
-        <div role="columnheader" style={{ ...lines, width: firstColumnWidth, height: headerHeight, flex: 'none', background: cssColor(headerColor), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <div style={{ ...styles.frozenColumn, width: firstColumnWidth }}>
+        <div role="columnheader" style={{ ...lines, ...styles.headerCell, width: firstColumnWidth, height: headerHeight, background: cssColor(headerColor) }}>
           <span style={headerTextStyle}>{firstColumnTitle}</span>
         </div>
         <div
@@ -187,9 +204,9 @@ export function CustomDataGrid(props: CustomDataGridProps) {
           data-testid="grid-first-column"
           className="zentrova-no-scrollbar"
           onScroll={() => state._frozenColumnVerticalController.notify()}
-          style={{ flex: 1, minHeight: 0, overflowY: 'auto', overflowX: 'hidden', overscrollBehavior: 'none' }}
+          style={styles.frozenRows}
         >
-          <div style={{ position: 'relative', height: total }}>{drawn.map(firstCell)}</div>
+          <div style={{ ...styles.rows, height: total }}>{drawn.map(firstCell)}</div>
         </div>
       </div>
     </div>

@@ -1,7 +1,7 @@
 import type { CSSProperties } from 'react';
-import { cssColor, kCssBlack20, kCssBlack08, kCssWhite, kcBase20, kcBrandBlue, kcDarkGreyText, kcErrorMagenta, kcInactiveGrey } from '../../utility/AppColors';
+import { cssColor, kCssBlack20, kCssBlack08, kCssWhite, kcBase20, kcBrandBlue, kcInactiveGrey } from '../../utility/AppColors';
 import { kStatusBarColor } from '../AppBarCommon';
-import { ts } from '../../utility/TextScale';
+import { ksBodyText, ksCellText, ksLabelText, ksOnDarkText, ksSecondaryText, ksSectionHeaderText, ksStateErrorText, ksTitleText } from '../../utility/AppStyles';
 
 /** The shared looks of the screen kit, as named style objects; screens add only what is theirs. */
 export const KitStyles = {
@@ -14,18 +14,18 @@ export const KitStyles = {
   windowPage: { position: 'absolute', inset: 'env(safe-area-inset-top, 0px) 0 env(safe-area-inset-bottom, 0px)', display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' },
   card: { background: kCssWhite, borderRadius: 4, boxShadow: `0 1px 3px ${kCssBlack20}`, margin: '8px 16px', overflow: 'hidden' },
   cardButton: { display: 'block', width: 'calc(100% - 32px)', textAlign: 'left', border: 'none', padding: 0, cursor: 'pointer', font: 'inherit', color: 'inherit' },
-  sectionHeader: { display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '16px 16px 8px', color: cssColor(kcInactiveGrey), fontSize: ts(14), fontWeight: 500, textTransform: 'uppercase', letterSpacing: 0.5 },
+  sectionHeader: { display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '16px 16px 8px', ...ksSectionHeaderText, textTransform: 'uppercase', letterSpacing: 0.5 },
   listRow: { display: 'flex', alignItems: 'center', gap: 16, minHeight: 56, padding: '8px 16px', background: kCssWhite, borderBottom: `1px solid ${kCssBlack08}`, width: '100%', boxSizing: 'border-box', textAlign: 'left', font: 'inherit', border: 'none' },
-  listRowTitle: { color: cssColor(kcDarkGreyText), fontSize: ts(16), fontWeight: 500, overflow: 'hidden', textOverflow: 'ellipsis' },
-  listRowSubtitle: { color: cssColor(kcInactiveGrey), fontSize: ts(14), marginTop: 2 },
-  fieldLabel: { color: cssColor(kcInactiveGrey), fontSize: ts(12), fontWeight: 500, marginBottom: 4 },
-  fieldValue: { color: cssColor(kcDarkGreyText), fontSize: ts(16) },
+  listRowTitle: { ...ksTitleText, overflow: 'hidden', textOverflow: 'ellipsis' },
+  listRowSubtitle: { ...ksSecondaryText, marginTop: 2 },
+  fieldLabel: { ...ksLabelText, marginBottom: 4 },
+  fieldValue: { ...ksBodyText },
   field: { padding: '8px 16px' },
-  primaryButton: { display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 8, minHeight: 48, padding: '0 24px', border: 'none', borderRadius: 4, background: cssColor(kcBrandBlue), color: kCssWhite, fontSize: ts(16), fontWeight: 500, cursor: 'pointer', textTransform: 'uppercase' },
+  primaryButton: { display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 8, minHeight: 48, padding: '0 24px', border: 'none', borderRadius: 4, background: cssColor(kcBrandBlue), ...ksOnDarkText, cursor: 'pointer', textTransform: 'uppercase' },
   primaryButtonDisabled: { background: cssColor(kcInactiveGrey), cursor: 'default', opacity: 0.7 },
   centred: { display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 12, padding: '48px 24px', textAlign: 'center' },
-  stateText: { color: cssColor(kcInactiveGrey), fontSize: ts(16), margin: 0 },
+  stateText: { ...ksCellText, margin: 0 },
   failureActions: { display: 'flex', flexDirection: 'column', alignItems: 'center', paddingBottom: 24 },
   failureCard: { pointerEvents: 'auto', maxWidth: 360 },
-  errorText: { color: cssColor(kcErrorMagenta), fontSize: ts(16), margin: 0 },
+  errorText: { ...ksStateErrorText, margin: 0 },
 } satisfies Record<string, CSSProperties>;

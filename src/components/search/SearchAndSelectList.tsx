@@ -1,16 +1,29 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { IonSpinner } from '@ionic/react';
 import { cssColor, kcBase60, kcDark, kcInactiveGrey } from '../../utility/AppColors';
 import { StringCasingExtension } from '../../utility/StringCasingExtension';
 import { AppIcon } from '../AppIcon';
 import { VirtualList } from '../kit/VirtualList';
-import { ts } from '../../utility/TextScale';
+import { ksCellText, textStyle } from '../../utility/AppStyles';
 import { useScreenState } from '../useScreenState';
 import { SearchAndSelectListState, type SearchAndSelectSource } from './_SearchAndSelectListState';
 import { kPickListSearchBar, SearchTextBar } from './SearchTextBar';
 
 const kDark = kcDark;
 export const kSearchOnlineText = 'Search Online';
+
+const styles = {
+  cell: { display: 'flex', alignItems: 'center', width: '100%', gap: 8, padding: 8, boxSizing: 'border-box', background: 'none', border: 'none', borderBottom: `1px solid ${cssColor(kcBase60)}`, textAlign: 'left', cursor: 'pointer' },
+  optionText: { ...textStyle(kcInactiveGrey, 16, 'light'), flex: 1, minWidth: 0 },
+  selectedText: { ...textStyle(kDark, 18, 'light'), flex: 1, minWidth: 0 },
+  actionText: { ...textStyle(kcInactiveGrey, 16, 'medium'), flex: 1, minWidth: 0 },
+  progress: { display: 'flex', justifyContent: 'center', padding: 8 },
+  spinner: { width: 25, height: 25 },
+  list: { display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 },
+  title: { ...textStyle(kDark, 22, 'light'), margin: '0 0 8px', textAlign: 'left' },
+  area: { flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', marginTop: 8 },
+  empty: { ...ksCellText, textAlign: 'center' },
+} satisfies Record<string, CSSProperties>;
 
 export interface SearchAndSelectListProps<T> {
   title: string;
@@ -39,21 +52,9 @@ function PickCell({ text, selected, medium, trailing, onClick }: { text: string;
       aria-selected={selected}
       role="option"
       onClick={onClick}
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        width: '100%',
-        gap: 8,
-        padding: 8,
-        boxSizing: 'border-box',
-        background: 'none',
-        border: 'none',
-        borderBottom: `1px solid ${cssColor(kcBase60)}`,
-        textAlign: 'left',
-        cursor: 'pointer',
-      }}
+      style={styles.cell}
     >
-      <span style={{ flex: 1, minWidth: 0, color: cssColor(selected ? kDark : kcInactiveGrey), fontSize: ts(selected ? 18 : 16), fontWeight: medium ? 500 : 300 }}>{text}</span>
+      <span style={selected ? styles.selectedText : medium ? styles.actionText : styles.optionText}>{text}</span>
       {trailing}
       <AppIcon name="chevron_right" size={20} color={kcInactiveGrey} />
     </button>
@@ -68,8 +69,8 @@ function ProgressCell({ onShown, loaded }: { onShown: () => void; loaded: number
     shown.current();
   }, [loaded]);
   return (
-    <div role="progressbar" aria-label="Loading more" style={{ display: 'flex', justifyContent: 'center', padding: 8 }}>
-      <IonSpinner name="crescent" style={{ width: 25, height: 25 }} />
+    <div role="progressbar" aria-label="Loading more" style={styles.progress}>
+      <IonSpinner name="crescent" style={styles.spinner} />
     </div>
   );
 }
@@ -92,8 +93,8 @@ export function SearchAndSelectList<T>(props: SearchAndSelectListProps<T>) {
   const lastCell = state.lastCell;
   const rows: (T | typeof kLastCell)[] = lastCell === 'none' ? state.items : [...state.items, kLastCell];
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
-      <h2 style={{ margin: '0 0 8px', color: cssColor(kDark), fontSize: ts(22), fontWeight: 300, textAlign: 'left' }}>{props.title}</h2>
+    <div style={styles.list}>
+      <h2 style={styles.title}>{props.title}</h2>
       <SearchTextBar
         controller={state.controller}
         showClear={state.searchText !== ''}
@@ -103,7 +104,7 @@ export function SearchAndSelectList<T>(props: SearchAndSelectListProps<T>) {
         onChanged={(text) => state.textChanged(text)}
         onClear={() => state.cleared()}
       />
-      <div data-testid="pick-list-area" data-count={state.count ?? ''} data-loaded={state.items.length} style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', marginTop: 8 }}>
+      <div data-testid="pick-list-area" data-count={state.count ?? ''} data-loaded={state.items.length} style={styles.area}>
         {/* One list for both states: it keeps its measured viewport, so a search's first page draws at once. */}
         <VirtualList<T | typeof kLastCell>
           label={props.title}
@@ -111,7 +112,7 @@ export function SearchAndSelectList<T>(props: SearchAndSelectListProps<T>) {
           header={
             state.showsEmpty ? (
               <div>
-                <p role="status" style={{ textAlign: 'center', color: cssColor(kcInactiveGrey), fontSize: ts(16) }}>
+                <p role="status" style={styles.empty}>
                   {props.emptyText}
                 </p>
                 {props.showOnlineSearch && onlineCell}

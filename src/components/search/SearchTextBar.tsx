@@ -1,12 +1,13 @@
 import { useRef, useState, useSyncExternalStore } from 'react';
 import { cssColor, kCssWhite, kcBase60, kcDark, kcInactiveGrey } from '../../utility/AppColors';
 import { AppIcon } from '../AppIcon';
-import { ts } from '../../utility/TextScale';
+import { textStyle } from '../../utility/AppStyles';
 import { useScreenState } from '../useScreenState';
 import { SearchTextBarState, type SearchTextBarSettings } from './_SearchTextBarState';
 import type { TextController } from './TextController';
 
 const kIconColor = kcDark;
+const kFieldText = textStyle(kIconColor, 16);
 
 export interface SearchTextBarProps {
   controller: TextController;
@@ -85,8 +86,7 @@ export function SearchTextBar(props: SearchTextBarProps) {
           border: 'none',
           outline: 'none',
           background: 'transparent',
-          fontSize: ts(16),
-          color: cssColor(kIconColor),
+          ...kFieldText,
           padding: `${props.verticalPadding + 10}px 4px`,
         }}
       />

@@ -3,10 +3,11 @@ import { AppIcon, type AppIconName } from '../../components/AppIcon';
 import { VirtualList } from '../../components/kit/VirtualList';
 import { FloatingButtonSpacer } from '../../components/kit/FloatingButton';
 import { LocalFileImage } from '../../components/LocalFileImage';
-import { lineClamp, ts } from '../../utility/TextScale';
+import { lineClamp } from '../../utility/TextScale';
+import { ksSmallGreyText, ksTitleText, textStyle } from '../../utility/AppStyles';
 import { useScreenState, type ScreenLifecycle } from '../../components/useScreenState';
 import type { AssetInstanceClass } from '../../models/assets/AssetInstanceClass';
-import { cssColor, cssGradient, getColorForIndex, getGradientForColor, kcBrandBlue, kcDarkGreyText, kcGrey500, kcInactiveGrey, kcRedLight, kCssBlack30, kCssWhite, withOpacity } from '../../utility/AppColors';
+import { cssColor, cssGradient, getColorForIndex, getGradientForColor, kcBrandBlue, kcGrey500, kcInactiveGrey, kcRedLight, kCssBlack30, kCssWhite, kcWhite, withOpacity } from '../../utility/AppColors';
 import { assetActionEntries } from './AssetActionEntries';
 import { _AssetCellState, _AssetListAdapterState, assetCellLines, cellCustomer, requiresPlacement, transactionCustomer, viewArguments, type AssetListAdapterProps } from './_AssetCellState';
 
@@ -16,9 +17,13 @@ const kRed = kcRedLight;
 const styles = {
   row: { display: 'flex', alignItems: 'center', gap: 8, width: '100%', padding: 10, border: 'none', background: kCssWhite, textAlign: 'left', font: 'inherit', cursor: 'pointer', boxSizing: 'border-box' },
   thumb: { width: 80, height: 80, flex: 'none', borderRadius: 4, boxShadow: `0 2px 4px ${kCssBlack30}`, display: 'flex', alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
-  title: { color: cssColor(kcDarkGreyText), fontSize: ts(16), fontWeight: 500, ...lineClamp(2) },
-  line: { color: cssColor(kcInactiveGrey), fontSize: ts(13), marginTop: 8 },
-  entry: { display: 'flex', alignItems: 'center', gap: 16, width: '100%', minHeight: 44, padding: '6px 24px', border: 'none', background: kCssWhite, color: cssColor(kcInactiveGrey), fontSize: ts(15), textAlign: 'left', cursor: 'pointer' },
+  title: { ...ksTitleText, ...lineClamp(2) },
+  line: { ...ksSmallGreyText, marginTop: 8 },
+  redLine: { ...ksSmallGreyText, marginTop: 8, color: cssColor(kRed) },
+  initials: textStyle(kcWhite, 28, 'medium'),
+  image: { width: 72, height: 72, margin: 4 },
+  lines: { flex: 1, minWidth: 0 },
+  entry: { display: 'flex', alignItems: 'center', gap: 16, width: '100%', minHeight: 44, padding: '6px 24px', border: 'none', background: kCssWhite, ...textStyle(kcInactiveGrey, 15), textAlign: 'left', cursor: 'pointer' },
   divider: { height: 2, margin: '0 10px', background: cssColor(kcGrey500) },
 } satisfies Record<string, CSSProperties>;
 
@@ -53,15 +58,15 @@ function AssetCell({ asset, index, expanded, adapter, onToggle }: AssetCellProps
       <button type="button" aria-expanded={expanded} aria-label={`${typeName} ${asset.serial ?? ''}`.trim()} onClick={onToggle} style={styles.row}>
         <div style={{ ...styles.thumb, background }}>
           {state.imageFile !== null ? (
-            <LocalFileImage path={state.imageFile} alt={typeName} style={{ width: 72, height: 72, margin: 4 }} />
+            <LocalFileImage path={state.imageFile} alt={typeName} style={styles.image} />
           ) : (
-            <span style={{ color: kCssWhite, fontSize: ts(28), fontWeight: 500 }}>{asset.assetType?.shortName ?? ''}</span>
+            <span style={styles.initials}>{asset.assetType?.shortName ?? ''}</span>
           )}
         </div>
-        <div style={{ flex: 1, minWidth: 0 }}>
+        <div style={styles.lines}>
           <div style={styles.title}>{typeName}</div>
           {lines.map((line) => (
-            <div key={line.text} style={line.red ? { ...styles.line, color: cssColor(kRed) } : styles.line}>
+            <div key={line.text} style={line.red ? styles.redLine : styles.line}>
               {line.text}
             </div>
           ))}

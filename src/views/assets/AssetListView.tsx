@@ -8,14 +8,14 @@ import { EmptyState, LoadingState } from '../../components/kit/ScreenStates';
 import { useFloatingHeader } from '../../components/kit/useFloatingHeader';
 import { OvalFAB } from '../../components/OvalFAB';
 import { FloatingButtonDock } from '../../components/kit/FloatingButton';
-import { ts } from '../../utility/TextScale';
+import { ksSecondaryText, ksSmallBodyText, textStyle } from '../../utility/AppStyles';
 import { hostWith, useScreenState } from '../../components/useScreenState';
 import { ZentrovaAlertDialog } from '../../components/ZentrovaAlertDialog';
 import { ZentrovaDialogAction } from '../../components/ZentrovaDialogAction';
 import type { AssetFilterOptions } from '../../models/assets/AssetFilterOptions';
 import type { RouteContext } from '../../navigation/Navigator';
 import { useRouteContext } from '../../navigation/NavigatorView';
-import { cssColor, kcDarkGreyText, kcGrey500, kcInactiveGrey, kcRed, kCssWhite } from '../../utility/AppColors';
+import { cssColor, kcGrey500, kcInactiveGrey, kcRed, kCssWhite, kcWhite } from '../../utility/AppColors';
 import { AssetFilterPickerWindow } from './AssetFilterPickerWindow';
 import type { AssetListArguments } from './AssetListArguments';
 import { AssetListAdapter } from './AssetListAdapter';
@@ -26,10 +26,17 @@ import { _AssetListViewState, logFailure, type AssetListHost } from './_AssetLis
 const kBandHeight = 40;
 
 const styles = {
-  badge: { position: 'absolute', top: 6, right: 4, minWidth: 16, height: 16, padding: '0 3px', borderRadius: 8, background: cssColor(kcRed), color: kCssWhite, fontSize: 10, lineHeight: '16px', textAlign: 'center', boxSizing: 'border-box' },
+  badge: { position: 'absolute', top: 6, right: 4, minWidth: 16, height: 16, padding: '0 3px', borderRadius: 8, background: cssColor(kcRed), ...textStyle(kcWhite, 10), lineHeight: '16px', textAlign: 'center', boxSizing: 'border-box' },
   summary: { display: 'flex', alignItems: 'center', margin: 8, background: kCssWhite, border: `1px solid ${cssColor(kcGrey500)}`, borderRadius: 4 },
   summaryTable: { flex: 1, border: 'none', background: 'none', padding: 8, textAlign: 'left', cursor: 'pointer', font: 'inherit' },
-  band: { height: kBandHeight, flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'flex-end', padding: '0 16px', background: cssColor(kcInactiveGrey), color: kCssWhite, fontSize: ts(15) },
+  band: { height: kBandHeight, flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'flex-end', padding: '0 16px', background: cssColor(kcInactiveGrey), ...textStyle(kcWhite, 15) },
+  filterLabel: { ...ksSecondaryText, textAlign: 'right', verticalAlign: 'top', paddingRight: 8, whiteSpace: 'nowrap' },
+  filterValue: ksSmallBodyText,
+  filterTable: { borderCollapse: 'collapse' },
+  clearButton: { border: 'none', background: 'none', padding: 12, cursor: 'pointer', display: 'flex' },
+  column: { height: '100%', display: 'flex', flexDirection: 'column' },
+  list: { flex: 1, minHeight: 0 },
+  empty: { height: '100%', display: 'flex', flexDirection: 'column', justifyContent: 'center' },
 } satisfies Record<string, CSSProperties>;
 
 function listHost(context: RouteContext): Omit<AssetListHost, 'mounted' | 'rebuild'> {
@@ -54,8 +61,8 @@ function listHost(context: RouteContext): Omit<AssetListHost, 'mounted' | 'rebui
 function _filterTableRow(value: string, label: string) {
   return (
     <tr key={label}>
-      <td style={{ textAlign: 'right', verticalAlign: 'top', color: cssColor(kcInactiveGrey), fontSize: ts(14), paddingRight: 8, whiteSpace: 'nowrap' }}>{label}</td>
-      <td style={{ color: cssColor(kcDarkGreyText), fontSize: ts(14) }}>{value}</td>
+      <td style={styles.filterLabel}>{label}</td>
+      <td style={styles.filterValue}>{value}</td>
     </tr>
   );
 }
@@ -64,7 +71,7 @@ function FilterSummary({ filter, state }: { filter: AssetFilterOptions; state: _
   return (
     <div role="region" aria-label="Asset filter" style={styles.summary}>
       <button type="button" aria-label="Change filter" onClick={() => void state._showFilterWindow().catch(logFailure('the filter'))} style={styles.summaryTable}>
-        <table style={{ borderCollapse: 'collapse' }}>
+        <table style={styles.filterTable}>
           <tbody>
             {_filterTableRow(filter.statusString, 'Status:')}
             {_filterTableRow(filter.typeString, 'Type:')}
@@ -72,7 +79,7 @@ function FilterSummary({ filter, state }: { filter: AssetFilterOptions; state: _
           </tbody>
         </table>
       </button>
-      <button type="button" aria-label="Clear filter" onClick={() => state.clearFilter()} style={{ border: 'none', background: 'none', padding: 12, cursor: 'pointer', display: 'flex' }}>
+      <button type="button" aria-label="Clear filter" onClick={() => state.clearFilter()} style={styles.clearButton}>
         <AppIcon name="clear" size={24} color={kcInactiveGrey} />
       </button>
     </div>
@@ -115,14 +122,14 @@ export function AssetListView({ args }: { args: AssetListArguments }) {
     const assets = state.assets;
     body = (
       <PullToRefresh atTop={() => offset.current <= 0} refreshing={state.refreshing} onRefresh={() => void state._refreshList().catch(logFailure('the refresh'))}>
-        <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+        <div style={styles.column}>
           {filter !== null && floating.shown && <FilterSummary filter={filter} state={state} />}
           <div role="heading" aria-level={2} data-loads={state.generation} style={styles.band}>
             {state.countText}
           </div>
-          <div style={{ flex: 1, minHeight: 0 }}>
+          <div style={styles.list}>
             {assets === null || assets.length === 0 ? (
-              <div style={{ height: '100%', display: 'flex', flexDirection: 'column', justifyContent: 'center' }}>
+              <div style={styles.empty}>
                 <EmptyState message={state.emptyText} icon={<AppIcon name="search" size={96} color={kcGrey500} />} />
               </div>
             ) : (

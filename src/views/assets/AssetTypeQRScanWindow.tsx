@@ -1,21 +1,23 @@
 import type { CSSProperties } from 'react';
 import { AppIcon } from '../../components/AppIcon';
-import { ScanFrame } from '../../components/ScanFrame';
-import { ts } from '../../utility/TextScale';
+import { CameraPane } from '../../components/kit/CameraPane';
+import { DialogHeaderBand } from '../../components/kit/DialogHeaderBand';
+import { ksBodyText } from '../../utility/AppStyles';
 import { hostWith, useScreenState } from '../../components/useScreenState';
 import { kNeutralGradient } from '../../components/ZentrovaAlertDialog';
 import type { AssetTypeClass } from '../../models/assets/AssetTypeClass';
 import type { Navigator, RouteContext } from '../../navigation/Navigator';
 import { kDialogBarrierColor } from '../../navigation/showDialog';
-import { cssColor, cssGradient, kcDarkGreyText, kcErrorMagenta, kcInactiveGrey, kCssBlack, kCssWhite, kcWhite, withOpacity } from '../../utility/AppColors';
+import { cssColor, kcInactiveGrey, kCssWhite } from '../../utility/AppColors';
 import { _AssetTypeQRScanWindowContentState } from './_AssetTypeQRScanWindowContentState';
-
-const kWhite80 = withOpacity(kcWhite, 0.8);
 
 const styles = {
   page: { position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', justifyContent: 'center', padding: '8px 20px 0', pointerEvents: 'none' },
   column: { display: 'flex', flexDirection: 'column', pointerEvents: 'auto' },
-  iconButton: { background: 'none', border: 'none', padding: 0, cursor: 'pointer', display: 'flex' },
+  prompt: { ...ksBodyText, background: kCssWhite, textAlign: 'center', padding: 8 },
+  camera: { border: `1px solid ${cssColor(kcInactiveGrey)}`, boxSizing: 'border-box' },
+  torch: { background: 'none', border: 'none', cursor: 'pointer', display: 'flex', position: 'absolute', top: 0, right: 4, color: kCssWhite, padding: 8 },
+  torchIcon: { display: 'flex' },
 } satisfies Record<string, CSSProperties>;
 
 function AssetTypeQRScanWindowContent({ window }: { window: RouteContext }) {
@@ -23,40 +25,27 @@ function AssetTypeQRScanWindowContent({ window }: { window: RouteContext }) {
   return (
     <div style={styles.page}>
       <div role="dialog" aria-label="Scan Asset Type" style={styles.column}>
-        <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
-          <button type="button" aria-label="Close" onClick={() => state.closeWithoutScan()} style={styles.iconButton}>
-            <AppIcon name="highlight_off" size={34} color={kWhite80} />
-          </button>
-        </div>
-        <div style={{ background: cssGradient(kNeutralGradient), display: 'flex', justifyContent: 'center', padding: '60px 0' }}>
-          <AppIcon name="qr_code_scanner" size={56} color={kWhite80} />
-        </div>
-        <div style={{ background: kCssWhite, color: cssColor(kcDarkGreyText), fontSize: ts(16), textAlign: 'center', padding: 8 }}>Scan your Asset Type QR Code.</div>
-        <div style={{ position: 'relative', width: '100%', aspectRatio: '1 / 1', border: `1px solid ${cssColor(kcInactiveGrey)}`, boxSizing: 'border-box', overflow: 'hidden' }}>
-          <div
-            ref={(element) => {
-              state.cameraView = element;
-            }}
-            data-testid="camera-view"
-            style={{ position: 'absolute', inset: 0, background: kCssBlack }}
-          />
-          <ScanFrame color={kcErrorMagenta} />
-          {state.unavailableText !== null && (
-            <p role="status" style={{ position: 'absolute', left: 24, right: 24, top: '50%', transform: 'translateY(-50%)', margin: 0, color: kCssWhite, textAlign: 'center', fontSize: ts(16) }}>
-              {state.unavailableText}
-            </p>
-          )}
+        <DialogHeaderBand gradient={kNeutralGradient} icon="qr_code_scanner" onClose={() => state.closeWithoutScan()} />
+        <div style={styles.prompt}>Scan your Asset Type QR Code.</div>
+        <CameraPane
+          onView={(element) => {
+            state.cameraView = element;
+          }}
+          notice={state.unavailableText}
+          aspectRatio="1 / 1"
+          style={styles.camera}
+        >
           <button
             type="button"
             aria-label={state.torchOn ? 'Torch On' : 'Torch Off'}
             onClick={() => state.toggleTorch()}
-            style={{ ...styles.iconButton, position: 'absolute', top: 0, right: 4, color: kCssWhite, padding: 8 }}
+            style={styles.torch}
           >
-            <span data-testid="torch" data-state={state.torchOn ? 'on' : 'off'} style={{ display: 'flex' }}>
+            <span data-testid="torch" data-state={state.torchOn ? 'on' : 'off'} style={styles.torchIcon}>
               <AppIcon name={state.torchOn ? 'flash_on' : 'flash_off'} size={28} />
             </span>
           </button>
-        </div>
+        </CameraPane>
       </div>
     </div>
   );

@@ -1,6 +1,7 @@
 import { AppIcon } from '../../../components/AppIcon';
 import { SingleTapOrTicker } from '../../../components/SingleTapOrTicker';
-import { ts } from '../../../utility/TextScale';
+import type { CSSProperties } from 'react';
+import { textStyle } from '../../../utility/AppStyles';
 import { cssColor, kcDark, kcDarkGreyText, kCssWhite, kcWhite } from '../../../utility/AppColors';
 
 export interface AssetQuantityEditButtonProps {
@@ -10,6 +11,12 @@ export interface AssetQuantityEditButtonProps {
   onTap: () => void;
   height?: number;
 }
+
+const styles = {
+  side: { width: 45, display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' },
+  bar: { display: 'flex', background: cssColor(kcDark), borderRadius: 4, overflow: 'hidden', margin: '0 16px' },
+  quantity: { ...textStyle(kcDarkGreyText, 20), flex: 1, border: 'none', background: kCssWhite, margin: '2px 0', cursor: 'pointer' },
+} satisfies Record<string, CSSProperties>;
 
 /** One step of a minus or plus press: the change, and whether a held press goes on. */
 export function quantityStep(quantity: number, maxQuantity: number, delta: -1 | 1, onChanged: (quantity: number) => void): boolean {
@@ -25,20 +32,20 @@ export function AssetQuantityEditButton({ quantity, maxQuantity, onChanged, onTa
     const step = () => quantityStep(quantity, maxQuantity, delta, onChanged);
     return (
       <SingleTapOrTicker label={delta < 0 ? 'Decrease Quantity' : 'Increase Quantity'} onTap={() => void step()} onTick={step}>
-        <span style={{ width: 45, height, display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}>
+        <span style={{ ...styles.side, height }}>
           <AppIcon name={delta < 0 ? 'remove' : 'add'} size={18} color={kcWhite} />
         </span>
       </SingleTapOrTicker>
     );
   };
   return (
-    <div style={{ display: 'flex', height, background: cssColor(kcDark), borderRadius: 4, overflow: 'hidden', margin: '0 16px' }}>
+    <div style={{ ...styles.bar, height }}>
       {side(-1)}
       <button
         type="button"
         aria-label="Quantity"
         onClick={onTap}
-        style={{ flex: 1, border: 'none', background: kCssWhite, margin: '2px 0', fontSize: ts(20), color: cssColor(kcDarkGreyText), cursor: 'pointer' }}
+        style={styles.quantity}
       >
         {String(quantity)}
       </button>

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { IonSpinner } from '@ionic/react';
 import { AppIcon } from '../../../components/AppIcon';
 import { LocalFileImage } from '../../../components/LocalFileImage';
@@ -15,6 +15,14 @@ export interface AssetTransactionAssetImageProps {
   onProceed: () => void;
 }
 
+const styles = {
+  cameraButton: { width: 56, height: 56, borderRadius: 28, border: 'none', background: cssColor(kcBrandBlue), display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer', flex: 'none' },
+  column: { display: 'flex', flexDirection: 'column', alignItems: 'center', padding: '8px 16px 24px', gap: 16 },
+  label: { ...kStepLabel, margin: '8px 0 0' },
+  photo: { width: 'min(80vw, 300px)', aspectRatio: '1 / 1', border: `1px solid ${cssColor(kcDarkGreyText)}`, display: 'flex', alignItems: 'center', justifyContent: 'center', background: kCssWhite },
+  image: { width: '100%', height: '100%' },
+} satisfies Record<string, CSSProperties>;
+
 /** A round camera button; it stays active while a photo is being taken. */
 export function CameraButton({ label, onTap }: { label: string; onTap: () => void }) {
   return (
@@ -22,7 +30,7 @@ export function CameraButton({ label, onTap }: { label: string; onTap: () => voi
       type="button"
       aria-label={label}
       onClick={onTap}
-      style={{ width: 56, height: 56, borderRadius: 28, border: 'none', background: cssColor(kcBrandBlue), display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer', flex: 'none' }}
+      style={styles.cameraButton}
     >
       <AppIcon name="camera_alt" size={28} color={kcWhite} />
     </button>
@@ -61,17 +69,17 @@ export function AssetTransactionAssetImage({ photoFile, photoRequired, onPhoto, 
   const hasPhoto = shown !== null;
   return (
     <AssetStepFrame label="Capture Photograph" button={{ title: photoRequired || hasPhoto ? 'Proceed' : 'Skip', enabled: !photoRequired || hasPhoto, onPressed: onProceed }}>
-      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', padding: '8px 16px 24px', gap: 16 }}>
-        <p style={{ ...kStepLabel, margin: '8px 0 0' }}>Asset Image:</p>
+      <div style={styles.column}>
+        <p style={styles.label}>Asset Image:</p>
         <div
           data-testid="asset-photo"
           data-state={busy ? 'busy' : hasPhoto ? 'photo' : 'none'}
-          style={{ width: 'min(80vw, 300px)', aspectRatio: '1 / 1', border: `1px solid ${cssColor(kcDarkGreyText)}`, display: 'flex', alignItems: 'center', justifyContent: 'center', background: kCssWhite }}
+          style={styles.photo}
         >
           {busy ? (
             <IonSpinner name="crescent" />
           ) : shown !== null ? (
-            <LocalFileImage path={shown} alt="Asset photo" style={{ width: '100%', height: '100%' }} />
+            <LocalFileImage path={shown} alt="Asset photo" style={styles.image} />
           ) : (
             <AppIcon name="no_photography" size={64} color={kcGrey500} />
           )}

@@ -1,14 +1,25 @@
+import type { CSSProperties } from 'react';
 import { AppIcon } from '../../../components/AppIcon';
-import { ts } from '../../../utility/TextScale';
+import { ksSecondaryText, ksSmallBodyText, textStyle } from '../../../utility/AppStyles';
 import { hostWith, useScreenState } from '../../../components/useScreenState';
 import type { CustomerClass } from '../../../models/customer/CustomerClass';
 import type { CustomerLocationClass } from '../../../models/customer/CustomerLocationClass';
 import { useRouteContext } from '../../../navigation/NavigatorView';
-import { cssColor, kcBase60, kcBrandBlue, kcDarkGreyText, kcGrey500, kcInactiveGrey } from '../../../utility/AppColors';
+import { cssColor, kcBase60, kcBrandBlue, kcDarkGreyText, kcGrey500 } from '../../../utility/AppColors';
 import { StringCasingExtension } from '../../../utility/StringCasingExtension';
 import { StringItemSelector } from '../../modal_views/general/StringItemSelector';
 import { AssetStepFrame, kStepDivider, kStepLabel } from './AssetStepFrame';
 import { _AssetTransactionCustomerLocationState, type AssetTransactionCustomerLocationProps } from './_AssetTransactionCustomerLocationState';
+
+const styles = {
+  cell: { display: 'flex', alignItems: 'center', gap: 8, width: '100%', padding: '12px 16px', background: 'none', border: 'none', borderBottom: `1px solid ${cssColor(kcBase60)}`, textAlign: 'left', cursor: 'pointer' },
+  lines: { flex: 1, minWidth: 0 },
+  description: { ...textStyle(kcDarkGreyText, 17, 'medium'), display: 'block' },
+  address: { ...ksSecondaryText, display: 'block', whiteSpace: 'pre-line' },
+  distance: { ...ksSmallBodyText, display: 'block', marginTop: 4 },
+  customer: { display: 'flex', alignItems: 'center', width: '100%', padding: '8px 16px 12px', background: 'none', border: 'none', cursor: 'pointer', textAlign: 'left' },
+  customerName: { ...textStyle(kcDarkGreyText, 18), flex: 1 },
+} satisfies Record<string, CSSProperties>;
 
 function _CustomerLocationCell({ location, distance, selected, onTap }: { location: CustomerLocationClass; distance: string | null; selected: boolean; onTap: () => void }) {
   const description = location.description !== null && location.description.trim() !== '' ? StringCasingExtension.toTitleCase(location.description) : null;
@@ -19,12 +30,12 @@ function _CustomerLocationCell({ location, distance, selected, onTap }: { locati
       aria-selected={selected}
       aria-label={description ?? location.addressString.split('\n')[0]}
       onClick={onTap}
-      style={{ display: 'flex', alignItems: 'center', gap: 8, width: '100%', padding: '12px 16px', background: 'none', border: 'none', borderBottom: `1px solid ${cssColor(kcBase60)}`, textAlign: 'left', cursor: 'pointer' }}
+      style={styles.cell}
     >
-      <span style={{ flex: 1, minWidth: 0 }}>
-        {description !== null && <span style={{ display: 'block', fontSize: ts(17), color: cssColor(kcDarkGreyText), fontWeight: 500 }}>{description}</span>}
-        <span style={{ display: 'block', whiteSpace: 'pre-line', fontSize: ts(14), color: cssColor(kcInactiveGrey) }}>{location.addressString}</span>
-        {distance !== null && <span style={{ display: 'block', fontSize: ts(14), color: cssColor(kcDarkGreyText), marginTop: 4 }}>{distance}</span>}
+      <span style={styles.lines}>
+        {description !== null && <span style={styles.description}>{description}</span>}
+        <span style={styles.address}>{location.addressString}</span>
+        {distance !== null && <span style={styles.distance}>{distance}</span>}
       </span>
       {selected && <AppIcon name="check" size={24} color={kcBrandBlue} />}
       <AppIcon name="chevron_right" size={20} color={kcGrey500} />
@@ -57,9 +68,9 @@ export function AssetTransactionCustomerLocation(props: AssetTransactionCustomer
             type="button"
             aria-label="Customer"
             onClick={() => state.openCustomerSelector()}
-            style={{ display: 'flex', alignItems: 'center', width: '100%', padding: '8px 16px 12px', background: 'none', border: 'none', cursor: 'pointer', textAlign: 'left' }}
+            style={styles.customer}
           >
-            <span style={{ flex: 1, fontSize: ts(18), color: cssColor(kcDarkGreyText) }}>{state.customer?.customerName ?? 'Select Customer'}</span>
+            <span style={styles.customerName}>{state.customer?.customerName ?? 'Select Customer'}</span>
             <AppIcon name="arrow_drop_down" size={24} color={kcDarkGreyText} />
           </button>
           <hr style={kStepDivider} />

@@ -1,11 +1,17 @@
-import { useState } from 'react';
+import { useState, type CSSProperties } from 'react';
 import { AppIcon } from '../../../components/AppIcon';
-import { ts } from '../../../utility/TextScale';
+import { ksBodyText, textStyle } from '../../../utility/AppStyles';
 import { AssetLoader } from '../../../data/loaders/assets/AssetLoader';
 import { useRouteContext } from '../../../navigation/NavigatorView';
-import { cssColor, kcDarkGreyText, kcGrey500 } from '../../../utility/AppColors';
+import { kcDarkGreyText, kcGrey500 } from '../../../utility/AppColors';
 import { StringItemSelector } from '../../modal_views/general/StringItemSelector';
 import { AssetStepFrame, kStepBox, kStepLabel, StepCommentBox } from './AssetStepFrame';
+
+const styles = {
+  picker: { ...kStepBox, width: 'calc(100% - 32px)', display: 'flex', alignItems: 'center', padding: '12px 10px', cursor: 'pointer', textAlign: 'left' },
+  chosen: { ...ksBodyText, flex: 1 },
+  unchosen: { ...textStyle(kcGrey500, 16), flex: 1 },
+} satisfies Record<string, CSSProperties>;
 
 export interface AssetTransactionRecallStatusProps {
   recallStatus: string | null;
@@ -38,9 +44,9 @@ export function AssetTransactionRecallStatus({ recallStatus, comment, onStatusCh
         type="button"
         aria-label="Asset Recall Status"
         onClick={() => void choose()}
-        style={{ ...kStepBox, width: 'calc(100% - 32px)', display: 'flex', alignItems: 'center', padding: '12px 10px', cursor: 'pointer', textAlign: 'left' }}
+        style={styles.picker}
       >
-        <span style={{ flex: 1, fontSize: ts(16), color: cssColor(status === null ? kcGrey500 : kcDarkGreyText) }}>{status ?? 'Select'}</span>
+        <span style={status === null ? styles.unchosen : styles.chosen}>{status ?? 'Select'}</span>
         <AppIcon name="arrow_drop_down" size={24} color={kcDarkGreyText} />
       </button>
       <p style={kStepLabel}>Comment:</p>

@@ -1,3 +1,4 @@
+import type { CSSProperties } from 'react';
 import { AppIcon } from '../../../components/AppIcon';
 import { SearchAndSelectList } from '../../../components/search/SearchAndSelectList';
 import { ZentrovaAlertDialog } from '../../../components/ZentrovaAlertDialog';
@@ -26,6 +27,11 @@ export interface AssetTransactionTransferDestinationProps {
   onCustomerSelected: (customer: CustomerClass, onlineCustomer?: boolean) => void;
   onProceed: () => void;
 }
+
+const styles = {
+  quantityArea: { flex: 'none', paddingBottom: 12 },
+  divider: { ...kStepDivider, marginTop: 12 },
+} satisfies Record<string, CSSProperties>;
 
 const tick = <AppIcon name="check" size={22} color={kcBrandBlue} />;
 
@@ -59,7 +65,7 @@ export function AssetTransactionTransferDestination(props: AssetTransactionTrans
       button={{ title: 'Proceed', enabled: (isToUser && userId !== null) || (!isToUser && customerId !== null), onPressed: onProceed }}
     >
       {availableQuantity !== null && availableQuantity > 1 && (
-        <div style={{ flex: 'none', paddingBottom: 12 }}>
+        <div style={styles.quantityArea}>
           <p style={kStepLabel}>Select Quantity to Transfer:</p>
           <AssetQuantityEditButton
             quantity={quantity}
@@ -68,7 +74,7 @@ export function AssetTransactionTransferDestination(props: AssetTransactionTrans
             onChanged={onQuantityChanged}
             onTap={() => void editQuantity(context, quantity, availableQuantity, onQuantityChanged).catch(log('The number pad'))}
           />
-          <hr style={{ ...kStepDivider, marginTop: 12 }} />
+          <hr style={styles.divider} />
         </div>
       )}
       <div style={kPickListArea}>

@@ -1,5 +1,6 @@
 import { AppIcon } from '../../../components/AppIcon';
-import { ts } from '../../../utility/TextScale';
+import type { CSSProperties } from 'react';
+import { textStyle } from '../../../utility/AppStyles';
 import { cssColor, kcBase60, kcGrey500 } from '../../../utility/AppColors';
 import { AssetStepFrame, kStepLabel, kStepDivider } from './AssetStepFrame';
 
@@ -10,15 +11,20 @@ export interface AssetTransactionTransferTypeProps {
   onProceed: () => void;
 }
 
+const styles = {
+  button: { display: 'flex', alignItems: 'center', width: '100%', padding: '18px 16px', background: 'none', border: 'none', borderBottom: `1px solid ${cssColor(kcBase60)}`, cursor: 'pointer', textAlign: 'left' },
+  title: { ...textStyle(kcGrey500, 22, 'light'), flex: 1 },
+} satisfies Record<string, CSSProperties>;
+
 function _TransferTypeSelectButton({ title, onTap }: { title: string; onTap: () => void }) {
   return (
     <button
       type="button"
       aria-label={title}
       onClick={onTap}
-      style={{ display: 'flex', alignItems: 'center', width: '100%', padding: '18px 16px', background: 'none', border: 'none', borderBottom: `1px solid ${cssColor(kcBase60)}`, cursor: 'pointer', textAlign: 'left' }}
+      style={styles.button}
     >
-      <span style={{ flex: 1, fontSize: ts(22), fontWeight: 300, color: cssColor(kcGrey500) }}>{title}</span>
+      <span style={styles.title}>{title}</span>
       <AppIcon name="chevron_right" size={24} color={kcGrey500} />
     </button>
   );

@@ -1,13 +1,13 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { AppIcon } from '../../../components/AppIcon';
 import { EdgeShades, useSidewaysMore } from '../../../components/kit/EdgeShades';
 import { ScreenScaffold } from '../../../components/kit/ScreenScaffold';
-import { ts } from '../../../utility/TextScale';
+import { textStyle } from '../../../utility/AppStyles';
 import { hostWith, useScreenState } from '../../../components/useScreenState';
 import { AssetTransactionStep } from '../../../models/assets/AssetTransactionStep';
 import { AssetTransactionType } from '../../../models/assets/AssetTransactionType';
 import { useRouteContext } from '../../../navigation/NavigatorView';
-import { cssColor, kcBase60, kcBlack, kcBrandBlue, kcDarkGreyText, kcGhostGrey, kcGrey500, kCssWhite, kcWhite, withOpacity } from '../../../utility/AppColors';
+import { cssColor, kcBase60, kcBlack, kcBrandBlue, kcDarkGreyText, kcGhostGrey, kcGrey500, kcWhite, withOpacity } from '../../../utility/AppColors';
 import { AssetTransactionAssetImage } from './AssetTransactionAssetImage';
 import { AssetTransactionAssetType } from './AssetTransactionAssetType';
 import { AssetTransactionBarcode } from './AssetTransactionBarcode';
@@ -24,7 +24,20 @@ import { assetSubmissionDialogs } from './assetSubmissionDialogs';
 import { _AssetTransactionViewState, type AssetTransactionProgressCell } from './_AssetTransactionViewState';
 
 const S = AssetTransactionStep;
+const kCurrentStepText = textStyle(kcBlack, 12);
+const kOtherStepText = textStyle(kcDarkGreyText, 12, 'light');
 const log = (what: string) => (error: unknown) => console.error(`${what} failed`, error);
+
+const styles = {
+  cell: { display: 'flex', alignItems: 'center', gap: 6, padding: '10px 8px', background: 'none', border: 'none', flex: 'none' },
+  number: { ...textStyle(kcWhite, 12), width: 24, height: 24, borderRadius: 12, display: 'flex', alignItems: 'center', justifyContent: 'center', flex: 'none' },
+  title: { whiteSpace: 'pre-line', textAlign: 'left', lineHeight: 1.2 },
+  stripBand: { flex: 'none', position: 'relative', background: cssColor(withOpacity(kcGhostGrey, 1)) },
+  strip: { overflowX: 'auto', position: 'relative' },
+  stripCells: { display: 'flex', width: 'max-content', margin: '0 auto', padding: '0 4px' },
+  divider: { height: 1, background: cssColor(kcBase60), flex: 'none' },
+  step: { flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' },
+} satisfies Record<string, CSSProperties>;
 
 function _AssetTransactionProgressCell({ cell, onTap }: { cell: AssetTransactionProgressCell; onTap: () => void }) {
   const circle = cell.isComplete ? kcBrandBlue : cell.isCurrent ? kcBlack : kcGrey500;
@@ -37,12 +50,12 @@ function _AssetTransactionProgressCell({ cell, onTap }: { cell: AssetTransaction
       aria-current={cell.isCurrent ? 'step' : undefined}
       aria-disabled={!cell.isAvailable}
       onClick={onTap}
-      style={{ display: 'flex', alignItems: 'center', gap: 6, padding: '10px 8px', background: 'none', border: 'none', cursor: cell.isAvailable ? 'pointer' : 'default', flex: 'none' }}
+      style={{ ...styles.cell, cursor: cell.isAvailable ? 'pointer' : 'default' }}
     >
-      <span style={{ width: 24, height: 24, borderRadius: 12, background: cssColor(circle), color: kCssWhite, display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: ts(12), flex: 'none' }}>
+      <span style={{ ...styles.number, background: cssColor(circle) }}>
         {cell.isComplete ? <AppIcon name="check" size={16} color={kcWhite} /> : cell.number}
       </span>
-      <span style={{ whiteSpace: 'pre-line', textAlign: 'left', fontSize: ts(12), lineHeight: 1.2, color: cssColor(cell.isCurrent ? kcBlack : kcDarkGreyText), fontWeight: cell.isCurrent ? 400 : 300 }}>
+      <span style={{ ...styles.title, ...(cell.isCurrent ? kCurrentStepText : kOtherStepText) }}>
         {cell.title}
       </span>
     </button>
@@ -79,7 +92,7 @@ export function AssetTransactionView({ args }: { args: AssetTransactionArguments
   return (
     <ScreenScaffold title={state.title} scroll={false} label={state.title}>
       {/* On a narrow phone the strip is cut at an edge: the shade there says that it scrolls. */}
-      <div style={{ flex: 'none', position: 'relative', background: cssColor(withOpacity(kcGhostGrey, 1)) }}>
+      <div style={styles.stripBand}>
         <div
           ref={(element) => {
             strip.current = element;
@@ -88,9 +101,9 @@ export function AssetTransactionView({ args }: { args: AssetTransactionArguments
           role="tablist"
           aria-label="Steps"
           onScroll={sideways.measure}
-          style={{ overflowX: 'auto', position: 'relative' }}
+          style={styles.strip}
         >
-          <div style={{ display: 'flex', width: 'max-content', margin: '0 auto', padding: '0 4px' }}>
+          <div style={styles.stripCells}>
             {state.getProgressCells().map((cell) => (
               <_AssetTransactionProgressCell key={cell.key} cell={cell} onTap={() => state.tapCell(cell)} />
             ))}
@@ -98,8 +111,8 @@ export function AssetTransactionView({ args }: { args: AssetTransactionArguments
         </div>
         <EdgeShades more={sideways.more} />
       </div>
-      <div style={{ height: 1, background: cssColor(kcBase60), flex: 'none' }} />
-      <div key={state.currentStep.name} style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <div style={styles.divider} />
+      <div key={state.currentStep.name} style={styles.step}>
         {stepContent(state)}
       </div>
     </ScreenScaffold>

@@ -1,13 +1,14 @@
 import { dialogAnswer } from '../../../components/dialogAnswer';
-import { ts } from '../../../utility/TextScale';
+import { textStyle } from '../../../utility/AppStyles';
 import { ZentrovaActionOrientation } from '../../../components/ZentrovaActionOrientation';
 import { ZentrovaAlertDialog } from '../../../components/ZentrovaAlertDialog';
 import { ZentrovaDialogAction } from '../../../components/ZentrovaDialogAction';
 import type { RouteContext } from '../../../navigation/Navigator';
 import { showDialog } from '../../../navigation/showDialog';
-import { cssColor, kcGrey300, kcGrey500, kcGrey600, kcWhiteSmoke, type LinearGradient, withOpacity } from '../../../utility/AppColors';
+import { kcGrey300, kcGrey500, kcGrey600, kcWhiteSmoke, type LinearGradient, withOpacity } from '../../../utility/AppColors';
 import { kSaveOfflineQuestion, type AssetSubmissionDialogs } from './AssetTransactionSubmission';
 
+const kQuestionText = textStyle(withOpacity(kcGrey600, 1), 18);
 const kGreyHeader: LinearGradient = { begin: 'bottomRight', end: 'topLeft', colors: [kcGrey300, withOpacity(kcWhiteSmoke, 1)] };
 
 /** Two buttons side by side that answer false and true. */
@@ -25,7 +26,7 @@ export function assetSubmissionDialogs(context: RouteContext): AssetSubmissionDi
           headerIcon="warning_amber"
           headerIconColor={kcGrey500}
           headerGradient={kGreyHeader}
-          content={<div style={{ color: cssColor(withOpacity(kcGrey600, 1)), fontSize: ts(18) }}>{kSaveOfflineQuestion}</div>}
+          content={<div style={kQuestionText}>{kSaveOfflineQuestion}</div>}
           actions={twoActions('NO', 'YES', answer)}
         />
       ))) === true,
