@@ -1,11 +1,11 @@
 import { AppIcon, type AppIconName } from './AppIcon';
 import type { CSSProperties } from 'react';
-import { ksOnDarkBodyText } from '../utility/AppStyles';
+import { ksWhiteText } from '../utility/AppStyles';
 import { kCssBlack, kCssWhite, kcWhite } from '../utility/AppColors';
 
 const styles = {
   button: { display: 'inline-flex', alignItems: 'center', borderRadius: 24, background: kCssBlack, border: `1px solid ${kCssBlack}`, color: kCssWhite, padding: '3px 8px', cursor: 'pointer' },
-  title: { ...ksOnDarkBodyText, padding: '0 8px' },
+  title: { ...ksWhiteText, padding: '0 8px' },
 } satisfies Record<string, CSSProperties>;
 
 /** The black pill-shaped floating action button of list screens. */

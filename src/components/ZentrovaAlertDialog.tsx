@@ -3,7 +3,7 @@ import { cssColor, kCssWhite, kcAmberDeep, kcAmberLight, kcBase40, kcBlueDeep, k
 import type { RouteContext } from '../navigation/Navigator';
 import type { AppIconName } from './AppIcon';
 import { DialogHeaderBand } from './kit/DialogHeaderBand';
-import { ksCellText, ksDialogMessageText, textStyle } from '../utility/AppStyles';
+import { ksCellText, ksDarkLargeText, textStyle } from '../utility/AppStyles';
 import { ZentrovaActionOrientation } from './ZentrovaActionOrientation';
 import type { ZentrovaDialogAction } from './ZentrovaDialogAction';
 
@@ -57,7 +57,7 @@ const styles = {
   textColumn: { display: 'flex', flexDirection: 'column', alignItems: 'stretch', whiteSpace: 'pre-line' },
   strongTitle: textStyle(kTitleColor, 22, 'medium'),
   softTitle: textStyle(kTitleColor, 20),
-  strongMessage: { ...ksDialogMessageText, marginTop: 16 },
+  strongMessage: { ...ksDarkLargeText, marginTop: 16 },
   softMessage: { ...ksCellText, marginTop: 0 },
   dialog: { width: 'calc(100% - 16px)', display: 'flex', flexDirection: 'column', pointerEvents: 'auto' },
   content: { background: kCssWhite },
@@ -215,7 +215,7 @@ ZentrovaAlertDialog.kNoInternetDialog = function kNoInternetDialog(context: Rout
       context={context}
       headerIcon="signal_wifi_statusbar_connected_no_internet_4_outlined"
       headerGradient={kErrorGradient}
-      content={<div style={ksDialogMessageText}>{noInternetMessage(useDescription)}</div>}
+      content={<div style={ksDarkLargeText}>{noInternetMessage(useDescription)}</div>}
     />
   );
 };

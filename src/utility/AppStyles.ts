@@ -107,24 +107,16 @@ export const ksBlueText = textStyle(kcBrandBlue, 16, 'medium');
 export const ksErrorText = textStyle(kcErrorMagenta, 14);
 
 // Text styles of the sales and returns screens.
-/** Lines, values and fields of the orders, returns and targets: dark grey, 15. */
-export const ksSalesLineText = textStyle(kcDarkGreyText, 15);
 /** The same lines as the titles of rows and panels: dark grey, 15, medium. */
 export const ksSalesLineTitleText = textStyle(kcDarkGreyText, 15, 'medium');
 /** Secondary lines and placeholders of those screens: grey, 15. */
 export const ksSalesGreyLineText = textStyle(kcInactiveGrey, 15);
-/** Details, addresses and order lines: dark grey, 14. */
-export const ksSalesDetailText = textStyle(kcDarkGreyText, 14);
 /** Product names and band titles: dark grey, 14, medium. */
 export const ksSalesDetailTitleText = textStyle(kcDarkGreyText, 14, 'medium');
 /** Larger lines: a customer's name, a state's text: dark grey, 17. */
 export const ksSalesLargeText = textStyle(kcDarkGreyText, 17);
 /** Headlines of panels and windows: dark grey, 20, medium. */
 export const ksSalesHeadlineText = textStyle(kcDarkGreyText, 20, 'medium');
-/** Labels above values and SKUs: grey, 12. */
-export const ksSalesCaptionText = textStyle(kcInactiveGrey, 12);
-/** Small print: dates, counts, footers: grey, 13. */
-export const ksSalesSmallText = textStyle(kcInactiveGrey, 13);
 /** Percentages and pills: blue, 13. */
 export const ksSalesPercentText = textStyle(kcBrandBlue, 13);
 /** Titles on the dark and blue bands: white, 18, medium. */
@@ -133,8 +125,6 @@ export const ksSalesBandTitleText = textStyle(kcWhite, 18, 'medium');
 export const ksSalesFaintLabelText = textStyle(kcGrey500, 12);
 /** A sheet's customer and the targets' main figures: dark grey, 22, medium. */
 export const ksSalesFigureText = textStyle(kcDarkGreyText, 22, 'medium');
-/** Titles of windows and sheets: dark grey, 18, medium. */
-export const ksSalesWindowTitleText = textStyle(kcDarkGreyText, 18, 'medium');
 /** A customer's or product's name on a card: dark grey, 17, medium. */
 export const ksSalesCustomerText = textStyle(kcDarkGreyText, 17, 'medium');
 /** Quantities and amounts on white: dark, 16, medium. */
@@ -143,24 +133,16 @@ export const ksSalesAmountText = textStyle(kcDark, 16, 'medium');
 export const ksSalesPriceText = textStyle(kcBrandBlue, 15, 'medium');
 /** The text of an empty list: grey, 18. */
 export const ksSalesEmptyText = textStyle(kcInactiveGrey, 18);
-/** Labels of the blue buttons of those screens: white, 16. */
-export const ksSalesButtonText = textStyle(kcWhite, 16);
 
 // Text styles of the time and attendance screens.
 
 // Text styles of the call, library and gallery screens.
-/** Dark text of the audit screens and the call's windows: dark, 16. */
-export const ksCallDarkText = textStyle(kcDark, 16);
-/** A name in the audit screens' bands and rows: dark, 18. */
-export const ksCallNameText = textStyle(kcDark, 18);
+/** A customer's name on the call screens and a dialog's message: dark, 18. */
+export const ksDarkLargeText = textStyle(kcDark, 18);
 /** The light headings of the audit screens and their tips: dark, 22, light. */
 export const ksCallLightHeading = textStyle(kcDark, 22, 'light');
 /** The report's and the task sheets' rows, in the page's own text colour: dark grey, 18. */
 export const ksCallRowText = textStyle(kcDarkGreyText, 18);
-/** Small captions and counts in grey: the task headers, the library's lines, the progress figure. */
-export const ksCallCaptionText = textStyle(kcInactiveGrey, 12);
-/** Small text in the page's own colour: times and completion lines. */
-export const ksCallSmallText = textStyle(kcDarkGreyText, 14);
 /** Muted secondary lines: distances and progress counts. */
 export const ksCallMutedText = textStyle(kcDisabledGrey, 14);
 /** White text on the dark and grey bands, small and large. */
@@ -176,30 +158,26 @@ export const ksWindowBandHeading = textStyle(kcWhite, 22, 'medium');
 export const ksWindowCountText = textStyle(kcDisabledGrey, 12);
 /** A key of the number and PIN pads: dark, 36, light. */
 export const ksPadKeyText = textStyle(kcDark, 36, 'light');
-/** A prompt or note in a window: grey, 14, light. */
-export const ksWindowHintText = textStyle(kcInactiveGrey, 14, 'light');
-/** Text typed into a window's field: dark, 16. */
-export const ksWindowFieldText = textStyle(kcDark, 16);
 
 // Text styles of the customer and dashboard list screens.
-/** Labels of the customer's detail rows and the small grey lines of its cells: grey, 13. */
-export const ksCustomerLabelText = textStyle(kcInactiveGrey, 13);
-/** Comment texts and the lines of a customer's contact sheet: dark grey, 15. */
-export const ksCustomerLineText = textStyle(kcDarkGreyText, 15);
+/** Labels of detail rows and summaries, the small grey lines of cells: grey, 13. */
+export const ksDetailLabelText = textStyle(kcInactiveGrey, 13);
+/** Lines of comments, contact sheets and sales lines: dark grey, 15. */
+export const ksLineText = textStyle(kcDarkGreyText, 15);
 /** Small grey captions and codes: grey, 12. */
 export const ksSmallGreyText = textStyle(kcInactiveGrey, 12);
-/** Headings of the customer's bands and sections: dark grey, 18, medium. */
-export const ksCustomerHeadingText = textStyle(kcDarkGreyText, 18, 'medium');
+/** Headings of bands, sections and sales windows: dark grey, 18, medium. */
+export const ksHeadingText = textStyle(kcDarkGreyText, 18, 'medium');
 /** The spaced captions over the dashboard's cards: dark, 14, medium. */
 export const ksDashCaptionText: CSSProperties = { ...textStyle(kcDark, 14, 'medium'), letterSpacing: 0.5 };
 /** Headings and empty states of the audit lists: disabled grey, 16. */
 export const ksAuditSectionText = textStyle(kcDisabledGrey, 16);
-/** Question titles and answers of the audit cards: dark, 16. */
-export const ksAuditQuestionText = textStyle(kcDark, 16);
+/** Dark text of questions, answers, typed fields and call rows: dark, 16. */
+export const ksDarkText = textStyle(kcDark, 16);
 /** The currency symbol before an audit's money answer: dark, 22. */
 export const ksAuditCurrencyText = (weight: TextWeight) => textStyle(kcDark, 22, weight);
-/** Labels of the blue buttons: white, 16. */
-export const ksOnBlueText = textStyle(kcWhite, 16);
+/** White text on the blue buttons and dark grounds: white, 16. */
+export const ksWhiteText = textStyle(kcWhite, 16);
 
 // Text styles of the asset screens and shared components.
 
@@ -209,13 +187,5 @@ export const ksSectionHeaderText = textStyle(kcInactiveGrey, 14, 'medium');
 export const ksStateErrorText = textStyle(kcErrorMagenta, 16);
 /** The title of a wizard step: dark grey, 20. */
 export const ksStepTitleText = textStyle(kcDarkGreyText, 20);
-/** Smaller body text beside labels: dark grey, 14. */
+/** Smaller body text beside labels and in details: dark grey, 14. */
 export const ksSmallBodyText = textStyle(kcDarkGreyText, 14);
-/** The small grey lines of cells and the labels of summaries: grey, 13. */
-export const ksSmallGreyText = textStyle(kcInactiveGrey, 13);
-/** Plain text on dark grounds (camera pictures, the floating button): white, 16. */
-export const ksOnDarkBodyText = textStyle(kcWhite, 16);
-/** The title band of windows on a gradient: white, 20. */
-export const ksWindowTitleText = textStyle(kcWhite, 20);
-/** The message of the caution and error dialogs: dark, 18. */
-export const ksDialogMessageText = textStyle(kcDark, 18);

@@ -1,12 +1,12 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { kCssBlack, kcErrorMagenta } from '../../utility/AppColors';
-import { ksOnDarkBodyText } from '../../utility/AppStyles';
+import { ksWhiteText } from '../../utility/AppStyles';
 import { ScanFrame } from '../ScanFrame';
 
 const styles = {
   pane: { position: 'relative', width: '100%', overflow: 'hidden' },
   view: { position: 'absolute', inset: 0, background: kCssBlack },
-  notice: { ...ksOnDarkBodyText, position: 'absolute', left: 24, right: 24, top: '50%', transform: 'translateY(-50%)', margin: 0, textAlign: 'center' },
+  notice: { ...ksWhiteText, position: 'absolute', left: 24, right: 24, top: '50%', transform: 'translateY(-50%)', margin: 0, textAlign: 'center' },
 } satisfies Record<string, CSSProperties>;
 
 /**

@@ -4,7 +4,7 @@ import { VirtualList } from '../../components/kit/VirtualList';
 import { FloatingButtonSpacer } from '../../components/kit/FloatingButton';
 import { LocalFileImage } from '../../components/LocalFileImage';
 import { lineClamp } from '../../utility/TextScale';
-import { ksSmallGreyText, ksTitleText, textStyle } from '../../utility/AppStyles';
+import { ksDetailLabelText, ksTitleText, textStyle } from '../../utility/AppStyles';
 import { useScreenState, type ScreenLifecycle } from '../../components/useScreenState';
 import type { AssetInstanceClass } from '../../models/assets/AssetInstanceClass';
 import { cssColor, cssGradient, getColorForIndex, getGradientForColor, kcBrandBlue, kcGrey500, kcInactiveGrey, kcRedLight, kCssBlack30, kCssWhite, kcWhite, withOpacity } from '../../utility/AppColors';
@@ -18,8 +18,8 @@ const styles = {
   row: { display: 'flex', alignItems: 'center', gap: 8, width: '100%', padding: 10, border: 'none', background: kCssWhite, textAlign: 'left', font: 'inherit', cursor: 'pointer', boxSizing: 'border-box' },
   thumb: { width: 80, height: 80, flex: 'none', borderRadius: 4, boxShadow: `0 2px 4px ${kCssBlack30}`, display: 'flex', alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   title: { ...ksTitleText, ...lineClamp(2) },
-  line: { ...ksSmallGreyText, marginTop: 8 },
-  redLine: { ...ksSmallGreyText, marginTop: 8, color: cssColor(kRed) },
+  line: { ...ksDetailLabelText, marginTop: 8 },
+  redLine: { ...ksDetailLabelText, marginTop: 8, color: cssColor(kRed) },
   initials: textStyle(kcWhite, 28, 'medium'),
   image: { width: 72, height: 72, margin: 4 },
   lines: { flex: 1, minWidth: 0 },

@@ -1,7 +1,7 @@
 import type { CSSProperties } from 'react';
 import { AppIcon, type AppIconName } from '../../components/AppIcon';
 import { lineClamp } from '../../utility/TextScale';
-import { ksCustomerLabelText, ksCustomerLineText, textStyle } from '../../utility/AppStyles';
+import { ksDetailLabelText, ksLineText, textStyle } from '../../utility/AppStyles';
 import type { CustomerClass } from '../../models/customer/CustomerClass';
 import { cssColor, cssGradient, getColorForIndex, getGradientForColor, kcBase60, kcBrandBlue, kcDarkGreyText, kcInactiveGrey, kcWhite, kCssWhite } from '../../utility/AppColors';
 import { contactSheetLines, type ContactSheetLineKind } from './_CustomerListViewState';
@@ -28,7 +28,7 @@ const styles = {
   avatar: { width: 48, height: 48, flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center', ...textStyle(kcWhite, 18, 'medium') },
   texts: { flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 },
   sheet: { padding: '0 16px 8px 76px' },
-  sheetLine: { display: 'flex', alignItems: 'center', gap: 12, width: '100%', padding: '8px 0', border: 'none', background: 'none', textAlign: 'left', ...ksCustomerLineText, cursor: 'pointer' },
+  sheetLine: { display: 'flex', alignItems: 'center', gap: 12, width: '100%', padding: '8px 0', border: 'none', background: 'none', textAlign: 'left', ...ksLineText, cursor: 'pointer' },
   sheetLabel: { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' },
 } satisfies Record<string, CSSProperties>;
 
@@ -65,7 +65,7 @@ export function CustomerListCell({ customer, sheetOpen, index, onToggle, onSheet
           >
             {name}
           </span>
-          <span style={ksCustomerLabelText}>{customerCodeText(customer)}</span>
+          <span style={ksDetailLabelText}>{customerCodeText(customer)}</span>
         </span>
         <AppIcon name={sheetOpen ? 'expand_less' : 'keyboard_arrow_down_outlined'} size={24} color={kcInactiveGrey} />
       </button>

@@ -1,6 +1,6 @@
 import { useRef, type CSSProperties, type ReactNode } from 'react';
 import { AppIcon } from '../../components/AppIcon';
-import { ksBodyText, ksCustomerHeadingText, ksCustomerLabelText, ksOnBlueText, textStyle } from '../../utility/AppStyles';
+import { ksBodyText, ksHeadingText, ksDetailLabelText, ksWhiteText, textStyle } from '../../utility/AppStyles';
 import { hostWith, useScreenState } from '../../components/useScreenState';
 import { ZentrovaActionOrientation } from '../../components/ZentrovaActionOrientation';
 import { kNeutralGradient, ZentrovaAlertDialog } from '../../components/ZentrovaAlertDialog';
@@ -26,14 +26,14 @@ import { _CustomerLocationsEditBodyState, type ConfirmedUse, type CustomerLocati
 const coordinatePart = (value: number): string => String(value);
 
 const styles = {
-  itemLabel: { textAlign: 'right', ...ksCustomerLabelText, padding: '3px 0' },
+  itemLabel: { textAlign: 'right', ...ksDetailLabelText, padding: '3px 0' },
   itemValue: { width: 200, ...ksBodyText, padding: '2px 0', overflowWrap: 'anywhere' },
-  heading: { ...ksCustomerHeadingText, margin: '12px 0 6px' },
+  heading: { ...ksHeadingText, margin: '12px 0 6px' },
   intro: textStyle(kcInactiveGrey, 15),
   darkText: { color: cssColor(kcDarkGreyText) },
   centredDarkText: { textAlign: 'center', color: cssColor(kcDarkGreyText) },
   addressTable: { display: 'grid', gridTemplateColumns: 'max-content 200px', columnGap: 10, alignItems: 'baseline' },
-  pickButton: { display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 8, margin: '8px auto', padding: '10px 20px', border: 'none', borderRadius: 4, background: cssColor(kcBrandBlue), ...ksOnBlueText, cursor: 'pointer' },
+  pickButton: { display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 8, margin: '8px auto', padding: '10px 20px', border: 'none', borderRadius: 4, background: cssColor(kcBrandBlue), ...ksWhiteText, cursor: 'pointer' },
 } satisfies Record<string, CSSProperties>;
 
 function addressItemRow(value: string, label: string): ReactNode {

@@ -2,7 +2,7 @@ import { useRef, type CSSProperties, type ReactNode } from 'react';
 import { AppIcon, type AppIconName } from '../../components/AppIcon';
 import { kBlueGradient } from '../../components/AppGradients';
 import { MapPane } from '../../components/MapPane';
-import { ksBodyText, ksCustomerHeadingText, ksCustomerLabelText, textStyle } from '../../utility/AppStyles';
+import { ksBodyText, ksHeadingText, ksDetailLabelText, textStyle } from '../../utility/AppStyles';
 import type { CustomerClass } from '../../models/customer/CustomerClass';
 import type { CustomerContactClass } from '../../models/customer/CustomerContactClass';
 import type { CustomerLocationClass } from '../../models/customer/CustomerLocationClass';
@@ -18,14 +18,14 @@ import { contactDetailRows, customerDetailRows, locationDetailRows, type DetailR
 const kActivityAccent = kcNavy;
 
 const styles = {
-  rowLabel: { textAlign: 'right', ...ksCustomerLabelText, padding: '6px 0' },
+  rowLabel: { textAlign: 'right', ...ksDetailLabelText, padding: '6px 0' },
   rowValue: { ...ksBodyText, padding: '4px 0', overflowWrap: 'anywhere' },
   table: { display: 'grid', gridTemplateColumns: 'max-content 1fr', columnGap: 12, alignItems: 'baseline', padding: '8px 16px', background: kCssWhite },
   contents: { display: 'contents' },
   selectItem: { display: 'flex', alignItems: 'center', gap: 12, width: '100%', padding: '14px 16px', border: 'none', borderBottom: `1px solid ${cssColor(kcBase60)}`, background: kCssWhite, font: 'inherit', textAlign: 'left', cursor: 'pointer' },
   selectTitle: { flex: 1, minWidth: 0, ...textStyle(kcDarkGreyText, 20) },
   band: { display: 'flex', alignItems: 'center', minHeight: 44, padding: '0 8px 0 16px', background: cssGradient(kBlueGradient), color: kCssWhite },
-  bandTitle: { flex: 1, ...ksCustomerHeadingText, color: cssColor(kcWhite), padding: '10px 0' },
+  bandTitle: { flex: 1, ...ksHeadingText, color: cssColor(kcWhite), padding: '10px 0' },
   bandClose: { background: 'none', border: 'none', color: kCssWhite, display: 'flex', padding: 6, cursor: 'pointer' },
   fade: { display: 'flex', flexDirection: 'column', minHeight: 0, flex: 1 },
   recordCard: { margin: 8, background: kCssWhite, borderRadius: 4, boxShadow: `0 2px 6px ${kCssBlack25}`, display: 'flex', flexDirection: 'column', minHeight: 0, overflow: 'hidden' },

@@ -3,7 +3,7 @@ import { AppBarCommon, AppBarIconButton } from '../../components/AppBarCommon';
 import { AppIcon } from '../../components/AppIcon';
 import { GPSSignalIndicator } from '../../components/GPSSignalIndicator';
 import type { CSSProperties } from 'react';
-import { ksCallDarkText, textStyle } from '../../utility/AppStyles';
+import { ksDarkText, textStyle } from '../../utility/AppStyles';
 import { hostWith, useScreenState } from '../../components/useScreenState';
 import { FullWindowPage } from '../../components/kit/FullWindowPage';
 import { WizardStepButton } from '../../components/WizardStepButton';
@@ -30,7 +30,7 @@ const styles = {
   header: { background: cssColor(kcBase40), padding: '10px 16px', color: cssColor(kcDark), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' },
   body: { flex: 1, minHeight: 0, overflowY: 'auto', padding: '16px' },
   title: { ...textStyle(kcDark, 24, 'light'), margin: '0 0 8px' },
-  message: { ...ksCallDarkText, margin: 0 },
+  message: { ...ksDarkText, margin: 0 },
   spinner: { display: 'block', margin: '16px auto' },
   tick: { display: 'flex', justifyContent: 'center', padding: 16 },
   control: { ...textStyle(kcBrandBlue, 16), display: 'block', margin: '12px 0', background: 'none', border: 'none', cursor: 'pointer', padding: 0 },

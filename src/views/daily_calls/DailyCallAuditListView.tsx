@@ -6,7 +6,7 @@ import { LoadingState } from '../../components/kit/ScreenStates';
 import { useFloatingHeader } from '../../components/kit/useFloatingHeader';
 import { kPickListSearchBar, SearchTextBar } from '../../components/search/SearchTextBar';
 import { TextController } from '../../components/search/TextController';
-import { ksCallDarkText, textStyle } from '../../utility/AppStyles';
+import { ksDarkText, textStyle } from '../../utility/AppStyles';
 import { FloatingBand } from '../../components/kit/FloatingBand';
 import { IconBadge } from '../../components/kit/IconBadge';
 import { hostWith, useScreenState } from '../../components/useScreenState';
@@ -26,7 +26,7 @@ const kTilesHeight = 130;
 const kSearchHeight = 60;
 
 const styles = {
-  report: { ...ksCallDarkText, display: 'flex', alignItems: 'center', gap: 12, border: 'none', borderRadius: 4, background: cssColor(kcDisabledGrey), padding: '14px 26px', cursor: 'default' },
+  report: { ...ksDarkText, display: 'flex', alignItems: 'center', gap: 12, border: 'none', borderRadius: 4, background: cssColor(kcDisabledGrey), padding: '14px 26px', cursor: 'default' },
   reportActive: { background: cssColor(kcBrandBlue), color: kCssWhite, cursor: 'pointer' },
   reportChoice: { padding: '4px 20px' },
   reportDivider: { width: 1, height: 36, opacity: 0.6 },

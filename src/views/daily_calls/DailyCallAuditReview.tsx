@@ -4,7 +4,7 @@ import { ScreenScaffold } from '../../components/kit/ScreenScaffold';
 import { EmptyState, LoadingState } from '../../components/kit/ScreenStates';
 import { useFloatingHeader } from '../../components/kit/useFloatingHeader';
 import type { CSSProperties } from 'react';
-import { ksCallLightHeading, ksCallNameText } from '../../utility/AppStyles';
+import { ksCallLightHeading, ksDarkLargeText } from '../../utility/AppStyles';
 import { FloatingBand } from '../../components/kit/FloatingBand';
 import { hostWith, useScreenState, type ScreenHost } from '../../components/useScreenState';
 import type { AuditClass } from '../../models/audit/AuditClass';
@@ -30,7 +30,7 @@ const styles = {
   signButton: kSignButton,
   signedButton: { ...kSignButton, border: `3px solid ${cssColor(kSignedGreen)}` },
   nameBand: { background: kCssWhite },
-  name: { ...ksCallNameText, height: kNameBandHeight, display: 'flex', alignItems: 'center', padding: '0 16px', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' },
+  name: { ...ksDarkLargeText, height: kNameBandHeight, display: 'flex', alignItems: 'center', padding: '0 16px', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' },
   list: { flex: 1, minHeight: 0 },
 } satisfies Record<string, CSSProperties>;
 
@@ -45,7 +45,7 @@ function SignaturePanel({ audit, state }: { audit: AuditClass; state: _DailyCall
         const signed = type.signature !== null;
         return (
           <div key={type.id} data-signed={signed} style={styles.signatureRow}>
-            <span style={ksCallNameText}>{type.name}</span>
+            <span style={ksDarkLargeText}>{type.name}</span>
             <button
               type="button"
               aria-label={`Sign ${type.name}`}

@@ -12,7 +12,7 @@ import { ActionButton, kNeutralGradient } from '../../components/ZentrovaAlertDi
 import { AuditType } from '../../models/audit/AuditType';
 import { useRouteContext } from '../../navigation/NavigatorView';
 import { cssColor, cssGradient, kcBase40, kcBlack, kcBlueLight, kcDark, kcDisabledGrey, kcErrorMagenta, kcInactiveGrey, kCssWhite, kcWhite, type LinearGradient, withOpacity } from '../../utility/AppColors';
-import { ksButtonBlueStyle, ksButtonDisabledStyle, ksCallDarkText, ksCallLightHeading, ksCallMutedText, textStyle } from '../../utility/AppStyles';
+import { ksButtonBlueStyle, ksButtonDisabledStyle, ksDarkText, ksCallLightHeading, ksCallMutedText, textStyle } from '../../utility/AppStyles';
 import { ProgressStrip } from '../../components/kit/ProgressStrip';
 import { StringCasingExtension } from '../../utility/StringCasingExtension';
 import { AuditAdapter } from '../list_views/audits/AuditAdapter';
@@ -38,7 +38,7 @@ const styles = {
   name: { color: cssColor(kcDark) },
   startBand: { height: 80, flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '0 16px', background: cssGradient(kGreyBar) },
   started: textStyle(kGround, 16),
-  complete: { ...ksCallDarkText, border: 'none', padding: '12px 22px', cursor: 'default' },
+  complete: { ...ksDarkText, border: 'none', padding: '12px 22px', cursor: 'default' },
   completeEnabled: { color: kCssWhite, cursor: 'pointer' },
   progress: { flex: 'none' },
   progressText: { ...ksCallMutedText, textAlign: 'right', padding: '4px 16px', flex: 'none' },
@@ -56,7 +56,7 @@ export function _historyDetailRow(value: string, label: string) {
   return (
     <tr key={label}>
       <td style={styles.tipLabel}>{label}</td>
-      <td style={ksCallDarkText}>{StringCasingExtension.toTitleCase(value)}</td>
+      <td style={ksDarkText}>{StringCasingExtension.toTitleCase(value)}</td>
     </tr>
   );
 }
@@ -74,7 +74,7 @@ function HistoryPromptContent({ state }: { state: _DailyCallAuditViewState }) {
         <table style={styles.tipTable}>
           <tbody>{historyDetailRows(history).map(([label, value]) => _historyDetailRow(value, label))}</tbody>
         </table>
-        <div style={ksCallDarkText}>Would you like to use these answers now?</div>
+        <div style={ksDarkText}>Would you like to use these answers now?</div>
         <div style={styles.tipNote}>You can import the answers from this menu at any time.</div>
       </div>
       <div style={styles.tipButtons}>

@@ -5,7 +5,7 @@ import { AppBarCommon, AppBarIconButton } from '../../components/AppBarCommon';
 import { AppIcon } from '../../components/AppIcon';
 import { GPSSignalIndicator } from '../../components/GPSSignalIndicator';
 import { KitStyles } from '../../components/kit/KitStyles';
-import { ksCallRowText, ksCallSmallText, textStyle } from '../../utility/AppStyles';
+import { ksCallRowText, ksSmallBodyText, textStyle } from '../../utility/AppStyles';
 import { hostWith, useScreenState } from '../../components/useScreenState';
 import type { CustomerLocationClass } from '../../models/customer/CustomerLocationClass';
 import type { DailyCallClass } from '../../models/daily_calls/DailyCallClass';
@@ -36,7 +36,7 @@ const styles = {
   taskSpinner: { width: 18, height: 18 },
   head: { padding: '12px 16px 0' },
   customerName: textStyle(kcDarkGreyText, 28),
-  times: ksCallSmallText,
+  times: ksSmallBodyText,
   failure: { margin: '8px 0 0', color: cssColor(kcErrorMagenta) },
   tasksTitle: { ...textStyle(kcDarkGreyText, 18, 'medium'), margin: '12px 0 4px' },
   tasks: { flex: 1, minHeight: 0, overflowY: 'auto', padding: '0 16px 8px' },

@@ -5,7 +5,7 @@ import { GPSSignalIndicator } from '../../components/GPSSignalIndicator';
 import { KitStyles } from '../../components/kit/KitStyles';
 import { LoadingState } from '../../components/kit/ScreenStates';
 import { showToast } from '../../components/showToast';
-import { ksCallCaptionText, ksCallOnDarkLargeText, ksCallOnDarkSmallText, textStyle } from '../../utility/AppStyles';
+import { ksSmallGreyText, ksCallOnDarkLargeText, ksCallOnDarkSmallText, textStyle } from '../../utility/AppStyles';
 import { ProgressStrip } from '../../components/kit/ProgressStrip';
 import { hostWith, useScreenState } from '../../components/useScreenState';
 import { ZentrovaAlertDialog } from '../../components/ZentrovaAlertDialog';
@@ -57,7 +57,7 @@ const styles = {
   checkButtonOff: { cursor: 'pointer', color: cssColor(kDark) },
   progressBand: { position: 'relative', height: 18, background: cssColor(kcBase40) },
   progress: { position: 'absolute', left: 0, top: 0, width: '100%' },
-  progressLabel: { ...ksCallCaptionText, position: 'absolute', right: 8, bottom: 0 },
+  progressLabel: { ...ksSmallGreyText, position: 'absolute', right: 8, bottom: 0 },
   title: { position: 'relative', display: 'block', height: 24 },
   titleFace: { position: 'absolute', inset: 0 },
   titleName: { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' },

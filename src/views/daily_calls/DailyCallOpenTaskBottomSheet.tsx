@@ -1,7 +1,7 @@
 import { format } from 'date-fns';
 import { AppIcon } from '../../components/AppIcon';
 import type { CSSProperties } from 'react';
-import { ksCallSmallText, textStyle } from '../../utility/AppStyles';
+import { ksSmallBodyText, textStyle } from '../../utility/AppStyles';
 import { hostWith, useScreenState } from '../../components/useScreenState';
 import type { DailyCallTaskInstanceClass } from '../../models/daily_calls/DailyCallTaskInstanceClass';
 import type { Navigator } from '../../navigation/Navigator';
@@ -18,7 +18,7 @@ const styles = {
   checkBox: { background: 'none', border: 'none', padding: 0, cursor: 'pointer', display: 'flex' },
   rule: { border: 'none', borderTop: `1px solid ${cssColor(withOpacity(kcBlack, 0.12))}`, margin: '8px 0' },
   description: { margin: 0, color: cssColor(kcDark) },
-  completed: { ...ksCallSmallText, textAlign: 'right', margin: '12px 0 0' },
+  completed: { ...ksSmallBodyText, textAlign: 'right', margin: '12px 0 0' },
 } satisfies Record<string, CSSProperties>;
 
 function OpenTaskSheet({ instance, callStarted }: { instance: DailyCallTaskInstanceClass; callStarted: boolean }) {

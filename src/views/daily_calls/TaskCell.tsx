@@ -1,7 +1,7 @@
 import { useState, type CSSProperties, type ReactNode } from 'react';
 import { AppIcon, type AppIconName } from '../../components/AppIcon';
 import { lineClamp } from '../../utility/TextScale';
-import { ksCallCaptionText, textStyle } from '../../utility/AppStyles';
+import { ksSmallGreyText, textStyle } from '../../utility/AppStyles';
 import type { DailyCallActionStats } from '../../data/loaders/daily_calls/DailyCallActionStats';
 import { DailyCallTaskBehaviour as B } from '../../models/daily_calls/DailyCallTaskBehaviour';
 import type { DailyCallTaskClass } from '../../models/daily_calls/DailyCallTaskClass';
@@ -69,8 +69,8 @@ const styles = {
   voucherTitle: textStyle(kcDarkGreyText, 20),
   voucherType: textStyle(kcDarkGreyText, 14, 'light'),
   headerIcon: { display: 'flex', padding: 4, borderRadius: 2 },
-  headerTitle: { ...ksCallCaptionText, flex: 1 },
-  headerText: ksCallCaptionText,
+  headerTitle: { ...ksSmallGreyText, flex: 1 },
+  headerText: ksSmallGreyText,
   header: kHeader,
   headerSeparated: { ...kHeader, borderTop: `1px solid ${cssColor(kcBase60)}` },
   headerButton: { borderLeft: 'none', borderRight: 'none', borderBottom: 'none', cursor: 'pointer' },

@@ -6,7 +6,7 @@ import { SlideActionRow } from '../../components/kit/SlideActionRow';
 import { VirtualList } from '../../components/kit/VirtualList';
 import { SearchTextBar } from '../../components/search/SearchTextBar';
 import { showToast } from '../../components/showToast';
-import { ksBodyText, ksCallCaptionText, ksCallOnDarkSmallText, ksCallRowText, ksSecondaryText, textStyle } from '../../utility/AppStyles';
+import { ksBodyText, ksSmallGreyText, ksCallOnDarkSmallText, ksCallRowText, ksSecondaryText, textStyle } from '../../utility/AppStyles';
 import { LoadingState } from '../../components/kit/ScreenStates';
 import { DisclosureChevron } from '../../components/kit/DisclosureChevron';
 import { IconBadge } from '../../components/kit/IconBadge';
@@ -33,11 +33,11 @@ const kRow: CSSProperties = { position: 'relative', display: 'flex', alignItems:
 const kStyles = {
   band: { ...ksCallOnDarkSmallText, background: cssColor(kcDark), display: 'flex', flexDirection: 'column', alignItems: 'flex-end', padding: '6px 16px', minHeight: 38 },
   customer: { padding: '8px 16px', background: kCssWhite },
-  customerCaption: ksCallCaptionText,
+  customerCaption: ksSmallGreyText,
   customerName: { ...ksCallRowText, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' },
   search: { padding: '8px 16px', background: kCssWhite },
   title: { ...ksBodyText, flex: 1, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis' },
-  subline: { ...ksCallCaptionText, display: 'flex', justifyContent: 'space-between', marginTop: 2 },
+  subline: { ...ksSmallGreyText, display: 'flex', justifyContent: 'space-between', marginTop: 2 },
   count: ksSecondaryText,
   ribbon: { ...textStyle(kcWhite, 10), position: 'absolute', top: 5, right: -24, width: 76, transform: 'rotate(45deg)', background: cssColor(kcBrandBlue), textAlign: 'center', lineHeight: '16px', pointerEvents: 'none' },
   progress: { display: 'block', height: 4, background: cssColor(withOpacity(kcMaterialRed, 0.2)), marginTop: 6 },

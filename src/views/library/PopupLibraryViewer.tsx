@@ -3,7 +3,7 @@ import { Capacitor } from '@capacitor/core';
 import { ModalViewScaffold } from '../../components/ModalViewScaffold';
 import { WizardStepButton } from '../../components/WizardStepButton';
 import { SanitisedHtml } from '../../components/SanitisedHtml';
-import { ksCallDarkText, ksCellText } from '../../utility/AppStyles';
+import { ksDarkText, ksCellText } from '../../utility/AppStyles';
 import { kCssWhite } from '../../utility/AppColors';
 import { hostWith, useScreenState } from '../../components/useScreenState';
 import { ZentrovaAlertDialog } from '../../components/ZentrovaAlertDialog';
@@ -18,7 +18,7 @@ import { _PopupLibraryViewContentsState, type PopupLibraryViewerHost } from './_
 
 const kStyles = {
   body: { position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: kCssWhite },
-  scroll: { ...ksCallDarkText, flex: 1, minHeight: 0, overflowY: 'auto', padding: '0 8px', lineHeight: 1.45 },
+  scroll: { ...ksDarkText, flex: 1, minHeight: 0, overflowY: 'auto', padding: '0 8px', lineHeight: 1.45 },
   video: { ...ksCellText, flex: 1, minHeight: 0, overflowY: 'auto', padding: 16 },
 } satisfies Record<string, CSSProperties>;
 

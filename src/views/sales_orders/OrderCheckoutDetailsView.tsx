@@ -15,7 +15,7 @@ import { DatePickerWindow } from '../modal_views/general/DatePickerWindow';
 import type { DatePickerOptions } from '../modal_views/general/_DatePickerWindowState';
 import { kExpectedPattern } from './SalesOrderTexts';
 import { _OrderCheckoutDetailsViewState, canChoose, type OrderCheckoutDetailsProps } from './_OrderCheckoutDetailsViewState';
-import { ksSalesGreyLineText, ksSalesHeadlineText, ksSalesLineText, ksSalesLineTitleText, ksSecondaryText } from '../../utility/AppStyles';
+import { ksSalesGreyLineText, ksSalesHeadlineText, ksLineText, ksSalesLineTitleText, ksSecondaryText } from '../../utility/AppStyles';
 
 const kTabWidth = 48;
 const fieldBox: CSSProperties = { background: kCssWhite, border: `1px solid ${cssColor(kcBase60)}`, borderRadius: 4, boxSizing: 'border-box', width: '100%' };
@@ -176,7 +176,7 @@ export function OrderCheckoutDetailsView(props: OrderCheckoutDetailsProps) {
   const state = useScreenState((base) => new _OrderCheckoutDetailsViewState(props, hostWith(base, { pickDate: (options: DatePickerOptions) => DatePickerWindow.push(context.navigator, options) })));
   const { order, orderOptions } = props;
   const locations = state.locations;
-  const textField: CSSProperties = { ...fieldBox, padding: '12px', ...ksSalesLineText, font: 'inherit', outline: 'none' };
+  const textField: CSSProperties = { ...fieldBox, padding: '12px', ...ksLineText, font: 'inherit', outline: 'none' };
   return (
     <div style={styles.page}>
       <div

@@ -17,7 +17,7 @@ import { SignatureCaptureWindow } from '../modal_views/general/SignatureCaptureW
 import { OrderItemEditor } from './OrderItemEditor';
 import { OrderItemImage } from './OrderItemImage';
 import { _OrderCheckoutReviewViewState, type OrderCheckoutReviewHost, type OrderCheckoutReviewProps, type TotalRow } from './_OrderCheckoutReviewViewState';
-import { ksSalesCaptionText, ksSalesDetailText, ksSalesFaintLabelText, ksSalesGreyLineText, ksSalesLargeText, ksSalesLineText, ksSalesWindowTitleText, textStyle } from '../../utility/AppStyles';
+import { ksSmallGreyText, ksSmallBodyText, ksSalesFaintLabelText, ksSalesGreyLineText, ksSalesLargeText, ksLineText, ksHeadingText, textStyle } from '../../utility/AppStyles';
 import { Divider } from '../../components/kit/Divider';
 
 const styles = {
@@ -28,7 +28,7 @@ const styles = {
   signPromptBody: { padding: '12px 16px' },
   signPromptText: { ...ksSalesGreyLineText, marginTop: 8 },
   signPromptOk: { width: '100%', border: 'none', padding: '12px 0', background: cssColor(kcBase40), ...ksSalesLargeText, cursor: 'pointer' },
-  address: { flex: '1 1 0', minWidth: 0, padding: '8px 12px', ...ksSalesDetailText, whiteSpace: 'pre-line' },
+  address: { flex: '1 1 0', minWidth: 0, padding: '8px 12px', ...ksSmallBodyText, whiteSpace: 'pre-line' },
   page: { flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' },
   scroll: { flex: 1, minHeight: 0, overflowY: 'auto', paddingBottom: 12 },
   title: { display: 'flex', alignItems: 'center', gap: 6, padding: '12px 12px 4px' },
@@ -37,10 +37,10 @@ const styles = {
   detailsGrid: { display: 'grid', gridTemplateColumns: 'max-content 1fr', columnGap: 10, rowGap: 4, padding: '8px 12px' },
   contents: { display: 'contents' },
   detailLabel: { textAlign: 'right', ...ksSalesFaintLabelText, alignSelf: 'center' },
-  detailValue: { ...ksSalesDetailText, whiteSpace: 'pre-line' },
+  detailValue: { ...ksSmallBodyText, whiteSpace: 'pre-line' },
   line: { display: 'flex', alignItems: 'center', gap: 8, padding: '6px 12px', borderBottom: `1px solid ${cssColor(kcBase60)}`, cursor: 'pointer' },
   noImage: { width: 45, height: 45, flex: 'none' },
-  lineText: { flex: 1, minWidth: 0, ...ksSalesDetailText, ...lineClamp(3) },
+  lineText: { flex: 1, minWidth: 0, ...ksSmallBodyText, ...lineClamp(3) },
   signature: { margin: '8px 8px 0' },
   footer: { flex: 'none', display: 'grid' },
 } satisfies Record<string, CSSProperties>;
@@ -71,9 +71,9 @@ function VoucherCell({ voucher, selectable, applied, status, currencyFormat, onT
     >
       <div style={styles.grow}>
         <div style={ksSalesLargeText}>{voucher.description}</div>
-        <div data-testid="voucher-status" style={ksSalesCaptionText}>{status}</div>
+        <div data-testid="voucher-status" style={ksSmallGreyText}>{status}</div>
       </div>
-      <span style={ksSalesLineText}>{currencyFormat.format(voucher.value)}</span>
+      <span style={ksLineText}>{currencyFormat.format(voucher.value)}</span>
       {selectable && <AppIcon name={applied ? 'check_box' : 'check_box_outline_blank'} size={26} color={kcBrandBlue} />}
     </div>
   );
@@ -110,7 +110,7 @@ function SignPrompt({ onOk }: { onOk: () => void }) {
         <AppIcon name="edit" size={44} color={kcWhite} />
       </div>
       <div style={styles.signPromptBody}>
-        <div style={ksSalesWindowTitleText}>Review and Sign your Order.</div>
+        <div style={ksHeadingText}>Review and Sign your Order.</div>
         <div style={styles.signPromptText}>Please review and have your order signed before proceeding to finalise this order.</div>
       </div>
       <button type="button" onClick={onOk} style={styles.signPromptOk}>
@@ -180,7 +180,7 @@ export function OrderCheckoutReviewView(props: OrderCheckoutReviewProps) {
                   <span data-testid="line-text" style={styles.lineText}>
                     {state.lineText(line)}
                   </span>
-                  <span data-testid="line-amount" style={ksSalesDetailText}>{money(state.lineAmount(line))}</span>
+                  <span data-testid="line-amount" style={ksSmallBodyText}>{money(state.lineAmount(line))}</span>
                 </div>
               );
             })}

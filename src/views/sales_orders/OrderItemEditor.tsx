@@ -14,7 +14,7 @@ import { NumberPadWindow } from '../modal_views/general/NumberPadWindow';
 import { CatalogueWindows } from './catalogueWindows';
 import { OrderQuantityEditButton } from './OrderQuantityEditButton';
 import { _OrderItemEditorContentState, type OrderItemEditorProps } from './_OrderItemEditorContentState';
-import { ksSalesCaptionText, ksSalesFaintLabelText, ksSalesGreyLineText, ksSecondaryText, textStyle } from '../../utility/AppStyles';
+import { ksSmallGreyText, ksSalesFaintLabelText, ksSalesGreyLineText, ksSecondaryText, textStyle } from '../../utility/AppStyles';
 
 export const kDeleteItemTitle = 'Delete Order Item?';
 export const kDeleteItemMessage = 'Are you sure you want to delete order item for ';
@@ -29,7 +29,7 @@ const styles = {
   body: { padding: '8px 12px' },
   priceRow: { display: 'flex', alignItems: 'center', justifyContent: 'flex-end', gap: 6, marginTop: 6 },
   editPrice: { background: 'none', border: 'none', padding: 0, cursor: 'pointer', display: 'flex' },
-  quantityLabel: { ...ksSalesCaptionText, margin: '6px 0 4px' },
+  quantityLabel: { ...ksSmallGreyText, margin: '6px 0 4px' },
   itemTotal: { textAlign: 'right', ...ksSalesGreyLineText, marginTop: 8 },
   done: { ...blueBand, cursor: 'pointer' },
 } satisfies Record<string, CSSProperties>;

@@ -21,7 +21,7 @@ import type { RouteContext } from '../../navigation/Navigator';
 import { useRouteContext } from '../../navigation/NavigatorView';
 import { showDialog } from '../../navigation/showDialog';
 import { cssColor, cssGradient, kcInactiveGrey, kCssBlack20, kCssWhite, kcWhite } from '../../utility/AppColors';
-import { ksSalesCustomerText, ksSalesDetailText, ksSalesDetailTitleText, ksSalesFigureText, ksSalesGreyLineText, ksSalesLineText, ksSalesSmallText, ksSecondaryText, textStyle } from '../../utility/AppStyles';
+import { ksSalesCustomerText, ksSmallBodyText, ksSalesDetailTitleText, ksSalesFigureText, ksSalesGreyLineText, ksLineText, ksDetailLabelText, ksSecondaryText, textStyle } from '../../utility/AppStyles';
 import { CatalogueWindows } from './catalogueWindows';
 import type { OrderListArguments } from './OrderListArguments';
 import { orderStatusLook } from './OrderStatusLook';
@@ -35,14 +35,14 @@ import {
 } from './_OrderListViewState';
 
 const styles = {
-  poAndDate: { display: 'flex', justifyContent: 'space-between', gap: 8, ...ksSalesSmallText },
-  amountRow: { display: 'flex', justifyContent: 'flex-end', gap: 12, ...ksSalesLineText, padding: '2px 0' },
+  poAndDate: { display: 'flex', justifyContent: 'space-between', gap: 8, ...ksDetailLabelText },
+  amountRow: { display: 'flex', justifyContent: 'flex-end', gap: 12, ...ksLineText, padding: '2px 0' },
   amount: { minWidth: 90, textAlign: 'right' },
   sheet: { padding: '16px 16px 12px' },
   sheetCustomer: { ...ksSalesFigureText, marginTop: 6 },
   sheetStatus: { ...ksSalesGreyLineText, marginTop: 4 },
   sheetLines: { maxHeight: 300, overflowY: 'auto' },
-  sheetLine: { display: 'flex', gap: 8, padding: '4px 0', ...ksSalesDetailText },
+  sheetLine: { display: 'flex', gap: 8, padding: '4px 0', ...ksSmallBodyText },
   fixed: { flex: 'none' },
   sheetLineName: { flex: 1, minWidth: 0, ...lineClamp(2) },
   sheetActions: { display: 'flex', justifyContent: 'center', marginTop: 12 },

@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import { SanitisedHtml } from '../../components/SanitisedHtml';
 import { lineClamp } from '../../utility/TextScale';
-import { ksSalesDetailText, ksSecondaryText } from '../../utility/AppStyles';
+import { ksSmallBodyText, ksSecondaryText } from '../../utility/AppStyles';
 
 /** The product's description as sanitised HTML (links open outside the app), or "No Description". */
 export function ProductDescription({ description, maxLines }: { description: string | null; maxLines?: number }) {
@@ -11,7 +11,7 @@ export function ProductDescription({ description, maxLines }: { description: str
   return (
     <>
       <style>{'.zentrova-product-description p { margin: 0 0 8px; }'}</style>
-      <div className="zentrova-product-description" data-testid="product-description" style={{ ...ksSalesDetailText, overflowWrap: 'anywhere', ...clamp }}>
+      <div className="zentrova-product-description" data-testid="product-description" style={{ ...ksSmallBodyText, overflowWrap: 'anywhere', ...clamp }}>
         <SanitisedHtml html={html} />
       </div>
     </>

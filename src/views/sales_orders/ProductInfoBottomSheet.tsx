@@ -11,13 +11,13 @@ import { NumberPadWindow } from '../modal_views/general/NumberPadWindow';
 import { ProductDescription } from './ProductDescription';
 import { ProductDraftLines } from './ProductDraftLines';
 import { ProductVariantTreeAdapter } from './ProductVariantTreeAdapter';
-import { ksSalesCaptionText, ksSalesWindowTitleText } from '../../utility/AppStyles';
+import { ksSmallGreyText, ksHeadingText } from '../../utility/AppStyles';
 
 const styles = {
   sheet: { display: 'flex', flexDirection: 'column', minHeight: 0, maxHeight: '100%' },
   head: { display: 'flex', gap: 8, padding: 16, background: kCssWhite },
   grow: { flex: 1, minWidth: 0 },
-  name: { ...ksSalesWindowTitleText, ...lineClamp(2), margin: '4px 0 8px' },
+  name: { ...ksHeadingText, ...lineClamp(2), margin: '4px 0 8px' },
   infoButton: { background: 'none', border: 'none', padding: 0, alignSelf: 'flex-start', cursor: 'pointer' },
   scroll: { overflowY: 'auto', minHeight: 0, borderTop: `1px solid ${kCssBlack08}` },
 } satisfies Record<string, CSSProperties>;
@@ -50,7 +50,7 @@ export function ProductInfoBottomSheet({ product, currencyFormat, taxClass, orde
     <div style={styles.sheet}>
       <div style={styles.head}>
         <div style={styles.grow}>
-          <div style={ksSalesCaptionText}>{`SKU: ${product.sku}`}</div>
+          <div style={ksSmallGreyText}>{`SKU: ${product.sku}`}</div>
           <div style={styles.name}>
             {product.name}
           </div>

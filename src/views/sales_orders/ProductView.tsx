@@ -15,7 +15,7 @@ import { kOrderingUnavailableMessage } from './SalesOrderTexts';
 import { _ProductViewState } from './_ProductViewState';
 import { OrderFab } from './OrderFab';
 import { FloatingButtonSpacer } from '../../components/kit/FloatingButton';
-import { ksSalesSmallText, textStyle } from '../../utility/AppStyles';
+import { ksDetailLabelText, textStyle } from '../../utility/AppStyles';
 
 const kNameBand: LinearGradient = { begin: 'bottomRight', end: 'topLeft', colors: [kcCharcoal, withOpacity(kcSteelGrey, 1)] };
 
@@ -24,7 +24,7 @@ const styles = {
   nameBand: { background: cssGradient(kNameBand), padding: '12px 16px' },
   name: { margin: 0, ...textStyle(kcWhite, 22, 'medium'), ...lineClamp(2), textShadow: `0 1px 2px ${cssColor(withOpacity(kcBlack, 0.4))}` },
   body: { padding: 16, background: kCssWhite },
-  sku: { ...ksSalesSmallText, marginBottom: 8 },
+  sku: { ...ksDetailLabelText, marginBottom: 8 },
   description: { marginTop: 8, paddingBottom: 80 },
 } satisfies Record<string, CSSProperties>;
 

@@ -27,7 +27,7 @@ import { ProductsListAdapter } from './ProductsListAdapter';
 import type { ProductsListArguments } from './ProductsListArguments';
 import { _ProductsListViewState, type ProductsListHost } from './_ProductsListViewState';
 import { kOrderingUnavailableMessage } from './SalesOrderTexts';
-import { ksBodyText, ksSalesBandTitleText, ksSalesCaptionText, ksSecondaryText, ksTitleText, textStyle } from '../../utility/AppStyles';
+import { ksBodyText, ksSalesBandTitleText, ksSmallGreyText, ksSecondaryText, ksTitleText, textStyle } from '../../utility/AppStyles';
 
 const styles = {
   band: { display: 'flex', alignItems: 'center', padding: '8px 16px', background: kCssWhite, borderBottom: `1px solid ${cssColor(kcBase60)}` },
@@ -149,7 +149,7 @@ export function ProductsListView({ args }: { args: ProductsListArguments }) {
       {state.orderMode && state.customer !== null && state.customerHeaderShown && (
         <Band label="Customer">
           <div>
-            <div style={ksSalesCaptionText}>Customer:</div>
+            <div style={ksSmallGreyText}>Customer:</div>
             <div style={ksTitleText}>{state.customer.customerName}</div>
           </div>
         </Band>

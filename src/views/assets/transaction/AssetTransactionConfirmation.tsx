@@ -1,7 +1,7 @@
 import type { CSSProperties } from 'react';
 import { IonSpinner } from '@ionic/react';
 import { LocalFileImage } from '../../../components/LocalFileImage';
-import { ksBodyText, ksSmallGreyText, textStyle } from '../../../utility/AppStyles';
+import { ksBodyText, ksDetailLabelText, textStyle } from '../../../utility/AppStyles';
 import { useScreenState } from '../../../components/useScreenState';
 import { cssColor, kcDarkGreyText, kcGrey, kcInactiveGrey, kCssBlack30, kCssWhite, withOpacity } from '../../../utility/AppColors';
 import { AssetStepFrame } from './AssetStepFrame';
@@ -16,7 +16,7 @@ const styles = {
   imageBox: { width: 250, height: 250, border: `1px solid ${cssColor(kcInactiveGrey)}` },
   image: { width: '100%', height: '100%' },
   table: { margin: '8px 16px 16px', borderCollapse: 'separate', borderSpacing: '8px 6px', width: 'calc(100% - 32px)' },
-  label: { ...ksSmallGreyText, whiteSpace: 'pre', textAlign: 'right', verticalAlign: 'top', width: '1%' },
+  label: { ...ksDetailLabelText, whiteSpace: 'pre', textAlign: 'right', verticalAlign: 'top', width: '1%' },
   value: { ...textStyle(kcDarkGreyText, 15), whiteSpace: 'pre-line' },
 } satisfies Record<string, CSSProperties>;
 

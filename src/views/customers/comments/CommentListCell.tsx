@@ -1,16 +1,16 @@
 import type { CSSProperties } from 'react';
 import { lineClamp } from '../../../utility/TextScale';
-import { ksCustomerLabelText, ksCustomerLineText, ksSmallGreyText } from '../../../utility/AppStyles';
+import { ksDetailLabelText, ksLineText, ksSmallGreyText } from '../../../utility/AppStyles';
 import type { CustomerCommentClass } from '../../../models/customer/CustomerCommentClass';
 import { cssColor, kcBase60, kCssWhite } from '../../../utility/AppColors';
 import { commentAuthorText, commentDateText } from './_CustomerCommentsListViewState';
 
 const styles = {
   cell: { background: kCssWhite, padding: '10px 16px 8px', borderBottom: `1px solid ${cssColor(kcBase60)}` },
-  grey: ksCustomerLabelText,
-  caption: { ...ksCustomerLabelText, marginTop: 4 },
-  line: ksCustomerLineText,
-  text: { ...ksCustomerLineText, ...lineClamp(4), whiteSpace: 'pre-wrap' },
+  grey: ksDetailLabelText,
+  caption: { ...ksDetailLabelText, marginTop: 4 },
+  line: ksLineText,
+  text: { ...ksLineText, ...lineClamp(4), whiteSpace: 'pre-wrap' },
   date: { ...ksSmallGreyText, textAlign: 'right', marginTop: 4 },
 } satisfies Record<string, CSSProperties>;
 

@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { AppIcon } from '../../../components/AppIcon';
-import { ksOnBlueText, textStyle } from '../../../utility/AppStyles';
+import { ksWhiteText, textStyle } from '../../../utility/AppStyles';
 import { WizardStepButton } from '../../../components/WizardStepButton';
 import { LoadingState } from '../../../components/kit/ScreenStates';
 import type { CustomerClass } from '../../../models/customer/CustomerClass';
@@ -9,7 +9,7 @@ import type { CustomerPickSelection } from './CustomerPickSelection';
 import { CustomerResultRow } from './CustomerResultRow';
 
 const styles = {
-  actionButton: { display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 8, width: '100%', padding: '14px 0', border: 'none', borderRadius: 4, background: cssColor(kcInactiveGrey), ...ksOnBlueText, cursor: 'pointer' },
+  actionButton: { display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 8, width: '100%', padding: '14px 0', border: 'none', borderRadius: 4, background: cssColor(kcInactiveGrey), ...ksWhiteText, cursor: 'pointer' },
   results: { display: 'flex', flexDirection: 'column' },
   layout: { display: 'flex', flexDirection: 'column', height: '100%', background: cssColor(kcBase20) },
   label: { padding: '16px 16px 8px', ...textStyle(kcDarkGreyText, 18) },

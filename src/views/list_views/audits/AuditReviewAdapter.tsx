@@ -3,7 +3,7 @@ import { AppIcon } from '../../../components/AppIcon';
 import { VirtualList } from '../../../components/kit/VirtualList';
 import { LocalFileImage } from '../../../components/LocalFileImage';
 import { runLogged } from '../../../components/runLogged';
-import { ksAuditQuestionText, ksAuditSectionText, textStyle } from '../../../utility/AppStyles';
+import { ksDarkText, ksAuditSectionText, textStyle } from '../../../utility/AppStyles';
 import { AuditClass } from '../../../models/audit/AuditClass';
 import { AuditQuestionClass } from '../../../models/audit/AuditQuestionClass';
 import { AuditQuestionGroupClass } from '../../../models/audit/AuditQuestionGroupClass';
@@ -196,7 +196,7 @@ export function AuditQuestionReview({ question, lastInGroup, onPhoto, onRow, onI
       }}
     >
       <div style={styles.texts}>
-        <div style={ksAuditQuestionText}>{question.title}</div>
+        <div style={ksDarkText}>{question.title}</div>
         {content.kind === 'lines' && <Lines lines={content.lines} />}
         {content.kind === 'image' && <AuditQuestionReviewPhoto question={question} onPhoto={onPhoto} />}
       </div>

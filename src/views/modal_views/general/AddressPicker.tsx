@@ -13,7 +13,7 @@ import { useRouteContext } from '../../../navigation/NavigatorView';
 import { showDialog } from '../../../navigation/showDialog';
 import type { Placemark } from '../../../platform/geocoding/Geocoder';
 import { cssColor, cssGradient, kcBlack, kcBrandBlue, kcDisabledGrey, kcInactiveGrey, kCssWhite, withOpacity } from '../../../utility/AppColors';
-import { ksWindowFieldText, textStyle } from '../../../utility/AppStyles';
+import { ksDarkText, textStyle } from '../../../utility/AppStyles';
 import type { LatLng } from '../../../utility/LocationUtility';
 import { placemarkText, type LocationResult } from './LocationResult';
 import { _AddressPickerState } from './_AddressPickerState';
@@ -29,7 +29,7 @@ const kStyles = {
   searchBand: { background: cssGradient(kNeutralGradient), padding: 8, flex: 'none' },
   searchForm: { display: 'flex', alignItems: 'center', background: kCssWhite, borderRadius: 12, minHeight: 44 },
   searchButton: { padding: 4 },
-  input: { ...ksWindowFieldText, flex: 1, minWidth: 0, border: 'none', outline: 'none', background: 'transparent' },
+  input: { ...ksDarkText, flex: 1, minWidth: 0, border: 'none', outline: 'none', background: 'transparent' },
   searchEnd: { width: 34, display: 'flex', justifyContent: 'center' },
   searching: { width: 16, height: 16 },
   map: { flex: 1, minHeight: 0, borderBottom: `0.5px solid ${kGrey}` },

@@ -7,7 +7,7 @@ import type { RouteContext } from '../../../navigation/Navigator';
 import { useRouteContext } from '../../../navigation/NavigatorView';
 import { showDialog } from '../../../navigation/showDialog';
 import { cssColor, kcBase40, kcBase60, kcBlack, kcBrandBlue, kcDark, kcDarkGreyText, kcInactiveGrey, kCssWhite, kcWhite, withOpacity } from '../../../utility/AppColors';
-import { ksWindowFieldText, textStyle } from '../../../utility/AppStyles';
+import { ksDarkText, textStyle } from '../../../utility/AppStyles';
 import { _FreshdeskTicketWindowContentState, type FreshdeskTicketHost, type TicketDialog } from './_FreshdeskTicketWindowContentState';
 
 const kField: CSSProperties = { background: kCssWhite, border: `1px solid ${cssColor(kcBase60)}`, borderRadius: 4, padding: '8px', boxSizing: 'border-box', width: '100%', outline: 'none' };
@@ -17,7 +17,7 @@ const kStyles = {
   label: { ...textStyle(kcInactiveGrey, 16), marginBottom: 4 },
   descriptionLabel: { ...textStyle(kcInactiveGrey, 16), marginBottom: 4, marginTop: 12 },
   subject: { ...textStyle(kcDark, 18), ...kField },
-  description: { ...ksWindowFieldText, ...kField, flex: 1, minHeight: 0, resize: 'none', fontFamily: 'inherit' },
+  description: { ...ksDarkText, ...kField, flex: 1, minHeight: 0, resize: 'none', fontFamily: 'inherit' },
   submit: { ...textStyle(kcWhite, 16), marginTop: 6, width: '100%', padding: '12px 0', borderRadius: 4, cursor: 'pointer' },
   spinner: { width: 32, height: 32 },
   overlay: { position: 'absolute', inset: 0, background: cssColor(withOpacity(kcBlack, 0.5)), display: 'flex', alignItems: 'center', justifyContent: 'center' },

@@ -7,7 +7,7 @@ import { hostWith, useScreenState } from '../../../components/useScreenState';
 import { ZentrovaAlertDialog } from '../../../components/ZentrovaAlertDialog';
 import { ZentrovaDialogAction } from '../../../components/ZentrovaDialogAction';
 import { cssColor, kcAppBarRight, kcBlueDeep, kcBlueLight, kcBrandBlue, kcErrorMagenta, kcHeaderBandLeft, kcInactiveGrey, kcHeaderBandRight, kCssBlack30, kCssWhite, kcWhite, withOpacity } from '../../../utility/AppColors';
-import { kLoginTextFieldDecoration, ksWindowFieldText, textStyle } from '../../../utility/AppStyles';
+import { kLoginTextFieldDecoration, ksDarkText, textStyle } from '../../../utility/AppStyles';
 import type { UserClass } from '../../../models/general/UserClass';
 import type { RouteContext } from '../../../navigation/Navigator';
 import { useRouteContext } from '../../../navigation/NavigatorView';
@@ -54,7 +54,7 @@ const kStyles = {
   buttonBand: { padding: '16px 120px 0' },
   button: { width: '100%', minWidth: 88, minHeight: 0, padding: '10px 0', borderRadius: 5, background: cssColor(kcBrandBlue), ...textStyle(kcWhite, 14) },
   busy: { padding: '12px 0 0' },
-  input: { ...ksWindowFieldText, flex: 1, minWidth: 0, border: 'none', outline: 'none', padding: '8px 0', background: 'transparent' },
+  input: { ...ksDarkText, flex: 1, minWidth: 0, border: 'none', outline: 'none', padding: '8px 0', background: 'transparent' },
   field: { display: 'flex', alignItems: 'center', gap: 8 },
 } satisfies Record<string, CSSProperties>;
 

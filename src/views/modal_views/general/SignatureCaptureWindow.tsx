@@ -4,12 +4,12 @@ import { CanvasSignaturePad } from '../../../components/signature/CanvasSignatur
 import { hostWith, useScreenState } from '../../../components/useScreenState';
 import { useOptionalRouteContext } from '../../../navigation/NavigatorView';
 import { cssColor, kcBase20, kcBase40, kcBase60, kcBrandBlue, kcDark, kcDisabledGrey, kCssBlack20, kCssWhite } from '../../../utility/AppColors';
-import { ksWindowHintText } from '../../../utility/AppStyles';
+import { ksSubtitleText } from '../../../utility/AppStyles';
 import { _SignatureCaptureWindowState } from './_SignatureCaptureWindowState';
 
 /** Padding that keeps a full-screen pad inside the safe area. */
 export const kSafeAreaPadding = 'env(safe-area-inset-top, 0px) env(safe-area-inset-right, 0px) env(safe-area-inset-bottom, 0px) env(safe-area-inset-left, 0px)';
-const kPrompt: CSSProperties = { ...ksWindowHintText, margin: 0 };
+const kPrompt: CSSProperties = { ...ksSubtitleText, margin: 0 };
 
 const kStyles = {
   roundButton: { width: 62, height: 62, borderRadius: '50%', border: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer', padding: 0 },

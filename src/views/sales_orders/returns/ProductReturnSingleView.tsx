@@ -4,7 +4,7 @@ import type { ProductReturnClass } from '../../../models/sales_orders/returns/Pr
 import type { Navigator } from '../../../navigation/Navigator';
 import { useRouteContext } from '../../../navigation/NavigatorView';
 import { cssColor, kcBase20 } from '../../../utility/AppColors';
-import { ksSalesDetailText, ksSalesLineText, ksTitleText } from '../../../utility/AppStyles';
+import { ksSmallBodyText, ksLineText, ksTitleText } from '../../../utility/AppStyles';
 import { ProductReturnTexts } from './ProductReturnTexts';
 import { ReturnCard } from './ReturnCard';
 import { ReturnItemSummary } from './ReturnItemSummary';
@@ -17,7 +17,7 @@ const styles = {
   page: { position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: cssColor(kcBase20) },
   items: { ...kPanel, flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' },
   scroll: { flex: 1, minHeight: 0, overflowY: 'auto' },
-  bags: { textAlign: 'right', ...ksSalesDetailText },
+  bags: { textAlign: 'right', ...ksSmallBodyText },
   footer: { padding: '8px 12px calc(env(safe-area-inset-bottom, 0px) + 8px)' },
   close: { width: '100%', padding: '12px 0' },
 } satisfies Record<string, CSSProperties>;
@@ -42,7 +42,7 @@ function _ProductReturnSingleContents({ productReturn }: { productReturn: Produc
       <Card label="Seal Numbers" style={kPanel}>
         <h3 style={kPanelHeading}>Seal Numbers:</h3>
         {(productReturn.sealNumbers ?? []).map((seal, i) => (
-          <div key={i} style={ksSalesLineText}>
+          <div key={i} style={ksLineText}>
             {seal}
           </div>
         ))}

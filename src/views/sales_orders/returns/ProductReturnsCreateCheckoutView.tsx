@@ -14,17 +14,17 @@ import { ReturnItemSummary } from './ReturnItemSummary';
 import { useStepWillPop } from './useStepWillPop';
 import { WizardFooter } from './WizardFooter';
 import { _ProductReturnsCreateCheckoutViewState } from './_ProductReturnsCreateCheckoutViewState';
-import { ksSalesDetailText, ksSalesDetailTitleText, ksSalesGreyLineText, ksSalesLineText, textStyle } from '../../../utility/AppStyles';
+import { ksSmallBodyText, ksSalesDetailTitleText, ksSalesGreyLineText, ksLineText, textStyle } from '../../../utility/AppStyles';
 
 const kBand = { background: cssColor(kcBase60), ...ksSalesDetailTitleText, padding: '6px 12px', textTransform: 'uppercase', letterSpacing: 0.5 } as const;
 
 const styles = {
   sealRow: { display: 'flex', alignItems: 'center', gap: 8, padding: '4px 12px' },
-  seal: { flex: 1, minHeight: 36, textAlign: 'left', border: `1px solid ${cssColor(kcInactiveGrey)}`, borderRadius: 4, background: kCssWhite, padding: '6px 10px', ...ksSalesLineText, cursor: 'pointer', whiteSpace: 'pre' },
+  seal: { flex: 1, minHeight: 36, textAlign: 'left', border: `1px solid ${cssColor(kcInactiveGrey)}`, borderRadius: 4, background: kCssWhite, padding: '6px 10px', ...ksLineText, cursor: 'pointer', whiteSpace: 'pre' },
   iconButton: { background: 'none', border: 'none', cursor: 'pointer', display: 'flex', padding: 4 },
   page: { flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: cssColor(kcBase20) },
   summary: { flex: 1, minHeight: 80, overflowY: 'auto', background: kCssWhite, padding: '0 12px' },
-  itemCount: { textAlign: 'right', padding: '6px 12px', ...ksSalesDetailText, background: kCssWhite },
+  itemCount: { textAlign: 'right', padding: '6px 12px', ...ksSmallBodyText, background: kCssWhite },
   sealBand: { ...kBand, display: 'flex', alignItems: 'center', justifyContent: 'space-between' },
   sealActions: { display: 'flex', gap: 8 },
   seals: { height: 132, flex: 'none', overflowY: 'auto', background: kCssWhite },

@@ -15,7 +15,7 @@ import { ReturnDialogs } from './returnDialogs';
 import { ReturnProductLines } from './ReturnItemSummary';
 import { WizardFooter, kWizardCard } from './WizardFooter';
 import { _ProductReturnsCreateProductsViewState } from './_ProductReturnsCreateProductsViewState';
-import { ksBlueText, ksSalesSmallText, textStyle } from '../../../utility/AppStyles';
+import { ksBlueText, ksDetailLabelText, textStyle } from '../../../utility/AppStyles';
 
 const styles = {
   item: { ...kWizardCard, position: 'relative' },
@@ -73,7 +73,7 @@ function _ReturnItemCell({ item, state }: { item: ProductReturnItemClass; state:
         ))}
       </select>
       <div style={styles.stepper}>
-        <span style={ksSalesSmallText}>Quantity:</span>
+        <span style={ksDetailLabelText}>Quantity:</span>
         <RoundButton label="Decrease Quantity" icon="remove" onClick={() => state.minus(item)} />
         <span aria-label="Quantity" style={styles.quantity}>
           {item.quantity}

@@ -8,7 +8,7 @@ import { kDialogBarrierColor } from '../../../navigation/showDialog';
 import { cssColor, cssGradient, kcDarkGreyText, kcPureRed, kCssBlack, kCssWhite, withOpacity } from '../../../utility/AppColors';
 import { kNeutralGradient } from '../../../components/ZentrovaAlertDialog';
 import { KitStyles } from '../../../components/kit/KitStyles';
-import { ksSalesBandTitleText, ksSalesButtonText, ksSalesLineText } from '../../../utility/AppStyles';
+import { ksSalesBandTitleText, ksWhiteText, ksLineText } from '../../../utility/AppStyles';
 import type { ProductReturnScanSealResult } from './ProductReturnScanSealResult';
 import { ProductReturnScanType, _ProductUPCScannerContentsState } from './_ProductUPCScannerContentsState';
 import { FilledButton } from '../../../components/kit/FilledButton';
@@ -19,8 +19,8 @@ const styles = {
   camera: { position: 'relative', width: '100%', aspectRatio: '25 / 18', overflow: 'hidden', background: kCssBlack },
   cameraView: { position: 'absolute', inset: 0 },
   scanLine: { position: 'absolute', left: 0, right: 0, top: '50%', height: 1, background: cssColor(withOpacity(kcPureRed, 0.6)), pointerEvents: 'none' },
-  unavailable: { position: 'absolute', left: 24, right: 24, top: '50%', transform: 'translateY(-50%)', margin: 0, ...ksSalesButtonText, textAlign: 'center' },
-  status: { margin: '12px 16px', textAlign: 'center', ...ksSalesLineText, ...lineClamp(2) },
+  unavailable: { position: 'absolute', left: 24, right: 24, top: '50%', transform: 'translateY(-50%)', margin: 0, ...ksWhiteText, textAlign: 'center' },
+  status: { margin: '12px 16px', textAlign: 'center', ...ksLineText, ...lineClamp(2) },
   footer: { padding: '0 16px 16px' },
   cancel: { width: '100%', padding: '10px 0' },
 } satisfies Record<string, CSSProperties>;

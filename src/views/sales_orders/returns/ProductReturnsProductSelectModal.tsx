@@ -9,7 +9,7 @@ import type { ProductClass } from '../../../models/sales_orders/products/Product
 import type { Navigator } from '../../../navigation/Navigator';
 import { useRouteContext } from '../../../navigation/NavigatorView';
 import { cssColor, kcBase60, kcBrandBlue, kcInactiveGrey, kcMaterialGreen, kCssBlack08, kCssWhite, kcWhite } from '../../../utility/AppColors';
-import { ksCellText, ksSalesDetailText, ksSalesSmallText, ksSecondaryText } from '../../../utility/AppStyles';
+import { ksCellText, ksSmallBodyText, ksDetailLabelText, ksSecondaryText } from '../../../utility/AppStyles';
 import { kReturnName } from './ReturnItemSummary';
 import { _ProductReturnsProductSelectContentsState } from './_ProductReturnsProductSelectContentsState';
 import { FilledButton } from '../../../components/kit/FilledButton';
@@ -22,7 +22,7 @@ const styles = {
   searchField: { flex: 1 },
   list: { flex: 1, minHeight: 0 },
   loadingMore: { textAlign: 'center', ...ksSecondaryText, paddingBottom: 12 },
-  productCount: { borderTop: `1px solid ${cssColor(kcBase60)}`, padding: '6px 12px', textAlign: 'right', ...ksSalesDetailText },
+  productCount: { borderTop: `1px solid ${cssColor(kcBase60)}`, padding: '6px 12px', textAlign: 'right', ...ksSmallBodyText },
   actions: { display: 'flex', gap: 12, padding: '6px 12px calc(env(safe-area-inset-bottom, 0px) + 10px)' },
   cancel: { flex: 1, padding: '12px 0', ...ksCellText, border: `1px solid ${cssColor(kcInactiveGrey)}`, borderRadius: 4, background: kCssWhite, cursor: 'pointer' },
   proceed: { flex: 1, padding: '12px 0' },
@@ -34,9 +34,9 @@ function _ProductCell({ product, selected, onToggle }: { product: ProductClass; 
   return (
     <div role="listitem" aria-label={product.name} data-selected={selected} style={styles.product}>
       <div style={styles.grow}>
-        <div style={ksSalesSmallText}>{`SKU: ${product.sku}`}</div>
+        <div style={ksDetailLabelText}>{`SKU: ${product.sku}`}</div>
         <div style={kReturnName}>{product.name}</div>
-        <div style={ksSalesSmallText}>{`UOM: ${product.baseUOM?.name ?? ''}`}</div>
+        <div style={ksDetailLabelText}>{`UOM: ${product.baseUOM?.name ?? ''}`}</div>
       </div>
       <button
         type="button"

@@ -3,7 +3,7 @@ import { AppIcon } from '../../../components/AppIcon';
 import type { ProductReturnClass } from '../../../models/sales_orders/returns/ProductReturnClass';
 import { cssColor, kcInactiveGrey, kCssBlack20, kCssWhite } from '../../../utility/AppColors';
 import { ProductReturnTexts } from './ProductReturnTexts';
-import { ksSalesHeadlineText, ksSalesLineText, ksSalesSmallText } from '../../../utility/AppStyles';
+import { ksSalesHeadlineText, ksLineText, ksDetailLabelText } from '../../../utility/AppStyles';
 
 const styles = {
   grow: { flex: 1, minWidth: 0 },
@@ -17,10 +17,10 @@ export function ReturnCard({ productReturn, lines, onTap }: { productReturn: Pro
   const body: ReactNode = (
     <>
       <div style={styles.grow}>
-        <div style={ksSalesSmallText}>{rma}</div>
+        <div style={ksDetailLabelText}>{rma}</div>
         <div style={kLargeText}>{ProductReturnTexts.customerName(productReturn)}</div>
         {lines.map((line, i) => (
-          <div key={i} style={ksSalesLineText}>
+          <div key={i} style={ksLineText}>
             {line}
           </div>
         ))}

@@ -3,13 +3,13 @@ import { lineClamp } from '../../../utility/TextScale';
 import type { ProductReturnItemClass } from '../../../models/sales_orders/returns/ProductReturnItemClass';
 import { kCssBlack08 } from '../../../utility/AppColors';
 import { ProductReturnTexts } from './ProductReturnTexts';
-import { ksSalesLineText, ksSalesSmallText, ksTitleText } from '../../../utility/AppStyles';
+import { ksLineText, ksDetailLabelText, ksTitleText } from '../../../utility/AppStyles';
 
 const styles = {
   item: { padding: '8px 0', borderBottom: `1px solid ${kCssBlack08}` },
   details: { display: 'flex', gap: 16, marginTop: 4 },
   reason: { flex: 1 },
-  quantity: { ...ksSalesLineText, textAlign: 'right' },
+  quantity: { ...ksLineText, textAlign: 'right' },
 } satisfies Record<string, CSSProperties>;
 
 export const kReturnName = {
@@ -22,9 +22,9 @@ export function ReturnProductLines({ item }: { item: ProductReturnItemClass }) {
   const product = ProductReturnTexts.product(item);
   return (
     <>
-      <div style={ksSalesSmallText}>{product.sku}</div>
+      <div style={ksDetailLabelText}>{product.sku}</div>
       <div style={kReturnName}>{product.name}</div>
-      <div style={ksSalesSmallText}>{product.uom}</div>
+      <div style={ksDetailLabelText}>{product.uom}</div>
     </>
   );
 }
@@ -37,11 +37,11 @@ export function ReturnItemSummary({ item, reasonText }: { item: ProductReturnIte
       <ReturnProductLines item={item} />
       <div style={styles.details}>
         <div style={styles.reason}>
-          <div style={ksSalesSmallText}>Return Reason:</div>
-          <div style={ksSalesLineText}>{reasonText}</div>
+          <div style={ksDetailLabelText}>Return Reason:</div>
+          <div style={ksLineText}>{reasonText}</div>
         </div>
         <div>
-          <div style={ksSalesSmallText}>Quantity:</div>
+          <div style={ksDetailLabelText}>Quantity:</div>
           <div style={styles.quantity}>{item.quantity}</div>
         </div>
       </div>

@@ -1,7 +1,7 @@
 import type { CSSProperties } from 'react';
 import { AppIcon, type AppIconName } from '../../../components/AppIcon';
 import { cssColor, kcBase60, kcBrandBlue, kcInactiveGrey, kCssBlack20, kCssWhite, kcWhite } from '../../../utility/AppColors';
-import { ksSalesLineText, textStyle } from '../../../utility/AppStyles';
+import { ksLineText, textStyle } from '../../../utility/AppStyles';
 
 const styles = {
   footer: { flex: 'none', borderTop: `1px solid ${cssColor(kcBase60)}`, background: kCssWhite, display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 12, padding: '8px 12px calc(env(safe-area-inset-bottom, 0px) + 8px)' },
@@ -13,7 +13,7 @@ export const kWizardCard = { background: kCssWhite, margin: '6px 12px', padding:
 export function WizardFooter({ text, action, valid, icon, onTap }: { text: string; action: string; valid: boolean; icon?: AppIconName; onTap: () => void }) {
   return (
     <div style={styles.footer}>
-      <span style={ksSalesLineText}>{text}</span>
+      <span style={ksLineText}>{text}</span>
       <button
         type="button"
         data-state={valid ? 'valid' : 'invalid'}

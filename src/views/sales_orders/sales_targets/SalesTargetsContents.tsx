@@ -14,7 +14,7 @@ import { claimsShare, formatDouble, percentText, plainDouble, progressOf } from 
 import { SalesTargetsProductTargetDetailArgs } from './SalesTargetsProductTargetDetailArgs';
 import { kTreeColumns, kTreeFirstColumn, salesTargetsTreeRows } from './SalesTargetsTreeRows';
 import { SalesTargetsUomSelectorTabs } from './SalesTargetsUomSelectorTabs';
-import { ksSalesCaptionText, ksSalesFigureText, ksSalesGreyLineText, ksSalesLineTitleText, ksSalesPercentText, ksSalesSmallText } from '../../../utility/AppStyles';
+import { ksSmallGreyText, ksSalesFigureText, ksSalesGreyLineText, ksSalesLineTitleText, ksSalesPercentText, ksDetailLabelText } from '../../../utility/AppStyles';
 import { Card } from '../../../components/kit/Card';
 import { Divider } from '../../../components/kit/Divider';
 
@@ -24,7 +24,7 @@ const styles = {
   figures: { display: 'flex', alignItems: 'baseline', flexWrap: 'wrap', gap: 0 },
   stack: { display: 'inline-flex', flexDirection: 'column' },
   percent: { textAlign: 'right', ...ksSalesPercentText },
-  partFooter: { ...ksSalesSmallText, marginTop: 4 },
+  partFooter: { ...ksDetailLabelText, marginTop: 4 },
   cardIcon: { width: 32, height: 32, borderRadius: '50%', background: cssColor(kcPaleBlue), display: 'flex', alignItems: 'center', justifyContent: 'center' },
   scroll: { overflowY: 'auto', height: '100%' },
   tree: { display: 'flex', flexDirection: 'column', height: '100%' },
@@ -66,7 +66,7 @@ function SectionPartView({ heading, part, currencySymbol, caption, showProgress,
           <span data-part="beside" style={ksSalesGreyLineText}>
             {beside}
           </span>
-          {caption !== null && <span style={ksSalesCaptionText}>{caption}</span>}
+          {caption !== null && <span style={ksSmallGreyText}>{caption}</span>}
         </span>
       </div>
       {showProgress && (

@@ -11,7 +11,7 @@ import type { SalesTargetsProductTargetDetailArgs } from './SalesTargetsProductT
 import { ProductDescription } from '../ProductDescription';
 import { SalesTargetsUomSelectorTabs } from './SalesTargetsUomSelectorTabs';
 import { _SalesTargetsProductTargetDetailViewState } from './_SalesTargetsProductTargetDetailViewState';
-import { ksSalesCaptionText, ksSalesCustomerText, ksSalesDetailText, ksSalesDetailTitleText, ksTitleText } from '../../../utility/AppStyles';
+import { ksSmallGreyText, ksSalesCustomerText, ksSmallBodyText, ksSalesDetailTitleText, ksTitleText } from '../../../utility/AppStyles';
 import { Card } from '../../../components/kit/Card';
 import { Divider } from '../../../components/kit/Divider';
 
@@ -34,7 +34,7 @@ const styles = {
   ring: { position: 'relative', width: kGauge, height: kGauge },
   total: { position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' },
   totalFigure: { ...ksSalesDetailTitleText, width: openBottomHole(kGauge), textAlign: 'center' },
-  totalLabel: { ...ksSalesCaptionText, marginTop: -8, whiteSpace: 'nowrap' },
+  totalLabel: { ...ksSmallGreyText, marginTop: -8, whiteSpace: 'nowrap' },
   grow: { flex: 1, minWidth: 0 },
 } satisfies Record<string, CSSProperties>;
 
@@ -72,8 +72,8 @@ function SalesTargetsProductDetailsWindow({ state }: { state: _SalesTargetsProdu
   const categories = state.categories;
   const item = (label: string, value: ReactNode) => (
     <div role="group" aria-label={label} style={styles.item}>
-      <div style={ksSalesCaptionText}>{label}</div>
-      <div style={ksSalesDetailText}>{value}</div>
+      <div style={ksSmallGreyText}>{label}</div>
+      <div style={ksSmallBodyText}>{value}</div>
     </div>
   );
   return (
@@ -129,21 +129,21 @@ function SalesTargetsProductProgressWidget({ state }: { state: _SalesTargetsProd
         </div>
         <div style={styles.grow}>
           <div role="group" aria-label="Actual Budget">
-            <div style={ksSalesCaptionText}>
+            <div style={ksSmallGreyText}>
               <Dot colour={kcBrandBlue} />
               Actual Budget
             </div>
-            <div data-part="actual" style={ksSalesDetailText}>
+            <div data-part="actual" style={ksSmallBodyText}>
               {figures.toDate}
             </div>
           </div>
           <Divider spacing={8} />
           <div role="group" aria-label="Budget Gap">
-            <div style={ksSalesCaptionText}>
+            <div style={ksSmallGreyText}>
               <Dot colour={withOpacity(kcSkyBlue, 1)} />
               Budget Gap
             </div>
-            <div data-part="gap" style={ksSalesDetailText}>
+            <div data-part="gap" style={ksSmallBodyText}>
               {figures.remaining}
             </div>
           </div>

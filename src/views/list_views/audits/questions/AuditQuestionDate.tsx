@@ -1,6 +1,6 @@
 import { format } from 'date-fns';
 import { useState, type CSSProperties } from 'react';
-import { ksOnBlueText } from '../../../../utility/AppStyles';
+import { ksWhiteText } from '../../../../utility/AppStyles';
 import { useRouteContext } from '../../../../navigation/NavigatorView';
 import { cssColor, kcBrandBlue } from '../../../../utility/AppColors';
 import { DateUtility } from '../../../../utility/DateUtility';
@@ -8,7 +8,7 @@ import { DatePickerWindow } from '../../../modal_views/general/DatePickerWindow'
 import { AuditQuestionCommon, dropFocus } from './AuditQuestionCommon';
 import { cardBasics, logQuestionFailure, useQuestionPhoto, type QuestionComponentProps } from './useQuestionPhoto';
 
-const kDateButton: CSSProperties = { border: 'none', borderRadius: 4, background: cssColor(kcBrandBlue), ...ksOnBlueText, padding: '10px 20px', cursor: 'pointer' };
+const kDateButton: CSSProperties = { border: 'none', borderRadius: 4, background: cssColor(kcBrandBlue), ...ksWhiteText, padding: '10px 20px', cursor: 'pointer' };
 
 /** The stored entry (whole seconds) as a date, or none. */
 export function dateOfEntry(entry: string | null): Date | null {

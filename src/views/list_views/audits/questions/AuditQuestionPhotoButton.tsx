@@ -1,7 +1,7 @@
 import { useEffect, useState, type CSSProperties } from 'react';
 import type { AppIconName } from '../../../../components/AppIcon';
 import { LocalFileImage } from '../../../../components/LocalFileImage';
-import { ksAuditQuestionText, textStyle } from '../../../../utility/AppStyles';
+import { ksDarkText, textStyle } from '../../../../utility/AppStyles';
 import { AuditAnswerClass } from '../../../../models/audit/AuditAnswerClass';
 import { QuestionType } from '../../../../models/audit/QuestionType';
 import { useRouteContext } from '../../../../navigation/NavigatorView';
@@ -12,7 +12,7 @@ const kInvalidRed = kcRedLight;
 const styles = {
   reviewButton: { width: 120, height: 120, border: 'none', padding: 0, background: 'none', cursor: 'pointer', display: 'flex', alignItems: 'center', justifyContent: 'center' },
   photo: { maxWidth: 120, maxHeight: 120 },
-  entry: { width: '100%', textAlign: 'left', ...ksAuditQuestionText, overflowWrap: 'anywhere' },
+  entry: { width: '100%', textAlign: 'left', ...ksDarkText, overflowWrap: 'anywhere' },
   invalid: textStyle(kInvalidRed, 16),
 } satisfies Record<string, CSSProperties>;
 import { BarcodeScanWindow } from '../../../modal_views/general/BarcodeScanWindow';

@@ -1,6 +1,6 @@
 import { useState, type CSSProperties } from 'react';
 import { AppIcon } from '../../../../components/AppIcon';
-import { ksAuditQuestionText } from '../../../../utility/AppStyles';
+import { ksDarkText } from '../../../../utility/AppStyles';
 import type { AuditQuestionOptionClass } from '../../../../models/audit/AuditQuestionOptionClass';
 import { QuestionType } from '../../../../models/audit/QuestionType';
 import { useRouteContext } from '../../../../navigation/NavigatorView';
@@ -45,7 +45,7 @@ export function AuditQuestionSelect({ question, handlers, highlight }: QuestionC
 
   const content = (
     <button type="button" aria-label={`${question.title}: ${caption}`} onClick={() => void open().catch(log)} style={kSelectButton}>
-      <span style={ksAuditQuestionText}>{caption}</span>
+      <span style={ksDarkText}>{caption}</span>
       <AppIcon name="arrow_drop_down" size={38} color={kcDisabledGrey} />
     </button>
   );

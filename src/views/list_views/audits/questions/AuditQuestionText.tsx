@@ -1,5 +1,5 @@
 import { useRef, useState, type CSSProperties } from 'react';
-import { ksAuditCurrencyText, ksAuditQuestionText } from '../../../../utility/AppStyles';
+import { ksAuditCurrencyText, ksDarkText } from '../../../../utility/AppStyles';
 import { QuestionType } from '../../../../models/audit/QuestionType';
 import { cssColor, kcDisabledGrey, kCssWhite } from '../../../../utility/AppColors';
 import { CurrencyInputFormatter } from '../../../../utility/CurrencyInputFormatter';
@@ -14,7 +14,7 @@ export const kFieldStyle: CSSProperties = {
   border: `1px solid ${cssColor(kcDisabledGrey)}`,
   borderRadius: 4,
   padding: '10px 12px',
-  ...ksAuditQuestionText,
+  ...ksDarkText,
   background: kCssWhite,
   font: 'inherit',
 };
