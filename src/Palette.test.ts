@@ -18,6 +18,23 @@ export const kColourLiteral = /\b0[xX][0-9a-fA-F]{8}\b|(?<![\w&$])#(?:[0-9a-fA-F
  */
 export const kFilesWithColourLiterals: readonly string[] = [];
 
+/** A text size or weight written into a style instead of taken from the named text styles of AppStyles. */
+export const kTextStyleLiteral = /\bfont(?:Size|Weight)\s*:/g;
+
+/**
+ * Files that size their text from what they show (a name fitted to one line, a glyph or logo of a
+ * given size, a figure relative to the text around it): the only places that write sizes out.
+ */
+export const kFilesSizingTextThemselves: readonly string[] = [
+  'src/components/AppIcon.tsx',
+  'src/components/AppLogoFull.tsx',
+  'src/components/FitText.tsx',
+  'src/views/customers/CustomerView.tsx',
+  'src/views/daily_calls/DailyCallActiveCheckin.tsx',
+  'src/views/daily_calls/DailyCallHomeDashboard.tsx',
+  'src/views/list_views/general/HomeDashWidgetSalesTargets.tsx',
+];
+
 function sourceFiles(folder: string): string[] {
   return readdirSync(posix.join(kRoot, folder), { withFileTypes: true }).flatMap((entry) => {
     const path = posix.join(folder, entry.name);
@@ -54,5 +71,26 @@ describe('the palette', () => {
 
   it('lists no component: the components take every colour from the palette', () => {
     expect(kFilesWithColourLiterals.filter((file) => file.startsWith('src/components/'))).toEqual([]);
+  });
+});
+
+describe('the text styles', () => {
+  it.each([
+    ['a size written out', 'style={{ fontSize: ts(16) }}', 1],
+    ['a weight written out', "{ fontWeight: 500, color: 'x' }", 1],
+    ['a named text style', '{ ...ksBodyText, marginTop: 4 }', 0],
+    ['a prop of that name', '<FitText fontSize={22}>', 0],
+  ])('finds %s', (_case, text, found) => {
+    expect([...text.matchAll(kTextStyleLiteral)].length).toBe(found);
+  });
+
+  it('come by name from AppStyles in the components and screens, apart from the files that size text themselves', () => {
+    const literal = new RegExp(kTextStyleLiteral.source);
+    const withLiterals = kScanned.flatMap(sourceFiles).filter((file) => literal.test(readFileSync(posix.join(kRoot, file), 'utf8')));
+    const listed = new Set(kFilesSizingTextThemselves);
+    const unlisted = withLiterals.filter((file) => !listed.has(file));
+    expect(unlisted, `text sizes or weights written out instead of taken from AppStyles:\n${unlisted.join('\n')}`).toEqual([]);
+    const cleaned = kFilesSizingTextThemselves.filter((file) => !withLiterals.includes(file));
+    expect(cleaned, `files that no longer write sizes out: remove them from kFilesSizingTextThemselves:\n${cleaned.join('\n')}`).toEqual([]);
   });
 });

@@ -1,10 +1,10 @@
 import { useEffect, useRef, type KeyboardEvent } from 'react';
 import { AppBarIconButton } from '../AppBarCommon';
 import { AppIcon, type AppIconName } from '../AppIcon';
-import { ts } from '../../utility/TextScale';
+import { ksBodyText } from '../../utility/AppStyles';
 import type { RouteContext } from '../../navigation/Navigator';
 import { useRouteContext } from '../../navigation/NavigatorView';
-import { cssColor, kCssBlack30, kCssWhite, kcDarkGreyText } from '../../utility/AppColors';
+import { kCssBlack30, kCssWhite } from '../../utility/AppColors';
 
 export interface MenuEntry {
   label: string;
@@ -57,7 +57,7 @@ function MenuSheet({ menu, entries, label }: { menu: RouteContext; entries: read
             menu.pop();
             entry.onSelect();
           }}
-          style={{ display: 'flex', alignItems: 'center', gap: 12, width: '100%', padding: '12px 16px', border: 'none', background: 'none', textAlign: 'left', fontSize: ts(16), color: cssColor(kcDarkGreyText), cursor: 'pointer' }}
+          style={{ display: 'flex', alignItems: 'center', gap: 12, width: '100%', padding: '12px 16px', border: 'none', background: 'none', textAlign: 'left', ...ksBodyText, cursor: 'pointer' }}
         >
           {choice && <span style={{ width: 24, display: 'flex' }}>{entry.checked && <AppIcon name="check" size={20} />}</span>}
           <span>{entry.label}</span>

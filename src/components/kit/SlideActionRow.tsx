@@ -1,7 +1,6 @@
 import { useRef, useState, type CSSProperties, type MouseEvent, type PointerEvent, type ReactNode } from 'react';
 import { AppIcon, type AppIconName } from '../AppIcon';
-import { ts } from '../../utility/TextScale';
-import { cssColor } from '../../utility/AppColors';
+import { textStyle } from '../../utility/AppStyles';
 
 export interface SlideActionRowProps {
   /** Whether the row can be slid open at all. */
@@ -99,13 +98,12 @@ export function SlideActionRow({ enabled = true, actionLabel, actionIcon, action
             width: '50%',
             border: 'none',
             background: actionBackground,
-            color: cssColor(actionColor),
+            ...textStyle(actionColor, 14),
             display: 'flex',
             flexDirection: 'column',
             alignItems: 'center',
             justifyContent: 'center',
             gap: 4,
-            fontSize: ts(14),
             cursor: 'pointer',
           }}
         >
