@@ -15,7 +15,7 @@ export const KitStyles = {
   card: { background: kCssWhite, borderRadius: 4, boxShadow: `0 1px 3px ${kCssBlack20}`, margin: '8px 16px', overflow: 'hidden' },
   cardButton: { display: 'block', width: 'calc(100% - 32px)', textAlign: 'left', border: 'none', padding: 0, cursor: 'pointer', font: 'inherit', color: 'inherit' },
   sectionHeader: { display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '16px 16px 8px', ...ksSectionHeaderText, textTransform: 'uppercase', letterSpacing: 0.5 },
-  listRow: { display: 'flex', alignItems: 'center', gap: 16, minHeight: 56, padding: '8px 16px', background: kCssWhite, borderBottom: `1px solid ${kCssBlack08}`, width: '100%', boxSizing: 'border-box', textAlign: 'left', font: 'inherit', border: 'none' },
+  listRow: { display: 'flex', alignItems: 'center', gap: 16, minHeight: 56, padding: '8px 16px', background: kCssWhite, width: '100%', boxSizing: 'border-box', textAlign: 'left', font: 'inherit', border: 'none', borderBottom: `1px solid ${kCssBlack08}` },
   listRowTitle: { ...ksTitleText, overflow: 'hidden', textOverflow: 'ellipsis' },
   listRowSubtitle: { ...ksSecondaryText, marginTop: 2 },
   fieldLabel: { ...ksLabelText, marginBottom: 4 },

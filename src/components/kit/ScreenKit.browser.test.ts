@@ -9,6 +9,7 @@ import { FloatingButtonDock, FloatingButtonSpacer } from './FloatingButton';
 import { ScrollToTopButton } from './ScrollToTopButton';
 import { FilledButton } from './FilledButton';
 import { Divider } from './Divider';
+import { ListRow } from './ListRow';
 import { cssColor, kcBase60, kcBrandBlue, kcWhite } from '../../utility/AppColors';
 
 let root: Root;
@@ -201,6 +202,16 @@ describe('FilledButton', () => {
   it('takes a label look of its own over the default one', () => {
     render(createElement(FilledButton, { onClick: () => {}, style: { fontWeight: 500 }, children: 'Proceed' }));
     expect(getComputedStyle(host.querySelector('button')!).fontWeight).toBe('500');
+  });
+});
+
+describe('ListRow', () => {
+  it('keeps its bottom line also as a button, whose own border it clears', () => {
+    render(createElement('div', null, createElement(ListRow, { title: 'Plain' }), createElement(ListRow, { title: 'Tappable', onClick: () => {} })));
+    for (const row of [host.querySelector('[role="listitem"]')!, host.querySelector('button')!]) {
+      const style = getComputedStyle(row);
+      expect([style.borderBottomWidth, style.borderTopWidth, style.borderLeftWidth]).toEqual(['1px', '0px', '0px']);
+    }
   });
 });
 
