@@ -168,11 +168,12 @@ describe('buttons', () => {
   });
 
   it.each([
-    ['a ribbon', 'Place Asset', 18],
-    ['no ribbon', 'View Returns', 0],
-  ])('keeps the whole title of a narrow tile with %s in view and clear of the corner', async (_, title, count) => {
+    ['a ribbon', 'Place Asset', 18, 0],
+    ['no ribbon', 'View Returns', 0, 0],
+    ['no ribbon beside one with a ribbon', 'Create Task', 0, 6],
+  ])('keeps the whole title of a narrow tile with %s in view and clear of the corner', async (_, title, count, otherCount) => {
     // Two tiles share the row of a card on a 360 px phone.
-    render(createElement('div', { style: { display: 'flex', width: 296 } }, createElement(HomeDashIconButton, { icon: 'add', title, count, onTap: () => undefined }), createElement(HomeDashIconButton, { icon: 'add', title: 'View All', onTap: () => undefined })));
+    render(createElement('div', { style: { display: 'flex', width: 296 } }, createElement(HomeDashIconButton, { icon: 'add', title, count, onTap: () => undefined }), createElement(HomeDashIconButton, { icon: 'add', title: 'View All', count: otherCount, onTap: () => undefined })));
     await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
     const tile = host.querySelector(`button[aria-label="${title}"]`)!;
     const text = Array.from(tile.querySelectorAll('div')).find((d) => d.textContent === title)!;
