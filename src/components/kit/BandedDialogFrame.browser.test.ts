@@ -25,8 +25,7 @@ afterEach(() => {
 function frame(props: { bottomSpace?: number; onButton: () => void; onClose: () => void }) {
   return createElement(
     BandedDialogFrame,
-    { label: 'Start Task', band: createElement('i', { 'data-testid': 'band-icon' }), bandPadding: 32, bodyStyle: { padding: '24px 16px' }, buttonTitle: 'Start Task', ...props },
-    createElement('p', null, 'Body text'),
+    { label: 'Start Task', band: createElement('i', { 'data-testid': 'band-icon' }), bandPadding: 32, bodyStyle: { padding: '24px 16px' }, buttonTitle: 'Start Task', ...props, children: createElement('p', null, 'Body text') },
   );
 }
 
