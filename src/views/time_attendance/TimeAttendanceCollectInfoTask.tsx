@@ -1,11 +1,11 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { AppIcon } from '../../components/AppIcon';
+import { PhotoButton } from '../../components/kit/PhotoButton';
 import { LocalFileImage } from '../../components/LocalFileImage';
 import { hostWith, useScreenState } from '../../components/useScreenState';
 import type { UserShiftTaskClass } from '../../models/time_attendance/UserShiftTaskClass';
 import type { Navigator } from '../../navigation/Navigator';
 import { useRouteContext } from '../../navigation/NavigatorView';
-import { cssColor, kcBrandBlue, kcDark, kcGrey300, kcGrey400, kCssWhite, kcWhite } from '../../utility/AppColors';
+import { cssColor, kcBrandBlue, kcDark, kcGrey300, kcGrey400, kcWhite } from '../../utility/AppColors';
 import { ksBodyText, textStyle } from '../../utility/AppStyles';
 import { showCallDialog } from '../daily_calls/showCallDialog';
 import { CameraReviewWindow } from '../modal_views/general/CameraReviewWindow';
@@ -30,8 +30,6 @@ const styles = {
   pictureButton: { padding: 0, border: 'none', background: 'none', cursor: 'pointer', alignSelf: 'flex-start' },
   picture: { width: 80, height: 80, objectFit: 'cover' },
   photoRow: { display: 'flex', alignItems: 'center', gap: 16 },
-  camera: { position: 'relative', width: 56, height: 56, borderRadius: 28, border: 'none', background: cssColor(kcBrandBlue), cursor: 'pointer', display: 'flex', alignItems: 'center', justifyContent: 'center' },
-  cameraTick: { position: 'absolute', top: -4, right: -4, background: kCssWhite, borderRadius: 10 },
 } satisfies Record<string, CSSProperties>;
 
 function logFailure(what: string): (error: unknown) => void {
@@ -132,16 +130,16 @@ function _TimeAttendanceCollectInfoContents({ task }: { task: UserShiftTaskClass
       {focus === null && task.requiresImage && (
         <div style={styles.photoRow}>
           {caption('Photo:')}
-          <button
-            type="button"
-            aria-label={state.hasPhoto ? 'Review photo' : 'Take photo'}
-            data-state={state.hasPhoto ? 'taken' : 'none'}
+          <PhotoButton
+            label={state.hasPhoto ? 'Review photo' : 'Take photo'}
+            held={state.hasPhoto}
+            dataState={state.hasPhoto ? 'taken' : 'none'}
+            size={56}
+            iconSize={28}
+            tickSize={20}
+            tickColor={kTaskGreen}
             onClick={() => void state.onCameraPressed().catch(logFailure('the camera'))}
-            style={styles.camera}
-          >
-            <AppIcon name="camera_alt" size={28} color={kcWhite} />
-            {state.hasPhoto && <AppIcon name="check_circle" size={20} color={kTaskGreen} style={styles.cameraTick} />}
-          </button>
+          />
         </div>
       )}
     </TaskDialogFrame>

@@ -3,6 +3,7 @@ import { AppIcon } from '../../components/AppIcon';
 import { keepFieldFocusOnPress } from '../../components/KeepFieldFocus';
 import { dialogAnswer } from '../../components/dialogAnswer';
 import { ModalViewScaffold } from '../../components/ModalViewScaffold';
+import { PhotoButton } from '../../components/kit/PhotoButton';
 import { PhotoSourceSheet } from '../../components/PhotoSourceSheet';
 import { showToast } from '../../components/showToast';
 import { TickedCheckbox } from '../../components/TickedCheckbox';
@@ -13,7 +14,7 @@ import type { CustomerClass } from '../../models/customer/CustomerClass';
 import { PriorityTaskBehaviour } from '../../models/time_attendance_admin/PriorityTaskBehaviour';
 import type { Navigator, RouteContext } from '../../navigation/Navigator';
 import { useRouteContext } from '../../navigation/NavigatorView';
-import { cssColor, kcBlack, kcBrandBlue, kcDark, kcGrey200, kcInactiveGrey, kcMaterialGreen, kCssBlack20, kCssWhite, kcWhite, withOpacity } from '../../utility/AppColors';
+import { cssColor, kcBlack, kcDark, kcGrey200, kcInactiveGrey, kcMaterialGreen, kCssBlack20, kCssWhite, withOpacity } from '../../utility/AppColors';
 import { buttonCss, ksBlueDisableButtonStyle, ksOnDarkText, textStyle } from '../../utility/AppStyles';
 import { openCustomerSelectModal } from '../customers/pickers/CustomerSelectModal';
 import { CameraReviewWindow } from '../modal_views/general/CameraReviewWindow';
@@ -40,8 +41,6 @@ const styles = {
   details: { flex: 1, minHeight: 0, margin: '18px 0', background: cssColor(kcGrey200), borderRadius: 5, boxShadow: kSoftShadow, padding: 8, display: 'flex', flexDirection: 'column' },
   detailsTitle: { display: 'flex', alignItems: 'center', gap: 8, ...textStyle(kLabelDark, 17, 'medium') },
   actions: { display: 'flex', justifyContent: 'center', alignItems: 'center', gap: 8, margin: '8px 0' },
-  camera: { position: 'relative', width: 44, height: 44, borderRadius: 22, border: 'none', background: cssColor(kcBrandBlue), display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' },
-  cameraTick: { position: 'absolute', top: -4, right: -4, background: kCssWhite, borderRadius: 10, display: 'flex' },
 } satisfies Record<string, CSSProperties>;
 
 function errorDialog(context: RouteContext, title: string, message: string): Promise<boolean> {
@@ -165,20 +164,16 @@ function _CreatePriorityTaskContents({ presetCustomer, holder }: { presetCustome
               </div>
             )}
             <div style={styles.actions}>
-              <button
-                type="button"
-                aria-label={state.photoName === null ? 'Take photo' : 'Review photo'}
-                data-state={state.photoName === null ? 'none' : 'held'}
+              <PhotoButton
+                label={state.photoName === null ? 'Take photo' : 'Review photo'}
+                held={state.photoName !== null}
+                dataState={state.photoName === null ? 'none' : 'held'}
+                size={44}
+                iconSize={24}
+                tickSize={18}
+                tickColor={kGreen}
                 onClick={() => state.photoPressed()}
-                style={styles.camera}
-              >
-                <AppIcon name="camera_alt" size={24} color={kcWhite} />
-                {state.photoName !== null && (
-                  <span style={styles.cameraTick}>
-                    <AppIcon name="check_circle" size={18} color={kGreen} />
-                  </span>
-                )}
-              </button>
+              />
               <button
                 type="button"
                 data-state={state.valid ? 'valid' : 'invalid'}
