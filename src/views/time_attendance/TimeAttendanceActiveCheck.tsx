@@ -1,9 +1,8 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { AppBarCommon, AppBarIconButton } from '../../components/AppBarCommon';
 import { AppIcon } from '../../components/AppIcon';
 import { GPSSignalIndicator } from '../../components/GPSSignalIndicator';
 import { MapPane } from '../../components/MapPane';
-import { ts } from '../../utility/TextScale';
 import { hostWith, useScreenState } from '../../components/useScreenState';
 import { WizardStepButton } from '../../components/WizardStepButton';
 import { ZentrovaAlertDialog } from '../../components/ZentrovaAlertDialog';
@@ -14,6 +13,7 @@ import { useRouteContext } from '../../navigation/NavigatorView';
 import { showDialog } from '../../navigation/showDialog';
 import type { MapController } from '../../platform/map/MapView';
 import { cssColor, kcAmberLight, kcBase40, kcBase60, kcBrandBlue, kcDark, kcDisabledGrey, kcGreenDeep, kcGrey400, kcInactiveGrey, kcRedLight, kCssBlack30, kCssWhite, withOpacity } from '../../utility/AppColors';
+import { ksTaDarkLargeText, ksTaDarkText, textStyle } from '../../utility/AppStyles';
 import { LocationUtility } from '../../utility/LocationUtility';
 import type { TimeAttendanceActiveCheckResult } from '../general/DashboardWindowResults';
 import { _ExceptionSections, _ExceptionStatus, _TimeAttendanceActiveCheckState, kActiveCheckCamera } from './_TimeAttendanceActiveCheckState';
@@ -27,36 +27,55 @@ const STATUS_ICON: Record<_ExceptionStatus, { name: 'error' | 'check_circle'; co
   [_ExceptionStatus.NONE]: { name: 'check_circle', color: kcGreenDeep },
 };
 
+const styles = {
+  sections: { flex: 1, minHeight: 0, overflowY: 'auto' },
+  section: { borderBottom: `1px solid ${cssColor(kcBase60)}` },
+  sectionButton: { display: 'flex', alignItems: 'center', gap: 8, width: '100%', padding: '14px 16px', background: 'none', border: 'none', cursor: 'pointer', textAlign: 'left' },
+  sectionTitle: { flex: 1, ...textStyle(kDark, 18) },
+  sectionBody: { padding: '0 16px 16px' },
+  reason: { display: 'block', marginTop: 12 },
+  reasonLabel: { display: 'block', ...textStyle(kDark, 14), marginBottom: 4 },
+  reasonField: { width: '100%', boxSizing: 'border-box', border: `1px solid ${kCssBlack30}`, borderRadius: 4, padding: 8, font: 'inherit' },
+  map: { width: '100%', aspectRatio: '4 / 3', border: `1px solid ${cssColor(withOpacity(kcGrey400, 1))}`, boxSizing: 'border-box' },
+  page: { position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: kCssWhite, pointerEvents: 'auto' },
+  customer: { display: 'flex', alignItems: 'center', padding: '12px 16px', gap: 8 },
+  customerName: { flex: 1, ...textStyle(kcDisabledGrey, 22, 'light') },
+  header: { background: cssColor(kcBase40), padding: '10px 16px', ...ksTaDarkLargeText },
+  locationMessage: { margin: '12px 0 0', ...ksTaDarkText },
+  timeMessage: { margin: 0, ...ksTaDarkText, whiteSpace: 'pre-line' },
+  foot: { padding: '0 16px env(safe-area-inset-bottom, 0px)' },
+} satisfies Record<string, CSSProperties>;
+
 function _ExpandingCheckoutSection(props: { title: string; status: _ExceptionStatus; expanded: boolean; onToggle: () => void; children: ReactNode }) {
   const icon = STATUS_ICON[props.status];
   return (
-    <section aria-label={props.title} data-state={props.status} style={{ borderBottom: `1px solid ${cssColor(kcBase60)}` }}>
+    <section aria-label={props.title} data-state={props.status} style={styles.section}>
       <button
         type="button"
         aria-expanded={props.expanded}
         onClick={props.onToggle}
-        style={{ display: 'flex', alignItems: 'center', gap: 8, width: '100%', padding: '14px 16px', background: 'none', border: 'none', cursor: 'pointer', textAlign: 'left' }}
+        style={styles.sectionButton}
       >
-        <span style={{ flex: 1, fontSize: ts(18), color: cssColor(kDark) }}>{props.title}</span>
+        <span style={styles.sectionTitle}>{props.title}</span>
         <AppIcon name={icon.name} size={24} color={icon.color} />
         <AppIcon name={props.expanded ? 'expand_less' : 'expand_more'} size={24} color={kcInactiveGrey} />
       </button>
-      {props.expanded && <div style={{ padding: '0 16px 16px' }}>{props.children}</div>}
+      {props.expanded && <div style={styles.sectionBody}>{props.children}</div>}
     </section>
   );
 }
 
 function ReasonField({ label, value, onChange, fieldRef }: { label: string; value: string; onChange: (text: string) => void; fieldRef: React.RefObject<HTMLTextAreaElement | null> }) {
   return (
-    <label style={{ display: 'block', marginTop: 12 }}>
-      <span style={{ display: 'block', fontSize: ts(14), color: cssColor(kDark), marginBottom: 4 }}>{label}</span>
+    <label style={styles.reason}>
+      <span style={styles.reasonLabel}>{label}</span>
       <textarea
         ref={fieldRef}
         rows={3}
         enterKeyHint="done"
         value={value}
         onChange={(event) => onChange(event.target.value)}
-        style={{ width: '100%', boxSizing: 'border-box', border: `1px solid ${kCssBlack30}`, borderRadius: 4, padding: 8, fontSize: ts(16), font: 'inherit' }}
+        style={styles.reasonField}
       />
     </label>
   );
@@ -74,7 +93,7 @@ function CheckMap({ state }: { state: _TimeAttendanceActiveCheckState }) {
     <MapPane
       kind="shiftCheck"
       initialCamera={kActiveCheckCamera}
-      style={{ width: '100%', aspectRatio: '4 / 3', border: `1px solid ${cssColor(withOpacity(kcGrey400, 1))}`, boxSizing: 'border-box' }}
+      style={styles.map}
       onReady={(map) => {
         controller.current = map;
         map.setMarkers(state.markers);
@@ -110,9 +129,8 @@ function ActiveCheckPage(props: { shift: UserShiftClass; position: ShiftCheckPos
         props.isCheckIn,
       ),
   );
-  const dark = cssColor(kDark);
-  return (
-    <div role="dialog" aria-label={state.title} style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: kCssWhite, pointerEvents: 'auto' }}>
+    return (
+    <div role="dialog" aria-label={state.title} style={styles.page}>
       <AppBarCommon
         title={state.title}
         leading={
@@ -121,14 +139,14 @@ function ActiveCheckPage(props: { shift: UserShiftClass; position: ShiftCheckPos
           </AppBarIconButton>
         }
       />
-      <div style={{ display: 'flex', alignItems: 'center', padding: '12px 16px', gap: 8 }}>
-        <span style={{ flex: 1, fontSize: ts(22), color: cssColor(kcDisabledGrey), fontWeight: 300 }}>{props.shift.customer?.customerName ?? ''}</span>
+      <div style={styles.customer}>
+        <span style={styles.customerName}>{props.shift.customer?.customerName ?? ''}</span>
         <GPSSignalIndicator available={state.locationAvailable} position={state.userPosition} color={kcBrandBlue} />
       </div>
-      <div role="status" style={{ background: cssColor(kcBase40), padding: '10px 16px', fontSize: ts(20), color: dark }}>
+      <div role="status" style={styles.header}>
         {state.headerText}
       </div>
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }} onTouchMove={() => (document.activeElement as HTMLElement | null)?.blur()}>
+      <div style={styles.sections} onTouchMove={() => (document.activeElement as HTMLElement | null)?.blur()}>
         {state.locationException !== null && (
           <_ExpandingCheckoutSection
             title={state.locationTitle}
@@ -137,7 +155,7 @@ function ActiveCheckPage(props: { shift: UserShiftClass; position: ShiftCheckPos
             onToggle={() => state.toggleSection(_ExceptionSections.LOCATION)}
           >
             <CheckMap state={state} />
-            <p style={{ margin: '12px 0 0', fontSize: ts(16), color: dark }}>{state.locationMessage}</p>
+            <p style={styles.locationMessage}>{state.locationMessage}</p>
             <ReasonField label="Provide a Reason:" value={state.locationReason} onChange={(t) => state.locationReasonChanged(t)} fieldRef={locationField} />
           </_ExpandingCheckoutSection>
         )}
@@ -148,12 +166,12 @@ function ActiveCheckPage(props: { shift: UserShiftClass; position: ShiftCheckPos
             expanded={state.expandedSection === _ExceptionSections.TIME}
             onToggle={() => state.toggleSection(_ExceptionSections.TIME)}
           >
-            <p style={{ margin: 0, fontSize: ts(16), color: dark, whiteSpace: 'pre-line' }}>{state.timeMessage}</p>
+            <p style={styles.timeMessage}>{state.timeMessage}</p>
             <ReasonField label={state.timeReasonLabel} value={state.timeReason} onChange={(t) => state.timeReasonChanged(t)} fieldRef={timeField} />
           </_ExpandingCheckoutSection>
         )}
       </div>
-      <div style={{ padding: '0 16px env(safe-area-inset-bottom, 0px)' }}>
+      <div style={styles.foot}>
         <WizardStepButton title="Proceed" icon="arrow_forward" enabled onPressed={() => state.onProceed()} />
       </div>
     </div>

@@ -1,12 +1,12 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { AppIcon } from '../../components/AppIcon';
+import { PhotoButton } from '../../components/kit/PhotoButton';
 import { LocalFileImage } from '../../components/LocalFileImage';
-import { ts } from '../../utility/TextScale';
 import { hostWith, useScreenState } from '../../components/useScreenState';
 import type { UserShiftTaskClass } from '../../models/time_attendance/UserShiftTaskClass';
 import type { Navigator } from '../../navigation/Navigator';
 import { useRouteContext } from '../../navigation/NavigatorView';
-import { cssColor, kcBrandBlue, kcDark, kcGrey300, kcGrey400, kCssWhite, kcWhite } from '../../utility/AppColors';
+import { cssColor, kcBrandBlue, kcDark, kcGrey300, kcGrey400, kcWhite } from '../../utility/AppColors';
+import { ksBodyText, textStyle } from '../../utility/AppStyles';
 import { showCallDialog } from '../daily_calls/showCallDialog';
 import { CameraReviewWindow } from '../modal_views/general/CameraReviewWindow';
 import { ShowImageModal } from '../modal_views/general/ShowImageModal';
@@ -19,19 +19,30 @@ const kDark = kcDark;
 const kLightGrey = kcGrey300;
 const kKeyboardSpace = 240;
 
+const styles = {
+  caption: textStyle(kDark, 16, 'medium'),
+  fieldBox: { height: 100, border: `1px solid ${cssColor(kcGrey400)}`, borderRadius: 4, padding: 8, boxSizing: 'border-box' },
+  fieldInput: { width: '100%', border: 'none', outline: 'none', ...ksBodyText, background: 'transparent' },
+  toggle: { flex: 1, border: 'none', borderRadius: 4, padding: '12px 0', ...textStyle(kDark, 18), cursor: 'pointer', background: cssColor(kLightGrey) },
+  toggleSelected: { flex: 1, border: 'none', borderRadius: 4, padding: '12px 0', ...textStyle(kcWhite, 18), cursor: 'pointer', background: cssColor(kcBrandBlue) },
+  name: { ...textStyle(kDark, 22, 'medium'), textAlign: 'left' },
+  toggles: { display: 'flex', gap: 12 },
+  pictureButton: { padding: 0, border: 'none', background: 'none', cursor: 'pointer', alignSelf: 'flex-start' },
+  picture: { width: 80, height: 80, objectFit: 'cover' },
+  photoRow: { display: 'flex', alignItems: 'center', gap: 16 },
+} satisfies Record<string, CSSProperties>;
+
 function logFailure(what: string): (error: unknown) => void {
   return (error) => console.error(`Collect information: ${what} failed`, error);
 }
 
-const caption = (text: string) => <div style={{ fontSize: ts(16), color: cssColor(kDark), fontWeight: 500 }}>{text}</div>;
+const caption = (text: string) => <div style={styles.caption}>{text}</div>;
 
-const fieldBox: CSSProperties = { height: 100, border: `1px solid ${cssColor(kcGrey400)}`, borderRadius: 4, padding: 8, boxSizing: 'border-box' };
-const fieldInput: CSSProperties = { width: '100%', border: 'none', outline: 'none', fontSize: ts(16), background: 'transparent' };
 
 function TextBox(props: { label: string; value: string; focus: _LocalFocus; state: _TimeAttendanceCollectInfoTaskState; onChange: (text: string) => Promise<void> }) {
   const { state } = props;
   return (
-    <div style={fieldBox}>
+    <div style={styles.fieldBox}>
       <input
         type="text"
         aria-label={props.label}
@@ -39,7 +50,7 @@ function TextBox(props: { label: string; value: string; focus: _LocalFocus; stat
         onFocus={() => state.setFocus(props.focus)}
         onBlur={() => state.setFocus(null)}
         onChange={(event) => void props.onChange(event.target.value).catch(logFailure(props.label))}
-        style={fieldInput}
+        style={styles.fieldInput}
       />
     </div>
   );
@@ -52,16 +63,7 @@ function AnswerToggle({ value, title, state }: { value: 'yes' | 'no'; title: str
       type="button"
       aria-pressed={selected}
       onClick={() => void state.toggleAnswer(value).catch(logFailure('the answer'))}
-      style={{
-        flex: 1,
-        border: 'none',
-        borderRadius: 4,
-        padding: '12px 0',
-        fontSize: ts(18),
-        cursor: 'pointer',
-        background: cssColor(selected ? kcBrandBlue : kLightGrey),
-        color: selected ? kCssWhite : cssColor(kDark),
-      }}
+      style={selected ? styles.toggleSelected : styles.toggle}
     >
       {title}
     </button>
@@ -75,7 +77,7 @@ function AnswerPart({ state }: { state: _TimeAttendanceCollectInfoTaskState }): 
     <>
       {caption('Answer:')}
       {kind === 'yesNo' ? (
-        <div style={{ display: 'flex', gap: 12 }}>
+        <div style={styles.toggles}>
           <AnswerToggle value="yes" title="Yes" state={state} />
           <AnswerToggle value="no" title="No" state={state} />
         </div>
@@ -109,13 +111,13 @@ function _TimeAttendanceCollectInfoContents({ task }: { task: UserShiftTaskClass
       buttonTitle="Complete Task"
       onButton={() => void state.onCompletePressed().catch(logFailure('completing'))}
       onClose={() => context.pop()}
-      nameStyle={{ fontSize: ts(22), textAlign: 'left' }}
+      nameStyle={styles.name}
       bottomSpace={focus === null ? undefined : kKeyboardSpace}
     >
       {focus === null && description(task, true)}
       {focus === null && image !== null && (
-        <button type="button" aria-label="Show picture" onClick={() => void ShowImageModal.push(context.navigator, image)} style={{ padding: 0, border: 'none', background: 'none', cursor: 'pointer', alignSelf: 'flex-start' }}>
-          <LocalFileImage path={image} alt={task.name} style={{ width: 80, height: 80, objectFit: 'cover' }} />
+        <button type="button" aria-label="Show picture" onClick={() => void ShowImageModal.push(context.navigator, image)} style={styles.pictureButton}>
+          <LocalFileImage path={image} alt={task.name} style={styles.picture} />
         </button>
       )}
       {focus !== _LocalFocus.comment && <AnswerPart state={state} />}
@@ -126,18 +128,18 @@ function _TimeAttendanceCollectInfoContents({ task }: { task: UserShiftTaskClass
         </>
       )}
       {focus === null && task.requiresImage && (
-        <div style={{ display: 'flex', alignItems: 'center', gap: 16 }}>
+        <div style={styles.photoRow}>
           {caption('Photo:')}
-          <button
-            type="button"
-            aria-label={state.hasPhoto ? 'Review photo' : 'Take photo'}
-            data-state={state.hasPhoto ? 'taken' : 'none'}
+          <PhotoButton
+            label={state.hasPhoto ? 'Review photo' : 'Take photo'}
+            held={state.hasPhoto}
+            dataState={state.hasPhoto ? 'taken' : 'none'}
+            size={56}
+            iconSize={28}
+            tickSize={20}
+            tickColor={kTaskGreen}
             onClick={() => void state.onCameraPressed().catch(logFailure('the camera'))}
-            style={{ position: 'relative', width: 56, height: 56, borderRadius: 28, border: 'none', background: cssColor(kcBrandBlue), cursor: 'pointer', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
-          >
-            <AppIcon name="camera_alt" size={28} color={kcWhite} />
-            {state.hasPhoto && <AppIcon name="check_circle" size={20} color={kTaskGreen} style={{ position: 'absolute', top: -4, right: -4, background: kCssWhite, borderRadius: 10 }} />}
-          </button>
+          />
         </div>
       )}
     </TaskDialogFrame>

@@ -4,7 +4,6 @@ import { dialogAnswer } from '../../components/dialogAnswer';
 import { WizardStepButton } from '../../components/WizardStepButton';
 import { ModalViewScaffold } from '../../components/ModalViewScaffold';
 import { SearchAndSelectList } from '../../components/search/SearchAndSelectList';
-import { ts } from '../../utility/TextScale';
 import { hostWith, useScreenState } from '../../components/useScreenState';
 import { ZentrovaAlertDialog } from '../../components/ZentrovaAlertDialog';
 import { ZentrovaDialogAction } from '../../components/ZentrovaDialogAction';
@@ -13,12 +12,26 @@ import type { Navigator } from '../../navigation/Navigator';
 import { useRouteContext } from '../../navigation/NavigatorView';
 import { showDialog } from '../../navigation/showDialog';
 import { cssColor, kcBlack, kcDark, kcGrey500, kcInactiveGrey, kCssBlack30, kCssWhite, withOpacity } from '../../utility/AppColors';
+import { textStyle } from '../../utility/AppStyles';
 import { DateRangePickerWindow } from '../modal_views/general/DatePickerWindow';
 import { _LeaveRequestDateType, _TimeAttendanceLeaveRequestState } from './_TimeAttendanceLeaveRequestState';
 
 const kDark = kcDark;
-const label: CSSProperties = { fontSize: ts(17), fontWeight: 500, color: cssColor(kDark), margin: '20px 0 8px' };
-const box: CSSProperties = { display: 'flex', alignItems: 'center', width: '100%', boxSizing: 'border-box', border: `1px solid ${cssColor(kcGrey500)}`, borderRadius: 4, background: kCssWhite, padding: '12px 10px', fontSize: ts(16), textAlign: 'left', cursor: 'pointer' };
+
+const styles = {
+  label: { ...textStyle(kDark, 17, 'medium'), margin: '20px 0 8px' },
+  box: { display: 'flex', alignItems: 'center', width: '100%', boxSizing: 'border-box', border: `1px solid ${cssColor(kcGrey500)}`, borderRadius: 4, background: kCssWhite, padding: '12px 10px', ...textStyle(kcBlack, 16), textAlign: 'left', cursor: 'pointer' },
+  option: { display: 'flex', alignItems: 'center', width: '100%', boxSizing: 'border-box', border: 'none', borderRadius: 0, background: kCssWhite, padding: '12px 10px', ...textStyle(kcBlack, 16), textAlign: 'left', cursor: 'pointer' },
+  reasonHint: { flex: 1, color: cssColor(kcInactiveGrey) },
+  dateList: { position: 'relative' },
+  boxText: { flex: 1, color: cssColor(kDark) },
+  listbox: { position: 'absolute', left: 0, right: 0, top: '100%', background: kCssWhite, boxShadow: `0 2px 8px ${kCssBlack30}`, zIndex: 3 },
+  selectorBarrier: { position: 'absolute', inset: 0, background: cssColor(withOpacity(kcBlack, 0.235)), zIndex: 4 },
+  selector: { position: 'absolute', inset: '40px 20px', background: kCssWhite, border: `1px solid ${cssColor(kcGrey500)}`, padding: 12, display: 'flex', flexDirection: 'column' },
+  body: { position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' },
+  fields: { flex: 1, padding: '0 16px', overflowY: 'auto' },
+  foot: { padding: '16px 16px env(safe-area-inset-bottom, 0px)' },
+} satisfies Record<string, CSSProperties>;
 
 /** The date list: "-Select-" until an entry is chosen; each choice is reported, also the same one again. */
 function DateList({ state }: { state: _TimeAttendanceLeaveRequestState }) {
@@ -28,13 +41,13 @@ function DateList({ state }: { state: _TimeAttendanceLeaveRequestState }) {
     [_LeaveRequestDateType.range, state.rangeText],
   ];
   return (
-    <div style={{ position: 'relative' }}>
-      <button type="button" aria-label="Leave dates" aria-haspopup="listbox" aria-expanded={open} onClick={() => setOpen(!open)} style={box}>
-        <span style={{ flex: 1, color: cssColor(kDark) }}>{state.dateText}</span>
+    <div style={styles.dateList}>
+      <button type="button" aria-label="Leave dates" aria-haspopup="listbox" aria-expanded={open} onClick={() => setOpen(!open)} style={styles.box}>
+        <span style={styles.boxText}>{state.dateText}</span>
         <AppIcon name="arrow_drop_down" size={20} color={kDark} />
       </button>
       {open && (
-        <div role="listbox" aria-label="Leave dates" style={{ position: 'absolute', left: 0, right: 0, top: '100%', background: kCssWhite, boxShadow: `0 2px 8px ${kCssBlack30}`, zIndex: 3 }}>
+        <div role="listbox" aria-label="Leave dates" style={styles.listbox}>
           {entries.map(([choice, text]) => (
             <button
               key={choice}
@@ -45,7 +58,7 @@ function DateList({ state }: { state: _TimeAttendanceLeaveRequestState }) {
                 setOpen(false);
                 state.chooseDate(choice);
               }}
-              style={{ ...box, border: 'none', borderRadius: 0 }}
+              style={styles.option}
             >
               {text}
             </button>
@@ -58,8 +71,8 @@ function DateList({ state }: { state: _TimeAttendanceLeaveRequestState }) {
 
 function _leaveSelector(state: _TimeAttendanceLeaveRequestState, reasons: UserShiftLeaveReasonClass[]) {
   return (
-    <div style={{ position: 'absolute', inset: 0, background: cssColor(withOpacity(kcBlack, 0.235)), zIndex: 4 }}>
-      <div style={{ position: 'absolute', inset: '40px 20px', background: kCssWhite, border: `1px solid ${cssColor(kcGrey500)}`, padding: 12, display: 'flex', flexDirection: 'column' }}>
+    <div style={styles.selectorBarrier}>
+      <div style={styles.selector}>
         <SearchAndSelectList<UserShiftLeaveReasonClass>
           title="Select Reason"
           searchHint="Search Reasons"
@@ -98,19 +111,19 @@ function _TimeAttendanceLeaveRequestContents() {
     <ModalViewScaffold
       title="Request Leave"
       body={
-        <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
-          <div style={{ flex: 1, padding: '0 16px', overflowY: 'auto' }}>
-            <div style={label}>Select Leave Dates</div>
+        <div style={styles.body}>
+          <div style={styles.fields}>
+            <div style={styles.label}>Select Leave Dates</div>
             <DateList state={state} />
-            <div style={label}>{reasons !== null ? 'Reason for Leave' : 'Loading Leave Reasons'}</div>
+            <div style={styles.label}>{reasons !== null ? 'Reason for Leave' : 'Loading Leave Reasons'}</div>
             {reasons !== null && (
-              <button type="button" aria-label="Reason for leave" onClick={() => state.getReason()} style={box}>
-                <span style={{ flex: 1, color: cssColor(state.reason === null ? kcInactiveGrey : kDark) }}>{state.reason?.leaveReason ?? '-Select Reason-'}</span>
+              <button type="button" aria-label="Reason for leave" onClick={() => state.getReason()} style={styles.box}>
+                <span style={state.reason === null ? styles.reasonHint : styles.boxText}>{state.reason?.leaveReason ?? '-Select Reason-'}</span>
                 <AppIcon name="arrow_drop_down" size={20} color={kDark} />
               </button>
             )}
           </div>
-          <div style={{ padding: '16px 16px env(safe-area-inset-bottom, 0px)' }}>
+          <div style={styles.foot}>
             <WizardStepButton
               title="REQUEST LEAVE"
               icon="arrow_forward_ios"

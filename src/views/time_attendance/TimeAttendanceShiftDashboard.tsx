@@ -1,16 +1,17 @@
+import type { CSSProperties } from 'react';
 import { AppBarIconButton } from '../../components/AppBarCommon';
 import { AppIcon } from '../../components/AppIcon';
 import { FitText } from '../../components/FitText';
 import { GPSSignalIndicator } from '../../components/GPSSignalIndicator';
 import { KitStyles } from '../../components/kit/KitStyles';
 import { ScreenScaffold } from '../../components/kit/ScreenScaffold';
-import { ts } from '../../utility/TextScale';
 import { hostWith, useScreenState } from '../../components/useScreenState';
 import { ZentrovaAlertDialog } from '../../components/ZentrovaAlertDialog';
 import type { RouteContext } from '../../navigation/Navigator';
 import { useRouteContext } from '../../navigation/NavigatorView';
 import { showDialog } from '../../navigation/showDialog';
-import { cssColor, cssGradient, kcBase40, kcBrandBlue, kcDark, kcDisabledGrey, kcInactiveGrey, kCssWhite } from '../../utility/AppColors';
+import { cssColor, cssGradient, kcBase40, kcBrandBlue, kcDark, kcDisabledGrey, kcInactiveGrey, kCssWhite, kcWhite } from '../../utility/AppColors';
+import { textStyle } from '../../utility/AppStyles';
 import { TimeAttendanceTaskAssetTransactionArguments } from './asset_task/TimeAttendanceTaskAssetTransactionArguments';
 import { shiftCheckWindows } from './ShiftCheckWindows';
 import { TimeAttendanceCollectInfoTask } from './TimeAttendanceCollectInfoTask';
@@ -40,46 +41,58 @@ function dashboardWindows(context: RouteContext): Omit<TimeAttendanceShiftDashbo
   };
 }
 
+const styles = {
+  checkBar: {
+    display: 'flex',
+    alignItems: 'center',
+    gap: 12,
+    padding: '10px 16px',
+    minHeight: 64,
+    boxSizing: 'border-box',
+    background: cssGradient({ begin: 'topLeft', end: 'bottomRight', colors: [kcInactiveGrey, kcDisabledGrey] }),
+    color: kCssWhite,
+  },
+  sync: { display: 'inline-flex' },
+  syncTurning: { display: 'inline-flex', animation: 'zentrova-turn 300s linear infinite' },
+  customer: { padding: '12px 16px', background: kCssWhite, position: 'relative' },
+  gps: { position: 'absolute', top: 12, right: 16 },
+  customerCaption: textStyle(kGrey, 14, 'medium'),
+  customerName: { margin: '2px 40px 2px 0', ...textStyle(kDark, 26) },
+  customerLine: { color: cssColor(kGrey) },
+  checkLines: { flex: 1 },
+  duration: textStyle(kcWhite, 24),
+  started: textStyle(kcWhite, 14),
+  checkButton: { ...KitStyles.primaryButton, cursor: 'pointer', color: kCssWhite, minWidth: 160 },
+} satisfies Record<string, CSSProperties>;
+
 function CustomerBlock({ state }: { state: _TimeAttendanceShiftDashboardState }) {
-  const grey = cssColor(kGrey);
   return (
-    <div style={{ padding: '12px 16px', background: kCssWhite, position: 'relative' }}>
-      <div style={{ position: 'absolute', top: 12, right: 16 }}>
+    <div style={styles.customer}>
+      <div style={styles.gps}>
         <GPSSignalIndicator available position={state.userPosition} color={kcBrandBlue} />
       </div>
-      <div style={{ color: grey, fontSize: ts(14), fontWeight: 500 }}>{state.inProgress ? 'CHECKED INTO:' : 'CUSTOMER:'}</div>
-      <h1 style={{ margin: '2px 40px 2px 0', fontWeight: 400, color: cssColor(kDark) }}>
+      <div style={styles.customerCaption}>{state.inProgress ? 'CHECKED INTO:' : 'CUSTOMER:'}</div>
+      <h1 style={styles.customerName}>
         <FitText fontSize={32} minFontSize={12}>
           {state.customerName}
         </FitText>
       </h1>
-      <div style={{ color: grey }}>{state.customerCodeText}</div>
-      {state.distanceText !== null && <div style={{ color: grey }}>{state.distanceText}</div>}
+      <div style={styles.customerLine}>{state.customerCodeText}</div>
+      {state.distanceText !== null && <div style={styles.customerLine}>{state.distanceText}</div>}
     </div>
   );
 }
 
 function CheckBar({ state }: { state: _TimeAttendanceShiftDashboardState }) {
   return (
-    <div
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: 12,
-        padding: '10px 16px',
-        minHeight: 64,
-        boxSizing: 'border-box',
-        background: cssGradient({ begin: 'topLeft', end: 'bottomRight', colors: [kcInactiveGrey, kcDisabledGrey] }),
-        color: kCssWhite,
-      }}
-    >
-      <div style={{ flex: 1 }}>
+    <div style={styles.checkBar}>
+      <div style={styles.checkLines}>
         {state.inProgress && (
           <>
-            <div aria-label="Shift Duration" data-testid="shift-duration" style={{ fontSize: ts(24) }}>
+            <div aria-label="Shift Duration" data-testid="shift-duration" style={styles.duration}>
               {state.durationText}
             </div>
-            <div style={{ fontSize: ts(14) }}>{state.startedText}</div>
+            <div style={styles.started}>{state.startedText}</div>
           </>
         )}
       </div>
@@ -87,7 +100,7 @@ function CheckBar({ state }: { state: _TimeAttendanceShiftDashboardState }) {
         type="button"
         data-state={state.checking ? 'busy' : 'idle'}
         onClick={() => void state.onCheckButton().catch((error: unknown) => console.error('Shift dashboard: check failed', error))}
-        style={{ ...KitStyles.primaryButton, cursor: 'pointer', color: kCssWhite, minWidth: 160 }}
+        style={styles.checkButton}
       >
         {state.inProgress ? 'CHECK OUT' : 'CHECK IN'}
       </button>
@@ -101,7 +114,7 @@ export function TimeAttendanceShiftDashboard({ args }: { args: TimeAttendanceShi
   const state = useScreenState((host) => new _TimeAttendanceShiftDashboardState(hostWith(host, dashboardWindows(context)), args.shift, args.position));
   const sync = (
     <AppBarIconButton key="sync" label="Check for new tasks" onClick={() => void state.checkNewTasks(true)}>
-      <span data-state={state.syncTurning ? 'turning' : 'still'} style={{ display: 'inline-flex', animation: state.syncTurning ? 'zentrova-turn 300s linear infinite' : undefined }}>
+      <span data-state={state.syncTurning ? 'turning' : 'still'} style={state.syncTurning ? styles.syncTurning : styles.sync}>
         <AppIcon name="sync" size={24} />
       </span>
     </AppBarIconButton>

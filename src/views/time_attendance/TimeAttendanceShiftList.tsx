@@ -1,10 +1,11 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type CSSProperties } from 'react';
 import { format } from 'date-fns';
 import { AppIcon, type AppIconName } from '../../components/AppIcon';
 import { ScreenScaffold } from '../../components/kit/ScreenScaffold';
 import { LoadingState } from '../../components/kit/ScreenStates';
 import { VirtualIndexList } from '../../components/kit/VirtualList';
-import { lineClamp, ts } from '../../utility/TextScale';
+import { lineClamp } from '../../utility/TextScale';
+import { ksSecondaryText, ksTaDarkLargeText, ksTaDarkText, ksTaNoteText, textStyle } from '../../utility/AppStyles';
 import { hostWith, useScreenState } from '../../components/useScreenState';
 import { ZentrovaAlertDialog } from '../../components/ZentrovaAlertDialog';
 import type { CustomerClass } from '../../models/customer/CustomerClass';
@@ -13,7 +14,7 @@ import { UserShiftClass } from '../../models/time_attendance/UserShiftClass';
 import type { RouteContext } from '../../navigation/Navigator';
 import { useRouteContext } from '../../navigation/NavigatorView';
 import { showDialog } from '../../navigation/showDialog';
-import { cssColor, cssGradient, getColorForIndex, getGradientForColor, kcBase40, kcBase60, kcBrandBlue, kcDark, kcInactiveGrey, kcSnow, kCssWhite, withOpacity } from '../../utility/AppColors';
+import { cssColor, cssGradient, getColorForIndex, getGradientForColor, kcBase40, kcBase60, kcBrandBlue, kcDark, kcInactiveGrey, kcSnow, kCssWhite, kcWhite, withOpacity } from '../../utility/AppColors';
 import { DateUtility } from '../../utility/DateUtility';
 import { customerCodeText } from '../customers/customerCodeText';
 import { CustomerRequestStatusWindow } from '../modal_views/daily_calls/CustomerRequestStatusWindow';
@@ -38,22 +39,34 @@ function listWindows(context: RouteContext): Omit<TimeAttendanceShiftListHost, '
 const codeText = (customer: CustomerClass | null) => (customer === null ? 'Customer Code: None' : customerCodeText(customer));
 const clock = (time: Date | null) => (time === null ? '' : format(time, 'h:mma'));
 
+const styles = {
+  avatar: { flex: 'none', borderRadius: 6, display: 'flex', alignItems: 'center', justifyContent: 'center' },
+  groupHeader: { background: cssColor(kcBase40), borderTop: `1px solid ${kLine}`, borderBottom: `1px solid ${kLine}`, padding: '8px 16px', ...ksSecondaryText },
+  lineValue: { color: cssColor(kDark) },
+  actionCell: { display: 'flex', alignItems: 'center', gap: 12, width: '100%', padding: '12px 16px 12px 76px', background: cssColor(withOpacity(kcSnow, 1)), border: 'none', cursor: 'pointer', textAlign: 'left' },
+  cell: { borderBottom: `1px solid ${kLine}`, background: kCssWhite },
+  cellButton: { display: 'flex', alignItems: 'center', gap: 12, width: '100%', padding: '10px 16px', background: 'none', border: 'none', cursor: 'pointer', textAlign: 'left' },
+  currentButton: { display: 'flex', alignItems: 'center', gap: 12, width: '100%', padding: 0, background: 'none', border: 'none', cursor: 'pointer', textAlign: 'left' },
+  cellLines: { flex: 1, minWidth: 0 },
+  cellName: { ...lineClamp(2), ...textStyle(kDark, 17) },
+  code: { display: 'block', ...ksTaNoteText },
+  currentCell: { background: kCssWhite, padding: '12px 16px', borderBottom: `1px solid ${kLine}` },
+  currentCaption: { ...ksSecondaryText, marginBottom: 8 },
+  currentName: { ...lineClamp(2), ...ksTaDarkLargeText },
+  checkOut: { display: 'flex', alignItems: 'center', gap: 10, width: '100%', marginTop: 12, padding: '10px 16px', border: 'none', borderRadius: 4, background: cssColor(kcBrandBlue), cursor: 'pointer', ...textStyle(kcWhite, 16) },
+  checkOutTitle: { flex: 1, textAlign: 'left' },
+} satisfies Record<string, CSSProperties>;
+
 function Avatar({ customer, index, size }: { customer: CustomerClass | null; index: number; size: number }) {
   return (
     <span
       aria-hidden="true"
       style={{
+        ...styles.avatar,
         width: size,
         height: size,
-        flex: 'none',
-        borderRadius: 6,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
         background: cssGradient(getGradientForColor(withOpacity(getColorForIndex(index), 0.6))),
-        color: kCssWhite,
-        fontSize: ts(size / 2.6),
-        fontWeight: 500,
+        ...textStyle(kcWhite, size / 2.6, 'medium'),
       }}
     >
       {customer?.shortName ?? ''}
@@ -63,7 +76,7 @@ function Avatar({ customer, index, size }: { customer: CustomerClass | null; ind
 
 function _ShiftListHeaderCell({ title }: { title: string }) {
   return (
-    <div role="heading" aria-level={2} style={{ background: cssColor(kcBase40), borderTop: `1px solid ${kLine}`, borderBottom: `1px solid ${kLine}`, padding: '8px 16px', fontSize: ts(14), color: cssColor(kGrey) }}>
+    <div role="heading" aria-level={2} style={styles.groupHeader}>
       {title}
     </div>
   );
@@ -71,17 +84,17 @@ function _ShiftListHeaderCell({ title }: { title: string }) {
 
 function Line({ label, value }: { label: string; value: string }) {
   return (
-    <div style={{ fontSize: ts(13), color: cssColor(kGrey) }}>
-      {label} <span style={{ color: cssColor(kDark) }}>{value}</span>
+    <div style={ksTaNoteText}>
+      {label} <span style={styles.lineValue}>{value}</span>
     </div>
   );
 }
 
 function _ShiftActionCell({ icon, title, onTap }: { icon: AppIconName; title: string; onTap: () => void }) {
   return (
-    <button type="button" onClick={onTap} style={{ display: 'flex', alignItems: 'center', gap: 12, width: '100%', padding: '12px 16px 12px 76px', background: cssColor(withOpacity(kcSnow, 1)), border: 'none', cursor: 'pointer', textAlign: 'left' }}>
+    <button type="button" onClick={onTap} style={styles.actionCell}>
       <AppIcon name={icon} size={26} color={kcBrandBlue} />
-      <span style={{ fontSize: ts(16), color: cssColor(kDark) }}>{title}</span>
+      <span style={ksTaDarkText}>{title}</span>
     </button>
   );
 }
@@ -102,12 +115,12 @@ function _ShiftListCell(props: {
   const status = shift?.status ?? null;
   const name = customer?.customerName ?? '';
   return (
-    <div role="listitem" aria-label={name} data-state={props.selected ? 'selected' : 'closed'} style={{ borderBottom: props.showDivider ? `1px solid ${kLine}` : 'none', background: kCssWhite }}>
-      <button type="button" aria-expanded={props.selected} onClick={props.onTap} style={{ display: 'flex', alignItems: 'center', gap: 12, width: '100%', padding: '10px 16px', background: 'none', border: 'none', cursor: 'pointer', textAlign: 'left' }}>
+    <div role="listitem" aria-label={name} data-state={props.selected ? 'selected' : 'closed'} style={{ ...styles.cell, borderBottom: props.showDivider ? styles.cell.borderBottom : 'none' }}>
+      <button type="button" aria-expanded={props.selected} onClick={props.onTap} style={styles.cellButton}>
         <Avatar customer={customer} index={props.index} size={48} />
-        <span style={{ flex: 1, minWidth: 0 }}>
-          <span style={{ ...lineClamp(2), fontSize: ts(17), color: cssColor(kDark) }}>{name}</span>
-          <span style={{ display: 'block', fontSize: ts(13), color: cssColor(kGrey) }}>{codeText(customer)}</span>
+        <span style={styles.cellLines}>
+          <span style={styles.cellName}>{name}</span>
+          <span style={styles.code}>{codeText(customer)}</span>
           {shift === null && <Line label="Customer Not Scheduled for Today" value="" />}
           {status === UserShiftActivityStatus.NOT_STARTED && shift?.startTime && <Line label="Start Time:" value={clock(shift.startTime)} />}
           {status === UserShiftActivityStatus.NOT_STARTED && shift?.endTime && <Line label="End Time:" value={clock(shift.endTime)} />}
@@ -144,13 +157,13 @@ function _CurrentShiftListCell({ shift, index, onTap, onCheckOut }: { shift: Use
   }, [shift]);
   const customer = shift.customer;
   return (
-    <div role="listitem" aria-label={`Checked in at ${customer?.customerName ?? ''}`} style={{ background: kCssWhite, padding: '12px 16px', borderBottom: `1px solid ${kLine}` }}>
-      <div style={{ fontSize: ts(14), color: cssColor(kGrey), marginBottom: 8 }}>Checked In at:</div>
-      <button type="button" onClick={onTap} style={{ display: 'flex', alignItems: 'center', gap: 12, width: '100%', padding: 0, background: 'none', border: 'none', cursor: 'pointer', textAlign: 'left' }}>
+    <div role="listitem" aria-label={`Checked in at ${customer?.customerName ?? ''}`} style={styles.currentCell}>
+      <div style={styles.currentCaption}>Checked In at:</div>
+      <button type="button" onClick={onTap} style={styles.currentButton}>
         <Avatar customer={customer} index={index} size={64} />
-        <span style={{ flex: 1, minWidth: 0 }}>
-          <span style={{ ...lineClamp(2), fontSize: ts(20), color: cssColor(kDark) }}>{customer?.customerName ?? ''}</span>
-          <span style={{ display: 'block', fontSize: ts(13), color: cssColor(kGrey) }}>{codeText(customer)}</span>
+        <span style={styles.cellLines}>
+          <span style={styles.currentName}>{customer?.customerName ?? ''}</span>
+          <span style={styles.code}>{codeText(customer)}</span>
           <Line label="Check-In Time:" value={clock(shift.checkinTime)} />
         </span>
       </button>
@@ -158,10 +171,10 @@ function _CurrentShiftListCell({ shift, index, onTap, onCheckOut }: { shift: Use
         type="button"
         aria-label="Check Out"
         onClick={onCheckOut}
-        style={{ display: 'flex', alignItems: 'center', gap: 10, width: '100%', marginTop: 12, padding: '10px 16px', border: 'none', borderRadius: 4, background: cssColor(kcBrandBlue), color: kCssWhite, cursor: 'pointer', fontSize: ts(16) }}
+        style={styles.checkOut}
       >
         <AppIcon name="logout" size={22} />
-        <span style={{ flex: 1, textAlign: 'left' }}>Check Out</span>
+        <span style={styles.checkOutTitle}>Check Out</span>
         <span data-testid="current-shift-duration">{DateUtility.durationClockString(duration)}</span>
       </button>
     </div>

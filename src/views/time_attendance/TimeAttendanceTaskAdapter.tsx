@@ -1,27 +1,52 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { format } from 'date-fns';
 import { AppIcon, type AppIconName } from '../../components/AppIcon';
 import { LoadingState } from '../../components/kit/ScreenStates';
-import { lineClamp, ts } from '../../utility/TextScale';
+import { lineClamp } from '../../utility/TextScale';
+import { ksCellText, ksTaCaptionText, ksTaDarkLargeText, ksTaDarkText, textStyle } from '../../utility/AppStyles';
 import { useScreenState } from '../../components/useScreenState';
 import type { UserShiftTaskResults } from '../../data/loaders/time_attendance/UserShiftTaskResults';
 import type { UserShiftTaskSectionResult } from '../../data/loaders/time_attendance/UserShiftTaskSectionResult';
 import type { UserShiftTaskClass } from '../../models/time_attendance/UserShiftTaskClass';
 import { getPlatform } from '../../platform/Platform';
-import { cssColor, kcBase40, kcBase60, kcDark, kcInactiveGrey, kcSnow, kCssWhite, kcWhite, withOpacity } from '../../utility/AppColors';
+import { cssColor, kcBase40, kcBase60, kcInactiveGrey, kcSnow, kCssWhite, kcWhite, withOpacity } from '../../utility/AppColors';
 import { behaviourIcon, kTaskBlue, kTaskGreen, kTaskRed, sectionLook, taskDurationText, taskStatusIcon } from './ShiftTaskLooks';
 import { _TimeAttendanceTaskAdapterState } from './_TimeAttendanceTaskAdapterState';
 
 const kGrey = kcInactiveGrey;
 export const kCurrentTaskRefreshMs = 30_000;
 
+const styles = {
+  listHeader: { display: 'flex', alignItems: 'center', gap: 8, padding: '14px 16px 6px' },
+  listHeaderBadge: { display: 'inline-flex', padding: 3, borderRadius: 4 },
+  listHeaderTitle: { ...ksTaCaptionText, letterSpacing: 0.5 },
+  currentTask: { display: 'flex', alignItems: 'center', gap: 12, width: 'calc(100% - 32px)', margin: '0 16px', padding: 12, background: kCssWhite, border: `1px solid ${cssColor(kcBase40)}`, borderRadius: 6, cursor: 'pointer' },
+  currentTaskLines: { flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'flex-end', textAlign: 'right' },
+  currentTaskDuration: textStyle(kTaskBlue, 18),
+  taskItem: { display: 'flex', alignItems: 'center', gap: 10, width: '100%', padding: '10px 12px', background: 'none', border: 'none', borderBottom: `1px solid ${cssColor(kcBase60)}`, cursor: 'pointer', textAlign: 'left' },
+  statusIcon: { marginLeft: 8 },
+  taskItemName: { flex: 1, ...ksCellText },
+  section: { margin: '6px 16px', background: kCssWhite, border: `1px solid ${cssColor(kcBase40)}`, borderRadius: 6, overflow: 'hidden' },
+  sectionHeader: { position: 'relative', display: 'flex', alignItems: 'center', gap: 10, width: '100%', padding: '12px 40px 12px 12px', background: 'none', border: 'none', cursor: 'pointer', textAlign: 'left' },
+  sectionTitle: { flex: 1, ...ksTaDarkLargeText, ...lineClamp(3) },
+  sectionTasks: { borderTop: `1px solid ${cssColor(kcBase60)}`, background: cssColor(kcSnow) },
+  ribbon: { position: 'absolute', top: 0, right: 0, width: 32, height: 32, pointerEvents: 'none' },
+  ribbonCount: { position: 'absolute', top: 2, right: 4, ...textStyle(kcWhite, 11, 'bold') },
+  frame: { display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 },
+  progress: { padding: '10px 16px 4px' },
+  progressTrack: { height: 6, borderRadius: 3, background: cssColor(withOpacity(kTaskRed, 0.2)), overflow: 'hidden' },
+  progressBar: { height: '100%', background: cssColor(kTaskRed) },
+  progressText: { textAlign: 'right', ...ksTaCaptionText, marginTop: 4 },
+  list: { flex: 1, minHeight: 0, overflowY: 'auto', paddingBottom: 16 },
+} satisfies Record<string, CSSProperties>;
+
 function _ListHeader({ icon, colour, title }: { icon: AppIconName; colour: number; title: string }) {
   return (
-    <div role="heading" aria-level={2} style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '14px 16px 6px' }}>
-      <span style={{ display: 'inline-flex', padding: 3, borderRadius: 4, background: cssColor(colour) }}>
+    <div role="heading" aria-level={2} style={styles.listHeader}>
+      <span style={{ ...styles.listHeaderBadge, background: cssColor(colour) }}>
         <AppIcon name={icon} size={16} color={kcWhite} />
       </span>
-      <span style={{ fontSize: ts(12), color: cssColor(kGrey), letterSpacing: 0.5 }}>{title}</span>
+      <span style={styles.listHeaderTitle}>{title}</span>
     </div>
   );
 }
@@ -47,15 +72,15 @@ function _CurrentTaskCell({ task, colour, onTap }: { task: UserShiftTaskClass; c
       type="button"
       aria-label={`Current task ${task.name}`}
       onClick={onTap}
-      style={{ display: 'flex', alignItems: 'center', gap: 12, width: 'calc(100% - 32px)', margin: '0 16px', padding: 12, background: kCssWhite, border: `1px solid ${cssColor(kcBase40)}`, borderRadius: 6, cursor: 'pointer' }}
+      style={styles.currentTask}
     >
       <AppIcon name={behaviourIcon(task.behaviour)} size={36} color={colour} />
-      <span style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'flex-end', textAlign: 'right' }}>
-        <span data-testid="current-task-duration" style={{ color: cssColor(kTaskBlue), fontSize: ts(18) }}>
+      <span style={styles.currentTaskLines}>
+        <span data-testid="current-task-duration" style={styles.currentTaskDuration}>
           {durationText}
         </span>
-        <span style={{ fontSize: ts(16), color: cssColor(kcDark) }}>{task.name}</span>
-        {open !== null && <span style={{ fontSize: ts(12), color: cssColor(kGrey) }}>Started: {format(open.start, 'hh:mma')}</span>}
+        <span style={ksTaDarkText}>{task.name}</span>
+        {open !== null && <span style={ksTaCaptionText}>Started: {format(open.start, 'hh:mma')}</span>}
       </span>
     </button>
   );
@@ -63,9 +88,9 @@ function _CurrentTaskCell({ task, colour, onTap }: { task: UserShiftTaskClass; c
 
 function StatusIcon({ task, colour }: { task: UserShiftTaskClass; colour: number }) {
   const status = taskStatusIcon(task);
-  if (status === 'inProgress') return <AppIcon name="stop_circle" size={24} color={colour} style={{ marginLeft: 8 }} />;
-  if (status === 'done') return <AppIcon name="check_circle" size={24} color={kTaskGreen} style={{ marginLeft: 8 }} />;
-  if (status === 'required') return <AppIcon name="error_outline" size={24} color={colour} style={{ marginLeft: 8 }} />;
+  if (status === 'inProgress') return <AppIcon name="stop_circle" size={24} color={colour} style={styles.statusIcon} />;
+  if (status === 'done') return <AppIcon name="check_circle" size={24} color={kTaskGreen} style={styles.statusIcon} />;
+  if (status === 'required') return <AppIcon name="error_outline" size={24} color={colour} style={styles.statusIcon} />;
   return null;
 }
 
@@ -76,11 +101,11 @@ function _ListTaskItem({ task, divider, colour, onTap }: { task: UserShiftTaskCl
       aria-label={task.name}
       data-state={taskStatusIcon(task) ?? 'none'}
       onClick={onTap}
-      style={{ display: 'flex', alignItems: 'center', gap: 10, width: '100%', padding: '10px 12px', background: 'none', border: 'none', borderBottom: divider ? `1px solid ${cssColor(kcBase60)}` : 'none', cursor: 'pointer', textAlign: 'left' }}
+      style={{ ...styles.taskItem, borderBottom: divider ? styles.taskItem.borderBottom : 'none' }}
     >
       <AppIcon name={behaviourIcon(task.behaviour)} size={26} color={kGrey} />
-      <span style={{ flex: 1, fontSize: ts(16), color: cssColor(kGrey) }}>{task.name}</span>
-      {task.assetCount !== null && <span style={{ fontSize: ts(16), color: cssColor(kGrey) }}>{task.assetCount}</span>}
+      <span style={styles.taskItemName}>{task.name}</span>
+      {task.assetCount !== null && <span style={ksCellText}>{task.assetCount}</span>}
       <StatusIcon task={task} colour={colour} />
     </button>
   );
@@ -97,20 +122,20 @@ function _ListTaskSection(props: {
   const look = sectionLook(props.section.section);
   const count = props.section.outstandingCount;
   return (
-    <section aria-label={look.title} style={{ margin: '6px 16px', background: kCssWhite, border: `1px solid ${cssColor(kcBase40)}`, borderRadius: 6, overflow: 'hidden' }}>
+    <section aria-label={look.title} style={styles.section}>
       <button
         type="button"
         aria-expanded={props.open}
         onClick={props.onHeaderTap}
-        style={{ position: 'relative', display: 'flex', alignItems: 'center', gap: 10, width: '100%', padding: '12px 40px 12px 12px', background: 'none', border: 'none', cursor: 'pointer', textAlign: 'left' }}
+        style={styles.sectionHeader}
       >
         <AppIcon name={look.icon} size={26} color={props.colour} />
-        <span style={{ flex: 1, fontSize: ts(20), color: cssColor(kcDark), ...lineClamp(3) }}>{look.title}</span>
+        <span style={styles.sectionTitle}>{look.title}</span>
         <AppIcon name={props.open ? 'expand_more' : 'expand_less'} size={24} color={kGrey} />
         {props.ribbon && count >= 1 && <CornerRibbon colour={props.colour}>{count}</CornerRibbon>}
       </button>
       {props.open && (
-        <div style={{ borderTop: `1px solid ${cssColor(kcBase60)}`, background: cssColor(kcSnow) }}>
+        <div style={styles.sectionTasks}>
           {props.section.tasks.map((task, i) => (
             <_ListTaskItem key={task.id} task={task} divider={i < props.section.tasks.length - 1} colour={props.colour} onTap={() => props.onTaskTap(task)} />
           ))}
@@ -125,9 +150,9 @@ function CornerRibbon({ colour, children }: { colour: number; children: ReactNod
   return (
     <span
       data-testid="corner-ribbon"
-      style={{ position: 'absolute', top: 0, right: 0, width: 32, height: 32, background: `linear-gradient(45deg, transparent 50%, ${cssColor(colour)} 50%)`, pointerEvents: 'none' }}
+      style={{ ...styles.ribbon, background: `linear-gradient(45deg, transparent 50%, ${cssColor(colour)} 50%)` }}
     >
-      <span style={{ position: 'absolute', top: 2, right: 4, color: kCssWhite, fontSize: ts(11), fontWeight: 700 }}>{children}</span>
+      <span style={styles.ribbonCount}>{children}</span>
     </span>
   );
 }
@@ -157,14 +182,14 @@ export function TimeAttendanceTaskAdapter({ shiftId, onTaskSelect, onTasksLoaded
     />
   );
   return (
-    <div aria-label="Shift Tasks" style={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
-      <div style={{ padding: '10px 16px 4px' }}>
-        <div role="progressbar" aria-valuenow={Math.round(state.progress * 100)} style={{ height: 6, borderRadius: 3, background: cssColor(withOpacity(kTaskRed, 0.2)), overflow: 'hidden' }}>
-          <div style={{ width: `${state.progress * 100}%`, height: '100%', background: cssColor(kTaskRed) }} />
+    <div aria-label="Shift Tasks" style={styles.frame}>
+      <div style={styles.progress}>
+        <div role="progressbar" aria-valuenow={Math.round(state.progress * 100)} style={styles.progressTrack}>
+          <div style={{ ...styles.progressBar, width: `${state.progress * 100}%` }} />
         </div>
-        <div style={{ textAlign: 'right', fontSize: ts(12), color: cssColor(kGrey), marginTop: 4 }}>{results.progressString}</div>
+        <div style={styles.progressText}>{results.progressString}</div>
       </div>
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', paddingBottom: 16 }}>
+      <div style={styles.list}>
         {results.taskInProgress !== null && (
           <>
             <_ListHeader icon="hourglass_top" colour={kTaskRed} title="CURRENT TASK" />

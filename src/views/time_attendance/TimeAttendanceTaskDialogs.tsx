@@ -3,14 +3,14 @@ import { IonSpinner } from '@ionic/react';
 import { AppIcon } from '../../components/AppIcon';
 import { keepFieldFocusOnPress } from '../../components/KeepFieldFocus';
 import { LocalFileImage } from '../../components/LocalFileImage';
-import { ts } from '../../utility/TextScale';
 import { hostWith, useScreenState } from '../../components/useScreenState';
-import { kNeutralGradient, ZentrovaAlertDialog } from '../../components/ZentrovaAlertDialog';
+import { BandedDialogFrame } from '../../components/kit/BandedDialogFrame';
 import type { UserShiftTaskClass } from '../../models/time_attendance/UserShiftTaskClass';
 import type { Navigator } from '../../navigation/Navigator';
 import { useRouteContext } from '../../navigation/NavigatorView';
 import { kDialogBarrierColor } from '../../navigation/showDialog';
-import { cssColor, cssGradient, kcDark, kcInactiveGrey, kCssWhite, kcWhite, withOpacity } from '../../utility/AppColors';
+import { ksCellText, ksTaDarkText, textStyle } from '../../utility/AppStyles';
+import { cssColor, kcDark, kcInactiveGrey, kCssWhite, kcWhite, withOpacity } from '../../utility/AppColors';
 import { ShowImageModal } from '../modal_views/general/ShowImageModal';
 import { behaviourIcon, kTaskGreen } from './ShiftTaskLooks';
 import {
@@ -23,6 +23,21 @@ import {
 const kWhite80 = withOpacity(kcWhite, 0.8);
 const kDark = kcDark;
 const kGrey = kcInactiveGrey;
+
+const styles = {
+  bandIcon: { position: 'relative', display: 'inline-flex' },
+  tick: { position: 'absolute', top: -6, right: -10, background: kCssWhite, borderRadius: 11 },
+  body: { padding: '24px 16px', display: 'flex', flexDirection: 'column', gap: 12 },
+  name: { ...textStyle(kDark, 24, 'medium'), textAlign: 'center' },
+  description: { ...ksCellText, textAlign: 'justify' },
+  boxedDescription: { ...ksCellText, textAlign: 'justify', maxHeight: 100, overflowY: 'auto' },
+  caption: { color: cssColor(kGrey) },
+  pictureRow: { display: 'flex', justifyContent: 'center' },
+  pictureSpinner: { width: 50, height: 50 },
+  pictureButton: { padding: 0, border: 'none', background: 'none', cursor: 'pointer' },
+  picture: { width: 120, height: 120, objectFit: 'cover' },
+  times: { display: 'flex', justifyContent: 'space-evenly' },
+} satisfies Record<string, CSSProperties>;
 
 /** The task windows' card: close icon, the behaviour's header, the task's name over the body, the button across the foot. */
 export function TaskDialogFrame(props: {
@@ -38,42 +53,36 @@ export function TaskDialogFrame(props: {
   bottomSpace?: number;
 }) {
   return (
-    <div
-      role="dialog"
-      aria-label={props.label}
-      onMouseDown={keepFieldFocusOnPress}
-      style={{ width: 'calc(100% - 16px)', display: 'flex', flexDirection: 'column', pointerEvents: 'auto', marginBottom: props.bottomSpace }}
-    >
-      <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
-        <button type="button" aria-label="Close" onClick={props.onClose} style={{ background: 'none', border: 'none', padding: 0, cursor: 'pointer', display: 'flex' }}>
-          <AppIcon name="cancel" size={34} color={kWhite80} />
-        </button>
-      </div>
-      <div style={{ background: cssGradient(kNeutralGradient), display: 'flex', justifyContent: 'center', padding: '32px 0' }}>
-        <span style={{ position: 'relative', display: 'inline-flex' }}>
+    <BandedDialogFrame
+      label={props.label}
+      band={
+        <span style={styles.bandIcon}>
           <AppIcon name={behaviourIcon(props.task.behaviour)} size={56} color={kWhite80} />
-          {props.ticked && <AppIcon name="check_circle" size={22} color={kTaskGreen} style={{ position: 'absolute', top: -6, right: -10, background: kCssWhite, borderRadius: 11 }} />}
+          {props.ticked && <AppIcon name="check_circle" size={22} color={kTaskGreen} style={styles.tick} />}
         </span>
-      </div>
-      <div style={{ background: kCssWhite, padding: '24px 16px', display: 'flex', flexDirection: 'column', gap: 12 }}>
-        <div style={{ fontSize: ts(24), fontWeight: 500, color: cssColor(kDark), textAlign: 'center', ...props.nameStyle }}>{props.task.name}</div>
-        {props.children}
-      </div>
-      <button type="button" onClick={props.onButton} style={{ ...ZentrovaAlertDialog.actionButtonStyle, width: '100%' }}>
-        <span style={{ ...ZentrovaAlertDialog.actionTextStyle({ actionTextSize: 22 }), display: 'block', padding: '16px 0' }}>{props.buttonTitle}</span>
-      </button>
-    </div>
+      }
+      bandPadding={32}
+      bodyStyle={styles.body}
+      buttonTitle={props.buttonTitle}
+      onButton={props.onButton}
+      onClose={props.onClose}
+      bottomSpace={props.bottomSpace}
+      onMouseDown={keepFieldFocusOnPress}
+    >
+      <div style={props.nameStyle === undefined ? styles.name : { ...styles.name, ...props.nameStyle }}>{props.task.name}</div>
+      {props.children}
+    </BandedDialogFrame>
   );
 }
 
 export const description = (task: UserShiftTaskClass, boxed: boolean) =>
   task.description === '' ? null : (
-    <div style={{ fontSize: ts(16), color: cssColor(kGrey), textAlign: 'justify', ...(boxed ? { maxHeight: 100, overflowY: 'auto' } : {}) }}>{task.description}</div>
+    <div style={boxed ? styles.boxedDescription : styles.description}>{task.description}</div>
   );
 
 const labelled = (caption: string, text: string) => (
-  <span style={{ fontSize: ts(16), color: cssColor(kDark) }}>
-    <span style={{ color: cssColor(kGrey) }}>{caption}</span> {text}
+  <span style={ksTaDarkText}>
+    <span style={styles.caption}>{caption}</span> {text}
   </span>
 );
 
@@ -87,12 +96,12 @@ function _TaskStartDialogContents({ task }: { task: UserShiftTaskClass }) {
       {task.assetType !== null && labelled('Asset Type:', task.assetType.assetTypeName)}
       {labelled('Start time:', state.startText)}
       {task.image !== null && (
-        <div style={{ display: 'flex', justifyContent: 'center' }}>
+        <div style={styles.pictureRow}>
           {file === null ? (
-            <IonSpinner name="crescent" aria-label="Loading picture" style={{ width: 50, height: 50 }} />
+            <IonSpinner name="crescent" aria-label="Loading picture" style={styles.pictureSpinner} />
           ) : (
-            <button type="button" aria-label="Show picture" onClick={() => void ShowImageModal.push(context.navigator, file)} style={{ padding: 0, border: 'none', background: 'none', cursor: 'pointer' }}>
-              <LocalFileImage path={file} alt={task.name} style={{ width: 120, height: 120, objectFit: 'cover' }} />
+            <button type="button" aria-label="Show picture" onClick={() => void ShowImageModal.push(context.navigator, file)} style={styles.pictureButton}>
+              <LocalFileImage path={file} alt={task.name} style={styles.picture} />
             </button>
           )}
         </div>
@@ -107,7 +116,7 @@ function _TaskCompleteDialogContents({ task, buttonTitle }: { task: UserShiftTas
   return (
     <TaskDialogFrame label={buttonTitle} task={task} ticked buttonTitle={buttonTitle} onButton={() => state.confirm()} onClose={() => context.pop()}>
       {description(task, false)}
-      <div style={{ display: 'flex', justifyContent: 'space-evenly' }}>
+      <div style={styles.times}>
         {labelled('Start time:', state.startText)}
         <span data-testid="task-elapsed">{labelled('Duration:', state.elapsedText)}</span>
       </div>

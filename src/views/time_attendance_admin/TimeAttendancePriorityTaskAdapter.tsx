@@ -1,21 +1,32 @@
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { HeaderWidget } from '../../components/HeaderWidget';
 import { VirtualIndexList } from '../../components/kit/VirtualList';
-import { ts } from '../../utility/TextScale';
 import { PriorityTaskListHeader } from '../../data/loaders/time_attendance/PriorityTaskListHeader';
 import type { TimeAttendanceManagePriorityTaskLoaderResults } from '../../data/loaders/time_attendance/TimeAttendanceManagePriorityTaskLoaderResults';
 import { PriorityTaskStatus } from '../../models/time_attendance_admin/PriorityTaskStatus';
 import { TimeAttendancePriorityTask } from '../../models/time_attendance_admin/TimeAttendancePriorityTask';
 import type { TimeAttendancePriorityTaskWorkflow } from '../../models/time_attendance_admin/TimeAttendancePriorityTaskWorkflow';
-import { cssColor, kcDarkGreyText, kcInactiveGrey, kcLightSilver, kcMaterialBlue, kCssWhite } from '../../utility/AppColors';
+import { cssColor, kcDarkGreyText, kcLightSilver, kcMaterialBlue, kCssWhite } from '../../utility/AppColors';
+import { ksSecondaryText, textStyle } from '../../utility/AppStyles';
 import { PriorityTaskStatusIcon } from './PriorityTaskStatusIcon';
 
 const kStatusBlue = kcMaterialBlue;
 
+const styles = {
+  workflow: { display: 'flex', ...ksSecondaryText, marginTop: 2 },
+  workflowName: { flex: 1, minWidth: 0 },
+  cell: { paddingBottom: 8 },
+  cellButton: { display: 'block', width: '100%', textAlign: 'left', background: kCssWhite, border: `1px solid ${cssColor(kcLightSilver)}`, borderRadius: 4, padding: 8, font: 'inherit', cursor: 'pointer', boxSizing: 'border-box' },
+  cellTop: { display: 'flex', alignItems: 'center', gap: 8 },
+  cellTitle: { flex: 1, minWidth: 0, ...textStyle(kcDarkGreyText, 17, 'medium') },
+  waiting: { textAlign: 'right', ...textStyle(kStatusBlue, 14), marginTop: 4 },
+  header: { padding: '8px 0 8px' },
+} satisfies Record<string, CSSProperties>;
+
 function _PriorityTaskWorkflowDetail({ workflow }: { workflow: TimeAttendancePriorityTaskWorkflow }) {
   return (
-    <div style={{ display: 'flex', color: cssColor(kcInactiveGrey), fontSize: ts(14), marginTop: 2 }}>
-      <span style={{ flex: 1, minWidth: 0 }}>{workflow.userName}</span>
+    <div style={styles.workflow}>
+      <span style={styles.workflowName}>{workflow.userName}</span>
       <span>{workflow.endTime === null ? 'Started' : 'Completed'}</span>
     </div>
   );
@@ -25,21 +36,21 @@ function _PriorityTaskCell({ task, onTap }: { task: TimeAttendancePriorityTask; 
   const status = task.status;
   const waiting = status === PriorityTaskStatus.pending || status === PriorityTaskStatus.unsubmitted;
   return (
-    <div style={{ paddingBottom: 8 }}>
+    <div style={styles.cell}>
       <button
         type="button"
         aria-label={task.title}
         onClick={onTap}
-        style={{ display: 'block', width: '100%', textAlign: 'left', background: kCssWhite, border: `1px solid ${cssColor(kcLightSilver)}`, borderRadius: 4, padding: 8, font: 'inherit', cursor: 'pointer', boxSizing: 'border-box' }}
+        style={styles.cellButton}
       >
-        <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-          <span style={{ flex: 1, minWidth: 0, color: cssColor(kcDarkGreyText), fontSize: ts(17), fontWeight: 500 }}>{task.title}</span>
+        <div style={styles.cellTop}>
+          <span style={styles.cellTitle}>{task.title}</span>
           <PriorityTaskStatusIcon status={status} />
         </div>
         {(task.workflows ?? []).map((workflow, i) => (
           <_PriorityTaskWorkflowDetail key={workflow.id ?? i} workflow={workflow} />
         ))}
-        {waiting && <div style={{ textAlign: 'right', color: cssColor(kStatusBlue), fontSize: ts(14), marginTop: 4 }}>{status.title}</div>}
+        {waiting && <div style={styles.waiting}>{status.title}</div>}
       </button>
     </div>
   );
@@ -60,7 +71,7 @@ export function TimeAttendancePriorityTaskAdapter({
     const item = result.itemForIndex(index);
     if (item instanceof PriorityTaskListHeader) {
       return (
-        <div role="heading" aria-level={2} style={{ padding: '8px 0 8px' }}>
+        <div role="heading" aria-level={2} style={styles.header}>
           <HeaderWidget icon={item.icon} colour={item.color} title={item.title} />
         </div>
       );

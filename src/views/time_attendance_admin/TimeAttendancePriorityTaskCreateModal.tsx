@@ -3,10 +3,10 @@ import { AppIcon } from '../../components/AppIcon';
 import { keepFieldFocusOnPress } from '../../components/KeepFieldFocus';
 import { dialogAnswer } from '../../components/dialogAnswer';
 import { ModalViewScaffold } from '../../components/ModalViewScaffold';
+import { PhotoButton } from '../../components/kit/PhotoButton';
 import { PhotoSourceSheet } from '../../components/PhotoSourceSheet';
 import { showToast } from '../../components/showToast';
 import { TickedCheckbox } from '../../components/TickedCheckbox';
-import { ts } from '../../utility/TextScale';
 import { hostWith, useScreenState } from '../../components/useScreenState';
 import { ZentrovaAlertDialog } from '../../components/ZentrovaAlertDialog';
 import { ZentrovaDialogAction } from '../../components/ZentrovaDialogAction';
@@ -14,8 +14,8 @@ import type { CustomerClass } from '../../models/customer/CustomerClass';
 import { PriorityTaskBehaviour } from '../../models/time_attendance_admin/PriorityTaskBehaviour';
 import type { Navigator, RouteContext } from '../../navigation/Navigator';
 import { useRouteContext } from '../../navigation/NavigatorView';
-import { cssColor, kcBlack, kcBrandBlue, kcDark, kcGrey200, kcInactiveGrey, kcMaterialGreen, kCssBlack20, kCssWhite, kcWhite, withOpacity } from '../../utility/AppColors';
-import { buttonCss, ksBlueDisableButtonStyle } from '../../utility/AppStyles';
+import { cssColor, kcBlack, kcDark, kcGrey200, kcInactiveGrey, kcMaterialGreen, kCssBlack20, kCssWhite, withOpacity } from '../../utility/AppColors';
+import { buttonCss, ksBlueDisableButtonStyle, ksOnDarkText, textStyle } from '../../utility/AppStyles';
 import { openCustomerSelectModal } from '../customers/pickers/CustomerSelectModal';
 import { CameraReviewWindow } from '../modal_views/general/CameraReviewWindow';
 import { _CreatePriorityTaskContentsState } from './_CreatePriorityTaskContentsState';
@@ -24,8 +24,24 @@ const kLabelDark = kcDark;
 const kSoftShadow = `0 1px 4px ${kCssBlack20}`;
 const kGreen = kcMaterialGreen;
 
-const whiteBox: CSSProperties = { background: kCssWhite, borderRadius: 5, marginTop: 12 };
-const fieldInput: CSSProperties = { width: '100%', boxSizing: 'border-box', border: 'none', background: 'transparent', padding: '12px 10px', fontSize: ts(16), color: cssColor(kLabelDark), outline: 'none' };
+
+const styles = {
+  whiteBox: { background: kCssWhite, borderRadius: 5, marginTop: 12 },
+  descriptionBox: { background: kCssWhite, borderRadius: 5, marginTop: 12, flex: 1, minHeight: 48 },
+  photoRequestBox: { background: kCssWhite, borderRadius: 5, marginTop: 8 },
+  fieldInput: { width: '100%', boxSizing: 'border-box', border: 'none', background: 'transparent', padding: '12px 10px', ...textStyle(kLabelDark, 16), outline: 'none' },
+  loadingTypes: { width: '100%', boxSizing: 'border-box', border: 'none', background: 'transparent', padding: '12px 10px', ...textStyle(kcInactiveGrey, 16), outline: 'none' },
+  body: { position: 'absolute', display: 'flex', flexDirection: 'column' },
+  customer: { display: 'flex', alignItems: 'center', gap: 12, width: '100%', background: kCssWhite, borderRadius: 5, boxShadow: kSoftShadow, border: 'none', padding: 12, textAlign: 'left', cursor: 'pointer' },
+  customerPreset: { display: 'flex', alignItems: 'center', gap: 12, width: '100%', background: kCssWhite, borderRadius: 5, boxShadow: kSoftShadow, border: 'none', padding: 12, textAlign: 'left', cursor: 'default' },
+  createButton: { padding: '10px 42px', ...ksOnDarkText, cursor: 'pointer' },
+  customerLines: { flex: 1, minWidth: 0 },
+  customerCaption: { display: 'block', ...textStyle(kLabelDark, 14) },
+  customerName: { display: 'block', ...textStyle(kLabelDark, 18, 'semibold') },
+  details: { flex: 1, minHeight: 0, margin: '18px 0', background: cssColor(kcGrey200), borderRadius: 5, boxShadow: kSoftShadow, padding: 8, display: 'flex', flexDirection: 'column' },
+  detailsTitle: { display: 'flex', alignItems: 'center', gap: 8, ...textStyle(kLabelDark, 17, 'medium') },
+  actions: { display: 'flex', justifyContent: 'center', alignItems: 'center', gap: 8, margin: '8px 0' },
+} satisfies Record<string, CSSProperties>;
 
 function errorDialog(context: RouteContext, title: string, message: string): Promise<boolean> {
   return dialogAnswer<boolean>(context, (dialog, answer) => ZentrovaAlertDialog.kErrorDialog(dialog, title, message, { actions: [new ZentrovaDialogAction('OK', () => answer(true))] })).then((ok) => ok === true);
@@ -45,12 +61,12 @@ function _CustomerDisplayWidget({ customer, preset, onTap }: { customer: Custome
       aria-label="Customer"
       aria-disabled={preset}
       onClick={preset ? undefined : onTap}
-      style={{ display: 'flex', alignItems: 'center', gap: 12, width: '100%', background: kCssWhite, borderRadius: 5, boxShadow: kSoftShadow, border: 'none', padding: 12, textAlign: 'left', cursor: preset ? 'default' : 'pointer' }}
+      style={preset ? styles.customerPreset : styles.customer}
     >
       <AppIcon name="storefront" size={28} color={kLabelDark} />
-      <span style={{ flex: 1, minWidth: 0 }}>
-        <span style={{ display: 'block', fontSize: ts(14), color: cssColor(kLabelDark) }}>Customer:</span>
-        <span style={{ display: 'block', fontSize: ts(18), fontWeight: 600, color: cssColor(kLabelDark) }}>{customer?.customerName ?? 'Select Customer'}</span>
+      <span style={styles.customerLines}>
+        <span style={styles.customerCaption}>Customer:</span>
+        <span style={styles.customerName}>{customer?.customerName ?? 'Select Customer'}</span>
       </span>
       {!preset && <AppIcon name="keyboard_arrow_down_outlined" size={24} color={kLabelDark} />}
     </button>
@@ -84,19 +100,19 @@ function _CreatePriorityTaskContents({ presetCustomer, holder }: { presetCustome
       title="Create Priority Task"
       onClose={() => void state.onPopInvoked().catch(log('leaving'))}
       body={
-        <div data-keyboard={keyboard ? 'shown' : 'hidden'} onMouseDown={keepFieldFocusOnPress} style={{ position: 'absolute', inset: `${keyboard ? 6 : 20}px 12px 0`, display: 'flex', flexDirection: 'column' }}>
+        <div data-keyboard={keyboard ? 'shown' : 'hidden'} onMouseDown={keepFieldFocusOnPress} style={{ ...styles.body, inset: `${keyboard ? 6 : 20}px 12px 0` }}>
           {!keyboard && <_CustomerDisplayWidget customer={state.customer} preset={presetCustomer !== null} onTap={() => void state._selectCustomer().catch(log('customer'))} />}
-          <div style={{ flex: 1, minHeight: 0, margin: '18px 0', background: cssColor(kcGrey200), borderRadius: 5, boxShadow: kSoftShadow, padding: 8, display: 'flex', flexDirection: 'column' }}>
-            <div style={{ display: 'flex', alignItems: 'center', gap: 8, fontSize: ts(17), fontWeight: 500, color: cssColor(kLabelDark) }}>
+          <div style={styles.details}>
+            <div style={styles.detailsTitle}>
               <AppIcon name="assignment" size={24} color={kLabelDark} />
               Task Details:
             </div>
             {!keyboard && (
-              <div style={whiteBox}>
+              <div style={styles.whiteBox}>
                 {state.taskTypes === null ? (
-                  <div style={{ ...fieldInput, color: cssColor(kcInactiveGrey) }}>Loading Task Types...</div>
+                  <div style={styles.loadingTypes}>Loading Task Types...</div>
                 ) : (
-                  <select aria-label="Task Type" value={state.taskType?.id ?? ''} onChange={(e) => state.chooseType(e.target.value === '' ? null : Number(e.target.value))} style={fieldInput}>
+                  <select aria-label="Task Type" value={state.taskType?.id ?? ''} onChange={(e) => state.chooseType(e.target.value === '' ? null : Number(e.target.value))} style={styles.fieldInput}>
                     <option value="" disabled>
                       Select Task Type
                     </option>
@@ -110,12 +126,12 @@ function _CreatePriorityTaskContents({ presetCustomer, holder }: { presetCustome
               </div>
             )}
             {!keyboard && (
-              <div style={whiteBox}>
+              <div style={styles.whiteBox}>
                 <select
                   aria-label="Task Behaviour"
                   value={state.behaviour?.identifier ?? ''}
                   onChange={(e) => state.chooseBehaviour(PriorityTaskBehaviour.values.find((b) => b.identifier === e.target.value) ?? null)}
-                  style={fieldInput}
+                  style={styles.fieldInput}
                 >
                   <option value="" disabled>
                     Select Task Behaviour
@@ -128,10 +144,10 @@ function _CreatePriorityTaskContents({ presetCustomer, holder }: { presetCustome
                 </select>
               </div>
             )}
-            <div style={whiteBox}>
-              <input aria-label="Task Name" placeholder="Enter Task Name" autoCapitalize="words" enterKeyHint="done" value={state.name ?? ''} onChange={(e) => state.editName(e.target.value)} style={fieldInput} />
+            <div style={styles.whiteBox}>
+              <input aria-label="Task Name" placeholder="Enter Task Name" autoCapitalize="words" enterKeyHint="done" value={state.name ?? ''} onChange={(e) => state.editName(e.target.value)} style={styles.fieldInput} />
             </div>
-            <div style={{ ...whiteBox, flex: 1, minHeight: 48 }}>
+            <div style={styles.descriptionBox}>
               <input
                 aria-label="Task Description"
                 placeholder="Enter Task Description"
@@ -139,34 +155,30 @@ function _CreatePriorityTaskContents({ presetCustomer, holder }: { presetCustome
                 enterKeyHint="done"
                 value={state.description ?? ''}
                 onChange={(e) => state.editDescription(e.target.value)}
-                style={fieldInput}
+                style={styles.fieldInput}
               />
             </div>
             {!keyboard && (
-              <div style={{ ...whiteBox, marginTop: 8 }}>
+              <div style={styles.photoRequestBox}>
                 <TickedCheckbox title="Request User Photograph" checked={state.requestUserPhoto} onTap={() => state.toggleRequestPhoto()} />
               </div>
             )}
-            <div style={{ display: 'flex', justifyContent: 'center', alignItems: 'center', gap: 8, margin: '8px 0' }}>
-              <button
-                type="button"
-                aria-label={state.photoName === null ? 'Take photo' : 'Review photo'}
-                data-state={state.photoName === null ? 'none' : 'held'}
+            <div style={styles.actions}>
+              <PhotoButton
+                label={state.photoName === null ? 'Take photo' : 'Review photo'}
+                held={state.photoName !== null}
+                dataState={state.photoName === null ? 'none' : 'held'}
+                size={44}
+                iconSize={24}
+                tickSize={18}
+                tickColor={kGreen}
                 onClick={() => state.photoPressed()}
-                style={{ position: 'relative', width: 44, height: 44, borderRadius: 22, border: 'none', background: cssColor(kcBrandBlue), display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}
-              >
-                <AppIcon name="camera_alt" size={24} color={kcWhite} />
-                {state.photoName !== null && (
-                  <span style={{ position: 'absolute', top: -4, right: -4, background: kCssWhite, borderRadius: 10, display: 'flex' }}>
-                    <AppIcon name="check_circle" size={18} color={kGreen} />
-                  </span>
-                )}
-              </button>
+              />
               <button
                 type="button"
                 data-state={state.valid ? 'valid' : 'invalid'}
                 onClick={() => void state._createTask().catch(log('create'))}
-                style={{ ...buttonCss(ksBlueDisableButtonStyle(state.valid)), padding: '10px 42px', fontSize: ts(16), fontWeight: 500, cursor: 'pointer' }}
+                style={{ ...buttonCss(ksBlueDisableButtonStyle(state.valid)), ...styles.createButton }}
               >
                 Create Task
               </button>

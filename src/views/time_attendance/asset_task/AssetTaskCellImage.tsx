@@ -1,3 +1,4 @@
+import type { CSSProperties } from 'react';
 import { useEffect, useState } from 'react';
 import { AppIcon } from '../../../components/AppIcon';
 import { LocalFileImage } from '../../../components/LocalFileImage';
@@ -8,6 +9,11 @@ import { ShowImageModal } from '../../modal_views/general/ShowImageModal';
 const kLongPressMs = 500;
 
 /** A cell's 40 x 40 picture, read once when first shown; a long press shows it full size. */
+const styles = {
+  frame: { width: 40, height: 40, background: cssColor(kcBase20), border: `1px solid ${cssColor(kcGainsboro)}`, display: 'flex', alignItems: 'center', justifyContent: 'center' },
+  image: { width: 40, height: 40, objectFit: 'cover' },
+} satisfies Record<string, CSSProperties>;
+
 export function AssetTaskCellImage({ file, alt }: { file: () => Promise<string | null>; alt: string }) {
   const context = useRouteContext();
   const [path, setPath] = useState<string | null>(null);
@@ -37,9 +43,9 @@ export function AssetTaskCellImage({ file, alt }: { file: () => Promise<string |
       }}
       onPointerUp={cancel}
       onPointerLeave={cancel}
-      style={{ width: 40, height: 40, background: cssColor(kcBase20), border: `1px solid ${cssColor(kcGainsboro)}`, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+      style={styles.frame}
     >
-      {path === null ? <AppIcon name="no_photography" size={22} color={kcDisabledGrey} /> : <LocalFileImage path={path} alt={alt} style={{ width: 40, height: 40, objectFit: 'cover' }} />}
+      {path === null ? <AppIcon name="no_photography" size={22} color={kcDisabledGrey} /> : <LocalFileImage path={path} alt={alt} style={styles.image} />}
     </div>
   );
 }

@@ -1,9 +1,10 @@
+import type { CSSProperties } from 'react';
 import { useEffect, useRef } from 'react';
 import { AppIcon } from '../../../components/AppIcon';
 import { EdgeShades, useSidewaysMore } from '../../../components/kit/EdgeShades';
-import { ts } from '../../../utility/TextScale';
 import { hostWith, useScreenState } from '../../../components/useScreenState';
-import { cssColor, kcBrandBlue, kcGreenDeep, kcGrey500, kCssBlack, kCssWhite } from '../../../utility/AppColors';
+import { textStyle } from '../../../utility/AppStyles';
+import { cssColor, kcBrandBlue, kcGreenDeep, kcGrey500, kcBlack, kCssWhite } from '../../../utility/AppColors';
 import { TimeAttendanceTaskAssetTransactionStepAssetInstance } from './TimeAttendanceTaskAssetTransactionStepAssetInstance';
 import { TimeAttendanceTaskAssetTransactionStepAssetPhoto } from './TimeAttendanceTaskAssetTransactionStepAssetPhoto';
 import { TimeAttendanceTaskAssetTransactionStepAssetType } from './TimeAttendanceTaskAssetTransactionStepAssetType';
@@ -45,7 +46,7 @@ function _ProgressBreadcrumbs({ steps, step }: { steps: readonly _AssetTransacti
     return scrollToStart(list.current, current.current, kStripScrollMs);
   }, []);
   return (
-    <div style={{ flex: 'none', position: 'relative' }}>
+    <div style={styles.strip}>
       {/* The shade at a cut edge says that the strip scrolls. */}
       <ol
         aria-label="Steps"
@@ -54,7 +55,7 @@ function _ProgressBreadcrumbs({ steps, step }: { steps: readonly _AssetTransacti
           sideways.ref(element);
         }}
         onScroll={sideways.measure}
-        style={{ height: 56, display: 'flex', alignItems: 'center', gap: 14, margin: 0, padding: '0 12px', listStyle: 'none', overflowX: 'auto', background: kCssWhite }}
+        style={styles.stripList}
       >
         {steps.map((s) => {
           const before = s.index < step.index;
@@ -66,10 +67,10 @@ function _ProgressBreadcrumbs({ steps, step }: { steps: readonly _AssetTransacti
               ref={isCurrent ? current : undefined}
               aria-current={isCurrent ? 'step' : undefined}
               data-state={before ? 'done' : isCurrent ? 'current' : 'later'}
-              style={{ display: 'flex', alignItems: 'center', gap: 6, flex: 'none' }}
+              style={styles.stripItem}
             >
               <AppIcon name={before ? 'check_circle' : 'radio_button_unchecked'} size={20} color={color} style={before ? undefined : { background: cssColor(color), borderRadius: 10 }} />
-              <span style={{ whiteSpace: 'pre', textAlign: 'center', fontSize: ts(12), color: isCurrent ? kCssBlack : cssColor(kStripGrey) }}>{s.label}</span>
+              <span style={{ ...styles.stripLabel, ...textStyle(isCurrent ? kcBlack : kStripGrey, 12) }}>{s.label}</span>
             </li>
           );
         })}
@@ -80,6 +81,15 @@ function _ProgressBreadcrumbs({ steps, step }: { steps: readonly _AssetTransacti
 }
 
 /** The wizard of a shift asset task: the strip, then the current step. */
+const styles = {
+  stripLabel: { whiteSpace: 'pre', textAlign: 'center' },
+  strip: { flex: 'none', position: 'relative' },
+  stripList: { height: 56, display: 'flex', alignItems: 'center', gap: 14, margin: 0, padding: '0 12px', listStyle: 'none', overflowX: 'auto', background: kCssWhite },
+  stripItem: { display: 'flex', alignItems: 'center', gap: 6, flex: 'none' },
+  frame: { flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: kCssWhite },
+  step: { flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', paddingBottom: 6 },
+} satisfies Record<string, CSSProperties>;
+
 export function TimeAttendanceTaskAssetTransactionAdapter(props: TimeAttendanceTaskAssetTransactionAdapterProps) {
   const state = useScreenState(
     (base) =>
@@ -96,9 +106,9 @@ export function TimeAttendanceTaskAssetTransactionAdapter(props: TimeAttendanceT
   );
   const step = state._step;
   return (
-    <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: kCssWhite }}>
+    <div style={styles.frame}>
       <_ProgressBreadcrumbs key={step.name} steps={state._steps} step={step} />
-      <div data-step={step.name} style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', paddingBottom: 6 }}>
+      <div data-step={step.name} style={styles.step}>
         {step === _AssetTransactionStep.assetType && <TimeAttendanceTaskAssetTransactionStepAssetType wizard={state} />}
         {step === _AssetTransactionStep.assetInstance && state._assetType !== null && <TimeAttendanceTaskAssetTransactionStepAssetInstance wizard={state} />}
         {step === _AssetTransactionStep.newStatus && <TimeAttendanceTaskAssetTransactionStepStatus wizard={state} />}

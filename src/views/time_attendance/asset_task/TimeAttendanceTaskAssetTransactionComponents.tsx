@@ -1,21 +1,34 @@
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { AppIcon, type AppIconName } from '../../../components/AppIcon';
 import { keepFieldFocusOnPress } from '../../../components/KeepFieldFocus';
-import { ts } from '../../../utility/TextScale';
 import { cssColor, kcBase20, kcBlack, kcBrandBlue, kcDark, kcDisabledGrey, kCssWhite, kcWhite, withOpacity } from '../../../utility/AppColors';
-import { buttonCss, ksBlueDisableButtonStyle } from '../../../utility/AppStyles';
+import { buttonCss, ksBlueDisableButtonStyle, textStyle } from '../../../utility/AppStyles';
 
 export const kAssetTaskDarkGrey = kcDark;
 export const kAssetTaskGrey = kcDisabledGrey;
 const kCardGrey = kcBase20;
 const kSoftShadow = `0 1px 4px ${cssColor(withOpacity(kcBlack, 0.18))}`;
 
+const styles = {
+  header: { display: 'flex', alignItems: 'center', gap: 8, marginBottom: 2 },
+  card: { background: cssColor(kCardGrey), borderRadius: 5, boxShadow: kSoftShadow, margin: '6px 12px', display: 'flex', flexDirection: 'column', minHeight: 0 },
+  button: { display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 6, width: '100%', padding: '12px 0', ...textStyle(kcWhite, 16), flex: 'none' },
+  detail: textStyle(kAssetTaskGrey, 15),
+  choice: { display: 'flex', alignItems: 'stretch', background: kCssWhite, borderRadius: 5, boxShadow: kSoftShadow, margin: '6px 0', overflow: 'hidden', cursor: 'pointer' },
+  headerTitle: { ...textStyle(kAssetTaskDarkGrey, 18, 'semibold'), whiteSpace: 'pre-line' },
+  detailLabel: { color: cssColor(kAssetTaskGrey) },
+  detailValue: { ...textStyle(kAssetTaskDarkGrey, 15, 'semibold') },
+  choiceLeading: { display: 'flex', alignItems: 'center', padding: 8 },
+  choiceBody: { flex: 1, minWidth: 0, padding: '8px 4px', display: 'flex', flexDirection: 'column', justifyContent: 'center' },
+  choiceTick: { width: 32, background: cssColor(kcBrandBlue), display: 'flex', alignItems: 'center', justifyContent: 'center' },
+} satisfies Record<string, CSSProperties>;
+
 /** A step's heading: its icon and title. */
 export function TimeAttendanceTaskAssetTransactionHeader({ title, icon, spaceAbove }: { title: string; icon: AppIconName; spaceAbove: number }) {
   return (
-    <div role="heading" aria-level={2} style={{ display: 'flex', alignItems: 'center', gap: 8, marginTop: spaceAbove, marginBottom: 2 }}>
+    <div role="heading" aria-level={2} style={{ ...styles.header, marginTop: spaceAbove }}>
       <AppIcon name={icon} size={22} color={kAssetTaskDarkGrey} />
-      <span style={{ fontSize: ts(18), fontWeight: 600, color: cssColor(kAssetTaskDarkGrey), whiteSpace: 'pre-line' }}>{title}</span>
+      <span style={styles.headerTitle}>{title}</span>
     </div>
   );
 }
@@ -23,19 +36,7 @@ export function TimeAttendanceTaskAssetTransactionHeader({ title, icon, spaceAbo
 /** The light grey box a step is drawn in. */
 export function TimeAttendanceTaskAssetTransactionCard({ children, sideSpace, grow = false }: { children: ReactNode; sideSpace: number; grow?: boolean }) {
   return (
-    <div
-      style={{
-        background: cssColor(kCardGrey),
-        borderRadius: 5,
-        boxShadow: kSoftShadow,
-        padding: `8px ${sideSpace}px`,
-        margin: '6px 12px',
-        display: 'flex',
-        flexDirection: 'column',
-        minHeight: 0,
-        ...(grow ? { flex: 1 } : { flex: 'none' }),
-      }}
-    >
+    <div style={{ ...styles.card, padding: `8px ${sideSpace}px`, flex: grow ? 1 : 'none' }}>
       {children}
     </div>
   );
@@ -52,19 +53,7 @@ export function TimeAttendanceTaskAssetTransactionButton({ label, enabled, arrow
       onClick={() => {
         if (enabled) onPressed();
       }}
-      style={{
-        ...buttonCss(ksBlueDisableButtonStyle(enabled)),
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 6,
-        width: '100%',
-        padding: '12px 0',
-        fontSize: ts(16),
-        color: kCssWhite,
-        cursor: enabled ? 'pointer' : 'default',
-        flex: 'none',
-      }}
+      style={{ ...buttonCss(ksBlueDisableButtonStyle(enabled)), ...styles.button, cursor: enabled ? 'pointer' : 'default' }}
     >
       {label}
       {arrow && <AppIcon name="arrow_forward" size={16} color={kcWhite} />}
@@ -75,9 +64,9 @@ export function TimeAttendanceTaskAssetTransactionButton({ label, enabled, arrow
 /** "Label: value" on one line. */
 export function TimeAttendanceTaskAssetTransactionDetailItem({ label, value, spaceAbove }: { label: string; value: string; spaceAbove: number }) {
   return (
-    <div style={{ marginTop: spaceAbove, fontSize: ts(15) }}>
-      <span style={{ color: cssColor(kAssetTaskGrey) }}>{label}: </span>
-      <span style={{ color: cssColor(kAssetTaskDarkGrey), fontWeight: 600 }}>{value}</span>
+    <div style={{ ...styles.detail, marginTop: spaceAbove }}>
+      <span style={styles.detailLabel}>{label}: </span>
+      <span style={styles.detailValue}>{value}</span>
     </div>
   );
 }
@@ -94,22 +83,12 @@ export function AssetTaskChoiceCell(props: { label: string; chosen: boolean; onT
       onKeyDown={(event) => {
         if (event.key === 'Enter' || event.key === ' ') props.onTap();
       }}
-      style={{
-        display: 'flex',
-        alignItems: 'stretch',
-        background: kCssWhite,
-        borderRadius: 5,
-        boxShadow: kSoftShadow,
-        margin: '6px 0',
-        minHeight: props.minHeight,
-        overflow: 'hidden',
-        cursor: 'pointer',
-      }}
+      style={props.minHeight === undefined ? styles.choice : { ...styles.choice, minHeight: props.minHeight }}
     >
-      <div style={{ display: 'flex', alignItems: 'center', padding: 8 }}>{props.leading}</div>
-      <div style={{ flex: 1, minWidth: 0, padding: '8px 4px', display: 'flex', flexDirection: 'column', justifyContent: 'center' }}>{props.children}</div>
+      <div style={styles.choiceLeading}>{props.leading}</div>
+      <div style={styles.choiceBody}>{props.children}</div>
       {props.chosen && (
-        <div style={{ width: 32, background: cssColor(kcBrandBlue), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <div style={styles.choiceTick}>
           <AppIcon name="check" size={20} color={kcWhite} />
         </div>
       )}

@@ -1,17 +1,23 @@
-import { ts } from '../../../utility/TextScale';
+import type { CSSProperties } from 'react';
 import type { AssetInstanceClass } from '../../../models/assets/AssetInstanceClass';
 import { AssetStatus } from '../../../models/assets/AssetStatus';
-import { cssColor } from '../../../utility/AppColors';
+import { ksTaDarkText } from '../../../utility/AppStyles';
 import { AssetTaskCellImage } from './AssetTaskCellImage';
 import {
   AssetTaskChoiceCell,
-  kAssetTaskDarkGrey,
   TimeAttendanceTaskAssetTransactionButton,
   TimeAttendanceTaskAssetTransactionCard,
   TimeAttendanceTaskAssetTransactionDetailItem,
   TimeAttendanceTaskAssetTransactionHeader,
 } from './TimeAttendanceTaskAssetTransactionComponents';
 import { transactionAction, type _TimeAttendanceTaskAssetTransactionAdapterState } from './_TimeAttendanceTaskAssetTransactionAdapterState';
+
+const styles = {
+  name: { ...ksTaDarkText, whiteSpace: 'pre' },
+  list: { flex: 1, minHeight: 0, overflowY: 'auto' },
+  gap: { height: 20 },
+  foot: { marginTop: 6 },
+} satisfies Record<string, CSSProperties>;
 
 /** The cell's title: the type's name, a blank, and the quantity from 2 on. */
 export function assetCellTitle(asset: AssetInstanceClass): string {
@@ -32,7 +38,7 @@ function _AssetCell({ asset, chosen, onTap }: { asset: AssetInstanceClass; chose
   const title = assetCellTitle(asset);
   return (
     <AssetTaskChoiceCell label={title.trim()} chosen={chosen} onTap={onTap} leading={<AssetTaskCellImage file={() => asset.localImageFile} alt={title} />}>
-      <div style={{ fontSize: ts(16), color: cssColor(kAssetTaskDarkGrey), whiteSpace: 'pre' }}>{title}</div>
+      <div style={styles.name}>{title}</div>
       {assetCellDetails(asset).map(([label, value]) => (
         <TimeAttendanceTaskAssetTransactionDetailItem key={label} label={label} value={value} spaceAbove={0} />
       ))}
@@ -46,13 +52,13 @@ export function TimeAttendanceTaskAssetTransactionStepAssetInstance({ wizard }: 
   return (
     <TimeAttendanceTaskAssetTransactionCard sideSpace={12} grow>
       <TimeAttendanceTaskAssetTransactionHeader title={`Select Asset to ${transactionAction(wizard.workingType)}`} icon="checklist" spaceAbove={4} />
-      <div role="list" aria-label="Assets" style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      <div role="list" aria-label="Assets" style={styles.list}>
         {wizard.assets.map((asset) => (
           <_AssetCell key={asset.id} asset={asset} chosen={selected?.id === asset.id} onTap={() => wizard.onAssetTapped(asset)} />
         ))}
-        <div style={{ height: 20 }} />
+        <div style={styles.gap} />
       </div>
-      <div style={{ marginTop: 6 }}>
+      <div style={styles.foot}>
         <TimeAttendanceTaskAssetTransactionButton label={wizard.statusFollows ? 'Status' : 'Photo'} enabled={wizard.stepComplete} arrow onPressed={() => wizard.onNextPressed()} />
       </div>
     </TimeAttendanceTaskAssetTransactionCard>

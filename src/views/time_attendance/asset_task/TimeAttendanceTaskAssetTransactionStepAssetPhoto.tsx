@@ -1,9 +1,10 @@
+import type { CSSProperties } from 'react';
 import { IonSpinner } from '@ionic/react';
 import { AppIcon } from '../../../components/AppIcon';
 import { LocalFileImage } from '../../../components/LocalFileImage';
-import { ts } from '../../../utility/TextScale';
 import { AssetTransactionType } from '../../../models/assets/AssetTransactionType';
 import { useRouteContext } from '../../../navigation/NavigatorView';
+import { ksTaDarkText } from '../../../utility/AppStyles';
 import { cssColor, kcBrandBlue, kcGrey500, kCssWhite } from '../../../utility/AppColors';
 import { ShowImageModal } from '../../modal_views/general/ShowImageModal';
 import { StringItemSelector } from '../../modal_views/general/StringItemSelector';
@@ -11,6 +12,16 @@ import { kAssetTaskDarkGrey, TimeAttendanceTaskAssetTransactionButton, TimeAtten
 import type { _TimeAttendanceTaskAssetTransactionAdapterState } from './_TimeAttendanceTaskAssetTransactionAdapterState';
 
 /** The photograph's heading by the working type. */
+const styles = {
+  photoBox: { alignSelf: 'center', width: 250, height: 250, flex: 'none', background: kCssWhite, border: 'none', borderRadius: 8, padding: 4, display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' },
+  photo: { width: '100%', height: '100%', objectFit: 'contain' },
+  body: { flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' },
+  choice: { display: 'flex', alignItems: 'center', justifyContent: 'space-between', width: '100%', background: kCssWhite, border: 'none', borderRadius: 4, padding: '12px 10px', marginTop: 6, ...ksTaDarkText, cursor: 'pointer' },
+  gap: { height: 12, flex: 'none' },
+  retake: { alignSelf: 'center', marginTop: 18, border: `2px solid ${cssColor(kcBrandBlue)}`, borderRadius: 8, background: 'none', padding: '6px 18px', cursor: 'pointer', display: 'flex' },
+  spacer: { flex: 1 },
+} satisfies Record<string, CSSProperties>;
+
 export function photoHeader(type: AssetTransactionType): string {
   switch (type) {
     case AssetTransactionType.TRANSACTION_PLACE:
@@ -33,14 +44,14 @@ export function AssetTaskPhotoBox({ busy, file, onTap, iconSize = 64 }: { busy: 
       type="button"
       aria-label={file === null ? 'Take photograph' : 'Show photograph'}
       onClick={onTap}
-      style={{ alignSelf: 'center', width: 250, height: 250, flex: 'none', background: kCssWhite, border: 'none', borderRadius: 8, padding: 4, display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}
+      style={styles.photoBox}
     >
       {busy ? (
         <IonSpinner name="crescent" aria-label="Storing photograph" />
       ) : file === null ? (
         <AppIcon name="no_photography" size={iconSize} color={kcGrey500} />
       ) : (
-        <LocalFileImage path={file} alt="Asset photograph" style={{ width: '100%', height: '100%', objectFit: 'contain' }} />
+        <LocalFileImage path={file} alt="Asset photograph" style={styles.photo} />
       )}
     </button>
   );
@@ -55,7 +66,7 @@ export function TimeAttendanceTaskAssetTransactionStepAssetPhoto({ wizard }: { w
   const take = () => void wizard.requestTransactionImage();
   return (
     <TimeAttendanceTaskAssetTransactionCard sideSpace={12} grow>
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
+      <div style={styles.body}>
         {showReason && (
           <>
             <TimeAttendanceTaskAssetTransactionHeader title="Reason for the Recall" icon="checklist" spaceAbove={4} />
@@ -72,7 +83,7 @@ export function TimeAttendanceTaskAssetTransactionStepAssetPhoto({ wizard }: { w
                   { showHeaderBar: false, showPassiveHeader: true, showSearchBar: false, optionsFontSize: 18 },
                 )
               }
-              style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', width: '100%', background: kCssWhite, border: 'none', borderRadius: 4, padding: '12px 10px', marginTop: 6, fontSize: ts(16), color: cssColor(kAssetTaskDarkGrey), cursor: 'pointer' }}
+              style={styles.choice}
             >
               <span>{wizard.transaction.recallStatus ?? 'Select'}</span>
               <AppIcon name="arrow_drop_down" size={24} color={kAssetTaskDarkGrey} />
@@ -80,17 +91,17 @@ export function TimeAttendanceTaskAssetTransactionStepAssetPhoto({ wizard }: { w
           </>
         )}
         <TimeAttendanceTaskAssetTransactionHeader title={photoHeader(wizard.workingType)} icon="photo_library" spaceAbove={showReason ? 24 : 4} />
-        <div style={{ height: 12, flex: 'none' }} />
+        <div style={styles.gap} />
         <AssetTaskPhotoBox busy={wizard.photoBusy} file={file} onTap={() => (file === null ? take() : void ShowImageModal.push(context.navigator, file))} />
         <button
           type="button"
           aria-label="Camera"
           onClick={take}
-          style={{ alignSelf: 'center', marginTop: 18, border: `2px solid ${cssColor(kcBrandBlue)}`, borderRadius: 8, background: 'none', padding: '6px 18px', cursor: 'pointer', display: 'flex' }}
+          style={styles.retake}
         >
           <AppIcon name="camera_alt" size={28} color={kcBrandBlue} />
         </button>
-        <div style={{ flex: 1 }} />
+        <div style={styles.spacer} />
       </div>
       <TimeAttendanceTaskAssetTransactionButton label="Comment" enabled={wizard.stepComplete} arrow onPressed={() => wizard.onNextPressed()} />
     </TimeAttendanceTaskAssetTransactionCard>

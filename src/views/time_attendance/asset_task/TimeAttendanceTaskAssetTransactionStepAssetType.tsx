@@ -1,13 +1,13 @@
+import type { CSSProperties } from 'react';
 import { useEffect, useRef } from 'react';
 import { ScanFrame } from '../../../components/ScanFrame';
-import { ts } from '../../../utility/TextScale';
 import type { AssetTypeClass } from '../../../models/assets/AssetTypeClass';
-import { cssColor, kcErrorMagenta, kCssBlack } from '../../../utility/AppColors';
+import { ksTaDarkText } from '../../../utility/AppStyles';
+import { kcErrorMagenta, kCssBlack } from '../../../utility/AppColors';
 import { AssetScannerSession } from '../../assets/transaction/AssetScannerSession';
 import { AssetTaskCellImage } from './AssetTaskCellImage';
 import {
   AssetTaskChoiceCell,
-  kAssetTaskDarkGrey,
   TimeAttendanceTaskAssetTransactionButton,
   TimeAttendanceTaskAssetTransactionCard,
   TimeAttendanceTaskAssetTransactionDetailItem,
@@ -15,10 +15,18 @@ import {
 } from './TimeAttendanceTaskAssetTransactionComponents';
 import type { _TimeAttendanceTaskAssetTransactionAdapterState } from './_TimeAttendanceTaskAssetTransactionAdapterState';
 
+const styles = {
+  name: ksTaDarkText,
+  cameraRow: { display: 'flex', justifyContent: 'center', marginTop: 8, flex: 'none' },
+  camera: { position: 'relative', width: 200, height: 200, borderRadius: 5, overflow: 'hidden', background: kCssBlack },
+  cameraView: { position: 'absolute', inset: 0 },
+  list: { flex: 1, minHeight: 0, overflowY: 'auto' },
+} satisfies Record<string, CSSProperties>;
+
 function _AssetTypeCell({ type, count, chosen, onTap }: { type: AssetTypeClass; count: number; chosen: boolean; onTap: () => void }) {
   return (
     <AssetTaskChoiceCell label={type.assetTypeName} chosen={chosen} onTap={onTap} minHeight={46} leading={<AssetTaskCellImage file={() => type.localImageFile} alt={type.assetTypeName} />}>
-      <div style={{ fontSize: ts(16), color: cssColor(kAssetTaskDarkGrey) }}>{type.assetTypeName}</div>
+      <div style={styles.name}>{type.assetTypeName}</div>
       <TimeAttendanceTaskAssetTransactionDetailItem label="Available" value={String(count)} spaceAbove={2} />
     </AssetTaskChoiceCell>
   );
@@ -40,14 +48,14 @@ export function TimeAttendanceTaskAssetTransactionStepAssetType({ wizard }: { wi
   return (
     <TimeAttendanceTaskAssetTransactionCard sideSpace={12} grow>
       <TimeAttendanceTaskAssetTransactionHeader title="Scan Asset Type QR Code" icon="qr_code_scanner" spaceAbove={4} />
-      <div style={{ display: 'flex', justifyContent: 'center', marginTop: 8, flex: 'none' }}>
-        <div style={{ position: 'relative', width: 200, height: 200, borderRadius: 5, overflow: 'hidden', background: kCssBlack }}>
-          <div ref={(view) => session.current?.setView(view)} data-testid="camera-view" style={{ position: 'absolute', inset: 0 }} />
+      <div style={styles.cameraRow}>
+        <div style={styles.camera}>
+          <div ref={(view) => session.current?.setView(view)} data-testid="camera-view" style={styles.cameraView} />
           <ScanFrame color={kcErrorMagenta} />
         </div>
       </div>
       <TimeAttendanceTaskAssetTransactionHeader title="or Select Asset Type" icon="list" spaceAbove={12} />
-      <div role="list" aria-label="Asset Types" style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      <div role="list" aria-label="Asset Types" style={styles.list}>
         {wizard.props.assetTypes.map((type) => (
           <_AssetTypeCell key={type.id} type={type} count={wizard.availableCount(type.id)} chosen={current?.id === type.id} onTap={() => wizard.onTypeTapped(type)} />
         ))}

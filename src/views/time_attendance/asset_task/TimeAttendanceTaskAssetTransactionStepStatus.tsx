@@ -1,10 +1,11 @@
+import type { CSSProperties } from 'react';
 import { AppIcon, type AppIconName } from '../../../components/AppIcon';
-import { ts } from '../../../utility/TextScale';
 import type { AssetInstanceClass } from '../../../models/assets/AssetInstanceClass';
 import { AssetStatus } from '../../../models/assets/AssetStatus';
 import { AssetTransactionType } from '../../../models/assets/AssetTransactionType';
 import { UserShiftTaskBehaviour } from '../../../models/time_attendance/UserShiftTaskBehaviour';
-import { cssColor, kcBrandBlue } from '../../../utility/AppColors';
+import { kcBrandBlue } from '../../../utility/AppColors';
+import { ksTaDarkText } from '../../../utility/AppStyles';
 import { AssetTaskChoiceCell, kAssetTaskDarkGrey, TimeAttendanceTaskAssetTransactionButton, TimeAttendanceTaskAssetTransactionCard, TimeAttendanceTaskAssetTransactionHeader } from './TimeAttendanceTaskAssetTransactionComponents';
 import type { _TimeAttendanceTaskAssetTransactionAdapterState } from './_TimeAttendanceTaskAssetTransactionAdapterState';
 
@@ -15,6 +16,12 @@ export interface StatusOption {
 }
 
 /** The two options of the task's behaviour and the asset's status; none for an update of an asset neither placed nor recalled. */
+const styles = {
+  options: { marginTop: 8, flex: 1 },
+  option: { margin: 8 },
+  optionTitle: ksTaDarkText,
+} satisfies Record<string, CSSProperties>;
+
 export function controlButtons(behaviour: UserShiftTaskBehaviour, asset: AssetInstanceClass | null): StatusOption[] {
   const place = (title: string): StatusOption => ({ title, icon: 'pin_drop', type: AssetTransactionType.TRANSACTION_PLACE });
   const cantPlace = (title: string): StatusOption => ({ title, icon: 'where_to_vote_outlined', type: AssetTransactionType.TRANSACTION_CANT_PLACE });
@@ -36,13 +43,13 @@ export function TimeAttendanceTaskAssetTransactionStepStatus({ wizard }: { wizar
   return (
     <TimeAttendanceTaskAssetTransactionCard sideSpace={12} grow>
       <TimeAttendanceTaskAssetTransactionHeader title="Select Asset Status" icon="sort" spaceAbove={4} />
-      <div style={{ marginTop: 8, flex: 1 }}>
+      <div style={styles.options}>
         {controlButtons(wizard.props.task.behaviour, wizard.chosenAsset).map((option) => {
           const chosen = current === option.type;
           return (
-            <div key={option.title} style={{ margin: 8 }}>
+            <div key={option.title} style={styles.option}>
               <AssetTaskChoiceCell label={option.title} chosen={chosen} onTap={() => wizard.onStatusTapped(option.type)} leading={<AppIcon name={option.icon} size={28} color={chosen ? kcBrandBlue : kAssetTaskDarkGrey} />}>
-                <span style={{ fontSize: ts(16), color: cssColor(kAssetTaskDarkGrey) }}>{option.title}</span>
+                <span style={styles.optionTitle}>{option.title}</span>
               </AssetTaskChoiceCell>
             </div>
           );
