@@ -135,16 +135,8 @@ export const ksSalesPriceText = textStyle(kcBrandBlue, 15, 'medium');
 export const ksSalesEmptyText = textStyle(kcInactiveGrey, 18);
 
 // Text styles of the time and attendance screens.
-/** Body text of the shift and task screens: dark, 16. */
-export const ksTaDarkText = textStyle(kcDark, 16);
 /** The large lines of the shift screens (section titles, names, the check header): dark, 20. */
 export const ksTaDarkLargeText = textStyle(kcDark, 20);
-/** Small grey lines under a name (codes, times, captions): grey, 13. */
-export const ksTaNoteText = textStyle(kcInactiveGrey, 13);
-/** Captions of the task lists: grey, 12. */
-export const ksTaCaptionText = textStyle(kcInactiveGrey, 12);
-/** Lines of the priority task and step cells: dark grey, 14. */
-export const ksTaDetailText = textStyle(kcDarkGreyText, 14);
 
 // Text styles of the call, library and gallery screens.
 /** A customer's name on the call screens and a dialog's message: dark, 18. */

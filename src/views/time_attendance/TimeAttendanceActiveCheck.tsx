@@ -13,7 +13,7 @@ import { useRouteContext } from '../../navigation/NavigatorView';
 import { showDialog } from '../../navigation/showDialog';
 import type { MapController } from '../../platform/map/MapView';
 import { cssColor, kcAmberLight, kcBase40, kcBase60, kcBrandBlue, kcDark, kcDisabledGrey, kcGreenDeep, kcGrey400, kcInactiveGrey, kcRedLight, kCssBlack30, kCssWhite, withOpacity } from '../../utility/AppColors';
-import { ksTaDarkLargeText, ksTaDarkText, textStyle } from '../../utility/AppStyles';
+import { ksTaDarkLargeText, ksDarkText, textStyle } from '../../utility/AppStyles';
 import { LocationUtility } from '../../utility/LocationUtility';
 import type { TimeAttendanceActiveCheckResult } from '../general/DashboardWindowResults';
 import { _ExceptionSections, _ExceptionStatus, _TimeAttendanceActiveCheckState, kActiveCheckCamera } from './_TimeAttendanceActiveCheckState';
@@ -41,8 +41,8 @@ const styles = {
   customer: { display: 'flex', alignItems: 'center', padding: '12px 16px', gap: 8 },
   customerName: { flex: 1, ...textStyle(kcDisabledGrey, 22, 'light') },
   header: { background: cssColor(kcBase40), padding: '10px 16px', ...ksTaDarkLargeText },
-  locationMessage: { margin: '12px 0 0', ...ksTaDarkText },
-  timeMessage: { margin: 0, ...ksTaDarkText, whiteSpace: 'pre-line' },
+  locationMessage: { margin: '12px 0 0', ...ksDarkText },
+  timeMessage: { margin: 0, ...ksDarkText, whiteSpace: 'pre-line' },
   foot: { padding: '0 16px env(safe-area-inset-bottom, 0px)' },
 } satisfies Record<string, CSSProperties>;
 

@@ -1,7 +1,7 @@
 import { AppIcon } from '../../components/AppIcon';
 import type { CSSProperties } from 'react';
 import { BandedDialogFrame } from '../../components/kit/BandedDialogFrame';
-import { ksTaDarkText, textStyle } from '../../utility/AppStyles';
+import { ksDarkText, textStyle } from '../../utility/AppStyles';
 import { hostWith, useScreenState } from '../../components/useScreenState';
 import type { UserOffShiftActivityClass } from '../../models/time_attendance/UserOffShiftActivityClass';
 import type { Navigator } from '../../navigation/Navigator';
@@ -16,7 +16,7 @@ const kDark = kcDark;
 const styles = {
   body: { padding: '28px 16px', textAlign: 'center' },
   name: { ...textStyle(kDark, 24, 'medium'), marginBottom: 16 },
-  times: { display: 'flex', justifyContent: 'space-evenly', ...ksTaDarkText },
+  times: { display: 'flex', justifyContent: 'space-evenly', ...ksDarkText },
   caption: { color: cssColor(kcInactiveGrey) },
 } satisfies Record<string, CSSProperties>;
 

@@ -5,7 +5,7 @@ import { ScreenScaffold } from '../../components/kit/ScreenScaffold';
 import { LoadingState } from '../../components/kit/ScreenStates';
 import { VirtualIndexList } from '../../components/kit/VirtualList';
 import { lineClamp } from '../../utility/TextScale';
-import { ksSecondaryText, ksTaDarkLargeText, ksTaDarkText, ksTaNoteText, textStyle } from '../../utility/AppStyles';
+import { ksSecondaryText, ksTaDarkLargeText, ksDarkText, ksDetailLabelText, textStyle } from '../../utility/AppStyles';
 import { hostWith, useScreenState } from '../../components/useScreenState';
 import { ZentrovaAlertDialog } from '../../components/ZentrovaAlertDialog';
 import type { CustomerClass } from '../../models/customer/CustomerClass';
@@ -49,7 +49,7 @@ const styles = {
   currentButton: { display: 'flex', alignItems: 'center', gap: 12, width: '100%', padding: 0, background: 'none', border: 'none', cursor: 'pointer', textAlign: 'left' },
   cellLines: { flex: 1, minWidth: 0 },
   cellName: { ...lineClamp(2), ...textStyle(kDark, 17) },
-  code: { display: 'block', ...ksTaNoteText },
+  code: { display: 'block', ...ksDetailLabelText },
   currentCell: { background: kCssWhite, padding: '12px 16px', borderBottom: `1px solid ${kLine}` },
   currentCaption: { ...ksSecondaryText, marginBottom: 8 },
   currentName: { ...lineClamp(2), ...ksTaDarkLargeText },
@@ -84,7 +84,7 @@ function _ShiftListHeaderCell({ title }: { title: string }) {
 
 function Line({ label, value }: { label: string; value: string }) {
   return (
-    <div style={ksTaNoteText}>
+    <div style={ksDetailLabelText}>
       {label} <span style={styles.lineValue}>{value}</span>
     </div>
   );
@@ -94,7 +94,7 @@ function _ShiftActionCell({ icon, title, onTap }: { icon: AppIconName; title: st
   return (
     <button type="button" onClick={onTap} style={styles.actionCell}>
       <AppIcon name={icon} size={26} color={kcBrandBlue} />
-      <span style={ksTaDarkText}>{title}</span>
+      <span style={ksDarkText}>{title}</span>
     </button>
   );
 }

@@ -3,7 +3,7 @@ import { format } from 'date-fns';
 import { AppIcon, type AppIconName } from '../../components/AppIcon';
 import { LoadingState } from '../../components/kit/ScreenStates';
 import { lineClamp } from '../../utility/TextScale';
-import { ksCellText, ksTaCaptionText, ksTaDarkLargeText, ksTaDarkText, textStyle } from '../../utility/AppStyles';
+import { ksCellText, ksSmallGreyText, ksTaDarkLargeText, ksDarkText, textStyle } from '../../utility/AppStyles';
 import { useScreenState } from '../../components/useScreenState';
 import type { UserShiftTaskResults } from '../../data/loaders/time_attendance/UserShiftTaskResults';
 import type { UserShiftTaskSectionResult } from '../../data/loaders/time_attendance/UserShiftTaskSectionResult';
@@ -19,7 +19,7 @@ export const kCurrentTaskRefreshMs = 30_000;
 const styles = {
   listHeader: { display: 'flex', alignItems: 'center', gap: 8, padding: '14px 16px 6px' },
   listHeaderBadge: { display: 'inline-flex', padding: 3, borderRadius: 4 },
-  listHeaderTitle: { ...ksTaCaptionText, letterSpacing: 0.5 },
+  listHeaderTitle: { ...ksSmallGreyText, letterSpacing: 0.5 },
   currentTask: { display: 'flex', alignItems: 'center', gap: 12, width: 'calc(100% - 32px)', margin: '0 16px', padding: 12, background: kCssWhite, border: `1px solid ${cssColor(kcBase40)}`, borderRadius: 6, cursor: 'pointer' },
   currentTaskLines: { flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'flex-end', textAlign: 'right' },
   currentTaskDuration: textStyle(kTaskBlue, 18),
@@ -36,7 +36,7 @@ const styles = {
   progress: { padding: '10px 16px 4px' },
   progressTrack: { height: 6, borderRadius: 3, background: cssColor(withOpacity(kTaskRed, 0.2)), overflow: 'hidden' },
   progressBar: { height: '100%', background: cssColor(kTaskRed) },
-  progressText: { textAlign: 'right', ...ksTaCaptionText, marginTop: 4 },
+  progressText: { textAlign: 'right', ...ksSmallGreyText, marginTop: 4 },
   list: { flex: 1, minHeight: 0, overflowY: 'auto', paddingBottom: 16 },
 } satisfies Record<string, CSSProperties>;
 
@@ -79,8 +79,8 @@ function _CurrentTaskCell({ task, colour, onTap }: { task: UserShiftTaskClass; c
         <span data-testid="current-task-duration" style={styles.currentTaskDuration}>
           {durationText}
         </span>
-        <span style={ksTaDarkText}>{task.name}</span>
-        {open !== null && <span style={ksTaCaptionText}>Started: {format(open.start, 'hh:mma')}</span>}
+        <span style={ksDarkText}>{task.name}</span>
+        {open !== null && <span style={ksSmallGreyText}>Started: {format(open.start, 'hh:mma')}</span>}
       </span>
     </button>
   );

@@ -9,7 +9,7 @@ import type { UserShiftTaskClass } from '../../models/time_attendance/UserShiftT
 import type { Navigator } from '../../navigation/Navigator';
 import { useRouteContext } from '../../navigation/NavigatorView';
 import { kDialogBarrierColor } from '../../navigation/showDialog';
-import { ksCellText, ksTaDarkText, textStyle } from '../../utility/AppStyles';
+import { ksCellText, ksDarkText, textStyle } from '../../utility/AppStyles';
 import { cssColor, kcDark, kcInactiveGrey, kCssWhite, kcWhite, withOpacity } from '../../utility/AppColors';
 import { ShowImageModal } from '../modal_views/general/ShowImageModal';
 import { behaviourIcon, kTaskGreen } from './ShiftTaskLooks';
@@ -81,7 +81,7 @@ export const description = (task: UserShiftTaskClass, boxed: boolean) =>
   );
 
 const labelled = (caption: string, text: string) => (
-  <span style={ksTaDarkText}>
+  <span style={ksDarkText}>
     <span style={styles.caption}>{caption}</span> {text}
   </span>
 );

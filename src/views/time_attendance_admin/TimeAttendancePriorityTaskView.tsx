@@ -9,7 +9,7 @@ import type { TimeAttendancePriorityTaskWorkflow } from '../../models/time_atten
 import type { RouteContext } from '../../navigation/Navigator';
 import { useRouteContext } from '../../navigation/NavigatorView';
 import { cssColor, kcBlack, kcBlueDeep, kcDarkGreyText, kcGrey200, kcGrey300, kcInactiveGrey, kcMaterialBlue, kcPlatinum, kCssBlack, kCssBlack25, kCssWhite, kcWhite, withOpacity } from '../../utility/AppColors';
-import { ksBodyText, ksSecondaryText, ksTaDetailText, ksTaNoteText, ksTitleText, textStyle } from '../../utility/AppStyles';
+import { ksBodyText, ksSecondaryText, ksSmallBodyText, ksDetailLabelText, ksTitleText, textStyle } from '../../utility/AppStyles';
 import { ShowImageModal } from '../modal_views/general/ShowImageModal';
 import { PriorityTaskStatusIcon } from './PriorityTaskStatusIcon';
 import { _TimeAttendancePriorityTaskViewState, workflowLines } from './_TimeAttendancePriorityTaskViewState';
@@ -45,14 +45,14 @@ const styles = {
   workflowCell: { background: kCssWhite, borderRadius: 5, boxShadow: kSoftShadow, padding: 8, marginBottom: 8 },
   workflowTop: { display: 'flex', ...ksBodyText },
   workflowName: { flex: 1, minWidth: 0 },
-  workflowDate: { marginTop: 4, ...ksTaDetailText },
-  workflowTimes: { display: 'flex', ...ksTaDetailText },
+  workflowDate: { marginTop: 4, ...ksSmallBodyText },
+  workflowTimes: { display: 'flex', ...ksSmallBodyText },
   workflowStarted: { flex: 1 },
   workflowFoot: { display: 'flex', alignItems: 'flex-end', gap: 8, minHeight: 0 },
   workflowAnswer: { flex: 1 },
   workflowComment: { marginTop: 8 },
-  caption: ksTaNoteText,
-  detail: ksTaDetailText,
+  caption: ksDetailLabelText,
+  detail: ksSmallBodyText,
   page: { position: 'absolute', inset: 0, background: cssColor(withOpacity(kcBlack, 0.4)), display: 'flex', flexDirection: 'column', justifyContent: 'center', padding: '0 12px', zIndex: 2 },
   closeRow: { display: 'flex', justifyContent: 'flex-end' },
   closeButton: { background: 'none', border: 'none', padding: 0, cursor: 'pointer', display: 'flex' },

@@ -1,7 +1,7 @@
 import type { CSSProperties } from 'react';
 import type { AssetInstanceClass } from '../../../models/assets/AssetInstanceClass';
 import { AssetStatus } from '../../../models/assets/AssetStatus';
-import { ksTaDarkText } from '../../../utility/AppStyles';
+import { ksDarkText } from '../../../utility/AppStyles';
 import { AssetTaskCellImage } from './AssetTaskCellImage';
 import {
   AssetTaskChoiceCell,
@@ -13,7 +13,7 @@ import {
 import { transactionAction, type _TimeAttendanceTaskAssetTransactionAdapterState } from './_TimeAttendanceTaskAssetTransactionAdapterState';
 
 const styles = {
-  name: { ...ksTaDarkText, whiteSpace: 'pre' },
+  name: { ...ksDarkText, whiteSpace: 'pre' },
   list: { flex: 1, minHeight: 0, overflowY: 'auto' },
   gap: { height: 20 },
   foot: { marginTop: 6 },

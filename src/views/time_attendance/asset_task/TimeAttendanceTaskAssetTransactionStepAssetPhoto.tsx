@@ -4,7 +4,7 @@ import { AppIcon } from '../../../components/AppIcon';
 import { LocalFileImage } from '../../../components/LocalFileImage';
 import { AssetTransactionType } from '../../../models/assets/AssetTransactionType';
 import { useRouteContext } from '../../../navigation/NavigatorView';
-import { ksTaDarkText } from '../../../utility/AppStyles';
+import { ksDarkText } from '../../../utility/AppStyles';
 import { cssColor, kcBrandBlue, kcGrey500, kCssWhite } from '../../../utility/AppColors';
 import { ShowImageModal } from '../../modal_views/general/ShowImageModal';
 import { StringItemSelector } from '../../modal_views/general/StringItemSelector';
@@ -16,7 +16,7 @@ const styles = {
   photoBox: { alignSelf: 'center', width: 250, height: 250, flex: 'none', background: kCssWhite, border: 'none', borderRadius: 8, padding: 4, display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' },
   photo: { width: '100%', height: '100%', objectFit: 'contain' },
   body: { flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' },
-  choice: { display: 'flex', alignItems: 'center', justifyContent: 'space-between', width: '100%', background: kCssWhite, border: 'none', borderRadius: 4, padding: '12px 10px', marginTop: 6, ...ksTaDarkText, cursor: 'pointer' },
+  choice: { display: 'flex', alignItems: 'center', justifyContent: 'space-between', width: '100%', background: kCssWhite, border: 'none', borderRadius: 4, padding: '12px 10px', marginTop: 6, ...ksDarkText, cursor: 'pointer' },
   gap: { height: 12, flex: 'none' },
   retake: { alignSelf: 'center', marginTop: 18, border: `2px solid ${cssColor(kcBrandBlue)}`, borderRadius: 8, background: 'none', padding: '6px 18px', cursor: 'pointer', display: 'flex' },
   spacer: { flex: 1 },

@@ -2,7 +2,7 @@ import type { CSSProperties } from 'react';
 import { useEffect, useRef } from 'react';
 import { ScanFrame } from '../../../components/ScanFrame';
 import type { AssetTypeClass } from '../../../models/assets/AssetTypeClass';
-import { ksTaDarkText } from '../../../utility/AppStyles';
+import { ksDarkText } from '../../../utility/AppStyles';
 import { kcErrorMagenta, kCssBlack } from '../../../utility/AppColors';
 import { AssetScannerSession } from '../../assets/transaction/AssetScannerSession';
 import { AssetTaskCellImage } from './AssetTaskCellImage';
@@ -16,7 +16,7 @@ import {
 import type { _TimeAttendanceTaskAssetTransactionAdapterState } from './_TimeAttendanceTaskAssetTransactionAdapterState';
 
 const styles = {
-  name: ksTaDarkText,
+  name: ksDarkText,
   cameraRow: { display: 'flex', justifyContent: 'center', marginTop: 8, flex: 'none' },
   camera: { position: 'relative', width: 200, height: 200, borderRadius: 5, overflow: 'hidden', background: kCssBlack },
   cameraView: { position: 'absolute', inset: 0 },

@@ -7,7 +7,7 @@ import type { CustomerClass } from '../../../models/customer/CustomerClass';
 import type { UserShiftTaskClass } from '../../../models/time_attendance/UserShiftTaskClass';
 import { useRouteContext } from '../../../navigation/NavigatorView';
 import { cssColor, kcGrey500, kCssWhite, withOpacity } from '../../../utility/AppColors';
-import { ksTaDarkText, textStyle } from '../../../utility/AppStyles';
+import { ksDarkText, textStyle } from '../../../utility/AppStyles';
 import { ShowImageModal } from '../../modal_views/general/ShowImageModal';
 import { AssetTaskPhotoBox } from './TimeAttendanceTaskAssetTransactionStepAssetPhoto';
 import {
@@ -31,7 +31,7 @@ const styles = {
   spacer: { flex: 1 },
   statusBarrier: { position: 'fixed', inset: 0, background: cssColor(withOpacity(kcGrey500, 0.3)), display: 'flex', alignItems: 'center', justifyContent: 'center', zIndex: 10 },
   statusBox: { background: kCssWhite, border: `1px solid ${cssColor(kcGrey500)}`, padding: 18, display: 'flex', flexDirection: 'column', alignItems: 'center' },
-  statusText: { marginTop: 12, ...ksTaDarkText },
+  statusText: { marginTop: 12, ...ksDarkText },
 } satisfies Record<string, CSSProperties>;
 
 /** The summary, the task's running time, and "Confirm and Complete Task". */

@@ -5,7 +5,7 @@ import { AssetStatus } from '../../../models/assets/AssetStatus';
 import { AssetTransactionType } from '../../../models/assets/AssetTransactionType';
 import { UserShiftTaskBehaviour } from '../../../models/time_attendance/UserShiftTaskBehaviour';
 import { kcBrandBlue } from '../../../utility/AppColors';
-import { ksTaDarkText } from '../../../utility/AppStyles';
+import { ksDarkText } from '../../../utility/AppStyles';
 import { AssetTaskChoiceCell, kAssetTaskDarkGrey, TimeAttendanceTaskAssetTransactionButton, TimeAttendanceTaskAssetTransactionCard, TimeAttendanceTaskAssetTransactionHeader } from './TimeAttendanceTaskAssetTransactionComponents';
 import type { _TimeAttendanceTaskAssetTransactionAdapterState } from './_TimeAttendanceTaskAssetTransactionAdapterState';
 
@@ -19,7 +19,7 @@ export interface StatusOption {
 const styles = {
   options: { marginTop: 8, flex: 1 },
   option: { margin: 8 },
-  optionTitle: ksTaDarkText,
+  optionTitle: ksDarkText,
 } satisfies Record<string, CSSProperties>;
 
 export function controlButtons(behaviour: UserShiftTaskBehaviour, asset: AssetInstanceClass | null): StatusOption[] {
