@@ -1,14 +1,11 @@
 import type { CSSProperties, MouseEventHandler, ReactNode } from 'react';
-import { AppIcon } from '../AppIcon';
+import { CircledCloseButton } from './CircledCloseButton';
 import { kNeutralGradient, ZentrovaAlertDialog } from '../ZentrovaAlertDialog';
-import { cssGradient, kCssWhite, kcWhite, withOpacity } from '../../utility/AppColors';
+import { cssGradient, kCssWhite } from '../../utility/AppColors';
 
-const kWhite80 = withOpacity(kcWhite, 0.8);
 
 const styles = {
   frame: { width: 'calc(100% - 16px)', display: 'flex', flexDirection: 'column', pointerEvents: 'auto' },
-  closeRow: { display: 'flex', justifyContent: 'flex-end' },
-  closeButton: { background: 'none', border: 'none', padding: 0, cursor: 'pointer', display: 'flex' },
   band: { background: cssGradient(kNeutralGradient), display: 'flex', justifyContent: 'center' },
   body: { background: kCssWhite },
   footButton: { ...ZentrovaAlertDialog.actionButtonStyle, width: '100%' },
@@ -36,11 +33,7 @@ export function BandedDialogFrame(props: {
 }) {
   return (
     <div role="dialog" aria-label={props.label} onMouseDown={props.onMouseDown} style={props.bottomSpace === undefined ? styles.frame : { ...styles.frame, marginBottom: props.bottomSpace }}>
-      <div style={styles.closeRow}>
-        <button type="button" aria-label="Close" onClick={props.onClose} style={styles.closeButton}>
-          <AppIcon name="cancel" size={34} color={kWhite80} />
-        </button>
-      </div>
+      <CircledCloseButton icon="cancel" onClick={props.onClose} />
       <div style={{ ...styles.band, padding: `${props.bandPadding}px 0` }}>{props.band}</div>
       <div style={{ ...styles.body, ...props.bodyStyle }}>{props.children}</div>
       <button type="button" onClick={props.onButton} style={styles.footButton}>

@@ -10,7 +10,7 @@ import { ScreenScaffold } from '../../components/kit/ScreenScaffold';
 import { LoadingState } from '../../components/kit/ScreenStates';
 import { kScrollToTopMs, ScrollToTopButton } from '../../components/kit/ScrollToTopButton';
 import { useFloatingHeader } from '../../components/kit/useFloatingHeader';
-import { FloatingHeaderBox } from '../../components/kit/FloatingHeaderBox';
+import { FloatingBand } from '../../components/kit/FloatingBand';
 import { VirtualList, type VirtualListHandle } from '../../components/kit/VirtualList';
 import { FloatingButtonDock, FloatingButtonSpacer } from '../../components/kit/FloatingButton';
 import { useRouteContext } from '../../navigation/NavigatorView';
@@ -55,7 +55,7 @@ export function CustomerListView() {
 
   return (
     <ScreenScaffold title="Customers" actions={[sortMenu]} scroll={false} background={kCssWhite} label="Customers">
-      <FloatingHeaderBox testId="customer-search-header" shown={floating.shown} height={kSearchHeaderHeight}>
+      <FloatingBand testId="customer-search-header" shown={floating.shown} height={kSearchHeaderHeight}>
         <div style={styles.search}>
           <CustomerSearchField
             controller={controller}
@@ -65,7 +65,7 @@ export function CustomerListView() {
             onClear={() => state.onClear()}
           />
         </div>
-      </FloatingHeaderBox>
+      </FloatingBand>
       <div role="status" aria-label="Customer total" style={styles.total}>
         {`${state.total} Customers`}
       </div>

@@ -1,5 +1,6 @@
 import { useState, type CSSProperties } from 'react';
 import { AppIcon } from '../../components/AppIcon';
+import { CircledCloseButton } from '../../components/kit/CircledCloseButton';
 import { dialogAnswer } from '../../components/dialogAnswer';
 import { hostWith, useScreenState } from '../../components/useScreenState';
 import { ZentrovaAlertDialog } from '../../components/ZentrovaAlertDialog';
@@ -54,8 +55,6 @@ const styles = {
   caption: ksDetailLabelText,
   detail: ksSmallBodyText,
   page: { position: 'absolute', inset: 0, background: cssColor(withOpacity(kcBlack, 0.4)), display: 'flex', flexDirection: 'column', justifyContent: 'center', padding: '0 12px', zIndex: 2 },
-  closeRow: { display: 'flex', justifyContent: 'flex-end' },
-  closeButton: { background: 'none', border: 'none', padding: 0, cursor: 'pointer', display: 'flex' },
   card: { background: kCssWhite, border: `1px solid ${kCssBlack}`, marginBottom: 48, display: 'flex', flexDirection: 'column', minHeight: 0 },
   header: { background: cssColor(kHeaderBlue), color: kCssWhite, display: 'flex', alignItems: 'center', padding: '14px 8px', position: 'relative' },
   headerTitle: { flex: 1, textAlign: 'center', ...textStyle(kcWhite, 20, 'medium'), padding: '0 32px' },
@@ -132,11 +131,7 @@ export function TimeAttendancePriorityTaskView({ task, onClose }: { task: TimeAt
     void state.showWorkflowPhoto(workflow).catch((error: unknown) => console.error('Priority task view: photo failed', error));
   return (
     <div role="dialog" aria-label={task.title} style={styles.page}>
-      <div style={styles.closeRow}>
-        <button type="button" aria-label="Close task" onClick={onClose} style={styles.closeButton}>
-          <AppIcon name="highlight_off" size={34} color={withOpacity(kcWhite, 0.8)} />
-        </button>
-      </div>
+      <CircledCloseButton label="Close task" onClick={onClose} />
       <div style={styles.card}>
         <div style={styles.header}>
           <span style={styles.headerTitle}>{task.title}</span>

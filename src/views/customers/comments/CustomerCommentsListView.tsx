@@ -11,7 +11,7 @@ import { ScreenScaffold } from '../../../components/kit/ScreenScaffold';
 import { EmptyState, LoadingState } from '../../../components/kit/ScreenStates';
 import { kScrollToTopMs, ScrollToTopButton } from '../../../components/kit/ScrollToTopButton';
 import { useFloatingHeader } from '../../../components/kit/useFloatingHeader';
-import { FloatingHeaderBox } from '../../../components/kit/FloatingHeaderBox';
+import { FloatingBand } from '../../../components/kit/FloatingBand';
 import { VirtualList, type VirtualListHandle } from '../../../components/kit/VirtualList';
 import { FloatingButtonDock, FloatingButtonSpacer } from '../../../components/kit/FloatingButton';
 import { useRouteContext } from '../../../navigation/NavigatorView';
@@ -102,12 +102,12 @@ export function CustomerCommentsListView({ args }: { args: CustomerCommentsListA
 
   return (
     <ScreenScaffold title="Customer Comments" actions={actions} scroll={false} background={kCssWhite} label="Customer Comments">
-      <FloatingHeaderBox shown={floating.shown} height={kCustomerHeaderHeight} background={kCssWhite}>
+      <FloatingBand shown={floating.shown} height={kCustomerHeaderHeight} style={{ background: kCssWhite }}>
         <div style={styles.customer}>
           <div style={ksSmallGreyText}>Customer:</div>
           <div style={styles.customerName}>{args.customer.customerName}</div>
         </div>
-      </FloatingHeaderBox>
+      </FloatingBand>
       {state.searchShown && (
         <div style={styles.search}>
           <CustomerSearchField
