@@ -1,7 +1,6 @@
 import { RETURN_TARGET_CASES } from './seed/returnsTargetsFixed.ts';
 import { readFileSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
-import { connect as http2Connect } from 'node:http2';
 import { request as httpsRequest } from 'node:https';
 import { connect } from 'node:net';
 import { networkInterfaces } from 'node:os';
@@ -10,7 +9,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { ApiModule } from './registry.ts';
 import { post } from './registry.ts';
 import type { FaultSpec, TenantServer } from './server.ts';
-import { basicAuthorization, localhostLookup, nodeFetchDispatcher, startTestServer, tenantFetch } from './testing.ts';
+import { basicAuthorization, nodeFetchDispatcher, startTestServer, tenantFetch } from './testing.ts';
 
 const testModule: ApiModule = {
   tables: ['CREATE TABLE test_uploads (id INTEGER PRIMARY KEY, tenant_id INTEGER NOT NULL, hash TEXT NOT NULL, note TEXT)'],
@@ -79,33 +78,6 @@ describe('transport', () => {
       req.end();
     });
     await expect(plain).rejects.toThrow();
-  });
-
-  it('speaks HTTP/2 to a client that offers it, and a dropped request cuts only its own stream', async () => {
-    const session = http2Connect(server.tenantOrigin(), { ca: server.certPem, lookup: localhostLookup });
-    const authorization = basicAuthorization(server.credentials.username, server.credentials.password);
-    const get = (path: string) =>
-      new Promise<{ status: number; body: string }>((resolve, reject) => {
-        const stream = session.request({ ':path': path, authorization });
-        let status = 0;
-        let body = '';
-        stream.on('response', (headers) => (status = Number(headers[':status'])));
-        stream.setEncoding('utf8');
-        stream.on('data', (chunk: string) => (body += chunk));
-        stream.on('end', () => resolve({ status, body }));
-        stream.on('error', reject);
-      });
-    try {
-      server.faults.add({ path: 'general/getUserInfo', kind: 'drop', query: { probe: 'cut' } });
-      const [cut, kept] = await Promise.allSettled([get(`${userInfo}&probe=cut`), get(userInfo)]);
-      expect(cut.status).toBe('rejected');
-      expect(kept.status === 'fulfilled' && kept.value.status).toBe(200);
-      expect(kept.status === 'fulfilled' && JSON.parse(kept.value.body)).toMatchObject({ status: 1 });
-      // The connection is still there for the next request.
-      expect((await get(userInfo)).status).toBe(200);
-    } finally {
-      session.close();
-    }
   });
 
   it('writes its certificate for other processes, and Node fetch trusts it through the dispatcher', async () => {

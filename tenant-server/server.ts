@@ -1,8 +1,7 @@
 import { createHmac, randomBytes } from 'node:crypto';
 import { writeFileSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { constants as http2Constants, createSecureServer, type Http2ServerRequest, type Http2ServerResponse } from 'node:http2';
-import type { Socket } from 'node:net';
+import { createServer } from 'node:https';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -329,8 +328,7 @@ export async function startTenantServer(options: TenantServerOptions = {}): Prom
     applyCors(req, res, allowedOrigins);
     if (path.startsWith('/_control/')) return answerControl(req, res, path);
 
-    // An HTTP/2 request names its host in the authority pseudo-header.
-    const hostName = parseHostName(req.headers.host ?? (req.headers[':authority'] as string | undefined));
+    const hostName = parseHostName(req.headers.host);
     const entry: RecordedRequest = {
       time: Date.now(),
       method: req.method ?? '',
@@ -397,21 +395,11 @@ export async function startTenantServer(options: TenantServerOptions = {}): Prom
     return answerApi(req, res, entry, tenant, handler, rawQuery);
   };
 
-  // HTTP/2 where the client offers it (a browser then sends its many parallel requests and their
-  // CORS preflights over one connection), HTTP/1.1 otherwise. The compatibility layer's request
-  // and response stand in for the HTTP/1.1 ones the handlers are written for.
-  const server = createSecureServer({ cert: certPem, key: keyPem, allowHTTP1: true }, (req: Http2ServerRequest | IncomingMessage, res: Http2ServerResponse | ServerResponse) => {
-    const plainReq = req as IncomingMessage;
-    const plainRes = res as ServerResponse;
-    route(plainReq, plainRes).catch((error: unknown) => {
+  const server = createServer({ cert: certPem, key: keyPem }, (req, res) => {
+    route(req, res).catch((error: unknown) => {
       console.error('tenant-server: request failed', error);
-      sendPlain(plainRes, 500, 'Internal Server Error');
+      sendPlain(res, 500, 'Internal Server Error');
     });
-  });
-  const sockets = new Set<Socket>();
-  server.on('secureConnection', (socket: Socket) => {
-    sockets.add(socket);
-    socket.once('close', () => sockets.delete(socket));
   });
 
   await new Promise<void>((resolve, reject) => {
@@ -455,7 +443,7 @@ export async function startTenantServer(options: TenantServerOptions = {}): Prom
       for (const release of holds) release();
       await new Promise<void>((resolve) => {
         server.close(() => resolve());
-        for (const socket of sockets) socket.destroy();
+        server.closeAllConnections();
       });
       db.close();
     },
@@ -596,13 +584,9 @@ function applyFault(res: ServerResponse, entry: RecordedRequest, kind: Exclude<F
       return sendJson(res, entry, 200, wrongShape({ status: 1, results: null }), charset);
     case 'http500':
       return sendText(res, entry, 500, 'Internal Server Error');
-    case 'drop': {
-      // Over HTTP/2 only this request's stream is cut: the connection carries other requests.
-      const stream = (res as unknown as Partial<Http2ServerResponse>).stream;
-      if (stream) stream.close(http2Constants.NGHTTP2_INTERNAL_ERROR);
-      else res.socket?.destroy();
+    case 'drop':
+      res.socket?.destroy();
       return;
-    }
     case 'malformed':
       entry.httpStatus = 200;
       res.writeHead(200, { 'content-type': jsonType(charset), 'cache-control': 'no-store' });
