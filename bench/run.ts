@@ -1,6 +1,6 @@
 // Runs the Node cases in this process, then the browser cases in headless Chromium against
 // a production build of the bench page, and prints one line per figure.
-import { mkdirSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
@@ -197,7 +197,19 @@ async function runBrowserCases(filters: string[]): Promise<void> {
         if (Date.now() - loaded > 60_000) throw new Error('The bench page did not load');
         await new Promise((resolve) => setTimeout(resolve, 200));
       }
+      // BENCH_CPU_PROFILE=<file>: the page's main thread sampled while the cases run, for a look in DevTools.
+      const profileFile = process.env.BENCH_CPU_PROFILE;
+      if (profileFile) {
+        await cdp.send('Profiler.enable', {}, sessionId);
+        await cdp.send('Profiler.setSamplingInterval', { interval: 2000 }, sessionId);
+        await cdp.send('Profiler.start', {}, sessionId);
+      }
       await cdp.evaluate<number>(sessionId, `window.runBenches(${JSON.stringify(filters)})`);
+      if (profileFile) {
+        const { profile } = await cdp.send('Profiler.stop', {}, sessionId);
+        writeFileSync(profileFile, JSON.stringify(profile));
+        console.log(`CPU profile of the page written to ${profileFile}`);
+      }
       if (tenant !== null && wants(filters, kColdStartBench)) {
         await part(kColdStartBench, async () => {
           // The large tenant stored (synchronised first when the full synchronisation did not run) and its pool let go.
