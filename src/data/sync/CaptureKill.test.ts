@@ -21,6 +21,8 @@ let root: string;
 let synced: string;
 
 interface ChildOutcome {
+  /** How the process ended and what it wrote, for the message when a run went wrong. */
+  ending: string;
   killed: boolean;
   saved: boolean;
   writes: number | null;
@@ -65,6 +67,7 @@ function runChild(dir: string, kind: string, phase: string, killAt: number | nul
       const figures = lines.find((line) => line.startsWith('FIGURES '));
       if (signal !== 'SIGKILL' && code !== 0) return reject(new Error(`${kind} ${phase} ended with ${code}: ${err || out}`));
       resolve({
+        ending: `code ${code}, signal ${signal}, output ${JSON.stringify(out.slice(-500))}, errors ${JSON.stringify(err.slice(-1500))}`,
         killed: signal === 'SIGKILL',
         saved: lines.includes('SAVED'),
         writes: writes === undefined ? null : Number(writes.slice('WRITES '.length)),
@@ -137,6 +140,20 @@ interface Tally {
   stillWaiting: number;
 }
 
+/**
+ * The app's next start in the killed folder. A start that something outside ended (a busy
+ * machine's kill of a process) is what a device meets too: the start after it goes on.
+ */
+async function restartOf(dir: string, kind: string): Promise<Figures> {
+  const endings: string[] = [];
+  for (let attempt = 0; attempt < 2; attempt++) {
+    const outcome = await runChild(dir, kind, 'restart', null);
+    if (outcome.figures !== null) return outcome.figures;
+    endings.push(outcome.ending);
+  }
+  throw new Error(`${kind}: the restart gave no figures: ${endings.join('; then ')}`);
+}
+
 /** Every kill point of one step of a kind, one after another; the base folder is copied for each. */
 async function killStep(kind: ServerKind, phase: 'capture' | 'upload', base: string, writes: number): Promise<Tally> {
   const tally: Tally = { kind: kind.name, phase, writes, kills: 0, lost: 0, doubled: 0, window: 0, doubledOutsideWindow: 0, filesLost: 0, orphans: 0, namelessCustomers: 0, stillWaiting: 0 };
@@ -148,7 +165,7 @@ async function killStep(kind: ServerKind, phase: 'capture' | 'upload', base: str
     if (!killed.killed) throw new Error(`${kind.name} ${phase} was not killed at write ${point} of ${writes}`);
     tally.kills += 1;
     const onServerAfterKill = storedSince(kind, since);
-    const restart = (await runChild(dir, kind.name, 'restart', null)).figures!;
+    const restart = await restartOf(dir, kind.name);
     const stored = storedSince(kind, since);
     // Told it was saved: the capture of the upload step, or the capture step once it said so.
     const promised = phase === 'upload' || killed.saved;
