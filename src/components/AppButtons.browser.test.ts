@@ -1,7 +1,5 @@
-import { createElement, StrictMode, type ReactNode } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
-import { flushSync } from 'react-dom';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createElement, type ReactNode } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CircularIconButton } from './CircularIconButton';
 import { CircularProgressWithOpenBottom, openBottomArcs } from './CircularProgressWithOpenBottom';
 import { appIconUrl } from './AppIcon';
@@ -11,23 +9,11 @@ import { HomeDashIconButton } from './HomeDashIconButton';
 import { LinearProgressButtonIndicator } from './LinearProgressButtonIndicator';
 import { kLongPressDelayMs, SingleTapOrTicker } from './SingleTapOrTicker';
 import { WizardStepButton } from './WizardStepButton';
+import { phoneRootForEachTest } from '../testing/browserMount';
 
-let root: Root;
-let host: HTMLDivElement;
-
-function render(node: ReactNode): void {
-  flushSync(() => root.render(createElement(StrictMode, null, node)));
-}
-
-beforeEach(() => {
-  host = document.createElement('div');
-  host.style.cssText = 'position:fixed;left:0;top:0;width:390px;height:844px';
-  document.body.appendChild(host);
-  root = createRoot(host);
-});
+const phone = phoneRootForEachTest();
+const render = (node: ReactNode): void => phone.render(node);
 afterEach(() => {
-  root.unmount();
-  host.remove();
   vi.useRealTimers();
 });
 
@@ -46,7 +32,7 @@ describe('SingleTapOrTicker', () => {
         children: createElement('span', null, '+'),
       }),
     );
-    return { calls, area: host.querySelector('[aria-label="Step"]')! };
+    return { calls, area: phone.host.querySelector('[aria-label="Step"]')! };
   }
 
   it('runs onTap for a short press and never onTick', () => {
@@ -104,9 +90,9 @@ describe('gauges', () => {
     [1, 189],
   ])('puts the knob of value %d at %d in a 200 px bar of height 13', async (value, left) => {
     render(createElement('div', { style: { width: 200 } }, createElement(LinearProgressButtonIndicator, { value, height: 13 })));
-    await vi.waitFor(() => expect(host.querySelector('[data-part="knob"]')).not.toBeNull());
-    const bar = host.querySelector<HTMLElement>('[role="progressbar"]')!.getBoundingClientRect();
-    const knob = host.querySelector<HTMLElement>('[data-part="knob"]')!.getBoundingClientRect();
+    await vi.waitFor(() => expect(phone.host.querySelector('[data-part="knob"]')).not.toBeNull());
+    const bar = phone.host.querySelector<HTMLElement>('[role="progressbar"]')!.getBoundingClientRect();
+    const knob = phone.host.querySelector<HTMLElement>('[data-part="knob"]')!.getBoundingClientRect();
     expect([knob.left - bar.left, knob.width]).toEqual([left, 11]);
     // At 1 the knob's right edge is the bar's end.
     if (value === 1) expect(knob.right - bar.left).toBe(200);
@@ -114,8 +100,8 @@ describe('gauges', () => {
 
   it('keeps a value above 1 inside the bar', async () => {
     render(createElement('div', { style: { width: 200 } }, createElement(LinearProgressButtonIndicator, { value: 1.5, height: 13 })));
-    await vi.waitFor(() => expect(host.querySelector('[data-part="knob"]')).not.toBeNull());
-    const box = host.querySelector<HTMLElement>('[data-part="knob"]')!.getBoundingClientRect();
+    await vi.waitFor(() => expect(phone.host.querySelector('[data-part="knob"]')).not.toBeNull());
+    const box = phone.host.querySelector<HTMLElement>('[data-part="knob"]')!.getBoundingClientRect();
     expect(box.left).toBeLessThanOrEqual(200 - 6.5);
   });
 
@@ -129,9 +115,9 @@ describe('gauges', () => {
     expect([sx + ex, sy - ey].map((n) => Math.round(n))).toEqual([130, 0]);
     expect(sy).toBeGreaterThan(65);
     render(createElement('div', { style: { width: 130, height: 130 } }, createElement(CircularProgressWithOpenBottom, { value: 0 })));
-    await vi.waitFor(() => expect(host.querySelector('[data-part="track"]')).not.toBeNull());
-    expect(host.querySelector('[data-part="value"]')).toBeNull();
-    expect(host.querySelector('svg')!.getAttribute('width')).toBe('130');
+    await vi.waitFor(() => expect(phone.host.querySelector('[data-part="track"]')).not.toBeNull());
+    expect(phone.host.querySelector('[data-part="value"]')).toBeNull();
+    expect(phone.host.querySelector('svg')!.getAttribute('width')).toBe('130');
   });
 
   it.each([
@@ -145,7 +131,7 @@ describe('gauges', () => {
   ])('shows the position state available=%s accuracy=%s as %s with level %d', (available, accuracy, icon, level) => {
     const position = accuracy === null ? null : { accuracy };
     render(createElement(GPSSignalIndicator, { available, position, color: 0xff00acee }));
-    const indicator = host.querySelector('[role="img"]')!;
+    const indicator = phone.host.querySelector('[role="img"]')!;
     expect([indicator.querySelector('[data-icon]')!.getAttribute('data-icon'), Number(indicator.getAttribute('data-level'))]).toEqual([icon, level]);
   });
 });
@@ -153,7 +139,7 @@ describe('gauges', () => {
 describe('buttons', () => {
   it('shows the count ribbon from 1', () => {
     render(createElement('div', null, createElement(HomeDashIconButton, { icon: 'add', title: 'None', count: 0, onTap: () => undefined }), createElement(HomeDashIconButton, { icon: 'add', title: 'One', count: 1, onTap: () => undefined })));
-    const ribbons = host.querySelectorAll('[data-testid="count-ribbon"]');
+    const ribbons = phone.host.querySelectorAll('[data-testid="count-ribbon"]');
     expect(Array.from(ribbons).map((r) => r.textContent)).toEqual(['1']);
     expect(ribbons[0].closest('button')!.getAttribute('aria-label')).toBe('One');
   });
@@ -161,7 +147,7 @@ describe('buttons', () => {
   it('draws a disabled wizard button grey with dark text, ignores taps and pads 22 below', () => {
     const taps: number[] = [];
     render(createElement(WizardStepButton, { title: 'Next', icon: 'chevron_right', enabled: false, onPressed: () => taps.push(1) }));
-    const button = host.querySelector('button')!;
+    const button = phone.host.querySelector('button')!;
     button.click();
     const style = getComputedStyle(button);
     expect([taps.length, style.paddingBottom, style.color, style.backgroundImage.includes('rgb(236, 237, 238)')]).toEqual([0, '22px', 'rgb(41, 45, 48)', true]);
@@ -175,10 +161,10 @@ describe('buttons', () => {
     // Two tiles share the row of a card on a 360 px phone.
     render(createElement('div', { style: { display: 'flex', width: 296 } }, createElement(HomeDashIconButton, { icon: 'add', title, count, onTap: () => undefined }), createElement(HomeDashIconButton, { icon: 'add', title: 'View All', count: otherCount, onTap: () => undefined })));
     await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
-    const tile = host.querySelector(`button[aria-label="${title}"]`)!;
+    const tile = phone.host.querySelector(`button[aria-label="${title}"]`)!;
     const text = Array.from(tile.querySelectorAll('div')).find((d) => d.textContent === title)!;
     expect(text.scrollWidth).toBeLessThanOrEqual(text.clientWidth);
-    const [one, other] = Array.from(host.querySelectorAll('button')).map((b) => b.getBoundingClientRect().width);
+    const [one, other] = Array.from(phone.host.querySelectorAll('button')).map((b) => b.getBoundingClientRect().width);
     expect(one).toBeCloseTo(other, 0);
     const ribbon = tile.querySelector('[data-testid="count-ribbon"]');
     if (ribbon) expect(text.getBoundingClientRect().right).toBeLessThanOrEqual(ribbon.getBoundingClientRect().left);
@@ -186,7 +172,7 @@ describe('buttons', () => {
 
   it('fills a round button plain blue without decoration or gradient', () => {
     render(createElement(CircularIconButton, { icon: 'add', label: 'Add', onTap: () => undefined }));
-    const style = getComputedStyle(host.querySelector('button')!);
+    const style = getComputedStyle(phone.host.querySelector('button')!);
     expect([style.backgroundColor, style.borderRadius]).toEqual(['rgb(0, 172, 238)', '50%']);
   });
 });
@@ -209,7 +195,7 @@ describe('GradientIcon', () => {
     'masks %s with its outline, not a solid block',
     async (icon) => {
       render(createElement(GradientIcon, { icon, size: 22 }));
-      expect(host.querySelector(`[data-icon="${icon}"]`)).not.toBeNull();
+      expect(phone.host.querySelector(`[data-icon="${icon}"]`)).not.toBeNull();
       // Filled without its strokes, an outline icon covers most of its square.
       expect(await inkShare(appIconUrl(icon))).toBeLessThan(0.4);
     },

@@ -1,26 +1,10 @@
 import { createElement, type ReactNode } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
-import { flushSync } from 'react-dom';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { BandedDialogFrame } from './BandedDialogFrame';
+import { phoneRootForEachTest } from '../../testing/browserMount';
 
-let root: Root;
-let host: HTMLDivElement;
-
-function render(node: ReactNode): void {
-  flushSync(() => root.render(node));
-}
-
-beforeEach(() => {
-  host = document.createElement('div');
-  host.style.cssText = 'position:fixed;left:0;top:0;width:390px;height:844px';
-  document.body.appendChild(host);
-  root = createRoot(host);
-});
-afterEach(() => {
-  root.unmount();
-  host.remove();
-});
+const phone = phoneRootForEachTest();
+const render = (node: ReactNode): void => phone.render(node);
 
 function frame(props: { bottomSpace?: number; onButton: () => void; onClose: () => void }) {
   return createElement(
@@ -34,10 +18,10 @@ describe('BandedDialogFrame', () => {
     const onButton = vi.fn();
     const onClose = vi.fn();
     render(frame({ onButton, onClose }));
-    const dialog = host.querySelector<HTMLElement>('[role="dialog"]')!;
+    const dialog = phone.host.querySelector<HTMLElement>('[role="dialog"]')!;
     expect(dialog.getAttribute('aria-label')).toBe('Start Task');
-    const band = host.querySelector('[data-testid="band-icon"]')!.parentElement!;
-    const body = host.querySelector('p')!.parentElement!;
+    const band = phone.host.querySelector('[data-testid="band-icon"]')!.parentElement!;
+    const body = phone.host.querySelector('p')!.parentElement!;
     const buttons = [...dialog.querySelectorAll('button')];
     expect(buttons.map((b) => b.getAttribute('aria-label') ?? b.textContent)).toEqual(['Close', 'Start Task']);
     const tops = [buttons[0]!, band, body, buttons[1]!].map((element) => element.getBoundingClientRect().top);
@@ -57,6 +41,6 @@ describe('BandedDialogFrame', () => {
     [240, '240px'],
   ])('keeps %s px free below the card', (bottomSpace, margin) => {
     render(frame({ bottomSpace, onButton: () => {}, onClose: () => {} }));
-    expect(getComputedStyle(host.querySelector('[role="dialog"]')!).marginBottom).toBe(margin);
+    expect(getComputedStyle(phone.host.querySelector('[role="dialog"]')!).marginBottom).toBe(margin);
   });
 });

@@ -1,7 +1,5 @@
-import { createElement, StrictMode, type ReactNode } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
-import { flushSync } from 'react-dom';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createElement, type ReactNode } from 'react';
+import { describe, expect, it, vi } from 'vitest';
 import { useScreenState, type ScreenHost } from '../useScreenState';
 import { VirtualList } from './VirtualList';
 import { PrimaryButton } from './PrimaryButton';
@@ -11,24 +9,10 @@ import { FilledButton } from './FilledButton';
 import { Divider } from './Divider';
 import { ListRow } from './ListRow';
 import { cssColor, kcBase60, kcBrandBlue, kcWhite } from '../../utility/AppColors';
+import { phoneRootForEachTest } from '../../testing/browserMount';
 
-let root: Root;
-let host: HTMLDivElement;
-
-function render(node: ReactNode): void {
-  flushSync(() => root.render(createElement(StrictMode, null, node)));
-}
-
-beforeEach(() => {
-  host = document.createElement('div');
-  host.style.cssText = 'position:fixed;left:0;top:0;width:390px;height:844px';
-  document.body.appendChild(host);
-  root = createRoot(host);
-});
-afterEach(() => {
-  root.unmount();
-  host.remove();
-});
+const phone = phoneRootForEachTest();
+const render = (node: ReactNode): void => phone.render(node);
 
 class CounterState {
   count = 0;
@@ -64,8 +48,8 @@ describe('useScreenState', () => {
     expect(state.host.mounted).toBe(true);
     // React may call the factory of a discarded first render; only one state is ever started.
     expect(made.filter((s) => s.starts > 0)).toHaveLength(1);
-    host.querySelector('button')!.click();
-    await vi.waitFor(() => expect(host.textContent).toBe('Count 1'));
+    phone.host.querySelector('button')!.click();
+    await vi.waitFor(() => expect(phone.host.textContent).toBe('Count 1'));
     expect(state.disposals).toBe(0);
 
     render(null);
@@ -95,17 +79,17 @@ describe('VirtualList', () => {
         }),
       ),
     );
-    await vi.waitFor(() => expect(host.textContent).toContain('Row 0'));
-    const drawn = host.querySelectorAll('[data-index]').length;
+    await vi.waitFor(() => expect(phone.host.textContent).toContain('Row 0'));
+    const drawn = phone.host.querySelectorAll('[data-index]').length;
     expect(drawn).toBeGreaterThan(10);
     expect(drawn).toBeLessThan(200);
     expect(ends).not.toHaveBeenCalled();
-    const scroller = host.querySelector<HTMLElement>('[data-virtuoso-scroller]')!;
+    const scroller = phone.host.querySelector<HTMLElement>('[data-virtuoso-scroller]')!;
     scroller.scrollTop = scroller.scrollHeight;
     scroller.dispatchEvent(new Event('scroll'));
-    await vi.waitFor(() => expect(host.textContent).toContain('Row 4999'));
+    await vi.waitFor(() => expect(phone.host.textContent).toContain('Row 4999'));
     await vi.waitFor(() => expect(ends).toHaveBeenCalled());
-    expect(host.textContent).toContain('Loading more');
+    expect(phone.host.textContent).toContain('Loading more');
   });
 });
 
@@ -128,16 +112,16 @@ describe('FloatingButtonSpacer', () => {
         withScrollToTop ? createElement(ScrollToTopButton, { onPressed: () => undefined }) : null,
       ),
     );
-    const scroller = () => host.querySelector<HTMLElement>('[data-virtuoso-scroller]')!;
-    await expect.poll(() => host.querySelector('[data-row="0"]')).not.toBeNull();
-    for (let i = 0; i < 5 && host.querySelector('[data-row="39"]') === null; i++) {
+    const scroller = () => phone.host.querySelector<HTMLElement>('[data-virtuoso-scroller]')!;
+    await expect.poll(() => phone.host.querySelector('[data-row="0"]')).not.toBeNull();
+    for (let i = 0; i < 5 && phone.host.querySelector('[data-row="39"]') === null; i++) {
       scroller().scrollTop = scroller().scrollHeight;
       await frames();
     }
     scroller().scrollTop = scroller().scrollHeight;
     await frames();
-    const last = host.querySelector('[data-row="39"]')!.getBoundingClientRect();
-    const buttons = [host.querySelector('[data-testid="floating-button"]')!, ...(withScrollToTop ? [host.querySelector('[aria-label="Back to top"]')!] : [])];
+    const last = phone.host.querySelector('[data-row="39"]')!.getBoundingClientRect();
+    const buttons = [phone.host.querySelector('[data-testid="floating-button"]')!, ...(withScrollToTop ? [phone.host.querySelector('[aria-label="Back to top"]')!] : [])];
     for (const button of buttons) expect(last.bottom).toBeLessThanOrEqual(button.getBoundingClientRect().top);
   });
 });
@@ -146,10 +130,10 @@ describe('PrimaryButton', () => {
   it('ignores taps while busy or disabled', () => {
     const tapped = vi.fn();
     render(createElement('div', null, createElement(PrimaryButton, { label: 'Save', onClick: tapped, busy: true }), createElement(PrimaryButton, { label: 'Send', onClick: tapped, disabled: true })));
-    for (const button of host.querySelectorAll('button')) button.click();
+    for (const button of phone.host.querySelectorAll('button')) button.click();
     expect(tapped).not.toHaveBeenCalled();
     render(createElement(PrimaryButton, { label: 'Save', onClick: tapped }));
-    host.querySelector('button')!.click();
+    phone.host.querySelector('button')!.click();
     expect(tapped).toHaveBeenCalledTimes(1);
   });
 
@@ -163,10 +147,10 @@ describe('PrimaryButton', () => {
           },
         }, createElement('input', { 'aria-label': 'Name' }), createElement(PrimaryButton, { label: 'LOGIN', type: 'submit', busy }));
     render(form(true));
-    host.querySelector('button')!.click();
+    phone.host.querySelector('button')!.click();
     expect(submitted).not.toHaveBeenCalled();
     render(form(false));
-    host.querySelector('button')!.click();
+    phone.host.querySelector('button')!.click();
     expect(submitted).toHaveBeenCalledTimes(1);
   });
 });
@@ -185,7 +169,7 @@ describe('FilledButton', () => {
   it('is a blue button with its white label as written, sized by its style, and calls its action', () => {
     const onClick = vi.fn();
     render(createElement(FilledButton, { onClick, style: { width: 200, padding: '10px 0' }, children: 'Back' }));
-    const button = host.querySelector('button')!;
+    const button = phone.host.querySelector('button')!;
     expect(button.type).toBe('button');
     expect(button.textContent).toBe('Back');
     const style = getComputedStyle(button);
@@ -201,14 +185,14 @@ describe('FilledButton', () => {
 
   it('takes a label look of its own over the default one', () => {
     render(createElement(FilledButton, { onClick: () => {}, style: { fontWeight: 500 }, children: 'Proceed' }));
-    expect(getComputedStyle(host.querySelector('button')!).fontWeight).toBe('500');
+    expect(getComputedStyle(phone.host.querySelector('button')!).fontWeight).toBe('500');
   });
 });
 
 describe('ListRow', () => {
   it('keeps its bottom line also as a button, whose own border it clears', () => {
     render(createElement('div', null, createElement(ListRow, { title: 'Plain' }), createElement(ListRow, { title: 'Tappable', onClick: () => {} })));
-    for (const row of [host.querySelector('[role="listitem"]')!, host.querySelector('button')!]) {
+    for (const row of [phone.host.querySelector('[role="listitem"]')!, phone.host.querySelector('button')!]) {
       const style = getComputedStyle(row);
       expect([style.borderBottomWidth, style.borderTopWidth, style.borderLeftWidth]).toEqual(['1px', '0px', '0px']);
     }
@@ -221,7 +205,7 @@ describe('Divider', () => {
     [8, '8px'],
   ])('with spacing %s is a one-pixel grey line with %s above and below', (spacing, margin) => {
     render(createElement(Divider, spacing === undefined ? {} : { spacing }));
-    const line = host.firstElementChild as HTMLElement;
+    const line = phone.host.firstElementChild as HTMLElement;
     const style = getComputedStyle(line);
     expect(style.height).toBe('1px');
     expect(style.backgroundColor).toBe(computedColour(kcBase60));

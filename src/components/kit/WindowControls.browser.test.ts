@@ -1,28 +1,12 @@
 import { createElement, type ReactNode } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
-import { flushSync } from 'react-dom';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { BareIconButton } from './BareIconButton';
 import { ChosenStripe } from './ChosenStripe';
 import { CircledCloseButton } from './CircledCloseButton';
+import { phoneRootForEachTest } from '../../testing/browserMount';
 
-let root: Root;
-let host: HTMLDivElement;
-
-function render(node: ReactNode): void {
-  flushSync(() => root.render(node));
-}
-
-beforeEach(() => {
-  host = document.createElement('div');
-  host.style.cssText = 'position:fixed;left:0;top:0;width:390px;height:844px';
-  document.body.appendChild(host);
-  root = createRoot(host);
-});
-afterEach(() => {
-  root.unmount();
-  host.remove();
-});
+const phone = phoneRootForEachTest();
+const render = (node: ReactNode): void => phone.render(node);
 
 describe('the window controls of the kit', () => {
   it('an icon-only button is named by its label, passes its attributes on, and its own style wins over the bare look', () => {
@@ -30,7 +14,7 @@ describe('the window controls of the kit', () => {
     // A data attribute, as the address picker's location button carries one.
     const props = { label: 'My Location', onClick, 'data-state': 'locating', style: { padding: 4, opacity: 0.3 }, children: createElement('span', null, 'icon') };
     render(createElement(BareIconButton, props));
-    const button = host.querySelector('button')!;
+    const button = phone.host.querySelector('button')!;
     expect(button.getAttribute('aria-label')).toBe('My Location');
     expect(button.type).toBe('button');
     expect(button.dataset.state).toBe('locating');
@@ -43,7 +27,7 @@ describe('the window controls of the kit', () => {
   it('a disabled icon-only button takes no tap', () => {
     const onClick = vi.fn();
     render(createElement(BareIconButton, { label: 'Next Month', onClick, disabled: true, children: 'icon' }));
-    host.querySelector('button')!.click();
+    phone.host.querySelector('button')!.click();
     expect(onClick).not.toHaveBeenCalled();
   });
 
@@ -53,7 +37,7 @@ describe('the window controls of the kit', () => {
   ])('the circled close button is named %s, sits at the trailing edge and closes on a tap', (name, label) => {
     const onClick = vi.fn();
     render(createElement(CircledCloseButton, { onClick, label }));
-    const button = host.querySelector('button')!;
+    const button = phone.host.querySelector('button')!;
     expect(button.getAttribute('aria-label')).toBe(name);
     expect(Math.round(button.getBoundingClientRect().right)).toBe(390);
     button.click();
@@ -65,7 +49,7 @@ describe('the window controls of the kit', () => {
     [36, 22],
   ])('the chosen stripe is %i px wide in brand blue with a check of %i px', (width, iconSize) => {
     render(createElement('div', { style: { display: 'flex', height: 48 } }, createElement('span', { style: { flex: 1 } }, 'Cola'), createElement(ChosenStripe, { width, iconSize })));
-    const stripe = host.querySelector('div > span:last-child') as HTMLElement;
+    const stripe = phone.host.querySelector('div > span:last-child') as HTMLElement;
     expect(stripe.getBoundingClientRect().width).toBe(width);
     expect(getComputedStyle(stripe).backgroundColor).toBe('rgb(0, 172, 238)');
     const icon = stripe.firstElementChild as HTMLElement;
