@@ -103,8 +103,6 @@ export const ksLabelText = textStyle(kcInactiveGrey, 12, 'medium');
 export const ksOnDarkText = textStyle(kcWhite, 16, 'medium');
 /** A highlighted figure or link: blue, 16, medium. */
 export const ksBlueText = textStyle(kcBrandBlue, 16, 'medium');
-/** An error under a field or in a state: magenta, 14. */
-export const ksErrorText = textStyle(kcErrorMagenta, 14);
 
 // Text styles of the sales and returns screens.
 /** The same lines as the titles of rows and panels: dark grey, 15, medium. */
