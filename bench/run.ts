@@ -12,6 +12,7 @@ import { formatFailure, formatResult, runBenches, type BenchFailure, type BenchR
 import { CdpPipe } from './cdpPipe.ts';
 import { RendererSampler } from './rendererSampler.ts';
 import { kBenchPassword, startLargeTenant } from './tenant.ts';
+import { memoryDumpLines } from './memoryDump.ts';
 
 const here = fileURLToPath(new URL('.', import.meta.url));
 const configFile = join(here, 'vite.bench.config.ts');
@@ -83,31 +84,76 @@ async function coldStartMs(cdp: CdpPipe, sessionId: string, url: string): Promis
 }
 
 /** The page's JavaScript heap as the protocol reports it, sampled while a case runs; the peak since the last reset. */
+/** Peaks of the V8 heaps since the last reset, in MB: the page's used heap, and the page's and its workers' reserved heaps and ArrayBuffer stores. */
+export interface HeapPeaks {
+  peakHeapMb: number;
+  peakPageTotalMb: number;
+  peakWorkersTotalMb: number;
+  peakBuffersMb: number;
+}
+
 class HeapSampler {
-  private peak = 0;
+  private peaks = { used: 0, pageTotal: 0, workersTotal: 0, buffers: 0 };
   private busy = false;
   private readonly timer: NodeJS.Timeout;
+  private readonly workers = new Map<string, string>();
+  /** Each worker's peak reserved heap over the run (MB), by its script and session. */
+  readonly workerPeaks = new Map<string, { heapMb: number; buffersMb: number }>();
 
-  constructor(cdp: CdpPipe, session: string) {
-    this.timer = setInterval(() => {
-      if (this.busy) return;
-      this.busy = true;
-      cdp
-        .send('Runtime.getHeapUsage', {}, session)
-        .then((usage) => {
-          this.peak = Math.max(this.peak, Number(usage['usedSize']));
-        })
-        .catch(() => undefined)
-        .finally(() => {
-          this.busy = false;
-        });
-    }, 100);
+  constructor(
+    private readonly cdp: CdpPipe,
+    private readonly session: string,
+  ) {
+    // The page's workers (the SQLite worker above all) hold heaps of their own.
+    cdp.on('Target.attachedToTarget', (params) => {
+      const info = params['targetInfo'] as { type: string; url: string };
+      const worker = String(params['sessionId']);
+      if (info.type !== 'worker') return;
+      this.workers.set(worker, `${info.url.split('/').pop()} (${this.workers.size + 1})`);
+      void cdp.send('Runtime.runIfWaitingForDebugger', {}, worker).catch(() => undefined);
+    });
+    cdp.on('Target.detachedFromTarget', (params) => {
+      this.workers.delete(String(params['sessionId']));
+    });
+    this.timer = setInterval(() => void this.sample(), 100);
   }
 
-  peakMb(reset: boolean): number {
-    const peak = this.peak / 2 ** 20;
-    if (reset) this.peak = 0;
-    return peak;
+  /** Attaches to the page's present and future workers without pausing them. */
+  async watchWorkers(): Promise<void> {
+    await this.cdp.send('Target.setAutoAttach', { autoAttach: true, waitForDebuggerOnStart: false, flatten: true }, this.session);
+  }
+
+  private async sample(): Promise<void> {
+    if (this.busy) return;
+    this.busy = true;
+    try {
+      const usageOf = (session: string) => this.cdp.send('Runtime.getHeapUsage', {}, session).catch(() => null);
+      const sessions = [...this.workers];
+      const [page, ...workers] = await Promise.all([usageOf(this.session), ...sessions.map(([session]) => usageOf(session))]);
+      const mb = (value: unknown): number => (Number(value) || 0) / 2 ** 20;
+      if (page !== null) {
+        this.peaks.used = Math.max(this.peaks.used, mb(page['usedSize']));
+        this.peaks.pageTotal = Math.max(this.peaks.pageTotal, mb(page['totalSize']));
+      }
+      workers.forEach((usage, i) => {
+        const name = sessions[i][1];
+        if (usage === null) return;
+        const was = this.workerPeaks.get(name) ?? { heapMb: 0, buffersMb: 0 };
+        this.workerPeaks.set(name, { heapMb: Math.max(was.heapMb, mb(usage['totalSize'])), buffersMb: Math.max(was.buffersMb, mb(usage['backingStorageSize'])) });
+      });
+      const live = workers.filter((usage) => usage !== null);
+      this.peaks.workersTotal = Math.max(this.peaks.workersTotal, live.reduce((sum, usage) => sum + mb(usage['totalSize']), 0));
+      const buffers = [page, ...live].reduce((sum, usage) => sum + (usage === null ? 0 : mb(usage['backingStorageSize'])), 0);
+      this.peaks.buffers = Math.max(this.peaks.buffers, buffers);
+    } finally {
+      this.busy = false;
+    }
+  }
+
+  read(reset: boolean): HeapPeaks {
+    const { used, pageTotal, workersTotal, buffers } = this.peaks;
+    if (reset) this.peaks = { used: 0, pageTotal: 0, workersTotal: 0, buffers: 0 };
+    return { peakHeapMb: used, peakPageTotalMb: pageTotal, peakWorkersTotalMb: workersTotal, peakBuffersMb: buffers };
   }
 
   stop(): void {
@@ -160,6 +206,8 @@ async function runBrowserCases(filters: string[]): Promise<void> {
       if (page === undefined) throw new Error('Chromium opened no page');
       const { sessionId } = (await cdp.send('Target.attachToTarget', { targetId: page.targetId, flatten: true })) as { sessionId: string };
       heap = new HeapSampler(cdp, sessionId);
+      let dumpAtMb = process.env.BENCH_MEMORY_DUMP_MB ? Number(process.env.BENCH_MEMORY_DUMP_MB) : null;
+      await heap.watchWorkers();
       const sampler = heap;
       cdp.on('Runtime.bindingCalled', (params, session) => {
         if (session !== sessionId || params['name'] !== 'benchReport') return;
@@ -171,7 +219,15 @@ async function runBrowserCases(filters: string[]): Promise<void> {
       cdp.on('Runtime.bindingCalled', (params, session) => {
         if (session !== sessionId || params['name'] !== 'benchUsageAsk') return;
         const { id, reset } = JSON.parse(String(params['payload'])) as { id: number; reset: boolean };
-        const usage = { ...renderers.usage(reset), peakHeapMb: sampler.peakMb(reset) };
+        const usage = { ...renderers.usage(reset), ...sampler.read(reset) };
+        // BENCH_MEMORY_DUMP_MB=<n>: Chromium's allocators, once, when the renderers first pass n MB.
+        if (dumpAtMb !== null && usage.peakRssMb >= dumpAtMb) {
+          dumpAtMb = null;
+          void memoryDumpLines(cdp).then(
+            (lines) => console.log([`memory dump at ${usage.peakRssMb.toFixed(0)} MB of the renderers (MB by allocator):`, ...lines].join('\n')),
+            (error: unknown) => console.error(`memory dump failed: ${String(error)}`),
+          );
+        }
         void cdp.evaluate(sessionId, `window.benchUsageReply(${id}, ${JSON.stringify(usage)})`).catch(() => undefined);
       });
       cdp.on('Runtime.consoleAPICalled', (params, session) => {
@@ -221,6 +277,10 @@ async function runBrowserCases(filters: string[]): Promise<void> {
         });
       }
     } finally {
+      if (heap !== null && heap.workerPeaks.size > 0) {
+        const peaks = [...heap.workerPeaks].map(([name, peak]) => `${name} ${peak.heapMb.toFixed(0)} MB, buffers ${peak.buffersMb.toFixed(0)} MB`);
+        console.log(`browser workers' peak reserved heaps: ${peaks.join('; ')}`);
+      }
       heap?.stop();
       renderers.stop();
       await cdp.close();

@@ -2,12 +2,22 @@ import { largeTenantSql } from '../cases/largeTenantDb.ts';
 import { useLargeTenantPlatform } from './largeTenant.ts';
 import { StepWalls, countRowsThrough, defineFullSyncFigures, kAppDatabase, rawInsertThrough, syncLargeTenant, type FullSyncFigures } from '../cases/fullSync.ts';
 
+/** What the runner reads of the renderers (MB, ms): see its heap sampler. */
+interface RendererUsage {
+  peakRssMb: number;
+  cpuMs: number;
+  peakHeapMb: number;
+  peakPageTotalMb: number;
+  peakWorkersTotalMb: number;
+  peakBuffersMb: number;
+}
+
 declare global {
   interface Window {
     /** Set by the runner: the tenant server of the large seed, or absent when it did not start one. */
     benchTenant?: { serverDomain: string; password: string };
     /** The renderer processes' peak memory and the page's peak heap (from the protocol) since the last reset, and the renderers' CPU time, read by the runner. */
-    benchRendererUsage?: (reset: boolean) => Promise<{ peakRssMb: number; cpuMs: number; peakHeapMb: number }>;
+    benchRendererUsage?: (reset: boolean) => Promise<RendererUsage>;
   }
 }
 
@@ -22,33 +32,41 @@ async function measure(): Promise<FullSyncFigures> {
   const before = await usage(true);
   const walls = new StepWalls();
   // The renderers' peak memory per block: each block's start reads (and resets) the peak of the one before.
-  const peaks = new Map<string, number>();
+  const peaks = new Map<string, RendererUsage>();
   let current = 'start';
-  let heapPeakMb = 0;
+  const note = (step: string, read: RendererUsage): void => {
+    const was = peaks.get(step);
+    peaks.set(step, was === undefined ? read : { ...read, ...Object.fromEntries(Object.entries(was).map(([key, value]) => [key, Math.max(value, read[key as keyof RendererUsage])])) });
+  };
   let reading = Promise.resolve();
   const enter = (step: string): void => {
     walls.enter(step);
     const ended = current;
     current = step;
-    reading = reading.then(async () => {
-      const { peakRssMb, peakHeapMb } = await usage(true);
-      heapPeakMb = Math.max(heapPeakMb, peakHeapMb);
-      peaks.set(ended, Math.max(peaks.get(ended) ?? 0, peakRssMb));
-    });
+    reading = reading.then(async () => note(ended, await usage(true)));
   };
   const sync = await syncLargeTenant(tenant.serverDomain, tenant.password, enter);
   window.benchReport?.(JSON.stringify({ note: walls.lines('fullsync.large.wallByBlock.chromium: wall time by block (status step)') }));
   await reading;
   // The page's own heap; the SQLite worker's is in the renderers' memory only.
   const after = await usage(false);
-  peaks.set(current, Math.max(peaks.get(current) ?? 0, after.peakRssMb));
-  const top = [...peaks].sort((a, b) => b[1] - a[1]).slice(0, 8);
-  window.benchReport?.(JSON.stringify({ note: ['fullsync.large.peakRssByBlock.chromium: peak renderer memory by block', ...top.map(([step, mb]) => `  ${step.padEnd(28)} ${mb.toFixed(0).padStart(6)} MB`)] }));
+  note(current, after);
+  const top = [...peaks].sort((a, b) => b[1].peakRssMb - a[1].peakRssMb).slice(0, 10);
+  const mb = (value: number): string => value.toFixed(0).padStart(8);
+  window.benchReport?.(
+    JSON.stringify({
+      note: [
+        'fullsync.large.peakRssByBlock.chromium: peak renderer memory by block, beside the peaks of the V8 heaps (MB)',
+        `  ${'block'.padEnd(28)} renderer page-used page-heap  workers  buffers`,
+        ...top.map(([step, peak]) => `  ${step.padEnd(28)} ${mb(peak.peakRssMb)} ${mb(peak.peakHeapMb)}  ${mb(peak.peakPageTotalMb)} ${mb(peak.peakWorkersTotalMb)} ${mb(peak.peakBuffersMb)}`),
+      ],
+    }),
+  );
   return {
     ...sync,
     cpuMs: after.cpuMs - before.cpuMs,
-    peakRssMb: Math.max(...peaks.values()),
-    peakHeapMb: Math.max(heapPeakMb, after.peakHeapMb),
+    peakRssMb: Math.max(...[...peaks.values()].map((peak) => peak.peakRssMb)),
+    peakHeapMb: Math.max(...[...peaks.values()].map((peak) => peak.peakHeapMb)),
     rows: await countRowsThrough(sql, kAppDatabase),
     rawMs: await rawInsertThrough(sql, kAppDatabase, 'fullsync-raw.db'),
   };

@@ -59,6 +59,10 @@ export function defineSqlDriverContract(label: string, getFactory: () => SqlDriv
         ['integral number beyond 64 bits', 1e20, 'real', 1e20],
         ['fractional number', 17.5, 'real', 17.5],
         ['text', 'Zürich "quoted"', 'text', 'Zürich "quoted"'],
+        ['empty text', '', 'text', ''],
+        ['text beyond the basic plane', 'café 🍎 東京', 'text', 'café 🍎 東京'],
+        ['long text', 'ä'.repeat(50_000), 'text', 'ä'.repeat(50_000)],
+        ['text beyond a megabyte of UTF-8', '€'.repeat(400_000), 'text', '€'.repeat(400_000)],
         ['blob', new Uint8Array([0, 1, 255]), 'blob', new Uint8Array([0, 1, 255])],
         ['empty blob', new Uint8Array(0), 'blob', new Uint8Array(0)],
         ['null', null, 'null', null],
@@ -70,6 +74,15 @@ export function defineSqlDriverContract(label: string, getFactory: () => SqlDriv
         await driver.run('INSERT INTO v (x) VALUES (?)', [value]);
         const [row] = await driver.query('SELECT typeof(x) AS type, x, typeof(?) AS bound FROM v', [value]);
         expect(row).toEqual({ type, x: readBack, bound: type });
+      });
+
+      it('binds the texts of many rows apart, short after long', async () => {
+        const driver = await open(freshName());
+        await driver.exec('CREATE TABLE v (id INTEGER PRIMARY KEY, x TEXT, y TEXT)');
+        const texts = ['long '.repeat(2000), 'short', '', 'ß', 'x'.repeat(9000), '🍎'];
+        await driver.batch('INSERT INTO v (id, x, y) VALUES (?, ?, ?)', texts.map((text, i) => [i, text, `${text}|${i}`]));
+        const rows = await driver.query<{ x: string; y: string }>('SELECT x, y FROM v ORDER BY id');
+        expect(rows).toEqual(texts.map((text, i) => ({ x: text, y: `${text}|${i}` })));
       });
 
       it('binds named parameters of every prefix and positional ones', async () => {

@@ -117,11 +117,61 @@ function bind(bindValue: BindValue, names: readonly (string | undefined)[], para
   });
 }
 
+// Texts up to this many UTF-8 bytes are bound through one buffer kept in the WASM heap.
+const kScratchKeptBytes = 1 << 20;
+const kScratchFirstBytes = 4096;
+
+/**
+ * Binds texts by encoding them straight into the WASM heap, for SQLite to copy: the library's
+ * own binding makes a fresh encoded copy and a heap allocation for every value, which a bulk
+ * load of hundreds of thousands of rows turns into a flood of garbage in this worker.
+ */
+class TextBinder {
+  private readonly encoder = new TextEncoder();
+  private pointer = 0;
+  private bytes = 0;
+  private view: Uint8Array | null = null;
+
+  constructor(private readonly sqlite3: Sqlite3Static) {}
+
+  bind(statement: number, index: number, text: string): number {
+    const { wasm, capi } = this.sqlite3;
+    // UTF-8 takes at most three bytes for each UTF-16 unit.
+    const most = text.length * 3;
+    if (most > kScratchKeptBytes) {
+      const pointer = wasm.alloc(most);
+      try {
+        const { written } = this.encoder.encodeInto(text, wasm.heap8u().subarray(pointer, pointer + most));
+        return wasm.exports.sqlite3_bind_text(statement, index, pointer, written, capi.SQLITE_TRANSIENT) as number;
+      } finally {
+        wasm.dealloc(pointer);
+      }
+    }
+    // A null pointer would bind NULL, not the empty text.
+    if (most > this.bytes || this.pointer === 0) {
+      if (this.pointer !== 0) wasm.dealloc(this.pointer);
+      this.pointer = 0;
+      this.bytes = Math.min(kScratchKeptBytes, Math.max(kScratchFirstBytes, most * 2));
+      this.pointer = wasm.alloc(this.bytes);
+      this.view = null;
+    }
+    // A grown heap detaches the old views.
+    const heap = wasm.heap8u();
+    if (this.view === null || this.view.buffer !== heap.buffer) this.view = heap.subarray(this.pointer, this.pointer + this.bytes);
+    const { written } = this.encoder.encodeInto(text, this.view);
+    return wasm.exports.sqlite3_bind_text(statement, index, this.pointer, written, capi.SQLITE_TRANSIENT) as number;
+  }
+}
+
 class WasmSqlEngine implements SyncSqlEngine {
+  private readonly texts: TextBinder;
+
   constructor(
     private readonly sqlite3: Sqlite3Static,
     private readonly db: Database,
-  ) {}
+  ) {
+    this.texts = new TextBinder(sqlite3);
+  }
 
   get inTransaction(): boolean {
     return this.sqlite3.capi.sqlite3_get_autocommit(this.db) === 0;
@@ -134,6 +184,7 @@ class WasmSqlEngine implements SyncSqlEngine {
   prepare(sql: string): SyncStatement {
     const { capi } = this.sqlite3;
     const db = this.db;
+    const texts = this.texts;
     const statement = db.prepare(sql);
     const pointer = statement.pointer!;
     let names: (string | undefined)[];
@@ -156,7 +207,7 @@ class WasmSqlEngine implements SyncSqlEngine {
         else if (Number.isInteger(value) && value >= -INT64_LIMIT && value < INT64_LIMIT) {
           rc = capi.sqlite3_bind_int64(pointer, index, BigInt(value));
         } else rc = capi.sqlite3_bind_double(pointer, index, value);
-      } else if (typeof value === 'string') rc = capi.sqlite3_bind_text(pointer, index, value, -1, capi.SQLITE_WASM_DEALLOC);
+      } else if (typeof value === 'string') rc = texts.bind(pointer, index, value);
       else if (typeof value === 'bigint') {
         if (value < -INT64_BIG || value >= INT64_BIG) throw misuse(`The integer ${value} does not fit in 64 bits`);
         rc = capi.sqlite3_bind_int64(pointer, index, value);
