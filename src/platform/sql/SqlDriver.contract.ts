@@ -60,6 +60,7 @@ export function defineSqlDriverContract(label: string, getFactory: () => SqlDriv
         ['fractional number', 17.5, 'real', 17.5],
         ['text', 'Zürich "quoted"', 'text', 'Zürich "quoted"'],
         ['empty text', '', 'text', ''],
+        ['text opening with a byte-order mark', '\uFEFFmark', 'text', '\uFEFFmark'],
         ['text beyond the basic plane', 'café 🍎 東京', 'text', 'café 🍎 東京'],
         ['long text', 'ä'.repeat(50_000), 'text', 'ä'.repeat(50_000)],
         ['text beyond a megabyte of UTF-8', '€'.repeat(400_000), 'text', '€'.repeat(400_000)],
@@ -68,6 +69,10 @@ export function defineSqlDriverContract(label: string, getFactory: () => SqlDriv
         ['null', null, 'null', null],
         ['bigint within the safe range', 5n, 'integer', 5],
         ['bigint beyond the safe range', 2n ** 60n + 1n, 'integer', 2n ** 60n + 1n],
+        ['largest safe integer', Number.MAX_SAFE_INTEGER, 'integer', Number.MAX_SAFE_INTEGER],
+        ['smallest safe integer', Number.MIN_SAFE_INTEGER, 'integer', Number.MIN_SAFE_INTEGER],
+        ['integer just beyond the safe range', 2n ** 53n, 'integer', 2n ** 53n],
+        ['negative integer just beyond the safe range', -(2n ** 53n), 'integer', -(2n ** 53n)],
       ])('binds a %s and reads it back', async (_, value, type, readBack) => {
         const driver = await open(freshName());
         await driver.exec('CREATE TABLE v (x)');

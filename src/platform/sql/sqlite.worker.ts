@@ -117,22 +117,50 @@ function bind(bindValue: BindValue, names: readonly (string | undefined)[], para
   });
 }
 
+/** The exported C functions called without the library's wrappers (pointers are numbers, 64-bit integers bigints). */
+interface RawSqliteExports {
+  sqlite3_bind_null(statement: number, index: number): number;
+  sqlite3_bind_int(statement: number, index: number, value: number): number;
+  sqlite3_bind_int64(statement: number, index: number, value: bigint): number;
+  sqlite3_bind_double(statement: number, index: number, value: number): number;
+  sqlite3_bind_text(statement: number, index: number, text: number, bytes: number, destructor: number): number;
+  sqlite3_step(statement: number): number;
+  sqlite3_reset(statement: number): number;
+  sqlite3_clear_bindings(statement: number): number;
+  sqlite3_total_changes(db: number): number;
+  sqlite3_changes(db: number): number;
+  sqlite3_last_insert_rowid(db: number): bigint;
+  sqlite3_column_type(statement: number, column: number): number;
+  sqlite3_column_double(statement: number, column: number): number;
+  sqlite3_column_int64(statement: number, column: number): bigint;
+  sqlite3_column_text(statement: number, column: number): number;
+  sqlite3_column_blob(statement: number, column: number): number;
+  sqlite3_column_bytes(statement: number, column: number): number;
+}
+
 // Texts up to this many UTF-8 bytes are bound through one buffer kept in the WASM heap.
 const kScratchKeptBytes = 1 << 20;
 const kScratchFirstBytes = 4096;
 
 /**
- * Binds texts by encoding them straight into the WASM heap, for SQLite to copy: the library's
- * own binding makes a fresh encoded copy and a heap allocation for every value, which a bulk
- * load of hundreds of thousands of rows turns into a flood of garbage in this worker.
+ * Texts in and out of the WASM heap without the library's copies: a bound text is encoded
+ * straight into one kept buffer for SQLite to copy (the library makes a fresh encoded copy and
+ * a heap allocation for every value, a flood of garbage in a bulk load), and a column's text
+ * is decoded where it lies, a leading byte-order mark kept as stored.
  */
 class TextBinder {
   private readonly encoder = new TextEncoder();
+  private readonly decoder = new TextDecoder('utf-8', { ignoreBOM: true });
   private pointer = 0;
   private bytes = 0;
   private view: Uint8Array | null = null;
 
   constructor(private readonly sqlite3: Sqlite3Static) {}
+
+  /** The text of a column: its UTF-8 bytes at `pointer` in the heap. */
+  read(pointer: number, bytes: number): string {
+    return bytes === 0 ? '' : this.decoder.decode(this.sqlite3.wasm.heap8u().subarray(pointer, pointer + bytes));
+  }
 
   bind(statement: number, index: number, text: string): number {
     const { wasm, capi } = this.sqlite3;
@@ -142,7 +170,7 @@ class TextBinder {
       const pointer = wasm.alloc(most);
       try {
         const { written } = this.encoder.encodeInto(text, wasm.heap8u().subarray(pointer, pointer + most));
-        return wasm.exports.sqlite3_bind_text(statement, index, pointer, written, capi.SQLITE_TRANSIENT) as number;
+        return (wasm.exports as RawSqliteExports).sqlite3_bind_text(statement, index, pointer, written, capi.SQLITE_TRANSIENT);
       } finally {
         wasm.dealloc(pointer);
       }
@@ -159,7 +187,7 @@ class TextBinder {
     const heap = wasm.heap8u();
     if (this.view === null || this.view.buffer !== heap.buffer) this.view = heap.subarray(this.pointer, this.pointer + this.bytes);
     const { written } = this.encoder.encodeInto(text, this.view);
-    return wasm.exports.sqlite3_bind_text(statement, index, this.pointer, written, capi.SQLITE_TRANSIENT) as number;
+    return (wasm.exports as RawSqliteExports).sqlite3_bind_text(statement, index, this.pointer, written, capi.SQLITE_TRANSIENT);
   }
 }
 
@@ -183,7 +211,11 @@ class WasmSqlEngine implements SyncSqlEngine {
 
   prepare(sql: string): SyncStatement {
     const { capi } = this.sqlite3;
+    // The C functions themselves for the calls made once per row or value: the library's
+    // wrappers convert every argument and open an allocation scope on each call.
+    const c = this.sqlite3.wasm.exports as RawSqliteExports;
     const db = this.db;
+    const dbPointer = db.pointer!;
     const texts = this.texts;
     const statement = db.prepare(sql);
     const pointer = statement.pointer!;
@@ -201,16 +233,16 @@ class WasmSqlEngine implements SyncSqlEngine {
     // The C binding directly: batches bind hundreds of thousands of values.
     const bindValue: BindValue = (index, value) => {
       let rc: number;
-      if (value === null) rc = capi.sqlite3_bind_null(pointer, index);
+      if (value === null) rc = c.sqlite3_bind_null(pointer, index);
       else if (typeof value === 'number') {
-        if (value === (value | 0)) rc = capi.sqlite3_bind_int(pointer, index, value);
+        if (value === (value | 0)) rc = c.sqlite3_bind_int(pointer, index, value);
         else if (Number.isInteger(value) && value >= -INT64_LIMIT && value < INT64_LIMIT) {
-          rc = capi.sqlite3_bind_int64(pointer, index, BigInt(value));
-        } else rc = capi.sqlite3_bind_double(pointer, index, value);
+          rc = c.sqlite3_bind_int64(pointer, index, BigInt(value));
+        } else rc = c.sqlite3_bind_double(pointer, index, value);
       } else if (typeof value === 'string') rc = texts.bind(pointer, index, value);
       else if (typeof value === 'bigint') {
         if (value < -INT64_BIG || value >= INT64_BIG) throw misuse(`The integer ${value} does not fit in 64 bits`);
-        rc = capi.sqlite3_bind_int64(pointer, index, value);
+        rc = c.sqlite3_bind_int64(pointer, index, value);
       } else if (value instanceof Uint8Array) {
         rc =
           value.byteLength === 0
@@ -222,25 +254,49 @@ class WasmSqlEngine implements SyncSqlEngine {
       }
       if (rc !== 0) fail(rc);
     };
+    // Integers within JavaScript's safe range as numbers, the others as bigints.
+    const columnValue = (i: number): unknown => {
+      switch (c.sqlite3_column_type(pointer, i)) {
+        case capi.SQLITE_INTEGER: {
+          // Exact for every integer in the safe range; the others are read again whole.
+          const near = c.sqlite3_column_double(pointer, i);
+          return near >= Number.MIN_SAFE_INTEGER && near <= Number.MAX_SAFE_INTEGER ? near : c.sqlite3_column_int64(pointer, i);
+        }
+        case capi.SQLITE_FLOAT:
+          return c.sqlite3_column_double(pointer, i);
+        case capi.SQLITE_TEXT: {
+          const text = c.sqlite3_column_text(pointer, i);
+          const bytes = c.sqlite3_column_bytes(pointer, i);
+          return texts.read(text, bytes);
+        }
+        case capi.SQLITE_BLOB: {
+          const blob = c.sqlite3_column_blob(pointer, i);
+          const bytes = c.sqlite3_column_bytes(pointer, i);
+          return bytes === 0 ? new Uint8Array(0) : this.sqlite3.wasm.heap8u().slice(blob, blob + bytes);
+        }
+        default:
+          return null;
+      }
+    };
     const stepAll = (): void => {
       let rc: number;
-      do rc = capi.sqlite3_step(pointer);
+      do rc = c.sqlite3_step(pointer);
       while (rc === capi.SQLITE_ROW);
       if (rc !== capi.SQLITE_DONE) fail(rc);
     };
     return {
       run: (params) => {
-        const before = capi.sqlite3_total_changes(db);
+        const before = c.sqlite3_total_changes(dbPointer);
         try {
           bind(bindValue, names, params);
           stepAll();
         } finally {
-          capi.sqlite3_reset(pointer);
+          c.sqlite3_reset(pointer);
           // The statement is kept for reuse; its bound values (images, large texts) are not.
-          capi.sqlite3_clear_bindings(pointer);
+          c.sqlite3_clear_bindings(pointer);
         }
-        if (capi.sqlite3_total_changes(db) === before) return NONE;
-        return { changes: capi.sqlite3_changes(db), lastInsertRowid: Number(capi.sqlite3_last_insert_rowid(db)) };
+        if (c.sqlite3_total_changes(dbPointer) === before) return NONE;
+        return { changes: c.sqlite3_changes(dbPointer), lastInsertRowid: Number(c.sqlite3_last_insert_rowid(dbPointer)) };
       },
       all: (params) => {
         try {
@@ -251,17 +307,17 @@ class WasmSqlEngine implements SyncSqlEngine {
           }
           const columns = statement.getColumnNames();
           const rows: SqlRow[] = [];
-          const values: unknown[] = [];
-          while (statement.step()) {
-            statement.get(values as never[]);
+          let rc: number;
+          while ((rc = c.sqlite3_step(pointer)) === capi.SQLITE_ROW) {
             const row: Record<string, unknown> = {};
-            for (let i = 0; i < columns.length; i++) row[columns[i]] = values[i];
+            for (let i = 0; i < columns.length; i++) row[columns[i]] = columnValue(i);
             rows.push(row as SqlRow);
           }
+          if (rc !== capi.SQLITE_DONE) fail(rc);
           return rows;
         } finally {
-          statement.resetNoThrow();
-          capi.sqlite3_clear_bindings(pointer);
+          c.sqlite3_reset(pointer);
+          c.sqlite3_clear_bindings(pointer);
         }
       },
       finalize: () => void statement.finalize(),
