@@ -233,6 +233,27 @@ describe('price lists', () => {
     expect((await DatabaseProvider.queryPriceListItemsForUOMs(1, at(NOW), [100])).get(100)?.price).toBe(20);
   });
 
+  it('stores a packed list with the values and types of its items, across several calls to the worker', async () => {
+    const items = Array.from({ length: 4_500 }, (_, i) =>
+      i === 1 ? new PriceListItemClass(1001, 0.1 + 0.2, at(NOW - 5), at(NOW + 5), null, null, null) : new PriceListItemClass(1000 + i, i * 1.25, at(NOW - 100), at(NOW + 100), 1, 2 ** 31, 3),
+    );
+    const list = new PriceListClass(7, 2, 'Packed', at(NOW - 100), at(NOW + 100), items);
+    const packed = DatabaseProvider.packPriceList(list);
+    expect(packed.list.items).toEqual([]);
+    await DatabaseProvider.replacePackedPriceList(packed);
+    const stored = await rows(
+      'SELECT uom, price, typeof(price) AS p, start_date, typeof(start_date) AS s, min_oq, max_oq, increment, typeof(min_oq) AS m FROM price_list_to_product_table WHERE price_list = 7 ORDER BY uom',
+    );
+    expect(stored).toHaveLength(4_500);
+    expect(stored.slice(0, 3)).toEqual([
+      { uom: 1000, price: 0, p: 'real', start_date: NOW - 100, s: 'integer', min_oq: 1, max_oq: 2 ** 31, increment: 3, m: 'integer' },
+      { uom: 1001, price: 0.1 + 0.2, p: 'real', start_date: NOW - 5, s: 'integer', min_oq: null, max_oq: null, increment: null, m: 'null' },
+      { uom: 1002, price: 2.5, p: 'real', start_date: NOW - 100, s: 'integer', min_oq: 1, max_oq: 2 ** 31, increment: 3, m: 'integer' },
+    ]);
+    expect(stored[4_499]).toMatchObject({ uom: 5499, price: 4_499 * 1.25 });
+    expect(await rows('SELECT _id, priority, name FROM price_list_table')).toEqual([{ _id: 7, priority: 2, name: 'Packed' }]);
+  });
+
   it('replaces a list with exactly its new items', async () => {
     await priceList(1, 1, [
       [100, 10],

@@ -1,6 +1,6 @@
 import type { SqlRow, SqlValue } from '../../../platform/sql/SqlDriver';
 import { DateUtility } from '../../../utility/DateUtility';
-import type { PriceListClass } from '../../../models/sales_orders/products/PriceListClass';
+import { PriceListClass } from '../../../models/sales_orders/products/PriceListClass';
 import { PriceListItemClass } from '../../../models/sales_orders/products/PriceListItemClass';
 import { ProductCategoryClass } from '../../../models/sales_orders/products/ProductCategoryClass';
 import { ProductClass } from '../../../models/sales_orders/products/ProductClass';
@@ -515,20 +515,57 @@ async function deletePriceListToProductForList(priceListId: number, options: DbO
   await deleteRows(await connection(options.db), ITEM_TABLE, 'price_list = ?', [priceListId]);
 }
 
-/** Stores a downloaded list with exactly its items, in one transaction. */
-function replacePriceList(list: PriceListClass, options: DbOption = {}): Promise<void> {
+/**
+ * A downloaded list whose items are packed as the values of their rows, one column after the
+ * other (NaN for null, which SQLite stores for NaN as well): a step that holds twenty lists of
+ * tens of thousands of items until all have answered holds a fraction of their objects' memory.
+ */
+export interface PackedPriceList {
+  readonly list: PriceListClass;
+  readonly itemCount: number;
+  readonly itemValues: Float64Array;
+}
+
+const kItemWidth = ITEM_COLUMNS.length;
+
+function packPriceList(list: PriceListClass): PackedPriceList {
+  const itemValues = new Float64Array(list.items.length * kItemWidth);
+  list.items.forEach((item, i) => {
+    const row = item.getDBMap(list.id);
+    ITEM_COLUMNS.forEach((column, c) => {
+      itemValues[i * kItemWidth + c] = row[column] ?? Number.NaN;
+    });
+  });
+  const header = new PriceListClass(list.id, list.priority, list.name, list.startDate, list.endDate);
+  return { list: header, itemCount: list.items.length, itemValues };
+}
+
+/** Stores a packed list with exactly its items, in one transaction. */
+function replacePackedPriceList(packed: PackedPriceList, options: DbOption = {}): Promise<void> {
+  const { list, itemCount, itemValues } = packed;
   return inTransaction(async (db) => {
     await upsertPriceList(list, { db });
     await deletePriceListToProductForList(list.id, { db });
     // A list of tens of thousands of items goes to the worker a few thousand at a time.
     const insert = replaceSql(ITEM_TABLE, ITEM_COLUMNS);
-    for (let at = 0; at < list.items.length; at += kRowsPerCall) {
-      await db.batch(
-        insert,
-        list.items.slice(at, at + kRowsPerCall).map((item) => values(item.getDBMap(list.id), ITEM_COLUMNS)),
-      );
+    for (let at = 0; at < itemCount; at += kRowsPerCall) {
+      const rows: SqlValue[][] = [];
+      for (let i = at; i < Math.min(itemCount, at + kRowsPerCall); i++) {
+        const row: SqlValue[] = [];
+        for (let c = 0; c < kItemWidth; c++) {
+          const value = itemValues[i * kItemWidth + c];
+          row.push(Number.isNaN(value) ? null : value);
+        }
+        rows.push(row);
+      }
+      await db.batch(insert, rows);
     }
   }, options.db);
+}
+
+/** Stores a downloaded list with exactly its items, in one transaction. */
+function replacePriceList(list: PriceListClass, options: DbOption = {}): Promise<void> {
+  return replacePackedPriceList(packPriceList(list), options);
 }
 
 /** Deletes the lists no customer names, then every item whose list is gone; yields the lists deleted. */
@@ -608,6 +645,8 @@ export const productOperations = {
   upsertPriceListToProduct,
   deletePriceListToProductForList,
   replacePriceList,
+  packPriceList,
+  replacePackedPriceList,
   deletePriceListsUnlinked,
   upsertPriceListToCustomer,
   deletePriceListToCustomerForCustomer,

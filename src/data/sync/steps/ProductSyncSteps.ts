@@ -4,10 +4,9 @@ import { UserPermissionType } from '../../../models/general/UserPermissionType';
 import { ProductCategoryClass } from '../../../models/sales_orders/products/ProductCategoryClass';
 import { ProductImageClass } from '../../../models/sales_orders/products/ProductImageClass';
 import type { ProductClass } from '../../../models/sales_orders/products/ProductClass';
-import type { PriceListClass } from '../../../models/sales_orders/products/PriceListClass';
 import { getPlatform } from '../../../platform/Platform';
 import type { SqlExecutor } from '../../../platform/sql/SqlDriver';
-import { DatabaseProvider } from '../../db/DatabaseProvider';
+import { DatabaseProvider, type PackedPriceList } from '../../db/DatabaseProvider';
 import { HttpErrorMessage } from '../../zentrova_api/general/HttpErrorMessage';
 import { PriceListCollector } from '../../zentrova_api/products/PriceListCollector';
 import { ProductCategoryCollector } from '../../zentrova_api/products/ProductCategoryCollector';
@@ -179,20 +178,25 @@ export const ProductSyncSteps = {
       ...(await DatabaseProvider.queryPriceListIDsNotCollected()),
     ];
     // The lists that arrived are stored a few groups at a time: one commit for a hundred lists.
-    let arrived: PriceListClass[] = [];
+    let arrived: PackedPriceList[] = [];
     const store = async () => {
       const lists = arrived;
       arrived = [];
       if (lists.length === 0) return;
       await DatabaseProvider.transaction(async (db) => {
-        for (const list of lists) await DatabaseProvider.replacePriceList(list, { db });
+        for (const list of lists) await DatabaseProvider.replacePackedPriceList(list, { db });
       });
+    };
+    // Each list is packed as it answers: its item objects do not wait for the rest of its group.
+    const collect = async (id: number): Promise<PackedPriceList | null> => {
+      const list = await PriceListCollector.collectPriceList(user, id);
+      return list === null ? null : DatabaseProvider.packPriceList(list);
     };
     try {
       await inGroups(
         work,
         PRICE_LIST_GROUP,
-        (id) => PriceListCollector.collectPriceList(user, id),
+        collect,
         async (answers, left) => {
           for (const list of answers) if (list !== null) arrived.push(list);
           if (arrived.length >= PRICE_LIST_GROUP * kPriceListGroupsPerWrite || left === 0) await store();
