@@ -21,7 +21,7 @@ import { inTransaction } from './provider/conventions';
 export type { CustomerFilterEntry } from './provider/customers';
 export type { TaskInstanceAuditLinks } from './provider/audits';
 export type { SalesTargetFigureSums } from './provider/salesTargets';
-export type { PackedPriceList } from './provider/products';
+export { packPriceList, type PackedPriceList } from './provider/products';
 
 function compose() {
   return {

@@ -8,7 +8,7 @@ import { ProductSearchClass } from '../../../models/sales_orders/products/Produc
 import { ProductSortOrder } from '../../../models/sales_orders/products/ProductSortOrder';
 import { ProductUOMClass } from '../../../models/sales_orders/products/ProductUOMClass';
 import { ProductVariantClass } from '../../../models/sales_orders/products/ProductVariantClass';
-import { DatabaseProvider } from '../DatabaseProvider';
+import { DatabaseProvider, packPriceList } from '../DatabaseProvider';
 import { useTestPlatform } from '../testing/testDatabase';
 
 const test = useTestPlatform();
@@ -238,7 +238,7 @@ describe('price lists', () => {
       i === 1 ? new PriceListItemClass(1001, 0.1 + 0.2, at(NOW - 5), at(NOW + 5), null, null, null) : new PriceListItemClass(1000 + i, i * 1.25, at(NOW - 100), at(NOW + 100), 1, 2 ** 31, 3),
     );
     const list = new PriceListClass(7, 2, 'Packed', at(NOW - 100), at(NOW + 100), items);
-    const packed = DatabaseProvider.packPriceList(list);
+    const packed = packPriceList(list);
     expect(packed.list.items).toEqual([]);
     await DatabaseProvider.replacePackedPriceList(packed);
     const stored = await rows(

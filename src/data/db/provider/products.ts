@@ -528,7 +528,8 @@ export interface PackedPriceList {
 
 const kItemWidth = ITEM_COLUMNS.length;
 
-function packPriceList(list: PriceListClass): PackedPriceList {
+/** Packs a downloaded list for storing (pure: it reads and writes no database). */
+export function packPriceList(list: PriceListClass): PackedPriceList {
   const itemValues = new Float64Array(list.items.length * kItemWidth);
   list.items.forEach((item, i) => {
     const row = item.getDBMap(list.id);
@@ -645,7 +646,6 @@ export const productOperations = {
   upsertPriceListToProduct,
   deletePriceListToProductForList,
   replacePriceList,
-  packPriceList,
   replacePackedPriceList,
   deletePriceListsUnlinked,
   upsertPriceListToCustomer,

@@ -6,7 +6,7 @@ import { ProductImageClass } from '../../../models/sales_orders/products/Product
 import type { ProductClass } from '../../../models/sales_orders/products/ProductClass';
 import { getPlatform } from '../../../platform/Platform';
 import type { SqlExecutor } from '../../../platform/sql/SqlDriver';
-import { DatabaseProvider, type PackedPriceList } from '../../db/DatabaseProvider';
+import { DatabaseProvider, packPriceList, type PackedPriceList } from '../../db/DatabaseProvider';
 import { HttpErrorMessage } from '../../zentrova_api/general/HttpErrorMessage';
 import { PriceListCollector } from '../../zentrova_api/products/PriceListCollector';
 import { ProductCategoryCollector } from '../../zentrova_api/products/ProductCategoryCollector';
@@ -190,7 +190,7 @@ export const ProductSyncSteps = {
     // Each list is packed as it answers: its item objects do not wait for the rest of its group.
     const collect = async (id: number): Promise<PackedPriceList | null> => {
       const list = await PriceListCollector.collectPriceList(user, id);
-      return list === null ? null : DatabaseProvider.packPriceList(list);
+      return list === null ? null : packPriceList(list);
     };
     try {
       await inGroups(
