@@ -191,6 +191,9 @@ class TextBinder {
   }
 }
 
+// One for the worker: binding is synchronous, and a buffer per database would outlive its database.
+let sharedTexts: TextBinder | undefined;
+
 class WasmSqlEngine implements SyncSqlEngine {
   private readonly texts: TextBinder;
 
@@ -198,7 +201,7 @@ class WasmSqlEngine implements SyncSqlEngine {
     private readonly sqlite3: Sqlite3Static,
     private readonly db: Database,
   ) {
-    this.texts = new TextBinder(sqlite3);
+    this.texts = sharedTexts ??= new TextBinder(sqlite3);
   }
 
   get inTransaction(): boolean {
