@@ -84,7 +84,7 @@ test('a reported audit task: each audit signed in its review, an edit signed aga
   await expect(report).toBeVisible();
   const tiles = report.getByRole('group', { name: 'Filters' }).getByRole('button');
   await expect(tiles).toHaveText(['1RequiresReview', '1ImperfectAudits']);
-  await expect(report.getByLabel('Compulsory Score: 0%', { exact: true })).toBeVisible();
+  await expect(report.getByLabel('Score: 0%', { exact: true })).toBeVisible();
   const reportDate = await sqlQuery(page, `SELECT report_date, complete_date FROM daily_call_task_instance_table WHERE _id IN (SELECT task_instance_id FROM daily_call_task_instance_to_audit_table WHERE audit_id = ${SIGN_OFF}) ORDER BY _id DESC LIMIT 1`);
   expect(reportDate[0].report_date).not.toBeNull();
   expect(reportDate[0].complete_date).toBeNull();

@@ -118,6 +118,23 @@ test('the fixed customer in view mode: labels, tabs, the address map and the act
   await openStored(page(), kFull);
   await expect(page().getByRole('main', { name: 'Customer', exact: true }).getByText('Customer Code: OSP001')).toBeVisible();
   await expect(page().getByRole('toolbar', { name: 'Quick Actions' }).getByRole('button')).toHaveText(['Phone', 'Cell', 'Email', 'Navigate']);
+  // In the browser a new e-mail is a mailto: link for the browser's mail handler, and nothing more shows.
+  type Links = { __followed: string[]; __click: () => void };
+  await page().evaluate(() => {
+    const w = window as unknown as Links;
+    w.__followed = [];
+    w.__click = HTMLAnchorElement.prototype.click;
+    HTMLAnchorElement.prototype.click = function click(this: HTMLAnchorElement) {
+      w.__followed.push(this.href);
+    };
+  });
+  await page().getByRole('toolbar', { name: 'Quick Actions' }).getByRole('button', { name: 'Email' }).click();
+  await expect.poll(() => page().evaluate(() => (window as unknown as Links).__followed)).toEqual(['mailto:lindiwe@example.com']);
+  await expect(page().getByRole('dialog')).toHaveCount(0);
+  await expect(page().getByText(/^Unable to Email/)).toHaveCount(0);
+  await page().evaluate(() => {
+    HTMLAnchorElement.prototype.click = (window as unknown as Links).__click;
+  });
   const details = page().getByRole('table', { name: 'Customer Details' });
   await expect(details.getByRole('row', { name: 'Sales Region' })).toContainText('Western');
   await expect(details.getByRole('row', { name: 'Store Type' })).toContainText('Supermarket');

@@ -1,11 +1,13 @@
 // CI check of the Android project without the Android SDK or Gradle: the sync script leaves the
 // committed android/ unchanged, and the manifest asks for exactly the app's permissions, with
-// cleartext traffic off; the Capacitor configuration keeps mixed content and WebView debugging off.
+// cleartext traffic off, declares the schemes the app asks about, and its file providers share
+// only the app's own hand-over folders; the Capacitor configuration keeps mixed content and
+// WebView debugging off.
 import { execFileSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { kPermissions, kRemovedPermissions, manifestPath, shellColors } from './android-shell.mjs';
+import { kPermissions, kProviderPaths, kQueriedSchemes, kRemovedPermissions, manifestPath, shellColors } from './android-shell.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const failures = [];
@@ -31,6 +33,18 @@ if (!same(removed, kRemovedPermissions.map(([n]) => n))) failures.push(`manifest
 if (!/<application\b[^>]*android:usesCleartextTraffic="false"/.test(manifest)) failures.push('the manifest must set android:usesCleartextTraffic="false"');
 if (!/<application\b[^>]*android:allowBackup="false"/.test(manifest)) failures.push('the manifest must set android:allowBackup="false"');
 if (!/<application\b[^>]*android:dataExtractionRules="@xml\/data_extraction_rules"/.test(manifest)) failures.push('the manifest must exclude everything from device transfers (android:dataExtractionRules)');
+
+const queried = [...(/<queries>([\s\S]*?)<\/queries>/.exec(manifest)?.[1] ?? '').matchAll(/<data android:scheme="([^"]+)"/g)].map((m) => m[1]);
+if (!same(queried, kQueriedSchemes.map(([s]) => s))) failures.push(`manifest queries the schemes ${queried.join(', ') || 'none'}; expected ${kQueriedSchemes.map(([s]) => s).join(', ')}`);
+const xmlDir = join(root, 'android/app/src/main/res/xml');
+for (const [name, entries] of Object.entries(kProviderPaths)) {
+  const path = join(xmlDir, `${name}.xml`);
+  const text = existsSync(path) ? readFileSync(path, 'utf8') : '';
+  const shared = [...text.matchAll(/<([a-z-]+-path)\b([^>]*)\/>/g)].map((m) => `${m[1]} ${/path="([^"]*)"/.exec(m[2])?.[1] ?? ''}`);
+  const expected = entries.map(([kind, , folder]) => `${kind} ${folder}`);
+  if (!same(shared, expected)) failures.push(`res/xml/${name}.xml shares ${shared.join(', ') || 'nothing'}; expected only ${expected.join(', ')}`);
+}
+if (!/android:authorities="\$\{applicationId\}\.fileprovider"[\s\S]*?android:resource="@xml\/file_paths"/.test(manifest)) failures.push('the app\'s FileProvider must take its folders from @xml/file_paths');
 
 const config = JSON.parse(readFileSync(join(root, 'capacitor.config.json'), 'utf8'));
 if (config.android?.allowMixedContent !== false) failures.push('capacitor.config.json must set android.allowMixedContent to false');

@@ -1,6 +1,7 @@
-// Writes the parts of android/ that the Capacitor CLI leaves to the app: the permissions and
-// network rules of the manifest, and the theme, status bar and splash colours. Run by
-// scripts/android-sync.sh after `cap sync`; running it again changes nothing.
+// Writes the parts of android/ that the Capacitor CLI leaves to the app: the permissions, queried
+// schemes and network rules of the manifest, the folders the file providers share, and the theme,
+// status bar and splash colours. Run by scripts/android-sync.sh after `cap sync`; running it again
+// changes nothing.
 import { existsSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -24,6 +25,35 @@ export const kPermissions = [
 /** Declared by a plugin's own manifest but used by none of its code: kept out of the package. */
 export const kRemovedPermissions = [['android.permission.WAKE_LOCK', 'the notifications plugin holds no wake lock']];
 
+/**
+ * The URL schemes the app asks Android about (Android 11 and later answer only for the declared
+ * ones): whether an app shows a "geo:" address, whether one takes a "mailto:" address.
+ */
+export const kQueriedSchemes = [
+  ['geo', 'map apps for a customer location'],
+  ['mailto', 'mail apps for a contact address'],
+];
+
+/**
+ * The folders each FileProvider lets other apps read: only those the app hands files over from,
+ * never the shared storage. Keyed by the provider's paths resource in res/xml.
+ */
+export const kProviderPaths = {
+  // The app's provider, through which the camera plugin hands the camera app the file to write the photo into.
+  file_paths: [['external-files-path', 'camera_captures', 'Pictures/']],
+  // The file viewer's provider (its resource of the same name is replaced): the copies of documents opened in another app.
+  ionfileviewer_paths: [['cache-path', 'opened_files', 'opened_files/']],
+};
+
+function providerPathsXml(entries) {
+  return `<?xml version="1.0" encoding="utf-8"?>
+<!-- Written by scripts/android-shell.mjs: only the folders the app hands files over from. -->
+<paths xmlns:android="http://schemas.android.com/apk/res/android">
+${entries.map(([kind, name, path]) => `    <${kind} name="${name}" path="${path}" />`).join('\n')}
+</paths>
+`;
+}
+
 /** "#RRGGBB" of an ARGB constant in the app's sources, so the shell and the screens share one value. */
 export function sourceColor(file, name) {
   const text = readFileSync(join(root, file), 'utf8');
@@ -43,6 +73,17 @@ function permissionBlock() {
   const lines = ['    <!-- Permissions: written by scripts/android-shell.mjs -->'];
   for (const [name, why] of kPermissions) lines.push(`    <!-- ${why} -->`, `    <uses-permission android:name="${name}" />`);
   for (const [name, why] of kRemovedPermissions) lines.push(`    <!-- ${why} -->`, `    <uses-permission android:name="${name}" tools:node="remove" />`);
+  lines.push('', '    <queries>');
+  for (const [scheme, why] of kQueriedSchemes) {
+    lines.push(
+      `        <!-- ${why} -->`,
+      '        <intent>',
+      '            <action android:name="android.intent.action.VIEW" />',
+      `            <data android:scheme="${scheme}" />`,
+      '        </intent>',
+    );
+  }
+  lines.push('    </queries>');
   return lines.join('\n');
 }
 
@@ -160,6 +201,7 @@ export function applyShell() {
   writeIfChanged(join(res, 'drawable/splash.xml'), kSplashXml);
   writeIfChanged(join(res, 'xml/data_extraction_rules.xml'), kDataExtractionRulesXml);
   writeIfChanged(join(res, 'drawable/ic_launcher_round.xml'), kNotificationIconXml);
+  for (const [name, entries] of Object.entries(kProviderPaths)) writeIfChanged(join(res, `xml/${name}.xml`), providerPathsXml(entries));
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) applyShell();

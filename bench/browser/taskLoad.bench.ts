@@ -26,6 +26,7 @@ const host: DailyCallHomeDashboardHost = {
   open: idle,
   openTaskSheet: idle,
   pickMapApp: async () => null,
+  pickMailApp: async () => null,
   showErrorDialog: () => undefined,
 };
 

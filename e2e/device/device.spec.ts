@@ -1,5 +1,6 @@
+import { readFileSync } from 'node:fs';
 import type { BrowserContext, Page } from '@playwright/test';
-import { expect, test, addCall, addShift, answerSyncTip, appUrl, demo, fillLogin, limited, logInDemo, loginForm, scrollListTo, scrollToCard, serverRequests, sqlQuery, todayAt } from '../support';
+import { expect, test, addCall, addShift, answerSyncTip, appUrl, demo, fillLogin, limited, logInDemo, loginForm, openGallery, scrollListTo, scrollToCard, serverRequests, sqlQuery, todayAt } from '../support';
 import { DeviceDouble } from './deviceBridge';
 
 /** A store far from the seeded ones, where the double's position is. */
@@ -240,7 +241,7 @@ test('device mode: a started shift task hands its reminders to the scheduler, an
   await p.context.close();
 });
 
-test('device mode: a location service that is off and a permission refused for good each show their own texts without a permission prompt, and the map goes to the system chooser', async ({ browser }) => {
+test('device mode: a location service that is off and a permission refused for good each show their own texts without a permission prompt, and the map goes to the system chooser through the app launcher', async ({ browser }) => {
   test.setTimeout(300_000);
   const name = `device corner store ${Date.now()}`;
   // The user without the bypass: the check-in window opens whenever the position is not at the store.
@@ -289,18 +290,72 @@ test('device mode: a location service that is off and a permission refused for g
   }
   expect(device.callsOf('Geolocation', 'requestPermissions')).toHaveLength(0);
 
-  // The store on a map: Android's own chooser of map apps gets a geo: address with the store's name, no sheet of ours comes first.
-  await page.evaluate(() => {
-    const w = window as unknown as { __launched: string[] };
-    w.__launched = [];
-    HTMLAnchorElement.prototype.click = function click(this: HTMLAnchorElement) {
-      w.__launched.push(this.href);
-    };
-  });
+  // The store on a map: Android's own chooser of map apps gets a geo: address with the store's name through the app launcher, no sheet of ours comes first.
   await page.getByRole('button', { name: 'Map', exact: true }).click();
-  await expect.poll(() => page.evaluate(() => (window as unknown as { __launched: string[] }).__launched)).toEqual([
+  await expect.poll(() => device.callsOf('AppLauncher', 'openUrl').map((c) => c.options['url'])).toEqual([
     `geo:-31.700000,21.400000?q=-31.700000%2C21.400000(${encodeURIComponent(name)})`,
   ]);
+  expect(device.callsOf('AppLauncher', 'canOpenUrl').map((c) => c.options['url'])).toEqual(['geo:0,0']);
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await p.context.close();
+});
+
+/** The folders the file viewer's provider lets the app that opens a document read. */
+function fileViewerSharedFolders(): string[] {
+  const paths = readFileSync('android/app/src/main/res/xml/ionfileviewer_paths.xml', 'utf8');
+  return [...paths.matchAll(/<([a-z-]+-path)\b[^>]*\bpath="([^"]*)"/g)].map((m) => `${m[1]} ${m[2]}`);
+}
+
+test('device mode: a mailto: goes to Android through the app launcher, "opened" shows nothing more and "no app" shows "No eMail App Found"; a library document is handed over from the one folder the file viewer shares', async ({ browser }) => {
+  test.setTimeout(300_000);
+  const name = `device mail store ${Date.now()}`;
+  const call = await addCall({ username: 'demo', customer: { name, email: 'buyer@example.com', locations: [{ ...STORE }] }, tasks: [{ name: 'Tidy shelves', function: 'other' }] });
+  const p = await phone(browser);
+  const { page, device } = p;
+  await logInDemo(page);
+  await fullSync(page);
+  type CallWindow = { __zentrovaCalls?: { open(customerId: number): Promise<unknown> } };
+  await page.waitForFunction(() => (window as unknown as CallWindow).__zentrovaCalls !== undefined);
+  await page.evaluate((id) => void (window as unknown as CallWindow).__zentrovaCalls!.open(id), call.customerId);
+  await expect(page.getByRole('heading', { name: new RegExp(name, 'i') })).toBeVisible();
+
+  const mailed = () => device.callsOf('AppLauncher', 'openUrl').map((c) => String(c.options['url']));
+  const email = page.getByRole('button', { name: 'Email', exact: true });
+  // A mail app (or Android's own chooser of them) took the new message.
+  await email.click();
+  await expect.poll(mailed).toEqual(['mailto:buyer@example.com']);
+  // No app takes a mailto: address.
+  device.apps.mail = 'no app';
+  await email.click();
+  const error = dialog(page);
+  await expect(error.getByText('No eMail App Found', { exact: true })).toBeVisible();
+  await expect(error.getByText('You do not have any eMail apps installed to send an eMail.', { exact: true })).toBeVisible();
+  // The opened message showed nothing: this dialog is the only one.
+  await expect(page.getByRole('dialog')).toHaveCount(1);
+  expect(mailed()).toEqual(['mailto:buyer@example.com', 'mailto:buyer@example.com']);
+  await error.getByRole('button', { name: 'OK', exact: true }).click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  expect(p.console.filter((line) => /not implemented on android|not answered by the double/.test(line))).toEqual([]);
+
+  // A document of the library, downloaded by the synchronisation, goes to another app as a copy in the app's cache.
+  await openGallery(page);
+  await page.locator('button[data-entry="library-list"]').click();
+  await page.getByRole('button', { name: /^Policies/ }).click();
+  await page.getByRole('button', { name: /^Training/ }).click();
+  await page.getByRole('button', { name: /^Merchandising\s*\d/ }).click();
+  const row = page.getByRole('button', { name: /Merchandising Standards/ }).first();
+  await expect(row).toHaveAttribute('data-state', 'downloaded');
+  await row.click();
+  await expect.poll(() => device.callsOf('FileViewer', 'openDocumentFromLocalPath').length).toBe(1);
+  const [written] = device.callsOf('Filesystem', 'writeFile');
+  expect(written.options).toMatchObject({ directory: 'CACHE', path: expect.stringMatching(/^opened_files\/[^/]+$/) });
+  const [opened] = device.callsOf('FileViewer', 'openDocumentFromLocalPath');
+  expect(opened.options['path']).toBe(`/data/user/0/com.rizizirozeravuza.zentrovaapp/cache/${String(written.options['path'])}`);
+  // That folder, and nothing else of the phone, is what the file viewer's provider shares.
+  expect(fileViewerSharedFolders()).toEqual(['cache-path opened_files/']);
+  await expect
+    .poll(async () => (await sqlQuery(page, "SELECT first_viewed FROM library_file_table WHERE name = 'Merchandising Standards'"))[0].first_viewed)
+    .not.toBeNull();
   await expect(page.getByRole('dialog')).toHaveCount(0);
   await p.context.close();
 });

@@ -60,6 +60,8 @@ export class DeviceDouble {
   notificationPermission: PermissionState = 'granted';
   exactAlarms: PermissionState = 'granted';
   keptAwake = false;
+  /** The installed apps Android finds for a "geo:" and a "mailto:" address. */
+  apps = { maps: true, mail: 'opened' as 'opened' | 'no app' };
 
   private readonly pages = new Set<Page>();
   /** Live callbacks (listeners and watches): plugin, event or method, callback id. */
@@ -218,6 +220,11 @@ export class DeviceDouble {
         stat: () => ({ error: { message: 'File does not exist' } }),
         readFile: () => ({ error: { message: 'File does not exist' } }),
       },
+      // Android answers per scheme: an activity found (and started) for the address, or none.
+      AppLauncher: {
+        canOpenUrl: (o) => ok({ value: this.takes(String(o['url'])) }),
+        openUrl: (o) => ok({ completed: this.takes(String(o['url'])) }),
+      },
       FileViewer: { openDocumentFromLocalPath: () => ok(), previewMediaContentFromLocalPath: () => ok() },
       NativeGeocoder: {
         forwardGeocode: () => ok({ addresses: [] }),
@@ -262,6 +269,13 @@ export class DeviceDouble {
       [this.headers(), kConfig.loggingBehavior !== 'none'] as const,
     );
     await context.addInitScript({ path: kNativeBridge });
+  }
+
+  /** Whether an installed app takes the address, by its scheme. */
+  private takes(url: string): boolean {
+    if (url.startsWith('geo:')) return this.apps.maps;
+    if (url.startsWith('mailto:')) return this.apps.mail === 'opened';
+    return false;
   }
 
   /** Calls of one plugin (and method), in order. */

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { MapApp } from '../platform/launcher/Launcher';
+import type { MailApp, MapApp } from '../platform/launcher/Launcher';
 import { installNodePlatform, removeNodePlatformDir, type NodePlatform } from '../platform/node/createNodePlatform';
 import { LaunchUtility, type LaunchContext } from './LaunchUtility';
 
@@ -9,14 +9,19 @@ beforeEach(() => {
 });
 afterEach(() => removeNodePlatformDir(handles));
 
-function screen(pick: (apps: readonly MapApp[]) => MapApp | null = (apps) => apps[0] ?? null) {
+function screen(pick: (apps: readonly MapApp[]) => MapApp | null = (apps) => apps[0] ?? null, pickMail: (apps: readonly MailApp[]) => MailApp | null = (apps) => apps[0] ?? null) {
   const context = {
     mounted: true as boolean,
     sheets: [] as MapApp[][],
+    mailPickers: [] as MailApp[][],
     errors: [] as Array<[string, string]>,
     async pickMapApp(apps: readonly MapApp[]) {
       context.sheets.push([...apps]);
       return pick(apps);
+    },
+    async pickMailApp(apps: readonly MailApp[]) {
+      context.mailPickers.push([...apps]);
+      return pickMail(apps);
     },
     showErrorDialog(title: string, message: string) {
       context.errors.push([title, message]);
@@ -55,6 +60,10 @@ describe('launchMap', () => {
     await LaunchUtility.launchMap(gone, { latitude: 1, longitude: 2 }, 'x');
     expect(gone.sheets).toHaveLength(0);
     await LaunchUtility.launchMap(screen(() => null), { latitude: 1, longitude: 2 }, 'x');
+    const noMaps = screen();
+    handles.launcher.maps = [];
+    await LaunchUtility.launchMap(noMaps, { latitude: 1, longitude: 2 }, 'x');
+    expect(noMaps.sheets).toHaveLength(0);
     handles.launcher.installedMaps = () => Promise.reject(new Error('no package manager'));
     await expect(LaunchUtility.launchMap(screen(), { latitude: 1, longitude: 2 }, 'x')).resolves.toBeUndefined();
     expect(handles.launcher.launches).toHaveLength(0);
@@ -62,27 +71,39 @@ describe('launchMap', () => {
 });
 
 describe('launchEmail', () => {
-  it('composes to the address alone, encoded so nothing can be added to the mail', async () => {
-    const context = screen();
-    expect(await LaunchUtility.launchEmail('jo.smith+shop@example.com', context)).toBe(true);
-    expect(await LaunchUtility.launchEmail('a@b.com?cc=x@evil.com&body=hi', context)).toBe(true);
-    expect(handles.launcher.openedUris()).toEqual(['mailto:jo.smith%2Bshop@example.com', 'mailto:a%40b.com%3Fcc%3Dx@evil.com%26body%3Dhi']);
-    expect(context.errors).toHaveLength(0);
+  const noApp: [string, string] = ['No eMail App Found', 'You do not have any eMail apps installed to send an eMail.'];
+  const mail: MailApp = { id: 'mail', name: 'Mail' };
+
+  it.each<[string, { opens: boolean; apps: MailApp[]; pick?: MailApp | null; fails?: boolean }, boolean, MailApp[][], Array<[string, string]>, Array<MailApp | null>]>([
+    ['a mail app takes the new message', { opens: true, apps: [] }, true, [], [], [null]],
+    ['none takes it but one could: the picker, then the picked app', { opens: false, apps: [mail] }, true, [[mail]], [], [null, mail]],
+    ['the picker is dismissed', { opens: false, apps: [mail], pick: null }, true, [[mail]], [], [null]],
+    ['no mail app at all', { opens: false, apps: [] }, false, [], [noApp], [null]],
+    ['the platform fails', { opens: true, apps: [], fails: true }, false, [], [noApp], []],
+  ])('%s', async (_name, scene, result, pickers, errors, launched) => {
+    handles.launcher.defaultMailOpens = scene.opens;
+    handles.launcher.mailApps = scene.apps;
+    if (scene.fails) handles.launcher.composeEmail = () => Promise.reject(new Error('no activity'));
+    const context = screen(undefined, () => (scene.pick === undefined ? (scene.apps[0] ?? null) : scene.pick));
+    expect(await LaunchUtility.launchEmail('jo@example.com', context)).toBe(result);
+    expect(context.mailPickers).toEqual(pickers);
+    expect(context.errors).toEqual(errors);
+    expect(handles.launcher.launches.map((l) => (l.kind === 'email' ? l.app : l))).toEqual(launched);
+    expect(handles.launcher.launches.every((l) => l.kind === 'email' && l.address === 'jo@example.com')).toBe(true);
   });
 
-  it('does nothing without an address, and shows the error dialog when no mail app opens it', async () => {
+  it('does nothing without an address, and shows nothing once the screen has gone', async () => {
     const context = screen();
     expect(await LaunchUtility.launchEmail(null, context)).toBe(false);
     expect(await LaunchUtility.launchEmail('', context)).toBe(false);
     expect(handles.launcher.launches).toHaveLength(0);
 
-    handles.launcher.setCannotOpen('mailto:');
-    expect(await LaunchUtility.launchEmail('jo@example.com', context)).toBe(false);
-    expect(context.errors).toEqual([['No eMail App Found', 'You do not have any eMail apps installed to send an eMail.']]);
-
+    handles.launcher.defaultMailOpens = false;
     context.mounted = false;
-    await LaunchUtility.launchEmail('jo@example.com', context);
-    expect(context.errors).toHaveLength(1);
+    expect(await LaunchUtility.launchEmail('jo@example.com', context)).toBe(false);
+    handles.launcher.mailApps = [mail];
+    expect(await LaunchUtility.launchEmail('jo@example.com', context)).toBe(false);
+    expect([context.errors, context.mailPickers]).toEqual([[], []]);
   });
 });
 

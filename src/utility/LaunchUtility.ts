@@ -1,4 +1,4 @@
-import type { MapApp } from '../platform/launcher/Launcher';
+import type { ComposeEmailResult, MailApp, MapApp } from '../platform/launcher/Launcher';
 import { getPlatform } from '../platform/Platform';
 import type { LatLng } from './LocationUtility';
 
@@ -10,18 +10,13 @@ export interface LaunchContext {
   readonly mounted: boolean;
   /** A bottom sheet with one row per map app (icon and name); gives the tapped app, or null when dismissed. */
   pickMapApp(apps: readonly MapApp[]): Promise<MapApp | null>;
+  /** The app picker titled "Choose Mail App"; gives the tapped app, or null when dismissed. */
+  pickMailApp(apps: readonly MailApp[]): Promise<MailApp | null>;
   /** The app's red error dialog with a single "OK". */
   showErrorDialog(title: string, message: string): void;
 }
 
 const DIAL_CHARACTERS = /[0-9+*#]/g;
-
-/** "mailto:" with the local part and the domain each URI-encoded, so no header or recipient can be slipped in. */
-function mailtoUri(address: string): string {
-  const at = address.lastIndexOf('@');
-  if (at < 0) return `mailto:${encodeURIComponent(address)}`;
-  return `mailto:${encodeURIComponent(address.slice(0, at))}@${encodeURIComponent(address.slice(at + 1))}`;
-}
 
 /** "tel:" with the dial characters of the number only. */
 function telUri(number: string): string | null {
@@ -33,11 +28,11 @@ function telUri(number: string): string | null {
 /** Hands a coordinate, an e-mail address or a phone number to another app. */
 export const LaunchUtility = {
   /** Lets the user pick a map app and shows a marker titled `title` there; every failure is swallowed. */
-  async launchMap(context: LaunchContext, coordinate: LatLng, title: string): Promise<void> {
+  async launchMap(context: Pick<LaunchContext, 'mounted' | 'pickMapApp'>, coordinate: LatLng, title: string): Promise<void> {
     try {
       const launcher = getPlatform().launcher;
       const apps = await launcher.installedMaps();
-      if (!context.mounted) return;
+      if (!context.mounted || apps.length === 0) return;
       // Android's own chooser lists the map apps with their icons: it is the sheet.
       const app = apps.length === 1 && apps[0].systemChooser ? apps[0] : await context.pickMapApp(apps);
       if (app) await launcher.showMarker(app, coordinate.latitude, coordinate.longitude, title);
@@ -46,17 +41,22 @@ export const LaunchUtility = {
     }
   },
 
-  /** Opens a new e-mail to the address; gives whether a mail app took it. Without one, shows the error dialog. */
-  async launchEmail(address: string | null | undefined, context: LaunchContext): Promise<boolean> {
+  /**
+   * Opens a new e-mail to the address alone. Gives true when a mail app took it or the picker of
+   * the mail apps that could was shown; without any, shows the error dialog and gives false.
+   */
+  async launchEmail(address: string | null | undefined, context: Pick<LaunchContext, 'mounted' | 'pickMailApp' | 'showErrorDialog'>): Promise<boolean> {
     if (!address) return false;
-    let opened = false;
-    try {
-      opened = await getPlatform().launcher.open(mailtoUri(address));
-    } catch {
-      opened = false;
+    const launcher = getPlatform().launcher;
+    const composed: ComposeEmailResult = await launcher.composeEmail(address).catch(() => ({ opened: false, apps: [] }));
+    if (composed.opened) return true;
+    if (!context.mounted) return false;
+    if (composed.apps.length > 0) {
+      const app = await context.pickMailApp(composed.apps);
+      if (app !== null) await launcher.composeEmailWith(app, address).catch(() => false);
+      return true;
     }
-    if (opened) return true;
-    if (context.mounted) context.showErrorDialog('No eMail App Found', 'You do not have any eMail apps installed to send an eMail.');
+    context.showErrorDialog('No eMail App Found', 'You do not have any eMail apps installed to send an eMail.');
     return false;
   },
 

@@ -29,18 +29,36 @@ describe('seeded register', () => {
       expect((await tenantFetch(server, new URL(picture.image_url).pathname)).status).toBe(200);
     }
   });
+
+  it("offers the main shift's compulsory placement no more units than a newcomer places in two passes", () => {
+    const shift = row(
+      `SELECT s.user_id, s.customer_id, t.asset_type_id FROM ta_shifts s
+         JOIN ta_shift_tasks l ON l.tenant_id = s.tenant_id AND l.shift_id = s.id
+         JOIN ta_tasks t ON t.tenant_id = l.tenant_id AND t.id = l.task_id
+       WHERE s.user_id = 1 AND t.behaviour = 'Place Asset' AND t.is_compulsory = '1' ORDER BY s.start_time LIMIT 1`,
+    );
+    const units = row(
+      `SELECT SUM(quantity) AS n FROM assets WHERE type_id = ? AND status IN ('Available', 'Discovered')
+         AND ((customer_id IS NULL AND user_id = ?) OR customer_id = ?)`,
+      Number(shift.asset_type_id),
+      shift.user_id,
+      shift.customer_id,
+    ).n;
+    expect(units).toBeGreaterThan(0);
+    expect(units).toBeLessThanOrEqual(2);
+  });
 });
 
 describe('transactions', () => {
   it('splits a counted batch on a partial placement', async () => {
     const batch = row("SELECT id, quantity FROM assets WHERE user_id = 1 AND customer_id IS NULL AND type_id = 4 AND status = 'Available'");
     const shop = row('SELECT id FROM customers ORDER BY id LIMIT 1');
-    const reply = await postJson('/api/asset/place', { asset_id: String(batch.id), quantity: '2', customer_id: String(shop.id) });
+    const reply = await postJson('/api/asset/place', { asset_id: String(batch.id), quantity: '1', customer_id: String(shop.id) });
     expect(reply.status).toBe(1);
     const [kept, moved] = reply.results.changed.map(Number);
     expect(kept).toBe(batch.id);
-    expect(row('SELECT quantity, status FROM assets WHERE id = ?', kept)).toEqual({ quantity: batch.quantity - 2, status: 'Available' });
-    expect(row('SELECT quantity, status, customer_id FROM assets WHERE id = ?', moved)).toEqual({ quantity: 2, status: 'Placed', customer_id: shop.id });
+    expect(row('SELECT quantity, status FROM assets WHERE id = ?', kept)).toEqual({ quantity: batch.quantity - 1, status: 'Available' });
+    expect(row('SELECT quantity, status, customer_id FROM assets WHERE id = ?', moved)).toEqual({ quantity: 1, status: 'Placed', customer_id: shop.id });
   });
 
   it.each([

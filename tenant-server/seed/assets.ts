@@ -228,7 +228,8 @@ export const assetsSeed: SeedDomain = {
     const shop = (k: number) => (customers.length === 0 ? null : customers[k % customers.length].id);
     addAsset({ type: 1, status: 'Available', user: demo });
     addAsset({ type: 2, status: 'Available', user: demo, withSerial: false });
-    addAsset({ type: 4, status: 'Available', user: demo, quantity: 10 });
+    // The floor signs the main shift's compulsory "Place fridges" task offers: a newcomer places them in one or two passes.
+    addAsset({ type: 4, status: 'Available', user: demo, quantity: 2 });
     addAsset({ type: 5, status: 'Discovered', user: demo, quantity: 3 });
     addAsset({ type: 3, status: 'Recalled', user: demo, ageDays: 120 });
     addAsset({ type: 1, status: 'Available', user: demo, pending: true, from: limited });

@@ -15,9 +15,14 @@ export function webMapUrl(latitude: number, longitude: number): string {
   return `https://www.openstreetmap.org/?mlat=${lat}&mlon=${lon}#map=17/${lat}/${lon}`;
 }
 
-/** The mailto: target of a new e-mail to one address. */
+/**
+ * The mailto: target of a new e-mail to one address: the local part and the domain each
+ * URI-encoded, so that no header, body or further recipient can be slipped in.
+ */
 export function mailtoUri(address: string): string {
-  return `mailto:${encodeURIComponent(address).replace(/%40/g, '@')}`;
+  const at = address.lastIndexOf('@');
+  if (at < 0) return `mailto:${encodeURIComponent(address)}`;
+  return `mailto:${encodeURIComponent(address.slice(0, at))}@${encodeURIComponent(address.slice(at + 1))}`;
 }
 
 /** Launching in the browser: links open in a new tab (mail and phone links go to their handlers). */

@@ -1,6 +1,30 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import type { AppLauncherPlugin } from '@capacitor/app-launcher';
 import { CapacitorLauncher, geoUri } from './CapacitorLauncher.ts';
 import type { FileStore } from '../files/FileStore.ts';
+import type { MapApp } from './Launcher.ts';
+
+const SYSTEM_MAP: MapApp = { id: 'geo', name: 'Map app', systemChooser: true };
+
+/** Android behind the app launcher: which schemes an installed app takes, and every call. */
+class AndroidApps implements AppLauncherPlugin {
+  readonly calls: Array<[string, string]> = [];
+  constructor(
+    private readonly maps: boolean,
+    private readonly mail: boolean,
+  ) {}
+  private takes(url: string): boolean {
+    return url.startsWith('geo:') ? this.maps : url.startsWith('mailto:') ? this.mail : false;
+  }
+  async canOpenUrl({ url }: { url: string }) {
+    this.calls.push(['canOpenUrl', url]);
+    return { value: this.takes(url) };
+  }
+  async openUrl({ url }: { url: string }) {
+    this.calls.push(['openUrl', url]);
+    return { completed: this.takes(url) };
+  }
+}
 
 const followed: string[] = [];
 const realDocument = globalThis.document;
@@ -27,14 +51,28 @@ describe('CapacitorLauncher', () => {
     expect(geoUri(lat, lon, title)).toBe(uri);
   });
 
-  it("offers Android's chooser as the one map app and opens the marker's geo: address", async () => {
+  it.each([
+    ['a map app and a mail app', true, true, [{ id: 'geo', name: 'Map app', systemChooser: true }], { opened: true, apps: [] }],
+    ['neither', false, false, [], { opened: false, apps: [] }],
+  ])("with %s installed, hands geo: and mailto: to Android's app launcher and reports what it started", async (_name, maps, mail, offered, composed) => {
     recordLinks();
-    const launcher = new CapacitorLauncher({} as FileStore);
-    const [app] = await launcher.installedMaps();
-    expect(app).toEqual({ id: 'geo', name: 'Map app', systemChooser: true });
-    await launcher.showMarker(app, 51.5, -0.12, 'Corner Store');
-    expect(await launcher.open('mailto:jo@example.com')).toBe(true);
+    const android = new AndroidApps(maps, mail);
+    const launcher = new CapacitorLauncher({} as FileStore, null, android);
+    const apps = await launcher.installedMaps();
+    expect(apps).toEqual(offered);
+    await launcher.showMarker(SYSTEM_MAP, 51.5, -0.12, 'Corner Store');
+    expect(await launcher.composeEmail('jo+shop@example.com')).toEqual(composed);
+    expect(await launcher.composeEmailWith({ id: 'any', name: 'Mail' }, 'jo@example.com')).toBe(mail);
+    expect(android.calls).toEqual([
+      ['canOpenUrl', 'geo:0,0'],
+      ['openUrl', 'geo:51.500000,-0.120000?q=51.500000%2C-0.120000(Corner%20Store)'],
+      ['openUrl', 'mailto:jo%2Bshop@example.com'],
+      ['openUrl', 'mailto:jo@example.com'],
+    ]);
+    // The web view is left for the other addresses.
+    expect(followed).toEqual([]);
+    expect(await launcher.open('tel:0123')).toBe(true);
     expect(await launcher.open('javascript:alert(1)')).toBe(false);
-    expect(followed).toEqual(['geo:51.500000,-0.120000?q=51.500000%2C-0.120000(Corner%20Store)', 'mailto:jo@example.com']);
+    expect(followed).toEqual(['tel:0123']);
   });
 });

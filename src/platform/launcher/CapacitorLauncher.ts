@@ -1,8 +1,13 @@
-import { BrowserLauncher } from './BrowserLauncher.ts';
-import type { MapApp } from './Launcher.ts';
+import { AppLauncher, type AppLauncherPlugin } from '@capacitor/app-launcher';
+import type { FileStore } from '../files/FileStore.ts';
+import type { SettingsPages } from '../settings/NativeSettingsPages.ts';
+import { BrowserLauncher, mailtoUri } from './BrowserLauncher.ts';
+import type { ComposeEmailResult, MailApp, MapApp } from './Launcher.ts';
 
 /** Android's chooser of the apps that show a "geo:" address, with their icons and names. */
 const SYSTEM_MAP_CHOOSER: MapApp = { id: 'geo', name: 'Map app', systemChooser: true };
+/** Any coordinate: Android resolves the scheme, not the place. */
+const kAnyGeoUri = 'geo:0,0';
 
 /** "geo:" target with a labelled marker at the coordinate, as Android map apps read it. */
 export function geoUri(latitude: number, longitude: number, title: string): string {
@@ -12,16 +17,45 @@ export function geoUri(latitude: number, longitude: number, title: string): stri
 }
 
 /**
- * Launching from the Android shell: the web view hands every address it does not serve itself
- * to Android, which opens it in the user's default app or lets the user choose among the
- * installed ones (map apps for "geo:", mail apps for "mailto:", the dialer for "tel:").
+ * Launching from the Android shell. Map and mail addresses go to Android through the app
+ * launcher, which tells what the web view cannot: `canOpenUrl` whether any installed app takes a
+ * "geo:" or "mailto:" address (Android 11 and later answer only for the schemes the manifest
+ * declares in <queries>), and `openUrl` whether an activity was started for it (`completed`). The
+ * activity may be Android's own chooser when several apps could take it and none is the default;
+ * what the user does there, sending or not, is not told. Android lists no apps through it: the
+ * mail apps are never offered by name here. Other addresses (tel:, https:) go through the web
+ * view, which hands them to Android.
  */
 export class CapacitorLauncher extends BrowserLauncher {
+  constructor(
+    files: FileStore,
+    settings: SettingsPages | null = null,
+    private readonly appLauncher: AppLauncherPlugin = AppLauncher,
+  ) {
+    super(files, settings);
+  }
+
+  /** Android's chooser when an app shows "geo:" addresses; none without one. */
   override async installedMaps(): Promise<MapApp[]> {
-    return [{ ...SYSTEM_MAP_CHOOSER }];
+    const { value } = await this.appLauncher.canOpenUrl({ url: kAnyGeoUri });
+    return value ? [{ ...SYSTEM_MAP_CHOOSER }] : [];
   }
 
   override async showMarker(_app: MapApp, latitude: number, longitude: number, title: string): Promise<void> {
-    this.follow(geoUri(latitude, longitude, title));
+    await this.appLauncher.openUrl({ url: geoUri(latitude, longitude, title) });
+  }
+
+  /** Opened when Android started a mail app (or its chooser) for the address; never a list of apps. */
+  override async composeEmail(address: string): Promise<ComposeEmailResult> {
+    return { opened: await this.openThroughAndroid(mailtoUri(address)), apps: [] };
+  }
+
+  override async composeEmailWith(_app: MailApp, address: string): Promise<boolean> {
+    return this.openThroughAndroid(mailtoUri(address));
+  }
+
+  private async openThroughAndroid(url: string): Promise<boolean> {
+    const { completed } = await this.appLauncher.openUrl({ url });
+    return completed;
   }
 }

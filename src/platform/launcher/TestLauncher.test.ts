@@ -56,6 +56,7 @@ describe('browser launch targets', () => {
   it('builds the web map link and the mailto target', () => {
     expect(webMapUrl(51.5, -0.12)).toBe('https://www.openstreetmap.org/?mlat=51.500000&mlon=-0.120000#map=17/51.500000/-0.120000');
     expect(mailtoUri('jo.smith+x@shop.example')).toBe('mailto:jo.smith%2Bx@shop.example');
-    expect(mailtoUri('a@b.c?cc=evil@x')).toBe('mailto:a@b.c%3Fcc%3Devil@x');
+    expect(mailtoUri('a@b.com?cc=x@evil.com&body=hi')).toBe('mailto:a%40b.com%3Fcc%3Dx@evil.com%26body%3Dhi');
+    expect(mailtoUri('no address')).toBe('mailto:no%20address');
   });
 });

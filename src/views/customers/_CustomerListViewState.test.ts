@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { DatabaseProvider } from '../../data/db/DatabaseProvider';
 import type { CustomerClass } from '../../models/customer/CustomerClass';
 import { CustomerSortOrder } from '../../models/customer/CustomerSortOrder';
-import type { MapApp } from '../../platform/launcher/Launcher';
+import type { MailApp, MapApp } from '../../platform/launcher/Launcher';
 import { PAGED_CUSTOMER_COUNT, PAGED_CUSTOMER_WORD, VARIANT_CUSTOMERS } from '../../../tenant-server/seed/fixedCustomers';
 import { _CustomerListViewState, contactSheetLines, type CustomerListViewHost } from './_CustomerListViewState';
 import { customerCodeText } from './customerCodeText';
@@ -30,6 +30,9 @@ class ListHost implements CustomerListViewHost {
     this.openViews.shift()?.();
   }
   async pickMapApp(apps: readonly MapApp[]): Promise<MapApp | null> {
+    return apps[0] ?? null;
+  }
+  async pickMailApp(apps: readonly MailApp[]): Promise<MailApp | null> {
     return apps[0] ?? null;
   }
   showErrorDialog(title: string): void {
@@ -197,7 +200,7 @@ describe('rows and the contact sheet', () => {
     expect(bed().platform.launcher.launches).toEqual([
       { kind: 'open', uri: 'tel:+27215550102', opened: true },
       { kind: 'open', uri: 'tel:+27825550101', opened: true },
-      { kind: 'open', uri: 'mailto:office.only@example.com', opened: true },
+      { kind: 'email', address: 'office.only@example.com', app: null, opened: true },
       { kind: 'marker', app: { id: 'web', name: 'Map' }, latitude: -33.9249, longitude: 18.4241, title: VARIANT_CUSTOMERS.cellOnly.name },
     ]);
     const commented = byName(VARIANT_CUSTOMERS.commented.name);

@@ -9,7 +9,7 @@ import { DailyCallTaskBehaviour } from '../../models/daily_calls/DailyCallTaskBe
 import { DailyCallTaskClass } from '../../models/daily_calls/DailyCallTaskClass';
 import { UserClass } from '../../models/general/UserClass';
 import { UserPermissionType } from '../../models/general/UserPermissionType';
-import type { MapApp } from '../../platform/launcher/Launcher';
+import type { MailApp, MapApp } from '../../platform/launcher/Launcher';
 import { Navigator } from '../../navigation/Navigator';
 import { DateUtility } from '../../utility/DateUtility';
 import { FULL_CUSTOMER, VARIANT_CUSTOMERS } from '../../../tenant-server/seed/fixedCustomers';
@@ -59,6 +59,9 @@ class ViewHost implements CustomerViewHost {
   async pickMapApp(apps: readonly MapApp[]): Promise<MapApp | null> {
     return apps[0] ?? null;
   }
+  async pickMailApp(apps: readonly MailApp[]): Promise<MailApp | null> {
+    return apps[0] ?? null;
+  }
   showErrorDialog(): void {}
   get titles(): string[] {
     return this.dialogs.map((d) => d.title);
@@ -96,7 +99,7 @@ describe('opening', () => {
     expect(state.menuItems).toEqual([{ label: 'Edit Customer', value: 'edit_customer' }]);
     expect(state.quickActions.map((a) => a.label)).toEqual(['Phone', 'Cell', 'Email', 'Navigate']);
     for (const action of state.quickActions) await action.run();
-    expect(bed().platform.launcher.launches.map((l) => (l.kind === 'open' ? l.uri : l.kind))).toEqual(['tel:+27215550300', 'tel:+27825550300', 'mailto:lindiwe@example.com', 'marker']);
+    expect(bed().platform.launcher.launches.map((l) => (l.kind === 'open' ? l.uri : l.kind === 'email' ? `email ${l.address}` : l.kind))).toEqual(['tel:+27215550300', 'tel:+27825550300', 'email lindiwe@example.com', 'marker']);
     expect(host.toasts).toEqual([]);
   });
 

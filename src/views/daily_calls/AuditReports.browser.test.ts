@@ -75,9 +75,7 @@ describe('the audit report', () => {
     await vi.waitFor(() => expect(top().textContent).toContain('SKIPPED AUDITS'));
     const tiles = Array.from(top().querySelectorAll('[aria-label="Filters"] button')).map((b) => b.getAttribute('aria-label'));
     expect(tiles).toEqual(['1 Requires Review', '1 Imperfect Audits', '1 Perfect Audits', '1 Skipped Audits']);
-    // The report counts the compulsory questions, and says so on its band and on each audit's card.
-    expect(top().querySelector('[aria-label="Compulsory Score: 50%"]')!.textContent).toBe('Compulsory Score:50%');
-    expect(top().querySelectorAll('span[aria-label^="Compulsory Score: "]').length).toBeGreaterThan(0);
+    expect(top().querySelector('[aria-label="Score: 50%"]')!.textContent).toBe('Score:50%');
     expect(top().querySelector('[data-testid="score-band"]')!.getBoundingClientRect().height).toBe(91);
     expect(top().querySelector('[data-testid="score-band"] button')!.getAttribute('data-state')).toBe('waiting');
     await page.screenshot({ path: `${kShots}/report.png` });
@@ -115,8 +113,7 @@ describe('the audit review', () => {
       ['CORRECT', false, 'solid'],
       ['COMPULSORY', false, 'none'],
     ]);
-    // The review counts every shown question, compulsory or not, and says so.
-    expect(top().querySelector('[aria-label="All Questions Score: 57%"]')!.textContent).toBe('All Questions Score:57%');
+    expect(top().querySelector('[aria-label="Score: 57%"]')!.textContent).toBe('Score:57%');
     const signed = Array.from(top().querySelectorAll('[data-signed]')).map((row) => [row.textContent, row.getAttribute('data-signed')]);
     expect(signed).toEqual([
       ['Store Manager', 'false'],

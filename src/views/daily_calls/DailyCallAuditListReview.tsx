@@ -8,7 +8,7 @@ import { useRouteContext } from '../../navigation/NavigatorView';
 import { cssColor, kcBase40, kCssWhite } from '../../utility/AppColors';
 import { AuditListAdapter } from '../list_views/audits/AuditListAdapter';
 import type { AuditListReviewArguments } from '../list_views/audits/AuditListReviewArguments';
-import { AuditScoreBand, kCompulsoryScoreLabel } from '../list_views/audits/AuditScoreBand';
+import { AuditScoreBand } from '../list_views/audits/AuditScoreBand';
 import { AuditStatItem } from '../list_views/audits/AuditStatItem';
 import { showCallDialog } from './showCallDialog';
 import { wholePercent } from '../../utility/wholePercent';
@@ -61,7 +61,7 @@ export function DailyCallAuditListReview({ args }: { args: AuditListReviewArgume
               ))}
             </div>
           </FloatingBand>
-          <AuditScoreBand title="FINALISE" ready={state.allSigned} score={score} label={kCompulsoryScoreLabel} onPressed={() => runLogged('Finalising the report', () => state.finalise())} />
+          <AuditScoreBand title="FINALISE" ready={state.allSigned} score={score} onPressed={() => runLogged('Finalising the report', () => state.finalise())} />
           <div
             ref={setScroller}
             onScroll={() => scroller && floating.onScroll(scroller.scrollTop)}

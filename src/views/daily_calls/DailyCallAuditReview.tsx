@@ -11,7 +11,7 @@ import type { AuditClass } from '../../models/audit/AuditClass';
 import { useRouteContext } from '../../navigation/NavigatorView';
 import { cssColor, kcBase20, kcBase60, kcBrandBlue, kcDisabledGrey, kcGreenLight, kCssWhite, kcWhite } from '../../utility/AppColors';
 import { AuditReviewAdapter } from '../list_views/audits/AuditReviewAdapter';
-import { AuditScoreBand, kAllQuestionsScoreLabel } from '../list_views/audits/AuditScoreBand';
+import { AuditScoreBand } from '../list_views/audits/AuditScoreBand';
 import { SignatureCaptureView } from '../modal_views/general/SignatureCaptureView';
 import type { AuditReviewArguments } from './AuditReviewArguments';
 import { AuditViewArguments } from './AuditViewArguments';
@@ -93,7 +93,7 @@ export function DailyCallAuditReview({ args }: { args: AuditReviewArguments }) {
         <FloatingBand shown={floating.shown} height={kNameBandHeight} style={styles.nameBand}>
           <div style={styles.name}>{audit.name}</div>
         </FloatingBand>
-        <AuditScoreBand title="COMPLETE" ready={!audit.requiresSignature} score={state.score} label={kAllQuestionsScoreLabel} onPressed={() => runLogged('Completing the review', () => state.complete())} />
+        <AuditScoreBand title="COMPLETE" ready={!audit.requiresSignature} score={state.score} onPressed={() => runLogged('Completing the review', () => state.complete())} />
         <div style={styles.list}>
           <AuditReviewAdapter
             audit={audit}

@@ -8,10 +8,9 @@ import { showToast } from '../../components/showToast';
 import { ksSmallGreyText, ksCallOnDarkLargeText, ksCallOnDarkSmallText, textStyle } from '../../utility/AppStyles';
 import { ProgressStrip } from '../../components/kit/ProgressStrip';
 import { hostWith, useScreenState } from '../../components/useScreenState';
-import { ZentrovaAlertDialog } from '../../components/ZentrovaAlertDialog';
+import { launchWindowsOf } from '../../components/MapAppSheet';
 import type { RouteContext } from '../../navigation/Navigator';
 import { useRouteContext } from '../../navigation/NavigatorView';
-import { showDialog } from '../../navigation/showDialog';
 import type { MapApp } from '../../platform/launcher/Launcher';
 import { cssColor, cssGradient, kcBase40, kcBrandBlue, kcDark, kcDisabledGrey, kcInactiveGrey, kCssWhite } from '../../utility/AppColors';
 import { StringCasingExtension } from '../../utility/StringCasingExtension';
@@ -78,8 +77,8 @@ function callHost(context: RouteContext): Omit<DailyCallHomeDashboardHost, 'moun
     openEndReport: (call, position, user) => DailyCallEndReport.push(context.navigator, call, position, user),
     open: (destination: DailyCallDestination) => pushDailyCallDestination(context.navigator, destination),
     openTaskSheet: (instance, started) => DailyCallOpenTaskBottomSheet.push(context.navigator, instance, started),
+    ...launchWindowsOf(context),
     pickMapApp: (apps) => pickMapApp(context, apps),
-    showErrorDialog: (title, message) => void showDialog(context, (d) => ZentrovaAlertDialog.kErrorDialog(d, title, message)),
   };
 }
 

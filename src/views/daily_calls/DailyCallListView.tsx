@@ -11,7 +11,6 @@ import { ScreenScaffold } from '../../components/kit/ScreenScaffold';
 import { showToast } from '../../components/showToast';
 import { ksCallOnDarkLargeText, textStyle } from '../../utility/AppStyles';
 import { hostWith, useScreenState } from '../../components/useScreenState';
-import { ZentrovaAlertDialog } from '../../components/ZentrovaAlertDialog';
 import { useRouteContext } from '../../navigation/NavigatorView';
 import type { RouteContext } from '../../navigation/Navigator';
 import { cssColor, kcBase60, kcBrandBlue, kCssWhite } from '../../utility/AppColors';
@@ -50,7 +49,6 @@ function listHost(context: RouteContext): Omit<DailyCallListViewHost, 'mounted' 
     showToast: (message) => showToast(message, context),
     // The browser offers one web map; the device's chooser sheet belongs to the shell.
     pickMapApp: async (apps) => apps[0] ?? null,
-    showErrorDialog: (title, message) => void ZentrovaAlertDialog.kErrorDialog(context, title, message),
   };
 }
 

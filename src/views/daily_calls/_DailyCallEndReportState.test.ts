@@ -96,8 +96,8 @@ describe('the end-of-call report', () => {
     ['away with "activeCheckin" off', { position: at(5000), user: { activeCheckin: false } }, null, T.LOCATION_EXCEPTION_USER, null],
     ['away with the bypass', { position: at(5000), user: { permissions: [P.bypassActiveCheckin] } }, null, T.LOCATION_EXCEPTION_USER, null],
     ['for a customer without coordinates', { position: at(5000), locations: [{ north: null }] }, null, T.LOCATION_EXCEPTION_CUSTOMER, null],
-    ['for a customer without coordinates and no position', { position: null, locations: [{ north: null }] }, null, T.LOCATION_EXCEPTION_CUSTOMER, null],
-    ['for a customer without coordinates with the permission refused', { position: null, locations: [{ north: null }], denied: true }, null, T.LOCATION_EXCEPTION_CUSTOMER, null],
+    ['for a customer without coordinates and no position', { position: null, locations: [{ north: null }] }, 'Reason For Not Providing A Location:', T.LOCATION_EXCEPTION_NONE, 'Traffic'],
+    ['for a customer without coordinates with the permission refused', { position: null, locations: [{ north: null }], denied: true }, 'Reason For Not Enabling Location Permission:', T.LOCATION_EXCEPTION_PERMISSION, 'Traffic'],
   ])('checks out %s', async (_name, scene, label, type, reason) => {
     if (scene.denied) platform.current().geolocation.deny('denied');
     const { state, host } = await open(scene);

@@ -92,7 +92,7 @@ export class _DailyCallEndReportState {
     this.host.rebuild();
   }
 
-  /** A customer without any coordinate gets no location verdict: its check-out records the customer exception. */
+  /** A customer without any coordinate gets no location verdict: a check-out with a position records the customer exception. */
   updateUserPosition(position: GeoPosition): void {
     const verdict = judgePosition(this.customer, this.user, position, null);
     this.currentPosition = position;
@@ -152,8 +152,10 @@ export class _DailyCallEndReportState {
       });
       return;
     }
-    // Without a coordinate there is nothing to check the device against, whatever its position or permission.
-    const type = this.customer.hasValidCoordinate ? recordedExceptionType(this.locationException) : UserLocationExceptionType.LOCATION_EXCEPTION_CUSTOMER;
+    // A missing position or permission keeps its own exception and reason; only a customer without any
+    // coordinate whose position found nothing wrong records the customer exception.
+    let type = recordedExceptionType(this.locationException);
+    if (type === null && !this.customer.hasValidCoordinate) type = UserLocationExceptionType.LOCATION_EXCEPTION_CUSTOMER;
     const active = activeCheckinOn(await UserLoader.getCurrentUser());
     const asks = type !== null && type !== UserLocationExceptionType.LOCATION_EXCEPTION_CUSTOMER && active && !mayBypassCheckin(this.user);
     let reason: string | null = null;

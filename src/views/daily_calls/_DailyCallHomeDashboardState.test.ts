@@ -13,7 +13,7 @@ import type { UserClass } from '../../models/general/UserClass';
 import { UserPermissionType as P } from '../../models/general/UserPermissionType';
 import { OrderCurrencyClass } from '../../models/sales_orders/orders/OrderCurrencyClass';
 import type { GeoPosition } from '../../platform/geo/Geolocation';
-import type { MapApp } from '../../platform/launcher/Launcher';
+import type { MailApp, MapApp } from '../../platform/launcher/Launcher';
 import { DailyCallActiveCheckResult } from './DailyCallActiveCheckResult';
 import type { DailyCallDestination } from './DailyCallDestination';
 import { DailyCallHomeDashboardArguments } from './DailyCallHomeDashboardArguments';
@@ -61,6 +61,9 @@ class CallHost implements DailyCallHomeDashboardHost {
     this.sheets.push(instance);
   }
   async pickMapApp(apps: readonly MapApp[]) {
+    return apps[0] ?? null;
+  }
+  async pickMailApp(apps: readonly MailApp[]): Promise<MailApp | null> {
     return apps[0] ?? null;
   }
   showErrorDialog(): void {}

@@ -61,7 +61,6 @@ class RecordingHost implements DailyCallListViewHost {
   async pickMapApp(apps: readonly MapApp[]): Promise<MapApp | null> {
     return apps[0] ?? null;
   }
-  showErrorDialog(): void {}
   returnFromCall(): void {
     this.closeCall?.();
   }

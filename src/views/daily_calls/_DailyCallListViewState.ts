@@ -27,7 +27,7 @@ export interface DayPickerOptions {
 }
 
 /** What the screen lends its state: its windows, routes, toasts and the map-app chooser. */
-export interface DailyCallListViewHost extends ScreenHost, LaunchContext {
+export interface DailyCallListViewHost extends ScreenHost, Pick<LaunchContext, 'mounted' | 'pickMapApp'> {
   /** Pushes the call screen for the call; completes when it closes. */
   openCall(call: DailyCallClass, user: UserClass | null): Promise<unknown>;
   /** Pushes the visit request window; completes when it closes. */

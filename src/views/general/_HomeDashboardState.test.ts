@@ -142,9 +142,6 @@ class Dashboard implements HomeDashboardHost {
     this.opened.push('maps');
     return apps[0] ?? null;
   }
-  showErrorDialog(title: string): void {
-    this.opened.push(title);
-  }
 }
 
 /** Tooltips that appear at once, as the drawn tooltip completes its fade. */

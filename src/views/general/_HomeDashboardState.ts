@@ -73,7 +73,6 @@ export interface HomeDashboardHost extends ScreenHost {
   showCheckoutRefusal(dialog: CheckoutRefusalDialog): Promise<void>;
   /** The sheet of map apps; null when dismissed. */
   pickMapApp(apps: readonly MapApp[]): Promise<MapApp | null>;
-  showErrorDialog(title: string, message: string): void;
 }
 
 /** The mandatory documents that each reload shows first, once their viewer is built. */
@@ -507,7 +506,6 @@ export class _HomeDashboardState {
           return shown();
         },
         pickMapApp: (apps) => host.pickMapApp(apps),
-        showErrorDialog: (title, message) => host.showErrorDialog(title, message),
       },
       coordinate,
       customer.customerName,

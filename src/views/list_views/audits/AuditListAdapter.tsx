@@ -8,7 +8,6 @@ import type { AuditListFilter } from '../../../data/loaders/audit/AuditListFilte
 import type { AuditListResults, AuditListRow } from '../../../data/loaders/audit/AuditListResults';
 import { AuditClass } from '../../../models/audit/AuditClass';
 import { cssColor, kcAmber, kcBase20, kcDisabledGrey, kcErrorMagenta, kcInactiveGrey, kcLightOrange, kcNavy, kcOrange, kcPewter, kCssBlack20, kCssWhite, kcSunflower, kcTeal, kcWhite, withOpacity } from '../../../utility/AppColors';
-import { kCompulsoryScoreLabel } from './AuditScoreBand';
 
 export interface AuditListAdapterProps {
   results: AuditListResults;
@@ -119,12 +118,7 @@ function AuditCard({ audit, reportMode, onTap }: { audit: AuditClass; reportMode
       <span style={{ ...styles.name, ...textStyle(completed ? kNameDoneGrey : kNameGrey, 16) }}>{audit.name}</span>
       {!reportMode && <span style={styles.progress}>{audit.progressString}</span>}
       {reportMode && (
-        <span
-          aria-label={`${kCompulsoryScoreLabel} ${auditReportScoreText(audit)}`}
-          style={styles.score}
-        >
-          {auditReportScoreText(audit)}
-        </span>
+        <span style={styles.score}>{auditReportScoreText(audit)}</span>
       )}
       {badge && (
         <span data-badge={badge.state} style={{ ...styles.badge, background: cssColor(badge.colour) }}>

@@ -2,13 +2,6 @@ import type { CSSProperties } from 'react';
 import { cssColor, cssGradient, kcBrandBlue, kcDark, kcDisabledGrey, kcInactiveGrey, kcWhite, type LinearGradient } from '../../../utility/AppColors';
 import { buttonCss, ksButtonBlueStyle, ksButtonDisabledStyle, textStyle } from '../../../utility/AppStyles';
 
-/**
- * The audits carry two scores: the report's counts the compulsory questions (what is stored
- * and sent as the final score), the review's every shown question. Each band names its own.
- */
-export const kCompulsoryScoreLabel = 'Compulsory Score:';
-export const kAllQuestionsScoreLabel = 'All Questions Score:';
-
 const kGreyBand: LinearGradient = { begin: 'topLeft', end: 'topRight', colors: [kcInactiveGrey, kcDisabledGrey] };
 
 const styles = {
@@ -27,20 +20,18 @@ export interface AuditScoreBandProps {
   onPressed: () => void;
   /** Whole percent; none shows no score card and the lower band. */
   score: number | null;
-  /** What the score counts: `kCompulsoryScoreLabel` or `kAllQuestionsScoreLabel`. */
-  label: string;
 }
 
 /** The pinned grey band of the audit reports: the button and, with a score, the score card. */
-export function AuditScoreBand({ title, ready, onPressed, score, label }: AuditScoreBandProps) {
+export function AuditScoreBand({ title, ready, onPressed, score }: AuditScoreBandProps) {
   return (
     <div
       data-testid="score-band"
       style={{ ...styles.band, height: score === null ? 68 : 91 }}
     >
       {score !== null && (
-        <div aria-label={`${label} ${score}%`} style={styles.scoreCard}>
-          <div style={styles.scoreLabel}>{label}</div>
+        <div aria-label={`Score: ${score}%`} style={styles.scoreCard}>
+          <div style={styles.scoreLabel}>Score:</div>
           <div style={styles.score}>{`${score}%`}</div>
         </div>
       )}
