@@ -137,9 +137,8 @@ describe('_SignatureCaptureWindowState embedded with automatic saving', () => {
     expect(state.saveAgain).toBe(true);
     release();
     pad.gate = null;
-    await new Promise((r) => setTimeout(r, 30));
+    await vi.waitFor(() => expect(told).toEqual([true, true]));
     expect(codec.calls).toHaveLength(2);
-    expect(told).toEqual([true, true]);
     expect(host.closes).toEqual([]);
   });
 
@@ -148,13 +147,12 @@ describe('_SignatureCaptureWindowState embedded with automatic saving', () => {
     const state = make({ closeOnSave: false, autoSaveOnChange: true, onSignatureChanged: (has) => told.push(has) });
     pad.strokes = 3;
     state.strokeEnded();
-    await new Promise((r) => setTimeout(r, 20));
+    await vi.waitFor(() => expect(told).toEqual([true]));
     expect(await stored()).not.toBeNull();
     state.undoSignature();
-    await new Promise((r) => setTimeout(r, 20));
+    await vi.waitFor(() => expect(told).toEqual([true, false]));
+    await vi.waitFor(async () => expect(await stored()).toBeNull());
     expect(pad.strokes).toBe(0);
-    expect(await stored()).toBeNull();
-    expect(told).toEqual([true, false]);
   });
 
   it('without automatic saving a stroke or an undo tells the callback false', () => {
