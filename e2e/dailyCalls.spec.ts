@@ -1,5 +1,5 @@
 import { request, type Page } from '@playwright/test';
-import { expect, test, addFault, type AppHooks, appUrl, logInDemo, mapPins, serverRequests, shownPixels, shotsIn } from './support';
+import { expect, test, addFault, type AppHooks, appUrl, logInDemo, mapPins, serverRequests, settledMapPins, shownPixels, shotsIn } from './support';
 import { countPixels, kMapPixels, rgbOf } from '../src/testing/mapPixels';
 import { E2E_TENANT_PORT } from './ports';
 
@@ -159,15 +159,7 @@ test('the call list from the drawer: four groups, other days, the calendar, the 
   // Pins of nearby stores overlap: each is tapped at its head, as a finger on it would, once the camera has come to rest.
   const tap = async (pin: { x: number; y: number }) => page.mouse.click(pin.x, pin.y - 25);
   const near = (a: { x: number; y: number }, b: { x: number; y: number }) => Math.abs(a.x - b.x) < 32 && Math.abs(a.y - b.y) < 44;
-  const settledPins = async () => {
-    let before = JSON.stringify(await mapPins(page));
-    for (;;) {
-      await page.waitForTimeout(300);
-      const now = JSON.stringify(await mapPins(page));
-      if (now === before) return JSON.parse(now) as Awaited<ReturnType<typeof mapPins>>;
-      before = now;
-    }
-  };
+  const settledPins = () => settledMapPins(page);
   let pins = await settledPins();
   // A remaining call's azure pin that no later pin covers.
   const uncovered = () => pins.filter((pin, i) => pin.color === 'rgba(0, 128, 255, 1)' && pins.slice(i + 1).every((other) => !near(pin, other)));

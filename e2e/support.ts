@@ -416,6 +416,17 @@ export async function mapPins(page: Page): Promise<(MapMarker & { x: number; y: 
   return pins.map((pin) => ({ ...pin, x: box.x + pin.x, y: box.y + pin.y }));
 }
 
+/** The pins of the newest map on the page once its camera has come to rest. */
+export async function settledMapPins(page: Page): Promise<Awaited<ReturnType<typeof mapPins>>> {
+  let before = JSON.stringify(await mapPins(page));
+  for (;;) {
+    await page.waitForTimeout(300);
+    const now = JSON.stringify(await mapPins(page));
+    if (now === before) return JSON.parse(now) as Awaited<ReturnType<typeof mapPins>>;
+    before = now;
+  }
+}
+
 /** The camera of the newest map on the page once it has stopped moving. */
 export async function settledMapCamera(page: Page): Promise<MapCamera> {
   const camera = () =>

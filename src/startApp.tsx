@@ -13,7 +13,7 @@ import { ZentrovaMobile } from './ZentrovaMobile';
 import { installServerClientHooks } from './data/zentrova_api/installServerClientHooks';
 import { DatabaseProvider } from './data/db/DatabaseProvider';
 import { CaptureSweep } from './data/capture/CaptureSweep';
-import { prefetchLazyCode } from './navigation/LazyCode';
+import { lazyCode, prefetchLazyCode } from './navigation/LazyCode';
 
 /** Starts the app on `platform` in the page's root element (the build's entry, and the bench's measured start). */
 export async function startApp(platform: Platform): Promise<void> {
@@ -35,8 +35,9 @@ export async function startApp(platform: Platform): Promise<void> {
       <ZentrovaMobile />
     </StrictMode>,
   );
-  // Once the first screen is drawn, the other screens' code is fetched in idle moments, so a
-  // connection lost later still lets every screen open.
+  // Once the first screen is drawn, the other screens' code (and the maps' code and worker) is
+  // fetched in idle moments, so a connection lost later still lets every screen open.
+  lazyCode(() => getPlatform().maps.prefetch?.() ?? Promise.resolve());
   const prefetched = new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(() => void prefetchLazyCode().then(resolve), 0)));
   if (hooks) hooks.prefetched = prefetched;
 }

@@ -6,6 +6,7 @@ import { NavigatorView } from '../navigation/NavigatorView';
 import { createBrowserPlatform } from '../platform/browser/createBrowserPlatform';
 import { TestLauncher } from '../platform/launcher/TestLauncher';
 import { MapLibreMapController, MapLibreMapFactory, kNoWebGlText } from '../platform/map/MapLibreMap';
+import { kPinHeight, kPinWidth } from '../platform/map/MapPins';
 import type { MapController } from '../platform/map/MapView';
 import { installPlatform, patchPlatform } from '../platform/Platform';
 import { PhoneRoot } from '../testing/browserMount';
@@ -191,7 +192,7 @@ describe('without WebGL', () => {
 });
 
 describe('the WebGL map\'s camera and info window', () => {
-  it('fits two far corners within their padding, eased, and lifts a plain window above its marker', async () => {
+  it('fits two far corners with the pins on them wholly inside their padding, eased, and lifts a plain window above its marker', async () => {
     const element = document.createElement('div');
     element.style.cssText = 'position:fixed;left:0;top:0;width:378px;height:680px';
     document.body.appendChild(element);
@@ -202,14 +203,16 @@ describe('the WebGL map\'s camera and info window', () => {
       map.fitBounds(southwest, northeast, 10);
       await expect.poll(() => map.map.isMoving(), { timeout: 3000 }).toBe(false);
       const corners = [map.pointOnScreen(southwest), map.pointOnScreen(northeast)];
+      // A pin stands on its point: half its width to either side, its height above.
+      const half = kPinWidth / 2;
       for (const { x, y } of corners) {
-        expect(x).toBeGreaterThanOrEqual(9);
-        expect(x).toBeLessThanOrEqual(378 - 9);
-        expect(y).toBeGreaterThanOrEqual(9);
+        expect(x - half).toBeGreaterThanOrEqual(9);
+        expect(x + half).toBeLessThanOrEqual(378 - 9);
+        expect(y - kPinHeight).toBeGreaterThanOrEqual(9);
         expect(y).toBeLessThanOrEqual(680 - 9);
       }
       // The tighter side touches its padding.
-      expect(Math.min(corners[0].x, 378 - corners[1].x, corners[1].y, 680 - corners[0].y)).toBeCloseTo(10, 0);
+      expect(Math.min(corners[0].x - half, 378 - corners[1].x - half, corners[1].y - kPinHeight, 680 - corners[0].y)).toBeCloseTo(10, 0);
       map.setMarkers([{ ...kPin, ...northeast }]);
       const content = document.createElement('div');
       content.style.cssText = 'width:250px;height:174px';
@@ -225,6 +228,70 @@ describe('the WebGL map\'s camera and info window', () => {
       expect(content.isConnected).toBe(false);
     } finally {
       map.dispose();
+      map.dispose();
+      element.remove();
+    }
+  });
+});
+
+describe('the WebGL map\'s pins and first frame', () => {
+  function frameOf(width: number, height: number): HTMLElement {
+    const element = document.createElement('div');
+    element.style.cssText = `position:fixed;left:0;top:0;width:${width}px;height:${height}px`;
+    document.body.appendChild(element);
+    return element;
+  }
+
+  it('reaches each of three pins that overlap by tapping their stack again', async () => {
+    const element = frameOf(360, 360);
+    const tapped: string[] = [];
+    const map = new MapLibreMapController(element, { camera: { ...kCentre, zoom: 10 }, tileUrl: '', onMarkerTap: (id) => tapped.push(id) });
+    try {
+      // A few hundred metres apart: at zoom 10 their heads lie over one another.
+      const stack = ['A', 'B', 'C'].map((id, i) => ({ id, latitude: kCentre.latitude + i * 0.001, longitude: kCentre.longitude + i * 0.001 }));
+      map.setMarkers(stack);
+      await map.whenDrawn();
+      const point = map.pointOnScreen(stack[1]);
+      const box = map.map.getCanvas().getBoundingClientRect();
+      for (let i = 0; i < 4; i++) {
+        mouse(map.map.getCanvas(), 'click', box.left + point.x, box.top + point.y - 27);
+        await frames(1);
+      }
+      expect(tapped).toEqual(['C', 'B', 'A', 'C']);
+    } finally {
+      map.dispose();
+      element.remove();
+    }
+  });
+
+  it('opens framed on its initial bounds, and its first full frame holds the own position and the circle', async () => {
+    const element = frameOf(360, 270);
+    const store = { latitude: -31.7, longitude: 21.4 };
+    const own = { latitude: -31.682, longitude: 21.4, accuracy: 150 };
+    const cameras: { latitude: number; longitude: number }[] = [];
+    const map = new MapLibreMapController(element, {
+      camera: kCentre,
+      tileUrl: '',
+      initialFit: { southwest: store, northeast: own, padding: 60 },
+    });
+    try {
+      map.map.on('render', () => cameras.push(map.camera));
+      map.setMarkers([{ id: '5', ...store }]);
+      map.setCircles([{ id: '5', ...store, radiusMeters: 100 }]);
+      map.setOwnPosition(own);
+      let firstFull: string[] | null = null;
+      map.map.once('load', () => {
+        firstFull = ['own-position', 'circles'].flatMap((source) => map.map.querySourceFeatures(source).map((f) => `${source} ${f.geometry.type}`));
+      });
+      await map.whenDrawn();
+      // No frame was drawn at the camera's own point.
+      expect(cameras.length).toBeGreaterThan(0);
+      for (const camera of cameras) expect(camera.latitude).toBeCloseTo((store.latitude + own.latitude) / 2, 2);
+      expect(new Set(firstFull)).toEqual(new Set(['own-position Point', 'own-position Polygon', 'circles Polygon']));
+      const pin = map.pointOnScreen(store);
+      expect(pin.y).toBeLessThanOrEqual(270 - 59);
+      expect(map.pointOnScreen(own).y - kPinHeight).toBeGreaterThanOrEqual(59);
+    } finally {
       map.dispose();
       element.remove();
     }

@@ -1,6 +1,6 @@
 import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { useOptionalRouteContext } from '../navigation/NavigatorView';
-import type { MapCamera, MapControls, MapController, MapGestures, MapPoint } from '../platform/map/MapView';
+import type { MapCamera, MapControls, MapController, MapFit, MapGestures, MapPoint } from '../platform/map/MapView';
 import { getPlatform } from '../platform/Platform';
 import { BuildSettings } from '../utility/BuildSettings';
 import { LaunchUtility } from '../utility/LaunchUtility';
@@ -35,6 +35,8 @@ export type MapKindName = keyof typeof kMapKinds;
 export interface MapPaneProps {
   kind: MapKindName;
   initialCamera: MapCamera;
+  /** When given, the map opens framed on these bounds rather than at the camera's point and zoom. */
+  initialFit?: MapFit | null;
   /** Gets the controller of each map made; the map goes with the pane (disposing twice is harmless). */
   onReady(controller: MapController): void;
   onTap?(point: MapPoint): void;
@@ -45,18 +47,20 @@ export interface MapPaneProps {
 }
 
 /** A map of the platform's map facility, with tiles from the build's tile address and the controls of its kind. */
-export function MapPane({ kind, initialCamera, onReady, onTap, onMarkerTap, style, children }: MapPaneProps) {
+export function MapPane({ kind, initialCamera, initialFit, onReady, onTap, onMarkerTap, style, children }: MapPaneProps) {
   const element = useRef<HTMLDivElement | null>(null);
   const route = useOptionalRouteContext();
   const handlers = useRef({ onReady, onTap, onMarkerTap, route });
   handlers.current = { onReady, onTap, onMarkerTap, route };
   const camera = useRef(initialCamera);
+  const fit = useRef(initialFit ?? undefined);
   const kindOf = useRef(kMapKinds[kind]);
   useEffect(() => {
     if (!element.current) return;
     let mounted = true;
     const controller = getPlatform().maps.create(element.current, {
       camera: camera.current,
+      initialFit: fit.current,
       tileUrl: BuildSettings.mapTileUrl,
       controls: kindOf.current.controls,
       gestures: kindOf.current.gestures,

@@ -33,7 +33,9 @@ describe('LazyMapFactory', () => {
     expect(made.markers.map((m) => m.id)).toEqual(['A']);
     expect(made.circles.map((c) => c.id)).toEqual(['c']);
     expect(made.ownPosition).toEqual({ latitude: 1.1, longitude: 2.1, accuracy: 5 });
-    expect(made.fits).toEqual([{ southwest: { latitude: 0, longitude: 1 }, northeast: { latitude: 2, longitude: 3 }, padding: 10 }]);
+    // The fit asked for while loading frames the new map from its start instead of moving it.
+    expect(made.options.initialFit).toEqual({ southwest: { latitude: 0, longitude: 1 }, northeast: { latitude: 2, longitude: 3 }, padding: 10 });
+    expect(made.fits).toEqual([]);
     expect(made.infoWindow).toEqual({ markerId: 'A', content, options: { lift: 60 } });
     map.setMarkers([]);
     map.hideInfoWindow();
@@ -44,6 +46,36 @@ describe('LazyMapFactory', () => {
     map.dispose();
     expect(made.disposed).toBe(true);
     expect(lazy.live.has(map)).toBe(false);
+  });
+
+  it('hands a framing given at creation on, unless the camera was moved before the library loaded', async () => {
+    const { lazy, real, loaded } = factory();
+    const initialFit = { southwest: { latitude: 0, longitude: 1 }, northeast: { latitude: 2, longitude: 3 }, padding: 60 };
+    lazy.create(element, { camera, tileUrl: '', initialFit });
+    const moved = lazy.create(element, { camera, tileUrl: '', initialFit });
+    moved.moveCamera({ latitude: 1, longitude: 2, zoom: 12 });
+    loaded();
+    await expect.poll(() => real.maps.length).toBe(2);
+    expect(real.maps.map((m) => m.options.initialFit)).toEqual([initialFit, undefined]);
+    expect(real.maps[1].camera).toEqual({ latitude: 1, longitude: 2, zoom: 12 });
+  });
+
+  it('loads the library ahead once, and again after a failed load', async () => {
+    const real = new TestMapFactory();
+    let loads = 0;
+    let fail = true;
+    const lazy = new LazyMapFactory(async () => {
+      loads++;
+      if (fail) throw new Error('offline');
+      return real;
+    });
+    await expect(lazy.prefetch()).rejects.toThrow('offline');
+    fail = false;
+    await lazy.prefetch();
+    await lazy.prefetch();
+    lazy.create(element, { camera, tileUrl: '' });
+    await expect.poll(() => real.maps.length).toBe(1);
+    expect(loads).toBe(2);
   });
 
   it('makes no map for one removed before its library loaded', async () => {

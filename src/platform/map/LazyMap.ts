@@ -1,4 +1,4 @@
-import type { InfoWindowOptions, MapCamera, MapCircle, MapController, MapFactory, MapMarker, MapOptions, MapOwnPosition, MapPoint } from './MapView.ts';
+import type { InfoWindowOptions, MapCamera, MapCircle, MapController, MapFactory, MapFit, MapMarker, MapOptions, MapOwnPosition, MapPoint } from './MapView.ts';
 
 /**
  * A map whose drawing library loads with the first map: until then it keeps what it is told and
@@ -11,7 +11,7 @@ class LazyMapController implements MapController {
   markersSet: readonly MapMarker[] = [];
   private circles: readonly MapCircle[] = [];
   private own: MapOwnPosition | null = null;
-  private fit: [MapPoint, MapPoint, number] | null = null;
+  private fit: MapFit | null;
   private info: [string, HTMLElement, InfoWindowOptions | undefined] | null = null;
 
   constructor(
@@ -21,6 +21,7 @@ class LazyMapController implements MapController {
     private readonly gone: (map: LazyMapController) => void,
   ) {
     this.recorded = { ...options.camera };
+    this.fit = options.initialFit ?? null;
     factory.then(
       (loaded) => this.made(loaded),
       () => this.made(null),
@@ -33,12 +34,12 @@ class LazyMapController implements MapController {
       this.element.textContent = 'The map could not be loaded.';
       return;
     }
-    const real = factory.create(this.element, { ...this.options, camera: this.recorded });
+    // A fit asked for while the code loaded frames the first frame rather than moving the camera after it.
+    const real = factory.create(this.element, { ...this.options, camera: this.recorded, initialFit: this.fit ?? undefined });
     this.real = real;
     real.setMarkers(this.markersSet);
     real.setCircles(this.circles);
     real.setOwnPosition(this.own);
-    if (this.fit) real.fitBounds(...this.fit);
     if (this.info) real.showInfoWindow(...this.info);
   }
 
@@ -58,7 +59,7 @@ class LazyMapController implements MapController {
 
   fitBounds(southwest: MapPoint, northeast: MapPoint, padding: number): void {
     if (this.real) return this.real.fitBounds(southwest, northeast, padding);
-    this.fit = [southwest, northeast, padding];
+    this.fit = { southwest: { ...southwest }, northeast: { ...northeast }, padding };
   }
 
   setMarkers(markers: readonly MapMarker[]): void {
@@ -106,10 +107,22 @@ export class LazyMapFactory implements MapFactory {
 
   constructor(private readonly load: () => Promise<MapFactory>) {}
 
+  /** The factory's load; one that failed is not kept, so the next map (or prefetch) tries again. */
+  private loaded(): Promise<MapFactory> {
+    this.loading ??= this.load().catch((error: unknown) => {
+      this.loading = null;
+      throw error;
+    });
+    return this.loading;
+  }
+
   create(element: HTMLElement, options: MapOptions): MapController {
-    this.loading ??= this.load();
-    const map = new LazyMapController(element, options, this.loading, (gone) => this.live.delete(gone));
+    const map = new LazyMapController(element, options, this.loaded(), (gone) => this.live.delete(gone));
     this.live.add(map);
     return map;
+  }
+
+  async prefetch(): Promise<void> {
+    await this.loaded();
   }
 }

@@ -1,4 +1,4 @@
-import { Map as GlMap, NavigationControl, Popup, setWorkerUrl, type GeoJSONSource, type IControl, type MapMouseEvent, type StyleSpecification } from 'maplibre-gl';
+import { Map as GlMap, NavigationControl, Popup, prewarm, setWorkerCount, setWorkerUrl, type GeoJSONSource, type IControl, type MapMouseEvent, type StyleSpecification } from 'maplibre-gl';
 import type { Feature as GeoFeature, FeatureCollection, Geometry, Polygon } from 'geojson';
 import 'maplibre-gl/dist/maplibre-gl.css';
 // The worker is built as a file of the app's own, so the policy needs no blob: workers.
@@ -17,12 +17,13 @@ import {
   type MapOwnPosition,
   type MapPoint,
 } from './MapView.ts';
+import { kPinHeight, kPinWidth, pinFitPadding, tappedPin } from './MapPins.ts';
 
 setWorkerUrl(workerUrl);
+// The worker only cuts the two small shape layers into tiles (raster tiles decode on the page).
+setWorkerCount(1);
 
 const kDefaultPinColor = '#e53935';
-const kPinWidth = 30;
-const kPinHeight = 42;
 // The engine's zoom counts 512-point tiles; the app's camera counts 256-point ones.
 const kZoomShift = 1;
 const kMaxZoom = 19;
@@ -89,7 +90,7 @@ class PinLayer {
   /** New markers wait for the next frame. */
   pending = false;
   /** Where each pin's point was drawn, in the order drawn (the last lies on top). */
-  private drawn: { marker: MapMarker; x: number; y: number }[] = [];
+  private drawn: { id: string; marker: MapMarker; x: number; y: number }[] = [];
 
   constructor(
     private readonly map: GlMap,
@@ -125,7 +126,7 @@ class PinLayer {
     this.drawn = [];
     for (const marker of this.markers()) {
       const { x, y } = this.map.project([marker.longitude, marker.latitude]);
-      this.drawn.push({ marker, x, y });
+      this.drawn.push({ id: marker.id, marker, x, y });
       if (x < -kPinWidth || y < 0 || x > width + kPinWidth || y > height + kPinHeight) continue;
       const pin = pinOf(marker.color ?? kDefaultPinColor, scale);
       // Anchored at the middle of its bottom edge.
@@ -133,13 +134,9 @@ class PinLayer {
     }
   }
 
-  /** The topmost pin under the point (map points), if any. */
-  at(x: number, y: number): MapMarker | null {
-    for (let i = this.drawn.length - 1; i >= 0; i--) {
-      const pin = this.drawn[i];
-      if (Math.abs(x - pin.x) <= kPinWidth / 2 && y <= pin.y && y >= pin.y - kPinHeight) return pin.marker;
-    }
-    return null;
+  /** The pin a tap at the point (map points) selects, if any (see `tappedPin`). */
+  at(x: number, y: number, selectedId: string | null): MapMarker | null {
+    return tappedPin(this.drawn, x, y, selectedId)?.marker ?? null;
   }
 }
 
@@ -158,6 +155,11 @@ function circlePolygon(center: MapPoint, radiusMeters: number): Polygon {
   }
   return { type: 'Polygon', coordinates: [ring] };
 }
+
+const boundsOf = (southwest: MapPoint, northeast: MapPoint): [[number, number], [number, number]] => [
+  [southwest.longitude, southwest.latitude],
+  [northeast.longitude, northeast.latitude],
+];
 
 type Switch = { enable(): void; disable(): void };
 const toggle = (handler: Switch, on: boolean) => (on ? handler.enable() : handler.disable());
@@ -274,12 +276,14 @@ export class MapLibreMapController implements MapController {
     addPopupCss();
     const controls = { ...kNoMapControls, ...options.controls };
     const gestures = { ...kAllMapGestures, ...options.gestures };
-    const { camera } = options;
+    const { camera, initialFit } = options;
     this.map = new GlMap({
       container: element,
       style: styleOf(options.tileUrl),
       center: [camera.longitude, camera.latitude],
       zoom: camera.zoom - kZoomShift,
+      // Framed from the first frame, so that nothing is drawn at the camera's point first.
+      ...(initialFit ? { bounds: boundsOf(initialFit.southwest, initialFit.northeast), fitBoundsOptions: { padding: pinFitPadding(initialFit.padding), maxZoom: kMaxZoom - kZoomShift } } : {}),
       bearing: camera.bearing ?? 0,
       pitch: camera.tilt ?? 0,
       maxZoom: kMaxZoom - kZoomShift,
@@ -298,7 +302,8 @@ export class MapLibreMapController implements MapController {
       this.toolbar.shown = false;
       this.map.addControl(this.toolbar, 'bottom-left');
     }
-    this.map.on('load', () => {
+    // Before the first full frame, so that it already holds the circles and the own position.
+    this.map.once('style.load', () => {
       this.styleReady = true;
       this.drawCircles();
       this.drawOwnPosition();
@@ -321,13 +326,7 @@ export class MapLibreMapController implements MapController {
 
   fitBounds(southwest: MapPoint, northeast: MapPoint, padding: number): void {
     // Fitting keeps the bearing and drops the tilt, as a camera update to bounds does.
-    this.map.fitBounds(
-      [
-        [southwest.longitude, southwest.latitude],
-        [northeast.longitude, northeast.latitude],
-      ],
-      { padding, linear: true, duration: kCameraAnimationMs, bearing: this.map.getBearing(), pitch: 0, maxZoom: kMaxZoom - kZoomShift },
-    );
+    this.map.fitBounds(boundsOf(southwest, northeast), { padding: pinFitPadding(padding), linear: true, duration: kCameraAnimationMs, bearing: this.map.getBearing(), pitch: 0, maxZoom: kMaxZoom - kZoomShift });
   }
 
   setMarkers(markers: readonly MapMarker[]): void {
@@ -446,7 +445,7 @@ export class MapLibreMapController implements MapController {
   }
 
   private markerAt(event: MapMouseEvent): MapMarker | null {
-    return this.pins.at(event.point.x, event.point.y);
+    return this.pins.at(event.point.x, event.point.y, this.selected?.id ?? null);
   }
 
   private clicked(event: MapMouseEvent): void {
@@ -504,6 +503,12 @@ class FrameTextController implements MapController {
 
 /** WebGL maps with raster tiles from the address the screen passes; without WebGL, a note in the frame. */
 export class MapLibreMapFactory implements MapFactory {
+  constructor() {
+    // The maps' worker starts now and is kept for every later map: a map opened without a
+    // connection needs no fetch of its file, and the first one draws without waiting for it.
+    prewarm();
+  }
+
   create(element: HTMLElement, options: MapOptions): MapController {
     try {
       return new MapLibreMapController(element, options);

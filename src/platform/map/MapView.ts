@@ -54,8 +54,17 @@ export interface MapGestures {
   zoom: boolean;
 }
 
+/** Bounds that the camera frames, as `MapController.fitBounds` frames them. */
+export interface MapFit {
+  southwest: MapPoint;
+  northeast: MapPoint;
+  padding: number;
+}
+
 export interface MapOptions {
   camera: MapCamera;
+  /** When given, the map opens framed on these bounds instead of at the camera's point and zoom. */
+  initialFit?: MapFit;
   /** Tile address template ("{z}/{x}/{y}"); "" draws no tiles. */
   tileUrl: string;
   onTap?(point: MapPoint): void;
@@ -85,7 +94,10 @@ export interface MapController {
   /** The markers last set. */
   readonly markers: readonly MapMarker[];
   moveCamera(camera: MapCamera): void;
-  /** Moves the camera, animated, to the smallest view that holds both corners with `padding` points on every side. */
+  /**
+   * Moves the camera, animated, to the smallest view that holds both corners, and the pins
+   * standing on any point between them, wholly inside with `padding` points on every side.
+   */
   fitBounds(southwest: MapPoint, northeast: MapPoint, padding: number): void;
   setMarkers(markers: readonly MapMarker[]): void;
   setCircles(circles: readonly MapCircle[]): void;
@@ -102,4 +114,6 @@ export interface MapController {
 
 export interface MapFactory {
   create(element: HTMLElement, options: MapOptions): MapController;
+  /** Fetches ahead what the first map needs, where it loads on first use. */
+  prefetch?(): Promise<void>;
 }

@@ -14,7 +14,6 @@ import { showDialog } from '../../navigation/showDialog';
 import type { MapController } from '../../platform/map/MapView';
 import { cssColor, kcAmberLight, kcBase40, kcBase60, kcBrandBlue, kcDark, kcDisabledGrey, kcGreenDeep, kcGrey400, kcInactiveGrey, kcRedLight, kCssBlack30, kCssWhite, withOpacity } from '../../utility/AppColors';
 import { ksTaDarkLargeText, ksDarkText, textStyle } from '../../utility/AppStyles';
-import { LocationUtility } from '../../utility/LocationUtility';
 import type { TimeAttendanceActiveCheckResult } from '../general/DashboardWindowResults';
 import { _ExceptionSections, _ExceptionStatus, _TimeAttendanceActiveCheckState, kActiveCheckCamera } from './_TimeAttendanceActiveCheckState';
 
@@ -81,7 +80,10 @@ function ReasonField({ label, value, onChange, fieldRef }: { label: string; valu
   );
 }
 
-/** The store's nearest location and its threshold on a map that frames it with the user 200 ms after it is made. */
+/**
+ * The store's nearest location and its threshold on a map that frames it with the user 200 ms
+ * after it is made; one made while a position is known opens framed already.
+ */
 function CheckMap({ state }: { state: _TimeAttendanceActiveCheckState }) {
   const controller = useRef<MapController | null>(null);
   useEffect(() => {
@@ -93,6 +95,7 @@ function CheckMap({ state }: { state: _TimeAttendanceActiveCheckState }) {
     <MapPane
       kind="shiftCheck"
       initialCamera={kActiveCheckCamera}
+      initialFit={state.frameFit}
       style={styles.map}
       onReady={(map) => {
         controller.current = map;
@@ -100,10 +103,9 @@ function CheckMap({ state }: { state: _TimeAttendanceActiveCheckState }) {
         map.setCircles(state.circles);
         map.setOwnPosition(state.userPosition);
         setTimeout(() => {
-          const points = state.framePoints;
-          if (controller.current !== map || points === null) return;
-          const bounds = LocationUtility.boundsFromLatLngList(points);
-          map.fitBounds(bounds.southwest, bounds.northeast, 60);
+          const fit = state.frameFit;
+          if (controller.current !== map || fit === null) return;
+          map.fitBounds(fit.southwest, fit.northeast, fit.padding);
         }, kFrameDelayMs);
       }}
     />

@@ -7,7 +7,7 @@ import { UserLocationExceptionClass } from '../../models/daily_calls/UserLocatio
 import { UserLocationExceptionType } from '../../models/daily_calls/UserLocationExceptionType';
 import type { UserClass } from '../../models/general/UserClass';
 import type { ShiftCheckPosition, UserShiftClass } from '../../models/time_attendance/UserShiftClass';
-import type { MapCircle, MapMarker } from '../../platform/map/MapView';
+import type { MapCircle, MapFit, MapMarker } from '../../platform/map/MapView';
 import { DateUtility } from '../../utility/DateUtility';
 import { LocationUnavailability } from '../../utility/LocationUnavailability';
 import { LocationUtility } from '../../utility/LocationUtility';
@@ -51,6 +51,7 @@ const TIME_STATES = new Map<UserLocationExceptionType, T>([
 
 /** The map's fixed opening camera; it is framed on the store and the user once made. */
 export const kActiveCheckCamera = { latitude: -33.919695, longitude: 18.385647, zoom: 16 };
+const kFramePadding = 60;
 
 /**
  * The shift check window: follows the position and the clock with the same rules as the
@@ -189,6 +190,12 @@ export class _TimeAttendanceActiveCheckState {
     const points = this.markers.map((m) => ({ latitude: m.latitude, longitude: m.longitude }));
     if (this.userPosition !== null) points.push({ latitude: this.userPosition.latitude, longitude: this.userPosition.longitude });
     return points.length === 0 ? null : points;
+  }
+
+  /** The framing of those points, 60 points clear of the map's edges; null with none. */
+  get frameFit(): MapFit | null {
+    const points = this.framePoints;
+    return points === null ? null : { ...LocationUtility.boundsFromLatLngList(points), padding: kFramePadding };
   }
 
   // Texts ----------------------------------------------------------------------------------
