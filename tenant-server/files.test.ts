@@ -14,20 +14,21 @@ const firstName = (sql: string): string => {
   return row.name;
 };
 const filePath = (name: string) => `/files/${encodeURIComponent(name)}`;
+const json = async (response: ReturnType<typeof tenantFetch>) => (await (await response).json()) as any;
 const photo = (tag: string) => encodeURIComponent(Buffer.from(`photo bytes of ${tag}`).toString('base64'));
 
 beforeAll(async () => {
   server = await startTestServer();
   // A task report and a priority task, each sent with a photo, as the app uploads them.
   const report = { task_id: 1, customer_id: 1, call_id: 501, hash: 'files-test', status: 'completed', timestamp: 1_700_000_000, downloadable_file: photo('report') };
-  const sent = await (await tenantFetch(server, '/api/task/recordWorkflow', { form: { data: JSON.stringify([report]) } })).json();
+  const sent = await json(tenantFetch(server, '/api/task/recordWorkflow', { form: { data: JSON.stringify([report]) } }));
   expect(sent).toMatchObject({ status: 1 });
-  const { results: types } = await (await tenantFetch(server, '/api/task/getPriorityTypes?')).json();
-  const created = await (
-    await tenantFetch(server, '/api/task/create', {
+  const { results: types } = await json(tenantFetch(server, '/api/task/getPriorityTypes?'));
+  const created = await json(
+    tenantFetch(server, '/api/task/create', {
       form: { customer_id: '1', behaviour: 'Standard', name: 'Files', description: 'd', type: types[0].id, request_photo: '0', hash: 'files-test', downloadable_file: photo('task') },
-    })
-  ).json();
+    }),
+  );
   expect(created).toMatchObject({ status: 1 });
   uploaded = {
     report: firstName("SELECT file_name AS name FROM ta_task_reports WHERE hash = 'files-test'"),

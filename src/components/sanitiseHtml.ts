@@ -28,7 +28,8 @@ function instance(): ReturnType<typeof DOMPurify> {
   frame.hidden = true;
   (document.body ?? document.documentElement).append(frame);
   if (frame.contentWindow === null) throw new Error('The sanitiser frame has no window');
-  const made = DOMPurify(frame.contentWindow);
+  // The frame's window is a window of its own globals, as DOMPurify wants one.
+  const made = DOMPurify(frame.contentWindow as Window & typeof globalThis);
   made.addHook('afterSanitizeAttributes', (node) => {
     if (node.nodeName !== 'A') return;
     // Links open outside the app; the page never follows them itself.
