@@ -6,7 +6,7 @@ import { PrimaryButton } from './PrimaryButton';
 import { FloatingButtonDock, FloatingButtonSpacer } from './FloatingButton';
 import { ScrollToTopButton } from './ScrollToTopButton';
 import { FilledButton } from './FilledButton';
-import { Divider } from './Divider';
+import { DividerPadded, verticalInsets } from '../DividerPadded';
 import { ListRow } from './ListRow';
 import { cssColor, kcBase60, kcBrandBlue, kcWhite } from '../../utility/AppColors';
 import { phoneRootForEachTest } from '../../testing/browserMount';
@@ -199,13 +199,14 @@ describe('ListRow', () => {
   });
 });
 
-describe('Divider', () => {
+describe('DividerPadded', () => {
   it.each([
     [undefined, '0px'],
     [8, '8px'],
-  ])('with spacing %s is a one-pixel grey line with %s above and below', (spacing, margin) => {
-    render(createElement(Divider, spacing === undefined ? {} : { spacing }));
+  ])('with room %s is a one-pixel grey line with %s above and below', (space, margin) => {
+    render(createElement(DividerPadded, space === undefined ? {} : { padding: verticalInsets(space) }));
     const line = phone.host.firstElementChild as HTMLElement;
+    expect(line.getAttribute('role')).toBe('separator');
     const style = getComputedStyle(line);
     expect(style.height).toBe('1px');
     expect(style.backgroundColor).toBe(computedColour(kcBase60));
