@@ -7,6 +7,7 @@ import { FloatingButtonDock, FloatingButtonSpacer } from './FloatingButton';
 import { ScrollToTopButton } from './ScrollToTopButton';
 import { FilledButton } from './FilledButton';
 import { DividerPadded, verticalInsets } from '../DividerPadded';
+import { OptionalExpanded } from '../OptionalExpanded';
 import { ListRow } from './ListRow';
 import { cssColor, kcBase60, kcBrandBlue, kcWhite } from '../../utility/AppColors';
 import { phoneRootForEachTest } from '../../testing/browserMount';
@@ -212,5 +213,18 @@ describe('DividerPadded', () => {
     expect(style.backgroundColor).toBe(computedColour(kcBase60));
     expect(style.marginTop).toBe(margin);
     expect(style.marginBottom).toBe(margin);
+  });
+});
+
+describe('OptionalExpanded', () => {
+  it.each([
+    [true, 200],
+    [false, 30],
+  ])('with expand %s gives its child %s of a 230-point column beside a 30-point sibling', (expand, height) => {
+    const child = createElement('div', { 'data-testid': 'child', style: { height: 30, background: 'white' } });
+    render(createElement('div', { style: { display: 'flex', flexDirection: 'column', height: 230 } }, createElement('div', { style: { height: 30 } }), createElement(OptionalExpanded, { expand, child })));
+    const column = phone.host.firstElementChild as HTMLElement;
+    const shown = column.children[1] as HTMLElement;
+    expect([shown.dataset['testid'], shown.getBoundingClientRect().height]).toEqual(['child', height]);
   });
 });
