@@ -74,8 +74,8 @@ describe('/files/<name>', () => {
     expect(answered.headers.get('content-type')).toMatch(/^image\//);
   });
 
-  it('tells no name without credentials, and a missing one with them', async () => {
-    expect((await tenantFetch(server, '/files/library-999999.pdf', { as: null })).status).toBe(401);
+  it('answers a name it does not hold with 404, with or without credentials', async () => {
+    expect((await tenantFetch(server, '/files/library-999999.pdf', { as: null })).status).toBe(404);
     expect((await tenantFetch(server, '/files/library-999999.pdf')).status).toBe(404);
   });
 });
