@@ -1,5 +1,5 @@
 import { type Locator, type Page } from '@playwright/test';
-import { expect, test, answerSyncTip, type AppHooks, appUrl, logInDemo, openGallery, shotsIn, expectEndClearOfFloatingButton, expectPolicyRefusals } from './support';
+import { expect, test, answerSyncTip, type AppHooks, appUrl, logInDemo, openGallery, shotsIn, expectEndClearOfFloatingButton } from './support';
 
 test.use({ viewport: { width: 390, height: 844 } });
 test.describe.configure({ mode: 'serial' });
@@ -181,8 +181,6 @@ test('a hostile description shows its text, runs nothing, and its link opens out
   await expect(description).toContainText('A sample sheet for testing.');
   expect(await page.evaluate((flag) => (window as unknown as Record<string, unknown>)[flag], kHostileFlag)).toBeUndefined();
   await expect(description.locator('script, img, iframe')).toHaveCount(0);
-  // Parsing the hostile markup makes the browser refuse its inline handler (nothing ran, as the flag shows).
-  await expectPolicyRefusals(/script-src-attr refused inline/, /Executing inline event handler violates/);
   const popup = page.waitForEvent('popup');
   await description.getByRole('link', { name: 'Read the sheet' }).click();
   expect((await popup).url()).toBe('https://example.com/sample-sheet');

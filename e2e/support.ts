@@ -27,16 +27,6 @@ async function watchPolicy(context: BrowserContext): Promise<void> {
 }
 
 /**
- * For a test whose page is handed hostile content: the policy refused what each pattern names,
- * and those refusals do not fail the test.
- */
-export async function expectPolicyRefusals(...patterns: RegExp[]): Promise<void> {
-  for (const pattern of patterns) await expect.poll(() => policyViolations.some((text) => pattern.test(text)), { message: `a refusal matching ${pattern}` }).toBe(true);
-  const kept = policyViolations.filter((text) => !patterns.some((pattern) => pattern.test(text)));
-  policyViolations.splice(0, policyViolations.length, ...kept);
-}
-
-/**
  * The tests of every spec: each fails when a page of the browser reported a policy violation
  * since the previous test ended (a shared page's violations from before all tests count for the first).
  */

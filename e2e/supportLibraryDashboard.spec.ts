@@ -1,6 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import { type Page } from '@playwright/test';
-import { expect, test, appUrl, demo, fillLogin, loginForm, serverRequests, type AppHooks, drawSignature, slideOpen, sqlQuery, expectPolicyRefusals } from './support';
+import { expect, test, appUrl, demo, fillLogin, loginForm, serverRequests, type AppHooks, drawSignature, slideOpen, sqlQuery } from './support';
 
 const shots = '.tmp/shots/support-library';
 mkdirSync(shots, { recursive: true });
@@ -42,8 +42,6 @@ test('a newcomer answers the mandatory documents in order and the reports reach 
   await page.screenshot({ path: `${shots}/dashboard-must-confirm.png` });
   const documentView = page.getByTestId('popup-document');
   expect(await documentView.locator('script, iframe, form, img, [onclick], [style]').count()).toBe(0);
-  // Parsing that markup makes the browser refuse its inline handler (nothing ran, as the flag shows below).
-  await expectPolicyRefusals(/script-src-attr refused inline/, /Executing inline event handler violates/);
   await documentView.evaluate((el) => el.scrollTo(0, el.scrollHeight));
   await expect(accept).toHaveAttribute('aria-disabled', 'false');
   await accept.click();

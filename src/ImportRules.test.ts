@@ -44,6 +44,8 @@ export const kFolderRules: readonly FolderRule[] = [
     testsAllowed: true,
   },
   { rule: 'the database and the loaders never import the server client or views', from: ['src/data/db/', 'src/data/loaders/'], to: ['src/data/zentrova_api/', 'src/views/'] },
+  // The database reads the current user with its own query.
+  { rule: 'the database never imports the loaders', from: ['src/data/db/'], to: ['src/data/loaders/'], testsAllowed: true },
   {
     rule: 'the database and the loaders never import the sync or the captures',
     from: ['src/data/db/', 'src/data/loaders/'],
@@ -238,6 +240,72 @@ function treeEdges(): ImportEdge[] {
   );
 }
 
+/**
+ * The import circles of a tree: each strongly connected group of two or more files, and each file
+ * that imports itself, as sorted paths; the groups in the order of their first path.
+ */
+export function findImportCircles(edges: readonly ImportEdge[]): string[][] {
+  const next = new Map<string, string[]>();
+  for (const { file, target } of edges) next.set(file, [...(next.get(file) ?? []), target]);
+  const index = new Map<string, number>();
+  const low = new Map<string, number>();
+  const stack: string[] = [];
+  const onStack = new Set<string>();
+  const circles: string[][] = [];
+  // Tarjan's algorithm, iterative so that a long chain of imports cannot overflow the stack.
+  for (const root of next.keys()) {
+    if (index.has(root)) continue;
+    const work: { node: string; edge: number }[] = [{ node: root, edge: 0 }];
+    while (work.length > 0) {
+      const frame = work[work.length - 1];
+      const { node } = frame;
+      if (frame.edge === 0 && !index.has(node)) {
+        index.set(node, index.size);
+        low.set(node, index.get(node)!);
+        stack.push(node);
+        onStack.add(node);
+      }
+      const targets = next.get(node) ?? [];
+      if (frame.edge < targets.length) {
+        const target = targets[frame.edge++];
+        if (!index.has(target)) work.push({ node: target, edge: 0 });
+        else if (onStack.has(target)) low.set(node, Math.min(low.get(node)!, index.get(target)!));
+        continue;
+      }
+      work.pop();
+      if (work.length > 0) {
+        const parent = work[work.length - 1].node;
+        low.set(parent, Math.min(low.get(parent)!, low.get(node)!));
+      }
+      if (low.get(node) !== index.get(node)) continue;
+      const group: string[] = [];
+      let member: string;
+      do {
+        member = stack.pop()!;
+        onStack.delete(member);
+        group.push(member);
+      } while (member !== node);
+      if (group.length > 1 || targets.includes(node)) circles.push(group.sort());
+    }
+  }
+  return circles.sort((a, b) => a[0].localeCompare(b[0]));
+}
+
+describe('import circles', () => {
+  it('finds each circle once, with every file on it, and no chain that does not close', () => {
+    const edges = [
+      ['src/data/db/A.ts', 'src/data/loaders/B.ts'],
+      ['src/data/loaders/B.ts', 'src/data/db/C.ts'],
+      ['src/data/db/C.ts', 'src/data/db/A.ts'],
+      ['src/data/db/C.ts', 'src/models/D.ts'],
+      ['src/models/D.ts', 'src/utility/E.ts'],
+      ['src/views/F.ts', 'src/views/F.ts'],
+      ['src/views/G.ts', 'src/data/db/A.ts'],
+    ].map(([file, target]) => ({ file, target }));
+    expect(findImportCircles(edges)).toEqual([['src/data/db/A.ts', 'src/data/db/C.ts', 'src/data/loaders/B.ts'], ['src/views/F.ts']]);
+  });
+});
+
 describe('the folder rules', () => {
   it.each([
     ['src/components/kit/Card.tsx', 'src/views/general/HomeDashboard.tsx', 'components never import views'],
@@ -277,6 +345,8 @@ describe('the folder rules', () => {
     ['src/data/db/provider/orders.ts', 'src/data/db/provider/conventions.ts', null],
     ['src/data/loaders/orders/OrderLoader.ts', 'src/data/db/provider/orders.ts', 'provider files are imported only by DatabaseProvider and their own tests'],
     ['src/data/db/DatabaseHelper.test.ts', 'src/data/db/provider/conventions.ts', 'provider files are imported only by DatabaseProvider and their own tests'],
+    ['src/data/db/DatabaseHelper.ts', 'src/data/loaders/general/UserLoader.ts', 'the database never imports the loaders'],
+    ['src/data/db/DatabaseUpdate.test.ts', 'src/data/loaders/general/UserLoader.ts', null],
   ] as const)('%s -> %s: %s', (file, target, rule) => {
     expect(findViolations([{ file, target }]).map((v) => v.rule)).toEqual(rule === null ? [] : typeof rule === 'string' ? [rule] : rule);
   });
@@ -369,6 +439,13 @@ describe('the source tree', () => {
     const known = new Set(kKnownViolations);
     const fresh = [...new Set(violations.filter((v) => !known.has(v)))];
     expect(fresh, `imports that break the folder rules:\n${fresh.join('\n')}`).toEqual([]);
+  });
+
+  it('has no import circle through the database layer', () => {
+    const circles = findImportCircles(edges.filter((edge) => !isTestFile(edge.file)))
+      .filter((group) => group.some((file) => file.startsWith('src/data/db/')))
+      .map((group) => group.join(' -> '));
+    expect(circles, `import circles through src/data/db:\n${circles.join('\n')}`).toEqual([]);
   });
 
   it('lists no known violation that is gone', () => {

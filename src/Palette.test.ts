@@ -9,8 +9,8 @@ import { describe, expect, it } from 'vitest';
 const kRoot = posix.dirname(posix.dirname(fileURLToPath(import.meta.url)));
 const kScanned = ['src/components', 'src/views'];
 
-/** A colour written out: an ARGB number, a CSS hex colour or a CSS rgb()/rgba() with numbers. */
-export const kColourLiteral = /\b0[xX][0-9a-fA-F]{8}\b|(?<![\w&$])#(?:[0-9a-fA-F]{8}|[0-9a-fA-F]{6}|[0-9a-fA-F]{3,4})\b|\brgba?\(\s*\d/g;
+/** A colour written out: an ARGB number, a CSS hex colour or a CSS rgb()/rgba()/hsl()/hsla() with numbers. */
+export const kColourLiteral = /\b0[xX][0-9a-fA-F]{8}\b|(?<![\w&$])#(?:[0-9a-fA-F]{8}|[0-9a-fA-F]{6}|[0-9a-fA-F]{3,4})\b|\b(?:rgb|hsl)a?\(\s*\d/g;
 
 /**
  * Files that still write colours out, while their screens move to the palette. The list only
@@ -54,6 +54,8 @@ describe('the palette', () => {
     ['a CSS hex colour', "background: '#ffffff'", ['#ffffff']],
     ['a short CSS hex colour in a longer text', "border: '1px solid #000'", ['#000']],
     ['a CSS rgba colour', "boxShadow: '0 1px 3px rgba(0,0,0,0.2)'", ['rgba(0']],
+    ['a CSS hsl colour', "color: 'hsl(210, 100%, 50%)'", ['hsl(2']],
+    ['a call of the palette\'s own hsl conversion', 'hslToArgb({ h: 210, s: 1, l: 0.5, a: 1 })', []],
     ['a named colour', 'color: cssColor(kcDark)', []],
     ['a route hash or an entity', "`#${name}` + '&#8226;' + '#e2e_gallery'", []],
   ])('finds %s', (_case, text, found) => {

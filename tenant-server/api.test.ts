@@ -62,7 +62,7 @@ describe('general/getCompanyImages', () => {
     ['app_logo', 'app_logo_hash', 'app_logo_ext', 'app_logo_url'],
     ['prod_banner_image', 'prod_banner_image_hash', 'prod_banner_ext', 'prod_banner_image_url'],
     ['app_footer_banner_image', 'app_footer_banner_hash', 'app_footer_banner_ext', 'app_footer_banner_image_url'],
-  ])('sends %s as Base64 with the hash of the user reply and a plain URL', async (image, hashMember, extMember, urlMember) => {
+  ])('sends %s as Base64 with the hash of the user reply and a URL for the tenant\'s users', async (image, hashMember, extMember, urlMember) => {
     const { results: user } = await getJson('/api/general/getUserInfo?');
     const reply = await getJson(`/api/general/getCompanyImages?image=${image}`);
     expect(reply.status).toBe(1);
@@ -74,10 +74,11 @@ describe('general/getCompanyImages', () => {
 
     const url = new URL(user.company[urlMember]);
     expect(url.origin).toBe(server.tenantOrigin());
-    const plain = await tenantFetch(server, url.pathname, { as: null });
-    expect(plain.status).toBe(200);
-    expect(plain.headers.get('content-type')).toBe('image/png');
-    expect(Buffer.from(await plain.arrayBuffer())).toEqual(bytes);
+    expect((await tenantFetch(server, url.pathname, { as: null })).status).toBe(401);
+    const answered = await tenantFetch(server, url.pathname);
+    expect(answered.status).toBe(200);
+    expect(answered.headers.get('content-type')).toBe('image/png');
+    expect(Buffer.from(await answered.arrayBuffer())).toEqual(bytes);
   });
 
   it('refuses an unknown image naming it, and a missing parameter', async () => {

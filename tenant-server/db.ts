@@ -28,6 +28,8 @@ const CORE_TABLES = [
     content_type TEXT NOT NULL,
     sha1 TEXT NOT NULL,
     bytes BLOB NOT NULL,
+    -- 1: a picture whose address the app fetches with a plain GET; anything else needs the tenant's credentials.
+    picture INTEGER NOT NULL DEFAULT 0,
     PRIMARY KEY (tenant_id, name)
   )`,
   `CREATE TABLE record_hashes (

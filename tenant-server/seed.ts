@@ -64,7 +64,7 @@ export function seedTenantServer(db: ServerDb, options: { size: SeedSize; demoPa
   return db.transaction((): SeedResult => {
     const { lastInsertRowid } = db.prepare('INSERT INTO tenants (name) VALUES (?)').run(DEMO_TENANT);
     const tenant: TenantRow = { id: Number(lastInsertRowid), name: DEMO_TENANT };
-    const insertFile = db.prepare('INSERT OR REPLACE INTO files (tenant_id, name, content_type, sha1, bytes) VALUES (?, ?, ?, ?, ?)');
+    const insertFile = db.prepare('INSERT OR REPLACE INTO files (tenant_id, name, content_type, sha1, bytes, picture) VALUES (?, ?, ?, ?, ?, ?)');
     for (const domain of SEED_DOMAINS) {
       domain.seed({
         db,
@@ -73,10 +73,10 @@ export function seedTenantServer(db: ServerDb, options: { size: SeedSize; demoPa
         scale,
         demoPassword: options.demoPassword,
         accounts,
-        putFile: (name, contentType, bytes) => {
+        putFile: (name, contentType, bytes, access) => {
           const sha1 = createHash('sha1').update(bytes).digest('hex');
           // The row id doubles as the "file_id" that downloads ask for.
-          const id = Number(insertFile.run(tenant.id, name, contentType, sha1, bytes).lastInsertRowid);
+          const id = Number(insertFile.run(tenant.id, name, contentType, sha1, bytes, access === 'picture' ? 1 : 0).lastInsertRowid);
           return { name, sha1, id };
         },
       });

@@ -208,17 +208,27 @@ export async function startTenantServer(options: TenantServerOptions = {}): Prom
     sendJson(res, entry, 200, reply, jsonCharset);
   };
 
-  const serveFile = (req: IncomingMessage, res: ServerResponse, entry: RecordedRequest, tenant: TenantRow, encodedName: string) => {
+  /**
+   * A stored file by name. Pictures, whose addresses replies hand out for a plain GET, are open to
+   * anyone; every other file needs the tenant's credentials, as "general/DownloadFile" does.
+   */
+  const serveFile = async (req: IncomingMessage, res: ServerResponse, entry: RecordedRequest, tenant: TenantRow, encodedName: string) => {
     let name: string;
     try {
       name = decodeURIComponent(encodedName);
     } catch {
       return sendText(res, entry, 400, 'Bad Request');
     }
-    const file = db.prepare('SELECT content_type, bytes FROM files WHERE tenant_id = ? AND name = ?').get(tenant.id, name) as
-      | { content_type: string; bytes: Buffer }
+    const file = db.prepare('SELECT content_type, bytes, picture FROM files WHERE tenant_id = ? AND name = ?').get(tenant.id, name) as
+      | { content_type: string; bytes: Buffer; picture: number }
       | undefined;
     if (!file) return sendText(res, entry, 404, 'Not Found');
+    if (file.picture !== 1) {
+      const auth = parseBasicAuth(req.headers.authorization);
+      entry.username = auth?.username ?? null;
+      if (typeof (await authenticate(tenant, auth)) === 'string') return sendText(res, entry, 401, 'Unauthorized');
+      entry.authenticated = true;
+    }
     entry.httpStatus = 200;
     res.writeHead(200, { 'content-type': file.content_type, 'content-length': file.bytes.length, 'cache-control': 'no-store' });
     res.end(req.method === 'HEAD' ? undefined : file.bytes);

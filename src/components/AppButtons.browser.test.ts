@@ -175,6 +175,17 @@ describe('buttons', () => {
     const style = getComputedStyle(phone.host.querySelector('button')!);
     expect([style.backgroundColor, style.borderRadius]).toEqual(['rgb(0, 172, 238)', '50%']);
   });
+
+  it.each([
+    ['the Part\'s sizes', {}, 40, 8],
+    ['the return wizard\'s small button', { iconSize: 20.8, padding: 5.6, margin: 0 }, 32, 0],
+  ])('is a circle of icon and padding, inside its margin, with %s', (_case, sizes, across, margin) => {
+    // In a row, as its callers place it.
+    render(createElement('div', { style: { display: 'flex', alignItems: 'flex-start' } }, createElement(CircularIconButton, { icon: 'add', label: 'Add', onTap: () => undefined, ...sizes })));
+    const button = phone.host.querySelector('button')!;
+    const box = button.getBoundingClientRect();
+    expect([Math.round(box.width * 10) / 10, Math.round(box.height * 10) / 10, parseFloat(getComputedStyle(button).marginLeft)]).toEqual([across, across, margin]);
+  });
 });
 
 describe('GradientIcon', () => {

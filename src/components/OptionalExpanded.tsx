@@ -1,9 +1,12 @@
-import type { CSSProperties, ReactElement } from 'react';
+import { cloneElement, type CSSProperties, type ReactElement } from 'react';
 
-const kExpanded: CSSProperties = { flex: '1 1 0', minWidth: 0, minHeight: 0, display: 'flex', flexDirection: 'column' };
+const kExpanded: CSSProperties = { flex: '1 1 0', minWidth: 0, minHeight: 0 };
 
-/** With `expand`, the child takes the free space of the surrounding row or column; otherwise it is the child itself. */
-export function OptionalExpanded({ expand, child }: { expand: boolean; child: ReactElement }) {
+/**
+ * With `expand`, the child takes all free space along the main axis of the surrounding row or
+ * column (it is itself stretched, as its own background shows); otherwise it is the child itself.
+ */
+export function OptionalExpanded({ expand, child }: { expand: boolean; child: ReactElement<{ style?: CSSProperties }> }) {
   if (!expand) return child;
-  return <div style={kExpanded}>{child}</div>;
+  return cloneElement(child, { style: { ...child.props.style, ...kExpanded } });
 }

@@ -93,6 +93,14 @@ export const kcSnow = 0xfff7f7f8;
 export const kcSteelGrey = 0xff7d8387;
 export const kcWhiteSmoke = 0xfff2f2f2;
 
+/** The colour of the platform's default map marker in a hue (degrees): full saturation, half lightness. */
+export function markerHueColour(hue: number): number {
+  return hslToArgb({ h: hue, s: 1, l: 0.5, a: 1 });
+}
+
+/** The default map marker in its azure hue (210 degrees). */
+export const kcMarkerAzure = markerHueColour(210);
+
 export const kcAvatarColors: readonly number[] = [kcOrange, kcAvatarRed, kcSunflower, kcTeal, kcNavy, kcAvatarGreen];
 
 /** Black at an opacity, as CSS: shadows, hairlines and scrims. */

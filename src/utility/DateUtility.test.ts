@@ -87,6 +87,15 @@ describe('stamps and day bounds', () => {
       expect(DateUtility.startOfTomorrowStamp({ date }) - start).toBe(86_400);
       expect(DateUtility.endOfDay(date).getHours()).toBe(23);
     });
+
+    it.each([
+      // 23 hours long: midnight is 23 hours after the start.
+      ['spring forward', new Date(2024, 2, 31, 0, 0, 0), 23 * 3600_000],
+      // 25 hours long: at 23:00 midnight is still an hour away, not due at once.
+      ['fall back', new Date(2024, 9, 27, 23, 0, 0), 3600_000],
+    ])('%s: the wait till tomorrow runs to the local midnight', (_name, date, wait) => {
+      expect(DateUtility.durationTillTomorrow(date)).toBe(wait);
+    });
   });
 });
 

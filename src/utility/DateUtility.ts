@@ -101,9 +101,14 @@ export const DateUtility = {
     return new Date(date.getFullYear(), date.getMonth(), date.getDate(), 23, 59, 59, 99);
   },
 
-  /** Whole seconds from the date-time's stamp to the start of its next day, as a duration. */
+  /**
+   * Whole seconds from the date-time's stamp to the calendar's next local midnight, as a duration.
+   * Not to start + 86,400 s: on the day the clocks go back that sum lies an hour before midnight,
+   * and a timer re-armed with it would fire at once, again and again.
+   */
   durationTillTomorrow(date: Date): Duration {
-    return (DateUtility.startOfTomorrowStamp({ date }) - stampOf(date)) * 1000;
+    const nextMidnight = new Date(date.getFullYear(), date.getMonth(), date.getDate() + 1);
+    return (stampOf(nextMidnight) - stampOf(date)) * 1000;
   },
 
   secondsElapsed(date: Date): number {
@@ -156,12 +161,7 @@ export const DateUtility = {
    * operation for the following midnight and hands that one to the callback.
    */
   getDateResetOperation(callback: (next: DateResetOperation) => void): DateResetOperation {
-    // Counted to the calendar's next midnight, not start + 86,400 s: on the day the clocks go
-    // back that sum lies an hour before midnight and the re-armed timer would fire at once, again and again.
-    const now = DateUtility.now();
-    const nextMidnight = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1);
-    const wait = (stampOf(nextMidnight) - stampOf(now)) * 1000;
-    return new DateResetOperation(wait, () => {
+    return new DateResetOperation(DateUtility.durationTillTomorrow(DateUtility.now()), () => {
       const next = DateUtility.getDateResetOperation(callback);
       callback(next);
     });

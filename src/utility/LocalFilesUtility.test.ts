@@ -69,6 +69,7 @@ describe('LocalFilesUtility', () => {
     await handles.files.writeBytes('audit_photos/a.jpg', new Uint8Array([1]));
     await handles.files.ensureFolder('audit_photos/sub');
     await handles.files.writeBytes('audit_photos/sub/deep.jpg', new Uint8Array([1]));
-    expect((await LocalFilesUtility.getFilesInFolder()).sort()).toEqual(['audit_photos/a.jpg', 'audit_photos/sub']);
+    const entries = (await LocalFilesUtility.getFilesInFolder()).map((e) => [e.path, e.isFolder]).sort();
+    expect(entries).toEqual([['audit_photos/a.jpg', false], ['audit_photos/sub', true]]);
   });
 });

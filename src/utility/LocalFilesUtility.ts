@@ -1,5 +1,6 @@
 import { getPlatform } from '../platform/Platform';
 import { LocalFileType } from './LocalFileType';
+import type { FileEntry } from '../platform/files/FileStore';
 
 /** The 62 characters of fresh file names, in this order. */
 const NAME_ALPHABET = 'AaBbCcDdEeFfGgHhIiJjKkLlMmNnOoPpQqRrSsTtUuVvWwXxYyZz1234567890';
@@ -35,11 +36,9 @@ export const LocalFilesUtility = {
     return `${type.folder}/${name}.jpg`;
   },
 
-  /** Every direct entry (sub-folders included) of the "audit_photos" folder, as paths. */
-  async getFilesInFolder(): Promise<string[]> {
-    const folder = await LocalFilesUtility.getFileFolder(LocalFileType.AUDIT_PHOTO);
-    const entries = await getPlatform().files.list(folder);
-    return entries.map((e) => e.path);
+  /** Every direct entry (sub-folders included, marked as such) of the "audit_photos" folder, created when missing. */
+  async getFilesInFolder(): Promise<FileEntry[]> {
+    return getPlatform().files.list(await LocalFilesUtility.getFileFolder(LocalFileType.AUDIT_PHOTO));
   },
 
   /** Eight characters drawn uniformly from the name alphabet with a cryptographic source. */

@@ -4,6 +4,7 @@ import { DecodeError, decodeUriBase64 } from '../forms.ts';
 import type { ApiModule, ApiReply, HandlerContext } from '../registry.ts';
 import { Refusal, get, post } from '../registry.ts';
 import { localDay } from '../seed/timeAttendance.ts';
+import type { FileAccess } from '../seed/types.ts';
 
 const REPORT_STATUSES = new Set(['started', 'reminded', 'paused', 'unpaused', 'completed']);
 const PRIORITY_BEHAVIOURS = new Set(['Standard', 'Yes/No', 'Free Text']);
@@ -86,13 +87,16 @@ function customerName(ctx: HandlerContext, customerId: number): string {
   return row?.name ?? `Customer ${customerId}`;
 }
 
-/** Stores an uploaded picture as a plain file of the tenant; yields its name. */
-function storeUploadedFile(ctx: HandlerContext, prefix: string, bytes: Buffer): string {
+/**
+ * Stores an uploaded picture as a file of the tenant; yields its name. Only a picture whose
+ * address replies hand out for a plain GET is served without credentials.
+ */
+function storeUploadedFile(ctx: HandlerContext, prefix: string, bytes: Buffer, access: FileAccess): string {
   const sha1 = createHash('sha1').update(bytes).digest('hex');
   const name = `${prefix}_${sha1}.jpg`;
   ctx.db
-    .prepare('INSERT OR REPLACE INTO files (tenant_id, name, content_type, sha1, bytes) VALUES (?, ?, ?, ?, ?)')
-    .run(ctx.tenant.id, name, 'image/jpeg', sha1, bytes);
+    .prepare('INSERT OR REPLACE INTO files (tenant_id, name, content_type, sha1, bytes, picture) VALUES (?, ?, ?, ?, ?, ?)')
+    .run(ctx.tenant.id, name, 'image/jpeg', sha1, bytes, access === 'picture' ? 1 : 0);
   return name;
 }
 
@@ -294,7 +298,7 @@ export const timeAttendanceApi: ApiModule = {
         if (!hasRow(ctx, 'SELECT 1 FROM ta_shifts WHERE tenant_id = ? AND id = ?', r.call_id)) return ctx.unknownId('shift', r.call_id);
         const file = 'downloadable_file' in r ? uriBase64(r.downloadable_file, 'downloadable_file') : null;
         const stored = ctx.storeOnce('task_workflow', `${r.hash}:${r.status}`, () => {
-          const fileName = file === null ? null : storeUploadedFile(ctx, 'task_report', file);
+          const fileName = file === null ? null : storeUploadedFile(ctx, 'task_report', file, 'private');
           return Number(
             ctx.db
               .prepare(
@@ -341,7 +345,7 @@ export const timeAttendanceApi: ApiModule = {
       const photo = 'downloadable_file' in ctx.fields ? ctx.uriBase64Field('downloadable_file') : null;
       const store = () => {
         const { next } = ctx.db.prepare('SELECT COALESCE(MAX(id), 1000) + 1 AS next FROM priority_tasks WHERE tenant_id = ?').get(ctx.tenant.id) as { next: number };
-        const image = photo === null ? null : storeUploadedFile(ctx, 'priority_task', photo);
+        const image = photo === null ? null : storeUploadedFile(ctx, 'priority_task', photo, 'picture');
         ctx.db
           .prepare(
             `INSERT INTO priority_tasks (tenant_id, id, customer_id, behaviour, name, description, type_id, created, request_photo, image_file, created_by, modified)

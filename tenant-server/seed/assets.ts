@@ -144,7 +144,7 @@ export const assetsSeed: SeedDomain = {
     const insertLink = db.prepare('INSERT INTO asset_type_categories (tenant_id, type_id, category_id) VALUES (?, ?, ?)');
     TYPES.forEach((type, i) => {
       const id = i + 1;
-      const file = putFile(`asset-type-${id}.png`, 'image/png', makePng(48, 48, ...type.colors));
+      const file = putFile(`asset-type-${id}.png`, 'image/png', makePng(48, 48, ...type.colors), 'picture');
       insertType.run(tenant.id, id, type.name, type.serializable ? 1 : 0, type.serial, type.updateThreshold, file.name);
       for (const category of type.categories) insertLink.run(tenant.id, id, category);
     });
@@ -158,7 +158,7 @@ export const assetsSeed: SeedDomain = {
     RECALL_STATUSES.forEach((title, i) => insertRecall.run(tenant.id, i, title));
 
     for (let n = 1; n <= ASSET_PHOTOS; n++) {
-      putFile(assetPhotoName(n), 'image/png', makePng(32, 32, [rng.int(0, 255), rng.int(0, 255), rng.int(0, 255)], [250, 250, 250]));
+      putFile(assetPhotoName(n), 'image/png', makePng(32, 32, [rng.int(0, 255), rng.int(0, 255), rng.int(0, 255)], [250, 250, 250]), 'picture');
     }
 
     const customers = db.prepare('SELECT id FROM customers WHERE tenant_id = ? ORDER BY id').all(tenant.id) as { id: number }[];

@@ -558,7 +558,7 @@ function seedDefinitions(ctx: SeedContext): void {
         );
         q.options?.forEach((option, optionPosition) => insertOption.run(tenant.id, option.id, q.id, optionPosition, option.title));
         for (const insight of q.insights ?? []) {
-          const file = ctx.putFile(`audit-insight-${insight.id}-${insight.name}`, insight.contentType, insight.bytes());
+          const file = ctx.putFile(`audit-insight-${insight.id}-${insight.name}`, insight.contentType, insight.bytes(), 'private');
           insertInsight.run(tenant.id, insight.id, q.id, insight.name, file.id);
         }
       });

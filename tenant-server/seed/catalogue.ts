@@ -164,7 +164,7 @@ function seedProducts(ctx: SeedContext, leaves: readonly number[], now: number):
   const files: string[] = [];
   for (let i = 0; i < PRODUCT_IMAGE_FILES; i++) {
     const color = (): Rgb => [rng.int(0, 255), rng.int(0, 255), rng.int(0, 255)];
-    files.push(putFile(`product_${i + 1}.png`, 'image/png', makePng(64, 64, color(), color())).name);
+    files.push(putFile(`product_${i + 1}.png`, 'image/png', makePng(64, 64, color(), color()), 'picture').name);
   }
   const insertProduct = db.prepare('INSERT INTO products (tenant_id, id, name, sku, long_description, modified) VALUES (?, ?, ?, ?, ?, ?)');
   const insertVariant = db.prepare('INSERT INTO product_variants (tenant_id, id, product_id, name, sku, position) VALUES (?, ?, ?, ?, ?, ?)');

@@ -73,7 +73,7 @@ export const companySeed: SeedDomain = {
     const insertImage = db.prepare('INSERT INTO company_images (tenant_id, image, file_name, ext) VALUES (?, ?, ?, ?)');
     for (const { image, width, height } of COMPANY_IMAGES) {
       const color = (): Rgb => [rng.int(0, 255), rng.int(0, 255), rng.int(0, 255)];
-      const file = putFile(`${image}.png`, 'image/png', makePng(width, height, color(), color()));
+      const file = putFile(`${image}.png`, 'image/png', makePng(width, height, color(), color()), 'private');
       insertImage.run(tenant.id, image, file.name, '.png');
     }
   },

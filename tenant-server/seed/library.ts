@@ -137,7 +137,7 @@ function seedDocuments(ctx: SeedContext): void {
   const addDocument = (document: SeedDocument): number => {
     const kind = KINDS[document.kind];
     serial += 1;
-    const file = ctx.putFile(`library-${serial}.${kind.extension}`, kind.contentType, kind.bytes(rng, document.title));
+    const file = ctx.putFile(`library-${serial}.${kind.extension}`, kind.contentType, kind.bytes(rng, document.title), 'private');
     const modified = document.modifiedDaysAgo === null ? null : BASE_TIME - document.modifiedDaysAgo * DAY;
     insertDocument.run(tenant.id, file.id, document.title, kind.extension, document.description, document.immediate ? 1 : 0, modified);
     return file.id;

@@ -192,7 +192,7 @@ function seedTasks(ctx: SeedContext): void {
     let image: string | null = null;
     if (t.image) {
       const png = makePng(64, 64, [rng.int(0, 255), 90, 40], [250, 250, rng.int(0, 255)]);
-      image = ctx.putFile(`shift_task_${t.id}.png`, 'image/png', png).name;
+      image = ctx.putFile(`shift_task_${t.id}.png`, 'image/png', png, 'picture').name;
     }
     const assetType = t.asset ? String(assetTypes[t.id % Math.max(assetTypes.length, 1)] ?? 1) : null;
     insert.run(
@@ -266,7 +266,7 @@ function seedPriorityTasks(ctx: SeedContext, customers: readonly number[]): void
   for (let i = 1; i <= count; i++) {
     const id = 1000 + i;
     const created = base + i * 3600;
-    const image = i % 3 === 0 ? ctx.putFile(`priority_task_${id}.png`, 'image/png', makePng(48, 48, [30, 120, 200], [220, 60, 20])).name : null;
+    const image = i % 3 === 0 ? ctx.putFile(`priority_task_${id}.png`, 'image/png', makePng(48, 48, [30, 120, 200], [220, 60, 20]), 'picture').name : null;
     const behaviour = behaviours[i % behaviours.length];
     insertTask.run(tenant.id, id, customers[i % customers.length], behaviour, `Priority task ${i}`, `Check display ${i}`, PRIORITY_TASK_TYPES[i % 3][0], created, i % 2 === 0 ? '1' : '0', image, created);
     // Pending, started and completed tasks in turn.
@@ -274,7 +274,7 @@ function seedPriorityTasks(ctx: SeedContext, customers: readonly number[]): void
     if (stage === 0) continue;
     insertWorkflow.run(tenant.id, id, demo, 'Demo User', created + 600, stage === 2 ? created + 1800 : null, stage === 2 ? 'Done' : null, stage === 2 ? (behaviour === 'Yes/No' ? 'Yes' : 'All good') : null, null);
     if (stage === 2 && rng.chance(0.5)) {
-      const photo = ctx.putFile(`priority_workflow_${id}.png`, 'image/png', makePng(32, 32, [10, 200, 10], [0, 0, 0])).name;
+      const photo = ctx.putFile(`priority_workflow_${id}.png`, 'image/png', makePng(32, 32, [10, 200, 10], [0, 0, 0]), 'picture').name;
       insertWorkflow.run(tenant.id, id, limited, 'Lee Limited', created + 700, null, null, null, photo);
     }
   }

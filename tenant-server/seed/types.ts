@@ -5,6 +5,9 @@ import type { Prng } from '../prng.ts';
 
 export type SeedSize = 'small' | 'large' | number;
 
+/** Who may read a stored file under /files/<name>: anyone ("picture"), or the tenant's users ("private"). */
+export type FileAccess = 'picture' | 'private';
+
 export interface Credentials {
   username: string;
   password: string;
@@ -18,8 +21,11 @@ export interface SeedContext {
   /** The base count that domains scale their rows by (about the number of customers). */
   scale: number;
   demoPassword?: string;
-  /** Stores a plain file served without authentication under /files/<name>. */
-  putFile(name: string, contentType: string, bytes: Buffer): { name: string; sha1: string; id: number };
+  /**
+   * Stores a file served under /files/<name>: a "picture" (one whose address a reply hands out
+   * for a plain GET) to anyone, any other file only with the tenant's credentials.
+   */
+  putFile(name: string, contentType: string, bytes: Buffer, access: FileAccess): { name: string; sha1: string; id: number };
   /** Accounts the seed created, by role ("demo", "limited"), with their passwords in the clear for this run only. */
   accounts: Map<string, Credentials>;
 }

@@ -6,7 +6,8 @@ import { PrimaryButton } from './PrimaryButton';
 import { FloatingButtonDock, FloatingButtonSpacer } from './FloatingButton';
 import { ScrollToTopButton } from './ScrollToTopButton';
 import { FilledButton } from './FilledButton';
-import { Divider } from './Divider';
+import { DividerPadded, verticalInsets } from '../DividerPadded';
+import { OptionalExpanded } from '../OptionalExpanded';
 import { ListRow } from './ListRow';
 import { cssColor, kcBase60, kcBrandBlue, kcWhite } from '../../utility/AppColors';
 import { phoneRootForEachTest } from '../../testing/browserMount';
@@ -199,17 +200,31 @@ describe('ListRow', () => {
   });
 });
 
-describe('Divider', () => {
+describe('DividerPadded', () => {
   it.each([
     [undefined, '0px'],
     [8, '8px'],
-  ])('with spacing %s is a one-pixel grey line with %s above and below', (spacing, margin) => {
-    render(createElement(Divider, spacing === undefined ? {} : { spacing }));
+  ])('with room %s is a one-pixel grey line with %s above and below', (space, margin) => {
+    render(createElement(DividerPadded, space === undefined ? {} : { padding: verticalInsets(space) }));
     const line = phone.host.firstElementChild as HTMLElement;
+    expect(line.getAttribute('role')).toBe('separator');
     const style = getComputedStyle(line);
     expect(style.height).toBe('1px');
     expect(style.backgroundColor).toBe(computedColour(kcBase60));
     expect(style.marginTop).toBe(margin);
     expect(style.marginBottom).toBe(margin);
+  });
+});
+
+describe('OptionalExpanded', () => {
+  it.each([
+    [true, 200],
+    [false, 30],
+  ])('with expand %s gives its child %s of a 230-point column beside a 30-point sibling', (expand, height) => {
+    const child = createElement('div', { 'data-testid': 'child', style: { height: 30, background: 'white' } });
+    render(createElement('div', { style: { display: 'flex', flexDirection: 'column', height: 230 } }, createElement('div', { style: { height: 30 } }), createElement(OptionalExpanded, { expand, child })));
+    const column = phone.host.firstElementChild as HTMLElement;
+    const shown = column.children[1] as HTMLElement;
+    expect([shown.dataset['testid'], shown.getBoundingClientRect().height]).toEqual(['child', height]);
   });
 });

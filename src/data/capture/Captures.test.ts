@@ -6,7 +6,6 @@ import { AuditAnswerClass } from '../../models/audit/AuditAnswerClass';
 import { AuditAnswerPosition } from '../../models/audit/AuditAnswerPosition';
 import { AuditClass } from '../../models/audit/AuditClass';
 import type { SignatureTypeClass } from '../../models/audit/SignatureTypeClass';
-import { UserClass } from '../../models/general/UserClass';
 import { PopupLibraryReportStatus } from '../../models/library/PopupLibraryReportStatus';
 import { NewOrderClass } from '../../models/sales_orders/orders/NewOrderClass';
 import { NewOrderItemClass } from '../../models/sales_orders/orders/NewOrderItemClass';
@@ -19,7 +18,7 @@ import { DateUtility } from '../../utility/DateUtility';
 import { DatabaseProvider } from '../db/DatabaseProvider';
 import { CustomerLoader } from '../loaders/customer/CustomerLoader';
 import { queueComment } from '../sync/testing/outboxFixtures';
-import { useSyncedBed, type SyncTestBed } from '../sync/testing/syncTestBed';
+import type { SyncTestBed } from '../sync/testing/syncTestBed';
 import { kNewSubmissionDataBroadcast } from '../sync/UploadBroadcasts';
 import { AssetCaptures } from './AssetCaptures';
 import { AuditCaptures, type AuditOwner } from './AuditCaptures';
@@ -30,15 +29,14 @@ import { OrderCaptures } from './OrderCaptures';
 import { PriorityTaskCaptures } from './PriorityTaskCaptures';
 import { ReturnCaptures } from './ReturnCaptures';
 import { ShiftCaptures } from './ShiftCaptures';
-import { UserLoader } from '../loaders/general/UserLoader';
+import { bedUser as user, useSyncedCustomerBed } from '../../testing/syncedCustomerBed';
 
-const synced = useSyncedBed();
+const synced = useSyncedCustomerBed();
 let bed: SyncTestBed;
 let customer: number;
 
 beforeEach(async () => {
-  bed = synced();
-  customer = (await DatabaseProvider.queryCustomerIDList())[0];
+  ({ bed, customer } = synced());
   // Something waits, so that each announcement is heard.
   await queueComment(customer);
 });
@@ -49,7 +47,6 @@ async function one<T>(sql: string): Promise<T> {
   return row as T;
 }
 
-const user = async (): Promise<UserClass> => (await UserLoader.getCurrentUser())!;
 
 async function draft(): Promise<NewOrderClass> {
   const unit = await one<{ _id: number; variant: number }>('SELECT _id, CAST(variant_id AS INTEGER) AS variant FROM product_uom_table ORDER BY _id LIMIT 1');

@@ -3,7 +3,7 @@ import type { SqlDriver, SqlExecutor } from '../../platform/sql/SqlDriver';
 import { UserClass } from '../../models/general/UserClass';
 import { DATABASE_NAME, DatabaseSchema, SCHEMA_VERSION } from './DatabaseSchema';
 import { DATA_REVISION, DatabaseUpdate } from './DatabaseUpdate';
-import { UserLoader } from '../loaders/general/UserLoader';
+import { CurrentUserQuery } from './CurrentUserQuery';
 
 export const LAST_VERSION_ERROR_KEY = 'last_version_error';
 const REPORT_TITLE = 'Full Sync Exception';
@@ -234,7 +234,7 @@ export class DatabaseHelper {
     const reporter = DatabaseHelper.reporter;
     if (!reporter) return;
     try {
-      const user = await UserLoader.getCurrentUser({ db });
+      const user = await CurrentUserQuery.currentUser(db);
       await reporter(crashMessageLines(REPORT_TITLE, failure.error), user);
     } catch {
       // A crash message that cannot be sent is dropped; the open fails with the upgrade's error anyway.

@@ -1,9 +1,8 @@
 import type { SqlExecutor } from '../../platform/sql/SqlDriver';
 import { SyncTrackType } from '../../models/general/SyncTrackType';
 import { ProductReturnStatus } from '../../models/sales_orders/returns/ProductReturnStatus';
-import { DatabaseProvider } from './DatabaseProvider';
 import { DatabaseSchema, createTableSql, withoutColumns, type TableDef } from './DatabaseSchema';
-import { UserLoader } from '../loaders/general/UserLoader';
+import { CurrentUserQuery } from './CurrentUserQuery';
 
 /** One change of the schema made by an upgrade step. */
 export type SchemaChange =
@@ -210,10 +209,10 @@ export function schemaChangeStatements(change: SchemaChange): string[] {
 
 /** Removes the named marks from the current user, read and written through the database being upgraded. */
 async function removeSyncMarks(db: SqlExecutor, identifiers: readonly string[]): Promise<void> {
-  const user = await UserLoader.getCurrentUser({ db });
+  const user = await CurrentUserQuery.currentUser(db);
   if (!user?.syncTimes) return;
   for (const identifier of identifiers) user.syncTimes.delete(SyncTrackType.withIdentifier(identifier));
-  await DatabaseProvider.updateUserSyncDates(user, { db });
+  await CurrentUserQuery.writeSyncMarks(db, user);
 }
 
 async function runStep(db: SqlExecutor, step: DatabaseUpdateStep): Promise<void> {

@@ -5,7 +5,6 @@ import type { UserClass } from '../../models/general/UserClass';
 import { getPlatform } from '../../platform/Platform';
 import { DateUtility } from '../../utility/DateUtility';
 import { LocalFilesUtility } from '../../utility/LocalFilesUtility';
-import { LocalFileType } from '../../utility/LocalFileType';
 import { DatabaseProvider } from '../db/DatabaseProvider';
 import { CompanyImages } from '../zentrova_api/general/CompanyImages';
 import { UserCollector } from '../zentrova_api/general/UserCollector';
@@ -146,8 +145,7 @@ export const SyncCommon = {
     const cutOff = DateUtility.startOfDay(DateUtility.now());
     await DatabaseProvider.deleteDailyCallSubmittedAuditAnswersOlderThan(cutOff);
     const files = getPlatform().files;
-    const folder = await LocalFilesUtility.getFileFolder(LocalFileType.AUDIT_PHOTO);
-    for (const entry of await files.list(folder)) {
+    for (const entry of await LocalFilesUtility.getFilesInFolder()) {
       if (entry.isFolder) continue;
       const dot = entry.name.lastIndexOf('.');
       const name = dot > 0 ? entry.name.slice(0, dot) : entry.name;

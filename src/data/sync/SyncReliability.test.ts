@@ -3,7 +3,6 @@
 // local delete.
 import { beforeEach, describe, expect, it } from 'vitest';
 import { SyncTrackType } from '../../models/general/SyncTrackType';
-import { UserClass } from '../../models/general/UserClass';
 import { DatabaseProvider } from '../db/DatabaseProvider';
 import { OutboxKinds, type OutboxKindName } from '../loaders/general/OutboxKinds';
 import { HttpErrorException } from '../zentrova_api/general/HttpErrorException';
@@ -25,19 +24,14 @@ import {
   queueVisit,
   queueVisitEvent,
 } from './testing/outboxFixtures';
-import { useSyncedBed, type SyncTestBed } from './testing/syncTestBed';
-import { UserLoader } from '../loaders/general/UserLoader';
+import type { SyncTestBed } from './testing/syncTestBed';
+import { bedUser as user, useSyncedCustomerBed } from '../../testing/syncedCustomerBed';
 
-const synced = useSyncedBed();
+const synced = useSyncedCustomerBed();
 let bed: SyncTestBed;
 let customer: number;
 
-beforeEach(async () => {
-  bed = synced();
-  customer = (await DatabaseProvider.queryCustomerIDList())[0];
-});
-
-const user = async (): Promise<UserClass> => (await UserLoader.getCurrentUser())!;
+beforeEach(() => ({ bed, customer } = synced()));
 const backOffCount = async (): Promise<number> => (await user()).syncTimes?.get(SyncTrackType.syncUploadBackOffCount) ?? 0;
 const serverRows = (sql: string) => () => bed.server.db.prepare(sql).pluck().get() as number;
 const local = (sql: string) => async () => ((await (await DatabaseProvider._getDB()).query<{ n: number }>(sql))[0]?.n ?? 0);

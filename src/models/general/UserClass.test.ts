@@ -300,7 +300,8 @@ describe('the stored user', () => {
     await AccountCaptures.storeUser(user);
     await UserClass.writeCurrentUserID(user.id);
     const db = await DatabaseProvider._getDB();
-    expect((await UserLoader.getCurrentUser({ db }))?.password).toBe('s3cret:pass');
+    expect((await DatabaseProvider.queryCurrentUser({ db }))?.password).toBe('s3cret:pass');
+    expect((await UserLoader.getCurrentUser())?.password).toBe('s3cret:pass');
   });
 
   it('refuses a row whose marks hold an unknown key', () => {

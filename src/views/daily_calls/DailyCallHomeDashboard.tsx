@@ -13,6 +13,7 @@ import type { RouteContext } from '../../navigation/Navigator';
 import { useRouteContext } from '../../navigation/NavigatorView';
 import type { MapApp } from '../../platform/launcher/Launcher';
 import { cssColor, cssGradient, kcBase40, kcBrandBlue, kcDark, kcDisabledGrey, kcInactiveGrey, kCssWhite } from '../../utility/AppColors';
+import { StandardPersistentHeaderDelegate } from '../../utility/StandardPersistentHeaderDelegate';
 import { StringCasingExtension } from '../../utility/StringCasingExtension';
 import { StringItemSelector } from '../modal_views/general/StringItemSelector';
 import { CustomerActionButton, oneLineFontSize } from './CustomerActionButton';
@@ -37,9 +38,6 @@ const styles = {
   grey: { color: cssColor(kcInactiveGrey) },
   actions: { display: 'flex', gap: 8, marginTop: 12 },
   band: {
-    position: 'sticky',
-    top: 0,
-    zIndex: 3,
     height: kBandHeight,
     boxSizing: 'border-box',
     background: cssGradient({ begin: 'topLeft', end: 'bottomRight', colors: [kcInactiveGrey, kcDisabledGrey] }),
@@ -106,10 +104,8 @@ function CustomerHeader({ state }: { state: _DailyCallHomeDashboardState }) {
 function CheckBand({ state }: { state: _DailyCallHomeDashboardState }) {
   const call = state.call;
   const available = call.callAvailable;
-  return (
-    <div
-      style={styles.band}
-    >
+  const band = (
+    <div style={styles.band}>
       {state.started && (
         <>
           <div aria-label="Duration" style={styles.duration}>
@@ -130,6 +126,7 @@ function CheckBand({ state }: { state: _DailyCallHomeDashboardState }) {
       )}
     </div>
   );
+  return <StandardPersistentHeaderDelegate minExtent={kBandHeight} maxExtent={kBandHeight} flag child={band} />;
 }
 
 export function DailyCallHomeDashboard({ args }: { args: DailyCallHomeDashboardArguments }) {

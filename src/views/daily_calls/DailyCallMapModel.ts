@@ -1,7 +1,7 @@
 import type { DailyCallClass } from '../../models/daily_calls/DailyCallClass';
 import { CallStatus } from '../../models/daily_calls/CallStatus';
 import type { DailyCallsResults } from '../../data/loaders/daily_calls/DailyCallsResults';
-import { cssColor, hslToArgb, kcDisabledGrey, kcInactiveGrey } from '../../utility/AppColors';
+import { cssColor, kcDisabledGrey, kcInactiveGrey, markerHueColour } from '../../utility/AppColors';
 import { LocationUtility, type LatLng, type LatLngBounds } from '../../utility/LocationUtility';
 
 /** The grey band of the screen's header and of the info window's title. */
@@ -36,9 +36,9 @@ export function markerHue(status: CallStatus): number {
   return kHues.get(status)!;
 }
 
-/** The marker colour of a hue (full saturation, half lightness) as ARGB. */
+/** The marker colour of the call's status as ARGB. */
 export function markerColour(status: CallStatus): number {
-  return hslToArgb({ h: markerHue(status), s: 1, l: 0.5, a: 1 });
+  return markerHueColour(markerHue(status));
 }
 
 /** One call's pin on the map, at its customer's default location. */

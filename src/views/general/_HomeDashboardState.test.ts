@@ -54,7 +54,7 @@ import { UserShiftTaskSection } from '../../models/time_attendance/UserShiftTask
 import { PriorityTaskBehaviour } from '../../models/time_attendance_admin/PriorityTaskBehaviour';
 import { TimeAttendancePriorityTask } from '../../models/time_attendance_admin/TimeAttendancePriorityTask';
 import { DateUtility } from '../../utility/DateUtility';
-import { HomeDashWidgets, dashWidgetTypes } from '../list_views/general/HomeDashWidgets';
+import { HomeDashWidgets } from '../list_views/general/HomeDashWidgets';
 import { DatabaseResetResult } from './DashboardWindowResults';
 import { ShiftCaptures } from '../../data/capture/ShiftCaptures';
 import { kDataSubmissionCompleteBroadcast, kNewSubmissionDataBroadcast } from '../../data/sync/UploadBroadcasts';
@@ -614,10 +614,10 @@ describe('the card list', () => {
     ['products, orders and returns', [P.products, P.orders, P.returns], null, 'welcome products orders returns shadow'],
     ['every permission', P.values, totals, 'welcome callStats salesTargets todaysCalls shiftList products orders returns customers assets priorityTasks library shadow'],
   ])('for %s is %s', (_case, granted, stats, expected) => {
-    const types = dashWidgetTypes(user(...granted), { salesTargetTotals: stats });
+    const count = HomeDashWidgets.getWidgetCountForUser(user(...granted), { salesTargetTotals: stats });
+    const types = Array.from({ length: count }, (_, index) => HomeDashWidgets.getTypeForIndex(user(...granted), { salesTargetTotals: stats }, index));
     expect(types.join(' ')).toBe(expected);
-    expect(HomeDashWidgets.getWidgetCountForUser(user(...granted), { salesTargetTotals: stats })).toBe(types.length);
-    expect(() => HomeDashWidgets.getTypeForIndex(user(...granted), { salesTargetTotals: stats }, types.length)).toThrow('No Widget For Index');
+    expect(() => HomeDashWidgets.getTypeForIndex(user(...granted), { salesTargetTotals: stats }, count)).toThrow('No Widget For Index');
   });
 });
 

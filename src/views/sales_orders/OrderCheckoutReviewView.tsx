@@ -18,7 +18,7 @@ import { OrderItemEditor } from './OrderItemEditor';
 import { OrderItemImage } from './OrderItemImage';
 import { _OrderCheckoutReviewViewState, type OrderCheckoutReviewHost, type OrderCheckoutReviewProps, type TotalRow } from './_OrderCheckoutReviewViewState';
 import { ksSmallGreyText, ksSmallBodyText, ksSalesFaintLabelText, ksSalesGreyLineText, ksSalesLargeText, ksLineText, ksHeadingText, textStyle } from '../../utility/AppStyles';
-import { Divider } from '../../components/kit/Divider';
+import { DividerPadded, verticalInsets } from '../../components/DividerPadded';
 
 const styles = {
   band: { background: cssGradient(kBlueGradient), ...textStyle(kcWhite, 15, 'medium'), padding: '8px 12px', display: 'flex' },
@@ -185,7 +185,7 @@ export function OrderCheckoutReviewView(props: OrderCheckoutReviewProps) {
               );
             })}
           </div>
-          <Divider spacing={4} />
+          <DividerPadded padding={verticalInsets(4)} />
           <div role="table" aria-label="Totals">
             {state.totalRows(totals).map((row) => (
               <TotalsRow key={row.label} row={row} text={money(row.value)} onEdit={row.edit ? () => void state.editAmount(row.edit!).catch((error) => console.error('Editing the amount failed', error)) : undefined} />

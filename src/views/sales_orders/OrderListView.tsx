@@ -5,7 +5,7 @@ import { showModalBottomSheet } from '../../components/kit/BottomSheet';
 import { ListProgressRow } from '../../components/kit/ListProgressRow';
 import { LoadingState } from '../../components/kit/ScreenStates';
 import { FilledButton } from '../../components/kit/FilledButton';
-import { Divider } from '../../components/kit/Divider';
+import { DividerPadded, verticalInsets } from '../../components/DividerPadded';
 import { ScreenScaffold } from '../../components/kit/ScreenScaffold';
 import { SlideActionRow } from '../../components/kit/SlideActionRow';
 import { VirtualList } from '../../components/kit/VirtualList';
@@ -86,7 +86,7 @@ export function OrderInfoBottomSheet({ order, orderingAvailable, sheet }: { orde
       <PoAndDate order={order} />
       <div style={styles.sheetCustomer}>{order.customer?.customerName ?? ''}</div>
       <div style={styles.sheetStatus}>{`Status: ${orderStatusLook(order.status).text}`}</div>
-      <Divider spacing={10} />
+      <DividerPadded padding={verticalInsets(10)} />
       <div role="table" aria-label="Order Lines" style={styles.sheetLines}>
         {order.items.map((line) => (
           <div key={line.id} role="row" style={styles.sheetLine}>
@@ -96,7 +96,7 @@ export function OrderInfoBottomSheet({ order, orderingAvailable, sheet }: { orde
           </div>
         ))}
       </div>
-      <Divider spacing={10} />
+      <DividerPadded padding={verticalInsets(10)} />
       <div role="table" aria-label="Order Totals">
         {order.hasVouchers && amountRow('SubTotal:', money.format(order.total))}
         {order.hasVouchers && amountRow('Vouchers:', `-${money.format(order.voucherTotal)}`)}

@@ -13,7 +13,7 @@ import { LocationUnavailability } from '../../utility/LocationUnavailability';
 import { LocationUtility } from '../../utility/LocationUtility';
 import { StringCasingExtension } from '../../utility/StringCasingExtension';
 import type { TimeAttendanceActiveCheckResult } from '../general/DashboardWindowResults';
-import { cssColor, kcMaterialBlue, withOpacity } from '../../utility/AppColors';
+import { cssColor, kcMarkerAzure, kcMaterialBlue, withOpacity } from '../../utility/AppColors';
 
 export const kTimeCheckMs = 5000;
 export const kAutoExpandMs = 5000;
@@ -181,7 +181,7 @@ export class _TimeAttendanceActiveCheckState {
       return;
     }
     const id = String(location.id);
-    this.markers = [{ id, ...coordinate, color: 'hsl(210, 100%, 50%)' }];
+    this.markers = [{ id, ...coordinate, color: cssColor(kcMarkerAzure) }];
     this.circles = [{ id, ...coordinate, radiusMeters: location.checkThreshold(this.user), fillColor: cssColor(withOpacity(kcMaterialBlue, 0.4)), strokeColor: cssColor(withOpacity(kcMaterialBlue, 0.8)) }];
   }
 

@@ -9,7 +9,7 @@ import type { OrderItemClass } from '../../../models/sales_orders/orders/OrderIt
 import { VoucherType } from '../../../models/sales_orders/orders/VoucherType';
 import { DateUtility } from '../../../utility/DateUtility';
 import { connection, deleteNotInWithCascade, deleteRows, inIds, inTransaction, insertRow, insertSql, updateRows, type DbOption, type RowValues, replaceSql } from './conventions';
-import { DatabaseProvider } from '../DatabaseProvider';
+import { orderOptionOperations } from './orderOptions';
 
 const NEW_ORDER = 'new_order_table';
 const NEW_ORDER_ITEM = 'new_order_item_table';
@@ -61,7 +61,7 @@ async function batchInsert(db: SqlExecutor, table: string, rows: readonly RowVal
 async function newOrderFromRow(db: SqlExecutor, row: SqlRow): Promise<NewOrderClass | null> {
   const currencyId = row['currency'];
   if (typeof currencyId !== 'number' || !Number.isSafeInteger(currencyId)) return null;
-  const currency = await DatabaseProvider.queryOrderCurrencyWithID(currencyId, { db });
+  const currency = await orderOptionOperations.queryOrderCurrencyWithID(currencyId, { db });
   if (currency === null) return null;
   const order = NewOrderClass.database(row, currency);
   const lines = await queryNewOrderItemsForOrder(order.id!, { db });

@@ -1,13 +1,17 @@
 import { UserClass } from '../../../models/general/UserClass';
+import { CurrentUserQuery } from '../CurrentUserQuery';
 import { connection, insertRow, updateRows, type DbOption } from './conventions';
 
 const USER_TABLE = 'user_table';
 
 /** The user of that id, or null unless exactly one row has it. */
 async function queryUserWithID(id: number, options: DbOption = {}): Promise<UserClass | null> {
-  const db = await connection(options.db);
-  const rows = await db.query('SELECT * FROM user_table WHERE _id = ?', [id]);
-  return rows.length === 1 ? UserClass.database(rows[0]) : null;
+  return CurrentUserQuery.userWithID(await connection(options.db), id);
+}
+
+/** The logged-in user with the password from the secure store, or null. */
+async function queryCurrentUser(options: DbOption = {}): Promise<UserClass | null> {
+  return CurrentUserQuery.currentUser(await connection(options.db));
 }
 
 /** The first stored user, or null when there is none. */
@@ -30,8 +34,7 @@ async function updateUser(user: UserClass): Promise<boolean> {
 
 /** Writes the sync marks alone; yields the number of rows changed. */
 async function updateUserSyncDates(user: UserClass, options: DbOption = {}): Promise<number> {
-  const db = await connection(options.db);
-  return updateRows(db, USER_TABLE, { sync_times: user.getSyncJSON() }, '_id = ?', [user.id]);
+  return CurrentUserQuery.writeSyncMarks(await connection(options.db), user);
 }
 
 /** Whether any audit answer, of a call or of a shift task, names the file. */
@@ -46,6 +49,7 @@ async function queryFileUsed(name: string): Promise<boolean> {
 
 export const userOperations = {
   queryUserWithID,
+  queryCurrentUser,
   queryFirstUser,
   upsertUser,
   updateUser,

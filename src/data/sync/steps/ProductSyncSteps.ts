@@ -31,20 +31,10 @@ export interface ProductSyncResult {
   complete: boolean;
 }
 
-async function deleteImageFiles(images: readonly ProductImageClass[]): Promise<void> {
-  for (const image of images) {
-    try {
-      await image.deleteLocalFile();
-    } catch {
-      // A file that cannot be deleted stays until the folder sweep.
-    }
-  }
-}
-
 /** Stores downloaded products in one transaction, then removes the files of the images they dropped. */
 async function storeProducts(products: readonly ProductClass[]): Promise<void> {
   const removed = await DatabaseProvider.storeProductBatch(products);
-  await deleteImageFiles(removed);
+  await ProductImageClass.deleteLocalFiles(removed);
 }
 
 /** Deletes the files of "product_photos" whose name up to the first "." no image row names. */
@@ -122,7 +112,7 @@ export const ProductSyncSteps = {
       await store();
     }
     const gone = (await DatabaseProvider.queryProductsWithImagesNotIn(collector.allIDs)) ?? [];
-    for (const product of gone) await deleteImageFiles(product.images ?? []);
+    for (const product of gone) await product.deleteProductImageFiles();
     await DatabaseProvider.deleteProductClassesNotIn(collector.allIDs);
     await deleteOrphanImageFiles();
     return { complete };

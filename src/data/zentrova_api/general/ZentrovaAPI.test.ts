@@ -185,13 +185,11 @@ describe('zentrovaPost', () => {
 });
 
 describe('zentrovaDownloadImage', () => {
-  async function logoUrl(): Promise<string> {
-    const reply = await get('general/getUserInfo');
-    return (reply.results as { company: { app_logo_url: string } }).company.app_logo_url;
-  }
+  /** The address of a product picture, which the server hands out for a plain GET. */
+  const pictureUrl = () => `${bed.server.tenantOrigin()}/files/${bed.server.db.prepare('SELECT file_name FROM product_images LIMIT 1').pluck().get() as string}`;
 
   it('writes the body of a 200 reply without sending credentials', async () => {
-    const url = await logoUrl();
+    const url = pictureUrl();
     bed.http.sent.length = 0;
     bed.debugLines.length = 0;
     expect(await ZentrovaAPI.zentrovaDownloadImage(url, 'company_detail_images/logo.png')).toBe(true);

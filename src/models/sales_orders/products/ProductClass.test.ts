@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { installNodePlatform, removeNodePlatformDir, type NodePlatform } from '../../../platform/node/createNodePlatform';
+import { patchPlatform } from '../../../platform/Platform';
+import type { FileStore } from '../../../platform/files/FileStore';
 import type { HttpClient, HttpRequest, HttpResponse } from '../../../platform/http/HttpClient';
 import { HttpTransportError } from '../../../platform/http/HttpClient';
 import { ProductClass } from './ProductClass';
@@ -176,6 +178,18 @@ describe('ProductImageClass files', () => {
     await image.deleteLocalFile();
     expect(image.filename).not.toBeNull();
     expect(await ProductImageClass.localFileList()).toEqual([]);
+  });
+
+  it('deletes the files of all its images, going on past one that cannot be deleted', async () => {
+    const images = [1, 2, 3].map((id) => new ProductImageClass(id, id === 1, '', '.jpg', `n${id}`));
+    for (const image of images) await handles.files.writeBytes((await image.localFile())!, bytes);
+    const files: FileStore = Object.assign(Object.create(handles.files) as FileStore, {
+      delete: (path: string) => (path.endsWith('n2.jpg') ? Promise.reject(new Error('Permission denied')) : handles.files.delete(path)),
+    });
+    patchPlatform({ files });
+    await new ProductClass(1, 'P', 'S', null, [], images).deleteProductImageFiles();
+    await new ProductClass(2, 'Q', 'T', null, [], null).deleteProductImageFiles();
+    expect(await ProductImageClass.localFileList()).toEqual(['product_photos/n2.jpg']);
   });
 
   it('picks the first default image, else the first image, for the default file', async () => {

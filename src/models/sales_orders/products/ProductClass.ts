@@ -132,7 +132,8 @@ export class ProductClass {
     return chosen ? chosen.localFile() : null;
   }
 
+  /** Deletes the local files of all the product's images (see `ProductImageClass.deleteLocalFiles`). */
   async deleteProductImageFiles(): Promise<void> {
-    for (const image of this.images ?? []) await image.deleteLocalFile();
+    await ProductImageClass.deleteLocalFiles(this.images ?? []);
   }
 }

@@ -103,6 +103,17 @@ export class ProductImageClass {
     return this;
   }
 
+  /** Deletes the downloaded files of the images in turn; a file that cannot be deleted is left for the folder's sweep. */
+  static async deleteLocalFiles(images: readonly ProductImageClass[]): Promise<void> {
+    for (const image of images) {
+      try {
+        await image.deleteLocalFile();
+      } catch {
+        // The file no row names any more goes with the next sweep of the folder.
+      }
+    }
+  }
+
   /** Deletes the downloaded file, if any; `filename` stays set. */
   async deleteLocalFile(): Promise<void> {
     const file = await this.localFile();

@@ -58,7 +58,7 @@ export interface HomeDashWidgetsProps {
 }
 
 /** The cards for the user's permissions and the figures, in order; always from welcome to the closing strip. */
-export function dashWidgetTypes(user: UserClass, stats: Pick<HomeDashStats, 'salesTargetTotals'>): WidgetType[] {
+function dashWidgetTypes(user: UserClass, stats: Pick<HomeDashStats, 'salesTargetTotals'>): WidgetType[] {
   const P = UserPermissionType;
   const can = (type: UserPermissionType) => user.checkPermission(type);
   const types = [WidgetType.welcome];
@@ -160,6 +160,7 @@ function widgetFor(type: WidgetType, props: HomeDashWidgetsProps): ReactNode {
 
 /** The dashboard's card list: only the cards near the view are drawn. */
 export function HomeDashWidgetsList(props: HomeDashWidgetsProps) {
-  const types = dashWidgetTypes(props.user, props.stats);
+  const { user, stats } = props;
+  const types = Array.from({ length: HomeDashWidgets.getWidgetCountForUser(user, stats) }, (_, index) => HomeDashWidgets.getTypeForIndex(user, stats, index));
   return <VirtualList label="Dashboard cards" items={types} itemKey={(type) => type} renderItem={(type) => <div data-widget={type}>{widgetFor(type, props)}</div>} />;
 }

@@ -2,6 +2,7 @@ import { useRef, type CSSProperties } from 'react';
 import { ChosenStripe } from '../../../components/kit/ChosenStripe';
 import { CircledCloseButton } from '../../../components/kit/CircledCloseButton';
 import { keepFieldFocusOnPress } from '../../../components/KeepFieldFocus';
+import { OptionalExpanded } from '../../../components/OptionalExpanded';
 import { SearchTextBar } from '../../../components/search/SearchTextBar';
 import { TextController } from '../../../components/search/TextController';
 import { hostWith, useScreenState } from '../../../components/useScreenState';
@@ -78,11 +79,16 @@ function _MultiSelectDialogContents({ options, chosen, singleChoice }: { options
             />
           </div>
         )}
-        <div role="listbox" aria-multiselectable={!singleChoice} aria-label="Options" style={{ ...kStyles.list, maxHeight: limit, flex: state.searchShown ? 1 : undefined }}>
-          {state.shownOptions.map((option) => (
-            <_MultiSelectOption key={option.id} option={option} chosen={state.isChosen(option)} onTap={() => state.tapped(option)} />
-          ))}
-        </div>
+        <OptionalExpanded
+          expand={state.searchShown}
+          child={
+            <div role="listbox" aria-multiselectable={!singleChoice} aria-label="Options" style={{ ...kStyles.list, maxHeight: limit }}>
+              {state.shownOptions.map((option) => (
+                <_MultiSelectOption key={option.id} option={option} chosen={state.isChosen(option)} onTap={() => state.tapped(option)} />
+              ))}
+            </div>
+          }
+        />
         <div style={kStyles.actions}>
           <ActionButton title="CANCEL" size={22} grow onClick={() => state.onCancel()} />
           {!singleChoice && <ActionButton title="SELECT" size={22} grow onClick={() => state.onOkPressed()} />}

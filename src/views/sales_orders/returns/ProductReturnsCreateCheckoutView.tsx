@@ -7,7 +7,8 @@ import type { ProductReturnReasonClass } from '../../../models/sales_orders/retu
 import { useRouteContext } from '../../../navigation/NavigatorView';
 import { cssColor, kcBase20, kcBase60, kcDarkGreyText, kcInactiveGrey, kCssWhite } from '../../../utility/AppColors';
 import { openCustomerSelectModal } from '../../customers/pickers/CustomerSelectModal';
-import { RoundButton } from './ProductReturnsCreateProductsView';
+import { CircularIconButton } from '../../../components/CircularIconButton';
+import { kReturnRoundButton } from './ProductReturnsCreateProductsView';
 import { ProductReturnsProductScannerModal } from './ProductReturnsProductScannerModal';
 import { ReturnDialogs } from './returnDialogs';
 import { ReturnItemSummary } from './ReturnItemSummary';
@@ -111,8 +112,8 @@ export function ProductReturnsCreateCheckoutView({
           Return Seals
         </span>
         <span style={styles.sealActions}>
-          <RoundButton label="Type Seal Number" icon="add" onClick={() => runLogged('Typing a seal', () => state.addTypedSeal())} />
-          <RoundButton label="Scan Seal" icon="qr_code_scanner" onClick={() => runLogged('Scanning a seal', () => state._scanSeal())} />
+          <CircularIconButton {...kReturnRoundButton} label="Type Seal Number" icon="add" onTap={() => runLogged('Typing a seal', () => state.addTypedSeal())} />
+          <CircularIconButton {...kReturnRoundButton} label="Scan Seal" icon="qr_code_scanner" onTap={() => runLogged('Scanning a seal', () => state._scanSeal())} />
         </span>
       </div>
       <div role="list" aria-label="Return Seals" style={styles.seals}>

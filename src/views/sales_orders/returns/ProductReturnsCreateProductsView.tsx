@@ -1,5 +1,6 @@
 import { useCallback, type CSSProperties } from 'react';
 import { AppIcon, type AppIconName } from '../../../components/AppIcon';
+import { CircularIconButton } from '../../../components/CircularIconButton';
 import { runLogged } from '../../../components/runLogged';
 import { hostWith, useScreenState } from '../../../components/useScreenState';
 import type { ProductClass } from '../../../models/sales_orders/products/ProductClass';
@@ -7,7 +8,7 @@ import type { ProductReturnClass } from '../../../models/sales_orders/returns/Pr
 import type { ProductReturnItemClass } from '../../../models/sales_orders/returns/ProductReturnItemClass';
 import type { ProductReturnReasonClass } from '../../../models/sales_orders/returns/ProductReturnReasonClass';
 import { useRouteContext } from '../../../navigation/NavigatorView';
-import { cssColor, kcBase60, kcBrandBlue, kcDarkGreyText, kcInactiveGrey, kCssWhite, kcWhite } from '../../../utility/AppColors';
+import { cssColor, kcBase60, kcBrandBlue, kcDarkGreyText, kcInactiveGrey, kCssWhite } from '../../../utility/AppColors';
 import { ProductReturnsProductScannerModal } from './ProductReturnsProductScannerModal';
 import { ProductReturnsProductSelectModal } from './ProductReturnsProductSelectModal';
 import { useStepWillPop } from './useStepWillPop';
@@ -28,18 +29,8 @@ const styles = {
   items: { flex: 1, minHeight: 0, overflowY: 'auto', paddingTop: 4 },
 } satisfies Record<string, CSSProperties>;
 
-export function RoundButton({ label, icon, onClick, size = 32 }: { label: string; icon: AppIconName; onClick: () => void; size?: number }) {
-  return (
-    <button
-      type="button"
-      aria-label={label}
-      onClick={onClick}
-      style={{ width: size, height: size, borderRadius: '50%', border: 'none', background: cssColor(kcBrandBlue), display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer', padding: 0 }}
-    >
-      <AppIcon name={icon} size={size * 0.65} color={kcWhite} />
-    </button>
-  );
-}
+/** The wizard's small round buttons: 32 across, the icon 65 % of that, no outer space. */
+export const kReturnRoundButton = { iconSize: 20.8, padding: 5.6, margin: 0 } as const;
 
 function _ReturnItemCell({ item, state }: { item: ProductReturnItemClass; state: _ProductReturnsCreateProductsViewState }) {
   const reason = state.selectedReason(item);
@@ -74,11 +65,11 @@ function _ReturnItemCell({ item, state }: { item: ProductReturnItemClass; state:
       </select>
       <div style={styles.stepper}>
         <span style={ksDetailLabelText}>Quantity:</span>
-        <RoundButton label="Decrease Quantity" icon="remove" onClick={() => state.minus(item)} />
+        <CircularIconButton {...kReturnRoundButton} label="Decrease Quantity" icon="remove" onTap={() => state.minus(item)} />
         <span aria-label="Quantity" style={styles.quantity}>
           {item.quantity}
         </span>
-        <RoundButton label="Increase Quantity" icon="add" onClick={() => state.plus(item)} />
+        <CircularIconButton {...kReturnRoundButton} label="Increase Quantity" icon="add" onTap={() => state.plus(item)} />
       </div>
     </div>
   );

@@ -16,7 +16,7 @@ import { kTreeColumns, kTreeFirstColumn, salesTargetsTreeRows } from './SalesTar
 import { SalesTargetsUomSelectorTabs } from './SalesTargetsUomSelectorTabs';
 import { ksSmallGreyText, ksSalesFigureText, ksSalesGreyLineText, ksSalesLineTitleText, ksSalesPercentText, ksDetailLabelText } from '../../../utility/AppStyles';
 import { Card } from '../../../components/kit/Card';
-import { Divider } from '../../../components/kit/Divider';
+import { DividerPadded, verticalInsets } from '../../../components/DividerPadded';
 
 const styles = {
   part: { padding: '6px 0' },
@@ -102,7 +102,7 @@ export function SalesTargetSectionCard(props: {
   return (
     <Card label={props.title} style={kCard}>
       <SectionPartView heading={`Month to Date ${props.title}`} part={props.month} badge={badge} {...shared} />
-      <Divider spacing={6} />
+      <DividerPadded padding={verticalInsets(6)} />
       <SectionPartView heading={`Year to Date ${props.title}`} part={props.year} {...shared} />
     </Card>
   );

@@ -13,7 +13,7 @@ import { SalesTargetsUomSelectorTabs } from './SalesTargetsUomSelectorTabs';
 import { _SalesTargetsProductTargetDetailViewState } from './_SalesTargetsProductTargetDetailViewState';
 import { ksSmallGreyText, ksSalesCustomerText, ksSmallBodyText, ksSalesDetailTitleText, ksTitleText } from '../../../utility/AppStyles';
 import { Card } from '../../../components/kit/Card';
-import { Divider } from '../../../components/kit/Divider';
+import { DividerPadded, verticalInsets } from '../../../components/DividerPadded';
 
 const kCard = { ...kSalesTargetsCardDecoration, margin: '12px', padding: 12, overflow: 'visible' } as const;
 /** The side of the budget's ring gauge. */
@@ -110,7 +110,7 @@ function SalesTargetsProductProgressWidget({ state }: { state: _SalesTargetsProd
   return (
     <Card label="Budget" style={kCard}>
       <h3 style={styles.progressTitle}>{`${state.product.name} Overview`}</h3>
-      <Divider />
+      <DividerPadded />
       <SalesTargetsUomSelectorTabs selected={state.uom} onSelected={(uom) => state.selectUom(uom)} />
       <div style={styles.progress}>
         <div style={styles.gauge}>
@@ -137,7 +137,7 @@ function SalesTargetsProductProgressWidget({ state }: { state: _SalesTargetsProd
               {figures.toDate}
             </div>
           </div>
-          <Divider spacing={8} />
+          <DividerPadded padding={verticalInsets(8)} />
           <div role="group" aria-label="Budget Gap">
             <div style={ksSmallGreyText}>
               <Dot colour={withOpacity(kcSkyBlue, 1)} />
