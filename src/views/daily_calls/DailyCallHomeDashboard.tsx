@@ -1,4 +1,5 @@
 import type { CSSProperties } from 'react';
+import { AppBarTitle } from '../../components/AppBarCommon';
 import { ScreenScaffold } from '../../components/kit/ScreenScaffold';
 import { DynamicHeightSliverHeader } from '../../components/DynamicHeightSliverHeader';
 import { GPSSignalIndicator } from '../../components/GPSSignalIndicator';
@@ -60,7 +61,6 @@ const styles = {
   progressLabel: { ...ksSmallGreyText, position: 'absolute', right: 8, bottom: 0 },
   title: { position: 'relative', display: 'block', height: 24 },
   titleFace: { position: 'absolute', inset: 0 },
-  titleName: { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' },
 } satisfies Record<string, CSSProperties>;
 
 function pickMapApp(context: RouteContext, apps: readonly MapApp[]): Promise<MapApp | null> {
@@ -139,9 +139,9 @@ export function DailyCallHomeDashboard({ args }: { args: DailyCallHomeDashboardA
   const call = state.call;
   const title = (
     <span style={styles.title}>
-      <span style={{ ...styles.titleFace, opacity: 1 - state.titleFade }}>Call Dashboard</span>
-      <span aria-hidden={state.titleFade === 0} style={{ ...styles.titleFace, ...styles.titleName, opacity: state.titleFade }}>
-        {call.customer?.customerName ?? ''}
+      <AppBarTitle as="span" text="Call Dashboard" style={{ ...styles.titleFace, opacity: 1 - state.titleFade }} />
+      <span aria-hidden={state.titleFade === 0}>
+        <AppBarTitle as="span" text={call.customer?.customerName ?? ''} style={{ ...styles.titleFace, opacity: state.titleFade }} />
       </span>
     </span>
   );

@@ -19,6 +19,11 @@ const styles = {
   button: { ...textStyle(kcWhite, 16, 'medium'), padding: '14px 26px', cursor: 'pointer' },
 } satisfies Record<string, CSSProperties>;
 
+/** The band's height: 68 without a score, 91 with one. */
+export function scoreBandHeight(score: number | null): number {
+  return score === null ? 68 : 91;
+}
+
 export interface AuditScoreBandProps {
   /** "FINALISE" or "COMPLETE". */
   title: string;
@@ -36,7 +41,7 @@ export function AuditScoreBand({ title, ready, onPressed, score, label }: AuditS
   return (
     <div
       data-testid="score-band"
-      style={{ ...styles.band, height: score === null ? 68 : 91 }}
+      style={{ ...styles.band, height: scoreBandHeight(score) }}
     >
       {score !== null && (
         <div aria-label={`${label} ${score}%`} style={styles.scoreCard}>
