@@ -121,6 +121,9 @@ test('the demo user checks in at the store, works the tasks and checks out', asy
   // At the store the locations task counts as done.
   await expect(page.getByText('1/3 Complete')).toBeVisible();
   await expectSoundLayout(page, shot, 'before-check-in');
+  // The call screen's title is drawn as every screen's title: 20, medium.
+  const titleFont = (text: string) => page.locator('header').getByText(text, { exact: true }).evaluate((element) => [getComputedStyle(element).fontSize, getComputedStyle(element).fontWeight]);
+  expect(await titleFont('Call Dashboard')).toEqual(['20px', '500']);
 
   // Every action opens its destination; the return reloads the list.
   await page.getByRole('listitem', { name: 'Customer Info' }).click();

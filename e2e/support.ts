@@ -485,7 +485,7 @@ export function layoutFaults(page: Page, mayCut: string[] = []): Promise<LayoutF
       return opacity > 0.05 && getComputedStyle(element).visibility === 'visible';
     };
     const name = (element: Element) => `${element.tagName.toLowerCase()} "${(element.getAttribute('aria-label') ?? element.textContent ?? '').trim().slice(0, 40)}"`;
-    /** The rectangle seen through `from` and its ancestors that clip, and the screen; `scrolls` says whether one of them scrolls. */
+    /** The rectangle seen through `from` and its ancestors that clip, and the screen; `scrolls` says whether one of them is a strip that scrolls sideways. */
     const clip = (from: Element | null, axis: 'x' | 'y' | 'both') => {
       let box = { left: 0, top: 0, right: vw, bottom: vh };
       let scrolls = false;
@@ -493,7 +493,8 @@ export function layoutFaults(page: Page, mayCut: string[] = []): Promise<LayoutF
         const style = getComputedStyle(at);
         const overflow = axis === 'x' ? [style.overflowX] : axis === 'y' ? [style.overflowY] : [style.overflowX, style.overflowY];
         if (overflow.every((o) => o === 'visible')) continue;
-        if (overflow.some((o) => o === 'auto' || o === 'scroll')) scrolls = true;
+        // Only a low strip that scrolls sideways counts: a screen's body scrolls up and down.
+        if (overflow.some((o) => o === 'auto' || o === 'scroll') && at.scrollWidth > at.clientWidth + 1 && at.getBoundingClientRect().height < vh / 4) scrolls = true;
         const r = at.getBoundingClientRect();
         box = { left: Math.max(box.left, r.left), top: Math.max(box.top, r.top), right: Math.min(box.right, r.right), bottom: Math.min(box.bottom, r.bottom) };
       }

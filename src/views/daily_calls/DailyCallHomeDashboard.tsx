@@ -17,7 +17,9 @@ import type { MapApp } from '../../platform/launcher/Launcher';
 import { cssColor, cssGradient, kcBase40, kcBrandBlue, kcDark, kcDisabledGrey, kcInactiveGrey, kCssWhite } from '../../utility/AppColors';
 import { StringCasingExtension } from '../../utility/StringCasingExtension';
 import { StringItemSelector } from '../modal_views/general/StringItemSelector';
-import { CustomerActionButton, oneLineFontSize } from './CustomerActionButton';
+import { CustomerActionButton } from './CustomerActionButton';
+import { FitText } from '../../components/FitText';
+import { ts } from '../../utility/TextScale';
 import { DailyCallActiveCheckin } from './DailyCallActiveCheckin';
 import type { DailyCallDestination } from './DailyCallDestination';
 import { pushDailyCallDestination } from './pushDailyCallDestination';
@@ -35,7 +37,9 @@ const styles = {
   customer: { background: kCssWhite, padding: '12px 16px' },
   gps: { display: 'flex', justifyContent: 'flex-end' },
   customerLabel: textStyle(kcInactiveGrey, 14, 'medium'),
-  customerName: { ...textStyle(kDark, 32), margin: '2px 0', whiteSpace: 'nowrap', overflow: 'hidden' },
+  customerName: { ...textStyle(kDark, 32), margin: '2px 0' },
+  // The line keeps the height of the full size, so that a shrunken name leaves the measured header as it was.
+  customerNameLine: { lineHeight: ts(38) },
   grey: { color: cssColor(kcInactiveGrey) },
   actions: { display: 'flex', gap: 8, marginTop: 12 },
   band: {
@@ -92,7 +96,11 @@ function CustomerHeader({ state }: { state: _DailyCallHomeDashboardState }) {
         <GPSSignalIndicator available position={state.userPosition} color={kcBrandBlue} />
       </div>
       <div style={styles.customerLabel}>{state.started ? 'CHECKED INTO:' : 'CUSTOMER:'}</div>
-      <h1 style={{ ...styles.customerName, fontSize: oneLineFontSize(name, 32, 12) }}>{name}</h1>
+      <h1 style={styles.customerName}>
+        <FitText fontSize={32} minFontSize={12} style={styles.customerNameLine}>
+          {name}
+        </FitText>
+      </h1>
       <div style={styles.grey}>{`Customer Code: ${customer?.code ?? 'None'}`}</div>
       {state.showsCallDate && <div style={styles.grey}>{`Call Date: ${state.callDateText}`}</div>}
       <div style={styles.actions}>
