@@ -272,11 +272,40 @@ export async function nextFrames(page: Page): Promise<void> {
   await page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))));
 }
 
+/** The phone sizes every screen is looked at: a common one and a small one. */
+export const kPhoneSizes = [
+  { width: 390, height: 844, suffix: '' },
+  { width: 360, height: 640, suffix: '-small' },
+] as const;
+
 /**
- * Scrolls a list of the screen kit to its very end (through its pages) and checks that its last
- * row ends above the screen's floating button, so that nothing of the row lies under it.
+ * Scrolls a list of the screen kit to its very end (through its pages) and checks, at each phone
+ * size, that its last row ends above the screen's floating button, so that nothing of the row lies
+ * under it. The page is left at its first size.
  */
 export async function expectEndClearOfFloatingButton(page: Page, list: Locator): Promise<void> {
+  const before = page.viewportSize();
+  try {
+    for (const size of kPhoneSizes) {
+      await page.setViewportSize({ width: size.width, height: size.height });
+      await scrollToEnd(page, list);
+      const { rowBottom, button, toTop } = await list.evaluate((element) => {
+        const shown = (selector: string) => Array.from(document.querySelectorAll(selector)).filter((b) => b.getClientRects().length > 0).pop()?.getBoundingClientRect() ?? null;
+        const rows = element.querySelectorAll('[data-index]');
+        return { rowBottom: rows[rows.length - 1].getBoundingClientRect().bottom, button: shown('[data-testid="floating-button"]')!, toTop: shown('button[aria-label="Back to top"]') };
+      });
+      expect(rowBottom, `the last row at ${size.width} x ${size.height}`).toBeLessThanOrEqual(button.top);
+      // The button back to the top, shown at the end of a long list, stands clear of both.
+      if (toTop) expect([rowBottom <= toTop.top, toTop.bottom <= button.top]).toEqual([true, true]);
+    }
+  } finally {
+    if (before) await page.setViewportSize(before);
+    await nextFrames(page);
+  }
+}
+
+/** Scrolls a list to its very end, through the pages it loads on the way. */
+async function scrollToEnd(page: Page, list: Locator): Promise<void> {
   let previous = -1;
   for (let i = 0, still = 0; i < 80 && still < 3; i++) {
     const top = await list.evaluate((element) => {
@@ -287,14 +316,6 @@ export async function expectEndClearOfFloatingButton(page: Page, list: Locator):
     still = top === previous ? still + 1 : 0;
     previous = top;
   }
-  const { rowBottom, button, toTop } = await list.evaluate((element) => {
-    const shown = (selector: string) => Array.from(document.querySelectorAll(selector)).filter((b) => b.getClientRects().length > 0).pop()?.getBoundingClientRect() ?? null;
-    const rows = element.querySelectorAll('[data-index]');
-    return { rowBottom: rows[rows.length - 1].getBoundingClientRect().bottom, button: shown('[data-testid="floating-button"]')!, toTop: shown('button[aria-label="Back to top"]') };
-  });
-  expect(rowBottom).toBeLessThanOrEqual(button.top);
-  // The button back to the top, shown at the end of a long list, stands clear of both.
-  if (toTop) expect([rowBottom <= toTop.top, toTop.bottom <= button.top]).toEqual([true, true]);
 }
 
 /** Scrolls the card list (from its top) until the locator is inside it. */
@@ -447,12 +468,6 @@ export async function shownPixels(page: Page, element: Locator): Promise<Uint8Ar
   }, png);
   return new Uint8Array(Buffer.from(rgba, 'base64'));
 }
-
-/** The phone sizes every screen is looked at: a common one and a small one. */
-export const kPhoneSizes = [
-  { width: 390, height: 844, suffix: '' },
-  { width: 360, height: 640, suffix: '-small' },
-] as const;
 
 /** What the layout check found on the shown screen, each fault described in a line. */
 export interface LayoutFaults {
