@@ -1,5 +1,5 @@
 import { type Page } from '@playwright/test';
-import { expect, test, addAssetFixture, addFault, answerSyncTip, type AppHooks, appUrl, assetLabel, feedScan, logInDemo, type RecordedRequest, serverRequests, shotsIn, sqlQuery } from './support';
+import { expect, test, addAssetFixture, addFault, answerSyncTip, type AppHooks, appUrl, assetLabel, feedScan, logInDemo, type RecordedRequest, serverRequests, shotsIn, sqlQuery, expectSoundLayout } from './support';
 
 // The device stands beside the tenant's fixture stores in Cape Town.
 const HERE = { latitude: -33.92, longitude: 18.42 };
@@ -123,11 +123,11 @@ test('a placement picks the nearest address, verifies the serial by its label an
   await expect(locations).toHaveCount(3);
   await expect(locations.first()).toContainText('Distance: 0KM');
   expect(await locations.evaluateAll((rows) => rows.map((row) => row.getAttribute('aria-label')))).toEqual(['Next Door', 'Far Away', 'Unmapped']);
-  await shot(page, 'place-location');
+  await expectSoundLayout(page, shot, 'place-location');
   await locations.first().click();
 
   await expect(screen.getByRole('heading', { name: 'Confirm Asset Serial' })).toBeVisible();
-  await shot(page, 'place-serial');
+  await expectSoundLayout(page, shot, 'place-serial');
   // Another asset's label is ignored, and for 2 s after it even the right one.
   await page.clock.install();
   await feedScan(page, assetLabel('Fr2D', other.serial!));
@@ -144,7 +144,7 @@ test('a placement picks the nearest address, verifies the serial by its label an
   const details = page.getByRole('table', { name: 'Transaction Details' });
   await expect(details).toContainText('Double Door Fridge');
   await expect(details).not.toContainText('Serial:');
-  await shot(page, 'place-confirm');
+  await expectSoundLayout(page, shot, 'place-confirm');
   await page.getByRole('button', { name: 'Confirm Place Asset' }).click();
   await expect(screen).toBeHidden({ timeout: 20_000 });
   const [request] = await sent('asset/place', (r) => r.fields?.asset_id === String(fridge.assetId));

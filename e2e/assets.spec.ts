@@ -1,6 +1,6 @@
 import type { AddedAssetFixture } from '../tenant-server/controlAssets';
 import { type Page } from '@playwright/test';
-import { expect, test, addAssetFixture, answerSyncTip, type AppHooks, appUrl, assetTypeLink, demo, feedScan, logInDemo, nextFrames, serverRequests, shotsIn, expectEndClearOfFloatingButton, sqlQuery } from './support';
+import { expect, test, addAssetFixture, answerSyncTip, type AppHooks, appUrl, assetTypeLink, demo, feedScan, logInDemo, nextFrames, serverRequests, shotsIn, expectEndClearOfFloatingButton, sqlQuery, expectSoundLayout } from './support';
 
 // The device stands beside the test's own store in Cape Town.
 const HERE = { latitude: -33.92, longitude: 18.42 };
@@ -193,7 +193,16 @@ test('the view of an asset whose transaction waits in the outbox offers nothing 
   await expect(page.getByRole('button', { name: 'Transfer Asset' })).toBeVisible();
   await expect(page.getByText('Available Transactions:')).toBeVisible();
   await expect(page.getByRole('table', { name: 'Asset details' })).toContainText('Quantity:5');
-  await shot('asset-view');
+  await expectSoundLayout(page, shotIn, 'asset-view');
+  // The picture, however small its file, is drawn as large as its box allows.
+  const picture = await page.getByRole('img', { name: 'Floor Sign' }).evaluate((image: HTMLImageElement) => {
+    // Inside the box's 1-wide border and 4-wide margin; the picture keeps its proportions.
+    const box = image.parentElement!.getBoundingClientRect();
+    const shown = image.getBoundingClientRect();
+    const width = (w: number, h: number) => image.naturalWidth * Math.min(w / image.naturalWidth, h / image.naturalHeight);
+    return { drawn: Math.round(width(shown.width, shown.height)), room: Math.round(width(box.width - 10, box.height - 10)) };
+  });
+  expect(picture.drawn).toBe(picture.room);
 
   // Part of the batch kept for later, as the wizard leaves a transaction in the outbox without a connection.
   await page.evaluate(async (assetId) => {

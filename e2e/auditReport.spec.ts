@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import { type Page } from '@playwright/test';
-import { expect, test, addCall, answerSyncTip, type AppHooks, appUrl, auditUploadFiles, drawSignature, logInDemo, serverRequests, shotsIn, sqlQuery } from './support';
+import { expect, test, addCall, answerSyncTip, type AppHooks, appUrl, auditUploadFiles, drawSignature, logInDemo, serverRequests, shotsIn, sqlQuery, expectSoundLayout } from './support';
 
 /** Far from the seeded stores. */
 const STORE = { latitude: -32.9, longitude: 21.4 };
@@ -111,7 +111,7 @@ test('a reported audit task: each audit signed in its review, an edit signed aga
   const review = screen(page, 'Audit Review');
   await expect(review.getByText('Signatures:')).toBeVisible();
   await expect(signatureRow(page, 'Store Manager')).toHaveAttribute('data-signed', 'false');
-  await shot(page, 'e2e-review');
+  await expectSoundLayout(page, shot, 'e2e-review');
   await page.getByRole('button', { name: 'Sign Store Manager' }).click();
   await drawSignature(page);
   await shot(page, 'e2e-review-signature-window');

@@ -1,5 +1,5 @@
 import { type Page } from '@playwright/test';
-import { expect, test, demo, fillLogin, limited, loginForm, logInDemo, openCustomerList, serverRequests, signedInPage, sqlQuery, useSignedInPage, mapPins, shownPixels } from './support';
+import { expect, test, demo, fillLogin, limited, loginForm, logInDemo, openCustomerList, serverRequests, signedInPage, sqlQuery, useSignedInPage, mapPins, shownPixels, expectSoundLayout, shotsIn } from './support';
 import { countPixels, kMapPixels } from '../src/testing/mapPixels';
 
 // One signed-in page for the whole file: the first full synchronisation is slow.
@@ -171,6 +171,7 @@ test('the fixed customer in view mode: labels, tabs, the address map and the act
   await answer('NO');
   await page().getByRole('list', { name: 'Activities' }).getByText('Comment', { exact: false }).first().click();
   await expect(page().getByText('No Comments For Customer')).toBeVisible();
+  await expectSoundLayout(page(), shotsIn('customer-view', 400), 'comments-empty');
   await page().getByRole('button', { name: 'Back' }).click();
   await expect(page().getByRole('heading', { name: 'Customer', exact: true })).toBeVisible();
   await backToDashboard(page());

@@ -1,5 +1,5 @@
 import type { BrowserContext, Page } from '@playwright/test';
-import { expect, test, addCall, answerSyncTip, type AppHooks, appUrl, fillLogin, limited, logInDemo, loginForm, serverRequests, shotsIn } from './support';
+import { expect, test, addCall, answerSyncTip, type AppHooks, appUrl, fillLogin, limited, logInDemo, loginForm, serverRequests, shotsIn, expectSoundLayout } from './support';
 
 /** Far from the seeded stores, so that the dashboard's closest call is the test's own. */
 const STORE = { latitude: -32.3, longitude: 20.6 };
@@ -120,7 +120,10 @@ test('the demo user checks in at the store, works the tasks and checks out', asy
   await expect(page.getByText('CUSTOMER:')).toBeVisible();
   // At the store the locations task counts as done.
   await expect(page.getByText('1/3 Complete')).toBeVisible();
-  await shot(page, 'before-check-in');
+  await expectSoundLayout(page, shot, 'before-check-in');
+  // The call screen's title is drawn as every screen's title: 20, medium.
+  const titleFont = (text: string) => page.locator('header').getByText(text, { exact: true }).evaluate((element) => [getComputedStyle(element).fontSize, getComputedStyle(element).fontWeight]);
+  expect(await titleFont('Call Dashboard')).toEqual(['20px', '500']);
 
   // Every action opens its destination; the return reloads the list.
   await page.getByRole('listitem', { name: 'Customer Info' }).click();

@@ -1,5 +1,5 @@
 import { request, type Page } from '@playwright/test';
-import { expect, test, addFault, type AppHooks, appUrl, logInDemo, mapPins, serverRequests, settledMapPins, shownPixels, shotsIn } from './support';
+import { expect, test, addFault, type AppHooks, appUrl, logInDemo, mapPins, serverRequests, settledMapPins, shownPixels, shotsIn, expectSoundLayout } from './support';
 import { countPixels, kMapPixels, rgbOf } from '../src/testing/mapPixels';
 import { E2E_TENANT_PORT } from './ports';
 
@@ -88,7 +88,7 @@ test('the call list from the drawer: four groups, other days, the calendar, the 
   await expect(callRow(page, 1)).toContainText('Started: 9:00 AM');
   await expect(callRow(page, 1)).toContainText('km');
   await expect(page.getByRole('button', { name: 'REQUEST' })).toBeVisible();
-  await shot(page, 'list-four-groups');
+  await expectSoundLayout(page, shot, 'list-four-groups');
 
   // A completed call does not open; an open one opens the call screen and the list reloads on return.
   const completed = page.locator('[data-state="completed"]').first();

@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { request, type Page } from '@playwright/test';
 import { E2E_TENANT_PORT } from './ports';
-import { expect, test, nextFrames, scrollToCard } from './support';
+import { expect, test, expectSoundLayout, nextFrames, scrollToCard, shotsIn } from './support';
 
 const appUrl = () => process.env.E2E_APP_URL!;
 const shots = '.tmp/shots/dashboard';
@@ -105,6 +105,13 @@ test('the full-rights user sees every card and drawer entry; each destination op
   await logInAndSync(page, process.env.E2E_USERNAME!, process.env.E2E_PASSWORD!);
 
   expect(await cardSequence(page, 'full')).toEqual(kAllCards);
+  // Every card looked at on both phones, from the top of the list to its end.
+  const cardList = page.getByTestId('dashboard-cards');
+  for (const [shotName, button] of [['cards-calls', 'Your Daily Calls: ALL'], ['cards-shifts', 'Request Leave'], ['cards-sales', 'New Return'], ['cards-assets', 'Place Asset'], ['cards-tasks', 'Create Task'], ['cards-end', 'Library']]) {
+    const target = cardList.getByRole('button', { name: button, exact: true }).first();
+    await scrollToCard(page, target);
+    await expectSoundLayout(page, shotsIn('dashboard'), shotName, { show: target });
+  }
   expect(await topLevelDrawerEntries(page)).toEqual(['CALL LIST', "TODAY'S SHIFTS", 'SALES', 'ASSETS', 'MERCHANDISERS', 'LIBRARY', 'SUPPORT', 'LOG OUT']);
   const drawer = page.getByRole('navigation', { name: 'Menu' });
   await drawer.getByRole('button', { name: 'SALES' }).click();

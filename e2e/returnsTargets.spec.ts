@@ -1,6 +1,6 @@
 import { type Locator, type Page } from '@playwright/test';
 import { RETURN_TARGET_CASES } from '../tenant-server/seed/returnsTargetsFixed';
-import { expect, test, addCall, addFault, answerSyncTip, type AppHooks, appUrl, logInDemo, serverRequests, shotsIn, sqlQuery } from './support';
+import { expect, test, addCall, addFault, answerSyncTip, type AppHooks, appUrl, logInDemo, serverRequests, shotsIn, sqlQuery, expectSoundLayout } from './support';
 
 type ScannedCode = { format: string; rawValue: string; displayValue: string };
 type Hooks = AppHooks & {
@@ -246,9 +246,20 @@ test('sales targets of the fixed customer: cards, the budget table down to a pro
   await expect(page.getByRole('group', { name: 'Price' })).toContainText('None');
   await expect(page.getByRole('group', { name: 'Categories' })).toContainText('• Pans');
   await expect(page.getByRole('region', { name: 'Budget' }).locator('[data-part="total"]')).toHaveText('R 1,235');
+  // The figure's text stays inside the ring's free middle: radius 25 less half its 15-wide stroke.
+  const reach = await page.evaluate(() => {
+    const ring = document.querySelector('[role="meter"][aria-label="Budget progress"]')!.getBoundingClientRect();
+    const range = document.createRange();
+    range.selectNodeContents(document.querySelector('[data-part="total"] > div')!);
+    const text = range.getBoundingClientRect();
+    const [cx, cy] = [ring.left + ring.width / 2, ring.top + ring.height / 2];
+    return Math.max(...[text.left, text.right].flatMap((x) => [text.top, text.bottom].map((y) => Math.hypot(x - cx, y - cy))));
+  });
+  expect(reach).toBeLessThanOrEqual(25 - 7.5);
+  await expectSoundLayout(page, shotIn, 'targets-budget-values');
   await page.getByRole('tab', { name: 'Volumes' }).click();
   await expect(page.getByRole('region', { name: 'Budget' }).locator('[data-part="gap"]')).toHaveText('-50kg');
-  await shot('targets-budget-details');
+  await expectSoundLayout(page, shotIn, 'targets-budget-details');
   await back();
   const measure = page.getByRole('tablist', { name: 'Measure' });
   await expect(measure.getByRole('tab', { name: 'Volumes' })).toHaveAttribute('aria-selected', 'true');

@@ -1,5 +1,5 @@
 import { type Page } from '@playwright/test';
-import { expect, test, addAssetFixture, addShift, appUrl, logInAndSync, scrollToCard, serverRequests, shotsIn, sqlQuery, todayAt, type AppHooks } from './support';
+import { expect, test, addAssetFixture, addShift, appUrl, logInAndSync, scrollToCard, serverRequests, shotsIn, sqlQuery, todayAt, type AppHooks, expectSoundLayout } from './support';
 
 const shot = shotsIn('shift-tasks');
 
@@ -204,22 +204,22 @@ test('asset tasks: a placement sent online, a recall kept offline and uploaded, 
   await expect(next(screen, 'Status')).toHaveAttribute('aria-disabled', 'true');
   // The test's fridges are the newest, listed after the seeded ones the user holds.
   await screen.getByRole('list', { name: 'Assets' }).getByRole('button').last().click();
-  await shot(page, 'asset-step-asset');
+  await expectSoundLayout(page, shot, 'asset-step-asset');
   await next(screen, 'Status').click();
   await screen.getByRole('button', { name: 'Place this Asset', exact: true }).click();
-  await shot(page, 'asset-step-status');
+  await expectSoundLayout(page, shot, 'asset-step-status');
   await next(screen, 'Asset Photo').click();
   await expect(screen.getByText('Photograph of Placed Asset')).toBeVisible();
   await expect(next(screen, 'Comment')).toHaveAttribute('aria-disabled', 'true');
   await photograph(page, screen);
-  await shot(page, 'asset-step-photo');
+  await expectSoundLayout(page, shot, 'asset-step-photo');
   await next(screen, 'Comment').click();
   await screen.getByRole('textbox', { name: 'Comment' }).fill('Plugged in by the till');
-  await shot(page, 'asset-step-comment');
+  await expectSoundLayout(page, shot, 'asset-step-comment');
   await next(screen, 'Confirm').click();
   await expect(screen.getByText('Confirm Asset Placement')).toBeVisible();
   await expect(screen.getByText('Plugged in by the till')).toBeVisible();
-  await shot(page, 'asset-step-confirm');
+  await expectSoundLayout(page, shot, 'asset-step-confirm');
   await next(screen, 'Confirm and Complete Task').click();
   await expect(screen).toBeHidden();
   const placed = await serverRequests((r) => r.action === 'asset/place' && fridges.includes(r.fields?.asset_id ?? ''));

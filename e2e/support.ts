@@ -262,11 +262,40 @@ export async function nextFrames(page: Page): Promise<void> {
   await page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))));
 }
 
+/** The phone sizes every screen is looked at: a common one and a small one. */
+export const kPhoneSizes = [
+  { width: 390, height: 844, suffix: '' },
+  { width: 360, height: 640, suffix: '-small' },
+] as const;
+
 /**
- * Scrolls a list of the screen kit to its very end (through its pages) and checks that its last
- * row ends above the screen's floating button, so that nothing of the row lies under it.
+ * Scrolls a list of the screen kit to its very end (through its pages) and checks, at each phone
+ * size, that its last row ends above the screen's floating button, so that nothing of the row lies
+ * under it. The page is left at its first size.
  */
 export async function expectEndClearOfFloatingButton(page: Page, list: Locator): Promise<void> {
+  const before = page.viewportSize();
+  try {
+    for (const size of kPhoneSizes) {
+      await page.setViewportSize({ width: size.width, height: size.height });
+      await scrollToEnd(page, list);
+      const { rowBottom, button, toTop } = await list.evaluate((element) => {
+        const shown = (selector: string) => Array.from(document.querySelectorAll(selector)).filter((b) => b.getClientRects().length > 0).pop()?.getBoundingClientRect() ?? null;
+        const rows = element.querySelectorAll('[data-index]');
+        return { rowBottom: rows[rows.length - 1].getBoundingClientRect().bottom, button: shown('[data-testid="floating-button"]')!, toTop: shown('button[aria-label="Back to top"]') };
+      });
+      expect(rowBottom, `the last row at ${size.width} x ${size.height}`).toBeLessThanOrEqual(button.top);
+      // The button back to the top, shown at the end of a long list, stands clear of both.
+      if (toTop) expect([rowBottom <= toTop.top, toTop.bottom <= button.top]).toEqual([true, true]);
+    }
+  } finally {
+    if (before) await page.setViewportSize(before);
+    await nextFrames(page);
+  }
+}
+
+/** Scrolls a list to its very end, through the pages it loads on the way. */
+async function scrollToEnd(page: Page, list: Locator): Promise<void> {
   let previous = -1;
   for (let i = 0, still = 0; i < 80 && still < 3; i++) {
     const top = await list.evaluate((element) => {
@@ -277,14 +306,6 @@ export async function expectEndClearOfFloatingButton(page: Page, list: Locator):
     still = top === previous ? still + 1 : 0;
     previous = top;
   }
-  const { rowBottom, button, toTop } = await list.evaluate((element) => {
-    const shown = (selector: string) => Array.from(document.querySelectorAll(selector)).filter((b) => b.getClientRects().length > 0).pop()?.getBoundingClientRect() ?? null;
-    const rows = element.querySelectorAll('[data-index]');
-    return { rowBottom: rows[rows.length - 1].getBoundingClientRect().bottom, button: shown('[data-testid="floating-button"]')!, toTop: shown('button[aria-label="Back to top"]') };
-  });
-  expect(rowBottom).toBeLessThanOrEqual(button.top);
-  // The button back to the top, shown at the end of a long list, stands clear of both.
-  if (toTop) expect([rowBottom <= toTop.top, toTop.bottom <= button.top]).toEqual([true, true]);
 }
 
 /** Scrolls the card list (from its top) until the locator is inside it. */
@@ -447,4 +468,143 @@ export async function shownPixels(page: Page, element: Locator): Promise<Uint8Ar
     return btoa(text);
   }, png);
   return new Uint8Array(Buffer.from(rgba, 'base64'));
+}
+
+/** What the layout check found on the shown screen, each fault described in a line. */
+export interface LayoutFaults {
+  /** Text cut at an edge that clips it (an ellipsis, a hidden overflow or the screen's edge). */
+  cut: string[];
+  /** Controls that another element lies over. */
+  covered: string[];
+  /** The screen's scrolling content left less than half the screen by the blocks around it. */
+  cramped: string[];
+}
+
+/**
+ * Checks the topmost screen or window (lower layers are inert): no text cut where `mayCut` does
+ * not allow it (CSS selectors of elements whose text may be cut), no control covered by another
+ * element, and the largest scrolling area at least half the screen high.
+ */
+export function layoutFaults(page: Page, mayCut: string[] = []): Promise<LayoutFaults> {
+  return page.evaluate((allowed) => {
+    const vw = window.innerWidth;
+    const vh = window.innerHeight;
+    const faults = { cut: [] as string[], covered: [] as string[], cramped: [] as string[] };
+    const shown = (element: Element): boolean => {
+      if (element.closest('[inert]')) return false;
+      let opacity = 1;
+      for (let at: Element | null = element; at; at = at.parentElement) {
+        const style = getComputedStyle(at);
+        if (style.display === 'none') return false;
+        opacity *= Number(style.opacity);
+      }
+      return opacity > 0.05 && getComputedStyle(element).visibility === 'visible';
+    };
+    const name = (element: Element) => `${element.tagName.toLowerCase()} "${(element.getAttribute('aria-label') ?? element.textContent ?? '').trim().slice(0, 40)}"`;
+    /** The rectangle seen through `from` and its ancestors that clip, and the screen; `scrolls` says whether one of them is a strip that scrolls sideways. */
+    const clip = (from: Element | null, axis: 'x' | 'y' | 'both') => {
+      let box = { left: 0, top: 0, right: vw, bottom: vh };
+      let scrolls = false;
+      for (let at = from; at; at = at.parentElement) {
+        const style = getComputedStyle(at);
+        const overflow = axis === 'x' ? [style.overflowX] : axis === 'y' ? [style.overflowY] : [style.overflowX, style.overflowY];
+        if (overflow.every((o) => o === 'visible')) continue;
+        // Only a low strip that scrolls sideways counts: a screen's body scrolls up and down.
+        if (overflow.some((o) => o === 'auto' || o === 'scroll') && at.scrollWidth > at.clientWidth + 1 && at.getBoundingClientRect().height < vh / 4) scrolls = true;
+        const r = at.getBoundingClientRect();
+        box = { left: Math.max(box.left, r.left), top: Math.max(box.top, r.top), right: Math.min(box.right, r.right), bottom: Math.min(box.bottom, r.bottom) };
+      }
+      return { box, scrolls };
+    };
+
+    // Text: each line of a text node lies wholly inside, or wholly outside, what clips it sideways.
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const parent = node.parentElement;
+      if (!parent || !node.textContent?.trim() || !shown(parent) || parent.closest('svg, script, style, [data-testid="map"]')) continue;
+      if (allowed.some((selector) => parent.closest(selector))) continue;
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      const { box, scrolls } = clip(parent, 'x');
+      for (const r of Array.from(range.getClientRects())) {
+        if (r.width < 1 || r.bottom <= box.top || r.top >= box.bottom) continue;
+        // An ellipsis is drawn for any overflow, however small.
+        const slack = getComputedStyle(parent).textOverflow === 'ellipsis' ? 0.01 : 0.5;
+        const inside = r.left >= box.left - slack && r.right <= box.right + slack;
+        const outside = r.right <= box.left + 1 || r.left >= box.right - 1;
+        // Text that a strip scrolls out of view is not cut; text cut by its own box is.
+        if (!inside && !outside && !(scrolls && getComputedStyle(parent).textOverflow !== 'ellipsis')) {
+          faults.cut.push(`"${node.textContent.trim().slice(0, 40)}" in ${name(parent)}`);
+          break;
+        }
+      }
+    }
+
+    // A strip that scrolls shows its current step whole.
+    for (const current of Array.from(document.querySelectorAll('[aria-current="step"]'))) {
+      if (!shown(current)) continue;
+      const r = current.getBoundingClientRect();
+      const { box } = clip(current.parentElement, 'x');
+      if (r.left < box.left - 0.5 || r.right > box.right + 0.5) faults.cut.push(`the current step ${name(current)}`);
+    }
+
+    // Controls wholly in view: what lies at five points of each is the control itself.
+    const controls = document.querySelectorAll('button, a[href], input:not([type="hidden"]), select, textarea, [role="button"], [role="tab"], [role="checkbox"], [role="switch"]');
+    for (const control of Array.from(controls)) {
+      if (!shown(control) || control.closest('[data-testid="map"]')) continue;
+      const r = control.getBoundingClientRect();
+      if (r.width < 4 || r.height < 4) continue;
+      const { box } = clip(control.parentElement, 'both');
+      if (r.left < box.left - 1 || r.top < box.top - 1 || r.right > box.right + 1 || r.bottom > box.bottom + 1) continue;
+      const points = [[0.5, 0.5], [0.2, 0.2], [0.8, 0.2], [0.2, 0.8], [0.8, 0.8]].map(([fx, fy]) => [r.left + r.width * fx, r.top + r.height * fy]);
+      for (const [x, y] of points) {
+        const hit = document.elementFromPoint(x, y);
+        if (hit && hit !== control && !control.contains(hit) && !hit.contains(control)) {
+          faults.covered.push(`${name(control)} under ${name(hit)}`);
+          break;
+        }
+      }
+    }
+
+    // The largest area that scrolls up and down, measured where the screen shows it.
+    let largest: { element: Element; height: number } | null = null;
+    for (const element of Array.from(document.querySelectorAll('*'))) {
+      const style = getComputedStyle(element);
+      if (!(style.overflowY === 'auto' || style.overflowY === 'scroll') || element.scrollHeight <= element.clientHeight + 1 || !shown(element)) continue;
+      const r = element.getBoundingClientRect();
+      const height = Math.min(r.bottom, vh) - Math.max(r.top, 0);
+      if (r.width >= vw / 2 && (!largest || height > largest.height)) largest = { element, height };
+    }
+    if (largest && largest.height < vh / 2) faults.cramped.push(`${name(largest.element)} scrolls in ${Math.round(largest.height)} of ${vh} points`);
+    return faults;
+  }, mayCut);
+}
+
+/**
+ * Looks at the shown screen at each phone size: a screenshot (`name`, and `name-small` for the
+ * small phone) and the layout check of `layoutFaults`, with `show` (when given) scrolled into the
+ * middle of its list first. The page is left at its first size.
+ */
+export async function expectSoundLayout(
+  page: Page,
+  shot: (page: Page, name: string) => Promise<void>,
+  name: string,
+  { mayCut = [], show }: { mayCut?: string[]; show?: Locator } = {},
+): Promise<void> {
+  const before = page.viewportSize();
+  try {
+    for (const size of kPhoneSizes) {
+      await page.setViewportSize({ width: size.width, height: size.height });
+      await nextFrames(page);
+      if (show) {
+        await show.evaluate((element) => element.scrollIntoView({ block: 'center' }));
+        await nextFrames(page);
+      }
+      await shot(page, `${name}${size.suffix}`);
+      expect.soft(await layoutFaults(page, mayCut), `layout of ${name} at ${size.width} x ${size.height}`).toEqual({ cut: [], covered: [], cramped: [] });
+    }
+  } finally {
+    if (before) await page.setViewportSize(before);
+    await nextFrames(page);
+  }
 }

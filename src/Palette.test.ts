@@ -31,7 +31,6 @@ export const kFilesSizingTextThemselves: readonly string[] = [
   'src/components/FitText.tsx',
   'src/views/customers/CustomerView.tsx',
   'src/views/daily_calls/DailyCallActiveCheckin.tsx',
-  'src/views/daily_calls/DailyCallHomeDashboard.tsx',
   'src/views/list_views/general/HomeDashWidgetSalesTargets.tsx',
 ];
 

@@ -3,6 +3,7 @@ import { cssColor, kCssWhite, kcAppBarLeft, kcAppBarRight, kcStatusBar, kcWhite 
 import { useOptionalRouteContext } from '../navigation/NavigatorView';
 import { AppIcon } from './AppIcon';
 import { textStyle } from '../utility/AppStyles';
+import { FitText } from './FitText';
 
 export const kAppBarHeight = 56;
 /** The status bar above every title bar. */
@@ -21,7 +22,7 @@ const styles = {
   bar: { height: kAppBarHeight, flex: 'none', display: 'flex', alignItems: 'center', padding: '0 4px', color: kCssWhite, background: `linear-gradient(to right, ${cssColor(kcAppBarLeft)}, ${cssColor(kcAppBarRight)})` },
   leading: { minWidth: 48, display: 'flex', alignItems: 'center' },
   titleArea: { flex: 1, minWidth: 0, paddingLeft: 8 },
-  title: { ...textStyle(kcWhite, 20, 'medium'), margin: 0, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' },
+  title: { ...textStyle(kcWhite, 20, 'medium'), margin: 0 },
   actions: { display: 'flex', alignItems: 'center' },
 } satisfies Record<string, CSSProperties>;
 
@@ -50,6 +51,20 @@ function StandardLeading() {
   );
 }
 
+/** The smallest size a long title shrinks to on a narrow phone before it is cut. */
+const kTitleMinSize = 14;
+
+/** A title bar's text: white, 20, medium, shrinking to fit its room. `as` draws it in another element than a heading. */
+export function AppBarTitle({ text, as: Tag = 'h1', style }: { text: string; as?: 'h1' | 'span'; style?: CSSProperties }) {
+  return (
+    <Tag style={{ ...styles.title, display: 'block', ...style }}>
+      <FitText fontSize={20} minFontSize={kTitleMinSize}>
+        {text}
+      </FitText>
+    </Tag>
+  );
+}
+
 /** The title bar of every screen: a dark horizontal gradient with white title and icons. */
 export function AppBarCommon({ title, titleView, actions, leading }: AppBarCommonProps) {
   if (titleView === undefined && (title === undefined || title === null)) throw new Error('AppBarCommon needs a title or a title view');
@@ -57,11 +72,7 @@ export function AppBarCommon({ title, titleView, actions, leading }: AppBarCommo
     <header style={styles.bar}>
       <div style={styles.leading}>{leading ?? <StandardLeading />}</div>
       <div style={styles.titleArea}>
-        {titleView ?? (
-          <h1 style={styles.title}>
-            {title}
-          </h1>
-        )}
+        {titleView ?? <AppBarTitle text={title ?? ''} />}
       </div>
       {actions && <div style={styles.actions}>{actions}</div>}
     </header>

@@ -163,7 +163,10 @@ describe('buttons', () => {
     await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
     const tile = phone.host.querySelector(`button[aria-label="${title}"]`)!;
     const text = Array.from(tile.querySelectorAll('div')).find((d) => d.textContent === title)!;
-    expect(text.scrollWidth).toBeLessThanOrEqual(text.clientWidth);
+    // To the fraction of a point: whole-point widths hide the overflow that draws an ellipsis.
+    const range = document.createRange();
+    range.selectNodeContents(text);
+    expect(range.getBoundingClientRect().width).toBeLessThanOrEqual(text.getBoundingClientRect().width + 0.01);
     const [one, other] = Array.from(phone.host.querySelectorAll('button')).map((b) => b.getBoundingClientRect().width);
     expect(one).toBeCloseTo(other, 0);
     const ribbon = tile.querySelector('[data-testid="count-ribbon"]');

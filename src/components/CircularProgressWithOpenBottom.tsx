@@ -25,6 +25,16 @@ export function openBottomHole(side: number): number {
   return Math.max(0, side - 3 * kStroke);
 }
 
+/**
+ * The width of a line `lineHeight` high across the middle of the ring's free round space that
+ * keeps its corners (and a pixel more) clear of the ring.
+ */
+export function openBottomHoleLine(side: number, lineHeight: number): number {
+  const r = openBottomHole(side) / 2;
+  const half = lineHeight / 2;
+  return r > half ? Math.max(0, 2 * Math.sqrt(r * r - half * half) - 2) : 0;
+}
+
 /** The track and value arcs of the ring for a square of side `side`. */
 export function openBottomArcs(side: number, value: number): { track: string; value: string } {
   const c = side / 2;

@@ -11,11 +11,25 @@ export function FitText({ children, fontSize, minFontSize = 1, style }: { childr
   useLayoutEffect(() => {
     const element = ref.current;
     if (!element) return;
+    // Measured in fractions of a pixel: whole-pixel widths hide the last fraction, which still
+    // draws an ellipsis.
+    const range = document.createRange();
+    const overflow = () => {
+      range.selectNodeContents(element);
+      const style = getComputedStyle(element);
+      const room = element.getBoundingClientRect().width - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight) - parseFloat(style.borderLeftWidth) - parseFloat(style.borderRightWidth);
+      return { needed: range.getBoundingClientRect().width, room };
+    };
     const fit = () => {
+      const least = minFontSize / fontSize;
       element.style.fontSize = ts(fontSize);
-      const fitted = element.scrollWidth > element.clientWidth && element.scrollWidth > 0 ? element.clientWidth / element.scrollWidth : 1;
-      const next = Math.max(minFontSize / fontSize, Math.floor(fitted * 100) / 100);
+      const { needed, room } = overflow();
+      let next = needed > room && needed > 0 ? Math.max(least, Math.floor((room / needed) * 100) / 100) : 1;
       element.style.fontSize = ts(fontSize * next);
+      while (next > least && overflow().needed > overflow().room) {
+        next = Math.max(least, Math.round((next - 0.01) * 100) / 100);
+        element.style.fontSize = ts(fontSize * next);
+      }
       setRatio(next);
     };
     fit();

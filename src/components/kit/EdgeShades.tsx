@@ -14,11 +14,21 @@ function sidewaysMore(element: HTMLElement): SidewaysMore {
   return { left: element.scrollLeft > 0.5, right: element.scrollWidth - element.clientWidth - element.scrollLeft > 0.5 };
 }
 
+/** Scrolls `strip` sideways the least that shows `item` whole (its start first when it is wider than the strip). */
+export function bringIntoSideways(strip: HTMLElement, item: HTMLElement): void {
+  const box = strip.getBoundingClientRect();
+  const at = item.getBoundingClientRect();
+  if (at.left < box.left) strip.scrollLeft -= box.left - at.left;
+  else if (at.right > box.right) strip.scrollLeft += Math.min(at.right - box.right, at.left - box.left);
+}
+
 /**
  * Follows a sideways-scrolling element: `ref` goes on it, `measure` on its scroll events; `more`
- * says on which sides content lies out of view. Resizes of it and of its content are followed.
+ * says on which sides content lies out of view. Resizes of it and of its content are followed;
+ * with `keepShown` (a selector of one of its items) a resize that cuts that item scrolls it back
+ * into view, so that a narrower screen still shows a strip's current step.
  */
-export function useSidewaysMore(): { ref: (element: HTMLElement | null) => void; measure: () => void; more: SidewaysMore } {
+export function useSidewaysMore(keepShown?: string): { ref: (element: HTMLElement | null) => void; measure: () => void; more: SidewaysMore } {
   const [more, setMore] = useState<SidewaysMore>({ left: false, right: false });
   const element = useRef<HTMLElement | null>(null);
   const measure = useCallback(() => {
@@ -36,11 +46,15 @@ export function useSidewaysMore(): { ref: (element: HTMLElement | null) => void;
   useEffect(() => {
     const node = element.current;
     if (!node) return;
-    const observer = new ResizeObserver(measure);
+    const observer = new ResizeObserver(() => {
+      const item = keepShown ? node.querySelector<HTMLElement>(keepShown) : null;
+      if (item) bringIntoSideways(node, item);
+      measure();
+    });
     observer.observe(node);
     if (node.firstElementChild) observer.observe(node.firstElementChild);
     return () => observer.disconnect();
-  }, [measure]);
+  }, [measure, keepShown]);
   return { ref, measure, more };
 }
 

@@ -30,7 +30,8 @@ export function FloatingButtonDock({ children, fixed = false, style }: { childre
 
 /**
  * The empty room a list leaves under its last row for the floating button over it; `withScrollToTop`
- * when the list can also show the button back to the top, which stands above it.
+ * when the list can also show the button back to the top, which stands above it. Put under a list
+ * rather than at its end, it keeps the rows from ever passing under the button.
  */
 export function FloatingButtonSpacer({ withScrollToTop = false }: { withScrollToTop?: boolean }) {
   const height = withScrollToTop ? `max(${kFloatingButtonsClearance}, ${kFloatingButtonClearance})` : kFloatingButtonClearance;

@@ -20,7 +20,8 @@ const styles = {
   label: { ...ksSecondaryText, textAlign: 'right', verticalAlign: 'top', padding: '4px 8px 4px 0', whiteSpace: 'nowrap' },
   value: { ...textStyle(kcDarkGreyText, 16, 'light'), padding: '4px 0' },
   cellTitle: { ...ksCellText, marginLeft: 40, ...lineClamp(2) },
-  image: { maxWidth: '100%', maxHeight: '100%' },
+  // The picture is scaled to fill its box, however small the file's own picture is.
+  image: { width: '100%', height: '100%', minWidth: 0, minHeight: 0 },
   details: { flex: 1, minHeight: 0, overflowY: 'auto', padding: '12px 12px 24px' },
   detailTable: { borderCollapse: 'collapse', marginBottom: 16 },
   pending: ksCellText,

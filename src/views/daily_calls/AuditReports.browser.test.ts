@@ -123,6 +123,23 @@ describe('the audit review', () => {
     await page.screenshot({ path: `${kShots}/review.png` });
   });
 
+  it.each([
+    [390, 844, 'fixed'],
+    [360, 640, 'scrolling'],
+  ])('on a %d x %d phone the signature panel is %s and the questions keep at least half the screen', async (width, height, place) => {
+    Object.assign(phone.element.style, { width: `${width}px`, height: `${height}px` });
+    const panel = () => top().querySelector<HTMLElement>('section[aria-label="Signatures"]');
+    await vi.waitFor(() => expect(panel()?.getAttribute('data-state')).toBe(place));
+    const list = top().querySelector<HTMLElement>('[role="list"][aria-label="Questions"]')!;
+    expect(list.getBoundingClientRect().height).toBeGreaterThanOrEqual(height / 2);
+    // Scrolling with the list, the panel is the list's end.
+    list.scrollTop = list.scrollHeight;
+    await vi.waitFor(() => expect(list.contains(panel())).toBe(place === 'scrolling'));
+    await page.screenshot({ path: `${kShots}/review-${width}.png` });
+    Object.assign(phone.element.style, { width: '390px', height: '844px' });
+    await vi.waitFor(() => expect(panel()?.getAttribute('data-state')).toBe('fixed'));
+  });
+
   it('opens the small signature window for a signature row', async () => {
     button('Sign Store Manager').click();
     await vi.waitFor(() => expect(phone.element.querySelector('[data-testid="signature-canvas"]')).not.toBeNull());

@@ -11,7 +11,8 @@ import type { AuditClass } from '../../models/audit/AuditClass';
 import { useRouteContext } from '../../navigation/NavigatorView';
 import { cssColor, kcBase20, kcBase60, kcBrandBlue, kcDisabledGrey, kcGreenLight, kCssWhite, kcWhite } from '../../utility/AppColors';
 import { AuditReviewAdapter } from '../list_views/audits/AuditReviewAdapter';
-import { AuditScoreBand } from '../list_views/audits/AuditScoreBand';
+import { AuditScoreBand, scoreBandHeight } from '../list_views/audits/AuditScoreBand';
+import { useListKeepsHalf, useMeasured } from '../../components/kit/useListKeepsHalf';
 import { SignatureCaptureView } from '../modal_views/general/SignatureCaptureView';
 import type { AuditReviewArguments } from './AuditReviewArguments';
 import { AuditViewArguments } from './AuditViewArguments';
@@ -19,12 +20,16 @@ import { showCallDialog } from './showCallDialog';
 import { _DailyCallAuditReviewState, type DailyCallAuditReviewHost } from './_DailyCallAuditReviewState';
 
 const kNameBandHeight = 60;
+/** The signature panel under the list is at most this high; on a short screen it goes at the list's end. */
+const kSignaturesMaxHeight = 240;
 const kSignedGreen = kcGreenLight;
 
 const kSignButton: CSSProperties = { width: 56, height: 48, borderRadius: 6, background: cssColor(kcBrandBlue), border: `1px solid ${cssColor(kcDisabledGrey)}`, display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer', boxSizing: 'border-box' };
 
 const styles = {
-  signatures: { flex: 'none', maxHeight: 240, overflowY: 'auto', background: kCssWhite, borderTop: `2px solid ${cssColor(kcBase60)}`, padding: '10px 16px calc(10px + env(safe-area-inset-bottom, 0px))', boxSizing: 'border-box' },
+  signatures: { flex: 'none', maxHeight: kSignaturesMaxHeight, overflowY: 'auto', background: kCssWhite, borderTop: `2px solid ${cssColor(kcBase60)}`, padding: '10px 16px calc(10px + env(safe-area-inset-bottom, 0px))', boxSizing: 'border-box' },
+  signaturesInList: { background: kCssWhite, borderTop: `2px solid ${cssColor(kcBase60)}`, padding: '10px 16px calc(10px + env(safe-area-inset-bottom, 0px))' },
+  frame: { flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' },
   signaturesTitle: { ...ksCallLightHeading, marginBottom: 6 },
   signatureRow: { display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '6px 0' },
   signButton: kSignButton,
@@ -34,11 +39,16 @@ const styles = {
   list: { flex: 1, minHeight: 0 },
 } satisfies Record<string, CSSProperties>;
 
-function SignaturePanel({ audit, state }: { audit: AuditClass; state: _DailyCallAuditReviewState }) {
+/** The panel's whole content, also while its own height cuts it. */
+const contentHeight = (element: HTMLElement) => element.scrollHeight;
+
+function SignaturePanel({ audit, state, fixed, panelRef }: { audit: AuditClass; state: _DailyCallAuditReviewState; fixed: boolean; panelRef: (element: HTMLElement | null) => void }) {
   return (
     <section
+      ref={panelRef}
       aria-label="Signatures"
-      style={styles.signatures}
+      data-state={fixed ? 'fixed' : 'scrolling'}
+      style={fixed ? styles.signatures : styles.signaturesInList}
     >
       <div style={styles.signaturesTitle}>Signatures:</div>
       {(audit.signatureTypes ?? []).map((type) => {
@@ -83,13 +93,18 @@ export function DailyCallAuditReview({ args }: { args: AuditReviewArguments }) {
   );
   const audit = state.audit;
   const floating = useFloatingHeader(kNameBandHeight, audit === null);
+  // The panel's own height, whichever place it has, decides whether the list keeps half the screen beside it.
+  const { ref: panelRef, value: panelHeight } = useMeasured(contentHeight);
+  const fixedHeight = kNameBandHeight + scoreBandHeight(state.score) + Math.min(kSignaturesMaxHeight, panelHeight);
+  const room = useListKeepsHalf(fixedHeight);
 
   let body;
   if (audit === null) {
     body = state.loaded ? <EmptyState message="Audit Not Found" /> : <LoadingState label="Loading the audit" />;
   } else {
+    const panel = audit.hasSignatures ? <SignaturePanel audit={audit} state={state} fixed={room.keepsHalf} panelRef={panelRef} /> : null;
     body = (
-      <>
+      <div ref={room.ref} style={styles.frame}>
         <FloatingBand shown={floating.shown} height={kNameBandHeight} style={styles.nameBand}>
           <div style={styles.name}>{audit.name}</div>
         </FloatingBand>
@@ -100,10 +115,11 @@ export function DailyCallAuditReview({ args }: { args: AuditReviewArguments }) {
             onPhoto={() => undefined}
             onRow={(question) => runLogged('Editing the answer', () => state.questionTapped(question))}
             onScrollOffset={floating.onScroll}
+            footer={room.keepsHalf ? null : panel}
           />
         </div>
-        {audit.hasSignatures && <SignaturePanel audit={audit} state={state} />}
-      </>
+        {room.keepsHalf && panel}
+      </div>
     );
   }
   return (

@@ -1,4 +1,5 @@
 import type { CSSProperties } from 'react';
+import { AppBarTitle } from '../../components/AppBarCommon';
 import { ScreenScaffold } from '../../components/kit/ScreenScaffold';
 import { DynamicHeightSliverHeader } from '../../components/DynamicHeightSliverHeader';
 import { GPSSignalIndicator } from '../../components/GPSSignalIndicator';
@@ -16,7 +17,9 @@ import { cssColor, cssGradient, kcBase40, kcBrandBlue, kcDark, kcDisabledGrey, k
 import { StandardPersistentHeaderDelegate } from '../../utility/StandardPersistentHeaderDelegate';
 import { StringCasingExtension } from '../../utility/StringCasingExtension';
 import { StringItemSelector } from '../modal_views/general/StringItemSelector';
-import { CustomerActionButton, oneLineFontSize } from './CustomerActionButton';
+import { CustomerActionButton } from './CustomerActionButton';
+import { FitText } from '../../components/FitText';
+import { ts } from '../../utility/TextScale';
 import { DailyCallActiveCheckin } from './DailyCallActiveCheckin';
 import type { DailyCallDestination } from './DailyCallDestination';
 import { pushDailyCallDestination } from './pushDailyCallDestination';
@@ -34,7 +37,9 @@ const styles = {
   customer: { background: kCssWhite, padding: '12px 16px' },
   gps: { display: 'flex', justifyContent: 'flex-end' },
   customerLabel: textStyle(kcInactiveGrey, 14, 'medium'),
-  customerName: { ...textStyle(kDark, 32), margin: '2px 0', whiteSpace: 'nowrap', overflow: 'hidden' },
+  customerName: { ...textStyle(kDark, 32), margin: '2px 0' },
+  // The line keeps the height of the full size, so that a shrunken name leaves the measured header as it was.
+  customerNameLine: { lineHeight: ts(38) },
   grey: { color: cssColor(kcInactiveGrey) },
   actions: { display: 'flex', gap: 8, marginTop: 12 },
   band: {
@@ -57,7 +62,6 @@ const styles = {
   progressLabel: { ...ksSmallGreyText, position: 'absolute', right: 8, bottom: 0 },
   title: { position: 'relative', display: 'block', height: 24 },
   titleFace: { position: 'absolute', inset: 0 },
-  titleName: { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' },
 } satisfies Record<string, CSSProperties>;
 
 function pickMapApp(context: RouteContext, apps: readonly MapApp[]): Promise<MapApp | null> {
@@ -89,7 +93,11 @@ function CustomerHeader({ state }: { state: _DailyCallHomeDashboardState }) {
         <GPSSignalIndicator available position={state.userPosition} color={kcBrandBlue} />
       </div>
       <div style={styles.customerLabel}>{state.started ? 'CHECKED INTO:' : 'CUSTOMER:'}</div>
-      <h1 style={{ ...styles.customerName, fontSize: oneLineFontSize(name, 32, 12) }}>{name}</h1>
+      <h1 style={styles.customerName}>
+        <FitText fontSize={32} minFontSize={12} style={styles.customerNameLine}>
+          {name}
+        </FitText>
+      </h1>
       <div style={styles.grey}>{`Customer Code: ${customer?.code ?? 'None'}`}</div>
       {state.showsCallDate && <div style={styles.grey}>{`Call Date: ${state.callDateText}`}</div>}
       <div style={styles.actions}>
@@ -135,9 +143,9 @@ export function DailyCallHomeDashboard({ args }: { args: DailyCallHomeDashboardA
   const call = state.call;
   const title = (
     <span style={styles.title}>
-      <span style={{ ...styles.titleFace, opacity: 1 - state.titleFade }}>Call Dashboard</span>
-      <span aria-hidden={state.titleFade === 0} style={{ ...styles.titleFace, ...styles.titleName, opacity: state.titleFade }}>
-        {call.customer?.customerName ?? ''}
+      <AppBarTitle as="span" text="Call Dashboard" style={{ ...styles.titleFace, opacity: 1 - state.titleFade }} />
+      <span aria-hidden={state.titleFade === 0}>
+        <AppBarTitle as="span" text={call.customer?.customerName ?? ''} style={{ ...styles.titleFace, opacity: state.titleFade }} />
       </span>
     </span>
   );

@@ -2,7 +2,6 @@ import type { CSSProperties, MouseEvent } from 'react';
 import { AppIcon, type AppIconName } from '../../components/AppIcon';
 import { HeaderWidget } from '../../components/HeaderWidget';
 import { VirtualList } from '../../components/kit/VirtualList';
-import { FloatingButtonSpacer } from '../../components/kit/FloatingButton';
 import { ksCallMutedText, textStyle } from '../../utility/AppStyles';
 import { CallListHeader } from '../../data/loaders/daily_calls/CallListHeader';
 import type { DailyCallsResults } from '../../data/loaders/daily_calls/DailyCallsResults';
@@ -131,7 +130,6 @@ export function DailyCallListAdapter({ results, position, onOpen, onInfo, onNavi
       label="Daily Calls"
       items={rows}
       itemKey={(item, index) => (item instanceof DailyCallClass ? `call-${item.id ?? item.hashKey}` : `header-${index}`)}
-      footer={<FloatingButtonSpacer />}
       renderItem={(item, index) => {
         if (item instanceof CallListHeader) return <CallHeaderRow header={item} />;
         if (item instanceof DailyCallClass) return <CallRow call={item} index={index} position={position} onOpen={onOpen} onInfo={onInfo} onNavigate={onNavigate} />;

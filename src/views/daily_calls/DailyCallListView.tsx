@@ -5,7 +5,7 @@ import { AppBarIconButton } from '../../components/AppBarCommon';
 import { AppIcon } from '../../components/AppIcon';
 import { MapPane } from '../../components/MapPane';
 import { OvalFAB } from '../../components/OvalFAB';
-import { FloatingButtonDock } from '../../components/kit/FloatingButton';
+import { FloatingButtonDock, FloatingButtonSpacer } from '../../components/kit/FloatingButton';
 import { LoadingState } from '../../components/kit/ScreenStates';
 import { ScreenScaffold } from '../../components/kit/ScreenScaffold';
 import { showToast } from '../../components/showToast';
@@ -31,7 +31,8 @@ const styles = {
   day: ksCallOnDarkLargeText,
   map: { position: 'absolute', inset: 0, padding: kMapInset, boxSizing: 'border-box' },
   mapPane: { width: '100%', height: '100%' },
-  list: { background: cssColor(kcBase60), height: '100%' },
+  list: { background: cssColor(kcBase60), height: '100%', display: 'flex', flexDirection: 'column' },
+  rows: { flex: 1, minHeight: 0 },
   tabs: { display: 'flex', background: kCssWhite },
   dock: { zIndex: 1000 },
 } satisfies Record<string, CSSProperties>;
@@ -135,13 +136,17 @@ function Body({ state }: { state: _DailyCallListViewState }) {
   if (state.togglePosition === CallsTogglePosition.map) return <CallMap state={state} />;
   return (
     <div style={styles.list}>
-      <DailyCallListAdapter
-        results={results}
-        position={state.listPosition}
-        onOpen={(call) => act(() => state.openCall(call))}
-        onInfo={(call) => act(() => state.openCall(call))}
-        onNavigate={(call) => act(() => state.navigateTo(call))}
-      />
+      <div style={styles.rows}>
+        <DailyCallListAdapter
+          results={results}
+          position={state.listPosition}
+          onOpen={(call) => act(() => state.openCall(call))}
+          onInfo={(call) => act(() => state.openCall(call))}
+          onNavigate={(call) => act(() => state.navigateTo(call))}
+        />
+      </div>
+      {/* The cards end above REQUEST: its buttons sit at a card's trailing edge, which the floating button would cover. */}
+      {state.showsRequest && <FloatingButtonSpacer />}
     </div>
   );
 }

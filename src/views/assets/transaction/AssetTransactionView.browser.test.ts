@@ -20,6 +20,15 @@ afterEach(() => {
 
 const frame = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 30)));
 
+/** The discovery wizard, as a window over an empty home screen. */
+async function openDiscovery(root: PhoneRoot): Promise<void> {
+  void root.navigator().pushWindow({
+    kind: 'modal',
+    build: () => createElement('div', { style: { position: 'absolute', inset: 0 } }, createElement(AssetTransactionView, { args: new AssetTransactionArguments(null, null, AssetTransactionType.TRANSACTION_DISCOVER) })),
+  });
+  await frame();
+}
+
 describe('asset photos in the browser', () => {
   it('stores a photo turned by its orientation tag upright, as a JPEG under a fresh name', async () => {
     const stored = await AssetPhotoStore.replace(null, withOrientation(await drawnJpeg(), 6));
@@ -34,12 +43,7 @@ describe('asset photos in the browser', () => {
 describe('the wizard drawing', () => {
   it('numbers the discovery\'s steps and ignores taps on the steps not open yet', async () => {
     phone = new PhoneRoot();
-    const navigator = phone.navigator();
-    void navigator.pushWindow({
-      kind: 'modal',
-      build: () => createElement('div', { style: { position: 'absolute', inset: 0 } }, createElement(AssetTransactionView, { args: new AssetTransactionArguments(null, null, AssetTransactionType.TRANSACTION_DISCOVER) })),
-    });
-    await frame();
+    await openDiscovery(phone);
     const cells = [...phone.element.querySelectorAll<HTMLButtonElement>('[role="tablist"] button')];
     expect(cells.map((c) => [c.textContent, c.getAttribute('aria-disabled')])).toEqual([
       ['1Capture\nSerial', 'false'],
@@ -58,17 +62,28 @@ describe('the wizard drawing', () => {
   it('shades the edge where the strip of steps goes on beyond a narrow phone', async () => {
     phone = new PhoneRoot();
     phone.element.style.width = '360px';
-    const navigator = phone.navigator();
-    void navigator.pushWindow({
-      kind: 'modal',
-      build: () => createElement('div', { style: { position: 'absolute', inset: 0 } }, createElement(AssetTransactionView, { args: new AssetTransactionArguments(null, null, AssetTransactionType.TRANSACTION_DISCOVER) })),
-    });
-    await frame();
+    await openDiscovery(phone);
     const strip = phone.element.querySelector<HTMLElement>('[role="tablist"]')!;
     const shown = () => ['more-left', 'more-right'].map((id) => phone!.element.querySelector<HTMLElement>(`[data-testid="${id}"]`)!.dataset.shown);
     expect(strip.scrollWidth).toBeGreaterThan(strip.clientWidth);
     expect(shown()).toEqual(['false', 'true']);
     strip.scrollLeft = strip.scrollWidth;
     await expect.poll(shown).toEqual(['true', 'false']);
+  });
+
+  it('brings the current step back whole into the strip when the screen narrows', async () => {
+    phone = new PhoneRoot();
+    await openDiscovery(phone);
+    const strip = phone.element.querySelector<HTMLElement>('[role="tablist"]')!;
+    const current = strip.querySelector<HTMLElement>('[aria-current="step"]')!;
+    const whole = () => {
+      const [box, cell] = [strip.getBoundingClientRect(), current.getBoundingClientRect()];
+      return cell.left >= box.left - 0.5 && cell.right <= box.right + 0.5;
+    };
+    strip.scrollLeft = strip.scrollWidth;
+    await frame();
+    expect(whole()).toBe(false);
+    phone.element.style.width = '360px';
+    await expect.poll(whole).toBe(true);
   });
 });

@@ -29,12 +29,13 @@ const kOtherStepText = textStyle(kcDarkGreyText, 12, 'light');
 const log = (what: string) => (error: unknown) => console.error(`${what} failed`, error);
 
 const styles = {
-  cell: { display: 'flex', alignItems: 'center', gap: 6, padding: '10px 8px', background: 'none', border: 'none', flex: 'none' },
+  // Tight enough that four steps fit a 360-point phone; longer strips scroll.
+  cell: { display: 'flex', alignItems: 'center', gap: 4, padding: '10px 4px', background: 'none', border: 'none', flex: 'none' },
   number: { ...textStyle(kcWhite, 12), width: 24, height: 24, borderRadius: 12, display: 'flex', alignItems: 'center', justifyContent: 'center', flex: 'none' },
   title: { whiteSpace: 'pre-line', textAlign: 'left', lineHeight: 1.2 },
   stripBand: { flex: 'none', position: 'relative', background: cssColor(withOpacity(kcGhostGrey, 1)) },
   strip: { overflowX: 'auto', position: 'relative' },
-  stripCells: { display: 'flex', width: 'max-content', margin: '0 auto', padding: '0 4px' },
+  stripCells: { display: 'flex', width: 'max-content', margin: '0 auto', padding: '0 2px' },
   divider: { height: 1, background: cssColor(kcBase60), flex: 'none' },
   step: { flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' },
 } satisfies Record<string, CSSProperties>;
@@ -66,7 +67,7 @@ function _AssetTransactionProgressCell({ cell, onTap }: { cell: AssetTransaction
 export function AssetTransactionView({ args }: { args: AssetTransactionArguments }) {
   const context = useRouteContext();
   const strip = useRef<HTMLDivElement | null>(null);
-  const sideways = useSidewaysMore();
+  const sideways = useSidewaysMore('[aria-current="step"]');
   const state = useScreenState(
     (base) =>
       new _AssetTransactionViewState(

@@ -40,6 +40,8 @@ export interface AuditReviewAdapterProps {
   onRow: (question: AuditQuestionClass) => void;
   /** Scrolled with the rows, above the first one. */
   header?: ReactNode;
+  /** Scrolled with the rows, after the last one. */
+  footer?: ReactNode;
   onScrollOffset?: (offset: number) => void;
 }
 
@@ -68,7 +70,7 @@ function useCurrencyFormat(): CurrencyFormatter | null {
 }
 
 /** The read-only answers of an audit: its shown groups' titles and a review row per shown question. */
-export function AuditReviewAdapter({ audit, onPhoto, onRow, header, onScrollOffset }: AuditReviewAdapterProps) {
+export function AuditReviewAdapter({ audit, onPhoto, onRow, header, footer, onScrollOffset }: AuditReviewAdapterProps) {
   const rows = useMemo(() => rowsOf(audit), [audit]);
   const currency = useCurrencyFormat();
   return (
@@ -82,7 +84,12 @@ export function AuditReviewAdapter({ audit, onPhoto, onRow, header, onScrollOffs
           <div style={styles.top} />
         </>
       }
-      footer={<div style={styles.bottom} />}
+      footer={
+        <>
+          <div style={styles.bottom} />
+          {footer}
+        </>
+      }
       onScrollOffset={onScrollOffset}
       renderItem={(row) => {
         if (row.item instanceof AuditQuestionGroupClass) {

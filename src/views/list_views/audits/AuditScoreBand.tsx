@@ -12,6 +12,11 @@ const styles = {
   button: { ...textStyle(kcWhite, 16, 'medium'), padding: '14px 26px', cursor: 'pointer' },
 } satisfies Record<string, CSSProperties>;
 
+/** The band's height: 68 without a score, 91 with one. */
+export function scoreBandHeight(score: number | null): number {
+  return score === null ? 68 : 91;
+}
+
 export interface AuditScoreBandProps {
   /** "FINALISE" or "COMPLETE". */
   title: string;
@@ -27,7 +32,7 @@ export function AuditScoreBand({ title, ready, onPressed, score }: AuditScoreBan
   return (
     <div
       data-testid="score-band"
-      style={{ ...styles.band, height: score === null ? 68 : 91 }}
+      style={{ ...styles.band, height: scoreBandHeight(score) }}
     >
       {score !== null && (
         <div aria-label={`Score: ${score}%`} style={styles.scoreCard}>

@@ -20,7 +20,8 @@ export const HomeDashStyles = {
   cardTitle: { margin: '0 8px', ...textStyle(kDark, 20, 'medium') },
   cardText: { margin: '2px 8px 4px', ...ksSecondaryText },
   caption: { margin: '0 8px', ...textStyle(kGreyText, 12, 'medium'), letterSpacing: 0.5 },
-  name: { margin: '4px 8px', ...textStyle(kDark, 18, 'medium'), ...lineClamp(2), background: 'none', border: 'none', padding: 0, textAlign: 'left', font: 'inherit', fontFamily: 'inherit' },
+  // The button's own font is reset first, so that the name keeps its size and weight.
+  name: { font: 'inherit', background: 'none', border: 'none', padding: 0, textAlign: 'left', margin: '4px 8px', ...textStyle(kDark, 18, 'medium'), ...lineClamp(2) },
   trailingLine: { margin: '0 8px', textAlign: 'right', ...textStyle(kGreyText, 13) },
   buttonRow: { display: 'flex', margin: '4px 0 0' },
   divider: { height: 1, background: cssColor(kcPaleGrey), margin: '12px 0 0' },

@@ -1,6 +1,6 @@
 import { useState, type ReactNode, type CSSProperties } from 'react';
 import { AppIcon } from '../../../components/AppIcon';
-import { CircularProgressWithOpenBottom, openBottomHole } from '../../../components/CircularProgressWithOpenBottom';
+import { CircularProgressWithOpenBottom, openBottomHoleLine } from '../../../components/CircularProgressWithOpenBottom';
 import { FitText } from '../../../components/FitText';
 import { LocalFileImage } from '../../../components/LocalFileImage';
 import { ScreenScaffold } from '../../../components/kit/ScreenScaffold';
@@ -14,10 +14,13 @@ import { _SalesTargetsProductTargetDetailViewState } from './_SalesTargetsProduc
 import { ksSmallGreyText, ksSalesCustomerText, ksSmallBodyText, ksSalesDetailTitleText, ksTitleText } from '../../../utility/AppStyles';
 import { Card } from '../../../components/kit/Card';
 import { DividerPadded, verticalInsets } from '../../../components/DividerPadded';
+import { kMaxTextScale } from '../../../utility/TextScale';
 
 const kCard = { ...kSalesTargetsCardDecoration, margin: '12px', padding: 12, overflow: 'visible' } as const;
 /** The side of the budget's ring gauge. */
 const kGauge = 80;
+/** The size of the budget figure in the ring's middle. */
+const kFigureSize = 10;
 
 const styles = {
   noPicture: { width: 80, height: 80, flex: 'none', borderRadius: 8, background: cssColor(kcGrey200), display: 'flex', alignItems: 'center', justifyContent: 'center' },
@@ -33,7 +36,8 @@ const styles = {
   gauge: { flex: 'none', width: kGauge, display: 'flex', flexDirection: 'column', alignItems: 'center' },
   ring: { position: 'relative', width: kGauge, height: kGauge },
   total: { position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' },
-  totalFigure: { ...ksSalesDetailTitleText, width: openBottomHole(kGauge), textAlign: 'center' },
+  // One line, no higher than the largest text scale draws it, across the ring's round middle.
+  totalFigure: { ...ksSalesDetailTitleText, width: openBottomHoleLine(kGauge, kFigureSize * kMaxTextScale), lineHeight: 1, textAlign: 'center' },
   totalLabel: { ...ksSmallGreyText, marginTop: -8, whiteSpace: 'nowrap' },
   grow: { flex: 1, minWidth: 0 },
 } satisfies Record<string, CSSProperties>;
@@ -118,7 +122,7 @@ function SalesTargetsProductProgressWidget({ state }: { state: _SalesTargetsProd
             <CircularProgressWithOpenBottom value={Math.min(Math.max(figures.progress, 0), 1)} label="Budget progress" />
             {/* The ring's middle holds only the figure: the label beside it would cover the ring. */}
             <div data-part="total" style={styles.total}>
-              <FitText fontSize={10} minFontSize={7} style={styles.totalFigure}>
+              <FitText fontSize={kFigureSize} minFontSize={6} style={styles.totalFigure}>
                 {figures.total}
               </FitText>
             </div>

@@ -79,13 +79,26 @@ describe('SalesTargetsView', () => {
     cell('Aqua Six Pack')!.click();
     await until(() => expect(navigator.top.name).toBe('sales_targets_product_target_detail'));
     await until(() => expect($('[role="group"][aria-label="Categories"]')?.textContent).toBe('Categories• Water'));
-    tab('Measure', 'Cases')!.click();
-    await until(() => expect($('[data-part="total"]')!.textContent).toBe('600'));
-    // The figure fits the ring's free middle; its label stands under the ring, not over it.
+    // Each figure's text lies wholly in the ring's free round middle (radius 25 less half the
+    // 15-wide stroke), whole; its label stands under the ring, not over it.
+    for (const [measure, total] of [
+      ['Values', 'R 200'],
+      ['Cases', '600'],
+    ]) {
+      tab('Measure', measure)!.click();
+      await until(() => expect($('[data-part="total"]')!.textContent).toBe(total));
+      await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+      const ring = $('[role="meter"][aria-label="Budget progress"]')!.getBoundingClientRect();
+      const figure = $('[data-part="total"] > div')!;
+      const range = document.createRange();
+      range.selectNodeContents(figure);
+      const text = range.getBoundingClientRect();
+      const [cx, cy] = [ring.left + ring.width / 2, ring.top + ring.height / 2];
+      const corners = [[text.left, text.top], [text.right, text.top], [text.left, text.bottom], [text.right, text.bottom]].map(([x, y]) => Math.hypot(x - cx, y - cy));
+      expect(Math.max(...corners), `${total} inside the ring`).toBeLessThanOrEqual(25 - 7.5);
+      expect(text.width, `${total} whole`).toBeLessThanOrEqual(figure.getBoundingClientRect().width + 0.01);
+    }
     const ring = $('[role="meter"][aria-label="Budget progress"]')!.getBoundingClientRect();
-    const figure = $('[data-part="total"] > div')!;
-    expect(figure.scrollWidth).toBeLessThanOrEqual(figure.clientWidth);
-    expect(figure.getBoundingClientRect().width).toBeLessThanOrEqual(ring.width - 3 * 15);
     const label = $('[data-part="total-label"]')!.getBoundingClientRect();
     expect([label.top >= ring.top + 0.84 * ring.height, $('[data-part="total-label"]')!.textContent]).toEqual([true, 'Total Budget']);
     expect(await navigator.handleBack()).toBe(true);

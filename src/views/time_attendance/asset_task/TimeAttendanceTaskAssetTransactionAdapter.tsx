@@ -24,11 +24,12 @@ const kStripScrollMs = 500;
 /** Scrolls `list` so that `item` stands at its start, over `durationMs`. */
 function scrollToStart(list: HTMLElement, item: HTMLElement, durationMs: number): () => void {
   const from = list.scrollLeft;
-  const to = Math.min(item.offsetLeft - list.offsetLeft, list.scrollWidth - list.clientWidth);
   const begin = performance.now();
   let frame = 0;
   const step = (now: number) => {
     const t = Math.min(1, (now - begin) / durationMs);
+    // Taken at every frame, so that a strip resized on the way still ends at its current step.
+    const to = Math.min(item.offsetLeft - list.offsetLeft, list.scrollWidth - list.clientWidth);
     list.scrollLeft = from + (to - from) * t;
     if (t < 1) frame = requestAnimationFrame(step);
   };
@@ -40,7 +41,7 @@ function scrollToStart(list: HTMLElement, item: HTMLElement, durationMs: number)
 function _ProgressBreadcrumbs({ steps, step }: { steps: readonly _AssetTransactionStep[]; step: _AssetTransactionStep }) {
   const list = useRef<HTMLOListElement | null>(null);
   const current = useRef<HTMLLIElement | null>(null);
-  const sideways = useSidewaysMore();
+  const sideways = useSidewaysMore('[aria-current="step"]');
   useEffect(() => {
     if (list.current === null || current.current === null) return;
     return scrollToStart(list.current, current.current, kStripScrollMs);
@@ -84,8 +85,9 @@ function _ProgressBreadcrumbs({ steps, step }: { steps: readonly _AssetTransacti
 const styles = {
   stripLabel: { whiteSpace: 'pre', textAlign: 'center' },
   strip: { flex: 'none', position: 'relative' },
-  stripList: { height: 56, display: 'flex', alignItems: 'center', gap: 14, margin: 0, padding: '0 12px', listStyle: 'none', overflowX: 'auto', background: kCssWhite },
-  stripItem: { display: 'flex', alignItems: 'center', gap: 6, flex: 'none' },
+  // Tight, so that a narrow phone cuts as little of the strip as it can; what is left scrolls.
+  stripList: { height: 56, display: 'flex', alignItems: 'center', gap: 8, margin: 0, padding: '0 8px', listStyle: 'none', overflowX: 'auto', background: kCssWhite },
+  stripItem: { display: 'flex', alignItems: 'center', gap: 4, flex: 'none' },
   frame: { flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: kCssWhite },
   step: { flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', paddingBottom: 6 },
 } satisfies Record<string, CSSProperties>;
