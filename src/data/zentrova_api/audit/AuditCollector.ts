@@ -1,3 +1,4 @@
+import { awaitEvery } from '../../../utility/awaitEvery';
 import { AuditClass, type AuditSubmissionShiftTaskInstance } from '../../../models/audit/AuditClass';
 import { AuditHistoryClass } from '../../../models/audit/AuditHistoryClass';
 import type { UserClass } from '../../../models/general/UserClass';
@@ -61,7 +62,7 @@ export class AuditCollector {
    */
   async getAuditBatch(): Promise<AuditClass[]> {
     const ids = this.queue.splice(0, AUDIT_BATCH_SIZE);
-    const audits = await Promise.all(ids.map((id) => this.collectAudit(id)));
+    const audits = await awaitEvery(ids.map((id) => this.collectAudit(id)));
     return audits.filter((audit): audit is AuditClass => audit !== null);
   }
 

@@ -1,3 +1,4 @@
+import { awaitEvery } from '../../../utility/awaitEvery';
 import { wholeSeconds } from '../../../models/daily_calls/UserLocationExceptionClass';
 import type { UserClass } from '../../../models/general/UserClass';
 import { SyncTrackType } from '../../../models/general/SyncTrackType';
@@ -57,7 +58,7 @@ export const TimeAttendanceAPI = {
 
   /** The tasks, fetched all at once; refused ones are left out. */
   async getTasks(taskIds: readonly number[], user: UserClass): Promise<UserShiftTaskClass[]> {
-    const replies = await Promise.all(taskIds.map((id) => apiGet(user, 'task/fetch', { task_id: id })));
+    const replies = await awaitEvery(taskIds.map((id) => apiGet(user, 'task/fetch', { task_id: id })));
     return replies.filter(accepted).map((reply) => UserShiftTaskClass.json(reply['results']));
   },
 

@@ -1,0 +1,108 @@
+// A full synchronisation against a server whose reply to one path at a time is damaged: the run
+// never throws, no stored row is lost, a damaged reply is never answered as a success where it
+// could have dropped data, and nothing is left to reject unheard.
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { DatabaseProvider } from '../db/DatabaseProvider';
+import { UserLoader } from '../loaders/general/UserLoader';
+import { SyncManager } from './SyncManager';
+import { useSyncedBed, type SyncTestBed } from './testing/syncTestBed';
+import type { ShapeDamage } from '../../../tenant-server/faults';
+
+const synced = useSyncedBed();
+let bed: SyncTestBed;
+
+const unheard: unknown[] = [];
+const hear = (reason: unknown): void => void unheard.push(reason);
+beforeAll(() => void process.on('unhandledRejection', hear));
+afterAll(() => void process.off('unhandledRejection', hear));
+
+beforeEach(async () => {
+  bed = synced();
+  unheard.length = 0;
+  // Every mark cleared: every block asks for everything, so that every path is asked.
+  const user = (await UserLoader.getCurrentUser())!;
+  user.syncTimes?.clear();
+  await DatabaseProvider.updateUserSyncDates(user);
+});
+
+/** Rows per table, the sync marks' row left out. */
+async function rowCounts(): Promise<Record<string, number>> {
+  const db = await DatabaseProvider._getDB();
+  const tables = (await db.query("SELECT name FROM sqlite_master WHERE type = 'table' AND name LIKE '%_table' AND name <> 'user_table'")) as { name: string }[];
+  const counts: Record<string, number> = {};
+  for (const { name } of tables) counts[name] = ((await db.query(`SELECT COUNT(*) AS n FROM "${name}"`)) as { n: number }[])[0].n;
+  return counts;
+}
+
+type Damage = ShapeDamage | 'malformed' | 'html';
+const JSON_DAMAGES: Damage[] = ['swap', 'missing', 'half', 'leaves', 'null', 'text', 'malformed', 'html'];
+
+/**
+ * The reply paths of a full synchronisation with every mark cleared. `lenient` names the
+ * damages after which the block may still succeed, because the Parts read the damaged member
+ * as optional or the damaged reply as a refusal that keeps what is stored.
+ */
+const PATHS: { path: string; damages?: Damage[]; lenient?: Damage[] }[] = [
+  { path: 'general/getUserInfo' },
+  { path: 'admin/contracts' },
+  { path: 'general/getCustomFields' },
+  { path: 'task/get' },
+  { path: 'task/fetch' },
+  { path: 'admin/activities' },
+  { path: 'user/getLeaveTypes' },
+  { path: 'audit/getUsersCallCycle' },
+  { path: 'audit/fetch' },
+  { path: 'general/DownloadFile', damages: ['truncate', 'malformed'] },
+  { path: 'audit/getLastAnswers' },
+  { path: 'customer/getCustomerSelectionCriteria' },
+  { path: 'customer/getUpdates' },
+  { path: 'customer/detail' },
+  { path: 'file/getCategoryIndex' },
+  { path: 'asset/getCustomerAssetUpdates' },
+  { path: 'task/getCustomerUpdates' },
+  { path: 'category/tree' },
+  { path: 'product/getUpdates' },
+  { path: 'product/detailBatch' },
+  { path: 'user/getSalesTargetsTotals' },
+  { path: 'user/getSalesTargets' },
+  { path: 'pricelist/getUpdates' },
+  { path: 'pricelist/detailBatch' },
+  { path: 'admin/currencies' },
+  { path: 'admin/carriers' },
+  { path: 'admin/paymentTerms' },
+  { path: 'admin/taxClasses' },
+  { path: 'order/getUpdates' },
+  { path: 'order/getOrderBatch' },
+  { path: 'return/getReasons' },
+  { path: 'return/list' },
+  { path: 'return/detail' },
+  { path: 'asset/getAssetTypes' },
+  { path: 'asset/getTransferUsers' },
+  { path: 'asset/getAssetRecallStatuses' },
+  { path: 'asset/getUserAssetUpdates' },
+  { path: 'task/getPriorityTypes' },
+  { path: 'task/getPriorityUpdates' },
+  { path: 'task/getPriorityTask' },
+];
+
+const ROWS = PATHS.flatMap(({ path, damages = JSON_DAMAGES, lenient = [] }) => damages.map((damage) => ({ path, damage, lenient: lenient.includes(damage) })));
+
+describe('a full synchronisation with one damaged reply', () => {
+  it.each(ROWS)('$path, $damage', async ({ path, damage, lenient }) => {
+    const before = await rowCounts();
+    if (damage === 'malformed' || damage === 'html') bed.server.faults.add({ path, kind: damage });
+    else bed.server.faults.add({ path, kind: 'shape', damage });
+    const outcome = await new SyncManager().runFullSync(null, null, null, null).catch((error: unknown) => `threw ${String(error)}`);
+    // What a step left running has had its time to fail.
+    await new Promise((done) => setTimeout(done, 100));
+    const hit = bed.server.requests.of(path).find((request) => request.fault !== null);
+    const after = await rowCounts();
+    const lost = Object.entries(before).filter(([table, n]) => (after[table] ?? 0) < n).map(([table, n]) => `${table} ${n} -> ${after[table] ?? 0}`);
+    expect({ asked: bed.server.requests.of(path).length > 0, outcome: hit === undefined || lenient ? typeof outcome : outcome, lost, unheard: unheard.map(String) }).toEqual({
+      asked: true,
+      outcome: hit === undefined || lenient ? 'boolean' : false,
+      lost: [],
+      unheard: [],
+    });
+  });
+});
