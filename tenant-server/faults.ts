@@ -11,8 +11,8 @@ export const FAULT_KINDS: readonly FaultKind[] = ['http500', 'timeout', 'drop', 
  * What a shape fault does to "results": swap, an object for a list and a list for anything else
  * (the default); missing, the results object and each entry of a results list lose their last
  * member; half, every second entry of a list (or the results object) keeps only the first half
- * of its members; leaves, every leaf changes type (a text becomes its length, a number its
- * text, a truth value its text); null, no results; text, a text for results; truncate, a file
+ * of its members; leaves, every leaf changes type (a text becomes true, a number a text
+ * that is no number, a truth value a number); null, no results; text, a text for results; truncate, a file
  * body cut to half its bytes.
  */
 export type ShapeDamage = 'swap' | 'missing' | 'half' | 'leaves' | 'null' | 'text' | 'truncate';
@@ -114,8 +114,9 @@ function firstHalf(value: unknown): unknown {
 function flipLeaves(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(flipLeaves);
   if (isPlainObject(value)) return Object.fromEntries(Object.entries(value).map(([name, member]) => [name, flipLeaves(member)]));
-  if (typeof value === 'string') return value.length;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  if (typeof value === 'string') return true;
+  if (typeof value === 'number') return `#${value}`;
+  if (typeof value === 'boolean') return Number(value);
   return value;
 }
 

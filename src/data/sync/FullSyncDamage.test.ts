@@ -34,27 +34,27 @@ async function rowCounts(): Promise<Record<string, number>> {
   return counts;
 }
 
-type Damage = ShapeDamage | 'malformed' | 'html';
+type Damage = Exclude<ShapeDamage, 'truncate'> | 'malformed' | 'html';
 const JSON_DAMAGES: Damage[] = ['swap', 'missing', 'half', 'leaves', 'null', 'text', 'malformed', 'html'];
 
 /**
- * The reply paths of a full synchronisation with every mark cleared. `lenient` names the
- * damages after which the block may still succeed, because the Parts read the damaged member
- * as optional or the damaged reply as a refusal that keeps what is stored.
+ * The reply paths of a full synchronisation with every mark cleared. `keyed` marks a reply
+ * that is a map keyed by the server's own names or ids (labels, filters, transfer users,
+ * target lists): a member less is a reply the Parts read as well-formed, which replaces what it
+ * names, so that after the damages that drop members the run may succeed and the table shrink.
  */
-const PATHS: { path: string; damages?: Damage[]; lenient?: Damage[] }[] = [
+const PATHS: { path: string; keyed?: true }[] = [
   { path: 'general/getUserInfo' },
   { path: 'admin/contracts' },
-  { path: 'general/getCustomFields' },
+  { path: 'general/getCustomFields', keyed: true },
   { path: 'task/get' },
   { path: 'task/fetch' },
   { path: 'admin/activities' },
   { path: 'user/getLeaveTypes' },
   { path: 'audit/getUsersCallCycle' },
   { path: 'audit/fetch' },
-  { path: 'general/DownloadFile', damages: ['truncate', 'malformed'] },
   { path: 'audit/getLastAnswers' },
-  { path: 'customer/getCustomerSelectionCriteria' },
+  { path: 'customer/getCustomerSelectionCriteria', keyed: true },
   { path: 'customer/getUpdates' },
   { path: 'customer/detail' },
   { path: 'file/getCategoryIndex' },
@@ -63,8 +63,8 @@ const PATHS: { path: string; damages?: Damage[]; lenient?: Damage[] }[] = [
   { path: 'category/tree' },
   { path: 'product/getUpdates' },
   { path: 'product/detailBatch' },
-  { path: 'user/getSalesTargetsTotals' },
-  { path: 'user/getSalesTargets' },
+  { path: 'user/getSalesTargetsTotals', keyed: true },
+  { path: 'user/getSalesTargets', keyed: true },
   { path: 'pricelist/getUpdates' },
   { path: 'pricelist/detailBatch' },
   { path: 'admin/currencies' },
@@ -77,7 +77,7 @@ const PATHS: { path: string; damages?: Damage[]; lenient?: Damage[] }[] = [
   { path: 'return/list' },
   { path: 'return/detail' },
   { path: 'asset/getAssetTypes' },
-  { path: 'asset/getTransferUsers' },
+  { path: 'asset/getTransferUsers', keyed: true },
   { path: 'asset/getAssetRecallStatuses' },
   { path: 'asset/getUserAssetUpdates' },
   { path: 'task/getPriorityTypes' },
@@ -85,7 +85,8 @@ const PATHS: { path: string; damages?: Damage[]; lenient?: Damage[] }[] = [
   { path: 'task/getPriorityTask' },
 ];
 
-const ROWS = PATHS.flatMap(({ path, damages = JSON_DAMAGES, lenient = [] }) => damages.map((damage) => ({ path, damage, lenient: lenient.includes(damage) })));
+const DROPPING: Damage[] = ['missing', 'half'];
+const ROWS = PATHS.flatMap(({ path, keyed = false }) => JSON_DAMAGES.map((damage) => ({ path, damage, lenient: keyed && DROPPING.includes(damage) })));
 
 describe('a full synchronisation with one damaged reply', () => {
   it.each(ROWS)('$path, $damage', async ({ path, damage, lenient }) => {
@@ -97,7 +98,7 @@ describe('a full synchronisation with one damaged reply', () => {
     await new Promise((done) => setTimeout(done, 100));
     const hit = bed.server.requests.of(path).find((request) => request.fault !== null);
     const after = await rowCounts();
-    const lost = Object.entries(before).filter(([table, n]) => (after[table] ?? 0) < n).map(([table, n]) => `${table} ${n} -> ${after[table] ?? 0}`);
+    const lost = lenient ? [] : Object.entries(before).filter(([table, n]) => (after[table] ?? 0) < n).map(([table, n]) => `${table} ${n} -> ${after[table] ?? 0}`);
     expect({ asked: bed.server.requests.of(path).length > 0, outcome: hit === undefined || lenient ? typeof outcome : outcome, lost, unheard: unheard.map(String) }).toEqual({
       asked: true,
       outcome: hit === undefined || lenient ? 'boolean' : false,

@@ -36,6 +36,19 @@ export class UserOffShiftActivityClass {
     return list.filter(UserOffShiftActivityClass.isOffered).map(UserOffShiftActivityClass.json);
   }
 
+  /**
+   * The ids of the entries left out only because their flags are not texts: their stored kinds
+   * stay. A non-empty list none of whose entries has an id is no list of activities.
+   */
+  static unreadableIDs(list: readonly unknown[]): number[] {
+    const ids = list.map((entry) => (JsonReader.isObject(entry) ? JsonReader.lenientInt(entry['id']) : null));
+    if (list.length > 0 && ids.every((id) => id === null)) throw new TypeError('no entry of the off-shift activities has an id');
+    return list.flatMap((entry, i) => {
+      const flags = JsonReader.isObject(entry) ? [entry['is_active'], entry['is_permanent']] : [];
+      return ids[i] !== null && !flags.every((flag) => typeof flag === 'string') ? [ids[i]!] : [];
+    });
+  }
+
   static database(row: SqlRow): UserOffShiftActivityClass {
     return new UserOffShiftActivityClass(RowReader.int(row, '_id'), RowReader.text(row, 'identifier'), RowReader.text(row, 'label'));
   }

@@ -83,7 +83,9 @@ export const TimeAttendanceAPI = {
   async getOffShiftActivities(user: UserClass): Promise<OffShiftActivityResults | null> {
     const reply = await apiGet(user, 'admin/activities');
     if (!accepted(reply)) return null;
-    return new OffShiftActivityResults(UserOffShiftActivityClass.fromAPIList(resultsList(reply, 'admin/activities')));
+    const list = resultsList(reply, 'admin/activities');
+    const activities = UserOffShiftActivityClass.fromAPIList(list);
+    return new OffShiftActivityResults(activities, [...activities.map((a) => a.id), ...UserOffShiftActivityClass.unreadableIDs(list)]);
   },
 
   /**
