@@ -42,21 +42,26 @@ const JSON_DAMAGES: Damage[] = ['swap', 'missing', 'half', 'leaves', 'null', 'te
  * that is a map keyed by the server's own names or ids (labels, filters, transfer users,
  * target lists): a member less is a reply the Parts read as well-formed, which replaces what it
  * names, so that after the damages that drop members the run may succeed and the table shrink.
+ * `optional` names damages that take only a member the Parts read as optional (a task's
+ * behaviour, a customer's reported orders, a currency's rate, a document's active flag, read as
+ * "1" or not), after which the run may succeed. `when` arms the fault as that step is
+ * announced, for a path a block before it asks too.
  */
-const PATHS: { path: string; keyed?: true }[] = [
+const PATHS: { path: string; keyed?: true; optional?: Damage[]; when?: string }[] = [
   { path: 'general/getUserInfo' },
-  { path: 'admin/contracts' },
+  { path: 'admin/contracts', optional: ['half'] },
   { path: 'general/getCustomFields', keyed: true },
   { path: 'task/get' },
-  { path: 'task/fetch' },
+  { path: 'task/fetch', optional: ['missing'] },
   { path: 'admin/activities' },
   { path: 'user/getLeaveTypes' },
   { path: 'audit/getUsersCallCycle' },
   { path: 'audit/fetch' },
   { path: 'audit/getLastAnswers' },
+  { path: 'general/getCustomFields', when: 'Customers' },
   { path: 'customer/getCustomerSelectionCriteria', keyed: true },
   { path: 'customer/getUpdates' },
-  { path: 'customer/detail' },
+  { path: 'customer/detail', optional: ['missing'] },
   { path: 'file/getCategoryIndex' },
   { path: 'asset/getCustomerAssetUpdates' },
   { path: 'task/getCustomerUpdates' },
@@ -67,13 +72,14 @@ const PATHS: { path: string; keyed?: true }[] = [
   { path: 'user/getSalesTargets', keyed: true },
   { path: 'pricelist/getUpdates' },
   { path: 'pricelist/detailBatch' },
-  { path: 'admin/currencies' },
+  { path: 'admin/currencies', optional: ['missing'] },
   { path: 'admin/carriers' },
   { path: 'admin/paymentTerms' },
   { path: 'admin/taxClasses' },
   { path: 'order/getUpdates' },
   { path: 'order/getOrderBatch' },
   { path: 'return/getReasons' },
+  { path: 'customer/getUpdates', when: 'ReturnsUpdates' },
   { path: 'return/list' },
   { path: 'return/detail' },
   { path: 'asset/getAssetTypes' },
@@ -83,25 +89,38 @@ const PATHS: { path: string; keyed?: true }[] = [
   { path: 'task/getPriorityTypes' },
   { path: 'task/getPriorityUpdates' },
   { path: 'task/getPriorityTask' },
+  { path: 'file/getCategoryIndex', when: 'Library' },
 ];
 
 const DROPPING: Damage[] = ['missing', 'half'];
-const ROWS = PATHS.flatMap(({ path, keyed = false }) => JSON_DAMAGES.map((damage) => ({ path, damage, lenient: keyed && DROPPING.includes(damage) })));
+const ROWS = PATHS.flatMap(({ path, keyed = false, optional = [], when = null }) =>
+  JSON_DAMAGES.map((damage) => ({ path, damage, when, keyed: keyed && DROPPING.includes(damage), lenient: optional.includes(damage) })),
+);
 
 describe('a full synchronisation with one damaged reply', () => {
-  it.each(ROWS)('$path, $damage', async ({ path, damage, lenient }) => {
+  it.each(ROWS)('$path, $damage (from $when)', async ({ path, damage, when, keyed, lenient }) => {
     const before = await rowCounts();
-    if (damage === 'malformed' || damage === 'html') bed.server.faults.add({ path, kind: damage });
-    else bed.server.faults.add({ path, kind: 'shape', damage });
-    const outcome = await new SyncManager().runFullSync(null, null, null, null).catch((error: unknown) => `threw ${String(error)}`);
+    const arm = (): void => {
+      if (damage === 'malformed' || damage === 'html') bed.server.faults.add({ path, kind: damage });
+      else bed.server.faults.add({ path, kind: 'shape', damage });
+    };
+    if (when === null) arm();
+    let armed = when === null;
+    const announced = (step: { name: string }): void => {
+      if (armed || step.name !== when) return;
+      armed = true;
+      arm();
+    };
+    const outcome = await new SyncManager().runFullSync(null, null, announced, null).catch((error: unknown) => `threw ${String(error)}`);
     // What a step left running has had its time to fail.
     await new Promise((done) => setTimeout(done, 100));
     const hit = bed.server.requests.of(path).find((request) => request.fault !== null);
+    expect(armed).toBe(true);
     const after = await rowCounts();
-    const lost = lenient ? [] : Object.entries(before).filter(([table, n]) => (after[table] ?? 0) < n).map(([table, n]) => `${table} ${n} -> ${after[table] ?? 0}`);
-    expect({ asked: bed.server.requests.of(path).length > 0, outcome: hit === undefined || lenient ? typeof outcome : outcome, lost, unheard: unheard.map(String) }).toEqual({
+    const lost = keyed ? [] : Object.entries(before).filter(([table, n]) => (after[table] ?? 0) < n).map(([table, n]) => `${table} ${n} -> ${after[table] ?? 0}`);
+    expect({ asked: bed.server.requests.of(path).length > 0, outcome: hit === undefined || keyed || lenient ? typeof outcome : outcome, lost, unheard: unheard.map(String) }).toEqual({
       asked: true,
-      outcome: hit === undefined || lenient ? 'boolean' : false,
+      outcome: hit === undefined || keyed || lenient ? 'boolean' : false,
       lost: [],
       unheard: [],
     });

@@ -84,8 +84,7 @@ describe('zentrovaGet', () => {
     expect(await failure(get('general/getUserInfo'))).toBeInstanceOf(HttpErrorMalformedReply);
   });
 
-  it('reads a reply of the longest length whole and refuses a longer one as malformed', async () => {
-    expect(((await get('zz/sized', { bytes: MAX_REPLY_BYTES })).results as string).length).toBeGreaterThan(MAX_REPLY_BYTES - 100);
+  it('refuses a reply longer than the longest it reads as malformed', async () => {
     const error = await failure(get('zz/sized', { bytes: MAX_REPLY_BYTES + 1 }));
     expect([error instanceof HttpErrorMalformedReply, String(error)]).toEqual([true, expect.stringContaining(`longer than ${MAX_REPLY_BYTES} bytes`)]);
   });

@@ -27,10 +27,11 @@ const BYTES_TIMEOUT_SECONDS = 86_400;
 const IMAGE_TIMEOUT_SECONDS = 60;
 const DOWNLOAD_FILE_PATH = 'general/DownloadFile';
 /**
- * The longest JSON reply read: the large tenant's longest (a customer batch of about 1 MB) many
- * times over. A longer one is refused unread, so that a faulty server or proxy cannot fill memory.
+ * The longest JSON reply read: over five times the large tenant's longest (the sales-target
+ * totals, 11.6 MB; a price list, 10.3 MB). A longer one is refused unread, so that a faulty
+ * server or proxy cannot fill the memory.
  */
-export const MAX_REPLY_BYTES = 32 * 1024 * 1024;
+export const MAX_REPLY_BYTES = 64 * 1024 * 1024;
 
 // One DNS label: the tenant domain may only ever pick a sub-domain of the server's domain.
 const TENANT_LABEL = /^[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?$/;
@@ -148,7 +149,7 @@ async function send(label: string | null, request: HttpRequest, timeoutSeconds: 
     ]);
   } catch (error) {
     if (error instanceof HttpTimeoutError) throw timedOut();
-    if (error instanceof HttpBodyTooLargeError) throw new HttpErrorMalformedReply(request.url, error.message);
+    if (error instanceof HttpBodyTooLargeError) throw new HttpErrorMalformedReply(request.url, `longer than ${error.limit} bytes`);
     if (error instanceof HttpErrorException) throw error;
     throw new HttpErrorMessage(failureText(error));
   } finally {
