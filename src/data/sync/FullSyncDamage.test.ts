@@ -44,7 +44,8 @@ const JSON_DAMAGES: Damage[] = ['swap', 'missing', 'half', 'leaves', 'null', 'te
  * names, so that after the damages that drop members the run may succeed and the table shrink.
  * `optional` names damages that take only a member the Parts read as optional (a task's
  * behaviour, a customer's reported orders, a currency's rate, a document's active flag, read as
- * "1" or not), after which the run may succeed. `when` arms the fault as that step is
+ * "1" or not), or that leave some entries whole beside skipped ones whose stored rows stay (the
+ * off-shift activities), after which the run may succeed. `when` arms the fault as that step is
  * announced, for a path a block before it asks too.
  */
 const PATHS: { path: string; keyed?: true; optional?: Damage[]; when?: string }[] = [
@@ -53,12 +54,12 @@ const PATHS: { path: string; keyed?: true; optional?: Damage[]; when?: string }[
   { path: 'general/getCustomFields', keyed: true },
   { path: 'task/get' },
   { path: 'task/fetch', optional: ['missing'] },
-  { path: 'admin/activities' },
+  { path: 'admin/activities', optional: ['half'] },
   { path: 'user/getLeaveTypes' },
   { path: 'audit/getUsersCallCycle' },
   { path: 'audit/fetch' },
   { path: 'audit/getLastAnswers' },
-  { path: 'general/getCustomFields', when: 'Customers' },
+  { path: 'general/getCustomFields', keyed: true, when: 'Customers' },
   { path: 'customer/getCustomerSelectionCriteria', keyed: true },
   { path: 'customer/getUpdates' },
   { path: 'customer/detail', optional: ['missing'] },

@@ -38,14 +38,14 @@ export class UserOffShiftActivityClass {
 
   /**
    * The ids of the entries left out only because their flags are not texts: their stored kinds
-   * stay. A non-empty list none of whose entries has an id is no list of activities.
+   * stay. A non-empty list none of whose entries has its flags as texts is no list of activities.
    */
   static unreadableIDs(list: readonly unknown[]): number[] {
-    const ids = list.map((entry) => (JsonReader.isObject(entry) ? JsonReader.lenientInt(entry['id']) : null));
-    if (list.length > 0 && ids.every((id) => id === null)) throw new TypeError('no entry of the off-shift activities has an id');
+    const readable = list.map((entry) => JsonReader.isObject(entry) && typeof entry['is_active'] === 'string' && typeof entry['is_permanent'] === 'string');
+    if (list.length > 0 && !readable.includes(true)) throw new TypeError('no entry of the off-shift activities can be read');
     return list.flatMap((entry, i) => {
-      const flags = JsonReader.isObject(entry) ? [entry['is_active'], entry['is_permanent']] : [];
-      return ids[i] !== null && !flags.every((flag) => typeof flag === 'string') ? [ids[i]!] : [];
+      const id = JsonReader.isObject(entry) ? JsonReader.lenientInt(entry['id']) : null;
+      return !readable[i] && id !== null ? [id] : [];
     });
   }
 

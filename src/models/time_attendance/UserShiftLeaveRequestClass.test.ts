@@ -54,7 +54,7 @@ describe('leave reasons and off-shift activities', () => {
     expect(UserOffShiftActivityClass.fromAPIList(list).map((a) => a.getDBMap())).toEqual([{ _id: 1, identifier: 'lunch', label: 'Lunch' }]);
     // The kind whose flag is no text keeps its stored row; a list without a single id is malformed.
     expect(UserOffShiftActivityClass.unreadableIDs(list)).toEqual([4]);
-    expect(() => UserOffShiftActivityClass.unreadableIDs([{ is_active: '1' }, 7])).toThrow(TypeError);
+    expect(() => UserOffShiftActivityClass.unreadableIDs([{ id: '1', is_active: '1' }, 7])).toThrow(TypeError);
   });
 
   it('starts an instance row and reads it back', () => {
