@@ -42,7 +42,8 @@ export interface PendingFault extends Required<Pick<FaultSpec, 'path' | 'kind' |
   error?: string;
   afterHandling: boolean;
   query?: Record<string, string>;
-  damage: ShapeDamage;
+  /** Only on shape faults. */
+  damage?: ShapeDamage;
 }
 
 /** Faults queued per path, used up in order by the next matching requests. */
@@ -63,7 +64,7 @@ export class FaultInjector {
       error: spec.error,
       afterHandling: spec.afterHandling ?? false,
       query: spec.query,
-      damage: spec.damage ?? 'swap',
+      ...(spec.kind === 'shape' ? { damage: spec.damage ?? 'swap' } : {}),
     });
   }
 
