@@ -40,9 +40,9 @@ const JSON_DAMAGES: Damage[] = ['swap', 'missing', 'half', 'leaves', 'null', 'te
 /**
  * The reply paths of a full synchronisation with every mark cleared. `keyed` marks a reply
  * that is a map keyed by the server's own names or ids (labels, filters, transfer users,
- * target lists): a member less is a reply the Parts read as well-formed, which replaces what it
+ * target lists): a member less is a well-formed reply for the app, which replaces what it
  * names, so that after the damages that drop members the run may succeed and the table shrink.
- * `optional` names damages that take only a member the Parts read as optional (a task's
+ * `optional` names damages that take only a member the app reads as optional (a task's
  * behaviour, a customer's reported orders, a currency's rate, a document's active flag, read as
  * "1" or not), or that leave some entries whole beside skipped ones whose stored rows stay (the
  * off-shift activities), after which the run may succeed. `when` arms the fault as that step is
