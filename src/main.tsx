@@ -2,6 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import { createBrowserPlatform } from './platform/browser/createBrowserPlatform';
 import { BuildSettings } from './utility/BuildSettings';
 import { startApp } from './startApp';
+import { listenForUnhandledRejections } from './data/zentrova_api/support/UnhandledRejectionReport';
 
 const settings = {
   appVersion: BuildSettings.appVersion,
@@ -19,4 +20,6 @@ async function start(): Promise<void> {
   if (native) requestAnimationFrame(() => void import('./platform/native/hideSplash').then((m) => m.hideSplash()));
 }
 
+// A promise that fails with nobody waiting for it is reported, not lost.
+listenForUnhandledRejections(window);
 void start();

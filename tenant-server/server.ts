@@ -11,7 +11,7 @@ import { answerGeoPath } from './geo.ts';
 import { createServerCertificate } from './cert.ts';
 import { createServerDb, findTenant, findUser, type ServerDb, type TenantRow, type UserRow } from './db.ts';
 import { addCallWithoutCoordinate, addFixtureCustomer, type FixtureCustomerInput } from './fixtures.ts';
-import { FaultInjector, type FaultKind, type FaultSpec, type PendingFault } from './faults.ts';
+import { FaultInjector, damagedResults, type FaultKind, type FaultSpec, type PendingFault, type ShapeDamage } from './faults.ts';
 import { DecodeError, parseForm, parseQuery } from './forms.ts';
 import { verifyPassword } from './passwords.ts';
 import { Refusal, buildRegistry, createContext, isRawReply, refusalReply, type ApiHandler, type ApiModule, type ApiReply, type RawReply } from './registry.ts';
@@ -22,7 +22,7 @@ import { addTestCall, readCallSpec } from './controlCalls.ts';
 import { addAssetFixture, readAssetFixtureSpec } from './controlAssets.ts';
 
 export type { Credentials, SeedSize } from './seed.ts';
-export type { FaultKind, FaultSpec } from './faults.ts';
+export type { FaultKind, FaultSpec, ShapeDamage } from './faults.ts';
 export type { RecordedRequest } from './requests.ts';
 
 export interface TenantServerOptions {
@@ -202,9 +202,13 @@ export async function startTenantServer(options: TenantServerOptions = {}): Prom
       }
     }
 
-    if (fault?.kind === 'shape' && !isRawReply(reply)) reply = wrongShape(reply);
-    else if (fault?.afterHandling && !(await interfere(res, entry, fault))) return;
-    if (isRawReply(reply)) return sendRaw(res, entry, reply.raw);
+    if (fault?.kind === 'shape' && !isRawReply(reply)) {
+      const damaged = wrongShape(reply, fault.damage);
+      // A damage that changes nothing (half of a one-entry list) is no fault.
+      if (JSON.stringify(damaged) === JSON.stringify({ ...reply, status: 1 })) entry.fault = null;
+      reply = damaged;
+    } else if (fault?.afterHandling && !(await interfere(res, entry, fault))) return;
+    if (isRawReply(reply)) return sendRaw(res, entry, fault?.kind === 'shape' && fault.damage === 'truncate' ? truncated(reply.raw) : reply.raw);
     sendJson(res, entry, 200, reply, jsonCharset);
   };
 
@@ -583,9 +587,14 @@ function sendPlain(res: ServerResponse, httpStatus: number, text: string): void 
   res.end(text);
 }
 
-/** The reply as accepted, its "results" of the wrong kind. */
-function wrongShape(reply: ApiReply): ApiReply {
-  return { ...reply, status: 1, results: Array.isArray(reply.results) ? { unexpected: 'shape' } : ['unexpected shape'] };
+/** The reply as accepted, its "results" damaged. */
+function wrongShape(reply: ApiReply, damage: ShapeDamage = 'swap'): ApiReply {
+  return { ...reply, status: 1, results: damagedResults(reply.results, damage) };
+}
+
+/** A file body cut to half its bytes, as a connection cut part way through leaves it. */
+function truncated(raw: RawReply['raw']): RawReply['raw'] {
+  return { ...raw, body: raw.body.subarray(0, Math.floor(raw.body.length / 2)) };
 }
 
 function applyFault(res: ServerResponse, entry: RecordedRequest, kind: Exclude<FaultKind, 'timeout'>, error: string | undefined, charset: boolean): void {

@@ -1,3 +1,4 @@
+import { awaitEvery } from '../../utility/awaitEvery';
 import type { DailyCallClass } from '../../models/daily_calls/DailyCallClass';
 import type { UserClass } from '../../models/general/UserClass';
 import { UserPermissionType } from '../../models/general/UserPermissionType';
@@ -149,7 +150,7 @@ export class CustomerRequester {
   private async refreshCallCustomers(calls: readonly DailyCallClass[], withCall: readonly number[]): Promise<void> {
     const { user } = this;
     this.onStatus(P.PROGRESS_CODE_CUSTOMERS);
-    const [customerFields, contactFields, locationFields] = await Promise.all(
+    const [customerFields, contactFields, locationFields] = await awaitEvery(
       CUSTOM_FIELD_ENTITIES.map(async (entity) => (await CustomFieldCollector.getCustomFields(entity, user)) ?? []),
     );
     const collector = new CustomerCollector(user, customerFields, contactFields, locationFields);

@@ -36,8 +36,6 @@ interface Block {
   failure: string | null;
   /** A stored list that a refusal keeps whole, failing the block. */
   kept?: string;
-  /** A reply of the wrong shape counts as no data, as a refusal does, and deletes nothing. */
-  shapeIsNoData?: boolean;
 }
 
 // Each block's first own request; a fault is armed when the block announces itself.
@@ -48,12 +46,12 @@ const blocks: Block[] = [
   { announces: 'TimeAttendanceShiftLeaveReasons', path: 'user/getLeaveTypes', failure: 'TimeAttendanceShiftLeaveReasons', kept: 'user_shift_leave_reason_table' },
   { announces: 'DailyCalls', path: 'audit/getUsersCallCycle', failure: 'DailyCalls' },
   { announces: 'Audits', path: 'audit/fetch', failure: 'Audits' },
-  { announces: 'PreviousAnswers', path: 'audit/getLastAnswers', failure: 'DailyCallTasks', shapeIsNoData: true },
+  { announces: 'PreviousAnswers', path: 'audit/getLastAnswers', failure: 'DailyCallTasks' },
   { announces: 'Customers', path: 'general/getCustomFields', failure: 'Customers' },
   { announces: 'TACustomers', path: 'task/getCustomerUpdates', failure: 'TACustomers' },
   { announces: 'ProductCategories', path: 'category/tree', failure: 'ProductCategories' },
   { announces: 'Products', path: 'product/getUpdates', failure: 'Products' },
-  { announces: 'SalesTargets', path: 'user/getSalesTargetsTotals', failure: 'Products', shapeIsNoData: true },
+  { announces: 'SalesTargets', path: 'user/getSalesTargetsTotals', failure: 'Products' },
   { announces: 'PriceLists', path: 'pricelist/getUpdates', failure: 'PriceLists' },
   { announces: 'OrderSettings', path: 'admin/currencies', failure: 'OrderSettings' },
   { announces: 'Orders', path: 'order/getUpdates', failure: 'Orders' },
@@ -94,12 +92,12 @@ describe.each(blocks)('download block announcing $announces', (block) => {
     }
     expect(armed).toBe(true);
     // A reply's content never makes the run throw.
-    if (fault === 'shape') expect([outcome, failed.includes(block.failure!)]).toEqual(block.shapeIsNoData ? [true, false] : [false, true]);
+    if (fault === 'shape') expect([outcome, failed.includes(block.failure!)]).toEqual([false, true]);
     const marks = (await user()).syncTimes!;
     if (fault === 'refuse' && block.announces === 'User') {
       // The server refused the user: the run stops at once, reporting nothing.
       expect([outcome, failed]).toEqual([false, []]);
-    } else if ((fault !== 'refuse' || block.kept !== undefined) && !(fault === 'shape' && block.shapeIsNoData)) {
+    } else if (fault !== 'refuse' || block.kept !== undefined) {
       expect([outcome, failed.includes(block.failure!), marks.has(SyncTrackType.syncFullError)]).toEqual([false, true, true]);
     }
     // Nothing wiped: the stored list is whole after a failed download of it.

@@ -166,15 +166,23 @@ export class FullSyncRun {
 }
 
 /**
- * The error that fails a block: one of the family as it is, and a reply of the wrong shape (the
- * readers' type and range errors, a permission tree without its paths) as a malformed reply;
- * null for anything else (a database or file failure), which ends the run.
+ * The error that fails a block: one of the family as it is, and anything a reader of a reply
+ * raises (type and range errors, an identifier no lookup knows, a record it cannot build, a
+ * permission tree without its paths) as a malformed reply; null for a database or file
+ * failure or a fault of the code, which ends the run.
  */
 function blockFailure(error: unknown, title: string): HttpErrorException | null {
   if (error instanceof HttpErrorException) return error;
-  const wrongShape =
-    error instanceof TypeError || error instanceof RangeError || error instanceof SyntaxError || error instanceof UserPermissionMissingException || error instanceof UserPermissionMissingListException;
-  return wrongShape ? new HttpErrorMalformedReply(title, (error as Error).message) : null;
+  return isReaderError(error) ? new HttpErrorMalformedReply(title, error.message) : null;
+}
+
+const READER_ERRORS: readonly unknown[] = [Error, TypeError, RangeError, SyntaxError, UserPermissionMissingException, UserPermissionMissingListException];
+
+/** Raised by reading a reply: database and file errors carry a result or system code. */
+function isReaderError(error: unknown): error is Error {
+  if (!(error instanceof Error)) return false;
+  if (typeof (error as { code?: unknown }).code === 'string') return false;
+  return READER_ERRORS.includes(error.constructor);
 }
 
 function statusOf(run: FullSyncRun): (step: AssetSyncStatus) => void {

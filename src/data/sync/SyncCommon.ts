@@ -28,6 +28,7 @@ import { SalesTargetSyncSteps } from './steps/SalesTargetSyncSteps';
 import { TimeAttendanceSyncSteps } from './steps/TimeAttendanceSyncSteps';
 import type { CustomerCollector } from '../zentrova_api/customer/CustomerCollector';
 import { LibraryDownloadStore } from '../loaders/library/LibraryDownloadStore';
+import { awaitEvery } from '../../utility/awaitEvery';
 
 /**
  * What the other domains store of each downloaded batch of customers besides the customers
@@ -47,8 +48,9 @@ async function customerBatchWork(
     }
   }
   const refresh = customers.map((customer) => ({ id: customer.id, fullRefresh: context.forceAssetCustomerIDs.includes(customer.id) }));
-  const assets = context.assetTracker || context.hasAssetTasks ? await AssetSyncSteps.fetchCustomersAssets(refresh, user) : null;
-  const arrived = (await Promise.all(libraries)).filter((result) => result !== null);
+  const fetchingAssets = context.assetTracker || context.hasAssetTasks ? AssetSyncSteps.fetchCustomersAssets(refresh, user) : Promise.resolve(null);
+  const [assets, ...libraryResults] = await awaitEvery([fetchingAssets, ...libraries]);
+  const arrived = (libraryResults as (LibraryCollectorResult | null)[]).filter((result) => result !== null);
   // The customers and what their batch brought (assets, price-list links, vouchers, libraries): one transaction.
   await DatabaseProvider.transaction(async (db) => {
     await storeCustomers(db);

@@ -8,6 +8,7 @@ import { DatabaseProvider } from '../db/DatabaseProvider';
 import { OutboxLoader } from '../loaders/general/OutboxLoader';
 import { SyncCommon } from './SyncCommon';
 import { SyncManager } from './SyncManager';
+import { CaptureSweep } from '../capture/CaptureSweep';
 import { UploadSyncStep } from './UploadSyncStep';
 import {
   queueBackgroundRecords,
@@ -179,6 +180,26 @@ describe('runUploadSync', () => {
     expect(counts).toEqual([1, 10, 11, 20]);
     expect(reports).toEqual([10, 20]);
     expect(crashTitles()).toContain('Upload Sync Exception - Customer Comments');
+  });
+
+  it('offline, fails twelve runs in a row without throwing, drops the tenth report and still sweeps after each', async () => {
+    await queueComment((await DatabaseProvider.queryCustomerIDList())[0]);
+    await setMarks([[SyncTrackType.syncUploadBackOffCount, 0]]);
+    bed.client.unreachableWhen(() => true);
+    const sweep = vi.spyOn(CaptureSweep, 'sweep');
+    const outcomes: unknown[] = [];
+    let sweeps = 0;
+    try {
+      for (let run = 0; run < 12; run += 1) outcomes.push(await upload().then((r) => r.result, (error: unknown) => `threw ${String(error)}`));
+      sweeps = sweep.mock.calls.length;
+    } finally {
+      bed.client.unreachableWhen(null);
+      sweep.mockRestore();
+    }
+    expect([outcomes, sweeps]).toEqual([Array(12).fill(false), 12]);
+    expect((await marks())[2]).toBe(12);
+    expect(await DatabaseProvider.queryCustomerCommentsForSubmissionCount()).toBe(1);
+    expect(bed.server.requests.all).toHaveLength(0);
   });
 
   it('fails a step whose records the server refused, also without an error text, and keeps them queued', async () => {

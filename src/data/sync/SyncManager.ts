@@ -168,7 +168,13 @@ export class SyncManager {
     user.setSyncTimeForSync(SyncTrackType.syncUploadBackOff, start);
     user.setSyncTimeForSync(SyncTrackType.syncUploadBackOffCount, count);
     await DatabaseProvider.updateUserSyncDates(user);
-    if (count % BACKOFF_REPORT_EVERY === 0) await SupportAPIController.sendAppMessage(['Sync Upload Backoff', `Count: ${count}`], user);
+    if (count % BACKOFF_REPORT_EVERY !== 0) return;
+    // Offline, the report fails as the upload did: it is dropped, and the next tenth failure reports again.
+    try {
+      await SupportAPIController.sendAppMessage(['Sync Upload Backoff', `Count: ${count}`], user);
+    } catch (error) {
+      if (!(error instanceof HttpErrorException)) throw error;
+    }
   }
 
   /**

@@ -63,8 +63,13 @@ export class CustomFieldClass {
   /** The custom fields of one entity from a definition reply's results, in key order; permanent labels are not fields. */
   static listFromAPIList(results: unknown): CustomFieldClass[] {
     const object = JsonReader.object(results, 'custom field definitions');
+    const entries = Object.entries(object);
+    // Read as no fields, definitions none of which can be read would empty the stored ones.
+    if (entries.length > 0 && !entries.some(([, definition]) => JsonReader.isObject(definition) && typeof definition['is_permanent'] === 'string')) {
+      throw new TypeError('no custom field definition can be read');
+    }
     const fields: CustomFieldClass[] = [];
-    for (const [identifier, definition] of Object.entries(object)) {
+    for (const [identifier, definition] of entries) {
       if (!JsonReader.isObject(definition) || definition['is_permanent'] !== '0') continue;
       const field = CustomFieldClass.json(identifier, definition);
       if (field.type === CustomFieldType.DROP_DOWN && (field.options === null || field.options.size === 0)) continue;

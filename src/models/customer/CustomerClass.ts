@@ -135,7 +135,7 @@ export class CustomerClass {
       return c;
     } catch (error) {
       const id = JSON.stringify(record['id']) ?? 'null';
-      throw new Error(`Error parsing customer ${typeof record['id'] === 'string' ? record['id'] : id}: ${error instanceof Error ? error.message : String(error)}`, { cause: error });
+      throw new TypeError(`Error parsing customer ${typeof record['id'] === 'string' ? record['id'] : id}: ${error instanceof Error ? error.message : String(error)}`, { cause: error });
     }
   }
 

@@ -36,6 +36,19 @@ export class UserOffShiftActivityClass {
     return list.filter(UserOffShiftActivityClass.isOffered).map(UserOffShiftActivityClass.json);
   }
 
+  /**
+   * The ids of the entries left out only because their flags are not texts: their stored kinds
+   * stay. A non-empty list none of whose entries has its flags as texts is no list of activities.
+   */
+  static unreadableIDs(list: readonly unknown[]): number[] {
+    const readable = list.map((entry) => JsonReader.isObject(entry) && typeof entry['is_active'] === 'string' && typeof entry['is_permanent'] === 'string');
+    if (list.length > 0 && !readable.includes(true)) throw new TypeError('no entry of the off-shift activities can be read');
+    return list.flatMap((entry, i) => {
+      const id = JsonReader.isObject(entry) ? JsonReader.lenientInt(entry['id']) : null;
+      return !readable[i] && id !== null ? [id] : [];
+    });
+  }
+
   static database(row: SqlRow): UserOffShiftActivityClass {
     return new UserOffShiftActivityClass(RowReader.int(row, '_id'), RowReader.text(row, 'identifier'), RowReader.text(row, 'label'));
   }

@@ -52,6 +52,9 @@ describe('leave reasons and off-shift activities', () => {
       { id: '4', api_identifier: 'num', label: 'Number', is_active: 1, is_permanent: '0' },
     ];
     expect(UserOffShiftActivityClass.fromAPIList(list).map((a) => a.getDBMap())).toEqual([{ _id: 1, identifier: 'lunch', label: 'Lunch' }]);
+    // The kind whose flag is no text keeps its stored row; a list without a single id is malformed.
+    expect(UserOffShiftActivityClass.unreadableIDs(list)).toEqual([4]);
+    expect(() => UserOffShiftActivityClass.unreadableIDs([{ id: '1', is_active: '1' }, 7])).toThrow(TypeError);
   });
 
   it('starts an instance row and reads it back', () => {

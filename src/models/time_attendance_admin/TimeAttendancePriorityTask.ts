@@ -14,7 +14,7 @@ import { JsonReader } from '../../utility/JsonReader';
 function customerOf(customers: unknown): number {
   const first: unknown = Array.isArray(customers) ? customers[0] : undefined;
   const key = JsonReader.isObject(first) ? Object.keys(first)[0] : undefined;
-  if (key === undefined) throw new Error('Customer ID is null');
+  if (key === undefined) throw new TypeError('Customer ID is null');
   return JsonReader.decimalInt(key, 'priority task customer id');
 }
 

@@ -1,5 +1,5 @@
 import type { HttpClient, HttpRequest, HttpResponse, HttpStreamResponse } from './HttpClient.ts';
-import { RequestGuard, withFormContentType } from './httpShared.ts';
+import { RequestGuard, readBody, withFormContentType } from './httpShared.ts';
 
 function headersOf(response: Response): Record<string, string> {
   const result: Record<string, string> = {};
@@ -7,6 +7,11 @@ function headersOf(response: Response): Record<string, string> {
     result[name.toLowerCase()] = value;
   });
   return result;
+}
+
+async function* chunksOf(reader: ReadableStreamDefaultReader<Uint8Array> | undefined): AsyncGenerator<Uint8Array> {
+  if (!reader) return;
+  for (let next = await reader.read(); !next.done; next = await reader.read()) yield next.value;
 }
 
 /** HTTP over the browser's fetch; the browser adds its own headers (origin, accept) besides the caller's. */
@@ -17,8 +22,10 @@ export class FetchHttpClient implements HttpClient {
     const { guard, response: started } = this.begin(req);
     try {
       const response = await started;
-      const body = new Uint8Array(await response.arrayBuffer());
-      return { status: response.status, headers: headersOf(response), body };
+      const headers = headersOf(response);
+      const reader = response.body?.getReader();
+      const body = await readBody(req, headers, chunksOf(reader), () => void reader?.cancel().catch(() => undefined));
+      return { status: response.status, headers, body };
     } catch (error) {
       throw guard.translate(error);
     } finally {
@@ -32,8 +39,7 @@ export class FetchHttpClient implements HttpClient {
     const reader = response.body?.getReader();
     let ended = false;
     async function* read(): AsyncGenerator<Uint8Array> {
-      if (!reader) return;
-      for (let next = await reader.read(); !next.done; next = await reader.read()) yield next.value;
+      yield* chunksOf(reader);
       ended = true;
     }
     // Only a body left unread is cancelled: cancelling one read to its end shows as an aborted request.

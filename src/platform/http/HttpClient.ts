@@ -10,6 +10,8 @@ export interface HttpRequest {
   timeoutMs?: number;
   /** Aborts the request from outside (cancellation). */
   signal?: AbortSignal;
+  /** `send` fails with HttpBodyTooLargeError for a longer body, having read no more than this and one chunk. */
+  maxBodyBytes?: number;
 }
 
 export interface HttpResponse {
@@ -34,6 +36,17 @@ export class HttpTimeoutError extends Error {
   }
 }
 
+/** Raised by `send` for a body longer than the request's `maxBodyBytes`; the rest of it is not read. */
+export class HttpBodyTooLargeError extends Error {
+  constructor(
+    url: string,
+    readonly limit: number,
+  ) {
+    super(`The reply of ${url} is longer than ${limit} bytes`);
+    this.name = 'HttpBodyTooLargeError';
+  }
+}
+
 /** Raised for any transport failure (refused connection, TLS, DNS, reset), with the failure's text. */
 export class HttpTransportError extends Error {
   constructor(message: string) {
@@ -47,4 +60,15 @@ export interface HttpClient {
   send(request: HttpRequest): Promise<HttpResponse>;
   /** A streamed GET; the time limit covers the wait for the headers. */
   stream(request: HttpRequest): Promise<HttpStreamResponse>;
+}
+
+/** Body chunks joined into one array of `total` bytes. */
+export function joinChunks(chunks: readonly Uint8Array[], total: number): Uint8Array {
+  const bytes = new Uint8Array(total);
+  let at = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, at);
+    at += chunk.length;
+  }
+  return bytes;
 }

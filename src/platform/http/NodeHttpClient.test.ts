@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { generate } from 'selfsigned';
 import { Agent, fetch as undiciFetch } from 'undici';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { HttpTimeoutError, HttpTransportError, type HttpClient } from './HttpClient.ts';
+import { HttpBodyTooLargeError, HttpTimeoutError, HttpTransportError, type HttpClient } from './HttpClient.ts';
 import { NodeHttpClient } from './NodeHttpClient.ts';
 import { FetchHttpClient } from './FetchHttpClient.ts';
 
@@ -13,6 +13,21 @@ let server: Server;
 let base: string;
 const held: ServerResponse[] = [];
 let releaseSecondChunk: () => void = () => undefined;
+/** Bytes the last /endless reply got written before its reader went away. */
+let endlessWritten = 0;
+const ENDLESS_BYTES = 100 * 1024 * 1024;
+
+/** 100 MB in 64 KB chunks, written only as fast as the reader takes them. */
+async function writeEndless(res: ServerResponse, declareLength: boolean): Promise<void> {
+  endlessWritten = 0;
+  res.writeHead(200, { 'content-type': 'application/json', ...(declareLength ? { 'content-length': ENDLESS_BYTES } : {}) });
+  const chunk = Buffer.alloc(64 * 1024, 0x20);
+  while (endlessWritten < ENDLESS_BYTES && !res.destroyed) {
+    endlessWritten += chunk.length;
+    if (!res.write(chunk)) await new Promise((resume) => (res.once('drain', resume), res.once('close', resume)));
+  }
+  res.end();
+}
 
 async function readBody(req: IncomingMessage): Promise<Buffer> {
   const parts: Buffer[] = [];
@@ -33,6 +48,8 @@ async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> 
   } else if (url.pathname === '/bytes') {
     res.writeHead(200, { 'content-type': 'application/octet-stream' });
     res.end(Buffer.from(Array.from({ length: 256 }, (_, i) => i)));
+  } else if (url.pathname === '/endless') {
+    await writeEndless(res, url.searchParams.has('length'));
   } else if (url.pathname === '/hang') {
     held.push(res);
   } else if (url.pathname === '/stream') {
@@ -149,6 +166,24 @@ describe.each(clients())('%s', (_name, make) => {
     let rest = '';
     for (let next = await iterator.next(); !next.done; next = await iterator.next()) rest += text(next.value);
     expect(rest).toBe('second');
+  });
+
+  it.each([
+    ['declares its length', '?length'],
+    ['is sent in chunks', ''],
+  ])('refuses a 100 MB body that %s after reading about its limit', async (_case, query) => {
+    const limit = 1024 * 1024;
+    const error = await client.send({ method: 'GET', url: `${base}/endless${query}`, maxBodyBytes: limit }).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(HttpBodyTooLargeError);
+    // What the server got out before the reader stopped: the limit and what the sockets buffer, not the body.
+    await new Promise((done) => setTimeout(done, 200));
+    expect(endlessWritten).toBeLessThan(24 * limit);
+  });
+
+  it('reads a body at its limit whole', async () => {
+    const res = await client.send({ method: 'GET', url: `${base}/bytes`, maxBodyBytes: 256 });
+    expect(res.body).toHaveLength(256);
+    await expect(client.send({ method: 'GET', url: `${base}/bytes`, maxBodyBytes: 255 })).rejects.toBeInstanceOf(HttpBodyTooLargeError);
   });
 
   it('times out a stream whose headers do not come', async () => {

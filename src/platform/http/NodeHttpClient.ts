@@ -6,7 +6,7 @@ import type {
   HttpResponse,
   HttpStreamResponse,
 } from './HttpClient.ts';
-import { RequestGuard, withFormContentType, isLocalhostName } from './httpShared.ts';
+import { RequestGuard, readBody, withFormContentType, isLocalhostName } from './httpShared.ts';
 
 export interface NodeHttpClientOptions {
   /** Extra trusted certificate (PEM), e.g. a test server's self-signed one. */
@@ -51,8 +51,9 @@ export class NodeHttpClient implements HttpClient {
     const guard = new RequestGuard(req);
     try {
       const res = await this.start(req, guard);
-      const body = new Uint8Array(await res.body.arrayBuffer());
-      return { status: res.statusCode, headers: flatHeaders(res.headers), body };
+      const headers = flatHeaders(res.headers);
+      const body = await readBody(req, headers, res.body as AsyncIterable<Uint8Array>, () => res.body.destroy());
+      return { status: res.statusCode, headers, body };
     } catch (error) {
       throw guard.translate(error);
     } finally {

@@ -1,4 +1,4 @@
-import { HttpTimeoutError, HttpTransportError, type HttpRequest } from './HttpClient.ts';
+import { HttpBodyTooLargeError, HttpTimeoutError, HttpTransportError, joinChunks, type HttpRequest } from './HttpClient.ts';
 
 /** The content type a form body (text) is sent with when the caller names none. */
 export const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded; charset=UTF-8';
@@ -27,6 +27,28 @@ function failureText(error: unknown): string {
   if (!(error instanceof Error)) return String(error);
   const cause = (error as { cause?: unknown }).cause;
   return cause instanceof Error && cause.message ? `${error.message}: ${cause.message}` : error.message;
+}
+
+/**
+ * The body's chunks joined, counted as they come: past the request's `maxBodyBytes` (also by
+ * a Content-Length that says so) the rest is left unread and `HttpBodyTooLargeError` raised.
+ */
+export async function readBody(req: HttpRequest, headers: Record<string, string>, chunks: AsyncIterable<Uint8Array>, stop: () => void): Promise<Uint8Array> {
+  const limit = req.maxBodyBytes;
+  const tooLarge = (): HttpBodyTooLargeError => {
+    stop();
+    return new HttpBodyTooLargeError(req.url, limit!);
+  };
+  const declared = Number(headers['content-length']);
+  if (limit !== undefined && Number.isFinite(declared) && declared > limit) throw tooLarge();
+  const parts: Uint8Array[] = [];
+  let length = 0;
+  for await (const chunk of chunks) {
+    length += chunk.byteLength;
+    if (limit !== undefined && length > limit) throw tooLarge();
+    parts.push(chunk);
+  }
+  return parts.length === 1 && parts[0].constructor === Uint8Array ? parts[0] : joinChunks(parts, length);
 }
 
 /** One request's abort wiring: the caller's signal and the time limit, told apart afterwards. */
@@ -81,6 +103,7 @@ export class RequestGuard {
   }
 
   translate(error: unknown): Error {
+    if (error instanceof HttpBodyTooLargeError) return error;
     if (this.timedOut) return new HttpTimeoutError(this.req.url);
     if (this.req.signal?.aborted) return abortError();
     return new HttpTransportError(failureText(error));

@@ -1,3 +1,4 @@
+import { awaitEvery } from '../../../utility/awaitEvery';
 import type { AuditClass } from '../../../models/audit/AuditClass';
 import type { AuditHistoryClass } from '../../../models/audit/AuditHistoryClass';
 import type { AuditResults } from '../../../models/audit/AuditResults';
@@ -38,7 +39,7 @@ export const AUDIT_GROUP_CHARS = 20_000_000;
 
 /** The customer's last answers to each audit of the call, asked all at once; the histories that came with answers. */
 async function pastAnswersOfCall(auditIds: readonly number[], call: Pick<DailyCallClass, 'customerId'>, user: UserClass): Promise<AuditHistoryClass[]> {
-  const histories = await Promise.all(auditIds.map((auditId) => AuditCollector.getPastAnswers(user, call.customerId, auditId)));
+  const histories = await awaitEvery(auditIds.map((auditId) => AuditCollector.getPastAnswers(user, call.customerId, auditId)));
   return histories.filter((history): history is AuditHistoryClass => history !== null && Boolean(history.answers));
 }
 

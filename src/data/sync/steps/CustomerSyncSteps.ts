@@ -123,13 +123,14 @@ export const CustomerSyncSteps = {
    * that entity's stored definitions as they were.
    */
   async customerSync(user: UserClass, options: CustomerDownloadOptions = {}): Promise<void> {
+    // All three are read before any is stored: a failed one keeps every stored definition.
     const definitions: CustomFieldClass[][] = [];
     for (const entity of CUSTOM_FIELD_ENTITIES) {
       const fields = await CustomFieldCollector.getCustomFields(entity, user);
       if (fields === null) throw new HttpErrorMessage(`Error getting the custom fields of ${entity}`);
-      await DatabaseProvider.replaceCustomFieldsForTable(entity, fields);
       definitions.push(fields);
     }
+    for (const [i, entity] of CUSTOM_FIELD_ENTITIES.entries()) await DatabaseProvider.replaceCustomFieldsForTable(entity, definitions[i]);
     const [customerFields, contactFields, locationFields] = definitions;
     const collector = new CustomerCollector(user, customerFields, contactFields, locationFields);
     if (options.checkUpdates ?? true) await collector.getCustomerList();

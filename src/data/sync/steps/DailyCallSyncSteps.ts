@@ -1,3 +1,4 @@
+import { awaitEvery } from '../../../utility/awaitEvery';
 import { DailyCallClass } from '../../../models/daily_calls/DailyCallClass';
 import type { UserClass } from '../../../models/general/UserClass';
 import { DateUtility } from '../../../utility/DateUtility';
@@ -54,7 +55,7 @@ export const DailyCallSyncSteps = {
     const now = DateUtility.now();
     const endOfToday = DateUtility.endOfDayStamp({ date: now });
     const moments = Array.from({ length: CALL_CYCLE_DAYS }, (_, offset) => momentOfDay(now, offset));
-    const replies = await Promise.all(moments.map((moment) => DailyCallsCollector.requestDailyCalls(moment, user)));
+    const replies = await awaitEvery(moments.map((moment) => DailyCallsCollector.requestDailyCalls(moment, user)));
     const answers: DailyCallsDayResult[] = replies.map((reply) => collector.gatherDay(reply));
 
     const todaysCustomers = new Set<number>();

@@ -13,6 +13,7 @@ import { getPlatform } from '../../../platform/Platform';
 import { DatabaseProvider } from '../../db/DatabaseProvider';
 import { HttpErrorBadStatusCode } from '../../zentrova_api/general/HttpErrorBadStatusCode';
 import { HttpErrorCancelled } from '../../zentrova_api/general/HttpErrorCancelled';
+import { HttpErrorMalformedReply } from '../../zentrova_api/general/HttpErrorMalformedReply';
 import { LibraryCollector } from '../../zentrova_api/library/LibraryCollector';
 import { useApiTestBed } from '../../zentrova_api/testing/startApiTestBed';
 import { LibrarySyncSteps, type LibrarySyncStatus } from './LibrarySyncSteps';
@@ -95,6 +96,15 @@ describe('LibrarySyncSteps.syncLibrary', () => {
     const marked = await rows('SELECT filename FROM library_file_table WHERE immediate_download = 1');
     expect(marked.filter((r) => r.filename !== null)).toHaveLength(marked.length - 1);
     expect((await DatabaseProvider.queryLibraryFilesForDownload()).length).toBe(1);
+  });
+
+  it('keeps no copy of a document cut short, marks it corrupt and fails as a malformed reply once the others are stored', async () => {
+    bed.server.faults.add({ path: 'general/DownloadFile', kind: 'shape', damage: 'truncate' });
+    await expect(LibrarySyncSteps.syncLibrary(userWith(UserPermissionType.library))).rejects.toBeInstanceOf(HttpErrorMalformedReply);
+    const marked = await rows('SELECT filename, file_corrupt FROM library_file_table WHERE immediate_download = 1');
+    expect(marked.filter((r) => r.file_corrupt === 1)).toEqual([{ filename: null, file_corrupt: 1 }]);
+    expect(marked.filter((r) => r.filename !== null)).toHaveLength(marked.length - 1);
+    expect((await getPlatform().files.list('library_files')).length).toBe(marked.length - 1);
   });
 
   it('fails with the cancel error before asking the server', async () => {

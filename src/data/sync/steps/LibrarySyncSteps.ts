@@ -9,6 +9,7 @@ import { DatabaseProvider } from '../../db/DatabaseProvider';
 import { LibraryCollector } from '../../zentrova_api/library/LibraryCollector';
 import { PopupLibraryCollector } from '../../zentrova_api/library/PopupLibraryCollector';
 import { cancelCheck } from './SyncStepOptions';
+import { HttpErrorMalformedReply } from '../../zentrova_api/general/HttpErrorMalformedReply';
 import { LibraryDownloadStore } from '../../loaders/library/LibraryDownloadStore';
 
 /** The general library hangs below this category. */
@@ -32,7 +33,10 @@ async function deleteLocalCopy(file: LibraryFileClass): Promise<void> {
   if (path !== null) await getPlatform().files.delete(path);
 }
 
-/** Downloads a group together; stores every document that came, then raises the first failure. */
+/**
+ * Downloads a group together; stores every document that came (a cut one as corrupt, without a
+ * copy), then raises the first failure, a cut document as a malformed reply.
+ */
 async function downloadGroup(files: readonly LibraryFileClass[], user: UserClass): Promise<void> {
   const answers = await Promise.allSettled(files.map((file) => file.downloadFile(user)));
   let failure: unknown = null;
@@ -42,6 +46,7 @@ async function downloadGroup(files: readonly LibraryFileClass[], user: UserClass
       continue;
     }
     const file = answer.value;
+    if (file.corrupt) failure ??= new HttpErrorMalformedReply('general/DownloadFile', `document ${file.id} is not ${file.size} bytes long`);
     await DatabaseProvider.updateLibraryFileFilename(file);
     file.downloaded = DateUtility.now();
     await DatabaseProvider.updateLibraryDates(file);

@@ -1,3 +1,4 @@
+import { awaitEvery } from '../../../utility/awaitEvery';
 import type { SqlExecutor } from '../../../platform/sql/SqlDriver';
 import type { CustomerClass } from '../../../models/customer/CustomerClass';
 import type { UserClass } from '../../../models/general/UserClass';
@@ -32,7 +33,7 @@ async function fetchQueued(collector: OrderCollector, options: SyncStepOptions, 
     cancelCheck(options);
     const batches: Promise<OrderClass[] | null>[] = [];
     for (let i = 0; i < ORDER_BATCH_GROUP && collector.pendingIDs.length > 0; i++) batches.push(collector.getOrderBatch());
-    for (const batch of await Promise.all(batches)) {
+    for (const batch of await awaitEvery(batches)) {
       if (batch === null) complete = false;
       else await DatabaseProvider.storeOrderBatch(batch);
     }

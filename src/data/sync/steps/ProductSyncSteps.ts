@@ -1,3 +1,4 @@
+import { awaitEvery } from '../../../utility/awaitEvery';
 import { CompanyDetail } from '../../../models/general/CompanyDetail';
 import type { UserClass } from '../../../models/general/UserClass';
 import { UserPermissionType } from '../../../models/general/UserPermissionType';
@@ -102,7 +103,7 @@ export const ProductSyncSteps = {
         cancelCheck(options);
         const batches: Promise<ProductClass[] | null>[] = [];
         for (let i = 0; i < PRODUCT_BATCH_GROUP && collector.pendingIDs.length > 0; i++) batches.push(collector.getProductBatch());
-        const answers = await Promise.all(batches);
+        const answers = await awaitEvery(batches);
         if (answers.includes(null)) complete = false;
         for (const batch of answers) if (batch !== null) arrived.push(...batch);
         if (++groups % kProductGroupsPerWrite === 0) await store();

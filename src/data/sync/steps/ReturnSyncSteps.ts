@@ -1,3 +1,4 @@
+import { awaitEvery } from '../../../utility/awaitEvery';
 import type { UserClass } from '../../../models/general/UserClass';
 import type { ProductReturnClass } from '../../../models/sales_orders/returns/ProductReturnClass';
 import { DatabaseProvider } from '../../db/DatabaseProvider';
@@ -108,7 +109,7 @@ export const ReturnSyncSteps = {
         for (let n = 0; n < RETURN_UPDATE_GROUP && collector.hasCustomersToCollect(); n++) {
           requests.push(ReturnsAPI.getReturnUpdates(collector.nextCustomerID(), user));
         }
-        const updates = await Promise.all(requests);
+        const updates = await awaitEvery(requests);
         for (const update of updates) if (update.results === null) refused.push(update.customerId);
         const listed = updates.filter((update) => update.results !== null).map((update) => ({ customerId: update.customerId, ids: update.results }));
         fetched.push(await ReturnSyncSteps.fetchCustomersReturns(listed, user));
@@ -143,7 +144,7 @@ export const ReturnSyncSteps = {
 
   /** The first half of `syncCustomersReturns`: the customers' listed returns, fetched side by side; nothing stored. */
   async fetchCustomersReturns(updates: readonly CustomerReturnUpdate[], user: UserClass): Promise<FetchedCustomerReturns> {
-    return { updates, outcomes: await Promise.all(updates.map((update) => fetchReturns(update.ids, user))) };
+    return { updates, outcomes: await awaitEvery(updates.map((update) => fetchReturns(update.ids, user))) };
   },
 
   /**

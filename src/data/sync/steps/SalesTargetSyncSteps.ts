@@ -1,3 +1,4 @@
+import { awaitEvery } from '../../../utility/awaitEvery';
 import type { UserClass } from '../../../models/general/UserClass';
 import type { SalesTargetClass } from '../../../models/sales_orders/sales_targets/SalesTargetClass';
 import { DatabaseProvider } from '../../db/DatabaseProvider';
@@ -76,7 +77,7 @@ export const SalesTargetSyncSteps = {
     try {
       while (work.length > 0) {
         const batch = work.splice(0, SALES_TARGET_GROUP);
-        const lists = await Promise.all(batch.map((customerId) => SalesTargetsAPI.getSalesTargets(customerId, user)));
+        const lists = await awaitEvery(batch.map((customerId) => SalesTargetsAPI.getSalesTargets(customerId, user)));
         lists.forEach((targets, i) => {
           if (targets !== null) arrived.push({ customerId: batch[i], targets });
         });

@@ -1,3 +1,4 @@
+import { awaitEvery } from '../../../utility/awaitEvery';
 import { HttpErrorCancelled } from '../../zentrova_api/general/HttpErrorCancelled';
 
 /** What a synchronisation step is given by the run that calls it. */
@@ -24,6 +25,6 @@ export async function inGroups<T, R>(
   while (tasks.length > 0) {
     beforeGroup();
     const group = tasks.splice(0, size);
-    await afterGroup(await Promise.all(group.map(run)), tasks.length);
+    await afterGroup(await awaitEvery(group.map(run)), tasks.length);
   }
 }

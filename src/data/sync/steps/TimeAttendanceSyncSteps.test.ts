@@ -7,6 +7,7 @@ import { patchPlatform } from '../../../platform/Platform';
 import { HttpTransportError, type HttpClient } from '../../../platform/http/HttpClient';
 import { DatabaseProvider } from '../../db/DatabaseProvider';
 import { HttpErrorMessage } from '../../zentrova_api/general/HttpErrorMessage';
+import { HttpErrorMalformedReply } from '../../zentrova_api/general/HttpErrorMalformedReply';
 import { useApiTestBed } from '../../zentrova_api/testing/startApiTestBed';
 import { TimeAttendanceAdminAPI } from '../../zentrova_api/time_attendance/TimeAttendanceAdminAPI';
 import { TimeAttendanceAPI } from '../../zentrova_api/time_attendance/TimeAttendanceAPI';
@@ -120,7 +121,7 @@ describe('the priority-task download', () => {
     expect((await DatabaseProvider.queryUserWithID(user.id))!.getSyncTimeForSync(SyncTrackType.syncTAManagePriorityTasks)).toBe(0);
   });
 
-  it('fails on a refused list of changes with its text, and prunes everything when "all" is missing', async () => {
+  it('fails on a refused list of changes with its text, and as a malformed reply, pruning nothing, when "all" is missing', async () => {
     bed.server.faults.add({ path: 'task/getPriorityUpdates', kind: 'refuse', error: 'No access' });
     await expect(TimeAttendanceAdminAPI.getPriorityTaskUpdates(user)).rejects.toEqual(new HttpErrorMessage('No access'));
     expect(await TimeAttendanceAdminAPI.getPriorityTaskTypes(user)).toHaveLength(3);
@@ -136,11 +137,11 @@ describe('the priority-task download', () => {
       },
     });
     try {
-      await TimeAttendanceSyncSteps.syncTimeAttendanceManagePriorityTasks(user);
+      await expect(TimeAttendanceSyncSteps.syncTimeAttendanceManagePriorityTasks(user)).rejects.toBeInstanceOf(HttpErrorMalformedReply);
     } finally {
       patchPlatform({ http: bed.http });
     }
-    expect(await storedIds()).toEqual([-1]);
+    expect((await storedIds()).sort()).toEqual([-1, 9]);
   });
 });
 

@@ -1,3 +1,4 @@
+import { awaitEvery } from '../../../utility/awaitEvery';
 import type { UserClass } from '../../../models/general/UserClass';
 import { SyncTrackType } from '../../../models/general/SyncTrackType';
 import { DateUtility } from '../../../utility/DateUtility';
@@ -127,7 +128,7 @@ export const TimeAttendanceSyncSteps = {
     const queue = [...updates.changedIDs];
     while (queue.length > 0) {
       const batch = queue.splice(0, PRIORITY_TASK_BATCH);
-      const answers = await Promise.all(batch.map((id) => TimeAttendanceAdminAPI.getPriorityTask(id, user)));
+      const answers = await awaitEvery(batch.map((id) => TimeAttendanceAdminAPI.getPriorityTask(id, user)));
       await DatabaseProvider.transaction(async (db) => {
         for (const answer of answers) {
           if (!answer.success || answer.task === null) continue;

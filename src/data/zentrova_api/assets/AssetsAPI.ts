@@ -63,6 +63,13 @@ function looseId(value: unknown): number | null {
   return Number.isSafeInteger(n) ? n : null;
 }
 
+/** The ids of a list, entries that are no id skipped; a list of which none is an id is malformed. */
+function idsOf(list: readonly unknown[], what: string): number[] {
+  const ids = list.map(looseId).filter((id): id is number => id !== null);
+  if (list.length > 0 && ids.length === 0) throw new TypeError(`no "${what}" entry of the asset updates is an id`);
+  return ids;
+}
+
 /** The fields of a placement or recall, in the order the server reads them; absent values are left out. */
 async function placementForm(t: AssetTransactionClass, recall: boolean): Promise<Map<string, string>> {
   const form = new Map<string, string>([
@@ -247,11 +254,12 @@ export const AssetsAPI = {
     const changed = map['changed'];
     const all = map['all'];
     if (!Array.isArray(changed) || !Array.isArray(all)) throw new TypeError('asset updates lack the "changed" and "all" lists');
-    const ids = changed.map(looseId).filter((id): id is number => id !== null);
+    const ids = idsOf(changed, 'changed');
+    const allIds = idsOf(all, 'all');
     for (let at = 0; at < ids.length; at += ASSET_BATCH_SIZE) {
       await handler(await AssetsAPI._getAssetBatch(ids.slice(at, at + ASSET_BATCH_SIZE), user));
     }
-    return all.map(looseId).filter((id): id is number => id !== null);
+    return allIds;
   },
 
   /** GET "asset/getAssetTypes": the wanted types (all without a list), counted ones only when asked to skip serialisable types. */
@@ -286,10 +294,12 @@ export const AssetsAPI = {
     return results;
   },
 
-  /** GET "asset/getAssetRecallStatuses": the non-empty titles in order; null when the server refused. */
+  /** GET "asset/getAssetRecallStatuses": the non-empty titles in order; null when the server refused. An entry that is no text fails the list. */
   async getAssetRecallStatuses(user: UserClass): Promise<string[] | null> {
     const reply = await get(user, 'asset/getAssetRecallStatuses');
     if (reply['status'] !== 1) return null;
-    return resultsList(reply, 'asset/getAssetRecallStatuses').filter((title): title is string => typeof title === 'string' && title !== '');
+    return resultsList(reply, 'asset/getAssetRecallStatuses')
+      .map((title) => JsonReader.text(title, 'recall status'))
+      .filter((title) => title !== '');
   },
 };

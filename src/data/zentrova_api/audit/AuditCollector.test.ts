@@ -6,6 +6,7 @@ import type { HttpClient, HttpRequest, HttpResponse } from '../../../platform/ht
 import { CALL_AUDIT_IDS } from '../../../../tenant-server/seed/dailyCalls';
 import { useApiTestBed } from '../testing/startApiTestBed';
 import { HttpErrorMessage } from '../general/HttpErrorMessage';
+import { HttpErrorMalformedReply } from '../general/HttpErrorMalformedReply';
 import { AuditCollector } from './AuditCollector';
 
 const bed = useApiTestBed({ restoreHttp: true });
@@ -74,13 +75,13 @@ describe('AuditCollector.getPastAnswers', () => {
     expect(bed.server.requests.of('audit/getLastAnswers')[0].query).toEqual({ store_id: String(store_id), audit_id: String(audit_id) });
   });
 
-  it('yields nothing for a store without a record, an unknown audit, or results without answers', async () => {
+  it('yields nothing for a store without a record or an unknown audit, and fails on results without answers', async () => {
     const { store_id } = pair();
     bed.server.db.prepare('DELETE FROM audit_last_audits WHERE store_id = ? AND audit_id = ?').run(store_id, 103);
     expect(await AuditCollector.getPastAnswers(user, store_id, 103)).toBeNull();
     expect(await AuditCollector.getPastAnswers(user, store_id, 4040)).toBeNull();
     patchPlatform({ http: new FixedReplyClient(bed.http, 'audit/getLastAnswers', '{"status":1,"results":{"comment":"x"}}') });
-    expect(await AuditCollector.getPastAnswers(user, store_id, 101)).toBeNull();
+    await expect(AuditCollector.getPastAnswers(user, store_id, 101)).rejects.toBeInstanceOf(HttpErrorMalformedReply);
   });
 });
 

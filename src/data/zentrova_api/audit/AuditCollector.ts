@@ -1,3 +1,5 @@
+import { HttpErrorMalformedReply } from '../general/HttpErrorMalformedReply';
+import { awaitEvery } from '../../../utility/awaitEvery';
 import { AuditClass, type AuditSubmissionShiftTaskInstance } from '../../../models/audit/AuditClass';
 import { AuditHistoryClass } from '../../../models/audit/AuditHistoryClass';
 import type { UserClass } from '../../../models/general/UserClass';
@@ -61,7 +63,7 @@ export class AuditCollector {
    */
   async getAuditBatch(): Promise<AuditClass[]> {
     const ids = this.queue.splice(0, AUDIT_BATCH_SIZE);
-    const audits = await Promise.all(ids.map((id) => this.collectAudit(id)));
+    const audits = await awaitEvery(ids.map((id) => this.collectAudit(id)));
     return audits.filter((audit): audit is AuditClass => audit !== null);
   }
 
@@ -88,7 +90,10 @@ export class AuditCollector {
       { timeout: FETCH_TIMEOUT_SECONDS },
     );
     const results = reply['results'];
-    if (reply['status'] !== 1 || !JsonReader.isObject(results) || !Array.isArray(results['answers'])) return null;
+    // An empty list is the server's answer for a customer without a finished audit.
+    if (reply['status'] !== 1 || (Array.isArray(results) && results.length === 0)) return null;
+    // Any other success without its answers list is a malformed reply, not a refusal that keeps the stored history.
+    if (!JsonReader.isObject(results) || !Array.isArray(results['answers'])) throw new HttpErrorMalformedReply(LAST_ANSWERS_PATH, '"results" holds no "answers" list');
     return AuditHistoryClass.json(customerId, auditId, results);
   }
 

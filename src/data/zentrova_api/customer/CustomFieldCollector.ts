@@ -1,3 +1,4 @@
+import { awaitEvery } from '../../../utility/awaitEvery';
 import { CustomFieldClass } from '../../../models/customer/CustomFieldClass';
 import { PermanentCustomField } from '../../../models/customer/PermanentCustomField';
 import type { UserClass } from '../../../models/general/UserClass';
@@ -28,7 +29,7 @@ export const CustomFieldCollector = {
    */
   async getPermanentCustomFields(fieldsByTable: ReadonlyMap<string, readonly string[]>, user: UserClass): Promise<PermanentCustomField[] | null> {
     const tables = [...fieldsByTable.keys()];
-    const replies = await Promise.all(
+    const replies = await awaitEvery(
       tables.map(async (table): Promise<_PermanentCustomFieldResponse | null> => {
         const reply = await ZentrovaAPI.zentrovaGet(user.domain, PATH, user.username, user.password, { table });
         return reply['status'] === 1 ? { table, results: reply['results'] } : null;

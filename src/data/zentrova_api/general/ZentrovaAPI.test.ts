@@ -5,7 +5,7 @@ import { patchPlatform } from '../../../platform/Platform';
 import type { HttpClient, HttpRequest } from '../../../platform/http/HttpClient';
 import type { ApiModule, ApiReply } from '../../../../tenant-server/registry';
 import { useApiTestBed } from '../testing/startApiTestBed';
-import { ZentrovaAPI, decodeBody } from './ZentrovaAPI';
+import { MAX_REPLY_BYTES, ZentrovaAPI, decodeBody } from './ZentrovaAPI';
 import { HttpErrorException } from './HttpErrorException';
 import { HttpErrorMessage } from './HttpErrorMessage';
 import { HttpErrorBadStatusCode } from './HttpErrorBadStatusCode';
@@ -18,6 +18,8 @@ const oddReplies: ApiModule = {
   handlers: {
     'zz/array': { method: 'GET', handle: () => [1, 2] as unknown as ApiReply },
     'zz/echo': { method: 'POST', handle: (ctx) => ctx.ok({ fields: Object.entries(ctx.fields) }) },
+    // A reply of exactly `bytes` bytes.
+    'zz/sized': { method: 'GET', handle: (ctx) => ctx.ok('x'.repeat(Number(ctx.params['bytes']) - JSON.stringify(ctx.ok('')).length)) },
   },
 };
 
@@ -80,6 +82,11 @@ describe('zentrovaGet', () => {
     expect(malformed).toBeInstanceOf(HttpErrorException);
     bed.server.faults.add({ path: 'general/getUserInfo', kind: 'html' });
     expect(await failure(get('general/getUserInfo'))).toBeInstanceOf(HttpErrorMalformedReply);
+  });
+
+  it('refuses a reply longer than the longest it reads as malformed', async () => {
+    const error = await failure(get('zz/sized', { bytes: MAX_REPLY_BYTES + 1 }));
+    expect([error instanceof HttpErrorMalformedReply, String(error)]).toEqual([true, expect.stringContaining(`longer than ${MAX_REPLY_BYTES} bytes`)]);
   });
 
   it('reads a reply that names no charset as UTF-8', async () => {

@@ -1,5 +1,5 @@
 import { getPlatform } from '../../../platform/Platform';
-import { HttpTimeoutError, type HttpRequest, type HttpResponse } from '../../../platform/http/HttpClient';
+import { HttpBodyTooLargeError, HttpTimeoutError, type HttpRequest, type HttpResponse } from '../../../platform/http/HttpClient';
 import { BuildSettings } from '../../../utility/BuildSettings';
 import { JsonReader, type JsonObject } from '../../../utility/JsonReader';
 import { HttpErrorException } from './HttpErrorException';
@@ -26,6 +26,12 @@ const BYTES_TIMEOUT_SECONDS = 86_400;
 // A plain image GET must not hang a synchronisation step for ever.
 const IMAGE_TIMEOUT_SECONDS = 60;
 const DOWNLOAD_FILE_PATH = 'general/DownloadFile';
+/**
+ * The longest JSON reply read: over five times the large tenant's longest (the sales-target
+ * totals, 11.6 MB; a price list, 10.3 MB). A longer one is refused unread, so that a faulty
+ * server or proxy cannot fill the memory.
+ */
+export const MAX_REPLY_BYTES = 64 * 1024 * 1024;
 
 // One DNS label: the tenant domain may only ever pick a sub-domain of the server's domain.
 const TENANT_LABEL = /^[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?$/;
@@ -143,6 +149,7 @@ async function send(label: string | null, request: HttpRequest, timeoutSeconds: 
     ]);
   } catch (error) {
     if (error instanceof HttpTimeoutError) throw timedOut();
+    if (error instanceof HttpBodyTooLargeError) throw new HttpErrorMalformedReply(request.url, `longer than ${error.limit} bytes`);
     if (error instanceof HttpErrorException) throw error;
     throw new HttpErrorMessage(failureText(error));
   } finally {
@@ -210,7 +217,7 @@ export const ZentrovaAPI = {
     let url = ZentrovaAPI.getAPIURL(domain, path);
     if (params != null) url += `?${ZentrovaAPI.getQueryString(params)}`;
     const headers = { authorization: ZentrovaAPI.getBasicAuth(username, password) };
-    const response = await send('GET', { method: 'GET', url, headers }, timeout);
+    const response = await send('GET', { method: 'GET', url, headers, maxBodyBytes: MAX_REPLY_BYTES }, timeout);
     if (response.status !== 200) throw badStatus(response);
     return parseObject(response, url);
   },
@@ -227,7 +234,7 @@ export const ZentrovaAPI = {
     const url = ZentrovaAPI.getAPIURL(domain, path);
     const headers = { authorization: ZentrovaAPI.getBasicAuth(username, password) };
     const body = new URLSearchParams(entriesOf(fields)).toString();
-    const response = await send('POST', { method: 'POST', url, headers, body }, timeout);
+    const response = await send('POST', { method: 'POST', url, headers, body, maxBodyBytes: MAX_REPLY_BYTES }, timeout);
     if (response.status !== 200) throw badStatus(response);
     return parseObject(response, url);
   },

@@ -1,19 +1,10 @@
 import type { UserClass } from '../../../models/general/UserClass';
 import { getPlatform } from '../../../platform/Platform';
+import { joinChunks } from '../../../platform/http/HttpClient';
 import { AuthRequest } from '../../../utility/AuthRequest';
 import { ZentrovaAPI } from '../general/ZentrovaAPI';
 
 const DOWNLOAD_PATH = 'general/DownloadFile';
-
-function concat(chunks: readonly Uint8Array[], total: number): Uint8Array {
-  const bytes = new Uint8Array(total);
-  let at = 0;
-  for (const chunk of chunks) {
-    bytes.set(chunk, at);
-    at += chunk.length;
-  }
-  return bytes;
-}
 
 /** Lets go of a body that is not wanted, so that its connection is released. */
 async function discard(chunks: AsyncIterable<Uint8Array>): Promise<void> {
@@ -70,7 +61,7 @@ export class LibraryFileCollector {
         received += chunk.length;
         this.onProgress(received);
       }
-      await getPlatform().files.writeBytes(this.file, concat(chunks, received));
+      await getPlatform().files.writeBytes(this.file, joinChunks(chunks, received));
     } catch {
       this.onError();
       return;

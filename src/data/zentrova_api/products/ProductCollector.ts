@@ -2,6 +2,7 @@ import type { UserClass } from '../../../models/general/UserClass';
 import { SyncTrackType } from '../../../models/general/SyncTrackType';
 import { ProductClass } from '../../../models/sales_orders/products/ProductClass';
 import { ZentrovaAPI } from '../general/ZentrovaAPI';
+import { HttpErrorMalformedReply } from '../general/HttpErrorMalformedReply';
 import { decimalIdList } from './decimalIdList';
 import { JsonReader } from '../../../utility/JsonReader';
 
@@ -54,13 +55,20 @@ export class ProductCollector {
     const results = JsonReader.object(reply['results'], 'product/detailBatch results');
     const successes = JsonReader.object(results['successes'], 'product/detailBatch successes');
     const products: ProductClass[] = [];
-    for (const entry of Object.values(successes)) {
+    const entries = Object.values(successes);
+    let firstFailure: unknown = null;
+    for (const entry of entries) {
       try {
         const member = JsonReader.object(entry, 'product/detailBatch success');
         products.push(ProductClass.json(member['categories'], member['product']));
-      } catch {
+      } catch (error) {
         // Skipped; its id stays in allIDs, so a stored copy is not pruned.
+        firstFailure ??= error;
       }
+    }
+    // One record that does not build is skipped; a batch of which none builds is no batch.
+    if (entries.length > 0 && products.length === 0) {
+      throw new HttpErrorMalformedReply('product/detailBatch', `no product builds: ${firstFailure instanceof Error ? firstFailure.message : String(firstFailure)}`);
     }
     return products;
   }

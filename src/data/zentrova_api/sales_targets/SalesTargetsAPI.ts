@@ -3,13 +3,19 @@ import { SalesTargetClass } from '../../../models/sales_orders/sales_targets/Sal
 import { SalesTargetTotalClass } from '../../../models/sales_orders/sales_targets/SalesTargetTotalClass';
 import { JsonReader, type JsonObject } from '../../../utility/JsonReader';
 import { ZentrovaAPI } from '../general/ZentrovaAPI';
+import { HttpErrorMalformedReply } from '../general/HttpErrorMalformedReply';
 
 const TARGETS_TIMEOUT_SECONDS = 300;
 
-/** Every list of the "results" map in the map's order, concatenated; null unless the reply is a success with a map. */
-function readLists<T>(reply: JsonObject, readList: (list: unknown) => T[]): T[] | null {
+/**
+ * Every list of the "results" map in the map's order, concatenated; null after a refusal. A
+ * success without a map is a malformed reply: read as nothing, it would empty the stored targets.
+ */
+function readLists<T>(reply: JsonObject, path: string, readList: (list: unknown) => T[]): T[] | null {
   const results = reply['results'];
-  if (reply['status'] !== 1 || !JsonReader.isObject(results)) return null;
+  // An empty list is how the server writes an empty map.
+  if (reply['status'] !== 1 || (Array.isArray(results) && results.length === 0)) return null;
+  if (!JsonReader.isObject(results)) throw new HttpErrorMalformedReply(path, '"results" is not a map');
   return Object.values(results).flatMap(readList);
 }
 
@@ -20,12 +26,12 @@ export const SalesTargetsAPI = {
     const reply = await ZentrovaAPI.zentrovaGet(user.domain, 'user/getSalesTargets', user.username, user.password, { customer_id: customerId }, {
       timeout: TARGETS_TIMEOUT_SECONDS,
     });
-    return readLists(reply, SalesTargetClass.fromJsonList);
+    return readLists(reply, 'user/getSalesTargets', SalesTargetClass.fromJsonList);
   },
 
   /** The target totals of all the user's customers. */
   async getSalesTargetsTotals(user: UserClass): Promise<SalesTargetTotalClass[] | null> {
     const reply = await ZentrovaAPI.zentrovaGet(user.domain, 'user/getSalesTargetsTotals', user.username, user.password);
-    return readLists(reply, SalesTargetTotalClass.fromJsonList);
+    return readLists(reply, 'user/getSalesTargetsTotals', SalesTargetTotalClass.fromJsonList);
   },
 };

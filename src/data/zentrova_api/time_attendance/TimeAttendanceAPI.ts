@@ -1,3 +1,4 @@
+import { awaitEvery } from '../../../utility/awaitEvery';
 import { wholeSeconds } from '../../../models/daily_calls/UserLocationExceptionClass';
 import type { UserClass } from '../../../models/general/UserClass';
 import { SyncTrackType } from '../../../models/general/SyncTrackType';
@@ -57,7 +58,7 @@ export const TimeAttendanceAPI = {
 
   /** The tasks, fetched all at once; refused ones are left out. */
   async getTasks(taskIds: readonly number[], user: UserClass): Promise<UserShiftTaskClass[]> {
-    const replies = await Promise.all(taskIds.map((id) => apiGet(user, 'task/fetch', { task_id: id })));
+    const replies = await awaitEvery(taskIds.map((id) => apiGet(user, 'task/fetch', { task_id: id })));
     return replies.filter(accepted).map((reply) => UserShiftTaskClass.json(reply['results']));
   },
 
@@ -82,7 +83,9 @@ export const TimeAttendanceAPI = {
   async getOffShiftActivities(user: UserClass): Promise<OffShiftActivityResults | null> {
     const reply = await apiGet(user, 'admin/activities');
     if (!accepted(reply)) return null;
-    return new OffShiftActivityResults(UserOffShiftActivityClass.fromAPIList(resultsList(reply, 'admin/activities')));
+    const list = resultsList(reply, 'admin/activities');
+    const activities = UserOffShiftActivityClass.fromAPIList(list);
+    return new OffShiftActivityResults(activities, [...activities.map((a) => a.id), ...UserOffShiftActivityClass.unreadableIDs(list)]);
   },
 
   /**

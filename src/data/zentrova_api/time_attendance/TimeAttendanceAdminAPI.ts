@@ -30,6 +30,9 @@ export const TimeAttendanceAdminAPI = {
     // Read as no tasks, a reply of the wrong shape would prune every stored task.
     const results = reply['results'];
     if (!JsonReader.isObject(results)) throw new HttpErrorMalformedReply('task/getPriorityUpdates', '"results" is not an object');
+    for (const member of ['changed', 'all']) {
+      if (!Array.isArray(results[member])) throw new HttpErrorMalformedReply('task/getPriorityUpdates', `"${member}" is not a list`);
+    }
     return new PriorityTaskUpdateResults(idTexts(results['changed'], 'changed priority task id'), idTexts(results['all'], 'priority task id'));
   },
 
