@@ -18,6 +18,8 @@ export interface SeedContext {
   /** The base count that domains scale their rows by (about the number of customers). */
   scale: number;
   demoPassword?: string;
+  /** The zone the company keeps. */
+  companyTimeZone: string;
   /** Stores a plain file served without authentication under /files/<name>. */
   putFile(name: string, contentType: string, bytes: Buffer): { name: string; sha1: string; id: number };
   /** Accounts the seed created, by role ("demo", "limited"), with their passwords in the clear for this run only. */
