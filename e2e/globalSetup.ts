@@ -2,6 +2,7 @@ import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { preview } from 'vite';
 import { startTenantServer } from '../tenant-server/server';
+import { processTimeZone } from '../tenant-server/testing';
 import { E2E_APP_PORT, E2E_TENANT_PORT } from './ports';
 
 /** Starts the tenant server and a preview of the built app; Playwright calls the returned teardown. */
@@ -10,7 +11,8 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   rmSync(dataDir, { recursive: true, force: true });
   mkdirSync(dataDir, { recursive: true });
   // Only the newcomer meets the mandatory documents, so that the other tests' logins are not held up by them.
-  const server = await startTenantServer({ port: E2E_TENANT_PORT, dataDir, seedSize: 'small', contractAudience: ['newcomer'] });
+  // The company keeps the browser's zone, so that its day is the app's.
+  const server = await startTenantServer({ port: E2E_TENANT_PORT, dataDir, seedSize: 'small', contractAudience: ['newcomer'], companyTimeZone: processTimeZone() });
   const app = await preview({ preview: { host: '127.0.0.1', port: E2E_APP_PORT, strictPort: true }, logLevel: 'warn' });
   const appUrl = `http://127.0.0.1:${E2E_APP_PORT}/`;
   process.env.E2E_APP_URL = appUrl;

@@ -57,7 +57,7 @@ export function seedTables(): string[] {
   return SEED_DOMAINS.flatMap((domain) => domain.tables ?? []);
 }
 
-export function seedTenantServer(db: ServerDb, options: { size: SeedSize; demoPassword?: string }): SeedResult {
+export function seedTenantServer(db: ServerDb, options: { size: SeedSize; demoPassword?: string; companyTimeZone?: string }): SeedResult {
   const scale = seedScale(options.size);
   const root = new Prng(`tenant-seed:${scale}`);
   const accounts = new Map<string, Credentials>();
@@ -72,6 +72,7 @@ export function seedTenantServer(db: ServerDb, options: { size: SeedSize; demoPa
         rng: root.fork(domain.name),
         scale,
         demoPassword: options.demoPassword,
+        companyTimeZone: options.companyTimeZone ?? 'Africa/Johannesburg',
         accounts,
         putFile: (name, contentType, bytes, access) => {
           const sha1 = createHash('sha1').update(bytes).digest('hex');

@@ -39,6 +39,8 @@ export interface TenantServerOptions {
   modules?: readonly ApiModule[];
   /** Usernames that alone are given the mandatory documents; absent: every user. */
   contractAudience?: readonly string[];
+  /** The company's time zone, which decides the day of shifts and visits; default "Africa/Johannesburg". */
+  companyTimeZone?: string;
   /** false: JSON replies name no charset ("application/json" alone), for testing how clients decode them. Default true. */
   jsonCharset?: boolean;
 }
@@ -103,6 +105,7 @@ export async function startTenantServer(options: TenantServerOptions = {}): Prom
   const db = createServerDb(dataDir, [...seedTables(), ...modules.flatMap((module) => module.tables ?? [])]);
   const seeded = seedTenantServer(db, {
     size: options.seedSize ?? 'small',
+    companyTimeZone: options.companyTimeZone,
     demoPassword: options.demoPassword ?? process.env.TENANT_DEMO_PASSWORD,
   });
   const addAudience = db.prepare('INSERT INTO contract_audience (tenant_id, username) VALUES (?, ?)');

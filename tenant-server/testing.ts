@@ -8,11 +8,16 @@ import { startTenantServer, type TenantServer, type TenantServerOptions } from '
 const TMP_DIR = fileURLToPath(new URL('../.tmp/', import.meta.url));
 const dispatchers = new WeakMap<TenantServer, Agent>();
 
+/** The zone the process runs in; tests keep the company in it, so that app, server and company share a day. */
+export function processTimeZone(): string {
+  return Intl.DateTimeFormat().resolvedOptions().timeZone;
+}
+
 /** A tenant server on a free port with a small seed in a fresh temp folder, removed again by close(). */
 export async function startTestServer(options: Omit<TenantServerOptions, 'dataDir'> = {}): Promise<TenantServer> {
   mkdirSync(TMP_DIR, { recursive: true });
   const dataDir = mkdtempSync(`${TMP_DIR}tenant-server-`);
-  const server = await startTenantServer({ port: 0, seedSize: 'small', ...options, dataDir });
+  const server = await startTenantServer({ port: 0, seedSize: 'small', companyTimeZone: processTimeZone(), ...options, dataDir });
   const close = server.close;
   server.close = async () => {
     await dispatchers.get(server)?.destroy();

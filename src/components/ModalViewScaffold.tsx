@@ -11,7 +11,7 @@ const kBody: CSSProperties = { flex: 1, minHeight: 0, overflow: 'auto', position
 export function ModalViewScaffold({ title, body, onClose }: { title: string; body: ReactNode; onClose?: (() => void) | null }) {
   const context = useRouteContext();
   return (
-    <div style={kPage}>
+    <div role="dialog" aria-label={title} style={kPage}>
       <AppBarCommon
         title={title}
         leading={

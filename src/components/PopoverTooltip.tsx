@@ -1,5 +1,6 @@
-import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode, type RefObject } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode, type RefObject } from 'react';
 import { createPortal } from 'react-dom';
+import { focusedElement, useFocusTrap } from '../navigation/FocusTrap';
 import { useOptionalRouteContext } from '../navigation/NavigatorView';
 import { cssColor, kcTooltipBarrier } from '../utility/AppColors';
 import { BubbleShape, kBubbleBorderColor, kBubbleBorderWidth } from './BubbleShape';
@@ -12,6 +13,8 @@ const kBubbleSvg: CSSProperties = { position: 'absolute', left: 0, top: 0, overf
 const kTarget: CSSProperties = { display: 'inline-flex' };
 
 export interface PopoverTooltipProps {
+  /** The name a screen reader gives the open tip. */
+  label: string;
   content: ReactNode;
   direction: TooltipDirection;
   controller: PopoverTooltipController;
@@ -35,6 +38,8 @@ interface Shown {
   target: Point;
   /** The target's box then; the bubble follows its moves. */
   origin: DOMRect;
+  /** What had the focus when the tip opened; it gets it back when the tip goes. */
+  opener: HTMLElement | null;
 }
 
 function centreOf(rect: DOMRect): Point {
@@ -43,8 +48,10 @@ function centreOf(rect: DOMRect): Point {
 
 /** The layers of a shown tooltip: the barrier over the whole screen and the bubble beside the target. */
 function TooltipLayers(props: Required<Omit<PopoverTooltipProps, 'target'>> & { shown: Shown; visible: boolean; targetBox: RefObject<HTMLElement | null> }) {
-  const { content, direction, controller, bubbleColor, barrierColor, borderRadius, contentInsets, shown, visible, targetBox } = props;
+  const { label, content, direction, controller, bubbleColor, barrierColor, borderRadius, contentInsets, shown, visible, targetBox } = props;
   const box = useRef<HTMLDivElement | null>(null);
+  const opener = useCallback(() => shown.opener, [shown]);
+  useFocusTrap(box, opener);
   const [size, setSize] = useState<{ w: number; h: number } | null>(null);
   const [offset, setOffset] = useState<{ dx: number; dy: number; onScreen: boolean }>({ dx: 0, dy: 0, onScreen: true });
   const width = window.innerWidth;
@@ -101,12 +108,23 @@ function TooltipLayers(props: Required<Omit<PopoverTooltipProps, 'target'>> & { 
       <div
         data-testid="bubbleKey"
         ref={box}
+        role="dialog"
+        aria-modal="true"
+        aria-label={label}
+        tabIndex={-1}
+        onKeyDown={(event) => {
+          if (event.key !== 'Escape') return;
+          // Escape closes the tip rather than the screen under it.
+          event.preventDefault();
+          void controller.hideTooltip();
+        }}
         style={{
           position: 'fixed',
           left: position.x,
           top: position.y,
           zIndex: kLayerZ + 1,
           boxSizing: 'border-box',
+          outline: 'none',
           maxWidth: constraints.maxWidth,
           maxHeight: constraints.maxHeight,
           minWidth: constraints.minWidth,
@@ -153,6 +171,7 @@ function useRouteOnTop(): boolean {
  * window nor takes its taps; it is back once the window has gone.
  */
 export function PopoverTooltip({
+  label,
   content,
   direction,
   controller,
@@ -178,7 +197,7 @@ export function PopoverTooltip({
           return;
         }
         const rect = targetRef.current.getBoundingClientRect();
-        const next = { target: centreOf(rect), origin: rect };
+        const next = { target: centreOf(rect), origin: rect, opener: focusedElement() };
         shownRef.current = next;
         setShown(next);
         setVisible(false);
@@ -211,6 +230,7 @@ export function PopoverTooltip({
         onTop &&
         createPortal(
           <TooltipLayers
+            label={label}
             content={content}
             direction={direction}
             controller={controller}

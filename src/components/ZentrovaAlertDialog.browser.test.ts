@@ -114,6 +114,7 @@ describe('PopoverTooltip', () => {
       'div',
       { style: { position: 'absolute', left: 100, top: 100 } },
       createElement(PopoverTooltip, {
+        label: 'Tip',
         direction: TooltipDirection.down,
         controller,
         bubbleColor: 0xff3aacdc,

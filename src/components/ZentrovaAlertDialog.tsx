@@ -1,4 +1,4 @@
-import { useState, type CSSProperties, type ReactNode } from 'react';
+import { useId, useState, type CSSProperties, type ReactNode } from 'react';
 import { cssColor, kCssWhite, kcAmberDeep, kcAmberLight, kcBase40, kcBlueDeep, kcBlueLight, kcDark, kcGreenDeep, kcGreenLight, kcInactiveGrey, kcRedDeep, kcRedLight, kcWhite, type LinearGradient, withOpacity } from '../utility/AppColors';
 import type { RouteContext } from '../navigation/Navigator';
 import type { AppIconName } from './AppIcon';
@@ -19,6 +19,8 @@ export interface ZentrovaAlertDialogProps {
   headerIconColor?: number | null;
   headerGradient: LinearGradient;
   content: ReactNode;
+  /** What a screen reader calls the dialog; without it, the text of its content. */
+  label?: string;
   /** None gives the single OK button. */
   actions?: readonly ZentrovaDialogAction[] | null;
   okTitle?: string;
@@ -116,10 +118,13 @@ export function ZentrovaAlertDialog(props: ZentrovaAlertDialogProps) {
     then?.();
   };
   const horizontal = orientation === ZentrovaActionOrientation.horizontal;
+  const contentId = useId();
   return (
-    <div role="dialog" aria-modal="true" style={styles.dialog}>
+    <div role="dialog" aria-modal="true" aria-label={props.label} aria-labelledby={props.label === undefined ? contentId : undefined} aria-describedby={props.label === undefined ? undefined : contentId} style={styles.dialog}>
       <DialogHeaderBand gradient={headerGradient} icon={headerIcon} iconColor={headerIconColor} onClose={() => close(onCancelTapped)} />
-      <div style={{ ...styles.content, padding: `${contentPadding.vertical}px ${contentPadding.horizontal}px` }}>{content}</div>
+      <div id={contentId} style={{ ...styles.content, padding: `${contentPadding.vertical}px ${contentPadding.horizontal}px` }}>
+        {content}
+      </div>
       {actions === null ? (
         <ActionButton title={okTitle} size={actionTextSize} grow={false} onClick={() => close(onOkTapped)} />
       ) : (
@@ -147,6 +152,7 @@ ZentrovaAlertDialog.kErrorDialog = function kErrorDialog(context: RouteContext, 
       context={context}
       headerIcon={options.headerIcon ?? 'warning_amber'}
       headerGradient={kErrorGradient}
+      label={title}
       content={<TitleAndMessage title={title} message={message} look="strong" />}
       actions={options.actions ?? null}
       onOkTapped={options.onOkTapped ?? null}
@@ -165,6 +171,7 @@ ZentrovaAlertDialog.kCautionDialog = function kCautionDialog(
       context={context}
       headerIcon={options.headerIcon ?? 'warning_amber'}
       headerGradient={kCautionGradient}
+      label={title}
       content={<TitleAndMessage title={title} message={message} look="strong" />}
       actions={options.actions ?? null}
       onOkTapped={options.onOkTapped ?? null}
@@ -185,6 +192,7 @@ ZentrovaAlertDialog.kNeutralDialog = function kNeutralDialog(
       context={context}
       headerIcon={options.headerIcon ?? 'check'}
       headerGradient={options.headerGradient ?? kNeutralGradient}
+      label={title}
       content={<TitleAndMessage title={title} message={message} look="soft" />}
       actions={actions}
     />
@@ -202,6 +210,7 @@ ZentrovaAlertDialog.kSuccessDialog = function kSuccessDialog(
       context={context}
       headerIcon="check"
       headerGradient={kSuccessGradient}
+      label={title}
       content={<TitleAndMessage title={title} message={message} look="soft" />}
       onCancelTapped={options.onCancelTapped ?? null}
       onOkTapped={options.onOkTapped ?? null}

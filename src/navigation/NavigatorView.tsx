@@ -1,7 +1,8 @@
-import { createContext, Suspense, useContext, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import { createContext, Suspense, useCallback, useContext, useEffect, useRef, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import { IonSpinner } from '@ionic/react';
 import type { Navigator, RouteContext, RouteEntry } from './Navigator';
 import { EntryErrorBoundary, plainEntryFailure, type EntryFailureView } from './EntryErrorBoundary';
+import { focusedElement, useFocusTrap } from './FocusTrap';
 
 const RouteContextReact = createContext<RouteContext | null>(null);
 
@@ -39,6 +40,31 @@ function contentStyle(entry: RouteEntry): CSSProperties {
   }
 }
 
+/** Where the focus was when each entry was pushed, and the entry each drawn layer belongs to. */
+const entryOpeners = new WeakMap<RouteEntry, HTMLElement | null>();
+const layerEntries = new WeakMap<Element, RouteEntry>();
+
+/**
+ * The element to give the focus back to: the focused one, or, when that stands in a window that
+ * has just closed (a dialog whose button opened the next one), the element that window got it from.
+ */
+function openerFor(focused: HTMLElement | null, stack: readonly RouteEntry[]): HTMLElement | null {
+  let element = focused;
+  while (element) {
+    const layer = element.closest('[data-route]');
+    const owner = layer ? layerEntries.get(layer) : undefined;
+    if (!owner || stack.includes(owner)) return element;
+    element = entryOpeners.get(owner) ?? null;
+  }
+  return null;
+}
+
+/** Notes the opener of every new entry as it is pushed, before it is drawn. */
+function recordOpeners(navigator: Navigator): void {
+  const stack = navigator.entries;
+  for (const entry of stack) if (!entryOpeners.has(entry)) entryOpeners.set(entry, openerFor(focusedElement(), stack));
+}
+
 /** Builds the entry inside its boundary, so a builder that throws is caught there too. */
 function EntryBody({ entry }: { entry: RouteEntry }) {
   return <>{entry.build(entry.context)}</>;
@@ -46,8 +72,15 @@ function EntryBody({ entry }: { entry: RouteEntry }) {
 
 function EntryLayer({ entry, index, hidden, inert, failureView }: { entry: RouteEntry; index: number; hidden: boolean; inert: boolean; failureView: EntryFailureView }) {
   const navigator = entry.context.navigator;
+  const isWindow = entry.kind !== 'page';
+  const content = useRef<HTMLDivElement | null>(null);
+  const opener = useCallback(() => entryOpeners.get(entry) ?? null, [entry]);
+  useFocusTrap(content, opener, isWindow);
   return (
     <div
+      ref={(layer) => {
+        if (layer) layerEntries.set(layer, entry);
+      }}
       data-route={entry.name ?? entry.kind}
       inert={inert}
       aria-hidden={inert || undefined}
@@ -56,7 +89,7 @@ function EntryLayer({ entry, index, hidden, inert, failureView }: { entry: Route
       {entry.barrier && (
         <div data-testid="route-barrier" onClick={() => navigator.barrierTapped(entry)} style={{ ...fill, background: entry.barrier.color }} />
       )}
-      <div style={contentStyle(entry)}>
+      <div ref={content} tabIndex={isWindow ? -1 : undefined} style={isWindow ? { ...contentStyle(entry), outline: 'none' } : contentStyle(entry)}>
         <RouteContextReact.Provider value={entry.context}>
           <EntryErrorBoundary entry={entry} canGoBack={index > 0} view={failureView}>
             <Suspense fallback={<Loading />}>
@@ -74,6 +107,11 @@ function EntryLayer({ entry, index, hidden, inert, failureView }: { entry: Route
  * the top are inert. An entry that fails to load or to draw shows `failureView` in its place.
  */
 export function NavigatorView({ navigator, failureView = plainEntryFailure, children }: { navigator: Navigator; failureView?: EntryFailureView; children?: ReactNode }) {
+  // Subscribed before the stack's own store, so the focus is read before the new entry is drawn.
+  useEffect(() => {
+    recordOpeners(navigator);
+    return navigator.subscribe(() => recordOpeners(navigator));
+  }, [navigator]);
   const entries = useSyncExternalStore(navigator.subscribe, () => navigator.entries);
   let lastOpaque = 0;
   entries.forEach((entry, i) => {

@@ -49,7 +49,7 @@ describe('audit/getUsersCallCycle', () => {
     const [first, last] = [await cycle(midnight), await cycle(midnight + 86_399)];
     expect(last.results).toEqual(first.results);
     expect((await cycle(midnight - 1)).results).not.toEqual(first.results);
-    expect(localDayOf(midnight).weekday).toBe(today.getDay());
+    expect(localDayOf(server.db, 1, midnight).weekday).toBe(today.getDay());
 
     const limited = await cycle(midnight, server.limitedCredentials);
     expect(limited.results.stores.length).toBe(2);

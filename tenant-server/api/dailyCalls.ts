@@ -2,6 +2,7 @@ import { uploadTable, type ServerDb } from '../db.ts';
 import type { ApiModule, HandlerContext } from '../registry.ts';
 import { Refusal, get, post } from '../registry.ts';
 import { entryContentWriter, type CallCycleEntryKind } from '../seed/dailyCalls.ts';
+import { companyDayOf, companyTimeZone } from '../companyDay.ts';
 
 type EntryKind = CallCycleEntryKind;
 
@@ -39,11 +40,9 @@ interface CustomerVisit {
   end_time: number;
 }
 
-/** The server's local day of a moment (whole seconds): its weekday (0 Sunday) and its date "YYYY-MM-DD". */
-export function localDayOf(seconds: number): { weekday: number; day: string } {
-  const date = new Date(seconds * 1000);
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return { weekday: date.getDay(), day: `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}` };
+/** The company's day of a moment (whole seconds) in the tenant's zone: its weekday (0 Sunday) and its date "YYYY-MM-DD". */
+export function localDayOf(db: ServerDb, tenantId: number, seconds: number): { weekday: number; day: string } {
+  return companyDayOf(seconds, companyTimeZone(db, tenantId));
 }
 
 /**
@@ -64,7 +63,7 @@ export function addCallCycleOverride(
       next,
       input.userId,
       input.customerId,
-      localDayOf(input.seconds).day,
+      localDayOf(db, input.tenantId, input.seconds).day,
       input.wasRequested ? 1 : 0,
     );
     entryContentWriter(db, input.tenantId)('override', next, input);
@@ -81,7 +80,7 @@ function wholeSeconds(text: string, name: string): number {
 
 /** The user's visits of the moment's local day: the planned ones without an override that day, then the overrides. */
 function callCycle(ctx: HandlerContext, seconds: number): Record<string, unknown>[] {
-  const { weekday, day } = localDayOf(seconds);
+  const { weekday, day } = localDayOf(ctx.db, ctx.tenant.id, seconds);
   const tenantId = ctx.tenant.id;
   const userId = ctx.user.id;
   const overrides = `SELECT id, customer_id, was_requested FROM call_cycle_overrides

@@ -32,7 +32,7 @@ function requestStore(ctx: HandlerContext) {
   if (userId !== ctx.user.id) return ctx.refuse(`User ${userId} is not the requesting user`);
   const known = ctx.db.prepare('SELECT 1 FROM customers WHERE tenant_id = ? AND id = ?').get(ctx.tenant.id, storeId);
   if (known === undefined) return ctx.unknownId('store', storeId);
-  const day = localDayOf(seconds).day;
+  const day = localDayOf(ctx.db, ctx.tenant.id, seconds).day;
   const visit = ctx.db
     .prepare('SELECT id FROM call_cycle_overrides WHERE tenant_id = ? AND user_id = ? AND customer_id = ? AND day = ?')
     .get(ctx.tenant.id, userId, storeId, day) as { id: number } | undefined;

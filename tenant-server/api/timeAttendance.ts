@@ -3,7 +3,7 @@ import { uploadTable } from '../db.ts';
 import { DecodeError, decodeUriBase64 } from '../forms.ts';
 import type { ApiModule, ApiReply, HandlerContext } from '../registry.ts';
 import { Refusal, get, post } from '../registry.ts';
-import { localDay } from '../seed/timeAttendance.ts';
+import { companyTimeZone, localDay } from '../companyDay.ts';
 import type { FileAccess } from '../seed/types.ts';
 
 const REPORT_STATUSES = new Set(['started', 'reminded', 'paused', 'unpaused', 'completed']);
@@ -207,7 +207,7 @@ export function addUserShift(
     const { next } = ctx.db.prepare('SELECT COALESCE(MAX(id), 500) + 1 AS next FROM ta_shifts WHERE tenant_id = ?').get(ctx.tenant.id) as { next: number };
     ctx.db
       .prepare('INSERT INTO ta_shifts (tenant_id, id, user_id, customer_id, day, start_time, end_time, modified) VALUES (?, ?, ?, ?, ?, ?, ?, ?)')
-      .run(ctx.tenant.id, next, input.userId, input.customerId, localDay(input.start), input.start, input.end, input.modified);
+      .run(ctx.tenant.id, next, input.userId, input.customerId, localDay(input.start, companyTimeZone(ctx.db, ctx.tenant.id)), input.start, input.end, input.modified);
     const link = ctx.db.prepare('INSERT INTO ta_shift_tasks (tenant_id, shift_id, position, task_id) VALUES (?, ?, ?, ?)');
     input.taskIds.forEach((taskId, position) => link.run(ctx.tenant.id, next, position, taskId));
     return next;
@@ -231,7 +231,7 @@ export const timeAttendanceApi: ApiModule = {
   ],
   handlers: {
     'task/get': get((ctx) => {
-      const day = localDay(seconds(ctx.param('date'), 'date'));
+      const day = localDay(seconds(ctx.param('date'), 'date'), companyTimeZone(ctx.db, ctx.tenant.id));
       const shifts = ctx.db
         .prepare('SELECT id, customer_id, start_time, end_time FROM ta_shifts WHERE tenant_id = ? AND user_id = ? AND day = ? ORDER BY id')
         .all(ctx.tenant.id, ctx.user.id, day) as ShiftRow[];
@@ -274,8 +274,7 @@ export const timeAttendanceApi: ApiModule = {
       const reasonId = idOf(ctx.field('id'), 'id');
       const date = seconds(ctx.field('date'), 'date');
       if (!hasRow(ctx, 'SELECT 1 FROM ta_leave_types WHERE tenant_id = ? AND id = ?', reasonId)) return ctx.unknownId('leave type', reasonId);
-      const zone = ctx.db.prepare('SELECT time_zone FROM company WHERE tenant_id = ?').get(ctx.tenant.id) as { time_zone: string | null } | undefined;
-      const day = localDay(date, zone?.time_zone ?? null);
+      const day = localDay(date, companyTimeZone(ctx.db, ctx.tenant.id));
       const stored = ctx.storeOnce('user_leave', `${ctx.user.id}:${reasonId}:${day}`, () =>
         Number(
           ctx.db

@@ -51,7 +51,7 @@ export const companySeed: SeedDomain = {
       PRIMARY KEY (tenant_id, image)
     )`,
   ],
-  seed({ db, tenant, rng, putFile }) {
+  seed({ db, tenant, rng, putFile, companyTimeZone }) {
     const currencies = [
       [1, 'R', 'South African Rand', '18.25'],
       [2, '$', 'US Dollar', '1.00'],
@@ -67,8 +67,8 @@ export const companySeed: SeedDomain = {
     db.prepare(
       `INSERT INTO company (tenant_id, company_name, pricelist_enabled, default_currency_id, billing_country, billing_city,
         output_tax_class_id, single_device_address, active_checkin, store_entry_location_range, time_zone)
-       VALUES (?, ?, 1, 1, 'South Africa', 'Cape Town', 1, 0, 1, 250, 'Africa/Johannesburg')`,
-    ).run(tenant.id, 'Demo Trading Co');
+       VALUES (?, ?, 1, 1, 'South Africa', 'Cape Town', 1, 0, 1, 250, ?)`,
+    ).run(tenant.id, 'Demo Trading Co', companyTimeZone);
 
     const insertImage = db.prepare('INSERT INTO company_images (tenant_id, image, file_name, ext) VALUES (?, ?, ?, ?)');
     for (const { image, width, height } of COMPANY_IMAGES) {

@@ -2,6 +2,7 @@ import { makePng } from '../png.ts';
 import type { SeedContext, SeedDomain } from './types.ts';
 import { CALL_AUDIT_IDS } from './dailyCalls.ts';
 import { DEMO_USERNAME, LIMITED_USERNAME } from './users.ts';
+import { localDay, wallClockSeconds } from '../companyDay.ts';
 
 /**
  * Time and attendance: shifts of today for the two accounts with tasks of every behaviour
@@ -96,19 +97,6 @@ export const TIME_ATTENDANCE_TABLES: readonly string[] = [
     PRIMARY KEY (tenant_id, task_id, user_id)
   )`,
 ];
-
-/**
- * The day "YYYY-MM-DD" of a moment given in whole seconds, in the given zone; without one, in
- * the server's local zone.
- */
-export function localDay(seconds: number, timeZone: string | null = null): string {
-  if (timeZone !== null) {
-    return new Intl.DateTimeFormat('en-CA', { timeZone, year: 'numeric', month: '2-digit', day: '2-digit' }).format(new Date(seconds * 1000));
-  }
-  const date = new Date(seconds * 1000);
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
-}
 
 interface ShiftTaskSeed {
   id: number;
@@ -219,10 +207,10 @@ function tableExists(ctx: SeedContext, name: string): boolean {
   return ctx.db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?").get(name) !== undefined;
 }
 
-/** Today's local midnight plus hours, in whole seconds. */
-function todayAt(hours: number): number {
-  const now = new Date();
-  return Math.floor(new Date(now.getFullYear(), now.getMonth(), now.getDate(), hours).getTime() / 1000);
+/** Hours o'clock on the company's today, in whole seconds. */
+function todayAt(ctx: SeedContext, hours: number): number {
+  const zone = ctx.companyTimeZone;
+  return wallClockSeconds(localDay(Math.floor(Date.now() / 1000), zone), hours, zone);
 }
 
 function seedShifts(ctx: SeedContext, customers: readonly number[]): void {
@@ -236,9 +224,9 @@ function seedShifts(ctx: SeedContext, customers: readonly number[]): void {
     if (userId === undefined) return;
     shifts.forEach((shift, k) => {
       const id = ++shiftId;
-      const start = todayAt(shift.start);
-      const end = shift.start === shift.end ? start : todayAt(shift.end);
-      insertShift.run(tenant.id, id, userId, customers[(offset + k) % customers.length], localDay(start), start, end, start - 86_400);
+      const start = todayAt(ctx, shift.start);
+      const end = shift.start === shift.end ? start : todayAt(ctx, shift.end);
+      insertShift.run(tenant.id, id, userId, customers[(offset + k) % customers.length], localDay(start, ctx.companyTimeZone), start, end, start - 86_400);
       shift.tasks.forEach((taskId, position) => insertLink.run(tenant.id, id, position, taskId));
     });
   };
@@ -262,7 +250,7 @@ function seedPriorityTasks(ctx: SeedContext, customers: readonly number[]): void
   const limited = idOf(ctx, LIMITED_USERNAME) ?? 2;
   const behaviours = ['Standard', 'Yes/No', 'Free Text'];
   const count = Math.max(6, Math.min(60, Math.ceil(ctx.scale / 2)));
-  const base = todayAt(0) - 7 * 86_400;
+  const base = todayAt(ctx, 0) - 7 * 86_400;
   for (let i = 1; i <= count; i++) {
     const id = 1000 + i;
     const created = base + i * 3600;

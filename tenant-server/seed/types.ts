@@ -21,6 +21,8 @@ export interface SeedContext {
   /** The base count that domains scale their rows by (about the number of customers). */
   scale: number;
   demoPassword?: string;
+  /** The zone the company keeps. */
+  companyTimeZone: string;
   /**
    * Stores a file served under /files/<name>: a "picture" (one whose address a reply hands out
    * for a plain GET) to anyone, any other file only with the tenant's credentials.

@@ -1,6 +1,7 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { cssColor, kCssWhite, kcBase40, kcBase60, kcInactiveGrey, kcTransparent } from '../../utility/AppColors';
 import { EdgeShades, useSidewaysMore } from '../kit/EdgeShades';
+import { scrollRegion } from '../kit/scrollRegion';
 import { AppIcon } from '../AppIcon';
 import { lineClamp } from '../../utility/TextScale';
 import { ksCellText, ksHeaderText, ksSubtitleText } from '../../utility/AppStyles';
@@ -163,6 +164,7 @@ export function CustomDataGrid(props: CustomDataGridProps) {
           <div
             ref={attach(state._verticalScrollController)}
             data-testid="grid-body-vertical"
+            {...scrollRegion(`${firstColumnTitle} figures`)}
             onScroll={(event) => {
               const offset = event.currentTarget.scrollTop;
               setView((old) => (old.offset === offset ? old : { ...old, offset }));
@@ -179,6 +181,7 @@ export function CustomDataGrid(props: CustomDataGridProps) {
         <div
           ref={attach(state._headerScrollController)}
           data-testid="grid-header"
+          {...scrollRegion(`${firstColumnTitle} columns`)}
           className="zentrova-no-scrollbar"
           onScroll={() => state._headerScrollController.notify()}
           style={styles.header}

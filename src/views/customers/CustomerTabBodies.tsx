@@ -235,7 +235,8 @@ export function CustomerLocationBody(props: {
 
 export function CustomerActivitiesBody({ activities, todaysCall, onSelect }: { activities: readonly DailyCallTaskClass[]; todaysCall: DailyCallClass | null; onSelect: (activity: DailyCallTaskClass) => void }) {
   return (
-    <div role="list" aria-label="Activities" style={styles.activities}>
+    // Its rows are not focusable themselves: the list takes the keyboard's focus to scroll.
+    <div role="list" aria-label="Activities" tabIndex={0} style={styles.activities}>
       {activities.map((activity) => (
         <div role="listitem" key={activity.behaviour.name}>
           <TaskCell

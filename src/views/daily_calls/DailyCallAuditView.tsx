@@ -195,6 +195,7 @@ export function DailyCallAuditView({ args }: { args: AuditViewArguments }) {
           key="menu"
           target={menuButton}
           controller={state.promptController}
+          label="Previous Audit Answers"
           content={<HistoryPromptContent state={state} />}
           direction={TooltipDirection.down}
           bubbleColor={kcBlueLight}

@@ -220,6 +220,7 @@ export function OrderCheckoutReviewView(props: OrderCheckoutReviewProps) {
           direction={TooltipDirection.up}
           bubbleColor={kcWhite}
           barrierColor={withOpacity(kcBlack, 0.2)}
+          label="Review and Sign your Order"
           content={<SignPrompt onOk={() => void state.prompt.hideTooltip()} />}
           target={
             <button

@@ -54,6 +54,7 @@ export const AuditsCompleteConfirmTip = {
       <PopoverTooltip
         target={target}
         controller={controller}
+        label={`Audit Score ${score}%`}
         content={<_AuditsCompleteConfirmTopContent score={score} onReview={onReview} onQuickSubmit={onQuickSubmit} />}
         direction={TooltipDirection.down}
         bubbleColor={kcBlueLight}

@@ -190,6 +190,7 @@ export const CartTooltip = {
       <PopoverTooltip
         target={target}
         controller={controller}
+        label="Products Cart"
         content={<CartTooltipContent {...content} />}
         direction={TooltipDirection.down}
         bubbleColor={kcWhite}

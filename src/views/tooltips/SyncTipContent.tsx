@@ -68,6 +68,7 @@ export function syncTip(target: ReactNode, controller: PopoverTooltipController,
       target={target}
       bubbleColor={options.error ? kErrorBubbleColor : kPromptBubbleColor}
       barrierColor={kTipBarrierColor}
+      label={options.title}
       content={
         <SyncTipContent
           gradient={options.error ? kErrorGradient : kNeutralGradient}

@@ -140,6 +140,9 @@ describe('leave requests', () => {
       // Leave for today, asked at 01:00, before midnight in London.
       ['Europe/London', 2, [2028, 1, 3, 1], null, ['2028-02-03']],
     ];
+    const company = (timeZone: string | null) => bed.server.db.prepare('UPDATE company SET time_zone = ?').run(timeZone);
+    const kept = serverRows<{ time_zone: string | null }>('SELECT time_zone FROM company')[0].time_zone;
+    company('Africa/Johannesburg');
     try {
       for (const [serverZone, reason, first, last, days] of cases) {
         process.env.TZ = 'Africa/Johannesburg';
@@ -154,6 +157,7 @@ describe('leave requests', () => {
       }
     } finally {
       process.env.TZ = zone;
+      company(kept);
     }
   });
 

@@ -10,6 +10,9 @@ import { SearchAndSelectList } from '../../../components/search/SearchAndSelectL
 import { SearchTextBar } from '../../../components/search/SearchTextBar';
 import { TextController } from '../../../components/search/TextController';
 import type { RouteContext } from '../../../navigation/Navigator';
+import { showDialog } from '../../../navigation/showDialog';
+import { ZentrovaAlertDialog } from '../../../components/ZentrovaAlertDialog';
+import { ZentrovaDialogAction } from '../../../components/ZentrovaDialogAction';
 import { CountrySelectorWindow } from '../../modal_views/general/CountrySelectorWindow';
 import { NumberPadWindow } from '../../modal_views/general/NumberPadWindow';
 import { StringItemSelector } from '../../modal_views/general/StringItemSelector';
@@ -34,7 +37,7 @@ function openPanel(context: RouteContext, title: string, body: (close: (result: 
     kind: 'modal',
     opaque: true,
     build: (window) => (
-      <FullWindowPage>
+      <FullWindowPage label={title}>
         <AppBarCommon
           title={title}
           leading={
@@ -162,6 +165,21 @@ function GridDemo({ close }: { close: (result: unknown) => void }) {
   );
 }
 
+/** A caution dialog with two answers; completes with the answer, or "closed". */
+async function openAlert(context: RouteContext): Promise<string> {
+  let answer = 'closed';
+  const answered = (dialog: RouteContext, text: string) => () => {
+    answer = text;
+    dialog.pop();
+  };
+  await showDialog(context, (dialog) =>
+    ZentrovaAlertDialog.kCautionDialog(dialog, 'Discard Order?', 'The lines of this order will be removed.', {
+      actions: [new ZentrovaDialogAction('Keep', answered(dialog, 'keep')), new ZentrovaDialogAction('Discard', answered(dialog, 'discard'))],
+    }),
+  );
+  return answer;
+}
+
 function AuditTipDemo({ close }: { close: (result: unknown) => void }) {
   const controller = useRef(new PopoverTooltipController()).current;
   const finish = (result: string) => {
@@ -210,6 +228,7 @@ export const galleryEntries: GalleryEntry[] = [
   { id: 'search-and-select-list', title: 'Search And Select List', open: (context) => openPanel(context, 'Pick A Customer', (close) => <CustomerPicker close={close} />) },
   { id: 'custom-data-grid', title: 'Custom Data Grid', open: (context) => openPanel(context, 'Sales Targets', (close) => <GridDemo close={close} />) },
   { id: 'audits-complete-tip', title: 'Audits Complete Tip', open: (context) => openPanel(context, 'Audits', (close) => <AuditTipDemo close={close} />) },
+  { id: 'alert-dialog', title: 'Alert Dialog', open: openAlert },
   { id: 'number-pad', title: 'Number Pad', open: (context) => NumberPadWindow.show(context, '12') },
   {
     id: 'number-pad-adjustment',

@@ -7,6 +7,7 @@ import type { SalesTargetsResults } from '../../../data/loaders/sales_targets/Sa
 import { TargetPeriod } from '../../../models/sales_orders/sales_targets/TargetPeriod';
 import { cssColor, kcBrandBlue, kcDark, kcInactiveGrey, kcWhite } from '../../../utility/AppColors';
 import { kDHomeDashWidgetCard } from './HomeDashWidgetCard';
+import { scrollRegion } from '../../../components/kit/scrollRegion';
 
 const styles = {
   window: { ...kDHomeDashWidgetCard(), flex: 'none', width: 220, padding: 12, margin: '4px 12px 8px 0' },
@@ -72,7 +73,7 @@ export function HomeDashWidgetSalesTargets({ currencySymbol, salesTargetTotals, 
           {'See Details  >'}
         </button>
       </div>
-      <div style={styles.windows}>
+      <div {...scrollRegion('Budget periods')} style={styles.windows}>
         {windows.map((period) => (
           <TargetWindow key={period.name} symbol={currencySymbol} period={period} totals={salesTargetTotals.get(period)!} />
         ))}

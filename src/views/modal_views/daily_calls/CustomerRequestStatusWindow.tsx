@@ -18,7 +18,7 @@ export const CustomerRequestStatusWindow = {
       // The request runs on regardless; the window goes when it ends.
       willPop: () => false,
       build: () => (
-        <div aria-label="Barrier Label" style={KitStyles.windowPage}>
+        <div role="dialog" aria-label="Barrier Label" style={KitStyles.windowPage}>
           <CustomerRequestStatusDisplay user={user} ids={ids} onComplete={onComplete} dailyCalls={dailyCalls} />
         </div>
       ),

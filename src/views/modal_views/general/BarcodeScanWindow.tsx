@@ -24,7 +24,7 @@ export function BarcodeCaptureView() {
   const context = useRouteContext();
   const state = useScreenState((host) => new _BarcodeCaptureViewState(hostWith(host, { close: (code?: string) => context.pop(code) })));
   return (
-    <div className="scan-surface" style={kStyles.page} aria-label="Scan Barcode">
+    <div role="dialog" className="scan-surface" style={kStyles.page} aria-label="Scan Barcode">
       <AppBarCommon
         title="Scan Barcode"
         leading={

@@ -116,7 +116,7 @@ export function LoginModal() {
   const message = state.errorMessage;
 
   return (
-    <div style={kStyles.page}>
+    <div role="dialog" aria-label="Login" style={kStyles.page}>
       <form aria-label="Login" onSubmit={submit} style={kStyles.card}>
         <div style={kStyles.header}>
           <AppLogoFull height={34} />

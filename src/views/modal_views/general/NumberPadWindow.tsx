@@ -75,7 +75,7 @@ export function NumberPadWindowContent({ settings, onDone }: { settings: NumberP
 function NumberPadPage({ settings }: { settings: NumberPadSettings }) {
   const context = useRouteContext();
   return (
-    <div style={kStyles.page}>
+    <div role="dialog" aria-label={settings.title} style={kStyles.page}>
       <Card style={kStyles.card}>
         <NumberPadWindowContent settings={settings} onDone={(value) => context.pop(value)} />
       </Card>

@@ -37,13 +37,13 @@ function SignatureCapturePage({ file, title, options }: { file: string; title: s
   );
   if (smallView) {
     return (
-      <div style={kStyles.smallPage}>
+      <div role="dialog" aria-label={title} style={kStyles.smallPage}>
         {pad}
       </div>
     );
   }
   return (
-    <div style={kStyles.page}>
+    <div role="dialog" aria-label={title} style={kStyles.page}>
       <AppBarCommon
         title={title}
         leading={

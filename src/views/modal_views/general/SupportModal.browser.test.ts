@@ -50,7 +50,7 @@ describe('the support window', () => {
     await until(() => [...root.element.querySelectorAll('[data-testid="pin-box"]')].filter((box) => box.textContent === '•').length === 2);
     const boxes = [...root.element.querySelectorAll('[data-testid="pin-box"]')].map((box) => box.textContent);
     expect(boxes).toEqual(['•', '•', '', '']);
-    expect(root.element.querySelector('[role="dialog"]')?.getAttribute('aria-label')).toBe('Reset Sync Dates');
+    expect(root.element.querySelector('[role="dialog"] [role="dialog"]')?.getAttribute('aria-label')).toBe('Reset Sync Dates');
   });
 });
 

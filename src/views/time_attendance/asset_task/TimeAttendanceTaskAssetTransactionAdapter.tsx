@@ -51,6 +51,8 @@ function _ProgressBreadcrumbs({ steps, step }: { steps: readonly _AssetTransacti
       {/* The shade at a cut edge says that the strip scrolls. */}
       <ol
         aria-label="Steps"
+        // The steps are not buttons: the strip takes the keyboard's focus to scroll.
+        tabIndex={0}
         ref={(element) => {
           list.current = element;
           sideways.ref(element);
