@@ -18,7 +18,10 @@ const count = (table: string, customer: number) => server.db.prepare(`SELECT COU
 
 describe('audit/requestStore', () => {
   it('plans a requested visit and a shift at the store on the day, once however often it is asked', async () => {
-    const day = Math.floor(Date.now() / 1000);
+    // Noon, so that the second request a minute later falls on the same day at any hour of the run.
+    const noon = new Date();
+    noon.setHours(12, 0, 0, 0);
+    const day = Math.floor(noon.getTime() / 1000);
     const before = [count('call_cycle_overrides', store()), count('ta_shifts', store())];
     const first = await request(`user_id=${demoId()}&date=${day}&store_id=${store()}`);
     const again = await request(`user_id=${demoId()}&date=${day + 60}&store_id=${store()}`);
