@@ -115,7 +115,7 @@ test('a placement picks the nearest address, verifies the serial by its label an
   await openWizard(page, fridge.assetId!, 'TRANSACTION_PLACE');
   const screen = wizard(page, 'Place Asset');
   await expect(screen.getByRole('heading', { name: 'Asset Location' })).toBeVisible();
-  await screen.getByRole('button', { name: 'Customer', exact: true }).click();
+  await screen.getByRole('button', { name: /^Customer: / }).click();
   await page.getByRole('searchbox', { name: 'Search', exact: true }).fill('Placement Plaza');
   await page.getByRole('searchbox', { name: 'Search', exact: true }).press('Enter');
   await page.getByRole('option', { name: new RegExp(name.split(' ').at(-1)!, 'i') }).click();
@@ -158,7 +158,7 @@ test('a placement whose label cannot be scanned goes with the reason and its pho
   await logInAndSync(page);
   await openWizard(page, fridge.assetId!, 'TRANSACTION_PLACE', store.customerId);
   const screen = wizard(page, 'Place Asset');
-  await expect(screen.getByRole('button', { name: 'Customer', exact: true })).toHaveCount(0);
+  await expect(screen.getByRole('button', { name: /^Customer: / })).toHaveCount(0);
   await screen.getByRole('listbox', { name: 'Locations' }).getByRole('option').first().click();
   await screen.getByRole('checkbox', { name: "I CAN'T SCAN THIS SERIAL" }).click();
   await expect(page.getByTestId('camera-view')).toHaveCount(0);

@@ -229,7 +229,7 @@ test('a placement saved to the outbox from the asset view: the view says why it 
   await page.getByRole('button', { name: 'Place Asset', exact: true }).click();
   const wizard = page.getByRole('main', { name: 'Place Asset' });
   await expect(wizard.getByRole('heading', { name: 'Asset Location' })).toBeVisible();
-  await wizard.getByRole('button', { name: 'Customer', exact: true }).click();
+  await wizard.getByRole('button', { name: /^Customer: / }).click();
   await page.getByRole('searchbox', { name: 'Search', exact: true }).fill('Register Corner');
   await page.getByRole('searchbox', { name: 'Search', exact: true }).press('Enter');
   await page.getByRole('option', { name: /Register Corner Store/i }).click();

@@ -151,7 +151,7 @@ test('a whole order: details, a voucher taken back when the total falls below it
   await shot('details-top');
   await page.getByRole('checkbox', { name: 'SAME AS SHIPPING ADDRESS' }).click();
   await expect(proceed).toHaveAttribute('aria-disabled', 'true');
-  await page.getByRole('button', { name: 'Billing Address Selector' }).click();
+  await page.getByRole('button', { name: /^Billing Address: / }).click();
   await shot('billing-open');
   await page.getByRole('listbox', { name: 'Billing Address Options' }).getByRole('option').filter({ hasText: '40 Depot Lane' }).click();
   await expect(proceed).toHaveAttribute('aria-disabled', 'false');
@@ -159,11 +159,11 @@ test('a whole order: details, a voucher taken back when the total falls below it
   await page.getByRole('combobox', { name: 'Carrier' }).selectOption({ label: 'Courier' });
   await page.getByRole('combobox', { name: 'Payment Terms' }).selectOption({ label: '30 days' });
   await page.getByRole('textbox', { name: 'Comment' }).fill('back door');
-  await page.getByRole('button', { name: 'Expected', exact: true }).click();
+  await page.getByRole('button', { name: /^Expected: / }).click();
   await page.getByRole('button', { name: 'Next Month' }).click();
   await page.getByRole('grid', { name: 'Days' }).getByRole('gridcell', { name: /^15 / }).click();
   await page.getByRole('button', { name: 'OK', exact: true }).click();
-  await expect(page.getByRole('button', { name: 'Expected', exact: true })).toContainText(/^15 /);
+  await expect(page.getByRole('button', { name: /^Expected: / })).toContainText(/^15 /);
   await shot('details');
   await proceed.click();
 

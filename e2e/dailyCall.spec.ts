@@ -22,7 +22,7 @@ async function fullSync(page: Page): Promise<void> {
 
 /** Opens the call through the dashboard's card of today's calls (the closest call). */
 async function openFromDashboard(page: Page, name: string): Promise<void> {
-  await page.getByRole('button', { name: `Open call ${name}` }).click();
+  await page.getByRole('region', { name: 'Your Daily Calls' }).getByRole('button', { name: `CLOSEST CALL ${name}` }).click();
   await expect(page.getByRole('main', { name: 'Call Dashboard' })).toBeVisible();
 }
 

@@ -57,7 +57,7 @@ async function swipe(page: Page, direction: 'left' | 'right'): Promise<void> {
   await page.mouse.up();
 }
 
-const callRow = (page: Page, index: number) => page.getByRole('button', { name: `Daily Call ${index}`, exact: true });
+const callRow = (page: Page, index: number) => page.getByTestId(`call-row-${index}`);
 const headings = (page: Page) => page.getByRole('list', { name: 'Daily Calls' }).getByRole('heading').allTextContents();
 const openCount = (page: Page) => page.getByLabel('Open calls').textContent();
 const toast = (page: Page) => page.getByRole('status').filter({ hasText: /\S/ });

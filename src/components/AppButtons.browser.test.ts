@@ -89,7 +89,7 @@ describe('gauges', () => {
     [0.5, 89],
     [1, 189],
   ])('puts the knob of value %d at %d in a 200 px bar of height 13', async (value, left) => {
-    render(createElement('div', { style: { width: 200 } }, createElement(LinearProgressButtonIndicator, { value, height: 13 })));
+    render(createElement('div', { style: { width: 200 } }, createElement(LinearProgressButtonIndicator, { value, label: 'Progress', height: 13 })));
     await vi.waitFor(() => expect(phone.host.querySelector('[data-part="knob"]')).not.toBeNull());
     const bar = phone.host.querySelector<HTMLElement>('[role="progressbar"]')!.getBoundingClientRect();
     const knob = phone.host.querySelector<HTMLElement>('[data-part="knob"]')!.getBoundingClientRect();
@@ -99,7 +99,7 @@ describe('gauges', () => {
   });
 
   it('keeps a value above 1 inside the bar', async () => {
-    render(createElement('div', { style: { width: 200 } }, createElement(LinearProgressButtonIndicator, { value: 1.5, height: 13 })));
+    render(createElement('div', { style: { width: 200 } }, createElement(LinearProgressButtonIndicator, { value: 1.5, label: 'Progress', height: 13 })));
     await vi.waitFor(() => expect(phone.host.querySelector('[data-part="knob"]')).not.toBeNull());
     const box = phone.host.querySelector<HTMLElement>('[data-part="knob"]')!.getBoundingClientRect();
     expect(box.left).toBeLessThanOrEqual(200 - 6.5);

@@ -184,7 +184,7 @@ export function TimeAttendanceTaskAdapter({ shiftId, onTaskSelect, onTasksLoaded
   return (
     <div aria-label="Shift Tasks" style={styles.frame}>
       <div style={styles.progress}>
-        <div role="progressbar" aria-valuenow={Math.round(state.progress * 100)} style={styles.progressTrack}>
+        <div role="progressbar" aria-label="Tasks progress" aria-valuetext={results.progressString} aria-valuenow={Math.round(state.progress * 100)} style={styles.progressTrack}>
           <div style={{ ...styles.progressBar, width: `${state.progress * 100}%` }} />
         </div>
         <div style={styles.progressText}>{results.progressString}</div>

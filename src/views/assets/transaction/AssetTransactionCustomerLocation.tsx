@@ -66,7 +66,7 @@ export function AssetTransactionCustomerLocation(props: AssetTransactionCustomer
           <p style={kStepLabel}>Customer:</p>
           <button
             type="button"
-            aria-label="Customer"
+            aria-label={`Customer: ${state.customer?.customerName ?? 'Select Customer'}`}
             onClick={() => state.openCustomerSelector()}
             style={styles.customer}
           >

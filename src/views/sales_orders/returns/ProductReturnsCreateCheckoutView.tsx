@@ -90,7 +90,7 @@ export function ProductReturnsCreateCheckoutView({
       </div>
       <button
         type="button"
-        aria-label="Customer"
+        aria-label={`Customer: ${customer?.customerName ?? 'Select Customer'}`}
         onClick={() => runLogged('Choosing the customer', () => state._selectCustomer())}
         style={{ display: 'flex', alignItems: 'center', gap: 8, width: '100%', border: 'none', background: kCssWhite, padding: '12px', textAlign: 'left', font: 'inherit', cursor: state.customerSelectable ? 'pointer' : 'default' }}
       >
