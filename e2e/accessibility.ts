@@ -4,8 +4,23 @@ import { createRequire } from 'node:module';
 import { expect, type Page } from '@playwright/test';
 
 // The app's Content-Security-Policy refuses an added script tag, so the library's source text is
-// evaluated in the page instead (the test driver's own evaluation is outside the policy).
-const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
+// evaluated in the page instead (the test driver's own evaluation is outside the policy). Its
+// timers are its own, so that it also runs while a test holds the page's clock: the immediate
+// ones become message-channel tasks, and the guarding time-outs never fire.
+const axeSource = `(function (setTimeout, clearTimeout) {
+${readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8')}
+}).call(window, ...(() => {
+  const channel = new MessageChannel();
+  const due = [];
+  channel.port1.onmessage = () => due.shift()?.();
+  const later = (callback, ms, ...args) => {
+    if (ms > 0) return 0;
+    due.push(() => callback(...args));
+    channel.port2.postMessage(0);
+    return 0;
+  };
+  return [later, () => {}];
+})())`;
 
 /**
  * The rules every screen is held to: names of buttons, cards and progress bars, no control inside

@@ -122,7 +122,7 @@ test('a placement picks the nearest address, verifies the serial by its label an
   const locations = screen.getByRole('listbox', { name: 'Locations' }).getByRole('option');
   await expect(locations).toHaveCount(3);
   await expect(locations.first()).toContainText('Distance: 0KM');
-  expect(await locations.evaluateAll((rows) => rows.map((row) => row.getAttribute('aria-label')))).toEqual(['Next Door', 'Far Away', 'Unmapped']);
+  expect(await locations.evaluateAll((rows) => rows.map((row) => row.querySelector('span > span')?.textContent))).toEqual(['Next Door', 'Far Away', 'Unmapped']);
   await shot(page, 'place-location');
   await locations.first().click();
 
@@ -252,7 +252,7 @@ test('a transfer to a user counts the quantity down by a held button and sends i
   await expect(proceed(page)).toHaveAttribute('aria-disabled', 'true');
   await shot(page, 'transfer-type');
   await screen.getByRole('button', { name: 'User Transfer' }).click();
-  const quantity = screen.getByRole('button', { name: 'Quantity', exact: true });
+  const quantity = screen.getByRole('button', { name: /^Quantity \d/ });
   await expect(quantity).toHaveText('5');
   await screen.getByRole('button', { name: 'Increase Quantity' }).click();
   await expect(quantity).toHaveText('5');

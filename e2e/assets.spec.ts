@@ -114,7 +114,7 @@ test('the register from the drawer; pull-to-refresh online fetches from time 0, 
 test('filter, summary and clear; a type added by a scanned QR link; the torch toggle', async () => {
   await openFromDrawer('LIST ALL');
   const all = await band().textContent();
-  await page.getByRole('button', { name: 'Filter', exact: true }).click();
+  await page.getByRole('button', { name: /^Filter\b/ }).click();
   const window = page.getByRole('dialog', { name: 'Select Asset Filters' });
   await window.getByRole('checkbox', { name: 'Placed', exact: true }).click();
   await window.getByRole('checkbox', { name: 'Available', exact: true }).click();

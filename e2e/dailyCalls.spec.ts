@@ -100,7 +100,7 @@ test('the call list from the drawer: four groups, other days, the calendar, the 
   await expect(callRow(page, 3)).toBeVisible();
 
   // The call at a customer without a coordinate has no way there.
-  const row = page.getByRole('button', { name: /^Daily Call / }).filter({ hasText: unlocated });
+  const row = page.getByRole('list', { name: 'Daily Calls' }).locator('[data-testid^="call-row-"]').filter({ hasText: unlocated });
   await row.scrollIntoViewIfNeeded();
   await row.getByRole('button', { name: 'Navigate' }).click();
   await expect(toast(page)).toHaveText('Call Location not found.');
@@ -218,7 +218,7 @@ test('a visit requested for the test\'s own customer, then a refused one', async
   await shot(page, 'request-status-window');
   await expect(status).toBeHidden({ timeout: 60_000 });
   await expect(window).toBeHidden();
-  await expect(page.getByRole('button', { name: /^Daily Call / }).filter({ hasText: wanted })).toBeVisible();
+  await expect(page.getByRole('list', { name: 'Daily Calls' }).locator('[data-testid^="call-row-"]').filter({ hasText: wanted })).toBeVisible();
   const requested = await serverRequests((r) => r.action === 'audit/requestStore');
   expect(requested.some((r) => (r as { query?: Record<string, string> }).query?.['store_id'] === String(customerId))).toBe(true);
 
@@ -230,5 +230,5 @@ test('a visit requested for the test\'s own customer, then a refused one', async
   await expect(status).toBeHidden({ timeout: 60_000 });
   await expect(window).toBeHidden();
   await expect(page.getByRole('heading', { name: 'Calls Remaining Today' })).toBeVisible();
-  await expect(page.getByRole('button', { name: /^Daily Call / }).filter({ hasText: refused })).toHaveCount(0);
+  await expect(page.getByRole('list', { name: 'Daily Calls' }).locator('[data-testid^="call-row-"]').filter({ hasText: refused })).toHaveCount(0);
 });

@@ -150,7 +150,7 @@ test('an on-time check-in from the list, a plain task started and completed with
   expect(await sqlQuery(page, `SELECT COUNT(*) AS n FROM user_shift_activity_table WHERE shift = ${shift.shiftId} AND completed IS NOT NULL`)).toEqual([{ n: 0 }]);
 
   // Complete it: the completed report, no reminder left and the green check.
-  await page.getByRole('button', { name: 'Current task Tidy shelves' }).click();
+  await page.getByRole('button', { name: /^Current task .*Tidy shelves/ }).click();
   await expect(dialog(page).getByText('Duration:')).toBeVisible();
   await shot(page, 'complete-task-dialog');
   await dialog(page).getByRole('button', { name: 'Complete Task', exact: true }).click();

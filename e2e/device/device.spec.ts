@@ -232,7 +232,7 @@ test('device mode: a started shift task hands its reminders to the scheduler, an
 
   // The first one is shown; completing the task removes it and the three still pending, and nothing else.
   device.show(8);
-  await page.getByRole('button', { name: 'Current task Count stock' }).click();
+  await page.getByRole('button', { name: /^Current task .*Count stock/ }).click();
   await dialog(page).getByRole('button', { name: 'Complete Task', exact: true }).click();
   await expect(dashboard.getByText('CURRENT TASK')).toBeHidden();
   await expect.poll(() => [...device.scheduled.keys(), ...device.shown.keys()]).toEqual([7]);

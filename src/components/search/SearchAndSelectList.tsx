@@ -48,7 +48,6 @@ function PickCell({ text, selected, medium, trailing, onClick }: { text: string;
   return (
     <button
       type="button"
-      aria-label={text}
       aria-selected={selected}
       role="option"
       onClick={onClick}

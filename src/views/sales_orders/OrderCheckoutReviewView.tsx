@@ -85,7 +85,7 @@ function TotalsRow({ row, text, onEdit }: { row: TotalRow; text: string; onEdit?
   const value = onEdit ? (
     <button
       type="button"
-      aria-label={row.label}
+      aria-label={`${row.label} ${text}`}
       onClick={onEdit}
       style={{ display: 'flex', alignItems: 'center', gap: 4, minWidth: 110, justifyContent: 'space-between', padding: '2px 4px 2px 8px', background: cssColor(kcBase20), border: `1px solid ${cssColor(kcDark)}`, borderRadius: 3, font: 'inherit', ...textStyle(kcDarkGreyText, size), cursor: 'pointer' }}
     >

@@ -28,7 +28,6 @@ function _CustomerLocationCell({ location, distance, selected, onTap }: { locati
       type="button"
       role="option"
       aria-selected={selected}
-      aria-label={description ?? location.addressString.split('\n')[0]}
       onClick={onTap}
       style={styles.cell}
     >
