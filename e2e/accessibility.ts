@@ -32,6 +32,8 @@ ${readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'u
  */
 export const kAccessibilityRules = ['button-name', 'nested-interactive', 'aria-progressbar-name', 'scrollable-region-focusable', 'label-content-name-mismatch'] as const;
 
+export type AccessibilityRule = (typeof kAccessibilityRules)[number];
+
 export interface AccessibilityFinding {
   rule: string;
   help: string;
@@ -50,7 +52,11 @@ export async function accessibilityFindings(page: Page, rules: readonly string[]
   }, rules);
 }
 
-/** Fails when the page as it shows now breaks any of the rules; `screen` names it in the message. */
-export async function expectAccessible(page: Page, screen: string): Promise<void> {
-  expect(await accessibilityFindings(page), `accessibility of ${screen}`).toEqual([]);
+/**
+ * Fails when the page as it shows now breaks any of the rules but those in `except` (each such
+ * exception says at its caller why); `screen` names the page in the message.
+ */
+export async function expectAccessible(page: Page, screen: string, except: readonly AccessibilityRule[] = []): Promise<void> {
+  const rules = kAccessibilityRules.filter((rule) => !except.includes(rule));
+  expect(await accessibilityFindings(page, rules), `accessibility of ${screen}`).toEqual([]);
 }

@@ -199,7 +199,7 @@ test('a whole order: details, a voucher taken back when the total falls below it
   await expect(page.getByText('Review and Sign your Order.')).toBeHidden();
 
   // A line edited: one step up, then Done.
-  await review().getByRole('row', { name: 'Line 1' }).click();
+  await review().getByRole('table', { name: 'Lines' }).getByRole('row').first().click();
   const editor = page.getByRole('dialog', { name: 'Edit Order Item' });
   await expect(editor).toBeVisible();
   const before = await editor.getByRole('group', { name: /^Quantity / }).getAttribute('aria-label');
@@ -259,7 +259,7 @@ test('the editor: a held minus stops at the lowest step, a tap there asks; delet
   await newOrder();
   await addSixPack();
   await toReview();
-  await review().getByRole('row', { name: 'Line 1' }).click();
+  await review().getByRole('table', { name: 'Lines' }).getByRole('row').first().click();
   const editor = page.getByRole('dialog', { name: 'Edit Order Item' });
   await expect(editor.getByRole('group', { name: 'Quantity 12' })).toBeVisible();
   await editor.getByRole('button', { name: 'Minus' }).hover();

@@ -207,7 +207,7 @@ test('a visit requested for the test\'s own customer, then a refused one', async
   const window = page.getByRole('heading', { name: 'Request Existing Customers' });
   await expect(window).toBeVisible();
   await page.getByRole('searchbox', { name: 'Search Customers' }).fill(`Kiosk Wanted ${stamp}`);
-  const row = page.getByRole('button', { name: wanted, exact: true });
+  const row = page.getByRole('button', { name: new RegExp(`^${wanted} `) });
   await row.click();
   await expect(row).toHaveAttribute('aria-pressed', 'true');
   await expect(page.getByRole('button', { name: 'REQUEST 1 CUSTOMER' })).toBeEnabled();
@@ -225,7 +225,7 @@ test('a visit requested for the test\'s own customer, then a refused one', async
   await addFault({ path: 'audit/requestStore', kind: 'refuse', error: 'Store not available' });
   await page.getByRole('button', { name: 'REQUEST' }).click();
   await page.getByRole('searchbox', { name: 'Search Customers' }).fill(`Kiosk Refused ${stamp}`);
-  await page.getByRole('button', { name: refused, exact: true }).click();
+  await page.getByRole('button', { name: new RegExp(`^${refused} `) }).click();
   await page.getByRole('button', { name: 'REQUEST 1 CUSTOMER' }).click();
   await expect(status).toBeHidden({ timeout: 60_000 });
   await expect(window).toBeHidden();

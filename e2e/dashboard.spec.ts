@@ -2,6 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { request, type Page } from '@playwright/test';
 import { E2E_TENANT_PORT } from './ports';
 import { expect, test, nextFrames, scrollToCard } from './support';
+import { expectAccessible } from './accessibility';
 
 const appUrl = () => process.env.E2E_APP_URL!;
 const shots = '.tmp/shots/dashboard';
@@ -105,6 +106,7 @@ test('the full-rights user sees every card and drawer entry; each destination op
   await logInAndSync(page, process.env.E2E_USERNAME!, process.env.E2E_PASSWORD!);
 
   expect(await cardSequence(page, 'full')).toEqual(kAllCards);
+  await expectAccessible(page, 'the dashboard with every card');
   expect(await topLevelDrawerEntries(page)).toEqual(['CALL LIST', "TODAY'S SHIFTS", 'SALES', 'ASSETS', 'MERCHANDISERS', 'LIBRARY', 'SUPPORT', 'LOG OUT']);
   const drawer = page.getByRole('navigation', { name: 'Menu' });
   await drawer.getByRole('button', { name: 'SALES' }).click();
@@ -144,6 +146,7 @@ test('the full-rights user sees every card and drawer entry; each destination op
     await drawer.getByRole('button', { name: path.at(-1)!, exact: true }).last().click();
     await expect(drawer).toBeHidden();
     await expect(page.getByText(screen, { exact: true }).first()).toBeVisible();
+    await expectAccessible(page, path.join(' > '));
     for (let i = 0; i < backs; i++) await goBack(page);
     if (backs === 0) {
       await goBack(page);
@@ -221,6 +224,7 @@ test('a check-in from the shifts card is stored, uploaded and its duration advan
   await expect(cards).toHaveAttribute('data-reloads', String(reloads + 1));
 
   await expect(shifts.getByText('NEXT SHIFT')).toBeVisible();
+  await expectAccessible(page, 'the dashboard with the next shift');
   await shifts.getByRole('button', { name: 'Check In' }).click();
   await expect(page.getByText('Check In Now?')).toBeVisible();
   await page.screenshot({ path: `${shots}/check-in-dialog.png` });
@@ -236,6 +240,7 @@ test('a check-in from the shifts card is stored, uploaded and its duration advan
   await expect(shifts.getByTestId('shift-bottom')).toHaveText('0:01');
   await scrollToCard(page, shifts.getByRole('button', { name: 'Check Out' }));
   await page.screenshot({ path: `${shots}/shift-checked-in.png` });
+  await expectAccessible(page, 'the dashboard checked in to a shift');
 
   // The background upload sends the check-in.
   await expect

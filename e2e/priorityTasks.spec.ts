@@ -280,7 +280,7 @@ test('the dashboard\'s "Create Task" asks for the customer with the picker and l
   await window.getByRole('button', { name: 'Customer' }).click();
   const picker = page.locator('[data-route="CustomerSelectModal"]');
   const first = picker.getByRole('option').first();
-  const name = (await first.locator('span').first().textContent())!;
+  const name = (await first.locator('span > span').first().textContent())!;
   await first.click();
   await picker.getByRole('button', { name: 'SELECT CUSTOMER' }).click();
   await expect(picker).toBeHidden();

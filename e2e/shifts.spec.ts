@@ -139,7 +139,7 @@ test('an on-time check-in from the list, a plain task started and completed with
   await expect(dialog(page).getByText('Front every facing.')).toBeVisible();
   await shot(page, 'start-task-dialog');
   await dialog(page).getByRole('button', { name: 'Start Task', exact: true }).click();
-  await expect(dashboard.getByText('CURRENT TASK')).toBeVisible();
+  await expect(dashboard.getByText('CURRENT TASK', { exact: true })).toBeVisible();
   await expect.poll(() => pendingReminders(page)).toBeGreaterThan(0);
   await shot(page, 'task-list-current');
 
@@ -154,7 +154,7 @@ test('an on-time check-in from the list, a plain task started and completed with
   await expect(dialog(page).getByText('Duration:')).toBeVisible();
   await shot(page, 'complete-task-dialog');
   await dialog(page).getByRole('button', { name: 'Complete Task', exact: true }).click();
-  await expect(dashboard.getByText('CURRENT TASK')).toBeHidden();
+  await expect(dashboard.getByText('CURRENT TASK', { exact: true })).toBeHidden();
   await expect(dashboard.getByText('1/1 Complete')).toBeVisible();
   expect(await pendingReminders(page)).toBe(0);
   await dashboard.getByRole('button', { name: 'Stock Maintenance' }).click();

@@ -172,11 +172,10 @@ export function OrderCheckoutReviewView(props: OrderCheckoutReviewProps) {
                 <div
                   key={line.id ?? `new-${i}`}
                   role="row"
-                  aria-label={`Line ${i + 1}`}
                   onClick={() => void state.editOrderItem(line).catch((error) => console.error('Editing the line failed', error))}
                   style={styles.line}
                 >
-                  {product !== null ? <OrderItemImage product={product} size={45} /> : <div style={styles.noImage} />}
+                  {product !== null ? <OrderItemImage product={product} size={45} named={false} /> : <div style={styles.noImage} />}
                   <span data-testid="line-text" style={styles.lineText}>
                     {state.lineText(line)}
                   </span>

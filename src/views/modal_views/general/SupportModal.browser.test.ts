@@ -17,7 +17,7 @@ afterEach(() => root.unmount());
 
 // The first opening loads the window and reads the database: allow a busy machine its time.
 const until = (check: () => boolean) => vi.waitFor(() => expect(check()).toBe(true), { timeout: 10_000 });
-const button = (name: string) => [...root.element.querySelectorAll('button')].find((b) => b.getAttribute('aria-label') === name || b.textContent === name);
+const button = (name: string) => [...root.element.querySelectorAll('button')].find((b) => b.getAttribute('aria-label') === name || b.textContent === name || b.querySelector('span span')?.textContent?.replace(/\s+/g, ' ') === name);
 
 function drag(element: Element, from: number, to: number): void {
   const y = element.getBoundingClientRect().top + 5;

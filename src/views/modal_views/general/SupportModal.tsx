@@ -69,11 +69,11 @@ const kStyles = {
 
 function _SupportButton({ caption, detail, onTap }: { caption: string; detail: string; onTap: () => void }) {
   return (
-    <button type="button" aria-label={caption.replace('\n', ' ')} onClick={onTap} style={kStyles.supportButton}>
+    <button type="button" onClick={onTap} style={kStyles.supportButton}>
       <span style={kStyles.circle}>
         <AppIcon name="mail" size={58} />
         <span style={kStyles.caption}>{caption}</span>
-      </span>
+      </span>{' '}
       <span style={kStyles.detail}>{detail}</span>
     </button>
   );

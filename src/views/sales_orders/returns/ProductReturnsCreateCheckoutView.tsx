@@ -36,7 +36,7 @@ function _ReturnSealCell({ seal, index, state }: { seal: string; index: number; 
     <div role="listitem" aria-label={`Seal ${index + 1}`} style={styles.sealRow}>
       <button
         type="button"
-        aria-label={`Edit Seal ${index + 1}`}
+        aria-label={`Edit Seal ${index + 1}: ${seal}`}
         onClick={() => runLogged('Editing a seal', () => state.editSeal(index))}
         style={styles.seal}
       >
