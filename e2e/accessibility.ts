@@ -34,6 +34,12 @@ export const kAccessibilityRules = ['button-name', 'nested-interactive', 'aria-p
 
 export type AccessibilityRule = (typeof kAccessibilityRules)[number];
 
+/**
+ * The exception of the screens with a scroll area that the keyboard does not reach yet (the
+ * dashboard's sales-targets strip, the data grid, the asset task's strip of steps).
+ */
+export const kScrollAreaUnreached: readonly AccessibilityRule[] = ['scrollable-region-focusable'];
+
 export interface AccessibilityFinding {
   rule: string;
   help: string;

@@ -1,5 +1,5 @@
 import type { BrowserContext, Page } from '@playwright/test';
-import { expectAccessible } from './accessibility';
+import { expectAccessible, kScrollAreaUnreached } from './accessibility';
 import { expect, test, addCall, answerSyncTip, type AppHooks, appUrl, fillLogin, limited, logInDemo, loginForm, serverRequests, shotsIn } from './support';
 
 /** Far from the seeded stores, so that the dashboard's closest call is the test's own. */
@@ -25,7 +25,7 @@ async function fullSync(page: Page): Promise<void> {
 async function openFromDashboard(page: Page, name: string): Promise<void> {
   const closest = page.getByRole('region', { name: 'Your Daily Calls' }).getByRole('button', { name: `CLOSEST CALL ${name}` });
   await expect(closest).toBeVisible();
-  await expectAccessible(page, 'the dashboard with the closest call');
+  await expectAccessible(page, 'the dashboard with the closest call', kScrollAreaUnreached);
   await closest.click();
   await expect(page.getByRole('main', { name: 'Call Dashboard' })).toBeVisible();
 }

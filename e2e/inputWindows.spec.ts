@@ -1,3 +1,4 @@
+import { kScrollAreaUnreached } from './accessibility';
 import { type Page } from '@playwright/test';
 import { expect, test, openGallery, shotsIn } from './support';
 
@@ -101,13 +102,12 @@ test('data grid: rows open and close, the frozen parts follow the body, a row wi
   await west.click();
   await page.getByRole('button', { name: 'Western Cape Stores' }).click();
   await expect(page.getByRole('button', { name: 'Rooibos 80s' })).toBeVisible();
-  // The grid's scroll areas are not yet reached by the keyboard.
-  await shot(page, 'custom-data-grid', ['scrollable-region-focusable']);
+  await shot(page, 'custom-data-grid', kScrollAreaUnreached);
   await page.getByTestId('grid-body-horizontal').evaluate((e) => (e.scrollLeft = 90));
   await page.getByTestId('grid-body-vertical').evaluate((e) => (e.scrollTop = 120));
   await expect.poll(() => page.getByTestId('grid-header').evaluate((e) => e.scrollLeft)).toBe(90);
   await expect.poll(() => page.getByTestId('grid-first-column').evaluate((e) => e.scrollTop)).toBe(120);
-  await shot(page, 'custom-data-grid-scrolled', ['scrollable-region-focusable']);
+  await shot(page, 'custom-data-grid-scrolled', kScrollAreaUnreached);
   await page.getByTestId('grid-body-vertical').evaluate((e) => (e.scrollTop = e.scrollHeight));
   await page.getByRole('button', { name: 'Open Report' }).click();
   expect(await result(page, 'custom-data-grid')).toEqual({ tapped: 'Open Report' });

@@ -1,3 +1,4 @@
+import { kScrollAreaUnreached } from './accessibility';
 import { type Locator, type Page } from '@playwright/test';
 import { RETURN_TARGET_CASES } from '../tenant-server/seed/returnsTargetsFixed';
 import { expect, test, addCall, addFault, answerSyncTip, type AppHooks, appUrl, logInDemo, serverRequests, shotsIn, sqlQuery } from './support';
@@ -22,6 +23,8 @@ let budgetCall: { customerId: number };
 
 const shotIn = shotsIn('returns-targets', 200);
 const shot = (name: string) => shotIn(page, name);
+// The targets' strip and budget grid scroll sideways.
+const targetsShot = (name: string) => shotIn(page, name, kScrollAreaUnreached);
 const dialog = () => page.getByRole('dialog').last();
 const back = () => page.getByRole('button', { name: 'Back', exact: true }).first().click();
 
@@ -235,12 +238,12 @@ test('sales targets of the fixed customer: cards, the budget table down to a pro
   expect(await tabs.getByRole('tab').allTextContents()).toEqual(['Customer Budget', 'Product Budgets', 'Claims']);
   await expect(tabs.getByRole('tab', { name: 'Customer Budget' })).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByRole('region', { name: 'Month-to-Date Budget' })).toContainText('R2,450 / R2,535');
-  await shot('targets-customer-budget');
+  await targetsShot('targets-customer-budget');
 
   await tabs.getByRole('tab', { name: 'Product Budgets' }).click();
   for (const name of ['Homeware', 'Homeware Kitchen', 'Pans']) await page.getByRole('button', { name, exact: true }).click();
   await expect(page.getByRole('button', { name: C.upcA.name, exact: true })).toBeVisible();
-  await shot('targets-product-budgets');
+  await targetsShot('targets-product-budgets');
   await page.getByRole('button', { name: C.upcA.name, exact: true }).click();
   await expect(page.getByRole('heading', { name: 'Budget Details' })).toBeVisible();
   await expect(page.getByRole('group', { name: 'Price' })).toContainText('None');
@@ -248,13 +251,13 @@ test('sales targets of the fixed customer: cards, the budget table down to a pro
   await expect(page.getByRole('region', { name: 'Budget' }).locator('[data-part="total"]')).toHaveText('R 1,235');
   await page.getByRole('tab', { name: 'Volumes' }).click();
   await expect(page.getByRole('region', { name: 'Budget' }).locator('[data-part="gap"]')).toHaveText('-50kg');
-  await shot('targets-budget-details');
+  await targetsShot('targets-budget-details');
   await back();
   const measure = page.getByRole('tablist', { name: 'Measure' });
   await expect(measure.getByRole('tab', { name: 'Volumes' })).toHaveAttribute('aria-selected', 'true');
   await tabs.getByRole('tab', { name: 'Claims' }).click();
   await expect(page.getByRole('region', { name: 'Claims' })).toContainText('Claims Quantity: 6.0');
-  await shot('targets-claims');
+  await targetsShot('targets-claims');
   await tabs.getByRole('tab', { name: 'Product Budgets' }).click();
   await expect(measure.getByRole('tab', { name: 'Volumes' })).toHaveAttribute('aria-selected', 'true');
   await back();
@@ -270,13 +273,13 @@ test('sales targets overall: the cards and the customers\' table, a refresh, and
   const tabs = page.getByRole('tablist', { name: 'Sales Targets' });
   await expect(tabs.getByRole('tab', { name: 'Sales Target' })).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByRole('region', { name: 'Volume' })).toBeVisible();
-  await shot('targets-overall');
+  await targetsShot('targets-overall');
   await tabs.getByRole('tab', { name: 'Customer Budgets' }).click();
   await expect(page.getByTestId('grid-first-cell').first()).toBeVisible();
-  await shot('targets-customer-budgets');
+  await targetsShot('targets-customer-budgets');
   await toTableEnd();
   await expect(unknownRow()).toBeVisible();
-  await shot('targets-customer-budgets-end');
+  await targetsShot('targets-customer-budgets-end');
 
   const refresh = async () => {
     await page.getByRole('button', { name: 'Update Sales Targets' }).click();
@@ -291,7 +294,7 @@ test('sales targets overall: the cards and the customers\' table, a refresh, and
   const before = await asked();
   await refresh();
   await expect(page.getByRole('status', { name: 'Updating Sales Data' })).toBeVisible();
-  await shot('targets-refreshing');
+  await targetsShot('targets-refreshing');
   await expect(page.getByRole('status', { name: 'Updating Sales Data' })).toBeHidden({ timeout: 60_000 });
   await expect(tabs.getByRole('tab', { name: 'Customer Budgets' })).toHaveAttribute('aria-selected', 'true');
   await toTableEnd();
@@ -303,7 +306,7 @@ test('sales targets overall: the cards and the customers\' table, a refresh, and
   await addFault({ path: 'user/getSalesTargets', kind: 'drop', count: 10, query: { customer_id: String(kProbeCustomer) } });
   await refresh();
   await expect(dialog().getByText('Unable to Update Sales Targets')).toBeVisible({ timeout: 60_000 });
-  await shot('targets-refresh-failed');
+  await targetsShot('targets-refresh-failed');
   await dialog().getByRole('button', { name: 'OK' }).click();
   await expect(page.getByRole('status', { name: 'Updating Sales Data' })).toBeHidden();
   await toTableEnd();

@@ -1,9 +1,8 @@
+import { kScrollAreaUnreached } from './accessibility';
 import { type Page } from '@playwright/test';
 import { expect, test, addAssetFixture, addShift, appUrl, logInAndSync, scrollToCard, serverRequests, shotsIn, sqlQuery, todayAt, type AppHooks } from './support';
 
 const shot = shotsIn('shift-tasks');
-// The asset wizard's strip of steps scrolls sideways, and the keyboard does not reach it yet.
-const kStripUnreached = ['scrollable-region-focusable'] as const;
 
 const STORE = { latitude: -30.4, longitude: 22.6 };
 /** The seeded audit of two compulsory yes/no questions. */
@@ -206,22 +205,22 @@ test('asset tasks: a placement sent online, a recall kept offline and uploaded, 
   await expect(next(screen, 'Status')).toHaveAttribute('aria-disabled', 'true');
   // The test's fridges are the newest, listed after the seeded ones the user holds.
   await screen.getByRole('list', { name: 'Assets' }).getByRole('button').last().click();
-  await shot(page, 'asset-step-asset', kStripUnreached);
+  await shot(page, 'asset-step-asset', kScrollAreaUnreached);
   await next(screen, 'Status').click();
   await screen.getByRole('button', { name: 'Place this Asset', exact: true }).click();
-  await shot(page, 'asset-step-status', kStripUnreached);
+  await shot(page, 'asset-step-status', kScrollAreaUnreached);
   await next(screen, 'Asset Photo').click();
   await expect(screen.getByText('Photograph of Placed Asset')).toBeVisible();
   await expect(next(screen, 'Comment')).toHaveAttribute('aria-disabled', 'true');
   await photograph(page, screen);
-  await shot(page, 'asset-step-photo', kStripUnreached);
+  await shot(page, 'asset-step-photo', kScrollAreaUnreached);
   await next(screen, 'Comment').click();
   await screen.getByRole('textbox', { name: 'Comment' }).fill('Plugged in by the till');
-  await shot(page, 'asset-step-comment', kStripUnreached);
+  await shot(page, 'asset-step-comment', kScrollAreaUnreached);
   await next(screen, 'Confirm').click();
   await expect(screen.getByText('Confirm Asset Placement')).toBeVisible();
   await expect(screen.getByText('Plugged in by the till')).toBeVisible();
-  await shot(page, 'asset-step-confirm', kStripUnreached);
+  await shot(page, 'asset-step-confirm', kScrollAreaUnreached);
   await next(screen, 'Confirm and Complete Task').click();
   await expect(screen).toBeHidden();
   const placed = await serverRequests((r) => r.action === 'asset/place' && fridges.includes(r.fields?.asset_id ?? ''));
@@ -238,7 +237,7 @@ test('asset tasks: a placement sent online, a recall kept offline and uploaded, 
   await screen.getByRole('button', { name: /^Recall Status: / }).click();
   await page.getByRole('list', { name: 'Recall Status options' }).getByRole('option', { name: 'Damaged' }).click();
   await expect(next(screen, 'Comment')).toHaveAttribute('aria-disabled', 'false');
-  await shot(page, 'asset-step-recall-reason', kStripUnreached);
+  await shot(page, 'asset-step-recall-reason', kScrollAreaUnreached);
   await next(screen, 'Comment').click();
   await screen.getByRole('textbox', { name: 'Comment' }).fill('Torn');
   await next(screen, 'Confirm').click();

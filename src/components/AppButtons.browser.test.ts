@@ -161,7 +161,8 @@ describe('buttons', () => {
     // Two tiles share the row of a card on a 360 px phone.
     render(createElement('div', { style: { display: 'flex', width: 296 } }, createElement(HomeDashIconButton, { icon: 'add', title, count, onTap: () => undefined }), createElement(HomeDashIconButton, { icon: 'add', title: 'View All', count: otherCount, onTap: () => undefined })));
     await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
-    const tile = phone.host.querySelector(`button[aria-label="${title}"]`)!;
+    // The name carries the ribbon's count.
+    const tile = phone.host.querySelector(`button[aria-label="${count >= 1 ? `${title} ${count}` : title}"]`)!;
     const text = Array.from(tile.querySelectorAll('div')).find((d) => d.textContent === title)!;
     expect(text.scrollWidth).toBeLessThanOrEqual(text.clientWidth);
     const [one, other] = Array.from(phone.host.querySelectorAll('button')).map((b) => b.getBoundingClientRect().width);

@@ -69,7 +69,7 @@ function ProgressCell({ onShown, loaded }: { onShown: () => void; loaded: number
   }, [loaded]);
   return (
     <div role="progressbar" aria-label="Loading more" style={styles.progress}>
-      <IonSpinner name="crescent" style={styles.spinner} />
+      <IonSpinner name="crescent" aria-hidden="true" style={styles.spinner} />
     </div>
   );
 }
