@@ -141,7 +141,8 @@ describe('buttons', () => {
     render(createElement('div', null, createElement(HomeDashIconButton, { icon: 'add', title: 'None', count: 0, onTap: () => undefined }), createElement(HomeDashIconButton, { icon: 'add', title: 'One', count: 1, onTap: () => undefined })));
     const ribbons = phone.host.querySelectorAll('[data-testid="count-ribbon"]');
     expect(Array.from(ribbons).map((r) => r.textContent)).toEqual(['1']);
-    expect(ribbons[0].closest('button')!.getAttribute('aria-label')).toBe('One');
+    // The name carries the count.
+    expect(ribbons[0].closest('button')!.getAttribute('aria-label')).toBe('One 1');
   });
 
   it('draws a disabled wizard button grey with dark text, ignores taps and pads 22 below', () => {

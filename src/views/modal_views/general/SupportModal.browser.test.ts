@@ -50,6 +50,9 @@ describe('the support window', () => {
     await until(() => [...root.element.querySelectorAll('[data-testid="pin-box"]')].filter((box) => box.textContent === '•').length === 2);
     const boxes = [...root.element.querySelectorAll('[data-testid="pin-box"]')].map((box) => box.textContent);
     expect(boxes).toEqual(['•', '•', '', '']);
+    // The count is read out; the boxes only draw it.
+    expect(root.element.querySelector('[data-testid="pin-keypad"] [role="status"] > span')?.textContent).toBe('2 of 4 digits entered');
+    expect([...root.element.querySelectorAll('[data-testid="pin-box"]')].every((box) => box.getAttribute('aria-hidden') === 'true')).toBe(true);
     expect(root.element.querySelector('[role="dialog"]')?.getAttribute('aria-label')).toBe('Reset Sync Dates');
   });
 });
