@@ -115,14 +115,14 @@ test('a placement picks the nearest address, verifies the serial by its label an
   await openWizard(page, fridge.assetId!, 'TRANSACTION_PLACE');
   const screen = wizard(page, 'Place Asset');
   await expect(screen.getByRole('heading', { name: 'Asset Location' })).toBeVisible();
-  await screen.getByRole('button', { name: 'Customer', exact: true }).click();
+  await screen.getByRole('button', { name: /^Customer: / }).click();
   await page.getByRole('searchbox', { name: 'Search', exact: true }).fill('Placement Plaza');
   await page.getByRole('searchbox', { name: 'Search', exact: true }).press('Enter');
   await page.getByRole('option', { name: new RegExp(name.split(' ').at(-1)!, 'i') }).click();
   const locations = screen.getByRole('listbox', { name: 'Locations' }).getByRole('option');
   await expect(locations).toHaveCount(3);
   await expect(locations.first()).toContainText('Distance: 0KM');
-  expect(await locations.evaluateAll((rows) => rows.map((row) => row.getAttribute('aria-label')))).toEqual(['Next Door', 'Far Away', 'Unmapped']);
+  expect(await locations.evaluateAll((rows) => rows.map((row) => row.querySelector('span > span')?.textContent))).toEqual(['Next Door', 'Far Away', 'Unmapped']);
   await expectSoundLayout(page, shot, 'place-location');
   await locations.first().click();
 
@@ -158,7 +158,7 @@ test('a placement whose label cannot be scanned goes with the reason and its pho
   await logInAndSync(page);
   await openWizard(page, fridge.assetId!, 'TRANSACTION_PLACE', store.customerId);
   const screen = wizard(page, 'Place Asset');
-  await expect(screen.getByRole('button', { name: 'Customer', exact: true })).toHaveCount(0);
+  await expect(screen.getByRole('button', { name: /^Customer: / })).toHaveCount(0);
   await screen.getByRole('listbox', { name: 'Locations' }).getByRole('option').first().click();
   await screen.getByRole('checkbox', { name: "I CAN'T SCAN THIS SERIAL" }).click();
   await expect(page.getByTestId('camera-view')).toHaveCount(0);
@@ -252,7 +252,7 @@ test('a transfer to a user counts the quantity down by a held button and sends i
   await expect(proceed(page)).toHaveAttribute('aria-disabled', 'true');
   await shot(page, 'transfer-type');
   await screen.getByRole('button', { name: 'User Transfer' }).click();
-  const quantity = screen.getByRole('button', { name: 'Quantity', exact: true });
+  const quantity = screen.getByRole('button', { name: /^Quantity \d/ });
   await expect(quantity).toHaveText('5');
   await screen.getByRole('button', { name: 'Increase Quantity' }).click();
   await expect(quantity).toHaveText('5');

@@ -114,7 +114,7 @@ test('the register from the drawer; pull-to-refresh online fetches from time 0, 
 test('filter, summary and clear; a type added by a scanned QR link; the torch toggle', async () => {
   await openFromDrawer('LIST ALL');
   const all = await band().textContent();
-  await page.getByRole('button', { name: 'Filter', exact: true }).click();
+  await page.getByRole('button', { name: /^Filter\b/ }).click();
   const window = page.getByRole('dialog', { name: 'Select Asset Filters' });
   await window.getByRole('checkbox', { name: 'Placed', exact: true }).click();
   await window.getByRole('checkbox', { name: 'Available', exact: true }).click();
@@ -238,7 +238,7 @@ test('a placement saved to the outbox from the asset view: the view says why it 
   await page.getByRole('button', { name: 'Place Asset', exact: true }).click();
   const wizard = page.getByRole('main', { name: 'Place Asset' });
   await expect(wizard.getByRole('heading', { name: 'Asset Location' })).toBeVisible();
-  await wizard.getByRole('button', { name: 'Customer', exact: true }).click();
+  await wizard.getByRole('button', { name: /^Customer: / }).click();
   await page.getByRole('searchbox', { name: 'Search', exact: true }).fill('Register Corner');
   await page.getByRole('searchbox', { name: 'Search', exact: true }).press('Enter');
   await page.getByRole('option', { name: /Register Corner Store/i }).click();

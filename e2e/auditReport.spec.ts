@@ -83,7 +83,7 @@ test('a reported audit task: each audit signed in its review, an edit signed aga
   const report = screen(page, 'Audit Report');
   await expect(report).toBeVisible();
   const tiles = report.getByRole('group', { name: 'Filters' }).getByRole('button');
-  await expect(tiles).toHaveText(['1RequiresReview', '1ImperfectAudits']);
+  await expect(tiles).toHaveText(['1 RequiresReview', '1 ImperfectAudits']);
   await expect(report.getByLabel('Score: 0%', { exact: true })).toBeVisible();
   const reportDate = await sqlQuery(page, `SELECT report_date, complete_date FROM daily_call_task_instance_table WHERE _id IN (SELECT task_instance_id FROM daily_call_task_instance_to_audit_table WHERE audit_id = ${SIGN_OFF}) ORDER BY _id DESC LIMIT 1`);
   expect(reportDate[0].report_date).not.toBeNull();

@@ -63,9 +63,12 @@ async function checkIn(page: Page): Promise<void> {
   await expect(page.getByText('CHECKED INTO:')).toBeVisible();
 }
 
+/** An audit's card on the list, named by its name and progress. */
+const auditCard = (page: Page, name: string) => page.locator('[data-audit-id]').filter({ has: page.getByText(name, { exact: true }) });
+
 async function openAudit(page: Page, name: string): Promise<void> {
   await page.getByRole('listitem', { name: 'Store audits' }).click();
-  await page.getByRole('button', { name, exact: true }).click();
+  await auditCard(page, name).click();
   await expect(page.getByRole('main', { name: 'Audit', exact: true }).getByText(name, { exact: true })).toBeVisible();
 }
 
@@ -74,9 +77,9 @@ test('every question type is answered, the audit completed and quick-submitted, 
   const call = await newCall(page, [STORE_WALK]);
   await checkIn(page);
   await page.getByRole('listitem', { name: 'Store audits' }).click();
-  await expect(page.getByRole('button', { name: 'Full Store Walk', exact: true })).toBeVisible();
+  await expect(auditCard(page, 'Full Store Walk')).toBeVisible();
   await shot(page, 'list');
-  await page.getByRole('button', { name: 'Full Store Walk', exact: true }).click();
+  await auditCard(page, 'Full Store Walk').click();
   await expect(page.getByText('0/12 Completed')).toBeVisible();
   await shot(page, 'questionnaire');
 
@@ -197,7 +200,7 @@ test('a previous audit is offered once, imported from the tip, and the audit res
 
   // Reopened: the tip does not come again.
   await page.getByRole('button', { name: 'Back' }).click();
-  await page.getByRole('button', { name: 'Quick Tidy Check', exact: true }).click();
+  await auditCard(page, 'Quick Tidy Check').click();
   await expect(page.getByRole('textbox', { name: 'Anything to note?' })).toHaveValue('Clean floors');
   await page.waitForTimeout(900);
   await expect(page.getByText('Previous Audit Answers:')).toBeHidden();

@@ -47,7 +47,7 @@ async function leaveCatalogue(): Promise<void> {
 const cardOf = (name: string): Locator => page.locator('[data-product-id]').filter({ hasText: name });
 
 async function search(text: string): Promise<void> {
-  if (!(await page.getByRole('searchbox', { name: 'Search Products' }).isVisible())) await page.getByRole('button', { name: 'Search', exact: true }).first().click();
+  if (!(await page.getByRole('searchbox', { name: 'Search Products' }).isVisible())) await page.getByRole('button', { name: /^Search\b/ }).first().click();
   const field = page.getByRole('searchbox', { name: 'Search Products' });
   // The page's clock stands still while the field waits.
   await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
@@ -176,7 +176,7 @@ test('"ORDER" in browse mode: a customer who may not order gets the dialog whose
 test('a hostile description shows its text, runs nothing, and its link opens outside the app', async () => {
   await openCatalogue('catalogue-browse');
   await search(kHostile);
-  await cardOf(kHostile).getByRole('button', { name: /^Product/ }).click();
+  await cardOf(kHostile).getByRole('button').first().click();
   const description = page.getByTestId('product-description');
   await expect(description).toContainText('A sample sheet for testing.');
   expect(await page.evaluate((flag) => (window as unknown as Record<string, unknown>)[flag], kHostileFlag)).toBeUndefined();
@@ -189,7 +189,7 @@ test('a hostile description shows its text, runs nothing, and its link opens out
   await page.getByRole('button', { name: 'Back' }).last().click();
 
   await search(kThreePictures);
-  await cardOf(kThreePictures).getByRole('button', { name: /^Product/ }).click();
+  await cardOf(kThreePictures).getByRole('button').first().click();
   await expect(page.getByRole('tab')).toHaveCount(3);
   await expect(page.getByTestId('carousel')).toHaveAttribute('data-endless', 'true');
   await page.getByRole('tab', { name: 'Show picture 3' }).click();
@@ -272,7 +272,7 @@ test('a customer with its own currency sees its symbol and converted amounts on 
   await page.getByRole('button', { name: 'Cart' }).click();
   await expect(page.getByTestId('cart-total')).toHaveText('Total: $4.54');
   await page.getByRole('button', { name: 'Close cart' }).click();
-  await card.getByRole('button', { name: /^Product/ }).click();
+  await card.getByRole('button').first().click();
   await expect(page.getByRole('listitem', { name: 'Each' })).toContainText('$0.76');
   await page.getByRole('button', { name: 'Back' }).last().click();
   await page.getByRole('button', { name: 'Cart' }).click();

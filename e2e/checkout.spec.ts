@@ -151,7 +151,7 @@ test('a whole order: details, a voucher taken back when the total falls below it
   await shot('details-top');
   await page.getByRole('checkbox', { name: 'SAME AS SHIPPING ADDRESS' }).click();
   await expect(proceed).toHaveAttribute('aria-disabled', 'true');
-  await page.getByRole('button', { name: 'Billing Address Selector' }).click();
+  await page.getByRole('button', { name: /^Billing Address: / }).click();
   await shot('billing-open');
   await page.getByRole('listbox', { name: 'Billing Address Options' }).getByRole('option').filter({ hasText: '40 Depot Lane' }).click();
   await expect(proceed).toHaveAttribute('aria-disabled', 'false');
@@ -159,11 +159,11 @@ test('a whole order: details, a voucher taken back when the total falls below it
   await page.getByRole('combobox', { name: 'Carrier' }).selectOption({ label: 'Courier' });
   await page.getByRole('combobox', { name: 'Payment Terms' }).selectOption({ label: '30 days' });
   await page.getByRole('textbox', { name: 'Comment' }).fill('back door');
-  await page.getByRole('button', { name: 'Expected', exact: true }).click();
+  await page.getByRole('button', { name: /^Expected: / }).click();
   await page.getByRole('button', { name: 'Next Month' }).click();
   await page.getByRole('grid', { name: 'Days' }).getByRole('gridcell', { name: /^15 / }).click();
   await page.getByRole('button', { name: 'OK', exact: true }).click();
-  await expect(page.getByRole('button', { name: 'Expected', exact: true })).toContainText(/^15 /);
+  await expect(page.getByRole('button', { name: /^Expected: / })).toContainText(/^15 /);
   await shot('details');
   await proceed.click();
 
@@ -199,7 +199,7 @@ test('a whole order: details, a voucher taken back when the total falls below it
   await expect(page.getByText('Review and Sign your Order.')).toBeHidden();
 
   // A line edited: one step up, then Done.
-  await review().getByRole('row', { name: 'Line 1' }).click();
+  await review().getByRole('table', { name: 'Lines' }).getByRole('row').first().click();
   const editor = page.getByRole('dialog', { name: 'Edit Order Item' });
   await expect(editor).toBeVisible();
   const before = await editor.getByRole('group', { name: /^Quantity / }).getAttribute('aria-label');
@@ -259,7 +259,7 @@ test('the editor: a held minus stops at the lowest step, a tap there asks; delet
   await newOrder();
   await addSixPack();
   await toReview();
-  await review().getByRole('row', { name: 'Line 1' }).click();
+  await review().getByRole('table', { name: 'Lines' }).getByRole('row').first().click();
   const editor = page.getByRole('dialog', { name: 'Edit Order Item' });
   await expect(editor.getByRole('group', { name: 'Quantity 12' })).toBeVisible();
   await editor.getByRole('button', { name: 'Minus' }).hover();

@@ -40,7 +40,7 @@ async function addConfirmed(row: string, question: string): Promise<void> {
 async function openStored(p: Page, name: string): Promise<void> {
   await openCustomerList(p);
   await p.getByRole('searchbox', { name: 'Search Customers' }).fill(name.split(' ')[0]);
-  await p.getByRole('list', { name: 'Customers' }).getByRole('listitem', { name, exact: true }).getByRole('button', { name, exact: true }).click();
+  await p.getByRole('list', { name: 'Customers' }).getByRole('listitem', { name, exact: true }).locator('button[aria-expanded]').click();
   await p.getByRole('button', { name: 'View Customer' }).click();
   await expect(p.getByRole('heading', { name: 'Customer', exact: true })).toBeVisible();
 }

@@ -1,4 +1,5 @@
 import type { BrowserContext, Page } from '@playwright/test';
+import { expectAccessible } from './accessibility';
 import { expect, test, addCall, answerSyncTip, type AppHooks, appUrl, fillLogin, limited, logInDemo, loginForm, serverRequests, shotsIn, expectSoundLayout } from './support';
 
 /** Far from the seeded stores, so that the dashboard's closest call is the test's own. */
@@ -22,7 +23,10 @@ async function fullSync(page: Page): Promise<void> {
 
 /** Opens the call through the dashboard's card of today's calls (the closest call). */
 async function openFromDashboard(page: Page, name: string): Promise<void> {
-  await page.getByRole('button', { name: `Open call ${name}` }).click();
+  const closest = page.getByRole('region', { name: 'Your Daily Calls' }).getByRole('button', { name: `CLOSEST CALL ${name}` });
+  await expect(closest).toBeVisible();
+  await expectAccessible(page, 'the dashboard with the closest call');
+  await closest.click();
   await expect(page.getByRole('main', { name: 'Call Dashboard' })).toBeVisible();
 }
 

@@ -57,7 +57,7 @@ async function swipe(page: Page, direction: 'left' | 'right'): Promise<void> {
   await page.mouse.up();
 }
 
-const callRow = (page: Page, index: number) => page.getByRole('button', { name: `Daily Call ${index}`, exact: true });
+const callRow = (page: Page, index: number) => page.getByTestId(`call-row-${index}`);
 const headings = (page: Page) => page.getByRole('list', { name: 'Daily Calls' }).getByRole('heading').allTextContents();
 const openCount = (page: Page) => page.getByLabel('Open calls').textContent();
 const toast = (page: Page) => page.getByRole('status').filter({ hasText: /\S/ });
@@ -100,7 +100,7 @@ test('the call list from the drawer: four groups, other days, the calendar, the 
   await expect(callRow(page, 3)).toBeVisible();
 
   // The call at a customer without a coordinate has no way there.
-  const row = page.getByRole('button', { name: /^Daily Call / }).filter({ hasText: unlocated });
+  const row = page.getByRole('list', { name: 'Daily Calls' }).locator('[data-testid^="call-row-"]').filter({ hasText: unlocated });
   await row.scrollIntoViewIfNeeded();
   await row.getByRole('button', { name: 'Navigate' }).click();
   await expect(toast(page)).toHaveText('Call Location not found.');
@@ -199,7 +199,7 @@ test('a visit requested for the test\'s own customer, then a refused one', async
   const window = page.getByRole('heading', { name: 'Request Existing Customers' });
   await expect(window).toBeVisible();
   await page.getByRole('searchbox', { name: 'Search Customers' }).fill(`Kiosk Wanted ${stamp}`);
-  const row = page.getByRole('button', { name: wanted, exact: true });
+  const row = page.getByRole('button', { name: new RegExp(`^${wanted} `) });
   await row.click();
   await expect(row).toHaveAttribute('aria-pressed', 'true');
   await expect(page.getByRole('button', { name: 'REQUEST 1 CUSTOMER' })).toBeEnabled();
@@ -210,17 +210,17 @@ test('a visit requested for the test\'s own customer, then a refused one', async
   await shot(page, 'request-status-window');
   await expect(status).toBeHidden({ timeout: 60_000 });
   await expect(window).toBeHidden();
-  await expect(page.getByRole('button', { name: /^Daily Call / }).filter({ hasText: wanted })).toBeVisible();
+  await expect(page.getByRole('list', { name: 'Daily Calls' }).locator('[data-testid^="call-row-"]').filter({ hasText: wanted })).toBeVisible();
   const requested = await serverRequests((r) => r.action === 'audit/requestStore');
   expect(requested.some((r) => (r as { query?: Record<string, string> }).query?.['store_id'] === String(customerId))).toBe(true);
 
   await addFault({ path: 'audit/requestStore', kind: 'refuse', error: 'Store not available' });
   await page.getByRole('button', { name: 'REQUEST' }).click();
   await page.getByRole('searchbox', { name: 'Search Customers' }).fill(`Kiosk Refused ${stamp}`);
-  await page.getByRole('button', { name: refused, exact: true }).click();
+  await page.getByRole('button', { name: new RegExp(`^${refused} `) }).click();
   await page.getByRole('button', { name: 'REQUEST 1 CUSTOMER' }).click();
   await expect(status).toBeHidden({ timeout: 60_000 });
   await expect(window).toBeHidden();
   await expect(page.getByRole('heading', { name: 'Calls Remaining Today' })).toBeVisible();
-  await expect(page.getByRole('button', { name: /^Daily Call / }).filter({ hasText: refused })).toHaveCount(0);
+  await expect(page.getByRole('list', { name: 'Daily Calls' }).locator('[data-testid^="call-row-"]').filter({ hasText: refused })).toHaveCount(0);
 });

@@ -65,7 +65,7 @@ test('pick list: typing fast never shows rows of an older search, and a tap pick
     const seen: string[][] = [];
     (window as unknown as { seenRows: string[][] }).seenRows = seen;
     new MutationObserver(() => {
-      seen.push(Array.from(document.querySelectorAll('[role="option"]')).map((o) => o.getAttribute('aria-label') ?? ''));
+      seen.push(Array.from(document.querySelectorAll('[role="option"]')).map((o) => o.querySelector('span')?.textContent ?? ''));
     }).observe(document.body, { subtree: true, childList: true, attributes: true });
   });
   await page.getByRole('searchbox', { name: 'Search Customers' }).pressSequentially(typed);
@@ -81,7 +81,7 @@ test('pick list: typing fast never shows rows of an older search, and a tap pick
     .filter((label) => label !== 'Search Online' && !words.every((w) => label.toLowerCase().includes(w)));
   expect(stale).toEqual([]);
   await shot(page, 'search-and-select-list-search');
-  const first = (await page.getByRole('option').first().getAttribute('aria-label'))!;
+  const first = (await page.getByRole('option').first().locator('span').first().textContent())!;
   await page.getByRole('option').first().click();
   expect(await result(page, 'search-and-select-list')).toEqual({ selected: first.toLowerCase() });
 });
@@ -97,7 +97,7 @@ test('pick list: a search with no match offers "Search Online"', async ({ page }
 
 test('data grid: rows open and close, the frozen parts follow the body, a row with its own tap closes the window', async ({ page }) => {
   await openEntry(page, 'custom-data-grid');
-  const west = page.getByRole('button', { name: 'Western Cape', exact: true });
+  const west = page.getByRole('button', { name: /^Western Cape(?! Stores)/ });
   await west.click();
   await page.getByRole('button', { name: 'Western Cape Stores' }).click();
   await expect(page.getByRole('button', { name: 'Rooibos 80s' })).toBeVisible();

@@ -45,7 +45,7 @@ async function openListFromDrawer(page: Page): Promise<void> {
   await expect(page.getByRole('main', { name: 'Priority Tasks' })).toBeVisible();
 }
 
-const taskRow = (page: Page, title: string) => page.getByRole('list', { name: 'Priority tasks' }).getByRole('button', { name: title, exact: true });
+const taskRow = (page: Page, title: string) => page.getByRole('list', { name: 'Priority tasks' }).getByRole('button').filter({ has: page.getByText(title, { exact: true }) });
 
 test('the manager finalises a completed and a pending task from the list; the reviews reach the server and the tasks stay off the list', async ({ page }) => {
   test.setTimeout(150_000);
@@ -280,7 +280,7 @@ test('the dashboard\'s "Create Task" asks for the customer with the picker and l
   await window.getByRole('button', { name: 'Customer' }).click();
   const picker = page.locator('[data-route="CustomerSelectModal"]');
   const first = picker.getByRole('option').first();
-  const name = (await first.getAttribute('aria-label'))!;
+  const name = (await first.locator('span > span').first().textContent())!;
   await first.click();
   await picker.getByRole('button', { name: 'SELECT CUSTOMER' }).click();
   await expect(picker).toBeHidden();

@@ -73,7 +73,7 @@ test('a Yes/No priority task with a required photo is left and reopened, then co
   await dashboard.getByRole('button', { name: 'Priority Tasks' }).click();
   await dashboard.getByRole('button', { name: 'Fridge check', exact: true }).click();
   await dialog(page).getByRole('button', { name: 'Start Task', exact: true }).click();
-  await page.getByRole('button', { name: 'Current task Fridge check' }).click();
+  await page.getByRole('button', { name: /^Current task .*Fridge check/ }).click();
   const window = page.getByRole('dialog', { name: 'Collect Information' });
   await expect(window.getByText('Is the drinks fridge cold?')).toBeVisible();
   await window.getByRole('button', { name: 'Complete Task', exact: true }).click();
@@ -98,7 +98,7 @@ test('a Yes/No priority task with a required photo is left and reopened, then co
   // Left and reopened: the entries are still there.
   await window.getByRole('button', { name: 'Close', exact: true }).click();
   await expect(window).toBeHidden();
-  await page.getByRole('button', { name: 'Current task Fridge check' }).click();
+  await page.getByRole('button', { name: /^Current task .*Fridge check/ }).click();
   await expect(window.getByRole('button', { name: 'Yes', exact: true })).toHaveAttribute('aria-pressed', 'true');
   await expect(window.getByRole('textbox', { name: 'Comment' })).toHaveValue('Door seal worn');
   await expect(window.getByRole('button', { name: 'Review photo' })).toBeVisible();
@@ -233,7 +233,7 @@ test('asset tasks: a placement sent online, a recall kept offline and uploaded, 
   await next(screen, 'Photo').click();
   await expect(screen.getByText(/Photograph of Recalled Asset/)).toBeVisible();
   await expect(next(screen, 'Comment')).toHaveAttribute('aria-disabled', 'true');
-  await screen.getByRole('button', { name: 'Recall Status', exact: true }).click();
+  await screen.getByRole('button', { name: /^Recall Status: / }).click();
   await page.getByRole('list', { name: 'Recall Status options' }).getByRole('option', { name: 'Damaged' }).click();
   await expect(next(screen, 'Comment')).toHaveAttribute('aria-disabled', 'false');
   await shot(page, 'asset-step-recall-reason');

@@ -139,7 +139,7 @@ test('an on-time check-in from the list, a plain task started and completed with
   await expect(dialog(page).getByText('Front every facing.')).toBeVisible();
   await shot(page, 'start-task-dialog');
   await dialog(page).getByRole('button', { name: 'Start Task', exact: true }).click();
-  await expect(dashboard.getByText('CURRENT TASK')).toBeVisible();
+  await expect(dashboard.getByText('CURRENT TASK', { exact: true })).toBeVisible();
   await expect.poll(() => pendingReminders(page)).toBeGreaterThan(0);
   await shot(page, 'task-list-current');
 
@@ -150,11 +150,11 @@ test('an on-time check-in from the list, a plain task started and completed with
   expect(await sqlQuery(page, `SELECT COUNT(*) AS n FROM user_shift_activity_table WHERE shift = ${shift.shiftId} AND completed IS NOT NULL`)).toEqual([{ n: 0 }]);
 
   // Complete it: the completed report, no reminder left and the green check.
-  await page.getByRole('button', { name: 'Current task Tidy shelves' }).click();
+  await page.getByRole('button', { name: /^Current task .*Tidy shelves/ }).click();
   await expect(dialog(page).getByText('Duration:')).toBeVisible();
   await shot(page, 'complete-task-dialog');
   await dialog(page).getByRole('button', { name: 'Complete Task', exact: true }).click();
-  await expect(dashboard.getByText('CURRENT TASK')).toBeHidden();
+  await expect(dashboard.getByText('CURRENT TASK', { exact: true })).toBeHidden();
   await expect(dashboard.getByText('1/1 Complete')).toBeVisible();
   expect(await pendingReminders(page)).toBe(0);
   await dashboard.getByRole('button', { name: 'Stock Maintenance' }).click();

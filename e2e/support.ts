@@ -3,6 +3,7 @@
 import { mkdirSync } from 'node:fs';
 import { test as base, expect, request, type Browser, type BrowserContext, type Locator, type Page } from '@playwright/test';
 import { E2E_TENANT_PORT } from './ports';
+import { expectAccessible, type AccessibilityRule } from './accessibility';
 import { AssetScanParser } from '../src/models/assets/AssetScanParser';
 import { BuildSettings } from '../src/utility/BuildSettings';
 import type { MapCamera, MapController, MapMarker } from '../src/platform/map/MapView';
@@ -247,13 +248,17 @@ export async function openGallery(page: Page): Promise<void> {
   await expect(page.getByRole('main', { name: 'Window Gallery' })).toBeVisible();
 }
 
-/** Saves screenshots of one spec under `.tmp/shots/<folder>/`, `settleMs` after the last change. */
-export function shotsIn(folder: string, settleMs = 250): (page: Page, name: string) => Promise<void> {
+/**
+ * Saves screenshots of one spec under `.tmp/shots/<folder>/`, `settleMs` after the last change,
+ * and holds each screen so shot to the accessibility rules (see ./accessibility.ts).
+ */
+export function shotsIn(folder: string, settleMs = 250): (page: Page, name: string, except?: readonly AccessibilityRule[]) => Promise<void> {
   const dir = `.tmp/shots/${folder}`;
   mkdirSync(dir, { recursive: true });
-  return async (page, name) => {
+  return async (page, name, except = []) => {
     if (settleMs > 0) await page.waitForTimeout(settleMs);
     await page.screenshot({ path: `${dir}/${name}.png` });
+    await expectAccessible(page, `${folder}/${name}`, except);
   };
 }
 
@@ -608,3 +613,4 @@ export async function expectSoundLayout(
     await nextFrames(page);
   }
 }
+export { accessibilityFindings, expectAccessible, kAccessibilityRules, type AccessibilityRule } from './accessibility';

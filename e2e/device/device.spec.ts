@@ -207,7 +207,7 @@ test('device mode: a started shift task hands its reminders to the scheduler, an
   await dashboard.getByRole('button', { name: 'Stock Maintenance' }).click();
   await dashboard.getByRole('button', { name: 'Count stock', exact: true }).click();
   await dialog(page).getByRole('button', { name: 'Start Task', exact: true }).click();
-  await expect(dashboard.getByText('CURRENT TASK')).toBeVisible();
+  await expect(dashboard.getByText('CURRENT TASK', { exact: true })).toBeVisible();
   await expect.poll(() => device.scheduled.size).toBe(5);
 
   const [instance] = await sqlQuery(page, `SELECT _id, start_date FROM user_shift_task_instance_table WHERE task = ${taskId} AND complete_date IS NULL`);
@@ -233,9 +233,9 @@ test('device mode: a started shift task hands its reminders to the scheduler, an
 
   // The first one is shown; completing the task removes it and the three still pending, and nothing else.
   device.show(8);
-  await page.getByRole('button', { name: 'Current task Count stock' }).click();
+  await page.getByRole('button', { name: /^Current task .*Count stock/ }).click();
   await dialog(page).getByRole('button', { name: 'Complete Task', exact: true }).click();
-  await expect(dashboard.getByText('CURRENT TASK')).toBeHidden();
+  await expect(dashboard.getByText('CURRENT TASK', { exact: true })).toBeHidden();
   await expect.poll(() => [...device.scheduled.keys(), ...device.shown.keys()]).toEqual([7]);
   expect(device.callsOf('LocalNotifications', 'schedule')).toHaveLength(4);
   await p.context.close();

@@ -89,7 +89,7 @@ describe('gauges', () => {
     [0.5, 89],
     [1, 189],
   ])('puts the knob of value %d at %d in a 200 px bar of height 13', async (value, left) => {
-    render(createElement('div', { style: { width: 200 } }, createElement(LinearProgressButtonIndicator, { value, height: 13 })));
+    render(createElement('div', { style: { width: 200 } }, createElement(LinearProgressButtonIndicator, { value, label: 'Progress', height: 13 })));
     await vi.waitFor(() => expect(phone.host.querySelector('[data-part="knob"]')).not.toBeNull());
     const bar = phone.host.querySelector<HTMLElement>('[role="progressbar"]')!.getBoundingClientRect();
     const knob = phone.host.querySelector<HTMLElement>('[data-part="knob"]')!.getBoundingClientRect();
@@ -99,7 +99,7 @@ describe('gauges', () => {
   });
 
   it('keeps a value above 1 inside the bar', async () => {
-    render(createElement('div', { style: { width: 200 } }, createElement(LinearProgressButtonIndicator, { value: 1.5, height: 13 })));
+    render(createElement('div', { style: { width: 200 } }, createElement(LinearProgressButtonIndicator, { value: 1.5, label: 'Progress', height: 13 })));
     await vi.waitFor(() => expect(phone.host.querySelector('[data-part="knob"]')).not.toBeNull());
     const box = phone.host.querySelector<HTMLElement>('[data-part="knob"]')!.getBoundingClientRect();
     expect(box.left).toBeLessThanOrEqual(200 - 6.5);
@@ -141,7 +141,8 @@ describe('buttons', () => {
     render(createElement('div', null, createElement(HomeDashIconButton, { icon: 'add', title: 'None', count: 0, onTap: () => undefined }), createElement(HomeDashIconButton, { icon: 'add', title: 'One', count: 1, onTap: () => undefined })));
     const ribbons = phone.host.querySelectorAll('[data-testid="count-ribbon"]');
     expect(Array.from(ribbons).map((r) => r.textContent)).toEqual(['1']);
-    expect(ribbons[0].closest('button')!.getAttribute('aria-label')).toBe('One');
+    // The name carries the count.
+    expect(ribbons[0].closest('button')!.getAttribute('aria-label')).toBe('One 1');
   });
 
   it('draws a disabled wizard button grey with dark text, ignores taps and pads 22 below', () => {
@@ -161,7 +162,8 @@ describe('buttons', () => {
     // Two tiles share the row of a card on a 360 px phone.
     render(createElement('div', { style: { display: 'flex', width: 296 } }, createElement(HomeDashIconButton, { icon: 'add', title, count, onTap: () => undefined }), createElement(HomeDashIconButton, { icon: 'add', title: 'View All', count: otherCount, onTap: () => undefined })));
     await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
-    const tile = phone.host.querySelector(`button[aria-label="${title}"]`)!;
+    // The name carries the ribbon's count.
+    const tile = phone.host.querySelector(`button[aria-label="${count >= 1 ? `${title} ${count}` : title}"]`)!;
     const text = Array.from(tile.querySelectorAll('div')).find((d) => d.textContent === title)!;
     // To the fraction of a point: whole-point widths hide the overflow that draws an ellipsis.
     const range = document.createRange();

@@ -49,7 +49,7 @@ export function HomeDashIconButton({ icon, title, count = 0, onTap }: { icon: Ap
   return (
     <button
       type="button"
-      aria-label={title}
+      aria-label={count >= 1 ? `${title} ${count}` : title}
       onClick={onTap}
       className="home-dash-icon-button"
       style={styles.tile}
@@ -61,7 +61,7 @@ export function HomeDashIconButton({ icon, title, count = 0, onTap }: { icon: Ap
         <FitText fontSize={18} minFontSize={12}>
           {title}
         </FitText>
-      </span>
+      </span>{' '}
       {count >= 1 && (
         <span data-testid="count-ribbon" style={styles.ribbon}>
           {count}

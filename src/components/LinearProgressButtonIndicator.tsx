@@ -6,8 +6,8 @@ export function knobLeft(width: number, value: number, height: number): number {
   return Math.min(Math.max(width * value - height + 2, 0), width - height / 2);
 }
 
-/** A rounded progress bar with a white-rimmed blue knob riding at the end of its fill. */
-export function LinearProgressButtonIndicator({ value, height = 13 }: { value: number; height?: number }) {
+/** A rounded progress bar with a white-rimmed blue knob riding at the end of its fill; `label` names it, `valueText` reads its value. */
+export function LinearProgressButtonIndicator({ value, label, valueText, height = 13 }: { value: number; label: string; valueText?: string; height?: number }) {
   const box = useRef<HTMLDivElement>(null);
   const [width, setWidth] = useState(0);
   useLayoutEffect(() => {
@@ -22,7 +22,7 @@ export function LinearProgressButtonIndicator({ value, height = 13 }: { value: n
   const fill = Math.min(Math.max(value, 0), 1);
   const knob = height - 2;
   return (
-    <div ref={box} role="progressbar" aria-valuemin={0} aria-valuemax={1} aria-valuenow={Number.isFinite(value) ? value : 0} style={{ position: 'relative', height, width: '100%' }}>
+    <div ref={box} role="progressbar" aria-label={label} aria-valuetext={valueText} aria-valuemin={0} aria-valuemax={1} aria-valuenow={Number.isFinite(value) ? value : 0} style={{ position: 'relative', height, width: '100%' }}>
       <div style={{ height: height - 2, paddingTop: 2, paddingBottom: 2, boxSizing: 'border-box' }}>
         <div style={{ height: '100%', borderRadius: height / 2, background: cssColor(kcBase40), overflow: 'hidden' }}>
           <div data-part="fill" style={{ height: '100%', width: `${fill * 100}%`, borderRadius: height / 2, background: cssColor(kcBrandBlue) }} />

@@ -23,7 +23,7 @@ const fill: CSSProperties = { position: 'absolute', inset: 0 };
 function Loading() {
   return (
     <div style={{ ...fill, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      <IonSpinner name="crescent" />
+      <IonSpinner name="crescent" aria-label="Loading" />
     </div>
   );
 }

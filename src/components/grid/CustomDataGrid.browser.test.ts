@@ -19,7 +19,8 @@ function draw(rows: GridRow[]) {
 }
 
 const firstCells = () => Array.from(document.querySelectorAll<HTMLElement>('[data-testid="grid-first-cell"]'));
-const cell = (title: string) => firstCells().find((c) => c.getAttribute('aria-label') === title)!;
+const titleOf = (c: HTMLElement) => c.querySelector('span')!.textContent;
+const cell = (title: string) => firstCells().find((c) => titleOf(c) === title)!;
 const byId = (id: string) => document.querySelector<HTMLElement>(`[data-testid="${id}"]`)!;
 
 describe('CustomDataGrid', () => {
@@ -28,7 +29,7 @@ describe('CustomDataGrid', () => {
     const store = new GridRow('Stores', figures(20), {}, { children: [deep] });
     draw([new GridRow('West', { Budget: 1000, Actual: 12.5 }, {}, { children: [store] }), new GridRow('East', figures(30))]);
     expect(Array.from(document.querySelectorAll('[role="columnheader"]')).map((h) => h.textContent)).toEqual(['Budget', 'Actual', 'Gap', 'Details']);
-    expect(firstCells().map((c) => c.getAttribute('aria-label'))).toEqual(['West', 'East']);
+    expect(firstCells().map(titleOf)).toEqual(['West', 'East']);
     const west = document.querySelector('[data-testid="grid-body-row"]')!;
     expect(Array.from(west.children).map((c) => c.textContent)).toEqual(['1000', '12.5', '']);
 
@@ -69,7 +70,7 @@ describe('CustomDataGrid', () => {
     horizontal.scrollLeft = 100;
     vertical.scrollTop = 75 * 1000;
     await vi.waitFor(() => expect([byId('grid-header').scrollLeft, byId('grid-first-column').scrollTop]).toEqual([100, 75 * 1000]));
-    await vi.waitFor(() => expect(firstCells().map((c) => c.getAttribute('aria-label'))).toContain('Row 1003'));
+    await vi.waitFor(() => expect(firstCells().map(titleOf)).toContain('Row 1003'));
     expect(firstCells().length).toBeLessThan(40);
 
     byId('grid-header').scrollLeft = 40;

@@ -109,7 +109,6 @@ export function CustomDataGrid(props: CustomDataGridProps) {
       key={`first-${r.top}`}
       role="button"
       tabIndex={0}
-      aria-label={r.row.title}
       aria-expanded={r.row.children.length > 0 ? r.row.expanded : undefined}
       data-testid="grid-first-cell"
       data-depth={r.depth}
@@ -124,7 +123,7 @@ export function CustomDataGrid(props: CustomDataGridProps) {
       <div style={styles.firstTexts}>
         <span style={{ ...cellTextStyle, ...firstStyle(r.row), ...styles.title }}>
           {r.row.title}
-        </span>
+        </span>{' '}
         {r.row.subTitle !== null && (
           <span style={{ ...subtitleTextStyle, ...firstStyle(r.row), ...styles.subtitle }}>{r.row.subTitle}</span>
         )}

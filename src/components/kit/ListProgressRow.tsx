@@ -24,7 +24,7 @@ export function ListProgressRow({ onShown }: { onShown: () => void }) {
   }, []);
   return (
     <div ref={row} role="progressbar" aria-label="Loading more" style={{ display: 'flex', justifyContent: 'center', padding: 16 }}>
-      <IonSpinner name="crescent" />
+      <IonSpinner name="crescent" aria-hidden="true" />
     </div>
   );
 }

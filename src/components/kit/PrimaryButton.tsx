@@ -32,7 +32,7 @@ export function PrimaryButton({ label, onClick, type = 'button', disabled = fals
       }}
       style={{ ...KitStyles.primaryButton, ...(disabled ? KitStyles.primaryButtonDisabled : null), ...style }}
     >
-      {busy ? <IonSpinner name="crescent" style={{ width: 20, height: 20, color: kCssWhite }} /> : icon}
+      {busy ? <IonSpinner name="crescent" aria-label="Working" style={{ width: 20, height: 20, color: kCssWhite }} /> : icon}
       <span>{label}</span>
     </button>
   );

@@ -62,7 +62,7 @@ export function PullToRefresh({ atTop, onRefresh, refreshing, children }: PullTo
       {shown && (
         <div role="progressbar" aria-label="Refreshing" style={{ position: 'absolute', top: refreshing ? 12 : pull - 28, left: 0, right: 0, display: 'flex', justifyContent: 'center', zIndex: 2, pointerEvents: 'none' }}>
           <div style={{ background: kCssWhite, borderRadius: '50%', width: 36, height: 36, display: 'flex', alignItems: 'center', justifyContent: 'center', boxShadow: `0 1px 4px ${kCssBlack30}` }}>
-            <IonSpinner name="crescent" style={{ width: 22, height: 22 }} />
+            <IonSpinner name="crescent" aria-hidden="true" style={{ width: 22, height: 22 }} />
           </div>
         </div>
       )}

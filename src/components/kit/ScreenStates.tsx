@@ -7,7 +7,7 @@ import { PrimaryButton } from './PrimaryButton';
 export function LoadingState({ label = 'Loading', message, style }: { label?: string; message?: string; style?: CSSProperties }) {
   return (
     <div role="status" aria-label={message ?? label} style={style ? { ...KitStyles.centred, ...style } : KitStyles.centred}>
-      {message === undefined ? <IonSpinner name="crescent" /> : <p style={KitStyles.stateText}>{message}</p>}
+      {message === undefined ? <IonSpinner name="crescent" aria-hidden="true" /> : <p style={KitStyles.stateText}>{message}</p>}
     </div>
   );
 }

@@ -38,7 +38,7 @@ function list(overrides: Partial<SearchAndSelectListProps<Item>> = {}): SearchAn
   };
 }
 
-const rows = () => Array.from(document.querySelectorAll<HTMLButtonElement>('[role="option"]')).map((b) => b.getAttribute('aria-label'));
+const rows = () => Array.from(document.querySelectorAll<HTMLButtonElement>('[role="option"]')).map((b) => b.querySelector('span')!.textContent);
 
 describe('SearchAndSelectList', () => {
   it('shows the first page in title case, all unselected without isSelected, and a tap selects', async () => {

@@ -48,7 +48,6 @@ function PickCell({ text, selected, medium, trailing, onClick }: { text: string;
   return (
     <button
       type="button"
-      aria-label={text}
       aria-selected={selected}
       role="option"
       onClick={onClick}
@@ -70,7 +69,7 @@ function ProgressCell({ onShown, loaded }: { onShown: () => void; loaded: number
   }, [loaded]);
   return (
     <div role="progressbar" aria-label="Loading more" style={styles.progress}>
-      <IonSpinner name="crescent" style={styles.spinner} />
+      <IonSpinner name="crescent" aria-hidden="true" style={styles.spinner} />
     </div>
   );
 }

@@ -55,8 +55,9 @@ function AssetCell({ asset, index, expanded, adapter, onToggle }: AssetCellProps
   const background = cssGradient(getGradientForColor(withOpacity(getColorForIndex(index), 0.6)));
   return (
     <div role="listitem" aria-label={typeName} data-asset-id={asset.id} data-state={expanded ? 'open' : 'closed'}>
-      <button type="button" aria-expanded={expanded} aria-label={`${typeName} ${asset.serial ?? ''}`.trim()} onClick={onToggle} style={styles.row}>
-        <div style={{ ...styles.thumb, background }}>
+      {/* Named by its lines: the type, the serial and where it stands. */}
+      <button type="button" aria-expanded={expanded} onClick={onToggle} style={styles.row}>
+        <div aria-hidden="true" style={{ ...styles.thumb, background }}>
           {state.imageFile !== null ? (
             <LocalFileImage path={state.imageFile} alt={typeName} style={styles.image} />
           ) : (

@@ -70,7 +70,7 @@ function _filterTableRow(value: string, label: string) {
 function FilterSummary({ filter, state }: { filter: AssetFilterOptions; state: _AssetListViewState }) {
   return (
     <div role="region" aria-label="Asset filter" style={styles.summary}>
-      <button type="button" aria-label="Change filter" onClick={() => void state._showFilterWindow().catch(logFailure('the filter'))} style={styles.summaryTable}>
+      <button type="button" onClick={() => void state._showFilterWindow().catch(logFailure('the filter'))} style={styles.summaryTable}>
         <table style={styles.filterTable}>
           <tbody>
             {_filterTableRow(filter.statusString, 'Status:')}
@@ -102,7 +102,7 @@ export function AssetListView({ args }: { args: AssetListArguments }) {
     floating.onScroll(at);
   };
   const actions = [
-    <AppBarIconButton key="filter" label="Filter" onClick={() => void state._showFilterWindow().catch(logFailure('the filter'))}>
+    <AppBarIconButton key="filter" label={filter !== null ? `Filter ${filter.badgeCount} chosen` : 'Filter'} onClick={() => void state._showFilterWindow().catch(logFailure('the filter'))}>
       <AppIcon name="filter_alt" size={24} />
       {filter !== null && (
         <span data-testid="filter-badge" style={styles.badge}>

@@ -116,7 +116,7 @@ export function CustomerDetailEditRowText({ label, initialValue, errorText = nul
 export function CustomerDetailEditLaunchSelect({ label, value, placeholder, onTap }: { label: string; value: string | null; placeholder: string; onTap: () => void }) {
   return (
     <EditRow label={label}>
-      <button type="button" aria-label={label} onClick={onTap} style={styles.launchBox}>
+      <button type="button" aria-label={`${label}: ${value ?? placeholder}`} onClick={onTap} style={styles.launchBox}>
         <span style={{ flex: 1, ...textStyle(value ? kcDarkGreyText : kcInactiveGrey, 16) }}>{value ?? placeholder}</span>
         <AppIcon name="arrow_drop_down" size={24} color={kcInactiveGrey} />
       </button>
@@ -222,7 +222,7 @@ export function CustomFieldEditRow({ field, onChanged }: { field: CustomFieldCla
     control = (
       <button
         type="button"
-        aria-label={field.label}
+        aria-label={`${field.label}: ${dateFieldText(field)}`}
         onClick={() => {
           // The keyboard closes before the picker opens.
           (document.activeElement as HTMLElement | null)?.blur?.();

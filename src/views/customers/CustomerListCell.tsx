@@ -49,12 +49,12 @@ export function CustomerListCell({ customer, sheetOpen, index, onToggle, onSheet
       <button
         type="button"
         aria-expanded={sheetOpen}
-        aria-label={name}
         onClick={onToggle}
         style={styles.rowButton}
       >
         <span
           data-testid="customer-avatar"
+          aria-hidden="true"
           style={{ ...styles.avatar, background: cssGradient(getGradientForColor(getColorForIndex(index))) }}
         >
           {customer.shortName}
@@ -64,7 +64,7 @@ export function CustomerListCell({ customer, sheetOpen, index, onToggle, onSheet
             style={{ ...textStyle(kcDarkGreyText, nameFontSize(name), 'medium'), ...lineClamp(2) }}
           >
             {name}
-          </span>
+          </span>{' '}
           <span style={ksDetailLabelText}>{customerCodeText(customer)}</span>
         </span>
         <AppIcon name={sheetOpen ? 'expand_less' : 'keyboard_arrow_down_outlined'} size={24} color={kcInactiveGrey} />

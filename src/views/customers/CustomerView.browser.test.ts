@@ -88,7 +88,7 @@ describe('CustomerView', () => {
     const input = (label: string) => screen().querySelector<HTMLInputElement | HTMLTextAreaElement>(`[aria-label="${label}"]:is(input, textarea, select)`)!;
     expect(input('Floor Area (m²)').value).toBe('250.50');
     expect((input('Loyalty Tier') as unknown as HTMLSelectElement).selectedOptions[0].textContent).toBe('Gold');
-    expect(button('Trading Since').textContent).toBe('01 January 2020');
+    expect(button('Trading Since: 01 January 2020').textContent).toBe('01 January 2020');
     const yes = () => screen().querySelector<HTMLButtonElement>('[role="group"][aria-label="Has Parking"] button[aria-pressed="true"]')?.textContent ?? null;
     expect(yes()).toBe('Yes');
     Array.from(screen().querySelectorAll<HTMLButtonElement>('[role="group"][aria-label="Has Parking"] button')).find((b) => b.textContent === 'Yes')!.click();

@@ -99,7 +99,7 @@ describe('the audit report', () => {
 
 describe('the audit review', () => {
   it('shows each answer with its mark, the score and the signature panel', async () => {
-    button('Audit 7').click();
+    top().querySelector<HTMLElement>('[data-audit-id="7"]')!.click();
     await vi.waitFor(() => expect(top().querySelectorAll('[data-status]').length).toBe(5));
     // The currency format arrives after the rows.
     await vi.waitFor(() => expect(top().textContent).toContain('R12.50'));
@@ -149,7 +149,8 @@ describe('the audit review', () => {
   });
 
   it('asks "Audit Signed" before editing a signed audit', async () => {
-    (top().querySelector('[aria-label="Is the stand present?"]') as HTMLElement).click();
+    // A review row's own action is its question with the answer.
+    [...top().querySelectorAll<HTMLElement>('[data-status] [role="button"]')].find((row) => row.textContent?.startsWith('Is the stand present?'))!.click();
     await vi.waitFor(() => expect(phone.element.textContent).toContain('Audit Signed'));
     await page.screenshot({ path: `${kShots}/review-audit-signed.png` });
     Array.from(phone.element.querySelectorAll('button')).find((b) => b.textContent === 'NO')!.click();

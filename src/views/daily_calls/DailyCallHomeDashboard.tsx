@@ -158,7 +158,7 @@ export function DailyCallHomeDashboard({ args }: { args: DailyCallHomeDashboardA
             <DynamicHeightSliverHeader key={`${state.started}:${state.userPosition !== null}`} pinned={false} floating={false} onExtent={(x) => state.headerScrolled(x)} child={<CustomerHeader state={state} />} />
             <CheckBand state={state} />
             <div style={styles.progressBand}>
-              <ProgressStrip value={state.taskProgress} style={styles.progress} />
+              <ProgressStrip label="Call progress" valueText={state.taskProgressLabel} value={state.taskProgress} style={styles.progress} />
               <div style={styles.progressLabel}>{state.taskProgressLabel}</div>
             </div>
             <div style={KitStyles.footer}>

@@ -26,7 +26,7 @@ function call(id: number, name: string, over: Partial<DailyCallClass>, coordinat
 }
 
 const texts = (selector: string) => Array.from(document.querySelectorAll(selector), (e) => e.textContent ?? '');
-const row = (index: number) => document.querySelector<HTMLElement>(`[aria-label="Daily Call ${index}"]`)!;
+const row = (index: number) => document.querySelector<HTMLElement>(`[data-testid="call-row-${index}"]`)!;
 
 describe('DailyCallListAdapter', () => {
   it('draws headers in group order, distances from the default location, the start time, and grey completed rows without buttons', async () => {
@@ -57,7 +57,11 @@ describe('DailyCallListAdapter', () => {
     row(3).querySelector<HTMLElement>('[aria-label="Call Info"]')!.click();
     row(3).querySelector<HTMLElement>('[aria-label="Navigate"]')!.click();
     row(7).click();
-    expect(opened).toEqual(['open 4', 'info 4', 'navigate 4', 'open 1']);
+    // For the keyboard and the screen reader the card's text is its own action, with the buttons beside it.
+    const action = row(3).querySelector<HTMLElement>('[role="button"]')!;
+    expect([action.textContent, action.querySelectorAll('button').length]).toEqual(['Far Shop5.6km', 0]);
+    action.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
+    expect(opened).toEqual(['open 4', 'info 4', 'navigate 4', 'open 1', 'open 4']);
   });
 
   it('draws an empty day as an empty list, and a day of completed calls under one header', async () => {

@@ -2,6 +2,7 @@ import type { CSSProperties, MouseEvent } from 'react';
 import { AppIcon, type AppIconName } from '../../components/AppIcon';
 import { HeaderWidget } from '../../components/HeaderWidget';
 import { VirtualList } from '../../components/kit/VirtualList';
+import { cardAction } from '../../components/kit/CardAction';
 import { ksCallMutedText, textStyle } from '../../utility/AppStyles';
 import { CallListHeader } from '../../data/loaders/daily_calls/CallListHeader';
 import type { DailyCallsResults } from '../../data/loaders/daily_calls/DailyCallsResults';
@@ -91,17 +92,13 @@ function CallRow({ call, index, position, onOpen, onInfo, onNavigate }: { call: 
   const distance = callDistanceText(call, position);
   return (
     <div
-      role="button"
-      tabIndex={0}
-      aria-label={`Daily Call ${index}`}
+      data-testid={`call-row-${index}`}
       data-state={completed ? 'completed' : call.started !== null ? 'started' : 'open'}
       onClick={() => onOpen(call)}
-      onKeyDown={(event) => {
-        if (event.key === 'Enter' || event.key === ' ') onOpen(call);
-      }}
       style={completed ? styles.completedRow : styles.row}
     >
-      <div style={styles.text}>
+      {/* The store with its distance or start time names the call; its buttons stand beside it. */}
+      <div {...cardAction(() => onOpen(call))} style={styles.text}>
         <div style={completed ? styles.completedName : styles.name}>
           {call.customer?.customerName ?? ''}
         </div>

@@ -157,7 +157,7 @@ function LibraryFileListTile({ file, depth, callbacks }: { file: LibraryFileClas
               <span>{file.fileSizeString}</span>
             </span>
             {state.progress !== null && (
-              <span role="progressbar" aria-valuenow={Math.round(state.progress * 100)} style={kStyles.progress}>
+              <span role="progressbar" aria-label="Download" aria-valuenow={Math.round(state.progress * 100)} style={kStyles.progress}>
                 <span style={{ ...kStyles.progressFill, width: `${Math.min(1, state.progress) * 100}%` }} />
               </span>
             )}

@@ -108,7 +108,7 @@ export function LocationSelectorCard({ title, icon, locations, selectedLocationI
       <div style={styles.locationCard}>
         <button
           type="button"
-          aria-label={`${title} Selector`}
+          aria-label={`${title}: ${selected?.addressString ?? placeholder}`}
           aria-expanded={open}
           aria-disabled={!enabled}
           data-state={enabled ? 'enabled' : 'disabled'}
@@ -213,7 +213,7 @@ export function OrderCheckoutDetailsView(props: OrderCheckoutDetailsProps) {
         <OrderCheckoutDetailItem title="Expected" icon="calendar_today" spacing={6} showDropdownArrow>
           <button
             type="button"
-            aria-label="Expected"
+            aria-label={`Expected: ${order.expected === null ? 'Select Date' : format(order.expected, kExpectedPattern)}`}
             onClick={() => void state.pickExpected().catch((error) => console.error('Picking the date failed', error))}
             style={styles.dateField}
           >

@@ -85,7 +85,7 @@ function TotalsRow({ row, text, onEdit }: { row: TotalRow; text: string; onEdit?
   const value = onEdit ? (
     <button
       type="button"
-      aria-label={row.label}
+      aria-label={`${row.label} ${text}`}
       onClick={onEdit}
       style={{ display: 'flex', alignItems: 'center', gap: 4, minWidth: 110, justifyContent: 'space-between', padding: '2px 4px 2px 8px', background: cssColor(kcBase20), border: `1px solid ${cssColor(kcDark)}`, borderRadius: 3, font: 'inherit', ...textStyle(kcDarkGreyText, size), cursor: 'pointer' }}
     >
@@ -172,11 +172,10 @@ export function OrderCheckoutReviewView(props: OrderCheckoutReviewProps) {
                 <div
                   key={line.id ?? `new-${i}`}
                   role="row"
-                  aria-label={`Line ${i + 1}`}
                   onClick={() => void state.editOrderItem(line).catch((error) => console.error('Editing the line failed', error))}
                   style={styles.line}
                 >
-                  {product !== null ? <OrderItemImage product={product} size={45} /> : <div style={styles.noImage} />}
+                  {product !== null ? <OrderItemImage product={product} size={45} named={false} /> : <div style={styles.noImage} />}
                   <span data-testid="line-text" style={styles.lineText}>
                     {state.lineText(line)}
                   </span>

@@ -43,7 +43,8 @@ describe('OrderCheckoutView', () => {
     await DatabaseProvider.upsertCustomerVoucher(kRandCustomer, new CustomerVoucherClass(2, 'Small Credit', 10, VoucherType.redeemable));
     void navigator.push('order_checkout_view', args);
     await until(() => expect(button('Proceed')).not.toBeNull());
-    expect(button('Shipping Address Selector')!.dataset.state).toBe('disabled');
+    // The picker's name carries what it shows.
+    expect(button('Shipping Address: No Shipping Addresses Found')!.dataset.state).toBe('disabled');
     expect(text()).toContain('No Shipping Addresses Found');
     expect(text()).toContain('No Billing Addresses Found');
     for (const label of ['Carrier', 'Payment Terms', 'Tax Class']) expect($<HTMLSelectElement>(`select[aria-label="${label}"]`)!.disabled).toBe(true);

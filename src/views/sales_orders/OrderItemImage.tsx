@@ -52,7 +52,7 @@ function useProductImage(product: ProductClass): { loaded: boolean; url: string 
 
 // A light spinner: a grid page draws twenty of these at once.
 /** A square product thumbnail: a spinner until the file is looked up, then the picture or a grey placeholder. */
-export function OrderItemImage({ product, size, margin = 4 }: { product: ProductClass; size: number; margin?: number }) {
+export function OrderItemImage({ product, size, margin = 4, named = true }: { product: ProductClass; size: number; margin?: number; /** False where the product's name is written beside the picture. */ named?: boolean }) {
   const { loaded, url } = useProductImage(product);
   const [background, setBackground] = useState<string | null>(null);
   const box = { width: size, height: size, flex: 'none', boxSizing: 'border-box', display: 'flex', alignItems: 'center', justifyContent: 'center', overflow: 'hidden' } as const;
@@ -72,7 +72,7 @@ export function OrderItemImage({ product, size, margin = 4 }: { product: Product
   }
   return (
     <div data-image="file" style={{ ...box, border: `1px solid ${cssColor(kPlaceholderGrey)}`, background: background ?? kCssWhite, padding: margin }}>
-      <img src={url} alt={product.name} onLoad={(event) => setBackground(topLeftColour(event.currentTarget))} style={styles.image} />
+      <img src={url} alt={named ? product.name : ''} onLoad={(event) => setBackground(topLeftColour(event.currentTarget))} style={styles.image} />
     </div>
   );
 }

@@ -69,14 +69,10 @@ export function ProductCell(props: ProductCellProps) {
   const price = cardPrice(product, taxClass);
   return (
     <div data-product-id={product.id} style={styles.card}>
-      <button
-        type="button"
-        aria-label={`Product${props.index}`}
-        onClick={props.onTap}
-        style={styles.cardButton}
-      >
+      {/* Named by what it shows: the SKU, the product and its price. */}
+      <button type="button" onClick={props.onTap} style={styles.cardButton}>
         <div style={styles.cardImage}>
-          <OrderItemImage product={product} size={120} margin={8} />
+          <OrderItemImage product={product} size={120} margin={8} named={false} />
         </div>
         <div style={styles.cardSkuRow}>
           <span style={styles.cardSku}>{`SKU: ${product.sku}`}</span>

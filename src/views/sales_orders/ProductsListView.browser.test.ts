@@ -73,7 +73,8 @@ describe('ProductsListView', () => {
     tap(stepKey('Plus', card(kSixPack)!)!);
     await until(() => expect([$('[data-testid="order-total"]')?.textContent, $('[aria-label="Items in cart"]')?.textContent]).toEqual(['Total: R120.00', '12']));
     expect(stepKey('Minus', card(kSixPack)!)).not.toBeNull();
-    button('Cart')!.click();
+    // The cart's name carries its count.
+    button('Cart 12 items')!.click();
     await until(() => expect($('[data-testid="cart"]')).not.toBeNull());
     expect([$('[data-testid="cart-line-amount"]')?.textContent, $('[data-testid="cart-total"]')?.textContent]).toEqual(['R138.00', 'Total: R138.00']);
     await until(async () => expect((await DatabaseProvider.queryOpenNewOrderForCustomer(kRandCustomer))?.items?.map((i) => i.quantity)).toEqual([12]));

@@ -111,7 +111,7 @@ export function ProductsListView({ args }: { args: ProductsListArguments }) {
 
 
   const searchButton = (
-    <AppBarIconButton key="search" label="Search" onClick={() => state.toggleSearchBar()}>
+    <AppBarIconButton key="search" label={state.searchTerms !== null ? `Search ${state.searchTerms.length} terms` : 'Search'} onClick={() => state.toggleSearchBar()}>
       <AppIcon name="search" size={24} />
       {state.searchTerms !== null && <Badge text={String(state.searchTerms.length)} color={kBadgeRed} label="Search terms" />}
     </AppBarIconButton>
@@ -137,7 +137,7 @@ export function ProductsListView({ args }: { args: ProductsListArguments }) {
               void state.onOrderCheckout();
             },
           },
-          <AppBarIconButton label="Cart" onClick={() => void state.showCart()}>
+          <AppBarIconButton label={itemCount > 0 ? `Cart ${order.itemCountString} items` : 'Cart'} onClick={() => void state.showCart()}>
             <AppIcon name="shopping_cart" size={32} color={kcWhite} />
             {itemCount > 0 && <Badge text={order.itemCountString} color={kcBrandBlue} label="Items in cart" />}
           </AppBarIconButton>,

@@ -42,7 +42,7 @@ function DateList({ state }: { state: _TimeAttendanceLeaveRequestState }) {
   ];
   return (
     <div style={styles.dateList}>
-      <button type="button" aria-label="Leave dates" aria-haspopup="listbox" aria-expanded={open} onClick={() => setOpen(!open)} style={styles.box}>
+      <button type="button" aria-label={`Leave dates: ${state.dateText}`} aria-haspopup="listbox" aria-expanded={open} onClick={() => setOpen(!open)} style={styles.box}>
         <span style={styles.boxText}>{state.dateText}</span>
         <AppIcon name="arrow_drop_down" size={20} color={kDark} />
       </button>
@@ -117,7 +117,7 @@ function _TimeAttendanceLeaveRequestContents() {
             <DateList state={state} />
             <div style={styles.label}>{reasons !== null ? 'Reason for Leave' : 'Loading Leave Reasons'}</div>
             {reasons !== null && (
-              <button type="button" aria-label="Reason for leave" onClick={() => state.getReason()} style={styles.box}>
+              <button type="button" aria-label={`Reason for leave: ${state.reason?.leaveReason ?? '-Select Reason-'}`} onClick={() => state.getReason()} style={styles.box}>
                 <span style={state.reason === null ? styles.reasonHint : styles.boxText}>{state.reason?.leaveReason ?? '-Select Reason-'}</span>
                 <AppIcon name="arrow_drop_down" size={20} color={kDark} />
               </button>

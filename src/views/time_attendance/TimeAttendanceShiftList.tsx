@@ -167,14 +167,9 @@ function _CurrentShiftListCell({ shift, index, onTap, onCheckOut }: { shift: Use
           <Line label="Check-In Time:" value={clock(shift.checkinTime)} />
         </span>
       </button>
-      <button
-        type="button"
-        aria-label="Check Out"
-        onClick={onCheckOut}
-        style={styles.checkOut}
-      >
+      <button type="button" onClick={onCheckOut} style={styles.checkOut}>
         <AppIcon name="logout" size={22} />
-        <span style={styles.checkOutTitle}>Check Out</span>
+        <span style={styles.checkOutTitle}>Check Out</span>{' '}
         <span data-testid="current-shift-duration">{DateUtility.durationClockString(duration)}</span>
       </button>
     </div>

@@ -69,7 +69,8 @@ describe('the shift task list', () => {
     await frame();
     expect([...root.querySelectorAll('button[data-state]')].map((b) => `${b.getAttribute('aria-label')}:${b.getAttribute('data-state')}`)).toEqual(['Lunch:done']);
     root.querySelector<HTMLButtonElement>('button[aria-label="Lunch"]')!.click();
-    root.querySelector<HTMLButtonElement>('button[aria-label="Current task Sweep"]')!.click();
+    // The current task's cell is read as "Current task", its running time and its name.
+    [...root.querySelectorAll<HTMLButtonElement>('button')].find((b) => /^Current task.*Sweep/.test(b.textContent ?? ''))!.click();
     expect(selected).toEqual(['Lunch', 'Sweep']);
   });
 });

@@ -1,4 +1,5 @@
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { kUnseenText } from '../../components/kit/CardAction';
 import { format } from 'date-fns';
 import { AppIcon, type AppIconName } from '../../components/AppIcon';
 import { LoadingState } from '../../components/kit/ScreenStates';
@@ -68,18 +69,15 @@ function _CurrentTaskCell({ task, colour, onTap }: { task: UserShiftTaskClass; c
   }, [task]);
   const open = task.openInstance;
   return (
-    <button
-      type="button"
-      aria-label={`Current task ${task.name}`}
-      onClick={onTap}
-      style={styles.currentTask}
-    >
+    // Named by what it shows, after a caption that only the screen reader reads.
+    <button type="button" onClick={onTap} style={styles.currentTask}>
+      <span style={kUnseenText}>Current task</span>
       <AppIcon name={behaviourIcon(task.behaviour)} size={36} color={colour} />
       <span style={styles.currentTaskLines}>
         <span data-testid="current-task-duration" style={styles.currentTaskDuration}>
           {durationText}
-        </span>
-        <span style={ksDarkText}>{task.name}</span>
+        </span>{' '}
+        <span style={ksDarkText}>{task.name}</span>{' '}
         {open !== null && <span style={ksSmallGreyText}>Started: {format(open.start, 'hh:mma')}</span>}
       </span>
     </button>
@@ -184,7 +182,7 @@ export function TimeAttendanceTaskAdapter({ shiftId, onTaskSelect, onTasksLoaded
   return (
     <div aria-label="Shift Tasks" style={styles.frame}>
       <div style={styles.progress}>
-        <div role="progressbar" aria-valuenow={Math.round(state.progress * 100)} style={styles.progressTrack}>
+        <div role="progressbar" aria-label="Tasks progress" aria-valuetext={results.progressString} aria-valuenow={Math.round(state.progress * 100)} style={styles.progressTrack}>
           <div style={{ ...styles.progressBar, width: `${state.progress * 100}%` }} />
         </div>
         <div style={styles.progressText}>{results.progressString}</div>

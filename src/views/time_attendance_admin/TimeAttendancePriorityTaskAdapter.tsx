@@ -37,9 +37,9 @@ function _PriorityTaskCell({ task, onTap }: { task: TimeAttendancePriorityTask; 
   const waiting = status === PriorityTaskStatus.pending || status === PriorityTaskStatus.unsubmitted;
   return (
     <div style={styles.cell}>
+      {/* Named by what it shows: the title, the status and the workflows. */}
       <button
         type="button"
-        aria-label={task.title}
         onClick={onTap}
         style={styles.cellButton}
       >

@@ -58,7 +58,7 @@ function _CustomerDisplayWidget({ customer, preset, onTap }: { customer: Custome
   return (
     <button
       type="button"
-      aria-label="Customer"
+      aria-label={`Customer: ${customer?.customerName ?? 'Select Customer'}`}
       aria-disabled={preset}
       onClick={preset ? undefined : onTap}
       style={preset ? styles.customerPreset : styles.customer}

@@ -43,7 +43,7 @@ export function AssetQuantityEditButton({ quantity, maxQuantity, onChanged, onTa
       {side(-1)}
       <button
         type="button"
-        aria-label="Quantity"
+        aria-label={`Quantity ${quantity}`}
         onClick={onTap}
         style={styles.quantity}
       >

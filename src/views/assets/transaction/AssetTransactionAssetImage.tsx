@@ -77,7 +77,7 @@ export function AssetTransactionAssetImage({ photoFile, photoRequired, onPhoto, 
           style={styles.photo}
         >
           {busy ? (
-            <IonSpinner name="crescent" />
+            <IonSpinner name="crescent" aria-label="Loading photo" />
           ) : shown !== null ? (
             <LocalFileImage path={shown} alt="Asset photo" style={styles.image} />
           ) : (

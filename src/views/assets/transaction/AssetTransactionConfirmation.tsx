@@ -25,7 +25,7 @@ export function SubmissionProgressOverlay({ text }: { text: string }) {
   return (
     <div role="dialog" aria-label={text} style={styles.overlay}>
       <div style={styles.overlayCard}>
-        <IonSpinner name="crescent" />
+        <IonSpinner name="crescent" aria-label="Submitting" />
         <span role="status" style={styles.overlayText}>
           {text}
         </span>

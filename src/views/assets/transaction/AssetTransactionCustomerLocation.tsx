@@ -28,7 +28,6 @@ function _CustomerLocationCell({ location, distance, selected, onTap }: { locati
       type="button"
       role="option"
       aria-selected={selected}
-      aria-label={description ?? location.addressString.split('\n')[0]}
       onClick={onTap}
       style={styles.cell}
     >
@@ -66,7 +65,7 @@ export function AssetTransactionCustomerLocation(props: AssetTransactionCustomer
           <p style={kStepLabel}>Customer:</p>
           <button
             type="button"
-            aria-label="Customer"
+            aria-label={`Customer: ${state.customer?.customerName ?? 'Select Customer'}`}
             onClick={() => state.openCustomerSelector()}
             style={styles.customer}
           >

@@ -42,7 +42,7 @@ export function AssetTransactionRecallStatus({ recallStatus, comment, onStatusCh
       <p style={kStepLabel}>Asset Recall Status:</p>
       <button
         type="button"
-        aria-label="Asset Recall Status"
+        aria-label={`Asset Recall Status: ${status ?? 'Select'}`}
         onClick={() => void choose()}
         style={styles.picker}
       >

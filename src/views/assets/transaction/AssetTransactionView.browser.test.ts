@@ -46,11 +46,11 @@ describe('the wizard drawing', () => {
     await openDiscovery(phone);
     const cells = [...phone.element.querySelectorAll<HTMLButtonElement>('[role="tablist"] button')];
     expect(cells.map((c) => [c.textContent, c.getAttribute('aria-disabled')])).toEqual([
-      ['1Capture\nSerial', 'false'],
-      ['2Select\nAsset Type', 'true'],
-      ['3Capture\nPhotograph', 'true'],
-      ['4Select\nCustomer', 'true'],
-      ['5Confirm', 'true'],
+      ['1 Capture\nSerial', 'false'],
+      ['2 Select\nAsset Type', 'true'],
+      ['3 Capture\nPhotograph', 'true'],
+      ['4 Select\nCustomer', 'true'],
+      ['5 Confirm', 'true'],
     ]);
     cells[2].click();
     await frame();

@@ -47,7 +47,6 @@ function _AssetTransactionProgressCell({ cell, onTap }: { cell: AssetTransaction
       type="button"
       data-key={cell.key}
       data-state={cell.isComplete ? 'complete' : cell.isCurrent ? 'current' : 'open'}
-      aria-label={cell.title.replace('\n', ' ')}
       aria-current={cell.isCurrent ? 'step' : undefined}
       aria-disabled={!cell.isAvailable}
       onClick={onTap}
@@ -55,7 +54,7 @@ function _AssetTransactionProgressCell({ cell, onTap }: { cell: AssetTransaction
     >
       <span style={{ ...styles.number, background: cssColor(circle) }}>
         {cell.isComplete ? <AppIcon name="check" size={16} color={kcWhite} /> : cell.number}
-      </span>
+      </span>{' '}
       <span style={{ ...styles.title, ...(cell.isCurrent ? kCurrentStepText : kOtherStepText) }}>
         {cell.title}
       </span>

@@ -1,4 +1,5 @@
 import { useId, type CSSProperties } from 'react';
+import { kUnseenText } from '../../../components/kit/CardAction';
 import { ModalViewScaffold } from '../../../components/ModalViewScaffold';
 import { ksBodyText } from '../../../utility/AppStyles';
 import { WizardStepButton } from '../../../components/WizardStepButton';
@@ -12,7 +13,6 @@ const styles = {
   page: { display: 'flex', flexDirection: 'column', minHeight: '100%', background: cssColor(kcBase20) },
   body: { flex: 1, padding: 16 },
   // Named for assistive technology only; the window's title says what the field is for.
-  hiddenLabel: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', clip: 'rect(0 0 0 0)' },
   box: { height: 300, border: `1px solid ${cssColor(kcGrey500)}`, background: kCssWhite, boxSizing: 'border-box', display: 'flex' },
   field: { flex: 1, border: 'none', outline: 'none', resize: 'none', padding: 12, ...ksBodyText, background: 'transparent', fontFamily: 'inherit' },
 } satisfies Record<string, CSSProperties>;
@@ -26,7 +26,7 @@ function _NewCustomerCommentContents({ customerId }: { customerId: number }) {
   return (
     <div style={styles.page}>
       <div style={styles.body}>
-        <label htmlFor={fieldId} style={styles.hiddenLabel}>
+        <label htmlFor={fieldId} style={kUnseenText}>
           Comment
         </label>
         <div style={styles.box}>

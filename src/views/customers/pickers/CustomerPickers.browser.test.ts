@@ -73,7 +73,7 @@ describe('CustomerSelectModal', () => {
     options()[1].click();
     await vi.waitFor(() => expect(selectButton().getAttribute('aria-disabled')).toBe('true'));
     options()[2].click();
-    const name = options()[2].getAttribute('aria-label');
+    const name = options()[2].querySelector('span span')!.textContent;
     await vi.waitFor(() => expect(selectButton().getAttribute('aria-disabled')).toBe('false'));
     selectButton().click();
     expect((await closed)?.customerName).toBe(name);

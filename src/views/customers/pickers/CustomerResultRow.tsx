@@ -20,14 +20,13 @@ export function CustomerResultRow({ customer, selected, onTap }: { customer: Cus
       type="button"
       role="option"
       aria-selected={selected}
-      aria-label={customer.customerName}
       onClick={onTap}
       style={styles.row}
     >
       <span style={styles.texts}>
         <span style={{ ...textStyle(selected ? kcDarkGreyText : kcInactiveGrey, nameFontSize(customer.customerName)), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
           {customer.customerName}
-        </span>
+        </span>{' '}
         <span style={styles.code}>{pickerCodeText(customer)}</span>
       </span>
       {selected && (

@@ -94,7 +94,6 @@ function AuditCard({ audit, reportMode, onTap }: { audit: AuditClass; reportMode
   return (
     <button
       type="button"
-      aria-label={audit.name}
       data-audit-id={audit.id}
       data-state={completed ? 'completed' : audit.started !== null ? 'started' : 'not-started'}
       onClick={() => onTap(audit)}

@@ -1,5 +1,6 @@
 import { useEffect, useMemo, useState, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
 import { AppIcon } from '../../../components/AppIcon';
+import { cardAction } from '../../../components/kit/CardAction';
 import { VirtualList } from '../../../components/kit/VirtualList';
 import { LocalFileImage } from '../../../components/LocalFileImage';
 import { runLogged } from '../../../components/runLogged';
@@ -185,25 +186,23 @@ export function AuditQuestionReview({ question, lastInGroup, onPhoto, onRow, onI
   const look = reviewRowLook(question);
   const content = reviewContent(question, currency);
   const hasInsight = (question.insights?.length ?? 0) > 0;
+  const action = cardAction(() => onRow(question));
   return (
     <div
-      role="button"
-      tabIndex={0}
-      aria-label={question.title}
       data-status={look.status.name}
       data-tinted={look.tinted || undefined}
       onClick={() => onRow(question)}
-      onKeyDown={(event) => {
-        if (event.key === 'Enter' || event.key === ' ') onRow(question);
-      }}
       style={{
         ...styles.row,
         background: look.tinted ? kTint : kCssWhite,
         borderBottom: lastInGroup ? 'none' : `1px solid ${cssColor(kDark)}`,
       }}
     >
-      <div style={styles.texts}>
-        <div style={ksDarkText}>{question.title}</div>
+      {/* The question with its answer is the row's own action; the photo and "INSIGHT" stand beside it. */}
+      <div {...(content.kind === 'image' ? {} : action)} style={styles.texts}>
+        <div {...(content.kind === 'image' ? action : {})} style={ksDarkText}>
+          {question.title}
+        </div>
         {content.kind === 'lines' && <Lines lines={content.lines} />}
         {content.kind === 'image' && <AuditQuestionReviewPhoto question={question} onPhoto={onPhoto} />}
       </div>

@@ -27,7 +27,7 @@ export function AuditStatItem({ value, upper, lower, selected, onTap }: AuditSta
       onClick={onTap}
       style={styles.tile}
     >
-      <span style={styles.value}>{value}</span>
+      <span style={styles.value}>{value}</span>{' '}
       <span style={styles.label}>
         {upper}
         <br />

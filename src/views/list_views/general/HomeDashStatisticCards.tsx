@@ -110,13 +110,12 @@ export function HomeDashWidgetProducts({ companyName, onNavigationAction, produc
     <section aria-label="Products" style={HomeDashStyles.section}>
       <button
         type="button"
-        aria-label="Products"
         onClick={() => onNavigationAction(NavigationAction.dSalesOrdersProducts)}
         style={styles.productsButton}
       >
         {productBanner !== null && <LocalFileImage path={productBanner} alt="" style={styles.banner} />}
         <div style={styles.productsText}>
-          <div style={HomeDashStyles.cardTitle}>Products</div>
+          <div style={HomeDashStyles.cardTitle}>Products</div>{' '}
           <FitText fontSize={14} minFontSize={12} style={HomeDashStyles.cardText}>{`View all ${companyName} products`}</FitText>
         </div>
       </button>

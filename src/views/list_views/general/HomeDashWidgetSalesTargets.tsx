@@ -57,7 +57,7 @@ function TargetWindow({ symbol, period, totals }: { symbol: string; period: Targ
       <div data-part="percent" style={styles.percent}>
         {progress.percent}
       </div>
-      <LinearProgressButtonIndicator value={progress.bar} height={13} />
+      <LinearProgressButtonIndicator label={`${title} progress`} valueText={progress.percent} value={progress.bar} height={13} />
     </div>
   );
 }

@@ -1,6 +1,7 @@
-import type { CSSProperties } from 'react';
+import { useId, type CSSProperties } from 'react';
 import { format } from 'date-fns';
 import { AppIcon } from '../../../components/AppIcon';
+import { cardAction } from '../../../components/kit/CardAction';
 import { textStyle } from '../../../utility/AppStyles';
 import { useScreenState } from '../../../components/useScreenState';
 import type { UserOffShiftActivityClass } from '../../../models/time_attendance/UserOffShiftActivityClass';
@@ -58,18 +59,22 @@ function ShiftPanel({ shift, shiftDistance, runningDuration, onShiftTapped, onSh
   let bottom = '';
   if (notStarted && shiftDistance !== null) bottom = `${Math.trunc(shiftDistance / 1000)}km away`;
   if (running && runningDuration !== null) bottom = DateUtility.durationClockString(runningDuration);
+  const id = useId();
   return (
-    <div role="button" tabIndex={0} aria-label={`Shift ${name}`} onClick={() => onShiftTapped(shift)} style={HomeDashStyles.panel}>
-      <div style={HomeDashStyles.panelCaption}>{running ? 'CHECKED IN TO' : 'NEXT SHIFT'}</div>
-      <div style={HomeDashStyles.panelName}>{name}</div>
-      {notStarted && shift.startTime !== null && shift.endTime !== null && (
-        <div style={styles.timesRow}>
-          <span>{`Start Time: ${format(shift.startTime, kTime)}`}</span>
-          <span>{`End Time: ${format(shift.endTime, kTime)}`}</span>
-        </div>
-      )}
+    <div onClick={() => onShiftTapped(shift)} style={HomeDashStyles.panel}>
+      {/* The shift's texts with its distance or running time are the panel's own action; the check button stands beside them. */}
+      <div {...cardAction(() => onShiftTapped(shift))} id={`${id}-texts`} aria-labelledby={`${id}-texts ${id}-bottom`}>
+        <div style={HomeDashStyles.panelCaption}>{running ? 'CHECKED IN TO' : 'NEXT SHIFT'}</div>{' '}
+        <div style={HomeDashStyles.panelName}>{name}</div>{' '}
+        {notStarted && shift.startTime !== null && shift.endTime !== null && (
+          <div style={styles.timesRow}>
+            <span>{`Start Time: ${format(shift.startTime, kTime)}`}</span>
+            <span>{`End Time: ${format(shift.endTime, kTime)}`}</span>
+          </div>
+        )}
+      </div>
       <div style={HomeDashStyles.panelRow}>
-        <span data-testid="shift-bottom">{bottom}</span>
+        <span data-testid="shift-bottom" id={`${id}-bottom`}>{bottom}</span>
         <button
           type="button"
           aria-label={running ? 'Check Out' : 'Check In'}
@@ -99,12 +104,14 @@ export function HomeDashWidgetTodaysShifts(props: HomeDashWidgetTodaysShiftsProp
         <ShiftPanel shift={shift} shiftDistance={props.shiftDistance} runningDuration={state.runningDuration} onShiftTapped={props.onShiftTapped} onShiftCheck={props.onShiftCheck} />
       )}
       {parts.activityPanel && activity !== null && (
-        <div role="button" tabIndex={0} aria-label="Current activity" onClick={() => shift && props.onShiftTapped(shift)} style={HomeDashStyles.panel}>
-          <div style={HomeDashStyles.panelCaption}>CURRENT ACTIVITY:</div>
-          <div style={HomeDashStyles.panelName}>{activity.label}</div>
-          {shift !== null && shift.startTime !== null && shift.endTime !== null && shift.status === UserShiftActivityStatus.NOT_STARTED && activity.openInstance !== null && (
-            <div style={styles.silverLine}>{`Start Time: ${format(activity.openInstance.started, kTime)}`}</div>
-          )}
+        <div onClick={() => shift && props.onShiftTapped(shift)} style={HomeDashStyles.panel}>
+          <div {...cardAction(() => shift && props.onShiftTapped(shift))}>
+            <div style={HomeDashStyles.panelCaption}>CURRENT ACTIVITY:</div>{' '}
+            <div style={HomeDashStyles.panelName}>{activity.label}</div>{' '}
+            {shift !== null && shift.startTime !== null && shift.endTime !== null && shift.status === UserShiftActivityStatus.NOT_STARTED && activity.openInstance !== null && (
+              <div style={styles.silverLine}>{`Start Time: ${format(activity.openInstance.started, kTime)}`}</div>
+            )}
+          </div>
           <div style={styles.buttonEnd}>
             <button
               type="button"

@@ -60,12 +60,11 @@ function CustomerRow({ customer, chosen, onTap }: { customer: CustomerClass; cho
     <button
       type="button"
       aria-pressed={chosen}
-      aria-label={customer.customerName}
       onClick={onTap}
       style={kStyles.row}
     >
       <span style={kStyles.rowText}>
-        <span style={chosen ? kStyles.chosenName : kStyles.otherName}>{customer.customerName}</span>
+        <span style={chosen ? kStyles.chosenName : kStyles.otherName}>{customer.customerName}</span>{' '}
         <span style={kStyles.code}>{customer.code ?? 'No Customer Code'}</span>
       </span>
       {chosen && <ChosenStripe width={36} iconSize={22} />}

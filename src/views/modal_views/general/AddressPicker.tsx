@@ -113,7 +113,7 @@ function AddressPickerPage({ startCoordinate }: { startCoordinate: LatLng | null
         style={kStyles.map}
       >
         <BareIconButton label="My Location" data-state={state.locating ? 'locating' : 'idle'} onClick={() => state.findPosition()} style={kStyles.myLocation}>
-          {state.locating ? <IonSpinner name="crescent" style={kStyles.locating} /> : <AppIcon name="location_on" size={42} color={kcBrandBlue} />}
+          {state.locating ? <IonSpinner name="crescent" aria-label="Locating" style={kStyles.locating} /> : <AppIcon name="location_on" size={42} color={kcBrandBlue} />}
         </BareIconButton>
       </MapPane>
       <div style={kStyles.results} aria-label="Results" role="list">

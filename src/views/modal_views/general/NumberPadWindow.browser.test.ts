@@ -45,6 +45,12 @@ describe('NumberPadWindow', () => {
   it('the price adjustment: two decimals at most and the sign row', async () => {
     const { closed } = await open(null, { title: 'Enter Price Adjustment', currency: true, allowNegative: true });
     expect(document.body.textContent).toContain('Enter Price Adjustment');
+    // Every button has a name; the places beside "±" keep a key's box but are no buttons.
+    expect(Array.from(document.querySelectorAll('button')).filter((b) => (b.getAttribute('aria-label') ?? b.textContent ?? '').trim() === '')).toEqual([]);
+    const signRow = key('±')!.parentElement!;
+    const boxes = Array.from(signRow.children, (element) => [element.tagName, element.getBoundingClientRect().width, element.getBoundingClientRect().height]);
+    const [, width, height] = boxes[1];
+    expect(boxes).toEqual([['DIV', width, height], ['BUTTON', width, height], ['DIV', width, height]]);
     await tap(['4', '.', '2', '5', '9', '±']);
     await vi.waitFor(() => expect(value()).toBe('-4.25'));
     Array.from(document.querySelectorAll('button')).find((b) => b.textContent === 'Done')!.click();

@@ -59,9 +59,10 @@ export function NumberPadWindowContent({ settings, onDone }: { settings: NumberP
       ])}
       {settings.allowNegative &&
         row([
-          <_PadButton key="l" label="" name="" onPressed={() => undefined} />,
+          // The places beside "±" are keys that do nothing: drawn as keys, hidden from the screen reader.
+          <div key="l" aria-hidden="true" style={kStyles.key} />,
           <_PadButton key="sign" label="±" name="±" onPressed={() => state.invertPressed()} />,
-          <_PadButton key="r" label="" name="" onPressed={() => undefined} />,
+          <div key="r" aria-hidden="true" style={kStyles.key} />,
         ])}
       <div style={kStyles.doneRow}>
         <button type="button" onClick={() => state.done()} style={kStyles.done}>

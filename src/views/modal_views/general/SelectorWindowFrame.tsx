@@ -31,7 +31,7 @@ export function WindowEnterLayer({ children }: { children: ReactNode }) {
 export function SelectorLoading() {
   return (
     <div role="progressbar" aria-label="Loading" style={kStyles.loading}>
-      <IonSpinner name="crescent" />
+      <IonSpinner name="crescent" aria-hidden="true" />
     </div>
   );
 }

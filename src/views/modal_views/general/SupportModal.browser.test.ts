@@ -17,7 +17,7 @@ afterEach(() => root.unmount());
 
 // The first opening loads the window and reads the database: allow a busy machine its time.
 const until = (check: () => boolean) => vi.waitFor(() => expect(check()).toBe(true), { timeout: 10_000 });
-const button = (name: string) => [...root.element.querySelectorAll('button')].find((b) => b.getAttribute('aria-label') === name || b.textContent === name);
+const button = (name: string) => [...root.element.querySelectorAll('button')].find((b) => b.getAttribute('aria-label') === name || b.textContent === name || b.querySelector('span span')?.textContent?.replace(/\s+/g, ' ') === name);
 
 function drag(element: Element, from: number, to: number): void {
   const y = element.getBoundingClientRect().top + 5;
@@ -50,6 +50,9 @@ describe('the support window', () => {
     await until(() => [...root.element.querySelectorAll('[data-testid="pin-box"]')].filter((box) => box.textContent === '•').length === 2);
     const boxes = [...root.element.querySelectorAll('[data-testid="pin-box"]')].map((box) => box.textContent);
     expect(boxes).toEqual(['•', '•', '', '']);
+    // The count is read out; the boxes only draw it.
+    expect(root.element.querySelector('[data-testid="pin-keypad"] [role="status"] > span')?.textContent).toBe('2 of 4 digits entered');
+    expect([...root.element.querySelectorAll('[data-testid="pin-box"]')].every((box) => box.getAttribute('aria-hidden') === 'true')).toBe(true);
     expect(root.element.querySelector('[role="dialog"] [role="dialog"]')?.getAttribute('aria-label')).toBe('Reset Sync Dates');
   });
 });

@@ -1,4 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
+import { kUnseenText } from '../../../components/kit/CardAction';
 import { IonSpinner } from '@ionic/react';
 import { AppIcon } from '../../../components/AppIcon';
 import { SlideActionRow } from '../../../components/kit/SlideActionRow';
@@ -68,11 +69,11 @@ const kStyles = {
 
 function _SupportButton({ caption, detail, onTap }: { caption: string; detail: string; onTap: () => void }) {
   return (
-    <button type="button" aria-label={caption.replace('\n', ' ')} onClick={onTap} style={kStyles.supportButton}>
+    <button type="button" onClick={onTap} style={kStyles.supportButton}>
       <span style={kStyles.circle}>
         <AppIcon name="mail" size={58} />
         <span style={kStyles.caption}>{caption}</span>
-      </span>
+      </span>{' '}
       <span style={kStyles.detail}>{detail}</span>
     </button>
   );
@@ -84,7 +85,7 @@ function _ServerInfo({ text }: { text: string }) {
 
 function _PinInput({ character }: { character: string }) {
   return (
-    <div data-testid="pin-box" style={kStyles.pinBox}>
+    <div data-testid="pin-box" aria-hidden="true" style={kStyles.pinBox}>
       {character === '' ? '' : '•'}
     </div>
   );
@@ -118,7 +119,9 @@ function _DiagnosticRequester({ windowType, onDiagnosticAccepted, onResetAccepte
             <IonSpinner name="crescent" aria-label="Submitting" />
           </div>
         ) : (
-          <div style={kStyles.pinRow} aria-label={`${state.entry.length} of ${kPinLength} digits entered`}>
+          // The count is read out as it changes; the boxes only draw it.
+          <div role="status" style={kStyles.pinRow}>
+            <span style={kUnseenText}>{`${state.entry.length} of ${kPinLength} digits entered`}</span>
             {Array.from({ length: kPinLength }, (_, i) => (
               <_PinInput key={i} character={state.entry.charAt(i)} />
             ))}

@@ -37,7 +37,7 @@ function _ReturnSealCell({ seal, index, state }: { seal: string; index: number; 
     <div role="listitem" aria-label={`Seal ${index + 1}`} style={styles.sealRow}>
       <button
         type="button"
-        aria-label={`Edit Seal ${index + 1}`}
+        aria-label={`Edit Seal ${index + 1}: ${seal}`}
         onClick={() => runLogged('Editing a seal', () => state.editSeal(index))}
         style={styles.seal}
       >
@@ -91,7 +91,7 @@ export function ProductReturnsCreateCheckoutView({
       </div>
       <button
         type="button"
-        aria-label="Customer"
+        aria-label={`Customer: ${customer?.customerName ?? 'Select Customer'}`}
         onClick={() => runLogged('Choosing the customer', () => state._selectCustomer())}
         style={{ display: 'flex', alignItems: 'center', gap: 8, width: '100%', border: 'none', background: kCssWhite, padding: '12px', textAlign: 'left', font: 'inherit', cursor: state.customerSelectable ? 'pointer' : 'default' }}
       >

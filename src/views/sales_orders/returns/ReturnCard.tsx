@@ -45,7 +45,7 @@ export function ReturnCard({ productReturn, lines, onTap }: { productReturn: Pro
     font: 'inherit',
   } as const;
   return onTap ? (
-    <button type="button" aria-label={rma} data-status={productReturn.status.name} onClick={onTap} style={{ ...style, cursor: 'pointer' }}>
+    <button type="button" data-status={productReturn.status.name} onClick={onTap} style={{ ...style, cursor: 'pointer' }}>
       {body}
     </button>
   ) : (

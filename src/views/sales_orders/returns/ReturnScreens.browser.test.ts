@@ -53,8 +53,10 @@ describe('the returns list', () => {
     stored.created = new Date(2024, 2, 5);
     await DatabaseProvider.saveProductReturn(stored);
     void navigator.push('returns_list', new ReturnsListArguments(kRandCustomer, true));
-    await until(() => expect(button('RMA#000042')).not.toBeNull());
-    const row = button('RMA#000042')!;
+    // A return's card is named by what it shows, its RMA number first.
+    const card = () => [...document.querySelectorAll<HTMLButtonElement>('button[data-status]')].find((b) => b.textContent?.startsWith('RMA#000042')) ?? null;
+    await until(() => expect(card()).not.toBeNull());
+    const row = card()!;
     expect(row.dataset['status']).toBe('PROCESSED');
     expect(getComputedStyle(row).borderLeftColor).toBe('rgb(0, 206, 54)');
     expect(row.textContent).toBe(`RMA#000042Store ${kRandCustomer}5 Items, 1 BagStatus: Processed2024-03-05`);

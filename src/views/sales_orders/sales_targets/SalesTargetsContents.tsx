@@ -74,7 +74,7 @@ function SectionPartView({ heading, part, currencySymbol, caption, showProgress,
           <div data-part="percent" style={styles.percent}>
             {percentText(progress)}
           </div>
-          <LinearProgressButtonIndicator value={progress} height={13} />
+          <LinearProgressButtonIndicator label={`${heading} progress`} valueText={percentText(progress)} value={progress} height={13} />
         </>
       )}
       {part.footer && <div style={styles.partFooter}>{part.footer}</div>}
@@ -212,7 +212,7 @@ function BudgetCard({ title, texts }: { title: string; texts: { main: string; ta
       <div data-part="percent" style={styles.percent}>
         {percentText(texts.progress)}
       </div>
-      <LinearProgressButtonIndicator value={texts.progress} height={12} />
+      <LinearProgressButtonIndicator label={`${title} progress`} valueText={percentText(texts.progress)} value={texts.progress} height={12} />
     </Card>
   );
 }

@@ -47,7 +47,7 @@ function ProductPicture({ file, name }: { file: string | null; name: string }) {
   const [ground, setGround] = useState(cssColor(kcGrey200));
   if (file === null) {
     return (
-      <div aria-label="No picture" style={styles.noPicture}>
+      <div role="img" aria-label="No picture" style={styles.noPicture}>
         <AppIcon name="hide_image_outlined" size={36} color={kcInactiveGrey} />
       </div>
     );

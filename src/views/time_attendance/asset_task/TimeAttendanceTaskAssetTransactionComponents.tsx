@@ -72,12 +72,11 @@ export function TimeAttendanceTaskAssetTransactionDetailItem({ label, value, spa
 }
 
 /** The white choice card of the steps: image or text on the left, the blue tick strip when chosen. */
-export function AssetTaskChoiceCell(props: { label: string; chosen: boolean; onTap: () => void; leading: ReactNode; children: ReactNode; minHeight?: number }) {
+export function AssetTaskChoiceCell(props: { chosen: boolean; onTap: () => void; leading: ReactNode; children: ReactNode; minHeight?: number }) {
   return (
     <div
       role="button"
       tabIndex={0}
-      aria-label={props.label}
       aria-pressed={props.chosen}
       onClick={props.onTap}
       onKeyDown={(event) => {
@@ -85,7 +84,8 @@ export function AssetTaskChoiceCell(props: { label: string; chosen: boolean; onT
       }}
       style={props.minHeight === undefined ? styles.choice : { ...styles.choice, minHeight: props.minHeight }}
     >
-      <div style={styles.choiceLeading}>{props.leading}</div>
+      {/* Named by its texts; the picture or icon beside them only draws. */}
+      <div aria-hidden="true" style={styles.choiceLeading}>{props.leading}</div>
       <div style={styles.choiceBody}>{props.children}</div>
       {props.chosen && (
         <div style={styles.choiceTick}>

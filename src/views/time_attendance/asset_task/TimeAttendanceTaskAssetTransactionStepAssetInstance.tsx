@@ -37,7 +37,7 @@ export function assetCellDetails(asset: AssetInstanceClass): Array<[string, stri
 function _AssetCell({ asset, chosen, onTap }: { asset: AssetInstanceClass; chosen: boolean; onTap: () => void }) {
   const title = assetCellTitle(asset);
   return (
-    <AssetTaskChoiceCell label={title.trim()} chosen={chosen} onTap={onTap} leading={<AssetTaskCellImage file={() => asset.localImageFile} alt={title} />}>
+    <AssetTaskChoiceCell chosen={chosen} onTap={onTap} leading={<AssetTaskCellImage file={() => asset.localImageFile} alt={title} />}>
       <div style={styles.name}>{title}</div>
       {assetCellDetails(asset).map(([label, value]) => (
         <TimeAttendanceTaskAssetTransactionDetailItem key={label} label={label} value={value} spaceAbove={0} />

@@ -72,7 +72,7 @@ export function TimeAttendanceTaskAssetTransactionStepAssetPhoto({ wizard }: { w
             <TimeAttendanceTaskAssetTransactionHeader title="Reason for the Recall" icon="checklist" spaceAbove={4} />
             <button
               type="button"
-              aria-label="Recall Status"
+              aria-label={`Recall Status: ${wizard.transaction.recallStatus ?? 'Select'}`}
               onClick={() =>
                 void StringItemSelector.show(
                   context,

@@ -25,7 +25,7 @@ const styles = {
 
 function _AssetTypeCell({ type, count, chosen, onTap }: { type: AssetTypeClass; count: number; chosen: boolean; onTap: () => void }) {
   return (
-    <AssetTaskChoiceCell label={type.assetTypeName} chosen={chosen} onTap={onTap} minHeight={46} leading={<AssetTaskCellImage file={() => type.localImageFile} alt={type.assetTypeName} />}>
+    <AssetTaskChoiceCell chosen={chosen} onTap={onTap} minHeight={46} leading={<AssetTaskCellImage file={() => type.localImageFile} alt={type.assetTypeName} />}>
       <div style={styles.name}>{type.assetTypeName}</div>
       <TimeAttendanceTaskAssetTransactionDetailItem label="Available" value={String(count)} spaceAbove={2} />
     </AssetTaskChoiceCell>

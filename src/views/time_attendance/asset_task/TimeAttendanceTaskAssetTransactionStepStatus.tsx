@@ -48,7 +48,7 @@ export function TimeAttendanceTaskAssetTransactionStepStatus({ wizard }: { wizar
           const chosen = current === option.type;
           return (
             <div key={option.title} style={styles.option}>
-              <AssetTaskChoiceCell label={option.title} chosen={chosen} onTap={() => wizard.onStatusTapped(option.type)} leading={<AppIcon name={option.icon} size={28} color={chosen ? kcBrandBlue : kAssetTaskDarkGrey} />}>
+              <AssetTaskChoiceCell chosen={chosen} onTap={() => wizard.onStatusTapped(option.type)} leading={<AppIcon name={option.icon} size={28} color={chosen ? kcBrandBlue : kAssetTaskDarkGrey} />}>
                 <span style={styles.optionTitle}>{option.title}</span>
               </AssetTaskChoiceCell>
             </div>
