@@ -31,13 +31,19 @@ describe('the dashboard cards on a 360-point phone', () => {
     await frames();
     const tiles = Array.from(phone.host.querySelectorAll<HTMLElement>('button.home-dash-icon-button'));
     expect(tiles.map((t) => t.getAttribute('aria-label'))).toContain('Create Task');
+    // A tile with a count ribbon carries the count in its name after the title.
+    const titleOf = (tile: HTMLElement) => {
+      const label = tile.getAttribute('aria-label')!;
+      const count = tile.querySelector('[data-testid="count-ribbon"]')?.textContent;
+      return count ? label.slice(0, -(count.length + 1)) : label;
+    };
     const cut = tiles.filter((tile) => {
-      const text = Array.from(tile.querySelectorAll('div')).find((d) => d.textContent === tile.getAttribute('aria-label'))!;
+      const text = Array.from(tile.querySelectorAll('div')).find((d) => d.textContent === titleOf(tile))!;
       const range = document.createRange();
       range.selectNodeContents(text);
       return range.getBoundingClientRect().width > text.getBoundingClientRect().width + 0.01;
     });
-    expect(cut.map((t) => t.getAttribute('aria-label'))).toEqual([]);
+    expect(cut.map(titleOf)).toEqual([]);
   });
 
   it('draw the item names at 18, medium, buttons or not', async () => {
