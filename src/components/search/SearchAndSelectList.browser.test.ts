@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { PhoneRoot } from '../../testing/browserMount';
 import { SearchAndSelectList, type SearchAndSelectListProps } from './SearchAndSelectList';
+import { until } from '../../testing/until';
 
 interface Item {
   name: string;
@@ -126,16 +127,22 @@ describe('SearchAndSelectList', () => {
     const typed = 'corner shop 1';
     const texts = Array.from({ length: typed.length + 1 }, (_, i) => typed.slice(0, i));
     const drawn: string[] = [];
+    let unanswered = 0;
+    const late = async (words: string[] | null, share: number) => {
+      unanswered++;
+      await sleep(lateness(textOf(words).length) * share);
+      unanswered--;
+    };
     phone.render(
       createElement(
         SearchAndSelectList<Item>,
         list({
           getCount: async (words) => {
-            await sleep(lateness(textOf(words).length) / 2);
+            await late(words, 0.5);
             return matches(words).length;
           },
           getPage: async (words, page) => {
-            await sleep(lateness(textOf(words).length));
+            await late(words, 1);
             return matches(words).slice(page * 40, page * 40 + 40).map((name) => ({ name, forText: textOf(words) }));
           },
           itemTitle: (item) => {
@@ -146,16 +153,18 @@ describe('SearchAndSelectList', () => {
       ),
     );
     await userEvent.type(document.querySelector('[role="searchbox"]')!, typed);
-    await vi.waitFor(() => expect(rows().length).toBeGreaterThan(0), { timeout: 5000 });
-    // Until every older page has answered.
-    await sleep(2000);
+    await until(() => expect(rows().length).toBeGreaterThan(0));
+    const area = document.querySelector('[data-testid="pick-list-area"]')!;
+    const count = matches(typed.split(' ')).length;
+    // Until every older search has answered and the latest is drawn with its count.
+    await until(() => {
+      expect(unanswered).toBe(0);
+      expect(drawn.at(-1)).toBe(typed);
+      expect([area.getAttribute('data-count'), area.getAttribute('data-loaded')]).toEqual([String(count), String(Math.min(40, count))]);
+    });
     // Drawn pages only ever move on to newer texts, and end at the latest; the count is the latest text's.
     const order = drawn.map((text) => texts.indexOf(text));
     expect(order.every((at, i) => i === 0 || at >= order[i - 1])).toBe(true);
-    expect(drawn.at(-1)).toBe(typed);
     expect(rows().every((label) => typed.split(' ').every((word) => label!.toLowerCase().includes(word)))).toBe(true);
-    const area = document.querySelector('[data-testid="pick-list-area"]')!;
-    const count = matches(typed.split(' ')).length;
-    expect([area.getAttribute('data-count'), area.getAttribute('data-loaded')]).toEqual([String(count), String(Math.min(40, count))]);
   });
 });
