@@ -45,7 +45,7 @@ describe('SearchAndSelectList', () => {
   it('shows the first page in title case, all unselected without isSelected, and a tap selects', async () => {
     const onSelect = vi.fn();
     phone.render(createElement(SearchAndSelectList<Item>, list({ onSelect })));
-    await vi.waitFor(() => expect(rows().length).toBeGreaterThan(5));
+    await until(() => expect(rows().length).toBeGreaterThan(5));
     expect(rows()[0]).toBe('Corner Corner 0');
     expect(document.querySelectorAll('[aria-selected="true"]')).toHaveLength(0);
     (document.querySelector('[role="option"]') as HTMLElement).click();
@@ -59,7 +59,7 @@ describe('SearchAndSelectList', () => {
         list({ isSelected: (item) => (item.name === 'shop corner 1' ? true : null), selectedIcon: createElement('span', { 'data-testid': 'tick' }, '✓') }),
       ),
     );
-    await vi.waitFor(() => expect(document.querySelectorAll('[aria-selected="true"]')).toHaveLength(1));
+    await until(() => expect(document.querySelectorAll('[aria-selected="true"]')).toHaveLength(1));
     const selected = document.querySelector('[aria-selected="true"] span') as HTMLElement;
     const other = document.querySelector('[aria-selected="false"] span') as HTMLElement;
     expect(getComputedStyle(selected).color).toBe('rgb(41, 45, 48)');
@@ -83,9 +83,9 @@ describe('SearchAndSelectList', () => {
         }),
       ),
     );
-    await vi.waitFor(() => expect(rows().length).toBeGreaterThan(5));
+    await until(() => expect(rows().length).toBeGreaterThan(5));
     await userEvent.type(document.querySelector('[role="searchbox"]')!, 'zzz');
-    await vi.waitFor(() => expect(document.body.textContent).toContain('No Results'));
+    await until(() => expect(document.body.textContent).toContain('No Results'));
     releaseCount();
     await sleep(50);
     expect(document.body.textContent).toContain('No Results');
@@ -102,9 +102,9 @@ describe('SearchAndSelectList', () => {
         list({ showOnlineSearch: true, getCount: async (w) => few(w).length, getPage: async (w) => few(w).map((name) => ({ name, forText: textOf(w) })) }),
       ),
     );
-    await vi.waitFor(() => expect(rows()).toHaveLength(3));
+    await until(() => expect(rows()).toHaveLength(3));
     await userEvent.type(document.querySelector('[role="searchbox"]')!, 'shop');
-    await vi.waitFor(() => expect(rows().at(-1)).toBe('Search Online'));
+    await until(() => expect(rows().at(-1)).toBe('Search Online'));
     expect(rows()).toHaveLength(4);
   });
 
@@ -112,12 +112,12 @@ describe('SearchAndSelectList', () => {
     const pages: number[] = [];
     const base = list();
     phone.render(createElement(SearchAndSelectList<Item>, list({ getPage: (w, p) => (pages.push(p), base.getPage(w, p)) })));
-    await vi.waitFor(() => expect(rows().length).toBeGreaterThan(5));
+    await until(() => expect(rows().length).toBeGreaterThan(5));
     expect(pages).toEqual([0]);
     const scroller = document.querySelector('[data-testid="virtuoso-scroller"]') as HTMLElement;
     scroller.scrollTop = scroller.scrollHeight;
-    await vi.waitFor(() => expect(pages).toContain(1));
-    await vi.waitFor(() => expect(rows()).toContain('Value Fresh 40'));
+    await until(() => expect(pages).toContain(1));
+    await until(() => expect(rows()).toContain('Value Fresh 40'));
   });
 
   it.each([
