@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { sanitiseHtml } from './sanitiseHtml';
+import { until } from '../testing/until';
 
 // The app's policy refuses inline handlers; this page gets the same rule for attributes only, so
 // that the test runner's own scripts still load.
@@ -24,8 +25,9 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 50));
 describe('sanitising under a policy that refuses inline handlers', () => {
   it('parses where the page\'s policy never sees the markup, though a parse in the page\'s own window would be refused', async () => {
     new DOMParser().parseFromString(kHostile, 'text/html');
+    await until(() => expect(refusals.length).toBeGreaterThan(0));
+    // The parse's other refusals must not count against the sanitiser.
     await settle();
-    expect(refusals.length).toBeGreaterThan(0);
     refusals.length = 0;
 
     const clean = sanitiseHtml(kHostile);

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { PhoneRoot } from '../../testing/browserMount';
 import { SearchAndSelectList, type SearchAndSelectListProps } from './SearchAndSelectList';
+import { until } from '../../testing/until';
 
 interface Item {
   name: string;
@@ -44,7 +45,7 @@ describe('SearchAndSelectList', () => {
   it('shows the first page in title case, all unselected without isSelected, and a tap selects', async () => {
     const onSelect = vi.fn();
     phone.render(createElement(SearchAndSelectList<Item>, list({ onSelect })));
-    await vi.waitFor(() => expect(rows().length).toBeGreaterThan(5));
+    await until(() => expect(rows().length).toBeGreaterThan(5));
     expect(rows()[0]).toBe('Corner Corner 0');
     expect(document.querySelectorAll('[aria-selected="true"]')).toHaveLength(0);
     (document.querySelector('[role="option"]') as HTMLElement).click();
@@ -58,7 +59,7 @@ describe('SearchAndSelectList', () => {
         list({ isSelected: (item) => (item.name === 'shop corner 1' ? true : null), selectedIcon: createElement('span', { 'data-testid': 'tick' }, '✓') }),
       ),
     );
-    await vi.waitFor(() => expect(document.querySelectorAll('[aria-selected="true"]')).toHaveLength(1));
+    await until(() => expect(document.querySelectorAll('[aria-selected="true"]')).toHaveLength(1));
     const selected = document.querySelector('[aria-selected="true"] span') as HTMLElement;
     const other = document.querySelector('[aria-selected="false"] span') as HTMLElement;
     expect(getComputedStyle(selected).color).toBe('rgb(41, 45, 48)');
@@ -82,9 +83,9 @@ describe('SearchAndSelectList', () => {
         }),
       ),
     );
-    await vi.waitFor(() => expect(rows().length).toBeGreaterThan(5));
+    await until(() => expect(rows().length).toBeGreaterThan(5));
     await userEvent.type(document.querySelector('[role="searchbox"]')!, 'zzz');
-    await vi.waitFor(() => expect(document.body.textContent).toContain('No Results'));
+    await until(() => expect(document.body.textContent).toContain('No Results'));
     releaseCount();
     await sleep(50);
     expect(document.body.textContent).toContain('No Results');
@@ -101,9 +102,9 @@ describe('SearchAndSelectList', () => {
         list({ showOnlineSearch: true, getCount: async (w) => few(w).length, getPage: async (w) => few(w).map((name) => ({ name, forText: textOf(w) })) }),
       ),
     );
-    await vi.waitFor(() => expect(rows()).toHaveLength(3));
+    await until(() => expect(rows()).toHaveLength(3));
     await userEvent.type(document.querySelector('[role="searchbox"]')!, 'shop');
-    await vi.waitFor(() => expect(rows().at(-1)).toBe('Search Online'));
+    await until(() => expect(rows().at(-1)).toBe('Search Online'));
     expect(rows()).toHaveLength(4);
   });
 
@@ -111,12 +112,12 @@ describe('SearchAndSelectList', () => {
     const pages: number[] = [];
     const base = list();
     phone.render(createElement(SearchAndSelectList<Item>, list({ getPage: (w, p) => (pages.push(p), base.getPage(w, p)) })));
-    await vi.waitFor(() => expect(rows().length).toBeGreaterThan(5));
+    await until(() => expect(rows().length).toBeGreaterThan(5));
     expect(pages).toEqual([0]);
     const scroller = document.querySelector('[data-testid="virtuoso-scroller"]') as HTMLElement;
     scroller.scrollTop = scroller.scrollHeight;
-    await vi.waitFor(() => expect(pages).toContain(1));
-    await vi.waitFor(() => expect(rows()).toContain('Value Fresh 40'));
+    await until(() => expect(pages).toContain(1));
+    await until(() => expect(rows()).toContain('Value Fresh 40'));
   });
 
   it.each([
@@ -126,16 +127,22 @@ describe('SearchAndSelectList', () => {
     const typed = 'corner shop 1';
     const texts = Array.from({ length: typed.length + 1 }, (_, i) => typed.slice(0, i));
     const drawn: string[] = [];
+    let unanswered = 0;
+    const late = async (words: string[] | null, share: number) => {
+      unanswered++;
+      await sleep(lateness(textOf(words).length) * share);
+      unanswered--;
+    };
     phone.render(
       createElement(
         SearchAndSelectList<Item>,
         list({
           getCount: async (words) => {
-            await sleep(lateness(textOf(words).length) / 2);
+            await late(words, 0.5);
             return matches(words).length;
           },
           getPage: async (words, page) => {
-            await sleep(lateness(textOf(words).length));
+            await late(words, 1);
             return matches(words).slice(page * 40, page * 40 + 40).map((name) => ({ name, forText: textOf(words) }));
           },
           itemTitle: (item) => {
@@ -146,16 +153,18 @@ describe('SearchAndSelectList', () => {
       ),
     );
     await userEvent.type(document.querySelector('[role="searchbox"]')!, typed);
-    await vi.waitFor(() => expect(rows().length).toBeGreaterThan(0), { timeout: 5000 });
-    // Until every older page has answered.
-    await sleep(2000);
+    await until(() => expect(rows().length).toBeGreaterThan(0));
+    const area = document.querySelector('[data-testid="pick-list-area"]')!;
+    const count = matches(typed.split(' ')).length;
+    // Until every older search has answered and the latest is drawn with its count.
+    await until(() => {
+      expect(unanswered).toBe(0);
+      expect(drawn.at(-1)).toBe(typed);
+      expect([area.getAttribute('data-count'), area.getAttribute('data-loaded')]).toEqual([String(count), String(Math.min(40, count))]);
+    });
     // Drawn pages only ever move on to newer texts, and end at the latest; the count is the latest text's.
     const order = drawn.map((text) => texts.indexOf(text));
     expect(order.every((at, i) => i === 0 || at >= order[i - 1])).toBe(true);
-    expect(drawn.at(-1)).toBe(typed);
     expect(rows().every((label) => typed.split(' ').every((word) => label!.toLowerCase().includes(word)))).toBe(true);
-    const area = document.querySelector('[data-testid="pick-list-area"]')!;
-    const count = matches(typed.split(' ')).length;
-    expect([area.getAttribute('data-count'), area.getAttribute('data-loaded')]).toEqual([String(count), String(Math.min(40, count))]);
   });
 });

@@ -10,6 +10,7 @@ import { FullSyncStep } from './FullSyncStep';
 import { SyncManager } from './SyncManager';
 import { startSyncTestBed, type SyncTestBed } from './testing/syncTestBed';
 import { UserLoader } from '../loaders/general/UserLoader';
+import { trackLoads } from '../../testing/trackLoads';
 
 let bed: SyncTestBed;
 
@@ -35,14 +36,17 @@ interface Run {
   progress: number[];
 }
 
+/** Runs a full sync and waits for the crash messages it started without waiting for them. */
 async function fullSync(manager = new SyncManager()): Promise<Run> {
   const run: Run = { result: false, announced: [], failed: [], progress: [] };
+  const crashesSent = trackLoads(manager, ['_handleError']);
   run.result = await manager.runFullSync(
     (value) => run.progress.push(value),
     (step) => run.failed.push(step.name),
     (step) => run.announced.push(step.name),
     null,
   );
+  await crashesSent();
   return run;
 }
 
@@ -155,7 +159,6 @@ describe('runFullSync', () => {
     const marks = (await user()).syncTimes!;
     expect([marks.has(SyncTrackType.syncFull), marks.has(SyncTrackType.syncFullError)]).toEqual([false, false]);
     // Crash messages are for server errors only.
-    await new Promise((done) => setTimeout(done, 50));
     expect(bed.server.requests.of('general/submitCrash')).toHaveLength(0);
   });
 

@@ -20,6 +20,7 @@ import {
 } from './testing/outboxFixtures';
 import { useSyncedBed, type SyncTestBed } from './testing/syncTestBed';
 import { UserLoader } from '../loaders/general/UserLoader';
+import { trackLoads } from '../../testing/trackLoads';
 
 const synced = useSyncedBed();
 let bed: SyncTestBed;
@@ -49,9 +50,10 @@ async function setMarks(values: [SyncTrackType, number][]): Promise<void> {
 async function upload(manager = new SyncManager()): Promise<{ result: boolean; announced: string[]; failed: string[] }> {
   const announced: string[] = [];
   const failed: string[] = [];
-  const result = await manager.runUploadSync((step) => announced.push(step.name), { reportError: (step) => failed.push(step.name) });
   // Crash messages go out without the run waiting for them.
-  await new Promise((done) => setTimeout(done, 50));
+  const crashesSent = trackLoads(manager, ['_handleError']);
+  const result = await manager.runUploadSync((step) => announced.push(step.name), { reportError: (step) => failed.push(step.name) });
+  await crashesSent();
   return { result, announced, failed };
 }
 
@@ -334,8 +336,10 @@ describe('runSilentUploadSync', () => {
   it('reports a failed part by its title and goes on with the next', async () => {
     await queueBackgroundRecords(await user());
     bed.server.faults.add({ path: 'user/recordLocation', kind: 'http500' });
-    expect(await new SyncManager().runSilentUploadSync()).toBe(false);
-    await new Promise((done) => setTimeout(done, 50));
+    const manager = new SyncManager();
+    const crashesSent = trackLoads(manager, ['_handleError']);
+    expect(await manager.runSilentUploadSync()).toBe(false);
+    await crashesSent();
     expect(crashTitles()).toEqual(['Silent Sync Exception - User Activity Tracking']);
     expect(await DatabaseProvider.queryHasShiftTaskReports()).toBe(false);
     expect(await DatabaseProvider.queryUserActivityLocationsForSubmissionCount()).toBe(1);

@@ -1,6 +1,6 @@
 import { createElement } from 'react';
 import { flushSync } from 'react-dom';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { PullToRefresh } from '../../components/kit/PullToRefresh';
 import { DatabaseHelper } from '../../data/db/DatabaseHelper';
 import { DatabaseProvider } from '../../data/db/DatabaseProvider';
@@ -26,9 +26,8 @@ import { AssetListArguments } from './AssetListArguments';
 import { AssetSingleArguments } from './AssetSingleArguments';
 import { AssetTypeQRScanWindow } from './AssetTypeQRScanWindow';
 import { AccountCaptures } from '../../data/capture/AccountCaptures';
+import { until } from '../../testing/until';
 
-// The screens are lazy: the first drawing waits for their chunk, which a busy machine delays.
-const until = (check: () => unknown) => vi.waitFor(check, { timeout: 15_000 });
 const scanner = new TestBarcodeScanner();
 const ME = 7;
 let phone: PhoneRoot;

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { DatabaseProvider } from '../../data/db/DatabaseProvider';
 import { useTestPlatform } from '../../data/db/testing/testDatabase';
 import { AssetInstanceClass } from '../../models/assets/AssetInstanceClass';
@@ -109,7 +109,8 @@ describe('the adapter\'s bindings', () => {
 });
 
 describe('a cell\'s own loads', () => {
-  const settle = () => new Promise((resolve) => setTimeout(resolve, 30));
+  // The picture, the actions and the transfer origin each redraw once they are read.
+  const settle = (host: RecordingHost) => vi.waitFor(() => expect(host.rebuilds).toBe(3));
 
   it('reads the actions with the user and the transfer origin of a pending asset', async () => {
     await DatabaseProvider.replaceAssetTransferUsers([new AssetTransferUserClass(3, 'LEE limited', true)]);
@@ -117,16 +118,17 @@ describe('a cell\'s own loads', () => {
     const state = new _AssetCellState(asset({ userId: ME, pending: true, fromUserId: 3 }), null, false, false, host);
     expect([state.transactions, state.transferUser, state.imageFile]).toEqual([[], null, null]);
     state.start();
-    await settle();
+    await settle(host);
     expect(state.transactions).toEqual([AssetTransactionType.TRANSACTION_PLACE, AssetTransactionType.TRANSACTION_TRANSFER, AssetTransactionType.TRANSACTION_DECLINE_INCOMING]);
     expect(state.transferUser?.name).toBe('LEE limited');
   });
 
   it('offers nothing without a current user and shows no origin that is not stored', async () => {
     await UserClass.clearCurrentUser();
-    const state = new _AssetCellState(asset({ pending: true, fromUserId: 3 }), null, false, false, new RecordingHost());
+    const host = new RecordingHost();
+    const state = new _AssetCellState(asset({ pending: true, fromUserId: 3 }), null, false, false, host);
     state.start();
-    await settle();
+    await settle(host);
     expect([state.transactions, state.transferUser]).toEqual([[], null]);
   });
 });

@@ -10,6 +10,7 @@ import { AssetTypeClass } from '../../models/assets/AssetTypeClass';
 import { CustomerClass } from '../../models/customer/CustomerClass';
 import { UserClass } from '../../models/general/UserClass';
 import { RecordingHost } from '../../testing/RecordingHost';
+import { trackLoads } from '../../testing/trackLoads';
 import { AssetSingleArguments } from './AssetSingleArguments';
 import { _AssetViewState, type AssetViewHost } from './_AssetViewState';
 import { AccountCaptures } from '../../data/capture/AccountCaptures';
@@ -36,13 +37,16 @@ async function store(id: number, fields: Partial<AssetInstanceClass> = {}): Prom
   return asset;
 }
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 40));
+const loads = new WeakMap<_AssetViewState, () => Promise<void>>();
+/** Waits for every read the view has started. */
+const settle = (state: _AssetViewState) => loads.get(state)!();
 
 async function view(id: number, customer: CustomerClass | null = null, forCallTask = false): Promise<{ state: _AssetViewState; host: ViewHost }> {
   const host = new ViewHost();
   const state = new _AssetViewState(new AssetSingleArguments(id, customer, forCallTask), host);
+  loads.set(state, trackLoads(state, ['loadAsset', 'loadAssetImage', 'loadTransactions', 'loadTransferUser']));
   state.start();
-  await settle();
+  await settle(state);
   return { state, host };
 }
 
@@ -118,7 +122,7 @@ describe('the asset view', () => {
     const { state, host } = await view(8);
     host.wizard = async (asset) => void (await DatabaseProvider.upsertAssetTransaction(AssetTransactionClass.newTransaction(asset, null, T.TRANSACTION_PLACE)));
     await state.startTransaction(T.TRANSACTION_PLACE);
-    await settle();
+    await settle(state);
     expect([state.pending, state.transactions]).toEqual([true, []]);
   });
 
@@ -129,11 +133,11 @@ describe('the asset view', () => {
     const { state, host } = await view(9, shop);
     host.wizard = async (asset) => void (await store(asset.id, { userId: ME, status: AssetStatus.PLACED, customerId: 22 }));
     await state.startTransaction(T.TRANSACTION_UPDATE);
-    await settle();
+    await settle(state);
     expect(table(state)).toContain('Customer: Second Shop');
     host.wizard = async (asset) => void (await store(asset.id, { userId: ME, status: AssetStatus.RECALLED, customerId: null }));
     await state.startTransaction(T.TRANSACTION_RECALL);
-    await settle();
+    await settle(state);
     expect(table(state)).toContain('Customer: Corner Shop');
     expect(host.wizards.map((w) => w[1])).toEqual([21, 22]);
   });

@@ -1,7 +1,7 @@
 import { createElement } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { flushSync } from 'react-dom';
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { DatabaseHelper } from '../../data/db/DatabaseHelper';
 import { DatabaseProvider } from '../../data/db/DatabaseProvider';
@@ -20,6 +20,7 @@ import { CustomerCommentsListView } from './comments/CustomerCommentsListView';
 import { CustomerListView } from './CustomerListView';
 import { storeFixedCustomers } from './testing/storeFixedCustomers';
 import { AccountCaptures } from '../../data/capture/AccountCaptures';
+import { until } from '../../testing/until';
 
 const kShots = '../../../.tmp/shots/customers';
 let root: Root;
@@ -71,25 +72,32 @@ function scrollListToEnd(): void {
   scroller.dispatchEvent(new Event('scroll'));
 }
 
+/** Scrolls to the end again and again, a page load's time apart, until the progress row is gone. */
+function scrollUntilAllLoaded(): Promise<void> {
+  return until(
+    () => {
+      if (host.querySelector('[aria-label="Loading more"]')) scrollListToEnd();
+      expect(host.querySelector('[aria-label="Loading more"]')).toBeNull();
+    },
+    { interval: 150 },
+  );
+}
+
 describe('CustomerListView', () => {
   it('shows the total, 20 rows and a progress row; scrolling to the end brings all 52 and the progress row goes', async () => {
     void navigator.push('customer_list');
-    await vi.waitFor(() => expect(text()).toContain('52 Customers'));
-    await vi.waitFor(() => expect(rows().length).toBeGreaterThan(5));
+    await until(() => expect(text()).toContain('52 Customers'));
+    await until(() => expect(rows().length).toBeGreaterThan(5));
     expect(host.querySelector('[aria-label="Loading more"]')).not.toBeNull();
-    for (let i = 0; i < 6 && host.querySelector('[aria-label="Loading more"]'); i++) {
-      scrollListToEnd();
-      await new Promise((resolve) => setTimeout(resolve, 150));
-    }
-    await vi.waitFor(() => expect(host.querySelector('[aria-label="Loading more"]')).toBeNull());
+    await scrollUntilAllLoaded();
     scrollListToEnd();
-    await vi.waitFor(() => expect(rows().at(-1)?.getAttribute('aria-label')).toBe('Kestrel Outlet 45'));
+    await until(() => expect(rows().at(-1)?.getAttribute('aria-label')).toBe('Kestrel Outlet 45'));
     expect(host.querySelector('[aria-label="Back to top"]')).not.toBeNull();
   });
 
   it('sorts by the menu, with a check mark on the current order', async () => {
     host.querySelector<HTMLButtonElement>('button[aria-label="Sort"]')!.click();
-    await vi.waitFor(() => expect(host.querySelector('[role="menu"]')).not.toBeNull());
+    await until(() => expect(host.querySelector('[role="menu"]')).not.toBeNull());
     const items = Array.from(host.querySelectorAll('[role="menuitemradio"]'));
     expect(items.map((i) => [i.textContent, i.getAttribute('aria-checked')])).toEqual([
       ['Name Asc', 'true'],
@@ -98,12 +106,12 @@ describe('CustomerListView', () => {
       ['Customer Code Desc', 'false'],
     ]);
     (items[1] as HTMLButtonElement).click();
-    await vi.waitFor(() => expect(rows()[0]?.getAttribute('aria-label')).toBe('Kestrel Outlet 45'));
+    await until(() => expect(rows()[0]?.getAttribute('aria-label')).toBe('Kestrel Outlet 45'));
     expect(host.querySelector('[role="menu"]')).toBeNull();
     host.querySelector<HTMLButtonElement>('button[aria-label="Sort"]')!.click();
-    await vi.waitFor(() => expect(host.querySelector('[role="menu"]')).not.toBeNull());
+    await until(() => expect(host.querySelector('[role="menu"]')).not.toBeNull());
     host.querySelector<HTMLButtonElement>('[role="menuitemradio"]')!.click();
-    await vi.waitFor(() => expect(rows()[0]?.getAttribute('aria-label')).toBe(VARIANT_CUSTOMERS.cellOnly.name));
+    await until(() => expect(rows()[0]?.getAttribute('aria-label')).toBe(VARIANT_CUSTOMERS.cellOnly.name));
   });
 
   it('gives the seventh row the avatar colour of the first, and "None" to a customer without code', async () => {
@@ -117,36 +125,36 @@ describe('CustomerListView', () => {
     const open = (name: string) => rowNamed(name).querySelector<HTMLButtonElement>('button[aria-expanded]')!.click();
     const lines = (name: string) => Array.from(rowNamed(name).querySelectorAll('[data-line]')).map((l) => l.getAttribute('data-line'));
     open(VARIANT_CUSTOMERS.cellOnly.name);
-    await vi.waitFor(() => expect(lines(VARIANT_CUSTOMERS.cellOnly.name)).toEqual(['view', 'cell', 'map']));
+    await until(() => expect(lines(VARIANT_CUSTOMERS.cellOnly.name)).toEqual(['view', 'cell', 'map']));
     open(VARIANT_CUSTOMERS.officeOnly.name);
-    await vi.waitFor(() => expect(lines(VARIANT_CUSTOMERS.officeOnly.name)).toEqual(['view', 'office', 'email', 'map']));
+    await until(() => expect(lines(VARIANT_CUSTOMERS.officeOnly.name)).toEqual(['view', 'office', 'email', 'map']));
     expect(rowNamed(VARIANT_CUSTOMERS.cellOnly.name).getAttribute('data-state')).toBe('closed');
     await page.screenshot({ path: `${kShots}/customer-list-sheet.png` });
     rowNamed(VARIANT_CUSTOMERS.officeOnly.name).querySelector<HTMLButtonElement>('[data-line="office"]')!.click();
-    await vi.waitFor(() => expect(launcher.openedUris()).toEqual(['tel:+27215550102']));
+    await until(() => expect(launcher.openedUris()).toEqual(['tel:+27215550102']));
     open(VARIANT_CUSTOMERS.noPhone.name);
-    await vi.waitFor(() => expect(lines(VARIANT_CUSTOMERS.noPhone.name)).toEqual(['view', 'map']));
+    await until(() => expect(lines(VARIANT_CUSTOMERS.noPhone.name)).toEqual(['view', 'map']));
   });
 
   it('searches 600 ms after typing, with the clear button while words are set', async () => {
     await page.getByRole('searchbox', { name: 'Search Customers' }).fill('kestrel KST04');
-    await vi.waitFor(() => expect(text()).toContain('6 Customers'));
+    await until(() => expect(text()).toContain('6 Customers'));
     expect(host.querySelector('button[aria-label="Clear search"]')).not.toBeNull();
     host.querySelector<HTMLButtonElement>('button[aria-label="Clear search"]')!.click();
-    await vi.waitFor(() => expect(text()).toContain('52 Customers'));
+    await until(() => expect(text()).toContain('52 Customers'));
     expect(host.querySelector('button[aria-label="Clear search"]')).toBeNull();
   });
 
   it('"View Customer" opens the customer view', async () => {
-    await vi.waitFor(() => expect(rowNamed(VARIANT_CUSTOMERS.noPhone.name)).toBeDefined());
+    await until(() => expect(rowNamed(VARIANT_CUSTOMERS.noPhone.name)).toBeDefined());
     if (rowNamed(VARIANT_CUSTOMERS.noPhone.name).getAttribute('data-state') === 'closed') {
       rowNamed(VARIANT_CUSTOMERS.noPhone.name).querySelector<HTMLButtonElement>('button[aria-expanded]')!.click();
     }
-    await vi.waitFor(() => expect(rowNamed(VARIANT_CUSTOMERS.noPhone.name).querySelector('[data-line="view"]')).not.toBeNull());
+    await until(() => expect(rowNamed(VARIANT_CUSTOMERS.noPhone.name).querySelector('[data-line="view"]')).not.toBeNull());
     rowNamed(VARIANT_CUSTOMERS.noPhone.name).querySelector<HTMLButtonElement>('[data-line="view"]')!.click();
-    await vi.waitFor(() => expect(navigator.top.name).toBe('customer_view'));
+    await until(() => expect(navigator.top.name).toBe('customer_view'));
     navigator.pop();
-    await vi.waitFor(() => expect(navigator.top.name).toBe('customer_list'));
+    await until(() => expect(navigator.top.name).toBe('customer_list'));
     navigator.pop();
   });
 });
@@ -154,17 +162,17 @@ describe('CustomerListView', () => {
 describe('NEW', () => {
   it('stores an empty customer once, opens it for editing, and lists from the first page again on return', async () => {
     void navigator.push('customer_list');
-    await vi.waitFor(() => expect(text()).toContain('52 Customers'));
+    await until(() => expect(text()).toContain('52 Customers'));
     const fab = () => top().querySelector<HTMLButtonElement>('button[aria-label="NEW"]')!;
-    await vi.waitFor(() => expect(fab()).not.toBeNull());
+    await until(() => expect(fab()).not.toBeNull());
     fab().click();
     fab().click();
-    await vi.waitFor(() => expect(navigator.top.name).toBe('customer_view'));
+    await until(() => expect(navigator.top.name).toBe('customer_view'));
     expect(await DatabaseProvider.queryCustomerSearchCount(null)).toBe(53);
     const [created] = (await DatabaseProvider.queryCustomersWithIDs([-1])) ?? [];
     expect(created?.customerName).toBe('');
     navigator.pop();
-    await vi.waitFor(() => expect(text()).toContain('53 Customers'));
+    await until(() => expect(text()).toContain('53 Customers'));
     await DatabaseProvider.deleteCustomer(-1);
     navigator.pop();
   });
@@ -173,7 +181,7 @@ describe('NEW', () => {
 describe('CustomerCommentsListView', () => {
   it('shows the customer, 20 comments newest first with their author and date, then all 25', async () => {
     void navigator.push('comments_list', new CustomerCommentsListArguments(byName.get(VARIANT_CUSTOMERS.commented.name)!));
-    await vi.waitFor(() => expect(rows()[0]?.querySelector('[data-testid="comment-text"]')).toBeTruthy());
+    await until(() => expect(rows()[0]?.querySelector('[data-testid="comment-text"]')).toBeTruthy());
     expect(text()).toContain('Customer:');
     expect(text()).toContain(VARIANT_CUSTOMERS.commented.name);
     const first = rows()[0];
@@ -181,33 +189,29 @@ describe('CustomerCommentsListView', () => {
     expect(first.querySelector('[data-testid="comment-user"]')!.textContent).toBe('Pieter Botha');
     expect(first.querySelector('[data-testid="comment-date"]')!.textContent).toBe('25/01/2024 0:15 PM');
     await page.screenshot({ path: `${kShots}/customer-comments.png` });
-    for (let i = 0; i < 4 && host.querySelector('[aria-label="Loading more"]'); i++) {
-      scrollListToEnd();
-      await new Promise((resolve) => setTimeout(resolve, 150));
-    }
-    await vi.waitFor(() => expect(host.querySelector('[aria-label="Loading more"]')).toBeNull());
+    await scrollUntilAllLoaded();
     scrollListToEnd();
-    await vi.waitFor(() => expect(rows().at(-1)!.querySelector('[data-testid="comment-text"]')!.textContent).toBe('Visit 01: shelf restocked and price checked'));
+    await until(() => expect(rows().at(-1)!.querySelector('[data-testid="comment-text"]')!.textContent).toBe('Visit 01: shelf restocked and price checked'));
     navigator.pop();
   });
 
   it('searches the comments for two words; the submit hides the field and the badge keeps the count', async () => {
     void navigator.push('comments_list', new CustomerCommentsListArguments(byName.get(VARIANT_CUSTOMERS.commented.name)!));
-    await vi.waitFor(() => expect(rows()[0]?.querySelector('[data-testid="comment-text"]')).toBeTruthy());
+    await until(() => expect(rows()[0]?.querySelector('[data-testid="comment-text"]')).toBeTruthy());
     top().querySelector<HTMLButtonElement>('header button[aria-label="Search"]')!.click();
     const field = page.getByRole('searchbox', { name: 'Search Comments' });
     await field.fill('manager away');
     await userEvent.keyboard('{Enter}');
-    await vi.waitFor(() => expect(top().querySelector('[role="searchbox"]')).toBeNull());
+    await until(() => expect(top().querySelector('[role="searchbox"]')).toBeNull());
     expect(top().querySelector('[data-testid="search-badge"]')!.textContent).toBe('2');
-    await vi.waitFor(() => expect(rows()[0]?.textContent).toContain('Visit 24: manager away'));
+    await until(() => expect(rows()[0]?.textContent).toContain('Visit 24: manager away'));
     expect(rows().every((row) => row.textContent!.includes('manager away'))).toBe(true);
     navigator.pop();
   });
 
   it('a customer without comments shows "No Comments For Customer"', async () => {
     void navigator.push('comments_list', new CustomerCommentsListArguments(byName.get(VARIANT_CUSTOMERS.noCode.name)!));
-    await vi.waitFor(() => expect(text()).toContain('No Comments For Customer'));
+    await until(() => expect(text()).toContain('No Comments For Customer'));
     navigator.pop();
   });
 

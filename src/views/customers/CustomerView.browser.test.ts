@@ -1,7 +1,7 @@
 import { createElement } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { flushSync } from 'react-dom';
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DatabaseHelper } from '../../data/db/DatabaseHelper';
 import { DatabaseProvider } from '../../data/db/DatabaseProvider';
 import { CustomerSyncSteps } from '../../data/sync/steps/CustomerSyncSteps';
@@ -13,6 +13,7 @@ import { CustomerView } from './CustomerView';
 import { CustomerViewArguments } from './CustomerViewArguments';
 import { CustomerViewTab } from './CustomerViewTab';
 import { downloadCustomers, quietly, signInBrowser, useBrowserTenant } from './testing/browserTenantBed';
+import { until } from '../../testing/until';
 
 let root: Root;
 let host: HTMLDivElement;
@@ -57,7 +58,7 @@ const face = () => screen().querySelector('[data-face]')?.getAttribute('data-fac
 
 async function openView(fields: Partial<ConstructorParameters<typeof CustomerViewArguments>[0]> = {}): Promise<void> {
   void navigator.push('customer_view', new CustomerViewArguments({ customerId, user, ...fields }));
-  await vi.waitFor(() => expect(screen().textContent).toContain(FULL_CUSTOMER.name));
+  await until(() => expect(screen().textContent).toContain(FULL_CUSTOMER.name));
 }
 
 describe('CustomerView', () => {
@@ -68,23 +69,23 @@ describe('CustomerView', () => {
     expect(row('Customer Details', 'Account No.')).toBe('Account No.:Acc-1001');
     expect(row('Customer Details', 'Floor Area (m²)')).toBe('Floor Area (m²):250.50');
     button('Contacts').click();
-    await vi.waitFor(() => expect(face()).toBe('list'));
+    await until(() => expect(face()).toBe('list'));
     button('Zulu, Lindiwe').click();
-    await vi.waitFor(() => expect(row('Contact Details', 'Email')).toBe('Email:Lindiwe@example.com'));
+    await until(() => expect(row('Contact Details', 'Email')).toBe('Email:Lindiwe@example.com'));
     expect(face()).toMatch(/^contact-/);
     button('Close').click();
-    await vi.waitFor(() => expect(face()).toBe('list'));
+    await until(() => expect(face()).toBe('list'));
     button('Addresses').click();
-    await vi.waitFor(() => button('Warehouse'));
+    await until(() => button('Warehouse'));
     button('Warehouse').click();
-    await vi.waitFor(() => expect(row('Address Details', 'Default Billing')).toBe('Default Billing:No'));
+    await until(() => expect(row('Address Details', 'Default Billing')).toBe('Default Billing:No'));
     expect(screen().querySelector('[aria-label="Address Map"]')).toBeNull();
     navigator.pop();
   });
 
   it('edits the custom fields by type and offers SAVE once anything changed', async () => {
     await openView({ startEditing: true, initialTab: CustomerViewTab.CUSTOMER_DETAILS });
-    await vi.waitFor(() => expect(button('CANCEL')).toBeTruthy());
+    await until(() => expect(button('CANCEL')).toBeTruthy());
     const input = (label: string) => screen().querySelector<HTMLInputElement | HTMLTextAreaElement>(`[aria-label="${label}"]:is(input, textarea, select)`)!;
     expect(input('Floor Area (m²)').value).toBe('250.50');
     expect((input('Loyalty Tier') as unknown as HTMLSelectElement).selectedOptions[0].textContent).toBe('Gold');
@@ -92,16 +93,16 @@ describe('CustomerView', () => {
     const yes = () => screen().querySelector<HTMLButtonElement>('[role="group"][aria-label="Has Parking"] button[aria-pressed="true"]')?.textContent ?? null;
     expect(yes()).toBe('Yes');
     Array.from(screen().querySelectorAll<HTMLButtonElement>('[role="group"][aria-label="Has Parking"] button')).find((b) => b.textContent === 'Yes')!.click();
-    await vi.waitFor(() => expect(yes()).toBeNull());
-    await vi.waitFor(() => expect(button('SAVE')).toBeTruthy());
+    await until(() => expect(yes()).toBeNull());
+    await until(() => expect(button('SAVE')).toBeTruthy());
     expect(screen().querySelector('[aria-label="Customer Name"]')).toBeNull();
     button('Clear Account No.').click();
-    await vi.waitFor(() => expect(input('Account No.').value).toBe(''));
+    await until(() => expect(input('Account No.').value).toBe(''));
     // Leaving without saving asks first; the dialog's NO keeps the screen.
     void navigator.handleBack();
-    await vi.waitFor(() => expect(host.textContent).toContain('Unsaved Changes.'));
+    await until(() => expect(host.textContent).toContain('Unsaved Changes.'));
     button('NO').click();
-    await vi.waitFor(() => expect(host.textContent).not.toContain('Unsaved Changes.'));
+    await until(() => expect(host.textContent).not.toContain('Unsaved Changes.'));
     expect(navigator.top.name).toBe('customer_view');
     navigator.pop();
   });

@@ -11,6 +11,7 @@ import { getPlatform } from '../../platform/Platform';
 import { NavigatorView } from '../../navigation/NavigatorView';
 import { installBrowserTestPlatform } from '../../testing/browserDatabase';
 import { PhoneRoot } from '../../testing/browserMount';
+import { until } from '../../testing/until';
 import { AuditListReviewArguments } from '../list_views/audits/AuditListReviewArguments';
 import { AuditQuestionReviewPhoto } from '../list_views/audits/AuditReviewAdapter';
 import { AuditReviewArguments } from './AuditReviewArguments';
@@ -72,7 +73,7 @@ const button = (name: string) => top().querySelector<HTMLElement>(`[aria-label="
 describe('the audit report', () => {
   it('shows the tiles, the score card, the report groups and a grey FINALISE', async () => {
     void navigator.push('daily_call_audit_list_review', new AuditListReviewArguments(instance, () => closes++));
-    await vi.waitFor(() => expect(top().textContent).toContain('SKIPPED AUDITS'));
+    await until(() => expect(top().textContent).toContain('SKIPPED AUDITS'));
     const tiles = Array.from(top().querySelectorAll('[aria-label="Filters"] button')).map((b) => b.getAttribute('aria-label'));
     expect(tiles).toEqual(['1 Requires Review', '1 Imperfect Audits', '1 Perfect Audits', '1 Skipped Audits']);
     expect(top().querySelector('[aria-label="Score: 50%"]')!.textContent).toBe('Score:50%');
@@ -81,7 +82,7 @@ describe('the audit report', () => {
     await page.screenshot({ path: `${kShots}/report.png` });
     for (const tile of tiles) {
       button(tile!).click();
-      await vi.waitFor(() => expect(button(tile!).getAttribute('aria-pressed')).toBe('true'));
+      await until(() => expect(button(tile!).getAttribute('aria-pressed')).toBe('true'));
       await page.screenshot({ path: `${kShots}/report-${tile!.split(' ').slice(1).join('-').toLowerCase()}.png` });
       button(tile!).click();
     }
@@ -89,20 +90,20 @@ describe('the audit report', () => {
 
   it('asks for the missing signature on FINALISE', async () => {
     (top().querySelector('[data-testid="score-band"] button') as HTMLElement).click();
-    await vi.waitFor(() => expect(phone.element.textContent).toContain('Audits Require Review'));
+    await until(() => expect(phone.element.textContent).toContain('Audits Require Review'));
     expect(phone.element.textContent).toContain('You currently have 1 audit that requires review and signature.');
     await page.screenshot({ path: `${kShots}/report-require-review.png` });
     Array.from(phone.element.querySelectorAll('button')).find((b) => b.textContent === 'OK')!.click();
-    await vi.waitFor(() => expect(phone.element.textContent).not.toContain('Audits Require Review'));
+    await until(() => expect(phone.element.textContent).not.toContain('Audits Require Review'));
   });
 });
 
 describe('the audit review', () => {
   it('shows each answer with its mark, the score and the signature panel', async () => {
     top().querySelector<HTMLElement>('[data-audit-id="7"]')!.click();
-    await vi.waitFor(() => expect(top().querySelectorAll('[data-status]').length).toBe(5));
+    await until(() => expect(top().querySelectorAll('[data-status]').length).toBe(5));
     // The currency format arrives after the rows.
-    await vi.waitFor(() => expect(top().textContent).toContain('R12.50'));
+    await until(() => expect(top().textContent).toContain('R12.50'));
     const text = top().textContent!;
     for (const shown of ['Audit 7', 'Group 1', 'Available', 'R12.50', 'Facings: 4', 'NO', 'Cola, Lemon', 'R1,234.50', 'No Answer', 'INSIGHT']) expect(text).toContain(shown);
     const marks = Array.from(top().querySelectorAll('[data-status]')).map((row) => [row.getAttribute('data-status'), row.hasAttribute('data-tinted'), (row as HTMLElement).style.borderBottomStyle || 'solid']);
@@ -129,32 +130,32 @@ describe('the audit review', () => {
   ])('on a %d x %d phone the signature panel is %s and the questions keep at least half the screen', async (width, height, place) => {
     Object.assign(phone.element.style, { width: `${width}px`, height: `${height}px` });
     const panel = () => top().querySelector<HTMLElement>('section[aria-label="Signatures"]');
-    await vi.waitFor(() => expect(panel()?.getAttribute('data-state')).toBe(place));
+    await until(() => expect(panel()?.getAttribute('data-state')).toBe(place));
     const list = top().querySelector<HTMLElement>('[role="list"][aria-label="Questions"]')!;
     expect(list.getBoundingClientRect().height).toBeGreaterThanOrEqual(height / 2);
     // Scrolling with the list, the panel is the list's end.
     list.scrollTop = list.scrollHeight;
-    await vi.waitFor(() => expect(list.contains(panel())).toBe(place === 'scrolling'));
+    await until(() => expect(list.contains(panel())).toBe(place === 'scrolling'));
     await page.screenshot({ path: `${kShots}/review-${width}.png` });
     Object.assign(phone.element.style, { width: '390px', height: '844px' });
-    await vi.waitFor(() => expect(panel()?.getAttribute('data-state')).toBe('fixed'));
+    await until(() => expect(panel()?.getAttribute('data-state')).toBe('fixed'));
   });
 
   it('opens the small signature window for a signature row', async () => {
     button('Sign Store Manager').click();
-    await vi.waitFor(() => expect(phone.element.querySelector('[data-testid="signature-canvas"]')).not.toBeNull());
+    await until(() => expect(phone.element.querySelector('[data-testid="signature-canvas"]')).not.toBeNull());
     await page.screenshot({ path: `${kShots}/review-signature-window.png` });
     (phone.element.querySelector('[aria-label="Cancel Signature"]') as HTMLElement).click();
-    await vi.waitFor(() => expect(phone.element.querySelector('[data-testid="signature-canvas"]')).toBeNull());
+    await until(() => expect(phone.element.querySelector('[data-testid="signature-canvas"]')).toBeNull());
   });
 
   it('asks "Audit Signed" before editing a signed audit', async () => {
     // A review row's own action is its question with the answer.
     [...top().querySelectorAll<HTMLElement>('[data-status] [role="button"]')].find((row) => row.textContent?.startsWith('Is the stand present?'))!.click();
-    await vi.waitFor(() => expect(phone.element.textContent).toContain('Audit Signed'));
+    await until(() => expect(phone.element.textContent).toContain('Audit Signed'));
     await page.screenshot({ path: `${kShots}/review-audit-signed.png` });
     Array.from(phone.element.querySelectorAll('button')).find((b) => b.textContent === 'NO')!.click();
-    await vi.waitFor(() => expect(phone.element.textContent).not.toContain('Audit Signed'));
+    await until(() => expect(phone.element.textContent).not.toContain('Audit Signed'));
     expect(top().textContent).toContain('Audit Review');
   });
 });
@@ -169,16 +170,16 @@ describe('the photo display', () => {
     try {
       question.answer = answered();
       root.render(createElement(AuditQuestionReviewPhoto, { question, onPhoto: () => undefined }));
-      await vi.waitFor(() => expect(root.element.textContent).toBe('Loading Image'));
+      await until(() => expect(root.element.textContent).toBe('Loading Image'));
       await files.writeBytes('audit_photos/Ph000031.jpg', new Uint8Array([0xff, 0xd8, 0xff, 0xd9]));
       // A reload of the review gives the question a new answer object.
       question.answer = answered();
       root.render(createElement(AuditQuestionReviewPhoto, { question, onPhoto: () => undefined }));
-      await vi.waitFor(() => expect(root.element.querySelector('img')).not.toBeNull());
+      await until(() => expect(root.element.querySelector('img')).not.toBeNull());
       await files.writeBytes('audit_photos/Ph000031.jpg', new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0x00, 0xff, 0xd9]));
       question.answer = answered();
       root.render(createElement(AuditQuestionReviewPhoto, { question, onPhoto: () => undefined }));
-      await vi.waitFor(() => expect(reads.mock.calls.filter(([path]) => path === 'audit_photos/Ph000031.jpg').length).toBeGreaterThanOrEqual(2));
+      await until(() => expect(reads.mock.calls.filter(([path]) => path === 'audit_photos/Ph000031.jpg').length).toBeGreaterThanOrEqual(2));
     } finally {
       root.unmount();
       reads.mockRestore();

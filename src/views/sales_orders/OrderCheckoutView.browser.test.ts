@@ -1,5 +1,5 @@
 import { createElement } from 'react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { DatabaseHelper } from '../../data/db/DatabaseHelper';
 import { DatabaseProvider } from '../../data/db/DatabaseProvider';
 import { CustomerVoucherClass } from '../../models/sales_orders/orders/CustomerVoucherClass';
@@ -10,9 +10,8 @@ import { installBrowserTestPlatform } from '../../testing/browserDatabase';
 import { PhoneRoot } from '../../testing/browserMount';
 import { kAppRoutes } from '../navigation/AppRoutes';
 import { kRandCustomer, storeDraft } from './testing/checkoutFixtures';
+import { until } from '../../testing/until';
 
-// The screens are lazy: the first drawing waits for their chunk, which a busy machine delays.
-const until = (check: () => unknown) => vi.waitFor(check, { timeout: 15_000 });
 let phone: PhoneRoot;
 let navigator: Navigator;
 

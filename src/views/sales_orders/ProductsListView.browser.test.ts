@@ -1,5 +1,5 @@
 import { createElement } from 'react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { DatabaseHelper } from '../../data/db/DatabaseHelper';
 import { DatabaseProvider } from '../../data/db/DatabaseProvider';
 import { NewOrderClass } from '../../models/sales_orders/orders/NewOrderClass';
@@ -14,10 +14,9 @@ import { kAppRoutes } from '../navigation/AppRoutes';
 import { sanitiseHtml } from '../../components/sanitiseHtml';
 import { ProductViewArguments } from './ProductViewArguments';
 import { catalogueArguments, fixtureProducts, kRandCustomer, kSixPack, rand, storeCatalogue } from './testing/catalogueFixtures';
+import { until } from '../../testing/until';
 
 const launcher = new TestLauncher();
-// The screens are lazy: the first drawing waits for their chunk, which a busy machine delays.
-const until = (check: () => unknown) => vi.waitFor(check, { timeout: 15_000 });
 let phone: PhoneRoot;
 let navigator: Navigator;
 

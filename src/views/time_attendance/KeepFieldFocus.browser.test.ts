@@ -1,5 +1,5 @@
 import { createElement } from 'react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { DatabaseHelper } from '../../data/db/DatabaseHelper';
 import { DatabaseProvider } from '../../data/db/DatabaseProvider';
@@ -19,9 +19,8 @@ import { PhoneRoot } from '../../testing/browserMount';
 import { TimeAttendanceCollectInfoTask } from './TimeAttendanceCollectInfoTask';
 import { TimeAttendancePriorityTaskCreateModal } from '../time_attendance_admin/TimeAttendancePriorityTaskCreateModal';
 import { AccountCaptures } from '../../data/capture/AccountCaptures';
+import { until } from '../../testing/until';
 
-// The windows are drawn after their chunk has loaded, which a busy machine delays.
-const until = (check: () => unknown) => vi.waitFor(check, { timeout: 15_000 });
 const keyboard = new TestKeyboard();
 let phone: PhoneRoot;
 let navigator: Navigator;

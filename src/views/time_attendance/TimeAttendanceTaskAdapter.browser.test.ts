@@ -10,6 +10,7 @@ import { UserShiftTaskInstanceClass } from '../../models/time_attendance/UserShi
 import { UserShiftTaskSection as S } from '../../models/time_attendance/UserShiftTaskSection';
 import { PhoneRoot } from '../../testing/browserMount';
 import { TimeAttendanceTaskAdapter } from './TimeAttendanceTaskAdapter';
+import { until } from '../../testing/until';
 
 let phone: PhoneRoot | null = null;
 beforeAll(() => installPlatform(createBrowserPlatform({ appVersion: '1.0.0', buildNumber: '1' })));
@@ -18,7 +19,6 @@ afterEach(() => {
   phone = null;
 });
 
-const frame = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 30)));
 const start = new Date(Date.now() - 65 * 60_000);
 
 function task(id: number, name: string, section: S, flags: { compulsory?: boolean; priority?: boolean; state?: 'open' | 'done' } = {}): UserShiftTaskClass {
@@ -53,21 +53,18 @@ describe('the shift task list', () => {
           createElement(TimeAttendanceTaskAdapter, { shiftId: 5, onTaskSelect: (t) => selected.push(t.name), onTasksLoaded: (r) => (reported = r), load: async () => results }),
         ),
     });
-    await frame();
     const root = phone.element;
-    expect(reported).toBe(results);
-    expect([...root.querySelectorAll('[role="heading"]')].map((h) => h.textContent)).toEqual(['CURRENT TASK', 'PRIORITY TASKS', 'COMPLETE BEFORE CHECKOUT', 'AVAILABLE TASKS']);
+    await until(() => expect(reported).toBe(results));
+    await until(() => expect([...root.querySelectorAll('[role="heading"]')].map((h) => h.textContent)).toEqual(['CURRENT TASK', 'PRIORITY TASKS', 'COMPLETE BEFORE CHECKOUT', 'AVAILABLE TASKS']));
     expect([...root.querySelectorAll('[data-testid="corner-ribbon"]')].map((r) => r.textContent)).toEqual(['1', '1']);
     expect(root.querySelector('[data-testid="current-task-duration"]')?.textContent).toBe('1:05');
     expect(root.textContent).toContain('0/2 Complete');
 
     const header = (title: string) => root.querySelector<HTMLButtonElement>(`section[aria-label="${title}"] > button`)!;
     header('Stock Maintenance').click();
-    await frame();
-    expect([...root.querySelectorAll('button[data-state]')].map((b) => `${b.getAttribute('aria-label')}:${b.getAttribute('data-state')}`)).toEqual(['Sweep:inProgress', 'Pack shelves:required']);
+    await until(() => expect([...root.querySelectorAll('button[data-state]')].map((b) => `${b.getAttribute('aria-label')}:${b.getAttribute('data-state')}`)).toEqual(['Sweep:inProgress', 'Pack shelves:required']));
     header('Breaks').click();
-    await frame();
-    expect([...root.querySelectorAll('button[data-state]')].map((b) => `${b.getAttribute('aria-label')}:${b.getAttribute('data-state')}`)).toEqual(['Lunch:done']);
+    await until(() => expect([...root.querySelectorAll('button[data-state]')].map((b) => `${b.getAttribute('aria-label')}:${b.getAttribute('data-state')}`)).toEqual(['Lunch:done']));
     root.querySelector<HTMLButtonElement>('button[aria-label="Lunch"]')!.click();
     // The current task's cell is read as "Current task", its running time and its name.
     [...root.querySelectorAll<HTMLButtonElement>('button')].find((b) => /^Current task.*Sweep/.test(b.textContent ?? ''))!.click();

@@ -6,6 +6,7 @@ import { RecordingHost } from '../../testing/RecordingHost';
 import type { DateRange } from '../../utility/DateUtility';
 import type { DateRangePickerOptions } from '../modal_views/general/_DatePickerWindowState';
 import { _LeaveRequestDateType, _TimeAttendanceLeaveRequestState, type TimeAttendanceLeaveRequestHost } from './_TimeAttendanceLeaveRequestState';
+import { trackLoads } from '../../testing/trackLoads';
 
 const platform = useTestPlatform();
 
@@ -27,8 +28,12 @@ class LeaveHost extends RecordingHost<true> implements TimeAttendanceLeaveReques
   }
 }
 
-// Lets the started work reach the database and back.
-const settle = () => new Promise((resolve) => setTimeout(resolve, 60));
+// Waits for the reads and the date picker the window has started.
+let settle: () => Promise<void> = async () => {};
+function tracked(state: _TimeAttendanceLeaveRequestState): _TimeAttendanceLeaveRequestState {
+  settle = trackLoads(state, ['loadLeaveTypes', 'selectDates']);
+  return state;
+}
 // 10:30 local time on a Thursday.
 const NOW = new Date(2026, 2, 12, 10, 30);
 const day = (d: number) => new Date(2026, 2, d);
@@ -38,7 +43,7 @@ async function opened(): Promise<{ host: LeaveHost; state: _TimeAttendanceLeaveR
   const db = await DatabaseProvider._getDB();
   await db.run('INSERT INTO user_shift_leave_reason_table (_id, leave_reason) VALUES (3, ?), (4, ?)', ['Annual leave', 'Sick leave']);
   const host = new LeaveHost();
-  const state = new _TimeAttendanceLeaveRequestState(host);
+  const state = tracked(new _TimeAttendanceLeaveRequestState(host));
   state.start();
   await settle();
   return { host, state };
@@ -100,7 +105,7 @@ describe('the leave request window', () => {
 
   it('without reasons says so and closes without a result', async () => {
     const host = new LeaveHost();
-    new _TimeAttendanceLeaveRequestState(host).start();
+    tracked(new _TimeAttendanceLeaveRequestState(host)).start();
     await settle();
     expect(host.dialogs).toEqual(['Unable To Load Leave Reasons: Please sync your data and try again, and contact your administrator if the problem persists.']);
     expect(host.closes).toEqual([undefined]);

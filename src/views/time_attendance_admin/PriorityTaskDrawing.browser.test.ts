@@ -5,6 +5,7 @@ import { TimeAttendancePriorityTask } from '../../models/time_attendance_admin/T
 import { TimeAttendancePriorityTaskWorkflow } from '../../models/time_attendance_admin/TimeAttendancePriorityTaskWorkflow';
 import { TimeAttendanceManagePriorityTaskLoaderResults } from '../../data/loaders/time_attendance/TimeAttendanceManagePriorityTaskLoaderResults';
 import { PhoneRoot } from '../../testing/browserMount';
+import { until } from '../../testing/until';
 import { TimeAttendancePriorityTaskAdapter } from './TimeAttendancePriorityTaskAdapter';
 import { TimeAttendancePriorityTaskView } from './TimeAttendancePriorityTaskView';
 
@@ -19,7 +20,8 @@ function task(id: number, description: string, workflows: TimeAttendancePriority
   return new TimeAttendancePriorityTask(id, 5, PriorityTaskBehaviour.standard, `Task ${id}`, description, 1, start, false, null, null, null, null, workflows);
 }
 const worker = (n: number, ended: boolean) => new TimeAttendancePriorityTaskWorkflow(n, n, `Worker ${n}`, start, ended ? new Date(2026, 0, 5, 10, 0) : null);
-const frame = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 30)));
+// The pushed window is drawn once its status icon is.
+const drawn = () => until(() => expect(phone!.element.querySelector('span[role="img"][data-state]')).not.toBeNull());
 
 describe('the priority task drawing', () => {
   it('lists only the groups with tasks, each cell with its status icon and workflow lines', async () => {
@@ -27,7 +29,7 @@ describe('the priority task drawing', () => {
     const navigator = phone.navigator();
     const result = new TimeAttendanceManagePriorityTaskLoaderResults([], [], [task(4, 'd', [worker(1, true), worker(2, false)])]);
     void navigator.pushWindow({ kind: 'modal', build: () => createElement('div', { style: { position: 'absolute', inset: 0 } }, createElement(TimeAttendancePriorityTaskAdapter, { result, select: () => {} })) });
-    await frame();
+    await drawn();
     const text = phone.element.textContent ?? '';
     expect([...phone.element.querySelectorAll('[role="heading"]')].map((h) => h.textContent)).toEqual(['COMPLETED']);
     expect(text).toContain('Worker 1Completed');
@@ -41,7 +43,7 @@ describe('the priority task drawing', () => {
     const navigator = phone.navigator();
     const many = Array.from({ length: 12 }, (_, i) => worker(i + 1, false));
     void navigator.pushWindow({ kind: 'modal', build: () => createElement(TimeAttendancePriorityTaskView, { task: task(7, '', many), onClose: () => {} }) });
-    await frame();
+    await drawn();
     const column = phone.element.querySelector<HTMLElement>('[data-testid="workflow-column"]')!;
     expect(column.getBoundingClientRect().height).toBeLessThanOrEqual(window.innerHeight * 0.4 + 1);
     expect(column.scrollHeight).toBeGreaterThan(column.clientHeight);
@@ -54,7 +56,7 @@ describe('the priority task drawing', () => {
     phone = new PhoneRoot();
     const navigator = phone.navigator();
     void navigator.pushWindow({ kind: 'modal', build: () => createElement(TimeAttendancePriorityTaskView, { task: task(8, 'Build it', null), onClose: () => {} }) });
-    await frame();
+    await drawn();
     expect(phone.element.textContent).toContain('No Users have worked on this Task.');
     expect(phone.element.querySelector('span[role="img"][data-state]')?.getAttribute('data-state')).toBe('pending');
   });

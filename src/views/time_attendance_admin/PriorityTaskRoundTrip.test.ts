@@ -14,6 +14,7 @@ import { _CreatePriorityTaskContentsState, type CreatePriorityTaskHost } from '.
 import { _TimeAttendancePriorityTaskListViewState } from './_TimeAttendancePriorityTaskListViewState';
 import { _TimeAttendancePriorityTaskViewState, type TimeAttendancePriorityTaskViewHost } from './_TimeAttendancePriorityTaskViewState';
 import { logInUser } from './testing/managerFixtures';
+import { trackLoads } from '../../testing/trackLoads';
 
 const bed = useApiTestBed({ database: 'reset' });
 let user: UserClass;
@@ -26,8 +27,6 @@ beforeEach(async () => {
   }
 });
 
-// Lets the started work reach the database and back.
-const settle = () => new Promise((resolve) => setTimeout(resolve, 60));
 const serverCustomer = () => (bed.server.db.prepare('SELECT id, name FROM customers ORDER BY id LIMIT 1').get() as { id: number; name: string });
 
 async function listed(): Promise<string[]> {
@@ -51,8 +50,9 @@ describe('priority tasks between the manager\'s windows and the tenant server', 
     }) satisfies CreatePriorityTaskHost;
     const { id, name } = serverCustomer();
     const state = new _CreatePriorityTaskContentsState(host, new CustomerClass(id, name));
+    const started = trackLoads(state, ['startUp']);
     state.start();
-    await settle();
+    await started();
     state.chooseType(state.taskTypes![0].id);
     state.chooseBehaviour(PriorityTaskBehaviour.freeText);
     state.editName('Window Poster');

@@ -10,6 +10,7 @@ import { RecordingHost } from '../../testing/RecordingHost';
 import { AuditPhotoReviewResult } from '../modal_views/general/AuditPhotoReviewResult';
 import { _CreatePriorityTaskContentsState, kTypesErrorMessage, type CreatePriorityTaskHost } from './_CreatePriorityTaskContentsState';
 import { logInUser, storeTaskTypes } from './testing/managerFixtures';
+import { trackLoads } from '../../testing/trackLoads';
 
 const platform = useTestPlatform();
 
@@ -51,13 +52,17 @@ class CreateHost extends RecordingHost implements CreatePriorityTaskHost {
   }
 }
 
-// Lets the started work reach the database and back.
-const settle = () => new Promise((resolve) => setTimeout(resolve, 60));
+// Waits for the start-up and the photo deletion the window has started.
+let settle: () => Promise<void> = async () => {};
+function tracked(state: _CreatePriorityTaskContentsState): _CreatePriorityTaskContentsState {
+  settle = trackLoads(state, ['startUp', 'deletePhoto']);
+  return state;
+}
 const corner = new CustomerClass(5, 'Corner Store');
 
 async function opened(preset: CustomerClass | null = null): Promise<{ host: CreateHost; state: _CreatePriorityTaskContentsState }> {
   const host = new CreateHost();
-  const state = new _CreatePriorityTaskContentsState(host, preset);
+  const state = tracked(new _CreatePriorityTaskContentsState(host, preset));
   state.start();
   await settle();
   return { host, state };
@@ -218,7 +223,7 @@ describe('the create priority task window', () => {
     expect([host.dialogs, host.closes.length]).toEqual([[`Unable to load task types: ${kTypesErrorMessage}`], 1]);
     const dismissed = new CreateHost();
     dismissed.typesOk = false;
-    const state = new _CreatePriorityTaskContentsState(dismissed, null);
+    const state = tracked(new _CreatePriorityTaskContentsState(dismissed, null));
     state.start();
     await settle();
     expect([state.taskTypes, dismissed.closes.length]).toEqual([null, 0]);

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { useTestPlatform } from '../../data/db/testing/testDatabase';
 import { TimeAttendanceManageLoader } from '../../data/loaders/time_attendance/TimeAttendanceManageLoader';
 import { CustomerClass } from '../../models/customer/CustomerClass';
@@ -10,6 +10,7 @@ import { logInUser, storeTask } from './testing/managerFixtures';
 import { kNewSubmissionDataBroadcast } from '../../data/sync/UploadBroadcasts';
 import { PriorityTaskBehaviour } from '../../models/time_attendance_admin/PriorityTaskBehaviour';
 import { PriorityTaskCaptures } from '../../data/capture/PriorityTaskCaptures';
+import { trackLoads } from '../../testing/trackLoads';
 
 const platform = useTestPlatform();
 
@@ -26,12 +27,13 @@ class ListHost extends RecordingHost implements TimeAttendancePriorityTaskListHo
   }
 }
 
-// Lets the started work reach the database and back.
-const settle = () => new Promise((resolve) => setTimeout(resolve, 60));
+// Waits for the loads the list has started, also those it starts itself on a broadcast or a close.
+let settle: () => Promise<void> = async () => {};
 
 function started(args = new PriorityTaskListArguments()): { host: ListHost; state: _TimeAttendancePriorityTaskListViewState } {
   const host = new ListHost();
   const state = new _TimeAttendancePriorityTaskListViewState(host, args);
+  settle = trackLoads(state, ['firstLoad', '_loadTasks']);
   state.start();
   return { host, state };
 }
@@ -118,15 +120,15 @@ describe('the priority task list', () => {
     };
     try {
       const older = state._loadTasks();
-      await settle();
+      await vi.waitFor(() => expect(gates).toHaveLength(1));
       await storeTask(2);
       const newer = state._loadTasks();
-      await settle();
+      await vi.waitFor(() => expect(gates).toHaveLength(2));
       gates[1]();
       await newer;
       expect([ids(state), state.loading]).toEqual([[1, 2], false]);
       const stillLoading = state._loadTasks();
-      await settle();
+      await vi.waitFor(() => expect(gates).toHaveLength(3));
       gates[0]();
       await older;
       expect([ids(state), state.loading]).toEqual([[1, 2], true]);

@@ -36,7 +36,6 @@ class ViewHost extends RecordingHost implements TimeAttendancePriorityTaskViewHo
   }
 }
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 10));
 const listed = async () => (await TimeAttendanceManageLoader.loadTasks()).taskWithID(7) !== null;
 
 describe('the priority task view', () => {
@@ -70,7 +69,7 @@ describe('the priority task view', () => {
     let listedAtClose: boolean | null = null;
     host.onClose = () => void listed().then((l) => (listedAtClose = l));
     await new _TimeAttendancePriorityTaskViewState(host, task).finaliseTask();
-    await settle();
+    await vi.waitFor(() => expect(listedAtClose).not.toBeNull());
     expect([host.asked, listedAtClose]).toEqual([[`Finalize Task? ${message}`], false]);
   });
 

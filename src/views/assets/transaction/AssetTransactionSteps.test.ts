@@ -20,6 +20,7 @@ import { _AssetTransactionBarcodeState, kAssetScanPauseMs, type AssetTransaction
 import { confirmationRows } from './_AssetTransactionConfirmationState';
 import { _AssetTransactionCustomerLocationState, kLocationStepPositionMs, type CustomerLocationHost } from './_AssetTransactionCustomerLocationState';
 import { AccountCaptures } from '../../../data/capture/AccountCaptures';
+import { trackLoads } from '../../../testing/trackLoads';
 
 const platform = useTestPlatform();
 const TENANT = 'demo';
@@ -199,8 +200,9 @@ describe('the location step', () => {
     const { host, state, chosen } = open(null);
     expect(state.locations).toEqual([]);
     host.picked = shop;
+    const picked = trackLoads(state, ['customerPicked', 'buildLocations']);
     state.openCustomerSelector();
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await picked();
     expect([state.customer?.id, chosen.map((c) => c.id), state.locations.map((l) => l.id), state.distances]).toEqual([5, [5], [1, 2, 3], null]);
   });
 });

@@ -5,6 +5,7 @@ import { AssetTransactionType } from '../../../models/assets/AssetTransactionTyp
 import { getPlatform } from '../../../platform/Platform';
 import { installBrowserTestPlatform } from '../../../testing/browserDatabase';
 import { PhoneRoot } from '../../../testing/browserMount';
+import { until } from '../../../testing/until';
 import { decode, drawnJpeg, withOrientation } from '../../../platform/photo/jpegFixtures';
 import { AssetTransactionArguments } from './AssetTransactionArguments';
 import { AssetTransactionView } from './AssetTransactionView';
@@ -26,7 +27,7 @@ async function openDiscovery(root: PhoneRoot): Promise<void> {
     kind: 'modal',
     build: () => createElement('div', { style: { position: 'absolute', inset: 0 } }, createElement(AssetTransactionView, { args: new AssetTransactionArguments(null, null, AssetTransactionType.TRANSACTION_DISCOVER) })),
   });
-  await frame();
+  await until(() => expect(root.element.querySelectorAll('[role="tablist"] button')).toHaveLength(5));
 }
 
 describe('asset photos in the browser', () => {

@@ -11,6 +11,7 @@ import { NavigatorView } from '../../../navigation/NavigatorView';
 import { addServerFault, downloadCustomers, signInBrowser, useBrowserTenant } from '../testing/browserTenantBed';
 import { openCustomerSelectModal } from './CustomerSelectModal';
 import { openOnlineCustomerSelect } from './OnlineCustomerSelect';
+import { until } from '../../../testing/until';
 
 let root: Root;
 let host: HTMLDivElement;
@@ -49,7 +50,7 @@ async function type(value: string): Promise<void> {
 describe('CustomerSelectModal', () => {
   it('without the may-add flag shows the first 40 customers at once, with no button', async () => {
     const closed = openCustomerSelectModal(navigator.top.context, false);
-    await vi.waitFor(() => expect(options()).toHaveLength(40));
+    await until(() => expect(options()).toHaveLength(40));
     expect(actionButton()).toBeNull();
     expect(selectButton().getAttribute('aria-disabled')).toBe('true');
     button('Close')!.click();
@@ -58,32 +59,32 @@ describe('CustomerSelectModal', () => {
 
   it('with it shows "Add New Customer", which only toasts; then the first 40; a selection is returned', async () => {
     const closed = openCustomerSelectModal(navigator.top.context, true);
-    await vi.waitFor(() => expect(button('Add New Customer')).not.toBeNull());
+    await until(() => expect(button('Add New Customer')).not.toBeNull());
     button('Add New Customer')!.click();
-    await vi.waitFor(() => expect(text()).toContain('Add a Customer Coming Soon.'));
-    await vi.waitFor(() => expect(options()).toHaveLength(40), { timeout: 5000 });
+    await until(() => expect(text()).toContain('Add a Customer Coming Soon.'));
+    await until(() => expect(options()).toHaveLength(40));
     expect(button('Add New Customer')).toBeNull();
     kMessageBars.hideCurrent();
     await type('heron');
-    await vi.waitFor(() => expect(options()).toHaveLength(7), { timeout: 5000 });
+    await until(() => expect(options()).toHaveLength(7));
     options()[1].click();
-    await vi.waitFor(() => expect(options()[1].getAttribute('aria-selected')).toBe('true'));
+    await until(() => expect(options()[1].getAttribute('aria-selected')).toBe('true'));
     expect(selectButton().getAttribute('aria-disabled')).toBe('false');
     await page.screenshot({ path: '../../../../.tmp/shots/customers/customer-select-modal.png' });
     options()[1].click();
-    await vi.waitFor(() => expect(selectButton().getAttribute('aria-disabled')).toBe('true'));
+    await until(() => expect(selectButton().getAttribute('aria-disabled')).toBe('true'));
     options()[2].click();
     const name = options()[2].querySelector('span span')!.textContent;
-    await vi.waitFor(() => expect(selectButton().getAttribute('aria-disabled')).toBe('false'));
+    await until(() => expect(selectButton().getAttribute('aria-disabled')).toBe('false'));
     selectButton().click();
     expect((await closed)?.customerName).toBe(name);
   });
 
   it('a text that no customer holds shows "No Customers Found for Search"', async () => {
     const closed = openCustomerSelectModal(navigator.top.context, false);
-    await vi.waitFor(() => expect(options()).toHaveLength(40));
+    await until(() => expect(options()).toHaveLength(40));
     await type('no-such-shop');
-    await vi.waitFor(() => expect(text()).toContain('No Customers Found for Search'), { timeout: 5000 });
+    await until(() => expect(text()).toContain('No Customers Found for Search'));
     button('Close')!.click();
     await closed;
   });
@@ -92,23 +93,23 @@ describe('CustomerSelectModal', () => {
 describe('OnlineCustomerSelect', () => {
   it('searches the server with the initial words after opening; the selection survives a search', async () => {
     let closed: Promise<CustomerClass | undefined> = openOnlineCustomerSelect(navigator.top.context, 'kestrel outlet');
-    await vi.waitFor(() => expect(options()).toHaveLength(20), { timeout: 5000 });
+    await until(() => expect(options()).toHaveLength(20));
     options()[0].click();
-    await vi.waitFor(() => expect(selectButton().getAttribute('aria-disabled')).toBe('false'));
+    await until(() => expect(selectButton().getAttribute('aria-disabled')).toBe('false'));
     await type('heron');
-    await vi.waitFor(() => expect(options()).toHaveLength(7), { timeout: 5000 });
+    await until(() => expect(options()).toHaveLength(7));
     expect(selectButton().getAttribute('aria-disabled')).toBe('false');
     selectButton().click();
     expect((await closed)?.customerName).toBe('Kestrel Outlet 01');
 
     closed = openOnlineCustomerSelect(navigator.top.context, 'heron');
-    await vi.waitFor(() => expect(options()).toHaveLength(7), { timeout: 5000 });
+    await until(() => expect(options()).toHaveLength(7));
     const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     await addServerFault({ path: 'customer/list', kind: 'http500', count: 1 });
     // A search while results are shown: the field's search icon.
     top().querySelector<HTMLButtonElement>('button[aria-label="Search"]')!.click();
-    await vi.waitFor(() => expect(options()).toHaveLength(0));
-    await vi.waitFor(() => expect(actionButton()?.textContent).toBe('Search'));
+    await until(() => expect(options()).toHaveLength(0));
+    await until(() => expect(actionButton()?.textContent).toBe('Search'));
     expect(top().querySelector('[aria-label="Searching customers"]')).toBeNull();
     expect(errors).toHaveBeenCalledTimes(1);
     errors.mockRestore();

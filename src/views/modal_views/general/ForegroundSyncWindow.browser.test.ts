@@ -16,6 +16,7 @@ import { HOME_ROUTE, Navigator } from '../../../navigation/Navigator';
 import { NavigatorView } from '../../../navigation/NavigatorView';
 import { ForegroundSyncWindow } from './ForegroundSyncWindow';
 import { AccountCaptures } from '../../../data/capture/AccountCaptures';
+import { until } from '../../../testing/until';
 
 /** A full run that the test drives step by step, through the window's own `SyncManager`. */
 class DrivenRun {
@@ -80,25 +81,25 @@ describe('ForegroundSyncWindow', () => {
     flushSync(() => root.render(createElement(NavigatorView, { navigator })));
     const closed = navigator.pushWindow<boolean>({ kind: 'modal', build: () => createElement(ForegroundSyncWindow, { syncType: SyncType.FullSync, onStatusMessage: null }) });
 
-    await vi.waitFor(() => expect(document.body.textContent).toContain('Loading Sync Steps'));
+    await until(() => expect(document.body.textContent).toContain('Loading Sync Steps'));
     expect(document.body.textContent).toContain('SYNCHRONISING DATA');
-    await vi.waitFor(() => expect(manager.status).toBeDefined());
+    await until(() => expect(manager.status).toBeDefined());
     manager.status(S.User);
     manager.status(S.Audits);
     manager.progress(0.4);
     manager.fail(S.Audits);
-    await vi.waitFor(() => expect(rowStates()).toEqual(['done', 'active!', 'pending']));
+    await until(() => expect(rowStates()).toEqual(['done', 'active!', 'pending']));
     expect(document.body.textContent).toContain('Collecting Audits');
     expect(document.querySelector('ion-progress-bar')).not.toBeNull();
     expect(keepAwake.awake).toBe(true);
 
     const cancel = Array.from(document.querySelectorAll('button')).find((b) => b.textContent === 'Cancel')!;
     cancel.click();
-    await vi.waitFor(() => expect(document.body.textContent).toContain('Canceling'));
+    await until(() => expect(document.body.textContent).toContain('Canceling'));
     expect(manager.cancelled).toBe(1);
 
     manager.end(false);
-    await vi.waitFor(() => expect(rowStates()).toEqual(['done', 'done!', 'done']));
+    await until(() => expect(rowStates()).toEqual(['done', 'done!', 'done']));
     expect(keepAwake.awake).toBe(false);
     expect(await closed).toBe(false);
   });

@@ -1,22 +1,29 @@
 import { createElement } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SlideActionRow } from '../../../components/kit/SlideActionRow';
 import { createBrowserPlatform } from '../../../platform/browser/createBrowserPlatform';
 import { installPlatform } from '../../../platform/Platform';
+import { DatabaseProvider } from '../../../data/db/DatabaseProvider';
 import { PhoneRoot } from '../../../testing/browserMount';
+import { until } from '../../../testing/until';
 import { BuildSettings } from '../../../utility/BuildSettings';
 import { SupportModal } from './SupportModal';
 
 let root: PhoneRoot;
 
+const installSupportPlatform = () => installPlatform(createBrowserPlatform({ appVersion: '3.1.0', buildNumber: '7' }));
+// The window's first read creates the database: done once here, not inside a test's wait.
+beforeAll(async () => {
+  installSupportPlatform();
+  await DatabaseProvider.queryCurrentUser();
+});
 beforeEach(() => {
-  installPlatform(createBrowserPlatform({ appVersion: '3.1.0', buildNumber: '7' }));
+  installSupportPlatform();
   root = new PhoneRoot();
 });
 afterEach(() => root.unmount());
 
-// The first opening loads the window and reads the database: allow a busy machine its time.
-const until = (check: () => boolean) => vi.waitFor(() => expect(check()).toBe(true), { timeout: 10_000 });
+const untilTrue = (check: () => boolean) => until(() => expect(check()).toBe(true));
 const button = (name: string) => [...root.element.querySelectorAll('button')].find((b) => b.getAttribute('aria-label') === name || b.textContent === name || b.querySelector('span span')?.textContent?.replace(/\s+/g, ' ') === name);
 
 function drag(element: Element, from: number, to: number): void {
@@ -29,7 +36,7 @@ function drag(element: Element, from: number, to: number): void {
 describe('the support window', () => {
   it('shows the contact buttons and the installation lines', async () => {
     void SupportModal.open(root.navigator().top.context);
-    await until(() => root.element.textContent!.includes('App: V3.1.0 (Build: 7) DB:14'));
+    await untilTrue(() => root.element.textContent!.includes('App: V3.1.0 (Build: 7) DB:14'));
     expect(root.element.textContent).toContain(BuildSettings.supportEmailAddress);
     expect(root.element.textContent).toContain(BuildSettings.supportPhoneNumber);
     expect(button('SUBMIT TICKET')).toBeDefined();
@@ -38,16 +45,16 @@ describe('the support window', () => {
 
   it('masks the entered digits of the PIN keypad', async () => {
     void SupportModal.open(root.navigator().top.context);
-    await until(() => root.element.querySelector('[aria-label="Installation"]') !== null);
+    await untilTrue(() => root.element.querySelector('[aria-label="Installation"]') !== null);
     const row = root.element.querySelector('[aria-label="Installation"]')!.lastElementChild!;
     drag(row, 380, 100);
-    await until(() => button('Diagnostics') !== undefined);
+    await untilTrue(() => button('Diagnostics') !== undefined);
     button('Diagnostics')!.click();
-    await until(() => button('Reset Sync Dates') !== undefined);
+    await untilTrue(() => button('Reset Sync Dates') !== undefined);
     button('Reset Sync Dates')!.click();
-    await until(() => root.element.querySelector('[data-testid="pin-keypad"]') !== null);
+    await untilTrue(() => root.element.querySelector('[data-testid="pin-keypad"]') !== null);
     for (const digit of ['8', '4']) button(digit)!.click();
-    await until(() => [...root.element.querySelectorAll('[data-testid="pin-box"]')].filter((box) => box.textContent === '•').length === 2);
+    await untilTrue(() => [...root.element.querySelectorAll('[data-testid="pin-box"]')].filter((box) => box.textContent === '•').length === 2);
     const boxes = [...root.element.querySelectorAll('[data-testid="pin-box"]')].map((box) => box.textContent);
     expect(boxes).toEqual(['•', '•', '', '']);
     // The count is read out; the boxes only draw it.
@@ -67,7 +74,7 @@ describe('the slide-open row', () => {
     root.render(createElement(SlideActionRow, { enabled, label: 'Row', actionLabel: 'Delete', actionIcon: 'delete_outline', actionColor: 0xffffffff, actionBackground: 'red', onAction, children }));
     const outer = root.element.querySelector('[aria-label="Row"]')!;
     drag(outer.lastElementChild!, 380, 100);
-    await until(() => outer.getAttribute('data-state') === state);
+    await untilTrue(() => outer.getAttribute('data-state') === state);
     button('Delete')?.click();
     expect(onAction).toHaveBeenCalledTimes(actions);
   });

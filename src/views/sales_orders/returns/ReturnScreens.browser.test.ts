@@ -1,5 +1,5 @@
 import { createElement } from 'react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { DatabaseHelper } from '../../../data/db/DatabaseHelper';
 import { DatabaseProvider } from '../../../data/db/DatabaseProvider';
 import { ProductReturnReasonClass } from '../../../models/sales_orders/returns/ProductReturnReasonClass';
@@ -15,10 +15,9 @@ import { kAppRoutes } from '../../navigation/AppRoutes';
 import { kRandCustomer, kSixPackUnit, storeCatalogue } from '../testing/catalogueFixtures';
 import { ReturnsCreateArguments } from './ReturnsCreateArguments';
 import { ReturnsListArguments } from './ReturnsListArguments';
+import { until } from '../../../testing/until';
 
 const scanner = new TestBarcodeScanner();
-// The screens are lazy: the first drawing waits for their chunk, which a busy machine delays.
-const until = (check: () => unknown) => vi.waitFor(check, { timeout: 15_000 });
 let phone: PhoneRoot;
 let navigator: Navigator;
 

@@ -1,5 +1,5 @@
 import { createElement } from 'react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { DatabaseHelper } from '../../../data/db/DatabaseHelper';
 import { DatabaseProvider } from '../../../data/db/DatabaseProvider';
 import { CustomerClass } from '../../../models/customer/CustomerClass';
@@ -13,8 +13,8 @@ import { kAppRoutes } from '../../navigation/AppRoutes';
 import { kDollarCustomer, kRandCustomer, kSixPack, storeCatalogue } from '../testing/catalogueFixtures';
 import { SalesTargetsViewArgs } from './SalesTargetsViewArgs';
 import { UserLoader } from '../../../data/loaders/general/UserLoader';
+import { until } from '../../../testing/until';
 
-const until = (check: () => unknown) => vi.waitFor(check, { timeout: 15_000 });
 let phone: PhoneRoot;
 let navigator: Navigator;
 
