@@ -1,5 +1,5 @@
 import { request, type Page } from '@playwright/test';
-import { expect, test, addFault, type AppHooks, appUrl, logInDemo, mapPins, serverRequests, settledMapPins, shownPixels, shotsIn, expectSoundLayout } from './support';
+import { expect, test, addFault, type AppHooks, appUrl, logInDemo, mapPins, scrollListTo, serverRequests, settledMapPins, shownPixels, shotsIn, expectSoundLayout } from './support';
 import { countPixels, kMapPixels, rgbOf } from '../src/testing/mapPixels';
 import { E2E_TENANT_PORT } from './ports';
 
@@ -91,9 +91,13 @@ test('the call list from the drawer: four groups, other days, the calendar, the 
   await expectSoundLayout(page, shot, 'list-four-groups');
 
   // A completed call does not open; an open one opens the call screen and the list reloads on return.
+  // Other tests' requested visits can lengthen the day, so the rows are scrolled to rather than assumed drawn.
+  const list = page.getByRole('list', { name: 'Daily Calls' });
   const completed = page.locator('[data-state="completed"]').first();
+  await scrollListTo(page, list, completed);
   await completed.click();
   await expect(toast(page)).toHaveText('This Call has been completed.');
+  await scrollListTo(page, list, callRow(page, 3));
   await callRow(page, 3).click();
   await expect(page.getByRole('main', { name: 'Call Dashboard' })).toBeVisible();
   await page.getByRole('button', { name: 'Back' }).click();

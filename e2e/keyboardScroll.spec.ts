@@ -20,7 +20,8 @@ test('the data grid: the keyboard reaches its figures and columns and scrolls th
   await expect(page.getByRole('form', { name: 'Login' })).toBeVisible();
   await openGallery(page);
   await page.locator('button[data-entry="custom-data-grid"]').click();
-  await page.getByRole('button', { name: 'Western Cape', exact: true }).click();
+  // A row is named by all it shows: its title and then its figures.
+  await page.getByRole('button', { name: /^Western Cape(?! Stores)/ }).click();
   await page.getByRole('button', { name: 'Western Cape Stores' }).click();
 
   const figures = page.getByRole('region', { name: 'Details figures' });

@@ -1,6 +1,7 @@
 import type { CSSProperties } from 'react';
 import { format } from 'date-fns';
 import { FitText } from '../../../components/FitText';
+import { scrollRegion } from '../../../components/kit/scrollRegion';
 import { HomeDashIconButton } from '../../../components/HomeDashIconButton';
 import { LocalFileImage } from '../../../components/LocalFileImage';
 import { ksDashCaptionText, textStyle } from '../../../utility/AppStyles';
@@ -62,7 +63,8 @@ export function HomeDashWidgetCallStats({ finishedCallCount, averageCallTime }: 
   return (
     <section aria-label="Call statistics" style={styles.statsSection}>
       <h2 style={styles.statsCaption}>TODAY</h2>
-      <div style={styles.statsRow}>
+      {/* A narrow phone scrolls the figures sideways. */}
+      <div {...scrollRegion('Today\'s call figures')} style={styles.statsRow}>
         <HomeDashWidgetStatItem value={String(finishedCallCount)} unit="" first="CALLS" second="COMPLETE" />
         <HomeDashWidgetStatItem value={averageCallTime ?? '--'} unit={averageCallTime === null ? '' : 'MIN'} first="AVE" second="CALL TIME" />
         <HomeDashWidgetStatItem value="--" unit="" first="KMS" second="TRAVELLED" />
