@@ -8,8 +8,9 @@ import { build, preview } from 'vite';
 import { kFullSyncFigures } from './cases/fullSync.ts';
 import { kTaskLoadBench } from './cases/taskLoad.ts';
 import { kAssetListBench } from './cases/assetList.ts';
-import { formatFailure, formatResult, runBenches, type BenchFailure, type BenchResult } from './harness.ts';
+import { formatFailure, formatResult, kCpuRates, median, runBenches, type BenchFailure, type BenchResult } from './harness.ts';
 import { CdpPipe } from './cdpPipe.ts';
+import { CpuThrottle } from './cpuThrottle.ts';
 import { RendererSampler } from './rendererSampler.ts';
 import { kBenchPassword, startLargeTenant } from './tenant.ts';
 import { memoryDumpLines } from './memoryDump.ts';
@@ -55,6 +56,8 @@ function printWallRatio(): void {
 const kAppFolder = 'app';
 /** A logged-in user's cold start of the app on the large tenant, to the frame that shows the dashboard's cards (median of three). */
 const kColdStartBench = 'startup.coldStartToDashboard.large.chromium';
+/** The cold start's bound at the slowest CPU rate. */
+const kColdStartTargetMs = 1500;
 
 const wants = (filters: readonly string[], name: string): boolean => filters.length === 0 || filters.some((filter) => name.includes(filter));
 
@@ -176,6 +179,11 @@ const pageShim = (tenant: { serverDomain: string; password: string } | null): st
       waiting.get(id)?.(value);
       waiting.delete(id);
     };
+    window.benchThrottle = (rate) => new Promise((resolve) => {
+      const id = next++;
+      waiting.set(id, resolve);
+      window.benchThrottleAsk(JSON.stringify({ id, rate }));
+    });
   })();`;
 
 async function runBrowserCases(filters: string[]): Promise<void> {
@@ -200,12 +208,15 @@ async function runBrowserCases(filters: string[]): Promise<void> {
     const cdp = CdpPipe.launch(executablePath, profile, args);
     const renderers = new RendererSampler(profile);
     let heap: HeapSampler | null = null;
+    let throttles: CpuThrottle | null = null;
     try {
       const { targetInfos } = (await cdp.send('Target.getTargets')) as { targetInfos: { targetId: string; type: string }[] };
       const page = targetInfos.find((target) => target.type === 'page');
       if (page === undefined) throw new Error('Chromium opened no page');
       const { sessionId } = (await cdp.send('Target.attachToTarget', { targetId: page.targetId, flatten: true })) as { sessionId: string };
       heap = new HeapSampler(cdp, sessionId);
+      const throttle = new CpuThrottle(cdp, sessionId);
+      throttles = throttle;
       let dumpAtMb = process.env.BENCH_MEMORY_DUMP_MB ? Number(process.env.BENCH_MEMORY_DUMP_MB) : null;
       await heap.watchWorkers();
       const sampler = heap;
@@ -230,6 +241,15 @@ async function runBrowserCases(filters: string[]): Promise<void> {
         }
         void cdp.evaluate(sessionId, `window.benchUsageReply(${id}, ${JSON.stringify(usage)})`).catch(() => undefined);
       });
+      cdp.on('Runtime.bindingCalled', (params, session) => {
+        if (session !== sessionId || params['name'] !== 'benchThrottleAsk') return;
+        const { id, rate } = JSON.parse(String(params['payload'])) as { id: number; rate: number };
+        const reply = (error: string | null) => void cdp.evaluate(sessionId, `window.benchUsageReply(${id}, ${JSON.stringify(error)})`).catch(() => undefined);
+        throttle.set(rate).then(
+          () => reply(null),
+          (error: unknown) => reply(String(error)),
+        );
+      });
       cdp.on('Runtime.consoleAPICalled', (params, session) => {
         if (session !== sessionId || params['type'] !== 'error') return;
         const texts = (params['args'] as { value?: unknown; description?: string }[]).map((arg) => arg.description ?? String(arg.value));
@@ -245,6 +265,7 @@ async function runBrowserCases(filters: string[]): Promise<void> {
       await cdp.send('Page.enable', {}, sessionId);
       await cdp.send('Runtime.addBinding', { name: 'benchUsageAsk' }, sessionId);
       await cdp.send('Runtime.addBinding', { name: 'benchReport' }, sessionId);
+      await cdp.send('Runtime.addBinding', { name: 'benchThrottleAsk' }, sessionId);
       const shim = pageShim(tenant === null ? null : { serverDomain: tenant.serverDomain, password: kBenchPassword });
       await cdp.send('Page.addScriptToEvaluateOnNewDocument', { source: shim }, sessionId);
       await cdp.send('Page.navigate', { url: `http://127.0.0.1:${port}/` }, sessionId);
@@ -270,13 +291,23 @@ async function runBrowserCases(filters: string[]): Promise<void> {
         await part(kColdStartBench, async () => {
           // The large tenant stored (synchronised first when the full synchronisation did not run) and its pool let go.
           await cdp.evaluate(sessionId, 'window.prepareColdStart()');
-          const figures: number[] = [];
-          for (let i = 0; i < 3; i++) figures.push(await coldStartMs(cdp, sessionId, `http://127.0.0.1:${port}/${kAppFolder}/app.html`));
-          figures.sort((a, b) => a - b);
-          reporter.result({ name: kColdStartBench, unit: 'ms', value: figures[1], target: 1500 });
+          const byRate: NonNullable<BenchResult['byRate']> = [];
+          try {
+            for (const rate of kCpuRates) {
+              await throttle.set(rate);
+              const figures: number[] = [];
+              for (let i = 0; i < 3; i++) figures.push(await coldStartMs(cdp, sessionId, `http://127.0.0.1:${port}/${kAppFolder}/app.html`));
+              byRate.push({ rate, value: median(figures), ...(rate === kCpuRates.at(-1) ? { target: kColdStartTargetMs } : {}) });
+            }
+          } finally {
+            await throttle.set(1);
+          }
+          reporter.result({ name: kColdStartBench, unit: 'ms', value: byRate.at(-1)!.value, target: kColdStartTargetMs, byRate });
         });
       }
     } finally {
+      const answers = throttles?.summary();
+      if (answers) console.log(answers);
       if (heap !== null && heap.workerPeaks.size > 0) {
         const peaks = [...heap.workerPeaks].map(([name, peak]) => `${name} ${peak.heapMb.toFixed(0)} MB, buffers ${peak.buffersMb.toFixed(0)} MB`);
         console.log(`browser workers' peak reserved heaps: ${peaks.join('; ')}`);

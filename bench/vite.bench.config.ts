@@ -11,6 +11,8 @@ export default defineConfig({
     outDir: fileURLToPath(new URL('../.tmp/bench-dist', import.meta.url)),
     emptyOutDir: true,
     target: 'es2022',
+    // A profiled run keeps the names of the functions, so that its CPU profile reads.
+    minify: process.env.BENCH_CPU_PROFILE ? false : undefined,
   },
   preview: { host: '127.0.0.1', port: 0, strictPort: false },
 });
