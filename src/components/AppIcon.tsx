@@ -1,5 +1,4 @@
-import type { CSSProperties } from 'react';
-import { IonIcon } from '@ionic/react';
+import { createElement, type CSSProperties, type ReactNode } from 'react';
 import {
   add,
   addCircleOutline,
@@ -303,13 +302,45 @@ export interface AppIconProps {
   className?: string;
 }
 
+/** The icon set's data URLs hold plain SVG markup after this prefix. */
+const kSvgPrefix = 'data:image/svg+xml;utf8,';
+
+/** "stroke-linecap" as React's "strokeLinecap"; "class" as "className". */
+const reactName = (attribute: string): string => (attribute === 'class' ? 'className' : attribute.replace(/-([a-z])/g, (_, letter: string) => letter.toUpperCase()));
+
+function reactTree(node: Element, key: number): ReactNode {
+  const props: Record<string, string | number> = { key };
+  for (const attribute of Array.from(node.attributes)) if (attribute.name !== 'xmlns') props[reactName(attribute.name)] = attribute.value;
+  return createElement(node.tagName, props, ...Array.from(node.children).map(reactTree));
+}
+
+// Each icon's drawing, parsed once from the icon set's own constants and shared by every row that shows it.
+const drawings = new Map<AppIconName, ReactNode>();
+
+function drawingOf(name: AppIconName): ReactNode {
+  let drawing = drawings.get(name);
+  if (drawing === undefined) {
+    const url: string = icons[name];
+    const svg = new DOMParser().parseFromString(url.startsWith(kSvgPrefix) ? url.slice(kSvgPrefix.length) : url, 'image/svg+xml').documentElement;
+    drawing = svg.tagName === 'svg' ? reactTree(svg, 0) : null;
+    drawings.set(name, drawing);
+  }
+  return drawing;
+}
+
+/**
+ * An icon of the set drawn as plain SVG in the page, with the look the set's own component
+ * gives it (its "app-icon" rules in the theme), and without a component of its own per icon:
+ * a long list draws hundreds of them.
+ */
 export function AppIcon({ name, size, color, style, className }: AppIconProps) {
   return (
-    <IonIcon
-      icon={icons[name]}
+    <span
       aria-hidden="true"
-      className={className}
+      className={className === undefined ? 'app-icon' : `app-icon ${className}`}
       style={{ fontSize: size, width: size, height: size, flex: 'none', color: color === undefined ? undefined : cssColor(color), ...style }}
-    />
+    >
+      {drawingOf(name)}
+    </span>
   );
 }
