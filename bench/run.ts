@@ -59,6 +59,9 @@ const kColdStartBench = 'startup.coldStartToDashboard.large.chromium';
 /** The cold start's bound at the slowest CPU rate. */
 const kColdStartTargetMs = 1500;
 
+/** The screens of a working day on the demo tenant (the runner starts that tenant for them). */
+const kDemoScreenBenches = ['customerList', 'salesTargets', 'priorityTaskList', 'catalogueSearch'].map((screen) => `screen.${screen}.demo.chromium`);
+
 const wants = (filters: readonly string[], name: string): boolean => filters.length === 0 || filters.some((filter) => name.includes(filter));
 
 /** Whether the filters select one of Chromium's figures on the synced large tenant. */
@@ -165,8 +168,9 @@ class HeapSampler {
 }
 
 // Set up in the page before its scripts: the tenant, and the usage call answered by the runner.
-const pageShim = (tenant: { serverDomain: string; password: string } | null): string => `
+const pageShim = (tenant: { serverDomain: string; password: string } | null, demo: { serverDomain: string; password: string } | null): string => `
   ${tenant === null ? '' : `window.benchTenant = ${JSON.stringify(tenant)};`}
+  ${demo === null ? '' : `window.benchDemoTenant = ${JSON.stringify(demo)};`}
   (() => {
     const waiting = new Map();
     let next = 1;
@@ -196,6 +200,7 @@ async function runBrowserCases(filters: string[]): Promise<void> {
   });
   const server = await preview({ configFile });
   const tenant = wantsBrowserFullSync(filters) ? await startLargeTenant(join(here, '..', '.tmp', 'bench', 'chromium-fullsync-server')) : null;
+  const demo = kDemoScreenBenches.some((name) => wants(filters, name)) ? await startLargeTenant(join(here, '..', '.tmp', 'bench', 'chromium-demo-server'), 'small') : null;
   try {
     const { port } = server.httpServer.address() as AddressInfo;
     // A profile on disk: the default (off-the-record) context keeps OPFS in memory, where
@@ -204,7 +209,7 @@ async function runBrowserCases(filters: string[]): Promise<void> {
     mkdirSync(scratch, { recursive: true });
     const profile = mkdtempSync(join(scratch, 'bench-profile-'));
     // The tenant server's certificate is made for loopback at its start; nothing else is reachable.
-    const args = tenant === null ? CHROMIUM_FLAGS : [...CHROMIUM_FLAGS, '--ignore-certificate-errors'];
+    const args = tenant === null && demo === null ? CHROMIUM_FLAGS : [...CHROMIUM_FLAGS, '--ignore-certificate-errors'];
     const cdp = CdpPipe.launch(executablePath, profile, args);
     const renderers = new RendererSampler(profile);
     let heap: HeapSampler | null = null;
@@ -266,7 +271,10 @@ async function runBrowserCases(filters: string[]): Promise<void> {
       await cdp.send('Runtime.addBinding', { name: 'benchUsageAsk' }, sessionId);
       await cdp.send('Runtime.addBinding', { name: 'benchReport' }, sessionId);
       await cdp.send('Runtime.addBinding', { name: 'benchThrottleAsk' }, sessionId);
-      const shim = pageShim(tenant === null ? null : { serverDomain: tenant.serverDomain, password: kBenchPassword });
+      const shim = pageShim(
+        tenant === null ? null : { serverDomain: tenant.serverDomain, password: kBenchPassword },
+        demo === null ? null : { serverDomain: demo.serverDomain, password: kBenchPassword },
+      );
       await cdp.send('Page.addScriptToEvaluateOnNewDocument', { source: shim }, sessionId);
       await cdp.send('Page.navigate', { url: `http://127.0.0.1:${port}/` }, sessionId);
       const loaded = Date.now();
@@ -319,6 +327,7 @@ async function runBrowserCases(filters: string[]): Promise<void> {
     }
   } finally {
     tenant?.stop();
+    demo?.stop();
     await server.close();
   }
 }
