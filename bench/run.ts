@@ -2,7 +2,7 @@
 // a production build of the bench page, and prints one line per figure.
 import { mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { build, preview } from 'vite';
 import { kFullSyncFigures } from './cases/fullSync.ts';
@@ -196,18 +196,23 @@ async function runBrowserCases(filters: string[]): Promise<void> {
   await build({
     configFile,
     base: `/${kAppFolder}/`,
-    build: { outDir: join(here, '..', '.tmp', 'bench-dist', kAppFolder), emptyOutDir: true, rolldownOptions: { input: join(here, 'browser', 'app.html') } },
+    build: { outDir: join(process.env.BENCH_DIST_DIR ?? join(here, '..', '.tmp', 'bench-dist'), kAppFolder), emptyOutDir: true, rolldownOptions: { input: join(here, 'browser', 'app.html') } },
   });
   const server = await preview({ configFile });
-  const tenant = wantsBrowserFullSync(filters) ? await startLargeTenant(join(here, '..', '.tmp', 'bench', 'chromium-fullsync-server')) : null;
-  const demo = kDemoScreenBenches.some((name) => wants(filters, name)) ? await startLargeTenant(join(here, '..', '.tmp', 'bench', 'chromium-demo-server'), 'small') : null;
+  // A run beside another (BENCH_DIST_DIR) keeps its tenants' data apart too.
+  const data = process.env.BENCH_DIST_DIR ? `${process.env.BENCH_DIST_DIR}-data` : join(here, '..', '.tmp', 'bench');
+  const tenant = wantsBrowserFullSync(filters) ? await startLargeTenant(join(data, 'chromium-fullsync-server')) : null;
+  const demo = kDemoScreenBenches.some((name) => wants(filters, name)) ? await startLargeTenant(join(data, 'chromium-demo-server'), 'small') : null;
   try {
     const { port } = server.httpServer.address() as AddressInfo;
     // A profile on disk: the default (off-the-record) context keeps OPFS in memory, where
     // large writes are many times slower than on a device.
     const scratch = join(here, '..', '.tmp');
     mkdirSync(scratch, { recursive: true });
-    const profile = mkdtempSync(join(scratch, 'bench-profile-'));
+    // BENCH_PROFILE_DIR=<folder>: a profile kept between runs, so that a later run finds the large tenant stored instead of synchronising it again.
+    const kept = process.env.BENCH_PROFILE_DIR;
+    const profile = kept ? resolve(kept) : mkdtempSync(join(scratch, 'bench-profile-'));
+    if (kept) mkdirSync(profile, { recursive: true });
     // The tenant server's certificate is made for loopback at its start; nothing else is reachable.
     const args = tenant === null && demo === null ? CHROMIUM_FLAGS : [...CHROMIUM_FLAGS, '--ignore-certificate-errors'];
     const cdp = CdpPipe.launch(executablePath, profile, args);
@@ -282,7 +287,7 @@ async function runBrowserCases(filters: string[]): Promise<void> {
         if (Date.now() - loaded > 60_000) throw new Error('The bench page did not load');
         await new Promise((resolve) => setTimeout(resolve, 200));
       }
-      // BENCH_CPU_PROFILE=<file>: the page's main thread sampled while the cases run, for a look in DevTools.
+      // BENCH_CPU_PROFILE=<file>: the page's main thread sampled while the cases and the cold start run, for a look in DevTools.
       const profileFile = process.env.BENCH_CPU_PROFILE;
       if (profileFile) {
         await cdp.send('Profiler.enable', {}, sessionId);
@@ -290,11 +295,6 @@ async function runBrowserCases(filters: string[]): Promise<void> {
         await cdp.send('Profiler.start', {}, sessionId);
       }
       await cdp.evaluate<number>(sessionId, `window.runBenches(${JSON.stringify(filters)})`);
-      if (profileFile) {
-        const { profile } = await cdp.send('Profiler.stop', {}, sessionId);
-        writeFileSync(profileFile, JSON.stringify(profile));
-        console.log(`CPU profile of the page written to ${profileFile}`);
-      }
       if (tenant !== null && wants(filters, kColdStartBench)) {
         await part(kColdStartBench, async () => {
           // The large tenant stored (synchronised first when the full synchronisation did not run) and its pool let go.
@@ -313,6 +313,12 @@ async function runBrowserCases(filters: string[]): Promise<void> {
           reporter.result({ name: kColdStartBench, unit: 'ms', value: byRate.at(-1)!.value, target: kColdStartTargetMs, byRate });
         });
       }
+      // The cold start's navigations included: the profile is of the page's target.
+      if (profileFile) {
+        const { profile } = await cdp.send('Profiler.stop', {}, sessionId);
+        writeFileSync(profileFile, JSON.stringify(profile));
+        console.log(`CPU profile of the page written to ${profileFile}`);
+      }
     } finally {
       const answers = throttles?.summary();
       if (answers) console.log(answers);
@@ -323,7 +329,7 @@ async function runBrowserCases(filters: string[]): Promise<void> {
       heap?.stop();
       renderers.stop();
       await cdp.close();
-      rmSync(profile, { recursive: true, force: true });
+      if (!kept) rmSync(profile, { recursive: true, force: true });
     }
   } finally {
     tenant?.stop();
