@@ -302,27 +302,35 @@ export interface AppIconProps {
   className?: string;
 }
 
-/** The icon set's data URLs hold plain SVG markup after this prefix. */
-const kSvgPrefix = 'data:image/svg+xml;utf8,';
-
 /** "stroke-linecap" as React's "strokeLinecap"; "class" as "className". */
 const reactName = (attribute: string): string => (attribute === 'class' ? 'className' : attribute.replace(/-([a-z])/g, (_, letter: string) => letter.toUpperCase()));
 
-function reactTree(node: Element, key: number): ReactNode {
+/** The attributes of one tag of the icon set's markup, which quotes them with single quotes. */
+function attributesOf(text: string, key: number): Record<string, string | number> {
   const props: Record<string, string | number> = { key };
-  for (const attribute of Array.from(node.attributes)) if (attribute.name !== 'xmlns') props[reactName(attribute.name)] = attribute.value;
-  return createElement(node.tagName, props, ...Array.from(node.children).map(reactTree));
+  for (const [, name, value] of text.matchAll(/([\w:-]+)='([^']*)'/g)) if (name !== 'xmlns') props[reactName(name)] = value;
+  return props;
 }
 
-// Each icon's drawing, parsed once from the icon set's own constants and shared by every row that shows it.
+/**
+ * The drawing of an icon's data URL: an "svg" tag around shapes without children of their own,
+ * all the icon set holds. Read with a pattern rather than a document parser: a screen's first
+ * paint reads each of its icons once.
+ */
+function drawingOfUrl(url: string): ReactNode {
+  const tags = [...url.matchAll(/<(\w+)([^>]*?)\/?>/g)];
+  const [svg, ...shapes] = tags;
+  if (svg === undefined || svg[1] !== 'svg') return null;
+  return createElement('svg', attributesOf(svg[2], 0), ...shapes.map((shape, i) => createElement(shape[1], attributesOf(shape[2], i))));
+}
+
+// Each icon's drawing, read once from the icon set's own constants and shared by every row that shows it.
 const drawings = new Map<AppIconName, ReactNode>();
 
 function drawingOf(name: AppIconName): ReactNode {
   let drawing = drawings.get(name);
   if (drawing === undefined) {
-    const url: string = icons[name];
-    const svg = new DOMParser().parseFromString(url.startsWith(kSvgPrefix) ? url.slice(kSvgPrefix.length) : url, 'image/svg+xml').documentElement;
-    drawing = svg.tagName === 'svg' ? reactTree(svg, 0) : null;
+    drawing = drawingOfUrl(icons[name]);
     drawings.set(name, drawing);
   }
   return drawing;

@@ -6,7 +6,7 @@ import { phoneRootForEachTest } from '../testing/browserMount';
 const phone = phoneRootForEachTest();
 
 const box = (width: number, text: string, minFontSize?: number) =>
-  createElement('div', { key: `${width}-${text}`, style: { width }, 'data-width': width }, createElement(FitText, { fontSize: 20, minFontSize }, text));
+  createElement('div', { key: `${width}-${text}`, style: { width }, 'data-width': width }, createElement(FitText, { fontSize: 20, minFontSize, children: text }));
 
 const texts = () => Array.from(phone.host.querySelectorAll<HTMLElement>('[data-width] > div'));
 
