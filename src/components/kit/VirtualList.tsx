@@ -82,6 +82,8 @@ export function VirtualList<T>({ items, itemKey, renderItem, onEndReached, heade
       endReached={onEndReached ? () => onEndReached() : undefined}
       increaseViewportBy={overscan}
       defaultItemHeight={rowHeight}
+      // With a usual height, the first drawing already holds the rows of a screen, before the list has measured its view.
+      initialItemCount={rowHeight === undefined ? undefined : Math.min(items.length, Math.ceil(window.innerHeight / rowHeight))}
       context={{ header, footer }}
       components={{ Header: ListHeader, Footer: ListFooter }}
     />
