@@ -2,14 +2,15 @@
 // a production build of the bench page, and prints one line per figure.
 import { mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { build, preview } from 'vite';
 import { kFullSyncFigures } from './cases/fullSync.ts';
 import { kTaskLoadBench } from './cases/taskLoad.ts';
 import { kAssetListBench } from './cases/assetList.ts';
-import { formatFailure, formatResult, runBenches, type BenchFailure, type BenchResult } from './harness.ts';
+import { formatFailure, formatResult, kCpuRates, median, runBenches, type BenchFailure, type BenchResult } from './harness.ts';
 import { CdpPipe } from './cdpPipe.ts';
+import { CpuThrottle } from './cpuThrottle.ts';
 import { RendererSampler } from './rendererSampler.ts';
 import { kBenchPassword, startLargeTenant } from './tenant.ts';
 import { memoryDumpLines } from './memoryDump.ts';
@@ -55,6 +56,11 @@ function printWallRatio(): void {
 const kAppFolder = 'app';
 /** A logged-in user's cold start of the app on the large tenant, to the frame that shows the dashboard's cards (median of three). */
 const kColdStartBench = 'startup.coldStartToDashboard.large.chromium';
+/** The cold start's bound at the slowest CPU rate. */
+const kColdStartTargetMs = 1500;
+
+/** The screens of a working day on the demo tenant (the runner starts that tenant for them). */
+const kDemoScreenBenches = ['customerList', 'salesTargets', 'priorityTaskList', 'catalogueSearch'].map((screen) => `screen.${screen}.demo.chromium`);
 
 const wants = (filters: readonly string[], name: string): boolean => filters.length === 0 || filters.some((filter) => name.includes(filter));
 
@@ -162,8 +168,9 @@ class HeapSampler {
 }
 
 // Set up in the page before its scripts: the tenant, and the usage call answered by the runner.
-const pageShim = (tenant: { serverDomain: string; password: string } | null): string => `
+const pageShim = (tenant: { serverDomain: string; password: string } | null, demo: { serverDomain: string; password: string } | null): string => `
   ${tenant === null ? '' : `window.benchTenant = ${JSON.stringify(tenant)};`}
+  ${demo === null ? '' : `window.benchDemoTenant = ${JSON.stringify(demo)};`}
   (() => {
     const waiting = new Map();
     let next = 1;
@@ -176,6 +183,11 @@ const pageShim = (tenant: { serverDomain: string; password: string } | null): st
       waiting.get(id)?.(value);
       waiting.delete(id);
     };
+    window.benchThrottle = (rate) => new Promise((resolve) => {
+      const id = next++;
+      waiting.set(id, resolve);
+      window.benchThrottleAsk(JSON.stringify({ id, rate }));
+    });
   })();`;
 
 async function runBrowserCases(filters: string[]): Promise<void> {
@@ -184,28 +196,37 @@ async function runBrowserCases(filters: string[]): Promise<void> {
   await build({
     configFile,
     base: `/${kAppFolder}/`,
-    build: { outDir: join(here, '..', '.tmp', 'bench-dist', kAppFolder), emptyOutDir: true, rolldownOptions: { input: join(here, 'browser', 'app.html') } },
+    build: { outDir: join(process.env.BENCH_DIST_DIR ?? join(here, '..', '.tmp', 'bench-dist'), kAppFolder), emptyOutDir: true, rolldownOptions: { input: join(here, 'browser', 'app.html') } },
   });
   const server = await preview({ configFile });
-  const tenant = wantsBrowserFullSync(filters) ? await startLargeTenant(join(here, '..', '.tmp', 'bench', 'chromium-fullsync-server')) : null;
+  // A run beside another (BENCH_DIST_DIR) keeps its tenants' data apart too.
+  const data = process.env.BENCH_DIST_DIR ? `${process.env.BENCH_DIST_DIR}-data` : join(here, '..', '.tmp', 'bench');
+  const tenant = wantsBrowserFullSync(filters) ? await startLargeTenant(join(data, 'chromium-fullsync-server')) : null;
+  const demo = kDemoScreenBenches.some((name) => wants(filters, name)) ? await startLargeTenant(join(data, 'chromium-demo-server'), 'small') : null;
   try {
     const { port } = server.httpServer.address() as AddressInfo;
     // A profile on disk: the default (off-the-record) context keeps OPFS in memory, where
     // large writes are many times slower than on a device.
     const scratch = join(here, '..', '.tmp');
     mkdirSync(scratch, { recursive: true });
-    const profile = mkdtempSync(join(scratch, 'bench-profile-'));
+    // BENCH_PROFILE_DIR=<folder>: a profile kept between runs, so that a later run finds the large tenant stored instead of synchronising it again.
+    const kept = process.env.BENCH_PROFILE_DIR;
+    const profile = kept ? resolve(kept) : mkdtempSync(join(scratch, 'bench-profile-'));
+    if (kept) mkdirSync(profile, { recursive: true });
     // The tenant server's certificate is made for loopback at its start; nothing else is reachable.
-    const args = tenant === null ? CHROMIUM_FLAGS : [...CHROMIUM_FLAGS, '--ignore-certificate-errors'];
+    const args = tenant === null && demo === null ? CHROMIUM_FLAGS : [...CHROMIUM_FLAGS, '--ignore-certificate-errors'];
     const cdp = CdpPipe.launch(executablePath, profile, args);
     const renderers = new RendererSampler(profile);
     let heap: HeapSampler | null = null;
+    let throttles: CpuThrottle | null = null;
     try {
       const { targetInfos } = (await cdp.send('Target.getTargets')) as { targetInfos: { targetId: string; type: string }[] };
       const page = targetInfos.find((target) => target.type === 'page');
       if (page === undefined) throw new Error('Chromium opened no page');
       const { sessionId } = (await cdp.send('Target.attachToTarget', { targetId: page.targetId, flatten: true })) as { sessionId: string };
       heap = new HeapSampler(cdp, sessionId);
+      const throttle = new CpuThrottle(cdp, sessionId);
+      throttles = throttle;
       let dumpAtMb = process.env.BENCH_MEMORY_DUMP_MB ? Number(process.env.BENCH_MEMORY_DUMP_MB) : null;
       await heap.watchWorkers();
       const sampler = heap;
@@ -230,6 +251,15 @@ async function runBrowserCases(filters: string[]): Promise<void> {
         }
         void cdp.evaluate(sessionId, `window.benchUsageReply(${id}, ${JSON.stringify(usage)})`).catch(() => undefined);
       });
+      cdp.on('Runtime.bindingCalled', (params, session) => {
+        if (session !== sessionId || params['name'] !== 'benchThrottleAsk') return;
+        const { id, rate } = JSON.parse(String(params['payload'])) as { id: number; rate: number };
+        const reply = (error: string | null) => void cdp.evaluate(sessionId, `window.benchUsageReply(${id}, ${JSON.stringify(error)})`).catch(() => undefined);
+        throttle.set(rate).then(
+          () => reply(null),
+          (error: unknown) => reply(String(error)),
+        );
+      });
       cdp.on('Runtime.consoleAPICalled', (params, session) => {
         if (session !== sessionId || params['type'] !== 'error') return;
         const texts = (params['args'] as { value?: unknown; description?: string }[]).map((arg) => arg.description ?? String(arg.value));
@@ -245,7 +275,11 @@ async function runBrowserCases(filters: string[]): Promise<void> {
       await cdp.send('Page.enable', {}, sessionId);
       await cdp.send('Runtime.addBinding', { name: 'benchUsageAsk' }, sessionId);
       await cdp.send('Runtime.addBinding', { name: 'benchReport' }, sessionId);
-      const shim = pageShim(tenant === null ? null : { serverDomain: tenant.serverDomain, password: kBenchPassword });
+      await cdp.send('Runtime.addBinding', { name: 'benchThrottleAsk' }, sessionId);
+      const shim = pageShim(
+        tenant === null ? null : { serverDomain: tenant.serverDomain, password: kBenchPassword },
+        demo === null ? null : { serverDomain: demo.serverDomain, password: kBenchPassword },
+      );
       await cdp.send('Page.addScriptToEvaluateOnNewDocument', { source: shim }, sessionId);
       await cdp.send('Page.navigate', { url: `http://127.0.0.1:${port}/` }, sessionId);
       const loaded = Date.now();
@@ -253,7 +287,7 @@ async function runBrowserCases(filters: string[]): Promise<void> {
         if (Date.now() - loaded > 60_000) throw new Error('The bench page did not load');
         await new Promise((resolve) => setTimeout(resolve, 200));
       }
-      // BENCH_CPU_PROFILE=<file>: the page's main thread sampled while the cases run, for a look in DevTools.
+      // BENCH_CPU_PROFILE=<file>: the page's main thread sampled while the cases and the cold start run, for a look in DevTools.
       const profileFile = process.env.BENCH_CPU_PROFILE;
       if (profileFile) {
         await cdp.send('Profiler.enable', {}, sessionId);
@@ -261,22 +295,33 @@ async function runBrowserCases(filters: string[]): Promise<void> {
         await cdp.send('Profiler.start', {}, sessionId);
       }
       await cdp.evaluate<number>(sessionId, `window.runBenches(${JSON.stringify(filters)})`);
+      if (tenant !== null && wants(filters, kColdStartBench)) {
+        await part(kColdStartBench, async () => {
+          // The large tenant stored (synchronised first when the full synchronisation did not run) and its pool let go.
+          await cdp.evaluate(sessionId, 'window.prepareColdStart()');
+          const byRate: NonNullable<BenchResult['byRate']> = [];
+          try {
+            for (const rate of kCpuRates) {
+              await throttle.set(rate);
+              const figures: number[] = [];
+              for (let i = 0; i < 3; i++) figures.push(await coldStartMs(cdp, sessionId, `http://127.0.0.1:${port}/${kAppFolder}/app.html`));
+              byRate.push({ rate, value: median(figures), ...(rate === kCpuRates.at(-1) ? { target: kColdStartTargetMs } : {}) });
+            }
+          } finally {
+            await throttle.set(1);
+          }
+          reporter.result({ name: kColdStartBench, unit: 'ms', value: byRate.at(-1)!.value, target: kColdStartTargetMs, byRate });
+        });
+      }
+      // The cold start's navigations included: the profile is of the page's target.
       if (profileFile) {
         const { profile } = await cdp.send('Profiler.stop', {}, sessionId);
         writeFileSync(profileFile, JSON.stringify(profile));
         console.log(`CPU profile of the page written to ${profileFile}`);
       }
-      if (tenant !== null && wants(filters, kColdStartBench)) {
-        await part(kColdStartBench, async () => {
-          // The large tenant stored (synchronised first when the full synchronisation did not run) and its pool let go.
-          await cdp.evaluate(sessionId, 'window.prepareColdStart()');
-          const figures: number[] = [];
-          for (let i = 0; i < 3; i++) figures.push(await coldStartMs(cdp, sessionId, `http://127.0.0.1:${port}/${kAppFolder}/app.html`));
-          figures.sort((a, b) => a - b);
-          reporter.result({ name: kColdStartBench, unit: 'ms', value: figures[1], target: 1500 });
-        });
-      }
     } finally {
+      const answers = throttles?.summary();
+      if (answers) console.log(answers);
       if (heap !== null && heap.workerPeaks.size > 0) {
         const peaks = [...heap.workerPeaks].map(([name, peak]) => `${name} ${peak.heapMb.toFixed(0)} MB, buffers ${peak.buffersMb.toFixed(0)} MB`);
         console.log(`browser workers' peak reserved heaps: ${peaks.join('; ')}`);
@@ -284,10 +329,11 @@ async function runBrowserCases(filters: string[]): Promise<void> {
       heap?.stop();
       renderers.stop();
       await cdp.close();
-      rmSync(profile, { recursive: true, force: true });
+      if (!kept) rmSync(profile, { recursive: true, force: true });
     }
   } finally {
     tenant?.stop();
+    demo?.stop();
     await server.close();
   }
 }

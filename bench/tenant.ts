@@ -14,10 +14,10 @@ export interface BenchTenant {
 
 /**
  * Resolves once the server listens on a free loopback port, its data in `dataDir`. BENCH_SEED
- * sets another seed size (small, or a scale such as 500) for a quicker look at the same figures.
+ * sets another seed size (small, or a scale such as 500) for a quicker look at the same figures;
+ * `seed` another tenant (the demo tenant's "small").
  */
-export function startLargeTenant(dataDir: string): Promise<BenchTenant> {
-  const seed = process.env['BENCH_SEED'] ?? 'large';
+export function startLargeTenant(dataDir: string, seed = process.env['BENCH_SEED'] ?? 'large'): Promise<BenchTenant> {
   const child = spawn(process.execPath, ['--import', 'tsx', 'tenant-server/main.ts', '--port', '0', '--data', dataDir, '--seed', seed], {
     env: { ...process.env, TENANT_DEMO_PASSWORD: kBenchPassword },
     stdio: ['ignore', 'pipe', 'inherit'],

@@ -8,9 +8,12 @@ export default defineConfig({
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
   build: {
-    outDir: fileURLToPath(new URL('../.tmp/bench-dist', import.meta.url)),
+    // BENCH_DIST_DIR: a folder of its own for a run beside another.
+    outDir: process.env.BENCH_DIST_DIR ?? fileURLToPath(new URL('../.tmp/bench-dist', import.meta.url)),
     emptyOutDir: true,
     target: 'es2022',
+    // A profiled run keeps the names of the functions, so that its CPU profile reads.
+    minify: process.env.BENCH_CPU_PROFILE ? false : undefined,
   },
   preview: { host: '127.0.0.1', port: 0, strictPort: false },
 });

@@ -164,7 +164,7 @@ test('a compulsory place task at a store with no fridges of its own counts those
   const dashboard = await checkedIn(page, name);
   await dashboard.getByRole('button', { name: /^Assets\b/ }).click();
   const task = dashboard.getByRole('button', { name: 'Place fridges', exact: true });
-  const count = Number(await task.locator('span').last().textContent());
+  const count = Number(await task.locator('span:not(.app-icon)').last().textContent());
   expect(count).toBeGreaterThan(0);
   await task.click();
   await dialog(page).getByRole('button', { name: 'Start Task', exact: true }).click();

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { IonApp } from '@ionic/react';
+import { IonApp } from './components/IonicElements';
 import { kStatusBarColor } from './components/AppBarCommon';
 import { MessageBarHost } from './components/MessageBarHost';
 import { EntryFailureView } from './components/kit/EntryFailureView';

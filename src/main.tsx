@@ -1,3 +1,5 @@
+// First: the database's worker starts while the rest of the app's code is evaluated.
+import './platform/browser/startSqliteWorker';
 import { Capacitor } from '@capacitor/core';
 import { createBrowserPlatform } from './platform/browser/createBrowserPlatform';
 import { BuildSettings } from './utility/BuildSettings';

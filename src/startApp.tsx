@@ -1,6 +1,6 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { setupIonicReact } from '@ionic/react';
+import { setupIonic } from './components/IonicElements';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
@@ -26,7 +26,7 @@ export async function startApp(platform: Platform): Promise<void> {
   const hooks = import.meta.env.VITE_E2E_HOOKS === '1' ? { platform: getPlatform(), DatabaseProvider, prefetched: null as Promise<void> | null } : null;
   if (hooks) (window as unknown as { __zentrova: unknown }).__zentrova = hooks;
 
-  setupIonicReact({ mode: 'md' });
+  setupIonic({ mode: 'md' });
 
   // What a run that was ended part-way left behind goes before anything of this run is captured.
   await CaptureSweep.sweepAtStart();

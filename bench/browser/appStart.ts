@@ -2,6 +2,8 @@
 // logged-in user: the page the runner opens for the cold start. The only differences from the
 // build's entry: the large tenant's pool, a position at once, and the password that the browser
 // build keeps for the page only (a device keeps it in its secure storage) handed in before start.
+// First, as in the build's entry: the database's worker starts while the rest of the code is evaluated.
+import '../../src/platform/browser/startSqliteWorker.ts';
 import { UserClass } from '../../src/models/general/UserClass.ts';
 import { installPlatform } from '../../src/platform/Platform.ts';
 import { createBrowserPlatform } from '../../src/platform/browser/createBrowserPlatform.ts';

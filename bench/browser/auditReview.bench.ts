@@ -113,7 +113,7 @@ defineBench({
   unit: 'ms',
   better: 'lower',
   target: 300,
-  repeat: 5,
+  phone: true,
   async run() {
     await fill();
     const shown = mount();

@@ -39,7 +39,7 @@ defineBench({
   unit: 'ms',
   better: 'lower',
   target: 300,
-  repeat: 5,
+  phone: true,
   async run() {
     await ready();
     const element = document.createElement('div');
@@ -65,7 +65,7 @@ defineBench({
   unit: 'ms',
   better: 'lower',
   target: 30,
-  repeat: 10,
+  phone: true,
   async run() {
     await ready();
     const { audit, currency } = await AuditLoader.loadAudit(BENCH_AUDIT_ID, AuditType.dailyCall, BENCH_AUDIT_INSTANCE);

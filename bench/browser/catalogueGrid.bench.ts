@@ -100,7 +100,7 @@ function gridBench(name: string, measure: (root: HTMLElement) => Promise<number>
     unit: 'ms',
     better: 'lower',
     target: 50,
-    repeat: 10,
+    phone: true,
     async run() {
       const root = await mounted();
       await useCasePlatform(platform);

@@ -31,7 +31,7 @@ defineBench({
   unit: 'ms',
   better: 'lower',
   target: 200,
-  repeat: 5,
+  phone: true,
   async run() {
     await busiestDay();
     const element = document.createElement('div');
@@ -54,7 +54,7 @@ defineBench({
   unit: 'ms',
   better: 'lower',
   target: 100,
-  repeat: 5,
+  phone: true,
   async run() {
     await busiestDay();
     const results = await DailyCallsLoader.loadDailyCalls(DateUtility.now());

@@ -16,15 +16,27 @@ declare global {
     prepareColdStart(): Promise<void>;
     /** The runner's binding: one JSON report per figure or failure. */
     benchReport?: (payload: string) => void;
+    /** Set up by the runner: slows the page's CPU down `rate` times; yields the runner's error, if any. */
+    benchThrottle?: (rate: number) => Promise<string | null>;
   }
 }
 
 window.runBenches = async (filters) => {
   const report = (payload: unknown): void => window.benchReport?.(JSON.stringify(payload));
-  const { failures } = await runBenches(filters, {
-    result: (result) => report({ result }),
-    failure: (failure) => report({ failure }),
-  });
+  const throttle = window.benchThrottle;
+  const { failures } = await runBenches(
+    filters,
+    {
+      result: (result) => report({ result }),
+      failure: (failure) => report({ failure }),
+    },
+    throttle === undefined
+      ? null
+      : async (rate) => {
+          const error = await throttle(rate);
+          if (error !== null) throw new Error(`The CPU throttle refused ${rate}x: ${error}`);
+        },
+  );
   return failures.length;
 };
 window.prepareColdStart = async () => {

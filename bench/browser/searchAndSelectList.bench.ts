@@ -73,7 +73,7 @@ defineBench({
   unit: 'ms',
   better: 'lower',
   target: 30,
-  repeat: 10,
+  phone: true,
   async run() {
     const element = await mountList();
     const text = kSearches[runs++ % kSearches.length];

@@ -1,5 +1,4 @@
-import type { CSSProperties } from 'react';
-import { IonIcon } from '@ionic/react';
+import { createElement, type CSSProperties, type ReactNode } from 'react';
 import {
   add,
   addCircleOutline,
@@ -303,13 +302,53 @@ export interface AppIconProps {
   className?: string;
 }
 
+/** "stroke-linecap" as React's "strokeLinecap"; "class" as "className". */
+const reactName = (attribute: string): string => (attribute === 'class' ? 'className' : attribute.replace(/-([a-z])/g, (_, letter: string) => letter.toUpperCase()));
+
+/** The attributes of one tag of the icon set's markup, which quotes them with single quotes. */
+function attributesOf(text: string, key: number): Record<string, string | number> {
+  const props: Record<string, string | number> = { key };
+  for (const [, name, value] of text.matchAll(/([\w:-]+)='([^']*)'/g)) if (name !== 'xmlns') props[reactName(name)] = value;
+  return props;
+}
+
+/**
+ * The drawing of an icon's data URL: an "svg" tag around shapes without children of their own,
+ * all the icon set holds. Read with a pattern rather than a document parser: a screen's first
+ * paint reads each of its icons once.
+ */
+function drawingOfUrl(url: string): ReactNode {
+  const tags = [...url.matchAll(/<(\w+)([^>]*?)\/?>/g)];
+  const [svg, ...shapes] = tags;
+  if (svg === undefined || svg[1] !== 'svg') return null;
+  return createElement('svg', attributesOf(svg[2], 0), ...shapes.map((shape, i) => createElement(shape[1], attributesOf(shape[2], i))));
+}
+
+// Each icon's drawing, read once from the icon set's own constants and shared by every row that shows it.
+const drawings = new Map<AppIconName, ReactNode>();
+
+function drawingOf(name: AppIconName): ReactNode {
+  let drawing = drawings.get(name);
+  if (drawing === undefined) {
+    drawing = drawingOfUrl(icons[name]);
+    drawings.set(name, drawing);
+  }
+  return drawing;
+}
+
+/**
+ * An icon of the set drawn as plain SVG in the page, with the look the set's own component
+ * gives it (its "app-icon" rules in the theme), and without a component of its own per icon:
+ * a long list draws hundreds of them.
+ */
 export function AppIcon({ name, size, color, style, className }: AppIconProps) {
   return (
-    <IonIcon
-      icon={icons[name]}
+    <span
       aria-hidden="true"
-      className={className}
+      className={className === undefined ? 'app-icon' : `app-icon ${className}`}
       style={{ fontSize: size, width: size, height: size, flex: 'none', color: color === undefined ? undefined : cssColor(color), ...style }}
-    />
+    >
+      {drawingOf(name)}
+    </span>
   );
 }

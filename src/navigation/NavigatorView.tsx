@@ -1,5 +1,5 @@
-import { createContext, Suspense, useCallback, useContext, useEffect, useRef, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
-import { IonSpinner } from '@ionic/react';
+import { createContext, createElement, Suspense, useCallback, useContext, useEffect, useRef, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import { defineCustomElement as defineSpinner } from '@ionic/core/components/ion-spinner.js';
 import type { Navigator, RouteContext, RouteEntry } from './Navigator';
 import { EntryErrorBoundary, plainEntryFailure, type EntryFailureView } from './EntryErrorBoundary';
 import { focusedElement, useFocusTrap } from './FocusTrap';
@@ -20,12 +20,11 @@ export function useOptionalRouteContext(): RouteContext | null {
 
 const fill: CSSProperties = { position: 'absolute', inset: 0 };
 
+// Ionic's spinner as its own custom element: Ionic's React package would bring all of Ionic into the start.
+defineSpinner();
+
 function Loading() {
-  return (
-    <div style={{ ...fill, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      <IonSpinner name="crescent" aria-label="Loading" />
-    </div>
-  );
+  return <div style={{ ...fill, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{createElement('ion-spinner', { name: 'crescent', 'aria-label': 'Loading' })}</div>;
 }
 
 function contentStyle(entry: RouteEntry): CSSProperties {

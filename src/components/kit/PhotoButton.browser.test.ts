@@ -18,7 +18,7 @@ describe('PhotoButton', () => {
     expect(button.dataset.state).toBe(dataState);
     expect(button.getBoundingClientRect().width).toBe(56);
     expect(getComputedStyle(button).borderRadius).toBe('28px');
-    expect(button.querySelectorAll('span').length).toBe(ticks);
+    expect(button.querySelectorAll('span:not(.app-icon)').length).toBe(ticks);
     button.click();
     expect(onClick).toHaveBeenCalledTimes(1);
   });

@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { IonSpinner } from '@ionic/react';
+import { IonSpinner } from '../IonicElements';
 import { KitStyles } from './KitStyles';
 import { PrimaryButton } from './PrimaryButton';
 

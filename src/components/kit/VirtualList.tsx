@@ -23,6 +23,11 @@ export interface VirtualListProps<T> {
   footer?: ReactNode;
   /** Extra rows drawn beyond the visible area, in pixels. */
   overscan?: number;
+  /**
+   * The height of a usual row in pixels: the first paint draws the rows that fill the view at
+   * once, instead of measuring the first item (often a short header) and drawing again.
+   */
+  rowHeight?: number;
   /** Accessible name of the list. */
   label?: string;
   style?: CSSProperties;
@@ -53,7 +58,7 @@ function scrollToTopOver(element: HTMLElement, durationMs: number): void {
  * The one long list of every screen: only the rows near the view are drawn. It fills its
  * parent, which must give it a height (the scaffold's body with `scroll={false}`).
  */
-export function VirtualList<T>({ items, itemKey, renderItem, onEndReached, header, footer, overscan = 400, label, style, onScrollOffset, handleRef }: VirtualListProps<T>) {
+export function VirtualList<T>({ items, itemKey, renderItem, onEndReached, header, footer, overscan = 400, rowHeight, label, style, onScrollOffset, handleRef }: VirtualListProps<T>) {
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
   const onScrollRef = useRef(onScrollOffset);
   onScrollRef.current = onScrollOffset;
@@ -76,6 +81,9 @@ export function VirtualList<T>({ items, itemKey, renderItem, onEndReached, heade
       itemContent={(index, item) => renderItem(item, index)}
       endReached={onEndReached ? () => onEndReached() : undefined}
       increaseViewportBy={overscan}
+      defaultItemHeight={rowHeight}
+      // With a usual height, the first drawing already holds the rows of a screen, before the list has measured its view.
+      initialItemCount={rowHeight === undefined ? undefined : Math.min(items.length, Math.ceil(window.innerHeight / rowHeight))}
       context={{ header, footer }}
       components={{ Header: ListHeader, Footer: ListFooter }}
     />

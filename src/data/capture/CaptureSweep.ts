@@ -27,10 +27,13 @@ export const CaptureSweep = {
     const earlier = keptAtFirstSweep;
     const noted = CaptureFiles.notedThisRun();
     const kept = new Set<string>();
-    const named = await DatabaseProvider.queryCaptureFileNames();
-    for (const type of CAPTURE_FOLDERS) {
-      if (!(await files.exists(type.folder))) continue;
-      for (const entry of await files.list(type.folder)) {
+    // The folders are listed while the database reads the names: at start both wait on their stores' first use.
+    const [named, listings] = await Promise.all([
+      DatabaseProvider.queryCaptureFileNames(),
+      Promise.all(CAPTURE_FOLDERS.map(async (type) => ((await files.exists(type.folder)) ? files.list(type.folder) : []))),
+    ]);
+    for (const listing of listings) {
+      for (const entry of listing) {
         if (entry.isFolder || noted.files.has(entry.path) || (earlier !== null && !earlier.has(entry.path))) continue;
         if (named.has(bareFileName(entry.name))) {
           kept.add(entry.path);

@@ -3,6 +3,7 @@ import { SqlError } from './SqlError.ts';
 import { createQueuedSqlFactory, type SqlConnection } from './QueuedSqlDriver.ts';
 import type { SqlWorkerReply, SqlWorkerRequest } from './SqlWorkerProtocol.ts';
 import { assertSqliteHeader } from './sqliteHeader.ts';
+import { newSqliteWorker, takeEarlySqliteWorker } from './sqliteWorkerStart.ts';
 
 interface Pending {
   resolve(value: unknown): void;
@@ -17,13 +18,16 @@ class SqlWorkerClient {
   private failure: SqlError | undefined;
 
   constructor(vfsName: string | undefined) {
-    this.worker = new Worker(new URL('./sqlite.worker.ts', import.meta.url), { type: 'module' });
+    // The first client takes the worker that the page's start began, whatever its pool.
+    const early = takeEarlySqliteWorker();
+    this.worker = early?.worker ?? newSqliteWorker();
     this.worker.addEventListener('message', (event: MessageEvent<SqlWorkerReply>) => this.settle(event.data));
     this.worker.addEventListener('error', (event) => {
       event.preventDefault();
       this.fail(`The SQLite worker failed: ${event.message || 'it could not be loaded'}`);
     });
     this.worker.addEventListener('messageerror', () => this.fail('A reply of the SQLite worker could not be read'));
+    if (early?.failure != null) this.fail(`The SQLite worker failed: ${early.failure}`);
     this.call({ op: 'init', vfsName }).catch(() => undefined);
   }
 

@@ -67,9 +67,21 @@ async function installPool(sqlite3: Sqlite3Static): Promise<SAHPoolUtil> {
   }
 }
 
+/** The engine's load, begun as the worker starts: before its first request arrives. */
+let engine: Promise<Sqlite3Static> | undefined = loadEngine();
+
+function loadEngine(): Promise<Sqlite3Static> {
+  const loading = sqlite3InitModule();
+  // A failed load is made again by the next call.
+  loading.catch(() => {
+    if (engine === loading) engine = undefined;
+  });
+  return loading;
+}
+
 function start(): Promise<Runtime> {
   runtime ??= (async () => {
-    const sqlite3 = await sqlite3InitModule();
+    const sqlite3 = await (engine ??= loadEngine());
     loaded = sqlite3;
     return { sqlite3, pool: await installPool(sqlite3) };
   })().catch((error: unknown) => {

@@ -126,6 +126,7 @@ export function DailyCallListAdapter({ results, position, onOpen, onInfo, onNavi
     <VirtualList
       label="Daily Calls"
       items={rows}
+      rowHeight={66}
       itemKey={(item, index) => (item instanceof DailyCallClass ? `call-${item.id ?? item.hashKey}` : `header-${index}`)}
       renderItem={(item, index) => {
         if (item instanceof CallListHeader) return <CallHeaderRow header={item} />;

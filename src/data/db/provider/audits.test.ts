@@ -78,6 +78,22 @@ describe('audit definitions', () => {
     expect(await DatabaseProvider.queryAuditWithID(8)).toBeNull();
   });
 
+  it("reads a whole audit's questions, options, insights and answers as the per-question reads give them", async () => {
+    await DatabaseProvider.storeAudits([sampleAudit(), buildAudit(8, [groupJson(3, [questionJson(30, 'yes/no')])])]);
+    const link = await callWithAudit();
+    await DatabaseProvider.upsertDailyCallAuditAnswer(answer({ selections: [1] }), 20, link);
+    // Two rows for one question give it no answer, as the single read does.
+    await DatabaseProvider.upsertDailyCallAuditAnswer(answer(), 10, link);
+    await DatabaseProvider.upsertDailyCallAuditAnswer(answer(), 10, link);
+    const questions = await DatabaseProvider.queryAuditQuestionsForAudit(7);
+    expect([1, 2, 3].map((group) => questions.get(group)?.map((q) => q.id))).toEqual([[11, 10], [20, 21], undefined]);
+    expect((await DatabaseProvider.queryAuditQuestionOptionsForAudit(7)).get(20)?.map((o) => o.title)).toEqual(['A', 'B']);
+    expect([...(await DatabaseProvider.queryAuditQuestionInsightsForAudit(7)).keys()]).toEqual([21]);
+    const answers = await DatabaseProvider.queryDailyCallAuditAnswersForAudit(7, 1);
+    expect([...answers].map(([question, read]) => [question, read.selections])).toEqual([[20, [1]]]);
+    expect(await DatabaseProvider.queryDailyCallAuditAnswersForAudit(8, 1)).toEqual(new Map());
+  });
+
   it('replaces definitions by id, adds a signature link per download, and clears insight file names', async () => {
     await DatabaseProvider.storeAudits([sampleAudit()]);
     await callWithAudit();

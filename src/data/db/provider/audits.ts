@@ -36,6 +36,30 @@ const LINK_WHERE = '(task_instance_id = ?) AND (audit_id = ?)';
 /** The links of one task instance, as a sub-select. */
 const LINKS_OF_INSTANCE = `(SELECT _id FROM ${LINK} WHERE task_instance_id = ?)`;
 
+/** The groups of one audit, and the questions of those groups, as sub-selects. */
+const GROUPS_OF_AUDIT = `(SELECT _id FROM ${GROUP} WHERE audit = ?)`;
+const QUESTIONS_OF_AUDIT = `(SELECT _id FROM ${QUESTION} WHERE question_group IN ${GROUPS_OF_AUDIT})`;
+
+/** Rows mapped by the id in `column`, in the order they were read. */
+function rowsBy<T>(rows: readonly Record<string, SqlValue>[], column: string, map: (row: Record<string, SqlValue>, key: number) => T): Map<number, T[]> {
+  const by = new Map<number, T[]>();
+  for (const row of rows) {
+    const key = asInt(row[column]);
+    if (key === null) continue;
+    const list = by.get(key);
+    if (list === undefined) by.set(key, [map(row, key)]);
+    else list.push(map(row, key));
+  }
+  return by;
+}
+
+/** The rows whose id in `column` no other row shares, mapped by that id. */
+function singleRowsBy<T>(rows: readonly Record<string, SqlValue>[], column: string, map: (row: Record<string, SqlValue>) => T): Map<number, T> {
+  const by = new Map<number, T>();
+  for (const [key, list] of rowsBy(rows, column, (row) => row)) if (list.length === 1) by.set(key, map(list[0]));
+  return by;
+}
+
 function asInt(value: SqlValue | undefined): number | null {
   if (typeof value === 'bigint') return Number(value);
   return typeof value === 'number' && Number.isInteger(value) ? value : null;
@@ -161,15 +185,39 @@ async function queryAuditQuestionsForGroup(groupId: number): Promise<AuditQuesti
   return rows.map((row) => AuditQuestionClass.database(row, groupId));
 }
 
+/** The questions of an audit's groups as one read, mapped by group, each group's in question order. */
+async function queryAuditQuestionsForAudit(auditId: number): Promise<Map<number, AuditQuestionClass[]>> {
+  const rows = await (await connection()).query(`SELECT * FROM ${QUESTION} WHERE question_group IN ${GROUPS_OF_AUDIT} ORDER BY question_order ASC`, [auditId]);
+  return rowsBy(rows, 'question_group', (row, groupId) => AuditQuestionClass.database(row, groupId));
+}
+
 async function queryAuditQuestionOptionsForQuestion(questionId: number): Promise<AuditQuestionOptionClass[]> {
-  const rows = await (await connection()).query(`SELECT * FROM ${OPTION} WHERE question_id = ? ORDER BY _id`, [questionId]);
-  return rows.map(AuditQuestionOptionClass.database);
+  return (await queryAuditQuestionOptions('question_id = ?', [questionId])).get(questionId) ?? [];
+}
+
+/** The options of every question of an audit, mapped by question. */
+function queryAuditQuestionOptionsForAudit(auditId: number): Promise<Map<number, AuditQuestionOptionClass[]>> {
+  return queryAuditQuestionOptions(`question_id IN ${QUESTIONS_OF_AUDIT}`, [auditId]);
+}
+
+async function queryAuditQuestionOptions(where: string, params: SqlValue[]): Promise<Map<number, AuditQuestionOptionClass[]>> {
+  const rows = await (await connection()).query(`SELECT * FROM ${OPTION} WHERE ${where} ORDER BY _id`, params);
+  return rowsBy(rows, 'question_id', AuditQuestionOptionClass.database);
 }
 
 /** Null, not an empty list, when the question has no insights. */
 async function queryAuditQuestionInsightsForQuestion(questionId: number): Promise<AuditQuestionInsightClass[] | null> {
-  const rows = await (await connection()).query(`SELECT * FROM ${INSIGHT} WHERE question_id = ? ORDER BY _id`, [questionId]);
-  return rows.length > 0 ? rows.map(AuditQuestionInsightClass.database) : null;
+  return (await queryAuditQuestionInsights('question_id = ?', [questionId])).get(questionId) ?? null;
+}
+
+/** The insights of every question of an audit, mapped by question; a question without insights has no entry. */
+function queryAuditQuestionInsightsForAudit(auditId: number): Promise<Map<number, AuditQuestionInsightClass[]>> {
+  return queryAuditQuestionInsights(`question_id IN ${QUESTIONS_OF_AUDIT}`, [auditId]);
+}
+
+async function queryAuditQuestionInsights(where: string, params: SqlValue[]): Promise<Map<number, AuditQuestionInsightClass[]>> {
+  const rows = await (await connection()).query(`SELECT * FROM ${INSIGHT} WHERE ${where} ORDER BY _id`, params);
+  return rowsBy(rows, 'question_id', AuditQuestionInsightClass.database);
 }
 
 // Audit links ------------------------------------------------------------------------------------
@@ -335,6 +383,15 @@ async function queryDailyCallAuditAnswer(questionId: number, taskInstanceId: num
     taskInstanceId,
   ]);
   return rows.length === 1 ? AuditAnswerClass.database(rows[0]) : null;
+}
+
+/** The answers of an audit's questions in any audit link of the task instance, mapped by question: those with exactly one row. */
+async function queryDailyCallAuditAnswersForAudit(auditId: number, taskInstanceId: number): Promise<Map<number, AuditAnswerClass>> {
+  const rows = await (await connection()).query(
+    `SELECT * FROM ${ANSWER} WHERE instance_to_audit IN ${LINKS_OF_INSTANCE} AND question IN ${QUESTIONS_OF_AUDIT}`,
+    [taskInstanceId, auditId],
+  );
+  return singleRowsBy(rows, 'question', AuditAnswerClass.database);
 }
 
 async function queryDailyCallAuditAnswersForInstanceAudit(linkId: number): Promise<AuditAnswerClass[] | null> {
@@ -507,6 +564,12 @@ async function queryShiftAuditAnswer(questionId: number, instanceId: number): Pr
   return rows.length === 1 ? AuditAnswerClass.database(rows[0]) : null;
 }
 
+/** The answers of an audit's questions in the shift task instance, mapped by question: those with exactly one row. */
+async function queryShiftAuditAnswersForAudit(auditId: number, instanceId: number): Promise<Map<number, AuditAnswerClass>> {
+  const rows = await (await connection()).query(`SELECT * FROM ${SHIFT_ANSWER} WHERE task = ? AND question IN ${QUESTIONS_OF_AUDIT}`, [instanceId, auditId]);
+  return singleRowsBy(rows, 'question', AuditAnswerClass.database);
+}
+
 async function queryShiftTaskAnswersForInstance(instanceId: number): Promise<AuditAnswerClass[] | null> {
   const rows = await (await connection()).query(`SELECT * FROM ${SHIFT_ANSWER} WHERE task = ? ORDER BY _ids`, [instanceId]);
   return rows.length > 0 ? rows.map(AuditAnswerClass.database) : null;
@@ -532,8 +595,11 @@ export const auditOperations = {
   queryAuditWithID,
   queryAuditGroupsForAudit,
   queryAuditQuestionsForGroup,
+  queryAuditQuestionsForAudit,
   queryAuditQuestionOptionsForQuestion,
+  queryAuditQuestionOptionsForAudit,
   queryAuditQuestionInsightsForQuestion,
+  queryAuditQuestionInsightsForAudit,
   upsertDailyCallTaskInstanceToAudit,
   deleteDailyCallTaskInstanceToAuditNotIn,
   storeDailyCallTaskInstanceAuditLinks,
@@ -553,6 +619,7 @@ export const auditOperations = {
   deleteDailyCallAuditAnswer,
   deleteDailyCallAuditAnswers,
   queryDailyCallAuditAnswer,
+  queryDailyCallAuditAnswersForAudit,
   queryDailyCallAuditAnswersForInstanceAudit,
   querySignaturesForAudit,
   upsertSignatureInstance,
@@ -568,6 +635,7 @@ export const auditOperations = {
   queryDailyCallAuditForSubmission,
   deleteDailyCallSubmittedAuditAnswersOlderThan,
   queryShiftAuditAnswer,
+  queryShiftAuditAnswersForAudit,
   queryShiftTaskAnswersForInstance,
   queryShiftAuditStats,
 };

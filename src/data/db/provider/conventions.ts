@@ -12,7 +12,8 @@ export type RowValues = Readonly<Record<string, SqlValue | undefined>>;
 
 export type ConflictRule = 'replace' | 'ignore' | 'fail' | 'abort';
 
-const IDENTIFIER = /^[A-Za-z_][A-Za-z0-9_]*$/;
+// A column may carry its table's alias ("t.customer").
+const IDENTIFIER = /^([A-Za-z_][A-Za-z0-9_]*\.)?[A-Za-z_][A-Za-z0-9_]*$/;
 
 /** Column and table names come from the code's own mappings; anything else is refused, never spliced in. */
 function identifier(name: string): string {

@@ -206,6 +206,67 @@ async function queryCategoryListForSalesTargetFilter(customerId: number): Promis
   return rows.map(ProductCategoryClass.database);
 }
 
+/** `WHERE period = ?` of the monthly targets, of the listed customers only when a list is given. */
+function monthlyOf(customerIds: readonly number[] | null, alias: string): { sql: string; params: SqlValue[] } {
+  if (customerIds === null) return { sql: `${alias}period = ?`, params: [MONTHLY] };
+  const customers = inIds(`${alias}customer`, customerIds);
+  return { sql: `${alias}period = ? AND ${customers.sql}`, params: [MONTHLY, customers.param] };
+}
+
+/** `queryCategoryListForSalesTargetFilter` of many customers (every one with targets for null) as one read, by customer. */
+async function queryCategoryListsForSalesTargetFilter(customerIds: readonly number[] | null): Promise<Map<number, ProductCategoryClass[]>> {
+  const where = monthlyOf(customerIds, 't.');
+  const rows = await (await connection()).query(
+    `SELECT DISTINCT t.customer AS target_customer, c._id, c.category_name, c.category_parent FROM ${TARGET} t
+      JOIN ${LINK} l ON l.product = t.product JOIN ${CATEGORY} c ON c._id = l.category
+      WHERE ${where.sql} ORDER BY c.category_name ASC`,
+    where.params,
+  );
+  const byCustomer = new Map<number, ProductCategoryClass[]>();
+  for (const row of rows) {
+    const customer = Number(row['target_customer']);
+    const list = byCustomer.get(customer);
+    if (list === undefined) byCustomer.set(customer, [ProductCategoryClass.database(row)]);
+    else list.push(ProductCategoryClass.database(row));
+  }
+  return byCustomer;
+}
+
+/** `queryProductsForSalesTarget` of many customers and all their categories as one read: product ids by customer, then category. */
+async function queryProductsForSalesTargets(customerIds: readonly number[] | null): Promise<Map<number, Map<number, number[]>>> {
+  const where = monthlyOf(customerIds, 't.');
+  const rows = await (await connection()).query(
+    `SELECT t.customer, l.category, t.product FROM ${TARGET} t JOIN ${LINK} l ON l.product = t.product
+      WHERE ${where.sql} AND t.product IN (SELECT _id FROM ${PRODUCT})`,
+    where.params,
+  );
+  const byCustomer = new Map<number, Map<number, number[]>>();
+  for (const row of rows) {
+    const customer = Number(row['customer']);
+    const category = Number(row['category']);
+    let byCategory = byCustomer.get(customer);
+    if (byCategory === undefined) byCustomer.set(customer, (byCategory = new Map()));
+    const list = byCategory.get(category);
+    if (list === undefined) byCategory.set(category, [Number(row['product'])]);
+    else list.push(Number(row['product']));
+  }
+  return byCustomer;
+}
+
+/** `queryUserSalesTargetsProductSums` of many customers (every one for null) as one read, by customer, then product. */
+async function queryUserSalesTargetsCustomersProductSums(customerIds: readonly number[] | null): Promise<Map<number, Map<number, SalesTargetFigureSums>>> {
+  const where = monthlyOf(customerIds, '');
+  const rows = await (await connection()).query(`SELECT customer, product, ${FIGURE_SUMS} FROM ${TARGET} WHERE ${where.sql} GROUP BY customer, product`, where.params);
+  const byCustomer = new Map<number, Map<number, SalesTargetFigureSums>>();
+  for (const row of rows) {
+    const customer = Number(row['customer']);
+    let byProduct = byCustomer.get(customer);
+    if (byProduct === undefined) byCustomer.set(customer, (byProduct = new Map()));
+    byProduct.set(Number(row['product']), figureSums(row));
+  }
+  return byCustomer;
+}
+
 export const salesTargetOperations = {
   upsertSalesTarget,
   deleteSalesTargets,
@@ -221,4 +282,7 @@ export const salesTargetOperations = {
   queryProductsForSalesTarget,
   queryUserSalesTargetsProductSums,
   queryCategoryListForSalesTargetFilter,
+  queryCategoryListsForSalesTargetFilter,
+  queryProductsForSalesTargets,
+  queryUserSalesTargetsCustomersProductSums,
 };

@@ -24,16 +24,21 @@ async function loadStoredAuditAnswers(auditID: number, options: { dailyCallTaskI
 async function readAudit(auditId: number, type: AuditType, instanceId: number, checkReportAnswers: boolean): Promise<AuditClass | null> {
   const audit = await DatabaseProvider.queryAuditWithID(auditId);
   if (!audit) return null;
-  audit.questionGroups = await DatabaseProvider.queryAuditGroupsForAudit(auditId);
+  // A handful of reads for the whole audit, however many questions it has.
+  const [groups, questions, options, insights, answers] = await Promise.all([
+    DatabaseProvider.queryAuditGroupsForAudit(auditId),
+    DatabaseProvider.queryAuditQuestionsForAudit(auditId),
+    DatabaseProvider.queryAuditQuestionOptionsForAudit(auditId),
+    DatabaseProvider.queryAuditQuestionInsightsForAudit(auditId),
+    type === AuditType.dailyCall ? DatabaseProvider.queryDailyCallAuditAnswersForAudit(auditId, instanceId) : DatabaseProvider.queryShiftAuditAnswersForAudit(auditId, instanceId),
+  ]);
+  audit.questionGroups = groups;
   for (const group of audit.questionGroups) {
-    group.questions = await DatabaseProvider.queryAuditQuestionsForGroup(group.id);
+    group.questions = questions.get(group.id) ?? [];
     for (const question of group.questions) {
-      if (question.type.hasOptions) question.options = await DatabaseProvider.queryAuditQuestionOptionsForQuestion(question.id);
-      question.insights = await DatabaseProvider.queryAuditQuestionInsightsForQuestion(question.id);
-      const answer: AuditAnswerClass | null =
-        type === AuditType.dailyCall
-          ? await DatabaseProvider.queryDailyCallAuditAnswer(question.id, instanceId)
-          : await DatabaseProvider.queryShiftAuditAnswer(question.id, instanceId);
+      if (question.type.hasOptions) question.options = options.get(question.id) ?? [];
+      question.insights = insights.get(question.id) ?? null;
+      const answer: AuditAnswerClass | null = answers.get(question.id) ?? null;
       question.answer = answer;
       if (!answer) continue;
       answer.checkAnswer(question);

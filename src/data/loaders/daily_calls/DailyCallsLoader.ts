@@ -25,11 +25,15 @@ export const DailyCallsLoader = {
     const results = new DailyCallsResults();
     const calls = await DatabaseProvider.queryDailyCalls(day);
     if (calls === null) return results;
-    // Three reads for the whole day, whatever its number of calls.
+    // Three reads for the whole day, whatever its number of calls, asked for together: each
+    // answer is unpacked here while the database works on the next.
     const ids = [...new Set(calls.map((call) => call.customerId))];
-    const customers = new Map((await DatabaseProvider.queryCustomersWithIDs(ids)).map((c) => [c.id, c]));
-    const contacts = await DatabaseProvider.queryContactsForCustomers(ids);
-    const locations = await DatabaseProvider.queryLocationsForCustomers(ids);
+    const [stored, contacts, locations] = await Promise.all([
+      DatabaseProvider.queryCustomersWithIDs(ids),
+      DatabaseProvider.queryContactsForCustomers(ids),
+      DatabaseProvider.queryLocationsForCustomers(ids),
+    ]);
+    const customers = new Map(stored.map((c) => [c.id, c]));
     for (const customer of customers.values()) {
       customer.contacts ??= contacts.get(customer.id) ?? null;
       customer.locations ??= locations.get(customer.id) ?? null;

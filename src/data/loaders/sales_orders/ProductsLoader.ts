@@ -28,6 +28,9 @@ async function filled(products: ProductClass[], options: ProductDataOptions): Pr
   const customerId = options.searchParams?.priceListCustomer ?? null;
   const conversion = options.conversion ?? null;
   const productIds = products.map((product) => product.id);
+  // The images depend on nothing else read here: asked for at once, they wait beside the units and prices.
+  const imageRows = DatabaseProvider.queryProductImagesForProducts(productIds);
+  imageRows.catch(() => undefined);
   const variantRows = await DatabaseProvider.queryProductVariantsForProducts(productIds);
   const variants = variantRows.map((row) => ({ productId: Number(row['product_id']), variant: ProductVariantClass.database(row) }));
   const byVariant = new Map(variants.map(({ variant }) => [variant.id, variant]));
@@ -53,7 +56,7 @@ async function filled(products: ProductClass[], options: ProductDataOptions): Pr
   for (const product of products) product.productVariants = [];
   for (const { productId, variant } of variants) if (variant.variantUOMs.length > 0) byProduct.get(productId)?.productVariants.push(variant);
   for (const product of products) product.images = null;
-  for (const row of await DatabaseProvider.queryProductImagesForProducts(productIds)) {
+  for (const row of await imageRows) {
     const product = byProduct.get(Number(row['product']));
     if (product) (product.images ??= []).push(ProductImageClass.database(row));
   }

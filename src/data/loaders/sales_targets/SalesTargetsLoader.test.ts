@@ -101,6 +101,18 @@ describe('SalesTargetsLoader.loadFullSalesTargetTree', () => {
     expect(await SalesTargetsLoader.loadFullSalesTargetTree(null, () => undefined)).toHaveLength(3);
   });
 
+  it("gives each customer a tree of its own products and sums only, without products that are not stored", async () => {
+    await catalogue();
+    for (const id of [5, 6]) await storeCustomer(id);
+    await category(6, 'Unstored', null, 99);
+    await targets(salesTarget(5, 31, 1), salesTarget(5, 99, 7), salesTarget(6, 31, 10), salesTarget(6, 33, 20));
+    const results = await SalesTargetsLoader.loadFullSalesTargetTree(null, () => undefined);
+    expect(results.map((result) => [result.customer.id, shape(result.categories)])).toEqual([
+      [5, [['Beverages', 1, [['Soft Drinks', 1, ['Cola']]]], ['Snacks', 1, [['Salty', 1, ['Cola']]]]]],
+      [6, [['Beverages', 10, [['Soft Drinks', 10, ['Cola']]]], ['Snacks', 20, ['Crisps']]]],
+    ]);
+  });
+
   it('has nothing to show without monthly targets', async () => {
     await storeCustomer(5);
     await targets(salesTarget(5, 31, 1, TargetPeriod.annually));

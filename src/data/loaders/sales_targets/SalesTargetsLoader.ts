@@ -66,19 +66,33 @@ export const SalesTargetsLoader = {
   async loadFullSalesTargetTree(customerIds: readonly number[] | null, progress: (fraction: number) => void): Promise<SalesTargetCustomerResult[]> {
     const customers = await SalesTargetsLoader.getAvailableCustomerTargets();
     if (customers === null || customers.size === 0) return [];
+    // The categories, products and sums of every customer shown, each as one read, and the
+    // category tree read once for all of them.
+    const [categoryLists, productIds, sums, categories] = await Promise.all([
+      DatabaseProvider.queryCategoryListsForSalesTargetFilter(customerIds),
+      DatabaseProvider.queryProductsForSalesTargets(customerIds),
+      DatabaseProvider.queryUserSalesTargetsCustomersProductSums(customerIds),
+      DatabaseProvider.queryAllProductCategories(),
+    ]);
+    const wanted = new Set<number>();
+    for (const byCategory of productIds.values()) for (const ids of byCategory.values()) for (const id of ids) wanted.add(id);
+    const products = new Map((await DatabaseProvider.queryProductsWithIDs([...wanted])).map((product) => [product.id, product]));
     const results: SalesTargetCustomerResult[] = [];
     let position = 0;
     for (const [customer, totals] of customers) {
       progress(++position / customers.size);
       if (customerIds !== null && !customerIds.includes(customer.id)) continue;
       const nodes: SalesTargetCategoryResult[] = [];
-      for (const category of await DatabaseProvider.queryCategoryListForSalesTargetFilter(customer.id)) {
+      for (const category of categoryLists.get(customer.id) ?? []) {
         const node = new SalesTargetCategoryResult(category);
-        const products = await SalesTargetsLoader.getAvailableProductTargets(customer.id, category.id);
-        if (products !== null) node.products = [...products].map(([product, sums]) => new SalesTargetProductResult(product, sums));
+        // In id order, as a read of the category's products by their ids gives them.
+        const listed = [...new Set(productIds.get(customer.id)?.get(category.id) ?? [])].sort((a, b) => a - b);
+        const stored = listed.map((id) => products.get(id)).filter((product) => product !== undefined);
+        const targeted = withSums(stored, sums.get(customer.id) ?? null);
+        if (targeted.size > 0) node.products = [...targeted].map(([product, figures]) => new SalesTargetProductResult(product, figures));
         nodes.push(node);
       }
-      results.push(new SalesTargetCustomerResult(customer, totals, await SalesTargetsLoader.loadCategoryTree(nodes)));
+      results.push(new SalesTargetCustomerResult(customer, totals, await SalesTargetsLoader.loadCategoryTree(nodes, categories)));
     }
     return results;
   },
@@ -86,9 +100,10 @@ export const SalesTargetsLoader = {
   /**
    * Places the nodes in the stored category tree, keeping only the branches that lead to
    * targeted products. A node with products of its own shows them and hides what lies below it.
+   * `read`: the stored categories when the caller has read them already.
    */
-  async loadCategoryTree(nodes: readonly SalesTargetCategoryResult[]): Promise<SalesTargetCategoryResult[]> {
-    const all = (await DatabaseProvider.queryAllProductCategories()) ?? [];
+  async loadCategoryTree(nodes: readonly SalesTargetCategoryResult[], read?: ProductCategoryClass[] | null): Promise<SalesTargetCategoryResult[]> {
+    const all = (read === undefined ? await DatabaseProvider.queryAllProductCategories() : read) ?? [];
     const given = new Map(nodes.map((node) => [node.category.id, node]));
     const byParent = new Map<number | null, ProductCategoryClass[]>();
     for (const category of all) {

@@ -61,11 +61,11 @@ describe('CountrySelectorWindow', () => {
     const closed = CountrySelectorWindow.show(navigator.top.context as RouteContext, 47, 36);
     await vi.waitFor(() => expect(labels().slice(0, 2)).toEqual([CountryUtility.countryName(47), CountryUtility.countryName(36)]));
     expect(count()).toBe('249 Results');
-    expect(rows()[0].querySelector('ion-icon')).not.toBeNull();
-    expect(rows()[1].querySelector('ion-icon')).toBeNull();
+    expect(rows()[0].querySelector('.app-icon')).not.toBeNull();
+    expect(rows()[1].querySelector('.app-icon')).toBeNull();
     await userEvent.type(document.querySelector('[role="searchbox"]')!, 'nami');
     await vi.waitFor(() => expect(labels()).toEqual([CountryUtility.countryName(36)]));
-    expect(rows()[0].querySelector('ion-icon')).toBeNull();
+    expect(rows()[0].querySelector('.app-icon')).toBeNull();
     rows()[0].click();
     expect(await closed).toBe(36);
   });
