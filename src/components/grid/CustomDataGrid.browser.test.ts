@@ -19,7 +19,7 @@ function draw(rows: GridRow[]) {
 }
 
 const firstCells = () => Array.from(document.querySelectorAll<HTMLElement>('[data-testid="grid-first-cell"]'));
-const titleOf = (c: HTMLElement) => c.querySelector('span')!.textContent;
+const titleOf = (c: HTMLElement) => c.querySelector('span:not(.app-icon)')!.textContent;
 const cell = (title: string) => firstCells().find((c) => titleOf(c) === title)!;
 const byId = (id: string) => document.querySelector<HTMLElement>(`[data-testid="${id}"]`)!;
 

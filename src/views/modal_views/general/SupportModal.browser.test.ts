@@ -24,7 +24,7 @@ beforeEach(() => {
 afterEach(() => root.unmount());
 
 const untilTrue = (check: () => boolean) => until(() => expect(check()).toBe(true));
-const button = (name: string) => [...root.element.querySelectorAll('button')].find((b) => b.getAttribute('aria-label') === name || b.textContent === name || b.querySelector('span span')?.textContent?.replace(/\s+/g, ' ') === name);
+const button = (name: string) => [...root.element.querySelectorAll('button')].find((b) => b.getAttribute('aria-label') === name || b.textContent === name || [...b.querySelectorAll('span span:not(.app-icon)')].some((text) => text.textContent?.replace(/\s+/g, ' ') === name));
 
 function drag(element: Element, from: number, to: number): void {
   const y = element.getBoundingClientRect().top + 5;

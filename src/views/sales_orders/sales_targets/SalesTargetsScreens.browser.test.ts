@@ -41,7 +41,7 @@ afterEach(() => {
 const $ = (selector: string) => document.querySelector<HTMLElement>(selector);
 const tab = (list: string, name: string) =>
   Array.from(document.querySelectorAll<HTMLButtonElement>(`[role="tablist"][aria-label="${list}"] [role="tab"]`)).filter((t) => t.textContent === name && t.checkVisibility()).at(-1) ?? null;
-const cell = (title: string) => Array.from(document.querySelectorAll<HTMLElement>('[data-testid="grid-first-cell"]')).find((c) => c.querySelector('span')!.textContent === title) ?? null;
+const cell = (title: string) => Array.from(document.querySelectorAll<HTMLElement>('[data-testid="grid-first-cell"]')).find((c) => c.querySelector('span:not(.app-icon)')!.textContent === title) ?? null;
 
 async function open(customerId: number): Promise<void> {
   const user = (await UserLoader.getCurrentUser())!;
