@@ -214,7 +214,13 @@ test('a visit requested for the test\'s own customer, then a refused one', async
   await shot(page, 'request-status-window');
   await expect(status).toBeHidden({ timeout: 60_000 });
   await expect(window).toBeHidden();
-  await expect(page.getByRole('list', { name: 'Daily Calls' }).locator('[data-testid^="call-row-"]').filter({ hasText: wanted })).toBeVisible();
+  // Scrolled to: other tests' requested visits on the same day can push it past the drawn rows.
+  const list = page.getByRole('list', { name: 'Daily Calls' });
+  const requestedRow = list.locator('[data-testid^="call-row-"]').filter({ hasText: wanted });
+  await expect.poll(async () => {
+    await scrollListTo(page, list, requestedRow).catch(() => undefined);
+    return requestedRow.isVisible();
+  }, { timeout: 20_000 }).toBe(true);
   const requested = await serverRequests((r) => r.action === 'audit/requestStore');
   expect(requested.some((r) => (r as { query?: Record<string, string> }).query?.['store_id'] === String(customerId))).toBe(true);
 

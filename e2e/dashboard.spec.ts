@@ -112,7 +112,8 @@ test('the full-rights user sees every card and drawer entry; each destination op
   // Every card looked at on both phones, from the top of the list to its end.
   const cardList = page.getByTestId('dashboard-cards');
   for (const [shotName, button] of [['cards-calls', 'Your Daily Calls: ALL'], ['cards-shifts', 'Request Leave'], ['cards-sales', 'New Return'], ['cards-assets', 'Place Asset'], ['cards-tasks', 'Create Task'], ['cards-end', 'Library']]) {
-    const target = cardList.getByRole('button', { name: button, exact: true }).first();
+    // A tile with a count ribbon is named with its count.
+    const target = cardList.getByRole('button', { name: new RegExp(`^${button}( \\d+)?$`) }).first();
     await scrollToCard(page, target);
     await expectSoundLayout(page, shotsIn('dashboard'), shotName, { show: target });
   }

@@ -171,7 +171,7 @@ test.describe('offline', () => {
       await page.getByRole('button', { name: 'Proceed', exact: true }).click();
       await expect(page.getByRole('heading', { name: 'Order Checkout' })).toBeVisible();
       await page.getByRole('checkbox', { name: 'SAME AS SHIPPING ADDRESS' }).click();
-      await page.getByRole('button', { name: 'Billing Address Selector' }).click();
+      await page.getByRole('button', { name: /^Billing Address: / }).click();
       const maps = page.getByTestId('map');
       await expect.poll(() => maps.count()).toBeGreaterThan(1);
       const count = await maps.count();
