@@ -28,12 +28,13 @@ test('the data grid: the keyboard reaches its figures and columns and scrolls th
   await tabTo(page, figures);
   await page.keyboard.press('End');
   await expect.poll(() => figures.evaluate((element) => element.scrollTop)).toBeGreaterThan(0);
-  await expect.poll(() => page.getByTestId('grid-first-column').evaluate((element) => element.scrollTop)).toBe(await figures.evaluate((element) => element.scrollTop));
+  // The key scrolls smoothly: the frozen column is compared with the figures until both rest together.
+  await expect.poll(async () => (await page.getByTestId('grid-first-column').evaluate((element) => element.scrollTop)) - (await figures.evaluate((element) => element.scrollTop))).toBe(0);
 
   const columns = page.getByRole('region', { name: 'Details columns' });
   await tabTo(page, columns);
   await page.keyboard.press('ArrowRight');
   await page.keyboard.press('ArrowRight');
   await expect.poll(() => columns.evaluate((element) => element.scrollLeft)).toBeGreaterThan(0);
-  await expect.poll(() => page.getByTestId('grid-body-horizontal').evaluate((element) => element.scrollLeft)).toBe(await columns.evaluate((element) => element.scrollLeft));
+  await expect.poll(async () => (await page.getByTestId('grid-body-horizontal').evaluate((element) => element.scrollLeft)) - (await columns.evaluate((element) => element.scrollLeft))).toBe(0);
 });
