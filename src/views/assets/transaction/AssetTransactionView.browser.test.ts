@@ -81,6 +81,11 @@ describe('the wizard drawing', () => {
       const [box, cell] = [strip.getBoundingClientRect(), current.getBoundingClientRect()];
       return cell.left >= box.left - 0.5 && cell.right <= box.right + 0.5;
     };
+    // The strip's first size reports (and any from late fonts) bring the step back on their own;
+    // they must be over before the strip is scrolled away from it.
+    await document.fonts.ready;
+    await frame();
+    await frame();
     strip.scrollLeft = strip.scrollWidth;
     await frame();
     expect(whole()).toBe(false);
