@@ -14,7 +14,7 @@ import { SignatureInstanceClass } from '../../../models/audit/SignatureInstanceC
 import { SignatureTypeClass } from '../../../models/audit/SignatureTypeClass';
 import { UnsubmittedAnswersResult } from '../../../models/audit/UnsubmittedAnswersResult';
 import { DailyCallTaskInstanceClass } from '../../../models/daily_calls/DailyCallTaskInstanceClass';
-import { connection, deleteRows, inIds, inTransaction, insertRow, insertSql, updateRows, type DbOption, type RowValues, replaceSql } from './conventions';
+import { connection, deleteRows, inIds, inTransaction, insertRow, insertSql, rowsBy, updateRows, type DbOption, type RowValues, replaceSql } from './conventions';
 
 const AUDIT = 'audit_table';
 const GROUP = 'audit_question_group_table';
@@ -39,19 +39,6 @@ const LINKS_OF_INSTANCE = `(SELECT _id FROM ${LINK} WHERE task_instance_id = ?)`
 /** The groups of one audit, and the questions of those groups, as sub-selects. */
 const GROUPS_OF_AUDIT = `(SELECT _id FROM ${GROUP} WHERE audit = ?)`;
 const QUESTIONS_OF_AUDIT = `(SELECT _id FROM ${QUESTION} WHERE question_group IN ${GROUPS_OF_AUDIT})`;
-
-/** Rows mapped by the id in `column`, in the order they were read. */
-function rowsBy<T>(rows: readonly Record<string, SqlValue>[], column: string, map: (row: Record<string, SqlValue>, key: number) => T): Map<number, T[]> {
-  const by = new Map<number, T[]>();
-  for (const row of rows) {
-    const key = asInt(row[column]);
-    if (key === null) continue;
-    const list = by.get(key);
-    if (list === undefined) by.set(key, [map(row, key)]);
-    else list.push(map(row, key));
-  }
-  return by;
-}
 
 /** The rows whose id in `column` no other row shares, mapped by that id. */
 function singleRowsBy<T>(rows: readonly Record<string, SqlValue>[], column: string, map: (row: Record<string, SqlValue>) => T): Map<number, T> {

@@ -112,6 +112,20 @@ export function inIds(column: string, ids: readonly number[]): { sql: string; pa
   return { sql: `${identifier(column)} IN (SELECT value FROM json_each(?))`, param: JSON.stringify(ids) };
 }
 
+/** Rows mapped by the integer id in `column`, in the order they were read; rows without one are left out. */
+export function rowsBy<T>(rows: readonly Record<string, SqlValue>[], column: string, map: (row: Record<string, SqlValue>, key: number) => T): Map<number, T[]> {
+  const by = new Map<number, T[]>();
+  for (const row of rows) {
+    const value = row[column];
+    const key = typeof value === 'bigint' ? Number(value) : value;
+    if (typeof key !== 'number' || !Number.isInteger(key)) continue;
+    const list = by.get(key);
+    if (list === undefined) by.set(key, [map(row, key)]);
+    else list.push(map(row, key));
+  }
+  return by;
+}
+
 /**
  * Prunes after a download: deletes the rows of the scope whose key is not among `ids`. Rows
  * made on the device (negative keys) are never deleted; an empty list deletes every other row.

@@ -4,7 +4,7 @@ import type { SalesTargetClass } from '../../../models/sales_orders/sales_target
 import { SALES_TARGET_FIGURES } from '../../../models/sales_orders/sales_targets/SalesTargetFigures';
 import type { SalesTargetTotalClass } from '../../../models/sales_orders/sales_targets/SalesTargetTotalClass';
 import { TargetPeriod } from '../../../models/sales_orders/sales_targets/TargetPeriod';
-import { connection, deleteRows, inIds, inTransaction, insertRow, insertSql, kRowsPerCall, scriptInPieces, type ConflictRule, type DbOption, type RowValues } from './conventions';
+import { connection, deleteRows, inIds, inTransaction, insertRow, insertSql, kRowsPerCall, rowsBy, scriptInPieces, type ConflictRule, type DbOption, type RowValues } from './conventions';
 
 const TARGET = 'sales_target_table';
 const TOTAL = 'sales_target_totals_table';
@@ -222,14 +222,7 @@ async function queryCategoryListsForSalesTargetFilter(customerIds: readonly numb
       WHERE ${where.sql} ORDER BY c.category_name ASC`,
     where.params,
   );
-  const byCustomer = new Map<number, ProductCategoryClass[]>();
-  for (const row of rows) {
-    const customer = Number(row['target_customer']);
-    const list = byCustomer.get(customer);
-    if (list === undefined) byCustomer.set(customer, [ProductCategoryClass.database(row)]);
-    else list.push(ProductCategoryClass.database(row));
-  }
-  return byCustomer;
+  return rowsBy(rows, 'target_customer', (row) => ProductCategoryClass.database(row));
 }
 
 /** `queryProductsForSalesTarget` of many customers and all their categories as one read: product ids by customer, then category. */
@@ -241,15 +234,7 @@ async function queryProductsForSalesTargets(customerIds: readonly number[] | nul
     where.params,
   );
   const byCustomer = new Map<number, Map<number, number[]>>();
-  for (const row of rows) {
-    const customer = Number(row['customer']);
-    const category = Number(row['category']);
-    let byCategory = byCustomer.get(customer);
-    if (byCategory === undefined) byCustomer.set(customer, (byCategory = new Map()));
-    const list = byCategory.get(category);
-    if (list === undefined) byCategory.set(category, [Number(row['product'])]);
-    else list.push(Number(row['product']));
-  }
+  for (const [customer, list] of rowsBy(rows, 'customer', (row) => row)) byCustomer.set(customer, rowsBy(list, 'category', (row) => Number(row['product'])));
   return byCustomer;
 }
 
@@ -258,12 +243,7 @@ async function queryUserSalesTargetsCustomersProductSums(customerIds: readonly n
   const where = monthlyOf(customerIds, '');
   const rows = await (await connection()).query(`SELECT customer, product, ${FIGURE_SUMS} FROM ${TARGET} WHERE ${where.sql} GROUP BY customer, product`, where.params);
   const byCustomer = new Map<number, Map<number, SalesTargetFigureSums>>();
-  for (const row of rows) {
-    const customer = Number(row['customer']);
-    let byProduct = byCustomer.get(customer);
-    if (byProduct === undefined) byCustomer.set(customer, (byProduct = new Map()));
-    byProduct.set(Number(row['product']), figureSums(row));
-  }
+  for (const [customer, list] of rowsBy(rows, 'customer', (row) => row)) byCustomer.set(customer, new Map(list.map((row) => [Number(row['product']), figureSums(row)])));
   return byCustomer;
 }
 
