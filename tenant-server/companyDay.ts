@@ -1,4 +1,4 @@
-import type { ServerDb } from './db.ts';
+import { tableExists, type ServerDb } from './db.ts';
 
 // The days of shifts and visits are the company's: a moment belongs to the day it falls on in
 // the company's time zone, whatever zone the server itself runs in.
@@ -18,8 +18,7 @@ export function localDay(seconds: number, timeZone: string | null = null): strin
 
 /** The zone the company keeps, or null (the server's own) when it keeps none. */
 export function companyTimeZone(db: ServerDb, tenantId: number): string | null {
-  const hasCompany = db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'company'").get() !== undefined;
-  if (!hasCompany) return null;
+  if (!tableExists(db, 'company')) return null;
   const row = db.prepare('SELECT time_zone FROM company WHERE tenant_id = ?').get(tenantId) as { time_zone: string | null } | undefined;
   return row?.time_zone ?? null;
 }

@@ -71,6 +71,11 @@ export interface UserRow {
   permissions: string;
 }
 
+/** Whether the database holds the table: a server may be started without some modules' tables. */
+export function tableExists(db: ServerDb, name: string): boolean {
+  return db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?").get(name) !== undefined;
+}
+
 export function findTenant(db: ServerDb, name: string): TenantRow | undefined {
   return db.prepare('SELECT id, name FROM tenants WHERE name = ?').get(name) as TenantRow | undefined;
 }

@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { uploadTable, type ServerDb } from '../db.ts';
+import { tableExists, uploadTable, type ServerDb } from '../db.ts';
 import { DecodeError, decodeUriBase64 } from '../forms.ts';
 import type { ApiModule, HandlerContext } from '../registry.ts';
 import { Refusal, get, post } from '../registry.ts';
@@ -45,8 +45,7 @@ function findAudit(ctx: HandlerContext, auditId: number): AuditRow {
 }
 
 function checkStore(ctx: HandlerContext, storeId: number): void {
-  const customers = ctx.db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'customers'").get();
-  if (!customers) return;
+  if (!tableExists(ctx.db, 'customers')) return;
   if (!ctx.db.prepare('SELECT 1 FROM customers WHERE tenant_id = ? AND id = ?').get(ctx.tenant.id, storeId)) throw new Refusal(`Unknown store ${storeId}`);
 }
 

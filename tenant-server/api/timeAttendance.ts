@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { uploadTable } from '../db.ts';
+import { tableExists, uploadTable } from '../db.ts';
 import { DecodeError, decodeUriBase64 } from '../forms.ts';
 import type { ApiModule, ApiReply, HandlerContext } from '../registry.ts';
 import { Refusal, get, post } from '../registry.ts';
@@ -76,13 +76,11 @@ function hasRow(ctx: HandlerContext, sql: string, ...args: unknown[]): boolean {
 }
 
 function customerKnown(ctx: HandlerContext, customerId: number): boolean {
-  const table = ctx.db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'customers'").get();
-  return table === undefined || hasRow(ctx, 'SELECT 1 FROM customers WHERE tenant_id = ? AND id = ?', customerId);
+  return !tableExists(ctx.db, 'customers') || hasRow(ctx, 'SELECT 1 FROM customers WHERE tenant_id = ? AND id = ?', customerId);
 }
 
 function customerName(ctx: HandlerContext, customerId: number): string {
-  const table = ctx.db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'customers'").get();
-  if (table === undefined) return `Customer ${customerId}`;
+  if (!tableExists(ctx.db, 'customers')) return `Customer ${customerId}`;
   const row = ctx.db.prepare('SELECT name FROM customers WHERE tenant_id = ? AND id = ?').get(ctx.tenant.id, customerId) as { name: string } | undefined;
   return row?.name ?? `Customer ${customerId}`;
 }

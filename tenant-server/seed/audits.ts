@@ -1,5 +1,6 @@
 import type { Prng } from '../prng.ts';
 import { makePng } from '../png.ts';
+import { tableExists } from '../db.ts';
 import type { SeedContext, SeedDomain } from './types.ts';
 import { CALL_AUDIT_IDS } from './dailyCalls.ts';
 
@@ -496,10 +497,6 @@ function pastAnswer(rng: Prng, question: SeedQuestion, day: number): LastAnswerS
     default:
       return null;
   }
-}
-
-function tableExists(db: SeedContext['db'], name: string): boolean {
-  return db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?").get(name) !== undefined;
 }
 
 /** Every store and audit that a call-cycle entry pairs. */

@@ -1,4 +1,5 @@
 import { makePng } from '../png.ts';
+import { tableExists } from '../db.ts';
 import type { SeedContext, SeedDomain } from './types.ts';
 import { CALL_AUDIT_IDS } from './dailyCalls.ts';
 import { DEMO_USERNAME, LIMITED_USERNAME } from './users.ts';
@@ -169,7 +170,7 @@ function idOf(ctx: SeedContext, username: string): number | undefined {
 
 function seedTasks(ctx: SeedContext): void {
   const { db, tenant, rng } = ctx;
-  const assetTypes = tableExists(ctx, 'asset_types')
+  const assetTypes = tableExists(ctx.db, 'asset_types')
     ? (db.prepare('SELECT id FROM asset_types WHERE tenant_id = ? ORDER BY id').all(tenant.id) as { id: number }[]).map((r) => r.id)
     : [];
   const insert = db.prepare(
@@ -201,10 +202,6 @@ function seedTasks(ctx: SeedContext): void {
       image,
     );
   }
-}
-
-function tableExists(ctx: SeedContext, name: string): boolean {
-  return ctx.db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?").get(name) !== undefined;
 }
 
 /** Hours o'clock on the company's today, in whole seconds. */
@@ -278,7 +275,7 @@ export const timeAttendanceSeed: SeedDomain = {
     for (const [id, reason] of LEAVE_TYPES) insertLeave.run(tenant.id, id, reason);
     const insertActivity = db.prepare('INSERT INTO ta_activities (tenant_id, id, api_identifier, label, is_active, is_permanent) VALUES (?, ?, ?, ?, ?, ?)');
     for (const activity of ACTIVITIES) insertActivity.run(tenant.id, ...activity);
-    const customers = tableExists(ctx, 'customers')
+    const customers = tableExists(ctx.db, 'customers')
       ? (db.prepare('SELECT id FROM customers WHERE tenant_id = ? ORDER BY id').all(tenant.id) as { id: number }[]).map((c) => c.id)
       : [];
     if (customers.length === 0) return;
