@@ -12,14 +12,18 @@ import type { AuditUploadFile } from '../tenant-server/api/audits';
 
 /** Content-Security-Policy violations that any page of this worker reported, not yet laid to a test. */
 const policyViolations: string[] = [];
+/** Uncaught errors and unhandled rejections of any page of this worker, not yet laid to a test. */
+const pageErrors: string[] = [];
 const kViolationPrefix = 'Content-Security-Policy violation:';
 
 async function watchPolicy(context: BrowserContext): Promise<void> {
-  const listen = (page: Page) =>
+  const listen = (page: Page) => {
     page.on('console', (message) => {
       const text = message.text();
       if (text.startsWith(kViolationPrefix) || /Content Security Policy/i.test(text)) policyViolations.push(`${page.url()}: ${text}`);
     });
+    page.on('pageerror', (error) => pageErrors.push(`${page.url()}: ${error.message}`));
+  };
   context.on('page', listen);
   context.pages().forEach(listen);
   await context.addInitScript((prefix) => {
@@ -28,8 +32,9 @@ async function watchPolicy(context: BrowserContext): Promise<void> {
 }
 
 /**
- * The tests of every spec: each fails when a page of the browser reported a policy violation
- * since the previous test ended (a shared page's violations from before all tests count for the first).
+ * The tests of every spec: each fails when a page of the browser reported a policy violation, an
+ * uncaught error or an unhandled rejection since the previous test ended (a shared page's from
+ * before all tests count for the first).
  */
 export const test = base.extend<{ policyCheck: void }, { browser: Browser }>({
   browser: [
@@ -51,6 +56,7 @@ export const test = base.extend<{ policyCheck: void }, { browser: Browser }>({
       void browser;
       await use();
       expect(policyViolations.splice(0), 'Content-Security-Policy violations').toEqual([]);
+      expect(pageErrors.splice(0), 'uncaught errors and unhandled rejections of the pages').toEqual([]);
     },
     { auto: true },
   ],
