@@ -363,7 +363,8 @@ test('device mode: a mailto: goes to Android through the app launcher, "opened" 
 test('device mode: a contact number goes to the dialer through the app launcher as it is written, and without a dialer the customer view shows "Unable to Call" with the number', async ({ browser }) => {
   test.setTimeout(300_000);
   const name = `Dialstore ${Date.now()}`;
-  const number = '0800 123 456 ext 7';
+  // A contact number holds digits, blanks, "+", "-" and brackets only (others are dropped when it is read).
+  const number = '+27 (21) 555-0199';
   await addCall({ username: 'demo', customer: { name, phone: number, locations: [{ ...STORE }] }, tasks: [{ name: 'Tidy shelves', function: 'other' }] });
   const p = await phone(browser);
   const { page, device } = p;
@@ -377,10 +378,10 @@ test('device mode: a contact number goes to the dialer through the app launcher 
 
   const asked = () => device.callsOf('AppLauncher', 'canOpenUrl').map((c) => String(c.options['url']));
   const dialled = () => device.callsOf('AppLauncher', 'openUrl').map((c) => String(c.options['url']));
-  const target = 'tel:0800%20123%20456%20ext%207';
+  const target = 'tel:+27%20(21)%20555-0199';
   const call = page.getByRole('toolbar', { name: 'Quick Actions' }).getByRole('button', { name: 'Phone', exact: true });
   const unable = page.getByText(`Unable to Call ${number}`, { exact: true });
-  // A dialer takes the number, blanks and words included.
+  // A dialer takes the number as written, blanks and brackets included.
   await call.click();
   await expect.poll(dialled).toEqual([target]);
   expect(asked()).toEqual([target]);
