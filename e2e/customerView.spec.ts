@@ -132,6 +132,10 @@ test('the fixed customer in view mode: labels, tabs, the address map and the act
   await expect.poll(() => page().evaluate(() => (window as unknown as Links).__followed)).toEqual(['mailto:lindiwe@example.com']);
   await expect(page().getByRole('dialog')).toHaveCount(0);
   await expect(page().getByText(/^Unable to Email/)).toHaveCount(0);
+  // A call is a tel: link with the number as written, for the browser's phone handler.
+  await page().getByRole('toolbar', { name: 'Quick Actions' }).getByRole('button', { name: 'Phone' }).click();
+  await expect.poll(() => page().evaluate(() => (window as unknown as Links).__followed)).toEqual(['mailto:lindiwe@example.com', 'tel:+27%2021%20555%200300']);
+  await expect(page().getByText(/^Unable to Call/)).toHaveCount(0);
   await page().evaluate(() => {
     HTMLAnchorElement.prototype.click = (window as unknown as Links).__click;
   });

@@ -68,7 +68,7 @@ test('one contact sheet at a time: the office-only contact dials its number, the
   await expect(sheet.getByRole('button')).toHaveText(['View Customer', '+27 21 555 0102', 'office.only@example.com', 'Main Store']);
   await page.screenshot({ path: `${kShots}/customer-list-open-sheet.png` });
   await sheet.getByRole('button', { name: '+27 21 555 0102' }).click();
-  await expect.poll(() => launched(page)).toEqual(['tel:+27215550102']);
+  await expect.poll(() => launched(page)).toEqual(['tel:+27%2021%20555%200102']);
   await row(page, 'Heron No Phone').getByRole('button', { name: 'Heron No Phone' }).click();
   await expect(row(page, 'Heron No Phone').getByRole('group').getByRole('button')).toHaveText(['View Customer', 'Main Store']);
   await page.getByRole('button', { name: 'Back' }).click();

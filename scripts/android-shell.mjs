@@ -27,11 +27,13 @@ export const kRemovedPermissions = [['android.permission.WAKE_LOCK', 'the notifi
 
 /**
  * The URL schemes the app asks Android about (Android 11 and later answer only for the declared
- * ones): whether an app shows a "geo:" address, whether one takes a "mailto:" address.
+ * ones): whether an app shows a "geo:" address, whether one takes a "mailto:" address, whether a
+ * dialer takes a "tel:" number. The app launcher asks with the VIEW action.
  */
 export const kQueriedSchemes = [
   ['geo', 'map apps for a customer location'],
   ['mailto', 'mail apps for a contact address'],
+  ['tel', 'the phone dialer for a contact number'],
 ];
 
 /**

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import type { BrowserContext, Page } from '@playwright/test';
-import { expect, test, addCall, addShift, answerSyncTip, appUrl, demo, fillLogin, limited, logInDemo, loginForm, openGallery, scrollListTo, scrollToCard, serverRequests, sqlQuery, todayAt } from '../support';
+import { expect, test, addCall, addShift, answerSyncTip, appUrl, demo, fillLogin, limited, logInDemo, loginForm, openCustomerList, openGallery, scrollListTo, scrollToCard, serverRequests, sqlQuery, todayAt } from '../support';
 import { DeviceDouble } from './deviceBridge';
 
 /** A store far from the seeded ones, where the double's position is. */
@@ -357,5 +357,42 @@ test('device mode: a mailto: goes to Android through the app launcher, "opened" 
     .poll(async () => (await sqlQuery(page, "SELECT first_viewed FROM library_file_table WHERE name = 'Merchandising Standards'"))[0].first_viewed)
     .not.toBeNull();
   await expect(page.getByRole('dialog')).toHaveCount(0);
+  await p.context.close();
+});
+
+test('device mode: a contact number goes to the dialer through the app launcher as it is written, and without a dialer the customer view shows "Unable to Call" with the number', async ({ browser }) => {
+  test.setTimeout(300_000);
+  const name = `Dialstore ${Date.now()}`;
+  // A contact number holds digits, blanks, "+", "-" and brackets only (others are dropped when it is read).
+  const number = '+27 (21) 555-0199';
+  await addCall({ username: 'demo', customer: { name, phone: number, locations: [{ ...STORE }] }, tasks: [{ name: 'Tidy shelves', function: 'other' }] });
+  const p = await phone(browser);
+  const { page, device } = p;
+  await logInDemo(page);
+  await fullSync(page);
+  await openCustomerList(page);
+  await page.getByRole('searchbox', { name: 'Search Customers' }).fill(name);
+  await page.getByRole('list', { name: 'Customers' }).getByRole('listitem', { name, exact: true }).locator('button[aria-expanded]').click();
+  await page.getByRole('button', { name: 'View Customer' }).click();
+  await expect(page.getByRole('heading', { name: 'Customer', exact: true })).toBeVisible();
+
+  const asked = () => device.callsOf('AppLauncher', 'canOpenUrl').map((c) => String(c.options['url']));
+  const dialled = () => device.callsOf('AppLauncher', 'openUrl').map((c) => String(c.options['url']));
+  const target = 'tel:+27%20(21)%20555-0199';
+  const call = page.getByRole('toolbar', { name: 'Quick Actions' }).getByRole('button', { name: 'Phone', exact: true });
+  const unable = page.getByText(`Unable to Call ${number}`, { exact: true });
+  // A dialer takes the number as written, blanks and brackets included.
+  await call.click();
+  await expect.poll(dialled).toEqual([target]);
+  expect(asked()).toEqual([target]);
+  expect(decodeURIComponent(dialled()[0].slice('tel:'.length))).toBe(number);
+  await expect(unable).toHaveCount(0);
+  // A tablet without a dialer: nothing is opened, and the view says so.
+  device.apps.dialer = false;
+  await call.click();
+  await expect(unable).toBeVisible();
+  expect(asked()).toEqual([target, target]);
+  expect(dialled()).toEqual([target]);
+  expect(p.console.filter((line) => /not implemented on android|not answered by the double/.test(line))).toEqual([]);
   await p.context.close();
 });

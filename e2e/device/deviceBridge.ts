@@ -60,8 +60,8 @@ export class DeviceDouble {
   notificationPermission: PermissionState = 'granted';
   exactAlarms: PermissionState = 'granted';
   keptAwake = false;
-  /** The installed apps Android finds for a "geo:" and a "mailto:" address. */
-  apps = { maps: true, mail: 'opened' as 'opened' | 'no app' };
+  /** The installed apps Android finds for a "geo:", a "mailto:" and a "tel:" address. */
+  apps = { maps: true, mail: 'opened' as 'opened' | 'no app', dialer: true };
 
   private readonly pages = new Set<Page>();
   /** Live callbacks (listeners and watches): plugin, event or method, callback id. */
@@ -275,6 +275,7 @@ export class DeviceDouble {
   private takes(url: string): boolean {
     if (url.startsWith('geo:')) return this.apps.maps;
     if (url.startsWith('mailto:')) return this.apps.mail === 'opened';
+    if (url.startsWith('tel:')) return this.apps.dialer;
     return false;
   }
 

@@ -109,18 +109,18 @@ describe('launchEmail', () => {
 
 describe('launchPhoneCall', () => {
   it.each([
-    ['+27 (11) 555-0100', 'tel:+27115550100'],
-    ['0800 123 456 ext 7', 'tel:08001234567'],
+    ['0800 123 456 ext 7', 'tel:0800%20123%20456%20ext%207'],
     ['*123#', 'tel:*123%23'],
-  ])('dials %j as %s', async (number, uri) => {
+    ['call me', 'tel:call%20me'],
+  ])('dials %j as written, as %s', async (number, uri) => {
     expect(await LaunchUtility.launchPhoneCall(number)).toBe(true);
     expect(handles.launcher.openedUris()).toEqual([uri]);
   });
 
-  it('gives false and opens nothing without a number, without dial characters, or when tel: cannot be opened', async () => {
+  it('gives false and opens nothing without a number, or when tel: cannot be opened', async () => {
     const open = vi.spyOn(handles.launcher, 'open');
     expect(await LaunchUtility.launchPhoneCall(null)).toBe(false);
-    expect(await LaunchUtility.launchPhoneCall('call me')).toBe(false);
+    expect(await LaunchUtility.launchPhoneCall('')).toBe(false);
     handles.launcher.setCannotOpen('tel:');
     expect(await LaunchUtility.launchPhoneCall('555 0100')).toBe(false);
     expect(open).not.toHaveBeenCalled();

@@ -1,3 +1,4 @@
+import { telUri } from '../platform/launcher/BrowserLauncher';
 import type { ComposeEmailResult, MailApp, MapApp } from '../platform/launcher/Launcher';
 import { getPlatform } from '../platform/Platform';
 import type { LatLng } from './LocationUtility';
@@ -14,15 +15,6 @@ export interface LaunchContext {
   pickMailApp(apps: readonly MailApp[]): Promise<MailApp | null>;
   /** The app's red error dialog with a single "OK". */
   showErrorDialog(title: string, message: string): void;
-}
-
-const DIAL_CHARACTERS = /[0-9+*#]/g;
-
-/** "tel:" with the dial characters of the number only. */
-function telUri(number: string): string | null {
-  const dial = (number.match(DIAL_CHARACTERS) ?? []).join('');
-  if (dial.length === 0) return null;
-  return `tel:${encodeURIComponent(dial).replace(/%2B/g, '+')}`;
 }
 
 /** Hands a coordinate, an e-mail address or a phone number to another app. */
@@ -60,11 +52,13 @@ export const LaunchUtility = {
     return false;
   },
 
-  /** Opens the dialer on the number; false without a number or when the platform cannot open it. */
+  /**
+   * Opens the dialer on the number as it was written; gives whether it opened, and false without a
+   * number or when no app takes the tel: address.
+   */
   async launchPhoneCall(number: string | null | undefined): Promise<boolean> {
     if (!number) return false;
     const uri = telUri(number);
-    if (uri === null) return false;
     const launcher = getPlatform().launcher;
     if (!(await launcher.canOpen(uri))) return false;
     return launcher.open(uri);

@@ -25,6 +25,17 @@ export function mailtoUri(address: string): string {
   return `mailto:${encodeURIComponent(address.slice(0, at))}@${encodeURIComponent(address.slice(at + 1))}`;
 }
 
+/** Everything a URI cannot hold as it is: all but the unreserved and sub-delimiter characters, ":", "@" and "/". */
+const NOT_IN_URI = /[^A-Za-z0-9\-._~!$&'()*+,;=:@/]/gu;
+
+/**
+ * The tel: target of a phone number as it was written: only what a URI cannot hold (blanks, "#"
+ * that would start a fragment, "%", "?") is percent-encoded, so the dialer gets the number unchanged.
+ */
+export function telUri(number: string): string {
+  return `tel:${number.replace(NOT_IN_URI, (c) => encodeURIComponent(c))}`;
+}
+
 /** Launching in the browser: links open in a new tab (mail and phone links go to their handlers). */
 export class BrowserLauncher implements Launcher {
   constructor(

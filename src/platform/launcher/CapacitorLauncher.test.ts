@@ -12,9 +12,12 @@ class AndroidApps implements AppLauncherPlugin {
   constructor(
     private readonly maps: boolean,
     private readonly mail: boolean,
+    private readonly dialer: boolean,
   ) {}
   private takes(url: string): boolean {
-    return url.startsWith('geo:') ? this.maps : url.startsWith('mailto:') ? this.mail : false;
+    if (url.startsWith('geo:')) return this.maps;
+    if (url.startsWith('mailto:')) return this.mail;
+    return url.startsWith('tel:') ? this.dialer : false;
   }
   async canOpenUrl({ url }: { url: string }) {
     this.calls.push(['canOpenUrl', url]);
@@ -52,27 +55,32 @@ describe('CapacitorLauncher', () => {
   });
 
   it.each([
-    ['a map app and a mail app', true, true, [{ id: 'geo', name: 'Map app', systemChooser: true }], { opened: true, apps: [] }],
-    ['neither', false, false, [], { opened: false, apps: [] }],
-  ])("with %s installed, hands geo: and mailto: to Android's app launcher and reports what it started", async (_name, maps, mail, offered, composed) => {
+    ['a map app, a mail app and a dialer', true, true, true, [{ id: 'geo', name: 'Map app', systemChooser: true }], { opened: true, apps: [] }],
+    ['none of them', false, false, false, [], { opened: false, apps: [] }],
+  ])("with %s installed, hands geo:, mailto: and tel: to Android's app launcher and reports what it answered", async (_name, maps, mail, dialer, offered, composed) => {
     recordLinks();
-    const android = new AndroidApps(maps, mail);
+    const android = new AndroidApps(maps, mail, dialer);
     const launcher = new CapacitorLauncher({} as FileStore, null, android);
     const apps = await launcher.installedMaps();
     expect(apps).toEqual(offered);
     await launcher.showMarker(SYSTEM_MAP, 51.5, -0.12, 'Corner Store');
     expect(await launcher.composeEmail('jo+shop@example.com')).toEqual(composed);
     expect(await launcher.composeEmailWith({ id: 'any', name: 'Mail' }, 'jo@example.com')).toBe(mail);
+    expect(await launcher.canOpen('tel:0800%20123')).toBe(dialer);
+    expect(await launcher.open('tel:0800%20123')).toBe(dialer);
     expect(android.calls).toEqual([
       ['canOpenUrl', 'geo:0,0'],
       ['openUrl', 'geo:51.500000,-0.120000?q=51.500000%2C-0.120000(Corner%20Store)'],
       ['openUrl', 'mailto:jo%2Bshop@example.com'],
       ['openUrl', 'mailto:jo@example.com'],
+      ['canOpenUrl', 'tel:0800%20123'],
+      ['openUrl', 'tel:0800%20123'],
     ]);
     // The web view is left for the other addresses.
     expect(followed).toEqual([]);
-    expect(await launcher.open('tel:0123')).toBe(true);
+    expect(await launcher.canOpen('https://shop.example/')).toBe(true);
+    expect(await launcher.open('https://shop.example/')).toBe(true);
     expect(await launcher.open('javascript:alert(1)')).toBe(false);
-    expect(followed).toEqual(['tel:0123']);
+    expect(followed).toEqual(['https://shop.example/']);
   });
 });

@@ -8,6 +8,7 @@ import type { ComposeEmailResult, MailApp, MapApp } from './Launcher.ts';
 const SYSTEM_MAP_CHOOSER: MapApp = { id: 'geo', name: 'Map app', systemChooser: true };
 /** Any coordinate: Android resolves the scheme, not the place. */
 const kAnyGeoUri = 'geo:0,0';
+const kDialTarget = /^tel:/i;
 
 /** "geo:" target with a labelled marker at the coordinate, as Android map apps read it. */
 export function geoUri(latitude: number, longitude: number, title: string): string {
@@ -17,14 +18,14 @@ export function geoUri(latitude: number, longitude: number, title: string): stri
 }
 
 /**
- * Launching from the Android shell. Map and mail addresses go to Android through the app
+ * Launching from the Android shell. Map, mail and phone addresses go to Android through the app
  * launcher, which tells what the web view cannot: `canOpenUrl` whether any installed app takes a
- * "geo:" or "mailto:" address (Android 11 and later answer only for the schemes the manifest
- * declares in <queries>), and `openUrl` whether an activity was started for it (`completed`). The
- * activity may be Android's own chooser when several apps could take it and none is the default;
- * what the user does there, sending or not, is not told. Android lists no apps through it: the
- * mail apps are never offered by name here. Other addresses (tel:, https:) go through the web
- * view, which hands them to Android.
+ * "geo:", "mailto:" or "tel:" address (Android 11 and later answer only for the schemes the
+ * manifest declares in <queries>), and `openUrl` whether an activity was started for it
+ * (`completed`). The activity may be Android's own chooser when several apps could take it and
+ * none is the default; what the user does there, sending or calling or not, is not told. Android
+ * lists no apps through it: the mail apps are never offered by name here. Other addresses
+ * (https:) go through the web view, which hands them to Android.
  */
 export class CapacitorLauncher extends BrowserLauncher {
   constructor(
@@ -33,6 +34,17 @@ export class CapacitorLauncher extends BrowserLauncher {
     private readonly appLauncher: AppLauncherPlugin = AppLauncher,
   ) {
     super(files, settings);
+  }
+
+  /** A tablet or phone without a dialer has no app for "tel:"; the web view would not tell. */
+  override async canOpen(uri: string): Promise<boolean> {
+    if (!kDialTarget.test(uri)) return super.canOpen(uri);
+    const { value } = await this.appLauncher.canOpenUrl({ url: uri });
+    return value;
+  }
+
+  override async open(uri: string): Promise<boolean> {
+    return kDialTarget.test(uri) ? this.openThroughAndroid(uri) : super.open(uri);
   }
 
   /** Android's chooser when an app shows "geo:" addresses; none without one. */

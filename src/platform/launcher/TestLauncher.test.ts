@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { TestLauncher } from './TestLauncher.ts';
-import { mailtoUri, webMapUrl } from './BrowserLauncher.ts';
+import { mailtoUri, telUri, webMapUrl } from './BrowserLauncher.ts';
 
 describe('TestLauncher', () => {
   it('records every launch and refuses what it was told it cannot open', async () => {
@@ -58,5 +58,18 @@ describe('browser launch targets', () => {
     expect(mailtoUri('jo.smith+x@shop.example')).toBe('mailto:jo.smith%2Bx@shop.example');
     expect(mailtoUri('a@b.com?cc=x@evil.com&body=hi')).toBe('mailto:a%40b.com%3Fcc%3Dx@evil.com%26body%3Dhi');
     expect(mailtoUri('no address')).toBe('mailto:no%20address');
+  });
+
+  it.each([
+    ['0800 123 456 ext 7', 'tel:0800%20123%20456%20ext%207'],
+    ['+27 (21) 555-0300', 'tel:+27%20(21)%20555-0300'],
+    ['*100#', 'tel:*100%23'],
+    ['021 555 0100?x=1%', 'tel:021%20555%200100%3Fx=1%25'],
+    ['+1-800-FLOWERS', 'tel:+1-800-FLOWERS'],
+    ['0800;ext=7,,2', 'tel:0800;ext=7,,2'],
+    ['01 23\t45 “home”', 'tel:01%2023%0945%20%E2%80%9Chome%E2%80%9D'],
+  ])('keeps the number %j as written in %s, encoding only what a URI cannot hold', (number, uri) => {
+    expect(telUri(number)).toBe(uri);
+    expect(decodeURIComponent(uri.slice('tel:'.length))).toBe(number);
   });
 });

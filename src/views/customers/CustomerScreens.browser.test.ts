@@ -131,7 +131,7 @@ describe('CustomerListView', () => {
     expect(rowNamed(VARIANT_CUSTOMERS.cellOnly.name).getAttribute('data-state')).toBe('closed');
     await page.screenshot({ path: `${kShots}/customer-list-sheet.png` });
     rowNamed(VARIANT_CUSTOMERS.officeOnly.name).querySelector<HTMLButtonElement>('[data-line="office"]')!.click();
-    await until(() => expect(launcher.openedUris()).toEqual(['tel:+27215550102']));
+    await until(() => expect(launcher.openedUris()).toEqual(['tel:+27%2021%20555%200102']));
     open(VARIANT_CUSTOMERS.noPhone.name);
     await until(() => expect(lines(VARIANT_CUSTOMERS.noPhone.name)).toEqual(['view', 'map']));
   });

@@ -198,8 +198,8 @@ describe('rows and the contact sheet', () => {
     await state.onSheetLine(byName(VARIANT_CUSTOMERS.officeOnly.name), 1, 'email');
     await state.onSheetLine(byName(VARIANT_CUSTOMERS.cellOnly.name), 0, 'map');
     expect(bed().platform.launcher.launches).toEqual([
-      { kind: 'open', uri: 'tel:+27215550102', opened: true },
-      { kind: 'open', uri: 'tel:+27825550101', opened: true },
+      { kind: 'open', uri: 'tel:+27%2021%20555%200102', opened: true },
+      { kind: 'open', uri: 'tel:+27%2082%20555%200101', opened: true },
       { kind: 'email', address: 'office.only@example.com', app: null, opened: true },
       { kind: 'marker', app: { id: 'web', name: 'Map' }, latitude: -33.9249, longitude: 18.4241, title: VARIANT_CUSTOMERS.cellOnly.name },
     ]);

@@ -99,7 +99,7 @@ describe('opening', () => {
     expect(state.menuItems).toEqual([{ label: 'Edit Customer', value: 'edit_customer' }]);
     expect(state.quickActions.map((a) => a.label)).toEqual(['Phone', 'Cell', 'Email', 'Navigate']);
     for (const action of state.quickActions) await action.run();
-    expect(bed().platform.launcher.launches.map((l) => (l.kind === 'open' ? l.uri : l.kind === 'email' ? `email ${l.address}` : l.kind))).toEqual(['tel:+27215550300', 'tel:+27825550300', 'email lindiwe@example.com', 'marker']);
+    expect(bed().platform.launcher.launches.map((l) => (l.kind === 'open' ? l.uri : l.kind === 'email' ? `email ${l.address}` : l.kind))).toEqual(['tel:+27%2021%20555%200300', 'tel:+27%2082%20555%200300', 'email lindiwe@example.com', 'marker']);
     expect(host.toasts).toEqual([]);
   });
 
