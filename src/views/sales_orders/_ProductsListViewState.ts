@@ -286,7 +286,8 @@ export class _ProductsListViewState {
       categoryIds: this.selectedCategories.length > 0 ? [...this.selectedCategories] : null,
     });
     const first = this.products === null;
-    const page = await ProductsLoader.loadProducts(this.sortOrder, this.page, search, { conversion: this.conversion });
+    // The cards' pictures come with their page, so that each card is drawn once, with its picture.
+    const page = await ProductsLoader.loadProducts(this.sortOrder, this.page, search, { conversion: this.conversion, imageData: true });
     if (generation !== this.listGeneration || this.disposed) return;
     this.products = first || this.products === null ? page : [...this.products, ...page];
     this.rebuild();
