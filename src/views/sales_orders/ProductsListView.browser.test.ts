@@ -1,5 +1,6 @@
 import { createElement } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { page } from 'vitest/browser';
 import { DatabaseHelper } from '../../data/db/DatabaseHelper';
 import { DatabaseProvider } from '../../data/db/DatabaseProvider';
 import { NewOrderClass } from '../../models/sales_orders/orders/NewOrderClass';
@@ -15,7 +16,7 @@ import { stepKey, tap } from '../../testing/pointerTaps';
 import { kAppRoutes } from '../navigation/AppRoutes';
 import { sanitiseHtml } from '../../components/sanitiseHtml';
 import { ProductViewArguments } from './ProductViewArguments';
-import { catalogueArguments, fixtureProducts, kRandCustomer, kSixPack, rand, storeCatalogue } from './testing/catalogueFixtures';
+import { catalogueArguments, fixtureProducts, kRandCustomer, kSixPack, kTwoVariants, rand, storeCatalogue } from './testing/catalogueFixtures';
 import { until } from '../../testing/until';
 
 const launcher = new TestLauncher();
@@ -56,6 +57,11 @@ describe('ProductsListView', () => {
     expect($$('[data-product-id]').length).toBeLessThan(20);
     expect([button('ORDER'), button('Add to Order'), $('h1')?.textContent]).toEqual([expect.anything(), null, 'Products']);
     expect(card(kSixPack)?.querySelector('[data-testid="card-price"]')?.textContent).toBe('R11.50');
+    // Each card is a group under its place in the grid, from 0; its action is named by what it shows.
+    const place = (index: number) => page.getByRole('group', { name: `Product${index}`, exact: true });
+    await expect.element(place(0).getByRole('button', { name: 'SKU: SKU-001 Aqua Six Pack R11.50', exact: true })).toBeInTheDocument();
+    await expect.element(place(1).getByRole('button', { name: /^SKU: SKU-002 Biscuit Tin / })).toBeInTheDocument();
+    expect([place(0).element(), place(1).element()]).toEqual([card(kSixPack), card(kTwoVariants)]);
     // Scrolled 400 pixels or more: the button that brings the grid back to its top.
     const scroller = $('[data-virtuoso-scroller="true"]')!;
     expect(button('Back to top')).toBeNull();
