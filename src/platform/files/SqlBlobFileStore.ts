@@ -71,9 +71,11 @@ export class SqlBlobFileStore implements FileStore {
       asked.set(key, [...(asked.get(key) ?? []), path]);
     }
     const keys = [...asked.keys()];
+    const found = new Map<string, Uint8Array>();
+    // A page without pictures does not open the store.
+    if (keys.length === 0) return found;
     await this.settled();
     const db = await this.db();
-    const found = new Map<string, Uint8Array>();
     for (let at = 0; at < keys.length; at += KEYS_PER_READ) {
       const group = keys.slice(at, at + KEYS_PER_READ);
       const rows = await db.query<{ path: string; bytes: Uint8Array | null }>(`SELECT path, bytes FROM ${TABLE} WHERE path IN (${group.map(() => '?').join(', ')})`, group);
