@@ -205,6 +205,11 @@ test('order mode: the min-6 product steps 6, 12 on its card; the stored draft fo
   await expect(page.getByText('Rand Account Store 3')).toBeVisible();
   await search(kSixPack);
   const card = cardOf(kSixPack);
+  // The only card found is a group under its place in the grid; its action is named by what it shows.
+  await expect(page.locator('[data-product-id]')).toHaveCount(1);
+  const place = page.getByRole('group', { name: 'Product0', exact: true });
+  await expect(place.getByRole('button', { name: new RegExp(`^SKU: \\S+ ${kSixPack} R\\d`) })).toBeVisible();
+  await expect(place).toHaveAttribute('data-testid', 'product-card-0');
   await card.getByRole('button', { name: 'Add to Order' }).click();
   await expect(card.getByRole('group', { name: 'Quantity 6' })).toBeVisible();
   await expect(card.getByRole('button', { name: 'Delete' })).toBeVisible();

@@ -87,6 +87,10 @@ test('the call list from the drawer: four groups, other days, the calendar, the 
   expect(Number(await openCount(page))).toBe(total - 1);
   await expect(callRow(page, 1)).toContainText('Started: 9:00 AM');
   await expect(callRow(page, 1)).toContainText('km');
+  // The card is a group under its row's label (the header above it is row 0); its action inside is named by what it shows.
+  const firstCall = page.getByRole('group', { name: 'Daily Call 1', exact: true });
+  await expect(firstCall).toHaveAttribute('data-testid', 'call-row-1');
+  await expect(firstCall.getByRole('button', { name: /\dkm Started: 9:00 AM$/ })).toBeVisible();
   await expect(page.getByRole('button', { name: 'REQUEST' })).toBeVisible();
   await expectSoundLayout(page, shot, 'list-four-groups');
 

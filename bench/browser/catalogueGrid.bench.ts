@@ -44,7 +44,7 @@ async function fill(): Promise<void> {
   await UserClass.writeCurrentUserID(7);
 }
 
-const cardNames = (root: HTMLElement) => Array.from(root.querySelectorAll('[data-product-id] button[aria-label^="Product"]')).map((card) => (card.textContent ?? '').toLowerCase());
+const cardNames = (root: HTMLElement) => Array.from(root.querySelectorAll('[data-testid^="product-card-"]')).map((card) => (card.textContent ?? '').toLowerCase());
 
 /** Resolves when `done` holds for the screen, checked on every change of its tree. */
 function when(root: HTMLElement, done: () => boolean): Promise<void> {
@@ -88,7 +88,7 @@ async function mounted(): Promise<HTMLElement> {
 
 /** The search field; the submit of the run before has hidden it. */
 async function searchField(root: HTMLElement): Promise<HTMLInputElement> {
-  if (root.querySelector('[role="searchbox"]') === null) (root.querySelector('header button[aria-label="Search"]') as HTMLButtonElement).click();
+  if (root.querySelector('[role="searchbox"]') === null) (root.querySelector('header button[aria-label^="Search"]') as HTMLButtonElement).click();
   await when(root, () => root.querySelector('[role="searchbox"]') !== null);
   return root.querySelector<HTMLInputElement>('[role="searchbox"]')!;
 }
@@ -131,7 +131,7 @@ gridBench('catalogue.endReachedToNextPageDrawn50k.chromium', async (root) => {
   await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
   const start = performance.now();
   scroller.scrollTop = scroller.scrollHeight;
-  await when(root, () => root.querySelector(`button[aria-label="Product${next}"]`) !== null);
+  await when(root, () => root.querySelector(`[data-testid="product-card-${next}"]`) !== null);
   pagesLoaded += 1;
   return performance.now() - start;
 });

@@ -125,7 +125,7 @@ function submitSearch(input: HTMLInputElement, value: string): void {
   input.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
 }
 
-const cardNames = (host: HTMLElement) => Array.from(host.querySelectorAll('[data-product-id] button[aria-label^="Product"]')).map((card) => text(card as HTMLElement).toLowerCase());
+const cardNames = (host: HTMLElement) => Array.from(host.querySelectorAll('[data-testid^="product-card-"]')).map((card) => text(card as HTMLElement).toLowerCase());
 
 screenBench('screen.catalogueSearch.demo.chromium', async () => {
   const user = await demoUser();
@@ -137,7 +137,7 @@ screenBench('screen.catalogueSearch.demo.chromium', async () => {
   const args = new ProductsListArguments(null, currency, currency.formatter, false, true, user.checkPermission(UserPermissionType.customerVouchers));
   void navigator.push('products_list', args);
   await painted(host, () => cardNames(host).length > 0);
-  (host.querySelector('header button[aria-label="Search"]') as HTMLButtonElement).click();
+  (host.querySelector('header button[aria-label^="Search"]') as HTMLButtonElement).click();
   await painted(host, () => host.querySelector('[role="searchbox"]') !== null);
   const start = performance.now();
   submitSearch(host.querySelector<HTMLInputElement>('[role="searchbox"]')!, 'chocolate');

@@ -42,13 +42,13 @@ async function mountList(): Promise<HTMLElement> {
   return element;
 }
 
-const labels = (element: HTMLElement) => Array.from(element.querySelectorAll('[role="option"]')).map((o) => (o.getAttribute('aria-label') ?? '').toLowerCase());
+const optionTexts = (element: HTMLElement) => Array.from(element.querySelectorAll('[role="option"]')).map((o) => (o.textContent ?? '').toLowerCase());
 
 /** Resolves when the list shows rows that all pass `accept`. */
 function drawn(element: HTMLElement, accept: (label: string) => boolean): Promise<void> {
   return new Promise((resolve) => {
     const check = (): boolean => {
-      const rows = labels(element);
+      const rows = optionTexts(element);
       return rows.length > 0 && rows.every(accept);
     };
     if (check()) return resolve();

@@ -32,6 +32,21 @@ export function defineFileStoreContract(label: string, makeStore: () => Promise<
       expect(await codeOf(store.list('no_folder'))).toBe('ENOENT');
     });
 
+    it('reads several files in one call by the paths as asked, leaving out the missing ones', async () => {
+      const store = await makeStore();
+      await store.writeBytes('photos/a.jpg', bytes(1));
+      await store.writeBytes('photos/b.jpg', bytes(2, 2));
+      await store.writeBytes('d/c.bin', bytes(3));
+      const found = await store.readEach(['photos/b.jpg', 'photos/none.jpg', 'd/c.bin', 'photos/a.jpg', 'photos/a.jpg', 'nowhere/x.jpg']);
+      expect([...found.entries()].sort(([a], [b]) => a.localeCompare(b))).toEqual([
+        ['d/c.bin', bytes(3)],
+        ['photos/a.jpg', bytes(1)],
+        ['photos/b.jpg', bytes(2, 2)],
+      ]);
+      expect((await store.readEach([])).size).toBe(0);
+      await expect(store.readEach(['photos/a.jpg', '../up.txt'])).rejects.toThrow(/Invalid file path/);
+    });
+
     it('ensures a folder idempotently and lists direct entries only', async () => {
       const store = await makeStore();
       await store.ensureFolder('audit_photos');

@@ -8,6 +8,8 @@ export interface FileStore {
   exists(path: string): Promise<boolean>;
   /** Fails with an error whose `code` is "ENOENT" when the file is missing. */
   readBytes(path: string): Promise<Uint8Array>;
+  /** The files of the paths that exist, by path (a missing path is left out), in one read where the store can. */
+  readEach(paths: readonly string[]): Promise<Map<string, Uint8Array>>;
   /** Creates parent folders when missing; replaces existing content. */
   writeBytes(path: string, bytes: Uint8Array): Promise<void>;
   /** Deletes a file or a folder with its content; a missing path is no error. */
@@ -33,4 +35,19 @@ export function checkRelativePath(path: string): string[] {
   const parts = path.split('/').filter((p) => p.length > 0);
   if (parts.length === 0 || parts.some((p) => p === '.' || p === '..')) throw new Error(`Invalid file path: ${path}`);
   return parts;
+}
+
+/** `readEach` for a store without a read of several files: each file on its own, all at once. */
+export async function readEachInTurn(store: Pick<FileStore, 'readBytes'>, paths: readonly string[]): Promise<Map<string, Uint8Array>> {
+  const found = new Map<string, Uint8Array>();
+  await Promise.all(
+    [...new Set(paths)].map(async (path) => {
+      try {
+        found.set(path, await store.readBytes(path));
+      } catch (error) {
+        if ((error as { code?: unknown } | null)?.code !== 'ENOENT') throw error;
+      }
+    }),
+  );
+  return found;
 }

@@ -1,7 +1,7 @@
 import type { Stats } from 'node:fs';
 import { mkdir, readFile, readdir, rm, stat, writeFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
-import { checkRelativePath, type FileEntry, type FileStore } from './FileStore.ts';
+import { checkRelativePath, readEachInTurn, type FileEntry, type FileStore } from './FileStore.ts';
 
 /** The documents directory as a folder of the file system. */
 export class NodeFileStore implements FileStore {
@@ -18,6 +18,10 @@ export class NodeFileStore implements FileStore {
   async readBytes(path: string): Promise<Uint8Array> {
     const data = await readFile(this.resolve(path));
     return new Uint8Array(data.buffer, data.byteOffset, data.byteLength);
+  }
+
+  readEach(paths: readonly string[]): Promise<Map<string, Uint8Array>> {
+    return readEachInTurn(this, paths);
   }
 
   async writeBytes(path: string, bytes: Uint8Array): Promise<void> {

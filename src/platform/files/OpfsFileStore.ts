@@ -1,4 +1,4 @@
-import { checkRelativePath, type FileEntry, type FileStore } from './FileStore.ts';
+import { checkRelativePath, readEachInTurn, type FileEntry, type FileStore } from './FileStore.ts';
 
 /** Raised for a missing file or folder, with the same code as the Node file store. */
 function notFound(path: string): Error {
@@ -33,6 +33,10 @@ export class OpfsFileStore implements FileStore {
   async readBytes(path: string): Promise<Uint8Array> {
     const file = await this.file(checkRelativePath(path), path);
     return new Uint8Array(await file.arrayBuffer());
+  }
+
+  readEach(paths: readonly string[]): Promise<Map<string, Uint8Array>> {
+    return readEachInTurn(this, paths);
   }
 
   async writeBytes(path: string, bytes: Uint8Array): Promise<void> {

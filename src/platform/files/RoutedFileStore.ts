@@ -38,6 +38,16 @@ export class RoutedFileStore implements FileStore {
     }
   }
 
+  async readEach(paths: readonly string[]): Promise<Map<string, Uint8Array>> {
+    const routed = paths.filter((path) => this.isRouted(path));
+    const found = routed.length > 0 ? await this.folderStore.readEach(routed) : new Map<string, Uint8Array>();
+    // Paths of the routed folders that an older build wrote into the other store are looked for there.
+    const elsewhere = paths.filter((path) => !found.has(path));
+    if (elsewhere.length === 0) return found;
+    for (const [path, bytes] of await this.otherStore.readEach(elsewhere)) found.set(path, bytes);
+    return found;
+  }
+
   async writeBytes(path: string, bytes: Uint8Array): Promise<void> {
     return this.storeOf(path).writeBytes(path, bytes);
   }

@@ -57,6 +57,12 @@ describe('SqlBlobFileStore', () => {
       true,
     ]);
     expect((await store.list('product_photos')).map((entry) => entry.name).sort()).toEqual(['new.jpg', 'old.jpg']);
+    expect(await store.readEach(['product_photos/new.jpg', 'product_photos/old.jpg', 'product_photos/none.jpg'])).toEqual(
+      new Map([
+        ['product_photos/new.jpg', new Uint8Array([8])],
+        ['product_photos/old.jpg', new Uint8Array([7])],
+      ]),
+    );
     await store.delete('product_photos/old.jpg');
     expect([await documents.exists('product_photos/old.jpg'), await store.exists('product_photos/new.jpg')]).toEqual([false, true]);
   });

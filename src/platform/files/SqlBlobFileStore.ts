@@ -4,6 +4,8 @@ import { checkRelativePath, type FileEntry, type FileStore } from './FileStore.t
 // Rows written by one transaction: a synchronisation's image group at most.
 const WRITES_PER_COMMIT = 50;
 const TABLE = 'blob_file';
+// Paths bound in one read: far below SQLite's limit of bound values.
+const KEYS_PER_READ = 500;
 
 function notFound(path: string): Error {
   return Object.assign(new Error(`No such file or folder: ${path}`), { code: 'ENOENT' });
@@ -59,6 +61,27 @@ export class SqlBlobFileStore implements FileStore {
     const [row] = await (await this.db()).query<{ bytes: Uint8Array | null }>(`SELECT bytes FROM ${TABLE} WHERE path = ?`, [key]);
     if (row === undefined || row.bytes === null) throw notFound(path);
     return row.bytes;
+  }
+
+  async readEach(paths: readonly string[]): Promise<Map<string, Uint8Array>> {
+    // Answered by the paths as asked, whatever their spelling in the table.
+    const asked = new Map<string, string[]>();
+    for (const path of paths) {
+      const key = checkRelativePath(path).join('/');
+      asked.set(key, [...(asked.get(key) ?? []), path]);
+    }
+    const keys = [...asked.keys()];
+    const found = new Map<string, Uint8Array>();
+    // A page without pictures does not open the store.
+    if (keys.length === 0) return found;
+    await this.settled();
+    const db = await this.db();
+    for (let at = 0; at < keys.length; at += KEYS_PER_READ) {
+      const group = keys.slice(at, at + KEYS_PER_READ);
+      const rows = await db.query<{ path: string; bytes: Uint8Array | null }>(`SELECT path, bytes FROM ${TABLE} WHERE path IN (${group.map(() => '?').join(', ')})`, group);
+      for (const row of rows) if (row.bytes !== null) for (const path of asked.get(row.path) ?? []) found.set(path, row.bytes);
+    }
+    return found;
   }
 
   async writeBytes(path: string, bytes: Uint8Array): Promise<void> {

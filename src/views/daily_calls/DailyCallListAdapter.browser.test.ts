@@ -1,5 +1,6 @@
 import { createElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { page } from 'vitest/browser';
 import { DailyCallsResults } from '../../data/loaders/daily_calls/DailyCallsResults';
 import { CustomerClass } from '../../models/customer/CustomerClass';
 import { CustomerLocationClass } from '../../models/customer/CustomerLocationClass';
@@ -62,6 +63,13 @@ describe('DailyCallListAdapter', () => {
     expect([action.textContent, action.querySelectorAll('button').length]).toEqual(['Far Shop5.6km', 0]);
     action.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
     expect(opened).toEqual(['open 4', 'info 4', 'navigate 4', 'open 1', 'open 4']);
+    // Each card is a group under its row's label, from the header above the first call; the action inside is named by what it shows.
+    const card = (index: number) => page.getByRole('group', { name: `Daily Call ${index}`, exact: true });
+    await expect.element(card(1).getByRole('button', { name: 'Started Shop Started: 9:05 AM', exact: true })).toBeInTheDocument();
+    await expect.element(card(3).getByRole('button', { name: 'Far Shop 5.6km', exact: true })).toBeInTheDocument();
+    await expect.element(card(3).getByRole('button', { name: 'Navigate', exact: true })).toBeInTheDocument();
+    await expect.element(card(7).getByRole('button', { name: 'Done Shop 0.0km', exact: true })).toBeInTheDocument();
+    expect([card(0).query(), card(3).element()]).toEqual([null, row(3)]);
   });
 
   it('draws an empty day as an empty list, and a day of completed calls under one header', async () => {

@@ -91,7 +91,10 @@ function CallRow({ call, index, position, onOpen, onInfo, onNavigate }: { call: 
   const completed = call.completed !== null;
   const distance = callDistanceText(call, position);
   return (
+    // The card is a group under its row's own label; its action inside is named by what it shows.
     <div
+      role="group"
+      aria-label={`Daily Call ${index}`}
       data-testid={`call-row-${index}`}
       data-state={completed ? 'completed' : call.started !== null ? 'started' : 'open'}
       onClick={() => onOpen(call)}

@@ -68,8 +68,8 @@ export function ProductCell(props: ProductCellProps) {
   const unit = product.baseUOM;
   const price = cardPrice(product, taxClass);
   return (
-    <div data-product-id={product.id} style={styles.card}>
-      {/* Named by what it shows: the SKU, the product and its price. */}
+    // The card is a group under its grid place; its action is named by what it shows: the SKU, the product and its price.
+    <div role="group" aria-label={`Product${props.index}`} data-product-id={product.id} data-testid={`product-card-${props.index}`} style={styles.card}>
       <button type="button" onClick={props.onTap} style={styles.cardButton}>
         <div style={styles.cardImage}>
           <OrderItemImage product={product} size={120} margin={8} named={false} />

@@ -1,19 +1,22 @@
 import { createElement } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { page } from 'vitest/browser';
 import { DatabaseHelper } from '../../data/db/DatabaseHelper';
 import { DatabaseProvider } from '../../data/db/DatabaseProvider';
 import { NewOrderClass } from '../../models/sales_orders/orders/NewOrderClass';
 import { HOME_ROUTE, Navigator } from '../../navigation/Navigator';
 import { NavigatorView } from '../../navigation/NavigatorView';
 import { TestLauncher } from '../../platform/launcher/TestLauncher';
-import { patchPlatform } from '../../platform/Platform';
+import { getPlatform, patchPlatform } from '../../platform/Platform';
+import { drawnJpeg } from '../../platform/photo/jpegFixtures';
+import { ProductImageClass } from '../../models/sales_orders/products/ProductImageClass';
 import { installBrowserTestPlatform } from '../../testing/browserDatabase';
 import { PhoneRoot } from '../../testing/browserMount';
 import { stepKey, tap } from '../../testing/pointerTaps';
 import { kAppRoutes } from '../navigation/AppRoutes';
 import { sanitiseHtml } from '../../components/sanitiseHtml';
 import { ProductViewArguments } from './ProductViewArguments';
-import { catalogueArguments, fixtureProducts, kRandCustomer, kSixPack, rand, storeCatalogue } from './testing/catalogueFixtures';
+import { catalogueArguments, fixtureProducts, kRandCustomer, kSixPack, kTwoVariants, rand, storeCatalogue } from './testing/catalogueFixtures';
 import { until } from '../../testing/until';
 
 const launcher = new TestLauncher();
@@ -54,6 +57,11 @@ describe('ProductsListView', () => {
     expect($$('[data-product-id]').length).toBeLessThan(20);
     expect([button('ORDER'), button('Add to Order'), $('h1')?.textContent]).toEqual([expect.anything(), null, 'Products']);
     expect(card(kSixPack)?.querySelector('[data-testid="card-price"]')?.textContent).toBe('R11.50');
+    // Each card is a group under its place in the grid, from 0; its action is named by what it shows.
+    const place = (index: number) => page.getByRole('group', { name: `Product${index}`, exact: true });
+    await expect.element(place(0).getByRole('button', { name: 'SKU: SKU-001 Aqua Six Pack R11.50', exact: true })).toBeInTheDocument();
+    await expect.element(place(1).getByRole('button', { name: /^SKU: SKU-002 Biscuit Tin / })).toBeInTheDocument();
+    expect([place(0).element(), place(1).element()]).toEqual([card(kSixPack), card(kTwoVariants)]);
     // Scrolled 400 pixels or more: the button that brings the grid back to its top.
     const scroller = $('[data-virtuoso-scroller="true"]')!;
     expect(button('Back to top')).toBeNull();
@@ -61,6 +69,33 @@ describe('ProductsListView', () => {
     await until(() => expect(button('Back to top')).not.toBeNull());
     button('Back to top')!.click();
     await until(() => expect([scroller.scrollTop, button('Back to top')]).toEqual([0, null]));
+  });
+
+  it('draws each card once, its picture read with its page: no card waits for its picture or is drawn again with it', async () => {
+    await DatabaseProvider.upsertProductImage(new ProductImageClass(9101, true, 'https://img.test/six.jpg', '.jpg', 'image_9101'), kSixPack);
+    await getPlatform().files.writeBytes('product_photos/image_9101.jpg', await drawnJpeg());
+    // Every image box the grid ever adds, and every change of one in place.
+    const boxes: string[] = [];
+    const note = (records: MutationRecord[]) => {
+      for (const record of records) {
+        if (record.type === 'attributes') boxes.push(`${record.oldValue} changed`);
+        for (const node of record.addedNodes) {
+          if (!(node instanceof HTMLElement)) continue;
+          for (const box of [node, ...node.querySelectorAll<HTMLElement>('[data-image]')]) if (box.dataset.image !== undefined) boxes.push(box.dataset.image);
+        }
+      }
+    };
+    const observer = new MutationObserver(note);
+    observer.observe(document.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['data-image'], attributeOldValue: true });
+    void navigator.push('products_list', catalogueArguments(null));
+    await until(() => expect($('[data-testid="product-count"]')?.textContent).toBe('25 Products'));
+    const picture = () => card(kSixPack)!.querySelector<HTMLImageElement>('[data-image="file"] img');
+    await until(() => expect(picture()?.naturalWidth).toBe(60));
+    note(observer.takeRecords());
+    observer.disconnect();
+    expect([boxes.length, boxes.filter((box) => box === 'file').length, boxes.filter((box) => box !== 'file' && box !== 'none')]).toEqual([$$('[data-product-id]').length, 1, []]);
+    // The box takes the colour of the picture's top-left pixel.
+    await until(() => expect(getComputedStyle(picture()!.parentElement!).backgroundColor).toMatch(/^rgb\((2[45]\d), ([0-9]|1\d), ([0-9]|1\d)\)$/));
   });
 
   it('orders the min-6 product on its card: 6, then 12; the total, the badge and the cart follow, and the draft is stored', async () => {

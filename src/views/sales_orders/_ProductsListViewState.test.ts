@@ -6,7 +6,10 @@ import { CustomerVoucherClass } from '../../models/sales_orders/orders/CustomerV
 import { VoucherType } from '../../models/sales_orders/orders/VoucherType';
 import { NewOrderClass } from '../../models/sales_orders/orders/NewOrderClass';
 import { NewOrderItemClass } from '../../models/sales_orders/orders/NewOrderItemClass';
+import { ProductClass } from '../../models/sales_orders/products/ProductClass';
 import { ProductSortOrder } from '../../models/sales_orders/products/ProductSortOrder';
+import { ProductUOMClass } from '../../models/sales_orders/products/ProductUOMClass';
+import { ProductVariantClass } from '../../models/sales_orders/products/ProductVariantClass';
 import { OrderInvalidatedClass } from './OrderInvalidatedClass';
 import type { ProductViewArguments } from './ProductViewArguments';
 import { _ProductsListViewState, type CheckoutRequest, type FilterSheetRequest, type InfoSheetRequest, type ProductsListHost } from './_ProductsListViewState';
@@ -128,6 +131,19 @@ describe('_ProductsListViewState', () => {
     await Promise.all([overtaken, restart]);
     expect(state.products?.map((p) => p.sku).slice(0, 2)).toEqual(['SKU-025', 'SKU-024']);
     expect(state.products).toHaveLength(20);
+  });
+
+  it('holds the pictures read with the newest five pages only; older cards read their own', async () => {
+    await setUp();
+    const more = Array.from({ length: 120 }, (_, i) => {
+      const id = 26 + i;
+      return new ProductClass(id, `More ${id}`, `SKU-${id}`, null, [new ProductVariantClass(id * 100 + 1, 'Only', `SKU-${id}-1`, [new ProductUOMClass(id * 10 + 1, 'Each', true, null, 2)])]);
+    });
+    await DatabaseProvider.storeProductBatch(more);
+    const { state } = await opened(null);
+    while ((state.products?.length ?? 0) < 140) await state.nextPage();
+    const held = state.products!.map((product) => product.defaultImageData !== undefined);
+    expect([held.indexOf(true), held.lastIndexOf(false), held.length]).toEqual([40, 39, 140]);
   });
 
   it('splits the search at each single blank and filters by the selected leaf categories', async () => {

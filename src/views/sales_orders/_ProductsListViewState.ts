@@ -6,7 +6,7 @@ import { CustomerLoader } from '../../data/loaders/customer/CustomerLoader';
 import { CurrencyConversionClass } from '../../data/loaders/sales_orders/CurrencyConversionClass';
 import { OrderOptionsLoader } from '../../data/loaders/sales_orders/OrderOptionsLoader';
 import type { OrderOptionsLoaderResults } from '../../models/sales_orders/orders/OrderOptionsLoaderResults';
-import { ProductsLoader } from '../../data/loaders/sales_orders/ProductsLoader';
+import { PRODUCT_PAGE_SIZE, ProductsLoader } from '../../data/loaders/sales_orders/ProductsLoader';
 import type { CustomerClass } from '../../models/customer/CustomerClass';
 import { CompanyDetail } from '../../models/general/CompanyDetail';
 import { UserClass } from '../../models/general/UserClass';
@@ -28,6 +28,9 @@ import type { ProductsListArguments } from './ProductsListArguments';
 import { ProductViewArguments } from './ProductViewArguments';
 import { kOrderingUnavailablePrefix } from './SalesOrderTexts';
 import { UserLoader } from '../../data/loaders/general/UserLoader';
+
+/** Catalogue pages whose pictures stay in memory with their products. */
+const kPicturePagesHeld = 5;
 
 /** What the filter sheet is opened with; it changes `selectedCategories` in place. */
 export interface FilterSheetRequest {
@@ -286,9 +289,13 @@ export class _ProductsListViewState {
       categoryIds: this.selectedCategories.length > 0 ? [...this.selectedCategories] : null,
     });
     const first = this.products === null;
-    const page = await ProductsLoader.loadProducts(this.sortOrder, this.page, search, { conversion: this.conversion });
+    // The cards' pictures come with their page, so that each card is drawn once, with its picture.
+    const page = await ProductsLoader.loadProducts(this.sortOrder, this.page, search, { conversion: this.conversion, imageData: true });
     if (generation !== this.listGeneration || this.disposed) return;
     this.products = first || this.products === null ? page : [...this.products, ...page];
+    // Pictures are held for the newest pages only; a card scrolled back to from further up reads its own.
+    const held = this.products.length - kPicturePagesHeld * PRODUCT_PAGE_SIZE;
+    for (let i = 0; i < held; i++) this.products[i].defaultImageData = undefined;
     this.rebuild();
     // The page is drawn before it is counted: over a large catalogue the count takes longer than
     // the page. A list is counted once, when it starts; its later pages keep that count.

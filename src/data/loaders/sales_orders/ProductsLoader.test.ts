@@ -5,11 +5,14 @@ import { OrderCurrencyClass } from '../../../models/sales_orders/orders/OrderCur
 import { rand, storeOrderBasics, storePriceList, usd } from '../../../models/sales_orders/orders/testing/OrderFixtures';
 import { ProductCategoryClass } from '../../../models/sales_orders/products/ProductCategoryClass';
 import { ProductClass } from '../../../models/sales_orders/products/ProductClass';
+import { ProductImageClass } from '../../../models/sales_orders/products/ProductImageClass';
 import { ProductSearchClass } from '../../../models/sales_orders/products/ProductSearchClass';
 import { ProductSortOrder } from '../../../models/sales_orders/products/ProductSortOrder';
 import { ProductUOMClass } from '../../../models/sales_orders/products/ProductUOMClass';
 import { ProductVariantClass } from '../../../models/sales_orders/products/ProductVariantClass';
 import { DatabaseProvider } from '../../db/DatabaseProvider';
+import type { FileStore } from '../../../platform/files/FileStore';
+import { patchPlatform } from '../../../platform/Platform';
 import { useTestPlatform } from '../../db/testing/testDatabase';
 import { CurrencyConversionClass } from './CurrencyConversionClass';
 import { ProductCategoryLoader } from './ProductCategoryLoader';
@@ -44,6 +47,29 @@ describe('ProductsLoader', () => {
     ]);
     expect(await ProductsLoader.loadProductCount(search)).toBe(1);
     expect(new CurrencyConversionClass(usd, rand).convert(10)).toBe(182.5);
+  });
+
+  it('reads the default image files of a page in one read of the file store when asked, and none when not', async () => {
+    await withPriceList();
+    // Cola's default image has its file; Crisps' only image lost its file.
+    await DatabaseProvider.upsertProductImage(new ProductImageClass(90, false, 'https://img.test/a.png', '.png', 'image_90'), 10);
+    await DatabaseProvider.upsertProductImage(new ProductImageClass(91, true, 'https://img.test/b.png', '.png', 'image_91'), 10);
+    await DatabaseProvider.upsertProductImage(new ProductImageClass(92, true, 'https://img.test/c.png', '.png', 'image_92'), 11);
+    const files = platform.current().files;
+    await files.writeBytes('product_photos/image_91.png', new Uint8Array([1, 2, 3]));
+    const reads: string[] = [];
+    patchPlatform({
+      files: Object.assign(Object.create(files) as FileStore, {
+        readBytes: (path: string) => (reads.push(`one ${path}`), files.readBytes(path)),
+        readEach: (paths: readonly string[]) => (reads.push(`each ${paths.join(' ')}`), files.readEach(paths)),
+      }),
+    });
+    const search = new ProductSearchClass({ customerId: 5 });
+    const [cola, crisps] = await ProductsLoader.loadProducts(ProductSortOrder.ORDER_NAME_ASC, 0, search, { imageData: true });
+    expect([cola.name, new Uint8Array(await cola.defaultImageData!.arrayBuffer()), crisps.name, crisps.defaultImageData]).toEqual(['Cola', new Uint8Array([1, 2, 3]), 'Crisps', null]);
+    expect(reads).toEqual(['each product_photos/image_91.png product_photos/image_92.png']);
+    const plain = await ProductsLoader.loadProducts(ProductSortOrder.ORDER_NAME_ASC, 0, search);
+    expect([plain.map((p) => p.defaultImageData), reads.length]).toEqual([[undefined, undefined], 1]);
   });
 
   it('loads the distinct products of an order\'s lines in the order of their first lines', async () => {

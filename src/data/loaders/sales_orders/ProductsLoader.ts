@@ -7,6 +7,7 @@ import { ProductUOMClass } from '../../../models/sales_orders/products/ProductUO
 import { ProductVariantClass } from '../../../models/sales_orders/products/ProductVariantClass';
 import { DateUtility } from '../../../utility/DateUtility';
 import { DatabaseProvider } from '../../db/DatabaseProvider';
+import { getPlatform } from '../../../platform/Platform';
 import type { CurrencyConversionClass } from './CurrencyConversionClass';
 
 /** Products per catalogue page. */
@@ -17,20 +18,48 @@ export interface ProductDataOptions {
   searchParams?: ProductSearchClass | null;
   /** Converts price-list prices into the currency shown. */
   conversion?: CurrencyConversionClass | null;
+  /** Also reads each product's default image file (`ProductClass.defaultImageData`), all in one read. */
+  imageData?: boolean;
+}
+
+/**
+ * Reads the default image files of the products in one read of the file store. A read that fails
+ * leaves them unread: a card then reads its own picture, and the page is not lost for it.
+ */
+async function readDefaultImages(products: readonly ProductClass[]): Promise<void> {
+  try {
+    const files = await Promise.all(products.map((product) => product.defaultImageFile()));
+    const found = await getPlatform().files.readEach(files.filter((file) => file !== null));
+    products.forEach((product, i) => {
+      const bytes = files[i] === null ? undefined : found.get(files[i]);
+      product.defaultImageData = bytes === undefined ? null : new Blob([bytes as Uint8Array<ArrayBuffer>]);
+    });
+  } catch (error) {
+    console.warn('Product images not read with their page', error);
+  }
 }
 
 /**
  * Fills a page of products in four reads whatever its size (variants, units, the customer's
- * price-list items, images), with the same rules as `_loadProductData` for each product.
+ * price-list items, images), and a fifth of the image files when asked, with the same rules as `_loadProductData` for each product.
  */
 async function filled(products: ProductClass[], options: ProductDataOptions): Promise<ProductClass[]> {
   if (products.length === 0) return products;
   const customerId = options.searchParams?.priceListCustomer ?? null;
   const conversion = options.conversion ?? null;
   const productIds = products.map((product) => product.id);
-  // The images depend on nothing else read here: asked for at once, they wait beside the units and prices.
-  const imageRows = DatabaseProvider.queryProductImagesForProducts(productIds);
-  imageRows.catch(() => undefined);
+  const byProduct = new Map(products.map((product) => [product.id, product]));
+  // The images depend on nothing else read here: asked for at once, they and their files are read
+  // beside the units and prices.
+  const images = DatabaseProvider.queryProductImagesForProducts(productIds).then(async (rows) => {
+    for (const product of products) product.images = null;
+    for (const row of rows) {
+      const product = byProduct.get(Number(row['product']));
+      if (product) (product.images ??= []).push(ProductImageClass.database(row));
+    }
+    if (options.imageData === true) await readDefaultImages(products);
+  });
+  images.catch(() => undefined);
   const variantRows = await DatabaseProvider.queryProductVariantsForProducts(productIds);
   const variants = variantRows.map((row) => ({ productId: Number(row['product_id']), variant: ProductVariantClass.database(row) }));
   const byVariant = new Map(variants.map(({ variant }) => [variant.id, variant]));
@@ -52,14 +81,9 @@ async function filled(products: ProductClass[], options: ProductDataOptions): Pr
       });
     }
   }
-  const byProduct = new Map(products.map((product) => [product.id, product]));
   for (const product of products) product.productVariants = [];
   for (const { productId, variant } of variants) if (variant.variantUOMs.length > 0) byProduct.get(productId)?.productVariants.push(variant);
-  for (const product of products) product.images = null;
-  for (const row of await imageRows) {
-    const product = byProduct.get(Number(row['product']));
-    if (product) (product.images ??= []).push(ProductImageClass.database(row));
-  }
+  await images;
   return products;
 }
 
@@ -70,10 +94,10 @@ export const ProductsLoader = {
     order: ProductSortOrder | null,
     page: number,
     search: ProductSearchClass,
-    options: { conversion?: CurrencyConversionClass | null } = {},
+    options: { conversion?: CurrencyConversionClass | null; imageData?: boolean } = {},
   ): Promise<ProductClass[]> {
     const rows = await DatabaseProvider.queryProducts(search, { order, page, results: PRODUCT_PAGE_SIZE });
-    return filled(rows.map(ProductClass.database), { searchParams: search, conversion: options.conversion ?? null });
+    return filled(rows.map(ProductClass.database), { searchParams: search, conversion: options.conversion ?? null, imageData: options.imageData });
   },
 
   /** The distinct products of the order's lines, in the order of their first lines. */

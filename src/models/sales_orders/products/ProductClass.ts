@@ -19,6 +19,12 @@ export class ProductClass {
     public categoryIds: number[] | null = null,
   ) {}
 
+  /**
+   * The default image's file as read with the catalogue's page: null when it has no file,
+   * undefined when it was not read with the page (whoever draws it then reads it).
+   */
+  defaultImageData: Blob | null | undefined = undefined;
+
   /** One success of "product/detailBatch": its "categories" value and its "product" object. */
   static json(categories: unknown, product: unknown): ProductClass {
     const json = JsonReader.object(product, 'product');
