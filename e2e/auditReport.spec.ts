@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import { type Page } from '@playwright/test';
-import { expect, test, addCall, answerSyncTip, type AppHooks, appUrl, auditUploadFiles, drawSignature, logInDemo, serverRequests, shotsIn, sqlQuery, expectSoundLayout } from './support';
+import { expect, test, addCall, answerSyncTip, type AppHooks, appUrl, auditUploadFiles, drawSignature, logInDemo, scrollListTo, serverRequests, shotsIn, sqlQuery, expectSoundLayout, expectWhollyInside } from './support';
 
 /** Far from the seeded stores. */
 const STORE = { latitude: -32.9, longitude: 21.4 };
@@ -41,6 +41,22 @@ async function sign(page: Page, name: string): Promise<void> {
   await expect(signatureRow(page, name)).toHaveAttribute('data-signed', 'true');
 }
 
+/** Logs in, synchronises, opens the customer's call and checks in. */
+async function checkedIntoCall(page: Page, customerId: number): Promise<void> {
+  await page.goto(appUrl());
+  await logInDemo(page);
+  await answerSyncTip(page, 'Yes');
+  const sync = page.getByRole('region', { name: 'Synchronisation' });
+  await expect(sync).toBeVisible();
+  await expect(sync).toBeHidden({ timeout: 150_000 });
+  await page.waitForFunction(() => (window as unknown as CallWindow).__zentrovaCalls !== undefined);
+  await page.evaluate((id) => void (window as unknown as CallWindow).__zentrovaCalls!.open(id), customerId);
+  await expect(screen(page, 'Call Dashboard')).toBeVisible();
+  await page.getByRole('button', { name: 'CHECK IN' }).click();
+  await answerDialog(page, 'Start Daily Call?', 'YES');
+  await expect(page.getByText('CHECKED INTO:')).toBeVisible();
+}
+
 test('a reported audit task: each audit signed in its review, an edit signed again, FINALISE, and the upload', async ({ page }) => {
   test.setTimeout(300_000);
   const suffix = Date.now();
@@ -51,19 +67,7 @@ test('a reported audit task: each audit signed in its review, an edit signed aga
     tasks: [{ name: 'Store audits', function: 'audits' }],
     auditIds: [PROMOTION, SIGN_OFF],
   });
-  await page.goto(appUrl());
-  await logInDemo(page);
-  await answerSyncTip(page, 'Yes');
-  const sync = page.getByRole('region', { name: 'Synchronisation' });
-  await expect(sync).toBeVisible();
-  await expect(sync).toBeHidden({ timeout: 150_000 });
-
-  await page.waitForFunction(() => (window as unknown as CallWindow).__zentrovaCalls !== undefined);
-  await page.evaluate((id) => void (window as unknown as CallWindow).__zentrovaCalls!.open(id), added.customerId);
-  await expect(screen(page, 'Call Dashboard')).toBeVisible();
-  await page.getByRole('button', { name: 'CHECK IN' }).click();
-  await answerDialog(page, 'Start Daily Call?', 'YES');
-  await expect(page.getByText('CHECKED INTO:')).toBeVisible();
+  await checkedIntoCall(page, added.customerId);
 
   // The audits are answered: the promotion one wrongly (score below 100 %), the sign-off one fully.
   await page.getByRole('listitem', { name: 'Store audits' }).click();
@@ -187,4 +191,85 @@ test('a reported audit task: each audit signed in its review, an edit signed aga
   expect(sent.find((s) => s.audit_id === PROMOTION)!.signatures).toBeUndefined();
   const files = (await auditUploadFiles()).filter((f) => f.auditId === SIGN_OFF && f.kind === 'signature');
   expect(files.map((f) => f.sha1)).toContain(sha1);
+});
+
+test('on the small phone the review keeps its place as a signature is stored: the next one is where the user was', async ({ page }) => {
+  test.setTimeout(300_000);
+  const STANDARDS = 101;
+  await page.setViewportSize({ width: 360, height: 640 });
+  const date = Math.floor(Date.now() / 1000) - 14 * 86_400;
+  // Last visit's answers fill every question that needs no file; the photo and the signature are taken here.
+  const added = await addCall({
+    username: 'demo',
+    customer: { name: `audit arcade ${Date.now()}`, locations: [{ latitude: STORE.latitude, longitude: STORE.longitude, range: 100 }] },
+    tasks: [{ name: 'Store audits', function: 'audits' }],
+    auditIds: [STANDARDS],
+    lastAudits: [
+      {
+        auditId: STANDARDS,
+        date,
+        comment: '',
+        score: '90',
+        answers: [
+          { questionId: 10101, answer: '1', price: '12.50' },
+          { questionId: 10102, answer: '1', price: '9.99', facings: 4 },
+          { questionId: 10103, answer: 'Yes' },
+          { questionId: 10104, answer: 'Yes' },
+          { questionId: 10105, answer: '3' },
+          { questionId: 10201, answer: '2' },
+          { questionId: 10202, answer: '4,5' },
+          { questionId: 10203, answer: 'Thandi' },
+          { questionId: 10204, answer: '12.99' },
+          { questionId: 10205, answer: String(date) },
+          { questionId: 10301, answer: '6001234567890' },
+        ],
+      },
+    ],
+  });
+  await checkedIntoCall(page, added.customerId);
+
+  await page.getByRole('listitem', { name: 'Store audits' }).click();
+  await page.getByRole('button', { name: 'Store Standards Check' }).click();
+  await page.getByTestId('bubbleKey').getByRole('button', { name: 'Yes', exact: true }).click();
+  const questions = page.getByRole('list', { name: 'Questions' });
+  const card = (id: number) => page.locator(`[data-question-id="${id}"]`);
+  await scrollListTo(page, questions, card(10106));
+  const chooser = page.waitForEvent('filechooser', { timeout: 20_000 });
+  await card(10106).getByRole('button', { name: 'Photo Button' }).click();
+  await (await chooser).setFiles({ name: 'shelf.jpg', mimeType: 'image/jpeg', buffer: await page.screenshot({ type: 'jpeg', quality: 60, clip: { x: 0, y: 0, width: 120, height: 90 } }) });
+  await expect(card(10106).getByRole('img', { name: 'Answer photo' })).toBeVisible();
+  await scrollListTo(page, questions, card(10303));
+  await card(10303).getByRole('button', { name: 'Photo Button' }).click();
+  await drawSignature(page);
+  await page.getByRole('button', { name: 'Save Signature' }).click();
+  await expect(card(10303)).toHaveAttribute('data-status', 'CORRECT');
+  await page.getByRole('button', { name: 'COMPLETE', exact: true }).click();
+  await page.getByRole('button', { name: 'REPORT', exact: true }).click();
+  const report = screen(page, 'Audit Report');
+  await report.getByRole('button', { name: 'Store Standards Check' }).click();
+
+  // The signatures stand at the end of the questions on this phone.
+  const review = screen(page, 'Audit Review');
+  const list = review.getByRole('list', { name: 'Questions' });
+  await expect(review.locator('section[aria-label="Signatures"]')).toHaveAttribute('data-state', 'scrolling');
+  await scrollListTo(page, list, page.getByRole('button', { name: 'Sign Merchandiser' }));
+  const scrolled = await list.evaluate((element) => element.scrollTop);
+  expect(scrolled).toBeGreaterThan(300);
+  await sign(page, 'Store Manager');
+  await expectWhollyInside(page.getByRole('button', { name: 'Sign Merchandiser' }), list, 'the next signature after the first is stored');
+  expect(Math.abs((await list.evaluate((element) => element.scrollTop)) - scrolled)).toBeLessThan(2);
+  await shot(page, 'e2e-review-first-signed-small');
+  await sign(page, 'Merchandiser');
+  await expectWhollyInside(page.getByRole('button', { name: 'Sign Merchandiser' }), list, 'the signature just stored');
+  await expect(review.getByRole('button', { name: 'COMPLETE', exact: true })).toHaveAttribute('data-state', 'ready');
+
+  // On the common phone the panel stays under the list, which keeps its place as well.
+  await page.setViewportSize({ width: 390, height: 844 });
+  await expect(review.locator('section[aria-label="Signatures"]')).toHaveAttribute('data-state', 'fixed');
+  await scrollListTo(page, list, review.getByRole('button', { name: 'Scan the shelf label' }));
+  const middle = await list.evaluate((element) => element.scrollTop);
+  expect(middle).toBeGreaterThan(0);
+  await sign(page, 'Store Manager');
+  expect(Math.abs((await list.evaluate((element) => element.scrollTop)) - middle)).toBeLessThan(2);
+  await expectSoundLayout(page, shot, 'e2e-review-two-signatures');
 });

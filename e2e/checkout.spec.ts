@@ -281,3 +281,66 @@ test('the editor: a held minus stops at the lowest step, a tap there asks; delet
   await expect(page.getByTestId('order-total')).toHaveText('Total: R0.00');
   await expect.poll(openDrafts).toEqual([0]);
 });
+
+type FilesHooks = { __zentrova: { platform: { files: { writeBytes(path: string, bytes: Uint8Array): Promise<void> } } } };
+type HeldWrites = { __heldWrites?: { release(): void; restore(): void } };
+
+/** Holds the writing of order signature files until `releaseSignatureWrites`. */
+async function holdSignatureWrites(): Promise<void> {
+  await page.evaluate(() => {
+    const files = (window as unknown as FilesHooks).__zentrova.platform.files;
+    const write = files.writeBytes;
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    files.writeBytes = async (path, bytes) => {
+      if (path.includes('order_signatures/')) await gate;
+      return write.call(files, path, bytes);
+    };
+    (window as unknown as HeldWrites).__heldWrites = { release, restore: () => void (files.writeBytes = write) };
+  });
+}
+
+async function releaseSignatureWrites(): Promise<void> {
+  await page.evaluate(() => {
+    const held = (window as unknown as HeldWrites).__heldWrites!;
+    held.release();
+    held.restore();
+  });
+}
+
+test('on the small phone, Finalize tapped while the signature is still being saved waits for it and finalizes the order once', async () => {
+  await page.setViewportSize({ width: 360, height: 640 });
+  try {
+    await addSixPack();
+    await page.getByRole('button', { name: 'Proceed', exact: true }).click();
+    await expect(page.getByRole('heading', { name: 'Order Checkout' })).toBeVisible();
+    await page.getByRole('textbox', { name: 'Purchase Order Number' }).fill('po tap save');
+    const proceed = page.getByRole('button', { name: 'Proceed', exact: true });
+    await expect(proceed).toHaveAttribute('aria-disabled', 'false');
+    await proceed.click();
+    await expect(review()).toBeVisible();
+
+    await holdSignatureWrites();
+    await page.getByTestId('signature-canvas').scrollIntoViewIfNeeded();
+    await drawSignature(page);
+    const finalize = page.getByRole('button', { name: 'Finalize' });
+    // The pad shows the stroke; its file is not written yet.
+    await expect(finalize).toHaveAttribute('data-state', 'unsigned');
+    await finalize.click();
+    await shot('finalize-during-save-small');
+    await releaseSignatureWrites();
+    await expect(page.getByText('Order Complete')).toBeVisible();
+    await expect(page.getByText('Review and Sign your Order.')).toHaveCount(0);
+    await shot('order-complete-small');
+    await page.getByRole('button', { name: 'OK', exact: true }).click();
+    await expect(page.getByRole('heading', { name: 'Orders' })).toBeVisible();
+    expect(await openDrafts()).toEqual([]);
+  } finally {
+    await page.setViewportSize({ width: 390, height: 844 });
+  }
+
+  await leaveHistory();
+  const sent = () => serverRequests((r) => r.action === 'order/createOrder' && r.fields?.['po'] === 'po tap save');
+  await expect.poll(async () => (await sent()).length, { timeout: 60_000 }).toBe(1);
+  expect((await sent())[0].fields!['signature']).toBeTruthy();
+});

@@ -1,5 +1,5 @@
 import { type Page } from '@playwright/test';
-import { expect, test, answerSyncTip, type AppHooks, appUrl, demo, fillLogin, loginForm, openGallery, scrollToCard, serverRequests, shotsIn } from './support';
+import { expect, test, answerSyncTip, type AppHooks, appUrl, demo, expectWhollyInside, fillLogin, loginForm, openGallery, scrollToCard, serverRequests, shotsIn } from './support';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -98,6 +98,12 @@ test('a task created offline with a photo and the photograph tick is sent by the
   await expect(window.getByLabel('Task Type')).toBeHidden();
   await window.getByLabel('Task Description').fill('Build the end cap by the door');
   await shot(page, 'create-keyboard');
+  // On the small phone too the title bar with its close button stays on the screen.
+  await page.setViewportSize({ width: 360, height: 640 });
+  await expectWhollyInside(window.getByRole('button', { name: 'Close' }).first(), null, 'the close button with the keyboard up');
+  await expectWhollyInside(window.getByLabel('Task Description'), null, 'the description with the keyboard up');
+  await shot(page, 'create-keyboard-small');
+  await page.setViewportSize({ width: 390, height: 844 });
   await page.evaluate(() => (window as unknown as Hooks).__zentrova.platform.keyboard.hide());
   await window.getByText('Request User Photograph').click();
 

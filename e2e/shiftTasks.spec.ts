@@ -1,5 +1,5 @@
-import { type Page } from '@playwright/test';
-import { expect, test, addAssetFixture, addShift, appUrl, logInAndSync, scrollToCard, serverRequests, shotsIn, sqlQuery, todayAt, type AppHooks, expectSoundLayout } from './support';
+import { type Locator, type Page } from '@playwright/test';
+import { expect, test, addAssetFixture, addShift, appUrl, logInAndSync, scrollToCard, serverRequests, shotsIn, sqlQuery, todayAt, type AppHooks, expectSoundLayout, expectWhollyInside } from './support';
 
 const shot = shotsIn('shift-tasks');
 
@@ -8,6 +8,8 @@ const STORE = { latitude: -30.4, longitude: 22.6 };
 const SIGN_OFF_AUDIT = 107;
 
 test.use({ viewport: { width: 390, height: 844 }, permissions: ['geolocation'], geolocation: STORE });
+
+type Hooks = AppHooks & { __zentrova: { platform: { keyboard: { show(): void; hide(): void } } } };
 
 const dialog = (page: Page) => page.getByRole('dialog').last();
 
@@ -84,10 +86,18 @@ test('a Yes/No priority task with a required photo is left and reopened, then co
   await window.getByRole('button', { name: 'Yes', exact: true }).click();
   await expect(window.getByRole('button', { name: 'Yes', exact: true })).toHaveAttribute('aria-pressed', 'true');
   const comment = window.getByRole('textbox', { name: 'Comment' });
+  // On the small phone with the keyboard up the card gives way under its close icon, which stays on the screen.
+  await page.setViewportSize({ width: 360, height: 640 });
+  await page.evaluate(() => (window as unknown as Hooks).__zentrova.platform.keyboard.show());
   await comment.fill('Door seal worn');
   // While a field has the focus, the parts it would cover are hidden.
   await expect(window.getByRole('button', { name: 'Yes', exact: true })).toBeHidden();
+  await expectWhollyInside(window.getByRole('button', { name: 'Close', exact: true }), null, 'the close icon with the keyboard up');
+  await expectWhollyInside(comment, null, 'the comment field with the keyboard up');
+  await shot(page, 'collect-info-keyboard-small');
+  await page.evaluate(() => (window as unknown as Hooks).__zentrova.platform.keyboard.hide());
   await comment.blur();
+  await page.setViewportSize({ width: 390, height: 844 });
   const photo = await page.screenshot({ type: 'jpeg', quality: 60, clip: { x: 0, y: 0, width: 120, height: 90 } });
   const chooser = page.waitForEvent('filechooser');
   await window.getByRole('button', { name: 'Take photo' }).click();
@@ -148,6 +158,19 @@ async function startAssetTask(page: Page, dashboard: ReturnType<Page['getByRole'
   return screen;
 }
 
+/** Waits until the strip's opening scroll has brought its current step to its start, as far as it scrolls. */
+async function expectStripAtRest(strip: Locator): Promise<void> {
+  await expect
+    .poll(() =>
+      strip.evaluate((element: HTMLElement) => {
+        const current = element.querySelector<HTMLElement>('[aria-current="step"]')!;
+        const end = Math.min(current.offsetLeft - element.offsetLeft, element.scrollWidth - element.clientWidth);
+        return end > 0 && Math.abs(element.scrollLeft - end) < 1;
+      }),
+    )
+    .toBe(true);
+}
+
 const next = (screen: ReturnType<Page['getByRole']>, label: string) => screen.getByRole('button', { name: label, exact: true });
 
 async function photograph(page: Page, screen: ReturnType<Page['getByRole']>): Promise<void> {
@@ -197,9 +220,17 @@ test('asset tasks: a placement sent online, a recall kept offline and uploaded, 
   await expect(dialog(page).getByText('No Assets for Task')).toBeVisible();
   await dialog(page).getByRole('button', { name: 'NO', exact: true }).click();
 
-  // A placement, step by step, sent online.
+  // A placement, step by step, sent online. On the small phone the strip scrolls: at the first
+  // step only its right edge is shaded.
+  await page.setViewportSize({ width: 360, height: 640 });
   let screen = await startAssetTask(page, dashboard, 'Place a fridge', 'Place an Asset');
-  await expect(screen.getByRole('list', { name: 'Steps' }).getByRole('listitem')).toHaveCount(5);
+  const steps = screen.getByRole('list', { name: 'Steps' });
+  await expect(steps.getByRole('listitem')).toHaveCount(5);
+  await expectStripAtRest(steps);
+  await expect(screen.getByTestId('more-left')).toHaveAttribute('data-shown', 'false');
+  await expect(screen.getByTestId('more-right')).toHaveAttribute('data-shown', 'true');
+  await shot(page, 'asset-strip-first-step-small');
+  await page.setViewportSize({ width: 390, height: 844 });
   await expect(screen.getByText('Select Asset to Place')).toBeVisible();
   await expect(next(screen, 'Status')).toHaveAttribute('aria-disabled', 'true');
   // The test's fridges are the newest, listed after the seeded ones the user holds.

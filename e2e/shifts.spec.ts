@@ -1,5 +1,5 @@
 import { type Locator, type Page } from '@playwright/test';
-import { expect, test, addCall, addShift, addShiftPriorityTask, answerSyncTip, type AppHooks, appUrl, logInDemo, scrollToCard, serverRequests, shotsIn, sqlQuery, settledMapCamera, shownPixels } from './support';
+import { expect, test, addCall, addShift, addShiftPriorityTask, answerSyncTip, type AppHooks, appUrl, expectWhollyInside, logInDemo, scrollToCard, serverRequests, shotsIn, sqlQuery, settledMapCamera, shownPixels } from './support';
 import { countPixels, kMapPixels } from '../src/testing/mapPixels';
 
 /** Far from the seeded stores. */
@@ -205,11 +205,23 @@ test('an early check-in asks the time reason; a check-out away from the store re
   const [entry] = await events(shift.customerId, 'store_entry');
   expect(entry['exceptions']).toEqual([{ exception_type: 'time_exception_early', expected_time: Math.floor(todayAt(19).getTime() / 1000), explanation: '  Stock delivery came early ' }]);
 
-  // Away from the store the window asks for the location reason first, then for the time.
+  // Away from the store the window asks for the location reason first, then for the time. On the
+  // small phone the opened section shows its reason box whole above "Proceed".
   await context.setGeolocation({ ...AWAY, accuracy: 5 });
+  await page.setViewportSize({ width: 360, height: 640 });
   await dashboard.getByRole('button', { name: 'CHECK OUT', exact: true }).click();
   const out = page.getByRole('dialog', { name: 'Check Out', exact: true });
   await expect(out.getByRole('button', { name: 'Not At Customer Location' })).toBeVisible({ timeout: 20_000 });
+  // The position handed over from the dashboard (at the store) may have opened the time section first.
+  const locationHeader = out.getByRole('button', { name: 'Not At Customer Location' });
+  if ((await locationHeader.getAttribute('aria-expanded')) !== 'true') await locationHeader.click();
+  await expect(locationHeader).toHaveAttribute('aria-expanded', 'true');
+  const reasonBox = out.locator('label', { hasText: 'Provide a Reason:' });
+  await expectWhollyInside(reasonBox, null, 'the reason box');
+  const [reasonAt, proceedAt] = [await reasonBox.boundingBox(), await out.getByRole('button', { name: 'Proceed' }).boundingBox()];
+  expect(reasonAt!.y + reasonAt!.height).toBeLessThanOrEqual(proceedAt!.y + 0.5);
+  await shot(page, 'check-window-away-small');
+  await page.setViewportSize({ width: 390, height: 844 });
   await expect(out.getByRole('button', { name: 'Early Check-Out' })).toBeVisible();
   await out.getByRole('button', { name: 'Proceed' }).click();
   await expect(dialog(page).getByText('Please provide a reason for not being at the customer location')).toBeVisible();

@@ -336,6 +336,26 @@ export async function scrollToCard(page: Page, target: ReturnType<Page['locator'
   }
 }
 
+/**
+ * Waits until `inner` is drawn wholly inside `outer` (the page's viewport when none), within half
+ * a point; fails naming `what` with both boxes when it never is.
+ */
+export async function expectWhollyInside(inner: Locator, outer: Locator | null, what: string): Promise<void> {
+  const page = inner.page();
+  const boxes = async () => {
+    const box = await inner.boundingBox();
+    const viewport = page.viewportSize()!;
+    const around = outer === null ? { x: 0, y: 0, width: viewport.width, height: viewport.height } : await outer.boundingBox();
+    const inside = box !== null && around !== null && box.x >= around.x - 0.5 && box.y >= around.y - 0.5 && box.x + box.width <= around.x + around.width + 0.5 && box.y + box.height <= around.y + around.height + 0.5;
+    return { inside, box, around };
+  };
+  try {
+    await expect.poll(async () => (await boxes()).inside).toBe(true);
+  } catch {
+    throw new Error(`${what} is not wholly inside: ${JSON.stringify(await boxes())}`);
+  }
+}
+
 /** Scrolls a (virtualised) list from its top until the locator is drawn inside it. */
 export async function scrollListTo(page: Page, list: ReturnType<Page['locator']>, target: ReturnType<Page['locator']>): Promise<void> {
   const box = (await list.boundingBox())!;

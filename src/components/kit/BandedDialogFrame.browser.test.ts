@@ -1,7 +1,8 @@
 import { createElement, type ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { BandedDialogFrame } from './BandedDialogFrame';
-import { phoneRootForEachTest } from '../../testing/browserMount';
+import { PhoneRoot, phoneRootForEachTest } from '../../testing/browserMount';
+import { until } from '../../testing/until';
 
 const phone = phoneRootForEachTest();
 const render = (node: ReactNode): void => phone.render(node);
@@ -42,5 +43,35 @@ describe('BandedDialogFrame', () => {
   ])('keeps %s px free below the card', (bottomSpace, margin) => {
     render(frame({ bottomSpace, onButton: () => {}, onClose: () => {} }));
     expect(getComputedStyle(phone.host.querySelector('[role="dialog"]')!).marginBottom).toBe(margin);
+  });
+});
+
+describe('BandedDialogFrame on a small phone', () => {
+  it.each([
+    [undefined, 640],
+    [240, 400],
+  ])('with %s px kept free, keeps the close icon and the button inside the %s px above it; the body scrolls', async (bottomSpace, room) => {
+    const small = new PhoneRoot(360, 640);
+    try {
+      const navigator = small.navigator();
+      const tall = createElement('div', null, ...Array.from({ length: 12 }, (_, i) => createElement('p', { key: i, style: { height: 60, margin: 0 } }, `Line ${i + 1}`)));
+      void navigator.pushWindow({
+        kind: 'dialog',
+        build: () => createElement(BandedDialogFrame, { label: 'Collect', band: createElement('i'), bandPadding: 32, bodyStyle: { padding: '24px 16px' }, buttonTitle: 'Complete Task', bottomSpace, onButton: () => {}, onClose: () => {}, children: tall }),
+      });
+      const dialog = await until(() => {
+        const found = small.element.querySelector<HTMLElement>('[role="dialog"]');
+        expect(found).not.toBeNull();
+        return found!;
+      });
+      const [close, button] = [...dialog.querySelectorAll('button')].map((b) => b.getBoundingClientRect());
+      const phoneTop = small.element.getBoundingClientRect().top;
+      expect([close.top >= phoneTop, button.bottom <= phoneTop + room]).toEqual([true, true]);
+      const body = dialog.querySelector('p')!.parentElement!.parentElement!.parentElement!;
+      expect(body.scrollHeight).toBeGreaterThan(body.clientHeight);
+      expect(getComputedStyle(body).overflowY).toBe('auto');
+    } finally {
+      small.unmount();
+    }
   });
 });

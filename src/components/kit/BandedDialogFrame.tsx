@@ -1,4 +1,5 @@
-import type { CSSProperties, MouseEventHandler, ReactNode } from 'react';
+import { useLayoutEffect, useRef, type CSSProperties, type MouseEventHandler, type ReactNode } from 'react';
+import { bringIntoView } from './bringIntoView';
 import { CircledCloseButton } from './CircledCloseButton';
 import { kNeutralGradient, ZentrovaAlertDialog } from '../ZentrovaAlertDialog';
 import { cssGradient, kCssWhite } from '../../utility/AppColors';
@@ -6,15 +7,20 @@ import { cssGradient, kCssWhite } from '../../utility/AppColors';
 
 const styles = {
   frame: { width: 'calc(100% - 16px)', display: 'flex', flexDirection: 'column', pointerEvents: 'auto' },
-  band: { background: cssGradient(kNeutralGradient), display: 'flex', justifyContent: 'center' },
-  body: { background: kCssWhite },
-  footButton: { ...ZentrovaAlertDialog.actionButtonStyle, width: '100%' },
+  band: { flex: 'none', background: cssGradient(kNeutralGradient), display: 'flex', justifyContent: 'center' },
+  // The one part that gives way (and scrolls) when the card would not fit the screen.
+  body: { flex: '0 1 auto', minHeight: 0, overflowY: 'auto', background: kCssWhite },
+  footButton: { ...ZentrovaAlertDialog.actionButtonStyle, width: '100%', flex: 'none' },
   footText: { ...ZentrovaAlertDialog.actionTextStyle({ actionTextSize: 22 }), display: 'block', padding: '16px 0' },
 } satisfies Record<string, CSSProperties>;
 
+/** The card's height at most: the screen less a margin above and below, and the space kept free. */
+const maxHeight = (bottomSpace: number) => `calc(100% - ${16 + bottomSpace}px)`;
+
 /**
  * A dialog's card: the close icon above it, the blue band holding an icon, a white body and one
- * flat button across its foot.
+ * flat button across its foot. On a screen too short for it the body scrolls, so that the close
+ * icon, the band and the button stay in view.
  */
 export function BandedDialogFrame(props: {
   label: string;
@@ -31,11 +37,25 @@ export function BandedDialogFrame(props: {
   bottomSpace?: number;
   onMouseDown?: MouseEventHandler<HTMLDivElement>;
 }) {
+  const bodyRef = useRef<HTMLDivElement | null>(null);
+  // The space kept free for the keyboard shortens the body: the field being typed in stays in it.
+  useLayoutEffect(() => {
+    const body = bodyRef.current;
+    const focused = document.activeElement;
+    if (body && focused instanceof HTMLElement && body.contains(focused)) bringIntoView(body, focused, 'y');
+  }, [props.bottomSpace]);
   return (
-    <div role="dialog" aria-label={props.label} onMouseDown={props.onMouseDown} style={props.bottomSpace === undefined ? styles.frame : { ...styles.frame, marginBottom: props.bottomSpace }}>
+    <div
+      role="dialog"
+      aria-label={props.label}
+      onMouseDown={props.onMouseDown}
+      style={{ ...styles.frame, maxHeight: maxHeight(props.bottomSpace ?? 0), ...(props.bottomSpace === undefined ? {} : { marginBottom: props.bottomSpace }) }}
+    >
       <CircledCloseButton icon="cancel" onClick={props.onClose} />
       <div style={{ ...styles.band, padding: `${props.bandPadding}px 0` }}>{props.band}</div>
-      <div style={{ ...styles.body, ...props.bodyStyle }}>{props.children}</div>
+      <div ref={bodyRef} style={styles.body}>
+        <div style={props.bodyStyle}>{props.children}</div>
+      </div>
       <button type="button" onClick={props.onButton} style={styles.footButton}>
         <span style={styles.footText}>{props.buttonTitle}</span>
       </button>

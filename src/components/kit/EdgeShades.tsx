@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
 import { cssColor, kcBlack, withOpacity } from '../../utility/AppColors';
+import { bringIntoView } from './bringIntoView';
 
 /** Which sides of a sideways-scrolling area have more content beyond them. */
 export interface SidewaysMore {
@@ -10,32 +11,36 @@ export interface SidewaysMore {
 const kShade = withOpacity(kcBlack, 0.25);
 const kShadeWidth = 20;
 
-function sidewaysMore(element: HTMLElement): SidewaysMore {
-  return { left: element.scrollLeft > 0.5, right: element.scrollWidth - element.clientWidth - element.scrollLeft > 0.5 };
+function sidewaysMore(element: HTMLElement, items: string | undefined): SidewaysMore {
+  const all = items === undefined ? [] : element.querySelectorAll<HTMLElement>(items);
+  if (all.length === 0) return { left: element.scrollLeft > 0.5, right: element.scrollWidth - element.clientWidth - element.scrollLeft > 0.5 };
+  // By the items, so that the padding before the first or after the last does not count.
+  const box = element.getBoundingClientRect();
+  return { left: all[0].getBoundingClientRect().left < box.left - 0.5, right: all[all.length - 1].getBoundingClientRect().right > box.right + 0.5 };
 }
 
-/** Scrolls `strip` sideways the least that shows `item` whole (its start first when it is wider than the strip). */
-export function bringIntoSideways(strip: HTMLElement, item: HTMLElement): void {
-  const box = strip.getBoundingClientRect();
-  const at = item.getBoundingClientRect();
-  if (at.left < box.left) strip.scrollLeft -= box.left - at.left;
-  else if (at.right > box.right) strip.scrollLeft += Math.min(at.right - box.right, at.left - box.left);
+export interface SidewaysOptions {
+  /** A selector of one of the area's items: a resize that cuts it scrolls it back into view. */
+  keepShown?: string;
+  /** A selector of the area's items: a side has more only while an item lies (partly) beyond it. */
+  items?: string;
 }
+
 
 /**
  * Follows a sideways-scrolling element: `ref` goes on it, `measure` on its scroll events; `more`
  * says on which sides content lies out of view. Resizes of it and of its content are followed;
- * with `keepShown` (a selector of one of its items) a resize that cuts that item scrolls it back
- * into view, so that a narrower screen still shows a strip's current step.
+ * with `keepShown` a resize that cuts that item scrolls it back into view, so that a narrower
+ * screen still shows a strip's current step.
  */
-export function useSidewaysMore(keepShown?: string): { ref: (element: HTMLElement | null) => void; measure: () => void; more: SidewaysMore } {
+export function useSidewaysMore({ keepShown, items }: SidewaysOptions = {}): { ref: (element: HTMLElement | null) => void; measure: () => void; more: SidewaysMore } {
   const [more, setMore] = useState<SidewaysMore>({ left: false, right: false });
   const element = useRef<HTMLElement | null>(null);
   const measure = useCallback(() => {
     if (!element.current) return;
-    const next = sidewaysMore(element.current);
+    const next = sidewaysMore(element.current, items);
     setMore((old) => (old.left === next.left && old.right === next.right ? old : next));
-  }, []);
+  }, [items]);
   const ref = useCallback(
     (node: HTMLElement | null) => {
       element.current = node;
@@ -48,7 +53,7 @@ export function useSidewaysMore(keepShown?: string): { ref: (element: HTMLElemen
     if (!node) return;
     const observer = new ResizeObserver(() => {
       const item = keepShown ? node.querySelector<HTMLElement>(keepShown) : null;
-      if (item) bringIntoSideways(node, item);
+      if (item) bringIntoView(node, item, 'x');
       measure();
     });
     observer.observe(node);

@@ -29,7 +29,9 @@ const kSignButton: CSSProperties = { width: 56, height: 48, borderRadius: 6, bac
 const styles = {
   signatures: { flex: 'none', maxHeight: kSignaturesMaxHeight, overflowY: 'auto', background: kCssWhite, borderTop: `2px solid ${cssColor(kcBase60)}`, padding: '10px 16px calc(10px + env(safe-area-inset-bottom, 0px))', boxSizing: 'border-box' },
   signaturesInList: { background: kCssWhite, borderTop: `2px solid ${cssColor(kcBase60)}`, padding: '10px 16px calc(10px + env(safe-area-inset-bottom, 0px))' },
-  frame: { flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' },
+  frame: { flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', position: 'relative' },
+  // Over the audit read before, which stays in place (and where it was scrolled) until the new one is read.
+  reloading: { position: 'absolute', inset: 0, zIndex: 2 },
   signaturesTitle: { ...ksCallLightHeading, marginBottom: 6 },
   signatureRow: { display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '6px 0' },
   signButton: kSignButton,
@@ -119,6 +121,7 @@ export function DailyCallAuditReview({ args }: { args: AuditReviewArguments }) {
           />
         </div>
         {room.keepsHalf && panel}
+        {state.reloading && <LoadingState label="Loading the audit" style={styles.reloading} />}
       </div>
     );
   }

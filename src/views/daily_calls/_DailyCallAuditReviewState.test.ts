@@ -153,6 +153,27 @@ describe('capturing a signature', () => {
     ]);
   });
 
+  it('keeps the shown audit through the reload, marked as reloading, so that its list stays where it was', async () => {
+    const { screen } = await openReview();
+    const before = screen.state.audit!;
+    const seen: Array<[shown: boolean, reloading: boolean, signed: boolean]> = [];
+    screen.rebuild = () => {
+      const audit = screen.state.audit;
+      seen.push([audit !== null, screen.state.reloading, audit?.signatureTypes?.[0].signature != null]);
+    };
+    await screen.state.captureSignature(before.signatureTypes![0]);
+    expect(seen.at(-1)).toEqual([true, false, true]);
+    // Never a drawing without the audit: the signed row shows at once, the reload's progress over it.
+    expect(seen.every(([shown]) => shown)).toBe(true);
+    expect(seen.some(([, reloading, signed]) => reloading && signed)).toBe(true);
+    expect(screen.state.audit).not.toBe(before);
+    // A tap while the reload runs would act on the audit read before: it is ignored.
+    const reload = screen.state.loadAudit();
+    await screen.state.captureSignature(screen.state.audit!.signatureTypes![1]);
+    await reload;
+    expect(screen.windows.length).toBe(1);
+  });
+
   it('opens one window for two taps in a row', async () => {
     const { screen } = await openReview();
     const type = screen.state.audit!.signatureTypes![0];

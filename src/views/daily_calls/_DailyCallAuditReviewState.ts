@@ -47,6 +47,8 @@ export class _DailyCallAuditReviewState {
   score: number | null = null;
   /** A load has finished; with no audit then, the audit was not found. */
   loaded = false;
+  /** A reload runs while the audit read before stays shown, so that its list keeps its place. */
+  reloading = false;
   private loads = 0;
   private capturing = false;
   private editing = false;
@@ -63,13 +65,17 @@ export class _DailyCallAuditReviewState {
 
   async loadAudit(): Promise<void> {
     const load = ++this.loads;
-    this.audit = null;
-    this.score = null;
-    this.loaded = false;
+    // Replacing a shown audit by the spinner would remount its list at the top.
+    this.reloading = this.audit !== null;
+    if (!this.reloading) {
+      this.score = null;
+      this.loaded = false;
+    }
     this.rebuild();
     const { audit } = await AuditLoader.loadAudit(this.args.auditId, AuditType.dailyCall, this.args.taskInstanceId, { checkReportAnswers: true });
     if (!this.host.mounted || load !== this.loads) return;
     this.audit = audit;
+    this.reloading = false;
     this.loaded = true;
     if (audit) {
       audit.updateScoreStats();
@@ -81,7 +87,7 @@ export class _DailyCallAuditReviewState {
   /** The edit icon of a signature row: capture into a fresh file, store it, reload. */
   async captureSignature(type: SignatureTypeClass): Promise<void> {
     const audit = this.audit;
-    if (!audit || this.capturing) return;
+    if (!audit || this.capturing || this.reloading) return;
     this.capturing = true;
     try {
       const file = await AuditAnswerClass.newAnswer().getUnusedSignatureLocation();
@@ -101,7 +107,7 @@ export class _DailyCallAuditReviewState {
   /** A tap on a question: a signed audit first asks, and loses its signatures on "YES". */
   async questionTapped(question: AuditQuestionClass): Promise<void> {
     const audit = this.audit;
-    if (!audit || this.editing) return;
+    if (!audit || this.editing || this.reloading) return;
     this.editing = true;
     try {
       if (audit.hasCapturedSignatures) {

@@ -209,7 +209,7 @@ export function OrderCheckoutReviewView(props: OrderCheckoutReviewProps) {
         )}
         {state.signatureFile !== null && (
           <div style={styles.signature}>
-            <SignatureCaptureWindow targetFile={state.signatureFile} smallView autoSaveOnChange allowEmptySave onSignatureChanged={(has) => state.onSignatureChanged(has)} backgroundColor={kcWhite} cornerRadius={4} />
+            <SignatureCaptureWindow targetFile={state.signatureFile} smallView autoSaveOnChange allowEmptySave onSignatureChanged={(has) => state.onSignatureChanged(has)} onSaving={(saved) => state.onSignatureSaving(saved)} backgroundColor={kcWhite} cornerRadius={4} />
           </div>
         )}
       </div>

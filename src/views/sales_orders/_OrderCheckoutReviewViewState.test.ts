@@ -227,4 +227,22 @@ describe('the review step', () => {
     await state.finalizeTapped();
     expect(host.prompts).toBe(2);
   });
+
+  it.each([
+    { name: 'ends with a signature: the order is finalized once, after the save', signature: true, finalized: 1, prompts: 0 },
+    { name: 'ends with an empty pad: only the prompt', signature: false, finalized: 0, prompts: 1 },
+  ])('a tap on "Finalize" while the pad saves waits for the save; one that $name', async ({ signature, finalized, prompts }) => {
+    const { state, host, calls } = review();
+    await state.loadData();
+    let saved!: (has: boolean) => void;
+    state.onSignatureSaving(new Promise<boolean>((resolve) => (saved = resolve)));
+    const taps = [state.finalizeTapped(), state.finalizeTapped()];
+    await new Promise((resolve) => setImmediate(resolve));
+    expect([calls.finalized.length, host.prompts]).toEqual([0, 0]);
+    // The pad tells the outcome, then ends the save.
+    state.onSignatureChanged(signature);
+    saved(signature);
+    await Promise.all(taps);
+    expect([calls.finalized.length, host.prompts]).toEqual([finalized, prompts]);
+  });
 });

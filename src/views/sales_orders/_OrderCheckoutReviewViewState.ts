@@ -74,6 +74,8 @@ export class _OrderCheckoutReviewViewState {
   signatureFile: string | null = null;
   signed = false;
   finalizing = false;
+  /** The pad's saving under way: whether it holds a signature once its file is written. */
+  private signatureSaving: Promise<boolean> | null = null;
   private fixScheduled = false;
 
   constructor(
@@ -246,15 +248,26 @@ export class _OrderCheckoutReviewViewState {
     if (this.host.mounted) this.host.rebuild();
   }
 
+  onSignatureSaving(saved: Promise<boolean>): void {
+    this.signatureSaving = saved;
+    const over = () => {
+      if (this.signatureSaving === saved) this.signatureSaving = null;
+    };
+    saved.then(over, over);
+  }
+
+  /** A tap while the pad's strokes are being saved waits for the file, then goes on as the pad then stands. */
   async finalizeTapped(): Promise<void> {
     if (this.finalizing) return;
-    const file = this.signatureFile;
-    if (!this.signed || file === null) {
-      this.host.showSignPrompt();
-      return;
-    }
     this.finalizing = true;
     try {
+      while (this.signatureSaving !== null) await this.signatureSaving;
+      if (!this.host.mounted) return;
+      const file = this.signatureFile;
+      if (!this.signed || file === null) {
+        this.host.showSignPrompt();
+        return;
+      }
       await this.props.onFinalize(signatureNameOf(file));
     } finally {
       this.finalizing = false;

@@ -1,7 +1,8 @@
-import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { AppBarCommon, AppBarIconButton } from '../../components/AppBarCommon';
 import { AppIcon } from '../../components/AppIcon';
 import { GPSSignalIndicator } from '../../components/GPSSignalIndicator';
+import { bringIntoView } from '../../components/kit/bringIntoView';
 import { MapPane } from '../../components/MapPane';
 import { hostWith, useScreenState } from '../../components/useScreenState';
 import { WizardStepButton } from '../../components/WizardStepButton';
@@ -131,7 +132,16 @@ function ActiveCheckPage(props: { shift: UserShiftClass; position: ShiftCheckPos
         props.isCheckIn,
       ),
   );
-    return (
+  const sections = useRef<HTMLDivElement | null>(null);
+  const expanded = state.expandedSection;
+  const expandedTitle = expanded === _ExceptionSections.LOCATION ? state.locationTitle : expanded === _ExceptionSections.TIME ? state.timeTitle : null;
+  // A section that opens (or changes its exception) shows its reason box whole above "Proceed"; the map above it may be cut.
+  useLayoutEffect(() => {
+    const field = (expanded === _ExceptionSections.LOCATION ? locationField : timeField).current;
+    const box = field?.closest('label');
+    if (expanded !== null && sections.current && box instanceof HTMLElement) bringIntoView(sections.current, box, 'y');
+  }, [expanded, expandedTitle]);
+  return (
     <div role="dialog" aria-label={state.title} style={styles.page}>
       <AppBarCommon
         title={state.title}
@@ -148,7 +158,7 @@ function ActiveCheckPage(props: { shift: UserShiftClass; position: ShiftCheckPos
       <div role="status" style={styles.header}>
         {state.headerText}
       </div>
-      <div style={styles.sections} onTouchMove={() => (document.activeElement as HTMLElement | null)?.blur()}>
+      <div ref={sections} style={styles.sections} onTouchMove={() => (document.activeElement as HTMLElement | null)?.blur()}>
         {state.locationException !== null && (
           <_ExpandingCheckoutSection
             title={state.locationTitle}

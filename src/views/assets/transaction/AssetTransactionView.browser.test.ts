@@ -68,6 +68,11 @@ describe('the wizard drawing', () => {
     const shown = () => ['more-left', 'more-right'].map((id) => phone!.element.querySelector<HTMLElement>(`[data-testid="${id}"]`)!.dataset.shown);
     expect(strip.scrollWidth).toBeGreaterThan(strip.clientWidth);
     expect(shown()).toEqual(['false', 'true']);
+    // The first step at the edge, only the padding before it scrolled away: nothing more lies to the left.
+    strip.scrollLeft = strip.querySelector<HTMLElement>('[data-key]')!.offsetLeft;
+    expect(strip.scrollLeft).toBeGreaterThan(0);
+    await frame();
+    expect(shown()).toEqual(['false', 'true']);
     strip.scrollLeft = strip.scrollWidth;
     await expect.poll(shown).toEqual(['true', 'false']);
   });

@@ -66,7 +66,7 @@ function _AssetTransactionProgressCell({ cell, onTap }: { cell: AssetTransaction
 export function AssetTransactionView({ args }: { args: AssetTransactionArguments }) {
   const context = useRouteContext();
   const strip = useRef<HTMLDivElement | null>(null);
-  const sideways = useSidewaysMore('[aria-current="step"]');
+  const sideways = useSidewaysMore({ keepShown: '[aria-current="step"]', items: '[data-key]' });
   const state = useScreenState(
     (base) =>
       new _AssetTransactionViewState(

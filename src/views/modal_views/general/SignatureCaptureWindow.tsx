@@ -40,6 +40,8 @@ export interface SignatureCaptureWindowProps {
   /** ARGB. */
   backgroundColor?: number;
   onSignatureChanged?: ((hasSignature: boolean) => void) | null;
+  /** Told when automatic saving begins, with its end (see `SignatureCaptureOptions.onSaving`). */
+  onSaving?: ((saved: Promise<boolean>) => void) | null;
   autoSaveOnChange?: boolean;
   allowEmptySave?: boolean;
   /** Reaches the pad's state from outside (the modal window's chevron). */
@@ -73,7 +75,7 @@ function RoundButton({ icon, label, color, onClick }: { icon: AppIconName; label
 
 /** The signature pad with its buttons and saving rules. */
 export function SignatureCaptureWindow(props: SignatureCaptureWindowProps) {
-  const { targetFile, prompt = null, smallView = false, closeOnSave = false, cornerRadius = 0, backgroundColor = kcBase20, onSignatureChanged = null, autoSaveOnChange = false, allowEmptySave = true } = props;
+  const { targetFile, prompt = null, smallView = false, closeOnSave = false, cornerRadius = 0, backgroundColor = kcBase20, onSignatureChanged = null, onSaving = null, autoSaveOnChange = false, allowEmptySave = true } = props;
   const context = useOptionalRouteContext();
   const state = useScreenState(
     (host) =>
@@ -83,6 +85,7 @@ export function SignatureCaptureWindow(props: SignatureCaptureWindowProps) {
         autoSaveOnChange,
         allowEmptySave,
         onSignatureChanged,
+        onSaving,
       }),
   );
   if (props.stateRef) props.stateRef.current = state;

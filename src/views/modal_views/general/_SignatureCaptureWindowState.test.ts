@@ -142,6 +142,32 @@ describe('_SignatureCaptureWindowState embedded with automatic saving', () => {
     expect(host.closes).toEqual([]);
   });
 
+  it('tells when saving begins, once for a run of saves, and ends it with the pad\'s state after the last one', async () => {
+    const events: string[] = [];
+    let release!: () => void;
+    pad.gate = new Promise<void>((r) => (release = r));
+    const state = make({
+      closeOnSave: false,
+      autoSaveOnChange: true,
+      onSignatureChanged: (has) => events.push(`changed ${has}`),
+      onSaving: (saved) => {
+        events.push('saving');
+        void saved.then((has) => events.push(`saved ${has}`));
+      },
+    });
+    pad.strokes = 1;
+    state.strokeEnded();
+    state.undoSignature();
+    expect(events).toEqual(['saving']);
+    release();
+    pad.gate = null;
+    await vi.waitFor(() => expect(events).toEqual(['saving', 'changed false', 'changed false', 'saved false']));
+    pad.strokes = 1;
+    state.strokeEnded();
+    await vi.waitFor(() => expect(events.slice(4)).toEqual(['saving', 'changed true', 'saved true']));
+    expect(await stored()).not.toBeNull();
+  });
+
   it('undo clears every stroke and deletes the file when empty saves are allowed', async () => {
     const told: boolean[] = [];
     const state = make({ closeOnSave: false, autoSaveOnChange: true, onSignatureChanged: (has) => told.push(has) });

@@ -14,6 +14,11 @@ export interface SignatureCaptureOptions {
   autoSaveOnChange: boolean;
   allowEmptySave: boolean;
   onSignatureChanged?: ((hasSignature: boolean) => void) | null;
+  /**
+   * Told when automatic saving begins, with what ends it: whether the pad holds a signature once
+   * every change so far is saved (`onSignatureChanged` has been told it by then).
+   */
+  onSaving?: ((saved: Promise<boolean>) => void) | null;
 }
 
 export interface SignatureCaptureWindowHost extends ScreenHost {
@@ -28,6 +33,8 @@ export class _SignatureCaptureWindowState {
   pad: SignaturePadController | null = null;
   saving = false;
   saveAgain = false;
+  /** Ends the promise given to `onSaving` once the last queued save is over. */
+  private savesDone: ((hasSignature: boolean) => void) | null = null;
 
   constructor(
     private readonly host: SignatureCaptureWindowHost,
@@ -82,14 +89,23 @@ export class _SignatureCaptureWindowState {
       this.saveAgain = true;
       return;
     }
+    if (this.savesDone === null) {
+      const saved = new Promise<boolean>((resolve) => (this.savesDone = resolve));
+      this.options.onSaving?.(saved);
+    }
     this.saveSignature()
       .catch((e: unknown) => console.error('Saving the signature failed', e))
       .finally(() => {
-        this.options.onSignatureChanged?.(this.hasStrokes);
+        const hasSignature = this.hasStrokes;
+        this.options.onSignatureChanged?.(hasSignature);
         if (this.saveAgain) {
           this.saveAgain = false;
           this.autoSave();
+          return;
         }
+        const done = this.savesDone;
+        this.savesDone = null;
+        done?.(hasSignature);
       });
   }
 

@@ -41,7 +41,7 @@ function scrollToStart(list: HTMLElement, item: HTMLElement, durationMs: number)
 function _ProgressBreadcrumbs({ steps, step }: { steps: readonly _AssetTransactionStep[]; step: _AssetTransactionStep }) {
   const list = useRef<HTMLOListElement | null>(null);
   const current = useRef<HTMLLIElement | null>(null);
-  const sideways = useSidewaysMore('[aria-current="step"]');
+  const sideways = useSidewaysMore({ keepShown: '[aria-current="step"]', items: 'li' });
   useEffect(() => {
     if (list.current === null || current.current === null) return;
     return scrollToStart(list.current, current.current, kStripScrollMs);
