@@ -1,4 +1,4 @@
-import { expect, test, addFault, answerSyncTip, appUrl, logInDemo, serverRequests, type AppHooks } from './support';
+import { expect, test, addFault, answerSyncTip, appUrl, logInDemo, serverRequests, watchServerLoads, type AppHooks } from './support';
 
 /** The recorded requests of the action; with `comment`, only those that carry it. */
 const requestsOf = (action: string, comment?: string) =>
@@ -11,6 +11,7 @@ test('a user logs in, downloads the day in the blocking window, uploads what wai
   page.on('console', (message) => {
     if (message.text().includes('Content Security Policy')) violations.push(message.text());
   });
+  const serverLoads = watchServerLoads(page);
   await page.goto(appUrl());
   expect(await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content')).toContain("object-src 'none'");
   await logInDemo(page);
@@ -31,6 +32,10 @@ test('a user logs in, downloads the day in the blocking window, uploads what wai
   expect(counts.customers).toBeGreaterThan(0);
   expect(counts.calls).toBeGreaterThan(0);
   expect(counts.products).toBeGreaterThan(0);
+  // The browser saw every reply of the login and the synchronisation through: none read and then cancelled.
+  const loads = await serverLoads();
+  expect(loads.cancelled).toEqual([]);
+  expect(loads.finished).toBeGreaterThan(500);
 
   // A comment captured on the device waits in the outbox; the broadcast starts a background upload.
   const text = `Shelf restocked ${Date.now()}`;

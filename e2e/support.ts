@@ -1,7 +1,7 @@
 // Shared steps of the end-to-end tests: the demo account, logging in, and the tenant server's
 // control paths (recorded requests, faults).
 import { mkdirSync } from 'node:fs';
-import { test as base, expect, request, type Browser, type BrowserContext, type Locator, type Page } from '@playwright/test';
+import { test as base, expect, request, type Browser, type BrowserContext, type Locator, type Page, type Request } from '@playwright/test';
 import { E2E_TENANT_PORT } from './ports';
 import { expectAccessible, type AccessibilityRule } from './accessibility';
 import { AssetScanParser } from '../src/models/assets/AssetScanParser';
@@ -237,6 +237,32 @@ export async function logInAndSync(page: Page): Promise<void> {
   const sync = page.getByRole('region', { name: 'Synchronisation' });
   await expect(sync).toBeVisible();
   await expect(sync).toBeHidden({ timeout: 150_000 });
+}
+
+/**
+ * Watches the page's requests to the tenant server from now on; the returned call waits until each
+ * has ended and gives how many the browser saw through and which it reports cancelled. The
+ * reachability probe's HEAD is left out: Chromium reports every HEAD that a page fetches cancelled.
+ */
+export function watchServerLoads(page: Page): () => Promise<{ finished: number; cancelled: string[] }> {
+  const open = new Set<Request>();
+  let finished = 0;
+  const cancelled: string[] = [];
+  const toServer = (r: Request): boolean => new URL(r.url()).port === String(E2E_TENANT_PORT) && r.method() !== 'HEAD';
+  page.on('request', (r) => {
+    if (toServer(r)) open.add(r);
+  });
+  page.on('requestfinished', (r) => {
+    if (open.delete(r)) finished += 1;
+  });
+  page.on('requestfailed', (r) => {
+    if (open.delete(r) && r.failure()?.errorText === 'net::ERR_ABORTED') cancelled.push(`${r.method()} ${r.url()}`);
+  });
+  return async () => {
+    // The browser tells the end of a load a little after the page has its body.
+    await expect.poll(() => open.size, { timeout: 30_000 }).toBe(0);
+    return { finished, cancelled };
+  };
 }
 
 /** A local time of today. */
