@@ -11,7 +11,7 @@ import { answerGeoPath } from './geo.ts';
 import { createServerCertificate } from './cert.ts';
 import { createServerDb, findTenant, findUser, type ServerDb, type TenantRow, type UserRow } from './db.ts';
 import { addCallWithoutCoordinate, addFixtureCustomer, type FixtureCustomerInput } from './fixtures.ts';
-import { FaultInjector, damagedResults, type FaultKind, type FaultSpec, type PendingFault, type ShapeDamage } from './faults.ts';
+import { FaultInjector, damagedResults, type FaultKind, type FaultSpec, type PendingFault } from './faults.ts';
 import { DecodeError, parseForm, parseQuery } from './forms.ts';
 import { verifyPassword } from './passwords.ts';
 import { Refusal, buildRegistry, createContext, isRawReply, refusalReply, type ApiHandler, type ApiModule, type ApiReply, type RawReply } from './registry.ts';
@@ -206,7 +206,7 @@ export async function startTenantServer(options: TenantServerOptions = {}): Prom
     }
 
     if (fault?.kind === 'shape' && !isRawReply(reply)) {
-      const damaged = wrongShape(reply, fault.damage);
+      const damaged = wrongShape(reply, fault);
       // A damage that changes nothing (half of a one-entry list) is no fault.
       if (JSON.stringify(damaged) === JSON.stringify({ ...reply, status: 1 })) entry.fault = null;
       reply = damaged;
@@ -590,9 +590,10 @@ function sendPlain(res: ServerResponse, httpStatus: number, text: string): void 
   res.end(text);
 }
 
-/** The reply as accepted, its "results" damaged. */
-function wrongShape(reply: ApiReply, damage: ShapeDamage = 'swap'): ApiReply {
-  return { ...reply, status: 1, results: damagedResults(reply.results, damage) };
+/** The reply as accepted, its "results" damaged or replaced as the fault says. */
+function wrongShape(reply: ApiReply, fault: Pick<PendingFault, 'damage' | 'results'> = {}): ApiReply {
+  const results = Object.hasOwn(fault, 'results') ? fault.results : damagedResults(reply.results, fault.damage ?? 'swap');
+  return { ...reply, status: 1, results };
 }
 
 /** A file body cut to half its bytes, as a connection cut part way through leaves it. */
