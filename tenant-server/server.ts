@@ -217,7 +217,8 @@ export async function startTenantServer(options: TenantServerOptions = {}): Prom
 
   /**
    * A stored file by name. Pictures, whose addresses replies hand out for a plain GET, are open to
-   * anyone; every other file needs the tenant's credentials, as "general/DownloadFile" does.
+   * anyone; every other name needs the tenant's credentials, as "general/DownloadFile" does, before
+   * the server tells whether it holds such a file, so that a stranger cannot list the private names.
    */
   const serveFile = async (req: IncomingMessage, res: ServerResponse, entry: RecordedRequest, tenant: TenantRow, encodedName: string) => {
     let name: string;
@@ -229,13 +230,13 @@ export async function startTenantServer(options: TenantServerOptions = {}): Prom
     const file = db.prepare('SELECT content_type, bytes, picture FROM files WHERE tenant_id = ? AND name = ?').get(tenant.id, name) as
       | { content_type: string; bytes: Buffer; picture: number }
       | undefined;
-    if (!file) return sendText(res, entry, 404, 'Not Found');
-    if (file.picture !== 1) {
+    if (file?.picture !== 1) {
       const auth = parseBasicAuth(req.headers.authorization);
       entry.username = auth?.username ?? null;
       if (typeof (await authenticate(tenant, auth)) === 'string') return sendText(res, entry, 401, 'Unauthorized');
       entry.authenticated = true;
     }
+    if (!file) return sendText(res, entry, 404, 'Not Found');
     entry.httpStatus = 200;
     res.writeHead(200, { 'content-type': file.content_type, 'content-length': file.bytes.length, 'cache-control': 'no-store' });
     res.end(req.method === 'HEAD' ? undefined : file.bytes);
