@@ -35,7 +35,7 @@ async function rowCounts(): Promise<Record<string, number>> {
 }
 
 type Damage = Exclude<ShapeDamage, 'truncate'> | 'malformed' | 'html';
-const JSON_DAMAGES: Damage[] = ['swap', 'missing', 'half', 'leaves', 'null', 'text', 'malformed', 'html'];
+const JSON_DAMAGES: Damage[] = ['swap', 'missing', 'half', 'leaves', 'entries', 'null', 'text', 'malformed', 'html'];
 
 /**
  * The reply paths of a full synchronisation with every mark cleared. `keyed` marks a reply
@@ -125,5 +125,19 @@ describe('a full synchronisation with one damaged reply', () => {
       lost: [],
       unheard: [],
     });
+  });
+});
+
+describe('a full synchronisation with entries the app skips', () => {
+  it('stores the recall statuses that are non-empty texts, and the user\'s assets as they stand', async () => {
+    const held = bed.server.db
+      .prepare('SELECT a.id FROM assets a JOIN users u ON u.id = a.user_id WHERE u.username = ? ORDER BY a.id LIMIT 1')
+      .pluck()
+      .get(bed.server.credentials.username) as number;
+    bed.server.db.prepare('UPDATE assets SET quantity = 77, modified = ? WHERE id = ?').run(Math.floor(Date.now() / 1000), held);
+    bed.server.faults.add({ path: 'asset/getAssetRecallStatuses', kind: 'shape', results: ['Damaged', null, 'Stolen', ''] });
+    expect(await new SyncManager().runFullSync(null, null, null, null)).toBe(true);
+    expect(await DatabaseProvider.queryAssetRecallStatus()).toEqual(['Damaged', 'Stolen']);
+    expect((await DatabaseProvider.queryAssetInstanceWithID(held))?.quantity).toBe(77);
   });
 });
