@@ -2,6 +2,9 @@
 // never throws, no stored row is lost, a damaged reply is never answered as a success where it
 // could have dropped data, and nothing is left to reject unheard.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { AuditQuestionInsightClass } from '../../models/audit/AuditQuestionInsightClass';
+import { getPlatform } from '../../platform/Platform';
+import type { SqlRow } from '../../platform/sql/SqlDriver';
 import { DatabaseProvider } from '../db/DatabaseProvider';
 import { UserLoader } from '../loaders/general/UserLoader';
 import { SyncManager } from './SyncManager';
@@ -139,5 +142,27 @@ describe('a full synchronisation with entries the app skips', () => {
     expect(await new SyncManager().runFullSync(null, null, null, null)).toBe(true);
     expect(await DatabaseProvider.queryAssetRecallStatus()).toEqual(['Damaged', 'Stolen']);
     expect((await DatabaseProvider.queryAssetInstanceWithID(held))?.quantity).toBe(77);
+  });
+});
+
+describe('a full synchronisation with an insight file that comes empty', () => {
+  it('fails the audit block, writes no empty file and keeps the copy the insight had', async () => {
+    expect(await new SyncManager().runFullSync(null, null, null, null)).toBe(true);
+    const stored = async () => ((await (await DatabaseProvider._getDB()).query('SELECT * FROM audit_insight_table ORDER BY _id')) as SqlRow[]).map(AuditQuestionInsightClass.database);
+    const [first, ...others] = await stored();
+    const bytes = bed.server.db.prepare('SELECT bytes FROM files WHERE rowid = ?').pluck().get(first.downloadFileID) as Buffer;
+    bed.server.db.prepare("UPDATE files SET bytes = x'' WHERE rowid = ?").run(first.downloadFileID);
+    const failed: string[] = [];
+    try {
+      expect(await new SyncManager().runFullSync(null, (step) => failed.push(step.name), null, null)).toBe(false);
+    } finally {
+      bed.server.db.prepare('UPDATE files SET bytes = ? WHERE rowid = ?').run(bytes, first.downloadFileID);
+    }
+    expect(failed).toEqual(['Audits']);
+    const after = await stored();
+    // The others came again under new names.
+    expect(after[0].filename).toBe(first.filename);
+    after.slice(1).forEach((insight, i) => expect([insight.filename === null, insight.filename === others[i].filename]).toEqual([false, false]));
+    for (const insight of after) expect((await getPlatform().files.readBytes(insight.localFilePath!)).length).toBeGreaterThan(0);
   });
 });
