@@ -84,7 +84,7 @@ describe('general/getCompanyImages', () => {
   it('refuses an unknown image naming it, and a missing parameter', async () => {
     expect(await getJson('/api/general/getCompanyImages?image=nope')).toEqual({ status: 0, results: null, error: 'Unknown image nope' });
     expect(await getJson('/api/general/getCompanyImages?')).toMatchObject({ status: 0, error: 'Missing parameter image' });
-    expect((await tenantFetch(server, '/files/nope.png', { as: null })).status).toBe(404);
+    expect((await tenantFetch(server, '/files/nope.png')).status).toBe(404);
   });
 });
 

@@ -12,12 +12,13 @@ export const FAULT_KINDS: readonly FaultKind[] = ['http500', 'timeout', 'drop', 
  * (the default); missing, the results object and each entry of a results list lose their last
  * member; half, every second entry of a list (or the results object) keeps only the first half
  * of its members; leaves, every leaf changes type (a text becomes true, a number a text
- * that is no number, a truth value a number); null, no results; text, a text for results; truncate, a file
- * body cut to half its bytes.
+ * that is no number, a truth value a number); entries, each entry of a results list or member of
+ * a results object swapped as swap swaps results; null, no results; text, a text for results;
+ * truncate, a file body cut to half its bytes.
  */
-export type ShapeDamage = 'swap' | 'missing' | 'half' | 'leaves' | 'null' | 'text' | 'truncate';
+export type ShapeDamage = 'swap' | 'missing' | 'half' | 'leaves' | 'entries' | 'null' | 'text' | 'truncate';
 
-export const SHAPE_DAMAGES: readonly ShapeDamage[] = ['swap', 'missing', 'half', 'leaves', 'null', 'text', 'truncate'];
+export const SHAPE_DAMAGES: readonly ShapeDamage[] = ['swap', 'missing', 'half', 'leaves', 'entries', 'null', 'text', 'truncate'];
 
 export interface FaultSpec {
   /** "group/action" of an API path, a plain path such as "/files/x.png", or "*" for every path. */
@@ -35,6 +36,8 @@ export interface FaultSpec {
   query?: Record<string, string>;
   /** shape: how "results" is damaged; default swap. */
   damage?: ShapeDamage;
+  /** shape: this value in place of "results" (null included), instead of a damage. */
+  results?: unknown;
 }
 
 export interface PendingFault extends Required<Pick<FaultSpec, 'path' | 'kind' | 'count'>> {
@@ -44,6 +47,8 @@ export interface PendingFault extends Required<Pick<FaultSpec, 'path' | 'kind' |
   query?: Record<string, string>;
   /** Only on shape faults. */
   damage?: ShapeDamage;
+  /** Only on shape faults given a value for "results". */
+  results?: unknown;
 }
 
 /** Faults queued per path, used up in order by the next matching requests. */
@@ -55,6 +60,8 @@ export class FaultInjector {
     const count = spec.count ?? 1;
     if (!Number.isInteger(count) || count < 1) throw new Error('A fault count is a positive integer');
     if (spec.damage !== undefined && !SHAPE_DAMAGES.includes(spec.damage)) throw new Error(`Unknown shape damage ${String(spec.damage)}`);
+    const given = Object.hasOwn(spec, 'results');
+    if (given && (spec.kind !== 'shape' || spec.damage !== undefined)) throw new Error('Only a shape fault without a damage takes results');
     if (spec.holdMs !== undefined && !(Number.isFinite(spec.holdMs) && spec.holdMs >= 0)) throw new Error('holdMs is a number of milliseconds');
     this.queue.push({
       path: normalisePath(spec.path),
@@ -65,6 +72,7 @@ export class FaultInjector {
       afterHandling: spec.afterHandling ?? false,
       query: spec.query,
       ...(spec.kind === 'shape' ? { damage: spec.damage ?? 'swap' } : {}),
+      ...(given ? { results: spec.results } : {}),
     });
   }
 
@@ -121,18 +129,25 @@ function flipLeaves(value: unknown): unknown {
   return value;
 }
 
+function swapped(value: unknown): unknown {
+  return Array.isArray(value) ? { unexpected: 'shape' } : ['unexpected shape'];
+}
+
 /** A reply's "results" damaged as a shape fault says. */
 export function damagedResults(results: unknown, damage: ShapeDamage): unknown {
   switch (damage) {
     case 'swap':
     case 'truncate':
-      return Array.isArray(results) ? { unexpected: 'shape' } : ['unexpected shape'];
+      return swapped(results);
     case 'missing':
       return Array.isArray(results) ? results.map(withoutLast) : withoutLast(results);
     case 'half':
       return Array.isArray(results) ? results.map((entry, i) => (i % 2 === 1 ? firstHalf(entry) : entry)) : firstHalf(results);
     case 'leaves':
       return flipLeaves(results);
+    case 'entries':
+      if (Array.isArray(results)) return results.map(swapped);
+      return isPlainObject(results) ? Object.fromEntries(Object.entries(results).map(([name, member]) => [name, swapped(member)])) : results;
     case 'null':
       return null;
     case 'text':

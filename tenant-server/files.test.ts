@@ -74,8 +74,22 @@ describe('/files/<name>', () => {
     expect(answered.headers.get('content-type')).toMatch(/^image\//);
   });
 
-  it('answers a name it does not hold with 404, with or without credentials', async () => {
-    expect((await tenantFetch(server, '/files/library-999999.pdf', { as: null })).status).toBe(404);
-    expect((await tenantFetch(server, '/files/library-999999.pdf')).status).toBe(404);
+  // Without credentials an unknown name answers as a private one does, so that the sequential
+  // names of the private files cannot be probed.
+  const unknownNames: [string, () => string][] = [
+    ['the library name after the last one', () => `library-${(server.db.prepare("SELECT COUNT(*) FROM files WHERE name LIKE 'library-%'").pluck().get() as number) + 1}.pdf`],
+    ['an insight name that is not stored', () => 'audit-insight-999999-report.pdf'],
+    ['a picture name that is not stored', () => 'product_999999.png'],
+    ['a name of odd characters', () => 'no such file ü?.bin'],
+  ];
+
+  it.each(unknownNames)('refuses %s without credentials and with a wrong password, and answers 404 to the tenant\'s user', async (_, name) => {
+    const path = filePath(name());
+    expect(server.db.prepare('SELECT COUNT(*) FROM files WHERE name = ?').pluck().get(name())).toBe(0);
+    expect((await tenantFetch(server, path, { as: null })).status).toBe(401);
+    expect((await tenantFetch(server, path, { as: { ...server.credentials, password: 'wrong' } })).status).toBe(401);
+    expect((await tenantFetch(server, path, { as: null, method: 'HEAD' })).status).toBe(401);
+    expect((await tenantFetch(server, path)).status).toBe(404);
+    expect((await tenantFetch(server, path, { as: server.limitedCredentials })).status).toBe(404);
   });
 });

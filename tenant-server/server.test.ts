@@ -246,12 +246,13 @@ describe('fault injection', () => {
     ['timeout with a hold', { path: 'feedback/createFreshdeskTicket', kind: 'timeout', holdMs: 50 }, async (res) => expect(await (await res).json()).toMatchObject({ status: 1 })],
     // The ticket is stored; its reply comes back accepted with "results" of the wrong kind.
     ['shape', { path: 'feedback/createFreshdeskTicket', kind: 'shape' }, async (res) => expect(await (await res).json()).toMatchObject({ status: 1, results: ['unexpected shape'] })],
+    ['shape with results', { path: 'feedback/createFreshdeskTicket', kind: 'shape', results: ['a', null, ''] }, async (res) => expect(await (await res).json()).toMatchObject({ status: 1, results: ['a', null, ''] })],
   ])('%s hits the next request of the path only', async (kind, spec, check) => {
     const before = ticketCount();
     server.faults.add(spec);
     await tenantFetch(server, userInfo); // another path is untouched
     await check(tenantFetch(server, ticketPath, { form: ticket }));
-    const handled = kind.startsWith('timeout') || kind === 'shape' ? 1 : 0;
+    const handled = kind.startsWith('timeout') || spec.kind === 'shape' ? 1 : 0;
     expect(ticketCount()).toBe(before + handled);
     expect(await (await tenantFetch(server, ticketPath, { form: ticket })).json()).toMatchObject({ status: 1 });
     expect(server.requests.all.map((e) => e.fault)).toEqual([null, spec.kind, null]);

@@ -11,7 +11,7 @@ import { answerGeoPath } from './geo.ts';
 import { createServerCertificate } from './cert.ts';
 import { createServerDb, findTenant, findUser, type ServerDb, type TenantRow, type UserRow } from './db.ts';
 import { addCallWithoutCoordinate, addFixtureCustomer, type FixtureCustomerInput } from './fixtures.ts';
-import { FaultInjector, damagedResults, type FaultKind, type FaultSpec, type PendingFault, type ShapeDamage } from './faults.ts';
+import { FaultInjector, damagedResults, type FaultKind, type FaultSpec, type PendingFault } from './faults.ts';
 import { DecodeError, parseForm, parseQuery } from './forms.ts';
 import { verifyPassword } from './passwords.ts';
 import { Refusal, buildRegistry, createContext, isRawReply, refusalReply, type ApiHandler, type ApiModule, type ApiReply, type RawReply } from './registry.ts';
@@ -206,7 +206,7 @@ export async function startTenantServer(options: TenantServerOptions = {}): Prom
     }
 
     if (fault?.kind === 'shape' && !isRawReply(reply)) {
-      const damaged = wrongShape(reply, fault.damage);
+      const damaged = wrongShape(reply, fault);
       // A damage that changes nothing (half of a one-entry list) is no fault.
       if (JSON.stringify(damaged) === JSON.stringify({ ...reply, status: 1 })) entry.fault = null;
       reply = damaged;
@@ -217,7 +217,8 @@ export async function startTenantServer(options: TenantServerOptions = {}): Prom
 
   /**
    * A stored file by name. Pictures, whose addresses replies hand out for a plain GET, are open to
-   * anyone; every other file needs the tenant's credentials, as "general/DownloadFile" does.
+   * anyone; every other name needs the tenant's credentials, as "general/DownloadFile" does, before
+   * the server tells whether it holds such a file, so that a stranger cannot list the private names.
    */
   const serveFile = async (req: IncomingMessage, res: ServerResponse, entry: RecordedRequest, tenant: TenantRow, encodedName: string) => {
     let name: string;
@@ -229,13 +230,13 @@ export async function startTenantServer(options: TenantServerOptions = {}): Prom
     const file = db.prepare('SELECT content_type, bytes, picture FROM files WHERE tenant_id = ? AND name = ?').get(tenant.id, name) as
       | { content_type: string; bytes: Buffer; picture: number }
       | undefined;
-    if (!file) return sendText(res, entry, 404, 'Not Found');
-    if (file.picture !== 1) {
+    if (file?.picture !== 1) {
       const auth = parseBasicAuth(req.headers.authorization);
       entry.username = auth?.username ?? null;
       if (typeof (await authenticate(tenant, auth)) === 'string') return sendText(res, entry, 401, 'Unauthorized');
       entry.authenticated = true;
     }
+    if (!file) return sendText(res, entry, 404, 'Not Found');
     entry.httpStatus = 200;
     res.writeHead(200, { 'content-type': file.content_type, 'content-length': file.bytes.length, 'cache-control': 'no-store' });
     res.end(req.method === 'HEAD' ? undefined : file.bytes);
@@ -590,9 +591,10 @@ function sendPlain(res: ServerResponse, httpStatus: number, text: string): void 
   res.end(text);
 }
 
-/** The reply as accepted, its "results" damaged. */
-function wrongShape(reply: ApiReply, damage: ShapeDamage = 'swap'): ApiReply {
-  return { ...reply, status: 1, results: damagedResults(reply.results, damage) };
+/** The reply as accepted, its "results" damaged or replaced as the fault says. */
+function wrongShape(reply: ApiReply, fault: Pick<PendingFault, 'damage' | 'results'> = {}): ApiReply {
+  const results = Object.hasOwn(fault, 'results') ? fault.results : damagedResults(reply.results, fault.damage ?? 'swap');
+  return { ...reply, status: 1, results };
 }
 
 /** A file body cut to half its bytes, as a connection cut part way through leaves it. */

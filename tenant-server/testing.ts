@@ -62,7 +62,7 @@ export function basicAuthorization(username: string, password: string): string {
 }
 
 export interface TenantFetchInit {
-  method?: 'GET' | 'POST' | 'OPTIONS';
+  method?: 'GET' | 'HEAD' | 'POST' | 'OPTIONS';
   /** Form fields of a POST, sent form-encoded in this order. */
   form?: Record<string, string>;
   /** The account to authenticate as; default the demo user, null for no authorization header. */

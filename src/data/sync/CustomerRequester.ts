@@ -1,4 +1,5 @@
 import { awaitEvery } from '../../utility/awaitEvery';
+import type { AuditQuestionInsightClass } from '../../models/audit/AuditQuestionInsightClass';
 import type { DailyCallClass } from '../../models/daily_calls/DailyCallClass';
 import type { UserClass } from '../../models/general/UserClass';
 import { UserPermissionType } from '../../models/general/UserPermissionType';
@@ -118,9 +119,10 @@ export class CustomerRequester {
     const audits = new AuditCollector(user);
     await audits.addAuditsToCollect(callsCollector.auditIDs);
     this.onStatus(P.PROGRESS_CODE_AUDITS);
-    const auditResults = await SyncCommon.collectAudits(audits);
+    const earlierInsights: AuditQuestionInsightClass[] = [];
+    const auditResults = await SyncCommon.collectAudits(audits, { earlierInsights });
     this.onStatus(P.PROGRESS_CODE_INSIGHTS);
-    await SyncCommon.downloadAuditInsights(user);
+    await SyncCommon.downloadAuditInsights(user, earlierInsights);
     this.onStatus(P.PROGRESS_CODE_DAILY_CALL_TASKS);
     await SyncCommon.collectDailyCallTasks(auditResults, callsCollector);
     this.onStatus(P.PROGRESS_CODE_ANSWERS);

@@ -2,6 +2,9 @@
 // never throws, no stored row is lost, a damaged reply is never answered as a success where it
 // could have dropped data, and nothing is left to reject unheard.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { AuditQuestionInsightClass } from '../../models/audit/AuditQuestionInsightClass';
+import { getPlatform } from '../../platform/Platform';
+import type { SqlRow } from '../../platform/sql/SqlDriver';
 import { DatabaseProvider } from '../db/DatabaseProvider';
 import { UserLoader } from '../loaders/general/UserLoader';
 import { SyncManager } from './SyncManager';
@@ -35,7 +38,7 @@ async function rowCounts(): Promise<Record<string, number>> {
 }
 
 type Damage = Exclude<ShapeDamage, 'truncate'> | 'malformed' | 'html';
-const JSON_DAMAGES: Damage[] = ['swap', 'missing', 'half', 'leaves', 'null', 'text', 'malformed', 'html'];
+const JSON_DAMAGES: Damage[] = ['swap', 'missing', 'half', 'leaves', 'entries', 'null', 'text', 'malformed', 'html'];
 
 /**
  * The reply paths of a full synchronisation with every mark cleared. `keyed` marks a reply
@@ -125,5 +128,41 @@ describe('a full synchronisation with one damaged reply', () => {
       lost: [],
       unheard: [],
     });
+  });
+});
+
+describe('a full synchronisation with entries the app skips', () => {
+  it('stores the recall statuses that are non-empty texts, and the user\'s assets as they stand', async () => {
+    const held = bed.server.db
+      .prepare('SELECT a.id FROM assets a JOIN users u ON u.id = a.user_id WHERE u.username = ? ORDER BY a.id LIMIT 1')
+      .pluck()
+      .get(bed.server.credentials.username) as number;
+    bed.server.db.prepare('UPDATE assets SET quantity = 77, modified = ? WHERE id = ?').run(Math.floor(Date.now() / 1000), held);
+    bed.server.faults.add({ path: 'asset/getAssetRecallStatuses', kind: 'shape', results: ['Damaged', null, 'Stolen', ''] });
+    expect(await new SyncManager().runFullSync(null, null, null, null)).toBe(true);
+    expect(await DatabaseProvider.queryAssetRecallStatus()).toEqual(['Damaged', 'Stolen']);
+    expect((await DatabaseProvider.queryAssetInstanceWithID(held))?.quantity).toBe(77);
+  });
+});
+
+describe('a full synchronisation with an insight file that comes empty', () => {
+  it('fails the audit block, writes no empty file and keeps the copy the insight had', async () => {
+    expect(await new SyncManager().runFullSync(null, null, null, null)).toBe(true);
+    const stored = async () => ((await (await DatabaseProvider._getDB()).query('SELECT * FROM audit_insight_table ORDER BY _id')) as SqlRow[]).map(AuditQuestionInsightClass.database);
+    const [first, ...others] = await stored();
+    const bytes = bed.server.db.prepare('SELECT bytes FROM files WHERE rowid = ?').pluck().get(first.downloadFileID) as Buffer;
+    bed.server.db.prepare("UPDATE files SET bytes = x'' WHERE rowid = ?").run(first.downloadFileID);
+    const failed: string[] = [];
+    try {
+      expect(await new SyncManager().runFullSync(null, (step) => failed.push(step.name), null, null)).toBe(false);
+    } finally {
+      bed.server.db.prepare('UPDATE files SET bytes = ? WHERE rowid = ?').run(bytes, first.downloadFileID);
+    }
+    expect(failed).toEqual(['Audits']);
+    const after = await stored();
+    // The others came again under new names.
+    expect(after[0].filename).toBe(first.filename);
+    after.slice(1).forEach((insight, i) => expect([insight.filename === null, insight.filename === others[i].filename]).toEqual([false, false]));
+    for (const insight of after) expect((await getPlatform().files.readBytes(insight.localFilePath!)).length).toBeGreaterThan(0);
   });
 });

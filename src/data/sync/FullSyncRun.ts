@@ -1,3 +1,4 @@
+import type { AuditQuestionInsightClass } from '../../models/audit/AuditQuestionInsightClass';
 import type { AuditResults } from '../../models/audit/AuditResults';
 import type { DailyCallClass } from '../../models/daily_calls/DailyCallClass';
 import { SyncTrackType } from '../../models/general/SyncTrackType';
@@ -293,9 +294,10 @@ const BLOCKS: readonly Block[] = [
     cancel: 'before',
     gate: (run) => (run.has(P.dailyCalls) || run.has(P.timeAttendance)) && run.auditQueue.queue.length > 0,
     async run(run) {
-      run.auditMap = await SyncCommon.collectAudits(run.auditQueue);
+      const earlierInsights: AuditQuestionInsightClass[] = [];
+      run.auditMap = await SyncCommon.collectAudits(run.auditQueue, { earlierInsights });
       run.status(S.QuestionInsights);
-      await SyncCommon.downloadAuditInsights(run.user);
+      await SyncCommon.downloadAuditInsights(run.user, earlierInsights);
     },
   },
   {

@@ -127,4 +127,17 @@ describe('PermanentCustomField', () => {
       { identifier: 'customer.region', label: 'Area' },
     ]);
   });
+
+  it.each<[string, unknown, string[] | string]>([
+    ['no definitions', {}, []],
+    ['only definitions of other fields', { loyalty_tier: { label: 'Tier', is_permanent: '0' } }, []],
+    ['one field an object beside lists', { name: ['Store Name'], region: { label: 'Area' } }, ['customer.region']],
+    ['every definition a list', { name: ['Store Name'], region: ['Area'], loyalty_tier: [] }, 'no field definition of customer is an object'],
+    ['every definition a text', { name: 'Store Name' }, 'no field definition of customer is an object'],
+    ['a list for the definitions', [{ label: 'Store Name' }], 'permanent custom fields is not a JSON object'],
+  ])('reads %s as labels or as a malformed reply', (_, results, expected) => {
+    const read = () => PermanentCustomField.listFromAPIList(results, ['name', 'region'], 'customer').map((l) => l.identifier);
+    if (typeof expected === 'string') expect(read).toThrow(expected);
+    else expect(read()).toEqual(expected);
+  });
 });

@@ -22,9 +22,15 @@ export class PermanentCustomField {
     return FIELDS_MAPS;
   }
 
-  /** The labels of a table's fields from a definition reply's results; fields without an object entry are skipped. */
+  /**
+   * The labels of a table's fields from a definition reply's results; fields without an object
+   * entry are skipped. Results of which no entry is an object are malformed: read as "no labels",
+   * they would replace the stored ones with none.
+   */
   static listFromAPIList(results: unknown, fieldNames: readonly string[], table: string): PermanentCustomField[] {
     const object = JsonReader.object(results, 'permanent custom fields');
+    const entries = Object.values(object);
+    if (entries.length > 0 && !entries.some((entry) => JsonReader.isObject(entry))) throw new TypeError(`no field definition of ${table} is an object`);
     const out: PermanentCustomField[] = [];
     for (const name of fieldNames) {
       const entry = object[name];

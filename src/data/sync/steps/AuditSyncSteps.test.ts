@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { AuditAnswerClass } from '../../../models/audit/AuditAnswerClass';
 import type { AuditClass } from '../../../models/audit/AuditClass';
+import { AuditQuestionInsightClass } from '../../../models/audit/AuditQuestionInsightClass';
 import { AuditType } from '../../../models/audit/AuditType';
 import type { DailyCallClass } from '../../../models/daily_calls/DailyCallClass';
 import { UserClass } from '../../../models/general/UserClass';
@@ -11,7 +12,9 @@ import { CALL_AUDIT_IDS } from '../../../../tenant-server/seed/dailyCalls';
 import { INVALID_AUDIT_IDS } from '../../../../tenant-server/seed/audits';
 import { DatabaseProvider } from '../../db/DatabaseProvider';
 import { AuditLoader } from '../../loaders/audit/AuditLoader';
-import { AuditCollector } from '../../zentrova_api/audit/AuditCollector';
+import { AUDIT_BATCH_SIZE, AuditCollector } from '../../zentrova_api/audit/AuditCollector';
+import { HttpErrorBadStatusCode } from '../../zentrova_api/general/HttpErrorBadStatusCode';
+import { HttpErrorMalformedReply } from '../../zentrova_api/general/HttpErrorMalformedReply';
 import { useApiTestBed } from '../../zentrova_api/testing/startApiTestBed';
 import { AuditSyncSteps, type SkippedAudit } from './AuditSyncSteps';
 import { DailyCallSyncSteps } from './DailyCallSyncSteps';
@@ -74,6 +77,110 @@ describe('audit download', () => {
     expect(second).toHaveLength(3);
     expect(second.filter((name) => first.includes(name))).toEqual([]);
     expect(await DatabaseProvider.queryQuestionInsightsForDownload()).toEqual([]);
+  });
+});
+
+describe('insight files that do not come whole', () => {
+  /** Each stored insight's local name, by id. */
+  async function names(): Promise<Record<number, string | null>> {
+    const rows = (await (await DatabaseProvider._getDB()).query('SELECT _id, filename FROM audit_insight_table ORDER BY _id')) as { _id: number; filename: string | null }[];
+    return Object.fromEntries(rows.map((row) => [row._id, row.filename]));
+  }
+
+  /** The server's file of an insight answers with no bytes until the returned undo runs. */
+  function emptied(insightId: number): () => void {
+    const fileId = bed.server.db.prepare('SELECT file_id FROM audit_insights WHERE id = ?').pluck().get(insightId) as number;
+    const bytes = bed.server.db.prepare('SELECT bytes FROM files WHERE rowid = ?').pluck().get(fileId) as Buffer;
+    bed.server.db.prepare("UPDATE files SET bytes = x'' WHERE rowid = ?").run(fileId);
+    return () => void bed.server.db.prepare('UPDATE files SET bytes = ? WHERE rowid = ?').run(bytes, fileId);
+  }
+
+  /** The bytes of an insight's local file. */
+  async function bytesOf(insightId: number): Promise<Uint8Array> {
+    const rows = await (await DatabaseProvider._getDB()).query('SELECT * FROM audit_insight_table WHERE _id = ?', [insightId]);
+    return getPlatform().files.readBytes(AuditQuestionInsightClass.database(rows[0]).localFilePath!);
+  }
+
+  async function collectKeeping(): Promise<AuditQuestionInsightClass[]> {
+    const earlier: AuditQuestionInsightClass[] = [];
+    const collector = new AuditCollector(user);
+    await collector.addAuditsToCollect(CALL_AUDIT_IDS);
+    await AuditSyncSteps.collectAudits(collector, { earlierInsights: earlier });
+    return earlier;
+  }
+
+  it('writes no file and records no name for an empty body, still fetches the others, and fails', async () => {
+    await collect(CALL_AUDIT_IDS);
+    const ids = Object.keys(await names()).map(Number);
+    expect(ids).toHaveLength(3);
+    const undo = emptied(ids[1]);
+    try {
+      await expect(AuditSyncSteps.downloadAuditInsights(user)).rejects.toBeInstanceOf(HttpErrorMalformedReply);
+    } finally {
+      undo();
+    }
+    const after = await names();
+    expect(after[ids[1]]).toBeNull();
+    expect([after[ids[0]], after[ids[2]]]).toEqual([expect.any(String), expect.any(String)]);
+    expect(await insightFiles()).toHaveLength(2);
+    // The next download fetches the one that failed.
+    await AuditSyncSteps.downloadAuditInsights(user);
+    expect(Object.values(await names()).every((name) => name !== null)).toBe(true);
+    expect(await insightFiles()).toHaveLength(3);
+  });
+
+  it('keeps the earlier copy of an insight whose new file comes empty, and replaces the others', async () => {
+    const before = await names();
+    const ids = Object.keys(before).map(Number);
+    const earlierBytes = await bytesOf(ids[0]);
+    const earlier = await collectKeeping();
+    expect(earlier.map((insight) => insight.id).sort()).toEqual(ids);
+    expect(Object.values(await names())).toEqual([null, null, null]);
+    expect(await insightFiles()).toHaveLength(3);
+    const undo = emptied(ids[0]);
+    try {
+      await expect(AuditSyncSteps.downloadAuditInsights(user, earlier)).rejects.toBeInstanceOf(HttpErrorMalformedReply);
+    } finally {
+      undo();
+    }
+    const after = await names();
+    expect(after[ids[0]]).toBe(before[ids[0]]);
+    expect(await bytesOf(ids[0])).toEqual(earlierBytes);
+    for (const id of ids.slice(1)) expect([after[id] === null, Object.values(before).includes(after[id])]).toEqual([false, false]);
+    expect(await insightFiles()).toHaveLength(3);
+    expect(earlier).toEqual([]);
+  });
+
+  it('keeps the earlier copies when the downloads break off, but not one of a file the server replaced', async () => {
+    const before = await names();
+    const ids = Object.keys(before).map(Number);
+    const fileIdOf = (id: number) => bed.server.db.prepare('SELECT file_id FROM audit_insights WHERE id = ?').pluck().get(id) as number;
+    const [replaced, other] = [fileIdOf(ids[2]), fileIdOf(ids[1])];
+    bed.server.db.prepare('UPDATE audit_insights SET file_id = ? WHERE id = ?').run(other, ids[2]);
+    try {
+      const earlier = await collectKeeping();
+      bed.server.faults.add({ path: 'general/DownloadFile', kind: 'http500' });
+      await expect(AuditSyncSteps.downloadAuditInsights(user, earlier)).rejects.toBeInstanceOf(HttpErrorBadStatusCode);
+    } finally {
+      bed.server.db.prepare('UPDATE audit_insights SET file_id = ? WHERE id = ?').run(replaced, ids[2]);
+    }
+    expect(await names()).toEqual({ [ids[0]]: before[ids[0]], [ids[1]]: before[ids[1]], [ids[2]]: null });
+    expect(await insightFiles()).toHaveLength(2);
+  });
+
+  it('keeps the earlier copies when the audit download fails after a stored batch', async () => {
+    await collect(CALL_AUDIT_IDS);
+    await AuditSyncSteps.downloadAuditInsights(user);
+    const before = await names();
+    const unknown = Array.from({ length: AUDIT_BATCH_SIZE }, (_, k) => 70_000 + k);
+    const collector = new AuditCollector(user);
+    await collector.addAuditsToCollect([...CALL_AUDIT_IDS, ...unknown]);
+    bed.server.faults.add({ path: 'audit/fetch', kind: 'http500', query: { audit_id: String(unknown.at(-1)) } });
+    const earlier: AuditQuestionInsightClass[] = [];
+    await expect(AuditSyncSteps.collectAudits(collector, { earlierInsights: earlier })).rejects.toBeInstanceOf(HttpErrorBadStatusCode);
+    expect(await names()).toEqual(before);
+    expect(await insightFiles()).toHaveLength(3);
+    expect(earlier).toEqual([]);
   });
 });
 

@@ -1,15 +1,18 @@
 import { awaitEvery } from '../../../utility/awaitEvery';
 import type { AuditClass } from '../../../models/audit/AuditClass';
 import type { AuditHistoryClass } from '../../../models/audit/AuditHistoryClass';
+import type { AuditQuestionInsightClass, InsightBytesSource } from '../../../models/audit/AuditQuestionInsightClass';
 import type { AuditResults } from '../../../models/audit/AuditResults';
 import type { DailyCallClass } from '../../../models/daily_calls/DailyCallClass';
 import { DailyCallTaskBehaviour } from '../../../models/daily_calls/DailyCallTaskBehaviour';
+import { getPlatform } from '../../../platform/Platform';
 import type { UserClass } from '../../../models/general/UserClass';
 import { DatabaseProvider } from '../../db/DatabaseProvider';
 import type { TaskInstanceAuditLinks } from '../../db/DatabaseProvider';
 import { AuditCollector } from '../../zentrova_api/audit/AuditCollector';
 import type { DailyCallsCollector } from '../../zentrova_api/daily_calls/DailyCallsCollector';
 import { debugPrint } from '../../zentrova_api/general/debugPrint';
+import { HttpErrorMalformedReply } from '../../zentrova_api/general/HttpErrorMalformedReply';
 import { ZentrovaAPI } from '../../zentrova_api/general/ZentrovaAPI';
 import { AuditType } from '../../../models/audit/AuditType';
 import type { UnsubmittedAnswersResult } from '../../../models/audit/UnsubmittedAnswersResult';
@@ -28,6 +31,42 @@ export interface SkippedAudit {
 export interface CollectAuditsOptions {
   /** Told of each downloaded audit that is not stored (incomplete, or with a question of unknown type). */
   onAuditSkipped?: (skipped: SkippedAudit) => void;
+  /**
+   * Receives the insights stored again that had a file, whose files would otherwise be deleted
+   * at once; handed to `downloadAuditInsights`, each copy stays until its replacement has come.
+   */
+  earlierInsights?: AuditQuestionInsightClass[];
+}
+
+/** An insight file that came without a byte: a failed download of that file alone. */
+class EmptyInsightFile extends HttpErrorMalformedReply {}
+
+/** The bytes of an insight file; an empty body is no document. */
+const insightBytes: InsightBytesSource = async (domain, username, password, params) => {
+  const bytes = await ZentrovaAPI.zentrovaGetBytes(domain, username, password, params);
+  if (bytes.length === 0) throw new EmptyInsightFile('general/DownloadFile', `file ${params['file_id']} came empty`);
+  return bytes;
+};
+
+/**
+ * The earlier copies not replaced: a copy of the same server file becomes its insight's file
+ * again while the insight has none, so that a failed download leaves the user the copy they had;
+ * any other copy is deleted.
+ */
+async function settleEarlierInsights(earlier: AuditQuestionInsightClass[]): Promise<void> {
+  if (earlier.length === 0) return;
+  const unnamed = new Map((await DatabaseProvider.queryQuestionInsightsForDownload()).map((insight) => [insight.id, insight]));
+  for (const copy of earlier.splice(0)) {
+    const insight = unnamed.get(copy.id);
+    const path = copy.localFilePath;
+    const same = insight !== undefined && insight.downloadFileID === copy.downloadFileID && insight.extension === copy.extension;
+    if (same && path !== null && copy.filename !== null && (await getPlatform().files.exists(path))) {
+      await DatabaseProvider.updateQuestionInsightFilename(copy.id, copy.filename);
+      unnamed.delete(copy.id);
+    } else {
+      await copy.deleteLocalFile();
+    }
+  }
 }
 
 /** Downloaded histories stored in one transaction. */
@@ -53,31 +92,60 @@ export const AuditSyncSteps = {
    */
   async collectAudits(collector: AuditCollector, options: CollectAuditsOptions = {}): Promise<Map<number, AuditResults>> {
     const results = new Map<number, AuditResults>();
-    while (collector.queue.length > 0) {
-      const stored: AuditClass[] = [];
-      for (const audit of await collector.getAuditBatch()) {
-        const reason = audit.skipReason();
-        if (reason !== null) {
-          debugPrint(`Audit skipped: ${reason}`);
-          options.onAuditSkipped?.({ auditId: audit.id, reason });
-          continue;
+    const earlier = options.earlierInsights;
+    try {
+      while (collector.queue.length > 0) {
+        const stored: AuditClass[] = [];
+        for (const audit of await collector.getAuditBatch()) {
+          const reason = audit.skipReason();
+          if (reason !== null) {
+            debugPrint(`Audit skipped: ${reason}`);
+            options.onAuditSkipped?.({ auditId: audit.id, reason });
+            continue;
+          }
+          audit.updateDependantQuestions();
+          results.set(audit.id, audit.auditResults);
+          stored.push(audit);
         }
-        audit.updateDependantQuestions();
-        results.set(audit.id, audit.auditResults);
-        stored.push(audit);
+        // Insights stored again are downloaded anew; their earlier files would lie about unused.
+        const replaced = await DatabaseProvider.storeAudits(stored);
+        if (earlier) earlier.push(...replaced);
+        else for (const insight of replaced) await insight.deleteLocalFile();
       }
-      // Insights stored again are downloaded anew; their earlier files would lie about unused.
-      for (const insight of await DatabaseProvider.storeAudits(stored)) await insight.deleteLocalFile();
+    } catch (error) {
+      // No download follows a failed collection: the earlier copies stay the insights' files.
+      if (earlier) await settleEarlierInsights(earlier);
+      throw error;
     }
     return results;
   },
 
-  /** Fetches, one after another, the insight files not yet on the device and records their names. */
-  async downloadAuditInsights(user: UserClass): Promise<void> {
-    for (const insight of await DatabaseProvider.queryQuestionInsightsForDownload()) {
-      await insight.downloadFile(user, ZentrovaAPI.zentrovaGetBytes);
-      if (insight.filename !== null) await DatabaseProvider.updateQuestionInsightFilename(insight.id, insight.filename);
+  /**
+   * Fetches, one after another, the insight files not yet on the device and records their names;
+   * an earlier copy (from `collectAudits`) is deleted once its replacement is recorded, and kept
+   * when it is not. A file that comes empty is not written and the others are still fetched; the
+   * step then fails. Any other failure ends the step at once.
+   */
+  async downloadAuditInsights(user: UserClass, earlierInsights: AuditQuestionInsightClass[] = []): Promise<void> {
+    let empty: EmptyInsightFile | null = null;
+    try {
+      for (const insight of await DatabaseProvider.queryQuestionInsightsForDownload()) {
+        try {
+          await insight.downloadFile(user, insightBytes);
+        } catch (error) {
+          if (!(error instanceof EmptyInsightFile)) throw error;
+          empty ??= error;
+          continue;
+        }
+        if (insight.filename === null) continue;
+        await DatabaseProvider.updateQuestionInsightFilename(insight.id, insight.filename);
+        const at = earlierInsights.findIndex((copy) => copy.id === insight.id);
+        if (at >= 0) await earlierInsights.splice(at, 1)[0].deleteLocalFile();
+      }
+    } finally {
+      await settleEarlierInsights(earlierInsights);
     }
+    if (empty !== null) throw empty;
   },
 
   /**

@@ -1,4 +1,5 @@
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { PermanentCustomField } from '../../../models/customer/PermanentCustomField';
 import { DatabaseProvider } from '../../db/DatabaseProvider';
 import { CustomerLoader } from '../../loaders/customer/CustomerLoader';
 import { CustomFieldClass } from '../../../models/customer/CustomFieldClass';
@@ -270,6 +271,18 @@ describe('comments, labels and criteria', () => {
     bed.server.faults.add({ path: 'general/getCustomFields', kind: 'refuse' });
     await expect(CustomerSyncSteps.syncPermanentCustomFields(user)).rejects.toBeInstanceOf(HttpErrorMessage);
     expect(await DatabaseProvider.queryPermanentCustomFields(['customer'])).toEqual(new Map([...labels].filter(([k]) => k.startsWith('customer.'))));
+  });
+
+  it('keeps every permanent label when a table answers with lists where the definitions belong', async () => {
+    await CustomerSyncSteps.syncPermanentCustomFields(user);
+    const tables = [...PermanentCustomField.fieldsMaps().keys()];
+    const labels = await DatabaseProvider.queryPermanentCustomFields(tables);
+    expect(labels.size).toBeGreaterThan(0);
+    for (const table of tables) {
+      bed.server.faults.add({ path: 'general/getCustomFields', kind: 'shape', damage: 'entries', query: { table } });
+      await expect(CustomerSyncSteps.syncPermanentCustomFields(user)).rejects.toThrow(`no field definition of ${table} is an object`);
+      expect(await DatabaseProvider.queryPermanentCustomFields(tables)).toEqual(labels);
+    }
   });
 
   it('searches online with the words joined by commas', async () => {

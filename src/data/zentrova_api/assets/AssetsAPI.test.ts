@@ -80,6 +80,19 @@ describe('downloads', () => {
     expect((await AssetsAPI.getAssetTypes(false, null, user)).types).toEqual([]);
   });
 
+  it.each<[string, unknown, string[] | string]>([
+    ['entries that are no text or empty skipped', ['Damaged', null, 'Stolen', ''], ['Damaged', 'Stolen']],
+    ['an empty list as no statuses', [], []],
+    ['empty texts only as no statuses', ['', ''], []],
+    ['a list without any text as malformed', [null, 7, ['Damaged']], 'no entry of the recall statuses is a text'],
+    ['an object for the list as malformed', { 1: 'Damaged' }, '"results" of asset/getAssetRecallStatuses is not a list'],
+  ])('reads recall statuses: %s', async (_, results, expected) => {
+    bed.server.faults.add({ path: 'asset/getAssetRecallStatuses', kind: 'shape', results });
+    const read = AssetsAPI.getAssetRecallStatuses(user);
+    if (typeof expected === 'string') await expect(read).rejects.toThrow(expected);
+    else expect(await read).toEqual(expected);
+  });
+
   it('fetches 120 changed assets as 50, 50 and 20 in sequence, each batch handled before the next', async () => {
     const top = (bed.server.db.prepare('SELECT MAX(id) AS top FROM assets').get() as { top: number }).top;
     const insert = bed.server.db.prepare("INSERT INTO assets (tenant_id, id, type_id, status, quantity, modified, user_id) VALUES (1, ?, 4, 'Available', 2, ?, ?)");

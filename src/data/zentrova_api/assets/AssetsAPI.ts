@@ -294,12 +294,16 @@ export const AssetsAPI = {
     return results;
   },
 
-  /** GET "asset/getAssetRecallStatuses": the non-empty titles in order; null when the server refused. An entry that is no text fails the list. */
+  /**
+   * GET "asset/getAssetRecallStatuses": the entries that are non-empty texts, in order; null when
+   * the server refused. A list of which no entry is a text is malformed, not "no statuses".
+   */
   async getAssetRecallStatuses(user: UserClass): Promise<string[] | null> {
     const reply = await get(user, 'asset/getAssetRecallStatuses');
     if (reply['status'] !== 1) return null;
-    return resultsList(reply, 'asset/getAssetRecallStatuses')
-      .map((title) => JsonReader.text(title, 'recall status'))
-      .filter((title) => title !== '');
+    const entries = resultsList(reply, 'asset/getAssetRecallStatuses');
+    const texts = entries.filter((entry): entry is string => typeof entry === 'string');
+    if (entries.length > 0 && texts.length === 0) throw new TypeError('no entry of the recall statuses is a text');
+    return texts.filter((title) => title !== '');
   },
 };

@@ -209,7 +209,7 @@ describe('zentrovaDownloadImage', () => {
 
   it('leaves the target untouched on 404', async () => {
     await bed.platform.files.writeBytes('company_detail_images/keep.png', new Uint8Array([7]));
-    const url = `${bed.server.tenantOrigin()}/files/missing.png`;
+    const url = `${bed.server.tenantOrigin()}/pictures/missing.png`;
     const error = (await failure(ZentrovaAPI.zentrovaDownloadImage(url, 'company_detail_images/keep.png'))) as HttpErrorBadStatusCode;
     expect(error.statusCode).toBe(404);
     expect([...(await bed.platform.files.readBytes('company_detail_images/keep.png'))]).toEqual([7]);
