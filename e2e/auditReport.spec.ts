@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import { type Page } from '@playwright/test';
-import { expect, test, addCall, answerSyncTip, type AppHooks, appUrl, auditUploadFiles, drawSignature, logInDemo, serverRequests, shotsIn, sqlQuery, expectSoundLayout } from './support';
+import { expect, test, addCall, answerSyncTip, type AppHooks, appUrl, auditUploadFiles, drawSignature, logInDemo, serverRequests, shotsIn, sqlQuery, expectSoundLayout, syncInWindow } from './support';
 
 /** Far from the seeded stores. */
 const STORE = { latitude: -32.9, longitude: 21.4 };
@@ -54,9 +54,7 @@ test('a reported audit task: each audit signed in its review, an edit signed aga
   await page.goto(appUrl());
   await logInDemo(page);
   await answerSyncTip(page, 'Yes');
-  const sync = page.getByRole('region', { name: 'Synchronisation' });
-  await expect(sync).toBeVisible();
-  await expect(sync).toBeHidden({ timeout: 150_000 });
+  await syncInWindow(page);
 
   await page.waitForFunction(() => (window as unknown as CallWindow).__zentrovaCalls !== undefined);
   await page.evaluate((id) => void (window as unknown as CallWindow).__zentrovaCalls!.open(id), added.customerId);
