@@ -1,5 +1,5 @@
 import { type Page } from '@playwright/test';
-import { expect, test, addAssetFixture, addFault, answerSyncTip, type AppHooks, appUrl, assetLabel, feedScan, logInDemo, type RecordedRequest, serverRequests, shotsIn, sqlQuery, expectSoundLayout } from './support';
+import { expect, test, addAssetFixture, addFault, answerSyncTip, type AppHooks, appUrl, assetLabel, feedScan, logInDemo, type RecordedRequest, serverRequests, shotsIn, sqlQuery, expectSoundLayout, syncInWindow } from './support';
 
 // The device stands beside the tenant's fixture stores in Cape Town.
 const HERE = { latitude: -33.92, longitude: 18.42 };
@@ -25,9 +25,7 @@ async function logInAndSync(page: Page): Promise<void> {
   await page.goto(appUrl());
   await logInDemo(page);
   await answerSyncTip(page, 'Yes');
-  const window = page.getByRole('region', { name: 'Synchronisation' });
-  await expect(window.getByText('SYNCHRONISING DATA')).toBeVisible();
-  await expect(window).toBeHidden({ timeout: 90_000 });
+  await syncInWindow(page, { timeout: 90_000 });
 }
 
 /** Opens the wizard for a stored asset as the asset screens do; the promise settles when the wizard closes. */

@@ -1,6 +1,6 @@
 import type { AddedAssetFixture } from '../tenant-server/controlAssets';
 import { type Page } from '@playwright/test';
-import { expect, test, addAssetFixture, answerSyncTip, type AppHooks, appUrl, assetTypeLink, demo, feedScan, logInDemo, nextFrames, serverRequests, shotsIn, expectEndClearOfFloatingButton, sqlQuery, expectSoundLayout } from './support';
+import { expect, test, addAssetFixture, answerSyncTip, type AppHooks, appUrl, assetTypeLink, demo, feedScan, logInDemo, nextFrames, serverRequests, shotsIn, expectEndClearOfFloatingButton, sqlQuery, expectSoundLayout, syncInWindow } from './support';
 
 // The device stands beside the test's own store in Cape Town.
 const HERE = { latitude: -33.92, longitude: 18.42 };
@@ -71,9 +71,7 @@ test.beforeAll(async ({ browser }) => {
   await page.goto(appUrl());
   await logInDemo(page);
   await answerSyncTip(page, 'Yes');
-  const syncWindow = page.getByRole('region', { name: 'Synchronisation' });
-  await expect(syncWindow.getByText('SYNCHRONISING DATA')).toBeVisible();
-  await expect(syncWindow).toBeHidden({ timeout: 200_000 });
+  await syncInWindow(page, { timeout: 200_000 });
 });
 
 test.afterAll(async () => {

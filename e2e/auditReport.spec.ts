@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import { type Page } from '@playwright/test';
-import { expect, test, addCall, answerSyncTip, type AppHooks, appUrl, auditUploadFiles, drawSignature, logInDemo, scrollListTo, serverRequests, shotsIn, sqlQuery, expectSoundLayout, expectWhollyInside } from './support';
+import { expect, test, addCall, answerSyncTip, type AppHooks, appUrl, auditUploadFiles, drawSignature, logInDemo, scrollListTo, serverRequests, shotsIn, sqlQuery, expectSoundLayout, expectWhollyInside, syncInWindow } from './support';
 
 /** Far from the seeded stores. */
 const STORE = { latitude: -32.9, longitude: 21.4 };
@@ -46,9 +46,7 @@ async function checkedIntoCall(page: Page, customerId: number): Promise<void> {
   await page.goto(appUrl());
   await logInDemo(page);
   await answerSyncTip(page, 'Yes');
-  const sync = page.getByRole('region', { name: 'Synchronisation' });
-  await expect(sync).toBeVisible();
-  await expect(sync).toBeHidden({ timeout: 150_000 });
+  await syncInWindow(page);
   await page.waitForFunction(() => (window as unknown as CallWindow).__zentrovaCalls !== undefined);
   await page.evaluate((id) => void (window as unknown as CallWindow).__zentrovaCalls!.open(id), customerId);
   await expect(screen(page, 'Call Dashboard')).toBeVisible();

@@ -1,5 +1,5 @@
 import { type Page } from '@playwright/test';
-import { expect, test, addCall, answerSyncTip, type AppHooks, appUrl, drawSignature, logInDemo, type RecordedRequest, scrollListTo, serverRequests, shotsIn, sqlQuery } from './support';
+import { expect, test, addCall, answerSyncTip, type AppHooks, appUrl, drawSignature, logInDemo, type RecordedRequest, scrollListTo, serverRequests, shotsIn, sqlQuery, syncInWindow } from './support';
 
 const STORE = { latitude: -33.1, longitude: 19.4 };
 const STORE_WALK = 105;
@@ -17,9 +17,7 @@ const card = (page: Page, id: number) => page.locator(`[data-question-id="${id}"
 
 async function fullSync(page: Page): Promise<void> {
   await answerSyncTip(page, 'Yes');
-  const window = page.getByRole('region', { name: 'Synchronisation' });
-  await expect(window).toBeVisible();
-  await expect(window).toBeHidden({ timeout: 150_000 });
+  await syncInWindow(page);
 }
 
 async function openCall(page: Page, customerId: number): Promise<void> {

@@ -1,5 +1,5 @@
 import { type Locator, type Page } from '@playwright/test';
-import { expect, test, answerSyncTip, type AppHooks, appUrl, logInDemo, openGallery, shotsIn, expectEndClearOfFloatingButton } from './support';
+import { expect, test, answerSyncTip, type AppHooks, appUrl, logInDemo, openGallery, shotsIn, expectEndClearOfFloatingButton, syncInWindow } from './support';
 
 test.use({ viewport: { width: 390, height: 844 } });
 test.describe.configure({ mode: 'serial' });
@@ -69,9 +69,7 @@ test.beforeAll(async ({ browser }) => {
   await page.goto(appUrl());
   await logInDemo(page);
   await answerSyncTip(page, 'Yes');
-  const syncWindow = page.getByRole('region', { name: 'Synchronisation' });
-  await expect(syncWindow.getByText('SYNCHRONISING DATA')).toBeVisible();
-  await expect(syncWindow).toBeHidden({ timeout: 200_000 });
+  await syncInWindow(page, { timeout: 200_000 });
 });
 
 test.afterAll(async () => {

@@ -93,7 +93,7 @@ test('a new customer: the validation moves, a picked address, SAVE, and the uplo
   await expect(page().getByRole('textbox', { name: 'Street' })).toHaveValue(/^\d+ Test Street$/);
   await expect(page().getByRole('button', { name: 'Country' })).toContainText('South Africa');
   await expect(page().getByRole('button', { name: 'Change Location' })).toBeVisible();
-  await expect(page().getByRole('img', { name: 'Address Map' })).toBeVisible();
+  await expect(page().getByRole('group', { name: 'Address Map' })).toBeVisible();
   await shot('edit-address');
 
   await page().getByRole('button', { name: 'SAVE', exact: true }).click();
@@ -152,9 +152,9 @@ test('the fixed customer in view mode: labels, tabs, the address map and the act
   await shot('view-contact');
   await tab('Addresses').click();
   await page().getByRole('button', { name: 'Main Store' }).click();
-  await expect(page().getByRole('img', { name: 'Address Map' })).toBeVisible();
+  await expect(page().getByRole('group', { name: 'Address Map' })).toBeVisible();
   // The address's map draws its tiles and its one red pin, with compass and zoom buttons.
-  const map = page().getByRole('img', { name: 'Address Map' }).getByTestId('map');
+  const map = page().getByRole('group', { name: 'Address Map' }).getByTestId('map');
   await expect.poll(async () => (await mapPins(page())).map((pin) => pin.id)).toEqual([expect.stringMatching(/^CustomerLocation\d+$/)]);
   await expect
     .poll(async () => {

@@ -1,6 +1,5 @@
 import type { BrowserContext, Page } from '@playwright/test';
-import { expectAccessible } from './accessibility';
-import { expect, test, addCall, answerSyncTip, type AppHooks, appUrl, fillLogin, limited, logInDemo, loginForm, serverRequests, shotsIn, expectSoundLayout } from './support';
+import { expect, test, addCall, answerSyncTip, type AppHooks, appUrl, fillLogin, limited, logInDemo, loginForm, serverRequests, shotsIn, expectSoundLayout, syncInWindow, checkScreen } from './support';
 
 /** Far from the seeded stores, so that the dashboard's closest call is the test's own. */
 const STORE = { latitude: -32.3, longitude: 20.6 };
@@ -16,16 +15,14 @@ const shot = shotsIn('call-progress', 200);
 /** Downloads the day (the first full synchronisation) so that the added calls are on the device. */
 async function fullSync(page: Page): Promise<void> {
   await answerSyncTip(page, 'Yes');
-  const window = page.getByRole('region', { name: 'Synchronisation' });
-  await expect(window).toBeVisible();
-  await expect(window).toBeHidden({ timeout: 150_000 });
+  await syncInWindow(page);
 }
 
 /** Opens the call through the dashboard's card of today's calls (the closest call). */
 async function openFromDashboard(page: Page, name: string): Promise<void> {
   const closest = page.getByRole('region', { name: 'Your Daily Calls' }).getByRole('button', { name: `CLOSEST CALL ${name}` });
   await expect(closest).toBeVisible();
-  await expectAccessible(page, 'the dashboard with the closest call');
+  await checkScreen(page, 'the dashboard with the closest call');
   await closest.click();
   await expect(page.getByRole('main', { name: 'Call Dashboard' })).toBeVisible();
 }
@@ -159,7 +156,7 @@ test('the demo user checks in at the store, works the tasks and checks out', asy
   await page.getByRole('button', { name: 'CHECK OUT' }).click();
   const report = page.getByRole('dialog', { name: 'Daily Call Report' });
   await expect(report.getByText('Tasks:')).toBeVisible();
-  await shot(page, 'report');
+  await expectSoundLayout(page, shot, 'report');
   await report.getByRole('button', { name: 'Check Out' }).click();
   await expect(dialog(page).getByText('Complete Daily Call')).toBeVisible();
   await shot(page, 'report-refused');

@@ -1,5 +1,5 @@
 import { request, type Page } from '@playwright/test';
-import { expect, test, addFault, type AppHooks, appUrl, logInDemo, mapPins, scrollListTo, serverRequests, settledMapPins, shownPixels, shotsIn, expectSoundLayout } from './support';
+import { expect, test, addFault, type AppHooks, appUrl, logInDemo, mapPins, scrollListTo, serverRequests, settledMapPins, shownPixels, shotsIn, expectSoundLayout, answerSyncTip, syncInWindow } from './support';
 import { countPixels, kMapPixels, rgbOf } from '../src/testing/mapPixels';
 import { E2E_TENANT_PORT } from './ports';
 
@@ -35,11 +35,8 @@ async function openCallList(page: Page): Promise<void> {
   await page.clock.install({ time: kMonday });
   await page.goto(appUrl());
   await logInDemo(page);
-  await expect(page.getByText('Daily Sync Incomplete.')).toBeVisible();
-  await page.getByRole('button', { name: 'Yes', exact: true }).click();
-  const window = page.getByRole('region', { name: 'Synchronisation' });
-  await expect(window.getByText('SYNCHRONISING DATA')).toBeVisible();
-  await expect(window).toBeHidden({ timeout: 150_000 });
+  await answerSyncTip(page, 'Yes');
+  await syncInWindow(page);
   await page.getByRole('button', { name: 'Menu' }).click();
   await page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: 'Call List' }).click();
   await expect(page.getByRole('main', { name: 'Daily Calls' })).toBeVisible();

@@ -1,8 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { request, type Page } from '@playwright/test';
 import { E2E_TENANT_PORT } from './ports';
-import { expect, test, expectSoundLayout, nextFrames, scrollToCard, shotsIn } from './support';
-import { expectAccessible } from './accessibility';
+import { expect, test, checkScreen, expectSoundLayout, nextFrames, scrollToCard, shotsIn } from './support';
 
 const appUrl = () => process.env.E2E_APP_URL!;
 const shots = '.tmp/shots/dashboard';
@@ -41,6 +40,7 @@ async function logInAndSync(page: Page, username: string, password: string): Pro
   await page.getByRole('button', { name: 'Yes', exact: true }).click();
   const window = page.getByRole('region', { name: 'Synchronisation' });
   await expect(window.getByText('SYNCHRONISING DATA')).toBeVisible();
+  await checkScreen(page, 'the synchronisation window');
   await expect(window).toBeHidden({ timeout: 150_000 });
   await expect(page.getByTestId('dashboard-cards')).toBeVisible();
 }
@@ -79,10 +79,8 @@ async function cardSequence(page: Page, shot?: string): Promise<string[]> {
     for (const type of await page.locator('[data-widget]').evaluateAll((cards) => cards.map((c) => c.getAttribute('data-widget') ?? ''))) {
       if (!seen.includes(type)) seen.push(type);
     }
-    if (shot) {
-      await page.screenshot({ path: `${shots}/${shot}-${String(step).padStart(2, '0')}.png` });
-      await expectAccessible(page, `the ${shot} dashboard, step ${step}`);
-    }
+    // The screenshot runs the screen checks.
+    if (shot) await page.screenshot({ path: `${shots}/${shot}-${String(step).padStart(2, '0')}.png` });
     // Until the closing strip is on screen.
     if (endBox !== null && endBox.y + endBox.height <= box.y + box.height + 1) break;
     await page.mouse.wheel(0, box.height * 0.7);
@@ -156,7 +154,7 @@ test('the full-rights user sees every card and drawer entry; each destination op
     await drawer.getByRole('button', { name: path.at(-1)!, exact: true }).last().click();
     await expect(drawer).toBeHidden();
     await expect(page.getByText(screen, { exact: true }).first()).toBeVisible();
-    await expectAccessible(page, path.join(' > '));
+    await checkScreen(page, path.join(' > '));
     for (let i = 0; i < backs; i++) await goBack(page);
     if (backs === 0) {
       await goBack(page);
@@ -235,7 +233,7 @@ test('a check-in from the shifts card is stored, uploaded and its duration advan
   await expect(cards).toHaveAttribute('data-reloads', String(reloads + 1));
 
   await expect(shifts.getByText('NEXT SHIFT')).toBeVisible();
-  await expectAccessible(page, 'the dashboard with the next shift');
+  await checkScreen(page, 'the dashboard with the next shift');
   await shifts.getByRole('button', { name: 'Check In' }).click();
   await expect(page.getByText('Check In Now?')).toBeVisible();
   await page.screenshot({ path: `${shots}/check-in-dialog.png` });
@@ -251,7 +249,6 @@ test('a check-in from the shifts card is stored, uploaded and its duration advan
   await expect(shifts.getByTestId('shift-bottom')).toHaveText('0:01');
   await scrollToCard(page, shifts.getByRole('button', { name: 'Check Out' }));
   await page.screenshot({ path: `${shots}/shift-checked-in.png` });
-  await expectAccessible(page, 'the dashboard checked in to a shift');
 
   // The background upload sends the check-in.
   await expect

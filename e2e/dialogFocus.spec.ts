@@ -1,5 +1,5 @@
 import { type Locator, type Page } from '@playwright/test';
-import { expect, test, openGallery, logInDemo } from './support';
+import { expect, test, checkScreen, openGallery, logInDemo } from './support';
 
 // The keyboard and the dialogs: each kind takes the focus when it opens, keeps Tab and
 // Shift+Tab going round its own controls, and gives the focus back to what opened it.
@@ -141,4 +141,41 @@ test("the dashboard's daily-sync tip takes the focus and keeps Tab off the dashb
   await tip.getByRole('button', { name: 'No', exact: true }).focus();
   await page.keyboard.press('Enter');
   await expect(tip).toBeHidden();
+});
+
+test('the synchronisation window takes the focus and, closing by itself after the run, gives it to the sync button; checked on the small phone mid-run', async ({ page }) => {
+  test.setTimeout(240_000);
+  // The product details are held, so that the run stands at its products with the bar shown.
+  let release = (): void => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/api\/product\/detailBatch/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto(process.env.E2E_APP_URL!);
+  await logInDemo(page);
+  const tip = page.getByRole('dialog', { name: 'Daily Sync Incomplete.' });
+  await expect.poll(() => focusInside(tip)).toBe(true);
+  await tip.getByRole('button', { name: 'Yes', exact: true }).focus();
+  await page.keyboard.press('Enter');
+
+  const layer = page.locator('[data-route="ForegroundSyncWindow"]');
+  const window = page.getByRole('region', { name: 'Synchronisation' });
+  await expect(window).toBeVisible();
+  await expect.poll(() => focusInside(layer)).toBe(true);
+  await expect(window.getByRole('progressbar', { name: 'Updating Products' })).toBeVisible({ timeout: 60_000 });
+  await page.setViewportSize({ width: 360, height: 640 });
+  await checkScreen(page, 'the synchronisation window at its products');
+  await page.setViewportSize({ width: 390, height: 844 });
+  release();
+  await expect(window).toBeHidden({ timeout: 150_000 });
+  const sync = page.getByRole('button', { name: 'Sync', exact: true });
+  await expect(sync).toBeFocused();
+
+  // Opened from the sync button itself, the window gives the focus back to it as well.
+  await page.keyboard.press('Enter');
+  await expect(window).toBeVisible();
+  await expect.poll(() => focusInside(layer)).toBe(true);
+  await expect(window).toBeHidden({ timeout: 150_000 });
+  await expect(sync).toBeFocused();
 });

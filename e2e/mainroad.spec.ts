@@ -1,4 +1,4 @@
-import { expect, test, addFault, answerSyncTip, appUrl, logInDemo, serverRequests, watchServerLoads, type AppHooks } from './support';
+import { expect, test, addFault, answerSyncTip, appUrl, logInDemo, serverRequests, watchServerLoads, type AppHooks, syncInWindow } from './support';
 
 /** The recorded requests of the action; with `comment`, only those that carry it. */
 const requestsOf = (action: string, comment?: string) =>
@@ -18,9 +18,7 @@ test('a user logs in, downloads the day in the blocking window, uploads what wai
 
   // The first full synchronisation is offered by the tip and runs in its window.
   await answerSyncTip(page, 'Yes');
-  const window = page.getByRole('region', { name: 'Synchronisation' });
-  await expect(window.getByText('SYNCHRONISING DATA')).toBeVisible();
-  await expect(window).toBeHidden({ timeout: 150_000 });
+  await syncInWindow(page);
   await expect(page.getByTestId('sync-due-badge')).toBeHidden();
   expect(violations).toEqual([]);
 
@@ -79,9 +77,7 @@ test('a full synchronisation asked for while the outbox holds records offers to 
   await page.getByRole('button', { name: 'Sync', exact: true }).click();
   await expect(page.getByText('Outbox not Empty')).toBeVisible();
   await page.getByRole('button', { name: 'YES', exact: true }).click();
-  const window = page.getByRole('region', { name: 'Synchronisation' });
-  await expect(window.getByText('SUBMITTING DATA')).toBeVisible();
-  await expect(window).toBeHidden({ timeout: 60_000 });
+  await syncInWindow(page, { title: 'SUBMITTING DATA', timeout: 60_000 });
   await expect.poll(async () => (await requestsOf('customer/addComment', text)).length, { timeout: 30_000 }).toBe(1);
 });
 

@@ -1,5 +1,5 @@
 import { type Page } from '@playwright/test';
-import { expect, test, answerSyncTip, type AppHooks, appUrl, demo, expectWhollyInside, fillLogin, loginForm, openGallery, scrollToCard, serverRequests, shotsIn } from './support';
+import { expect, test, answerSyncTip, type AppHooks, appUrl, demo, expectWhollyInside, fillLogin, loginForm, openGallery, scrollToCard, serverRequests, shotsIn, syncInWindow } from './support';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -15,9 +15,7 @@ async function logInAndSync(page: Page, limited = false): Promise<void> {
   await fillLogin(page, limited ? demo.limitedUsername() : demo.username(), limited ? demo.limitedPassword() : demo.password(), demo.tenant());
   await expect(loginForm(page)).toBeHidden();
   await answerSyncTip(page, 'Yes');
-  const window = page.getByRole('region', { name: 'Synchronisation' });
-  await expect(window.getByText('SYNCHRONISING DATA')).toBeVisible();
-  await expect(window).toBeHidden({ timeout: 90_000 });
+  await syncInWindow(page, { timeout: 90_000 });
 }
 
 async function openEntry(page: Page, id: string): Promise<void> {
@@ -109,6 +107,8 @@ test('a task created offline with a photo and the photograph tick is sent by the
 
   const chooser = page.waitForEvent('filechooser');
   await window.getByRole('button', { name: 'Take photo' }).click();
+  await expect(page.getByRole('button', { name: 'Gallery' })).toBeVisible();
+  await shot(page, 'create-photo-source');
   await page.getByRole('button', { name: 'Gallery' }).click();
   const png = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP8z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==', 'base64');
   await (await chooser).setFiles({ name: 'shelf.png', mimeType: 'image/png', buffer: png });

@@ -1,6 +1,6 @@
 import { type Locator, type Page } from '@playwright/test';
 import { RETURN_TARGET_CASES } from '../tenant-server/seed/returnsTargetsFixed';
-import { expect, test, addCall, addFault, answerSyncTip, type AppHooks, appUrl, logInDemo, serverRequests, shotsIn, sqlQuery, expectSoundLayout } from './support';
+import { expect, test, addCall, addFault, answerSyncTip, type AppHooks, appUrl, logInDemo, serverRequests, shotsIn, sqlQuery, expectSoundLayout, syncInWindow } from './support';
 
 type ScannedCode = { format: string; rawValue: string; displayValue: string };
 type Hooks = AppHooks & {
@@ -79,9 +79,7 @@ test.beforeAll(async ({ browser }) => {
   await page.goto(appUrl());
   await logInDemo(page);
   await answerSyncTip(page, 'Yes');
-  const syncWindow = page.getByRole('region', { name: 'Synchronisation' });
-  await expect(syncWindow).toBeVisible();
-  await expect(syncWindow).toBeHidden({ timeout: 200_000 });
+  await syncInWindow(page, { timeout: 200_000 });
 });
 
 test.afterAll(async () => {
@@ -139,6 +137,7 @@ test('a return from a customer\'s list: selected and scanned products, typed and
   await expect(page.getByText('No Seals')).toBeVisible();
   await page.getByRole('button', { name: 'Type Seal Number' }).click();
   await page.getByRole('textbox', { name: 'Seal Number' }).fill('BAG-0001');
+  await shot('seal-number');
   await page.getByRole('button', { name: 'Submit' }).click();
   await page.getByRole('button', { name: 'Scan Seal' }).click();
   await expect(page.getByRole('dialog', { name: 'Scan Seal Barcode' })).toBeVisible();
@@ -235,7 +234,7 @@ test('sales targets of the fixed customer: cards, the budget table down to a pro
   expect(await tabs.getByRole('tab').allTextContents()).toEqual(['Customer Budget', 'Product Budgets', 'Claims']);
   await expect(tabs.getByRole('tab', { name: 'Customer Budget' })).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByRole('region', { name: 'Month-to-Date Budget' })).toContainText('R2,450 / R2,535');
-  await shot('targets-customer-budget');
+  await expectSoundLayout(page, shotIn, 'targets-customer-budget');
 
   await tabs.getByRole('tab', { name: 'Product Budgets' }).click();
   for (const name of ['Homeware', 'Homeware Kitchen', 'Pans']) await page.getByRole('button', { name, exact: true }).click();
@@ -264,8 +263,8 @@ test('sales targets of the fixed customer: cards, the budget table down to a pro
   const measure = page.getByRole('tablist', { name: 'Measure' });
   await expect(measure.getByRole('tab', { name: 'Volumes' })).toHaveAttribute('aria-selected', 'true');
   await tabs.getByRole('tab', { name: 'Claims' }).click();
-  await expect(page.getByRole('region', { name: 'Claims' })).toContainText('Claims Quantity: 6.0');
-  await shot('targets-claims');
+  await expect(page.getByRole('region', { name: 'Claims', exact: true })).toContainText('Claims Quantity: 6.0');
+  await expectSoundLayout(page, shotIn, 'targets-claims');
   await tabs.getByRole('tab', { name: 'Product Budgets' }).click();
   await expect(measure.getByRole('tab', { name: 'Volumes' })).toHaveAttribute('aria-selected', 'true');
   await back();
@@ -281,7 +280,7 @@ test('sales targets overall: the cards and the customers\' table, a refresh, and
   const tabs = page.getByRole('tablist', { name: 'Sales Targets' });
   await expect(tabs.getByRole('tab', { name: 'Sales Target' })).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByRole('region', { name: 'Volume' })).toBeVisible();
-  await shot('targets-overall');
+  await expectSoundLayout(page, shotIn, 'targets-overall');
   await tabs.getByRole('tab', { name: 'Customer Budgets' }).click();
   await expect(page.getByTestId('grid-first-cell').first()).toBeVisible();
   await shot('targets-customer-budgets');

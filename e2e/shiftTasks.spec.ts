@@ -148,8 +148,11 @@ test('a Yes/No priority task with a required photo is left and reopened, then co
 const photoBytes = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP8z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==', 'base64');
 
 /** Starts the asset task from the dashboard; its wizard opens at once. */
+/** An asset task's row, named with the count of assets it shows. */
+const assetTask = (dashboard: ReturnType<Page['getByRole']>, name: string) => dashboard.getByRole('button', { name: new RegExp(`^${name} \\d+$`) });
+
 async function startAssetTask(page: Page, dashboard: ReturnType<Page['getByRole']>, name: string, title: string): Promise<ReturnType<Page['getByRole']>> {
-  const task = dashboard.getByRole('button', { name, exact: true });
+  const task = assetTask(dashboard, name);
   if (!(await task.isVisible())) await dashboard.getByRole('button', { name: /^Assets\b/ }).click();
   await task.click();
   await dialog(page).getByRole('button', { name: 'Start Task', exact: true }).click();
@@ -186,7 +189,7 @@ test('a compulsory place task at a store with no fridges of its own counts those
   await eveningShift(name, [{ name: 'Place fridges', section: 'Assets', behaviour: 'Place Asset', assetTypeId: 1, compulsory: true }]);
   const dashboard = await checkedIn(page, name);
   await dashboard.getByRole('button', { name: /^Assets\b/ }).click();
-  const task = dashboard.getByRole('button', { name: 'Place fridges', exact: true });
+  const task = assetTask(dashboard, 'Place fridges');
   const count = Number(await task.locator('span:not(.app-icon)').last().textContent());
   expect(count).toBeGreaterThan(0);
   await task.click();
@@ -216,7 +219,9 @@ test('asset tasks: a placement sent online, a recall kept offline and uploaded, 
 
   // The update task counts only placed and recalled assets: there are none.
   await dashboard.getByRole('button', { name: /^Assets\b/ }).click();
-  await dashboard.getByRole('button', { name: 'Update the fridges', exact: true }).click();
+  await expect(assetTask(dashboard, 'Update the fridges')).toBeVisible();
+  await shot(page, 'asset-tasks');
+  await assetTask(dashboard, 'Update the fridges').click();
   await expect(dialog(page).getByText('No Assets for Task')).toBeVisible();
   await dialog(page).getByRole('button', { name: 'NO', exact: true }).click();
 

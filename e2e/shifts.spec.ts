@@ -1,5 +1,5 @@
 import { type Locator, type Page } from '@playwright/test';
-import { expect, test, addCall, addShift, addShiftPriorityTask, answerSyncTip, type AppHooks, appUrl, expectWhollyInside, logInDemo, scrollToCard, serverRequests, shotsIn, sqlQuery, settledMapCamera, shownPixels } from './support';
+import { expect, test, addCall, addShift, addShiftPriorityTask, answerSyncTip, type AppHooks, appUrl, expectWhollyInside, logInDemo, scrollToCard, serverRequests, shotsIn, sqlQuery, settledMapCamera, shownPixels, syncInWindow } from './support';
 import { countPixels, kMapPixels } from '../src/testing/mapPixels';
 
 /** Far from the seeded stores. */
@@ -23,9 +23,7 @@ async function start(page: Page, at: Date): Promise<void> {
   await page.goto(appUrl());
   await logInDemo(page);
   await answerSyncTip(page, 'Yes');
-  const window = page.getByRole('region', { name: 'Synchronisation' });
-  await expect(window).toBeVisible();
-  await expect(window).toBeHidden({ timeout: 150_000 });
+  await syncInWindow(page);
 }
 
 /** Enters the shift list from the home dashboard's shift card. */

@@ -1,9 +1,11 @@
-// Shared steps of the end-to-end tests: the demo account, logging in, and the tenant server's
-// control paths (recorded requests, faults).
-import { mkdirSync } from 'node:fs';
+// Shared steps of the end-to-end tests: the demo account, logging in, the tenant server's
+// control paths (recorded requests, faults), and the accessibility and layout checks that every
+// screenshot (and every helper that opens a screen) runs on the screen shown.
+import { appendFileSync, mkdirSync } from 'node:fs';
+import { basename } from 'node:path';
 import { test as base, expect, request, type Browser, type BrowserContext, type Locator, type Page, type Request } from '@playwright/test';
 import { E2E_TENANT_PORT } from './ports';
-import { expectAccessible, type AccessibilityRule } from './accessibility';
+import { accessibilityFindings, kAccessibilityRules, type AccessibilityRule } from './accessibility';
 import { AssetScanParser } from '../src/models/assets/AssetScanParser';
 import { BuildSettings } from '../src/utility/BuildSettings';
 import type { MapCamera, MapController, MapMarker } from '../src/platform/map/MapView';
@@ -23,12 +25,37 @@ async function watchPolicy(context: BrowserContext): Promise<void> {
       if (text.startsWith(kViolationPrefix) || /Content Security Policy/i.test(text)) policyViolations.push(`${page.url()}: ${text}`);
     });
     page.on('pageerror', (error) => pageErrors.push(`${page.url()}: ${error.message}`));
+    checkEveryScreenshot(page);
   };
   context.on('page', listen);
   context.pages().forEach(listen);
   await context.addInitScript((prefix) => {
     document.addEventListener('securitypolicyviolation', (event) => console.error(`${prefix} ${event.effectiveDirective} refused ${event.blockedURI} (${event.sourceFile}:${event.lineNumber})`));
   }, kViolationPrefix);
+  if (process.env.E2E_SCREEN_COVERAGE) {
+    await context.exposeBinding('__e2eRouteOpened', ({ page }, name: string) => routesOf(openedRoutes, page).add(name));
+    await context.addInitScript(noteOpenedRoutes);
+  }
+}
+
+/** The route layers (by name) each page opened, and those a check looked at, since the last test ended. */
+const openedRoutes = new Map<Page, Set<string>>();
+const checkedRoutes = new Map<Page, Set<string>>();
+
+function routesOf(routes: Map<Page, Set<string>>, page: Page): Set<string> {
+  if (!routes.has(page)) routes.set(page, new Set());
+  return routes.get(page)!;
+}
+
+/** In the page: every route layer that appears is told by its name, for the list of unchecked screens. */
+function noteOpenedRoutes(): void {
+  const tell = (window as unknown as { __e2eRouteOpened(name: string): Promise<void> }).__e2eRouteOpened;
+  const note = (node: Node) => {
+    if (!(node instanceof Element)) return;
+    const layers = [...(node.hasAttribute('data-route') ? [node] : []), ...Array.from(node.querySelectorAll('[data-route]'))];
+    for (const layer of layers) void tell(layer.getAttribute('data-route')!);
+  };
+  new MutationObserver((changes) => changes.forEach((change) => change.addedNodes.forEach(note))).observe(document, { childList: true, subtree: true });
 }
 
 /**
@@ -52,9 +79,10 @@ export const test = base.extend<{ policyCheck: void }, { browser: Browser }>({
   ],
   policyCheck: [
     // On the watched browser, also for a test that opens its pages itself.
-    async ({ browser }, use) => {
+    async ({ browser }, use, testInfo) => {
       void browser;
       await use();
+      await reportUncheckedScreens(testInfo.titlePath.join(' › '));
       expect(policyViolations.splice(0), 'Content-Security-Policy violations').toEqual([]);
       expect(pageErrors.splice(0), 'uncaught errors and unhandled rejections of the pages').toEqual([]);
     },
@@ -212,6 +240,8 @@ export const loginForm = (page: Page) => page.getByRole('form', { name: 'Login' 
 /** Fills the login window and presses LOGIN. */
 export async function fillLogin(page: Page, username: string, password: string, domain: string): Promise<void> {
   const form = loginForm(page);
+  await expect(form).toBeVisible();
+  await checkScreen(page, 'the login window');
   await form.getByLabel('Username').fill(username);
   await form.getByLabel('Password').fill(password);
   await form.getByLabel('Domain').fill(domain);
@@ -227,6 +257,7 @@ export async function logInDemo(page: Page): Promise<void> {
 /** Before the first full synchronisation the daily-sync tip offers one: answers it. */
 export async function answerSyncTip(page: Page, answer: 'Yes' | 'No'): Promise<void> {
   await expect(page.getByText('Daily Sync Incomplete.')).toBeVisible();
+  await checkScreen(page, 'the daily-sync tip');
   await page.getByRole('button', { name: answer, exact: true }).click();
 }
 
@@ -234,9 +265,25 @@ export async function answerSyncTip(page: Page, answer: 'Yes' | 'No'): Promise<v
 export async function logInAndSync(page: Page): Promise<void> {
   await logInDemo(page);
   await answerSyncTip(page, 'Yes');
-  const sync = page.getByRole('region', { name: 'Synchronisation' });
-  await expect(sync).toBeVisible();
-  await expect(sync).toBeHidden({ timeout: 150_000 });
+  await syncInWindow(page);
+}
+
+/**
+ * Waits for the synchronisation window (of a full run, or of an upload with `title` "SUBMITTING
+ * DATA") to show, checks it, waits until it has closed and checks the dashboard it returns to.
+ */
+export async function syncInWindow(page: Page, { title = 'SYNCHRONISING DATA', timeout = 150_000 }: { title?: string; timeout?: number } = {}): Promise<void> {
+  const window = page.getByRole('region', { name: 'Synchronisation' });
+  await expect(window.getByText(title)).toBeVisible();
+  await checkScreen(page, 'the synchronisation window');
+  await expect(window).toBeHidden({ timeout });
+  await checkDashboard(page);
+}
+
+/** The dashboard once its cards show. */
+async function checkDashboard(page: Page): Promise<void> {
+  await expect(page.getByTestId('dashboard-cards')).toBeVisible();
+  await checkScreen(page, 'the dashboard');
 }
 
 /**
@@ -278,19 +325,97 @@ export async function openGallery(page: Page): Promise<void> {
   await page.waitForFunction(() => (window as unknown as GalleryWindow).__zentrovaGallery !== undefined);
   await page.evaluate(() => void (window as unknown as GalleryWindow).__zentrovaGallery!.open());
   await expect(page.getByRole('main', { name: 'Window Gallery' })).toBeVisible();
+  await checkScreen(page, 'the window gallery');
+}
+
+/** What the checks of a shown screen allow on it. */
+export interface ScreenCheck {
+  /** CSS selectors of elements whose text may be cut (see `layoutFaults`). */
+  mayCut?: readonly string[];
+  /** Accessibility rules the screen is not held to; each caller says why. */
+  except?: readonly AccessibilityRule[];
+  /**
+   * A known state in the middle of an animation (a sheet sliding, a fade), which the layout
+   * check would measure half-way: says which, and the layout check is left out for that look.
+   */
+  midAnimation?: string;
+}
+
+/** What a page's checks allow while `withScreenCheck` runs. */
+const pageChecks = new WeakMap<Page, ScreenCheck>();
+
+/** Both allowances together. */
+function joinChecks(outer: ScreenCheck | undefined, inner: ScreenCheck): Required<Pick<ScreenCheck, 'mayCut' | 'except'>> & ScreenCheck {
+  return { ...outer, ...inner, mayCut: [...(outer?.mayCut ?? []), ...(inner.mayCut ?? [])], except: [...(outer?.except ?? []), ...(inner.except ?? [])] };
+}
+
+/** Runs `look` with the page's checks (those of its screenshots too) allowing what `check` says. */
+export async function withScreenCheck<T>(page: Page, check: ScreenCheck, look: () => Promise<T>): Promise<T> {
+  const before = pageChecks.get(page);
+  pageChecks.set(page, joinChecks(before, check));
+  try {
+    return await look();
+  } finally {
+    if (before) pageChecks.set(page, before);
+    else pageChecks.delete(page);
+  }
 }
 
 /**
- * Saves screenshots of one spec under `.tmp/shots/<folder>/`, `settleMs` after the last change,
- * and holds each screen so shot to the accessibility rules (see ./accessibility.ts).
+ * Holds the screen as it shows now to the accessibility rules (./accessibility.ts, all but those
+ * `check.except` names) and to the layout check (`layoutFaults`), at the page's present size;
+ * `screen` names it in the messages. Faults are soft: the test goes on and reports every one.
  */
-export function shotsIn(folder: string, settleMs = 250): (page: Page, name: string, except?: readonly AccessibilityRule[]) => Promise<void> {
+export async function checkScreen(page: Page, screen: string, check: ScreenCheck = {}): Promise<void> {
+  const allowed = joinChecks(pageChecks.get(page), check);
+  const size = page.viewportSize();
+  const at = size ? ` at ${size.width} x ${size.height}` : '';
+  const rules = kAccessibilityRules.filter((rule) => !allowed.except.includes(rule));
+  expect.soft(await accessibilityFindings(page, rules), `accessibility of ${screen}${at}`).toEqual([]);
+  if (allowed.midAnimation === undefined) expect.soft(await layoutFaults(page, allowed.mayCut), `layout of ${screen}${at}`).toEqual({ cut: [], covered: [], cramped: [] });
+  const top = await page.evaluate(() => Array.from(document.querySelectorAll('[data-route]:not([inert])')).pop()?.getAttribute('data-route') ?? null);
+  if (top !== null) routesOf(checkedRoutes, page).add(top);
+}
+
+/**
+ * Every screenshot of a whole page (one with a path, not a clip taken as a camera's photo) is
+ * followed by the checks of `checkScreen`, named by its file, so that every spec's screens are held
+ * to them.
+ */
+function checkEveryScreenshot(page: Page): void {
+  const screenshot = page.screenshot.bind(page);
+  page.screenshot = async (options) => {
+    const shot = await screenshot(options);
+    if (options?.path && !options.clip) await checkScreen(page, basename(options.path).replace(/\.\w+$/, ''));
+    return shot;
+  };
+}
+
+/**
+ * With E2E_SCREEN_COVERAGE set to a file, appends a line per test naming the route layers its
+ * pages opened that no check looked at, and those checked (a tool for finding the screens a spec
+ * does not check).
+ */
+async function reportUncheckedScreens(title: string): Promise<void> {
+  const file = process.env.E2E_SCREEN_COVERAGE;
+  if (!file) return;
+  const checked = new Set([...checkedRoutes.values()].flatMap((names) => [...names]));
+  const unchecked = new Set([...openedRoutes].flatMap(([page, names]) => [...names].filter((name) => !checkedRoutes.get(page)?.has(name))));
+  openedRoutes.clear();
+  checkedRoutes.clear();
+  appendFileSync(file, `${JSON.stringify({ test: title, unchecked: [...unchecked], checked: [...checked] })}\n`);
+}
+
+/**
+ * Saves screenshots of one spec under `.tmp/shots/<folder>/`, `settleMs` after the last change;
+ * each screen so shot is checked (`checkScreen`) with what `check` allows.
+ */
+export function shotsIn(folder: string, settleMs = 250): (page: Page, name: string, check?: ScreenCheck) => Promise<void> {
   const dir = `.tmp/shots/${folder}`;
   mkdirSync(dir, { recursive: true });
-  return async (page, name, except = []) => {
+  return async (page, name, check = {}) => {
     if (settleMs > 0) await page.waitForTimeout(settleMs);
-    await page.screenshot({ path: `${dir}/${name}.png` });
-    await expectAccessible(page, `${folder}/${name}`, except);
+    await withScreenCheck(page, check, () => page.screenshot({ path: `${dir}/${name}.png` }));
   };
 }
 
@@ -441,7 +566,7 @@ export async function signedInPage(browser: Browser, logIn: (page: Page) => Prom
   await page.goto(appUrl());
   await logIn(page);
   await answerSyncTip(page, 'Yes');
-  await expect(page.getByRole('region', { name: 'Synchronisation' })).toBeHidden({ timeout: 150_000 });
+  await syncInWindow(page);
   return page;
 }
 
@@ -453,6 +578,7 @@ export async function openCustomerList(page: Page): Promise<void> {
   await drawer.getByRole('button', { name: 'CUSTOMERS' }).click();
   await drawer.getByRole('button', { name: 'LIST ALL' }).click();
   await expect(page.getByRole('heading', { name: 'Customers' })).toBeVisible();
+  await checkScreen(page, 'the customer list');
 }
 
 /** One signed-in page for all the tests of a file (the first full synchronisation is slow); gives it. */
@@ -542,7 +668,7 @@ export interface LayoutFaults {
  * not allow it (CSS selectors of elements whose text may be cut), no control covered by another
  * element, and the largest scrolling area at least half the screen high.
  */
-export function layoutFaults(page: Page, mayCut: string[] = []): Promise<LayoutFaults> {
+export function layoutFaults(page: Page, mayCut: readonly string[] = []): Promise<LayoutFaults> {
   return page.evaluate((allowed) => {
     const vw = window.innerWidth;
     const vh = window.innerHeight;
@@ -566,8 +692,10 @@ export function layoutFaults(page: Page, mayCut: string[] = []): Promise<LayoutF
         const style = getComputedStyle(at);
         const overflow = axis === 'x' ? [style.overflowX] : axis === 'y' ? [style.overflowY] : [style.overflowX, style.overflowY];
         if (overflow.every((o) => o === 'visible')) continue;
-        // Only a low strip that scrolls sideways counts: a screen's body scrolls up and down.
-        if (overflow.some((o) => o === 'auto' || o === 'scroll') && at.scrollWidth > at.clientWidth + 1 && at.getBoundingClientRect().height < vh / 4) scrolls = true;
+        // Only a low strip, or a pane made to scroll sideways alone (a table's columns), counts: a
+        // screen's body scrolls up and down, and text cut at its side is cut.
+        const sidewaysOnly = style.overflowY === 'hidden' || style.overflowY === 'clip';
+        if (overflow.some((o) => o === 'auto' || o === 'scroll') && at.scrollWidth > at.clientWidth + 1 && (sidewaysOnly || at.getBoundingClientRect().height < vh / 4)) scrolls = true;
         const r = at.getBoundingClientRect();
         box = { left: Math.max(box.left, r.left), top: Math.max(box.top, r.top), right: Math.min(box.right, r.right), bottom: Math.min(box.bottom, r.bottom) };
       }
@@ -605,10 +733,21 @@ export function layoutFaults(page: Page, mayCut: string[] = []): Promise<LayoutF
       if (r.left < box.left - 0.5 || r.right > box.right + 0.5) faults.cut.push(`the current step ${name(current)}`);
     }
 
-    // Controls wholly in view: what lies at five points of each is the control itself.
+    // Controls wholly in view: what lies at five points of each is the control itself. A modal
+    // dialog drawn over its screen (a tip, a progress overlay) is no route layer, but leaves the
+    // controls under it out all the same, as the inert layers are.
+    const modal = Array.from(document.querySelectorAll('[aria-modal="true"]')).filter((element) => !element.closest('[inert]') && getComputedStyle(element).visibility === 'visible').pop();
+    /** Whether an area that scrolls up and down holds the control, so that it can be scrolled out from under a button. */
+    const scrollsAway = (control: Element) => {
+      for (let at = control.parentElement; at; at = at.parentElement) {
+        const overflowY = getComputedStyle(at).overflowY;
+        if ((overflowY === 'auto' || overflowY === 'scroll') && at.scrollHeight > at.clientHeight + 1) return true;
+      }
+      return false;
+    };
     const controls = document.querySelectorAll('button, a[href], input:not([type="hidden"]), select, textarea, [role="button"], [role="tab"], [role="checkbox"], [role="switch"]');
     for (const control of Array.from(controls)) {
-      if (!shown(control) || control.closest('[data-testid="map"]')) continue;
+      if (!shown(control) || control.closest('[data-testid="map"]') || (modal && !modal.contains(control))) continue;
       const r = control.getBoundingClientRect();
       if (r.width < 4 || r.height < 4) continue;
       const { box } = clip(control.parentElement, 'both');
@@ -616,6 +755,9 @@ export function layoutFaults(page: Page, mayCut: string[] = []): Promise<LayoutF
       const points = [[0.5, 0.5], [0.2, 0.2], [0.8, 0.2], [0.2, 0.8], [0.8, 0.8]].map(([fx, fy]) => [r.left + r.width * fx, r.top + r.height * fy]);
       for (const [x, y] of points) {
         const hit = document.elementFromPoint(x, y);
+        // The transient message bar stands over the screen's foot for its 2 seconds; a list's rows
+        // pass under the screen's floating button as it scrolls.
+        if (hit?.closest('[data-testid="message-bar"]') || (hit?.closest('[data-testid="floating-button"]') && scrollsAway(control))) continue;
         if (hit && hit !== control && !control.contains(hit) && !hit.contains(control)) {
           faults.covered.push(`${name(control)} under ${name(hit)}`);
           break;
@@ -639,8 +781,8 @@ export function layoutFaults(page: Page, mayCut: string[] = []): Promise<LayoutF
 
 /**
  * Looks at the shown screen at each phone size: a screenshot (`name`, and `name-small` for the
- * small phone) and the layout check of `layoutFaults`, with `show` (when given) scrolled into the
- * middle of its list first. The page is left at its first size.
+ * small phone) taken by `shot`, which runs the checks of `checkScreen` (`mayCut` allowed), with
+ * `show` (when given) scrolled into the middle of its list first. The page is left at its first size.
  */
 export async function expectSoundLayout(
   page: Page,
@@ -657,8 +799,7 @@ export async function expectSoundLayout(
         await show.evaluate((element) => element.scrollIntoView({ block: 'center' }));
         await nextFrames(page);
       }
-      await shot(page, `${name}${size.suffix}`);
-      expect.soft(await layoutFaults(page, mayCut), `layout of ${name} at ${size.width} x ${size.height}`).toEqual({ cut: [], covered: [], cramped: [] });
+      await withScreenCheck(page, { mayCut }, () => shot(page, `${name}${size.suffix}`));
     }
   } finally {
     if (before) await page.setViewportSize(before);

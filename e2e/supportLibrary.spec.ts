@@ -1,5 +1,5 @@
 import { type Page } from '@playwright/test';
-import { expect, test, answerSyncTip, appUrl, drawSignature, logInDemo, openGallery, serverRequests, shotsIn, slideOpen, sqlQuery } from './support';
+import { expect, test, answerSyncTip, appUrl, drawSignature, logInDemo, openGallery, serverRequests, shotsIn, slideOpen, sqlQuery, syncInWindow } from './support';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -24,6 +24,8 @@ test.describe('windows before a login', () => {
     await shot(page, 'support-window');
     await slideOpen(page, page.getByLabel('Installation'));
     await page.getByRole('button', { name: 'Diagnostics' }).click();
+    await expect(page.getByRole('menuitem', { name: 'Submit Diagnostic' })).toBeVisible();
+    await shot(page, 'support-diagnostics-menu');
     await page.getByRole('menuitem', { name: 'Submit Diagnostic' }).click();
     const keypad = page.getByRole('dialog', { name: 'Submit Diagnostic Information' });
     await expect(keypad).toBeVisible();
@@ -107,9 +109,7 @@ test('a logged-in user sends diagnostics and a ticket, and downloads, opens and 
   await page.goto(appUrl());
   await logInDemo(page);
   await answerSyncTip(page, 'Yes');
-  const window = page.getByRole('region', { name: 'Synchronisation' });
-  await expect(window.getByText('SYNCHRONISING DATA')).toBeVisible();
-  await expect(window).toBeHidden({ timeout: 180_000 });
+  await syncInWindow(page, { timeout: 180_000 });
   await openGallery(page);
 
   // Diagnostics with the support PIN: the tenant server receives the database file.
@@ -158,7 +158,8 @@ test('a logged-in user sends diagnostics and a ticket, and downloads, opens and 
   expect(page.url()).toBe(appUrl());
   const downloadedBefore = await band.textContent();
   await slideOpen(page, page.getByLabel('Merchandising Standards', { exact: true }).first());
-  await shot(page, 'library-delete-slide');
+  // The row slid open moves its texts aside to show the action.
+  await shot(page, 'library-delete-slide', { mayCut: ['[data-state="open"]'] });
   await page.getByRole('button', { name: 'Delete', exact: true }).click();
   await expect(page.getByText('Delete file Merchandising Standards? You can download this file again later.')).toBeVisible();
   await page.getByRole('button', { name: 'YES', exact: true }).click();

@@ -1,6 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import { type Page } from '@playwright/test';
-import { expect, test, appUrl, demo, fillLogin, loginForm, serverRequests, type AppHooks, drawSignature, slideOpen, sqlQuery } from './support';
+import { expect, test, appUrl, demo, fillLogin, loginForm, serverRequests, type AppHooks, drawSignature, slideOpen, sqlQuery, answerSyncTip, syncInWindow } from './support';
 
 const shots = '.tmp/shots/support-library';
 mkdirSync(shots, { recursive: true });
@@ -10,11 +10,8 @@ test.use({ viewport: { width: 390, height: 844 } });
 const newcomer = { username: () => process.env.E2E_NEWCOMER_USERNAME!, password: () => process.env.E2E_NEWCOMER_PASSWORD! };
 
 async function runFirstSync(page: Page): Promise<void> {
-  await expect(page.getByText('Daily Sync Incomplete.')).toBeVisible();
-  await page.getByRole('button', { name: 'Yes', exact: true }).click();
-  const window = page.getByRole('region', { name: 'Synchronisation' });
-  await expect(window.getByText('SYNCHRONISING DATA')).toBeVisible();
-  await expect(window).toBeHidden({ timeout: 150_000 });
+  await answerSyncTip(page, 'Yes');
+  await syncInWindow(page);
 }
 
 async function openDrawerEntry(page: Page, name: RegExp): Promise<void> {

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import type { BrowserContext, Page } from '@playwright/test';
-import { expect, test, addCall, addShift, answerSyncTip, appUrl, demo, fillLogin, limited, logInDemo, loginForm, openCustomerList, openGallery, scrollListTo, scrollToCard, serverRequests, sqlQuery, todayAt } from '../support';
+import { expect, test, addCall, addShift, answerSyncTip, appUrl, demo, fillLogin, limited, logInDemo, loginForm, openCustomerList, openGallery, scrollListTo, scrollToCard, serverRequests, sqlQuery, todayAt, syncInWindow, checkScreen } from '../support';
 import { DeviceDouble } from './deviceBridge';
 
 /** A store far from the seeded ones, where the double's position is. */
@@ -44,9 +44,7 @@ async function goOnline(p: DevicePage): Promise<void> {
 
 async function fullSync(page: Page): Promise<void> {
   await answerSyncTip(page, 'Yes');
-  const window = page.getByRole('region', { name: 'Synchronisation' });
-  await expect(window).toBeVisible();
-  await expect(window).toBeHidden({ timeout: 150_000 });
+  await syncInWindow(page);
 }
 
 test('device mode: the plugins answer through the native bridge, and the browser build loads none of them', async ({ browser, page }) => {
@@ -151,6 +149,11 @@ test('device mode: the password lives in the secure storage only, survives a res
   // Without mobile data or Wi-Fi the upload does not even start.
   await expect.poll(() => device.callsOf('Network', 'getStatus').length).toBeGreaterThan(0);
   expect(await sent()).toHaveLength(0);
+  // Back from a screen the dashboard counts what waits; the outbox button is named with its count.
+  await openCustomerList(page);
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByRole('button', { name: 'Outbox 1', exact: true })).toBeVisible();
+  await checkScreen(page, 'the dashboard with the outbox waiting');
 
   // The network is back: the next announcement uploads the comment, once, with the kept password.
   await goOnline(p);

@@ -33,7 +33,7 @@ export function IonSpinner(props: IonSpinnerProps) {
   return createElement('ion-spinner', props);
 }
 
-/** A bar filled to `value` (0 to 1). */
-export function IonProgressBar({ value }: { value: number }) {
-  return createElement('ion-progress-bar', { value });
+/** A bar filled to `value` (0 to 1); `label` names it. */
+export function IonProgressBar({ value, label }: { value: number; label?: string }) {
+  return createElement('ion-progress-bar', { value, 'aria-label': label });
 }

@@ -20,7 +20,7 @@ export function MessageBarHost() {
   const bar = useSyncExternalStore(kMessageBars.subscribe, () => kMessageBars.current);
   if (!bar) return null;
   return (
-    <div role="status" key={bar.id} style={kBar}>
+    <div role="status" key={bar.id} data-testid="message-bar" style={kBar}>
       {bar.message}
     </div>
   );

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode, type RefObject } from 'react';
 import { createPortal } from 'react-dom';
-import { focusedElement, useFocusTrap } from '../navigation/FocusTrap';
+import { focusedElement, reachableOpener, tabbableIn, useFocusTrap } from '../navigation/FocusTrap';
 import { useOptionalRouteContext } from '../navigation/NavigatorView';
 import { cssColor, kcTooltipBarrier } from '../utility/AppColors';
 import { BubbleShape, kBubbleBorderColor, kBubbleBorderWidth } from './BubbleShape';
@@ -50,7 +50,8 @@ function centreOf(rect: DOMRect): Point {
 function TooltipLayers(props: Required<Omit<PopoverTooltipProps, 'target'>> & { shown: Shown; visible: boolean; targetBox: RefObject<HTMLElement | null> }) {
   const { label, content, direction, controller, bubbleColor, barrierColor, borderRadius, contentInsets, shown, visible, targetBox } = props;
   const box = useRef<HTMLDivElement | null>(null);
-  const opener = useCallback(() => shown.opener, [shown]);
+  // A tip that opened by itself (nothing had the focus, or what had it has gone) gives it to its target.
+  const opener = useCallback(() => reachableOpener(shown.opener) ?? (targetBox.current ? (tabbableIn(targetBox.current)[0] ?? null) : null), [shown, targetBox]);
   useFocusTrap(box, opener);
   const [size, setSize] = useState<{ w: number; h: number } | null>(null);
   const [offset, setOffset] = useState<{ dx: number; dy: number; onScreen: boolean }>({ dx: 0, dy: 0, onScreen: true });

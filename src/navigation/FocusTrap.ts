@@ -1,4 +1,4 @@
-import { useEffect, type RefObject } from 'react';
+import { useCallback, useEffect, useState, type RefObject } from 'react';
 
 // Windows, dialogs and tips keep the keyboard to themselves: they take the focus when they open,
 // Tab and Shift+Tab go round their own controls, and the focus goes back where it was when they
@@ -27,6 +27,9 @@ interface Trap {
 /** Open traps, oldest first; the newest that is not under a window takes the keys. */
 const openTraps: Trap[] = [];
 
+/** Where each window, dialog or tip (by its root) gives the focus back; kept after it has closed. */
+const trapOpeners = new WeakMap<HTMLElement, () => HTMLElement | null>();
+
 /** The element that has the focus, or null when nothing (the page's body) has it. */
 export function focusedElement(): HTMLElement | null {
   if (typeof document === 'undefined') return null;
@@ -47,6 +50,23 @@ function canFocus(element: HTMLElement): boolean {
 /** The controls of `root` that Tab reaches, in document order. */
 export function tabbableIn(root: HTMLElement): HTMLElement[] {
   return Array.from(root.querySelectorAll<HTMLElement>(kTabbable)).filter(canFocus);
+}
+
+/**
+ * The element to give the focus back to: `element`, or, when that has gone with a window, dialog
+ * or tip that has closed since (a tip's button that opened a window), what that one was opened from.
+ */
+export function reachableOpener(element: HTMLElement | null): HTMLElement | null {
+  const seen = new Set<HTMLElement>();
+  let at = element;
+  while (at && !at.isConnected && !seen.has(at)) {
+    seen.add(at);
+    // A closed layer keeps its own subtree, so the control still finds the root it stood in.
+    let root: HTMLElement | null = at;
+    while (root && !trapOpeners.has(root)) root = root.parentElement;
+    at = root ? trapOpeners.get(root)!() : null;
+  }
+  return at;
 }
 
 function focusQuietly(element: HTMLElement): boolean {
@@ -103,7 +123,8 @@ function closeTrap(trap: Trap): void {
 /**
  * Keeps the keyboard inside `root` while `active`: the focus moves in when it opens (unless
  * the window has put it on one of its own controls), Tab goes round inside, and on closing the
- * focus goes back to `opener()` when that is still on a screen the user can reach.
+ * focus goes back to `opener()` (or, when that has gone with a closed window or tip, to what that
+ * was opened from) when it is on a screen the user can reach.
  */
 export function useFocusTrap(root: RefObject<HTMLElement | null>, opener: () => HTMLElement | null, active = true): void {
   useEffect(() => {
@@ -111,6 +132,7 @@ export function useFocusTrap(root: RefObject<HTMLElement | null>, opener: () => 
     if (!active || !element) return;
     const trap: Trap = { root: element };
     openTrap(trap);
+    trapOpeners.set(element, opener);
     let watcher: MutationObserver | null = null;
     const takeFocus = (): boolean => {
       if (isInert(element)) return true;
@@ -137,11 +159,21 @@ export function useFocusTrap(root: RefObject<HTMLElement | null>, opener: () => 
     return () => {
       watcher?.disconnect();
       closeTrap(trap);
-      const back = opener();
+      const back = reachableOpener(opener());
       const current = focusedElement();
       // Only when the focus was inside the window (or lost with it), and the opener is reachable.
       if (current && !element.contains(current)) return;
       if (back && back.isConnected && !isInert(back)) focusQuietly(back);
     };
   }, [root, opener, active]);
+}
+
+/**
+ * The focus trap of a dialog drawn over its own screen rather than as a window of the navigator:
+ * what had the focus when the dialog was first drawn gets it back when the dialog goes.
+ */
+export function useDialogFocusTrap(root: RefObject<HTMLElement | null>): void {
+  const [opener] = useState(focusedElement);
+  const back = useCallback(() => opener, [opener]);
+  useFocusTrap(root, back);
 }

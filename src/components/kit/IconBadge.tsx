@@ -14,6 +14,8 @@ const kBadge: CSSProperties = {
   display: 'inline-flex',
   alignItems: 'center',
   justifyContent: 'center',
+  // A tap on the count reaches the icon button it stands on.
+  pointerEvents: 'none',
 };
 
 /** The small round count over the top right of a title-bar icon: white text on `color`; `style` moves or sizes it. */

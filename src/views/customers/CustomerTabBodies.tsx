@@ -133,7 +133,8 @@ export function CustomerLocationMap({ location, customerName, kind, size = 200 }
   const markerId = `CustomerLocation${location.id}`;
   return (
     <div style={styles.mapRow}>
-      <div role="img" aria-label="Address Map" style={{ width: size, height: size, borderRadius: 4, overflow: 'hidden', boxShadow: `0 1px 3px ${kCssBlack20}` }}>
+      {/* A group, not a picture: the map holds its own zoom and compass buttons. */}
+      <div role="group" aria-label="Address Map" style={{ width: size, height: size, borderRadius: 4, overflow: 'hidden', boxShadow: `0 1px 3px ${kCssBlack20}` }}>
         {/* A new coordinate makes a new map centred on it. */}
         <MapPane
           kind={kind}

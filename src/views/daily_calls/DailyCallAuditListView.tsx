@@ -90,7 +90,8 @@ export function DailyCallAuditListView({ args }: { args: AuditListArguments }) {
   const results = state.results;
   const terms = state.searchTerms?.length ?? 0;
   const searchAction = (
-    <AppBarIconButton key="search" label="Search Audits" onClick={() => state.toggleSearch()}>
+    // Named with the count of search words its badge shows.
+    <AppBarIconButton key="search" label={terms > 0 ? `Search Audits ${terms}` : 'Search Audits'} onClick={() => state.toggleSearch()}>
       <AppIcon name="search" size={24} color={kcWhite} />
       {terms > 0 && (
         <IconBadge color={kcErrorMagenta} testId="search-badge">

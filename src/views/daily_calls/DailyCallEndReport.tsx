@@ -5,6 +5,7 @@ import { AppBarCommon, AppBarIconButton } from '../../components/AppBarCommon';
 import { AppIcon } from '../../components/AppIcon';
 import { GPSSignalIndicator } from '../../components/GPSSignalIndicator';
 import { KitStyles } from '../../components/kit/KitStyles';
+import { scrollRegion } from '../../components/kit/scrollRegion';
 import { ksCallRowText, ksSmallBodyText, textStyle } from '../../utility/AppStyles';
 import { hostWith, useScreenState } from '../../components/useScreenState';
 import type { CustomerLocationClass } from '../../models/customer/CustomerLocationClass';
@@ -150,7 +151,7 @@ function EndReportPage({ call, position, user }: { call: DailyCallClass; positio
         )}
         <h3 style={styles.tasksTitle}>Tasks:</h3>
       </div>
-      <div style={styles.tasks}>
+      <div {...scrollRegion('Tasks')} style={styles.tasks}>
         {call.taskInstances !== null && (
           <div role="list" aria-label="Report Tasks" style={styles.taskCard}>
             {call.taskInstances.map((instance, i) => (

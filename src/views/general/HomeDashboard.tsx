@@ -199,7 +199,8 @@ export function HomeDashboard() {
   const actions: ReactNode[] = [];
   if (state.outboxCount > 0 || state.uploading) {
     const outboxButton = (
-      <AppBarIconButton label="Outbox" onClick={() => void state.runUploadSync()}>
+      // Named with the count its badge shows (while it uploads the badge is an arrow).
+      <AppBarIconButton label={state.uploading ? 'Outbox' : `Outbox ${state.outboxCount}`} onClick={() => void state.runUploadSync()}>
         <AppIcon name="outbox" size={26} />
         <Badge>{state.uploading ? <AppIcon name="arrow_upward" size={12} /> : state.outboxCount}</Badge>
       </AppBarIconButton>

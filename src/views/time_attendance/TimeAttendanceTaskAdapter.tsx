@@ -96,13 +96,14 @@ function _ListTaskItem({ task, divider, colour, onTap }: { task: UserShiftTaskCl
   return (
     <button
       type="button"
-      aria-label={task.name}
+      // An asset task shows how many assets it has left; its name says so too.
+      aria-label={task.assetCount !== null ? `${task.name} ${task.assetCount}` : task.name}
       data-state={taskStatusIcon(task) ?? 'none'}
       onClick={onTap}
       style={{ ...styles.taskItem, borderBottom: divider ? styles.taskItem.borderBottom : 'none' }}
     >
       <AppIcon name={behaviourIcon(task.behaviour)} size={26} color={kGrey} />
-      <span style={styles.taskItemName}>{task.name}</span>
+      <span style={styles.taskItemName}>{task.name}</span>{' '}
       {task.assetCount !== null && <span style={ksCellText}>{task.assetCount}</span>}
       <StatusIcon task={task} colour={colour} />
     </button>

@@ -1,4 +1,4 @@
-import { useState, type CSSProperties } from 'react';
+import { useRef, useState, type CSSProperties } from 'react';
 import { AppIcon } from '../../components/AppIcon';
 import { CircledCloseButton } from '../../components/kit/CircledCloseButton';
 import { dialogAnswer } from '../../components/dialogAnswer';
@@ -8,6 +8,7 @@ import { ZentrovaDialogAction } from '../../components/ZentrovaDialogAction';
 import type { TimeAttendancePriorityTask } from '../../models/time_attendance_admin/TimeAttendancePriorityTask';
 import type { TimeAttendancePriorityTaskWorkflow } from '../../models/time_attendance_admin/TimeAttendancePriorityTaskWorkflow';
 import type { RouteContext } from '../../navigation/Navigator';
+import { useDialogFocusTrap } from '../../navigation/FocusTrap';
 import { useRouteContext } from '../../navigation/NavigatorView';
 import { cssColor, kcBlack, kcBlueDeep, kcDarkGreyText, kcGrey200, kcGrey300, kcInactiveGrey, kcMaterialBlue, kcPlatinum, kCssBlack, kCssBlack25, kCssWhite, kcWhite, withOpacity } from '../../utility/AppColors';
 import { ksBodyText, ksSecondaryText, ksSmallBodyText, ksDetailLabelText, ksTitleText, textStyle } from '../../utility/AppStyles';
@@ -127,10 +128,12 @@ export function TimeAttendancePriorityTaskView({ task, onClose }: { task: TimeAt
         task,
       ),
   );
+  const dialog = useRef<HTMLDivElement | null>(null);
+  useDialogFocusTrap(dialog);
   const logPhoto = (workflow: TimeAttendancePriorityTaskWorkflow) => () =>
     void state.showWorkflowPhoto(workflow).catch((error: unknown) => console.error('Priority task view: photo failed', error));
   return (
-    <div role="dialog" aria-label={task.title} style={styles.page}>
+    <div ref={dialog} role="dialog" aria-modal="true" aria-label={task.title} style={styles.page}>
       <CircledCloseButton label="Close task" onClick={onClose} />
       <div style={styles.card}>
         <div style={styles.header}>

@@ -1,4 +1,4 @@
-import { createElement } from 'react';
+import { createElement, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { PopoverTooltipController } from '../../components/PopoverTooltipController';
@@ -23,21 +23,20 @@ function hitAt(element: Element): Element | null {
   return document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
 }
 
+/** A navigator whose home route draws `tip` (given the navigator) at the right of a title bar. */
+function homeWith(tip: (navigator: Navigator) => ReactNode): Navigator {
+  const navigator: Navigator = new Navigator([
+    { name: HOME_ROUTE, acceptsArguments: () => true, build: () => createElement('div', { style: { display: 'flex', justifyContent: 'flex-end' } }, tip(navigator)) },
+  ]);
+  return navigator;
+}
+
 describe('the refused-upload tip and the side drawer', () => {
   it('hides while the drawer is open, leaves its taps to the drawer, and is back once the drawer has closed', async () => {
     const controller = new PopoverTooltipController();
-    const navigator = new Navigator([
-      {
-        name: HOME_ROUTE,
-        acceptsArguments: () => true,
-        build: () =>
-          createElement(
-            'div',
-            { style: { display: 'flex', justifyContent: 'flex-end' } },
-            FirstSyncToolTip.getErrorTip(createElement('button', { type: 'button' }, 'Outbox'), controller, false, () => void controller.hideTooltip()),
-          ),
-      },
-    ]);
+    const navigator = homeWith(() =>
+      FirstSyncToolTip.getErrorTip(createElement('button', { type: 'button' }, 'Outbox'), controller, false, () => void controller.hideTooltip()),
+    );
     phone.render(createElement(NavigatorView, { navigator }));
     const tapped = vi.fn();
     // The drawer opens first; the refused upload's tip comes while it is open.
@@ -66,5 +65,41 @@ describe('the refused-upload tip and the side drawer', () => {
     navigator.top.context.pop();
     await vi.waitFor(() => expect(bubble()?.checkVisibility()).toBe(true));
     expect(bubble()!.textContent).toContain(kUploadSyncErrorText.split('\n')[0]);
+  });
+});
+
+describe('the daily-sync tip and the focus', () => {
+  /** The home route with the sync button in the tip; "Yes" opens the synchronisation window. */
+  const dashboardWithTip = (controller: PopoverTooltipController): Navigator =>
+    homeWith((navigator) =>
+      FirstSyncToolTip.get(
+        createElement('button', { type: 'button', 'aria-label': 'Sync' }, 'Sync'),
+        controller,
+        () => void controller.hideTooltip(),
+        () => {
+          void controller.hideTooltip();
+          void navigator.pushWindow({ name: 'sync', kind: 'modal', build: () => createElement('section', { 'aria-label': 'Synchronisation' }, 'SYNCHRONISING DATA') });
+        },
+      ),
+    );
+
+  it.each([
+    ['No', false],
+    ['Yes', true],
+  ])('answered "%s" from the keyboard, the tip (and the window it opened) give the focus to the sync button', async (answer, opensWindow) => {
+    const controller = new PopoverTooltipController();
+    const navigator = dashboardWithTip(controller);
+    phone.render(createElement(NavigatorView, { navigator }));
+    // The tip opens by itself, with nothing focused.
+    await controller.showTooltip();
+    await vi.waitFor(() => expect(bubble()!.contains(document.activeElement)).toBe(true));
+    Array.from(bubble()!.querySelectorAll('button')).find((button) => button.textContent === answer)!.focus();
+    await userEvent.keyboard('{Enter}');
+    await vi.waitFor(() => expect(bubble()).toBeNull());
+    if (opensWindow) {
+      await vi.waitFor(() => expect(document.activeElement?.closest('[data-route="sync"]')).not.toBeNull());
+      navigator.top.context.pop(true);
+    }
+    await vi.waitFor(() => expect(document.activeElement?.getAttribute('aria-label')).toBe('Sync'));
   });
 });

@@ -1,8 +1,9 @@
-import type { CSSProperties } from 'react';
+import { useRef, type CSSProperties } from 'react';
 import { IonSpinner } from '@ionic/react';
 import { LocalFileImage } from '../../../components/LocalFileImage';
 import { ksBodyText, ksDetailLabelText, textStyle } from '../../../utility/AppStyles';
 import { useScreenState } from '../../../components/useScreenState';
+import { useDialogFocusTrap } from '../../../navigation/FocusTrap';
 import { cssColor, kcDarkGreyText, kcGrey, kcInactiveGrey, kCssBlack30, kCssWhite, withOpacity } from '../../../utility/AppColors';
 import { AssetStepFrame } from './AssetStepFrame';
 import { _AssetTransactionConfirmationState, type AssetTransactionConfirmationProps } from './_AssetTransactionConfirmationState';
@@ -22,8 +23,10 @@ const styles = {
 
 /** The overlay of a running submission: the step dimmed, a card with a spinner and the progress text; it takes the taps. */
 export function SubmissionProgressOverlay({ text }: { text: string }) {
+  const dialog = useRef<HTMLDivElement | null>(null);
+  useDialogFocusTrap(dialog);
   return (
-    <div role="dialog" aria-label={text} style={styles.overlay}>
+    <div ref={dialog} role="dialog" aria-modal="true" aria-label={text} style={styles.overlay}>
       <div style={styles.overlayCard}>
         <IonSpinner name="crescent" aria-label="Submitting" />
         <span role="status" style={styles.overlayText}>

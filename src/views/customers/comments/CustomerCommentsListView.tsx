@@ -36,7 +36,8 @@ const styles = {
 
 function SearchButton({ count, onPressed }: { count: number; onPressed: () => void }) {
   return (
-    <AppBarIconButton label="Search" onClick={onPressed}>
+    // Named with the count of search words its badge shows.
+    <AppBarIconButton label={count > 0 ? `Search ${count}` : 'Search'} onClick={onPressed}>
       <AppIcon name="search" size={24} />
       {count > 0 && (
         <span

@@ -90,7 +90,9 @@ describe('ForegroundSyncWindow', () => {
     manager.fail(S.Audits);
     await until(() => expect(rowStates()).toEqual(['done', 'active!', 'pending']));
     expect(document.body.textContent).toContain('Collecting Audits');
-    expect(document.querySelector('ion-progress-bar')).not.toBeNull();
+    // The bar is named by the step it measures; the checklist scrolls for the keyboard too.
+    expect(document.querySelector('ion-progress-bar')?.getAttribute('aria-label')).toBe('Collecting Audits');
+    expect(document.querySelector<HTMLElement>('[role="region"][aria-label="Sync checklist"]')?.tabIndex).toBe(0);
     expect(keepAwake.awake).toBe(true);
 
     const cancel = Array.from(document.querySelectorAll('button')).find((b) => b.textContent === 'Cancel')!;

@@ -3,6 +3,7 @@ import { AppIcon } from '../../../components/AppIcon';
 import { Card } from '../../../components/kit/Card';
 import { KitStyles } from '../../../components/kit/KitStyles';
 import { LoadingState } from '../../../components/kit/ScreenStates';
+import { scrollRegion } from '../../../components/kit/scrollRegion';
 import { hostWith, useScreenState } from '../../../components/useScreenState';
 import { kNeutralGradient, ZentrovaAlertDialog } from '../../../components/ZentrovaAlertDialog';
 import { SyncType } from '../../../data/sync/SyncType';
@@ -53,7 +54,7 @@ function ForegroundSyncWindowContent({ syncType, onStatusMessage }: ForegroundSy
         <AppIcon name="sync" size={72} color={withOpacity(kcWhite, 0.8)} />
         <h2 style={kStyles.title}>{state.syncType === SyncType.FullSync ? 'SYNCHRONISING DATA' : 'SUBMITTING DATA'}</h2>
       </div>
-      <div style={kStyles.checklist}>
+      <div {...scrollRegion('Sync checklist')} style={kStyles.checklist}>
         <Checklist state={state} />
       </div>
       <button type="button" onClick={() => state.cancelPressed()} style={kStyles.cancel}>

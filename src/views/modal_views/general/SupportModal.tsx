@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactNode } from 'react';
+import { useRef, type CSSProperties, type ReactNode } from 'react';
 import { kUnseenText } from '../../../components/kit/CardAction';
 import { IonSpinner } from '@ionic/react';
 import { AppIcon } from '../../../components/AppIcon';
@@ -9,6 +9,7 @@ import { hostWith, useScreenState } from '../../../components/useScreenState';
 import { kCautionGradient, ZentrovaAlertDialog } from '../../../components/ZentrovaAlertDialog';
 import { ZentrovaActionOrientation } from '../../../components/ZentrovaActionOrientation';
 import { ZentrovaDialogAction } from '../../../components/ZentrovaDialogAction';
+import { useDialogFocusTrap } from '../../../navigation/FocusTrap';
 import type { RouteContext } from '../../../navigation/Navigator';
 import { useRouteContext } from '../../../navigation/NavigatorView';
 import { showDialog } from '../../../navigation/showDialog';
@@ -108,9 +109,11 @@ function _DiagnosticRequester({ windowType, onDiagnosticAccepted, onResetAccepte
   );
   const digit = (key: string) => <_PadButton key={key} label={key} name={key} onPressed={() => state.buttonPressed(key)} />;
   const row = (keys: ReactNode[]) => <div style={kStyles.padRow}>{keys}</div>;
+  const dialog = useRef<HTMLDivElement | null>(null);
+  useDialogFocusTrap(dialog);
   return (
     <div data-testid="pin-keypad" style={kStyles.keypadGround} onClick={() => state.close()}>
-      <div role="dialog" aria-label={state.header} style={kStyles.keypadCard}>
+      <div ref={dialog} role="dialog" aria-modal="true" aria-label={state.header} style={kStyles.keypadCard}>
         <div style={kStyles.header}>{state.header}</div>
         <div style={kStyles.message}>{state.message}</div>
         {state.busy ? (

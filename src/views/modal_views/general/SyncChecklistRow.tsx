@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { IonProgressBar } from '@ionic/react';
 import { AppIcon, type AppIconName } from '../../../components/AppIcon';
+import { IonProgressBar } from '../../../components/IonicElements';
 import { kcBrandBlue, kcDark, kcDisabledGrey, kcErrorMagenta, kcInactiveGrey, kcDoneBlue, kcOrange, withOpacity } from '../../../utility/AppColors';
 import { textStyle } from '../../../utility/AppStyles';
 import type { ChecklistRow } from './SyncChecklist';
@@ -49,7 +49,7 @@ export function SyncChecklistRow({ row, icon, title, stepText, progress }: { row
       <div style={kChecklistStyles.text}>
         <div style={titleStyle(row)}>{title.toUpperCase()}</div>
         {row.current && stepText !== undefined && <div style={kChecklistStyles.stepText}>{stepText}</div>}
-        {row.current && progress !== undefined && progress !== null && <IonProgressBar value={progress} />}
+        {row.current && progress !== undefined && progress !== null && <IonProgressBar value={progress} label={typeof stepText === 'string' ? stepText : title} />}
       </div>
       <StateIcon row={row} />
     </li>

@@ -16,6 +16,7 @@ import { kTreeColumns, kTreeFirstColumn, salesTargetsTreeRows } from './SalesTar
 import { SalesTargetsUomSelectorTabs } from './SalesTargetsUomSelectorTabs';
 import { ksSmallGreyText, ksSalesFigureText, ksSalesGreyLineText, ksSalesLineTitleText, ksSalesPercentText, ksDetailLabelText } from '../../../utility/AppStyles';
 import { Card } from '../../../components/kit/Card';
+import { scrollRegion } from '../../../components/kit/scrollRegion';
 import { DividerPadded, verticalInsets } from '../../../components/DividerPadded';
 
 const styles = {
@@ -118,7 +119,7 @@ export function SalesTargetUserTargetsView({ periodTotals, currencySymbol }: { p
   const year = totalsOf(periodTotals, TargetPeriod.annually);
   const twoDecimals = (q: number) => formatDouble(q, { decimals: 2 });
   return (
-    <div style={styles.scroll}>
+    <div {...scrollRegion('Sales Target figures')} style={styles.scroll}>
       <SalesTargetSectionCard
         icon="inventory_2_outlined"
         title="Volume"
@@ -152,7 +153,7 @@ export function SalesTargetUserTargetsView({ periodTotals, currencySymbol }: { p
 /** The body of "Claims": the customer's claims card. */
 export function SalesTargetsCustomerClaimsView({ periodTotals, currencySymbol }: { periodTotals: PeriodTotals; currencySymbol: string }) {
   return (
-    <div style={styles.scroll}>
+    <div {...scrollRegion('Claims figures')} style={styles.scroll}>
       <SalesTargetSectionCard
         icon="assignment_late_outlined"
         title="Claims"
@@ -221,7 +222,7 @@ function BudgetCard({ title, texts }: { title: string; texts: { main: string; ta
 export function SalesTargetsCustomerTargetView({ periodTotals, currencySymbol }: { periodTotals: PeriodTotals; currencySymbol: string }) {
   const [uom, setUom] = useState(SalesTargetsProductUomTypes.value);
   return (
-    <div style={styles.scroll}>
+    <div {...scrollRegion('Customer Budget figures')} style={styles.scroll}>
       <SalesTargetsUomSelectorTabs selected={uom} onSelected={setUom} />
       <BudgetCard title="Month-to-Date Budget" texts={budgetTexts(totalsOf(periodTotals, TargetPeriod.monthly), uom, false, currencySymbol)} />
       <BudgetCard title="Year-to-Date Budget" texts={budgetTexts(totalsOf(periodTotals, TargetPeriod.annually), uom, true, currencySymbol)} />

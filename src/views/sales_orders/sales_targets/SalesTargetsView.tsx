@@ -1,4 +1,4 @@
-import type { CSSProperties } from 'react';
+import { useRef, type CSSProperties } from 'react';
 import { AppBarIconButton } from '../../../components/AppBarCommon';
 import { AppIcon } from '../../../components/AppIcon';
 import { dialogAnswer } from '../../../components/dialogAnswer';
@@ -9,6 +9,7 @@ import { hostWith, useScreenState } from '../../../components/useScreenState';
 import { ZentrovaAlertDialog } from '../../../components/ZentrovaAlertDialog';
 import { ZentrovaDialogAction } from '../../../components/ZentrovaDialogAction';
 import type { CustomerClass } from '../../../models/customer/CustomerClass';
+import { useDialogFocusTrap } from '../../../navigation/FocusTrap';
 import { useRouteContext } from '../../../navigation/NavigatorView';
 import { showDialog } from '../../../navigation/showDialog';
 import { cssColor, kcBase20, kcBase60, kcBlack, kcBrandBlue, kcDarkGreyText, kcGrey500, kcPaleBlue, kCssWhite, withOpacity } from '../../../utility/AppColors';
@@ -94,6 +95,20 @@ function Body({ state }: { state: _SalesTargetsViewState }) {
   }
 }
 
+/** The refresh's progress over the whole screen, which it holds (taps and keys) until the refresh ends. */
+function RefreshOverlay({ progress }: { progress: number | null }) {
+  const dialog = useRef<HTMLDivElement | null>(null);
+  useDialogFocusTrap(dialog);
+  return (
+    <div ref={dialog} data-testid="refresh-overlay" role="dialog" aria-modal="true" aria-label="Updating Sales Data" style={styles.refreshOverlay}>
+      <div role="status" aria-label="Updating Sales Data" style={styles.updating}>
+        <p style={styles.updatingText}>Updating Sales Data</p>
+        <TargetsProgressBar value={progress} label="Refresh progress" />
+      </div>
+    </div>
+  );
+}
+
 /** The budgets against sales of the user, or of one customer, with a refresh from the server. */
 export function SalesTargetsView({ args }: { args: SalesTargetsViewArgs }) {
   const context = useRouteContext();
@@ -146,14 +161,7 @@ export function SalesTargetsView({ args }: { args: SalesTargetsViewArgs }) {
         <div style={styles.content}>
           <Body state={state} />
         </div>
-        {state.refreshing && (
-          <div data-testid="refresh-overlay" style={styles.refreshOverlay}>
-            <div role="status" aria-label="Updating Sales Data" style={styles.updating}>
-              <p style={styles.updatingText}>Updating Sales Data</p>
-              <TargetsProgressBar value={state.refreshProgress} label="Refresh progress" />
-            </div>
-          </div>
-        )}
+        {state.refreshing && <RefreshOverlay progress={state.refreshProgress} />}
       </div>
     </ScreenScaffold>
   );
