@@ -53,8 +53,10 @@ export class CdpPipe {
     });
   }
 
-  on(method: string, listener: Listener): void {
+  /** Listens to an event of any session; yields the way to stop listening. */
+  on(method: string, listener: Listener): () => void {
     this.listeners.set(method, [...(this.listeners.get(method) ?? []), listener]);
+    return () => this.listeners.set(method, (this.listeners.get(method) ?? []).filter((other) => other !== listener));
   }
 
   /** Evaluates an expression in the session's page, awaiting a promise; the value comes back as JSON. */

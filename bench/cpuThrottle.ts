@@ -5,6 +5,7 @@ import type { CdpPipe } from './cdpPipe.ts';
 export class CpuThrottle {
   private rate = 1;
   private readonly workers = new Map<string, string>();
+  private readonly unlisten: (() => void)[];
   /** How each worker's session answered the call, by its script: "accepted" or the protocol's error. */
   readonly workerAnswers = new Map<string, string>();
 
@@ -12,17 +13,24 @@ export class CpuThrottle {
     private readonly cdp: CdpPipe,
     private readonly page: string,
   ) {
-    // A worker that starts while the CPU is slowed (the SQLite worker of a cold start) is slowed as it attaches.
-    cdp.on('Target.attachedToTarget', (params) => {
-      const info = params['targetInfo'] as { type: string; url: string };
-      if (info.type !== 'worker') return;
-      const session = String(params['sessionId']);
-      this.workers.set(session, info.url.split('/').pop() ?? info.url);
-      if (this.rate !== 1) void this.slowWorker(session, this.rate);
-    });
-    cdp.on('Target.detachedFromTarget', (params) => {
-      this.workers.delete(String(params['sessionId']));
-    });
+    // A worker of the page that starts while the CPU is slowed (the SQLite worker of a cold start) is slowed as it attaches.
+    this.unlisten = [
+      cdp.on('Target.attachedToTarget', (params, parent) => {
+        const info = params['targetInfo'] as { type: string; url: string };
+        if (info.type !== 'worker' || parent !== page) return;
+        const session = String(params['sessionId']);
+        this.workers.set(session, info.url.split('/').pop() ?? info.url);
+        if (this.rate !== 1) void this.slowWorker(session, this.rate);
+      }),
+      cdp.on('Target.detachedFromTarget', (params) => {
+        this.workers.delete(String(params['sessionId']));
+      }),
+    ];
+  }
+
+  /** Stops following the page's workers (a page that is closed). */
+  stop(): void {
+    for (const unlisten of this.unlisten) unlisten();
   }
 
   get current(): number {

@@ -22,9 +22,18 @@ export interface BenchCase {
   phone?: boolean;
   /** With `phone`: the bound at full speed as well. */
   target1x?: number;
-  /** One measurement: returns the figure. */
-  run(): Promise<number>;
+  /** How long the case may take, all its runs together (default kCaseTimeLimitMs); past it, it fails and the run goes on. */
+  timeLimitMs?: number;
+  /** The one measurement that the cases of this key read their figures from: when one of them passes its time limit, the others fail with it. */
+  shares?: string;
+  /** One measurement: returns the figure. `signal` is aborted when the case's time is up: let go of servers and processes then. */
+  run(signal: AbortSignal): Promise<number>;
 }
+
+/** How long a case may take unless it says otherwise. */
+export const kCaseTimeLimitMs = 10 * 60_000;
+
+export const timeLimitOf = (bench: BenchCase): number => bench.timeLimitMs ?? kCaseTimeLimitMs;
 
 export interface BenchResult {
   name: string;
@@ -63,27 +72,83 @@ export interface BenchReporter {
 
 const silent: BenchReporter = { result: () => undefined, failure: () => undefined };
 
-const failureText = (error: unknown): string => (error instanceof Error ? (error.stack ?? error.message) : String(error));
+/** A case (or a step of the runner) that did not finish in its time. */
+export class TimeLimitError extends Error {
+  override readonly name = 'TimeLimitError';
+}
+
+/** The error's stack, or only its message for a time limit (whose stack is the timer's). */
+export const failureText = (error: unknown): string => (error instanceof TimeLimitError ? error.message : error instanceof Error ? (error.stack ?? error.message) : String(error));
+
+/** "12 minutes", "30 seconds". */
+const durationText = (ms: number): string => (ms >= 120_000 ? `${Math.round(ms / 60_000)} minutes` : `${Math.round(ms / 1000)} seconds`);
+
+/** The failure of a case that shares its measurement with one that passed its time limit. */
+export const sharedTimeoutFailure = (name: string, shares: string): BenchFailure => ({ name, message: `Not measured: the measurement ${shares} passed its time limit` });
 
 /**
- * Runs the registered cases whose name contains one of `filters` (all when none), one after
- * another. Each figure is reported as soon as it is measured; a case that throws is reported
- * and the run goes on with the next.
+ * `work`, failed with "<what> did not finish within <limit>" once `ms` have passed. The signal
+ * it is given is aborted then, so that it can close what it holds; what it does afterwards is
+ * not waited for.
+ */
+export async function withTimeLimit<T>(what: string, ms: number, work: (signal: AbortSignal) => Promise<T>): Promise<T> {
+  const controller = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      const error = new TimeLimitError(`${what} did not finish within ${durationText(ms)}`);
+      controller.abort(error);
+      reject(error);
+    }, ms);
+  });
+  try {
+    return await Promise.race([work(controller.signal), limit]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/** The registered cases in the order they run: those whose name contains one of `filters` (all when none), or with `exact` those of exactly these names. */
+export function selectBenches(filters: readonly string[] = [], exact = false): BenchCase[] {
+  const ordered = [...registered.filter((bench) => bench.early), ...registered.filter((bench) => !bench.early)];
+  const selected = (name: string): boolean => (exact ? filters.includes(name) : filters.length === 0 || filters.some((filter) => name.includes(filter)));
+  return ordered.filter((bench) => selected(bench.name));
+}
+
+export interface RunOptions {
+  /** `filters` are whole names (see selectBenches). */
+  exact?: boolean;
+  /** Whether each case is held to its time limit here; false where the runner holds it (the page's cases, which it closes the page on). */
+  timeLimits?: boolean;
+}
+
+/**
+ * Runs the selected cases (see selectBenches) one after another. Each figure is reported as
+ * soon as it is measured; a case that throws or passes its time limit is reported and the run
+ * goes on with the next.
  */
 export async function runBenches(
   filters: readonly string[] = [],
   reporter: BenchReporter = silent,
   throttle: CpuThrottle | null = null,
+  { exact = false, timeLimits = true }: RunOptions = {},
 ): Promise<{ results: BenchResult[]; failures: BenchFailure[] }> {
   const results: BenchResult[] = [];
   const failures: BenchFailure[] = [];
-  const ordered = [...registered.filter((bench) => bench.early), ...registered.filter((bench) => !bench.early)];
-  for (const bench of ordered) {
-    if (filters.length > 0 && !filters.some((filter) => bench.name.includes(filter))) continue;
+  const timedOut = new Set<string>();
+  for (const bench of selectBenches(filters, exact)) {
+    if (bench.shares !== undefined && timedOut.has(bench.shares)) {
+      const failure = sharedTimeoutFailure(bench.name, bench.shares);
+      failures.push(failure);
+      reporter.failure(failure);
+      continue;
+    }
     let result: BenchResult;
     try {
-      result = bench.phone ? await runPhoneCase(bench, throttle) : await runCase(bench);
+      const measure = (signal: AbortSignal) => (bench.phone ? runPhoneCase(bench, throttle, signal) : runCase(bench, signal));
+      result = timeLimits ? await withTimeLimit(bench.name, timeLimitOf(bench), measure) : await measure(new AbortController().signal);
     } catch (error) {
+      if (error instanceof TimeLimitError && bench.shares !== undefined) timedOut.add(bench.shares);
       const failure = { name: bench.name, message: failureText(error) };
       failures.push(failure);
       reporter.failure(failure);
@@ -95,9 +160,9 @@ export async function runBenches(
   return { results, failures };
 }
 
-async function runCase(bench: BenchCase): Promise<BenchResult> {
+async function runCase(bench: BenchCase, signal: AbortSignal): Promise<BenchResult> {
   const figures: number[] = [];
-  for (let i = 0; i < (bench.repeat ?? 3); i++) figures.push(await bench.run());
+  for (let i = 0; i < (bench.repeat ?? 3) && !signal.aborted; i++) figures.push(await bench.run(signal));
   const value = bench.better === 'lower' ? Math.min(...figures) : Math.max(...figures);
   return { name: bench.name, unit: bench.unit, value, ...(bench.target === undefined ? {} : { target: bench.target }) };
 }
@@ -109,22 +174,45 @@ export const median = (figures: readonly number[]): number => {
 };
 
 /** The medians of a phone case at each rate; full speed again afterwards, whatever happened. */
-async function runPhoneCase(bench: BenchCase, throttle: CpuThrottle | null): Promise<BenchResult> {
+async function runPhoneCase(bench: BenchCase, throttle: CpuThrottle | null, signal: AbortSignal): Promise<BenchResult> {
   if (throttle === null) throw new Error('No CPU throttle here for a phone case');
-  const byRate: NonNullable<BenchResult['byRate']> = [];
   const slowest = Math.max(...kCpuRates);
+  let byRate: ByRate;
   try {
-    for (const rate of kCpuRates) {
-      await throttle(rate);
-      const figures: number[] = [];
-      for (let i = 0; i < kPhoneRuns; i++) figures.push(await bench.run());
-      const target = rate === slowest ? bench.target : rate === 1 ? bench.target1x : undefined;
-      byRate.push({ rate, value: median(figures), ...(target === undefined ? {} : { target }) });
-    }
+    byRate = await mediansByRate(
+      async (rate, run) => {
+        if (run === 0) await throttle(rate);
+        return bench.run(signal);
+      },
+      (rate) => (rate === slowest ? bench.target : rate === 1 ? bench.target1x : undefined),
+      signal,
+    );
   } finally {
     await throttle(1);
   }
   return { name: bench.name, unit: bench.unit, value: byRate[byRate.length - 1].value, ...(bench.target === undefined ? {} : { target: bench.target }), byRate };
+}
+
+export type ByRate = NonNullable<BenchResult['byRate']>;
+
+/**
+ * The medians of kPhoneRuns measurements at each of kCpuRates (`measure` is told the rate and
+ * the run), each beside the target that `targetAt` gives for its rate; no more runs once
+ * `signal` is aborted.
+ */
+export async function mediansByRate(
+  measure: (rate: number, run: number) => Promise<number>,
+  targetAt: (rate: number) => number | undefined = () => undefined,
+  signal?: AbortSignal,
+): Promise<ByRate> {
+  const byRate: ByRate = [];
+  for (const rate of kCpuRates) {
+    const figures: number[] = [];
+    for (let run = 0; run < kPhoneRuns && !signal?.aborted; run++) figures.push(await measure(rate, run));
+    const target = targetAt(rate);
+    byRate.push({ rate, value: median(figures), ...(target === undefined ? {} : { target }) });
+  }
+  return byRate;
 }
 
 const figureText = (value: number): string => value.toFixed(Math.abs(value) >= 100 ? 0 : 2);

@@ -4,6 +4,15 @@ import { readFileSync } from 'node:fs';
 
 export const kBenchPassword = 'bench-demo-password';
 
+/** How long a tenant server may take to seed and start listening. */
+const kStartLimitMs = 10 * 60_000;
+
+const running = new Set<ChildProcess>();
+// A process that ends with a server still running (a case past its time limit) stops it.
+process.once('exit', () => {
+  for (const child of running) child.kill('SIGTERM');
+});
+
 export interface BenchTenant {
   child: ChildProcess;
   /** "localhost:<port>", the app's server domain setting. */
@@ -22,14 +31,25 @@ export function startLargeTenant(dataDir: string, seed = process.env['BENCH_SEED
     env: { ...process.env, TENANT_DEMO_PASSWORD: kBenchPassword },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
+  running.add(child);
+  child.once('exit', () => running.delete(child));
   return new Promise((resolve, reject) => {
     let output = '';
-    child.once('exit', (code) => reject(new Error(`The tenant server ended with ${code}`)));
+    // Seeding the large tenant takes a while; one that takes far longer is stuck.
+    const timer = setTimeout(() => {
+      child.kill('SIGKILL');
+      reject(new Error(`The tenant server did not start within ${kStartLimitMs / 60_000} minutes`));
+    }, kStartLimitMs);
+    child.once('exit', (code) => {
+      clearTimeout(timer);
+      reject(new Error(`The tenant server ended with ${code}`));
+    });
     child.stdout!.on('data', (chunk: Buffer) => {
       output += chunk.toString();
       const domain = /server domain \(app setting\): (\S+)/.exec(output);
       const cert = /certificate:\s+(\S+)/.exec(output);
       if (domain && cert) {
+        clearTimeout(timer);
         resolve({ child, serverDomain: domain[1], certPem: readFileSync(cert[1], 'utf8'), stop: () => child.kill('SIGTERM') });
       }
     });

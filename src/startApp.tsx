@@ -13,7 +13,10 @@ import { ZentrovaMobile } from './ZentrovaMobile';
 import { installServerClientHooks } from './data/zentrova_api/installServerClientHooks';
 import { DatabaseProvider } from './data/db/DatabaseProvider';
 import { CaptureSweep } from './data/capture/CaptureSweep';
-import { lazyCode, prefetchLazyCode } from './navigation/LazyCode';
+import { firstScreenPainted, lazyCode, prefetchLazyCode } from './navigation/LazyCode';
+
+/** When the first screen has not been painted by then, the prefetch starts anyway. */
+const kPrefetchAtLatestMs = 10_000;
 
 /** Starts the app on `platform` in the page's root element (the build's entry, and the bench's measured start). */
 export async function startApp(platform: Platform): Promise<void> {
@@ -23,7 +26,7 @@ export async function startApp(platform: Platform): Promise<void> {
   installServerClientHooks();
 
   // End-to-end builds expose the platform and the data layer so tests can reach storage the way the app does.
-  const hooks = import.meta.env.VITE_E2E_HOOKS === '1' ? { platform: getPlatform(), DatabaseProvider, prefetched: null as Promise<void> | null } : null;
+  const hooks = import.meta.env.VITE_E2E_HOOKS === '1' ? { platform: getPlatform(), DatabaseProvider, prefetched: null as Promise<void> | null, firstScreenPainted: null as Promise<number> | null } : null;
   if (hooks) (window as unknown as { __zentrova: unknown }).__zentrova = hooks;
 
   setupIonic({ mode: 'md' });
@@ -35,9 +38,15 @@ export async function startApp(platform: Platform): Promise<void> {
       <ZentrovaMobile />
     </StrictMode>,
   );
-  // Once the first screen is drawn, the other screens' code (and the maps' code and worker) is
-  // fetched in idle moments, so a connection lost later still lets every screen open.
+  // Once the first screen has been painted, the other screens' code (and the maps' code and
+  // worker) is fetched in idle moments, so a connection lost later still lets every screen open;
+  // any sooner, it would hold up the first screen. A start that never shows one (a failed load)
+  // fetches it all the same a while later.
   lazyCode(() => getPlatform().maps.prefetch?.() ?? Promise.resolve());
-  const prefetched = new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(() => void prefetchLazyCode().then(resolve), 0)));
-  if (hooks) hooks.prefetched = prefetched;
+  const shown = Promise.race([firstScreenPainted(), new Promise((resolve) => setTimeout(resolve, kPrefetchAtLatestMs))]);
+  const prefetched = shown.then(() => prefetchLazyCode());
+  if (hooks) {
+    hooks.prefetched = prefetched;
+    hooks.firstScreenPainted = firstScreenPainted();
+  }
 }

@@ -41,7 +41,8 @@ defineBench({
     const navigator = new Navigator([{ name: HOME_ROUTE, acceptsArguments: () => true, build: () => createElement(DailyCallListView) }]);
     const start = performance.now();
     flushSync(() => root.render(createElement(NavigatorView, { navigator })));
-    await painted(element, () => element.querySelector('[data-testid="call-row-1"]') !== null);
+    // A call's row (rows are named by the store they show).
+    await painted(element, () => element.querySelector('[data-testid^="call-row-"]') !== null);
     const ms = performance.now() - start;
     root.unmount();
     element.remove();

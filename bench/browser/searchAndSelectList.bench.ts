@@ -8,6 +8,7 @@ import { DatabaseProvider } from '../../src/data/db/DatabaseProvider.ts';
 import type { CustomerClass } from '../../src/models/customer/CustomerClass.ts';
 import { BENCH_CUSTOMERS, storeBenchCustomers } from '../cases/customers.ts';
 import { defineBench } from '../harness.ts';
+import { usePagePlatform } from './pagePlatform.ts';
 
 const kPageSize = 40;
 // Two words each, as typed by hand; every run searches a pair it has not searched before.
@@ -17,6 +18,8 @@ let mounted: HTMLElement | null = null;
 let runs = 0;
 
 async function mountList(): Promise<HTMLElement> {
+  // The page's own pool, the one the customer cases store the same customers in; not whichever a case before left installed.
+  await usePagePlatform();
   if (mounted) return mounted;
   if ((await DatabaseProvider.queryCustomerSearchCount(null)) !== BENCH_CUSTOMERS) await storeBenchCustomers();
   const element = document.createElement('div');

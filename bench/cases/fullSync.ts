@@ -176,8 +176,11 @@ export const kFullSyncFigures: readonly FullSyncFigure[] = [
   { name: 'dashboardStats', unit: 'ms', better: 'lower', target: { node: 100, chromium: 100 }, pick: (f) => f.dashMs },
 ];
 
+/** How long the first figure of a full synchronisation (which runs it) may take. */
+export const kFullSyncTimeLimitMs = 30 * 60_000;
+
 /** Registers the figures of one measurement under `fullsync.large.<figure>.<where>`; it runs once, at the first figure asked for. */
-export function defineFullSyncFigures(where: string, measure: () => Promise<FullSyncFigures>, figures = kFullSyncFigures): void {
+export function defineFullSyncFigures(where: string, measure: (signal: AbortSignal) => Promise<FullSyncFigures>, figures = kFullSyncFigures): void {
   let result: Promise<FullSyncFigures> | null = null;
   for (const figure of figures) {
     defineBench({
@@ -188,8 +191,11 @@ export function defineFullSyncFigures(where: string, measure: () => Promise<Full
       early: true,
       better: figure.better,
       target: figure.target?.[where],
-      async run() {
-        result ??= measure();
+      // The first figure asked for waits for the whole synchronisation.
+      timeLimitMs: kFullSyncTimeLimitMs,
+      shares: `fullsync.large.${where}`,
+      async run(signal) {
+        result ??= measure(signal);
         const value = figure.pick(await result);
         if (value === null) throw new Error(`No ${figure.name} figure in ${where}`);
         return value;

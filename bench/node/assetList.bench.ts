@@ -15,9 +15,10 @@ import { kBenchPassword, startLargeTenant } from '../tenant.ts';
 const dir = join(process.cwd(), '.tmp', 'bench', 'node-assets');
 let prepared: Promise<void> | null = null;
 
-async function prepare(): Promise<void> {
+async function prepare(signal: AbortSignal): Promise<void> {
   rmSync(dir, { recursive: true, force: true });
   const tenant = await startLargeTenant(join(dir, 'server'));
+  signal.addEventListener('abort', () => tenant.stop());
   const http = new NodeHttpClient({ ca: tenant.certPem, resolveLocalhost: true });
   try {
     await leaveOtherDatabase();
@@ -37,8 +38,8 @@ defineBench({
   better: 'lower',
   target: 250,
   repeat: 10,
-  async run() {
-    prepared ??= prepare();
+  async run(signal) {
+    prepared ??= prepare(signal);
     await prepared;
     return assetListMs();
   },

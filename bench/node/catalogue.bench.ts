@@ -24,8 +24,9 @@ let downloaded = false;
  * database, against a tenant server that is closed again afterwards; yields the seconds of
  * the product download alone.
  */
-async function downloadCatalogue(): Promise<number> {
+async function downloadCatalogue(signal: AbortSignal): Promise<number> {
   const server = await startTestServer({ seedSize: 'large' });
+  signal.addEventListener('abort', () => void server.close());
   const http = new NodeHttpClient({ ca: server.certPem, resolveLocalhost: true });
   // The client writes a line per request; a thousand of them would bury the figures.
   const debug = console.debug;
@@ -75,8 +76,8 @@ for (const [name, measure] of [
     unit: 'ms',
     better: 'lower',
     repeat: 5,
-    async run() {
-      if (!downloaded) await downloadCatalogue();
+    async run(signal) {
+      if (!downloaded) await downloadCatalogue(signal);
       return measure();
     },
   });

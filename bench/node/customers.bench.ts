@@ -18,10 +18,11 @@ let downloadRate: number | null = null;
  * Downloads the large seed (20,000 customers) from a tenant server started for it, once; the
  * server is closed again, since the search works on the local database alone.
  */
-async function download(): Promise<number> {
+async function download(signal: AbortSignal): Promise<number> {
   if (downloadRate !== null) return downloadRate;
   rmSync(dir, { recursive: true, force: true });
   const server = await startTestServer({ seedSize: 'large' });
+  signal.addEventListener('abort', () => void server.close());
   const http = new NodeHttpClient({ ca: server.certPem, resolveLocalhost: true });
   const savedDomain = BuildSettings.serverDomain;
   const debug = console.debug;
@@ -55,8 +56,8 @@ defineBench({
   unit: 'ms',
   better: 'lower',
   repeat: 10,
-  async run() {
-    await download();
+  async run(signal) {
+    await download(signal);
     return localSearchMs();
   },
 });
@@ -68,8 +69,8 @@ defineBench({
   // The location step lists its customers within a second on the large tenant.
   target: 1000,
   repeat: 3,
-  async run() {
-    await download();
+  async run(signal) {
+    await download(signal);
     return locationSelectorMs();
   },
 });

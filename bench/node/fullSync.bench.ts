@@ -5,8 +5,9 @@ import { defineFullSyncFigures, kFiguresMark, type FullSyncFigures } from '../ca
 
 const script = fileURLToPath(new URL('./fullSyncProcess.ts', import.meta.url));
 
-function measure(): Promise<FullSyncFigures> {
-  const child = spawn(process.execPath, ['--import', 'tsx', script], { stdio: ['ignore', 'pipe', 'inherit'] });
+function measure(signal: AbortSignal): Promise<FullSyncFigures> {
+  // Ended with the case when its time is up.
+  const child = spawn(process.execPath, ['--import', 'tsx', script], { stdio: ['ignore', 'pipe', 'inherit'], signal });
   let output = '';
   child.stdout.on('data', (chunk: Buffer) => {
     output += chunk.toString();

@@ -111,6 +111,8 @@ async function measure(): Promise<FullSyncFigures> {
   }
 }
 
+// Ended by the runner (the case past its time limit): exits, which takes the tenant server with it.
+process.once('SIGTERM', () => process.exit(143));
 console.log(kFiguresMark + JSON.stringify(await measure()));
 // Timers of the app's platform would keep the process alive.
 process.exit(0);

@@ -31,13 +31,24 @@ export function lazyCode<T>(load: () => Promise<T>): () => Promise<T> {
 
 const failedComponents = new Set<() => void>();
 
+/** A component whose code loads on first use. */
+export type LazyComponent<P extends object> = ComponentType<P> & {
+  /**
+   * Loads the code ahead of the first draw, which then shows the component at once instead of
+   * its fallback first (and the reveal of what was behind it, which React spaces out). A
+   * failure is left for the draw to show.
+   */
+  preload(): Promise<void>;
+};
+
 /**
  * A lazily loaded component. React keeps a rejected lazy component for good, so a failed one
  * is made anew by `forgetFailedLoads` once its failure is shown, never while it is drawn:
  * React draws a suspended component again when its load ends, which would load without end.
  */
-export function lazyComponent<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
-  const get = lazyCode(load);
+export function lazyComponent<P extends object>(load: () => Promise<ComponentType<P>>): LazyComponent<P> {
+  let loaded: ComponentType<P> | null = null;
+  const get = lazyCode(() => load().then((component) => (loaded = component)));
   const make = (): LazyExoticComponent<ComponentType<P>> =>
     lazy(() =>
       get().then(
@@ -53,8 +64,11 @@ export function lazyComponent<P extends object>(load: () => Promise<ComponentTyp
   };
   let current = make();
   function LazyLoaded(props: P) {
-    return createElement(current as ComponentType<P>, props);
+    // Code that has arrived is drawn at once; a drawn one keeps the kind of component it began with.
+    const [drawn] = useState<ComponentType<P>>(() => loaded ?? (current as ComponentType<P>));
+    return createElement(drawn, props);
   }
+  LazyLoaded.preload = (): Promise<void> => get().then(() => undefined, () => undefined);
   return LazyLoaded;
 }
 
@@ -69,6 +83,27 @@ function whenIdle(run: () => void): void {
   const idle = (globalThis as { requestIdleCallback?: (run: () => void, options?: { timeout: number }) => number }).requestIdleCallback;
   if (idle) idle(run, { timeout: 5000 });
   else setTimeout(run, 200);
+}
+
+let firstScreenDrawn: (at: number) => void = () => undefined;
+const firstScreen = new Promise<number>((resolve) => {
+  firstScreenDrawn = resolve;
+});
+
+/** Resolves, with the page's clock, once the first screen (the dashboard's cards, the login window or a mandatory document) has been painted. */
+export function firstScreenPainted(): Promise<number> {
+  return firstScreen;
+}
+
+/**
+ * Marks the first screen as painted once `ready` holds and its frame is on screen: the effect
+ * runs after the commit, and a frame requested from the next frame comes after that one's paint.
+ * Later screens and later calls change nothing.
+ */
+export function useFirstScreenPainted(ready = true): void {
+  useEffect(() => {
+    if (ready) requestAnimationFrame(() => requestAnimationFrame(() => firstScreenDrawn(performance.now())));
+  }, [ready]);
 }
 
 /**

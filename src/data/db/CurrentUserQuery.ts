@@ -15,11 +15,15 @@ async function userWithID(db: SqlExecutor, id: number): Promise<UserClass | null
 export const CurrentUserQuery = {
   userWithID,
 
-  /** The logged-in user with the password from the secure store, or null. */
-  async currentUser(db: SqlExecutor): Promise<UserClass | null> {
+  /**
+   * The logged-in user with the password from the secure store, or null. Given a way to open
+   * the database, it opens it only when a user id is stored: a first start shows its login
+   * window without waiting for the database to be made.
+   */
+  async currentUser(db: SqlExecutor | (() => Promise<SqlExecutor>)): Promise<UserClass | null> {
     const id = await UserClass.getCurrentUserID();
     if (id === null) return null;
-    const user = await userWithID(db, id);
+    const user = await userWithID(typeof db === 'function' ? await db() : db, id);
     if (user === null) return null;
     user.password = (await getPlatform().secrets.get(UserClass.passwordKey(user.id))) ?? '';
     return user;

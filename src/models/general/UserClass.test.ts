@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DatabaseProvider } from '../../data/db/DatabaseProvider';
+import { DATABASE_NAME } from '../../data/db/DatabaseSchema';
 import { useTestPlatform } from '../../data/db/testing/testDatabase';
 import { getPlatform, patchPlatform } from '../../platform/Platform';
 import { CompanyDetail } from './CompanyDetail';
@@ -281,6 +282,8 @@ describe('the stored user', () => {
 
   it('gives no current user without the preference or without the row, and an empty password without the entry', async () => {
     expect(await UserLoader.getCurrentUser()).toBeNull();
+    // Without the preference the database is not opened: a first start shows its login window without making it.
+    expect(await getPlatform().sql.exists(DATABASE_NAME)).toBe(false);
     await expect(UserLoader.getCurrentUserNoNull()).rejects.toThrow('No Current User For Non Null Assertion.');
     await UserClass.writeCurrentUserID(55);
     expect(await UserLoader.getCurrentUser()).toBeNull();

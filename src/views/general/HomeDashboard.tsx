@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { IconBadge } from '../../components/kit/IconBadge';
-import { lazyCode, lazyComponent, openLoaded } from '../../navigation/LazyCode';
+import { lazyCode, lazyComponent, openLoaded, useFirstScreenPainted } from '../../navigation/LazyCode';
 import { AppBarIconButton } from '../../components/AppBarCommon';
 import { AppIcon } from '../../components/AppIcon';
 import { AppLogoFull } from '../../components/AppLogoFull';
@@ -66,8 +66,9 @@ function windowsOf(base: ScreenHost, context: RouteContext): HomeDashboardHost {
   return hostWith(base, {
     context,
     afterNextFrame: (run: () => void) => requestAnimationFrame(() => setTimeout(run, 0)),
+    // Its code first: a first start draws the window at once, not its fallback first.
     openLogin: () =>
-      context.navigator.pushWindow<UserClass>({ name: kLoginModalName, kind: 'modal', build: () => <LoginModal />, willPop: () => false }),
+      LoginModal.preload().then(() => context.navigator.pushWindow<UserClass>({ name: kLoginModalName, kind: 'modal', build: () => <LoginModal />, willPop: () => false })),
     openSyncWindow: (type: SyncType, onStatusMessage: (() => void) | null) =>
       context.navigator.pushWindow<boolean>({
         name: 'ForegroundSyncWindow',
@@ -149,7 +150,9 @@ function Footer({ footerFile }: { footerFile: string | null }) {
 function DashWidgets({ state }: { state: _HomeDashboardState }) {
   const user = state.currentUser;
   const stats = state.dashStats;
-  if (user === null || stats === null) return <LoadingState />;
+  const loading = user === null || stats === null;
+  useFirstScreenPainted(!loading);
+  if (loading) return <LoadingState />;
   return (
     <div data-testid="dashboard-cards" data-reloads={state.reloadCount} style={styles.cards}>
       <HomeDashWidgetsList

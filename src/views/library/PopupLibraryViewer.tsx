@@ -10,6 +10,7 @@ import { ZentrovaAlertDialog } from '../../components/ZentrovaAlertDialog';
 import { ZentrovaDialogAction } from '../../components/ZentrovaDialogAction';
 import type { PopupLibraryClass } from '../../models/library/PopupLibraryClass';
 import type { RouteContext } from '../../navigation/Navigator';
+import { useFirstScreenPainted } from '../../navigation/LazyCode';
 import { useRouteContext } from '../../navigation/NavigatorView';
 import { showDialog } from '../../navigation/showDialog';
 import { getPlatform } from '../../platform/Platform';
@@ -95,6 +96,7 @@ function PopupLibraryViewerPage({ item, options }: { item: PopupLibraryClass; op
   const state = useScreenState((base) => new _PopupLibraryViewContentsState(item, hostWith(base, host)));
   const fail = (what: string) => (error: unknown) => console.error(`Mandatory document: ${what} failed`, error);
   const enabled = state.buttonEnabled;
+  useFirstScreenPainted();
   return (
     <ModalViewScaffold
       title={item.title}

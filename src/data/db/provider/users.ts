@@ -11,7 +11,7 @@ async function queryUserWithID(id: number, options: DbOption = {}): Promise<User
 
 /** The logged-in user with the password from the secure store, or null. */
 async function queryCurrentUser(options: DbOption = {}): Promise<UserClass | null> {
-  return CurrentUserQuery.currentUser(await connection(options.db));
+  return CurrentUserQuery.currentUser(() => connection(options.db));
 }
 
 /** The first stored user, or null when there is none. */

@@ -10,6 +10,7 @@ import { cssColor, kcAppBarRight, kcBlueDeep, kcBlueLight, kcBrandBlue, kcErrorM
 import { kLoginTextFieldDecoration, ksDarkText, textStyle } from '../../../utility/AppStyles';
 import type { UserClass } from '../../../models/general/UserClass';
 import type { RouteContext } from '../../../navigation/Navigator';
+import { useFirstScreenPainted } from '../../../navigation/LazyCode';
 import { useRouteContext } from '../../../navigation/NavigatorView';
 import { showDialog } from '../../../navigation/showDialog';
 import { _LoginModalContentState, type LoginField } from './_LoginModalContentState';
@@ -114,6 +115,7 @@ export function LoginModal() {
     state.submit();
   };
   const message = state.errorMessage;
+  useFirstScreenPainted();
 
   return (
     <div role="dialog" aria-label="Login" style={kStyles.page}>
