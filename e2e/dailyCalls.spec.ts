@@ -55,7 +55,39 @@ async function swipe(page: Page, direction: 'left' | 'right'): Promise<void> {
 }
 
 const callRow = (page: Page, index: number) => page.getByTestId(`call-row-${index}`);
-const headings = (page: Page) => page.getByRole('list', { name: 'Daily Calls' }).getByRole('heading').allTextContents();
+/**
+ * The list's group headings in order, from its top to its end: the list draws only the rows near
+ * what it shows, and other tests' requested visits can lengthen the day. It is left at its top.
+ */
+const headings = (page: Page) =>
+  page.getByRole('list', { name: 'Daily Calls' }).evaluate(async (list) => {
+    let scroller: HTMLElement | null = list as HTMLElement;
+    while (scroller && !(scroller.scrollHeight > scroller.clientHeight + 1 && /auto|scroll/.test(getComputedStyle(scroller).overflowY))) scroller = scroller.parentElement;
+    const frame = () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+    const seen: string[] = [];
+    const look = () => {
+      for (const heading of Array.from(list.querySelectorAll('[role="heading"], h1, h2, h3, h4, h5, h6'))) {
+        const text = heading.textContent ?? '';
+        if (!seen.includes(text)) seen.push(text);
+      }
+    };
+    if (!scroller) {
+      look();
+      return seen;
+    }
+    scroller.scrollTop = 0;
+    await frame();
+    look();
+    for (let last = -1; scroller.scrollTop !== last; ) {
+      last = scroller.scrollTop;
+      scroller.scrollTop += scroller.clientHeight / 2;
+      await frame();
+      look();
+    }
+    scroller.scrollTop = 0;
+    await frame();
+    return seen;
+  });
 const openCount = (page: Page) => page.getByLabel('Open calls').textContent();
 const toast = (page: Page) => page.getByRole('status').filter({ hasText: /\S/ });
 const shot = shotsIn('call-list', 200);

@@ -94,7 +94,8 @@ test('a Yes/No priority task with a required photo is left and reopened, then co
   await expect(window.getByRole('button', { name: 'Yes', exact: true })).toBeHidden();
   await expectWhollyInside(window.getByRole('button', { name: 'Close', exact: true }), null, 'the close icon with the keyboard up');
   await expectWhollyInside(comment, null, 'the comment field with the keyboard up');
-  await shot(page, 'collect-info-keyboard-small');
+  // The window keeps 240 points free for the keyboard.
+  await shot(page, 'collect-info-keyboard-small', { keyboardSpace: 240 });
   await page.evaluate(() => (window as unknown as Hooks).__zentrova.platform.keyboard.hide());
   await comment.blur();
   await page.setViewportSize({ width: 390, height: 844 });

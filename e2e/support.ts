@@ -339,6 +339,8 @@ export interface ScreenCheck {
    * check would measure half-way: says which, and the layout check is left out for that look.
    */
   midAnimation?: string;
+  /** Points at the screen's foot kept free for the keyboard: the scrolling area is measured against the room above them. */
+  keyboardSpace?: number;
 }
 
 /** What a page's checks allow while `withScreenCheck` runs. */
@@ -372,7 +374,7 @@ export async function checkScreen(page: Page, screen: string, check: ScreenCheck
   const at = size ? ` at ${size.width} x ${size.height}` : '';
   const rules = kAccessibilityRules.filter((rule) => !allowed.except.includes(rule));
   expect.soft(await accessibilityFindings(page, rules), `accessibility of ${screen}${at}`).toEqual([]);
-  if (allowed.midAnimation === undefined) expect.soft(await layoutFaults(page, allowed.mayCut), `layout of ${screen}${at}`).toEqual({ cut: [], covered: [], cramped: [] });
+  if (allowed.midAnimation === undefined) expect.soft(await layoutFaults(page, allowed.mayCut, allowed.keyboardSpace), `layout of ${screen}${at}`).toEqual({ cut: [], covered: [], cramped: [] });
   const top = await page.evaluate(() => Array.from(document.querySelectorAll('[data-route]:not([inert])')).pop()?.getAttribute('data-route') ?? null);
   if (top !== null) routesOf(checkedRoutes, page).add(top);
 }
@@ -666,10 +668,10 @@ export interface LayoutFaults {
 /**
  * Checks the topmost screen or window (lower layers are inert): no text cut where `mayCut` does
  * not allow it (CSS selectors of elements whose text may be cut), no control covered by another
- * element, and the largest scrolling area at least half the screen high.
+ * element, and the largest scrolling area at least half the screen high (above `keyboardSpace`).
  */
-export function layoutFaults(page: Page, mayCut: readonly string[] = []): Promise<LayoutFaults> {
-  return page.evaluate((allowed) => {
+export function layoutFaults(page: Page, mayCut: readonly string[] = [], keyboardSpace = 0): Promise<LayoutFaults> {
+  return page.evaluate(([allowed, keyboard]) => {
     const vw = window.innerWidth;
     const vh = window.innerHeight;
     const faults = { cut: [] as string[], covered: [] as string[], cramped: [] as string[] };
@@ -774,9 +776,10 @@ export function layoutFaults(page: Page, mayCut: readonly string[] = []): Promis
       const height = Math.min(r.bottom, vh) - Math.max(r.top, 0);
       if (r.width >= vw / 2 && (!largest || height > largest.height)) largest = { element, height };
     }
-    if (largest && largest.height < vh / 2) faults.cramped.push(`${name(largest.element)} scrolls in ${Math.round(largest.height)} of ${vh} points`);
+    const room = vh - keyboard;
+    if (largest && largest.height < room / 2) faults.cramped.push(`${name(largest.element)} scrolls in ${Math.round(largest.height)} of ${room} points`);
     return faults;
-  }, mayCut);
+  }, [mayCut, keyboardSpace] as const);
 }
 
 /**

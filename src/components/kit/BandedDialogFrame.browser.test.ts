@@ -38,11 +38,12 @@ describe('BandedDialogFrame', () => {
   });
 
   it.each([
-    [undefined, '0px'],
-    [240, '240px'],
-  ])('keeps %s px free below the card', (bottomSpace, margin) => {
+    [undefined, '0px', '32px'],
+    [240, '240px', '8px'],
+  ])('keeps %s px free below the card, the band padded by what is left of its room', (bottomSpace, margin, padding) => {
     render(frame({ bottomSpace, onButton: () => {}, onClose: () => {} }));
     expect(getComputedStyle(phone.host.querySelector('[role="dialog"]')!).marginBottom).toBe(margin);
+    expect(getComputedStyle(phone.host.querySelector('[data-testid="band-icon"]')!.parentElement!).paddingTop).toBe(padding);
   });
 });
 

@@ -17,6 +17,9 @@ const styles = {
 /** The card's height at most: the screen less a margin above and below, and the space kept free. */
 const maxHeight = (bottomSpace: number) => `calc(100% - ${16 + bottomSpace}px)`;
 
+/** While space is kept for the keyboard the band draws its icon with little padding, so that the body keeps room for the field. */
+const bandPadding = (padding: number, bottomSpace: number | undefined) => (bottomSpace === undefined ? padding : Math.min(padding, 8));
+
 /**
  * A dialog's card: the close icon above it, the blue band holding an icon, a white body and one
  * flat button across its foot. On a screen too short for it the body scrolls, so that the close
@@ -52,7 +55,7 @@ export function BandedDialogFrame(props: {
       style={{ ...styles.frame, maxHeight: maxHeight(props.bottomSpace ?? 0), ...(props.bottomSpace === undefined ? {} : { marginBottom: props.bottomSpace }) }}
     >
       <CircledCloseButton icon="cancel" onClick={props.onClose} />
-      <div style={{ ...styles.band, padding: `${props.bandPadding}px 0` }}>{props.band}</div>
+      <div style={{ ...styles.band, padding: `${bandPadding(props.bandPadding, props.bottomSpace)}px 0` }}>{props.band}</div>
       <div ref={bodyRef} style={styles.body}>
         <div style={props.bodyStyle}>{props.children}</div>
       </div>
