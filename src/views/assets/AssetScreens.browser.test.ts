@@ -33,7 +33,10 @@ const ME = 7;
 let phone: PhoneRoot;
 let navigator: Navigator;
 
-beforeAll(() => {
+// The screens' code loads here, where a busy machine's first transform of it has the hook's time,
+// not within the wait for the screen's first draw.
+beforeAll(async () => {
+  await Promise.all([import('./AssetListView'), import('./AssetView')]);
   installBrowserTestPlatform('asset-screens-test');
   patchPlatform({ barcodeScanner: scanner });
 });

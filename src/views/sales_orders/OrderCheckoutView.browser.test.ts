@@ -15,7 +15,10 @@ import { until } from '../../testing/until';
 let phone: PhoneRoot;
 let navigator: Navigator;
 
-beforeAll(() => {
+// The screens' code loads here, where a busy machine's first transform of it has the hook's time,
+// not within the wait for the screen's first draw.
+beforeAll(async () => {
+  await import('./OrderCheckoutView');
   installBrowserTestPlatform('checkout-view-test');
 });
 

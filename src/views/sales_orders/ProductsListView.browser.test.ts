@@ -23,7 +23,10 @@ const launcher = new TestLauncher();
 let phone: PhoneRoot;
 let navigator: Navigator;
 
-beforeAll(() => {
+// The screens' code loads here, where a busy machine's first transform of it has the hook's time,
+// not within the wait for the screen's first draw.
+beforeAll(async () => {
+  await Promise.all([import('./ProductsListView'), import('./ProductView')]);
   installBrowserTestPlatform('catalogue-view-test');
   patchPlatform({ launcher });
 });

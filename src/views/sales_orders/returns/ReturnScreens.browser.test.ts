@@ -21,7 +21,10 @@ const scanner = new TestBarcodeScanner();
 let phone: PhoneRoot;
 let navigator: Navigator;
 
-beforeAll(() => {
+// The screens' code loads here, where a busy machine's first transform of it has the hook's time,
+// not within the wait for the screen's first draw.
+beforeAll(async () => {
+  await Promise.all([import('./ProductReturnsListView'), import('./ProductReturnsCreateView')]);
   installBrowserTestPlatform('return-screens-test');
   patchPlatform({ barcodeScanner: scanner });
 });
