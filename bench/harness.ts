@@ -83,8 +83,20 @@ export const failureText = (error: unknown): string => (error instanceof TimeLim
 /** "12 minutes", "30 seconds". */
 const durationText = (ms: number): string => (ms >= 120_000 ? `${Math.round(ms / 60_000)} minutes` : `${Math.round(ms / 1000)} seconds`);
 
-/** The failure of a case that shares its measurement with one that passed its time limit. */
-export const sharedTimeoutFailure = (name: string, shares: string): BenchFailure => ({ name, message: `Not measured: the measurement ${shares} passed its time limit` });
+/** The shared measurements that passed their time limit in a run: the cases reading them fail at once. */
+export class SharedTimeouts {
+  private readonly timedOut = new Set<string>();
+
+  /** The failure of a case whose shared measurement has passed its time limit already, or null to run it. */
+  failureOf(name: string, shares: string | null | undefined): BenchFailure | null {
+    return shares != null && this.timedOut.has(shares) ? { name, message: `Not measured: the measurement ${shares} passed its time limit` } : null;
+  }
+
+  /** Notes a case's failure. */
+  failed(shares: string | null | undefined, error: unknown): void {
+    if (shares != null && error instanceof TimeLimitError) this.timedOut.add(shares);
+  }
+}
 
 /**
  * `work`, failed with "<what> did not finish within <limit>" once `ms` have passed. The signal
@@ -135,12 +147,12 @@ export async function runBenches(
 ): Promise<{ results: BenchResult[]; failures: BenchFailure[] }> {
   const results: BenchResult[] = [];
   const failures: BenchFailure[] = [];
-  const timedOut = new Set<string>();
+  const shared = new SharedTimeouts();
   for (const bench of selectBenches(filters, exact)) {
-    if (bench.shares !== undefined && timedOut.has(bench.shares)) {
-      const failure = sharedTimeoutFailure(bench.name, bench.shares);
-      failures.push(failure);
-      reporter.failure(failure);
+    const skipped = shared.failureOf(bench.name, bench.shares);
+    if (skipped !== null) {
+      failures.push(skipped);
+      reporter.failure(skipped);
       continue;
     }
     let result: BenchResult;
@@ -148,7 +160,7 @@ export async function runBenches(
       const measure = (signal: AbortSignal) => (bench.phone ? runPhoneCase(bench, throttle, signal) : runCase(bench, signal));
       result = timeLimits ? await withTimeLimit(bench.name, timeLimitOf(bench), measure) : await measure(new AbortController().signal);
     } catch (error) {
-      if (error instanceof TimeLimitError && bench.shares !== undefined) timedOut.add(bench.shares);
+      shared.failed(bench.shares, error);
       const failure = { name: bench.name, message: failureText(error) };
       failures.push(failure);
       reporter.failure(failure);

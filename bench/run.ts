@@ -16,7 +16,7 @@ import {
   kCpuRates,
   mediansByRate,
   runBenches,
-  sharedTimeoutFailure,
+  SharedTimeouts,
   TimeLimitError,
   withTimeLimit,
   type BenchFailure,
@@ -429,17 +429,18 @@ async function runBrowserCases(filters: string[]): Promise<void> {
   try {
     const { cdp, sessionId } = await current();
     const cases = await withTimeLimit('Listing the page\'s cases', kBrowserStartLimitMs, () => cdp.evaluate<PageCase[]>(sessionId, `window.benchCases(${JSON.stringify(filters)})`));
-    const timedOut = new Set<string>();
+    const shared = new SharedTimeouts();
     for (const bench of cases) {
-      if (bench.shares !== null && timedOut.has(bench.shares)) {
-        reporter.failure(sharedTimeoutFailure(bench.name, bench.shares));
+      const skipped = shared.failureOf(bench.name, bench.shares);
+      if (skipped !== null) {
+        reporter.failure(skipped);
         continue;
       }
       try {
         const page = await current();
         await withTimeLimit(bench.name, bench.timeLimitMs, () => page.cdp.evaluate<number>(page.sessionId, `window.runBenches(${JSON.stringify([bench.name])})`));
       } catch (error) {
-        if (error instanceof TimeLimitError && bench.shares !== null) timedOut.add(bench.shares);
+        shared.failed(bench.shares, error);
         reporter.failure({ name: bench.name, message: failureText(error) });
         await closeBrowser();
       }
