@@ -145,6 +145,19 @@ describe('a full synchronisation with entries the app skips', () => {
   });
 });
 
+describe('a full synchronisation with a label reply damaged in part', () => {
+  it('keeps the stored labels of a table whose built-in fields come as lists beside whole custom fields', async () => {
+    const customerLabels = async () => [...(await DatabaseProvider.queryPermanentCustomFields(['customer']))].filter(([identifier]) => identifier.startsWith('customer.'));
+    const before = await customerLabels();
+    expect(before).toHaveLength(6);
+    const results: Record<string, unknown> = Object.fromEntries(before.map(([identifier, label]) => [identifier.slice('customer.'.length), [label]]));
+    results['loyalty_tier'] = { type: 'varchar', label: 'Loyalty Tier', order: '1', is_permanent: '0', options: null };
+    bed.server.faults.add({ path: 'general/getCustomFields', kind: 'shape', query: { table: 'customer' }, results });
+    expect(await new SyncManager().runFullSync(null, null, null, null)).toBe(false);
+    expect(await customerLabels()).toEqual(before);
+  });
+});
+
 describe('a full synchronisation with an insight file that comes empty', () => {
   it('fails the audit block, writes no empty file and keeps the copy the insight had', async () => {
     expect(await new SyncManager().runFullSync(null, null, null, null)).toBe(true);

@@ -120,8 +120,8 @@ describe('PermanentCustomField', () => {
     expect([...maps.values()].flat()).toHaveLength(28);
   });
 
-  it('takes the labels of the fields whose entry is an object', () => {
-    const labels = PermanentCustomField.listFromAPIList({ name: { label: 'Store Name' }, branch: 'x', region: { label: 'Area' } }, ['name', 'branch', 'region', 'group'], 'customer');
+  it('takes the labels of the fields the reply names, in the order of the field names', () => {
+    const labels = PermanentCustomField.listFromAPIList({ region: { label: 'Area' }, name: { label: 'Store Name' }, loyalty_tier: { label: 'Tier' } }, ['name', 'branch', 'region', 'group'], 'customer');
     expect(labels.map((l) => l.dbMap())).toEqual([
       { identifier: 'customer.name', label: 'Store Name' },
       { identifier: 'customer.region', label: 'Area' },
@@ -131,7 +131,10 @@ describe('PermanentCustomField', () => {
   it.each<[string, unknown, string[] | string]>([
     ['no definitions', {}, []],
     ['only definitions of other fields', { loyalty_tier: { label: 'Tier', is_permanent: '0' } }, []],
-    ['one field an object beside lists', { name: ['Store Name'], region: { label: 'Area' } }, ['customer.region']],
+    ['a field left out', { region: { label: 'Area' }, loyalty_tier: { label: 'Tier', is_permanent: '0' } }, ['customer.region']],
+    ['one field a list beside an object', { name: ['Store Name'], region: { label: 'Area' } }, 'permanent custom field customer.name is not an object'],
+    ['the fields lists beside whole custom fields', { name: [], region: ['Area'], loyalty_tier: { label: 'Tier', is_permanent: '0' } }, 'permanent custom field customer.name is not an object'],
+    ['a field without a definition', { name: null, region: { label: 'Area' } }, 'permanent custom field customer.name is not an object'],
     ['every definition a list', { name: ['Store Name'], region: ['Area'], loyalty_tier: [] }, 'no field definition of customer is an object'],
     ['every definition a text', { name: 'Store Name' }, 'no field definition of customer is an object'],
     ['a list for the definitions', [{ label: 'Store Name' }], 'permanent custom fields is not a JSON object'],
