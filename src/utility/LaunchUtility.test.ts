@@ -125,4 +125,9 @@ describe('launchPhoneCall', () => {
     expect(await LaunchUtility.launchPhoneCall('555 0100')).toBe(false);
     expect(open).not.toHaveBeenCalled();
   });
+
+  it.each(['canOpen', 'open'] as const)('gives false when the app launcher rejects %s', async (step) => {
+    vi.spyOn(handles.launcher, step).mockRejectedValueOnce(new Error('launcher gone'));
+    expect(await LaunchUtility.launchPhoneCall('555 0100')).toBe(false);
+  });
 });

@@ -54,13 +54,16 @@ export const LaunchUtility = {
 
   /**
    * Opens the dialer on the number as it was written; gives whether it opened, and false without a
-   * number or when no app takes the tel: address.
+   * number, when no app takes the tel: address or when the app launcher fails.
    */
   async launchPhoneCall(number: string | null | undefined): Promise<boolean> {
     if (!number) return false;
     const uri = telUri(number);
     const launcher = getPlatform().launcher;
-    if (!(await launcher.canOpen(uri))) return false;
-    return launcher.open(uri);
+    try {
+      return (await launcher.canOpen(uri)) && (await launcher.open(uri));
+    } catch {
+      return false;
+    }
   },
 };

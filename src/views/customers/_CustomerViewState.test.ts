@@ -1,4 +1,4 @@
-import { beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { CustomerSyncSteps } from '../../data/sync/steps/CustomerSyncSteps';
 import { DatabaseProvider } from '../../data/db/DatabaseProvider';
 import { CustomerLoader } from '../../data/loaders/customer/CustomerLoader';
@@ -113,8 +113,11 @@ describe('opening', () => {
     expect(state.avatarColourIndex).toBe(2);
   });
 
-  it('toasts a number the phone cannot dial', async () => {
-    bed().platform.launcher.unopenable.add('tel:');
+  it.each([
+    ['the phone cannot dial', () => bed().platform.launcher.unopenable.add('tel:')],
+    ['the app launcher fails on', () => vi.spyOn(bed().platform.launcher, 'open').mockRejectedValueOnce(new Error('launcher gone'))],
+  ])('toasts a number %s', async (_, fault) => {
+    fault();
     try {
       const { state, host } = await open({ customerId: await full() });
       await state.quickActions[1].run();
