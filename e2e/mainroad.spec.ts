@@ -81,6 +81,30 @@ test('a full synchronisation asked for while the outbox holds records offers to 
   await expect.poll(async () => (await requestsOf('customer/addComment', text)).length, { timeout: 30_000 }).toBe(1);
 });
 
+test('the focus on the Outbox button goes to the Sync button once the upload it started has emptied the outbox', async ({ page }) => {
+  test.setTimeout(120_000);
+  await page.goto(appUrl());
+  await logInDemo(page);
+  await answerSyncTip(page, 'No');
+  const text = `Facings counted ${Date.now()}`;
+  await page.evaluate(async (comment) => {
+    const db = await (window as unknown as AppHooks).__zentrova.DatabaseProvider._getDB();
+    await db.run('INSERT INTO customer_comment_table (_id, customer, date, user, comment) VALUES (-1, 1, ?, ?, ?)', [Math.floor(Date.now() / 1000), 'demo', comment]);
+  }, text);
+  // The background upload that the broadcast starts is refused: the comment stays, and the back-off holds further runs.
+  await addFault({ path: 'customer/addComment', kind: 'refuse', error: 'Try later' });
+  await page.evaluate(() => (window as unknown as AppHooks).__zentrova.platform.broadcast.send('com.rizizirozeravuza.zentrovaapp.newSubmissionData'));
+  const outbox = page.getByRole('button', { name: 'Outbox 1', exact: true });
+  await expect(outbox).toBeVisible();
+  await outbox.focus();
+  await page.keyboard.press('Enter');
+  await syncInWindow(page, { title: 'SUBMITTING DATA', timeout: 60_000 });
+  await expect(page.getByRole('button', { name: /^Outbox/ })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Sync', exact: true })).toBeFocused();
+  // The refused one and the one the window sent.
+  expect(await requestsOf('customer/addComment', text)).toHaveLength(2);
+});
+
 test('a cancelled full synchronisation closes its window and leaves the synchronisation due', async ({ page }) => {
   test.setTimeout(120_000);
   await page.goto(appUrl());

@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactNode } from 'react';
+import type { CSSProperties, ReactNode, Ref } from 'react';
 import { cssColor, kCssWhite, kcAppBarLeft, kcAppBarRight, kcStatusBar, kcWhite } from '../utility/AppColors';
 import { useOptionalRouteContext } from '../navigation/NavigatorView';
 import { AppIcon } from './AppIcon';
@@ -27,9 +27,10 @@ const styles = {
 } satisfies Record<string, CSSProperties>;
 
 /** A white icon button of a title bar. */
-export function AppBarIconButton({ label, onClick, children }: { label: string; onClick: () => void; children: ReactNode }) {
+export function AppBarIconButton({ label, onClick, children, ref }: { label: string; onClick: () => void; children: ReactNode; ref?: Ref<HTMLButtonElement> }) {
   return (
     <button
+      ref={ref}
       type="button"
       aria-label={label}
       onClick={onClick}

@@ -1,10 +1,11 @@
-import { createElement, type ReactNode } from 'react';
+import { createElement, useRef, useState, type ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { flushSync } from 'react-dom';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { HOME_ROUTE, Navigator, type RouteContext } from './Navigator';
 import { NavigatorView } from './NavigatorView';
+import { useFocusSuccessor } from './FocusTrap';
 
 let root: Root;
 let host: HTMLDivElement;
@@ -102,5 +103,47 @@ describe('the focus of windows', () => {
     expect(document.activeElement?.textContent).toBe('Working...');
     navigator.pop();
     await focusOn('Open');
+  });
+});
+
+describe('a control that goes away under the focus', () => {
+  type Bar = 'both' | 'redrawn' | 'sync';
+  let setBar: (bar: Bar) => void = () => {};
+  function TitleBar() {
+    const [bar, set] = useState<Bar>('both');
+    setBar = set;
+    const sync = useRef<HTMLButtonElement>(null);
+    const outbox = useFocusSuccessor(sync);
+    // Another wrapper under the same key draws the outbox button anew.
+    const wrapper = bar === 'redrawn' ? 'section' : 'span';
+    return createElement(
+      'div',
+      null,
+      bar === 'sync' ? null : createElement(wrapper, { key: 'outbox' }, createElement('button', { ref: outbox, type: 'button', 'aria-label': 'Outbox' })),
+      createElement('button', { ref: sync, type: 'button', 'aria-label': 'Sync' }),
+    );
+  }
+
+  beforeEach(() => {
+    navigator = new Navigator([{ name: HOME_ROUTE, acceptsArguments: () => true, build: () => createElement(TitleBar) }]);
+    flushSync(() => root.render(createElement(NavigatorView, { navigator })));
+    (host.querySelector('[aria-label="Outbox"]') as HTMLElement).focus();
+  });
+
+  it.each<[Bar, string]>([
+    ['sync', 'Sync'],
+    ['redrawn', 'Outbox'],
+  ])('gives the focus, when the bar becomes %s, to %s', async (bar, expected) => {
+    flushSync(() => setBar(bar));
+    await focusOn(expected);
+  });
+
+  it('gives the focus to its successor when a window it opened closes after it went', async () => {
+    const done = openWindow('Upload', button('Close'));
+    await focusOn('Upload');
+    flushSync(() => setBar('sync'));
+    navigator.pop();
+    await done;
+    await focusOn('Sync');
   });
 });

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState, type RefObject } from 'react';
+import { useCallback, useEffect, useRef, useState, type RefCallback, type RefObject } from 'react';
 
 // Windows, dialogs and tips keep the keyboard to themselves: they take the focus when they open,
 // Tab and Shift+Tab go round their own controls, and the focus goes back where it was when they
@@ -29,6 +29,9 @@ const openTraps: Trap[] = [];
 
 /** Where each window, dialog or tip (by its root) gives the focus back; kept after it has closed. */
 const trapOpeners = new WeakMap<HTMLElement, () => HTMLElement | null>();
+
+/** Where the focus goes from a control that has gone (`useFocusSuccessor`). */
+const successors = new WeakMap<HTMLElement, () => HTMLElement | null>();
 
 /** The element that has the focus, or null when nothing (the page's body) has it. */
 export function focusedElement(): HTMLElement | null {
@@ -61,6 +64,11 @@ export function reachableOpener(element: HTMLElement | null): HTMLElement | null
   let at = element;
   while (at && !at.isConnected && !seen.has(at)) {
     seen.add(at);
+    const successor = successors.get(at);
+    if (successor) {
+      at = successor();
+      continue;
+    }
     // A closed layer keeps its own subtree, so the control still finds the root it stood in.
     let root: HTMLElement | null = at;
     while (root && !trapOpeners.has(root)) root = root.parentElement;
@@ -72,6 +80,31 @@ export function reachableOpener(element: HTMLElement | null): HTMLElement | null
 function focusQuietly(element: HTMLElement): boolean {
   element.focus({ preventScroll: true });
   return document.activeElement === element;
+}
+
+/**
+ * A ref for a control that may go away under the focus: the focus it holds then goes to the
+ * control drawn in its place, else to `to`; so does the focus that a closing window would give
+ * back to it.
+ */
+export function useFocusSuccessor(to: RefObject<HTMLElement | null>): RefCallback<HTMLElement> {
+  const latest = useRef<HTMLElement | null>(null);
+  return useCallback(
+    (element: HTMLElement | null) => {
+      if (element === null) return;
+      latest.current = element;
+      successors.set(element, () => (latest.current?.isConnected ? latest.current : to.current));
+      return () => {
+        if (!element.contains(document.activeElement)) return;
+        // Once the commit is done, a control drawn in its place is attached.
+        queueMicrotask(() => {
+          const next = focusedElement() === null ? reachableOpener(element) : null;
+          if (next?.isConnected && !isInert(next)) focusQuietly(next);
+        });
+      };
+    },
+    [to],
+  );
 }
 
 /** The window's own dialog element (made focusable by script only), else the root itself. */

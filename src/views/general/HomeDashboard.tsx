@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactNode } from 'react';
+import { useRef, type CSSProperties, type ReactNode } from 'react';
 import { IconBadge } from '../../components/kit/IconBadge';
 import { lazyCode, lazyComponent, openLoaded, useFirstScreenPainted } from '../../navigation/LazyCode';
 import { AppBarIconButton } from '../../components/AppBarCommon';
@@ -23,6 +23,7 @@ import type { SyncType } from '../../data/sync/SyncType';
 import { HomeDrawerMenu } from '../navigation/HomeDrawerMenu';
 import type { RouteContext } from '../../navigation/Navigator';
 import { useRouteContext } from '../../navigation/NavigatorView';
+import { useFocusSuccessor } from '../../navigation/FocusTrap';
 import { kDialogBarrierColor, showDialog } from '../../navigation/showDialog';
 import { FirstSyncToolTip } from '../tooltips/FirstSyncToolTip';
 import { UploadSyncTooltip } from '../tooltips/UploadSyncTooltip';
@@ -182,6 +183,9 @@ function logFailure(what: string): (error: unknown) => void {
 export function HomeDashboard() {
   const context = useRouteContext();
   const state = useScreenState((base) => new _HomeDashboardState(windowsOf(base, context), undefined, kMandatoryDocuments));
+  const syncButtonRef = useRef<HTMLButtonElement>(null);
+  // The outbox button goes once the outbox is empty: the focus it held goes to the sync button.
+  const outboxButtonRef = useFocusSuccessor(syncButtonRef);
 
   const user = state.currentUser;
   const openDrawer = (): void => {
@@ -203,7 +207,7 @@ export function HomeDashboard() {
   if (state.outboxCount > 0 || state.uploading) {
     const outboxButton = (
       // Named with the count its badge shows (while it uploads the badge is an arrow).
-      <AppBarIconButton label={state.uploading ? 'Outbox' : `Outbox ${state.outboxCount}`} onClick={() => void state.runUploadSync()}>
+      <AppBarIconButton ref={outboxButtonRef} label={state.uploading ? 'Outbox' : `Outbox ${state.outboxCount}`} onClick={() => void state.runUploadSync()}>
         <AppIcon name="outbox" size={26} />
         <Badge>{state.uploading ? <AppIcon name="arrow_upward" size={12} /> : state.outboxCount}</Badge>
       </AppBarIconButton>
@@ -221,7 +225,7 @@ export function HomeDashboard() {
   }
   const syncDue = user !== null && user.requiresSync(DateUtility.now(), SyncTrackType.syncFull);
   const syncButton = (
-    <AppBarIconButton label="Sync" onClick={() => void state.runFullSync()}>
+    <AppBarIconButton ref={syncButtonRef} label="Sync" onClick={() => void state.runFullSync()}>
       <AppIcon name="sync" size={26} />
       {syncDue && <Badge small />}
     </AppBarIconButton>
