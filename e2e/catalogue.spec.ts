@@ -1,5 +1,5 @@
 import { type Locator, type Page } from '@playwright/test';
-import { expect, test, answerSyncTip, type AppHooks, appUrl, logInDemo, openGallery, shotsIn, expectEndClearOfFloatingButton, syncInWindow } from './support';
+import { expect, test, answerSyncTip, type AppHooks, appUrl, kPhoneSizes, logInDemo, openGallery, shotsIn, expectEndClearOfFloatingButton, syncInWindow } from './support';
 
 test.use({ viewport: { width: 390, height: 844 } });
 test.describe.configure({ mode: 'serial' });
@@ -217,12 +217,19 @@ test('order mode: the min-6 product steps 6, 12 on its card; the stored draft fo
   await expect(page.getByTestId('order-total')).toHaveText('Total: R144.00');
   await shot('order-mode');
 
-  await page.getByRole('button', { name: 'Cart' }).click();
   const cart = page.getByTestId('cart');
-  await expect(cart).toContainText(`12X ${kSixPack}`);
-  await expect(cart.getByTestId('cart-total')).toHaveText('Total: R165.60');
-  await shot('cart');
-  await cart.getByRole('button', { name: 'Close cart' }).click();
+  for (const size of kPhoneSizes) {
+    await page.setViewportSize({ width: size.width, height: size.height });
+    await page.getByRole('button', { name: 'Cart' }).click();
+    await expect(cart).toContainText(`12X ${kSixPack}`);
+    await expect(cart.getByTestId('cart-total')).toHaveText('Total: R165.60');
+    await shot(`cart${size.suffix}`);
+    // The cart keeps the bubble's inset on both sides.
+    const [inner, bubble] = [(await cart.boundingBox())!, (await page.getByTestId('bubbleKey').boundingBox())!];
+    expect(Math.round(inner.x - bubble.x), `left at ${size.width}`).toBe(Math.round(bubble.x + bubble.width - inner.x - inner.width));
+    await cart.getByRole('button', { name: 'Close cart' }).click();
+  }
+  await page.setViewportSize({ width: 390, height: 844 });
 
   await card.getByRole('button', { name: 'Minus' }).click();
   await card.getByRole('button', { name: 'Delete' }).click();

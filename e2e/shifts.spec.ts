@@ -218,6 +218,9 @@ test('an early check-in asks the time reason; a check-out away from the store re
   await expectWhollyInside(reasonBox, null, 'the reason box');
   const [reasonAt, proceedAt] = [await reasonBox.boundingBox(), await out.getByRole('button', { name: 'Proceed' }).boundingBox()];
   expect(reasonAt!.y + reasonAt!.height).toBeLessThanOrEqual(proceedAt!.y + 0.5);
+  // With it, below the window's header, the heading that says what the reason is for.
+  const headerFoot = async () => ((box) => box!.y + box!.height)(await out.getByRole('status').boundingBox());
+  await expect.poll(async () => (await locationHeader.boundingBox())!.y >= (await headerFoot()) - 0.5).toBe(true);
   await shot(page, 'check-window-away-small');
   await page.setViewportSize({ width: 390, height: 844 });
   await expect(out.getByRole('button', { name: 'Early Check-Out' })).toBeVisible();

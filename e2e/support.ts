@@ -374,7 +374,7 @@ export async function checkScreen(page: Page, screen: string, check: ScreenCheck
   const at = size ? ` at ${size.width} x ${size.height}` : '';
   const rules = kAccessibilityRules.filter((rule) => !allowed.except.includes(rule));
   expect.soft(await accessibilityFindings(page, rules), `accessibility of ${screen}${at}`).toEqual([]);
-  if (allowed.midAnimation === undefined) expect.soft(await layoutFaults(page, allowed.mayCut, allowed.keyboardSpace), `layout of ${screen}${at}`).toEqual({ cut: [], covered: [], cramped: [] });
+  if (allowed.midAnimation === undefined) expect.soft(await layoutFaults(page, allowed.mayCut, allowed.keyboardSpace), `layout of ${screen}${at}`).toEqual({ cut: [], covered: [], cramped: [], spilled: [] });
   const top = await page.evaluate(() => Array.from(document.querySelectorAll('[data-route]:not([inert])')).pop()?.getAttribute('data-route') ?? null);
   if (top !== null) routesOf(checkedRoutes, page).add(top);
 }
@@ -663,6 +663,8 @@ export interface LayoutFaults {
   covered: string[];
   /** The screen's scrolling content left less than half the screen by the blocks around it. */
   cramped: string[];
+  /** Content that runs into the inner margin of the box that clips it (a bubble's or card's insets). */
+  spilled: string[];
 }
 
 /**
@@ -674,7 +676,7 @@ export function layoutFaults(page: Page, mayCut: readonly string[] = [], keyboar
   return page.evaluate(([allowed, keyboard]) => {
     const vw = window.innerWidth;
     const vh = window.innerHeight;
-    const faults = { cut: [] as string[], covered: [] as string[], cramped: [] as string[] };
+    const faults = { cut: [] as string[], covered: [] as string[], cramped: [] as string[], spilled: [] as string[] };
     const shown = (element: Element): boolean => {
       if (element.closest('[inert]')) return false;
       let opacity = 1;
@@ -764,6 +766,23 @@ export function layoutFaults(page: Page, mayCut: readonly string[] = [], keyboar
           faults.covered.push(`${name(control)} under ${name(hit)}`);
           break;
         }
+      }
+    }
+
+    // A box that clips its content and keeps an inner margin sideways holds its content inside
+    // that margin: content wider than the box's room runs into it and up to the edge.
+    for (const box of Array.from(document.querySelectorAll('*'))) {
+      const style = getComputedStyle(box);
+      if (!['hidden', 'clip'].includes(style.overflowX) || !shown(box)) continue;
+      const [padLeft, padRight] = [parseFloat(style.paddingLeft), parseFloat(style.paddingRight)];
+      if (padLeft <= 0 && padRight <= 0) continue;
+      const r = box.getBoundingClientRect();
+      const inner = { left: r.left + parseFloat(style.borderLeftWidth) + padLeft, right: r.right - parseFloat(style.borderRightWidth) - padRight };
+      for (const child of Array.from(box.children)) {
+        const position = getComputedStyle(child).position;
+        if (position === 'absolute' || position === 'fixed' || !shown(child)) continue;
+        const c = child.getBoundingClientRect();
+        if (c.width >= 1 && (c.left < inner.left - 0.5 || c.right > inner.right + 0.5)) faults.spilled.push(`${name(child)} in ${name(box)}: ${Math.round(c.left - r.left)} and ${Math.round(r.right - c.right)} from its sides`);
       }
     }
 

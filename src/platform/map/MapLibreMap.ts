@@ -283,7 +283,7 @@ export class MapLibreMapController implements MapController {
       center: [camera.longitude, camera.latitude],
       zoom: camera.zoom - kZoomShift,
       // Framed from the first frame, so that nothing is drawn at the camera's point first.
-      ...(initialFit ? { bounds: boundsOf(initialFit.southwest, initialFit.northeast), fitBoundsOptions: { padding: pinFitPadding(initialFit.padding), maxZoom: kMaxZoom - kZoomShift } } : {}),
+      ...(initialFit ? { bounds: boundsOf(initialFit.southwest, initialFit.northeast), fitBoundsOptions: { padding: pinFitPadding(initialFit.padding, { width: element.clientWidth, height: element.clientHeight }), maxZoom: kMaxZoom - kZoomShift } } : {}),
       bearing: camera.bearing ?? 0,
       pitch: camera.tilt ?? 0,
       maxZoom: kMaxZoom - kZoomShift,
@@ -326,7 +326,8 @@ export class MapLibreMapController implements MapController {
 
   fitBounds(southwest: MapPoint, northeast: MapPoint, padding: number): void {
     // Fitting keeps the bearing and drops the tilt, as a camera update to bounds does.
-    this.map.fitBounds(boundsOf(southwest, northeast), { padding: pinFitPadding(padding), linear: true, duration: kCameraAnimationMs, bearing: this.map.getBearing(), pitch: 0, maxZoom: kMaxZoom - kZoomShift });
+    const container = this.map.getContainer();
+    this.map.fitBounds(boundsOf(southwest, northeast), { padding: pinFitPadding(padding, { width: container.clientWidth, height: container.clientHeight }), linear: true, duration: kCameraAnimationMs, bearing: this.map.getBearing(), pitch: 0, maxZoom: kMaxZoom - kZoomShift });
   }
 
   setMarkers(markers: readonly MapMarker[]): void {

@@ -5,6 +5,17 @@ describe('pinFitPadding', () => {
   it('keeps a pin standing on a fitted corner wholly inside: its height above, half its width to the sides', () => {
     expect(pinFitPadding(10)).toEqual({ top: 10 + kPinHeight, bottom: 10, left: 10 + kPinWidth / 2, right: 10 + kPinWidth / 2 });
   });
+
+  it.each([
+    ['a map with room for it', { width: 358, height: 268 }, 1, 1],
+    ['a low map', { width: 328, height: 148 }, (148 * 2) / 3 / 162, 1],
+    ['a narrow map', { width: 150, height: 400 }, 1, 100 / 150],
+  ])('leaves at least a third of %s to the points', (_, map, vertical, sideways) => {
+    const padding = pinFitPadding(60, map);
+    const full = pinFitPadding(60);
+    const scale = Math.min(vertical, sideways);
+    for (const side of ['top', 'bottom', 'left', 'right'] as const) expect(padding[side]).toBeCloseTo(full[side] * scale, 6);
+  });
 });
 
 describe('pinCovers', () => {

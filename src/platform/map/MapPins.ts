@@ -15,10 +15,16 @@ export interface FitPadding {
 /**
  * The padding of a fit that keeps pins standing on the fitted points wholly inside the map,
  * `padding` clear of its edges: a pin rises its height above its point and spreads half its
- * width to either side.
+ * width to either side. Given the map's size, it never takes more than two thirds of it.
  */
-export function pinFitPadding(padding: number): FitPadding {
-  return { top: padding + kPinHeight, bottom: padding, left: padding + kPinWidth / 2, right: padding + kPinWidth / 2 };
+export function pinFitPadding(padding: number, map?: { width: number; height: number }): FitPadding {
+  const full = { top: padding + kPinHeight, bottom: padding, left: padding + kPinWidth / 2, right: padding + kPinWidth / 2 };
+  if (map === undefined || map.width <= 0 || map.height <= 0) return full;
+  // On a small map the padding gives way, so that a third of the map is left to the points and
+  // the fit still happens (the engine refuses a padding that leaves no room).
+  const most = (size: number) => (size * 2) / 3;
+  const scale = Math.min(1, most(map.height) / (full.top + full.bottom), most(map.width) / (full.left + full.right));
+  return scale === 1 ? full : { top: full.top * scale, bottom: full.bottom * scale, left: full.left * scale, right: full.right * scale };
 }
 
 /** Whether the pin standing on (pinX, pinY) covers the point (x, y): its head or the tail that narrows to its point. */

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { AppBarCommon, AppBarIconButton } from '../../components/AppBarCommon';
 import { AppIcon } from '../../components/AppIcon';
 import { GPSSignalIndicator } from '../../components/GPSSignalIndicator';
@@ -20,6 +20,8 @@ import { _ExceptionSections, _ExceptionStatus, _TimeAttendanceActiveCheckState, 
 
 const kDark = kcDark;
 const kFrameDelayMs = 200;
+/** The lowest the map gets on a short screen, where it gives way to its section's heading and reason box. */
+const kMapMinHeight = 120;
 
 const STATUS_ICON: Record<_ExceptionStatus, { name: 'error' | 'check_circle'; color: number }> = {
   [_ExceptionStatus.UNRESOLVED]: { name: 'error', color: kcRedLight },
@@ -85,7 +87,7 @@ function ReasonField({ label, value, onChange, fieldRef }: { label: string; valu
  * The store's nearest location and its threshold on a map that frames it with the user 200 ms
  * after it is made; one made while a position is known opens framed already.
  */
-function CheckMap({ state }: { state: _TimeAttendanceActiveCheckState }) {
+function CheckMap({ state, maxHeight }: { state: _TimeAttendanceActiveCheckState; maxHeight: number | undefined }) {
   const controller = useRef<MapController | null>(null);
   useEffect(() => {
     controller.current?.setMarkers(state.markers);
@@ -97,7 +99,7 @@ function CheckMap({ state }: { state: _TimeAttendanceActiveCheckState }) {
       kind="shiftCheck"
       initialCamera={kActiveCheckCamera}
       initialFit={state.frameFit}
-      style={styles.map}
+      style={maxHeight === undefined ? styles.map : { ...styles.map, maxHeight }}
       onReady={(map) => {
         controller.current = map;
         map.setMarkers(state.markers);
@@ -135,12 +137,32 @@ function ActiveCheckPage(props: { shift: UserShiftClass; position: ShiftCheckPos
   const sections = useRef<HTMLDivElement | null>(null);
   const expanded = state.expandedSection;
   const expandedTitle = expanded === _ExceptionSections.LOCATION ? state.locationTitle : expanded === _ExceptionSections.TIME ? state.timeTitle : null;
-  // A section that opens (or changes its exception) shows its reason box whole above "Proceed"; the map above it may be cut.
+  // On a short screen the map is lowered so that its open section fits the list: the heading and
+  // the reason box show together above "Proceed".
+  const [mapMaxHeight, setMapMaxHeight] = useState<number | undefined>(undefined);
+  useLayoutEffect(() => {
+    const area = sections.current;
+    if (!area) return;
+    const fit = (): void => {
+      const map = area.querySelector<HTMLElement>('[data-map-kind="shiftCheck"]');
+      const section = map?.closest('section');
+      if (!map || !section) return;
+      const room = Math.floor(area.clientHeight - (section.offsetHeight - map.offsetHeight));
+      const next = room >= (map.offsetWidth * 3) / 4 ? undefined : Math.max(kMapMinHeight, room);
+      setMapMaxHeight((old) => (old === next ? old : next));
+    };
+    fit();
+    const observer = new ResizeObserver(fit);
+    observer.observe(area);
+    for (const child of Array.from(area.children)) observer.observe(child);
+    return () => observer.disconnect();
+  }, [expanded, expandedTitle, state.locationMessage, state.timeMessage]);
+  // A section that opens (or changes its exception) is scrolled to show it whole, or from its heading when it cannot.
   useLayoutEffect(() => {
     const field = (expanded === _ExceptionSections.LOCATION ? locationField : timeField).current;
-    const box = field?.closest('label');
-    if (expanded !== null && sections.current && box instanceof HTMLElement) bringIntoView(sections.current, box, 'y');
-  }, [expanded, expandedTitle]);
+    const section = field?.closest('section');
+    if (expanded !== null && sections.current && section instanceof HTMLElement) bringIntoView(sections.current, section, 'y');
+  }, [expanded, expandedTitle, mapMaxHeight]);
   return (
     <div role="dialog" aria-label={state.title} style={styles.page}>
       <AppBarCommon
@@ -166,7 +188,7 @@ function ActiveCheckPage(props: { shift: UserShiftClass; position: ShiftCheckPos
             expanded={state.expandedSection === _ExceptionSections.LOCATION}
             onToggle={() => state.toggleSection(_ExceptionSections.LOCATION)}
           >
-            <CheckMap state={state} />
+            <CheckMap state={state} maxHeight={mapMaxHeight} />
             <p style={styles.locationMessage}>{state.locationMessage}</p>
             <ReasonField label="Provide a Reason:" value={state.locationReason} onChange={(t) => state.locationReasonChanged(t)} fieldRef={locationField} />
           </_ExpandingCheckoutSection>

@@ -19,7 +19,8 @@ import { kUnknownProduct } from '../sales_orders/SalesOrderTexts';
 import { FilledButton } from '../../components/kit/FilledButton';
 
 const styles = {
-  cart: { width: 'min(340px, 86vw)', display: 'flex', flexDirection: 'column' },
+  // As wide as the bubble lets it be on a narrow phone, inside the bubble's own insets.
+  cart: { width: 340, maxWidth: '100%', display: 'flex', flexDirection: 'column' },
   head: { display: 'flex', alignItems: 'center' },
   gap: { width: 6 },
   title: { flex: 1, ...textStyle(kcDark, 22) },
