@@ -1,3 +1,4 @@
+import { appNumberFormat } from './AppLocale';
 import type { TextEditingValue, TextInputFormatter } from './TextEditingValue';
 
 function digitsOf(text: string): string {
@@ -10,19 +11,14 @@ function at(text: string): TextEditingValue {
 
 /**
  * An amount field: keeps only the digits typed and reads them with two implied decimals
- * (typing 1, 2, 5 shows 1.25), grouped as the locale groups them and after the symbol.
- * Deleting a separator deletes the digit before it as well.
+ * (typing 1, 2, 5 shows 1.25), grouped in the app's locale and after the symbol. Only the digits
+ * are read back, so no separator of any locale changes the number. Deleting a separator deletes
+ * the digit before it as well.
  */
 export class CurrencyInputFormatter implements TextInputFormatter {
-  private readonly format: Intl.NumberFormat;
   private value = 0;
 
-  constructor(
-    readonly symbol = '',
-    locale?: string,
-  ) {
-    this.format = new Intl.NumberFormat(locale, { minimumFractionDigits: 2, maximumFractionDigits: 2 });
-  }
+  constructor(readonly symbol = '') {}
 
   /** The number of the last formatted text. */
   getUnformattedValue(): number {
@@ -32,7 +28,7 @@ export class CurrencyInputFormatter implements TextInputFormatter {
   /** The text of an amount, as the field shows it. */
   formatDouble(value: number): string {
     this.value = Math.round(value * 100) / 100;
-    return `${this.symbol}${this.format.format(this.value)}`;
+    return `${this.symbol}${appNumberFormat(2).format(this.value)}`;
   }
 
   formatEditUpdate(oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue {

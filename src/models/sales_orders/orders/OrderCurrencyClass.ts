@@ -2,14 +2,12 @@ import type { SqlRow } from '../../../platform/sql/SqlDriver';
 import { equalsById } from '../products/CatalogueRow';
 import { RowReader } from '../../../utility/RowReader';
 import { JsonReader } from '../../../utility/JsonReader';
+import { appNumberFormat } from '../../../utility/AppLocale';
 
 /** Formats amounts of one currency. */
 export interface CurrencyFormatter {
   format(amount: number): string;
 }
-
-// en_US grouping and two decimals; the currency's own symbol stands in for the sign.
-const EN_US_AMOUNT = new Intl.NumberFormat('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2, useGrouping: true });
 
 /** A currency with its symbol and its rate against the US dollar. */
 export class OrderCurrencyClass {
@@ -52,7 +50,8 @@ export class OrderCurrencyClass {
     const symbol = this.symbol;
     return {
       format(amount: number): string {
-        const digits = EN_US_AMOUNT.format(Math.abs(amount));
+        // The app's grouping and two decimals; the currency's own symbol stands in for the sign.
+        const digits = appNumberFormat(2).format(Math.abs(amount));
         const negative = amount < 0 && /[1-9]/.test(digits);
         return `${negative ? '-' : ''}${symbol}${digits}`;
       },

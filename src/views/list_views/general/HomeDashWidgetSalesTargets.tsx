@@ -6,6 +6,7 @@ import { ksDashCaptionText, textStyle } from '../../../utility/AppStyles';
 import type { SalesTargetsResults } from '../../../data/loaders/sales_targets/SalesTargetsResults';
 import { TargetPeriod } from '../../../models/sales_orders/sales_targets/TargetPeriod';
 import { cssColor, kcBrandBlue, kcDark, kcInactiveGrey, kcWhite } from '../../../utility/AppColors';
+import { appNumberFormat } from '../../../utility/AppLocale';
 import { kDHomeDashWidgetCard } from './HomeDashWidgetCard';
 import { scrollRegion } from '../../../components/kit/scrollRegion';
 
@@ -23,12 +24,11 @@ const styles = {
   windows: { display: 'flex', overflowX: 'auto', paddingTop: 6 },
 } satisfies Record<string, CSSProperties>;
 
-const kWholeNumber = new Intl.NumberFormat('en-US', { maximumFractionDigits: 0, useGrouping: true });
-
 /** The symbol directly before the value rounded to a whole number with its thousands grouped ("R12,346"). */
 export function formattedCurrency(symbol: string, value: number): string {
   const rounded = Math.round(value);
-  return rounded < 0 ? `${symbol}-${kWholeNumber.format(-rounded)}` : `${symbol}${kWholeNumber.format(rounded)}`;
+  const whole = appNumberFormat(0);
+  return rounded < 0 ? `${symbol}-${whole.format(-rounded)}` : `${symbol}${whole.format(rounded)}`;
 }
 
 /** The actual over the to-date budget: percentage text and bar value; "--" and an empty bar without a budget. */

@@ -1,6 +1,7 @@
 import type { SalesTargetsResults } from '../../../data/loaders/sales_targets/SalesTargetsResults';
 import { SalesTargetsProductUomTypes } from '../../../models/sales_orders/sales_targets/SalesTargetsProductUomTypes';
 import { kCssBlack20, kCssWhite } from '../../../utility/AppColors';
+import { appNumberFormat } from '../../../utility/AppLocale';
 
 /** The cards of the product budget detail: white, corners of 12, a light shadow 2 right and 2 down. */
 export const kSalesTargetsCardDecoration = { background: kCssWhite, borderRadius: 12, boxShadow: `2px 2px 4px ${kCssBlack20}` } as const;
@@ -17,23 +18,17 @@ export interface FormatDoubleOptions {
   currencySymbol?: string | null;
   /** Digits after the decimal separator; none below 1. */
   decimals?: number | null;
-  /** The locale whose separators are used; the app's default when absent. */
-  locale?: string;
 }
 
-function numberFormat(decimals: number, locale: string | undefined): Intl.NumberFormat {
-  return new Intl.NumberFormat(locale, { minimumFractionDigits: decimals, maximumFractionDigits: decimals, useGrouping: true });
-}
-
-/** "#,##0" or "#,##0.00..." in the locale, the currency symbol directly in front. */
+/** "#,##0" or "#,##0.00..." in the app's locale, the currency symbol directly in front. */
 export function formatDouble(value: number, options: FormatDoubleOptions = {}): string {
   const decimals = options.decimals !== undefined && options.decimals !== null && options.decimals >= 1 ? Math.floor(options.decimals) : 0;
-  return `${options.currencySymbol ?? ''}${numberFormat(decimals, options.locale).format(value)}`;
+  return `${options.currencySymbol ?? ''}${appNumberFormat(decimals).format(value)}`;
 }
 
 /** A table cell: "#,##0.00" with blanks for the thousands separators (the decimal separator stays); the symbol only for values. */
-export function tableCellText(value: number, uom: SalesTargetsProductUomTypes, currencySymbol: string, locale?: string): string {
-  const text = numberFormat(2, locale)
+export function tableCellText(value: number, uom: SalesTargetsProductUomTypes, currencySymbol: string): string {
+  const text = appNumberFormat(2)
     .formatToParts(value)
     .map((part) => (part.type === 'group' ? ' ' : part.value))
     .join('');

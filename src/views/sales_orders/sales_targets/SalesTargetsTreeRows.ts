@@ -20,7 +20,6 @@ export interface TreeRowsInput {
   currencySymbol: string;
   uom: SalesTargetsProductUomTypes;
   openProduct: (product: SalesTargetProductResult) => void;
-  locale?: string;
 }
 
 /** Builds the rows of the budget table: customers (without a customer), categories and products. */
@@ -28,7 +27,7 @@ export function salesTargetsTreeRows(input: TreeRowsInput): GridRow[] {
   const cells = (totals: SalesTargetsResults | null, gapColour: number | null = null) => {
     const { budget, actual } = figuresOf(totals ?? SalesTargetsResults.zero, input.uom);
     const gap = budget - actual;
-    const text = (value: number) => tableCellText(value, input.uom, input.currencySymbol, input.locale);
+    const text = (value: number) => tableCellText(value, input.uom, input.currencySymbol);
     const values = { Budget: text(budget), Actual: text(actual), Gap: text(gap) };
     return { values, styles: { Gap: { color: cssColor(gapColour ?? (gap > 0 ? kcTargetBehind : kcTargetMet)) } } };
   };

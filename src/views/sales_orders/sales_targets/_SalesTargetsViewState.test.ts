@@ -50,15 +50,15 @@ describe('number texts', () => {
     [1234.5, { decimals: -1, currencySymbol: '' }, '1,235'],
     [-1234, { currencySymbol: 'R' }, 'R-1,234'],
   ])('formats %d with %j as %s', (value, options, text) => {
-    expect(formatDouble(value, { ...options, locale: 'en-US' })).toBe(text);
+    expect(formatDouble(value, options)).toBe(text);
   });
 
   it.each([
-    [1234.5, V.value, 'R', 'en-US', 'R1 234.50'],
-    [1234.5, V.quantity, 'R', 'en-US', '1 234.50'],
-    [1234567.25, V.mass, 'R', 'de-DE', '1 234 567,25'],
-  ])('writes the table cell of %d (%s, %s, %s) as %s', (value, uom, symbol, locale, text) => {
-    expect(tableCellText(value, uom, symbol, locale)).toBe(text);
+    [1234.5, V.value, 'R', 'R1 234.50'],
+    [1234.5, V.quantity, 'R', '1 234.50'],
+    [1234567.25, V.mass, 'R', '1 234 567.25'],
+  ])('writes the table cell of %d (%s, %s) as %s', (value, uom, symbol, text) => {
+    expect(tableCellText(value, uom, symbol)).toBe(text);
   });
 
   it.each([
@@ -88,7 +88,7 @@ describe('_SalesTargetsViewState', () => {
     const month = state.periodTotals!.get(TargetPeriod.monthly)!;
     expect([month.targetValueToDate, month.claimsValue]).toEqual([1234.5 + 600 + 300 + 400, 50 + 10 + 25]);
     const opened: string[] = [];
-    const rows = salesTargetsTreeRows({ customer, tree: state.customerTree!, unknownCustomerTotals: state.unknownCustomerTotals, currencySymbol: 'R', uom: V.value, openProduct: (p) => opened.push(p.product.name), locale: 'en-US' });
+    const rows = salesTargetsTreeRows({ customer, tree: state.customerTree!, unknownCustomerTotals: state.unknownCustomerTotals, currencySymbol: 'R', uom: V.value, openProduct: (p) => opened.push(p.product.name) });
     const c = FIXED_CASES.categories;
     expect(titles(rows)).toEqual([c.top]);
     expect(titles(rows[0].children)).toEqual([c.container, c.cleaning]);
@@ -98,7 +98,7 @@ describe('_SalesTargetsViewState', () => {
     expect([water.valueFor('Budget'), water.valueFor('Actual'), water.valueFor('Gap'), water.styles['Gap'].color, water.rowHeight]).toEqual(['R1 234.50', 'R1 000.00', 'R234.50', cssColor(kcTargetBehind), 90]);
     water.onTap!();
     expect(opened).toEqual([FIXED_CASES.sixPack.name]);
-    const volumes = salesTargetsTreeRows({ customer, tree: state.customerTree!, unknownCustomerTotals: null, currencySymbol: 'R', uom: V.mass, openProduct: () => undefined, locale: 'en-US' });
+    const volumes = salesTargetsTreeRows({ customer, tree: state.customerTree!, unknownCustomerTotals: null, currencySymbol: 'R', uom: V.mass, openProduct: () => undefined });
     const waterVolume = volumes[0].children[0].children[0].children.find((r) => r.title === FIXED_CASES.sixPack.name)!;
     expect([waterVolume.valueFor('Gap'), waterVolume.styles['Gap'].color]).toEqual(['-50.00', cssColor(kcTargetMet)]);
   });
@@ -106,7 +106,7 @@ describe('_SalesTargetsViewState', () => {
   it('shows the user overall with every customer, ending with the customers not stored', async () => {
     const { state } = await open(null);
     expect([state.tabs, state.tab]).toEqual([['detail', 'customerTargets'], 'detail']);
-    const rows = salesTargetsTreeRows({ customer: null, tree: state.customerTree!, unknownCustomerTotals: state.unknownCustomerTotals, currencySymbol: 'R', uom: V.value, openProduct: () => undefined, locale: 'en-US' });
+    const rows = salesTargetsTreeRows({ customer: null, tree: state.customerTree!, unknownCustomerTotals: state.unknownCustomerTotals, currencySymbol: 'R', uom: V.value, openProduct: () => undefined });
     const budget = rows.find((r) => r.subTitle === RETURN_TARGET_CASES.budget.code)!;
     expect(budget.title).toBe('Quail Budget Store');
     expect(rows.at(-1)!.title).toBe('Unknown Customers');
