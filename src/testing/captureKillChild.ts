@@ -5,7 +5,11 @@
 // deleted) before which the process kills itself; without it the step runs to its end.
 // Prints "SAVED" once the capture is stored as the user is told it is, "WRITES <n>" at the end,
 // and after a restart "FIGURES <json>".
+// The phase "sync" is a full synchronisation instead, killed at the KILL_INSIGHT-th insight file
+// at the KILL_MOMENT: "before" it is written, once "written", or once "named" (before the file
+// it replaces goes); "resync" is the start after it and a full synchronisation, with figures.
 import { readFileSync } from 'node:fs';
+import { AuditQuestionInsightClass } from '../models/audit/AuditQuestionInsightClass';
 import { AuditType } from '../models/audit/AuditType';
 import { AssetTransactionType } from '../models/assets/AssetTransactionType';
 import { UserClass } from '../models/general/UserClass';
@@ -22,6 +26,7 @@ import type { SqlDriver, SqlDriverFactory, SqlExecutor } from '../platform/sql/S
 import { overrideBuildSettings } from '../utility/BuildSettings';
 import { bareFileName, CAPTURE_FOLDERS } from '../utility/CaptureFiles';
 import { DateUtility } from '../utility/DateUtility';
+import { LocalFileType } from '../utility/LocalFileType';
 import { DatabaseProvider } from '../data/db/DatabaseProvider';
 import { AuditLoader } from '../data/loaders/audit/AuditLoader';
 import { installServerClientHooks } from '../data/zentrova_api/installServerClientHooks';
@@ -91,10 +96,28 @@ function countingSql(factory: SqlDriverFactory): SqlDriverFactory {
   return Object.assign(Object.create(factory) as SqlDriverFactory, { open: async (name: string) => countingDriver(await factory.open(name)) });
 }
 
+const insightKill = process.env.KILL_INSIGHT === undefined ? null : { at: Number(process.env.KILL_INSIGHT), moment: env('KILL_MOMENT') };
+const insightFiles = { written: 0, deleted: 0 };
+const isInsightFile = (path: string) => counting && path.startsWith(`${LocalFileType.AUDIT_INSIGHT.folder}/`);
+function insightMoment(count: number, moment: string): void {
+  if (insightKill !== null && count === insightKill.at && moment === insightKill.moment) process.kill(process.pid, 'SIGKILL');
+}
+
 function countingFiles(files: FileStore): FileStore {
   return Object.assign(Object.create(files) as FileStore, {
-    writeBytes: (path: string, bytes: Uint8Array) => (write(), files.writeBytes(path, bytes)),
-    delete: (path: string) => (write(), files.delete(path)),
+    async writeBytes(path: string, bytes: Uint8Array) {
+      write();
+      const insight = isInsightFile(path) ? ++insightFiles.written : 0;
+      insightMoment(insight, 'before');
+      await files.writeBytes(path, bytes);
+      insightMoment(insight, 'written');
+    },
+    delete(path: string) {
+      write();
+      // An insight file goes once the file replacing it is named.
+      if (isInsightFile(path)) insightMoment(++insightFiles.deleted, 'named');
+      return files.delete(path);
+    },
   });
 }
 
@@ -298,6 +321,22 @@ async function orphans(): Promise<number> {
   return count;
 }
 
+/** The stored insights, those that name a file that exists, and the insight files that no insight names. */
+async function insightFigures(): Promise<{ insights: number; named: number; unnamedFiles: number }> {
+  const files = getPlatform().files;
+  const insights = (await (await db()).query('SELECT * FROM audit_insight_table')).map(AuditQuestionInsightClass.database);
+  const paths = insights.map((insight) => insight.localFilePath).filter((path) => path !== null);
+  const folder = LocalFileType.AUDIT_INSIGHT.folder;
+  const listed = (await files.exists(folder)) ? await files.list(folder) : [];
+  return {
+    insights: insights.length,
+    named: paths.length - (await missing(paths)),
+    unnamedFiles: listed.filter((entry) => !entry.isFolder && !paths.includes(entry.path)).length,
+  };
+}
+
+const fullSync = () => new SyncManager().runFullSync(null, null, null, null);
+
 const namelessCustomers = async () => Number((await one<{ n: number }>("SELECT COUNT(*) AS n FROM customer_table WHERE _id < 0 AND name = ''")).n);
 
 if (process.argv[1]?.endsWith('captureKillChild.ts')) {
@@ -307,9 +346,18 @@ if (process.argv[1]?.endsWith('captureKillChild.ts')) {
   await AccountCaptures.storeUser(login.user);
   await UserClass.writeCurrentUserID(login.user.id);
   counting = true;
-  const kind = KILL_KINDS[env('KILL_KIND')];
   const phase = env('KILL_PHASE');
-  if (phase === 'prepare') await kind.prepare?.();
+  const kind = KILL_KINDS[process.env.KILL_KIND ?? ''];
+  if (phase === 'sync') console.log(`SYNCED ${await fullSync()}`);
+  else if (phase === 'resync') {
+    // As the app starts again: the sweep, then a full synchronisation.
+    const atStart = await insightFigures();
+    await CaptureSweep.sweepAtStart();
+    const afterStart = await insightFigures();
+    const synced = await fullSync();
+    console.log(`FIGURES ${JSON.stringify({ atStart, afterStart, synced, afterSync: await insightFigures() })}`);
+  } else if (kind === undefined) throw new Error(`Unknown kind ${process.env.KILL_KIND}`);
+  else if (phase === 'prepare') await kind.prepare?.();
   else if (phase === 'capture') await kind.capture();
   else if (phase === 'upload') await upload();
   else if (phase === 'restart') {

@@ -65,8 +65,10 @@ it('the sweep removes only what no record names, spares what this run made, and 
   const transaction = AssetTransactionClass.newTransaction(null, null, AssetTransactionType.TRANSACTION_DISCOVER);
   transaction.image = 'Asset001';
   await DatabaseProvider.upsertAssetTransaction(transaction);
-  const named = ['audit_photos/Answer01.jpg', 'audit_photos/Review01.jpg', 'audit_signatures/Signed01.jpg', 'asset_images/Asset001.jpg'];
-  const unnamed = ['audit_photos/Orphan01.jpg', 'order_signatures/Orphan02.jpg', 'merchandiser_tasks/Orphan03.jpg', 'asset_images/Orphan04.jpg'];
+  // And a downloaded insight file.
+  await run("INSERT INTO audit_insight_table (_id, question_id, name, extension, download_file, filename) VALUES (1, 1, 'guide.pdf', '.pdf', 9, ?)", ['Guide001']);
+  const named = ['audit_photos/Answer01.jpg', 'audit_photos/Review01.jpg', 'audit_signatures/Signed01.jpg', 'asset_images/Asset001.jpg', 'audit_insights/Guide001.pdf'];
+  const unnamed = ['audit_photos/Orphan01.jpg', 'order_signatures/Orphan02.jpg', 'merchandiser_tasks/Orphan03.jpg', 'asset_images/Orphan04.jpg', 'audit_insights/Orphan05.pdf', 'audit_insights/Orphan06'];
   for (const path of [...named, ...unnamed, 'library_files/NotACapture.pdf']) await files().writeBytes(path, jpeg());
   // This run's capture that no record names yet (a wizard still open).
   await CaptureFiles.storeJpeg('asset_images/OpenWiz1.jpg', jpeg(), 100);
@@ -81,8 +83,8 @@ it('the sweep removes only what no record names, spares what this run made, and 
 
   expect(await CaptureSweep.sweep()).toEqual({ files: unnamed.length, customers: 1 });
   const exists = async (paths: string[]) => Promise.all(paths.map((path) => files().exists(path)));
-  expect(await exists([...named, 'library_files/NotACapture.pdf', 'asset_images/OpenWiz1.jpg'])).toEqual(Array(6).fill(true));
-  expect(await exists(unnamed)).toEqual(Array(4).fill(false));
+  expect(await exists([...named, 'library_files/NotACapture.pdf', 'asset_images/OpenWiz1.jpg'])).toEqual(Array(named.length + 2).fill(true));
+  expect(await exists(unnamed)).toEqual(Array(unnamed.length).fill(false));
   expect((await DatabaseProvider.queryUnsavedNewCustomerIDs()).sort()).toEqual([-5]);
 
   // After an upload: the transaction went, and a picture downloaded since waits for its name.

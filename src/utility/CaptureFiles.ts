@@ -2,9 +2,14 @@ import { getPlatform } from '../platform/Platform';
 import { storeAsJpeg } from '../platform/photo/PhotoCodec';
 import { LocalFileType } from './LocalFileType';
 
-/** The folders of what the user captures, and of the pictures the records of those captures sit beside. */
+/**
+ * The folders of what the user captures, of the pictures the records of those captures sit
+ * beside, and of the insight files of the audits' questions: every file in them is named by a
+ * stored record, or is left over.
+ */
 export const CAPTURE_FOLDERS: readonly LocalFileType[] = [
   LocalFileType.AUDIT_PHOTO,
+  LocalFileType.AUDIT_INSIGHT,
   LocalFileType.AUDIT_SIGNATURE,
   LocalFileType.ORDER_SIGNATURE,
   LocalFileType.ASSET_IMAGE,
@@ -55,6 +60,18 @@ export const CaptureFiles = {
     // A write that broke off may have left part of a file behind.
     if (written === null) await files.delete(path).catch(() => undefined);
     return written;
+  },
+
+  /** Writes a file under a fresh name and notes it; a write that breaks off leaves no part of it behind. */
+  async writeNew(path: string, bytes: Uint8Array): Promise<void> {
+    const files = getPlatform().files;
+    CaptureFiles.noteWritten(path);
+    try {
+      await files.writeBytes(path, bytes);
+    } catch (error) {
+      await files.delete(path).catch(() => undefined);
+      throw error;
+    }
   },
 
   /** Writes, saves, then deletes the previous file; the new file and bare name, or null when nothing was written. */

@@ -19,7 +19,7 @@ import { captureOperations } from './provider/captures';
 import { inTransaction } from './provider/conventions';
 
 export type { CustomerFilterEntry } from './provider/customers';
-export type { TaskInstanceAuditLinks } from './provider/audits';
+export type { StoredInsights, TaskInstanceAuditLinks } from './provider/audits';
 export type { SalesTargetFigureSums } from './provider/salesTargets';
 export { packPriceList, type PackedPriceList } from './provider/products';
 

@@ -2,7 +2,8 @@
 // the user was told was saved reaches the server with its files, nothing the server can
 // recognise is stored twice, and the next start leaves no file that no record names and no
 // nameless customer. Each kill is a child process that ends itself before its N-th write (an
-// SQL write or transaction, a file written or deleted); the restart is another child.
+// SQL write or transaction, a file written or deleted); the restart is another child. A full
+// synchronisation killed during its insight downloads leaves every insight its file.
 import { spawn } from 'node:child_process';
 import { cpSync, mkdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
@@ -26,7 +27,7 @@ interface ChildOutcome {
   killed: boolean;
   saved: boolean;
   writes: number | null;
-  figures: Figures | null;
+  figures: unknown;
 }
 
 interface Figures {
@@ -38,7 +39,7 @@ interface Figures {
   orphansAfterUpload: number;
 }
 
-function runChild(dir: string, kind: string, phase: string, killAt: number | null): Promise<ChildOutcome> {
+function runChild(dir: string, kind: string, phase: string, killAt: number | null, kill: Record<string, string> = {}): Promise<ChildOutcome> {
   const { username, password } = bed.server.credentials;
   const process = spawn(globalThis.process.execPath, ['--import', 'tsx', child], {
     env: {
@@ -52,6 +53,7 @@ function runChild(dir: string, kind: string, phase: string, killAt: number | nul
       KILL_KIND: kind,
       KILL_PHASE: phase,
       ...(killAt === null ? {} : { KILL_AT: String(killAt) }),
+      ...kill,
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
@@ -71,7 +73,7 @@ function runChild(dir: string, kind: string, phase: string, killAt: number | nul
         killed: signal === 'SIGKILL',
         saved: lines.includes('SAVED'),
         writes: writes === undefined ? null : Number(writes.slice('WRITES '.length)),
-        figures: figures === undefined ? null : (JSON.parse(figures.slice('FIGURES '.length)) as Figures),
+        figures: figures === undefined ? null : JSON.parse(figures.slice('FIGURES '.length)),
       });
     });
   });
@@ -144,11 +146,11 @@ interface Tally {
  * The app's next start in the killed folder. A start that something outside ended (a busy
  * machine's kill of a process) is what a device meets too: the start after it goes on.
  */
-async function restartOf(dir: string, kind: string): Promise<Figures> {
+async function restartOf<T = Figures>(dir: string, kind: string, phase = 'restart'): Promise<T> {
   const endings: string[] = [];
   for (let attempt = 0; attempt < 2; attempt++) {
-    const outcome = await runChild(dir, kind, 'restart', null);
-    if (outcome.figures !== null) return outcome.figures;
+    const outcome = await runChild(dir, kind, phase, null);
+    if (outcome.figures !== null) return outcome.figures as T;
     endings.push(outcome.ending);
   }
   throw new Error(`${kind}: the restart gave no figures: ${endings.join('; then ')}`);
@@ -230,4 +232,31 @@ it('a kill at any write of a capture or its upload loses nothing, doubles nothin
   // Every kind was killed in both steps; a resend that the server cannot tell apart needs a kill at the acknowledgement's own commit, one write.
   expect(tallies.filter((t) => t.kills === 0)).toEqual([]);
   expect(tallies.filter((t) => t.window > (t.phase === 'upload' ? 1 : 0)).map((t) => `${t.kind} ${t.phase}: ${t.window}`)).toEqual([]);
+}, 600_000);
+
+interface InsightFigures {
+  insights: number;
+  /** Insights naming a file that exists. */
+  named: number;
+  /** Files of the insight folder that no insight names. */
+  unnamedFiles: number;
+}
+
+it('a full synchronisation killed at its 1st, 2nd or 3rd insight download, then a start and a full synchronisation: true, 3 of 3 insights named, no file left over', async () => {
+  // The device holds the 3 insight files of the first synchronisation; the server serves them again.
+  const moments = ['before', 'written', 'named'] as const;
+  const kills = [1, 2, 3].flatMap((at) => moments.map((moment) => ({ at, moment })));
+  const outcomes = await Promise.all(
+    kills.map(async ({ at, moment }) => {
+      const dir = copyOf(synced, join(root, 'insights', `${moment}-${at}`));
+      const killed = await runChild(dir, 'insights', 'sync', null, { KILL_INSIGHT: String(at), KILL_MOMENT: moment });
+      if (!killed.killed) throw new Error(`The synchronisation was not killed ${moment} insight ${at}: ${killed.ending}`);
+      const figures = await restartOf<{ atStart: InsightFigures; afterStart: InsightFigures; synced: boolean; afterSync: InsightFigures }>(dir, 'insights', 'resync');
+      rmSync(dir, { recursive: true, force: true });
+      // What the kill left (a new file not named yet, or an earlier one named no more) is gone after the start.
+      return { kill: `${moment} ${at}`, namedAtStart: figures.atStart.named, afterStart: figures.afterStart, synced: figures.synced, afterSync: figures.afterSync };
+    }),
+  );
+  const whole: InsightFigures = { insights: 3, named: 3, unnamedFiles: 0 };
+  expect(outcomes).toEqual(kills.map(({ at, moment }) => ({ kill: `${moment} ${at}`, namedAtStart: 3, afterStart: whole, synced: true, afterSync: whole })));
 }, 600_000);

@@ -1,8 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { AuditQuestionInsightClass } from '../../models/audit/AuditQuestionInsightClass';
 import { UserClass } from '../../models/general/UserClass';
+import { getPlatform } from '../../platform/Platform';
 import { DateUtility } from '../../utility/DateUtility';
 import { DatabaseProvider } from '../db/DatabaseProvider';
 import { CustomerRequester } from './CustomerRequester';
+import { SyncCommon } from './SyncCommon';
 import { CustomerRequestProgress } from './CustomerRequestProgress';
 import { queueNewCustomer, queueOrder } from './testing/outboxFixtures';
 import { useSyncedBed, type SyncTestBed } from './testing/syncTestBed';
@@ -100,6 +103,22 @@ describe('requestCustomers', () => {
     expect(fetched).toEqual([withCall]);
     expect(bed.server.requests.of('user/getSalesTargets').map((req) => Number(req.query['customer_id']))).toEqual([withCall]);
     expect(bed.server.requests.of('return/list').map((req) => Number(req.query['customer_id']))).toEqual([withCall]);
+  });
+
+  it("fetches its audits' insight files anew: each insight names a new file, and no file is left over", async () => {
+    const stored = async () => (await (await DatabaseProvider._getDB()).query('SELECT * FROM audit_insight_table ORDER BY _id')).map(AuditQuestionInsightClass.database);
+    // The files of the database put back, and nothing else (earlier tests' requests replaced them).
+    await getPlatform().files.delete('audit_insights');
+    await (await DatabaseProvider._getDB()).run('UPDATE audit_insight_table SET filename = NULL');
+    await SyncCommon.downloadAuditInsights(await user());
+    const before = await stored();
+    expect(before.map((insight) => insight.filename === null)).toEqual([false, false, false]);
+    const { requester: r } = requester(await user());
+    expect(await r.requestCustomers([quietCustomer()], DateUtility.now())).toBe(1);
+    const after = await stored();
+    expect(after.map((insight) => [insight.id, before.some((earlier) => earlier.filename === insight.filename)])).toEqual(before.map((insight) => [insight.id, false]));
+    const listed = (await getPlatform().files.list('audit_insights')).map((entry) => entry.path).sort();
+    expect(listed).toEqual(after.map((insight) => insight.localFilePath).sort());
   });
 });
 

@@ -119,10 +119,10 @@ export class CustomerRequester {
     const audits = new AuditCollector(user);
     await audits.addAuditsToCollect(callsCollector.auditIDs);
     this.onStatus(P.PROGRESS_CODE_AUDITS);
-    const earlierInsights: AuditQuestionInsightClass[] = [];
-    const auditResults = await SyncCommon.collectAudits(audits, { earlierInsights });
+    const storedAgain: AuditQuestionInsightClass[] = [];
+    const auditResults = await SyncCommon.collectAudits(audits, { storedAgain });
     this.onStatus(P.PROGRESS_CODE_INSIGHTS);
-    await SyncCommon.downloadAuditInsights(user, earlierInsights);
+    await SyncCommon.downloadAuditInsights(user, storedAgain);
     this.onStatus(P.PROGRESS_CODE_DAILY_CALL_TASKS);
     await SyncCommon.collectDailyCallTasks(auditResults, callsCollector);
     this.onStatus(P.PROGRESS_CODE_ANSWERS);

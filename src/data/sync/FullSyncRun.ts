@@ -294,10 +294,10 @@ const BLOCKS: readonly Block[] = [
     cancel: 'before',
     gate: (run) => (run.has(P.dailyCalls) || run.has(P.timeAttendance)) && run.auditQueue.queue.length > 0,
     async run(run) {
-      const earlierInsights: AuditQuestionInsightClass[] = [];
-      run.auditMap = await SyncCommon.collectAudits(run.auditQueue, { earlierInsights });
+      const storedAgain: AuditQuestionInsightClass[] = [];
+      run.auditMap = await SyncCommon.collectAudits(run.auditQueue, { storedAgain });
       run.status(S.QuestionInsights);
-      await SyncCommon.downloadAuditInsights(run.user, earlierInsights);
+      await SyncCommon.downloadAuditInsights(run.user, storedAgain);
     },
   },
   {

@@ -1,6 +1,7 @@
 import type { SqlRow } from '../../platform/sql/SqlDriver';
 import { getPlatform } from '../../platform/Platform';
 import { LocalFileType } from '../../utility/LocalFileType';
+import { CaptureFiles } from '../../utility/CaptureFiles';
 import { LocalFilesUtility } from '../../utility/LocalFilesUtility';
 import { isPlainFileName } from './AuditFileEncoding';
 import { RowReader } from '../../utility/RowReader';
@@ -97,16 +98,19 @@ export class AuditQuestionInsightClass {
   }
 
   /**
-   * Fetches the file and writes it locally. The name is only drawn once the bytes have
-   * arrived, so a failed download leaves the insight without a file; an insight that has a
-   * name is written again into the same file. The caller stores the new name.
+   * Fetches the file and writes it under a fresh name, which then becomes `filename`. Nothing
+   * local changes before the bytes have arrived, and a file the insight named before is never
+   * written over (a write cut short would leave a broken document under its name): it stays
+   * for the caller to delete once the new name is stored.
    */
   async downloadFile(user: InsightDownloadUser, getBytes: InsightBytesSource): Promise<AuditQuestionInsightClass> {
     const bytes = await getBytes(user.domain, user.username, user.password, { file_id: String(this.downloadFileID) });
-    if (this.filename === null) this.filename = await LocalFilesUtility.getUnusedFilename(LocalFileType.AUDIT_INSIGHT, this.extension);
-    const file = await this.localFile();
+    const fresh = new AuditQuestionInsightClass(this.id, this.name, this.extension, this.downloadFileID);
+    fresh.filename = await LocalFilesUtility.getUnusedFilename(LocalFileType.AUDIT_INSIGHT, this.extension);
+    const file = await fresh.localFile();
     if (file === null) throw new Error('Unable to get Local File');
-    await getPlatform().files.writeBytes(file, bytes);
+    await CaptureFiles.writeNew(file, bytes);
+    this.filename = fresh.filename;
     return this;
   }
 

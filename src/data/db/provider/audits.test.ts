@@ -18,13 +18,15 @@ useTestPlatform();
 
 const signatures = { allow_signatures: '1', signatures: [{ id: '1', name: 'Manager' }, { id: '2', name: 'Rep' }] };
 
-function sampleAudit(id = 7) {
+const GUIDE = { id: 5, name: 'guide.pdf', download_file_id: 99 };
+
+function sampleAudit(id = 7, insight: Record<string, unknown> = GUIDE) {
   return buildAudit(
     id,
     [
       groupJson(2, [
         questionJson(20, 'multiple choice', { multiple_choice_options: [{ id: 1, title: 'A' }, { id: 2, title: 'B' }], correct_answer_array: ['B'] }),
-        questionJson(21, 'photo', { insight_files: [{ id: 5, name: 'guide.pdf', download_file_id: 99 }], weighting: null }),
+        questionJson(21, 'photo', { insight_files: [insight], weighting: null }),
       ]),
       groupJson(1, [questionJson(10, 'yes/no', { correct_answer: 'Yes', order: '2' }), questionJson(11, 'numeric', { order: '1.5' })], { order: '0.5' }),
     ],
@@ -59,7 +61,7 @@ const answer = (values: Partial<AuditAnswerClass> = {}) => Object.assign(new Aud
 
 describe('audit definitions', () => {
   it('stores an audit and reads it back in group and question order', async () => {
-    expect(await DatabaseProvider.storeAudits([sampleAudit()])).toEqual([]);
+    expect(await DatabaseProvider.storeAudits([sampleAudit()])).toEqual({ kept: [], released: [] });
     const audit = (await DatabaseProvider.queryAuditWithID(7))!;
     expect([audit.name, audit.compulsory, audit.questionGroups]).toEqual(['Audit 7', true, []]);
     const groups = await DatabaseProvider.queryAuditGroupsForAudit(7);
@@ -94,18 +96,40 @@ describe('audit definitions', () => {
     expect(await DatabaseProvider.queryDailyCallAuditAnswersForAudit(8, 1)).toEqual(new Map());
   });
 
-  it('replaces definitions by id, adds a signature link per download, and clears insight file names', async () => {
+  it('replaces definitions by id and adds a signature link per download', async () => {
     await DatabaseProvider.storeAudits([sampleAudit()]);
     await callWithAudit();
     const before = await DatabaseProvider.querySignaturesForAudit(7, 1);
+    await DatabaseProvider.storeAudits([sampleAudit()]);
+    expect([await count('audit_table'), await count('audit_question_table'), await count('audit_signature_type_to_audit_table')]).toEqual([1, 4, 4]);
+    expect(await DatabaseProvider.querySignaturesForAudit(7, 1)).toEqual(before);
+  });
+
+  it.each([
+    ['the same file', GUIDE, 'kept'],
+    ['the same file, its extension in capitals', { ...GUIDE, name: 'guide.PDF' }, 'released'],
+    ['the same file renamed, its extension kept', { ...GUIDE, name: 'manual.pdf' }, 'kept'],
+    ['another server file', { ...GUIDE, download_file_id: 100 }, 'released'],
+    ['another extension', { ...GUIDE, name: 'guide.docx' }, 'released'],
+  ] as const)('an insight stored again with %s keeps its file name only while its file is the same', async (_, insight, outcome) => {
+    await DatabaseProvider.storeAudits([sampleAudit()]);
     expect(await DatabaseProvider.updateQuestionInsightFilename(5, 'AbCd1234')).toBe(true);
     expect(await DatabaseProvider.queryQuestionInsightsForDownload()).toEqual([]);
 
-    const stale = await DatabaseProvider.storeAudits([sampleAudit()]);
-    expect(stale.map((i) => [i.id, i.localFilePath])).toEqual([[5, 'audit_insights/AbCd1234.pdf']]);
-    expect([await count('audit_table'), await count('audit_question_table'), await count('audit_signature_type_to_audit_table')]).toEqual([1, 4, 4]);
-    expect((await DatabaseProvider.queryQuestionInsightsForDownload()).map((i) => i.id)).toEqual([5]);
-    expect(await DatabaseProvider.querySignaturesForAudit(7, 1)).toEqual(before);
+    const stored = await DatabaseProvider.storeAudits([sampleAudit(7, insight)]);
+    const earlier = [[5, 'audit_insights/AbCd1234.pdf']];
+    expect([stored.kept, stored.released].map((list) => list.map((i) => [i.id, i.localFilePath]))).toEqual(outcome === 'kept' ? [earlier, []] : [[], earlier]);
+    const [row] = (await DatabaseProvider.queryAuditQuestionInsightsForQuestion(21))!;
+    expect([row.name, row.filename]).toEqual([insight.name, outcome === 'kept' ? 'AbCd1234' : null]);
+    expect((await DatabaseProvider.queryQuestionInsightsForDownload()).map((i) => i.id)).toEqual(outcome === 'kept' ? [] : [5]);
+    // Asked for again by id, a kept one is listed once with its name.
+    expect((await DatabaseProvider.queryQuestionInsightsForDownload([5, 5])).map((i) => [i.id, i.filename])).toEqual([[5, outcome === 'kept' ? 'AbCd1234' : null]]);
+  });
+
+  it('leaves an insight not downloaded yet without a name and reports nothing of it', async () => {
+    await DatabaseProvider.storeAudits([sampleAudit()]);
+    expect(await DatabaseProvider.storeAudits([sampleAudit()])).toEqual({ kept: [], released: [] });
+    expect((await DatabaseProvider.queryQuestionInsightsForDownload()).map((i) => [i.id, i.filename])).toEqual([[5, null]]);
   });
 
   it('refuses to store a question of unknown type', async () => {

@@ -102,15 +102,28 @@ async function upsertSignatureTypeToAudit(auditId: number, type: SignatureTypeCl
   await insertRow(await connection(options.db), SIGNATURE_LINK, type.getLinkDBMap(auditId), 'replace');
 }
 
+/** What storing audits did to the insights already stored. */
+export interface StoredInsights {
+  /**
+   * Stored again with the same server file and extension: each keeps the name of its earlier
+   * file, which stays its document until a new copy replaces it.
+   */
+  kept: AuditQuestionInsightClass[];
+  /** Stored again with another file or extension: their earlier files are no longer named. */
+  released: AuditQuestionInsightClass[];
+}
+
 /**
  * Stores downloaded audits with their groups, questions, options, insights and signature
- * types in one transaction, a prepared statement per table. Insights stored again lose their
- * local file name; those that had one are returned, so that the caller can delete the files
- * that no row names any more.
+ * types in one transaction, a prepared statement per table. An insight stored again keeps its
+ * local file name while its server file and extension are the same, and loses it otherwise;
+ * both kinds are reported (as they were stored before), so that the caller can fetch the
+ * first again and delete the files of the second.
  */
-async function storeAudits(audits: readonly AuditClass[], options: DbOption = {}): Promise<AuditQuestionInsightClass[]> {
+async function storeAudits(audits: readonly AuditClass[], options: DbOption = {}): Promise<StoredInsights> {
   const rows = { audits: [] as RowValues[], groups: [] as RowValues[], questions: [] as RowValues[], options: [] as RowValues[] };
-  const insights: RowValues[] = [];
+  // By id: an insight listed twice is stored as its last listing, as the replace would.
+  const insights = new Map<number, Record<string, SqlValue>>();
   const types: RowValues[] = [];
   const links: RowValues[] = [];
   for (const audit of audits) {
@@ -120,7 +133,7 @@ async function storeAudits(audits: readonly AuditClass[], options: DbOption = {}
       for (const question of group.questions) {
         rows.questions.push(question.getDBMap(group.id));
         for (const option of question.options ?? []) rows.options.push(option.getDBMap(question.id));
-        for (const insight of question.insights ?? []) insights.push(insight.getDBMap(question.id));
+        for (const insight of question.insights ?? []) insights.set(insight.id, insight.getDBMap(question.id));
       }
     }
     for (const type of audit.signatureTypes ?? []) {
@@ -129,25 +142,34 @@ async function storeAudits(audits: readonly AuditClass[], options: DbOption = {}
     }
   }
   return inTransaction(async (db) => {
-    const ids = inIds('_id', insights.map((row) => Number(row['_id'])));
-    const stale = (await db.query(`SELECT * FROM ${INSIGHT} WHERE ${ids.sql} AND filename IS NOT NULL`, [ids.param])).map(
-      AuditQuestionInsightClass.database,
-    );
+    const ids = inIds('_id', [...insights.keys()]);
+    const stored: StoredInsights = { kept: [], released: [] };
+    for (const before of (await db.query(`SELECT * FROM ${INSIGHT} WHERE ${ids.sql} AND filename IS NOT NULL`, [ids.param])).map(AuditQuestionInsightClass.database)) {
+      const row = insights.get(before.id)!;
+      if (row['download_file'] === before.downloadFileID && row['extension'] === before.extension) {
+        row['filename'] = before.filename;
+        stored.kept.push(before);
+      } else {
+        stored.released.push(before);
+      }
+    }
     await batchInsert(db, AUDIT, rows.audits, 'replace');
     await batchInsert(db, GROUP, rows.groups, 'replace');
     await batchInsert(db, QUESTION, rows.questions, 'replace');
     await batchInsert(db, OPTION, rows.options, 'replace');
-    await batchInsert(db, INSIGHT, insights, 'replace');
+    await batchInsert(db, INSIGHT, [...insights.values()], 'replace');
     await batchInsert(db, SIGNATURE_TYPE, types, 'replace');
     await batchInsert(db, SIGNATURE_LINK, links, 'replace');
-    return stale;
+    return stored;
   }, options.db);
 }
 
 // Insight files --------------------------------------------------------------------------------
 
-async function queryQuestionInsightsForDownload(): Promise<AuditQuestionInsightClass[]> {
-  const rows = await (await connection()).query(`SELECT * FROM ${INSIGHT} WHERE filename IS NULL`);
+/** The insights without a local file, and those of the given ids (to be fetched again), by id. */
+async function queryQuestionInsightsForDownload(againIds: readonly number[] = []): Promise<AuditQuestionInsightClass[]> {
+  const again = inIds('_id', againIds);
+  const rows = await (await connection()).query(`SELECT * FROM ${INSIGHT} WHERE (filename IS NULL) OR ${again.sql} ORDER BY _id`, [again.param]);
   return rows.map(AuditQuestionInsightClass.database);
 }
 

@@ -2,7 +2,7 @@ import { connection, deleteRows, withForeignKeys } from './conventions';
 
 /**
  * Every column that names a file of the capture folders (photos, signatures, downloaded asset
- * and task pictures), by its bare name. Answer entries are listed whole: a signature answer
+ * and task pictures, insight files), by its bare name. Answer entries are listed whole: a signature answer
  * keeps its file's name there, and other entries only make the set larger.
  */
 const FILE_NAME_COLUMNS: readonly (readonly [table: string, column: string])[] = [
@@ -26,6 +26,7 @@ const FILE_NAME_COLUMNS: readonly (readonly [table: string, column: string])[] =
   ['user_shift_task_report_table', 'image'],
   ['priority_task_table', 'image'],
   ['priority_task_workflow_table', 'task_user_image'],
+  ['audit_insight_table', 'filename'],
 ];
 
 /** Records other than its own contacts and locations that keep a customer made on the device. */

@@ -35,10 +35,17 @@ beforeAll(async () => {
   patchPlatform({ http: bed.http });
 });
 
-async function collect(ids: readonly number[], skipped: SkippedAudit[] = []) {
+async function collect(ids: readonly number[], skipped: SkippedAudit[] = [], storedAgain?: AuditQuestionInsightClass[]) {
   const collector = new AuditCollector(user);
   await collector.addAuditsToCollect(ids);
-  return AuditSyncSteps.collectAudits(collector, { onAuditSkipped: (skip) => skipped.push(skip) });
+  return AuditSyncSteps.collectAudits(collector, { onAuditSkipped: (skip) => skipped.push(skip), storedAgain });
+}
+
+/** The audits downloaded again; the insights stored again under their earlier names. */
+async function collectAgain(): Promise<AuditQuestionInsightClass[]> {
+  const storedAgain: AuditQuestionInsightClass[] = [];
+  await collect(CALL_AUDIT_IDS, [], storedAgain);
+  return storedAgain;
 }
 
 async function insightFiles(): Promise<string[]> {
@@ -70,9 +77,11 @@ describe('audit download', () => {
     expect(sha1(await getPlatform().files.readBytes((await insights[0].localFile())!))).toBe(sha1(served.bytes));
     expect(first.find((name) => !name.includes('.'))).toMatch(/^[A-Za-z0-9]{8}$/);
 
-    await collect(CALL_AUDIT_IDS);
-    expect(await insightFiles()).toEqual([]);
-    await AuditSyncSteps.downloadAuditInsights(user);
+    // Stored again, each insight keeps its file until the new copy has come.
+    const again = await collectAgain();
+    expect(again).toHaveLength(3);
+    expect(await insightFiles()).toEqual(first);
+    await AuditSyncSteps.downloadAuditInsights(user, again);
     const second = await insightFiles();
     expect(second).toHaveLength(3);
     expect(second.filter((name) => first.includes(name))).toEqual([]);
@@ -101,16 +110,14 @@ describe('insight files that do not come whole', () => {
     return getPlatform().files.readBytes(AuditQuestionInsightClass.database(rows[0]).localFilePath!);
   }
 
-  async function collectKeeping(): Promise<AuditQuestionInsightClass[]> {
-    const earlier: AuditQuestionInsightClass[] = [];
-    const collector = new AuditCollector(user);
-    await collector.addAuditsToCollect(CALL_AUDIT_IDS);
-    await AuditSyncSteps.collectAudits(collector, { earlierInsights: earlier });
-    return earlier;
+  /** As on a device that has not fetched the insight files yet. */
+  async function notYetFetched(): Promise<void> {
+    await (await DatabaseProvider._getDB()).run('UPDATE audit_insight_table SET filename = NULL');
+    await getPlatform().files.delete('audit_insights');
   }
 
   it('writes no file and records no name for an empty body, still fetches the others, and fails', async () => {
-    await collect(CALL_AUDIT_IDS);
+    await notYetFetched();
     const ids = Object.keys(await names()).map(Number);
     expect(ids).toHaveLength(3);
     const undo = emptied(ids[1]);
@@ -133,13 +140,13 @@ describe('insight files that do not come whole', () => {
     const before = await names();
     const ids = Object.keys(before).map(Number);
     const earlierBytes = await bytesOf(ids[0]);
-    const earlier = await collectKeeping();
-    expect(earlier.map((insight) => insight.id).sort()).toEqual(ids);
-    expect(Object.values(await names())).toEqual([null, null, null]);
+    const again = await collectAgain();
+    expect(again.map((insight) => insight.id).sort()).toEqual(ids);
+    expect(await names()).toEqual(before);
     expect(await insightFiles()).toHaveLength(3);
     const undo = emptied(ids[0]);
     try {
-      await expect(AuditSyncSteps.downloadAuditInsights(user, earlier)).rejects.toBeInstanceOf(HttpErrorMalformedReply);
+      await expect(AuditSyncSteps.downloadAuditInsights(user, again)).rejects.toBeInstanceOf(HttpErrorMalformedReply);
     } finally {
       undo();
     }
@@ -148,7 +155,6 @@ describe('insight files that do not come whole', () => {
     expect(await bytesOf(ids[0])).toEqual(earlierBytes);
     for (const id of ids.slice(1)) expect([after[id] === null, Object.values(before).includes(after[id])]).toEqual([false, false]);
     expect(await insightFiles()).toHaveLength(3);
-    expect(earlier).toEqual([]);
   });
 
   it('keeps the earlier copies when the downloads break off, but not one of a file the server replaced', async () => {
@@ -158,14 +164,46 @@ describe('insight files that do not come whole', () => {
     const [replaced, other] = [fileIdOf(ids[2]), fileIdOf(ids[1])];
     bed.server.db.prepare('UPDATE audit_insights SET file_id = ? WHERE id = ?').run(other, ids[2]);
     try {
-      const earlier = await collectKeeping();
+      const again = await collectAgain();
+      // The file of the replaced one is named no more, and goes at once.
+      expect([again.map((insight) => insight.id).sort(), (await insightFiles()).length]).toEqual([ids.slice(0, 2), 2]);
       bed.server.faults.add({ path: 'general/DownloadFile', kind: 'http500' });
-      await expect(AuditSyncSteps.downloadAuditInsights(user, earlier)).rejects.toBeInstanceOf(HttpErrorBadStatusCode);
+      await expect(AuditSyncSteps.downloadAuditInsights(user, again)).rejects.toBeInstanceOf(HttpErrorBadStatusCode);
     } finally {
       bed.server.db.prepare('UPDATE audit_insights SET file_id = ? WHERE id = ?').run(replaced, ids[2]);
     }
     expect(await names()).toEqual({ [ids[0]]: before[ids[0]], [ids[1]]: before[ids[1]], [ids[2]]: null });
     expect(await insightFiles()).toHaveLength(2);
+  });
+
+  it('never writes over the file an insight names: a write that breaks off leaves that file and its name', async () => {
+    await AuditSyncSteps.downloadAuditInsights(user, await collectAgain());
+    const before = await names();
+    const ids = Object.keys(before).map(Number);
+    const earlierBytes = await bytesOf(ids[0]);
+    const again = await collectAgain();
+    const files = getPlatform().files;
+    const written: string[] = [];
+    // The disk fills part way through the first file.
+    patchPlatform({
+      files: Object.assign(Object.create(files) as typeof files, {
+        writeBytes: async (path: string, bytes: Uint8Array) => {
+          written.push(path);
+          await files.writeBytes(path, bytes.slice(0, 1));
+          throw new Error('disk full');
+        },
+      }),
+    });
+    try {
+      await expect(AuditSyncSteps.downloadAuditInsights(user, again)).rejects.toThrow('disk full');
+    } finally {
+      patchPlatform({ files });
+    }
+    expect(written).toHaveLength(1);
+    expect(Object.values(before).some((name) => written[0].includes(name!))).toBe(false);
+    expect(await names()).toEqual(before);
+    expect(await bytesOf(ids[0])).toEqual(earlierBytes);
+    expect(await insightFiles()).toHaveLength(3);
   });
 
   it('keeps the earlier copies when the audit download fails after a stored batch', async () => {
@@ -176,11 +214,11 @@ describe('insight files that do not come whole', () => {
     const collector = new AuditCollector(user);
     await collector.addAuditsToCollect([...CALL_AUDIT_IDS, ...unknown]);
     bed.server.faults.add({ path: 'audit/fetch', kind: 'http500', query: { audit_id: String(unknown.at(-1)) } });
-    const earlier: AuditQuestionInsightClass[] = [];
-    await expect(AuditSyncSteps.collectAudits(collector, { earlierInsights: earlier })).rejects.toBeInstanceOf(HttpErrorBadStatusCode);
+    const storedAgain: AuditQuestionInsightClass[] = [];
+    await expect(AuditSyncSteps.collectAudits(collector, { storedAgain })).rejects.toBeInstanceOf(HttpErrorBadStatusCode);
     expect(await names()).toEqual(before);
     expect(await insightFiles()).toHaveLength(3);
-    expect(earlier).toEqual([]);
+    expect(storedAgain).toHaveLength(3);
   });
 });
 

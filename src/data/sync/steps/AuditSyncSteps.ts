@@ -5,7 +5,7 @@ import type { AuditQuestionInsightClass, InsightBytesSource } from '../../../mod
 import type { AuditResults } from '../../../models/audit/AuditResults';
 import type { DailyCallClass } from '../../../models/daily_calls/DailyCallClass';
 import { DailyCallTaskBehaviour } from '../../../models/daily_calls/DailyCallTaskBehaviour';
-import { getPlatform } from '../../../platform/Platform';
+import { CaptureFiles } from '../../../utility/CaptureFiles';
 import type { UserClass } from '../../../models/general/UserClass';
 import { DatabaseProvider } from '../../db/DatabaseProvider';
 import type { TaskInstanceAuditLinks } from '../../db/DatabaseProvider';
@@ -32,10 +32,10 @@ export interface CollectAuditsOptions {
   /** Told of each downloaded audit that is not stored (incomplete, or with a question of unknown type). */
   onAuditSkipped?: (skipped: SkippedAudit) => void;
   /**
-   * Receives the insights stored again that had a file, whose files would otherwise be deleted
-   * at once; handed to `downloadAuditInsights`, each copy stays until its replacement has come.
+   * Receives the insights stored again under the name of their earlier file; handed to
+   * `downloadAuditInsights`, which fetches each of them anew.
    */
-  earlierInsights?: AuditQuestionInsightClass[];
+  storedAgain?: AuditQuestionInsightClass[];
 }
 
 /** An insight file that came without a byte: a failed download of that file alone. */
@@ -49,24 +49,18 @@ const insightBytes: InsightBytesSource = async (domain, username, password, para
 };
 
 /**
- * The earlier copies not replaced: a copy of the same server file becomes its insight's file
- * again while the insight has none, so that a failed download leaves the user the copy they had;
- * any other copy is deleted.
+ * Fetches an insight's file into a new file, names it in the insight's row, then deletes the
+ * file the row named before: a kill at any point leaves the row naming a whole file, and at
+ * most a file that no row names, which the next start's sweep removes.
  */
-async function settleEarlierInsights(earlier: AuditQuestionInsightClass[]): Promise<void> {
-  if (earlier.length === 0) return;
-  const unnamed = new Map((await DatabaseProvider.queryQuestionInsightsForDownload()).map((insight) => [insight.id, insight]));
-  for (const copy of earlier.splice(0)) {
-    const insight = unnamed.get(copy.id);
-    const path = copy.localFilePath;
-    const same = insight !== undefined && insight.downloadFileID === copy.downloadFileID && insight.extension === copy.extension;
-    if (same && path !== null && copy.filename !== null && (await getPlatform().files.exists(path))) {
-      await DatabaseProvider.updateQuestionInsightFilename(copy.id, copy.filename);
-      unnamed.delete(copy.id);
-    } else {
-      await copy.deleteLocalFile();
-    }
-  }
+async function replaceInsightFile(insight: AuditQuestionInsightClass, user: UserClass): Promise<void> {
+  await CaptureFiles.replace({
+    previous: insight.localFilePath,
+    write: async () => (await insight.downloadFile(user, insightBytes)).localFilePath,
+    async save(name) {
+      if (!(await DatabaseProvider.updateQuestionInsightFilename(insight.id, name))) throw new Error(`Insight ${insight.id} is not stored`);
+    },
+  });
 }
 
 /** Downloaded histories stored in one transaction. */
@@ -92,58 +86,43 @@ export const AuditSyncSteps = {
    */
   async collectAudits(collector: AuditCollector, options: CollectAuditsOptions = {}): Promise<Map<number, AuditResults>> {
     const results = new Map<number, AuditResults>();
-    const earlier = options.earlierInsights;
-    try {
-      while (collector.queue.length > 0) {
-        const stored: AuditClass[] = [];
-        for (const audit of await collector.getAuditBatch()) {
-          const reason = audit.skipReason();
-          if (reason !== null) {
-            debugPrint(`Audit skipped: ${reason}`);
-            options.onAuditSkipped?.({ auditId: audit.id, reason });
-            continue;
-          }
-          audit.updateDependantQuestions();
-          results.set(audit.id, audit.auditResults);
-          stored.push(audit);
+    while (collector.queue.length > 0) {
+      const stored: AuditClass[] = [];
+      for (const audit of await collector.getAuditBatch()) {
+        const reason = audit.skipReason();
+        if (reason !== null) {
+          debugPrint(`Audit skipped: ${reason}`);
+          options.onAuditSkipped?.({ auditId: audit.id, reason });
+          continue;
         }
-        // Insights stored again are downloaded anew; their earlier files would lie about unused.
-        const replaced = await DatabaseProvider.storeAudits(stored);
-        if (earlier) earlier.push(...replaced);
-        else for (const insight of replaced) await insight.deleteLocalFile();
+        audit.updateDependantQuestions();
+        results.set(audit.id, audit.auditResults);
+        stored.push(audit);
       }
-    } catch (error) {
-      // No download follows a failed collection: the earlier copies stay the insights' files.
-      if (earlier) await settleEarlierInsights(earlier);
-      throw error;
+      const { kept, released } = await DatabaseProvider.storeAudits(stored);
+      options.storedAgain?.push(...kept);
+      // No row names these any more; a kill before they are gone leaves them to the sweep.
+      for (const insight of released) await insight.deleteLocalFile();
     }
     return results;
   },
 
   /**
-   * Fetches, one after another, the insight files not yet on the device and records their names;
-   * an earlier copy (from `collectAudits`) is deleted once its replacement is recorded, and kept
-   * when it is not. A file that comes empty is not written and the others are still fetched; the
+   * Fetches, one after another, the insight files not yet on the device and those of the
+   * insights stored again (`storedAgain` of `collectAudits`), each into a new file that replaces
+   * the one named before only once it is whole. An insight whose file does not come keeps the
+   * file it had. A file that comes empty is not written and the others are still fetched; the
    * step then fails. Any other failure ends the step at once.
    */
-  async downloadAuditInsights(user: UserClass, earlierInsights: AuditQuestionInsightClass[] = []): Promise<void> {
+  async downloadAuditInsights(user: UserClass, storedAgain: readonly AuditQuestionInsightClass[] = []): Promise<void> {
     let empty: EmptyInsightFile | null = null;
-    try {
-      for (const insight of await DatabaseProvider.queryQuestionInsightsForDownload()) {
-        try {
-          await insight.downloadFile(user, insightBytes);
-        } catch (error) {
-          if (!(error instanceof EmptyInsightFile)) throw error;
-          empty ??= error;
-          continue;
-        }
-        if (insight.filename === null) continue;
-        await DatabaseProvider.updateQuestionInsightFilename(insight.id, insight.filename);
-        const at = earlierInsights.findIndex((copy) => copy.id === insight.id);
-        if (at >= 0) await earlierInsights.splice(at, 1)[0].deleteLocalFile();
+    for (const insight of await DatabaseProvider.queryQuestionInsightsForDownload(storedAgain.map((again) => again.id))) {
+      try {
+        await replaceInsightFile(insight, user);
+      } catch (error) {
+        if (!(error instanceof EmptyInsightFile)) throw error;
+        empty ??= error;
       }
-    } finally {
-      await settleEarlierInsights(earlierInsights);
     }
     if (empty !== null) throw empty;
   },
