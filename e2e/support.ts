@@ -443,7 +443,7 @@ export async function expectEndClearOfFloatingButton(page: Page, list: Locator):
     for (const size of kPhoneSizes) {
       await page.setViewportSize({ width: size.width, height: size.height });
       await scrollToEnd(page, list);
-      const { rowBottom, button, toTop } = await list.evaluate((element) => {
+      const { rowBottom, button, toTop } = await listScroller(list).evaluate((element) => {
         const shown = (selector: string) => Array.from(document.querySelectorAll(selector)).filter((b) => b.getClientRects().length > 0).pop()?.getBoundingClientRect() ?? null;
         const rows = element.querySelectorAll('[data-index]');
         return { rowBottom: rows[rows.length - 1].getBoundingClientRect().bottom, button: shown('[data-testid="floating-button"]')!, toTop: shown('button[aria-label="Back to top"]') };
@@ -462,7 +462,7 @@ export async function expectEndClearOfFloatingButton(page: Page, list: Locator):
 async function scrollToEnd(page: Page, list: Locator): Promise<void> {
   let previous = -1;
   for (let i = 0, still = 0; i < 80 && still < 3; i++) {
-    const top = await list.evaluate((element) => {
+    const top = await listScroller(list).evaluate((element) => {
       element.scrollTop = element.scrollHeight;
       return element.scrollTop;
     });
@@ -509,9 +509,17 @@ export async function expectWhollyInside(inner: Locator, outer: Locator | null, 
   }
 }
 
+/**
+ * The element a list scrolls in: for a virtual list of the screen kit, the scroller around the
+ * element of its rows (which holds the header and footer beside them); else the list itself.
+ */
+export function listScroller(list: Locator): Locator {
+  return list.locator('xpath=self::*[not(@data-testid="virtuoso-item-list")] | self::*[@data-testid="virtuoso-item-list"]/ancestor::*[@data-virtuoso-scroller][1]');
+}
+
 /** Scrolls a (virtualised) list from its top until the locator is drawn inside it. */
 export async function scrollListTo(page: Page, list: ReturnType<Page['locator']>, target: ReturnType<Page['locator']>): Promise<void> {
-  const box = (await list.boundingBox())!;
+  const box = (await listScroller(list).boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.wheel(0, -100_000);
   for (let i = 0; i < 80; i++) {
