@@ -252,7 +252,7 @@ test('an off-shift activity is started and ended from its card', async ({ page }
   const activities = cards.getByRole('button', { name: 'Activities' });
   await scrollToCard(page, activities);
   await activities.click();
-  await cards.getByRole('listitem', { name: 'Lunch' }).click();
+  await cards.getByRole('list', { name: 'Start Activity' }).getByRole('button', { name: 'Lunch', exact: true }).click();
   const dialog = page.getByRole('dialog', { name: 'Lunch' });
   await expect(dialog.getByText('Start time:')).toBeVisible();
   await expect(dialog.getByText('End time:')).toHaveCount(0);

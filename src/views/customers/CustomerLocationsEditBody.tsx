@@ -146,12 +146,15 @@ export function CustomerLocationsEditBody(props: CustomerLocationsEditBodyProps)
     return (
       <CrossFade face="list">
         <BlueBand title="Customer Addresses:" />
-        <div role="list" aria-label="Customer Addresses" style={kEditBodyStyles.list}>
-          {visibleLocations.map((l) => (
-            <div role="listitem" key={l.id}>
-              <CustomerListSelectItem title={l.displayName ?? 'No Name'} icon="chevron_right" onTap={() => onSelect(l)} />
-            </div>
-          ))}
+        {/* The action to add one scrolls with the addresses, after their list. */}
+        <div style={kEditBodyStyles.list}>
+          <div role="list" aria-label="Customer Addresses">
+            {visibleLocations.map((l) => (
+              <div role="listitem" key={l.id}>
+                <CustomerListSelectItem title={l.displayName ?? 'No Name'} icon="chevron_right" onTap={() => onSelect(l)} />
+              </div>
+            ))}
+          </div>
           {state.canAddAddress && (
             <CustomerListSelectItem
               title="Add an Address"

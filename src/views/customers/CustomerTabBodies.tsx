@@ -229,16 +229,16 @@ export function CustomerActivitiesBody({ activities, todaysCall, onSelect }: { a
   return (
     // Its rows are not focusable themselves: the list takes the keyboard's focus to scroll.
     <div role="list" aria-label="Activities" tabIndex={0} style={styles.activities}>
+      {/* Each task cell is an item of the list itself. */}
       {activities.map((activity) => (
-        <div role="listitem" key={activity.behaviour.name}>
-          <TaskCell
-            action={activity}
-            onActionTap={onSelect}
-            accentColour={kActivityAccent}
-            expanded={false}
-            title={activity.behaviour === DailyCallTaskBehaviour.DAILY_CALL ? (todaysCall !== null ? "Today's Daily Call" : 'Visit Customer Today') : null}
-          />
-        </div>
+        <TaskCell
+          key={activity.behaviour.name}
+          action={activity}
+          onActionTap={onSelect}
+          accentColour={kActivityAccent}
+          expanded={false}
+          title={activity.behaviour === DailyCallTaskBehaviour.DAILY_CALL ? (todaysCall !== null ? "Today's Daily Call" : 'Visit Customer Today') : null}
+        />
       ))}
     </div>
   );
