@@ -5,7 +5,7 @@ import { appendFileSync, mkdirSync } from 'node:fs';
 import { basename } from 'node:path';
 import { test as base, expect, request, type Browser, type BrowserContext, type Locator, type Page, type Request } from '@playwright/test';
 import { E2E_TENANT_PORT } from './ports';
-import { accessibilityFindings, kAccessibilityRules, type AccessibilityRule } from './accessibility';
+import { accessibilityFindings, heldRules, type AccessibilityRule } from './accessibility';
 import { AssetScanParser } from '../src/models/assets/AssetScanParser';
 import { BuildSettings } from '../src/utility/BuildSettings';
 import type { MapCamera, MapController, MapMarker } from '../src/platform/map/MapView';
@@ -332,7 +332,7 @@ export async function openGallery(page: Page): Promise<void> {
 export interface ScreenCheck {
   /** CSS selectors of elements whose text may be cut (see `layoutFaults`). */
   mayCut?: readonly string[];
-  /** Accessibility rules the screen is not held to; each caller says why. */
+  /** Accessibility rules (axe rule ids) the screen is not held to; each caller says why. */
   except?: readonly AccessibilityRule[];
   /**
    * A known state in the middle of an animation (a sheet sliding, a fade), which the layout
@@ -372,8 +372,7 @@ export async function checkScreen(page: Page, screen: string, check: ScreenCheck
   const allowed = joinChecks(pageChecks.get(page), check);
   const size = page.viewportSize();
   const at = size ? ` at ${size.width} x ${size.height}` : '';
-  const rules = kAccessibilityRules.filter((rule) => !allowed.except.includes(rule));
-  expect.soft(await accessibilityFindings(page, rules), `accessibility of ${screen}${at}`).toEqual([]);
+  expect.soft(await accessibilityFindings(page, heldRules(allowed.except)), `accessibility of ${screen}${at}`).toEqual([]);
   if (allowed.midAnimation === undefined) expect.soft(await layoutFaults(page, allowed.mayCut, allowed.keyboardSpace), `layout of ${screen}${at}`).toEqual({ cut: [], covered: [], cramped: [] });
   const top = await page.evaluate(() => Array.from(document.querySelectorAll('[data-route]:not([inert])')).pop()?.getAttribute('data-route') ?? null);
   if (top !== null) routesOf(checkedRoutes, page).add(top);
