@@ -22,18 +22,29 @@ ${readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'u
   return [later, () => {}];
 })())`;
 
+const axeNode = createRequire(import.meta.url)('axe-core') as { getRules(tags?: string[]): { ruleId: string }[] };
+
+/** The levels every screen is held to: WCAG 2.0 and 2.1, A and AA. */
+const kHeldTags = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
+
+/** Rules the check held from its start, kept should a later axe tag one of them otherwise. */
+const kAlsoHeld = ['button-name', 'nested-interactive', 'aria-progressbar-name', 'scrollable-region-focusable', 'label-content-name-mismatch'];
+
 /**
- * The rules every screen is held to: names of buttons, cards and progress bars, no control inside
- * another, scroll areas a keyboard reaches, and visible texts that are part of their control's name.
+ * The rules every screen is held to: each axe rule of the WCAG 2.0 and 2.1 levels A and AA, named
+ * one by one, so that axe also runs those it marks experimental or deprecated (a run by tag leaves
+ * them out): the roles' required children and parents, names of buttons, fields, images and
+ * progress bars, no control inside another, scroll areas a keyboard reaches, visible texts that
+ * are part of their control's name.
  *
  * Left out: "color-contrast". The screens' colours are the company's given ones (the brand blue on
  * white and white on the brand blue, 2.58:1, and the grey secondary texts), which a screen cannot
  * change on its own; the map pins are drawn on a canvas, and the list view carries the same calls.
  */
-export const kAccessibilityRules = ['button-name', 'nested-interactive', 'aria-progressbar-name', 'scrollable-region-focusable', 'label-content-name-mismatch'] as const;
+export const kAccessibilityRules: readonly string[] = [...new Set([...axeNode.getRules(kHeldTags).map((rule) => rule.ruleId), ...kAlsoHeld])].filter((rule) => rule !== 'color-contrast');
 
-export type AccessibilityRule = (typeof kAccessibilityRules)[number];
-
+/** An axe rule by its id ("aria-required-children"), as a check's exceptions name it. */
+export type AccessibilityRule = string;
 
 export interface AccessibilityFinding {
   rule: string;
@@ -53,11 +64,17 @@ export async function accessibilityFindings(page: Page, rules: readonly string[]
   }, rules);
 }
 
+/** The rules held but those `except` names; an exception naming no rule of the set is a mistake, and fails. */
+export function heldRules(except: readonly AccessibilityRule[]): string[] {
+  const unknown = except.filter((rule) => !kAccessibilityRules.includes(rule));
+  if (unknown.length > 0) throw new Error(`No accessibility rule held is named ${unknown.join(', ')}`);
+  return kAccessibilityRules.filter((rule) => !except.includes(rule));
+}
+
 /**
  * Fails when the page as it shows now breaks any of the rules but those in `except` (each such
  * exception says at its caller why); `screen` names the page in the message.
  */
 export async function expectAccessible(page: Page, screen: string, except: readonly AccessibilityRule[] = []): Promise<void> {
-  const rules = kAccessibilityRules.filter((rule) => !except.includes(rule));
-  expect(await accessibilityFindings(page, rules), `accessibility of ${screen}`).toEqual([]);
+  expect(await accessibilityFindings(page, heldRules(except)), `accessibility of ${screen}`).toEqual([]);
 }

@@ -185,7 +185,7 @@ test('a recall without a connection is kept with its photo and uploaded later', 
   await openWizard(page, signs.assetId!, 'TRANSACTION_RECALL', store.customerId);
   const screen = wizard(page, 'Recall Asset');
   await screen.getByRole('button', { name: 'Asset Recall Status' }).click();
-  const statuses = page.getByRole('list', { name: 'Recall Status options' });
+  const statuses = page.getByRole('listbox', { name: 'Recall Status options' });
   await expect(statuses.getByRole('option')).toHaveText(['Damaged', 'Customer Closed', 'No Longer Required', 'Stolen', '2024']);
   await shot(page, 'recall-statuses');
   await statuses.getByRole('option', { name: 'Customer Closed' }).click();
@@ -230,7 +230,7 @@ test("a can't-place skips the photo and goes as a recall with its status", async
   await openWizard(page, stools.assetId!, 'TRANSACTION_CANT_PLACE');
   const screen = wizard(page, "Can't Place Asset");
   await screen.getByRole('button', { name: 'Asset Recall Status' }).click();
-  await page.getByRole('list', { name: 'Recall Status options' }).getByRole('option', { name: 'Damaged' }).click();
+  await page.getByRole('listbox', { name: 'Recall Status options' }).getByRole('option', { name: 'Damaged' }).click();
   await proceed(page).click();
   await page.getByRole('button', { name: 'Skip', exact: true }).click();
   await expect(page.getByRole('table', { name: 'Transaction Details' })).toContainText('Quantity:2');

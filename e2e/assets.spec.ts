@@ -1,6 +1,6 @@
 import type { AddedAssetFixture } from '../tenant-server/controlAssets';
 import { type Page } from '@playwright/test';
-import { expect, test, addAssetFixture, answerSyncTip, type AppHooks, appUrl, assetTypeLink, demo, feedScan, logInDemo, nextFrames, serverRequests, shotsIn, expectEndClearOfFloatingButton, sqlQuery, expectSoundLayout, syncInWindow } from './support';
+import { expect, test, addAssetFixture, answerSyncTip, type AppHooks, appUrl, assetTypeLink, demo, feedScan, logInDemo, nextFrames, serverRequests, shotsIn, expectEndClearOfFloatingButton, sqlQuery, expectSoundLayout, syncInWindow, listScroller } from './support';
 
 // The device stands beside the test's own store in Cape Town.
 const HERE = { latitude: -33.92, longitude: 18.42 };
@@ -94,7 +94,7 @@ test('the register from the drawer; pull-to-refresh online fetches from time 0, 
   await shot('list-refreshed');
   await expectEndClearOfFloatingButton(page, page.getByRole('list', { name: 'Assets' }));
   await shot('list-end');
-  await page.getByRole('list', { name: 'Assets' }).evaluate((element) => element.scrollTo(0, 0));
+  await listScroller(page.getByRole('list', { name: 'Assets' })).evaluate((element) => element.scrollTo(0, 0));
   await nextFrames(page);
   const marks = await sqlQuery(page, 'SELECT * FROM user_table');
 

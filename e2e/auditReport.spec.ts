@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import { type Page } from '@playwright/test';
-import { expect, test, addCall, answerSyncTip, type AppHooks, appUrl, auditUploadFiles, drawSignature, logInDemo, scrollListTo, serverRequests, shotsIn, sqlQuery, expectSoundLayout, expectWhollyInside, syncInWindow } from './support';
+import { expect, test, addCall, answerSyncTip, type AppHooks, appUrl, auditUploadFiles, drawSignature, logInDemo, scrollListTo, serverRequests, shotsIn, sqlQuery, expectSoundLayout, expectWhollyInside, syncInWindow, listScroller } from './support';
 
 /** Far from the seeded stores. */
 const STORE = { latitude: -32.9, longitude: 21.4 };
@@ -251,23 +251,23 @@ test('on the small phone the review keeps its place as a signature is stored: th
   const list = review.getByRole('list', { name: 'Questions' });
   await expect(review.locator('section[aria-label="Signatures"]')).toHaveAttribute('data-state', 'scrolling');
   await scrollListTo(page, list, page.getByRole('button', { name: 'Sign Merchandiser' }));
-  const scrolled = await list.evaluate((element) => element.scrollTop);
+  const scrolled = await listScroller(list).evaluate((element) => element.scrollTop);
   expect(scrolled).toBeGreaterThan(300);
   await sign(page, 'Store Manager');
-  await expectWhollyInside(page.getByRole('button', { name: 'Sign Merchandiser' }), list, 'the next signature after the first is stored');
-  expect(Math.abs((await list.evaluate((element) => element.scrollTop)) - scrolled)).toBeLessThan(2);
+  await expectWhollyInside(page.getByRole('button', { name: 'Sign Merchandiser' }), listScroller(list), 'the next signature after the first is stored');
+  expect(Math.abs((await listScroller(list).evaluate((element) => element.scrollTop)) - scrolled)).toBeLessThan(2);
   await shot(page, 'e2e-review-first-signed-small');
   await sign(page, 'Merchandiser');
-  await expectWhollyInside(page.getByRole('button', { name: 'Sign Merchandiser' }), list, 'the signature just stored');
+  await expectWhollyInside(page.getByRole('button', { name: 'Sign Merchandiser' }), listScroller(list), 'the signature just stored');
   await expect(review.getByRole('button', { name: 'COMPLETE', exact: true })).toHaveAttribute('data-state', 'ready');
 
   // On the common phone the panel stays under the list, which keeps its place as well.
   await page.setViewportSize({ width: 390, height: 844 });
   await expect(review.locator('section[aria-label="Signatures"]')).toHaveAttribute('data-state', 'fixed');
   await scrollListTo(page, list, review.getByRole('button', { name: 'Scan the shelf label' }));
-  const middle = await list.evaluate((element) => element.scrollTop);
+  const middle = await listScroller(list).evaluate((element) => element.scrollTop);
   expect(middle).toBeGreaterThan(0);
   await sign(page, 'Store Manager');
-  expect(Math.abs((await list.evaluate((element) => element.scrollTop)) - middle)).toBeLessThan(2);
+  expect(Math.abs((await listScroller(list).evaluate((element) => element.scrollTop)) - middle)).toBeLessThan(2);
   await expectSoundLayout(page, shot, 'e2e-review-two-signatures');
 });

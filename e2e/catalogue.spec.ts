@@ -1,5 +1,5 @@
 import { type Locator, type Page } from '@playwright/test';
-import { expect, test, answerSyncTip, type AppHooks, appUrl, kPhoneSizes, logInDemo, openGallery, shotsIn, expectEndClearOfFloatingButton, syncInWindow } from './support';
+import { expect, test, answerSyncTip, type AppHooks, appUrl, kPhoneSizes, logInDemo, openGallery, shotsIn, expectEndClearOfFloatingButton, syncInWindow, listScroller } from './support';
 
 test.use({ viewport: { width: 390, height: 844 } });
 test.describe.configure({ mode: 'serial' });
@@ -83,7 +83,7 @@ test('browse: search after the pause, two leaf chips filter, SKU descending sort
   await shot('browse');
   await expectEndClearOfFloatingButton(page, page.getByRole('list', { name: 'Products' }));
   await shot('browse-end');
-  await page.getByRole('list', { name: 'Products' }).evaluate((element) => element.scrollTo(0, 0));
+  await listScroller(page.getByRole('list', { name: 'Products' })).evaluate((element) => element.scrollTo(0, 0));
 
   await search('FIX-000');
   await expect(page.getByTestId('product-count')).toHaveText('5 Products');

@@ -1,5 +1,5 @@
 import { type Locator, type Page } from '@playwright/test';
-import { expect, test, answerSyncTip, appUrl, demo, drawSignature, logInDemo, nextFrames, openGallery, serverRequests, shotsIn, expectEndClearOfFloatingButton, slideOpen, sqlQuery, syncInWindow } from './support';
+import { expect, test, answerSyncTip, appUrl, demo, drawSignature, logInDemo, nextFrames, openGallery, serverRequests, shotsIn, expectEndClearOfFloatingButton, slideOpen, sqlQuery, syncInWindow, listScroller } from './support';
 
 test.use({ viewport: { width: 390, height: 844 } });
 test.describe.configure({ mode: 'serial' });
@@ -115,14 +115,14 @@ test('the history pages its 21 orders; the voucher order shows its vouchers on t
   // The twentieth card brings the loader row, which brings the twenty-first order.
   const list = page.getByRole('list', { name: 'Orders' });
   for (let i = 0; i < 40 && (await page.getByText('PO# PO-7020').count()) === 0; i++) {
-    await list.evaluate((element) => element.scrollBy(0, 600));
+    await listScroller(list).evaluate((element) => element.scrollBy(0, 600));
     await nextFrames(page);
   }
   await expect(page.getByText('PO# PO-7020')).toBeVisible();
   await expect(page.getByRole('progressbar', { name: 'Loading more' })).toHaveCount(0);
   await expectEndClearOfFloatingButton(page, list);
   await shot('history-end');
-  await list.evaluate((element) => element.scrollTo(0, 0));
+  await listScroller(list).evaluate((element) => element.scrollTo(0, 0));
 
   await slideOpen(page, card(kDuplicateOrder));
   await card(kDuplicateOrder).getByRole('button', { name: 'Place Again' }).click();

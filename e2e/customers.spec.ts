@@ -1,5 +1,5 @@
 import { type Page } from '@playwright/test';
-import { expect, test, type AppHooks, fillLogin, launched, logInDemo, loginForm, openCustomerList, openGallery, serverRequests, signedInPage, viewer } from './support';
+import { expect, test, type AppHooks, fillLogin, launched, logInDemo, loginForm, openCustomerList, openGallery, serverRequests, signedInPage, viewer, listScroller } from './support';
 
 // One signed-in page per account for the whole file: the first full synchronisation is slow.
 test.describe.configure({ mode: 'serial', timeout: 120_000 });
@@ -41,7 +41,7 @@ test('the list pages the 45 customers of one word: 20 and a progress row, then 4
   await expect(page.getByRole('button', { name: 'NEW' })).toBeVisible();
   await expect(row(page, 'Kestrel Outlet 01')).toBeVisible();
   await expect(progressRow(page)).toBeAttached();
-  const scrollToEnd = () => list(page).evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
+  const scrollToEnd = () => listScroller(list(page)).evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
   await scrollToEnd();
   await expect(row(page, 'Kestrel Outlet 40')).toBeVisible();
   await scrollToEnd();
@@ -81,7 +81,7 @@ test('comments page and search; a comment added tops the list, counts in the out
   const comments = page.getByRole('list', { name: 'Comments' });
   await expect(page.getByText('Heron Comments')).toBeVisible();
   await expect(comments.getByRole('listitem').first()).toContainText('Visit 25: shelf restocked and price checked');
-  const scrollToEnd = () => comments.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
+  const scrollToEnd = () => listScroller(comments).evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
   await scrollToEnd();
   await expect(comments.getByText('Visit 06:')).toBeVisible();
   await scrollToEnd();

@@ -107,9 +107,10 @@ test('a task created offline with a photo and the photograph tick is sent by the
 
   const chooser = page.waitForEvent('filechooser');
   await window.getByRole('button', { name: 'Take photo' }).click();
-  await expect(page.getByRole('button', { name: 'Gallery' })).toBeVisible();
+  const sources = page.getByRole('menu', { name: 'Photo source' });
+  await expect(sources.getByRole('menuitem', { name: 'Gallery' })).toBeVisible();
   await shot(page, 'create-photo-source');
-  await page.getByRole('button', { name: 'Gallery' }).click();
+  await sources.getByRole('menuitem', { name: 'Gallery' }).click();
   const png = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP8z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==', 'base64');
   await (await chooser).setFiles({ name: 'shelf.png', mimeType: 'image/png', buffer: png });
   await expect(window.getByRole('button', { name: 'Review photo' })).toBeVisible();
@@ -251,7 +252,7 @@ test('an off-shift activity is started and ended from its card', async ({ page }
   const activities = cards.getByRole('button', { name: 'Activities' });
   await scrollToCard(page, activities);
   await activities.click();
-  await cards.getByRole('listitem', { name: 'Lunch' }).click();
+  await cards.getByRole('list', { name: 'Start Activity' }).getByRole('button', { name: 'Lunch', exact: true }).click();
   const dialog = page.getByRole('dialog', { name: 'Lunch' });
   await expect(dialog.getByText('Start time:')).toBeVisible();
   await expect(dialog.getByText('End time:')).toHaveCount(0);

@@ -271,7 +271,7 @@ test('asset tasks: a placement sent online, a recall kept offline and uploaded, 
   await expect(screen.getByText(/Photograph of Recalled Asset/)).toBeVisible();
   await expect(next(screen, 'Comment')).toHaveAttribute('aria-disabled', 'true');
   await screen.getByRole('button', { name: /^Recall Status: / }).click();
-  await page.getByRole('list', { name: 'Recall Status options' }).getByRole('option', { name: 'Damaged' }).click();
+  await page.getByRole('listbox', { name: 'Recall Status options' }).getByRole('option', { name: 'Damaged' }).click();
   await expect(next(screen, 'Comment')).toHaveAttribute('aria-disabled', 'false');
   await shot(page, 'asset-step-recall-reason');
   await next(screen, 'Comment').click();

@@ -1,5 +1,5 @@
 import { type Locator, type Page } from '@playwright/test';
-import { expect, test, addCall, addShift, addShiftPriorityTask, answerSyncTip, type AppHooks, appUrl, expectWhollyInside, logInDemo, scrollToCard, serverRequests, shotsIn, sqlQuery, settledMapCamera, shownPixels, syncInWindow } from './support';
+import { expect, test, addCall, addShift, addShiftPriorityTask, answerSyncTip, type AppHooks, appUrl, expectWhollyInside, logInDemo, scrollToCard, serverRequests, shotsIn, sqlQuery, settledMapCamera, shownPixels, syncInWindow, listScroller } from './support';
 import { countPixels, kMapPixels } from '../src/testing/mapPixels';
 
 /** Far from the seeded stores. */
@@ -36,8 +36,7 @@ async function openShiftList(page: Page): Promise<void> {
 
 /** Wheels the shift list until `row` is drawn and in view. */
 async function scrollListTo(page: Page, row: Locator): Promise<void> {
-  const list = page.getByRole('list', { name: 'Shifts' });
-  const box = (await list.boundingBox())!;
+  const box = (await listScroller(page.getByRole('list', { name: 'Shifts' })).boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   for (let i = 0; i < 60; i++) {
     if ((await row.count()) > 0) {

@@ -5,7 +5,7 @@ import { appendFileSync, mkdirSync } from 'node:fs';
 import { basename } from 'node:path';
 import { test as base, expect, request, type Browser, type BrowserContext, type Locator, type Page, type Request } from '@playwright/test';
 import { E2E_TENANT_PORT } from './ports';
-import { accessibilityFindings, kAccessibilityRules, type AccessibilityRule } from './accessibility';
+import { accessibilityFindings, heldRules, type AccessibilityRule } from './accessibility';
 import { AssetScanParser } from '../src/models/assets/AssetScanParser';
 import { BuildSettings } from '../src/utility/BuildSettings';
 import type { MapCamera, MapController, MapMarker } from '../src/platform/map/MapView';
@@ -332,7 +332,7 @@ export async function openGallery(page: Page): Promise<void> {
 export interface ScreenCheck {
   /** CSS selectors of elements whose text may be cut (see `layoutFaults`). */
   mayCut?: readonly string[];
-  /** Accessibility rules the screen is not held to; each caller says why. */
+  /** Accessibility rules (axe rule ids) the screen is not held to; each caller says why. */
   except?: readonly AccessibilityRule[];
   /**
    * A known state in the middle of an animation (a sheet sliding, a fade), which the layout
@@ -372,8 +372,7 @@ export async function checkScreen(page: Page, screen: string, check: ScreenCheck
   const allowed = joinChecks(pageChecks.get(page), check);
   const size = page.viewportSize();
   const at = size ? ` at ${size.width} x ${size.height}` : '';
-  const rules = kAccessibilityRules.filter((rule) => !allowed.except.includes(rule));
-  expect.soft(await accessibilityFindings(page, rules), `accessibility of ${screen}${at}`).toEqual([]);
+  expect.soft(await accessibilityFindings(page, heldRules(allowed.except)), `accessibility of ${screen}${at}`).toEqual([]);
   if (allowed.midAnimation === undefined) expect.soft(await layoutFaults(page, allowed.mayCut, allowed.keyboardSpace), `layout of ${screen}${at}`).toEqual({ cut: [], covered: [], cramped: [], spilled: [] });
   const top = await page.evaluate(() => Array.from(document.querySelectorAll('[data-route]:not([inert])')).pop()?.getAttribute('data-route') ?? null);
   if (top !== null) routesOf(checkedRoutes, page).add(top);
@@ -443,7 +442,7 @@ export async function expectEndClearOfFloatingButton(page: Page, list: Locator):
     for (const size of kPhoneSizes) {
       await page.setViewportSize({ width: size.width, height: size.height });
       await scrollToEnd(page, list);
-      const { rowBottom, button, toTop } = await list.evaluate((element) => {
+      const { rowBottom, button, toTop } = await listScroller(list).evaluate((element) => {
         const shown = (selector: string) => Array.from(document.querySelectorAll(selector)).filter((b) => b.getClientRects().length > 0).pop()?.getBoundingClientRect() ?? null;
         const rows = element.querySelectorAll('[data-index]');
         return { rowBottom: rows[rows.length - 1].getBoundingClientRect().bottom, button: shown('[data-testid="floating-button"]')!, toTop: shown('button[aria-label="Back to top"]') };
@@ -462,7 +461,7 @@ export async function expectEndClearOfFloatingButton(page: Page, list: Locator):
 async function scrollToEnd(page: Page, list: Locator): Promise<void> {
   let previous = -1;
   for (let i = 0, still = 0; i < 80 && still < 3; i++) {
-    const top = await list.evaluate((element) => {
+    const top = await listScroller(list).evaluate((element) => {
       element.scrollTop = element.scrollHeight;
       return element.scrollTop;
     });
@@ -509,9 +508,17 @@ export async function expectWhollyInside(inner: Locator, outer: Locator | null, 
   }
 }
 
+/**
+ * The element a list scrolls in: for a virtual list of the screen kit, the scroller around the
+ * element of its rows (which holds the header and footer beside them); else the list itself.
+ */
+export function listScroller(list: Locator): Locator {
+  return list.locator('xpath=self::*[not(@data-testid="virtuoso-item-list")] | self::*[@data-testid="virtuoso-item-list"]/ancestor::*[@data-virtuoso-scroller][1]');
+}
+
 /** Scrolls a (virtualised) list from its top until the locator is drawn inside it. */
 export async function scrollListTo(page: Page, list: ReturnType<Page['locator']>, target: ReturnType<Page['locator']>): Promise<void> {
-  const box = (await list.boundingBox())!;
+  const box = (await listScroller(list).boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.wheel(0, -100_000);
   for (let i = 0; i < 80; i++) {

@@ -4,6 +4,7 @@ import type { Navigator } from '../navigation/Navigator';
 import { kDialogBarrierColor } from '../navigation/showDialog';
 import { kcDarkGreyText } from '../utility/AppColors';
 import { textStyle } from '../utility/AppStyles';
+import { onMenuKey } from './kit/MenuButton';
 import { SheetPanel } from './kit/SheetPanel';
 import { AppIcon, type AppIconName } from './AppIcon';
 import { useRouteContext } from '../navigation/NavigatorView';
@@ -15,6 +16,7 @@ function Choice({ title, icon, source }: { title: string; icon: AppIconName; sou
   return (
     <button
       type="button"
+      role="menuitem"
       onClick={() => context.pop(source)}
       style={kRow}
     >
@@ -32,8 +34,9 @@ export const PhotoSourceSheet = {
       name: PhotoSourceSheet.name,
       kind: 'dialog',
       barrier: { color: kDialogBarrierColor, dismissible: true },
-      build: () => (
-        <SheetPanel role="menu" label="Photo source">
+      build: (context) => (
+        // A menu of the two sources: the arrow keys move between them, Escape closes it.
+        <SheetPanel role="menu" label="Photo source" onKeyDown={(event) => onMenuKey(context, event)}>
           <Choice title="Camera" icon="camera_alt" source="camera" />
           <Choice title="Gallery" icon="photo_library" source="gallery" />
         </SheetPanel>

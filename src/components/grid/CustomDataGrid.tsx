@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import { useId, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { cssColor, kCssWhite, kcBase40, kcBase60, kcInactiveGrey, kcTransparent } from '../../utility/AppColors';
 import { EdgeShades, useSidewaysMore } from '../kit/EdgeShades';
 import { scrollRegion } from '../kit/scrollRegion';
@@ -29,7 +29,7 @@ export interface CustomDataGridProps {
 }
 
 const styles = {
-  firstCell: { display: 'flex', alignItems: 'center', cursor: 'pointer' },
+  firstCell: { height: '100%', display: 'flex', alignItems: 'center', cursor: 'pointer' },
   gap: { width: 4, flex: 'none' },
   firstTexts: { display: 'flex', flexDirection: 'column', justifyContent: 'center', minWidth: 0 },
   title: { ...lineClamp(4), textOverflow: 'ellipsis' },
@@ -59,6 +59,9 @@ function attach(position: ScrollPosition) {
  * A read-only table with a frozen header row and a frozen first column: the body scrolls both
  * ways, the header follows it sideways and the first column up and down. Only the rows near
  * the view are drawn.
+ *
+ * The panes split each row, so the table a screen reader reads is a separate, undrawn one: its
+ * rows own (`aria-owns`) their cells in the panes, the header cells and those of the drawn rows.
  */
 export function CustomDataGrid(props: CustomDataGridProps) {
   const {
@@ -103,39 +106,47 @@ export function CustomDataGrid(props: CustomDataGridProps) {
   const bodyWidth = columnTitles.length * columnWidth;
   const firstStyle = (row: GridRow): CSSProperties => row.styles[firstColumnTitle] ?? {};
   const placed = (r: VisibleRow): CSSProperties => ({ position: 'absolute', left: 0, right: 0, top: r.top, height: r.height });
+  // Cell ids of the undrawn table's rows: the header's by column, a drawn row's by its top.
+  const tableId = useId();
+  const headerId = (column: number): string => `${tableId}-h${column}`;
+  const cellId = (r: VisibleRow, column: number): string => `${tableId}-r${r.top}-c${column}`;
+  const columnIds = (id: (column: number) => string): string => Array.from({ length: columnTitles.length + 1 }, (_, column) => id(column)).join(' ');
 
   const firstCell = (r: VisibleRow) => (
-    <div
-      key={`first-${r.top}`}
-      role="button"
-      tabIndex={0}
-      aria-expanded={r.row.children.length > 0 ? r.row.expanded : undefined}
-      data-testid="grid-first-cell"
-      data-depth={r.depth}
-      onClick={() => state.tap(r.row)}
-      onKeyDown={(event) => {
-        if (event.key === 'Enter' || event.key === ' ') state.tap(r.row);
-      }}
-      style={{ ...placed(r), ...lines, ...styles.firstCell, paddingLeft: indent * r.depth }}
-    >
-      {r.row.children.length > 0 && <AppIcon name={r.row.expanded ? 'expand_less' : 'expand_more'} size={16} color={kcInactiveGrey} />}
-      <div style={styles.gap} />
-      <div style={styles.firstTexts}>
-        <span style={{ ...cellTextStyle, ...firstStyle(r.row), ...styles.title }}>
-          {r.row.title}
-        </span>{' '}
-        {r.row.subTitle !== null && (
-          <span style={{ ...subtitleTextStyle, ...firstStyle(r.row), ...styles.subtitle }}>{r.row.subTitle}</span>
-        )}
+    <div key={`first-${r.top}`} role="rowheader" id={cellId(r, 0)} style={placed(r)}>
+      <div
+        role="button"
+        tabIndex={0}
+        aria-expanded={r.row.children.length > 0 ? r.row.expanded : undefined}
+        data-testid="grid-first-cell"
+        data-depth={r.depth}
+        onClick={() => state.tap(r.row)}
+        onKeyDown={(event) => {
+          if (event.key === 'Enter' || event.key === ' ') state.tap(r.row);
+        }}
+        style={{ ...lines, ...styles.firstCell, paddingLeft: indent * r.depth }}
+      >
+        {r.row.children.length > 0 && <AppIcon name={r.row.expanded ? 'expand_less' : 'expand_more'} size={16} color={kcInactiveGrey} />}
+        <div style={styles.gap} />
+        <div style={styles.firstTexts}>
+          <span style={{ ...cellTextStyle, ...firstStyle(r.row), ...styles.title }}>
+            {r.row.title}
+          </span>{' '}
+          {r.row.subTitle !== null && (
+            <span style={{ ...subtitleTextStyle, ...firstStyle(r.row), ...styles.subtitle }}>{r.row.subTitle}</span>
+          )}
+        </div>
       </div>
     </div>
   );
 
   const bodyRow = (r: VisibleRow) => (
     <div key={`body-${r.top}`} data-testid="grid-body-row" onClick={() => state.tap(r.row)} style={{ ...placed(r), ...styles.bodyRow }}>
-      {columnTitles.map((column) => (
+      {columnTitles.map((column, i) => (
         <div
           key={column}
+          role="cell"
+          id={cellId(r, i + 1)}
           data-column={column}
           style={{ ...lines, ...styles.bodyCell, width: columnWidth }}
         >
@@ -146,7 +157,13 @@ export function CustomDataGrid(props: CustomDataGridProps) {
   );
 
   return (
-    <div ref={frame} role="table" aria-label={firstColumnTitle} style={styles.frame}>
+    <div ref={frame} style={styles.frame}>
+      <div role="table" aria-label={firstColumnTitle} aria-rowcount={visible.length + 1}>
+        <div role="row" aria-rowindex={1} aria-owns={columnIds(headerId)} />
+        {drawn.map((r) => (
+          <div key={r.top} role="row" aria-rowindex={visible.indexOf(r) + 2} aria-owns={columnIds((column) => cellId(r, column))} />
+        ))}
+      </div>
       <div
         ref={(element) => {
           attach(state._horizontalScrollController)(element);
@@ -185,10 +202,11 @@ export function CustomDataGrid(props: CustomDataGridProps) {
           onScroll={() => state._headerScrollController.notify()}
           style={styles.header}
         >
-          {columnTitles.map((column) => (
+          {columnTitles.map((column, i) => (
             <div
               key={column}
               role="columnheader"
+              id={headerId(i + 1)}
               style={{ ...lines, ...styles.headerCell, width: columnWidth, height: headerHeight, background: cssColor(headerColor) }}
             >
               <span style={{ ...headerTextStyle, ...headerStyles[column] }}>{column}</span>
@@ -198,7 +216,7 @@ export function CustomDataGrid(props: CustomDataGridProps) {
       </div>
       <EdgeShades more={sideways.more} style={{ left: firstColumnWidth }} />
       <div style={{ ...styles.frozenColumn, width: firstColumnWidth }}>
-        <div role="columnheader" style={{ ...lines, ...styles.headerCell, width: firstColumnWidth, height: headerHeight, background: cssColor(headerColor) }}>
+        <div role="columnheader" id={headerId(0)} style={{ ...lines, ...styles.headerCell, width: firstColumnWidth, height: headerHeight, background: cssColor(headerColor) }}>
           <span style={headerTextStyle}>{firstColumnTitle}</span>
         </div>
         <div

@@ -17,7 +17,7 @@ export interface MenuEntry {
 }
 
 /** Moves the focus among a menu's items with the arrow, Home and End keys; Escape closes the menu. */
-function onMenuKey(menu: RouteContext, event: KeyboardEvent<HTMLDivElement>): void {
+export function onMenuKey(menu: RouteContext, event: KeyboardEvent<HTMLElement>): void {
   const items = Array.from(event.currentTarget.querySelectorAll<HTMLButtonElement>('button'));
   const at = items.indexOf(document.activeElement as HTMLButtonElement);
   const next = { ArrowDown: at + 1, ArrowUp: at - 1, Home: 0, End: items.length - 1 }[event.key];

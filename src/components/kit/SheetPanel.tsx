@@ -1,4 +1,4 @@
-import type { AriaRole, CSSProperties, ReactNode } from 'react';
+import type { AriaRole, CSSProperties, KeyboardEventHandler, ReactNode } from 'react';
 import { kCssWhite } from '../../utility/AppColors';
 
 const kPanel: CSSProperties = {
@@ -13,9 +13,9 @@ const kPanel: CSSProperties = {
 };
 
 /** The white panel of a short choice sheet at the foot of the screen, clear of the home indicator. */
-export function SheetPanel({ role, label, children }: { role: AriaRole; label: string; children: ReactNode }) {
+export function SheetPanel({ role, label, onKeyDown, children }: { role: AriaRole; label: string; onKeyDown?: KeyboardEventHandler<HTMLDivElement>; children: ReactNode }) {
   return (
-    <div role={role} aria-label={label} style={kPanel}>
+    <div role={role} aria-label={label} onKeyDown={onKeyDown} style={kPanel}>
       {children}
     </div>
   );

@@ -1,14 +1,32 @@
 import { useCallback, useEffect, useImperativeHandle, useRef, useState, type CSSProperties, type ReactNode, type Ref } from 'react';
-import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
+import { Virtuoso, type ItemProps, type ListProps, type VirtuosoHandle } from 'react-virtuoso';
+
+/**
+ * What the rows of a list are to a screen reader:
+ * - `'wrapped'`: each row is drawn inside a list item of the list's own, whatever it is (a heading,
+ *   a card, a button);
+ * - `'items'`: each row is a list item itself (`role="listitem"`, named, carrying its state);
+ * - `'options'`: the list is a listbox, and each row is one of its options (`role="option"`).
+ */
+export type VirtualListRows = 'wrapped' | 'items' | 'options';
 
 interface ListContext {
   header: ReactNode;
   footer: ReactNode;
+  label: string | undefined;
+  rows: VirtualListRows;
 }
 
-// Module-level components: ones made per render would remount the header and footer each time.
+// Module-level components: ones made per render would remount the header, footer and rows each time.
 const ListHeader = ({ context }: { context?: ListContext }) => <>{context?.header}</>;
 const ListFooter = ({ context }: { context?: ListContext }) => <>{context?.footer}</>;
+// The list's role is on the element of its rows, not on the scroller, so that the header and footer
+// (a status, a progress row) stand beside the list instead of inside it.
+const ListElement = ({ context, ref, ...props }: ListProps & { context?: ListContext }) => (
+  <div {...props} ref={ref} role={context?.rows === 'options' ? 'listbox' : 'list'} aria-label={context?.label} />
+);
+const ItemElement = ({ context, item: _item, ...props }: ItemProps<unknown> & { context?: ListContext }) => <div {...props} role={context?.rows === 'wrapped' ? 'listitem' : undefined} />;
+const kListParts = { Header: ListHeader, Footer: ListFooter, List: ListElement, Item: ItemElement };
 
 export interface VirtualListProps<T> {
   items: readonly T[];
@@ -30,6 +48,8 @@ export interface VirtualListProps<T> {
   rowHeight?: number;
   /** Accessible name of the list. */
   label?: string;
+  /** What the rows are to a screen reader; `'wrapped'` when not given. */
+  rows?: VirtualListRows;
   style?: CSSProperties;
   /** Told the scroll offset in pixels at every scroll. */
   onScrollOffset?: (offset: number) => void;
@@ -58,7 +78,7 @@ function scrollToTopOver(element: HTMLElement, durationMs: number): void {
  * The one long list of every screen: only the rows near the view are drawn. It fills its
  * parent, which must give it a height (the scaffold's body with `scroll={false}`).
  */
-export function VirtualList<T>({ items, itemKey, renderItem, onEndReached, header, footer, overscan = 400, rowHeight, label, style, onScrollOffset, handleRef }: VirtualListProps<T>) {
+export function VirtualList<T>({ items, itemKey, renderItem, onEndReached, header, footer, overscan = 400, rowHeight, label, rows = 'wrapped', style, onScrollOffset, handleRef }: VirtualListProps<T>) {
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
   const onScrollRef = useRef(onScrollOffset);
   onScrollRef.current = onScrollOffset;
@@ -73,8 +93,6 @@ export function VirtualList<T>({ items, itemKey, renderItem, onEndReached, heade
   return (
     <Virtuoso<T, ListContext>
       scrollerRef={scrollerRef}
-      aria-label={label}
-      role="list"
       style={{ height: '100%', ...style }}
       data={items as T[]}
       computeItemKey={(index, item) => itemKey(item, index)}
@@ -84,8 +102,8 @@ export function VirtualList<T>({ items, itemKey, renderItem, onEndReached, heade
       defaultItemHeight={rowHeight}
       // With a usual height, the first drawing already holds the rows of a screen, before the list has measured its view.
       initialItemCount={rowHeight === undefined ? undefined : Math.min(items.length, Math.ceil(window.innerHeight / rowHeight))}
-      context={{ header, footer }}
-      components={{ Header: ListHeader, Footer: ListFooter }}
+      context={{ header, footer, label, rows }}
+      components={kListParts}
     />
   );
 }
@@ -97,6 +115,8 @@ export interface VirtualIndexListProps {
   renderRow: (index: number) => ReactNode;
   overscan?: number;
   label?: string;
+  /** What the rows are to a screen reader; `'wrapped'` when not given. */
+  rows?: VirtualListRows;
   style?: CSSProperties;
   /** Drawn below the last row. */
   footer?: ReactNode;
@@ -110,7 +130,7 @@ export interface VirtualIndexListHandle {
 }
 
 /** The same list over rows that are computed from their index, with no array of them built. */
-export function VirtualIndexList({ count, rowKey, renderRow, overscan = 400, label, style, footer, handleRef }: VirtualIndexListProps) {
+export function VirtualIndexList({ count, rowKey, renderRow, overscan = 400, label, rows = 'wrapped', style, footer, handleRef }: VirtualIndexListProps) {
   const virtuoso = useRef<VirtuosoHandle | null>(null);
   useImperativeHandle(
     handleRef,
@@ -126,15 +146,13 @@ export function VirtualIndexList({ count, rowKey, renderRow, overscan = 400, lab
   return (
     <Virtuoso<unknown, ListContext>
       ref={virtuoso}
-      aria-label={label}
-      role="list"
       style={{ height: '100%', ...style }}
       totalCount={count}
       computeItemKey={(index) => rowKey(index)}
       itemContent={(index) => renderRow(index)}
       increaseViewportBy={overscan}
-      context={{ header: null, footer }}
-      components={{ Footer: ListFooter }}
+      context={{ header: null, footer, label, rows }}
+      components={kListParts}
     />
   );
 }

@@ -1,8 +1,8 @@
-import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
-import { IonSpinner } from '@ionic/react';
+import { useRef, type CSSProperties, type ReactNode } from 'react';
 import { cssColor, kcBase60, kcDark, kcInactiveGrey } from '../../utility/AppColors';
 import { StringCasingExtension } from '../../utility/StringCasingExtension';
 import { AppIcon } from '../AppIcon';
+import { ListProgressRow } from '../kit/ListProgressRow';
 import { VirtualList } from '../kit/VirtualList';
 import { ksCellText, textStyle } from '../../utility/AppStyles';
 import { useScreenState } from '../useScreenState';
@@ -17,8 +17,6 @@ const styles = {
   optionText: { ...textStyle(kcInactiveGrey, 16, 'light'), flex: 1, minWidth: 0 },
   selectedText: { ...textStyle(kDark, 18, 'light'), flex: 1, minWidth: 0 },
   actionText: { ...textStyle(kcInactiveGrey, 16, 'medium'), flex: 1, minWidth: 0 },
-  progress: { display: 'flex', justifyContent: 'center', padding: 8 },
-  spinner: { width: 25, height: 25 },
   list: { display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 },
   title: { ...textStyle(kDark, 22, 'light'), margin: '0 0 8px', textAlign: 'left' },
   area: { flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', marginTop: 8 },
@@ -60,21 +58,7 @@ function PickCell({ text, selected, medium, trailing, onClick }: { text: string;
   );
 }
 
-/** The progress cell at the end of the loaded items; being drawn asks for the next page. */
-function ProgressCell({ onShown, loaded }: { onShown: () => void; loaded: number }) {
-  const shown = useRef(onShown);
-  shown.current = onShown;
-  useEffect(() => {
-    shown.current();
-  }, [loaded]);
-  return (
-    <div role="progressbar" aria-label="Loading more" style={styles.progress}>
-      <IonSpinner name="crescent" aria-hidden="true" style={styles.spinner} />
-    </div>
-  );
-}
-
-const kLastCell = Symbol('last cell');
+const kOnlineCell = Symbol('online cell');
 
 /** A pick list over the caller's items: a title, a search field, and the items page by page. */
 export function SearchAndSelectList<T>(props: SearchAndSelectListProps<T>) {
@@ -88,9 +72,9 @@ export function SearchAndSelectList<T>(props: SearchAndSelectListProps<T>) {
         () => latest.current.showOnlineSearch,
       ),
   );
-  const onlineCell = <PickCell text={kSearchOnlineText} selected={false} medium onClick={() => props.onSearchOnline?.(state.searchText)} />;
   const lastCell = state.lastCell;
-  const rows: (T | typeof kLastCell)[] = lastCell === 'none' ? state.items : [...state.items, kLastCell];
+  // "Search Online" is an option of the list, also when nothing else is; the progress row stands below the options.
+  const rows: (T | typeof kOnlineCell)[] = state.showsEmpty ? (props.showOnlineSearch ? [kOnlineCell] : []) : lastCell === 'online' ? [...state.items, kOnlineCell] : state.items;
   return (
     <div style={styles.list}>
       <h2 style={styles.title}>{props.title}</h2>
@@ -105,22 +89,23 @@ export function SearchAndSelectList<T>(props: SearchAndSelectListProps<T>) {
       />
       <div data-testid="pick-list-area" data-count={state.count ?? ''} data-loaded={state.items.length} style={styles.area}>
         {/* One list for both states: it keeps its measured viewport, so a search's first page draws at once. */}
-        <VirtualList<T | typeof kLastCell>
+        <VirtualList<T | typeof kOnlineCell>
           label={props.title}
-          items={state.showsEmpty ? [] : rows}
+          rows="options"
+          items={rows}
           header={
             state.showsEmpty ? (
-              <div>
-                <p role="status" style={styles.empty}>
-                  {props.emptyText}
-                </p>
-                {props.showOnlineSearch && onlineCell}
-              </div>
+              <p role="status" style={styles.empty}>
+                {props.emptyText}
+              </p>
             ) : undefined
           }
-          itemKey={(item, index) => (item === kLastCell ? 'last-cell' : (props.itemKey?.(item, index) ?? index))}
+          // The last item drawn (so also while it stays in view after a page arrived) asks for the next page.
+          onEndReached={() => state.lastCellShown()}
+          footer={lastCell === 'progress' ? <ListProgressRow padding={8} spinnerSize={25} /> : undefined}
+          itemKey={(item, index) => (item === kOnlineCell ? 'online-cell' : (props.itemKey?.(item, index) ?? index))}
           renderItem={(item) => {
-            if (item === kLastCell) return lastCell === 'online' ? onlineCell : <ProgressCell loaded={state.items.length} onShown={() => state.lastCellShown()} />;
+            if (item === kOnlineCell) return <PickCell text={kSearchOnlineText} selected={false} medium onClick={() => props.onSearchOnline?.(state.searchText)} />;
             const selected = props.isSelected?.(item) ?? false;
             return (
               <PickCell

@@ -93,6 +93,7 @@ export function AssetListAdapter({ adapter, onScrollOffset }: { adapter: AssetLi
   return (
     <VirtualList
       label="Assets"
+      rows="items"
       items={adapter.assets}
       itemKey={(asset) => asset.id}
       onScrollOffset={onScrollOffset}

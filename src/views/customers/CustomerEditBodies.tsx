@@ -120,12 +120,15 @@ export function CustomerContactsEditBody(
     return (
       <CrossFade face="list">
         <BlueBand title="Customer Contacts:" />
-        <div role="list" aria-label="Customer Contacts" style={kEditBodyStyles.list}>
-          {visible.map((c) => (
-            <div role="listitem" key={c.id}>
-              <CustomerListSelectItem title={c.displayName} icon="chevron_right" onTap={() => onSelect(c)} />
-            </div>
-          ))}
+        {/* The action to add one scrolls with the contacts, after their list. */}
+        <div style={kEditBodyStyles.list}>
+          <div role="list" aria-label="Customer Contacts">
+            {visible.map((c) => (
+              <div role="listitem" key={c.id}>
+                <CustomerListSelectItem title={c.displayName} icon="chevron_right" onTap={() => onSelect(c)} />
+              </div>
+            ))}
+          </div>
           <CustomerListSelectItem title="Add a Contact" icon="add" onTap={onAdd} />
         </div>
       </CrossFade>

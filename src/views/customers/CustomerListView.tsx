@@ -75,6 +75,7 @@ export function CustomerListView() {
         ) : (
           <VirtualList
             label="Customers"
+            rows="items"
             items={customers}
             handleRef={list}
             itemKey={(customer) => customer.id}

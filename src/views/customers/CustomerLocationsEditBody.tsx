@@ -1,5 +1,6 @@
 import { useRef, type CSSProperties, type ReactNode } from 'react';
 import { AppIcon } from '../../components/AppIcon';
+import { GridTableRow } from '../../components/kit/GridTableRow';
 import { ksBodyText, ksHeadingText, ksDetailLabelText, ksWhiteText, textStyle } from '../../utility/AppStyles';
 import { hostWith, useScreenState } from '../../components/useScreenState';
 import { ZentrovaActionOrientation } from '../../components/ZentrovaActionOrientation';
@@ -37,14 +38,7 @@ const styles = {
 } satisfies Record<string, CSSProperties>;
 
 function addressItemRow(value: string, label: string): ReactNode {
-  return [
-    <div key={`${label}-l`} style={styles.itemLabel}>
-      {label}
-    </div>,
-    <div key={`${label}-v`} style={styles.itemValue}>
-      {value}
-    </div>,
-  ];
+  return <GridTableRow label={label} header={label} value={value} headerStyle={styles.itemLabel} valueStyle={styles.itemValue} />;
 }
 
 /** The confirmation of a picked point: its address (when found) and its coordinate, and which to use. */
@@ -152,12 +146,15 @@ export function CustomerLocationsEditBody(props: CustomerLocationsEditBodyProps)
     return (
       <CrossFade face="list">
         <BlueBand title="Customer Addresses:" />
-        <div role="list" aria-label="Customer Addresses" style={kEditBodyStyles.list}>
-          {visibleLocations.map((l) => (
-            <div role="listitem" key={l.id}>
-              <CustomerListSelectItem title={l.displayName ?? 'No Name'} icon="chevron_right" onTap={() => onSelect(l)} />
-            </div>
-          ))}
+        {/* The action to add one scrolls with the addresses, after their list. */}
+        <div style={kEditBodyStyles.list}>
+          <div role="list" aria-label="Customer Addresses">
+            {visibleLocations.map((l) => (
+              <div role="listitem" key={l.id}>
+                <CustomerListSelectItem title={l.displayName ?? 'No Name'} icon="chevron_right" onTap={() => onSelect(l)} />
+              </div>
+            ))}
+          </div>
           {state.canAddAddress && (
             <CustomerListSelectItem
               title="Add an Address"

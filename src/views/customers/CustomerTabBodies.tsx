@@ -1,7 +1,8 @@
-import { useRef, type CSSProperties, type ReactNode } from 'react';
+import { Fragment, useRef, type CSSProperties, type ReactNode } from 'react';
 import { AppIcon, type AppIconName } from '../../components/AppIcon';
 import { kBlueGradient } from '../../components/AppGradients';
 import { MapPane } from '../../components/MapPane';
+import { GridTableRow } from '../../components/kit/GridTableRow';
 import { ksBodyText, ksHeadingText, ksDetailLabelText, textStyle } from '../../utility/AppStyles';
 import type { CustomerClass } from '../../models/customer/CustomerClass';
 import type { CustomerContactClass } from '../../models/customer/CustomerContactClass';
@@ -21,7 +22,6 @@ const styles = {
   rowLabel: { textAlign: 'right', ...ksDetailLabelText, padding: '6px 0' },
   rowValue: { ...ksBodyText, padding: '4px 0', overflowWrap: 'anywhere' },
   table: { display: 'grid', gridTemplateColumns: 'max-content 1fr', columnGap: 12, alignItems: 'baseline', padding: '8px 16px', background: kCssWhite },
-  contents: { display: 'contents' },
   selectItem: { display: 'flex', alignItems: 'center', gap: 12, width: '100%', padding: '14px 16px', border: 'none', borderBottom: `1px solid ${cssColor(kcBase60)}`, background: kCssWhite, font: 'inherit', textAlign: 'left', cursor: 'pointer' },
   selectTitle: { flex: 1, minWidth: 0, ...textStyle(kcDarkGreyText, 20) },
   band: { display: 'flex', alignItems: 'center', minHeight: 44, padding: '0 8px 0 16px', background: cssGradient(kBlueGradient), color: kCssWhite },
@@ -37,16 +37,9 @@ const styles = {
   activities: { overflowY: 'auto', background: kCssWhite },
 } satisfies Record<string, CSSProperties>;
 
-/** The label (with its colon, small, grey, right-aligned) and the value in title case. */
+/** A row of the label (with its colon, small, grey, right-aligned) and the value in title case. */
 export function customerDetailRow(value: string, label: string): ReactNode {
-  return [
-    <div key={`${label}-label`} style={styles.rowLabel}>
-      {`${label}:`}
-    </div>,
-    <div key={`${label}-value`} style={styles.rowValue}>
-      {StringCasingExtension.toTitleCase(value)}
-    </div>,
-  ];
+  return <GridTableRow label={label} header={`${label}:`} value={StringCasingExtension.toTitleCase(value)} headerStyle={styles.rowLabel} valueStyle={styles.rowValue} />;
 }
 
 /** A two-column table of rows: the labels as wide as the longest. */
@@ -54,9 +47,7 @@ export function DetailTable({ rows, label }: { rows: readonly DetailRow[]; label
   return (
     <div role="table" aria-label={label} style={styles.table}>
       {rows.map((row, i) => (
-        <div key={i} role="row" aria-label={row.label} style={styles.contents}>
-          {customerDetailRow(row.value, row.label)}
-        </div>
+        <Fragment key={i}>{customerDetailRow(row.value, row.label)}</Fragment>
       ))}
     </div>
   );
@@ -238,16 +229,16 @@ export function CustomerActivitiesBody({ activities, todaysCall, onSelect }: { a
   return (
     // Its rows are not focusable themselves: the list takes the keyboard's focus to scroll.
     <div role="list" aria-label="Activities" tabIndex={0} style={styles.activities}>
+      {/* Each task cell is an item of the list itself. */}
       {activities.map((activity) => (
-        <div role="listitem" key={activity.behaviour.name}>
-          <TaskCell
-            action={activity}
-            onActionTap={onSelect}
-            accentColour={kActivityAccent}
-            expanded={false}
-            title={activity.behaviour === DailyCallTaskBehaviour.DAILY_CALL ? (todaysCall !== null ? "Today's Daily Call" : 'Visit Customer Today') : null}
-          />
-        </div>
+        <TaskCell
+          key={activity.behaviour.name}
+          action={activity}
+          onActionTap={onSelect}
+          accentColour={kActivityAccent}
+          expanded={false}
+          title={activity.behaviour === DailyCallTaskBehaviour.DAILY_CALL ? (todaysCall !== null ? "Today's Daily Call" : 'Visit Customer Today') : null}
+        />
       ))}
     </div>
   );

@@ -131,7 +131,8 @@ describe('the audit review', () => {
     Object.assign(phone.element.style, { width: `${width}px`, height: `${height}px` });
     const panel = () => top().querySelector<HTMLElement>('section[aria-label="Signatures"]');
     await until(() => expect(panel()?.getAttribute('data-state')).toBe(place));
-    const list = top().querySelector<HTMLElement>('[role="list"][aria-label="Questions"]')!;
+    // The scroller of the list: it holds the list's rows and what it draws after them.
+    const list = top().querySelector<HTMLElement>('[role="list"][aria-label="Questions"]')!.closest<HTMLElement>('[data-virtuoso-scroller]')!;
     expect(list.getBoundingClientRect().height).toBeGreaterThanOrEqual(height / 2);
     // Scrolling with the list, the panel is the list's end.
     list.scrollTop = list.scrollHeight;

@@ -138,7 +138,7 @@ export function TaskCell(props: TaskCellProps) {
       {expanded && vouchers !== null && (
         <div role="list" aria-label="Vouchers" style={styles.vouchers}>
           {vouchers.map((voucher, i) => (
-            <div key={voucher.id} style={i === 0 ? styles.voucher : styles.nextVoucher}>
+            <div key={voucher.id} role="listitem" style={i === 0 ? styles.voucher : styles.nextVoucher}>
               <div style={styles.voucherText}>
                 <div style={styles.voucherTitle}>{voucher.description}</div>
                 <div style={styles.voucherType}>{voucher.type.title}</div>
@@ -168,13 +168,18 @@ function ListHeader({ icon, colour, title, separator, onTap, expanded }: { icon:
     </>
   );
   const style = separator ? styles.headerSeparated : styles.header;
-  return onTap ? (
-    <button type="button" aria-expanded={expanded} onClick={onTap} style={{ ...style, ...styles.headerButton }}>
-      {body}
-    </button>
-  ) : (
-    <div role="heading" aria-level={2} style={style}>
-      {body}
+  // An item of the task list, as the cells under it are.
+  return (
+    <div role="listitem">
+      {onTap ? (
+        <button type="button" aria-expanded={expanded} onClick={onTap} style={{ ...style, ...styles.headerButton }}>
+          {body}
+        </button>
+      ) : (
+        <div role="heading" aria-level={2} style={style}>
+          {body}
+        </div>
+      )}
     </div>
   );
 }

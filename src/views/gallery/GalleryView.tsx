@@ -16,6 +16,8 @@ const kEntries = collectGalleryEntries(import.meta.glob('./entries/*.tsx', { eag
 const styles = {
   result: { display: 'block', ...KitStyles.field, minHeight: 20, wordBreak: 'break-all' },
   entries: { display: 'flex', flexDirection: 'column', gap: 8, padding: 16 },
+  // The item lets its button fill the width, as the column's own items do.
+  item: { display: 'flex', flexDirection: 'column' },
   entry: { ...KitStyles.primaryButton, textTransform: 'none' },
 } satisfies Record<string, CSSProperties>;
 
@@ -30,24 +32,25 @@ export function GalleryView() {
       </output>
       <div role="list" aria-label="Gallery entries" style={styles.entries}>
         {kEntries.map((entry) => (
-          <button
-            key={entry.id}
-            type="button"
-            data-entry={entry.id}
-            onClick={() => {
-              setResult(null);
-              entry
-                .open(context)
-                .then((value) => setResult({ id: entry.id, text: JSON.stringify(value) ?? 'undefined' }))
-                .catch((error: unknown) => {
-                  console.error(`Gallery entry ${entry.id} failed`, error);
-                  setResult({ id: entry.id, text: `error: ${String(error)}` });
-                });
-            }}
-            style={styles.entry}
-          >
-            {entry.title}
-          </button>
+          <div key={entry.id} role="listitem" style={styles.item}>
+            <button
+              type="button"
+              data-entry={entry.id}
+              onClick={() => {
+                setResult(null);
+                entry
+                  .open(context)
+                  .then((value) => setResult({ id: entry.id, text: JSON.stringify(value) ?? 'undefined' }))
+                  .catch((error: unknown) => {
+                    console.error(`Gallery entry ${entry.id} failed`, error);
+                    setResult({ id: entry.id, text: `error: ${String(error)}` });
+                  });
+              }}
+              style={styles.entry}
+            >
+              {entry.title}
+            </button>
+          </div>
         ))}
       </div>
     </ScreenScaffold>

@@ -2,6 +2,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { AppIcon } from '../../components/AppIcon';
 import { kBlueGradient, kLightGreyGradient, kcDark } from '../../components/AppGradients';
 import { GradientIcon } from '../../components/GradientIcon';
+import { GridTableRow } from '../../components/kit/GridTableRow';
 import { PopoverTooltip } from '../../components/PopoverTooltip';
 import { PopoverTooltipController } from '../../components/PopoverTooltipController';
 import { lineClamp } from '../../utility/TextScale';
@@ -35,7 +36,8 @@ const styles = {
   half: { flex: '1 1 0' },
   addresses: { display: 'flex' },
   detailsGrid: { display: 'grid', gridTemplateColumns: 'max-content 1fr', columnGap: 10, rowGap: 4, padding: '8px 12px' },
-  contents: { display: 'contents' },
+  // A cell around a box of its own (a picture, a button) that keeps the box's size.
+  cellBox: { display: 'flex', flex: 'none' },
   detailLabel: { textAlign: 'right', ...ksSalesFaintLabelText, alignSelf: 'center' },
   detailValue: { ...ksSmallBodyText, whiteSpace: 'pre-line' },
   line: { display: 'flex', alignItems: 'center', gap: 8, padding: '6px 12px', borderBottom: `1px solid ${cssColor(kcBase60)}`, cursor: 'pointer' },
@@ -69,11 +71,13 @@ function VoucherCell({ voucher, selectable, applied, status, currencyFormat, onT
       onClick={() => selectable && onToggle()}
       style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '10px 12px', borderBottom: `1px solid ${cssColor(kcBase60)}`, cursor: selectable ? 'pointer' : 'default' }}
     >
-      <div style={styles.grow}>
+      <div role="cell" style={styles.grow}>
         <div style={ksSalesLargeText}>{voucher.description}</div>
         <div data-testid="voucher-status" style={ksSmallGreyText}>{status}</div>
       </div>
-      <span style={ksLineText}>{currencyFormat.format(voucher.value)}</span>
+      <span role="cell" style={ksLineText}>
+        {currencyFormat.format(voucher.value)}
+      </span>
       {selectable && <AppIcon name={applied ? 'check_box' : 'check_box_outline_blank'} size={26} color={kcBrandBlue} />}
     </div>
   );
@@ -82,22 +86,29 @@ function VoucherCell({ voucher, selectable, applied, status, currencyFormat, onT
 function TotalsRow({ row, text, onEdit }: { row: TotalRow; text: string; onEdit?: () => void }) {
   const size = row.large ? 20 : 15;
   const weight = row.large ? 'semibold' : 'regular';
+  // The value's cell holds the button that edits it, where the amount can be edited.
   const value = onEdit ? (
-    <button
-      type="button"
-      aria-label={`${row.label} ${text}`}
-      onClick={onEdit}
-      style={{ display: 'flex', alignItems: 'center', gap: 4, minWidth: 110, justifyContent: 'space-between', padding: '2px 4px 2px 8px', background: cssColor(kcBase20), border: `1px solid ${cssColor(kcDark)}`, borderRadius: 3, font: 'inherit', ...textStyle(kcDarkGreyText, size), cursor: 'pointer' }}
-    >
-      <span>{text}</span>
-      <AppIcon name="chevron_right" size={16} />
-    </button>
+    <span role="cell" style={styles.cellBox}>
+      <button
+        type="button"
+        aria-label={`${row.label} ${text}`}
+        onClick={onEdit}
+        style={{ display: 'flex', alignItems: 'center', gap: 4, minWidth: 110, justifyContent: 'space-between', padding: '2px 4px 2px 8px', background: cssColor(kcBase20), border: `1px solid ${cssColor(kcDark)}`, borderRadius: 3, font: 'inherit', ...textStyle(kcDarkGreyText, size), cursor: 'pointer' }}
+      >
+        <span>{text}</span>
+        <AppIcon name="chevron_right" size={16} />
+      </button>
+    </span>
   ) : (
-    <span style={textStyle(kcDarkGreyText, size, weight)}>{text}</span>
+    <span role="cell" style={textStyle(kcDarkGreyText, size, weight)}>
+      {text}
+    </span>
   );
   return (
     <div role="row" aria-label={row.label} style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: `${row.spacing}px 12px` }}>
-      <span style={textStyle(row.large ? kcDarkGreyText : kcInactiveGrey, size, weight)}>{row.label}</span>
+      <span role="rowheader" style={textStyle(row.large ? kcDarkGreyText : kcInactiveGrey, size, weight)}>
+        {row.label}
+      </span>
       {value}
     </div>
   );
@@ -156,10 +167,7 @@ export function OrderCheckoutReviewView(props: OrderCheckoutReviewProps) {
           <Band>Order Details</Band>
           <div role="table" style={styles.detailsGrid}>
             {state.detailRows.map(([label, value]) => (
-              <div key={label} role="row" aria-label={label} style={styles.contents}>
-                <span style={styles.detailLabel}>{label}</span>
-                <span style={styles.detailValue}>{value}</span>
-              </div>
+              <GridTableRow key={label} label={label} header={label} value={value} headerStyle={styles.detailLabel} valueStyle={styles.detailValue} />
             ))}
           </div>
         </div>
@@ -175,11 +183,15 @@ export function OrderCheckoutReviewView(props: OrderCheckoutReviewProps) {
                   onClick={() => void state.editOrderItem(line).catch((error) => console.error('Editing the line failed', error))}
                   style={styles.line}
                 >
-                  {product !== null ? <OrderItemImage product={product} size={45} named={false} /> : <div style={styles.noImage} />}
-                  <span data-testid="line-text" style={styles.lineText}>
+                  <div role="cell" style={styles.cellBox}>
+                    {product !== null ? <OrderItemImage product={product} size={45} named={false} /> : <div style={styles.noImage} />}
+                  </div>
+                  <span role="cell" data-testid="line-text" style={styles.lineText}>
                     {state.lineText(line)}
                   </span>
-                  <span data-testid="line-amount" style={ksSmallBodyText}>{money(state.lineAmount(line))}</span>
+                  <span role="cell" data-testid="line-amount" style={ksSmallBodyText}>
+                    {money(state.lineAmount(line))}
+                  </span>
                 </div>
               );
             })}
@@ -194,17 +206,19 @@ export function OrderCheckoutReviewView(props: OrderCheckoutReviewProps) {
         {props.vouchers.length > 0 && (
           <div style={box} aria-label="Vouchers" role="group">
             <Band>Vouchers</Band>
-            {props.vouchers.map((voucher) => (
-              <VoucherCell
-                key={voucher.id}
-                voucher={voucher}
-                selectable={state.isSelectable(voucher, totals.total)}
-                applied={state.isApplied(voucher)}
-                status={state.statusText(voucher, totals.total)}
-                currencyFormat={currencyFormat}
-                onToggle={() => state.toggleVoucher(voucher)}
-              />
-            ))}
+            <div role="table" aria-label="Vouchers">
+              {props.vouchers.map((voucher) => (
+                <VoucherCell
+                  key={voucher.id}
+                  voucher={voucher}
+                  selectable={state.isSelectable(voucher, totals.total)}
+                  applied={state.isApplied(voucher)}
+                  status={state.statusText(voucher, totals.total)}
+                  currencyFormat={currencyFormat}
+                  onToggle={() => state.toggleVoucher(voucher)}
+                />
+              ))}
+            </div>
           </div>
         )}
         {state.signatureFile !== null && (

@@ -77,8 +77,10 @@ export function OrderInfoBottomSheet({ order, orderingAvailable, sheet }: { orde
   const money = order.currency.formatter;
   const amountRow = (label: string, text: string) => (
     <div key={label} role="row" aria-label={label} style={styles.amountRow}>
-      <span>{label}</span>
-      <span style={styles.amount}>{text}</span>
+      <span role="rowheader">{label}</span>
+      <span role="cell" style={styles.amount}>
+        {text}
+      </span>
     </div>
   );
   return (
@@ -90,9 +92,15 @@ export function OrderInfoBottomSheet({ order, orderingAvailable, sheet }: { orde
       <div role="table" aria-label="Order Lines" style={styles.sheetLines}>
         {order.items.map((line) => (
           <div key={line.id} role="row" style={styles.sheetLine}>
-            <span style={styles.fixed}>{`${line.quantityString} X`}</span>
-            <span style={styles.sheetLineName}>{line.product?.name ?? 'Unknown Product'}</span>
-            {line.price !== null && <span style={styles.fixed}>{money.format(line.price * line.quantity)}</span>}
+            <span role="cell" style={styles.fixed}>{`${line.quantityString} X`}</span>
+            <span role="cell" style={styles.sheetLineName}>
+              {line.product?.name ?? 'Unknown Product'}
+            </span>
+            {line.price !== null && (
+              <span role="cell" style={styles.fixed}>
+                {money.format(line.price * line.quantity)}
+              </span>
+            )}
           </div>
         ))}
       </div>

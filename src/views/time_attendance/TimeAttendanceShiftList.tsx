@@ -74,10 +74,13 @@ function Avatar({ customer, index, size }: { customer: CustomerClass | null; ind
   );
 }
 
+/** A group's heading, an item of the list as the shifts under it are. */
 function _ShiftListHeaderCell({ title }: { title: string }) {
   return (
-    <div role="heading" aria-level={2} style={styles.groupHeader}>
-      {title}
+    <div role="listitem">
+      <div role="heading" aria-level={2} style={styles.groupHeader}>
+        {title}
+      </div>
     </div>
   );
 }
@@ -211,6 +214,7 @@ export function TimeAttendanceShiftList({ args }: { args: TimeAttendanceShiftLis
       ) : (
         <VirtualIndexList
           label="Shifts"
+          rows="items"
           count={state.items.length}
           rowKey={(index) => {
             const item = state.listItemForIndex(index);

@@ -27,7 +27,7 @@ async function openDiscovery(root: PhoneRoot): Promise<void> {
     kind: 'modal',
     build: () => createElement('div', { style: { position: 'absolute', inset: 0 } }, createElement(AssetTransactionView, { args: new AssetTransactionArguments(null, null, AssetTransactionType.TRANSACTION_DISCOVER) })),
   });
-  await until(() => expect(root.element.querySelectorAll('[role="tablist"] button')).toHaveLength(5));
+  await until(() => expect(root.element.querySelectorAll('[role="list"][aria-label="Steps"] button')).toHaveLength(5));
 }
 
 describe('asset photos in the browser', () => {
@@ -45,7 +45,7 @@ describe('the wizard drawing', () => {
   it('numbers the discovery\'s steps and ignores taps on the steps not open yet', async () => {
     phone = new PhoneRoot();
     await openDiscovery(phone);
-    const cells = [...phone.element.querySelectorAll<HTMLButtonElement>('[role="tablist"] button')];
+    const cells = [...phone.element.querySelectorAll<HTMLButtonElement>('[role="list"][aria-label="Steps"] button')];
     expect(cells.map((c) => [c.textContent, c.getAttribute('aria-disabled')])).toEqual([
       ['1 Capture\nSerial', 'false'],
       ['2 Select\nAsset Type', 'true'],
@@ -64,7 +64,7 @@ describe('the wizard drawing', () => {
     phone = new PhoneRoot();
     phone.element.style.width = '360px';
     await openDiscovery(phone);
-    const strip = phone.element.querySelector<HTMLElement>('[role="tablist"]')!;
+    const strip = phone.element.querySelector<HTMLElement>('[role="list"][aria-label="Steps"]')!;
     const shown = () => ['more-left', 'more-right'].map((id) => phone!.element.querySelector<HTMLElement>(`[data-testid="${id}"]`)!.dataset.shown);
     expect(strip.scrollWidth).toBeGreaterThan(strip.clientWidth);
     expect(shown()).toEqual(['false', 'true']);
@@ -80,7 +80,7 @@ describe('the wizard drawing', () => {
   it('brings the current step back whole into the strip when the screen narrows', async () => {
     phone = new PhoneRoot();
     await openDiscovery(phone);
-    const strip = phone.element.querySelector<HTMLElement>('[role="tablist"]')!;
+    const strip = phone.element.querySelector<HTMLElement>('[role="list"][aria-label="Steps"]')!;
     const current = strip.querySelector<HTMLElement>('[aria-current="step"]')!;
     const whole = () => {
       const [box, cell] = [strip.getBoundingClientRect(), current.getBoundingClientRect()];

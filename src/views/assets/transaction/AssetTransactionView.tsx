@@ -30,6 +30,7 @@ const log = (what: string) => (error: unknown) => console.error(`${what} failed`
 
 const styles = {
   // Tight enough that four steps fit a 360-point phone; longer strips scroll.
+  cellItem: { display: 'flex', flex: 'none' },
   cell: { display: 'flex', alignItems: 'center', gap: 4, padding: '10px 4px', background: 'none', border: 'none', flex: 'none' },
   number: { ...textStyle(kcWhite, 12), width: 24, height: 24, borderRadius: 12, display: 'flex', alignItems: 'center', justifyContent: 'center', flex: 'none' },
   title: { whiteSpace: 'pre-line', textAlign: 'left', lineHeight: 1.2 },
@@ -42,23 +43,26 @@ const styles = {
 
 function _AssetTransactionProgressCell({ cell, onTap }: { cell: AssetTransactionProgressCell; onTap: () => void }) {
   const circle = cell.isComplete ? kcBrandBlue : cell.isCurrent ? kcBlack : kcGrey500;
+  // A step of the list, whose button stretches to the strip's height as the strip's cells do.
   return (
-    <button
-      type="button"
-      data-key={cell.key}
-      data-state={cell.isComplete ? 'complete' : cell.isCurrent ? 'current' : 'open'}
-      aria-current={cell.isCurrent ? 'step' : undefined}
-      aria-disabled={!cell.isAvailable}
-      onClick={onTap}
-      style={{ ...styles.cell, cursor: cell.isAvailable ? 'pointer' : 'default' }}
-    >
-      <span style={{ ...styles.number, background: cssColor(circle) }}>
-        {cell.isComplete ? <AppIcon name="check" size={16} color={kcWhite} /> : cell.number}
-      </span>{' '}
-      <span style={{ ...styles.title, ...(cell.isCurrent ? kCurrentStepText : kOtherStepText) }}>
-        {cell.title}
-      </span>
-    </button>
+    <div role="listitem" style={styles.cellItem}>
+      <button
+        type="button"
+        data-key={cell.key}
+        data-state={cell.isComplete ? 'complete' : cell.isCurrent ? 'current' : 'open'}
+        aria-current={cell.isCurrent ? 'step' : undefined}
+        aria-disabled={!cell.isAvailable}
+        onClick={onTap}
+        style={{ ...styles.cell, cursor: cell.isAvailable ? 'pointer' : 'default' }}
+      >
+        <span style={{ ...styles.number, background: cssColor(circle) }}>
+          {cell.isComplete ? <AppIcon name="check" size={16} color={kcWhite} /> : cell.number}
+        </span>{' '}
+        <span style={{ ...styles.title, ...(cell.isCurrent ? kCurrentStepText : kOtherStepText) }}>
+          {cell.title}
+        </span>
+      </button>
+    </div>
   );
 }
 
@@ -98,7 +102,7 @@ export function AssetTransactionView({ args }: { args: AssetTransactionArguments
             strip.current = element;
             sideways.ref(element);
           }}
-          role="tablist"
+          role="list"
           aria-label="Steps"
           onScroll={sideways.measure}
           style={styles.strip}

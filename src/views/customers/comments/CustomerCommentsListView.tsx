@@ -83,6 +83,7 @@ export function CustomerCommentsListView({ args }: { args: CustomerCommentsListA
     body = (
       <VirtualList
         label="Comments"
+        rows="items"
         items={comments}
         handleRef={list}
         itemKey={(comment) => comment.id}

@@ -132,7 +132,7 @@ function rowOf(results: AuditListResults, props: AuditListAdapterProps, index: n
   return props.reportMode ? results.getReportItem(props.filter, index) : results.getItem(props.filter, index, props.searchTerms);
 }
 
-/** The grouped audits of a task instance: a header per group, a card per audit; "No Audits" when nothing is left. */
+/** The grouped audits of a task instance: a header per group, a card per audit, each an item of the list; "No Audits" when nothing is left. */
 export function AuditListAdapter(props: AuditListAdapterProps) {
   const { results, filter, searchTerms, reportMode, onTap } = props;
   const count = reportMode ? results.reportItemCount(filter) : results.itemCount(filter, searchTerms);
@@ -148,12 +148,20 @@ export function AuditListAdapter(props: AuditListAdapterProps) {
     if (row instanceof AuditListDivide) {
       const look = auditListDivideLook(row);
       return (
-        <div key={`divide-${row.name}`} role="heading" aria-level={2} style={styles.divide}>
-          <HeaderWidget icon={look.icon} colour={look.colour} title={look.title} />
+        <div key={`divide-${row.name}`} role="listitem">
+          <div role="heading" aria-level={2} style={styles.divide}>
+            <HeaderWidget icon={look.icon} colour={look.colour} title={look.title} />
+          </div>
         </div>
       );
     }
-    if (row instanceof AuditClass) return <AuditCard key={`audit-${row.id}`} audit={row} reportMode={reportMode} onTap={onTap} />;
+    if (row instanceof AuditClass) {
+      return (
+        <div key={`audit-${row.id}`} role="listitem">
+          <AuditCard audit={row} reportMode={reportMode} onTap={onTap} />
+        </div>
+      );
+    }
     throw new Error(`No View for List at ${index}`);
   });
   return (

@@ -135,23 +135,24 @@ export function HomeDashWidgetTodaysShifts(props: HomeDashWidgetTodaysShiftsProp
             {!state.expanded && <AppIcon name="arrow_drop_down" size={18} color={kcBrandBlue} />}
           </button>
           {state.expanded && (
-            <div role="list" aria-label="Start Activity" style={styles.activityList}>
+            <div style={styles.activityList}>
               <div style={styles.listCaption}>Start Activity:</div>
-              {(props.offShiftActivities ?? []).map((item) => (
-                <button
-                  key={item.id}
-                  type="button"
-                  role="listitem"
-                  aria-label={item.label}
-                  onClick={() => {
-                    state.collapse();
-                    props.onOffShiftActivity(item);
-                  }}
-                  style={styles.activityRow}
-                >
-                  {item.label}
-                </button>
-              ))}
+              <div role="list" aria-label="Start Activity">
+                {(props.offShiftActivities ?? []).map((item) => (
+                  <div key={item.id} role="listitem">
+                    <button
+                      type="button"
+                      onClick={() => {
+                        state.collapse();
+                        props.onOffShiftActivity(item);
+                      }}
+                      style={styles.activityRow}
+                    >
+                      {item.label}
+                    </button>
+                  </div>
+                ))}
+              </div>
             </div>
           )}
         </>

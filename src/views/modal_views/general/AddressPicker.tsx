@@ -39,15 +39,18 @@ const kStyles = {
   noResults: { ...textStyle(kcInactiveGrey, 14), margin: 8 },
 } satisfies Record<string, CSSProperties>;
 
+/** One result, an item of the list of results. */
 function ResultCell({ title, subtitle, onClick, maxLines = 1 }: { title: string; subtitle: string; onClick: () => void; maxLines?: number }) {
   return (
-    <button type="button" onClick={onClick} style={kStyles.cell}>
-      <span style={kStyles.cellText}>
-        <span style={{ ...lineClamp(maxLines), ...kStyles.cellTitle }}>{title}</span>
-        <span style={kStyles.cellSubtitle}>{subtitle}</span>
-      </span>
-      <AppIcon name="arrow_forward_ios" size={22} color={kcInactiveGrey} />
-    </button>
+    <div role="listitem">
+      <button type="button" onClick={onClick} style={kStyles.cell}>
+        <span style={kStyles.cellText}>
+          <span style={{ ...lineClamp(maxLines), ...kStyles.cellTitle }}>{title}</span>
+          <span style={kStyles.cellSubtitle}>{subtitle}</span>
+        </span>
+        <AppIcon name="arrow_forward_ios" size={22} color={kcInactiveGrey} />
+      </button>
+    </div>
   );
 }
 
@@ -116,16 +119,16 @@ function AddressPickerPage({ startCoordinate }: { startCoordinate: LatLng | null
           {state.locating ? <IonSpinner name="crescent" aria-label="Locating" style={kStyles.locating} /> : <AppIcon name="location_on" size={42} color={kcBrandBlue} />}
         </BareIconButton>
       </MapPane>
-      <div style={kStyles.results} aria-label="Results" role="list">
+      <div style={kStyles.results}>
         {state.showsNoResults ? (
           <p style={kStyles.noResults}>No Results</p>
         ) : (
-          <>
+          <div aria-label="Results" role="list">
             {state.selectedPoint && <ResultCell title="Coordinate Without Address" subtitle="Tap To Select This Coordinate" onClick={() => state.chooseCoordinate()} />}
             {state.placemarks.map((placemark: Placemark, i) => (
               <ResultCell key={i} title={placemarkText(placemark)} subtitle="Tap To Select This Address" maxLines={3} onClick={() => state.choosePlacemark(placemark)} />
             ))}
-          </>
+          </div>
         )}
       </div>
     </div>

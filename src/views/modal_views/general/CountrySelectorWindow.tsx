@@ -56,6 +56,7 @@ function _CountrySelectContent({ country, currentCountry }: { country: number | 
         ) : (
           <VirtualList
             label="Countries"
+            rows="options"
             items={indexes}
             itemKey={(index) => state.countryForIndex(index)}
             renderItem={(index) => {

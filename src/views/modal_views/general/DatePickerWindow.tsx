@@ -13,13 +13,22 @@ import type { DateRange } from '../../../utility/DateUtility';
 import { sameDay, type MonthPager } from './CalendarMonth';
 import { _DatePickerWindowState, _DateRangePickerWindowState, type DatePickerOptions, type DateRangePickerOptions } from './_DatePickerWindowState';
 
-const kWeekdays = ['S', 'M', 'T', 'W', 'T', 'F', 'S'];
+const kWeekdays = [
+  ['S', 'Sunday'],
+  ['M', 'Monday'],
+  ['T', 'Tuesday'],
+  ['W', 'Wednesday'],
+  ['T', 'Thursday'],
+  ['F', 'Friday'],
+  ['S', 'Saturday'],
+];
 
 const kStyles = {
   monthBar: { display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '0 4px' },
   monthTitle: { ...ksTitleText, display: 'flex', gap: 6, alignItems: 'center' },
   year: { font: 'inherit', border: 'none', background: 'transparent', color: 'inherit' },
-  days: { display: 'grid', gridTemplateColumns: 'repeat(7, 1fr)', padding: '0 8px 8px', rowGap: 2 },
+  days: { display: 'flex', flexDirection: 'column', padding: '0 8px 8px', rowGap: 2 },
+  week: { display: 'grid', gridTemplateColumns: 'repeat(7, 1fr)' },
   weekday: { ...textStyle(kcInactiveGrey, 12), textAlign: 'center', padding: '4px 0' },
   day: { height: 40, border: 'none' },
   page: { position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', padding: '0 16px', pointerEvents: 'none' },
@@ -62,37 +71,44 @@ function MonthView({ pager, onMove, onYear, dayLook, onPick }: { pager: MonthPag
         </span>
         {navButton(1, 'Next Month', pager.canGoForward)}
       </div>
+      {/* A row of weekdays over a row per week, in the same seven columns. */}
       <div role="grid" aria-label="Days" style={kStyles.days}>
-        {kWeekdays.map((d, i) => (
-          <span key={`h${i}`} style={kStyles.weekday}>
-            {d}
-          </span>
+        <div role="row" style={kStyles.week}>
+          {kWeekdays.map(([letter, name], i) => (
+            <span key={i} role="columnheader" aria-label={name} style={kStyles.weekday}>
+              {letter}
+            </span>
+          ))}
+        </div>
+        {pager.weeks.map((week) => (
+          <div key={week[0].date.getTime()} role="row" style={kStyles.week}>
+            {week.map((day) => {
+              const look = dayLook(day.date);
+              const visible = day.inMonth;
+              return (
+                <button
+                  key={day.date.getTime()}
+                  type="button"
+                  role="gridcell"
+                  aria-label={format(day.date, 'd MMMM yyyy')}
+                  aria-selected={look !== 'plain'}
+                  disabled={!day.selectable || !visible}
+                  onClick={() => onPick(day.date)}
+                  style={{
+                    ...kStyles.day,
+                    ...(look === 'selected' ? kDayText.selected : day.selectable ? kDayText.selectable : kDayText.fixed),
+                    visibility: visible ? 'visible' : 'hidden',
+                    borderRadius: look === 'selected' ? '50%' : 0,
+                    background: look === 'selected' ? cssColor(kcBrandBlue) : look === 'range' ? cssColor(withOpacity(kcBrandBlue, 0.2)) : 'transparent',
+                    cursor: day.selectable ? 'pointer' : 'default',
+                  }}
+                >
+                  {day.date.getDate()}
+                </button>
+              );
+            })}
+          </div>
         ))}
-        {pager.weeks.flat().map((day) => {
-          const look = dayLook(day.date);
-          const visible = day.inMonth;
-          return (
-            <button
-              key={day.date.getTime()}
-              type="button"
-              role="gridcell"
-              aria-label={format(day.date, 'd MMMM yyyy')}
-              aria-selected={look !== 'plain'}
-              disabled={!day.selectable || !visible}
-              onClick={() => onPick(day.date)}
-              style={{
-                ...kStyles.day,
-                ...(look === 'selected' ? kDayText.selected : day.selectable ? kDayText.selectable : kDayText.fixed),
-                visibility: visible ? 'visible' : 'hidden',
-                borderRadius: look === 'selected' ? '50%' : 0,
-                background: look === 'selected' ? cssColor(kcBrandBlue) : look === 'range' ? cssColor(withOpacity(kcBrandBlue, 0.2)) : 'transparent',
-                cursor: day.selectable ? 'pointer' : 'default',
-              }}
-            >
-              {day.date.getDate()}
-            </button>
-          );
-        })}
       </div>
     </div>
   );

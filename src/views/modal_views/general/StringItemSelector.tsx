@@ -81,6 +81,7 @@ function _StringItemSelectorContents<T>(props: SelectorProps<T>) {
           <div style={{ height: Math.min(limit, shown.length * rowHeight) }}>
             <VirtualList
               label={`${props.title} options`}
+              rows="options"
               items={shown}
               itemKey={(_, index) => index}
               renderItem={(item) => <SelectorRow text={props.itemTitle(item)} textSize={props.optionsFontSize} onClick={() => state.selected(item)} />}

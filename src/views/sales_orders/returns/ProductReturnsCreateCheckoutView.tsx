@@ -116,11 +116,15 @@ export function ProductReturnsCreateCheckoutView({
           <CircularIconButton {...kReturnRoundButton} label="Scan Seal" icon="qr_code_scanner" onTap={() => runLogged('Scanning a seal', () => state._scanSeal())} />
         </span>
       </div>
-      <div role="list" aria-label="Return Seals" style={styles.seals}>
+      <div style={styles.seals}>
         {seals.length === 0 ? (
           <p style={styles.noSeals}>No Seals</p>
         ) : (
-          seals.map((seal, i) => <_ReturnSealCell key={i} seal={seal} index={i} state={state} />)
+          <div role="list" aria-label="Return Seals">
+            {seals.map((seal, i) => (
+              <_ReturnSealCell key={i} seal={seal} index={i} state={state} />
+            ))}
+          </div>
         )}
       </div>
       <WizardFooter text="" action="Save Return" valid={state.valid} onTap={() => state._validateReturn(true)} />

@@ -105,10 +105,13 @@ export function ProductReturnsCreateProductsView({ productReturn, reasons, onPro
   useStepWillPop(useCallback(() => state.willPop(), [state]));
   return (
     <div style={styles.page}>
-      <div role="list" aria-label="Return Items" style={styles.items}>
-        {state.items.map((item) => (
-          <_ReturnItemCell key={item.id ?? 0} item={item} state={state} />
-        ))}
+      {/* The tiles that add products scroll with the items, after their list. */}
+      <div style={styles.items}>
+        <div role="list" aria-label="Return Items">
+          {state.items.map((item) => (
+            <_ReturnItemCell key={item.id ?? 0} item={item} state={state} />
+          ))}
+        </div>
         <_AddProductTile title="Add Products" icon="add" onTap={() => runLogged('Adding products', () => state._selectNewProducts())} />
         <_AddProductTile title="Scan Product" icon="qr_code_scanner" onTap={() => runLogged('Scanning a product', () => state._scanProduct())} />
       </div>

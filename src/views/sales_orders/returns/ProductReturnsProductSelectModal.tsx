@@ -84,6 +84,7 @@ function _ProductReturnsProductSelectContents({ customerId, initial }: { custome
       <div style={styles.list}>
         <VirtualList
           label="Products"
+          rows="items"
           items={rows}
           itemKey={(product) => product.id}
           renderItem={(product) => <_ProductCell product={product} selected={state.isSelected(product)} onToggle={() => state.toggle(product)} />}

@@ -54,7 +54,9 @@ export function TimeAttendanceTaskAssetTransactionStepAssetInstance({ wizard }: 
       <TimeAttendanceTaskAssetTransactionHeader title={`Select Asset to ${transactionAction(wizard.workingType)}`} icon="checklist" spaceAbove={4} />
       <div role="list" aria-label="Assets" style={styles.list}>
         {wizard.assets.map((asset) => (
-          <_AssetCell key={asset.id} asset={asset} chosen={selected?.id === asset.id} onTap={() => wizard.onAssetTapped(asset)} />
+          <div key={asset.id} role="listitem">
+            <_AssetCell asset={asset} chosen={selected?.id === asset.id} onTap={() => wizard.onAssetTapped(asset)} />
+          </div>
         ))}
         <div style={styles.gap} />
       </div>

@@ -57,7 +57,9 @@ export function TimeAttendanceTaskAssetTransactionStepAssetType({ wizard }: { wi
       <TimeAttendanceTaskAssetTransactionHeader title="or Select Asset Type" icon="list" spaceAbove={12} />
       <div role="list" aria-label="Asset Types" style={styles.list}>
         {wizard.props.assetTypes.map((type) => (
-          <_AssetTypeCell key={type.id} type={type} count={wizard.availableCount(type.id)} chosen={current?.id === type.id} onTap={() => wizard.onTypeTapped(type)} />
+          <div key={type.id} role="listitem">
+            <_AssetTypeCell type={type} count={wizard.availableCount(type.id)} chosen={current?.id === type.id} onTap={() => wizard.onTypeTapped(type)} />
+          </div>
         ))}
       </div>
       <TimeAttendanceTaskAssetTransactionButton label="Select Asset" enabled={wizard.stepComplete} arrow onPressed={() => wizard.onNextPressed()} />
