@@ -85,12 +85,14 @@ function row(screen: Screen, file: LibraryFileClass) {
   const done = new Promise<void>((resolve) => (changed = resolve));
   const host: LibraryFileTileHost & { mounted: boolean } = { mounted: true, rebuild: () => undefined, confirmDelete: async () => true, showDownloadFailed: () => toasts.push('failed') };
   const opens: LibraryFileClass[] = [];
+  const openings: Promise<void>[] = [];
   const onOpen = (f: LibraryFileClass) => {
     opens.push(f);
-    void screen.state.openFile(f);
+    openings.push(screen.state.openFile(f));
   };
   const tile = new _LibraryFileListTileState(file, { onOpen, onFileChanged: (f) => (screen.state.fileChanged(f), changed()) }, host);
-  return { tile, toasts, done, host, opens };
+  // The tile opens a file it has just fetched; `opened` waits until those openings have ended.
+  return { tile, toasts, done, host, opens, opened: () => Promise.all(openings) };
 }
 
 describe('the library tree', () => {
@@ -219,9 +221,11 @@ describe('opening a library file', () => {
     await storeLibraries();
     const screen = await loaded();
     const [file] = find(screen.state.tree!, title);
-    const { tile, done } = row(screen, file);
+    const { tile, done, opened } = row(screen, file);
     tile.tapped();
     await done;
+    // The opening that follows the download ends before a test changes what the device answers.
+    await opened();
     return { screen, file };
   }
 
