@@ -15,11 +15,11 @@ async function search(page: Page, words: string, hint = 'Search Customers'): Pro
   await field.fill(words);
 }
 
-/** The ids of the device's comments with this text that wait for upload. */
-function waitingComments(page: Page, text: string): Promise<number[]> {
+/** The ids of the device's comments with this text: below 0 while they wait for upload, the server's once it has sent them back. */
+function storedComments(page: Page, text: string): Promise<number[]> {
   return page.evaluate(async (comment) => {
     const db = await (window as unknown as AppHooks).__zentrova.DatabaseProvider._getDB();
-    const rows = await db.query('SELECT _id FROM customer_comment_table WHERE _id < 0 AND comment = ?', [comment]);
+    const rows = await db.query('SELECT _id FROM customer_comment_table WHERE comment = ?', [comment]);
     return rows.map((row) => Number(row['_id']));
   }, text);
 }
@@ -104,14 +104,16 @@ test('comments page and search; a comment added tops the list, counts in the out
   await page.screenshot({ path: `${kShots}/add-a-comment.png` });
   await save.click();
   await expect(page.getByRole('heading', { name: 'Add a Comment' })).toBeHidden();
+  const sent = () => serverRequests((r) => r.action === 'customer/addComment' && r.fields?.['comment'] === text);
+  // Its capture announces the outbox: the background upload sends it once, at once, and the
+  // customer's comments come back with it under the server's id (the list is read again after).
+  await expect.poll(async () => (await sent()).length, { timeout: 30_000 }).toBe(1);
+  await expect.poll(async () => (await storedComments(page, text)).map((id) => id > 0), { timeout: 30_000 }).toEqual([true]);
   // The search words stay in force; cleared, the new comment tops the list under "Newest".
   await page.getByRole('button', { name: 'Search' }).first().click();
   await page.getByRole('button', { name: 'Clear search' }).click();
   await expect(comments.getByRole('listitem').first()).toContainText(text);
   await expect(comments.getByRole('listitem').first()).toContainText('User: Demo');
-  const sent = () => serverRequests((r) => r.action === 'customer/addComment' && r.fields?.['comment'] === text);
-  // Its capture announces the outbox: the background upload sends it once, at once.
-  await expect.poll(async () => (await sent()).length, { timeout: 30_000 }).toBe(1);
 
   // Back on the dashboard nothing waits, and the reload's upload sends it no second time.
   // The gallery is not the dashboard's own screen: coming back from the customer list reloads
@@ -121,7 +123,7 @@ test('comments page and search; a comment added tops the list, counts in the out
   await openCustomerList(page);
   await page.getByRole('button', { name: 'Back' }).click();
   await expect.poll(async () => (await sent()).length, { timeout: 30_000 }).toBe(1);
-  await expect.poll(() => waitingComments(page, text)).toEqual([]);
+  await expect.poll(async () => (await storedComments(page, text)).filter((id) => id < 0)).toEqual([]);
   await expect(page.getByTestId('outbox-badge')).toBeHidden({ timeout: 30_000 });
 
   await openGallery(page);
