@@ -49,13 +49,6 @@ beforeEach(async () => {
   const fridge = new AssetTypeClass(1, 'Double Door Fridge', true, 'Fr2D', [new AssetCategoryClass(1, 'Refrigeration')]);
   await DatabaseProvider.storeDownloadedAssetTypes([fridge, new AssetTypeClass(2, 'Promo Crate', false, 'Pc9m')], [new AssetCategoryClass(1, 'Refrigeration')]);
   await DatabaseProvider.upsertCustomer(new CustomerClass(21, 'Corner Shop'));
-  // One transaction: sixty separate writes keep a busy machine's worker past the hook's time.
-  const assets = Array.from({ length: 60 }, (_, index) => {
-    const id = index + 1;
-    const asset = new AssetInstanceClass(id, id % 2 === 0 ? 2 : 1, id <= 40 ? AssetStatus.AVAILABLE : AssetStatus.PLACED, new Date(2024, 0, 5));
-    return Object.assign(asset, { userId: ME, serial: id % 2 === 0 ? null : `SER${String(id).padStart(5, '0')}`, quantity: id % 2 === 0 ? 5 : 1, customerId: id > 40 ? 21 : null });
-  });
-  await DatabaseProvider.storeDownloadedAssetInstances(assets, ME);
   phone = new PhoneRoot();
   const routes = kAppRoutes.filter((route) => route.name === 'asset_list' || route.name === 'asset_single');
   navigator = new Navigator([{ name: HOME_ROUTE, acceptsArguments: () => true, build: () => null }, ...routes]);
@@ -66,6 +59,17 @@ afterEach(() => {
   phone.unmount();
 });
 
+/** The user's register: 40 assets held, 20 placed at the customer. Built in hooks only: a busy machine's worker needs the hook's time for it. */
+async function storeRegister(): Promise<void> {
+  // One transaction: sixty separate writes keep a busy machine's worker past the hook's time.
+  const assets = Array.from({ length: 60 }, (_, index) => {
+    const id = index + 1;
+    const asset = new AssetInstanceClass(id, id % 2 === 0 ? 2 : 1, id <= 40 ? AssetStatus.AVAILABLE : AssetStatus.PLACED, new Date(2024, 0, 5));
+    return Object.assign(asset, { userId: ME, serial: id % 2 === 0 ? null : `SER${String(id).padStart(5, '0')}`, quantity: id % 2 === 0 ? 5 : 1, customerId: id > 40 ? 21 : null });
+  });
+  await DatabaseProvider.storeDownloadedAssetInstances(assets, ME);
+}
+
 const $ = (selector: string, within: ParentNode = document) => within.querySelector<HTMLElement>(selector);
 const $$ = (selector: string, within: ParentNode = document) => Array.from(within.querySelectorAll<HTMLElement>(selector));
 const button = (name: string, within: ParentNode = document) => $(`button[aria-label="${name}"]`, within);
@@ -73,52 +77,53 @@ const click = (target: HTMLElement | null) => flushSync(() => target!.click());
 const cell = (id: number) => $(`[data-asset-id="${id}"]`);
 
 describe('AssetListView', () => {
-  it('draws only the cells near the view, opens one at a time and offers the actions once they are read', async () => {
-    void navigator.push('asset_list', new AssetListArguments());
-    await until(() => expect($('[role="heading"]')?.textContent).toBe('60 Assets'));
-    await until(() => expect(cell(1)).not.toBeNull());
-    const drawn = $$('[data-asset-id]').length;
-    expect(drawn).toBeGreaterThan(3);
-    expect(drawn).toBeLessThan(60);
-    expect(cell(1)!.textContent).toContain('Asset Serial: SER00001');
-    expect(cell(2)!.textContent).toContain('Quantity: 5');
-    expect(cell(2)!.textContent).toContain('PC');
-    click($('button[aria-expanded]', cell(1)!));
-    await until(() => expect(button('Transfer Asset', cell(1)!)).not.toBeNull());
-    expect($$('[role="group"] button', cell(1)!).map((b) => b.getAttribute('aria-label'))).toEqual(['View Asset', 'Place Asset', 'Transfer Asset']);
-    click($('button[aria-expanded]', cell(2)!));
-    expect([cell(1)!.dataset.state, cell(2)!.dataset.state]).toEqual(['closed', 'open']);
-    click($('button[aria-expanded]', cell(2)!));
-    expect(cell(2)!.dataset.state).toBe('closed');
-    expect(button('DISCOVER')).not.toBeNull();
-  });
+  describe('over the register', () => {
+    beforeEach(storeRegister);
 
-  it('shows the filter summary, its badge and the clear button', async () => {
-    void navigator.push('asset_list', new AssetListArguments());
-    await until(() => expect(button('Filter')).not.toBeNull());
-    expect($('[data-testid="filter-badge"]')).toBeNull();
-    click(button('Filter'));
-    await until(() => expect($('[role="dialog"][aria-label="Select Asset Filters"]')).not.toBeNull());
-    const dialog = $('[role="dialog"]')!;
-    expect($$('[role="heading"]', dialog).map((h) => h.textContent)).toEqual(['Asset Status', 'Types', 'Categories']);
-    expect($$('[role="checkbox"][aria-checked="true"]', dialog).map((b) => b.getAttribute('aria-label'))).toEqual(['All Assets', 'All Types', 'All Categories']);
-    click(button('Placed', dialog));
-    click(button('Promo Crate', dialog));
-    click(button('Done', dialog));
-    await until(() => expect($('[data-testid="filter-badge"]')?.textContent).toBe('2'));
-    // The summary comes back with the list once the filtered load has ended.
-    await until(() => expect($('[role="heading"]')?.textContent).toBe('10 Assets'));
-    const summary = $('[role="region"][aria-label="Asset filter"]')!;
-    expect($$('tr', summary).map((r) => r.textContent)).toEqual(['Status:Placed', 'Type:Promo Crate', 'Category:All Asset Categories']);
-    click(button('Clear filter'));
-    await until(() => expect($('[data-testid="filter-badge"]')).toBeNull());
-    await until(() => expect($('[role="heading"]')?.textContent).toBe('60 Assets'));
+    it('draws only the cells near the view, opens one at a time and offers the actions once they are read', async () => {
+      void navigator.push('asset_list', new AssetListArguments());
+      await until(() => expect($('[role="heading"]')?.textContent).toBe('60 Assets'));
+      await until(() => expect(cell(1)).not.toBeNull());
+      const drawn = $$('[data-asset-id]').length;
+      expect(drawn).toBeGreaterThan(3);
+      expect(drawn).toBeLessThan(60);
+      expect(cell(1)!.textContent).toContain('Asset Serial: SER00001');
+      expect(cell(2)!.textContent).toContain('Quantity: 5');
+      expect(cell(2)!.textContent).toContain('PC');
+      click($('button[aria-expanded]', cell(1)!));
+      await until(() => expect(button('Transfer Asset', cell(1)!)).not.toBeNull());
+      expect($$('[role="group"] button', cell(1)!).map((b) => b.getAttribute('aria-label'))).toEqual(['View Asset', 'Place Asset', 'Transfer Asset']);
+      click($('button[aria-expanded]', cell(2)!));
+      expect([cell(1)!.dataset.state, cell(2)!.dataset.state]).toEqual(['closed', 'open']);
+      click($('button[aria-expanded]', cell(2)!));
+      expect(cell(2)!.dataset.state).toBe('closed');
+      expect(button('DISCOVER')).not.toBeNull();
+    });
+
+    it('shows the filter summary, its badge and the clear button', async () => {
+      void navigator.push('asset_list', new AssetListArguments());
+      await until(() => expect(button('Filter')).not.toBeNull());
+      expect($('[data-testid="filter-badge"]')).toBeNull();
+      click(button('Filter'));
+      await until(() => expect($('[role="dialog"][aria-label="Select Asset Filters"]')).not.toBeNull());
+      const dialog = $('[role="dialog"]')!;
+      expect($$('[role="heading"]', dialog).map((h) => h.textContent)).toEqual(['Asset Status', 'Types', 'Categories']);
+      expect($$('[role="checkbox"][aria-checked="true"]', dialog).map((b) => b.getAttribute('aria-label'))).toEqual(['All Assets', 'All Types', 'All Categories']);
+      click(button('Placed', dialog));
+      click(button('Promo Crate', dialog));
+      click(button('Done', dialog));
+      await until(() => expect($('[data-testid="filter-badge"]')?.textContent).toBe('2'));
+      // The summary comes back with the list once the filtered load has ended.
+      await until(() => expect($('[role="heading"]')?.textContent).toBe('10 Assets'));
+      const summary = $('[role="region"][aria-label="Asset filter"]')!;
+      expect($$('tr', summary).map((r) => r.textContent)).toEqual(['Status:Placed', 'Type:Promo Crate', 'Category:All Asset Categories']);
+      click(button('Clear filter'));
+      await until(() => expect($('[data-testid="filter-badge"]')).toBeNull());
+      await until(() => expect($('[role="heading"]')?.textContent).toBe('60 Assets'));
+    });
   });
 
   it('reads "NO ASSETS FOR CUSTOMER" with 0 assets for a customer with nothing to show', async () => {
-    await DatabaseHelper.resetDatabase();
-    await AccountCaptures.storeUser(new UserClass(ME, 'demo', 'pw', 'Demo', 'demo', [], null, null));
-    await UserClass.writeCurrentUserID(ME);
     void navigator.push('asset_list', new AssetListArguments({ customerId: 21 }));
     await until(() => expect(document.body.textContent).toContain('NO ASSETS FOR CUSTOMER'));
     expect($('[role="heading"]')?.textContent).toBe('0 Assets');
@@ -157,6 +162,8 @@ describe('the pull-to-refresh list', () => {
 });
 
 describe('the asset windows and view', () => {
+  beforeEach(storeRegister);
+
   it('the filter window closed without "Done" completes with nothing', async () => {
     const windows = phone.navigator();
     const result = AssetFilterPickerWindow.push(windows, new AssetFilterOptions([AssetStatus.PLACED]), null);
