@@ -1,8 +1,8 @@
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
+import { existsSync, readFileSync } from 'node:fs';
 import { posix } from 'node:path';
 import { parseSync } from 'vite';
 import { describe, expect, it } from 'vitest';
+import { projectPath, sourceFiles } from './testing/sourceFiles';
 
 // Who may import whom, by folder (the layer table of the architecture notes). Type-only
 // imports count: a type import ties the folders together as much as a value import does.
@@ -218,22 +218,11 @@ export function resolveImport(file: string, name: string, exists: (path: string)
   return kExtensions.map((ending) => base + ending).find((path) => exists(path) && !path.endsWith('/')) ?? base;
 }
 
-const kRoot = fileURLToPath(new URL('..', import.meta.url));
-
-function sourceFiles(folder: string): string[] {
-  const files: string[] = [];
-  for (const entry of readdirSync(kRoot + folder, { withFileTypes: true })) {
-    const path = `${folder}/${entry.name}`;
-    if (entry.isDirectory()) files.push(...sourceFiles(path));
-    else if (/\.tsx?$/.test(entry.name)) files.push(path);
-  }
-  return files;
-}
 
 function treeEdges(): ImportEdge[] {
-  const isFile = (path: string): boolean => /\.[a-z]+$/.test(path) && existsSync(kRoot + path);
+  const isFile = (path: string): boolean => /\.[a-z]+$/.test(path) && existsSync(projectPath(path));
   return sourceFiles('src').flatMap((file) =>
-    importsOf(file, readFileSync(kRoot + file, 'utf8')).flatMap((name) => {
+    importsOf(file, readFileSync(projectPath(file), 'utf8')).flatMap((name) => {
       const target = resolveImport(file, name, isFile);
       return target === null ? [] : [{ file, target }];
     }),
@@ -414,7 +403,7 @@ describe('storage writes outside the captures', () => {
   it('finds none in the screens and the records', () => {
     const files = [...sourceFiles('src/views'), ...sourceFiles('src/models')].filter((file) => !isTestFile(file));
     expect(files.length).toBeGreaterThan(300);
-    const found = files.flatMap((file) => findStorageWrites(file, readFileSync(kRoot + file, 'utf8')).map((what) => `${file}: ${what}`));
+    const found = files.flatMap((file) => findStorageWrites(file, readFileSync(projectPath(file), 'utf8')).map((what) => `${file}: ${what}`));
     expect(found, `screens and records write only through src/data/capture:\n${found.join('\n')}`).toEqual([]);
   });
 });

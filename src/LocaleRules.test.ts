@@ -1,13 +1,10 @@
-import { readdirSync, readFileSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
-import { posix } from 'node:path';
+import { readFileSync } from 'node:fs';
 import { parseSync } from 'vite';
 import { describe, expect, it } from 'vitest';
+import { projectPath, sourceFiles } from './testing/sourceFiles';
 
 // Numbers are written and read in the app's one locale (kAppLocale), never the device's: every
 // locale-sensitive format names it. Reading the device's time zone is no format and stays free.
-
-const kRoot = posix.dirname(posix.dirname(fileURLToPath(import.meta.url)));
 
 /** Methods that fall back to the device's locale, and the index of their locale argument. */
 const kLocaleMethods = new Map([
@@ -63,14 +60,6 @@ export function deviceLocaleUses(fileName: string, source: string): string[] {
   return found;
 }
 
-function sourceFiles(folder: string): string[] {
-  return readdirSync(posix.join(kRoot, folder), { withFileTypes: true }).flatMap((entry) => {
-    const path = posix.join(folder, entry.name);
-    if (entry.isDirectory()) return sourceFiles(path);
-    return /\.tsx?$/.test(entry.name) && !entry.name.endsWith('.d.ts') ? [path] : [];
-  });
-}
-
 describe('the app locale', () => {
   it.each([
     ['new Intl.NumberFormat(undefined, { maximumFractionDigits: 2 }).format(x);', ['Intl.NumberFormat']],
@@ -90,8 +79,8 @@ describe('the app locale', () => {
 
   it('is named by every locale-sensitive format of the app', () => {
     // Tests, their support and the contracts that the Node and the browser tests share are left out.
-    const files = sourceFiles('src').filter((file) => !/\.(test|contract)\.tsx?$/.test(file) && !file.includes('/testing/'));
-    const uses = files.flatMap((file) => deviceLocaleUses(file, readFileSync(posix.join(kRoot, file), 'utf8')).map((use) => `${file}: ${use}`));
+    const files = sourceFiles('src').filter((file) => !/\.(test|contract)\.tsx?$/.test(file) && !file.endsWith('.d.ts') && !file.includes('/testing/'));
+    const uses = files.flatMap((file) => deviceLocaleUses(file, readFileSync(projectPath(file), 'utf8')).map((use) => `${file}: ${use}`));
     expect(uses, 'formats in the device\'s locale: give them kAppLocale (src/utility/AppLocale.ts)').toEqual([]);
   });
 });

@@ -1,12 +1,10 @@
-import { readdirSync, readFileSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
-import { posix } from 'node:path';
+import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
+import { projectPath, sourceFiles } from './testing/sourceFiles';
 
 // Screens and components take every colour by name from src/utility/AppColors.ts, so a change of
 // the shared look is one edit there.
 
-const kRoot = posix.dirname(posix.dirname(fileURLToPath(import.meta.url)));
 const kScanned = ['src/components', 'src/views'];
 
 /** A colour written out: an ARGB number, a CSS hex colour or a CSS rgb()/rgba()/hsl()/hsla() with numbers. */
@@ -34,12 +32,9 @@ export const kFilesSizingTextThemselves: readonly string[] = [
   'src/views/list_views/general/HomeDashWidgetSalesTargets.tsx',
 ];
 
-function sourceFiles(folder: string): string[] {
-  return readdirSync(posix.join(kRoot, folder), { withFileTypes: true }).flatMap((entry) => {
-    const path = posix.join(folder, entry.name);
-    if (entry.isDirectory()) return sourceFiles(path);
-    return /\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name) ? [path] : [];
-  });
+/** The scanned folders' code, tests left out. */
+function scannedFiles(): string[] {
+  return kScanned.flatMap((folder) => sourceFiles(folder)).filter((file) => !/\.test\.tsx?$/.test(file));
 }
 
 /** The colour literals of a source text. */
@@ -62,7 +57,7 @@ describe('the palette', () => {
   });
 
   it('holds every colour of the components and screens, apart from the listed files', () => {
-    const withLiterals = kScanned.flatMap(sourceFiles).filter((file) => colourLiterals(readFileSync(posix.join(kRoot, file), 'utf8')).length > 0);
+    const withLiterals = scannedFiles().filter((file) => colourLiterals(readFileSync(projectPath(file), 'utf8')).length > 0);
     const listed = new Set(kFilesWithColourLiterals);
     const unlisted = withLiterals.filter((file) => !listed.has(file));
     expect(unlisted, `colours written out instead of taken from AppColors:\n${unlisted.join('\n')}`).toEqual([]);
@@ -87,7 +82,7 @@ describe('the text styles', () => {
 
   it('come by name from AppStyles in the components and screens, apart from the files that size text themselves', () => {
     const literal = new RegExp(kTextStyleLiteral.source);
-    const withLiterals = kScanned.flatMap(sourceFiles).filter((file) => literal.test(readFileSync(posix.join(kRoot, file), 'utf8')));
+    const withLiterals = scannedFiles().filter((file) => literal.test(readFileSync(projectPath(file), 'utf8')));
     const listed = new Set(kFilesSizingTextThemselves);
     const unlisted = withLiterals.filter((file) => !listed.has(file));
     expect(unlisted, `text sizes or weights written out instead of taken from AppStyles:\n${unlisted.join('\n')}`).toEqual([]);
