@@ -102,6 +102,8 @@ export function CustomDataGrid(props: CustomDataGridProps) {
   const visible = visibleRows(rows, rowHeight);
   const total = visible.length === 0 ? 0 : visible[visible.length - 1].top + visible[visible.length - 1].height;
   const drawn = rowsInWindow(visible, Math.max(0, view.offset - headerHeight), view.height, kOverscan);
+  // The drawn rows are a run of the visible ones: the first one's place numbers them all.
+  const firstDrawn = drawn.length === 0 ? 0 : visible.indexOf(drawn[0]);
   const lines: CSSProperties = { boxSizing: 'border-box', borderRight: `1px solid ${cssColor(verticalLineColor)}`, borderBottom: `1px solid ${cssColor(horizontalLineColor)}` };
   const bodyWidth = columnTitles.length * columnWidth;
   const firstStyle = (row: GridRow): CSSProperties => row.styles[firstColumnTitle] ?? {};
@@ -160,8 +162,8 @@ export function CustomDataGrid(props: CustomDataGridProps) {
     <div ref={frame} style={styles.frame}>
       <div role="table" aria-label={firstColumnTitle} aria-rowcount={visible.length + 1}>
         <div role="row" aria-rowindex={1} aria-owns={columnIds(headerId)} />
-        {drawn.map((r) => (
-          <div key={r.top} role="row" aria-rowindex={visible.indexOf(r) + 2} aria-owns={columnIds((column) => cellId(r, column))} />
+        {drawn.map((r, i) => (
+          <div key={r.top} role="row" aria-rowindex={firstDrawn + i + 2} aria-owns={columnIds((column) => cellId(r, column))} />
         ))}
       </div>
       <div
