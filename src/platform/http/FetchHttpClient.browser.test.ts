@@ -35,6 +35,21 @@ async function watchLoads(tag: string): Promise<{ loads: () => Load[]; stop: () 
   session.on('Network.requestWillBeSent', sent);
   session.on('Network.loadingFinished', finished);
   session.on('Network.loadingFailed', failed);
+  // Each listener is taken on by the runner some time after `on` returns; a loaded machine can let
+  // the first requests pass unseen. Probes until one is seen sent and ended tell the listeners are on.
+  await expect
+    .poll(
+      async () => {
+        const probe = `${tag}-probe-${Math.random().toString(36).slice(2)}`;
+        await fetch(`https://${tenant.tenant}.${tenant.serverDomain}/api/return/list?customer_id=1&tag=${probe}`, { headers }).then((reply) => reply.text());
+        await new Promise((resolve) => setTimeout(resolve, 100));
+        const seen = [...loads.values()].find((load) => load.url.includes(probe));
+        return seen?.outcome;
+      },
+      { timeout: 20_000, interval: 50 },
+    )
+    .toBe('finished');
+  loads.clear();
   return {
     loads: () => [...loads.values()],
     stop: async () => {
@@ -81,5 +96,5 @@ describe('FetchHttpClient in Chromium', () => {
     } finally {
       await watch.stop();
     }
-  });
+  }, 60_000);
 });
