@@ -218,7 +218,6 @@ export function resolveImport(file: string, name: string, exists: (path: string)
   return kExtensions.map((ending) => base + ending).find((path) => exists(path) && !path.endsWith('/')) ?? base;
 }
 
-
 function treeEdges(): ImportEdge[] {
   const isFile = (path: string): boolean => /\.[a-z]+$/.test(path) && existsSync(projectPath(path));
   return sourceFiles('src').flatMap((file) =>

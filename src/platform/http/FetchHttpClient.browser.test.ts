@@ -5,6 +5,9 @@ import type { HttpClient, HttpRequest } from './HttpClient.ts';
 
 const tenant = inject('browserTenant');
 const headers = { authorization: `Basic ${btoa(`${tenant.demo.username}:${tenant.demo.password}`)}` };
+/** A customer's return list, marked with `tag` so that its loads can be told apart. */
+const returnListUrl = (customerId: number, tag: string): string =>
+  `https://${tenant.tenant}.${tenant.serverDomain}/api/return/list?customer_id=${customerId}&tag=${tag}`;
 
 interface Load {
   url: string;
@@ -41,7 +44,7 @@ async function watchLoads(tag: string): Promise<{ loads: () => Load[]; stop: () 
     .poll(
       async () => {
         const probe = `${tag}-probe-${Math.random().toString(36).slice(2)}`;
-        await fetch(`https://${tenant.tenant}.${tenant.serverDomain}/api/return/list?customer_id=1&tag=${probe}`, { headers }).then((reply) => reply.text());
+        await fetch(returnListUrl(1, probe), { headers }).then((reply) => reply.text());
         await new Promise((resolve) => setTimeout(resolve, 100));
         const seen = [...loads.values()].find((load) => load.url.includes(probe));
         return seen?.outcome;
@@ -85,7 +88,7 @@ describe('FetchHttpClient in Chromium', () => {
       for (let group = 0; group < 4; group += 1) {
         const lengths = await Promise.all(
           Array.from({ length: 15 }, (_, i) =>
-            readWhole(client, { method: 'GET', url: `https://${tenant.tenant}.${tenant.serverDomain}/api/return/list?customer_id=${group * 15 + i + 1}&tag=${tag}`, headers, timeoutMs: 30_000 }),
+            readWhole(client, { method: 'GET', url: returnListUrl(group * 15 + i + 1, tag), headers, timeoutMs: 30_000 }),
           ),
         );
         expect(lengths.every((length) => length > 0)).toBe(true);
