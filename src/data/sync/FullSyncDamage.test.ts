@@ -3,6 +3,7 @@
 // could have dropped data, and nothing is left to reject unheard.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { AuditQuestionInsightClass } from '../../models/audit/AuditQuestionInsightClass';
+import { PermanentCustomField } from '../../models/customer/PermanentCustomField';
 import { getPlatform } from '../../platform/Platform';
 import type { SqlRow } from '../../platform/sql/SqlDriver';
 import { DatabaseProvider } from '../db/DatabaseProvider';
@@ -48,13 +49,15 @@ const JSON_DAMAGES: Damage[] = ['swap', 'missing', 'half', 'leaves', 'entries', 
  * `optional` names damages that take only a member the app reads as optional (a task's
  * behaviour, a customer's reported orders, a currency's rate, a document's active flag, read as
  * "1" or not), or that leave some entries whole beside skipped ones whose stored rows stay (the
- * off-shift activities), after which the run may succeed. `when` arms the fault as that step is
- * announced, for a path a block before it asks too.
+ * off-shift activities), after which the run may succeed. `skipped` names damages that turn
+ * every entry into one the app skips, a well-formed reply that names nothing, after which the run
+ * may succeed and the table shrink (the labels). `when` arms the fault as that step is announced,
+ * for a path a block before it asks too.
  */
-const PATHS: { path: string; keyed?: true; optional?: Damage[]; when?: string }[] = [
+const PATHS: { path: string; keyed?: true; optional?: Damage[]; skipped?: Damage[]; when?: string }[] = [
   { path: 'general/getUserInfo' },
   { path: 'admin/contracts', optional: ['half'] },
-  { path: 'general/getCustomFields', keyed: true },
+  { path: 'general/getCustomFields', keyed: true, skipped: ['entries'] },
   { path: 'task/get' },
   { path: 'task/fetch', optional: ['missing'] },
   { path: 'admin/activities', optional: ['half'] },
@@ -97,8 +100,8 @@ const PATHS: { path: string; keyed?: true; optional?: Damage[]; when?: string }[
 ];
 
 const DROPPING: Damage[] = ['missing', 'half'];
-const ROWS = PATHS.flatMap(({ path, keyed = false, optional = [], when = null }) =>
-  JSON_DAMAGES.map((damage) => ({ path, damage, when, keyed: keyed && DROPPING.includes(damage), lenient: optional.includes(damage) })),
+const ROWS = PATHS.flatMap(({ path, keyed = false, optional = [], skipped = [], when = null }) =>
+  JSON_DAMAGES.map((damage) => ({ path, damage, when, keyed: (keyed && DROPPING.includes(damage)) || skipped.includes(damage), lenient: optional.includes(damage) })),
 );
 
 describe('a full synchronisation with one damaged reply', () => {
@@ -145,16 +148,46 @@ describe('a full synchronisation with entries the app skips', () => {
   });
 });
 
-describe('a full synchronisation with a label reply damaged in part', () => {
-  it('keeps the stored labels of a table whose built-in fields come as lists beside whole custom fields', async () => {
-    const customerLabels = async () => [...(await DatabaseProvider.queryPermanentCustomFields(['customer']))].filter(([identifier]) => identifier.startsWith('customer.'));
-    const before = await customerLabels();
+describe('a full synchronisation with label replies whose built-in entries it skips', () => {
+  const labelsOf = async (table: string) =>
+    [...(await DatabaseProvider.queryPermanentCustomFields([table]))].filter(([identifier]) => identifier.startsWith(`${table}.`));
+  const customField = { type: 'varchar', label: 'Loyalty Tier', order: '1', is_permanent: '0', options: null };
+
+  it.each<[string, unknown]>([
+    ['null', null],
+    ['an empty text', ''],
+    ['an empty list', []],
+    ['0', 0],
+    ['a list of texts', ['Store Name', 'Outlet']],
+  ])('stores every other customer label when one built-in entry is %s', async (_, entry) => {
+    const before = await labelsOf('customer');
     expect(before).toHaveLength(6);
-    const results: Record<string, unknown> = Object.fromEntries(before.map(([identifier, label]) => [identifier.slice('customer.'.length), [label]]));
-    results['loyalty_tier'] = { type: 'varchar', label: 'Loyalty Tier', order: '1', is_permanent: '0', options: null };
+    const results: Record<string, unknown> = Object.fromEntries(
+      before.map(([identifier, label]) => [identifier.slice('customer.'.length), { type: 'varchar', label, order: '100', is_permanent: '1', options: null }]),
+    );
+    const [skipped] = before[0];
+    results[skipped.slice('customer.'.length)] = entry;
+    results['loyalty_tier'] = customField;
     bed.server.faults.add({ path: 'general/getCustomFields', kind: 'shape', query: { table: 'customer' }, results });
+    expect(await new SyncManager().runFullSync(null, null, null, null)).toBe(true);
+    expect(await labelsOf('customer')).toEqual(before.slice(1));
+  });
+
+  it('stores no currency label when every entry of its reply is null, and keeps the other tables\' labels', async () => {
+    expect(await labelsOf('currency')).not.toEqual([]);
+    const customer = await labelsOf('customer');
+    bed.server.faults.add({ path: 'general/getCustomFields', kind: 'shape', query: { table: 'currency' }, results: { name: null, code: null } });
+    expect(await new SyncManager().runFullSync(null, null, null, null)).toBe(true);
+    expect([await labelsOf('currency'), await labelsOf('customer')]).toEqual([[], customer]);
+  });
+
+  it('keeps every stored label and fails when a built-in label is no text', async () => {
+    const allLabels = () => DatabaseProvider.queryPermanentCustomFields([...PermanentCustomField.fieldsMaps().keys()]);
+    const before = await allLabels();
+    expect(before.size).toBeGreaterThan(6);
+    bed.server.faults.add({ path: 'general/getCustomFields', kind: 'shape', query: { table: 'customer' }, results: { name: { label: ['Store Name'] }, loyalty_tier: customField } });
     expect(await new SyncManager().runFullSync(null, null, null, null)).toBe(false);
-    expect(await customerLabels()).toEqual(before);
+    expect(await allLabels()).toEqual(before);
   });
 });
 

@@ -132,14 +132,20 @@ describe('PermanentCustomField', () => {
     ['no definitions', {}, []],
     ['only definitions of other fields', { loyalty_tier: { label: 'Tier', is_permanent: '0' } }, []],
     ['a field left out', { region: { label: 'Area' }, loyalty_tier: { label: 'Tier', is_permanent: '0' } }, ['customer.region']],
-    ['one field a list beside an object', { name: ['Store Name'], region: { label: 'Area' } }, 'permanent custom field customer.name is not an object'],
-    ['the fields lists beside whole custom fields', { name: [], region: ['Area'], loyalty_tier: { label: 'Tier', is_permanent: '0' } }, 'permanent custom field customer.name is not an object'],
-    ['a field without a definition', { name: null, region: { label: 'Area' } }, 'permanent custom field customer.name is not an object'],
-    ['every definition a list', { name: ['Store Name'], region: ['Area'], loyalty_tier: [] }, 'no field definition of customer is an object'],
-    ['every definition a text', { name: 'Store Name' }, 'no field definition of customer is an object'],
+    ['a field that is null', { name: null, region: { label: 'Area' }, group: { label: 'Chain' } }, ['customer.region', 'customer.group']],
+    ['a field that is an empty text', { name: '', region: { label: 'Area' }, group: { label: 'Chain' } }, ['customer.region', 'customer.group']],
+    ['a field that is an empty list', { name: [], region: { label: 'Area' }, group: { label: 'Chain' } }, ['customer.region', 'customer.group']],
+    ['a field that is 0', { name: 0, region: { label: 'Area' }, group: { label: 'Chain' } }, ['customer.region', 'customer.group']],
+    ['a field that is a list of texts', { name: ['Store Name'], region: { label: 'Area' }, group: { label: 'Chain' } }, ['customer.region', 'customer.group']],
+    ['every field null', { name: null, region: null, group: null }, []],
+    ['every definition a list', { name: ['Store Name'], region: ['Area'], loyalty_tier: [] }, []],
+    ['a label that is no text', { name: { label: 7 }, region: { label: 'Area' } }, 'permanent custom field customer.name label is not text'],
+    ['a field without a label', { name: {}, region: { label: 'Area' } }, 'permanent custom field customer.name label is not text'],
     ['a list for the definitions', [{ label: 'Store Name' }], 'permanent custom fields is not a JSON object'],
+    ['a text for the definitions', 'unexpected shape', 'permanent custom fields is not a JSON object'],
+    ['no definitions at all', null, 'permanent custom fields is not a JSON object'],
   ])('reads %s as labels or as a malformed reply', (_, results, expected) => {
-    const read = () => PermanentCustomField.listFromAPIList(results, ['name', 'region'], 'customer').map((l) => l.identifier);
+    const read = () => PermanentCustomField.listFromAPIList(results, ['name', 'region', 'group'], 'customer').map((l) => l.identifier);
     if (typeof expected === 'string') expect(read).toThrow(expected);
     else expect(read()).toEqual(expected);
   });

@@ -23,20 +23,16 @@ export class PermanentCustomField {
   }
 
   /**
-   * The labels of a table's fields from a definition reply's results; fields the reply leaves out
-   * are dropped. A field the reply names with an entry that is no object, or results of which no
-   * entry is an object, make the reply malformed: read as "no label", they would replace the
-   * stored labels with none.
+   * The labels of a table's fields from a definition reply's results, in the order of the field
+   * names; a field whose entry is missing or no object is skipped. Results that are no object, or
+   * an entry whose label is no text, make the reply malformed.
    */
   static listFromAPIList(results: unknown, fieldNames: readonly string[], table: string): PermanentCustomField[] {
     const object = JsonReader.object(results, 'permanent custom fields');
-    const entries = Object.values(object);
-    if (entries.length > 0 && !entries.some((entry) => JsonReader.isObject(entry))) throw new TypeError(`no field definition of ${table} is an object`);
     const out: PermanentCustomField[] = [];
     for (const name of fieldNames) {
-      if (!Object.hasOwn(object, name)) continue;
-      const entry = object[name];
-      if (!JsonReader.isObject(entry)) throw new TypeError(`permanent custom field ${table}.${name} is not an object`);
+      const entry = Object.hasOwn(object, name) ? object[name] : undefined;
+      if (!JsonReader.isObject(entry)) continue;
       const label = entry['label'];
       if (typeof label !== 'string') throw new TypeError(`permanent custom field ${table}.${name} label is not text`);
       out.push(new PermanentCustomField(`${table}.${name}`, label));

@@ -273,16 +273,18 @@ describe('comments, labels and criteria', () => {
     expect(await DatabaseProvider.queryPermanentCustomFields(['customer'])).toEqual(new Map([...labels].filter(([k]) => k.startsWith('customer.'))));
   });
 
-  it('keeps every permanent label when a table answers with lists where the definitions belong', async () => {
+  it('reads a table whose entries are all lists as renaming nothing, and keeps every label when the results are a list', async () => {
     await CustomerSyncSteps.syncPermanentCustomFields(user);
     const tables = [...PermanentCustomField.fieldsMaps().keys()];
     const labels = await DatabaseProvider.queryPermanentCustomFields(tables);
-    expect(labels.size).toBeGreaterThan(0);
-    for (const table of tables) {
-      bed.server.faults.add({ path: 'general/getCustomFields', kind: 'shape', damage: 'entries', query: { table } });
-      await expect(CustomerSyncSteps.syncPermanentCustomFields(user)).rejects.toThrow(`no field definition of ${table} is an object`);
-      expect(await DatabaseProvider.queryPermanentCustomFields(tables)).toEqual(labels);
-    }
+    const others = new Map([...labels].filter(([identifier]) => !identifier.startsWith('customer.')));
+    expect(others.size).toBeLessThan(labels.size);
+    bed.server.faults.add({ path: 'general/getCustomFields', kind: 'shape', damage: 'entries', query: { table: 'customer' } });
+    await CustomerSyncSteps.syncPermanentCustomFields(user);
+    expect(await DatabaseProvider.queryPermanentCustomFields(tables)).toEqual(others);
+    bed.server.faults.add({ path: 'general/getCustomFields', kind: 'shape', damage: 'swap', query: { table: 'location' } });
+    await expect(CustomerSyncSteps.syncPermanentCustomFields(user)).rejects.toThrow('permanent custom fields is not a JSON object');
+    expect(await DatabaseProvider.queryPermanentCustomFields(tables)).toEqual(others);
   });
 
   it('searches online with the words joined by commas', async () => {
