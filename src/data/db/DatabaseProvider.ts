@@ -21,6 +21,7 @@ import { inTransaction } from './provider/conventions';
 export type { CustomerFilterEntry } from './provider/customers';
 export type { StoredInsights, TaskInstanceAuditLinks } from './provider/audits';
 export type { SalesTargetFigureSums } from './provider/salesTargets';
+export type { StoredTaskImages } from './provider/timeAttendance';
 export { packPriceList, type PackedPriceList } from './provider/products';
 
 function compose() {

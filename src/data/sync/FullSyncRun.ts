@@ -240,7 +240,7 @@ const BLOCKS: readonly Block[] = [
       if (results === null || results.shifts === null) return;
       run.status(S.TimeAttendanceShiftTasks);
       const tasks = await TimeAttendanceAPI.getTasks(results.taskIDList, run.user);
-      await DatabaseProvider.storeTimeAttendanceDownload(results.shifts, results.shiftTaskIDs ?? new Map(), tasks);
+      await TimeAttendanceSyncSteps.storeShiftDownload(results.shifts, results.shiftTaskIDs ?? new Map(), tasks);
       let assetTasks = false;
       for (const task of tasks) {
         if (task.assetTask) assetTasks = true;

@@ -11,6 +11,18 @@ export const MerchandiserTaskFiles = {
     return `${await LocalFilesUtility.getFileFolder(LocalFileType.MERCHANDISER_TASK)}/${name}.jpg`;
   },
 
+  /** Whether the ".jpg" file of a bare name is on the device; false without a name. */
+  async exists(name: string | null): Promise<boolean> {
+    const file = await MerchandiserTaskFiles.fileOf(name);
+    return file !== null && getPlatform().files.exists(file);
+  },
+
+  /** Deletes the ".jpg" file of a bare name, if any. */
+  async delete(name: string | null): Promise<void> {
+    const file = await MerchandiserTaskFiles.fileOf(name);
+    if (file !== null) await getPlatform().files.delete(file);
+  },
+
   /** A fresh bare name whose ".jpg" file does not exist yet. */
   unusedName(): Promise<string> {
     return LocalFilesUtility.getUnusedFilename(LocalFileType.MERCHANDISER_TASK, '.jpg');

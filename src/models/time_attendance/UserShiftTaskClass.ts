@@ -163,6 +163,16 @@ export class UserShiftTaskClass {
     return MerchandiserTaskFiles.fileOf(this.image);
   }
 
+  /** Whether the reference image's file is on the device. */
+  hasLocalImageFile(): Promise<boolean> {
+    return MerchandiserTaskFiles.exists(this.image);
+  }
+
+  /** Removes the reference image's file, if any. */
+  deleteLocalImageFile(): Promise<void> {
+    return MerchandiserTaskFiles.delete(this.image);
+  }
+
   /** Fetches the reference image into its file (a fresh name when it has none); other statuses change nothing. */
   async downloadImageFile(): Promise<UserShiftTaskClass> {
     if (this.imageServerURL === null) return this;

@@ -84,6 +84,22 @@ describe('shift tasks', () => {
     expect(await DatabaseProvider.queryTasksWithImagesToDownload()).toEqual([]);
   });
 
+  it('keeps a stored picture name for a task downloaded again with the same address, and releases it otherwise', async () => {
+    const downloaded = (id: number, url: string | null) => Object.assign(task(id, id), { imageServerURL: url });
+    for (const id of [1, 2, 3, 4]) await DatabaseProvider.upsertTimeAttendanceTask(Object.assign(downloaded(id, `https://x/${id}.png`), { image: `Name000${id}` }));
+    const stored = await DatabaseProvider.storeTimeAttendanceDownload([], new Map(), [downloaded(1, 'https://x/1.png'), downloaded(2, 'https://x/2b.png'), downloaded(3, null)]);
+    expect({ kept: stored.kept.map((t) => [t.id, t.image]), released: stored.released.map((t) => [t.id, t.image]) }).toEqual({
+      kept: [[1, 'Name0001']],
+      released: [[2, 'Name0002'], [3, 'Name0003']],
+    });
+    // One at a time, as a customer's shift request stores them.
+    await DatabaseProvider.upsertTimeAttendanceTask(downloaded(4, 'https://x/4.png'));
+    const images = async () => Promise.all([1, 2, 3, 4].map(async (id) => (await DatabaseProvider.queryUserShiftTask(id))?.image));
+    expect(await images()).toEqual(['Name0001', null, null, 'Name0004']);
+    await DatabaseProvider.upsertTimeAttendanceTask(downloaded(4, 'https://x/4b.png'));
+    expect(await images()).toEqual(['Name0001', null, null, null]);
+  });
+
   it.each([
     [[UserShiftTaskBehaviour.YesNo, UserShiftTaskBehaviour.FreeText, UserShiftTaskBehaviour.Audit], false],
     [[UserShiftTaskBehaviour.YesNo, UserShiftTaskBehaviour.AssetUpdate], true],

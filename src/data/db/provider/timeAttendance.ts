@@ -101,8 +101,44 @@ function updateTimeAttendanceShiftActivityCompleted(activityId: number, time: Da
 
 // Shift tasks and their links -------------------------------------------------------------
 
+/** What storing shift tasks again did to the pictures their rows named, each task as it was stored before. */
+export interface StoredTaskImages {
+  /** Stored again with the same picture address: each keeps its picture's name. */
+  kept: UserShiftTaskClass[];
+  /** Stored again with another address, or none: no row names their pictures any more. */
+  released: UserShiftTaskClass[];
+}
+
+/**
+ * Gives each task row that names no picture (a downloaded task) the name its stored row had,
+ * while the picture's address is the same, so that the picture is neither fetched again nor
+ * left behind unnamed.
+ */
+async function keepTaskImages(db: SqlExecutor, maps: readonly Record<string, SqlValue>[]): Promise<StoredTaskImages> {
+  const stored: StoredTaskImages = { kept: [], released: [] };
+  // By id: a task listed twice is stored as its last listing, as the replace does.
+  const byId = new Map(maps.map((map) => [Number(map['_id']), map]));
+  if (byId.size === 0) return stored;
+  const ids = inIds('_id', [...byId.keys()]);
+  for (const before of (await db.query(`SELECT * FROM ${TASK} WHERE ${ids.sql} AND (image IS NOT NULL)`, [ids.param])).map(UserShiftTaskClass.database)) {
+    const map = byId.get(before.id)!;
+    if (map['image'] === null && before.imageServerURL !== null && map['image_server_URL'] === before.imageServerURL) {
+      map['image'] = before.image;
+      stored.kept.push(before);
+    } else if (map['image'] !== before.image) {
+      stored.released.push(before);
+    }
+  }
+  return stored;
+}
+
+/** Stores a task; a downloaded one keeps the stored name of its picture while the address is the same. */
 async function upsertTimeAttendanceTask(task: UserShiftTaskClass, options: DbOption = {}): Promise<number> {
-  return insertRow(await connection(options.db), TASK, task.getDBMap(), 'replace');
+  return inTransaction(async (db) => {
+    const map = task.getDBMap();
+    await keepTaskImages(db, [map]);
+    return insertRow(db, TASK, map, 'replace');
+  }, options.db);
 }
 
 /** Adds a link (the pair has no key: storing it again adds a row, and readers treat links as a set). */
@@ -112,19 +148,24 @@ async function upsertTimeAttendanceShiftToTask(shiftId: number, taskId: number, 
 
 /**
  * Stores a day's download in one transaction: the shifts, the tasks and one link per shift
- * and listed task id, each kind through one prepared statement.
+ * and listed task id, each kind through one prepared statement. A task stored again keeps its
+ * picture's name while the picture's address is the same; what became of the pictures named
+ * before is reported, so that the caller can delete those no row names any more.
  */
 async function storeTimeAttendanceDownload(
   shifts: readonly UserShiftClass[],
   shiftTaskIDs: ReadonlyMap<number, readonly number[]>,
   tasks: readonly UserShiftTaskClass[],
   options: DbOption = {},
-): Promise<void> {
-  await inTransaction(async (db) => {
+): Promise<StoredTaskImages> {
+  return inTransaction(async (db) => {
     const links = [...shiftTaskIDs].flatMap(([shift, ids]) => ids.map((task): Record<string, SqlValue> => ({ shift, task })));
+    const taskMaps = tasks.map((t) => t.getDBMap());
+    const stored = await keepTaskImages(db, taskMaps);
     await batchInsert(db, SHIFT, shifts.map((s) => s.getDBMap()));
-    await batchInsert(db, TASK, tasks.map((t) => t.getDBMap()));
+    await batchInsert(db, TASK, taskMaps);
     await batchInsert(db, SHIFT_TO_TASK, links);
+    return stored;
   }, options.db);
 }
 

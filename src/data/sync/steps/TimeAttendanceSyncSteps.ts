@@ -8,7 +8,9 @@ import { TimeAttendanceAPI } from '../../zentrova_api/time_attendance/TimeAttend
 import { KeptError, refusal, settleAll } from '../KeptError';
 import { cancelCheck, type SyncStepOptions } from './SyncStepOptions';
 import { replaceStoredList } from './StoredList';
+import type { UserShiftClass } from '../../../models/time_attendance/UserShiftClass';
 import type { UserShiftLeaveReasonClass } from '../../../models/time_attendance/UserShiftLeaveReasonClass';
+import type { UserShiftTaskClass } from '../../../models/time_attendance/UserShiftTaskClass';
 import type { TimeAttendancePriorityTaskType } from '../../../models/time_attendance_admin/TimeAttendancePriorityTaskType';
 import { LocalFileType } from '../../../utility/LocalFileType';
 import { LocalFilesUtility } from '../../../utility/LocalFilesUtility';
@@ -58,6 +60,23 @@ async function downloadTaskImages<T>(
 
 /** The shared time-and-attendance steps that the synchronisations and the shift dashboard run. */
 export const TimeAttendanceSyncSteps = {
+  /**
+   * Stores a day's shifts, tasks and links. A task stored again keeps its picture while the
+   * picture's address is the same and its file is there; a picture that no task names any more
+   * is deleted, and a kept name whose file is gone is dropped, so that the pictures' step fetches
+   * it again.
+   */
+  async storeShiftDownload(shifts: readonly UserShiftClass[], shiftTaskIDs: ReadonlyMap<number, readonly number[]>, tasks: readonly UserShiftTaskClass[]): Promise<void> {
+    const { kept, released } = await DatabaseProvider.storeTimeAttendanceDownload(shifts, shiftTaskIDs, tasks);
+    // No row names these any more; a kill before they are gone leaves them to the sweep.
+    for (const task of released) await task.deleteLocalImageFile();
+    for (const task of kept) {
+      if (await task.hasLocalImageFile()) continue;
+      task.image = null;
+      await DatabaseProvider.updateShiftTaskImage(task);
+    }
+  },
+
   /** The pictures of the shift tasks that have none stored yet; `onFound` hears first when there is one. */
   async downloadShiftTaskImages(onFound: () => void): Promise<void> {
     const tasks = await DatabaseProvider.queryTasksWithImagesToDownload();
