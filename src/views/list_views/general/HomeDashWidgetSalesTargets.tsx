@@ -26,9 +26,8 @@ const styles = {
 
 /** The symbol directly before the value rounded to a whole number with its thousands grouped ("R12,346"). */
 export function formattedCurrency(symbol: string, value: number): string {
-  const rounded = Math.round(value);
-  const whole = appNumberFormat(0);
-  return rounded < 0 ? `${symbol}-${whole.format(-rounded)}` : `${symbol}${whole.format(rounded)}`;
+  // Halves go up (-0.5 reads 0), as Math.round has it; the format then writes any minus sign.
+  return `${symbol}${appNumberFormat(0).format(Math.round(value))}`;
 }
 
 /** The actual over the to-date budget: percentage text and bar value; "--" and an empty bar without a budget. */
