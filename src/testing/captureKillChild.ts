@@ -5,9 +5,11 @@
 // deleted) before which the process kills itself; without it the step runs to its end.
 // Prints "SAVED" once the capture is stored as the user is told it is, "WRITES <n>" at the end,
 // and after a restart "FIGURES <json>".
-// The phase "sync" is a full synchronisation instead, killed at the KILL_INSIGHT-th insight file
-// at the KILL_MOMENT: "before" it is written, once "written", or once "named" (before the file
-// it replaces goes); "resync" is the start after it and a full synchronisation, with figures.
+// The phase "sync" is a full synchronisation instead, killed at the KILL_FILE-th file of the
+// KILL_FOLDER (the insight folder or the shift tasks' pictures) at the KILL_MOMENT: "before" it
+// is written, once "written", or at the KILL_FILE-th delete there, "deleting" (once the records
+// name the files they keep, before a file no record names any more goes); "resync" is the start
+// after it and a full synchronisation, with that folder's figures.
 import { readFileSync } from 'node:fs';
 import { AuditQuestionInsightClass } from '../models/audit/AuditQuestionInsightClass';
 import { AuditType } from '../models/audit/AuditType';
@@ -16,6 +18,7 @@ import { UserClass } from '../models/general/UserClass';
 import { NewOrderClass } from '../models/sales_orders/orders/NewOrderClass';
 import { NewOrderItemClass } from '../models/sales_orders/orders/NewOrderItemClass';
 import { TaskReportStatus } from '../models/time_attendance/TaskReportStatus';
+import { UserShiftTaskClass } from '../models/time_attendance/UserShiftTaskClass';
 import { UserShiftTaskInstanceClass } from '../models/time_attendance/UserShiftTaskInstanceClass';
 import type { FileStore } from '../platform/files/FileStore';
 import { SystemClock } from '../platform/clock/SystemClock';
@@ -96,26 +99,26 @@ function countingSql(factory: SqlDriverFactory): SqlDriverFactory {
   return Object.assign(Object.create(factory) as SqlDriverFactory, { open: async (name: string) => countingDriver(await factory.open(name)) });
 }
 
-const insightKill = process.env.KILL_INSIGHT === undefined ? null : { at: Number(process.env.KILL_INSIGHT), moment: env('KILL_MOMENT') };
-const insightFiles = { written: 0, deleted: 0 };
-const isInsightFile = (path: string) => counting && path.startsWith(`${LocalFileType.AUDIT_INSIGHT.folder}/`);
-function insightMoment(count: number, moment: string): void {
-  if (insightKill !== null && count === insightKill.at && moment === insightKill.moment) process.kill(process.pid, 'SIGKILL');
+const syncFolder = process.env.KILL_FOLDER ?? LocalFileType.AUDIT_INSIGHT.folder;
+const fileKill = process.env.KILL_FILE === undefined ? null : { at: Number(process.env.KILL_FILE), moment: env('KILL_MOMENT') };
+const syncFiles = { written: 0, deleted: 0 };
+const isSyncFile = (path: string) => counting && path.startsWith(`${syncFolder}/`);
+function fileMoment(count: number, moment: string): void {
+  if (fileKill !== null && count === fileKill.at && moment === fileKill.moment) process.kill(process.pid, 'SIGKILL');
 }
 
 function countingFiles(files: FileStore): FileStore {
   return Object.assign(Object.create(files) as FileStore, {
     async writeBytes(path: string, bytes: Uint8Array) {
       write();
-      const insight = isInsightFile(path) ? ++insightFiles.written : 0;
-      insightMoment(insight, 'before');
+      const file = isSyncFile(path) ? ++syncFiles.written : 0;
+      fileMoment(file, 'before');
       await files.writeBytes(path, bytes);
-      insightMoment(insight, 'written');
+      fileMoment(file, 'written');
     },
     delete(path: string) {
       write();
-      // An insight file goes once the file replacing it is named.
-      if (isInsightFile(path)) insightMoment(++insightFiles.deleted, 'named');
+      if (isSyncFile(path)) fileMoment(++syncFiles.deleted, 'deleting');
       return files.delete(path);
     },
   });
@@ -321,17 +324,25 @@ async function orphans(): Promise<number> {
   return count;
 }
 
-/** The stored insights, those that name a file that exists, and the insight files that no insight names. */
-async function insightFigures(): Promise<{ insights: number; named: number; unnamedFiles: number }> {
+/**
+ * The records of the sync folder's files (the insights, or the shift tasks with a picture address),
+ * those that name a file that exists, and the folder's files that no stored record names.
+ */
+async function syncFileFigures(): Promise<{ records: number; named: number; unnamedFiles: number }> {
   const files = getPlatform().files;
-  const insights = (await (await db()).query('SELECT * FROM audit_insight_table')).map(AuditQuestionInsightClass.database);
-  const paths = insights.map((insight) => insight.localFilePath).filter((path) => path !== null);
-  const folder = LocalFileType.AUDIT_INSIGHT.folder;
-  const listed = (await files.exists(folder)) ? await files.list(folder) : [];
+  let paths: (string | null)[];
+  if (syncFolder === LocalFileType.AUDIT_INSIGHT.folder) {
+    paths = (await (await db()).query('SELECT * FROM audit_insight_table')).map((row) => AuditQuestionInsightClass.database(row).localFilePath);
+  } else {
+    const tasks = (await (await db()).query('SELECT * FROM user_shift_task_table WHERE image_server_URL IS NOT NULL')).map(UserShiftTaskClass.database);
+    paths = await Promise.all(tasks.map((task) => task.localImageFile));
+  }
+  const named = await DatabaseProvider.queryCaptureFileNames();
+  const listed = (await files.exists(syncFolder)) ? await files.list(syncFolder) : [];
   return {
-    insights: insights.length,
-    named: paths.length - (await missing(paths)),
-    unnamedFiles: listed.filter((entry) => !entry.isFolder && !paths.includes(entry.path)).length,
+    records: paths.length,
+    named: paths.filter((path) => path !== null).length - (await missing(paths)),
+    unnamedFiles: listed.filter((entry) => !entry.isFolder && !named.has(bareFileName(entry.name))).length,
   };
 }
 
@@ -343,7 +354,9 @@ if (process.argv[1]?.endsWith('captureKillChild.ts')) {
   // The password lives in memory only here: each process logs in, as the device's secure storage would hand it back.
   const login = await UserCollector.getUser(env('KILL_USER'), env('KILL_PASSWORD'), env('KILL_TENANT'));
   if (login.user === null) throw new Error('The login was refused');
-  await AccountCaptures.storeUser(login.user);
+  // A stored user keeps its row and sync marks, as on a device whose app starts again.
+  if ((await UserLoader.getCurrentUser())?.id === login.user.id) await getPlatform().secrets.set(UserClass.passwordKey(login.user.id), login.user.password);
+  else await AccountCaptures.storeUser(login.user);
   await UserClass.writeCurrentUserID(login.user.id);
   counting = true;
   const phase = env('KILL_PHASE');
@@ -351,11 +364,11 @@ if (process.argv[1]?.endsWith('captureKillChild.ts')) {
   if (phase === 'sync') console.log(`SYNCED ${await fullSync()}`);
   else if (phase === 'resync') {
     // As the app starts again: the sweep, then a full synchronisation.
-    const atStart = await insightFigures();
+    const atStart = await syncFileFigures();
     await CaptureSweep.sweepAtStart();
-    const afterStart = await insightFigures();
+    const afterStart = await syncFileFigures();
     const synced = await fullSync();
-    console.log(`FIGURES ${JSON.stringify({ atStart, afterStart, synced, afterSync: await insightFigures() })}`);
+    console.log(`FIGURES ${JSON.stringify({ atStart, afterStart, synced, afterSync: await syncFileFigures() })}`);
   } else if (kind === undefined) throw new Error(`Unknown kind ${process.env.KILL_KIND}`);
   else if (phase === 'prepare') await kind.prepare?.();
   else if (phase === 'capture') await kind.capture();

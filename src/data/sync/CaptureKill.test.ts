@@ -3,7 +3,7 @@
 // recognise is stored twice, and the next start leaves no file that no record names and no
 // nameless customer. Each kill is a child process that ends itself before its N-th write (an
 // SQL write or transaction, a file written or deleted); the restart is another child. A full
-// synchronisation killed during its insight downloads leaves every insight its file.
+// synchronisation killed during its insight or shift task picture downloads leaves every record its file.
 import { spawn } from 'node:child_process';
 import { cpSync, mkdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
@@ -146,10 +146,10 @@ interface Tally {
  * The app's next start in the killed folder. A start that something outside ended (a busy
  * machine's kill of a process) is what a device meets too: the start after it goes on.
  */
-async function restartOf<T = Figures>(dir: string, kind: string, phase = 'restart'): Promise<T> {
+async function restartOf<T = Figures>(dir: string, kind: string, phase = 'restart', env: Record<string, string> = {}): Promise<T> {
   const endings: string[] = [];
   for (let attempt = 0; attempt < 2; attempt++) {
-    const outcome = await runChild(dir, kind, phase, null);
+    const outcome = await runChild(dir, kind, phase, null, env);
     if (outcome.figures !== null) return outcome.figures as T;
     endings.push(outcome.ending);
   }
@@ -234,29 +234,72 @@ it('a kill at any write of a capture or its upload loses nothing, doubles nothin
   expect(tallies.filter((t) => t.window > (t.phase === 'upload' ? 1 : 0)).map((t) => `${t.kind} ${t.phase}: ${t.window}`)).toEqual([]);
 }, 600_000);
 
-interface InsightFigures {
-  insights: number;
-  /** Insights naming a file that exists. */
+interface SyncFileFigures {
+  /** Records of the folder's files: the insights, or the shift tasks with a picture address. */
+  records: number;
+  /** Those records that name a file that exists. */
   named: number;
-  /** Files of the insight folder that no insight names. */
+  /** Files of the folder that no stored record names. */
   unnamedFiles: number;
 }
 
-it('a full synchronisation killed at its 1st, 2nd or 3rd insight download, then a start and a full synchronisation: true, 3 of 3 insights named, no file left over', async () => {
-  // The device holds the 3 insight files of the first synchronisation; the server serves them again.
-  const moments = ['before', 'written', 'named'] as const;
-  const kills = [1, 2, 3].flatMap((at) => moments.map((moment) => ({ at, moment })));
-  const outcomes = await Promise.all(
+interface SyncKillOutcome {
+  kill: string;
+  namedAtStart: number;
+  afterStart: SyncFileFigures;
+  synced: boolean;
+  afterSync: SyncFileFigures;
+}
+
+/** Full synchronisations of copies of the synced folder, each killed at one file moment of `folder`, each followed by a start and a full synchronisation. */
+function killSyncAtFiles(folder: string, kills: readonly { at: number; moment: string }[]): Promise<SyncKillOutcome[]> {
+  const env = { KILL_FOLDER: folder };
+  return Promise.all(
     kills.map(async ({ at, moment }) => {
-      const dir = copyOf(synced, join(root, 'insights', `${moment}-${at}`));
-      const killed = await runChild(dir, 'insights', 'sync', null, { KILL_INSIGHT: String(at), KILL_MOMENT: moment });
-      if (!killed.killed) throw new Error(`The synchronisation was not killed ${moment} insight ${at}: ${killed.ending}`);
-      const figures = await restartOf<{ atStart: InsightFigures; afterStart: InsightFigures; synced: boolean; afterSync: InsightFigures }>(dir, 'insights', 'resync');
+      const dir = copyOf(synced, join(root, folder, `${moment}-${at}`));
+      const killed = await runChild(dir, folder, 'sync', null, { ...env, KILL_FILE: String(at), KILL_MOMENT: moment });
+      if (!killed.killed) throw new Error(`The synchronisation was not killed ${moment} file ${at} of ${folder}: ${killed.ending}`);
+      const figures = await restartOf<{ atStart: SyncFileFigures; afterStart: SyncFileFigures; synced: boolean; afterSync: SyncFileFigures }>(dir, folder, 'resync', env);
       rmSync(dir, { recursive: true, force: true });
       // What the kill left (a new file not named yet, or an earlier one named no more) is gone after the start.
       return { kill: `${moment} ${at}`, namedAtStart: figures.atStart.named, afterStart: figures.afterStart, synced: figures.synced, afterSync: figures.afterSync };
     }),
   );
-  const whole: InsightFigures = { insights: 3, named: 3, unnamedFiles: 0 };
-  expect(outcomes).toEqual(kills.map(({ at, moment }) => ({ kill: `${moment} ${at}`, namedAtStart: 3, afterStart: whole, synced: true, afterSync: whole })));
+}
+
+it('a full synchronisation killed at its 1st, 2nd or 3rd insight download, then a start and a full synchronisation: true, 3 of 3 insights named, no file left over', async () => {
+  // The device holds the 3 insight files of the first synchronisation; the server serves them again.
+  const moments = ['before', 'written', 'deleting'] as const;
+  const kills = [1, 2, 3].flatMap((at) => moments.map((moment) => ({ at, moment })));
+  const whole: SyncFileFigures = { records: 3, named: 3, unnamedFiles: 0 };
+  expect(await killSyncAtFiles('audit_insights', kills)).toEqual(
+    kills.map(({ at, moment }) => ({ kill: `${moment} ${at}`, namedAtStart: 3, afterStart: whole, synced: true, afterSync: whole })),
+  );
+}, 600_000);
+
+it('a full synchronisation killed as a moved shift task picture goes or as its new one comes, then a start and a full synchronisation: every picture named, no file left over', async () => {
+  // The server moves one of the user's task pictures: the synchronisation deletes the old file, then fetches the new one.
+  const [task] = bed.server.db
+    .prepare('SELECT id, image_file FROM ta_tasks WHERE image_file IS NOT NULL AND id IN (SELECT task_id FROM ta_shift_tasks) ORDER BY id LIMIT 1')
+    .all() as { id: number; image_file: string }[];
+  const moved = `moved_${task.image_file}`;
+  bed.server.db.prepare('INSERT INTO files SELECT tenant_id, ?, content_type, sha1, bytes, picture FROM files WHERE name = ?').run(moved, task.image_file);
+  bed.server.db.prepare('UPDATE ta_tasks SET image_file = ? WHERE id = ?').run(moved, task.id);
+  try {
+    const kills = [
+      { at: 1, moment: 'deleting' },
+      { at: 1, moment: 'before' },
+      { at: 1, moment: 'written' },
+    ];
+    const outcomes = await killSyncAtFiles('merchandiser_tasks', kills);
+    const pictures = outcomes[0].afterSync.records;
+    expect(pictures).toBeGreaterThan(1);
+    const whole: SyncFileFigures = { records: pictures, named: pictures, unnamedFiles: 0 };
+    // The moved task's name went with the store that the kill came after; the start leaves its picture to the next synchronisation.
+    const afterStart: SyncFileFigures = { records: pictures, named: pictures - 1, unnamedFiles: 0 };
+    expect(outcomes).toEqual(kills.map(({ at, moment }) => ({ kill: `${moment} ${at}`, namedAtStart: pictures - 1, afterStart, synced: true, afterSync: whole })));
+  } finally {
+    bed.server.db.prepare('UPDATE ta_tasks SET image_file = ? WHERE id = ?').run(task.image_file, task.id);
+    bed.server.db.prepare('DELETE FROM files WHERE name = ?').run(moved);
+  }
 }, 600_000);
