@@ -186,7 +186,8 @@ test('leave for today, and for a range of three days, from the leave card; "Canc
     return `${d.getDate()} ${d.toLocaleString('en-GB', { month: 'long' })} ${d.getFullYear()}`;
   };
   for (const days of [1, 3]) {
-    const cell = picker.getByRole('gridcell', { name: label(days) });
+    // Exact: "1 January 2027" is also part of the names of the 11th, 21st and 31st.
+    const cell = picker.getByRole('gridcell', { name: label(days), exact: true });
     if (!(await cell.isVisible())) await picker.getByRole('button', { name: 'Next Month' }).click();
     await cell.click();
   }
